@@ -1,0 +1,60 @@
+/**
+ * What every browser test needs: a host on an ephemeral port with a fresh data root, and
+ * Chromium driven by Playwright. Tests skip (with a notice from the runner) where no
+ * Chromium is installed.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../../src/host/chromium';
+import { startHost, type Host, type HostOptions } from '../../src/host/host_server';
+
+export const chromiumPath = findChromium();
+export const hasChromium = chromiumPath !== null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error('no Chromium installed');
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface TestHost {
+  host: Host;
+  dataRoot: string;
+  close(): Promise<void>;
+}
+
+export async function startTestHost(options: Partial<HostOptions> = {}): Promise<TestHost> {
+  const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-e2e-'));
+  const host = await startHost({ dataRoot, harness: true, ...options });
+  return {
+    host,
+    dataRoot: host.platform.dataRoot,
+    async close() {
+      await host.close();
+      await rm(dataRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the harness page and waits until it has joined the host. */
+export async function openHarness(browser: Browser, host: Host): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(host.pageUrl('harness.html'));
+  await page.waitForFunction(() => window.harness !== undefined || window.harnessError !== undefined);
+  const error = await page.evaluate(() => window.harnessError);
+  if (error) throw new Error(`harness failed: ${error}`);
+  return page;
+}

@@ -1,0 +1,91 @@
+/**
+ * The camera and cloud emulator: every service listens on an ephemeral loopback port and
+ * reports which of the real endpoints (camera addresses, cloud hosts) it stands for, so the
+ * host can build its address map from them.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type EmulatorTransport = 'tcp' | 'udp';
+
+/** One real endpoint and the loopback port that answers for it. */
+export interface EmulatedEndpoint {
+  transport: EmulatorTransport;
+  host: string;
+  port: number | '*';
+  target: { host: string; port: number };
+}
+
+export interface RunningService {
+  endpoints: EmulatedEndpoint[];
+  close(): Promise<void>;
+}
+
+export interface EmulatorContext {
+  /** Loopback address every service binds to. */
+  readonly bindHost: string;
+  /** Free-form options the services read (camera profile, fault scripts, …). */
+  readonly options: EmulatorOptions;
+}
+
+export interface EmulatorService {
+  readonly name: string;
+  start(context: EmulatorContext): Promise<RunningService>;
+}
+
+export interface EmulatorOptions {
+  /** Services to run besides the health check; defaults to every registered one. */
+  services?: EmulatorService[];
+  [key: string]: unknown;
+}
+
+export interface Emulator {
+  readonly healthUrl: string;
+  readonly endpoints: EmulatedEndpoint[];
+  close(): Promise<void>;
+}
+
+/** Services that `npm start` and the default emulator run; protocol modules add theirs here. */
+export const defaultServices: EmulatorService[] = [];
+
+async function listenHealth(bindHost: string, names: () => string[]): Promise<Server> {
+  const server = createServer((req, res) => {
+    if (req.url === '/health') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: 'ok', services: names() }));
+      return;
+    }
+    res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, bindHost, () => resolve());
+  });
+  return server;
+}
+
+export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
+  const bindHost = '127.0.0.1';
+  const services = options.services ?? defaultServices;
+  const running: { name: string; service: RunningService }[] = [];
+  const health = await listenHealth(bindHost, () => running.map((r) => r.name));
+  try {
+    for (const service of services) {
+      running.push({ name: service.name, service: await service.start({ bindHost, options }) });
+    }
+  } catch (err) {
+    for (const r of running.reverse()) await r.service.close().catch(() => undefined);
+    health.close();
+    throw err;
+  }
+  const port = (health.address() as AddressInfo).port;
+  return {
+    healthUrl: `http://${bindHost}:${port}/health`,
+    endpoints: running.flatMap((r) => r.service.endpoints),
+    async close() {
+      for (const r of running.reverse()) await r.service.close().catch(() => undefined);
+      health.closeAllConnections();
+      await new Promise<void>((resolve) => health.close(() => resolve()));
+    },
+  };
+}

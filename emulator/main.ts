@@ -1,0 +1,14 @@
+/** Runs the emulator alone and prints where its services listen. */
+import { startEmulator } from './emulator';
+
+const emulator = await startEmulator();
+console.log(`emulator health: ${emulator.healthUrl}`);
+for (const e of emulator.endpoints) {
+  console.log(`  ${e.transport} ${e.host}:${e.port} -> ${e.target.host}:${e.target.port}`);
+}
+const stop = async () => {
+  await emulator.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

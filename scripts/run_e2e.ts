@@ -1,0 +1,12 @@
+// Runs the browser tests, or says clearly why they are skipped.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from '../src/host/chromium';
+
+if (!findChromium()) {
+  console.log('NOTICE: no Chromium found (PATH or DASHCAM_CHROMIUM); the browser tests are skipped.');
+  console.log('        Install it (Debian: apt-get install chromium) to run them.');
+  process.exit(0);
+}
+const env = { ...process.env, TEST_REPORT_NAME: 'e2e' };
+const r = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(r.status ?? 1);

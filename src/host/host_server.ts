@@ -1,0 +1,316 @@
+/**
+ * The host: serves the built web app, carries the bridge WebSocket, and streams local
+ * media files with byte ranges. It binds to loopback only and admits a page only with the
+ * token it wrote into that page.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { AddressMap } from '../platform/common/address_map';
+import { BridgeMessenger } from '../platform/common/bridge_protocol';
+import { NativeRegistry } from '../platform/common/channels';
+import type { NativeContext, NativePlugin } from '../native/native_plugin';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import type { ProgramName } from '../platform/common/process';
+import { registerPlatformServices } from './platform_services';
+
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export interface HostOptions {
+  dataRoot: string;
+  addressMap?: AddressMap;
+  /** 0 (default) picks a free port. */
+  port?: number;
+  staticDir?: string;
+  /** Also serve the test harness page. */
+  harness?: boolean;
+  nativePlugins?: NativePlugin[];
+  programs?: Partial<Record<ProgramName, string>>;
+  settings?: Record<string, string | undefined>;
+}
+
+export interface HostConnection {
+  readonly messenger: BridgeMessenger;
+  readonly registry: NativeRegistry;
+}
+
+export interface Host {
+  readonly url: string;
+  readonly port: number;
+  readonly token: string;
+  /** The host's own direct platform. */
+  readonly platform: NodePlatform;
+  readonly addressMap: AddressMap;
+  /** Live page connections. */
+  readonly connections: ReadonlySet<HostConnection>;
+  /** A page URL with the bridge token (for the harness page, `page` = 'harness.html'). */
+  pageUrl(page?: string): string;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
+  '.mov': 'video/quicktime',
+  '.ts': 'video/mp2t',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
+  '.m4a': 'audio/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.gpx': 'application/gpx+xml',
+  '.nmea': 'text/plain; charset=utf-8',
+};
+
+function sameToken(given: string | null, token: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Parses a single "bytes=" range; null when absent, 'invalid' when unsatisfiable. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return 'invalid';
+  return { start, end };
+}
+
+export async function startHost(options: HostOptions): Promise<Host> {
+  const addressMap = options.addressMap ?? new AddressMap('emulator');
+  const platform = await createNodePlatform({
+    dataRoot: options.dataRoot,
+    addressMap,
+    programs: options.programs,
+    settings: options.settings,
+  });
+  const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
+  const token = randomBytes(24).toString('base64url');
+  const connections = new Set<HostConnection>();
+  const plugins = options.nativePlugins ?? [];
+  const nativeContext: NativeContext = {
+    platform,
+    addressMap,
+    dataRoot: platform.dataRoot,
+    settings: options.settings ?? {},
+  };
+
+  const pageCache = new Map<string, string>();
+  async function servePage(res: ServerResponse, file: string): Promise<void> {
+    let html = pageCache.get(file);
+    if (html === undefined) {
+      html = await readFile(join(staticDir, file), 'utf8');
+      pageCache.set(file, html);
+    }
+    res.writeHead(200, {
+      'content-type': MIME['.html'],
+      'cache-control': 'no-store',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
+    res.end(html.replace('%BRIDGE_TOKEN%', token));
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    const file = resolve(staticDir, rel);
+    if (file !== staticDir && !file.startsWith(staticDir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (!info || !info.isFile()) {
+      // Unknown paths are app routes: they get the app.
+      if (!extname(rel)) return servePage(res, 'index.html');
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': info.size,
+      'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  }
+
+  async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!sameToken(url.searchParams.get('token'), token)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const requested = url.searchParams.get('path') ?? '';
+    let file: string;
+    try {
+      file = await platform.files.resolve(requested);
+    } catch {
+      res.writeHead(403).end();
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (!info || !info.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const range = parseRange(req.headers.range, info.size);
+    if (range === 'invalid') {
+      res.writeHead(416, { 'content-range': `bytes */${info.size}` }).end();
+      return;
+    }
+    const headers: Record<string, string | number> = {
+      'content-type': type,
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
+    if (range) {
+      headers['content-range'] = `bytes ${range.start}-${range.end}/${info.size}`;
+      headers['content-length'] = range.end - range.start + 1;
+      res.writeHead(206, headers);
+    } else {
+      headers['content-length'] = info.size;
+      res.writeHead(200, headers);
+    }
+    if (req.method === 'HEAD' || info.size === 0) {
+      res.end();
+      return;
+    }
+    createReadStream(file, range ? { start: range.start, end: range.end } : {}).pipe(res);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const run = async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405).end();
+        return;
+      }
+      if (url.pathname === '/health') {
+        res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
+        return;
+      }
+      if (url.pathname === '/media') return serveMedia(req, res, url);
+      if (url.pathname === '/' || url.pathname === '/index.html') return servePage(res, 'index.html');
+      if (url.pathname === '/harness.html' || url.pathname === '/e2e/harness/harness.html') {
+        if (!options.harness) {
+          res.writeHead(404).end();
+          return;
+        }
+        return servePage(res, 'e2e/harness/harness.html');
+      }
+      return serveStatic(req, res, url.pathname);
+    };
+    run().catch((err: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(String((err as Error)?.message ?? err));
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+
+  server.on('upgrade', (req, socket: Socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const origin = req.headers.origin;
+    const originOk = origin === undefined || origin === `http://${req.headers.host}`;
+    if (url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
+  });
+
+  function attach(ws: WebSocket): void {
+    const messenger = new BridgeMessenger({
+      send: (frame) => ws.send(frame, { binary: true }),
+      bufferedAmount: () => ws.bufferedAmount,
+      close: () => ws.close(),
+    });
+    const registry = new NativeRegistry(messenger);
+    const connection: HostConnection = { messenger, registry };
+    const disposers: (() => void | Promise<void>)[] = [registerPlatformServices(registry, messenger, platform)];
+    for (const plugin of plugins) {
+      const d = plugin.register(registry, nativeContext);
+      if (d) disposers.push(d);
+    }
+    connections.add(connection);
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) {
+        ws.close(1003, 'binary frames only');
+        return;
+      }
+      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      messenger.receive(new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength));
+    });
+    ws.on('close', () => {
+      connections.delete(connection);
+      messenger.closed_();
+      for (const d of disposers.reverse()) void Promise.resolve(d()).catch(() => undefined);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
+
+  return {
+    url: `${base}/`,
+    port,
+    token,
+    platform,
+    addressMap,
+    connections,
+    pageUrl(page = '') {
+      return `${base}/${page}`;
+    },
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+      await platform.close();
+    },
+  };
+}

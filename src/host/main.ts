@@ -1,0 +1,57 @@
+/** `npm start`: the app with its emulator, at an address to open in a browser. */
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runApp } from './app_runner';
+import { findChromium } from './chromium';
+import { readSettings } from './settings';
+import { DEFAULT_STATIC_DIR } from './host_server';
+
+const settings = readSettings();
+if (!existsSync(join(DEFAULT_STATIC_DIR, 'index.html'))) {
+  console.error('The web app is not built: run `npm run build` first (npm start does it for you).');
+  process.exit(1);
+}
+
+const app = await runApp({
+  dataRoot: settings.dataRoot,
+  port: settings.port,
+  deviceMode: settings.deviceMode,
+  emulator: settings.withEmulator ? {} : false,
+  programs: settings.ffmpegPath ? { ffmpeg: settings.ffmpegPath } : undefined,
+  settings: { deviceMode: settings.deviceMode },
+});
+
+console.log(`Dashcam app: ${app.host.url}`);
+console.log(`  data root: ${settings.dataRoot}`);
+console.log(`  mode: ${settings.deviceMode}${app.emulator ? ` (emulator health: ${app.emulator.healthUrl})` : ''}`);
+
+if (settings.open) {
+  const chromium = findChromium(settings.chromiumPath);
+  if (!chromium) {
+    console.log('  no Chromium found to open the app; open the address above in a browser');
+  } else {
+    const profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
+    const args = [
+      `--app=${app.host.url}`,
+      '--window-size=390,844',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    spawn(chromium, args, { stdio: 'ignore', detached: true }).unref();
+  }
+}
+
+const stop = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,225 @@
+/**
+ * Named message channels between the app and its native halves.
+ *
+ * A `BinaryMessenger` moves opaque messages by channel name in both directions; method
+ * channels and event channels encode on top of it with the standard codec. The app and
+ * the native side each hold one messenger; they are joined directly in one process
+ * (`createMessengerPair`) or across the host bridge.
+ */
+import {
+  MissingPluginException,
+  PlatformException,
+  StandardMethodCodec,
+  type MethodCall,
+} from './standard_codec';
+
+export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
+
+export interface BinaryMessenger {
+  /** Sends a message; resolves with the reply, or null when nobody handles the channel. */
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}
+
+/** Handlers by channel name; shared by every messenger implementation. */
+export class HandlerTable {
+  private readonly handlers = new Map<string, MessageHandler>();
+
+  set(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  async dispatch(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const handler = this.handlers.get(channel);
+    if (!handler) return null;
+    return handler(message);
+  }
+}
+
+/** Two messengers joined in one process, as the app side and the native side. */
+export function createMessengerPair(): { app: BinaryMessenger; native: BinaryMessenger } {
+  const appHandlers = new HandlerTable();
+  const nativeHandlers = new HandlerTable();
+  const make = (own: HandlerTable, peer: HandlerTable): BinaryMessenger => ({
+    async send(channel, message) {
+      // Copy so that neither side can mutate the other's buffer, like a real boundary.
+      const copy = message ? message.slice() : null;
+      await Promise.resolve();
+      return peer.dispatch(channel, copy);
+    },
+    setMessageHandler(channel, handler) {
+      own.set(channel, handler);
+    },
+  });
+  return { app: make(appHandlers, nativeHandlers), native: make(nativeHandlers, appHandlers) };
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+
+function errorEnvelope(err: unknown): Uint8Array {
+  if (err instanceof PlatformException) {
+    return StandardMethodCodec.encodeErrorEnvelope(err.code, err.message, err.details);
+  }
+  const message = err instanceof Error ? err.message : String(err);
+  return StandardMethodCodec.encodeErrorEnvelope('error', message, null);
+}
+
+/** Marker a handler returns for a method it does not implement. */
+export const NOT_IMPLEMENTED = Symbol('notImplemented');
+
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly messenger: BinaryMessenger,
+  ) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const reply = await this.messenger.send(
+      this.name,
+      StandardMethodCodec.encodeMethodCall({ method, arguments: args ?? null }),
+    );
+    if (reply === null) throw new MissingPluginException(this.name, method);
+    return StandardMethodCodec.decodeEnvelope(reply) as T;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (!handler) {
+      this.messenger.setMessageHandler(this.name, null);
+      return;
+    }
+    this.messenger.setMessageHandler(this.name, async (message) => {
+      if (!message) return null;
+      let call: MethodCall;
+      try {
+        call = StandardMethodCodec.decodeMethodCall(message);
+      } catch (err) {
+        return errorEnvelope(err);
+      }
+      try {
+        const result = await handler(call);
+        if (result === NOT_IMPLEMENTED) return null;
+        return StandardMethodCodec.encodeSuccessEnvelope(result);
+      } catch (err) {
+        return errorEnvelope(err);
+      }
+    });
+  }
+}
+
+export interface EventSubscription {
+  cancel(): Promise<void>;
+}
+
+export interface EventListener {
+  onData(event: unknown): void;
+  onError?(error: PlatformException): void;
+  onDone?(): void;
+}
+
+/**
+ * Event channel: `listen` starts the native stream with a "listen" method call; events
+ * arrive as success or error envelopes on the same channel, and an empty message ends it.
+ */
+export class EventChannel {
+  constructor(
+    readonly name: string,
+    private readonly messenger: BinaryMessenger,
+  ) {}
+
+  async listen(args: unknown, listener: EventListener): Promise<EventSubscription> {
+    let active = true;
+    this.messenger.setMessageHandler(this.name, async (message) => {
+      if (!active) return null;
+      if (message === null || message.length === 0) {
+        active = false;
+        this.messenger.setMessageHandler(this.name, null);
+        listener.onDone?.();
+        return null;
+      }
+      try {
+        listener.onData(StandardMethodCodec.decodeEnvelope(message));
+      } catch (err) {
+        if (err instanceof PlatformException) listener.onError?.(err);
+        else throw err;
+      }
+      return null;
+    });
+    const channel = new MethodChannel(this.name, this.messenger);
+    try {
+      await channel.invokeMethod('listen', args);
+    } catch (err) {
+      active = false;
+      this.messenger.setMessageHandler(this.name, null);
+      throw err;
+    }
+    return {
+      cancel: async () => {
+        if (!active) return;
+        active = false;
+        this.messenger.setMessageHandler(this.name, null);
+        await channel.invokeMethod('cancel', args).catch(() => undefined);
+      },
+    };
+  }
+}
+
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message?: string, details?: unknown): void;
+  endOfStream(): void;
+}
+
+export interface StreamHandler {
+  onListen(args: unknown, sink: EventSink): void | Promise<void>;
+  onCancel(args: unknown): void | Promise<void>;
+}
+
+/**
+ * Where native halves register what they answer. It sits on the native side's messenger.
+ */
+export class NativeRegistry {
+  constructor(readonly messenger: BinaryMessenger) {}
+
+  registerMethodHandler(channel: string, handler: MethodCallHandler): MethodChannel {
+    const ch = new MethodChannel(channel, this.messenger);
+    ch.setMethodCallHandler(handler);
+    return ch;
+  }
+
+  unregister(channel: string): void {
+    this.messenger.setMessageHandler(channel, null);
+  }
+
+  registerStreamHandler(channel: string, handler: StreamHandler): void {
+    const messenger = this.messenger;
+    let live = false;
+    const sink: EventSink = {
+      success(event) {
+        if (live) void messenger.send(channel, StandardMethodCodec.encodeSuccessEnvelope(event));
+      },
+      error(code, message, details) {
+        if (live) void messenger.send(channel, StandardMethodCodec.encodeErrorEnvelope(code, message, details));
+      },
+      endOfStream() {
+        if (!live) return;
+        live = false;
+        void messenger.send(channel, null);
+      },
+    };
+    this.registerMethodHandler(channel, async (call) => {
+      if (call.method === 'listen') {
+        if (live) await handler.onCancel(call.arguments);
+        live = true;
+        await handler.onListen(call.arguments, sink);
+        return null;
+      }
+      if (call.method === 'cancel') {
+        live = false;
+        await handler.onCancel(call.arguments);
+        return null;
+      }
+      return NOT_IMPLEMENTED;
+    });
+  }
+}

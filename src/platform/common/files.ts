@@ -1,0 +1,122 @@
+/**
+ * The phone's file system as the app sees it: three locations under the data root and
+ * the usual operations. Paths are absolute paths inside the data root; anything that
+ * resolves outside it is refused.
+ */
+
+export interface FileLocations {
+  /** Cache-like folder that the system may clear. */
+  temporary: string;
+  /** The app's private documents folder. */
+  documents: string;
+  /** The shared external storage folder. */
+  external: string;
+}
+
+export interface FileStat {
+  path: string;
+  type: 'file' | 'directory' | 'other';
+  size: number;
+  /** Milliseconds since the epoch. */
+  modified: number;
+}
+
+export interface DirEntry {
+  name: string;
+  path: string;
+  type: 'file' | 'directory' | 'other';
+}
+
+export interface ReadStreamOptions {
+  start?: number;
+  /** Inclusive end offset. */
+  end?: number;
+  chunkSize?: number;
+}
+
+export interface FileWriter {
+  write(data: Uint8Array): Promise<void>;
+  /** Flushes to disk and closes. */
+  close(): Promise<void>;
+  /** Closes and removes what was written. */
+  abort(): Promise<void>;
+}
+
+export interface FileSystem {
+  readonly locations: FileLocations;
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Replaces the file atomically (written beside it, then renamed). */
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  appendFile(path: string, data: Uint8Array | string): Promise<void>;
+  openRead(path: string, options?: ReadStreamOptions): AsyncIterable<Uint8Array>;
+  openWrite(path: string, options?: { append?: boolean }): Promise<FileWriter>;
+  rename(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Null when nothing is there. */
+  stat(path: string): Promise<FileStat | null>;
+  exists(path: string): Promise<boolean>;
+  /** Free bytes on the volume that holds the path. */
+  freeSpace(path: string): Promise<number>;
+  list(path: string): Promise<DirEntry[]>;
+  mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Removes a file, or a folder with everything in it when recursive. Missing paths are fine. */
+  remove(path: string, options?: { recursive?: boolean }): Promise<void>;
+}
+
+export class FileAccessError extends Error {
+  constructor(
+    readonly code: 'outsideRoot' | 'notFound' | 'exists' | 'notDirectory' | 'isDirectory' | 'io',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileAccessError';
+  }
+}
+
+/** Joins path segments with '/', collapsing '.' and '..' (never above the first segment's root). */
+export function joinPath(...parts: string[]): string {
+  const absolute = parts[0]?.startsWith('/') ?? false;
+  const out: string[] = [];
+  for (const part of parts) {
+    for (const seg of part.split('/')) {
+      if (seg === '' || seg === '.') continue;
+      if (seg === '..') {
+        out.pop();
+        continue;
+      }
+      out.push(seg);
+    }
+  }
+  return (absolute ? '/' : '') + out.join('/');
+}
+
+/** The last segment of a path. */
+export function baseName(path: string): string {
+  const trimmed = path.replace(/\/+$/, '');
+  const i = trimmed.lastIndexOf('/');
+  return i < 0 ? trimmed : trimmed.slice(i + 1);
+}
+
+export function dirName(path: string): string {
+  const trimmed = path.replace(/\/+$/, '');
+  const i = trimmed.lastIndexOf('/');
+  if (i < 0) return '.';
+  if (i === 0) return '/';
+  return trimmed.slice(0, i);
+}
+
+/**
+ * Checks that `path` is inside `root` after normalisation; returns the normalised path.
+ * Both must be absolute POSIX-style paths.
+ */
+export function confinePath(root: string, path: string): string {
+  if (!path.startsWith('/')) throw new FileAccessError('outsideRoot', `path must be absolute: ${path}`);
+  if (path.includes('\0')) throw new FileAccessError('outsideRoot', 'path contains a NUL byte');
+  const normRoot = joinPath(root);
+  const norm = joinPath(path);
+  if (norm !== normRoot && !norm.startsWith(normRoot + '/')) {
+    throw new FileAccessError('outsideRoot', `path is outside the app's data root: ${path}`);
+  }
+  return norm;
+}

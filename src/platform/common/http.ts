@@ -1,0 +1,94 @@
+/** The HTTP transport under the app's request clients. */
+import type { TlsOptions } from './tcp';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
+
+export type HttpBody =
+  | { kind: 'bytes'; data: Uint8Array }
+  | { kind: 'text'; data: string }
+  /** Streamed from a file inside the host. */
+  | { kind: 'file'; path: string }
+  /** multipart/form-data; file parts are streamed from the host's files. */
+  | { kind: 'multipart'; parts: MultipartPart[] };
+
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; path: string; filename?: string; contentType?: string };
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** Milliseconds to wait for the connection; 0 or absent means none. */
+  connectTimeoutMs?: number;
+  /** Milliseconds of silence allowed while waiting for or reading the response. */
+  receiveTimeoutMs?: number;
+  onUploadProgress?: (sent: number, total: number) => void;
+  tls?: Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase'>;
+  /** Cancels the request. */
+  signal?: CancelSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface DownloadResult {
+  status: number;
+  headers: Record<string, string>;
+  bytes: number;
+}
+
+export interface DownloadOptions {
+  onProgress?: (received: number, total: number) => void;
+  /** Continue a partial file (sends a Range header). */
+  resume?: boolean;
+}
+
+export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network' | 'cancel' | 'guard' | 'tls';
+
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
+/** A cancellation token that works the same across the bridge. */
+export class CancelSignal {
+  private cancelledFlag = false;
+  private readonly listeners = new Set<() => void>();
+
+  get cancelled(): boolean {
+    return this.cancelledFlag;
+  }
+
+  onCancel(listener: () => void): () => void {
+    if (this.cancelledFlag) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  cancel(): void {
+    if (this.cancelledFlag) return;
+    this.cancelledFlag = true;
+    for (const l of [...this.listeners]) l();
+    this.listeners.clear();
+  }
+}
+
+export interface HttpTransport {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  /** Streams the response body into a file inside the host. */
+  download(request: HttpRequest, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+}

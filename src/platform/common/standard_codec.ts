@@ -1,0 +1,405 @@
+/**
+ * The standard message codec shared by every method and event channel.
+ *
+ * Values: null, booleans, integers (int32 / int64), doubles, strings, byte arrays,
+ * lists and maps (any encodable key). Integers that do not fit in a safe JS number
+ * are carried as bigint. A JS number that is an integer is written as an integer, any
+ * other number as a double; `Float64` forces a double for whole-number values.
+ *
+ * Byte layout: one type byte, then the value. Sizes are written as one byte below
+ * 254, 254 followed by a uint16, or 255 followed by a uint32 (all little-endian).
+ */
+
+export type CodecValue =
+  | null
+  | undefined
+  | boolean
+  | number
+  | bigint
+  | string
+  | Uint8Array
+  | Float64
+  | CodecValue[]
+  | CodecMap
+  | { [key: string]: CodecValue };
+
+export type CodecMap = Map<CodecValue, CodecValue>;
+
+/** Wrapper that forces a number to be encoded as a double. */
+export class Float64 {
+  constructor(readonly value: number) {}
+}
+
+export const enum ValueType {
+  Null = 0,
+  True = 1,
+  False = 2,
+  Int32 = 3,
+  Int64 = 4,
+  Float64 = 6,
+  String = 7,
+  Bytes = 8,
+  List = 12,
+  Map = 13,
+}
+
+const SIZE_U16_MARK = 254;
+const SIZE_U32_MARK = 255;
+const MAX_DEPTH = 64;
+
+export class CodecError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CodecError';
+  }
+}
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder('utf-8', { fatal: true });
+
+export class ByteWriter {
+  private buf: Uint8Array;
+  private view: DataView;
+  private len = 0;
+
+  constructor(initial = 256) {
+    this.buf = new Uint8Array(initial);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  private ensure(extra: number): void {
+    const need = this.len + extra;
+    if (need <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.len));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  u8(v: number): void {
+    this.ensure(1);
+    this.buf[this.len++] = v;
+  }
+  u16(v: number): void {
+    this.ensure(2);
+    this.view.setUint16(this.len, v, true);
+    this.len += 2;
+  }
+  u32(v: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.len, v, true);
+    this.len += 4;
+  }
+  i32(v: number): void {
+    this.ensure(4);
+    this.view.setInt32(this.len, v, true);
+    this.len += 4;
+  }
+  i64(v: bigint): void {
+    this.ensure(8);
+    this.view.setBigInt64(this.len, v, true);
+    this.len += 8;
+  }
+  f64(v: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.len, v, true);
+    this.len += 8;
+  }
+  bytes(b: Uint8Array): void {
+    this.ensure(b.length);
+    this.buf.set(b, this.len);
+    this.len += b.length;
+  }
+  size(n: number): void {
+    if (n < SIZE_U16_MARK) this.u8(n);
+    else if (n <= 0xffff) {
+      this.u8(SIZE_U16_MARK);
+      this.u16(n);
+    } else {
+      this.u8(SIZE_U32_MARK);
+      this.u32(n);
+    }
+  }
+  result(): Uint8Array {
+    return this.buf.slice(0, this.len);
+  }
+}
+
+export class ByteReader {
+  private pos = 0;
+  private readonly view: DataView;
+
+  constructor(private readonly buf: Uint8Array) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  get remaining(): number {
+    return this.buf.length - this.pos;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.buf.length) throw new CodecError('message truncated');
+  }
+  u8(): number {
+    this.need(1);
+    return this.buf[this.pos++];
+  }
+  u16(): number {
+    this.need(2);
+    const v = this.view.getUint16(this.pos, true);
+    this.pos += 2;
+    return v;
+  }
+  u32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+  i32(): number {
+    this.need(4);
+    const v = this.view.getInt32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+  i64(): bigint {
+    this.need(8);
+    const v = this.view.getBigInt64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+  f64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+  bytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.buf.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+  size(): number {
+    const first = this.u8();
+    if (first < SIZE_U16_MARK) return first;
+    if (first === SIZE_U16_MARK) return this.u16();
+    return this.u32();
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, CodecValue> {
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function writeValue(w: ByteWriter, value: unknown, depth: number): void {
+  if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
+  if (value === null || value === undefined) {
+    w.u8(ValueType.Null);
+  } else if (value === true) {
+    w.u8(ValueType.True);
+  } else if (value === false) {
+    w.u8(ValueType.False);
+  } else if (typeof value === 'number') {
+    if (Number.isInteger(value) && Number.isSafeInteger(value)) {
+      if (value >= -0x80000000 && value <= 0x7fffffff) {
+        w.u8(ValueType.Int32);
+        w.i32(value);
+      } else {
+        w.u8(ValueType.Int64);
+        w.i64(BigInt(value));
+      }
+    } else {
+      w.u8(ValueType.Float64);
+      w.f64(value);
+    }
+  } else if (typeof value === 'bigint') {
+    if (value < -(1n << 63n) || value >= 1n << 63n) throw new CodecError('integer out of 64-bit range');
+    w.u8(ValueType.Int64);
+    w.i64(value);
+  } else if (value instanceof Float64) {
+    w.u8(ValueType.Float64);
+    w.f64(value.value);
+  } else if (typeof value === 'string') {
+    const b = textEncoder.encode(value);
+    w.u8(ValueType.String);
+    w.size(b.length);
+    w.bytes(b);
+  } else if (value instanceof Uint8Array) {
+    w.u8(ValueType.Bytes);
+    w.size(value.length);
+    w.bytes(value);
+  } else if (value instanceof ArrayBuffer) {
+    writeValue(w, new Uint8Array(value), depth);
+  } else if (Array.isArray(value)) {
+    w.u8(ValueType.List);
+    w.size(value.length);
+    for (const item of value) writeValue(w, item, depth + 1);
+  } else if (value instanceof Map) {
+    w.u8(ValueType.Map);
+    w.size(value.size);
+    for (const [k, v] of value) {
+      writeValue(w, k, depth + 1);
+      writeValue(w, v, depth + 1);
+    }
+  } else if (isPlainObject(value)) {
+    const entries = Object.entries(value).filter(([, v]) => v !== undefined);
+    w.u8(ValueType.Map);
+    w.size(entries.length);
+    for (const [k, v] of entries) {
+      writeValue(w, k, depth + 1);
+      writeValue(w, v, depth + 1);
+    }
+  } else {
+    throw new CodecError(`value of type ${typeof value} cannot be encoded`);
+  }
+}
+
+function readValue(r: ByteReader, depth: number): unknown {
+  if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
+  const type = r.u8();
+  switch (type) {
+    case ValueType.Null:
+      return null;
+    case ValueType.True:
+      return true;
+    case ValueType.False:
+      return false;
+    case ValueType.Int32:
+      return r.i32();
+    case ValueType.Int64: {
+      const v = r.i64();
+      return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+    }
+    case ValueType.Float64:
+      return r.f64();
+    case ValueType.String: {
+      const n = r.size();
+      try {
+        return textDecoder.decode(r.bytes(n));
+      } catch {
+        throw new CodecError('string is not valid UTF-8');
+      }
+    }
+    case ValueType.Bytes:
+      return r.bytes(r.size());
+    case ValueType.List: {
+      const n = r.size();
+      if (n > r.remaining) throw new CodecError('message truncated');
+      const out: unknown[] = new Array(n);
+      for (let i = 0; i < n; i++) out[i] = readValue(r, depth + 1);
+      return out;
+    }
+    case ValueType.Map: {
+      const n = r.size();
+      if (n * 2 > r.remaining) throw new CodecError('message truncated');
+      // Maps with only string keys decode to plain objects, which is what callers use;
+      // any other key type keeps a Map.
+      const entries: [unknown, unknown][] = new Array(n);
+      let allStrings = true;
+      for (let i = 0; i < n; i++) {
+        const k = readValue(r, depth + 1);
+        const v = readValue(r, depth + 1);
+        if (typeof k !== 'string') allStrings = false;
+        entries[i] = [k, v];
+      }
+      if (!allStrings) return new Map(entries);
+      const obj: Record<string, unknown> = Object.create(null);
+      for (const [k, v] of entries) obj[k as string] = v;
+      return obj;
+    }
+    default:
+      throw new CodecError(`unknown value type ${type}`);
+  }
+}
+
+export const StandardMessageCodec = {
+  encode(value: unknown): Uint8Array {
+    const w = new ByteWriter();
+    writeValue(w, value, 0);
+    return w.result();
+  },
+  decode(bytes: Uint8Array): unknown {
+    if (bytes.length === 0) return null;
+    const r = new ByteReader(bytes);
+    const v = readValue(r, 0);
+    if (r.remaining !== 0) throw new CodecError('trailing bytes after value');
+    return v;
+  },
+};
+
+/** A method call as it travels on a channel. */
+export interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+export class MissingPluginException extends Error {
+  constructor(readonly channel: string, readonly method?: string) {
+    super(method ? `no implementation for method ${method} on channel ${channel}` : `no handler on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+const ENVELOPE_SUCCESS = 0;
+const ENVELOPE_ERROR = 1;
+
+/** Method calls and their result envelopes on top of the standard codec. */
+export const StandardMethodCodec = {
+  encodeMethodCall(call: MethodCall): Uint8Array {
+    const w = new ByteWriter();
+    writeValue(w, call.method, 0);
+    writeValue(w, call.arguments, 0);
+    return w.result();
+  },
+  decodeMethodCall(bytes: Uint8Array): MethodCall {
+    const r = new ByteReader(bytes);
+    const method = readValue(r, 0);
+    const args = r.remaining > 0 ? readValue(r, 0) : null;
+    if (typeof method !== 'string') throw new CodecError('method name must be a string');
+    if (r.remaining !== 0) throw new CodecError('trailing bytes after method call');
+    return { method, arguments: args };
+  },
+  encodeSuccessEnvelope(result: unknown): Uint8Array {
+    const w = new ByteWriter();
+    w.u8(ENVELOPE_SUCCESS);
+    writeValue(w, result, 0);
+    return w.result();
+  },
+  encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): Uint8Array {
+    const w = new ByteWriter();
+    w.u8(ENVELOPE_ERROR);
+    writeValue(w, code, 0);
+    writeValue(w, message ?? null, 0);
+    writeValue(w, details ?? null, 0);
+    return w.result();
+  },
+  /** Returns the result, or throws the PlatformException the envelope carries. */
+  decodeEnvelope(bytes: Uint8Array): unknown {
+    const r = new ByteReader(bytes);
+    const kind = r.u8();
+    if (kind === ENVELOPE_SUCCESS) return readValue(r, 0);
+    if (kind === ENVELOPE_ERROR) {
+      const code = readValue(r, 0);
+      const message = readValue(r, 0);
+      const details = readValue(r, 0);
+      throw new PlatformException(String(code), message == null ? undefined : String(message), details);
+    }
+    throw new CodecError(`unknown envelope kind ${kind}`);
+  },
+};

@@ -1,0 +1,67 @@
+/**
+ * Replacing a file so that a crash at any moment leaves either the old or the new
+ * content: the bytes go to a temporary file in the same folder, are flushed to disk,
+ * and the temporary file is renamed over the target.
+ */
+import { randomBytes } from 'node:crypto';
+import fsp, { type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
+
+/** Suffix that marks our temporary files, so that leftovers can be recognised. */
+export const TEMP_MARK = '.tmp-';
+
+export function tempPathFor(target: string): string {
+  const dir = path.dirname(target);
+  const base = path.basename(target);
+  return path.join(dir, `.${base}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`);
+}
+
+/** True for a temporary file that `writeFileAtomic` made for `base`. */
+export function isTempFileOf(name: string, base: string): boolean {
+  return name.startsWith(`.${base}${TEMP_MARK}`);
+}
+
+async function syncFolder(dir: string): Promise<void> {
+  let handle: FileHandle | undefined;
+  try {
+    handle = await fsp.open(dir, 'r');
+    await handle.sync();
+  } catch {
+    // Not every file system lets a folder be flushed; the rename is still atomic.
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
+export async function writeFileAtomic(target: string, data: Uint8Array | string, mode?: number): Promise<void> {
+  const temp = tempPathFor(target);
+  let handle: FileHandle | undefined;
+  try {
+    handle = await fsp.open(temp, 'wx', mode ?? 0o666);
+    await handle.writeFile(data);
+    await handle.sync();
+    await handle.close();
+    handle = undefined;
+    await fsp.rename(temp, target);
+  } catch (err) {
+    await handle?.close().catch(() => undefined);
+    await fsp.rm(temp, { force: true }).catch(() => undefined);
+    throw err;
+  }
+  await syncFolder(path.dirname(target));
+}
+
+/** Removes temporary files that an interrupted `writeFileAtomic` of `target` left behind. */
+export async function removeLeftoverTemps(target: string): Promise<void> {
+  const dir = path.dirname(target);
+  const base = path.basename(target);
+  let names: string[];
+  try {
+    names = await fsp.readdir(dir);
+  } catch {
+    return;
+  }
+  await Promise.all(
+    names.filter((n) => isTempFileOf(n, base)).map((n) => fsp.rm(path.join(dir, n), { force: true }).catch(() => undefined)),
+  );
+}

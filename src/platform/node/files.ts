@@ -1,0 +1,400 @@
+/**
+ * The app's file system on Node. Everything the app may touch lives in three folders
+ * under the data root; a path that leaves them, lexically or through a symbolic link,
+ * is refused before the file system is touched.
+ */
+import { randomBytes } from 'node:crypto';
+import fsp, { type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
+import {
+  FileAccessError,
+  confinePath,
+  joinPath,
+  type DirEntry,
+  type FileLocations,
+  type FileStat,
+  type FileSystem,
+  type FileWriter,
+  type ReadStreamOptions,
+} from '../common/files';
+import { writeFileAtomic } from './atomic_file';
+
+/** Folder of each location under the data root. */
+export const LOCATION_FOLDERS: Readonly<Record<keyof FileLocations, string>> = {
+  temporary: 'cache',
+  documents: 'files',
+  external: 'external',
+};
+
+const DEFAULT_CHUNK = 64 * 1024;
+
+/** Turns a Node file-system error into the app's error kinds. */
+export function fileError(err: unknown, what: string): Error {
+  if (err instanceof FileAccessError) return err;
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  const message = `${what}: ${(err as Error | null)?.message ?? String(err)}`;
+  switch (code) {
+    case 'ENOENT':
+      return new FileAccessError('notFound', message);
+    case 'EEXIST':
+    case 'ENOTEMPTY':
+      return new FileAccessError('exists', message);
+    case 'ENOTDIR':
+      return new FileAccessError('notDirectory', message);
+    case 'EISDIR':
+    case 'ERR_FS_EISDIR':
+      return new FileAccessError('isDirectory', message);
+    default:
+      return new FileAccessError('io', message);
+  }
+}
+
+function isInside(root: string, p: string): boolean {
+  return p === root || p.startsWith(root.endsWith('/') ? root : root + '/');
+}
+
+function entryType(s: { isFile(): boolean; isDirectory(): boolean }): 'file' | 'directory' | 'other' {
+  if (s.isFile()) return 'file';
+  if (s.isDirectory()) return 'directory';
+  return 'other';
+}
+
+function checkedOffset(value: number | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} must be a non-negative integer`);
+  return value;
+}
+
+interface Confined {
+  /** The normalised path as the app names it. */
+  norm: string;
+  /** Real path of the location folder that holds it. */
+  realLocation: string;
+}
+
+export class NodeFileSystem implements FileSystem {
+  readonly locations: FileLocations;
+  private readonly roots: { lexical: string; real: string }[];
+
+  private constructor(
+    /** Absolute, resolved data root. */
+    readonly dataRoot: string,
+    realRoot: string,
+  ) {
+    this.locations = {
+      temporary: path.join(dataRoot, LOCATION_FOLDERS.temporary),
+      documents: path.join(dataRoot, LOCATION_FOLDERS.documents),
+      external: path.join(dataRoot, LOCATION_FOLDERS.external),
+    };
+    this.roots = Object.values(LOCATION_FOLDERS).map((f) => ({
+      lexical: path.join(dataRoot, f),
+      real: path.join(realRoot, f),
+    }));
+  }
+
+  static async create(dataRoot: string): Promise<NodeFileSystem> {
+    const root = path.resolve(dataRoot);
+    await fsp.mkdir(root, { recursive: true });
+    for (const folder of Object.values(LOCATION_FOLDERS)) await fsp.mkdir(path.join(root, folder), { recursive: true });
+    return new NodeFileSystem(root, await fsp.realpath(root));
+  }
+
+  /** The lexical check: the path must name something inside one of the location folders. */
+  private confine(p: string): Confined {
+    if (typeof p !== 'string') throw new FileAccessError('outsideRoot', 'path must be a string');
+    for (const root of this.roots) {
+      try {
+        return { norm: confinePath(root.lexical, p), realLocation: root.real };
+      } catch (err) {
+        if (!(err instanceof FileAccessError)) throw err;
+        if (!p.startsWith('/') || p.includes('\0')) throw err;
+      }
+    }
+    throw new FileAccessError('outsideRoot', `path is outside the app's folders: ${p}`);
+  }
+
+  /**
+   * The checked absolute path for `p`: inside a location folder after every symbolic
+   * link on the way is followed. Throws FileAccessError('outsideRoot') otherwise.
+   */
+  async resolve(p: string): Promise<string> {
+    const { norm, realLocation } = this.confine(p);
+    let existing = norm;
+    const rest: string[] = [];
+    for (;;) {
+      let found = false;
+      try {
+        await fsp.lstat(existing);
+        found = true;
+      } catch (err) {
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code !== 'ENOENT' && code !== 'ENOTDIR') throw fileError(err, p);
+      }
+      if (found) {
+        let real: string;
+        try {
+          real = await fsp.realpath(existing);
+        } catch {
+          // A dangling or looping link: where it would lead cannot be checked.
+          throw new FileAccessError('outsideRoot', `path leads through a broken link: ${p}`);
+        }
+        const full = rest.length > 0 ? path.join(real, ...rest) : real;
+        if (!isInside(realLocation, full)) {
+          throw new FileAccessError('outsideRoot', `path leads outside the app's folders: ${p}`);
+        }
+        return full;
+      }
+      const parent = path.dirname(existing);
+      if (parent === existing) throw new FileAccessError('outsideRoot', `path has no existing folder: ${p}`);
+      rest.unshift(path.basename(existing));
+      existing = parent;
+    }
+  }
+
+  private isLocationRoot(real: string): boolean {
+    return this.roots.some((r) => r.real === real);
+  }
+
+  async readFile(p: string): Promise<Uint8Array> {
+    const real = await this.resolve(p);
+    try {
+      return await fsp.readFile(real);
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async readText(p: string): Promise<string> {
+    const real = await this.resolve(p);
+    try {
+      return await fsp.readFile(real, 'utf8');
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async writeFile(p: string, data: Uint8Array | string): Promise<void> {
+    const real = await this.resolve(p);
+    if (this.isLocationRoot(real)) throw new FileAccessError('isDirectory', `cannot write over a location folder: ${p}`);
+    try {
+      await writeFileAtomic(real, data);
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async appendFile(p: string, data: Uint8Array | string): Promise<void> {
+    const real = await this.resolve(p);
+    try {
+      await fsp.appendFile(real, data);
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  openRead(p: string, options: ReadStreamOptions = {}): AsyncIterable<Uint8Array> {
+    this.confine(p);
+    const start = checkedOffset(options.start, 'start') ?? 0;
+    const end = checkedOffset(options.end, 'end');
+    const chunkSize = options.chunkSize ?? DEFAULT_CHUNK;
+    if (!Number.isSafeInteger(chunkSize) || chunkSize <= 0) throw new RangeError('chunkSize must be a positive integer');
+    return { [Symbol.asyncIterator]: () => this.readChunks(p, start, end, chunkSize) };
+  }
+
+  private async *readChunks(p: string, start: number, end: number | undefined, chunkSize: number): AsyncGenerator<Uint8Array> {
+    const real = await this.resolve(p);
+    let handle: FileHandle;
+    try {
+      handle = await fsp.open(real, 'r');
+    } catch (err) {
+      throw fileError(err, p);
+    }
+    try {
+      let pos = start;
+      const last = end ?? Number.MAX_SAFE_INTEGER;
+      while (pos <= last) {
+        const want = Math.min(chunkSize, last - pos + 1);
+        // A buffer of its own, never a slice of a shared pool.
+        const buf = Buffer.allocUnsafeSlow(want);
+        let bytesRead: number;
+        try {
+          ({ bytesRead } = await handle.read(buf, 0, want, pos));
+        } catch (err) {
+          throw fileError(err, p);
+        }
+        if (bytesRead === 0) break;
+        pos += bytesRead;
+        yield bytesRead === want ? buf : buf.subarray(0, bytesRead);
+      }
+    } finally {
+      await handle.close().catch(() => undefined);
+    }
+  }
+
+  async openWrite(p: string, options: { append?: boolean } = {}): Promise<FileWriter> {
+    const real = await this.resolve(p);
+    const append = options.append ?? false;
+    let initialSize = 0;
+    if (append) {
+      try {
+        initialSize = (await fsp.stat(real)).size;
+      } catch {
+        initialSize = 0;
+      }
+    }
+    let handle: FileHandle;
+    try {
+      handle = await fsp.open(real, append ? 'a' : 'w');
+    } catch (err) {
+      throw fileError(err, p);
+    }
+    let closed = false;
+    let chain: Promise<void> = Promise.resolve();
+    const serial = <T>(work: () => Promise<T>): Promise<T> => {
+      const next = chain.then(work);
+      chain = next.then(
+        () => undefined,
+        () => undefined,
+      );
+      return next;
+    };
+    return {
+      write: (data) =>
+        serial(async () => {
+          if (closed) throw new FileAccessError('io', `file writer is closed: ${p}`);
+          let offset = 0;
+          try {
+            while (offset < data.length) {
+              const { bytesWritten } = await handle.write(data, offset, data.length - offset);
+              offset += bytesWritten;
+            }
+          } catch (err) {
+            throw fileError(err, p);
+          }
+        }),
+      close: () =>
+        serial(async () => {
+          if (closed) return;
+          closed = true;
+          try {
+            await handle.sync();
+          } finally {
+            await handle.close();
+          }
+        }),
+      abort: () =>
+        serial(async () => {
+          if (!closed) {
+            closed = true;
+            await handle.close().catch(() => undefined);
+          }
+          if (append) await fsp.truncate(real, initialSize).catch(() => undefined);
+          else await fsp.rm(real, { force: true });
+        }),
+    };
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const [a, b] = await Promise.all([this.resolve(from), this.resolve(to)]);
+    if (this.isLocationRoot(a) || this.isLocationRoot(b)) {
+      throw new FileAccessError('isDirectory', `a location folder cannot be renamed or replaced: ${from} -> ${to}`);
+    }
+    try {
+      await fsp.rename(a, b);
+    } catch (err) {
+      throw fileError(err, `${from} -> ${to}`);
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const [a, b] = await Promise.all([this.resolve(from), this.resolve(to)]);
+    if (this.isLocationRoot(b)) throw new FileAccessError('isDirectory', `cannot copy over a location folder: ${to}`);
+    const temp = path.join(path.dirname(b), `.${path.basename(b)}.copy-${randomBytes(6).toString('hex')}`);
+    try {
+      await fsp.copyFile(a, temp);
+      await fsp.rename(temp, b);
+    } catch (err) {
+      await fsp.rm(temp, { force: true }).catch(() => undefined);
+      throw fileError(err, `${from} -> ${to}`);
+    }
+  }
+
+  async stat(p: string): Promise<FileStat | null> {
+    const { norm } = this.confine(p);
+    const real = await this.resolve(p);
+    try {
+      const s = await fsp.stat(real);
+      return { path: norm, type: entryType(s), size: s.size, modified: s.mtimeMs };
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+      throw fileError(err, p);
+    }
+  }
+
+  async exists(p: string): Promise<boolean> {
+    return (await this.stat(p)) !== null;
+  }
+
+  async freeSpace(p: string): Promise<number> {
+    const { realLocation } = this.confine(p);
+    await this.resolve(p);
+    try {
+      const s = await fsp.statfs(realLocation);
+      return s.bavail * s.bsize;
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async list(p: string): Promise<DirEntry[]> {
+    const { norm } = this.confine(p);
+    const real = await this.resolve(p);
+    try {
+      const entries = await fsp.readdir(real, { withFileTypes: true });
+      return entries
+        .map((e) => ({ name: e.name, path: joinPath(norm, e.name), type: entryType(e) }))
+        .sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async mkdir(p: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const real = await this.resolve(p);
+    try {
+      await fsp.mkdir(real, { recursive: options.recursive ?? false });
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+
+  async remove(p: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const real = await this.resolve(p);
+    const recursive = options.recursive ?? false;
+    try {
+      let s;
+      try {
+        s = await fsp.lstat(real);
+      } catch (err) {
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'ENOTDIR') return;
+        throw err;
+      }
+      if (this.isLocationRoot(real)) {
+        // A location folder stays; removing it recursively empties it.
+        if (!recursive) throw new FileAccessError('isDirectory', `a location folder cannot be removed: ${p}`);
+        for (const name of await fsp.readdir(real)) await fsp.rm(path.join(real, name), { recursive: true, force: true });
+        return;
+      }
+      if (s.isDirectory()) {
+        if (recursive) await fsp.rm(real, { recursive: true, force: true });
+        else await fsp.rmdir(real);
+      } else {
+        await fsp.unlink(real);
+      }
+    } catch (err) {
+      throw fileError(err, p);
+    }
+  }
+}

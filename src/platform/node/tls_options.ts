@@ -1,0 +1,54 @@
+/**
+ * TLS client options shared by the socket and the HTTP transport.
+ *
+ * The connection itself may go to a loopback stand-in, but the certificate is always
+ * verified, and its name is checked against the host the app asked for (or the name the
+ * caller gives). Node refuses an IP address as the SNI name, so for IP names no SNI is
+ * sent and the check runs against the IP address's own entries in the certificate.
+ */
+import net from 'node:net';
+import tls from 'node:tls';
+import type { TlsOptions } from '../common/tcp';
+
+export function clientTlsOptions(
+  options: Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase' | 'servername' | 'skipHostnameCheck'>,
+  originalHost: string,
+): tls.ConnectionOptions {
+  const name = (options.servername ?? originalHost).replace(/^\[|\]$/g, '');
+  const result: tls.ConnectionOptions = {
+    rejectUnauthorized: true,
+    checkServerIdentity: (_host, cert) => (options.skipHostnameCheck ? undefined : tls.checkServerIdentity(name, cert)),
+  };
+  if (net.isIP(name) === 0) result.servername = name;
+  if (options.ca !== undefined) result.ca = options.ca;
+  if (options.cert !== undefined) result.cert = options.cert;
+  if (options.key !== undefined) result.key = options.key;
+  if (options.pfx !== undefined) result.pfx = Buffer.from(options.pfx);
+  if (options.passphrase !== undefined) result.passphrase = options.passphrase;
+  return result;
+}
+
+/** Error codes that mean the TLS handshake or the certificate check failed. */
+const TLS_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'HOSTNAME_MISMATCH',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+]);
+
+export function isTlsError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return TLS_CODES.has(code) || code.startsWith('ERR_TLS_') || code.startsWith('ERR_SSL_');
+}
