@@ -5,7 +5,7 @@
  */
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer, connect, type AddressInfo } from 'node:net';
+import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -79,7 +79,9 @@ export async function bench(): Promise<BenchRow[]> {
     // (b) TCP into a file inside the host
     const size = 256 * 1024 * 1024;
     const block = Buffer.alloc(1024 * 1024, 0x5a);
-    const source = createServer((s) => {
+    // Like a camera's file channel: the bytes follow a request.
+    const source = createServer((s) => s.once('data', () => send(s)));
+    const send = (s: Socket) => {
       let sent = 0;
       const pump = () => {
         while (sent < size) {
@@ -92,7 +94,7 @@ export async function bench(): Promise<BenchRow[]> {
         s.end();
       };
       pump();
-    });
+    };
     await new Promise<void>((r) => source.listen(0, '127.0.0.1', () => r()));
     const port = (source.address() as AddressInfo).port;
 
@@ -100,13 +102,17 @@ export async function bench(): Promise<BenchRow[]> {
     const target = join(platform.files.locations.documents, 'bench.bin');
     let t = performance.now();
     const socket = await platform.tcp.connect({ host: '127.0.0.1', port });
-    const got = await socket.receiveToFile(target);
+    const receiving = socket.receiveToFile(target);
+    await socket.write(new Uint8Array([1]));
+    const got = await receiving;
     const hostSecs = (performance.now() - t) / 1000;
     if (got !== size) throw new Error(`host received ${got} of ${size} bytes`);
 
     const plainTarget = join(dataRoot, 'plain.bin');
     t = performance.now();
-    await pipeline(connect(port, '127.0.0.1'), createWriteStream(plainTarget));
+    const plain = connect(port, '127.0.0.1');
+    plain.write(Buffer.from([1]));
+    await pipeline(plain, createWriteStream(plainTarget));
     const plainSecs = (performance.now() - t) / 1000;
     if ((await stat(plainTarget)).size !== size) throw new Error('plain copy incomplete');
     source.close();

@@ -118,7 +118,7 @@ export class NodeFileSystem implements FileSystem {
    * link on the way is followed. Throws FileAccessError('outsideRoot') otherwise.
    */
   async resolve(p: string): Promise<string> {
-    const { norm, realLocation } = this.confine(p);
+    const { norm } = this.confine(p);
     let existing = norm;
     const rest: string[] = [];
     for (;;) {
@@ -139,7 +139,7 @@ export class NodeFileSystem implements FileSystem {
           throw new FileAccessError('outsideRoot', `path leads through a broken link: ${p}`);
         }
         const full = rest.length > 0 ? path.join(real, ...rest) : real;
-        if (!isInside(realLocation, full)) {
+        if (!this.roots.some((r) => isInside(r.real, full))) {
           throw new FileAccessError('outsideRoot', `path leads outside the app's folders: ${p}`);
         }
         return full;

@@ -113,9 +113,28 @@ class FileSink {
     if (!this.inputDone) this.fail(err);
   }
 
+  /** The file is open and takes the bytes. */
+  get opened(): boolean {
+    return this.wasOpened;
+  }
+  private wasOpened = false;
+
   start(handle: FileHandle): void {
     this.handle = handle;
+    this.wasOpened = true;
     this.pump();
+  }
+
+  /** Gives up before the file ever opened; returns the bytes taken so far, in order. */
+  abandon(err: Error): Buffer[] {
+    if (this.settled || this.wasOpened) {
+      this.fail(err);
+      return [];
+    }
+    const taken = this.queue.splice(0);
+    this.queued = 0;
+    this.fail(err);
+    return taken;
   }
 
   fail(err: Error): void {
@@ -176,6 +195,7 @@ export class NodeTcpSocket implements TcpSocket {
   private held: Buffer[] = [];
   private heldPause = false;
   private sinkPause = false;
+  private appPause = false;
   private peerHasEnded = false;
   private gone = false;
   private upgrading = false;
@@ -227,18 +247,20 @@ export class NodeTcpSocket implements TcpSocket {
   }
 
   private updateFlow(): void {
-    if (this.heldPause || this.sinkPause) this.sock.pause();
+    if (this.heldPause || this.sinkPause || this.appPause) this.sock.pause();
     else this.sock.resume();
   }
 
   private deliver(chunk: Buffer): void {
     let rest = chunk;
-    if (this.sink) {
-      rest = this.sink.push(chunk);
-      if (this.sink.full) this.sink = null;
+    const sink = this.sink;
+    if (sink) {
+      rest = sink.push(chunk);
+      if (sink.full) this.sink = null;
     }
     if (rest.length === 0) return;
-    if (this.held.length > 0 || this.events.listenerCount('data') === 0) {
+    // Until the file is open, what follows its bytes waits: they may yet come back.
+    if (this.held.length > 0 || this.events.listenerCount('data') === 0 || (sink && !sink.opened)) {
       this.held.push(rest);
       this.heldPause = true;
       this.updateFlow();
@@ -300,7 +322,16 @@ export class NodeTcpSocket implements TcpSocket {
     this.upgrading = true;
     const raw = this.sock;
     this.detach(raw);
-    const secure = tls.connect({ ...clientTlsOptions(options, this.remote.host), socket: raw });
+    let secure: tls.TLSSocket;
+    try {
+      secure = tls.connect({ ...clientTlsOptions(options, this.remote.host), socket: raw });
+    } catch (err) {
+      // Bad client identity or options: nothing was sent, but the socket cannot go on in the clear.
+      this.upgrading = false;
+      this.attach(raw);
+      raw.destroy();
+      throw new TcpError('tls', `TLS with ${formatEndpoint(this.remote)}: ${(err as Error).message}`);
+    }
     this.sock = secure;
     this.attach(secure, false);
     try {
@@ -379,8 +410,17 @@ export class NodeTcpSocket implements TcpSocket {
         throw new TcpError('file', `cannot open ${path}: ${(err as Error).message}`);
       }
       sink.start(handle);
+      this.releaseHeld();
     } catch (err) {
-      sink.fail(err as Error);
+      // The bytes meant for the file go back to the data listeners, ahead of anything later.
+      if (this.sink === sink) this.sink = null;
+      const back = sink.abandon(err as Error);
+      if (back.length > 0) {
+        this.held.unshift(...back);
+        this.heldPause = true;
+        this.updateFlow();
+      }
+      this.releaseHeld();
     }
     try {
       return await sink.done;
@@ -405,6 +445,18 @@ export class NodeTcpSocket implements TcpSocket {
     return sent;
   }
 
+  /** Stops reading from the socket (and so its data events) until resume(). */
+  pause(): void {
+    this.appPause = true;
+    this.updateFlow();
+  }
+
+  resume(): void {
+    if (!this.appPause) return;
+    this.appPause = false;
+    if (!this.gone) this.updateFlow();
+  }
+
   end(): Promise<void> {
     return new Promise((resolve) => {
       const sock = this.sock;
@@ -423,7 +475,8 @@ export class NodeTcpSocket implements TcpSocket {
 
 export class NodeTcpClient implements TcpClient {
   private readonly sockets = new Set<NodeTcpSocket>();
-  private readonly pending = new Set<net.Socket>();
+  /** Connections still being made, by the function that abandons each. */
+  private readonly pending = new Set<(err: Error) => void>();
 
   constructor(
     private readonly addressMap: AddressMap,
@@ -437,18 +490,21 @@ export class NodeTcpClient implements TcpClient {
     const what = `connect to ${describe(original, mapped)}`;
     const timeoutMs = options.timeoutMs ?? 0;
     const raw = new net.Socket();
-    this.pending.add(raw);
     return new Promise<NodeTcpSocket>((resolve, reject) => {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let wrapper: NodeTcpSocket | undefined;
       const fail = (err: Error): void => {
         if (settled) return;
         settled = true;
         if (timer) clearTimeout(timer);
-        this.pending.delete(raw);
+        this.pending.delete(fail);
+        // Once TLS has started the wrapper owns the connection; destroy both.
+        wrapper?.destroy();
         raw.destroy();
         reject(err);
       };
+      this.pending.add(fail);
       const onConnectError = (err: Error): void => fail(wrapError(err, what));
       const onEarlyClose = (): void => fail(new TcpError('closed', `${what}: connection closed`));
       if (timeoutMs > 0) {
@@ -462,18 +518,16 @@ export class NodeTcpClient implements TcpClient {
         if (settled) return;
         if (options.noDelay) raw.setNoDelay(true);
         const socket = new NodeTcpSocket(raw, original, this.files, (s) => this.sockets.delete(s));
+        wrapper = socket;
         const finish = (): void => {
-          if (settled) {
-            socket.destroy();
+          if (settled) return;
+          if (raw.destroyed && !socket.encrypted) {
+            fail(new TcpError('closed', `${what}: connection closed`));
             return;
           }
           settled = true;
           if (timer) clearTimeout(timer);
-          this.pending.delete(raw);
-          if (raw.destroyed) {
-            reject(new TcpError('closed', `${what}: connection closed`));
-            return;
-          }
+          this.pending.delete(fail);
           this.sockets.add(socket);
           resolve(socket);
         };
@@ -488,8 +542,7 @@ export class NodeTcpClient implements TcpClient {
 
   /** Destroys every socket this client made, connected or still connecting. */
   async closeAll(): Promise<void> {
-    for (const raw of this.pending) raw.destroy();
-    this.pending.clear();
+    for (const fail of [...this.pending]) fail(new TcpError('closed', 'connection abandoned: client closed'));
     for (const s of this.sockets) s.destroy();
     this.sockets.clear();
   }

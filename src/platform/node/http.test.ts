@@ -1,0 +1,426 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type tls from 'node:tls';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AddressMap } from '../common/address_map';
+import { CancelSignal, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
+import { NodeFileSystem } from './files';
+import { NodeHttpTransport } from './http';
+import { createTestAuthority, type TestAuthority } from './test_pki';
+import { closeServer, listen, startBlackhole, unusedPort, type Blackhole } from './test_servers';
+
+let root: string;
+let files: NodeFileSystem;
+let map: AddressMap;
+let transport: NodeHttpTransport;
+const cleanups: (() => unknown)[] = [];
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** The file the test server serves, with Range support. */
+const FILE = Buffer.alloc(256 * 1024);
+for (let i = 0; i < FILE.length; i++) FILE[i] = (i * 31) & 0xff;
+
+function handler(seen: Seen[]): http.RequestListener {
+  return (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      const url = new URL(req.url ?? '/', 'http://x');
+      switch (url.pathname) {
+        case '/silent':
+          return; // never answers
+        case '/stall': {
+          res.writeHead(200, { 'content-length': '100' });
+          res.write('x'.repeat(10));
+          return; // and never the rest
+        }
+        case '/trickle': {
+          res.writeHead(200);
+          let n = 0;
+          const t = setInterval(() => {
+            res.write(String(n));
+            if (++n === 6) {
+              clearInterval(t);
+              res.end();
+            }
+          }, 80);
+          return;
+        }
+        case '/broken': {
+          res.writeHead(200, { 'content-length': String(FILE.length) });
+          res.write(FILE.subarray(0, 1000), () => res.socket?.destroy());
+          return;
+        }
+        case '/missing':
+          res.writeHead(404, { 'content-type': 'text/plain' });
+          res.end('not here');
+          return;
+        case '/file':
+        case '/file-no-range': {
+          const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+          if (range && url.pathname === '/file') {
+            const start = Number(range[1]);
+            res.writeHead(206, {
+              'content-range': `bytes ${start}-${FILE.length - 1}/${FILE.length}`,
+              'content-length': String(FILE.length - start),
+            });
+            res.end(FILE.subarray(start));
+          } else {
+            res.writeHead(200, { 'content-length': String(FILE.length) });
+            res.end(FILE);
+          }
+          return;
+        }
+        default:
+          res.writeHead(200, { 'content-type': 'text/plain', 'x-reply': ['a', 'b'] });
+          res.end(`${req.method} ${req.url}`);
+      }
+    });
+  };
+}
+
+async function startHttp(): Promise<{ port: number; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const server = http.createServer(handler(seen));
+  const port = await listen(server);
+  cleanups.push(() => closeServer(server));
+  return { port, seen };
+}
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'http-'));
+  files = await NodeFileSystem.create(root);
+  map = new AddressMap('emulator');
+  transport = new NodeHttpTransport(map, files);
+});
+
+afterEach(async () => {
+  await transport.cancelAll();
+  for (const c of cleanups.splice(0).reverse()) await c();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function kindOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (err) {
+    return err instanceof HttpTransportError ? err.kind : `other: ${String(err)}`;
+  }
+}
+
+describe('HTTP requests', () => {
+  it('sends a GET to the mapped stand-in with the original Host header and query', async () => {
+    const srv = await startHttp();
+    map.add({ transport: 'tcp', host: '192.168.1.254', port: 80, target: { host: '127.0.0.1', port: srv.port } });
+    const res = await transport.request({ method: 'GET', url: 'http://192.168.1.254/?custom=1&cmd=3001', headers: { 'X-App': 'yes' } });
+    expect(res).toMatchObject({ status: 200, statusText: 'OK' });
+    expect(Buffer.from(res.body).toString()).toBe('GET /?custom=1&cmd=3001');
+    expect(res.headers['x-reply']).toBe('a, b');
+    expect(srv.seen[0].headers).toMatchObject({ host: '192.168.1.254', 'x-app': 'yes' });
+  });
+
+  it('keeps a non-default port in the Host header', async () => {
+    const srv = await startHttp();
+    map.add({ transport: 'tcp', host: '192.168.1.1', port: 8080, target: { host: '127.0.0.1', port: srv.port } });
+    await transport.request({ method: 'GET', url: 'http://192.168.1.1:8080/cgi-bin/Config.cgi?action=get' });
+    expect(srv.seen[0].headers.host).toBe('192.168.1.1:8080');
+  });
+
+  const bodies: { label: string; method: HttpMethod; body: () => HttpBody | undefined; expected: () => Buffer }[] = [
+    { label: 'POST bytes', method: 'POST', body: () => ({ kind: 'bytes', data: new Uint8Array([0, 1, 2, 255]) }), expected: () => Buffer.from([0, 1, 2, 255]) },
+    { label: 'PUT text', method: 'PUT', body: () => ({ kind: 'text', data: '{"name":"行车记录仪"}' }), expected: () => Buffer.from('{"name":"行车记录仪"}') },
+    { label: 'POST a streamed file', method: 'POST', body: () => ({ kind: 'file', path: path.join(files.locations.documents, 'up.bin') }), expected: () => FILE },
+    { label: 'POST without a body', method: 'POST', body: () => undefined, expected: () => Buffer.alloc(0) },
+  ];
+
+  it.each(bodies)('sends $label with its length and upload progress', async ({ method, body, expected }) => {
+    writeFileSync(path.join(files.locations.documents, 'up.bin'), FILE);
+    const srv = await startHttp();
+    const progress: [number, number][] = [];
+    const res = await transport.request({
+      method,
+      url: `http://127.0.0.1:${srv.port}/echo`,
+      body: body(),
+      onUploadProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(res.status).toBe(200);
+    const want = expected();
+    expect(srv.seen[0].method).toBe(method);
+    expect(srv.seen[0].body.equals(want)).toBe(true);
+    expect(srv.seen[0].headers['content-length']).toBe(String(want.length));
+    expect(srv.seen[0].headers['transfer-encoding']).toBeUndefined();
+    if (want.length > 0) {
+      expect(progress.at(-1)).toEqual([want.length, want.length]);
+      for (let i = 1; i < progress.length; i++) expect(progress[i][0]).toBeGreaterThan(progress[i - 1][0]);
+    }
+  });
+
+  it('streams a multipart form with fields and files that a standard parser reads back', async () => {
+    const photo = path.join(files.locations.external, 'photo.jpg');
+    writeFileSync(photo, FILE.subarray(0, 5000));
+    writeFileSync(path.join(files.locations.external, 'empty.txt'), '');
+    const srv = await startHttp();
+    const progress: number[] = [];
+    await transport.request({
+      method: 'POST',
+      url: `http://127.0.0.1:${srv.port}/upload`,
+      body: {
+        kind: 'multipart',
+        parts: [
+          { name: 'deviceId', value: 'ZEL-001' },
+          { name: 'a "quoted" name', value: 'line1\r\nline2' },
+          { name: 'file', path: photo, contentType: 'image/jpeg' },
+          { name: 'empty', path: path.join(files.locations.external, 'empty.txt'), filename: 'renamed.txt' },
+        ],
+      },
+      onUploadProgress: (sent) => progress.push(sent),
+    });
+    const seen = srv.seen[0];
+    expect(seen.headers['content-length']).toBe(String(seen.body.length));
+    expect(progress.at(-1)).toBe(seen.body.length);
+    const form = await new Response(new Uint8Array(seen.body), { headers: { 'content-type': seen.headers['content-type']! } }).formData();
+    expect(form.get('deviceId')).toBe('ZEL-001');
+    // Quotes are escaped on the wire, and a standard parser gives the name back unchanged.
+    expect(form.get('a "quoted" name')).toBe('line1\r\nline2');
+    const file = form.get('file') as File;
+    expect(file.name).toBe('photo.jpg');
+    expect(file.type).toBe('image/jpeg');
+    expect(Buffer.from(await file.arrayBuffer()).equals(FILE.subarray(0, 5000))).toBe(true);
+    expect((form.get('empty') as File).name).toBe('renamed.txt');
+    expect((form.get('empty') as File).size).toBe(0);
+  });
+
+  it('refuses file bodies outside the app folders and line breaks in part headers', async () => {
+    const srv = await startHttp();
+    const url = `http://127.0.0.1:${srv.port}/upload`;
+    await expect(transport.request({ method: 'POST', url, body: { kind: 'file', path: '/etc/passwd' } })).rejects.toMatchObject({
+      code: 'outsideRoot',
+    });
+    writeFileSync(path.join(files.locations.documents, 'a.txt'), 'a');
+    const injected = {
+      kind: 'multipart' as const,
+      parts: [{ name: 'f', path: path.join(files.locations.documents, 'a.txt'), contentType: 'text/plain\r\nX-Evil: 1' }],
+    };
+    await expect(transport.request({ method: 'POST', url, body: injected })).rejects.toBeInstanceOf(HttpTransportError);
+    expect(srv.seen).toEqual([]);
+  });
+
+  it('reports a refused connection as a network error', async () => {
+    const port = await unusedPort();
+    expect(await kindOf(transport.request({ method: 'GET', url: `http://127.0.0.1:${port}/` }))).toBe('network');
+  });
+
+  describe('time-outs', () => {
+    let hole: Blackhole;
+    beforeAll(async () => {
+      hole = await startBlackhole();
+    });
+    afterAll(async () => {
+      await hole.close();
+    });
+
+    it('gives up on a connection that is never answered', async () => {
+      const req = transport.request({ method: 'GET', url: `http://127.0.0.1:${hole.port}/`, connectTimeoutMs: 300 });
+      expect(await kindOf(req)).toBe('connectTimeout');
+    });
+
+    it('counts an unanswered TLS handshake as part of connecting', async () => {
+      const server = net.createServer((s) => s.resume());
+      const port = await listen(server);
+      cleanups.push(() => closeServer(server));
+      const req = transport.request({ method: 'GET', url: `https://127.0.0.1:${port}/`, connectTimeoutMs: 300 });
+      expect(await kindOf(req)).toBe('connectTimeout');
+    });
+
+    it.each([
+      ['no response at all', '/silent', 'receiveTimeout'],
+      ['a body that stops', '/stall', 'receiveTimeout'],
+      ['a slow body that keeps coming (idle time-out, not total)', '/trickle', 'ok'],
+    ])('with %s', async (_label, route, kind) => {
+      const srv = await startHttp();
+      const req = transport.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}`, receiveTimeoutMs: 250, connectTimeoutMs: 1000 });
+      expect(await kindOf(req)).toBe(kind);
+    });
+  });
+
+  describe('cancellation', () => {
+    it('cancels a request in flight, before it starts, and all at once', async () => {
+      const srv = await startHttp();
+      const url = `http://127.0.0.1:${srv.port}/silent`;
+      const signal = new CancelSignal();
+      const inFlight = transport.request({ method: 'GET', url, signal });
+      setTimeout(() => signal.cancel(), 50);
+      expect(await kindOf(inFlight)).toBe('cancel');
+
+      const before = new CancelSignal();
+      before.cancel();
+      expect(await kindOf(transport.request({ method: 'GET', url: `${url}?never`, signal: before }))).toBe('cancel');
+
+      const all = [transport.request({ method: 'GET', url }), transport.request({ method: 'GET', url })];
+      await new Promise((r) => setTimeout(r, 50));
+      await transport.cancelAll();
+      expect(await Promise.all(all.map(kindOf))).toEqual(['cancel', 'cancel']);
+      expect(srv.seen.some((s) => s.url.includes('never'))).toBe(false);
+    });
+  });
+});
+
+describe('HTTP downloads', () => {
+  const target = (): string => path.join(files.locations.documents, 'video', 'clip.mp4');
+
+  beforeEach(() => {
+    writeFileSync(path.join(files.locations.documents, 'placeholder'), '');
+  });
+
+  function folderEntries(): string[] {
+    return readdirSync(path.dirname(target())).sort();
+  }
+
+  it('streams the body to the file with progress, leaving no temporary file', async () => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    const progress: [number, number][] = [];
+    const result = await transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/file` }, target(), {
+      onProgress: (r, t) => progress.push([r, t]),
+    });
+    expect(result).toMatchObject({ status: 200, bytes: FILE.length });
+    expect(readFileSync(target()).equals(FILE)).toBe(true);
+    expect(progress.at(-1)).toEqual([FILE.length, FILE.length]);
+    expect(folderEntries()).toEqual(['clip.mp4']);
+  });
+
+  it.each([
+    ['a connection that breaks mid-body', '/broken', 'network'],
+    ['a body that stalls', '/stall', 'receiveTimeout'],
+  ])('keeps the old file and leaves nothing partial after %s', async (_label, route, kind) => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    writeFileSync(target(), 'previous version');
+    const result = transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}`, receiveTimeoutMs: 300 }, target());
+    expect(await kindOf(result)).toBe(kind);
+    expect(readFileSync(target(), 'utf8')).toBe('previous version');
+    expect(folderEntries()).toEqual(['clip.mp4']);
+  });
+
+  it('leaves nothing after a cancelled download', async () => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    const signal = new CancelSignal();
+    const result = transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/stall`, signal }, target());
+    setTimeout(() => signal.cancel(), 100);
+    expect(await kindOf(result)).toBe('cancel');
+    expect(folderEntries()).toEqual([]);
+  });
+
+  it('reports a missing target folder as a file error, not a network one', async () => {
+    const srv = await startHttp();
+    await expect(transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/file` }, target())).rejects.toMatchObject({
+      code: 'notFound',
+    });
+  });
+
+  it('writes nothing for an error status', async () => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    const result = await transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/missing` }, target());
+    expect(result).toMatchObject({ status: 404, bytes: 0 });
+    expect(existsSync(target())).toBe(false);
+  });
+
+  it.each([
+    ['a server that honours Range', '/file', 206, FILE.length - 1000],
+    ['a server that sends the whole file again', '/file-no-range', 200, FILE.length],
+  ])('resumes a partial file with %s', async (_label, route, status, bytes) => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    writeFileSync(target(), FILE.subarray(0, 1000));
+    const progress: [number, number][] = [];
+    const result = await transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}` }, target(), {
+      resume: true,
+      onProgress: (r, t) => progress.push([r, t]),
+    });
+    expect(srv.seen[0].headers.range).toBe('bytes=1000-');
+    expect(result).toMatchObject({ status, bytes });
+    expect(readFileSync(target()).equals(FILE)).toBe(true);
+    expect(progress.at(-1)).toEqual([FILE.length, FILE.length]);
+  });
+
+  it('refuses a target outside the app folders before connecting', async () => {
+    const srv = await startHttp();
+    await expect(
+      transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/file` }, path.join(root, 'secure', 'x')),
+    ).rejects.toMatchObject({ code: 'outsideRoot' });
+    expect(srv.seen).toEqual([]);
+  });
+});
+
+describe('HTTPS', () => {
+  let pkiDir: string;
+  let ca: TestAuthority;
+  let otherCa: TestAuthority;
+  let serverTls: tls.SecureContextOptions;
+
+  beforeAll(() => {
+    pkiDir = mkdtempSync(path.join(os.tmpdir(), 'http-pki-'));
+    ca = createTestAuthority(pkiDir, 'Cloud Test CA');
+    otherCa = createTestAuthority(pkiDir, 'Other CA');
+    const id = ca.issue({ dns: ['api.example-cloud.test'] }, 'server');
+    serverTls = { key: id.key, cert: id.cert };
+  });
+  afterAll(() => rmSync(pkiDir, { recursive: true, force: true }));
+
+  async function startHttps(): Promise<{ port: number; seen: Seen[]; sni: (string | false)[] }> {
+    const seen: Seen[] = [];
+    const sni: (string | false)[] = [];
+    const server = https.createServer(serverTls, handler(seen));
+    server.on('secureConnection', (s: tls.TLSSocket & { servername?: string | false }) => sni.push(s.servername ?? false));
+    server.on('tlsClientError', () => undefined);
+    const port = await listen(server);
+    cleanups.push(() => closeServer(server));
+    map.add({ transport: 'tcp', host: 'api.example-cloud.test', port: 443, target: { host: '127.0.0.1', port } });
+    return { port, seen, sni };
+  }
+
+  it('reaches a mapped cloud host name, verified against the test CA under the real name', async () => {
+    const srv = await startHttps();
+    const res = await transport.request({
+      method: 'POST',
+      url: 'https://api.example-cloud.test/v1/login?region=eu',
+      body: { kind: 'text', data: '{}' },
+      tls: { ca: ca.ca },
+    });
+    expect(res.status).toBe(200);
+    expect(Buffer.from(res.body).toString()).toBe('POST /v1/login?region=eu');
+    expect(srv.seen[0].headers.host).toBe('api.example-cloud.test');
+    expect(srv.sni).toEqual(['api.example-cloud.test']);
+  });
+
+  it.each([
+    ['an untrusted CA', () => ({ ca: otherCa.ca })],
+    ['no CA (system trust store)', () => undefined],
+  ])('refuses the server with %s', async (_label, tlsOpts) => {
+    const srv = await startHttps();
+    const req = transport.request({ method: 'GET', url: 'https://api.example-cloud.test/', tls: tlsOpts() });
+    expect(await kindOf(req)).toBe('tls');
+    expect(srv.seen).toEqual([]);
+  });
+
+  it('refuses the stand-in under a name its certificate does not carry', async () => {
+    const srv = await startHttps();
+    map.add({ transport: 'tcp', host: 'other.example-cloud.test', port: 443, target: { host: '127.0.0.1', port: srv.port } });
+    const req = transport.request({ method: 'GET', url: 'https://other.example-cloud.test/', tls: { ca: ca.ca } });
+    expect(await kindOf(req)).toBe('tls');
+  });
+});

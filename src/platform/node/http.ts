@@ -1,0 +1,417 @@
+/**
+ * The HTTP transport on Node (node:http and node:https).
+ *
+ * The URL's endpoint goes through the address map before any socket exists. The
+ * connection goes to the mapped (loopback) endpoint, while the Host header and the TLS
+ * name check use the host the app asked for, so a stand-in with a certificate made for
+ * the real name is verified like the real server.
+ */
+import { randomBytes } from 'node:crypto';
+import fsp, { type FileHandle } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import type { Socket } from 'node:net';
+import { NetworkGuardError, formatEndpoint, urlEndpoint, type AddressMap, type Endpoint } from '../common/address_map';
+import {
+  HttpTransportError,
+  type DownloadOptions,
+  type DownloadResult,
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  type MultipartPart,
+} from '../common/http';
+import { tempPathFor } from './atomic_file';
+import { fileError, type NodeFileSystem } from './files';
+import { clientTlsOptions, isTlsError } from './tls_options';
+
+type Segment = Uint8Array | { path: string; size: number };
+
+interface PreparedBody {
+  length: number;
+  contentType?: string;
+  segments: Segment[];
+}
+
+const encoder = new TextEncoder();
+
+/** Quotes a name for a Content-Disposition parameter the way browsers do. */
+function quoteParam(value: string): string {
+  return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function checkHeaderValue(value: string, what: string): string {
+  if (/[\r\n\0]/.test(value)) throw new HttpTransportError('network', `${what} contains a line break`);
+  return value;
+}
+
+function flattenHeaders(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue;
+    out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function withCause<E extends Error>(err: E, cause: unknown): E {
+  Object.defineProperty(err, 'cause', { value: cause, enumerable: false, configurable: true, writable: true });
+  return err;
+}
+
+export class NodeHttpTransport implements HttpTransport {
+  private readonly active = new Set<(err: HttpTransportError) => void>();
+
+  constructor(
+    private readonly addressMap: AddressMap,
+    private readonly files: NodeFileSystem,
+  ) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    return this.exchange(request, {}, async (res, touch) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of res as AsyncIterable<Buffer>) {
+        touch();
+        chunks.push(chunk);
+      }
+      return {
+        status: res.statusCode ?? 0,
+        statusText: res.statusMessage ?? '',
+        headers: flattenHeaders(res.headers),
+        body: Buffer.concat(chunks),
+      };
+    });
+  }
+
+  /**
+   * Streams the body to a temporary file beside `path` and renames it into place once
+   * complete, so a failed or cancelled download leaves no partial file. With `resume`
+   * the file itself is continued from its current size (a Range request); a server that
+   * answers with the whole body starts it again. A status outside 2xx leaves the file as it was.
+   */
+  async download(request: HttpRequest, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const target = await this.files.resolve(path);
+    const resume = options.resume ?? false;
+    let offset = 0;
+    if (resume) {
+      try {
+        const s = await fsp.stat(target);
+        if (s.isFile()) offset = s.size;
+      } catch {
+        offset = 0;
+      }
+    }
+    const extra: Record<string, string> = offset > 0 ? { range: `bytes=${offset}-` } : {};
+    return this.exchange(request, extra, async (res, touch) => {
+      const status = res.statusCode ?? 0;
+      const headers = flattenHeaders(res.headers);
+      if (status < 200 || status >= 300) {
+        for await (const _ of res) touch();
+        return { status, headers, bytes: 0 };
+      }
+      let base = 0;
+      if (offset > 0 && status === 206) {
+        const m = /^bytes\s+(\d+)-/.exec(headers['content-range'] ?? '');
+        if (!m || Number(m[1]) !== offset) {
+          res.destroy();
+          throw new HttpTransportError('network', `server resumed at ${m ? m[1] : 'an unknown offset'} instead of ${offset}`);
+        }
+        base = offset;
+      }
+      const declared = headers['content-length'] !== undefined ? Number(headers['content-length']) : NaN;
+      const total = Number.isFinite(declared) ? base + declared : -1;
+      const writeTo = resume ? target : tempPathFor(target);
+      let handle: FileHandle | undefined;
+      let received = base;
+      try {
+        try {
+          handle = await fsp.open(writeTo, resume ? (base > 0 ? 'a' : 'w') : 'wx');
+        } catch (err) {
+          res.destroy();
+          throw fileError(err, path);
+        }
+        for await (const chunk of res as AsyncIterable<Buffer>) {
+          touch();
+          let done = 0;
+          while (done < chunk.length) done += (await handle.write(chunk, done, chunk.length - done)).bytesWritten;
+          received += chunk.length;
+          options.onProgress?.(received, total);
+        }
+        if (Number.isFinite(declared) && received - base !== declared) {
+          throw new HttpTransportError('network', `response ended after ${received - base} of ${declared} bytes`);
+        }
+        await handle.sync();
+        await handle.close();
+        handle = undefined;
+        if (!resume) await fsp.rename(writeTo, target);
+      } catch (err) {
+        await handle?.close().catch(() => undefined);
+        if (!resume) await fsp.rm(writeTo, { force: true }).catch(() => undefined);
+        throw err;
+      }
+      return { status, headers, bytes: received - base };
+    });
+  }
+
+  /** Cancels every request in flight. */
+  async cancelAll(): Promise<void> {
+    for (const fail of [...this.active]) fail(new HttpTransportError('cancel', 'request cancelled'));
+  }
+
+  private async prepareBody(body: HttpBody | undefined): Promise<PreparedBody | null> {
+    if (!body) return null;
+    switch (body.kind) {
+      case 'bytes':
+        return { length: body.data.length, segments: [body.data] };
+      case 'text': {
+        const data = encoder.encode(body.data);
+        return { length: data.length, segments: [data] };
+      }
+      case 'file': {
+        const size = await this.fileSize(body.path);
+        return { length: size, segments: [{ path: body.path, size }] };
+      }
+      case 'multipart':
+        return this.prepareMultipart(body.parts);
+    }
+  }
+
+  private async fileSize(path: string): Promise<number> {
+    const s = await this.files.stat(path);
+    if (!s) throw fileError(Object.assign(new Error('no such file'), { code: 'ENOENT' }), path);
+    if (s.type !== 'file') throw fileError(Object.assign(new Error('not a file'), { code: 'EISDIR' }), path);
+    return s.size;
+  }
+
+  private async prepareMultipart(parts: MultipartPart[]): Promise<PreparedBody> {
+    const boundary = `----dashcam${randomBytes(12).toString('hex')}`;
+    const segments: Segment[] = [];
+    for (const part of parts) {
+      let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoteParam(part.name)}"`;
+      if ('path' in part) {
+        const size = await this.fileSize(part.path);
+        const filename = part.filename ?? part.path.slice(part.path.lastIndexOf('/') + 1);
+        head += `; filename="${quoteParam(filename)}"\r\n`;
+        head += `Content-Type: ${checkHeaderValue(part.contentType ?? 'application/octet-stream', 'content type')}\r\n\r\n`;
+        segments.push(encoder.encode(head), { path: part.path, size }, encoder.encode('\r\n'));
+      } else {
+        segments.push(encoder.encode(`${head}\r\n\r\n`), encoder.encode(part.value), encoder.encode('\r\n'));
+      }
+    }
+    segments.push(encoder.encode(`--${boundary}--\r\n`));
+    const length = segments.reduce((n, s) => n + (s instanceof Uint8Array ? s.length : s.size), 0);
+    return { length, segments, contentType: `multipart/form-data; boundary=${boundary}` };
+  }
+
+  private async exchange<T>(
+    request: HttpRequest,
+    extraHeaders: Record<string, string>,
+    onResponse: (res: http.IncomingMessage, touch: () => void) => Promise<T>,
+  ): Promise<T> {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      throw new HttpTransportError('network', `invalid URL: ${request.url}`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new HttpTransportError('network', `unsupported URL scheme: ${url.protocol}`);
+    }
+    const original = urlEndpoint(url);
+    let target: Endpoint;
+    try {
+      target = this.addressMap.resolve('tcp', original.host, original.port);
+    } catch (err) {
+      if (err instanceof NetworkGuardError) throw withCause(new HttpTransportError('guard', err.message), err);
+      throw err;
+    }
+    if (request.signal?.cancelled) throw new HttpTransportError('cancel', 'request cancelled');
+    const body = await this.prepareBody(request.body);
+    if (request.signal?.cancelled) throw new HttpTransportError('cancel', 'request cancelled');
+
+    const secure = url.protocol === 'https:';
+    const where = `${request.method} ${url.origin}${url.pathname}`;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers ?? {})) headers[k.toLowerCase()] = v;
+    if (headers.host === undefined) headers.host = url.host;
+    if (body) {
+      headers['content-length'] = String(body.length);
+      if (body.contentType) headers['content-type'] = body.contentType;
+    } else if (request.method === 'POST' || request.method === 'PUT') {
+      headers['content-length'] = '0';
+    }
+    Object.assign(headers, extraHeaders);
+
+    const options: https.RequestOptions = {
+      host: target.host,
+      port: target.port,
+      method: request.method,
+      path: `${url.pathname}${url.search}`,
+      headers,
+      setHost: false,
+      agent: false,
+    };
+    if (secure) Object.assign(options, clientTlsOptions(request.tls ?? {}, original.host));
+
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      /** Our own reason to stop (cancel, time-out), which wins over what it causes. */
+      let failure: HttpTransportError | Error | null = null;
+      /** While the response handler runs, errors wait for it to clean up (e.g. remove a partial file). */
+      let handling = false;
+      let connectTimer: ReturnType<typeof setTimeout> | undefined;
+      let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+      let response: http.IncomingMessage | undefined;
+      const state: { req?: http.ClientRequest; offCancel?: () => void } = {};
+
+      const mapError = (err: unknown): Error => {
+        if (failure) return failure;
+        if (err instanceof HttpTransportError) return err;
+        if (err instanceof Error && err.name === 'FileAccessError') return err;
+        if (isTlsError(err)) {
+          return withCause(new HttpTransportError('tls', `${where}: TLS failed: ${(err as Error).message}`), err);
+        }
+        const message = err instanceof Error ? err.message : String(err);
+        return withCause(new HttpTransportError('network', `${where} (${formatEndpoint(original)}): ${message}`), err);
+      };
+      const cleanup = (): void => {
+        settled = true;
+        if (connectTimer) clearTimeout(connectTimer);
+        if (receiveTimer) clearTimeout(receiveTimer);
+        this.active.delete(fail);
+        state.offCancel?.();
+      };
+      const finishWith = (err: unknown): void => {
+        if (settled) return;
+        const e = mapError(err);
+        if (handling) {
+          // Ends the handler's reading; it settles the request once it has cleaned up.
+          response?.destroy(e);
+          return;
+        }
+        cleanup();
+        reject(e);
+      };
+      function fail(err: HttpTransportError | Error): void {
+        if (settled) return;
+        failure ??= err;
+        response?.destroy(err);
+        state.req?.destroy(err);
+        finishWith(err);
+      }
+      const touch = (): void => {
+        if (settled || !request.receiveTimeoutMs || request.receiveTimeoutMs <= 0) return;
+        if (receiveTimer) clearTimeout(receiveTimer);
+        const ms = request.receiveTimeoutMs;
+        receiveTimer = setTimeout(
+          () => fail(new HttpTransportError('receiveTimeout', `${where}: no data for ${ms} ms`)),
+          ms,
+        );
+      };
+
+      this.active.add(fail);
+      state.offCancel = request.signal?.onCancel(() => fail(new HttpTransportError('cancel', 'request cancelled')));
+      if (settled) return;
+
+      let r: http.ClientRequest;
+      try {
+        r = (secure ? https : http).request(options);
+      } catch (err) {
+        finishWith(err);
+        return;
+      }
+      state.req = r;
+      r.on('error', (err) => finishWith(err));
+
+      if (request.connectTimeoutMs && request.connectTimeoutMs > 0) {
+        const ms = request.connectTimeoutMs;
+        connectTimer = setTimeout(
+          () => fail(new HttpTransportError('connectTimeout', `${where}: no connection to ${formatEndpoint(original)} within ${ms} ms`)),
+          ms,
+        );
+        r.once('socket', (socket: Socket) => {
+          socket.once(secure ? 'secureConnect' : 'connect', () => {
+            if (connectTimer) clearTimeout(connectTimer);
+            connectTimer = undefined;
+          });
+        });
+      }
+
+      r.once('finish', touch);
+      r.once('response', (res) => {
+        response = res;
+        handling = true;
+        touch();
+        onResponse(res, touch).then(
+          (result) => {
+            handling = false;
+            if (settled) return;
+            cleanup();
+            resolve(result);
+          },
+          (err: unknown) => {
+            handling = false;
+            res.destroy();
+            finishWith(failure ?? err);
+          },
+        );
+      });
+
+      void this.sendBody(r, body, request.onUploadProgress).catch((err) => {
+        if (!settled && !r.destroyed) fail(err instanceof Error ? err : new Error(String(err)));
+      });
+    });
+  }
+
+  private async sendBody(
+    req: http.ClientRequest,
+    body: PreparedBody | null,
+    onProgress: ((sent: number, total: number) => void) | undefined,
+  ): Promise<void> {
+    if (!body) {
+      req.end();
+      return;
+    }
+    let sent = 0;
+    const send = async (chunk: Uint8Array): Promise<void> => {
+      if (chunk.length === 0) return;
+      await writeChunk(req, chunk);
+      sent += chunk.length;
+      onProgress?.(sent, body.length);
+    };
+    for (const segment of body.segments) {
+      if (segment instanceof Uint8Array) {
+        await send(segment);
+        continue;
+      }
+      if (segment.size === 0) continue;
+      for await (const chunk of this.files.openRead(segment.path, { start: 0, end: segment.size - 1 })) await send(chunk);
+    }
+    if (sent !== body.length) throw new HttpTransportError('network', `request body changed while it was sent (${sent} of ${body.length} bytes)`);
+    req.end();
+  }
+}
+
+function writeChunk(req: http.ClientRequest, chunk: Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (req.destroyed) {
+      reject(new Error('request closed'));
+      return;
+    }
+    if (req.write(chunk)) {
+      resolve();
+      return;
+    }
+    const onDrain = (): void => {
+      req.off('close', onClose);
+      resolve();
+    };
+    const onClose = (): void => {
+      req.off('drain', onDrain);
+      reject(new Error('request closed'));
+    };
+    req.once('drain', onDrain);
+    req.once('close', onClose);
+  });
+}

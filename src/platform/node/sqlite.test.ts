@@ -1,0 +1,177 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Database, SqliteError, type DatabaseExecutor } from '../common/sqlite';
+import { NodeFileSystem } from './files';
+import { NodeSqliteDriver } from './sqlite';
+
+let root: string;
+let files: NodeFileSystem;
+let driver: NodeSqliteDriver;
+let dbPath: string;
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'sqlite-'));
+  files = await NodeFileSystem.create(root);
+  driver = new NodeSqliteDriver(files);
+  dbPath = path.join(files.locations.documents, 'databases', 'dashcam_db');
+});
+
+afterEach(async () => {
+  await driver.closeAll();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const createV1 = async (db: DatabaseExecutor): Promise<void> => {
+  await db.execute('CREATE TABLE device (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, model TEXT)');
+};
+
+async function openV1(): Promise<Database> {
+  return Database.open(driver, dbPath, { version: 1, onCreate: createV1 });
+}
+
+describe('SQLite through Database.open', () => {
+  it('creates at version 1, then upgrades to 2 keeping its rows', async () => {
+    const v1 = await openV1();
+    expect(await v1.getVersion()).toBe(1);
+    await v1.insert('device', { name: 'front', model: 'A1' });
+    await v1.insert('device', { name: 'rear', model: null });
+    await v1.close();
+    expect(existsSync(dbPath)).toBe(true);
+
+    const steps: [number, number][] = [];
+    const v2 = await Database.open(driver, dbPath, {
+      version: 2,
+      onCreate: () => Promise.reject(new Error('must not run again')),
+      onUpgrade: async (db, from, to) => {
+        steps.push([from, to]);
+        await db.execute('ALTER TABLE device ADD COLUMN firmware TEXT');
+        await db.execute("UPDATE device SET firmware = 'unknown'");
+      },
+    });
+    expect(steps).toEqual([[1, 2]]);
+    expect(await v2.getVersion()).toBe(2);
+    expect(await v2.query('device', { orderBy: 'id' })).toEqual([
+      { id: 1, name: 'front', model: 'A1', firmware: 'unknown' },
+      { id: 2, name: 'rear', model: null, firmware: 'unknown' },
+    ]);
+  });
+
+  it('leaves version 1 and its rows untouched when an upgrade step fails', async () => {
+    const v1 = await openV1();
+    await v1.insert('device', { name: 'front' });
+    await v1.close();
+
+    await expect(
+      Database.open(driver, dbPath, {
+        version: 2,
+        onUpgrade: async (db) => {
+          await db.execute('ALTER TABLE device ADD COLUMN firmware TEXT');
+          await db.execute('DELETE FROM device');
+          await db.execute('THIS IS NOT SQL');
+        },
+      }),
+    ).rejects.toBeInstanceOf(SqliteError);
+
+    const again = await openV1();
+    expect(await again.getVersion()).toBe(1);
+    expect(await again.rawQuery('SELECT * FROM device')).toEqual([{ id: 1, name: 'front', model: null }]);
+  });
+
+  it('rolls a transaction back when it throws, and commits when it returns', async () => {
+    const db = await openV1();
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert('device', { name: 'a' });
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await db.query('device')).toEqual([]);
+
+    const id = await db.transaction((txn) => txn.insert('device', { name: 'b' }));
+    expect(await db.query('device', { columns: ['id', 'name'] })).toEqual([{ id, name: 'b' }]);
+  });
+
+  it.each([
+    { continueOnError: true, rows: ['a', 'c'] },
+    { continueOnError: false, rows: [] },
+  ])('runs a batch with continueOnError=$continueOnError', async ({ continueOnError, rows }) => {
+    const db = await openV1();
+    const batch = db.batch();
+    batch.insert('device', { name: 'a' });
+    batch.insert('device', { name: 'a' }); // violates UNIQUE
+    batch.insert('device', { name: 'c' });
+    batch.query('device', { columns: ['name'] });
+    if (continueOnError) {
+      const results = await batch.commit({ continueOnError });
+      expect(results[0]).toBe(1);
+      expect(results[1]).toBeInstanceOf(SqliteError);
+      expect((results[1] as SqliteError).sqliteCode).toBe('SQLITE_CONSTRAINT_UNIQUE');
+      expect(results[2]).toBe(2);
+      expect(results[3]).toEqual([{ name: 'a' }, { name: 'c' }]);
+    } else {
+      await expect(batch.commit({ continueOnError })).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
+    }
+    expect((await db.query('device', { columns: ['name'], orderBy: 'name' })).map((r) => r.name)).toEqual(rows);
+  });
+
+  it.each([
+    ["x'); DROP TABLE device;--"],
+    ['Robert"; DELETE FROM device; --'],
+    ['行车记录仪 \u0000 nul'],
+  ])('stores %j verbatim as a bound parameter', async (value) => {
+    const db = await openV1();
+    await db.insert('device', { name: value, model: value });
+    await db.update('device', { model: 'M' }, { where: 'name = ?', whereArgs: [value] });
+    expect(await db.query('device', { where: 'name = ?', whereArgs: [value] })).toEqual([{ id: 1, name: value, model: 'M' }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'device'")).toHaveLength(1);
+  });
+
+  it('keeps numbers, big integers, blobs and nulls as they were bound', async () => {
+    const db = await Database.open(driver, dbPath, {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE v (i INTEGER, r REAL, b BLOB, n TEXT, big INTEGER)'),
+    });
+    const blob = new Uint8Array([0, 1, 2, 254, 255]);
+    await db.insert('v', { i: 42, r: 1.5, b: blob, n: null, big: 2n ** 40n });
+    const [row] = await db.query('v');
+    expect(row).toEqual({ i: 42, r: 1.5, b: blob, n: null, big: 2 ** 40 });
+    expect(row.b).toBeInstanceOf(Uint8Array);
+    expect(await db.rawUpdate('UPDATE v SET i = i + 1')).toBe(1);
+    expect(await db.rawDelete('DELETE FROM v WHERE i = ?', [43])).toBe(1);
+  });
+
+  it.each([
+    ['a table', (db: Database) => db.query('device; DROP TABLE device')],
+    ['a column', (db: Database) => db.insert('device', { 'name) VALUES (1); --': 'x' })],
+    ['a selected column', (db: Database) => db.query('device', { columns: ['*'] })],
+    ['an update column', (db: Database) => db.update('device', { 'a b': 1 })],
+  ])('refuses %s name that is not a plain identifier', async (_label, run) => {
+    const db = await openV1();
+    await expect(run(db)).rejects.toThrow(/invalid SQL identifier/);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'device'")).toHaveLength(1);
+  });
+
+  it('maps SQLite errors with their code, and refuses work after close', async () => {
+    const db = await openV1();
+    const err = await db.rawQuery('SELECT * FROM nowhere').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SqliteError);
+    expect((err as SqliteError).sqliteCode).toBe('SQLITE_ERROR');
+    expect((err as Error).message).toContain('no such table');
+    await db.close();
+    await expect(db.query('device')).rejects.toBeInstanceOf(SqliteError);
+  });
+
+  it('opens only inside the app folders, and deletes a database with its journals', async () => {
+    await expect(driver.open(path.join(root, 'shared_prefs', 'x.db'))).rejects.toMatchObject({ code: 'outsideRoot' });
+    const db = await openV1();
+    await db.insert('device', { name: 'a' });
+    await driver.deleteDatabase(dbPath);
+    expect(existsSync(dbPath)).toBe(false);
+    expect(db.isOpen).toBe(true);
+    await expect(db.query('device')).rejects.toBeInstanceOf(SqliteError);
+    const fresh = await openV1();
+    expect(await fresh.query('device')).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * SQLite connections on Node with better-sqlite3. Database files live in the app's
+ * folders; every value is a bound parameter.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { SqliteError, type Row, type SqlEngine, type SqliteDriver, type SqlParams, type SqlResult, type SqlValue } from '../common/sqlite';
+import type { NodeFileSystem } from './files';
+
+/** How long a statement waits for a lock another connection holds. */
+const BUSY_TIMEOUT_MS = 5000;
+
+function toSqliteError(err: unknown, sql?: string): SqliteError {
+  if (err instanceof SqliteError) return err;
+  const e = err as { message?: string; code?: unknown } | null;
+  const message = e?.message ?? String(err);
+  const code = typeof e?.code === 'string' && e.code.startsWith('SQLITE') ? e.code : undefined;
+  const error = new SqliteError(sql ? `${message} (while running: ${sql})` : message, code);
+  Object.defineProperty(error, 'cause', { value: err, enumerable: false, configurable: true, writable: true });
+  return error;
+}
+
+function bindValue(v: SqlValue): unknown {
+  if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+  return v;
+}
+
+function rowOut(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const [k, v] of Object.entries(row)) {
+    out[k] = Buffer.isBuffer(v) ? new Uint8Array(v) : (v as SqlValue);
+  }
+  return out;
+}
+
+class NodeSqlEngine implements SqlEngine {
+  private closed = false;
+
+  constructor(
+    private readonly db: BetterSqlite3.Database,
+    readonly path: string,
+    private readonly onClose: (e: NodeSqlEngine) => void,
+  ) {}
+
+  async run(sql: string, params: SqlParams = []): Promise<SqlResult> {
+    if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+    try {
+      const stmt = this.db.prepare(sql);
+      const bound = params.map(bindValue);
+      if (stmt.reader) {
+        const rows = (stmt.all(...bound) as Record<string, unknown>[]).map(rowOut);
+        return { rows, changes: 0, lastInsertRowid: 0 };
+      }
+      const info = stmt.run(...bound);
+      return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    } catch (err) {
+      throw toSqliteError(err, sql);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose(this);
+    try {
+      this.db.close();
+    } catch (err) {
+      throw toSqliteError(err);
+    }
+  }
+}
+
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly engines = new Set<NodeSqlEngine>();
+
+  constructor(private readonly files: NodeFileSystem) {}
+
+  async open(filePath: string): Promise<SqlEngine> {
+    const real = await this.files.resolve(filePath);
+    await fsp.mkdir(path.dirname(real), { recursive: true });
+    let db: BetterSqlite3.Database;
+    try {
+      db = new BetterSqlite3(real);
+      db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    } catch (err) {
+      throw toSqliteError(err);
+    }
+    const engine = new NodeSqlEngine(db, real, (e) => this.engines.delete(e));
+    this.engines.add(engine);
+    return engine;
+  }
+
+  /** Closes any connection this driver holds on the file, then removes it and its journals. */
+  async deleteDatabase(filePath: string): Promise<void> {
+    const real = await this.files.resolve(filePath);
+    for (const e of [...this.engines]) if (e.path === real) await e.close().catch(() => undefined);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) await fsp.rm(real + suffix, { force: true });
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.allSettled([...this.engines].map((e) => e.close()));
+    this.engines.clear();
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * Loopback helpers for tests: listening on an ephemeral port, and a port whose
+ * connections never complete.
+ */
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+
+const connections = new WeakMap<net.Server, Set<net.Socket>>();
+
+/** Listens on an ephemeral loopback port; `closeServer` later drops every connection it took. */
+export async function listen(server: net.Server): Promise<number> {
+  const open = new Set<net.Socket>();
+  connections.set(server, open);
+  server.on('connection', (s: net.Socket) => {
+    open.add(s);
+    s.once('close', () => open.delete(s));
+  });
+  // TLS servers hand over their own sockets.
+  server.on('secureConnection', (s: net.Socket) => {
+    open.add(s);
+    s.once('close', () => open.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return (server.address() as net.AddressInfo).port;
+}
+
+export function closeServer(server: net.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    for (const s of connections.get(server) ?? []) s.destroy();
+    (server as net.Server & { closeAllConnections?: () => void }).closeAllConnections?.();
+  });
+}
+
+/** A loopback port nobody listens on. */
+export async function unusedPort(): Promise<number> {
+  const server = net.createServer();
+  const port = await listen(server);
+  await closeServer(server);
+  return port;
+}
+
+export interface Blackhole {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback port where a connection attempt hangs: a listener in a child process that
+ * never accepts, with its small backlog filled, so the kernel leaves new handshakes
+ * unanswered.
+ */
+export async function startBlackhole(): Promise<Blackhole> {
+  const script = `
+    const net = require('node:net');
+    const server = net.createServer();
+    server.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+      process.stdout.write(server.address().port + '\\n');
+      // Block the event loop so nothing is ever accepted.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 120000);
+    });`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim())));
+  });
+  const fillers: net.Socket[] = [];
+  // Fill the accept queue until a connection attempt stays pending.
+  for (let i = 0; i < 16; i++) {
+    const s = net.connect(port, '127.0.0.1');
+    s.on('error', () => undefined);
+    fillers.push(s);
+    const connected = await new Promise<boolean>((resolve) => {
+      const t = setTimeout(() => resolve(false), 200);
+      s.once('connect', () => {
+        clearTimeout(t);
+        resolve(true);
+      });
+    });
+    if (!connected) break;
+  }
+  return {
+    port,
+    async close() {
+      for (const s of fillers) s.destroy();
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
