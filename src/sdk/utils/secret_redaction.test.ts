@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { isSecretName, redactSecrets } from './secret_redaction';
+
+describe('secret names', () => {
+  it.each([
+    ['password', true],
+    ['cfgWifiPwd', true],
+    ['passwd', true],
+    ['autoLoginToken', true],
+    ['sessionId', true],
+    ['encryptKey', true],
+    ['key', true],
+    ['keyCode', false],
+    ['ssid', false],
+    ['serial', false],
+    ['', false],
+    [undefined, false],
+  ])('%j is secret: %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
+  });
+});
+
+describe('redactSecrets', () => {
+  it.each([
+    ['{password: two words, ssid: cam}', '{password: ******, ssid: cam}'],
+    ["{'token': 'a\\'b'}", "{'token': '******'}"],
+    ['http://192.168.42.1:8080/path@x', 'http://192.168.42.1:8080/path@x'],
+    ['ftp://:onlypass@host/', 'ftp://:******@host/'],
+    ['没有指定协议类型，请先调用 DashcamApi.connect()', '没有指定协议类型，请先调用 DashcamApi.connect()'],
+  ])('%s → %s', (text, redacted) => {
+    expect(redactSecrets(text)).toBe(redacted);
+  });
+});

@@ -1,0 +1,125 @@
+/**
+ * Text forms of the access core's records for the logs: a record prints as its class name and
+ * label-and-value pairs in field order, in one of four layouts; values print in their own
+ * text form (lists in brackets, maps in braces, absent values as "null").
+ */
+import { SECRET_MASK, redactUrlCredentials } from './secret_redaction';
+
+export type Pair = readonly [label: string, value: unknown];
+
+/** A label with a value that is printed as the fixed mask (passwords and keys). */
+export function masked(label: string, value: unknown): Pair {
+  return [label, value == null || value === '' ? value : new MaskedText()];
+}
+
+class MaskedText {
+  toString(): string {
+    return SECRET_MASK;
+  }
+}
+
+/** A text that prints as itself (no further formatting). */
+export class RawText {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date-time as "yyyy-MM-dd HH:mm:ss.SSS". */
+export function dateText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A floating-point value keeps its point: 720 prints as "720.0". */
+export function doubleText(value: number | null | undefined): string {
+  if (value == null) return 'null';
+  if (Number.isInteger(value) && !Object.is(value, -0)) return `${value}.0`;
+  if (Object.is(value, -0)) return '-0.0';
+  return String(value);
+}
+
+/** A double-typed field of a record, printed with `doubleText`. */
+export function asDouble(value: number | null | undefined): RawText | undefined {
+  return value == null ? undefined : new RawText(doubleText(value));
+}
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The text form of one value. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'function':
+      return 'Closure';
+    case 'symbol':
+      return value.toString();
+  }
+  if (value instanceof Date) return dateText(value);
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (ArrayBuffer.isView(value)) return `[${Array.from(value as unknown as ArrayLike<number>).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${Array.from(value, ([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
+  }
+  if (value instanceof Set) return `{${Array.from(value, textOf).join(', ')}}`;
+  if (isPlainObject(value)) {
+    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** An address printed without the credentials it may carry. */
+export function urlText(url: string | null | undefined): RawText | undefined {
+  return url == null ? undefined : new RawText(redactUrlCredentials(url));
+}
+
+function pairsText(pairs: readonly Pair[], separator: string): string {
+  return pairs.map(([label, value]) => `${label}: ${textOf(value)}`).join(separator);
+}
+
+/** Layout A: Name{a: 1, b: 2} */
+export function layoutA(className: string, pairs: readonly Pair[]): string {
+  return `${className}{${pairsText(pairs, ', ')}}`;
+}
+
+/** Layout B: Name {a: 1, b: 2} */
+export function layoutB(className: string, pairs: readonly Pair[]): string {
+  return `${className} {${pairsText(pairs, ', ')}}`;
+}
+
+/** Layout C: "\nName {\na: 1, \nb: 2\n}" (optionally without the leading line feed). */
+export function layoutC(className: string, pairs: readonly Pair[], leadingLineFeed = true): string {
+  return `${leadingLineFeed ? '\n' : ''}${className} {\n${pairsText(pairs, ', \n')}\n}`;
+}
+
+/** Layout D: "Name: {\na: 1, \nb: 2\n}" (optionally opened by a line feed or closed by "}" alone). */
+export function layoutD(
+  className: string,
+  pairs: readonly Pair[],
+  options: { leadingLineFeed?: boolean; closeAlone?: boolean } = {},
+): string {
+  const open = `${options.leadingLineFeed ? '\n' : ''}${className}: {\n`;
+  return `${open}${pairsText(pairs, ', \n')}${options.closeAlone ? '}' : '\n}'}`;
+}
+
+/** The pairs of the named fields of a record, in the given order. */
+export function fieldPairs<T extends object>(record: T, fields: readonly (keyof T & string)[]): Pair[] {
+  return fields.map((f) => [f, record[f]] as const);
+}
