@@ -5,6 +5,7 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { cameraServices } from './camera';
 
 export type EmulatorTransport = 'tcp' | 'udp';
 
@@ -46,7 +47,7 @@ export interface Emulator {
 }
 
 /** Services that `npm start` and the default emulator run; protocol modules add theirs here. */
-export const defaultServices: EmulatorService[] = [];
+export const defaultServices: EmulatorService[] = [...cameraServices()];
 
 async function listenHealth(bindHost: string, names: () => string[]): Promise<Server> {
   const server = createServer((req, res) => {

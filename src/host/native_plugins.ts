@@ -1,4 +1,15 @@
 /** The native halves the host registers for every app connection. */
 import type { NativePlugin } from '../native/native_plugin';
+import { defaultPhone } from '../native/native_plugin/node/simulated_phone';
+import { defaultDeepLinkSource } from '../native/uni_links/node/deep_link_source';
+import { encryNativePlugin } from '../native/encry/node/encry_plugin';
+import { transformNativePlugin } from '../native/transform/node/transform_native';
+import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/video_stabilizer_native';
 
-export const hostNativePlugins: NativePlugin[] = [];
+export const hostNativePlugins: NativePlugin[] = [
+  defaultPhone.plugin(),
+  defaultDeepLinkSource.plugin(),
+  encryNativePlugin,
+  transformNativePlugin,
+  videoStabilizerNativePlugin,
+];

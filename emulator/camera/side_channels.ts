@@ -1,0 +1,256 @@
+/**
+ * The camera's file side channels on 192.168.42.1: 7881 serves a device file by path,
+ * 7891 the configuration and calibration files, 7981 takes uploads and acknowledges
+ * them. Written from the camera's side; a fault script per connection for tests.
+ */
+import net from 'node:net';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+
+/** A file the camera serves: its bytes, or a size and a way to make any slice of it. */
+export type FileSource = Uint8Array | { size: number; slice(offset: number, length: number): Uint8Array };
+
+export interface SideFaults {
+  /** Send a packet with no payload before the file's first packet. */
+  emptyPacketFirst?: boolean;
+  /** Stop sending (and close) after this many file bytes. */
+  closeAfterBytes?: number;
+  /** Stop sending after this many file bytes but keep the connection open. */
+  stallAfterBytes?: number;
+  /** Announce a total length of 0. */
+  totalZero?: boolean;
+  wrongMagic?: boolean;
+  badPacketType?: boolean;
+  /** Upload: answer with this non-zero result. */
+  refuseUpload?: number;
+  /** Upload: close without acknowledging. */
+  closeBeforeAck?: boolean;
+  /** Download: never answer. */
+  silent?: boolean;
+}
+
+export interface ReceivedUpload {
+  type: number;
+  param: number;
+  length: number;
+  data: Buffer;
+}
+
+export interface SideChannelOptions {
+  /** Device files by path (port 7881). */
+  files?: Record<string, FileSource>;
+  config?: FileSource;
+  calibration?: FileSource;
+  /** Payload bytes per reply packet (default 32 KiB). */
+  packetSize?: number;
+  faults?: SideFaults | ((port: number, connection: number) => SideFaults | undefined);
+}
+
+const MAGIC_BY_PATH = [0xbb, 0xaa, 0x0b, 0xb9];
+const MAGIC_CONFIG = [0xbb, 0xaa, 0x0b, 0xbb];
+
+function sizeOf(source: FileSource): number {
+  return source instanceof Uint8Array ? source.length : source.size;
+}
+
+function sliceOf(source: FileSource, offset: number, length: number): Uint8Array {
+  return source instanceof Uint8Array ? source.subarray(offset, offset + length) : source.slice(offset, length);
+}
+
+/** A file of `size` bytes made by repeating one block of pseudo-random bytes (for large transfers). */
+export function patternFile(size: number, seed = 1): { size: number; slice(offset: number, length: number): Uint8Array } {
+  const block = Buffer.alloc(64 * 1024 + 7);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < block.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    block[i] = x & 0xff;
+  }
+  return {
+    size,
+    slice(offset, length) {
+      const out = Buffer.allocUnsafe(Math.max(0, Math.min(length, size - offset)));
+      let at = 0;
+      while (at < out.length) {
+        const from = (offset + at) % block.length;
+        at += block.copy(out, at, from, Math.min(block.length, from + out.length - at));
+      }
+      return out;
+    },
+  };
+}
+
+function header(magic: number[], type: number, length: number, total: number): Buffer {
+  const h = Buffer.alloc(16);
+  Buffer.from(magic).copy(h, 0);
+  h.writeUInt32BE(type, 4);
+  h.writeUInt32BE(length, 8);
+  h.writeUInt32BE(total >>> 0, 12);
+  return h;
+}
+
+function write(socket: net.Socket, bytes: Uint8Array): Promise<void> {
+  return new Promise((resolve) => {
+    if (socket.destroyed) return resolve();
+    if (socket.write(bytes)) resolve();
+    else {
+      const done = () => {
+        socket.off('drain', done);
+        socket.off('close', done);
+        resolve();
+      };
+      socket.once('drain', done);
+      socket.once('close', done);
+    }
+  });
+}
+
+/** Reads exactly `n` bytes from the connection (null when it ends first). */
+function reader(socket: net.Socket): (n: number) => Promise<Buffer | null> {
+  let held = Buffer.alloc(0);
+  let ended = false;
+  let wake: (() => void) | null = null;
+  socket.on('data', (d: Buffer) => {
+    held = Buffer.concat([held, d]);
+    wake?.();
+  });
+  socket.on('close', () => {
+    ended = true;
+    wake?.();
+  });
+  return async (n) => {
+    while (held.length < n) {
+      if (ended) return null;
+      await new Promise<void>((resolve) => (wake = resolve));
+      wake = null;
+    }
+    const out = held.subarray(0, n);
+    held = held.subarray(n);
+    return out;
+  };
+}
+
+function nameField(bytes: Buffer): string {
+  const end = bytes.indexOf(0);
+  return bytes.subarray(0, end < 0 ? bytes.length : end).toString('utf8');
+}
+
+export class CameraSideChannelService implements EmulatorService {
+  readonly name = 'camera-side-channels';
+  readonly uploads: ReceivedUpload[] = [];
+  /** Every request of a download: port and the path or name it asked for. */
+  readonly requests: { port: number; name: string; raw: Buffer }[] = [];
+  private readonly servers: net.Server[] = [];
+  private readonly sockets = new Set<net.Socket>();
+  private counts = new Map<number, number>();
+
+  constructor(private options: SideChannelOptions = {}) {}
+
+  configure(options: Partial<SideChannelOptions>): void {
+    this.options = { ...this.options, ...options };
+  }
+
+  private faults(port: number): SideFaults {
+    const n = this.counts.get(port) ?? 0;
+    this.counts.set(port, n + 1);
+    const f = this.options.faults;
+    return (typeof f === 'function' ? f(port, n) : f) ?? {};
+  }
+
+  async start(context: EmulatorContext): Promise<RunningService> {
+    const endpoints: EmulatedEndpoint[] = [];
+    for (const [port, handler] of [
+      [7881, (s: net.Socket) => this.serveByPath(s)],
+      [7891, (s: net.Socket) => this.serveConfig(s)],
+      [7981, (s: net.Socket) => this.takeUpload(s)],
+    ] as const) {
+      const server = net.createServer((socket) => {
+        this.sockets.add(socket);
+        socket.on('close', () => this.sockets.delete(socket));
+        socket.on('error', () => undefined);
+        handler(socket).catch(() => socket.destroy());
+      });
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, context.bindHost, () => resolve());
+      });
+      this.servers.push(server);
+      endpoints.push({ transport: 'tcp', host: '192.168.42.1', port, target: { host: context.bindHost, port: (server.address() as net.AddressInfo).port } });
+    }
+    return {
+      endpoints,
+      close: async () => {
+        for (const s of this.sockets) s.destroy();
+        await Promise.all(this.servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+      },
+    };
+  }
+
+  private async serveByPath(socket: net.Socket): Promise<void> {
+    const faults = this.faults(7881);
+    const read = reader(socket);
+    const request = await read(144);
+    if (!request || request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xb9 || request[3] !== 0x0b) return void socket.destroy();
+    const path = nameField(request.subarray(16, 144));
+    this.requests.push({ port: 7881, name: path, raw: Buffer.from(request) });
+    const file = this.options.files?.[path];
+    if (!file || faults.silent) {
+      if (!file) socket.end();
+      return;
+    }
+    await this.sendFile(socket, file, MAGIC_BY_PATH, faults);
+  }
+
+  private async serveConfig(socket: net.Socket): Promise<void> {
+    const faults = this.faults(7891);
+    const read = reader(socket);
+    const request = await read(164);
+    if (!request || request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xbb || request[3] !== 0x0b) return void socket.destroy();
+    const name = nameField(request.subarray(36, 164));
+    this.requests.push({ port: 7891, name, raw: Buffer.from(request) });
+    const file = name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : undefined;
+    if (!file || faults.silent) {
+      if (!file) socket.end();
+      return;
+    }
+    await this.sendFile(socket, file, MAGIC_CONFIG, faults);
+  }
+
+  private async sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults): Promise<void> {
+    const size = sizeOf(file);
+    const total = faults.totalZero ? 0 : size;
+    const packet = this.options.packetSize ?? 32 * 1024;
+    const m = faults.wrongMagic ? [0xde, 0xad, 0xbe, 0xef] : magic;
+    const type = faults.badPacketType ? 7 : 0;
+    if (faults.emptyPacketFirst) await write(socket, header(m, 1, 0, total));
+    const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? size);
+    for (let offset = 0; offset < limit; offset += packet) {
+      const body = sliceOf(file, offset, Math.min(packet, limit - offset));
+      await write(socket, Buffer.concat([header(m, offset === 0 ? type : 1, body.length, total), body]));
+      if (socket.destroyed) return;
+    }
+    if (faults.stallAfterBytes !== undefined) return;
+    if (faults.closeAfterBytes !== undefined) return void socket.destroy();
+    socket.end();
+  }
+
+  private async takeUpload(socket: net.Socket): Promise<void> {
+    const faults = this.faults(7981);
+    const read = reader(socket);
+    const head = await read(16);
+    if (!head) return;
+    if (head[0] !== 0xaa || head[1] !== 0xbb || head[2] !== 0x0b || head[3] !== 0xc2) {
+      await write(socket, Buffer.from([0xaa, 0xbb, 0x0b, 0xc2, 0, 0, 0, 1]));
+      return void socket.end();
+    }
+    const length = head.readUInt32BE(12);
+    const data = await read(length);
+    if (!data) return;
+    this.uploads.push({ type: head.readUInt32BE(4), param: head.readUInt32BE(8), length, data: Buffer.from(data) });
+    if (faults.closeBeforeAck) return void socket.destroy();
+    const ack = Buffer.from([0xaa, 0xbb, 0x0b, 0xc2, 0, 0, 0, 0]);
+    ack.writeUInt32BE(faults.refuseUpload ?? 0, 4);
+    await write(socket, ack);
+    socket.end();
+  }
+}

@@ -1,0 +1,400 @@
+/**
+ * The file side channel: one short-lived TCP connection to the camera per file. A
+ * download spools the camera's reply into "<target>.tmp" inside the host and a reader
+ * polls that spool, cutting the file's bytes out of the reply packets into the target.
+ * An upload writes a header and the file and waits for the camera's acknowledgement.
+ */
+import { print } from '../../component/base/core/print';
+import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
+import { platform } from '../../platform/common/platform';
+import type { TcpClient, TcpSocket } from '../../platform/common/tcp';
+import { CommonSuccess } from '../requests/common_success';
+import {
+  MAGIC_CONFIG_REPLIES,
+  MAGIC_DOWNLOAD_REPLY,
+  SideChannelError,
+  SidePacketReader,
+  UploadFileType,
+  configRequest,
+  downloadRequest,
+  readUploadAck,
+  uploadHeader,
+} from './side_packets';
+
+export const SIDE_CHANNEL_HOST = '192.168.42.1';
+export const PORT_DEVICE_FILE = 7881;
+export const PORT_CONFIG_FILE = 7891;
+export const PORT_UPLOAD = 7981;
+
+export interface SideChannelOptions {
+  tcp?: TcpClient;
+  files?: FileSystem;
+  /** Milliseconds between polls of the spool when nothing new is there (100). */
+  pollIntervalMs?: number;
+  /** Polls in a row without new data before the download fails (30). */
+  idleLimit?: number;
+  /** The whole download, from connect to the last byte (10 minutes). */
+  deadlineMs?: number;
+  connectTimeoutMs?: number;
+  /** Pause after an upload's header (300 ms). */
+  headerPauseMs?: number;
+  /** Wait for the camera's acknowledgement after an upload (3.1 s). */
+  ackTimeoutMs?: number;
+  /** Most spool bytes read in one go. */
+  readWindow?: number;
+}
+
+const DEFAULTS = {
+  pollIntervalMs: 100,
+  idleLimit: 30,
+  deadlineMs: 10 * 60 * 1000,
+  headerPauseMs: 300,
+  ackTimeoutMs: 3100,
+  readWindow: 4 * 1024 * 1024,
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+}
+
+function isSocketFailure(err: unknown): boolean {
+  const name = (err as { name?: string } | null)?.name;
+  return name === 'TcpError' || name === 'NetworkGuardError';
+}
+
+/** The spool's state as the socket fills it. */
+interface Spool {
+  path: string;
+  /** Settles when the camera has ended (or the socket failed) and every byte is in the file. */
+  received: Promise<void>;
+  ended: boolean;
+  /** Resolves when more bytes are in the file, the socket has ended, or after `ms`. */
+  waitForData(ms: number): Promise<void>;
+}
+
+async function prepareSpool(files: FileSystem, path: string): Promise<void> {
+  await files.remove(path);
+  await files.mkdir(dirName(path), { recursive: true });
+  await files.writeFile(path, new Uint8Array(0));
+}
+
+function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
+  let last = 0;
+  let wake: (() => void) | null = null;
+  const poke = () => {
+    const w = wake;
+    wake = null;
+    w?.();
+  };
+  const spool: Spool = {
+    path,
+    ended: false,
+    waitForData: (ms) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          wake = null;
+          resolve();
+        }, ms);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      }),
+    received: socket
+      .receiveToFile(path, {
+        append: true,
+        onProgress: (total) => {
+          onChunk?.(total - last);
+          last = total;
+          poke();
+        },
+      })
+      .then(
+        () => print('onDone.'),
+        (err: unknown) => print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`),
+      )
+      .finally(() => {
+        spool.ended = true;
+        poke();
+      }),
+  };
+  return spool;
+}
+
+async function readRange(files: FileSystem, path: string, start: number, length: number): Promise<Uint8Array> {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for await (const chunk of files.openRead(path, { start, end: start + length - 1 })) {
+    out.set(chunk.subarray(0, length - at), at);
+    at += chunk.length;
+    if (at >= length) break;
+  }
+  return at >= length ? out : out.subarray(0, at);
+}
+
+/**
+ * Polls the spool and writes the file's bytes to the target. True when the target holds
+ * the whole file. Fails after `idleLimit` polls in a row that found nothing new, once the
+ * connection has ended with nothing left to read, or at the deadline.
+ */
+async function readSpool(
+  files: FileSystem,
+  spool: Spool,
+  target: string,
+  reader: SidePacketReader,
+  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow'>> & { deadline: number; verbose: boolean },
+): Promise<boolean> {
+  let writer: FileWriter | null = null;
+  let position = 0;
+  let idle = 0;
+  let ok = false;
+  try {
+    writer = await files.openWrite(target);
+    for (;;) {
+      const endedBefore = spool.ended;
+      const length = (await files.stat(spool.path))?.size ?? 0;
+      const unread = length - position;
+      print(
+        `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
+          `fileRemainLength: ${unread}, file length: ${length}`,
+      );
+      if (unread > 0) {
+        idle = 0;
+        const window = await readRange(files, spool.path, position, Math.min(unread, options.readWindow));
+        position += window.length;
+        if (options.verbose && reader.mode === 0) print(`-------> ${hex(window.subarray(0, 16))}`);
+        const progress = reader.push(window);
+        for (const payload of progress.payloads) await writer.write(payload);
+        if (progress.payloads.length > 0) print(`readLength: ${window.length}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+        if (progress.result.state === 'complete') {
+          print('download file over...');
+          ok = true;
+          return true;
+        }
+        if (progress.result.state === 'failed') {
+          if (progress.result.reason === 'badPacketType') print('error...');
+          return false;
+        }
+        continue;
+      }
+      if (endedBefore) {
+        print('read timeout... (connection ended)');
+        return false;
+      }
+      if (++idle > options.idleLimit) {
+        print('read timeout...');
+        return false;
+      }
+      if (Date.now() > options.deadline) {
+        print('read timeout... (deadline)');
+        return false;
+      }
+      print(`readlength is empty...${idle}`);
+      // Polls again after the interval, or as soon as the socket has written more.
+      await spool.waitForData(options.pollIntervalMs);
+    }
+  } finally {
+    if (writer) await (ok ? writer.close() : writer.abort()).catch(() => undefined);
+  }
+}
+
+function resolved(options: SideChannelOptions) {
+  return {
+    tcp: options.tcp ?? platform().tcp,
+    files: options.files ?? platform().files,
+    pollIntervalMs: options.pollIntervalMs ?? DEFAULTS.pollIntervalMs,
+    idleLimit: options.idleLimit ?? DEFAULTS.idleLimit,
+    deadlineMs: options.deadlineMs ?? DEFAULTS.deadlineMs,
+    headerPauseMs: options.headerPauseMs ?? DEFAULTS.headerPauseMs,
+    ackTimeoutMs: options.ackTimeoutMs ?? DEFAULTS.ackTimeoutMs,
+    readWindow: options.readWindow ?? DEFAULTS.readWindow,
+  };
+}
+
+async function closeSocket(socket: TcpSocket): Promise<void> {
+  await socket.end().catch(() => undefined);
+  socket.destroy();
+}
+
+async function finishDownload(files: FileSystem, spool: string, target: string, ok: boolean): Promise<string | null> {
+  await files.remove(spool).catch(() => undefined);
+  if (ok) return target;
+  await files.remove(target).catch(() => undefined);
+  return null;
+}
+
+/** Downloads a device file by its path (port 7881) into `target`; null on failure. */
+export async function privateProtocolDownload(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
+  const o = resolved(options);
+  const deadline = Date.now() + o.deadlineMs;
+  const request = downloadRequest(path);
+  let socket: TcpSocket;
+  try {
+    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: PORT_DEVICE_FILE, timeoutMs: options.connectTimeoutMs ?? 3000 });
+  } catch (err) {
+    if (!isSocketFailure(err)) throw err;
+    print(`${err}`);
+    return null;
+  }
+  const spoolPath = `${target}.tmp`;
+  let ok = false;
+  try {
+    await prepareSpool(o.files, spoolPath);
+    const spool = startSpool(socket, spoolPath);
+    await socket.write(request);
+    ok = await readSpool(o.files, spool, target, new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), { ...o, deadline, verbose: false });
+  } catch (err) {
+    print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+  } finally {
+    await closeSocket(socket);
+  }
+  return finishDownload(o.files, spoolPath, target, ok);
+}
+
+async function configDownload(target: string, name: 'config' | 'calibration', options: SideChannelOptions): Promise<string | null> {
+  const o = resolved(options);
+  const deadline = Date.now() + o.deadlineMs;
+  const request = configRequest(name);
+  let socket: TcpSocket;
+  try {
+    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: PORT_CONFIG_FILE, timeoutMs: options.connectTimeoutMs ?? 300_000 });
+    print('config Socket.connect');
+  } catch (err) {
+    if (!isSocketFailure(err)) throw err;
+    print(`config ${err}`);
+    return null;
+  }
+  const spoolPath = `${target}.tmp`;
+  let ok = false;
+  try {
+    print('config Socket.totalLength');
+    await prepareSpool(o.files, spoolPath);
+    let failed = false;
+    let firstChunk!: () => void;
+    const started = new Promise<void>((resolve) => (firstChunk = resolve));
+    socket.events.on('error', () => {
+      failed = true;
+      firstChunk();
+    });
+    const spool = startSpool(socket, spoolPath, (length) => {
+      print(`------> ${length}`);
+      print('config socket.listen');
+      firstChunk();
+    });
+    void spool.received.then(() => firstChunk());
+    print('config socket._writeConfigRequestData');
+    await socket.write(request);
+    // The reader starts with the first data; the deadline also bounds a camera that sends none.
+    const waitMs = Math.max(0, deadline - Date.now());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([started, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
+    if (!failed) {
+      const reader = new SidePacketReader(MAGIC_CONFIG_REPLIES);
+      const reading = readSpool(o.files, spool, target, reader, { ...o, deadline, verbose: true });
+      // A socket error ends the download at once as a failure.
+      const broken = new Promise<boolean>((resolve) => socket.events.on('error', () => resolve(false)));
+      ok = await Promise.race([reading, broken]);
+      void reading.catch(() => false);
+    }
+  } catch (err) {
+    print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+  } finally {
+    await closeSocket(socket);
+  }
+  return finishDownload(o.files, spoolPath, target, ok);
+}
+
+export function privateConfigDownload(target: string, options: SideChannelOptions = {}): Promise<string | null> {
+  return configDownload(target, 'config', options);
+}
+
+export function privateCalibrationDownload(target: string, options: SideChannelOptions = {}): Promise<string | null> {
+  return configDownload(target, 'calibration', options);
+}
+
+/**
+ * Uploads a file behind its header (port 7981) and waits for the camera's verdict.
+ * Fails on a socket error, an early close, a refusal or a missing acknowledgement.
+ */
+export async function privateProtocolUpload(file: string, header: Uint8Array, options: SideChannelOptions = {}): Promise<CommonSuccess> {
+  const o = resolved(options);
+  let socket: TcpSocket | null = null;
+  try {
+    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: PORT_UPLOAD, timeoutMs: options.connectTimeoutMs ?? 3000 });
+    print('config Socket.connect');
+    const s = socket;
+    let answer = new Uint8Array(0);
+    let closed = false;
+    let wake: () => void = () => undefined;
+    s.events.on('data', (chunk) => {
+      print(`privateProtocolUpload response come = ${hex(chunk)}`);
+      const next = new Uint8Array(answer.length + chunk.length);
+      next.set(answer);
+      next.set(chunk, answer.length);
+      answer = next;
+      wake();
+    });
+    s.events.on('error', (err) => print(`onError: ${err} and stackTrace: ${err.stack ?? ''}`));
+    s.events.on('close', () => {
+      print('onDone.');
+      closed = true;
+      wake();
+    });
+    await s.write(header);
+    await sleep(o.headerPauseMs);
+    await s.sendFile(file);
+    const deadline = Date.now() + o.ackTimeoutMs;
+    for (;;) {
+      const ack = readUploadAck(answer);
+      if (ack === 'badMagic') throw new SideChannelError('badAcknowledgement', `camera answered the upload with ${hex(answer.subarray(0, 8))}`);
+      if (ack) {
+        if (!ack.accepted) throw new SideChannelError('refused', `camera refused the upload (result ${ack.result})`);
+        break;
+      }
+      if (closed) throw new SideChannelError('closed', 'camera closed the connection before acknowledging the upload');
+      const left = deadline - Date.now();
+      if (left <= 0) throw new SideChannelError('noAcknowledgement', 'camera did not acknowledge the upload');
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    return new CommonSuccess();
+  } catch (err) {
+    print(`${err}`);
+    throw err;
+  } finally {
+    if (socket) await closeSocket(socket);
+  }
+}
+
+async function fileLength(files: FileSystem, file: string): Promise<number> {
+  const stat = await files.stat(file);
+  if (!stat || stat.type !== 'file') throw new SideChannelError('closed', `no file at ${file}`);
+  return stat.size;
+}
+
+/** Uploads a configuration or calibration file of the given type. */
+export async function uploadStandardFile(file: string, type: number, options: SideChannelOptions = {}): Promise<void> {
+  const length = await fileLength(options.files ?? platform().files, file);
+  print(`uploadConfigFilelength = ${length}`);
+  await privateProtocolUpload(file, uploadHeader(type, 0, length), options);
+}
+
+export function uploadStandardConfigFile(file: string, options: SideChannelOptions = {}): Promise<void> {
+  return uploadStandardFile(file, UploadFileType.configurationOlder, options);
+}
+
+/** Uploads a face picture in its two passes, 300 ms apart, each on its own connection. */
+export async function uploadFaceFile(faceId: number, file: string, options: SideChannelOptions = {}): Promise<CommonSuccess> {
+  const length = await fileLength(options.files ?? platform().files, file);
+  await privateProtocolUpload(file, uploadHeader(UploadFileType.faceFirstPass, faceId, length), options);
+  await sleep(options.headerPauseMs ?? DEFAULTS.headerPauseMs);
+  return privateProtocolUpload(file, uploadHeader(UploadFileType.faceSecondPass, faceId, length), options);
+}

@@ -1,0 +1,9 @@
+/** The shape of every control-channel request: its message body and the reading of its reply. */
+import type { JsonMap } from '../utils/json_repair';
+
+export interface Request<T> {
+  /** The message body {"msgId": N, "param": …}; the channel adds "token". */
+  toJson(): JsonMap;
+  /** The typed result of a decoded reply map. */
+  toResult(reply: JsonMap): T;
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capturePrints } from '../component/base/core/print';
+import { Error as ContactError, SyntheticCode } from './error';
+import type { Request } from './requests/request';
+import { HeartBeat, type SendOptions, type SessionHost } from './session';
+
+/** A host whose camera never answers; the test decides what each beat's sender hears. */
+class FakeHost implements SessionHost {
+  sent: SendOptions<unknown>[] = [];
+  disconnects = 0;
+  async sendRequest<T>(_request: Request<T>, options: SendOptions<T> = {}): Promise<void> {
+    this.sent.push(options as SendOptions<unknown>);
+  }
+  sendRequestNoHeader(): void {}
+  async disconnect(): Promise<void> {
+    this.disconnects++;
+  }
+}
+
+let prints: ReturnType<typeof capturePrints>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  prints = capturePrints();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  prints.restore();
+});
+
+describe('HeartBeat', () => {
+  it('counts a failure the channel made itself as a miss; a reply of the camera clears the count', () => {
+    const host = new FakeHost();
+    const beat = new HeartBeat(host);
+    beat.startHeartbeatToUniversalDevice();
+    vi.advanceTimersByTime(0);
+    expect(host.sent).toHaveLength(1);
+    host.sent[0].onError?.(ContactError.synthetic(SyntheticCode.noReply, SyntheticCode.timeoutMsgId));
+    expect(beat.tryTimes).toBe(1);
+    host.sent[0].onError?.(ContactError.synthetic(SyntheticCode.decipherFailed));
+    expect(beat.tryTimes).toBe(2);
+    host.sent[0].onError?.(new ContactError({ rval: 7, msgId: 2205 }));
+    expect(beat.tryTimes).toBe(0);
+    beat.stopHeartBeat();
+  });
+
+  it('disconnects at the sixth tick without an answer, and late answers of a stopped run change nothing', () => {
+    const host = new FakeHost();
+    const beat = new HeartBeat(host);
+    beat.startHeartbeatToUniversalDevice();
+    vi.advanceTimersByTime(5 * 4000);
+    expect(host.disconnects).toBe(0);
+    vi.advanceTimersByTime(4000);
+    expect(host.disconnects).toBe(1);
+    expect(beat.running).toBe(false);
+    host.sent[0].onError?.(ContactError.synthetic(SyntheticCode.socketClosed));
+    expect(host.disconnects).toBe(1);
+  });
+
+  it.each([
+    [10, 9],
+    [null, 4],
+    [1, 1],
+    [0, 1],
+  ])('a consumer session time-out of %s beats every %s s', (timeout, interval) => {
+    const beat = new HeartBeat(new FakeHost());
+    beat.startHeartbeatToConsumerDevice(timeout);
+    expect(beat.heartbeatInterval).toBe(interval);
+    beat.stopHeartBeat();
+  });
+
+  it('a second start keeps the one timer', () => {
+    const host = new FakeHost();
+    const beat = new HeartBeat(host);
+    beat.startHeartbeatToAmbaDevice();
+    beat.startHeartbeatToAmbaDevice();
+    vi.advanceTimersByTime(4000);
+    expect(host.sent).toHaveLength(2);
+    expect(host.sent.every((o) => o.noEncrypt === true)).toBe(true);
+    expect(prints.lines.some((l) => l.includes('HeartBeat already exist!'))).toBe(true);
+    beat.stopHeartBeat();
+  });
+});

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capturePrints } from '../../component/base/core/print';
+import { contactLogConfig, logPrint, maskQuery, maskSecrets, maskedJson } from './log_print';
+
+describe('logPrint', () => {
+  let capture: ReturnType<typeof capturePrints>;
+  beforeEach(() => {
+    capture = capturePrints();
+  });
+  afterEach(() => {
+    capture.restore();
+    contactLogConfig.logShowTime = true;
+  });
+
+  it('prints 2,500 characters as slices of 1,024, 1,024 and 452', () => {
+    contactLogConfig.logShowTime = false;
+    logPrint('x'.repeat(2500));
+    expect(capture.lines.map((l) => l.length)).toEqual([1024, 1024, 452]);
+  });
+
+  it('prefixes a line feed and the local time when the flag is set', () => {
+    contactLogConfig.logShowTime = true;
+    logPrint('hello');
+    expect(capture.lines[0]).toMatch(/^\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: hello$/);
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['{"msgId":1,"token":12345}', '{"msgId":1,"token":"***"}'],
+    ['{"param":{"ssid":"cam","passwd":"secret1"}}', '{"param":{"ssid":"cam","passwd":"***"}}'],
+    ['{"Password" : "a\\"b","key":"k","aesCode":"zz"}', '{"Password" : "***","key":"***","aesCode":"***"}'],
+    ['{"videoEncryptSetting":{"enable":1,"key":"12345678"}}', '{"videoEncryptSetting":{"enable":1,"key":"***"}}'],
+    // A text cut in the middle of a secret value still loses the value.
+    ['{"msgId":2,"token":"abc', '{"msgId":2,"token":"***"'],
+  ])('%s', (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+
+  it('masks extra members named for one message, such as the session token in "param"', () => {
+    expect(maskSecrets('{"rval":0,"param":777}', ['param'])).toBe('{"rval":0,"param":"***"}');
+    expect(maskedJson({ rval: 0, token: 5 })).toBe('{"rval":0,"token":"***"}');
+  });
+
+  it('masks secret query parameters', () => {
+    expect(maskQuery('http://h/x?user=a&password=p%26q&sessionId=s1&v=1')).toBe('http://h/x?user=a&password=***&sessionId=***&v=1');
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * The control channel's log printer and the redaction in front of it.
+ *
+ * Every message text the channel logs passes `maskSecrets` first: the values of tokens,
+ * passwords, keys and session identifiers are replaced by a fixed mask. What is sent and
+ * handed to callers is never changed.
+ */
+import { print } from '../../component/base/core/print';
+
+export const LOG_SLICE = 1024;
+export const SECRET_MASK = '***';
+
+/** Process-wide: prefix every line with the local date and time. The SDK's log set-up clears it. */
+export const contactLogConfig = { logShowTime: true };
+
+/** Key names whose values are secrets (compared without regard to case). */
+const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization|cookie)$/i;
+
+export function isSecretKey(name: string): boolean {
+  return SECRET_KEY.test(name);
+}
+
+const JSON_MEMBER = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"?|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false)/g;
+
+/**
+ * Masks the secret members of a JSON text (also of a broken or cut one). `extraKeys`
+ * names further members that are secrets in this message, such as the session token a
+ * start-session answer carries as "param".
+ */
+export function maskSecrets(text: string, extraKeys: readonly string[] = []): string {
+  return text.replace(JSON_MEMBER, (whole: string, name: string, colon: string) =>
+    isSecretKey(name) || extraKeys.includes(name) ? `"${name}"${colon}"${SECRET_MASK}"` : whole,
+  );
+}
+
+/** Masks secret parameters of an address's query (name=value pairs). */
+export function maskQuery(text: string): string {
+  return text.replace(/([?&;]|^)([^=&?#\s]+)=([^&#\s]*)/g, (whole: string, sep: string, name: string) =>
+    isSecretKey(safeDecode(name)) ? `${sep}${name}=${SECRET_MASK}` : whole,
+  );
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Masks the text of XML elements whose names are secrets. */
+export function maskXml(text: string): string {
+  return text.replace(/<([A-Za-z_][\w.-]*)(\s[^>]*)?>([^<]*)<\/\1>/g, (whole: string, name: string, attrs: string | undefined) =>
+    isSecretKey(name) ? `<${name}${attrs ?? ''}>${SECRET_MASK}</${name}>` : whole,
+  );
+}
+
+/** Every masking at once, for texts of unknown form (addresses, bodies, replies). */
+export function redact(text: string): string {
+  return maskSecrets(maskXml(maskQuery(text)));
+}
+
+/** A JSON value's text with its secrets masked, for log lines. */
+export function maskedJson(value: unknown, extraKeys: readonly string[] = []): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return maskSecrets(text, extraKeys);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSSSSS" in local time. */
+export function logTimestamp(date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    `${String(date.getMilliseconds()).padStart(3, '0')}000`
+  );
+}
+
+/** Prints a value in slices of at most 1,024 characters. */
+export function logPrint(value: unknown): void {
+  let text = typeof value === 'string' ? value : String(value);
+  if (contactLogConfig.logShowTime) text = `\n${logTimestamp()}: ${text}`;
+  if (text.length <= LOG_SLICE) {
+    print(text);
+    return;
+  }
+  for (let i = 0; i < text.length; i += LOG_SLICE) print(text.slice(i, i + LOG_SLICE));
+}

@@ -1,0 +1,79 @@
+/**
+ * The app side of the "encry" channel: the session cipher of framed messages, the opening
+ * of the session key a camera sends, and the encipherment of a storage card's password.
+ * The algorithms live in the native half; this side only fixes methods and arguments.
+ */
+import { MethodChannel } from '../platform/common/channels';
+import { platform } from '../platform/common/platform';
+
+export const ENCRY_CHANNEL = 'encry';
+
+export class EncryptStringEncoding {
+  static readonly utf8 = new EncryptStringEncoding('utf8', 0);
+  static readonly gb2312 = new EncryptStringEncoding('gb2312', 1);
+  static readonly values: readonly EncryptStringEncoding[] = [EncryptStringEncoding.utf8, EncryptStringEncoding.gb2312];
+
+  private constructor(
+    readonly name: 'utf8' | 'gb2312',
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `EncryptStringEncoding.${this.name}`;
+  }
+}
+
+/**
+ * The RSA key pair of the session start. Both fields may be replaced at run time (the
+ * access core installs its own pair before a connect). The defaults are a setting of the
+ * native half, generated there on first use; `loadDefaults` fetches them.
+ */
+export class RsaKey {
+  /** PEM public key sent as "rsaKey". */
+  static RSA_PUBLIC_KEY: string | null = null;
+  /** Base64 body of the PKCS#8 private key, given to the native side as "key". */
+  static RSA_PRIVATE_KEY: string | null = null;
+
+  /** Fills the fields that are still empty with the configured default pair. */
+  static async loadDefaults(): Promise<void> {
+    if (RsaKey.RSA_PUBLIC_KEY !== null && RsaKey.RSA_PRIVATE_KEY !== null) return;
+    const pair = await channel().invokeMethod<Record<string, unknown>>('defaultRsaKeyPair');
+    const pub = pair?.publicKey;
+    const priv = pair?.privateKey;
+    if (typeof pub !== 'string' || typeof priv !== 'string') throw new TypeError('encry: no default RSA key pair');
+    RsaKey.RSA_PUBLIC_KEY ??= pub;
+    RsaKey.RSA_PRIVATE_KEY ??= priv;
+  }
+}
+
+function channel(): MethodChannel {
+  return new MethodChannel(ENCRY_CHANNEL, platform().messenger);
+}
+
+async function invokeText(method: string, args: Record<string, string>): Promise<string> {
+  const result = await channel().invokeMethod<unknown>(method, args);
+  if (typeof result !== 'string') throw new TypeError(`encry: ${method} gave no text`);
+  return result;
+}
+
+export class Encrypt {
+  /** Enciphers a message text with the session key; GB2312 unless `utf8` is given. */
+  static encrypt(text: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+    const method = encoding === EncryptStringEncoding.utf8 ? 'encryptWithUTF8' : 'encryptWithGB2312';
+    return invokeText(method, { text, key });
+  }
+
+  static decrypt(cipher: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+    const method = encoding === EncryptStringEncoding.utf8 ? 'decryptWithUTF8' : 'decryptWithGB2312';
+    return invokeText(method, { cipher, key });
+  }
+
+  /** Opens the session key a camera sent ("aesCode") with the app's private key. */
+  static decryptRSA(cipher: string, key: string): Promise<string> {
+    return invokeText('decryptRSA', { cipher, key });
+  }
+
+  static memoryCardPasswordEncipherment(password: string): Promise<string> {
+    return invokeText('memoryCardPasswordEncipherment', { password });
+  }
+}

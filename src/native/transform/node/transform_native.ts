@@ -1,0 +1,73 @@
+/**
+ * The native half of "com.zel.transform/transform_method_channel": PS recordings to MP4
+ * with FFmpeg. A maker's header in front of the program stream ends at the first pack
+ * header (00 00 01 BA); FFmpeg skips what lies before it.
+ */
+import fsp from 'node:fs/promises';
+import { confinePath } from '../../../platform/common/files';
+import { NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { PlatformException } from '../../../platform/common/standard_codec';
+import type { NativeContext, NativePlugin } from '../../native_plugin';
+
+export const TRANSFORM_CHANNEL = 'com.zel.transform/transform_method_channel';
+
+const PACK_START = Buffer.from([0x00, 0x00, 0x01, 0xba]);
+/** How far into the file a maker's header may reach. */
+const HEADER_SEARCH = 1024 * 1024;
+
+/** Offset of the first pack header within the first megabyte, or -1. */
+export async function packStartOffset(file: string): Promise<number> {
+  const handle = await fsp.open(file, 'r');
+  try {
+    const buf = Buffer.alloc(HEADER_SEARCH);
+    const { bytesRead } = await handle.read(buf, 0, buf.length, 0);
+    return buf.subarray(0, bytesRead).indexOf(PACK_START);
+  } finally {
+    await handle.close();
+  }
+}
+
+async function ps2mp4(context: NativeContext, source: string, target: string, headerType: number): Promise<boolean> {
+  if (headerType !== 1 && headerType !== 4) return false;
+  let skip: number;
+  try {
+    const offset = await packStartOffset(source);
+    if (offset < 0) return false;
+    // A file without header must start with its pack header.
+    if (headerType === 4 && offset !== 0) return false;
+    skip = offset;
+  } catch {
+    return false;
+  }
+  const args = ['-y', ...(skip > 0 ? ['-skip_initial_bytes', String(skip)] : []), '-f', 'mpeg', '-i', source, '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', target];
+  try {
+    const handle = await context.platform.process.spawn('ffmpeg', args);
+    return (await handle.exit) === 0;
+  } catch {
+    return false;
+  }
+}
+
+export const transformNativePlugin: NativePlugin = {
+  name: 'transform',
+  register(registry, context) {
+    registry.registerMethodHandler(TRANSFORM_CHANNEL, async (call) => {
+      if (call.method !== 'method:ps2mp4') return NOT_IMPLEMENTED;
+      let params: Record<string, unknown>;
+      try {
+        params = JSON.parse(String(call.arguments)) as Record<string, unknown>;
+      } catch {
+        throw new PlatformException('bad_args', 'ps2mp4 expects a JSON text');
+      }
+      const source = params['param:source_path'];
+      const target = params['param:save_path'];
+      const header = params['param:header_type'];
+      if (typeof source !== 'string' || typeof target !== 'string' || typeof header !== 'number') {
+        throw new PlatformException('bad_args', 'ps2mp4 needs a source path, a save path and a header type');
+      }
+      // Both files must lie inside the app's data root.
+      return ps2mp4(context, confinePath(context.dataRoot, source), confinePath(context.dataRoot, target), header);
+    });
+    return () => registry.unregister(TRANSFORM_CHANNEL);
+  },
+};
