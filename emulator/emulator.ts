@@ -6,6 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cameraServices } from './camera';
+import { createCloudStandIn } from './cloud';
 
 export type EmulatorTransport = 'tcp' | 'udp';
 
@@ -19,6 +20,8 @@ export interface EmulatedEndpoint {
 
 export interface RunningService {
   endpoints: EmulatedEndpoint[];
+  /** Settings the app needs to talk to this service (for example a certificate authority to trust). */
+  settings?: Record<string, string>;
   close(): Promise<void>;
 }
 
@@ -43,11 +46,13 @@ export interface EmulatorOptions {
 export interface Emulator {
   readonly healthUrl: string;
   readonly endpoints: EmulatedEndpoint[];
+  /** The services' settings for the host, merged. */
+  readonly settings: Record<string, string>;
   close(): Promise<void>;
 }
 
 /** Services that `npm start` and the default emulator run; protocol modules add theirs here. */
-export const defaultServices: EmulatorService[] = [...cameraServices()];
+export const defaultServices: EmulatorService[] = [...cameraServices(), createCloudStandIn()];
 
 async function listenHealth(bindHost: string, names: () => string[]): Promise<Server> {
   const server = createServer((req, res) => {
@@ -83,6 +88,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   return {
     healthUrl: `http://${bindHost}:${port}/health`,
     endpoints: running.flatMap((r) => r.service.endpoints),
+    settings: Object.assign({}, ...running.map((r) => r.service.settings ?? {})),
     async close() {
       for (const r of running.reverse()) await r.service.close().catch(() => undefined);
       health.closeAllConnections();

@@ -20,7 +20,12 @@ export async function runApp(
   const emulator = options.emulator === false || mode === 'device' ? null : await startEmulator(options.emulator ?? {});
   const addressMap = new AddressMap(mode, emulator?.endpoints ?? []);
   try {
-    const host = await startHost({ nativePlugins: hostNativePlugins, ...options, addressMap });
+    const host = await startHost({
+      nativePlugins: hostNativePlugins,
+      ...options,
+      settings: { ...emulator?.settings, ...options.settings },
+      addressMap,
+    });
     return {
       host,
       emulator,

@@ -118,7 +118,7 @@ export class ZELAccountInfo extends BaseResponse {
   }
 }
 
-const USER_FIELDS = ['id', 'nickName', 'account', 'avatarURL', 'enableWechatNotification', 'oAuthAccounts'] as const;
+type UserField = 'id' | 'nickName' | 'account' | 'avatarURL' | 'enableWechatNotification' | 'oAuthAccounts';
 
 /** The logged-in user's profile. */
 export class ZELAccountUserInformation extends BaseResponse {
@@ -130,7 +130,7 @@ export class ZELAccountUserInformation extends BaseResponse {
   enableWechatNotification = false;
   oAuthAccounts: ZELAccountOAuthInformation[] = [];
 
-  constructor(init: Partial<Pick<ZELAccountUserInformation, (typeof USER_FIELDS)[number]>> = {}) {
+  constructor(init: Partial<Pick<ZELAccountUserInformation, UserField>> = {}) {
     super();
     Object.assign(this, init);
   }

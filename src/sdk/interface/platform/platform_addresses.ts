@@ -53,7 +53,7 @@ export function isAllowedPlatformAddress(address: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && ALLOWED_PLATFORM_HOSTS.includes(url.hostname.toLowerCase());
+  return url.protocol === 'https:' && ALLOWED_PLATFORM_HOSTS.includes(url.hostname.toLowerCase());
 }
 
 export type BuildChannel = 'mainlandChina' | 'foreign' | 'neutral';

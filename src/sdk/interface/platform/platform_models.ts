@@ -163,7 +163,7 @@ export function policyDocumentLanguageValue(language: LocalizedLanguage | null |
   return DOCUMENT_LANGUAGES.find(([l]) => l === language)?.[1] ?? 2;
 }
 
-const UPLOAD_FIELDS = ['fileUploadType', 'host', 'paramMap', 'downloadURL', 'fileName', 'filePath'] as const;
+type UploadField = 'fileUploadType' | 'host' | 'paramMap' | 'downloadURL' | 'fileName' | 'filePath' | 'method';
 
 /** Where and how one file is uploaded to the cloud's storage. */
 export class ZELPlatformFileUploadInformation extends BaseResponse {
@@ -178,7 +178,7 @@ export class ZELPlatformFileUploadInformation extends BaseResponse {
   /** The HTTP method of the upload; "POST" when the platform gives none. */
   method = 'POST';
 
-  constructor(init: Partial<Pick<ZELPlatformFileUploadInformation, (typeof UPLOAD_FIELDS)[number] | 'method'>> = {}) {
+  constructor(init: Partial<Pick<ZELPlatformFileUploadInformation, UploadField>> = {}) {
     super();
     Object.assign(this, init);
   }
