@@ -1,0 +1,154 @@
+/**
+ * One media file saved on the phone: a row of `album_file_table`. Paths are full paths in
+ * memory and relative to the app's files root in the table.
+ */
+import { layoutA } from '../../../sdk/utils/text_form';
+import { FileUtil } from '../../util/file_util';
+import { boolColumn, boolToDb, intColumn, requiredInt, requiredText, textColumn, type DbRow } from './db_columns';
+
+export interface AlbumFileDbModelInit {
+  id?: number | null;
+  fileName: string;
+  filePath?: string | null;
+  thmPath?: string | null;
+  gpsPath?: string | null;
+  createTime: number;
+  fileType?: number | null;
+  videoFormat?: number | null;
+  streamProtocol?: number | null;
+  videoCoding?: number | null;
+  isMultiTS?: boolean;
+  duration?: number | null;
+  isStabilizedFile?: boolean;
+  stabilizedFileId?: number | null;
+  stabilizerSupported?: boolean;
+}
+
+const FIELDS = [
+  'id',
+  'fileName',
+  'filePath',
+  'thmPath',
+  'gpsPath',
+  'createTime',
+  'fileType',
+  'videoFormat',
+  'streamProtocol',
+  'videoCoding',
+  'isMultiTS',
+  'duration',
+  'isStabilizedFile',
+  'stabilizedFileId',
+  'stabilizerSupported',
+] as const;
+
+export const ALBUM_FILE_COLUMNS = [
+  '_id',
+  'file_name',
+  'file_path',
+  'thm_path',
+  'gps_path',
+  'create_time',
+  'file_type',
+  'video_format',
+  'stream_protocol',
+  'video_coding',
+  'multi_ts',
+  'duration',
+  'is_stabilized_file',
+  'stabilized_file_id',
+  'stabilizer_supported',
+] as const;
+
+
+
+export class AlbumFileDbModel {
+  id: number | null;
+  fileName: string;
+  filePath: string | null;
+  thmPath: string | null;
+  gpsPath: string | null;
+  /** Milliseconds since the epoch: the recording time. */
+  createTime: number;
+  /** 0 picture, 1 video. */
+  fileType: number | null;
+  /** 0 MP4, 1 PS, 2 TS. */
+  videoFormat: number | null;
+  /** 0 universal file channel, 1 consumer file channel, 2 HTTP. */
+  streamProtocol: number | null;
+  /** 0 H.264, 1 H.265. */
+  videoCoding: number | null;
+  isMultiTS: boolean;
+  duration: number | null;
+  isStabilizedFile: boolean;
+  /** On an original: the `_id` of its stabilised copy. */
+  stabilizedFileId: number | null;
+  stabilizerSupported: boolean;
+
+  constructor(init: AlbumFileDbModelInit) {
+    this.id = init.id ?? null;
+    this.fileName = init.fileName;
+    this.filePath = init.filePath ?? null;
+    this.thmPath = init.thmPath ?? null;
+    this.gpsPath = init.gpsPath ?? null;
+    this.createTime = init.createTime;
+    this.fileType = init.fileType ?? null;
+    this.videoFormat = init.videoFormat ?? null;
+    this.streamProtocol = init.streamProtocol ?? null;
+    this.videoCoding = init.videoCoding ?? null;
+    this.isMultiTS = init.isMultiTS ?? false;
+    this.duration = init.duration ?? null;
+    this.isStabilizedFile = init.isStabilizedFile ?? false;
+    this.stabilizedFileId = init.stabilizedFileId ?? null;
+    this.stabilizerSupported = init.stabilizerSupported ?? false;
+  }
+
+  /** A record from a row, with its paths made full again. */
+  static fromJson(row: DbRow): AlbumFileDbModel {
+    return new AlbumFileDbModel({
+      id: intColumn(row, '_id'),
+      fileName: requiredText(row, 'file_name'),
+      filePath: FileUtil.getAbsolutePath(textColumn(row, 'file_path')),
+      thmPath: FileUtil.getAbsolutePath(textColumn(row, 'thm_path')),
+      gpsPath: FileUtil.getAbsolutePath(textColumn(row, 'gps_path')),
+      createTime: requiredInt(row, 'create_time'),
+      fileType: intColumn(row, 'file_type'),
+      videoFormat: intColumn(row, 'video_format'),
+      streamProtocol: intColumn(row, 'stream_protocol'),
+      videoCoding: intColumn(row, 'video_coding'),
+      isMultiTS: boolColumn(row, 'multi_ts'),
+      duration: intColumn(row, 'duration'),
+      isStabilizedFile: boolColumn(row, 'is_stabilized_file'),
+      stabilizedFileId: intColumn(row, 'stabilized_file_id'),
+      stabilizerSupported: boolColumn(row, 'stabilizer_supported'),
+    });
+  }
+
+  /** The row map of the 15 columns (paths as they are held). */
+  toJson(): Record<(typeof ALBUM_FILE_COLUMNS)[number], string | number | null> {
+    return {
+      _id: this.id,
+      file_name: this.fileName,
+      file_path: this.filePath,
+      thm_path: this.thmPath,
+      gps_path: this.gpsPath,
+      create_time: this.createTime,
+      file_type: this.fileType,
+      video_format: this.videoFormat,
+      stream_protocol: this.streamProtocol,
+      video_coding: this.videoCoding,
+      multi_ts: boolToDb(this.isMultiTS),
+      duration: this.duration,
+      is_stabilized_file: boolToDb(this.isStabilizedFile),
+      stabilized_file_id: this.stabilizedFileId,
+      stabilizer_supported: boolToDb(this.stabilizerSupported),
+    };
+  }
+
+  toString(): string {
+    return layoutA(
+      'AlbumFileDbModel',
+      FIELDS.map((f) => [f, this[f]] as const),
+    );
+  }
+}
