@@ -10,6 +10,8 @@ import type { NodeFileSystem } from './files';
 
 /** How long a statement waits for a lock another connection holds. */
 const BUSY_TIMEOUT_MS = 5000;
+/** Prepared statements kept per connection, most recently used last. */
+const STATEMENT_CACHE_SIZE = 64;
 
 function toSqliteError(err: unknown, sql?: string): SqliteError {
   if (err instanceof SqliteError) return err;
@@ -36,6 +38,7 @@ function rowOut(row: Record<string, unknown>): Row {
 
 class NodeSqlEngine implements SqlEngine {
   private closed = false;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
   constructor(
     private readonly db: BetterSqlite3.Database,
@@ -46,7 +49,7 @@ class NodeSqlEngine implements SqlEngine {
   async run(sql: string, params: SqlParams = []): Promise<SqlResult> {
     if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
     try {
-      const stmt = this.db.prepare(sql);
+      const stmt = this.prepare(sql);
       const bound = params.map(bindValue);
       if (stmt.reader) {
         const rows = (stmt.all(...bound) as Record<string, unknown>[]).map(rowOut);
@@ -59,9 +62,24 @@ class NodeSqlEngine implements SqlEngine {
     }
   }
 
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        this.statements.delete(this.statements.keys().next().value as string);
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.statements.clear();
     this.onClose(this);
     try {
       this.db.close();
