@@ -1,72 +1,151 @@
 /**
- * Certificates made for tests and the emulator: one certificate authority and a server
- * certificate for the cameras' addresses, made at run time and kept for the process.
- * The app trusts the authority through the security context it is given; certificate
+ * Certificates made at run time for tests and the emulator: certificate authorities and the
+ * server or client certificates they sign, for names such as a camera's IP address or a
+ * cloud host name, and PKCS#12 bundles of them. Nothing is written to disk or trusted by
+ * the system: whoever connects is handed the authority's PEM to trust, and certificate
  * checks are never switched off.
+ *
+ * Keys are RSA 2048 made by node:crypto (fast); node-forge builds and signs the
+ * certificates and writes the PKCS#12 files.
  */
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import net from 'node:net';
 import forge from 'node-forge';
 
-export interface TestCertificates {
-  /** The authority's certificate (PEM), to trust. */
-  ca: string;
-  /** Server certificate (PEM) for the camera addresses and localhost. */
+export interface Identity {
+  /** The certificate (PEM). */
   cert: string;
+  /** Its private key (PEM, PKCS#8). */
   key: string;
 }
 
-/** Names the server certificate carries. */
+/** The names a certificate carries as subject alternative names. */
+export interface CertificateNames {
+  dns?: string[];
+  ip?: string[];
+}
+
+export type CertificateUse = 'server' | 'client';
+
+export interface TestAuthority {
+  /** The authority's certificate (PEM), to trust. */
+  readonly ca: string;
+  /** A certificate for the given names, signed by this authority. */
+  issue(names: CertificateNames, usage: CertificateUse, commonName?: string): Identity;
+  /** The identity as a PKCS#12 file under the password. */
+  pkcs12(identity: Identity, password: string): Uint8Array;
+}
+
+/** A server certificate together with the authority that signed it. */
+export interface ServerIdentity extends Identity {
+  /** The authority's certificate (PEM): the one thing a client must trust. */
+  ca: string;
+}
+
+export type TestCertificates = ServerIdentity;
+
+/** Names the cameras' server certificate carries. */
 export const CAMERA_CERT_IPS = ['192.168.42.1', '192.168.1.1', '192.168.1.254', '127.0.0.1'];
 export const CAMERA_CERT_DNS = ['localhost'];
 
-let cached: TestCertificates | null = null;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
-function keyPair(): { privatePem: string; publicPem: string } {
+interface KeyPair {
+  privatePem: string;
+  publicKey: forge.pki.rsa.PublicKey;
+}
+
+function keyPair(): KeyPair {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   return {
-    privatePem: privateKey.export({ type: 'pkcs1', format: 'pem' }) as string,
-    publicPem: publicKey.export({ type: 'spki', format: 'pem' }) as string,
+    privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+    publicKey: forge.pki.publicKeyFromPem(publicKey.export({ type: 'spki', format: 'pem' }) as string),
   };
 }
 
-function makeCertificate(
-  subject: string,
-  publicPem: string,
-  issuer: { name: string; keyPem: string },
-  extensions: object[],
-): forge.pki.Certificate {
+/** A positive 16-byte serial number. */
+function serialNumber(): string {
+  const bytes = randomBytes(16);
+  bytes[0] = (bytes[0] & 0x7f) | 0x01;
+  return bytes.toString('hex');
+}
+
+function newCertificate(publicKey: forge.pki.rsa.PublicKey, subject: string, issuer: string): forge.pki.Certificate {
   const cert = forge.pki.createCertificate();
-  cert.publicKey = forge.pki.publicKeyFromPem(publicPem);
-  cert.serialNumber = '01' + randomBytes(8).toString('hex');
+  cert.publicKey = publicKey;
+  cert.serialNumber = serialNumber();
   const now = Date.now();
-  cert.validity.notBefore = new Date(now - 60 * 60 * 1000);
-  cert.validity.notAfter = new Date(now + 7 * 24 * 60 * 60 * 1000);
+  cert.validity.notBefore = new Date(now - HOUR_MS);
+  cert.validity.notAfter = new Date(now + 7 * DAY_MS);
   cert.setSubject([{ name: 'commonName', value: subject }]);
-  cert.setIssuer([{ name: 'commonName', value: issuer.name }]);
-  cert.setExtensions(extensions);
-  cert.sign(forge.pki.privateKeyFromPem(issuer.keyPem), forge.md.sha256.create());
+  cert.setIssuer([{ name: 'commonName', value: issuer }]);
   return cert;
 }
 
-/** The authority and the camera's server certificate, made once per process. */
-export function testCertificates(): TestCertificates {
-  if (cached) return cached;
+/** A new certificate authority named `name`. */
+export function createTestAuthority(name = 'Test CA'): TestAuthority {
   const caKeys = keyPair();
-  const caName = 'Dashcam Emulator Test CA';
-  const ca = makeCertificate(caName, caKeys.publicPem, { name: caName, keyPem: caKeys.privatePem }, [
+  const caSigningKey = forge.pki.privateKeyFromPem(caKeys.privatePem);
+  const caCert = newCertificate(caKeys.publicKey, name, name);
+  caCert.setExtensions([
     { name: 'basicConstraints', cA: true, critical: true },
     { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    { name: 'subjectKeyIdentifier' },
   ]);
-  const serverKeys = keyPair();
-  const server = makeCertificate('192.168.42.1', serverKeys.publicPem, { name: caName, keyPem: caKeys.privatePem }, [
-    { name: 'basicConstraints', cA: false },
-    { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
-    { name: 'extKeyUsage', serverAuth: true },
-    {
-      name: 'subjectAltName',
-      altNames: [...CAMERA_CERT_IPS.map((ip) => ({ type: 7, ip })), ...CAMERA_CERT_DNS.map((value) => ({ type: 2, value }))],
+  caCert.sign(caSigningKey, forge.md.sha256.create());
+  const caKeyId = caCert.generateSubjectKeyIdentifier().getBytes();
+
+  return {
+    ca: forge.pki.certificateToPem(caCert),
+    issue(names, usage, commonName) {
+      const dns = names.dns ?? [];
+      const ip = names.ip ?? [];
+      const keys = keyPair();
+      const cert = newCertificate(keys.publicKey, commonName ?? dns[0] ?? ip[0] ?? 'test', name);
+      const altNames = [...dns.map((value) => ({ type: 2, value })), ...ip.map((address) => ({ type: 7, ip: address }))];
+      cert.setExtensions([
+        { name: 'basicConstraints', cA: false },
+        { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+        { name: 'extKeyUsage', serverAuth: usage === 'server', clientAuth: usage === 'client' },
+        ...(altNames.length > 0 ? [{ name: 'subjectAltName', altNames }] : []),
+        { name: 'subjectKeyIdentifier' },
+        { name: 'authorityKeyIdentifier', keyIdentifier: caKeyId },
+      ]);
+      cert.sign(caSigningKey, forge.md.sha256.create());
+      return { cert: forge.pki.certificateToPem(cert), key: keys.privatePem };
     },
-  ]);
-  cached = { ca: forge.pki.certificateToPem(ca), cert: forge.pki.certificateToPem(server), key: serverKeys.privatePem };
-  return cached;
+    pkcs12(identity, password) {
+      // 3DES with SHA-1 key derivation and MAC: what OpenSSL 3 reads without its legacy provider.
+      const asn1 = forge.pkcs12.toPkcs12Asn1(
+        forge.pki.privateKeyFromPem(identity.key),
+        [forge.pki.certificateFromPem(identity.cert)],
+        password,
+        { algorithm: '3des', generateLocalKeyId: true },
+      );
+      return new Uint8Array(Buffer.from(forge.asn1.toDer(asn1).getBytes(), 'binary'));
+    },
+  };
+}
+
+/** A new authority and one server certificate, signed by it, for `hostNames` (DNS names or IP addresses). */
+export function createServerIdentity(hostNames: string[], authorityName = 'Test CA'): ServerIdentity {
+  if (hostNames.length === 0) throw new Error('a server certificate needs at least one name');
+  const authority = createTestAuthority(authorityName);
+  const names = {
+    dns: hostNames.filter((n) => net.isIP(n) === 0),
+    ip: hostNames.filter((n) => net.isIP(n) !== 0),
+  };
+  return { ca: authority.ca, ...authority.issue(names, 'server', hostNames[0]) };
+}
+
+let cameraCertificates: TestCertificates | null = null;
+
+/** The authority and the cameras' server certificate, made once per process. */
+export function testCertificates(): TestCertificates {
+  cameraCertificates ??= (() => {
+    const authority = createTestAuthority('Dashcam Emulator Test CA');
+    return { ca: authority.ca, ...authority.issue({ ip: CAMERA_CERT_IPS, dns: CAMERA_CERT_DNS }, 'server', '192.168.42.1') };
+  })();
+  return cameraCertificates;
 }

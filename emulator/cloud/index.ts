@@ -6,7 +6,7 @@
  * faults, and the record of what it received.
  */
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
-import { createServerIdentity, type ServerIdentity } from './certs';
+import { createServerIdentity, type ServerIdentity } from '../certs';
 import { allHostNames, CLOUD_HOSTS, type CloudHosts } from './hosts';
 import { accountRoutes } from './routes_account';
 import { deviceRoutes, websiteRoutes } from './routes_device';
@@ -64,7 +64,7 @@ function identityFor(names: string[]): ServerIdentity {
   const key = names.join(',');
   let identity = identities.get(key);
   if (!identity) {
-    identity = createServerIdentity(names);
+    identity = createServerIdentity(names, 'Cloud stand-in test CA');
     identities.set(key, identity);
   }
   return identity;

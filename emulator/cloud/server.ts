@@ -9,7 +9,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { ServerIdentity } from './certs';
+import type { ServerIdentity } from '../certs';
 import type { CloudHosts, CloudZone } from './hosts';
 import { Params, type BodyKind } from './params';
 import { PlatformFailure, type PlatformCode, PLATFORM_MESSAGES } from './platform_codes';

@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
 import { AddressMap } from '../common/address_map';
 import { CancelSignal, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
-import { createTestAuthority, type TestAuthority } from './test_pki';
 import { closeServer, listen, startBlackhole, unusedPort, type Blackhole } from './test_servers';
 
 let root: string;
@@ -367,19 +367,16 @@ describe('HTTP downloads', () => {
 });
 
 describe('HTTPS', () => {
-  let pkiDir: string;
   let ca: TestAuthority;
   let otherCa: TestAuthority;
   let serverTls: tls.SecureContextOptions;
 
   beforeAll(() => {
-    pkiDir = mkdtempSync(path.join(os.tmpdir(), 'http-pki-'));
-    ca = createTestAuthority(pkiDir, 'Cloud Test CA');
-    otherCa = createTestAuthority(pkiDir, 'Other CA');
+    ca = createTestAuthority('Cloud Test CA');
+    otherCa = createTestAuthority('Other CA');
     const id = ca.issue({ dns: ['api.example-cloud.test'] }, 'server');
     serverTls = { key: id.key, cert: id.cert };
   });
-  afterAll(() => rmSync(pkiDir, { recursive: true, force: true }));
 
   async function startHttps(): Promise<{ port: number; seen: Seen[]; sni: (string | false)[] }> {
     const seen: Seen[] = [];

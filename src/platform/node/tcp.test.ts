@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestAuthority, type Identity, type TestAuthority } from '../../../emulator/certs';
 import { AddressMap } from '../common/address_map';
 import { TcpError, type TcpSocket, type TlsOptions } from '../common/tcp';
 import { NodeFileSystem } from './files';
 import { NodeTcpClient } from './tcp';
-import { createTestAuthority, type Identity, type TestAuthority } from './test_pki';
 import { closeServer, listen, startBlackhole, unusedPort, type Blackhole } from './test_servers';
 
 let root: string;
@@ -275,7 +275,6 @@ describe('TCP to and from files', () => {
 });
 
 describe('TLS', () => {
-  let pkiDir: string;
   let ca: TestAuthority;
   let otherCa: TestAuthority;
   let camera: Identity;
@@ -284,15 +283,13 @@ describe('TLS', () => {
   let pfx: Uint8Array;
 
   beforeAll(() => {
-    pkiDir = mkdtempSync(path.join(os.tmpdir(), 'tcp-pki-'));
-    ca = createTestAuthority(pkiDir, 'Camera Test CA');
-    otherCa = createTestAuthority(pkiDir, 'Unrelated CA');
+    ca = createTestAuthority('Camera Test CA');
+    otherCa = createTestAuthority('Unrelated CA');
     camera = ca.issue({ ip: ['192.168.42.1'] }, 'server');
     cloud = ca.issue({ dns: ['api.example-cloud.test'] }, 'server');
     appClient = ca.issue({ dns: ['phone.app.test'] }, 'client');
     pfx = ca.pkcs12(appClient, 'pfx-secret');
   });
-  afterAll(() => rmSync(pkiDir, { recursive: true, force: true }));
 
   interface Seen {
     servername: string | false;
