@@ -1,23 +1,127 @@
-/** Entry point of the app in the browser: joins the host, then renders the root view. */
+/**
+ * Entry point of the app in the browser. It joins the host first, then runs the whole app in
+ * one guarded error zone: every printed line goes to the native log, every uncaught error
+ * becomes one log text with its stack trace and the app goes on. The preferences store is
+ * opened before the root view starts.
+ */
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLifecycleBinding } from '../../component/base/core/app_lifecycle';
+import { reportUncaughtError, runZonedGuarded } from '../../component/base/core/guarded_zone';
+import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
+import { ToastUtil } from '../../component/util/toast_util';
+import { PhoneServices } from '../../native_plugin/phone_services';
 import { connectBrowserPlatform } from '../../platform/browser/browser_platform';
 import { setPlatform } from '../../platform/common/platform';
+import { installLocalChannels } from '../../component/base/core/local_channels';
+import { loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { getPhoneLocale, setPhoneLocale } from '../base/app_locale';
+import { appNavigatorKey } from '../base/app_navigator';
+import { appServices, installAppServices } from '../base/app_services';
+import { NativeManager } from '../comm/native_manager';
+import { LocaleProvider } from '../model/locale_provider';
+import { SpUtil } from '../util/sp_util';
+import { registerWebViewNativeHalf } from '../../native/web_view/browser/zel_web_view';
+import { DrivoryApp } from './drivory_app';
+import { resolveLocale } from './locale_resolution';
+import { PlaceholderSplashPage } from './placeholder_pages';
+
+/** The text of an uncaught error in the native log. */
+export function uncaughtErrorText(error: unknown, stack: string): string {
+  return `捕捉到错误：${String(error)} \n${stack}`;
+}
+
+class ErrorZoneBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportUncaughtError(error, (error instanceof Error && error.stack) || info.componentStack || '');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function Placeholder(props: { status: string }) {
   return (
     <div style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>Dashcam</h1>
       <p data-testid="status">{props.status}</p>
     </div>
   );
 }
 
-const root = createRoot(document.getElementById('root')!);
-root.render(<Placeholder status="Connecting…" />);
-connectBrowserPlatform().then(
-  (platform) => {
-    setPlatform(platform);
-    root.render(<Placeholder status="Ready" />);
-  },
-  (err: unknown) => root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />),
-);
+function hookPhoneEvents(): void {
+  window.addEventListener('error', (e) => {
+    e.preventDefault();
+    reportUncaughtError(e.error ?? e.message);
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    reportUncaughtError(e.reason);
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') AppLifecycleBinding.goBackground();
+    else AppLifecycleBinding.goForeground();
+  });
+  window.addEventListener('pagehide', () => AppLifecycleBinding.handleAppLifecycleStateChanged('detached'));
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    appNavigatorKey().currentState?.maybePop();
+  });
+}
+
+/** A handle for the browser tests: what a phone's user or system could do from outside. */
+function exposeTestHandle(): void {
+  (window as unknown as { __zelShell: unknown }).__zelShell = {
+    toast: (text: string) => ToastUtil.toast(text),
+    back: () => appNavigatorKey().currentState?.maybePop() ?? false,
+    routes: () => appNavigatorKey().currentState?.routes.map((r) => r.settings.name ?? '') ?? [],
+    background: () => AppLifecycleBinding.goBackground(),
+    foreground: () => AppLifecycleBinding.goForeground(),
+  };
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => reportUncaughtError(error, (error instanceof Error && error.stack) || info.componentStack || ''),
+  });
+  root.render(<Placeholder status="Connecting…" />);
+  let platform;
+  try {
+    platform = await connectBrowserPlatform();
+  } catch (err) {
+    root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
+    return;
+  }
+  const routed = installLocalChannels(platform);
+  setPlatform(routed);
+  registerWebViewNativeHalf();
+  hookPhoneEvents();
+  exposeTestHandle();
+
+  runZonedGuarded(
+    async () => {
+      setPhoneLocale(navigator.language || 'en-US');
+      installAppServices({ homePage: () => new PlaceholderSplashPage() });
+      await SpUtil.getInstance();
+      await ComponentSpUtil.getInstance();
+      const saved = new LocaleProvider().locale;
+      await loadNorL10ns(resolveLocale(saved, saved ?? getPhoneLocale()));
+      root.render(
+        <ErrorZoneBoundary>
+          <DrivoryApp coreNavigatorObserver={appServices().createCoreNavigatorObserver()} />
+        </ErrorZoneBoundary>,
+      );
+      PhoneServices.setSystemUi({ mode: 'manual', overlays: ['bottom', 'top'], orientations: ['portraitUp'] });
+    },
+    (error, stack) => void NativeManager.handleLog(uncaughtErrorText(error, stack)),
+    { print: (line) => void NativeManager.handleLog(line) },
+  );
+}
+
+void main();

@@ -54,3 +54,8 @@ export function ContextValueProvider<T>(props: { contextKey: ContextKey<T>; valu
   );
   return createElement(ReactBuildContext.Provider, { value: ctx }, props.children);
 }
+
+/** Provides a whole context (for example a navigator's own context) to everything below. */
+export function BuildContextProvider(props: { value: BuildContext; children?: ReactNode }) {
+  return createElement(ReactBuildContext.Provider, { value: props.value }, props.children);
+}

@@ -1,0 +1,51 @@
+/** The native log and the start-up lines that identify the app, the phone and the build. */
+import type { BuildContext } from '../../component/base/core/build_context';
+import { print } from '../../component/base/core/print';
+import { LogPlugin } from '../../native_plugin/native_plugin';
+import { PhoneServices } from '../../native_plugin/phone_services';
+import { appServices } from '../base/app_services';
+import { appNavigatorKey } from '../base/app_navigator';
+import { localeText } from '../model/zel_locale';
+import { AppUtil } from '../util/app_util';
+import { ConfigUtil } from '../util/config_util';
+import { FileUtil } from '../util/file_util';
+import { LocaleConfig } from '../util/locale_util';
+import { redactLogLine } from '../util/log_mask';
+import { AppConfig } from './app_config';
+
+export class NativeManager {
+  static async init(): Promise<void> {
+    await FileUtil.init();
+    await this.initLogMode();
+  }
+
+  static async initLogMode(): Promise<void> {
+    const context = appNavigatorKey().currentContext;
+    if (!context) throw new Error('NativeManager: the navigator does not exist yet');
+    await LogPlugin.configLog(FileUtil.getLogsDirectory());
+    appServices()
+      .configPlayer()
+      .catch(() => undefined);
+    print('Platform: Android');
+    print(`Application metadata: ${await AppUtil.getAppDetailDesc()}`);
+    print(`App Local: ${localeText(LocaleConfig.getLocale(context))}`);
+    print(await this._getSystemVersion(context));
+    print(`App Channel: ${AppConfig.channel.toUpperCase()}`);
+  }
+
+  /** The phone line; empty until the user has agreed. */
+  static async _getSystemVersion(_context: BuildContext): Promise<string> {
+    if (!ConfigUtil.getUserAgree()) return '';
+    const d = await PhoneServices.deviceInfo();
+    return `phone info: display: ${d.display}, brand: ${d.brand}, model: ${d.model}, Android: ${d.release}(${d.sdkInt})`;
+  }
+
+  /** Hands the line to the native log, with secrets removed; never blocks or fails. */
+  static async handleLog(text: string): Promise<void> {
+    try {
+      LogPlugin.log(redactLogLine(text));
+    } catch {
+      // The log never fails its caller.
+    }
+  }
+}

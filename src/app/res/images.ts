@@ -1,0 +1,16 @@
+/** The app's own pictures, by the asset names the views use. */
+const ASSETS: Record<string, string> = {
+  'images/my_image_head.png': new URL('./images/my_image_head.png', import.meta.url).href,
+  'images/empty.png': new URL('./images/empty.png', import.meta.url).href,
+  'images/public_icon_delete.png': new URL('./images/public_icon_delete.png', import.meta.url).href,
+  'images/device_auth_success.png': new URL('./images/device_auth_success.png', import.meta.url).href,
+};
+
+/** The address of an asset; other subsystems register theirs with `registerImageAssets`. */
+export function imageAsset(name: string): string {
+  return ASSETS[name] ?? name;
+}
+
+export function registerImageAssets(assets: Record<string, string>): void {
+  Object.assign(ASSETS, assets);
+}

@@ -1,0 +1,48 @@
+/**
+ * Masks what identifies a user or opens an account before it reaches a log line:
+ * accounts (phone numbers, e-mail addresses) keep a few characters, credentials none.
+ */
+
+/** An account with its middle hidden: "138****5678", "ab***@example.com". */
+export function maskAccount(account: string | null | undefined): string {
+  if (!account) return account ?? '';
+  const at = account.indexOf('@');
+  if (at > 0) {
+    const name = account.slice(0, at);
+    const keep = Math.min(2, Math.max(1, name.length - 1));
+    return `${name.slice(0, keep)}***${account.slice(at)}`;
+  }
+  if (account.length <= 4) return '*'.repeat(account.length);
+  const head = account.length >= 7 ? 3 : 1;
+  const tail = account.length >= 7 ? 4 : 1;
+  return `${account.slice(0, head)}${'*'.repeat(account.length - head - tail)}${account.slice(account.length - tail)}`;
+}
+
+/** A credential is never shown: only whether there is one. */
+export function maskSecret(secret: string | null | undefined): string {
+  if (secret === null || secret === undefined) return String(secret);
+  return secret === '' ? '' : '***';
+}
+
+const SECRET_KEYS = ['token', 'auto_login_token', 'access_token', 'session_id', 'sessionid', 'session', 'password', 'passwd', 'pwd', 'secret', 'api_key', 'apikey', 'private_key', 'authorization', 'cookie', 'credential'];
+const ACCOUNT_KEYS = ['account', 'pre_account', 'phone', 'email', 'mobile'];
+
+const keyAlternation = (keys: string[]) => keys.map((k) => k.replace(/[:_]/g, '[_:]?')).join('|');
+
+const JSON_SECRET = new RegExp(`("(?:[A-Za-z_:]*?)(?:${keyAlternation(SECRET_KEYS)})"\\s*:\\s*)"[^"]*"`, 'gi');
+const JSON_ACCOUNT = new RegExp(`("(?:${keyAlternation(ACCOUNT_KEYS)})"\\s*:\\s*)"([^"]*)"`, 'gi');
+const KV_SECRET = new RegExp(`\\b((?:[A-Za-z_]*?)(?:${keyAlternation(SECRET_KEYS)})\\s*[=:]\\s*)((?:Bearer\\s+)?[^\\s,&;"}]+)`, 'gi');
+const KV_ACCOUNT = new RegExp(`\\b((?:${keyAlternation(ACCOUNT_KEYS)})\\s*[=:]\\s*)([^\\s,&;"}]+)`, 'gi');
+const URL_USERINFO = /(\b[a-z][a-z0-9+.-]*:\/\/)([^/\s:@]+):([^/\s@]+)@/gi;
+const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
+
+/** The line with credentials removed and accounts masked; applied before every log writer. */
+export function redactLogLine(line: string): string {
+  return line
+    .replace(URL_USERINFO, (_m, scheme: string, user: string) => `${scheme}${maskAccount(user)}:***@`)
+    .replace(BEARER, '$1***')
+    .replace(JSON_SECRET, '$1"***"')
+    .replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`)
+    .replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`))
+    .replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
+}

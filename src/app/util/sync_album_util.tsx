@@ -1,0 +1,74 @@
+/** The one-time question whether downloaded camera files are also copied into the phone's photo library. */
+import { Checkbox } from '@mui/material';
+import { useState } from 'react';
+import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
+import { cssColor } from '../../component/base/core/color';
+import { DialogRoute, Navigator } from '../../component/base/core/navigator';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
+import { AppColor } from '../res/app_theme';
+import { frostedCard } from '../shared_views/nor_dialog';
+import { SpUtil } from './sp_util';
+
+export const KEY_SYNC_PHONE_ALBUM = 'sync_phone_album';
+export const KEY_SYNC_ALBUM_NEVER_MIND = 'sync_album_never_mind';
+
+export class SyncAlbumUtil {
+  static isSyncPhoneAlbum(): boolean {
+    return SpUtil.getBool(KEY_SYNC_PHONE_ALBUM, { defValue: false });
+  }
+
+  static setSyncPhoneAlbum(value: boolean): Promise<boolean> | undefined {
+    return SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, value);
+  }
+
+  static _isNeverMind(): boolean {
+    return SpUtil.getBool(KEY_SYNC_ALBUM_NEVER_MIND, { defValue: false });
+  }
+
+  static _setNeverMind(value: boolean | null | undefined): void {
+    if (value === null || value === undefined) return;
+    void SpUtil.putBool(KEY_SYNC_ALBUM_NEVER_MIND, value);
+  }
+
+  /** Whether downloads also go to the photo library; asks once unless "No More Prompts" is stored. */
+  static async checkSyncAlbumDialog(context: BuildContext): Promise<boolean> {
+    if (this._isNeverMind()) return this.isSyncPhoneAlbum();
+    const route = new DialogRoute<boolean>(() => <SyncAlbumDialog />, { barrierDismissible: false });
+    const choice = (await Navigator.of(context).push(route)) ?? false;
+    await this.setSyncPhoneAlbum(choice);
+    return choice;
+  }
+}
+
+function SyncAlbumDialog() {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const [neverMind, setNeverMind] = useState(SyncAlbumUtil._isNeverMind());
+  const store = (v: boolean) => {
+    SyncAlbumUtil._setNeverMind(v);
+    setNeverMind(SyncAlbumUtil._isNeverMind());
+  };
+  const button = { width: '100%', height: 48, borderRadius: 8, border: 'none', background: '#EAEBF1', fontSize: 16, cursor: 'pointer' } as const;
+  return (
+    <div data-testid="sync-album-dialog" style={{ width: 'calc(100vw - 40px)', ...frostedCard(), background: '#fff', padding: 20 }}>
+      <div style={{ textAlign: 'center', fontWeight: 600, fontSize: 18 }}>{l.tips}</div>
+      <div style={{ marginTop: 12 }}>{l.file_manager_tip}</div>
+      <div style={{ marginTop: 10, color: '#666', fontSize: 13, whiteSpace: 'pre-wrap' }}>
+        {`${l.file_donot_remind_tip}\n${l.file_setting_tip}: ${l.mine}——${l.settings}——${l.general_setting}`}
+      </div>
+      <div role="button" data-testid="sync-never-mind" onClick={() => store(!SyncAlbumUtil._isNeverMind())} style={{ marginTop: 16, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <Checkbox checked={neverMind} onClick={(e) => e.stopPropagation()} onChange={(_e, v) => store(v)} sx={{ padding: 0, marginRight: 1 }} />
+        <span>{l.no_more_promots}</span>
+      </div>
+      <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column' }}>
+        <button type="button" data-testid="sync-async" style={{ ...button, color: cssColor(AppColor.disable(context)) }} onClick={() => Navigator.of(context).pop(false)}>
+          {l.asynchronous}
+        </button>
+        <div style={{ height: 8 }} />
+        <button type="button" data-testid="sync-sync" style={button} onClick={() => Navigator.of(context).pop(true)}>
+          {l.synchronization}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * The app's deep links. A link of the app's scheme whose part after "://" is "zel" and a
+ * query can replace the cloud platform's base address ("service_url") or its dispatch
+ * address ("global_url"). A new address is taken only when it is HTTPS on one of the
+ * cloud's own hosts (a setting), and only after the user confirms it. A link never
+ * changes the log level.
+ */
+import type { BuildContext } from '../../component/base/core/build_context';
+import { Navigator } from '../../component/base/core/navigator';
+import { print } from '../../component/base/core/print';
+import { MissingPluginException, PlatformException } from '../../platform/common/standard_codec';
+import { getInitialLink, linkStream } from '../../uni_links/uni_links';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
+import { appServices } from '../base/app_services';
+import { appNavigatorKey } from '../base/app_navigator';
+import { appSettings, hostAllowed } from '../res/app_settings';
+import { DialogUtil } from './dialog_util';
+
+export type DeepLinkAction = { kind: 'serviceUrl'; url: string } | { kind: 'globalUrl'; url: string } | null;
+
+/** Whether the address is HTTPS on an allowed cloud host. */
+export function isAllowedCloudAddress(address: string): boolean {
+  if (!address) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return false;
+  const hosts = [...appSettings.deepLinkAllowedHosts, ...appServices().allowedCloudHosts()];
+  return hostAllowed(url.hostname, hosts);
+}
+
+/**
+ * What one link asks for (none when it is to be ignored). The link's text after the
+ * first ":" and two more characters is read as the path and query of an address.
+ */
+export function parseDeepLink(link: string | null | undefined): DeepLinkAction {
+  if (!link) return null;
+  const colon = link.indexOf(':');
+  if (colon < 0 || link.length - colon - 1 < 2) return null;
+  const rest = link.slice(colon + 3);
+  let url: URL;
+  try {
+    url = new URL(`http://path/${rest}`);
+  } catch {
+    return null;
+  }
+  const address = `${url.pathname}${url.search}`;
+  print(`onGetScheme path: ${address}`);
+  if (url.pathname !== '/zel') return null;
+  const serviceUrl = url.searchParams.get('service_url') ?? '';
+  const globalUrl = url.searchParams.get('global_url') ?? '';
+  if (isAllowedCloudAddress(serviceUrl)) return { kind: 'serviceUrl', url: serviceUrl };
+  if (isAllowedCloudAddress(globalUrl)) return { kind: 'globalUrl', url: globalUrl };
+  return null;
+}
+
+export class Tools {
+  /** Asks the user before a link replaces a cloud address; yields whether to go on. */
+  static confirm: (context: BuildContext, action: NonNullable<DeepLinkAction>) => Promise<boolean> = async (context, action) => {
+    const l10n = NorL10ns.of(context);
+    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.sure, {
+      title: l10n.dialog_title_sure,
+      content: `${l10n.server_address}: ${action.url}`,
+      cancelText: l10n.cancel,
+      cancelFun: (c) => Navigator.of(c).pop(false),
+    });
+    return answer === true;
+  };
+
+  static async initPlatformScheme(): Promise<void> {
+    try {
+      const link = await getInitialLink();
+      print(`initial link: ${link}`);
+      if (link) await this._onGetScheme(link);
+    } catch (err) {
+      const platformError = err instanceof PlatformException || err instanceof MissingPluginException;
+      if (!platformError && !(err instanceof TypeError) && !(err instanceof URIError)) throw err;
+    }
+    linkStream().listen((link) => void this._onGetScheme(link ?? ''), { onError: () => undefined });
+  }
+
+  /** Applies one link; yields what was applied. */
+  static async _onGetScheme(link: string): Promise<DeepLinkAction> {
+    const action = parseDeepLink(link);
+    if (!action) return null;
+    const context = appNavigatorKey().currentContext;
+    if (!context) return null;
+    if (!(await this.confirm(context, action))) return null;
+    if (action.kind === 'serviceUrl') appServices().configPlatformUrl(action.url);
+    else appServices().setPlatformDispatchUrlScheme(action.url);
+    return action;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * A self-shrinking text: it keeps its font size when the text fits and otherwise lowers it
+ * in steps of 1 down to 10; at most two lines, ending an overflowing text with an ellipsis.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+export const AUTO_SIZE_MIN_FONT = 10;
+export const AUTO_SIZE_MAX_LINES = 2;
+
+/** The largest size from `start` down to `min` (steps of 1) at which `fits` holds; `min` when none. */
+export function fittingFontSize(start: number, fits: (size: number) => boolean, min = AUTO_SIZE_MIN_FONT): number {
+  for (let size = start; size > min; size--) if (fits(size)) return size;
+  return min;
+}
+
+export function AutoSizeText(props: { text: string; fontSize: number; color?: string; textAlign?: CSSProperties['textAlign']; style?: CSSProperties; testId?: string }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState(props.fontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fits = (s: number) => {
+      el.style.fontSize = `${s}px`;
+      return el.scrollHeight <= Math.ceil(s * 1.25 * AUTO_SIZE_MAX_LINES) + 1;
+    };
+    const best = fittingFontSize(props.fontSize, fits);
+    el.style.fontSize = `${best}px`;
+    setSize(best);
+  }, [props.text, props.fontSize]);
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      style={{
+        fontSize: size,
+        lineHeight: 1.25,
+        color: props.color,
+        textAlign: props.textAlign,
+        display: '-webkit-box',
+        WebkitLineClamp: AUTO_SIZE_MAX_LINES,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        wordBreak: 'break-word',
+        ...props.style,
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}

@@ -1,0 +1,330 @@
+/**
+ * The simulated phone behind the utility plug-in's channels: its Wi-Fi (in the default
+ * mode the phone is on the emulator's access point), the binding of app traffic to Wi-Fi or
+ * mobile data, Wi-Fi joining, clipboard, free space, location service, settings pages,
+ * runtime permissions, device and app information, and the app's log file.
+ *
+ * Every answer can be scripted by tests through `SimulatedPhone.script`.
+ */
+import type { NativeContext, NativePlugin } from '../../native_plugin';
+import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
+import { PlatformException } from '../../../platform/common/standard_codec';
+import { joinPath } from '../../../platform/common/files';
+
+export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
+export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
+export const PHONE_CHANNEL = 'native_plugin/phone';
+export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
+
+/** The Wi-Fi the phone is on by default: the emulator's access point. */
+export const DEFAULT_PHONE_WIFI_SSID = 'ZEL-EMULATOR';
+/** The phone's placeholder when it hides the Wi-Fi name. */
+export const UNKNOWN_SSID = '<unknown ssid>';
+
+export type PermissionName = 'location' | 'photos' | 'camera' | 'microphone' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type BoundNetwork = 'none' | 'wifi' | 'cellular';
+
+export type ScriptedAnswer = (args: Record<string, unknown>) => unknown;
+
+export interface LogWriterState {
+  folder: string | null;
+  file: string | null;
+}
+
+const MAX_EARLY_LINES = 2000;
+
+function argsOf(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function day(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+export interface SimulatedPhoneOptions {
+  wifiSsid?: string | null;
+  /** Networks in range, by name, with their passwords ('' for an open network). */
+  networks?: Record<string, string>;
+  mobileData?: boolean;
+}
+
+export class SimulatedPhone {
+  /** The joined Wi-Fi network, or none. */
+  wifiSsid: string | null;
+  /** Whether the phone reports the name (a hidden name reads as the placeholder). */
+  ssidVisible = true;
+  readonly networks = new Map<string, string>();
+  mobileData: boolean;
+  bound: BoundNetwork = 'none';
+  clipboard = '';
+  /** Free bytes; none means the data root's real free space. */
+  freeSpace: number | null = null;
+  gpsOn = true;
+  screenWidth = 390;
+  readonly permissions = new Map<PermissionName, PermissionStatus>();
+  /** The status a permission request ends in. */
+  readonly permissionAnswers = new Map<PermissionName, PermissionStatus>();
+  deviceInfo = { brand: 'Google', model: 'Pixel 8', release: '14', sdkInt: 34, display: 'AP2A.240805.005' };
+  packageInfo = {
+    appName: 'Drivory',
+    packageName: 'com.zel.drivory',
+    version: 'V1.0.0_build1',
+    buildNumber: '1',
+    buildSignature: '',
+    installerStore: null as string | null,
+    installTime: null as string | null,
+    updateTime: null as string | null,
+  };
+  networkInterfaces = [
+    { name: 'wlan0', addresses: [{ address: '192.168.42.100', family: 'IPv4' }] },
+    { name: 'rmnet_data0', addresses: [{ address: '10.64.12.7', family: 'IPv4' }, { address: '2001:db8::7', family: 'IPv6' }] },
+  ];
+  /** What the phone was asked to open, in order: 'gps', 'appSettings', 'wifiSettings'. */
+  readonly openedSettings: string[] = [];
+  readonly installedPackages: { apkPath: string; authority: string }[] = [];
+  readonly haptics: string[] = [];
+  systemUi: unknown = null;
+  /** Every call, in order (method names of all three channels). */
+  readonly calls: { channel: string; method: string; args: unknown }[] = [];
+  readonly log: LogWriterState = { folder: null, file: null };
+  /** Lines written to the log file, in order (also before it was configured, once written). */
+  readonly logLines: string[] = [];
+
+  private readonly scripts = new Map<string, ScriptedAnswer>();
+  private readonly sinks = new Set<EventSink>();
+  private earlyLines: string[] = [];
+  private writing: Promise<void> = Promise.resolve();
+  private context: NativeContext | null = null;
+
+  constructor(options: SimulatedPhoneOptions = {}) {
+    this.wifiSsid = options.wifiSsid === undefined ? DEFAULT_PHONE_WIFI_SSID : options.wifiSsid;
+    this.mobileData = options.mobileData ?? true;
+    if (this.wifiSsid) this.networks.set(this.wifiSsid, '');
+    for (const [k, v] of Object.entries(options.networks ?? {})) this.networks.set(k, v);
+  }
+
+  /** Replaces the phone's answer to a method (of any of its channels) until `unscript`. */
+  script(method: string, answer: ScriptedAnswer): void {
+    this.scripts.set(method, answer);
+  }
+
+  unscript(method: string): void {
+    this.scripts.delete(method);
+  }
+
+  /** Makes a method fail as the native side would. */
+  fail(method: string, code = 'ERROR', message = `${method} failed`): void {
+    this.script(method, () => {
+      throw new PlatformException(code, message);
+    });
+  }
+
+  /** Joins (or leaves, with none) a network as the user would in the phone's settings. */
+  setWifi(ssid: string | null): void {
+    this.wifiSsid = ssid;
+    if (this.bound === 'wifi' && !ssid) this.bound = 'none';
+    this.emitConnectivity();
+  }
+
+  setMobileData(on: boolean): void {
+    this.mobileData = on;
+    this.emitConnectivity();
+  }
+
+  addNetwork(ssid: string, password = ''): void {
+    this.networks.set(ssid, password);
+  }
+
+  get connectivity(): { wifi: boolean; mobile: boolean } {
+    return { wifi: !!this.wifiSsid, mobile: this.mobileData };
+  }
+
+  emitConnectivity(): void {
+    for (const s of this.sinks) s.success(this.connectivity);
+  }
+
+  /** @internal */
+  attach(context: NativeContext): void {
+    if (!this.context) this.context = context;
+    const s = context.settings;
+    if (s['phone.wifiSsid'] !== undefined && this.wifiSsid === DEFAULT_PHONE_WIFI_SSID) {
+      this.networks.delete(DEFAULT_PHONE_WIFI_SSID);
+      this.wifiSsid = s['phone.wifiSsid'] || null;
+      if (this.wifiSsid) this.networks.set(this.wifiSsid, s['phone.wifiPassword'] ?? '');
+    }
+    if (s['app.version']) this.packageInfo.version = s['app.version'];
+  }
+
+  private async answer(channel: string, method: string, rawArgs: unknown, builtIn: (a: Record<string, unknown>) => unknown): Promise<unknown> {
+    const args = argsOf(rawArgs);
+    this.calls.push({ channel, method, args: rawArgs });
+    const scripted = this.scripts.get(method);
+    if (scripted) return await scripted(args);
+    return builtIn(args);
+  }
+
+  async handleNativePlugin(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.answer(NATIVE_PLUGIN_CHANNEL, method, rawArgs, async (a) => {
+      switch (method) {
+        case 'reset':
+          this.bound = 'none';
+          return null;
+        case 'switchToWifi':
+          if (!this.wifiSsid) return false;
+          this.bound = 'wifi';
+          return true;
+        case 'switchTo4G':
+          if (!this.mobileData) return false;
+          this.bound = 'cellular';
+          return true;
+        case 'getSSID':
+          if (!this.wifiSsid || !this.ssidVisible) return UNKNOWN_SSID;
+          return this.wifiSsid;
+        case 'storageSpace':
+          return this.freeSpace ?? (this.context ? await this.context.platform.files.freeSpace(this.context.dataRoot) : 0);
+        case 'isGPSOn':
+          return this.gpsOn;
+        case 'openGPS':
+          this.openedSettings.push('gps');
+          return true;
+        case 'openAppSettings':
+          this.openedSettings.push('appSettings');
+          return true;
+        case 'connectWifi':
+          this.openedSettings.push('wifiSettings');
+          return '';
+        case 'readClipboard':
+          return this.clipboard;
+        case 'installApk':
+          this.installedPackages.push({ apkPath: String(a.apkPath ?? ''), authority: String(a.authority ?? '') });
+          return null;
+        case 'getScreenWidth':
+          return this.screenWidth;
+        default:
+          return NOT_IMPLEMENTED;
+      }
+    });
+  }
+
+  async handlePhone(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.answer(PHONE_CHANNEL, method, rawArgs, (a) => {
+      const permission = String(a.permission ?? '') as PermissionName;
+      switch (method) {
+        case 'deviceInfo':
+          return { ...this.deviceInfo };
+        case 'packageInfo':
+          return { ...this.packageInfo };
+        case 'networkInterfaces':
+          return this.networkInterfaces.map((i) => ({ name: i.name, addresses: i.addresses.map((x) => ({ ...x })) }));
+        case 'permissionStatus':
+          return this.permissions.get(permission) ?? 'denied';
+        case 'requestPermission': {
+          const now = this.permissions.get(permission) ?? 'denied';
+          if (now === 'permanentlyDenied' || now === 'restricted' || now === 'granted') return now;
+          const next = this.permissionAnswers.get(permission) ?? 'granted';
+          this.permissions.set(permission, next);
+          return next;
+        }
+        case 'haptic':
+          this.haptics.push(String(a.kind ?? ''));
+          return null;
+        case 'systemUi':
+          this.systemUi = a;
+          return null;
+        case 'wifiDisconnect':
+          this.setWifi(null);
+          return true;
+        case 'wifiJoin': {
+          const ssid = String(a.ssid ?? '');
+          const password = a.password === null || a.password === undefined ? '' : String(a.password);
+          if (!this.networks.has(ssid) || this.networks.get(ssid) !== password) return false;
+          this.setWifi(ssid);
+          return true;
+        }
+        case 'wifiCurrentSsid':
+          return this.wifiSsid ? `"${this.wifiSsid}"` : null;
+        case 'connectivity':
+          return this.connectivity;
+        default:
+          return NOT_IMPLEMENTED;
+      }
+    });
+  }
+
+  async handleLog(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.answer(LOG_PLUGIN_CHANNEL, method, rawArgs, async (a) => {
+      if (method === 'method:config_log') {
+        const folder = String(a.logPath ?? '');
+        if (!folder || !this.context) throw new PlatformException('INVALID_ARGUMENT', 'logPath is required');
+        const files = this.context.platform.files;
+        await files.mkdir(folder, { recursive: true });
+        this.log.folder = folder;
+        this.log.file = a.writeLog === false ? null : joinPath(folder, `app_${day(new Date())}.log`);
+        const early = this.earlyLines;
+        this.earlyLines = [];
+        for (const line of early) this.write(line);
+        await this.writing;
+        return null;
+      }
+      if (method === 'method:log_collect') {
+        const line = `${new Date().toISOString()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
+        if (!this.log.folder) {
+          if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
+          return null;
+        }
+        this.write(line);
+        return null;
+      }
+      return NOT_IMPLEMENTED;
+    });
+  }
+
+  /** Waits until every line handed over so far is in the file. */
+  flushLog(): Promise<void> {
+    return this.writing;
+  }
+
+  private write(line: string): void {
+    const file = this.log.file;
+    if (!file || !this.context) return;
+    const files = this.context.platform.files;
+    this.logLines.push(line);
+    this.writing = this.writing.then(() => files.appendFile(file, `${line}\n`)).catch(() => undefined);
+  }
+
+  /** The plug-in that registers the phone's channels on each app connection. */
+  plugin(): NativePlugin {
+    return {
+      name: 'native_plugin',
+      register: (registry: NativeRegistry, context: NativeContext) => {
+        this.attach(context);
+        registry.registerMethodHandler(NATIVE_PLUGIN_CHANNEL, (call) => this.handleNativePlugin(call.method, call.arguments));
+        registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.handleLog(call.method, call.arguments));
+        registry.registerMethodHandler(PHONE_CHANNEL, (call) => this.handlePhone(call.method, call.arguments));
+        let own: EventSink | null = null;
+        registry.registerStreamHandler(PHONE_EVENTS_CHANNEL, {
+          onListen: (_args, sink) => {
+            own = sink;
+            this.sinks.add(sink);
+          },
+          onCancel: () => {
+            if (own) this.sinks.delete(own);
+            own = null;
+          },
+        });
+        return () => {
+          if (own) this.sinks.delete(own);
+          registry.unregister(NATIVE_PLUGIN_CHANNEL);
+          registry.unregister(LOG_PLUGIN_CHANNEL);
+          registry.unregister(PHONE_CHANNEL);
+          registry.unregister(PHONE_EVENTS_CHANNEL);
+        };
+      },
+    };
+  }
+}
+
+/** The phone of the host's default run. */
+export const defaultPhone = new SimulatedPhone();

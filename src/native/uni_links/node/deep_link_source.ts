@@ -1,0 +1,56 @@
+/**
+ * The phone's deep-link source: the link that started the app and the links that reach it
+ * while it runs. Tests and the host hand links in with `setInitialLink` and `send`.
+ */
+import type { NativeContext, NativePlugin } from '../../native_plugin';
+import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
+
+export const UNI_LINKS_MESSAGES_CHANNEL = 'uni_links/messages';
+export const UNI_LINKS_EVENTS_CHANNEL = 'uni_links/events';
+
+export class DeepLinkSource {
+  initialLink: string | null = null;
+  private readonly sinks = new Set<EventSink>();
+
+  setInitialLink(link: string | null): void {
+    this.initialLink = link;
+  }
+
+  /** Hands a link to every running app; yields how many heard it. */
+  send(link: string): number {
+    for (const s of this.sinks) s.success(link);
+    return this.sinks.size;
+  }
+
+  get listeners(): number {
+    return this.sinks.size;
+  }
+
+  plugin(): NativePlugin {
+    return {
+      name: 'uni_links',
+      register: (registry: NativeRegistry, context: NativeContext) => {
+        if (this.initialLink === null && context.settings['deepLink.initial']) this.initialLink = context.settings['deepLink.initial'] ?? null;
+        registry.registerMethodHandler(UNI_LINKS_MESSAGES_CHANNEL, (call) => (call.method === 'getInitialLink' ? this.initialLink : null));
+        let own: EventSink | null = null;
+        registry.registerStreamHandler(UNI_LINKS_EVENTS_CHANNEL, {
+          onListen: (_a, sink) => {
+            own = sink;
+            this.sinks.add(sink);
+          },
+          onCancel: () => {
+            if (own) this.sinks.delete(own);
+            own = null;
+          },
+        });
+        return () => {
+          if (own) this.sinks.delete(own);
+          registry.unregister(UNI_LINKS_MESSAGES_CHANNEL);
+          registry.unregister(UNI_LINKS_EVENTS_CHANNEL);
+        };
+      },
+    };
+  }
+}
+
+export const defaultDeepLinkSource = new DeepLinkSource();

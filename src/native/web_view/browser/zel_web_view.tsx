@@ -1,0 +1,98 @@
+/**
+ * The native half of the web view: an iframe per view. It answers the view's channel
+ * (named in its creation parameters) and tells the app when the page reports a payment.
+ *
+ * Only loopback addresses are loaded: any other address would leave this machine. HTML
+ * given as text runs in a sandbox under a policy that lets it reach loopback only.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
+import { localNativeRegistry } from '../../../component/base/core/local_channels';
+import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { isLoopbackHost } from '../../../platform/common/address_map';
+
+export const PAY_DETECTED_MESSAGE = 'zel:payDetected';
+const LOOPBACK_SOURCES = "http://127.0.0.1:* http://localhost:* http://[::1]:*";
+const CSP = `default-src 'none'; img-src data: blob: ${LOOPBACK_SOURCES}; media-src data: blob: ${LOOPBACK_SOURCES}; style-src 'unsafe-inline' ${LOOPBACK_SOURCES}; font-src data: ${LOOPBACK_SOURCES}; script-src 'unsafe-inline' ${LOOPBACK_SOURCES}; connect-src ${LOOPBACK_SOURCES}; frame-src 'none'; form-action 'none'`;
+
+/** Whether the web view may load the address (loopback only). */
+export function webViewMayLoad(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && isLoopbackHost(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The HTML with the loopback-only policy put first in its head. */
+export function withLoopbackPolicy(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${CSP}">`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => `${m}${meta}`);
+  return `<!doctype html><html><head>${meta}</head><body>${html}</body></html>`;
+}
+
+type Content = { kind: 'url'; url: string } | { kind: 'html'; html: string } | { kind: 'blocked'; url: string } | null;
+
+function WebViewFrame(props: PlatformViewFactoryProps) {
+  const [content, setContent] = useState<Content>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const params = decodeJsonCreationParams(props.creationParams) as { 'param:channel_name'?: string };
+  const channelName = params['param:channel_name'] ?? '';
+  const created = useRef(props.onCreated);
+  created.current = props.onCreated;
+
+  useEffect(() => {
+    const registry = localNativeRegistry();
+    registry.registerMethodHandler(channelName, (call) => {
+      const a = (call.arguments ?? {}) as Record<string, unknown>;
+      if (call.method === 'method:loadUrl') {
+        const url = String(a['param:url'] ?? '');
+        setContent(webViewMayLoad(url) ? { kind: 'url', url } : { kind: 'blocked', url });
+        return null;
+      }
+      if (call.method === 'method:loadDataFromString') {
+        setContent({ kind: 'html', html: withLoopbackPolicy(String(a['param:data'] ?? '')) });
+        return null;
+      }
+      return NOT_IMPLEMENTED;
+    });
+    const toApp = new MethodChannel(channelName, registry.messenger);
+    const onMessage = (e: MessageEvent) => {
+      if (e.source !== frame.current?.contentWindow) return;
+      if (e.data === PAY_DETECTED_MESSAGE || (e.data && (e.data as { type?: string }).type === PAY_DETECTED_MESSAGE)) {
+        toApp.invokeMethod('method:onPayDetected').catch(() => undefined);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    created.current();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      registry.unregister(channelName);
+    };
+  }, [channelName]);
+
+  if (content?.kind === 'blocked') {
+    return (
+      <div data-testid="web-view-blocked" style={{ padding: 16, color: '#666', fontSize: 14 }}>
+        {content.url}
+      </div>
+    );
+  }
+  return (
+    <iframe
+      ref={frame}
+      data-testid="web-view"
+      title="web view"
+      sandbox="allow-scripts allow-forms"
+      referrerPolicy="no-referrer"
+      src={content?.kind === 'url' ? content.url : undefined}
+      srcDoc={content?.kind === 'html' ? content.html : undefined}
+      style={{ border: 'none', width: '100%', height: '100%' }}
+    />
+  );
+}
+
+export function registerWebViewNativeHalf(): void {
+  registerPlatformViewFactory('ZelWebView', (props) => <WebViewFrame key={props.viewId} {...props} />);
+}

@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/test_phone_platform';
+import { UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
+import { setPlatform } from '../platform/common/platform';
+import { MethodChannel } from '../platform/common/channels';
+import { getInitialLink, linkStream } from '../uni_links/uni_links';
+import { LogPlugin, NativePlugin, NativeReplyTypeError } from './native_plugin';
+import { PhoneServices } from './phone_services';
+import { ZelWebViewController } from './zel_web_view';
+
+let env: TestPhonePlatform;
+
+beforeEach(async () => {
+  env = await createTestPhonePlatform();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await env.close();
+});
+
+describe('the guarded network switch', () => {
+  it('gives false at 3 s when the phone answers later, and drops the late answer', async () => {
+    vi.useFakeTimers();
+    env.phone.script('switchToWifi', () => new Promise((r) => setTimeout(() => r(true), 5000)));
+    const result = NativePlugin.switchToWifi();
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(result).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+  });
+
+  it('gives the answer at once when the phone answers at once, and binds the traffic', async () => {
+    expect(await NativePlugin.switchTo4G()).toBe(true);
+    expect(env.phone.bound).toBe('cellular');
+    expect(await NativePlugin.switchToWifi()).toBe(true);
+    expect(env.phone.bound).toBe('wifi');
+    env.phone.setWifi(null);
+    expect(await NativePlugin.switchToWifi()).toBe(false);
+  });
+
+  it('gives false 3 s after a native failure, which reaches the handler of uncaught errors', async () => {
+    vi.useFakeTimers();
+    env.phone.fail('switchTo4G');
+    const result = NativePlugin.switchTo4G();
+    await vi.advanceTimersByTimeAsync(2999);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('the phone services', () => {
+  it('answers the Wi-Fi name of the emulator access point, and the placeholder when hidden', async () => {
+    expect(await NativePlugin.wifiSSID).toBe('ZEL-EMULATOR');
+    env.phone.ssidVisible = false;
+    expect(await NativePlugin.wifiSSID).toBe(UNKNOWN_SSID);
+  });
+
+  it('gives an empty clipboard when no native handler answers, and its text otherwise', async () => {
+    env.phone.clipboard = '【DASHCAM invite 123';
+    expect(await NativePlugin.readClipboard()).toBe('【DASHCAM invite 123');
+    const bare = await createTestPhonePlatform({ install: false });
+    bare.platform.nativeRegistry.unregister('native_plugin');
+    setPlatform(bare.platform);
+    expect(await NativePlugin.readClipboard()).toBe('');
+    setPlatform(env.platform);
+    await bare.close();
+  });
+
+  it('sends exactly the two keys to the installer, opens settings pages, and reports free space', async () => {
+    NativePlugin.installApk('/external/ZEL/firmware/app_2.0.apk');
+    await vi.waitFor(() => expect(env.phone.installedPackages).toHaveLength(1));
+    expect(env.phone.calls.find((c) => c.method === 'installApk')!.args).toEqual({
+      apkPath: '/external/ZEL/firmware/app_2.0.apk',
+      authority: 'com.zel.drivory.fileprovider',
+    });
+    expect(await NativePlugin.openGPS()).toBe(true);
+    expect(await NativePlugin.openAppSettings()).toBe(true);
+    expect(env.phone.openedSettings).toEqual(['gps', 'appSettings']);
+    env.phone.freeSpace = 123_456;
+    expect(await NativePlugin.getStorageSpace()).toBe(123_456);
+    env.phone.script('getScreenWidth', () => 'wide');
+    await expect(NativePlugin.getScreenWidth()).rejects.toBeInstanceOf(NativeReplyTypeError);
+  });
+
+  it('joins a network only with its password and reports the connectivity change', async () => {
+    env.phone.addNetwork('ZEL-CAM1', '12345678');
+    const changes: unknown[] = [];
+    const sub = await PhoneServices.onConnectivityChanged((c) => changes.push(c));
+    expect(await PhoneServices.wifiJoin('ZEL-CAM1', 'wrong')).toBe(false);
+    expect(await PhoneServices.wifiJoin('ZEL-CAM1', '12345678')).toBe(true);
+    expect(await PhoneServices.wifiCurrentSsid()).toBe('"ZEL-CAM1"');
+    expect(await NativePlugin.wifiSSID).toBe('ZEL-CAM1');
+    await vi.waitFor(() => expect(changes).toEqual([{ wifi: true, mobile: true }]));
+    await sub.cancel();
+  });
+});
+
+describe('the log file', () => {
+  it('keeps the lines before the set-up and writes every line into the "/logs" folder', async () => {
+    LogPlugin.log('early line');
+    const folder = `${env.platform.files.locations.external}/ZEL/logs`;
+    await LogPlugin.configLog(folder);
+    LogPlugin.log('later line');
+    await vi.waitFor(() => expect(env.phone.logLines).toHaveLength(2));
+    await env.phone.flushLog();
+    const file = env.phone.log.file!;
+    expect(file.startsWith(`${folder}/`)).toBe(true);
+    const text = await readFile(await env.platform.files.resolve(file), 'utf8');
+    expect(text).toMatch(/\[ZEL_APP_UI\] early line\n.*\[ZEL_APP_UI\] later line\n$/);
+    expect(env.phone.calls.find((c) => c.method === 'method:config_log')!.args).toEqual({ printLog: false, writeLog: true, logPath: folder });
+  });
+
+  it('refuses a log folder outside the data root', async () => {
+    await expect(LogPlugin.configLog('/etc')).rejects.toThrow();
+  });
+});
+
+describe('the deep-link and web view bridges', () => {
+  it('gives no initial link on a plain start, the one the app started with, and later links', async () => {
+    expect(await getInitialLink()).toBeNull();
+    env.links.setInitialLink('drivory://zel?x=1');
+    expect(await getInitialLink()).toBe('drivory://zel?x=1');
+    const got: (string | null)[] = [];
+    const sub = linkStream().listen((l) => got.push(l));
+    await vi.waitFor(() => expect(env.links.listeners).toBe(1));
+    env.links.send('drivory://zel?y=2');
+    await vi.waitFor(() => expect(got).toEqual(['drivory://zel?y=2']));
+    sub.cancel();
+    await vi.waitFor(() => expect(env.links.listeners).toBe(0));
+  });
+
+  it('names each web view channel with a random number and hears the pay detection', async () => {
+    const onPay = vi.fn();
+    const a = new ZelWebViewController(onPay);
+    const b = new ZelWebViewController();
+    expect(a.methodChannelName).toMatch(/^com\.zel\.map\/web_view_method_channel_\d{1,8}$/);
+    expect(a.methodChannelName).not.toBe(b.methodChannelName);
+    const native = new MethodChannel(a.methodChannelName, env.platform.nativeRegistry.messenger);
+    await native.invokeMethod('method:onPayDetected', { any: 1 });
+    await native.invokeMethod('method:other');
+    expect(onPay).toHaveBeenCalledTimes(1);
+    await new MethodChannel(b.methodChannelName, env.platform.nativeRegistry.messenger).invokeMethod('method:onPayDetected');
+    const calls: unknown[] = [];
+    env.platform.nativeRegistry.registerMethodHandler(a.methodChannelName, (call) => calls.push([call.method, call.arguments]));
+    a.loadUrl('http://127.0.0.1:1/x');
+    a.loadDataFromString('<p>hi</p>');
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls).toEqual([
+      ['method:loadUrl', { 'param:url': 'http://127.0.0.1:1/x' }],
+      ['method:loadDataFromString', { 'param:data': '<p>hi</p>', 'param:mimeType': 'text/html', 'param:encoding': 'UTF-8' }],
+    ]);
+  });
+});

@@ -1,0 +1,148 @@
+/**
+ * The app's side of the utility plug-in: phone services on "native_plugin" and the log
+ * file on "native_plugin/log". Both classes are static and hold no state.
+ */
+import { reportUncaughtError } from '../component/base/core/guarded_zone';
+import { MethodChannel } from '../platform/common/channels';
+import { platform } from '../platform/common/platform';
+
+export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
+export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
+/** The app's Android application id; the installer authority is formed from it. */
+export const APPLICATION_ID = 'com.zel.drivory';
+/** The guard of the network switches. */
+export const NETWORK_SWITCH_GUARD_MS = 3000;
+/** The tag of every log line of the app's user-interface layer. */
+export const LOG_TAG = 'ZEL_APP_UI';
+
+export class NativeReplyTypeError extends Error {
+  constructor(method: string, expected: string, value: unknown) {
+    super(`${method}: expected ${expected}, got ${value === null ? 'null' : typeof value}`);
+    this.name = 'NativeReplyTypeError';
+  }
+}
+
+function channel(): MethodChannel {
+  return new MethodChannel(NATIVE_PLUGIN_CHANNEL, platform().messenger);
+}
+
+async function invokeTyped<T>(method: string, expected: 'boolean' | 'string' | 'number'): Promise<T> {
+  const reply = await channel().invokeMethod<unknown>(method);
+  if (typeof reply !== expected || (expected === 'number' && !Number.isInteger(reply))) {
+    throw new NativeReplyTypeError(method, expected === 'number' ? 'integer' : expected, reply);
+  }
+  return reply as T;
+}
+
+/** Failures of calls that nobody waits for reach the app's handler of uncaught errors. */
+const reportNativeFailure = (error: unknown) => reportUncaughtError(error);
+
+export class NativePlugin {
+  /** Drops any binding of app traffic to one network; sent, not awaited. */
+  static resetNetwork(): void {
+    channel()
+      .invokeMethod('reset')
+      .catch((e: unknown) => reportNativeFailure(e));
+  }
+
+  static switchToWifi(): Promise<boolean> {
+    return this.switchNet('switchToWifi');
+  }
+
+  static switchTo4G(): Promise<boolean> {
+    return this.switchNet('switchTo4G');
+  }
+
+  /**
+   * The guarded switch: false when the native side has not answered within 3 s (a later
+   * answer is dropped), and false 3 s after a native failure.
+   */
+  private static switchNet(method: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let pending = true;
+      const settle = (v: boolean) => {
+        if (!pending) return;
+        pending = false;
+        resolve(v);
+      };
+      const timer = setTimeout(() => settle(false), NETWORK_SWITCH_GUARD_MS);
+      channel()
+        .invokeMethod<unknown>(method)
+        .then(
+          (reply) => {
+            clearTimeout(timer);
+            settle(reply === true);
+          },
+          (err: unknown) => reportNativeFailure(err),
+        );
+    });
+  }
+
+  /** The current Wi-Fi name as the phone reports it. */
+  static get wifiSSID(): Promise<string> {
+    return invokeTyped<string>('getSSID', 'string');
+  }
+
+  static getStorageSpace(): Promise<number> {
+    return invokeTyped<number>('storageSpace', 'number');
+  }
+
+  static isGPSOn(): Promise<boolean> {
+    return invokeTyped<boolean>('isGPSOn', 'boolean');
+  }
+
+  static openGPS(): Promise<boolean> {
+    return invokeTyped<boolean>('openGPS', 'boolean');
+  }
+
+  static openAppSettings(): Promise<boolean> {
+    return invokeTyped<boolean>('openAppSettings', 'boolean');
+  }
+
+  static goToConnectWifi(): Promise<string> {
+    return invokeTyped<string>('connectWifi', 'string');
+  }
+
+  /** The clipboard's text; the empty text on any failure. */
+  static async readClipboard(): Promise<string> {
+    try {
+      const reply = await channel().invokeMethod<unknown>('readClipboard');
+      return typeof reply === 'string' ? reply : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** Starts the phone's installer for the package; sent, not awaited. */
+  static installApk(apkPath: string): void {
+    channel()
+      .invokeMethod('installApk', { apkPath, authority: `${APPLICATION_ID}.fileprovider` })
+      .catch((e: unknown) => reportNativeFailure(e));
+  }
+
+  static getScreenWidth(): Promise<number> {
+    return invokeTyped<number>('getScreenWidth', 'number');
+  }
+}
+
+export class LogPlugin {
+  /** Hands one line to the native log; not awaited, never fails the caller. */
+  static log(text: string): void {
+    try {
+      new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger)
+        .invokeMethod('method:log_collect', { log: text, tag: LOG_TAG })
+        .catch(() => undefined);
+    } catch {
+      // No platform yet: the line is lost, the caller goes on.
+    }
+  }
+
+  /** Makes the native side write every later line to a file in the folder. */
+  static async configLog(logPath: string): Promise<void> {
+    await new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger).invokeMethod('method:config_log', {
+      printLog: false,
+      writeLog: true,
+      logPath,
+    });
+  }
+}

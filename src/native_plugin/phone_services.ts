@@ -1,0 +1,120 @@
+/**
+ * Phone services the app needs beyond the utility plug-in's own methods: device and app
+ * information, the network interfaces, runtime permissions, haptics, Wi-Fi joining and the
+ * connectivity state with its changes. The simulated phone of the host answers them.
+ */
+import { EventChannel, MethodChannel, type EventSubscription } from '../platform/common/channels';
+import { platform } from '../platform/common/platform';
+
+export const PHONE_CHANNEL = 'native_plugin/phone';
+export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
+
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+  /** The system's release name. */
+  release: string;
+  sdkInt: number;
+  /** The system's display build id. */
+  display: string;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+  installerStore: string | null;
+  installTime: string | null;
+  updateTime: string | null;
+}
+
+export interface NetworkAddress {
+  address: string;
+  family: 'IPv4' | 'IPv6';
+}
+
+export interface NetworkInterfaceInfo {
+  name: string;
+  addresses: NetworkAddress[];
+}
+
+export type PermissionName = 'location' | 'photos' | 'camera' | 'microphone' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface Connectivity {
+  wifi: boolean;
+  mobile: boolean;
+}
+
+function call<T>(method: string, args?: unknown): Promise<T> {
+  return new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<T>(method, args);
+}
+
+export class PhoneServices {
+  static deviceInfo(): Promise<DeviceInfo> {
+    return call('deviceInfo');
+  }
+
+  static packageInfo(): Promise<PackageInfo> {
+    return call('packageInfo');
+  }
+
+  /** Interfaces with their addresses; loopback and link-local addresses are left out. */
+  static networkInterfaces(): Promise<NetworkInterfaceInfo[]> {
+    return call('networkInterfaces');
+  }
+
+  static permissionStatus(permission: PermissionName): Promise<PermissionStatus> {
+    return call('permissionStatus', { permission });
+  }
+
+  /** Asks the phone's permission dialog; yields the status after it. */
+  static requestPermission(permission: PermissionName): Promise<PermissionStatus> {
+    return call('requestPermission', { permission });
+  }
+
+  /** A haptic tick; never fails its caller (no platform, no vibrator). */
+  static haptic(kind: 'light' | 'medium' | 'heavy' | 'selection'): void {
+    try {
+      call('haptic', { kind }).catch(() => undefined);
+    } catch {
+      // Nothing to feel.
+    }
+  }
+
+  /** The system bars' mode and the allowed screen orientations; not awaited. */
+  static setSystemUi(settings: { mode: 'manual'; overlays: ('top' | 'bottom')[]; orientations: ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[] }): void {
+    try {
+      call('systemUi', settings).catch(() => undefined);
+    } catch {
+      // No phone to tell.
+    }
+  }
+
+  static wifiDisconnect(): Promise<boolean> {
+    return call('wifiDisconnect');
+  }
+
+  /** Joins a network by name, with its password or as an open network. */
+  static wifiJoin(ssid: string, password?: string | null): Promise<boolean> {
+    return call('wifiJoin', { ssid, password: password ?? null });
+  }
+
+  /** The joined network's name as the joining facility reports it (may carry quotes). */
+  static wifiCurrentSsid(): Promise<string | null> {
+    return call('wifiCurrentSsid');
+  }
+
+  static connectivity(): Promise<Connectivity> {
+    return call('connectivity');
+  }
+
+  /** Listens for connectivity changes. */
+  static onConnectivityChanged(listener: (c: Connectivity) => void): Promise<EventSubscription> {
+    return new EventChannel(PHONE_EVENTS_CHANNEL, platform().messenger).listen(null, {
+      onData: (e) => listener(e as Connectivity),
+    });
+  }
+}
