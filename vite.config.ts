@@ -11,6 +11,8 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
+      // Page classes are named routes: their names must survive minification.
+      output: { keepNames: true },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         harness: resolve(import.meta.dirname, 'e2e/harness/harness.html'),
