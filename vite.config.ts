@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         harness: resolve(import.meta.dirname, 'e2e/harness/harness.html'),
+        player: resolve(import.meta.dirname, 'e2e/player/player_harness.html'),
       },
     },
   },

@@ -7,6 +7,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cameraServices } from './camera';
 import { createCloudStandIn } from './cloud';
+import { CameraDetectionService } from './detection';
+import { mediaServices } from './media/media_services';
 
 export type EmulatorTransport = 'tcp' | 'udp';
 
@@ -18,10 +20,20 @@ export interface EmulatedEndpoint {
   target: { host: string; port: number };
 }
 
+export interface AppBindPort {
+  transport: EmulatorTransport;
+  /** The port the app asks for. */
+  port: number;
+  /** The loopback port it gets instead. */
+  actual: number;
+}
+
 export interface RunningService {
   endpoints: EmulatedEndpoint[];
   /** Settings the app needs to talk to this service (for example a certificate authority to trust). */
   settings?: Record<string, string>;
+  /** Local ports the app binds that must move to where this service sends (a camera announcing itself). */
+  appBindPorts?: AppBindPort[];
   close(): Promise<void>;
 }
 
@@ -48,11 +60,17 @@ export interface Emulator {
   readonly endpoints: EmulatedEndpoint[];
   /** The services' settings for the host, merged. */
   readonly settings: Record<string, string>;
+  readonly appBindPorts: AppBindPort[];
   close(): Promise<void>;
 }
 
 /** Services that `npm start` and the default emulator run; protocol modules add theirs here. */
-export const defaultServices: EmulatorService[] = [...cameraServices(), createCloudStandIn()];
+export const defaultServices: EmulatorService[] = [
+  new CameraDetectionService({ announceEveryMs: 1000 }),
+  ...cameraServices(),
+  ...mediaServices,
+  createCloudStandIn(),
+];
 
 async function listenHealth(bindHost: string, names: () => string[]): Promise<Server> {
   const server = createServer((req, res) => {
@@ -89,6 +107,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     healthUrl: `http://${bindHost}:${port}/health`,
     endpoints: running.flatMap((r) => r.service.endpoints),
     settings: Object.assign({}, ...running.map((r) => r.service.settings ?? {})),
+    appBindPorts: running.flatMap((r) => r.service.appBindPorts ?? []),
     async close() {
       for (const r of running.reverse()) await r.service.close().catch(() => undefined);
       health.closeAllConnections();

@@ -44,6 +44,8 @@ export interface ReceivedMessage {
   json: Record<string, unknown>;
   encoding: TextEncodingName | null;
   secure: boolean;
+  /** Whether the message carried the session's token (false for the session start). */
+  tokenValid: boolean;
 }
 
 /** A test's own answer: a map to send, null for none, undefined for the camera's usual answer. */
@@ -208,7 +210,7 @@ export class CameraControlService implements EmulatorService {
       if (objects.length === 0) return;
       const text = objects[0];
       const json = JSON.parse(text) as Record<string, unknown>;
-      this.record({ connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure });
+      this.record({ connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, tokenValid: false });
       await this.startSession(c, json);
       // Whatever followed the start message is read in the session's form.
       for (const rest of objects.slice(1)) await this.onPlain(c, rest);
@@ -276,7 +278,7 @@ export class CameraControlService implements EmulatorService {
       return;
     }
     const json = JSON.parse(text) as Record<string, unknown>;
-    const message: ReceivedMessage = { connection: c.index, msgNo, text, json, encoding, secure: c.wire.secure };
+    const message: ReceivedMessage = { connection: c.index, msgNo, text, json, encoding, secure: c.wire.secure, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
     const reply = this.replyTo(c, message);
@@ -296,7 +298,7 @@ export class CameraControlService implements EmulatorService {
     } catch {
       return;
     }
-    const message: ReceivedMessage = { connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure };
+    const message: ReceivedMessage = { connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
     const reply = this.replyTo(c, message);

@@ -19,6 +19,7 @@ export async function runApp(
   const mode = options.deviceMode ?? 'emulator';
   const emulator = options.emulator === false || mode === 'device' ? null : await startEmulator(options.emulator ?? {});
   const addressMap = new AddressMap(mode, emulator?.endpoints ?? []);
+  for (const b of emulator?.appBindPorts ?? []) addressMap.mapBindPort(b.transport, b.port, b.actual);
   try {
     const host = await startHost({
       nativePlugins: hostNativePlugins,

@@ -236,6 +236,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
         }
         return servePage(res, 'e2e/harness/harness.html');
       }
+      // The browser tests' own pages exist only for hosts started for tests.
+      if (url.pathname.startsWith('/e2e/') && !options.harness) {
+        res.writeHead(404).end();
+        return;
+      }
       return serveStatic(req, res, url.pathname);
     };
     run().catch((err: unknown) => {

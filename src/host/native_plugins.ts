@@ -5,6 +5,9 @@ import { defaultDeepLinkSource } from '../native/uni_links/node/deep_link_source
 import { encryNativePlugin } from '../native/encry/node/encry_plugin';
 import { transformNativePlugin } from '../native/transform/node/transform_native';
 import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/video_stabilizer_native';
+import { playerNativePlugin } from '../native/player_plugin/node/player_native_plugin';
+import { mapNativePlugin } from '../native/map_plugin/node/map_native_plugin';
+import { defaultPushSource } from '../native/push/node/push_source';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -12,4 +15,7 @@ export const hostNativePlugins: NativePlugin[] = [
   encryNativePlugin,
   transformNativePlugin,
   videoStabilizerNativePlugin,
+  playerNativePlugin,
+  mapNativePlugin,
+  defaultPushSource.plugin(),
 ];

@@ -22,6 +22,8 @@ import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
 import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/web_view/browser/zel_web_view';
+import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
+import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { PlaceholderSplashPage } from './placeholder_pages';
@@ -101,6 +103,8 @@ async function main(): Promise<void> {
   const routed = installLocalChannels(platform);
   setPlatform(routed);
   registerWebViewNativeHalf();
+  registerPlayerNativeHalf();
+  registerMapNativeHalf();
   hookPhoneEvents();
   exposeTestHandle();
 

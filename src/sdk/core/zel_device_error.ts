@@ -12,6 +12,8 @@ export interface ZELDeviceErrorInit {
   domain?: string;
   failureReason?: string;
   description?: string;
+  /** The exception the error was made from, for callers that must tell failures apart; never printed. */
+  cause?: unknown;
 }
 
 /** The domain of the pipeline's own errors. */
@@ -26,6 +28,9 @@ export class ZELDeviceError {
   /** A short Chinese text; also the key under which it is translated. */
   description?: string;
 
+  /** The exception the error was made from, when it was made from one; not part of the text form. */
+  readonly cause?: unknown;
+
   private cachedLocalizedDescription: string | undefined;
 
   constructor(init: ZELDeviceErrorInit) {
@@ -33,6 +38,7 @@ export class ZELDeviceError {
     this.domain = init.domain;
     this.failureReason = init.failureReason;
     this.description = init.description;
+    if (init.cause !== undefined) this.cause = init.cause;
   }
 
   /** The translated description, looked up once per error in the language loaded then. */

@@ -5,16 +5,29 @@
  * recognition.
  */
 import { BaseResponse, CommResponse } from '../../core/base_response';
-import { ZELDeviceError } from '../../core/zel_device_error';
+import { DASHCAM_API_DOMAIN, ZELDeviceError } from '../../core/zel_device_error';
+import { NotificationManager } from '../../core/notifications/notification_manager';
+import { ZELNotificationListener } from '../../core/notifications/zel_notification_listener';
 import type { Coordinate } from '../../foundation/coordinate';
 import { intFromVar } from '../../foundation/number_readers';
 import { fieldPairs, layoutA, layoutB, masked, urlText, type Pair } from '../../utils/text_form';
 import type { LocalizedLanguage } from '../../utils/localized_string';
-import type { ZELDeviceCellularSIMType, ZELDeviceClass, ZELDeviceConnectionPriority } from '../main/zel_device_enums';
+import type {
+  ZELDeviceCellularSIMType,
+  ZELDeviceClass,
+  ZELDeviceConnectionPriority,
+  ZELDeviceMemoryCardStatus,
+} from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from '../main/zel_device_mixed_capability_model';
 import type { ZELTextEditModel } from '../main/zel_text_edit_model';
+import { ZELLog } from '../../utils/zel_log';
+import { PlatformApi } from './platform_api';
+import { ZELPlatformDeviceCapabilityRequest } from './platform_device_requests';
+import { PLATFORM_API_DOMAIN } from './platform_error_table';
+import { downloadPlatformFile, fileExists, sha256OfFile } from './platform_file_transfer';
+import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from './platform_upgrade_requests';
 import {
   PlatformDeviceUpgradeTask,
   upgradeTaskFromValue,
@@ -134,6 +147,12 @@ export class ZELPlatformDeviceInformation extends BaseResponse {
     for (const [k, v] of Object.entries(options)) if (v !== undefined) (this as Record<string, unknown>)[k] = v;
   }
 
+  /** What the device supports, as the cloud tells; on a failure the fallback set carrying the error. */
+  async getCapability(): Promise<ZELDeviceMixedCapabilityModel> {
+    const reply = await PlatformApi.request(new ZELPlatformDeviceCapabilityRequest(this.device));
+    return mixedCapabilityFromCapabilityReply(reply.data, reply.error);
+  }
+
   override toString(): string {
     return layoutA(
       'ZELPlatformDeviceInformation',
@@ -172,6 +191,29 @@ export function mixedCapabilityFromCapabilityReply(
   model.enableLive = true;
   model.enableRemoteControl = true;
   return model;
+}
+
+/** The camera side of an upgrade, run through the camera pipeline. */
+export interface FirmwareDeviceSide {
+  uploadFirmware(
+    info: ZELPlatformDeviceFirmwareCheckUpdateInfo,
+    filePath: string,
+    progress: (sent: number, total: number) => void,
+  ): Promise<CommResponse>;
+  storageStatus(): Promise<ZELDeviceMemoryCardStatus | undefined>;
+}
+
+function invalidPathError(): ZELDeviceError {
+  return new ZELDeviceError({
+    code: ZELDeviceErrorCode.actionFailedInvalidPath,
+    domain: DASHCAM_API_DOMAIN,
+    failureReason: '请求文件或目录不存在',
+    description: '请求文件或目录不存在',
+  });
+}
+
+function upgradeFailed(failureReason: string, description: string): ZELDeviceError {
+  return new ZELDeviceError({ code: ZELDeviceErrorCode.upgradeFailed, domain: DASHCAM_API_DOMAIN, failureReason, description });
 }
 
 const FIRMWARE_FIELDS = [
@@ -213,6 +255,174 @@ export class ZELPlatformDeviceFirmwareCheckUpdateInfo extends BaseResponse {
   constructor(init: Partial<Pick<ZELPlatformDeviceFirmwareCheckUpdateInfo, (typeof FIRMWARE_FIELDS)[number]>> = {}) {
     super();
     Object.assign(this, init);
+  }
+
+  /**
+   * The camera side of an upgrade (the upload to the connected camera and its storage-card
+   * status), run through the camera pipeline; installed by the access core.
+   */
+  static deviceSide: FirmwareDeviceSide | undefined;
+
+  /** How long `listenUpgradeProgress` waits for the camera at most. */
+  static upgradeWaitMs = 300_000;
+
+  /** Asks the cloud again for this device's update. */
+  async refreshUpdateInfo(): Promise<ZELDeviceError | undefined> {
+    ZELLog.info('刷新固件更新信息');
+    if (!this.device) return undefined;
+    const answer = await PlatformApi.request(new ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest([this.device]));
+    if (answer.error) return answer.error;
+    const first = answer.data[0];
+    if (first) {
+      this.title = first.title;
+      this.detail = first.detail;
+      this.time = first.time;
+      this.version = first.version;
+      this.url = first.url;
+      this.sha256Hash = first.sha256Hash;
+      this.size = first.size;
+      this.isForceUpdate = first.isForceUpdate;
+      this.id = first.id;
+      return undefined;
+    }
+    this.title = undefined;
+    this.detail = undefined;
+    this.time = undefined;
+    this.version = undefined;
+    this.url = undefined;
+    this.sha256Hash = undefined;
+    this.size = undefined;
+    this.isForceUpdate = undefined;
+    return new ZELDeviceError({
+      code: ZELDeviceErrorCode.firmwareHasBeenRemoved,
+      domain: 'platform',
+      failureReason: '设备固件可能已被回收',
+      description: '设备固件可能已被回收',
+    });
+  }
+
+  /** Fetches the firmware file into `savePath`; the progress function hears bytes received and the total. */
+  async download(progress: ((received: number, total: number) => void) | undefined, savePath: string): Promise<ZELDeviceError | undefined> {
+    if (!this.url) {
+      return new ZELDeviceError({
+        code: ZELDeviceErrorCode.fileUrlEmpty,
+        domain: PLATFORM_API_DOMAIN,
+        failureReason: '固件下载地址为空',
+        description: '文件URL不能为空',
+      });
+    }
+    const failed = (reason: string): ZELDeviceError =>
+      new ZELDeviceError({
+        code: ZELDeviceErrorCode.firmwareDownloadFailed,
+        domain: PLATFORM_API_DOMAIN,
+        failureReason: `固件下载失败: ${reason}`,
+        description: '固件下载失败',
+      });
+    try {
+      const result = await downloadPlatformFile(this.url, savePath, (received, total) => {
+        if (total === -1) return;
+        ZELLog.info(`固件下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
+        try {
+          progress?.(received, total);
+        } catch (err) {
+          ZELLog.error(`固件下载进度回调出错: ${String(err)}`);
+        }
+      });
+      if (result.status === 200) {
+        ZELLog.info(`固件下载完成，保存路径: ${savePath}`);
+        return undefined;
+      }
+      return failed(`${result.status}, ${result.statusMessage}`);
+    } catch (err) {
+      return failed(String(err));
+    }
+  }
+
+  /** Compares the file's SHA-256 with `sha256Hash` (exactly, lower-case hexadecimal). */
+  async checkSHA256Hash(filePath: string): Promise<ZELDeviceError | undefined> {
+    const checkFailed = (): ZELDeviceError =>
+      new ZELDeviceError({
+        code: ZELDeviceErrorCode.firmwareCheckFailed,
+        domain: DASHCAM_API_DOMAIN,
+        failureReason: '固件校验失败',
+        description: '固件校验失败',
+      });
+    if (!(await fileExists(filePath))) return invalidPathError();
+    let digest: string;
+    try {
+      digest = await sha256OfFile(filePath);
+    } catch (err) {
+      ZELLog.error(`SHA256计算发生错误: ${String(err)}`);
+      return checkFailed();
+    }
+    ZELLog.info(`固件SHA256校验，计算结果: ${digest}, 预期结果: ${this.sha256Hash ?? 'null'}`);
+    if (digest === this.sha256Hash) return undefined;
+    ZELLog.error(`固件校验失败，sha256Hash: ${digest}, sha256Hash: ${this.sha256Hash ?? 'null'}`);
+    return checkFailed();
+  }
+
+  /** Pushes the file to the connected camera. */
+  async uploadFirmware(filePath: string, progress: (sent: number, total: number) => void): Promise<ZELDeviceError | undefined> {
+    if (!(await fileExists(filePath))) return invalidPathError();
+    const side = ZELPlatformDeviceFirmwareCheckUpdateInfo.deviceSide;
+    if (!side) return ZELDeviceError.getErrorOfFunctionUnsupported();
+    const answer = await side.uploadFirmware(this, filePath, progress);
+    return answer.error;
+  }
+
+  /**
+   * Waits until the camera has installed the firmware, failed, disconnected or the wait
+   * has run out; the callback hears each upgrade event. A disconnect before any result
+   * counts as the end of the upgrade (progress 100).
+   */
+  listenUpgradeProgress(callback: (result: boolean | undefined, progress: number) => void): Promise<ZELDeviceError | undefined> {
+    const manager = NotificationManager.getInstance();
+    return new Promise((resolve) => {
+      let reported = false;
+      let done = false;
+      const tell = (result: boolean | undefined, progress: number): void => {
+        try {
+          callback(result, progress);
+        } catch (err) {
+          ZELLog.error(`固件升级进度回调出错: ${String(err)}`);
+        }
+      };
+      const listener = new ZELNotificationListener({
+        onUpgradeProgress: (result, progress) => {
+          if (done) return;
+          tell(result, progress);
+          if (result === undefined || result === null) return;
+          if (result) {
+            reported = true;
+            finish(undefined);
+          } else {
+            finish(upgradeFailed('固件升级失败', '固件升级失败: 设备返回失败'));
+          }
+        },
+        onDisconnected: () => {
+          if (done) return;
+          if (!reported) {
+            reported = true;
+            tell(this.error == null, 100.0);
+          }
+          finish(undefined);
+        },
+      });
+      const timer = setTimeout(() => finish(upgradeFailed('固件升级失败', '固件升级失败')), ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs);
+      function finish(error: ZELDeviceError | undefined): void {
+        if (done) return;
+        done = true;
+        manager.unregisterListener(listener);
+        clearTimeout(timer);
+        resolve(error);
+      }
+      manager.registerListener(listener);
+    });
+  }
+
+  /** The storage-card status of the connected camera. */
+  async checkStorageStatus(): Promise<ZELDeviceMemoryCardStatus | undefined> {
+    return ZELPlatformDeviceFirmwareCheckUpdateInfo.deviceSide?.storageStatus();
   }
 
   override toString(): string {
@@ -367,6 +577,34 @@ export class ZELDeviceL10nResource extends BaseResponse {
   ) {
     super();
     Object.assign(this, init);
+  }
+
+  /** Fetches the resource into `savePath`; the progress function is called only when the total is known. */
+  async download(progress: ((received: number, total: number) => void) | undefined, savePath: string): Promise<ZELDeviceError | undefined> {
+    const failed = (reason: string): ZELDeviceError =>
+      new ZELDeviceError({
+        code: ZELDeviceErrorCode.firmwareDownloadFailed,
+        domain: PLATFORM_API_DOMAIN,
+        failureReason: `设备国际化资源下载失败: ${reason}`,
+        description: '下载失败',
+      });
+    try {
+      const result = await downloadPlatformFile(this.url ?? '', savePath, (received, total) => {
+        if (total === -1) return;
+        try {
+          progress?.(received, total);
+        } catch (err) {
+          ZELLog.error(`设备国际化资源下载进度回调出错: ${String(err)}`);
+        }
+      });
+      if (result.status === 200) {
+        ZELLog.info(`设备国际化资源下载完成，保存路径: ${savePath}`);
+        return undefined;
+      }
+      return failed(`${result.status}, ${result.statusMessage}`);
+    } catch (err) {
+      return failed(String(err));
+    }
   }
 
   override toString(): string {

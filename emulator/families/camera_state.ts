@@ -1,0 +1,300 @@
+/**
+ * What an emulated camera of the universal or consumer family holds, apart from its wire:
+ * the recordings and pictures on its card across several days, its storage cards, its
+ * clock, and the scripted faults a test gives it (error answers and silences).
+ */
+import type { MediaFixtures } from './fixtures';
+
+export type RecordingKind = 'loop' | 'event' | 'timelapse' | 'park' | 'picture';
+
+/** One file on the card. */
+export interface CardFile {
+  id: number;
+  kind: RecordingKind;
+  channel: number;
+  start: Date;
+  /** Seconds; 0 for pictures. */
+  duration: number;
+  /** The camera's name of the file (a path for the universal family). */
+  name: string;
+  thumbnail?: string;
+  gps?: string;
+  size: number;
+  /** 1 for a recording triggered by pedestrian detection. */
+  triggerType?: number;
+  bytes: Buffer;
+  thumbnailBytes?: Buffer;
+  gpsBytes?: Buffer;
+}
+
+export interface RecordingPlan {
+  /** Days with recordings, ending today (default 3). */
+  days?: number;
+  /** The first day (local midnight); default: `days` − 1 days before today. */
+  firstDay?: Date;
+  /** Loop recordings per day and channel, from 08:00, back to back (default 6). */
+  loopsPerDay?: number;
+  /** Seconds of each loop recording (default 60). */
+  loopSeconds?: number;
+  /** Event recordings per day on channel 1 (default 1). */
+  eventsPerDay?: number;
+  /** Pictures per day on channel 1 (default 2). */
+  picturesPerDay?: number;
+  /** A loop recording from 23:58 over midnight into the next day, on the first day (default true). */
+  overMidnight?: boolean;
+  /** Channels that record (default [1]). */
+  channels?: number[];
+}
+
+export interface NameStyle {
+  /** The camera's name of a new file. */
+  name(kind: RecordingKind, channel: number, start: Date): string;
+  thumbnail?(name: string, kind: RecordingKind): string | undefined;
+  gps?(name: string, kind: RecordingKind): string | undefined;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the emulator's local time (the camera's wire form). */
+export function cameraTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+export function cameraUtcText(date: Date): string {
+  return (
+    `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ` +
+    `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`
+  );
+}
+
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function compactText(date: Date): string {
+  return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}_${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`;
+}
+
+const CAMERA_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
+
+/** A camera time text as local time (UTC with `utc`); none when it does not read. */
+export function parseCameraText(text: unknown, utc = false): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = CAMERA_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return utc ? new Date(Date.UTC(y, mo - 1, d, h, mi, s)) : new Date(y, mo - 1, d, h, mi, s);
+}
+
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The card's files, made from a plan. */
+export class CardContents {
+  readonly files: CardFile[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly media: MediaFixtures,
+    private readonly style: NameStyle,
+  ) {}
+
+  add(kind: RecordingKind, channel: number, start: Date, duration: number, extra: Partial<CardFile> = {}): CardFile {
+    const name = this.style.name(kind, channel, start);
+    const isPicture = kind === 'picture';
+    const file: CardFile = {
+      id: this.nextId++,
+      kind,
+      channel,
+      start,
+      duration: isPicture ? 0 : duration,
+      name,
+      thumbnail: this.style.thumbnail?.(name, kind),
+      gps: isPicture ? undefined : this.style.gps?.(name, kind),
+      bytes: isPicture ? this.media.picture : this.media.clip,
+      size: 0,
+      ...extra,
+    };
+    file.size = file.bytes.length;
+    if (file.thumbnail) file.thumbnailBytes = this.media.thumbnail;
+    if (file.gps) file.gpsBytes = this.media.gps;
+    this.files.push(file);
+    return file;
+  }
+
+  fill(plan: RecordingPlan = {}): void {
+    const days = plan.days ?? 3;
+    const first = localMidnight(plan.firstDay ?? new Date(Date.now() - (days - 1) * 86_400_000));
+    const loops = plan.loopsPerDay ?? 6;
+    const loopSeconds = plan.loopSeconds ?? 60;
+    const channels = plan.channels ?? [1];
+    for (let d = 0; d < days; d++) {
+      const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
+      for (const channel of channels) {
+        for (let i = 0; i < loops; i++) {
+          this.add('loop', channel, new Date(day.getTime() + (8 * 3600 + i * loopSeconds) * 1000), loopSeconds);
+        }
+      }
+      for (let i = 0; i < (plan.eventsPerDay ?? 1); i++) {
+        this.add('event', 1, new Date(day.getTime() + (8 * 3600 + 150 + i * 600) * 1000), 30, { triggerType: i === 0 ? 1 : 0 });
+      }
+      for (let i = 0; i < (plan.picturesPerDay ?? 2); i++) {
+        this.add('picture', 1, new Date(day.getTime() + (12 * 3600 + i * 60) * 1000), 0);
+      }
+      if (d === 0 && (plan.overMidnight ?? true)) {
+        this.add('loop', 1, new Date(day.getTime() + (23 * 3600 + 58 * 60) * 1000), 240);
+      }
+    }
+    this.sort();
+  }
+
+  sort(): void {
+    this.files.sort((a, b) => a.start.getTime() - b.start.getTime() || a.channel - b.channel || a.id - b.id);
+  }
+
+  remove(name: string): boolean {
+    const i = this.files.findIndex((f) => f.name === name);
+    if (i < 0) return false;
+    this.files.splice(i, 1);
+    return true;
+  }
+
+  clear(): void {
+    this.files.splice(0);
+  }
+
+  byName(name: string): CardFile | undefined {
+    return this.files.find((f) => f.name === name || f.thumbnail === name || f.gps === name);
+  }
+
+  /** The bytes the camera serves for a file, thumbnail or GPS name. */
+  bytesOf(name: string): Buffer | undefined {
+    for (const f of this.files) {
+      if (f.name === name) return f.bytes;
+      if (f.thumbnail === name) return f.thumbnailBytes;
+      if (f.gps === name) return f.gpsBytes;
+    }
+    return undefined;
+  }
+
+  /** Days (local midnights) with recordings of the channel. */
+  recordingDays(channel: number): Date[] {
+    const days = new Map<number, Date>();
+    for (const f of this.files) {
+      if (f.kind === 'picture' || f.channel !== channel) continue;
+      const start = localMidnight(f.start);
+      days.set(start.getTime(), start);
+      const end = localMidnight(new Date(f.start.getTime() + f.duration * 1000));
+      days.set(end.getTime(), end);
+    }
+    return [...days.values()].sort((a, b) => a.getTime() - b.getTime());
+  }
+
+  /** Recordings of the channel that overlap [from, to]. */
+  recordingsWithin(channel: number, from: Date, to: Date): CardFile[] {
+    return this.files.filter((f) => {
+      if (f.kind === 'picture' || f.channel !== channel) return false;
+      const end = f.start.getTime() + f.duration * 1000;
+      return end > from.getTime() && f.start.getTime() < to.getTime();
+    });
+  }
+}
+
+/** One storage card of the camera. */
+export interface StorageCard {
+  /** The universal drive text ("D:", "eMMC") or the consumer storage index. */
+  drive: string;
+  index: number;
+  /** "SD" or "eMMC" (consumer storage type). */
+  type: string;
+  present: boolean;
+  /** A card the camera cannot read. */
+  faulty?: boolean;
+  totalMB: number;
+  freeMB: number;
+  supportsEncryption?: boolean;
+  locked?: boolean;
+  /** The enciphered password of a locked card (never logged). */
+  passwordCipher?: string;
+}
+
+/** Which message a scripted answer applies to. */
+export interface MessageSelector {
+  msgId: number;
+  /** Consumer messages: the "paramName". */
+  paramName?: string;
+  /** Universal messages: the "param"."type". */
+  type?: string;
+}
+
+export type ScriptedAction =
+  /** Answer with this return code (a number or the consumer's map form) and nothing else. */
+  | { rval: unknown }
+  /** Never answer. */
+  | { silent: true }
+  /** Answer with this map as it stands. */
+  | { reply: Record<string, unknown> };
+
+interface ScriptEntry {
+  selector: MessageSelector;
+  action: ScriptedAction;
+  remaining: number;
+}
+
+/** The faults a test scripts, matched in the order they were given. */
+export class FaultScript {
+  private entries: ScriptEntry[] = [];
+
+  /** Applies `action` to the next `times` matching messages (every one when omitted). */
+  answer(selector: MessageSelector, action: ScriptedAction, times = Number.POSITIVE_INFINITY): this {
+    this.entries.push({ selector, action, remaining: times });
+    return this;
+  }
+
+  fail(selector: MessageSelector, rval: unknown, times?: number): this {
+    return this.answer(selector, { rval }, times);
+  }
+
+  silence(selector: MessageSelector, times?: number): this {
+    return this.answer(selector, { silent: true }, times);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+
+  /** The action for a message, used up by one. */
+  take(json: Record<string, unknown>): ScriptedAction | undefined {
+    const param = json.param && typeof json.param === 'object' ? (json.param as Record<string, unknown>) : undefined;
+    for (const e of this.entries) {
+      const s = e.selector;
+      if (e.remaining <= 0 || s.msgId !== json.msgId) continue;
+      if (s.paramName !== undefined && s.paramName !== json.paramName) continue;
+      if (s.type !== undefined && s.type !== param?.type) continue;
+      e.remaining--;
+      return e.action;
+    }
+    return undefined;
+  }
+}
+
+/** The camera's clock: an offset from the emulator's own clock. */
+export class CameraClock {
+  private offsetMs = 0;
+  /** The zone text the app last set ("GMT+08:00"). */
+  zoneText: string | undefined;
+
+  now(): Date {
+    return new Date(Date.now() + this.offsetMs);
+  }
+
+  set(date: Date): void {
+    this.offsetMs = date.getTime() - Date.now();
+  }
+}

@@ -1,0 +1,401 @@
+/**
+ * A camera of the consumer family, from the camera's side: it answers the control-channel
+ * messages {"msgId", "mainType", "paramName", "paramData"} (success "rval" 200) from a state
+ * of its own — its two capability tables, identity and activation, clock and zone, channels,
+ * its configuration table (the settings page it describes), the files on its card across
+ * several days, its storage cards — and serves its media files on port 9821.
+ */
+import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import type { EmulatorService } from '../emulator';
+import {
+  CameraClock,
+  CardContents,
+  FaultScript,
+  cameraTimeText,
+  cameraUtcText,
+  compactText,
+  dayText,
+  parseCameraText,
+  type CardFile,
+  type RecordingKind,
+  type RecordingPlan,
+  type StorageCard,
+} from './camera_state';
+import { ConsumerFileService } from './consumer_file_service';
+import { mediaFixtures } from './fixtures';
+
+type Map = Record<string, unknown>;
+
+export interface ConsumerIdentity {
+  productType?: string;
+  deviceType?: string;
+  displayDeviceType?: string;
+  firmwareVersion?: string;
+  firmwareDate?: string;
+  serialNum?: string;
+  verifyCode?: string;
+  MCUVer?: string;
+  dspVersion?: string;
+  firmwareLanguage?: string;
+  platform?: string;
+}
+
+/** One section of the configuration table: its name and its entries, each {key: value}. */
+export interface ConfigureSection {
+  sectionName: string;
+  settings: Map[];
+}
+
+export interface ConsumerCameraProfile {
+  identity: ConsumerIdentity;
+  activated: boolean;
+  /** The answer to the capability message (msgId 100): its "paramData". */
+  capability: Map;
+  /** The settings capability table (msgId 200): its "paramData". */
+  settingsCapability: Map;
+  /** The configuration table (msgId 1200). */
+  configureTable: ConfigureSection[];
+  /** Channels delivering video now. */
+  deliveringChannels: number[];
+  cards: StorageCard[];
+  recordings: RecordingPlan;
+  /** The language data the camera asks to align (msgId 5000); none: nothing to align. */
+  dataAlignment?: Map;
+  /** Formatting empties the card. */
+  formatErasesFiles: boolean;
+}
+
+export type ConsumerProfileInit = Partial<Omit<ConsumerCameraProfile, 'identity'>> & { identity?: ConsumerIdentity };
+
+export function consumerDashcamProfile(): ConsumerCameraProfile {
+  return {
+    identity: {
+      productType: 'dashcam',
+      deviceType: 'CS-S8',
+      displayDeviceType: 'Dashcam S8',
+      firmwareVersion: 'S8.1.0.7',
+      firmwareDate: '2024-02-02',
+      serialNum: 'CS8000000042',
+      verifyCode: '552014',
+      MCUVer: 'M2.0',
+      dspVersion: 'D3.3',
+      firmwareLanguage: 'EN',
+      platform: '',
+    },
+    activated: false,
+    capability: {
+      GPS: { enable: 1 },
+      AVC: { videoCoding: 'H264' },
+      videoPackageFormat: 'mp4',
+      log: ['system.log', 'error.log'],
+      network: { supported: 0 },
+      timeline: 1,
+      documentList: ['pictures', 'loopVideos', 'eventVideos'],
+      mediaOperations: { documentList: ['download', 'delete'], timeline: ['playback', 'download', 'delete', 'HSR'] },
+      previewType: ['zelConsumerLive'],
+      previewOperations: ['screenshot', 'screenRecording'],
+      channelNum: 2,
+      channelInfo: [
+        { channel: 1, name: '前视' },
+        { channel: 2, name: '后视' },
+      ],
+      videoQuality: { timeline: { playback: ['720P', '1080P'] } },
+      connPriority: 'standard',
+      horizon: { min: 0, max: 100 },
+    },
+    settingsCapability: {
+      resolution: { paramType: 'radio', paramData: { content: ['1080P', '1440P', '2160P'], optionTips: { '2160P': 'highResolutionTips' } } },
+      microphone: { paramType: 'switch', paramData: { tips: 'microphoneTips' } },
+      parkingMode: {
+        paramType: 'switch',
+        paramData: { valueGuide: { '1': { before: { paramData: { content: { title: 'parkingMode', message: 'parkingModeTips', confirm: 'confirm', cancel: 'cancel' } } } } } },
+      },
+      volume: { paramType: 'slider', paramData: { content: { min: 0, max: 10 } } },
+      firmwareInfo: { paramType: 'display' },
+      deviceName: { paramType: 'stringEdit', content: { lengthMin: 1, lengthMax: 20 } },
+      speedLimit: { paramType: 'numberEdit', content: { minimum: 30, maximum: 160 } },
+      storage: { paramType: 'standard' },
+      advanced: { paramType: 'subClass' },
+      wdr: { paramType: 'switch' },
+      reboot: { paramType: 'dialog', paramData: { content: { title: 'reboot', message: 'reboot?', confirm: 'confirm', cancel: 'cancel' } } },
+      reset: { paramType: 'dialog', paramData: { content: { title: 'reset', message: 'resetReboot', confirm: 'confirm', cancel: 'cancel' } } },
+      channelNum: 4,
+    },
+    configureTable: [
+      {
+        sectionName: 'videoSettings',
+        settings: [{ resolution: '1440P' }, { microphone: '1' }, { parkingMode: '0' }, { volume: 6 }, { advanced: [{ wdr: '0' }] }],
+      },
+      { sectionName: 'system', settings: [{ deviceName: 'My car' }, { speedLimit: '120' }, { firmwareInfo: 'S8.1.0.7' }, { storage: '' }, { reboot: '' }, { reset: '' }] },
+    ],
+    deliveringChannels: [1, 2],
+    cards: [{ drive: '1', index: 1, type: 'SD', present: true, totalMB: 61_056, freeMB: 30_000 }],
+    recordings: { channels: [1, 2] },
+    formatErasesFiles: true,
+  };
+}
+
+const KIND_TYPE: Record<RecordingKind, string> = {
+  loop: 'loopVideos',
+  event: 'eventVideos',
+  timelapse: 'timelapseVideos',
+  park: 'parkingVideos',
+  picture: 'pictures',
+};
+
+const LIST_KINDS: Record<string, RecordingKind[]> = {
+  loopVideos: ['loop'],
+  eventVideos: ['event'],
+  pictures: ['picture'],
+  timelapseVideos: ['timelapse'],
+  allVideos: ['loop', 'event', 'timelapse', 'park'],
+  allItems: ['loop', 'event', 'timelapse', 'park', 'picture'],
+};
+
+export interface ConsumerCameraOptions {
+  control?: Omit<CameraControlOptions, 'family' | 'handler'>;
+}
+
+export class ConsumerCamera {
+  readonly family = 'consumer' as const;
+  readonly profile: ConsumerCameraProfile;
+  readonly script = new FaultScript();
+  readonly clock = new CameraClock();
+  readonly card: CardContents;
+  readonly control: CameraControlService;
+  readonly files: ConsumerFileService;
+  configureTable: ConfigureSection[];
+  activationSsid: string | undefined;
+  /** Notices the app sent (msgId 3100): their actions. */
+  readonly notices: string[] = [];
+
+  private constructor(profile: ConsumerCameraProfile, card: CardContents, options: ConsumerCameraOptions) {
+    this.profile = profile;
+    this.card = card;
+    this.configureTable = structuredClone(profile.configureTable);
+    this.control = new CameraControlService({ ...options.control, family: 'consumer', handler: (m) => this.handle(m) });
+    this.files = new ConsumerFileService((name) => this.card.bytesOf(name));
+  }
+
+  static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
+    const base = consumerDashcamProfile();
+    const profile: ConsumerCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity } };
+    const media = await mediaFixtures();
+    const card = new CardContents(media, {
+      name: (kind, channel, start) => `${compactText(start)}_${channel}${kind === 'picture' ? '.JPG' : '.MP4'}`,
+      thumbnail: (name, kind) => (kind === 'picture' ? undefined : name.replace(/\.MP4$/, '.thm')),
+      gps: (name) => name.replace(/\.MP4$/, '.gps'),
+    });
+    card.fill(profile.recordings);
+    return new ConsumerCamera(profile, card, options);
+  }
+
+  services(): EmulatorService[] {
+    return [this.control, this.files];
+  }
+
+  private handle(m: ReceivedMessage): Map | null | undefined {
+    if (!m.tokenValid) return undefined;
+    const json = m.json;
+    const id = typeof json.msgId === 'number' ? json.msgId : -1;
+    const scripted = this.script.take(json);
+    if (scripted) {
+      if ('silent' in scripted) return null;
+      if ('reply' in scripted) return scripted.reply;
+      return { rval: scripted.rval, msgId: id };
+    }
+    const data = (json.paramData && typeof json.paramData === 'object' ? json.paramData : {}) as Map;
+    return this.answer(id, json, data);
+  }
+
+  private ok(msgId: number, paramData?: unknown): Map {
+    return paramData === undefined ? { rval: 200, msgId } : { rval: 200, msgId, paramData };
+  }
+
+  private answer(id: number, json: Map, data: Map): Map | null | undefined {
+    const p = this.profile;
+    const name = json.paramName;
+    switch (id) {
+      case 100:
+        return this.ok(id, p.capability);
+      case 200:
+        return this.ok(id, p.settingsCapability);
+      case 3:
+        return { rval: 200, msgId: id, utcTime: cameraUtcText(this.clock.now()) };
+      case 2100:
+        return this.setTime(id, name, data);
+      case 1400:
+        if (name === 'deviceInfo') return this.ok(id, p.identity);
+        if (name === 'active') return this.ok(id, { activeState: p.activated ? 1 : 0 });
+        if (name === 'storageMedium') return data.format ? this.format(id, data.format as Map) : this.storage(id);
+        return { rval: 304, msgId: id };
+      case 2200:
+        if (name === 'platform') {
+          p.identity.platform = typeof data.platform === 'string' ? data.platform : '';
+          return this.ok(id);
+        }
+        if (name === 'active') {
+          if (data.setState === 1) p.activated = true;
+          this.activationSsid = typeof data.ssid === 'string' ? data.ssid : undefined;
+          return this.ok(id);
+        }
+        return { rval: 304, msgId: id };
+      case 5000:
+        return this.ok(id, p.dataAlignment ?? {});
+      case 3100:
+        if (typeof name === 'string') this.notices.push(name);
+        return this.ok(id);
+      case 1000:
+        return this.video(id, name, data);
+      case 1200:
+        return this.ok(id, { data: this.configureTable });
+      case 2000:
+        return this.setSetting(id, json, data);
+    }
+    return undefined;
+  }
+
+  private setTime(id: number, name: unknown, data: Map): Map {
+    if (name !== 'time') return { rval: 304, msgId: id };
+    if (data.utcTime !== undefined) {
+      const date = parseCameraText(data.utcTime, true);
+      if (!date) return { rval: 307, msgId: id };
+      this.clock.set(date);
+    }
+    if (typeof data.timeZone === 'string') this.clock.zoneText = data.timeZone;
+    return this.ok(id);
+  }
+
+  private video(id: number, name: unknown, data: Map): Map {
+    switch (name) {
+      case 'channel':
+        return this.ok(id, { data: this.profile.deliveringChannels.map((channel) => ({ channel })) });
+      case 'timeDateList':
+        return this.ok(id, { data: this.card.recordingDays(Number(data.channel ?? 1)).map((d) => ({ date: dayText(d) })) });
+      case 'snapPictures': {
+        const card = this.profile.cards[0];
+        if (!card?.present) return { rval: 102, msgId: id };
+        const file = this.card.add('picture', typeof data.channel === 'number' ? data.channel : 1, this.clock.now(), 0);
+        this.card.sort();
+        return this.ok(id, { data: [{ name: file.name }] });
+      }
+      case 'timeSegment':
+        if (data.mode === 'delete') {
+          return typeof data.fileName === 'string' && this.card.remove(data.fileName) ? this.ok(id) : { rval: 112, msgId: id };
+        }
+        if (data.mode === 'display') return this.display(id, data);
+        if (data.mode === 'stream') return this.stream(id, data);
+        return this.fileList(id, data);
+    }
+    return { rval: 304, msgId: id };
+  }
+
+  private page<T>(items: T[], data: Map): { page: T[]; first: number } {
+    const startIndex = typeof data.startIndex === 'number' ? data.startIndex : 0;
+    const num = typeof data.num === 'number' ? data.num : items.length;
+    // Entries are numbered from 1; a page starts after the index asked for.
+    return { page: items.slice(startIndex, startIndex + num), first: startIndex + 1 };
+  }
+
+  private fileList(id: number, data: Map): Map {
+    const kinds = typeof data.type === 'string' ? LIST_KINDS[data.type] : undefined;
+    if (!kinds) return { rval: 306, msgId: id };
+    const channel = Number(data.channel ?? 1);
+    const from = parseCameraText(data.startTime) ?? new Date(0);
+    const to = parseCameraText(data.endTime) ?? new Date(8.64e15);
+    const matching = this.card.files.filter((f) => kinds.includes(f.kind) && f.channel === channel && f.start >= from && f.start <= to);
+    if (data.reverse === 0) matching.reverse();
+    const { page, first } = this.page(matching, data);
+    return this.ok(id, { data: page.map((f, i) => this.entry(f, first + i)), total: matching.length });
+  }
+
+  private entry(f: CardFile, index: number): Map {
+    const end = new Date(f.start.getTime() + f.duration * 1000);
+    const e: Map = { index, name: f.name, type: KIND_TYPE[f.kind], startTime: cameraTimeText(f.start), endTime: cameraTimeText(end), fileSize: f.size };
+    if (f.kind !== 'picture') e.duration = f.duration;
+    if (f.thumbnail) e.thumbnail = f.thumbnail;
+    if (f.gps) e.gps = f.gps;
+    return e;
+  }
+
+  private range(data: Map): { channel: number; from: Date; to: Date } | undefined {
+    const from = parseCameraText(data.startTime);
+    const to = parseCameraText(data.endTime);
+    if (!from || !to) return undefined;
+    return { channel: Number(data.channel ?? 1), from, to };
+  }
+
+  private display(id: number, data: Map): Map {
+    const r = this.range(data);
+    if (!r) return { rval: 307, msgId: id };
+    const recordings = this.card.recordingsWithin(r.channel, r.from, r.to);
+    const { page, first } = this.page(recordings, data);
+    return this.ok(id, {
+      data: page.map((f, i) => ({
+        type: KIND_TYPE[f.kind],
+        startTime: cameraTimeText(f.start),
+        endTime: cameraTimeText(new Date(f.start.getTime() + f.duration * 1000)),
+        index: first + i,
+      })),
+    });
+  }
+
+  private stream(id: number, data: Map): Map {
+    const r = this.range(data);
+    if (!r) return { rval: 307, msgId: id };
+    const recordings = this.card.recordingsWithin(r.channel, r.from, r.to);
+    const { page, first } = this.page(recordings, data);
+    return this.ok(id, { data: page.map((f, i) => this.entry(f, first + i)) });
+  }
+
+  private storage(id: number): Map {
+    return this.ok(id, {
+      data: this.profile.cards.map((c) => {
+        if (!c.present) return { index: c.index, type: c.type, status: 'sdNotExist' };
+        if (c.faulty) return { index: c.index, type: c.type, status: 'sdError' };
+        return { index: c.index, type: c.type, status: 'sdNormal', totalCapacity: c.totalMB, remainingCapacity: c.freeMB };
+      }),
+    });
+  }
+
+  private format(id: number, format: Map): Map {
+    const card = this.profile.cards.find((c) => c.index === format.index);
+    if (!card || !card.present) return { rval: 102, msgId: id };
+    card.freeMB = card.totalMB;
+    card.faulty = false;
+    if (this.profile.formatErasesFiles && card === this.profile.cards[0]) this.card.clear();
+    setTimeout(() => void this.control.notify({ msgId: 3000, mainType: 'notification', paramName: 'sdNormal' }), 100);
+    return this.ok(id);
+  }
+
+  private setSetting(id: number, json: Map, data: Map): Map {
+    const key = json.paramName;
+    if (typeof key !== 'string') return { rval: 307, msgId: id };
+    const descriptor = this.profile.settingsCapability[key] as Map | undefined;
+    if (!descriptor) return { rval: 304, msgId: id };
+    if (descriptor.paramType !== json.paramType) return { rval: 306, msgId: id };
+    if (descriptor.paramType === 'dialog') return this.ok(id);
+    const entry = this.findEntry(this.configureTable.flatMap((s) => s.settings), key);
+    if (!entry) return { rval: 304, msgId: id };
+    entry[key] = data.content;
+    return this.ok(id);
+  }
+
+  private findEntry(entries: Map[], key: string): Map | undefined {
+    for (const e of entries) {
+      if (key in e) return e;
+      for (const v of Object.values(e)) {
+        if (Array.isArray(v)) {
+          const inner = this.findEntry(v.filter((x): x is Map => !!x && typeof x === 'object'), key);
+          if (inner) return inner;
+        }
+      }
+    }
+    return undefined;
+  }
+
+  /** The value of a setting now. */
+  settingValue(key: string): unknown {
+    return this.findEntry(this.configureTable.flatMap((s) => s.settings), key)?.[key];
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * The media an emulated camera keeps on its card, made at run time with FFmpeg: a short
+ * H.264 recording per channel, a thumbnail of it, a picture, and a GPS side file in NMEA
+ * sentences. Made once per process into a temporary folder and shared by every camera.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface MediaFixtures {
+  /** A recording of `clipSeconds` seconds (MP4). */
+  clip: Buffer;
+  clipSeconds: number;
+  /** The same recording as MPEG-TS, for cameras that record TS. */
+  clipTs: Buffer;
+  /** A small JPEG frame of the recording. */
+  thumbnail: Buffer;
+  /** A full-size JPEG picture. */
+  picture: Buffer;
+  /** One minute of NMEA sentences. */
+  gps: Buffer;
+  /** False when FFmpeg was missing and the media are stand-in bytes. */
+  fromFfmpeg: boolean;
+}
+
+/** The FFmpeg the emulator runs: DASHCAM_FFMPEG, else the packaged static build. */
+export function familyFfmpeg(): string | null {
+  if (process.env.DASHCAM_FFMPEG) return process.env.DASHCAM_FFMPEG;
+  try {
+    const require = createRequire(import.meta.url);
+    return (require('@ffmpeg-installer/ffmpeg') as { path?: string }).path ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function run(ffmpeg: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (d: Buffer) => (errors += d.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg failed (${code}): ${errors.slice(0, 500)}`))));
+  });
+}
+
+function nmeaChecksum(body: string): string {
+  let x = 0;
+  for (const c of body) x ^= c.charCodeAt(0);
+  return x.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/** One sentence per second along a short drive to the north-east. */
+export function nmeaTrack(seconds = 60, start = new Date(Date.UTC(2024, 2, 1, 2, 0, 0))): Buffer {
+  const lines: string[] = [];
+  for (let i = 0; i < seconds; i++) {
+    const t = new Date(start.getTime() + i * 1000);
+    const hh = String(t.getUTCHours()).padStart(2, '0');
+    const mm = String(t.getUTCMinutes()).padStart(2, '0');
+    const ss = String(t.getUTCSeconds()).padStart(2, '0');
+    const day = `${String(t.getUTCDate()).padStart(2, '0')}${String(t.getUTCMonth() + 1).padStart(2, '0')}${String(t.getUTCFullYear() % 100).padStart(2, '0')}`;
+    const lat = (2232.1234 + i * 0.01).toFixed(4);
+    const lon = (11403.5678 + i * 0.01).toFixed(4);
+    const body = `GPRMC,${hh}${mm}${ss}.00,A,${lat},N,${lon},E,30.5,45.0,${day},,,A`;
+    lines.push(`$${body}*${nmeaChecksum(body)}`);
+  }
+  return Buffer.from(`${lines.join('\r\n')}\r\n`, 'ascii');
+}
+
+async function make(): Promise<MediaFixtures> {
+  const clipSeconds = 2;
+  const gps = nmeaTrack();
+  const ffmpeg = familyFfmpeg();
+  if (!ffmpeg || !fs.existsSync(ffmpeg)) {
+    return {
+      clip: Buffer.from('stand-in recording'),
+      clipSeconds,
+      clipTs: Buffer.from('stand-in recording'),
+      thumbnail: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+      picture: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+      gps,
+      fromFfmpeg: false,
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'camera-media-'));
+  try {
+    const source = ['-f', 'lavfi', '-i', `testsrc=size=320x180:rate=15:duration=${clipSeconds}`];
+    const h264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', '15'];
+    const clip = path.join(dir, 'clip.mp4');
+    const clipTs = path.join(dir, 'clip.ts');
+    const thumb = path.join(dir, 'thumb.jpg');
+    const picture = path.join(dir, 'picture.jpg');
+    await run(ffmpeg, [...source, ...h264, '-movflags', '+faststart', clip]);
+    await run(ffmpeg, ['-i', clip, '-c', 'copy', '-f', 'mpegts', clipTs]);
+    await run(ffmpeg, ['-i', clip, '-frames:v', '1', '-vf', 'scale=160:90', thumb]);
+    await run(ffmpeg, ['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=1', '-frames:v', '1', picture]);
+    return {
+      clip: fs.readFileSync(clip),
+      clipSeconds,
+      clipTs: fs.readFileSync(clipTs),
+      thumbnail: fs.readFileSync(thumb),
+      picture: fs.readFileSync(picture),
+      gps,
+      fromFfmpeg: true,
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let made: Promise<MediaFixtures> | null = null;
+
+/** The process's media fixtures, made on first use. */
+export function mediaFixtures(): Promise<MediaFixtures> {
+  made ??= make().catch((err) => {
+    made = null;
+    throw err;
+  });
+  return made;
+}

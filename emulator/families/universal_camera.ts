@@ -1,0 +1,472 @@
+/**
+ * A camera of the universal family, from the camera's side: it answers the control-channel
+ * messages {"msgId", "param"} (success "rval" 0) from a state of its own — capability
+ * classes, identity and activation, clock and zone, channels and RTSP credentials, the
+ * settings values, the files on its card across several days, its storage cards with the
+ * format result sent as a notification — and serves its files on the side channel.
+ */
+import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import { CameraSideChannelService, type FileSource, type SideChannelOptions } from '../camera/side_channels';
+import type { EmulatorService } from '../emulator';
+import {
+  CameraClock,
+  CardContents,
+  FaultScript,
+  cameraTimeText,
+  cameraUtcText,
+  compactText,
+  dayText,
+  localMidnight,
+  parseCameraText,
+  type CardFile,
+  type RecordingKind,
+  type RecordingPlan,
+  type StorageCard,
+} from './camera_state';
+import { mediaFixtures } from './fixtures';
+
+type Map = Record<string, unknown>;
+
+export interface UniversalIdentity {
+  deviceClassify?: number;
+  deviceType?: string;
+  displayDeviceType?: string;
+  firmVer?: string;
+  firmDate?: string;
+  paramVersion?: string;
+  serialNum?: string;
+  verifyCode?: string;
+  MCUVer?: string;
+  dspVersion?: string;
+  '4GModuleVersion'?: string;
+  GPSVersion?: string;
+  customID?: string;
+  encryptionInfo?: string;
+  language?: number;
+}
+
+export interface UniversalChannel {
+  chanNo: number;
+  /** 0: a camera is attached and delivering. */
+  connStat: number;
+}
+
+export type FormatOutcome = 'success' | 'failure' | 'none' | 'beforeReply';
+
+export interface UniversalCameraProfile {
+  identity: UniversalIdentity;
+  activated: boolean;
+  /** The main-class answer (msgId 1901). */
+  mainClass: Record<string, number>;
+  /** The other capability answers by message number: the "param" of each. */
+  probes: Record<number, Map>;
+  channels: UniversalChannel[];
+  /** The value of each setting (the answer to msgId 1). */
+  settings: Map;
+  rtsp: { userName: string; password: string };
+  cards: StorageCard[];
+  recordings: RecordingPlan;
+  /** What the camera reports after formatting (a notification of type "sdFormat"). */
+  formatResult: FormatOutcome;
+  formatDelayMs: number;
+  /** Formatting empties the card. */
+  formatErasesFiles: boolean;
+}
+
+export type UniversalProfileInit = Partial<Omit<UniversalCameraProfile, 'identity'>> & { identity?: UniversalIdentity };
+
+/** A dash camera with a front and a rear channel, a card, a UTC clock and a typical settings page. */
+export function universalDashcamProfile(): UniversalCameraProfile {
+  return {
+    identity: {
+      deviceClassify: 2,
+      deviceType: 'DC-W6',
+      displayDeviceType: 'Dashcam W6',
+      firmVer: 'V1.2.3',
+      firmDate: '2024-01-15',
+      paramVersion: 'P10',
+      serialNum: 'UW6000000001',
+      verifyCode: '834921',
+      MCUVer: 'M1.0',
+      dspVersion: 'D2.1',
+      GPSVersion: 'G1.0',
+      customID: 'C01',
+      language: 2,
+    },
+    activated: false,
+    mainClass: { generic: 1, image: 1, picture: 1, network: 1, storage: 1, intelliDrive: 1, time: 1 },
+    probes: {
+      1921: {
+        characterSet: 1,
+        timeAxis: 1,
+        deleteFile: 1,
+        supportNormalSR: 1,
+        resolution: { level: ['1080P', '1440P', '2160P'] },
+        frameRate: ['25', '30'],
+        microphone: 1,
+        WDR: 1,
+        gSensorEnable: 1,
+        gSensorSensitity: { level: ['low', 'middle', 'high'] },
+        clipDuration: ['1min', '3min', '5min'],
+        volume: { range: { min: 0, max: 5 } },
+        speakerSwitch: 1,
+        standbyScreen: ['0', '1', '2'],
+        customScreenSaver: { maxSize: 204_800, width: 320, height: 240 },
+        parkingSurveillance: 1,
+        units: ['metric', 'imperial'],
+        DST: 1,
+        paramRestore: 1,
+        restart: 1,
+      },
+      1911: { previewProtocol: [2], playbackProtocol: [1] },
+      1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
+      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1 }] },
+      1941: {
+        drivers: ['D:'],
+        storageType: 1,
+        SDEncrypt: '1',
+        exportLogToPhone: 1,
+        mediaStore: [{ image: 1, normal: 1, event: 1, park: 0 }],
+      },
+      1951: { prompt: 1, alert: 1, ADAS: 1 },
+      1952: { frontVehicleStartingPrompt: 1, greenLightPrompt: 1 },
+      1953: { fatiguedDrivingAlert: 1, laneDeviationWarning: 1 },
+      1955: { info: [{ type: 0, enable: 1, sensitivity: 1 }, { type: 1, enable: 0 }] },
+      1961: { timeZone: 1 },
+    },
+    channels: [
+      { chanNo: 1, connStat: 0 },
+      { chanNo: 2, connStat: 0 },
+    ],
+    settings: {
+      resolution: '1440P',
+      frameRate: '30',
+      microphone: '1',
+      WDR: '0',
+      gSensorEnable: '1',
+      gSensorSensitity: 'middle',
+      clipDuration: '1min',
+      volume: '3',
+      speakerSwitch: '1',
+      standbyScreen: '0',
+      parkingSurveillance: '0',
+      units: 'metric',
+      brightness: 5,
+      contrast: '6',
+      frontVehicleStartingPrompt: '1',
+      greenLightPrompt: '0',
+      fatiguedDrivingAlert: '1',
+      laneDeviationWarning: '0',
+      mobileData: '1',
+      about: '',
+      storage: '',
+      DST: '',
+    },
+    rtsp: { userName: 'admin', password: 'rtsp-Secret-91' },
+    cards: [{ drive: 'D:', index: 1, type: 'SD', present: true, totalMB: 30_432, freeMB: 12_288, supportsEncryption: true }],
+    recordings: { channels: [1, 2] },
+    formatResult: 'success',
+    formatDelayMs: 200,
+    formatErasesFiles: true,
+  };
+}
+
+const KIND_FOLDER: Record<RecordingKind, string> = {
+  loop: 'Normal',
+  event: 'Event',
+  timelapse: 'Timelapse',
+  park: 'Park',
+  picture: 'Photo',
+};
+
+/** Segment type codes of the time axis. */
+const SEGMENT_TYPE: Record<RecordingKind, number> = { loop: 0, event: 1, timelapse: 7, park: 2, picture: 9 };
+
+export interface UniversalCameraOptions {
+  control?: Omit<CameraControlOptions, 'family' | 'handler'>;
+  sideChannels?: Omit<SideChannelOptions, 'files'>;
+}
+
+export class UniversalCamera {
+  readonly family = 'universal' as const;
+  readonly profile: UniversalCameraProfile;
+  readonly script = new FaultScript();
+  readonly clock = new CameraClock();
+  readonly card: CardContents;
+  readonly control: CameraControlService;
+  readonly sideChannels: CameraSideChannelService;
+  /** Settings as the camera holds them now. */
+  settings: Map;
+  /** The Wi-Fi name of the last activation. */
+  activationSsid: string | undefined;
+  /** Commands received by proxy (msgId 2402). */
+  readonly proxyCommands: { channel: unknown; commands: unknown }[] = [];
+  rebootCount = 0;
+  resetCount = 0;
+
+  private constructor(profile: UniversalCameraProfile, card: CardContents, options: UniversalCameraOptions) {
+    this.profile = profile;
+    this.card = card;
+    this.settings = structuredClone(profile.settings);
+    this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
+    const files = new Proxy({} as Record<string, FileSource>, {
+      get: (_target, key) => (typeof key === 'string' ? this.card.bytesOf(key) : undefined),
+    });
+    this.sideChannels = new CameraSideChannelService({ ...options.sideChannels, files });
+  }
+
+  static async create(init: UniversalProfileInit = {}, options: UniversalCameraOptions = {}): Promise<UniversalCamera> {
+    const base = universalDashcamProfile();
+    const profile: UniversalCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity } };
+    const media = await mediaFixtures();
+    const card = new CardContents(media, {
+      name: (kind, channel, start) => {
+        const side = channel === 1 ? 'F' : 'R';
+        const ext = kind === 'picture' ? 'JPG' : 'MP4';
+        return `/mnt/sd/${KIND_FOLDER[kind]}/${side}/${compactText(start)}_${side}.${ext}`;
+      },
+      thumbnail: (name) => name.replace(/\/([^/]+)\.(MP4|JPG)$/, '/.thm/$1.jpg'),
+      gps: (name) => name.replace(/\.MP4$/, '.gps'),
+    });
+    card.fill(profile.recordings);
+    return new UniversalCamera(profile, card, options);
+  }
+
+  /** The control channel, the side channels. */
+  services(): EmulatorService[] {
+    return [this.control, this.sideChannels];
+  }
+
+  private handle(m: ReceivedMessage): Map | null | undefined {
+    if (!m.tokenValid) return undefined;
+    const json = m.json;
+    const id = typeof json.msgId === 'number' ? json.msgId : -1;
+    const scripted = this.script.take(json);
+    if (scripted) {
+      if ('silent' in scripted) return null;
+      if ('reply' in scripted) return scripted.reply;
+      return { rval: scripted.rval, msgId: id };
+    }
+    const param = (json.param && typeof json.param === 'object' ? json.param : {}) as Map;
+    return this.answer(id, param);
+  }
+
+  private ok(msgId: number, param?: unknown): Map {
+    return param === undefined ? { rval: 0, msgId } : { rval: 0, msgId, param };
+  }
+
+  private answer(id: number, param: Map): Map | null | undefined {
+    const p = this.profile;
+    switch (id) {
+      case 1901:
+        return this.ok(id, p.mainClass);
+      case 6:
+        return this.ok(id, p.identity);
+      case 2208:
+        return this.ok(id, { active: p.activated ? 1 : 0 });
+      case 305:
+        if (param.activate === 1) p.activated = true;
+        this.activationSsid = typeof param.ssid === 'string' ? param.ssid : undefined;
+        return this.ok(id);
+      case 2205:
+        if (param.type !== 'dateTime') return this.settingValue(id, param);
+        return this.ok(id, { type: 'dateTime', value: this.clockText(), chanNo: 1 });
+      case 2206:
+        return this.setValue(id, param);
+      case 504:
+        if (typeof param.timeZone !== 'string') return { rval: 307, msgId: id };
+        this.clock.zoneText = param.timeZone;
+        return this.ok(id);
+      case 1:
+        return this.ok(id, this.settings);
+      case 2201:
+        this.resetCount++;
+        this.settings = structuredClone(p.settings);
+        return this.ok(id);
+      case 2202:
+        this.rebootCount++;
+        return this.ok(id);
+      case 2402:
+        this.proxyCommands.push({ channel: param.chaNo, commands: param.value });
+        return this.ok(id);
+      case 3:
+        return this.ok(id, { listing: p.channels.map((c) => ({ chanNo: c.chanNo, connStat: c.connStat })) });
+      case 2509:
+        return this.ok(id, { userName: p.rtsp.userName, password: p.rtsp.password });
+      case 2301:
+      case 2302:
+        return this.fileList(id, param);
+      case 2304:
+        return this.deleteFiles(id, param);
+      case 2507:
+        return this.capture(id, param);
+      case 2311:
+        return this.ok(id, { listing: this.card.recordingDays(Number(param.chanNo ?? 1)).map((d) => ({ date: dayText(d) })) });
+      case 2310:
+        return this.segments(id, param);
+      case 402:
+        return this.storageInfo(id, param);
+      case 405:
+        return this.format(id, param);
+      case 403:
+        return this.secureAction(id, param);
+    }
+    const probe = p.probes[id];
+    if (probe !== undefined) return this.ok(id, probe);
+    if (id >= 1900 && id < 2000) return { rval: 305, msgId: id };
+    return undefined;
+  }
+
+  private clockText(): string {
+    const now = this.clock.now();
+    return this.utcClock ? cameraUtcText(now) : cameraTimeText(now);
+  }
+
+  /** The camera keeps its clock in UTC when its time class says "timeZone": 1. */
+  get utcClock(): boolean {
+    return this.profile.mainClass.time === 1 && this.profile.probes[1961]?.timeZone === 1;
+  }
+
+  private settingValue(id: number, param: Map): Map {
+    const key = String(param.type);
+    if (!(key in this.settings)) return { rval: 304, msgId: id };
+    return this.ok(id, { type: key, value: this.settings[key], chanNo: 1 });
+  }
+
+  private setValue(id: number, param: Map): Map {
+    const key = param.type;
+    if (key === 'dateTime') {
+      const date = parseCameraText(param.value, this.utcClock);
+      if (!date) return { rval: 307, msgId: id };
+      this.clock.set(date);
+      return this.ok(id);
+    }
+    if (typeof key !== 'string' || !(key in this.settings)) return { rval: 304, msgId: id };
+    this.settings[key] = param.value;
+    return this.ok(id);
+  }
+
+  private fileKind(id: number, type: unknown): RecordingKind | undefined {
+    if (id === 2302) return 'picture';
+    switch (type) {
+      case 0:
+        return 'loop';
+      case 1:
+      case -1:
+        return 'event';
+      case 11:
+        return 'park';
+      default:
+        return undefined;
+    }
+  }
+
+  private fileList(id: number, param: Map): Map {
+    const kind = this.fileKind(id, param.type);
+    if (!kind) return { rval: 306, msgId: id };
+    const channel = Number(param.chanNo ?? 1);
+    const from = parseCameraText(param.startTime) ?? new Date(0);
+    const to = parseCameraText(param.stopTime) ?? new Date(8.64e15);
+    const matching = this.card.files.filter(
+      (f) => f.kind === kind && f.channel === channel && f.start >= from && f.start <= to,
+    );
+    if (param.order === 0) matching.reverse();
+    const index = Math.max(0, Number(param.index ?? 0));
+    const pageSize = typeof param.pageSize === 'number' ? param.pageSize : 20;
+    const page = matching.slice(index, index + pageSize);
+    return this.ok(id, { listing: page.map((f) => this.entry(f)), index, totalFileNum: matching.length });
+  }
+
+  private entry(f: CardFile): Map {
+    const e: Map = { name: f.name, startTime: cameraTimeText(f.start), fileSize: f.size };
+    if (f.kind !== 'picture') e.duration = f.duration;
+    if (f.thumbnail) e.thumbnail = f.thumbnail;
+    if (f.gps) e.gps = f.gps;
+    if (f.triggerType !== undefined) e.triggerType = f.triggerType;
+    return e;
+  }
+
+  private deleteFiles(id: number, param: Map): Map {
+    const list = Array.isArray(param.list) ? param.list : [];
+    if (list.length === 0) return { rval: 307, msgId: id };
+    for (const name of list) if (typeof name !== 'string' || !this.card.remove(name)) return { rval: 112, msgId: id };
+    return this.ok(id);
+  }
+
+  private capture(id: number, param: Map): Map {
+    const card = this.profile.cards[0];
+    if (!card?.present) return { rval: 102, msgId: id };
+    const channel = typeof param.chanNo === 'number' ? param.chanNo : 1;
+    this.card.add('picture', channel, this.clock.now(), 0);
+    this.card.sort();
+    return this.ok(id);
+  }
+
+  private segments(id: number, param: Map): Map {
+    const channel = Number(param.chanNo ?? 1);
+    const day = typeof param.date === 'string' ? parseCameraText(`${param.date} 00:00:00`) : undefined;
+    if (!day) return { rval: 307, msgId: id };
+    const start = localMidnight(day);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    const listing = this.card.recordingsWithin(channel, start, end).map((f) => ({
+      type: SEGMENT_TYPE[f.kind],
+      startTime: cameraTimeText(f.start),
+      endTime: cameraTimeText(new Date(f.start.getTime() + f.duration * 1000)),
+    }));
+    return this.ok(id, { listing });
+  }
+
+  private cardOf(param: Map): StorageCard | undefined {
+    return this.profile.cards.find((c) => c.drive === param.driver);
+  }
+
+  private storageInfo(id: number, param: Map): Map {
+    const card = this.cardOf(param);
+    if (!card) return { rval: 308, msgId: id };
+    const sdStatus = card.supportsEncryption ? (card.locked ? 'locked' : 'unlocked') : 'nonsupport';
+    if (!card.present) return this.ok(id, { totalSpace: -1, freeSpace: -1, sdStatus });
+    if (card.faulty) return this.ok(id, { totalSpace: -2, freeSpace: -2, sdStatus });
+    return this.ok(id, { totalSpace: card.totalMB, freeSpace: card.freeMB, sdStatus });
+  }
+
+  private format(id: number, param: Map): Map {
+    const card = this.cardOf(param);
+    if (!card || !card.present) return { rval: 102, msgId: id };
+    const outcome = this.profile.formatResult;
+    const status = outcome === 'failure' ? 1 : 0;
+    if (outcome !== 'failure') {
+      card.freeMB = card.totalMB;
+      card.faulty = false;
+      if (this.profile.formatErasesFiles && card === this.profile.cards[0]) this.card.clear();
+    }
+    const notice = { msgId: 601, type: 'sdFormat', param: [{ status }] };
+    if (outcome === 'beforeReply') void this.control.notify(notice);
+    else if (outcome !== 'none') setTimeout(() => void this.control.notify(notice), this.profile.formatDelayMs);
+    return this.ok(id);
+  }
+
+  private secureAction(id: number, param: Map): Map {
+    const card = this.cardOf(param);
+    if (!card || !card.present) return { rval: 102, msgId: id };
+    if (!card.supportsEncryption) return { rval: 305, msgId: id };
+    const cipher = typeof param.sdPasswd === 'string' ? param.sdPasswd : '';
+    if (param.reset === 'true') {
+      card.locked = false;
+      card.passwordCipher = undefined;
+      return this.ok(id);
+    }
+    if (param.sdStatus === 'locked') {
+      if (cipher === '') return { rval: 307, msgId: id };
+      card.locked = true;
+      card.passwordCipher = cipher;
+      return this.ok(id);
+    }
+    if (param.sdStatus === 'unlocked') {
+      if (card.locked && card.passwordCipher !== cipher) return { rval: 111, msgId: id };
+      card.locked = false;
+      card.passwordCipher = undefined;
+      return this.ok(id);
+    }
+    return { rval: 307, msgId: id };
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * The page's half of the native player: the renderer of one texture. It attaches to the
+ * texture in the host, receives the texture's fragmented MP4 on a channel of its own and
+ * shows it in a <video> element through Media Source Extensions.
+ */
+import { useEffect, useRef } from 'react';
+import { MethodChannel } from '../../../platform/common/channels';
+import { platform } from '../../../platform/common/platform';
+import { registerTextureRenderer, type TextureRendererProps } from '../../../player_plugin/texture';
+import { MseSink, type SinkMessage } from './mse_sink';
+
+export const TEXTURE_CHANNEL = 'com.zel.player/texture';
+export const RENDERER_CHANNEL_PREFIX = 'com.zel.player/renderer_';
+
+function rendererId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function MseTextureRenderer(props: TextureRendererProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const { textureId } = props;
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const messenger = platform().messenger;
+    const id = rendererId();
+    const control = new MethodChannel(TEXTURE_CHANNEL, messenger);
+    const stream = new MethodChannel(`${RENDERER_CHANNEL_PREFIX}${id}`, messenger);
+    const sink = new MseSink(element, (event, generation, message) => {
+      control.invokeMethod('report', { rendererId: id, event, generation, message: message ?? null }).catch(() => undefined);
+    });
+    stream.setMethodCallHandler((call) => {
+      if (call.method === 'frame') sink.handle(call.arguments as SinkMessage);
+      return true;
+    });
+    control.invokeMethod('attach', { rendererId: id, textureId }).catch(() => undefined);
+    return () => {
+      control.invokeMethod('detach', { rendererId: id }).catch(() => undefined);
+      stream.setMethodCallHandler(null);
+      sink.dispose();
+    };
+  }, [textureId]);
+
+  return (
+    <video
+      ref={video}
+      data-testid="player-video"
+      data-texture-id={textureId}
+      playsInline
+      autoPlay
+      style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+    />
+  );
+}
+
+/** Installs the renderer as the page's texture view; the app's entry point calls it once. */
+export function registerPlayerNativeHalf(): void {
+  registerTextureRenderer(MseTextureRenderer);
+}

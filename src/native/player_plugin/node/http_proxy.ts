@@ -1,0 +1,217 @@
+/**
+ * The loopback HTTP proxy FFmpeg reads HTTP and HLS sources through. FFmpeg only ever
+ * talks to this proxy; every request the proxy makes goes through the address map (so no
+ * packet leaves for an unmapped address), credentials of the address stay here, playlists
+ * are rewritten so that every segment, key and variant is fetched through the proxy too,
+ * and redirects are answered with proxy addresses.
+ */
+import { randomBytes } from 'node:crypto';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { AddressMap } from '../../../platform/common/address_map';
+import { clientTlsOptions } from '../../../platform/node/tls_options';
+import type { TlsOptions } from '../../../platform/common/tcp';
+import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
+
+/** A playlist larger than this is refused. */
+export const MAX_PLAYLIST_BYTES = 1024 * 1024;
+export const PROXY_CONNECT_TIMEOUT_MS = 10_000;
+
+export interface ProxyRoute {
+  /** Basic credentials taken out of the address; sent to the origin, never to FFmpeg. */
+  credentials: { user: string; password: string } | null;
+  tls: Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null;
+  /** Counts bytes received from the origin. */
+  onBytes(n: number): void;
+  /** Told about a refused or failed request, with a text free of credentials. */
+  onError(message: string): void;
+}
+
+export function toBase64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+export function fromBase64Url(text: string): string {
+  return Buffer.from(text, 'base64url').toString('utf8');
+}
+
+/** The address without its user and password. */
+export function withoutCredentials(url: URL): URL {
+  const copy = new URL(url.href);
+  copy.username = '';
+  copy.password = '';
+  return copy;
+}
+
+export function isPlaylist(url: URL, contentType: string | undefined): boolean {
+  return /mpegurl/i.test(contentType ?? '') || /\.m3u8?$/i.test(url.pathname);
+}
+
+/** Rewrites every address of a playlist (segment lines and URI attributes) with `rewrite`. */
+export function rewritePlaylist(text: string, base: URL, rewrite: (absolute: URL) => string): string {
+  const resolve = (ref: string): string => {
+    try {
+      return rewrite(new URL(ref, base));
+    } catch {
+      return ref;
+    }
+  };
+  return text
+    .split(/\r?\n/)
+    .map((line) => {
+      const trimmed = line.trim();
+      if (trimmed === '') return line;
+      if (!trimmed.startsWith('#')) return resolve(trimmed);
+      return line.replace(/URI="([^"]*)"/g, (_m, ref: string) => `URI="${resolve(ref)}"`);
+    })
+    .join('\n');
+}
+
+export class MediaProxy {
+  private server: http.Server | null = null;
+  private port = 0;
+  private readonly routes = new Map<string, ProxyRoute>();
+  private readonly active = new Set<http.ClientRequest>();
+
+  constructor(private readonly addressMap: AddressMap) {}
+
+  async start(): Promise<void> {
+    if (this.server) return;
+    const server = http.createServer((req, res) => void this.handle(req, res));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.port = (server.address() as AddressInfo).port;
+    this.server = server;
+  }
+
+  /** A new route; FFmpeg opens `urlFor(key, address)`. */
+  register(route: ProxyRoute): string {
+    const key = randomBytes(12).toString('base64url');
+    this.routes.set(key, route);
+    return key;
+  }
+
+  unregister(key: string): void {
+    this.routes.delete(key);
+  }
+
+  /**
+   * The proxy address of a target: the target's origin travels encoded, its path as it is,
+   * so relative references (and the extensions FFmpeg looks at) keep working.
+   */
+  urlFor(key: string, target: URL): string {
+    return `http://127.0.0.1:${this.port}/${key}/${toBase64Url(target.origin)}${target.pathname}${target.search}`;
+  }
+
+  async close(): Promise<void> {
+    for (const r of this.active) r.destroy();
+    this.routes.clear();
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const m = /^\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)(\/[^?#]*)?(\?[^#]*)?$/.exec(req.url ?? '');
+    const route = m ? this.routes.get(m[1]) : undefined;
+    if (!m || !route || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(404).end();
+      return;
+    }
+    const key = m[1];
+    let target: URL;
+    try {
+      target = new URL(`${m[3] ?? '/'}${m[4] ?? ''}`, fromBase64Url(m[2]));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      res.writeHead(400).end();
+      return;
+    }
+    const port = target.port ? Number(target.port) : target.protocol === 'https:' ? 443 : 80;
+    let mapped;
+    try {
+      mapped = this.addressMap.resolve('tcp', target.hostname.replace(/^\[|\]$/g, ''), port);
+    } catch (err) {
+      route.onError((err as Error).message);
+      res.writeHead(502).end();
+      return;
+    }
+    const headers: Record<string, string> = { host: target.host, 'user-agent': 'zel-player' };
+    if (req.headers.range) headers.range = req.headers.range;
+    if (route.credentials) {
+      headers.authorization = `Basic ${Buffer.from(`${route.credentials.user}:${route.credentials.password}`).toString('base64')}`;
+    }
+    const options: https.RequestOptions = {
+      host: mapped.host,
+      port: mapped.port,
+      method: req.method,
+      path: `${target.pathname}${target.search}`,
+      headers,
+      timeout: PROXY_CONNECT_TIMEOUT_MS,
+    };
+    const secure = target.protocol === 'https:';
+    if (secure) Object.assign(options, clientTlsOptions(route.tls ?? {}, target.hostname));
+    const upstream = (secure ? https : http).request(options, (up) => this.relay(route, key, target, up, res));
+    this.active.add(upstream);
+    upstream.on('close', () => this.active.delete(upstream));
+    upstream.on('timeout', () => upstream.destroy(new Error('timed out')));
+    upstream.on('error', (err) => {
+      route.onError(`${redactUrlCredentials(withoutCredentials(target).href)}: ${err.message}`);
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.on('close', () => upstream.destroy());
+    upstream.end();
+  }
+
+  private relay(route: ProxyRoute, key: string, target: URL, up: IncomingMessage, res: ServerResponse): void {
+    const status = up.statusCode ?? 502;
+    const headers: Record<string, string | string[]> = {};
+    for (const name of ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified']) {
+      const v = up.headers[name];
+      if (v !== undefined) headers[name] = v;
+    }
+    if (status >= 300 && status < 400 && typeof up.headers.location === 'string') {
+      // The redirect is followed through the proxy, and so through the address map.
+      headers.location = this.urlFor(key, new URL(up.headers.location, target));
+      delete headers['content-length'];
+      up.resume();
+      res.writeHead(status, headers).end();
+      return;
+    }
+    if (status === 200 && isPlaylist(target, up.headers['content-type'])) {
+      const parts: Buffer[] = [];
+      let size = 0;
+      up.on('data', (c: Buffer) => {
+        size += c.length;
+        route.onBytes(c.length);
+        if (size > MAX_PLAYLIST_BYTES) {
+          up.destroy();
+          if (!res.headersSent) res.writeHead(502);
+          res.end();
+          return;
+        }
+        parts.push(c);
+      });
+      up.on('end', () => {
+        if (res.writableEnded) return;
+        const text = rewritePlaylist(Buffer.concat(parts).toString('utf8'), target, (abs) => this.urlFor(key, abs));
+        const body = Buffer.from(text, 'utf8');
+        res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': body.length });
+        res.end(body);
+      });
+      return;
+    }
+    res.writeHead(status, headers);
+    up.on('data', (c: Buffer) => route.onBytes(c.length));
+    up.pipe(res);
+  }
+}

@@ -1,0 +1,293 @@
+/**
+ * The native half of the player in the host: it answers the global channel
+ * "player_plugin" and each player's own channel, keeps the render textures, and streams
+ * each texture's fragmented MP4 to the page's renderers of it over the bridge (the media
+ * crosses once: FFmpeg's output goes from here straight to the page).
+ */
+import { MethodChannel, NOT_IMPLEMENTED, type NativeRegistry } from '../../../platform/common/channels';
+import type { NativeContext, NativePlugin } from '../../native_plugin';
+import { redactSecrets } from '../../../sdk/utils/secret_redaction';
+import type { NodeFileSystem } from '../../../platform/node/files';
+import { ffmpegBinary } from './ffmpeg_session';
+import { MediaProxy } from './http_proxy';
+import { NativePlayer, type RendererLink, type RendererMessage } from './native_player';
+
+export const PLAYER_PLUGIN_CHANNEL = 'player_plugin';
+/** The page's renderers attach to a texture and report on this channel. */
+export const TEXTURE_CHANNEL = 'com.zel.player/texture';
+/** Each renderer receives its stream on its own channel. */
+export const RENDERER_CHANNEL_PREFIX = 'com.zel.player/renderer_';
+/** Unacknowledged bytes allowed in flight towards one renderer. */
+export const RENDERER_WINDOW_BYTES = 4 * 1024 * 1024;
+/** Bytes queued for a renderer beyond which fragments are dropped until the next key frame. */
+export const RENDERER_QUEUE_LIMIT = 32 * 1024 * 1024;
+export const LOG_LINES_KEPT = 200;
+
+const logLines: string[] = [];
+
+/** The relay's recent log lines (credentials already masked). */
+export function playerLogLines(): readonly string[] {
+  return logLines;
+}
+
+function log(line: string, toConsole: boolean): void {
+  const safe = redactSecrets(line);
+  logLines.push(safe);
+  if (logLines.length > LOG_LINES_KEPT) logLines.shift();
+  if (toConsole) console.log(`[player] ${safe}`);
+}
+
+function mapArgs(args: unknown): Record<string, unknown> {
+  return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+/** Decodes the JSON text a player command carries. */
+function jsonArgs(args: unknown): Record<string, unknown> {
+  if (typeof args !== 'string') return mapArgs(args);
+  try {
+    return mapArgs(JSON.parse(args));
+  } catch {
+    return {};
+  }
+}
+
+/** Sends a renderer its messages in order, with a bounded window of unacknowledged bytes. */
+class BridgeRendererLink implements RendererLink {
+  private inflight = 0;
+  private readonly queue: RendererMessage[] = [];
+  private queuedBytes = 0;
+  private needSync = false;
+  private closed = false;
+  private readonly channel: MethodChannel;
+
+  constructor(
+    readonly id: string,
+    readonly textureId: number,
+    registry: NativeRegistry,
+    private readonly onGone: () => void,
+  ) {
+    this.channel = new MethodChannel(`${RENDERER_CHANNEL_PREFIX}${id}`, registry.messenger);
+  }
+
+  send(message: RendererMessage): void {
+    if (this.closed) return;
+    if (message.type === 'init' || message.type === 'reset') {
+      this.needSync = false;
+      // Fragments of an earlier stream are of no use any more.
+      this.dropQueuedFragments();
+    }
+    if (message.type === 'fragment') {
+      if (this.needSync && !message.sync) return;
+      if (this.queuedBytes > RENDERER_QUEUE_LIMIT || (message.live && this.inflight >= RENDERER_WINDOW_BYTES)) {
+        this.needSync = true;
+        this.dropQueuedFragments();
+        return;
+      }
+      this.needSync = false;
+    }
+    this.queue.push(message);
+    this.queuedBytes += sizeOf(message);
+    this.flush();
+  }
+
+  private dropQueuedFragments(): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      if (this.queue[i].type === 'fragment') {
+        this.queuedBytes -= sizeOf(this.queue[i]);
+        this.queue.splice(i, 1);
+      }
+    }
+  }
+
+  private flush(): void {
+    while (this.queue.length && this.inflight < RENDERER_WINDOW_BYTES) {
+      const m = this.queue.shift()!;
+      const size = sizeOf(m);
+      this.queuedBytes -= size;
+      this.inflight += size;
+      this.channel.invokeMethod('frame', m).then(
+        () => {
+          this.inflight -= size;
+          this.flush();
+        },
+        () => {
+          this.inflight -= size;
+          this.close();
+          this.onGone();
+        },
+      );
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.queue.length = 0;
+  }
+}
+
+function sizeOf(m: RendererMessage): number {
+  return m.type === 'init' || m.type === 'fragment' ? m.data.length + 64 : 64;
+}
+
+export const playerNativePlugin: NativePlugin = {
+  name: 'player_plugin',
+  register(registry: NativeRegistry, context: NativeContext) {
+    const toConsole = context.settings.playerLog === '1';
+    // The host's own platform is the Node one: its files resolve paths inside the data root.
+    const files = context.platform.files as NodeFileSystem;
+    const binary = ffmpegBinary(context.settings);
+    let proxy: MediaProxy | null = null;
+    const players = new Map<string, NativePlayer>();
+    const textures = new Map<number, string>();
+    const links = new Map<string, { link: BridgeRendererLink; channel: string }>();
+    let nextTexture = 1;
+
+    const playerOf = (channel: string) => players.get(channel);
+
+    const createPlayer = (channel: string, playerId: number): boolean => {
+      if (!channel.startsWith('com.zel.player/player_method_channel_')) return false;
+      if (players.has(channel)) return true;
+      const emitter = new MethodChannel(channel, registry.messenger);
+      const player = new NativePlayer(channel, playerId, {
+        binary,
+        files,
+        addressMap: context.addressMap,
+        http: context.platform.http,
+        proxy: () => (proxy ??= new MediaProxy(context.addressMap)),
+        emit: (method, args) => {
+          emitter.invokeMethod(method, args === undefined ? null : JSON.stringify(args)).catch(() => undefined);
+        },
+        log: (line) => log(`${channel.slice(-12)} ${line}`, toConsole),
+      });
+      players.set(channel, player);
+      registry.registerMethodHandler(channel, async (call) => {
+        const a = jsonArgs(call.arguments);
+        const listener = a['param:listener_callback'] !== false;
+        switch (call.method) {
+          case 'method:play':
+            void player.play(a['param:player_option']);
+            return true;
+          case 'method:stop':
+            return player.stop(listener);
+          case 'method:pause':
+            return player.pause(listener);
+          case 'method:resume_play':
+            return player.resume(listener);
+          case 'method:seek':
+            return player.seek(a['param:seek_time']);
+          case 'method:set_play_speed':
+            return player.setSpeed(a['param:play_speed']);
+          case 'method:capture_screen':
+            return player.capture(a['param:save_path']);
+          case 'method:start_record':
+            return player.startRecord(a['param:save_path']);
+          case 'method:stop_record':
+            return player.stopRecord();
+          case 'method:set_params':
+            return player.setParams(a['param:json']);
+          case 'method:vertical_flip':
+            return player.setFlip('vertical', a['param:is_flip']);
+          case 'method:horizontal_flip':
+            return player.setFlip('horizontal', a['param:is_flip']);
+          default:
+            return NOT_IMPLEMENTED;
+        }
+      });
+      return true;
+    };
+
+    const releasePlayer = async (channel: string): Promise<boolean> => {
+      const player = players.get(channel);
+      if (!player) return false;
+      players.delete(channel);
+      registry.unregister(channel);
+      await player.release();
+      for (const [id, t] of textures) if (t === channel) textures.delete(id);
+      return true;
+    };
+
+    registry.registerMethodHandler(PLAYER_PLUGIN_CHANNEL, async (call) => {
+      const a = mapArgs(call.arguments);
+      const channel = typeof a['param:channel_name'] === 'string' ? a['param:channel_name'] : '';
+      switch (call.method) {
+        case 'createPlayer':
+          return createPlayer(channel, typeof a['param:player_id'] === 'number' ? a['param:player_id'] : 1);
+        case 'releasePlayer':
+          return releasePlayer(channel);
+        case 'createTexture': {
+          if (!players.has(channel)) throw new Error('createTexture: no such player');
+          const id = nextTexture++;
+          textures.set(id, channel);
+          return id;
+        }
+        case 'releaseTexture': {
+          const id = a['param:texture_id'];
+          if (typeof id !== 'number' || !textures.has(id)) return false;
+          textures.delete(id);
+          for (const [rid, entry] of links) {
+            if (entry.link.textureId === id) {
+              playerOf(entry.channel)?.removeRenderer(rid);
+              entry.link.send({ type: 'reset' });
+              entry.link.close();
+              links.delete(rid);
+            }
+          }
+          return true;
+        }
+        case 'configPlayer':
+          return 0;
+        default:
+          return NOT_IMPLEMENTED;
+      }
+    });
+
+    registry.registerMethodHandler(TEXTURE_CHANNEL, (call) => {
+      const a = mapArgs(call.arguments);
+      const rendererId = typeof a.rendererId === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(a.rendererId) ? a.rendererId : null;
+      if (!rendererId) throw new Error('renderer id missing');
+      switch (call.method) {
+        case 'attach': {
+          const textureId = a.textureId;
+          const channel = typeof textureId === 'number' ? textures.get(textureId) : undefined;
+          const player = channel ? players.get(channel) : undefined;
+          if (!player || !channel) return false;
+          const link = new BridgeRendererLink(rendererId, textureId as number, registry, () => {
+            player.removeRenderer(rendererId);
+            links.delete(rendererId);
+          });
+          links.set(rendererId, { link, channel });
+          player.addRenderer(link);
+          return true;
+        }
+        case 'detach': {
+          const entry = links.get(rendererId);
+          if (!entry) return false;
+          playerOf(entry.channel)?.removeRenderer(rendererId);
+          entry.link.close();
+          links.delete(rendererId);
+          return true;
+        }
+        case 'report': {
+          const entry = links.get(rendererId);
+          if (!entry) return false;
+          const generation = typeof a.generation === 'number' ? a.generation : -1;
+          const message = typeof a.message === 'string' ? a.message.slice(0, 300) : undefined;
+          playerOf(entry.channel)?.onRendererReport(String(a.event), generation, message);
+          return true;
+        }
+        default:
+          return NOT_IMPLEMENTED;
+      }
+    });
+
+    return async () => {
+      for (const l of links.values()) l.link.close();
+      links.clear();
+      await Promise.allSettled([...players.values()].map((p) => p.release()));
+      players.clear();
+      registry.unregister(PLAYER_PLUGIN_CHANNEL);
+      registry.unregister(TEXTURE_CHANNEL);
+      await proxy?.close();
+    };
+  },
+};

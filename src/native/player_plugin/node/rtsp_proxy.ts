@@ -1,0 +1,267 @@
+/**
+ * The loopback RTSP proxy FFmpeg reads RTSP sources through (always over TCP, with RTP
+ * interleaved on the control connection). The proxy connects to the camera through the
+ * address map, answers the camera's authentication challenges itself, so credentials in
+ * the address never reach FFmpeg (nor its logs or its command line), and refuses redirects,
+ * which would make FFmpeg open a connection of its own elsewhere.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import net, { type AddressInfo, type Socket } from 'node:net';
+import tls from 'node:tls';
+import type { AddressMap } from '../../../platform/common/address_map';
+import { clientTlsOptions } from '../../../platform/node/tls_options';
+
+export const MAX_RTSP_HEADER_BYTES = 64 * 1024;
+export const RTSP_DEFAULT_PORT = 554;
+
+export type RtspUnit =
+  | { kind: 'interleaved'; bytes: Uint8Array }
+  | { kind: 'message'; startLine: string; headers: [string, string][]; body: Uint8Array; bytes: Uint8Array };
+
+export class RtspFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RtspFormatError';
+  }
+}
+
+/** Splits one direction of an RTSP connection into messages and interleaved frames. */
+export class RtspStreamReader {
+  private buffer = Buffer.alloc(0);
+
+  push(chunk: Uint8Array): RtspUnit[] {
+    this.buffer = this.buffer.length ? Buffer.concat([this.buffer, chunk]) : Buffer.from(chunk);
+    const out: RtspUnit[] = [];
+    for (;;) {
+      if (this.buffer.length === 0) break;
+      if (this.buffer[0] === 0x24) {
+        if (this.buffer.length < 4) break;
+        const size = 4 + this.buffer.readUInt16BE(2);
+        if (this.buffer.length < size) break;
+        out.push({ kind: 'interleaved', bytes: new Uint8Array(this.buffer.subarray(0, size)) });
+        this.buffer = this.buffer.subarray(size);
+        continue;
+      }
+      const end = this.buffer.indexOf('\r\n\r\n');
+      if (end < 0) {
+        if (this.buffer.length > MAX_RTSP_HEADER_BYTES) throw new RtspFormatError('RTSP header block too large');
+        break;
+      }
+      const head = this.buffer.subarray(0, end).toString('latin1');
+      const lines = head.split('\r\n');
+      const headers: [string, string][] = [];
+      for (const line of lines.slice(1)) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+      }
+      const length = Number(headerOf(headers, 'content-length') ?? '0');
+      if (!Number.isInteger(length) || length < 0 || length > MAX_RTSP_HEADER_BYTES) throw new RtspFormatError('bad Content-Length');
+      const total = end + 4 + length;
+      if (this.buffer.length < total) break;
+      out.push({
+        kind: 'message',
+        startLine: lines[0],
+        headers,
+        body: new Uint8Array(this.buffer.subarray(end + 4, total)),
+        bytes: new Uint8Array(this.buffer.subarray(0, total)),
+      });
+      this.buffer = this.buffer.subarray(total);
+    }
+    return out;
+  }
+}
+
+export function headerOf(headers: [string, string][], name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return headers.find(([k]) => k.toLowerCase() === lower)?.[1];
+}
+
+export function encodeMessage(startLine: string, headers: [string, string][], body: Uint8Array): Uint8Array {
+  const head = `${startLine}\r\n${headers.map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`;
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+
+/** Parses `Digest realm="x", nonce="y"` / `Basic realm="x"` challenges. */
+export function parseChallenge(value: string): { scheme: string; params: Record<string, string> } {
+  const space = value.indexOf(' ');
+  const scheme = (space < 0 ? value : value.slice(0, space)).trim();
+  const params: Record<string, string> = {};
+  const re = /([A-Za-z0-9_-]+)\s*=\s*(?:"([^"]*)"|([^,\s]*))/g;
+  for (const m of (space < 0 ? '' : value.slice(space + 1)).matchAll(re)) params[m[1].toLowerCase()] = m[2] ?? m[3] ?? '';
+  return { scheme, params };
+}
+
+/** The Authorization header for one request, answering the camera's challenge. */
+export function authorizationFor(
+  challenges: string[],
+  credentials: { user: string; password: string },
+  method: string,
+  uri: string,
+): string | null {
+  const parsed = challenges.map(parseChallenge);
+  const digest = parsed.find((c) => c.scheme.toLowerCase() === 'digest');
+  if (digest) {
+    const { realm = '', nonce = '', opaque, qop } = digest.params;
+    const ha1 = md5(`${credentials.user}:${realm}:${credentials.password}`);
+    const ha2 = md5(`${method}:${uri}`);
+    const parts = [`username="${credentials.user}"`, `realm="${realm}"`, `nonce="${nonce}"`, `uri="${uri}"`];
+    if (qop && qop.split(',').map((q) => q.trim()).includes('auth')) {
+      const nc = '00000001';
+      const cnonce = randomBytes(8).toString('hex');
+      parts.push(`response="${md5(`${ha1}:${nonce}:${nc}:${cnonce}:auth:${ha2}`)}"`, 'qop=auth', `nc=${nc}`, `cnonce="${cnonce}"`);
+    } else {
+      parts.push(`response="${md5(`${ha1}:${nonce}:${ha2}`)}"`);
+    }
+    if (opaque !== undefined) parts.push(`opaque="${opaque}"`);
+    return `Digest ${parts.join(', ')}`;
+  }
+  if (parsed.some((c) => c.scheme.toLowerCase() === 'basic')) {
+    return `Basic ${Buffer.from(`${credentials.user}:${credentials.password}`).toString('base64')}`;
+  }
+  return null;
+}
+
+export interface RtspProxyTarget {
+  host: string;
+  port: number;
+  secure: boolean;
+  credentials: { user: string; password: string } | null;
+  tls?: Parameters<typeof clientTlsOptions>[0];
+}
+
+export interface RtspProxyEvents {
+  onBytes(n: number): void;
+  /** A failure, in a text free of credentials. */
+  onError(message: string): void;
+}
+
+/** One proxy per played address: listens on loopback, relays each connection FFmpeg opens. */
+export class RtspProxy {
+  private server: net.Server | null = null;
+  private readonly sockets = new Set<Socket>();
+  port = 0;
+
+  constructor(
+    private readonly addressMap: AddressMap,
+    private readonly target: RtspProxyTarget,
+    private readonly events: RtspProxyEvents,
+  ) {}
+
+  async start(): Promise<void> {
+    const server = net.createServer((client) => this.relay(client));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.port = (server.address() as AddressInfo).port;
+    this.server = server;
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private track(s: Socket): Socket {
+    this.sockets.add(s);
+    s.on('close', () => this.sockets.delete(s));
+    return s;
+  }
+
+  private relay(client: Socket): void {
+    this.track(client);
+    client.setNoDelay(true);
+    let mapped;
+    try {
+      mapped = this.addressMap.resolve('tcp', this.target.host, this.target.port);
+    } catch (err) {
+      this.events.onError((err as Error).message);
+      client.destroy();
+      return;
+    }
+    const upstream = this.target.secure
+      ? tls.connect({ host: mapped.host, port: mapped.port, ...clientTlsOptions(this.target.tls ?? {}, this.target.host) })
+      : net.connect({ host: mapped.host, port: mapped.port });
+    this.track(upstream);
+    upstream.setNoDelay(true);
+    const fromClient = new RtspStreamReader();
+    const fromServer = new RtspStreamReader();
+    const sent = new Map<string, { startLine: string; headers: [string, string][]; body: Uint8Array; retried: boolean }>();
+    let challenges: string[] | null = null;
+    const credentials = this.target.credentials;
+    const fail = (message: string) => {
+      this.events.onError(message);
+      client.destroy();
+      upstream.destroy();
+    };
+    const withAuth = (startLine: string, headers: [string, string][]): [string, string][] => {
+      if (!credentials || !challenges) return headers;
+      const [method, uri] = startLine.split(' ');
+      const auth = authorizationFor(challenges, credentials, method, uri);
+      const rest = headers.filter(([k]) => k.toLowerCase() !== 'authorization');
+      return auth ? [...rest, ['Authorization', auth]] : rest;
+    };
+    const sendRequest = (startLine: string, headers: [string, string][], body: Uint8Array) => {
+      upstream.write(encodeMessage(startLine, withAuth(startLine, headers), body));
+    };
+
+    client.on('data', (chunk: Buffer) => {
+      let units: RtspUnit[];
+      try {
+        units = fromClient.push(chunk);
+      } catch (err) {
+        fail((err as Error).message);
+        return;
+      }
+      for (const u of units) {
+        if (u.kind === 'interleaved') {
+          upstream.write(u.bytes);
+          continue;
+        }
+        const cseq = headerOf(u.headers, 'cseq') ?? '';
+        sent.set(cseq, { startLine: u.startLine, headers: u.headers, body: u.body, retried: false });
+        if (sent.size > 32) sent.delete(sent.keys().next().value as string);
+        sendRequest(u.startLine, u.headers, u.body);
+      }
+    });
+
+    upstream.on('data', (chunk: Buffer) => {
+      this.events.onBytes(chunk.length);
+      let units: RtspUnit[];
+      try {
+        units = fromServer.push(chunk);
+      } catch (err) {
+        fail((err as Error).message);
+        return;
+      }
+      for (const u of units) {
+        if (u.kind === 'interleaved') {
+          if (!client.write(u.bytes)) upstream.pause();
+          continue;
+        }
+        const status = Number(u.startLine.split(' ')[1]);
+        if (status >= 300 && status < 400) {
+          fail(`the camera redirected the stream (${status}); redirects are not followed`);
+          return;
+        }
+        const request = sent.get(headerOf(u.headers, 'cseq') ?? '');
+        if (status === 401 && credentials && request && !request.retried) {
+          challenges = u.headers.filter(([k]) => k.toLowerCase() === 'www-authenticate').map(([, v]) => v);
+          request.retried = true;
+          sendRequest(request.startLine, request.headers, request.body);
+          continue;
+        }
+        client.write(u.bytes);
+      }
+    });
+    client.on('drain', () => upstream.resume());
+    upstream.on('error', (err) => fail(`RTSP connection to ${this.target.host}:${this.target.port} failed: ${err.message}`));
+    client.on('error', () => upstream.destroy());
+    upstream.on('close', () => client.end());
+    client.on('close', () => upstream.destroy());
+  }
+}

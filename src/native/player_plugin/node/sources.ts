@@ -1,0 +1,230 @@
+/**
+ * Where the relay's FFmpeg reads a stream from. Each stream kind of the player option is a
+ * source: it yields FFmpeg's input arguments, and whatever it needs to hold while the
+ * stream runs (a proxy). A new kind (the cameras' own file and live protocols) is added
+ * with `registerSourceKind`.
+ */
+import type { AddressMap } from '../../../platform/common/address_map';
+import type { NodeFileSystem } from '../../../platform/node/files';
+import type { TlsOptions } from '../../../platform/common/tcp';
+import type { HttpTransport } from '../../../platform/common/http';
+import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
+import { MediaProxy, withoutCredentials } from './http_proxy';
+import { RTSP_DEFAULT_PORT, RtspProxy } from './rtsp_proxy';
+import { hlsSource } from './hls_source';
+
+/** The fields of the player option the relay reads. */
+export interface NativePlayerOption {
+  url: string;
+  streamType: number;
+  isPlayback: boolean;
+  playSound: boolean;
+  seekTime: number;
+  totalTime: number;
+  dataStatEnable: boolean;
+  videoFormat: number;
+  chanNo: number;
+  serverIp: string;
+  serverPort: number;
+  securityContext: { p12Path?: string; keyPath?: string; certPath?: string; password?: string } | null;
+}
+
+export const STREAM_HTTP = 0;
+export const STREAM_RTSP = 2;
+export const STREAM_LOCAL_FILE = 3;
+export const STREAM_PRIVATE_UNIVERSAL = 4;
+export const STREAM_PRIVATE_CONSUMER = 5;
+export const STREAM_HLS = 6;
+
+export class OptionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OptionError';
+  }
+}
+
+function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** Reads the option map "method:play" carries; refuses one without an address or stream kind. */
+export function readPlayerOption(value: unknown): NativePlayerOption {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new OptionError('player option must be a map');
+  const o = value as Record<string, unknown>;
+  if (typeof o.url !== 'string' || o.url === '') throw new OptionError('player option without url');
+  if (typeof o.streamType !== 'number' || !Number.isInteger(o.streamType)) throw new OptionError('player option without streamType');
+  const sc = o.securityContext;
+  return {
+    url: o.url,
+    streamType: o.streamType,
+    isPlayback: o.isPlayback === true,
+    playSound: o.playSound !== false,
+    seekTime: Math.max(0, num(o.seekTime, 0)),
+    totalTime: Math.max(0, num(o.totalTime, 0)),
+    dataStatEnable: o.dataStatEnable === true,
+    videoFormat: num(o.videoFormat, 0),
+    chanNo: num(o.chanNo, 1),
+    serverIp: typeof o.serverIp === 'string' ? o.serverIp : '192.168.42.1',
+    serverPort: num(o.serverPort, 7881),
+    securityContext: sc !== null && typeof sc === 'object' ? (sc as NativePlayerOption['securityContext']) : null,
+  };
+}
+
+/** The address for logs and failure texts: never with its password. */
+export function describeAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '******';
+    return u.href;
+  } catch {
+    return redactUrlCredentials(url);
+  }
+}
+
+export interface SourceContext {
+  readonly addressMap: AddressMap;
+  readonly http: HttpTransport;
+  readonly files: NodeFileSystem;
+  readonly proxy: MediaProxy;
+  onBytes(n: number): void;
+  onError(message: string): void;
+}
+
+export interface SourceInput {
+  /** FFmpeg's input options and input (ending with "-i" and the address it opens). */
+  args: string[];
+  /** Whether FFmpeg reads the source at its own pace (files) rather than as it arrives (live). */
+  live: boolean;
+  /** The length in seconds when the source knows it (FFmpeg cannot tell for piped input). */
+  duration?: number;
+  /** The source applies the start position itself (no "-ss" from the player). */
+  consumesSeek?: boolean;
+  /**
+   * Seconds into the source's first media where the start position lies: the player drops
+   * what comes before the last key frame at or before it.
+   */
+  startOffset?: number;
+  /** Writes the source's bytes to FFmpeg's standard input ("-i pipe:0"). */
+  feed?: (stdin: import('node:stream').Writable) => Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface StreamSource {
+  /** The address for logs, without credentials. */
+  readonly description: string;
+  /** Whether a position can be sought (recordings). */
+  readonly seekable: boolean;
+  open(context: SourceContext): Promise<SourceInput>;
+}
+
+export type SourceFactory = (option: NativePlayerOption, services: { http: HttpTransport }) => StreamSource;
+
+const kinds = new Map<number, SourceFactory>();
+
+export function registerSourceKind(streamType: number, factory: SourceFactory): void {
+  kinds.set(streamType, factory);
+}
+
+export function sourceFor(option: NativePlayerOption, services: { http: HttpTransport }): StreamSource {
+  const factory = kinds.get(option.streamType);
+  if (!factory) throw new OptionError(`stream type ${option.streamType} is not supported`);
+  return factory(option, services);
+}
+
+function credentialsOf(url: URL): { user: string; password: string } | null {
+  if (!url.username && !url.password) return null;
+  return { user: decodeURIComponent(url.username), password: decodeURIComponent(url.password) };
+}
+
+async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['securityContext']): Promise<Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null> {
+  if (!sc) return null;
+  const out: Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> = {};
+  if (sc.p12Path) {
+    out.pfx = await files.readFile(sc.p12Path);
+    if (sc.password) out.passphrase = sc.password;
+  }
+  if (sc.certPath && sc.keyPath) {
+    out.cert = await files.readText(sc.certPath);
+    out.key = await files.readText(sc.keyPath);
+  }
+  return out;
+}
+
+/** Low start-up latency for live pictures: small probes, no input buffering. */
+const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-analyzeduration', '1000000'];
+
+function parseUrl(text: string, protocols: string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new OptionError(`not an address: ${describeAddress(text)}`);
+  }
+  if (!protocols.includes(url.protocol)) throw new OptionError(`unsupported address scheme ${url.protocol}`);
+  return url;
+}
+
+function progressiveHttp(option: NativePlayerOption): StreamSource {
+  const url = parseUrl(option.url, ['http:', 'https:']);
+  const live = !option.isPlayback;
+  return {
+    description: describeAddress(option.url),
+    seekable: option.isPlayback,
+    async open(context) {
+      await context.proxy.start();
+      const key = context.proxy.register({
+        credentials: credentialsOf(url),
+        tls: await tlsFrom(context.files, option.securityContext),
+        onBytes: (n) => context.onBytes(n),
+        onError: (m) => context.onError(m),
+      });
+      const input = context.proxy.urlFor(key, withoutCredentials(url));
+      const args = ['-protocol_whitelist', 'http,tcp', ...(live ? LIVE_INPUT : []), '-i', input];
+      return { args, live, close: async () => context.proxy.unregister(key) };
+    },
+  };
+}
+
+registerSourceKind(STREAM_HTTP, (o) => progressiveHttp(o));
+
+registerSourceKind(STREAM_RTSP, (option) => {
+  const url = parseUrl(option.url, ['rtsp:', 'rtsps:']);
+  const secure = url.protocol === 'rtsps:';
+  return {
+    description: describeAddress(option.url),
+    seekable: option.isPlayback,
+    async open(context) {
+      const proxy = new RtspProxy(
+        context.addressMap,
+        {
+          host: url.hostname.replace(/^\[|\]$/g, ''),
+          port: url.port ? Number(url.port) : secure ? 322 : RTSP_DEFAULT_PORT,
+          secure,
+          credentials: credentialsOf(url),
+          tls: (await tlsFrom(context.files, option.securityContext)) ?? undefined,
+        },
+        { onBytes: (n) => context.onBytes(n), onError: (m) => context.onError(m) },
+      );
+      await proxy.start();
+      // FFmpeg gets the loopback proxy and the path, never the user and password.
+      const input = `rtsp://127.0.0.1:${proxy.port}${url.pathname}${url.search}`;
+      const args = ['-rtsp_transport', 'tcp', '-protocol_whitelist', 'rtsp,rtp,tcp', ...(option.isPlayback ? [] : LIVE_INPUT), '-i', input];
+      return { args, live: !option.isPlayback, close: () => proxy.close() };
+    },
+  };
+});
+
+registerSourceKind(STREAM_LOCAL_FILE, (option) => ({
+  description: option.url,
+  seekable: true,
+  async open(context) {
+    const path = option.url.startsWith('file://') ? decodeURIComponent(new URL(option.url).pathname) : option.url;
+    // Only files inside the data root can be played; the resolver refuses anything else.
+    const resolved = await context.files.resolve(path);
+    const info = await context.files.stat(path);
+    if (!info || info.type !== 'file') throw new OptionError(`no such file: ${path}`);
+    return { args: ['-protocol_whitelist', 'file', '-i', `file:${resolved}`], live: false, close: async () => undefined };
+  },
+}));
+
+registerSourceKind(STREAM_HLS, (option, services) => hlsSource(option, services.http));

@@ -1,0 +1,65 @@
+/** The SDK heartbeat of the novatek and oneed families, on fake timers. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZELDeviceProtocolType as P } from '../interface/main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../interface/main/zel_device_error_code';
+import { CommResponse } from './base_response';
+import { DashcamApi } from './dashcam_api';
+import { FamilyRequests } from './family_requests';
+import { SDK_HEARTBEAT_INTERVAL_MS, ZELDashcamApiHeartbeatHandler } from './heartbeat_handler';
+import { answering, failing, recordSdkLog } from './testing/family_fixtures';
+import { ZELDeviceError } from './zel_device_error';
+
+let log: ReturnType<typeof recordSdkLog>;
+let answered: boolean[];
+
+beforeAll(async () => {
+  // The beat loads its request class on first use; load it before the clock is faked.
+  await import('../interface/main/zel_device_control_requests');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = recordSdkLog();
+  answered = [];
+  DashcamApi.protocolType = P.oNeed;
+  FamilyRequests.register({
+    ZELDeviceONeedHeartbeatRequest: () => {
+      const ok = answered.shift() ?? false;
+      return ok ? answering(new CommResponse()) : failing(new ZELDeviceError({ code: ZELDeviceErrorCode.requestTimeout }), () => new CommResponse());
+    },
+  });
+});
+
+afterEach(() => {
+  ZELDashcamApiHeartbeatHandler.instance.stopHeartBeat();
+  FamilyRequests.unregister();
+  DashcamApi.protocolType = undefined;
+  vi.useRealTimers();
+  log.restore();
+});
+
+const ticks = () => log.lines.filter((l) => l.startsWith('🌱: _tryTimes->')).map((l) => l.slice('🌱: _tryTimes->'.length));
+
+describe('ZELDashcamApiHeartbeatHandler', () => {
+  it('beats at once, gives up on the tick after three misses, and warns on a second start', async () => {
+    const handler = ZELDashcamApiHeartbeatHandler.instance;
+    handler.startHeartbeat();
+    handler.startHeartbeat();
+    expect(log.lines.filter((l) => l.includes('HeartBeat already exist!'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.lines.filter((l) => l.startsWith('🌱: _heartbeat->'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 6);
+    expect(ticks()).toEqual(['0', '1', '2', '3']);
+    expect(handler.running).toBe(false);
+    // Stopping at the limit neither disconnects nor clears the family.
+    expect(DashcamApi.protocolType).toBe(P.oNeed);
+  });
+
+  it('starts counting again after a beat that is answered', async () => {
+    answered = [false, false, true];
+    ZELDashcamApiHeartbeatHandler.instance.startHeartbeat();
+    await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 3);
+    expect(ticks()).toEqual(['0', '1', '0']);
+    expect(ZELDashcamApiHeartbeatHandler.instance.running).toBe(true);
+  });
+});

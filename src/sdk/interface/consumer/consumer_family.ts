@@ -1,0 +1,51 @@
+/** Registers the consumer family's request classes with the access core's facades. */
+import { FamilyRequests } from '../../core/family_requests';
+import { PlatformApi } from '../platform/platform_api';
+import { setDirectConnectedNotice } from './consumer_convert';
+import { ZELDeviceConsumerChannelRequest } from './request/zel_device_consumer_channel_requests';
+import {
+  ZELDeviceConsumerAlbumRequest,
+  ZELDeviceConsumerCaptureRequest,
+  ZELDeviceConsumerFileDeleteRequest,
+  ZELDeviceConsumerFileRequest,
+  ZELDeviceConsumerLogsExport,
+} from './request/zel_device_consumer_file_requests';
+import {
+  ConsumerNotificationToDeviceRequest,
+  ZELDeviceConsumerActiveRequest,
+  ZELDeviceConsumerDataVersionAlignmentRequest,
+  ZELDeviceConsumerDeviceInformationEntranceRequest,
+  ZELDeviceConsumerGetActivationStatus,
+  ZELDeviceConsumerGetDeviceInformationRequest,
+} from './request/zel_device_consumer_identity_requests';
+import { ZELDeviceConsumerSetSettingRequest, ZELDeviceConsumerSettingListRequest } from './request/zel_device_consumer_settings_requests';
+import { ZELDeviceConsumerFormatStorageRequest, ZELDeviceConsumerStorageInformationRequest } from './request/zel_device_consumer_storage_requests';
+import { ZELDeviceConsumerSetTimeRequest, ZELDeviceConsumerSetTimezoneRequest, ZELDeviceConsumerTimeRequest } from './request/zel_device_consumer_time_requests';
+import { ZELDeviceConsumerFileTimelineDateRequest, ZELDeviceConsumerTimelineCapabilityRequest } from './request/zel_device_consumer_timeline_requests';
+
+export function registerConsumerFamily(): void {
+  setDirectConnectedNotice(() => PlatformApi.callDelegateDirectConnected());
+  FamilyRequests.register({
+    ConsumerNotificationToDeviceRequest: (type, subType, action) => new ConsumerNotificationToDeviceRequest(type, subType, action),
+    ZELDeviceConsumerActiveRequest: (ssid, password) => new ZELDeviceConsumerActiveRequest(ssid, password),
+    ZELDeviceConsumerAlbumRequest: (device, channels) => new ZELDeviceConsumerAlbumRequest(device, channels),
+    ZELDeviceConsumerCaptureRequest: (channel) => new ZELDeviceConsumerCaptureRequest(channel),
+    ZELDeviceConsumerChannelRequest: (device) => new ZELDeviceConsumerChannelRequest(device),
+    ZELDeviceConsumerDataVersionAlignmentRequest: (kind) => new ZELDeviceConsumerDataVersionAlignmentRequest(kind),
+    ZELDeviceConsumerDeviceInformationEntranceRequest: (device) => new ZELDeviceConsumerDeviceInformationEntranceRequest(device),
+    ZELDeviceConsumerFileDeleteRequest: (item) => new ZELDeviceConsumerFileDeleteRequest(item),
+    ZELDeviceConsumerFileRequest: (device, fileRequest) => new ZELDeviceConsumerFileRequest(device, fileRequest),
+    ZELDeviceConsumerFileTimelineDateRequest: (device, channel) => new ZELDeviceConsumerFileTimelineDateRequest(device, channel),
+    ZELDeviceConsumerFormatStorageRequest: (card) => new ZELDeviceConsumerFormatStorageRequest(card),
+    ZELDeviceConsumerGetActivationStatus: () => new ZELDeviceConsumerGetActivationStatus(),
+    ZELDeviceConsumerGetDeviceInformationRequest: () => new ZELDeviceConsumerGetDeviceInformationRequest(),
+    ZELDeviceConsumerLogsExport: (device) => new ZELDeviceConsumerLogsExport(device),
+    ZELDeviceConsumerSetSettingRequest: (setting) => new ZELDeviceConsumerSetSettingRequest(setting),
+    ZELDeviceConsumerSetTimeRequest: (time) => new ZELDeviceConsumerSetTimeRequest(time),
+    ZELDeviceConsumerSetTimezoneRequest: (time) => new ZELDeviceConsumerSetTimezoneRequest(time),
+    ZELDeviceConsumerSettingListRequest: (device) => new ZELDeviceConsumerSettingListRequest(device),
+    ZELDeviceConsumerStorageInformationRequest: () => new ZELDeviceConsumerStorageInformationRequest(),
+    ZELDeviceConsumerTimeRequest: () => new ZELDeviceConsumerTimeRequest(),
+    ZELDeviceConsumerTimelineCapabilityRequest: (device) => new ZELDeviceConsumerTimelineCapabilityRequest(device),
+  });
+}

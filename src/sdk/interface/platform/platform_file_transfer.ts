@@ -1,0 +1,65 @@
+/**
+ * Files the cloud hands out by address (firmware packages, language resources): the
+ * download into a file of the phone, with the same certificate check as the cloud's
+ * requests, and the SHA-256 of a stored file, read in pieces.
+ */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { HttpTransportError } from '../../../platform/common/http';
+import { platform } from '../../../platform/common/platform';
+import { RequestException } from '../../../net_plugin/request_exception';
+import { PlatformHttpRequest } from './platform_http_request';
+import { ZELAccountSecurity } from './zel_account_security';
+
+const SUCCESS_PHRASES: Readonly<Record<number, string>> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
+  204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  207: 'Multi-Status',
+  208: 'Already Reported',
+  226: 'IM Used',
+};
+
+export interface PlatformDownloadResult {
+  status: number;
+  statusMessage: string;
+}
+
+/**
+ * Downloads an address into a file. A transport failure or a status outside 200 to 299 is
+ * thrown; the progress function hears the bytes received and the total (-1 when unknown).
+ */
+export async function downloadPlatformFile(
+  url: string,
+  savePath: string,
+  onProgress?: (received: number, total: number) => void,
+): Promise<PlatformDownloadResult> {
+  const ca = PlatformHttpRequest.instance.trustedCa;
+  let result;
+  try {
+    result = await platform().http.download({ method: 'GET', url, tls: ca ? { ca } : undefined }, savePath, { onProgress });
+  } catch (err) {
+    if (err instanceof HttpTransportError) throw new RequestException(-1, `${err.kind}: ${err.message}`);
+    throw err;
+  }
+  if (result.status < 200 || result.status > 299) throw new RequestException(result.status, `HTTP status ${result.status}`);
+  return { status: result.status, statusMessage: SUCCESS_PHRASES[result.status] ?? '' };
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    return await platform().files.exists(path);
+  } catch {
+    return false;
+  }
+}
+
+/** The SHA-256 of a file as 64 lower-case hexadecimal digits. */
+export async function sha256OfFile(path: string): Promise<string> {
+  const hash = sha256.create();
+  for await (const chunk of platform().files.openRead(path)) hash.update(chunk);
+  return ZELAccountSecurity._bytesToHex(hash.digest());
+}

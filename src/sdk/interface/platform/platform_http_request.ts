@@ -1,0 +1,168 @@
+/**
+ * The cloud's HTTP layer: a thin adapter over the app's HTTP engine. Every call builds a
+ * fresh client with the base address, sends the parameters (GET: percent-encoded in the
+ * query; POST: a form or JSON body), and turns the reply text into a map.
+ *
+ * The server certificate is always verified (chain and host name). Outside device mode the
+ * cloud is the local stand-in, whose authority the app hands over as the one to trust;
+ * there is no setting that switches the check off. Its log lines mask the cloud's secrets
+ * (passwords and their digests, tokens, session ids, nonces, authorisation and
+ * verification codes); headers are never logged.
+ */
+import { print } from '../../../component/base/core/print';
+import { maskSecrets, maskQuery } from '../../../contact/utils/log_print';
+import type { NetParams } from '../../../net_plugin/base_net_request';
+import { DEFAULT_CONTENT_TYPE, HttpEngineClient } from '../../../net_plugin/http_engine_client';
+import type { RequestException } from '../../../net_plugin/request_exception';
+import { ZelLogInterceptor, type RequestInterceptor } from '../../../net_plugin/request_interceptor';
+import type { JsonMap } from '../../core/base_request';
+import { platformReplyMap } from './platform_reply';
+
+/** Members of cloud request bodies whose values never reach a log line. */
+const REQUEST_SECRETS = [
+  'password',
+  'passwordV2',
+  'oldPassword',
+  'newPassword',
+  'autoLoginToken',
+  'identityToken',
+  'sessionId',
+  'code',
+  'smsVerificationCode',
+  'imageCode',
+  'verificationCode',
+  'nonce',
+  'sid',
+];
+
+/** Members of cloud replies whose values never reach a log line ("code" there is the result code). */
+const REPLY_SECRETS = ['autoLoginToken', 'sessionId', 'nonce', 'sid', 'validateCode', 'verificationCode'];
+
+const PREFIX = '⭐️️: ';
+const RESPONSE_LOG_LIMIT = 8192;
+
+function maskQueryMembers(uri: string): string {
+  const masked = maskQuery(uri);
+  return masked.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole: string, sep: string, name: string) =>
+    REQUEST_SECRETS.includes(name) ? `${sep}${name}=***` : whole,
+  );
+}
+
+function bodyText(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** The cloud's log of requests, replies and failures, with the cloud's secrets masked. */
+export class PlatformLogInterceptor implements RequestInterceptor<RequestException> {
+  onRequest(uri: string, _headers: Record<string, string>, data: unknown): void {
+    print(`${PREFIX}🔵*** Request ***`);
+    print(`${PREFIX}uri: ${maskQueryMembers(uri)}`);
+    if (ZelLogInterceptor.logRequestData) {
+      print(`${PREFIX}data:`);
+      const text = bodyText(data);
+      if (text) for (const line of maskSecrets(text, REQUEST_SECRETS).split('\n')) print(`${PREFIX}${line}`);
+    }
+    print('');
+  }
+
+  onResponse(uri: string, _statusCode: number, _headers: Record<string, string>, data: unknown): void {
+    print(`${PREFIX}🔴*** Response ***`);
+    print(`${PREFIX}uri: ${maskQueryMembers(uri)}`);
+    if (ZelLogInterceptor.logResponseText) {
+      print(`${PREFIX}Response Text:`);
+      const text = bodyText(data).slice(0, RESPONSE_LOG_LIMIT);
+      for (const line of maskSecrets(text, REPLY_SECRETS).split('\n')) print(`${PREFIX}${line}`);
+    }
+    print('');
+  }
+
+  onException(uri: string, exception: RequestException): void {
+    print(`${PREFIX}*** Exception ***:`);
+    print(`${PREFIX}uri: ${maskQueryMembers(uri)}`);
+    print(`${PREFIX}${String(exception)}`);
+    print('');
+  }
+}
+
+/** Turns the reply text into the envelope map. */
+export const _PlatformDataConverter = {
+  onConvert(data: unknown): JsonMap {
+    return platformReplyMap(data);
+  },
+};
+
+export interface PlatformHttpCall {
+  /** Empty or absent: the instance's base address. */
+  baseUrl?: string;
+  /** Absent: the HTTP layer's default ("application/x-www-form-urlencoded"). */
+  contentType?: string;
+  headers?: Record<string, unknown>;
+  params: NetParams;
+  path: string;
+  /** Milliseconds for connect, send and receive; absent: the HTTP layer's 10 s. */
+  timeout?: number;
+}
+
+export class PlatformHttpRequest {
+  private static single: PlatformHttpRequest | undefined;
+
+  /** The platform base address of the region; empty until the dispatch or `setBaseURL` sets it. */
+  baseUrl = '';
+
+  /** The authority (PEM) to trust for the cloud's certificate; none: the system's roots. */
+  trustedCa: string | undefined;
+
+  static getInstance(): PlatformHttpRequest {
+    PlatformHttpRequest.single ??= new PlatformHttpRequest();
+    return PlatformHttpRequest.single;
+  }
+
+  static get instance(): PlatformHttpRequest {
+    return PlatformHttpRequest.getInstance();
+  }
+
+  /** Back to the state at creation (tests). */
+  static reset(): void {
+    PlatformHttpRequest.single = new PlatformHttpRequest();
+  }
+
+  cleanBaseUrl(): void {
+    this.baseUrl = '';
+  }
+
+  get(call: PlatformHttpCall): Promise<JsonMap> {
+    return this.send('GET', call);
+  }
+
+  post(call: PlatformHttpCall): Promise<JsonMap> {
+    return this.send('POST', call);
+  }
+
+  /** The full address of a path under a base address. */
+  static urlOf(base: string, path: string): string {
+    return path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
+  }
+
+  private async send(method: 'GET' | 'POST', call: PlatformHttpCall): Promise<JsonMap> {
+    const base = call.baseUrl ? call.baseUrl : this.baseUrl;
+    const client = new HttpEngineClient([new PlatformLogInterceptor()], {
+      encodeQuery: true,
+      tls: this.trustedCa ? { ca: this.trustedCa } : undefined,
+    });
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(call.headers ?? {})) if (v !== undefined && v !== null) headers[k] = String(v);
+    const url = PlatformHttpRequest.urlOf(base, call.path);
+    const contentType = call.contentType ?? DEFAULT_CONTENT_TYPE;
+    const reply =
+      method === 'POST'
+        ? await client.post(url, contentType, headers, call.params, call.timeout)
+        : await client.get(url, contentType, headers, call.params, call.timeout);
+    return _PlatformDataConverter.onConvert(reply.data);
+  }
+}

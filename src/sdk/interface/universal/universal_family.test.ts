@@ -1,0 +1,287 @@
+/**
+ * A universal camera end to end on loopback: found by detection, connected, and used through
+ * the access core's facades, which build this family's requests.
+ */
+import dgram from 'node:dgram';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { familyCameraServices, UniversalCamera } from '../../../../emulator/families';
+import { capturePrints } from '../../../component/base/core/print';
+import { Contact } from '../../../contact/contact';
+import { DashcamApi } from '../../core/dashcam_api';
+import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
+import { ZELLog } from '../../utils/zel_log';
+import {
+  ZELDeviceActivationRequest,
+  ZELDeviceChannelRequest,
+  ZELDeviceGetActivationStatusRequest,
+  ZELDeviceGetDeviceInformationRequest,
+} from '../main/zel_device_control_requests';
+import { ZELDeviceClass, ZELDeviceDataStreamNetworkProtocol as S, ZELDeviceFileType, ZELDeviceProtocolType as P } from '../main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
+import { ZELDeviceFileRequestModel, type ZELDeviceFileItem } from '../main/zel_device_file_item';
+import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
+import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/zel_device_maintenance_requests';
+import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../main/zel_device_media_requests';
+import { ZELDeviceMemoryCardStatus } from '../main/zel_device_enums';
+import { ZELDeviceSettingSwitchModel, ZELDeviceSettingRadioWithFileModel, type ZELDeviceSettingModel } from '../main/zel_device_setting_model';
+import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
+import { registerConsumerFamily } from '../consumer/consumer_family';
+import { ZELDeviceUniversalChannelRequest } from './request/zel_device_universal_channel_requests';
+import { ZELDeviceUniversalFileRequest } from './request/zel_device_universal_file_requests';
+import { ZELDeviceUniversalFormatStorageRequest } from './request/zel_device_universal_storage_requests';
+import { ZELDeviceUniversalSetTimeRequest } from './request/zel_device_universal_time_requests';
+import { registerUniversalFamily } from './universal_family';
+
+const PASSWORD = 'Wifi-Pass-7731';
+const savedTz = process.env.TZ;
+
+let camera: UniversalCamera;
+let env: EmulatorPlatform;
+let prints: ReturnType<typeof capturePrints>;
+let device: ZELDeviceInformationModel;
+
+async function freeUdpPort(): Promise<number> {
+  const s = dgram.createSocket('udp4');
+  await new Promise<void>((resolve) => s.bind(0, '127.0.0.1', () => resolve()));
+  const port = s.address().port;
+  await new Promise<void>((resolve) => s.close(() => resolve()));
+  return port;
+}
+
+const sent = (msgId: number) => camera.control.received.filter((m) => m.json.msgId === msgId).map((m) => m.json);
+
+beforeAll(async () => {
+  process.env.TZ = 'Asia/Shanghai';
+  camera = await UniversalCamera.create({ recordings: { channels: [1, 2], firstDay: new Date(2024, 2, 1), days: 3 } });
+  const { services } = familyCameraServices(camera, { ssid: 'DASHCAM-U-0001' });
+  env = await startEmulatorPlatform(services);
+  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
+  registerUniversalFamily();
+  registerConsumerFamily();
+  ZELLog.initWithLevel();
+  await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
+  await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
+  prints = capturePrints();
+});
+
+afterAll(async () => {
+  prints.restore();
+  await DashcamApi.disconnect();
+  await Contact._getInstance().disconnect();
+  await env.close();
+  process.env.TZ = savedTz;
+});
+
+beforeEach(() => {
+  camera.script.clear();
+});
+
+describe('a universal camera end to end', () => {
+  it('is detected and connected', async () => {
+    const detected = await DashcamApi.protocolDetection('DASHCAM-U-0001', 'CN', 3000);
+    expect(detected.protocol).toBe(P.universal);
+    expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+  });
+
+  it('tells who it is, with its capabilities', async () => {
+    const request = new ZELDeviceGetDeviceInformationRequest({ requireCapability: true });
+    device = await DashcamApi.request(request);
+    expect(device.error).toBeUndefined();
+    expect(device).toMatchObject({ deviceClass: ZELDeviceClass.dashcam, deviceType: 'DC-W6', serial: 'UW6000000001', firmwareVersion: 'V1.2.3', protocol: P.universal });
+    const caps = device.mixedCapabilityModel!;
+    expect(caps.enableTimeline).toBe(true);
+    expect(caps.enableLogExport).toBe(true);
+    expect(caps.enableRemoteControl).toBe(true);
+    expect(caps.fileDataStreamNetworkProtocol).toBe(S.zelUniversalFile);
+    expect(caps.mixedCapabilities).toMatchObject({ APN: 1, timeZone: 1, adas: { info: expect.any(Array) }, frontVehicleStartingPrompt: 1 });
+    expect(sent(1901)).toHaveLength(1);
+    expect(sent(1991)).toHaveLength(0);
+  });
+
+  it('is activated with a Wi-Fi name and a password that no log line shows', async () => {
+    const before = await DashcamApi.request(new ZELDeviceGetActivationStatusRequest());
+    expect(before.isActivated).toBe(false);
+    const activation = await DashcamApi.request(new ZELDeviceActivationRequest('Home-WiFi', PASSWORD));
+    expect(activation.error).toBeUndefined();
+    expect(sent(305).at(-1)).toMatchObject({ param: { ssid: 'Home-WiFi', passwd: PASSWORD, activate: 1 } });
+    expect((await DashcamApi.request(new ZELDeviceGetActivationStatusRequest())).isActivated).toBe(true);
+    expect(camera.activationSsid).toBe('Home-WiFi');
+    expect(prints.lines.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('has its UTC clock set and then its zone, and reads it back', async () => {
+    const time = new Date(2024, 2, 1, 20, 0, 0);
+    const set = await DashcamApi.request(new ZELDeviceSetTimeRequest(time));
+    expect(set.error).toBeUndefined();
+    expect(sent(2206).at(-1)).toEqual(expect.objectContaining({ param: { type: 'dateTime', value: '2024-03-01 12:00:00', chanNo: 1 } }));
+    expect(sent(504).at(-1)).toMatchObject({ param: { timeZone: 'GMT+08:00' } });
+    const read = await DashcamApi.request(new ZELDeviceTimeRequest());
+    expect(Math.abs(read.localTime!.getTime() - time.getTime())).toBeLessThan(5_000);
+  });
+
+  it('keeps the clock error when the zone is set after a failed clock setting', async () => {
+    camera.script.fail({ msgId: 2206, type: 'dateTime' }, 8, 1);
+    const before = sent(504).length;
+    const set = await DashcamApi.request(new ZELDeviceUniversalSetTimeRequest(new Date()));
+    expect(sent(504)).toHaveLength(before + 1);
+    expect(set.error).toMatchObject({ code: ZELDeviceErrorCode.systemBusy, failureReason: '8' });
+  });
+
+  it('lists its channels and the live address of each, without the RTSP password in the log', async () => {
+    const channels = await DashcamApi.request(new ZELDeviceChannelRequest(device));
+    expect(channels.error).toBeUndefined();
+    expect(channels.compatibleChannels!.map((c) => [c.channelIndex, c.channelName, c.connected, c.protocol])).toEqual([
+      [1, LocalizedString.search('前视'), true, S.rtspRequireAuthentication],
+      [2, LocalizedString.search('后视'), true, S.rtspRequireAuthentication],
+    ]);
+    const live = await channels.connectedChannels![1].getLiveURL();
+    expect(live?.streamURL?.url).toBe('rtsp://admin:rtsp-Secret-91@192.168.42.1/ch2/sub/av_stream');
+    expect(live?.liveProtocol).toBe(S.rtspRequireAuthentication);
+    expect(prints.lines.join('\n')).not.toContain('rtsp-Secret-91');
+  });
+
+  it.each([
+    [[-9999, 9999]],
+    [[39321, -1]],
+  ])('fails its channel list when the link itself fails (%j)', async ([rval, msgId]) => {
+    camera.script.answer({ msgId: 3 }, { reply: { rval, msgId } }, 1);
+    const channels = await DashcamApi.request(new ZELDeviceUniversalChannelRequest(device));
+    expect(channels.error).toMatchObject({ code: ZELDeviceErrorCode.unknownError, failureReason: String(rval) });
+    expect(channels.compatibleChannels).toEqual([]);
+  });
+
+  it('answers a camera failure of the channel list with the default channel', async () => {
+    camera.script.fail({ msgId: 3 }, 1, 1);
+    const channels = await DashcamApi.request(new ZELDeviceUniversalChannelRequest(device));
+    expect(channels.error).toBeUndefined();
+    expect(channels.compatibleChannels!.map((c) => [c.channelIndex, c.connected, c.channelName])).toEqual([[1, true, undefined]]);
+  });
+
+  let day: ZELDeviceFileItem[] = [];
+
+  it("lists a day's recordings and pictures, whose files it serves", async () => {
+    const channels = await DashcamApi.request(new ZELDeviceChannelRequest(device));
+    const channel = channels.connectedChannels![0];
+    const request = (fileType: ZELDeviceFileType) =>
+      new ZELDeviceFileRequestModel({ channel, fileType, startTime: new Date(2024, 2, 2), endTime: new Date(2024, 2, 2, 23, 59, 59), pageSize: 20, index: 0, descending: true });
+    const loops = await DashcamApi.request(new ZELDeviceFileRequest(device, request(ZELDeviceFileType.loopVideo)));
+    expect(loops.error).toBeUndefined();
+    expect(loops.total).toBe(6);
+    expect(loops.nextIndex).toBe(6);
+    day = loops.fileItemList!;
+    expect(day[0]).toMatchObject({ fileName: '20240302_080500_F.MP4', fileURL: '/mnt/sd/Normal/F/20240302_080500_F.MP4', duration: 60, isVideo: true, channel: 1 });
+    expect(day[0].endTime!.getTime() - day[0].startTime!.getTime()).toBe(60_000);
+    expect(sent(2301).at(-1)).toMatchObject({ param: { index: 0, type: 0, startTime: '2024-03-02 00:00:00', stopTime: '2024-03-02 23:59:59', pageSize: 20, order: 0, chanNo: 1 } });
+
+    const pictures = await DashcamApi.request(new ZELDeviceFileRequest(device, request(ZELDeviceFileType.picture)));
+    expect(pictures.fileItemList!.map((p) => p.isVideo)).toEqual([false, false]);
+    expect(sent(2302).at(-1)).toMatchObject({ param: { type: 9 } });
+
+    const address = await day[0].getFileURL();
+    expect(address).toMatchObject({ ip: '192.168.42.1', port: 7881, url: day[0].fileURL, streamProtocol: S.zelUniversalFile });
+    expect(camera.sideChannels.requests).toEqual([]);
+  });
+
+  it('deletes one of them', async () => {
+    const victim = day[0];
+    const deleted = await DashcamApi.request(new ZELDeviceFileDeleteRequest(victim));
+    expect(deleted.error).toBeUndefined();
+    expect(sent(2304).at(-1)).toMatchObject({ param: { list: [victim.operationPath] } });
+    expect(camera.card.byName(victim.fileURL!)).toBeUndefined();
+    const again = await DashcamApi.request(new ZELDeviceFileDeleteRequest(victim));
+    expect(again.error).toMatchObject({ code: ZELDeviceErrorCode.fileIsNotExist });
+  });
+
+  it('lays out its album and its time axis', async () => {
+    const channels = await DashcamApi.request(new ZELDeviceChannelRequest(device));
+    const album = await DashcamApi.request(new ZELDeviceAlbumRequest(device, channels.connectedChannels!));
+    expect(album.albums!.map((a) => a.type)).toEqual([ZELDeviceFileType.picture, ZELDeviceFileType.loopVideo, ZELDeviceFileType.eventVideo]);
+    expect(album.operations!.map((o) => o.name)).toEqual(['deleteFromDevice', 'download', 'share']);
+    const dates = await DashcamApi.request(new ZELDeviceFileTimelineDateRequest(device, channels.connectedChannels![0]));
+    expect(dates.data.map((d) => d.date!.getDate())).toEqual([1, 2, 3]);
+    const segments = await dates.data[1].getSegments();
+    // The recording from 23:58 on the 1st is clamped to the 2nd's midnight.
+    expect(segments.data[0]).toMatchObject({ startTimeIntervalFrom00OClock: 0, duration: 120, type: ZELDeviceFileType.loopVideo });
+    const files = await dates.data[1].getFileListWithinTimeRange(new Date(2024, 2, 2, 8, 0, 30), new Date(2024, 2, 2, 8, 2, 0));
+    expect(files.data.map((f) => [f.fileURL, f.thmURL, f.duration])).toEqual([
+      ['ch1 2024-03-02 08:00:30 2024-03-02 08:01:00 video', 'ch1 2024-03-02 08:00:30 2024-03-02 08:00:30 picture', 30],
+      ['ch1 2024-03-02 08:01:00 2024-03-02 08:02:00 video', 'ch1 2024-03-02 08:01:00 2024-03-02 08:01:00 picture', 60],
+    ]);
+    expect(files.data[0].fileName).toMatch(/^ch1_20240302_080030_\d+\.mp4$/);
+  });
+
+  it('reads its settings list and changes one setting', async () => {
+    const list = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
+    expect(list.error).toBeUndefined();
+    const sections = list.groupedSettings!.map((s) => s.sectionName);
+    expect(sections).toEqual(['videoSettings', 'soundDisplay', 'parkingMonitoring', 'norIntelligence', 'network', 'system']);
+    const byKey = (key: string) => list.plainSettings!.find((s: ZELDeviceSettingModel) => s.setting === key);
+    const mic = byKey('microphone') as ZELDeviceSettingSwitchModel;
+    expect(mic.isOn).toBe(true);
+    mic.isOn = false;
+    expect((await mic.setSetting()).error).toBeUndefined();
+    expect(sent(2206).at(-1)).toMatchObject({ param: { type: 'microphone', value: '0', chanNo: 1 } });
+    expect(camera.settings.microphone).toBe('0');
+    const refreshed = (await mic.reloadData()) as ZELDeviceSettingSwitchModel;
+    expect(refreshed.isOn).toBe(false);
+    expect(byKey('standbyScreen')).toBeInstanceOf(ZELDeviceSettingRadioWithFileModel);
+  });
+
+  it('uploads the standby picture on the side channel', async () => {
+    const row = (await DashcamApi.request(new ZELDeviceSettingListRequest(device))).plainSettings!.find(
+      (s) => s.setting === 'standbyScreen',
+    ) as ZELDeviceSettingRadioWithFileModel;
+    const file = path.join(env.platform.files.locations.temporary, 'standby.jpeg');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, Buffer.alloc(5000, 7));
+    const progress: number[] = [];
+    const ended = await new Promise<boolean>((resolve) => {
+      void row.fileUpload({ file, progressBlock: (sentBytes) => progress.push(sentBytes), endBlock: resolve });
+    });
+    expect(ended).toBe(true);
+    expect(progress.at(-1)).toBe(5000);
+    expect(camera.sideChannels.uploads.at(-1)).toMatchObject({ type: 201, length: 5000 });
+  });
+
+  it('formats its card and receives the result', async () => {
+    const storage = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
+    expect(storage.error).toBeUndefined();
+    const card = storage.itemList![0];
+    expect(card).toMatchObject({ totalCapacity: '29.72GB', remainingCapacity: '12.00GB', status: ZELDeviceMemoryCardStatus.normal, driveIdentifier: 'D:', enableEncryption: true });
+    const formatted = await DashcamApi.request(new ZELDeviceFormatStorageRequest(card));
+    expect(formatted.error).toBeUndefined();
+    expect(sent(405).at(-1)).toMatchObject({ param: { driver: 'D:' } });
+    expect(camera.card.files).toHaveLength(0);
+  });
+
+  it('counts a format result that arrives before the reply, and reports a failed one', async () => {
+    const storage = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
+    const card = storage.itemList![0];
+    camera.profile.formatResult = 'beforeReply';
+    expect((await DashcamApi.request(new ZELDeviceUniversalFormatStorageRequest(card), { timeout: 5000 })).error).toBeUndefined();
+    camera.profile.formatResult = 'failure';
+    expect((await DashcamApi.request(new ZELDeviceUniversalFormatStorageRequest(card))).error).toMatchObject({
+      code: ZELDeviceErrorCode.memoryCardFormatFailed,
+      description: '格式化失败，请重试',
+    });
+    camera.profile.formatResult = 'success';
+  });
+
+  it('sends the file list message and type by model suffix', async () => {
+    const channel = (await DashcamApi.request(new ZELDeviceChannelRequest(device))).connectedChannels![0];
+    const cases: [string | undefined, ZELDeviceFileType, number, number][] = [
+      ['AB-1234-U5', ZELDeviceFileType.picture, 2302, 9],
+      ['AB-1234', ZELDeviceFileType.picture, 2302, -1],
+      [undefined, ZELDeviceFileType.picture, 2302, 9],
+      ['AB-1234', ZELDeviceFileType.eventVideo, 2301, -1],
+      ['AB-1234', ZELDeviceFileType.sentry, 2301, 11],
+    ];
+    for (const [deviceType, fileType, msgId, type] of cases) {
+      const r = new ZELDeviceUniversalFileRequest({ ...device, deviceType } as ZELDeviceInformationModel, new ZELDeviceFileRequestModel({ channel, fileType, index: 40 }));
+      expect(r.toUniversalRequest()).toMatchObject({ msgId, param: { type, index: 40, startTime: '1970-01-02 08:00:00', stopTime: '2037-12-29 08:00:00', pageSize: null, order: 1 } });
+    }
+  });
+});
