@@ -24,6 +24,8 @@ import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/web_view/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
+import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
+import { appAssets } from '../res/app_assets';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { PlaceholderSplashPage } from './placeholder_pages';
@@ -105,6 +107,7 @@ async function main(): Promise<void> {
   registerWebViewNativeHalf();
   registerPlayerNativeHalf();
   registerMapNativeHalf();
+  StabilizerUtil.assetBundle = appAssets;
   hookPhoneEvents();
   exposeTestHandle();
 
