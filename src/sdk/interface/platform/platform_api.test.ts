@@ -176,6 +176,36 @@ describe('region and dispatch', () => {
     expect(platformPath('/app/getPlatformAddress')).toHaveLength(2);
   });
 
+  it('dispatches again after the dispatch endpoint is set, even to the same address, but not after a second region', async () => {
+    await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
+    PlatformApi.initWithRegion('CN');
+    await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
+    expect(platformPath('/app/getPlatformAddress')).toHaveLength(1);
+    expect(ZELPlatformContext.instance.regionCode).toBe('CN');
+    PlatformApi.setPlatformDispatchUrlScheme(ZELPlatformContext.instance.platformDispatchUrlScheme);
+    await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
+    const dispatches = platformPath('/app/getPlatformAddress');
+    expect(dispatches.map((d) => d.params?.nationEN)).toEqual(['DE', 'CN']);
+    expect(ZELPlatformContext.instance.baseURL).toBe(`https://${standIn.control.hosts.zones.cn.platform}`);
+  });
+
+  it('switches the region: the policy is emptied and the new region is dispatched by the language report', async () => {
+    loggedInPhone();
+    await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
+    expect(ZELPlatformContext.regionPolicyTypeNotifier.value).toBe(ZELRegionAccessPolicyType.otherRegion);
+    ZELPlatformContext.cleanPlatformContext();
+    expect(ZELPlatformContext.instance.baseURL).toBeUndefined();
+    expect(ZELPlatformContext.instance.session).toBeUndefined();
+    // The transport keeps its base address until it is cleaned.
+    await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
+    expect(platformPath('/app/getPlatformAddress')).toHaveLength(1);
+    await PlatformApi.resetWithRegion('HK');
+    expect(platformPath('/app/getPlatformAddress').map((d) => d.params?.nationEN)).toEqual(['DE', 'HK']);
+    expect(platformPath('/app/user/updateAppSign')).toHaveLength(1);
+    expect(ZELPlatformContext.regionPolicyTypeNotifier.value).toBe(ZELRegionAccessPolicyType.greaterChina);
+    expect(PlatformApi.getRegion()).toBe('HK');
+  });
+
   it('sends a request with its own base address without a dispatch', async () => {
     const intl = standIn.control.hosts.zones.intl;
     const response = await PlatformApi.request(new ZELPlatformGenerateNonceRequest(), { baseURL: `https://${intl.platform}` });

@@ -15,7 +15,7 @@
  * token login on the same phone would replace the session the first one just handed out.
  */
 import type { BaseRequest, JsonMap } from '../../core/base_request';
-import type { BaseResponse } from '../../core/base_response';
+import { CommResponse, type BaseResponse } from '../../core/base_response';
 import { isPlatformConvert } from '../../core/converters';
 import { FamilyRequests } from '../../core/family_requests';
 import { ZELDeviceError } from '../../core/zel_device_error';
@@ -428,9 +428,9 @@ export class PlatformApi {
     return answered;
   }
 
+  /** Only reached when a request cannot even build its failure response. */
   private static _bareResponse<T extends BaseResponse>(): T {
-    // Only reached when a request cannot even build its failure response.
-    return { error: undefined, success: false, toString: () => 'BaseResponse{}' } as unknown as T;
+    return new CommResponse() as unknown as T;
   }
 
   // ---------------------------------------------------------------- region dispatch

@@ -85,7 +85,7 @@ export class PlatformLogInterceptor implements RequestInterceptor<RequestExcepti
   onException(uri: string, exception: RequestException): void {
     print(`${PREFIX}*** Exception ***:`);
     print(`${PREFIX}uri: ${maskQueryMembers(uri)}`);
-    print(`${PREFIX}${String(exception)}`);
+    print(`${PREFIX}${maskQueryMembers(String(exception))}`);
     print('');
   }
 }
