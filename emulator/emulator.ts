@@ -5,9 +5,8 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { cameraServices } from './camera';
 import { createCloudStandIn } from './cloud';
-import { CameraDetectionService } from './detection';
+import { FamilyCameraService } from './families';
 import { mediaServices } from './media/media_services';
 
 export type EmulatorTransport = 'tcp' | 'udp';
@@ -66,8 +65,7 @@ export interface Emulator {
 
 /** Services that `npm start` and the default emulator run; protocol modules add theirs here. */
 export const defaultServices: EmulatorService[] = [
-  new CameraDetectionService({ announceEveryMs: 1000 }),
-  ...cameraServices(),
+  new FamilyCameraService('universal', {}, {}, { announceEveryMs: 1000 }),
   ...mediaServices,
   createCloudStandIn(),
 ];

@@ -3,8 +3,8 @@
  * from a state of its own and serves its card's files; with its detection peers it is a
  * whole camera the app can find, connect to and use.
  */
-import { CameraDetectionService, type DetectionProfile } from '../detection';
-import type { EmulatorService } from '../emulator';
+import { CameraDetectionService, type DetectionOptions, type DetectionProfile } from '../detection';
+import type { EmulatorContext, EmulatorService, RunningService } from '../emulator';
 import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } from './consumer_camera';
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 
@@ -17,9 +17,13 @@ export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type Univ
 export type FamilyCamera = UniversalCamera | ConsumerCamera;
 
 /** A camera and its detection peers, which announce it as its family. */
-export function familyCameraServices(camera: FamilyCamera, detection: Omit<DetectionProfile, 'family'> = {}): { services: EmulatorService[]; detection: CameraDetectionService } {
+export function familyCameraServices(
+  camera: FamilyCamera,
+  detection: Omit<DetectionProfile, 'family'> = {},
+  peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
+): { services: EmulatorService[]; detection: CameraDetectionService } {
   const profile: DetectionProfile = { ssid: `${camera.family === 'universal' ? 'DASHCAM-U' : 'DASHCAM-C'}-0001`, ...detection, family: camera.family };
-  const peers = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile });
+  const peers = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile, ...peerOptions });
   return { services: [...camera.services(), peers], detection: peers };
 }
 
@@ -29,4 +33,44 @@ export function universalCamera(profile?: UniversalProfileInit, options?: Univer
 
 export function consumerCamera(profile?: ConsumerProfileInit, options?: ConsumerCameraOptions): Promise<ConsumerCamera> {
   return ConsumerCamera.create(profile, options);
+}
+
+/**
+ * One whole camera of a family as a single service (control channel, file channels and
+ * detection peers), made when the emulator starts: for the emulator's default services.
+ */
+export class FamilyCameraService implements EmulatorService {
+  readonly name: string;
+  camera: FamilyCamera | undefined;
+
+  constructor(
+    readonly family: 'universal' | 'consumer',
+    private readonly profile: UniversalProfileInit & ConsumerProfileInit = {},
+    private readonly detection: Omit<DetectionProfile, 'family'> = {},
+    private readonly peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
+  ) {
+    this.name = `camera-${family}`;
+  }
+
+  async start(context: EmulatorContext): Promise<RunningService> {
+    const camera = this.family === 'universal' ? await universalCamera(this.profile as UniversalProfileInit) : await consumerCamera(this.profile as ConsumerProfileInit);
+    this.camera = camera;
+    const running: RunningService[] = [];
+    try {
+      for (const service of familyCameraServices(camera, this.detection, this.peerOptions).services) {
+        running.push(await service.start(context));
+      }
+    } catch (err) {
+      for (const r of running.reverse()) await r.close().catch(() => undefined);
+      throw err;
+    }
+    return {
+      endpoints: running.flatMap((r) => r.endpoints),
+      settings: Object.assign({}, ...running.map((r) => r.settings ?? {})),
+      appBindPorts: running.flatMap((r) => r.appBindPorts ?? []),
+      close: async () => {
+        for (const r of running.reverse()) await r.close().catch(() => undefined);
+      },
+    };
+  }
 }

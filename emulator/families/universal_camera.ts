@@ -5,6 +5,7 @@
  * settings values, the files on its card across several days, its storage cards with the
  * format result sent as a notification — and serves its files on the side channel.
  */
+import { decipherCardPassword } from '../../src/native/encry/node/session_cipher';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
 import { CameraSideChannelService, type FileSource, type SideChannelOptions } from '../camera/side_channels';
 import type { EmulatorService } from '../emulator';
@@ -203,6 +204,11 @@ export class UniversalCamera {
   readonly proxyCommands: { channel: unknown; commands: unknown }[] = [];
   rebootCount = 0;
   resetCount = 0;
+  /**
+   * The key the card passwords are enciphered with (the app's "encry" key). Without it the
+   * camera cannot read a password and takes any unlock as correct.
+   */
+  cardPasswordKey: string | undefined;
 
   private constructor(profile: UniversalCameraProfile, card: CardContents, options: UniversalCameraOptions) {
     this.profile = profile;
@@ -462,11 +468,20 @@ export class UniversalCamera {
       return this.ok(id);
     }
     if (param.sdStatus === 'unlocked') {
-      if (card.locked && card.passwordCipher !== cipher) return { rval: 111, msgId: id };
+      if (card.locked && !this.samePassword(card.passwordCipher, cipher)) return { rval: 111, msgId: id };
       card.locked = false;
       card.passwordCipher = undefined;
       return this.ok(id);
     }
     return { rval: 307, msgId: id };
+  }
+
+  private samePassword(stored: string | undefined, given: string): boolean {
+    if (!this.cardPasswordKey) return true;
+    try {
+      return stored !== undefined && decipherCardPassword(stored, this.cardPasswordKey) === decipherCardPassword(given, this.cardPasswordKey);
+    } catch {
+      return false;
+    }
   }
 }

@@ -26,6 +26,7 @@ import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
 import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { appAssets } from '../res/app_assets';
+import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { PlaceholderSplashPage } from './placeholder_pages';
@@ -108,6 +109,7 @@ async function main(): Promise<void> {
   registerPlayerNativeHalf();
   registerMapNativeHalf();
   StabilizerUtil.assetBundle = appAssets;
+  installDashcamSdk();
   hookPhoneEvents();
   exposeTestHandle();
 

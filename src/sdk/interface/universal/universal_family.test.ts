@@ -10,6 +10,7 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulat
 import { familyCameraServices, UniversalCamera } from '../../../../emulator/families';
 import { capturePrints } from '../../../component/base/core/print';
 import { Contact } from '../../../contact/contact';
+import { privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { DashcamApi } from '../../core/dashcam_api';
 import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
 import { ZELLog } from '../../utils/zel_log';
@@ -25,17 +26,21 @@ import { ZELDeviceFileRequestModel, type ZELDeviceFileItem } from '../main/zel_d
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/zel_device_maintenance_requests';
 import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../main/zel_device_media_requests';
-import { ZELDeviceMemoryCardStatus } from '../main/zel_device_enums';
+import { ZELDeviceMemoryCardEncryptionStatus, ZELDeviceMemoryCardStatus, ZELDeviceStorageSecureAction, ZELDeviceStringEncoding } from '../main/zel_device_enums';
 import { ZELDeviceSettingSwitchModel, ZELDeviceSettingRadioWithFileModel, type ZELDeviceSettingModel } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
 import { registerConsumerFamily } from '../consumer/consumer_family';
 import { ZELDeviceUniversalChannelRequest } from './request/zel_device_universal_channel_requests';
+import { ZELDeviceUniversalGetActivationStatus } from './request/zel_device_universal_identity_requests';
+import { ZELDeviceUniversalResetRequest } from './request/zel_device_universal_setting_requests';
 import { ZELDeviceUniversalFileRequest } from './request/zel_device_universal_file_requests';
-import { ZELDeviceUniversalFormatStorageRequest } from './request/zel_device_universal_storage_requests';
+import { ZELDeviceUniversalCapabilityRequest } from './request/zel_device_universal_capability_requests';
+import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageSecureActionRequest } from './request/zel_device_universal_storage_requests';
 import { ZELDeviceUniversalSetTimeRequest } from './request/zel_device_universal_time_requests';
 import { registerUniversalFamily } from './universal_family';
 
 const PASSWORD = 'Wifi-Pass-7731';
+const CARD_PASSWORD = 'card-Secret-4410';
 const savedTz = process.env.TZ;
 
 let camera: UniversalCamera;
@@ -182,7 +187,14 @@ describe('a universal camera end to end', () => {
 
     const address = await day[0].getFileURL();
     expect(address).toMatchObject({ ip: '192.168.42.1', port: 7881, url: day[0].fileURL, streamProtocol: S.zelUniversalFile });
-    expect(camera.sideChannels.requests).toEqual([]);
+    const target = (name: string) => path.join(env.platform.files.locations.temporary, name);
+    fs.mkdirSync(env.platform.files.locations.temporary, { recursive: true });
+    expect(await privateProtocolDownload(target(day[0].fileName!), day[0].fileURL!)).not.toBeNull();
+    expect(fs.readFileSync(target(day[0].fileName!)).subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(await privateProtocolDownload(target(day[0].thmName!), day[0].thmURL!)).not.toBeNull();
+    expect([...fs.readFileSync(target(day[0].thmName!)).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect(await privateProtocolDownload(target(day[0].gpsName!), day[0].gpsURL!)).not.toBeNull();
+    expect(fs.readFileSync(target(day[0].gpsName!), 'latin1')).toMatch(/^\$GPRMC,/);
   });
 
   it('deletes one of them', async () => {
@@ -246,6 +258,63 @@ describe('a universal camera end to end', () => {
     expect(camera.sideChannels.uploads.at(-1)).toMatchObject({ type: 201, length: 5000 });
   });
 
+  it('gives up an upload whose reply never comes', async () => {
+    const row = (await DashcamApi.request(new ZELDeviceSettingListRequest(device))).plainSettings!.find(
+      (s) => s.setting === 'standbyScreen',
+    ) as ZELDeviceSettingRadioWithFileModel;
+    const file = path.join(env.platform.files.locations.temporary, 'standby.jpeg');
+    camera.sideChannels.configure({ faults: { closeBeforeAck: true } });
+    try {
+      const ended = await new Promise<boolean>((resolve) => void row.fileUpload({ file, endBlock: resolve }));
+      expect(ended).toBe(false);
+    } finally {
+      camera.sideChannels.configure({ faults: undefined });
+    }
+  });
+
+  it('locks its card with an enciphered password, refuses to format it locked, and unlocks it', async () => {
+    const card = (await DashcamApi.request(new ZELDeviceStorageInformationRequest())).itemList![0];
+    const lock = await DashcamApi.request(new ZELDeviceUniversalStorageSecureActionRequest(card, ZELDeviceStorageSecureAction.encryption, CARD_PASSWORD));
+    expect(lock.error).toBeUndefined();
+    const wire = sent(403).at(-1)!.param as Record<string, unknown>;
+    expect(wire).toMatchObject({ sdStatus: 'locked', SDEncrypt: 'locked', reset: 'false', driver: 'D:' });
+    expect(wire.sdPasswd).toEqual(expect.any(String));
+    expect(wire.sdPasswd).not.toBe(CARD_PASSWORD);
+    camera.cardPasswordKey = (JSON.parse(fs.readFileSync(path.join(env.dataRoot, 'native', 'encry', 'keys.json'), 'utf8')) as { cardPasswordKey: string }).cardPasswordKey;
+    const locked = (await DashcamApi.request(new ZELDeviceStorageInformationRequest())).itemList![0];
+    expect(locked.encryptionStatus).toBe(ZELDeviceMemoryCardEncryptionStatus.encrypted);
+    const before = sent(405).length;
+    const refused = await DashcamApi.request(new ZELDeviceFormatStorageRequest(locked));
+    expect(refused.error).toMatchObject({ code: ZELDeviceErrorCode.memoryCardEncrypted, description: '存储卡已被加密，请先解锁' });
+    expect(sent(405)).toHaveLength(before);
+    const wrong = await DashcamApi.request(new ZELDeviceUniversalStorageSecureActionRequest(locked, ZELDeviceStorageSecureAction.decryption, 'not-the-password'));
+    expect(wrong.error).toMatchObject({ code: ZELDeviceErrorCode.memoryCardUnlockFailed });
+    const unlock = await DashcamApi.request(new ZELDeviceUniversalStorageSecureActionRequest(locked, ZELDeviceStorageSecureAction.decryption, CARD_PASSWORD));
+    expect(unlock.error).toBeUndefined();
+    expect(sent(403).at(-1)).toMatchObject({ param: { sdStatus: 'unlocked', reset: 'false' } });
+    const log = prints.lines.join('\n');
+    expect(log).not.toContain(CARD_PASSWORD);
+    expect(log).not.toContain(String(wire.sdPasswd));
+  });
+
+  it('gathers its capability classes as they are reported', async () => {
+    const saved = structuredClone({ mainClass: camera.profile.mainClass, probes: camera.profile.probes });
+    try {
+      camera.profile.mainClass = { generic: 1, time: '1' as unknown as number, network: 1, intelliDrive: 1 };
+      camera.profile.probes[1921] = { shared: 'basic', characterSet: 0 };
+      camera.profile.probes[1931] = { internet: [{ apn: '1' }], shared: 'network' };
+      camera.profile.probes[1951] = { DBA: 1 };
+      camera.profile.probes[1956] = { enable: 1 };
+      const from = camera.control.received.length;
+      const caps = await DashcamApi.request(new ZELDeviceUniversalCapabilityRequest());
+      expect(caps.mixedCapabilities).toEqual({ shared: 'network', characterSet: 0, internet: [{ apn: '1' }], dba: { enable: 1 } });
+      expect(caps.stringEncoding).toBe(ZELDeviceStringEncoding.gb2312);
+      expect(camera.control.received.slice(from).map((m) => m.json.msgId)).toEqual([1901, 1921, 1931, 1951, 1956]);
+    } finally {
+      Object.assign(camera.profile, saved);
+    }
+  });
+
   it('formats its card and receives the result', async () => {
     const storage = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
     expect(storage.error).toBeUndefined();
@@ -268,6 +337,22 @@ describe('a universal camera end to end', () => {
       description: '格式化失败，请重试',
     });
     camera.profile.formatResult = 'success';
+  });
+
+  it('reboots after a reset, also after a failed one', async () => {
+    camera.script.fail({ msgId: 2201 }, 10, 1);
+    const reboots = camera.rebootCount;
+    const reset = await DashcamApi.request(new ZELDeviceUniversalResetRequest());
+    expect(reset.error).toMatchObject({ code: ZELDeviceErrorCode.actionFailedReset });
+    await camera.control.waitForMessage((m) => m.json.msgId === 2202 && sent(2202).length > 0);
+    await expect.poll(() => camera.rebootCount).toBe(reboots + 1);
+  });
+
+  it('times out a request the camera never answers', async () => {
+    camera.script.silence({ msgId: 2208 }, 1);
+    const status = await DashcamApi.request(new ZELDeviceUniversalGetActivationStatus(), { timeout: 300 });
+    expect(status.error).toMatchObject({ code: ZELDeviceErrorCode.requestTimeout });
+    expect(status.isActivated).toBe(true);
   });
 
   it('sends the file list message and type by model suffix', async () => {

@@ -36,6 +36,12 @@ export const LOCAL_CAPABILITY_DEVICE_TYPES: readonly string[] = [
   'EVC-7KW-W3',
 ];
 
+/** Whether the device's settings capability is shipped with the app. */
+export function hasLocalCapability(device: ZELDeviceInformationModel | undefined): boolean {
+  const type = device?.deviceType;
+  return type !== undefined && LOCAL_CAPABILITY_DEVICE_TYPES.includes(type);
+}
+
 /** The camera's capability answer (msgId 100). */
 export class ZELDeviceConsumerCapabilityOfUniversalRequest extends ConsumerFamilyRequest<CommResponse> {
   toConsumerRequest(): JsonMap {
@@ -60,8 +66,7 @@ export class ZELDeviceConsumerCapabilityOfSettingsRequest extends ConsumerFamily
   }
 
   private get isLocal(): boolean {
-    const type = this.device?.deviceType;
-    return type !== undefined && LOCAL_CAPABILITY_DEVICE_TYPES.includes(type);
+    return hasLocalCapability(this.device);
   }
 
   override get noSelfRequest(): boolean {
@@ -154,6 +159,8 @@ export class ZELDeviceConsumerCapabilityRequest extends ConsumerFamilyRequest<ZE
     const first = universal.error ? undefined : mapOrNone(universal.data?.paramData, 'capability "paramData"');
     if (first) Object.assign(map, first);
     const settings = await DashcamApi.request(new ZELDeviceConsumerCapabilityOfSettingsRequest(this.device));
+    // A shipped capability set that cannot be read is a fault of the app, not of the camera.
+    if (settings.error && hasLocalCapability(this.device)) throw new TypeError(`local capability set of ${this.device?.deviceType} unreadable`);
     const second = settings.error ? undefined : mapOrNone(settings.data?.paramData, 'settings capability "paramData"');
     if (second) {
       for (const [key, value] of Object.entries(second)) if (!(key in map)) map[key] = value;

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { startEmulator } from '../emulator';
+import { CardContents, FaultScript } from './camera_state';
+import { mediaFixtures } from './fixtures';
+import { FamilyCameraService } from './index';
+
+describe('a family camera as one service', () => {
+  it.each([
+    ['universal', [7878, 7881, 7891, 7981, 6789]],
+    ['consumer', [7878, 9821, 6789]],
+  ] as const)('stands for the %s camera\'s endpoints', async (family, ports) => {
+    const service = new FamilyCameraService(family);
+    const emulator = await startEmulator({ services: [service] });
+    try {
+      const tcp = emulator.endpoints.filter((e) => e.transport === 'tcp' && e.host === '192.168.42.1').map((e) => e.port);
+      expect(tcp).toEqual(expect.arrayContaining([...ports]));
+      expect(service.camera?.family).toBe(family);
+    } finally {
+      await emulator.close();
+    }
+  });
+});
+
+describe('the card of an emulated camera', () => {
+  it('holds FFmpeg recordings across several days, one reaching over midnight', async () => {
+    const media = await mediaFixtures();
+    expect(media.fromFfmpeg).toBe(true);
+    expect(media.clip.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(media.clipTs[0]).toBe(0x47);
+    const card = new CardContents(media, { name: (kind, channel, start) => `${kind}-${channel}-${start.getTime()}` });
+    card.fill({ firstDay: new Date(2024, 2, 1), days: 2, loopsPerDay: 2, channels: [1] });
+    expect(card.recordingDays(1).map((d) => d.getDate())).toEqual([1, 2]);
+    expect(card.recordingsWithin(1, new Date(2024, 2, 2), new Date(2024, 2, 2, 0, 5)).map((f) => f.duration)).toEqual([240]);
+  });
+
+  it('answers scripted faults as often as they were given, first given first', () => {
+    const script = new FaultScript().fail({ msgId: 2206, type: 'dateTime' }, 8, 1).silence({ msgId: 2206 });
+    expect(script.take({ msgId: 2206, param: { type: 'WDR' } })).toEqual({ silent: true });
+    expect(script.take({ msgId: 2206, param: { type: 'dateTime' } })).toEqual({ rval: 8 });
+    expect(script.take({ msgId: 2206, param: { type: 'dateTime' } })).toEqual({ silent: true });
+    expect(script.take({ msgId: 1 })).toBeUndefined();
+  });
+});
