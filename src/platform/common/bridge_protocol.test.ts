@@ -4,10 +4,8 @@ import { MethodChannel, NativeRegistry } from './channels';
 
 /** Two bridge messengers joined by an in-memory "socket". */
 function joined() {
-  let a!: BridgeMessenger;
-  let b!: BridgeMessenger;
   const sentByA: Uint8Array[] = [];
-  a = new BridgeMessenger({
+  const a: BridgeMessenger = new BridgeMessenger({
     send: (f) => {
       sentByA.push(f);
       queueMicrotask(() => b.receive(f));
@@ -15,7 +13,11 @@ function joined() {
     bufferedAmount: () => 0,
     close: () => b.closed_(),
   });
-  b = new BridgeMessenger({ send: (f) => queueMicrotask(() => a.receive(f)), bufferedAmount: () => 0, close: () => a.closed_() });
+  const b: BridgeMessenger = new BridgeMessenger({
+    send: (f) => queueMicrotask(() => a.receive(f)),
+    bufferedAmount: () => 0,
+    close: () => a.closed_(),
+  });
   return { a, b, sentByA };
 }
 
