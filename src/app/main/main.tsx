@@ -27,6 +27,7 @@ import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_m
 import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
+import { installServiceManagers } from '../comm/service_managers';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { PlaceholderSplashPage } from './placeholder_pages';
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
       installAppServices({ homePage: () => new PlaceholderSplashPage() });
+      installServiceManagers();
       await SpUtil.getInstance();
       await ComponentSpUtil.getInstance();
       const saved = new LocaleProvider().locale;

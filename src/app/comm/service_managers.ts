@@ -1,0 +1,32 @@
+/**
+ * Hands the app shell the parts of its services that the managers and repositories
+ * provide: the stored cameras, the cloud session, the network routing and the analytics
+ * hooks' view of the current camera. Called once at start-up (and by tests).
+ */
+import { DashcamApi } from '../../sdk/core/dashcam_api';
+import { ALLOWED_PLATFORM_HOSTS } from '../../sdk/interface/platform/platform_addresses';
+import { PlatformApi } from '../../sdk/interface/platform/platform_api';
+import { installAppServices } from '../base/app_services';
+import type { DeviceRow } from '../model/device_list_model';
+import { AnalyticsUtil } from '../module/analytics/analytics_util';
+import { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
+import { DeviceInfoProvider } from '../module_general/db/device_info_provider';
+import { NetworkUtil } from '../util/network_util';
+import { DbRepository } from '../repository/db_repository';
+import { PlatformManager } from './platform_manager';
+
+export function installServiceManagers(): void {
+  installAppServices({
+    getDeviceInfoList: () => DbRepository.getDeviceInfoList(),
+    updateDevice: (row: DeviceRow) => DeviceInfoProvider.update(row as DeviceInfoDbModel),
+    deleteDeviceAll: () => DbRepository.deleteDeviceAll(),
+    placeholderDevice: (category, serialNum) => new DeviceInfoDbModel(category, serialNum),
+    configPlatformUrl: (url) => PlatformManager.configPlatformUrl(url),
+    setPlatformDispatchUrlScheme: (url) => PlatformApi.setPlatformDispatchUrlScheme(url),
+    allowedCloudHosts: () => ALLOWED_PLATFORM_HOSTS,
+    switchRegion: (context, code) => PlatformManager.switchRegion(context, code),
+    switchToWiFi: () => NetworkUtil.switchToWiFi(),
+    checkAndLogin: (context) => PlatformManager.checkAndLogin(context),
+  });
+  AnalyticsUtil.currentProtocol = () => DashcamApi.protocolType;
+}

@@ -1,0 +1,169 @@
+/**
+ * Client certificates for cameras that accept the app only over TLS: whether the set of a
+ * security version is on the phone, fetching it from the cloud when it is not, and the TLS
+ * context for the camera's control channel built from it.
+ *
+ * A set is three files in the certificates folder: "client_" + version + ".pem" (the client
+ * certificate, followed by the certificate of the authority that issued the set), ".key"
+ * (the client's private key, protected by the key password) and ".p12" (certificate and key
+ * as a PKCS#12 bundle, protected by the p12 password). The camera's own certificate is
+ * verified against the authority that comes with the set; a set without one cannot be used.
+ *
+ * The two passwords are settings of the certificate set (enciphered texts opened at run
+ * time), never part of the code.
+ */
+import { print } from '../../component/base/core/print';
+import { platform } from '../../platform/common/platform';
+import type { TlsOptions } from '../../platform/common/tcp';
+import { ZELDeviceEncryption } from '../../sdk/utils/zel_device_encryption';
+import type { ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
+import { PlatformManager } from '../comm/platform_manager';
+import { FileUtil } from './file_util';
+import { fetchToFile, safeChildPath, UnsafeFileNameError, VERSION_PATTERN } from './cloud_file_util';
+import settingsFile from './security_context_settings.json';
+import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from './security_config_file_request';
+
+export interface SecurityContextSettings {
+  /** The key password, enciphered (Base64 of IV, key and cipher text). */
+  readonly keyPasswordCipherText: string;
+  /** The PKCS#12 password, enciphered the same way. */
+  readonly p12PasswordCipherText: string;
+}
+
+const HIDDEN = '<hidden>';
+
+export class SecurityContextInfo {
+  constructor(
+    readonly certPath: string,
+    readonly keyPath: string,
+    readonly keyPassword: string,
+    readonly p12Path: string,
+    readonly p12Password: string,
+  ) {}
+
+  toString(): string {
+    return `SecurityContextInfo{certPath: ${this.certPath}, keyPath: ${this.keyPath}, password: ${HIDDEN}, p12Path: ${this.p12Path}, p12Password: ${HIDDEN}}`;
+  }
+
+  toJSON(): Record<string, string> {
+    return { certPath: this.certPath, keyPath: this.keyPath, password: HIDDEN, p12Path: this.p12Path, p12Password: HIDDEN };
+  }
+}
+
+export class SecurityContextError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SecurityContextError';
+  }
+}
+
+const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g;
+
+/** The certificates of a PEM text, in order. */
+export function pemCertificates(text: string): string[] {
+  return (text.match(PEM_CERTIFICATE) ?? []).map((c) => `${c}\n`);
+}
+
+type SetFile = 'pem' | 'key' | 'p12';
+const CERT_FILE_PATTERN = /^client_[A-Za-z0-9._-]+\.(pem|key|p12)$/;
+
+export class SecurityContextUtil {
+  static settings: SecurityContextSettings = settingsFile;
+
+  private constructor() {}
+
+  /** The path of one file of a version's set; refuses a version that is not a plain version text. */
+  static certificateFile(version: string | null | undefined, kind: SetFile): string {
+    const path = this.isValidVersion(version) ? safeChildPath(FileUtil.getCertsDirectory(), `client_${version}.${kind}`, CERT_FILE_PATTERN) : null;
+    if (!path) throw new UnsafeFileNameError(`certificate version ${JSON.stringify(version ?? null)}`);
+    return path;
+  }
+
+  static isValidVersion(version: string | null | undefined): version is string {
+    return !!version && version.length <= 32 && VERSION_PATTERN.test(version);
+  }
+
+  /** True when any file of the version's set is missing (or the version is not a plain version text). */
+  static async shouldDownloadCertificate(version: string): Promise<boolean> {
+    print(`目标证书版本${version}`);
+    let missing = true;
+    if (this.isValidVersion(version)) {
+      missing = false;
+      for (const kind of ['key', 'p12', 'pem'] as const) {
+        if (!(await platform().files.exists(this.certificateFile(version, kind)))) {
+          missing = true;
+          break;
+        }
+      }
+    }
+    print(missing ? '需要下载证书' : '无需下载证书');
+    return missing;
+  }
+
+  /** Asks the cloud where the set of a version is (mobile network, one retry, error toast). */
+  static requestCertificate(version: string): Promise<ZELPlatformDeviceSecurityConnectionConfigFile> {
+    return PlatformManager.request(new ZELPlatformDeviceSecurityConnectionConfigFileRequest(version));
+  }
+
+  /** Downloads the missing files of the set together; true when all three are there afterwards. */
+  static async downloadCertificate(file: ZELPlatformDeviceSecurityConnectionConfigFile): Promise<boolean> {
+    const version = file.version;
+    if (!version) return false;
+    if (!this.isValidVersion(version)) {
+      print('downloadCertificate: refused an unsafe certificate version');
+      return false;
+    }
+    const files = platform().files;
+    await files.mkdir(FileUtil.getCertsDirectory(), { recursive: true });
+    const jobs: Promise<unknown>[] = [];
+    for (const [kind, url] of [
+      ['key', file.keyUrl],
+      ['p12', file.p12Url],
+      ['pem', file.pemUrl],
+    ] as const) {
+      const path = this.certificateFile(version, kind);
+      if (url && !(await files.exists(path))) jobs.push(fetchToFile(url, path));
+    }
+    await Promise.all(jobs);
+    for (const kind of ['key', 'p12', 'pem'] as const) {
+      if (!(await files.exists(this.certificateFile(version, kind)))) return false;
+    }
+    return true;
+  }
+
+  static securityContextInfoFromVersion(version: string): SecurityContextInfo {
+    return new SecurityContextInfo(
+      this.certificateFile(version, 'pem'),
+      this.certificateFile(version, 'key'),
+      this.password(this.settings.keyPasswordCipherText, 'key'),
+      this.certificateFile(version, 'p12'),
+      this.password(this.settings.p12PasswordCipherText, 'p12'),
+    );
+  }
+
+  /**
+   * The TLS context of a camera link: the client certificate and key of the set, and as the
+   * only trusted authority the one that comes with the set. Fails when a file is missing or
+   * damaged, or when the set brings no authority.
+   */
+  static async securityContextFromInfo(info: SecurityContextInfo): Promise<TlsOptions> {
+    const files = platform().files;
+    const chain = pemCertificates(await files.readText(info.certPath));
+    if (chain.length === 0) throw new SecurityContextError('the client certificate file holds no certificate');
+    const authorities = chain.slice(1);
+    if (authorities.length === 0) throw new SecurityContextError('the certificate set brings no authority to verify the camera against');
+    const key = await files.readText(info.keyPath);
+    if (!/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(key)) throw new SecurityContextError('the client key file holds no private key');
+    return { cert: chain[0], key, passphrase: info.keyPassword, ca: authorities };
+  }
+
+  static securityContextFromVersion(version: string): Promise<TlsOptions> {
+    return this.securityContextFromInfo(this.securityContextInfoFromVersion(version));
+  }
+
+  private static password(cipherText: string, which: string): string {
+    const text = cipherText ? ZELDeviceEncryption.secureCommunicationKeyDecrypt(cipherText) : undefined;
+    if (text === undefined) throw new SecurityContextError(`the ${which} password setting cannot be read`);
+    return text;
+  }
+}
