@@ -14,6 +14,7 @@
  */
 import dgram from 'node:dgram';
 import net from 'node:net';
+import { ObjectParser } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
 
 export const DETECTION_TCP_PORT = 6789;
@@ -94,38 +95,6 @@ export function detectionObject(profile: DetectionProfile): Record<string, unkno
 /** The probe reply: the detection object under "paramData". */
 export function probeReply(profile: DetectionProfile): string {
   return JSON.stringify({ rval: 0, msgId: 0, mainType: 'communication', paramData: detectionObject(profile) });
-}
-
-/** Complete JSON objects (by brace count) out of a text stream. */
-class ObjectReader {
-  private text = '';
-
-  push(chunk: string): string[] {
-    this.text += chunk;
-    const out: string[] = [];
-    for (;;) {
-      const open = this.text.indexOf('{');
-      if (open < 0) {
-        this.text = '';
-        return out;
-      }
-      let depth = 0;
-      let end = -1;
-      for (let i = open; i < this.text.length; i++) {
-        if (this.text[i] === '{') depth++;
-        else if (this.text[i] === '}' && --depth === 0) {
-          end = i;
-          break;
-        }
-      }
-      if (end < 0) {
-        this.text = this.text.slice(open);
-        return out;
-      }
-      out.push(this.text.slice(open, end + 1));
-      this.text = this.text.slice(end + 1);
-    }
-  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -222,7 +191,7 @@ export class CameraDetectionService implements EmulatorService {
       socket.destroy();
       return;
     }
-    const reader = new ObjectReader();
+    const reader = new ObjectParser();
     let answered = false;
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {

@@ -1,8 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,13 +10,13 @@ import { AddressMap } from '../common/address_map';
 import { CancelSignal, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
-import { closeServer, listen, startBlackhole, unusedPort, type Blackhole } from './test_servers';
+import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './test_servers';
 
 let root: string;
 let files: NodeFileSystem;
 let map: AddressMap;
 let transport: NodeHttpTransport;
-const cleanups: (() => unknown)[] = [];
+let scratch: TestScratch;
 
 interface Seen {
   method: string;
@@ -93,22 +92,19 @@ function handler(seen: Seen[]): http.RequestListener {
 async function startHttp(): Promise<{ port: number; seen: Seen[] }> {
   const seen: Seen[] = [];
   const server = http.createServer(handler(seen));
-  const port = await listen(server);
-  cleanups.push(() => closeServer(server));
+  const port = await scratch.serve(server);
   return { port, seen };
 }
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), 'http-'));
-  files = await NodeFileSystem.create(root);
-  map = new AddressMap('emulator');
+  scratch = await TestScratch.create('http-');
+  ({ root, files, map } = scratch);
   transport = new NodeHttpTransport(map, files);
 });
 
 afterEach(async () => {
   await transport.cancelAll();
-  for (const c of cleanups.splice(0).reverse()) await c();
-  rmSync(root, { recursive: true, force: true });
+  await scratch.close();
 });
 
 async function kindOf(p: Promise<unknown>): Promise<string> {
@@ -238,8 +234,7 @@ describe('HTTP requests', () => {
 
     it('counts an unanswered TLS handshake as part of connecting', async () => {
       const server = net.createServer((s) => s.resume());
-      const port = await listen(server);
-      cleanups.push(() => closeServer(server));
+      const port = await scratch.serve(server);
       const req = transport.request({ method: 'GET', url: `https://127.0.0.1:${port}/`, connectTimeoutMs: 300 });
       expect(await kindOf(req)).toBe('connectTimeout');
     });
@@ -384,8 +379,7 @@ describe('HTTPS', () => {
     const server = https.createServer(serverTls, handler(seen));
     server.on('secureConnection', (s: tls.TLSSocket & { servername?: string | false }) => sni.push(s.servername ?? false));
     server.on('tlsClientError', () => undefined);
-    const port = await listen(server);
-    cleanups.push(() => closeServer(server));
+    const port = await scratch.serve(server);
     map.add({ transport: 'tcp', host: 'api.example-cloud.test', port: 443, target: { host: '127.0.0.1', port } });
     return { port, seen, sni };
   }

@@ -1,6 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,32 +8,26 @@ import { AddressMap } from '../common/address_map';
 import { TcpError, type TcpSocket, type TlsOptions } from '../common/tcp';
 import { NodeFileSystem } from './files';
 import { NodeTcpClient } from './tcp';
-import { closeServer, listen, startBlackhole, unusedPort, type Blackhole } from './test_servers';
+import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './test_servers';
 
 let root: string;
 let files: NodeFileSystem;
 let map: AddressMap;
 let client: NodeTcpClient;
-const cleanups: (() => unknown)[] = [];
+let scratch: TestScratch;
 
 beforeEach(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), 'tcp-'));
-  files = await NodeFileSystem.create(root);
-  map = new AddressMap('emulator');
+  scratch = await TestScratch.create('tcp-');
+  ({ root, files, map } = scratch);
   client = new NodeTcpClient(map, files);
 });
 
 afterEach(async () => {
   await client.closeAll();
-  for (const c of cleanups.splice(0).reverse()) await c();
-  rmSync(root, { recursive: true, force: true });
+  await scratch.close();
 });
 
-async function serve(server: net.Server): Promise<number> {
-  const port = await listen(server);
-  cleanups.push(() => closeServer(server));
-  return port;
-}
+const serve = (server: net.Server): Promise<number> => scratch.serve(server);
 
 /** Collects a socket's data events. */
 function reader(socket: TcpSocket): { text: () => string; bytes: () => Buffer; until: (n: number) => Promise<Buffer> } {

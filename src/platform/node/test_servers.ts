@@ -1,9 +1,14 @@
 /**
- * Loopback helpers for tests: listening on an ephemeral port, and a port whose
- * connections never complete.
+ * Loopback helpers for tests: listening on an ephemeral port, a port whose connections
+ * never complete, and the scratch one transport test works in.
  */
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { AddressMap } from '../common/address_map';
+import { NodeFileSystem } from './files';
 
 const connections = new WeakMap<net.Server, Set<net.Socket>>();
 
@@ -98,4 +103,36 @@ export async function startBlackhole(): Promise<Blackhole> {
       await exited;
     },
   };
+}
+
+/**
+ * What one transport test works in: a fresh data root with its file system, an empty
+ * emulator address map, and the servers it started. `close` shuts those down, newest
+ * first, and then removes the root.
+ */
+export class TestScratch {
+  private readonly cleanups: (() => unknown)[] = [];
+
+  private constructor(
+    readonly root: string,
+    readonly files: NodeFileSystem,
+    readonly map: AddressMap,
+  ) {}
+
+  static async create(prefix: string): Promise<TestScratch> {
+    const root = mkdtempSync(path.join(os.tmpdir(), prefix));
+    return new TestScratch(root, await NodeFileSystem.create(root), new AddressMap('emulator'));
+  }
+
+  /** Listens like `listen`; the server is closed with the scratch. */
+  async serve(server: net.Server): Promise<number> {
+    const port = await listen(server);
+    this.cleanups.push(() => closeServer(server));
+    return port;
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.cleanups.splice(0).reverse()) await c();
+    rmSync(this.root, { recursive: true, force: true });
+  }
 }

@@ -7,6 +7,7 @@ import { print } from '../../../component/base/core/print';
 import { joinPath } from '../../../platform/common/files';
 import { platform } from '../../../platform/common/platform';
 import { Database, type DatabaseExecutor } from '../../../platform/common/sqlite';
+import { SharedOpen } from '../../../component/util/shared_open';
 
 export const ANALYTICS_DATA_TABLE = 'analytics_data_table';
 
@@ -30,20 +31,13 @@ export class AnalyticsDbManager {
   readonly databaseName = 'dashcam_analytics_db';
   readonly databaseVersion = 1;
 
-  private opening: Promise<Database> | null = null;
+  private readonly connection = new SharedOpen(() => this._initDB());
 
   private constructor() {}
 
   /** The open connection; concurrent first calls share one open, and a failed open is retried by the next call. */
   get db(): Promise<Database> {
-    if (!this.opening) {
-      const opening = this._initDB();
-      this.opening = opening;
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-    }
-    return this.opening;
+    return this.connection.get();
   }
 
   async _initDB(): Promise<Database> {
@@ -66,10 +60,7 @@ export class AnalyticsDbManager {
   }
 
   async close(): Promise<void> {
-    const opening = this.opening;
-    this.opening = null;
-    if (!opening) return;
-    const db = await opening.catch(() => null);
+    const db = await this.connection.forget();
     await db?.close();
   }
 }

@@ -7,6 +7,7 @@ import { print } from '../../../component/base/core/print';
 import { joinPath } from '../../../platform/common/files';
 import { platform } from '../../../platform/common/platform';
 import { Database, type DatabaseExecutor } from '../../../platform/common/sqlite';
+import { SharedOpen } from '../../../component/util/shared_open';
 
 export const DEVICE_INFO_TABLE = 'device_info_table';
 export const ALBUM_FILE_TABLE = 'album_file_table';
@@ -103,8 +104,7 @@ export class DBManager {
   readonly databaseName = 'dashcam_db';
   readonly databaseVersion = 8;
 
-  /** The open connection, or its opening while that runs; cleared again when an open fails. */
-  private opening: Promise<Database> | null = null;
+  private readonly connection = new SharedOpen(() => this._initDB());
 
   private constructor() {}
 
@@ -114,14 +114,7 @@ export class DBManager {
    * kept: the next call tries again.
    */
   get db(): Promise<Database> {
-    if (!this.opening) {
-      const opening = this._initDB();
-      this.opening = opening;
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = null;
-      });
-    }
-    return this.opening;
+    return this.connection.get();
   }
 
   async _initDB(): Promise<Database> {
@@ -154,10 +147,7 @@ export class DBManager {
 
   /** Closes and forgets the connection (tests, and a platform that is torn down). */
   async close(): Promise<void> {
-    const opening = this.opening;
-    this.opening = null;
-    if (!opening) return;
-    const db = await opening.catch(() => null);
+    const db = await this.connection.forget();
     await db?.close();
   }
 }

@@ -6,6 +6,7 @@
  *
  * Every answer can be scripted by tests through `SimulatedPhone.script`.
  */
+import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
 import { PlatformException } from '../../../platform/common/standard_codec';
@@ -303,19 +304,9 @@ export class SimulatedPhone {
         registry.registerMethodHandler(NATIVE_PLUGIN_CHANNEL, (call) => this.handleNativePlugin(call.method, call.arguments));
         registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.handleLog(call.method, call.arguments));
         registry.registerMethodHandler(PHONE_CHANNEL, (call) => this.handlePhone(call.method, call.arguments));
-        let own: EventSink | null = null;
-        registry.registerStreamHandler(PHONE_EVENTS_CHANNEL, {
-          onListen: (_args, sink) => {
-            own = sink;
-            this.sinks.add(sink);
-          },
-          onCancel: () => {
-            if (own) this.sinks.delete(own);
-            own = null;
-          },
-        });
+        const releaseSink = registerSharedSinkChannel(registry, PHONE_EVENTS_CHANNEL, this.sinks);
         return () => {
-          if (own) this.sinks.delete(own);
+          releaseSink();
           registry.unregister(NATIVE_PLUGIN_CHANNEL);
           registry.unregister(LOG_PLUGIN_CHANNEL);
           registry.unregister(PHONE_CHANNEL);

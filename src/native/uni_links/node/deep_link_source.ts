@@ -2,6 +2,7 @@
  * The phone's deep-link source: the link that started the app and the links that reach it
  * while it runs. Tests and the host hand links in with `setInitialLink` and `send`.
  */
+import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
 
@@ -32,19 +33,9 @@ export class DeepLinkSource {
       register: (registry: NativeRegistry, context: NativeContext) => {
         if (this.initialLink === null && context.settings['deepLink.initial']) this.initialLink = context.settings['deepLink.initial'] ?? null;
         registry.registerMethodHandler(UNI_LINKS_MESSAGES_CHANNEL, (call) => (call.method === 'getInitialLink' ? this.initialLink : null));
-        let own: EventSink | null = null;
-        registry.registerStreamHandler(UNI_LINKS_EVENTS_CHANNEL, {
-          onListen: (_a, sink) => {
-            own = sink;
-            this.sinks.add(sink);
-          },
-          onCancel: () => {
-            if (own) this.sinks.delete(own);
-            own = null;
-          },
-        });
+        const releaseSink = registerSharedSinkChannel(registry, UNI_LINKS_EVENTS_CHANNEL, this.sinks);
         return () => {
-          if (own) this.sinks.delete(own);
+          releaseSink();
           registry.unregister(UNI_LINKS_MESSAGES_CHANNEL);
           registry.unregister(UNI_LINKS_EVENTS_CHANNEL);
         };

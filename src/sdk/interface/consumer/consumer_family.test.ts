@@ -2,15 +2,12 @@
  * A consumer camera end to end on loopback: found by detection, connected, and used through
  * the access core's facades, which build this family's requests.
  */
-import dgram from 'node:dgram';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ConsumerCamera, familyCameraServices } from '../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
-import { capturePrints } from '../../../component/base/core/print';
-import { Contact } from '../../../contact/contact';
+import { ConsumerCamera } from '../../../../emulator/families';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import type { capturePrints } from '../../../component/base/core/print';
 import { DashcamApi } from '../../core/dashcam_api';
-import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
-import { ZELLog } from '../../utils/zel_log';
+import { LocalizedString } from '../../utils/localized_string';
 import {
   ZELDeviceActivationRequest,
   ZELDeviceChannelRequest,
@@ -40,24 +37,15 @@ import {
   type ZELDeviceSettingModel,
 } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
-import { registerUniversalFamily } from '../universal/universal_family';
-import { registerConsumerFamily } from './consumer_family';
+import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 
 const PASSWORD = 'Consumer-Pass-5521';
-const savedTz = process.env.TZ;
 
+let run: FamilyCameraRun<ConsumerCamera>;
 let camera: ConsumerCamera;
 let env: EmulatorPlatform;
 let prints: ReturnType<typeof capturePrints>;
 let device: ZELDeviceInformationModel;
-
-async function freeUdpPort(): Promise<number> {
-  const s = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => s.bind(0, '127.0.0.1', () => resolve()));
-  const port = s.address().port;
-  await new Promise<void>((resolve) => s.close(() => resolve()));
-  return port;
-}
 
 /** One media file over the camera's consumer file channel: the JSON request, then packets up to the end packet. */
 async function fetchConsumerMedia(name: string): Promise<Buffer> {
@@ -90,25 +78,12 @@ const sent = (msgId: number, paramName?: string) =>
   camera.control.received.filter((m) => m.json.msgId === msgId && (paramName === undefined || m.json.paramName === paramName)).map((m) => m.json);
 
 beforeAll(async () => {
-  process.env.TZ = 'Asia/Shanghai';
-  camera = await ConsumerCamera.create({ recordings: { channels: [1, 2], firstDay: new Date(2024, 2, 1), days: 3 } });
-  const { services } = familyCameraServices(camera, { ssid: 'DASHCAM-C-0001' });
-  env = await startEmulatorPlatform(services);
-  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
-  registerUniversalFamily();
-  registerConsumerFamily();
-  ZELLog.initWithLevel();
-  await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
-  await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
-  prints = capturePrints();
+  run = await startFamilyCamera(() => ConsumerCamera.create({ recordings: { channels: [1, 2], firstDay: new Date(2024, 2, 1), days: 3 } }), 'DASHCAM-C-0001');
+  ({ camera, env, prints } = run);
 });
 
 afterAll(async () => {
-  prints.restore();
-  await DashcamApi.disconnect();
-  await Contact._getInstance().disconnect();
-  await env.close();
-  process.env.TZ = savedTz;
+  await stopFamilyCamera(run);
 });
 
 beforeEach(() => {

@@ -1,7 +1,5 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
 import { ZELDeviceErrorCode as C } from '../main/zel_device_error_code';
 import { ZELAccountPhoneRegistrationRegion, ZELAccountToken, ZELPlatformApiSession } from './platform_account_models';
@@ -20,6 +18,7 @@ import { PlatformApi } from './platform_api';
 import { ZELPlatformContext } from './platform_context';
 import { ZELAccountOAuthType, ZELAccountVerificationCodeType } from './platform_enums';
 import { ZELAccountUserInformationRequest } from './platform_profile_requests';
+import { usePlatformStandIn } from './platform_test_support';
 import { ZELAccountPasswordSecurityLevel as Level } from './zel_account_password_security_level';
 
 // Digests computed independently of the client.
@@ -31,30 +30,14 @@ const NEW_PASSWORD = 'New-Passw0rd!';
 const CLIENT_IP = '10.0.0.7';
 const PHONE = 'phone-accounts';
 
-let env: EmulatorPlatform;
-let standIn: CloudStandIn;
+const { standIn } = usePlatformStandIn();
 let count = 0;
 
-beforeAll(async () => {
-  standIn = createCloudStandIn();
-  env = await startEmulatorPlatform([standIn]);
-});
-
-afterAll(async () => {
-  await env.close();
-});
-
 beforeEach(() => {
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(env.emulator.settings[CLOUD_TRUSTED_CA_SETTING]);
-  PlatformApi.initWithRegion('DE');
   PlatformApi.setAppIdentifier('JHD_HBOUN_DNSQARDR');
 });
 
 afterEach(() => {
-  PlatformApi.reset();
   LocalizedString.currentLanguage = undefined;
 });
 

@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { describe, expect, it } from 'vitest';
 import { setPrintHandler } from '../../../component/base/core/print';
 import { ZelLogInterceptor } from '../../../net_plugin/request_interceptor';
 import type { JsonMap } from '../../core/base_request';
@@ -15,38 +13,13 @@ import { ZELPlatformContext } from './platform_context';
 import { ZELPlatformRequest } from './platform_convert';
 import { ZELRegionAccessPolicyType } from './platform_enums';
 import { ZELAccountUserInformationRequest } from './platform_profile_requests';
+import { usePlatformStandIn } from './platform_test_support';
 
 const PASSWORD = 'Passw0rd!x';
 const CLIENT_IP = '10.0.0.2';
 
-let env: EmulatorPlatform;
-let standIn: CloudStandIn;
+const { standIn } = usePlatformStandIn();
 let accountCount = 0;
-
-beforeAll(async () => {
-  standIn = createCloudStandIn();
-  env = await startEmulatorPlatform([standIn]);
-});
-
-afterAll(async () => {
-  await env.close();
-});
-
-function resetClient(region = 'DE'): void {
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(env.emulator.settings[CLOUD_TRUSTED_CA_SETTING]);
-  PlatformApi.initWithRegion(region);
-}
-
-beforeEach(() => {
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  resetClient();
-});
-
-afterEach(() => {
-  PlatformApi.reset();
-});
 
 const platformPath = (path: string) => standIn.control.received({ path });
 

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';
 import { FamilyRequests } from '../../core/family_requests';
@@ -48,32 +46,11 @@ import {
   ZELPlatformDeviceUpgradeRequest,
   ZELPlatformDeviceUpgradeTaskInfoRequest,
 } from './platform_upgrade_requests';
+import { usePlatformStandIn } from './platform_test_support';
 
-let env: EmulatorPlatform;
-let standIn: CloudStandIn;
+const { standIn, env } = usePlatformStandIn();
 let count = 0;
-const docs = () => env.platform.files.locations.documents;
-
-beforeAll(async () => {
-  standIn = createCloudStandIn();
-  env = await startEmulatorPlatform([standIn]);
-});
-
-afterAll(async () => {
-  await env.close();
-});
-
-beforeEach(() => {
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(env.emulator.settings[CLOUD_TRUSTED_CA_SETTING]);
-  PlatformApi.initWithRegion('DE');
-});
-
-afterEach(() => {
-  PlatformApi.reset();
-});
+const docs = () => env().platform.files.locations.documents;
 
 /** A reply envelope as the client decodes it. */
 const reply = (data: unknown): JsonMap => decodePlatformJson(JSON.stringify({ code: 'success', data })) as JsonMap;

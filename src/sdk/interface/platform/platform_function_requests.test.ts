@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/base_request';
 import { LocalizedLanguage } from '../../utils/localized_string';
 import { ZELDeviceErrorCode as C } from '../main/zel_device_error_code';
@@ -31,34 +29,13 @@ import {
   ZELAccountUserInformationUpdateRequest,
   ZELPlatformAccountInfoRequest,
 } from './platform_profile_requests';
+import { usePlatformStandIn } from './platform_test_support';
 
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const reply = (data: unknown): JsonMap => decodePlatformJson(JSON.stringify({ code: 'success', data })) as JsonMap;
 
-let env: EmulatorPlatform;
-let standIn: CloudStandIn;
+const { standIn } = usePlatformStandIn();
 let count = 0;
-
-beforeAll(async () => {
-  standIn = createCloudStandIn();
-  env = await startEmulatorPlatform([standIn]);
-});
-
-afterAll(async () => {
-  await env.close();
-});
-
-beforeEach(() => {
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(env.emulator.settings[CLOUD_TRUSTED_CA_SETTING]);
-  PlatformApi.initWithRegion('DE');
-});
-
-afterEach(() => {
-  PlatformApi.reset();
-});
 
 function loggedIn(): string {
   count += 1;

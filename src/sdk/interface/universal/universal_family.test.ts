@@ -2,18 +2,15 @@
  * A universal camera end to end on loopback: found by detection, connected, and used through
  * the access core's facades, which build this family's requests.
  */
-import dgram from 'node:dgram';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
-import { familyCameraServices, UniversalCamera } from '../../../../emulator/families';
-import { capturePrints } from '../../../component/base/core/print';
-import { Contact } from '../../../contact/contact';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { UniversalCamera } from '../../../../emulator/families';
+import type { capturePrints } from '../../../component/base/core/print';
 import { privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { DashcamApi } from '../../core/dashcam_api';
-import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
-import { ZELLog } from '../../utils/zel_log';
+import { LocalizedString } from '../../utils/localized_string';
 import {
   ZELDeviceActivationRequest,
   ZELDeviceChannelRequest,
@@ -29,7 +26,7 @@ import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest
 import { ZELDeviceMemoryCardEncryptionStatus, ZELDeviceMemoryCardStatus, ZELDeviceStorageSecureAction, ZELDeviceStringEncoding } from '../main/zel_device_enums';
 import { ZELDeviceSettingSwitchModel, ZELDeviceSettingRadioWithFileModel, type ZELDeviceSettingModel } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
-import { registerConsumerFamily } from '../consumer/consumer_family';
+import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceUniversalChannelRequest } from './request/zel_device_universal_channel_requests';
 import { ZELDeviceUniversalGetActivationStatus } from './request/zel_device_universal_identity_requests';
 import { ZELDeviceUniversalResetRequest } from './request/zel_device_universal_setting_requests';
@@ -37,47 +34,25 @@ import { ZELDeviceUniversalFileRequest } from './request/zel_device_universal_fi
 import { ZELDeviceUniversalCapabilityRequest } from './request/zel_device_universal_capability_requests';
 import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageSecureActionRequest } from './request/zel_device_universal_storage_requests';
 import { ZELDeviceUniversalSetTimeRequest } from './request/zel_device_universal_time_requests';
-import { registerUniversalFamily } from './universal_family';
 
 const PASSWORD = 'Wifi-Pass-7731';
 const CARD_PASSWORD = 'card-Secret-4410';
-const savedTz = process.env.TZ;
 
+let run: FamilyCameraRun<UniversalCamera>;
 let camera: UniversalCamera;
 let env: EmulatorPlatform;
 let prints: ReturnType<typeof capturePrints>;
 let device: ZELDeviceInformationModel;
 
-async function freeUdpPort(): Promise<number> {
-  const s = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => s.bind(0, '127.0.0.1', () => resolve()));
-  const port = s.address().port;
-  await new Promise<void>((resolve) => s.close(() => resolve()));
-  return port;
-}
-
 const sent = (msgId: number) => camera.control.received.filter((m) => m.json.msgId === msgId).map((m) => m.json);
 
 beforeAll(async () => {
-  process.env.TZ = 'Asia/Shanghai';
-  camera = await UniversalCamera.create({ recordings: { channels: [1, 2], firstDay: new Date(2024, 2, 1), days: 3 } });
-  const { services } = familyCameraServices(camera, { ssid: 'DASHCAM-U-0001' });
-  env = await startEmulatorPlatform(services);
-  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
-  registerUniversalFamily();
-  registerConsumerFamily();
-  ZELLog.initWithLevel();
-  await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
-  await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
-  prints = capturePrints();
+  run = await startFamilyCamera(() => UniversalCamera.create({ recordings: { channels: [1, 2], firstDay: new Date(2024, 2, 1), days: 3 } }), 'DASHCAM-U-0001');
+  ({ camera, env, prints } = run);
 });
 
 afterAll(async () => {
-  prints.restore();
-  await DashcamApi.disconnect();
-  await Contact._getInstance().disconnect();
-  await env.close();
-  process.env.TZ = savedTz;
+  await stopFamilyCamera(run);
 });
 
 beforeEach(() => {
