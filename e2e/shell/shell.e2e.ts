@@ -27,6 +27,24 @@ async function logText(s: Session): Promise<string> {
   return readFile(rel.startsWith(s.env.dataRoot) ? rel : join(s.env.dataRoot, rel), 'utf8');
 }
 
+/** Agrees on the consent dialog into the main page and declines the notification question a first start asks. */
+async function agreeIntoMain(s: Session): Promise<void> {
+  await s.page.getByTestId('consent-agree').click();
+  await s.page.getByTestId('main-page').waitFor();
+  await s.page.getByText('Allow this app to send you notifications?').waitFor();
+  await s.page.getByRole('button', { name: 'Cancel' }).click();
+  await s.page.getByText('Allow this app to send you notifications?').waitFor({ state: 'detached' });
+}
+
+/** The language row of the general settings, reached from the Me tab. */
+async function openLanguagePage(s: Session): Promise<void> {
+  await s.page.getByTestId('main-tab-mine').click();
+  await s.page.getByText('General Settings', { exact: true }).click();
+  await s.page.getByTestId('general-setting-page').waitFor();
+  await s.page.getByText('Language', { exact: true }).click();
+  await s.page.getByTestId('language-page').waitFor();
+}
+
 describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
   let browser: Browser;
   const sessions: Session[] = [];
@@ -63,8 +81,7 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
     const s = await start();
     await s.page.getByTestId('consent-dialog').waitFor();
     expect(await s.page.getByText('Privacy Policy and Terms of Service Overview').isVisible()).toBe(true);
-    await s.page.getByTestId('consent-agree').click();
-    await s.page.getByTestId('main-page').waitFor();
+    await agreeIntoMain(s);
     expect(await s.page.evaluate(() => document.title)).toBe('Drivory');
     const log = await logText(s);
     expect(log).toContain('Platform: Android');
@@ -87,19 +104,18 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
 
   it('pushes a page, pops it with a result, and re-renders the stack in the chosen language', async () => {
     const s = await start();
-    await s.page.getByTestId('consent-agree').click();
-    await s.page.getByTestId('main-page').waitFor();
-    await s.page.getByText('Language', { exact: true }).click();
-    await s.page.getByTestId('language-page').waitFor();
+    await agreeIntoMain(s);
+    await openLanguagePage(s);
     expect(await s.page.evaluate(() => (window as unknown as { __zelShell: { routes(): string[] } }).__zelShell.routes())).toEqual([
       '',
+      'AppSettingPage',
       'LanguagePage',
     ]);
     await s.page.getByText('简体中文').click();
     await s.page.getByTestId('language-page').waitFor({ state: 'detached' });
     await expect.poll(() => s.page.evaluate(() => document.title)).toBe('诺维灵瞳');
     expect(await s.page.getByTestId('app-root').getAttribute('lang')).toBe('zh-US');
-    expect(await s.page.getByTestId('main-page').getByText('简体中文').isVisible()).toBe(true);
+    expect(await s.page.getByTestId('general-setting-page').getByText('简体中文').isVisible()).toBe(true);
 
     await s.page.getByText('Language', { exact: true }).click();
     await s.page.getByText('العربية').click();
@@ -113,25 +129,25 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
 
   it('shows a toast, only the newest one, and closes the top route on the back key', async () => {
     const s = await start();
-    await s.page.getByTestId('consent-agree').click();
-    await s.page.getByTestId('main-page').waitFor();
+    await agreeIntoMain(s);
     await s.page.evaluate(() => (window as unknown as { __zelShell: { toast(t: string): void } }).__zelShell.toast('first toast'));
     await s.page.evaluate(() => (window as unknown as { __zelShell: { toast(t: string): void } }).__zelShell.toast('second toast'));
     await s.page.getByText('second toast').waitFor();
     expect(await s.page.getByText('first toast').count()).toBe(0);
     await s.page.getByText('second toast').waitFor({ state: 'detached', timeout: 5000 });
 
-    await s.page.getByText('Language', { exact: true }).click();
-    await s.page.getByTestId('language-page').waitFor();
+    await openLanguagePage(s);
     await s.page.keyboard.press('Escape');
     await s.page.getByTestId('language-page').waitFor({ state: 'detached' });
+    await s.page.getByTestId('general-setting-page').waitFor();
+    await s.page.keyboard.press('Escape');
+    await s.page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
     await s.page.getByTestId('main-page').waitFor();
   });
 
   it('writes an uncaught error with its stack to the log file and goes on', async () => {
     const s = await start();
-    await s.page.getByTestId('consent-agree').click();
-    await s.page.getByTestId('main-page').waitFor();
+    await agreeIntoMain(s);
     await s.page.evaluate(() => {
       setTimeout(function throwsLater() {
         throw new Error('boom from a task');
@@ -143,14 +159,12 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
     expect(log).toContain('捕捉到错误：Error: boom from a task \n');
     expect(s.console.filter((l) => l.includes('boom from a task'))).toEqual([]);
     expect(log).toMatch(/boom from a task \n[^]*throwsLater/);
-    await s.page.getByText('Language', { exact: true }).click();
-    await s.page.getByTestId('language-page').waitFor();
+    await openLanguagePage(s);
   });
 
   it('offers a deep link to a cloud host for confirmation and ignores others', async () => {
     const s = await start();
-    await s.page.getByTestId('consent-agree').click();
-    await s.page.getByTestId('main-page').waitFor();
+    await agreeIntoMain(s);
     await expect.poll(() => s.links.listeners).toBe(1);
     s.links.send('drivory://zel?service_url=http%3A%2F%2Fevil.example%2F');
     s.links.send('drivory://other?service_url=https%3A%2F%2Fapi.norvale-cloud.example%2F');

@@ -8,6 +8,7 @@ import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/vid
 import { playerNativePlugin } from '../native/player_plugin/node/player_native_plugin';
 import { mapNativePlugin } from '../native/map_plugin/node/map_native_plugin';
 import { defaultPushSource } from '../native/push/node/push_source';
+import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plugin';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -18,4 +19,5 @@ export const hostNativePlugins: NativePlugin[] = [
   playerNativePlugin,
   mapNativePlugin,
   defaultPushSource.plugin(),
+  appSettingsPlugin(),
 ];

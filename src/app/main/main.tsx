@@ -17,7 +17,7 @@ import { installLocalChannels } from '../../component/base/core/local_channels';
 import { loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { getPhoneLocale, setPhoneLocale } from '../base/app_locale';
 import { appNavigatorKey } from '../base/app_navigator';
-import { appServices, installAppServices } from '../base/app_services';
+import { appServices } from '../base/app_services';
 import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
 import { SpUtil } from '../util/sp_util';
@@ -30,7 +30,9 @@ import { installDashcamSdk } from '../../sdk/install_sdk';
 import { installServiceManagers } from '../comm/service_managers';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
-import { PlaceholderSplashPage } from './placeholder_pages';
+import { AppManager } from '../comm/app_manager';
+import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
+import { installStartUpPages } from '../module/main/start_up_pages';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -77,15 +79,19 @@ function hookPhoneEvents(): void {
   window.addEventListener('pagehide', () => AppLifecycleBinding.handleAppLifecycleStateChanged('detached'));
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
-    appNavigatorKey().currentState?.maybePop();
+    handleSystemBack(appNavigatorKey().currentState);
   });
 }
+
+/** How often the app was asked to close (the phone's back key on the last page). */
+let appExits = 0;
 
 /** A handle for the browser tests: what a phone's user or system could do from outside. */
 function exposeTestHandle(): void {
   (window as unknown as { __zelShell: unknown }).__zelShell = {
     toast: (text: string) => ToastUtil.toast(text),
-    back: () => appNavigatorKey().currentState?.maybePop() ?? false,
+    back: () => handleSystemBack(appNavigatorKey().currentState),
+    exits: () => appExits,
     routes: () => appNavigatorKey().currentState?.routes.map((r) => r.settings.name ?? '') ?? [],
     background: () => AppLifecycleBinding.goBackground(),
     foreground: () => AppLifecycleBinding.goForeground(),
@@ -117,8 +123,12 @@ async function main(): Promise<void> {
   runZonedGuarded(
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
-      installAppServices({ homePage: () => new PlaceholderSplashPage() });
       installServiceManagers();
+      installStartUpPages();
+      SystemNavigator.closeApp = () => {
+        appExits++;
+      };
+      await AppManager.initCloudTrust();
       await SpUtil.getInstance();
       await ComponentSpUtil.getInstance();
       const saved = new LocaleProvider().locale;

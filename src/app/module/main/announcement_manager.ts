@@ -1,0 +1,85 @@
+/**
+ * The latest unread system announcement of the cloud, held in memory for the banner between
+ * the main page's content and its bottom bar. Every change notifies.
+ *
+ * The cloud's message requests are reached through `AnnouncementManager.source`, which the
+ * message module installs; until then the check finds nothing.
+ */
+import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { print } from '../../../component/base/core/print';
+import type { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
+
+/** How long the check waits for the cloud. */
+export const ANNOUNCEMENT_TIMEOUT_MS = 5000;
+
+/** The cloud side of the announcements. */
+export interface AnnouncementSource {
+  /** The latest system announcement (no retry, no error toast); a failure is the answer's error. */
+  latest(): Promise<ZELPlatformMessage>;
+  /** Reports the message read (default retry and error toast); nobody waits for it. */
+  markRead(message: ZELPlatformMessage): Promise<unknown>;
+}
+
+export class AnnouncementTimeoutError extends Error {
+  constructor() {
+    super('公告请求超时');
+    this.name = 'TimeoutException';
+  }
+}
+
+const missingSource: AnnouncementSource = {
+  latest: () => Promise.reject(new Error('no announcement source in this build')),
+  markRead: () => Promise.resolve(null),
+};
+
+export class AnnouncementManager extends ChangeNotifier {
+  static source: AnnouncementSource = missingSource;
+
+  unreadAnnouncement: ZELPlatformMessage | null = null;
+  timeoutMs = ANNOUNCEMENT_TIMEOUT_MS;
+
+  setUnreadAnnouncement(message: ZELPlatformMessage | null): void {
+    this.unreadAnnouncement = message;
+    this.notifyListeners();
+  }
+
+  /** Asks the cloud for the latest announcement; never fails. */
+  async checkUnreadAnnouncement(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          print('检测公告超时');
+          reject(new AnnouncementTimeoutError());
+        }, this.timeoutMs);
+      });
+      const answer = await Promise.race([AnnouncementManager.source.latest(), timeout]);
+      if (answer.error || answer.seen === true) {
+        print('没有未读公告');
+        this.setUnreadAnnouncement(null);
+      } else {
+        print(`检测到未读公告: ${answer.title ?? ''}`);
+        this.setUnreadAnnouncement(answer);
+      }
+    } catch (err) {
+      print(`检测公告失败: ${err instanceof AnnouncementTimeoutError ? `${err.name}: ${err.message}` : String(err)}`);
+      this.setUnreadAnnouncement(null);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Reports the current announcement read and clears it at once. */
+  markAsRead(): void {
+    const current = this.unreadAnnouncement;
+    if (!current) return;
+    try {
+      void AnnouncementManager.source.markRead(current).catch((err: unknown) => print(`标记公告已读失败: ${String(err)}`));
+      current.seen = true;
+      print(`公告已标记为已读: ${current.id ?? ''}`);
+    } catch (err) {
+      print(`标记公告已读失败: ${String(err)}`);
+    }
+    this.setUnreadAnnouncement(null);
+  }
+}

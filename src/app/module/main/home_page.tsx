@@ -1,0 +1,184 @@
+/**
+ * The Device tab: the login page where the region demands a login and nobody is logged in;
+ * otherwise, by the number of the user's cameras, the add-a-camera page, that camera's home
+ * or the camera list. Pulling the content down refreshes the list from the cloud.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { BaseController, InitResult } from '../../../component/base/core/base_controller';
+import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
+import { useListenable } from '../../../component/base/core/listenable_hooks';
+import { print } from '../../../component/base/core/print';
+import { maybeReadProvided, readProvided, useWatchProvided } from '../../../component/base/core/provider';
+import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
+import { ZELPlatformContext } from '../../../sdk/interface/platform/platform_context';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { appServices } from '../../base/app_services';
+import { EasyRefreshUtil, IndicatorRow } from '../../base/refresh/easy_refresh_util';
+import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { announcementManagerKey } from '../../main/drivory_app';
+import { DeviceListModel } from '../../model/device_list_model';
+import { UserModel } from '../../model/user_model';
+import { DeviceRepository } from '../../repository/device_repository';
+import { imageAsset } from '../../res/images';
+import { WiFiUtil } from '../../util/network_util';
+import type { AnnouncementManager } from './announcement_manager';
+
+/** What the tab shows for a number of cameras. */
+export type DeviceTabContent = 'add' | 'home' | 'list';
+
+export function deviceTabContent(count: number): DeviceTabContent {
+  return count === 0 ? 'add' : count === 1 ? 'home' : 'list';
+}
+
+/** Whether the tab shows the login page: nobody logged in and the region's policy demands it. */
+export function showLoginPage(loggedIn: boolean, requireForceLogin: boolean | null | undefined): boolean {
+  return !loggedIn && requireForceLogin === true;
+}
+
+export class HomeController extends BaseController {
+  deviceListModel: DeviceListModel | null = null;
+  announcementManager: AnnouncementManager | null = null;
+  /** Starts the Wi-Fi watch; the app's own unless a test replaces it. */
+  startCheckWiFi: () => void = () => WiFiUtil.startCheckWiFi();
+  refreshFromCloud: (context: BuildContext) => Promise<unknown> = (context) => DeviceRepository.getDeviceList(context, false);
+
+  get deviceList() {
+    return this.deviceListModel?.deviceList ?? [];
+  }
+
+  isShowLoginPage(user: UserModel): boolean {
+    return showLoginPage(user.isLogin, ZELPlatformContext.instance.regionAccessPolicy?.requireForceLogin);
+  }
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    this.deviceListModel = readProvided(context, DeviceListModel.providerKey);
+    this.announcementManager = (maybeReadProvided(context, announcementManagerKey) as AnnouncementManager | null) ?? null;
+    await this.deviceListModel.refresh(false);
+    print('_startCheckWiFi');
+    this.startCheckWiFi();
+    void this.announcementManager?.checkUnreadAnnouncement?.();
+    if (this.deviceList.length === 0) {
+      setTimeout(() => {
+        if (this.mounted) void this.refreshDeviceList(context).catch((err: unknown) => print(`refreshDeviceList: ${String(err)}`));
+      }, 0);
+    }
+    return InitResult.ok();
+  }
+
+  async refreshDeviceList(context: BuildContext): Promise<void> {
+    print('refreshDeviceList...');
+    await this.refreshFromCloud(context);
+    await this.deviceListModel?.refresh(true);
+  }
+}
+
+export class HomePage extends DashcamBasePage<HomeController> {
+  static readonly typeName = 'HomePage';
+
+  initController(): HomeController {
+    return new HomeController();
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <HomeTabBody controller={this.controller!} />;
+  }
+}
+
+function HomeTabBody(props: { controller: HomeController }) {
+  const user = useWatchProvided(UserModel.providerKey);
+  if (props.controller.isShowLoginPage(user)) {
+    const login = appServices().buildPage('LoginPage', { showClose: false });
+    return <div data-testid="device-tab-login" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{login ? renderWidgetContent(login) : null}</div>;
+  }
+  return <HomeContentView controller={props.controller} />;
+}
+
+/** A camera page of the device management, or its stand-in while that module is not in the build. */
+function devicePage(kind: DeviceTabContent, serial: string | null): WidgetContent | null {
+  switch (kind) {
+    case 'add':
+      return appServices().buildPage('DeviceAddPage', { isTab: true });
+    case 'home':
+      return appServices().buildPage('DeviceHomePage', { serialNum: serial, entry: false });
+    case 'list':
+      return appServices().buildPage('DeviceListPage', {});
+  }
+}
+
+function AddDeviceStandIn() {
+  const context = useBuildContext();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 100, gap: 16 }}>
+      <img src={imageAsset('images/img_add_device.png')} alt="" style={{ width: 200, height: 200 }} />
+      <div style={{ fontSize: 16 }}>{NorL10ns.of(context).add_device}</div>
+    </div>
+  );
+}
+
+const PULL_TRIGGER = 70;
+
+export function HomeContentView(props: { controller: HomeController }) {
+  const context = useBuildContext();
+  const controller = props.controller;
+  useListenable(controller.deviceListModel);
+  const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = controller.deviceList;
+  const kind = deviceTabContent(list.length);
+  const serial = kind === 'home' ? list[0].serialNum : null;
+  const pageKey = `${kind}:${serial ?? ''}`;
+  const cache = useRef<{ key: string; page: WidgetContent | null } | null>(null);
+  if (!cache.current || cache.current.key !== pageKey) cache.current = { key: pageKey, page: devicePage(kind, serial) };
+  const page = cache.current.page;
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await controller.refreshDeviceList(context);
+    } catch (err) {
+      print(`refreshDeviceList: ${String(err)}`);
+    } finally {
+      if (controller.mounted) setRefreshing(false);
+    }
+  };
+  const header = EasyRefreshUtil.getHeader(context);
+  const headerState = refreshing ? 'refreshing' : pull && pull.distance >= PULL_TRIGGER ? 'armed' : 'pulling';
+  return (
+    <div
+      ref={scroller}
+      data-testid="device-tab"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        if ((scroller.current?.scrollTop ?? 0) <= 0) setPull({ start: e.clientY, distance: 0 });
+      }}
+      onPointerMove={(e) => {
+        if (pull) setPull({ start: pull.start, distance: Math.max(0, e.clientY - pull.start) });
+      }}
+      onPointerUp={() => {
+        const armed = pull && pull.distance >= PULL_TRIGGER;
+        setPull(null);
+        if (armed) void refresh();
+      }}
+      onPointerCancel={() => setPull(null)}
+    >
+      {(refreshing || (pull && pull.distance > 0)) && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
+      <div data-testid={`device-tab-${kind}`} key={pageKey} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {page ? renderWidgetContent(page) : kind === 'add' ? <AddDeviceStandIn /> : <DeviceListStandIn />}
+      </div>
+    </div>
+  );
+}
+
+function DeviceListStandIn() {
+  const model = useWatchProvided(DeviceListModel.providerKey);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
+      {model.deviceList.map((d) => (
+        <div key={d.serialNum} style={{ padding: 12, borderRadius: 8, background: '#fff' }}>
+          {(d as { nickName?: string | null }).nickName || d.ssid || ''}
+        </div>
+      ))}
+    </div>
+  );
+}

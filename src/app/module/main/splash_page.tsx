@@ -1,0 +1,73 @@
+/**
+ * The first screen of every run: one still picture while the start-up order runs, then the
+ * main page (agreed) or browse mode (refused).
+ */
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { getPhoneLocale } from '../../base/app_locale';
+import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { AppManager } from '../../comm/app_manager';
+import { reportData } from '../../comm/analytics_report';
+import { NativeManager } from '../../comm/native_manager';
+import { PlatformManager } from '../../comm/platform_manager';
+import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
+import { DbRepository } from '../../repository/db_repository';
+import { DeviceRepository } from '../../repository/device_repository';
+import { UpgradeRepository } from '../../repository/upgrade_repository';
+import { imageAsset } from '../../res/images';
+import { AppUtil } from '../../util/app_util';
+import { CommUtils } from '../../util/comm_utils';
+import { LocaleUtil } from '../../util/locale_util';
+import { SystemPermissionUtil } from '../../util/system_permission_util';
+import { Tools } from '../../util/tools';
+import { BrowseMainPage } from '../browse_mode/browse_main_page';
+import { MainPage } from './main_page';
+import { registerMainAssets } from './res/main_assets';
+import { SplashController, type SplashSteps } from './splash_controller';
+
+/** The real steps of the start-up order. */
+export function appSplashSteps(): SplashSteps {
+  return {
+    nativeInit: () => NativeManager.init(),
+    initPlatformScheme: () => Tools.initPlatformScheme(),
+    phoneLocale: () => getPhoneLocale(),
+    showRegionPicker: (context) => LocaleUtil.showCountryCodePickerDialog(context, { onlyInit: true }),
+    initDashcamSdk: (locale) => AppManager.initDashcamSdk(locale),
+    showUserAgreeDialog: (context) => SystemPermissionUtil.showUserAgreeDialog(context),
+    appInit: (locale) => AppManager.init(locale),
+    refreshDeviceListFromCloud: (context) => DeviceRepository.getDeviceList(context, false),
+    ownedLocalDevices: () => DbRepository.getDeviceInfoList({ filterSharedDevice: true }),
+    uploadDeviceInfoList: (devices) => PlatformManager.uploadDeviceInfoList(devices as DeviceInfoDbModel[]),
+    reportAnalytics: (context) => reportData(context),
+    checkFirmwareVersions: (devices, timeout) => UpgradeRepository.checkFirmwareVersions(devices as DeviceInfoDbModel[], { timeout }),
+    isNewVersion: () => AppUtil.isNewVersion(),
+    showDeviceWelcome: (serial) => DbRepository.showDeviceWelcome(serial),
+    replace: (context, target) => void CommUtils.replace(context, target === 'main' ? new MainPage() : new BrowseMainPage()),
+  };
+}
+
+export class SplashPage extends DashcamBasePage<SplashController> {
+  static readonly typeName = 'SplashPage';
+
+  constructor(private readonly steps: SplashSteps = appSplashSteps()) {
+    super();
+    registerMainAssets();
+  }
+
+  initController(): SplashController {
+    return new SplashController(this.steps);
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <div data-testid="splash" style={{ flex: 1, position: 'relative', background: '#fff', minHeight: '100%' }}>
+        <img
+          src={imageAsset('images/splash.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,163 @@
+/**
+ * The Group and Me tabs. Their pages come from the group and Me modules when the build has
+ * them (`appServices().buildPage`); until then the tabs show these shells: the Group tab's
+ * title, and the Me tab's entries, each opening its page where it exists. The general
+ * settings shell offers the region and the language.
+ */
+import type { ReactNode } from 'react';
+import { BaseController } from '../../../component/base/core/base_controller';
+import { Leading, TitleBar } from '../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
+import { print } from '../../../component/base/core/print';
+import { useWatchProvided } from '../../../component/base/core/provider';
+import type { WidgetContent } from '../../../component/base/core/widget';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { appServices } from '../../base/app_services';
+import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { AppConfig } from '../../comm/app_config';
+import { AppPermission } from '../../comm/app_permission';
+import { hasPermission } from '../../comm/permission_config';
+import { LanguageChoicePage } from '../../main/placeholder_pages';
+import { DeviceListModel } from '../../model/device_list_model';
+import { UserModel } from '../../model/user_model';
+import { ZelLocale } from '../../model/zel_locale';
+import { imageAsset } from '../../res/images';
+import { ItemButton } from '../../shared_views/item_button';
+import { LocaleConfig, LocaleUtil } from '../../util/locale_util';
+
+export function groupTabPage(): WidgetContent {
+  return appServices().buildPage('GroupHomePage', {}) ?? new GroupHomeShellPage();
+}
+
+export function mineTabPage(): WidgetContent {
+  return appServices().buildPage('MinePage', {}) ?? new MineShellPage();
+}
+
+const noBack = () => new Leading({ child: <span /> });
+
+class ShellController extends BaseController {}
+
+export class GroupHomeShellPage extends DashcamBasePage<ShellController> {
+  static readonly typeName = 'GroupHomePage';
+
+  initController(): ShellController {
+    return new ShellController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).group, leading: noBack() });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <div data-testid="group-tab" style={{ flex: 1 }} />;
+  }
+}
+
+export type MineModule = 'login' | 'localAlbum' | 'setting' | 'downloadTask' | 'feedback';
+
+export interface MineItem {
+  title: string;
+  icon: string;
+  module: MineModule;
+}
+
+/** The Me tab's entries in order, each only where its condition holds. */
+export function mineItems(context: BuildContext, user: UserModel, industryDeviceListed: boolean): MineItem[] {
+  const l = NorL10ns.of(context);
+  const items: MineItem[] = [];
+  if (hasPermission(AppPermission.loginModule)) {
+    items.push({ title: user.isLogin ? (user.currentUserInfo?.nickName ?? '') || l.please_login : l.please_login, icon: 'images/my_image_head.png', module: 'login' });
+  }
+  items.push({ title: l.album_local, icon: 'images/img_album.png', module: 'localAlbum' });
+  items.push({ title: l.general_setting, icon: 'images/img_settting_mine.png', module: 'setting' });
+  if (user.isLogin && industryDeviceListed) items.push({ title: l.download_task, icon: 'images/img_download_mine.png', module: 'downloadTask' });
+  if (hasPermission(AppPermission.feedback)) items.push({ title: l.help_and_feedback, icon: 'images/img_feedback_mine.png', module: 'feedback' });
+  return items;
+}
+
+const PAGE_OF_MODULE: Record<MineModule, string> = {
+  login: 'LoginPage',
+  localAlbum: 'LocalAlbumPage',
+  setting: 'AppSettingPage',
+  downloadTask: 'DownloadTaskPage',
+  feedback: 'HelpAndSuggestionPage',
+};
+
+export class MineShellPage extends DashcamBasePage<ShellController> {
+  static readonly typeName = 'MinePage';
+
+  initController(): ShellController {
+    return new ShellController();
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <MineShellView controller={this.controller!} />;
+  }
+}
+
+function MineShellView(props: { controller: ShellController }) {
+  const context = useBuildContext();
+  const user = useWatchProvided(UserModel.providerKey);
+  const devices = useWatchProvided(DeviceListModel.providerKey);
+  const industry = devices.deviceList.some((d) => d.category === 3 || d.category === 4);
+  const open = async (module: MineModule) => {
+    const name = module === 'login' && user.isLogin ? 'UserinfoPage' : PAGE_OF_MODULE[module];
+    const page = appServices().buildPage(name, module === 'login' ? { showClose: true } : {}) ?? (module === 'setting' ? new GeneralSettingShellPage() : null);
+    if (!page) {
+      print(`${name} is not available in this build`);
+      return;
+    }
+    await props.controller.push(context, page);
+    props.controller.setState();
+  };
+  return (
+    <div data-testid="mine-tab" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 12px' }}>
+      {mineItems(context, user, industry).map((item) => (
+        <ItemButton
+          key={item.module}
+          title={item.title}
+          icon={<img src={imageAsset(item.icon)} alt="" style={{ width: 24, height: 24 }} />}
+          showArrow
+          onTap={() => void open(item.module)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The general settings shell: the region (outside the mainland-China build) and the language. */
+export class GeneralSettingShellPage extends DashcamBasePage<ShellController> {
+  static readonly typeName = 'AppSettingPage';
+
+  initController(): ShellController {
+    return new ShellController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).general_setting });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const l = NorL10ns.of(context);
+    const controller = this.controller!;
+    const locale = LocaleConfig.getLocale(context);
+    const chooseLanguage = async () => {
+      const chosen = await controller.push<ZelLocale>(context, new LanguageChoicePage());
+      if (chosen) await AppConfig.setLanguage(context, chosen);
+    };
+    return (
+      <div data-testid="general-setting-page" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
+        {!AppConfig.isCNChannel() && (
+          <ItemButton title={l.region} right={locale.countryCode ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
+        )}
+        <ItemButton
+          title={l.language}
+          desc={l.change_app_language}
+          right={LocaleConfig.isLanguageSet(context) ? ZelLocale.fromLocale(locale).getLanguageNativeName() : l.language_follow_system}
+          showArrow
+          onTap={() => void chooseLanguage()}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,22 @@
+/**
+ * The host's answer to the app's settings channel: only the names it allows (the cloud's
+ * certificate authority to trust), from the host's settings.
+ */
+import type { NativePlugin } from '../../native_plugin';
+
+export const APP_SETTINGS_CHANNEL = 'app_settings';
+export const READABLE_APP_SETTINGS: readonly string[] = ['cloud.trustedCa'];
+
+export function appSettingsPlugin(): NativePlugin {
+  return {
+    name: 'app_settings',
+    register: (registry, context) => {
+      registry.registerMethodHandler(APP_SETTINGS_CHANNEL, (call) => {
+        if (call.method !== 'getString') return null;
+        const key = String((call.arguments as { key?: unknown } | null)?.key ?? '');
+        return READABLE_APP_SETTINGS.includes(key) ? (context.settings[key] ?? null) : null;
+      });
+      return () => registry.unregister(APP_SETTINGS_CHANNEL);
+    },
+  };
+}
