@@ -36,7 +36,7 @@ beforeAll(async () => {
   dir = path.join(platform.files.locations.documents, 'with space "q"');
   fs.mkdirSync(dir, { recursive: true });
   make(['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'mp2', '-f', 'mpegts', path.join(dir, 'h264.ts')]);
-  make(['-c:v', 'libx265', '-pix_fmt', 'yuv420p', '-c:a', 'mp2', '-f', 'mpegts', path.join(dir, 'h265.ts')]);
+  make(['-c:v', 'libx265', '-x265-params', 'log-level=error', '-pix_fmt', 'yuv420p', '-c:a', 'mp2', '-f', 'mpegts', path.join(dir, 'h265.ts')]);
   make(['-c:v', 'mpeg2video', '-c:a', 'mp2', '-f', 'mpeg', path.join(dir, 'plain.ps')]);
   fs.writeFileSync(path.join(dir, 'maker.ps'), Buffer.concat([Buffer.from('NORHEADER'.padEnd(64, '\0')), fs.readFileSync(path.join(dir, 'plain.ps'))]));
 }, 60_000);
