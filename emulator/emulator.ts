@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCloudStandIn } from './cloud';
 import { FamilyCameraService } from './families';
+import { liveStreamServices } from './live';
 import { mediaServices } from './media/media_services';
 
 export type EmulatorTransport = 'tcp' | 'udp';
@@ -67,6 +68,7 @@ export interface Emulator {
 export const defaultServices: EmulatorService[] = [
   new FamilyCameraService('universal', {}, {}, { announceEveryMs: 1000 }),
   ...mediaServices,
+  ...liveStreamServices(),
   createCloudStandIn(),
 ];
 

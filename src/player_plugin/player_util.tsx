@@ -1,7 +1,9 @@
 /**
  * Operations screens use around a player: the content of its settings sheet for the
- * current camera, a small picture of the current frame, and a recording of up to about a
- * minute under a countdown dialog.
+ * current camera, a picture of the current frame into the phone's album (and a small one
+ * for thumbnails), a recording of up to about a minute under a countdown dialog, a frame
+ * for licence-plate recognition, and turning a recording in a camera's own container
+ * into MP4 before it leaves the app.
  */
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../component/base/core/build_context';
@@ -14,6 +16,19 @@ import { CircleProgressBarWidget } from './circle_progress_bar_widget';
 import { SettingOption, SettingText } from './setting/setting_option';
 import { CustomSettingOption } from './setting/setting_widget';
 import type { ZelPlayer } from './zel_player';
+import { readProvided } from '../component/base/core/provider';
+import { platform } from '../platform/common/platform';
+import { ZELLog } from '../sdk/utils/zel_log';
+import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../sdk/interface/main/zel_device_enums';
+import { TransformHeaderType, TransformPlugin, VideoEncodeFormat } from '../transform_plugin/transform_plugin';
+import { appServices } from '../app/base/app_services';
+import { DeviceCapability, hasCapability } from '../app/comm/device_capability';
+import { UserModel } from '../app/model/user_model';
+import { AnalyticsUtil } from '../app/module/analytics/analytics_util';
+import { AlbumFileDbModel } from '../app/module_general/db/album_file_db_model';
+import { AlbumFileProvider } from '../app/module_general/db/album_file_provider';
+import { DialogUtil } from '../app/util/dialog_util';
+import { RouteUtil } from '../app/util/route_util';
 
 export const FILE_TIME_PATTERN = 'yyyy_MM_dd_HH_mm_ss_SSS';
 export const RECORD_SECONDS = 60;
@@ -26,14 +41,35 @@ export interface PlayerUtilServices {
   compressToJpeg(source: string, target: string, options: { minWidth: number; minHeight: number; quality: number }): Promise<string | null>;
   cachePath(): string;
   now(): Date;
+  /** The folders of the phone album's pictures and videos. */
+  picPath(): string;
+  videoPath(): string;
+  /** Adds a row to the album table (not awaited by the callers). */
+  insertAlbumRow(row: AlbumFileDbModel): Promise<number>;
 }
 
 const defaultServices: PlayerUtilServices = {
-  hasPlayerSetting: () => false,
+  hasPlayerSetting: () => hasCapability(DeviceCapability.playerSetting),
   compressToJpeg: async () => null,
   cachePath: () => FileUtil.getCachePath(),
   now: () => new Date(),
+  picPath: () => FileUtil.getPicPath(),
+  videoPath: () => FileUtil.getVideoPath(),
+  insertAlbumRow: (row) => AlbumFileProvider.insert(row),
 };
+
+/** Album codes of the rows written here. */
+const FILE_TYPE_PICTURE = 0;
+const FILE_TYPE_VIDEO = 1;
+const VIDEO_FORMAT_PS = 1;
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function insertWithoutWaiting(row: AlbumFileDbModel): void {
+  PlayerUtil.services.insertAlbumRow(row).catch((err: unknown) => print(`insert album row failed: ${String(err)}`));
+}
 
 /** The part of a file name up to its last ".". */
 function withoutExtension(name: string): string {
@@ -116,5 +152,106 @@ export class PlayerUtil {
     };
     const result = await Navigator.of(context).push(route);
     return result ?? '';
+  }
+
+  /** Saves the player's picture into the phone's album with its thumbnail; the player's answer. */
+  static async capture(player: ZelPlayer, options: { fromPlayback?: boolean } = {}): Promise<boolean> {
+    void AnalyticsUtil.capture(options.fromPlayback ?? true);
+    const now = this.services.now();
+    const stamp = DateUtil.format(now, { format: FILE_TIME_PATTERN });
+    const path = `${this.services.picPath()}/capture_${stamp}.jpg`;
+    const ok = (await player.capture(path)) === true;
+    if (ok) {
+      const copy = await this.services
+        .compressToJpeg(path, `${this.services.cachePath()}/capture_${stamp}.jpg`, { minWidth: 160, minHeight: 120, quality: 95 })
+        .catch(() => null);
+      if (!copy) return false;
+      const thmPath = FileUtil.getThmName(path);
+      await FileUtil.copyFile(thmPath, copy, { deleteSourceFile: true });
+      insertWithoutWaiting(
+        new AlbumFileDbModel({
+          fileName: fileName(path),
+          filePath: path,
+          thmPath,
+          createTime: now.getTime(),
+          fileType: FILE_TYPE_PICTURE,
+          isMultiTS: false,
+          isStabilizedFile: false,
+          stabilizerSupported: false,
+        }),
+      );
+    }
+    return ok;
+  }
+
+  /** The camera tool page's record button: a recording with its thumbnail into the phone's album. */
+  static async recordAndSave(context: BuildContext, player: ZelPlayer): Promise<boolean> {
+    const thumbnail = await this.captureThm(player);
+    const recording = await this.record(context, player);
+    if (!recording || !(await platform().files.exists(recording).catch(() => false))) return false;
+    const target = `${this.services.videoPath()}/${fileName(recording)}`;
+    const thmTarget = FileUtil.getThmName(target);
+    print(`saveVideoPath: ${target}\nsaveThmPath: ${thmTarget}`);
+    await FileUtil.copyFile(target, recording);
+    if (thumbnail) await FileUtil.copyFile(thmTarget, thumbnail);
+    insertWithoutWaiting(
+      new AlbumFileDbModel({
+        fileName: fileName(target),
+        filePath: target,
+        thmPath: thmTarget,
+        createTime: this.services.now().getTime(),
+        fileType: FILE_TYPE_VIDEO,
+        videoFormat: VIDEO_FORMAT_PS,
+        isMultiTS: false,
+        isStabilizedFile: false,
+        stabilizerSupported: false,
+      }),
+    );
+    return true;
+  }
+
+  /** A frame of the player for licence-plate recognition (logged-in users only). */
+  static async plateRecognition(context: BuildContext, player: ZelPlayer): Promise<void> {
+    const user = readProvided(context, UserModel.providerKey);
+    if (!user?.isLogin) {
+      const l10n = NorL10ns.of(context);
+      const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.sure, {
+        title: l10n.tips,
+        content: l10n.license_require_login,
+        cancelText: l10n.cancel,
+        cancelFun: (c) => Navigator.of(c).pop(false),
+      });
+      if (confirmed !== true || !(await appServices().checkAndLogin(context))) return;
+    }
+    const wasPlaying = player.isPlaying;
+    if (wasPlaying) await player.pause();
+    const stamp = DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN });
+    const path = `${this.services.cachePath()}/plate_recognition_${stamp}.jpg`;
+    const saved = await DialogUtil.showLoadingDialog(context, player.capture(path).catch(() => false));
+    if (saved !== true) return;
+    await RouteUtil.goPlateRecognitionPage(context, path);
+    if (wasPlaying) await player.resume();
+  }
+
+  /** The recording as MP4: the path itself for MP4, a converted copy in the cache for PS and TS. */
+  static async convertVideo2Mp4(path: string, format: ZELDeviceVideoFormat | null | undefined, coding: ZELDeviceVideoCoding | null | undefined): Promise<string | null> {
+    print(`convertVideo2Mp4: path: ${path}, format: ${String(format)}, coding: ${String(coding)}`);
+    if (format === ZELDeviceVideoFormat.MP4) return path;
+    const target = `${this.services.cachePath()}/${DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN })}.mp4`;
+    if (format === ZELDeviceVideoFormat.PS) {
+      const result = await TransformPlugin.ps2mp4(path, target, TransformHeaderType.nor).catch(() => false);
+      print(`convert result: ${result}`);
+      if (result !== true) {
+        print('convert ps video by no header...');
+        await TransformPlugin.ps2mp4(path, target, TransformHeaderType.fileNoHeader).catch(() => false);
+      }
+      return target;
+    }
+    if (format === ZELDeviceVideoFormat.TS) {
+      await TransformPlugin.ts2mp4(path, target, coding === ZELDeviceVideoCoding.h265 ? VideoEncodeFormat.h265 : VideoEncodeFormat.h264).catch(() => false);
+      return target;
+    }
+    ZELLog.error(`Unsupported type: ${String(format)}`);
+    return null;
   }
 }

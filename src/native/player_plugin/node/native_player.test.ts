@@ -95,7 +95,7 @@ describe.skipIf(!ffmpeg)('the relay on Node', () => {
   it.each([
     ['an unmapped camera address', { url: 'rtsp://admin:hunter2@192.168.99.9/ch1/sub/av_stream', streamType: 2, isPlayback: false }, /network guard/],
     ['a camera that redirects', { url: 'rtsp://admin:hunter2@192.168.42.1/ch1/sub/av_stream', streamType: 2, isPlayback: false }, /redirect/],
-    ['a stream kind of its own', { url: 'tcp://192.168.42.1:9800', streamType: 4, isPlayback: false }, /not supported/],
+    ['a stream kind of its own', { url: 'tcp://192.168.42.1:9800', streamType: 1, isPlayback: false }, /not supported/],
     ['a file outside the data root', { url: '/etc/passwd', streamType: 3, isPlayback: true }, /outside/],
   ])('fails %s, saying why without the password', async (_name, option, reason) => {
     const p = await rawPlayer();

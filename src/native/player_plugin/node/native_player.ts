@@ -13,6 +13,8 @@ import { FfmpegSession, FfmpegWriter, fragmentedMp4Output, runWithInput } from '
 import type { InitSegment, MediaFragment } from './fmp4';
 import type { MediaProxy } from './http_proxy';
 import { OptionError, readPlayerOption, sourceFor, type NativePlayerOption, type SourceInput, type StreamSource } from './sources';
+// The cameras' own file and live protocols register their stream kinds.
+import './camera_sources';
 
 /** Recordings are handed to the page this far ahead of the clock. */
 export const RELEASE_LEAD_S = 2;
@@ -317,7 +319,8 @@ export class NativePlayer {
     const gopEnd = last.start + last.duration;
     const shown = this.isLive || this.origin === null ? gopEnd : this.origin + this.clock.position();
     const offset = Math.max(0, Math.min(shown - gopStart, gopEnd - gopStart - 0.05));
-    const args = ['-f', 'mp4', '-i', 'pipe:0', '-ss', offset.toFixed(3), '-frames:v', '1', ...imageFilters(this.image), '-q:v', '2', '-y', `file:${resolved}`];
+    // A JPEG whatever the file is named (a cover is first written to "cover.tmp").
+    const args = ['-f', 'mp4', '-i', 'pipe:0', '-ss', offset.toFixed(3), '-frames:v', '1', ...imageFilters(this.image), '-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', '-y', `file:${resolved}`];
     const result = await runWithInput(this.host.binary, args, [this.init.bytes, ...this.gop.map((f) => f.bytes)]);
     const info = await this.host.files.stat(path).catch(() => null);
     const ok = result.code === 0 && !!info && info.size > 0;

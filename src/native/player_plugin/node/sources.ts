@@ -51,8 +51,10 @@ function num(v: unknown, fallback: number): number {
 export function readPlayerOption(value: unknown): NativePlayerOption {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new OptionError('player option must be a map');
   const o = value as Record<string, unknown>;
-  if (typeof o.url !== 'string' || o.url === '') throw new OptionError('player option without url');
   if (typeof o.streamType !== 'number' || !Number.isInteger(o.streamType)) throw new OptionError('player option without streamType');
+  // A camera's own live stream is named by its address and channel, not by a url.
+  const ownLive = o.isPlayback !== true && (o.streamType === STREAM_PRIVATE_UNIVERSAL || o.streamType === STREAM_PRIVATE_CONSUMER);
+  if (typeof o.url !== 'string' || (o.url === '' && !ownLive)) throw new OptionError('player option without url');
   const sc = o.securityContext;
   return {
     url: o.url,
@@ -136,7 +138,7 @@ function credentialsOf(url: URL): { user: string; password: string } | null {
   return { user: decodeURIComponent(url.username), password: decodeURIComponent(url.password) };
 }
 
-async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['securityContext']): Promise<Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null> {
+export async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['securityContext']): Promise<Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null> {
   if (!sc) return null;
   const out: Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> = {};
   if (sc.p12Path) {
@@ -151,7 +153,7 @@ async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['securityCo
 }
 
 /** Low start-up latency for live pictures: small probes, no input buffering. */
-const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-analyzeduration', '1000000'];
+export const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-analyzeduration', '1000000'];
 
 function parseUrl(text: string, protocols: string[]): URL {
   let url: URL;

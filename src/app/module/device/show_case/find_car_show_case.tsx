@@ -1,0 +1,37 @@
+/** The find-car tour: the entry to the vehicle's location on the parking page. */
+import LocationOn from '@mui/icons-material/LocationOn';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { defineEnum, type MemberOf } from '../../../../sdk/foundation/sdk_enum';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { BaseShowCase } from './base_show_case';
+
+export const ShowCaseType = defineEnum('ShowCaseType', ['findCar']);
+export type ShowCaseType = MemberOf<typeof ShowCaseType>;
+
+export class FindCarShowCase extends BaseShowCase<ShowCaseType> {
+  readonly name = 'FindCarShowCase';
+
+  protected stepTypes(): readonly ShowCaseType[] {
+    return [ShowCaseType.findCar];
+  }
+
+  stepTitle(context: BuildContext): string {
+    return NorL10ns.of(context).vehicle_location;
+  }
+
+  stepDescription(context: BuildContext): string {
+    return NorL10ns.of(context).click_to_vehicle_location;
+  }
+
+  stepIcon(): ReactNode {
+    return <LocationOn fontSize="small" />;
+  }
+}
+
+let single: FindCarShowCase | null = null;
+
+export function findCarShowCase(): FindCarShowCase {
+  single ??= new FindCarShowCase();
+  return single;
+}

@@ -1,0 +1,290 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CAMERA_CERT_DNS, CAMERA_CERT_IPS, createTestAuthority } from '../../../../emulator/certs';
+import { startEmulator, type Emulator } from '../../../../emulator/emulator';
+import { consumerCamera, universalCamera, type ConsumerCamera, type UniversalCamera } from '../../../../emulator/families';
+import { LiveStreamService } from '../../../../emulator/live';
+import { AddressMap } from '../../../platform/common/address_map';
+import { MethodChannel } from '../../../platform/common/channels';
+import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
+import { defaultPrograms } from '../../../platform/node/process';
+import {
+  CameraPacketReader,
+  MAGIC_CONSUMER_LIVE,
+  MAGIC_FILE,
+  consumerFileRequest,
+  consumerLiveRequest,
+  universalFileRequest,
+  universalLiveRequest,
+  type CameraPacketEvent,
+} from './camera_packets';
+import { playerLogLines, playerNativePlugin } from './player_native_plugin';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+function packet(magic: number[], type: number, payload: Buffer | number, total = 0xffffffff): Buffer {
+  const body = typeof payload === 'number' ? Buffer.alloc(0) : payload;
+  const h = Buffer.alloc(16);
+  Buffer.from(magic).copy(h, 0);
+  h.writeUInt32BE(type, 4);
+  h.writeUInt32BE(typeof payload === 'number' ? payload : body.length, 8);
+  h.writeUInt32BE(total, 12);
+  return Buffer.concat([h, body]);
+}
+
+/** Feeds the bytes in chunks of `size` and joins the pieces of consecutive events of one kind. */
+function readAll(reader: CameraPacketReader, bytes: Buffer, size: number): (CameraPacketEvent | { type: string; text?: string; total?: number | null })[] {
+  const events: CameraPacketEvent[] = [];
+  for (let at = 0; at < bytes.length; at += size) events.push(...reader.push(bytes.subarray(at, at + size)));
+  const joined: { type: string; text?: string; total?: number | null; code?: number }[] = [];
+  for (const e of events) {
+    const last = joined.at(-1);
+    if ((e.type === 'data' || e.type === 'head') && last?.type === e.type) last.text += Buffer.from(e.bytes).toString('latin1');
+    else if (e.type === 'data') joined.push({ type: 'data', text: Buffer.from(e.bytes).toString('latin1'), total: e.total });
+    else if (e.type === 'head') joined.push({ type: 'head', text: Buffer.from(e.bytes).toString('latin1') });
+    else joined.push(e);
+  }
+  return joined;
+}
+
+const FILE_MAGIC = [0xbb, 0xaa, 0x0b, 0xb9];
+const CONFIG_MAGIC = [0xbb, 0xaa, 0x0b, 0xbb];
+
+describe('the cameras’ stream packets', () => {
+  it.each([
+    ['a data packet that announces its total', [packet(FILE_MAGIC, 0, Buffer.from('0123456789'), 10)], [{ type: 'data', text: '0123456789', total: 10 }]],
+    [
+      'head info, data, then an end packet',
+      [packet(CONFIG_MAGIC, 1, Buffer.from('HEAD')), packet(CONFIG_MAGIC, 0, Buffer.from('abc'), 6), packet(CONFIG_MAGIC, 0, Buffer.from('def'), 6), packet(CONFIG_MAGIC, 99, 0)],
+      [{ type: 'head', text: 'HEAD' }, { type: 'data', text: 'abcdef', total: 6 }, { type: 'end' }],
+    ],
+    ['a total that is not given', [packet(FILE_MAGIC, 0, Buffer.from('xy'))], [{ type: 'data', text: 'xy', total: null }]],
+    ['an error code, and nothing after it', [packet(FILE_MAGIC, 2, 0), packet(FILE_MAGIC, 0, Buffer.from('late'))], [{ type: 'error', code: 2 }]],
+    ['a foreign header', [Buffer.from('RTSP/1.0 200 OK\r\n\r\n')], [{ type: 'invalid' }]],
+    ['a packet longer than the reader allows', [packet(FILE_MAGIC, 0, 0x7fffffff)], [{ type: 'invalid' }]],
+  ])('reads %s in chunks of any size', (_name, packets, expected) => {
+    const bytes = Buffer.concat(packets);
+    for (const size of [1, 5, 16, 17, bytes.length]) {
+      const events = readAll(new CameraPacketReader(MAGIC_FILE), bytes, size);
+      expect(events).toMatchObject(expected);
+    }
+  });
+
+  it('accepts only the magics of its protocol', () => {
+    const universalLive = packet([0xbb, 0xaa, 0x0b, 0xba], 0, Buffer.from('ts'));
+    expect(readAll(new CameraPacketReader(MAGIC_CONSUMER_LIVE), universalLive, 64)).toMatchObject([{ type: 'invalid' }]);
+    expect(readAll(new CameraPacketReader(MAGIC_FILE), universalLive, 64)).toMatchObject([{ type: 'invalid' }]);
+  });
+
+  it.each([
+    ['universal file', universalFileRequest('/mnt/sd/Normal/F/a.MP4'), 'aabbb90b' + '00000001' + '00000000' + '00000001' + hex(Buffer.from('/mnt/sd/Normal/F/a.MP4')) + '00'.repeat(128 - 22)],
+    ['universal live, channel 2', universalLiveRequest(2), 'aabbba0b' + '00000002' + '00000001' + '00000000' + '00'.repeat(128)],
+  ])('writes the %s request', (_name, bytes, expected) => {
+    expect(bytes.length).toBe(144);
+    expect(hex(bytes)).toBe(expected);
+  });
+
+  it('sends a file name longer than its field whole, and refuses a name with a zero byte', () => {
+    expect(universalFileRequest('x'.repeat(150)).length).toBe(166);
+    expect(() => universalFileRequest('a\0b')).toThrow(/zero/);
+  });
+
+  it('writes the consumer requests as compact JSON in their key order', () => {
+    expect(Buffer.from(consumerFileRequest('20240301_1.MP4')).toString()).toBe(
+      '{"token":"","msgId":1100,"mainType":"stream","paramName":"videoData","paramData":{"fileName":"20240301_1.MP4"}}',
+    );
+    expect(Buffer.from(consumerLiveRequest(2)).toString()).toBe('{"token":"","msgId":1101,"mainType":"stream","paramName":"liveData","paramData":{"channel":2}}');
+  });
+});
+
+const ffmpeg = defaultPrograms().ffmpeg;
+
+function jpegSize(path: string): { width: number; height: number } | null {
+  const r = spawnSync(ffmpeg!, ['-hide_banner', '-i', path, '-f', 'null', '-'], { encoding: 'utf8' });
+  const m = /Video: mjpeg.*?, (\d+)x(\d+)/.exec(r.stderr);
+  return r.status === 0 && m ? { width: Number(m[1]), height: Number(m[2]) } : null;
+}
+
+describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocols', () => {
+  let root: string;
+  let platform: NodePlatform;
+  let emulator: Emulator;
+  let live: LiveStreamService;
+  let universal: UniversalCamera;
+  let consumer: ConsumerCamera;
+  let next = 0;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'camera-sources-'));
+    live = new LiveStreamService({ channels: 2 });
+    universal = await universalCamera();
+    consumer = await consumerCamera();
+    emulator = await startEmulator({ services: [live, universal.sideChannels, consumer.files] });
+    platform = await createNodePlatform({ dataRoot: root, addressMap: new AddressMap('emulator', emulator.endpoints), nativePlugins: [playerNativePlugin] });
+  }, 60_000);
+
+  afterAll(async () => {
+    await platform?.close();
+    await emulator?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  async function rawPlayer() {
+    const name = `com.zel.player/player_method_channel_${++next}_1`;
+    const events: { method: string; args: Record<string, unknown> | null }[] = [];
+    const channel = new MethodChannel(name, platform.messenger);
+    channel.setMethodCallHandler((call) => {
+      events.push({ method: call.method, args: typeof call.arguments === 'string' ? (JSON.parse(call.arguments) as Record<string, unknown>) : null });
+      return null;
+    });
+    const global = new MethodChannel('player_plugin', platform.messenger);
+    await global.invokeMethod('createPlayer', { 'param:channel_name': name, 'param:player_id': 1 });
+    const send = (method: string, args?: Record<string, unknown>) => channel.invokeMethod(method, args === undefined ? undefined : JSON.stringify(args));
+    const play = (option: Record<string, unknown>) =>
+      send('method:play', { 'param:player_option': { hardDecode: false, playSound: false, serverIp: '192.168.42.1', dataStatEnable: true, ...option } });
+    const waitFor = async (test: (methods: string[]) => boolean, ms = 20_000) => {
+      const end = Date.now() + ms;
+      while (!test(events.map((e) => e.method))) {
+        if (Date.now() > end) throw new Error(`timed out; got ${JSON.stringify(events)}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    const release = () => global.invokeMethod('releasePlayer', { 'param:channel_name': name, 'param:player_id': 1 });
+    return { events, send, play, waitFor, release };
+  }
+
+  const started = (m: string[]) => m.includes('status:play_start') || m.includes('status:play_fail');
+
+  it.each([
+    ['a universal channel on 9800 + n', { streamType: 4, url: '', serverPort: 9802, chanNo: 2 }, 'universal', 9802, 2],
+    ['a consumer channel on 9801', { streamType: 5, url: '', serverPort: 9801, chanNo: 2 }, 'consumer', 9801, 2],
+    ['a universal channel without a port in its address', { streamType: 4, url: '', serverPort: 0, chanNo: 1 }, 'universal', 9801, 1],
+  ])('plays %s live, with data statistics, and captures a JPEG of the picture', async (_name, option, family, port, channel) => {
+    const before = live.connections.length;
+    const p = await rawPlayer();
+    await p.play({ isPlayback: false, videoFormat: 0, ...option });
+    await p.waitFor(started);
+    expect(p.events.map((e) => e.method)).not.toContain('status:play_fail');
+    const connection = live.connections.slice(before).find((c) => c.family === family);
+    expect(connection).toMatchObject({ port, channel, error: null });
+    await p.waitFor((m) => m.includes('status:receive_data_total'));
+    const jpeg = `${platform.files.locations.temporary}/live_${family}_${channel}.jpg`;
+    expect(await p.send('method:capture_screen', { 'param:save_path': jpeg })).toBe(true);
+    expect(jpegSize(await platform.files.resolve(jpeg))).toEqual({ width: 640, height: 360 });
+    // A JPEG also under a name that does not say so (the live view's "cover.tmp").
+    const cover = `${platform.files.locations.temporary}/cover_${channel}.tmp`;
+    expect(await p.send('method:capture_screen', { 'param:save_path': cover })).toBe(true);
+    expect(jpegSize(await platform.files.resolve(cover))).toEqual({ width: 640, height: 360 });
+    expect(await p.send('method:stop', { 'param:listener_callback': true })).toBe(true);
+    await p.waitFor((m) => m.includes('status:stop_success'));
+    await expect.poll(() => connection!.closed, { timeout: 5000 }).toBe(true);
+    if (family === 'consumer') expect(connection!.stops).toBe(1);
+    await p.release();
+  });
+
+  it('fails a live request for a channel the port does not serve, with the camera’s error code', async () => {
+    const p = await rawPlayer();
+    await p.play({ isPlayback: false, streamType: 4, url: '', serverPort: 9801, chanNo: 2 });
+    await p.waitFor((m) => m.includes('status:play_fail'));
+    expect(String(p.events.find((e) => e.method === 'status:play_fail')!.args!['param:msg'])).toMatch(/refused the live stream \(error 2\)/);
+    await p.release();
+  });
+
+  it.each([
+    ['a universal recording over 7881', 4, 7881, () => universal.card.files.find((f) => f.kind === 'loop')!.name],
+    ['a consumer recording over 9821', 5, 9821, () => consumer.card.files.find((f) => f.kind === 'loop')!.name],
+  ])('plays %s to its end with its length', async (_name, streamType, serverPort, name) => {
+    const p = await rawPlayer();
+    await p.play({ isPlayback: true, streamType, serverPort, url: name(), videoFormat: 1, dataStatEnable: false });
+    await p.waitFor((m) => m.includes('status:play_end') || m.includes('status:play_fail'), 30_000);
+    const methods = p.events.map((e) => e.method);
+    expect(methods).not.toContain('status:play_fail');
+    expect(methods[0]).toBe('status:play_start');
+    expect(p.events.filter((e) => e.method === 'status:play_progress').at(-1)?.args).toMatchObject({ 'param:total_time': 2 });
+    await p.release();
+  });
+
+  it('plays a TS recording as it arrives and fails an unknown file with the camera’s error', async () => {
+    const p = await rawPlayer();
+    const file = consumer.card.files.find((f) => f.kind === 'loop')!;
+    const original = file.bytes;
+    const { mediaFixtures } = await import('../../../../emulator/families');
+    file.bytes = (await mediaFixtures()).clipTs;
+    try {
+      await p.play({ isPlayback: true, streamType: 5, serverPort: 9821, url: file.name, videoFormat: 2 });
+      await p.waitFor((m) => m.includes('status:play_end') || m.includes('status:play_fail'), 30_000);
+      expect(p.events.map((e) => e.method)).not.toContain('status:play_fail');
+    } finally {
+      file.bytes = original;
+    }
+    const q = await rawPlayer();
+    await q.play({ isPlayback: true, streamType: 5, serverPort: 9821, url: 'no_such_file.MP4', videoFormat: 2 });
+    await q.waitFor((m) => m.includes('status:play_fail'));
+    expect(String(q.events.find((e) => e.method === 'status:play_fail')!.args!['param:msg'])).toMatch(/refused the recording \(error 112\)/);
+    expect(playerLogLines().join('\n')).toContain('error 112');
+    await p.release();
+    await q.release();
+  });
+});
+
+describe.skipIf(!ffmpeg)('a consumer camera’s live stream over TLS', () => {
+  let root: string;
+  let platform: NodePlatform;
+  let emulator: Emulator;
+  let live: LiveStreamService;
+  const cameraAuthority = createTestAuthority('Camera CA');
+  const appAuthority = createTestAuthority('App CA');
+  const server = cameraAuthority.issue({ ip: CAMERA_CERT_IPS, dns: CAMERA_CERT_DNS }, 'server');
+  const client = appAuthority.issue({}, 'client', 'dashcam-app');
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'camera-tls-'));
+    live = new LiveStreamService({ channels: 1, tls: { key: server.key, cert: server.cert, ca: appAuthority.ca } });
+    emulator = await startEmulator({ services: [live] });
+    platform = await createNodePlatform({ dataRoot: root, addressMap: new AddressMap('emulator', emulator.endpoints), nativePlugins: [playerNativePlugin] });
+    const certs = `${platform.files.locations.documents}/certs`;
+    await platform.files.mkdir(certs, { recursive: true });
+    await platform.files.writeFile(`${certs}/with_authority.pem`, Buffer.from(client.cert + cameraAuthority.ca));
+    await platform.files.writeFile(`${certs}/alone.pem`, Buffer.from(client.cert));
+    await platform.files.writeFile(`${certs}/client.key`, Buffer.from(client.key));
+  }, 60_000);
+
+  afterAll(async () => {
+    await platform?.close();
+    await emulator?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['verifies the camera against the authority of the certificate set and plays', 'with_authority.pem', 'status:play_start'],
+    ['refuses a camera it cannot verify', 'alone.pem', 'status:play_fail'],
+  ])('%s', async (_name, certFile, outcome) => {
+    const certs = `${platform.files.locations.documents}/certs`;
+    const name = `com.zel.player/player_method_channel_tls_${certFile}_1`;
+    const events: string[] = [];
+    new MethodChannel(name, platform.messenger).setMethodCallHandler((call) => {
+      events.push(call.method);
+      return null;
+    });
+    const global = new MethodChannel('player_plugin', platform.messenger);
+    await global.invokeMethod('createPlayer', { 'param:channel_name': name, 'param:player_id': 1 });
+    const option = {
+      url: '',
+      streamType: 5,
+      isPlayback: false,
+      hardDecode: false,
+      playSound: false,
+      serverIp: '192.168.42.1',
+      serverPort: 9801,
+      chanNo: 1,
+      securityContext: { certPath: `${certs}/${certFile}`, keyPath: `${certs}/client.key` },
+    };
+    await new MethodChannel(name, platform.messenger).invokeMethod('method:play', JSON.stringify({ 'param:player_option': option }));
+    await expect.poll(() => events.find((m) => m === 'status:play_start' || m === 'status:play_fail'), { timeout: 20_000 }).toBe(outcome);
+    if (outcome === 'status:play_start') expect(live.connections.at(-1)).toMatchObject({ secure: true, family: 'consumer', channel: 1 });
+    await global.invokeMethod('releasePlayer', { 'param:channel_name': name, 'param:player_id': 1 });
+  });
+});
