@@ -144,6 +144,9 @@ describe('state events', () => {
   it.each([
     [false, PlayerState.started, true],
     [false, PlayerState.playing, false],
+    // A live stream resumed after a pause plays again.
+    [false, PlayerState.resume, true],
+    [false, PlayerState.paused, false],
     [true, PlayerState.started, false],
     [true, PlayerState.playing, true],
   ])('a stream with isPlayback %s in state %s is playing: %s', (isPlayback, state, playing) => {

@@ -183,7 +183,8 @@ export class ZelPlayer extends ChangeNotifier {
 
   get isPlaying(): boolean {
     if (!this.option) return false;
-    if (this.option.isPlayback !== true) return this.state === PlayerState.started;
+    // A live stream gets no progress events, so after a resume it stays in `resume` while playing.
+    if (this.option.isPlayback !== true) return this.state === PlayerState.started || this.state === PlayerState.resume;
     return this.state === PlayerState.playing;
   }
 

@@ -80,12 +80,16 @@ describe('the cached camera', () => {
 
 describe("the player's TLS material", () => {
   it.each([
-    ['before any secure link', null, { p12Path: '', password: '' }],
-    ['of the current secure link', new SecurityContextInfo('/c.pem', '/c.key', 'key-pw', '/c.p12', 'p12-pw'), { p12Path: '/c.p12', password: 'p12-pw' }],
+    ['before any secure link', null, { p12Path: '', password: '', certPath: '' }],
+    [
+      'of the current secure link',
+      new SecurityContextInfo('/c.pem', '/c.key', 'key-pw', '/c.p12', 'p12-pw'),
+      { p12Path: '/c.p12', password: 'p12-pw', certPath: '/c.pem' },
+    ],
   ])('%s', (_name, info, expected) => {
     GlobalManager.securityContextInfo = info;
     const ctx = GlobalManager.getPlayerSecurityContext();
-    expect({ p12Path: ctx.p12Path, password: ctx.password }).toEqual(expected);
+    expect({ p12Path: ctx.p12Path, password: ctx.password, certPath: ctx.certPath }).toEqual(expected);
     expect(ctx.keyPath).toBeUndefined();
     expect(String(ctx)).not.toContain('p12-pw');
   });

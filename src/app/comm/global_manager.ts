@@ -69,7 +69,12 @@ export class GlobalManager {
   /** The player's TLS material of the current secure link: the PKCS#12 bundle and its password. */
   static getPlayerSecurityContext(): PlayerSecurityContext {
     const info = this.securityContextInfo;
-    return new PlayerSecurityContext({ p12Path: info?.p12Path ?? '', password: info?.p12Password ?? '' });
+    // The certificate set also carries the authority the player verifies the camera against.
+    return new PlayerSecurityContext({
+      p12Path: info?.p12Path ?? '',
+      password: info?.p12Password ?? '',
+      certPath: info?.certPath ?? '',
+    });
   }
 
   static setCheckWiFi(value: boolean): void {
