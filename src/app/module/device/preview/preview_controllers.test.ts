@@ -175,7 +175,11 @@ describe('the live option of a channel', () => {
     );
     await c.startPlay({ state: mounted });
     await settle();
-    expect(native.playOption(c.player.methodChannelName)?.securityContext).toEqual({ p12Path: '/certs/client_1.p12', password: 'p12-Secret-7' });
+    expect(native.playOption(c.player.methodChannelName)?.securityContext).toEqual({
+      p12Path: '/certs/client_1.p12',
+      certPath: '/certs/client_1.pem',
+      password: 'p12-Secret-7',
+    });
   });
 
   it('keeps the camera’s login and the certificate password out of the log and of the analytics identifiers', async () => {
