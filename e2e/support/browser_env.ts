@@ -44,7 +44,8 @@ export async function startTestHost(options: Partial<HostOptions> = {}): Promise
     dataRoot: host.platform.dataRoot,
     async close() {
       await host.close();
-      await rm(dataRoot, { recursive: true, force: true });
+      // Log writers of the closed connections may still be finishing a line.
+      await rm(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
 }
