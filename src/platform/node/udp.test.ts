@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressMap } from '../common/address_map';
 import type { UdpMessage, UdpSocket } from '../common/udp';
 import { NodeUdpClient } from './udp';
+import { freeUdpPort } from '../../../emulator/testing/free_udp_port';
 
 let map: AddressMap;
 let client: NodeUdpClient;
@@ -32,14 +33,6 @@ async function peer(): Promise<{ sock: dgram.Socket; port: number; next: () => P
     port: sock.address().port,
     next: () => new Promise((resolve) => sock.once('message', (msg, rinfo) => resolve({ msg, port: rinfo.port }))),
   };
-}
-
-async function freeUdpPort(): Promise<number> {
-  const s = dgram.createSocket('udp4');
-  await new Promise<void>((r) => s.bind(0, '127.0.0.1', r));
-  const port = s.address().port;
-  await new Promise<void>((r) => s.close(() => r()));
-  return port;
 }
 
 describe('UDP', () => {

@@ -1,5 +1,4 @@
 /** Protocol-family detection against the emulated camera's detection peers and control channel. */
-import dgram from 'node:dgram';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraControlService } from '../../../../emulator/camera/control_server';
 import { CameraDetectionService, probeReply } from '../../../../emulator/detection';
@@ -16,20 +15,13 @@ import { ZELDeviceError } from '../zel_device_error';
 import { regionAuthorized } from './detection_object';
 import { JsonStreamExtractor, findMatchingClosingBracketIndex } from './json_stream_extractor';
 import { ProtocolDetection, systemClock, timeZoneText, type DetectionClock } from './protocol_detection';
+import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
 
 const detection = new CameraDetectionService();
 const control = new CameraControlService();
 let env: EmulatorPlatform;
 let phonePort: number;
 let log: ReturnType<typeof recordSdkLog>;
-
-async function freeUdpPort(): Promise<number> {
-  const s = dgram.createSocket('udp4');
-  await new Promise<void>((resolve) => s.bind(0, '127.0.0.1', () => resolve()));
-  const port = s.address().port;
-  await new Promise<void>((resolve) => s.close(() => resolve()));
-  return port;
-}
 
 beforeAll(async () => {
   env = await startEmulatorPlatform([detection, control]);
