@@ -8,7 +8,7 @@ import crypto from 'node:crypto';
 import type net from 'node:net';
 import { decipher, encipher, encipherSessionKey, generateRsaKeyPair, newSessionKey, type TextEncodingName } from '../../src/native/encry/node/session_cipher';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
-import { FrameParser, ObjectParser, frame, listenWires, portOf, type Wire } from './wire';
+import { FrameParser, ObjectParser, frame, listenWires, portOf, type SecureLinkOptions, type Wire } from './wire';
 
 export type CameraFamily = 'universal' | 'consumer' | 'amba';
 
@@ -44,6 +44,8 @@ export interface ReceivedMessage {
   json: Record<string, unknown>;
   encoding: TextEncodingName | null;
   secure: boolean;
+  /** The common name of the client certificate of a secure link. */
+  peerName?: string;
   /** Whether the message carried the session's token (false for the session start). */
   tokenValid: boolean;
 }
@@ -59,7 +61,12 @@ export interface CameraControlOptions {
   handler?: RequestHandler;
   /** Refuse requests whose token is not the session's (default true). */
   checkToken?: boolean;
+  /** Accept the app only over TLS with a client certificate of these authorities. */
+  secureLink?: SecureLinkOptions;
 }
+
+/** How a camera is off the air: its connections close at once, or nothing answers any more. */
+export type LinkDownMode = 'close' | 'silent';
 
 /** Return code of a session start whose public key does not read. */
 export const RVAL_BAD_KEY = -1;
@@ -99,8 +106,25 @@ export class CameraControlService implements EmulatorService {
   private connectionCount = 0;
   private waiters: { test: (m: ReceivedMessage) => boolean; resolve: (m: ReceivedMessage) => void }[] = [];
   private server: net.Server | null = null;
+  private down: LinkDownMode | null = null;
 
   constructor(private options: CameraControlOptions = {}) {}
+
+  /** Whether (and how) the camera is off the air. */
+  get linkDown(): LinkDownMode | null {
+    return this.down;
+  }
+
+  /**
+   * Takes the camera's link down, or brings it back with null. 'close' closes every open
+   * connection and every new one at once; 'silent' keeps them open but answers nothing
+   * (not even heartbeats or a session start). Connections silenced stay silent afterwards.
+   */
+  setLinkDown(mode: LinkDownMode | null): void {
+    this.down = mode;
+    if (mode === 'close') this.dropConnections();
+    if (mode === 'silent') for (const c of this.connections) c.faults = { ...c.faults, silent: true };
+  }
 
   /** Changes what later connections do. */
   configure(options: Partial<CameraControlOptions>): void {
@@ -119,7 +143,7 @@ export class CameraControlService implements EmulatorService {
   async start(context: EmulatorContext): Promise<RunningService> {
     const profile = context.options.camera as CameraControlOptions | undefined;
     if (profile && this.options.family === undefined) this.options = { ...profile, ...this.options };
-    this.server = await listenWires(context.bindHost, (wire) => this.accept(wire));
+    this.server = await listenWires(context.bindHost, (wire) => this.accept(wire), { secureLink: this.options.secureLink });
     const endpoints: EmulatedEndpoint[] = [
       { transport: 'tcp', host: '192.168.42.1', port: 7878, target: { host: context.bindHost, port: portOf(this.server) } },
     ];
@@ -171,7 +195,11 @@ export class CameraControlService implements EmulatorService {
   private accept(wire: Wire): void {
     const index = this.connectionCount++;
     const sessionKey = newSessionKey();
-    const faults = this.faultsFor(index);
+    if (this.down === 'close') {
+      wire.destroy();
+      return;
+    }
+    const faults = this.down === 'silent' ? { ...this.faultsFor(index), silent: true } : this.faultsFor(index);
     const c: Connection = {
       index,
       wire,
@@ -210,7 +238,7 @@ export class CameraControlService implements EmulatorService {
       if (objects.length === 0) return;
       const text = objects[0];
       const json = JSON.parse(text) as Record<string, unknown>;
-      this.record({ connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, tokenValid: false });
+      this.record({ connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, peerName: c.wire.peerName, tokenValid: false });
       await this.startSession(c, json);
       // Whatever followed the start message is read in the session's form.
       for (const rest of objects.slice(1)) await this.onPlain(c, rest);
@@ -278,7 +306,7 @@ export class CameraControlService implements EmulatorService {
       return;
     }
     const json = JSON.parse(text) as Record<string, unknown>;
-    const message: ReceivedMessage = { connection: c.index, msgNo, text, json, encoding, secure: c.wire.secure, tokenValid: json.token === c.token };
+    const message: ReceivedMessage = { connection: c.index, msgNo, text, json, encoding, secure: c.wire.secure, peerName: c.wire.peerName, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
     const reply = this.replyTo(c, message);
@@ -298,7 +326,7 @@ export class CameraControlService implements EmulatorService {
     } catch {
       return;
     }
-    const message: ReceivedMessage = { connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, tokenValid: json.token === c.token };
+    const message: ReceivedMessage = { connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, peerName: c.wire.peerName, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
     const reply = this.replyTo(c, message);

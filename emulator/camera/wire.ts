@@ -81,6 +81,8 @@ export class ObjectParser {
 /** A socket the way the camera's logic sees it, plain or TLS. */
 export interface Wire {
   readonly secure: boolean;
+  /** The common name of the client certificate a secure link was opened with, if any. */
+  readonly peerName?: string;
   write(bytes: Buffer): Promise<void>;
   onData(listener: (chunk: Buffer) => void): void;
   onClose(listener: () => void): void;
@@ -88,10 +90,11 @@ export interface Wire {
   destroy(): void;
 }
 
-function wrap(stream: net.Socket | tls.TLSSocket, secure: boolean, first?: Buffer): Wire {
+function wrap(stream: net.Socket | tls.TLSSocket, secure: boolean, first?: Buffer, peerName?: string): Wire {
   stream.on('error', () => undefined);
   return {
     secure,
+    peerName,
     write: (bytes) =>
       new Promise((resolve) => {
         if (stream.destroyed || !stream.writable) {
@@ -138,8 +141,31 @@ function replaying(socket: net.Socket, first: Buffer): Duplex {
   return duplex;
 }
 
+/**
+ * A camera that accepts the app only over TLS with a client certificate: its own server
+ * certificate, and the authorities a client certificate must chain to (read at each
+ * handshake, so a camera follows the sets its maker hands out).
+ */
+export interface SecureLinkOptions {
+  cert: string;
+  key: string;
+  clientAuthorities: () => string[];
+}
+
+export interface ListenOptions {
+  /** false: plain TCP only (default: TLS when the client starts a handshake). */
+  tls?: boolean;
+  /** TLS only, with a verified client certificate; plain clients are refused. */
+  secureLink?: SecureLinkOptions;
+}
+
+function commonName(cert: tls.PeerCertificate | undefined): string | undefined {
+  const cn = cert?.subject?.CN;
+  return Array.isArray(cn) ? cn[0] : cn || undefined;
+}
+
 /** Listens on the loopback port; each connection becomes a Wire, TLS when the client starts a handshake. */
-export async function listenWires(host: string, onWire: (wire: Wire) => void, options: { tls?: boolean } = {}): Promise<net.Server> {
+export async function listenWires(host: string, onWire: (wire: Wire) => void, options: ListenOptions = {}): Promise<net.Server> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);
@@ -147,6 +173,28 @@ export async function listenWires(host: string, onWire: (wire: Wire) => void, op
     socket.setNoDelay(true);
     socket.on('error', () => undefined);
     socket.once('data', (first: Buffer) => {
+      const link = options.secureLink;
+      if (link) {
+        if (first[0] !== 0x16) {
+          socket.destroy();
+          return;
+        }
+        socket.pause();
+        socket.unshift(first);
+        // A server per handshake: the camera checks against the authorities of this moment,
+        // and a client without a certificate of one of them never gets a session.
+        const server = tls.createServer({ cert: link.cert, key: link.key, ca: link.clientAuthorities(), requestCert: true, rejectUnauthorized: true });
+        server.on('tlsClientError', () => socket.destroy());
+        server.once('secureConnection', (secure: tls.TLSSocket) => {
+          if (!secure.authorized) {
+            secure.destroy();
+            return;
+          }
+          onWire(wrap(secure, true, undefined, commonName(secure.getPeerCertificate())));
+        });
+        server.emit('connection', socket);
+        return;
+      }
       if (first[0] === 0x16 && options.tls !== false) {
         socket.pause();
         const certs = testCertificates();

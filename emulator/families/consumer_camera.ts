@@ -21,6 +21,7 @@ import {
   type RecordingPlan,
   type StorageCard,
 } from './camera_state';
+import { CameraFirmware } from './camera_firmware';
 import { ConsumerFileService } from './consumer_file_service';
 import { mediaFixtures } from './fixtures';
 
@@ -164,6 +165,8 @@ export class ConsumerCamera {
   readonly card: CardContents;
   readonly control: CameraControlService;
   readonly files: ConsumerFileService;
+  /** Firmware upgrades: the upload, the package check, the install and the restart. */
+  readonly firmware: CameraFirmware;
   configureTable: ConfigureSection[];
   activationSsid: string | undefined;
   /** Notices the app sent (msgId 3100): their actions. */
@@ -175,6 +178,14 @@ export class ConsumerCamera {
     this.configureTable = structuredClone(profile.configureTable);
     this.control = new CameraControlService({ ...options.control, family: 'consumer', handler: (m) => this.handle(m) });
     this.files = new ConsumerFileService((name) => this.card.bytesOf(name));
+    this.firmware = new CameraFirmware({
+      family: 'consumer',
+      model: () => this.profile.identity.deviceType ?? '',
+      version: () => this.profile.identity.firmwareVersion ?? '',
+      setVersion: (version) => (this.profile.identity.firmwareVersion = version),
+      notify: (message) => this.control.notify(message),
+      dropConnections: () => this.control.dropConnections(),
+    });
   }
 
   static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
@@ -191,10 +202,11 @@ export class ConsumerCamera {
   }
 
   services(): EmulatorService[] {
-    return [this.control, this.files];
+    return [this.control, this.files, this.firmware.service()];
   }
 
   private handle(m: ReceivedMessage): Map | null | undefined {
+    if (this.firmware.restarting) return null;
     if (!m.tokenValid) return undefined;
     const json = m.json;
     const id = typeof json.msgId === 'number' ? json.msgId : -1;
@@ -215,6 +227,8 @@ export class ConsumerCamera {
   private answer(id: number, json: Map, data: Map): Map | null | undefined {
     const p = this.profile;
     const name = json.paramName;
+    const upgrade = this.firmware.answerConsumer(id, name, data);
+    if (upgrade) return upgrade;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);

@@ -9,6 +9,7 @@ import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } 
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 
 export { CameraClock, CardContents, FaultScript, type CardFile, type MessageSelector, type RecordingPlan, type ScriptedAction, type StorageCard } from './camera_state';
+export { CameraFirmware, firmwareImage, readFirmwareImage, type FirmwareBehaviour, type FirmwareFaults, type InstallRecord, type ReceivedFirmware } from './camera_firmware';
 export { ConsumerCamera, consumerDashcamProfile, type ConsumerCameraProfile, type ConsumerProfileInit } from './consumer_camera';
 export { ConsumerFileService, CONSUMER_MEDIA_PORT } from './consumer_file_service';
 export { mediaFixtures, nmeaTrack, type MediaFixtures } from './fixtures';

@@ -24,6 +24,7 @@ import {
   type RecordingPlan,
   type StorageCard,
 } from './camera_state';
+import { CameraFirmware } from './camera_firmware';
 import { mediaFixtures } from './fixtures';
 
 type Map = Record<string, unknown>;
@@ -196,6 +197,8 @@ export class UniversalCamera {
   readonly card: CardContents;
   readonly control: CameraControlService;
   readonly sideChannels: CameraSideChannelService;
+  /** Firmware upgrades: the upload routes, the package check, the install and the restart. */
+  readonly firmware: CameraFirmware;
   /** Settings as the camera holds them now. */
   settings: Map;
   /** The Wi-Fi name of the last activation. */
@@ -219,6 +222,14 @@ export class UniversalCamera {
       get: (_target, key) => (typeof key === 'string' ? this.card.bytesOf(key) : undefined),
     });
     this.sideChannels = new CameraSideChannelService({ ...options.sideChannels, files });
+    this.firmware = new CameraFirmware({
+      family: 'universal',
+      model: () => this.profile.identity.deviceType ?? '',
+      version: () => this.profile.identity.firmVer ?? '',
+      setVersion: (version) => (this.profile.identity.firmVer = version),
+      notify: (message) => this.control.notify(message),
+      dropConnections: () => this.control.dropConnections(),
+    });
   }
 
   static async create(init: UniversalProfileInit = {}, options: UniversalCameraOptions = {}): Promise<UniversalCamera> {
@@ -238,12 +249,13 @@ export class UniversalCamera {
     return new UniversalCamera(profile, card, options);
   }
 
-  /** The control channel, the side channels. */
+  /** The control channel, the side channels, the firmware upload channels. */
   services(): EmulatorService[] {
-    return [this.control, this.sideChannels];
+    return [this.control, this.sideChannels, this.firmware.service()];
   }
 
   private handle(m: ReceivedMessage): Map | null | undefined {
+    if (this.firmware.restarting) return null;
     if (!m.tokenValid) return undefined;
     const json = m.json;
     const id = typeof json.msgId === 'number' ? json.msgId : -1;
@@ -263,6 +275,8 @@ export class UniversalCamera {
 
   private answer(id: number, param: Map): Map | null | undefined {
     const p = this.profile;
+    const upgrade = this.firmware.answerUniversal(id, param);
+    if (upgrade) return upgrade;
     switch (id) {
       case 1901:
         return this.ok(id, p.mainClass);

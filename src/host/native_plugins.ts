@@ -9,6 +9,7 @@ import { playerNativePlugin } from '../native/player_plugin/node/player_native_p
 import { mapNativePlugin } from '../native/map_plugin/node/map_native_plugin';
 import { defaultPushSource } from '../native/push/node/push_source';
 import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plugin';
+import { defaultQrScanner } from '../native/qr_scanner/node/qr_scanner_native';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -20,4 +21,5 @@ export const hostNativePlugins: NativePlugin[] = [
   mapNativePlugin,
   defaultPushSource.plugin(),
   appSettingsPlugin(),
+  defaultQrScanner.plugin(),
 ];

@@ -3,10 +3,16 @@
  * once at start-up, before the first camera or cloud request.
  */
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
+import { registerConsumerFirmwareRequests } from './interface/consumer/request/zel_device_consumer_firmware_upload';
 import './interface/platform';
+import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
+import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
 import { registerUniversalFamily } from './interface/universal/universal_family';
 
 export function installDashcamSdk(): void {
   registerUniversalFamily();
   registerConsumerFamily();
+  registerUniversalFirmwareRequests();
+  registerConsumerFirmwareRequests();
+  installFirmwareDeviceSide();
 }

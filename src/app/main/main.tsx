@@ -33,6 +33,7 @@ import { resolveLocale } from './locale_resolution';
 import { AppManager } from '../comm/app_manager';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
+import { installDevicePages } from '../module/device/device_pages';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
       setPhoneLocale(navigator.language || 'en-US');
       installServiceManagers();
       installStartUpPages();
+      installDevicePages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

@@ -33,6 +33,9 @@ import {
 } from '../../sdk/interface/platform/platform_device_requests';
 import { ZELDevicePlatformConnectionStatus, ZELGuideVideoFileType, ZELOperatingSystem } from '../../sdk/interface/platform/platform_enums';
 import { ZELPlatformGuideVideoRequest } from '../../sdk/interface/platform/platform_function_requests';
+import { ZELPlatformDeviceOfflineTrackSwitchRequest, ZELPlatformDeviceOfflineTrackSwitchSetRequest } from '../../sdk/interface/platform/platform_track_requests';
+import { MAKER_WEBSITE_URL } from '../../sdk/interface/platform/platform_addresses';
+import { UrlLauncher } from '../../native_plugin/url_launcher';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import type { LocalizedLanguage } from '../../sdk/utils/localized_string';
 import { AppPermission } from '../comm/app_permission';
@@ -44,6 +47,7 @@ import { DbConvert } from '../module_general/db/db_convert';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import { ConfigUtil } from '../util/config_util';
 import { DialogUtil } from '../util/dialog_util';
+import { NetworkUtil } from '../util/network_util';
 import { RouteUtil } from '../util/route_util';
 import { AppConfig } from '../comm/app_config';
 import { deviceListModelOf, isLoggedIn, isMounted, navigatorContext } from '../comm/context_util';
@@ -58,6 +62,16 @@ export const CLOCK_TOLERANCE_S = 3;
 export const CLOCK_RTC_RESET_S = 86_400;
 /** Taken as the difference when the camera answers without a time. */
 export const CLOCK_UNKNOWN_DIFFERENCE_MS = 5000;
+
+/** The enterprise app's download page on the maker's site, and the product it offers. */
+export const ENTERPRISE_APP_STORE_PATH = '/app/store/download';
+export const ENTERPRISE_APP_PRODUCT = 'dashcam_foreign';
+
+/** The address of the enterprise app's store page under the maker's web address (a build setting). */
+export function enterpriseAppStoreUrl(site: string = MAKER_WEBSITE_URL): string {
+  const query = new URLSearchParams({ product: ENTERPRISE_APP_PRODUCT });
+  return `${site.replace(/\/+$/, '')}${ENTERPRISE_APP_STORE_PATH}?${query.toString()}`;
+}
 
 const closeOnRoot = (value: boolean) => (c: BuildContext) => Navigator.of(c, { rootNavigator: true }).pop(value);
 
@@ -266,6 +280,30 @@ export class DeviceRepository {
     return outcome ?? false;
   }
 
+  /**
+   * Whether the offline track of a camera may be used: the cloud's switch is on, or the user
+   * agrees now to its track being collected and the switch is set on.
+   */
+  static async checkOfflineTrackEnable(context: BuildContext, row: DeviceInfoDbModel): Promise<boolean> {
+    print(`checkOfflineTrackEnable, ${String(row)}`);
+    const device = deviceOf(row);
+    const answer = await PlatformManager.request(new ZELPlatformDeviceOfflineTrackSwitchRequest(device));
+    if (!answer || answer.error) return false;
+    if (answer.switchEnable) return true;
+    if (!isMounted(context)) return false;
+    const l10n = NorL10ns.of(context);
+    const agreed = await DialogUtil.showSimpleDialog<boolean>(context, closeOnRoot(true), l10n.dialog_button_agree, {
+      title: l10n.dialog_title_sure,
+      content: l10n.track_dialog_hint,
+      cancelText: l10n.cancel,
+      cancelFun: closeOnRoot(false),
+    });
+    if (agreed !== true || !isMounted(context)) return false;
+    answer.switchEnable = true;
+    const set = await LoadingUtil.showLoadingDialog(context, PlatformManager.request(new ZELPlatformDeviceOfflineTrackSwitchSetRequest(device, answer)));
+    return !!set && !set.error;
+  }
+
   /** The warranty end of a camera (milliseconds since the epoch), through its registered real serial. */
   static async getWarrantyPeriod(row: DeviceInfoDbModel): Promise<number | null> {
     print(`getWarrantyPeriod, device: ${String(row)}`);
@@ -304,5 +342,17 @@ export class DeviceRepository {
       showErrorMsg: false,
     });
     return !answer.error;
+  }
+
+  /** Opens the enterprise app's store page in the phone's browser, over the mobile network where needed. */
+  static async openDrivoryEEAppStore(): Promise<void> {
+    await NetworkUtil.switchTo4G();
+    try {
+      if (!(await UrlLauncher.launchUrlString(enterpriseAppStoreUrl(), { mode: 'externalApplication' }))) {
+        print('launchUrlString error: no app opened the address');
+      }
+    } catch (err) {
+      print(`launchUrlString error: ${err instanceof Error ? err.message : String(err)}`);
+    }
   }
 }

@@ -20,6 +20,7 @@ import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_mode
 import { AppColor } from '../res/app_theme';
 import { AppConfig } from '../comm/app_config';
 import { isLoggedIn } from '../comm/context_util';
+import { registerDevicePictures } from '../res/device_pictures';
 
 export const DevicePicBg = defineEnum('DevicePicBg', ['cool', 'warn']);
 export type DevicePicBg = MemberOf<typeof DevicePicBg>;
@@ -106,6 +107,8 @@ const PICTURE_ROWS: readonly (readonly [string, string, 'cool' | 'warn'])[] = [
   ['DC-Go', 'dc_go.png', 'cool'],
   ['DC-Lite', 'dc_lite.png', 'cool'],
 ];
+
+registerDevicePictures(DEVICE_PIC_FOLDER, [...PICTURE_ROWS.map((row) => row[1]), 'previewcard_image_unknown.png']);
 
 let pictureTable: readonly DevicePicModel[] | null = null;
 

@@ -16,6 +16,8 @@ export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
 export const PHONE_CHANNEL = 'native_plugin/phone';
 export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
+/** The phone's own screens (its Wi-Fi settings) that a page showing the phone draws. */
+export const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
 
 /** The Wi-Fi the phone is on by default: the emulator's access point. */
 export const DEFAULT_PHONE_WIFI_SSID = 'ZEL-EMULATOR';
@@ -49,6 +51,8 @@ export interface SimulatedPhoneOptions {
   /** Networks in range, by name, with their passwords ('' for an open network). */
   networks?: Record<string, string>;
   mobileData?: boolean;
+  /** Let the page draw the phone's Wi-Fi settings when the app opens them (for a person at the browser). */
+  showSettingsScreens?: boolean;
 }
 
 export class SimulatedPhone {
@@ -58,6 +62,8 @@ export class SimulatedPhone {
   ssidVisible = true;
   readonly networks = new Map<string, string>();
   mobileData: boolean;
+  /** Whether the page draws the phone's Wi-Fi settings when the app opens them. */
+  showSettingsScreens: boolean;
   bound: BoundNetwork = 'none';
   clipboard = '';
   /** Free bytes; none means the data root's real free space. */
@@ -84,6 +90,8 @@ export class SimulatedPhone {
   ];
   /** What the phone was asked to open, in order: 'gps', 'appSettings', 'wifiSettings'. */
   readonly openedSettings: string[] = [];
+  /** Addresses the app asked another app to open ('launchUrl'), in order. */
+  readonly launchedUrls: { url: string; mode: string }[] = [];
   readonly installedPackages: { apkPath: string; authority: string }[] = [];
   readonly haptics: string[] = [];
   systemUi: unknown = null;
@@ -94,7 +102,9 @@ export class SimulatedPhone {
   readonly logLines: string[] = [];
 
   private readonly scripts = new Map<string, ScriptedAnswer>();
+  private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
   private readonly sinks = new Set<EventSink>();
+  private readonly screenSinks = new Set<EventSink>();
   private earlyLines: string[] = [];
   private writing: Promise<void> = Promise.resolve();
   private context: NativeContext | null = null;
@@ -102,6 +112,7 @@ export class SimulatedPhone {
   constructor(options: SimulatedPhoneOptions = {}) {
     this.wifiSsid = options.wifiSsid === undefined ? DEFAULT_PHONE_WIFI_SSID : options.wifiSsid;
     this.mobileData = options.mobileData ?? true;
+    this.showSettingsScreens = options.showSettingsScreens ?? false;
     if (this.wifiSsid) this.networks.set(this.wifiSsid, '');
     for (const [k, v] of Object.entries(options.networks ?? {})) this.networks.set(k, v);
   }
@@ -122,11 +133,29 @@ export class SimulatedPhone {
     });
   }
 
-  /** Joins (or leaves, with none) a network as the user would in the phone's settings. */
+  /** Puts the phone on a network (or none) without asking for its password. */
   setWifi(ssid: string | null): void {
+    const previous = this.wifiSsid;
     this.wifiSsid = ssid;
     if (this.bound === 'wifi' && !ssid) this.bound = 'none';
+    if (ssid !== previous) for (const l of [...this.wifiListeners]) l(ssid, previous);
     this.emitConnectivity();
+  }
+
+  /**
+   * Joins a network in range as the user does in the phone's Wi-Fi settings: false (and the
+   * phone stays where it was) for a network out of range or a wrong password.
+   */
+  joinWifi(ssid: string, password = ''): boolean {
+    if (!this.networks.has(ssid) || this.networks.get(ssid) !== password) return false;
+    this.setWifi(ssid);
+    return true;
+  }
+
+  /** Hears every change of the joined network (the host routes the camera addresses by it). */
+  onWifiChanged(listener: (ssid: string | null, previous: string | null) => void): () => void {
+    this.wifiListeners.add(listener);
+    return () => this.wifiListeners.delete(listener);
   }
 
   setMobileData(on: boolean): void {
@@ -195,6 +224,7 @@ export class SimulatedPhone {
           return true;
         case 'connectWifi':
           this.openedSettings.push('wifiSettings');
+          if (this.showSettingsScreens) for (const sink of this.screenSinks) sink.success({ screen: 'wifiSettings' });
           return '';
         case 'readClipboard':
           return this.clipboard;
@@ -238,16 +268,24 @@ export class SimulatedPhone {
           this.setWifi(null);
           return true;
         case 'wifiJoin': {
-          const ssid = String(a.ssid ?? '');
           const password = a.password === null || a.password === undefined ? '' : String(a.password);
-          if (!this.networks.has(ssid) || this.networks.get(ssid) !== password) return false;
-          this.setWifi(ssid);
-          return true;
+          return this.joinWifi(String(a.ssid ?? ''), password);
         }
         case 'wifiCurrentSsid':
           return this.wifiSsid ? `"${this.wifiSsid}"` : null;
         case 'connectivity':
           return this.connectivity;
+        // The phone's own Wi-Fi settings screen: the networks in range, and a join by the user.
+        case 'settingsNetworks':
+          return [...this.networks].map(([ssid, password]) => ({ ssid, secured: password !== '', joined: ssid === this.wifiSsid }));
+        case 'settingsJoin':
+          return this.joinWifi(String(a.ssid ?? ''), a.password === null || a.password === undefined ? '' : String(a.password));
+        case 'launchUrl': {
+          // Another app (the browser, for a web address) would take it; nothing is fetched.
+          const url = String(a.url ?? '');
+          this.launchedUrls.push({ url, mode: String(a.mode ?? 'platformDefault') });
+          return URL.canParse(url);
+        }
         default:
           return NOT_IMPLEMENTED;
       }
@@ -305,8 +343,11 @@ export class SimulatedPhone {
         registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.handleLog(call.method, call.arguments));
         registry.registerMethodHandler(PHONE_CHANNEL, (call) => this.handlePhone(call.method, call.arguments));
         const releaseSink = registerSharedSinkChannel(registry, PHONE_EVENTS_CHANNEL, this.sinks);
+        const releaseScreens = registerSharedSinkChannel(registry, PHONE_SCREENS_CHANNEL, this.screenSinks);
         return () => {
           releaseSink();
+          releaseScreens();
+          registry.unregister(PHONE_SCREENS_CHANNEL);
           registry.unregister(NATIVE_PLUGIN_CHANNEL);
           registry.unregister(LOG_PLUGIN_CHANNEL);
           registry.unregister(PHONE_CHANNEL);

@@ -1,0 +1,178 @@
+/**
+ * Several cameras on the air at once, all on the same real addresses: which one answers
+ * follows the Wi-Fi the simulated phone joined; the secure camera takes only its set's
+ * client certificate; a camera that drops its link refuses or ignores the app until it
+ * comes back.
+ */
+import dgram from 'node:dgram';
+import net from 'node:net';
+import tls from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { followPhoneWifi } from '../../src/host/app_runner';
+import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
+import { generateRsaKeyPair } from '../../src/native/encry/node/session_cipher';
+import { AddressMap, NetworkGuardError } from '../../src/platform/common/address_map';
+import { securityVersionPki } from '../cloud/security_sets';
+import { startEmulator, type Emulator } from '../emulator';
+import { FACTORY_WIFI_PASSWORD } from './camera_network';
+import { CONSUMER_SSID, SECURE_SSID, SECURE_VERSION, UNIVERSAL_SSID, consumerNetwork, secureUniversalNetwork, universalNetwork } from './road';
+
+const universal = universalNetwork({}, { announceEveryMs: 50 });
+const consumer = consumerNetwork({}, { announceEveryMs: 50 });
+const secure = secureUniversalNetwork();
+let emulator: Emulator;
+let phone: SimulatedPhone;
+let map: AddressMap;
+let unfollow: () => void;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ services: [universal, consumer, secure] });
+  phone = new SimulatedPhone({ wifiSsid: 'Home', networks: { Home: 'home-pass' } });
+  map = new AddressMap('emulator', emulator.endpoints);
+  for (const b of emulator.appBindPorts) map.mapBindPort(b.transport, b.port, b.actual);
+  unfollow = followPhoneWifi(phone, map, emulator);
+});
+
+afterAll(async () => {
+  unfollow();
+  await emulator.close();
+});
+
+/** The probe answer at 192.168.42.1:6789 as the phone's traffic reaches it now. */
+async function probe(): Promise<Record<string, unknown>> {
+  const to = map.resolve('tcp', '192.168.42.1', 6789);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(to.port, to.host, () => socket.write('{"msgId":0,"mainType":"communication"}'));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => {
+      text += d;
+      try {
+        resolve((JSON.parse(text) as { paramData: Record<string, unknown> }).paramData);
+        socket.destroy();
+      } catch {
+        // Not whole yet.
+      }
+    });
+    socket.on('error', reject);
+  });
+}
+
+/** The Wi-Fi names in the announcements the phone's UDP port 7900 hears within `ms`. */
+async function announcements(ms = 300): Promise<string[]> {
+  const socket = dgram.createSocket('udp4');
+  const heard: string[] = [];
+  socket.on('message', (m) => heard.push(String((JSON.parse(m.toString('latin1')) as { ssid?: string }).ssid)));
+  await new Promise<void>((r) => socket.bind(map.resolveBindPort('udp', 7900), '127.0.0.1', () => r()));
+  await new Promise((r) => setTimeout(r, ms));
+  await new Promise<void>((r) => socket.close(() => r()));
+  return [...new Set(heard)];
+}
+
+type Session = { socket: net.Socket | tls.TLSSocket; reply: Promise<Record<string, unknown> | null> };
+
+/** Opens the control channel (TLS with `tlsOptions`) and sends the session start; null: no answer in 600 ms. */
+function startSession(tlsOptions?: tls.ConnectionOptions): Session {
+  const to = map.resolve('tcp', '192.168.42.1', 7878);
+  const hello = JSON.stringify({ token: 0, msg_id: 257, msgId: 257, rsaKey: generateRsaKeyPair(1024).publicKey, clientType: 0 });
+  const socket = tlsOptions
+    ? tls.connect({ host: to.host, port: to.port, servername: undefined, checkServerIdentity: (_h, c) => tls.checkServerIdentity('192.168.42.1', c), ...tlsOptions }, () => socket.write(hello))
+    : net.connect(to.port, to.host, () => socket.write(hello));
+  const reply = new Promise<Record<string, unknown> | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), 600);
+    socket.once('data', (d: Buffer) => {
+      clearTimeout(timer);
+      resolve(JSON.parse(d.toString()) as Record<string, unknown>);
+    });
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(null);
+    });
+    socket.on('error', () => undefined);
+  });
+  return { socket, reply };
+}
+
+const closed = (s: net.Socket) => new Promise<void>((r) => (s.destroyed ? r() : s.once('close', () => r())));
+
+describe('the camera the phone reaches', () => {
+  it('is none off every camera Wi-Fi, and a wrong password leaves the phone where it was', async () => {
+    expect(() => map.resolve('tcp', '192.168.42.1', 6789)).toThrow(NetworkGuardError);
+    expect(phone.joinWifi(UNIVERSAL_SSID, 'wrong-password')).toBe(false);
+    expect(phone.joinWifi('DASHCAM-U-9999', FACTORY_WIFI_PASSWORD)).toBe(false);
+    expect(phone.wifiSsid).toBe('Home');
+    expect(() => map.resolve('tcp', '192.168.42.1', 7878)).toThrow(NetworkGuardError);
+    expect(await announcements()).toEqual([]);
+  });
+
+  it.each([
+    [UNIVERSAL_SSID, 'hu'],
+    [CONSUMER_SSID, 'hc'],
+    [UNIVERSAL_SSID, 'hu'],
+  ])('is the camera of %s once the phone joined it (type %s), which alone announces itself', async (ssid, type) => {
+    expect(phone.joinWifi(ssid, FACTORY_WIFI_PASSWORD)).toBe(true);
+    expect(await probe()).toMatchObject({ ssid, protocol: { type } });
+    expect(await announcements()).toEqual([ssid]);
+  });
+
+  it("closes the app's connections to a camera whose Wi-Fi the phone leaves", async () => {
+    phone.joinWifi(UNIVERSAL_SSID, FACTORY_WIFI_PASSWORD);
+    const s = startSession();
+    expect(await s.reply).toMatchObject({ rval: 0, msgId: 257 });
+    phone.joinWifi(CONSUMER_SSID, FACTORY_WIFI_PASSWORD);
+    await closed(s.socket);
+    phone.setWifi(null);
+    expect(() => map.resolve('tcp', '192.168.42.1', 7878)).toThrow(NetworkGuardError);
+  });
+});
+
+describe('the secure camera', () => {
+  beforeAll(() => {
+    expect(phone.joinWifi(SECURE_SSID, FACTORY_WIFI_PASSWORD)).toBe(true);
+  });
+
+  it('asks for a TLS link of its version', async () => {
+    expect(await probe()).toMatchObject({ ssid: SECURE_SSID, protocol: { type: 'hu', encr: { type: 'e1', version: SECURE_VERSION } } });
+  });
+
+  it.each([
+    ['a plain connection', () => startSession()],
+    ['TLS without a client certificate', () => startSession({ ca: securityVersionPki(SECURE_VERSION).ca })],
+    ['the set of another version', () => {
+      const other = securityVersionPki('V9.0.0');
+      return startSession({ ca: securityVersionPki(SECURE_VERSION).ca, cert: other.client.cert, key: other.client.key });
+    }],
+  ])('refuses %s', async (_what, open) => {
+    const before = secure.started.control.received.length;
+    expect(await open().reply).toBeNull();
+    expect(secure.started.control.received.length).toBe(before);
+  });
+
+  it("takes its set's client certificate, and the app can verify it against the set's authority", async () => {
+    const set = securityVersionPki(SECURE_VERSION);
+    const s = startSession({ ca: set.ca, cert: set.client.cert, key: set.client.key });
+    expect(await s.reply).toMatchObject({ rval: 0, msgId: 257 });
+    expect(secure.started.control.received.at(-1)).toMatchObject({ secure: true, peerName: 'dashcam-app' });
+    s.socket.destroy();
+  });
+});
+
+describe('a camera that drops its link', () => {
+  beforeAll(() => {
+    phone.joinWifi(UNIVERSAL_SSID, FACTORY_WIFI_PASSWORD);
+  });
+
+  it.each(['close', 'silent'] as const)('(%s) loses the open session, ignores new ones, and answers again once back', async (mode) => {
+    const open = startSession();
+    expect(await open.reply).toMatchObject({ rval: 0 });
+    universal.dropLink(mode);
+    if (mode === 'close') await closed(open.socket);
+    else expect(open.socket.destroyed).toBe(false);
+    expect(await startSession().reply).toBeNull();
+    universal.restoreLink();
+    const again = startSession();
+    expect(await again.reply).toMatchObject({ rval: 0, msgId: 257 });
+    open.socket.destroy();
+    again.socket.destroy();
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * One camera on its own Wi-Fi access point, as an emulator service: the camera of its
+ * family (control channel, file channels), its detection peers, and the access point's
+ * name and password. Cameras share the real addresses, so its endpoints count only while
+ * the phone is joined to its Wi-Fi (`RunningService.network`); it announces itself only to
+ * a phone on its network.
+ *
+ * Tests take its link down and bring it back (`dropLink`, `restoreLink`), as a camera that
+ * is switched off, hangs, or leaves the phone's range does.
+ */
+import type { LinkDownMode } from '../camera/control_server';
+import type { SecureLinkOptions } from '../camera/wire';
+import { CameraDetectionService, type DetectionProfile } from '../detection';
+import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import { ConsumerCamera, UniversalCamera, type ConsumerProfileInit, type FamilyCamera, type UniversalProfileInit } from '../families';
+
+/** The cameras' factory Wi-Fi password (the one the app's add guide shows and copies). */
+export const FACTORY_WIFI_PASSWORD = '5820461739';
+
+/** How often a camera announces itself to a phone on its Wi-Fi. */
+export const ANNOUNCE_EVERY_MS = 1000;
+
+interface NetworkBase {
+  /** The access point's name (the camera's Wi-Fi name, also in its detection answers). */
+  ssid: string;
+  /** Default: the factory password; '' for an open network. */
+  password?: string;
+  /** What detection reports besides family and name: a secure link, region, web page. */
+  detection?: Omit<DetectionProfile, 'family' | 'ssid'>;
+  /** The camera accepts the app only over TLS with a client certificate. */
+  secureLink?: SecureLinkOptions;
+  /** Default 1000 ms; 0: no announcements. */
+  announceEveryMs?: number;
+}
+
+export type CameraNetworkOptions =
+  | (NetworkBase & { family: 'universal'; profile?: UniversalProfileInit })
+  | (NetworkBase & { family: 'consumer'; profile?: ConsumerProfileInit });
+
+export class CameraNetworkService implements EmulatorService {
+  readonly name: string;
+  readonly ssid: string;
+  readonly password: string;
+  camera: FamilyCamera | undefined;
+  detection: CameraDetectionService | undefined;
+  /** Whether the phone is on this camera's Wi-Fi now. */
+  phoneJoined = false;
+
+  constructor(readonly options: CameraNetworkOptions) {
+    this.ssid = options.ssid;
+    this.password = options.password ?? FACTORY_WIFI_PASSWORD;
+    this.name = `camera-network:${options.ssid}`;
+  }
+
+  /** The camera, once started. */
+  get started(): FamilyCamera {
+    if (!this.camera) throw new Error(`emulator: the camera of ${this.ssid} has not started`);
+    return this.camera;
+  }
+
+  /** Takes the camera's control link down: 'close' closes it (and every new one), 'silent' stops answering. */
+  dropLink(mode: LinkDownMode = 'close'): void {
+    this.started.control.setLinkDown(mode);
+  }
+
+  /** Brings the link back: new connections are answered again. */
+  restoreLink(): void {
+    this.started.control.setLinkDown(null);
+  }
+
+  async start(context: EmulatorContext): Promise<RunningService> {
+    const o = this.options;
+    const control = o.secureLink ? { secureLink: o.secureLink } : undefined;
+    const camera: FamilyCamera =
+      o.family === 'universal' ? await UniversalCamera.create(o.profile, { control }) : await ConsumerCamera.create(o.profile, { control });
+    this.camera = camera;
+    const profile: DetectionProfile = { ...o.detection, family: o.family, ssid: o.ssid };
+    const detection = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile });
+    this.detection = detection;
+    const running: RunningService[] = [];
+    try {
+      for (const service of [...camera.services(), detection]) running.push(await service.start(context));
+    } catch (err) {
+      for (const r of running.reverse()) await r.close().catch(() => undefined);
+      throw err;
+    }
+    const phonePort = context.phoneAnnouncePort;
+    const every = phonePort === undefined ? 0 : (o.announceEveryMs ?? ANNOUNCE_EVERY_MS);
+    const network: CameraNetwork = {
+      ssid: this.ssid,
+      password: this.password,
+      endpoints: running.flatMap((r) => r.endpoints),
+      joined: (on) => {
+        if (on === this.phoneJoined) return;
+        this.phoneJoined = on;
+        if (on && phonePort !== undefined && every > 0) detection.startAnnouncing(phonePort, every);
+        else detection.stopAnnouncing();
+        // A phone that leaves the camera's Wi-Fi takes its connections with it.
+        if (!on) camera.control.dropConnections();
+      },
+    };
+    return {
+      endpoints: [],
+      network,
+      settings: Object.assign({}, ...running.map((r) => r.settings ?? {})),
+      appBindPorts: phonePort === undefined ? [] : [{ transport: 'udp', port: 7900, actual: phonePort }],
+      close: async () => {
+        detection.stopAnnouncing();
+        for (const r of running.reverse()) await r.close().catch(() => undefined);
+      },
+    };
+  }
+}

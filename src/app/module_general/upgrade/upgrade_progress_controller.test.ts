@@ -1,0 +1,239 @@
+/**
+ * The local firmware upgrade end to end: the phone on the emulated camera's Wi-Fi, the
+ * connection manager connecting it, the cloud stand-in offering the package, the camera
+ * taking, checking and installing it and restarting. The stored version changes only when
+ * the camera reports the new one at its next connection.
+ */
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
+import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
+import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
+import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
+import { capturePrints } from '../../../component/base/core/print';
+import { ProvidedValue } from '../../../component/base/core/provider';
+import { SharedPreferences } from '../../../component/util/shared_preferences';
+import { toastCenter } from '../../../component/util/toast_util';
+import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
+import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
+import { DashcamApi } from '../../../sdk/core/dashcam_api';
+import { registerUniversalFirmwareRequests } from '../../../sdk/interface/universal/request/zel_device_universal_firmware_upload';
+import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
+import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
+import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
+import { PlatformApi } from '../../../sdk/interface/platform/platform_api';
+import { appNavigatorKey } from '../../base/app_navigator';
+import { resetAppServices } from '../../base/app_services';
+import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
+import { PlatformManager } from '../../comm/platform_manager';
+import { installServiceManagers } from '../../comm/service_managers';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { DeviceListModel } from '../../model/device_list_model';
+import { LocaleProvider } from '../../model/locale_provider';
+import { UserModel } from '../../model/user_model';
+import { DbRepository } from '../../repository/db_repository';
+import { UpgradeRepository } from '../../repository/upgrade_repository';
+import { FileUtil } from '../../util/file_util';
+import { SpUtil } from '../../util/sp_util';
+import { DBManager } from '../db/db_manager';
+import type { DeviceInfoDbModel } from '../db/device_info_db_model';
+import { DevicePasswordCipher } from '../db/device_password_cipher';
+import { UpgradeConfirmation, UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
+
+const SSID = 'DASHCAM-U-0001';
+const SERIAL = 'UW6000000001';
+
+let standIn: CloudStandIn;
+let camera: UniversalCamera;
+let env: EmulatorPlatform;
+let phone: SimulatedPhone;
+let catalogue: NorL10ns;
+let nav: NavigatorState;
+let context: BuildContext;
+let devices: DeviceListModel;
+let prints: ReturnType<typeof capturePrints>;
+let models = 0;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+  standIn = createCloudStandIn();
+  camera = await UniversalCamera.create({ activated: true });
+  phone = new SimulatedPhone();
+  env = await startEmulatorPlatform([...familyCameraServices(camera, { ssid: SSID }).services, standIn], [encryNativePlugin, phone.plugin()]);
+  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
+  registerUniversalFamily();
+  registerUniversalFirmwareRequests();
+  installFirmwareDeviceSide();
+  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 1_500;
+  camera.firmware.behaviour = { ...camera.firmware.behaviour, stepMs: 30, restartMs: 100 };
+});
+
+afterAll(async () => {
+  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 300_000;
+  await env.close();
+});
+
+beforeEach(async () => {
+  prints = capturePrints();
+  phone.setWifi(SSID);
+  PlatformApi.reset();
+  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
+  await SpUtil.getInstance();
+  await FileUtil.init();
+  installServiceManagers();
+  PlatformManager.init('US');
+  devices = new DeviceListModel();
+  nav = new NavigatorState(
+    [],
+    null,
+    buildContextWith([
+      [NorL10ns.contextKey, catalogue],
+      [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
+      [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
+      [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
+    ]),
+  );
+  appNavigatorKey().currentState = nav;
+  context = nav.context;
+  camera.firmware.faults = {};
+  // A model of its own per test, so that the stand-in's offers of earlier tests do not apply.
+  camera.profile.identity.deviceType = `DC-W6-${++models}`;
+  camera.profile.identity.firmVer = '1.0.0';
+});
+
+afterEach(async () => {
+  prints.restore();
+  await ConnectManager.disconnectDevice({ context, willPop: false });
+  await DashcamApi.disconnect();
+  appNavigatorKey().currentState = null;
+  toastCenter.dismissAll();
+  await DBManager.instance.close();
+  DevicePasswordCipher.resetForTests();
+  resetAppServices();
+  PlatformApi.reset();
+  SpUtil.resetForTests();
+  SharedPreferences.resetForTests();
+  // Each test starts from empty app folders and databases.
+  for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
+});
+
+/** Connects the camera as the camera home does; the stored row comes back. */
+async function connect(): Promise<DeviceInfoDbModel> {
+  const stored = await DbRepository.getDeviceInfo(SERIAL);
+  const pair = await ConnectManager.localConnectDevice(context, SSID, { model: stored });
+  expect(pair.key).toBe(ConnectResult.success);
+  return pair.value!;
+}
+
+/** The cloud's offer of `version` for the camera, kept in the device list as the start-up check does. */
+async function offer(row: DeviceInfoDbModel, version: string, package_: { bytes?: Uint8Array; sha256?: 'wrong' } = {}): Promise<ZELPlatformDeviceFirmwareCheckUpdateInfo> {
+  const model = camera.profile.identity.deviceType!;
+  standIn.control.addFirmware({ deviceModel: model, version, bytes: package_.bytes ?? firmwareImage(model, version, 100_000), sha256: package_.sha256 });
+  const [info] = await UpgradeRepository.checkFirmwareVersions([row]);
+  expect(info?.version).toBe(version);
+  devices.deviceList = [row];
+  devices.setUpgradeInfoList([info!]);
+  return info!;
+}
+
+/** Runs the dialog's controller to the end of its watch; the steps it showed in order. */
+async function runUpgrade(info: ZELPlatformDeviceFirmwareCheckUpdateInfo, row: DeviceInfoDbModel) {
+  if (nav.routes.length === 0) void nav.push(new PageRoute(() => null, { name: 'DeviceHomePage' }));
+  const dialog = new DialogRoute<void>(() => null);
+  void nav.push(dialog);
+  const controller = new UpgradeProgressController(info, row);
+  const shown: string[] = [];
+  controller.state = { mounted: true, context, setState: (fn) => (fn(), shown.push(controller.step.name)) };
+  await controller.startUpgrade(context);
+  const steps = shown.filter((s, i) => s !== shown[i - 1]);
+  return { controller, steps, dialogOpen: nav.routes.includes(dialog) };
+}
+
+const storedVersion = async () => (await DbRepository.getDeviceInfo(SERIAL))?.version;
+
+async function restarted(count: number): Promise<void> {
+  await expect.poll(() => camera.firmware.restarts, { timeout: 5_000 }).toBe(count);
+  await expect.poll(() => camera.firmware.restarting).toBe(false);
+}
+
+describe('a local upgrade', () => {
+  it('goes forward through its steps; the new version is stored when the camera reports it at the next connection', async () => {
+    const row = await connect();
+    expect(row.version).toBe('1.0.0');
+    const info = await offer(row, '2.0.0');
+    const restarts = camera.firmware.restarts;
+
+    const { controller, steps, dialogOpen } = await runUpgrade(info, row);
+
+    expect(steps).toEqual(['upload', 'install', 'complete']);
+    expect(controller.confirmation).toBe(UpgradeConfirmation.confirmed);
+    expect(controller.canFinish).toBe(true);
+    expect(dialogOpen).toBe(true);
+    expect(await UpgradeRepository.didFirmwareDownload(info)).toBe(true);
+    expect(camera.firmware.installs.at(-1)).toMatchObject({ outcome: 'installed', version: '2.0.0' });
+    // The camera said so, but only its next connection records the version.
+    expect(devices.upgradeInfoMap.has(SERIAL)).toBe(false);
+    expect(await storedVersion()).toBe('1.0.0');
+    controller.updateStatus(UpgradeStep.install);
+    expect(controller.step).toBe(UpgradeStep.complete);
+
+    await restarted(restarts + 1);
+    expect((await connect()).version).toBe('2.0.0');
+    expect(await storedVersion()).toBe('2.0.0');
+  });
+
+  it('a camera that restarts without a result shows the wait for its restart, and a restart into the old firmware records nothing new', async () => {
+    const row = await connect();
+    const info = await offer(row, '3.0.0');
+    camera.firmware.faults = { restartWithoutResult: true, keepOldVersion: true };
+    const restarts = camera.firmware.restarts;
+
+    const { controller, steps } = await runUpgrade(info, row);
+
+    expect(steps).toEqual(['upload', 'install', 'complete']);
+    expect(controller.confirmation).toBe(UpgradeConfirmation.unconfirmed);
+    // Not confirmed: the offer stays and the stored version is untouched.
+    expect(devices.upgradeInfoMap.has(SERIAL)).toBe(true);
+    expect(await storedVersion()).toBe('1.0.0');
+    await restarted(restarts + 1);
+    expect((await connect()).version).toBe('1.0.0');
+  });
+
+  it('a camera that stays silent after the upload leaves the dialog at the install step, unconfirmed, and lets the user leave', async () => {
+    const row = await connect();
+    const info = await offer(row, '4.0.0');
+    camera.firmware.faults = { silentInstall: true };
+
+    const { controller, steps, dialogOpen } = await runUpgrade(info, row);
+
+    expect(steps.at(-1)).toBe('install');
+    expect(controller.step).toBe(UpgradeStep.install);
+    expect(controller.confirmation).toBe(UpgradeConfirmation.none);
+    expect(controller.watchEndedSilently).toBe(true);
+    expect(controller.canFinish).toBe(true);
+    expect(dialogOpen).toBe(true);
+    expect(devices.upgradeInfoMap.has(SERIAL)).toBe(true);
+    expect(await storedVersion()).toBe('1.0.0');
+  });
+
+  it.each([
+    ['a package for another model, which the camera refuses', { bytes: firmwareImage('DC-OTHER', '5.0.0', 2_000) }, 'upgrade_failed', ['upload', 'install']],
+    ['a package whose digest differs from the offer', { sha256: 'wrong' as const }, 'toast_failure_firmware_md5_check', []],
+  ] as const)('%s closes the dialog with its message and changes nothing', async (_name, package_, message, expectedSteps) => {
+    const row = await connect();
+    const info = await offer(row, '5.0.0', package_);
+
+    const { controller, steps, dialogOpen } = await runUpgrade(info, row);
+
+    expect(toastCenter.current?.text).toBe(catalogue[message]);
+    expect(dialogOpen).toBe(false);
+    expect(steps).toEqual(expectedSteps);
+    expect(controller.canFinish).toBe(false);
+    expect(await storedVersion()).toBe('1.0.0');
+    // A package that failed its check is not kept under its digest.
+    if ('sha256' in package_) expect(await UpgradeRepository.didFirmwareDownload(info)).toBe(false);
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * The native half of the QR-code scanner plug-in, standing in for the phone's camera: this
+ * machine has none, so what the camera "sees" is handed in by the host or a test with
+ * `scan` (the text of a code, or none for a picture without a readable code). Every running
+ * scanner of every app connection reports it once as a detection.
+ *
+ * A scanner is created stopped with its torch off; stopping it turns the torch off, as a
+ * phone does when the camera closes. The channel protocol is described in
+ * `src/qr_scanner/qr_code_scanner.ts`.
+ */
+import { registerSharedSinkChannel } from '../../event_sinks';
+import type { NativeContext, NativePlugin } from '../../native_plugin';
+import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
+import { PlatformException } from '../../../platform/common/standard_codec';
+
+export const QR_SCANNER_CHANNEL = 'qr_scanner';
+export const QR_SCANNER_EVENTS_CHANNEL = 'qr_scanner/events';
+
+export interface SimulatedScanner {
+  readonly id: number;
+  readonly formats: readonly string[];
+  readonly autoZoom: boolean;
+  running: boolean;
+  torchOn: boolean;
+}
+
+interface Connection {
+  readonly scanners: Map<number, SimulatedScanner>;
+  readonly sinks: Set<EventSink>;
+}
+
+function argsOf(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function intArg(args: Record<string, unknown>, key: string): number {
+  const v = args[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw new PlatformException('INVALID_ARGUMENT', `"${key}" must be an integer`);
+}
+
+export class QrScannerNative {
+  private readonly connections = new Set<Connection>();
+  private nextId = 1;
+  /** Every call, in order, across connections (for tests). */
+  readonly calls: { method: string; args: unknown }[] = [];
+
+  /**
+   * The camera sees a code (its text) or a picture without one (none): every running
+   * scanner reports it. Yields how many did.
+   */
+  scan(text: string | null): number {
+    const barcodes = text === null ? [] : [{ rawValue: text, format: 'qrCode' }];
+    let delivered = 0;
+    for (const c of this.connections) {
+      for (const s of c.scanners.values()) {
+        if (!s.running) continue;
+        delivered++;
+        for (const sink of c.sinks) sink.success({ id: s.id, barcodes });
+      }
+    }
+    return delivered;
+  }
+
+  /** The scanners of all connections. */
+  get scanners(): SimulatedScanner[] {
+    return [...this.connections].flatMap((c) => [...c.scanners.values()]);
+  }
+
+  get runningCount(): number {
+    return this.scanners.filter((s) => s.running).length;
+  }
+
+  get torchOn(): boolean {
+    return this.scanners.some((s) => s.torchOn);
+  }
+
+  private handle(connection: Connection, method: string, rawArgs: unknown): unknown {
+    this.calls.push({ method, args: rawArgs });
+    const args = argsOf(rawArgs);
+    if (method === 'create') {
+      const formats = Array.isArray(args.formats) ? args.formats.filter((f): f is string => typeof f === 'string') : ['qrCode'];
+      const scanner: SimulatedScanner = { id: this.nextId++, formats, autoZoom: args.autoZoom === true, running: false, torchOn: false };
+      connection.scanners.set(scanner.id, scanner);
+      return scanner.id;
+    }
+    if (!['start', 'stop', 'toggleTorch', 'dispose'].includes(method)) return NOT_IMPLEMENTED;
+    const id = intArg(args, 'id');
+    const scanner = connection.scanners.get(id);
+    if (!scanner) {
+      if (method === 'dispose' || method === 'stop') return null;
+      throw new PlatformException('NO_SCANNER', `no scanner ${id}`);
+    }
+    switch (method) {
+      case 'start':
+        scanner.running = true;
+        return null;
+      case 'stop':
+        scanner.running = false;
+        scanner.torchOn = false;
+        return null;
+      case 'toggleTorch':
+        scanner.torchOn = !scanner.torchOn;
+        return scanner.torchOn;
+      default:
+        connection.scanners.delete(id);
+        return null;
+    }
+  }
+
+  plugin(): NativePlugin {
+    return {
+      name: 'qr_scanner',
+      register: (registry: NativeRegistry, _context: NativeContext) => {
+        const connection: Connection = { scanners: new Map(), sinks: new Set() };
+        this.connections.add(connection);
+        registry.registerMethodHandler(QR_SCANNER_CHANNEL, (call) => this.handle(connection, call.method, call.arguments));
+        const releaseSink = registerSharedSinkChannel(registry, QR_SCANNER_EVENTS_CHANNEL, connection.sinks);
+        return () => {
+          releaseSink();
+          this.connections.delete(connection);
+          registry.unregister(QR_SCANNER_CHANNEL);
+          registry.unregister(QR_SCANNER_EVENTS_CHANNEL);
+        };
+      },
+    };
+  }
+}
+
+/** The scanner of the host's default run. */
+export const defaultQrScanner = new QrScannerNative();

@@ -1,0 +1,150 @@
+/**
+ * What the firmware uploads of the universal and consumer families share: the errors of
+ * their table, a one-shot outcome that the first of several racing events decides, and the
+ * paced block transfer of a file onto an open side connection. The bytes go from the file
+ * to the socket inside the host (`sendFile`), one block at a time.
+ */
+import { platform, type Platform } from '../../../../platform/common/platform';
+import type { TcpSocket } from '../../../../platform/common/tcp';
+import { ZELDeviceError } from '../../../core/zel_device_error';
+import { currentStackTrace } from '../../../utils/stack_trace';
+import { ZELLog } from '../../../utils/zel_log';
+import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
+
+/** The camera's address on its own access point. */
+export const FIRMWARE_CAMERA_HOST = '192.168.42.1';
+/** The raw firmware side port of both families. */
+export const FIRMWARE_SOCKET_PORT = 7879;
+
+export type FirmwareProgress = (sentBytes: number, totalBytes: number) => void;
+
+function stackOf(err: unknown): string {
+  return err instanceof Error && err.stack ? err.stack : currentStackTrace();
+}
+
+/** The errors of the firmware and file uploads, each in the family's domain. */
+export class FirmwareUploadErrors {
+  constructor(readonly domain: string) {}
+
+  invalidPath(): ZELDeviceError {
+    return new ZELDeviceError({
+      code: ZELDeviceErrorCode.actionFailedInvalidPath,
+      domain: this.domain,
+      failureReason: `固件上传失败，路径无效。${currentStackTrace()}`,
+      description: '请求文件或目录不存在',
+    });
+  }
+
+  connectFailed(err: unknown): ZELDeviceError {
+    return new ZELDeviceError({
+      code: ZELDeviceErrorCode.socketConnectFailed,
+      domain: this.domain,
+      failureReason: `固件传输 Socket 建立失败：${String(err)}, 堆栈：${stackOf(err)}`,
+      description: 'socket连接失败',
+      cause: err,
+    });
+  }
+
+  /** The connection reported an error (or ended before the whole file was written). */
+  transferFailed(err: unknown): ZELDeviceError {
+    return new ZELDeviceError({
+      code: ZELDeviceErrorCode.firmwareTransferFailed,
+      domain: this.domain,
+      failureReason: `固件传输失败：${String(err)}, 堆栈：${stackOf(err)}`,
+      description: '固件传输失败',
+      cause: err,
+    });
+  }
+
+  /** Reading the file or writing to the connection failed. */
+  exception(err: unknown): ZELDeviceError {
+    return new ZELDeviceError({
+      code: ZELDeviceErrorCode.firmwareTransferFailed,
+      domain: this.domain,
+      failureReason: `固件传输过程中发生错误：${String(err)}, 堆栈：${stackOf(err)}`,
+      description: '传输过程中发生错误',
+      cause: err,
+    });
+  }
+}
+
+/** An outcome that the first completion decides; later ones are dropped. */
+export class OneShotOutcome<T> {
+  private settled = false;
+  private resolveFn!: (value: T) => void;
+  readonly promise: Promise<T>;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this.resolveFn = resolve;
+    });
+  }
+
+  get done(): boolean {
+    return this.settled;
+  }
+
+  complete(value: T): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolveFn(value);
+  }
+}
+
+/** The file's length, or none when no file is there. */
+export async function firmwareFileLength(path: string, p: Platform = platform()): Promise<number | undefined> {
+  const stat = await p.files.stat(path);
+  return stat && stat.type === 'file' ? stat.size : undefined;
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface BlockTransfer {
+  socket: TcpSocket;
+  path: string;
+  length: number;
+  blockSize: number;
+  pauseMs: number;
+  progress: FirmwareProgress;
+  /** Told the bytes written so far after each block. */
+  onSent?: (sent: number) => void;
+  /** Stops the loop early (the outcome is already decided). */
+  stopped?: () => boolean;
+}
+
+/**
+ * Writes the file block by block, each block awaited, then the progress call and the pause.
+ * An exception is thrown to the caller, which hands it to its error sink.
+ */
+export async function transferBlocks(t: BlockTransfer, logProgress: (sent: number, length: number) => void): Promise<void> {
+  let sent = 0;
+  while (sent < t.length) {
+    if (t.stopped?.()) return;
+    const size = Math.min(t.blockSize, t.length - sent);
+    const before = sent;
+    // The count moves with every piece the socket took, before the file is read any further.
+    const written = await t.socket.sendFile(t.path, { offset: before, length: size, onProgress: (n) => t.onSent?.(before + n) });
+    if (written !== size) throw new Error(`the file ended after ${sent + written} of ${t.length} bytes`);
+    sent += size;
+    t.onSent?.(sent);
+    logProgress(sent, t.length);
+    t.progress(sent, t.length);
+    await sleep(t.pauseMs);
+  }
+}
+
+/** "固件传输进度：" sent " / " length " = " fraction. */
+export function logFirmwareProgress(sent: number, length: number): void {
+  ZELLog.info(`固件传输进度：${sent} / ${length} = ${length > 0 ? sent / length : 0}`);
+}
+
+/** Half-closes, then drops the connection; never fails. */
+export async function closeQuietly(socket: TcpSocket | undefined): Promise<void> {
+  if (!socket) return;
+  try {
+    await socket.end();
+  } catch {
+    // already gone
+  }
+  socket.destroy();
+}
