@@ -7,6 +7,7 @@ import { MethodChannel } from '../platform/common/channels';
 import { getInitialLink, linkStream } from '../uni_links/uni_links';
 import { LogPlugin, NativePlugin, NativeReplyTypeError } from './native_plugin';
 import { PhoneServices } from './phone_services';
+import { writeClipboard } from '../app/util/clipboard_util';
 import { ZelWebViewController } from './zel_web_view';
 
 let env: TestPhonePlatform;
@@ -58,6 +59,13 @@ describe('the phone services', () => {
     expect(await NativePlugin.wifiSSID).toBe('ZEL-EMULATOR');
     env.phone.ssidVisible = false;
     expect(await NativePlugin.wifiSSID).toBe(UNKNOWN_SSID);
+  });
+
+  it('puts a text on the phone\'s clipboard only when written', async () => {
+    expect(await NativePlugin.readClipboard()).toBe('');
+    await writeClipboard('5820461739');
+    expect(env.phone.clipboard).toBe('5820461739');
+    expect(await NativePlugin.readClipboard()).toBe('5820461739');
   });
 
   it('gives an empty clipboard when no native handler answers, and its text otherwise', async () => {

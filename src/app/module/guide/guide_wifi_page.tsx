@@ -25,6 +25,7 @@ import { NotificationManager } from '../../comm/notification_manager';
 import { ACCENT } from '../../res/app_theme';
 import { imageAsset, registerImageAssets } from '../../res/images';
 import { generateSsidPassword } from '../../util/crypto_util';
+import { setClipboardWriter, writeClipboard } from '../../util/clipboard_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { AppWifiConnector, WiFiUtil } from '../../util/network_util';
 import { Camera, Location, SystemPermissionUtil } from '../../util/system_permission_util';
@@ -33,14 +34,7 @@ import { PhoneQrScanner } from './qr_scanner';
 
 const guidePicture = new URL('./res/images/guide_wifi_open.svg', import.meta.url).href;
 
-/** Writes the text to the phone's clipboard. */
-export let writeClipboard: (text: string) => Promise<void> = async (text) => {
-  await navigator.clipboard.writeText(text);
-};
-
-export function setClipboardWriter(writer: (text: string) => Promise<void>): void {
-  writeClipboard = writer;
-}
+export { setClipboardWriter, writeClipboard };
 
 export function appGuideWifiServices(): GuideWifiServices {
   return {

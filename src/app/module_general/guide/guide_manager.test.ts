@@ -1,3 +1,4 @@
+import { deploymentSettings } from '../../res/l10n/deployment_settings';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith } from '../../../component/base/core/build_context';
 import { NavigatorState } from '../../../component/base/core/navigator';
@@ -42,6 +43,13 @@ describe('picture guides', () => {
     expect(model.subActionButton?.title ?? null).toBe(sub ? l[sub] : null);
     expect(model.bannerBottomButton).toBe(type === 'connectDeviceWiFi' ? banner : null);
     if ('ssid' in extra && sub) expect(model.description).toBe(extra.ssid);
+    // Off the camera's Wi-Fi the password is offered for a tap to copy, not said to be copied already.
+    if (type === 'connectDeviceWiFi' && !sub) {
+      expect(model.description).toBe(l.initial_password);
+      expect(model.copyText).toBe(deploymentSettings.initialWifiPassword);
+    } else {
+      expect(model.copyText).toBeNull();
+    }
     // Every picture exists in both languages.
     for (const suffix of ['en', 'zh'] as const) {
       for (const path of buildGuideModel(l, suffix, type, action, extra)!.guideImagePathList) expect(guideAssetNames()).toContain(path);

@@ -6,6 +6,7 @@
  * closed with (none for the close button or the back gesture).
  */
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import ContentCopy from '@mui/icons-material/ContentCopy';
 import { IconButton, Slide } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
@@ -20,6 +21,10 @@ import { DeviceUtil } from '../../util/device_util';
 import { LanguageUtil } from '../../util/language_util';
 import { LocaleConfig } from '../../util/locale_util';
 import { registerGuideAssets } from './res/guide_assets';
+import { deploymentSettings } from '../../res/l10n/deployment_settings';
+import { writeClipboard } from '../../util/clipboard_util';
+import { print } from '../../../component/base/core/print';
+import { useBuildContext } from '../../../component/base/core/build_context';
 
 export type GuidePageType =
   | 'permissionOfAppLocalNetwork'
@@ -53,6 +58,8 @@ export class GuideModel {
     readonly actionButton: ButtonConfig,
     readonly bannerBottomButton: ButtonConfig | null,
     readonly guideType: GuideType,
+    /** A text the description shows that the user may copy with a tap (never copied unasked). */
+    readonly copyText: string | null = null,
   ) {}
 
   toString(): string {
@@ -126,11 +133,12 @@ export function buildGuideModel(l: NorL10ns, suffix: 'zh' | 'en', type: GuidePag
         images,
         l.add_device,
         l.connect_hint1,
-        `${l.initial_password}\n${l.pwd_copy_hint}`,
+        l.initial_password,
         null,
         new ButtonConfig(l.connect_wifi, null, null, action),
         options.bannerBottomButton ?? null,
         'connectDeviceWiFi',
+        deploymentSettings.initialWifiPassword,
       );
     }
     case 'permissionOfAppLocalNetwork':
@@ -273,6 +281,7 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
       <div style={{ color: '#000', fontSize: 17, textAlign: 'center', margin: '16px 20px 0' }}>{model.content}</div>
       <div data-testid="guide-description" style={{ color: '#757575', fontSize: 14, textAlign: 'center', margin: '8px 20px 0', height: 100, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
         {model.description}
+        {model.copyText !== null && <CopyControl text={model.copyText} />}
       </div>
       {model.subActionButton && (
         <button
@@ -293,5 +302,25 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
         {model.actionButton.title}
       </button>
     </div>
+  );
+}
+
+/** Copies the text when tapped and then says so; the text itself is never logged. */
+function CopyControl(props: { text: string }) {
+  const context = useBuildContext();
+  const [copied, setCopied] = useState(false);
+  const copy = () => {
+    writeClipboard(props.text).then(
+      () => setCopied(true),
+      (err: unknown) => print(`copy password: ${err instanceof Error ? err.name : 'failed'}`),
+    );
+  };
+  return (
+    <>
+      <IconButton aria-label="copy" data-testid="guide-copy" size="small" onClick={copy}>
+        <ContentCopy sx={{ fontSize: 16 }} />
+      </IconButton>
+      {copied && <div data-testid="guide-copied">{NorL10ns.of(context).password_copy_hint}</div>}
+    </>
   );
 }

@@ -14,6 +14,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: VoidCallback[] = [];
   private disposed = false;
+  private notified = 0;
+
+  /** How many times this object has notified; a view compares it to see a change it missed. */
+  get revision(): number {
+    return this.notified;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -31,6 +37,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Calls every listener registered now; one that throws does not stop the others. */
   notifyListeners(): void {
+    this.notified++;
     const errors: unknown[] = [];
     for (const l of this.listeners.slice()) {
       try {

@@ -1,6 +1,13 @@
 /** Subscribes a view to observable objects. */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Listenable } from './change_notifier';
+import { ChangeNotifier, type Listenable } from './change_notifier';
+
+/** The notifiers' own counts, so a change between render and subscription is not missed. */
+function revisions(listenables: readonly (Listenable | null | undefined)[]): number {
+  let sum = 0;
+  for (const l of listenables) if (l instanceof ChangeNotifier) sum += l.revision;
+  return sum;
+}
 
 /**
  * Re-renders the calling view whenever one of the listenables notifies. Returns a counter
@@ -21,5 +28,9 @@ export function useListenable(...listenables: (Listenable | null | undefined)[])
     },
     listenables,
   );
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  // The snapshot joins the notifiers' revisions with the count of calls heard: React reads it
+  // again right after subscribing, so a notification that came before the subscription still
+  // re-renders the view.
+  const snapshot = () => version.current + revisions(listenables);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

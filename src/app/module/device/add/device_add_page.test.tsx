@@ -8,7 +8,7 @@ import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../nat
 import { QrScannerNative } from '../../../../native/qr_scanner/node/qr_scanner_native';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { deploymentSettings } from '../../../res/l10n/deployment_settings';
-import { setClipboardWriter } from '../../guide/guide_wifi_page';
+import { setClipboardWriter } from '../../../util/clipboard_util';
 import { DeviceAddPage, SwitchDeviceDialog, appDeviceAddServices } from './device_add_page';
 import type { DeviceAddServices } from './device_add_controller';
 import { RemoteAddPage, appRemoteAddServices } from './remote/remote_add_page';

@@ -38,7 +38,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { WiFiUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
 import { SystemUtil } from '../../../util/system_permission_util';
-import { writeClipboard } from '../../guide/guide_wifi_page';
+import { writeClipboard } from '../../../util/clipboard_util';
 import { BaseDevicePage } from '../base_device_page';
 import { DeviceAddController, type DeviceAddServices } from './device_add_controller';
 import { RemoteAddPage } from './remote/remote_add_page';
