@@ -286,6 +286,9 @@ export class SimulatedPhone {
           this.launchedUrls.push({ url, mode: String(a.mode ?? 'platformDefault') });
           return URL.canParse(url);
         }
+        case 'writeClipboard':
+          this.clipboard = String(a.text ?? '');
+          return true;
         default:
           return NOT_IMPLEMENTED;
       }
