@@ -6,6 +6,10 @@ console.log(`emulator health: ${emulator.healthUrl}`);
 for (const e of emulator.endpoints) {
   console.log(`  ${e.transport} ${e.host}:${e.port} -> ${e.target.host}:${e.target.port}`);
 }
+for (const n of emulator.networks) {
+  console.log(`  on the Wi-Fi ${n.ssid}:`);
+  for (const e of n.endpoints) console.log(`    ${e.transport} ${e.host}:${e.port} -> ${e.target.host}:${e.target.port}`);
+}
 const stop = async () => {
   await emulator.close();
   process.exit(0);

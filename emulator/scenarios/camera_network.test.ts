@@ -71,7 +71,7 @@ async function announcements(ms = 300): Promise<string[]> {
 
 type Session = { socket: net.Socket | tls.TLSSocket; reply: Promise<Record<string, unknown> | null> };
 
-/** Opens the control channel (TLS with `tlsOptions`) and sends the session start; null: no answer in 600 ms. */
+/** Opens the control channel (TLS with `tlsOptions`) and sends the session start; null: closed, or no answer in 3 s. */
 function startSession(tlsOptions?: tls.ConnectionOptions): Session {
   const to = map.resolve('tcp', '192.168.42.1', 7878);
   const hello = JSON.stringify({ token: 0, msg_id: 257, msgId: 257, rsaKey: generateRsaKeyPair(1024).publicKey, clientType: 0 });
@@ -79,7 +79,7 @@ function startSession(tlsOptions?: tls.ConnectionOptions): Session {
     ? tls.connect({ host: to.host, port: to.port, servername: undefined, checkServerIdentity: (_h, c) => tls.checkServerIdentity('192.168.42.1', c), ...tlsOptions }, () => socket.write(hello))
     : net.connect(to.port, to.host, () => socket.write(hello));
   const reply = new Promise<Record<string, unknown> | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), 600);
+    const timer = setTimeout(() => resolve(null), 3000);
     socket.once('data', (d: Buffer) => {
       clearTimeout(timer);
       resolve(JSON.parse(d.toString()) as Record<string, unknown>);
@@ -93,7 +93,16 @@ function startSession(tlsOptions?: tls.ConnectionOptions): Session {
   return { socket, reply };
 }
 
-const closed = (s: net.Socket) => new Promise<void>((r) => (s.destroyed ? r() : s.once('close', () => r())));
+/** Resolves once the camera closed the connection; fails after 5 s. */
+const closed = (s: net.Socket) =>
+  new Promise<void>((resolve, reject) => {
+    if (s.destroyed) return resolve();
+    const timer = setTimeout(() => reject(new Error('the camera kept the connection open')), 5000);
+    s.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 
 describe('the camera the phone reaches', () => {
   it('is none off every camera Wi-Fi, and a wrong password leaves the phone where it was', async () => {

@@ -49,6 +49,8 @@ export async function runApp(
     phone?: SimulatedPhone;
     /** Let the page draw the phone's Wi-Fi settings when the app opens them (default true: a person is at the browser). */
     phoneScreens?: boolean;
+    /** Put the phone on the first camera's Wi-Fi unless it is on a camera's already (default true). */
+    joinCameraWifi?: boolean;
   },
 ): Promise<RunningApp> {
   const mode = options.deviceMode ?? 'emulator';
@@ -61,7 +63,7 @@ export async function runApp(
   if (emulator && mode === 'emulator' && emulator.networks.length > 0) {
     const first = emulator.networks[0];
     phone.addNetwork(first.ssid, first.password);
-    if (!emulator.networks.some((n) => n.ssid === phone.wifiSsid)) phone.joinWifi(first.ssid, first.password);
+    if ((options.joinCameraWifi ?? true) && !emulator.networks.some((n) => n.ssid === phone.wifiSsid)) phone.joinWifi(first.ssid, first.password);
     unfollow = followPhoneWifi(phone, addressMap, emulator);
   }
   const plugins = (options.nativePlugins ?? hostNativePlugins).map((p) => (p.name === 'native_plugin' ? phone.plugin() : p));

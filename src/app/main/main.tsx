@@ -24,6 +24,7 @@ import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/web_view/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
+import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';
 import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
@@ -113,6 +114,8 @@ async function main(): Promise<void> {
   }
   const routed = installLocalChannels(platform);
   setPlatform(routed);
+  // The phone's own Wi-Fi settings screen, drawn when the host's phone is asked to show it.
+  void registerPhoneScreens().catch(() => undefined);
   registerWebViewNativeHalf();
   registerPlayerNativeHalf();
   registerMapNativeHalf();
