@@ -47,9 +47,19 @@ export interface ConfigureSection {
   settings: Map[];
 }
 
+/** The camera's own access point; band and switch mode are texts of its capability "Wi-Fi". */
+export interface ConsumerWifi {
+  ssid: string;
+  password: string;
+  band?: string;
+  wifiSwitch?: string;
+}
+
 export interface ConsumerCameraProfile {
   identity: ConsumerIdentity;
   activated: boolean;
+  /** The access point it opens (msgId 1200 and 2000 "Wi-Fi"). */
+  wifi: ConsumerWifi;
   /** The answer to the capability message (msgId 100): its "paramData". */
   capability: Map;
   /** The settings capability table (msgId 200): its "paramData". */
@@ -84,6 +94,7 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
       platform: '',
     },
     activated: false,
+    wifi: { ssid: 'DASHCAM-C-0002', password: '5820461739', band: '2.4G', wifiSwitch: 'alwaysOn' },
     capability: {
       GPS: { enable: 1 },
       AVC: { videoCoding: 'H264' },
@@ -103,6 +114,15 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
       videoQuality: { timeline: { playback: ['720P', '1080P'] } },
       connPriority: 'standard',
       horizon: { min: 0, max: 100 },
+      'Wi-Fi': {
+        paramData: {
+          detail: {
+            password: { content: { lengthMin: 8, lengthMax: 32 } },
+            band: { content: ['2.4G', '5G'] },
+            wifiSwitch: { content: ['alwaysOn', 'offWhenParked'] },
+          },
+        },
+      },
     },
     settingsCapability: {
       resolution: { paramType: 'radio', paramData: { content: ['1080P', '1440P', '2160P'], optionTips: { '2160P': 'highResolutionTips' } } },
@@ -169,6 +189,8 @@ export class ConsumerCamera {
   readonly firmware: CameraFirmware;
   configureTable: ConfigureSection[];
   activationSsid: string | undefined;
+  /** Restarts of the access point after a change of its name or password; each drops every connection. */
+  wifiRestartCount = 0;
   /** Notices the app sent (msgId 3100): their actions. */
   readonly notices: string[] = [];
 
@@ -190,7 +212,7 @@ export class ConsumerCamera {
 
   static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
     const base = consumerDashcamProfile();
-    const profile: ConsumerCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity } };
+    const profile: ConsumerCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity }, wifi: { ...base.wifi, ...init.wifi } };
     const media = await mediaFixtures();
     const card = new CardContents(media, {
       name: (kind, channel, start) => `${compactText(start)}_${channel}${kind === 'picture' ? '.JPG' : '.MP4'}`,
@@ -249,8 +271,12 @@ export class ConsumerCamera {
           return this.ok(id);
         }
         if (name === 'active') {
-          if (data.setState === 1) p.activated = true;
-          this.activationSsid = typeof data.ssid === 'string' ? data.ssid : undefined;
+          if (data.setState !== 1) return this.ok(id);
+          if (typeof data.ssid !== 'string' || !this.acceptsPassword(data.password)) return { rval: 307, msgId: id };
+          p.activated = true;
+          this.activationSsid = data.ssid;
+          p.wifi.ssid = data.ssid;
+          p.wifi.password = data.password as string;
           return this.ok(id);
         }
         return { rval: 304, msgId: id };
@@ -262,11 +288,46 @@ export class ConsumerCamera {
       case 1000:
         return this.video(id, name, data);
       case 1200:
+        if (name === 'Wi-Fi') {
+          const w = p.wifi;
+          return this.ok(id, { ssid: w.ssid, ...(w.band === undefined ? {} : { band: w.band }), ...(w.wifiSwitch === undefined ? {} : { wifiSwitch: w.wifiSwitch }) });
+        }
         return this.ok(id, { data: this.configureTable });
       case 2000:
+        if (name === 'Wi-Fi') return this.writeWifi(id, data);
         return this.setSetting(id, json, data);
     }
     return undefined;
+  }
+
+  /** Changes the access point; a new name or password restarts it shortly after the answer. */
+  private writeWifi(id: number, data: Map): Map {
+    const w = this.profile.wifi;
+    const { ssid, password, band, wifiSwitch } = data;
+    const detail = ((this.profile.capability['Wi-Fi'] as Map | undefined)?.paramData as Map | undefined)?.detail as Map | undefined;
+    const options = (key: string) => ((detail?.[key] as Map | undefined)?.content ?? []) as unknown[];
+    if (ssid !== undefined && (typeof ssid !== 'string' || ssid === '' || ssid.length > 32)) return { rval: 307, msgId: id };
+    if (password !== undefined && !this.acceptsPassword(password)) return { rval: 307, msgId: id };
+    if (band !== undefined && !options('band').includes(band)) return { rval: 307, msgId: id };
+    if (wifiSwitch !== undefined && !options('wifiSwitch').includes(wifiSwitch)) return { rval: 307, msgId: id };
+    const restart = (typeof ssid === 'string' && ssid !== w.ssid) || typeof password === 'string';
+    if (typeof ssid === 'string') w.ssid = ssid;
+    if (typeof password === 'string') w.password = password;
+    if (typeof band === 'string') w.band = band;
+    if (typeof wifiSwitch === 'string') w.wifiSwitch = wifiSwitch;
+    if (restart) {
+      this.wifiRestartCount++;
+      setTimeout(() => this.control.dropConnections(), 100);
+    }
+    return this.ok(id);
+  }
+
+  private acceptsPassword(value: unknown): boolean {
+    const detail = ((this.profile.capability['Wi-Fi'] as Map | undefined)?.paramData as Map | undefined)?.detail as Map | undefined;
+    const content = ((detail?.password as Map | undefined)?.content ?? {}) as Map;
+    const min = typeof content.lengthMin === 'number' ? content.lengthMin : 8;
+    const max = typeof content.lengthMax === 'number' ? content.lengthMax : 32;
+    return typeof value === 'string' && value.length >= min && value.length <= max && /^[\x21-\x7E]+$/.test(value);
   }
 
   private setTime(id: number, name: unknown, data: Map): Map {

@@ -55,9 +55,19 @@ export interface UniversalChannel {
 
 export type FormatOutcome = 'success' | 'failure' | 'none' | 'beforeReply';
 
+/** The camera's own access point. */
+export interface UniversalWifi {
+  ssid: string;
+  password: string;
+  /** The band: 0 automatic, 1 2.4 GHz, 2 5 GHz. */
+  frequency: number;
+}
+
 export interface UniversalCameraProfile {
   identity: UniversalIdentity;
   activated: boolean;
+  /** The access point it opens (read with msgId 304, written with 305, restarted with 301). */
+  wifi: UniversalWifi;
   /** The main-class answer (msgId 1901). */
   mainClass: Record<string, number>;
   /** The other capability answers by message number: the "param" of each. */
@@ -96,6 +106,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       language: 2,
     },
     activated: false,
+    wifi: { ssid: 'DASHCAM-U-0001', password: '5820461739', frequency: 1 },
     mainClass: { generic: 1, image: 1, picture: 1, network: 1, storage: 1, intelliDrive: 1, time: 1 },
     probes: {
       1921: {
@@ -122,7 +133,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       },
       1911: { previewProtocol: [2], playbackProtocol: [1] },
       1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
-      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1 }] },
+      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1 }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
       1941: {
         drivers: ['D:'],
         storageType: 1,
@@ -207,6 +218,8 @@ export class UniversalCamera {
   readonly proxyCommands: { channel: unknown; commands: unknown }[] = [];
   rebootCount = 0;
   resetCount = 0;
+  /** Restarts of the access point (msgId 301); each drops every connection. */
+  wifiRestartCount = 0;
   /**
    * The key the card passwords are enciphered with (the app's "encry" key). Without it the
    * camera cannot read a password and takes any unlock as correct.
@@ -234,7 +247,7 @@ export class UniversalCamera {
 
   static async create(init: UniversalProfileInit = {}, options: UniversalCameraOptions = {}): Promise<UniversalCamera> {
     const base = universalDashcamProfile();
-    const profile: UniversalCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity } };
+    const profile: UniversalCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity }, wifi: { ...base.wifi, ...init.wifi } };
     const media = await mediaFixtures();
     const card = new CardContents(media, {
       name: (kind, channel, start) => {
@@ -284,10 +297,12 @@ export class UniversalCamera {
         return this.ok(id, p.identity);
       case 2208:
         return this.ok(id, { active: p.activated ? 1 : 0 });
+      case 304:
+        return this.ok(id, { ssid: p.wifi.ssid, frequency: p.wifi.frequency });
       case 305:
-        if (param.activate === 1) p.activated = true;
-        this.activationSsid = typeof param.ssid === 'string' ? param.ssid : undefined;
-        return this.ok(id);
+        return this.writeWifi(id, param);
+      case 301:
+        return this.restartWifi();
       case 2205:
         if (param.type !== 'dateTime') return this.settingValue(id, param);
         return this.ok(id, { type: 'dateTime', value: this.clockText(), chanNo: 1 });
@@ -335,6 +350,42 @@ export class UniversalCamera {
     if (probe !== undefined) return this.ok(id, probe);
     if (id >= 1900 && id < 2000) return { rval: 305, msgId: id };
     return undefined;
+  }
+
+  /**
+   * Activation (with "activate" 1) or a change of the access point. Activation takes the
+   * phone's Wi-Fi name and the first password; a change takes what it is given.
+   */
+  private writeWifi(id: number, param: Map): Map {
+    const p = this.profile;
+    const { ssid, passwd, frequency } = param;
+    if (ssid !== undefined && (typeof ssid !== 'string' || ssid === '' || ssid.length > 32)) return { rval: 307, msgId: id };
+    if (passwd !== undefined && !this.acceptsPassword(passwd)) return { rval: 307, msgId: id };
+    if (frequency !== undefined && ![0, 1, 2].includes(frequency as number)) return { rval: 307, msgId: id };
+    if (param.activate === 1) {
+      if (typeof ssid !== 'string' || typeof passwd !== 'string') return { rval: 307, msgId: id };
+      p.activated = true;
+      this.activationSsid = ssid;
+    }
+    if (typeof ssid === 'string') p.wifi.ssid = ssid;
+    if (typeof passwd === 'string') p.wifi.password = passwd;
+    if (typeof frequency === 'number') p.wifi.frequency = frequency;
+    return this.ok(id);
+  }
+
+  private acceptsPassword(value: unknown): boolean {
+    // The lengths it announces in its capability "wifiPasswordLimit" (8 to 32 without it).
+    const limit = (this.profile.probes[1931]?.wifiPasswordLimit ?? {}) as Map;
+    const min = typeof limit.lenMin === 'number' ? limit.lenMin : 8;
+    const max = typeof limit.lenMax === 'number' ? limit.lenMax : 32;
+    return typeof value === 'string' && value.length >= min && value.length <= max && /^[\x21-\x7E]+$/.test(value);
+  }
+
+  /** The access point goes down at once: no answer, and every connection drops. */
+  private restartWifi(): null {
+    this.wifiRestartCount++;
+    setTimeout(() => this.control.dropConnections(), 20);
+    return null;
   }
 
   private clockText(): string {

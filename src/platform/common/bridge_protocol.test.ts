@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeClosedError, BridgeMessenger, decodeFrame, encodeFrame, FRAME_MESSAGE, FRAME_REPLY } from './bridge_protocol';
-import { MethodChannel, NativeRegistry } from './channels';
+import { EventChannel, MethodChannel, NativeRegistry } from './channels';
 
 /** Two bridge messengers joined by an in-memory "socket". */
 function joined() {
@@ -66,6 +66,26 @@ describe('bridge messenger', () => {
     a.closed_();
     await expect(pending).rejects.toBeInstanceOf(BridgeClosedError);
     await expect(new MethodChannel('never', a).invokeMethod('x')).rejects.toBeInstanceOf(BridgeClosedError);
+  });
+
+  it('drops an event meant for a page whose bridge has closed, without an unhandled rejection', async () => {
+    const { a, b } = joined();
+    let sink: { success(event: unknown): void } | null = null;
+    new NativeRegistry(b).registerStreamHandler('ticks', { onListen: (_args, s) => void (sink = s), onCancel: () => undefined });
+    const heard: unknown[] = [];
+    await new EventChannel('ticks', a).listen(null, { onData: (e) => void heard.push(e) });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      b.closed_();
+      sink!.success(1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      expect(heard).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('drops the connection on a malformed frame', () => {

@@ -194,17 +194,22 @@ export class NativeRegistry {
   registerStreamHandler(channel: string, handler: StreamHandler): void {
     const messenger = this.messenger;
     let live = false;
+    // An event is not answered by its listener; one that meets a closed bridge (the page went
+    // away meanwhile) has nobody left to hear it and is dropped.
+    const post = (message: Uint8Array | null) => {
+      messenger.send(channel, message).catch(() => undefined);
+    };
     const sink: EventSink = {
       success(event) {
-        if (live) void messenger.send(channel, StandardMethodCodec.encodeSuccessEnvelope(event));
+        if (live) post(StandardMethodCodec.encodeSuccessEnvelope(event));
       },
       error(code, message, details) {
-        if (live) void messenger.send(channel, StandardMethodCodec.encodeErrorEnvelope(code, message, details));
+        if (live) post(StandardMethodCodec.encodeErrorEnvelope(code, message, details));
       },
       endOfStream() {
         if (!live) return;
         live = false;
-        void messenger.send(channel, null);
+        post(null);
       },
     };
     this.registerMethodHandler(channel, async (call) => {

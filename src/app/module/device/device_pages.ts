@@ -6,12 +6,14 @@ import type { WidgetContent } from '../../../component/base/core/widget';
 import { appServices, installAppServices } from '../../base/app_services';
 import { buildAddPage } from './add/add_pages';
 import { buildDeviceHomePage } from './device_home_page';
+import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { buildDeviceListPage } from './device_list_page';
 import { buildUpgradeProgressPage } from '../../module_general/upgrade/upgrade_pages';
+import { buildWifiSettingsPage } from '../../module_local/network/edit_wifi_password_page';
 
 type PageBuilder = (name: string, args: Record<string, unknown>) => WidgetContent | null;
 
-const builders: PageBuilder[] = [buildAddPage, buildDeviceListPage, buildDeviceHomePage, buildUpgradeProgressPage];
+const builders: PageBuilder[] = [buildAddPage, buildDeviceListPage, buildDeviceHomePage, buildUpgradeProgressPage, buildWifiSettingsPage];
 
 /** The pages of this module by name; none for other names. */
 export function buildDevicePage(name: string, args: Record<string, unknown>): WidgetContent | null {
@@ -23,6 +25,7 @@ export function buildDevicePage(name: string, args: Record<string, unknown>): Wi
 }
 
 export function installDevicePages(): void {
+  installDeviceHomePlatformSteps();
   const others = appServices().buildPage;
   installAppServices({ buildPage: (name, args) => buildDevicePage(name, args) ?? others(name, args) });
 }

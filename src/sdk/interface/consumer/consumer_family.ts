@@ -21,6 +21,7 @@ import {
 import { ZELDeviceConsumerSetSettingRequest, ZELDeviceConsumerSettingListRequest } from './request/zel_device_consumer_settings_requests';
 import { ZELDeviceConsumerFormatStorageRequest, ZELDeviceConsumerStorageInformationRequest } from './request/zel_device_consumer_storage_requests';
 import { ZELDeviceConsumerSetTimeRequest, ZELDeviceConsumerSetTimezoneRequest, ZELDeviceConsumerTimeRequest } from './request/zel_device_consumer_time_requests';
+import { ZELDeviceConsumerSettingOfWifiRequest } from './request/zel_device_consumer_wifi_requests';
 import { ZELDeviceConsumerFileTimelineDateRequest, ZELDeviceConsumerTimelineCapabilityRequest } from './request/zel_device_consumer_timeline_requests';
 
 export function registerConsumerFamily(): void {
@@ -44,6 +45,7 @@ export function registerConsumerFamily(): void {
     ZELDeviceConsumerSetTimeRequest: (time) => new ZELDeviceConsumerSetTimeRequest(time),
     ZELDeviceConsumerSetTimezoneRequest: (time) => new ZELDeviceConsumerSetTimezoneRequest(time),
     ZELDeviceConsumerSettingListRequest: (device) => new ZELDeviceConsumerSettingListRequest(device),
+    ZELDeviceConsumerSettingOfWifiRequest: (device) => new ZELDeviceConsumerSettingOfWifiRequest(device),
     ZELDeviceConsumerStorageInformationRequest: () => new ZELDeviceConsumerStorageInformationRequest(),
     ZELDeviceConsumerTimeRequest: () => new ZELDeviceConsumerTimeRequest(),
     ZELDeviceConsumerTimelineCapabilityRequest: (device) => new ZELDeviceConsumerTimelineCapabilityRequest(device),

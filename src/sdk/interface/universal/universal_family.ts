@@ -18,6 +18,7 @@ import { ZELDeviceUniversalSetSettingRequest } from './request/zel_device_univer
 import { ZELDeviceUniversalSettingsListRequest } from './request/zel_device_universal_settings_list_request';
 import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageInformationRequest } from './request/zel_device_universal_storage_requests';
 import { ZELDeviceUniversalSetTimeRequest, ZELDeviceUniversalSetTimezoneRequest, ZELDeviceUniversalTimeRequest } from './request/zel_device_universal_time_requests';
+import { ZELDeviceUniversalSettingOfWifiRequest } from './request/zel_device_universal_wifi_requests';
 import { ZELDeviceUniversalFileTimelineDateRequest, ZELDeviceUniversalTimelineCapabilityRequest } from './request/zel_device_universal_timeline_requests';
 
 export function registerUniversalFamily(): void {
@@ -37,6 +38,7 @@ export function registerUniversalFamily(): void {
     ZELDeviceUniversalSetSettingRequest: (setting) => new ZELDeviceUniversalSetSettingRequest(setting),
     ZELDeviceUniversalSetTimeRequest: (time) => new ZELDeviceUniversalSetTimeRequest(time),
     ZELDeviceUniversalSetTimezoneRequest: (time) => new ZELDeviceUniversalSetTimezoneRequest(time),
+    ZELDeviceUniversalSettingOfWifiRequest: (device) => new ZELDeviceUniversalSettingOfWifiRequest(device),
     ZELDeviceUniversalSettingsListRequest: () => new ZELDeviceUniversalSettingsListRequest(),
     ZELDeviceUniversalStorageInformationRequest: () => new ZELDeviceUniversalStorageInformationRequest(),
     ZELDeviceUniversalTimeRequest: () => new ZELDeviceUniversalTimeRequest(),

@@ -1,0 +1,87 @@
+/**
+ * Adding a camera over its Wi-Fi in a real Chromium, each case on a fresh data root with the
+ * emulator and the cloud stand-in: the guide, the join in the phone's settings, the
+ * device-added dialog, the camera home connected with its live picture; then leaving (the
+ * phone goes back to the home network, the home drops the link) and connecting again.
+ * A universal camera, a consumer camera, and a universal camera that takes the app only
+ * over TLS with the client certificate the cloud hands out for its security version.
+ */
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { SECURE_VERSION, consumerNetwork, secureUniversalNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium, launchBrowser } from '../support/browser_env';
+import {
+  acceptWelcome,
+  addCameraOverWifi,
+  agreeIntoMainPage,
+  backToHomeWifi,
+  connectFromHome,
+  joinInSettings,
+  startRoad,
+  type RoadSession,
+} from './road_session';
+
+describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () => {
+  let browser: Browser;
+  let s: RoadSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // The consumer camera's model is one of those that first show the high-temperature tip.
+  it.each<[string, () => CameraNetworkService, { secure: boolean; temperatureTip: boolean }]>([
+    ['a universal camera', () => universalNetwork(), { secure: false, temperatureTip: false }],
+    ['a consumer camera', () => consumerNetwork(), { secure: false, temperatureTip: true }],
+    ['a secure (TLS) universal camera', () => secureUniversalNetwork(), { secure: true, temperatureTip: false }],
+  ])('adds %s, shows it live, and connects again after leaving its Wi-Fi', async (_name, make, { secure, temperatureTip }) => {
+    const camera = make();
+    s = await startRoad(browser, [camera]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+
+    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
+    // The camera is stored and the Device tab now shows its home, not yet connected, welcoming it.
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, camera.ssid);
+    expect(await page.getByTestId('device-home-title-text').textContent()).toBe(camera.ssid);
+    await page.getByTestId('connect-wifi').waitFor();
+
+    await connectFromHome(s, { firstTime: true, temperatureTip });
+    const control = camera.started.control;
+    expect(control.openConnections).toBeGreaterThan(0);
+    if (secure) {
+      // The certificate set of the camera's version came from the cloud, and the camera saw the app's certificate.
+      const asked = s.cloud.control.received({ path: '/app/others/getDeviceConfig' });
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked[0].body).toContain(`param3=${SECURE_VERSION}`);
+      const sessions = control.received.filter((m) => m.json.msgId === 257 || m.json.msg_id === 257);
+      expect(sessions.length).toBeGreaterThan(0);
+      expect(sessions.every((m) => m.secure && m.peerName === 'dashcam-app')).toBe(true);
+    } else {
+      expect(control.received.every((m) => !m.secure)).toBe(true);
+    }
+
+    // Leaving: the phone goes back to the home network; the home drops the camera.
+    await backToHomeWifi(s);
+    await page.getByTestId('connect-wifi').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('dashcam-live-view').count()).toBe(0);
+    await expect.poll(() => control.openConnections, { timeout: 10_000 }).toBe(0);
+
+    // Back on the camera's Wi-Fi, one tap connects again.
+    await joinInSettings(s, camera.ssid, FACTORY_WIFI_PASSWORD);
+    await connectFromHome(s);
+  });
+});

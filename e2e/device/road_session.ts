@@ -1,0 +1,220 @@
+/**
+ * One run of the app in Chromium for the road to a connected camera: a fresh data root, the
+ * emulator with the given cameras (each on its own Wi-Fi), the shared live and media
+ * services and the cloud stand-in, and a simulated phone that starts on a home network
+ * with the cameras' access points in range. The address map follows the phone's Wi-Fi.
+ *
+ * The helpers act as the user does: agree, join a camera's Wi-Fi in the phone's settings
+ * (the app goes to the background meanwhile), and read what the screen shows.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
+import { startEmulator, type Emulator } from '../../emulator/emulator';
+import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import { roadServices } from '../../emulator/scenarios/road';
+import { followPhoneWifi } from '../../src/host/app_runner';
+import { hostNativePlugins } from '../../src/host/native_plugins';
+import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
+import { AddressMap } from '../../src/platform/common/address_map';
+import { startTestHost, type TestHost } from '../support/browser_env';
+
+export const HOME_WIFI = 'Home-WiFi';
+export const HOME_WIFI_PASSWORD = 'home-wifi-pass';
+
+export interface RoadSession {
+  env: TestHost;
+  emulator: Emulator;
+  cloud: CloudStandIn;
+  phone: SimulatedPhone;
+  page: Page;
+  cameras: CameraNetworkService[];
+  close(): Promise<void>;
+}
+
+type Shell = { background(): void; foreground(): void; routes(): string[]; back(): boolean };
+
+function shell(page: Page, call: keyof Shell): Promise<unknown> {
+  return page.evaluate((c) => (window as unknown as { __zelShell: Record<string, () => unknown> }).__zelShell[c](), call);
+}
+
+export async function startRoad(
+  browser: Browser,
+  cameras: CameraNetworkService[],
+  options: { prepare?: (cloud: CloudStandIn) => void; emulatorOptions?: Record<string, unknown> } = {},
+): Promise<RoadSession> {
+  const cloud = createCloudStandIn();
+  const road = roadServices(cameras, cloud);
+  const emulator = await startEmulator({ services: road.services, ...options.emulatorOptions });
+  options.prepare?.(cloud);
+  const addressMap = new AddressMap('emulator', emulator.endpoints);
+  for (const b of emulator.appBindPorts) addressMap.mapBindPort(b.transport, b.port, b.actual);
+  const phone = new SimulatedPhone({ wifiSsid: HOME_WIFI, networks: { [HOME_WIFI]: HOME_WIFI_PASSWORD } });
+  const unfollow = followPhoneWifi(phone, addressMap, emulator);
+  const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
+  let env: TestHost;
+  try {
+    env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings } });
+  } catch (err) {
+    unfollow();
+    await emulator.close();
+    throw err;
+  }
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await page.goto(env.host.url);
+  return {
+    env,
+    emulator,
+    cloud,
+    phone,
+    page,
+    cameras,
+    async close() {
+      await page.close().catch(() => undefined);
+      await phone.flushLog().catch(() => undefined);
+      unfollow();
+      await env.close().catch(async () => {
+        await new Promise((r) => setTimeout(r, 200));
+        await env.close();
+      });
+      await emulator.close();
+    },
+  };
+}
+
+/** First start: agree to the consent dialog and decline the notification question, into the main page. */
+export async function agreeIntoMainPage(s: RoadSession): Promise<void> {
+  await s.page.getByTestId('consent-agree').click();
+  await s.page.getByTestId('main-page').waitFor();
+  const ask = s.page.getByText('Allow this app to send you notifications?');
+  await ask.waitFor();
+  await s.page.getByRole('button', { name: 'Cancel' }).click();
+  await ask.waitFor({ state: 'detached' });
+}
+
+/**
+ * The user in the phone's Wi-Fi settings: the app is in the background meanwhile; the
+ * join must succeed (a wrong password makes the test fail here).
+ */
+export async function joinInSettings(s: RoadSession, ssid: string, password: string): Promise<void> {
+  await shell(s.page, 'background');
+  if (!s.phone.joinWifi(ssid, password)) throw new Error(`the phone could not join ${ssid}`);
+  await shell(s.page, 'foreground');
+}
+
+/** Leaves the current Wi-Fi for the home network (as the user, from the phone's settings). */
+export async function backToHomeWifi(s: RoadSession): Promise<void> {
+  await shell(s.page, 'background');
+  if (!s.phone.joinWifi(HOME_WIFI, HOME_WIFI_PASSWORD)) throw new Error('the phone could not join its home network');
+  await shell(s.page, 'foreground');
+}
+
+export function appBackground(s: RoadSession): Promise<unknown> {
+  return shell(s.page, 'background');
+}
+
+export function appForeground(s: RoadSession): Promise<unknown> {
+  return shell(s.page, 'foreground');
+}
+
+export function routes(s: RoadSession): Promise<string[]> {
+  return shell(s.page, 'routes') as Promise<string[]>;
+}
+
+/** Polls until `ok` holds for what `read` yields. */
+export async function until<T>(page: Page, read: () => Promise<T>, ok: (v: T) => boolean, ms = 30_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out; last value ${JSON.stringify(v)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The first live video on the page: whether it plays and how far it got. */
+export function liveVideo(page: Page): Promise<{ playing: boolean; time: number; width: number } | null> {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="preview-single"] video') ?? document.querySelector<HTMLVideoElement>('video');
+    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
+  });
+}
+
+/** Waits for a live picture that plays on. */
+export async function waitForLivePicture(page: Page, ms = 45_000): Promise<void> {
+  await until(page, () => liveVideo(page), (v) => !!v && v.playing && v.width > 0 && v.time > 0.5, ms);
+}
+
+/** The app explains why it needs the location (to read Wi-Fi names) the first time; the user goes on and the phone grants it. */
+export async function allowLocationOnce(s: RoadSession): Promise<void> {
+  const ask = s.page.getByText('Allow this app to access your location?');
+  const guide = s.page.getByTestId('guide-page');
+  await ask.or(guide).first().waitFor();
+  if (!(await ask.isVisible())) return;
+  await s.page.getByRole('button', { name: 'Continue' }).click();
+  await ask.waitFor({ state: 'detached' });
+}
+
+/**
+ * The add page's local way, from the Device tab's add page (or a pushed one): the guide,
+ * the phone's Wi-Fi settings (where the user joins the camera's Wi-Fi; from another
+ * camera's Wi-Fi through "Switch Device"). The app then connects once and stores the camera.
+ */
+export async function addCameraOverWifi(s: RoadSession, ssid: string, password: string, options: { pushed?: boolean } = {}): Promise<void> {
+  const { page } = s;
+  const add = page.locator('[data-testid="device-add-page"]').last();
+  await add.waitFor();
+  // A pushed add page in a region without remote adding starts the local way by itself.
+  const starts = options.pushed === true && (await add.getByTestId('device-add-remote').count()) === 0;
+  if (!starts) await add.getByText('Quickly add new devices via Wi-Fi').click();
+  await allowLocationOnce(s);
+  await page.getByTestId('guide-page').waitFor();
+  const opened = () => s.phone.openedSettings.filter((x) => x === 'wifiSettings').length;
+  const before = opened();
+  const label = await page.getByTestId('guide-action').textContent();
+  if (label === 'Wi-Fi') {
+    await page.getByTestId('guide-action').click();
+  } else if (label === 'Enter Device') {
+    // On another camera's Wi-Fi: switch, with the initial password at hand.
+    await page.getByText('Switch Device', { exact: true }).click();
+    const dialog = page.getByTestId('device-add-switch-dialog');
+    await dialog.getByText('Initial Password: ', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Connect' }).click();
+  } else {
+    throw new Error(`the guide's main action reads ${JSON.stringify(label)}`);
+  }
+  await until(page, async () => opened(), (n) => n === before + 1, 10_000);
+  await joinInSettings(s, ssid, password);
+}
+
+/** The device-added dialog a camera's home shows the first time it opens; the user taps "Okay". */
+export async function acceptWelcome(s: RoadSession, ssid: string): Promise<void> {
+  const { page } = s;
+  await page.getByText('Device Added').waitFor({ timeout: 30_000 });
+  const shown = await page.getByTestId('device-added-ssid').textContent();
+  if (!shown?.includes(ssid)) throw new Error(`the device-added dialog names ${JSON.stringify(shown)}, not ${ssid}`);
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.getByText('Device Added').waitFor({ state: 'detached' });
+}
+
+/**
+ * Connects the camera from its home (the phone is on its Wi-Fi) and waits for the live
+ * picture. The first connection of a camera shows the home's feature tour, which the user
+ * skips; a model that overheats easily is first introduced by the high-temperature tip.
+ */
+export async function connectFromHome(s: RoadSession, options: { firstTime?: boolean; temperatureTip?: boolean } = {}): Promise<void> {
+  const { page } = s;
+  await page.getByTestId('connect-wifi').click();
+  if (options.temperatureTip) {
+    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+    await tip.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tip.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('dashcam-live-view').waitFor({ timeout: 30_000 });
+  if (options.firstTime) {
+    await page.getByText('Tap to continue').waitFor({ timeout: 15_000 });
+    await page.getByText('Skip', { exact: true }).click();
+    await page.getByText('Tap to continue').waitFor({ state: 'detached' });
+  }
+  await waitForLivePicture(page);
+}

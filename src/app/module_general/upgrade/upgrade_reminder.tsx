@@ -1,0 +1,110 @@
+/**
+ * The firmware reminder after a firmware check: for one camera, an offer to download its
+ * package or to open the upgrade page, silenced for 7 days by "Remind Me Later". The camera
+ * home asks it for its own camera (not at start-up); the several-camera download offer of
+ * the start-up is not part of this build.
+ */
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
+import { print } from '../../../component/base/core/print';
+import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
+import { deviceListModelOf } from '../../comm/context_util';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { REMIND_INTERVAL_MS, UpgradeRepository } from '../../repository/upgrade_repository';
+import { NorDialogButton } from '../../shared_views/nor_dialog';
+import { SpUtil } from '../../util/sp_util';
+import type { DeviceInfoDbModel } from '../db/device_info_db_model';
+import { registerUpgradeReminderAssets, UpgradeReminderDialog } from './upgrade_reminder_dialog';
+
+export const SINGLE_DEVICE_REMINDER_KEY = 'single_device_drivory_upgrade_dialog_key';
+
+/** The answers of the one-camera reminder. */
+export const SingleDeviceChoice = { nothing: 0, upgrade: 1, downloadThenUpgrade: 2 } as const;
+export type SingleDeviceChoice = (typeof SingleDeviceChoice)[keyof typeof SingleDeviceChoice];
+
+export function singleDeviceReminderKey(serial: string): string {
+  return `${SINGLE_DEVICE_REMINDER_KEY}_1_${serial}`;
+}
+
+/** Whether a reminder last put off at `last` (0: never) is due at `now`. */
+export function reminderDue(last: number, now: number): boolean {
+  return last === 0 || now - last >= REMIND_INTERVAL_MS;
+}
+
+/** Whether the one-camera reminder goes on: at start-up with one camera; later only for a downloaded package among several cameras. */
+export function singleReminderApplies(appLaunching: boolean, deviceCount: number, downloaded: boolean): boolean {
+  return appLaunching ? deviceCount === 1 : downloaded && deviceCount > 1;
+}
+
+export class UpgradeReminder {
+  private constructor() {}
+
+  static async showUpgradeDialog(appLaunching: boolean, checkList: readonly ZELPlatformDeviceFirmwareCheckUpdateInfo[], context: BuildContext, deviceCount: number): Promise<void> {
+    print(`context: ${String(context)}, deviceCount: ${deviceCount}, checkList: ${checkList.map(String).join(', ')}, appLaunching: ${appLaunching}`);
+    if (checkList.length === 0) return;
+    print(`deviceCount: ${deviceCount}, appLaunching: ${appLaunching}`);
+    if (checkList.length > 1) {
+      print('several firmware offers: no download offer in this build');
+      return;
+    }
+    const info = checkList[0]!;
+    const serial = info.device?.serial;
+    if (!serial) return;
+    const camera = deviceListModelOf(context)?.getDeviceInfoModel(serial) as DeviceInfoDbModel | undefined;
+    const downloaded = await UpgradeRepository.didFirmwareDownload(info);
+    print(`appLaunching: ${appLaunching}, deviceCount: ${deviceCount}, didDownload: ${downloaded}`);
+    if (!singleReminderApplies(appLaunching, deviceCount, downloaded) || !camera) return;
+    const choice = await this.shouldShowSingleDeviceUpgradeDialog(context, info);
+    if (choice === SingleDeviceChoice.downloadThenUpgrade) {
+      if ((await UpgradeRepository.downloadFirmwares(context, [info])) === true) await UpgradeRepository.goUpgradePage(context, camera);
+    } else if (choice === SingleDeviceChoice.upgrade) {
+      await UpgradeRepository.goUpgradePage(context, camera);
+    }
+  }
+
+  static async shouldShowSingleDeviceUpgradeDialog(context: BuildContext, info: ZELPlatformDeviceFirmwareCheckUpdateInfo): Promise<SingleDeviceChoice> {
+    const key = singleDeviceReminderKey(info.device?.serial ?? '');
+    const downloaded = await UpgradeRepository.didFirmwareDownload(info);
+    const last = SpUtil.getInt(key);
+    const now = Date.now();
+    print(`shouldShowSingleDeviceUpgradeDialog-> key: ${key}, lastTime: ${last}, now: ${now}`);
+    if (!reminderDue(last, now)) return SingleDeviceChoice.nothing;
+    const l10n = NorL10ns.of(context);
+    registerUpgradeReminderAssets();
+    const route = new DialogRoute<SingleDeviceChoice>(
+      (dialogContext) => {
+        const close = (value: SingleDeviceChoice) => Navigator.of(dialogContext).pop(value);
+        const buttons = [
+          <div key="go" style={{ height: 50 }}>
+            <NorDialogButton
+              outlined
+              testId="upgrade-reminder-go"
+              label={downloaded ? l10n.upgrade_now : l10n.new_firmware_download}
+              onPress={() => close(downloaded ? SingleDeviceChoice.upgrade : SingleDeviceChoice.downloadThenUpgrade)}
+            />
+          </div>,
+          <div key="later" style={{ height: 50 }}>
+            <NorDialogButton
+              testId="upgrade-reminder-later"
+              label={l10n.new_firmware_upgrade_later}
+              onPress={() => {
+                void SpUtil.putInt(key, Date.now());
+                close(SingleDeviceChoice.nothing);
+              }}
+            />
+          </div>,
+        ];
+        return (
+          <UpgradeReminderDialog
+            info={info}
+            buttons={buttons}
+            title={downloaded ? l10n.device_firmware_update : l10n.firmware_upgrade}
+            image={downloaded ? 'images/lm_img_up.png' : 'images/lm_img_down.png'}
+          />
+        );
+      },
+      { barrierDismissible: false },
+    );
+    return (await Navigator.of(context, { rootNavigator: true }).push(route)) ?? SingleDeviceChoice.nothing;
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * Camera requests whose answer may never come: writes after which the camera restarts its
+ * Wi-Fi (a new access-point password, activation) and so drops the link. They wait at most
+ * 3 s; silence, or an answer that only says the link went down, counts as applied. Such an
+ * outcome is an `UnconfirmedResponse`, so callers can tell it from a real answer.
+ */
+import { CommResponse, type BaseResponse } from '../../sdk/core/base_response';
+import type { BaseRequest } from '../../sdk/core/base_request';
+import { DashcamApi } from '../../sdk/core/dashcam_api';
+import type { ZELDeviceError } from '../../sdk/core/zel_device_error';
+
+export const NO_MUST_RESPONSE_WAIT_MS = 3000;
+
+/** The control channel's answer for a link that closed while the request waited. */
+const LINK_CLOSED_CODE = '-9999';
+
+/** The outcome of a write the camera did not confirm: no answer in time, or the link dropped first. */
+export class UnconfirmedResponse extends CommResponse {
+  constructor(readonly reason: 'noAnswer' | 'disconnected') {
+    super();
+  }
+}
+
+function linkDropped(error: ZELDeviceError | undefined, generation: number): boolean {
+  if (DashcamApi.generation !== generation || DashcamApi.protocolType === undefined) return true;
+  return error?.failureReason === LINK_CLOSED_CODE;
+}
+
+async function firstOf<T extends BaseResponse>(answer: Promise<T>, waitMs: number): Promise<T | UnconfirmedResponse> {
+  const generation = DashcamApi.generation;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silence = new Promise<UnconfirmedResponse>((resolve) => {
+    timer = setTimeout(() => resolve(new UnconfirmedResponse('noAnswer')), waitMs);
+  });
+  try {
+    const response = await Promise.race([answer, silence]);
+    if (response instanceof UnconfirmedResponse) return response;
+    if (response.error && linkDropped(response.error, generation)) return new UnconfirmedResponse('disconnected');
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class DashcamSdkUtil {
+  private constructor() {}
+
+  /** Sends the request; its answer, or an unconfirmed outcome after 3 s of silence or a dropped link. */
+  static requestNoMustResponse<T extends BaseResponse>(request: BaseRequest<T>, waitMs = NO_MUST_RESPONSE_WAIT_MS): Promise<T | UnconfirmedResponse> {
+    return firstOf(DashcamApi.request(request), waitMs);
+  }
+
+  /** The same for a request already under way (the request itself runs on). */
+  static requestNoMustResponse2<T extends BaseResponse>(answer: Promise<T>, waitMs = NO_MUST_RESPONSE_WAIT_MS): Promise<T | UnconfirmedResponse> {
+    return firstOf(answer, waitMs);
+  }
+}
