@@ -132,16 +132,19 @@ export async function until<T>(page: Page, read: () => Promise<T>, ok: (v: T) =>
 }
 
 /** The first live video on the page: whether it plays and how far it got. */
-export function liveVideo(page: Page): Promise<{ playing: boolean; time: number; width: number } | null> {
+export function liveVideo(page: Page): Promise<{ playing: boolean; time: number; width: number; shownWidth: number; shownHeight: number } | null> {
   return page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>('[data-testid="preview-single"] video') ?? document.querySelector<HTMLVideoElement>('video');
-    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
+    if (!v) return null;
+    // The picture must also take room on the screen, not only play.
+    const shown = v.getBoundingClientRect();
+    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
   });
 }
 
 /** Waits for a live picture that plays on. */
 export async function waitForLivePicture(page: Page, ms = 45_000): Promise<void> {
-  await until(page, () => liveVideo(page), (v) => !!v && v.playing && v.width > 0 && v.time > 0.5, ms);
+  await until(page, () => liveVideo(page), (v) => !!v && v.playing && v.width > 0 && v.time > 0.5 && v.shownWidth > 100 && v.shownHeight > 50, ms);
 }
 
 /** The app explains why it needs the location (to read Wi-Fi names) the first time; the user goes on and the phone grants it. */

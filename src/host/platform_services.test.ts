@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkGuardError } from '../platform/common/address_map';
+import { BridgeClosedError } from '../platform/common/bridge_protocol';
 import { NativeRegistry, createMessengerPair } from '../platform/common/channels';
 import { FileAccessError } from '../platform/common/files';
 import type { Platform } from '../platform/common/platform';
@@ -95,5 +96,41 @@ describe('platform services across the bridge', () => {
     });
     expect(await handle.exit).toBe(0);
     await vi.waitFor(() => expect(stderr).toMatch(/ffmpeg version/));
+  });
+});
+
+describe('pushes to a page that went away', () => {
+  it('drops socket data the page can no longer take, without an unhandled rejection', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'dashcam-svc-'));
+    const native = await createNodePlatform({ dataRoot: root });
+    const pair = createMessengerPair();
+    let gone = false;
+    const hostSide = {
+      ...pair.native,
+      send: (channel: string, message: Uint8Array | null) => (gone ? Promise.reject(new BridgeClosedError()) : pair.native.send(channel, message)),
+      setMessageHandler: pair.native.setMessageHandler,
+    };
+    const release = registerPlatformServices(new NativeRegistry(hostSide), hostSide, native);
+    const page = await createBridgedPlatform(pair.app);
+    const peers: Socket[] = [];
+    const server = createServer((s) => void peers.push(s));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await page.tcp.connect({ host: '127.0.0.1', port: (server.address() as AddressInfo).port });
+      await vi.waitFor(() => expect(peers).toHaveLength(1));
+      gone = true;
+      peers[0].write('late bytes');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      await release();
+      await native.close();
+      server.close();
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

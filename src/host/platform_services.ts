@@ -69,10 +69,13 @@ class PushWindow {
     return this.inflight >= this.limit;
   }
 
-  /** Sends and accounts; `onDrain` runs once the window has room again. */
+  /**
+   * Sends and accounts; `onDrain` runs once the window has room again. A push that the page
+   * can no longer take (its bridge closed) is dropped: nobody is left to receive it.
+   */
   push(size: number, send: () => Promise<unknown>, onDrain?: () => void): Promise<unknown> {
     this.inflight += size;
-    return send().finally(() => {
+    return send().catch(() => undefined).finally(() => {
       const wasFull = this.full;
       this.inflight -= size;
       if (wasFull && !this.full) {

@@ -26,11 +26,14 @@ export interface VideoViewProps {
   cover?: WidgetContent | null;
 }
 
-function ratioBox(ratio: number | null, child: ReactNode, fill: boolean): ReactNode {
+// The box of a known ratio takes the full width (its content is positioned, so it has no size
+// of its own); where that would be too tall, the height is capped and the picture, drawn
+// "contain", keeps its proportions inside.
+function ratioBox(ratio: number | null, child: ReactNode): ReactNode {
   const style: CSSProperties =
     ratio === null
       ? { position: 'absolute', inset: 0 }
-      : { position: 'relative', aspectRatio: String(ratio), maxWidth: '100%', maxHeight: '100%', width: fill ? '100%' : undefined };
+      : { position: 'relative', aspectRatio: String(ratio), width: '100%', maxHeight: '100%' };
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={style}>{child}</div>
@@ -135,10 +138,10 @@ export function VideoView(props: VideoViewProps) {
   const showCover = !!props.cover && !player.isPlaying && state !== PlayerState.paused && state !== PlayerState.resume;
   return (
     <div data-testid="video-view" style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
-      {ratioBox(aspectRatio, <Texture textureId={textureId} />, false)}
+      {ratioBox(aspectRatio, <Texture textureId={textureId} />)}
       {showCover ? (
         <div data-testid="video-cover" style={{ position: 'absolute', inset: 0 }}>
-          {ratioBox(aspectRatio, <div style={{ position: 'absolute', inset: 0 }}>{renderWidgetContent(props.cover ?? null)}</div>, true)}
+          {ratioBox(aspectRatio, <div style={{ position: 'absolute', inset: 0 }}>{renderWidgetContent(props.cover ?? null)}</div>)}
         </div>
       ) : null}
       {props.disablePanel ? null : panelBuilder.buildContent()}

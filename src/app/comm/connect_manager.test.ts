@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { DialogRoute, NavigatorState, PageRoute } from '../../component/base/core/navigator';
+import { type BuildContext } from '../../component/base/core/build_context';
+import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { SharedPreferences } from '../../component/util/shared_preferences';
@@ -42,6 +41,7 @@ import { SpUtil } from '../util/sp_util';
 import { ConnectManager, ConnectResult, RESET_PAUSE_MS } from './connect_manager';
 import { GlobalManager } from './global_manager';
 import { PlatformManager } from './platform_manager';
+import { installAppNavigator, pressDialogButton } from '../app_test_support';
 
 const SSID = 'ZEL-CAM-1';
 const TLS: TlsOptions = { cert: 'client-cert', key: 'client-key', passphrase: 'kp', ca: ['authority'] };
@@ -110,16 +110,7 @@ async function settle<T>(attempt: Promise<T>): Promise<T> {
 
 const dialogsOpen = () => nav.routes.filter((r) => r instanceof DialogRoute).length;
 
-type Action = ReactElement<{ testId?: string; onPress: () => void }>;
-
-/** Waits for the dialog on top and presses one of its buttons. */
-async function press(testId: 'dialog-confirm' | 'dialog-cancel'): Promise<void> {
-  await vi.waitFor(() => expect(nav.current).toBeInstanceOf(DialogRoute));
-  const dialog = (nav.current as DialogRoute).buildContent(nav.context) as ReactElement<{ actions: Action[] }>;
-  const button = dialog.props.actions.find((a) => a.props.testId === testId);
-  if (!button) throw new Error(`the dialog has no ${testId} button`);
-  button.props.onPress();
-}
+const press = (testId: 'dialog-confirm' | 'dialog-cancel') => pressDialogButton(nav, testId);
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
@@ -130,16 +121,13 @@ beforeEach(async () => {
   env = await createTestPhonePlatform();
   await SpUtil.getInstance();
   devices = new DeviceListModel();
-  nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
+  nav = installAppNavigator(
+    [
       [NorL10ns.contextKey, catalogue],
       [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-    ]),
+    ],
+    { mainPage: true },
   );
-  nav.push(new PageRoute(() => null, { name: 'MainPage' }));
-  appNavigatorKey().currentState = nav;
   context = nav.context;
 
   calls = [];

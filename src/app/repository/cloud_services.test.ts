@@ -9,11 +9,9 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { NavigatorState } from '../../component/base/core/navigator';
+import { type BuildContext } from '../../component/base/core/build_context';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
-import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';
 import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';
 import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
@@ -30,7 +28,6 @@ import { appNavigatorKey } from '../base/app_navigator';
 import { resetAppServices } from '../base/app_services';
 import { reportData } from '../comm/analytics_report';
 import { PlatformManager } from '../comm/platform_manager';
-import { installServiceManagers } from '../comm/service_managers';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../model/device_list_model';
 import { LocaleProvider } from '../model/locale_provider';
@@ -47,6 +44,7 @@ import { SpUtil } from '../util/sp_util';
 import { DbRepository, SHOW_DEVICE_WELCOME_PREFIX } from './db_repository';
 import { DeviceRepository } from './device_repository';
 import { UpgradeRepository } from './upgrade_repository';
+import { installAppNavigator, resetCloudClient, startCloudClient } from '../app_test_support';
 
 let standIn: CloudStandIn;
 let env: EmulatorPlatform;
@@ -70,29 +68,20 @@ afterAll(async () => {
 
 beforeEach(async () => {
   prints = capturePrints();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  await SpUtil.getInstance();
-  await SpUtil.putBool('user_agree', true);
-  await FileUtil.init();
-  installServiceManagers();
-  PlatformManager.init('US');
+  await startCloudClient(standIn, {
+    preferences: async () => {
+      await SpUtil.putBool('user_agree', true);
+    },
+    files: true,
+  });
   devices = new DeviceListModel();
   user = new UserModel();
-  const nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
-      [NorL10ns.contextKey, catalogue],
-      [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-      [UserModel.providerKey, new ProvidedValue(() => user)],
-      [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-    ]),
-  );
-  appNavigatorKey().currentState = nav;
-  context = nav.context;
+  context = installAppNavigator([
+    [NorL10ns.contextKey, catalogue],
+    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
+    [UserModel.providerKey, new ProvidedValue(() => user)],
+    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
+  ]).context;
 });
 
 afterEach(async () => {
@@ -104,9 +93,7 @@ afterEach(async () => {
   await DBManager.instance.close();
   DevicePasswordCipher.resetForTests();
   resetAppServices();
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
   const root = env.dataRoot;
   // Each test starts from empty app folders and databases.
   for (const entry of readdirSync(root)) rmSync(path.join(root, entry), { recursive: true, force: true });

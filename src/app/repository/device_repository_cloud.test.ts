@@ -7,26 +7,23 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createCloudStandIn, type CloudFault, type CloudStandIn } from '../../../emulator/cloud';
 import { offlineTrackSwitchOf, setOfflineTrackSwitch } from '../../../emulator/cloud/routes_track';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { DialogRoute, NavigatorState, PageRoute } from '../../component/base/core/navigator';
+import { type BuildContext } from '../../component/base/core/build_context';
+import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
-import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { ZELPlatformApiSession } from '../../sdk/interface/platform/platform_account_models';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import { OFFLINE_TRACK_SWITCH_PATH, OFFLINE_TRACK_SWITCH_SET_PATH } from '../../sdk/interface/platform/platform_track_requests';
 import { appNavigatorKey } from '../base/app_navigator';
-import { PlatformManager } from '../comm/platform_manager';
-import { installServiceManagers } from '../comm/service_managers';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../model/device_list_model';
 import { UserModel } from '../model/user_model';
 import { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import { DialogUtil } from '../util/dialog_util';
-import { SpUtil } from '../util/sp_util';
 import { DeviceRepository } from './device_repository';
+import { installAppNavigator, resetCloudClient, startCloudClient } from '../app_test_support';
 
 let standIn: CloudStandIn;
 let phone: SimulatedPhone;
@@ -50,24 +47,15 @@ afterAll(async () => {
 
 beforeEach(async () => {
   prints = capturePrints();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  await SpUtil.getInstance();
-  installServiceManagers();
-  PlatformManager.init('US');
-  nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
+  await startCloudClient(standIn);
+  nav = installAppNavigator(
+    [
       [NorL10ns.contextKey, catalogue],
       [DeviceListModel.providerKey, new ProvidedValue(() => new DeviceListModel())],
       [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-    ]),
+    ],
+    { mainPage: true },
   );
-  nav.push(new PageRoute(() => null, { name: 'MainPage' }));
-  appNavigatorKey().currentState = nav;
   context = nav.context;
 });
 
@@ -76,9 +64,7 @@ afterEach(() => {
   prints.restore();
   toastCenter.dismissAll();
   appNavigatorKey().currentState = null;
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
   phone.unscript('launchUrl');
   phone.launchedUrls.length = 0;
 });

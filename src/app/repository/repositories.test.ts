@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { DialogRoute, NavigatorState, PageRoute } from '../../component/base/core/navigator';
+import { type BuildContext } from '../../component/base/core/build_context';
+import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import type { Widget } from '../../component/base/core/widget';
@@ -33,6 +33,7 @@ import { DbRepository, SHOW_DEVICE_WELCOME_PREFIX, localTimeText } from './db_re
 import { DeviceRepository, clockDifferenceSeconds } from './device_repository';
 import { DataRechargeCheckResult, SimInfoModel, SimRepository, SimStatus, simStatusOfError } from './sim_repository';
 import { REMIND_INTERVAL_MS, UpgradeRepository } from './upgrade_repository';
+import { installAppNavigator, pressDialogButton } from '../app_test_support';
 
 let env: TestPhonePlatform;
 let nav: NavigatorState;
@@ -54,17 +55,14 @@ beforeEach(async () => {
   installServiceManagers();
   devices = new DeviceListModel();
   user = new UserModel();
-  nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
+  nav = installAppNavigator(
+    [
       [NorL10ns.contextKey, catalogue],
       [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
       [UserModel.providerKey, new ProvidedValue(() => user)],
-    ]),
+    ],
+    { mainPage: true },
   );
-  nav.push(new PageRoute(() => null, { name: 'MainPage' }));
-  appNavigatorKey().currentState = nav;
   context = nav.context;
   opened = [];
   installAppServices({
@@ -90,16 +88,7 @@ afterEach(async () => {
   await env.close();
 });
 
-type Action = ReactElement<{ testId?: string; onPress: () => void }>;
-
-/** Waits for the dialog on top and presses one of its buttons. */
-async function press(testId: 'dialog-confirm' | 'dialog-cancel'): Promise<void> {
-  await vi.waitFor(() => expect(nav.current).toBeInstanceOf(DialogRoute));
-  const dialog = (nav.current as DialogRoute).buildContent(nav.context) as ReactElement<{ actions: Action[] }>;
-  const button = dialog.props.actions.find((a) => a.props.testId === testId);
-  if (!button) throw new Error(`the dialog has no ${testId} button`);
-  button.props.onPress();
-}
+const press = (testId: 'dialog-confirm' | 'dialog-cancel') => pressDialogButton(nav, testId);
 
 const dialogsShown = () => nav.routes.filter((r) => r instanceof DialogRoute).length;
 

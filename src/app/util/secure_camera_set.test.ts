@@ -9,15 +9,10 @@ import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';
 import { SET_CLIENT_NAME, secureCameraTls } from '../../../emulator/cloud/security_sets';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
 import { capturePrints } from '../../component/base/core/print';
-import { SharedPreferences } from '../../component/util/shared_preferences';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { platform } from '../../platform/common/platform';
-import { PlatformApi } from '../../sdk/interface/platform/platform_api';
-import { PlatformManager } from '../comm/platform_manager';
-import { installServiceManagers } from '../comm/service_managers';
-import { FileUtil } from './file_util';
 import { SecurityContextUtil } from './security_context_util';
-import { SpUtil } from './sp_util';
+import { resetCloudClient, startCloudClient } from '../app_test_support';
 
 let standIn: CloudStandIn;
 let env: EmulatorPlatform;
@@ -34,19 +29,12 @@ afterAll(async () => {
 
 beforeEach(async () => {
   prints = capturePrints();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  await SpUtil.getInstance();
-  await FileUtil.init();
-  installServiceManagers();
-  PlatformManager.init('US');
+  await startCloudClient(standIn, { clearStandIn: false, files: true });
 });
 
 afterEach(() => {
   prints.restore();
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
 });
 
 /** A camera of the version on a loopback TLS port; records the client names it accepted. */

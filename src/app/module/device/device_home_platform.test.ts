@@ -7,26 +7,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
 import type { StateHandle } from '../../../component/base/core/base_controller';
-import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
+import { type BuildContext } from '../../../component/base/core/build_context';
+import { DialogRoute, NavigatorState } from '../../../component/base/core/navigator';
 import { capturePrints } from '../../../component/base/core/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
-import { SharedPreferences } from '../../../component/util/shared_preferences';
 import { toastCenter, ToastUtil } from '../../../component/util/toast_util';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
-import { PlatformApi } from '../../../sdk/interface/platform/platform_api';
 import { appNavigatorKey } from '../../base/app_navigator';
-import { PlatformManager } from '../../comm/platform_manager';
-import { installServiceManagers } from '../../comm/service_managers';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
 import { UserModel } from '../../model/user_model';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { DbRepository } from '../../repository/db_repository';
 import { DeviceRepository } from '../../repository/device_repository';
-import { SpUtil } from '../../util/sp_util';
 import { DeviceHomeController, resetDeviceHomeTopicSteps } from './device_home_controller';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
+import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
 
 const WARRANTY_END = 1_900_000_000_000;
 
@@ -53,25 +49,16 @@ afterAll(async () => {
 
 beforeEach(async () => {
   prints = capturePrints();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  await SpUtil.getInstance();
-  installServiceManagers();
-  PlatformManager.init('US');
+  await startCloudClient(standIn);
   devices = new DeviceListModel();
-  nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
+  nav = installAppNavigator(
+    [
       [NorL10ns.contextKey, catalogue],
       [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
       [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-    ]),
+    ],
+    { mainPage: true },
   );
-  nav.push(new PageRoute(() => null, { name: 'MainPage' }));
-  appNavigatorKey().currentState = nav;
   context = nav.context;
   saved = [];
   vi.spyOn(DbRepository, 'updateDevice').mockImplementation(async (_c, row) => (saved.push(row.copyWith(row)), 1));
@@ -86,9 +73,7 @@ afterEach(() => {
   prints.restore();
   toastCenter.dismissAll();
   appNavigatorKey().currentState = null;
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
 });
 
 /** A newly stored camera the stand-in knows, with a registered real serial and a warranty end. */

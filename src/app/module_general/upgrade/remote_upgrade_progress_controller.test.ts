@@ -7,11 +7,9 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
-import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { NavigatorState } from '../../../component/base/core/navigator';
+import { type BuildContext } from '../../../component/base/core/build_context';
 import { capturePrints } from '../../../component/base/core/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
-import { SharedPreferences } from '../../../component/util/shared_preferences';
 import { toastCenter } from '../../../component/util/toast_util';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
 import { ZELPlatformApiSession } from '../../../sdk/interface/platform/platform_account_models';
@@ -20,19 +18,16 @@ import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface
 import { PlatformDeviceUpgradeTask as T } from '../../../sdk/interface/platform/platform_enums';
 import { appNavigatorKey } from '../../base/app_navigator';
 import { resetAppServices } from '../../base/app_services';
-import { PlatformManager } from '../../comm/platform_manager';
-import { installServiceManagers } from '../../comm/service_managers';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
 import { LocaleProvider } from '../../model/locale_provider';
 import { UserModel } from '../../model/user_model';
 import { DbRepository } from '../../repository/db_repository';
-import { FileUtil } from '../../util/file_util';
-import { SpUtil } from '../../util/sp_util';
 import { DBManager } from '../db/db_manager';
 import { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { RemoteUpgradeProgressController, remoteRows, rowMark } from './remote_upgrade_progress_controller';
+import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
 
 let standIn: CloudStandIn;
 let env: EmulatorPlatform;
@@ -57,27 +52,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   prints = capturePrints();
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  standIn.control.clearFaults();
-  standIn.control.clearReceived();
-  await SpUtil.getInstance();
-  await FileUtil.init();
-  installServiceManagers();
-  PlatformManager.init('US');
+  await startCloudClient(standIn, { files: true });
   devices = new DeviceListModel();
-  const nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
-      [NorL10ns.contextKey, catalogue],
-      [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-      [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-      [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-    ]),
-  );
-  appNavigatorKey().currentState = nav;
-  context = nav.context;
+  context = installAppNavigator([
+    [NorL10ns.contextKey, catalogue],
+    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
+    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
+    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
+  ]).context;
   RemoteUpgradeProgressController.watchLimitSeconds = 300;
 });
 
@@ -88,9 +70,7 @@ afterEach(async () => {
   await DBManager.instance.close();
   DevicePasswordCipher.resetForTests();
   resetAppServices();
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
   for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
 });
 

@@ -11,11 +11,10 @@ import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/clou
 import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
-import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
+import { type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
 import { capturePrints } from '../../../component/base/core/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
-import { SharedPreferences } from '../../../component/util/shared_preferences';
 import { toastCenter } from '../../../component/util/toast_util';
 import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
@@ -24,24 +23,20 @@ import { registerUniversalFirmwareRequests } from '../../../sdk/interface/univer
 import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
-import { PlatformApi } from '../../../sdk/interface/platform/platform_api';
 import { appNavigatorKey } from '../../base/app_navigator';
 import { resetAppServices } from '../../base/app_services';
 import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
-import { PlatformManager } from '../../comm/platform_manager';
-import { installServiceManagers } from '../../comm/service_managers';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
 import { LocaleProvider } from '../../model/locale_provider';
 import { UserModel } from '../../model/user_model';
 import { DbRepository } from '../../repository/db_repository';
 import { UpgradeRepository } from '../../repository/upgrade_repository';
-import { FileUtil } from '../../util/file_util';
-import { SpUtil } from '../../util/sp_util';
 import { DBManager } from '../db/db_manager';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { UpgradeConfirmation, UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
+import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
 
 const SSID = 'DASHCAM-U-0001';
 const SERIAL = 'UW6000000001';
@@ -79,24 +74,14 @@ afterAll(async () => {
 beforeEach(async () => {
   prints = capturePrints();
   phone.setWifi(SSID);
-  PlatformApi.reset();
-  PlatformApi.setTrustedCertificateAuthority(standIn.ca);
-  await SpUtil.getInstance();
-  await FileUtil.init();
-  installServiceManagers();
-  PlatformManager.init('US');
+  await startCloudClient(standIn, { clearStandIn: false, files: true });
   devices = new DeviceListModel();
-  nav = new NavigatorState(
-    [],
-    null,
-    buildContextWith([
-      [NorL10ns.contextKey, catalogue],
-      [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-      [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-      [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-    ]),
-  );
-  appNavigatorKey().currentState = nav;
+  nav = installAppNavigator([
+    [NorL10ns.contextKey, catalogue],
+    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
+    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
+    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
+  ]);
   context = nav.context;
   camera.firmware.faults = {};
   // A model of its own per test, so that the stand-in's offers of earlier tests do not apply.
@@ -113,9 +98,7 @@ afterEach(async () => {
   await DBManager.instance.close();
   DevicePasswordCipher.resetForTests();
   resetAppServices();
-  PlatformApi.reset();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
+  resetCloudClient();
   // Each test starts from empty app folders and databases.
   for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
 });

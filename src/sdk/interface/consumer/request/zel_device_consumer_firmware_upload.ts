@@ -13,7 +13,7 @@
  * A side connection that ends before every byte was written is a failed transfer.
  */
 import { platform } from '../../../../platform/common/platform';
-import { TcpError, type TcpSocket, type TlsOptions } from '../../../../platform/common/tcp';
+import type { TcpSocket, TlsOptions } from '../../../../platform/common/tcp';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { FamilyRequests } from '../../../core/family_requests';
@@ -28,13 +28,17 @@ import {
   FIRMWARE_CAMERA_HOST,
   FIRMWARE_SOCKET_PORT,
   FirmwareUploadErrors,
-  OneShotOutcome,
   closeQuietly,
+  completeDone,
   firmwareFileLength,
+  guardTransfer,
+  listenSide,
   logFirmwareProgress,
+  openSide,
+  sendFileOnto,
   sleep,
-  transferBlocks,
   type FirmwareProgress,
+  type SideConnection,
 } from '../../universal/support/firmware_transfer';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { CONSUMER_DOMAIN, ConsumerFamilyRequest, parseConsumerError } from '../consumer_convert';
@@ -60,6 +64,8 @@ export const CONSUMER_FILE_ANSWER_TIMEOUT_MS = 60_000;
 export const CONSUMER_FILE_HEAD_PAUSE_MS = 1_000;
 
 const errors = new FirmwareUploadErrors(CONSUMER_DOMAIN);
+/** The firmware and the file side channels write in the same blocks at the same pace. */
+const CONSUMER_PACE = { blockSize: CONSUMER_FIRMWARE_BLOCK_SIZE, pauseMs: CONSUMER_FIRMWARE_BLOCK_PAUSE_MS };
 
 abstract class ConsumerCommMessage extends ConsumerFamilyRequest<CommResponse> {
   fromConsumerResponse(reply: JsonMap | undefined): CommResponse {
@@ -135,48 +141,8 @@ function parseJsonMap(text: string): JsonMap | undefined {
   }
 }
 
-async function connectSide(port: number, timeoutMs: number, context: TlsOptions | undefined): Promise<TcpSocket | ZELDeviceError> {
-  let socket: TcpSocket;
-  try {
-    socket = await platform().tcp.connect({ host: FIRMWARE_CAMERA_HOST, port, timeoutMs });
-  } catch (err) {
-    if (err instanceof TcpError) return errors.connectFailed(err);
-    throw err;
-  }
-  if (!context) return socket;
-  ZELLog.info('建立SSL/TLS socket连接');
-  try {
-    // The camera's certificate is verified against what the link's context trusts.
-    await socket.startTls(context);
-  } catch (err) {
-    socket.destroy();
-    if (err instanceof TcpError) return errors.connectFailed(err);
-    throw err;
-  }
-  return socket;
-}
-
-interface SideState {
-  socket: TcpSocket;
-  outcome: OneShotOutcome<ZELDeviceError | undefined>;
-  length: number;
-  sent: number;
-}
-
-/** A "done" before the last byte was written is a broken transfer. */
-function completeDone(s: SideState, why: string): void {
-  if (s.sent >= s.length) s.outcome.complete(undefined);
-  else s.outcome.complete(errors.transferFailed(new Error(`${why} after ${s.sent} of ${s.length} bytes`)));
-}
-
-export class ZELDeviceConsumerFirmwareUpload extends ConsumerFamilyRequest<CommResponse> {
-  constructor(
-    readonly filePath: string,
-    readonly progress: FirmwareProgress,
-  ) {
-    super();
-  }
-
+/** A request run whole on a side connection: it sends no control message of its own. */
+abstract class ConsumerSideRequest extends ConsumerFamilyRequest<CommResponse> {
   override get noSelfRequest(): boolean {
     return true;
   }
@@ -191,6 +157,15 @@ export class ZELDeviceConsumerFirmwareUpload extends ConsumerFamilyRequest<CommR
 
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
+  }
+}
+
+export class ZELDeviceConsumerFirmwareUpload extends ConsumerSideRequest {
+  constructor(
+    readonly filePath: string,
+    readonly progress: FirmwareProgress,
+  ) {
+    super();
   }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
@@ -224,23 +199,16 @@ export class ZELDeviceConsumerFirmwareUpload extends ConsumerFamilyRequest<CommR
 
   /** The socket mode: the raw bytes on 7879; done once the last piece is written. */
   async uploadFile(filePath: string, progress: FirmwareProgress, context: TlsOptions | undefined): Promise<ZELDeviceError | undefined> {
-    const length = await firmwareFileLength(filePath);
-    if (length === undefined) return errors.invalidPath();
-    const socket = await connectSide(FIRMWARE_SOCKET_PORT, CONSUMER_FIRMWARE_CONNECT_TIMEOUT_MS, context);
-    if (socket instanceof ZELDeviceError) return socket;
-    const s: SideState = { socket, outcome: new OneShotOutcome(), length, sent: 0 };
-    socket.events.on('data', (chunk) => {
-      const map = parseJsonMap(new TextDecoder().decode(chunk));
+    const s = await openSide(errors, filePath, FIRMWARE_SOCKET_PORT, CONSUMER_FIRMWARE_CONNECT_TIMEOUT_MS, context);
+    if (s instanceof ZELDeviceError) return s;
+    const { socket, length } = s;
+    listenSide(s, (text) => {
+      const map = parseJsonMap(text);
       if (map) ZELLog.info(`response>>>>${JSON.stringify(map)}`);
       if (map && map.msgId !== 2) return;
       socket.destroy();
       completeDone(s, map ? 'the camera answered' : 'the camera sent text that is not JSON');
     });
-    socket.events.on('error', (err) => {
-      socket.destroy();
-      s.outcome.complete(errors.transferFailed(err));
-    });
-    socket.events.on('close', () => completeDone(s, 'the camera closed the connection'));
     const linger = context ? CONSUMER_ERROR_LINGER_TLS_MS : CONSUMER_ERROR_LINGER_MS;
     await this.transfer(
       filePath,
@@ -258,26 +226,11 @@ export class ZELDeviceConsumerFirmwareUpload extends ConsumerFamilyRequest<CommR
     return result;
   }
 
-  async transfer(filePath: string, errorSink: (error: ZELDeviceError) => void, progress: FirmwareProgress, s: SideState, length: number): Promise<void> {
-    try {
-      await transferBlocks(
-        {
-          socket: s.socket,
-          path: filePath,
-          length,
-          blockSize: CONSUMER_FIRMWARE_BLOCK_SIZE,
-          pauseMs: CONSUMER_FIRMWARE_BLOCK_PAUSE_MS,
-          progress,
-          onSent: (sent) => (s.sent = sent),
-          stopped: () => s.outcome.done,
-        },
-        logFirmwareProgress,
-      );
+  async transfer(filePath: string, errorSink: (error: ZELDeviceError) => void, progress: FirmwareProgress, s: SideConnection, length: number): Promise<void> {
+    await guardTransfer(s, errorSink, async () => {
+      await sendFileOnto(s, { path: filePath, length, ...CONSUMER_PACE, progress }, logFirmwareProgress);
       if (s.sent >= length) ZELLog.info('文件发送完成');
-    } catch (err) {
-      s.socket.destroy();
-      errorSink(errors.exception(err));
-    }
+    });
   }
 
   /** The package mode: one control-channel exchange per package, resent on request or error. */
@@ -341,28 +294,12 @@ export function consumerFileUploadHead(info: ZELDeviceFileTransferInfo): JsonMap
   };
 }
 
-export class ZELDeviceConsumerFileUpload extends ConsumerFamilyRequest<CommResponse> {
+export class ZELDeviceConsumerFileUpload extends ConsumerSideRequest {
   constructor(
     readonly filePath: string,
     readonly transferInfo: ZELDeviceFileTransferInfo,
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toConsumerRequest(): JsonMap {
-    return {};
-  }
-
-  fromConsumerResponse(): CommResponse {
-    return new CommResponse();
-  }
-
-  defaultFailureResponse(): CommResponse {
-    return new CommResponse();
   }
 
   override requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
@@ -372,13 +309,11 @@ export class ZELDeviceConsumerFileUpload extends ConsumerFamilyRequest<CommRespo
   /** Sends the file; the outcome is the camera's answer (or the connection's end), bounded in time. */
   async uploadFile(filePath: string): Promise<ZELDeviceError | undefined> {
     ZELLog.info(`uploadFile-> ip: ${FIRMWARE_CAMERA_HOST}, port: ${CONSUMER_FILE_PORT}, timeout: ${CONSUMER_FILE_CONNECT_TIMEOUT_MS / 1000}s,  filePath: ${filePath}`);
-    const length = await firmwareFileLength(filePath);
-    if (length === undefined) return errors.invalidPath();
-    const socket = await connectSide(CONSUMER_FILE_PORT, CONSUMER_FILE_CONNECT_TIMEOUT_MS, DashcamApi.securityContext);
-    if (socket instanceof ZELDeviceError) return socket;
-    const s: SideState = { socket, outcome: new OneShotOutcome(), length, sent: 0 };
-    socket.events.on('data', (chunk) => {
-      const map = parseJsonMap(new TextDecoder().decode(chunk));
+    const s = await openSide(errors, filePath, CONSUMER_FILE_PORT, CONSUMER_FILE_CONNECT_TIMEOUT_MS, DashcamApi.securityContext);
+    if (s instanceof ZELDeviceError) return s;
+    const { socket, length } = s;
+    listenSide(s, (text) => {
+      const map = parseJsonMap(text);
       socket.destroy();
       if (!map) return completeDone(s, 'the camera sent text that is not JSON');
       ZELLog.info(`response>>>>${JSON.stringify(map)}`);
@@ -386,11 +321,6 @@ export class ZELDeviceConsumerFileUpload extends ConsumerFamilyRequest<CommRespo
       if (error) s.outcome.complete(error);
       else completeDone(s, 'the camera answered');
     });
-    socket.events.on('error', (err) => {
-      socket.destroy();
-      s.outcome.complete(errors.transferFailed(err));
-    });
-    socket.events.on('close', () => completeDone(s, 'the camera closed the connection'));
     await this.transfer(filePath, (error) => s.outcome.complete(error), s, consumerFileUploadHead(this.transferInfo), length);
     const timer = setTimeout(() => {
       socket.destroy();
@@ -402,35 +332,20 @@ export class ZELDeviceConsumerFileUpload extends ConsumerFamilyRequest<CommRespo
     return result;
   }
 
-  async transfer(filePath: string, errorSink: (error: ZELDeviceError) => void, s: SideState, head: JsonMap, length: number): Promise<void> {
-    try {
+  async transfer(filePath: string, errorSink: (error: ZELDeviceError) => void, s: SideConnection, head: JsonMap, length: number): Promise<void> {
+    await guardTransfer(s, errorSink, async () => {
       const text = JSON.stringify(head);
       ZELLog.info(`request>>>>>${text}`);
       await s.socket.write(new TextEncoder().encode(text));
       await sleep(CONSUMER_FILE_HEAD_PAUSE_MS);
       let before = 0;
-      await transferBlocks(
-        {
-          socket: s.socket,
-          path: filePath,
-          length,
-          blockSize: CONSUMER_FIRMWARE_BLOCK_SIZE,
-          pauseMs: CONSUMER_FIRMWARE_BLOCK_PAUSE_MS,
-          progress: () => undefined,
-          onSent: (sent) => (s.sent = sent),
-          stopped: () => s.outcome.done,
-        },
-        (sent, total) => {
-          ZELLog.info(`chunk.length->${sent - before}`);
-          before = sent;
-          ZELLog.info(`文件传输进度：${sent} / ${total} = ${total > 0 ? sent / total : 0}`);
-        },
-      );
+      await sendFileOnto(s, { path: filePath, length, ...CONSUMER_PACE, progress: () => undefined }, (sent, total) => {
+        ZELLog.info(`chunk.length->${sent - before}`);
+        before = sent;
+        ZELLog.info(`文件传输进度：${sent} / ${total} = ${total > 0 ? sent / total : 0}`);
+      });
       if (s.sent >= length) ZELLog.info('文件发送完成');
-    } catch (err) {
-      s.socket.destroy();
-      errorSink(errors.exception(err));
-    }
+    });
   }
 }
 

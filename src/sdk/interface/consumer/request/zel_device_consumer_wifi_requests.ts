@@ -10,10 +10,10 @@ import { intFromVar } from '../../../foundation/number_readers';
 import { ZELRange } from '../../../foundation/zel_range';
 import { LocalizedString } from '../../../utils/localized_string';
 import type { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
-import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel, ZELDeviceSettingTextEditModel } from '../../main/zel_device_setting_model';
+import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel } from '../../main/zel_device_setting_model';
 import { ZELDeviceWiFiModel } from '../../main/zel_device_wifi_model';
 import { isJsonMap, mapOrNone, requireMap, textOrNone, type JsonMap } from '../../universal/support/json_values';
-import { WIFI_SECTION, wifiElementTexts } from '../../universal/request/zel_device_universal_wifi_requests';
+import { WIFI_SECTION, wifiElementTexts, wifiPasswordElement, wifiSsidElement } from '../../universal/request/zel_device_universal_wifi_requests';
 import { ConsumerFamilyRequest } from '../consumer_convert';
 
 const DEFAULT_PASSWORD_MIN = 8;
@@ -58,15 +58,10 @@ export class ZELDeviceConsumerSettingOfWifiRequest extends ConsumerFamilyRequest
     const range = new ZELRange(intFromVar(content.lengthMin) ?? DEFAULT_PASSWORD_MIN, intFromVar(content.lengthMax) ?? DEFAULT_PASSWORD_MAX);
 
     const model = new ZELDeviceWiFiModel({
-      ssid: new ZELDeviceSettingTextEditModel({ ...wifiElementTexts('ssid'), value: ssid, rangeOfTextLength: new ZELRange(0, 32), editable: false }),
-      password: new ZELDeviceSettingTextEditModel({
-        ...wifiElementTexts('password'),
-        rangeOfTextLength: range,
-        editable: true,
-        functionOfSetting: (element) => {
-          const stored = this.wifiModel;
-          return this.write(new ZELDeviceWiFiModel({ ssid: stored?.ssid, password: element, wifiSwitch: stored?.wifiSwitch }));
-        },
+      ssid: wifiSsidElement(ssid),
+      password: wifiPasswordElement(range, (element) => {
+        const stored = this.wifiModel;
+        return this.write(new ZELDeviceWiFiModel({ ssid: stored?.ssid, password: element, wifiSwitch: stored?.wifiSwitch }));
       }),
     });
     if (band !== undefined) model.frequency = this.radio('band', band, (element) => new ZELDeviceWiFiModel({ frequency: element }));

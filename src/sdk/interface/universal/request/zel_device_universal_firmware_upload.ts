@@ -12,8 +12,6 @@
  * connection before that ends the upload with the transfer error, not with success.
  */
 import { platform } from '../../../../platform/common/platform';
-import type { TcpSocket } from '../../../../platform/common/tcp';
-import { TcpError } from '../../../../platform/common/tcp';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { FamilyRequests } from '../../../core/family_requests';
@@ -26,12 +24,16 @@ import {
   FIRMWARE_CAMERA_HOST,
   FIRMWARE_SOCKET_PORT,
   FirmwareUploadErrors,
-  OneShotOutcome,
   closeQuietly,
+  completeDone,
   firmwareFileLength,
+  guardTransfer,
+  listenSide,
   logFirmwareProgress,
-  transferBlocks,
+  openSide,
+  sendFileOnto,
   type FirmwareProgress,
+  type SideConnection,
 } from '../support/firmware_transfer';
 import { isJsonMap, type JsonMap } from '../support/json_values';
 import { UNIVERSAL_DOMAIN, UniversalFamilyRequest } from '../universal_convert';
@@ -103,40 +105,9 @@ export class ZELDeviceUniversalFirmwareUploadGetPath extends UniversalCommMessag
   }
 }
 
-/** Where an open side connection reports its outcome. */
-interface SideConnection {
-  socket: TcpSocket;
-  outcome: OneShotOutcome<ZELDeviceError | undefined>;
-  length: number;
-  /** Bytes written so far. */
-  sent: number;
-}
-
-/**
- * Completions that mean "done" count only once every byte was written; before that the
- * connection's end is a broken transfer.
- */
-function completeDone(c: SideConnection, why: string): void {
-  if (c.sent >= c.length) c.outcome.complete(undefined);
-  else c.outcome.complete(errors.transferFailed(new Error(`${why} after ${c.sent} of ${c.length} bytes`)));
-}
-
-function listen(c: SideConnection, onData?: (text: string) => void): void {
-  c.socket.events.on('data', (chunk) => onData?.(new TextDecoder().decode(chunk)));
-  c.socket.events.on('error', (err) => {
-    c.socket.destroy();
-    c.outcome.complete(errors.transferFailed(err));
-  });
-  c.socket.events.on('close', () => completeDone(c, 'the camera closed the connection'));
-}
-
-async function connectSide(port: number): Promise<TcpSocket | ZELDeviceError> {
-  try {
-    return await platform().tcp.connect({ host: FIRMWARE_CAMERA_HOST, port, timeoutMs: UNIVERSAL_FIRMWARE_CONNECT_TIMEOUT_MS });
-  } catch (err) {
-    if (err instanceof TcpError) return errors.connectFailed(err);
-    throw err;
-  }
+/** The file's length, then a plain connection on `port`. */
+function openUniversalSide(filePath: string, port: number): Promise<SideConnection | ZELDeviceError> {
+  return openSide(errors, filePath, port, UNIVERSAL_FIRMWARE_CONNECT_TIMEOUT_MS);
 }
 
 export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<CommResponse> {
@@ -186,12 +157,10 @@ export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<Com
 
   /** The socket procedure: the raw bytes on 7879; nothing waits for an acknowledgement. */
   async uploadFile(filePath: string, progress: FirmwareProgress): Promise<ZELDeviceError | undefined> {
-    const length = await firmwareFileLength(filePath);
-    if (length === undefined) return errors.invalidPath();
-    const socket = await connectSide(FIRMWARE_SOCKET_PORT);
-    if (socket instanceof ZELDeviceError) return socket;
-    const c: SideConnection = { socket, outcome: new OneShotOutcome(), length, sent: 0 };
-    listen(c);
+    const c = await openUniversalSide(filePath, FIRMWARE_SOCKET_PORT);
+    if (c instanceof ZELDeviceError) return c;
+    const { socket, length } = c;
+    listenSide(c);
     await this.transfer(filePath, (error) => c.outcome.complete(error), progress, c, length);
     if (!c.outcome.done) {
       await closeQuietly(socket);
@@ -209,33 +178,15 @@ export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<Com
     c: SideConnection,
     length: number,
   ): Promise<void> {
-    try {
-      await transferBlocks(
-        {
-          socket: c.socket,
-          path: filePath,
-          length,
-          blockSize: UNIVERSAL_FIRMWARE_BLOCK_SIZE,
-          pauseMs: UNIVERSAL_FIRMWARE_BLOCK_PAUSE_MS,
-          progress,
-          onSent: (sent) => (c.sent = sent),
-          stopped: () => c.outcome.done,
-        },
-        logFirmwareProgress,
-      );
-    } catch (err) {
-      c.socket.destroy();
-      errorSink(errors.exception(err));
-    }
+    const blocks = { path: filePath, length, blockSize: UNIVERSAL_FIRMWARE_BLOCK_SIZE, pauseMs: UNIVERSAL_FIRMWARE_BLOCK_PAUSE_MS, progress };
+    await guardTransfer(c, errorSink, () => sendFileOnto(c, blocks, logFirmwareProgress));
   }
 
   /** The Corvel procedure: a POST on port 80 whose body is the raw file, sent after the camera's "OK". */
   async uploadFirmwareForTheCorvelSeries(filePath: string, progress: FirmwareProgress): Promise<ZELDeviceError | undefined> {
-    const length = await firmwareFileLength(filePath);
-    if (length === undefined) return errors.invalidPath();
-    const socket = await connectSide(CORVEL_UPLOAD_PORT);
-    if (socket instanceof ZELDeviceError) return socket;
-    const c: SideConnection = { socket, outcome: new OneShotOutcome(), length, sent: 0 };
+    const c = await openUniversalSide(filePath, CORVEL_UPLOAD_PORT);
+    if (c instanceof ZELDeviceError) return c;
+    const { socket, length } = c;
     const timer = setTimeout(() => {
       socket.destroy();
       c.outcome.complete(
@@ -248,7 +199,7 @@ export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<Com
       );
     }, CORVEL_OK_TIMEOUT_MS);
     let started = false;
-    listen(c, (text) => {
+    listenSide(c, (text) => {
       if (started || !text.includes('OK')) return;
       started = true;
       clearTimeout(timer);

@@ -15,6 +15,7 @@ import {
   ZELDeviceSettingRadioModel,
   ZELDeviceSettingTextEditModel,
   type CommonSettingInit,
+  type SettingWriter,
 } from '../../main/zel_device_setting_model';
 import { ZELDevicePasswordSecurity, ZELDeviceWiFiModel } from '../../main/zel_device_wifi_model';
 import { ZELAccountPasswordSecurityLevel } from '../../platform/zel_account_password_security_level';
@@ -34,6 +35,19 @@ export function wifiElementTexts(setting: string): CommonSettingInit {
     functionOfGettingLocalizedStringOfSetting: ({ setting: key }) => LocalizedString.search(key ?? ''),
     functionOfGettingLocalizedStringOfDescriptionMessage: ({ descriptionMessage }) => LocalizedString.search(descriptionMessage),
   };
+}
+
+/** The access point's name as both families show it: read from the camera, not edited here. */
+export function wifiSsidElement(ssid: string | undefined): ZELDeviceSettingTextEditModel {
+  return new ZELDeviceSettingTextEditModel({ ...wifiElementTexts('ssid'), value: ssid, rangeOfTextLength: new ZELRange(0, 32), editable: false });
+}
+
+/** The password as both families edit it: no value (it is never read), the camera's length range. */
+export function wifiPasswordElement(
+  range: ZELRange,
+  functionOfSetting: SettingWriter<ZELDeviceSettingTextEditModel>,
+): ZELDeviceSettingTextEditModel {
+  return new ZELDeviceSettingTextEditModel({ ...wifiElementTexts('password'), rangeOfTextLength: range, editable: true, functionOfSetting });
 }
 
 const BAND_KEYS: Record<number, string> = { 0: 'autoSwitch', 1: '2.4G', 2: '5G' };
@@ -81,13 +95,8 @@ export class ZELDeviceUniversalSettingOfWifiRequest extends UniversalFamilyReque
     const level = typeof levelValue === 'number' ? REQUIRED_LEVELS[levelValue] : undefined;
 
     const model = new ZELDeviceWiFiModel({
-      ssid: new ZELDeviceSettingTextEditModel({ ...wifiElementTexts('ssid'), value: ssid, rangeOfTextLength: new ZELRange(0, 32), editable: false }),
-      password: new ZELDeviceSettingTextEditModel({
-        ...wifiElementTexts('password'),
-        rangeOfTextLength: range,
-        editable: true,
-        functionOfSetting: (element) => this.write(new ZELDeviceWiFiModel({ ...this.fields(), password: element })),
-      }),
+      ssid: wifiSsidElement(ssid),
+      password: wifiPasswordElement(range, (element) => this.write(new ZELDeviceWiFiModel({ ...this.fields(), password: element }))),
       passwordSecurity: level === undefined ? undefined : new ZELDevicePasswordSecurity(level),
     });
     if (frequency !== undefined && frequency !== null) {

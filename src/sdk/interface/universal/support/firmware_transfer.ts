@@ -1,11 +1,12 @@
 /**
  * What the firmware uploads of the universal and consumer families share: the errors of
- * their table, a one-shot outcome that the first of several racing events decides, and the
- * paced block transfer of a file onto an open side connection. The bytes go from the file
+ * their table, a one-shot outcome that the first of several racing events decides, the side
+ * connection (opened, watched, done only once every byte is written), and the paced block
+ * transfer of a file onto it. The bytes go from the file
  * to the socket inside the host (`sendFile`), one block at a time.
  */
 import { platform, type Platform } from '../../../../platform/common/platform';
-import type { TcpSocket } from '../../../../platform/common/tcp';
+import { TcpError, type TcpSocket, type TlsOptions } from '../../../../platform/common/tcp';
 import { ZELDeviceError } from '../../../core/zel_device_error';
 import { currentStackTrace } from '../../../utils/stack_trace';
 import { ZELLog } from '../../../utils/zel_log';
@@ -136,6 +137,99 @@ export async function transferBlocks(t: BlockTransfer, logProgress: (sent: numbe
 /** "固件传输进度：" sent " / " length " = " fraction. */
 export function logFirmwareProgress(sent: number, length: number): void {
   ZELLog.info(`固件传输进度：${sent} / ${length} = ${length > 0 ? sent / length : 0}`);
+}
+
+/**
+ * Opens a side connection to the camera; with a context it then starts TLS, the camera's
+ * certificate verified against what the context trusts. A connection that fails is the
+ * family's connect error.
+ */
+export async function connectSide(
+  errors: FirmwareUploadErrors,
+  port: number,
+  timeoutMs: number,
+  context?: TlsOptions,
+): Promise<TcpSocket | ZELDeviceError> {
+  let socket: TcpSocket;
+  try {
+    socket = await platform().tcp.connect({ host: FIRMWARE_CAMERA_HOST, port, timeoutMs });
+  } catch (err) {
+    if (err instanceof TcpError) return errors.connectFailed(err);
+    throw err;
+  }
+  if (!context) return socket;
+  ZELLog.info('建立SSL/TLS socket连接');
+  try {
+    await socket.startTls(context);
+  } catch (err) {
+    socket.destroy();
+    if (err instanceof TcpError) return errors.connectFailed(err);
+    throw err;
+  }
+  return socket;
+}
+
+/** An open side connection carrying one file, and the outcome its events and the transfer decide. */
+export interface SideConnection {
+  socket: TcpSocket;
+  outcome: OneShotOutcome<ZELDeviceError | undefined>;
+  length: number;
+  /** Bytes written so far. */
+  sent: number;
+  errors: FirmwareUploadErrors;
+}
+
+/** The file's length, then the connection: the invalid-path or connect error when either fails. */
+export async function openSide(
+  errors: FirmwareUploadErrors,
+  filePath: string,
+  port: number,
+  timeoutMs: number,
+  context?: TlsOptions,
+): Promise<SideConnection | ZELDeviceError> {
+  const length = await firmwareFileLength(filePath);
+  if (length === undefined) return errors.invalidPath();
+  const socket = await connectSide(errors, port, timeoutMs, context);
+  if (socket instanceof ZELDeviceError) return socket;
+  return { socket, outcome: new OneShotOutcome(), length, sent: 0, errors };
+}
+
+/**
+ * Completions that mean "done" count only once every byte was written; before that the
+ * connection's end is a broken transfer.
+ */
+export function completeDone(c: SideConnection, why: string): void {
+  if (c.sent >= c.length) c.outcome.complete(undefined);
+  else c.outcome.complete(c.errors.transferFailed(new Error(`${why} after ${c.sent} of ${c.length} bytes`)));
+}
+
+/** The connection's text goes to `onData`; an error fails the transfer, a close completes it. */
+export function listenSide(c: SideConnection, onData?: (text: string) => void): void {
+  c.socket.events.on('data', (chunk) => onData?.(new TextDecoder().decode(chunk)));
+  c.socket.events.on('error', (err) => {
+    c.socket.destroy();
+    c.outcome.complete(c.errors.transferFailed(err));
+  });
+  c.socket.events.on('close', () => completeDone(c, 'the camera closed the connection'));
+}
+
+/** The block transfer onto the side connection, its count kept there; it stops once the outcome is decided. */
+export function sendFileOnto(
+  c: SideConnection,
+  t: Pick<BlockTransfer, 'path' | 'length' | 'blockSize' | 'pauseMs' | 'progress'>,
+  logProgress: (sent: number, length: number) => void,
+): Promise<void> {
+  return transferBlocks({ ...t, socket: c.socket, onSent: (sent) => (c.sent = sent), stopped: () => c.outcome.done }, logProgress);
+}
+
+/** Runs writes onto the side connection; an exception drops the connection and goes to the error sink. */
+export async function guardTransfer(c: SideConnection, errorSink: (error: ZELDeviceError) => void, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (err) {
+    c.socket.destroy();
+    errorSink(c.errors.exception(err));
+  }
 }
 
 /** Half-closes, then drops the connection; never fails. */
