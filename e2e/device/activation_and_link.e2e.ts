@@ -4,34 +4,19 @@
  * is added; a camera that drops its link while its home is open is shown disconnected, and
  * connects again once it is back.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LinkDownMode } from '../../emulator/camera/control_server';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { INACTIVE_SSID, inactiveUniversalNetwork, universalNetwork } from '../../emulator/scenarios/road';
-import { hasChromium, launchBrowser } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, allowLocationOnce, connectFromHome, joinInSettings, startRoad, type RoadSession } from './road_session';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, allowLocationOnce, connectFromHome, joinInSettings, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)('activation and a dropped link in Chromium', () => {
-  let browser: Browser;
-  let s: RoadSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const road = roadPerTest();
 
   it('takes a camera that is not activated through activation', async () => {
     const camera = inactiveUniversalNetwork();
-    s = await startRoad(browser, [camera]);
+    const s = await road.start([camera]);
     const { page } = s;
     await agreeIntoMainPage(s);
     await page.getByTestId('device-tab-add').waitFor();
@@ -70,7 +55,7 @@ describe.skipIf(!hasChromium)('activation and a dropped link in Chromium', () =>
     ['stops answering', 'silent'],
   ])('shows a camera that %s as disconnected, and connects again once it is back', async (_what, mode) => {
     const camera = universalNetwork();
-    s = await startRoad(browser, [camera]);
+    const s = await road.start([camera]);
     const { page } = s;
     await agreeIntoMainPage(s);
     await page.getByTestId('device-tab-add').waitFor();

@@ -6,12 +6,11 @@
  * A universal camera, a consumer camera, and a universal camera that takes the app only
  * over TLS with the client certificate the cloud hands out for its security version.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { SECURE_VERSION, consumerNetwork, secureUniversalNetwork, universalNetwork } from '../../emulator/scenarios/road';
-import { hasChromium, launchBrowser } from '../support/browser_env';
+import { hasChromium } from '../support/browser_env';
 import {
   acceptWelcome,
   addCameraOverWifi,
@@ -19,26 +18,11 @@ import {
   backToHomeWifi,
   connectFromHome,
   joinInSettings,
-  startRoad,
-  type RoadSession,
+  roadPerTest,
 } from './road_session';
 
 describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () => {
-  let browser: Browser;
-  let s: RoadSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const road = roadPerTest();
 
   // The consumer camera's model is one of those that first show the high-temperature tip.
   it.each<[string, () => CameraNetworkService, { secure: boolean; temperatureTip: boolean }]>([
@@ -47,7 +31,7 @@ describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () =
     ['a secure (TLS) universal camera', () => secureUniversalNetwork(), { secure: true, temperatureTip: false }],
   ])('adds %s, shows it live, and connects again after leaving its Wi-Fi', async (_name, make, { secure, temperatureTip }) => {
     const camera = make();
-    s = await startRoad(browser, [camera]);
+    const s = await road.start([camera]);
     const { page } = s;
     await agreeIntoMainPage(s);
     await page.getByTestId('device-tab-add').waitFor();

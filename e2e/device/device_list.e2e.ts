@@ -5,30 +5,19 @@
  * Wi-Fi), the Device tab then shows the device list, and each camera's home opens from it
  * and connects on its own Wi-Fi.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
-import { hasChromium, launchBrowser } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, joinInSettings, routes, startRoad, type RoadSession } from './road_session';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, joinInSettings, routes, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)('the device list in Chromium', () => {
-  let browser: Browser;
-  let s: RoadSession | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await s?.close();
-    await browser?.close();
-  });
+  const road = roadPerTest();
 
   it('shows both stored cameras and opens each home from the list', async () => {
     const universal = universalNetwork();
     const consumer = consumerNetwork();
-    s = await startRoad(browser, [universal, consumer]);
+    const s = await road.start([universal, consumer]);
     const { page } = s;
     await agreeIntoMainPage(s);
     await page.getByTestId('device-tab-add').waitFor();

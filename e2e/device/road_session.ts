@@ -8,6 +8,7 @@
  * (the app goes to the background meanwhile), and read what the screen shows.
  */
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
@@ -16,7 +17,7 @@ import { followPhoneWifi } from '../../src/host/app_runner';
 import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
-import { startTestHost, type TestHost } from '../support/browser_env';
+import { launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
 
 export const HOME_WIFI = 'Home-WiFi';
 export const HOME_WIFI_PASSWORD = 'home-wifi-pass';
@@ -35,6 +36,32 @@ type Shell = { background(): void; foreground(): void; routes(): string[]; back(
 
 function shell(page: Page, call: keyof Shell): Promise<unknown> {
   return page.evaluate((c) => (window as unknown as { __zelShell: Record<string, () => unknown> }).__zelShell[c](), call);
+}
+
+/**
+ * One browser for the tests of a file and one road per test: `start` opens a road that is
+ * closed after its test.
+ */
+export function roadPerTest(): { start(cameras: CameraNetworkService[], options?: Parameters<typeof startRoad>[2]): Promise<RoadSession> } {
+  let browser: Browser | undefined;
+  let current: RoadSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async start(cameras, options) {
+      if (!browser) throw new Error('the browser did not start');
+      current = await startRoad(browser, cameras, options);
+      return current;
+    },
+  };
 }
 
 export async function startRoad(
