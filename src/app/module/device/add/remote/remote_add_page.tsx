@@ -4,7 +4,8 @@
  */
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useListenable } from '../../../../../component/base/core/listenable_hooks';
 import { TitleBar } from '../../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../../component/base/core/color';
@@ -97,19 +98,10 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; heigh
   return [ref, size];
 }
 
-/**
- * The controller's torch flag. Read as the store's own snapshot, so that a change made before
- * the view subscribed (a tap in the first frame) is not missed.
- */
+/** The controller's torch flag, following its notifier. */
 function useTorchFlag(c: RemoteAddController): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      c.torchNotifier.addListener(onChange);
-      return () => c.torchNotifier.removeListener(onChange);
-    },
-    [c],
-  );
-  return useSyncExternalStore(subscribe, () => c.isTorchOn, () => c.isTorchOn);
+  useListenable(c.torchNotifier);
+  return c.isTorchOn;
 }
 
 /** The scan window: a centred square of 0.7 of the width. */
