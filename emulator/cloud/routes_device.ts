@@ -24,7 +24,7 @@ function knownDevice(world: CloudWorld, code: string): DeviceRecord {
 }
 
 /** A device of the logged-in account (owned or shared with it). */
-function memberDevice(ctx: RouteContext, ownerOnly = false): { account: AccountRecord; device: DeviceRecord; role: DeviceRole } {
+export function memberDevice(ctx: RouteContext, ownerOnly = false): { account: AccountRecord; device: DeviceRecord; role: DeviceRole } {
   const { account } = ctx.session();
   const code = deviceCodeOf(ctx.params);
   const device = ctx.world.devices.get(code);

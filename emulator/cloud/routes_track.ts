@@ -4,8 +4,9 @@
  * it; only the owner changes it. A device's switch starts off.
  */
 import { fail } from './platform_codes';
-import type { Route, RouteContext } from './server';
-import type { CloudWorld, DeviceRecord, DeviceRole } from './world';
+import { memberDevice } from './routes_device';
+import type { Route } from './server';
+import type { CloudWorld } from './world';
 
 const switches = new WeakMap<CloudWorld, Map<string, 0 | 1>>();
 
@@ -26,17 +27,6 @@ export function offlineTrackSwitchOf(world: CloudWorld, deviceCode: string): boo
 /** Sets the switch as the platform's own console would (for tests). */
 export function setOfflineTrackSwitch(world: CloudWorld, deviceCode: string, on: boolean): void {
   switchesOf(world).set(deviceCode, on ? 1 : 0);
-}
-
-/** The device of the request and the logged-in account's role on it. */
-function memberDevice(ctx: RouteContext): { device: DeviceRecord; role: DeviceRole } {
-  const { account } = ctx.session();
-  const code = ctx.params.text('deviceCode');
-  if (!code) fail('device.deviceCodeIsBlank');
-  const device = ctx.world.devices.get(code);
-  const role = device ? ctx.world.roleOf(account, code) : undefined;
-  if (!device || !role) fail('device.notExist');
-  return { device, role };
 }
 
 export function trackRoutes(): Map<string, Route> {

@@ -3,6 +3,7 @@
  * the recordings and pictures on its card across several days, its storage cards, its
  * clock, and the scripted faults a test gives it (error answers and silences).
  */
+import type { ReceivedMessage } from '../camera/control_server';
 import type { MediaFixtures } from './fixtures';
 
 export type RecordingKind = 'loop' | 'event' | 'timelapse' | 'park' | 'picture';
@@ -282,6 +283,40 @@ export class FaultScript {
     }
     return undefined;
   }
+}
+
+/** The message number of a request (-1 without one). */
+export function msgIdOf(json: Record<string, unknown>): number {
+  return typeof json.msgId === 'number' ? json.msgId : -1;
+}
+
+/**
+ * What a camera answers before it reads a message itself: nothing while it restarts, the
+ * control channel's own answer to a bad token, then the fault a test scripted. None: the
+ * camera answers the message itself.
+ */
+export function answerBeforeCamera(
+  m: ReceivedMessage,
+  restarting: boolean,
+  script: FaultScript,
+): { reply: Record<string, unknown> | null | undefined } | undefined {
+  if (restarting) return { reply: null };
+  if (!m.tokenValid) return { reply: undefined };
+  const scripted = script.take(m.json);
+  if (!scripted) return undefined;
+  if ('silent' in scripted) return { reply: null };
+  if ('reply' in scripted) return { reply: scripted.reply };
+  return { reply: { rval: scripted.rval, msgId: msgIdOf(m.json) } };
+}
+
+/**
+ * A Wi-Fi password the camera takes: printable ASCII without spaces, of the lengths its
+ * capability announces (8 to 32 where it announces none).
+ */
+export function acceptsWifiPassword(value: unknown, lengthMin: unknown, lengthMax: unknown): boolean {
+  const min = typeof lengthMin === 'number' ? lengthMin : 8;
+  const max = typeof lengthMax === 'number' ? lengthMax : 32;
+  return typeof value === 'string' && value.length >= min && value.length <= max && /^[\x21-\x7E]+$/.test(value);
 }
 
 /** The camera's clock: an offset from the emulator's own clock. */

@@ -11,10 +11,13 @@ import {
   CameraClock,
   CardContents,
   FaultScript,
+  acceptsWifiPassword,
+  answerBeforeCamera,
   cameraTimeText,
   cameraUtcText,
   compactText,
   dayText,
+  msgIdOf,
   parseCameraText,
   type CardFile,
   type RecordingKind,
@@ -228,16 +231,10 @@ export class ConsumerCamera {
   }
 
   private handle(m: ReceivedMessage): Map | null | undefined {
-    if (this.firmware.restarting) return null;
-    if (!m.tokenValid) return undefined;
+    const before = answerBeforeCamera(m, this.firmware.restarting, this.script);
+    if (before) return before.reply;
     const json = m.json;
-    const id = typeof json.msgId === 'number' ? json.msgId : -1;
-    const scripted = this.script.take(json);
-    if (scripted) {
-      if ('silent' in scripted) return null;
-      if ('reply' in scripted) return scripted.reply;
-      return { rval: scripted.rval, msgId: id };
-    }
+    const id = msgIdOf(json);
     const data = (json.paramData && typeof json.paramData === 'object' ? json.paramData : {}) as Map;
     return this.answer(id, json, data);
   }
@@ -325,9 +322,7 @@ export class ConsumerCamera {
   private acceptsPassword(value: unknown): boolean {
     const detail = ((this.profile.capability['Wi-Fi'] as Map | undefined)?.paramData as Map | undefined)?.detail as Map | undefined;
     const content = ((detail?.password as Map | undefined)?.content ?? {}) as Map;
-    const min = typeof content.lengthMin === 'number' ? content.lengthMin : 8;
-    const max = typeof content.lengthMax === 'number' ? content.lengthMax : 32;
-    return typeof value === 'string' && value.length >= min && value.length <= max && /^[\x21-\x7E]+$/.test(value);
+    return acceptsWifiPassword(value, content.lengthMin, content.lengthMax);
   }
 
   private setTime(id: number, name: unknown, data: Map): Map {

@@ -6,6 +6,7 @@
  */
 import net from 'node:net';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import { firstJsonObject } from '../live/live_wire';
 
 export const CONSUMER_MEDIA_PORT = 9821;
 
@@ -20,24 +21,6 @@ function header(type: number, length: number, total: number): Buffer {
   h.writeUInt32BE(length, 8);
   h.writeUInt32BE(total >>> 0, 12);
   return h;
-}
-
-/** The first complete JSON object of a text, or none yet. */
-function firstObject(text: string): string | undefined {
-  const open = text.indexOf('{');
-  if (open < 0) return undefined;
-  let depth = 0;
-  let inString = false;
-  for (let i = open; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '{') depth++;
-    else if (c === '}' && --depth === 0) return text.slice(open, i + 1);
-  }
-  return undefined;
 }
 
 export class ConsumerFileService implements EmulatorService {
@@ -78,7 +61,7 @@ export class ConsumerFileService implements EmulatorService {
       if (answered) return;
       text += chunk.toString('latin1');
       if (text.length > 64 * 1024) return void socket.destroy();
-      const object = firstObject(text);
+      const object = firstJsonObject(text);
       if (!object) return;
       answered = true;
       void this.answer(socket, object);

@@ -5,9 +5,9 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { emulatorFfmpeg } from '../media/test_picture';
 
 export interface MediaFixtures {
   /** A recording of `clipSeconds` seconds (MP4). */
@@ -23,17 +23,6 @@ export interface MediaFixtures {
   gps: Buffer;
   /** False when FFmpeg was missing and the media are stand-in bytes. */
   fromFfmpeg: boolean;
-}
-
-/** The FFmpeg the emulator runs: DASHCAM_FFMPEG, else the packaged static build. */
-export function familyFfmpeg(): string | null {
-  if (process.env.DASHCAM_FFMPEG) return process.env.DASHCAM_FFMPEG;
-  try {
-    const require = createRequire(import.meta.url);
-    return (require('@ffmpeg-installer/ffmpeg') as { path?: string }).path ?? null;
-  } catch {
-    return null;
-  }
 }
 
 function run(ffmpeg: string, args: string[]): Promise<void> {
@@ -72,7 +61,7 @@ export function nmeaTrack(seconds = 60, start = new Date(Date.UTC(2024, 2, 1, 2,
 async function make(): Promise<MediaFixtures> {
   const clipSeconds = 2;
   const gps = nmeaTrack();
-  const ffmpeg = familyFfmpeg();
+  const ffmpeg = emulatorFfmpeg();
   if (!ffmpeg || !fs.existsSync(ffmpeg)) {
     return {
       clip: Buffer.from('stand-in recording'),

@@ -13,11 +13,14 @@ import {
   CameraClock,
   CardContents,
   FaultScript,
+  acceptsWifiPassword,
+  answerBeforeCamera,
   cameraTimeText,
   cameraUtcText,
   compactText,
   dayText,
   localMidnight,
+  msgIdOf,
   parseCameraText,
   type CardFile,
   type RecordingKind,
@@ -268,16 +271,10 @@ export class UniversalCamera {
   }
 
   private handle(m: ReceivedMessage): Map | null | undefined {
-    if (this.firmware.restarting) return null;
-    if (!m.tokenValid) return undefined;
+    const before = answerBeforeCamera(m, this.firmware.restarting, this.script);
+    if (before) return before.reply;
     const json = m.json;
-    const id = typeof json.msgId === 'number' ? json.msgId : -1;
-    const scripted = this.script.take(json);
-    if (scripted) {
-      if ('silent' in scripted) return null;
-      if ('reply' in scripted) return scripted.reply;
-      return { rval: scripted.rval, msgId: id };
-    }
+    const id = msgIdOf(json);
     const param = (json.param && typeof json.param === 'object' ? json.param : {}) as Map;
     return this.answer(id, param);
   }
@@ -376,9 +373,7 @@ export class UniversalCamera {
   private acceptsPassword(value: unknown): boolean {
     // The lengths it announces in its capability "wifiPasswordLimit" (8 to 32 without it).
     const limit = (this.profile.probes[1931]?.wifiPasswordLimit ?? {}) as Map;
-    const min = typeof limit.lenMin === 'number' ? limit.lenMin : 8;
-    const max = typeof limit.lenMax === 'number' ? limit.lenMax : 32;
-    return typeof value === 'string' && value.length >= min && value.length <= max && /^[\x21-\x7E]+$/.test(value);
+    return acceptsWifiPassword(value, limit.lenMin, limit.lenMax);
   }
 
   /** The access point goes down at once: no answer, and every connection drops. */

@@ -41,6 +41,11 @@ export function uncaughtErrorText(error: unknown, stack: string): string {
   return `捕捉到错误：${String(error)} \n${stack}`;
 }
 
+/** A render error to the error zone, with the error's own stack or else the component stack. */
+function reportRenderError(error: unknown, info: { componentStack?: string | null }): void {
+  reportUncaughtError(error, (error instanceof Error && error.stack) || info.componentStack || '');
+}
+
 class ErrorZoneBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -49,7 +54,7 @@ class ErrorZoneBoundary extends Component<{ children?: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportUncaughtError(error, (error instanceof Error && error.stack) || info.componentStack || '');
+    reportRenderError(error, info);
   }
 
   override render(): ReactNode {
@@ -102,7 +107,7 @@ function exposeTestHandle(): void {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => reportUncaughtError(error, (error instanceof Error && error.stack) || info.componentStack || ''),
+    onUncaughtError: reportRenderError,
   });
   root.render(<Placeholder status="Connecting…" />);
   let platform;

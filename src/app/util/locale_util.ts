@@ -22,8 +22,8 @@ function provider(context: BuildContext): LocaleProvider {
 export class LocaleConfig {
   static getLocale(context: BuildContext): NorLocale {
     const p = provider(context);
-    const language = p._language;
-    if (language) return { languageCode: language, scriptCode: p._script || null, countryCode: p._country || null };
+    const saved = p.locale;
+    if (saved) return saved;
     const current = canonicalNorLocale(localeOf(context));
     return { languageCode: current.languageCode, scriptCode: current.scriptCode ?? null, countryCode: p._country || null };
   }

@@ -6,9 +6,8 @@
  */
 import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
-import { DialogRoute, Navigator, PageRoute } from '../../component/base/core/navigator';
+import { DialogRoute, Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
-import { typeNameOf } from '../../component/base/core/widget';
 import { ToastUtil } from '../../component/util/toast_util';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type PermissionName, type PermissionStatus } from '../../native_plugin/phone_services';
@@ -16,6 +15,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appServices } from '../base/app_services';
 import { AppConfig } from '../comm/app_config';
 import { frostedCard } from '../shared_views/nor_dialog';
+import { CommUtils } from './comm_utils';
 import { DialogUtil } from './dialog_util';
 import { SpUtil } from './sp_util';
 
@@ -362,10 +362,7 @@ export class SystemPermissionUtil {
 function AgreeDialog() {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
-  const openAgreement = (type: 'agreement' | 'privacy') => {
-    const page = appServices().privacyAgreementPage(type);
-    void Navigator.of(context).push(new PageRoute(() => page, { name: typeNameOf(page), arguments: String(Date.now()) }));
-  };
+  const openAgreement = (type: 'agreement' | 'privacy') => void CommUtils.push(context, appServices().privacyAgreementPage(type));
   const link = { background: 'none', border: 'none', color: '#73C5F5', fontSize: 15, padding: '6px 0', cursor: 'pointer' } as const;
   const button = { width: '100%', height: 50, borderRadius: 12, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' } as const;
   return (

@@ -36,6 +36,7 @@ import { RouteUtil } from '../../util/route_util';
 import { WiFiUtil, type WiFiListener } from '../../util/network_util';
 import { DeviceL10nResourceRepository } from '../../module_local/language/device_l10n_resource_repository';
 import type { BaseShowCase, ShowCaseStepType } from './show_case/base_show_case';
+import { resumeGate, type ResumeGate } from './resume_gate';
 
 /** The caller's continuation after a connection that the user may go on with. */
 export type ConnectSuccessCallback = (context: BuildContext, result: ConnectResult, row: DeviceInfoDbModel | null) => Promise<boolean>;
@@ -44,33 +45,9 @@ export const BG_WARM_IMAGE = 'images/bg_warm.png';
 export const BG_COOL_IMAGE = 'images/bg_cool.png';
 const NO_REASON = '⚠️';
 
-function errorText(err: unknown): string {
+/** The text of a failure for the log: an error's name and message, anything else as text. */
+export function errorText(err: unknown): string {
   return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
-
-/** A one-shot gate that the next `resumed` event opens. */
-interface ResumeGate {
-  readonly promise: Promise<void>;
-  readonly open: () => void;
-  done: boolean;
-}
-
-function resumeGate(previous: ResumeGate | null): ResumeGate {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  const gate: ResumeGate = {
-    promise,
-    done: false,
-    open: () => {
-      gate.done = true;
-      resolve();
-      // A waiter that was replaced before the app came back is let go together with the new one.
-      if (previous && !previous.done) previous.open();
-    },
-  };
-  return gate;
 }
 
 export class BaseDeviceController extends BaseController {

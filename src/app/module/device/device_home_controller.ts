@@ -132,6 +132,17 @@ const closeWith =
   (context: BuildContext) =>
     Navigator.of(context).pop(value);
 
+/** A dialog with a cancel button and `confirmText`; answers whether the user confirmed. */
+async function askToConfirm(context: BuildContext, confirmText: string, title: string, content: string): Promise<boolean> {
+  const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), confirmText, {
+    title,
+    content,
+    cancelText: NorL10ns.of(context).cancel,
+    cancelFun: closeWith(false),
+  });
+  return confirmed === true;
+}
+
 export class DeviceHomeController extends BaseDeviceController {
   readonly serialNum: string;
   /** The page's guide overlay (also the base class's `showCase`). */
@@ -378,13 +389,7 @@ export class DeviceHomeController extends BaseDeviceController {
   private async askToJoinCameraWiFi(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
     const l10n = NorL10ns.of(context);
     const ssid = row.ssid ?? '';
-    const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), l10n.go_connect, {
-      title: l10n.tip,
-      content: l10n.please_connect_your_phone_to_the_1(ssid),
-      cancelText: l10n.cancel,
-      cancelFun: closeWith(false),
-    });
-    if (confirmed !== true) return;
+    if (!(await askToConfirm(context, l10n.go_connect, l10n.tip, l10n.please_connect_your_phone_to_the_1(ssid)))) return;
     void NotificationManager.showLocalNotification(l10n.connect_success_return_app(ssid), l10n.connect_device_wifi).catch((err: unknown) =>
       print(`showLocalNotification: ${String(err)}`),
     );
@@ -581,13 +586,7 @@ export class DeviceHomeController extends BaseDeviceController {
     if (didPop) return;
     if (this.isCommunication()) {
       const l10n = NorL10ns.of(context);
-      const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), l10n.sure, {
-        title: l10n.tips,
-        content: l10n.disconnect_device_msg,
-        cancelText: l10n.cancel,
-        cancelFun: closeWith(false),
-      });
-      if (confirmed === true) await this.disconnect(context, true);
+      if (await askToConfirm(context, l10n.sure, l10n.tips, l10n.disconnect_device_msg)) await this.disconnect(context, true);
       return;
     }
     if (isPushed) this.pop(context);
@@ -673,13 +672,7 @@ export class DeviceHomeController extends BaseDeviceController {
   async goUpgradePage(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
     if (this.isCommunication() && !this.remoteFamily) {
       const l10n = NorL10ns.of(context);
-      const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), l10n.text_okay, {
-        title: l10n.tip,
-        content: l10n.enter_update_mode,
-        cancelText: l10n.cancel,
-        cancelFun: closeWith(false),
-      });
-      if (confirmed !== true) return;
+      if (!(await askToConfirm(context, l10n.text_okay, l10n.tip, l10n.enter_update_mode))) return;
       await this.disconnect(context, false);
     }
     await RouteUtil.goUpgradePage(context, row);

@@ -13,6 +13,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { ChangeNotifier, ValueNotifier } from '../../../component/base/core/change_notifier';
 import { print } from '../../../component/base/core/print';
 import { readQrCard, qrTextForLog } from './qr_payload';
+import { resumeGate, type ResumeGate } from '../device/resume_gate';
 
 /** The QR scanner of the platform: QR codes only, automatic zoom. */
 export interface QrScannerController {
@@ -49,7 +50,7 @@ export class GuideWifiController extends BaseController {
   isTorchOn = false;
   ssid = '';
   password = '';
-  private resumeWaiter: { promise: Promise<void>; resolve: () => void; done: boolean } | null = null;
+  private resumeWaiter: ResumeGate | null = null;
   private lastContext: BuildContext | null = null;
 
   constructor(
@@ -152,21 +153,15 @@ export class GuideWifiController extends BaseController {
   }
 
   waitForAppResumed(): Promise<void> {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => {
-      resolve = r;
-    });
-    this.resumeWaiter = { promise, resolve, done: false };
-    return promise;
+    const gate = resumeGate(this.resumeWaiter);
+    this.resumeWaiter = gate;
+    return gate.promise;
   }
 
   onAppResumed(): void {
-    const w = this.resumeWaiter;
-    if (w && !w.done) {
-      w.done = true;
-      w.resolve();
-    }
+    const gate = this.resumeWaiter;
     this.resumeWaiter = null;
+    if (gate && !gate.done) gate.open();
   }
 
   override dispose(): void {

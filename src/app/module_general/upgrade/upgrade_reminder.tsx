@@ -54,7 +54,7 @@ export class UpgradeReminder {
     const downloaded = await UpgradeRepository.didFirmwareDownload(info);
     print(`appLaunching: ${appLaunching}, deviceCount: ${deviceCount}, didDownload: ${downloaded}`);
     if (!singleReminderApplies(appLaunching, deviceCount, downloaded) || !camera) return;
-    const choice = await this.shouldShowSingleDeviceUpgradeDialog(context, info);
+    const choice = await this.shouldShowSingleDeviceUpgradeDialog(context, info, downloaded);
     if (choice === SingleDeviceChoice.downloadThenUpgrade) {
       if ((await UpgradeRepository.downloadFirmwares(context, [info])) === true) await UpgradeRepository.goUpgradePage(context, camera);
     } else if (choice === SingleDeviceChoice.upgrade) {
@@ -62,9 +62,14 @@ export class UpgradeReminder {
     }
   }
 
-  static async shouldShowSingleDeviceUpgradeDialog(context: BuildContext, info: ZELPlatformDeviceFirmwareCheckUpdateInfo): Promise<SingleDeviceChoice> {
+  /** `downloaded`: whether the package is already stored, when the caller has just looked. */
+  static async shouldShowSingleDeviceUpgradeDialog(
+    context: BuildContext,
+    info: ZELPlatformDeviceFirmwareCheckUpdateInfo,
+    downloaded?: boolean,
+  ): Promise<SingleDeviceChoice> {
     const key = singleDeviceReminderKey(info.device?.serial ?? '');
-    const downloaded = await UpgradeRepository.didFirmwareDownload(info);
+    downloaded ??= await UpgradeRepository.didFirmwareDownload(info);
     const last = SpUtil.getInt(key);
     const now = Date.now();
     print(`shouldShowSingleDeviceUpgradeDialog-> key: ${key}, lastTime: ${last}, now: ${now}`);

@@ -5,17 +5,10 @@
  * buffer. It reports the first frame it shows of each stream and what it cannot show.
  */
 
-export interface ImageState {
-  params: Record<number, number>;
-  hflip: boolean;
-  vflip: boolean;
-}
+import type { ImageState, RendererMessage } from '../renderer_protocol';
 
-export type SinkMessage =
-  | { type: 'init'; generation: number; mime: string; data: Uint8Array; live: boolean }
-  | { type: 'fragment'; generation: number; data: Uint8Array; sync: boolean; live: boolean }
-  | { type: 'state'; paused: boolean; rate: number; image: ImageState; live: boolean }
-  | { type: 'reset' };
+export type { ImageState };
+export type SinkMessage = RendererMessage;
 
 export type SinkReport = (event: 'first_frame' | 'error', generation: number, message?: string) => void;
 

@@ -7,10 +7,10 @@ import { useEffect, useRef } from 'react';
 import { MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 import { registerTextureRenderer, type TextureRendererProps } from '../../../player_plugin/texture';
+import { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL } from '../renderer_protocol';
 import { MseSink, type SinkMessage } from './mse_sink';
 
-export const TEXTURE_CHANNEL = 'com.zel.player/texture';
-export const RENDERER_CHANNEL_PREFIX = 'com.zel.player/renderer_';
+export { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL };
 
 function rendererId(): string {
   const bytes = new Uint8Array(12);

@@ -269,13 +269,16 @@ class ByteQueue {
     return out;
   }
 
-  /** Takes the first n bytes (n ≤ length). */
-  take(n: number): Uint8Array {
-    const out = new Uint8Array(n);
-    let at = 0;
-    while (at < n) {
+  /** Takes the first n bytes (n ≤ length), behind `prefix` in the same new buffer when given. */
+  take(n: number, prefix?: Uint8Array): Uint8Array {
+    const start = prefix?.length ?? 0;
+    const out = new Uint8Array(start + n);
+    if (prefix) out.set(prefix);
+    let at = start;
+    const end = start + n;
+    while (at < end) {
       const c = this.chunks[0];
-      const need = n - at;
+      const need = end - at;
       if (c.length <= need) {
         out.set(c, at);
         at += c.length;
@@ -300,7 +303,8 @@ export class Fmp4Reader {
 
   /** Feeds bytes; returns the segments they complete. */
   push(chunk: Uint8Array): Fmp4Segment[] {
-    this.queue.push(chunk.slice());
+    // Bytes are copied out of the chunks as their boxes complete; until then the caller leaves them unchanged.
+    this.queue.push(chunk);
     const out: Fmp4Segment[] = [];
     for (;;) {
       if (this.queue.length < 8) break;
@@ -314,7 +318,15 @@ export class Fmp4Reader {
       if (size < 8) throw new Fmp4FormatError(`bad box size ${size} of ${type}`);
       if (size > MAX_BOX_BYTES) throw new Fmp4FormatError(`box ${type} of ${size} bytes is too large`);
       if (this.queue.length < size) break;
-      this.take(type, this.queue.take(size), out);
+      if (type === 'mdat' && this.pendingMoof && this.tracks) {
+        // A fragment is its moof and mdat: the mdat is copied once, straight behind the moof.
+        const moof = this.pendingMoof;
+        const bytes = this.queue.take(size, moof);
+        out.push({ kind: 'fragment', bytes, ...parseFragment(moof, this.tracks) });
+        this.pendingMoof = null;
+      } else {
+        this.take(type, this.queue.take(size), out);
+      }
     }
     return out;
   }
@@ -340,12 +352,7 @@ export class Fmp4Reader {
       this.pendingMoof = box;
       return;
     }
-    if (type === 'mdat' && this.pendingMoof && this.tracks) {
-      const info = parseFragment(this.pendingMoof, this.tracks);
-      out.push({ kind: 'fragment', bytes: concat([this.pendingMoof, box]), ...info });
-      this.pendingMoof = null;
-    }
-    // Other boxes (styp, sidx, free, mfra) carry nothing the relay needs.
+    // An mdat without its moof, and other boxes (styp, sidx, free, mfra) carry nothing the relay needs.
   }
 }
 

@@ -12,6 +12,7 @@ import type { HttpTransport } from '../../../platform/common/http';
 import { FfmpegSession, FfmpegWriter, fragmentedMp4Output, runWithInput } from './ffmpeg_session';
 import type { InitSegment, MediaFragment } from './fmp4';
 import type { MediaProxy } from './http_proxy';
+import type { ImageState, RendererMessage } from '../renderer_protocol';
 import { OptionError, readPlayerOption, sourceFor, type NativePlayerOption, type SourceInput, type StreamSource } from './sources';
 // The cameras' own file and live protocols register their stream kinds.
 import './camera_sources';
@@ -37,18 +38,7 @@ export const FAIL_SOURCE = -2;
 export const FAIL_RENDER = -3;
 export const FAIL_TIMEOUT = -4;
 
-export interface ImageState {
-  /** Parameter key (1 brightness … 9 smooth) → value. */
-  params: Record<number, number>;
-  hflip: boolean;
-  vflip: boolean;
-}
-
-export type RendererMessage =
-  | { type: 'init'; generation: number; mime: string; data: Uint8Array; live: boolean }
-  | { type: 'fragment'; generation: number; data: Uint8Array; sync: boolean; live: boolean }
-  | { type: 'state'; paused: boolean; rate: number; image: ImageState; live: boolean }
-  | { type: 'reset' };
+export type { ImageState, RendererMessage };
 
 export interface RendererLink {
   readonly id: string;

@@ -10,13 +10,11 @@ import { redactSecrets } from '../../../sdk/utils/secret_redaction';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { ffmpegBinary } from './ffmpeg_session';
 import { MediaProxy } from './http_proxy';
-import { NativePlayer, type RendererLink, type RendererMessage } from './native_player';
+import { NativePlayer, type RendererLink } from './native_player';
+import { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL, type RendererMessage } from '../renderer_protocol';
 
 export const PLAYER_PLUGIN_CHANNEL = 'player_plugin';
-/** The page's renderers attach to a texture and report on this channel. */
-export const TEXTURE_CHANNEL = 'com.zel.player/texture';
-/** Each renderer receives its stream on its own channel. */
-export const RENDERER_CHANNEL_PREFIX = 'com.zel.player/renderer_';
+export { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL };
 /** Unacknowledged bytes allowed in flight towards one renderer. */
 export const RENDERER_WINDOW_BYTES = 4 * 1024 * 1024;
 /** Bytes queued for a renderer beyond which fragments are dropped until the next key frame. */

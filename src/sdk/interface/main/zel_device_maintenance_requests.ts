@@ -2,6 +2,7 @@
 import { CommResponse } from '../../core/base_response';
 import type { FirmwareUpdateInfo } from '../../core/family_requests';
 import type { ZELDeviceError } from '../../core/zel_device_error';
+import { formatCameraTime } from '../universal/support/camera_time';
 import { ZELDeviceProtocolType as P } from './zel_device_enums';
 import { ZELDeviceFacadeRequest, LOCAL_MIXINS } from './zel_device_facade_request';
 import { ZELDeviceMemoryCardListModel, type ZELDeviceMemoryCardModel } from './zel_device_memory_card_model';
@@ -9,16 +10,6 @@ import { ZELDeviceTimeModel } from './zel_device_time_model';
 
 /** Formatting a card on a universal or consumer camera may take long. */
 export const FORMAT_STORAGE_TIMEOUT_MS = 90_000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" of a local time, Western digits. */
-export function localDateTimeText(time: Date): string {
-  return (
-    `${time.getFullYear()}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())} ` +
-    `${pad2(time.getHours())}:${pad2(time.getMinutes())}:${pad2(time.getSeconds())}`
-  );
-}
 
 abstract class CommFacade extends ZELDeviceFacadeRequest<CommResponse> {
   protected override get ownErrorWhenEmpty(): boolean {
@@ -76,10 +67,10 @@ export class ZELDeviceSetTimeRequest extends CommFacade {
       case P.amba:
         return this.errorOf(await this.ask('ZELDeviceAmbaSetTimeRequest', [this.time]));
       case P.novatek: {
-        const parts = localDateTimeText(this.time).split(' ');
-        const dateError = this.errorOf(await this.ask('ZELDeviceNovatekSetDateRequest', [parts[0]]));
+        const [day, clock] = formatCameraTime(this.time).split(' ');
+        const dateError = this.errorOf(await this.ask('ZELDeviceNovatekSetDateRequest', [day]));
         if (dateError) return dateError;
-        return this.errorOf(await this.ask('ZELDeviceNovatekSetTimeRequest', [parts[parts.length - 1]]));
+        return this.errorOf(await this.ask('ZELDeviceNovatekSetTimeRequest', [clock]));
       }
       default:
         return undefined;

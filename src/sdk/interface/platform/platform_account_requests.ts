@@ -41,6 +41,7 @@ import {
 } from './platform_failure_responses';
 import { ZELAccountLocalizationRequest } from './platform_profile_requests';
 import { replyData, strict } from './platform_reply';
+import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 import type { ZELAccountPasswordSecurityLevel } from './zel_account_password_security_level';
 import { ZELAccountSecurity } from './zel_account_security';
 
@@ -57,10 +58,6 @@ export function clientDeviceIdOf(notificationId: string | undefined | null): str
 /** The region code of the cloud client ("nationEN"); no value when none is set. */
 function nationEN(): string | null {
   return PlatformApi.getRegion() ?? null;
-}
-
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
 }
 
 /** After a login that succeeded: reports the app's language; its outcome is not used. */
@@ -483,7 +480,7 @@ export class ZELAccountPasswordChangeRequest extends PasswordRequest<CommRespons
   override toPlatformRequest(): JsonMap {
     const initialized = this.isPasswordInitialized === true;
     return {
-      sessionId: sessionId(),
+      sessionId: platformSessionId(),
       oldPassword: initialized ? this.pbkdf2(this.oldPassword) : ZELAccountSecurity.sha256FromText(this.oldPassword),
       newPassword: ZELAccountSecurity.sha256FromText(this.newPassword),
       passwordV2: initialized ? this.pbkdf2(this.newPassword) : null,
@@ -502,7 +499,7 @@ export class ZELAccountPasswordChangeRequest extends PasswordRequest<CommRespons
 
 // ---------------------------------------------------------------------------- codes
 
-export class ZELAccountVerificationCodeRequest extends ZELPlatformRequest<CommResponse> {
+export class ZELAccountVerificationCodeRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     public phoneNo: string,
     public type: ZELAccountVerificationCodeType,
@@ -525,14 +522,6 @@ export class ZELAccountVerificationCodeRequest extends ZELPlatformRequest<CommRe
     };
     if (this.imageCode !== undefined) body.imageCode = this.imageCode;
     return body;
-  }
-
-  fromPlatformResponse(_reply: JsonMap | undefined): CommResponse {
-    return new CommResponse();
-  }
-
-  override defaultFailureResponse(_map: JsonMap): CommResponse {
-    return emptyCommFailure();
   }
 }
 

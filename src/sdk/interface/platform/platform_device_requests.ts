@@ -13,6 +13,7 @@ import { Coordinate } from '../../foundation/coordinate';
 import { ZELList } from '../../foundation/zel_list';
 import { ZELRange } from '../../foundation/zel_range';
 import { LocalizedString } from '../../utils/localized_string';
+import { bytesToBase64 } from '../../utils/zel_device_encryption';
 import {
   ZELDeviceCellularSIMType,
   ZELDeviceClass,
@@ -24,7 +25,6 @@ import { ZELDeviceMixedCapabilityModel } from '../main/zel_device_mixed_capabili
 import { ZELTextEditModel } from '../main/zel_text_edit_model';
 import { MAKER_WEBSITE_URL } from './platform_addresses';
 import { PlatformApi } from './platform_api';
-import { ZELPlatformContext } from './platform_context';
 import { ZELPlatformRequest } from './platform_convert';
 import {
   ZELPlatformDeviceInformation,
@@ -59,12 +59,9 @@ import {
   warrantyFailure,
 } from './platform_failure_responses';
 import { parseDateTimeText, replyData, strict, tolerant, utcDateTimeText } from './platform_reply';
+import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 
 type D = ZELDeviceInformationModel;
-
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
-}
 
 function deviceCode(device: D): string | null {
   return device.serial ?? null;
@@ -73,17 +70,6 @@ function deviceCode(device: D): string | null {
 /** The device's firmware language code ("CN", "EN", ...); none when the language has no code. */
 function languageCode(device: D): string | null {
   return ZELDeviceInformationModel.languageTextFromEnum(device.firmwareLanguage) ?? null;
-}
-
-/** A request whose answer keeps nothing of the reply. */
-abstract class EmptyAnswerRequest extends ZELPlatformRequest<CommResponse> {
-  fromPlatformResponse(_reply: JsonMap | undefined): CommResponse {
-    return new CommResponse();
-  }
-
-  override defaultFailureResponse(_map: JsonMap): CommResponse {
-    return emptyCommFailure();
-  }
 }
 
 /** A request whose answer holds the whole reply envelope. */
@@ -142,6 +128,20 @@ function vehicleOf(entry: JsonMap): ZELPlatformOrganizationVehicle | undefined {
   return new ZELPlatformOrganizationVehicle(organization, vehicle);
 }
 
+/** The members a list entry and a device's own information both report. */
+function stateOf(info: JsonMap | undefined) {
+  return {
+    firmwareLanguage: ZELDeviceInformationModel.languageEnumFromText(strict.text(info, 'language')),
+    ssid: strict.text(info, 'ssid'),
+    connectionStatus: connectionStatusFromValue(tolerant.int(info, 'onlineState')),
+    parkingLocation: tolerant.int(info, 'hasLastLocation') === 1,
+    shareEnabled: strict.int(info, 'shareEnable') === 1,
+    userRole: userRoleFromValue(strict.text(info, 'owner')),
+    connectionPriority: connectionPriorityFromValue(strict.int(info, 'connPriority')),
+    needDataRecharge: info?.needDataRecharge === 1,
+  };
+}
+
 /** One entry of the device list. */
 export function deviceInformationFromEntry(entry: JsonMap): ZELPlatformDeviceInformation {
   const code = strict.text(entry, 'deviceCode');
@@ -160,17 +160,10 @@ export function deviceInformationFromEntry(entry: JsonMap): ZELPlatformDeviceInf
     deviceType,
     firmwareVersion,
     verificationCode,
-    firmwareLanguage: ZELDeviceInformationModel.languageEnumFromText(strict.text(entry, 'language')),
-    ssid: strict.text(entry, 'ssid'),
-    connectionStatus: connectionStatusFromValue(tolerant.int(entry, 'onlineState')),
-    parkingLocation: tolerant.int(entry, 'hasLastLocation') === 1,
+    ...stateOf(entry),
     deviceNickname: strict.text(entry, 'deviceName'),
     bound: true,
-    shareEnabled: strict.int(entry, 'shareEnable') === 1,
-    userRole: userRoleFromValue(strict.text(entry, 'owner')),
     vehicle: vehicleOf(entry),
-    connectionPriority: connectionPriorityFromValue(strict.int(entry, 'connPriority')),
-    needDataRecharge: entry.needDataRecharge === 1,
   });
 }
 
@@ -180,7 +173,7 @@ export class ZELPlatformDeviceListOfAccountRequest extends ZELPlatformRequest<ZE
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), lastId: 0, pageSize: 1000, appType: null };
+    return { sessionId: platformSessionId(), lastId: 0, pageSize: 1000, appType: null };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELList<ZELPlatformDeviceInformation> {
@@ -203,7 +196,7 @@ export class ZELPlatformDeviceInfoRequest extends ZELPlatformRequest<ZELPlatform
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformDeviceInformation {
@@ -213,14 +206,7 @@ export class ZELPlatformDeviceInfoRequest extends ZELPlatformRequest<ZELPlatform
       deviceType: d.deviceType,
       verificationCode: d.verificationCode,
       firmwareVersion: strict.text(data, 'softwareVersion'),
-      firmwareLanguage: ZELDeviceInformationModel.languageEnumFromText(strict.text(data, 'language')),
-      ssid: strict.text(data, 'ssid'),
-      connectionStatus: connectionStatusFromValue(tolerant.int(data, 'onlineState')),
-      parkingLocation: tolerant.int(data, 'hasLastLocation') === 1,
-      shareEnabled: strict.int(data, 'shareEnable') === 1,
-      userRole: userRoleFromValue(strict.text(data, 'owner')),
-      connectionPriority: connectionPriorityFromValue(strict.int(data, 'connPriority')),
-      needDataRecharge: data?.needDataRecharge === 1,
+      ...stateOf(data),
       bound: tolerant.int(data, 'binded') === 1,
     });
   }
@@ -232,7 +218,7 @@ export class ZELPlatformDeviceInfoRequest extends ZELPlatformRequest<ZELPlatform
 
 // ---------------------------------------------------------------------------- push registration
 
-abstract class PushRegistrationRequest extends EmptyAnswerRequest {
+abstract class PushRegistrationRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     /** The phone's push-service registration id ("" when there is none). */
     public pushClientId: string,
@@ -312,7 +298,7 @@ export class ZELPlatformDeviceBasicInfoRemoveRequest extends PushRegistrationReq
 
 // ---------------------------------------------------------------------------- binding and naming
 
-export class ZELPlatformDeviceAccountBindRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceAccountBindRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     public device: D,
     public deviceName: string | undefined,
@@ -329,7 +315,7 @@ export class ZELPlatformDeviceAccountBindRequest extends EmptyAnswerRequest {
 
   override toPlatformRequest(): JsonMap {
     return {
-      sessionId: sessionId(),
+      sessionId: platformSessionId(),
       deviceCode: deviceCode(this.device),
       deviceName: this.deviceName ?? null,
       verificationCode: this.device.verificationCode ?? null,
@@ -342,7 +328,7 @@ export class ZELPlatformDeviceAccountBindRequest extends EmptyAnswerRequest {
   }
 }
 
-export class ZELPlatformDeviceAccountUnbindRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceAccountUnbindRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(public device: D) {
     super();
   }
@@ -352,11 +338,11 @@ export class ZELPlatformDeviceAccountUnbindRequest extends EmptyAnswerRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device), appType: null };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device), appType: null };
   }
 }
 
-export class ZELPlatformDeviceNicknameEditRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceNicknameEditRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     public device: D,
     public nickname: string,
@@ -369,11 +355,11 @@ export class ZELPlatformDeviceNicknameEditRequest extends EmptyAnswerRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device), deviceName: this.nickname };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device), deviceName: this.nickname };
   }
 }
 
-export class ZELPlatformDeviceSsidUpdateRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceSsidUpdateRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     public ssid: string | undefined,
     public device: D,
@@ -410,7 +396,7 @@ export class ZELPlatformDeviceCapabilityRequest extends WholeReplyRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 }
 
@@ -424,7 +410,7 @@ export class ZELPlatformDeviceWakeUpRequest extends WholeReplyRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 }
 
@@ -467,7 +453,7 @@ export class ZELPlatformDeviceLocationRequest extends ZELPlatformRequest<ZELPlat
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformDeviceLocation {
@@ -484,7 +470,7 @@ export class ZELPlatformDeviceLocationRequest extends ZELPlatformRequest<ZELPlat
   }
 }
 
-export class ZELPlatformDeviceParkingLocationDeleteRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceParkingLocationDeleteRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(public device: D) {
     super();
   }
@@ -498,7 +484,7 @@ export class ZELPlatformDeviceParkingLocationDeleteRequest extends EmptyAnswerRe
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 }
 
@@ -527,7 +513,7 @@ export class ZELPlatformDeviceParkingLocationRequest extends ZELPlatformRequest<
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformDeviceParkingLocation {
@@ -584,7 +570,7 @@ export class ZELPlatformDeviceCellularBoxInfoRequest extends ZELPlatformRequest<
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device) };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device) };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELDeviceCellularBoxInfo {
@@ -621,7 +607,7 @@ export class ZELPlatformDeviceEVChargerChargingRecordsRequest extends ZELPlatfor
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: deviceCode(this.device), lastId: this.lastId, pageSize: 20 };
+    return { sessionId: platformSessionId(), deviceCode: deviceCode(this.device), lastId: this.lastId, pageSize: 20 };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELList<ZELDeviceEVChargerChargingRecordsModel> {
@@ -782,7 +768,7 @@ export class ZELPlatformDeviceRealSerialRequest extends ZELPlatformRequest<ZELPl
   }
 }
 
-export class ZELPlatformDeviceRealSerialBindingRequest extends EmptyAnswerRequest {
+export class ZELPlatformDeviceRealSerialBindingRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(
     public device: D,
     public realSerial: string,
@@ -832,18 +818,9 @@ export class ZELPlatformDeviceWarrantyExpirationDateRequest extends ZELPlatformR
 
 // ---------------------------------------------------------------------------- vehicle recognition
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Standard Base64 with padding. */
 export function base64Of(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
+  return bytesToBase64(bytes);
 }
 
 export class ZELPlatformAnalyzeImageOfVehicleRequest extends ZELPlatformRequest<ZELList<ZELVehicleImageAnalysis>> {
@@ -860,7 +837,7 @@ export class ZELPlatformAnalyzeImageOfVehicleRequest extends ZELPlatformRequest<
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), base64Image: base64Of(this.image) };
+    return { sessionId: platformSessionId(), base64Image: base64Of(this.image) };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELList<ZELVehicleImageAnalysis> {

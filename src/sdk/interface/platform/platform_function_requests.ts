@@ -25,11 +25,8 @@ import { emptyCommFailure, emptyListFailure } from './platform_failure_responses
 import { ZELPlatformMagicCodeInfo } from './platform_group_models';
 import { policyDocumentLanguageValue, ZELGuideVideo, ZELPolicyDocument } from './platform_models';
 import { replyData, strict } from './platform_reply';
+import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 import { ZELAccountSecurity } from './zel_account_security';
-
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
-}
 
 /** The region's function address as the base address. */
 function functionAddress(): string | undefined {
@@ -113,7 +110,7 @@ export class ZELPlatformGuideVideoRequest extends ZELPlatformRequest<ZELGuideVid
   }
 
   override toRequestHeaders(): Record<string, unknown> {
-    return { sessionId: sessionId() };
+    return { sessionId: platformSessionId() };
   }
 
   getPlatformAppendingPath(): string {
@@ -172,7 +169,7 @@ export class ZELPlatformMagicCodeInfoRequest extends ZELPlatformRequest<ZELPlatf
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), shareText: this.shareText };
+    return { sessionId: platformSessionId(), shareText: this.shareText };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformMagicCodeInfo {
@@ -194,7 +191,7 @@ export function dataToJsonString(list: unknown[]): string | undefined {
   }
 }
 
-export class ZELPlatformFeedbackRequest extends ZELPlatformRequest<CommResponse> {
+export class ZELPlatformFeedbackRequest extends ZELPlatformEmptyAnswerRequest {
   readonly operatingSystem = ZELOperatingSystem.android;
 
   constructor(
@@ -234,14 +231,6 @@ export class ZELPlatformFeedbackRequest extends ZELPlatformRequest<CommResponse>
       appFileName: this.appFileName ?? null,
       remoteUpload: this.remoteUpload ? 1 : 0,
     };
-  }
-
-  fromPlatformResponse(_reply: JsonMap | undefined): CommResponse {
-    return new CommResponse();
-  }
-
-  override defaultFailureResponse(_map: JsonMap): CommResponse {
-    return emptyCommFailure();
   }
 }
 

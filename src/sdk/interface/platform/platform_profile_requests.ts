@@ -5,7 +5,6 @@
  * of another account.
  */
 import type { JsonMap } from '../../core/base_request';
-import { CommResponse } from '../../core/base_response';
 import { ZELList } from '../../foundation/zel_list';
 import { LocalizedLanguage, LocalizedString } from '../../utils/localized_string';
 import {
@@ -17,25 +16,11 @@ import {
 import { ZELPlatformContext } from './platform_context';
 import { ZELPlatformRequest } from './platform_convert';
 import { oAuthTypeFromValue, oAuthTypeValue, type ZELAccountOAuthType } from './platform_enums';
-import { accountInfoFailure, emptyCommFailure, emptyListFailure, userInformationFailure } from './platform_failure_responses';
+import { accountInfoFailure, emptyListFailure, userInformationFailure } from './platform_failure_responses';
 import { replyData, strict, tolerant } from './platform_reply';
+import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
-}
-
-/** A request whose answer is an empty `CommResponse`. */
-abstract class CommRequest extends ZELPlatformRequest<CommResponse> {
-  fromPlatformResponse(_reply: JsonMap | undefined): CommResponse {
-    return new CommResponse();
-  }
-
-  override defaultFailureResponse(_map: JsonMap): CommResponse {
-    return emptyCommFailure();
-  }
-}
-
-abstract class JsonCommRequest extends CommRequest {
+abstract class JsonCommRequest extends ZELPlatformEmptyAnswerRequest {
   override get requestSerializerJSONType(): boolean {
     return true;
   }
@@ -64,7 +49,7 @@ export class ZELAccountUserInformationRequest extends ZELPlatformRequest<ZELAcco
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId() };
+    return { sessionId: platformSessionId() };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELAccountUserInformation {
@@ -76,7 +61,7 @@ export class ZELAccountUserInformationRequest extends ZELPlatformRequest<ZELAcco
   }
 }
 
-export class ZELAccountUserInformationUpdateRequest extends CommRequest {
+export class ZELAccountUserInformationUpdateRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(public userInformation: ZELAccountUserInformation) {
     super();
   }
@@ -87,7 +72,7 @@ export class ZELAccountUserInformationUpdateRequest extends CommRequest {
 
   override toPlatformRequest(): JsonMap {
     return {
-      sessionId: sessionId(),
+      sessionId: platformSessionId(),
       userInfo: JSON.stringify({ nickname: this.userInformation.nickName, headImageUrl: this.userInformation.avatarURL }),
     };
   }
@@ -103,7 +88,7 @@ export class ZELAccountUserWeChatPushEnableRequest extends JsonCommRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), control: this.enable };
+    return { sessionId: platformSessionId(), control: this.enable };
   }
 }
 
@@ -122,7 +107,7 @@ export class ZELAccountOAuthAccountBindRequest extends JsonCommRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), type: oAuthTypeValue(this.oAuthType), code: this.code, identityToken: this.identityToken ?? null };
+    return { sessionId: platformSessionId(), type: oAuthTypeValue(this.oAuthType), code: this.code, identityToken: this.identityToken ?? null };
   }
 }
 
@@ -136,17 +121,17 @@ export class ZELAccountOAuthAccountUnbindRequest extends JsonCommRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), type: oAuthTypeValue(this.oAuthType) };
+    return { sessionId: platformSessionId(), type: oAuthTypeValue(this.oAuthType) };
   }
 }
 
-export class ZELAccountLogoutRequest extends CommRequest {
+export class ZELAccountLogoutRequest extends ZELPlatformEmptyAnswerRequest {
   getPlatformAppendingPath(): string {
     return '/app/user/logout';
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), appType: null };
+    return { sessionId: platformSessionId(), appType: null };
   }
 }
 
@@ -156,7 +141,7 @@ export class ZELAccountCancellationRequest extends JsonCommRequest {
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId() };
+    return { sessionId: platformSessionId() };
   }
 }
 
@@ -168,7 +153,7 @@ export function appLanguageValue(language: LocalizedLanguage | undefined): strin
 }
 
 /** Tells the platform the app's language and sign. */
-export class ZELAccountLocalizationRequest extends CommRequest {
+export class ZELAccountLocalizationRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(public language: LocalizedLanguage | undefined) {
     super();
   }
@@ -179,7 +164,7 @@ export class ZELAccountLocalizationRequest extends CommRequest {
 
   override toPlatformRequest(): JsonMap {
     return {
-      sessionId: sessionId(),
+      sessionId: platformSessionId(),
       appLanguage: appLanguageValue(this.language),
       appSign: ZELPlatformContext.instance.appIdentifier ?? null,
     };
@@ -228,7 +213,7 @@ export class ZELPlatformAccountInfoRequest extends ZELPlatformRequest<ZELAccount
   }
 
   override toPlatformRequest(): JsonMap {
-    return { account: this.account, sessionId: sessionId() };
+    return { account: this.account, sessionId: platformSessionId() };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELAccountInfo {

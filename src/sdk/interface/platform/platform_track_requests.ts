@@ -7,18 +7,14 @@ import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { PlatformApi } from './platform_api';
-import { ZELPlatformContext } from './platform_context';
 import { ZELPlatformRequest } from './platform_convert';
 import { ZELPlatformDeviceOfflineTrackSwitch } from './platform_device_models';
 import { emptyCommFailure, offlineTrackSwitchFailure } from './platform_failure_responses';
 import { replyData, tolerant } from './platform_reply';
+import { platformSessionId } from './platform_request_kinds';
 
 export const OFFLINE_TRACK_SWITCH_PATH = '/app/track/getGpsTrackSwitch';
 export const OFFLINE_TRACK_SWITCH_SET_PATH = '/app/track/setGpsTrackSwitch';
-
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
-}
 
 /** The state of a camera's offline-track switch; the answer can set it again for the same camera. */
 export class ZELPlatformDeviceOfflineTrackSwitchRequest extends ZELPlatformRequest<ZELPlatformDeviceOfflineTrackSwitch> {
@@ -35,7 +31,7 @@ export class ZELPlatformDeviceOfflineTrackSwitchRequest extends ZELPlatformReque
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: this.device.serial ?? null };
+    return { sessionId: platformSessionId(), deviceCode: this.device.serial ?? null };
   }
 
   /** On exactly when "gpsSwitch" reads as the integer 1 (a truth value true counts as 1). */
@@ -69,7 +65,7 @@ export class ZELPlatformDeviceOfflineTrackSwitchSetRequest extends ZELPlatformRe
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: this.device.serial ?? null, gpsSwitch: this.trackSwitch.switchEnable ? 1 : 0 };
+    return { sessionId: platformSessionId(), deviceCode: this.device.serial ?? null, gpsSwitch: this.trackSwitch.switchEnable ? 1 : 0 };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): CommResponse {

@@ -4,7 +4,6 @@
  * app exists or the app is too old for a camera model.
  */
 import type { JsonMap } from '../../core/base_request';
-import { CommResponse } from '../../core/base_response';
 import { ZELList } from '../../foundation/zel_list';
 import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELPlatformContext } from './platform_context';
@@ -12,15 +11,12 @@ import { ZELPlatformRequest } from './platform_convert';
 import { PlatformDeviceUpgradeTaskInfo, ZELPlatformDeviceFirmwareCheckUpdateInfo } from './platform_device_models';
 import { PLATFORM_APP_TYPE } from './platform_dispatch_request';
 import { ZELOperatingSystem } from './platform_enums';
-import { emptyCommFailure, emptyListFailure, upgradeTaskInfoFailure } from './platform_failure_responses';
+import { emptyListFailure, upgradeTaskInfoFailure } from './platform_failure_responses';
 import { ZELPlatformAppDeviceVersionCompatibility, ZELPlatformAppUpdateInfo } from './platform_models';
 import { replyData, strict, tolerant } from './platform_reply';
+import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 
 type D = ZELDeviceInformationModel;
-
-function sessionId(): string | null {
-  return ZELPlatformContext.instance.session ?? null;
-}
 
 export class ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest extends ZELPlatformRequest<ZELList<ZELPlatformDeviceFirmwareCheckUpdateInfo>> {
   constructor(public devices: D[]) {
@@ -76,7 +72,7 @@ export class ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest extends ZELPlatf
   }
 }
 
-export class ZELPlatformDeviceUpgradeRequest extends ZELPlatformRequest<CommResponse> {
+export class ZELPlatformDeviceUpgradeRequest extends ZELPlatformEmptyAnswerRequest {
   constructor(public device: D) {
     super();
   }
@@ -90,15 +86,7 @@ export class ZELPlatformDeviceUpgradeRequest extends ZELPlatformRequest<CommResp
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: this.device.serial ?? null };
-  }
-
-  fromPlatformResponse(_reply: JsonMap | undefined): CommResponse {
-    return new CommResponse();
-  }
-
-  override defaultFailureResponse(_map: JsonMap): CommResponse {
-    return emptyCommFailure();
+    return { sessionId: platformSessionId(), deviceCode: this.device.serial ?? null };
   }
 }
 
@@ -116,7 +104,7 @@ export class ZELPlatformDeviceUpgradeTaskInfoRequest extends ZELPlatformRequest<
   }
 
   override toPlatformRequest(): JsonMap {
-    return { sessionId: sessionId(), deviceCode: this.device.serial ?? null };
+    return { sessionId: platformSessionId(), deviceCode: this.device.serial ?? null };
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): PlatformDeviceUpgradeTaskInfo {

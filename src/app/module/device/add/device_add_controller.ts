@@ -16,7 +16,7 @@ import type { ZELGuideVideo } from '../../../../sdk/interface/platform/platform_
 import { ConnectResult, type LocalConnectOutcome } from '../../../comm/connect_manager';
 import type { DeviceListModel } from '../../../model/device_list_model';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
-import { BaseDeviceController } from '../base_device_controller';
+import { BaseDeviceController, errorText } from '../base_device_controller';
 
 /** The guide for joining the camera's Wi-Fi, as the local way shows it. */
 export interface ConnectGuideRequest {
@@ -65,10 +65,6 @@ export interface DeviceAddServices {
 
 /** The results after which the camera's row joins the device list. */
 const ADDED_RESULTS: readonly ConnectResult[] = [ConnectResult.success, ConnectResult.notActive, ConnectResult.needDataAlignment];
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
 
 export class DeviceAddController extends BaseDeviceController {
   /** Set while one run of the local way is under way. */

@@ -39,16 +39,13 @@ import { WiFiUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
 import { SystemUtil } from '../../../util/system_permission_util';
 import { writeClipboard } from '../../../util/clipboard_util';
+import { errorText } from '../base_device_controller';
 import { BaseDevicePage } from '../base_device_page';
 import { DeviceAddController, type DeviceAddServices } from './device_add_controller';
 import { RemoteAddPage } from './remote/remote_add_page';
 
 /** The model the remote card names as the one that supports binding. */
 export const REMOTE_ADD_MODEL = 'Q7Lite';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-}
 
 /** The full-screen tutorial player, when this build has it. */
 function guideVideoPlayerPage(video: ZELGuideVideo) {

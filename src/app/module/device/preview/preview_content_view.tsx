@@ -12,7 +12,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { PAGE_STATE_CONTEXT_KEY, useBaseState } from '../../../../component/base/core/base_widget';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { print } from '../../../../component/base/core/print';
@@ -23,21 +22,13 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { PageViewDotIndicator } from '../../../shared_views/progress_views';
 import { PreviewController } from './preview_controller';
-import { PreviewHiddenLineView } from './preview_hidden_line_view';
+import { PreviewHiddenLineView, useLiveViewController } from './preview_hidden_line_view';
 import { PreviewRightColumn } from './preview_panel_builder';
 import { PreviewSinglePage } from './preview_single_page';
 
 export const CONTROLS_FADE_MS = 300;
 /** A horizontal drag longer than this turns the page. */
 export const SWIPE_DISTANCE = 50;
-
-function useLiveViewController(): PreviewController {
-  const state = useBaseState(PreviewController);
-  const page = useBuildContext().lookup(PAGE_STATE_CONTEXT_KEY);
-  const controller = page?.controller instanceof PreviewController ? page.controller : state.controller;
-  if (!controller) throw new Error('the live view’s views need its controller');
-  return controller;
-}
 
 export function pageKey(channel: ZELDeviceChannelModel): string {
   return `preview_${channel.channelIndex}_${channel.channelName}`;

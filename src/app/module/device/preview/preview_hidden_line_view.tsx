@@ -31,11 +31,12 @@ function screenWidth(): number {
   return typeof window !== 'undefined' ? window.innerWidth : 360;
 }
 
-function useLiveViewController(): PreviewController {
+/** The live view's controller: the page's own, else the one the nearest state provides. A hook. */
+export function useLiveViewController(): PreviewController {
   const state = useBaseState(PreviewController);
   const page = useBuildContext().lookup(PAGE_STATE_CONTEXT_KEY);
   const controller = page?.controller instanceof PreviewController ? page.controller : state.controller;
-  if (!controller) throw new Error('the calibration overlay belongs to a live view');
+  if (!controller) throw new Error('the live view’s views need its controller');
   return controller;
 }
 

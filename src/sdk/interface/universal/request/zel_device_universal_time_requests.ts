@@ -9,7 +9,7 @@ import type { ZELDeviceError } from '../../../core/zel_device_error';
 import { ZELLog } from '../../../utils/zel_log';
 import { ZELDeviceTimeModel } from '../../main/zel_device_time_model';
 import { formatCameraTime, formatCameraTimeUtc, requireIsoDateTime, zoneTextOf } from '../support/camera_time';
-import { requireMap, textOrNone, type JsonMap } from '../support/json_values';
+import { isJsonMap, requireMap, textOrNone, type JsonMap } from '../support/json_values';
 import { UniversalFamilyRequest } from '../universal_convert';
 import {
   ZELDeviceUniversalCapabilityOfMainClassRequest,
@@ -23,7 +23,7 @@ export async function universalClockIsUtc(): Promise<boolean> {
   const time = await DashcamApi.request(new ZELDeviceUniversalCapabilityOfTimeRequest());
   if (time.error) return false;
   const param = time.data?.param;
-  return typeof param === 'object' && param !== null && (param as JsonMap).timeZone === 1;
+  return isJsonMap(param) && param.timeZone === 1;
 }
 
 export class ZELDeviceUniversalTimeRequest extends UniversalFamilyRequest<ZELDeviceTimeModel> {

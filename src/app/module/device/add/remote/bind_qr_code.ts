@@ -7,6 +7,7 @@
  * with the code masked (and a text that is not such an object only by its length, since it
  * may be anything the phone's camera saw).
  */
+import { qrTextForLog } from '../../../guide/qr_payload';
 
 export interface BindQrCode {
   ssid: string;
@@ -73,17 +74,4 @@ export function readBindQrCode(text: string): BindQrReading {
 }
 
 /** The scanned text for a log line: a JSON object with "vcode" masked; any other text by its length only. */
-export function bindQrTextForLog(text: string | null | undefined): string {
-  if (text === null || text === undefined) return 'null';
-  try {
-    const value = JSON.parse(text) as unknown;
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-      if (Object.hasOwn(copy, 'vcode')) copy.vcode = '<hidden>';
-      return JSON.stringify(copy);
-    }
-  } catch {
-    // not JSON
-  }
-  return `<${text.length} characters>`;
-}
+export const bindQrTextForLog: (text: string | null | undefined) => string = qrTextForLog;
