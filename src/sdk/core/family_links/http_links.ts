@@ -1,0 +1,163 @@
+/**
+ * The families reached by HTTP GET: novatek (query commands, XML answers) and oneed (the
+ * camera's configuration script). Both connect with the authorisation handshake and say
+ * goodbye with the app-exit message.
+ */
+import { NetworkException, TimeoutException as HttpTimeoutException } from '../../../net_plugin/request_exception';
+import { ZELDeviceControlMode, ZELDeviceProtocolType, ZELDeviceSecurityConnectionType } from '../../interface/main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../../interface/main/zel_device_error_code';
+import { SdkSettings } from '../../utils/sdk_settings';
+import { ZELLog } from '../../utils/zel_log';
+import type { BaseRequest } from '../base_request';
+import type { BaseResponse, CommResponse } from '../base_response';
+import { isNovatekConvert, isONeedConvert } from '../converters';
+import { FamilyRequests, type AuthorizationCodeModel } from '../family_requests';
+import { ZELDashcamApiHeartbeatHandler } from '../heartbeat_handler';
+import { HttpRequest } from '../http_request';
+import { NotificationManager } from '../notifications/notification_manager';
+import { ZELDeviceError } from '../zel_device_error';
+import { checked, failure, noConverter, type FamilyLink, type FamilyLinkFacade } from './family_link';
+
+/** Pause after the oneed exit message before the link counts as closed. */
+export const ONEED_DISCONNECT_PAUSE_MS = 300;
+export const ONEED_BASE_URL = 'http://192.168.1.1';
+export const ONEED_SECURE_BASE_URL = 'https://192.168.1.1';
+export const NOVATEK_BASE_URL = 'http://192.168.1.254';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The two requests of a family's authorisation handshake. */
+interface Handshake {
+  /** The family's name in log lines. */
+  readonly name: 'novatek' | 'oneed';
+  codeRequest(): BaseRequest<AuthorizationCodeModel> | undefined;
+  verifyRequest(code: string): BaseRequest<CommResponse> | undefined;
+}
+
+const NOVATEK_HANDSHAKE: Handshake = {
+  name: 'novatek',
+  codeRequest: () => FamilyRequests.create('ZELDeviceNovatekConnectionAuthorizationCodeRequest'),
+  verifyRequest: (code) =>
+    FamilyRequests.create('ZELDeviceNovatekVerifyConnectionAuthorizationCodeRequest', code, SdkSettings.values.novatekHandshakeKey),
+};
+
+const ONEED_HANDSHAKE: Handshake = {
+  name: 'oneed',
+  codeRequest: () => FamilyRequests.create('ZELDeviceONeedConnectionAuthorizationCodeRequest'),
+  verifyRequest: (code) =>
+    FamilyRequests.create('ZELDeviceONeedVerifyConnectionAuthorizationCodeRequest', code, SdkSettings.values.oneedHandshakeKey),
+};
+
+/** Whether an HTTP handshake error means the camera was never reached. */
+function unreachable(error: ZELDeviceError): boolean {
+  if (error.code === ZELDeviceErrorCode.requestTimeout) return true;
+  const cause = error.cause;
+  return cause instanceof NetworkException || cause instanceof HttpTimeoutException;
+}
+
+/**
+ * The authorisation handshake: the camera's code, then the code sent back enciphered with the
+ * family's handshake key. A refused verification is not examined; a camera that cannot be
+ * reached gives false.
+ */
+async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promise<boolean> {
+  const family = handshake.name;
+  const codeRequest = handshake.codeRequest();
+  if (!codeRequest) {
+    ZELLog.error(`${family} 授权请求不可用`);
+    return false;
+  }
+  const answer = await facade.request(codeRequest);
+  if (answer.error) {
+    if (unreachable(answer.error)) {
+      ZELLog.error(`${family} 授权码请求无法到达设备: ${answer.error.toString()}`);
+      return false;
+    }
+    return true;
+  }
+  const verify = handshake.verifyRequest(answer.authorizationCode ?? '');
+  if (!verify) {
+    ZELLog.error(`${family} 授权校验请求不可用`);
+    return false;
+  }
+  await facade.request(verify);
+  return true;
+}
+
+async function appExitRequest(): Promise<BaseRequest<CommResponse>> {
+  // Loaded on use: the facades build on the pipeline, which must not depend on them.
+  const { ZELDeviceControlRequest } = await import('../../interface/main/zel_device_control_requests');
+  return new ZELDeviceControlRequest(ZELDeviceControlMode.appExit);
+}
+
+export const novatekLink: FamilyLink = {
+  converter: {
+    missingReason: '未实现zu协议接口，request is! NovatekConvert',
+    carries: isNovatekConvert,
+    localResponse<T extends BaseResponse>(request: BaseRequest<T>): T {
+      if (!isNovatekConvert(request)) throw noConverter(request, ZELDeviceProtocolType.novatek);
+      return request.fromNovatekResponse(undefined);
+    },
+  },
+  needsDevice: false,
+  async exchange(request, { timeout }) {
+    if (!isNovatekConvert(request)) throw noConverter(request, ZELDeviceProtocolType.novatek);
+    ZELLog.info(`执行请求: ${request.typeName}`);
+    const reply = await HttpRequest.instance.get(request.toNovatekRequest(), request.getNovatekAppendingPath(), timeout);
+    const error = request.parseErrorWithNovatekResponse(reply);
+    if (error) return failure(request, error);
+    return { response: checked(request.fromNovatekResponse(reply)) };
+  },
+  async connect(facade) {
+    HttpRequest.instance.init(NOVATEK_BASE_URL);
+    return authorise(facade, NOVATEK_HANDSHAKE);
+  },
+  async disconnect(facade) {
+    await facade.request(await appExitRequest());
+    ZELDashcamApiHeartbeatHandler.instance.stopHeartBeat();
+  },
+};
+
+export const oNeedLink: FamilyLink = {
+  converter: {
+    missingReason: '未实现欧立协议接口，request is! ONeedConvert',
+    carries: isONeedConvert,
+    localResponse<T extends BaseResponse>(request: BaseRequest<T>): T {
+      if (!isONeedConvert(request)) throw noConverter(request, ZELDeviceProtocolType.oNeed);
+      return request.fromONeedResponse(undefined);
+    },
+  },
+  needsDevice: false,
+  async exchange(request, { timeout }) {
+    if (!isONeedConvert(request)) throw noConverter(request, ZELDeviceProtocolType.oNeed);
+    ZELLog.info(`执行请求: ${request.typeName}`);
+    const reply = await HttpRequest.instance.get(request.toONeedRequest(), request.getONeedAppendingPath(), timeout);
+    if (!request.needsResultCheck) {
+      ZELLog.info('无需校验结果');
+      return { response: checked(request.fromONeedResponse(reply)) };
+    }
+    ZELLog.info('需要校验结果');
+    if (reply !== undefined && request.oNeedCheckOKWithResponse(reply)) return { response: checked(request.fromONeedResponse(reply)) };
+    const error = new ZELDeviceError({
+      code: ZELDeviceErrorCode.requestFailed,
+      domain: 'oneed',
+      failureReason: '请求失败（通用错误）',
+      description: '请求失败',
+    });
+    ZELLog.info(`校验请求结果 ${error.toString()}`);
+    return failure(request, error);
+  },
+  async connect(facade, options) {
+    // Switched to HTTPS by a secure connect, never back.
+    if (options.securityConnection?.type === ZELDeviceSecurityConnectionType.https) facade.oNeedBaseUrl = ONEED_SECURE_BASE_URL;
+    HttpRequest.instance.init(facade.oNeedBaseUrl);
+    return authorise(facade, ONEED_HANDSHAKE);
+  },
+  async disconnect(facade) {
+    const exit = await appExitRequest();
+    void facade.request(exit);
+    await sleep(ONEED_DISCONNECT_PAUSE_MS);
+    ZELDashcamApiHeartbeatHandler.instance.stopHeartBeat();
+    NotificationManager.getInstance().notifyDisconnected();
+  },
+};
