@@ -9,6 +9,8 @@ import { Encrypt, type EncryptStringEncoding } from '../encry/encrypt';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket, TlsOptions } from '../platform/common/tcp';
 import { Error as ContactError, SyntheticCode } from './error';
+import { AmbaMessage } from './messages/amba_messages';
+import { UniversalMessage } from './messages/universal_messages';
 import { PendingRequests } from './pending_requests';
 import { RequestWrapper } from './request_wrapper';
 import type { Request } from './requests/request';
@@ -219,7 +221,7 @@ export class Contact implements SessionHost {
       if (this.frames.startsWithBluetoothNotice()) {
         const length = Math.trunc((chunk.length - 9) / 5);
         this.frames.clear();
-        await this._notify({ msgId: 601, type: 'onBluetoothFile', length });
+        await this._notify({ msgId: UniversalMessage.notification, type: 'onBluetoothFile', length });
       }
       for (;;) {
         const event = this.frames.next();
@@ -253,7 +255,7 @@ export class Contact implements SessionHost {
       if (text === '') return;
       const map = RequestWrapper.jsonDec(text);
       const id = map.msgId;
-      if (id === 601 || id === 3000) {
+      if (id === UniversalMessage.notification || id === UniversalMessage.broadcast) {
         logPrint(`📢<msgNo:${msgNo} msgLen:${length}> \nBroadcast: ${maskSecrets(text)}`);
         await this._notify(map);
         return;
@@ -285,7 +287,7 @@ export class Contact implements SessionHost {
   /** Routes one plain object: "msg_id" 7 is a notification, anything else a reply. */
   async jsonHandleBlock(map: JsonMap): Promise<void> {
     const id = readRval(map.msg_id ?? map.msgId);
-    if (id === 7) {
+    if (id === AmbaMessage.notification) {
       logPrint(`📢Broadcast: ${maskedJson(map)}`);
       await this._notify(map);
       return;

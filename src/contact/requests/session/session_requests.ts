@@ -1,5 +1,8 @@
 /** The session start and stop messages and the three families' heartbeats. */
 import { RsaKey } from '../../../encry/encrypt';
+import { AmbaMessage } from '../../messages/amba_messages';
+import { ConsumerMessage } from '../../messages/consumer_messages';
+import { UniversalMessage } from '../../messages/universal_messages';
 import { CommonSuccess } from '../common_success';
 import type { Request } from '../request';
 import type { JsonMap } from '../../utils/json_repair';
@@ -8,7 +11,7 @@ import { SessionInfo } from '../../session_info';
 /** Sent headerless and plain; carries the app's public key. */
 export class StartSessionRequest implements Request<SessionInfo> {
   toJson(): JsonMap {
-    return { token: 0, msg_id: 257, msgId: 257, rsaKey: RsaKey.RSA_PUBLIC_KEY, clientType: 0 };
+    return { token: 0, msg_id: AmbaMessage.startSession, msgId: UniversalMessage.startSession, rsaKey: RsaKey.RSA_PUBLIC_KEY, clientType: 0 };
   }
   toResult(reply: JsonMap): SessionInfo {
     return SessionInfo.fromJson(reply);
@@ -17,7 +20,7 @@ export class StartSessionRequest implements Request<SessionInfo> {
 
 export class StopSessionRequest implements Request<JsonMap> {
   toJson(): JsonMap {
-    return { msgId: 258 };
+    return { msgId: UniversalMessage.stopSession };
   }
   toResult(reply: JsonMap): JsonMap {
     return reply;
@@ -26,7 +29,7 @@ export class StopSessionRequest implements Request<JsonMap> {
 
 export class ConsumerStopSessionRequest implements Request<JsonMap> {
   toJson(): JsonMap {
-    return { msgId: 2 };
+    return { msgId: ConsumerMessage.stop };
   }
   toResult(reply: JsonMap): JsonMap {
     return reply;
@@ -35,7 +38,7 @@ export class ConsumerStopSessionRequest implements Request<JsonMap> {
 
 export class UniversalHeartbeatRequest implements Request<JsonMap> {
   toJson(): JsonMap {
-    return { msgId: 2205, param: { chanNo: 1, type: 'dateTime' } };
+    return { msgId: UniversalMessage.getSetting, param: { chanNo: 1, type: 'dateTime' } };
   }
   toResult(reply: JsonMap): JsonMap {
     return reply;
@@ -44,7 +47,7 @@ export class UniversalHeartbeatRequest implements Request<JsonMap> {
 
 export class ConsumerHeartbeatRequest implements Request<CommonSuccess> {
   toJson(): JsonMap {
-    return { msgId: 3 };
+    return { msgId: ConsumerMessage.getCameraStatus };
   }
   toResult(reply: JsonMap): CommonSuccess {
     return CommonSuccess.fromJson(reply);
@@ -54,7 +57,7 @@ export class ConsumerHeartbeatRequest implements Request<CommonSuccess> {
 /** Sent plain. */
 export class AmbaHeartbeatRequest implements Request<JsonMap> {
   toJson(): JsonMap {
-    return { msg_id: 1, type: 'date_time' };
+    return { msg_id: AmbaMessage.getSetting, type: 'date_time' };
   }
   toResult(reply: JsonMap): JsonMap {
     return reply;

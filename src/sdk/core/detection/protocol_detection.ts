@@ -4,6 +4,7 @@
  * one timer; without a valid answer in time, the Wi-Fi name and then one control-channel
  * session decide. A camera reached through the cloud is asked about through the cloud.
  */
+import { ConsumerMessage } from '../../../contact/messages/consumer_messages';
 import { ContactProtocol } from '../../../contact/session';
 import { platform } from '../../../platform/common/platform';
 import type { TcpSocket } from '../../../platform/common/tcp';
@@ -29,7 +30,8 @@ export const ODM_PROBE_HOST = '192.168.1.1';
 export const OWN_PROBE_HOST = '192.168.42.1';
 /** The addresses a camera on its own access point announces itself from. */
 export const CAMERA_NETWORK_HOSTS: readonly string[] = ['192.168.1.1', '192.168.42.1', '192.168.1.254'];
-export const PROBE_TEXT = '{"msgId":0,"mainType":"communication"}';
+/** {"msgId":0,"mainType":"communication"}, asked of every camera address. */
+export const PROBE_TEXT = JSON.stringify({ msgId: ConsumerMessage.probe, mainType: 'communication' });
 /** Pause after a TCP answer before its socket is closed. */
 export const TCP_REPLY_SETTLE_MS = 500;
 
@@ -89,7 +91,7 @@ export function timeZoneText(offsetSeconds: number): string {
 /** The time message (2100) written to a camera that asked for a secure link. */
 export function timeSyncMessage(at: Date, offsetSeconds: number): string {
   return JSON.stringify({
-    msgId: 2100,
+    msgId: ConsumerMessage.setTiming,
     mainType: 'timing',
     paramName: 'time',
     paramData: { utcTime: utcTimeText(at), timeZone: timeZoneText(offsetSeconds) },

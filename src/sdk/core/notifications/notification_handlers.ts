@@ -13,6 +13,7 @@ import {
   StorageType,
 } from '../../interface/main/zel_device_enums';
 import { doubleFromVar, intFromVar } from '../../foundation/number_readers';
+import { NovatekCommand } from '../../interface/novatek/novatek_commands';
 import { ZELLog } from '../../utils/zel_log';
 import { textOf } from '../../utils/text_form';
 import type { ZELNotificationListener } from './zel_notification_listener';
@@ -203,7 +204,7 @@ export class AmbaNotificationHandler extends MapNotificationHandler {
 export class NovatekNotificationHandler extends TextNotificationHandler {
   protected handleText(text: string): void {
     ZELLog.info(`handle novatek notification data ---->\n${text}`);
-    if (!text.includes('<Cmd>3020</Cmd>')) return;
+    if (!text.includes(`<Cmd>${NovatekCommand.notification}</Cmd>`)) return;
     const l = this.listener;
     if (text.includes('<Status>29</Status>')) l.onCameraStatusChanged?.(undefined, CameraStatusType.insertOrOut, undefined);
     else if (text.includes('<Status>10</Status>')) l.onStorageActionChanged?.('', StorageActionType.out, undefined);

@@ -5,6 +5,7 @@ import { DashcamApi } from '../../core/dashcam_api';
 import { FamilyRequests, type ConsumerNotificationAction } from '../../core/family_requests';
 import { ZELDashcamApiHeartbeatHandler } from '../../core/heartbeat_handler';
 import { ZELDeviceError } from '../../core/zel_device_error';
+import { NovatekCommand } from '../novatek/novatek_commands';
 import { ZELDeviceChannelInformationModel } from './zel_device_channel_model';
 import {
   ZELDeviceClass,
@@ -337,12 +338,12 @@ const ONEED_QUERIES = new Map<ZELDeviceControlMode, JsonMap>([
 ]);
 
 const NOVATEK_QUERIES = new Map<ZELDeviceControlMode, JsonMap>([
-  [ZELDeviceControlMode.appEnter, { cmd: '3035' }],
-  [ZELDeviceControlMode.appExit, { cmd: '3036' }],
-  [ZELDeviceControlMode.settingsEnter, { cmd: '2001', par: '0' }],
-  [ZELDeviceControlMode.settingsExit, { cmd: '2001', par: '1' }],
-  [ZELDeviceControlMode.mediaEnter, { cmd: '3001', par: '2' }],
-  [ZELDeviceControlMode.mediaExit, { cmd: '3001', par: '1' }],
+  [ZELDeviceControlMode.appEnter, { cmd: NovatekCommand.appEnter }],
+  [ZELDeviceControlMode.appExit, { cmd: NovatekCommand.appExit }],
+  [ZELDeviceControlMode.settingsEnter, { cmd: NovatekCommand.settingsMode, par: '0' }],
+  [ZELDeviceControlMode.settingsExit, { cmd: NovatekCommand.settingsMode, par: '1' }],
+  [ZELDeviceControlMode.mediaEnter, { cmd: NovatekCommand.playbackMode, par: '2' }],
+  [ZELDeviceControlMode.mediaExit, { cmd: NovatekCommand.playbackMode, par: '1' }],
 ]);
 
 /**

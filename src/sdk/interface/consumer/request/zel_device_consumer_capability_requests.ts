@@ -4,6 +4,7 @@
  * mixed capability model derived from it. Charging piles of a few series answer the settings
  * table from a capability set shipped with the app instead of asking the camera.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -45,7 +46,7 @@ export function hasLocalCapability(device: ZELDeviceInformationModel | undefined
 /** The camera's capability answer (msgId 100). */
 export class ZELDeviceConsumerCapabilityOfUniversalRequest extends ConsumerFamilyRequest<CommResponse> {
   toConsumerRequest(): JsonMap {
-    return { msgId: 100, mainType: 'capability' };
+    return { msgId: ConsumerMessage.getCapability, mainType: 'capability' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): CommResponse {
@@ -84,7 +85,7 @@ export class ZELDeviceConsumerCapabilityOfSettingsRequest extends ConsumerFamily
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 200, mainType: 'setting' };
+    return { msgId: ConsumerMessage.getSettingCapability, mainType: 'setting' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): CommResponse {

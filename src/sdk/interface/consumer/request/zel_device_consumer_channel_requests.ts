@@ -3,6 +3,7 @@
  * stream on port 9801 for a directly connected camera, the cloud's address for one reached
  * through the cloud.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { intFromVar } from '../../../foundation/number_readers';
 import { LocalizedString } from '../../../utils/localized_string';
@@ -36,7 +37,7 @@ export class ZELDeviceConsumerChannelRequest extends ConsumerFamilyRequest<ZELDe
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1000, mainType: 'video', paramName: 'channel' };
+    return { msgId: ConsumerMessage.video, mainType: 'video', paramName: 'channel' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceChannelInformationModel {

@@ -1,4 +1,5 @@
 /** Files on a consumer camera's card: lists, the album's layout, deletion, capture and the log files. */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -119,7 +120,7 @@ export class ZELDeviceConsumerFileRequest extends ConsumerFamilyRequest<ZELDevic
   toConsumerRequest(): JsonMap {
     const r = this.fileRequest;
     return {
-      msgId: 1000,
+      msgId: ConsumerMessage.video,
       mainType: 'video',
       paramName: 'timeSegment',
       paramData: {
@@ -202,7 +203,7 @@ export class ZELDeviceConsumerFileDeleteRequest extends ConsumerFamilyRequest<Co
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1000, mainType: 'video', paramName: 'timeSegment', paramData: { fileName: this.item.operationPath ?? null, mode: 'delete' } };
+    return { msgId: ConsumerMessage.video, mainType: 'video', paramName: 'timeSegment', paramData: { fileName: this.item.operationPath ?? null, mode: 'delete' } };
   }
 
   fromConsumerResponse(): CommResponse {
@@ -220,7 +221,7 @@ export class ZELDeviceConsumerCaptureRequest extends ConsumerFamilyRequest<ZELDe
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1000, mainType: 'video', paramName: 'snapPictures', paramData: { channel: this.channel?.channelIndex ?? null } };
+    return { msgId: ConsumerMessage.video, mainType: 'video', paramName: 'snapPictures', paramData: { channel: this.channel?.channelIndex ?? null } };
   }
 
   /** Nothing of the reply is used, but it must hold its list of pictures. */

@@ -12,6 +12,7 @@
  *
  * A side connection that ends before every byte was written is a failed transfer.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { platform } from '../../../../platform/common/platform';
 import type { TcpSocket, TlsOptions } from '../../../../platform/common/tcp';
 import { CommResponse } from '../../../core/base_response';
@@ -78,7 +79,7 @@ abstract class ConsumerCommMessage extends ConsumerFamilyRequest<CommResponse> {
 }
 
 function upgradePackage(paramData: JsonMap): JsonMap {
-  return { msgId: 1100, mainType: 'stream', paramName: 'upgradePackage', paramData };
+  return { msgId: ConsumerMessage.stream, mainType: 'stream', paramName: 'upgradePackage', paramData };
 }
 
 export class ZELDeviceConsumerFirmwareUpgradePrepare extends ConsumerCommMessage {
@@ -205,7 +206,7 @@ export class ZELDeviceConsumerFirmwareUpload extends ConsumerSideRequest {
     listenSide(s, (text) => {
       const map = parseJsonMap(text);
       if (map) ZELLog.info(`response>>>>${JSON.stringify(map)}`);
-      if (map && map.msgId !== 2) return;
+      if (map && map.msgId !== ConsumerMessage.stop) return;
       socket.destroy();
       completeDone(s, map ? 'the camera answered' : 'the camera sent text that is not JSON');
     });
@@ -282,7 +283,7 @@ export class ZELDeviceConsumerFirmwareUpload extends ConsumerSideRequest {
 export function consumerFileUploadHead(info: ZELDeviceFileTransferInfo): JsonMap {
   return {
     token: 0,
-    msgId: 1100,
+    msgId: ConsumerMessage.stream,
     mainType: 'stream',
     paramName: 'fileData',
     paramData: {

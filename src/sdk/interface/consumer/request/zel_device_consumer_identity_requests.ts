@@ -3,6 +3,7 @@
  * with, whether its language data needs aligning, the notices the app sends it and the
  * entries of its information page.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -44,7 +45,7 @@ export class ZELDeviceConsumerMatchingApplicationSetRequest extends ConsumerFami
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 2200, mainType: 'system', paramName: 'platform', paramData: { platform: platformTextOf(this.application) } };
+    return { msgId: ConsumerMessage.setSystem, mainType: 'system', paramName: 'platform', paramData: { platform: platformTextOf(this.application) } };
   }
 
   fromConsumerResponse(): CommResponse {
@@ -58,7 +59,7 @@ export class ZELDeviceConsumerMatchingApplicationSetRequest extends ConsumerFami
 
 export class ZELDeviceConsumerGetDeviceInformationRequest extends ConsumerFamilyRequest<ZELDeviceInformationModel> {
   toConsumerRequest(): JsonMap {
-    return { msgId: 1400, mainType: 'system', paramName: 'deviceInfo' };
+    return { msgId: ConsumerMessage.getSystem, mainType: 'system', paramName: 'deviceInfo' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceInformationModel {
@@ -102,7 +103,7 @@ export class ZELDeviceConsumerGetDeviceInformationRequest extends ConsumerFamily
 
 export class ZELDeviceConsumerGetActivationStatus extends ConsumerFamilyRequest<ZELDeviceActivationStatusModel> {
   toConsumerRequest(): JsonMap {
-    return { msgId: 1400, mainType: 'system', paramName: 'active' };
+    return { msgId: ConsumerMessage.getSystem, mainType: 'system', paramName: 'active' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceActivationStatusModel {
@@ -125,7 +126,7 @@ export class ZELDeviceConsumerActiveRequest extends ConsumerFamilyRequest<CommRe
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 2200, mainType: 'system', paramName: 'active', paramData: { setState: 1, ssid: this.ssid, password: this.password } };
+    return { msgId: ConsumerMessage.setSystem, mainType: 'system', paramName: 'active', paramData: { setState: 1, ssid: this.ssid, password: this.password } };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): CommResponse {
@@ -148,7 +149,7 @@ export class ZELDeviceConsumerDataVersionAlignmentRequest extends ConsumerFamily
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 5000, mainType: 'checking', paramName: this.kind };
+    return { msgId: ConsumerMessage.checking, mainType: 'checking', paramName: this.kind };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): CommResponse {
@@ -190,7 +191,7 @@ export class ConsumerNotificationToDeviceRequest extends ConsumerFamilyRequest<C
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 3100, mainType: nameOf(this.type), subType: nameOf(this.subType), paramName: nameOf(this.action) };
+    return { msgId: ConsumerMessage.notifyDevice, mainType: nameOf(this.type), subType: nameOf(this.subType), paramName: nameOf(this.action) };
   }
 
   fromConsumerResponse(): CommResponse {

@@ -4,6 +4,7 @@
  * settings exist, in which sections, and what each holds), turned into the setting models
  * with their bound operations; and the request that writes one setting.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -67,7 +68,7 @@ export class ZELDeviceConsumerSettingListRequest extends ConsumerFamilyRequest<Z
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1200, mainType: 'setting', paramName: 'configureTable' };
+    return { msgId: ConsumerMessage.getSetting, mainType: 'setting', paramName: 'configureTable' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceSettingListModel {
@@ -284,7 +285,7 @@ export class ZELDeviceConsumerSetSettingRequest extends ConsumerFamilyRequest<Co
 
   toConsumerRequest(): JsonMap {
     const { paramType, content } = consumerSettingWire(this.settingModel);
-    return { msgId: 2000, mainType: 'setting', paramName: this.settingModel.setting, paramType, paramData: { content } };
+    return { msgId: ConsumerMessage.setSetting, mainType: 'setting', paramName: this.settingModel.setting, paramType, paramData: { content } };
   }
 
   fromConsumerResponse(): CommResponse {

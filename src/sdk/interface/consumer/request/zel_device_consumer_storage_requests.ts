@@ -1,4 +1,5 @@
 /** The storage cards of a consumer camera and their formatting. */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { doubleFromVar, intFromVar } from '../../../foundation/number_readers';
 import { ZELDeviceFileStorageMode, ZELDeviceMemoryCardStatus } from '../../main/zel_device_enums';
@@ -46,7 +47,7 @@ export function consumerCard(entry: JsonMap): ZELDeviceMemoryCardModel {
 
 export class ZELDeviceConsumerStorageInformationRequest extends ConsumerFamilyRequest<ZELDeviceMemoryCardListModel> {
   toConsumerRequest(): JsonMap {
-    return { msgId: 1400, mainType: 'system', paramName: 'storageMedium' };
+    return { msgId: ConsumerMessage.getSystem, mainType: 'system', paramName: 'storageMedium' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceMemoryCardListModel {
@@ -70,7 +71,7 @@ export class ZELDeviceConsumerFormatStorageRequest extends ConsumerFamilyRequest
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1400, mainType: 'system', paramName: 'storageMedium', paramData: { format: { index: this.memoryCardModel.driveIdentifier } } };
+    return { msgId: ConsumerMessage.getSystem, mainType: 'system', paramName: 'storageMedium', paramData: { format: { index: this.memoryCardModel.driveIdentifier } } };
   }
 
   fromConsumerResponse(): CommResponse {

@@ -1,4 +1,5 @@
 /** The consumer camera's clock, which it always keeps in UTC, and its zone. */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { ZELDeviceTimeModel } from '../../main/zel_device_time_model';
 import { formatCameraTimeUtc, requireIsoDateTime, zoneTextOf } from '../../universal/support/camera_time';
@@ -7,7 +8,7 @@ import { ConsumerFamilyRequest } from '../consumer_convert';
 
 export class ZELDeviceConsumerTimeRequest extends ConsumerFamilyRequest<ZELDeviceTimeModel> {
   toConsumerRequest(): JsonMap {
-    return { msgId: 3 };
+    return { msgId: ConsumerMessage.getCameraStatus };
   }
 
   /** The clock is "utcTime" at the top of the reply. */
@@ -35,7 +36,7 @@ export class ZELDeviceConsumerSetTimeRequest extends ConsumerFamilyRequest<CommR
 
   toConsumerRequest(): JsonMap {
     return {
-      msgId: 2100,
+      msgId: ConsumerMessage.setTiming,
       mainType: 'timing',
       paramName: 'time',
       paramData: { utcTime: formatCameraTimeUtc(this.time), timeZone: zoneTextOf(this.time, this.offsetSeconds) },
@@ -60,7 +61,7 @@ export class ZELDeviceConsumerSetTimezoneRequest extends ConsumerFamilyRequest<C
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 2100, mainType: 'timing', paramName: 'time', paramData: { timeZone: zoneTextOf(this.time, this.offsetSeconds) } };
+    return { msgId: ConsumerMessage.setTiming, mainType: 'timing', paramName: 'time', paramData: { timeZone: zoneTextOf(this.time, this.offsetSeconds) } };
   }
 
   fromConsumerResponse(): CommResponse {

@@ -3,6 +3,7 @@
  * day ("display" mode) and the files within a time range ("stream" mode); through the cloud
  * both are asked page by page. And what the time-axis page may offer.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
 import { defineEnum, type MemberOf } from '../../../foundation/sdk_enum';
@@ -60,7 +61,7 @@ export class ZELDeviceConsumerFileTimelineSegmentsRequest<T extends Item> extend
 
   toConsumerRequest(): JsonMap {
     return {
-      msgId: 1000,
+      msgId: ConsumerMessage.video,
       mainType: 'video',
       paramName: 'timeSegment',
       paramData: {
@@ -173,7 +174,7 @@ export class ZELDeviceConsumerFileTimelineDateRequest extends ConsumerFamilyRequ
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1000, mainType: 'video', paramName: 'timeDateList', paramData: { channel: this.channel?.channelIndex, type: 'allVideos' } };
+    return { msgId: ConsumerMessage.video, mainType: 'video', paramName: 'timeDateList', paramData: { channel: this.channel?.channelIndex, type: 'allVideos' } };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELList<ZELDeviceFileTimelineDateModel> {

@@ -4,6 +4,7 @@
  * password's length range, the band options and the switch options come from the
  * capability "Wi-Fi". The password is never read from the camera and never logged.
  */
+import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { intFromVar } from '../../../foundation/number_readers';
@@ -45,7 +46,7 @@ export class ZELDeviceConsumerSettingOfWifiRequest extends ConsumerFamilyRequest
   }
 
   toConsumerRequest(): JsonMap {
-    return { msgId: 1200, mainType: 'setting', paramName: 'Wi-Fi' };
+    return { msgId: ConsumerMessage.getSetting, mainType: 'setting', paramName: 'Wi-Fi' };
   }
 
   fromConsumerResponse(reply: JsonMap | undefined): ZELDeviceWiFiModel {
@@ -109,7 +110,7 @@ export class ZELDeviceConsumerSetSettingOfWiFiRequest extends ConsumerFamilyRequ
   toConsumerRequest(): JsonMap {
     const m = this.wifiModel;
     return {
-      msgId: 2000,
+      msgId: ConsumerMessage.setSetting,
       mainType: 'setting',
       paramName: 'Wi-Fi',
       paramData: {

@@ -3,6 +3,7 @@
  * that gathers their answers into one capability map and derives the mixed capability
  * model from it.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -43,7 +44,7 @@ abstract class UniversalRawProbe extends UniversalFamilyRequest<CommResponse> {
 
 export class ZELDeviceUniversalCapabilityOfMainClassRequest extends UniversalFamilyRequest<ZELDeviceUniversalCapabilityMainClassModel> {
   toUniversalRequest(): JsonMap {
-    return { msgId: 1901 };
+    return { msgId: UniversalMessage.getAllCapability };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceUniversalCapabilityMainClassModel {
@@ -57,7 +58,7 @@ export class ZELDeviceUniversalCapabilityOfMainClassRequest extends UniversalFam
 
 export class ZELDeviceUniversalCapabilityOfIntelligenceRequest extends UniversalFamilyRequest<ZELDeviceUniversalCapabilityIntelligenceModel> {
   toUniversalRequest(): JsonMap {
-    return { msgId: 1951 };
+    return { msgId: UniversalMessage.getIntelligentDriveCapability };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceUniversalCapabilityIntelligenceModel {
@@ -72,65 +73,65 @@ export class ZELDeviceUniversalCapabilityOfIntelligenceRequest extends Universal
 const CHANNEL_1 = { chanNo: 1 };
 
 export class ZELDeviceUniversalCapabilityOfBasicRequest extends UniversalRawProbe {
-  protected readonly msgId = 1921;
+  protected readonly msgId = UniversalMessage.getBasicCapability;
 }
 export class ZELDeviceUniversalCapabilityOfImageMixedRequest extends UniversalRawProbe {
-  protected readonly msgId = 1911;
+  protected readonly msgId = UniversalMessage.getImageMixedCapability;
 }
 export class ZELDeviceUniversalCapabilityOfImageRequest extends UniversalRawProbe {
-  protected readonly msgId = 1971;
+  protected readonly msgId = UniversalMessage.getPictureCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfCompressionRequest extends UniversalRawProbe {
-  protected readonly msgId = 1981;
+  protected readonly msgId = UniversalMessage.getCompressCapability;
   protected override readonly param = { chanNo: 1, stream: 0 };
 }
 export class ZELDeviceUniversalCapabilityOfNetworkRequest extends UniversalRawProbe {
-  protected readonly msgId = 1931;
+  protected readonly msgId = UniversalMessage.getNetworkCapability;
 }
 export class ZELDeviceUniversalCapabilityOfStorageRequest extends UniversalRawProbe {
-  protected readonly msgId = 1941;
+  protected readonly msgId = UniversalMessage.getStorageCapability;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligencePromptRequest extends UniversalRawProbe {
-  protected readonly msgId = 1952;
+  protected readonly msgId = UniversalMessage.getIntelligencePromptCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceWarningRequest extends UniversalRawProbe {
-  protected readonly msgId = 1953;
+  protected readonly msgId = UniversalMessage.getAlertCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceSensorRequest extends UniversalRawProbe {
-  protected readonly msgId = 1954;
+  protected readonly msgId = UniversalMessage.getSensorCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceADASRequest extends UniversalRawProbe {
-  protected readonly msgId = 1955;
+  protected readonly msgId = UniversalMessage.getAdasCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceDBARequest extends UniversalRawProbe {
-  protected readonly msgId = 1956;
+  protected readonly msgId = UniversalMessage.getDbaCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceVSDRequest extends UniversalRawProbe {
-  protected readonly msgId = 1957;
+  protected readonly msgId = UniversalMessage.getVsdCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceBSDRequest extends UniversalRawProbe {
-  protected readonly msgId = 1958;
+  protected readonly msgId = UniversalMessage.getBsdCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfIntelligenceVoiceControlRequest extends UniversalRawProbe {
-  protected readonly msgId = 1964;
+  protected readonly msgId = UniversalMessage.getVoiceControlCapability;
   protected override readonly param = CHANNEL_1;
 }
 export class ZELDeviceUniversalCapabilityOfTimeRequest extends UniversalRawProbe {
-  protected readonly msgId = 1961;
+  protected readonly msgId = UniversalMessage.getTimeCapability;
 }
 export class ZELDeviceUniversalCapabilityOfBluetoothRequest extends UniversalRawProbe {
-  protected readonly msgId = 1991;
+  protected readonly msgId = UniversalMessage.getBluetoothCapability;
 }
 export class ZELDeviceUniversalCapabilityOfCalibrationRequest extends UniversalRawProbe {
-  protected readonly msgId = 4101;
+  protected readonly msgId = UniversalMessage.getCalibrationCapability;
 }
 
 /** How a probe's "param" enters the capability map. */

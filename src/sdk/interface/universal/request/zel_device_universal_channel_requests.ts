@@ -2,6 +2,7 @@
  * The channels of a universal camera and the live address of each: RTSP (plain or with the
  * camera's credentials) or the family's own live stream on port 9800 + channel.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { BaseResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -66,7 +67,7 @@ export class ZELDeviceUniversalChannelRequest extends UniversalFamilyRequest<ZEL
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 3 };
+    return { msgId: UniversalMessage.getCameraStatus };
   }
 
   override parseErrorWithUniversalResponse(reply: JsonMap): ZELDeviceError | undefined {
@@ -141,7 +142,7 @@ export class ZELDeviceUniversalRTSPAuthInfoModel extends BaseResponse {
 
 export class ZELDeviceUniversalRTSPAuthInfoRequest extends UniversalFamilyRequest<ZELDeviceUniversalRTSPAuthInfoModel> {
   toUniversalRequest(): JsonMap {
-    return { msgId: 2509 };
+    return { msgId: UniversalMessage.getRtspInfo };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceUniversalRTSPAuthInfoModel {

@@ -1,4 +1,5 @@
 /** Files on a universal camera's card: lists, the album's layout, deletion, capture and the log file. */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -33,10 +34,10 @@ const SERIES = ['-W2', '-W3', '-W6', '-U5'];
 /** Message number and type code of a universal file list. */
 export function universalFileListCode(fileType: ZELDeviceFileType | undefined, deviceType: string | undefined): { msgId: number; type: number } {
   const series = deviceType === undefined || SERIES.some((s) => deviceType.includes(s));
-  if (fileType === ZELDeviceFileType.picture) return { msgId: 2302, type: series ? 9 : -1 };
-  if (fileType === ZELDeviceFileType.eventVideo) return { msgId: 2301, type: series ? 1 : -1 };
-  if (fileType === ZELDeviceFileType.sentry) return { msgId: 2301, type: 11 };
-  return { msgId: 2301, type: 0 };
+  if (fileType === ZELDeviceFileType.picture) return { msgId: UniversalMessage.getPictureList, type: series ? 9 : -1 };
+  if (fileType === ZELDeviceFileType.eventVideo) return { msgId: UniversalMessage.getVideoList, type: series ? 1 : -1 };
+  if (fileType === ZELDeviceFileType.sentry) return { msgId: UniversalMessage.getVideoList, type: 11 };
+  return { msgId: UniversalMessage.getVideoList, type: 0 };
 }
 
 export class ZELDeviceUniversalFileRequest extends UniversalFamilyRequest<ZELDeviceFileListModel> {
@@ -121,7 +122,7 @@ export class ZELDeviceUniversalFileDeleteRequest extends UniversalFamilyRequest<
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2304, param: { list: [this.item.operationPath ?? null] } };
+    return { msgId: UniversalMessage.deleteFiles, param: { list: [this.item.operationPath ?? null] } };
   }
 
   fromUniversalResponse(): CommResponse {
@@ -139,7 +140,7 @@ export class ZELDeviceUniversalCaptureRequest extends UniversalFamilyRequest<ZEL
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2507, param: { chanNo: this.channel?.channelIndex ?? null, type: 0 } };
+    return { msgId: UniversalMessage.capture, param: { chanNo: this.channel?.channelIndex ?? null, type: 0 } };
   }
 
   fromUniversalResponse(): ZELDeviceFileItem {

@@ -11,6 +11,7 @@
  * An upload counts as done only when every byte was written: a camera that closes the
  * connection before that ends the upload with the transfer error, not with success.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { platform } from '../../../../platform/common/platform';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
@@ -87,14 +88,14 @@ export class ZELDeviceUniversalFirmwareUpgradePrepare extends UniversalCommMessa
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2204, param: { totalLength: this.totalLength } };
+    return { msgId: UniversalMessage.firmwareUpgradePrepare, param: { totalLength: this.totalLength } };
   }
 }
 
 /** Asks the camera where its upload address is (the U5 series). */
 export class ZELDeviceUniversalFirmwareUploadGetPath extends UniversalCommMessage {
   toUniversalRequest(): JsonMap {
-    return { msgId: 2207 };
+    return { msgId: UniversalMessage.firmwareUploadPath };
   }
 
   /** The reply's "param" → "path"; "" when either is missing. */

@@ -2,6 +2,7 @@
  * Who a universal camera is, whether it is activated, its activation with a Wi-Fi name and
  * password, and the entries of its information page.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -51,7 +52,7 @@ export class ZELDeviceUniversalGetDeviceInformationRequest extends UniversalFami
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 6 };
+    return { msgId: UniversalMessage.getDeviceInfo };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceInformationModel {
@@ -92,7 +93,7 @@ export class ZELDeviceUniversalGetDeviceInformationRequest extends UniversalFami
 
 export class ZELDeviceUniversalGetActivationStatus extends UniversalFamilyRequest<ZELDeviceActivationStatusModel> {
   toUniversalRequest(): JsonMap {
-    return { msgId: 2208 };
+    return { msgId: UniversalMessage.getActivationStatus };
   }
 
   /** Only a readable 0 means not activated. */
@@ -116,7 +117,7 @@ export class ZELDeviceUniversalActiveRequest extends UniversalFamilyRequest<Comm
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 305, param: { ssid: this.ssid, passwd: this.passwd, activate: 1 } };
+    return { msgId: UniversalMessage.setApParams, param: { ssid: this.ssid, passwd: this.passwd, activate: 1 } };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): CommResponse {

@@ -1,4 +1,5 @@
 /** The small universal setting requests: one value written, reboot, reset (then a reboot), a proxy command. */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -37,19 +38,19 @@ export class ZELDeviceUniversalSetSettingRequest extends UniversalCommRequest {
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2206, param: { type: this.settingModel.setting, value: universalSettingValueText(this.settingModel), chanNo: 1 } };
+    return { msgId: UniversalMessage.setSetting, param: { type: this.settingModel.setting, value: universalSettingValueText(this.settingModel), chanNo: 1 } };
   }
 }
 
 export class ZELDeviceUniversalRebootRequest extends UniversalCommRequest {
   toUniversalRequest(): JsonMap {
-    return { msgId: 2202 };
+    return { msgId: UniversalMessage.rebootSystem };
   }
 }
 
 export class ZELDeviceUniversalResetRequest extends UniversalCommRequest {
   toUniversalRequest(): JsonMap {
-    return { msgId: 2201 };
+    return { msgId: UniversalMessage.resetDefault };
   }
 
   /** A reset is followed by a reboot, whatever its outcome; the reboot is not awaited. */
@@ -69,6 +70,6 @@ export class ZELDeviceUniversalProxyCommandRequest extends UniversalCommRequest 
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2402, param: { chaNo: this.channelNumber, value: this.commands } };
+    return { msgId: UniversalMessage.setCustom, param: { chaNo: this.channelNumber, value: this.commands } };
   }
 }

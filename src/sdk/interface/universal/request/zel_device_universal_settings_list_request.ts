@@ -3,6 +3,7 @@
  * from it), the current value of every setting (msgId 1), and the rows of the settings table
  * the camera supports, turned into the setting models with their bound operations.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -146,7 +147,7 @@ export class ZELDeviceUniversalSettingsListRequest extends UniversalFamilyReques
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 1 };
+    return { msgId: UniversalMessage.getAllCurrentSettings };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceSettingListModel {

@@ -3,6 +3,7 @@
  * formatting (whose result arrives as a notification after the reply), and locking or
  * unlocking a card with a password (sent only enciphered).
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { NotificationManager } from '../../../core/notifications/notification_manager';
@@ -48,7 +49,7 @@ export class ZELDeviceUniversalStorageInformationSingleDriveRequest extends Univ
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 402, param: { driver: this.drive } };
+    return { msgId: UniversalMessage.getSdInfo, param: { driver: this.drive } };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceMemoryCardModel {
@@ -208,7 +209,7 @@ export class ZELDeviceUniversalFormatStorageRequest extends UniversalFamilyReque
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 405, param: { driver: this.memoryCardModel.driveIdentifier } };
+    return { msgId: UniversalMessage.formatStorage, param: { driver: this.memoryCardModel.driveIdentifier } };
   }
 
   fromUniversalResponse(): CommResponse {
@@ -278,7 +279,7 @@ export class ZELDeviceUniversalStorageSecureActionRequest extends UniversalFamil
   toUniversalRequest(): JsonMap {
     const wire = SECURE_WIRE.get(this.action) ?? { state: 'unlocked', reset: 'false' };
     return {
-      msgId: 403,
+      msgId: UniversalMessage.setSdLockStatus,
       param: { sdStatus: wire.state, SDEncrypt: wire.state, reset: wire.reset, driver: this.memoryCardModel.driveIdentifier, sdPasswd: this.encipheredPassword },
     };
   }

@@ -3,6 +3,7 @@
  * local time is asked afresh before each read and each setting (its time class reports
  * "timeZone": 1 for UTC); a UTC clock is given its zone after it is set.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -35,7 +36,7 @@ export class ZELDeviceUniversalTimeRequest extends UniversalFamilyRequest<ZELDev
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2205, param: { type: 'dateTime', chanNo: 1 } };
+    return { msgId: UniversalMessage.getSetting, param: { type: 'dateTime', chanNo: 1 } };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceTimeModel {
@@ -73,7 +74,7 @@ export class ZELDeviceUniversalSetTimeRequest extends UniversalFamilyRequest<Com
 
   toUniversalRequest(): JsonMap {
     const value = this.clockIsUtc ? formatCameraTimeUtc(this.time) : formatCameraTime(this.time);
-    return { msgId: 2206, param: { type: 'dateTime', value, chanNo: 1 } };
+    return { msgId: UniversalMessage.setSetting, param: { type: 'dateTime', value, chanNo: 1 } };
   }
 
   fromUniversalResponse(): CommResponse {
@@ -106,7 +107,7 @@ export class ZELDeviceUniversalSetTimezoneRequest extends UniversalFamilyRequest
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 504, param: { timeZone: zoneTextOf(this.time, this.offsetSeconds) } };
+    return { msgId: UniversalMessage.setTimeZone, param: { timeZone: zoneTextOf(this.time, this.offsetSeconds) } };
   }
 
   fromUniversalResponse(): CommResponse {

@@ -3,6 +3,7 @@
  * a day, the files that cover a time range (cut from the day's stretches in pieces of at
  * most five minutes), and what the time-axis page may offer.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
 import { intFromVar } from '../../../foundation/number_readers';
@@ -72,7 +73,7 @@ export class ZELDeviceUniversalFileTimelineSegmentsRequest extends UniversalFami
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2310, param: { chanNo: this.channel?.channelIndex, date: formatCameraDay(this.date), resolution: 1 } };
+    return { msgId: UniversalMessage.getTimelineSegments, param: { chanNo: this.channel?.channelIndex, date: formatCameraDay(this.date), resolution: 1 } };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELList<ZELDeviceFileTimelineSegmentModel> {
@@ -104,7 +105,7 @@ export class ZELDeviceUniversalFileTimelineDateRequest extends UniversalFamilyRe
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 2311, param: { chanNo: this.channel?.channelIndex, resolution: 1 } };
+    return { msgId: UniversalMessage.getTimelineDates, param: { chanNo: this.channel?.channelIndex, resolution: 1 } };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELList<ZELDeviceFileTimelineDateModel> {

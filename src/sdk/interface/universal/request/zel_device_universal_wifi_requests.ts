@@ -4,6 +4,7 @@
  * point (msgId 301) that follows every write. The password is never read from the camera
  * and never written to the log.
  */
+import { UniversalMessage } from '../../../../contact/messages/universal_messages';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
@@ -79,7 +80,7 @@ export class ZELDeviceUniversalSettingOfWifiRequest extends UniversalFamilyReque
   }
 
   toUniversalRequest(): JsonMap {
-    return { msgId: 304 };
+    return { msgId: UniversalMessage.getApParams };
   }
 
   fromUniversalResponse(reply: JsonMap | undefined): ZELDeviceWiFiModel {
@@ -144,7 +145,7 @@ export class ZELDeviceUniversalSetSettingOfWiFiRequest extends UniversalFamilyRe
   toUniversalRequest(): JsonMap {
     const m = this.wifiModel;
     return {
-      msgId: 305,
+      msgId: UniversalMessage.setApParams,
       param: { ssid: m.ssid?.value ?? null, passwd: m.password?.value ?? null, frequency: m.frequency?.value?.value ?? null },
     };
   }
@@ -170,7 +171,7 @@ export class ZELDeviceUniversalSetSettingOfWiFiRequest extends UniversalFamilyRe
 /** Restarts the camera's access point. */
 export class ZELDeviceUniversalWiFiRebootRequest extends UniversalFamilyRequest<CommResponse> {
   toUniversalRequest(): JsonMap {
-    return { msgId: 301 };
+    return { msgId: UniversalMessage.restartWifi };
   }
 
   fromUniversalResponse(): CommResponse {
