@@ -44,7 +44,8 @@ export function zoneOf(path) {
   if (TEST_FILE.test(path) || /^(bench|e2e|scripts)\//.test(path)) return { zone: 'test' };
   if (path.startsWith('emulator/')) return { zone: 'emulator' };
   const parts = path.split('/');
-  if (parts[0] !== 'src' || parts.length < 3) return { zone: 'tooling' };
+  if (parts[0] !== 'src') return { zone: 'tooling' };
+  if (parts.length < 3) return { zone: 'unknown' };
   const [, top, second, third] = parts;
   if (top === 'host') return { zone: 'host' };
   if (top === 'base' && second === 'common') return { zone: 'common' };
