@@ -66,7 +66,7 @@ export function zoneOf(path) {
   return { zone: 'plugin', pkg: top };
 }
 
-const PAGE = ['common', 'browser', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common', 'native-contract'];
+const PAGE = ['common', 'browser', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
 
 /** What each zone may import; `own` zones must also belong to the importer's plug-in. */
 const MAY_IMPORT = {
