@@ -2,11 +2,13 @@
 // - only Node-side folders (platform/node, native/*/node, host, emulator, bench, e2e, scripts)
 //   and tests may import Node built-ins or Node-only packages;
 // - only browser folders and views (.tsx) may touch the DOM;
-// - the camera SDK and the control channel never import the app.
+// - every relative import follows the folder zones of scripts/layer_zones.js (common, browser
+//   and node folders, native halves, the SDK below the page framework and the app, test support).
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { builtinModules } from 'node:module';
+import layers from './scripts/layer_zones.js';
 
 const nodeOnlyPackages = [
   'ws',
@@ -85,20 +87,9 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...domGlobals] },
   },
   {
-    files: ['src/sdk/**/*.{ts,tsx}', 'src/contact/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...nodeImportBan,
-          patterns: [
-            ...nodeImportBan.patterns,
-            { regex: '(^|/)app(/|$)', message: 'The SDK and the control channel never import the app.' },
-          ],
-        },
-      ],
-    },
+    files: ['**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/zones': 'error' },
   },
   {
     files: nodeSide,

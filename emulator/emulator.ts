@@ -10,73 +10,9 @@ import { createCloudStandIn } from './cloud';
 import { liveStreamServices } from './live';
 import { mediaServices } from './media/media_services';
 import { universalNetwork } from './scenarios/road';
+import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
 
-export type EmulatorTransport = 'tcp' | 'udp';
-
-/** One real endpoint and the loopback port that answers for it. */
-export interface EmulatedEndpoint {
-  transport: EmulatorTransport;
-  host: string;
-  port: number | '*';
-  target: { host: string; port: number };
-}
-
-export interface AppBindPort {
-  transport: EmulatorTransport;
-  /** The port the app asks for. */
-  port: number;
-  /** The loopback port it gets instead. */
-  actual: number;
-}
-
-/** A camera's own Wi-Fi access point: what the phone needs to join it. */
-export interface AccessPoint {
-  ssid: string;
-  /** '' for an open network. */
-  password: string;
-}
-
-/**
- * One camera's Wi-Fi on the air. Cameras share the real addresses (192.168.42.1, …), so
- * its endpoints stand for those addresses only while the phone is joined to it.
- */
-export interface CameraNetwork extends AccessPoint {
-  endpoints: EmulatedEndpoint[];
-  /** Told whether the phone is now on this network (a camera announces itself only to a phone on its Wi-Fi). */
-  joined(on: boolean): void;
-}
-
-export interface RunningService {
-  /** Endpoints reachable whichever network the phone is on (the cloud, shared media). */
-  endpoints: EmulatedEndpoint[];
-  /** When the service is a camera on its own access point. */
-  network?: CameraNetwork;
-  /** Settings the app needs to talk to this service (for example a certificate authority to trust). */
-  settings?: Record<string, string>;
-  /** Local ports the app binds that must move to where this service sends (a camera announcing itself). */
-  appBindPorts?: AppBindPort[];
-  close(): Promise<void>;
-}
-
-export interface EmulatorContext {
-  /** Loopback address every service binds to. */
-  readonly bindHost: string;
-  /** Free-form options the services read (camera profile, fault scripts, …). */
-  readonly options: EmulatorOptions;
-  /** The loopback port that stands for the phone's UDP port 7900, where cameras announce themselves. */
-  readonly phoneAnnouncePort?: number;
-}
-
-export interface EmulatorService {
-  readonly name: string;
-  start(context: EmulatorContext): Promise<RunningService>;
-}
-
-export interface EmulatorOptions {
-  /** Services to run besides the health check; defaults to every registered one. */
-  services?: EmulatorService[];
-  [key: string]: unknown;
-}
+export type { AccessPoint, AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorContext, EmulatorOptions, EmulatorService, EmulatorTransport, RunningService } from './service';
 
 export interface Emulator {
   readonly healthUrl: string;

@@ -6,7 +6,7 @@
  */
 import dgram from 'node:dgram';
 import net from 'node:net';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 
 export interface BroadcastOptions {
   /** Loopback port that stands for the phone's UDP 49142. */

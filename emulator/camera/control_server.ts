@@ -7,7 +7,7 @@
 import crypto from 'node:crypto';
 import type net from 'node:net';
 import { decipher, encipher, encipherSessionKey, generateRsaKeyPair, newSessionKey, type TextEncodingName } from '../../src/native/encry/node/session_cipher';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { FrameParser, ObjectParser, frame, listenWires, portOf, type SecureLinkOptions, type Wire } from './wire';
 
 export type CameraFamily = 'universal' | 'consumer' | 'amba';

@@ -1,5 +1,5 @@
 /** The camera side of the control channel, its file side channels and the older families' notification sources. */
-import type { EmulatorService } from '../emulator';
+import type { EmulatorService } from '../service';
 import { CameraBroadcastService, type BroadcastOptions } from './broadcast';
 import { CameraControlService, type CameraControlOptions } from './control_server';
 import { CameraSideChannelService, type SideChannelOptions } from './side_channels';

@@ -4,7 +4,7 @@
  * them. Written from the camera's side; a fault script per connection for tests.
  */
 import net from 'node:net';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 
 /** A file the camera serves: its bytes, or a size and a way to make any slice of it. */
 export type FileSource = Uint8Array | { size: number; slice(offset: number, length: number): Uint8Array };

@@ -5,7 +5,7 @@
  * through its control API: accounts, sessions and tokens, devices and firmware, scripted
  * faults, and the record of what it received.
  */
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { createServerIdentity, type ServerIdentity } from '../certs';
 import { allHostNames, CLOUD_HOSTS, type CloudHosts } from './hosts';
 import { accountRoutes } from './routes_account';

@@ -15,7 +15,7 @@
 import dgram from 'node:dgram';
 import net from 'node:net';
 import { ObjectParser } from '../camera/wire';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 
 export const DETECTION_TCP_PORT = 6789;
 /** The port a camera's announcements leave from. */

@@ -22,7 +22,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type net from 'node:net';
 import { listenWires, portOf, type Wire } from '../camera/wire';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 
 type Map = Record<string, unknown>;
 

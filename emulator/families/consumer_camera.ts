@@ -6,7 +6,7 @@
  * several days, its storage cards — and serves its media files on port 9821.
  */
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import type { EmulatorService } from '../emulator';
+import type { EmulatorService } from '../service';
 import {
   CameraClock,
   CardContents,

@@ -5,7 +5,7 @@
  * type, payload length, total size; then the payload) and an end packet of type 99.
  */
 import net from 'node:net';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { firstJsonObject } from '../live/live_wire';
 
 export const CONSUMER_MEDIA_PORT = 9821;

@@ -4,7 +4,7 @@
  * whole camera the app can find, connect to and use.
  */
 import { CameraDetectionService, type DetectionOptions, type DetectionProfile } from '../detection';
-import type { EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatorContext, EmulatorService, RunningService } from '../service';
 import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } from './consumer_camera';
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 

@@ -8,7 +8,7 @@
 import { decipherCardPassword } from '../../src/native/encry/node/session_cipher';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
 import { CameraSideChannelService, type FileSource, type SideChannelOptions } from '../camera/side_channels';
-import type { EmulatorService } from '../emulator';
+import type { EmulatorService } from '../service';
 import {
   CameraClock,
   CardContents,

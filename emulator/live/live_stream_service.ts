@@ -6,7 +6,7 @@
  */
 import net from 'node:net';
 import tls from 'node:tls';
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { DEFAULT_PICTURE, emulatorFfmpeg, type PictureFormat } from '../media/test_picture';
 import {
   CAMERA_HOST,

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { EmulatedEndpoint, EmulatorService, RunningService } from '../emulator';
+import type { EmulatedEndpoint, EmulatorService, RunningService } from '../service';
 import { RtspTestServer } from './rtsp_server';
 import { emulatorFfmpeg } from './test_picture';
 import { makeRecordings, type RecordingSet } from './recordings';

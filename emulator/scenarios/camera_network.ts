@@ -11,7 +11,7 @@
 import type { LinkDownMode } from '../camera/control_server';
 import type { SecureLinkOptions } from '../camera/wire';
 import { CameraDetectionService, type DetectionProfile } from '../detection';
-import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../emulator';
+import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { ConsumerCamera, UniversalCamera, type ConsumerProfileInit, type FamilyCamera, type UniversalProfileInit } from '../families';
 
 /** The cameras' factory Wi-Fi password (the one the app's add guide shows and copies). */

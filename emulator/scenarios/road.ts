@@ -6,7 +6,7 @@
  * media services and the cloud stand-in.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
-import type { EmulatorService } from '../emulator';
+import type { EmulatorService } from '../service';
 import type { ConsumerProfileInit, UniversalProfileInit } from '../families';
 import { liveStreamServices } from '../live';
 import { mediaServices } from '../media/media_services';

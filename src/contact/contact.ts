@@ -4,7 +4,7 @@
  * camera's notifications passed to listeners.
  */
 import { Mutex } from 'async-mutex';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { Encrypt, type EncryptStringEncoding } from '../encry/encrypt';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket, TlsOptions } from '../platform/common/tcp';

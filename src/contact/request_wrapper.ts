@@ -5,7 +5,7 @@ import type { Request } from './requests/request';
 import { decodeJsonObject, doubleBackslashes, removeTrailingCommas, type JsonMap } from './utils/json_repair';
 import { maskSecrets } from './utils/log_print';
 import { isSuccessCode, readRval } from './utils/rval';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 
 export class RequestWrapper<T> {
   constructor(

@@ -3,7 +3,7 @@
  * message, and the heartbeat that keeps the session alive.
  */
 import { Encrypt, RsaKey, type EncryptStringEncoding } from '../encry/encrypt';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import type { Error as ContactError } from './error';
 import type { Request } from './requests/request';
 import {

@@ -3,11 +3,11 @@ import type { NativePlugin } from '../native/native_plugin';
 import { defaultPhone } from '../native/native_plugin/node/simulated_phone';
 import { defaultDeepLinkSource } from '../native/uni_links/node/deep_link_source';
 import { encryNativePlugin } from '../native/encry/node/encry_plugin';
-import { transformNativePlugin } from '../native/transform/node/transform_native';
+import { transformNativePlugin } from '../native/transform_plugin/node/transform_native';
 import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/video_stabilizer_native';
 import { playerNativePlugin } from '../native/player_plugin/node/player_native_plugin';
 import { mapNativePlugin } from '../native/map_plugin/node/map_native_plugin';
-import { defaultPushSource } from '../native/push/node/push_source';
+import { defaultPushSource } from '../native/push_plugin/node/push_source';
 import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plugin';
 import { defaultQrScanner } from '../native/qr_scanner/node/qr_scanner_native';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingNative, settle } from '../player_plugin/test_channels';
+import { RecordingNative, settle } from '../player_plugin/channels_test_support';
 import { MapController, MapPlugin, MapType, ZoomLevel, type MapListener } from './map_controller';
 import {
   Address,

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/phone_platform_test_support';
 import { UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
 import { setPlatform } from '../platform/common/platform';
 import { MethodChannel } from '../platform/common/channels';

@@ -4,7 +4,7 @@
  * 192.168.1.254:3333. Each received datagram or chunk goes to its listener as a text of
  * one character per byte; parsing is the notification hub's.
  */
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { bytesToLatin1 } from '../contact/utils/translate';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket } from '../platform/common/tcp';

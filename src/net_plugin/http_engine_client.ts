@@ -3,7 +3,7 @@
  * an interceptor chain, a replaceable cancellation token, and the mapping of every
  * transport failure to a `RequestException` kind.
  */
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { CancelSignal, HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
 import { platform } from '../platform/common/platform';
 import type { TlsOptions } from '../platform/common/tcp';

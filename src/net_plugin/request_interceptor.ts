@@ -1,5 +1,5 @@
 /** Interceptors of the request client and the logging one every client carries. */
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { redact } from '../contact/utils/log_print';
 import type { RequestException } from './request_exception';
 

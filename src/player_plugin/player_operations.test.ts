@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../component/base/core/build_context';
 import { capturePrints } from '../component/base/core/print';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/phone_platform_test_support';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../sdk/interface/main/zel_device_enums';
 import { TransformHeaderType, TransformPlugin, VideoEncodeFormat } from '../transform_plugin/transform_plugin';
 import { DeviceCapability, DeviceCapabilityConfig } from '../app/comm/device_capability';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingNative, settle } from './test_channels';
+import { RecordingNative, settle } from './channels_test_support';
 import { PlayerOption, StreamType } from './player_option';
 import { VideoView } from './video_view';
 import { PlayerState, ZelPlayer } from './zel_player';

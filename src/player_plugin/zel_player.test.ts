@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerOption, PlayerSecurityContext, StreamType, VideoFormat } from './player_option';
 import { PlayerState, ZelPlayer, type PlayerListener } from './zel_player';
-import { RecordingNative, settle } from './test_channels';
+import { RecordingNative, settle } from './channels_test_support';
 import { _DefaultPanelBuilder, formatSecond2HHMMSS } from './panel/default_panel_builder';
 import { PanelOptions } from './panel/panel_builder';
 import { applySliderChange, ParamOptionType, SettingOption, SettingParamType, SettingText } from './setting/setting_option';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { transformNativePlugin } from '../native/transform/node/transform_native';
+import { transformNativePlugin } from '../native/transform_plugin/node/transform_native';
 import { NativeRegistry, createMessengerPair } from '../platform/common/channels';
 import { setPlatform, type Platform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';

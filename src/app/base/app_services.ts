@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import type { NavigatorObserver } from '../../component/base/core/navigator';
 import type { WidgetContent } from '../../component/base/core/widget';
-import type { DeviceRow, FirmwareOffer } from '../model/device_list_model';
+import type { DeviceRow, FirmwareOffer } from '../model/device_row';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
 
 /** The region policy the cloud context reports, and its change notifier. */

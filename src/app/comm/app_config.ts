@@ -1,74 +1,15 @@
 /**
- * The build's market and edition, and the test whether a Wi-Fi name belongs to a camera
- * that the app supports.
+ * The app's configuration face: the build's market and edition (`BuildFlavor`), and the
+ * changes of the saved language and region.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { LocaleConfig } from '../util/locale_util';
 import type { ZelLocale } from '../model/zel_locale';
+import { BuildFlavor } from './build_flavor';
 
-/** Build constants of this build. */
-export const BUILD_CHANNEL = 'foreign';
-export const BUILD_EDITION = 'master';
+export { BUILD_CHANNEL, BUILD_EDITION } from './build_flavor';
 
-/** Wi-Fi name prefixes of the supported cameras: the maker's own brand words first. */
-const BASE_SSID_LIST: readonly string[] = [
-  'ZEL-',
-  'DRIVORY-',
-  'NOR-',
-  'QUENVO-',
-  'DASHCAM-',
-  'CARDV-',
-  'CARCAM-',
-  'DVR-',
-  'DASH-',
-  'MDVR-',
-  'ROADCAM-',
-  'RECORDER-',
-  'FLEET-',
-  'AUTOCAM-',
-];
-/** The base list without the maker's own name and its automotive brand. */
-const NEUTRAL_SSID_LIST: readonly string[] = BASE_SSID_LIST.filter((p) => p !== 'ZEL-' && p !== 'DRIVORY-');
-/** Prefixes refused even when another list accepts them. */
-const EXCLUDE_SSID_LIST: readonly string[] = [];
-
-export class AppConfig {
-  /** The build's constants; tests may replace them. */
-  static channel: string = BUILD_CHANNEL;
-  static edition: string = BUILD_EDITION;
-
-  static get baseSsidList(): readonly string[] {
-    return BASE_SSID_LIST;
-  }
-
-  static get neutralSsidList(): readonly string[] {
-    return NEUTRAL_SSID_LIST;
-  }
-
-  static isCNChannel(): boolean {
-    return this.channel.toUpperCase() === 'CN';
-  }
-
-  static isForeignChannel(): boolean {
-    return this.channel.toUpperCase() === 'FOREIGN';
-  }
-
-  static isNeutralChannel(): boolean {
-    return this.channel.toUpperCase() === 'NEUTRAL';
-  }
-
-  static isEnterpriseEdition(): boolean {
-    return this.edition.toUpperCase() === 'ENTERPRISE';
-  }
-
-  /** Whether the Wi-Fi name belongs to a supported camera (a case-sensitive prefix test). */
-  static allowSsid(ssid: string | null | undefined): boolean {
-    if (!ssid) return false;
-    if (EXCLUDE_SSID_LIST.some((p) => ssid.startsWith(p))) return false;
-    const list = this.isNeutralChannel() ? NEUTRAL_SSID_LIST : BASE_SSID_LIST;
-    return list.some((p) => ssid.startsWith(p));
-  }
-
+export class AppConfig extends BuildFlavor {
   static setCountry(context: BuildContext, code: string, onlyInit: boolean): Promise<void> {
     return LocaleConfig.setCountry(context, code, onlyInit);
   }

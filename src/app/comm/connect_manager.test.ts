@@ -5,7 +5,7 @@ import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { ToastUtil } from '../../component/util/toast_util';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { platform } from '../../platform/common/platform';
 import type { TlsOptions } from '../../platform/common/tcp';
 import type { BaseRequest } from '../../sdk/core/base_request';

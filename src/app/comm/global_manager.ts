@@ -20,7 +20,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appNavigatorKey } from '../base/app_navigator';
 import { AppConfig } from './app_config';
 import { DialogUtil } from '../util/dialog_util';
-import type { SecurityContextInfo } from '../util/security_context_util';
+import type { SecurityContextInfo } from '../util/security_context_info';
 
 export class GlobalManager {
   static deviceInfoCache: ZELDeviceInformationModel | null = null;

@@ -4,7 +4,7 @@ import { NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { AppPermissionManager } from '../../component/permission/app_permission';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
 import { appNavigatorKey } from '../base/app_navigator';

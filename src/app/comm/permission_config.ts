@@ -8,8 +8,8 @@ import { AppPermission as Gate, AppPermissionManager } from '../../component/per
 import { appServices } from '../base/app_services';
 import { appNavigatorKey } from '../base/app_navigator';
 import { PermissionProvider, type RegionAccessPolicyType } from '../model/permission_provider';
-import { LocaleUtil } from '../util/locale_util';
-import { AppConfig } from './app_config';
+import { BANNED_REGIONS, GREATER_CHINA_REGIONS } from '../res/regions';
+import { BuildFlavor } from './build_flavor';
 import { APP_PERMISSIONS, AppPermission } from './app_permission';
 
 const wrap = (list: readonly AppPermission[]): Gate<AppPermission>[] => list.map((p) => new Gate(p));
@@ -44,7 +44,7 @@ export class PermissionConfig {
     print(`PermissionConfig, get locale: ${region}`);
     this.lastRegion = region;
     this._refreshPermissionList(region);
-    if (!this.listening && !AppConfig.isEnterpriseEdition()) {
+    if (!this.listening && !BuildFlavor.isEnterpriseEdition()) {
       this.listening = true;
       appServices().regionPolicy.addListener(() => this._onRegionPolicyTypeChanged());
     }
@@ -58,15 +58,15 @@ export class PermissionConfig {
   }
 
   static _initPermissionList(region: string, provider: PermissionProvider): Gate<AppPermission>[] {
-    if (AppConfig.isNeutralChannel()) return this._getNeutralPermissionList();
+    if (BuildFlavor.isNeutralChannel()) return this._getNeutralPermissionList();
     const cloud = appServices().regionPolicy.currentPolicyType();
     if (cloud) {
       void provider.setRegionAccessPolicyType(cloud);
       return this._resolvePermissionListByPolicy(cloud);
     }
     if (provider.regionPolicyType) return this._resolvePermissionListByPolicy(provider.regionPolicyType);
-    if (LocaleUtil.theGreaterChina.includes(region)) return this._getChinaPermissionList();
-    if (LocaleUtil.bannedCountries.includes(region)) return this._getDirectPermissionList();
+    if (GREATER_CHINA_REGIONS.includes(region)) return this._getChinaPermissionList();
+    if (BANNED_REGIONS.includes(region)) return this._getDirectPermissionList();
     return this._getForeignPermissionList();
   }
 
@@ -83,7 +83,7 @@ export class PermissionConfig {
 
   static _getChinaPermissionList(): Gate<AppPermission>[] {
     let list = APP_PERMISSIONS.slice();
-    if (!AppConfig.isCNChannel()) list = list.filter((p) => p !== AppPermission.wxLogin && p !== AppPermission.appUpgrade);
+    if (!BuildFlavor.isCNChannel()) list = list.filter((p) => p !== AppPermission.wxLogin && p !== AppPermission.appUpgrade);
     return wrap(list.filter((p) => p !== AppPermission.remoteAddDevice));
   }
 

@@ -3,7 +3,7 @@
  * its private-protocol transfers from a secure camera use for TLS. The connection manager
  * replaces it on every local connection.
  */
-import type { SecurityContextInfo } from '../util/security_context_util';
+import type { SecurityContextInfo } from '../util/security_context_info';
 
 export class DownloadUtil {
   /** The certificate set of the current secure camera link, or none. */

@@ -21,7 +21,7 @@ import { appServices } from '../base/app_services';
 import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
 import { SpUtil } from '../util/sp_util';
-import { registerWebViewNativeHalf } from '../../native/web_view/browser/zel_web_view';
+import { registerWebViewNativeHalf } from '../../native/native_plugin/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
 import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';

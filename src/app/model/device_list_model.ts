@@ -7,37 +7,9 @@ import type { BuildContext } from '../../component/base/core/build_context';
 import { ChangeNotifier } from '../../component/base/core/change_notifier';
 import { ProviderKey, readProvided, useWatchProvided } from '../../component/base/core/provider';
 import { appServices } from '../base/app_services';
+import type { DeviceExtra, DeviceRow, FirmwareOffer } from './device_row';
 
-/** A firmware update offer of the cloud. */
-export interface FirmwareOffer {
-  device?: { serial?: string | null } | null;
-  version?: string | null;
-  url?: string | null;
-}
-
-/** The runtime extras of a stored camera (never written to the table). */
-export interface DeviceExtra {
-  connectionStatus?: unknown;
-  lastParkingPosition?: unknown;
-  hasLastParking?: boolean | null;
-  updateInfo?: FirmwareOffer | null;
-  enableDeviceMode?: unknown;
-  needDataRecharge?: unknown;
-  webPage?: unknown;
-}
-
-/** What this model needs of a stored camera row. */
-export interface DeviceRow {
-  serialNum: string;
-  category?: number | null;
-  ssid?: string | null;
-  version?: string | null;
-  newVersion?: string | null;
-  extra: DeviceExtra;
-  /** A getter or a method of the row. */
-  isDeviceOwner?: boolean | (() => boolean);
-  copyWith?(other: DeviceRow): DeviceRow;
-}
+export type { DeviceExtra, DeviceRow, FirmwareOffer } from './device_row';
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === '';
 

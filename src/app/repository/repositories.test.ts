@@ -6,7 +6,7 @@ import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import type { Widget } from '../../component/base/core/widget';
 import { SharedPreferences } from '../../component/util/shared_preferences';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceClass, ZELDeviceConnectionPriority, ZELDeviceMemoryCardStatus, ZELDeviceMemoryCardType, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';

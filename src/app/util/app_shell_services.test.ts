@@ -5,7 +5,7 @@ import { capturePrints } from '../../component/base/core/print';
 import { AppPermission as Gate, AppPermissionManager } from '../../component/permission/app_permission';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { appNavigatorKey } from '../base/app_navigator';
 import { installAppServices, resetAppServices } from '../base/app_services';

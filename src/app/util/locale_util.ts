@@ -11,6 +11,7 @@ import { localeOf } from '../base/app_locale';
 import { LocaleProvider } from '../model/locale_provider';
 import { ZelLocale, localeText } from '../model/zel_locale';
 import type { CountryCode } from '../res/country_codes';
+import { BANNED_REGIONS, GREATER_CHINA_REGIONS } from '../res/regions';
 import { PermissionConfig } from '../comm/permission_config';
 import { showCountrySelectionDialog } from '../shared_views/country_selection_dialog';
 import { DialogUtil } from './dialog_util';
@@ -57,12 +58,8 @@ export class LocaleConfig {
 }
 
 export class LocaleUtil {
-  static readonly theGreaterChina: readonly string[] = ['CN', 'HK', 'MO', 'TW'];
-  static readonly bannedCountries: readonly string[] = [
-    'US', 'UM', 'GB', 'AU', 'CA', 'NZ',
-    'AT', 'BE', 'BG', 'CY', 'HR', 'CZ', 'DK', 'EE', 'FI', 'FR', 'TF', 'DE', 'GR', 'HU', 'IE', 'IT', 'LV', 'LT',
-    'LU', 'MT', 'NL', 'PL', 'PT', 'RO', 'SK', 'SI', 'ES', 'SE',
-  ];
+  static readonly theGreaterChina: readonly string[] = GREATER_CHINA_REGIONS;
+  static readonly bannedCountries: readonly string[] = BANNED_REGIONS;
 
   static isChina(context: BuildContext): boolean {
     return canonicalNorLocale(LocaleConfig.getLocale(context)).countryCode === 'CN';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../../component/base/core/print';
 import { SharedPreferences } from '../../component/util/shared_preferences';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { GlobalManager } from '../comm/global_manager';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../../component/base/core/print';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { installAppServices, resetAppServices } from '../base/app_services';
 import { UserModel } from '../model/user_model';
 import { ConfigUtil } from './config_util';

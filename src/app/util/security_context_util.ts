@@ -22,32 +22,15 @@ import { FileUtil } from './file_util';
 import { fetchToFile, safeChildPath, UnsafeFileNameError, VERSION_PATTERN } from './cloud_file_util';
 import settingsFile from './security_context_settings.json';
 import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from './security_config_file_request';
+import { SecurityContextInfo } from './security_context_info';
+
+export { SecurityContextInfo } from './security_context_info';
 
 export interface SecurityContextSettings {
   /** The key password, enciphered (Base64 of IV, key and cipher text). */
   readonly keyPasswordCipherText: string;
   /** The PKCS#12 password, enciphered the same way. */
   readonly p12PasswordCipherText: string;
-}
-
-const HIDDEN = '<hidden>';
-
-export class SecurityContextInfo {
-  constructor(
-    readonly certPath: string,
-    readonly keyPath: string,
-    readonly keyPassword: string,
-    readonly p12Path: string,
-    readonly p12Password: string,
-  ) {}
-
-  toString(): string {
-    return `SecurityContextInfo{certPath: ${this.certPath}, keyPath: ${this.keyPath}, password: ${HIDDEN}, p12Path: ${this.p12Path}, p12Password: ${HIDDEN}}`;
-  }
-
-  toJSON(): Record<string, string> {
-    return { certPath: this.certPath, keyPath: this.keyPath, password: HIDDEN, p12Path: this.p12Path, p12Password: HIDDEN };
-  }
 }
 
 export class SecurityContextError extends Error {

@@ -4,7 +4,7 @@
  * polls that spool, cutting the file's bytes out of the reply packets into the target.
  * An upload writes a header and the file and waits for the camera's acknowledgement.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import type { TcpClient, TcpSocket } from '../../platform/common/tcp';

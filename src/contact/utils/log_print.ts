@@ -5,7 +5,7 @@
  * passwords, keys and session identifiers are replaced by a fixed mask. What is sent and
  * handed to callers is never changed.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 
 export const LOG_SLICE = 1024;
 export const SECRET_MASK = '***';

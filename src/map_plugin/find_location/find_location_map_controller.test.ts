@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingNative } from '../../player_plugin/test_channels';
+import { RecordingNative } from '../../player_plugin/channels_test_support';
 import { MapType } from '../map_controller';
 import { Position } from '../map_data';
 import { FindLocationMapController } from './find_location_map_controller';

@@ -10,7 +10,7 @@ import { AddressMap } from '../common/address_map';
 import { CancelSignal, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
-import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './test_servers';
+import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
 
 let root: string;
 let files: NodeFileSystem;

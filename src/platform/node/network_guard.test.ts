@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NetworkGuardError } from '../common/address_map';
 import { HttpTransportError } from '../common/http';
 import { createNodePlatform, type NodePlatform } from './node_platform';
-import { closeServer, listen } from './test_servers';
+import { closeServer, listen } from './servers_test_support';
 
 let root: string;
 let platform: NodePlatform;

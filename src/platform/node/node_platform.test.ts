@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { CancelSignal } from '../common/http';
 import { Database } from '../common/sqlite';
 import { createNodePlatform } from './node_platform';
-import { closeServer, listen } from './test_servers';
+import { closeServer, listen } from './servers_test_support';
 
 let root: string;
 let server: net.Server;

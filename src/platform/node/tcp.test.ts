@@ -8,7 +8,7 @@ import { AddressMap } from '../common/address_map';
 import { TcpError, type TcpSocket, type TlsOptions } from '../common/tcp';
 import { NodeFileSystem } from './files';
 import { NodeTcpClient } from './tcp';
-import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './test_servers';
+import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
 
 let root: string;
 let files: NodeFileSystem;

@@ -17,7 +17,7 @@ import { DashcamApi } from './dashcam_api';
 import { FamilyRequests, type AuthorizationCodeModel, type PlatformGateway } from './family_requests';
 import { HttpRequest } from './http_request';
 import { NotificationManager } from './notifications/notification_manager';
-import { answering, FixtureRequest, recordSdkLog } from './testing/family_fixtures';
+import { answering, FixtureRequest, recordSdkLog } from './testing/family_fixtures_test_support';
 import { ZELDeviceError } from './zel_device_error';
 import { ZELDeviceSecurityConnection } from './zel_device_security_connection';
 

@@ -6,7 +6,7 @@ import { CommResponse } from './base_response';
 import { DashcamApi } from './dashcam_api';
 import { FamilyRequests } from './family_requests';
 import { SDK_HEARTBEAT_INTERVAL_MS, ZELDashcamApiHeartbeatHandler } from './heartbeat_handler';
-import { answering, failing, recordSdkLog } from './testing/family_fixtures';
+import { answering, failing, recordSdkLog } from './testing/family_fixtures_test_support';
 import { ZELDeviceError } from './zel_device_error';
 
 let log: ReturnType<typeof recordSdkLog>;

@@ -3,7 +3,7 @@
  * "🌱: " followed by a level mark (TEST, SEVERE, WARNING) or directly by the text, without a
  * time. Every line passes the secret redaction first.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { LogLevel, Logger, type LogRecord } from './logging';
 import { redactSecrets } from './secret_redaction';
 

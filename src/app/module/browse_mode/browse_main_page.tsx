@@ -12,6 +12,7 @@ import { cssColor } from '../../../component/base/core/color';
 import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { appServices } from '../../base/app_services';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { ACCENT } from '../../res/app_theme';
 import { imageAsset } from '../../res/images';
@@ -19,7 +20,6 @@ import { ItemButton } from '../../shared_views/item_button';
 import { CommUtils } from '../../util/comm_utils';
 import { ConfigUtil } from '../../util/config_util';
 import { SystemPermissionUtil } from '../../util/system_permission_util';
-import { SplashPage } from '../main/splash_page';
 import { SystemNavigator, usePopScope } from '../main/pop_scope';
 import { registerMainAssets } from '../main/res/main_assets';
 
@@ -51,12 +51,12 @@ export class BrowseMainPage extends DashcamBasePage<BrowseMainController> {
   }
 }
 
-/** "Start Now": agreement restarts the app through a fresh splash page; refusal stays here. */
+/** "Start Now": agreement restarts the app through a fresh home (splash) page; refusal stays here. */
 export async function startFullMode(context: BuildContext): Promise<boolean> {
   const agreed = await SystemPermissionUtil.showUserAgreeDialog(context);
   if (agreed) {
     await ConfigUtil.setUserAgree(true);
-    void CommUtils.pushUtil(context, new SplashPage());
+    void CommUtils.pushUtil(context, appServices().homePage());
     return true;
   }
   void ConfigUtil.setUserAgree(false)?.catch((err: unknown) => print(`setUserAgree: ${String(err)}`));

@@ -3,7 +3,7 @@ import { buildContextWith, type BuildContext } from '../../../component/base/cor
 import { capturePrints } from '../../../component/base/core/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { SharedPreferences } from '../../../component/util/shared_preferences';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
 import { NorL10ns, loadNorL10ns, type NorLocale } from '../../generated/l10n/nor_l10ns';
 import { installAppServices, resetAppServices } from '../../base/app_services';
 import { AppConfig, BUILD_CHANNEL } from '../../comm/app_config';

@@ -6,7 +6,7 @@ import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/
 import { capturePrints } from '../../../component/base/core/print';
 import { SharedPreferences } from '../../../component/util/shared_preferences';
 import { ToastUtil } from '../../../component/util/toast_util';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
 import { platform } from '../../../platform/common/platform';
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import { BaseResponse, CommResponse } from '../../../sdk/core/base_response';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../native_plugin/node/phone_platform_test_support';
 import { QrCodeScanner, decodeDetectionEvent, type BarcodeCapture } from '../../../qr_scanner/qr_code_scanner';
 import { QrScannerNative } from './qr_scanner_native';
 

@@ -10,7 +10,7 @@ import { ZELDeviceInformationModel } from '../../interface/main/zel_device_infor
 import { CommResponse } from '../base_response';
 import { DashcamApi } from '../dashcam_api';
 import { FamilyRequests, type PlatformGateway } from '../family_requests';
-import { answering, recordSdkLog } from '../testing/family_fixtures';
+import { answering, recordSdkLog } from '../testing/family_fixtures_test_support';
 import { ZELDeviceError } from '../zel_device_error';
 import { regionAuthorized } from './detection_object';
 import { JsonStreamExtractor, findMatchingClosingBracketIndex } from './json_stream_extractor';

@@ -14,7 +14,7 @@ import {
   ZELDeviceProtocolType as P,
 } from '../../interface/main/zel_device_enums';
 import { DashcamApi } from '../dashcam_api';
-import { recordSdkLog } from '../testing/family_fixtures';
+import { recordSdkLog } from '../testing/family_fixtures_test_support';
 import { BROADCAST_RENEWAL_DELAY_MS, NotificationManager, type NotificationSources } from './notification_manager';
 import { NOTIFICATION_CALLBACKS, ZELNotificationListener, type ZELNotificationCallbacks } from './zel_notification_listener';
 

@@ -7,7 +7,7 @@ import { DashcamApi } from '../../core/dashcam_api';
 import { FamilyRequests, type FamilyRequestFactories, type PlatformGateway } from '../../core/family_requests';
 import { ZELDashcamApiHeartbeatHandler } from '../../core/heartbeat_handler';
 import { HttpRequest } from '../../core/http_request';
-import { answering, failing, FixtureRequest, recordSdkLog } from '../../core/testing/family_fixtures';
+import { answering, failing, FixtureRequest, recordSdkLog } from '../../core/testing/family_fixtures_test_support';
 import { ZELDeviceError } from '../../core/zel_device_error';
 import { ZELList } from '../../foundation/zel_list';
 import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from './zel_device_channel_model';

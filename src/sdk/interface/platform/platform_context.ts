@@ -4,7 +4,7 @@
  * There is no lock; the last writer wins. The SDK keeps these values in memory only: the
  * app persists the session and token (the token in the platform's protected storage).
  */
-import { ValueNotifier } from '../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../base/common/change_notifier';
 import { masked, layoutA, urlText, type Pair } from '../../utils/text_form';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELAccountToken } from './platform_account_models';

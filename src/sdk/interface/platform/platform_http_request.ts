@@ -9,7 +9,7 @@
  * (passwords and their digests, tokens, session ids, nonces, authorisation and
  * verification codes); headers are never logged.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { maskSecrets, maskQuery } from '../../../contact/utils/log_print';
 import type { NetParams } from '../../../net_plugin/base_net_request';
 import { DEFAULT_CONTENT_TYPE, HttpEngineClient } from '../../../net_plugin/http_engine_client';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContextValueProvider } from '../../../../component/base/core/build_context';
 import { DialogRoute, NavigatorKey, PageRoute } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/phone_platform_test_support';
 import { QrScannerNative } from '../../../../native/qr_scanner/node/qr_scanner_native';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { deploymentSettings } from '../../../res/l10n/deployment_settings';

@@ -5,7 +5,7 @@ import { ContextValueProvider } from '../../../../component/base/core/build_cont
 import { NavigatorKey, PageRoute } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { RecordingNative, settle } from '../../../../player_plugin/test_channels';
+import { RecordingNative, settle } from '../../../../player_plugin/channels_test_support';
 import { PlayerUtil } from '../../../../player_plugin/player_util';
 import type { ZelPlayer } from '../../../../player_plugin/zel_player';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

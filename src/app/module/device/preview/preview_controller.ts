@@ -87,7 +87,7 @@ export class PreviewController extends BaseController {
   readonly onChannelChanged: ((channel: ZELDeviceChannelModel) => void) | null;
   controlsVisible = true;
   showLiveTip = true;
-  previewParam: PreviewParam | null = null;
+  previewParam: PreviewParam<PreviewSingleController> | null = null;
   readonly horizontalLineModel: HorizontalLineModel;
   readonly verticalLineModel: VerticalLineModel;
   private _hiddenLineKey = '';

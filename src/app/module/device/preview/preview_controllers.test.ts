@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { capturePrints } from '../../../../component/base/core/print';
 import { SharedPreferences } from '../../../../component/util/shared_preferences';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/test_phone_platform';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/phone_platform_test_support';
 import type { NativePlugin } from '../../../../native/native_plugin';
 import { MethodChannel, type NativeRegistry } from '../../../../platform/common/channels';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

@@ -1,22 +1,24 @@
-/** What a host hands to the live page of a channel: its switches and call-backs. */
+/**
+ * What a host hands to the live page of a channel: its switches and call-backs. `C` is the
+ * page's controller, which the host hears of once it exists.
+ */
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import type { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import type { WidgetContent } from '../../../../component/base/core/widget';
-import type { PreviewSingleController } from './preview_single_controller';
 
-export interface PreviewParamInit {
+export interface PreviewParamInit<C = unknown> {
   autoPlay: boolean;
   disablePanel: boolean;
   needInterrupt?: ValueNotifier<boolean> | null;
   playingNotifier?: ValueNotifier<boolean> | null;
   playSound: boolean;
   showCover: boolean;
-  onControllerCreated?: ((controller: PreviewSingleController) => void) | null;
+  onControllerCreated?: ((controller: C) => void) | null;
   onFullScreen?: ((context: BuildContext, cover: WidgetContent | null) => void) | null;
   onPanelVisibleChanged?: ((visible: boolean) => void) | null;
 }
 
-export class PreviewParam {
+export class PreviewParam<C = unknown> {
   /** Start playing as soon as the video view exists. */
   autoPlay: boolean;
   /** The video view shows no control panel. */
@@ -28,12 +30,12 @@ export class PreviewParam {
   playSound: boolean;
   /** Show the cover picture before playing and take a new one when stopping. */
   showCover: boolean;
-  onControllerCreated: ((controller: PreviewSingleController) => void) | null;
+  onControllerCreated: ((controller: C) => void) | null;
   /** Replaces the player's own full-screen page. */
   onFullScreen: ((context: BuildContext, cover: WidgetContent | null) => void) | null;
   onPanelVisibleChanged: ((visible: boolean) => void) | null;
 
-  constructor(init: PreviewParamInit) {
+  constructor(init: PreviewParamInit<C>) {
     this.autoPlay = init.autoPlay;
     this.disablePanel = init.disablePanel;
     this.needInterrupt = init.needInterrupt ?? null;
@@ -46,7 +48,7 @@ export class PreviewParam {
   }
 
   /** The param of a page whose host gave none: no auto play, no cover, no sound, interrupts on. */
-  static standalone(): PreviewParam {
-    return new PreviewParam({ autoPlay: false, disablePanel: false, playSound: false, showCover: false });
+  static standalone<C = unknown>(): PreviewParam<C> {
+    return new PreviewParam<C>({ autoPlay: false, disablePanel: false, playSound: false, showCover: false });
   }
 }

@@ -90,7 +90,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   private readonly _needInterruptOriginalValue: boolean;
   readonly coverPath: string;
   readonly coverTempPath: string;
-  readonly param: PreviewParam;
+  readonly param: PreviewParam<PreviewSingleController>;
   readonly loadingNotifier = new ValueNotifier<boolean>(false);
   playing = false;
   readonly player: ZelPlayer;
@@ -99,7 +99,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   /** Changes whenever a new cover was written, so that views read the file again. */
   coverVersion = 0;
 
-  constructor(channel: ZELDeviceChannelModel, param: PreviewParam | null = null) {
+  constructor(channel: ZELDeviceChannelModel, param: PreviewParam<PreviewSingleController> | null = null) {
     super();
     this.coverTempPath = `${FileUtil.getCachePath()}/cover.tmp`;
     this.channel = channel;

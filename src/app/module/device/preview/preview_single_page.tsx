@@ -28,7 +28,7 @@ export class PreviewSinglePage extends DashcamBasePage<PreviewSingleController> 
 
   constructor(
     readonly channel: ZELDeviceChannelModel,
-    readonly param: PreviewParam | null = null,
+    readonly param: PreviewParam<PreviewSingleController> | null = null,
   ) {
     super();
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContextValueProvider } from '../../../../component/base/core/build_context';
 import { NavigatorKey, PageRoute } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
-import { RecordingNative, settle } from '../../../../player_plugin/test_channels';
+import { RecordingNative, settle } from '../../../../player_plugin/channels_test_support';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { NotificationManager } from '../../../../sdk/core/notifications/notification_manager';
 import {

@@ -1,0 +1,165 @@
+// The layering of the codebase by folder: every relative import path is resolved to the zone
+// of the folder it lands in, and each zone lists the zones it may import. Package names are
+// left to `no-restricted-imports` in eslint.config.js; this rule sees what crosses folders.
+//
+// - `common` folders import only common code; `browser` and `node` folders import common code
+//   and their own kind;
+// - a plug-in's native half lives in `src/native/<package>/{browser,node}`, named after the
+//   package whose channels it answers, and reaches only its own package's halves;
+// - the camera SDK, the control channel and the small bridges they use (net_plugin, encry)
+//   never import the page framework (`src/component`) or the app;
+// - page code (the app, the page framework, the plug-in packages) never imports the host,
+//   a `node` folder or the emulator;
+// - test-support files carry the `_test_support` suffix; only tests, benchmarks, browser
+//   tests and tools import them, the emulator or other tests.
+import { readdirSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Plug-ins whose page side is one of the app's own services rather than a package folder. */
+const SERVICE_PLUGINS = ['app_settings', 'push_plugin'];
+
+/** Folders of `src` that are layers of the app rather than plug-in packages. */
+const NOT_PACKAGES = ['app', 'base', 'component', 'contact', 'host', 'native', 'platform', 'sdk'];
+
+const packages = new Set([
+  ...readdirSync(resolve(ROOT, 'src'), { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !NOT_PACKAGES.includes(e.name))
+    .map((e) => e.name),
+  ...SERVICE_PLUGINS,
+]);
+
+const TEST_FILE = /(\.test\.tsx?|\.e2e\.ts|_test_support(\.tsx?)?)$/;
+
+/** The SDK side: the camera access core, the control channel and the bridges they use. */
+const SDK_PACKAGES = ['sdk', 'contact', 'net_plugin', 'encry'];
+
+/**
+ * The zone of a repository-relative path (forward slashes), as `{ zone, pkg }`; `pkg` is the
+ * plug-in of a native half.
+ */
+export function zoneOf(path) {
+  if (TEST_FILE.test(path) || /^(bench|e2e|scripts)\//.test(path)) return { zone: 'test' };
+  if (path.startsWith('emulator/')) return { zone: 'emulator' };
+  const parts = path.split('/');
+  if (parts[0] !== 'src') return { zone: 'tooling' };
+  if (parts.length < 3) return { zone: 'unknown' };
+  const [, top, second, third] = parts;
+  if (top === 'host') return { zone: 'host' };
+  if (top === 'base' && second === 'common') return { zone: 'common' };
+  if (top === 'platform') {
+    if (second === 'common') return { zone: 'common' };
+    if (second === 'browser' || second === 'node') return { zone: second };
+    return { zone: 'unknown' };
+  }
+  if (top === 'native') {
+    if (parts.length === 3) return { zone: 'native-contract' };
+    if (parts.length === 4) return { zone: 'native-common', pkg: second };
+    if (third === 'browser' || third === 'node') return { zone: `native-${third}`, pkg: second };
+    return { zone: 'unknown' };
+  }
+  if (SDK_PACKAGES.includes(top)) return { zone: 'sdk' };
+  if (top === 'component') return { zone: 'framework' };
+  if (top === 'app') return { zone: 'app' };
+  return { zone: 'plugin', pkg: top };
+}
+
+const PAGE = ['common', 'browser', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
+
+/** What each zone may import; `own` zones must also belong to the importer's plug-in. */
+const MAY_IMPORT = {
+  common: ['common'],
+  browser: ['common', 'browser'],
+  node: ['common', 'node', 'native-contract'],
+  'native-contract': ['common', 'native-contract'],
+  'native-common': ['common', 'own:native-common'],
+  'native-node': ['common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
+  'native-browser': ['common', 'browser', 'framework', 'own:native-common', 'own:native-browser', 'own:plugin'],
+  sdk: ['common', 'sdk'],
+  framework: ['common', 'sdk', 'framework'],
+  app: PAGE,
+  plugin: PAGE,
+  host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],
+  emulator: ['common', 'node', 'native-contract', 'native-node', 'emulator'],
+};
+
+/** Single files a zone may reach beyond its table, each with its reason. */
+const EXCEPTIONS = [
+  // The one redaction step in front of every log writer, also the player relay's.
+  { from: 'native-node', to: 'src/sdk/utils/secret_redaction.ts' },
+  // `npm start --with-emulator` runs the host beside the emulator.
+  { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
+  // The certificate sets made for tests, which the cloud stand-in serves.
+  { from: 'emulator', to: 'src/app/util/security_context_settings.json' },
+];
+
+function allowed(from, fromPath, to, toPath) {
+  if (from.zone === 'test' || from.zone === 'tooling') return true;
+  if (to.zone === 'test') return false;
+  if (EXCEPTIONS.some((e) => (e.from === from.zone || e.fromPath === fromPath) && stripExt(e.to) === stripExt(toPath))) return true;
+  const table = MAY_IMPORT[from.zone];
+  if (!table) return false;
+  return table.some((entry) => {
+    if (!entry.startsWith('own:')) return entry === to.zone;
+    return entry.slice(4) === to.zone && to.pkg === from.pkg;
+  });
+}
+
+function stripExt(path) {
+  return path.replace(/\.(tsx?|js)$/, '');
+}
+
+function describe(z) {
+  return z.pkg ? `${z.zone} (${z.pkg})` : z.zone;
+}
+
+const zonesRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports follow the folder layering of the codebase.' },
+    schema: [],
+    messages: {
+      crossing: "'{{from}}' may not import '{{to}}': {{fromZone}} code does not import {{toZone}} code.",
+      unnamedHalf: "A native half lives in 'src/native/<package>', named after its package; '{{name}}' is none.",
+      unknownZone: "'{{path}}' lies in no zone of the layering.",
+    },
+  },
+  create(context) {
+    const file = relative(ROOT, context.filename).split(sep).join('/');
+    if (file.startsWith('..')) return {};
+    const from = zoneOf(file);
+
+    function check(node) {
+      const spec = node.source && node.source.type === 'Literal' ? node.source.value : null;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = relative(ROOT, resolve(dirname(context.filename), spec)).split(sep).join('/');
+      const to = zoneOf(target);
+      if (to.zone === 'unknown') {
+        context.report({ node: node.source, messageId: 'unknownZone', data: { path: target } });
+      } else if (!allowed(from, file, to, target)) {
+        context.report({
+          node: node.source,
+          messageId: 'crossing',
+          data: { from: file, to: target, fromZone: describe(from), toZone: describe(to) },
+        });
+      }
+    }
+
+    return {
+      Program(node) {
+        if (from.zone === 'unknown') context.report({ node, messageId: 'unknownZone', data: { path: file } });
+        if (from.pkg && from.zone.startsWith('native-') && !packages.has(from.pkg)) {
+          context.report({ node, messageId: 'unnamedHalf', data: { name: from.pkg } });
+        }
+      },
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { meta: { name: 'layers' }, rules: { zones: zonesRule } };
