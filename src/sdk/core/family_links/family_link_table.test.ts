@@ -1,7 +1,7 @@
 /** The table of family links: each family served by its own converter, and the compiler holding every member. */
 import { describe, expect, it } from 'vitest';
 import { ZELDeviceProtocolType as P } from '../../interface/main/zel_device_enums';
-import { FixtureRequest, type FixtureFamily } from '../testing/family_fixtures';
+import { FixtureRequest, type FixtureFamily } from '../testing/family_fixtures_test_support';
 import type { FamilyLink } from './family_link';
 import { FAMILY_LINKS, familyLink } from './family_link_table';
 
