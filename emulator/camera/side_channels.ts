@@ -24,6 +24,10 @@ export interface SideFaults {
   refuseUpload?: number;
   /** Upload: close without acknowledging. */
   closeBeforeAck?: boolean;
+  /** Upload: keep the connection open and never answer. */
+  silentAfterUpload?: boolean;
+  /** Upload: answer with bytes that are not an acknowledgement header. */
+  foreignAnswer?: boolean;
   /** Download: never answer. */
   silent?: boolean;
 }
@@ -248,6 +252,11 @@ export class CameraSideChannelService implements EmulatorService {
     if (!data) return;
     this.uploads.push({ type: head.readUInt32BE(4), param: head.readUInt32BE(8), length, data: Buffer.from(data) });
     if (faults.closeBeforeAck) return void socket.destroy();
+    if (faults.silentAfterUpload) return;
+    if (faults.foreignAnswer) {
+      await write(socket, Buffer.from('{"rval":0}'));
+      return void socket.end();
+    }
     const ack = Buffer.from([0xaa, 0xbb, 0x0b, 0xc2, 0, 0, 0, 0]);
     ack.writeUInt32BE(faults.refuseUpload ?? 0, 4);
     await write(socket, ack);
