@@ -127,6 +127,7 @@ describe('dispatch', () => {
     standIn.control.setDispatch('RU', null);
     expect((await dispatch({ nationEN: 'DE', appType: 'Other', timestamp: 1 })).code).toBe('param.error');
     expect((await dispatch({ nationEN: 'DE', appType: 'Drivory' })).code).toBe('param.error');
+    expect((await dispatch({ nationEN: 'DE', appType: 'Drivory', timestamp: Date.now() - 60 * 60 * 1000 })).code).toBe('system.error.replayCheckFailed');
     const noStamp = await client.call(standIn.hosts.dispatch, '/app/getPlatformAddress', {
       json: { nationEN: 'DE', appType: 'Drivory', timestamp: 1 },
       stamp: false,
