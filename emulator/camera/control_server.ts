@@ -61,6 +61,12 @@ export interface CameraControlOptions {
   handler?: RequestHandler;
   /** Refuse requests whose token is not the session's (default true). */
   checkToken?: boolean;
+  /**
+   * A message that neither the handler nor the session knows: "unsupported" (the default)
+   * answers the family's error, as a camera does; "success" takes it, for tests of the
+   * channel itself that send made-up messages.
+   */
+  unknownMessages?: 'unsupported' | 'success';
   /** Accept the app only over TLS with a client certificate of these authorities. */
   secureLink?: SecureLinkOptions;
 }
@@ -71,8 +77,11 @@ export type LinkDownMode = 'close' | 'silent';
 /** Return code of a session start whose public key does not read. */
 export const RVAL_BAD_KEY = -1;
 
-/** Return code of a request with a wrong token. */
-export const RVAL_BAD_TOKEN = -3;
+/** Return code of a request with a wrong token (both families' "invalid token"). */
+export const RVAL_BAD_TOKEN = 3;
+
+/** Return code of a message the camera does not know (both families' "request not supported"). */
+export const RVAL_UNSUPPORTED = 305;
 
 interface Connection {
   index: number;
@@ -344,8 +353,14 @@ export class CameraControlService implements EmulatorService {
       return { rval: 0, msg_id: id };
     }
     if (this.options.checkToken !== false && m.json.token !== c.token) return { rval: RVAL_BAD_TOKEN, msgId: id };
-    if (id === 2205) return { rval: 0, msgId: 2205, param: { chanNo: 1, type: 'dateTime', dateTime: nowText() } };
-    return { rval: 0, msgId: id };
+    // The session's own messages; anything else this camera does not know.
+    if (c.family === 'universal') {
+      if (id === 2205) return { rval: 0, msgId: 2205, param: { chanNo: 1, type: 'dateTime', dateTime: nowText() } };
+      if (id === 258) return { rval: 0, msgId: id };
+    } else if (id === 2 || id === 3) {
+      return { rval: 200, msgId: id };
+    }
+    return { rval: this.options.unknownMessages === 'success' ? 0 : RVAL_UNSUPPORTED, msgId: id };
   }
 
   private async send(c: Connection, bytes: Buffer, framed: boolean): Promise<void> {

@@ -5,7 +5,7 @@ import { CameraControlService, type CameraControlOptions } from './control_serve
 import { CameraSideChannelService, type SideChannelOptions } from './side_channels';
 
 export { CameraBroadcastService } from './broadcast';
-export { CameraControlService, RVAL_BAD_TOKEN } from './control_server';
+export { CameraControlService, RVAL_BAD_TOKEN, RVAL_UNSUPPORTED } from './control_server';
 export type { CameraFamily, ConnectionFaults, ReceivedMessage, RequestHandler } from './control_server';
 export { CameraSideChannelService, patternFile } from './side_channels';
 export type { FileSource, ReceivedUpload, SideFaults } from './side_channels';

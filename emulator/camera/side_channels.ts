@@ -1,10 +1,16 @@
 /**
  * The camera's file side channels on 192.168.42.1: 7881 serves a device file by path,
- * 7891 the configuration and calibration files, 7981 takes uploads and acknowledges
+ * 7891 the configuration, calibration and log files, 7981 takes uploads and acknowledges
  * them. Written from the camera's side; a fault script per connection for tests.
+ *
+ * A file goes out as data packets (type 0) and ends with an end packet (type 99). On 7891
+ * the first byte tells the request apart: AA opens the binary request (a 164-byte packet
+ * naming "config", "calibration" or a log file), "{" the consumer's JSON head for a log
+ * file ({"msgId": 1100, "mainType": "stream", "paramName": "log", "paramData": {"fileName"}}).
  */
 import net from 'node:net';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
+import { firstJsonObject } from '../live/live_wire';
 
 /** A file the camera serves: its bytes, or a size and a way to make any slice of it. */
 export type FileSource = Uint8Array | { size: number; slice(offset: number, length: number): Uint8Array };
@@ -24,6 +30,10 @@ export interface SideFaults {
   refuseUpload?: number;
   /** Upload: close without acknowledging. */
   closeBeforeAck?: boolean;
+  /** Upload: keep the connection open and never answer. */
+  silentAfterUpload?: boolean;
+  /** Upload: answer with bytes that are not an acknowledgement header. */
+  foreignAnswer?: boolean;
   /** Download: never answer. */
   silent?: boolean;
 }
@@ -40,13 +50,26 @@ export interface SideChannelOptions {
   files?: Record<string, FileSource>;
   config?: FileSource;
   calibration?: FileSource;
+  /** Log files by name (port 7891). */
+  logs?: Record<string, FileSource>;
+  /** The ports this camera serves (default all three). */
+  ports?: readonly SidePort[];
   /** Payload bytes per reply packet (default 32 KiB). */
   packetSize?: number;
   faults?: SideFaults | ((port: number, connection: number) => SideFaults | undefined);
 }
 
+export type SidePort = 7881 | 7891 | 7981;
+
 const MAGIC_BY_PATH = [0xbb, 0xaa, 0x0b, 0xb9];
 const MAGIC_CONFIG = [0xbb, 0xaa, 0x0b, 0xbb];
+const TYPE_DATA = 0;
+const TYPE_HEAD = 1;
+const TYPE_END = 99;
+/** The consumer's answer to a log file it does not have: the universal table's "file does not exist". */
+const TYPE_NO_FILE = 112;
+const CONSUMER_FILE_MSG_ID = 1100;
+const MAX_JSON_HEAD = 64 * 1024;
 
 function sizeOf(source: FileSource): number {
   return source instanceof Uint8Array ? source.length : source.size;
@@ -107,6 +130,18 @@ function write(socket: net.Socket, bytes: Uint8Array): Promise<void> {
 
 /** Reads exactly `n` bytes from the connection (null when it ends first). */
 function reader(socket: net.Socket): (n: number) => Promise<Buffer | null> {
+  return bytesReader(socket).read;
+}
+
+interface BytesReader {
+  read(n: number): Promise<Buffer | null>;
+  /** The next byte, left unread (null when the connection ends first). */
+  peek(): Promise<number | null>;
+  /** The consumer's JSON head: bytes up to the first whole object (null when the connection ends first or it is too long). */
+  readJsonObject(): Promise<string | null>;
+}
+
+function bytesReader(socket: net.Socket): BytesReader {
   let held = Buffer.alloc(0);
   let ended = false;
   let wake: (() => void) | null = null;
@@ -118,15 +153,33 @@ function reader(socket: net.Socket): (n: number) => Promise<Buffer | null> {
     ended = true;
     wake?.();
   });
-  return async (n) => {
-    while (held.length < n) {
-      if (ended) return null;
-      await new Promise<void>((resolve) => (wake = resolve));
-      wake = null;
-    }
-    const out = held.subarray(0, n);
-    held = held.subarray(n);
-    return out;
+  const more = async (): Promise<boolean> => {
+    if (ended) return false;
+    await new Promise<void>((resolve) => (wake = resolve));
+    wake = null;
+    return true;
+  };
+  return {
+    read: async (n) => {
+      while (held.length < n) if (!(await more())) return null;
+      const out = held.subarray(0, n);
+      held = held.subarray(n);
+      return out;
+    },
+    peek: async () => {
+      while (held.length < 1) if (!(await more())) return null;
+      return held[0];
+    },
+    readJsonObject: async () => {
+      for (;;) {
+        const object = firstJsonObject(held.toString('latin1'));
+        if (object !== null) {
+          held = held.subarray(held.indexOf('{') + object.length);
+          return Buffer.from(object, 'latin1').toString('utf8');
+        }
+        if (held.length > MAX_JSON_HEAD || !(await more())) return null;
+      }
+    },
   };
 }
 
@@ -159,11 +212,13 @@ export class CameraSideChannelService implements EmulatorService {
 
   async start(context: EmulatorContext): Promise<RunningService> {
     const endpoints: EmulatedEndpoint[] = [];
+    const ports = this.options.ports ?? [7881, 7891, 7981];
     for (const [port, handler] of [
       [7881, (s: net.Socket) => this.serveByPath(s)],
       [7891, (s: net.Socket) => this.serveConfig(s)],
       [7981, (s: net.Socket) => this.takeUpload(s)],
     ] as const) {
+      if (!ports.includes(port)) continue;
       const server = net.createServer((socket) => {
         this.sockets.add(socket);
         socket.on('close', () => this.sockets.delete(socket));
@@ -203,12 +258,16 @@ export class CameraSideChannelService implements EmulatorService {
 
   private async serveConfig(socket: net.Socket): Promise<void> {
     const faults = this.faults(7891);
-    const read = reader(socket);
-    const request = await read(164);
-    if (!request || request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xbb || request[3] !== 0x0b) return void socket.destroy();
+    const input = bytesReader(socket);
+    const first = await input.peek();
+    if (first === null) return;
+    if (first === 0x7b) return this.serveConsumerLog(socket, input, faults);
+    const request = await input.read(164);
+    if (!request) return;
+    if (request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xbb || request[3] !== 0x0b) return void socket.destroy();
     const name = nameField(request.subarray(36, 164));
     this.requests.push({ port: 7891, name, raw: Buffer.from(request) });
-    const file = name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : undefined;
+    const file = name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : this.options.logs?.[name];
     if (!file || faults.silent) {
       if (!file) socket.end();
       return;
@@ -216,22 +275,52 @@ export class CameraSideChannelService implements EmulatorService {
     await this.sendFile(socket, file, MAGIC_CONFIG, faults);
   }
 
-  private async sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults): Promise<void> {
+  /** The consumer's log download: a JSON head, the file's packets, then its stop message (msgId 2). */
+  private async serveConsumerLog(socket: net.Socket, input: BytesReader, faults: SideFaults): Promise<void> {
+    const text = await input.readJsonObject();
+    if (text === null) return void socket.destroy();
+    let head: { msgId?: unknown; mainType?: unknown; paramName?: unknown; paramData?: { fileName?: unknown } };
+    try {
+      head = JSON.parse(text) as typeof head;
+    } catch {
+      return void socket.destroy();
+    }
+    if (head.msgId !== CONSUMER_FILE_MSG_ID || head.mainType !== 'stream' || head.paramName !== 'log') return void socket.destroy();
+    const name = typeof head.paramData?.fileName === 'string' ? head.paramData.fileName : '';
+    this.requests.push({ port: 7891, name, raw: Buffer.from(text, 'utf8') });
+    const file = this.options.logs?.[name];
+    if (faults.silent) return;
+    if (!file) {
+      await write(socket, header(MAGIC_CONFIG, TYPE_NO_FILE, 0, 0));
+      return;
+    }
+    await this.sendFile(socket, file, MAGIC_CONFIG, faults, { keepOpen: true });
+    // The app's stop message ends the transfer; so does its close.
+    if (!socket.destroyed) await input.readJsonObject();
+    socket.end();
+  }
+
+  /**
+   * Data packets of type 0, then an end packet (type 99). A universal camera closes after the
+   * end packet; a consumer camera keeps the connection for the app's stop message.
+   */
+  private async sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults, how: { keepOpen?: boolean } = {}): Promise<void> {
     const size = sizeOf(file);
     const total = faults.totalZero ? 0 : size;
     const packet = this.options.packetSize ?? 32 * 1024;
     const m = faults.wrongMagic ? [0xde, 0xad, 0xbe, 0xef] : magic;
-    const type = faults.badPacketType ? 7 : 0;
-    if (faults.emptyPacketFirst) await write(socket, header(m, 1, 0, total));
+    const type = faults.badPacketType ? 7 : TYPE_DATA;
+    if (faults.emptyPacketFirst) await write(socket, header(m, TYPE_HEAD, 0, total));
     const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? size);
     for (let offset = 0; offset < limit; offset += packet) {
       const body = sliceOf(file, offset, Math.min(packet, limit - offset));
-      await write(socket, Buffer.concat([header(m, offset === 0 ? type : 1, body.length, total), body]));
+      await write(socket, Buffer.concat([header(m, type, body.length, total), body]));
       if (socket.destroyed) return;
     }
     if (faults.stallAfterBytes !== undefined) return;
     if (faults.closeAfterBytes !== undefined) return void socket.destroy();
-    socket.end();
+    await write(socket, header(m, TYPE_END, 0, total));
+    if (!how.keepOpen) socket.end();
   }
 
   private async takeUpload(socket: net.Socket): Promise<void> {
@@ -248,6 +337,11 @@ export class CameraSideChannelService implements EmulatorService {
     if (!data) return;
     this.uploads.push({ type: head.readUInt32BE(4), param: head.readUInt32BE(8), length, data: Buffer.from(data) });
     if (faults.closeBeforeAck) return void socket.destroy();
+    if (faults.silentAfterUpload) return;
+    if (faults.foreignAnswer) {
+      await write(socket, Buffer.from('{"rval":0}'));
+      return void socket.end();
+    }
     const ack = Buffer.from([0xaa, 0xbb, 0x0b, 0xc2, 0, 0, 0, 0]);
     ack.writeUInt32BE(faults.refuseUpload ?? 0, 4);
     await write(socket, ack);

@@ -127,6 +127,7 @@ describe('dispatch', () => {
     standIn.control.setDispatch('RU', null);
     expect((await dispatch({ nationEN: 'DE', appType: 'Other', timestamp: 1 })).code).toBe('param.error');
     expect((await dispatch({ nationEN: 'DE', appType: 'Drivory' })).code).toBe('param.error');
+    expect((await dispatch({ nationEN: 'DE', appType: 'Drivory', timestamp: Date.now() - 60 * 60 * 1000 })).code).toBe('system.error.replayCheckFailed');
     const noStamp = await client.call(standIn.hosts.dispatch, '/app/getPlatformAddress', {
       json: { nationEN: 'DE', appType: 'Drivory', timestamp: 1 },
       stamp: false,
@@ -157,6 +158,16 @@ describe('password login', () => {
       form: { phoneNo: phone, ...loginClient(), password: sha256('Passw0rd!'), passwordV2: pbkdf2('Passw0rd!', '') },
     });
     expect(wrongV2.code).toBe('userInfo.userNameOrPasswordIsError');
+  });
+
+  it('refuses a login whose SHA-256 form is wrong even when the PBKDF2 form is right', async () => {
+    const phone = newPhone();
+    const { salt } = standIn.control.createAccount({ account: phone, password: 'Passw0rd!' });
+    const wrongSha = await client.platformCall('/app/user/userLogin', {
+      headers: { 'X-nonce': await nonce() },
+      form: { phoneNo: phone, ...loginClient(), password: sha256('passw0rd!'), passwordV2: pbkdf2('Passw0rd!', salt) },
+    });
+    expect(wrongSha.code).toBe('userInfo.userNameOrPasswordIsError');
   });
 
   it.each([
@@ -347,6 +358,22 @@ describe('registration, reset and change of passwords', () => {
     expect(
       (await client.platformCall('/app/user/getSMSVerificationCode', { form: { phoneNo: mail, type: 1, nameEn: 'Germany' } })).code,
     ).toBe('success');
+  });
+
+  it.each([
+    ['the text "null"', true, 'null', 'userInfo.userNameOrPasswordIsError'],
+    ['the text "null"', false, 'null', 'userInfo.userNameOrPasswordIsError'],
+    ['an empty value', false, '', 'success'],
+  ])('a reset whose PBKDF2 form is %s (PBKDF2 form known before: %s) keeps it as sent', async (_what, initialised, v2, loginCode) => {
+    const phone = newPhone();
+    standIn.control.createAccount({ account: phone, password: 'First-Pass1', passwordInitialized: initialised });
+    const sms = await smsFor(phone, 3);
+    const reset = await client.platformCall('/app/user/resetPassword', {
+      headers: { 'X-nonce': await nonce() },
+      form: { phoneNo: phone, password: sha256('Second-Pass2'), passwordV2: v2, smsVerificationCode: sms, lopsCode: 3 },
+    });
+    expect(reset.code).toBe('success');
+    expect((await passwordLogin(phone, 'Second-Pass2')).code).toBe(loginCode);
   });
 
   it('resets a password with a verification code, and changes it with the old one', async () => {

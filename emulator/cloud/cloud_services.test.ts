@@ -100,6 +100,24 @@ describe('request forms', () => {
     expect(r.code).toBe('param.error');
   });
 
+  it.each([
+    ['an hour behind', -60 * 60 * 1000, 'system.error.replayCheckFailed'],
+    ['an hour ahead', 60 * 60 * 1000, 'system.error.replayCheckFailed'],
+    ['a minute behind', -60 * 1000, 'success'],
+  ])('checks the time stamp of every request: %s', async (_what, offset, code) => {
+    const r = await client.platformCall('/app/user/getCountryList', { form: { timeStamp: Date.now() + offset }, stamp: false });
+    expect(r.code).toBe(code);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['appType', '/app/device/getDeviceList', { lastId: 0, pageSize: 5, appType: 'null' }, 'param.error'],
+    ['organizeId', '/app/device/bindDevice', { deviceCode: 'NULL-1', verificationCode: '1', bindingMark: 0, organizeId: 'null' }, 'param.error'],
+    ['vehicleName', '/app/device/bindDevice', { deviceCode: 'NULL-2', verificationCode: '1', bindingMark: 0, vehicleName: 'null' }, 'param.error'],
+    ['appSign', '/app/user/updateAppSign', { appLanguage: 'EN', appSign: 'null' }, 'userInfo.appSignError'],
+  ])('reads the text "null" in %s as the value it is', async (_member, path, form, code) => {
+    expect((await client.platformCall(path, { form: { sessionId, ...form } })).code).toBe(code);
+  });
+
   it('keeps the function paths on the function host', async () => {
     const onPlatform = await client.call(client.platform, '/appAuth/authentication', { json: { uid: 'u1' } });
     expect(onPlatform.status).toBe(404);

@@ -234,8 +234,8 @@ export function accountRoutes(): Map<string, Route> {
       const a = ctx.world.findAccount(name);
       if (!a) fail('userInfo.phoneNoNotRegister');
       ctx.world.useSms(name, 3, p.text('smsVerificationCode'));
-      const v2 = p.text('passwordV2');
-      ctx.world.setPasswordForms(a, password, a.passwordInit && isHexDigest(v2) ? v2 : undefined);
+      // A PBKDF2 form sent is kept as it stands, whatever its text; an empty one is none.
+      ctx.world.setPasswordForms(a, password, p.text('passwordV2'));
       return undefined;
     },
   });
@@ -252,10 +252,8 @@ export function accountRoutes(): Map<string, Route> {
       const newForm = p.text('newPassword');
       if (!isHexDigest(newForm)) fail('user.newPwd.blank');
       checkLopsCode(p);
-      const oldOk = a.passwordInit ? ctx.world.checkPassword(a, undefined, oldForm) : ctx.world.checkPassword(a, oldForm, undefined);
-      if (!oldOk) fail('user.oldPwd.error');
-      const v2 = p.text('passwordV2');
-      ctx.world.setPasswordForms(a, newForm, a.passwordInit && isHexDigest(v2) ? v2 : undefined);
+      if (!ctx.world.checkOldPassword(a, oldForm)) fail('user.oldPwd.error');
+      ctx.world.setPasswordForms(a, newForm, p.text('passwordV2'));
       return undefined;
     },
   });
@@ -408,9 +406,9 @@ export function accountRoutes(): Map<string, Route> {
       const language = ctx.params.text('appLanguage');
       if (language !== 'CN' && language !== 'CNT' && language !== 'EN') fail('param.error', 'appLanguage must be CN, CNT or EN');
       const sign = ctx.params.text('appSign');
-      if (sign !== undefined && sign !== 'null' && !KNOWN_APP_SIGNS.includes(sign)) fail('userInfo.appSignError');
+      if (sign !== undefined && !KNOWN_APP_SIGNS.includes(sign)) fail('userInfo.appSignError');
       a.appLanguage = language;
-      a.appSign = sign === undefined || sign === 'null' ? null : sign;
+      a.appSign = sign ?? null;
       return undefined;
     },
   });

@@ -196,6 +196,9 @@ export function deviceRoutes(): Map<string, Route> {
       if (ssid !== undefined && [...ssid].length > 32) fail('device.ssidLengthError');
       const mark = p.int('bindingMark');
       if (mark !== 0 && mark !== 1) fail('param.error', 'bindingMark must be 0 or 1');
+      const organizeId = p.text('organizeId');
+      if (organizeId !== undefined && p.int('organizeId') === undefined) fail('param.error', `organizeId ${organizeId} is not a number`);
+      if (p.text('vehicleName') !== undefined && organizeId === undefined) fail('param.error', 'a vehicle name needs its organisation');
       let d = ctx.world.devices.get(code);
       if (!d) {
         if (!ctx.world.acceptUnknownDevices) fail('device.notExist');

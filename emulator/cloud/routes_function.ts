@@ -34,7 +34,9 @@ export function dispatchRoutes(): Map<string, Route> {
       const region = p.text('nationEN');
       if (region === undefined) fail('param.error', 'nationEN is blank');
       if (p.text('appType') !== 'Drivory') fail('param.error', 'unknown appType');
-      if (p.int('timestamp') === undefined) fail('param.error', 'timestamp is missing');
+      const stamp = p.int('timestamp');
+      if (stamp === undefined) fail('param.error', 'timestamp is missing');
+      if (Math.abs(stamp - ctx.now) > ctx.world.times.replayWindowMs) fail('system.error.replayCheckFailed', 'timestamp is too far from the platform clock');
       return dispatchAnswer(ctx, region.toUpperCase());
     },
   });

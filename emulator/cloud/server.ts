@@ -15,6 +15,9 @@ import { Params, type BodyKind } from './params';
 import { PlatformFailure, type PlatformCode, PLATFORM_MESSAGES } from './platform_codes';
 import type { AccountRecord, CloudWorld, SessionRecord } from './world';
 
+/** The app's name toward the platform ("appType"). */
+export const APP_TYPE = 'Drivory';
+
 export type HostRole = 'dispatch' | 'platform' | 'func' | 'files' | 'website';
 
 export interface RouteContext {
@@ -359,7 +362,8 @@ export class CloudServer {
       },
     };
     try {
-      if (route.stamp !== false) checkTimeStamp(params);
+      if (route.stamp !== false) checkTimeStamp(params, ctx.now, world.times.replayWindowMs);
+      checkAppType(params);
       const data = await route.handle(ctx);
       if (isRaw(data)) {
         send(data.status, data.body, data.headers);
@@ -406,9 +410,17 @@ function isRaw(value: unknown): value is RawReply {
   return typeof value === 'object' && value !== null && (value as { raw?: unknown }).raw === true;
 }
 
-function checkTimeStamp(params: Params): void {
+/** A member is a text as it stands: an "appType" with any value must name the app. */
+function checkAppType(params: Params): void {
+  const appType = params.text('appType');
+  if (appType !== undefined && appType !== APP_TYPE) throw new PlatformFailure('param.error', `unknown appType ${appType}`);
+}
+
+/** Every envelope request carries the client's clock; one outside the window is refused. */
+function checkTimeStamp(params: Params, now: number, windowMs: number): void {
   const stamp = params.int('timeStamp');
   if (stamp === undefined || stamp <= 0) throw new PlatformFailure('param.error', 'timeStamp is missing or not a number');
+  if (Math.abs(stamp - now) > windowMs) throw new PlatformFailure('system.error.replayCheckFailed', 'timeStamp is too far from the platform clock');
 }
 
 export function httpFailure(status: number, message: string): never {

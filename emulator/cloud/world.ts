@@ -430,14 +430,23 @@ export class CloudWorld {
   }
 
   /** Checks the password forms of a login; upgrades an account that had only the SHA-256 form. */
+  /**
+   * A login's two password forms: the SHA-256 form must match, and once the account holds
+   * a PBKDF2 form that one too. An account without one takes a well-formed PBKDF2 form.
+   */
   checkPassword(a: AccountRecord, sha256Form: string | undefined, v2Form: string | undefined): boolean {
-    if (a.passwordInit) return matches(a.v2Seal, v2Form);
     if (!matches(a.sha256Seal, sha256Form)) return false;
+    if (a.passwordInit) return matches(a.v2Seal, v2Form);
     if (v2Form !== undefined && /^[0-9a-f]{64}$/.test(v2Form)) {
       a.v2Seal = seal(v2Form);
       a.passwordInit = true;
     }
     return true;
+  }
+
+  /** The one old-password form of a change: PBKDF2 once the account holds it, else SHA-256. */
+  checkOldPassword(a: AccountRecord, form: string | undefined): boolean {
+    return matches(a.passwordInit ? a.v2Seal : a.sha256Seal, form);
   }
 
   setPasswordForms(a: AccountRecord, sha256Form: string, v2Form: string | undefined): void {

@@ -6,6 +6,7 @@
  * several days, its storage cards — and serves its media files on port 9821.
  */
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import { CameraSideChannelService } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import {
   CameraClock,
@@ -26,7 +27,7 @@ import {
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
 import { ConsumerFileService } from './consumer_file_service';
-import { mediaFixtures } from './fixtures';
+import { cameraLog, mediaFixtures } from './fixtures';
 
 type Map = Record<string, unknown>;
 
@@ -188,6 +189,8 @@ export class ConsumerCamera {
   readonly card: CardContents;
   readonly control: CameraControlService;
   readonly files: ConsumerFileService;
+  /** Its log files on 7891, one per name of its "log" capability. */
+  readonly logFiles: CameraSideChannelService;
   /** Firmware upgrades: the upload, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
   configureTable: ConfigureSection[];
@@ -203,6 +206,8 @@ export class ConsumerCamera {
     this.configureTable = structuredClone(profile.configureTable);
     this.control = new CameraControlService({ ...options.control, family: 'consumer', handler: (m) => this.handle(m) });
     this.files = new ConsumerFileService((name) => this.card.bytesOf(name));
+    const names = Array.isArray(profile.capability.log) ? profile.capability.log.filter((n): n is string => typeof n === 'string') : [];
+    this.logFiles = new CameraSideChannelService({ ports: [7891], logs: Object.fromEntries(names.map((n) => [n, cameraLog(n, profile.identity.deviceType ?? 'camera')])) });
     this.firmware = new CameraFirmware({
       family: 'consumer',
       model: () => this.profile.identity.deviceType ?? '',
@@ -227,7 +232,7 @@ export class ConsumerCamera {
   }
 
   services(): EmulatorService[] {
-    return [this.control, this.files, this.firmware.service()];
+    return [this.control, this.files, this.logFiles, this.firmware.service()];
   }
 
   private handle(m: ReceivedMessage): Map | null | undefined {

@@ -7,7 +7,7 @@ import { FamilyCameraService } from './index';
 describe('a family camera as one service', () => {
   it.each([
     ['universal', [7878, 7881, 7891, 7981, 6789]],
-    ['consumer', [7878, 9821, 6789]],
+    ['consumer', [7878, 7891, 9821, 6789]],
   ] as const)('stands for the %s camera\'s endpoints', async (family, ports) => {
     const service = new FamilyCameraService(family);
     const emulator = await startEmulator({ services: [service] });

@@ -109,3 +109,14 @@ export function mediaFixtures(): Promise<MediaFixtures> {
   });
   return made;
 }
+
+/** A camera's log file: a few hundred lines of text, enough for several reply packets. */
+export function cameraLog(name: string, model: string, lines = 400): Buffer {
+  const out: string[] = [];
+  const start = Date.UTC(2024, 2, 1, 8, 0, 0);
+  for (let i = 0; i < lines; i++) {
+    const at = new Date(start + i * 1000).toISOString().replace('T', ' ').slice(0, 19);
+    out.push(`${at} [${model}] ${name} line ${i}: ${i % 7 === 0 ? 'record segment closed' : 'status ok'}`);
+  }
+  return Buffer.from(`${out.join('\n')}\n`, 'utf8');
+}

@@ -28,7 +28,7 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
-import { mediaFixtures } from './fixtures';
+import { cameraLog, mediaFixtures } from './fixtures';
 
 type Map = Record<string, unknown>;
 
@@ -237,7 +237,9 @@ export class UniversalCamera {
     const files = new Proxy({} as Record<string, FileSource>, {
       get: (_target, key) => (typeof key === 'string' ? this.card.bytesOf(key) : undefined),
     });
-    this.sideChannels = new CameraSideChannelService({ ...options.sideChannels, files });
+    // The camera's log file, by the name the app asks for it ("log").
+    const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
+    this.sideChannels = new CameraSideChannelService({ logs, ...options.sideChannels, files });
     this.firmware = new CameraFirmware({
       family: 'universal',
       model: () => this.profile.identity.deviceType ?? '',

@@ -21,7 +21,8 @@ afterAll(async () => {
   await env.close();
 });
 beforeEach(() => {
-  camera.configure({ family: 'universal', faults: undefined, handler: undefined, consumerTimeout: undefined });
+  // The channel's tests send made-up messages: this camera takes every one.
+  camera.configure({ family: 'universal', faults: undefined, handler: undefined, consumerTimeout: undefined, unknownMessages: 'success' });
   camera.received.length = 0;
   contact = new Contact();
   prints = capturePrints();
@@ -151,6 +152,19 @@ describe('requests', () => {
     camera.configure({ handler: (m) => (m.json.msgId === 77 ? { rval: '12', msgId: 77 } : undefined) });
     await contact.connect();
     await expect(contact.sendRequestSync(new UniversalRequest({ msgId: 77 }))).rejects.toMatchObject({ rval: 12, msgId: 77, synthetic: false });
+  });
+
+  it.each([
+    ['universal', 2205],
+    ['consumer', 3],
+  ] as const)('a %s camera answers a message it does not know with "request not supported" and a wrong token with "invalid token"', async (family, known) => {
+    camera.configure({ family, unknownMessages: undefined });
+    await contact.connect();
+    await expect(contact.sendRequestSync(new UniversalRequest({ msgId: 4242 }))).rejects.toMatchObject({ rval: 305, msgId: 4242 });
+    await expect(contact.sendRequestSync(new UniversalRequest({ msgId: known }))).resolves.toMatchObject({ msgId: known });
+    const info = contact.session.sessionInfo!;
+    info.param = (info.sessionToken ?? 0) + 1;
+    await expect(contact.sendRequestSync(new UniversalRequest({ msgId: known }))).rejects.toMatchObject({ rval: 3, msgId: known });
   });
 
   it('sendRequestSync gives 39321/-1 after its time-out, forgets the request, and ignores a late reply', async () => {

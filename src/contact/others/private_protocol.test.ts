@@ -209,14 +209,23 @@ describe('side channel against the emulator', () => {
     expect(side.uploads.every((u) => u.data.equals(Buffer.from(faceBytes)))).toBe(true);
   });
 
+  it('an upload fails when the camera refuses it', async () => {
+    side.configure({ faults: { refuseUpload: 3 } });
+    const file = `${dir}/config.bin`;
+    await env.platform.files.writeFile(file, 'params');
+    await expect(uploadStandardConfigFile(file, { headerPauseMs: 0 })).rejects.toMatchObject({ code: 'refused' });
+    expect(side.uploads[0]).toMatchObject({ type: 300, param: 0, length: 6 });
+  });
+
   it.each([
-    ['a refusal', { refuseUpload: 3 }, 'refused'],
-    ['a close without acknowledgement', { closeBeforeAck: true }, 'closed'],
-  ])('an upload fails on %s', async (_name, faults, code) => {
+    ['closes without an answer', { closeBeforeAck: true }],
+    ['stays silent', { silentAfterUpload: true }],
+    ['answers in a form of its own', { foreignAnswer: true }],
+  ])('an upload succeeds when, after every byte, the camera %s', async (_name, faults) => {
     side.configure({ faults });
     const file = `${dir}/config.bin`;
     await env.platform.files.writeFile(file, 'params');
-    await expect(uploadStandardConfigFile(file, { headerPauseMs: 0 })).rejects.toMatchObject({ code });
-    expect(side.uploads[0]).toMatchObject({ type: 300, param: 0, length: 6 });
+    await expect(uploadStandardConfigFile(file, { headerPauseMs: 0, ackTimeoutMs: 200 })).resolves.toBeUndefined();
+    expect(side.uploads[0]).toMatchObject({ type: 300, param: 0, length: 6, data: Buffer.from('params') });
   });
 });

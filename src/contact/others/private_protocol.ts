@@ -2,7 +2,7 @@
  * The file side channel: one short-lived TCP connection to the camera per file. A
  * download spools the camera's reply into "<target>.tmp" inside the host and a reader
  * polls that spool, cutting the file's bytes out of the reply packets into the target.
- * An upload writes a header and the file and waits for the camera's acknowledgement.
+ * An upload writes a header and the file, then listens a while for a refusal.
  */
 import { print } from '../../base/common/print';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
@@ -38,7 +38,7 @@ export interface SideChannelOptions {
   connectTimeoutMs?: number;
   /** Pause after an upload's header (300 ms). */
   headerPauseMs?: number;
-  /** Wait for the camera's acknowledgement after an upload (3.1 s). */
+  /** How long an upload listens for the camera's refusal after its last byte (3.1 s). */
   ackTimeoutMs?: number;
   /** Most spool bytes read in one go. */
   readWindow?: number;
@@ -316,8 +316,9 @@ export function privateCalibrationDownload(target: string, options: SideChannelO
 }
 
 /**
- * Uploads a file behind its header (port 7981) and waits for the camera's verdict.
- * Fails on a socket error, an early close, a refusal or a missing acknowledgement.
+ * Uploads a file behind its header (port 7981). Fails when the connection or a write
+ * fails, or when the camera refuses the file; once every byte is written, a close or a
+ * silence of the camera (up to `ackTimeoutMs`) counts as success.
  */
 export async function privateProtocolUpload(file: string, header: Uint8Array, options: SideChannelOptions = {}): Promise<CommonSuccess> {
   const o = resolved(options);
@@ -346,17 +347,21 @@ export async function privateProtocolUpload(file: string, header: Uint8Array, op
     await s.write(header);
     await sleep(o.headerPauseMs);
     await s.sendFile(file);
+    // Every byte is written: only a refusal the camera sends can still fail the upload. A
+    // close, silence or an answer of another shape leaves it a success.
     const deadline = Date.now() + o.ackTimeoutMs;
     for (;;) {
       const ack = readUploadAck(answer);
-      if (ack === 'badMagic') throw new SideChannelError('badAcknowledgement', `camera answered the upload with ${hex(answer.subarray(0, 8))}`);
+      if (ack === 'badMagic') {
+        print(`privateProtocolUpload answer not read: ${hex(answer.subarray(0, 8))}`);
+        break;
+      }
       if (ack) {
         if (!ack.accepted) throw new SideChannelError('refused', `camera refused the upload (result ${ack.result})`);
         break;
       }
-      if (closed) throw new SideChannelError('closed', 'camera closed the connection before acknowledging the upload');
       const left = deadline - Date.now();
-      if (left <= 0) throw new SideChannelError('noAcknowledgement', 'camera did not acknowledge the upload');
+      if (closed || left <= 0) break;
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         wake = () => {

@@ -167,7 +167,7 @@ describe('registration and passwords', () => {
 
   it.each([
     ['known', true, (salt: string) => pbkdf2(PASSWORD, salt), (salt: string) => pbkdf2(NEW_PASSWORD, salt)],
-    ['not known', false, () => sha256(PASSWORD), () => 'null'],
+    ['not known', false, () => sha256(PASSWORD), () => ''],
   ])('changes a password whose salted form is %s to the platform', async (_what, initialized, oldForm, v2) => {
     const account = newAccount(initialized);
     const { sessionId } = standIn.control.login(account, PHONE);

@@ -244,7 +244,7 @@ describe('the envelope', () => {
     await PlatformApi.request(new QueryProbe({ text: 'a&b=c #d+é' }));
     const [call] = platformPath('/app/user/generateNonce');
     expect(call.query.text).toBe('a&b=c #d+é');
-    expect(call.query.sessionId).toBe('null');
+    expect(call.query.sessionId).toBe('');
   });
 
   it.each<[string, Parameters<typeof standIn.control.fault>[0], C | 'success', string | undefined]>([

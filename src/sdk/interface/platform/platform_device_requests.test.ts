@@ -183,6 +183,17 @@ describe('device services', () => {
     const [sent] = standIn.control.received({ path: '/app/device/bindDevice' });
     expect(sent.paramOrder).toEqual(['sessionId', 'deviceCode', 'deviceName', 'verificationCode', 'ssid', 'appType', 'organizeId', 'vehicleName', 'bindingMark', 'timeStamp']);
     expect(sent.params?.bindingMark).toBe('1');
+    // members without a value go empty, never as the text "null"
+    expect(sent.params).toMatchObject({ appType: '', organizeId: '', vehicleName: '' });
+  });
+
+  it('sends a missing verification code empty, so the platform sees none', async () => {
+    standIn.control.addDevice({ deviceCode: 'BIND-2', validateCode: '4242' });
+    ownerOf();
+    const done = await PlatformApi.request(new ZELPlatformDeviceAccountBindRequest(device('BIND-2', { verificationCode: undefined }), undefined, undefined, false));
+    expect(done.error?.code).toBe(C.deviceVerificationCodeEmpty);
+    const [sent] = standIn.control.received({ path: '/app/device/bindDevice' });
+    expect(sent.params).toMatchObject({ verificationCode: '', deviceName: '', ssid: '' });
   });
 
   it('leaves out devices without a complete identity from the list report', () => {

@@ -132,6 +132,8 @@ describe('share texts, feedback and the usage report', () => {
     expect(done.error).toBeUndefined();
     const values = standIn.control.feedback().at(-1)!.values;
     expect(values).toMatchObject({ imgList: '[]', videoList: '["v1"]', deviceCodes: '["SN-1"]', remoteUpload: '0', phoneType: 'ANDROID' });
+    // a member without a value goes empty, never as the text "null"
+    expect(values).toMatchObject({ fileName: 'dev.log', appFileName: '' });
     expect(dataToJsonString(['a\nb'])).toBe('["a\\nb"]');
   });
 

@@ -97,6 +97,16 @@ export const _PlatformDataConverter = {
   },
 };
 
+/**
+ * Members of a query or a form are texts: one without a value is sent empty, never as the
+ * text "null", which the cloud would store as a value.
+ */
+function textMembers(params: NetParams): NetParams {
+  const out: NetParams = {};
+  for (const [k, v] of Object.entries(params)) out[k] = v === null || v === undefined ? '' : v;
+  return out;
+}
+
 export interface PlatformHttpCall {
   /** Empty or absent: the instance's base address. */
   baseUrl?: string;
@@ -159,10 +169,11 @@ export class PlatformHttpRequest {
     for (const [k, v] of Object.entries(call.headers ?? {})) if (v !== undefined && v !== null) headers[k] = String(v);
     const url = PlatformHttpRequest.urlOf(base, call.path);
     const contentType = call.contentType ?? DEFAULT_CONTENT_TYPE;
+    const params = method === 'POST' && contentType.toLowerCase().includes('json') ? call.params : textMembers(call.params);
     const reply =
       method === 'POST'
-        ? await client.post(url, contentType, headers, call.params, call.timeout)
-        : await client.get(url, contentType, headers, call.params, call.timeout);
+        ? await client.post(url, contentType, headers, params, call.timeout)
+        : await client.get(url, contentType, headers, params, call.timeout);
     return _PlatformDataConverter.onConvert(reply.data);
   }
 }
