@@ -56,6 +56,24 @@ describe('platform services across the bridge', () => {
     await closed;
   });
 
+  it('holds a paused socket: no data events, and the host stops reading from the peer', async () => {
+    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    let received = 0;
+    socket.events.on('data', (d) => void (received += d.length));
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
+    socket.pause();
+    // Far more than the host's window and the kernel's buffers together.
+    const size = 32 * 1024 * 1024;
+    let flushed = false;
+    serverSockets[0].write(Buffer.alloc(size, 7), () => (flushed = true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(received).toBe(0);
+    expect(flushed).toBe(false);
+    socket.resume();
+    await vi.waitFor(() => expect(received).toBe(size), { timeout: 10_000 });
+    expect(flushed).toBe(true);
+  });
+
   it('brings typed errors back to the page', async () => {
     await expect(page.tcp.connect({ host: '192.168.42.1', port: 7878 })).rejects.toBeInstanceOf(NetworkGuardError);
     await expect(page.files.readFile('/etc/passwd')).rejects.toBeInstanceOf(FileAccessError);
