@@ -14,7 +14,7 @@ import type { BinaryMessenger, NativeRegistry } from '../platform/common/channel
 import type { FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
-import type { SqlEngine, SqlParams } from '../platform/common/sqlite';
+import { SqliteError, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
 import type { Platform } from '../platform/common/platform';
@@ -27,6 +27,7 @@ import {
   SQLITE_SERVICE,
   TCP_SERVICE,
   UDP_SERVICE,
+  type SqlBatchReply,
 } from '../platform/common/service_channels';
 import { ServiceEventSender, serveService } from '../platform/common/service_rpc';
 
@@ -371,6 +372,31 @@ export function registerPlatformServices(
       const db = databaseOf(a.handle);
       const params = Array.isArray(a.params) ? (a.params as SqlParams) : [];
       return db.run(str(a.sql, 'sql'), params);
+    },
+    async batch(a) {
+      const db = databaseOf(a.handle);
+      const texts = Array.isArray(a.texts) ? a.texts : [];
+      const params = Array.isArray(a.params) ? a.params : [];
+      const statements = (Array.isArray(a.order) ? a.order : []).map((t, i) => ({
+        sql: str(texts[t], 'texts'),
+        params: Array.isArray(params[i]) ? params[i] : [],
+      }));
+      const options = { continueOnError: a.continueOnError === true, noResult: a.noResult === true };
+      const outcomes = db.runBatch
+        ? await db.runBatch(statements, options)
+        : await runStatementBatch(db, statements, options);
+      const reply: SqlBatchReply = { rows: [], changes: [], lastInsertRowid: [], errors: [] };
+      if (options.noResult) return reply;
+      outcomes.forEach((r, index) => {
+        if (r instanceof SqliteError) {
+          reply.errors.push({ index, message: r.message, sqliteCode: r.sqliteCode ?? null });
+          r = { rows: [], changes: 0, lastInsertRowid: 0 };
+        }
+        reply.rows.push(r.rows);
+        reply.changes.push(r.changes);
+        reply.lastInsertRowid.push(r.lastInsertRowid);
+      });
+      return reply;
     },
     async close(a) {
       const handle = str(a.handle, 'handle');

@@ -36,7 +36,15 @@ import {
 } from '../common/service_channels';
 import { ServiceClient, listenServiceEvents } from '../common/service_rpc';
 import type { ProcessHandle, ProcessRunner, ProgramName, SpawnOptions } from '../common/process';
-import type { SqlEngine, SqlParams, SqliteDriver } from '../common/sqlite';
+import {
+  SqliteError,
+  type SqlBatchOptions,
+  type SqlBatchOutcome,
+  type SqlEngine,
+  type SqlParams,
+  type SqlStatement,
+  type SqliteDriver,
+} from '../common/sqlite';
 import type { ReceiveToFileOptions, TcpClient, TcpConnectOptions, TcpSocket, TcpSocketEvents, TlsOptions } from '../common/tcp';
 import type { UdpBindOptions, UdpClient, UdpSocket, UdpSocketEvents } from '../common/udp';
 
@@ -440,6 +448,38 @@ class BridgedFileSystem implements FileSystem {
 
 // --- SQLite ----------------------------------------------------------------------------
 
+/** A batch in one message; each distinct statement text crosses once. */
+async function runBridgedBatch(
+  svc: ServiceClient<SqliteService>,
+  handle: string,
+  statements: SqlStatement[],
+  options: SqlBatchOptions,
+): Promise<SqlBatchOutcome[]> {
+  const textIndex = new Map<string, number>();
+  const texts: string[] = [];
+  const order: number[] = [];
+  const params: SqlParams[] = [];
+  for (const s of statements) {
+    let t = textIndex.get(s.sql);
+    if (t === undefined) {
+      t = texts.push(s.sql) - 1;
+      textIndex.set(s.sql, t);
+    }
+    order.push(t);
+    params.push(s.params);
+  }
+  const noResult = options.noResult === true;
+  const r = await svc.call('batch', { handle, texts, order, params, continueOnError: options.continueOnError, noResult });
+  if (noResult) return [];
+  const out: SqlBatchOutcome[] = r.changes.map((changes, i) => ({
+    rows: r.rows[i],
+    changes,
+    lastInsertRowid: r.lastInsertRowid[i],
+  }));
+  for (const e of r.errors) out[e.index] = new SqliteError(e.message, e.sqliteCode ?? undefined);
+  return out;
+}
+
 class BridgedSqliteDriver implements SqliteDriver {
   private readonly svc: ServiceClient<SqliteService>;
   constructor(messenger: BinaryMessenger) {
@@ -451,6 +491,7 @@ class BridgedSqliteDriver implements SqliteDriver {
     const svc = this.svc;
     return {
       run: (sql: string, params: SqlParams = []) => svc.call('run', { handle, sql, params }),
+      runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
       close: () => svc.call('close', { handle }),
     };
   }

@@ -11,7 +11,7 @@ import type { DownloadResult, HttpRequest, HttpResponse } from './http';
 import type { PreferenceValue } from './preferences';
 import type { ProgramName } from './process';
 import { defineService, type ServiceMethod as Method } from './service_rpc';
-import type { SqlParams, SqlResult } from './sqlite';
+import type { Row, SqlParams, SqlResult } from './sqlite';
 import type { TlsOptions } from './tcp';
 import type { UdpBindOptions } from './udp';
 
@@ -144,9 +144,32 @@ export const FILES_SERVICE = defineService<FilesService, FileStreamEvents>(SERVI
 
 // --- SQLite ----------------------------------------------------------------------------
 
+/**
+ * A batch as one message: each distinct statement text once, then per statement the index
+ * of its text and its values.
+ */
+export interface SqlBatchRequest {
+  handle: string;
+  texts: string[];
+  order: number[];
+  params: SqlParams[];
+  continueOnError: boolean;
+  noResult: boolean;
+}
+
+/** A batch's outcomes by column, one entry per statement; failed statements are listed apart. */
+export interface SqlBatchReply {
+  rows: Row[][];
+  changes: number[];
+  lastInsertRowid: number[];
+  errors: { index: number; message: string; sqliteCode: string | null }[];
+}
+
 export interface SqliteService {
   open: Method<{ handle: string; path: string }, void>;
   run: Method<{ handle: string; sql: string; params: SqlParams }, SqlResult>;
+  /** Statements in one transaction, as `SqlEngine.runBatch`. */
+  batch: Method<SqlBatchRequest, SqlBatchReply>;
   close: Method<{ handle: string }, void>;
   deleteDatabase: Method<{ path: string }, void>;
 }
