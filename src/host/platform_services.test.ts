@@ -108,6 +108,15 @@ describe('platform services across the bridge', () => {
     expect(first).toBe(100);
   });
 
+  it('digests a file in the host', async () => {
+    const path = join(page.files.locations.documents, 'fw.bin');
+    await page.files.writeFile(path, 'abc');
+    await expect(page.files.digest(path, 'sha256')).resolves.toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+    await expect(page.files.digest(join(root, 'secure', 'secure.key'), 'sha256')).rejects.toBeInstanceOf(FileAccessError);
+  });
+
   it('runs FFmpeg and streams its output', async () => {
     let stderr = '';
     const handle = await page.process.spawn('ffmpeg', ['-hide_banner', '-version'], {

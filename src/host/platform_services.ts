@@ -11,7 +11,7 @@
  */
 import { toPlatformFault } from '../platform/common/bridge_errors';
 import type { BinaryMessenger, NativeRegistry } from '../platform/common/channels';
-import type { FileWriter } from '../platform/common/files';
+import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
 import { SqliteError, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
@@ -353,6 +353,7 @@ export function registerPlatformServices(
     exists: (a) => files.exists(str(a.path, 'path')),
     freeSpace: (a) => files.freeSpace(str(a.path, 'path')),
     list: (a) => files.list(str(a.path, 'path')),
+    digest: (a) => files.digest(str(a.path, 'path'), str(a.algorithm, 'algorithm') as DigestAlgorithm),
     mkdir: (a) => files.mkdir(str(a.path, 'path'), { recursive: a.recursive === true }),
     remove: (a) => files.remove(str(a.path, 'path'), { recursive: a.recursive === true }),
   });

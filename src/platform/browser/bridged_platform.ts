@@ -6,7 +6,7 @@
 import { fromPlatformFault } from '../common/bridge_errors';
 import type { BinaryMessenger } from '../common/channels';
 import { Emitter } from '../common/events';
-import type { DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations } from '../common/files';
+import type { DigestAlgorithm, DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations } from '../common/files';
 import type {
   DownloadOptions,
   DownloadResult,
@@ -437,6 +437,9 @@ class BridgedFileSystem implements FileSystem {
   }
   list(path: string): Promise<DirEntry[]> {
     return this.svc.call('list', { path });
+  }
+  digest(path: string, algorithm: DigestAlgorithm): Promise<string> {
+    return this.svc.call('digest', { path, algorithm });
   }
   mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.svc.call('mkdir', { path, recursive: options.recursive === true });

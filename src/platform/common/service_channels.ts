@@ -6,7 +6,7 @@
  * `service_rpc.ts`, so the compiler checks both halves against the same text.
  */
 import type { PlatformFault } from './bridge_errors';
-import type { DirEntry, FileLocations, FileStat, ReadStreamOptions } from './files';
+import type { DigestAlgorithm, DirEntry, FileLocations, FileStat, ReadStreamOptions } from './files';
 import type { DownloadResult, HttpRequest, HttpResponse } from './http';
 import type { PreferenceValue } from './preferences';
 import type { ProgramName } from './process';
@@ -129,6 +129,7 @@ export interface FilesService {
   exists: Method<{ path: string }, boolean>;
   freeSpace: Method<{ path: string }, number>;
   list: Method<{ path: string }, DirEntry[]>;
+  digest: Method<{ path: string; algorithm: DigestAlgorithm }, string>;
   mkdir: Method<{ path: string; recursive: boolean }, void>;
   remove: Method<{ path: string; recursive: boolean }, void>;
 }
