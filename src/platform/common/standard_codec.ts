@@ -44,6 +44,8 @@ export const enum ValueType {
 }
 
 const SIZE_U16_MARK = 254;
+/** Byte arrays from this size on are decoded without a copy. */
+const IN_PLACE_BYTES = 64 * 1024;
 const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
 
@@ -356,8 +358,12 @@ function readValue(r: ByteReader, depth: number): unknown {
         throw new CodecError('string is not valid UTF-8');
       }
     }
-    case ValueType.Bytes:
-      return r.bytes(r.size());
+    case ValueType.Bytes: {
+      // A large byte array is read in place (a message is bytes of its own); a small one is
+      // copied, so that keeping it does not keep the whole message alive.
+      const n = r.size();
+      return n >= IN_PLACE_BYTES ? r.inPlace(n) : r.bytes(n);
+    }
     case ValueType.List: {
       const n = r.size();
       if (n > r.remaining) throw new CodecError('message truncated');
