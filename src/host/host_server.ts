@@ -282,7 +282,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
         ws.close(1003, 'binary frames only');
         return;
       }
-      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      // A received message is bytes of its own; it is read in place, not copied.
+      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
       messenger.receive(new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength));
     });
     ws.on('close', () => {

@@ -11,6 +11,7 @@ import type { Platform } from '../platform/common/platform';
 import { Database, SqliteError } from '../platform/common/sqlite';
 import { createBridgedPlatform } from '../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { SERVICE_CHANNEL } from '../platform/common/service_channels';
 import { registerPlatformServices } from './platform_services';
 
 // The page's platform clients against the host's services, joined in one process.
@@ -56,6 +57,24 @@ describe('platform services across the bridge', () => {
     await closed;
   });
 
+  it('holds a paused socket: no data events, and the host stops reading from the peer', async () => {
+    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    let received = 0;
+    socket.events.on('data', (d) => void (received += d.length));
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
+    socket.pause();
+    // Far more than the host's window and the kernel's buffers together.
+    const size = 32 * 1024 * 1024;
+    let flushed = false;
+    serverSockets[0].write(Buffer.alloc(size, 7), () => (flushed = true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(received).toBe(0);
+    expect(flushed).toBe(false);
+    socket.resume();
+    await vi.waitFor(() => expect(received).toBe(size), { timeout: 10_000 });
+    expect(flushed).toBe(true);
+  });
+
   it('brings typed errors back to the page', async () => {
     await expect(page.tcp.connect({ host: '192.168.42.1', port: 7878 })).rejects.toBeInstanceOf(NetworkGuardError);
     await expect(page.files.readFile('/etc/passwd')).rejects.toBeInstanceOf(FileAccessError);
@@ -87,6 +106,15 @@ describe('platform services across the bridge', () => {
       break;
     }
     expect(first).toBe(100);
+  });
+
+  it('digests a file in the host', async () => {
+    const path = join(page.files.locations.documents, 'fw.bin');
+    await page.files.writeFile(path, 'abc');
+    await expect(page.files.digest(path, 'sha256')).resolves.toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+    await expect(page.files.digest(join(root, 'secure', 'secure.key'), 'sha256')).rejects.toBeInstanceOf(FileAccessError);
   });
 
   it('runs FFmpeg and streams its output', async () => {
@@ -134,3 +162,74 @@ describe('pushes to a page that went away', () => {
     }
   });
 });
+
+describe('a SQL batch from the page', () => {
+  let root: string;
+  let native: NodePlatform;
+  let release: () => Promise<void>;
+  let db: Database;
+  const sent: string[] = [];
+
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'dashcam-svc-'));
+    native = await createNodePlatform({ dataRoot: root });
+    const pair = createMessengerPair();
+    release = registerPlatformServices(new NativeRegistry(pair.native), pair.native, native);
+    const app = {
+      send: (channel: string, message: Uint8Array | null) => {
+        sent.push(channel);
+        return pair.app.send(channel, message);
+      },
+      setMessageHandler: pair.app.setMessageHandler,
+    };
+    const page = await createBridgedPlatform(app);
+    db = await Database.open(page.sqlite, join(page.files.locations.documents, 'b.db'), {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE)'),
+    });
+    sent.length = 0;
+  });
+
+  afterEach(async () => {
+    await db.close();
+    await release();
+    await native.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('crosses the bridge once, whatever its length, with each statement its result', async () => {
+    const batch = db.batch();
+    for (let i = 1; i <= 500; i += 1) batch.insert('t', { id: i, name: `n${i}` });
+    batch.update('t', { name: 'renamed' }, { where: 'id = ?', whereArgs: [7] });
+    batch.query('t', { columns: ['name'], where: 'id IN (?, ?)', whereArgs: [7, 8], orderBy: 'id' });
+    batch.execute('DELETE FROM t WHERE id > 400');
+    const results = await batch.commit();
+    expect(sent).toEqual([SERVICE_CHANNEL.sqlite]);
+    expect(results.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(results.slice(500)).toEqual([1, [{ name: 'renamed' }, { name: 'n8' }], null]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 400 }]);
+  });
+
+  it.each([
+    ['rolls back everything and throws', false],
+    ['gives the failure in its place and keeps the rest', true],
+  ])('with a failing statement, %s', async (_, continueOnError) => {
+    const batch = db.batch();
+    batch.insert('t', { name: 'a' });
+    batch.insert('t', { name: 'a' });
+    batch.insert('t', { name: 'b' });
+    const outcome = batch.commit({ continueOnError });
+    if (!continueOnError) {
+      await expect(outcome).rejects.toBeInstanceOf(SqliteError);
+      expect(await db.query('t')).toEqual([]);
+      return;
+    }
+    const results = await outcome;
+    expect(results[0]).toBe(1);
+    expect(results[1]).toBeInstanceOf(SqliteError);
+    expect((results[1] as SqliteError).sqliteCode).toBe('SQLITE_CONSTRAINT_UNIQUE');
+    expect(results[2]).toBe(2);
+    expect((await db.query('t', { columns: ['name'] })).map((r) => r.name)).toEqual(['a', 'b']);
+  });
+});
+

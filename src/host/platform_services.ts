@@ -9,48 +9,57 @@
  * bytes pauses the source, so a slow page slows the socket or file down instead of
  * filling memory.
  */
-import { toPlatformException } from '../platform/common/bridge_errors';
-import { MethodChannel, NOT_IMPLEMENTED, type BinaryMessenger, type NativeRegistry } from '../platform/common/channels';
-import type { FileWriter } from '../platform/common/files';
+import { toPlatformFault } from '../platform/common/bridge_errors';
+import type { BinaryMessenger, NativeRegistry } from '../platform/common/channels';
+import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
-import type { SqlEngine, SqlParams } from '../platform/common/sqlite';
+import { SqliteError, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
 import type { Platform } from '../platform/common/platform';
-import { SERVICE_CHANNEL } from '../platform/common/service_channels';
-
-const CHANNEL = SERVICE_CHANNEL;
+import {
+  FILES_SERVICE,
+  HTTP_SERVICE,
+  PREFERENCES_SERVICE,
+  PROCESS_SERVICE,
+  SERVICE_CHANNEL,
+  SQLITE_SERVICE,
+  TCP_SERVICE,
+  UDP_SERVICE,
+  type SqlBatchReply,
+} from '../platform/common/service_channels';
+import { ServiceEventSender, serveService } from '../platform/common/service_rpc';
 
 /** Unacknowledged bytes allowed in flight towards the page before the source pauses. */
 export const PUSH_WINDOW_BYTES = 1 << 20;
 export const FILE_CHUNK_BYTES = 256 * 1024;
 
-type Args = Record<string, unknown>;
+// Requests carry the declared types, but a page may send anything: what a handler relies
+// on is checked where it is read.
 
-function args(call: { arguments: unknown }): Args {
-  const a = call.arguments;
-  if (a === null || typeof a !== 'object' || Array.isArray(a)) return {};
-  return a as Args;
-}
-
-function str(a: Args, key: string): string {
-  const v = a[key];
+function str(v: unknown, key: string): string {
   if (typeof v !== 'string') throw new TypeError(`argument ${key} must be a string`);
   return v;
 }
 
-function optNum(a: Args, key: string): number | undefined {
-  const v = a[key];
+function optNum(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') throw new TypeError(`argument ${key} must be a number`);
   return v;
 }
 
-function bytes(a: Args, key: string): Uint8Array {
-  const v = a[key];
+function bytes(v: unknown, key: string): Uint8Array {
   if (!(v instanceof Uint8Array)) throw new TypeError(`argument ${key} must be bytes`);
   return v;
+}
+
+function textOrBytes(v: unknown, key: string): Uint8Array | string {
+  return v instanceof Uint8Array ? v : str(v, key);
+}
+
+function optStr(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
 }
 
 function tlsOptions(v: unknown): TlsOptions | undefined {
@@ -99,6 +108,7 @@ export function registerPlatformServices(
   platform: Platform,
 ): () => Promise<void> {
   const sockets = new Map<string, TcpSocket>();
+  const socketFlow = new Map<string, { pagePaused: boolean; update: () => void }>();
   const udpSockets = new Map<string, UdpSocket>();
   const writers = new Map<string, FileWriter>();
   const readers = new Map<string, { cancelled: boolean }>();
@@ -107,382 +117,336 @@ export function registerPlatformServices(
   const requests = new Map<string, CancelSignal>();
   let released = false;
 
-  const tcpEvents = new MethodChannel(CHANNEL.tcpEvents, messenger);
-  const udpEvents = new MethodChannel(CHANNEL.udpEvents, messenger);
-  const httpEvents = new MethodChannel(CHANNEL.httpEvents, messenger);
-  const streamEvents = new MethodChannel(CHANNEL.stream, messenger);
-  const processEvents = new MethodChannel(CHANNEL.processEvents, messenger);
-  const notify = (ch: MethodChannel, method: string, payload: unknown) =>
-    ch.invokeMethod(method, payload).catch(() => undefined);
+  const tcpEvents = new ServiceEventSender(messenger, TCP_SERVICE);
+  const udpEvents = new ServiceEventSender(messenger, UDP_SERVICE);
+  const httpEvents = new ServiceEventSender(messenger, HTTP_SERVICE);
+  const streamEvents = new ServiceEventSender(messenger, FILES_SERVICE);
+  const processEvents = new ServiceEventSender(messenger, PROCESS_SERVICE);
 
-  const guarded =
-    (handler: (method: string, a: Args) => Promise<unknown>) =>
-    async (call: { method: string; arguments: unknown }) => {
-      try {
-        return await handler(call.method, args(call));
-      } catch (err) {
-        throw toPlatformException(err);
-      }
-    };
-
-  const socketOf = (a: Args): TcpSocket => {
-    const s = sockets.get(str(a, 'id'));
-    if (!s) throw new Error(`no such socket: ${a.id}`);
+  const socketOf = (id: unknown): TcpSocket => {
+    const s = sockets.get(str(id, 'id'));
+    if (!s) throw new Error(`no such socket: ${String(id)}`);
     return s;
   };
+  const flowOf = (id: unknown) => {
+    const f = socketFlow.get(str(id, 'id'));
+    if (!f) throw new Error(`no such socket: ${String(id)}`);
+    return f;
+  };
+  const progressTo = (id: string, progressId: unknown) =>
+    typeof progressId === 'string'
+      ? (n: number) => void tcpEvents.notify('progress', { id, progressId, value: n })
+      : undefined;
 
   // --- TCP ---------------------------------------------------------------------------
-  registry.registerMethodHandler(
-    CHANNEL.tcp,
-    guarded(async (method, a) => {
-      switch (method) {
-        case 'connect': {
-          const id = str(a, 'id');
-          const socket = await platform.tcp.connect({
-            host: str(a, 'host'),
-            port: optNum(a, 'port') ?? 0,
-            timeoutMs: optNum(a, 'timeoutMs'),
-            tls: tlsOptions(a.tls),
-            noDelay: a.noDelay === true,
-          });
-          if (released) {
-            socket.destroy();
-            throw new Error('connection closed');
-          }
-          sockets.set(id, socket);
-          const window = new PushWindow();
-          socket.events.on('data', (data) => {
-            void window.push(data.length, () => tcpEvents.invokeMethod('data', { id, data }), () => socket.resume());
-            if (window.full) socket.pause();
-          });
-          socket.events.on('error', (err) => void notify(tcpEvents, 'error', { id, ...errorInfo(err) }));
-          socket.events.on('close', ({ hadError }) => {
-            sockets.delete(id);
-            // Deliver the close after every data event already on its way.
-            void window.room().then(() => notify(tcpEvents, 'close', { id, hadError }));
-          });
-          return { remoteHost: socket.remote.host, remotePort: socket.remote.port, encrypted: socket.encrypted };
-        }
-        case 'write':
-          await socketOf(a).write(bytes(a, 'data'));
-          return null;
-        case 'startTls': {
-          const s = socketOf(a);
-          await s.startTls(tlsOptions(a.tls) ?? {});
-          return { encrypted: s.encrypted };
-        }
-        case 'receiveToFile': {
-          const id = str(a, 'id');
-          const progressId = typeof a.progressId === 'string' ? a.progressId : null;
-          return socketOf(a).receiveToFile(str(a, 'path'), {
-            length: optNum(a, 'length'),
-            append: a.append === true,
-            onProgress: progressId
-              ? (n) => void notify(tcpEvents, 'progress', { id, progressId, value: n })
-              : undefined,
-          });
-        }
-        case 'sendFile': {
-          const id = str(a, 'id');
-          const progressId = typeof a.progressId === 'string' ? a.progressId : null;
-          return socketOf(a).sendFile(str(a, 'path'), {
-            offset: optNum(a, 'offset'),
-            length: optNum(a, 'length'),
-            onProgress: progressId
-              ? (n) => void notify(tcpEvents, 'progress', { id, progressId, value: n })
-              : undefined,
-          });
-        }
-        case 'end':
-          await socketOf(a).end();
-          return null;
-        case 'destroy': {
-          const s = sockets.get(str(a, 'id'));
-          s?.destroy();
-          return null;
-        }
-        default:
-          return NOT_IMPLEMENTED;
+  serveService(registry, TCP_SERVICE, {
+    async connect(a) {
+      const id = str(a.id, 'id');
+      const socket = await platform.tcp.connect({
+        host: str(a.host, 'host'),
+        port: optNum(a.port, 'port') ?? 0,
+        timeoutMs: optNum(a.timeoutMs, 'timeoutMs'),
+        tls: tlsOptions(a.tls),
+        noDelay: a.noDelay === true,
+      });
+      if (released) {
+        socket.destroy();
+        throw new Error('connection closed');
       }
-    }),
-  );
+      sockets.set(id, socket);
+      // The socket is held while the page's window is full or while the page paused it.
+      const window = new PushWindow();
+      const flow = {
+        pagePaused: false,
+        update: () => (window.full || flow.pagePaused ? socket.pause() : socket.resume()),
+      };
+      socketFlow.set(id, flow);
+      socket.events.on('data', (data) => {
+        void window.push(data.length, () => tcpEvents.send('data', { id, data }), flow.update);
+        if (window.full) flow.update();
+      });
+      socket.events.on('error', (err) => void tcpEvents.notify('error', { id, error: toPlatformFault(err) }));
+      socket.events.on('close', ({ hadError }) => {
+        sockets.delete(id);
+        socketFlow.delete(id);
+        // Deliver the close after every data event already on its way.
+        void window.room().then(() => tcpEvents.notify('close', { id, hadError }));
+      });
+      return { remoteHost: socket.remote.host, remotePort: socket.remote.port, encrypted: socket.encrypted };
+    },
+    async write(a) {
+      await socketOf(a.id).write(bytes(a.data, 'data'));
+    },
+    async startTls(a) {
+      const s = socketOf(a.id);
+      await s.startTls(tlsOptions(a.tls) ?? {});
+      return { encrypted: s.encrypted };
+    },
+    receiveToFile(a) {
+      const id = str(a.id, 'id');
+      return socketOf(id).receiveToFile(str(a.path, 'path'), {
+        length: optNum(a.length, 'length'),
+        append: a.append === true,
+        onProgress: progressTo(id, a.progressId),
+      });
+    },
+    sendFile(a) {
+      const id = str(a.id, 'id');
+      return socketOf(id).sendFile(str(a.path, 'path'), {
+        offset: optNum(a.offset, 'offset'),
+        length: optNum(a.length, 'length'),
+        onProgress: progressTo(id, a.progressId),
+      });
+    },
+    pause(a) {
+      const f = flowOf(a.id);
+      f.pagePaused = true;
+      f.update();
+    },
+    resume(a) {
+      const f = flowOf(a.id);
+      f.pagePaused = false;
+      f.update();
+    },
+    async end(a) {
+      await socketOf(a.id).end();
+    },
+    destroy(a) {
+      sockets.get(str(a.id, 'id'))?.destroy();
+    },
+  });
 
   // --- UDP ---------------------------------------------------------------------------
-  registry.registerMethodHandler(
-    CHANNEL.udp,
-    guarded(async (method, a) => {
-      const udpOf = () => {
-        const s = udpSockets.get(str(a, 'id'));
-        if (!s) throw new Error(`no such UDP socket: ${a.id}`);
-        return s;
-      };
-      switch (method) {
-        case 'bind': {
-          const id = str(a, 'id');
-          const socket = await platform.udp.bind({
-            port: optNum(a, 'port'),
-            address: typeof a.address === 'string' ? a.address : undefined,
-            reuseAddress: a.reuseAddress !== false,
-            broadcast: a.broadcast === true,
-          });
-          udpSockets.set(id, socket);
-          socket.events.on('message', (m) => void notify(udpEvents, 'message', { id, ...m }));
-          socket.events.on('error', (err) => void notify(udpEvents, 'error', { id, ...errorInfo(err) }));
-          socket.events.on('close', () => {
-            udpSockets.delete(id);
-            void notify(udpEvents, 'close', { id });
-          });
-          return { port: socket.port, localPort: socket.localPort };
-        }
-        case 'setTTL':
-          await udpOf().setTTL(optNum(a, 'ttl') ?? 64);
-          return null;
-        case 'send':
-          await udpOf().send(bytes(a, 'data'), optNum(a, 'port') ?? 0, str(a, 'address'));
-          return null;
-        case 'close':
-          await udpSockets.get(str(a, 'id'))?.close();
-          return null;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    }),
-  );
+  const udpOf = (id: unknown): UdpSocket => {
+    const s = udpSockets.get(str(id, 'id'));
+    if (!s) throw new Error(`no such UDP socket: ${String(id)}`);
+    return s;
+  };
+  serveService(registry, UDP_SERVICE, {
+    async bind(a) {
+      const id = str(a.id, 'id');
+      const socket = await platform.udp.bind({
+        port: optNum(a.port, 'port'),
+        address: optStr(a.address),
+        reuseAddress: a.reuseAddress !== false,
+        broadcast: a.broadcast === true,
+      });
+      udpSockets.set(id, socket);
+      socket.events.on('message', (m) => void udpEvents.notify('message', { id, ...m }));
+      socket.events.on('error', (err) => void udpEvents.notify('error', { id, error: toPlatformFault(err) }));
+      socket.events.on('close', () => {
+        udpSockets.delete(id);
+        void udpEvents.notify('close', { id });
+      });
+      return { port: socket.port, localPort: socket.localPort };
+    },
+    async setTTL(a) {
+      await udpOf(a.id).setTTL(optNum(a.ttl, 'ttl') ?? 64);
+    },
+    async send(a) {
+      await udpOf(a.id).send(bytes(a.data, 'data'), optNum(a.port, 'port') ?? 0, str(a.address, 'address'));
+    },
+    async close(a) {
+      await udpSockets.get(str(a.id, 'id'))?.close();
+    },
+  });
 
   // --- HTTP --------------------------------------------------------------------------
-  registry.registerMethodHandler(
-    CHANNEL.http,
-    guarded(async (method, a) => {
-      if (method === 'cancel') {
-        requests.get(str(a, 'reqId'))?.cancel();
-        return null;
-      }
-      if (method !== 'request' && method !== 'download') return NOT_IMPLEMENTED;
-      const reqId = str(a, 'reqId');
-      const signal = new CancelSignal();
-      requests.set(reqId, signal);
-      const raw = (a.request ?? {}) as Omit<HttpRequest, 'signal' | 'onUploadProgress'>;
-      const request: HttpRequest = {
-        ...raw,
-        signal,
-        onUploadProgress:
-          a.uploadProgress === true
-            ? (sent, total) => void notify(httpEvents, 'progress', { reqId, kind: 'upload', sent, total })
-            : undefined,
-      };
-      try {
-        if (method === 'request') return await platform.http.request(request);
-        return await platform.http.download(request, str(a, 'path'), {
+  const runHttp = async <T>(
+    a: { reqId: unknown; request: unknown; uploadProgress: unknown },
+    run: (request: HttpRequest, reqId: string) => Promise<T>,
+  ): Promise<T> => {
+    const reqId = str(a.reqId, 'reqId');
+    const signal = new CancelSignal();
+    requests.set(reqId, signal);
+    const raw = (a.request ?? {}) as Omit<HttpRequest, 'signal' | 'onUploadProgress'>;
+    const request: HttpRequest = {
+      ...raw,
+      signal,
+      onUploadProgress:
+        a.uploadProgress === true
+          ? (sent, total) => void httpEvents.notify('progress', { reqId, kind: 'upload', sent, total })
+          : undefined,
+    };
+    try {
+      return await run(request, reqId);
+    } finally {
+      requests.delete(reqId);
+    }
+  };
+  serveService(registry, HTTP_SERVICE, {
+    request: (a) => runHttp(a, (request) => platform.http.request(request)),
+    download: (a) =>
+      runHttp(a, (request, reqId) =>
+        platform.http.download(request, str(a.path, 'path'), {
           resume: a.resume === true,
           onProgress:
             a.downloadProgress === true
               ? (received, total) =>
-                  void notify(httpEvents, 'progress', { reqId, kind: 'download', sent: received, total })
+                  void httpEvents.notify('progress', { reqId, kind: 'download', sent: received, total })
               : undefined,
-        });
-      } finally {
-        requests.delete(reqId);
-      }
-    }),
-  );
+        }),
+      ),
+    cancel(a) {
+      requests.get(str(a.reqId, 'reqId'))?.cancel();
+    },
+  });
 
   // --- Files -------------------------------------------------------------------------
   const files = platform.files;
-  registry.registerMethodHandler(
-    CHANNEL.files,
-    guarded(async (method, a) => {
-      switch (method) {
-        case 'locations':
-          return { ...files.locations };
-        case 'readFile':
-          return files.readFile(str(a, 'path'));
-        case 'readText':
-          return files.readText(str(a, 'path'));
-        case 'writeFile':
-          await files.writeFile(str(a, 'path'), a.data instanceof Uint8Array ? a.data : str(a, 'data'));
-          return null;
-        case 'appendFile':
-          await files.appendFile(str(a, 'path'), a.data instanceof Uint8Array ? a.data : str(a, 'data'));
-          return null;
-        case 'openRead': {
-          const id = str(a, 'id');
-          const state = { cancelled: false };
-          readers.set(id, state);
-          const iterable = files.openRead(str(a, 'path'), {
-            start: optNum(a, 'start'),
-            end: optNum(a, 'end'),
-            chunkSize: optNum(a, 'chunkSize') ?? FILE_CHUNK_BYTES,
-          });
-          // Pump in the background; the call itself returns at once.
-          void (async () => {
-            const window = new PushWindow();
-            try {
-              for await (const chunk of iterable) {
-                if (state.cancelled || released) return;
-                void window.push(chunk.length, () => streamEvents.invokeMethod('chunk', { id, data: chunk }));
-                await window.room();
-              }
-              await window.room();
-              if (!state.cancelled) await notify(streamEvents, 'end', { id });
-            } catch (err) {
-              await notify(streamEvents, 'error', { id, ...errorInfo(err) });
-            } finally {
-              readers.delete(id);
-            }
-          })();
-          return null;
+  const closeWriter = async (id: unknown, how: 'close' | 'abort') => {
+    const key = str(id, 'id');
+    const w = writers.get(key);
+    writers.delete(key);
+    if (w) await (how === 'close' ? w.close() : w.abort());
+  };
+  serveService(registry, FILES_SERVICE, {
+    locations: () => ({ ...files.locations }),
+    readFile: (a) => files.readFile(str(a.path, 'path')),
+    readText: (a) => files.readText(str(a.path, 'path')),
+    writeFile: (a) => files.writeFile(str(a.path, 'path'), textOrBytes(a.data, 'data')),
+    appendFile: (a) => files.appendFile(str(a.path, 'path'), textOrBytes(a.data, 'data')),
+    openRead(a) {
+      const id = str(a.id, 'id');
+      const state = { cancelled: false };
+      readers.set(id, state);
+      const iterable = files.openRead(str(a.path, 'path'), {
+        start: optNum(a.start, 'start'),
+        end: optNum(a.end, 'end'),
+        chunkSize: optNum(a.chunkSize, 'chunkSize') ?? FILE_CHUNK_BYTES,
+      });
+      // Pump in the background; the call itself returns at once.
+      void (async () => {
+        const window = new PushWindow();
+        try {
+          for await (const chunk of iterable) {
+            if (state.cancelled || released) return;
+            void window.push(chunk.length, () => streamEvents.send('chunk', { id, data: chunk }));
+            await window.room();
+          }
+          await window.room();
+          if (!state.cancelled) await streamEvents.notify('end', { id });
+        } catch (err) {
+          await streamEvents.notify('error', { id, error: toPlatformFault(err) });
+        } finally {
+          readers.delete(id);
         }
-        case 'cancelRead': {
-          const r = readers.get(str(a, 'id'));
-          if (r) r.cancelled = true;
-          return null;
-        }
-        case 'openWrite': {
-          writers.set(str(a, 'id'), await files.openWrite(str(a, 'path'), { append: a.append === true }));
-          return null;
-        }
-        case 'writerWrite': {
-          const w = writers.get(str(a, 'id'));
-          if (!w) throw new Error('file writer is closed');
-          await w.write(bytes(a, 'data'));
-          return null;
-        }
-        case 'writerClose':
-        case 'writerAbort': {
-          const id = str(a, 'id');
-          const w = writers.get(id);
-          writers.delete(id);
-          if (w) await (method === 'writerClose' ? w.close() : w.abort());
-          return null;
-        }
-        case 'rename':
-          await files.rename(str(a, 'from'), str(a, 'to'));
-          return null;
-        case 'copy':
-          await files.copy(str(a, 'from'), str(a, 'to'));
-          return null;
-        case 'stat':
-          return files.stat(str(a, 'path'));
-        case 'exists':
-          return files.exists(str(a, 'path'));
-        case 'freeSpace':
-          return files.freeSpace(str(a, 'path'));
-        case 'list':
-          return files.list(str(a, 'path'));
-        case 'mkdir':
-          await files.mkdir(str(a, 'path'), { recursive: a.recursive === true });
-          return null;
-        case 'remove':
-          await files.remove(str(a, 'path'), { recursive: a.recursive === true });
-          return null;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    }),
-  );
+      })();
+    },
+    cancelRead(a) {
+      const r = readers.get(str(a.id, 'id'));
+      if (r) r.cancelled = true;
+    },
+    async openWrite(a) {
+      writers.set(str(a.id, 'id'), await files.openWrite(str(a.path, 'path'), { append: a.append === true }));
+    },
+    async writerWrite(a) {
+      const w = writers.get(str(a.id, 'id'));
+      if (!w) throw new Error('file writer is closed');
+      await w.write(bytes(a.data, 'data'));
+    },
+    writerClose: (a) => closeWriter(a.id, 'close'),
+    writerAbort: (a) => closeWriter(a.id, 'abort'),
+    rename: (a) => files.rename(str(a.from, 'from'), str(a.to, 'to')),
+    copy: (a) => files.copy(str(a.from, 'from'), str(a.to, 'to')),
+    stat: (a) => files.stat(str(a.path, 'path')),
+    exists: (a) => files.exists(str(a.path, 'path')),
+    freeSpace: (a) => files.freeSpace(str(a.path, 'path')),
+    list: (a) => files.list(str(a.path, 'path')),
+    digest: (a) => files.digest(str(a.path, 'path'), str(a.algorithm, 'algorithm') as DigestAlgorithm),
+    mkdir: (a) => files.mkdir(str(a.path, 'path'), { recursive: a.recursive === true }),
+    remove: (a) => files.remove(str(a.path, 'path'), { recursive: a.recursive === true }),
+  });
 
   // --- SQLite ------------------------------------------------------------------------
-  registry.registerMethodHandler(
-    CHANNEL.sqlite,
-    guarded(async (method, a) => {
-      switch (method) {
-        case 'open': {
-          const handle = str(a, 'handle');
-          databases.set(handle, await platform.sqlite.open(str(a, 'path')));
-          return null;
+  const databaseOf = (handle: unknown): SqlEngine => {
+    const db = databases.get(str(handle, 'handle'));
+    if (!db) throw new Error('database is closed');
+    return db;
+  };
+  serveService(registry, SQLITE_SERVICE, {
+    async open(a) {
+      const handle = str(a.handle, 'handle');
+      databases.set(handle, await platform.sqlite.open(str(a.path, 'path')));
+    },
+    run(a) {
+      const db = databaseOf(a.handle);
+      const params = Array.isArray(a.params) ? (a.params as SqlParams) : [];
+      return db.run(str(a.sql, 'sql'), params);
+    },
+    async batch(a) {
+      const db = databaseOf(a.handle);
+      const texts = Array.isArray(a.texts) ? a.texts : [];
+      const params = Array.isArray(a.params) ? a.params : [];
+      const statements = (Array.isArray(a.order) ? a.order : []).map((t, i) => ({
+        sql: str(texts[t], 'texts'),
+        params: Array.isArray(params[i]) ? params[i] : [],
+      }));
+      const options = { continueOnError: a.continueOnError === true, noResult: a.noResult === true };
+      const outcomes = db.runBatch
+        ? await db.runBatch(statements, options)
+        : await runStatementBatch(db, statements, options);
+      const reply: SqlBatchReply = { rows: [], changes: [], lastInsertRowid: [], errors: [] };
+      if (options.noResult) return reply;
+      outcomes.forEach((r, index) => {
+        if (r instanceof SqliteError) {
+          reply.errors.push({ index, message: r.message, sqliteCode: r.sqliteCode ?? null });
+          r = { rows: [], changes: 0, lastInsertRowid: 0 };
         }
-        case 'run': {
-          const db = databases.get(str(a, 'handle'));
-          if (!db) throw new Error('database is closed');
-          const params = Array.isArray(a.params) ? (a.params as SqlParams) : [];
-          return db.run(str(a, 'sql'), params);
-        }
-        case 'close': {
-          const handle = str(a, 'handle');
-          const db = databases.get(handle);
-          databases.delete(handle);
-          await db?.close();
-          return null;
-        }
-        case 'deleteDatabase':
-          await platform.sqlite.deleteDatabase(str(a, 'path'));
-          return null;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    }),
-  );
+        reply.rows.push(r.rows);
+        reply.changes.push(r.changes);
+        reply.lastInsertRowid.push(r.lastInsertRowid);
+      });
+      return reply;
+    },
+    async close(a) {
+      const handle = str(a.handle, 'handle');
+      const db = databases.get(handle);
+      databases.delete(handle);
+      await db?.close();
+    },
+    deleteDatabase: (a) => platform.sqlite.deleteDatabase(str(a.path, 'path')),
+  });
 
   // --- Preferences -------------------------------------------------------------------
   const secure = platform.preferences.secure();
-  registry.registerMethodHandler(
-    CHANNEL.preferences,
-    guarded(async (method, a) => {
-      switch (method) {
-        case 'getAll':
-          return (await platform.preferences.open(str(a, 'store'))).getAll();
-        case 'set':
-          await (await platform.preferences.open(str(a, 'store'))).set(str(a, 'key'), (a.value ?? null) as never);
-          return null;
-        case 'setAll':
-          await (await platform.preferences.open(str(a, 'store'))).setAll((a.values ?? {}) as never);
-          return null;
-        case 'remove':
-          await (await platform.preferences.open(str(a, 'store'))).remove(str(a, 'key'));
-          return null;
-        case 'clear':
-          await (await platform.preferences.open(str(a, 'store'))).clear();
-          return null;
-        case 'secureRead':
-          return secure.read(str(a, 'key'));
-        case 'secureWrite':
-          await secure.write(str(a, 'key'), str(a, 'value'));
-          return null;
-        case 'secureDelete':
-          await secure.delete(str(a, 'key'));
-          return null;
-        case 'secureDeleteAll':
-          await secure.deleteAll();
-          return null;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    }),
-  );
+  const store = (name: unknown) => platform.preferences.open(str(name, 'store'));
+  serveService(registry, PREFERENCES_SERVICE, {
+    getAll: async (a) => (await store(a.store)).getAll(),
+    set: async (a) => (await store(a.store)).set(str(a.key, 'key'), (a.value ?? null) as never),
+    setAll: async (a) => (await store(a.store)).setAll((a.values ?? {}) as never),
+    remove: async (a) => (await store(a.store)).remove(str(a.key, 'key')),
+    clear: async (a) => (await store(a.store)).clear(),
+    secureRead: (a) => secure.read(str(a.key, 'key')),
+    secureWrite: (a) => secure.write(str(a.key, 'key'), str(a.value, 'value')),
+    secureDelete: (a) => secure.delete(str(a.key, 'key')),
+    secureDeleteAll: () => secure.deleteAll(),
+  });
 
   // --- Processes ---------------------------------------------------------------------
-  registry.registerMethodHandler(
-    CHANNEL.process,
-    guarded(async (method, a) => {
-      switch (method) {
-        case 'available':
-          return platform.process.available(str(a, 'program') as ProgramName);
-        case 'spawn': {
-          const id = str(a, 'id');
-          const handle = await platform.process.spawn(str(a, 'program') as ProgramName, a.args as string[], {
-            cwd: typeof a.cwd === 'string' ? a.cwd : undefined,
-            onStdout: (data) => void notify(processEvents, 'stdout', { id, data }),
-            onStderr: (data) => void notify(processEvents, 'stderr', { id, data }),
-          });
-          processes.set(id, handle);
-          void handle.exit.then((code) => {
-            processes.delete(id);
-            void notify(processEvents, 'exit', { id, code });
-          });
-          return null;
-        }
-        case 'cancel':
-          await processes.get(str(a, 'id'))?.cancel();
-          return null;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    }),
-  );
+  serveService(registry, PROCESS_SERVICE, {
+    available: (a) => platform.process.available(str(a.program, 'program') as ProgramName),
+    async spawn(a) {
+      const id = str(a.id, 'id');
+      const handle = await platform.process.spawn(str(a.program, 'program') as ProgramName, a.args, {
+        cwd: optStr(a.cwd),
+        onStdout: (data) => void processEvents.notify('stdout', { id, data }),
+        onStderr: (data) => void processEvents.notify('stderr', { id, data }),
+      });
+      processes.set(id, handle);
+      void handle.exit.then((code) => {
+        processes.delete(id);
+        void processEvents.notify('exit', { id, code });
+      });
+    },
+    async cancel(a) {
+      await processes.get(str(a.id, 'id'))?.cancel();
+    },
+  });
 
   return async () => {
     released = true;
-    for (const ch of Object.values(CHANNEL)) registry.unregister(ch);
+    for (const ch of Object.values(SERVICE_CHANNEL)) registry.unregister(ch);
     for (const s of sockets.values()) s.destroy();
     for (const r of readers.values()) r.cancelled = true;
     for (const signal of requests.values()) signal.cancel();
@@ -493,14 +457,10 @@ export function registerPlatformServices(
       ...[...processes.values()].map((p) => p.cancel()),
     ]);
     sockets.clear();
+    socketFlow.clear();
     udpSockets.clear();
     writers.clear();
     databases.clear();
     processes.clear();
   };
-}
-
-function errorInfo(err: unknown): { message: string; code: string | null } {
-  const e = err as { message?: string; code?: unknown };
-  return { message: e?.message ?? String(err), code: typeof e?.code === 'string' ? e.code : null };
 }

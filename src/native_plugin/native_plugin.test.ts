@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/phone_platform_test_support';
-import { UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
+import { PHONE_MEMORY_TAIL, UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
 import { setPlatform } from '../platform/common/platform';
 import { MethodChannel } from '../platform/common/channels';
 import { getInitialLink, linkStream } from '../uni_links/uni_links';
@@ -121,6 +121,22 @@ describe('the log file', () => {
     const text = await readFile(await env.platform.files.resolve(file), 'utf8');
     expect(text).toMatch(/\[ZEL_APP_UI\] early line\n.*\[ZEL_APP_UI\] later line\n$/);
     expect(env.phone.calls.find((c) => c.method === 'method:config_log')!.args).toEqual({ printLog: false, writeLog: true, logPath: folder });
+  });
+
+  it('appends lines in order through one open file, keeping only a bounded tail in memory', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const opened = vi.spyOn(env.platform.files, 'openWrite');
+    const appended = vi.spyOn(env.platform.files, 'appendFile');
+    const count = PHONE_MEMORY_TAIL * 2 + 500;
+    for (let i = 0; i < count; i += 1) LogPlugin.log(`line ${i}`);
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(new RegExp(` line ${count - 1}$`)));
+    await env.phone.flushLog();
+    const lines = (await readFile(await env.platform.files.resolve(env.phone.log.file!), 'utf8')).trimEnd().split('\n');
+    expect(lines.map((l) => l.replace(/^.* \[ZEL_APP_UI\] /, ''))).toEqual(Array.from({ length: count }, (_, i) => `line ${i}`));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(appended).not.toHaveBeenCalled();
+    expect(env.phone.logLines.length).toBeLessThanOrEqual(PHONE_MEMORY_TAIL * 2);
+    expect(env.phone.calls.length).toBeLessThanOrEqual(PHONE_MEMORY_TAIL * 2);
   });
 
   it('refuses a log folder outside the data root', async () => {

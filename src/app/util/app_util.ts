@@ -126,7 +126,7 @@ export class AppUtil {
     let verified: string | null = null;
     if (jobs.length > 0 && info.sha256Hash && SHA256_HEX.test(info.sha256Hash)) {
       const path = jobs[0].savePath;
-      const digest = await sha256Hex(await platform().files.readFile(path));
+      const digest = await platform().files.digest(path, 'sha256');
       if (digest === info.sha256Hash.toLowerCase()) verified = path;
     }
     if (verified) {

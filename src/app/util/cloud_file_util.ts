@@ -38,7 +38,7 @@ export function isSha256(text: string | null | undefined): text is string {
   return !!text && SHA256_PATTERN.test(text);
 }
 
-/** The SHA-256 of a stored file, read in pieces (lower-case hexadecimal). */
+/** The SHA-256 of a stored file, computed where the file is (lower-case hexadecimal). */
 export function sha256File(path: string): Promise<string> {
   return sha256OfFile(path);
 }

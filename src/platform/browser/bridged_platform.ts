@@ -3,10 +3,10 @@
  * over a messenger (the bridge). Nothing here touches the DOM, so the same clients also
  * run in Node against an in-process host for tests.
  */
-import { fromPlatformException } from '../common/bridge_errors';
-import { MethodChannel, type BinaryMessenger } from '../common/channels';
+import { fromPlatformFault } from '../common/bridge_errors';
+import type { BinaryMessenger } from '../common/channels';
 import { Emitter } from '../common/events';
-import type { DirEntry, FileLocations, FileStat, FileSystem, FileWriter, ReadStreamOptions } from '../common/files';
+import type { DigestAlgorithm, DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations } from '../common/files';
 import type {
   DownloadOptions,
   DownloadResult,
@@ -18,13 +18,35 @@ import { HttpTransportError } from '../common/http';
 import type { Platform } from '../common/platform';
 import type { PreferenceValue, PreferencesProvider, PreferencesStore, SecureStore } from '../common/preferences';
 import { checkStoreName } from '../common/preferences';
-import { SERVICE_CHANNEL } from '../common/service_channels';
+import {
+  FILES_SERVICE,
+  HTTP_SERVICE,
+  PREFERENCES_SERVICE,
+  PROCESS_SERVICE,
+  SQLITE_SERVICE,
+  TCP_SERVICE,
+  UDP_SERVICE,
+  type FilesService,
+  type HttpService,
+  type PreferencesService,
+  type ProcessService,
+  type SqliteService,
+  type TcpService,
+  type UdpService,
+} from '../common/service_channels';
+import { ServiceClient, listenServiceEvents } from '../common/service_rpc';
 import type { ProcessHandle, ProcessRunner, ProgramName, SpawnOptions } from '../common/process';
-import type { SqlEngine, SqlParams, SqlResult, SqliteDriver } from '../common/sqlite';
+import {
+  SqliteError,
+  type SqlBatchOptions,
+  type SqlBatchOutcome,
+  type SqlEngine,
+  type SqlParams,
+  type SqlStatement,
+  type SqliteDriver,
+} from '../common/sqlite';
 import type { ReceiveToFileOptions, TcpClient, TcpConnectOptions, TcpSocket, TcpSocketEvents, TlsOptions } from '../common/tcp';
 import type { UdpBindOptions, UdpClient, UdpSocket, UdpSocketEvents } from '../common/udp';
-
-const CH = SERVICE_CHANNEL;
 
 let counter = 0;
 function newId(prefix: string): string {
@@ -32,65 +54,47 @@ function newId(prefix: string): string {
   return `${prefix}-${Date.now().toString(36)}-${counter}`;
 }
 
-type Args = Record<string, unknown>;
-
-/** A method channel whose errors come back as the platform's typed errors. */
-class ServiceChannel {
-  private readonly channel: MethodChannel;
-  constructor(name: string, messenger: BinaryMessenger) {
-    this.channel = new MethodChannel(name, messenger);
-  }
-  async call<T>(method: string, a: Args = {}): Promise<T> {
-    try {
-      return await this.channel.invokeMethod<T>(method, a);
-    } catch (err) {
-      throw fromPlatformException(err);
-    }
-  }
-}
-
-/** Routes events of one service channel to the object they name by id. */
-class EventRouter<T> {
-  readonly targets = new Map<string, T>();
-  constructor(
-    name: string,
-    messenger: BinaryMessenger,
-    handle: (target: T, method: string, a: Args) => void | Promise<void>,
-  ) {
-    new MethodChannel(name, messenger).setMethodCallHandler(async (call) => {
-      const a = (call.arguments ?? {}) as Args;
-      const id = (a.id ?? a.reqId) as string;
-      const target = this.targets.get(id);
-      if (target) await handle(target, call.method, a);
-      return null;
-    });
-  }
-}
-
-function remoteError(a: Args): Error {
-  const err = new Error(String(a.message ?? 'error')) as Error & { code?: string };
-  if (typeof a.code === 'string') err.code = a.code;
-  return err;
-}
-
 // --- TCP -------------------------------------------------------------------------------
+
+/** An event of a paused socket, held with its acknowledgement until the page resumes. */
+interface HeldEvent {
+  emit: () => void;
+  acknowledge: () => void;
+  /** Data can be dropped when the socket is destroyed; a close or an error cannot. */
+  isData: boolean;
+}
 
 class BridgedTcpSocket implements TcpSocket {
   readonly events = new Emitter<TcpSocketEvents>();
   readonly progress = new Map<string, (n: number) => void>();
   remote = { host: '', port: 0 };
   encrypted = false;
+  private paused = false;
+  private readonly held: HeldEvent[] = [];
 
   constructor(
     readonly id: string,
-    private readonly svc: ServiceChannel,
+    private readonly svc: ServiceClient<TcpService>,
   ) {}
+
+  /**
+   * Emits an event now, or holds it while the socket is paused. The returned promise is the
+   * host's acknowledgement: held data stays unacknowledged, so the host's window fills and
+   * its socket stops reading even before the pause call arrives.
+   */
+  take(emit: () => void, isData = false): Promise<void> {
+    if (!this.paused && this.held.length === 0) {
+      emit();
+      return Promise.resolve();
+    }
+    return new Promise<void>((acknowledge) => this.held.push({ emit, acknowledge, isData }));
+  }
 
   write(data: Uint8Array): Promise<void> {
     return this.svc.call('write', { id: this.id, data });
   }
   async startTls(options: TlsOptions): Promise<void> {
-    const r = await this.svc.call<{ encrypted: boolean }>('startTls', { id: this.id, tls: options });
+    const r = await this.svc.call('startTls', { id: this.id, tls: options });
     this.encrypted = r.encrypted;
   }
   private withProgress<T>(cb: ((n: number) => void) | undefined, run: (progressId: string | null) => Promise<T>) {
@@ -118,31 +122,57 @@ class BridgedTcpSocket implements TcpSocket {
       this.svc.call('sendFile', { id: this.id, path, offset: options.offset, length: options.length, progressId }),
     );
   }
-  // Flow control happens in the host; the page consumes data as it arrives.
-  pause(): void {}
-  resume(): void {}
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    void this.svc.call('pause', { id: this.id }).catch(() => undefined);
+  }
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    // A listener may pause again; what it did not take stays held.
+    while (!this.paused && this.held.length > 0) {
+      const e = this.held.shift()!;
+      e.acknowledge();
+      e.emit();
+    }
+    if (!this.paused) void this.svc.call('resume', { id: this.id }).catch(() => undefined);
+  }
   end(): Promise<void> {
     return this.svc.call('end', { id: this.id });
   }
   destroy(): void {
+    // Held data goes unheard, as after a destroy in-process; the close still arrives.
+    this.paused = false;
+    for (const e of this.held.splice(0)) {
+      e.acknowledge();
+      if (!e.isData) e.emit();
+    }
     void this.svc.call('destroy', { id: this.id }).catch(() => undefined);
   }
 }
 
 class BridgedTcpClient implements TcpClient {
-  private readonly svc: ServiceChannel;
-  private readonly router: EventRouter<BridgedTcpSocket>;
+  private readonly svc: ServiceClient<TcpService>;
+  private readonly sockets = new Map<string, BridgedTcpSocket>();
 
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.tcp, messenger);
-    this.router = new EventRouter<BridgedTcpSocket>(CH.tcpEvents, messenger, (s, method, a) => {
-      if (method === 'data') s.events.emit('data', a.data as Uint8Array);
-      else if (method === 'error') s.events.emit('error', remoteError(a));
-      else if (method === 'progress') s.progress.get(a.progressId as string)?.(a.value as number);
-      else if (method === 'close') {
-        this.router.targets.delete(s.id);
-        s.events.emit('close', { hadError: a.hadError === true });
-      }
+    this.svc = new ServiceClient(messenger, TCP_SERVICE);
+    listenServiceEvents(messenger, TCP_SERVICE, {
+      data: (e) => {
+        const s = this.sockets.get(e.id);
+        return s?.take(() => s.events.emit('data', e.data), true);
+      },
+      error: (e) => {
+        const s = this.sockets.get(e.id);
+        return s?.take(() => s.events.emit('error', fromPlatformFault(e.error)));
+      },
+      progress: (e) => this.sockets.get(e.id)?.progress.get(e.progressId)?.(e.value),
+      close: (e) => {
+        const s = this.sockets.get(e.id);
+        this.sockets.delete(e.id);
+        return s?.take(() => s.events.emit('close', { hadError: e.hadError === true }));
+      },
     });
   }
 
@@ -150,9 +180,9 @@ class BridgedTcpClient implements TcpClient {
     const id = newId('tcp');
     const socket = new BridgedTcpSocket(id, this.svc);
     // Registered before the call, so that data arriving with the connection is not lost.
-    this.router.targets.set(id, socket);
+    this.sockets.set(id, socket);
     try {
-      const r = await this.svc.call<{ remoteHost: string; remotePort: number; encrypted: boolean }>('connect', {
+      const r = await this.svc.call('connect', {
         id,
         host: options.host,
         port: options.port,
@@ -164,7 +194,7 @@ class BridgedTcpClient implements TcpClient {
       socket.encrypted = r.encrypted;
       return socket;
     } catch (err) {
-      this.router.targets.delete(id);
+      this.sockets.delete(id);
       throw err;
     }
   }
@@ -178,7 +208,7 @@ class BridgedUdpSocket implements UdpSocket {
   localPort = 0;
   constructor(
     readonly id: string,
-    private readonly svc: ServiceChannel,
+    private readonly svc: ServiceClient<UdpService>,
   ) {}
   setTTL(ttl: number): Promise<void> {
     return this.svc.call('setTTL', { id: this.id, ttl });
@@ -192,31 +222,31 @@ class BridgedUdpSocket implements UdpSocket {
 }
 
 class BridgedUdpClient implements UdpClient {
-  private readonly svc: ServiceChannel;
-  private readonly router: EventRouter<BridgedUdpSocket>;
+  private readonly svc: ServiceClient<UdpService>;
+  private readonly sockets = new Map<string, BridgedUdpSocket>();
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.udp, messenger);
-    this.router = new EventRouter<BridgedUdpSocket>(CH.udpEvents, messenger, (s, method, a) => {
-      if (method === 'message') {
-        s.events.emit('message', { data: a.data as Uint8Array, address: a.address as string, port: a.port as number });
-      } else if (method === 'error') s.events.emit('error', remoteError(a));
-      else if (method === 'close') {
-        this.router.targets.delete(s.id);
-        s.events.emit('close', undefined);
-      }
+    this.svc = new ServiceClient(messenger, UDP_SERVICE);
+    listenServiceEvents(messenger, UDP_SERVICE, {
+      message: (e) => this.sockets.get(e.id)?.events.emit('message', { data: e.data, address: e.address, port: e.port }),
+      error: (e) => this.sockets.get(e.id)?.events.emit('error', fromPlatformFault(e.error)),
+      close: (e) => {
+        const s = this.sockets.get(e.id);
+        this.sockets.delete(e.id);
+        s?.events.emit('close', undefined);
+      },
     });
   }
   async bind(options: UdpBindOptions): Promise<UdpSocket> {
     const id = newId('udp');
     const socket = new BridgedUdpSocket(id, this.svc);
-    this.router.targets.set(id, socket);
+    this.sockets.set(id, socket);
     try {
-      const r = await this.svc.call<{ port: number; localPort: number }>('bind', { id, ...options });
+      const r = await this.svc.call('bind', { id, ...options });
       socket.port = r.port;
       socket.localPort = r.localPort;
       return socket;
     } catch (err) {
-      this.router.targets.delete(id);
+      this.sockets.delete(id);
       throw err;
     }
   }
@@ -230,46 +260,49 @@ interface PendingHttp {
 }
 
 class BridgedHttpTransport implements HttpTransport {
-  private readonly svc: ServiceChannel;
-  private readonly router: EventRouter<PendingHttp>;
+  private readonly svc: ServiceClient<HttpService>;
+  private readonly pending = new Map<string, PendingHttp>();
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.http, messenger);
-    this.router = new EventRouter<PendingHttp>(CH.httpEvents, messenger, (p, method, a) => {
-      if (method !== 'progress') return;
-      const cb = a.kind === 'upload' ? p.onUpload : p.onDownload;
-      cb?.(a.sent as number, a.total as number);
+    this.svc = new ServiceClient(messenger, HTTP_SERVICE);
+    listenServiceEvents(messenger, HTTP_SERVICE, {
+      progress: (e) => {
+        const p = this.pending.get(e.reqId);
+        const cb = e.kind === 'upload' ? p?.onUpload : p?.onDownload;
+        cb?.(e.sent, e.total);
+      },
     });
   }
 
-  private async run<T>(method: 'request' | 'download', request: HttpRequest, extra: Args, pending: PendingHttp) {
+  private async run<T>(request: HttpRequest, pending: PendingHttp, call: (reqId: string, plain: Omit<HttpRequest, 'signal' | 'onUploadProgress'>) => Promise<T>) {
     const reqId = newId('http');
     if (request.signal?.cancelled) throw new HttpTransportError('cancel', 'request cancelled');
-    this.router.targets.set(reqId, pending);
+    this.pending.set(reqId, pending);
     const off = request.signal?.onCancel(() => void this.svc.call('cancel', { reqId }).catch(() => undefined));
-    const { signal: _signal, onUploadProgress, ...plain } = request;
+    const { signal: _signal, onUploadProgress: _onUploadProgress, ...plain } = request;
     try {
-      return await this.svc.call<T>(method, {
-        reqId,
-        request: plain,
-        uploadProgress: onUploadProgress !== undefined,
-        ...extra,
-      });
+      return await call(reqId, plain);
     } finally {
       off?.();
-      this.router.targets.delete(reqId);
+      this.pending.delete(reqId);
     }
   }
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    return this.run<HttpResponse>('request', request, {}, { onUpload: request.onUploadProgress });
+    return this.run(request, { onUpload: request.onUploadProgress }, (reqId, plain) =>
+      this.svc.call('request', { reqId, request: plain, uploadProgress: request.onUploadProgress !== undefined }),
+    );
   }
 
   download(request: HttpRequest, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-    return this.run<DownloadResult>(
-      'download',
-      request,
-      { path, resume: options.resume === true, downloadProgress: options.onProgress !== undefined },
-      { onUpload: request.onUploadProgress, onDownload: options.onProgress },
+    return this.run(request, { onUpload: request.onUploadProgress, onDownload: options.onProgress }, (reqId, plain) =>
+      this.svc.call('download', {
+        reqId,
+        request: plain,
+        uploadProgress: request.onUploadProgress !== undefined,
+        path,
+        resume: options.resume === true,
+        downloadProgress: options.onProgress !== undefined,
+      }),
     );
   }
 }
@@ -291,31 +324,41 @@ class ReadQueue {
 }
 
 class BridgedFileSystem implements FileSystem {
-  private readonly svc: ServiceChannel;
-  private readonly reads: EventRouter<ReadQueue>;
+  private readonly svc: ServiceClient<FilesService>;
+  private readonly reads = new Map<string, ReadQueue>();
 
   constructor(
     messenger: BinaryMessenger,
     readonly locations: FileLocations,
   ) {
-    this.svc = new ServiceChannel(CH.files, messenger);
-    this.reads = new EventRouter<ReadQueue>(CH.stream, messenger, (q, method, a) => {
-      if (method === 'chunk') {
+    this.svc = new ServiceClient(messenger, FILES_SERVICE);
+    listenServiceEvents(messenger, FILES_SERVICE, {
+      chunk: (e) => {
+        const q = this.reads.get(e.id);
+        if (!q) return;
         // The reply (the host's acknowledgement) waits until the reader has taken the chunk.
         return new Promise<void>((taken) => {
-          q.chunks.push({ data: a.data as Uint8Array, taken });
+          q.chunks.push({ data: e.data, taken });
           q.notify();
         });
-      }
-      if (method === 'end') q.done = true;
-      if (method === 'error') q.error = remoteError(a);
-      q.notify();
+      },
+      end: (e) => {
+        const q = this.reads.get(e.id);
+        if (!q) return;
+        q.done = true;
+        q.notify();
+      },
+      error: (e) => {
+        const q = this.reads.get(e.id);
+        if (!q) return;
+        q.error = fromPlatformFault(e.error);
+        q.notify();
+      },
     });
   }
 
   static async create(messenger: BinaryMessenger): Promise<BridgedFileSystem> {
-    const svc = new ServiceChannel(CH.files, messenger);
-    const locations = await svc.call<FileLocations>('locations');
+    const locations = await new ServiceClient(messenger, FILES_SERVICE).call('locations');
     return new BridgedFileSystem(messenger, locations);
   }
 
@@ -339,7 +382,7 @@ class BridgedFileSystem implements FileSystem {
       async *[Symbol.asyncIterator]() {
         const id = newId('read');
         const q = new ReadQueue();
-        reads.targets.set(id, q);
+        reads.set(id, q);
         let finished = false;
         try {
           await svc.call('openRead', { id, path, ...options });
@@ -358,7 +401,7 @@ class BridgedFileSystem implements FileSystem {
             await new Promise<void>((resolve) => (q.wake = resolve));
           }
         } finally {
-          reads.targets.delete(id);
+          reads.delete(id);
           for (const c of q.chunks.splice(0)) c.taken();
           if (!finished && !q.error) await svc.call('cancelRead', { id }).catch(() => undefined);
         }
@@ -395,6 +438,9 @@ class BridgedFileSystem implements FileSystem {
   list(path: string): Promise<DirEntry[]> {
     return this.svc.call('list', { path });
   }
+  digest(path: string, algorithm: DigestAlgorithm): Promise<string> {
+    return this.svc.call('digest', { path, algorithm });
+  }
   mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.svc.call('mkdir', { path, recursive: options.recursive === true });
   }
@@ -405,17 +451,50 @@ class BridgedFileSystem implements FileSystem {
 
 // --- SQLite ----------------------------------------------------------------------------
 
+/** A batch in one message; each distinct statement text crosses once. */
+async function runBridgedBatch(
+  svc: ServiceClient<SqliteService>,
+  handle: string,
+  statements: SqlStatement[],
+  options: SqlBatchOptions,
+): Promise<SqlBatchOutcome[]> {
+  const textIndex = new Map<string, number>();
+  const texts: string[] = [];
+  const order: number[] = [];
+  const params: SqlParams[] = [];
+  for (const s of statements) {
+    let t = textIndex.get(s.sql);
+    if (t === undefined) {
+      t = texts.push(s.sql) - 1;
+      textIndex.set(s.sql, t);
+    }
+    order.push(t);
+    params.push(s.params);
+  }
+  const noResult = options.noResult === true;
+  const r = await svc.call('batch', { handle, texts, order, params, continueOnError: options.continueOnError, noResult });
+  if (noResult) return [];
+  const out: SqlBatchOutcome[] = r.changes.map((changes, i) => ({
+    rows: r.rows[i],
+    changes,
+    lastInsertRowid: r.lastInsertRowid[i],
+  }));
+  for (const e of r.errors) out[e.index] = new SqliteError(e.message, e.sqliteCode ?? undefined);
+  return out;
+}
+
 class BridgedSqliteDriver implements SqliteDriver {
-  private readonly svc: ServiceChannel;
+  private readonly svc: ServiceClient<SqliteService>;
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.sqlite, messenger);
+    this.svc = new ServiceClient(messenger, SQLITE_SERVICE);
   }
   async open(path: string): Promise<SqlEngine> {
     const handle = newId('db');
     await this.svc.call('open', { handle, path });
     const svc = this.svc;
     return {
-      run: (sql: string, params: SqlParams = []) => svc.call<SqlResult>('run', { handle, sql, params }),
+      run: (sql: string, params: SqlParams = []) => svc.call('run', { handle, sql, params }),
+      runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
       close: () => svc.call('close', { handle }),
     };
   }
@@ -427,16 +506,16 @@ class BridgedSqliteDriver implements SqliteDriver {
 // --- Preferences -----------------------------------------------------------------------
 
 class BridgedPreferences implements PreferencesProvider {
-  private readonly svc: ServiceChannel;
+  private readonly svc: ServiceClient<PreferencesService>;
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.preferences, messenger);
+    this.svc = new ServiceClient(messenger, PREFERENCES_SERVICE);
   }
   async open(name: string): Promise<PreferencesStore> {
     const store = checkStoreName(name);
     const svc = this.svc;
     return {
       async get(key) {
-        const all = await svc.call<Record<string, PreferenceValue>>('getAll', { store });
+        const all: Record<string, PreferenceValue> = await svc.call('getAll', { store });
         return Object.prototype.hasOwnProperty.call(all, key) ? all[key] : undefined;
       },
       getAll: () => svc.call('getAll', { store }),
@@ -465,28 +544,29 @@ interface ProcessTarget {
 }
 
 class BridgedProcessRunner implements ProcessRunner {
-  private readonly svc: ServiceChannel;
-  private readonly router: EventRouter<ProcessTarget>;
+  private readonly svc: ServiceClient<ProcessService>;
+  private readonly running = new Map<string, ProcessTarget>();
   constructor(messenger: BinaryMessenger) {
-    this.svc = new ServiceChannel(CH.process, messenger);
-    this.router = new EventRouter<ProcessTarget>(CH.processEvents, messenger, (t, method, a) => {
-      if (method === 'stdout') t.options.onStdout?.(a.data as Uint8Array);
-      else if (method === 'stderr') t.options.onStderr?.(a.data as Uint8Array);
-      else if (method === 'exit') {
-        this.router.targets.delete(a.id as string);
-        t.exited(a.code as number);
-      }
+    this.svc = new ServiceClient(messenger, PROCESS_SERVICE);
+    listenServiceEvents(messenger, PROCESS_SERVICE, {
+      stdout: (e) => this.running.get(e.id)?.options.onStdout?.(e.data),
+      stderr: (e) => this.running.get(e.id)?.options.onStderr?.(e.data),
+      exit: (e) => {
+        const t = this.running.get(e.id);
+        this.running.delete(e.id);
+        t?.exited(e.code);
+      },
     });
   }
   async spawn(program: ProgramName, args: string[], options: SpawnOptions = {}): Promise<ProcessHandle> {
     const id = newId('proc');
     let exited!: (code: number) => void;
     const exit = new Promise<number>((resolve) => (exited = resolve));
-    this.router.targets.set(id, { options, exited });
+    this.running.set(id, { options, exited });
     try {
       await this.svc.call('spawn', { id, program, args, cwd: options.cwd });
     } catch (err) {
-      this.router.targets.delete(id);
+      this.running.delete(id);
       throw err;
     }
     return { id, exit, cancel: () => this.svc.call('cancel', { id }) };

@@ -10,6 +10,36 @@ import { SqliteError } from './sqlite';
 import { PlatformException } from './standard_codec';
 import { TcpError } from './tcp';
 
+/**
+ * A failure of a platform service that no more specific error class describes, with the
+ * code the host gave it (a Node code such as ENOENT, or the service's own).
+ */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** A failure carried by an event rather than a reply: the platform exception's parts. */
+export interface PlatformFault {
+  code: string;
+  message: string;
+  details: unknown;
+}
+
+export function toPlatformFault(err: unknown): PlatformFault {
+  const e = toPlatformException(err);
+  return { code: e.code, message: e.message, details: e.details ?? null };
+}
+
+export function fromPlatformFault(fault: PlatformFault): Error {
+  return fromPlatformException(new PlatformException(fault.code, fault.message, fault.details));
+}
+
 export function toPlatformException(err: unknown): PlatformException {
   if (err instanceof PlatformException) return err;
   if (err instanceof NetworkGuardError) {
@@ -24,6 +54,7 @@ export function toPlatformException(err: unknown): PlatformException {
   if (err instanceof SqliteError) return new PlatformException('sqlite', err.message, { code: err.sqliteCode ?? null });
   if (err instanceof ProcessError) return new PlatformException('process', err.message, { code: err.code });
   if (err instanceof TcpError) return new PlatformException('tcp', err.message, { code: err.code });
+  if (err instanceof PlatformError) return new PlatformException('error', err.message, { code: err.code });
   const e = err as { message?: string; code?: unknown };
   return new PlatformException('error', e?.message ?? String(err), {
     code: typeof e?.code === 'string' ? e.code : null,
@@ -47,7 +78,7 @@ export function fromPlatformException(err: unknown): Error {
     case 'tcp':
       return new TcpError(String(d.code), err.message);
     default: {
-      if (typeof d.code === 'string') return new TcpError(d.code, err.message);
+      if (typeof d.code === 'string') return new PlatformError(d.code, err.message);
       return new Error(err.message);
     }
   }

@@ -19,16 +19,31 @@ const MAX_CHANNEL_NAME = 0xffff;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const EMPTY = new Uint8Array(0);
 
 export type Frame =
   | { kind: typeof FRAME_MESSAGE; seq: number; channel: string; payload: Uint8Array | null }
   | { kind: typeof FRAME_REPLY; seq: number; payload: Uint8Array | null };
 
+/** Channel names as UTF-8, encoded once: an app uses a few dozen names for all its messages. */
+const channelNames = new Map<string, Uint8Array>();
+const CHANNEL_NAMES_MAX = 1024;
+
+function channelName(channel: string): Uint8Array {
+  let name = channelNames.get(channel);
+  if (name === undefined) {
+    name = encoder.encode(channel);
+    if (name.length > MAX_CHANNEL_NAME) throw new Error('channel name too long');
+    if (channelNames.size >= CHANNEL_NAMES_MAX) channelNames.clear();
+    channelNames.set(channel, name);
+  }
+  return name;
+}
+
 export function encodeFrame(frame: Frame): Uint8Array {
   if (frame.kind === FRAME_MESSAGE) {
-    const name = encoder.encode(frame.channel);
-    if (name.length > MAX_CHANNEL_NAME) throw new Error('channel name too long');
-    const payload = frame.payload ?? new Uint8Array(0);
+    const name = channelName(frame.channel);
+    const payload = frame.payload ?? EMPTY;
     const out = new Uint8Array(OFFSET_BODY + 2 + name.length + payload.length);
     const view = new DataView(out.buffer);
     view.setUint8(OFFSET_KIND, FRAME_MESSAGE);
@@ -123,7 +138,7 @@ export class BridgeMessenger implements BinaryMessenger {
     this.handlers.set(channel, handler);
   }
 
-  /** Feed one received frame. */
+  /** Feed one received frame; its bytes must not be reused by the caller. */
   receive(bytes: Uint8Array): void {
     let frame: Frame;
     try {
@@ -137,11 +152,11 @@ export class BridgeMessenger implements BinaryMessenger {
       const waiter = this.pending.get(frame.seq);
       if (!waiter) return;
       this.pending.delete(frame.seq);
-      waiter.resolve(frame.payload ? frame.payload.slice() : null);
+      // Each received frame is bytes of its own, so its payload is handed on without a copy.
+      waiter.resolve(frame.payload);
       return;
     }
-    const { seq, channel } = frame;
-    const payload = frame.payload ? frame.payload.slice() : null;
+    const { seq, channel, payload } = frame;
     this.handlers.dispatch(channel, payload).then(
       (reply) => this.reply(seq, reply),
       () => this.reply(seq, null),

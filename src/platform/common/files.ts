@@ -34,6 +34,9 @@ export interface ReadStreamOptions {
   chunkSize?: number;
 }
 
+/** Digests the host computes over a whole file. */
+export type DigestAlgorithm = 'sha256';
+
 export interface FileWriter {
   write(data: Uint8Array): Promise<void>;
   /** Flushes to disk and closes. */
@@ -59,6 +62,8 @@ export interface FileSystem {
   /** Free bytes on the volume that holds the path. */
   freeSpace(path: string): Promise<number>;
   list(path: string): Promise<DirEntry[]>;
+  /** The file's digest as lower-case hexadecimal, computed where the file is (one operation from the page). */
+  digest(path: string, algorithm: DigestAlgorithm): Promise<string>;
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Removes a file, or a folder with everything in it when recursive. Missing paths are fine. */
   remove(path: string, options?: { recursive?: boolean }): Promise<void>;

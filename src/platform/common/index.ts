@@ -13,3 +13,4 @@ export * from './udp';
 export * from './service_channels';
 export * from './bridge_protocol';
 export * from './bridge_errors';
+export * from './service_rpc';

@@ -19,10 +19,61 @@ export interface SqlResult {
   lastInsertRowid: number;
 }
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params: SqlParams;
+}
+
+/** What each statement of a batch gave: its result, or its error when the batch goes on after errors. */
+export type SqlBatchOutcome = SqlResult | SqliteError;
+
+export interface SqlBatchOptions {
+  /** A failing statement gives its error in place of its result and the rest still run. */
+  continueOnError: boolean;
+  /** Nobody reads the outcomes; an engine may then return none. */
+  noResult?: boolean;
+}
+
 /** One open connection. */
 export interface SqlEngine {
   run(sql: string, params?: SqlParams): Promise<SqlResult>;
+  /**
+   * Runs statements in one transaction as one operation (from the page, one bridge message).
+   * Without continueOnError the first failure rolls everything back and is thrown. An
+   * engine without it runs the statements one by one (`runStatementBatch`).
+   */
+  runBatch?(statements: SqlStatement[], options: SqlBatchOptions): Promise<SqlBatchOutcome[]>;
   close(): Promise<void>;
+}
+
+function asSqliteError(err: unknown): SqliteError {
+  return err instanceof SqliteError ? err : new SqliteError(String((err as Error)?.message ?? err));
+}
+
+/** A batch on an engine's single statements, inside BEGIN IMMEDIATE … COMMIT. */
+export async function runStatementBatch(
+  engine: Pick<SqlEngine, 'run'>,
+  statements: readonly SqlStatement[],
+  options: SqlBatchOptions,
+): Promise<SqlBatchOutcome[]> {
+  await engine.run('BEGIN IMMEDIATE', []);
+  try {
+    const out: SqlBatchOutcome[] = [];
+    for (const s of statements) {
+      try {
+        out.push(await engine.run(s.sql, s.params));
+      } catch (err) {
+        if (!options.continueOnError) throw err;
+        out.push(asSqliteError(err));
+      }
+    }
+    await engine.run('COMMIT', []);
+    return out;
+  } catch (err) {
+    await engine.run('ROLLBACK', []).catch(() => undefined);
+    throw err;
+  }
 }
 
 export interface SqliteDriver {
@@ -88,10 +139,7 @@ export interface DatabaseExecutor {
   delete(table: string, options?: { where?: string; whereArgs?: unknown[] }): Promise<number>;
 }
 
-interface Statement {
-  sql: string;
-  params: SqlParams;
-}
+type Statement = SqlStatement;
 
 function bind(args: unknown[] | undefined): SqlParams {
   return (args ?? []).map(toSqlValue);
@@ -123,15 +171,33 @@ export function buildQuery(table: string, o: QueryOptions = {}): Statement {
   return { sql, params };
 }
 
+/** INSERT texts by conflict rule, table and columns: rows of one shape share one text. */
+const insertTexts = new Map<string, string>();
+const INSERT_TEXTS_MAX = 256;
+
 export function buildInsert(table: string, values: Values, conflict?: ConflictAlgorithm): Statement {
-  const entries = Object.entries(values).filter(([, v]) => v !== undefined);
   const t = checkIdentifier(table);
-  if (entries.length === 0) return { sql: `INSERT${conflictClause(conflict)} INTO ${t} DEFAULT VALUES`, params: [] };
-  const cols = entries.map(([k]) => checkIdentifier(k));
-  return {
-    sql: `INSERT${conflictClause(conflict)} INTO ${t} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-    params: entries.map(([, v]) => toSqlValue(v)),
-  };
+  const cols: string[] = [];
+  const params: SqlValue[] = [];
+  for (const key in values) {
+    if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
+    const v = values[key];
+    if (v === undefined) continue;
+    cols.push(checkIdentifier(key));
+    params.push(toSqlValue(v));
+  }
+  // Every part of the key is a checked identifier, so ' ' cannot occur inside one.
+  const key = `${conflict ?? ''} ${t} ${cols.join(' ')}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    sql =
+      cols.length === 0
+        ? `INSERT${conflictClause(conflict)} INTO ${t} DEFAULT VALUES`
+        : `INSERT${conflictClause(conflict)} INTO ${t} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    if (insertTexts.size >= INSERT_TEXTS_MAX) insertTexts.clear();
+    insertTexts.set(key, sql);
+  }
+  return { sql, params };
 }
 
 export function buildUpdate(
@@ -363,18 +429,19 @@ export class Database extends Executor {
     ops: { statement: Statement; kind: 'query' | 'insert' | 'changes' | 'none' }[],
     options: { noResult?: boolean; continueOnError?: boolean },
   ): Promise<BatchResult[]> {
-    return this.transaction(async () => {
-      const results: BatchResult[] = [];
-      for (const op of ops) {
-        try {
-          const r = await this.runRaw(op.statement);
-          results.push(op.kind === 'query' ? r.rows : op.kind === 'insert' ? r.lastInsertRowid : op.kind === 'changes' ? r.changes : null);
-        } catch (err) {
-          if (!options.continueOnError) throw err;
-          results.push(err instanceof SqliteError ? err : new SqliteError(String((err as Error).message ?? err)));
-        }
-      }
-      return options.noResult ? [] : results;
+    const outcomes = await this.lock.runExclusive(() => {
+      if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+      const statements = ops.map((op) => op.statement);
+      const batchOptions = { continueOnError: options.continueOnError === true, noResult: options.noResult === true };
+      return this.engine.runBatch
+        ? this.engine.runBatch(statements, batchOptions)
+        : runStatementBatch(this.engine, statements, batchOptions);
+    });
+    if (options.noResult) return [];
+    return outcomes.map((r, i): BatchResult => {
+      if (r instanceof SqliteError) return r;
+      const kind = ops[i].kind;
+      return kind === 'query' ? r.rows : kind === 'insert' ? r.lastInsertRowid : kind === 'changes' ? r.changes : null;
     });
   }
 

@@ -68,6 +68,32 @@ describe('standard message codec', () => {
     );
   });
 
+  // Size prefixes: one byte below 254, 254 + u16 up to 65535, 255 + u32 above (little-endian).
+  it.each([
+    ['253 ASCII bytes', 'a'.repeat(253), [253]],
+    ['254 ASCII bytes', 'a'.repeat(254), [254, 254, 0]],
+    ['100 characters of 3 bytes', '中'.repeat(100), [254, 44, 1]],
+    ['84 characters of 3 bytes (252)', '中'.repeat(84), [252]],
+    ['two 4-byte characters', '😀😀', [8]],
+    ['65535 ASCII bytes', 'b'.repeat(65535), [254, 255, 255]],
+    ['65536 ASCII bytes', 'b'.repeat(65536), [255, 0, 0, 1, 0]],
+    ['a lone surrogate (replaced by U+FFFD)', '\ud800', [3]],
+  ])('writes a string of %s with the right size prefix', (_name, text, prefix) => {
+    const body = Array.from(new TextEncoder().encode(text));
+    expect(Array.from(encode(text))).toEqual([7, ...prefix, ...body]);
+  });
+
+  it('gives every message bytes of its own, small or large', () => {
+    const first = encode({ name: 'first', n: 1 });
+    const copy = Array.from(first);
+    const large = encode(new Uint8Array(3 << 20).fill(9));
+    encode({ name: 'second', n: 2 });
+    expect(Array.from(first)).toEqual(copy);
+    expect(large.length).toBe(1 + 5 + (3 << 20));
+    expect(decode(large)).toEqual(new Uint8Array(3 << 20).fill(9));
+    expect(decode(encode({ after: 'large' }))).toEqual({ after: 'large' });
+  });
+
   it('rejects sizes larger than the message instead of allocating them', () => {
     // A list header claiming 2^32-1 elements in a 6-byte message.
     expect(() => decode(new Uint8Array([12, 255, 255, 255, 255, 255]))).toThrow(CodecError);

@@ -44,6 +44,8 @@ export const enum ValueType {
 }
 
 const SIZE_U16_MARK = 254;
+/** Byte arrays from this size on are decoded without a copy. */
+const IN_PLACE_BYTES = 64 * 1024;
 const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
 
@@ -57,6 +59,14 @@ export class CodecError extends Error {
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
+/** Bytes a size prefix takes for a length. */
+function sizeWidth(n: number): number {
+  return n < SIZE_U16_MARK ? 1 : n <= 0xffff ? 3 : 5;
+}
+
+/** A buffer above this size is not kept for the next message. */
+const KEEP_BUFFER_BYTES = 1 << 20;
+
 export class ByteWriter {
   private buf: Uint8Array;
   private view: DataView;
@@ -65,6 +75,16 @@ export class ByteWriter {
   constructor(initial = 256) {
     this.buf = new Uint8Array(initial);
     this.view = new DataView(this.buf.buffer);
+  }
+
+  /** Starts a new message in the same buffer. */
+  reset(): void {
+    this.len = 0;
+  }
+
+  /** Whether the buffer is worth keeping for the next message. */
+  get reusable(): boolean {
+    return this.buf.length <= KEEP_BUFFER_BYTES;
   }
 
   private ensure(extra: number): void {
@@ -122,9 +142,51 @@ export class ByteWriter {
       this.u32(n);
     }
   }
+  /**
+   * A string as its size and UTF-8 bytes, encoded straight into the buffer: the size
+   * prefix is reserved for the longest encoding, and the bytes move back when it was shorter.
+   */
+  utf8(text: string): void {
+    const most = text.length * 3;
+    const reserved = sizeWidth(most);
+    this.ensure(reserved + most);
+    const start = this.len + reserved;
+    const written = textEncoder.encodeInto(text, this.buf.subarray(start)).written;
+    const width = sizeWidth(written);
+    if (width !== reserved) this.buf.copyWithin(this.len + width, start, start + written);
+    this.size(written);
+    this.len += written;
+  }
+  /** The message so far, as bytes of its own. */
   result(): Uint8Array {
     return this.buf.slice(0, this.len);
   }
+  /** The message so far, handing over the buffer: the writer must not be used again. */
+  take(): Uint8Array {
+    return this.buf.subarray(0, this.len);
+  }
+}
+
+/**
+ * One writer reused by every encoding: messages are encoded synchronously, so it is never
+ * shared; an encoding that starts while another runs (a getter that encodes) gets its own.
+ */
+let spareWriter: ByteWriter | null = new ByteWriter();
+
+function encodeWith(write: (w: ByteWriter) => void): Uint8Array {
+  const w = spareWriter ?? new ByteWriter();
+  spareWriter = null;
+  w.reset();
+  try {
+    write(w);
+  } catch (err) {
+    if (w.reusable) spareWriter = w;
+    throw err;
+  }
+  if (!w.reusable) return w.take();
+  const out = w.result();
+  spareWriter = w;
+  return out;
 }
 
 export class ByteReader {
@@ -182,6 +244,13 @@ export class ByteReader {
     this.pos += n;
     return out;
   }
+  /** The next bytes without a copy, for reading in place. */
+  inPlace(n: number): Uint8Array {
+    this.need(n);
+    const out = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
   size(): number {
     const first = this.u8();
     if (first < SIZE_U16_MARK) return first;
@@ -225,10 +294,8 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
     w.u8(ValueType.Float64);
     w.f64(value.value);
   } else if (typeof value === 'string') {
-    const b = textEncoder.encode(value);
     w.u8(ValueType.String);
-    w.size(b.length);
-    w.bytes(b);
+    w.utf8(value);
   } else if (value instanceof Uint8Array) {
     w.u8(ValueType.Bytes);
     w.size(value.length);
@@ -247,11 +314,17 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
       writeValue(w, v, depth + 1);
     }
   } else if (isPlainObject(value)) {
-    const entries = Object.entries(value).filter(([, v]) => v !== undefined);
+    // Fields that are undefined are left out, as if absent.
+    let n = 0;
+    for (const k in value) if (Object.prototype.hasOwnProperty.call(value, k) && value[k] !== undefined) n++;
     w.u8(ValueType.Map);
-    w.size(entries.length);
-    for (const [k, v] of entries) {
-      writeValue(w, k, depth + 1);
+    w.size(n);
+    for (const k in value) {
+      if (!Object.prototype.hasOwnProperty.call(value, k)) continue;
+      const v = value[k];
+      if (v === undefined) continue;
+      w.u8(ValueType.String);
+      w.utf8(k);
       writeValue(w, v, depth + 1);
     }
   } else {
@@ -280,13 +353,17 @@ function readValue(r: ByteReader, depth: number): unknown {
     case ValueType.String: {
       const n = r.size();
       try {
-        return textDecoder.decode(r.bytes(n));
+        return textDecoder.decode(r.inPlace(n));
       } catch {
         throw new CodecError('string is not valid UTF-8');
       }
     }
-    case ValueType.Bytes:
-      return r.bytes(r.size());
+    case ValueType.Bytes: {
+      // A large byte array is read in place (a message is bytes of its own); a small one is
+      // copied, so that keeping it does not keep the whole message alive.
+      const n = r.size();
+      return n >= IN_PLACE_BYTES ? r.inPlace(n) : r.bytes(n);
+    }
     case ValueType.List: {
       const n = r.size();
       if (n > r.remaining) throw new CodecError('message truncated');
@@ -319,9 +396,7 @@ function readValue(r: ByteReader, depth: number): unknown {
 
 export const StandardMessageCodec = {
   encode(value: unknown): Uint8Array {
-    const w = new ByteWriter();
-    writeValue(w, value, 0);
-    return w.result();
+    return encodeWith((w) => writeValue(w, value, 0));
   },
   decode(bytes: Uint8Array): unknown {
     if (bytes.length === 0) return null;
@@ -362,10 +437,10 @@ const ENVELOPE_ERROR = 1;
 /** Method calls and their result envelopes on top of the standard codec. */
 export const StandardMethodCodec = {
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const w = new ByteWriter();
-    writeValue(w, call.method, 0);
-    writeValue(w, call.arguments, 0);
-    return w.result();
+    return encodeWith((w) => {
+      writeValue(w, call.method, 0);
+      writeValue(w, call.arguments, 0);
+    });
   },
   decodeMethodCall(bytes: Uint8Array): MethodCall {
     const r = new ByteReader(bytes);
@@ -376,18 +451,18 @@ export const StandardMethodCodec = {
     return { method, arguments: args };
   },
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const w = new ByteWriter();
-    w.u8(ENVELOPE_SUCCESS);
-    writeValue(w, result, 0);
-    return w.result();
+    return encodeWith((w) => {
+      w.u8(ENVELOPE_SUCCESS);
+      writeValue(w, result, 0);
+    });
   },
   encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): Uint8Array {
-    const w = new ByteWriter();
-    w.u8(ENVELOPE_ERROR);
-    writeValue(w, code, 0);
-    writeValue(w, message ?? null, 0);
-    writeValue(w, details ?? null, 0);
-    return w.result();
+    return encodeWith((w) => {
+      w.u8(ENVELOPE_ERROR);
+      writeValue(w, code, 0);
+      writeValue(w, message ?? null, 0);
+      writeValue(w, details ?? null, 0);
+    });
   },
   /** Returns the result, or throws the PlatformException the envelope carries. */
   decodeEnvelope(bytes: Uint8Array): unknown {

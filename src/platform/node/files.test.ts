@@ -75,6 +75,7 @@ describe('NodeFileSystem confinement', () => {
       fs.copy(path.join(fs.locations.documents, 'none'), p),
       fs.rename(path.join(fs.locations.documents, 'none'), p),
       fs.freeSpace(p),
+      fs.digest(p, 'sha256'),
       fs.resolve(p),
     ];
     for (const op of ops) expect(await refusal(op)).toBe('outsideRoot');
@@ -208,6 +209,20 @@ describe('NodeFileSystem operations', () => {
     await fs.remove(path.join(docs, 'z.txt'));
     await fs.remove(path.join(docs, 'a'), { recursive: true });
     expect(await fs.list(docs)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', '', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['"abc"', 'abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['a million "a"', 'a'.repeat(1_000_000), 'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0'],
+  ])('gives the SHA-256 of %s', async (_, content, expected) => {
+    const p = path.join(fs.locations.documents, 'd.bin');
+    await fs.writeFile(p, content);
+    expect(await fs.digest(p, 'sha256')).toBe(expected);
+  });
+
+  it('refuses the digest of a missing file as not found', async () => {
+    expect(await refusal(fs.digest(path.join(fs.locations.documents, 'none.bin'), 'sha256'))).toBe('notFound');
   });
 
   it('reports the free space of the volume', async () => {

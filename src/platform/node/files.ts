@@ -3,13 +3,15 @@
  * under the data root; a path that leaves them, lexically or through a symbolic link,
  * is refused before the file system is touched.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import {
   FileAccessError,
   confinePath,
   joinPath,
+  type DigestAlgorithm,
   type DirEntry,
   type FileLocations,
   type FileStat,
@@ -27,6 +29,8 @@ export const LOCATION_FOLDERS: Readonly<Record<keyof FileLocations, string>> = {
 };
 
 const DEFAULT_CHUNK = 64 * 1024;
+/** Read size of a digest: memory stays at one piece whatever the file's size. */
+const DIGEST_CHUNK = 1024 * 1024;
 
 /** Turns a Node file-system error into the app's error kinds. */
 export function fileError(err: unknown, what: string): Error {
@@ -190,6 +194,18 @@ export class NodeFileSystem implements FileSystem {
     } catch (err) {
       throw fileError(err, p);
     }
+  }
+
+  async digest(p: string, algorithm: DigestAlgorithm): Promise<string> {
+    if (algorithm !== 'sha256') throw new RangeError(`unknown digest: ${String(algorithm)}`);
+    const real = await this.resolve(p);
+    const hash = createHash('sha256');
+    try {
+      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) hash.update(chunk as Buffer);
+    } catch (err) {
+      throw fileError(err, p);
+    }
+    return hash.digest('hex');
   }
 
   openRead(p: string, options: ReadStreamOptions = {}): AsyncIterable<Uint8Array> {

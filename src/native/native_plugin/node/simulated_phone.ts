@@ -10,7 +10,7 @@ import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
 import { PlatformException } from '../../../platform/common/standard_codec';
-import { joinPath } from '../../../platform/common/files';
+import { joinPath, type FileWriter } from '../../../platform/common/files';
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
@@ -36,6 +36,16 @@ export interface LogWriterState {
 }
 
 const MAX_EARLY_LINES = 2000;
+/** Log lines and calls the phone remembers for tests and tools: the most recent ones. */
+export const PHONE_MEMORY_TAIL = 2000;
+
+/** Appends to a list kept as a bounded tail (trimmed in steps, so a push stays cheap). */
+function pushTail<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > PHONE_MEMORY_TAIL * 2) list.splice(0, list.length - PHONE_MEMORY_TAIL);
+}
+
+const utf8 = new TextEncoder();
 
 function argsOf(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -95,10 +105,10 @@ export class SimulatedPhone {
   readonly installedPackages: { apkPath: string; authority: string }[] = [];
   readonly haptics: string[] = [];
   systemUi: unknown = null;
-  /** Every call, in order (method names of all three channels). */
+  /** The most recent calls, in order (method names of all three channels). */
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   readonly log: LogWriterState = { folder: null, file: null };
-  /** Lines written to the log file, in order (also before it was configured, once written). */
+  /** The most recent lines written to the log file, in order (also before it was configured, once written). */
   readonly logLines: string[] = [];
 
   private readonly scripts = new Map<string, ScriptedAnswer>();
@@ -107,6 +117,10 @@ export class SimulatedPhone {
   private readonly screenSinks = new Set<EventSink>();
   private earlyLines: string[] = [];
   private writing: Promise<void> = Promise.resolve();
+  /** Lines waiting for the next append; all of them go to the file in one write. */
+  private pendingLines: string[] = [];
+  /** The log file, kept open between appends. */
+  private logWriter: { file: string; writer: FileWriter } | null = null;
   private context: NativeContext | null = null;
 
   constructor(options: SimulatedPhoneOptions = {}) {
@@ -189,7 +203,7 @@ export class SimulatedPhone {
 
   private async answer(channel: string, method: string, rawArgs: unknown, builtIn: (a: Record<string, unknown>) => unknown): Promise<unknown> {
     const args = argsOf(rawArgs);
-    this.calls.push({ channel, method, args: rawArgs });
+    pushTail(this.calls, { channel, method, args: rawArgs });
     const scripted = this.scripts.get(method);
     if (scripted) return await scripted(args);
     return builtIn(args);
@@ -331,9 +345,28 @@ export class SimulatedPhone {
   private write(line: string): void {
     const file = this.log.file;
     if (!file || !this.context) return;
-    const files = this.context.platform.files;
-    this.logLines.push(line);
-    this.writing = this.writing.then(() => files.appendFile(file, `${line}\n`)).catch(() => undefined);
+    pushTail(this.logLines, line);
+    this.pendingLines.push(line);
+    // Lines that come while an append is queued or running join the next one.
+    if (this.pendingLines.length > 1) return;
+    this.writing = this.writing.then(() => this.appendPending(file)).catch(() => undefined);
+  }
+
+  private async appendPending(file: string): Promise<void> {
+    const lines = this.pendingLines;
+    this.pendingLines = [];
+    if (lines.length === 0 || !this.context) return;
+    if (this.logWriter?.file !== file) {
+      await this.closeLogFile();
+      this.logWriter = { file, writer: await this.context.platform.files.openWrite(file, { append: true }) };
+    }
+    await this.logWriter.writer.write(utf8.encode(`${lines.join('\n')}\n`));
+  }
+
+  private async closeLogFile(): Promise<void> {
+    const open = this.logWriter;
+    this.logWriter = null;
+    await open?.writer.close().catch(() => undefined);
   }
 
   /** The plug-in that registers the phone's channels on each app connection. */
@@ -350,6 +383,8 @@ export class SimulatedPhone {
         return () => {
           releaseSink();
           releaseScreens();
+          // Reopened by the next line; the file is not held for a connection that went away.
+          this.writing = this.writing.then(() => this.closeLogFile());
           registry.unregister(PHONE_SCREENS_CHANNEL);
           registry.unregister(NATIVE_PLUGIN_CHANNEL);
           registry.unregister(LOG_PLUGIN_CHANNEL);

@@ -1,14 +1,12 @@
 /**
  * Files the cloud hands out by address (firmware packages, language resources): the
  * download into a file of the phone, with the same certificate check as the cloud's
- * requests, and the SHA-256 of a stored file, read in pieces.
+ * requests, and the SHA-256 of a stored file, computed by the host where the file is.
  */
-import { sha256 } from '@noble/hashes/sha2.js';
 import { HttpTransportError } from '../../../platform/common/http';
 import { platform } from '../../../platform/common/platform';
 import { RequestException } from '../../../net_plugin/request_exception';
 import { PlatformHttpRequest } from './platform_http_request';
-import { ZELAccountSecurity } from './zel_account_security';
 
 const SUCCESS_PHRASES: Readonly<Record<number, string>> = {
   200: 'OK',
@@ -58,8 +56,6 @@ export async function fileExists(path: string): Promise<boolean> {
 }
 
 /** The SHA-256 of a file as 64 lower-case hexadecimal digits. */
-export async function sha256OfFile(path: string): Promise<string> {
-  const hash = sha256.create();
-  for await (const chunk of platform().files.openRead(path)) hash.update(chunk);
-  return ZELAccountSecurity._bytesToHex(hash.digest());
+export function sha256OfFile(path: string): Promise<string> {
+  return platform().files.digest(path, 'sha256');
 }

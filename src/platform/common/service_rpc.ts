@@ -1,0 +1,149 @@
+/**
+ * One generic server and one generic client for the host's platform services.
+ *
+ * A service is declared once (see `service_channels.ts`) as a map of methods, each with
+ * its request and reply type, and a map of the events the host pushes back. The host
+ * serves it with `serveService`, which only compiles when every method is answered with
+ * the declared types; the page calls it through `ServiceClient`, which only accepts
+ * declared methods with their declared requests. Method names therefore appear once, as
+ * keys of the declaration, and the compiler checks both halves against it.
+ *
+ * On the wire nothing changes: a method is a standard method call on the service's
+ * channel, an event is a method call on its events channel whose reply is the page's
+ * acknowledgement.
+ */
+import { fromPlatformException, toPlatformException } from './bridge_errors';
+import { MethodChannel, NOT_IMPLEMENTED, type BinaryMessenger, type NativeRegistry } from './channels';
+
+/** One method: what the page sends and what the host answers. `void` stands for no arguments. */
+export interface ServiceMethod<Request, Reply> {
+  request: Request;
+  reply: Reply;
+}
+
+/** The bound of a method map (written so that an interface meets it). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any request and reply
+export type ServiceMethods<M> = { [K in keyof M]: ServiceMethod<any, any> };
+/** The bound of an event map: each event carries an object. */
+export type ServiceEvents<E> = { [K in keyof E]: object };
+
+/** A service's channels, typed by its methods and events. */
+export interface ServiceContract<M extends ServiceMethods<M>, E extends ServiceEvents<E>> {
+  readonly channel: string;
+  /** Where the host pushes the service's events; absent for a service without events. */
+  readonly events?: string;
+  /** Carries the types only; never set. */
+  readonly types?: { methods: M; events: E };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a service without events
+export type NoEvents = {};
+
+export function defineService<M extends ServiceMethods<M>, E extends ServiceEvents<E> = NoEvents>(
+  channel: string,
+  events?: string,
+): ServiceContract<M, E> {
+  return events === undefined ? { channel } : { channel, events };
+}
+
+export type RequestOf<M extends ServiceMethods<M>, K extends keyof M> = M[K]['request'];
+export type ReplyOf<M extends ServiceMethods<M>, K extends keyof M> = M[K]['reply'];
+
+/** What the host implements: every declared method, with the declared request and reply. */
+export type ServiceHandlers<M extends ServiceMethods<M>> = {
+  [K in keyof M]: (request: RequestOf<M, K>) => Promise<ReplyOf<M, K>> | ReplyOf<M, K>;
+};
+
+/** What the page implements to hear a service's events. */
+export type ServiceEventHandlers<E extends ServiceEvents<E>> = {
+  [K in keyof E]: (event: E[K]) => void | Promise<void>;
+};
+
+type ArgsOf<M extends ServiceMethods<M>, K extends keyof M> = RequestOf<M, K> extends void ? [] : [RequestOf<M, K>];
+
+/**
+ * Requests arrive as whatever the page sent; a field the declaration names may still be
+ * missing or of another type, so handlers check what they rely on.
+ */
+function requestOf(args: unknown): unknown {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return {};
+  return args;
+}
+
+/**
+ * Serves a service on the host's registry. An undeclared method gets "no handler"; an
+ * error from a handler reaches the page as a platform exception.
+ */
+export function serveService<M extends ServiceMethods<M>, E extends ServiceEvents<E>>(
+  registry: NativeRegistry,
+  contract: ServiceContract<M, E>,
+  handlers: ServiceHandlers<M>,
+): void {
+  registry.registerMethodHandler(contract.channel, async (call) => {
+    if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return NOT_IMPLEMENTED;
+    const handler = handlers[call.method as keyof M] as (request: unknown) => unknown;
+    try {
+      return (await handler(requestOf(call.arguments))) ?? null;
+    } catch (err) {
+      throw toPlatformException(err);
+    }
+  });
+}
+
+/** The host's side of a service's events. */
+export class ServiceEventSender<E extends ServiceEvents<E>> {
+  private readonly channel: MethodChannel | null;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the service's methods
+  constructor(messenger: BinaryMessenger, contract: ServiceContract<any, E>) {
+    this.channel = contract.events === undefined ? null : new MethodChannel(contract.events, messenger);
+  }
+
+  /** Sends an event; resolves with the page's acknowledgement and rejects when it cannot be delivered. */
+  send<K extends keyof E & string>(event: K, payload: E[K]): Promise<unknown> {
+    if (!this.channel) return Promise.reject(new Error(`service has no events channel for ${event}`));
+    return this.channel.invokeMethod(event, payload);
+  }
+
+  /** Sends an event nobody needs to wait for; one the page can no longer take is dropped. */
+  notify<K extends keyof E & string>(event: K, payload: E[K]): Promise<void> {
+    return this.send(event, payload).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
+
+/** The page's side of a service: calls come back with the platform's typed errors. */
+export class ServiceClient<M extends ServiceMethods<M>> {
+  private readonly channel: MethodChannel;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the service's events
+  constructor(messenger: BinaryMessenger, contract: ServiceContract<M, any>) {
+    this.channel = new MethodChannel(contract.channel, messenger);
+  }
+
+  async call<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): Promise<ReplyOf<M, K>> {
+    try {
+      return await this.channel.invokeMethod<ReplyOf<M, K>>(method, request[0] ?? {});
+    } catch (err) {
+      throw fromPlatformException(err);
+    }
+  }
+}
+
+/** Hears a service's events on the page; an undeclared event is acknowledged and ignored. */
+export function listenServiceEvents<E extends ServiceEvents<E>>(
+  messenger: BinaryMessenger,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the service's methods
+  contract: ServiceContract<any, E>,
+  handlers: ServiceEventHandlers<E>,
+): void {
+  if (contract.events === undefined) return;
+  new MethodChannel(contract.events, messenger).setMethodCallHandler(async (call) => {
+    if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return null;
+    const handler = handlers[call.method as keyof E] as (event: unknown) => void | Promise<void>;
+    await handler(requestOf(call.arguments));
+    return null;
+  });
+}
