@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { BridgeClosedError, BridgeMessenger, decodeFrame, encodeFrame, FRAME_MESSAGE, FRAME_REPLY } from './bridge_protocol';
+import {
+  BATCH_FRAME_LIMIT,
+  BridgeClosedError,
+  BridgeMessenger,
+  decodeBatch,
+  decodeFrame,
+  encodeBatch,
+  encodeFrame,
+  FRAME_MESSAGE,
+  FRAME_REPLY,
+} from './bridge_protocol';
 import { EventChannel, MethodChannel, NativeRegistry } from './channels';
 
 /** Two bridge messengers joined by an in-memory "socket". */
 function joined() {
   const sentByA: Uint8Array[] = [];
+  const sentByB: Uint8Array[] = [];
   const a: BridgeMessenger = new BridgeMessenger({
     send: (f) => {
       sentByA.push(f);
@@ -14,11 +25,14 @@ function joined() {
     close: () => b.closed_(),
   });
   const b: BridgeMessenger = new BridgeMessenger({
-    send: (f) => queueMicrotask(() => a.receive(f)),
+    send: (f) => {
+      sentByB.push(f);
+      queueMicrotask(() => a.receive(f));
+    },
     bufferedAmount: () => 0,
     close: () => a.closed_(),
   });
-  return { a, b, sentByA };
+  return { a, b, sentByA, sentByB };
 }
 
 describe('bridge frames', () => {
@@ -40,6 +54,53 @@ describe('bridge frames', () => {
     ['name longer than frame', [1, 0, 0, 0, 1, 0, 9, 97]],
   ])('rejects a frame that is %s', (_n, bytes) => {
     expect(() => decodeFrame(new Uint8Array(bytes))).toThrow();
+  });
+});
+
+describe('bridge batches', () => {
+  it('lays out a batch as kind 3 and length-prefixed frames', () => {
+    const batch = encodeBatch([new Uint8Array([2, 0, 0, 0, 1, 0]), new Uint8Array([2, 0, 0, 0, 2, 1, 7])]);
+    expect(Array.from(batch)).toEqual([3, 0, 0, 0, 6, 2, 0, 0, 0, 1, 0, 0, 0, 0, 7, 2, 0, 0, 0, 2, 1, 7]);
+    expect(decodeBatch(batch).map((f) => Array.from(f))).toEqual([
+      [2, 0, 0, 0, 1, 0],
+      [2, 0, 0, 0, 2, 1, 7],
+    ]);
+  });
+
+  it.each([
+    ['a length running past the end', [3, 0, 0, 0, 9, 2, 0, 0]],
+    ['a cut length', [3, 0, 0]],
+    ['a batch inside a batch', [3, 0, 0, 0, 1, 3]],
+  ])('drops the connection on a batch with %s', (_n, bytes) => {
+    let closed = false;
+    const m = new BridgeMessenger({ send: () => undefined, bufferedAmount: () => 0, close: () => (closed = true) });
+    m.receive(new Uint8Array(bytes));
+    expect(closed).toBe(true);
+  });
+
+  it('sends a burst of small calls as one socket message, and their replies as one', async () => {
+    const { a, b, sentByA, sentByB } = joined();
+    new NativeRegistry(b).registerMethodHandler('log', (call) => call.arguments);
+    const ch = new MethodChannel('log', a);
+    const lines = Array.from({ length: 50 }, (_, i) => `line ${i}`);
+    await expect(Promise.all(lines.map((l) => ch.invokeMethod('method:log_collect', l)))).resolves.toEqual(lines);
+    expect(sentByA).toHaveLength(1);
+    expect(sentByB).toHaveLength(1);
+  });
+
+  it('keeps the order of small and large frames sent in one turn', async () => {
+    const { a, b, sentByA } = joined();
+    const heard: number[] = [];
+    new NativeRegistry(b).registerMethodHandler('order', (call) => {
+      const value = call.arguments as Uint8Array | number;
+      heard.push(typeof value === 'number' ? value : value.length);
+      return null;
+    });
+    const ch = new MethodChannel('order', a);
+    const big = new Uint8Array(BATCH_FRAME_LIMIT * 2);
+    await Promise.all([ch.invokeMethod('m', 1), ch.invokeMethod('m', 2), ch.invokeMethod('m', big), ch.invokeMethod('m', 3)]);
+    expect(heard).toEqual([1, 2, big.length, 3]);
+    expect(sentByA).toHaveLength(3);
   });
 });
 

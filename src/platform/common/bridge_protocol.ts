@@ -7,11 +7,21 @@
  *   message:  offset 5  u16 channel name length, then the UTF-8 name, then the payload
  *   reply:    offset 5  u8  1 when a payload follows, 0 for "no handler", then the payload
  * An empty message payload stands for a null message.
+ *
+ * Small frames sent in one turn of the event loop travel together in one batch frame:
+ *   offset 0  u8   kind        3 = batch
+ *   offset 1  then, per frame, u32 length and the frame's bytes (messages and replies only)
+ * so a burst of log lines or events costs one socket message, not one per line.
  */
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
 
 export const FRAME_MESSAGE = 1;
 export const FRAME_REPLY = 2;
+export const FRAME_BATCH = 3;
+const OFFSET_BATCH_BODY = 1;
+const BATCH_LENGTH_BYTES = 4;
+/** Frames at least this large go out on their own: copying them into a batch costs more than it saves. */
+export const BATCH_FRAME_LIMIT = 16 * 1024;
 const OFFSET_KIND = 0;
 const OFFSET_SEQ = 1;
 const OFFSET_BODY = 5;
@@ -84,6 +94,41 @@ export function decodeFrame(bytes: Uint8Array): Frame {
   throw new Error(`unknown bridge frame kind ${kind}`);
 }
 
+/** Joins frames into one batch frame. */
+export function encodeBatch(frames: readonly Uint8Array[]): Uint8Array {
+  let size = OFFSET_BATCH_BODY;
+  for (const f of frames) size += BATCH_LENGTH_BYTES + f.length;
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  view.setUint8(OFFSET_KIND, FRAME_BATCH);
+  let at = OFFSET_BATCH_BODY;
+  for (const f of frames) {
+    view.setUint32(at, f.length);
+    out.set(f, at + BATCH_LENGTH_BYTES);
+    at += BATCH_LENGTH_BYTES + f.length;
+  }
+  return out;
+}
+
+/** Splits a batch frame into its frames (views into the batch's bytes); throws on a malformed batch. */
+export function decodeBatch(bytes: Uint8Array): Uint8Array[] {
+  if (bytes.length < OFFSET_BATCH_BODY || bytes[OFFSET_KIND] !== FRAME_BATCH) throw new Error('not a bridge batch');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: Uint8Array[] = [];
+  let at = OFFSET_BATCH_BODY;
+  while (at < bytes.length) {
+    if (at + BATCH_LENGTH_BYTES > bytes.length) throw new Error('bridge batch truncated');
+    const length = view.getUint32(at);
+    const start = at + BATCH_LENGTH_BYTES;
+    if (start + length > bytes.length) throw new Error('bridge batch truncated');
+    const frame = bytes.subarray(start, start + length);
+    if (frame[OFFSET_KIND] === FRAME_BATCH) throw new Error('nested bridge batch');
+    frames.push(frame);
+    at = start + length;
+  }
+  return frames;
+}
+
 /** The minimum a socket must offer to carry the bridge. */
 export interface FrameTransport {
   send(frame: Uint8Array): void;
@@ -108,6 +153,9 @@ export class BridgeMessenger implements BinaryMessenger {
   private readonly pending = new Map<number, { resolve: (v: Uint8Array | null) => void; reject: (e: Error) => void }>();
   private readonly handlers = new HandlerTable();
   private closed = false;
+  /** Small frames waiting for the end of this turn, and their size. */
+  private queued: Uint8Array[] = [];
+  private queuedBytes = 0;
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -116,7 +164,36 @@ export class BridgeMessenger implements BinaryMessenger {
   }
 
   get bufferedAmount(): number {
-    return this.transport.bufferedAmount();
+    return this.transport.bufferedAmount() + this.queuedBytes;
+  }
+
+  /** Sends a frame in order with those queued before it; small ones wait for the end of the turn. */
+  private post(frame: Uint8Array): void {
+    if (frame.length >= BATCH_FRAME_LIMIT) {
+      this.flush();
+      this.transport.send(frame);
+      return;
+    }
+    if (this.queued.length === 0) queueMicrotask(() => this.flushQuietly());
+    this.queued.push(frame);
+    this.queuedBytes += frame.length;
+  }
+
+  private flush(): void {
+    const frames = this.queued;
+    if (frames.length === 0) return;
+    this.queued = [];
+    this.queuedBytes = 0;
+    this.transport.send(frames.length === 1 ? frames[0]! : encodeBatch(frames));
+  }
+
+  private flushQuietly(): void {
+    if (this.closed) return;
+    try {
+      this.flush();
+    } catch {
+      // The socket went away; the peer sees the close and our callers see closed_().
+    }
   }
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
@@ -126,7 +203,7 @@ export class BridgeMessenger implements BinaryMessenger {
     return new Promise((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
       try {
-        this.transport.send(encodeFrame({ kind: FRAME_MESSAGE, seq, channel, payload: message }));
+        this.post(encodeFrame({ kind: FRAME_MESSAGE, seq, channel, payload: message }));
       } catch (err) {
         this.pending.delete(seq);
         reject(err as Error);
@@ -140,33 +217,50 @@ export class BridgeMessenger implements BinaryMessenger {
 
   /** Feed one received frame; its bytes must not be reused by the caller. */
   receive(bytes: Uint8Array): void {
+    if (bytes.length > 0 && bytes[OFFSET_KIND] === FRAME_BATCH) {
+      let frames: Uint8Array[];
+      try {
+        frames = decodeBatch(bytes);
+      } catch {
+        this.transport.close();
+        return;
+      }
+      for (const f of frames) if (!this.receiveFrame(f)) return;
+      return;
+    }
+    this.receiveFrame(bytes);
+  }
+
+  /** Handles one frame; false when it was malformed and the connection is being dropped. */
+  private receiveFrame(bytes: Uint8Array): boolean {
     let frame: Frame;
     try {
       frame = decodeFrame(bytes);
     } catch {
       // A malformed frame means the peer is not speaking the bridge protocol.
       this.transport.close();
-      return;
+      return false;
     }
     if (frame.kind === FRAME_REPLY) {
       const waiter = this.pending.get(frame.seq);
-      if (!waiter) return;
+      if (!waiter) return true;
       this.pending.delete(frame.seq);
       // Each received frame is bytes of its own, so its payload is handed on without a copy.
       waiter.resolve(frame.payload);
-      return;
+      return true;
     }
     const { seq, channel, payload } = frame;
     this.handlers.dispatch(channel, payload).then(
       (reply) => this.reply(seq, reply),
       () => this.reply(seq, null),
     );
+    return true;
   }
 
   private reply(seq: number, payload: Uint8Array | null): void {
     if (this.closed) return;
     try {
-      this.transport.send(encodeFrame({ kind: FRAME_REPLY, seq, payload }));
+      this.post(encodeFrame({ kind: FRAME_REPLY, seq, payload }));
     } catch {
       // The socket went away; the peer will see the close.
     }
@@ -176,12 +270,15 @@ export class BridgeMessenger implements BinaryMessenger {
   closed_(): void {
     if (this.closed) return;
     this.closed = true;
+    this.queued = [];
+    this.queuedBytes = 0;
     const err = new BridgeClosedError();
     for (const w of this.pending.values()) w.reject(err);
     this.pending.clear();
   }
 
   close(): void {
+    this.flushQuietly();
     this.transport.close();
     this.closed_();
   }
