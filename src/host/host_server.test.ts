@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseRange, startHost, type Host } from './host_server';
+import { isOwnOrigin, parseRange, startHost, type Host } from './host_server';
 
 interface Reply {
   status: number;
@@ -95,6 +95,67 @@ describe('host server', () => {
     expect(await wsStatus(`${base}?token=${host.token}`, { origin: `http://127.0.0.1:${host.port}` })).toBe('open');
     expect(await wsStatus(`${base}?token=nope`)).toBe(403);
     expect(await wsStatus(`${base}?token=${host.token}`, { origin: 'http://evil.test' })).toBe(403);
+  });
+
+  // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the token.
+  it.each([
+    ['evil.test'],
+    ['evil.test:PORT'],
+    ['127.0.0.1'],
+    ['127.0.0.1:1'],
+    ['localhost'],
+    ['127.0.0.1.nip.io:PORT'],
+    ['localhost.evil.test:PORT'],
+    ['127.0.0.1:PORT.evil.test'],
+    ['127.0.0.1:PORT@evil.test'],
+    ['[::1]:PORT'],
+    ['0.0.0.0:PORT'],
+  ])('refuses the Host %s before serving anything', async (hostHeader) => {
+    const headers = { host: hostHeader.replace('PORT', String(host.port)) };
+    for (const path of ['', 'index.html', 'some/app/route', 'assets/a.js', 'health']) {
+      const r = await get(`${host.url}${path}`, headers);
+      expect(r.status).toBe(403);
+      expect(r.body.toString()).not.toContain(host.token);
+    }
+    const bridge = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
+    expect(await wsStatus(bridge, headers)).toBe(403);
+    expect(await wsStatus(bridge, { ...headers, origin: `http://${headers.host}` })).toBe(403);
+  });
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT'])('serves the page to its own Host %s', async (hostHeader) => {
+    const r = await get(host.url, { host: hostHeader.replace('PORT', String(host.port)) });
+    expect(r.status).toBe(200);
+    expect(r.body.toString()).toContain(host.token);
+  });
+
+  it.each([
+    ['http://localhost:PORT', 'localhost:PORT', true],
+    ['http://127.0.0.1:PORT', '127.0.0.1:PORT', true],
+    [undefined, '127.0.0.1:PORT', true],
+    ['http://127.0.0.1:PORT', 'localhost:PORT', false],
+    ['http://localhost:PORT', '127.0.0.1:PORT', false],
+    ['https://127.0.0.1:PORT', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:1', '127.0.0.1:PORT', false],
+    ['http://evil.test', '127.0.0.1:PORT', false],
+    ['http://evil.test:PORT', 'evil.test:PORT', false],
+    ['null', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:PORT.evil.test', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:PORT', undefined, false],
+  ])('a bridge from origin %s with Host %s is admitted: %s', (origin, hostHeader, admitted) => {
+    const port = 5123;
+    const fill = (v: string | undefined) => v?.replace('PORT', String(port));
+    expect(isOwnOrigin(fill(origin), fill(hostHeader), port)).toBe(admitted);
+  });
+
+  it('admits a bridge from localhost with its own origin', async () => {
+    const url = `ws://localhost:${host.port}/bridge?token=${host.token}`;
+    expect(await wsStatus(url, { origin: `http://localhost:${host.port}` })).toBe('open');
+  });
+
+  it.each(['%', '%E0%A4%A', 'assets/%zz.js', '%C0%AF', 'assets/%ff'])('answers a malformed path %s with 400, without the error text', async (path) => {
+    const r = await get(`${host.url}${path}`);
+    expect(r.status).toBe(400);
+    expect(r.body.toString()).not.toMatch(/URI|malformed/i);
   });
 
   it.each([

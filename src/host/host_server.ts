@@ -2,6 +2,11 @@
  * The host: serves the built web app, carries the bridge WebSocket, and streams local
  * media files with byte ranges. It binds to loopback only and admits a page only with the
  * token it wrote into that page.
+ *
+ * It answers only its own origin: a request whose Host is not 127.0.0.1 or localhost with
+ * the host's port is refused before anything is served, so a page whose name a resolver
+ * rebinds to 127.0.0.1 never sees the token; the bridge additionally needs an Origin that
+ * is exactly the host's own (or none, from a client that is not a browser).
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -92,6 +97,41 @@ function sameToken(given: string | null, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The Host header values this host answers: its loopback names with its port. */
+export function ownHosts(port: number): ReadonlySet<string> {
+  const names = ['127.0.0.1', 'localhost'];
+  const hosts = names.map((n) => `${n}:${port}`);
+  // A browser leaves the port out where it is the scheme's default.
+  if (port === 80) hosts.push(...names);
+  return new Set(hosts);
+}
+
+/** Whether a request's Host header names this host; names compare without case. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  return host !== undefined && ownHosts(port).has(host.toLowerCase());
+}
+
+/**
+ * Whether a bridge upgrade may proceed: its Host must be the host's own and its Origin,
+ * when it has one, exactly the origin of that Host.
+ */
+export function isOwnOrigin(origin: string | undefined, host: string | undefined, port: number): boolean {
+  if (!isOwnHost(host, port)) return false;
+  return origin === undefined || origin.toLowerCase() === `http://${host!.toLowerCase()}`;
+}
+
+/** A request target read as a URL of this host, or null when it is malformed. */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://host.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/** Raised for a request that cannot be read; answered with 400. */
+class BadRequest extends Error {}
+
 /** Parses a single "bytes=" range; null when absent, 'invalid' when unsatisfiable. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
@@ -147,7 +187,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      throw new BadRequest('malformed percent-encoding');
+    }
+    const rel = normalize(decoded).replace(/^([/\\])+/, '');
     const file = resolve(staticDir, rel);
     if (file !== staticDir && !file.startsWith(staticDir + sep)) {
       res.writeHead(403).end();
@@ -216,8 +262,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
     createReadStream(file, range ? { start: range.start, end: range.end } : {}).pipe(res);
   }
 
+  /** Known once listening; no request arrives before. */
+  let port = 0;
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    // Refused before routing: nothing, the token least of all, goes to another name.
+    if (!isOwnHost(req.headers.host, port)) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown host');
+      return;
+    }
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     const run = async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
@@ -244,18 +301,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return serveStatic(req, res, url.pathname);
     };
     run().catch((err: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String((err as Error)?.message ?? err));
+      // The page learns the kind of failure, never its text (paths, library messages).
+      if (!res.headersSent) res.writeHead(err instanceof BadRequest ? 400 : 500, { 'content-type': 'text/plain' });
+      res.end(err instanceof BadRequest ? 'bad request' : 'internal error');
     });
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
   server.on('upgrade', (req, socket: Socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
-    const origin = req.headers.origin;
-    const originOk = origin === undefined || origin === `http://${req.headers.host}`;
-    if (url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
+    const url = requestUrl(req.url);
+    const originOk = isOwnOrigin(req.headers.origin, req.headers.host, port);
+    if (!url || url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
@@ -297,7 +354,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolveListen());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
 
   return {
