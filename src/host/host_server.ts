@@ -22,6 +22,8 @@ import { NativeRegistry } from '../platform/common/channels';
 import type { NativeContext, NativePlugin } from '../native/native_plugin';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import type { ProgramName } from '../platform/common/process';
+import type { Platform } from '../platform/common/platform';
+import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -169,6 +171,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
     addressMap,
     dataRoot: platform.dataRoot,
     settings: options.settings ?? {},
+  };
+
+  // What the page reaches: the host's platform, with FFmpeg held to the shapes the app needs.
+  const pagePlatform: Platform = {
+    ...platform,
+    process: new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p), addressMap }),
   };
 
   const pageCache = new Map<string, string>();
@@ -328,7 +336,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     });
     const registry = new NativeRegistry(messenger);
     const connection: HostConnection = { messenger, registry };
-    const disposers: (() => void | Promise<void>)[] = [registerPlatformServices(registry, messenger, platform)];
+    const disposers: (() => void | Promise<void>)[] = [registerPlatformServices(registry, messenger, pagePlatform)];
     for (const plugin of plugins) {
       const d = plugin.register(registry, nativeContext);
       if (d) disposers.push(d);
