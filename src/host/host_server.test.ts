@@ -1,10 +1,11 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isOwnOrigin, parseRange, startHost, type Host } from './host_server';
+import { chooseEncoding, isOwnOrigin, parseRange, startHost, type ContentCoding, type Host } from './host_server';
 
 interface Reply {
   status: number;
@@ -36,6 +37,8 @@ function wsStatus(url: string, headers: Record<string, string> = {}): Promise<nu
   });
 }
 
+const BIG_JS = 'export const text = "' + 'dashcam '.repeat(4000) + '";\n';
+
 describe('host server', () => {
   let root: string;
   let staticDir: string;
@@ -47,6 +50,10 @@ describe('host server', () => {
     await mkdir(join(staticDir, 'assets'), { recursive: true });
     await writeFile(join(staticDir, 'index.html'), '<meta name="bridge-token" content="%BRIDGE_TOKEN%">app');
     await writeFile(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
+    await writeFile(join(staticDir, 'assets', 'big.js'), BIG_JS);
+    await writeFile(join(staticDir, 'assets', 'big.js.br'), brotliCompressSync(BIG_JS));
+    await writeFile(join(staticDir, 'assets', 'big.js.gz'), gzipSync(BIG_JS));
+    await writeFile(join(staticDir, 'assets', 'big.js.map'), '{"version":3}');
     await writeFile(join(root, 'secret.txt'), 'outside');
     host = await startHost({ dataRoot: join(root, 'data'), staticDir });
     await writeFile(join(host.platform.files.locations.documents, 'clip.mp4'), Buffer.from('0123456789'));
@@ -156,6 +163,55 @@ describe('host server', () => {
     const r = await get(`${host.url}${path}`);
     expect(r.status).toBe(400);
     expect(r.body.toString()).not.toMatch(/URI|malformed/i);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('sends a built asset to Accept-Encoding %j coded as %s', async (accept, coding) => {
+    const r = await get(`${host.url}assets/big.js`, accept ? { 'accept-encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(coding ?? undefined);
+    expect(r.headers.vary).toBe('accept-encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const body = coding === 'br' ? brotliDecompressSync(r.body) : coding === 'gzip' ? gunzipSync(r.body) : r.body;
+    expect(body.toString()).toBe(BIG_JS);
+    if (coding) expect(r.body.length).toBeLessThan(BIG_JS.length / 10);
+  });
+
+  it('sends an asset without compressed copies as it is, whatever the client accepts', async () => {
+    const r = await get(`${host.url}assets/a.js`, { 'accept-encoding': 'br, gzip' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.toString()).toBe('console.log(1)');
+  });
+
+  it('does not serve source maps by default', async () => {
+    expect((await get(`${host.url}assets/big.js.map`)).status).toBe(404);
+    const withMaps = await startHost({ dataRoot: join(root, 'data-maps'), staticDir, sourceMaps: true });
+    try {
+      expect((await get(`${withMaps.url}assets/big.js.map`)).status).toBe(200);
+    } finally {
+      await withMaps.close();
+    }
+  });
+
+  it.each<[string | undefined, ContentCoding[], ContentCoding | null]>([
+    ['br, gzip', ['gzip'], 'gzip'],
+    ['br, gzip', [], null],
+    ['BR', ['br', 'gzip'], 'br'],
+    ['gzip;q=1, br;q=0.9', ['br', 'gzip'], 'gzip'],
+    ['x-gzip', ['br', 'gzip'], 'gzip'],
+    ['*;q=0, gzip', ['br', 'gzip'], 'gzip'],
+    ['br;q=0, gzip;q=0', ['br', 'gzip'], null],
+    [undefined, ['br', 'gzip'], null],
+  ])('chooseEncoding(%j, %j) is %s', (header, available, expected) => {
+    expect(chooseEncoding(header, available)).toBe(expected);
   });
 
   it.each([

@@ -36,6 +36,8 @@ export interface HostOptions {
   staticDir?: string;
   /** Also serve the test harness page. */
   harness?: boolean;
+  /** Serve the built app's source maps (off by default: the app runs without them). */
+  sourceMaps?: boolean;
   nativePlugins?: NativePlugin[];
   programs?: Partial<Record<ProgramName, string>>;
   settings?: Record<string, string | undefined>;
@@ -97,6 +99,43 @@ function sameToken(given: string | null, token: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(token);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Content codings the host keeps beside built assets, by preference, with their file suffix. */
+const ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+export type ContentCoding = (typeof ENCODINGS)[number]['coding'];
+
+/**
+ * The coding to send, of those available, that an Accept-Encoding header accepts: the
+ * one of highest weight, brotli before gzip at equal weight; null for the file as it is.
+ */
+export function chooseEncoding(header: string | undefined, available: readonly ContentCoding[]): ContentCoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  let best: ContentCoding | null = null;
+  let bestQ = 0;
+  for (const { coding } of ENCODINGS) {
+    if (!available.includes(coding)) continue;
+    const q = weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+    if (q > bestQ) {
+      best = coding;
+      bestQ = q;
+    }
+  }
+  return best;
 }
 
 /** The Host header values this host answers: its loopback names with its port. */
@@ -207,6 +246,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
       res.writeHead(403).end();
       return;
     }
+    if (extname(file).toLowerCase() === '.map' && !options.sourceMaps) {
+      res.writeHead(404).end();
+      return;
+    }
     const info = await stat(file).catch(() => null);
     if (!info || !info.isFile()) {
       // Unknown paths are app routes: they get the app.
@@ -214,16 +257,27 @@ export async function startHost(options: HostOptions): Promise<Host> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
+    // Built assets come with compressed copies beside them; the copy the client takes goes as it is.
+    const copies = await Promise.all(
+      ENCODINGS.map(async (e) => ((await stat(file + e.suffix).catch(() => null))?.isFile() ? e.coding : null)),
+    );
+    const available = copies.filter((c): c is ContentCoding => c !== null);
+    const coding = chooseEncoding(req.headers['accept-encoding'], available);
+    const sent = coding ? file + ENCODINGS.find((e) => e.coding === coding)!.suffix : file;
+    const size = coding ? (await stat(sent)).size : info.size;
+    const headers: Record<string, string | number> = {
       'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': size,
       'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (coding) headers['content-encoding'] = coding;
+    if (available.length > 0) headers.vary = 'accept-encoding';
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(sent).pipe(res);
   }
 
   async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
