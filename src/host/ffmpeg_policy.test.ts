@@ -82,8 +82,9 @@ describe('FFmpeg argument policy', () => {
   });
 
   it('sends a camera address to where the address map leads it', async () => {
-    const argv = await checkProgramArgs('ffmpeg', fill(['-rtsp_transport', 'tcp', '-i', 'rtsp://192.168.42.1/live/ch0', '/DOCS/out.mp4']), context);
+    const argv = await checkProgramArgs('ffmpeg', fill(['-i', 'rtsp://192.168.42.1/live/ch0', '/DOCS/out.mp4']), context);
     expect(argv).toContain('rtsp://127.0.0.1:15554/live/ch0');
+    expect(argv.slice(0, 2)).toEqual(['-rtsp_transport', 'tcp']);
     expect(argv.join(' ')).not.toContain('192.168.42.1');
     expect(argv[argv.indexOf('-protocol_whitelist') + 1]).toBe('rtsp,rtp,tcp');
   });

@@ -109,6 +109,8 @@ export async function checkProgramArgs(program: ProgramName, args: unknown, cont
         out.push('-protocol_whitelist', INPUT_PROTOCOLS.file, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
       } else {
         const { url, kind } = mappedInput(input, context.addressMap);
+        // RTSP keeps its media on the one connection to the mapped endpoint.
+        if (kind === 'rtsp') out.push('-rtsp_transport', 'tcp');
         out.push('-protocol_whitelist', INPUT_PROTOCOLS[kind], '-format_whitelist', INPUT_FORMATS, '-i', url);
       }
       continue;
