@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../../src/host/chromium';
+import { findChromium, loopbackChromiumFlags } from '../../src/host/chromium';
 import { startHost, type Host, type HostOptions } from '../../src/host/host_server';
 
 export const chromiumPath = findChromium();
@@ -18,15 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...loopbackChromiumFlags(), '--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
 }
 

@@ -1,4 +1,8 @@
-/** Finds a Chromium binary: a setting first, then the usual names on PATH. */
+/**
+ * Chromium as the host and the browser tests start it: where to find it, and the flags that
+ * keep it on loopback. Every Chromium we start resolves no name but the host's own (no DNS
+ * query leaves the machine) and has its background, sync and autofill traffic switched off.
+ */
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -18,4 +22,64 @@ export function findChromium(setting?: string, env: NodeJS.ProcessEnv = process.
     }
   }
   return null;
+}
+
+/**
+ * Every name, IP literals included, fails to resolve except the host's own: nothing is
+ * looked up through DNS, and no connection goes to anything but loopback.
+ */
+export const LOOPBACK_RESOLVER_RULES = 'MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1';
+
+/** Where autofill would send its form queries: a loopback port nothing answers on. */
+const AUTOFILL_SERVER = 'http://127.0.0.1:9/';
+
+/** Features that talk to outside servers on their own. */
+export const QUIET_FEATURES: readonly string[] = [
+  'AutofillServerCommunication',
+  'CertificateTransparencyComponentUpdater',
+  'MediaRouter',
+  'DialMediaRouteProvider',
+  'NetworkTimeServiceQuerying',
+  'OptimizationHints',
+  'PreconnectToSearch',
+  'Translate',
+];
+
+/**
+ * The flags of every Chromium we start. `--disable-features` is left to the launcher:
+ * Chromium keeps only the last one given, and Playwright gives its own.
+ */
+export function loopbackChromiumFlags(): string[] {
+  return [
+    `--host-resolver-rules=${LOOPBACK_RESOLVER_RULES}`,
+    `--autofill-server-url=${AUTOFILL_SERVER}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-domain-reliability',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-breakpad',
+    '--metrics-recording-only',
+    '--no-pings',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-default-apps',
+  ];
+}
+
+/** Whether this process runs as root, where Chromium starts only without its sandbox. */
+export function runningAsRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
+/** The arguments of the app window that `--open` starts: a phone-sized app window on its own profile. */
+export function appWindowArgs(url: string, profileDir: string, asRoot = runningAsRoot()): string[] {
+  return [
+    `--app=${url}`,
+    '--window-size=390,844',
+    `--user-data-dir=${profileDir}`,
+    ...loopbackChromiumFlags(),
+    `--disable-features=${QUIET_FEATURES.join(',')}`,
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ];
 }

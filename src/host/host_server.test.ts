@@ -1,10 +1,11 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseRange, startHost, type Host } from './host_server';
+import { chooseEncoding, isOwnOrigin, parseRange, startHost, type ContentCoding, type Host } from './host_server';
 
 interface Reply {
   status: number;
@@ -36,6 +37,8 @@ function wsStatus(url: string, headers: Record<string, string> = {}): Promise<nu
   });
 }
 
+const BIG_JS = 'export const text = "' + 'dashcam '.repeat(4000) + '";\n';
+
 describe('host server', () => {
   let root: string;
   let staticDir: string;
@@ -47,6 +50,10 @@ describe('host server', () => {
     await mkdir(join(staticDir, 'assets'), { recursive: true });
     await writeFile(join(staticDir, 'index.html'), '<meta name="bridge-token" content="%BRIDGE_TOKEN%">app');
     await writeFile(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
+    await writeFile(join(staticDir, 'assets', 'big.js'), BIG_JS);
+    await writeFile(join(staticDir, 'assets', 'big.js.br'), brotliCompressSync(BIG_JS));
+    await writeFile(join(staticDir, 'assets', 'big.js.gz'), gzipSync(BIG_JS));
+    await writeFile(join(staticDir, 'assets', 'big.js.map'), '{"version":3}');
     await writeFile(join(root, 'secret.txt'), 'outside');
     host = await startHost({ dataRoot: join(root, 'data'), staticDir });
     await writeFile(join(host.platform.files.locations.documents, 'clip.mp4'), Buffer.from('0123456789'));
@@ -95,6 +102,116 @@ describe('host server', () => {
     expect(await wsStatus(`${base}?token=${host.token}`, { origin: `http://127.0.0.1:${host.port}` })).toBe('open');
     expect(await wsStatus(`${base}?token=nope`)).toBe(403);
     expect(await wsStatus(`${base}?token=${host.token}`, { origin: 'http://evil.test' })).toBe(403);
+  });
+
+  // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the token.
+  it.each([
+    ['evil.test'],
+    ['evil.test:PORT'],
+    ['127.0.0.1'],
+    ['127.0.0.1:1'],
+    ['localhost'],
+    ['127.0.0.1.nip.io:PORT'],
+    ['localhost.evil.test:PORT'],
+    ['127.0.0.1:PORT.evil.test'],
+    ['127.0.0.1:PORT@evil.test'],
+    ['[::1]:PORT'],
+    ['0.0.0.0:PORT'],
+  ])('refuses the Host %s before serving anything', async (hostHeader) => {
+    const headers = { host: hostHeader.replace('PORT', String(host.port)) };
+    for (const path of ['', 'index.html', 'some/app/route', 'assets/a.js', 'health']) {
+      const r = await get(`${host.url}${path}`, headers);
+      expect(r.status).toBe(403);
+      expect(r.body.toString()).not.toContain(host.token);
+    }
+    const bridge = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
+    expect(await wsStatus(bridge, headers)).toBe(403);
+    expect(await wsStatus(bridge, { ...headers, origin: `http://${headers.host}` })).toBe(403);
+  });
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT'])('serves the page to its own Host %s', async (hostHeader) => {
+    const r = await get(host.url, { host: hostHeader.replace('PORT', String(host.port)) });
+    expect(r.status).toBe(200);
+    expect(r.body.toString()).toContain(host.token);
+  });
+
+  it.each([
+    ['http://localhost:PORT', 'localhost:PORT', true],
+    ['http://127.0.0.1:PORT', '127.0.0.1:PORT', true],
+    [undefined, '127.0.0.1:PORT', true],
+    ['http://127.0.0.1:PORT', 'localhost:PORT', false],
+    ['http://localhost:PORT', '127.0.0.1:PORT', false],
+    ['https://127.0.0.1:PORT', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:1', '127.0.0.1:PORT', false],
+    ['http://evil.test', '127.0.0.1:PORT', false],
+    ['http://evil.test:PORT', 'evil.test:PORT', false],
+    ['null', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:PORT.evil.test', '127.0.0.1:PORT', false],
+    ['http://127.0.0.1:PORT', undefined, false],
+  ])('a bridge from origin %s with Host %s is admitted: %s', (origin, hostHeader, admitted) => {
+    const port = 5123;
+    const fill = (v: string | undefined) => v?.replace('PORT', String(port));
+    expect(isOwnOrigin(fill(origin), fill(hostHeader), port)).toBe(admitted);
+  });
+
+  it('admits a bridge from localhost with its own origin', async () => {
+    const url = `ws://localhost:${host.port}/bridge?token=${host.token}`;
+    expect(await wsStatus(url, { origin: `http://localhost:${host.port}` })).toBe('open');
+  });
+
+  it.each(['%', '%E0%A4%A', 'assets/%zz.js', '%C0%AF', 'assets/%ff'])('answers a malformed path %s with 400, without the error text', async (path) => {
+    const r = await get(`${host.url}${path}`);
+    expect(r.status).toBe(400);
+    expect(r.body.toString()).not.toMatch(/URI|malformed/i);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+  ])('sends a built asset to Accept-Encoding %j coded as %s', async (accept, coding) => {
+    const r = await get(`${host.url}assets/big.js`, accept ? { 'accept-encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(coding ?? undefined);
+    expect(r.headers.vary).toBe('accept-encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const body = coding === 'br' ? brotliDecompressSync(r.body) : coding === 'gzip' ? gunzipSync(r.body) : r.body;
+    expect(body.toString()).toBe(BIG_JS);
+    if (coding) expect(r.body.length).toBeLessThan(BIG_JS.length / 10);
+  });
+
+  it('sends an asset without compressed copies as it is, whatever the client accepts', async () => {
+    const r = await get(`${host.url}assets/a.js`, { 'accept-encoding': 'br, gzip' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.toString()).toBe('console.log(1)');
+  });
+
+  it('does not serve source maps by default', async () => {
+    expect((await get(`${host.url}assets/big.js.map`)).status).toBe(404);
+    const withMaps = await startHost({ dataRoot: join(root, 'data-maps'), staticDir, sourceMaps: true });
+    try {
+      expect((await get(`${withMaps.url}assets/big.js.map`)).status).toBe(200);
+    } finally {
+      await withMaps.close();
+    }
+  });
+
+  it.each<[string | undefined, ContentCoding[], ContentCoding | null]>([
+    ['br, gzip', ['gzip'], 'gzip'],
+    ['br, gzip', [], null],
+    ['BR', ['br', 'gzip'], 'br'],
+    ['gzip;q=1, br;q=0.9', ['br', 'gzip'], 'gzip'],
+    ['x-gzip', ['br', 'gzip'], 'gzip'],
+    ['*;q=0, gzip', ['br', 'gzip'], 'gzip'],
+    ['br;q=0, gzip;q=0', ['br', 'gzip'], null],
+    [undefined, ['br', 'gzip'], null],
+  ])('chooseEncoding(%j, %j) is %s', (header, available, expected) => {
+    expect(chooseEncoding(header, available)).toBe(expected);
   });
 
   it.each([

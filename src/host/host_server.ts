@@ -2,6 +2,11 @@
  * The host: serves the built web app, carries the bridge WebSocket, and streams local
  * media files with byte ranges. It binds to loopback only and admits a page only with the
  * token it wrote into that page.
+ *
+ * It answers only its own origin: a request whose Host is not 127.0.0.1 or localhost with
+ * the host's port is refused before anything is served, so a page whose name a resolver
+ * rebinds to 127.0.0.1 never sees the token; the bridge additionally needs an Origin that
+ * is exactly the host's own (or none, from a client that is not a browser).
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -17,6 +22,8 @@ import { NativeRegistry } from '../platform/common/channels';
 import type { NativeContext, NativePlugin } from '../native/native_plugin';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import type { ProgramName } from '../platform/common/process';
+import type { Platform } from '../platform/common/platform';
+import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -29,6 +36,8 @@ export interface HostOptions {
   staticDir?: string;
   /** Also serve the test harness page. */
   harness?: boolean;
+  /** Serve the built app's source maps (off by default: the app runs without them). */
+  sourceMaps?: boolean;
   nativePlugins?: NativePlugin[];
   programs?: Partial<Record<ProgramName, string>>;
   settings?: Record<string, string | undefined>;
@@ -92,6 +101,78 @@ function sameToken(given: string | null, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Content codings the host keeps beside built assets, by preference, with their file suffix. */
+const ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+export type ContentCoding = (typeof ENCODINGS)[number]['coding'];
+
+/**
+ * The coding to send, of those available, that an Accept-Encoding header accepts: the
+ * one of highest weight, brotli before gzip at equal weight; null for the file as it is.
+ */
+export function chooseEncoding(header: string | undefined, available: readonly ContentCoding[]): ContentCoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  let best: ContentCoding | null = null;
+  let bestQ = 0;
+  for (const { coding } of ENCODINGS) {
+    if (!available.includes(coding)) continue;
+    const q = weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+    if (q > bestQ) {
+      best = coding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+/** The Host header values this host answers: its loopback names with its port. */
+export function ownHosts(port: number): ReadonlySet<string> {
+  const names = ['127.0.0.1', 'localhost'];
+  const hosts = names.map((n) => `${n}:${port}`);
+  // A browser leaves the port out where it is the scheme's default.
+  if (port === 80) hosts.push(...names);
+  return new Set(hosts);
+}
+
+/** Whether a request's Host header names this host; names compare without case. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  return host !== undefined && ownHosts(port).has(host.toLowerCase());
+}
+
+/**
+ * Whether a bridge upgrade may proceed: its Host must be the host's own and its Origin,
+ * when it has one, exactly the origin of that Host.
+ */
+export function isOwnOrigin(origin: string | undefined, host: string | undefined, port: number): boolean {
+  if (!isOwnHost(host, port)) return false;
+  return origin === undefined || origin.toLowerCase() === `http://${host!.toLowerCase()}`;
+}
+
+/** A request target read as a URL of this host, or null when it is malformed. */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://host.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/** Raised for a request that cannot be read; answered with 400. */
+class BadRequest extends Error {}
+
 /** Parses a single "bytes=" range; null when absent, 'invalid' when unsatisfiable. */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
@@ -131,6 +212,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
     settings: options.settings ?? {},
   };
 
+  // What the page reaches: the host's platform, with FFmpeg held to the shapes the app needs.
+  const pagePlatform: Platform = {
+    ...platform,
+    process: new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p), addressMap }),
+  };
+
   const pageCache = new Map<string, string>();
   async function servePage(res: ServerResponse, file: string): Promise<void> {
     let html = pageCache.get(file);
@@ -147,10 +234,20 @@ export async function startHost(options: HostOptions): Promise<Host> {
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      throw new BadRequest('malformed percent-encoding');
+    }
+    const rel = normalize(decoded).replace(/^([/\\])+/, '');
     const file = resolve(staticDir, rel);
     if (file !== staticDir && !file.startsWith(staticDir + sep)) {
       res.writeHead(403).end();
+      return;
+    }
+    if (extname(file).toLowerCase() === '.map' && !options.sourceMaps) {
+      res.writeHead(404).end();
       return;
     }
     const info = await stat(file).catch(() => null);
@@ -160,16 +257,27 @@ export async function startHost(options: HostOptions): Promise<Host> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
+    // Built assets come with compressed copies beside them; the copy the client takes goes as it is.
+    const copies = await Promise.all(
+      ENCODINGS.map(async (e) => ((await stat(file + e.suffix).catch(() => null))?.isFile() ? e.coding : null)),
+    );
+    const available = copies.filter((c): c is ContentCoding => c !== null);
+    const coding = chooseEncoding(req.headers['accept-encoding'], available);
+    const sent = coding ? file + ENCODINGS.find((e) => e.coding === coding)!.suffix : file;
+    const size = coding ? (await stat(sent)).size : info.size;
+    const headers: Record<string, string | number> = {
       'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': size,
       'cache-control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (coding) headers['content-encoding'] = coding;
+    if (available.length > 0) headers.vary = 'accept-encoding';
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(sent).pipe(res);
   }
 
   async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -216,8 +324,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
     createReadStream(file, range ? { start: range.start, end: range.end } : {}).pipe(res);
   }
 
+  /** Known once listening; no request arrives before. */
+  let port = 0;
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    // Refused before routing: nothing, the token least of all, goes to another name.
+    if (!isOwnHost(req.headers.host, port)) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown host');
+      return;
+    }
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400).end();
+      return;
+    }
     const run = async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
@@ -244,18 +363,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return serveStatic(req, res, url.pathname);
     };
     run().catch((err: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end(String((err as Error)?.message ?? err));
+      // The page learns the kind of failure, never its text (paths, library messages).
+      if (!res.headersSent) res.writeHead(err instanceof BadRequest ? 400 : 500, { 'content-type': 'text/plain' });
+      res.end(err instanceof BadRequest ? 'bad request' : 'internal error');
     });
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
   server.on('upgrade', (req, socket: Socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
-    const origin = req.headers.origin;
-    const originOk = origin === undefined || origin === `http://${req.headers.host}`;
-    if (url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
+    const url = requestUrl(req.url);
+    const originOk = isOwnOrigin(req.headers.origin, req.headers.host, port);
+    if (!url || url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
@@ -271,7 +390,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     });
     const registry = new NativeRegistry(messenger);
     const connection: HostConnection = { messenger, registry };
-    const disposers: (() => void | Promise<void>)[] = [registerPlatformServices(registry, messenger, platform)];
+    const disposers: (() => void | Promise<void>)[] = [registerPlatformServices(registry, messenger, pagePlatform)];
     for (const plugin of plugins) {
       const d = plugin.register(registry, nativeContext);
       if (d) disposers.push(d);
@@ -298,7 +417,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolveListen());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
 
   return {

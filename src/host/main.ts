@@ -5,7 +5,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runApp } from './app_runner';
-import { findChromium } from './chromium';
+import { appWindowArgs, findChromium } from './chromium';
 import { readSettings } from './settings';
 import { DEFAULT_STATIC_DIR } from './host_server';
 
@@ -34,18 +34,7 @@ if (settings.open) {
     console.log('  no Chromium found to open the app; open the address above in a browser');
   } else {
     const profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
-    const args = [
-      `--app=${app.host.url}`,
-      '--window-size=390,844',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    spawn(chromium, args, { stdio: 'ignore', detached: true }).unref();
+    spawn(chromium, appWindowArgs(app.host.url, profile), { stdio: 'ignore', detached: true }).unref();
   }
 }
 

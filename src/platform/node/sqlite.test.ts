@@ -174,4 +174,22 @@ describe('SQLite through Database.open', () => {
     const fresh = await openV1();
     expect(await fresh.query('device')).toEqual([]);
   });
+
+  it.each([
+    ['ATTACH', (outside: string) => `ATTACH DATABASE '${outside}' AS other`],
+    ['VACUUM INTO', (outside: string) => `VACUUM INTO '${outside}'`],
+  ])('refuses %s, which would write a file outside the app folders', async (_name, statement) => {
+    const db = await openV1();
+    const outside = path.join(root, '..', `${path.basename(root)}-outside.db`);
+    try {
+      await expect(db.execute(statement(outside))).rejects.toMatchObject({ sqliteCode: 'SQLITE_AUTH' });
+      expect(existsSync(outside)).toBe(false);
+      // The connection stays usable.
+      await db.insert('device', { name: 'front' });
+      expect(await db.query('device')).toHaveLength(1);
+    } finally {
+      rmSync(outside, { force: true });
+      await db.close();
+    }
+  });
 });

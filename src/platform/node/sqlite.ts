@@ -1,11 +1,13 @@
 /**
  * SQLite connections on Node with better-sqlite3. Database files live in the app's
- * folders; every value is a bound parameter.
+ * folders; every value is a bound parameter, and no statement reaches another file
+ * (ATTACH, VACUUM INTO, extensions: see `checkStatementAllowed`).
  */
 import BetterSqlite3 from 'better-sqlite3';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { SqliteError, type Row, type SqlEngine, type SqliteDriver, type SqlParams, type SqlResult, type SqlValue } from '../common/sqlite';
+import { checkStatementAllowed } from '../common/sql_tokens';
 import type { NodeFileSystem } from './files';
 
 /** How long a statement waits for a lock another connection holds. */
@@ -67,6 +69,7 @@ class NodeSqlEngine implements SqlEngine {
     if (stmt) {
       this.statements.delete(sql);
     } else {
+      checkStatementAllowed(sql);
       stmt = this.db.prepare(sql);
       if (this.statements.size >= STATEMENT_CACHE_SIZE) {
         this.statements.delete(this.statements.keys().next().value as string);

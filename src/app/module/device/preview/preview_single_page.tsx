@@ -4,7 +4,7 @@
  * its cover picture; it stops its channel when another screen covers it while interrupts
  * are allowed, and when its own route is popped.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { PAGE_STATE_CONTEXT_KEY, useBaseState } from '../../../../component/base/core/base_widget';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import type { RouteAware } from '../../../../component/base/core/navigator';
@@ -13,7 +13,6 @@ import { platform } from '../../../../platform/common/platform';
 import { DefaultPanelBuilder } from '../../../../player_plugin/panel/default_panel_builder';
 import { PanelOptions } from '../../../../player_plugin/panel/panel_builder';
 import { PlayerUtil } from '../../../../player_plugin/player_util';
-import { VideoView } from '../../../../player_plugin/video_view';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { AppTextTheme, textCss } from '../../../res/app_theme';
@@ -22,6 +21,9 @@ import { COVER_ASSET, imageAsset } from './preview_assets';
 import { PreviewPanelBuilder } from './preview_panel_builder';
 import { PreviewParam } from './preview_param';
 import { PreviewSingleController, installPreviewSingleViews } from './preview_single_controller';
+
+// The video view and its player surface load with the first preview, not with the app's first page.
+const VideoView = lazy(() => import('../../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
 
 export class PreviewSinglePage extends DashcamBasePage<PreviewSingleController> {
   static readonly typeName = 'PreviewSinglePage';
@@ -140,18 +142,20 @@ export function PreviewSingleView() {
 
   return (
     <div data-testid="preview-single" data-channel={controller.channel.channelIndex} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <VideoView
-        player={controller.player}
-        aspectRatio={16 / 9}
-        cover={controller.getCover()}
-        disablePanel={controller.param.disablePanel}
-        panelBuilder={panel}
-        onVideoViewCreate={() => {
-          const c = latest.current.controller;
-          print(`onVideoViewCreate, auto play: ${c.param.autoPlay}`);
-          if (c.param.autoPlay) setTimeout(() => void c.startPlay({ state }), 0);
-        }}
-      />
+      <Suspense fallback={null}>
+        <VideoView
+          player={controller.player}
+          aspectRatio={16 / 9}
+          cover={controller.getCover()}
+          disablePanel={controller.param.disablePanel}
+          panelBuilder={panel}
+          onVideoViewCreate={() => {
+            const c = latest.current.controller;
+            print(`onVideoViewCreate, auto play: ${c.param.autoPlay}`);
+            if (c.param.autoPlay) setTimeout(() => void c.startPlay({ state }), 0);
+          }}
+        />
+      </Suspense>
     </div>
   );
 }

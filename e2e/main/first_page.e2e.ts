@@ -1,0 +1,35 @@
+import type { Browser, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+
+describe.skipIf(!hasChromium)('the first page of the app', () => {
+  let env: TestHost;
+  let browser: Browser;
+  const responses: Response[] = [];
+
+  beforeAll(async () => {
+    env = await startTestHost();
+    browser = await launchBrowser();
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('response', (r) => void responses.push(r));
+    await page.goto(env.host.url, { waitUntil: 'networkidle' });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await env?.close();
+  });
+
+  it('comes compressed, without source maps and without the video view', async () => {
+    const assets = responses.filter((r) => new URL(r.url()).pathname.startsWith('/assets/'));
+    expect(assets.length).toBeGreaterThan(0);
+    // Every script and style sheet but the smallest comes compressed.
+    const plain: string[] = [];
+    for (const r of assets) {
+      if (!/\.(js|css)$/.test(r.url()) || (await r.body()).length < 1024) continue;
+      if (!/^(br|gzip)$/.test((await r.allHeaders())['content-encoding'] ?? '')) plain.push(r.url());
+    }
+    expect(plain).toEqual([]);
+    expect(responses.map((r) => r.url()).filter((u) => /\.map$|video_view/.test(u))).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+/**
+ * What the page may ask FFmpeg to do. The page's process service hands its argument
+ * vectors to `checkProgramArgs` before anything starts: only the options the app's own
+ * conversions use pass, each with a value of the shape it needs; every input and output
+ * is a file inside the data root or, for inputs, an http or rtsp address the address map
+ * sends to loopback. What FFmpeg then opens by itself is bounded too: each input gets a
+ * protocol and a demuxer whitelist, so a playlist or concat list planted in the data root
+ * cannot make it read other files or reach other hosts.
+ *
+ * The host's own native halves build their arguments themselves and do not come here.
+ */
+import { NetworkGuardError, type AddressMap } from '../platform/common/address_map';
+import { ProcessError, checkArgs, type ProcessHandle, type ProcessRunner, type ProgramName, type SpawnOptions } from '../platform/common/process';
+
+export interface FfmpegPolicyContext {
+  /** The real path of a path inside the data root; throws for anything outside. */
+  resolveFile(path: string): Promise<string>;
+  addressMap: AddressMap;
+}
+
+/** Options without a value. */
+const FLAGS = new Set(['-y', '-n', '-hide_banner', '-nostdin', '-nostats', '-version', '-an', '-vn', '-sn', '-dn']);
+
+/** Options with a value, and the shape of that value. */
+const VALUED: ReadonlyMap<string, RegExp> = new Map([
+  ['-loglevel', /^(quiet|panic|fatal|error|warning|info|verbose)$/],
+  ['-v', /^(quiet|panic|fatal|error|warning|info|verbose)$/],
+  ['-c:v', /^[a-z0-9_]+$/],
+  ['-c:a', /^[a-z0-9_]+$/],
+  ['-vcodec', /^[a-z0-9_]+$/],
+  ['-acodec', /^[a-z0-9_]+$/],
+  ['-tag:v', /^[a-z0-9]{4}$/],
+  // Containers only: no muxer or demuxer that opens further files (tee, hls, concat, image2, …).
+  ['-f', /^(mpeg|mpegts|mp4|mov)$/],
+  ['-skip_initial_bytes', /^\d{1,12}$/],
+  ['-movflags', /^\+?faststart$/],
+  ['-rtsp_transport', /^tcp$/],
+]);
+
+/** Output files by extension: each picks a muxer that writes exactly that one file. */
+const OUTPUT_EXTENSIONS = /\.(mp4|mov|m4a|ts|aac)$/i;
+
+/** Demuxers an input may be read with. */
+const INPUT_FORMATS = 'mpeg,mpegts,mov,h264,hevc,aac,rtsp';
+
+/** Protocols each kind of input may use, the first one included. */
+const INPUT_PROTOCOLS: Record<'file' | 'http' | 'rtsp', string> = {
+  file: 'file',
+  http: 'http,tcp',
+  rtsp: 'rtsp,rtp,tcp',
+};
+
+function refuse(message: string): never {
+  throw new ProcessError('badArgument', message);
+}
+
+/** An input address with its endpoint re-pointed by the address map; refused when the map refuses it. */
+function mappedInput(text: string, addressMap: AddressMap): { url: string; kind: 'http' | 'rtsp' } {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return refuse(`not a file inside the data root nor an address: ${text}`);
+  }
+  const kind = url.protocol === 'http:' ? 'http' : url.protocol === 'rtsp:' ? 'rtsp' : null;
+  if (!kind) return refuse(`input protocol not allowed: ${url.protocol}`);
+  const port = url.port ? Number(url.port) : kind === 'http' ? 80 : 554;
+  let target;
+  try {
+    target = addressMap.resolve('tcp', url.hostname.replace(/^\[|\]$/g, ''), port);
+  } catch (err) {
+    if (err instanceof NetworkGuardError) return refuse(err.message);
+    throw err;
+  }
+  url.hostname = target.host.includes(':') ? `[${target.host}]` : target.host;
+  url.port = String(target.port);
+  return { url: url.href, kind };
+}
+
+/**
+ * The argument vector to run for the page's request, or a `ProcessError` ('badArgument')
+ * naming the first argument that is not allowed. Files come back as their real paths,
+ * addresses as the endpoints the address map gives.
+ */
+export async function checkProgramArgs(program: ProgramName, args: unknown, context: FfmpegPolicyContext): Promise<string[]> {
+  const argv = checkArgs(args);
+  if (program !== 'ffmpeg') {
+    if (argv.length === 1 && argv[0] === '-version') return argv;
+    return refuse(`${String(program)} runs only to report its version`);
+  }
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (FLAGS.has(arg)) {
+      out.push(arg);
+      continue;
+    }
+    const shape = VALUED.get(arg);
+    if (shape) {
+      const value = argv[++i];
+      if (value === undefined || !shape.test(value)) return refuse(`value not allowed for ${arg}: ${value ?? '(none)'}`);
+      out.push(arg, value);
+      continue;
+    }
+    if (arg === '-i') {
+      const input = argv[++i];
+      if (input === undefined) return refuse('-i needs an input');
+      if (input.startsWith('/')) {
+        out.push('-protocol_whitelist', INPUT_PROTOCOLS.file, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
+      } else {
+        const { url, kind } = mappedInput(input, context.addressMap);
+        // RTSP keeps its media on the one connection to the mapped endpoint.
+        if (kind === 'rtsp') out.push('-rtsp_transport', 'tcp');
+        out.push('-protocol_whitelist', INPUT_PROTOCOLS[kind], '-format_whitelist', INPUT_FORMATS, '-i', url);
+      }
+      continue;
+    }
+    if (arg.startsWith('-')) return refuse(`option not allowed: ${arg}`);
+    if (!arg.startsWith('/')) return refuse(`outputs must be absolute paths inside the data root: ${arg}`);
+    if (!OUTPUT_EXTENSIONS.test(arg)) return refuse(`output type not allowed: ${arg}`);
+    out.push(await inside(arg, context));
+  }
+  return out;
+}
+
+async function inside(path: string, context: FfmpegPolicyContext): Promise<string> {
+  try {
+    return await context.resolveFile(path);
+  } catch {
+    return refuse(`path outside the data root: ${path}`);
+  }
+}
+
+/** A process runner that runs only what `checkProgramArgs` allows. */
+export class PolicedProcessRunner implements ProcessRunner {
+  constructor(
+    private readonly runner: ProcessRunner,
+    private readonly context: FfmpegPolicyContext,
+  ) {}
+
+  available(program: ProgramName): Promise<boolean> {
+    return this.runner.available(program);
+  }
+
+  async spawn(program: ProgramName, args: string[], options?: SpawnOptions): Promise<ProcessHandle> {
+    return this.runner.spawn(program, await checkProgramArgs(program, args, this.context), options);
+  }
+}
