@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { isSecretKey, maskQuery, maskSecrets, maskXml, redact } from '../../contact/utils/log_print';
 import { doubleFromVar, intFromVar } from '../../sdk/foundation/number_readers';
 import { isSecretName, redactSecrets } from '../../sdk/utils/secret_redaction';
+import { XmlFormatError, ZELXmlToJson } from '../../sdk/utils/zel_xml_to_json';
 import { redactLogLine } from './log_mask';
 import { pemCertificates } from './security_context_util';
 
@@ -90,6 +91,24 @@ describe('text scanners on hostile shapes of 100,000 characters', () => {
     expect(doubleFromVar(`${'1'.repeat(SIZE)}x`)).toBeUndefined();
     expect(intFromVar(`${' '.repeat(SIZE)}12${' '.repeat(SIZE)}`)).toBe(12);
     expect(intFromVar(`${' '.repeat(SIZE)}12${' '.repeat(SIZE)}x`)).toBeUndefined();
+  });
+
+  it('the XML reader reads a hostile reply to a map or refuses it with an XmlFormatError, nothing else', () => {
+    const units = ['<a ', '<a>', '</a>', '<a/>', '<!--', '<![CDATA[', '&', '&amp;', '<a b="', '<?', '<', '>', '"', 'a', ' ', '<constructor>', '<__proto__/>'];
+    fc.assert(
+      fc.property(shapes(units), fc.boolean(), (pieces, wrapped) => {
+        const body = hostile(pieces);
+        const text = wrapped ? `<r>${body}</r>` : body;
+        let outcome: unknown;
+        try {
+          outcome = ZELXmlToJson.toJson(text);
+        } catch (error) {
+          outcome = error;
+        }
+        expect(outcome === undefined || outcome instanceof XmlFormatError || (typeof outcome === 'object' && outcome !== null && !(outcome instanceof Error))).toBe(true);
+      }),
+      { numRuns: RUNS, examples: [[['<a/>'], true], [['<a>'], true], [['<constructor>'], false]] },
+    );
   });
 
   it('the certificate splitter reads a text of begin lines without an end, and one end after them all', () => {
