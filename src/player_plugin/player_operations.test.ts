@@ -8,6 +8,7 @@ import { DeviceCapability, DeviceCapabilityConfig } from '../app/comm/device_cap
 import { NorL10ns } from '../app/generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../app/module_general/db/album_file_db_model';
 import { AnalyticsUtil } from '../app/module/analytics/analytics_util';
+import { DbConvert } from '../app/module_general/db/db_convert';
 import { FileUtil } from '../app/util/file_util';
 import { PlayerUtil, type PlayerUtilServices } from './player_util';
 import type { ZelPlayer } from './zel_player';
@@ -77,6 +78,23 @@ describe('a picture taken from a player', () => {
     PlayerUtil.install({ compressToJpeg: async (_s, target) => (compresses ? target : null) });
     expect(await PlayerUtil.capture(player(writes))).toBe(false);
     expect(rows).toEqual([]);
+  });
+});
+
+describe('a recording saved from a player', () => {
+  it('goes into the phone album with its thumbnail and a video row that says MP4, as the file is', async () => {
+    const recording = `${FileUtil.getCachePath()}/recorder_2024_03_01_10_20_30_456.mp4`;
+    const frame = `${FileUtil.getCachePath()}/capture_2024_03_01_10_20_30_456_compress.jpg`;
+    await env.platform.files.writeFile(recording, new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]));
+    await env.platform.files.writeFile(frame, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    vi.spyOn(PlayerUtil, 'record').mockResolvedValue(recording);
+    vi.spyOn(PlayerUtil, 'captureThm').mockResolvedValue(frame);
+    expect(await PlayerUtil.recordAndSave(EMPTY_BUILD_CONTEXT, {} as ZelPlayer)).toBe(true);
+    const path = `${FileUtil.getVideoPath()}/recorder_2024_03_01_10_20_30_456.mp4`;
+    await expect.poll(() => rows.length).toBe(1);
+    expect(rows[0]).toMatchObject({ fileName: 'recorder_2024_03_01_10_20_30_456.mp4', filePath: path, fileType: 1, videoFormat: 0, createTime: NOW.getTime() });
+    expect(DbConvert.getAlbumFileInfoModelFromDbModel(rows)[0].deviceFileItem.videoFormat).toBe(ZELDeviceVideoFormat.MP4);
+    expect(await env.platform.files.exists(path)).toBe(true);
   });
 });
 

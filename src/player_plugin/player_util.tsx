@@ -61,7 +61,8 @@ const defaultServices: PlayerUtilServices = {
 /** Album codes of the rows written here. */
 const FILE_TYPE_PICTURE = 0;
 const FILE_TYPE_VIDEO = 1;
-const VIDEO_FORMAT_PS = 1;
+/** The recordings made here are MP4 files ("recorder_….mp4"), stored with the MP4 code. */
+const VIDEO_FORMAT_MP4 = 0;
 
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -201,7 +202,7 @@ export class PlayerUtil {
         thmPath: thmTarget,
         createTime: this.services.now().getTime(),
         fileType: FILE_TYPE_VIDEO,
-        videoFormat: VIDEO_FORMAT_PS,
+        videoFormat: VIDEO_FORMAT_MP4,
         isMultiTS: false,
         isStabilizedFile: false,
         stabilizerSupported: false,

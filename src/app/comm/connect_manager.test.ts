@@ -93,15 +93,18 @@ function answer(type: unknown, make: (request: BaseRequest<BaseResponse>) => Bas
   answers.set(type, make);
 }
 
-/** Runs an attempt to its end while the fake clock moves on. */
+/**
+ * Runs an attempt to its end while the fake clock moves on. File and preference work runs on
+ * real time, so the clock moves on between its steps for as long as the attempt itself runs:
+ * however slow the file system is, the helper never stops advancing before the work is done.
+ */
 async function settle<T>(attempt: Promise<T>): Promise<T> {
   let done = false;
   void attempt.then(
     () => (done = true),
     () => (done = true),
   );
-  // File and preference work runs on real time; the fake clock moves on between its steps.
-  for (let i = 0; i < 2000 && !done; i++) {
+  while (!done) {
     await vi.advanceTimersByTimeAsync(50);
     await new Promise((resolve) => setImmediate(resolve));
   }

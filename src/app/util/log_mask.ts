@@ -33,7 +33,8 @@ const JSON_SECRET = new RegExp(`("(?:[A-Za-z_:]*?)(?:${keyAlternation(SECRET_KEY
 const JSON_ACCOUNT = new RegExp(`("(?:${keyAlternation(ACCOUNT_KEYS)})"\\s*:\\s*)"([^"]*)"`, 'gi');
 const KV_SECRET = new RegExp(`\\b((?:[A-Za-z_]*?)(?:${keyAlternation(SECRET_KEYS)})\\s*[=:]\\s*)((?:Bearer\\s+)?[^\\s,&;"}]+)`, 'gi');
 const KV_ACCOUNT = new RegExp(`\\b((?:${keyAlternation(ACCOUNT_KEYS)})\\s*[=:]\\s*)([^\\s,&;"}]+)`, 'gi');
-const URL_USERINFO = /(\b[a-z][a-z0-9+.-]*:\/\/)([^/\s:@]+):([^/\s@]+)@/gi;
+// Starts only where a scheme starts, never inside one, so a long dotted word is read once.
+const URL_USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)([^/\s:@]+):([^/\s@]+)@/gi;
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 /** The line with credentials removed and accounts masked; applied before every log writer. */

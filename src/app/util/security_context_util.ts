@@ -40,11 +40,26 @@ export class SecurityContextError extends Error {
   }
 }
 
-const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g;
+const PEM_BEGIN = '-----BEGIN CERTIFICATE-----';
+const PEM_END = '-----END CERTIFICATE-----';
 
-/** The certificates of a PEM text, in order. */
+/**
+ * The certificates of a PEM text, in order: each from a begin line to the first end line
+ * after it. One pass over the text, however many begin lines lack an end.
+ */
 export function pemCertificates(text: string): string[] {
-  return (text.match(PEM_CERTIFICATE) ?? []).map((c) => `${c}\n`);
+  const out: string[] = [];
+  let from = 0;
+  for (;;) {
+    const begin = text.indexOf(PEM_BEGIN, from);
+    if (begin < 0) break;
+    // At least one character lies between the two lines.
+    const end = text.indexOf(PEM_END, begin + PEM_BEGIN.length + 1);
+    if (end < 0) break;
+    from = end + PEM_END.length;
+    out.push(`${text.slice(begin, from)}\n`);
+  }
+  return out;
 }
 
 type SetFile = 'pem' | 'key' | 'p12';

@@ -14,13 +14,22 @@ export const SECRET_MASK = '***';
 export const contactLogConfig = { logShowTime: true };
 
 /** Key names whose values are secrets (compared without regard to case). */
-const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization|cookie)$/i;
+const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization|cookie|verifycode|vcode|verificationcode)$/i;
 
 export function isSecretKey(name: string): boolean {
   return SECRET_KEY.test(name);
 }
 
-const JSON_MEMBER = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"?|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false)/g;
+/**
+ * Longest member name the maskers read. Each attempt at a quote reads at most this far for
+ * the name, so a text of stray quotes and backslashes costs time in proportion to its length.
+ */
+export const MAX_MASKED_NAME = 256;
+
+const JSON_MEMBER = new RegExp(
+  `"((?:[^"\\\\]|\\\\.){0,${MAX_MASKED_NAME}})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false)`,
+  'g',
+);
 
 /**
  * Masks the secret members of a JSON text (also of a broken or cut one). `extraKeys`
@@ -33,9 +42,12 @@ export function maskSecrets(text: string, extraKeys: readonly string[] = []): st
   );
 }
 
+// A name ends at the next separator, so each attempt reads only up to the next one.
+const QUERY_PAIR = /([?&;]|^)([^=&?#;\s]+)=([^&#\s]*)/g;
+
 /** Masks secret parameters of an address's query (name=value pairs). */
 export function maskQuery(text: string): string {
-  return text.replace(/([?&;]|^)([^=&?#\s]+)=([^&#\s]*)/g, (whole: string, sep: string, name: string) =>
+  return text.replace(QUERY_PAIR, (whole: string, sep: string, name: string) =>
     isSecretKey(safeDecode(name)) ? `${sep}${name}=${SECRET_MASK}` : whole,
   );
 }
@@ -48,9 +60,12 @@ function safeDecode(text: string): string {
   }
 }
 
+// Attributes end at the next "<" or ">", and names are bounded: each attempt reads only up to the next tag.
+const XML_ELEMENT = new RegExp(`<([A-Za-z_][\\w.-]{0,${MAX_MASKED_NAME}})(\\s[^<>]*)?>([^<]*)<\\/\\1>`, 'g');
+
 /** Masks the text of XML elements whose names are secrets. */
 export function maskXml(text: string): string {
-  return text.replace(/<([A-Za-z_][\w.-]*)(\s[^>]*)?>([^<]*)<\/\1>/g, (whole: string, name: string, attrs: string | undefined) =>
+  return text.replace(XML_ELEMENT, (whole: string, name: string, attrs: string | undefined) =>
     isSecretKey(name) ? `<${name}${attrs ?? ''}>${SECRET_MASK}</${name}>` : whole,
   );
 }

@@ -24,6 +24,12 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Milliseconds of silence allowed while waiting for or reading the response. */
   receiveTimeoutMs?: number;
+  /**
+   * The longest response body taken. `request` holds the body in memory and takes at most
+   * `DEFAULT_MAX_BODY_BYTES` without this; `download` streams to its file and is bounded
+   * only when this is given. A longer body fails with the kind "tooLarge".
+   */
+  maxBodyBytes?: number;
   onUploadProgress?: (sent: number, total: number) => void;
   tls?: Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase'>;
   /** Cancels the request. */
@@ -49,7 +55,10 @@ export interface DownloadOptions {
   resume?: boolean;
 }
 
-export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network' | 'cancel' | 'guard' | 'tls';
+/** What a response body held in memory may reach when the request names no bound of its own. */
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network' | 'cancel' | 'guard' | 'tls' | 'tooLarge';
 
 export class HttpTransportError extends Error {
   constructor(

@@ -16,6 +16,49 @@ export function tempPathFor(target: string): string {
   return path.join(dir, `.${base}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`);
 }
 
+/** A temporary file's name: "." + the target's name + the mark + the writer's process id + "-" + 12 hex digits. */
+const TEMP_NAME = new RegExp(`^\\..+${TEMP_MARK.replace('.', '\\.')}(\\d+)-[0-9a-f]{12}$`);
+
+function processAlive(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process exists under another user.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes, anywhere under `root`, the temporary files that writers which no longer run left
+ * behind (a download or an atomic write killed mid-way). Run at start-up; the files of a
+ * writer still running are left alone. Returns the paths removed.
+ */
+export async function sweepLeftoverTemps(root: string): Promise<string[]> {
+  let entries: string[];
+  try {
+    entries = await fsp.readdir(root, { recursive: true });
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const entry of entries) {
+    const m = TEMP_NAME.exec(path.basename(entry));
+    if (!m || processAlive(Number(m[1]))) continue;
+    const full = path.join(root, entry);
+    try {
+      const s = await fsp.lstat(full);
+      if (!s.isFile()) continue;
+      await fsp.rm(full, { force: true });
+      removed.push(full);
+    } catch {
+      // Gone already, or not ours to remove.
+    }
+  }
+  return removed;
+}
+
 /** True for a temporary file that `writeFileAtomic` made for `base`. */
 export function isTempFileOf(name: string, base: string): boolean {
   return name.startsWith(`.${base}${TEMP_MARK}`);

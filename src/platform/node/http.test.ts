@@ -7,7 +7,7 @@ import type tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
 import { AddressMap } from '../common/address_map';
-import { CancelSignal, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
+import { CancelSignal, DEFAULT_MAX_BODY_BYTES, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
 import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
@@ -59,6 +59,18 @@ function handler(seen: Seen[]): http.RequestListener {
         case '/broken': {
           res.writeHead(200, { 'content-length': String(FILE.length) });
           res.write(FILE.subarray(0, 1000), () => res.socket?.destroy());
+          return;
+        }
+        case '/endless':
+        case '/endless-refusal': {
+          // A body that never ends, written as fast as the client reads it.
+          res.writeHead(url.pathname === '/endless' ? 200 : 500);
+          const piece = Buffer.alloc(64 * 1024, 0x61);
+          const pump = (): void => {
+            while (!res.destroyed && res.write(piece));
+            if (!res.destroyed) res.once('drain', pump);
+          };
+          pump();
           return;
         }
         case '/missing':
@@ -250,6 +262,27 @@ describe('HTTP requests', () => {
     });
   });
 
+  describe('the bound of a body held in memory', () => {
+    it.each([
+      ['an endless body', '/endless', 100_000],
+      ['an endless body, under the default bound', '/endless', undefined],
+      ['an endless refusal', '/endless-refusal', 100_000],
+      ['a declared length over the bound', '/file', FILE.length - 1],
+    ])('refuses %s as too large', async (_label, route, maxBodyBytes) => {
+      const srv = await startHttp();
+      const error = await transport.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}?k=secret`, maxBodyBytes }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpTransportError);
+      expect(error).toMatchObject({ kind: 'tooLarge', message: expect.stringContaining(String(maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES)) });
+      expect((error as Error).message).not.toContain('secret');
+    });
+
+    it('takes a body exactly as long as the bound', async () => {
+      const srv = await startHttp();
+      const response = await transport.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}/file-no-range`, maxBodyBytes: FILE.length });
+      expect(Buffer.from(response.body).equals(FILE)).toBe(true);
+    });
+  });
+
   describe('cancellation', () => {
     it('cancels a request in flight, before it starts, and all at once', async () => {
       const srv = await startHttp();
@@ -307,6 +340,27 @@ describe('HTTP downloads', () => {
     expect(await kindOf(result)).toBe(kind);
     expect(readFileSync(target(), 'utf8')).toBe('previous version');
     expect(folderEntries()).toEqual(['clip.mp4']);
+  });
+
+  it.each([
+    ['an endless body over the bound the request names', '/endless', 100_000],
+    ['a declared length over the bound', '/file', FILE.length - 1],
+    ['an endless refusal', '/endless-refusal', undefined],
+  ])('refuses %s and leaves nothing partial', async (_label, route, maxBodyBytes) => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    writeFileSync(target(), 'previous version');
+    const result = transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}`, maxBodyBytes }, target());
+    expect(await kindOf(result)).toBe('tooLarge');
+    expect(readFileSync(target(), 'utf8')).toBe('previous version');
+    expect(folderEntries()).toEqual(['clip.mp4']);
+  });
+
+  it('takes a download exactly as long as the bound', async () => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    const result = await transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/file`, maxBodyBytes: FILE.length }, target());
+    expect(result).toMatchObject({ status: 200, bytes: FILE.length });
   });
 
   it('leaves nothing after a cancelled download', async () => {

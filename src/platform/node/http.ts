@@ -13,6 +13,7 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 import { NetworkGuardError, formatEndpoint, urlEndpoint, type AddressMap, type Endpoint } from '../common/address_map';
 import {
+  DEFAULT_MAX_BODY_BYTES,
   HttpTransportError,
   type DownloadOptions,
   type DownloadResult,
@@ -60,6 +61,27 @@ function withCause<E extends Error>(err: E, cause: unknown): E {
   return err;
 }
 
+function tooLarge(res: http.IncomingMessage, limit: number, url: string): HttpTransportError {
+  res.destroy();
+  return new HttpTransportError('tooLarge', `${redactedUrl(url)}: response body longer than ${limit} bytes`);
+}
+
+/** A body whose declared length is over the bound is refused before any of it is read. */
+function refuseDeclaredOverLimit(res: http.IncomingMessage, limit: number, url: string): void {
+  const declared = Number(res.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge(res, limit, url);
+}
+
+/** The address without its query and credentials, for an error message. */
+function redactedUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.origin}${u.pathname}`;
+  } catch {
+    return 'the address';
+  }
+}
+
 export class NodeHttpTransport implements HttpTransport {
   private readonly active = new Set<(err: HttpTransportError) => void>();
 
@@ -69,10 +91,15 @@ export class NodeHttpTransport implements HttpTransport {
   ) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    const limit = request.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     return this.exchange(request, {}, async (res, touch) => {
+      refuseDeclaredOverLimit(res, limit, request.url);
       const chunks: Buffer[] = [];
+      let size = 0;
       for await (const chunk of res as AsyncIterable<Buffer>) {
         touch();
+        size += chunk.length;
+        if (size > limit) throw tooLarge(res, limit, request.url);
         chunks.push(chunk);
       }
       return {
@@ -107,9 +134,18 @@ export class NodeHttpTransport implements HttpTransport {
       const status = res.statusCode ?? 0;
       const headers = flattenHeaders(res.headers);
       if (status < 200 || status >= 300) {
-        for await (const _ of res) touch();
+        // The body of a refusal is not kept; it is read off only up to the bound of an answer in memory.
+        const skipLimit = request.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+        let skipped = 0;
+        for await (const chunk of res as AsyncIterable<Buffer>) {
+          touch();
+          skipped += chunk.length;
+          if (skipped > skipLimit) throw tooLarge(res, skipLimit, request.url);
+        }
         return { status, headers, bytes: 0 };
       }
+      const limit = request.maxBodyBytes;
+      if (limit !== undefined) refuseDeclaredOverLimit(res, limit, request.url);
       let base = 0;
       if (offset > 0 && status === 206) {
         const m = /^bytes\s+(\d+)-/.exec(headers['content-range'] ?? '');
@@ -136,6 +172,7 @@ export class NodeHttpTransport implements HttpTransport {
           let done = 0;
           while (done < chunk.length) done += (await handle.write(chunk, done, chunk.length - done)).bytesWritten;
           received += chunk.length;
+          if (limit !== undefined && received - base > limit) throw tooLarge(res, limit, request.url);
           options.onProgress?.(received, total);
         }
         if (Number.isFinite(declared) && received - base !== declared) {

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,4 +51,25 @@ it('close() releases sockets, requests, databases and programs', async () => {
   expect(await request).toBe('cancel');
   expect(await ffmpeg.exit).not.toBe(0);
   await expect(db.query('t')).rejects.toThrow(/closed/);
+});
+
+it('removes at start-up the temporary files that a run killed mid-way left, and nothing else', async () => {
+  // A process that has ended: its temporary files have no writer any more.
+  const gone = spawnSync(process.execPath, ['-e', '']).pid;
+  const folder = path.join(root, 'documents', 'video');
+  mkdirSync(path.join(folder, `.dir.tmp-${gone}-0123456789ab`), { recursive: true });
+  const files = {
+    leftDownload: path.join(folder, `.clip.mp4.tmp-${gone}-0123456789ab`),
+    leftPreference: path.join(root, `.settings.json.tmp-${gone}-a1b2c3d4e5f6`),
+    running: path.join(folder, `.other.mp4.tmp-${process.pid}-0123456789ab`),
+    hidden: path.join(folder, '.clip.mp4'),
+    notHidden: path.join(folder, `clip.mp4.tmp-${gone}-0123456789ab`),
+    otherSuffix: path.join(folder, `.clip.mp4.tmp-${gone}-xyz`),
+  };
+  for (const file of Object.values(files)) writeFileSync(file, 'x');
+  const platform = await createNodePlatform({ dataRoot: root });
+  await platform.close();
+  const left = Object.fromEntries(Object.entries(files).map(([k, f]) => [k, existsSync(f)]));
+  expect(left).toEqual({ leftDownload: false, leftPreference: false, running: true, hidden: true, notHidden: true, otherSuffix: true });
+  expect(existsSync(path.join(folder, `.dir.tmp-${gone}-0123456789ab`))).toBe(true);
 });

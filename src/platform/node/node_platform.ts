@@ -7,6 +7,7 @@ import { NativeRegistry, createMessengerPair, type BinaryMessenger } from '../co
 import type { Platform } from '../common/platform';
 import type { ProgramName } from '../common/process';
 import type { NativePlugin } from '../../native/native_plugin';
+import { sweepLeftoverTemps } from './atomic_file';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
 import { NodePreferencesProvider } from './preferences';
@@ -45,6 +46,8 @@ export interface NodePlatform extends Platform {
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
   const addressMap = options.addressMap ?? new AddressMap('emulator');
   const files = await NodeFileSystem.create(options.dataRoot);
+  // Temporary files of downloads and writes that a previous run was killed in the middle of.
+  await sweepLeftoverTemps(files.dataRoot);
   const tcp = new NodeTcpClient(addressMap, files);
   const udp = new NodeUdpClient(addressMap);
   const http = new NodeHttpTransport(addressMap, files);

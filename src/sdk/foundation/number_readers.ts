@@ -9,7 +9,9 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 const integerText = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
-const doubleText = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+// Each character has one way to match (no "\d+\.?\d*", whose two digit runs split a long
+// number in every way before failing), so a long text is read once.
+const doubleText = /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 
 function fromBigInt(value: bigint): number | undefined {
   return value < INT64_MIN || value > INT64_MAX ? undefined : Number(value);

@@ -16,12 +16,15 @@ export function isSecretName(name: string | null | undefined): boolean {
   return secretName.test(name.trim());
 }
 
+// Both patterns start only where a scheme or a name starts (the lookbehinds), never inside
+// one, so a long word is read once and not once per character.
+
 /** scheme://user:password@host → scheme://user:******@host */
-const urlCredentials = /([a-z][a-z0-9+.-]*:\/\/)([^\s:@/?#]*):([^\s@/?#]+)@/gi;
+const urlCredentials = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)([^\s:@/?#]*):([^\s@/?#]+)@/gi;
 
 // name: value, "name": "value", name=value (query strings and form bodies).
 const namedValue =
-  /(["']?)([A-Za-z0-9_.-]+)\1(\s*(?::|=)\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"'][^,;&}\]\n]*)/g;
+  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*(?::|=)\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"'][^,;&}\]\n]*)/g;
 
 export function redactUrlCredentials(text: string): string {
   return text.replace(urlCredentials, (_m, scheme: string, user: string) => `${scheme}${user}:${SECRET_MASK}@`);

@@ -36,6 +36,15 @@ describe('ZELLog', () => {
     expect(Logger.root.listenerCount).toBe(1);
   });
 
+  it('prints a long line in slices of 1,024 characters, its secret masked before it is cut', () => {
+    ZELLog.initWithLevel();
+    const secret = 's'.repeat(1500);
+    ZELLog.info(`${'x'.repeat(1015)}token=${secret}, end`);
+    expect(lines.map((l) => l.length)).toEqual([1024, 12]);
+    expect(lines.join('')).toBe(`\u{1F331}: ${'x'.repeat(1015)}token=******, end`);
+    expect(lines.join('')).not.toContain('sss');
+  });
+
   it('passes every level after initialisation, TEST (750) included', () => {
     ZELLog.initWithLevel();
     expect(Logger.root.level.value).toBe(0);

@@ -1,9 +1,11 @@
 /**
  * The one log of the access core, the camera families and the cloud client. Lines print as
  * "🌱: " followed by a level mark (TEST, SEVERE, WARNING) or directly by the text, without a
- * time. Every line passes the secret redaction first.
+ * time. Every line passes the secret redaction first, and a long one prints in slices of at
+ * most `LOG_SLICE` characters, as the control channel's printer does.
  */
 import { print } from '../../base/common/print';
+import { LOG_SLICE } from '../../contact/utils/log_print';
 import { LogLevel, Logger, type LogRecord } from './logging';
 import { redactSecrets } from './secret_redaction';
 
@@ -37,7 +39,10 @@ export class ZELLog {
     const root = Logger.root;
     root.level = LogLevel.ALL;
     root.clearListeners();
-    root.onRecord((record) => ZELLog.printer(ZELLog.format(record)));
+    root.onRecord((record) => {
+      const line = ZELLog.format(record);
+      for (let i = 0; i === 0 || i < line.length; i += LOG_SLICE) ZELLog.printer(line.slice(i, i + LOG_SLICE));
+    });
     ZELLog.logger = root;
   }
 

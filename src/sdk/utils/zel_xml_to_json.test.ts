@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZELXmlToJson } from './zel_xml_to_json';
+import { MAX_XML_DEPTH, XmlFormatError, ZELXmlToJson, parseOrderedXml } from './zel_xml_to_json';
 
 describe('ZELXmlToJson.toJson', () => {
   it('turns a status reply into a map keyed by the root element', () => {
@@ -34,6 +34,39 @@ describe('ZELXmlToJson.toJson', () => {
   it.each([['<Function><Cmd>1</Function>'], ['plain text reply'], ['']])('throws on text that is not well-formed XML: %j', (text) => {
     expect(() => ZELXmlToJson.toJson(text)).toThrow();
   });
+
+  it.each(['constructor', '__proto__', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'])(
+    'keeps an element named %s under its own name, alone and repeated',
+    (name) => {
+      const one = ZELXmlToJson.toJson(`<r><${name}>1</${name}><n>2</n></r>`)!;
+      expect(Object.keys(one.r as object)).toEqual([name, 'n']);
+      expect(Object.getOwnPropertyDescriptor(one.r, name)?.value).toBe('1');
+      expect(Object.getPrototypeOf(one.r)).toBe(Object.prototype);
+      const two = ZELXmlToJson.toJson(`<r><${name}>1</${name}><${name}>2</${name}></r>`)!;
+      expect(Object.getOwnPropertyDescriptor(two.r, name)?.value).toEqual(['1', '2']);
+      const root = ZELXmlToJson.toJson(`<${name}><a>1</a></${name}>`)!;
+      expect(Object.keys(root)).toEqual([name]);
+      expect(Object.getOwnPropertyDescriptor(root, name)?.value).toEqual({ a: '1' });
+    },
+  );
+
+  it('reads nesting as deep as the limit and refuses deeper nesting with an XmlFormatError', () => {
+    const nested = (depth: number) => `${'<a>'.repeat(depth)}x${'</a>'.repeat(depth)}`;
+    let inner: unknown = ZELXmlToJson.toJson(nested(MAX_XML_DEPTH));
+    for (let i = 0; i < MAX_XML_DEPTH; i++) inner = (inner as { a: unknown }).a;
+    expect(inner).toBe('x');
+    for (const depth of [MAX_XML_DEPTH + 1, 100_000]) {
+      expect(() => ZELXmlToJson.toJson(nested(depth))).toThrow(XmlFormatError);
+      expect(() => parseOrderedXml(nested(depth), { keepWhitespace: true })).toThrow(XmlFormatError);
+    }
+  });
+
+  it.each([['<Function><Cmd>1</Function>'], ['plain text reply'], [''], ['<a><#text>1</#text></a>'], ['<?xml version="1.0"?>']])(
+    'refuses %j with an XmlFormatError',
+    (text) => {
+      expect(() => ZELXmlToJson.toJson(text)).toThrow(XmlFormatError);
+    },
+  );
 });
 
 describe('ZELXmlToJson.isXMLData', () => {

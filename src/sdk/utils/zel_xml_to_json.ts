@@ -12,14 +12,33 @@ export type OrderedNode = Record<string, unknown>;
 export const TEXT_NODE = '#text';
 const TEXT = TEXT_NODE;
 
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: true,
-  parseTagValue: false,
-  trimValues: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-});
+/**
+ * Element names reach the parser behind a mark that no XML name can hold, so that names such
+ * as "constructor", "__proto__" or "toString" pass its guards unchanged; the mark is taken off
+ * again when the ordered nodes are rebuilt.
+ */
+const NAME_MARK = '<';
+
+/** Deeper nesting than any camera reply or asset has is refused as unreadable. */
+export const MAX_XML_DEPTH = 100;
+
+function parserWith(trimValues: boolean, removeNSPrefix: boolean): XMLParser {
+  return new XMLParser({
+    preserveOrder: true,
+    ignoreAttributes: true,
+    parseTagValue: false,
+    trimValues,
+    ignoreDeclaration: true,
+    ignorePiTags: true,
+    removeNSPrefix,
+    maxNestedTags: MAX_XML_DEPTH,
+    // Self-closing elements pass through the transform twice.
+    transformTagName: (name) => (name.startsWith(NAME_MARK) ? name : NAME_MARK + name),
+  });
+}
+
+const parser = parserWith(true, false);
+const whitespaceParser = parserWith(false, true);
 
 export class XmlFormatError extends Error {
   override readonly name = 'XmlFormatError';
@@ -34,15 +53,16 @@ export function elementName(node: OrderedNode): string | undefined {
 function parkerValue(children: OrderedNode[]): unknown {
   if (children.length === 0) return null;
   const first = children[0];
-  if (TEXT in first) return String(first[TEXT]);
+  if (Object.hasOwn(first, TEXT)) return String(first[TEXT]);
   const map: Record<string, unknown> = {};
   const repeated = new Set<string>();
   for (const child of children) {
     const name = elementName(child);
     if (name === undefined) continue;
     const value = parkerValue(child[name] as OrderedNode[]);
-    if (!(name in map)) {
-      map[name] = value;
+    if (!Object.hasOwn(map, name)) {
+      // Defined, not assigned: "__proto__" is a name like any other here.
+      Object.defineProperty(map, name, { value, enumerable: true, writable: true, configurable: true });
     } else if (repeated.has(name)) {
       (map[name] as unknown[]).push(value);
     } else {
@@ -53,22 +73,39 @@ function parkerValue(children: OrderedNode[]): unknown {
   return map;
 }
 
-/** Parses well-formed XML into the parser's ordered node list; throws XmlFormatError otherwise. */
+/** The parser's nodes with the name mark taken off, each element keyed by its own name. */
+function unmarked(nodes: OrderedNode[], depth: number): OrderedNode[] {
+  return nodes.map((node) => {
+    const out: OrderedNode = {};
+    for (const key of Object.keys(node)) {
+      const value = node[key];
+      if (key.startsWith(NAME_MARK)) {
+        if (depth >= MAX_XML_DEPTH) throw new XmlFormatError(`elements nested deeper than ${MAX_XML_DEPTH}`);
+        const children = Array.isArray(value) ? unmarked(value as OrderedNode[], depth + 1) : [];
+        Object.defineProperty(out, key.slice(NAME_MARK.length), { value: children, enumerable: true, writable: true, configurable: true });
+      } else {
+        out[key] = value;
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * Parses well-formed XML into the parser's ordered node list, every element under its own
+ * name. Whatever cannot be read (malformed text, nesting deeper than `MAX_XML_DEPTH`) throws
+ * an XmlFormatError.
+ */
 export function parseOrderedXml(text: string, options: { keepWhitespace?: boolean } = {}): OrderedNode[] {
   const check = XMLValidator.validate(text);
   if (check !== true) throw new XmlFormatError(`${check.err.code}: ${check.err.msg} (line ${check.err.line})`);
-  const p = options.keepWhitespace
-    ? new XMLParser({
-        preserveOrder: true,
-        ignoreAttributes: true,
-        parseTagValue: false,
-        trimValues: false,
-        ignoreDeclaration: true,
-        ignorePiTags: true,
-        removeNSPrefix: true,
-      })
-    : parser;
-  return p.parse(text) as OrderedNode[];
+  let nodes: OrderedNode[];
+  try {
+    nodes = (options.keepWhitespace ? whitespaceParser : parser).parse(text) as OrderedNode[];
+  } catch (error) {
+    throw new XmlFormatError(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+  return unmarked(nodes, 0);
 }
 
 export class ZELXmlToJson {

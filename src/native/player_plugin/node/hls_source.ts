@@ -111,7 +111,7 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport): Stre
     async open(context) {
       let closed = false;
       const get = async (address: string): Promise<Uint8Array> => {
-        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS });
+        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: MAX_SEGMENT_BYTES });
         if (r.status !== 200) throw new Error(`${describeAddress(address)}: HTTP ${r.status}`);
         if (r.body.length > MAX_SEGMENT_BYTES) throw new Error(`${describeAddress(address)}: too large`);
         context.onBytes(r.body.length);

@@ -107,6 +107,10 @@ describe('a consumer camera end to end', () => {
       protocol: P.consumer,
       matchingApplication: ZELDeviceMatchingApplication.toBeConfigured,
     });
+    // The verification code is read, and the logged reply shows it masked.
+    expect(device.verificationCode).toBe('552014');
+    expect(prints.lines.join('\n')).toContain('"verifyCode"');
+    expect(prints.lines.join('\n')).not.toContain('552014');
     const caps = device.mixedCapabilityModel!;
     expect(caps).toMatchObject({ videoCoding: ZELDeviceVideoCoding.h264, enableTimeline: true, enableLiveCapture: true, enableHorizonCalibration: true });
     // The capability answer's channel count wins over the settings table's.

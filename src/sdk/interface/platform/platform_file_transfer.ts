@@ -27,8 +27,15 @@ export interface PlatformDownloadResult {
 }
 
 /**
- * Downloads an address into a file. A transport failure or a status outside 200 to 299 is
- * thrown; the progress function hears the bytes received and the total (-1 when unknown).
+ * How long a download waits for its connection, and for the next bytes of the answer once
+ * connected: a stalled server fails the download instead of holding it for ever.
+ */
+export const platformDownloadTimeouts = { connectMs: 15_000, stallMs: 30_000 };
+
+/**
+ * Downloads an address into a file. A transport failure (the time-outs of
+ * `platformDownloadTimeouts` among them) or a status outside 200 to 299 is thrown; the
+ * progress function hears the bytes received and the total (-1 when unknown).
  */
 export async function downloadPlatformFile(
   url: string,
@@ -38,7 +45,9 @@ export async function downloadPlatformFile(
   const ca = PlatformHttpRequest.instance.trustedCa;
   let result;
   try {
-    result = await platform().http.download({ method: 'GET', url, tls: ca ? { ca } : undefined }, savePath, { onProgress });
+    const { connectMs, stallMs } = platformDownloadTimeouts;
+    const request = { method: 'GET' as const, url, tls: ca ? { ca } : undefined, connectTimeoutMs: connectMs, receiveTimeoutMs: stallMs };
+    result = await platform().http.download(request, savePath, { onProgress });
   } catch (err) {
     if (err instanceof HttpTransportError) throw new RequestException(-1, `${err.kind}: ${err.message}`);
     throw err;

@@ -43,7 +43,8 @@ const RESPONSE_LOG_LIMIT = 8192;
 
 function maskQueryMembers(uri: string): string {
   const masked = maskQuery(uri);
-  return masked.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole: string, sep: string, name: string) =>
+  // A name ends at the next separator, so each attempt reads only up to the next one.
+  return masked.replace(/([?&])([^=&#?]+)=([^&#]*)/g, (whole: string, sep: string, name: string) =>
     REQUEST_SECRETS.includes(name) ? `${sep}${name}=***` : whole,
   );
 }

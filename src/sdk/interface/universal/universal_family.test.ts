@@ -71,6 +71,10 @@ describe('a universal camera end to end', () => {
     device = await DashcamApi.request(request);
     expect(device.error).toBeUndefined();
     expect(device).toMatchObject({ deviceClass: ZELDeviceClass.dashcam, deviceType: 'DC-W6', serial: 'UW6000000001', firmwareVersion: 'V1.2.3', protocol: P.universal });
+    // The verification code is read, and the logged reply shows it masked.
+    expect(device.verificationCode).toBe('834921');
+    expect(prints.lines.join('\n')).toContain('"verifyCode"');
+    expect(prints.lines.join('\n')).not.toContain('834921');
     const caps = device.mixedCapabilityModel!;
     expect(caps.enableTimeline).toBe(true);
     expect(caps.enableLogExport).toBe(true);

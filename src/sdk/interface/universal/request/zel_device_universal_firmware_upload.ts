@@ -52,6 +52,8 @@ export const CORVEL_BOUNDARY = '---------------------------7da2137580612';
 /** Bounds of the U5 POST (the camera names the address; the wait for its reply is ours). */
 export const U5_CONNECT_TIMEOUT_MS = 30_000;
 export const U5_RECEIVE_TIMEOUT_MS = 120_000;
+/** The camera's answer to the POST is a short status text; a longer one is not taken. */
+export const U5_REPLY_MAX_BYTES = 64 * 1024;
 export const U5_ACCEPT =
   'application/json, text/json, text/javascript, text/html, video/mpeg, video/mp4, audio/mp3, video/MOV, application/octet-stream, text/plain';
 
@@ -243,6 +245,7 @@ export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<Com
         body: { kind: 'multipart', parts: [{ name: 'fileupload', path: filePath, filename: 'digicap.dav', contentType: 'application/octet-stream' }] },
         connectTimeoutMs: U5_CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: U5_RECEIVE_TIMEOUT_MS,
+        maxBodyBytes: U5_REPLY_MAX_BYTES,
         onUploadProgress: (sent, total) => {
           logFirmwareProgress(sent, total);
           progress(sent, total);

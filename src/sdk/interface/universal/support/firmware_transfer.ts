@@ -213,13 +213,48 @@ export function listenSide(c: SideConnection, onData?: (text: string) => void): 
   c.socket.events.on('close', () => completeDone(c, 'the camera closed the connection'));
 }
 
-/** The block transfer onto the side connection, its count kept there; it stops once the outcome is decided. */
-export function sendFileOnto(
+/**
+ * How long a side transfer may go without the camera taking any of its bytes: a camera that
+ * stops reading fails the transfer instead of holding it for ever.
+ */
+export const sideTransferTimeouts = { stallMs: 30_000 };
+
+/**
+ * The block transfer onto the side connection, its count kept there; it stops once the outcome
+ * is decided. When the camera takes nothing for `sideTransferTimeouts.stallMs`, the connection
+ * is dropped and the outcome is the transfer error.
+ */
+export async function sendFileOnto(
   c: SideConnection,
   t: Pick<BlockTransfer, 'path' | 'length' | 'blockSize' | 'pauseMs' | 'progress'>,
   logProgress: (sent: number, length: number) => void,
 ): Promise<void> {
-  return transferBlocks({ ...t, socket: c.socket, onSent: (sent) => (c.sent = sent), stopped: () => c.outcome.done }, logProgress);
+  const stallMs = sideTransferTimeouts.stallMs;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  const rearm = (): void => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(() => {
+      c.outcome.complete(c.errors.transferFailed(new Error(`the camera took no data for ${stallMs} ms after ${c.sent} of ${c.length} bytes`)));
+      c.socket.destroy();
+    }, stallMs);
+  };
+  rearm();
+  try {
+    await transferBlocks(
+      {
+        ...t,
+        socket: c.socket,
+        onSent: (sent) => {
+          if (sent !== c.sent) rearm();
+          c.sent = sent;
+        },
+        stopped: () => c.outcome.done,
+      },
+      logProgress,
+    );
+  } finally {
+    clearTimeout(watchdog);
+  }
 }
 
 /** Runs writes onto the side connection; an exception drops the connection and goes to the error sink. */

@@ -1,0 +1,70 @@
+/**
+ * Downloads of files the cloud hands out, against servers that never connect, never answer
+ * or stop half-way: each fails within its time-out and leaves no file behind.
+ */
+import { readdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
+import { closeServer, listen, startBlackhole, type Blackhole } from '../../../platform/node/servers_test_support';
+import { RequestException } from '../../../net_plugin/request_exception';
+import { downloadPlatformFile, platformDownloadTimeouts } from './platform_file_transfer';
+
+let env: TestPhonePlatform;
+let hole: Blackhole;
+let server: http.Server;
+let port: number;
+const saved = { ...platformDownloadTimeouts };
+
+beforeAll(async () => {
+  hole = await startBlackhole();
+  server = http.createServer((req, res) => {
+    if (req.url === '/silent') return; // takes the request, never answers
+    if (req.url === '/stops') {
+      res.writeHead(200, { 'content-length': '1000000' });
+      res.write(Buffer.alloc(1000, 1)); // and never the rest
+      return;
+    }
+    res.writeHead(200, { 'content-length': '5' });
+    res.end('whole');
+  });
+  port = await listen(server);
+});
+
+afterAll(async () => {
+  await closeServer(server);
+  await hole.close();
+});
+
+beforeEach(async () => {
+  env = await createTestPhonePlatform();
+  Object.assign(platformDownloadTimeouts, { connectMs: 300, stallMs: 300 });
+});
+
+afterEach(async () => {
+  Object.assign(platformDownloadTimeouts, saved);
+  await env.close();
+});
+
+describe('downloadPlatformFile', () => {
+  const target = () => path.join(env.platform.files.locations.temporary, 'set.zip');
+
+  it.each([
+    ['a server that never takes the connection', () => `http://127.0.0.1:${hole.port}/set.zip`, 'connectTimeout'],
+    ['a server that never answers', () => `http://127.0.0.1:${port}/silent`, 'receiveTimeout'],
+    ['a server that stops sending half-way', () => `http://127.0.0.1:${port}/stops`, 'receiveTimeout'],
+  ])('gives up on %s and leaves no file', async (_label, url, kind) => {
+    await env.platform.files.mkdir(path.dirname(target()), { recursive: true });
+    const error = await downloadPlatformFile(url(), target()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestException);
+    expect(String((error as RequestException).message)).toContain(kind);
+    expect(readdirSync(path.dirname(target()))).toEqual([]);
+  });
+
+  it('downloads a file from a server that answers', async () => {
+    await env.platform.files.mkdir(path.dirname(target()), { recursive: true });
+    expect(await downloadPlatformFile(`http://127.0.0.1:${port}/set.zip`, target())).toEqual({ status: 200, statusMessage: 'OK' });
+    expect(await env.platform.files.readText(target())).toBe('whole');
+  });
+});
