@@ -10,6 +10,7 @@ import type { NavigatorObserver } from '../../component/base/core/navigator';
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { DeviceRow, FirmwareOffer } from '../model/device_list_model';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
+import type { PageBuilder } from './page_routes';
 
 /** The region policy the cloud context reports, and its change notifier. */
 export interface RegionPolicySource {
@@ -80,7 +81,7 @@ export interface AppServices {
   /** The cloud's captcha picture address for an account (null on failure). */
   requestCaptchaUrl(account: string): Promise<string | null>;
   /** Builds a page of another subsystem for the route openers; null when not installed. */
-  buildPage(name: string, args: Record<string, unknown>): WidgetContent | null;
+  buildPage: PageBuilder;
 }
 
 export interface GeocodedAddress {

@@ -12,6 +12,7 @@ import { PhoneServices } from '../../native_plugin/phone_services';
 import { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
 import { ZELPlatformMessageType } from '../../sdk/interface/platform/platform_enums';
 import { appServices } from '../base/app_services';
+import type { PageArgs, PageName } from '../base/page_routes';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appSettings } from '../res/app_settings';
 import { DbConvert } from '../module_general/db/db_convert';
@@ -230,7 +231,7 @@ export class NotificationManager {
     else await SimRepository.goSimChargeWeb(context, info);
   }
 
-  private static async push(context: BuildContext, name: string, args: Record<string, unknown>): Promise<void> {
+  private static async push<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<void> {
     const page = appServices().buildPage(name, args);
     if (!page) {
       print(`${name} is not available in this build`);

@@ -15,6 +15,7 @@ import {
 import { print } from '../../component/base/core/print';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { appServices } from '../base/app_services';
+import type { PageArgs, PageName } from '../base/page_routes';
 import type { DeviceRow } from '../model/device_list_model';
 import { CommUtils } from './comm_utils';
 
@@ -27,14 +28,17 @@ export class PageNotAvailableError extends Error {
   }
 }
 
-function page(name: string, args: Record<string, unknown> = {}): WidgetContent {
+/** The names of the pages opened without arguments. */
+type PlainPageName = { [N in PageName]: PageArgs[N] extends Record<string, never> ? N : never }[PageName];
+
+function page<N extends PageName>(name: N, args: PageArgs[N]): WidgetContent {
   const built = appServices().buildPage(name, args);
   if (built === null || built === undefined) throw new PageNotAvailableError(name);
   return built;
 }
 
-async function open(context: BuildContext, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await CommUtils.push(context, page(name, args));
+function open<N extends PageName>(context: BuildContext, ...[name, args]: N extends PlainPageName ? [N] | [N, PageArgs[N]] : [N, PageArgs[N]]): Promise<void> {
+  return CommUtils.push(context, page(name, (args ?? {}) as PageArgs[N])).then(() => undefined);
 }
 
 export class RouteUtil {
