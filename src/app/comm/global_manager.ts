@@ -21,6 +21,7 @@ import { appNavigatorKey } from '../base/app_navigator';
 import { AppConfig } from './app_config';
 import { DialogUtil } from '../util/dialog_util';
 import type { SecurityContextInfo } from '../util/security_context_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export class GlobalManager {
   static deviceInfoCache: ZELDeviceInformationModel | null = null;
@@ -106,3 +107,5 @@ export class GlobalManager {
     return LoadingUtil.showLoadingDialog(context, device.matchingApplicationSet());
   }
 }
+
+onAppScopeReset('global_manager', () => GlobalManager.clear());

@@ -27,6 +27,7 @@ import { GlobalManager } from './global_manager';
 import { localNotifications, type NotificationChannelSettings } from './local_notifications';
 import { PlatformManager } from './platform_manager';
 import { PushService, type PushEvent } from './push_service';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const NOTIFICATION_SMALL_ICON = '@mipmap/ic_launcher';
 export const SHOW_LOCAL_NOTIFICATION_DELAY_MS = 300;
@@ -246,3 +247,5 @@ export class NotificationManager {
     this.familyNotifier.value = '';
   }
 }
+
+onAppScopeReset('notification_manager', () => NotificationManager.resetForTests());

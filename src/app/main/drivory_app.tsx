@@ -27,11 +27,16 @@ import { UserModel } from '../model/user_model';
 import { ThemeProvider } from '../res/app_theme';
 import { RouteUtil } from '../util/route_util';
 import { resolveLocale } from './locale_resolution';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const themeProviderKey = new ProviderKey<ThemeProvider>('ThemeProvider');
 export const announcementManagerKey = new ProviderKey<ReturnType<ReturnType<typeof appServices>['createAnnouncementManager']>>('AnnouncementManager');
 
 let appRouteObserver: RouteObserver | null = null;
+
+onAppScopeReset('app_route_observer', () => {
+  appRouteObserver = null;
+});
 
 /** The app-wide route observer of page routes. */
 export function routeObserver(): RouteObserver {

@@ -19,6 +19,7 @@ import { GlobalManager } from '../comm/global_manager';
 import { ConfigUtil } from './config_util';
 import { DeviceUtil } from './device_util';
 import { DialogUtil } from './dialog_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The name the phone reports when it may not tell the Wi-Fi name (no location access). */
 export const UNKNOWN_SSID = '<unknown ssid>';
@@ -230,3 +231,7 @@ export class AppWifiConnector {
     return false;
   }
 }
+
+onAppScopeReset('wifi_util', () => {
+  WiFiUtil.connectedWiFi = null;
+});

@@ -13,6 +13,7 @@ import {
   type RouteBuilder,
 } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { appServices } from '../base/app_services';
 import type { PageArgs, PageName } from '../base/page_routes';
@@ -44,6 +45,13 @@ function open<N extends PageName>(context: BuildContext, ...[name, args]: N exte
 export class RouteUtil {
   private static routeObs: RouteObserver | null = null;
   private static pageRouteObs: RouteObserver<PageRoute> | null = null;
+
+  static {
+    onAppScopeReset('route_util', () => {
+      RouteUtil.routeObs = null;
+      RouteUtil.pageRouteObs = null;
+    });
+  }
 
   /** Over every kind of route (pages, dialogs, sheets, popups). */
   static get routeObserver(): RouteObserver {

@@ -61,6 +61,7 @@ import type { BaseShowCase, ShowCaseStepType } from './show_case/base_show_case'
 import { DeviceHomeShowCase, ShowCaseType } from './show_case/device_home_show_case';
 import { HomeScrollController } from './view/home_scroll_controller';
 import { showWiFiInfoDialog } from './view/wifi_info_dialog';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** How long a Wi-Fi change may last before a local connection is dropped. */
 export const WIFI_CHANGE_GRACE_MS = 2000;
@@ -714,3 +715,5 @@ export class DeviceHomeController extends BaseDeviceController {
     super.dispose();
   }
 }
+
+onAppScopeReset('device_home_topic_steps', resetDeviceHomeTopicSteps);
