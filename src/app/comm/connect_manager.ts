@@ -8,7 +8,6 @@
  * the steps, what is stored and which result each path yields.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
@@ -363,13 +362,12 @@ export class ConnectManager {
     if (await UpgradeRepository.checkForceUpgrade(context, row)) return ConnectResult.needUpgrade;
     if (row.isIndustryDashcam) {
       const l10n = NorL10ns.of(context);
-      const toStore = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.text_confirm, {
+      const toStore = await DialogUtil.showConfirmDialog(context, l10n.text_confirm, {
         title: l10n.tips,
         content: l10n.device_bind_not_support_hint,
         cancelText: l10n.cancel,
-        cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
       });
-      if (toStore === true) {
+      if (toStore) {
         await DeviceRepository.openDrivoryEEAppStore();
         return ConnectResult.fail;
       }
@@ -409,13 +407,12 @@ export class ConnectManager {
   /** Asks the user, then wakes a sleeping remote camera through the cloud. */
   static async wakeUp(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
     const l10n = NorL10ns.of(context);
-    const sure = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.text_confirm, {
+    const sure = await DialogUtil.showConfirmDialog(context, l10n.text_confirm, {
       title: l10n.dialog_title_sure,
       content: l10n.wake_up_hint,
       cancelText: l10n.cancel,
-      cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
     });
-    if (sure !== true) return;
+    if (!sure) return;
     const device = DbConvert.deviceInformationModelFromDbModel(row)!;
     const answer = await PlatformManager.request(new ZELPlatformDeviceWakeUpRequest(device));
     ToastUtil.toast(answer.error?.localizedDescription);

@@ -32,13 +32,12 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
   const [query, setQuery] = useState('');
   const filteredElements = filterCountries(props.elements, query);
   const selectItem = async (entry: CountryCode) => {
-    const ok = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l.sure, {
+    const ok = await DialogUtil.showConfirmDialog(context, l.sure, {
       title: l.select_region,
       content: `${l.whether_switch_region(entry.name)}\n\n${l.change_area_tip}`,
       cancelText: l.cancel,
-      cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
     });
-    if (ok === true) Navigator.of(context).pop(entry);
+    if (ok) Navigator.of(context).pop(entry);
   };
   return (
     <div

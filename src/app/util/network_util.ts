@@ -7,7 +7,6 @@
  * The binding itself is the native side's; these classes decide when to ask for it.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type Connectivity } from '../../native_plugin/phone_services';
@@ -66,13 +65,12 @@ export class NetworkUtil {
   static async showSwitchNetworkDialog(context: BuildContext): Promise<boolean> {
     if (!DeviceUtil.isDeviceWiFi(await WiFiUtil.getWiFiSsid())) return true;
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.alert_sure, {
+    const answer = await DialogUtil.showConfirmDialog(context, l10n.alert_sure, {
       title: l10n.dialog_title_sure,
       content: l10n.dialog_content_disconnect_device_tips,
       cancelText: l10n.cancel,
-      cancelFun: (c) => Navigator.of(c).pop(false),
     });
-    if (answer === true) {
+    if (answer) {
       await NativePlugin.goToConnectWifi();
       await delay(300);
     }

@@ -128,20 +128,9 @@ function stack(): string {
   return new Error().stack ?? '';
 }
 
-const closeWith =
-  <T>(value: T) =>
-  (context: BuildContext) =>
-    Navigator.of(context).pop(value);
-
 /** A dialog with a cancel button and `confirmText`; answers whether the user confirmed. */
 async function askToConfirm(context: BuildContext, confirmText: string, title: string, content: string): Promise<boolean> {
-  const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), confirmText, {
-    title,
-    content,
-    cancelText: NorL10ns.of(context).cancel,
-    cancelFun: closeWith(false),
-  });
-  return confirmed === true;
+  return DialogUtil.showConfirmDialog(context, confirmText, { title, content, cancelText: NorL10ns.of(context).cancel });
 }
 
 export class DeviceHomeController extends BaseDeviceController {
