@@ -41,6 +41,7 @@ import { SecurityContextUtil, type SecurityContextInfo } from '../util/security_
 import { deviceListModelOf, isMounted } from './context_util';
 import { GlobalManager } from './global_manager';
 import { PlatformManager } from './platform_manager';
+import { sleep } from '../../platform/common/sleep';
 
 /** The outcome of connecting a camera; the order of the members is part of the contract. */
 export const ConnectResult = defineEnum('ConnectResult', [
@@ -71,8 +72,6 @@ export const DETECTION_TIMEOUT_MS = 5000;
 /** Where the phone's traffic goes while the camera is reached; `module` of `goHome`. */
 const GO_HOME_MODULE = 'connect api';
 const NO_REASON = '⚠️';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function outcome(result: ConnectResult, row: DeviceInfoDbModel | null | undefined): LocalConnectOutcome {
   return new KeyValue<ConnectResult, DeviceInfoDbModel | null>(result, row ?? null);
@@ -276,7 +275,7 @@ class ConnectApi {
   static async _reset(): Promise<void> {
     await this.disconnectDevice();
     NetworkUtil.resetNetwork();
-    await delay(RESET_PAUSE_MS);
+    await sleep(RESET_PAUSE_MS);
     await NetworkUtil.switchToWiFi();
   }
 

@@ -19,6 +19,7 @@ import { ConfigUtil } from './config_util';
 import { DeviceUtil } from './device_util';
 import { DialogUtil } from './dialog_util';
 import { onAppScopeReset } from '../../platform/common/app_scope';
+import { sleep } from '../../platform/common/sleep';
 
 /** The name the phone reports when it may not tell the Wi-Fi name (no location access). */
 export const UNKNOWN_SSID = '<unknown ssid>';
@@ -27,8 +28,6 @@ export const WIFI_WATCH_PERIOD_MS = 3000;
 export const HTTP_FAMILY_SETTLE_MS = 100;
 export const WIFI_JOIN_TIMEOUT_MS = 30_000;
 export const WIFI_JOIN_SETTLE_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class NetworkUtil {
   private constructor() {}
@@ -40,7 +39,7 @@ export class NetworkUtil {
     const ssid = await WiFiUtil.getWiFiSsid();
     if (!ssid) return true;
     const answer = await NativePlugin.switchToWifi();
-    if (family === ZELDeviceProtocolType.oNeed || family === ZELDeviceProtocolType.novatek) await delay(HTTP_FAMILY_SETTLE_MS);
+    if (family === ZELDeviceProtocolType.oNeed || family === ZELDeviceProtocolType.novatek) await sleep(HTTP_FAMILY_SETTLE_MS);
     print(`switchToWiFi: ${answer}`);
     return answer;
   }
@@ -72,7 +71,7 @@ export class NetworkUtil {
     });
     if (answer) {
       await NativePlugin.goToConnectWifi();
-      await delay(300);
+      await sleep(300);
     }
     return true;
   }
@@ -221,7 +220,7 @@ export class AppWifiConnector {
     const connected = await PhoneServices.wifiJoin(ssid, password ? password : null);
     print(`connected: ${connected}`);
     if (connected !== true) return false;
-    await delay(WIFI_JOIN_SETTLE_MS);
+    await sleep(WIFI_JOIN_SETTLE_MS);
     const current = ((await PhoneServices.wifiCurrentSsid()) ?? '').replaceAll('"', '');
     print(`[WiFi] current ssid: ${current}`);
     if (current === ssid) return true;

@@ -36,6 +36,7 @@ import { HttpRequest } from './http_request';
 import { NotificationManager } from './notifications/notification_manager';
 import { DASHCAM_API_DOMAIN, ZELDeviceError } from './zel_device_error';
 import type { ZELDeviceSecurityConnection } from './zel_device_security_connection';
+import { sleep } from '../../platform/common/sleep';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 /** Pause after the oneed exit message before the link counts as closed. */
@@ -79,8 +80,6 @@ const MIXIN_FAILURE_REASONS = new Map<ZELDeviceProtocolType, string>([
   [ZELDeviceProtocolType.oNeed, '未实现欧立协议接口，request is! ONeedConvert'],
   [ZELDeviceProtocolType.consumerRemote, '未实现消费类远程协议接口，request is! ConsumerConvert'],
 ]);
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function pipelineError(code: ZELDeviceErrorCode, failureReason: string, description?: string, cause?: unknown): ZELDeviceError {
   return new ZELDeviceError({ code, domain: DASHCAM_API_DOMAIN, failureReason, description, cause });

@@ -13,6 +13,7 @@
  * A side connection that ends before every byte was written is a failed transfer.
  */
 import { platform } from '../../../../platform/common/platform';
+import { sleep } from '../../../../platform/common/sleep';
 import type { TcpSocket, TlsOptions } from '../../../../platform/common/tcp';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
@@ -36,7 +37,6 @@ import {
   logFirmwareProgress,
   openSide,
   sendFileOnto,
-  sleep,
   type FirmwareProgress,
   type SideConnection,
 } from '../../universal/support/firmware_transfer';
