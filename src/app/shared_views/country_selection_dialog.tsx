@@ -8,6 +8,7 @@ import { DialogRoute, Navigator } from '../../component/base/core/navigator';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { COUNTRY_CODES, flagOf, type CountryCode } from '../res/country_codes';
 import { DialogUtil } from '../util/dialog_util';
+import { AppViewStyle } from '../res/app_theme';
 
 /** The entries whose code, dialling code or upper-cased name contains the upper-cased text. */
 export function filterCountries(list: readonly CountryCode[], text: string): CountryCode[] {
@@ -53,7 +54,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
       }}
     >
       <div style={{ height: 8 }} />
-      <div style={{ position: 'relative', textAlign: 'center', color: '#000', fontSize: 17, padding: '4px 40px' }}>
+      <div style={{ ...AppViewStyle.rowText, position: 'relative', textAlign: 'center', padding: '4px 40px' }}>
         {l.select_region}
         {props.canClose && (
           <IconButton aria-label="close" onClick={() => Navigator.of(context).pop()} style={{ position: 'absolute', right: 4, top: -4 }}>
