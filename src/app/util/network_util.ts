@@ -231,4 +231,5 @@ export class AppWifiConnector {
 
 onAppScopeReset('wifi_util', () => {
   WiFiUtil.connectedWiFi = null;
+  WiFiUtil._wifiListeners.length = 0;
 });
