@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WidgetContent } from '../../component/base/core/widget';
+import { EMPTY_BUILD_CONTEXT } from '../../component/base/core/build_context';
+import { PageNotAvailableError, RouteUtil } from '../util/route_util';
 import { pageBuilder, type PageBuilder, type PageFactories } from './page_routes';
 
 /** A page stand-in: a text is content the navigator can show. */
@@ -27,6 +29,16 @@ describe('pageBuilder', () => {
   it('lets the first table that builds the page win', () => {
     const second: PageFactories = { DeviceHomePage: () => widget('second') };
     expect(pageBuilder([home, second])('DeviceHomePage', { serialNum: 'SN-2', isPushed: false })).toBe('home SN-2');
+  });
+});
+
+describe('the route openers', () => {
+  it('reject, and never throw, for a page not in this build', async () => {
+    let opening: Promise<void> | null = null;
+    expect(() => {
+      opening = RouteUtil.goBox4GPage(EMPTY_BUILD_CONTEXT);
+    }).not.toThrow();
+    await expect(opening).rejects.toBeInstanceOf(PageNotAvailableError);
   });
 });
 

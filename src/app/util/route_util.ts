@@ -38,8 +38,9 @@ function page<N extends PageName>(name: N, args: PageArgs[N]): WidgetContent {
   return built;
 }
 
-function open<N extends PageName>(context: BuildContext, ...[name, args]: N extends PlainPageName ? [N] | [N, PageArgs[N]] : [N, PageArgs[N]]): Promise<void> {
-  return CommUtils.push(context, page(name, (args ?? {}) as PageArgs[N])).then(() => undefined);
+/** Pushes the page; a page not in this build rejects with `PageNotAvailableError`. */
+async function open<N extends PageName>(context: BuildContext, ...[name, args]: N extends PlainPageName ? [N] | [N, PageArgs[N]] : [N, PageArgs[N]]): Promise<void> {
+  await CommUtils.push(context, page(name, (args ?? {}) as PageArgs[N]));
 }
 
 export class RouteUtil {
