@@ -6,12 +6,8 @@
 import { useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../src/component/base/core/build_context';
-import { installLocalChannels } from '../../src/component/base/core/local_channels';
 import { setPrintHandler } from '../../src/component/base/core/print';
 import { SpUtil as ComponentSpUtil } from '../../src/component/util/sp_util';
-import { connectBrowserPlatform } from '../../src/platform/browser/browser_platform';
-import { setPlatform } from '../../src/platform/common/platform';
-import { registerPlayerNativeHalf } from '../../src/native/player_plugin/browser/mse_texture_renderer';
 import { installDashcamSdk } from '../../src/sdk/install_sdk';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
@@ -25,6 +21,7 @@ import { DrivoryApp } from '../../src/app/main/drivory_app';
 import { FileUtil } from '../../src/app/util/file_util';
 import { SpUtil } from '../../src/app/util/sp_util';
 import { PreviewPage } from '../../src/app/module/device/preview/preview_page';
+import { startHarnessPage } from '../harness/harness_page_start';
 import type { PreviewSingleController } from '../../src/app/module/device/preview/preview_single_controller';
 
 export interface LiveHarness {
@@ -83,14 +80,7 @@ function useForce(): [number, () => void] {
   return [n, f];
 }
 
-const status = document.getElementById('status')!;
-const token = new URLSearchParams(location.search).get('token') ?? undefined;
-
-async function main(): Promise<void> {
-  const bridged = await connectBrowserPlatform({ token });
-  const platform = installLocalChannels(bridged);
-  setPlatform(platform);
-  registerPlayerNativeHalf();
+startHarnessPage('liveHarnessError', async () => {
   installDashcamSdk();
   // Printed lines pass the redaction step the app's log writer applies, then are kept here.
   setPrintHandler((line) => lines.push(redactSecrets(line)));
@@ -135,10 +125,4 @@ async function main(): Promise<void> {
     cacheDir: () => FileUtil.getCachePath(),
     log: () => [...lines],
   };
-  status.textContent = 'ready';
-}
-
-main().catch((err: unknown) => {
-  window.liveHarnessError = String(err);
-  status.textContent = `failed: ${String(err)}`;
 });

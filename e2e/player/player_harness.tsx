@@ -4,10 +4,6 @@
  * `window.playerHarness` for page.evaluate.
  */
 import { createRoot } from 'react-dom/client';
-import { installLocalChannels } from '../../src/component/base/core/local_channels';
-import { connectBrowserPlatform } from '../../src/platform/browser/browser_platform';
-import { setPlatform } from '../../src/platform/common/platform';
-import { registerPlayerNativeHalf } from '../../src/native/player_plugin/browser/mse_texture_renderer';
 import { PlayerOption, type PlayerOptionInit } from '../../src/player_plugin/player_option';
 import { VideoView } from '../../src/player_plugin/video_view';
 import { PlaySpeed, ZelPlayer } from '../../src/player_plugin/zel_player';
@@ -15,6 +11,7 @@ import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/leafl
 import { MapController, MapType } from '../../src/map_plugin/map_controller';
 import { MapView } from '../../src/map_plugin/map_view';
 import { PoiQuery, Position, TraceOption } from '../../src/map_plugin/map_data';
+import { startHarnessPage } from '../harness/harness_page_start';
 
 interface Entry {
   player: ZelPlayer;
@@ -52,139 +49,126 @@ declare global {
   }
 }
 
-const status = document.getElementById('status')!;
-const token = new URLSearchParams(location.search).get('token') ?? undefined;
-
-connectBrowserPlatform({ token }).then(
-  (bridged) => {
-    const platform = installLocalChannels(bridged);
-    setPlatform(platform);
-    registerPlayerNativeHalf();
-    registerMapNativeHalf();
-    const root = createRoot(document.getElementById('root')!);
-    let map: { controller: MapController; events: string[] } | null = null;
-    let mapCreated: (() => void) | null = null;
-    const entries = new Map<number, Entry>();
-    let next = 1;
-    const render = () =>
-      root.render(
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
-          {[...entries].map(([id, e]) => (
-            <div key={id} data-player={id} style={{ width: 320, height: 180, position: 'relative' }}>
-              <VideoView player={e.player} onVideoViewCreate={(t) => (e.textureId = t)} />
-            </div>
-          ))}
-          {map ? (
-            <div style={{ width: 320, height: 240 }}>
-              <MapView controller={map.controller} zoomUiEnable={false} mapType={MapType.google} onMapViewCreated={() => mapCreated?.()} />
-            </div>
-          ) : null}
-        </div>,
-      );
-    const videoOf = (id: number) => document.querySelector<HTMLVideoElement>(`[data-player="${id}"] video`);
-    const entry = (id: number) => {
-      const e = entries.get(id);
-      if (!e) throw new Error(`no player ${id}`);
-      return e;
+startHarnessPage('playerHarnessError', (platform) => {
+  registerMapNativeHalf();
+  const root = createRoot(document.getElementById('root')!);
+  let map: { controller: MapController; events: string[] } | null = null;
+  let mapCreated: (() => void) | null = null;
+  const entries = new Map<number, Entry>();
+  let next = 1;
+  const render = () =>
+    root.render(
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        {[...entries].map(([id, e]) => (
+          <div key={id} data-player={id} style={{ width: 320, height: 180, position: 'relative' }}>
+            <VideoView player={e.player} onVideoViewCreate={(t) => (e.textureId = t)} />
+          </div>
+        ))}
+        {map ? (
+          <div style={{ width: 320, height: 240 }}>
+            <MapView controller={map.controller} zoomUiEnable={false} mapType={MapType.google} onMapViewCreated={() => mapCreated?.()} />
+          </div>
+        ) : null}
+      </div>,
+    );
+  const videoOf = (id: number) => document.querySelector<HTMLVideoElement>(`[data-player="${id}"] video`);
+  const entry = (id: number) => {
+    const e = entries.get(id);
+    if (!e) throw new Error(`no player ${id}`);
+    return e;
+  };
+  const watchFirstFrame = (id: number) => {
+    const e = entry(id);
+    const look = () => {
+      const v = videoOf(id) as (HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }) | null;
+      if (!v) {
+        requestAnimationFrame(look);
+        return;
+      }
+      v.requestVideoFrameCallback?.(() => {
+        if (e.firstFrameAt === null) e.firstFrameAt = performance.now();
+      });
     };
-    const watchFirstFrame = (id: number) => {
+    look();
+  };
+  window.playerHarness = {
+    create() {
+      const id = next++;
+      const events: string[] = [];
+      const log = (name: string) => () => events.push(name);
+      const player = new ZelPlayer({
+        playerId: id,
+        playerListener: {
+          onPlayStart: log('start'),
+          onPlayPaused: log('paused'),
+          onPlayResume: log('resume'),
+          onPlayEnd: log('end'),
+          onPlayFail: log('fail'),
+          onPlayStop: log('stop'),
+          onPlayedTime: (played, total) => events.push(`time ${played}/${total}`),
+        },
+      });
+      entries.set(id, { player, events, playAt: 0, firstFrameAt: null, textureId: null });
+      render();
+      return id;
+    },
+    play(id, option) {
       const e = entry(id);
-      const look = () => {
-        const v = videoOf(id) as (HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number }) | null;
-        if (!v) {
-          requestAnimationFrame(look);
-          return;
-        }
-        v.requestVideoFrameCallback?.(() => {
-          if (e.firstFrameAt === null) e.firstFrameAt = performance.now();
-        });
+      e.player.setPlayerOption(new PlayerOption(option));
+      e.firstFrameAt = null;
+      watchFirstFrame(id);
+      e.playAt = performance.now();
+      e.player.play();
+    },
+    pause: (id) => entry(id).player.pause(),
+    resume: (id) => entry(id).player.resume(),
+    seek: (id, s) => entry(id).player.seek(s),
+    slow: (id) => entry(id).player.setPlaySpeed(PlaySpeed.speed_1_2x),
+    capture: (id, path) => entry(id).player.capture(path),
+    stop: (id) => entry(id).player.stop(),
+    release(id) {
+      entries.delete(id);
+      render();
+    },
+    info(id) {
+      const e = entry(id);
+      return {
+        state: e.player.state,
+        events: [...e.events],
+        firstFrameMs: e.firstFrameAt === null ? null : e.firstFrameAt - e.playAt,
+        textureId: e.textureId,
+        playTime: e.player.value.playTime,
+        totalTime: e.player.value.totalTime,
       };
-      look();
-    };
-    window.playerHarness = {
-      create() {
-        const id = next++;
-        const events: string[] = [];
-        const log = (name: string) => () => events.push(name);
-        const player = new ZelPlayer({
-          playerId: id,
-          playerListener: {
-            onPlayStart: log('start'),
-            onPlayPaused: log('paused'),
-            onPlayResume: log('resume'),
-            onPlayEnd: log('end'),
-            onPlayFail: log('fail'),
-            onPlayStop: log('stop'),
-            onPlayedTime: (played, total) => events.push(`time ${played}/${total}`),
-          },
-        });
-        entries.set(id, { player, events, playAt: 0, firstFrameAt: null, textureId: null });
-        render();
-        return id;
-      },
-      play(id, option) {
-        const e = entry(id);
-        e.player.setPlayerOption(new PlayerOption(option));
-        e.firstFrameAt = null;
-        watchFirstFrame(id);
-        e.playAt = performance.now();
-        e.player.play();
-      },
-      pause: (id) => entry(id).player.pause(),
-      resume: (id) => entry(id).player.resume(),
-      seek: (id, s) => entry(id).player.seek(s),
-      slow: (id) => entry(id).player.setPlaySpeed(PlaySpeed.speed_1_2x),
-      capture: (id, path) => entry(id).player.capture(path),
-      stop: (id) => entry(id).player.stop(),
-      release(id) {
-        entries.delete(id);
-        render();
-      },
-      info(id) {
-        const e = entry(id);
-        return {
-          state: e.player.state,
-          events: [...e.events],
-          firstFrameMs: e.firstFrameAt === null ? null : e.firstFrameAt - e.playAt,
-          textureId: e.textureId,
-          playTime: e.player.value.playTime,
-          totalTime: e.player.value.totalTime,
-        };
-      },
-      video(id) {
-        const v = videoOf(id) as (HTMLVideoElement & { getVideoPlaybackQuality?: () => { totalVideoFrames: number } }) | null;
-        if (!v) return null;
-        return {
-          currentTime: v.currentTime,
-          paused: v.paused,
-          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
-          width: v.videoWidth,
-          height: v.videoHeight,
-        };
-      },
-      cacheDir: () => platform.files.locations.temporary,
-      showMap() {
-        const controller = new MapController();
-        const events: string[] = [];
-        controller.addListener({
-          onCameraMoveEnd: (p, byUser) => events.push(`camera_end ${byUser}`),
-          onPoiResult: (r) => events.push(`poi ${r.success} ${r.items.map((i) => i.title).join('|')}`),
-          onLocationChanged: (p) => events.push(`location ${p.latitude},${p.longitude}`),
-        });
-        map = { controller, events };
-        const created = new Promise<void>((r) => (mapCreated = r));
-        render();
-        return created;
-      },
-      mapEvents: () => [...(map?.events ?? [])],
-      mapTrace: (points) => map?.controller.addTrace(new TraceOption(points.map(([a, b]) => new Position(a, b)), 'trace', points.map(() => 0xff73c5f5))),
-      mapSearch: (key) => map?.controller.searchPois(new PoiQuery(key, null)),
-      mapLocate: () => map?.controller.location(),
-    };
-    status.textContent = 'ready';
-  },
-  (err: unknown) => {
-    window.playerHarnessError = String(err);
-    status.textContent = `failed: ${String(err)}`;
-  },
-);
+    },
+    video(id) {
+      const v = videoOf(id) as (HTMLVideoElement & { getVideoPlaybackQuality?: () => { totalVideoFrames: number } }) | null;
+      if (!v) return null;
+      return {
+        currentTime: v.currentTime,
+        paused: v.paused,
+        frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+        width: v.videoWidth,
+        height: v.videoHeight,
+      };
+    },
+    cacheDir: () => platform.files.locations.temporary,
+    showMap() {
+      const controller = new MapController();
+      const events: string[] = [];
+      controller.addListener({
+        onCameraMoveEnd: (p, byUser) => events.push(`camera_end ${byUser}`),
+        onPoiResult: (r) => events.push(`poi ${r.success} ${r.items.map((i) => i.title).join('|')}`),
+        onLocationChanged: (p) => events.push(`location ${p.latitude},${p.longitude}`),
+      });
+      map = { controller, events };
+      const created = new Promise<void>((r) => (mapCreated = r));
+      render();
+      return created;
+    },
+    mapEvents: () => [...(map?.events ?? [])],
+    mapTrace: (points) => map?.controller.addTrace(new TraceOption(points.map(([a, b]) => new Position(a, b)), 'trace', points.map(() => 0xff73c5f5))),
+    mapSearch: (key) => map?.controller.searchPois(new PoiQuery(key, null)),
+    mapLocate: () => map?.controller.location(),
+  };
+});

@@ -9,6 +9,7 @@ import type net from 'node:net';
 import { decipher, encipher, encipherSessionKey, generateRsaKeyPair, newSessionKey, type TextEncodingName } from '../../src/native/encry/node/session_cipher';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { FrameParser, ObjectParser, frame, listenWires, portOf, type SecureLinkOptions, type Wire } from './wire';
+import { sleep } from '../../src/platform/common/sleep';
 
 export type CameraFamily = 'universal' | 'consumer' | 'amba';
 
@@ -105,8 +106,6 @@ function idOf(json: Record<string, unknown>): number | null {
 function nowText(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19);
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class CameraControlService implements EmulatorService {
   readonly name = 'camera-control';

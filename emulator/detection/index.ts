@@ -16,6 +16,7 @@ import dgram from 'node:dgram';
 import net from 'node:net';
 import { ObjectParser } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
+import { sleep } from '../../src/platform/common/sleep';
 
 export const DETECTION_TCP_PORT = 6789;
 /** The port a camera's announcements leave from. */
@@ -96,8 +97,6 @@ export function detectionObject(profile: DetectionProfile): Record<string, unkno
 export function probeReply(profile: DetectionProfile): string {
   return JSON.stringify({ rval: 0, msgId: 0, mainType: 'communication', paramData: detectionObject(profile) });
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function listen(server: net.Server, host: string): Promise<number> {
   return new Promise((resolve, reject) => {

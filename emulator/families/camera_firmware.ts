@@ -23,8 +23,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type net from 'node:net';
 import { listenWires, portOf, type Wire } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
+import { sleep } from '../../src/platform/common/sleep';
 
-type Map = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
 /** This emulator's firmware image: the first line names model and version; any bytes may follow. */
 export function firmwareImage(model: string, version: string, size = 4_096): Buffer {
@@ -88,7 +89,7 @@ export interface FirmwareHost {
   model(): string;
   version(): string;
   setVersion(version: string): void;
-  notify(message: Map): Promise<void>;
+  notify(message: JsonMap): Promise<void>;
   /** Drops every control connection (the restart). */
   dropConnections(): void;
 }
@@ -113,8 +114,6 @@ export interface InstallRecord {
 /** The address the U5 series names for its upload. */
 export const U5_UPLOAD_PORT = 8090;
 export const U5_UPLOAD_PATH = '/upgrade/firmware';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class CameraFirmware {
   faults: FirmwareFaults = {};
@@ -153,7 +152,7 @@ export class CameraFirmware {
   // ---------------------------------------------------------------- control channel
 
   /** The universal messages of an upgrade; none for other messages. */
-  answerUniversal(id: number, param: Map): Map | undefined {
+  answerUniversal(id: number, param: JsonMap): JsonMap | undefined {
     switch (id) {
       case 2204: {
         const total = param.totalLength;
@@ -176,9 +175,9 @@ export class CameraFirmware {
   }
 
   /** The consumer "upgradePackage" messages; none for other messages. */
-  answerConsumer(id: number, paramName: unknown, data: Map): Map | undefined {
+  answerConsumer(id: number, paramName: unknown, data: JsonMap): JsonMap | undefined {
     if (id !== 1100 || paramName !== 'upgradePackage') return undefined;
-    const ok = (paramData?: Map, extra: Map = {}): Map => ({ rval: 200, msgId: id, ...(paramData ? { paramData } : {}), ...extra });
+    const ok = (paramData?: JsonMap, extra: JsonMap = {}): JsonMap => ({ rval: 200, msgId: id, ...(paramData ? { paramData } : {}), ...extra });
     switch (data.request) {
       case 'transfer': {
         const size = data.fileSize;
@@ -202,7 +201,7 @@ export class CameraFirmware {
     }
   }
 
-  private takePackage(id: number, data: Map): Map {
+  private takePackage(id: number, data: JsonMap): JsonMap {
     const index = data.index;
     const size = data.fileSize;
     const hex = data.data;
@@ -228,7 +227,7 @@ export class CameraFirmware {
     return { rval: 200, msgId: id, paramData: { retransmission: false } };
   }
 
-  private startConsumerInstall(id: number, data: Map): Map {
+  private startConsumerInstall(id: number, data: JsonMap): JsonMap {
     const last = this.uploads.at(-1);
     if (!last || !last.complete || last.announced !== data.fileSize) return { rval: 1105, msgId: id };
     const check = this.check(last.bytes);

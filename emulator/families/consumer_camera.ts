@@ -29,7 +29,7 @@ import { CameraFirmware } from './camera_firmware';
 import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
-type Map = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
 export interface ConsumerIdentity {
   productType?: string;
@@ -48,7 +48,7 @@ export interface ConsumerIdentity {
 /** One section of the configuration table: its name and its entries, each {key: value}. */
 export interface ConfigureSection {
   sectionName: string;
-  settings: Map[];
+  settings: JsonMap[];
 }
 
 /** The camera's own access point; band and switch mode are texts of its capability "Wi-Fi". */
@@ -65,9 +65,9 @@ export interface ConsumerCameraProfile {
   /** The access point it opens (msgId 1200 and 2000 "Wi-Fi"). */
   wifi: ConsumerWifi;
   /** The answer to the capability message (msgId 100): its "paramData". */
-  capability: Map;
+  capability: JsonMap;
   /** The settings capability table (msgId 200): its "paramData". */
-  settingsCapability: Map;
+  settingsCapability: JsonMap;
   /** The configuration table (msgId 1200). */
   configureTable: ConfigureSection[];
   /** Channels delivering video now. */
@@ -75,7 +75,7 @@ export interface ConsumerCameraProfile {
   cards: StorageCard[];
   recordings: RecordingPlan;
   /** The language data the camera asks to align (msgId 5000); none: nothing to align. */
-  dataAlignment?: Map;
+  dataAlignment?: JsonMap;
   /** Formatting empties the card. */
   formatErasesFiles: boolean;
 }
@@ -235,20 +235,20 @@ export class ConsumerCamera {
     return [this.control, this.files, this.logFiles, this.firmware.service()];
   }
 
-  private handle(m: ReceivedMessage): Map | null | undefined {
+  private handle(m: ReceivedMessage): JsonMap | null | undefined {
     const before = answerBeforeCamera(m, this.firmware.restarting, this.script);
     if (before) return before.reply;
     const json = m.json;
     const id = msgIdOf(json);
-    const data = (json.paramData && typeof json.paramData === 'object' ? json.paramData : {}) as Map;
+    const data = (json.paramData && typeof json.paramData === 'object' ? json.paramData : {}) as JsonMap;
     return this.answer(id, json, data);
   }
 
-  private ok(msgId: number, paramData?: unknown): Map {
+  private ok(msgId: number, paramData?: unknown): JsonMap {
     return paramData === undefined ? { rval: 200, msgId } : { rval: 200, msgId, paramData };
   }
 
-  private answer(id: number, json: Map, data: Map): Map | null | undefined {
+  private answer(id: number, json: JsonMap, data: JsonMap): JsonMap | null | undefined {
     const p = this.profile;
     const name = json.paramName;
     const upgrade = this.firmware.answerConsumer(id, name, data);
@@ -265,7 +265,7 @@ export class ConsumerCamera {
       case 1400:
         if (name === 'deviceInfo') return this.ok(id, p.identity);
         if (name === 'active') return this.ok(id, { activeState: p.activated ? 1 : 0 });
-        if (name === 'storageMedium') return data.format ? this.format(id, data.format as Map) : this.storage(id);
+        if (name === 'storageMedium') return data.format ? this.format(id, data.format as JsonMap) : this.storage(id);
         return { rval: 304, msgId: id };
       case 2200:
         if (name === 'platform') {
@@ -303,11 +303,11 @@ export class ConsumerCamera {
   }
 
   /** Changes the access point; a new name or password restarts it shortly after the answer. */
-  private writeWifi(id: number, data: Map): Map {
+  private writeWifi(id: number, data: JsonMap): JsonMap {
     const w = this.profile.wifi;
     const { ssid, password, band, wifiSwitch } = data;
-    const detail = ((this.profile.capability['Wi-Fi'] as Map | undefined)?.paramData as Map | undefined)?.detail as Map | undefined;
-    const options = (key: string) => ((detail?.[key] as Map | undefined)?.content ?? []) as unknown[];
+    const detail = ((this.profile.capability['Wi-Fi'] as JsonMap | undefined)?.paramData as JsonMap | undefined)?.detail as JsonMap | undefined;
+    const options = (key: string) => ((detail?.[key] as JsonMap | undefined)?.content ?? []) as unknown[];
     if (ssid !== undefined && (typeof ssid !== 'string' || ssid === '' || ssid.length > 32)) return { rval: 307, msgId: id };
     if (password !== undefined && !this.acceptsPassword(password)) return { rval: 307, msgId: id };
     if (band !== undefined && !options('band').includes(band)) return { rval: 307, msgId: id };
@@ -325,12 +325,12 @@ export class ConsumerCamera {
   }
 
   private acceptsPassword(value: unknown): boolean {
-    const detail = ((this.profile.capability['Wi-Fi'] as Map | undefined)?.paramData as Map | undefined)?.detail as Map | undefined;
-    const content = ((detail?.password as Map | undefined)?.content ?? {}) as Map;
+    const detail = ((this.profile.capability['Wi-Fi'] as JsonMap | undefined)?.paramData as JsonMap | undefined)?.detail as JsonMap | undefined;
+    const content = ((detail?.password as JsonMap | undefined)?.content ?? {}) as JsonMap;
     return acceptsWifiPassword(value, content.lengthMin, content.lengthMax);
   }
 
-  private setTime(id: number, name: unknown, data: Map): Map {
+  private setTime(id: number, name: unknown, data: JsonMap): JsonMap {
     if (name !== 'time') return { rval: 304, msgId: id };
     if (data.utcTime !== undefined) {
       const date = parseCameraText(data.utcTime, true);
@@ -341,7 +341,7 @@ export class ConsumerCamera {
     return this.ok(id);
   }
 
-  private video(id: number, name: unknown, data: Map): Map {
+  private video(id: number, name: unknown, data: JsonMap): JsonMap {
     switch (name) {
       case 'channel':
         return this.ok(id, { data: this.profile.deliveringChannels.map((channel) => ({ channel })) });
@@ -365,14 +365,14 @@ export class ConsumerCamera {
     return { rval: 304, msgId: id };
   }
 
-  private page<T>(items: T[], data: Map): { page: T[]; first: number } {
+  private page<T>(items: T[], data: JsonMap): { page: T[]; first: number } {
     const startIndex = typeof data.startIndex === 'number' ? data.startIndex : 0;
     const num = typeof data.num === 'number' ? data.num : items.length;
     // Entries are numbered from 1; a page starts after the index asked for.
     return { page: items.slice(startIndex, startIndex + num), first: startIndex + 1 };
   }
 
-  private fileList(id: number, data: Map): Map {
+  private fileList(id: number, data: JsonMap): JsonMap {
     const kinds = typeof data.type === 'string' ? LIST_KINDS[data.type] : undefined;
     if (!kinds) return { rval: 306, msgId: id };
     const channel = Number(data.channel ?? 1);
@@ -384,23 +384,23 @@ export class ConsumerCamera {
     return this.ok(id, { data: page.map((f, i) => this.entry(f, first + i)), total: matching.length });
   }
 
-  private entry(f: CardFile, index: number): Map {
+  private entry(f: CardFile, index: number): JsonMap {
     const end = new Date(f.start.getTime() + f.duration * 1000);
-    const e: Map = { index, name: f.name, type: KIND_TYPE[f.kind], startTime: cameraTimeText(f.start), endTime: cameraTimeText(end), fileSize: f.size };
+    const e: JsonMap = { index, name: f.name, type: KIND_TYPE[f.kind], startTime: cameraTimeText(f.start), endTime: cameraTimeText(end), fileSize: f.size };
     if (f.kind !== 'picture') e.duration = f.duration;
     if (f.thumbnail) e.thumbnail = f.thumbnail;
     if (f.gps) e.gps = f.gps;
     return e;
   }
 
-  private range(data: Map): { channel: number; from: Date; to: Date } | undefined {
+  private range(data: JsonMap): { channel: number; from: Date; to: Date } | undefined {
     const from = parseCameraText(data.startTime);
     const to = parseCameraText(data.endTime);
     if (!from || !to) return undefined;
     return { channel: Number(data.channel ?? 1), from, to };
   }
 
-  private display(id: number, data: Map): Map {
+  private display(id: number, data: JsonMap): JsonMap {
     const r = this.range(data);
     if (!r) return { rval: 307, msgId: id };
     const recordings = this.card.recordingsWithin(r.channel, r.from, r.to);
@@ -415,7 +415,7 @@ export class ConsumerCamera {
     });
   }
 
-  private stream(id: number, data: Map): Map {
+  private stream(id: number, data: JsonMap): JsonMap {
     const r = this.range(data);
     if (!r) return { rval: 307, msgId: id };
     const recordings = this.card.recordingsWithin(r.channel, r.from, r.to);
@@ -423,7 +423,7 @@ export class ConsumerCamera {
     return this.ok(id, { data: page.map((f, i) => this.entry(f, first + i)) });
   }
 
-  private storage(id: number): Map {
+  private storage(id: number): JsonMap {
     return this.ok(id, {
       data: this.profile.cards.map((c) => {
         if (!c.present) return { index: c.index, type: c.type, status: 'sdNotExist' };
@@ -433,7 +433,7 @@ export class ConsumerCamera {
     });
   }
 
-  private format(id: number, format: Map): Map {
+  private format(id: number, format: JsonMap): JsonMap {
     const card = this.profile.cards.find((c) => c.index === format.index);
     if (!card || !card.present) return { rval: 102, msgId: id };
     card.freeMB = card.totalMB;
@@ -443,10 +443,10 @@ export class ConsumerCamera {
     return this.ok(id);
   }
 
-  private setSetting(id: number, json: Map, data: Map): Map {
+  private setSetting(id: number, json: JsonMap, data: JsonMap): JsonMap {
     const key = json.paramName;
     if (typeof key !== 'string') return { rval: 307, msgId: id };
-    const descriptor = this.profile.settingsCapability[key] as Map | undefined;
+    const descriptor = this.profile.settingsCapability[key] as JsonMap | undefined;
     if (!descriptor) return { rval: 304, msgId: id };
     if (descriptor.paramType !== json.paramType) return { rval: 306, msgId: id };
     if (descriptor.paramType === 'dialog') return this.ok(id);
@@ -456,12 +456,12 @@ export class ConsumerCamera {
     return this.ok(id);
   }
 
-  private findEntry(entries: Map[], key: string): Map | undefined {
+  private findEntry(entries: JsonMap[], key: string): JsonMap | undefined {
     for (const e of entries) {
       if (key in e) return e;
       for (const v of Object.values(e)) {
         if (Array.isArray(v)) {
-          const inner = this.findEntry(v.filter((x): x is Map => !!x && typeof x === 'object'), key);
+          const inner = this.findEntry(v.filter((x): x is JsonMap => !!x && typeof x === 'object'), key);
           if (inner) return inner;
         }
       }

@@ -30,7 +30,7 @@ import {
 import { CameraFirmware } from './camera_firmware';
 import { cameraLog, mediaFixtures } from './fixtures';
 
-type Map = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
 export interface UniversalIdentity {
   deviceClassify?: number;
@@ -74,10 +74,10 @@ export interface UniversalCameraProfile {
   /** The main-class answer (msgId 1901). */
   mainClass: Record<string, number>;
   /** The other capability answers by message number: the "param" of each. */
-  probes: Record<number, Map>;
+  probes: Record<number, JsonMap>;
   channels: UniversalChannel[];
   /** The value of each setting (the answer to msgId 1). */
-  settings: Map;
+  settings: JsonMap;
   rtsp: { userName: string; password: string };
   cards: StorageCard[];
   recordings: RecordingPlan;
@@ -214,7 +214,7 @@ export class UniversalCamera {
   /** Firmware upgrades: the upload routes, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
   /** Settings as the camera holds them now. */
-  settings: Map;
+  settings: JsonMap;
   /** The Wi-Fi name of the last activation. */
   activationSsid: string | undefined;
   /** Commands received by proxy (msgId 2402). */
@@ -272,20 +272,20 @@ export class UniversalCamera {
     return [this.control, this.sideChannels, this.firmware.service()];
   }
 
-  private handle(m: ReceivedMessage): Map | null | undefined {
+  private handle(m: ReceivedMessage): JsonMap | null | undefined {
     const before = answerBeforeCamera(m, this.firmware.restarting, this.script);
     if (before) return before.reply;
     const json = m.json;
     const id = msgIdOf(json);
-    const param = (json.param && typeof json.param === 'object' ? json.param : {}) as Map;
+    const param = (json.param && typeof json.param === 'object' ? json.param : {}) as JsonMap;
     return this.answer(id, param);
   }
 
-  private ok(msgId: number, param?: unknown): Map {
+  private ok(msgId: number, param?: unknown): JsonMap {
     return param === undefined ? { rval: 0, msgId } : { rval: 0, msgId, param };
   }
 
-  private answer(id: number, param: Map): Map | null | undefined {
+  private answer(id: number, param: JsonMap): JsonMap | null | undefined {
     const p = this.profile;
     const upgrade = this.firmware.answerUniversal(id, param);
     if (upgrade) return upgrade;
@@ -355,7 +355,7 @@ export class UniversalCamera {
    * Activation (with "activate" 1) or a change of the access point. Activation takes the
    * phone's Wi-Fi name and the first password; a change takes what it is given.
    */
-  private writeWifi(id: number, param: Map): Map {
+  private writeWifi(id: number, param: JsonMap): JsonMap {
     const p = this.profile;
     const { ssid, passwd, frequency } = param;
     if (ssid !== undefined && (typeof ssid !== 'string' || ssid === '' || ssid.length > 32)) return { rval: 307, msgId: id };
@@ -374,7 +374,7 @@ export class UniversalCamera {
 
   private acceptsPassword(value: unknown): boolean {
     // The lengths it announces in its capability "wifiPasswordLimit" (8 to 32 without it).
-    const limit = (this.profile.probes[1931]?.wifiPasswordLimit ?? {}) as Map;
+    const limit = (this.profile.probes[1931]?.wifiPasswordLimit ?? {}) as JsonMap;
     return acceptsWifiPassword(value, limit.lenMin, limit.lenMax);
   }
 
@@ -395,13 +395,13 @@ export class UniversalCamera {
     return this.profile.mainClass.time === 1 && this.profile.probes[1961]?.timeZone === 1;
   }
 
-  private settingValue(id: number, param: Map): Map {
+  private settingValue(id: number, param: JsonMap): JsonMap {
     const key = String(param.type);
     if (!(key in this.settings)) return { rval: 304, msgId: id };
     return this.ok(id, { type: key, value: this.settings[key], chanNo: 1 });
   }
 
-  private setValue(id: number, param: Map): Map {
+  private setValue(id: number, param: JsonMap): JsonMap {
     const key = param.type;
     if (key === 'dateTime') {
       const date = parseCameraText(param.value, this.utcClock);
@@ -429,7 +429,7 @@ export class UniversalCamera {
     }
   }
 
-  private fileList(id: number, param: Map): Map {
+  private fileList(id: number, param: JsonMap): JsonMap {
     const kind = this.fileKind(id, param.type);
     if (!kind) return { rval: 306, msgId: id };
     const channel = Number(param.chanNo ?? 1);
@@ -445,8 +445,8 @@ export class UniversalCamera {
     return this.ok(id, { listing: page.map((f) => this.entry(f)), index, totalFileNum: matching.length });
   }
 
-  private entry(f: CardFile): Map {
-    const e: Map = { name: f.name, startTime: cameraTimeText(f.start), fileSize: f.size };
+  private entry(f: CardFile): JsonMap {
+    const e: JsonMap = { name: f.name, startTime: cameraTimeText(f.start), fileSize: f.size };
     if (f.kind !== 'picture') e.duration = f.duration;
     if (f.thumbnail) e.thumbnail = f.thumbnail;
     if (f.gps) e.gps = f.gps;
@@ -454,14 +454,14 @@ export class UniversalCamera {
     return e;
   }
 
-  private deleteFiles(id: number, param: Map): Map {
+  private deleteFiles(id: number, param: JsonMap): JsonMap {
     const list = Array.isArray(param.list) ? param.list : [];
     if (list.length === 0) return { rval: 307, msgId: id };
     for (const name of list) if (typeof name !== 'string' || !this.card.remove(name)) return { rval: 112, msgId: id };
     return this.ok(id);
   }
 
-  private capture(id: number, param: Map): Map {
+  private capture(id: number, param: JsonMap): JsonMap {
     const card = this.profile.cards[0];
     if (!card?.present) return { rval: 102, msgId: id };
     const channel = typeof param.chanNo === 'number' ? param.chanNo : 1;
@@ -470,7 +470,7 @@ export class UniversalCamera {
     return this.ok(id);
   }
 
-  private segments(id: number, param: Map): Map {
+  private segments(id: number, param: JsonMap): JsonMap {
     const channel = Number(param.chanNo ?? 1);
     const day = typeof param.date === 'string' ? parseCameraText(`${param.date} 00:00:00`) : undefined;
     if (!day) return { rval: 307, msgId: id };
@@ -484,11 +484,11 @@ export class UniversalCamera {
     return this.ok(id, { listing });
   }
 
-  private cardOf(param: Map): StorageCard | undefined {
+  private cardOf(param: JsonMap): StorageCard | undefined {
     return this.profile.cards.find((c) => c.drive === param.driver);
   }
 
-  private storageInfo(id: number, param: Map): Map {
+  private storageInfo(id: number, param: JsonMap): JsonMap {
     const card = this.cardOf(param);
     if (!card) return { rval: 308, msgId: id };
     const sdStatus = card.supportsEncryption ? (card.locked ? 'locked' : 'unlocked') : 'nonsupport';
@@ -497,7 +497,7 @@ export class UniversalCamera {
     return this.ok(id, { totalSpace: card.totalMB, freeSpace: card.freeMB, sdStatus });
   }
 
-  private format(id: number, param: Map): Map {
+  private format(id: number, param: JsonMap): JsonMap {
     const card = this.cardOf(param);
     if (!card || !card.present) return { rval: 102, msgId: id };
     const outcome = this.profile.formatResult;
@@ -513,7 +513,7 @@ export class UniversalCamera {
     return this.ok(id);
   }
 
-  private secureAction(id: number, param: Map): Map {
+  private secureAction(id: number, param: JsonMap): JsonMap {
     const card = this.cardOf(param);
     if (!card || !card.present) return { rval: 102, msgId: id };
     if (!card.supportsEncryption) return { rval: 305, msgId: id };

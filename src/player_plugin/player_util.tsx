@@ -216,13 +216,12 @@ export class PlayerUtil {
     const user = readProvided(context, UserModel.providerKey);
     if (!user?.isLogin) {
       const l10n = NorL10ns.of(context);
-      const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.sure, {
+      const confirmed = await DialogUtil.showConfirmDialog(context, l10n.sure, {
         title: l10n.tips,
         content: l10n.license_require_login,
         cancelText: l10n.cancel,
-        cancelFun: (c) => Navigator.of(c).pop(false),
       });
-      if (confirmed !== true || !(await appServices().checkAndLogin(context))) return;
+      if (!confirmed || !(await appServices().checkAndLogin(context))) return;
     }
     const wasPlaying = player.isPlaying;
     if (wasPlaying) await player.pause();

@@ -6,6 +6,7 @@
 import { print } from '../component/base/core/print';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export const STABILIZER_CHANNEL = 'zel_video_stabilizer';
 export const DETECT_VIDEO_ASSET = 'packages/zel_video_stabilizer/assets/detect.mp4';
@@ -191,3 +192,5 @@ export class ZelVideoStabilizer {
     ZelVideoStabilizerPlatform.current.setProgressListener(listener);
   }
 }
+
+onAppScopeReset('video_stabilizer', () => Util.reset());

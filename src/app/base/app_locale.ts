@@ -22,3 +22,11 @@ export function setPhoneLocale(tag: string | NorLocale): void {
 export function localeOf(context: BuildContext): NorLocale {
   return context.lookup(APP_LOCALE_CONTEXT_KEY) ?? phoneLocale;
 }
+
+/** The languages among the app's that are written right to left. */
+export const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'he']);
+
+/** The writing direction of a locale's language. */
+export function textDirectionOf(locale: NorLocale): 'rtl' | 'ltr' {
+  return RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+}

@@ -4,6 +4,7 @@
  * context without a view.
  */
 import { NavigatorKey } from '../../component/base/core/navigator';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 let key: NavigatorKey | null = null;
 
@@ -11,3 +12,7 @@ export function appNavigatorKey(): NavigatorKey {
   if (!key) key = new NavigatorKey('app');
   return key;
 }
+
+onAppScopeReset('app_navigator', () => {
+  if (key) key.currentState = null;
+});

@@ -10,6 +10,8 @@ import type { NavigatorObserver } from '../../component/base/core/navigator';
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { DeviceRow, FirmwareOffer } from '../model/device_row';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
+import type { PageBuilder } from './page_routes';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The region policy the cloud context reports, and its change notifier. */
 export interface RegionPolicySource {
@@ -80,7 +82,7 @@ export interface AppServices {
   /** The cloud's captcha picture address for an account (null on failure). */
   requestCaptchaUrl(account: string): Promise<string | null>;
   /** Builds a page of another subsystem for the route openers; null when not installed. */
-  buildPage(name: string, args: Record<string, unknown>): WidgetContent | null;
+  buildPage: PageBuilder;
 }
 
 export interface GeocodedAddress {
@@ -140,6 +142,8 @@ function defaults(): AppServices {
   };
 }
 
+/** What modules provide as soon as they load; part of the start of every app scope. */
+let provided: Partial<AppServices> = {};
 let services: AppServices = defaults();
 
 export function appServices(): AppServices {
@@ -151,9 +155,20 @@ export function installAppServices(part: Partial<AppServices>): void {
   services = { ...services, ...part };
 }
 
-/** Back to the fall-backs (tests). */
+/**
+ * Provides (part of) the services from a module as it loads: installed at once, and
+ * installed again when the app scope starts over.
+ */
+export function provideAppServices(part: Partial<AppServices>): void {
+  provided = { ...provided, ...part };
+  installAppServices(part);
+}
+
+/** Back to the fall-backs and what modules provided as they loaded (tests). */
 export function resetAppServices(): void {
-  services = defaults();
+  services = { ...defaults(), ...provided };
 }
 
 export type { FirmwareOffer, ReactNode };
+
+onAppScopeReset('app_services', resetAppServices);

@@ -3,7 +3,6 @@ import { type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';
 import { ProvidedValue } from '../../component/base/core/provider';
-import { SharedPreferences } from '../../component/util/shared_preferences';
 import { ToastUtil } from '../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { platform } from '../../platform/common/platform';
@@ -24,8 +23,6 @@ import { ZELDeviceDataVersionAlignmentRequest } from '../../sdk/interface/main/z
 import { ZELPlatformDeviceInformation, ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
 import { ZELPlatformDeviceWakeUpRequest } from '../../sdk/interface/platform/platform_device_requests';
 import { ZELDevicePlatformConnectionStatus } from '../../sdk/interface/platform/platform_enums';
-import { appNavigatorKey } from '../base/app_navigator';
-import { resetAppServices } from '../base/app_services';
 import { DownloadUtil } from '../download/download_util';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../model/device_list_model';
@@ -197,15 +194,8 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   prints.restore();
-  appNavigatorKey().currentState = null;
-  GlobalManager.clear();
-  DownloadUtil.securityContextInfo = null;
   DashcamApi.protocolType = undefined;
   DashcamApi.lastConnectError = undefined;
-  resetAppServices();
-  SpUtil.resetForTests();
-  SharedPreferences.resetForTests();
-  FileUtil.resetForTests();
   await env.close();
 });
 

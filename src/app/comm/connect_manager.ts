@@ -8,7 +8,6 @@
  * the steps, what is stored and which result each path yields.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
@@ -42,6 +41,7 @@ import { SecurityContextUtil, type SecurityContextInfo } from '../util/security_
 import { deviceListModelOf, isMounted } from './context_util';
 import { GlobalManager } from './global_manager';
 import { PlatformManager } from './platform_manager';
+import { sleep } from '../../platform/common/sleep';
 
 /** The outcome of connecting a camera; the order of the members is part of the contract. */
 export const ConnectResult = defineEnum('ConnectResult', [
@@ -72,8 +72,6 @@ export const DETECTION_TIMEOUT_MS = 5000;
 /** Where the phone's traffic goes while the camera is reached; `module` of `goHome`. */
 const GO_HOME_MODULE = 'connect api';
 const NO_REASON = '⚠️';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function outcome(result: ConnectResult, row: DeviceInfoDbModel | null | undefined): LocalConnectOutcome {
   return new KeyValue<ConnectResult, DeviceInfoDbModel | null>(result, row ?? null);
@@ -277,7 +275,7 @@ class ConnectApi {
   static async _reset(): Promise<void> {
     await this.disconnectDevice();
     NetworkUtil.resetNetwork();
-    await delay(RESET_PAUSE_MS);
+    await sleep(RESET_PAUSE_MS);
     await NetworkUtil.switchToWiFi();
   }
 
@@ -363,13 +361,12 @@ export class ConnectManager {
     if (await UpgradeRepository.checkForceUpgrade(context, row)) return ConnectResult.needUpgrade;
     if (row.isIndustryDashcam) {
       const l10n = NorL10ns.of(context);
-      const toStore = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.text_confirm, {
+      const toStore = await DialogUtil.showConfirmDialog(context, l10n.text_confirm, {
         title: l10n.tips,
         content: l10n.device_bind_not_support_hint,
         cancelText: l10n.cancel,
-        cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
       });
-      if (toStore === true) {
+      if (toStore) {
         await DeviceRepository.openDrivoryEEAppStore();
         return ConnectResult.fail;
       }
@@ -409,13 +406,12 @@ export class ConnectManager {
   /** Asks the user, then wakes a sleeping remote camera through the cloud. */
   static async wakeUp(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
     const l10n = NorL10ns.of(context);
-    const sure = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.text_confirm, {
+    const sure = await DialogUtil.showConfirmDialog(context, l10n.text_confirm, {
       title: l10n.dialog_title_sure,
       content: l10n.wake_up_hint,
       cancelText: l10n.cancel,
-      cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
     });
-    if (sure !== true) return;
+    if (!sure) return;
     const device = DbConvert.deviceInformationModelFromDbModel(row)!;
     const answer = await PlatformManager.request(new ZELPlatformDeviceWakeUpRequest(device));
     ToastUtil.toast(answer.error?.localizedDescription);

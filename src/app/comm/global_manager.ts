@@ -6,7 +6,7 @@
  * persisted; every connection attempt clears it first.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator, type NavigatorKey } from '../../component/base/core/navigator';
+import type { NavigatorKey } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { LoadingUtil } from '../../component/views/loading_util';
 import { PlayerSecurityContext } from '../../player_plugin/player_option';
@@ -21,6 +21,7 @@ import { appNavigatorKey } from '../base/app_navigator';
 import { AppConfig } from './app_config';
 import { DialogUtil } from '../util/dialog_util';
 import type { SecurityContextInfo } from '../util/security_context_info';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export class GlobalManager {
   static deviceInfoCache: ZELDeviceInformationModel | null = null;
@@ -98,11 +99,13 @@ export class GlobalManager {
   static async switchMatchingApplicationToDrivoryEE(context: BuildContext, device: ZELDeviceInformationModel): Promise<CommResponse | null> {
     if (!AppConfig.isEnterpriseEdition() || device.matchingApplication !== ZELDeviceMatchingApplication.toBeConfigured) return null;
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.text_confirm, {
+    const answer = await DialogUtil.showConfirmDialog(context, l10n.text_confirm, {
       title: l10n.tip,
       content: l10n.reboot_to_apply_param,
     });
-    if (answer !== true) return null;
+    if (!answer) return null;
     return LoadingUtil.showLoadingDialog(context, device.matchingApplicationSet());
   }
 }
+
+onAppScopeReset('global_manager', () => GlobalManager.clear());

@@ -12,6 +12,7 @@ import { PhoneServices } from '../../native_plugin/phone_services';
 import { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
 import { ZELPlatformMessageType } from '../../sdk/interface/platform/platform_enums';
 import { appServices } from '../base/app_services';
+import type { PageArgs, PageName } from '../base/page_routes';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appSettings } from '../res/app_settings';
 import { DbConvert } from '../module_general/db/db_convert';
@@ -26,6 +27,7 @@ import { GlobalManager } from './global_manager';
 import { localNotifications, type NotificationChannelSettings } from './local_notifications';
 import { PlatformManager } from './platform_manager';
 import { PushService, type PushEvent } from './push_service';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const NOTIFICATION_SMALL_ICON = '@mipmap/ic_launcher';
 export const SHOW_LOCAL_NOTIFICATION_DELAY_MS = 300;
@@ -230,7 +232,7 @@ export class NotificationManager {
     else await SimRepository.goSimChargeWeb(context, info);
   }
 
-  private static async push(context: BuildContext, name: string, args: Record<string, unknown>): Promise<void> {
+  private static async push<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<void> {
     const page = appServices().buildPage(name, args);
     if (!page) {
       print(`${name} is not available in this build`);
@@ -245,3 +247,5 @@ export class NotificationManager {
     this.familyNotifier.value = '';
   }
 }
+
+onAppScopeReset('notification_manager', () => NotificationManager.resetForTests());

@@ -11,6 +11,7 @@ import { PermissionProvider, type RegionAccessPolicyType } from '../model/permis
 import { BANNED_REGIONS, GREATER_CHINA_REGIONS } from '../res/regions';
 import { BuildFlavor } from './build_flavor';
 import { APP_PERMISSIONS, AppPermission } from './app_permission';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 const wrap = (list: readonly AppPermission[]): Gate<AppPermission>[] => list.map((p) => new Gate(p));
 
@@ -124,3 +125,5 @@ export function getPermission(permission: AppPermission): Gate<AppPermission> {
 export function getPermissions(permissions: readonly AppPermission[]): Gate<AppPermission>[] {
   return permissions.map((p) => new Gate(p));
 }
+
+onAppScopeReset('permission_config', () => PermissionConfig.resetForTests());

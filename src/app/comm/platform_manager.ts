@@ -35,6 +35,7 @@ import { NetworkUtil } from '../util/network_util';
 import { DbRepository } from '../repository/db_repository';
 import { AppConfig } from './app_config';
 import { deviceListModelOf, isLoggedIn, isMounted, navigatorContext, userModelOf } from './context_util';
+import { sleep } from '../../platform/common/sleep';
 
 /** The pause between a network reset and the repeated cloud request. */
 export const RETRY_AFTER_RESET_MS = 500;
@@ -47,8 +48,6 @@ export interface PlatformRequestCallOptions {
   /** Milliseconds for the cloud client's connect, send and receive. */
   timeout?: number;
 }
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The identifier the cloud knows this build's channel by. */
 export function appSignOfChannel(): string | null {
@@ -135,7 +134,7 @@ export class PlatformManager {
     const code = answer.error?.code;
     if (retry && (code === ZELDeviceErrorCode.networkException || code === ZELDeviceErrorCode.requestTimeout)) {
       NetworkUtil.resetNetwork();
-      await delay(RETRY_AFTER_RESET_MS);
+      await sleep(RETRY_AFTER_RESET_MS);
       await this.switchTo4G();
       answer = await PlatformApi.request(request, { timeout: options.timeout });
     }

@@ -4,6 +4,7 @@
  * replaces it on every local connection.
  */
 import type { SecurityContextInfo } from '../util/security_context_info';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export class DownloadUtil {
   /** The certificate set of the current secure camera link, or none. */
@@ -11,3 +12,7 @@ export class DownloadUtil {
 
   private constructor() {}
 }
+
+onAppScopeReset('download_util', () => {
+  DownloadUtil.securityContextInfo = null;
+});

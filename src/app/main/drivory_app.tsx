@@ -17,7 +17,7 @@ import { ShowCaseHost } from '../../component/views/show_case';
 import { ToastHost } from '../../component/views/toast_host';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { NorL10ns, isNorL10nsLoaded, loadNorL10ns, lookupNorL10ns, norLocaleText, type NorLocale } from '../generated/l10n/nor_l10ns';
-import { APP_LOCALE_CONTEXT_KEY, getPhoneLocale } from '../base/app_locale';
+import { APP_LOCALE_CONTEXT_KEY, getPhoneLocale, textDirectionOf } from '../base/app_locale';
 import { appNavigatorKey } from '../base/app_navigator';
 import { appServices } from '../base/app_services';
 import { DeviceListModel } from '../model/device_list_model';
@@ -27,19 +27,22 @@ import { UserModel } from '../model/user_model';
 import { ThemeProvider } from '../res/app_theme';
 import { RouteUtil } from '../util/route_util';
 import { resolveLocale } from './locale_resolution';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const themeProviderKey = new ProviderKey<ThemeProvider>('ThemeProvider');
 export const announcementManagerKey = new ProviderKey<ReturnType<ReturnType<typeof appServices>['createAnnouncementManager']>>('AnnouncementManager');
 
 let appRouteObserver: RouteObserver | null = null;
 
+onAppScopeReset('app_route_observer', () => {
+  appRouteObserver = null;
+});
+
 /** The app-wide route observer of page routes. */
 export function routeObserver(): RouteObserver {
   if (!appRouteObserver) appRouteObserver = new RouteObserver<PageRoute>((r): r is PageRoute => r instanceof PageRoute);
   return appRouteObserver;
 }
-
-const RTL_LANGUAGES = new Set(['ar', 'he']);
 
 export interface DrivoryAppProps {
   coreNavigatorObserver: NavigatorObserver | null;
@@ -89,7 +92,7 @@ function AppConsumer(props: DrivoryAppProps) {
     if (catalogue) document.title = catalogue.app_name;
   }, [catalogue]);
   if (!catalogue) return null;
-  const dir = RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+  const dir = textDirectionOf(locale);
   return (
     <ContextValueProvider contextKey={THEME_CONTEXT_KEY} value={appTheme.data}>
       <ContextValueProvider contextKey={APP_LOCALE_CONTEXT_KEY} value={locale}>

@@ -73,8 +73,6 @@ export function enterpriseAppStoreUrl(site: string = MAKER_WEBSITE_URL): string 
   return `${site.replace(/\/+$/, '')}${ENTERPRISE_APP_STORE_PATH}?${query.toString()}`;
 }
 
-const closeOnRoot = (value: boolean) => (c: BuildContext) => Navigator.of(c, { rootNavigator: true }).pop(value);
-
 /** The map service of this build: Amap in a mainland build of the consumer edition, Google otherwise. */
 function mapTypeOfBuild(): MapType {
   return AppConfig.isCNChannel() && !AppConfig.isEnterpriseEdition() ? MapType.amap : MapType.google;
@@ -170,13 +168,12 @@ export class DeviceRepository {
 
   static async _showBindDialog(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, closeOnRoot(true), l10n.dialog_button_bind, {
+    const answer = await DialogUtil.showConfirmDialog(context, l10n.dialog_button_bind, {
       title: l10n.dialog_title_bind_to_share,
       content: l10n.dialog_content_bind_to_share,
       cancelText: l10n.cancel,
-      cancelFun: closeOnRoot(false),
     });
-    if (answer === true) await RouteUtil.goBindDevicePage(context, row);
+    if (answer) await RouteUtil.goBindDevicePage(context, row);
   }
 
   /** Takes the cloud's share flag and connection state into the stored row and the device list. */
@@ -194,13 +191,12 @@ export class DeviceRepository {
   /** Deletes a camera after the user confirms: unbound in the cloud when it is bound there, then removed here. */
   static async deleteDevice(context: BuildContext, row: DeviceInfoDbModel): Promise<boolean> {
     const l10n = NorL10ns.of(context);
-    const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeOnRoot(true), l10n.alert_sure, {
+    const confirmed = await DialogUtil.showConfirmDialog(context, l10n.alert_sure, {
       title: l10n.delete_device,
       content: l10n.dialog_content_delete_device,
       cancelText: l10n.cancel,
-      cancelFun: closeOnRoot(false),
     });
-    if (confirmed !== true) return false;
+    if (!confirmed) return false;
     const outcome = await LoadingUtil.showLoadingDialog(context, this.runDeletion(context, row));
     return outcome ?? false;
   }
@@ -292,13 +288,12 @@ export class DeviceRepository {
     if (answer.switchEnable) return true;
     if (!isMounted(context)) return false;
     const l10n = NorL10ns.of(context);
-    const agreed = await DialogUtil.showSimpleDialog<boolean>(context, closeOnRoot(true), l10n.dialog_button_agree, {
+    const agreed = await DialogUtil.showConfirmDialog(context, l10n.dialog_button_agree, {
       title: l10n.dialog_title_sure,
       content: l10n.track_dialog_hint,
       cancelText: l10n.cancel,
-      cancelFun: closeOnRoot(false),
     });
-    if (agreed !== true || !isMounted(context)) return false;
+    if (!agreed || !isMounted(context)) return false;
     answer.switchEnable = true;
     const set = await LoadingUtil.showLoadingDialog(context, PlatformManager.request(new ZELPlatformDeviceOfflineTrackSwitchSetRequest(device, answer)));
     return !!set && !set.error;

@@ -51,8 +51,6 @@ export function simStatusOfError(code: ZELDeviceErrorCode | null | undefined): S
   return SimStatus.otherError;
 }
 
-const closeWith = (value: boolean) => (c: BuildContext) => Navigator.of(c, { rootNavigator: true }).pop(value);
-
 export class SimRepository {
   private constructor() {}
 
@@ -129,13 +127,12 @@ export class SimRepository {
   static async checkRechargeFromDeviceInfo(context: BuildContext, record: ZELPlatformDeviceInformation, row: DeviceInfoDbModel): Promise<DataRechargeCheckResult> {
     if (record.connectionPriority !== ZELDeviceConnectionPriority.remoteFirst || record.needDataRecharge !== true) return DataRechargeCheckResult.proceed;
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), l10n.text_recharge, {
+    const answer = await DialogUtil.showConfirmDialog(context, l10n.text_recharge, {
       title: l10n.data_usage_alert,
       content: l10n.data_expired_alert,
       cancelText: l10n.new_firmware_upgrade_later,
-      cancelFun: closeWith(false),
     });
-    if (answer !== true) return DataRechargeCheckResult.dismissed;
+    if (!answer) return DataRechargeCheckResult.dismissed;
     const info = await this.getSIMTrafficInfo(DbConvert.deviceClassOf(row.category), row.serialNum);
     await this.goSimChargeWeb(context, info);
     return DataRechargeCheckResult.confirmed;

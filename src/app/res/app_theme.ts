@@ -3,6 +3,7 @@
  * them. The app looks the same in the phone's light and dark modes.
  */
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { Colors, cssColor, withOpacity, type Argb } from '../../component/base/core/color';
 import { THEME_CONTEXT_KEY, themeOf, type TextStyleSpec, type ThemeData } from '../../component/base/core/theme_access';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -165,3 +166,13 @@ export function textCss(style: TextStyleSpec, overrides: { fontSize?: number; co
     color: color !== undefined ? cssColor(color) : undefined,
   };
 }
+
+/** The text styles the views repeat beside the theme's roles. */
+export const AppViewStyle = {
+  /** The title of a settings row. */
+  rowText: { color: '#000', fontSize: 17 },
+  /** The heading of a card or a sheet. */
+  heading: { fontSize: 18, fontWeight: 600 },
+  /** The title of a progress dialog. */
+  dialogTitle: { textAlign: 'center', fontSize: 17, fontWeight: 600 },
+} as const satisfies Record<string, CSSProperties>;

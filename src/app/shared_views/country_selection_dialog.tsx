@@ -8,6 +8,7 @@ import { DialogRoute, Navigator } from '../../component/base/core/navigator';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { COUNTRY_CODES, flagOf, type CountryCode } from '../res/country_codes';
 import { DialogUtil } from '../util/dialog_util';
+import { AppViewStyle } from '../res/app_theme';
 
 /** The entries whose code, dialling code or upper-cased name contains the upper-cased text. */
 export function filterCountries(list: readonly CountryCode[], text: string): CountryCode[] {
@@ -32,13 +33,12 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
   const [query, setQuery] = useState('');
   const filteredElements = filterCountries(props.elements, query);
   const selectItem = async (entry: CountryCode) => {
-    const ok = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l.sure, {
+    const ok = await DialogUtil.showConfirmDialog(context, l.sure, {
       title: l.select_region,
       content: `${l.whether_switch_region(entry.name)}\n\n${l.change_area_tip}`,
       cancelText: l.cancel,
-      cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
     });
-    if (ok === true) Navigator.of(context).pop(entry);
+    if (ok) Navigator.of(context).pop(entry);
   };
   return (
     <div
@@ -54,7 +54,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
       }}
     >
       <div style={{ height: 8 }} />
-      <div style={{ position: 'relative', textAlign: 'center', color: '#000', fontSize: 17, padding: '4px 40px' }}>
+      <div style={{ ...AppViewStyle.rowText, position: 'relative', textAlign: 'center', padding: '4px 40px' }}>
         {l.select_region}
         {props.canClose && (
           <IconButton aria-label="close" onClick={() => Navigator.of(context).pop()} style={{ position: 'absolute', right: 4, top: -4 }}>

@@ -10,7 +10,7 @@ import { useBaseStateLess } from '../../component/base/core/base_widget';
 import { cssColor, withOpacity, type Argb } from '../../component/base/core/color';
 import type { AppPermission } from '../../component/permission/app_permission';
 import { AutoSizeText } from '../../component/views/auto_size_text';
-import { localeOf } from '../base/app_locale';
+import { localeOf, textDirectionOf } from '../base/app_locale';
 import { AppColor, AppTextTheme, textCss } from '../res/app_theme';
 
 export interface ItemButtonProps {
@@ -112,5 +112,5 @@ function ItemButtonContent(props: ItemButtonProps & { context: BuildContext }) {
 
 /** Right-to-left languages mirror the arrow, so that it points towards the end. */
 export function isRtl(context: BuildContext): boolean {
-  return ['ar', 'he'].includes(localeOf(context).languageCode);
+  return textDirectionOf(localeOf(context)) === 'rtl';
 }

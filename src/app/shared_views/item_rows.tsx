@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../component/base/core/build_context';
 import { Colors, cssColor, type Argb } from '../../component/base/core/color';
 import { AutoSizeText } from '../../component/views/auto_size_text';
-import { AppColor, AppTextTheme, textCss } from '../res/app_theme';
+import { AppColor, AppTextTheme, AppViewStyle, textCss } from '../res/app_theme';
 
 type Margin = { start?: number; top?: number; end?: number; bottom?: number };
 
@@ -99,7 +99,7 @@ export function ItemSlider(props: {
       <div data-testid="item-slider" style={box}>
         <div style={{ width: 24, flex: 'none' }} />
         <div style={{ flex: 1, height: 10, margin: '0 10px', background: cssColor(Colors.black12) }} />
-        <div style={{ color: '#000', fontSize: 17 }}>{shown}</div>
+        <div style={AppViewStyle.rowText}>{shown}</div>
       </div>
     );
   }
@@ -127,7 +127,7 @@ export function ItemSlider(props: {
           }}
         />
       </div>
-      <div style={{ color: '#000', fontSize: 17 }}>{shown}</div>
+      <div style={AppViewStyle.rowText}>{shown}</div>
     </div>
   );
 }
@@ -160,7 +160,7 @@ export function ItemSelect(props: {
       }}
     >
       <div style={{ flex: 1, minWidth: props.titleWidth ? undefined : 0 }}>
-        <div style={{ color: '#000', fontSize: 17 }}>{props.title}</div>
+        <div style={AppViewStyle.rowText}>{props.title}</div>
         {props.desc ? <div style={{ marginTop: 5, color: cssColor(Colors.grey), fontSize: 15 }}>{props.desc}</div> : null}
       </div>
       <div style={{ width: 20, flex: 'none' }} />

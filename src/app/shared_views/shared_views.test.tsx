@@ -202,6 +202,35 @@ describe('the simple dialog', () => {
   });
 });
 
+describe('the confirm dialog', () => {
+  it.each([
+    ['confirmed', 'dialog-confirm', true],
+    ['cancelled', 'dialog-cancel', false],
+  ])('answers whether it was %s and closes on the root navigator', async (_n, testId, answer) => {
+    const nav = mountNavigator();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = DialogUtil.showConfirmDialog(nav().context, 'OK', { title: 'T', content: 'C', cancelText: 'Cancel' });
+    });
+    expect([...screen.getByTestId('nor-dialog').querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'OK']);
+    act(() => fireEvent.click(screen.getByTestId(testId)));
+    await expect(result).resolves.toBe(answer);
+    expect(nav().routes).toHaveLength(1);
+    expect(screen.queryByTestId('nor-dialog')).toBeNull();
+  });
+
+  it('only confirms without a cancel text', async () => {
+    const nav = mountNavigator();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = DialogUtil.showConfirmDialog(nav().context, 'OK', { content: 'C', cancelText: null });
+    });
+    expect([...screen.getByTestId('nor-dialog').querySelectorAll('button')].map((b) => b.textContent)).toEqual(['OK']);
+    act(() => fireEvent.click(screen.getByTestId('dialog-confirm')));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
 describe('navigation helpers', () => {
   const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? '-');
   class DeviceHomePage {

@@ -4,7 +4,6 @@
  */
 import { PAGE_STATE_CONTEXT_KEY } from '../../component/base/core/base_widget';
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { ToastUtil } from '../../component/util/toast_util';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices } from '../../native_plugin/phone_services';
@@ -114,12 +113,11 @@ export class AppUtil {
     if (!this.hasValidUpdate(info)) return false;
     const l10n = NorL10ns.of(context);
     if (options.showUpgradeConfirmDialog ?? true) {
-      const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => closeWith(c, true), l10n.upgrade_now, {
+      const answer = await DialogUtil.showConfirmDialog(context, l10n.upgrade_now, {
         content: l10n.new_firmware_download_hint + info.version,
         cancelText: l10n.cancel,
-        cancelFun: (c) => closeWith(c, false),
       });
-      if (answer !== true) return false;
+      if (!answer) return false;
     }
     const jobs = await appServices().startAppDownload(context, info.url, `app_${info.version}.apk`);
     if (!jobs) return false;
@@ -136,10 +134,6 @@ export class AppUtil {
     if (stillShown(context)) ToastUtil.toast(l10n.download_fail);
     return false;
   }
-}
-
-function closeWith(context: BuildContext, value: boolean): void {
-  Navigator.of(context).pop(value);
 }
 
 /** Whether the view of the context is still shown. */

@@ -17,6 +17,15 @@ export interface SimpleDialogOptions {
   title?: string | null;
 }
 
+export interface ConfirmDialogOptions {
+  /** The text of the cancel button; none without it (the dialog then only confirms). */
+  cancelText?: string | null;
+  content?: string | null;
+  image?: ReactNode;
+  textAlign?: TextAlign;
+  title?: string | null;
+}
+
 export interface LoadingOptions {
   barrierDismissible?: boolean;
   height?: number | null;
@@ -61,6 +70,21 @@ export class DialogUtil {
       { barrierDismissible: false },
     );
     return navigator.push(route);
+  }
+
+  /**
+   * A yes/no question in the app's dialog: the confirm button closes it with true, the
+   * cancel button (when `cancelText` is given) with false; both close the dialog on the
+   * root navigator, where it stands. Resolves true only when the user confirmed.
+   */
+  static async showConfirmDialog(context: BuildContext, confirmText: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+    const { cancelText, ...shown } = options;
+    const closeWith = (value: boolean) => (dialogContext: BuildContext) => Navigator.of(dialogContext, { rootNavigator: true }).pop(value);
+    const answer = await this.showSimpleDialog<boolean>(context, closeWith(true), confirmText, {
+      ...shown,
+      ...(cancelText !== null && cancelText !== undefined ? { cancelText, cancelFun: closeWith(false) } : {}),
+    });
+    return answer === true;
   }
 
   /**

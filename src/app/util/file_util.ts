@@ -18,6 +18,7 @@ import { ZELLog } from '../../sdk/utils/zel_log';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appNavigatorKey } from '../base/app_navigator';
 import { DialogUtil } from './dialog_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** Below this many whole MiB of free storage a download is not started. */
 export const MIN_FREE_STORAGE_MIB = 500;
@@ -275,3 +276,5 @@ export class FileUtil {
     this.resolving = null;
   }
 }
+
+onAppScopeReset('file_util', () => FileUtil.resetForTests());

@@ -7,7 +7,6 @@
  * The binding itself is the native side's; these classes decide when to ask for it.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type Connectivity } from '../../native_plugin/phone_services';
@@ -19,6 +18,8 @@ import { GlobalManager } from '../comm/global_manager';
 import { ConfigUtil } from './config_util';
 import { DeviceUtil } from './device_util';
 import { DialogUtil } from './dialog_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
+import { sleep } from '../../platform/common/sleep';
 
 /** The name the phone reports when it may not tell the Wi-Fi name (no location access). */
 export const UNKNOWN_SSID = '<unknown ssid>';
@@ -27,8 +28,6 @@ export const WIFI_WATCH_PERIOD_MS = 3000;
 export const HTTP_FAMILY_SETTLE_MS = 100;
 export const WIFI_JOIN_TIMEOUT_MS = 30_000;
 export const WIFI_JOIN_SETTLE_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class NetworkUtil {
   private constructor() {}
@@ -40,7 +39,7 @@ export class NetworkUtil {
     const ssid = await WiFiUtil.getWiFiSsid();
     if (!ssid) return true;
     const answer = await NativePlugin.switchToWifi();
-    if (family === ZELDeviceProtocolType.oNeed || family === ZELDeviceProtocolType.novatek) await delay(HTTP_FAMILY_SETTLE_MS);
+    if (family === ZELDeviceProtocolType.oNeed || family === ZELDeviceProtocolType.novatek) await sleep(HTTP_FAMILY_SETTLE_MS);
     print(`switchToWiFi: ${answer}`);
     return answer;
   }
@@ -65,15 +64,14 @@ export class NetworkUtil {
   static async showSwitchNetworkDialog(context: BuildContext): Promise<boolean> {
     if (!DeviceUtil.isDeviceWiFi(await WiFiUtil.getWiFiSsid())) return true;
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.alert_sure, {
+    const answer = await DialogUtil.showConfirmDialog(context, l10n.alert_sure, {
       title: l10n.dialog_title_sure,
       content: l10n.dialog_content_disconnect_device_tips,
       cancelText: l10n.cancel,
-      cancelFun: (c) => Navigator.of(c).pop(false),
     });
-    if (answer === true) {
+    if (answer) {
       await NativePlugin.goToConnectWifi();
-      await delay(300);
+      await sleep(300);
     }
     return true;
   }
@@ -222,7 +220,7 @@ export class AppWifiConnector {
     const connected = await PhoneServices.wifiJoin(ssid, password ? password : null);
     print(`connected: ${connected}`);
     if (connected !== true) return false;
-    await delay(WIFI_JOIN_SETTLE_MS);
+    await sleep(WIFI_JOIN_SETTLE_MS);
     const current = ((await PhoneServices.wifiCurrentSsid()) ?? '').replaceAll('"', '');
     print(`[WiFi] current ssid: ${current}`);
     if (current === ssid) return true;
@@ -230,3 +228,8 @@ export class AppWifiConnector {
     return false;
   }
 }
+
+onAppScopeReset('wifi_util', () => {
+  WiFiUtil.connectedWiFi = null;
+  WiFiUtil._wifiListeners.length = 0;
+});

@@ -12,6 +12,7 @@ import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { isRemoteProtocol, type ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { AppConfig } from '../comm/app_config';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const PLAY_LIMIT_MS = 180_000;
 export const TIP_SECONDS = 10;
@@ -132,3 +133,5 @@ export function PlayLimitTipView() {
     </div>
   );
 }
+
+onAppScopeReset('player_limit_util', () => PlayerLimitUtil.resetForTests());

@@ -13,8 +13,10 @@ import {
   type RouteBuilder,
 } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { appServices } from '../base/app_services';
+import type { PageArgs, PageName } from '../base/page_routes';
 import type { DeviceRow } from '../model/device_list_model';
 import { CommUtils } from './comm_utils';
 
@@ -27,19 +29,30 @@ export class PageNotAvailableError extends Error {
   }
 }
 
-function page(name: string, args: Record<string, unknown> = {}): WidgetContent {
+/** The names of the pages opened without arguments. */
+type PlainPageName = { [N in PageName]: PageArgs[N] extends Record<string, never> ? N : never }[PageName];
+
+function page<N extends PageName>(name: N, args: PageArgs[N]): WidgetContent {
   const built = appServices().buildPage(name, args);
   if (built === null || built === undefined) throw new PageNotAvailableError(name);
   return built;
 }
 
-async function open(context: BuildContext, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await CommUtils.push(context, page(name, args));
+/** Pushes the page; a page not in this build rejects with `PageNotAvailableError`. */
+async function open<N extends PageName>(context: BuildContext, ...[name, args]: N extends PlainPageName ? [N] | [N, PageArgs[N]] : [N, PageArgs[N]]): Promise<void> {
+  await CommUtils.push(context, page(name, (args ?? {}) as PageArgs[N]));
 }
 
 export class RouteUtil {
   private static routeObs: RouteObserver | null = null;
   private static pageRouteObs: RouteObserver<PageRoute> | null = null;
+
+  static {
+    onAppScopeReset('route_util', () => {
+      RouteUtil.routeObs = null;
+      RouteUtil.pageRouteObs = null;
+    });
+  }
 
   /** Over every kind of route (pages, dialogs, sheets, popups). */
   static get routeObserver(): RouteObserver {

@@ -6,6 +6,7 @@
  */
 import type { SharedPreferences } from '../../component/util/shared_preferences';
 import { platform } from '../../platform/common/platform';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const CREDENTIAL_KEYS = ['auto_login_token', 'config:session_id'] as const;
 export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
@@ -55,3 +56,5 @@ export class SecureCredentials {
     this.ready = false;
   }
 }
+
+onAppScopeReset('secure_credentials', () => SecureCredentials.resetForTests());

@@ -6,6 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { SecureCredentials } from './secure_credentials';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const ANALYTICS_DEVICE_LIST_KEY = 'analytics_device_list';
 
@@ -111,3 +112,5 @@ export class SpUtil {
     SecureCredentials.resetForTests();
   }
 }
+
+onAppScopeReset('app_sp_util', () => SpUtil.resetForTests());

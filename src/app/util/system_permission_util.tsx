@@ -261,12 +261,11 @@ export class SystemPermissionUtil {
     const status = await PhoneServices.permissionStatus(type.permission);
     print(`permission.status: ${status}`);
     const l = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => closeOnRoot(c, true), l.alert_sure, {
+    return DialogUtil.showConfirmDialog(context, l.alert_sure, {
       title: model.actionTitle,
       content: model.actionName,
-      ...(status !== 'denied' ? { cancelText: l.cancel, cancelFun: (c: BuildContext) => closeOnRoot(c, false) } : {}),
+      cancelText: status !== 'denied' ? l.cancel : null,
     });
-    return answer === true;
   }
 
   static async requestPermission(

@@ -6,7 +6,6 @@
  * changes the log level.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { Navigator } from '../../component/base/core/navigator';
 import { print } from '../../component/base/core/print';
 import { MissingPluginException, PlatformException } from '../../platform/common/standard_codec';
 import { getInitialLink, linkStream } from '../../uni_links/uni_links';
@@ -61,13 +60,11 @@ export class Tools {
   /** Asks the user before a link replaces a cloud address; yields whether to go on. */
   static confirm: (context: BuildContext, action: NonNullable<DeepLinkAction>) => Promise<boolean> = async (context, action) => {
     const l10n = NorL10ns.of(context);
-    const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.sure, {
+    return DialogUtil.showConfirmDialog(context, l10n.sure, {
       title: l10n.dialog_title_sure,
       content: `${l10n.server_address}: ${action.url}`,
       cancelText: l10n.cancel,
-      cancelFun: (c) => Navigator.of(c).pop(false),
     });
-    return answer === true;
   };
 
   static async initPlatformScheme(): Promise<void> {

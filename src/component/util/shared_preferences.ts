@@ -6,6 +6,7 @@
  */
 import { platform } from '../../platform/common/platform';
 import type { PreferenceValue, PreferencesStore } from '../../platform/common/preferences';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const PREFERENCES_STORE_NAME = 'app_preferences';
 
@@ -90,3 +91,5 @@ export class SharedPreferences {
     );
   }
 }
+
+onAppScopeReset('shared_preferences', () => SharedPreferences.resetForTests());

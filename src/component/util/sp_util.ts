@@ -5,6 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { SharedPreferences } from './shared_preferences';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export class SpUtil {
   private static instance: SpUtil | null = null;
@@ -38,3 +39,5 @@ export class SpUtil {
     this.prefs = null;
   }
 }
+
+onAppScopeReset('sp_util', () => SpUtil.resetForTests());

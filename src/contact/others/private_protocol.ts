@@ -20,6 +20,7 @@ import {
   readUploadAck,
   uploadHeader,
 } from './side_packets';
+import { sleep } from '../../platform/common/sleep';
 
 export const SIDE_CHANNEL_HOST = '192.168.42.1';
 export const PORT_DEVICE_FILE = 7881;
@@ -52,8 +53,6 @@ const DEFAULTS = {
   ackTimeoutMs: 3100,
   readWindow: 4 * 1024 * 1024,
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');

@@ -3,6 +3,7 @@
  * the control channel's session start. Nothing else reads these values from the source;
  * the app (or a test) may replace them with `SdkSettings.configure` before connecting.
  */
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export interface SdkSettingValues {
   /** RC4 key of the novatek authorisation handshake: 128 printable characters the cameras also hold. */
@@ -53,3 +54,5 @@ export class SdkSettings {
     current = { ...defaults };
   }
 }
+
+onAppScopeReset('sdk_settings', () => SdkSettings.reset());

@@ -353,7 +353,7 @@ describe('the shared camera-page operations', () => {
     await adding;
     expect(built).toEqual([
       ['DeviceAddPage', { isTab: false }],
-      ['DeviceHomePage', { serialNum: 'NEW-1', entry: true, isPushed: true, isNewAdd: true }],
+      ['DeviceHomePage', { serialNum: 'NEW-1', isPushed: true, newlyAdded: true }],
     ]);
     expect(nav.current?.settings.name).toBe('DeviceHomePage');
     expect(refresh).toHaveBeenCalledWith(true);

@@ -123,7 +123,7 @@ export class BaseDeviceController extends BaseController {
   /** Pushes the camera's home and waits until it is closed. */
   async goDeviceHomePage(context: BuildContext, row: DeviceInfoDbModel, isNewAdd: boolean): Promise<void> {
     print('goDeviceHomePage');
-    const page = appServices().buildPage('DeviceHomePage', { serialNum: row.serialNum, entry: true, isPushed: true, isNewAdd });
+    const page = appServices().buildPage('DeviceHomePage', { serialNum: row.serialNum, isPushed: true, newlyAdded: isNewAdd });
     if (!page) {
       print('goDeviceHomePage: DeviceHomePage is not available');
       return;

@@ -61,6 +61,7 @@ import type { BaseShowCase, ShowCaseStepType } from './show_case/base_show_case'
 import { DeviceHomeShowCase, ShowCaseType } from './show_case/device_home_show_case';
 import { HomeScrollController } from './view/home_scroll_controller';
 import { showWiFiInfoDialog } from './view/wifi_info_dialog';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** How long a Wi-Fi change may last before a local connection is dropped. */
 export const WIFI_CHANGE_GRACE_MS = 2000;
@@ -127,20 +128,9 @@ function stack(): string {
   return new Error().stack ?? '';
 }
 
-const closeWith =
-  <T>(value: T) =>
-  (context: BuildContext) =>
-    Navigator.of(context).pop(value);
-
 /** A dialog with a cancel button and `confirmText`; answers whether the user confirmed. */
 async function askToConfirm(context: BuildContext, confirmText: string, title: string, content: string): Promise<boolean> {
-  const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, closeWith(true), confirmText, {
-    title,
-    content,
-    cancelText: NorL10ns.of(context).cancel,
-    cancelFun: closeWith(false),
-  });
-  return confirmed === true;
+  return DialogUtil.showConfirmDialog(context, confirmText, { title, content, cancelText: NorL10ns.of(context).cancel });
 }
 
 export class DeviceHomeController extends BaseDeviceController {
@@ -714,3 +704,5 @@ export class DeviceHomeController extends BaseDeviceController {
     super.dispose();
   }
 }
+
+onAppScopeReset('device_home_topic_steps', resetDeviceHomeTopicSteps);

@@ -120,7 +120,7 @@ function App(props: { children: ReactNode }) {
 /** The home as the Device tab shows it (the first page), or pushed over a plain first page. */
 async function showHome(options: { pushed?: boolean } = {}) {
   const key = new NavigatorKey();
-  const page = buildDeviceHomePage('DeviceHomePage', options.pushed ? { serialNum: 'SN-1', entry: true, isPushed: true, isNewAdd: false } : { serialNum: 'SN-1', entry: false }) as DeviceHomePage;
+  const page = buildDeviceHomePage('DeviceHomePage', options.pushed ? { serialNum: 'SN-1', isPushed: true, newlyAdded: false } : { serialNum: 'SN-1', isPushed: false }) as DeviceHomePage;
   const first = options.pushed ? () => <div data-testid="first-page" /> : () => page;
   render(
     <App>

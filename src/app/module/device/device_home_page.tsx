@@ -35,6 +35,7 @@ import { DeviceHomeStatusView } from './view/device_home_status_view';
 import { DeviceHomeLocalAlbumView, DeviceHomeNotificationView, DeviceHomeOfflineTrackView } from './view/device_home_tile_views';
 import { statusBand } from './view/device_home_view_logic';
 import { fire, imageAsset, useDeviceHomeController } from './view/home_view_support';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
 
 /** The body's minimum height with and without a live view, and how fast it changes. */
 export const BODY_MIN_HEIGHT_PREVIEW = 220;
@@ -248,14 +249,12 @@ function ParkingMap(props: { row: DeviceInfoDbModel }) {
 
 /**
  * The camera home for the route openers: "DeviceHomePage" with `serialNum`, whether it is
- * pushed (`isPushed`, or the Device tab's `entry` flag) and whether the camera was just added
- * (`newlyAdded`, or `isNewAdd`).
+ * pushed as a route of its own (`isPushed`) and whether the camera was just added
+ * (`newlyAdded`); none without a serial number.
  */
-export function buildDeviceHomePage(name: string, args: Record<string, unknown>): WidgetContent | null {
-  if (name !== DeviceHomePage.typeName) return null;
-  const serial = args.serialNum;
-  if (typeof serial !== 'string' || serial === '') return null;
-  const isPushed = (args.isPushed ?? args.entry) === true;
-  const newlyAdded = (args.newlyAdded ?? args.isNewAdd) === true;
-  return new DeviceHomePage(serial, isPushed, { newlyAdded });
-}
+export const deviceHomePages: PageFactories = {
+  DeviceHomePage: ({ serialNum, isPushed, newlyAdded }) =>
+    typeof serialNum === 'string' && serialNum !== '' ? new DeviceHomePage(serialNum, isPushed === true, { newlyAdded: newlyAdded === true }) : null,
+};
+
+export const buildDeviceHomePage = pageBuilder([deviceHomePages]);

@@ -10,7 +10,6 @@
  * after a wait first checks that the page is still shown.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { Navigator } from '../../../component/base/core/navigator';
 import { print } from '../../../component/base/core/print';
 import type { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELOperatingSystem } from '../../../sdk/interface/platform/platform_enums';
@@ -72,13 +71,12 @@ export async function requestAppDeviceVersionCompatibility(controller: DeviceHom
   });
   if (!controller.mounted || answer.error || answer.appShouldUpgrade !== true) return;
   const l10n = NorL10ns.of(context);
-  const confirmed = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.upgrade_now, {
+  const confirmed = await DialogUtil.showConfirmDialog(context, l10n.upgrade_now, {
     title: l10n.tips,
     content: l10n.device_app_version_mismatch,
     cancelText: l10n.cancel,
-    cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
   });
-  if (confirmed === true && controller.mounted) await AppUtil.checkAndUpgrade(context, version);
+  if (confirmed && controller.mounted) await AppUtil.checkAndUpgrade(context, version);
 }
 
 /** Registers the camera's warranty once: only the cloud's "already registered" answer sets the mark. */

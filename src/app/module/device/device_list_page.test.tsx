@@ -116,7 +116,7 @@ describe('the device list', () => {
     await act(async () => fireEvent.click(within(cells()[1]).getByTestId('device-list-item')));
     await flush();
     expect(screen.getByTestId('stub-page').dataset).toMatchObject({ name: 'DeviceHomePage', serial: 'SN-A' });
-    expect(opened.find((o) => o.name === 'DeviceHomePage')!.args).toMatchObject({ serialNum: 'SN-A', isPushed: true, isNewAdd: false });
+    expect(opened.find((o) => o.name === 'DeviceHomePage')!.args).toMatchObject({ serialNum: 'SN-A', isPushed: true, newlyAdded: false });
     // Meanwhile the camera was renamed and the other one removed.
     table = [new DeviceInfoDbModel(0, 'SN-A', { nickName: 'Van-Rear', ssid: 'Z6EVE', updateTime: 3000 })];
     await act(async () => fireEvent.click(screen.getByTestId('stub-close')));

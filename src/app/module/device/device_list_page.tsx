@@ -9,12 +9,12 @@ import type { ReactNode } from 'react';
 import { Leading, TitleBar, TitleBarConfig } from '../../../component/base/core/base_page';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
-import type { WidgetContent } from '../../../component/base/core/widget';
 import { AppColor } from '../../res/app_theme';
 import { BaseDevicePage } from './base_device_page';
 import { imageAsset } from './device_list_assets';
 import { DeviceListController } from './device_list_controller';
 import { DeviceListView } from './device_list_view';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -107,7 +107,7 @@ export class DeviceListPage extends BaseDevicePage<DeviceListController> {
   }
 }
 
+export const deviceListPages: PageFactories = { DeviceListPage: () => new DeviceListPage() };
+
 /** The device list page by name, for the app's page builder; none for other names. */
-export function buildDeviceListPage(name: string, _args: Record<string, unknown>): WidgetContent | null {
-  return name === DeviceListPage.typeName ? new DeviceListPage() : null;
-}
+export const buildDeviceListPage = pageBuilder([deviceListPages]);

@@ -22,7 +22,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { isMounted } from '../../comm/context_util';
 import { NotificationManager } from '../../comm/notification_manager';
-import { ACCENT } from '../../res/app_theme';
+import { ACCENT, AppViewStyle } from '../../res/app_theme';
 import { imageAsset, registerImageAssets } from '../../res/images';
 import { generateSsidPassword } from '../../util/crypto_util';
 import { setClipboardWriter, writeClipboard } from '../../util/clipboard_util';
@@ -220,7 +220,7 @@ export function GuideWifiTipsDialog(props: { ssid: string; password: string }) {
       onClick={(e) => e.stopPropagation()}
       style={{ width: 'calc(100vw - 48px)', borderRadius: 16, padding: 20, background: 'rgba(255,255,255,0.85)', backdropFilter: 'blur(12px)', display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>{l.wifi_connect_failed}</div>
+      <div style={{ ...AppViewStyle.heading, textAlign: 'center' }}>{l.wifi_connect_failed}</div>
       <div style={{ fontSize: 14, color: '#666', textAlign: 'center' }}>{l.wifi_guide_hint}</div>
       <div style={{ fontSize: 14 }}>
         {l.wifi_name}：<span data-testid="guide-wifi-tips-ssid">{props.ssid}</span>

@@ -99,7 +99,7 @@ function devicePage(kind: DeviceTabContent, serial: string | null): WidgetConten
     case 'add':
       return appServices().buildPage('DeviceAddPage', { isTab: true });
     case 'home':
-      return appServices().buildPage('DeviceHomePage', { serialNum: serial, entry: false });
+      return appServices().buildPage('DeviceHomePage', { serialNum: serial ?? '', isPushed: false });
     case 'list':
       return appServices().buildPage('DeviceListPage', {});
   }

@@ -19,6 +19,7 @@ import { localeText } from '../../model/zel_locale';
 import { ConfigUtil } from '../../util/config_util';
 import { LocaleConfig } from '../../util/locale_util';
 import { SpUtil } from '../../util/sp_util';
+import { sleep } from '../../../platform/common/sleep';
 
 /** The one-shot fallback that opens the main page while loading still runs. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -50,8 +51,6 @@ export interface SplashSteps {
   /** Replaces the splash page by the main page or by browse mode. */
   replace(context: BuildContext, target: SplashTarget): void;
 }
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function logged(what: string): (err: unknown) => void {
   return (err) => print(`${what}: ${String(err)}`);
@@ -93,7 +92,7 @@ export class SplashController extends BaseController {
 
   async initRegion(context: BuildContext): Promise<void> {
     if (LocaleConfig.isCountrySet(context)) return;
-    await delay(REGION_SETTLE_MS);
+    await sleep(REGION_SETTLE_MS);
     let country: string;
     if (AppConfig.isCNChannel()) {
       print('cn channel...');

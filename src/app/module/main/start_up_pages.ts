@@ -3,8 +3,8 @@
  * the splash page as the home, the announcement manager as the root notifier, the picture
  * guides of the location checks, and the pages other modules open by name.
  */
-import type { WidgetContent } from '../../../component/base/core/widget';
 import { appServices, installAppServices } from '../../base/app_services';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { GuideManager } from '../../module_general/guide/guide_manager';
 import { BrowseMainPage } from '../browse_mode/browse_main_page';
 import { GuideWifiPage } from '../guide/guide_wifi_page';
@@ -12,23 +12,15 @@ import { AnnouncementManager } from './announcement_manager';
 import { MainPage } from './main_page';
 import { SplashPage } from './splash_page';
 
+export const startUpPages: PageFactories = {
+  SplashPage: () => new SplashPage(),
+  MainPage: () => new MainPage(),
+  BrowseMainPage: () => new BrowseMainPage(),
+  GuideWifiPage: ({ callback }) => new GuideWifiPage(typeof callback === 'function' ? callback : () => undefined),
+};
+
 /** The pages of this module by name; none for other names. */
-export function buildStartUpPage(name: string, args: Record<string, unknown>): WidgetContent | null {
-  switch (name) {
-    case 'SplashPage':
-      return new SplashPage();
-    case 'MainPage':
-      return new MainPage();
-    case 'BrowseMainPage':
-      return new BrowseMainPage();
-    case 'GuideWifiPage': {
-      const callback = args.callback;
-      return new GuideWifiPage(typeof callback === 'function' ? (callback as (value: boolean) => void) : () => undefined);
-    }
-    default:
-      return null;
-  }
-}
+export const buildStartUpPage = pageBuilder([startUpPages]);
 
 export function installStartUpPages(): void {
   const others = appServices().buildPage;
@@ -36,6 +28,6 @@ export function installStartUpPages(): void {
     homePage: () => new SplashPage(),
     createAnnouncementManager: () => new AnnouncementManager(),
     presentGuide: (context, type, action) => GuideManager.present(context, type, action),
-    buildPage: (name, args) => buildStartUpPage(name, args) ?? others(name, args),
+    buildPage: pageBuilder([startUpPages], others),
   });
 }

@@ -13,6 +13,7 @@ import { useWatchProvided } from '../../../component/base/core/provider';
 import type { WidgetContent } from '../../../component/base/core/widget';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { appServices } from '../../base/app_services';
+import type { PageName } from '../../base/page_routes';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { AppConfig } from '../../comm/app_config';
 import { AppPermission } from '../../comm/app_permission';
@@ -75,13 +76,13 @@ export function mineItems(context: BuildContext, user: UserModel, industryDevice
   return items;
 }
 
-const PAGE_OF_MODULE: Record<MineModule, string> = {
+const PAGE_OF_MODULE = {
   login: 'LoginPage',
   localAlbum: 'LocalAlbumPage',
   setting: 'AppSettingPage',
   downloadTask: 'DownloadTaskPage',
   feedback: 'HelpAndSuggestionPage',
-};
+} as const satisfies Record<MineModule, PageName>;
 
 export class MineShellPage extends DashcamBasePage<ShellController> {
   static readonly typeName = 'MinePage';
@@ -102,7 +103,10 @@ function MineShellView(props: { controller: ShellController }) {
   const industry = devices.deviceList.some((d) => d.category === 3 || d.category === 4);
   const open = async (module: MineModule) => {
     const name = module === 'login' && user.isLogin ? 'UserinfoPage' : PAGE_OF_MODULE[module];
-    const page = appServices().buildPage(name, module === 'login' ? { showClose: true } : {}) ?? (module === 'setting' ? new GeneralSettingShellPage() : null);
+    const page =
+      module === 'login'
+        ? appServices().buildPage(user.isLogin ? 'UserinfoPage' : 'LoginPage', { showClose: true })
+        : (appServices().buildPage(PAGE_OF_MODULE[module], {}) ?? (module === 'setting' ? new GeneralSettingShellPage() : null));
     if (!page) {
       print(`${name} is not available in this build`);
       return;

@@ -8,6 +8,7 @@
  */
 import { platform } from '../../../platform/common/platform';
 import { base64ToBytes, bytesToBase64 } from '../../util/crypto_util';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export const SEALED_PASSWORD_PREFIX = 'V2:';
 /** Name of the key in the protected store. */
@@ -106,3 +107,5 @@ export class DevicePasswordCipher {
     return subtle().importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
   }
 }
+
+onAppScopeReset('device_password_cipher', () => DevicePasswordCipher.resetForTests());

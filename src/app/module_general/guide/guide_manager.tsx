@@ -15,7 +15,7 @@ import { cssColor } from '../../../component/base/core/color';
 import { Navigator, PopupRoute } from '../../../component/base/core/navigator';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
-import { ACCENT } from '../../res/app_theme';
+import { ACCENT, AppViewStyle } from '../../res/app_theme';
 import { imageAsset } from '../../res/images';
 import { DeviceUtil } from '../../util/device_util';
 import { LanguageUtil } from '../../util/language_util';
@@ -278,7 +278,7 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
           ))}
         </div>
       )}
-      <div style={{ color: '#000', fontSize: 17, textAlign: 'center', margin: '16px 20px 0' }}>{model.content}</div>
+      <div style={{ ...AppViewStyle.rowText, textAlign: 'center', margin: '16px 20px 0' }}>{model.content}</div>
       <div data-testid="guide-description" style={{ color: '#757575', fontSize: 14, textAlign: 'center', margin: '8px 20px 0', height: 100, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
         {model.description}
         {model.copyText !== null && <CopyControl text={model.copyText} />}

@@ -16,6 +16,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { RemoteUpgradeProgressController, remoteRows, rowMark, type RowMark } from './remote_upgrade_progress_controller';
 import { UpgradePanel, UpgradeSureButton } from './upgrade_progress_dialog';
+import { AppViewStyle } from '../../res/app_theme';
 
 function RowIcon(props: { mark: RowMark }) {
   const size = { fontSize: 20, flex: 'none' } as const;
@@ -48,7 +49,7 @@ function RemoteUpgradeProgressContent(props: { context: BuildContext; controller
   if (!c) return null;
   return (
     <UpgradePanel testId="remote-upgrade-progress-dialog">
-      <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{l.device_upgrade}</div>
+      <div style={AppViewStyle.dialogTitle}>{l.device_upgrade}</div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, maxWidth: 'calc(100vw - 80px)' }}>
         {remoteRows(c).map((row, i) => {
           const mark = rowMark(row);

@@ -81,7 +81,8 @@ describe('the local upgrade dialog', () => {
     const args = { updateInfo: new ZELPlatformDeviceFirmwareCheckUpdateInfo(), device: new DeviceInfoDbModel(1, 'SN-1') };
     expect(buildUpgradeProgressPage('UpgradeProgressDialog', args)).toBeInstanceOf(UpgradeProgressDialog);
     expect(buildUpgradeProgressPage('RemoteUpgradeProgressDialog', args)).toBeInstanceOf(RemoteUpgradeProgressDialog);
+    // @ts-expect-error: the offer is missing
     expect(buildUpgradeProgressPage('UpgradeProgressDialog', { device: args.device })).toBeNull();
-    expect(buildUpgradeProgressPage('UpgradePage', args)).toBeNull();
+    expect(buildUpgradeProgressPage('UpgradePage', args as never)).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import { ACCENT } from '../../res/app_theme';
+import { ACCENT, AppViewStyle } from '../../res/app_theme';
 import { imageAsset, registerImageAssets } from '../../res/images';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
@@ -119,7 +119,7 @@ function UpgradeProgressContent(props: { context: BuildContext; controller: Upgr
   return (
     <UpgradePanel testId="upgrade-progress-dialog">
       {c.device.isChargingStation ? (
-        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>设备升级</div>
+        <div style={AppViewStyle.dialogTitle}>设备升级</div>
       ) : (
         <div style={{ textAlign: 'center', fontSize: 15, lineHeight: 1.4 }}>
           <div>{l.dialog_device_upgrade_title_1}</div>

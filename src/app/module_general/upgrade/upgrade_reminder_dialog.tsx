@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../component/base/core/build_context';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { imageAsset, registerImageAssets } from '../../res/images';
 import { CommUtils } from '../../util/comm_utils';
+import { AppViewStyle } from '../../res/app_theme';
 
 /** How long the panel keeps its plain ground after it opens. */
 export const PLAIN_BACKGROUND_MS = 300;
@@ -56,7 +57,7 @@ export function UpgradeReminderDialog(props: UpgradeReminderDialogProps) {
       }}
     >
       <img src={imageAsset(props.image)} alt="" style={{ width: 80, height: 80 }} />
-      <div style={{ fontSize: 18, fontWeight: 600 }}>{props.title}</div>
+      <div style={AppViewStyle.heading}>{props.title}</div>
       {info.version ? <div data-testid="upgrade-reminder-version">{info.version}</div> : null}
       <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%', fontSize: 13, color: '#666' }}>
         <span>{date ? l10n.release_date(date) : ''}</span>

@@ -5,7 +5,6 @@
  */
 import { createTar } from 'nanotar';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { Navigator } from '../../../component/base/core/navigator';
 import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { LoadingUtil } from '../../../component/views/loading_util';
@@ -71,13 +70,12 @@ export class DeviceL10nResourceRepository {
 
     if (options.shouldDialog ?? true) {
       const l10n = NorL10ns.of(context);
-      const yes = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c, { rootNavigator: true }).pop(true), l10n.update, {
+      const yes = await DialogUtil.showConfirmDialog(context, l10n.update, {
         title: l10n.new_resource_available,
         content: l10n.new_resource_hint,
         cancelText: l10n.later,
-        cancelFun: (c) => Navigator.of(c, { rootNavigator: true }).pop(false),
       });
-      if (yes !== true) return false;
+      if (!yes) return false;
     }
 
     const ok = await this.config(context, radio, { specifiedUploadUrl: fileName });

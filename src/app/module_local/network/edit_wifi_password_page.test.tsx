@@ -61,6 +61,7 @@ function show(page: EditWIFIPasswordPage) {
 
 describe('the Wi-Fi password page', () => {
   it('is handed out by name only, in activation mode for the activation route', () => {
+    // @ts-expect-error: no page of that name
     expect(buildWifiSettingsPage('OtherPage', {})).toBeNull();
     const page = buildWifiSettingsPage('EditWIFIPasswordPage', { activation: true, wifiModel: null }) as EditWIFIPasswordPage;
     expect(page).toBeInstanceOf(EditWIFIPasswordPage);

@@ -10,7 +10,6 @@ import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
 import { ModalRouteOf, Navigator } from '../../../component/base/core/navigator';
-import type { WidgetContent } from '../../../component/base/core/widget';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { AllowTextInputFormatter, LengthLimitingTextInputFormatter, type FocusNode, type TextEditingController } from '../../../component/views/text_editing';
 import { ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_wifi_model';
@@ -29,6 +28,7 @@ import { ConfigUtil } from '../../util/config_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { WiFiUtil } from '../../util/network_util';
 import { EditWIFIPasswordController, WIFI_PASSWORD_CHARACTERS, type EditWifiPasswordServices } from './edit_wifi_password_controller';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
 
 export function appEditWifiPasswordServices(): EditWifiPasswordServices {
   return {
@@ -169,9 +169,9 @@ export function EditWIFIPasswordView(props: { controller: EditWIFIPasswordContro
   );
 }
 
+export const wifiSettingsPages: PageFactories = {
+  EditWIFIPasswordPage: (args) => new EditWIFIPasswordPage(args.activation === true, args.wifiModel instanceof ZELDeviceWiFiModel ? args.wifiModel : null),
+};
+
 /** The page by the name other modules open it with; none for other names. */
-export function buildWifiSettingsPage(name: string, args: Record<string, unknown>): WidgetContent | null {
-  if (name !== EditWIFIPasswordPage.typeName) return null;
-  const model = args.wifiModel instanceof ZELDeviceWiFiModel ? args.wifiModel : null;
-  return new EditWIFIPasswordPage(args.activation === true, model);
-}
+export const buildWifiSettingsPage = pageBuilder([wifiSettingsPages]);

@@ -6,6 +6,7 @@ import type { BuildContext } from './build_context';
 import type { BaseContentBuilder } from './base_content_builder';
 import { Navigator, PageRoute } from './navigator';
 import { typeNameOf, type WidgetContent } from './widget';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** What the controller and the framework need of a view's or page's state. */
 export interface StateHandle {
@@ -163,3 +164,5 @@ export class ControllerManager {
     this.controllers.clear();
   }
 }
+
+onAppScopeReset('controller_manager', () => ControllerManager.reset());

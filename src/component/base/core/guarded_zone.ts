@@ -5,6 +5,7 @@
  * once, and the app goes on.
  */
 import { setPrintHandler, type PrintHandler } from './print';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export type ZoneErrorHandler = (error: unknown, stack: string) => void;
 
@@ -54,3 +55,5 @@ export function resetZone(): void {
   errorHandler = null;
   setPrintHandler(null);
 }
+
+onAppScopeReset('guarded_zone', resetZone);

@@ -22,6 +22,7 @@ import { detectionDataFromMap } from './detection_object';
 import { JsonStreamExtractor } from './json_stream_extractor';
 import { ZELDeviceDetectionData } from './zel_device_detection_data';
 import { ZELDeviceSSID } from './zel_device_ssid';
+import { sleep } from '../../../platform/common/sleep';
 
 export const DETECTION_UDP_PORT = 7900;
 export const DETECTION_TCP_PORT = 6789;
@@ -51,7 +52,6 @@ export const systemClock: DetectionClock = {
 
 type Report = (data: ZELDeviceDetectionData) => void;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function failure(code: ZELDeviceErrorCode): ZELDeviceDetectionData {

@@ -17,14 +17,13 @@ import { HttpRequest } from '../http_request';
 import { NotificationManager } from '../notifications/notification_manager';
 import { ZELDeviceError } from '../zel_device_error';
 import { checked, failure, noConverter, type FamilyLink, type FamilyLinkFacade } from './family_link';
+import { sleep } from '../../../platform/common/sleep';
 
 /** Pause after the oneed exit message before the link counts as closed. */
 export const ONEED_DISCONNECT_PAUSE_MS = 300;
 export const ONEED_BASE_URL = 'http://192.168.1.1';
 export const ONEED_SECURE_BASE_URL = 'https://192.168.1.1';
 export const NOVATEK_BASE_URL = 'http://192.168.1.254';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The two requests of a family's authorisation handshake. */
 interface Handshake {

@@ -26,13 +26,13 @@ export interface NotificationLink {
   stopSession(): Promise<boolean>;
 }
 
-type Map = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is Map {
+function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function firstParam(data: Map): Map | undefined {
+function firstParam(data: JsonMap): JsonMap | undefined {
   const param = data.param;
   if (!Array.isArray(param)) return undefined;
   const first: unknown = param[0];
@@ -62,7 +62,7 @@ abstract class MapNotificationHandler extends NotificationHandler {
     return this.handleMap(data);
   }
 
-  protected abstract handleMap(data: Map): void | Promise<void>;
+  protected abstract handleMap(data: JsonMap): void | Promise<void>;
 }
 
 abstract class TextNotificationHandler extends NotificationHandler {
@@ -78,7 +78,7 @@ abstract class TextNotificationHandler extends NotificationHandler {
 }
 
 export class UniversalNotificationHandler extends MapNotificationHandler {
-  protected handleMap(data: Map): void {
+  protected handleMap(data: JsonMap): void {
     const l = this.listener;
     switch (data.type) {
       case 'disconnectShutdown':
@@ -115,7 +115,7 @@ export class UniversalNotificationHandler extends MapNotificationHandler {
 }
 
 export class ConsumerNotificationHandler extends MapNotificationHandler {
-  protected async handleMap(data: Map): Promise<void> {
+  protected async handleMap(data: JsonMap): Promise<void> {
     const l = this.listener;
     switch (data.paramName) {
       case 'disconnect':
@@ -160,7 +160,7 @@ export class ConsumerNotificationHandler extends MapNotificationHandler {
 const AMBA_STORAGE_ERRORS = new Set(['SD_abnormal', 'SD_panic', 'SD_format_err', 'SD_err']);
 
 export class AmbaNotificationHandler extends MapNotificationHandler {
-  protected handleMap(data: Map): void {
+  protected handleMap(data: JsonMap): void {
     const l = this.listener;
     const type = data.type;
     if (typeof type === 'string' && AMBA_STORAGE_ERRORS.has(type)) {

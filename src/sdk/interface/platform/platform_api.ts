@@ -36,6 +36,7 @@ import { PlatformHttpRequest } from './platform_http_request';
 import type { ZELPlatformBaseUrl, ZELRegionAccessPolicy } from './platform_models';
 import { ZELAccountLocalizationRequest } from './platform_profile_requests';
 import { PlatformFormatError } from './platform_reply';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** The callbacks through which the cloud client tells the app about session events. */
 export interface PlatformApiDelegate {
@@ -493,3 +494,5 @@ export class PlatformApi {
 FamilyRequests.platformGateway = {
   request: <T extends BaseResponse>(request: BaseRequest<T>, options?: PlatformRequestOptions) => PlatformApi.request(request, options),
 };
+
+onAppScopeReset('platform_api', () => PlatformApi.reset());

@@ -1,16 +1,12 @@
 /** The pages of adding a camera, by the names other modules open them with. */
-import type { WidgetContent } from '../../../../component/base/core/widget';
+import { pageBuilder, type PageFactories } from '../../../base/page_routes';
 import { DeviceAddPage } from './device_add_page';
 import { RemoteAddPage } from './remote/remote_add_page';
 
+export const addPages: PageFactories = {
+  DeviceAddPage: (args) => new DeviceAddPage(args.isTab === true),
+  RemoteAddPage: () => new RemoteAddPage(),
+};
+
 /** 'DeviceAddPage' {isTab} and 'RemoteAddPage' {}; none for other names. */
-export function buildAddPage(name: string, args: Record<string, unknown>): WidgetContent | null {
-  switch (name) {
-    case DeviceAddPage.typeName:
-      return new DeviceAddPage(args.isTab === true);
-    case RemoteAddPage.typeName:
-      return new RemoteAddPage();
-    default:
-      return null;
-  }
-}
+export const buildAddPage = pageBuilder([addPages]);

@@ -30,7 +30,7 @@ import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_d
 import { DeviceInfoProvider } from '../../../module_general/db/device_info_provider';
 import { ButtonConfig, GuideManager, GuidePage } from '../../../module_general/guide/guide_manager';
 import { deploymentSettings } from '../../../res/l10n/deployment_settings';
-import { AppColor } from '../../../res/app_theme';
+import { AppColor, AppViewStyle } from '../../../res/app_theme';
 import { frostedCard, NorDialogButton } from '../../../shared_views/nor_dialog';
 import { CommUtils } from '../../../util/comm_utils';
 import { DeviceUtil } from '../../../util/device_util';
@@ -237,7 +237,7 @@ function LocalCard(props: { onTap: () => void }) {
       <Badge background="rgba(255,255,255,0.2)">
         <WifiFind sx={{ fontSize: 30, color: onPrimary }} />
       </Badge>
-      <div style={{ fontSize: 18, fontWeight: 600 }}>{l.add_device}</div>
+      <div style={AppViewStyle.heading}>{l.add_device}</div>
       <div style={{ fontSize: 13, opacity: 0.85 }}>{l.add_local_device_hint}</div>
     </div>
   );
@@ -263,7 +263,7 @@ function RemoteCard(props: { onTap: () => void }) {
       <Badge background={cssColor(withOpacity(primary, 0.12))}>
         <CloudOutlined sx={{ fontSize: 30, color: cssColor(primary) }} />
       </Badge>
-      <div style={{ fontSize: 18, fontWeight: 600 }}>{l.add_remote_device}</div>
+      <div style={AppViewStyle.heading}>{l.add_remote_device}</div>
       <div style={{ fontSize: 13, opacity: 0.7 }}>{l.add_remote_device_hint}</div>
     </div>
   );

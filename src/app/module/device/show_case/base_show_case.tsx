@@ -12,12 +12,13 @@ import { cssColor } from '../../../../component/base/core/color';
 import { print } from '../../../../component/base/core/print';
 import { ShowCaseTargetView, useShowCase, type ShowCaseController } from '../../../../component/views/show_case';
 import type { SdkEnumMember } from '../../../../sdk/foundation/sdk_enum';
-import { installAppServices } from '../../../base/app_services';
+import { provideAppServices } from '../../../base/app_services';
 import { AppConfig } from '../../../comm/app_config';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../../res/app_theme';
 import { SpUtil } from '../../../util/sp_util';
 import { showCaseShapeFor, type ShowCaseShape } from './show_case_shape';
+import { onAppScopeReset } from '../../../../platform/common/app_scope';
 
 export const SHOW_CASE_VERSION = 1;
 export const SHOW_CASE_KEY_PREFIX = 'show_case_';
@@ -190,7 +191,7 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
   }
 }
 
-installAppServices({ onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish() });
+provideAppServices({ onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish() });
 
 /**
  * Measures the target after its first frame and picks the cut-out shape from its width; the
@@ -307,3 +308,5 @@ export function ShowCaseCard<T extends ShowCaseStepType>(props: { tour: BaseShow
     </div>
   );
 }
+
+onAppScopeReset('base_show_case', () => BaseShowCase.resetForTests());

@@ -56,7 +56,7 @@ function items(controller: DeviceHomeController, context: BuildContext): Service
       image: 'img_install_mine',
       onPress: async () => {
         const video = controller.installGuideVideo;
-        if (video) await openFeaturePage(context, 'GuideVideoPlayer', { video });
+        if (video) await openFeaturePage(context, 'GuideVideoPlayerPage', { video });
       },
     });
   }

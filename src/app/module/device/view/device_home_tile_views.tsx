@@ -5,6 +5,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { cssColor } from '../../../../component/base/core/color';
 import { print } from '../../../../component/base/core/print';
 import { appServices } from '../../../base/app_services';
+import type { PageArgs, PageName } from '../../../base/page_routes';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DataRechargeCheckResult, SimRepository } from '../../../repository/sim_repository';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
@@ -12,7 +13,7 @@ import { CommUtils } from '../../../util/comm_utils';
 import { Tappable, TintedImage, fire, homeCard, useDeviceHomeController } from './home_view_support';
 
 /** Pushes a page of another feature; nothing while that feature is not in the build. */
-export async function openFeaturePage(context: BuildContext, name: string, args: Record<string, unknown>): Promise<void> {
+export async function openFeaturePage<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<void> {
   const page = appServices().buildPage(name, args);
   if (page === null || page === undefined) {
     print(`${name} is not available`);

@@ -14,6 +14,7 @@
  */
 import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { platform } from '../../../../platform/common/platform';
+import { sleep } from '../../../../platform/common/sleep';
 import type { TcpSocket, TlsOptions } from '../../../../platform/common/tcp';
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
@@ -37,7 +38,6 @@ import {
   logFirmwareProgress,
   openSide,
   sendFileOnto,
-  sleep,
   type FirmwareProgress,
   type SideConnection,
 } from '../../universal/support/firmware_transfer';

@@ -8,6 +8,7 @@ import { platform, type Platform } from '../../../../platform/common/platform';
 import type { TcpSocket } from '../../../../platform/common/tcp';
 import { ZELLog } from '../../../utils/zel_log';
 import type { TransferCallbacks } from '../../main/zel_device_setting_model';
+import { sleep } from '../../../../platform/common/sleep';
 
 export const STANDBY_PICTURE_HOST = '192.168.42.1';
 export const STANDBY_PICTURE_PORT = 7981;
@@ -48,8 +49,6 @@ export function standbyPictureReplyOk(reply: Uint8Array): boolean {
   }
   return reply.subarray(REPLY.resultOffset, REPLY.size).every((b) => b === 0);
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');

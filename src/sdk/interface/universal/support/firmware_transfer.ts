@@ -11,6 +11,7 @@ import { ZELDeviceError } from '../../../core/zel_device_error';
 import { currentStackTrace } from '../../../utils/stack_trace';
 import { ZELLog } from '../../../utils/zel_log';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
+import { sleep } from '../../../../platform/common/sleep';
 
 /** The camera's address on its own access point. */
 export const FIRMWARE_CAMERA_HOST = '192.168.42.1';
@@ -97,8 +98,6 @@ export async function firmwareFileLength(path: string, p: Platform = platform())
   const stat = await p.files.stat(path);
   return stat && stat.type === 'file' ? stat.size : undefined;
 }
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface BlockTransfer {
   socket: TcpSocket;

@@ -1,0 +1,103 @@
+/**
+ * The pages other modules open by name, each with the type of its arguments. A module that
+ * owns pages hands the app a table of factories (`PageFactories`); callers open a page with
+ * `appServices().buildPage(name, args)`, and the compiler rejects an unknown name or an
+ * argument the page does not take. A name absent at run time (a page not in this build)
+ * builds nothing.
+ */
+import type { WidgetContent } from '../../component/base/core/widget';
+import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
+import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wifi_model';
+import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
+import type { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
+import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models';
+import type { DeviceRow } from '../model/device_list_model';
+import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
+import type { ProtocolType } from '../module_general/compliance/read_agree_privacy_view';
+
+type NoArgs = Record<string, never>;
+
+/** What a device page is opened with: the camera's row. */
+type DeviceArgs = { device: DeviceInfoDbModel };
+
+/** Every page by name, with the arguments it is opened with. */
+export interface PageArgs {
+  // Start-up and main tabs.
+  SplashPage: NoArgs;
+  MainPage: NoArgs;
+  BrowseMainPage: NoArgs;
+  GuideWifiPage: { callback: (value: boolean) => void };
+  GroupHomePage: NoArgs;
+  MinePage: NoArgs;
+  MessageDetailPage: { message: ZELPlatformMessage };
+  // Account and app settings.
+  LoginPage: { showClose: boolean; flag2?: boolean; flag3?: boolean };
+  UserinfoPage: { showClose: boolean };
+  LocalAlbumPage: NoArgs;
+  AppSettingPage: NoArgs;
+  DownloadTaskPage: NoArgs;
+  HelpAndSuggestionPage: NoArgs;
+  PrivacyAgreementPage: { type: ProtocolType };
+  WebViewPage: { title: string; url: string; onPayment?: () => Promise<void> };
+  GuideVideoPlayerPage: { video: ZELGuideVideo };
+  // Adding a camera.
+  DeviceAddPage: { isTab: boolean };
+  RemoteAddPage: NoArgs;
+  FinishedBindDevicePage: NoArgs;
+  // A camera's pages.
+  DeviceListPage: NoArgs;
+  /** `isPushed`: a route of its own (not the Device tab's content); `newlyAdded`: the camera was just added. */
+  DeviceHomePage: { serialNum: string; isPushed: boolean; newlyAdded?: boolean };
+  DeviceDetailPage: { device: DeviceRow };
+  DeviceSharePage: { device: DeviceRow };
+  BindDevicePage: { device: DeviceRow };
+  OfflineTrackPage: { device: DeviceRow };
+  CloudBoxInfoPage: { device: DeviceRow; simInfo: unknown };
+  UpgradePage: { device: DeviceRow; updateInfo: NonNullable<DeviceRow['extra']['updateInfo']> };
+  UpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
+  RemoteUpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
+  EditWIFIPasswordPage: { activation: boolean; wifiModel: ZELDeviceWiFiModel | null };
+  VideoPage: NoArgs;
+  PicListPage: NoArgs;
+  PlateRecognitionPage: { imagePath: string };
+  Box4GPage: NoArgs;
+  DashcamFlowPage: NoArgs;
+  SettingPage: NoArgs;
+  IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
+  DeviceStorageListViewPage: NoArgs;
+  SDCardInfoPage: NoArgs;
+  ChargingStationPage: DeviceArgs;
+  ParkingHomePage: DeviceArgs;
+  ParkingPage: DeviceArgs & { flag: boolean };
+  AlbumLocalPage: NoArgs;
+  MessageListPage: DeviceArgs & { title: string };
+  WarrantyPage: DeviceArgs & { warrantyExpiration: number | null };
+  WarrantyScanPage: { device: ZELDeviceInformationModel };
+  FeedbackPage: { communication: boolean };
+  ManualPage: DeviceArgs & { instructions: ZELPlatformDeviceInstructions | null };
+}
+
+export type PageName = keyof PageArgs;
+
+/** Builds one page from its arguments; null when the arguments do not fit it. */
+export type PageFactory<N extends PageName> = (args: PageArgs[N]) => WidgetContent | null;
+
+/** The pages one module owns. */
+export type PageFactories = { readonly [N in PageName]?: PageFactory<N> };
+
+/** Builds a page by name; null for a page not in this build. */
+export type PageBuilder = <N extends PageName>(name: N, args: PageArgs[N]) => WidgetContent | null;
+
+/** A builder over the given tables (earlier ones win), then over `others` for names none of them has. */
+export function pageBuilder(tables: readonly PageFactories[], others: PageBuilder = () => null): PageBuilder {
+  return <N extends PageName>(name: N, args: PageArgs[N]): WidgetContent | null => {
+    for (const table of tables) {
+      // Own names only: a name such as `constructor` must not reach the prototype.
+      if (!Object.prototype.hasOwnProperty.call(table, name)) continue;
+      const factory = table[name] as PageFactory<N> | undefined;
+      const page = factory ? factory(args) : null;
+      if (page) return page;
+    }
+    return others(name, args);
+  };
+}
