@@ -11,9 +11,9 @@ import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wif
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
 import type { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
 import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models';
-import type { DeviceRow } from '../model/device_list_model';
+import type { DeviceRow } from '../model/device_row';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
-import type { ProtocolType } from '../module_general/compliance/read_agree_privacy_view';
+import type { ProtocolType } from '../module_general/compliance/protocol_type';
 
 type NoArgs = Record<string, never>;
 

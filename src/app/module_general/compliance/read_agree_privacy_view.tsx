@@ -16,13 +16,10 @@ import { hasPermission } from '../../comm/permission_config';
 import { ACCENT } from '../../res/app_theme';
 import { CircleCheckWidget } from '../../shared_views/progress_views';
 import { CommUtils } from '../../util/comm_utils';
+import { ProtocolType } from './protocol_type';
 
-/** Which legal text the agreement page shows. */
-export enum ProtocolType {
-  agreement = 'agreement',
-  privacy = 'privacy',
-  login = 'login',
-}
+export { ProtocolType };
+
 
 export function openProtocol(context: BuildContext, type: ProtocolType): void {
   const page = appServices().buildPage('PrivacyAgreementPage', { type });
