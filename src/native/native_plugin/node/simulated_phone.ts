@@ -170,6 +170,12 @@ export class SimulatedPhone {
     this.networks.set(ssid, password);
   }
 
+  /** A network goes out of range (its access point is switched off): a phone on it loses its Wi-Fi. */
+  removeNetwork(ssid: string): void {
+    this.networks.delete(ssid);
+    if (this.wifiSsid === ssid) this.setWifi(null);
+  }
+
   get connectivity(): { wifi: boolean; mobile: boolean } {
     return { wifi: !!this.wifiSsid, mobile: this.mobileData };
   }
