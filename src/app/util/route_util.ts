@@ -17,6 +17,7 @@ import type { WidgetContent } from '../../component/base/core/widget';
 import { appServices } from '../base/app_services';
 import type { DeviceRow } from '../model/device_list_model';
 import { CommUtils } from './comm_utils';
+import { showPageNotAvailable } from './page_availability';
 
 const isModalOrPage = (r: Route): r is Route => r instanceof PageRoute || r instanceof ModalRoute;
 
@@ -33,8 +34,17 @@ function page(name: string, args: Record<string, unknown> = {}): WidgetContent {
   return built;
 }
 
+/** Opens the page, or says that it is not available yet. */
 async function open(context: BuildContext, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await CommUtils.push(context, page(name, args));
+  let built: WidgetContent;
+  try {
+    built = page(name, args);
+  } catch (err) {
+    if (!(err instanceof PageNotAvailableError)) throw err;
+    showPageNotAvailable(context, name);
+    return;
+  }
+  await CommUtils.push(context, built);
 }
 
 export class RouteUtil {
