@@ -23,7 +23,7 @@ beforeEach(() => {
   nav = new NavigatorState([], null, buildContextWith([[NorL10ns.contextKey, catalogue]]));
   context = nav.context;
   // A build without the camera's settings, playback and details pages.
-  installAppServices({ buildPage: () => null, switchToWiFi: async () => undefined, sendSettingsControl: () => undefined });
+  installAppServices({ buildPage: () => null, switchToWiFi: async () => true, sendSettingsControl: () => undefined });
 });
 
 afterEach(() => {
