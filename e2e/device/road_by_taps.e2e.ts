@@ -28,6 +28,14 @@ async function tabsTappable(s: RoadSession): Promise<void> {
   await tappable(s.page.getByTestId('main-tab-mine'));
 }
 
+/** Taps each control (by test id) and waits for the toast naming its page as not available. */
+async function saysNotAvailable(s: RoadSession, controls: [string, string][]): Promise<void> {
+  for (const [testId, title] of controls) {
+    await s.page.getByTestId(testId).last().click();
+    await s.page.getByTestId('toast').getByText(`${title} is not available yet`).waitFor({ timeout: 10_000 });
+  }
+}
+
 describe.skipIf(!hasChromium)('the first road by taps alone', () => {
   const road = roadPerTest();
 
@@ -68,6 +76,15 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await acceptWelcome(s, consumer.ssid);
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await expect.poll(() => page.getByTestId('preview-channel-name').first().textContent()).toBe('Front');
+    // Each control of the home whose page is not built yet says so.
+    await saysNotAvailable(s, [
+      ['device-tool-pictures', 'Photos'],
+      ['device-tool-recordings', 'Video'],
+      ['tile-local-album', 'App Photos'],
+      ['home-settings', 'Settings'],
+      ['status-storage', 'Memory Card'],
+      ['device-home-title', 'Device Info'],
+    ]);
 
     // The emulator's control page, in a tab of its own, switches the consumer camera off.
     const browser = page.context().browser();
@@ -95,5 +112,15 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     } finally {
       await control.close();
     }
+
+    // Back on the list, the Me tab's entries answer too.
+    await page.getByTestId('home-close').last().click();
+    await page.getByTestId('connect-wifi').last().waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await grid.waitFor({ timeout: 15_000 });
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-tab').getByText('App Photos').click();
+    await page.getByTestId('toast').getByText('App Photos is not available yet').waitFor();
+    await tabsTappable(s);
   });
 });
