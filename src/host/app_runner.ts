@@ -8,6 +8,7 @@
  * or leaves one the map is re-pointed to that camera's loopback ports (or to none).
  */
 import { AddressMap } from '../platform/common/address_map';
+import { installedSetSettings } from '../../emulator/cloud/security_sets';
 import { startEmulator, type Emulator, type EmulatorOptions } from '../../emulator/emulator';
 import { defaultPhone, type SimulatedPhone } from '../native/native_plugin/node/simulated_phone';
 import { startHost, type Host, type HostOptions } from './host_server';
@@ -89,7 +90,8 @@ export async function runApp(
     const host = await startHost({
       ...options,
       nativePlugins: plugins,
-      settings: { ...emulator?.settings, ...options.settings },
+      // With the emulator, the app is installed with the built-in set of the emulator's authority.
+      settings: { ...emulator?.settings, ...(emulator && mode === 'emulator' ? installedSetSettings() : {}), ...options.settings },
       addressMap,
     });
     return {

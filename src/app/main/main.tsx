@@ -31,7 +31,8 @@ import { installDashcamSdk } from '../../sdk/install_sdk';
 import { installServiceManagers } from '../comm/service_managers';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
-import { AppManager } from '../comm/app_manager';
+import { AppManager, installedPluginAssets } from '../comm/app_manager';
+import { PluginUtil } from '../util/plugin_util';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
   registerPlayerNativeHalf();
   registerMapNativeHalf();
   StabilizerUtil.assetBundle = appAssets;
+  PluginUtil.assetSource = installedPluginAssets;
   installDashcamSdk();
   hookPhoneEvents();
   exposeTestHandle();
