@@ -1,6 +1,6 @@
 /**
  * The first road as a new user walks it in Chromium, by taps alone from a fresh data root:
- * agree, Add Device, the guide's Wi-Fi button, the phone's own Wi-Fi settings screen (join
+ * the consent dialog's policy documents, agree, Add Device, the guide's Wi-Fi button, the phone's own Wi-Fi settings screen (join
  * the camera's Wi-Fi there, back to the app), Device Added → Okay, the camera home with its
  * live picture and English channel label; the second camera the same way through Switch
  * Device → Connect; the device list with both; then the emulator's own control page switches
@@ -45,6 +45,13 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     const s = await road.start([universal, consumer], { phoneScreens: true });
     const { page } = s;
 
+    // The consent dialog's links open the policy documents, and the way back leads to the dialog.
+    for (const link of ['Software Service Agreement', 'Privacy Policy']) {
+      await page.getByRole('button', { name: link }).click();
+      await page.getByTestId('privacy-agreement-html').locator('iframe').waitFor({ timeout: 15_000 });
+      await page.getByTestId('title-back').last().click();
+      await page.getByTestId('privacy-agreement-html').waitFor({ state: 'detached' });
+    }
     // A new user lets the app notify: the guide then leaves its "Connect to Device Wi-Fi" banner.
     await agreeIntoMainPage(s, { allowNotifications: true });
     await tabsTappable(s);
