@@ -33,6 +33,7 @@ import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { AppManager, installedPluginAssets } from '../comm/app_manager';
 import { PluginUtil } from '../util/plugin_util';
+import { appFontRules } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
@@ -125,6 +126,9 @@ async function main(): Promise<void> {
   registerWebViewNativeHalf();
   registerPlayerNativeHalf();
   registerMapNativeHalf();
+  const fonts = document.createElement('style');
+  fonts.textContent = appFontRules();
+  document.head.appendChild(fonts);
   StabilizerUtil.assetBundle = appAssets;
   PluginUtil.assetSource = installedPluginAssets;
   installDashcamSdk();
