@@ -128,6 +128,10 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await page.getByTestId('main-tab-mine').click();
     await page.getByTestId('mine-tab').getByText('App Photos').click();
     await page.getByTestId('toast').getByText('App Photos is not available yet').waitFor();
+    // The general settings name the region by its country.
+    await page.getByTestId('mine-tab').getByText('General Settings').click();
+    await page.getByTestId('general-setting-page').getByText('United States').waitFor();
+    await page.getByTestId('title-back').last().click();
     await tabsTappable(s);
   });
 });

@@ -20,6 +20,7 @@ import { LanguageChoicePage } from '../../main/placeholder_pages';
 import { DeviceListModel } from '../../model/device_list_model';
 import { UserModel } from '../../model/user_model';
 import { ZelLocale } from '../../model/zel_locale';
+import { countryCodeFromCode } from '../../res/country_codes';
 import { imageAsset } from '../../res/images';
 import { ItemButton } from '../../shared_views/item_button';
 import { LocaleConfig, LocaleUtil } from '../../util/locale_util';
@@ -149,7 +150,7 @@ export class GeneralSettingShellPage extends DashcamBasePage<ShellController> {
     return (
       <div data-testid="general-setting-page" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
         {!AppConfig.isCNChannel() && (
-          <ItemButton title={l.region} right={locale.countryCode ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
+          <ItemButton title={l.region} right={countryCodeFromCode(locale.countryCode ?? '')?.name ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
         )}
         <ItemButton
           title={l.language}
