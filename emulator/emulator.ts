@@ -8,14 +8,20 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCloudStandIn } from './cloud';
 import { liveStreamServices } from './live';
+import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
 import { mediaServices } from './media/media_services';
-import { universalNetwork } from './scenarios/road';
+import { CameraNetworkService } from './scenarios/camera_network';
+import { consumerNetwork, universalNetwork } from './scenarios/road';
 import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
 
+/** The built-in certificate set's settings, for `npm start`'s app (made on demand: it takes a moment). */
+export { installedSetSettings } from './cloud/security_sets';
 export type { AccessPoint, AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorContext, EmulatorOptions, EmulatorService, EmulatorTransport, RunningService } from './service';
 
 export interface Emulator {
   readonly healthUrl: string;
+  /** The emulator's control page: switches cameras off and on, drops links, ejects cards. */
+  readonly controlUrl: string;
   /** Endpoints that do not depend on the phone's Wi-Fi. */
   readonly endpoints: EmulatedEndpoint[];
   /** The cameras' access points on the air, each with the endpoints it stands for. */
@@ -32,17 +38,20 @@ export interface Emulator {
 
 /**
  * Services that `npm start` and the default emulator run; protocol modules add theirs here.
- * The camera is an activated universal camera on its own Wi-Fi ("DASHCAM-U-0001").
+ * The cameras are an activated universal camera ("DASHCAM-U-0001") and an activated consumer
+ * camera ("DASHCAM-C-0002"), each on its own Wi-Fi.
  */
 export const defaultServices: EmulatorService[] = [
   universalNetwork(),
+  consumerNetwork(),
   ...mediaServices,
   ...liveStreamServices(),
   createCloudStandIn(),
 ];
 
-async function listenHealth(bindHost: string, names: () => string[]): Promise<Server> {
+async function listenHealth(bindHost: string, names: () => string[], cameras: () => readonly ControlledCamera[]): Promise<Server> {
   const server = createServer((req, res) => {
+    if (handleControl(req, res, cameras(), (server.address() as AddressInfo).port)) return;
     if (req.url === '/health') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 'ok', services: names() }));
@@ -70,7 +79,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const bindHost = '127.0.0.1';
   const services = options.services ?? defaultServices;
   const running: { name: string; service: RunningService }[] = [];
-  const health = await listenHealth(bindHost, () => running.map((r) => r.name));
+  const cameras = services.filter((s): s is CameraNetworkService => s instanceof CameraNetworkService);
+  const health = await listenHealth(
+    bindHost,
+    () => running.map((r) => r.name),
+    () => cameras.filter((c) => c.camera !== undefined),
+  );
   const phoneAnnouncePort = await freeUdpPort(bindHost);
   try {
     for (const service of services) {
@@ -93,6 +107,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   }
   return {
     healthUrl: `http://${bindHost}:${port}/health`,
+    controlUrl: `http://${bindHost}:${port}${CONTROL_PATH}`,
     endpoints,
     networks,
     endpointsOn: (ssid) => [...endpoints, ...(networks.find((n) => n.ssid === ssid)?.endpoints ?? [])],

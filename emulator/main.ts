@@ -3,6 +3,7 @@ import { startEmulator } from './emulator';
 
 const emulator = await startEmulator();
 console.log(`emulator health: ${emulator.healthUrl}`);
+console.log(`emulator control: ${emulator.controlUrl}`);
 for (const e of emulator.endpoints) {
   console.log(`  ${e.transport} ${e.host}:${e.port} -> ${e.target.host}:${e.target.port}`);
 }

@@ -37,6 +37,10 @@ export interface CameraNetwork extends AccessPoint {
   endpoints: EmulatedEndpoint[];
   /** Told whether the phone is now on this network (a camera announces itself only to a phone on its Wi-Fi). */
   joined(on: boolean): void;
+  /** Whether the access point is on the air (its camera is switched on). */
+  isOnAir(): boolean;
+  /** Hears the access point go off the air and come back (the camera switched off and on). */
+  onAirChanged(listener: (on: boolean) => void): () => void;
 }
 
 export interface RunningService {

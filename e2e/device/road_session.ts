@@ -67,7 +67,12 @@ export function roadPerTest(): { start(cameras: CameraNetworkService[], options?
 export async function startRoad(
   browser: Browser,
   cameras: CameraNetworkService[],
-  options: { prepare?: (cloud: CloudStandIn) => void; emulatorOptions?: Record<string, unknown> } = {},
+  options: {
+    prepare?: (cloud: CloudStandIn) => void;
+    emulatorOptions?: Record<string, unknown>;
+    /** The phone draws its own Wi-Fi settings when the app opens them, and the user joins there by taps. */
+    phoneScreens?: boolean;
+  } = {},
 ): Promise<RoadSession> {
   const cloud = createCloudStandIn();
   const road = roadServices(cameras, cloud);
@@ -75,7 +80,7 @@ export async function startRoad(
   options.prepare?.(cloud);
   const addressMap = new AddressMap('emulator', emulator.endpoints);
   for (const b of emulator.appBindPorts) addressMap.mapBindPort(b.transport, b.port, b.actual);
-  const phone = new SimulatedPhone({ wifiSsid: HOME_WIFI, networks: { [HOME_WIFI]: HOME_WIFI_PASSWORD } });
+  const phone = new SimulatedPhone({ wifiSsid: HOME_WIFI, networks: { [HOME_WIFI]: HOME_WIFI_PASSWORD }, showSettingsScreens: options.phoneScreens ?? false });
   const unfollow = followPhoneWifi(phone, addressMap, emulator);
   const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
   let env: TestHost;
@@ -108,13 +113,16 @@ export async function startRoad(
   };
 }
 
-/** First start: agree to the consent dialog and decline the notification question, into the main page. */
-export async function agreeIntoMainPage(s: RoadSession): Promise<void> {
+/**
+ * First start: agree to the consent dialog and answer the notification question (declined
+ * unless `allowNotifications`), into the main page.
+ */
+export async function agreeIntoMainPage(s: RoadSession, options: { allowNotifications?: boolean } = {}): Promise<void> {
   await s.page.getByTestId('consent-agree').click();
   await s.page.getByTestId('main-page').waitFor();
   const ask = s.page.getByText('Allow this app to send you notifications?');
   await ask.waitFor();
-  await s.page.getByRole('button', { name: 'Cancel' }).click();
+  await s.page.getByRole('button', { name: options.allowNotifications ? 'Continue' : 'Cancel' }).click();
   await ask.waitFor({ state: 'detached' });
 }
 
@@ -126,6 +134,24 @@ export async function joinInSettings(s: RoadSession, ssid: string, password: str
   await shell(s.page, 'background');
   if (!s.phone.joinWifi(ssid, password)) throw new Error(`the phone could not join ${ssid}`);
   await shell(s.page, 'foreground');
+}
+
+/**
+ * The user on the phone's own Wi-Fi settings screen, which the app opened: taps the camera's
+ * network, types its password, taps Join, and goes back to the app. Each tap is a plain click,
+ * which fails when anything else on the page would take it.
+ */
+export async function joinOnPhoneScreen(s: RoadSession, ssid: string, password: string): Promise<void> {
+  const { page } = s;
+  const screen = page.getByTestId('phone-wifi-settings');
+  await screen.waitFor();
+  await screen.locator(`[data-testid="phone-wifi-network"][data-ssid="${ssid}"]`).click();
+  await screen.getByTestId('phone-wifi-password').fill(password);
+  await screen.getByTestId('phone-wifi-join').click();
+  await screen.getByTestId('phone-wifi-note').getByText(`Connected to ${ssid}`).waitFor();
+  if (s.phone.wifiSsid !== ssid) throw new Error(`the phone is on ${String(s.phone.wifiSsid)}, not ${ssid}`);
+  await screen.getByTestId('phone-wifi-back').click();
+  await screen.waitFor({ state: 'detached' });
 }
 
 /** Leaves the current Wi-Fi for the home network (as the user, from the phone's settings). */
@@ -189,7 +215,7 @@ export async function allowLocationOnce(s: RoadSession): Promise<void> {
  * the phone's Wi-Fi settings (where the user joins the camera's Wi-Fi; from another
  * camera's Wi-Fi through "Switch Device"). The app then connects once and stores the camera.
  */
-export async function addCameraOverWifi(s: RoadSession, ssid: string, password: string, options: { pushed?: boolean } = {}): Promise<void> {
+export async function addCameraOverWifi(s: RoadSession, ssid: string, password: string, options: { pushed?: boolean; onPhoneScreen?: boolean } = {}): Promise<void> {
   const { page } = s;
   const add = page.locator('[data-testid="device-add-page"]').last();
   await add.waitFor();
@@ -213,7 +239,8 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
     throw new Error(`the guide's main action reads ${JSON.stringify(label)}`);
   }
   await until(page, async () => opened(), (n) => n === before + 1, 10_000);
-  await joinInSettings(s, ssid, password);
+  if (options.onPhoneScreen) await joinOnPhoneScreen(s, ssid, password);
+  else await joinInSettings(s, ssid, password);
 }
 
 /** The device-added dialog a camera's home shows the first time it opens; the user taps "Okay". */

@@ -106,3 +106,16 @@ export function secureCameraTls(version: string): SecureCameraTls {
   const pki = securityVersionPki(version);
   return { cert: pki.camera.cert, key: pki.camera.key, ca: pki.ca, requestCert: true, rejectUnauthorized: true };
 }
+
+/** The version of the set the app is installed with (its built-in client certificate). */
+export const INSTALLED_SET_VERSION = 'V1.0.0';
+
+/**
+ * The host settings that install the app's built-in set, made by this authority so that a
+ * camera of that version accepts it: Base64 of each file, under the names the app reads.
+ */
+export function installedSetSettings(): Record<string, string> {
+  const { files } = securityVersionPki(INSTALLED_SET_VERSION);
+  const name = (kind: keyof SecurityVersionPki['files']) => `pluginAsset.assets/client_${INSTALLED_SET_VERSION}.${kind}`;
+  return { [name('pem')]: files.pem.toString('base64'), [name('key')]: files.key.toString('base64'), [name('p12')]: files.p12.toString('base64') };
+}

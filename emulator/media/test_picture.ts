@@ -1,6 +1,6 @@
 /**
  * The emulated cameras' picture: FFmpeg's moving test pattern with a label and a running
- * clock, coded as H.264 the way dash cameras send it (baseline profile, a key frame every
+ * clock in the bottom left corner, coded as H.264 the way dash cameras send it (baseline profile, a key frame every
  * second). Where FFmpeg has no font to draw text with, the pattern with a built-in frame
  * counter stands in.
  */
@@ -55,7 +55,9 @@ export function testPictureArgs(ffmpeg: string, label: string, format: PictureFo
   const time = clock === 'wall' ? '%{localtime\\:%T}' : '%{pts\\:hms}';
   const filter =
     `drawtext=text='${drawtextLiteral(label)} ${time}':fontsize=${Math.round(format.height / 12)}:fontcolor=white:` +
-    `box=1:boxcolor=black@0.6:x=12:y=12`;
+    // Where dash cameras print their time: the bottom left corner, clear of the app's channel
+    // label and data rate along the top of the picture.
+    `box=1:boxcolor=black@0.6:x=12:y=h-th-12`;
   return ['-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=${format.fps}`, '-vf', filter];
 }
 

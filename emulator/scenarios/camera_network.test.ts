@@ -185,3 +185,76 @@ describe('a camera that drops its link', () => {
     again.socket.destroy();
   });
 });
+
+describe('a camera switched off and on', () => {
+  it('takes its Wi-Fi out of range with the phone on it, and has the phone back on it once on again', async () => {
+    expect(phone.joinWifi(CONSUMER_SSID, FACTORY_WIFI_PASSWORD)).toBe(true);
+    const open = startSession();
+    expect(await open.reply).toMatchObject({ rval: 0 });
+    consumer.switchOff();
+    await closed(open.socket);
+    expect(phone.wifiSsid).toBeNull();
+    expect(phone.networks.has(CONSUMER_SSID)).toBe(false);
+    expect(phone.joinWifi(CONSUMER_SSID, FACTORY_WIFI_PASSWORD)).toBe(false);
+    expect(() => map.resolve('tcp', '192.168.42.1', 7878)).toThrow(NetworkGuardError);
+    consumer.switchOn();
+    expect(phone.wifiSsid).toBe(CONSUMER_SSID);
+    expect(await probe()).toMatchObject({ ssid: CONSUMER_SSID });
+    const again = startSession();
+    expect(await again.reply).toMatchObject({ rval: 0 });
+    again.socket.destroy();
+  });
+
+  it('leaves a phone on another network where it is', () => {
+    expect(phone.joinWifi('Home', 'home-pass')).toBe(true);
+    universal.switchOff();
+    expect(phone.wifiSsid).toBe('Home');
+    expect(phone.networks.has(UNIVERSAL_SSID)).toBe(false);
+    universal.switchOn();
+    expect(phone.wifiSsid).toBe('Home');
+    expect(phone.joinWifi(UNIVERSAL_SSID, FACTORY_WIFI_PASSWORD)).toBe(true);
+  });
+});
+
+describe("the emulator's control page", () => {
+  const control = (path: string, init?: RequestInit) => fetch(`${emulator.controlUrl}${path}`, init);
+
+  it('lists the cameras and switches one off and on by a POST', async () => {
+    expect(await (await control('/cameras')).json()).toEqual(
+      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true }]),
+    );
+    const off = await control(`/cameras/${UNIVERSAL_SSID}/off`, { method: 'POST' });
+    expect(await off.json()).toMatchObject({ ssid: UNIVERSAL_SSID, poweredOn: false });
+    expect(universal.poweredOn).toBe(false);
+    await control(`/cameras/${UNIVERSAL_SSID}/on`, { method: 'POST' });
+    expect(universal.poweredOn).toBe(true);
+    await control(`/cameras/${UNIVERSAL_SSID}/eject-card`, { method: 'POST' });
+    expect(universal.cardInserted).toBe(false);
+    await control(`/cameras/${UNIVERSAL_SSID}/insert-card`, { method: 'POST' });
+    expect(universal.cardInserted).toBe(true);
+    expect((await control('')).headers.get('content-type')).toContain('text/html');
+  });
+
+  it.each([
+    ['an action by GET', `/cameras/${UNIVERSAL_SSID}/off`, {}, 405],
+    ['an unknown camera', '/cameras/DASHCAM-U-9999/off', { method: 'POST' }, 404],
+    ['an unknown action', `/cameras/${UNIVERSAL_SSID}/explode`, { method: 'POST' }, 404],
+    ['an action from another site', `/cameras/${UNIVERSAL_SSID}/off`, { method: 'POST', headers: { origin: 'http://example.test' } }, 403],
+  ])('refuses %s and changes nothing', async (_what, path, init, status) => {
+    expect((await control(path, init)).status).toBe(status);
+    expect(universal.poweredOn).toBe(true);
+  });
+
+  it('answers only its own host name', async () => {
+    const { port } = new URL(emulator.controlUrl);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = net.connect(Number(port), '127.0.0.1', () => req.write(`POST /control/cameras/${UNIVERSAL_SSID}/off HTTP/1.1\r\nHost: rebound.example:${port}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`));
+      let text = '';
+      req.on('data', (d: Buffer) => (text += d.toString()));
+      req.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1])));
+      req.on('error', reject);
+    });
+    expect(status).toBe(421);
+    expect(universal.poweredOn).toBe(true);
+  });
+});

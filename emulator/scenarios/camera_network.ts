@@ -5,8 +5,10 @@
  * the phone is joined to its Wi-Fi (`RunningService.network`); it announces itself only to
  * a phone on its network.
  *
- * Tests take its link down and bring it back (`dropLink`, `restoreLink`), as a camera that
- * is switched off, hangs, or leaves the phone's range does.
+ * Tests and the emulator's control take its link down and bring it back (`dropLink`,
+ * `restoreLink`), as a camera that hangs or leaves the phone's range does; switch it off and
+ * on (`switchOff`, `switchOn`: its Wi-Fi leaves the air and comes back); and take its card out
+ * and put it back (`ejectCard`, `insertCard`).
  */
 import type { LinkDownMode } from '../camera/control_server';
 import type { SecureLinkOptions } from '../camera/wire';
@@ -16,6 +18,10 @@ import { ConsumerCamera, UniversalCamera, type ConsumerProfileInit, type FamilyC
 
 /** The cameras' factory Wi-Fi password (the one the app's add guide shows and copies). */
 export const FACTORY_WIFI_PASSWORD = '5820461739';
+
+/** The message ids of the families' camera notifications. */
+const UNIVERSAL_NOTICE_ID = 601;
+const CONSUMER_NOTICE_ID = 3000;
 
 /** How often a camera announces itself to a phone on its Wi-Fi. */
 export const ANNOUNCE_EVERY_MS = 1000;
@@ -45,6 +51,8 @@ export class CameraNetworkService implements EmulatorService {
   detection: CameraDetectionService | undefined;
   /** Whether the phone is on this camera's Wi-Fi now. */
   phoneJoined = false;
+  private onAir = true;
+  private readonly airListeners = new Set<(on: boolean) => void>();
 
   constructor(readonly options: CameraNetworkOptions) {
     this.ssid = options.ssid;
@@ -66,6 +74,61 @@ export class CameraNetworkService implements EmulatorService {
   /** Brings the link back: new connections are answered again. */
   restoreLink(): void {
     this.started.control.setLinkDown(null);
+  }
+
+  /** Whether the camera is switched on (its Wi-Fi on the air). */
+  get poweredOn(): boolean {
+    return this.onAir;
+  }
+
+  /**
+   * Switches the camera off: its Wi-Fi leaves the air (a phone on it loses the network), its
+   * connections close and nothing answers until it is switched on again.
+   */
+  switchOff(): void {
+    if (!this.onAir) return;
+    this.started.control.setLinkDown('close');
+    this.detection?.stopAnnouncing();
+    this.setOnAir(false);
+  }
+
+  /** Switches the camera on again: its Wi-Fi is back on the air and it answers as before. */
+  switchOn(): void {
+    if (this.onAir) return;
+    this.started.control.setLinkDown(null);
+    this.setOnAir(true);
+  }
+
+  /** Whether the camera's first storage card is in its slot. */
+  get cardInserted(): boolean {
+    return this.started.profile.cards[0]?.present ?? false;
+  }
+
+  /** Takes the first storage card out, and tells a connected app as the camera does. */
+  ejectCard(): void {
+    this.setCard(false);
+  }
+
+  /** Puts the first storage card back, and tells a connected app as the camera does. */
+  insertCard(): void {
+    this.setCard(true);
+  }
+
+  private setCard(present: boolean): void {
+    const camera = this.started;
+    const card = camera.profile.cards[0];
+    if (!card || card.present === present) return;
+    card.present = present;
+    const notice =
+      this.options.family === 'universal'
+        ? { msgId: UNIVERSAL_NOTICE_ID, type: present ? 'SDInsert' : 'SDRemove', param: [{}] }
+        : { msgId: CONSUMER_NOTICE_ID, mainType: 'notification', paramName: present ? 'sdInsert' : 'sdPullout' };
+    void camera.control.notify(notice).catch(() => undefined);
+  }
+
+  private setOnAir(on: boolean): void {
+    this.onAir = on;
+    for (const l of [...this.airListeners]) l(on);
   }
 
   async start(context: EmulatorContext): Promise<RunningService> {
@@ -97,6 +160,11 @@ export class CameraNetworkService implements EmulatorService {
         else detection.stopAnnouncing();
         // A phone that leaves the camera's Wi-Fi takes its connections with it.
         if (!on) camera.control.dropConnections();
+      },
+      isOnAir: () => this.onAir,
+      onAirChanged: (listener) => {
+        this.airListeners.add(listener);
+        return () => this.airListeners.delete(listener);
       },
     };
     return {

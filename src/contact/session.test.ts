@@ -43,6 +43,24 @@ describe('HeartBeat', () => {
     beat.stopHeartBeat();
   });
 
+  it('logs a miss only once a beat went unanswered, not at every tick of a camera that answers', () => {
+    const host = new FakeHost();
+    const beat = new HeartBeat(host);
+    beat.startHeartbeatToUniversalDevice();
+    const misses = () => prints.lines.filter((l) => l.startsWith('_heartBeatOverTimes')).length;
+    for (let tick = 0; tick < 3; tick++) {
+      vi.advanceTimersByTime(4000);
+      host.sent.at(-1)?.onSuccess?.(undefined);
+    }
+    expect(misses()).toBe(0);
+    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(4000);
+    expect(misses()).toBe(1);
+    host.sent.at(-1)?.onError?.(ContactError.synthetic(SyntheticCode.socketClosed));
+    expect(misses()).toBe(2);
+    beat.stopHeartBeat();
+  });
+
   it('disconnects at the sixth tick without an answer, and late answers of a stopped run change nothing', () => {
     const host = new FakeHost();
     const beat = new HeartBeat(host);

@@ -171,10 +171,14 @@ export class HeartBeat {
       this.tryTimes = 0;
       return;
     }
-    print(
-      `_heartBeatOverTimes error: ${error ?? null}, tryTimes:${this.tryTimes}, max_try_times:${this.maxTryTimes}, ` +
-        `heartbeatInterval:${this.heartbeatInterval}`,
-    );
+    // A tick after an answered beat is no miss worth a line (the count starts from 0 again);
+    // a failure, or a tick whose previous beat went unanswered, is.
+    if (error || this.tryTimes > 0) {
+      print(
+        `_heartBeatOverTimes error: ${error ?? null}, tryTimes:${this.tryTimes}, max_try_times:${this.maxTryTimes}, ` +
+          `heartbeatInterval:${this.heartbeatInterval}`,
+      );
+    }
     const before = this.tryTimes;
     this.tryTimes++;
     if (before >= this.maxTryTimes) {

@@ -8,7 +8,7 @@
  * or leaves one the map is re-pointed to that camera's loopback ports (or to none).
  */
 import { AddressMap } from '../platform/common/address_map';
-import { startEmulator, type Emulator, type EmulatorOptions } from '../../emulator/emulator';
+import { installedSetSettings, startEmulator, type Emulator, type EmulatorOptions } from '../../emulator/emulator';
 import { defaultPhone, type SimulatedPhone } from '../native/native_plugin/node/simulated_phone';
 import { startHost, type Host, type HostOptions } from './host_server';
 import { hostNativePlugins } from './native_plugins';
@@ -28,7 +28,7 @@ export type CameraAir = Pick<Emulator, 'endpoints' | 'networks' | 'joinNetwork'>
  * camera whose Wi-Fi the phone is on. Answers a function that stops following.
  */
 export function followPhoneWifi(phone: SimulatedPhone, addressMap: AddressMap, air: CameraAir): () => void {
-  for (const n of air.networks) phone.addNetwork(n.ssid, n.password);
+  for (const n of air.networks) if (n.isOnAir()) phone.addNetwork(n.ssid, n.password);
   const apply = (ssid: string | null) => {
     // Off a camera's network its addresses lead nowhere: every camera entry goes, the shared ones stay.
     for (const n of air.networks) for (const e of n.endpoints) addressMap.remove(e.transport, e.host, e.port);
@@ -38,7 +38,25 @@ export function followPhoneWifi(phone: SimulatedPhone, addressMap: AddressMap, a
     air.joinNetwork(joined ? ssid : null);
   };
   apply(phone.wifiSsid);
-  return phone.onWifiChanged((ssid) => apply(ssid));
+  // A camera switched off takes its Wi-Fi out of range; switched on, a phone that was on it
+  // and has found no other Wi-Fi meanwhile joins it again, as phones rejoin a known network.
+  const lost = new Set<string>();
+  const unhear = air.networks.map((n) =>
+    n.onAirChanged((on) => {
+      if (!on) {
+        if (phone.wifiSsid === n.ssid) lost.add(n.ssid);
+        phone.removeNetwork(n.ssid);
+        return;
+      }
+      phone.addNetwork(n.ssid, n.password);
+      if (lost.delete(n.ssid) && phone.wifiSsid === null) phone.joinWifi(n.ssid, n.password);
+    }),
+  );
+  const unfollow = phone.onWifiChanged((ssid) => apply(ssid));
+  return () => {
+    unfollow();
+    for (const u of unhear) u();
+  };
 }
 
 export async function runApp(
@@ -71,7 +89,8 @@ export async function runApp(
     const host = await startHost({
       ...options,
       nativePlugins: plugins,
-      settings: { ...emulator?.settings, ...options.settings },
+      // With the emulator, the app is installed with the built-in set of the emulator's authority.
+      settings: { ...emulator?.settings, ...(emulator && mode === 'emulator' ? installedSetSettings() : {}), ...options.settings },
       addressMap,
     });
     return {

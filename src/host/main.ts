@@ -20,6 +20,8 @@ const app = await runApp({
   port: settings.port,
   deviceMode: settings.deviceMode,
   emulator: settings.withEmulator ? {} : false,
+  // The phone starts on its home Wi-Fi; the user joins a camera's Wi-Fi from the app's guide.
+  joinCameraWifi: false,
   programs: settings.ffmpegPath ? { ffmpeg: settings.ffmpegPath } : undefined,
   settings: { deviceMode: settings.deviceMode },
 });
@@ -27,6 +29,10 @@ const app = await runApp({
 console.log(`Dashcam app: ${app.host.url}`);
 console.log(`  data root: ${settings.dataRoot}`);
 console.log(`  mode: ${settings.deviceMode}${app.emulator ? ` (emulator health: ${app.emulator.healthUrl})` : ''}`);
+if (app.emulator) {
+  console.log(`  cameras in range: ${app.emulator.networks.map((n) => n.ssid).join(', ')}`);
+  console.log(`  emulator control (switch a camera off/on, drop its link, eject its card): ${app.emulator.controlUrl}`);
+}
 
 if (settings.open) {
   const chromium = findChromium(settings.chromiumPath);

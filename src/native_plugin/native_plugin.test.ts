@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/phone_platform_test_support';
-import { PHONE_MEMORY_TAIL, UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
+import { DEFAULT_PHONE_WIFI_SSID, PHONE_MEMORY_TAIL, UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
+import { AppConfig } from '../app/comm/app_config';
 import { setPlatform } from '../platform/common/platform';
 import { MethodChannel } from '../platform/common/channels';
 import { getInitialLink, linkStream } from '../uni_links/uni_links';
@@ -55,8 +56,10 @@ describe('the guarded network switch', () => {
 });
 
 describe('the phone services', () => {
-  it('answers the Wi-Fi name of the emulator access point, and the placeholder when hidden', async () => {
-    expect(await NativePlugin.wifiSSID).toBe('ZEL-EMULATOR');
+  it('answers the Wi-Fi name of the home network, and the placeholder when hidden', async () => {
+    expect(await NativePlugin.wifiSSID).toBe(DEFAULT_PHONE_WIFI_SSID);
+    // The home network must not read as a camera's, or every guide takes the phone for connected.
+    expect(AppConfig.allowSsid(DEFAULT_PHONE_WIFI_SSID)).toBe(false);
     env.phone.ssidVisible = false;
     expect(await NativePlugin.wifiSSID).toBe(UNKNOWN_SSID);
   });

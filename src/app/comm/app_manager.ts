@@ -26,7 +26,9 @@ import { FileUtil } from '../util/file_util';
 import { LanguageUtil } from '../util/language_util';
 import { LocaleConfig } from '../util/locale_util';
 import { NetworkUtil } from '../util/network_util';
-import { PluginUtil } from '../util/plugin_util';
+import { PluginUtil, type PluginAssetSource } from '../util/plugin_util';
+import { base64ToBytes } from '../util/crypto_util';
+import { appAssets } from '../res/app_assets';
 import { NotificationManager } from './notification_manager';
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
@@ -63,6 +65,25 @@ const noWechat: WechatRegistrar = {
 export const APP_SETTINGS_CHANNEL = 'app_settings';
 /** The certificate authority of the cloud platform to trust (a PEM text). */
 export const CLOUD_TRUSTED_CA_SETTING = 'cloud.trustedCa';
+
+/** The prefix of the host settings that carry an installed plug-in asset (Base64 of its bytes). */
+export const PLUGIN_ASSET_SETTING_PREFIX = 'pluginAsset.';
+
+/**
+ * The plug-in assets as this app is installed: the pictures from the app's own bundle; the
+ * built-in certificate set, which is installation data, from the host's settings.
+ */
+export const installedPluginAssets: PluginAssetSource = {
+  async load(asset: string): Promise<Uint8Array> {
+    if (!asset.startsWith('assets/')) return appAssets.load(asset);
+    const text: unknown = await new MethodChannel(APP_SETTINGS_CHANNEL, platform().messenger).invokeMethod('getString', {
+      key: `${PLUGIN_ASSET_SETTING_PREFIX}${asset}`,
+    });
+    const bytes = typeof text === 'string' && text !== '' ? base64ToBytes(text) : null;
+    if (!bytes) throw new Error(`the host supplies no ${asset}`);
+    return bytes;
+  },
+};
 
 export class AppManager {
   /** Whether `initByContext` has done its work for the current main page. */

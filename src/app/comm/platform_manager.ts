@@ -36,6 +36,7 @@ import { DbRepository } from '../repository/db_repository';
 import { AppConfig } from './app_config';
 import { deviceListModelOf, isLoggedIn, isMounted, navigatorContext, userModelOf } from './context_util';
 import { sleep } from '../../platform/common/sleep';
+import { showPageNotAvailable } from '../util/page_availability';
 
 /** The pause between a network reset and the repeated cloud request. */
 export const RETRY_AFTER_RESET_MS = 500;
@@ -148,7 +149,10 @@ export class PlatformManager {
     await this.switchTo4G();
     if (await this.loginByToken()) return true;
     const page = appServices().buildPage('LoginPage', { showClose: true, flag2: true, flag3: true });
-    if (!page) return false;
+    if (!page) {
+      showPageNotAvailable(context, 'LoginPage');
+      return false;
+    }
     const result = await CommUtils.push(context, page);
     return isResultSuccess(result);
   }

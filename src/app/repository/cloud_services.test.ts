@@ -58,7 +58,8 @@ let prints: ReturnType<typeof capturePrints>;
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
   standIn = createCloudStandIn();
-  phone = new SimulatedPhone();
+  // On a camera's Wi-Fi, where cloud traffic must go over the mobile network.
+  phone = new SimulatedPhone({ wifiSsid: 'ZEL-CAM1' });
   env = await startEmulatorPlatform([standIn], [phone.plugin()]);
 });
 

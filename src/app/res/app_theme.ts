@@ -4,6 +4,7 @@
  */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { APP_FONT_FAMILY } from './app_font_stack';
 import { Colors, cssColor, withOpacity, type Argb } from '../../component/base/core/color';
 import { THEME_CONTEXT_KEY, themeOf, type TextStyleSpec, type ThemeData } from '../../component/base/core/theme_access';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -68,6 +69,7 @@ function buildMuiTheme(data: ThemeData): Theme {
       text: { primary: c(ON_SURFACE) },
     },
     typography: {
+      fontFamily: APP_FONT_FAMILY,
       h1: text(data.textTheme.headlineLarge),
       h2: text(data.textTheme.headlineMedium),
       h3: text(data.textTheme.headlineSmall),

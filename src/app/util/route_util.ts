@@ -19,6 +19,7 @@ import { appServices } from '../base/app_services';
 import type { PageArgs, PageName } from '../base/page_routes';
 import type { DeviceRow } from '../model/device_list_model';
 import { CommUtils } from './comm_utils';
+import { showPageNotAvailable } from './page_availability';
 
 const isModalOrPage = (r: Route): r is Route => r instanceof PageRoute || r instanceof ModalRoute;
 
@@ -38,9 +39,17 @@ function page<N extends PageName>(name: N, args: PageArgs[N]): WidgetContent {
   return built;
 }
 
-/** Pushes the page; a page not in this build rejects with `PageNotAvailableError`. */
+/** Opens the page, or says that it is not available yet. */
 async function open<N extends PageName>(context: BuildContext, ...[name, args]: N extends PlainPageName ? [N] | [N, PageArgs[N]] : [N, PageArgs[N]]): Promise<void> {
-  await CommUtils.push(context, page(name, (args ?? {}) as PageArgs[N]));
+  let built: WidgetContent;
+  try {
+    built = page(name, (args ?? {}) as PageArgs[N]);
+  } catch (err) {
+    if (!(err instanceof PageNotAvailableError)) throw err;
+    showPageNotAvailable(context, name);
+    return;
+  }
+  await CommUtils.push(context, built);
 }
 
 export class RouteUtil {

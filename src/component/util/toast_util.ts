@@ -2,7 +2,7 @@
  * Short messages at the bottom of the screen; most errors reach the user this way. Only the
  * newest toast is ever shown. The toast host of the root view draws them.
  */
-import { ChangeNotifier } from '../base/core/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../base/core/change_notifier';
 import { print } from '../base/core/print';
 
 export interface ToastEntry {
@@ -51,3 +51,10 @@ export class ToastUtil {
     toastCenter.show(text);
   }
 }
+
+/**
+ * Whether a full-screen view turns the app's drawing a quarter turn on a portrait screen (the
+ * player in landscape); the toast host turns its toasts with it, so that they read the same
+ * way as the picture under them.
+ */
+export const landscapeDrawing = new ValueNotifier<boolean>(false);

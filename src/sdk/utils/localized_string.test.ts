@@ -156,6 +156,22 @@ describe('the built-in assets', () => {
   });
 
   it.each([
+    [LocalizedLanguage.en, 'Front', 'Rear', 'Channel %i'],
+    [LocalizedLanguage.zhHans, '前视', '后视', '通道%i'],
+    [LocalizedLanguage.ja, 'フロント', 'リア', 'チャンネル%i'],
+  ])('name the live channels in %s', async (language, front, rear, channel) => {
+    LocalizedString.assets = builtInSdkAssets;
+    await LocalizedString.initWithSystemLanguage(language);
+    expect([LocalizedString.search('前视'), LocalizedString.search('后视'), LocalizedString.search('通道%i')]).toEqual([front, rear, channel]);
+  });
+
+  it.each(codes)('give every channel name a text of its own in %s', async (code) => {
+    const table = JSON.parse(await builtInSdkAssets.loadString(`${SDK_ASSET_PREFIX}Localizable_${code}.json`)) as Record<string, string>;
+    for (const key of ['前视', '后视', '通道%i']) expect(table[key], key).toBeTruthy();
+    expect(table['通道%i']).toContain('%i');
+  });
+
+  it.each([
     [LocalizedLanguage.en, 'Memory card error', 'Resolution', '30 seconds'],
     [LocalizedLanguage.zhHans, '存储卡异常', '分辨率', '30秒'],
     [LocalizedLanguage.zhHant, '儲存卡異常', '解析度', '30秒'],

@@ -88,7 +88,8 @@ function HomeTabBody(props: { controller: HomeController }) {
   const user = useWatchProvided(UserModel.providerKey);
   if (props.controller.isShowLoginPage(user)) {
     const login = appServices().buildPage('LoginPage', { showClose: false });
-    return <div data-testid="device-tab-login" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{login ? renderWidgetContent(login) : null}</div>;
+    // A build without the login page shows the tab's content rather than an empty tab.
+    if (login) return <div data-testid="device-tab-login" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{renderWidgetContent(login)}</div>;
   }
   return <HomeContentView controller={props.controller} />;
 }

@@ -1,11 +1,14 @@
 /**
  * Hands the app shell its start-up pages and what they provide to other parts of the app:
  * the splash page as the home, the announcement manager as the root notifier, the picture
- * guides of the location checks, and the pages other modules open by name.
+ * guides of the location checks, the policy documents the consent dialog links to, and the
+ * pages other modules open by name.
  */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { GuideManager } from '../../module_general/guide/guide_manager';
+import { PrivacyAgreementPage } from '../../module_general/compliance/privacy_agreement_page';
+import { ProtocolType } from '../../module_general/compliance/read_agree_privacy_view';
 import { BrowseMainPage } from '../browse_mode/browse_main_page';
 import { GuideWifiPage } from '../guide/guide_wifi_page';
 import { AnnouncementManager } from './announcement_manager';
@@ -17,6 +20,7 @@ export const startUpPages: PageFactories = {
   MainPage: () => new MainPage(),
   BrowseMainPage: () => new BrowseMainPage(),
   GuideWifiPage: ({ callback }) => new GuideWifiPage(typeof callback === 'function' ? callback : () => undefined),
+  PrivacyAgreementPage: ({ type }) => new PrivacyAgreementPage(Object.values(ProtocolType).includes(type) ? type : ProtocolType.agreement),
 };
 
 /** The pages of this module by name; none for other names. */
@@ -29,5 +33,6 @@ export function installStartUpPages(): void {
     createAnnouncementManager: () => new AnnouncementManager(),
     presentGuide: (context, type, action) => GuideManager.present(context, type, action),
     buildPage: pageBuilder([startUpPages], others),
+    privacyAgreementPage: (type) => new PrivacyAgreementPage(type === 'privacy' ? ProtocolType.privacy : ProtocolType.agreement),
   });
 }

@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
 import { Leading, TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
 import { useWatchProvided } from '../../../component/base/core/provider';
 import type { WidgetContent } from '../../../component/base/core/widget';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -22,9 +21,11 @@ import { LanguageChoicePage } from '../../main/placeholder_pages';
 import { DeviceListModel } from '../../model/device_list_model';
 import { UserModel } from '../../model/user_model';
 import { ZelLocale } from '../../model/zel_locale';
+import { countryCodeFromCode } from '../../res/country_codes';
 import { imageAsset } from '../../res/images';
 import { ItemButton } from '../../shared_views/item_button';
 import { LocaleConfig, LocaleUtil } from '../../util/locale_util';
+import { showPageNotAvailable } from '../../util/page_availability';
 
 export function groupTabPage(): WidgetContent {
   return appServices().buildPage('GroupHomePage', {}) ?? new GroupHomeShellPage();
@@ -101,14 +102,15 @@ function MineShellView(props: { controller: ShellController }) {
   const user = useWatchProvided(UserModel.providerKey);
   const devices = useWatchProvided(DeviceListModel.providerKey);
   const industry = devices.deviceList.some((d) => d.category === 3 || d.category === 4);
-  const open = async (module: MineModule) => {
+  const open = async (item: MineItem) => {
+    const module = item.module;
     const name = module === 'login' && user.isLogin ? 'UserinfoPage' : PAGE_OF_MODULE[module];
     const page =
       module === 'login'
         ? appServices().buildPage(user.isLogin ? 'UserinfoPage' : 'LoginPage', { showClose: true })
         : (appServices().buildPage(PAGE_OF_MODULE[module], {}) ?? (module === 'setting' ? new GeneralSettingShellPage() : null));
     if (!page) {
-      print(`${name} is not available in this build`);
+      showPageNotAvailable(context, name, module === 'login' ? undefined : item.title);
       return;
     }
     await props.controller.push(context, page);
@@ -122,7 +124,7 @@ function MineShellView(props: { controller: ShellController }) {
           title={item.title}
           icon={<img src={imageAsset(item.icon)} alt="" style={{ width: 24, height: 24 }} />}
           showArrow
-          onTap={() => void open(item.module)}
+          onTap={() => void open(item)}
         />
       ))}
     </div>
@@ -152,7 +154,7 @@ export class GeneralSettingShellPage extends DashcamBasePage<ShellController> {
     return (
       <div data-testid="general-setting-page" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
         {!AppConfig.isCNChannel() && (
-          <ItemButton title={l.region} right={locale.countryCode ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
+          <ItemButton title={l.region} right={countryCodeFromCode(locale.countryCode ?? '')?.name ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
         )}
         <ItemButton
           title={l.language}

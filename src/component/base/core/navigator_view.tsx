@@ -24,10 +24,14 @@ export interface NavigatorViewProps {
 }
 
 const STYLE_ID = 'zel-navigator-style';
+// An overlay entry's layer covers the screen but takes taps only where its content does, so a
+// banner that stays in the overlay never stops the routes below from reacting.
 const CSS = `
 .zel-nav{position:relative;width:100%;height:100%;overflow:hidden}
 .zel-route{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
 .zel-route[data-hidden="true"]{visibility:hidden;pointer-events:none}
+.zel-overlay{pointer-events:none}
+.zel-overlay>*{pointer-events:auto}
 .zel-page{animation:zel-page-in 200ms ease-out}
 .zel-modal{animation:zel-fade-in 150ms ease-out}
 .zel-sheet{animation:zel-sheet-in 200ms ease-out}
@@ -80,7 +84,7 @@ export function NavigatorView(props: NavigatorViewProps) {
           <RouteLayer key={route.id} route={route} navigator={state} hidden={i < lastOpaque} index={i} />
         ))}
         {state.overlay.entries.map((entry, i) => (
-          <div key={`overlay-${i}`} className="zel-route" style={{ zIndex: 10_000 + i }}>
+          <div key={`overlay-${i}`} className="zel-route zel-overlay" style={{ zIndex: 10_000 + i }}>
             {entry.builder(state.context)}
           </div>
         ))}

@@ -1,7 +1,7 @@
 /**
  * The simulated phone behind the utility plug-in's channels: its Wi-Fi (in the default
- * mode the phone is on the emulator's access point), the binding of app traffic to Wi-Fi or
- * mobile data, Wi-Fi joining, clipboard, free space, location service, settings pages,
+ * mode the phone is on its home network, the emulator's cameras in range), the binding of
+ * app traffic to Wi-Fi or mobile data, Wi-Fi joining, clipboard, free space, location service, settings pages,
  * runtime permissions, device and app information, and the app's log file.
  *
  * Every answer can be scripted by tests through `SimulatedPhone.script`.
@@ -19,8 +19,11 @@ export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
 /** The phone's own screens (its Wi-Fi settings) that a page showing the phone draws. */
 export const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
 
-/** The Wi-Fi the phone is on by default: the emulator's access point. */
-export const DEFAULT_PHONE_WIFI_SSID = 'ZEL-EMULATOR';
+/**
+ * The Wi-Fi the phone is on by default: a home network, named like no camera (the app takes
+ * a Wi-Fi whose name starts with a camera prefix for a camera's).
+ */
+export const DEFAULT_PHONE_WIFI_SSID = 'Home-WiFi';
 /** The phone's placeholder when it hides the Wi-Fi name. */
 export const UNKNOWN_SSID = '<unknown ssid>';
 
@@ -179,6 +182,12 @@ export class SimulatedPhone {
 
   addNetwork(ssid: string, password = ''): void {
     this.networks.set(ssid, password);
+  }
+
+  /** A network goes out of range (its access point is switched off): a phone on it loses its Wi-Fi. */
+  removeNetwork(ssid: string): void {
+    this.networks.delete(ssid);
+    if (this.wifiSsid === ssid) this.setWifi(null);
   }
 
   get connectivity(): { wifi: boolean; mobile: boolean } {

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { print } from '../../../../component/base/core/print';
+import { landscapeDrawing } from '../../../../component/util/toast_util';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
@@ -108,6 +109,13 @@ function PreviewOverlayPortal(props: { fullScreen: boolean; controller: PreviewC
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+  const turned = props.fullScreen && portrait;
+  useEffect(() => {
+    landscapeDrawing.value = turned;
+    return () => {
+      landscapeDrawing.value = false;
+    };
+  }, [turned]);
   const layer = props.fullScreen
     ? portrait
       ? { position: 'fixed' as const, left: '100vw', top: 0, width: '100vh', height: '100vw', transform: 'rotate(90deg)', transformOrigin: 'top left', zIndex: 1200 }

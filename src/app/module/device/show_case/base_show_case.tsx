@@ -49,6 +49,8 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
   private readonly afterStepListeners = new Map<T, (step: T, index: number, count: number) => void>();
   abstract readonly name: string;
   private stepList: ShowCaseStep<T>[] | null = null;
+  /** The steps of the running tour, as they were when it started. */
+  private tourSteps: ShowCaseStep<T>[] | null = null;
 
   constructor(options: { serialNum?: string | null } = {}) {
     this.serialNum = options.serialNum ?? null;
@@ -98,6 +100,16 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
     return this.steps.filter((s) => this.isStepVisible(s.type));
   }
 
+  /**
+   * Where a step stands in the running tour (the steps it started with), so that its card
+   * counts the steps the user really sees; none while no tour runs or the step is not in it.
+   */
+  positionOf(step: T): { index: number; count: number } | null {
+    const steps = this.tourSteps;
+    const index = steps ? steps.findIndex((s) => s.type === step) : -1;
+    return steps && index >= 0 ? { index, count: steps.length } : null;
+  }
+
   /** Wraps a control of the host screen as the highlighted target of a step. */
   getShowCase(context: BuildContext, control: ReactNode, step: T): ReactNode {
     if (AppConfig.isEnterpriseEdition() || !this.isShow || !this.isStepVisible(step)) return control;
@@ -128,6 +140,7 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
     const visible = this.visibleSteps;
     if (visible.length === 0) return;
     print(`[ShowCase] ${this.name}(v${SHOW_CASE_VERSION}) 共 ${visible.length} 步: [${visible.map((s) => String(s.type)).join(', ')}]`);
+    this.tourSteps = visible;
     this.runStep(visible, 0);
   }
 
@@ -136,6 +149,7 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
     if (i >= count) {
       print(`[ShowCase] ${this.name} 全部步骤结束`);
       nextStepAction = null;
+      this.tourSteps = null;
       this.neverShow();
       return;
     }
@@ -153,6 +167,7 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
   /** Ends the tour for good (the card's skip button). */
   skip(): void {
     nextStepAction = null;
+    this.tourSteps = null;
     this.neverShow();
     tourHost?.dismiss();
   }
@@ -254,7 +269,9 @@ export function ShowCaseCard<T extends ShowCaseStepType>(props: { tour: BaseShow
   const context = useBuildContext();
   const l10n = NorL10ns.of(context);
   const primary = cssColor(AppColor.primary(context));
-  const { tour, step, index, count } = props;
+  const { tour, step } = props;
+  // Counted when the card shows: the tour's own steps, not those of the screen's last render.
+  const { index, count } = tour.positionOf(step) ?? props;
   return (
     <div
       data-testid="show-case-card"

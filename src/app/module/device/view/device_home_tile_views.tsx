@@ -3,20 +3,20 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
-import { print } from '../../../../component/base/core/print';
 import { appServices } from '../../../base/app_services';
 import type { PageArgs, PageName } from '../../../base/page_routes';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DataRechargeCheckResult, SimRepository } from '../../../repository/sim_repository';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { CommUtils } from '../../../util/comm_utils';
+import { showPageNotAvailable } from '../../../util/page_availability';
 import { Tappable, TintedImage, fire, homeCard, useDeviceHomeController } from './home_view_support';
 
-/** Pushes a page of another feature; nothing while that feature is not in the build. */
+/** Pushes a page of another feature; while that feature is not in the build, says so. */
 export async function openFeaturePage<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<void> {
   const page = appServices().buildPage(name, args);
   if (page === null || page === undefined) {
-    print(`${name} is not available`);
+    showPageNotAvailable(context, name);
     return;
   }
   await CommUtils.push(context, page);

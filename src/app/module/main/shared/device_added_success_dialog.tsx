@@ -13,6 +13,7 @@ import type { DeviceRow } from '../../../model/device_list_model';
 import { ACCENT } from '../../../res/app_theme';
 import { imageAsset } from '../../../res/images';
 import { DeviceUtil } from '../../../util/device_util';
+import { frostedCard } from '../../../shared_views/nor_dialog';
 import { animationAsset, registerMainAssets } from '../res/main_assets';
 
 /** One of the three celebration animations, drawn uniformly at random. */
@@ -62,7 +63,8 @@ export function DeviceAddedSuccessDialog(props: { device: DeviceRow & { model?: 
   return (
     <div
       data-testid="device-added-dialog"
-      style={{ width: 'calc(100vw - 48px)', borderRadius: 16, padding: 20, background: 'rgba(255,255,255,0.85)', backdropFilter: 'blur(12px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+      // The app's frosted card: white text on the blurred, dimmed page, as in its other dialogs.
+      style={{ ...frostedCard(), width: 'calc(100vw - 48px)', padding: 20, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
       <div style={{ position: 'relative', width: '100%', height: 180 }}>
         <img
@@ -72,9 +74,11 @@ export function DeviceAddedSuccessDialog(props: { device: DeviceRow & { model?: 
         />
         <Celebration asset={asset} />
       </div>
-      <div style={{ fontSize: 20, fontWeight: 600, marginTop: 40 }}>{l.device_added}</div>
+      <div data-testid="device-added-title" style={{ fontSize: 20, fontWeight: 600, marginTop: 40, color: '#fff' }}>
+        {l.device_added}
+      </div>
       {ssid ? (
-        <div data-testid="device-added-ssid" style={{ fontSize: 14, color: '#666' }}>
+        <div data-testid="device-added-ssid" style={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>
           {ssid}
         </div>
       ) : null}

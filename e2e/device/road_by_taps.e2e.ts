@@ -1,0 +1,137 @@
+/**
+ * The first road as a new user walks it in Chromium, by taps alone from a fresh data root:
+ * the consent dialog's policy documents, agree, Add Device, the guide's Wi-Fi button, the phone's own Wi-Fi settings screen (join
+ * the camera's Wi-Fi there, back to the app), Device Added → Okay, the camera home with its
+ * live picture and English channel label; the second camera the same way through Switch
+ * Device → Connect; the device list with both; then the emulator's own control page switches
+ * one camera off (the app shows it disconnected) and on again.
+ *
+ * Every tap is Playwright's plain click, which waits until the control would itself receive
+ * the click and fails when another element (an invisible layer) would take it; where the next
+ * control is only checked, a trial click does the same without tapping.
+ */
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, type RoadSession } from './road_session';
+
+/** Fails unless a tap would reach the control itself now. */
+async function tappable(control: Locator): Promise<void> {
+  await control.click({ trial: true, timeout: 5_000 });
+}
+
+/** The controls a user reaches for next on the main page: both tabs. */
+async function tabsTappable(s: RoadSession): Promise<void> {
+  await tappable(s.page.getByTestId('main-tab-device'));
+  await tappable(s.page.getByTestId('main-tab-mine'));
+}
+
+/** Taps each control (by test id) and waits for the toast naming its page as not available. */
+async function saysNotAvailable(s: RoadSession, controls: [string, string][]): Promise<void> {
+  for (const [testId, title] of controls) {
+    await s.page.getByTestId(testId).last().click();
+    await s.page.getByTestId('toast').getByText(`${title} is not available yet`).waitFor({ timeout: 10_000 });
+  }
+}
+
+describe.skipIf(!hasChromium)('the first road by taps alone', () => {
+  const road = roadPerTest();
+
+  it('adds two cameras through the phone\'s Wi-Fi screen, lists both, and follows one switched off and on', async () => {
+    const universal = universalNetwork();
+    const consumer = consumerNetwork();
+    const s = await road.start([universal, consumer], { phoneScreens: true });
+    const { page } = s;
+
+    // The consent dialog's links open the policy documents, and the way back leads to the dialog.
+    for (const link of ['Software Service Agreement', 'Privacy Policy']) {
+      await page.getByRole('button', { name: link }).click();
+      await page.getByTestId('privacy-agreement-html').locator('iframe').waitFor({ timeout: 15_000 });
+      await page.getByTestId('title-back').last().click();
+      await page.getByTestId('privacy-agreement-html').waitFor({ state: 'detached' });
+    }
+    // A new user lets the app notify: the guide then leaves its "Connect to Device Wi-Fi" banner.
+    await agreeIntoMainPage(s, { allowNotifications: true });
+    await tabsTappable(s);
+    // The phone is on its home Wi-Fi, so the guide asks to connect instead of claiming a camera.
+    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
+    expect(s.phone.wifiSsid).toBe(universal.ssid);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, universal.ssid);
+    // Nothing left over from the trip to the phone's settings covers the app.
+    await tabsTappable(s);
+    await tappable(page.getByTestId('connect-wifi'));
+
+    // The second camera from the home's title bar: a pushed add page, from the first camera's Wi-Fi.
+    await page.getByTestId('home-add').click();
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { pushed: true, onPhoneScreen: true });
+    expect(s.phone.wifiSsid).toBe(consumer.ssid);
+    const grid = page.getByTestId('device-list-grid');
+    await grid.waitFor({ timeout: 20_000 });
+    await tabsTappable(s);
+    const cells = page.getByTestId('device-list-cell');
+    await expect.poll(() => cells.count()).toBe(2);
+    const serial = consumer.started.profile.identity.serialNum!;
+    const consumerCell = page.locator(`[data-testid="device-list-cell"][data-serial="${serial}"]`);
+    await consumerCell.getByTestId('device-list-wifi-on').waitFor();
+
+    // The consumer camera's home, connected with its live picture and its English channel label.
+    await consumerCell.click();
+    await page.getByTestId('device-home').last().waitFor();
+    await acceptWelcome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await expect.poll(() => page.getByTestId('preview-channel-name').first().textContent()).toBe('Front');
+    // Each control of the home whose page is not built yet says so.
+    await saysNotAvailable(s, [
+      ['device-tool-pictures', 'Photos'],
+      ['device-tool-recordings', 'Video'],
+      ['tile-local-album', 'App Photos'],
+      ['home-settings', 'Settings'],
+      ['status-storage', 'Memory Card'],
+      ['device-home-title', 'Device Info'],
+    ]);
+
+    // The emulator's control page, in a tab of its own, switches the consumer camera off.
+    const browser = page.context().browser();
+    if (!browser) throw new Error('the page has no browser');
+    const control = await browser.newPage();
+    try {
+      await control.goto(s.emulator.controlUrl);
+      const box = control.locator(`.camera[data-ssid="${consumer.ssid}"]`);
+      await box.locator('button[data-action="off"]').click();
+      await box.getByText('off, card inserted').waitFor();
+      expect(consumer.poweredOn).toBe(false);
+      await page.bringToFront();
+      // The app shows the camera disconnected: the home offers to connect again, the phone is off its Wi-Fi.
+      await page.getByTestId('connect-wifi').last().waitFor({ timeout: 45_000 });
+      expect(s.phone.wifiSsid).toBeNull();
+      await expect.poll(() => consumer.started.control.openConnections, { timeout: 10_000 }).toBe(0);
+
+      // Switched on again, the phone rejoins its Wi-Fi and the user connects once more.
+      await control.bringToFront();
+      await box.locator('button[data-action="on"]').click();
+      await box.getByText('on, card inserted').waitFor();
+      await page.bringToFront();
+      await expect.poll(() => s.phone.wifiSsid).toBe(consumer.ssid);
+      await connectFromHome(s);
+    } finally {
+      await control.close();
+    }
+
+    // Back on the list, the Me tab's entries answer too.
+    await page.getByTestId('home-close').last().click();
+    await page.getByTestId('connect-wifi').last().waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await grid.waitFor({ timeout: 15_000 });
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-tab').getByText('App Photos').click();
+    await page.getByTestId('toast').getByText('App Photos is not available yet').waitFor();
+    // The general settings name the region by its country.
+    await page.getByTestId('mine-tab').getByText('General Settings').click();
+    await page.getByTestId('general-setting-page').getByText('United States').waitFor();
+    await page.getByTestId('title-back').last().click();
+    await tabsTappable(s);
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * What a control says while the page it opens is not in this build yet: a short toast that
+ * names the page, so that no control stays silent. The page names are those the app opens
+ * pages by (`appServices().buildPage`); each shows as the title the catalogue gives it.
+ */
+import type { BuildContext } from '../../component/base/core/build_context';
+import { print } from '../../component/base/core/print';
+import { ToastUtil } from '../../component/util/toast_util';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
+
+/** The app's own text for a page that is not there yet (the catalogue has none); "%s" is its title. */
+export const NOT_AVAILABLE_TEXT = '%s is not available yet';
+/** The title of a page the table below does not know. */
+export const UNNAMED_PAGE_TEXT = 'This page';
+
+type Title = (l: NorL10ns) => string;
+
+const PAGE_TITLES: Readonly<Record<string, Title>> = {
+  PicListPage: (l) => l.album,
+  VideoPage: (l) => l.video,
+  AlbumLocalPage: (l) => l.album_local,
+  LocalAlbumPage: (l) => l.album_local,
+  ManualPage: (l) => l.user_guide,
+  GuideVideoPlayer: (l) => l.install_guide,
+  GuideVideoPlayerPage: (l) => l.install_guide,
+  DeviceDetailPage: (l) => l.device_info,
+  SDCardInfoPage: (l) => l.storage_card,
+  DeviceStorageListViewPage: (l) => l.storage,
+  SettingPage: (l) => l.settings,
+  IndustrySettingPage: (l) => l.settings,
+  UpgradePage: (l) => l.firmware_upgrade,
+  LoginPage: (l) => l.login,
+  UserinfoPage: (l) => l.login,
+  WarrantyPage: (l) => l.warranty_period,
+  FeedbackPage: (l) => l.feedback,
+  HelpAndSuggestionPage: (l) => l.help_and_feedback,
+  HelpPage: (l) => l.help,
+  MessageListPage: (l) => l.alarm_message,
+  OfflineTrackPage: (l) => l.offline_trace,
+  DeviceSharePage: (l) => l.share,
+  DownloadTaskPage: (l) => l.download_task,
+};
+
+/** The toast's text for the page `name`, or for a control whose own label is `title`. */
+export function pageNotAvailableText(context: BuildContext, name: string, title?: string): string {
+  const known = PAGE_TITLES[name];
+  const shown = title || (known ? known(NorL10ns.of(context)) : UNNAMED_PAGE_TEXT);
+  return NOT_AVAILABLE_TEXT.replace('%s', shown);
+}
+
+/** Tells the user that the page `name` is not available (with the control's own label when given). */
+export function showPageNotAvailable(context: BuildContext, name: string, title?: string): void {
+  print(`${name} is not available in this build`);
+  ToastUtil.toast(pageNotAvailableText(context, name, title));
+}
