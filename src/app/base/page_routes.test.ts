@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { EMPTY_BUILD_CONTEXT } from '../../component/base/core/build_context';
-import { PageNotAvailableError, RouteUtil } from '../util/route_util';
+import { toastCenter } from '../../component/util/toast_util';
+import { RouteUtil } from '../util/route_util';
 import { pageBuilder, type PageBuilder, type PageFactories } from './page_routes';
 
 /** A page stand-in: a text is content the navigator can show. */
@@ -33,12 +34,14 @@ describe('pageBuilder', () => {
 });
 
 describe('the route openers', () => {
-  it('reject, and never throw, for a page not in this build', async () => {
+  it('never throw for a page not in this build: they say so in a toast', async () => {
     let opening: Promise<void> | null = null;
     expect(() => {
       opening = RouteUtil.goBox4GPage(EMPTY_BUILD_CONTEXT);
     }).not.toThrow();
-    await expect(opening).rejects.toBeInstanceOf(PageNotAvailableError);
+    await expect(opening).resolves.toBeUndefined();
+    expect(toastCenter.current?.text).toBe('This page is not available yet');
+    toastCenter.dismissAll();
   });
 });
 

@@ -6,6 +6,7 @@
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../component/base/core/print';
 import { ToastUtil } from '../../component/util/toast_util';
+import type { PageName } from '../base/page_routes';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 
 /** The app's own text for a page that is not there yet (the catalogue has none); "%s" is its title. */
@@ -15,13 +16,12 @@ export const UNNAMED_PAGE_TEXT = 'This page';
 
 type Title = (l: NorL10ns) => string;
 
-const PAGE_TITLES: Readonly<Record<string, Title>> = {
+const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   PicListPage: (l) => l.album,
   VideoPage: (l) => l.video,
   AlbumLocalPage: (l) => l.album_local,
   LocalAlbumPage: (l) => l.album_local,
   ManualPage: (l) => l.user_guide,
-  GuideVideoPlayer: (l) => l.install_guide,
   GuideVideoPlayerPage: (l) => l.install_guide,
   DeviceDetailPage: (l) => l.device_info,
   SDCardInfoPage: (l) => l.storage_card,
@@ -34,7 +34,6 @@ const PAGE_TITLES: Readonly<Record<string, Title>> = {
   WarrantyPage: (l) => l.warranty_period,
   FeedbackPage: (l) => l.feedback,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
-  HelpPage: (l) => l.help,
   MessageListPage: (l) => l.alarm_message,
   OfflineTrackPage: (l) => l.offline_trace,
   DeviceSharePage: (l) => l.share,
@@ -43,7 +42,7 @@ const PAGE_TITLES: Readonly<Record<string, Title>> = {
 
 /** The toast's text for the page `name`, or for a control whose own label is `title`. */
 export function pageNotAvailableText(context: BuildContext, name: string, title?: string): string {
-  const known = PAGE_TITLES[name];
+  const known = (PAGE_TITLES as Readonly<Record<string, Title | undefined>>)[name];
   const shown = title || (known ? known(NorL10ns.of(context)) : UNNAMED_PAGE_TEXT);
   return NOT_AVAILABLE_TEXT.replace('%s', shown);
 }
