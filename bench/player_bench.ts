@@ -64,8 +64,8 @@ export async function bench(): Promise<BenchRow[]> {
       {
         name: 'live RTSP: play to first frame in the page',
         option: { url: liveRtspUrl(1), hardDecode: true, playSound: false, streamType: 'rtsp', isPlayback: false },
-        baselineName: 'FFmpeg first frame of the same RTSP',
-        input: ['-rtsp_transport', 'tcp', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
+        baselineName: 'FFmpeg first frame of the same RTSP, minimal probing',
+        input: ['-rtsp_transport', 'tcp', '-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
       },
       {
         name: 'HLS recording: play to first frame in the page',
