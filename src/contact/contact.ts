@@ -79,8 +79,6 @@ export class Contact implements SessionHost {
 
   socket: TcpSocket | null = null;
   private readonly frames = new FrameReader();
-  /** The last message being enciphered. */
-  private cipherTurn: Promise<unknown> = Promise.resolve();
   readonly session: Session;
   readonly pendingRequests = new PendingRequests();
   msgNo = 1;
@@ -239,7 +237,7 @@ export class Contact implements SessionHost {
       const key = this.session.sessionInfo?.aesCode;
       if (!key) throw new TypeError('no session key');
       const waiting = this.pendingRequests.first(msgNo);
-      const text = await Encrypt.decryptPayload(payload, key, waiting?.encoding ?? null);
+      const text = Encrypt.decryptPayload(payload, key, waiting?.encoding ?? null);
       if (text === '') return;
       const map = RequestWrapper.jsonDec(text);
       const id = map.msgId;
@@ -350,10 +348,7 @@ export class Contact implements SessionHost {
       const key = this.session.sessionInfo?.aesCode;
       if (!key) throw new TypeError('no session key');
       // The ciphertext is written behind room for the header: the frame is one buffer.
-      // Messages are enciphered one after another, so they are numbered in send order.
-      const sealed = this.cipherTurn.then(() => Encrypt.encryptToPayload(text, key, options.encoding ?? null, FRAME_HEADER_SIZE));
-      this.cipherTurn = sealed.catch(() => undefined);
-      frame = await sealed;
+      frame = Encrypt.encryptToPayload(text, key, options.encoding ?? null, FRAME_HEADER_SIZE);
       number = this.msgNo;
       frame.set(this._getMsgHeaderHex(frame.length - FRAME_HEADER_SIZE));
     } catch (err) {

@@ -1,8 +1,8 @@
 /**
  * The app side of the "encry" channel: the session cipher of framed messages, the opening
  * of the session key a camera sends, and the encipherment of a storage card's password.
- * The message cipher runs here, on WebCrypto (one per request and reply would otherwise
- * be a bridge round trip); the RSA keys and the card key stay in the native half.
+ * The message cipher runs here (one per request and reply would otherwise be a bridge
+ * round trip); the RSA keys and the card key stay in the native half.
  */
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
@@ -68,10 +68,10 @@ const asciiEncoder = new TextEncoder();
 export class Encrypt {
   /** Enciphers a message text with the session key; GB2312 unless `utf8` is given. */
   static async encrypt(text: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
-    return asciiDecoder.decode(await encipherMessage(text, key, messageEncoding(encoding)));
+    return asciiDecoder.decode(encipherMessage(text, key, messageEncoding(encoding)));
   }
 
-  static decrypt(cipher: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+  static async decrypt(cipher: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
     return decipherMessage(asciiEncoder.encode(cipher), key, messageEncoding(encoding));
   }
 
@@ -79,12 +79,12 @@ export class Encrypt {
    * `encrypt` for a frame: the message text as payload bytes, after `headroom` free bytes
    * for the frame's header.
    */
-  static encryptToPayload(text: string, key: string, encoding: EncryptStringEncoding | null | undefined, headroom: number): Promise<Uint8Array> {
+  static encryptToPayload(text: string, key: string, encoding: EncryptStringEncoding | null | undefined, headroom: number): Uint8Array {
     return encipherMessage(text, key, messageEncoding(encoding), headroom);
   }
 
   /** `decrypt` of a frame's payload as it came. */
-  static decryptPayload(payload: Uint8Array, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+  static decryptPayload(payload: Uint8Array, key: string, encoding?: EncryptStringEncoding | null): string {
     return decipherMessage(payload, key, messageEncoding(encoding));
   }
 

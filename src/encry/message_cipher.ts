@@ -1,14 +1,18 @@
 /**
- * The control channel's message cipher, run where the app runs (WebCrypto in the page and
- * in Node), so a request costs no bridge round trip for its cipher. It is the same cipher
- * as the "encry" native half's, byte for byte:
+ * The control channel's message cipher, run where the app runs (the page, or Node), so a
+ * request costs no bridge round trip for its cipher. It is the same cipher as the "encry"
+ * native half's, byte for byte:
  *
  *   message text = base64( IV (16) | AES-256-CBC( text encoded as UTF-8 or GB2312, PKCS#7 ) )
  *
  * under the session key, a base64 text of 32 bytes. Enciphering yields the message text
  * as the bytes of a frame's payload (base64 is ASCII, one byte per character), and
  * deciphering reads a payload as it came, so no Latin-1 text is made on the way.
+ *
+ * AES is @noble/ciphers' (synchronous) rather than WebCrypto's: every WebCrypto call is an
+ * asynchronous job whose dispatch costs several times the cipher of a short message.
  */
+import { cbc } from '@noble/ciphers/aes.js';
 import { gb2312Decode, gb2312Encode } from './gb2312';
 
 export type MessageEncoding = 'utf8' | 'gb2312';
@@ -17,7 +21,7 @@ const IV_SIZE = 16;
 const KEY_SIZE = 32;
 /** IVs are cut from one draw of random bytes of this size. */
 const IV_POOL_SIZE = 4096;
-/** Session keys kept imported (a camera session keeps one key; a few sessions may overlap). */
+/** Session keys kept decoded (a camera session keeps one key; a few sessions may overlap). */
 const KEY_CACHE_SIZE = 4;
 
 export class MessageCipherError extends Error {
@@ -95,20 +99,13 @@ function decodeText(bytes: Uint8Array, encoding: MessageEncoding): string {
   return encoding === 'utf8' ? utf8Decoder.decode(bytes) : gb2312Decode(bytes);
 }
 
-function subtle(): SubtleCrypto {
-  const s = globalThis.crypto?.subtle;
-  if (!s) throw new MessageCipherError('this runtime has no WebCrypto');
-  return s;
-}
+const keys = new Map<string, Uint8Array>();
 
-const keys = new Map<string, Promise<CryptoKey>>();
-
-function sessionKey(keyText: string): Promise<CryptoKey> {
+function sessionKey(keyText: string): Uint8Array {
   let key = keys.get(keyText);
   if (!key) {
-    const raw = base64Decode(utf8Encoder.encode(keyText), 'session key');
-    if (raw.length !== KEY_SIZE) throw new MessageCipherError(`session key must hold ${KEY_SIZE} bytes`);
-    key = subtle().importKey('raw', raw, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    key = base64Decode(utf8Encoder.encode(keyText), 'session key');
+    if (key.length !== KEY_SIZE) throw new MessageCipherError(`session key must hold ${KEY_SIZE} bytes`);
     if (keys.size >= KEY_CACHE_SIZE) keys.delete(keys.keys().next().value!);
     keys.set(keyText, key);
   }
@@ -133,29 +130,29 @@ function nextIv(): Uint8Array<ArrayBuffer> {
  * Enciphers a message; gives its base64 text as bytes, written after `headroom` free bytes
  * at the front (where the caller puts a frame header) so the frame is made in one buffer.
  */
-export async function encipherMessage(text: string, keyText: string, encoding: MessageEncoding, headroom = 0): Promise<Uint8Array> {
-  const key = await sessionKey(keyText);
+export function encipherMessage(text: string, keyText: string, encoding: MessageEncoding, headroom = 0): Uint8Array {
+  const key = sessionKey(keyText);
   const iv = nextIv();
-  const sealed = new Uint8Array(await subtle().encrypt({ name: 'AES-CBC', iv }, key, encodeText(text, encoding)));
-  const out = new Uint8Array(headroom + base64Length(IV_SIZE + sealed.length));
-  // IV and ciphertext are encoded as one byte run: 16 bytes of IV leave a remainder of one.
-  const joined = new Uint8Array(IV_SIZE + sealed.length);
+  const plain = encodeText(text, encoding);
+  // IV and ciphertext are one byte run for base64 (16 bytes of IV leave a remainder of one).
+  const joined = new Uint8Array(IV_SIZE + (Math.floor(plain.length / IV_SIZE) + 1) * IV_SIZE);
   joined.set(iv);
-  joined.set(sealed, IV_SIZE);
+  cbc(key, iv).encrypt(plain, joined.subarray(IV_SIZE));
+  const out = new Uint8Array(headroom + base64Length(joined.length));
   base64EncodeInto(joined, out, headroom);
   return out;
 }
 
 /** Deciphers a message given as the bytes of its base64 text (a frame's payload). */
-export async function decipherMessage(payload: Uint8Array, keyText: string, encoding: MessageEncoding): Promise<string> {
-  const key = await sessionKey(keyText);
+export function decipherMessage(payload: Uint8Array, keyText: string, encoding: MessageEncoding): string {
+  const key = sessionKey(keyText);
   const data = base64Decode(payload);
   if (data.length < 2 * IV_SIZE || data.length % IV_SIZE !== 0) throw new MessageCipherError('ciphertext has a wrong length');
-  let plain: ArrayBuffer;
+  let plain: Uint8Array;
   try {
-    plain = await subtle().decrypt({ name: 'AES-CBC', iv: data.subarray(0, IV_SIZE) }, key, data.subarray(IV_SIZE));
+    plain = cbc(key, data.subarray(0, IV_SIZE)).decrypt(data.subarray(IV_SIZE));
   } catch {
     throw new MessageCipherError('ciphertext does not open with this key');
   }
-  return decodeText(new Uint8Array(plain), encoding);
+  return decodeText(plain, encoding);
 }
