@@ -2,7 +2,8 @@
  * `npm run bench`: builds the web app first (the page benches load it), then runs every
  * bench/*_bench.ts module, each figure beside its baseline from the same run, printed as
  * a ratio with its goal and "meets" or "short", and ends with "N of M goals met".
- * `npm run bench -- <part of a module name>` runs only the matching modules.
+ * `npm run bench -- <part of a module name>` runs only the matching modules;
+ * BENCH_SKIP_BUILD=1 uses the web app as last built.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -17,11 +18,13 @@ const modules = readdirSync(dir)
   .filter((f) => !only || f.includes(only))
   .sort();
 
-console.log('# building the web app');
-const build = spawnSync('npm', ['run', 'build:web'], { cwd: join(dir, '..'), stdio: 'inherit' });
-if (build.status !== 0) {
-  console.error('bench: the web build failed');
-  process.exit(1);
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  console.log('# building the web app');
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: join(dir, '..'), stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('bench: the web build failed');
+    process.exit(1);
+  }
 }
 
 const rows: BenchRow[] = [];
