@@ -41,25 +41,29 @@ declare global {
   }
 }
 
-/** In the page: the time of the tap on connect, and of the first frame with the connected home. */
+/**
+ * In the page: the time of the tap on connect, and of the first frame with the connected
+ * home. Given as text, so that the bench's compiler adds nothing the page lacks.
+ */
+const ARM_PAGE_CLOCK = `(() => {
+  const clock = {};
+  window.connectBench = clock;
+  document.addEventListener('click', function onTap(e) {
+    if (!(e.target instanceof Element) || !e.target.closest('[data-testid="connect-wifi"]')) return;
+    document.removeEventListener('click', onTap, true);
+    clock.tap = e.timeStamp;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="dashcam-page"]')) return;
+      observer.disconnect();
+      // The frame that paints the home: its start time, on the page's clock.
+      requestAnimationFrame((frame) => { clock.shown = frame; });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, true);
+})()`;
+
 async function armPageClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const clock: { tap?: number; shown?: number } = {};
-    window.connectBench = clock;
-    const onTap = (e: Event) => {
-      if (!(e.target instanceof Element) || !e.target.closest('[data-testid="connect-wifi"]')) return;
-      document.removeEventListener('click', onTap, true);
-      clock.tap = e.timeStamp;
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="dashcam-page"]')) return;
-        observer.disconnect();
-        // The frame that paints the home: its start time, as the page's clock has it.
-        requestAnimationFrame((frame) => (clock.shown = frame));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    };
-    document.addEventListener('click', onTap, true);
-  });
+  await page.evaluate(ARM_PAGE_CLOCK);
 }
 
 async function tapToConnected(page: Page): Promise<number> {
