@@ -48,6 +48,8 @@ export interface SideChannelOptions {
   ackTimeoutMs?: number;
   /** Most spool bytes read in one go. */
   readWindow?: number;
+  /** Fewer unread spool bytes than this wait a moment for more before they are read (0: none). */
+  batchBytes?: number;
   /** The file's bytes saved so far and its total length once the camera has said it. */
   onProgress?: (saved: number, total: number | null) => void;
   /** How the spool is read and the target written (the platform's files by default). */
@@ -85,6 +87,9 @@ const DEFAULTS = {
   readWindow: 4 * 1024 * 1024,
 };
 
+/** The longest wait for a batch of spool bytes. */
+const BATCH_WAIT_MS = 20;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function hex(bytes: Uint8Array): string {
@@ -106,8 +111,8 @@ interface Spool {
   length: number;
   /** The length is not known from the socket (it failed): the file must be asked. */
   lengthUnknown: boolean;
-  /** Resolves when more bytes are in the file, the socket has ended, or after `ms`. */
-  waitForData(ms: number): Promise<void>;
+  /** Resolves when `atLeast` more bytes (1 by default) are in the file, the socket has ended, or after `ms`. */
+  waitForData(ms: number, atLeast?: number): Promise<void>;
 }
 
 async function prepareSpool(files: FileSystem, path: string): Promise<void> {
@@ -119,7 +124,9 @@ async function prepareSpool(files: FileSystem, path: string): Promise<void> {
 function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
   let last = 0;
   let wake: (() => void) | null = null;
+  let wakeAt = 0;
   const poke = () => {
+    if (!spool.ended && spool.length < wakeAt) return;
     const w = wake;
     wake = null;
     w?.();
@@ -129,8 +136,9 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
     ended: false,
     length: 0,
     lengthUnknown: false,
-    waitForData: (ms) =>
+    waitForData: (ms, atLeast = 1) =>
       new Promise<void>((resolve) => {
+        wakeAt = spool.length + atLeast;
         const timer = setTimeout(() => {
           wake = null;
           resolve();
@@ -212,13 +220,14 @@ async function readSpool(
   spool: Spool,
   target: string,
   reader: SidePacketReader,
-  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'spoolAccess'>> &
+  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'spoolAccess' | 'batchBytes'>> &
     Pick<SideChannelOptions, 'onProgress'> & { deadline: number; verbose: boolean },
 ): Promise<boolean> {
   let writer: SpoolFiles | null = null;
   let position = 0;
   let idle = 0;
   let ok = false;
+  let waitedForBatch = false;
   try {
     writer = await options.spoolAccess.open(spool.path, target);
     for (;;) {
@@ -230,6 +239,13 @@ async function readSpool(
         `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
           `fileRemainLength: ${unread}, file length: ${length}`,
       );
+      // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
+      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch) {
+        waitedForBatch = true;
+        await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
+        continue;
+      }
+      waitedForBatch = false;
       if (unread > 0) {
         idle = 0;
         const window = await writer.read(position, Math.min(unread, options.readWindow));
@@ -287,6 +303,7 @@ function resolved(options: SideChannelOptions) {
     headerPauseMs: options.headerPauseMs ?? DEFAULTS.headerPauseMs,
     ackTimeoutMs: options.ackTimeoutMs ?? DEFAULTS.ackTimeoutMs,
     readWindow: options.readWindow ?? DEFAULTS.readWindow,
+    batchBytes: options.batchBytes ?? 0,
   };
 }
 

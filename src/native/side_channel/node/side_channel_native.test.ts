@@ -60,6 +60,13 @@ describe('side-channel downloads as one host operation', () => {
     expect(await env.platform.files.exists(`${target}.tmp`)).toBe(false);
   });
 
+  it('completes a file smaller than a read batch from a camera that keeps the connection open', async () => {
+    side.configure({ faults: { stallAfterBytes: file.length } });
+    const target = `${dir}/kept-open.mp4`;
+    expect(await privateProtocolDownload(target, '/mnt/sd/a.mp4', fast)).toBe(target);
+    expect((await env.platform.files.stat(target))?.size).toBe(300_000);
+  });
+
   it('downloads the calibration file in the host', async () => {
     expect(await privateCalibrationDownload(`${dir}/calibration.bin`, fast)).toBe(`${dir}/calibration.bin`);
     expect(await env.platform.files.readText(`${dir}/calibration.bin`)).toBe('calib');

@@ -22,6 +22,8 @@ import type { NativePlugin } from '../../native_plugin';
 
 /** Most spool bytes held at once (the reader's window is capped by it). */
 const MAX_WINDOW = 4 * 1024 * 1024;
+/** Spool bytes gathered before a read while the camera is still sending. */
+const BATCH_BYTES = 1024 * 1024;
 /** Progress calls to the page at most this often, besides the last one. */
 const PROGRESS_INTERVAL_MS = 100;
 
@@ -114,6 +116,7 @@ export const sideChannelNativePlugin: NativePlugin = {
         tcp: context.platform.tcp,
         files,
         spoolAccess: hostSpoolAccess(files),
+        batchBytes: BATCH_BYTES,
         onProgress: wantsProgress
           ? (saved, total) => {
               const now = Date.now();
