@@ -229,12 +229,13 @@ export class CardContents {
   }
 
   /** Recordings of the channel that overlap [from, to]. */
-  recordingsWithin(channel: number, from: Date, to: Date): CardFile[] {
-    return this.files.filter((f) => {
+  recordingsWithin(channel: number, from: Date, to: Date): readonly CardFile[] {
+    const [fromMs, toMs] = [from.getTime(), to.getTime()];
+    return this.listing(`within|${channel}|${fromMs}|${toMs}`, (f) => {
       if (f.kind === 'picture' || f.channel !== channel) return false;
       const end = f.start.getTime() + f.duration * 1000;
-      return end > from.getTime() && f.start.getTime() < to.getTime();
-    });
+      return end > fromMs && f.start.getTime() < toMs;
+    }, false);
   }
 }
 
