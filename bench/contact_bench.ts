@@ -8,6 +8,7 @@
  *     file copy of the same bytes from the page, and the memory each needs.
  */
 import net, { type AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { CameraControlService } from '../emulator/camera/control_server';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
 import { NativeManager } from '../src/app/comm/native_manager';
@@ -17,7 +18,7 @@ import { privateProtocolDownload } from '../src/contact/others/private_protocol'
 import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
 import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
-import { startPagePath } from './page_path';
+import { openWs, startPagePath } from './page_path';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
@@ -103,30 +104,27 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const size = Math.max(requestBytes, replyBytes);
 
     // A bare WebSocket echo of the frame between page and host: the bridge's own cost is not in it.
-    const ws = await page.openSocket();
-    const wsEcho = await (async () => {
-      const bare = new (await import('ws')).WebSocketServer({ port: 0, host: '127.0.0.1' });
-      await new Promise<void>((r) => bare.once('listening', () => r()));
-      bare.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
-      const { openWs } = await import('./page_path');
-      const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
-      const frame = new Uint8Array(size);
-      const us = await microsEach(requests, () => new Promise<void>((resolve) => {
-        client.once('message', () => resolve());
-        client.send(frame);
-      }));
-      client.close();
-      bare.close();
-      return us;
-    })();
-    ws.close();
+    const bare = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((r) => bare.once('listening', () => r()));
+    bare.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
+    const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
+    const frame = new Uint8Array(size);
+    const wsEcho = await microsEach(
+      requests,
+      () =>
+        new Promise<void>((resolve) => {
+          client.once('message', () => resolve());
+          client.send(frame);
+        }),
+    );
+    client.close();
+    bare.close();
     const tcp = await tcpEcho(size, requests);
-    const webKey = key;
     const cipher = await microsEach(requests, async () => {
-      // The page's half (WebCrypto) and the camera's half (the host's cipher), one request and its reply.
-      const sealed = await encipherMessage(requestText, webKey, 'gb2312');
+      // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
+      const sealed = encipherMessage(requestText, key, 'gb2312');
       decipher(new TextDecoder().decode(sealed), key, 'gb2312');
-      await decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), webKey, 'gb2312');
+      decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
     });
     const baseline = wsEcho + tcp + cipher;
     rows.push(

@@ -21,8 +21,6 @@ export interface PagePath {
   emulator: Emulator | null;
   /** The page's platform (bridged), also installed with `setPlatform`. */
   platform: Platform;
-  /** Opens another bridge to the same host (a bare one for baselines). */
-  openSocket(): Promise<WebSocket>;
   close(): Promise<void>;
 }
 
@@ -63,7 +61,6 @@ export async function startPagePath(options: { services?: EmulatorService[]; nat
     host,
     emulator,
     platform,
-    openSocket: () => openWs(bridgeUrl),
     async close() {
       setPlatform(null);
       ws.close();
