@@ -1,16 +1,70 @@
-/** One measurement beside its baseline from the same run. */
+/** One measurement beside its baseline from the same run, with the goal it is held to. */
 export interface BenchRow {
   name: string;
   unit: string;
   value: number;
   baseline: number;
   baselineName: string;
-  /** value / baseline; above 1 means faster than the baseline when the unit is a rate. */
+  /** value / baseline: above 1 means faster than the baseline when the unit is a rate, slower when it is a time. */
   ratio: number;
+  /** What the row must reach; a row without one is shown for information and not counted. */
+  goal?: Goal;
 }
 
-export function row(name: string, unit: string, value: number, baselineName: string, baseline: number): BenchRow {
-  return { name, unit, value, baseline, baselineName, ratio: baseline === 0 ? 0 : value / baseline };
+export type Goal =
+  /** value / baseline at least this (rates). */
+  | { kind: 'ratioAtLeast'; ratio: number }
+  /** value / baseline at most this (times, memory). */
+  | { kind: 'ratioAtMost'; ratio: number }
+  /** value − baseline at most this, in the row's unit (a delay on top of the baseline's). */
+  | { kind: 'overAtMost'; amount: number }
+  /** the value itself at most this (no baseline can do better than a budget). */
+  | { kind: 'valueAtMost'; amount: number };
+
+export function row(name: string, unit: string, value: number, baselineName: string, baseline: number, goal?: Goal): BenchRow {
+  return { name, unit, value, baseline, baselineName, ratio: baseline === 0 ? 0 : value / baseline, goal };
+}
+
+export function meets(r: BenchRow): boolean | null {
+  const g = r.goal;
+  if (!g) return null;
+  switch (g.kind) {
+    case 'ratioAtLeast':
+      return r.ratio >= g.ratio;
+    case 'ratioAtMost':
+      return r.ratio <= g.ratio;
+    case 'overAtMost':
+      return r.value - r.baseline <= g.amount;
+    case 'valueAtMost':
+      return r.value <= g.amount;
+  }
+}
+
+const num = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
+
+/** The row as one line: both figures, the ratio (or the difference the goal speaks of), the goal and its verdict. */
+export function formatRow(r: BenchRow): string {
+  const figures = `${r.name}: ${num(r.value)} ${r.unit}  |  ${r.baselineName}: ${num(r.baseline)} ${r.unit}`;
+  const g = r.goal;
+  const verdict = meets(r) === null ? 'no goal' : meets(r) ? 'meets' : 'short';
+  if (!g) return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  |  ${verdict}`;
+  switch (g.kind) {
+    case 'ratioAtLeast':
+      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  (goal ≥ ${g.ratio}×)  ${verdict}`;
+    case 'ratioAtMost':
+      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  (goal ≤ ${g.ratio}×)  ${verdict}`;
+    case 'overAtMost': {
+      const over = r.value - r.baseline;
+      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×, ${over >= 0 ? '+' : ''}${num(over)} ${r.unit}  (goal ≤ +${g.amount} ${r.unit})  ${verdict}`;
+    }
+    case 'valueAtMost':
+      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  (goal ≤ ${g.amount} ${r.unit})  ${verdict}`;
+  }
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
 }
 
 /** Runs `fn` for at least `ms` milliseconds (and at least `minRuns` times); returns runs per second. */
@@ -24,4 +78,20 @@ export async function ratePerSecond(fn: () => Promise<void>, ms = 1500, minRuns 
     runs++;
   }
   return runs / ((performance.now() - start) / 1000);
+}
+
+/** Samples the process's resident memory while `fn` runs; gives its result and the growth in MB. */
+export async function withMemoryGrowth<T>(fn: () => Promise<T>): Promise<{ result: T; growthMb: number }> {
+  const base = process.memoryUsage().rss;
+  let peak = base;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 5);
+  try {
+    const result = await fn();
+    peak = Math.max(peak, process.memoryUsage().rss);
+    return { result, growthMb: (peak - base) / (1024 * 1024) };
+  } finally {
+    clearInterval(sampler);
+  }
 }

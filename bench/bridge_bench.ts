@@ -74,7 +74,7 @@ export async function bench(): Promise<BenchRow[]> {
     );
     bareWs.close();
     bare.close();
-    rows.push(row('method channel over the bridge', 'calls/s', bridged, 'bare WebSocket echo', bareRate));
+    rows.push(row('method-channel round trip over the bridge', 'calls/s', bridged, 'bare WebSocket echo', bareRate, { kind: 'ratioAtLeast', ratio: 0.7 }));
 
     // (b) TCP into a file inside the host
     const size = 256 * 1024 * 1024;
@@ -118,7 +118,8 @@ export async function bench(): Promise<BenchRow[]> {
     source.close();
     ws.close();
     const mb = size / (1024 * 1024);
-    rows.push(row('TCP into a file inside the host', 'MB/s', mb / hostSecs, 'plain Node pipeline', mb / plainSecs));
+    // Not a figure with a goal of its own: the floor under the side-channel download's.
+    rows.push(row('TCP into a file inside the host, from the page', 'MB/s', mb / hostSecs, 'plain Node pipeline', mb / plainSecs));
   } finally {
     await host.close();
     await rm(dataRoot, { recursive: true, force: true });

@@ -1,15 +1,17 @@
 /**
- * Time from tapping connect on a stored camera's home to the home showing the connected
- * camera (its entry page with the live view), in Chromium against the emulator, beside the
- * sum of the waits the connection itself must make, timed in the same run: the pause of the
- * link reset before the camera is reached. A universal camera and a secure (TLS) one.
+ * Time from tapping connect on a stored camera's home to the first frame that shows the
+ * connected camera (its entry page with the live view), in Chromium against the emulator,
+ * measured in the page itself (the tap's event and the animation frame in which the home
+ * first stands in the document), beside the sum of the waits the connection itself must
+ * make, timed in the same run: the pause of the link reset before the camera is reached.
+ * A universal camera and a secure (TLS) one.
  */
 import type { Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../emulator/scenarios/camera_network';
 import { secureUniversalNetwork, universalNetwork } from '../emulator/scenarios/road';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, startRoad, type RoadSession } from '../e2e/device/road_session';
-import { row, type BenchRow } from './bench_types';
+import { median, row, type BenchRow } from './bench_types';
 
 const RUNS = 5;
 
@@ -19,11 +21,6 @@ const RUNS = 5;
  * (its RESET_PAUSE_MS; the app module itself needs the bundler, so the value stands here).
  */
 const MANDATED_WAITS_MS = [300];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** The mandated waits as this process's timers really keep them. */
 async function mandatedWaits(): Promise<number> {
@@ -38,11 +35,42 @@ async function disconnect(page: Page): Promise<void> {
   await page.getByTestId('connect-wifi').waitFor();
 }
 
+declare global {
+  interface Window {
+    connectBench?: { tap?: number; shown?: number };
+  }
+}
+
+/**
+ * In the page: the time of the tap on connect, and of the first frame with the connected
+ * home. Given as text, so that the bench's compiler adds nothing the page lacks.
+ */
+const ARM_PAGE_CLOCK = `(() => {
+  const clock = {};
+  window.connectBench = clock;
+  document.addEventListener('click', function onTap(e) {
+    if (!(e.target instanceof Element) || !e.target.closest('[data-testid="connect-wifi"]')) return;
+    document.removeEventListener('click', onTap, true);
+    clock.tap = e.timeStamp;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="dashcam-page"]')) return;
+      observer.disconnect();
+      // The frame that paints the home: its start time, on the page's clock.
+      requestAnimationFrame((frame) => { clock.shown = frame; });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, true);
+})()`;
+
+async function armPageClock(page: Page): Promise<void> {
+  await page.evaluate(ARM_PAGE_CLOCK);
+}
+
 async function tapToConnected(page: Page): Promise<number> {
-  const start = performance.now();
+  await armPageClock(page);
   await page.getByTestId('connect-wifi').click();
-  await page.getByTestId('dashcam-page').waitFor({ timeout: 30_000 });
-  const ms = performance.now() - start;
+  await page.waitForFunction(() => window.connectBench?.shown !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.connectBench!.shown! - window.connectBench!.tap!);
   await disconnect(page);
   return ms;
 }
@@ -88,7 +116,8 @@ export async function bench(): Promise<BenchRow[]> {
           taps.push(await tapToConnected(s.page));
           waits.push(await mandatedWaits());
         }
-        rows.push(row(`${name}: tap connect to the connected home`, 'ms', median(taps), 'mandated waits (link reset pause)', median(waits)));
+        // No goal is set for it: shown beside the waits it cannot avoid.
+        rows.push(row(`${name}: tap connect to the first frame of the connected home, in the page`, 'ms', median(taps), 'mandated waits (link reset pause)', median(waits)));
       } finally {
         await s.close();
       }

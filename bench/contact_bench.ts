@@ -1,20 +1,28 @@
 /**
- * (a) 1,000 sequential control-channel requests against the emulator beside a raw TCP
- *     echo of the same frame sizes, and the bare cipher cost of the same messages;
- * (b) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside a plain
- *     socket-to-file copy of the same bytes through the same platform.
+ * From the page (the bridged platform over the host's WebSocket), as the app runs them:
+ * (a) sequential control-channel requests against the emulator, with the app's log handler,
+ *     beside the sum of what one request cannot do without: a bare WebSocket echo (page to
+ *     host), a raw TCP echo (host to camera) of the same sizes, and the bare cipher of the
+ *     request and its reply at both ends;
+ * (b) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside a plain socket →
+ *     file copy of the same bytes from the page, and the memory each needs.
  */
 import net, { type AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { CameraControlService } from '../emulator/camera/control_server';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
-import { startEmulatorPlatform } from '../emulator/testing/emulator_platform';
+import { NativeManager } from '../src/app/comm/native_manager';
+import { setPrintHandler } from '../src/component/base/core/print';
 import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
+import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
-import { row, type BenchRow } from './bench_types';
+import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
+import { openWs, startPagePath } from './page_path';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
+const RUNS = 3;
 
 async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
@@ -35,8 +43,40 @@ async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
   };
 }
 
-function perSecond(count: number, ms: number): number {
-  return count / (ms / 1000);
+/** Microseconds per run of `fn`, the median of RUNS timings of `count` runs each, after a warm-up. */
+async function microsEach(count: number, fn: () => Promise<void>): Promise<number> {
+  for (let i = 0; i < Math.min(50, count); i++) await fn();
+  const timings: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await fn();
+    timings.push(((performance.now() - start) * 1000) / count);
+  }
+  return median(timings);
+}
+
+/** Round trips of `size` bytes through a TCP echo, in this process. */
+async function tcpEcho(size: number, count: number): Promise<number> {
+  const echo = await echoServer();
+  const socket = net.connect(echo.port, '127.0.0.1');
+  socket.setNoDelay(true);
+  await new Promise<void>((r) => socket.once('connect', () => r()));
+  const payload = Buffer.alloc(size, 0x41);
+  let got = 0;
+  let wake: () => void = () => undefined;
+  socket.on('data', (d) => {
+    got += d.length;
+    if (got >= size) wake();
+  });
+  const us = await microsEach(count, () => {
+    got = 0;
+    const done = new Promise<void>((r) => (wake = r));
+    socket.write(payload);
+    return done;
+  });
+  socket.destroy();
+  await echo.close();
+  return us;
 }
 
 export async function bench(options: { requests?: number; downloadMb?: number } = {}): Promise<BenchRow[]> {
@@ -44,16 +84,16 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
   const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
   const camera = new CameraControlService({ handler: (m) => (m.json.msgId === 2400 ? REPLY : undefined) });
   const side = new CameraSideChannelService({ files: { '/mnt/sd/bench.bin': patternFile(downloadBytes) }, packetSize: 64 * 1024 });
-  const env = await startEmulatorPlatform([camera, side]);
+  const page = await startPagePath({ services: [camera, side] });
   const rows: BenchRow[] = [];
+  const previousPrint = setPrintHandler((line) => void NativeManager.handleLog(line));
   try {
-    // (a) requests.
+    // (a) requests, as the app sends them, its log lines going to the host's log.
     const contact = new Contact();
     if (!(await contact.connect())) throw new Error('bench: no session with the emulator');
-    for (let i = 0; i < 50; i++) await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
-    let start = performance.now();
-    for (let i = 0; i < requests; i++) await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
-    const contactRate = perSecond(requests, performance.now() - start);
+    const ours = await microsEach(requests, async () => {
+      await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
+    });
     await contact.disconnect();
 
     const key = newSessionKey();
@@ -61,72 +101,97 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const replyText = JSON.stringify(REPLY);
     const requestBytes = 12 + encipher(requestText, key, 'gb2312').length;
     const replyBytes = 12 + encipher(replyText, key, 'gb2312').length;
+    const size = Math.max(requestBytes, replyBytes);
 
-    const echo = await echoServer();
-    const socket = await env.platform.tcp.connect({ host: '127.0.0.1', port: echo.port, noDelay: true });
-    const payload = new Uint8Array(requestBytes);
-    let want = 0;
-    let got = 0;
-    let wake: () => void = () => undefined;
-    socket.events.on('data', (d) => {
-      got += d.length;
-      if (got >= want) wake();
+    // A bare WebSocket echo of the frame between page and host: the bridge's own cost is not in it.
+    const bare = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((r) => bare.once('listening', () => r()));
+    bare.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
+    const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
+    const frame = new Uint8Array(size);
+    const wsEcho = await microsEach(
+      requests,
+      () =>
+        new Promise<void>((resolve) => {
+          client.once('message', () => resolve());
+          client.send(frame);
+        }),
+    );
+    client.close();
+    bare.close();
+    const tcp = await tcpEcho(size, requests);
+    const cipher = await microsEach(requests, async () => {
+      // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
+      const sealed = encipherMessage(requestText, key, 'gb2312');
+      decipher(new TextDecoder().decode(sealed), key, 'gb2312');
+      decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
     });
-    const roundTrip = async () => {
-      got = 0;
-      // The echo returns what it gets; ask for the reply's size by sending that many bytes.
-      want = Math.max(requestBytes, replyBytes);
-      const done = new Promise<void>((r) => (wake = r));
-      await socket.write(want === requestBytes ? payload : new Uint8Array(want));
-      await done;
-    };
-    for (let i = 0; i < 50; i++) await roundTrip();
-    start = performance.now();
-    for (let i = 0; i < requests; i++) await roundTrip();
-    const echoRate = perSecond(requests, performance.now() - start);
-    socket.destroy();
-    await echo.close();
-    rows.push(row(`control channel: ${requests} sequential requests`, 'req/s', contactRate, 'raw TCP echo of the same sizes', echoRate));
+    const baseline = wsEcho + tcp + cipher;
+    rows.push(
+      row(`control request round trip from the page (${requests} sequential)`, 'µs', ours, `WebSocket echo ${wsEcho.toFixed(0)} + TCP echo ${tcp.toFixed(0)} + cipher ${cipher.toFixed(0)}`, baseline, {
+        kind: 'ratioAtMost',
+        ratio: 1.5,
+      }),
+    );
 
-    start = performance.now();
-    for (let i = 0; i < requests; i++) {
-      decipher(encipher(requestText, key, 'gb2312'), key, 'gb2312');
-      decipher(encipher(replyText, key, 'gb2312'), key, 'gb2312');
-    }
-    const cipherRate = perSecond(requests, performance.now() - start);
-    rows.push(row('bare cipher of one request and its reply (both ends)', 'msg/s', cipherRate, 'control channel requests', contactRate));
-
-    // (b) side-channel download beside a plain socket-to-file copy.
-    const docs = env.platform.files.locations.documents;
-    start = performance.now();
-    const target = await privateProtocolDownload(`${docs}/bench.bin`, '/mnt/sd/bench.bin');
-    const sideMs = performance.now() - start;
-    if (!target || (await env.platform.files.stat(target))?.size !== downloadBytes) throw new Error('bench: side-channel download failed');
-    await env.platform.files.remove(target);
-
-    const source = patternFile(downloadBytes);
-    const plain = net.createServer(async (s) => {
-      const chunk = 64 * 1024;
-      for (let at = 0; at < downloadBytes; at += chunk) {
-        if (!s.write(source.slice(at, chunk))) await new Promise((r) => s.once('drain', r));
-      }
-      s.end();
-    });
-    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
-    start = performance.now();
-    const raw = await env.platform.tcp.connect({ host: '127.0.0.1', port: (plain.address() as AddressInfo).port });
-    const copied = await raw.receiveToFile(`${docs}/plain.bin`);
-    const plainMs = performance.now() - start;
-    raw.destroy();
-    plain.close();
-    if (copied !== downloadBytes) throw new Error('bench: plain copy incomplete');
+    // (b) side-channel download beside a plain socket-to-file copy, both from the page.
+    const files = page.platform.files;
+    const docs = files.locations.documents;
     const mb = downloadBytes / (1024 * 1024);
-    rows.push(row(`side-channel download of ${mb} MB`, 'MB/s', mb / (sideMs / 1000), 'plain socket-to-file copy', mb / (plainMs / 1000)));
+    const sideTimes: number[] = [];
+    const sideGrowth: number[] = [];
+    const plainTimes: number[] = [];
+    const plainGrowth: number[] = [];
+    const source = patternFile(downloadBytes);
+    // Like the camera, the plain server sends once it is asked.
+    const plain = net.createServer((s) =>
+      s.once('data', async () => {
+        const chunk = 64 * 1024;
+        for (let at = 0; at < downloadBytes; at += chunk) {
+          if (!s.write(source.slice(at, chunk))) await new Promise((r) => s.once('drain', r));
+        }
+        s.end();
+      }),
+    );
+    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
+    for (let r = 0; r < RUNS; r++) {
+      let start = performance.now();
+      const { result: target, growthMb } = await withMemoryGrowth(() => privateProtocolDownload(`${docs}/bench.bin`, '/mnt/sd/bench.bin'));
+      sideTimes.push(performance.now() - start);
+      sideGrowth.push(growthMb);
+      if (!target || (await files.stat(target))?.size !== downloadBytes) throw new Error('bench: side-channel download failed');
+      await files.remove(target);
+
+      start = performance.now();
+      const copied = await withMemoryGrowth(async () => {
+        const raw = await page.platform.tcp.connect({ host: '127.0.0.1', port: (plain.address() as AddressInfo).port });
+        try {
+          const receiving = raw.receiveToFile(`${docs}/plain.bin`);
+          await raw.write(Uint8Array.of(1));
+          return await receiving;
+        } finally {
+          raw.destroy();
+        }
+      });
+      plainTimes.push(performance.now() - start);
+      plainGrowth.push(copied.growthMb);
+      if (copied.result !== downloadBytes) throw new Error('bench: plain copy incomplete');
+      await files.remove(`${docs}/plain.bin`);
+    }
+    plain.close();
+    rows.push(
+      row(`side-channel download of ${mb} MB from the page`, 'MB/s', mb / (median(sideTimes) / 1000), 'plain socket → file from the page', mb / (median(plainTimes) / 1000), {
+        kind: 'ratioAtLeast',
+        ratio: 0.9,
+      }),
+    );
+    // Flat: the download holds a bounded window, whatever the file's size.
+    rows.push(
+      row(`memory growth during the ${mb} MB side-channel download`, 'MB', median(sideGrowth), 'plain socket → file', median(plainGrowth), { kind: 'valueAtMost', amount: 64 }),
+    );
   } finally {
-    await env.close();
+    setPrintHandler(previousPrint);
+    await page.close();
   }
   return rows;
 }
-
-export const contactBench = bench;
-

@@ -1,33 +1,24 @@
 /**
  * 10,000 album rows inserted in one batch through the app's database layer (the album
- * table access over `Database`, on the in-process platform) beside a raw better-sqlite3
- * insert of the same rows, one prepared statement in one transaction, into a file of the
- * same schema.
+ * table access over `Database`), from the page (the bridged platform over the host's
+ * WebSocket), beside a raw better-sqlite3 insert of the same rows, one prepared statement
+ * in one transaction, into a file of the same schema.
  */
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AlbumFileDbModel } from '../src/app/module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../src/app/module_general/db/album_file_provider';
 import { ALBUM_FILE_TABLE, DBManager } from '../src/app/module_general/db/db_manager';
 import { FileUtil } from '../src/app/util/file_util';
-import { setPlatform } from '../src/platform/common/platform';
-import { createNodePlatform } from '../src/platform/node/node_platform';
-import { row, type BenchRow } from './bench_types';
+import { median, row, type BenchRow } from './bench_types';
+import { startPagePath } from './page_path';
 
 const ROWS = 10_000;
 const RUNS = 7;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 export async function bench(): Promise<BenchRow[]> {
-  const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-db-bench-'));
-  const platform = await createNodePlatform({ dataRoot });
-  setPlatform(platform);
+  const page = await startPagePath();
+  const dataRoot = page.host.platform.dataRoot;
   try {
     await FileUtil.init();
     const root = await FileUtil.getZELDirectory();
@@ -87,14 +78,12 @@ export async function bench(): Promise<BenchRow[]> {
     }
     raw.close();
 
-    const ours = ROWS / (median(oursMs) / 1000);
-    const baseline = ROWS / (median(rawMs) / 1000);
-    return [row(`album rows, one batch of ${ROWS} through Database`, 'rows/s', ours, 'raw better-sqlite3 transaction', baseline)];
+    return [
+      row(`${ROWS} album rows in one batch from the page`, 'ms', median(oursMs), 'raw better-sqlite3 transaction', median(rawMs), { kind: 'ratioAtMost', ratio: 1.5 }),
+    ];
   } finally {
     await DBManager.instance.close();
     FileUtil.resetForTests();
-    await platform.close();
-    setPlatform(null);
-    await rm(dataRoot, { recursive: true, force: true });
+    await page.close();
   }
 }

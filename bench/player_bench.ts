@@ -62,15 +62,17 @@ export async function bench(): Promise<BenchRow[]> {
     const http = target(emulator.endpoints, CAMERA_MEDIA_PORT);
     const cases = [
       {
-        name: 'live RTSP: play to first frame in the page',
+        name: 'live RTSP: "method:play" to first frame in the page',
         option: { url: liveRtspUrl(1), hardDecode: true, playSound: false, streamType: 'rtsp', isPlayback: false },
-        baselineName: 'FFmpeg first frame of the same RTSP',
-        input: ['-rtsp_transport', 'tcp', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
+        baselineName: 'FFmpeg first frame of the same RTSP, minimal probing',
+        goal: { kind: 'overAtMost', amount: 200 } as const,
+        input: ['-rtsp_transport', 'tcp', '-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
       },
       {
         name: 'HLS recording: play to first frame in the page',
         option: { url: recordingUrls().hlsTs, hardDecode: true, playSound: true, streamType: 'hls', isPlayback: true, videoFormat: 'ts' },
         baselineName: 'FFmpeg first frame of the same HLS',
+        goal: undefined,
         input: ['-i', `http://${http.host}:${http.port}/media/hls_ts/index.m3u8`],
       },
     ];
@@ -85,7 +87,7 @@ export async function bench(): Promise<BenchRow[]> {
         relay.push(await pageFirstFrame(page, c.option));
         direct.push(await ffmpegFirstFrame(ffmpeg, c.input));
       }
-      rows.push(row(c.name, 'ms', median(relay), c.baselineName, median(direct)));
+      rows.push(row(c.name, 'ms', median(relay), c.baselineName, median(direct), c.goal));
     }
     return rows;
   } finally {

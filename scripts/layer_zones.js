@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Plug-ins whose page side is one of the app's own services rather than a package folder. */
-const SERVICE_PLUGINS = ['app_settings', 'push_plugin'];
+const SERVICE_PLUGINS = ['app_settings', 'push_plugin', 'side_channel'];
 
 /** Folders of `src` that are layers of the app rather than plug-in packages. */
 const NOT_PACKAGES = ['app', 'base', 'component', 'contact', 'host', 'native', 'platform', 'sdk'];
@@ -91,6 +91,8 @@ const EXCEPTIONS = [
   { from: 'native-node', to: 'src/sdk/utils/secret_redaction.ts' },
   // `npm start --with-emulator` runs the host beside the emulator.
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
+  // A side-channel download runs the control channel's own transfer code beside the socket.
+  { fromPath: 'src/native/side_channel/node/side_channel_native.ts', to: 'src/contact/others/private_protocol.ts' },
   // The certificate sets made for tests, which the cloud stand-in serves.
   { from: 'emulator', to: 'src/app/util/security_context_settings.json' },
 ];

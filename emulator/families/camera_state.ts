@@ -100,6 +100,10 @@ export function localMidnight(date: Date): Date {
 export class CardContents {
   readonly files: CardFile[] = [];
   private nextId = 1;
+  /** Bumped by every change of `files`; listings made before it are stale. */
+  private revision = 0;
+  private listings = new Map<string, readonly CardFile[]>();
+  private listingsRevision = 0;
 
   constructor(
     private readonly media: MediaFixtures,
@@ -126,6 +130,7 @@ export class CardContents {
     if (file.thumbnail) file.thumbnailBytes = this.media.thumbnail;
     if (file.gps) file.gpsBytes = this.media.gps;
     this.files.push(file);
+    this.revision++;
     return file;
   }
 
@@ -157,17 +162,43 @@ export class CardContents {
 
   sort(): void {
     this.files.sort((a, b) => a.start.getTime() - b.start.getTime() || a.channel - b.channel || a.id - b.id);
+    this.revision++;
   }
 
   remove(name: string): boolean {
     const i = this.files.findIndex((f) => f.name === name);
     if (i < 0) return false;
     this.files.splice(i, 1);
+    this.revision++;
     return true;
   }
 
   clear(): void {
     this.files.splice(0);
+    this.revision++;
+  }
+
+  /**
+   * The files a list request selects, in card order or newest first. A listing is kept
+   * under its key until the card changes, so paging through it costs one pass over the
+   * card for the whole list rather than one per page.
+   */
+  listing(key: string, selects: (f: CardFile) => boolean, newestFirst: boolean): readonly CardFile[] {
+    if (this.listingsRevision !== this.revision) {
+      this.listings.clear();
+      this.listingsRevision = this.revision;
+    }
+    const fullKey = `${newestFirst ? 'newest' : 'oldest'}|${key}`;
+    let found = this.listings.get(fullKey);
+    if (!found) {
+      const files = this.files.filter(selects);
+      if (newestFirst) files.reverse();
+      found = files;
+      // A handful of listings at a time is all a client pages through.
+      if (this.listings.size >= 8) this.listings.clear();
+      this.listings.set(fullKey, found);
+    }
+    return found;
   }
 
   byName(name: string): CardFile | undefined {
@@ -198,12 +229,13 @@ export class CardContents {
   }
 
   /** Recordings of the channel that overlap [from, to]. */
-  recordingsWithin(channel: number, from: Date, to: Date): CardFile[] {
-    return this.files.filter((f) => {
+  recordingsWithin(channel: number, from: Date, to: Date): readonly CardFile[] {
+    const [fromMs, toMs] = [from.getTime(), to.getTime()];
+    return this.listing(`within|${channel}|${fromMs}|${toMs}`, (f) => {
       if (f.kind === 'picture' || f.channel !== channel) return false;
       const end = f.start.getTime() + f.duration * 1000;
-      return end > from.getTime() && f.start.getTime() < to.getTime();
-    });
+      return end > fromMs && f.start.getTime() < toMs;
+    }, false);
   }
 }
 

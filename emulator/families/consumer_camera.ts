@@ -365,7 +365,7 @@ export class ConsumerCamera {
     return { rval: 304, msgId: id };
   }
 
-  private page<T>(items: T[], data: JsonMap): { page: T[]; first: number } {
+  private page<T>(items: readonly T[], data: JsonMap): { page: T[]; first: number } {
     const startIndex = typeof data.startIndex === 'number' ? data.startIndex : 0;
     const num = typeof data.num === 'number' ? data.num : items.length;
     // Entries are numbered from 1; a page starts after the index asked for.
@@ -378,8 +378,12 @@ export class ConsumerCamera {
     const channel = Number(data.channel ?? 1);
     const from = parseCameraText(data.startTime) ?? new Date(0);
     const to = parseCameraText(data.endTime) ?? new Date(8.64e15);
-    const matching = this.card.files.filter((f) => kinds.includes(f.kind) && f.channel === channel && f.start >= from && f.start <= to);
-    if (data.reverse === 0) matching.reverse();
+    const [fromMs, toMs] = [from.getTime(), to.getTime()];
+    const matching = this.card.listing(
+      `${kinds.join(',')}|${channel}|${fromMs}|${toMs}`,
+      (f) => kinds.includes(f.kind) && f.channel === channel && f.start.getTime() >= fromMs && f.start.getTime() <= toMs,
+      data.reverse === 0,
+    );
     const { page, first } = this.page(matching, data);
     return this.ok(id, { data: page.map((f, i) => this.entry(f, first + i)), total: matching.length });
   }

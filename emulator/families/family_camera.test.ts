@@ -33,6 +33,24 @@ describe('the card of an emulated camera', () => {
     expect(card.recordingsWithin(1, new Date(2024, 2, 2), new Date(2024, 2, 2, 0, 5)).map((f) => f.duration)).toEqual([240]);
   });
 
+  it('lists what the card holds now: a kept listing follows every add, sort, removal and clearing', async () => {
+    const card = new CardContents(await mediaFixtures(), { name: (kind, channel, start) => `${kind}-${channel}-${start.getTime()}` });
+    const loops = (newestFirst: boolean) => card.listing('loops', (f) => f.kind === 'loop', newestFirst).map((f) => f.start.getDate());
+    card.add('loop', 1, new Date(2024, 2, 2), 60);
+    card.add('loop', 1, new Date(2024, 2, 1), 60);
+    card.add('event', 1, new Date(2024, 2, 3), 60);
+    expect(loops(false)).toEqual([2, 1]);
+    card.sort();
+    expect(loops(false)).toEqual([1, 2]);
+    expect(loops(true)).toEqual([2, 1]);
+    card.add('loop', 1, new Date(2024, 2, 4), 60);
+    expect(loops(false)).toEqual([1, 2, 4]);
+    card.remove(card.files.find((f) => f.start.getDate() === 2)!.name);
+    expect(loops(true)).toEqual([4, 1]);
+    card.clear();
+    expect(loops(false)).toEqual([]);
+  });
+
   it('answers scripted faults as often as they were given, first given first', () => {
     const script = new FaultScript().fail({ msgId: 2206, type: 'dateTime' }, 8, 1).silence({ msgId: 2206 });
     expect(script.take({ msgId: 2206, param: { type: 'WDR' } })).toEqual({ silent: true });

@@ -435,10 +435,12 @@ export class UniversalCamera {
     const channel = Number(param.chanNo ?? 1);
     const from = parseCameraText(param.startTime) ?? new Date(0);
     const to = parseCameraText(param.stopTime) ?? new Date(8.64e15);
-    const matching = this.card.files.filter(
-      (f) => f.kind === kind && f.channel === channel && f.start >= from && f.start <= to,
+    const [fromMs, toMs] = [from.getTime(), to.getTime()];
+    const matching = this.card.listing(
+      `${kind}|${channel}|${fromMs}|${toMs}`,
+      (f) => f.kind === kind && f.channel === channel && f.start.getTime() >= fromMs && f.start.getTime() <= toMs,
+      param.order === 0,
     );
-    if (param.order === 0) matching.reverse();
     const index = Math.max(0, Number(param.index ?? 0));
     const pageSize = typeof param.pageSize === 'number' ? param.pageSize : 20;
     const page = matching.slice(index, index + pageSize);

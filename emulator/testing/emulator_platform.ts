@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startEmulator, type Emulator, type EmulatorService } from '../emulator';
 import { encryNativePlugin } from '../../src/native/encry/node/encry_plugin';
+import { sideChannelNativePlugin } from '../../src/native/side_channel/node/side_channel_native';
 import type { NativePlugin } from '../../src/native/native_plugin';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { setPlatform } from '../../src/platform/common/platform';
@@ -19,7 +20,7 @@ export interface EmulatorPlatform {
   close(): Promise<void>;
 }
 
-export async function startEmulatorPlatform(services: EmulatorService[], plugins: NativePlugin[] = [encryNativePlugin]): Promise<EmulatorPlatform> {
+export async function startEmulatorPlatform(services: EmulatorService[], plugins: NativePlugin[] = [encryNativePlugin, sideChannelNativePlugin]): Promise<EmulatorPlatform> {
   const emulator = await startEmulator({ services });
   const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'contact-'));
   const platform = await createNodePlatform({

@@ -16,7 +16,7 @@ import { RequestWrapper } from './request_wrapper';
 import type { Request } from './requests/request';
 import { ConsumerStopSessionRequest } from './requests/session/session_requests';
 import { ContactProtocol, Session, type SendOptions, type SessionHost } from './session';
-import { encodeFrameHeader, FrameReader } from './utils/frame';
+import { encodeFrameHeader, FRAME_HEADER_SIZE, FrameReader } from './utils/frame';
 import { findMatchingClosingBracketIndex, JsonObjectReader, type JsonMap } from './utils/json_repair';
 import { logPrint, maskedJson, maskSecrets } from './utils/log_print';
 import { readRval } from './utils/rval';
@@ -51,13 +51,6 @@ export interface ContactOptions {
 
 const utf8 = new TextEncoder();
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
 function stackTrace(): string {
   return new globalThis.Error().stack?.split('\n').slice(2).join('\n') ?? '';
 }
@@ -66,26 +59,19 @@ function stackTrace(): string {
 export function buildRequestText(request: Request<unknown>, token: number | null): string {
   const map: JsonMap = { ...request.toJson() };
   map.token = token;
-  const copy: unknown = JSON.parse(
-    JSON.stringify(map, (_key, value: unknown) => {
-      const model = value as { toJson?: () => unknown } | null;
-      return model !== null && typeof model === 'object' && typeof model.toJson === 'function' ? model.toJson() : value;
-    }),
-  );
-  return JSON.stringify(clearNull(copy));
+  return JSON.stringify(map, requestValue);
 }
 
-function clearNull(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((v) => (v !== null && typeof v === 'object' ? clearNull(v) : v));
-  if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value as JsonMap)) {
-      if (v === null) continue;
-      out[k] = typeof v === 'object' ? clearNull(v) : v;
-    }
-    return out;
-  }
-  return value;
+/**
+ * One pass of the request text: models are written as their maps, and a member whose
+ * value is null (or a number JSON writes as null) is left out; list elements stay.
+ */
+function requestValue(this: unknown, _key: string, value: unknown): unknown {
+  const model = value as { toJson?: () => unknown } | null;
+  const v = model !== null && typeof model === 'object' && typeof model.toJson === 'function' ? model.toJson() : value;
+  if (Array.isArray(this)) return v;
+  if (v === null || (typeof v === 'number' && !Number.isFinite(v))) return undefined;
+  return v;
 }
 
 export class Contact implements SessionHost {
@@ -251,7 +237,7 @@ export class Contact implements SessionHost {
       const key = this.session.sessionInfo?.aesCode;
       if (!key) throw new TypeError('no session key');
       const waiting = this.pendingRequests.first(msgNo);
-      const text = await Encrypt.decrypt(bytesToLatin1(payload), key, waiting?.encoding ?? null);
+      const text = Encrypt.decryptPayload(payload, key, waiting?.encoding ?? null);
       if (text === '') return;
       const map = RequestWrapper.jsonDec(text);
       const id = map.msgId;
@@ -355,21 +341,21 @@ export class Contact implements SessionHost {
       await this.write(utf8.encode(text), handle, asWaiting);
       return handle;
     }
-    let cipher: string;
     let frame: Uint8Array;
     let number: number;
     try {
       await this.session.keyReady;
       const key = this.session.sessionInfo?.aesCode;
       if (!key) throw new TypeError('no session key');
-      cipher = await this._getEncryptMsg(text, key, options.encoding ?? null);
+      // The ciphertext is written behind room for the header: the frame is one buffer.
+      frame = Encrypt.encryptToPayload(text, key, options.encoding ?? null, FRAME_HEADER_SIZE);
       number = this.msgNo;
-      frame = concat(this._getMsgHeaderHex(cipher.length), latin1ToBytes(cipher));
+      frame.set(this._getMsgHeaderHex(frame.length - FRAME_HEADER_SIZE));
     } catch (err) {
       logPrint(`Contact: encrypt failed, e is ${err}`);
       return null;
     }
-    logPrint(`🔵<msgNo:${number} msgLen:${cipher.length}> \nRequest: ${maskSecrets(text)}`);
+    logPrint(`🔵<msgNo:${number} msgLen:${frame.length - FRAME_HEADER_SIZE}> \nRequest: ${maskSecrets(text)}`);
     const handle = this.pendingRequests.add(number, asWaiting);
     this.msgNo++;
     onRegistered?.(handle);

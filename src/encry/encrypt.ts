@@ -1,10 +1,12 @@
 /**
  * The app side of the "encry" channel: the session cipher of framed messages, the opening
  * of the session key a camera sends, and the encipherment of a storage card's password.
- * The algorithms live in the native half; this side only fixes methods and arguments.
+ * The message cipher runs here (one per request and reply would otherwise be a bridge
+ * round trip); the RSA keys and the card key stay in the native half.
  */
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { decipherMessage, encipherMessage, type MessageEncoding } from './message_cipher';
 
 export const ENCRY_CHANNEL = 'encry';
 
@@ -56,16 +58,34 @@ async function invokeText(method: string, args: Record<string, string>): Promise
   return result;
 }
 
+function messageEncoding(encoding: EncryptStringEncoding | null | undefined): MessageEncoding {
+  return encoding === EncryptStringEncoding.utf8 ? 'utf8' : 'gb2312';
+}
+
+const asciiDecoder = new TextDecoder('utf-8');
+const asciiEncoder = new TextEncoder();
+
 export class Encrypt {
   /** Enciphers a message text with the session key; GB2312 unless `utf8` is given. */
-  static encrypt(text: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
-    const method = encoding === EncryptStringEncoding.utf8 ? 'encryptWithUTF8' : 'encryptWithGB2312';
-    return invokeText(method, { text, key });
+  static async encrypt(text: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+    return asciiDecoder.decode(encipherMessage(text, key, messageEncoding(encoding)));
   }
 
-  static decrypt(cipher: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
-    const method = encoding === EncryptStringEncoding.utf8 ? 'decryptWithUTF8' : 'decryptWithGB2312';
-    return invokeText(method, { cipher, key });
+  static async decrypt(cipher: string, key: string, encoding?: EncryptStringEncoding | null): Promise<string> {
+    return decipherMessage(asciiEncoder.encode(cipher), key, messageEncoding(encoding));
+  }
+
+  /**
+   * `encrypt` for a frame: the message text as payload bytes, after `headroom` free bytes
+   * for the frame's header.
+   */
+  static encryptToPayload(text: string, key: string, encoding: EncryptStringEncoding | null | undefined, headroom: number): Uint8Array {
+    return encipherMessage(text, key, messageEncoding(encoding), headroom);
+  }
+
+  /** `decrypt` of a frame's payload as it came. */
+  static decryptPayload(payload: Uint8Array, key: string, encoding?: EncryptStringEncoding | null): string {
+    return decipherMessage(payload, key, messageEncoding(encoding));
   }
 
   /** Opens the session key a camera sent ("aesCode") with the app's private key. */

@@ -10,6 +10,7 @@ import { mapNativePlugin } from '../native/map_plugin/node/map_native_plugin';
 import { defaultPushSource } from '../native/push_plugin/node/push_source';
 import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plugin';
 import { defaultQrScanner } from '../native/qr_scanner/node/qr_scanner_native';
+import { sideChannelNativePlugin } from '../native/side_channel/node/side_channel_native';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -22,4 +23,5 @@ export const hostNativePlugins: NativePlugin[] = [
   defaultPushSource.plugin(),
   appSettingsPlugin(),
   defaultQrScanner.plugin(),
+  sideChannelNativePlugin,
 ];

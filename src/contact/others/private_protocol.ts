@@ -3,10 +3,16 @@
  * download spools the camera's reply into "<target>.tmp" inside the host and a reader
  * polls that spool, cutting the file's bytes out of the reply packets into the target.
  * An upload writes a header and the file, then listens a while for a refusal.
+ *
+ * A download is one host operation where the host offers it (the "zel.side_channel"
+ * native half runs this same code beside the socket and the files, and tells the page its
+ * progress); elsewhere it runs here, through the platform's sockets and files.
  */
 import { print } from '../../base/common/print';
+import { MethodChannel } from '../../platform/common/channels';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
+import { MissingPluginException } from '../../platform/common/standard_codec';
 import type { TcpClient, TcpSocket } from '../../platform/common/tcp';
 import { CommonSuccess } from '../requests/common_success';
 import {
@@ -43,7 +49,35 @@ export interface SideChannelOptions {
   ackTimeoutMs?: number;
   /** Most spool bytes read in one go. */
   readWindow?: number;
+  /** Fewer unread spool bytes than this wait a moment for more before they are read (0: none). */
+  batchBytes?: number;
+  /** The file's bytes saved so far and its total length once the camera has said it. */
+  onProgress?: (saved: number, total: number | null) => void;
+  /** How the spool is read and the target written (the platform's files by default). */
+  spoolAccess?: SpoolAccess;
 }
+
+/** The spool being read and the target being written, open for one download. */
+export interface SpoolFiles {
+  /**
+   * Up to `length` spool bytes from `position`. The bytes may live in a buffer that the
+   * next read reuses: they are written (or copied) before the next read.
+   */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Appends the file's bytes, in order, to the target. */
+  write(payloads: Uint8Array[]): Promise<void>;
+  /** Closes the target, keeping it (`keep`) or not. */
+  close(keep: boolean): Promise<void>;
+}
+
+export interface SpoolAccess {
+  open(spool: string, target: string): Promise<SpoolFiles>;
+}
+
+/** The host operation's channel: "download" and "configDownload", each with its transfer id. */
+export const SIDE_CHANNEL_SERVICE = 'zel.side_channel';
+/** The page's channel for the host operation's "progress" calls ({ id, saved, total }). */
+export const SIDE_CHANNEL_PROGRESS = 'zel.side_channel/progress';
 
 const DEFAULTS = {
   pollIntervalMs: 100,
@@ -53,6 +87,9 @@ const DEFAULTS = {
   ackTimeoutMs: 3100,
   readWindow: 4 * 1024 * 1024,
 };
+
+/** The longest wait for a batch of spool bytes. */
+const BATCH_WAIT_MS = 20;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -69,8 +106,12 @@ interface Spool {
   /** Settles when the camera has ended (or the socket failed) and every byte is in the file. */
   received: Promise<void>;
   ended: boolean;
-  /** Resolves when more bytes are in the file, the socket has ended, or after `ms`. */
-  waitForData(ms: number): Promise<void>;
+  /** Bytes in the spool file so far, as the socket reports them. */
+  length: number;
+  /** The length is not known from the socket (it failed): the file must be asked. */
+  lengthUnknown: boolean;
+  /** Resolves when `atLeast` more bytes (1 by default) are in the file, the socket has ended, or after `ms`. */
+  waitForData(ms: number, atLeast?: number): Promise<void>;
 }
 
 async function prepareSpool(files: FileSystem, path: string): Promise<void> {
@@ -82,7 +123,9 @@ async function prepareSpool(files: FileSystem, path: string): Promise<void> {
 function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
   let last = 0;
   let wake: (() => void) | null = null;
+  let wakeAt = 0;
   const poke = () => {
+    if (!spool.ended && spool.length < wakeAt) return;
     const w = wake;
     wake = null;
     w?.();
@@ -90,8 +133,11 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
   const spool: Spool = {
     path,
     ended: false,
-    waitForData: (ms) =>
+    length: 0,
+    lengthUnknown: false,
+    waitForData: (ms, atLeast = 1) =>
       new Promise<void>((resolve) => {
+        wakeAt = spool.length + atLeast;
         const timer = setTimeout(() => {
           wake = null;
           resolve();
@@ -107,12 +153,19 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
         onProgress: (total) => {
           onChunk?.(total - last);
           last = total;
+          spool.length = Math.max(spool.length, total);
           poke();
         },
       })
       .then(
-        () => print('onDone.'),
-        (err: unknown) => print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`),
+        (count) => {
+          spool.length = Math.max(spool.length, count);
+          print('onDone.');
+        },
+        (err: unknown) => {
+          spool.lengthUnknown = true;
+          print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+        },
       )
       .finally(() => {
         spool.ended = true;
@@ -133,6 +186,29 @@ async function readRange(files: FileSystem, path: string, start: number, length:
   return at >= length ? out : out.subarray(0, at);
 }
 
+/** The spool and target through the platform's files: one write per window read. */
+export function platformSpoolAccess(files: FileSystem): SpoolAccess {
+  return {
+    async open(spool, target) {
+      const writer: FileWriter = await files.openWrite(target);
+      return {
+        read: (position, length) => readRange(files, spool, position, length),
+        async write(payloads) {
+          if (payloads.length === 1) return writer.write(payloads[0]);
+          const out = new Uint8Array(payloads.reduce((n, p) => n + p.length, 0));
+          let at = 0;
+          for (const p of payloads) {
+            out.set(p, at);
+            at += p.length;
+          }
+          await writer.write(out);
+        },
+        close: (keep) => (keep ? writer.close() : writer.abort()),
+      };
+    },
+  };
+}
+
 /**
  * Polls the spool and writes the file's bytes to the target. True when the target holds
  * the whole file. Fails after `idleLimit` polls in a row that found nothing new, once the
@@ -143,30 +219,44 @@ async function readSpool(
   spool: Spool,
   target: string,
   reader: SidePacketReader,
-  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow'>> & { deadline: number; verbose: boolean },
+  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'spoolAccess' | 'batchBytes'>> &
+    Pick<SideChannelOptions, 'onProgress'> & { deadline: number; verbose: boolean },
 ): Promise<boolean> {
-  let writer: FileWriter | null = null;
+  let writer: SpoolFiles | null = null;
   let position = 0;
   let idle = 0;
   let ok = false;
+  let waitedForBatch = false;
   try {
-    writer = await files.openWrite(target);
+    writer = await options.spoolAccess.open(spool.path, target);
     for (;;) {
       const endedBefore = spool.ended;
-      const length = (await files.stat(spool.path))?.size ?? 0;
+      // The socket tells how far the spool is filled; only after it failed is the file asked.
+      const length = spool.lengthUnknown ? ((await files.stat(spool.path))?.size ?? 0) : spool.length;
       const unread = length - position;
       print(
         `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
           `fileRemainLength: ${unread}, file length: ${length}`,
       );
+      // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
+      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch) {
+        waitedForBatch = true;
+        await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
+        continue;
+      }
+      waitedForBatch = false;
       if (unread > 0) {
         idle = 0;
-        const window = await readRange(files, spool.path, position, Math.min(unread, options.readWindow));
+        const window = await writer.read(position, Math.min(unread, options.readWindow));
+        if (window.length === 0) throw new SideChannelError('closed', `the spool ${spool.path} is shorter than reported`);
         position += window.length;
         if (options.verbose && reader.mode === 0) print(`-------> ${hex(window.subarray(0, 16))}`);
         const progress = reader.push(window);
-        for (const payload of progress.payloads) await writer.write(payload);
-        if (progress.payloads.length > 0) print(`readLength: ${window.length}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+        if (progress.payloads.length > 0) {
+          await writer.write(progress.payloads);
+          print(`readLength: ${window.length}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+          options.onProgress?.(reader.saved, reader.total);
+        }
         if (progress.result.state === 'complete') {
           print('download file over...');
           ok = true;
@@ -195,20 +285,24 @@ async function readSpool(
       await spool.waitForData(options.pollIntervalMs);
     }
   } finally {
-    if (writer) await (ok ? writer.close() : writer.abort()).catch(() => undefined);
+    if (writer) await writer.close(ok).catch(() => undefined);
   }
 }
 
 function resolved(options: SideChannelOptions) {
+  const files = options.files ?? platform().files;
   return {
     tcp: options.tcp ?? platform().tcp,
-    files: options.files ?? platform().files,
+    files,
+    spoolAccess: options.spoolAccess ?? platformSpoolAccess(files),
+    onProgress: options.onProgress,
     pollIntervalMs: options.pollIntervalMs ?? DEFAULTS.pollIntervalMs,
     idleLimit: options.idleLimit ?? DEFAULTS.idleLimit,
     deadlineMs: options.deadlineMs ?? DEFAULTS.deadlineMs,
     headerPauseMs: options.headerPauseMs ?? DEFAULTS.headerPauseMs,
     ackTimeoutMs: options.ackTimeoutMs ?? DEFAULTS.ackTimeoutMs,
     readWindow: options.readWindow ?? DEFAULTS.readWindow,
+    batchBytes: options.batchBytes ?? 0,
   };
 }
 
@@ -224,8 +318,62 @@ async function finishDownload(files: FileSystem, spool: string, target: string, 
   return null;
 }
 
+/** The tunables of a download that the host operation takes as they are. */
+const HOST_OPTION_NAMES = ['pollIntervalMs', 'idleLimit', 'deadlineMs', 'connectTimeoutMs', 'readWindow'] as const;
+
+let nextTransfer = 0;
+const progressListeners = new Map<string, NonNullable<SideChannelOptions['onProgress']>>();
+let progressMessenger: unknown = null;
+
+/**
+ * Runs a download as the host's operation: null when this platform has no such host
+ * operation (the caller then runs it here). The platform's sockets and files are the
+ * host's own, so the operation needs nothing but the names.
+ */
+async function downloadInHost(method: 'download' | 'configDownload', args: Record<string, unknown>, options: SideChannelOptions): Promise<{ result: string | null } | null> {
+  const messenger = platform().messenger;
+  if (progressMessenger !== messenger) {
+    progressMessenger = messenger;
+    new MethodChannel(SIDE_CHANNEL_PROGRESS, messenger).setMethodCallHandler((call) => {
+      const a = (call.arguments ?? {}) as { id?: string; saved?: number; total?: number | null };
+      if (typeof a.id === 'string' && typeof a.saved === 'number') progressListeners.get(a.id)?.(a.saved, a.total ?? null);
+      return null;
+    });
+  }
+  const id = `side-${++nextTransfer}`;
+  const tunables: Record<string, number> = {};
+  for (const name of HOST_OPTION_NAMES) if (options[name] !== undefined) tunables[name] = options[name];
+  if (options.onProgress) progressListeners.set(id, options.onProgress);
+  try {
+    const result = await new MethodChannel(SIDE_CHANNEL_SERVICE, messenger).invokeMethod<string | null>(method, { ...args, id, options: tunables, progress: !!options.onProgress });
+    return { result: typeof result === 'string' ? result : null };
+  } catch (err) {
+    if (err instanceof MissingPluginException) return null;
+    print(`onError: ${err}`);
+    return { result: null };
+  } finally {
+    progressListeners.delete(id);
+  }
+}
+
+/** Where a download runs: in the host when the caller left sockets and files to the platform and the host offers it. */
+function hostRuns(options: SideChannelOptions): boolean {
+  return !options.tcp && !options.files && !options.spoolAccess;
+}
+
 /** Downloads a device file by its path (port 7881) into `target`; null on failure. */
 export async function privateProtocolDownload(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
+  // A path that does not fit the request is refused here, before anything connects.
+  downloadRequest(path);
+  if (hostRuns(options)) {
+    const inHost = await downloadInHost('download', { target, path }, options);
+    if (inHost) return inHost.result;
+  }
+  return downloadHere(target, path, options);
+}
+
+/** `privateProtocolDownload` through the given (or the platform's) sockets and files. */
+export async function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
   const o = resolved(options);
   const deadline = Date.now() + o.deadlineMs;
   const request = downloadRequest(path);
@@ -253,6 +401,15 @@ export async function privateProtocolDownload(target: string, path: string, opti
 }
 
 async function configDownload(target: string, name: 'config' | 'calibration', options: SideChannelOptions): Promise<string | null> {
+  if (hostRuns(options)) {
+    const inHost = await downloadInHost('configDownload', { target, name }, options);
+    if (inHost) return inHost.result;
+  }
+  return configDownloadHere(target, name, options);
+}
+
+/** A configuration or calibration download through the given (or the platform's) sockets and files. */
+export async function configDownloadHere(target: string, name: 'config' | 'calibration', options: SideChannelOptions = {}): Promise<string | null> {
   const o = resolved(options);
   const deadline = Date.now() + o.deadlineMs;
   const request = configRequest(name);

@@ -47,8 +47,13 @@ export function bytesToLatin1(bytes: Uint8Array): string {
   return out;
 }
 
+const ASCII_ONLY = /^[\0-\x7f]*$/;
+const asciiEncoder = new TextEncoder();
+
 /** Bytes of a text of single-byte characters; a character above U+00FF throws. */
 export function latin1ToBytes(text: string): Uint8Array {
+  // ASCII (base64 ciphertexts, JSON of the plain family) is the same in UTF-8: the runtime encodes it.
+  if (ASCII_ONLY.test(text)) return asciiEncoder.encode(text);
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

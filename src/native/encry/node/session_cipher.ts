@@ -4,7 +4,7 @@
  *
  * - Session key: 32 random bytes, carried as base64 text (44 characters).
  * - Session key transport: RSA-OAEP with SHA-256 under the app's public key, as base64.
- * - Message cipher: AES-256-CBC with PKCS#7 padding and a fresh 16-byte IV per message;
+ * - Message cipher: AES-256-CBC with PKCS#7 padding and a fresh random 16-byte IV per message;
  *   the text form is base64 of IV followed by the ciphertext, so every character is a
  *   single byte. The plain text is encoded as UTF-8 or GB2312 before enciphering.
  * - Card password: AES-256-CBC under a card key of the host's settings, same text form.
@@ -48,9 +48,24 @@ export function keyBytes(keyText: string): Buffer {
   return strictBase64(keyText, 'session key', KEY_SIZE);
 }
 
+/** IVs are cut from one draw of random bytes of this size, not drawn one by one. */
+const IV_POOL_SIZE = 4096;
+let ivPool = Buffer.alloc(0);
+let ivAt = 0;
+
+function nextIv(): Buffer {
+  if (ivAt + IV_SIZE > ivPool.length) {
+    ivPool = randomBytes(IV_POOL_SIZE);
+    ivAt = 0;
+  }
+  const iv = ivPool.subarray(ivAt, ivAt + IV_SIZE);
+  ivAt += IV_SIZE;
+  return iv;
+}
+
 export function encipher(text: string, keyText: string, encoding: TextEncodingName): string {
   const key = keyBytes(keyText);
-  const iv = randomBytes(IV_SIZE);
+  const iv = nextIv();
   const cipher = createCipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([iv, cipher.update(encodeText(text, encoding)), cipher.final()]).toString('base64');
 }

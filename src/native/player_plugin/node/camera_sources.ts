@@ -35,6 +35,7 @@ import {
   type CameraPacketEvent,
 } from './camera_packets';
 import {
+  DECLARED_LIVE_INPUT,
   LIVE_INPUT,
   OptionError,
   STREAM_PRIVATE_CONSUMER,
@@ -46,6 +47,7 @@ import {
   type SourceInput,
   type StreamSource,
 } from './sources';
+import { TsKeyFrameGate } from './ts_key_frame_gate';
 
 export const CONNECT_TIMEOUT_MS = 3000;
 /** The camera must answer a request within this time. */
@@ -336,6 +338,20 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
   };
 }
 
+/**
+ * Whether the stream's description names its container (MPEG-TS) and video codec, as
+ * `{"container":"mpegts","video":"h264",…}`.
+ */
+export function declaresCodecs(head: Uint8Array[]): boolean {
+  if (head.length === 0) return false;
+  try {
+    const d = JSON.parse(new TextDecoder().decode(Buffer.concat(head))) as { container?: unknown; video?: unknown } | null;
+    return d?.container === 'mpegts' && typeof d.video === 'string' && d.video !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** A channel's live picture over the family's live channel: MPEG-TS in data packets. */
 function cameraLiveSource(option: NativePlayerOption): StreamSource {
   const family = familyOf(option);
@@ -354,19 +370,31 @@ function cameraLiveSource(option: NativePlayerOption): StreamSource {
     async open(context): Promise<SourceInput> {
       const exchange = await startExchange(context, option, family, port, request, magics);
       // The camera opens with a description of the stream (or, without one, with the picture).
-      const first = await exchange.stream.next(FIRST_PACKET_TIMEOUT_MS);
-      if (first.type !== 'head' && first.type !== 'data') {
+      let first = await exchange.stream.next(FIRST_PACKET_TIMEOUT_MS);
+      const head: Uint8Array[] = [];
+      while (first.type === 'head') {
+        head.push(first.bytes);
+        first = await exchange.stream.next(FIRST_PACKET_TIMEOUT_MS);
+      }
+      if (first.type !== 'data') {
         exchange.finish();
         throw new Error(failureOf(first, 'live stream') ?? 'the camera closed the live stream at once');
       }
+      const firstData = first.bytes;
+      // Codecs the camera declares need no probing; FFmpeg then starts at the first key frame.
+      const gate = declaresCodecs(head) ? new TsKeyFrameGate() : null;
       let closed = false;
+      const pass = async (stdin: Writable, bytes: Uint8Array): Promise<void> => {
+        if (!gate) return write(stdin, bytes, () => closed);
+        for (const run of gate.push(bytes)) await write(stdin, run, () => closed);
+      };
       const feed = async (stdin: Writable): Promise<void> => {
         try {
-          if (first.type === 'data') await write(stdin, first.bytes, () => closed);
+          await pass(stdin, firstData);
           while (!closed) {
             const e = await exchange.stream.next(IDLE_TIMEOUT_MS);
             if (e.type === 'data') {
-              await write(stdin, e.bytes, () => closed);
+              await pass(stdin, e.bytes);
               continue;
             }
             if (e.type === 'head') continue;
@@ -381,7 +409,7 @@ function cameraLiveSource(option: NativePlayerOption): StreamSource {
         }
       };
       return {
-        args: ['-f', 'mpegts', ...LIVE_INPUT, '-i', 'pipe:0'],
+        args: ['-f', 'mpegts', ...(gate ? DECLARED_LIVE_INPUT : LIVE_INPUT), '-i', 'pipe:0'],
         live: true,
         feed,
         close: async () => {

@@ -412,7 +412,8 @@ export class NativePlayer {
     this.origin = null;
     this.releasedEnd = 0;
     this.sessionExit = null;
-    this.liveNeedsSync = false;
+    // A live picture shows from its first key frame.
+    this.liveNeedsSync = this.isLive;
     this.sourceError = null;
     if (this.started) this.clock.reset();
     let input: SourceInput;

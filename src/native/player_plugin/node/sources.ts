@@ -155,6 +155,14 @@ export async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['sec
 /** Low start-up latency for live pictures: small probes, no input buffering. */
 export const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-analyzeduration', '1000000'];
 
+/**
+ * A live stream whose description declares its codecs (an RTSP session's SDP, the head of
+ * a camera's own live stream): FFmpeg reads no more than it must before the first packet
+ * goes out. The picture starts at the first key frame (the player drops what comes before
+ * it; a camera's own stream is fed to FFmpeg from it).
+ */
+export const DECLARED_LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0'];
+
 function parseUrl(text: string, protocols: string[]): URL {
   let url: URL;
   try {
@@ -210,7 +218,7 @@ registerSourceKind(STREAM_RTSP, (option) => {
       await proxy.start();
       // FFmpeg gets the loopback proxy and the path, never the user and password.
       const input = `rtsp://127.0.0.1:${proxy.port}${url.pathname}${url.search}`;
-      const args = ['-rtsp_transport', 'tcp', '-protocol_whitelist', 'rtsp,rtp,tcp', ...(option.isPlayback ? [] : LIVE_INPUT), '-i', input];
+      const args = ['-rtsp_transport', 'tcp', '-protocol_whitelist', 'rtsp,rtp,tcp', ...(option.isPlayback ? [] : DECLARED_LIVE_INPUT), '-i', input];
       return { args, live: !option.isPlayback, close: () => proxy.close() };
     },
   };

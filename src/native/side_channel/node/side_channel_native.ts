@@ -1,0 +1,136 @@
+/**
+ * The host half of the file side channel's downloads: socket → spool → file as one host
+ * operation, beside the bytes. It runs the app's own download (the same request, spool,
+ * packet reader, idle and deadline rules) on the host's sockets and files, reading the
+ * spool through one open handle into one reused buffer and writing each window's file
+ * bytes to the target in one gathered write. The page sends one call, hears progress
+ * calls, and gets the target (or null) back.
+ */
+import fsp, { type FileHandle } from 'node:fs/promises';
+import {
+  SIDE_CHANNEL_PROGRESS,
+  SIDE_CHANNEL_SERVICE,
+  configDownloadHere,
+  downloadHere,
+  type SideChannelOptions,
+  type SpoolAccess,
+} from '../../../contact/others/private_protocol';
+import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
+import type { NodeFileSystem } from '../../../platform/node/files';
+import type { NativePlugin } from '../../native_plugin';
+
+/** Most spool bytes held at once (the reader's window is capped by it). */
+const MAX_WINDOW = 4 * 1024 * 1024;
+/** Spool bytes gathered before a read while the camera is still sending. */
+const BATCH_BYTES = 1024 * 1024;
+/** Progress calls to the page at most this often, besides the last one. */
+const PROGRESS_INTERVAL_MS = 100;
+
+/** The spool and the target as open handles inside the host's files. */
+export function hostSpoolAccess(files: NodeFileSystem): SpoolAccess {
+  return {
+    async open(spool, target) {
+      const spoolReal = await files.resolve(spool);
+      const targetReal = await files.resolve(target);
+      const out: FileHandle = await fsp.open(targetReal, 'w');
+      let input: FileHandle | null = null;
+      let buffer: Buffer | null = null;
+      let closed = false;
+      return {
+        async read(position, length) {
+          input ??= await fsp.open(spoolReal, 'r');
+          const n = Math.min(length, MAX_WINDOW);
+          if (!buffer || buffer.length < n) buffer = Buffer.allocUnsafe(Math.max(n, 256 * 1024));
+          let at = 0;
+          while (at < n) {
+            const { bytesRead } = await input.read(buffer, at, n - at, position + at);
+            if (bytesRead === 0) break;
+            at += bytesRead;
+          }
+          return buffer.subarray(0, at);
+        },
+        async write(payloads) {
+          let left = payloads.reduce((sum, p) => sum + p.length, 0);
+          let parts = payloads;
+          while (left > 0) {
+            const { bytesWritten } = await out.writev(parts);
+            left -= bytesWritten;
+            if (left > 0) parts = skip(parts, bytesWritten);
+          }
+        },
+        async close(keep) {
+          if (closed) return;
+          closed = true;
+          await input?.close().catch(() => undefined);
+          await out.close();
+          if (!keep) await fsp.rm(targetReal, { force: true });
+        },
+      };
+    },
+  };
+}
+
+/** What is left of `parts` after its first `n` bytes. */
+function skip(parts: Uint8Array[], n: number): Uint8Array[] {
+  let i = 0;
+  while (i < parts.length && n >= parts[i].length) n -= parts[i++].length;
+  const rest = parts.slice(i);
+  if (rest.length > 0 && n > 0) rest[0] = rest[0].subarray(n);
+  return rest;
+}
+
+function textArg(call: MethodCall, name: string): string {
+  const value = (call.arguments as Record<string, unknown> | null)?.[name];
+  if (typeof value !== 'string' || value === '') throw new PlatformException('bad_args', `${call.method}: "${name}" must be a text`);
+  return value;
+}
+
+/** The tunables the page passed, each a non-negative number. */
+function tunables(call: MethodCall): SideChannelOptions {
+  const given = (call.arguments as Record<string, unknown> | null)?.options;
+  const out: Record<string, number> = {};
+  if (given && typeof given === 'object') {
+    for (const name of ['pollIntervalMs', 'idleLimit', 'deadlineMs', 'connectTimeoutMs', 'readWindow'] as const) {
+      const v = (given as Record<string, unknown>)[name];
+      if (typeof v === 'number' && Number.isFinite(v) && v >= 0) out[name] = v;
+    }
+  }
+  if (out.readWindow !== undefined) out.readWindow = Math.max(1, Math.min(out.readWindow, MAX_WINDOW));
+  return out;
+}
+
+export const sideChannelNativePlugin: NativePlugin = {
+  name: 'side_channel',
+  register(registry, context) {
+    const files = context.platform.files as NodeFileSystem;
+    const progress = new MethodChannel(SIDE_CHANNEL_PROGRESS, registry.messenger);
+    registry.registerMethodHandler(SIDE_CHANNEL_SERVICE, async (call) => {
+      if (call.method !== 'download' && call.method !== 'configDownload') return NOT_IMPLEMENTED;
+      const id = textArg(call, 'id');
+      const target = textArg(call, 'target');
+      const wantsProgress = (call.arguments as Record<string, unknown> | null)?.progress === true;
+      let lastSent = 0;
+      const options: SideChannelOptions = {
+        ...tunables(call),
+        tcp: context.platform.tcp,
+        files,
+        spoolAccess: hostSpoolAccess(files),
+        batchBytes: BATCH_BYTES,
+        onProgress: wantsProgress
+          ? (saved, total) => {
+              const now = Date.now();
+              if (saved !== total && now - lastSent < PROGRESS_INTERVAL_MS) return;
+              lastSent = now;
+              void progress.invokeMethod('progress', { id, saved, total }).catch(() => undefined);
+            }
+          : undefined,
+      };
+      if (call.method === 'download') return downloadHere(target, textArg(call, 'path'), options);
+      const name = textArg(call, 'name');
+      if (name !== 'config' && name !== 'calibration') throw new PlatformException('bad_args', `configDownload: no file named ${name}`);
+      return configDownloadHere(target, name, options);
+    });
+    return () => registry.unregister(SIDE_CHANNEL_SERVICE);
+  },
+};
