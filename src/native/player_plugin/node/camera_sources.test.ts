@@ -167,7 +167,7 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
     const p = await rawPlayer();
     await p.play({ isPlayback: false, videoFormat: 0, ...option });
     await p.waitFor(started);
-    expect(p.events.map((e) => e.method)).not.toContain('status:play_fail');
+    expect(p.events.map((e) => e.method), JSON.stringify(p.events)).not.toContain('status:play_fail');
     const connection = live.connections.slice(before).find((c) => c.family === family);
     expect(connection).toMatchObject({ port, channel, error: null });
     await p.waitFor((m) => m.includes('status:receive_data_total'));
