@@ -14,6 +14,7 @@ import type { SettingLocaliser } from '../../main/zel_device_setting_model';
 import { mapOrNone, requireMap, type JsonMap } from '../../universal/support/json_values';
 import { calibrationElement, calibrationRange } from '../../universal/request/zel_device_universal_calibration_requests';
 import { ConsumerFamilyRequest } from '../consumer_convert';
+import { FamilyRequests } from '../../../core/family_requests';
 
 type CalibrationName = 'horizon' | 'hoodCalibration';
 type Axis = 'vertical' | 'horizontal';
@@ -127,4 +128,14 @@ export class ZELDeviceConsumerSettingOfHoodCalibrationRequest extends ConsumerCa
 
 export class ZELDeviceConsumerSetSettingOfHoodCalibrationRequest extends ConsumerCalibrationWriting {
   protected readonly paramName = 'hoodCalibration';
+}
+
+/** Makes the calibration classes available to the access core's facades. */
+export function registerConsumerCalibrationRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceConsumerSettingOfHorizonCalibrationRequest: (device) => new ZELDeviceConsumerSettingOfHorizonCalibrationRequest(device),
+    ZELDeviceConsumerSetSettingOfHorizonCalibrationRequest: (model) => new ZELDeviceConsumerSetSettingOfHorizonCalibrationRequest(model),
+    ZELDeviceConsumerSettingOfHoodCalibrationRequest: (device) => new ZELDeviceConsumerSettingOfHoodCalibrationRequest(device),
+    ZELDeviceConsumerSetSettingOfHoodCalibrationRequest: (model) => new ZELDeviceConsumerSetSettingOfHoodCalibrationRequest(model),
+  });
 }

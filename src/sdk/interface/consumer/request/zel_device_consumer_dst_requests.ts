@@ -9,6 +9,7 @@ import { ZELDeviceDSTModel } from '../../main/zel_device_time_model';
 import { mapOrNone, type JsonMap } from '../../universal/support/json_values';
 import { CONSUMER_DST_TABLE, DstElements, dstNumbers } from '../../universal/request/zel_device_universal_dst_requests';
 import { ConsumerFamilyRequest } from '../consumer_convert';
+import { FamilyRequests } from '../../../core/family_requests';
 
 const elements = new DstElements(CONSUMER_DST_TABLE);
 
@@ -66,4 +67,12 @@ export class ZELDeviceConsumerSetSettingOfDSTRequest extends ConsumerFamilyReque
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
   }
+}
+
+/** Makes the daylight-saving classes available to the access core's facades. */
+export function registerConsumerDstRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceConsumerSettingOfDSTRequest: () => new ZELDeviceConsumerSettingOfDSTRequest(),
+    ZELDeviceConsumerSetSettingOfDSTRequest: (model) => new ZELDeviceConsumerSetSettingOfDSTRequest(model),
+  });
 }

@@ -21,6 +21,7 @@ import {
   type GeofenceLimits,
 } from '../../universal/request/zel_device_universal_geofence_requests';
 import { ConsumerFamilyRequest } from '../consumer_convert';
+import { FamilyRequests } from '../../../core/family_requests';
 
 function detail(device: ZELDeviceInformationModel | undefined): JsonMap | undefined {
   return capabilityEntry(capabilityEntry(capabilityEntry(device?.mixedCapabilityModel?.mixedCapabilities, 'electricFence'), 'paramData'), 'detail');
@@ -105,4 +106,12 @@ export class ZELDeviceConsumerOperateGeofenceRequest extends ConsumerFamilyReque
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
   }
+}
+
+/** Makes the geofence classes available to the access core's facades. */
+export function registerConsumerGeofenceRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceConsumerSettingOfGeofenceRequest: (device, geocoder) => new ZELDeviceConsumerSettingOfGeofenceRequest(device, geocoder),
+    ZELDeviceConsumerOperateGeofenceRequest: (operation, geofence) => new ZELDeviceConsumerOperateGeofenceRequest(operation, geofence),
+  });
 }

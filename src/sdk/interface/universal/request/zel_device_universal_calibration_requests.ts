@@ -16,6 +16,7 @@ import { mapOrNone, type JsonMap } from '../support/json_values';
 import { UniversalFamilyRequest } from '../universal_convert';
 import { ZELDeviceUniversalSetSettingRequest } from './zel_device_universal_setting_requests';
 import { ZELDeviceUniversalSettingsListRequest } from './zel_device_universal_settings_list_request';
+import { FamilyRequests } from '../../../core/family_requests';
 
 export const CALIBRATION_SECTION = 'ADAS';
 
@@ -109,4 +110,12 @@ export class ZELDeviceUniversalSetSettingOfHorizonCalibrationRequest extends Uni
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
   }
+}
+
+/** Makes the calibration classes available to the access core's facades. */
+export function registerUniversalCalibrationRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceUniversalSettingOfHorizonCalibrationRequest: () => new ZELDeviceUniversalSettingOfHorizonCalibrationRequest(),
+    ZELDeviceUniversalSetSettingOfHorizonCalibrationRequest: (model) => new ZELDeviceUniversalSetSettingOfHorizonCalibrationRequest(model),
+  });
 }

@@ -13,6 +13,7 @@ import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel, type ZELDevic
 import { ZELDeviceDSTDateModel, ZELDeviceDSTModel } from '../../main/zel_device_time_model';
 import { mapOrNone, textOrNone, type JsonMap } from '../support/json_values';
 import { UniversalFamilyRequest } from '../universal_convert';
+import { FamilyRequests } from '../../../core/family_requests';
 
 export const DST_SECTION = 'DST';
 /** The row whose page uses the text rule. */
@@ -223,4 +224,12 @@ export class ZELDeviceUniversalSetSettingOfDSTRequest extends UniversalFamilyReq
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
   }
+}
+
+/** Makes the daylight-saving classes available to the access core's facades. */
+export function registerUniversalDstRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceUniversalSettingOfDSTRequest: (row) => new ZELDeviceUniversalSettingOfDSTRequest(row),
+    ZELDeviceUniversalSetSettingOfDSTRequest: (model) => new ZELDeviceUniversalSetSettingOfDSTRequest(model),
+  });
 }

@@ -25,6 +25,7 @@ import {
 } from '../../main/zel_device_setting_model';
 import { isJsonMap, listOrNone, requireMap, textOrNone, type JsonMap } from '../support/json_values';
 import { UniversalFamilyRequest } from '../universal_convert';
+import { FamilyRequests } from '../../../core/family_requests';
 
 export const GEOFENCE_SECTION = 'norConnect';
 /** Wire positions are counts of 1/360000 degree. */
@@ -258,4 +259,12 @@ export class ZELDeviceUniversalOperateGeofenceRequest extends UniversalFamilyReq
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
   }
+}
+
+/** Makes the geofence classes available to the access core's facades. */
+export function registerUniversalGeofenceRequests(): void {
+  FamilyRequests.register({
+    ZELDeviceUniversalSettingOfGeofenceRequest: (device, geocoder) => new ZELDeviceUniversalSettingOfGeofenceRequest(device, geocoder),
+    ZELDeviceUniversalOperateGeofenceRequest: (operation, geofence) => new ZELDeviceUniversalOperateGeofenceRequest(operation, geofence),
+  });
 }
