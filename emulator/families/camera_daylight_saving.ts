@@ -155,7 +155,7 @@ export class CameraDaylightSaving {
     if (typeof start === 'number') return reject(start);
     if (typeof end === 'number') return reject(end);
     const gap = (dayOfYear(end) - dayOfYear(start) + 360) % 360;
-    if (gap < 30) return reject(RVAL_DST_GAP);
+    if (Math.min(gap, 360 - gap) < 30) return reject(RVAL_DST_GAP);
     this.rule = { enabled: enabled === 1, start, end };
     this.writes.push(structuredClone(this.rule));
     return { rval: ok, msgId: id };
