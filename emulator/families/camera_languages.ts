@@ -18,8 +18,8 @@ export class CameraLanguages {
   selected: string;
   /** The pack file asked for, with the language it installs. */
   pending: { fileName: string; code: string; name: string } | undefined;
-  /** The packs received, by file name, with their sizes. */
-  readonly packs: { fileName: string; size: number }[] = [];
+  /** The packs received: file name, size and the head's "response" flag. */
+  readonly packs: { fileName: string; size: number; response: unknown }[] = [];
 
   constructor(installed: [string, string][], selected: string) {
     this.installed = installed.map(([c, n]) => [c, n]);
@@ -49,7 +49,7 @@ export class CameraLanguages {
     const fileName = paramData.fileName;
     const wanted = this.pending;
     if (!wanted || fileName !== wanted.fileName) return { rval: RVAL_NO_PATH, msgId: 1100 };
-    this.packs.push({ fileName: wanted.fileName, size: data.length });
+    this.packs.push({ fileName: wanted.fileName, size: data.length, response: paramData.response });
     if (!this.installed.some(([c]) => c === wanted.code)) this.installed.push([wanted.code, wanted.name]);
     this.selected = wanted.code;
     this.pending = undefined;
