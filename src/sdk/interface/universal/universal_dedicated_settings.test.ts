@@ -4,7 +4,7 @@
  * its model and written back through the access core's facades.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UniversalCamera } from '../../../../emulator/families';
+import { UniversalCamera, universalDashcamProfile } from '../../../../emulator/families';
 import { LAST_WEEK } from '../../../../emulator/families/camera_daylight_saving';
 import type { capturePrints } from '../../../component/base/core/print';
 import { DashcamApi } from '../../core/dashcam_api';
@@ -40,7 +40,15 @@ const lastWire = (msgId: number) => {
 const row = (setting: string) => new ZELDeviceSettingStandardModel({ sectionName: 'system', setting });
 
 beforeAll(async () => {
-  run = await startFamilyCamera(() => UniversalCamera.create(), 'DASHCAM-U-0003');
+  // A camera with geofences and both vanishing lines among its generic capabilities.
+  const probes = universalDashcamProfile().probes;
+  probes[1921] = {
+    ...probes[1921],
+    electronicBarrier: { number: { electronicBarrierNum: 3 }, electronicBarrierRadius: { min: 50, max: 2000 }, electronicBarrierNameLength: 8 },
+    horizonVanishLine: { min: 40, max: 80 },
+    verticalVanishLine: { min: 45, max: 55 },
+  };
+  run = await startFamilyCamera(() => UniversalCamera.create({ probes }), 'DASHCAM-U-0003');
   ({ camera, prints } = run);
   const detected = await DashcamApi.protocolDetection('DASHCAM-U-0003', 'CN', 3000);
   expect(await DashcamApi.connect(detected.protocol)).toBe(true);
