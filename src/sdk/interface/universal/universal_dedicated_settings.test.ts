@@ -206,6 +206,18 @@ describe('the universal geofences', () => {
   });
 
   it.each([
+    ['no "listing"', { param: {} }],
+    ['a fence that is not a map', { param: { listing: [3] } }],
+    ['a name that is not text', { param: { listing: [{ index: 0, name: 7 }] } }],
+  ])('fails the list on %s, with the default model', async (_what, body) => {
+    camera.script.answer({ msgId: 926 }, { reply: { rval: 0, msgId: 926, ...body } }, 1);
+    const list = await DashcamApi.request(new ZELDeviceSettingOfGeofenceRequest(device));
+    expect(list.error).toMatchObject({ code: E.catchOtherException });
+    expect(list.list).toEqual([]);
+    expect(list.rangeOfFenceCount).toMatchObject({ min: 0, max: 3 });
+  });
+
+  it.each([
     ['a radius above the range', (f: { radius?: { value?: unknown } }) => (f.radius!.value = 2001), E.actionFailedValueTooHigh],
     ['a name longer than allowed', (f: { name?: { value?: unknown } }) => (f.name!.value = 'ninechars'), E.actionFailedInvalidValueOfParam],
   ])('is refused by the camera for %s, and keeps nothing', async (_what, change, code) => {
