@@ -26,6 +26,10 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { CameraCalibration } from './camera_calibration';
+import { CameraDaylightSaving } from './camera_daylight_saving';
+import { CameraGeofences } from './camera_geofences';
+import { CameraLanguages } from './camera_languages';
 import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
@@ -117,7 +121,18 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
       ],
       videoQuality: { timeline: { playback: ['720P', '1080P'] } },
       connPriority: 'standard',
-      horizon: { min: 0, max: 100 },
+      horizon: { paramData: { detail: { vertical: { content: { minimum: 40, maximum: 60 } }, horizontal: { content: { minimum: 30, maximum: 80 } } } } },
+      hoodCalibration: { paramData: { detail: { vertical: { paramType: 'fixed', content: { num: 30 } }, horizontal: { paramType: 'range', content: { minimum: 60, maximum: 95 } } } } },
+      electricFence: {
+        paramData: {
+          detail: {
+            number: { content: { minimum: 0, maximum: 3 } },
+            radius: { content: { minimum: 100, maximum: 5000 } },
+            name: { content: { lengthMin: 1, lengthMax: 10 } },
+            alarmType: { content: ['driveIn', 'driveOut', 'driveInOut'] },
+          },
+        },
+      },
       'Wi-Fi': {
         paramData: {
           detail: {
@@ -193,6 +208,17 @@ export class ConsumerCamera {
   readonly logFiles: CameraSideChannelService;
   /** Firmware upgrades: the upload, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
+  /** Its languages; a pack it asks for comes on 7891. */
+  readonly languages = new CameraLanguages([['en', 'English'], ['zh-Hans', '简体中文']], 'en');
+  /** The daylight-saving rule ("timing" "dst"). */
+  readonly daylightSaving = new CameraDaylightSaving();
+  /** Its geofences by slot, within the limits of its capability "electricFence". */
+  readonly geofences = new CameraGeofences('consumer', { maxFences: 3, radiusMin: 100, radiusMax: 5000, nameMin: 1, nameMax: 10 });
+  /** The horizon and hood lines, within the ranges of its capability. */
+  readonly calibration = new CameraCalibration(
+    { horizon: { vertical: 50, horizontal: 55 }, hoodCalibration: { vertical: 30, horizontal: 80 } },
+    { horizon: { vertical: { min: 40, max: 60 }, horizontal: { min: 30, max: 80 } }, hoodCalibration: { vertical: { fixed: 30 }, horizontal: { min: 60, max: 95 } } },
+  );
   configureTable: ConfigureSection[];
   activationSsid: string | undefined;
   /** Restarts of the access point after a change of its name or password; each drops every connection. */
@@ -207,7 +233,11 @@ export class ConsumerCamera {
     this.control = new CameraControlService({ ...options.control, family: 'consumer', handler: (m) => this.handle(m) });
     this.files = new ConsumerFileService((name) => this.card.bytesOf(name));
     const names = Array.isArray(profile.capability.log) ? profile.capability.log.filter((n): n is string => typeof n === 'string') : [];
-    this.logFiles = new CameraSideChannelService({ ports: [7891], logs: Object.fromEntries(names.map((n) => [n, cameraLog(n, profile.identity.deviceType ?? 'camera')])) });
+    this.logFiles = new CameraSideChannelService({
+      ports: [7891],
+      logs: Object.fromEntries(names.map((n) => [n, cameraLog(n, profile.identity.deviceType ?? 'camera')])),
+      fileIntake: (head, data) => this.languages.takeFile(head, data),
+    });
     this.firmware = new CameraFirmware({
       family: 'consumer',
       model: () => this.profile.identity.deviceType ?? '',
@@ -253,6 +283,10 @@ export class ConsumerCamera {
     const name = json.paramName;
     const upgrade = this.firmware.answerConsumer(id, name, data);
     if (upgrade) return upgrade;
+    const topic = this.languages.answerConsumer(id, name, data) ?? this.daylightSaving.answerConsumer(id, name, data) ?? this.geofences.answerConsumer(id, name, data);
+    if (topic) return topic;
+    const calibration = this.calibration.answerConsumer(id, name, data);
+    if (calibration) return calibration;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);

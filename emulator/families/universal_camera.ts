@@ -28,6 +28,8 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { CameraDaylightSaving } from './camera_daylight_saving';
+import { CameraGeofences } from './camera_geofences';
 import { cameraLog, mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
@@ -177,6 +179,8 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       about: '',
       storage: '',
       DST: '',
+      horizonVanishLine: '60',
+      verticalVanishLine: '50',
     },
     rtsp: { userName: 'admin', password: 'rtsp-Secret-91' },
     cards: [{ drive: 'D:', index: 1, type: 'SD', present: true, totalMB: 30_432, freeMB: 12_288, supportsEncryption: true }],
@@ -213,6 +217,10 @@ export class UniversalCamera {
   readonly sideChannels: CameraSideChannelService;
   /** Firmware upgrades: the upload routes, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
+  /** The daylight-saving rule, in its text and numeric forms. */
+  readonly daylightSaving = new CameraDaylightSaving();
+  /** Its geofences by slot, within the limits of its capability "electronicBarrier". */
+  readonly geofences: CameraGeofences;
   /** Settings as the camera holds them now. */
   settings: JsonMap;
   /** The Wi-Fi name of the last activation. */
@@ -247,6 +255,14 @@ export class UniversalCamera {
       setVersion: (version) => (this.profile.identity.firmVer = version),
       notify: (message) => this.control.notify(message),
       dropConnections: () => this.control.dropConnections(),
+    });
+    const barrier = (profile.probes[1921]?.electronicBarrier ?? {}) as { number?: { electronicBarrierNum?: number }; electronicBarrierRadius?: { min?: number; max?: number }; electronicBarrierNameLength?: number };
+    this.geofences = new CameraGeofences('universal', {
+      maxFences: barrier.number?.electronicBarrierNum ?? 3,
+      radiusMin: barrier.electronicBarrierRadius?.min ?? 1,
+      radiusMax: barrier.electronicBarrierRadius?.max ?? 100,
+      nameMin: 1,
+      nameMax: barrier.electronicBarrierNameLength ?? 4,
     });
   }
 
@@ -289,6 +305,10 @@ export class UniversalCamera {
     const p = this.profile;
     const upgrade = this.firmware.answerUniversal(id, param);
     if (upgrade) return upgrade;
+    const dst = this.daylightSaving.answerUniversal(id, param);
+    if (dst) return dst;
+    const fences = this.geofences.answerUniversal(id, param);
+    if (fences) return fences;
     switch (id) {
       case 1901:
         return this.ok(id, p.mainClass);

@@ -28,6 +28,10 @@ export const ConsumerMessage = {
   notifyDevice: 3100,
   /** Data-version alignment ("checking"). */
   checking: 5000,
+
+  // Daylight saving time.
+  /** Reads timing state: the daylight-saving rule ("timing" "dst"). */
+  getTiming: 1300,
 } as const;
 
 export type ConsumerMessage = (typeof ConsumerMessage)[keyof typeof ConsumerMessage];

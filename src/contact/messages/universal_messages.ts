@@ -64,6 +64,18 @@ export const UniversalMessage = {
   /** A camera broadcast; it reaches the listeners even when a request waits on its frame number. */
   broadcast: 3000,
   getCalibrationCapability: 4101,
+
+  // Daylight saving time and geofences.
+  /** The daylight-saving rule in text form ("Mm.w.d"). */
+  getDstRule: 501,
+  setDstRule: 502,
+  /** The daylight-saving rule in numeric form (month, week index, day, hour). */
+  getDstNumericRule: 505,
+  setDstNumericRule: 506,
+  /** The geofences ("index" 99 asks for every slot). */
+  getGeofences: 926,
+  /** Adds, changes ("mod" 0) or deletes ("mod" 1) the fences it is given. */
+  setGeofences: 927,
 } as const;
 
 export type UniversalMessage = (typeof UniversalMessage)[keyof typeof UniversalMessage];

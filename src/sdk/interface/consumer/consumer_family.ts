@@ -2,7 +2,9 @@
 import { FamilyRequests } from '../../core/family_requests';
 import { PlatformApi } from '../platform/platform_api';
 import { setDirectConnectedNotice } from './consumer_convert';
+import { registerConsumerCalibrationRequests } from './request/zel_device_consumer_calibration_requests';
 import { ZELDeviceConsumerChannelRequest } from './request/zel_device_consumer_channel_requests';
+import { registerConsumerDstRequests } from './request/zel_device_consumer_dst_requests';
 import {
   ZELDeviceConsumerAlbumRequest,
   ZELDeviceConsumerCaptureRequest,
@@ -18,6 +20,8 @@ import {
   ZELDeviceConsumerGetActivationStatus,
   ZELDeviceConsumerGetDeviceInformationRequest,
 } from './request/zel_device_consumer_identity_requests';
+import { registerConsumerGeofenceRequests } from './request/zel_device_consumer_geofence_requests';
+import { registerConsumerLanguageRequests } from './request/zel_device_consumer_language_requests';
 import { ZELDeviceConsumerSetSettingRequest, ZELDeviceConsumerSettingListRequest } from './request/zel_device_consumer_settings_requests';
 import { ZELDeviceConsumerFormatStorageRequest, ZELDeviceConsumerStorageInformationRequest } from './request/zel_device_consumer_storage_requests';
 import { ZELDeviceConsumerSetTimeRequest, ZELDeviceConsumerSetTimezoneRequest, ZELDeviceConsumerTimeRequest } from './request/zel_device_consumer_time_requests';
@@ -50,4 +54,9 @@ export function registerConsumerFamily(): void {
     ZELDeviceConsumerTimeRequest: () => new ZELDeviceConsumerTimeRequest(),
     ZELDeviceConsumerTimelineCapabilityRequest: (device) => new ZELDeviceConsumerTimelineCapabilityRequest(device),
   });
+  // Language, daylight saving time, geofences and calibration.
+  registerConsumerLanguageRequests();
+  registerConsumerDstRequests();
+  registerConsumerGeofenceRequests();
+  registerConsumerCalibrationRequests();
 }

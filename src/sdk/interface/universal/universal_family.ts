@@ -1,5 +1,6 @@
 /** Registers the universal family's request classes with the access core's facades. */
 import { FamilyRequests } from '../../core/family_requests';
+import { registerUniversalCalibrationRequests } from './request/zel_device_universal_calibration_requests';
 import { ZELDeviceUniversalChannelRequest } from './request/zel_device_universal_channel_requests';
 import {
   ZELDeviceUniversalAlbumRequest,
@@ -14,6 +15,8 @@ import {
   ZELDeviceUniversalGetActivationStatus,
   ZELDeviceUniversalGetDeviceInformationRequest,
 } from './request/zel_device_universal_identity_requests';
+import { registerUniversalDstRequests } from './request/zel_device_universal_dst_requests';
+import { registerUniversalGeofenceRequests } from './request/zel_device_universal_geofence_requests';
 import { ZELDeviceUniversalSetSettingRequest } from './request/zel_device_universal_setting_requests';
 import { ZELDeviceUniversalSettingsListRequest } from './request/zel_device_universal_settings_list_request';
 import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageInformationRequest } from './request/zel_device_universal_storage_requests';
@@ -44,4 +47,8 @@ export function registerUniversalFamily(): void {
     ZELDeviceUniversalTimeRequest: () => new ZELDeviceUniversalTimeRequest(),
     ZELDeviceUniversalTimelineCapabilityRequest: (device) => new ZELDeviceUniversalTimelineCapabilityRequest(device),
   });
+  // Daylight saving time, geofences and calibration.
+  registerUniversalDstRequests();
+  registerUniversalGeofenceRequests();
+  registerUniversalCalibrationRequests();
 }

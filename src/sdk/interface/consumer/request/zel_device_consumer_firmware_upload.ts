@@ -142,6 +142,38 @@ function parseJsonMap(text: string): JsonMap | undefined {
   }
 }
 
+/** The most the file upload reads of the camera's answer; a longer answer fails the transfer. */
+export const CONSUMER_FILE_ANSWER_MAX_BYTES = 16 * 1024;
+
+export type ConsumerFileAnswerRead = { kind: 'partial' } | { kind: 'tooLong' } | { kind: 'notJson' } | { kind: 'map'; map: JsonMap };
+
+/**
+ * The camera's JSON answer to a file upload, taken in chunks of any size: it is complete when
+ * the text so far parses as a JSON map, not JSON when it parses as anything else, and too long
+ * once it passes `CONSUMER_FILE_ANSWER_MAX_BYTES` without ending. Nothing beyond the bound is
+ * kept.
+ */
+export class ConsumerFileAnswer {
+  private readonly decoder = new TextDecoder();
+  private text = '';
+  private bytes = 0;
+
+  push(chunk: Uint8Array): ConsumerFileAnswerRead {
+    this.bytes += chunk.length;
+    if (this.bytes > CONSUMER_FILE_ANSWER_MAX_BYTES) return { kind: 'tooLong' };
+    this.text += this.decoder.decode(chunk, { stream: true });
+    const trimmed = this.text.trim();
+    if (trimmed === '') return { kind: 'partial' };
+    try {
+      const value: unknown = JSON.parse(trimmed);
+      return isJsonMap(value) ? { kind: 'map', map: value } : { kind: 'notJson' };
+    } catch {
+      // An object still open waits for more; any other text is not the camera's answer.
+      return trimmed.startsWith('{') ? { kind: 'partial' } : { kind: 'notJson' };
+    }
+  }
+}
+
 /** A request run whole on a side connection: it sends no control message of its own. */
 abstract class ConsumerSideRequest extends ConsumerFamilyRequest<CommResponse> {
   override get noSelfRequest(): boolean {
@@ -313,12 +345,16 @@ export class ZELDeviceConsumerFileUpload extends ConsumerSideRequest {
     const s = await openSide(errors, filePath, CONSUMER_FILE_PORT, CONSUMER_FILE_CONNECT_TIMEOUT_MS, DashcamApi.securityContext);
     if (s instanceof ZELDeviceError) return s;
     const { socket, length } = s;
-    listenSide(s, (text) => {
-      const map = parseJsonMap(text);
+    listenSide(s);
+    const answer = new ConsumerFileAnswer();
+    socket.events.on('data', (chunk) => {
+      const read = answer.push(chunk);
+      if (read.kind === 'partial') return;
       socket.destroy();
-      if (!map) return completeDone(s, 'the camera sent text that is not JSON');
-      ZELLog.info(`response>>>>${JSON.stringify(map)}`);
-      const error = parseConsumerError(map);
+      if (read.kind === 'tooLong') return s.outcome.complete(errors.transferFailed(new Error(`the camera's answer exceeds ${CONSUMER_FILE_ANSWER_MAX_BYTES} bytes`)));
+      if (read.kind === 'notJson') return completeDone(s, 'the camera sent text that is not JSON');
+      ZELLog.info(`response>>>>${JSON.stringify(read.map)}`);
+      const error = parseConsumerError(read.map);
       if (error) s.outcome.complete(error);
       else completeDone(s, 'the camera answered');
     });
