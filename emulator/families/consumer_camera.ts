@@ -26,6 +26,7 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { ConsumerCellular, consumerApnCapability, defaultConsumerCellular } from './consumer_cellular';
 import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
@@ -127,6 +128,7 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
           },
         },
       },
+      APN: consumerApnCapability(),
     },
     settingsCapability: {
       resolution: { paramType: 'radio', paramData: { content: ['1080P', '1440P', '2160P'], optionTips: { '2160P': 'highResolutionTips' } } },
@@ -193,6 +195,8 @@ export class ConsumerCamera {
   readonly logFiles: CameraSideChannelService;
   /** Firmware upgrades: the upload, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
+  /** The cellular module's APN configurations and SIM slots, and the satellites. */
+  readonly cellular = new ConsumerCellular(defaultConsumerCellular(), () => this.profile.capability.APN);
   configureTable: ConfigureSection[];
   activationSsid: string | undefined;
   /** Restarts of the access point after a change of its name or password; each drops every connection. */
@@ -253,6 +257,8 @@ export class ConsumerCamera {
     const name = json.paramName;
     const upgrade = this.firmware.answerConsumer(id, name, data);
     if (upgrade) return upgrade;
+    const cellular = this.cellular.answerConsumer(id, name, data);
+    if (cellular) return cellular;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);

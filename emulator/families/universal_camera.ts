@@ -28,6 +28,8 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { UniversalCellular, defaultUniversalCellular } from './universal_cellular';
+import { UniversalFcw, defaultAdasRecords } from './universal_fcw';
 import { cameraLog, mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
@@ -136,7 +138,11 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       },
       1911: { previewProtocol: [2], playbackProtocol: [1] },
       1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
-      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1 }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
+      1931: {
+        supportServerControl: 1,
+        mobileData: 1,
+        internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }],
+        frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
       1941: {
         drivers: ['D:'],
         storageType: 1,
@@ -147,7 +153,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       1951: { prompt: 1, alert: 1, ADAS: 1 },
       1952: { frontVehicleStartingPrompt: 1, greenLightPrompt: 1 },
       1953: { fatiguedDrivingAlert: 1, laneDeviationWarning: 1 },
-      1955: { info: [{ type: 0, enable: 1, sensitivity: 1 }, { type: 1, enable: 0 }] },
+      1955: { info: [{ type: 0, enable: 1, sensitivityLevel: [1, 2, 3] }, { type: 1, enable: 0 }] },
       1961: { timeZone: 1 },
     },
     channels: [
@@ -213,6 +219,10 @@ export class UniversalCamera {
   readonly sideChannels: CameraSideChannelService;
   /** Firmware upgrades: the upload routes, the package check, the install and the restart. */
   readonly firmware: CameraFirmware;
+  /** The driving-assistance records (msgIds 901, 902), the forward-collision warning among them. */
+  readonly fcw = new UniversalFcw(defaultAdasRecords(), () => this.profile.probes[1955]?.info);
+  /** The cellular module's APN settings and status (msgIds 306, 307) and the satellites (msgId 19). */
+  readonly cellular = new UniversalCellular(defaultUniversalCellular(), () => this.profile.probes[1931]);
   /** Settings as the camera holds them now. */
   settings: JsonMap;
   /** The Wi-Fi name of the last activation. */
@@ -289,6 +299,8 @@ export class UniversalCamera {
     const p = this.profile;
     const upgrade = this.firmware.answerUniversal(id, param);
     if (upgrade) return upgrade;
+    const topic = this.fcw.answerUniversal(id, param) ?? this.cellular.answerUniversal(id, param);
+    if (topic) return topic;
     switch (id) {
       case 1901:
         return this.ok(id, p.mainClass);
