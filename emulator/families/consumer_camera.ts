@@ -30,6 +30,7 @@ import { CameraCalibration } from './camera_calibration';
 import { CameraDaylightSaving } from './camera_daylight_saving';
 import { CameraGeofences } from './camera_geofences';
 import { CameraLanguages } from './camera_languages';
+import { ConsumerCellular, consumerApnCapability, defaultConsumerCellular } from './consumer_cellular';
 import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
@@ -142,6 +143,7 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
           },
         },
       },
+      APN: consumerApnCapability(),
     },
     settingsCapability: {
       resolution: { paramType: 'radio', paramData: { content: ['1080P', '1440P', '2160P'], optionTips: { '2160P': 'highResolutionTips' } } },
@@ -219,6 +221,8 @@ export class ConsumerCamera {
     { horizon: { vertical: 50, horizontal: 55 }, hoodCalibration: { vertical: 30, horizontal: 80 } },
     { horizon: { vertical: { min: 40, max: 60 }, horizontal: { min: 30, max: 80 } }, hoodCalibration: { vertical: { fixed: 30 }, horizontal: { min: 60, max: 95 } } },
   );
+  /** The cellular module's APN configurations and SIM slots, and the satellites. */
+  readonly cellular = new ConsumerCellular(defaultConsumerCellular(), () => this.profile.capability.APN);
   configureTable: ConfigureSection[];
   activationSsid: string | undefined;
   /** Restarts of the access point after a change of its name or password; each drops every connection. */
@@ -287,6 +291,8 @@ export class ConsumerCamera {
     if (topic) return topic;
     const calibration = this.calibration.answerConsumer(id, name, data);
     if (calibration) return calibration;
+    const cellular = this.cellular.answerConsumer(id, name, data);
+    if (cellular) return cellular;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);

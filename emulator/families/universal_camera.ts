@@ -30,6 +30,8 @@ import {
 import { CameraFirmware } from './camera_firmware';
 import { CameraDaylightSaving } from './camera_daylight_saving';
 import { CameraGeofences } from './camera_geofences';
+import { UniversalCellular, defaultUniversalCellular } from './universal_cellular';
+import { UniversalFcw, defaultAdasRecords } from './universal_fcw';
 import { cameraLog, mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
@@ -138,7 +140,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       },
       1911: { previewProtocol: [2], playbackProtocol: [1] },
       1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
-      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1 }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
+      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
       1941: {
         drivers: ['D:'],
         storageType: 1,
@@ -149,7 +151,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       1951: { prompt: 1, alert: 1, ADAS: 1 },
       1952: { frontVehicleStartingPrompt: 1, greenLightPrompt: 1 },
       1953: { fatiguedDrivingAlert: 1, laneDeviationWarning: 1 },
-      1955: { info: [{ type: 0, enable: 1, sensitivity: 1 }, { type: 1, enable: 0 }] },
+      1955: { info: [{ type: 0, enable: 1, sensitivityLevel: [1, 2, 3] }, { type: 1, enable: 0 }] },
       1961: { timeZone: 1 },
     },
     channels: [
@@ -221,6 +223,10 @@ export class UniversalCamera {
   readonly daylightSaving = new CameraDaylightSaving();
   /** Its geofences by slot, within the limits of its capability "electronicBarrier". */
   readonly geofences: CameraGeofences;
+  /** The driving-assistance records (msgIds 901, 902), the forward-collision warning among them. */
+  readonly fcw = new UniversalFcw(defaultAdasRecords(), () => this.profile.probes[1955]?.info);
+  /** The cellular module's APN settings and status (msgIds 306, 307) and the satellites (msgId 19). */
+  readonly cellular = new UniversalCellular(defaultUniversalCellular(), () => this.profile.probes[1931]);
   /** Settings as the camera holds them now. */
   settings: JsonMap;
   /** The Wi-Fi name of the last activation. */
@@ -309,6 +315,8 @@ export class UniversalCamera {
     if (dst) return dst;
     const fences = this.geofences.answerUniversal(id, param);
     if (fences) return fences;
+    const assisted = this.fcw.answerUniversal(id, param) ?? this.cellular.answerUniversal(id, param);
+    if (assisted) return assisted;
     switch (id) {
       case 1901:
         return this.ok(id, p.mainClass);

@@ -18,6 +18,16 @@ export const UniversalMessage = {
   getApParams: 304,
   /** Writes the access point; with "activate" it also activates the camera. */
   setApParams: 305,
+  // The cellular module, the satellite report and the forward-collision warning.
+  /** The module's APN settings together with its SIM, network and signal status. */
+  getCellularParams: 306,
+  /** Writes the module's APN settings. */
+  setCellularParams: 307,
+  /** The satellites the positioning receiver sees, with the fix. */
+  getSatelliteInfo: 19,
+  /** The driving-assistance records by "type"; type 0 is the forward-collision warning. */
+  getAdasParams: 901,
+  setAdasParams: 902,
   getSdInfo: 402,
   setSdLockStatus: 403,
   formatStorage: 405,

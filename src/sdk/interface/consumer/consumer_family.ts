@@ -26,6 +26,8 @@ import { ZELDeviceConsumerSetSettingRequest, ZELDeviceConsumerSettingListRequest
 import { ZELDeviceConsumerFormatStorageRequest, ZELDeviceConsumerStorageInformationRequest } from './request/zel_device_consumer_storage_requests';
 import { ZELDeviceConsumerSetTimeRequest, ZELDeviceConsumerSetTimezoneRequest, ZELDeviceConsumerTimeRequest } from './request/zel_device_consumer_time_requests';
 import { ZELDeviceConsumerSettingOfWifiRequest } from './request/zel_device_consumer_wifi_requests';
+import { ZELDeviceConsumerSetSettingOfAPNRequest, ZELDeviceConsumerSettingOfAPNRequest } from './request/zel_device_consumer_apn_requests';
+import { ZELDeviceConsumerCellularInfoRequest, ZELDeviceConsumerSatelliteInfoRequest } from './request/zel_device_consumer_cellular_requests';
 import { ZELDeviceConsumerFileTimelineDateRequest, ZELDeviceConsumerTimelineCapabilityRequest } from './request/zel_device_consumer_timeline_requests';
 
 export function registerConsumerFamily(): void {
@@ -53,6 +55,11 @@ export function registerConsumerFamily(): void {
     ZELDeviceConsumerStorageInformationRequest: () => new ZELDeviceConsumerStorageInformationRequest(),
     ZELDeviceConsumerTimeRequest: () => new ZELDeviceConsumerTimeRequest(),
     ZELDeviceConsumerTimelineCapabilityRequest: (device) => new ZELDeviceConsumerTimelineCapabilityRequest(device),
+    // APN, cellular and satellite reports
+    ZELDeviceConsumerSettingOfAPNRequest: (device) => new ZELDeviceConsumerSettingOfAPNRequest(device),
+    ZELDeviceConsumerSetSettingOfAPNRequest: (apnConfig) => new ZELDeviceConsumerSetSettingOfAPNRequest(apnConfig),
+    ZELDeviceConsumerCellularInfoRequest: () => new ZELDeviceConsumerCellularInfoRequest(),
+    ZELDeviceConsumerSatelliteInfoRequest: () => new ZELDeviceConsumerSatelliteInfoRequest(),
   });
   // Language, daylight saving time, geofences and calibration.
   registerConsumerLanguageRequests();

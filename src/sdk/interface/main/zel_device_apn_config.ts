@@ -39,7 +39,7 @@ export class ZELDeviceAPNConfigurationModel extends BaseResponse {
 
   override toString(): string {
     const pairs: Pair[] = fieldPairs(this, CONFIGURATION_FIELDS).map(([label, value]) =>
-      label === 'password' ? masked(label, value) : [label, value],
+      label === 'password' || label === 'userName' ? masked(label, value) : [label, value],
     );
     return layoutA('ZELDeviceAPNConfigurationModel', pairs);
   }

@@ -66,7 +66,7 @@ describe('text forms of configuration records', () => {
   });
 
   it('print the line layouts with their line feeds', () => {
-    expect(String(new ZELDeviceFCWModel({ rawData: { x: 1 } }))).toBe('ZELDeviceFCWModel: {\nenable: null, \nsensitivity: null\n}');
+    expect(String(new ZELDeviceFCWModel({ infoRecord: { x: 1 } }))).toBe('ZELDeviceFCWModel: {\nenable: null, \nsensitivity: null\n}');
     expect(String(new ZELDeviceHorizonCalibrationModel({ xRange: new ZELRange(50, 70) }))).toBe(
       '\nZELDeviceHorizonCalibrationModel: {\nxPercent: null, \nyPercent: null, \nxRange: ZELRange: {min: 50, max: 70}, \nyRange: null\n}',
     );

@@ -11,11 +11,11 @@ import type {
 export class ZELDeviceFCWModel extends BaseResponse {
   enable?: ZELDeviceSettingSwitchModel;
   sensitivity?: ZELDeviceSettingRadioModel;
-  /** The device's raw record (not printed). */
-  rawData?: Record<string, unknown>;
+  /** The camera's first "info" record as read; a write sets the new values in it and sends it whole (not printed). */
+  infoRecord?: Record<string, unknown>;
 
   constructor(
-    init: { enable?: ZELDeviceSettingSwitchModel; sensitivity?: ZELDeviceSettingRadioModel; rawData?: Record<string, unknown> } = {},
+    init: { enable?: ZELDeviceSettingSwitchModel; sensitivity?: ZELDeviceSettingRadioModel; infoRecord?: Record<string, unknown> } = {},
   ) {
     super();
     Object.assign(this, init);

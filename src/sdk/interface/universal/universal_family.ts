@@ -22,6 +22,9 @@ import { ZELDeviceUniversalSettingsListRequest } from './request/zel_device_univ
 import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageInformationRequest } from './request/zel_device_universal_storage_requests';
 import { ZELDeviceUniversalSetTimeRequest, ZELDeviceUniversalSetTimezoneRequest, ZELDeviceUniversalTimeRequest } from './request/zel_device_universal_time_requests';
 import { ZELDeviceUniversalSettingOfWifiRequest } from './request/zel_device_universal_wifi_requests';
+import { ZELDeviceUniversalSetSettingOfAPNRequest, ZELDeviceUniversalSettingOfAPNRequest } from './request/zel_device_universal_apn_requests';
+import { ZELDeviceUniversalCellularInfoRequest, ZELDeviceUniversalSatelliteInfoRequest } from './request/zel_device_universal_cellular_requests';
+import { ZELDeviceUniversalSetSettingOfFCWRequest, ZELDeviceUniversalSettingOfFCWRequest } from './request/zel_device_universal_fcw_requests';
 import { ZELDeviceUniversalFileTimelineDateRequest, ZELDeviceUniversalTimelineCapabilityRequest } from './request/zel_device_universal_timeline_requests';
 
 export function registerUniversalFamily(): void {
@@ -46,6 +49,13 @@ export function registerUniversalFamily(): void {
     ZELDeviceUniversalStorageInformationRequest: () => new ZELDeviceUniversalStorageInformationRequest(),
     ZELDeviceUniversalTimeRequest: () => new ZELDeviceUniversalTimeRequest(),
     ZELDeviceUniversalTimelineCapabilityRequest: (device) => new ZELDeviceUniversalTimelineCapabilityRequest(device),
+    // forward-collision warning, APN, cellular and satellite reports
+    ZELDeviceUniversalSettingOfFCWRequest: (device) => new ZELDeviceUniversalSettingOfFCWRequest(device),
+    ZELDeviceUniversalSetSettingOfFCWRequest: (model) => new ZELDeviceUniversalSetSettingOfFCWRequest(model),
+    ZELDeviceUniversalSettingOfAPNRequest: (device) => new ZELDeviceUniversalSettingOfAPNRequest(device),
+    ZELDeviceUniversalSetSettingOfAPNRequest: (apnConfig) => new ZELDeviceUniversalSetSettingOfAPNRequest(apnConfig),
+    ZELDeviceUniversalCellularInfoRequest: () => new ZELDeviceUniversalCellularInfoRequest(),
+    ZELDeviceUniversalSatelliteInfoRequest: () => new ZELDeviceUniversalSatelliteInfoRequest(),
   });
   // Daylight saving time, geofences and calibration.
   registerUniversalDstRequests();
