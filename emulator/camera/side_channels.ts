@@ -6,7 +6,9 @@
  * A file goes out as data packets (type 0) and ends with an end packet (type 99). On 7891
  * the first byte tells the request apart: AA opens the binary request (a 164-byte packet
  * naming "config", "calibration" or a log file), "{" the consumer's JSON head for a log
- * file ({"msgId": 1100, "mainType": "stream", "paramName": "log", "paramData": {"fileName"}}).
+ * file ({"msgId": 1100, "mainType": "stream", "paramName": "log", "paramData": {"fileName"}}) or
+ * for a file sent to the camera ("paramName" "fileData", "paramData" {"request": "send",
+ * "fileName", "size", "response"}, then the file's bytes, answered in JSON).
  */
 import net from 'node:net';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
@@ -57,6 +59,11 @@ export interface SideChannelOptions {
   /** Payload bytes per reply packet (default 32 KiB). */
   packetSize?: number;
   faults?: SideFaults | ((port: number, connection: number) => SideFaults | undefined);
+  /**
+   * A consumer camera's file intake on 7891: given the JSON head of a "fileData" transfer and
+   * the file's bytes, it gives the camera's JSON answer. Without it such a head is refused.
+   */
+  fileIntake?: (head: Record<string, unknown>, data: Buffer) => Record<string, unknown>;
 }
 
 export type SidePort = 7881 | 7891 | 7981;
@@ -70,6 +77,10 @@ const TYPE_END = 99;
 const TYPE_NO_FILE = 112;
 const CONSUMER_FILE_MSG_ID = 1100;
 const MAX_JSON_HEAD = 64 * 1024;
+/** The largest file a consumer camera takes on 7891; a head announcing more is answered with "data too large" (rval 1000). */
+export const MAX_CONSUMER_INTAKE = 64 * 1024 * 1024;
+const RVAL_TOO_LARGE = 1000;
+const RVAL_BAD_PARAM = 307;
 
 function sizeOf(source: FileSource): number {
   return source instanceof Uint8Array ? source.length : source.size;
@@ -285,6 +296,7 @@ export class CameraSideChannelService implements EmulatorService {
     } catch {
       return void socket.destroy();
     }
+    if (head.msgId === CONSUMER_FILE_MSG_ID && head.mainType === 'stream' && head.paramName === 'fileData') return this.takeConsumerFile(socket, input, head, faults);
     if (head.msgId !== CONSUMER_FILE_MSG_ID || head.mainType !== 'stream' || head.paramName !== 'log') return void socket.destroy();
     const name = typeof head.paramData?.fileName === 'string' ? head.paramData.fileName : '';
     this.requests.push({ port: 7891, name, raw: Buffer.from(text, 'utf8') });
@@ -298,6 +310,30 @@ export class CameraSideChannelService implements EmulatorService {
     // The app's stop message ends the transfer; so does its close.
     if (!socket.destroyed) await input.readJsonObject();
     socket.end();
+  }
+
+  /**
+   * A file sent to a consumer camera behind its JSON head: exactly the "size" bytes the head
+   * announces are read (never more, and never more than the camera takes), then the camera
+   * answers in JSON and closes.
+   */
+  private async takeConsumerFile(socket: net.Socket, input: BytesReader, head: { paramData?: Record<string, unknown> }, faults: SideFaults): Promise<void> {
+    const answer = async (reply: Record<string, unknown>) => {
+      await write(socket, Buffer.from(JSON.stringify(reply), 'utf8'));
+      socket.end();
+    };
+    const size = head.paramData?.size;
+    if (!this.options.fileIntake || head.paramData?.request !== 'send' || typeof size !== 'number' || !Number.isInteger(size) || size < 0) {
+      return answer({ rval: RVAL_BAD_PARAM, msgId: CONSUMER_FILE_MSG_ID });
+    }
+    if (size > MAX_CONSUMER_INTAKE) return answer({ rval: RVAL_TOO_LARGE, msgId: CONSUMER_FILE_MSG_ID });
+    const data = await input.read(size);
+    if (!data) return;
+    this.uploads.push({ type: 0, param: 0, length: size, data: Buffer.from(data) });
+    if (faults.closeBeforeAck) return void socket.destroy();
+    if (faults.silentAfterUpload) return;
+    if (faults.refuseUpload !== undefined) return answer({ rval: faults.refuseUpload, msgId: CONSUMER_FILE_MSG_ID });
+    return answer(this.options.fileIntake(head as Record<string, unknown>, Buffer.from(data)));
   }
 
   /**

@@ -26,6 +26,8 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { ConsumerEVCharger, type ChargingStationState } from './consumer_ev_charger';
+import { ConsumerFaceLibrary } from './consumer_faces';
 import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
@@ -78,6 +80,8 @@ export interface ConsumerCameraProfile {
   dataAlignment?: JsonMap;
   /** Formatting empties the card. */
   formatErasesFiles: boolean;
+  /** A charging station's cards, records, status and schedule (`consumer_ev_charger.ts`). */
+  charger?: ChargingStationState;
 }
 
 export type ConsumerProfileInit = Partial<Omit<ConsumerCameraProfile, 'identity'>> & { identity?: ConsumerIdentity };
@@ -199,6 +203,9 @@ export class ConsumerCamera {
   wifiRestartCount = 0;
   /** Notices the app sent (msgId 3100): their actions. */
   readonly notices: string[] = [];
+  /** A charging station's own topics: charging, and its face library with the pictures sent on 7891. */
+  readonly charger: ConsumerEVCharger | undefined;
+  readonly faces: ConsumerFaceLibrary | undefined;
 
   private constructor(profile: ConsumerCameraProfile, card: CardContents, options: ConsumerCameraOptions) {
     this.profile = profile;
@@ -216,6 +223,9 @@ export class ConsumerCamera {
       notify: (message) => this.control.notify(message),
       dropConnections: () => this.control.dropConnections(),
     });
+    if (profile.charger) this.charger = new ConsumerEVCharger(profile.charger, () => this.profile.capability, () => this.clock.now());
+    if (profile.charger) this.faces = new ConsumerFaceLibrary(() => this.profile.capability);
+    if (this.faces) this.logFiles.configure({ fileIntake: (head, bytes) => this.faces!.intake(head, bytes) });
   }
 
   static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
@@ -253,6 +263,8 @@ export class ConsumerCamera {
     const name = json.paramName;
     const upgrade = this.firmware.answerConsumer(id, name, data);
     if (upgrade) return upgrade;
+    const station = this.charger?.answerConsumer(id, json, data) ?? this.faces?.answerConsumer(id, json, data);
+    if (station) return station;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);
