@@ -27,6 +27,7 @@ import {
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceConsumerEVChargerCardsRequest, registerConsumerEVChargerRequests } from './request/zel_device_consumer_ev_charger_requests';
 import { ZELDeviceConsumerFaceIDListRequest, registerConsumerFaceRequests } from './request/zel_device_consumer_face_requests';
+import { consumerFileTimeouts } from './request/zel_device_consumer_firmware_upload';
 
 let run: FamilyCameraRun<ConsumerCamera>;
 let station: ConsumerCamera;
@@ -347,6 +348,22 @@ describe('the face library', () => {
     station.script.answer({ msgId: 1100, paramName: 'fileInfo' }, { reply: { rval: 200, msgId: 1100, paramData: { fileName: 'given.jpg', response } } }, 1);
     const face = (await DashcamApi.request(new ZELDeviceFaceIDListRequest(device))).createFaceID()!;
     expect((await face.getTransferInfo('mine.jpg', 100))?.accepted).toBe(agreed);
+  });
+
+  it('ends the transfer with the transfer error when the station takes the picture and never answers', async () => {
+    const saved = { ...consumerFileTimeouts };
+    consumerFileTimeouts.answerMs = 300;
+    station.logFiles.configure({ faults: { silentAfterUpload: true } });
+    try {
+      const face = (await DashcamApi.request(new ZELDeviceFaceIDListRequest(device))).createFaceID()!;
+      const picture = jpeg(1_000);
+      const info = (await face.getTransferInfo('quiet.jpg', picture.length))!;
+      const sent = await face.transfer(await pictureFile('quiet.jpg', picture), info);
+      expect(sent?.error?.code).toBe(ZELDeviceErrorCode.firmwareTransferFailed);
+    } finally {
+      Object.assign(consumerFileTimeouts, saved);
+      station.logFiles.configure({ faults: undefined });
+    }
   });
 
   it('sends nothing to a station reached through the cloud until the cloud upload exists', async () => {
