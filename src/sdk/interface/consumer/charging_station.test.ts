@@ -10,7 +10,13 @@ import { ConsumerCamera, chargingStationProfile, chargingStationState } from '..
 import { platform } from '../../../platform/common/platform';
 import { DashcamApi } from '../../core/dashcam_api';
 import { ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
-import { ZELDeviceClass, ZELDeviceImageFormat, ZELDeviceProtocolType as P } from '../main/zel_device_enums';
+import {
+  ZELDeviceClass,
+  ZELDeviceFileTransferDirection as D,
+  ZELDeviceImageFormat,
+  ZELDeviceProtocolType as P,
+  ZELDeviceTransferFileCategory as C,
+} from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import type { ZELDeviceEVChargerScheduleModel } from '../main/zel_device_ev_charger_model';
 import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
@@ -26,7 +32,12 @@ import {
 } from '../main/zel_device_service_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceConsumerEVChargerCardsRequest, registerConsumerEVChargerRequests } from './request/zel_device_consumer_ev_charger_requests';
-import { ZELDeviceConsumerFaceIDListRequest, registerConsumerFaceRequests } from './request/zel_device_consumer_face_requests';
+import {
+  ZELDeviceConsumerFaceIDListRequest,
+  ZELDeviceConsumerFileTransfer,
+  ZELDeviceConsumerFileTransferRequest,
+  registerConsumerFaceRequests,
+} from './request/zel_device_consumer_face_requests';
 import { consumerFileTimeouts } from './request/zel_device_consumer_firmware_upload';
 
 let run: FamilyCameraRun<ConsumerCamera>;
@@ -348,6 +359,27 @@ describe('the face library', () => {
     station.script.answer({ msgId: 1100, paramName: 'fileInfo' }, { reply: { rval: 200, msgId: 1100, paramData: { fileName: 'given.jpg', response } } }, 1);
     const face = (await DashcamApi.request(new ZELDeviceFaceIDListRequest(device))).createFaceID()!;
     expect((await face.getTransferInfo('mine.jpg', 100))?.accepted).toBe(agreed);
+  });
+
+  it.each([
+    [D.send, C.face, '"request":"send","type":"face"', undefined],
+    [D.send, C.screensaver, '"request":"send","type":"screensaver"', ZELDeviceErrorCode.actionFailedInvalidValueOfType],
+    [D.receive, C.testFile, '"request":"recv","type":"testFile"', ZELDeviceErrorCode.actionFailedInvalidValueOfParam],
+  ])('asks to move a file %s of kind %s as %s', async (direction, category, wire, code) => {
+    const info = await DashcamApi.request(new ZELDeviceConsumerFileTransferRequest(direction, category, 64, 'n.bin'));
+    expect(written(1100, 'fileInfo')[0]).toContain(`{${wire},"name":"n.bin","size":64}`);
+    expect(info.error?.code).toBe(code);
+    if (code) expect([info.fileName, info.accepted, info.size]).toEqual(['', false, 64]);
+  });
+
+  it('tells a station to fetch an agreed file from an address', async () => {
+    const info = await DashcamApi.request(new ZELDeviceConsumerFileTransferRequest(D.send, C.face, 800, 'cloud.jpg'));
+    const told = await DashcamApi.request(new ZELDeviceConsumerFileTransfer(info, 'https://files.example.com/f/cloud.jpg'));
+    expect(told.error).toBeUndefined();
+    expect(written(1100, 'fileTransfer')).toEqual([
+      `{"msgId":1100,"mainType":"stream","paramName":"fileTransfer","paramData":{"request":"send","fileName":"${info.fileName}","size":800,"url":"https://files.example.com/f/cloud.jpg","response":1}}`,
+    ]);
+    expect(station.faces!.fetchRequests).toContainEqual({ fileName: info.fileName, url: 'https://files.example.com/f/cloud.jpg' });
   });
 
   it('ends the transfer with the transfer error when the station takes the picture and never answers', async () => {
