@@ -26,9 +26,9 @@ import {
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { ConsumerFileService } from './consumer_file_service';
 import { ConsumerEVCharger, type ChargingStationState } from './consumer_ev_charger';
 import { ConsumerFaceLibrary } from './consumer_faces';
-import { ConsumerFileService } from './consumer_file_service';
 import { cameraLog, mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
@@ -261,10 +261,10 @@ export class ConsumerCamera {
   private answer(id: number, json: JsonMap, data: JsonMap): JsonMap | null | undefined {
     const p = this.profile;
     const name = json.paramName;
-    const upgrade = this.firmware.answerConsumer(id, name, data);
-    if (upgrade) return upgrade;
     const station = this.charger?.answerConsumer(id, json, data) ?? this.faces?.answerConsumer(id, json, data);
     if (station) return station;
+    const upgrade = this.firmware.answerConsumer(id, name, data);
+    if (upgrade) return upgrade;
     switch (id) {
       case 100:
         return this.ok(id, p.capability);
