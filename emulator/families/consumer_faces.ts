@@ -45,6 +45,8 @@ export class ConsumerFaceLibrary {
   readonly pictures = new Map<string, Buffer>();
   /** Files the station agreed to take and is waiting for: name → size. */
   readonly pending = new Map<string, number>();
+  /** The "fileData" heads of the files that came on 7891, in order. */
+  readonly heads: JsonMap[] = [];
   /** Addresses a cloud transfer asked the station to fetch. */
   readonly fetchRequests: { fileName: string; url: string }[] = [];
   private issued = 0;
@@ -115,6 +117,7 @@ export class ConsumerFaceLibrary {
    * kept only when it is a JPEG picture.
    */
   intake(head: JsonMap, bytes: Buffer): JsonMap {
+    this.heads.push(head);
     const p = isMap(head.paramData) ? head.paramData : {};
     const fileName = p.fileName;
     if (typeof fileName !== 'string' || this.pending.get(fileName) !== bytes.length) return { rval: FACE_RVAL.badValue, msgId: MSG_STREAM };

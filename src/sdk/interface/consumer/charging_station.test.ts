@@ -306,6 +306,13 @@ describe('the face library', () => {
     const sent = await face.transfer(await pictureFile('alice.jpg', picture), info);
     expect(sent?.error).toBeUndefined();
     expect(station.faces!.pictures.get('face_001.jpg')?.equals(picture)).toBe(true);
+    expect(station.faces!.heads.at(-1)).toEqual({
+      token: 0,
+      msgId: 1100,
+      mainType: 'stream',
+      paramName: 'fileData',
+      paramData: { request: 'send', fileName: 'face_001.jpg', size: 3000, response: 1 },
+    });
 
     face.name!.value = 'Alice';
     face.fileName = info.fileName;
@@ -358,7 +365,11 @@ describe('the face library', () => {
   ])('reads a transfer answer "response" %j as agreed: %s', async (response, agreed) => {
     station.script.answer({ msgId: 1100, paramName: 'fileInfo' }, { reply: { rval: 200, msgId: 1100, paramData: { fileName: 'given.jpg', response } } }, 1);
     const face = (await DashcamApi.request(new ZELDeviceFaceIDListRequest(device))).createFaceID()!;
-    expect((await face.getTransferInfo('mine.jpg', 100))?.accepted).toBe(agreed);
+    const info = (await face.getTransferInfo('mine.jpg', 100))!;
+    expect(info.accepted).toBe(agreed);
+    // The head on 7891 says whether the station will answer, as the number 1 or 0.
+    await face.transfer(await pictureFile('mine.jpg', jpeg(100)), info);
+    expect(station.faces!.heads.at(-1)?.paramData).toEqual({ request: 'send', fileName: 'given.jpg', size: 100, response: agreed ? 1 : 0 });
   });
 
   it.each([
