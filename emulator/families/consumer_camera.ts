@@ -32,6 +32,8 @@ import { CameraGeofences } from './camera_geofences';
 import { CameraLanguages } from './camera_languages';
 import { ConsumerCellular, consumerApnCapability, defaultConsumerCellular } from './consumer_cellular';
 import { ConsumerFileService } from './consumer_file_service';
+import { ConsumerEVCharger, type ChargingStationState } from './consumer_ev_charger';
+import { ConsumerFaceLibrary } from './consumer_faces';
 import { cameraLog, mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
@@ -83,6 +85,8 @@ export interface ConsumerCameraProfile {
   dataAlignment?: JsonMap;
   /** Formatting empties the card. */
   formatErasesFiles: boolean;
+  /** A charging station's cards, records, status and schedule (`consumer_ev_charger.ts`). */
+  charger?: ChargingStationState;
 }
 
 export type ConsumerProfileInit = Partial<Omit<ConsumerCameraProfile, 'identity'>> & { identity?: ConsumerIdentity };
@@ -229,6 +233,9 @@ export class ConsumerCamera {
   wifiRestartCount = 0;
   /** Notices the app sent (msgId 3100): their actions. */
   readonly notices: string[] = [];
+  /** A charging station's own topics: charging, and its face library with the pictures sent on 7891. */
+  readonly charger: ConsumerEVCharger | undefined;
+  readonly faces: ConsumerFaceLibrary | undefined;
 
   private constructor(profile: ConsumerCameraProfile, card: CardContents, options: ConsumerCameraOptions) {
     this.profile = profile;
@@ -250,6 +257,9 @@ export class ConsumerCamera {
       notify: (message) => this.control.notify(message),
       dropConnections: () => this.control.dropConnections(),
     });
+    if (profile.charger) this.charger = new ConsumerEVCharger(profile.charger, () => this.profile.capability, () => this.clock.now());
+    if (profile.charger) this.faces = new ConsumerFaceLibrary(() => this.profile.capability);
+    if (this.faces) this.logFiles.configure({ fileIntake: (head, bytes) => this.faces!.intake(head, bytes) });
   }
 
   static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
@@ -285,6 +295,8 @@ export class ConsumerCamera {
   private answer(id: number, json: JsonMap, data: JsonMap): JsonMap | null | undefined {
     const p = this.profile;
     const name = json.paramName;
+    const station = this.charger?.answerConsumer(id, json, data) ?? this.faces?.answerConsumer(id, json, data);
+    if (station) return station;
     const upgrade = this.firmware.answerConsumer(id, name, data);
     if (upgrade) return upgrade;
     const topic = this.languages.answerConsumer(id, name, data) ?? this.daylightSaving.answerConsumer(id, name, data) ?? this.geofences.answerConsumer(id, name, data);

@@ -3,6 +3,8 @@
  * once at start-up, before the first camera or cloud request.
  */
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
+import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
+import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
 import { registerConsumerFirmwareRequests } from './interface/consumer/request/zel_device_consumer_firmware_upload';
 import './interface/platform';
 import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
@@ -14,5 +16,7 @@ export function installDashcamSdk(): void {
   registerConsumerFamily();
   registerUniversalFirmwareRequests();
   registerConsumerFirmwareRequests();
+  registerConsumerEVChargerRequests();
+  registerConsumerFaceRequests();
   installFirmwareDeviceSide();
 }

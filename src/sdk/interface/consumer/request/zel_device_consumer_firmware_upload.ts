@@ -62,6 +62,8 @@ export const CONSUMER_FILE_PORT = 7891;
 export const CONSUMER_FILE_CONNECT_TIMEOUT_MS = 120_000;
 /** How long the file upload waits for the camera's answer once the file is written. */
 export const CONSUMER_FILE_ANSWER_TIMEOUT_MS = 60_000;
+/** The bound on the wait for the camera's answer in force (tests shorten it). */
+export const consumerFileTimeouts = { answerMs: CONSUMER_FILE_ANSWER_TIMEOUT_MS };
 export const CONSUMER_FILE_HEAD_PAUSE_MS = 1_000;
 
 const errors = new FirmwareUploadErrors(CONSUMER_DOMAIN);
@@ -362,7 +364,7 @@ export class ZELDeviceConsumerFileUpload extends ConsumerSideRequest {
     const timer = setTimeout(() => {
       socket.destroy();
       s.outcome.complete(errors.transferFailed(new Error('no answer from the camera')));
-    }, CONSUMER_FILE_ANSWER_TIMEOUT_MS);
+    }, consumerFileTimeouts.answerMs);
     const result = await s.outcome.promise;
     clearTimeout(timer);
     socket.destroy();
