@@ -24,6 +24,8 @@ export * from './platform_profile_requests';
 export * from './platform_reply';
 export * from './platform_security_requests';
 export * from './platform_share_models';
+export * from './platform_share_requests';
+export * from './platform_transparent_request';
 export * from './platform_upgrade_requests';
 export * from './zel_account_password_security_level';
 export * from './zel_account_security';
