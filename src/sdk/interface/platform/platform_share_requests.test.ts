@@ -4,7 +4,8 @@ import { ZELDeviceErrorCode as C } from '../main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELPlatformApiSession } from './platform_account_models';
 import { PlatformApi } from './platform_api';
-import { ZELPlatformDeviceShareablePermission as P } from './platform_enums';
+import { ZELPlatformDeviceListOfAccountRequest } from './platform_device_requests';
+import { ZELDeviceUserRole, ZELPlatformDeviceShareablePermission as P } from './platform_enums';
 import { decodePlatformJson } from './platform_reply';
 import { ZELPlatformDeviceSharePermission } from './platform_share_models';
 import {
@@ -187,5 +188,46 @@ describe('sharing against the stand-in', () => {
     const evict = await PlatformApi.request(new ZELPlatformDeviceShareCancelRequest(camera('SHARE-GUEST'), other));
     expect([members, reshare, peek, evict].map((a) => a.error?.description)).toEqual(['user.noPermission', 'user.noPermission', 'user.noPermission', 'user.noPermission']);
     expect(standIn.control.boundDevices(other)).toEqual(['SHARE-GUEST']);
+  });
+});
+
+describe('sharing a camera end to end', () => {
+  it('gives a guest exactly the two rights the owner chose, until the owner withdraws the share', async () => {
+    const { owner, guest } = owned('SHARE-E2E');
+    const cam = camera('SHARE-E2E');
+
+    loginAs(owner);
+    const offered = await PlatformApi.request(new ZELPlatformDeviceShareSharablePermissionsRequest(cam));
+    expect(offered.error).toBeUndefined();
+    expect(offered.list.map((n) => n.permissionKey)).toContain('p_video');
+    // The owner keeps the download of recordings and the position, and switches everything else off.
+    for (const n of offered.list) {
+      n.enable = n.permissionKey === 'p_video' || n.permissionKey === 'p_location';
+      for (const child of n.children) child.enable = child.permissionKey === 'p_video_download';
+    }
+    expect((await PlatformApi.request(new ZELPlatformDeviceShareRequest(cam, guest, offered.list, offered.version ?? ''))).error).toBeUndefined();
+    const members = await PlatformApi.request(new ZELPlatformDeviceShareUserListRequest(cam));
+    expect(members.data.map((m) => [m.accountInfo?.account, m.role])).toEqual([[guest, ZELDeviceUserRole.visitor]]);
+
+    loginAs(guest);
+    const held = await PlatformApi.request(new ZELPlatformDeviceShareMemberPermissionsRequest(cam));
+    expect(held.error).toBeUndefined();
+    expect(shape(held.list)).toEqual([
+      ['p_video', true, [['p_video_download', true, []]]],
+      ['p_location', true, []],
+    ]);
+    const granted = P.values.filter((p) => held.enable(p)).map((p) => p.name);
+    expect(granted).toEqual(['video', 'videoDownload', 'location']);
+    expect((await PlatformApi.request(new ZELPlatformDeviceListOfAccountRequest())).data.map((d) => [d.serial, d.userRole])).toEqual([['SHARE-E2E', ZELDeviceUserRole.visitor]]);
+
+    loginAs(owner);
+    expect((await PlatformApi.request(new ZELPlatformDeviceShareCancelRequest(cam, guest))).error).toBeUndefined();
+    expect((await PlatformApi.request(new ZELPlatformDeviceShareUserListRequest(cam))).data).toEqual([]);
+
+    loginAs(guest);
+    const after = await PlatformApi.request(new ZELPlatformDeviceShareMemberPermissionsRequest(cam));
+    expect(after.error?.description).toBe('device.notExist');
+    expect(P.values.some((p) => after.enable(p))).toBe(false);
+    expect((await PlatformApi.request(new ZELPlatformDeviceListOfAccountRequest())).data).toEqual([]);
   });
 });
