@@ -139,13 +139,24 @@ function loginAs(account: string): void {
 }
 
 describe('sharing against the stand-in', () => {
-  it('sends nothing to the share path when the guest account is unknown', async () => {
-    const { owner } = owned('SHARE-UNKNOWN');
+  it.each([
+    ['the guest account is unknown', undefined, 'userInfo.userNotExist'],
+    ['the lookup answers without an id', { code: 'success', msg: 'success', data: { account: 'x' } }, '其他错误'],
+  ])('sends no share and no withdrawal when %s', async (label, lookupReply, description) => {
+    const code = `SHARE-LOOKUP-${label.length}`;
+    const { owner, guest } = owned(code);
     loginAs(owner);
-    const answer = await PlatformApi.request(new ZELPlatformDeviceShareRequest(camera('SHARE-UNKNOWN'), 'nobody@example.com', [node('p_location', true)], 'P1.0'));
-    expect(answer.error?.description).toBeTruthy();
-    expect(standIn.control.received({ path: '/app/user/getMemberInfo' })).toHaveLength(1);
-    expect(standIn.control.received({ path: '/app/share/shareDevice' })).toHaveLength(0);
+    const requests = [
+      new ZELPlatformDeviceShareRequest(camera(code), lookupReply ? guest : 'nobody@example.com', [node('p_location', true)], 'P1.0'),
+      new ZELPlatformDeviceShareCancelRequest(camera(code), lookupReply ? guest : 'nobody@example.com'),
+    ];
+    for (const request of requests) {
+      if (lookupReply) standIn.control.fault({ path: '/app/user/getMemberInfo', json: lookupReply });
+      const answer = await PlatformApi.request(request);
+      expect(answer.error?.description).toBe(description);
+    }
+    expect(standIn.control.received({ path: '/app/user/getMemberInfo' })).toHaveLength(2);
+    expect(standIn.control.received({ path: /^\/app\/share\// })).toHaveLength(0);
   });
 
   it('sends the looked-up id and the capability of the enabled nodes', async () => {
