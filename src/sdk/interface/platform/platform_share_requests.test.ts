@@ -202,6 +202,20 @@ describe('sharing against the stand-in', () => {
   });
 });
 
+describe('a guest leaving', () => {
+  it('withdraws its own share with its own account and no longer has the camera', async () => {
+    const { owner, guest } = owned('SHARE-LEAVE');
+    loginAs(owner);
+    expect((await PlatformApi.request(new ZELPlatformDeviceShareRequest(camera('SHARE-LEAVE'), guest, [node('p_location', true)], 'P1.0'))).error).toBeUndefined();
+    loginAs(guest);
+    const own = await PlatformApi.request(new ZELPlatformDeviceShareMemberPermissionsRequest(camera('SHARE-LEAVE')));
+    expect(own.list.map((n) => n.permissionKey)).toEqual(['p_location']);
+    expect((await PlatformApi.request(new ZELPlatformDeviceShareCancelRequest(camera('SHARE-LEAVE'), guest))).error).toBeUndefined();
+    expect(standIn.control.boundDevices(guest)).toEqual([]);
+    expect(standIn.control.boundDevices(owner)).toEqual(['SHARE-LEAVE']);
+  });
+});
+
 describe('sharing a camera end to end', () => {
   it('gives a guest exactly the two rights the owner chose, until the owner withdraws the share', async () => {
     const { owner, guest } = owned('SHARE-E2E');
