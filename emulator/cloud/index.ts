@@ -13,6 +13,8 @@ import { deviceRoutes, websiteRoutes } from './routes_device';
 import { dispatchRoutes, fileRoutes, functionRoutes, servicePlatformRoutes } from './routes_function';
 import { appUpgradeRoutes, upgradeRoutes } from './routes_upgrade';
 import { securityConfigRoutes } from './routes_security';
+import { shareRoutes } from './routes_share';
+import { relayRoutes } from './routes_relay';
 import { trackRoutes } from './routes_track';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
@@ -292,7 +294,7 @@ export class CloudStandIn implements EmulatorService {
     if (this.running) throw new Error('the cloud stand-in is already running');
     const names = allHostNames(this.hosts);
     this.identity = identityFor(names);
-    const platform = merge(accountRoutes(), deviceRoutes(), upgradeRoutes(), servicePlatformRoutes(), trackRoutes(), securityConfigRoutes());
+    const platform = merge(accountRoutes(), deviceRoutes(), upgradeRoutes(), servicePlatformRoutes(), trackRoutes(), securityConfigRoutes(), shareRoutes(), relayRoutes());
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),
       platform,

@@ -5,7 +5,7 @@
  * its configuration table (the settings page it describes), the files on its card across
  * several days, its storage cards — and serves its media files on port 9821.
  */
-import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import { CameraControlService, RVAL_UNSUPPORTED, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
 import { CameraSideChannelService } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import {
@@ -277,6 +277,18 @@ export class ConsumerCamera {
 
   services(): EmulatorService[] {
     return [this.control, this.files, this.logFiles, this.firmware.service()];
+  }
+
+  /**
+   * A control message that reaches the camera through the cloud's relay: answered by the
+   * same handler as the control channel, the family's "request not supported" for a
+   * message the camera does not know, none while it is silent.
+   */
+  relay(command: JsonMap): JsonMap | null {
+    const message: ReceivedMessage = { connection: -1, msgNo: null, text: JSON.stringify(command), json: command, encoding: null, secure: false, tokenValid: true };
+    const reply = this.handle(message);
+    if (reply === undefined) return { rval: RVAL_UNSUPPORTED, msgId: msgIdOf(command) };
+    return reply;
   }
 
   private handle(m: ReceivedMessage): JsonMap | null | undefined {

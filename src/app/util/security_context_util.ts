@@ -17,11 +17,11 @@ import { platform } from '../../platform/common/platform';
 import type { TlsOptions } from '../../platform/common/tcp';
 import { ZELDeviceEncryption } from '../../sdk/utils/zel_device_encryption';
 import type { ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
+import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from '../../sdk/interface/platform/platform_security_requests';
 import { PlatformManager } from '../comm/platform_manager';
 import { FileUtil } from './file_util';
 import { fetchToFile, safeChildPath, UnsafeFileNameError, VERSION_PATTERN } from './cloud_file_util';
 import settingsFile from './security_context_settings.json';
-import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from './security_config_file_request';
 import { SecurityContextInfo } from './security_context_info';
 
 export { SecurityContextInfo } from './security_context_info';

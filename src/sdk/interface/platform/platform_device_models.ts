@@ -26,7 +26,7 @@ import { ZELLog } from '../../utils/zel_log';
 import { PlatformApi } from './platform_api';
 import { ZELPlatformDeviceCapabilityRequest } from './platform_device_requests';
 import { PLATFORM_API_DOMAIN } from './platform_error_table';
-import { downloadPlatformFile, fileExists, sha256OfFile } from './platform_file_transfer';
+import { discardFile, downloadPlatformFile, fileExists, moveFile, sha256OfFile, temporaryPathBeside } from './platform_file_transfer';
 import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from './platform_upgrade_requests';
 import {
   PlatformDeviceUpgradeTask,
@@ -579,30 +579,46 @@ export class ZELDeviceL10nResource extends BaseResponse {
     Object.assign(this, init);
   }
 
-  /** Fetches the resource into `savePath`; the progress function is called only when the total is known. */
+  /**
+   * Fetches the resource into `savePath`; the progress function is called only when the
+   * total is known. The bytes land under a temporary name first and take the name
+   * `savePath` only after a complete answer (status 200) whose SHA-256 equals `sha256Hash`;
+   * anything else is deleted, so a file found under `savePath` is always a checked pack.
+   */
   async download(progress: ((received: number, total: number) => void) | undefined, savePath: string): Promise<ZELDeviceError | undefined> {
-    const failed = (reason: string): ZELDeviceError =>
+    const failed = (reason: string, code: ZELDeviceErrorCode = ZELDeviceErrorCode.firmwareDownloadFailed): ZELDeviceError =>
       new ZELDeviceError({
-        code: ZELDeviceErrorCode.firmwareDownloadFailed,
+        code,
         domain: PLATFORM_API_DOMAIN,
         failureReason: `设备国际化资源下载失败: ${reason}`,
         description: '下载失败',
       });
+    const part = temporaryPathBeside(savePath);
     try {
-      const result = await downloadPlatformFile(this.url ?? '', savePath, (received, total) => {
+      const result = await downloadPlatformFile(this.url ?? '', part, (received, total) => {
         if (total === -1) return;
+        ZELLog.info(`设备国际化资源下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
         try {
           progress?.(received, total);
         } catch (err) {
           ZELLog.error(`设备国际化资源下载进度回调出错: ${String(err)}`);
         }
       });
-      if (result.status === 200) {
-        ZELLog.info(`设备国际化资源下载完成，保存路径: ${savePath}`);
-        return undefined;
+      if (result.status !== 200) {
+        await discardFile(part);
+        return failed(`${result.status}, ${result.statusMessage}`);
       }
-      return failed(`${result.status}, ${result.statusMessage}`);
+      const digest = await sha256OfFile(part);
+      if (!this.sha256Hash || digest !== this.sha256Hash.toLowerCase()) {
+        await discardFile(part);
+        ZELLog.error(`设备国际化资源校验失败，sha256Hash: ${digest}, 预期结果: ${this.sha256Hash ?? 'null'}`);
+        return failed('SHA-256 校验失败', ZELDeviceErrorCode.firmwareCheckFailed);
+      }
+      await moveFile(part, savePath);
+      ZELLog.info(`设备国际化资源下载完成，保存路径: ${savePath}`);
+      return undefined;
     } catch (err) {
+      await discardFile(part);
       return failed(String(err));
     }
   }

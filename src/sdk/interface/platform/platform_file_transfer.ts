@@ -56,6 +56,26 @@ export async function downloadPlatformFile(
   return { status: result.status, statusMessage: SUCCESS_PHRASES[result.status] ?? '' };
 }
 
+let temporaryCounter = 0;
+
+/** A fresh name beside `path` for a download that is not yet checked. */
+export function temporaryPathBeside(path: string): string {
+  temporaryCounter += 1;
+  return `${path}.${Date.now().toString(36)}${temporaryCounter.toString(36)}.part`;
+}
+
+/** Removes a file if it is there; a failure is left to the caller's own error. */
+export async function discardFile(path: string): Promise<void> {
+  await platform()
+    .files.remove(path)
+    .catch(() => undefined);
+}
+
+/** Moves a file to its final name (replacing one already there). */
+export function moveFile(from: string, to: string): Promise<void> {
+  return platform().files.rename(from, to);
+}
+
 export async function fileExists(path: string): Promise<boolean> {
   try {
     return await platform().files.exists(path);

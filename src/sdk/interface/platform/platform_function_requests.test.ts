@@ -153,6 +153,14 @@ describe('share texts, feedback and the usage report', () => {
     expect(done.error?.description).toBe('security.token.isError');
     expect(standIn.control.received({ path: '/app/meta/report' })).toHaveLength(0);
   });
+
+  it('still sends the report, with "sid" null, when the token answer carries no report id', async () => {
+    standIn.control.fault({ path: '/appAuth/authentication', json: { code: 'success', msg: 'success', data: {} } });
+    await PlatformApi.request(new ZELPlatformAnalyticsDataReportRequest('install-nosid', { ai: {} }));
+    const [sent] = standIn.control.received({ path: '/app/meta/report' });
+    expect(sent.paramOrder).toEqual(['sid', 'ai', 'timeStamp']);
+    expect(sent.params?.sid).toBeNull();
+  });
 });
 
 describe('profile', () => {

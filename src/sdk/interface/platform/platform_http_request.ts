@@ -33,6 +33,8 @@ const REQUEST_SECRETS = [
   'verificationCode',
   'nonce',
   'sid',
+  // The relayed sender of a camera command, masked already, is still no log text.
+  'userName',
 ];
 
 /** Members of cloud replies whose values never reach a log line ("code" there is the result code). */

@@ -61,7 +61,7 @@ import {
   ZELPolicyDocument,
   ZELRegionAccessPolicy,
 } from './platform_models';
-import { ZELPlatformDeviceShareablePermissionList } from './platform_share_models';
+import { ZELPlatformDeviceSharePermission, ZELPlatformDeviceShareablePermissionList } from './platform_share_models';
 
 const camera = () => new ZELDeviceInformationModel({ serial: 'SN1', deviceType: 'DC-100' });
 
@@ -260,14 +260,28 @@ describe('record operations', () => {
     expect(PlatformDeviceUpgradeTaskInfo.fromValues(3, 1)).toMatchObject({ task: PlatformDeviceUpgradeTask.unknown, running: false, taskError: undefined });
   });
 
-  it('finds a permission anywhere in the received description', () => {
+  it('grants a permission only as a whole key of the parsed tree, never as part of a longer key', () => {
+    const node = (permissionKey: string, enable: boolean, children: ZELPlatformDeviceSharePermission[] = []) =>
+      new ZELPlatformDeviceSharePermission({ permissionKey, enable, children });
     const list = new ZELPlatformDeviceShareablePermissionList({
-      sourceData: '[{"key":"p_preview","children":[{"key":"p_preview_record"}]},{"key":"p_video_delete"}]',
+      list: [node('p_video', true, [node('p_video_download', true), node('p_video_delete', false)]), node('p_preview_capture', true), node('p_setting', false, [node('p_setting_reset', true)])],
+      sourceData: '{"p_video":{"p_video_download":{},"p_video_delete":{}},"p_preview_capture":{},"p_setting":{"p_setting_reset":{}}}',
       permissionKeyMap: new Map(SHAREABLE_PERMISSION_KEYS),
     });
     const P = ZELPlatformDeviceShareablePermission;
-    expect([P.previewRecording, P.video, P.videoDelete, P.location].map((p) => list.enable(p))).toEqual([true, true, true, false]);
-    expect(new ZELPlatformDeviceShareablePermissionList({ sourceData: 'p_video' }).enable(P.video)).toBe(false);
+    expect(
+      [P.preview, P.previewCapture, P.video, P.videoDownload, P.videoDelete, P.setting, P.settingReset, P.location].map((p) => [p.name, list.enable(p)]),
+    ).toEqual([
+      ['preview', false],
+      ['previewCapture', true],
+      ['video', true],
+      ['videoDownload', true],
+      ['videoDelete', false],
+      ['setting', false],
+      ['settingReset', false],
+      ['location', false],
+    ]);
+    expect(new ZELPlatformDeviceShareablePermissionList({ sourceData: '{"p_video":{}}' }).enable(P.video)).toBe(false);
   });
 
   it('geocodes a position once asked, and only with a position and a geocoder', async () => {

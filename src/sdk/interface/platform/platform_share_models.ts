@@ -50,6 +50,14 @@ export class ZELPlatformDeviceSharePermission extends BaseResponse {
   }
 }
 
+function grantedIn(nodes: readonly ZELPlatformDeviceSharePermission[], key: string): boolean {
+  for (const node of nodes) {
+    if (!node.enable) continue;
+    if (node.permissionKey === key || grantedIn(node.children, key)) return true;
+  }
+  return false;
+}
+
 /** The permissions of a shared device as the platform describes them. */
 export class ZELPlatformDeviceShareablePermissionList extends BaseResponse {
   list: ZELPlatformDeviceSharePermission[] = [];
@@ -70,11 +78,16 @@ export class ZELPlatformDeviceShareablePermissionList extends BaseResponse {
     Object.assign(this, init);
   }
 
-  /** Whether the permission's key occurs anywhere in the received description (a text search). */
+  /**
+   * Whether a known permission is granted: its key names an enabled node of the parsed
+   * tree (a child counts only under an enabled parent). The key is looked up as a whole
+   * key, never searched for in the received text, where "p_preview" would also be found
+   * inside "p_preview_record".
+   */
   enable(permission: ZELPlatformDeviceShareablePermission): boolean {
     const key = this.permissionKeyMap.get(permission);
     if (key === undefined) return false;
-    return this.sourceData.includes(key);
+    return grantedIn(this.list, key);
   }
 
   override toString(): string {

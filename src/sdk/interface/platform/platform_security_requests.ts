@@ -3,11 +3,11 @@
  * carries a fresh proof: a random key text, and the phone's time between random digits,
  * enciphered with a key and initialisation vector taken from that key text.
  */
-import type { JsonMap } from '../../sdk/core/base_request';
-import { ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
-import { ZELPlatformRequest } from '../../sdk/interface/platform/platform_convert';
-import { replyData, strict } from '../../sdk/interface/platform/platform_reply';
-import { ZELDeviceEncryption } from '../../sdk/utils/zel_device_encryption';
+import type { JsonMap } from '../../core/base_request';
+import { ZELDeviceEncryption } from '../../utils/zel_device_encryption';
+import { ZELPlatformDeviceSecurityConnectionConfigFile } from './platform_device_models';
+import { ZELPlatformRequest } from './platform_convert';
+import { replyData, strict } from './platform_reply';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const KEY_TEXT_LENGTH = 40;
