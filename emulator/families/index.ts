@@ -12,7 +12,8 @@ export { CameraClock, CardContents, FaultScript, type CardFile, type MessageSele
 export { CameraFirmware, firmwareImage, readFirmwareImage, type FirmwareBehaviour, type FirmwareFaults, type InstallRecord, type ReceivedFirmware } from './camera_firmware';
 export { ConsumerCamera, consumerDashcamProfile, type ConsumerCameraProfile, type ConsumerProfileInit } from './consumer_camera';
 export { ConsumerFileService, CONSUMER_MEDIA_PORT } from './consumer_file_service';
-export { ConsumerEVCharger, chargingStationProfile, chargingStationState, type ChargingRecord, type ChargingStationState } from './consumer_ev_charger';
+export { chargingStationProfile } from './charging_station_profile';
+export { ConsumerEVCharger, chargingStationState, type ChargingRecord, type ChargingStationState } from './consumer_ev_charger';
 export { ConsumerFaceLibrary, type StationFace } from './consumer_faces';
 export { mediaFixtures, nmeaTrack, type MediaFixtures } from './fixtures';
 export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type UniversalCameraProfile, type UniversalProfileInit } from './universal_camera';
