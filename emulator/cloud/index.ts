@@ -14,6 +14,7 @@ import { dispatchRoutes, fileRoutes, functionRoutes, servicePlatformRoutes } fro
 import { appUpgradeRoutes, upgradeRoutes } from './routes_upgrade';
 import { securityConfigRoutes } from './routes_security';
 import { trackRoutes } from './routes_track';
+import { remoteRoutes } from './routes_remote';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
   CloudWorld,
@@ -292,7 +293,7 @@ export class CloudStandIn implements EmulatorService {
     if (this.running) throw new Error('the cloud stand-in is already running');
     const names = allHostNames(this.hosts);
     this.identity = identityFor(names);
-    const platform = merge(accountRoutes(), deviceRoutes(), upgradeRoutes(), servicePlatformRoutes(), trackRoutes(), securityConfigRoutes());
+    const platform = merge(accountRoutes(), deviceRoutes(), upgradeRoutes(), servicePlatformRoutes(), trackRoutes(), securityConfigRoutes(), remoteRoutes());
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),
       platform,

@@ -1,0 +1,212 @@
+/**
+ * The platform's paths for a camera it reaches for the phone: its file pages, the addresses
+ * of files, thumbnails, spans and GPS tracks, its days and the stretches of a day, its
+ * channels, their live addresses, and taking a photo. Every path needs a member of the
+ * device; the answers come from the remote camera's card (`remote_cameras.ts`). A device
+ * that is no remote camera is not online.
+ */
+import type { CardFile } from '../families/camera_state';
+import { cameraTimeText, dayText, localMidnight, parseCameraText } from '../families/camera_state';
+import { fail } from './platform_codes';
+import {
+  endOf,
+  fileTypeCode,
+  liveAddress,
+  publishedAddress,
+  recordingAddress,
+  remoteCameraOf,
+  type RemoteCamera,
+} from './remote_cameras';
+import { memberDevice } from './routes_device';
+import type { Route, RouteContext } from './server';
+
+/** The camera of the request's device and its "params" object. */
+function remoteRequest(ctx: RouteContext): { camera: RemoteCamera; params: Record<string, unknown> } {
+  const { device } = memberDevice(ctx);
+  const camera = remoteCameraOf(ctx.world, device.deviceCode);
+  if (!camera) fail('device.notOnline');
+  const text = ctx.params.text('params');
+  let params: unknown = {};
+  if (text !== undefined) {
+    try {
+      params = JSON.parse(text);
+    } catch {
+      fail('param.error', 'params is not a JSON text');
+    }
+  }
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) fail('param.error', 'params is not an object');
+  return { camera, params: params as Record<string, unknown> };
+}
+
+function intParam(params: Record<string, unknown>, name: string, fallback?: number): number {
+  const v = params[name];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  if (v === undefined && fallback !== undefined) return fallback;
+  fail('param.error', `${name} must be an integer`);
+}
+
+function timeParam(params: Record<string, unknown>, name: string): Date {
+  const t = parseCameraText(params[name]);
+  if (!t) fail('param.error', `${name} must be "yyyy-MM-dd HH:mm:ss"`);
+  return t;
+}
+
+/** A page of the list: at most 100 entries. */
+function page<T>(all: T[], params: Record<string, unknown>): T[] {
+  const start = intParam(params, 'startIndex', 0);
+  const size = Math.min(100, Math.max(0, intParam(params, 'pageNum', 20)));
+  return all.slice(start, start + size);
+}
+
+function recordingsOf(camera: RemoteCamera, channel: number): CardFile[] {
+  return camera.card.files.filter((f) => f.kind !== 'picture' && f.channel === channel);
+}
+
+export function remoteRoutes(): Map<string, Route> {
+  const routes = new Map<string, Route>();
+  const form = (path: string, handle: Route['handle']) => routes.set(path, { method: 'POST', body: 'form', handle });
+
+  form('/app/device/getVideoList', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const type = intParam(params, 'fileType', 0);
+    const from = timeParam(params, 'startTime').getTime();
+    const to = timeParam(params, 'endTime').getTime();
+    const files = recordingsOf(camera, intParam(params, 'channelNo', 1)).filter(
+      (f) => (type === 0 || fileTypeCode(f) === type) && f.start.getTime() >= from && f.start.getTime() <= to,
+    );
+    return {
+      total: files.length,
+      list: page(files, params).map((f) => ({
+        name: f.name,
+        startTime: cameraTimeText(f.start),
+        endTime: cameraTimeText(endOf(f)),
+        size: f.size,
+        duration: f.duration,
+      })),
+    };
+  });
+
+  form('/app/device/getPhotoList', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const channel = intParam(params, 'channelNo', 1);
+    const files = camera.card.files.filter((f) => f.kind === 'picture' && f.channel === channel);
+    return { total: files.length, list: page(files, params).map((f) => ({ name: f.name, time: cameraTimeText(f.start), size: f.size })) };
+  });
+
+  routes.set('/app/device/getFileUrlList', {
+    method: 'POST',
+    body: 'json',
+    handle: (ctx) => {
+      const { device } = memberDevice(ctx);
+      const camera = remoteCameraOf(ctx.world, device.deviceCode);
+      if (!camera) fail('device.notOnline');
+      const asked = ctx.params.list('data');
+      if (!asked || asked.length === 0 || asked.length > 100) fail('param.error', 'data must list 1 to 100 files');
+      const out: Record<string, string> = {};
+      for (const entry of asked) {
+        const name = (entry as Record<string, unknown> | null)?.fileName;
+        if (typeof name !== 'string') fail('param.error', 'each file needs a fileName');
+        const file = camera.card.byName(name);
+        if (!file) continue;
+        if (file.name === name && file.kind !== 'picture') out[name] = recordingAddress(ctx.world, 'mp4', ctx.now);
+        else {
+          const url = publishedAddress(ctx.world, ctx.hosts.files, camera, name, ctx.now);
+          if (url) out[name] = url;
+        }
+      }
+      return out;
+    },
+  });
+
+  form('/app/device/getDetailImg', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const name = params.fileName;
+    if (typeof name !== 'string') fail('param.error', 'fileName must be a text');
+    const url = publishedAddress(ctx.world, ctx.hosts.files, camera, name, ctx.now);
+    if (!url) fail('param.error', 'no such photo');
+    return { url };
+  });
+
+  form('/app/device/getVideoDownloadUrl', (ctx) => {
+    const { params } = remoteRequest(ctx);
+    timeParam(params, 'startTime');
+    timeParam(params, 'endTime');
+    return { url: recordingAddress(ctx.world, 'mp4', ctx.now) };
+  });
+
+  form('/app/device/getVideoDownloadUrlByTime', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const from = timeParam(params, 'startTime');
+    const to = timeParam(params, 'endTime');
+    if (camera.card.recordingsWithin(intParam(params, 'channelNo', 1), from, to).length === 0) fail('param.error', 'nothing recorded in that span');
+    return { url: recordingAddress(ctx.world, 'hls', ctx.now) };
+  });
+
+  form('/app/device/getVideoThmByTime', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const at = timeParam(params, 'startTime');
+    const file = camera.card.recordingsWithin(intParam(params, 'channelNo', 1), at, new Date(at.getTime() + 1000)).find((f) => f.thumbnail);
+    const url = file?.thumbnail ? publishedAddress(ctx.world, ctx.hosts.files, camera, file.thumbnail, ctx.now) : undefined;
+    if (!url) fail('param.error', 'no thumbnail at that time');
+    return { url };
+  });
+
+  form('/app/device/getVideoGPSByTime', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const from = timeParam(params, 'startTime');
+    const to = timeParam(params, 'endTime');
+    const files = camera.card.recordingsWithin(intParam(params, 'channelNo', 1), from, to);
+    // One point a second along a short line, over the span the recordings cover.
+    const list: Array<Record<string, unknown>> = [];
+    for (const f of files) {
+      for (let s = 0; s < f.duration && list.length < 3600; s += 1) {
+        list.push({ time: cameraTimeText(new Date(f.start.getTime() + s * 1000)), lat: 31.2 + s * 1e-5, lng: 121.4 + s * 1e-5, speed: 40 });
+      }
+    }
+    return { list };
+  });
+
+  form('/app/device/getVideoDate', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    return { list: camera.card.recordingDays(intParam(params, 'channelNo', 1)).map((d) => ({ date: dayText(d) })) };
+  });
+
+  form('/app/device/getVideoListByTime', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const dateText = params.date;
+    const day = typeof dateText === 'string' ? parseCameraText(`${dateText} 00:00:00`) : undefined;
+    if (!day) fail('param.error', 'date must be "yyyy-MM-dd"');
+    const from = localMidnight(day);
+    const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+    // Entries as the camera recorded them: a recording across midnight keeps its real ends.
+    const files = camera.card.recordingsWithin(intParam(params, 'channelNo', 1), from, to);
+    return { list: files.map((f) => ({ fileType: fileTypeCode(f), startTime: cameraTimeText(f.start), endTime: cameraTimeText(endOf(f)) })) };
+  });
+
+  form('/app/device/getCameraStatus', (ctx) => {
+    const { device } = memberDevice(ctx);
+    const camera = remoteCameraOf(ctx.world, device.deviceCode);
+    if (!camera) fail('device.notOnline');
+    return { list: camera.channels.map((c) => ({ ...c })) };
+  });
+
+  form('/app/device/getLivePreview', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const channel = intParam(params, 'channelNo');
+    const known = camera.channels.find((c) => c.chanNo === channel);
+    if (!known || known.connStat !== 0) fail('param.error', 'the channel is not connected');
+    return { url: liveAddress(channel) };
+  });
+
+  form('/app/device/takePhoto', (ctx) => {
+    const { camera, params } = remoteRequest(ctx);
+    const channel = params.channelNo === null || params.channelNo === undefined ? 1 : intParam(params, 'channelNo');
+    camera.captures.push(channel);
+    camera.card.add('picture', channel, new Date(ctx.now), 0);
+    camera.card.sort();
+    return undefined;
+  });
+
+  return routes;
+}
