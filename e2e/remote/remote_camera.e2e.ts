@@ -22,6 +22,8 @@ import { ZELDeviceInformationModel } from '../../src/sdk/interface/main/zel_devi
 import { ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../../src/sdk/interface/main/zel_device_media_requests';
 import { PlatformApi, ZELPlatformApiSession, DEVICE_FILE_URL_PATH } from '../../src/sdk/interface/platform';
 import { platform as getPlatform } from '../../src/platform/common/platform';
+import { setPrintHandler } from '../../src/base/common/print';
+import { ZelLogInterceptor } from '../../src/net_plugin/request_interceptor';
 
 const CODE = 'REMOTE-0001';
 const standIn = createCloudStandIn();
@@ -146,5 +148,30 @@ describe('2: a remote camera plays live and a recording from the cloud', () => {
     const playlist = await fetchBytes(address!.url!);
     expect(playlist.status).toBe(200);
     expect(Buffer.from(playlist.body).toString('utf8')).toMatch(/^#EXTM3U/);
+  });
+});
+
+describe('secrets of the remote paths', () => {
+  it('never print the session id or an address signature, though the cloud log prints requests and replies', async () => {
+    const lines: string[] = [];
+    const before = setPrintHandler((line) => lines.push(line));
+    const flags = [ZelLogInterceptor.logRequestData, ZelLogInterceptor.logResponseText];
+    ZelLogInterceptor.logRequestData = true;
+    ZelLogInterceptor.logResponseText = true;
+    try {
+      const page = await DashcamApi.request(new ZELDeviceFileRequest(device, new ZELDeviceFileRequestModel({ channel: channel1(), fileType: ZELDeviceFileType.loopVideo, pageSize: 5 })));
+      const thumbnails = await Promise.all(page.fileItemList!.map((i) => i.getThmURL()));
+      const video = await page.fileItemList![0].getFileURL();
+      const channels = await DashcamApi.request(new ZELDeviceChannelRequest(device));
+      await channels.connectedChannels![0].getLiveURL();
+      const signatures = [...thumbnails.map((t) => t!.url!), video!.url!].map((u) => new URL(u).searchParams.get('sign')!);
+      expect(signatures.every((s) => /^[0-9a-f]{64}$/.test(s))).toBe(true);
+      expect(lines.some((l) => l.includes('getFileUrlList'))).toBe(true);
+      const session = standIn.control.received({ path: DEVICE_FILE_URL_PATH })[0]!.params!.sessionId;
+      for (const secret of [String(session), ...signatures]) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    } finally {
+      setPrintHandler(before);
+      [ZelLogInterceptor.logRequestData, ZelLogInterceptor.logResponseText] = flags;
+    }
   });
 });
