@@ -208,5 +208,30 @@ export function remoteRoutes(): Map<string, Route> {
     return undefined;
   });
 
+  // The enterprise recorders' GPS track, page by page (session and time zone in headers).
+  routes.set('/app/remote/getGpsList', {
+    method: 'POST',
+    body: 'form',
+    sessionFrom: 'header',
+    handle: (ctx) => {
+      const { device } = memberDevice(ctx);
+      const camera = remoteCameraOf(ctx.world, device.deviceCode);
+      if (!camera) fail('device.notOnline');
+      const from = parseCameraText(ctx.params.text('startTime'));
+      const to = parseCameraText(ctx.params.text('endTime'));
+      const current = ctx.params.int('currentPage');
+      const size = ctx.params.int('pageSize');
+      if (!from || !to || current === undefined || current < 1 || size === undefined || size < 1 || size > 1000) fail('param.error');
+      const points: Array<Record<string, unknown>> = [];
+      for (const f of camera.card.recordingsWithin(1, from, to)) {
+        for (let s = 0; s < f.duration; s += 1) {
+          points.push({ gpsTime: new Date(f.start.getTime() + s * 1000).getTime(), lat: 31.2 + s * 1e-5, lng: 121.4 + s * 1e-5 });
+        }
+      }
+      const list = points.slice((current - 1) * size, current * size);
+      return { list, currentPage: current, isLastPage: current * size >= points.length };
+    },
+  });
+
   return routes;
 }

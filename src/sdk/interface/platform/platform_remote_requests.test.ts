@@ -1,0 +1,285 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { attachRemoteCamera } from '../../../../emulator/cloud/remote_cameras';
+import { consumerCamera, type ConsumerCamera } from '../../../../emulator/families';
+import { DashcamApi } from '../../core/dashcam_api';
+import { ZELDeviceChannelModel } from '../main/zel_device_channel_model';
+import { ZELDeviceFileType, ZELDeviceProtocolType } from '../main/zel_device_enums';
+import { ZELDeviceFileRequestModel } from '../main/zel_device_file_item';
+import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
+import { ZELPlatformApiSession } from './platform_account_models';
+import { PlatformApi } from './platform_api';
+import {
+  ENTERPRISE_GPS_PAGE_PATH,
+  ENTERPRISE_GPS_PAGING,
+  ZELPlatformEnterpriseVideoGpsRequest,
+} from './platform_enterprise_gps_requests';
+import {
+  ZELPlatformDeviceAlbumRequest,
+  ZELPlatformDeviceChannelRequest,
+  DEVICE_CHANNELS_PATH,
+} from './platform_remote_channel_requests';
+import {
+  DEVICE_FILE_URL_PATH,
+  DEVICE_PHOTO_LIST_PATH,
+  DEVICE_URL_BY_TIME_PATH,
+  DEVICE_VIDEO_LIST_PATH,
+  replaceExtensions,
+  ZELPlatformDeviceFileRequest,
+  ZELPlatformDeviceFileUrlByTimeRequest,
+} from './platform_remote_file_requests';
+import { ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
+import { usePlatformStandIn } from './platform_test_support';
+
+const { standIn } = usePlatformStandIn();
+const CODE = 'REMOTE-T-1';
+const device = new ZELDeviceInformationModel({ serial: CODE });
+let camera: ConsumerCamera;
+const ok = (data: unknown) => ({ json: { code: 'success', msg: 'success', data } });
+
+beforeAll(async () => {
+  camera = await consumerCamera({ recordings: { days: 1, loopsPerDay: 30, picturesPerDay: 3 } });
+  standIn.control.createAccount({ account: 'remote-t@example.com', password: 'Passw0rd!x' });
+  standIn.control.addDevice({ deviceCode: CODE });
+  standIn.control.bindDevice('remote-t@example.com', CODE, 'owner');
+  attachRemoteCamera(standIn.world, CODE, camera.card, [
+    { chanNo: 1, connStat: 0 },
+    { chanNo: 2, connStat: 1 },
+  ]);
+});
+
+beforeEach(() => {
+  PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login('remote-t@example.com', 'phone-t').sessionId));
+});
+
+const channel = (n: number) => new ZELDeviceChannelModel({ device, channelIndex: n });
+const listOf = (fileType: ZELDeviceFileType, index = 0) =>
+  new ZELPlatformDeviceFileRequest(device, new ZELDeviceFileRequestModel({ channel: channel(1), fileType, pageSize: 20, index }));
+
+describe('a remote camera\'s file pages', () => {
+  it('asks a video page with the type code and page size in "params", and reads the card\'s files', async () => {
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo, 20));
+    expect(page.error).toBeUndefined();
+    const sent = standIn.control.received({ path: DEVICE_VIDEO_LIST_PATH })[0]!;
+    expect(sent.paramOrder).toEqual(['sessionId', 'deviceCode', 'params', 'timeStamp']);
+    const params = JSON.parse(String(sent.params!.params)) as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual(['channelNo', 'fileType', 'streamType', 'startTime', 'endTime', 'startIndex', 'pageNum']);
+    expect([params.channelNo, params.fileType, params.startIndex, params.pageNum]).toEqual([1, 1, 20, 20]);
+    const loops = camera.card.files.filter((f) => f.kind === 'loop' && f.channel === 1);
+    expect(page.fileItemList!.map((i) => i.fileName)).toEqual(loops.slice(20, 40).map((f) => f.name));
+    expect([page.total, page.nextIndex]).toEqual([loops.length, 20 + page.fileItemList!.length]);
+    expect(page.fileItemList![0].thmName).toBe(loops[20].name.replace('.MP4', '.thm'));
+  });
+
+  it('asks photos with the fixed span and gives picture items without GPS', async () => {
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.picture));
+    const params = JSON.parse(String(standIn.control.received({ path: DEVICE_PHOTO_LIST_PATH })[0]!.params!.params)) as Record<string, unknown>;
+    expect([params.fileType, params.startTime, params.endTime]).toEqual([255, '1970-1-1 00:00:00', '2037-1-1 00:00:00']);
+    expect(page.fileItemList!.map((i) => [i.fileType, i.isVideo, i.gpsName])).toEqual(Array(3).fill([ZELDeviceFileType.picture, false, undefined]));
+  });
+
+  it.each([
+    ['a "total" written as the text 12', { total: '12', list: [] }, 12],
+    ['a "total" that is no number', { total: 'many', list: [] }, 0],
+    ['no "list"', { total: 3 }, 3],
+    ['no "data"', undefined, 0],
+  ])('%s gives its total and no items', async (_what, data, total) => {
+    standIn.control.fault({ path: DEVICE_VIDEO_LIST_PATH, ...ok(data) });
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo, 5));
+    expect([page.error, page.total, page.fileItemList, page.nextIndex]).toEqual([undefined, total, [], 5]);
+  });
+
+  it.each([
+    ['answers 503', { status: 503 }],
+    ['answers a body that is not JSON', { body: '<html>busy</html>' }],
+    ['lists an entry with a time of another form', ok({ list: [{ name: 'a.MP4', startTime: '2024/01/01 10:00' }] })],
+    ['lists an entry that is not an object', ok({ list: [1] })],
+  ])('a cloud that %s gives an empty page with the error', async (_what, fault) => {
+    standIn.control.fault({ path: DEVICE_VIDEO_LIST_PATH, ...fault });
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo));
+    expect(page.error).toBeDefined();
+    expect([page.fileItemList, page.nextIndex]).toEqual([[], 0]);
+  });
+
+  it('a slow cloud ends in the time-out the caller gave', async () => {
+    standIn.control.fault({ path: DEVICE_VIDEO_LIST_PATH, delayMs: 2_000 });
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo), { timeout: 200 });
+    expect(page.error).toBeDefined();
+    expect(page.fileItemList).toEqual([]);
+  });
+
+  it.each([
+    ['clip.TS.mp4', '.thm', 'clip.thm.thm'],
+    ['a.JPG.jpg', '.gps', 'a.gps.gps'],
+    ['x.mov', '.thm', 'x.mov'],
+  ])('%s with %s becomes %s', (name, ext, expected) => {
+    expect(replaceExtensions(name, ext)).toBe(expected);
+  });
+});
+
+describe('the lazy addresses of a page', () => {
+  it('asks every thumbnail of a page in one request, and again only for one the cloud did not answer', async () => {
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo));
+    const items = page.fileItemList!;
+    const missing = items[3];
+    missing.thmName = 'gone.thm';
+    const first = await Promise.all(items.map((i) => i.getThmURL()));
+    const asks = standIn.control.received({ path: DEVICE_FILE_URL_PATH });
+    expect(asks).toHaveLength(1);
+    expect((asks[0]!.params!.data as unknown[]).length).toBe(20);
+    expect(first.filter((m) => m?.url).length).toBe(19);
+    expect(first[3]!.url).toBeUndefined();
+    expect(first.every((m, i) => m!.channel === items[i].channel)).toBe(true);
+
+    await Promise.all(items.map((i) => i.getThmURL()));
+    const again = standIn.control.received({ path: DEVICE_FILE_URL_PATH });
+    expect(again).toHaveLength(2);
+    expect((again[1]!.params!.data as Array<{ fileName: string }>).map((f) => f.fileName)).toEqual(['gone.thm']);
+  });
+
+  it('a failed batch is not kept: the next draw asks again', async () => {
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo));
+    standIn.control.fault({ path: DEVICE_FILE_URL_PATH, status: 502 });
+    const failed = await Promise.all(page.fileItemList!.slice(0, 4).map((i) => i.getThmURL()));
+    expect(failed.every((m) => m!.error !== undefined && !m!.url)).toBe(true);
+    const retried = await Promise.all(page.fileItemList!.slice(0, 4).map((i) => i.getThmURL()));
+    expect(retried.every((m) => m!.url)).toBe(true);
+    expect(standIn.control.received({ path: DEVICE_FILE_URL_PATH })).toHaveLength(2);
+  });
+
+  it('a video\'s address is a span request with its size; without an end it answers nothing and sends nothing', async () => {
+    const page = await PlatformApi.request(listOf(ZELDeviceFileType.loopVideo));
+    const address = await page.fileItemList![0].getFileURL();
+    expect(address?.url).toMatch(/^http:\/\/192\.168\.42\.1:8192\/media\/rec_loop\.mp4\?/);
+    const params = JSON.parse(String(standIn.control.received({ path: DEVICE_URL_BY_TIME_PATH })[0]!.params!.params)) as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual(['startTime', 'endTime', 'streamType', 'channelNo', 'offsetType', 'offsetValue', 'size']);
+    expect([params.channelNo, params.size]).toEqual(['1', camera.card.files[0].size]);
+
+    const open = page.fileItemList![1];
+    open.endTime = undefined;
+    expect(await open.getFileURL()).toBeUndefined();
+    expect(await open.getGPSURL()).toBeUndefined();
+    expect(standIn.control.received({ path: DEVICE_URL_BY_TIME_PATH })).toHaveLength(1);
+  });
+
+  it('a span address without a size sends no "size"', () => {
+    const r = new ZELPlatformDeviceFileUrlByTimeRequest(device, 1, new Date(2024, 0, 1, 10), new Date(2024, 0, 1, 10, 5));
+    expect(Object.keys(JSON.parse(String(r.toPlatformRequest().params)) as object)).not.toContain('size');
+  });
+});
+
+describe('channels, album and time-axis abilities', () => {
+  it('lists every channel as compatible and the one with "connStat" 0 as connected', async () => {
+    const info = await PlatformApi.request(new ZELPlatformDeviceChannelRequest(device));
+    expect(info.compatibleChannels!.map((c) => [c.channelIndex, c.connected])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(info.connectedChannels!.map((c) => c.channelIndex)).toEqual([1]);
+  });
+
+  it.each([
+    ['the text 0', '0', true],
+    ['the truth value false', false, true],
+    ['the integer 1', 1, false],
+    ['no "connStat"', undefined, false],
+  ])('a channel whose "connStat" is %s', async (_what, connStat, connected) => {
+    standIn.control.fault({ path: DEVICE_CHANNELS_PATH, ...ok({ list: [{ chanNo: 1, connStat }] }) });
+    const info = await PlatformApi.request(new ZELPlatformDeviceChannelRequest(device));
+    expect([info.error, info.compatibleChannels!.length, info.connectedChannels!.length]).toEqual([undefined, 1, connected ? 1 : 0]);
+  });
+
+  it('a channel entry without "chanNo" fails the whole request', async () => {
+    standIn.control.fault({ path: DEVICE_CHANNELS_PATH, ...ok({ list: [{ chanNo: 1, connStat: 0 }, { connStat: 0 }] }) });
+    const info = await PlatformApi.request(new ZELPlatformDeviceChannelRequest(device));
+    expect(info.error).toBeDefined();
+    expect([info.compatibleChannels, info.connectedChannels]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['[0]', [0], ['picture', 'loopVideo']],
+    ['[0, 10]', [0, 10], ['picture']],
+    ['[1]', [1], ['picture', 'eventVideo']],
+    ['[0, 1]', [0, 1], ['picture', 'loopVideo', 'eventVideo']],
+    ['[]', [], ['picture']],
+    ['missing', undefined, ['picture', 'eventVideo']],
+  ])('"replayType" %s', async (_what, replayType, albums) => {
+    standIn.control.fault({ path: '/app/device/getDeviceCapabilities', ...ok(replayType === undefined ? {} : { replayType }) });
+    const album = await PlatformApi.request(new ZELPlatformDeviceAlbumRequest(device, [channel(1)]));
+    expect(album.error).toBeUndefined();
+    expect(album.albums!.map((a) => a.type!.name)).toEqual(albums);
+    expect(album.albums!.every((a) => a.maxNumberOfSelection === 9_999_999 && a.disableDisplayThumbnail === false)).toBe(true);
+    expect(album.operations!.map((o) => o.name)).toEqual(['download', 'share']);
+  });
+
+  it('an album whose capability request fails is empty and carries its error', async () => {
+    standIn.control.fault({ path: '/app/device/getDeviceCapabilities', status: 500 });
+    const album = await PlatformApi.request(new ZELPlatformDeviceAlbumRequest(device, [channel(1)]));
+    expect(album.error).toBeDefined();
+    expect([album.albums, album.operations, album.supportedChannels!.length]).toEqual([[], [], 1]);
+  });
+
+  it.each([
+    ['no 12, two channels', [0, 1], true, true],
+    ['12', [0, 12], false, true],
+  ])('"replayType" with %s', async (_what, replayType, playback, channelSwitch) => {
+    expect(await DashcamApi.connect(ZELDeviceProtocolType.universalRemote, { device })).toBe(true);
+    standIn.control.fault({ path: '/app/device/getDeviceCapabilities', ...ok({ replayType }) });
+    const ability = await PlatformApi.request(new ZELPlatformDeviceTimelineCapabilityRequest(device));
+    expect(ability.error).toBeUndefined();
+    expect([ability.enablePlayback, ability.enableChannelSwitch, ability.enableCapture, ability.enableFileDelete]).toEqual([playback, channelSwitch, true, false]);
+    await DashcamApi.disconnect();
+  });
+});
+
+describe('the GPS track of an enterprise recording, page by page', () => {
+  const span = () => {
+    const loop = camera.card.files.find((f) => f.kind === 'loop')!;
+    return [loop.start, new Date(loop.start.getTime() + 20 * 60_000)] as const;
+  };
+  const points = (model: { rawData?: Uint8Array }) => JSON.parse(new TextDecoder().decode(model.rawData)) as unknown[];
+
+  it('gathers the pages until the last one', async () => {
+    const [from, to] = span();
+    const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
+    expect(track.error).toBeUndefined();
+    const pages = standIn.control.received({ path: ENTERPRISE_GPS_PAGE_PATH });
+    expect(pages.map((p) => p.params!.currentPage)).toEqual(['1', '2', '3']);
+    const recorded = camera.card.recordingsWithin(1, from, to).reduce((sum, f) => sum + f.duration, 0);
+    expect(points(track)).toHaveLength(recorded);
+  });
+
+  it.each([
+    ['an endless "isLastPage": false with points stops at the page cap', ok({ isLastPage: false, list: [{ lat: 1.5, lng: 2.5 }] }), ENTERPRISE_GPS_PAGING.maxPages],
+    ['an empty page with "isLastPage": false stops there', ok({ isLastPage: false, list: [] }), 1],
+    ['a page without "isLastPage" is the last', ok({ list: [{ lat: 1.5, lng: 2.5 }] }), 1],
+  ])('%s', async (_what, fault, pagesAsked) => {
+    standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, times: Infinity, ...fault });
+    const [from, to] = span();
+    const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
+    expect(track.error).toBeUndefined();
+    expect(standIn.control.received({ path: ENTERPRISE_GPS_PAGE_PATH })).toHaveLength(pagesAsked);
+  });
+
+  it('a cloud slower than the paging\'s time-out ends it with a time-out error', async () => {
+    const saved = ENTERPRISE_GPS_PAGING.timeoutMs;
+    ENTERPRISE_GPS_PAGING.timeoutMs = 300;
+    try {
+      standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, times: Infinity, delayMs: 1_000 });
+      const [from, to] = span();
+      const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
+      expect(track.error).toBeDefined();
+      expect(track.rawData).toBeUndefined();
+    } finally {
+      ENTERPRISE_GPS_PAGING.timeoutMs = saved;
+    }
+  });
+
+  it('a page failing on page 3 discards the pages before and answers its error', async () => {
+    standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, times: 2, ...ok({ isLastPage: false, list: [{ lat: 1.5, lng: 2.5 }] }) });
+    standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, status: 500 });
+    const [from, to] = span();
+    const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
+    expect(track.error).toBeDefined();
+    expect(track.rawData).toBeUndefined();
+  });
+});
