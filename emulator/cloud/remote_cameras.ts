@@ -56,7 +56,7 @@ export function signAddress(world: CloudWorld, path: string, now: number): strin
 
 /** The recording of the emulator's HTTP media service (progressive MP4, or HLS). */
 export function recordingAddress(world: CloudWorld, kind: 'mp4' | 'hls', now: number): string {
-  const path = `${MEDIA_PATH_PREFIX}${kind === 'mp4' ? 'rec_loop.mp4' : 'hls_ts/index.m3u8'}`;
+  const path = `${MEDIA_PATH_PREFIX}${kind === 'mp4' ? 'rec_loop.mp4' : 'hls_mp4/index.m3u8'}`;
   return `http://${CAMERA_MEDIA_HOST}:${CAMERA_MEDIA_PORT}${path}?${signAddress(world, path, now)}`;
 }
 
