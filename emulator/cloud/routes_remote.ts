@@ -233,5 +233,73 @@ export function remoteRoutes(): Map<string, Route> {
     },
   });
 
+  // Enterprise recorders: session (and time zone) in headers, plain members in the body.
+  const enterprise = (path: string, body: 'form' | 'json', handle: (ctx: RouteContext, camera: RemoteCamera) => unknown) =>
+    routes.set(path, {
+      method: 'POST',
+      body,
+      sessionFrom: 'header',
+      handle: (ctx) => {
+        const { device } = memberDevice(ctx);
+        const camera = remoteCameraOf(ctx.world, device.deviceCode);
+        if (!camera) fail('device.notOnline');
+        return handle(ctx, camera);
+      },
+    });
+  const span = (ctx: RouteContext): [Date, Date] => {
+    const from = parseCameraText(ctx.params.text('startTime'));
+    const to = parseCameraText(ctx.params.text('endTime'));
+    if (!from || !to) fail('param.error', 'startTime and endTime must be "yyyy-MM-dd HH:mm:ss"');
+    return [from, to];
+  };
+  const iso = (d: Date) => cameraTimeText(d).replace(' ', 'T');
+
+  enterprise('/app/remote/getRecordList', 'form', (ctx, camera) => {
+    const [from, to] = span(ctx);
+    const files = camera.card.recordingsWithin(ctx.params.int('channelNo') ?? 1, from, to);
+    return {
+      total: files.length,
+      list: files.map((f) => ({
+        startTime: iso(f.start),
+        endTime: iso(endOf(f)),
+        fileSize: f.size,
+        eventCode: fileTypeCode(f),
+        avEncoding: { audioEncoderType: 19, audioNum: 1, audioSamplingRate: 2, audioBitWidth: 1 },
+      })),
+    };
+  });
+
+  enterprise('/app/getDownloadCarPhotoList', 'form', (ctx, camera) => {
+    const [from, to] = span(ctx);
+    const photos = camera.card.files.filter((f) => f.kind === 'picture' && f.start >= from && f.start <= to);
+    return {
+      total: photos.length,
+      list: photos.map((f) => ({ createTime: f.start.getTime(), previewURL: publishedAddress(ctx.world, ctx.hosts.files, camera, f.name, ctx.now) })),
+    };
+  });
+
+  enterprise('/app/remote/getReplayUrl', 'form', (ctx, camera) => {
+    const [from, to] = span(ctx);
+    if (ctx.params.text('streamType') !== 'MAIN') fail('param.error', 'streamType must be MAIN');
+    if (camera.card.recordingsWithin(ctx.params.int('channelNo') ?? 1, from, to).length === 0) fail('param.error', 'nothing recorded in that span');
+    return { url: recordingAddress(ctx.world, 'hls', ctx.now) };
+  });
+
+  enterprise('/app/getOnlineDate', 'form', (_ctx, camera) => camera.card.recordingDays(1).map((d) => dayText(d)));
+
+  enterprise('/app/getDeviceChannelListByDeviceCode', 'form', (_ctx, camera) => camera.channels.map((c) => ({ channelNum: c.chanNo })));
+
+  enterprise('/app/screenShotsList', 'json', (ctx, camera) => {
+    const channels = ctx.params.list('channelNums');
+    if (!channels || channels.length === 0) fail('param.error', 'channelNums must list a channel');
+    for (const c of channels) {
+      const channel = typeof c === 'number' ? c : 1;
+      camera.captures.push(channel);
+      camera.card.add('picture', channel, new Date(ctx.now), 0);
+    }
+    camera.card.sort();
+    return undefined;
+  });
+
   return routes;
 }

@@ -28,6 +28,15 @@ import {
   ZELPlatformDeviceFileUrlByTimeRequest,
 } from './platform_remote_file_requests';
 import { ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
+import {
+  ENTERPRISE_CAPTURE_PATH,
+  ENTERPRISE_RECORD_LIST_PATH,
+  ENTERPRISE_REPLAY_URL_PATH,
+  ZELPlatformEnterpriseCaptureRequest,
+  ZELPlatformEnterpriseChannelRequest,
+  ZELPlatformEnterpriseFileRequest,
+  ZELPlatformEnterpriseFileRequestTimelineDateRequest,
+} from './platform_enterprise_requests';
 import { usePlatformStandIn } from './platform_test_support';
 
 const { standIn } = usePlatformStandIn();
@@ -281,5 +290,73 @@ describe('the GPS track of an enterprise recording, page by page', () => {
     const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
     expect(track.error).toBeDefined();
     expect(track.rawData).toBeUndefined();
+  });
+});
+
+describe('an enterprise recorder through the cloud', () => {
+  const dayOf = () => camera.card.recordingDays(1)[0];
+  const enterpriseList = (fileType: ZELDeviceFileType) => {
+    const day = dayOf();
+    return new ZELPlatformEnterpriseFileRequest(
+      device,
+      new ZELDeviceFileRequestModel({ channel: channel(1), fileType, startTime: day, endTime: new Date(day.getTime() + 86_399_000) }),
+    );
+  };
+
+  it('lists the recordings of a span with session and time zone as headers, named by start, with their audio', async () => {
+    const page = await PlatformApi.request(enterpriseList(ZELDeviceFileType.anyVideo));
+    expect(page.error).toBeUndefined();
+    const sent = standIn.control.received({ path: ENTERPRISE_RECORD_LIST_PATH })[0]!;
+    expect(sent.headers.sessionid).toBeDefined();
+    expect(sent.paramOrder).toEqual(['deviceCode', 'channelNo', 'startTime', 'endTime', 'timeStamp']);
+    const recordings = camera.card.files.filter((f) => f.kind !== 'picture' && f.channel === 1);
+    expect(page.fileItemList!.length).toBe(recordings.length);
+    const first = page.fileItemList![0];
+    expect([first.fileName, first.gpsName, first.duration]).toEqual([
+      `${first.startTime!.getFullYear()}-${String(first.startTime!.getMonth() + 1).padStart(2, '0')}-${String(first.startTime!.getDate()).padStart(2, '0')} 08:00:00.mp4`,
+      first.fileName!.replace('.mp4', '.gps'),
+      recordings[0].duration,
+    ]);
+    expect([first.audioInfo?.audioCodec?.name, first.audioInfo?.sampleRate?.name, first.audioInfo?.bitDepth?.name, first.audioInfo?.channelCount]).toEqual(['aac', 'khz44_1', 'bit16', 1]);
+
+    const address = await first.getFileURL();
+    expect(address?.url).toMatch(/\.m3u8\?/);
+    const replay = standIn.control.received({ path: ENTERPRISE_REPLAY_URL_PATH })[0]!;
+    expect(replay.paramOrder).toEqual(['deviceCode', 'channelNo', 'startTime', 'endTime', 'productKey', 'streamType', 'storeType', 'fileSize', 'audioEncoderType', 'audioNum', 'audioSamplingRate', 'audioBitWidth', 'timeStamp']);
+  });
+
+  it('drops an entry whose end is empty and does not count it', async () => {
+    standIn.control.fault({ path: ENTERPRISE_RECORD_LIST_PATH, ...ok({ total: 2, list: [{ startTime: '2024-03-10T10:00:00', endTime: '' }, { startTime: '2024-03-10T10:00:00', endTime: '2024-03-10T10:01:00' }] }) });
+    const page = await PlatformApi.request(enterpriseList(ZELDeviceFileType.loopVideo));
+    expect([page.fileItemList!.length, page.nextIndex, page.total]).toEqual([1, 1, 2]);
+  });
+
+  it.each([
+    ['without "createTime"', { previewURL: 'https://x/y.jpg' }],
+    ['with a "createTime" that is a text', { createTime: '1710000000000' }],
+  ])('a photo entry %s fails the whole list', async (_what, entry) => {
+    standIn.control.fault({ path: '/app/getDownloadCarPhotoList', ...ok({ list: [{ createTime: 1710000000000 }, entry] }) });
+    const page = await PlatformApi.request(enterpriseList(ZELDeviceFileType.picture));
+    expect(page.error).toBeDefined();
+    expect(page.fileItemList).toEqual([]);
+  });
+
+  it('gives the days and a day\'s stretches with the type read from "eventCode"', async () => {
+    const dates = await PlatformApi.request(new ZELPlatformEnterpriseFileRequestTimelineDateRequest(device, channel(1)));
+    expect(dates.data.map((d) => d.date!.getTime())).toEqual(camera.card.recordingDays(1).map((d) => d.getTime()));
+    const segments = await dates.data[0].getSegments();
+    expect(segments.error).toBeUndefined();
+    expect(segments.data.filter((s) => s.type === ZELDeviceFileType.eventVideo)).toHaveLength(1);
+    const span = await dates.data[0].getFileListWithinTimeRange(new Date(dayOf().getTime() + 8 * 3600_000), new Date(dayOf().getTime() + 8 * 3600_000 + 120_000));
+    expect(span.data.length).toBeGreaterThan(0);
+  });
+
+  it('lists every channel as connected, without a live address; a snapshot without a channel sends a list holding null', async () => {
+    const info = await PlatformApi.request(new ZELPlatformEnterpriseChannelRequest(device));
+    expect(info.connectedChannels!.map((c) => c.channelIndex)).toEqual([1, 2]);
+    expect(await info.connectedChannels![0].getLiveURL()).toBeUndefined();
+    const shot = await PlatformApi.request(new ZELPlatformEnterpriseCaptureRequest(device));
+    expect(shot.error).toBeUndefined();
+    expect(standIn.control.received({ path: ENTERPRISE_CAPTURE_PATH })[0]!.params!.channelNums).toEqual([null]);
   });
 });
