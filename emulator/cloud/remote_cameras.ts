@@ -85,3 +85,30 @@ export function fileTypeCode(file: CardFile): number {
 export function endOf(file: CardFile): Date {
   return new Date(file.start.getTime() + file.duration * 1000);
 }
+
+/** One recording a remote camera uploaded for an account to download. */
+export interface DownloadTask {
+  deviceCode: string;
+  chanNum: number;
+  fileName: string;
+  fileStartTime: string;
+  fileEndTime: string;
+  fileSize: number;
+  fileTotalTime: number;
+  createTime: number;
+  uploadEndTime: number;
+  downStatus: number;
+  downloadUrl: string;
+  thmDownloadUrl?: string;
+}
+
+const tasks = new WeakMap<CloudWorld, Map<number, DownloadTask[]>>();
+
+/** The download tasks of an account (by its id), oldest first. */
+export function downloadTasksOf(world: CloudWorld, accountId: number): DownloadTask[] {
+  let map = tasks.get(world);
+  if (!map) tasks.set(world, (map = new Map()));
+  let list = map.get(accountId);
+  if (!list) map.set(accountId, (list = []));
+  return list;
+}

@@ -9,6 +9,7 @@ import type { CardFile } from '../families/camera_state';
 import { cameraTimeText, dayText, localMidnight, parseCameraText } from '../families/camera_state';
 import { fail } from './platform_codes';
 import {
+  downloadTasksOf,
   endOf,
   fileTypeCode,
   liveAddress,
@@ -299,6 +300,61 @@ export function remoteRoutes(): Map<string, Route> {
     }
     camera.card.sort();
     return undefined;
+  });
+
+  // The account's downloads: a camera uploads a span of recording, which the list then holds.
+  routes.set('/app/download/reUploadVideo', {
+    method: 'POST',
+    body: 'json',
+    handle: (ctx) => {
+      const { account, device } = memberDevice(ctx);
+      const camera = remoteCameraOf(ctx.world, device.deviceCode);
+      if (!camera) fail('device.notOnline');
+      const channel = ctx.params.int('channelNo');
+      const from = parseCameraText(ctx.params.text('startTime'));
+      const to = parseCameraText(ctx.params.text('endTime'));
+      if (channel === undefined || !from || !to || to <= from) fail('param.error');
+      const files = camera.card.recordingsWithin(channel, from, to);
+      if (files.length === 0) fail('param.error', 'nothing recorded in that span');
+      const thumbnail = files.find((f) => f.thumbnail)?.thumbnail;
+      downloadTasksOf(ctx.world, account.id).push({
+        deviceCode: device.deviceCode,
+        chanNum: channel,
+        fileName: files[0].name,
+        fileStartTime: cameraTimeText(from),
+        fileEndTime: cameraTimeText(to),
+        fileSize: files.reduce((n, f) => n + f.size, 0),
+        fileTotalTime: Math.round((to.getTime() - from.getTime()) / 1000),
+        createTime: ctx.now,
+        uploadEndTime: ctx.now,
+        downStatus: 1,
+        downloadUrl: recordingAddress(ctx.world, 'mp4', ctx.now),
+        thmDownloadUrl: thumbnail ? publishedAddress(ctx.world, ctx.hosts.files, camera, thumbnail, ctx.now) : undefined,
+      });
+      return undefined;
+    },
+  });
+
+  form('/app/download/getDownloadPage', (ctx) => downloadTasksOf(ctx.world, ctx.session().account.id).map((t) => ({ ...t })));
+
+  routes.set('/app/track/getGpsTrack', {
+    method: 'POST',
+    body: 'json',
+    handle: (ctx) => {
+      const { device } = memberDevice(ctx);
+      const camera = remoteCameraOf(ctx.world, device.deviceCode);
+      if (!camera) fail('device.notOnline');
+      const from = parseCameraText(ctx.params.text('startTime'));
+      const to = parseCameraText(ctx.params.text('endTime'));
+      if (!from || !to) fail('param.error');
+      const points: Array<Record<string, unknown>> = [];
+      for (const f of camera.card.recordingsWithin(1, from, to)) {
+        for (let s = 0; s < f.duration && points.length < 86_400; s += 10) {
+          points.push({ time: new Date(f.start.getTime() + s * 1000).getTime(), lat: 31.2 + s * 1e-5, lng: 121.4 + s * 1e-5 });
+        }
+      }
+      return points;
+    },
   });
 
   return routes;

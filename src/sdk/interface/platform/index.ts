@@ -14,6 +14,7 @@ export * from './platform_device_requests';
 export * from './platform_dispatch_request';
 export * from './platform_enterprise_gps_requests';
 export * from './platform_enterprise_requests';
+export * from './platform_download_task_requests';
 export * from './platform_enums';
 export * from './platform_error_table';
 export * from './platform_failure_responses';

@@ -38,6 +38,12 @@ import {
   ZELPlatformEnterpriseFileRequestTimelineDateRequest,
 } from './platform_enterprise_requests';
 import { usePlatformStandIn } from './platform_test_support';
+import {
+  DOWNLOAD_TASK_LIST_PATH,
+  ZELPlatformDeviceFileDispatchedTaskListRequest,
+  ZELPlatformDeviceFileDispatchPreloadingTaskRequest,
+} from './platform_download_task_requests';
+import { OFFLINE_TRACK_PATH, ZELPlatformDeviceOfflineTrackRequest } from './platform_track_requests';
 
 const { standIn } = usePlatformStandIn();
 const CODE = 'REMOTE-T-1';
@@ -358,5 +364,41 @@ describe('an enterprise recorder through the cloud', () => {
     const shot = await PlatformApi.request(new ZELPlatformEnterpriseCaptureRequest(device));
     expect(shot.error).toBeUndefined();
     expect(standIn.control.received({ path: ENTERPRISE_CAPTURE_PATH })[0]!.params!.channelNums).toEqual([null]);
+  });
+});
+
+describe('cloud downloads and the offline track', () => {
+  it('a recording asked for upload appears in the download list with its own addresses', async () => {
+    const loop = camera.card.files.find((f) => f.kind === 'loop')!;
+    const end = new Date(loop.start.getTime() + 60_000);
+    const asked = await PlatformApi.request(new ZELPlatformDeviceFileDispatchPreloadingTaskRequest(device, 1, loop.start, end));
+    expect(asked.error).toBeUndefined();
+    const list = await PlatformApi.request(new ZELPlatformDeviceFileDispatchedTaskListRequest());
+    const task = list.data.at(-1)!;
+    expect([task.device?.serial, task.channel, task.fileName, task.taskInfo?.status?.name, task.startTime?.getTime()]).toEqual([CODE, 1, loop.name, 'uploaded', loop.start.getTime()]);
+    expect((await task.getFileURL())?.url).toMatch(/rec_loop\.mp4\?/);
+    expect((await task.getThmURL())?.url).toMatch(/^https:\/\/files\./);
+  });
+
+  it.each([
+    [3, 'uploadingFailed'],
+    ['x', 'uploadingFailed'],
+    [undefined, 'uploadingFailed'],
+    [0, 'uploading'],
+    ['1', 'uploaded'],
+  ])('a task whose "downStatus" is %s is %s; one without "deviceCode" is left out', async (downStatus, status) => {
+    standIn.control.fault({ path: DOWNLOAD_TASK_LIST_PATH, ...ok([{ fileName: 'a.mp4' }, { deviceCode: CODE, fileName: 'clip.TS.mp4', downStatus }]) });
+    const list = await PlatformApi.request(new ZELPlatformDeviceFileDispatchedTaskListRequest());
+    expect(list.data.map((t) => [t.taskInfo?.status?.name, t.thmName])).toEqual([[status, 'clip.thm.thm']]);
+  });
+
+  it('the offline track is the reply\'s points as JSON bytes; a reply without "data" is an empty list', async () => {
+    const day = camera.card.recordingDays(1)[0];
+    const track = await PlatformApi.request(new ZELPlatformDeviceOfflineTrackRequest(device, day, new Date(day.getTime() + 86_399_000)));
+    expect(track.streamProtocol?.name).toBe('rawData');
+    expect((JSON.parse(new TextDecoder().decode(track.rawData)) as unknown[]).length).toBeGreaterThan(0);
+    standIn.control.fault({ path: OFFLINE_TRACK_PATH, json: { code: 'success', msg: 'success' } });
+    const empty = await PlatformApi.request(new ZELPlatformDeviceOfflineTrackRequest(device, day, day));
+    expect(new TextDecoder().decode(empty.rawData)).toBe('[]');
   });
 });
