@@ -273,6 +273,7 @@ describe('the GPS track of an enterprise recording, page by page', () => {
     const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
     expect(track.error).toBeUndefined();
     expect(standIn.control.received({ path: ENTERPRISE_GPS_PAGE_PATH })).toHaveLength(pagesAsked);
+    expect(points(track)).toHaveLength(((fault.json.data as { list: unknown[] }).list.length === 0 ? 0 : pagesAsked));
   });
 
   it('a cloud slower than the paging\'s time-out ends it with a time-out error', async () => {
