@@ -27,7 +27,7 @@ import {
   ZELPlatformDeviceFileRequest,
   ZELPlatformDeviceFileUrlByTimeRequest,
 } from './platform_remote_file_requests';
-import { ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
+import { ZELPlatformDeviceFileTimelineDateRequest, ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
 import {
   ENTERPRISE_CAPTURE_PATH,
   ENTERPRISE_RECORD_LIST_PATH,
@@ -179,6 +179,20 @@ describe('the lazy addresses of a page', () => {
   it('a span address without a size sends no "size"', () => {
     const r = new ZELPlatformDeviceFileUrlByTimeRequest(device, 1, new Date(2024, 0, 1, 10), new Date(2024, 0, 1, 10, 5));
     expect(Object.keys(JSON.parse(String(r.toPlatformRequest().params)) as object)).not.toContain('size');
+  });
+});
+
+describe('the pieces of a day on the time axis', () => {
+  it('asks the address of a piece once, however often the screen draws the same span', async () => {
+    const dates = await PlatformApi.request(new ZELPlatformDeviceFileTimelineDateRequest(device, channel(1)));
+    const day = dates.data[0].date!;
+    const span = async () => (await dates.data[0].getFileListWithinTimeRange(new Date(day.getTime() + 8 * 3600_000), new Date(day.getTime() + 8 * 3600_000 + 600_000))).data;
+    const first = await span();
+    // Ten loop recordings of a minute each from 08:00: ten pieces.
+    expect(first.map((p) => p.duration)).toEqual(Array(10).fill(60));
+    const addresses = await Promise.all([...first, ...(await span())].map((p) => p.getFileURL()));
+    expect(addresses.every((a) => a?.url?.includes('.m3u8?'))).toBe(true);
+    expect(standIn.control.received({ path: '/app/device/getVideoDownloadUrlByTime' })).toHaveLength(10);
   });
 });
 

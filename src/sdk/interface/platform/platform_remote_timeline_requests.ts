@@ -9,7 +9,7 @@ import { DashcamApi } from '../../core/dashcam_api';
 import { ZELDeviceError } from '../../core/zel_device_error';
 import { ZELList } from '../../foundation/zel_list';
 import { ZELLog } from '../../utils/zel_log';
-import type { ZELDeviceChannelModel } from '../main/zel_device_channel_model';
+import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../main/zel_device_channel_model';
 import { ZELDeviceChannelRequest } from '../main/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceVideoFormat } from '../main/zel_device_enums';
 import { ZELDeviceFileItem } from '../main/zel_device_file_item';
@@ -27,6 +27,7 @@ import { emptyListFailure, timelineCapabilityFailure } from './platform_failure_
 import {
   deviceGpsURL,
   deviceParams,
+  RemoteAddressCache,
   remoteItemDuration,
   ZELPlatformDeviceFileUrlTimelineRequest,
   ZELPlatformDeviceFileUrlTimelineThumbnailRequest,
@@ -50,7 +51,8 @@ export function parseDayText(text: string): Date {
 }
 
 /** The file item of one piece of the time axis (its names are labels of the span). */
-export function timelinePieceItem(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel, piece: TimeSpan): ZELDeviceFileItem {
+export function timelinePieceItem(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel, piece: TimeSpan, cache?: RemoteAddressCache): ZELDeviceFileItem {
+  const kept = (key: string, ask: () => Promise<ZELDeviceDataStreamURLModel>) => (cache ? cache.get(key, ask) : ask());
   const n = channel.channelIndex;
   const a = formatCompactTime(piece.start);
   const s = formatCameraTime(piece.start);
@@ -75,19 +77,24 @@ export function timelinePieceItem(device: ZELDeviceInformationModel, channel: ZE
     duration: wholeSeconds(piece.start, piece.end),
     functionOfGettingVideoDuration: remoteItemDuration,
     functionOfGettingFileURL: async (item) => {
-      if (!item.startTime || !item.endTime) return undefined;
-      return PlatformApi.request(new ZELPlatformDeviceFileUrlTimelineRequest(device, n, item.startTime, item.endTime));
+      const { startTime, endTime } = item;
+      if (!startTime || !endTime) return undefined;
+      return kept(`span ${n} ${startTime.getTime()} ${endTime.getTime()}`, () => PlatformApi.request(new ZELPlatformDeviceFileUrlTimelineRequest(device, n, startTime, endTime)));
     },
     functionOfGettingThmURL: async (item) => {
-      if (!item.startTime) return undefined;
-      return PlatformApi.request(new ZELPlatformDeviceFileUrlTimelineThumbnailRequest(device, n, item.startTime));
+      const { startTime } = item;
+      if (!startTime) return undefined;
+      return kept(`thumbnail ${n} ${startTime.getTime()}`, () => PlatformApi.request(new ZELPlatformDeviceFileUrlTimelineThumbnailRequest(device, n, startTime)));
     },
-    functionOfGettingGPSURL: (item) => deviceGpsURL(device, item),
+    functionOfGettingGPSURL: (item) => deviceGpsURL(device, item, cache),
   });
 }
 
 /** The days with recordings of one channel of a consumer remote camera. */
 export class ZELPlatformDeviceFileTimelineDateRequest extends ZELPlatformRequest<ZELList<ZELDeviceFileTimelineDateModel>> {
+  /** What the pieces of this channel's days asked for, kept for the screen that shows them. */
+  readonly addresses = new RemoteAddressCache();
+
   constructor(
     public device: ZELDeviceInformationModel,
     public channel: ZELDeviceChannelModel,
@@ -145,7 +152,7 @@ export class ZELPlatformDeviceFileTimelineDateRequest extends ZELPlatformRequest
     if (segments.error) return ZELList.failure(segments.error);
     const items = loopSpansWithin(segments.data, r0, r1)
       .flatMap(splitSpan)
-      .map((piece) => timelinePieceItem(this.device, this.channel, piece));
+      .map((piece) => timelinePieceItem(this.device, this.channel, piece, this.addresses));
     return new ZELList(items);
   };
 }
