@@ -14,10 +14,14 @@ import {
   ZELPlatformEnterpriseVideoGpsRequest,
 } from './platform_enterprise_gps_requests';
 import {
-  ZELPlatformDeviceAlbumRequest,
-  ZELPlatformDeviceChannelRequest,
+  DEVICE_CAPTURE_PATH,
   DEVICE_CHANNELS_PATH,
+  ZELPlatformDeviceAlbumRequest,
+  ZELPlatformDeviceCaptureRequest,
+  ZELPlatformDeviceChannelRequest,
+  ZELPlatformDeviceGetLiveURLRequest,
 } from './platform_remote_channel_requests';
+import { ZELDeviceDataStreamNetworkProtocol } from '../main/zel_device_enums';
 import {
   DEVICE_FILE_URL_PATH,
   DEVICE_PHOTO_LIST_PATH,
@@ -89,7 +93,9 @@ describe('a remote camera\'s file pages', () => {
     const page = await PlatformApi.request(listOf(ZELDeviceFileType.picture));
     const params = JSON.parse(String(standIn.control.received({ path: DEVICE_PHOTO_LIST_PATH })[0]!.params!.params)) as Record<string, unknown>;
     expect([params.fileType, params.startTime, params.endTime]).toEqual([255, '1970-1-1 00:00:00', '2037-1-1 00:00:00']);
-    expect(page.fileItemList!.map((i) => [i.fileType, i.isVideo, i.gpsName])).toEqual(Array(3).fill([ZELDeviceFileType.picture, false, undefined]));
+    expect(page.fileItemList!.map((i) => [i.fileType, i.isVideo, i.gpsName])).toEqual(
+      Array(camera.card.files.filter((f) => f.kind === 'picture' && f.channel === 1).length).fill([ZELDeviceFileType.picture, false, undefined]),
+    );
   });
 
   it.each([
@@ -215,6 +221,24 @@ describe('channels, album and time-axis abilities', () => {
     standIn.control.fault({ path: DEVICE_CHANNELS_PATH, ...ok({ list: [{ chanNo: 1, connStat }] }) });
     const info = await PlatformApi.request(new ZELPlatformDeviceChannelRequest(device));
     expect([info.error, info.compatibleChannels!.length, info.connectedChannels!.length]).toEqual([undefined, 1, connected ? 1 : 0]);
+  });
+
+  it('a channel that is not connected has no live address: the answer keeps the asked protocol and the error', async () => {
+    const live = await PlatformApi.request(new ZELPlatformDeviceGetLiveURLRequest(CODE, 2, ZELDeviceDataStreamNetworkProtocol.rtsp));
+    expect(live.error?.description).toBe('param.error');
+    expect([live.liveProtocol, live.streamURL?.streamProtocol, live.streamURL?.url]).toEqual([ZELDeviceDataStreamNetworkProtocol.rtsp, ZELDeviceDataStreamNetworkProtocol.rtsp, undefined]);
+  });
+
+  it('a photo taken on a channel lands on the card; one without a channel sends "channelNo" null', async () => {
+    const before = camera.card.files.filter((f) => f.kind === 'picture').length;
+    expect((await PlatformApi.request(new ZELPlatformDeviceCaptureRequest(device, channel(1)))).error).toBeUndefined();
+    expect((await PlatformApi.request(new ZELPlatformDeviceCaptureRequest(device))).error).toBeUndefined();
+    expect(camera.card.files.filter((f) => f.kind === 'picture').length).toBe(before + 2);
+    const sent = standIn.control.received({ path: DEVICE_CAPTURE_PATH }).map((r) => JSON.parse(String(r.params!.params)) as Record<string, unknown>);
+    expect(sent).toEqual([
+      { channelNo: 1, frequency: 1 },
+      { channelNo: null, frequency: 1 },
+    ]);
   });
 
   it('a channel entry without "chanNo" fails the whole request', async () => {
