@@ -16,6 +16,7 @@ import { securityConfigRoutes } from './routes_security';
 import { shareRoutes } from './routes_share';
 import { relayRoutes } from './routes_relay';
 import { trackRoutes } from './routes_track';
+import { remoteRoutes } from './routes_remote';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
   CloudWorld,
@@ -76,7 +77,13 @@ function identityFor(names: string[]): ServerIdentity {
 
 function merge(...tables: Map<string, Route>[]): Map<string, Route> {
   const out = new Map<string, Route>();
-  for (const t of tables) for (const [k, v] of t) out.set(k, v);
+  for (const t of tables) {
+    for (const [k, v] of t) {
+      // Two route tables answering one path would hide one of them.
+      if (out.has(k)) throw new Error(`the cloud stand-in has two routes for ${k}`);
+      out.set(k, v);
+    }
+  }
   return out;
 }
 
@@ -294,7 +301,17 @@ export class CloudStandIn implements EmulatorService {
     if (this.running) throw new Error('the cloud stand-in is already running');
     const names = allHostNames(this.hosts);
     this.identity = identityFor(names);
-    const platform = merge(accountRoutes(), deviceRoutes(), upgradeRoutes(), servicePlatformRoutes(), trackRoutes(), securityConfigRoutes(), shareRoutes(), relayRoutes());
+    const platform = merge(
+      accountRoutes(),
+      deviceRoutes(),
+      upgradeRoutes(),
+      servicePlatformRoutes(),
+      trackRoutes(),
+      securityConfigRoutes(),
+      shareRoutes(),
+      relayRoutes(),
+      remoteRoutes(),
+    );
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),
       platform,

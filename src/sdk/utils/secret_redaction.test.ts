@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretName, redactSecrets } from './secret_redaction';
+import { isSecretName, redactSecrets, redactUrlSecrets } from './secret_redaction';
 
 describe('secret names', () => {
   it.each([
@@ -29,5 +29,16 @@ describe('redactSecrets', () => {
     ['没有指定协议类型，请先调用 DashcamApi.connect()', '没有指定协议类型，请先调用 DashcamApi.connect()'],
   ])('%s → %s', (text, redacted) => {
     expect(redactSecrets(text)).toBe(redacted);
+  });
+});
+
+describe('redactUrlSecrets', () => {
+  it.each([
+    ['https://files.example/a.thm?expires=1&sign=abc123', 'https://files.example/a.thm?expires=1&sign=******'],
+    ['http://h/x.mp4?signature=zz&token=t1#frag', 'http://h/x.mp4?signature=******&token=******#frag'],
+    ['rtsp://u:pw@192.168.42.1/ch1?design=1', 'rtsp://u:******@192.168.42.1/ch1?design=1'],
+    ['http://h/x?assign=1&channel=2', 'http://h/x?assign=1&channel=2'],
+  ])('%s → %s', (text, redacted) => {
+    expect(redactUrlSecrets(text)).toBe(redacted);
   });
 });

@@ -30,6 +30,16 @@ export function redactUrlCredentials(text: string): string {
   return text.replace(urlCredentials, (_m, scheme: string, user: string) => `${scheme}${user}:${SECRET_MASK}@`);
 }
 
+// A signature or token in an address's query: ?sign=…, &signature=…, &token=…
+const signedQueryMember = /([?&])([A-Za-z0-9_.-]+)=([^&#\s"']*)/g;
+
+/** Masks credentials and the values of secret query members (signatures, tokens) of addresses. */
+export function redactUrlSecrets(text: string): string {
+  return redactUrlCredentials(text).replace(signedQueryMember, (whole, sep: string, name: string) =>
+    isSecretName(name) || /^sign$/i.test(name) ? `${sep}${name}=${SECRET_MASK}` : whole,
+  );
+}
+
 /** Masks every secret inside a free text (a log line, a printed map, a query string). */
 export function redactSecrets(text: string): string {
   if (!text) return text;

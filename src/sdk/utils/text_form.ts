@@ -3,7 +3,7 @@
  * label-and-value pairs in field order, in one of four layouts; values print in their own
  * text form (lists in brackets, maps in braces, absent values as "null").
  */
-import { SECRET_MASK, redactUrlCredentials } from './secret_redaction';
+import { SECRET_MASK, redactUrlSecrets } from './secret_redaction';
 
 export type Pair = readonly [label: string, value: unknown];
 
@@ -87,7 +87,7 @@ export function textOf(value: unknown): string {
 
 /** An address printed without the credentials it may carry. */
 export function urlText(url: string | null | undefined): RawText | undefined {
-  return url == null ? undefined : new RawText(redactUrlCredentials(url));
+  return url == null ? undefined : new RawText(redactUrlSecrets(url));
 }
 
 function pairsText(pairs: readonly Pair[], separator: string): string {

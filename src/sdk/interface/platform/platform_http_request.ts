@@ -61,6 +61,14 @@ function bodyText(data: unknown): string {
   }
 }
 
+// The query of an address the cloud hands out carries its signature: it is never printed.
+const ADDRESS_QUERY = /\b((?:https?|rtsps?|rtmps?):\/\/[^\s"'?#]*)\?[^\s"'#]*/gi;
+
+/** Every address in the text with its query masked (signed media addresses). */
+export function maskAddressQueries(text: string): string {
+  return text.replace(ADDRESS_QUERY, (_whole: string, address: string) => `${address}?***`);
+}
+
 /** The cloud's log of requests, replies and failures, with the cloud's secrets masked. */
 export class PlatformLogInterceptor implements RequestInterceptor<RequestException> {
   onRequest(uri: string, _headers: Record<string, string>, data: unknown): void {
@@ -69,7 +77,7 @@ export class PlatformLogInterceptor implements RequestInterceptor<RequestExcepti
     if (ZelLogInterceptor.logRequestData) {
       print(`${PREFIX}data:`);
       const text = bodyText(data);
-      if (text) for (const line of maskSecrets(text, REQUEST_SECRETS).split('\n')) print(`${PREFIX}${line}`);
+      if (text) for (const line of maskAddressQueries(maskSecrets(text, REQUEST_SECRETS)).split('\n')) print(`${PREFIX}${line}`);
     }
     print('');
   }
@@ -80,7 +88,7 @@ export class PlatformLogInterceptor implements RequestInterceptor<RequestExcepti
     if (ZelLogInterceptor.logResponseText) {
       print(`${PREFIX}Response Text:`);
       const text = bodyText(data).slice(0, RESPONSE_LOG_LIMIT);
-      for (const line of maskSecrets(text, REPLY_SECRETS).split('\n')) print(`${PREFIX}${line}`);
+      for (const line of maskAddressQueries(maskSecrets(text, REPLY_SECRETS)).split('\n')) print(`${PREFIX}${line}`);
     }
     print('');
   }

@@ -132,6 +132,18 @@ export const strict = {
     return v;
   },
 
+  /**
+   * A real number written either way: a coordinate or a measure may come as a whole number
+   * ("lat": 31) where a real is meant, and such a reply stays readable. Texts, truth values
+   * and other kinds still throw.
+   */
+  realOrInt(container: JsonMap | undefined, name: string): number | undefined {
+    const v = container?.[name];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'number' || !Number.isFinite(v)) wrongKind(name, 'a number', v);
+    return v;
+  },
+
   bool(container: JsonMap | undefined, name: string): boolean | undefined {
     const v = container?.[name];
     if (v === undefined || v === null) return undefined;
