@@ -271,7 +271,8 @@ describe.skipIf(!hasChromium)('the live view in Chromium', () => {
       const cover = (await page.getByTestId('hidden-line-cover').boundingBox())!;
       expect(Math.round(cover.width)).toBe(390 - 32);
       const horizon = Number(await page.getByTestId('hidden-line-horizon').getAttribute('data-y'));
-      expect(horizon).toBeCloseTo(cover.height / 2, 0);
+      // The line stands where the camera keeps its hood line: 80 % down the picture.
+      expect(horizon).toBeCloseTo(cover.height * 0.8, 0);
       await snapshot(page, 'consumer_calibration_lines');
       await page.getByTestId('hidden-line-close').click();
       await until(page, () => overlay.count(), (n) => n === 0, 5000);
