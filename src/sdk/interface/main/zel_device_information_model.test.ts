@@ -9,7 +9,12 @@ import {
   ZELDeviceVideoCoding,
   ZELDeviceVideoFormat,
 } from './zel_device_enums';
-import { ZELDeviceActivationStatusModel, ZELDeviceInformationEntranceModel, ZELDeviceInformationModel } from './zel_device_information_model';
+import {
+  ZELDeviceActivationStatusModel,
+  ZELDeviceInformationEntranceModel,
+  ZELDeviceInformationModel,
+  ZELEnterpriseDeviceInfo,
+} from './zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from './zel_device_mixed_capability_model';
 
 describe('device language codes', () => {
@@ -101,5 +106,31 @@ describe('ZELDeviceInformationModel', () => {
     expect(String(ZELDeviceMixedCapabilityModel.defaultModel())).toMatch(
       /^ZELDeviceMixedCapabilityModel\{mixedCapabilities: \{\}, enableSatelliteLocate: false, videoCoding: ZELDeviceVideoCoding.h264, .* connectionPriority: null\}$/,
     );
+  });
+});
+
+describe('the enterprise record of a device', () => {
+  it('starts with a placeholder camera whose enterprise function answers the record itself', async () => {
+    const info = new ZELEnterpriseDeviceInfo({ productKey: 'pk', videoChanNum: 4 });
+    expect(info.device).toMatchObject({ serial: 'unimplemented', deviceClass: ZELDeviceClass.industryDashcam, deviceType: '', verificationCode: '' });
+    expect(info.device.mixedCapabilityModel).toBeInstanceOf(ZELDeviceMixedCapabilityModel);
+    await expect(info.device.getEnterpriseDeviceInfo()).resolves.toBe(info);
+  });
+
+  it('writes the platform record in its order, the camera giving its code and verification code', () => {
+    const info = new ZELEnterpriseDeviceInfo({ productKey: 'pk', sequence: 'S1', videoChanNum: 4, canProtocol: 'J1939', timeZone: 8, randomCode: 'r', simCard: 'sim', equipmentManufacturer: 'm' });
+    info.device = new ZELDeviceInformationModel({ serial: 'IND-7', verificationCode: '123456' });
+    const json = info.toJson();
+    expect(Object.keys(json)).toEqual(['productKey', 'sequence', 'videoChanNum', 'deviceCode', 'verCode', 'canProtocol', 'deviceType', 'deviceCategory', 'equipmentManufacturer', 'timeZone', 'randomCode', 'simCard']);
+    expect(json).toMatchObject({ deviceCode: 'IND-7', verCode: '123456', deviceType: 1, deviceCategory: 1 });
+  });
+
+  it('is a record carrying the missing-interface error for a camera without the function', async () => {
+    const answer = await new ZELDeviceInformationModel({ serial: 'X' }).getEnterpriseDeviceInfo();
+    expect(answer).toBeInstanceOf(ZELEnterpriseDeviceInfo);
+    expect(answer.error).toMatchObject({
+      code: ZELDeviceErrorCode.unimplementedRequiredProtocolInterface,
+      failureReason: '未实现请求企业的设备信息接口，functionOfGetEnterpriseDeviceInfo == null',
+    });
   });
 });

@@ -145,11 +145,104 @@ export class ZELDeviceInformationModel extends BaseResponse {
     );
   }
 
+  /** The enterprise record of the device: its own function's answer, else one that says it has none. */
+  async getEnterpriseDeviceInfo(): Promise<EnterpriseDeviceInfoResponse> {
+    if (this.functionOfGetEnterpriseDeviceInfo) return this.functionOfGetEnterpriseDeviceInfo();
+    const info = new ZELEnterpriseDeviceInfo();
+    info.error = new ZELDeviceError({
+      code: ZELDeviceErrorCode.unimplementedRequiredProtocolInterface,
+      domain: DASHCAM_API_DOMAIN,
+      failureReason: '未实现请求企业的设备信息接口，functionOfGetEnterpriseDeviceInfo == null',
+      description: '未实现必须的协议接口',
+    });
+    return info;
+  }
+
   override toString(): string {
     const pairs: Pair[] = fieldPairs(this, FIELDS).map(([label, value]) =>
       SECRET_FIELDS.has(label) ? masked(label, value) : [label, value],
     );
     return layoutA('ZELDeviceInformationModel', pairs);
+  }
+}
+
+const ENTERPRISE_FIELDS = [
+  'device',
+  'canProtocol',
+  'sequence',
+  'deviceId',
+  'deviceName',
+  'connectionStatus',
+  'deviceCategory',
+  'deviceType',
+  'equipmentManufacturer',
+  'productKey',
+  'simCard',
+  'videoChanNum',
+  'timeZone',
+  'randomCode',
+  'coordinate',
+  'accState',
+] as const;
+
+/**
+ * The enterprise platform's record of a device; each value as the platform gives it. A new
+ * one holds a placeholder camera (serial "unimplemented") whose enterprise function answers
+ * this same record, until the real camera is set.
+ */
+export class ZELEnterpriseDeviceInfo extends BaseResponse {
+  device: ZELDeviceInformationModel;
+  canProtocol?: unknown;
+  sequence?: unknown;
+  deviceId?: unknown;
+  deviceName?: unknown;
+  connectionStatus?: unknown;
+  deviceCategory?: unknown;
+  deviceType?: unknown;
+  equipmentManufacturer?: unknown;
+  productKey?: unknown;
+  simCard?: unknown;
+  videoChanNum?: unknown;
+  timeZone?: unknown;
+  randomCode?: unknown;
+  coordinate?: unknown;
+  accState?: unknown;
+
+  constructor(init: Partial<Pick<ZELEnterpriseDeviceInfo, (typeof ENTERPRISE_FIELDS)[number]>> = {}) {
+    super();
+    this.device = new ZELDeviceInformationModel({
+      mixedCapabilityModel: ZELDeviceMixedCapabilityModel.defaultModel(),
+      serial: 'unimplemented',
+      deviceClass: ZELDeviceClass.industryDashcam,
+      originalSerial: '',
+      deviceType: '',
+      verificationCode: '',
+      firmwareVersion: '',
+      functionOfGetEnterpriseDeviceInfo: async () => this,
+    });
+    Object.assign(this, init);
+  }
+
+  /** The record as the platform reads it, in its order; the camera gives its code and verification code. */
+  toJson(): Record<string, unknown> {
+    return {
+      productKey: this.productKey,
+      sequence: this.sequence,
+      videoChanNum: this.videoChanNum,
+      deviceCode: this.device.serial,
+      verCode: this.device.verificationCode,
+      canProtocol: this.canProtocol,
+      deviceType: 1,
+      deviceCategory: 1,
+      equipmentManufacturer: this.equipmentManufacturer,
+      timeZone: this.timeZone,
+      randomCode: this.randomCode,
+      simCard: this.simCard,
+    };
+  }
+
+  override toString(): string {
+    return layoutA('ZELEnterpriseDeviceInfo', fieldPairs(this, ENTERPRISE_FIELDS));
   }
 }
 

@@ -744,51 +744,6 @@ export class ZELVehicleImageAnalysis extends BaseResponse {
   }
 }
 
-const ENTERPRISE_FIELDS = [
-  'device',
-  'canProtocol',
-  'sequence',
-  'deviceId',
-  'deviceName',
-  'connectionStatus',
-  'deviceCategory',
-  'deviceType',
-  'equipmentManufacturer',
-  'productKey',
-  'simCard',
-  'videoChanNum',
-  'timeZone',
-  'randomCode',
-  'coordinate',
-  'accState',
-] as const;
-
-/** The enterprise platform's record of a device; each value as the platform gives it. */
-export class ZELEnterpriseDeviceInfo extends BaseResponse {
-  device?: ZELDeviceInformationModel;
-  canProtocol?: unknown;
-  sequence?: unknown;
-  deviceId?: unknown;
-  deviceName?: unknown;
-  connectionStatus?: unknown;
-  deviceCategory?: unknown;
-  deviceType?: unknown;
-  equipmentManufacturer?: unknown;
-  productKey?: unknown;
-  simCard?: unknown;
-  videoChanNum?: unknown;
-  timeZone?: unknown;
-  randomCode?: unknown;
-  coordinate?: unknown;
-  accState?: unknown;
-
-  constructor(init: Partial<Pick<ZELEnterpriseDeviceInfo, (typeof ENTERPRISE_FIELDS)[number]>> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
-  override toString(): string {
-    return layoutA('ZELEnterpriseDeviceInfo', fieldPairs(this, ENTERPRISE_FIELDS));
-  }
-}
+/** Kept beside the camera's model, which makes one when it has no enterprise record of its own. */
+export { ZELEnterpriseDeviceInfo } from '../main/zel_device_information_model';
 
