@@ -1,5 +1,6 @@
 /**
- * A camera reached through the cloud, against the cloud stand-in (Node platform):
+ * A camera reached through the cloud, against the cloud stand-in, on the page path (the
+ * bridged platform over the host's WebSocket):
  * - a page of 20 recordings with the 20 thumbnail addresses a screen draws, beside the single
  *   list request (the thumbnails travel as one batched request, so the page costs about two
  *   list requests, not 21);
@@ -7,10 +8,10 @@
  *   beside decoding the same reply's JSON; and the same at four times the size, whose ratio
  *   stays about the same when the merge is linear (a quadratic merge would fall fourfold).
  */
+import { startPagePath } from './page_path';
 import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING } from '../emulator/cloud';
 import { attachRemoteCamera } from '../emulator/cloud/remote_cameras';
 import { consumerCamera } from '../emulator/families';
-import { startEmulatorPlatform } from '../emulator/testing/emulator_platform';
 import { ZELDeviceChannelModel } from '../src/sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileType } from '../src/sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../src/sdk/interface/main/zel_device_file_item';
@@ -63,7 +64,7 @@ async function mergeRows(): Promise<BenchRow[]> {
 
 async function pageRows(): Promise<BenchRow[]> {
   const standIn = createCloudStandIn();
-  const env = await startEmulatorPlatform([standIn]);
+  const env = await startPagePath({ services: [standIn] });
   try {
     const camera = await consumerCamera({ recordings: { days: 1, loopsPerDay: 40 } });
     standIn.control.createAccount({ account: 'bench@example.com', password: 'Passw0rd!x' });
@@ -71,7 +72,7 @@ async function pageRows(): Promise<BenchRow[]> {
     standIn.control.bindDevice('bench@example.com', CODE, 'owner');
     attachRemoteCamera(standIn.world, CODE, camera.card);
     PlatformApi.reset();
-    PlatformApi.setTrustedCertificateAuthority(env.emulator.settings[CLOUD_TRUSTED_CA_SETTING]);
+    PlatformApi.setTrustedCertificateAuthority(env.emulator!.settings[CLOUD_TRUSTED_CA_SETTING]);
     PlatformApi.initWithRegion('DE');
     PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login('bench@example.com', 'phone-bench').sessionId));
     const device = new ZELDeviceInformationModel({ serial: CODE });
