@@ -87,9 +87,12 @@ describe('JSON tracks', () => {
     expect([...entry!._extData.keys()].sort()).toEqual([...wanted].sort());
   });
 
-  it('reads a JSON file and fills a gap with the position before it', () => {
-    const file = JSON.stringify([{ valid: 0 }, { valid: 1, latitude: 1, longitude: 2 }, { valid: 0 }, { valid: 1, latitude: 3, longitude: 4 }]);
-    expect(pairs(GpsUtil.parseGpsBytes(text(file)))).toEqual([[1, 2], [1, 2], [1, 2], [3, 4]]);
+  it('reads a JSON file and fills a gap with the place before it', () => {
+    const file = JSON.stringify([{ valid: 0 }, { valid: 1, latitude: 1, longitude: 2, gyro: 'sudBrk' }, { valid: 0 }, { valid: 1, latitude: 3, longitude: 4 }]);
+    const track = GpsUtil.parseGpsBytes(text(file));
+    expect(pairs(track)).toEqual([[1, 2], [1, 2], [1, 2], [3, 4]]);
+    // The braking mark stays on its own record; the filled entries carry only its place.
+    expect(track.map((p) => [...p._extData.keys()])).toEqual([[], [ExtAttr.decelerate], [], []]);
   });
 });
 

@@ -86,7 +86,10 @@ function universalEntry(line: string): Entry {
   return new Position(latitude / UNITS_PER_DEGREE, longitude / UNITS_PER_DEGREE);
 }
 
-/** Empty entries take the position before them; leading ones the first position. */
+/**
+ * Empty entries take the position before them, leading ones the first position: its
+ * coordinates, not its markers (a hard braking is shown once, where it happened).
+ */
 function fillGaps(entries: readonly Entry[]): Position[] {
   const first = entries.find((e) => e !== null);
   if (!first) return [];
