@@ -52,6 +52,8 @@ export interface NameStyle {
   name(kind: RecordingKind, channel: number, start: Date): string;
   thumbnail?(name: string, kind: RecordingKind): string | undefined;
   gps?(name: string, kind: RecordingKind): string | undefined;
+  /** The bytes of a recording's GPS side file in the family's format (default: NMEA sentences). */
+  gpsTrack?(file: CardFile): Buffer;
 }
 
 function two(n: number): string {
@@ -128,7 +130,7 @@ export class CardContents {
     };
     file.size = file.bytes.length;
     if (file.thumbnail) file.thumbnailBytes = this.media.thumbnail;
-    if (file.gps) file.gpsBytes = this.media.gps;
+    if (file.gps) file.gpsBytes = this.style.gpsTrack?.(file) ?? this.media.gps;
     this.files.push(file);
     this.revision++;
     return file;

@@ -35,6 +35,7 @@ import { ConsumerFileService } from './consumer_file_service';
 import { ConsumerEVCharger, type ChargingStationState } from './consumer_ev_charger';
 import { ConsumerFaceLibrary } from './consumer_faces';
 import { cameraLog, mediaFixtures } from './fixtures';
+import { consumerRecordTrack, driveOfRecording } from '../media/gps_tracks';
 
 type JsonMap = Record<string, unknown>;
 
@@ -270,6 +271,7 @@ export class ConsumerCamera {
       name: (kind, channel, start) => `${compactText(start)}_${channel}${kind === 'picture' ? '.JPG' : '.MP4'}`,
       thumbnail: (name, kind) => (kind === 'picture' ? undefined : name.replace(/\.MP4$/, '.thm')),
       gps: (name) => name.replace(/\.MP4$/, '.gps'),
+      gpsTrack: (file) => consumerRecordTrack(driveOfRecording(file.start, file.duration)),
     });
     card.fill(profile.recordings);
     return new ConsumerCamera(profile, card, options);

@@ -19,7 +19,7 @@ export interface MediaFixtures {
   thumbnail: Buffer;
   /** A full-size JPEG picture. */
   picture: Buffer;
-  /** One minute of NMEA sentences. */
+  /** One minute of NMEA sentences: the side file of a camera without a track format of its own. */
   gps: Buffer;
   /** False when FFmpeg was missing and the media are stand-in bytes. */
   fromFfmpeg: boolean;

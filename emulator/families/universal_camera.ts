@@ -33,6 +33,7 @@ import { CameraGeofences } from './camera_geofences';
 import { UniversalCellular, defaultUniversalCellular } from './universal_cellular';
 import { UniversalFcw, defaultAdasRecords } from './universal_fcw';
 import { cameraLog, mediaFixtures } from './fixtures';
+import { driveOfRecording, universalTrack } from '../media/gps_tracks';
 
 type JsonMap = Record<string, unknown>;
 
@@ -284,6 +285,7 @@ export class UniversalCamera {
       },
       thumbnail: (name) => name.replace(/\/([^/]+)\.(MP4|JPG)$/, '/.thm/$1.jpg'),
       gps: (name) => name.replace(/\.MP4$/, '.gps'),
+      gpsTrack: (file) => universalTrack(driveOfRecording(file.start, file.duration), file.start),
     });
     card.fill(profile.recordings);
     return new UniversalCamera(profile, card, options);

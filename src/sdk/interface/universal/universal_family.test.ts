@@ -173,7 +173,7 @@ describe('a universal camera end to end', () => {
     expect(await privateProtocolDownload(target(day[0].thmName!), day[0].thmURL!)).not.toBeNull();
     expect([...fs.readFileSync(target(day[0].thmName!)).subarray(0, 2)]).toEqual([0xff, 0xd8]);
     expect(await privateProtocolDownload(target(day[0].gpsName!), day[0].gpsURL!)).not.toBeNull();
-    expect(fs.readFileSync(target(day[0].gpsName!), 'latin1')).toMatch(/^\$GPRMC,/);
+    expect(fs.readFileSync(target(day[0].gpsName!), 'latin1')).toMatch(/^\{uTime:\d+,uLongitude:/);
   });
 
   it('deletes one of them', async () => {
