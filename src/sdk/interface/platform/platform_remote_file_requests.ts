@@ -400,8 +400,8 @@ export class ZELPlatformDeviceFileUrlByTimeRequest extends ZELPlatformRequest<ZE
   }
 }
 
-/** The play address of a span of the time axis. */
-export class ZELPlatformDeviceFileUrlTimelineRequest extends ZELPlatformRequest<ZELDeviceDataStreamURLModel> {
+/** A request about one channel's span of recording: the camera, the channel and the span, main stream. */
+abstract class ChannelSpanRequest extends ZELPlatformRequest<ZELDeviceDataStreamURLModel> {
   constructor(
     public device: ZELDeviceInformationModel,
     public channel: number,
@@ -411,10 +411,6 @@ export class ZELPlatformDeviceFileUrlTimelineRequest extends ZELPlatformRequest<
     super();
   }
 
-  getPlatformAppendingPath(): string {
-    return DEVICE_URL_TIMELINE_PATH;
-  }
-
   override toPlatformRequest(): JsonMap {
     return deviceParams(this.device, {
       channelNo: this.channel,
@@ -422,6 +418,13 @@ export class ZELPlatformDeviceFileUrlTimelineRequest extends ZELPlatformRequest<
       endTime: formatCameraTime(this.endTime),
       streamType: 0,
     });
+  }
+}
+
+/** The play address of a span of the time axis. */
+export class ZELPlatformDeviceFileUrlTimelineRequest extends ChannelSpanRequest {
+  getPlatformAppendingPath(): string {
+    return DEVICE_URL_TIMELINE_PATH;
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELDeviceDataStreamURLModel {
@@ -462,27 +465,9 @@ export class ZELPlatformDeviceFileUrlTimelineThumbnailRequest extends ZELPlatfor
 }
 
 /** The GPS points of a span of recording, as the JSON text of the reply's "list" in UTF-8. */
-export class ZELPlatformDeviceVideoGpsRequest extends ZELPlatformRequest<ZELDeviceDataStreamURLModel> {
-  constructor(
-    public device: ZELDeviceInformationModel,
-    public channel: number,
-    public startTime: Date,
-    public endTime: Date,
-  ) {
-    super();
-  }
-
+export class ZELPlatformDeviceVideoGpsRequest extends ChannelSpanRequest {
   getPlatformAppendingPath(): string {
     return DEVICE_VIDEO_GPS_PATH;
-  }
-
-  override toPlatformRequest(): JsonMap {
-    return deviceParams(this.device, {
-      channelNo: this.channel,
-      startTime: formatCameraTime(this.startTime),
-      endTime: formatCameraTime(this.endTime),
-      streamType: 0,
-    });
   }
 
   fromPlatformResponse(reply: JsonMap | undefined): ZELDeviceDataStreamURLModel {
