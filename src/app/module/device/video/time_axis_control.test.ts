@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Range } from '../../../model/key_value';
-import { TimeAxisControl, formatSecond2HHMM, type TimeAxisOptions } from './time_axis_control';
+import { TimeAxisControl, type TimeAxisOptions } from './time_axis_control';
 
 function control(over: Partial<TimeAxisOptions> = {}) {
   const onSeekStart = vi.fn();
@@ -202,13 +202,6 @@ describe('time axis painting', () => {
     const { c } = control({ progress: 86_400, scale: 10 });
     expect(c.visibleTicks().at(-1)).toEqual({ second: 86_400, x: 8_640, label: '24:00' });
   });
-
-  it.each([
-    [0, '00:00'],
-    [3_599, '00:59'],
-    [36_000, '10:00'],
-    [86_400, '24:00'],
-  ])('formats second %i as %s', (second, text) => expect(formatSecond2HHMM(second)).toBe(text));
 
   it('paints kinds in list order, clipped to the seconds in view', () => {
     const dataList = [

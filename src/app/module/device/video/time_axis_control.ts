@@ -12,6 +12,7 @@
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import type { Range } from '../../../model/key_value';
+import { DateUtil } from '../../../util/date_util';
 
 export const SECONDS_PER_DAY = 86_400;
 export const TIME_AXIS_HEIGHT = 80;
@@ -74,13 +75,6 @@ export interface TimeAxisStretch {
   readonly color: number;
   readonly fromX: number;
   readonly toX: number;
-}
-
-/** Hours and minutes of a second of the day; the end of the day reads 24:00. */
-export function formatSecond2HHMM(second: number): string {
-  const hours = Math.trunc(second / 3600);
-  const minutes = Math.trunc((second % 3600) / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
 
 export class TimeAxisControl {
@@ -263,7 +257,7 @@ export class TimeAxisControl {
     const out: TimeAxisTick[] = [];
     for (; k <= last; k += step) {
       const labelled = k % this.labelSeconds === 0;
-      out.push({ second: k, x: k / s, label: labelled ? formatSecond2HHMM(k) : undefined });
+      out.push({ second: k, x: k / s, label: labelled ? DateUtil.formatSecond2HHMM(k) : undefined });
     }
     return out;
   }
