@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StateHandle } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
+import { ZELList } from '../../../../sdk/foundation/zel_list';
+import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
+import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
+import {
+  ZELDeviceFileTimelineDateModel,
+  ZELDeviceFileTimelineSegmentModel,
+} from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
+import {
+  PlaybackTimeAxisController,
+  SEEK_SETTLE_MS,
+  TIME_AXIS_EVENT_COLOR,
+  TIME_AXIS_LOOP_COLOR,
+  TIME_AXIS_TIMELAPSE_COLOR,
+} from './playback_time_axis_controller';
+
+const DAY = new Date(2026, 11, 24);
+const at = (second: number) => new Date(2026, 11, 24, 0, 0, second);
+
+function segment(start: number, end: number, type: ZELDeviceFileType = ZELDeviceFileType.loopVideo) {
+  return new ZELDeviceFileTimelineSegmentModel({
+    startTimeIntervalFrom00OClock: start,
+    endTimeIntervalFrom00OClock: end,
+    type,
+  });
+}
+
+/** A one-minute camera file every minute from `from` up to `to`. */
+function filesEveryMinute(from: number, to: number): ZELDeviceFileItem[] {
+  const out: ZELDeviceFileItem[] = [];
+  for (let s = from; s < to; s += 60) out.push(new ZELDeviceFileItem({ fileName: `F${s}.MP4`, time: at(s) }));
+  return out;
+}
+
+interface Camera {
+  segments: ZELDeviceFileTimelineSegmentModel[] | ZELDeviceError;
+  files?: ZELDeviceFileItem[] | ZELDeviceError;
+}
+
+function dayOf(camera: Camera) {
+  const asked: Array<[Date, Date]> = [];
+  const day = new ZELDeviceFileTimelineDateModel({
+    date: DAY,
+    functionOfGettingSegments: async () =>
+      camera.segments instanceof ZELDeviceError ? ZELList.failure(camera.segments) : new ZELList(camera.segments),
+    functionOfGettingFileListWithinTimeRange: async (_d, start, end) => {
+      asked.push([start, end]);
+      const files = camera.files ?? [];
+      if (files instanceof ZELDeviceError) return ZELList.failure(files);
+      // Like the cameras, answer every file that overlaps the window.
+      return new ZELList(files.filter((f) => f.time!.getTime() + 60_000 > start.getTime() && f.time! < end));
+    },
+  });
+  return { day, asked };
+}
+
+const made: PlaybackTimeAxisController[] = [];
+
+async function opened(camera: Camera) {
+  const c = new PlaybackTimeAxisController();
+  made.push(c);
+  const handle = { mounted: true, rebuilds: 0 };
+  const state: StateHandle = {
+    get mounted() {
+      return handle.mounted;
+    },
+    context: {} as BuildContext,
+    setState: (fn) => {
+      fn();
+      handle.rebuilds++;
+    },
+  };
+  c.state = state;
+  const { day, asked } = dayOf(camera);
+  await c.selectDay(day);
+  return { c, asked, handle };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const c of made.splice(0)) c.dispose();
+});
+
+const error = new ZELDeviceError({ code: ZELDeviceErrorCode.requestTimeout, description: 'No answer' });
+
+describe('time-axis day map', () => {
+  it('a day ending at 22:00 opens at offset 79,200 with nothing playing', async () => {
+    const { c, asked } = await opened({ segments: [segment(3_600, 7_200), segment(75_700, 79_200)], files: filesEveryMinute(75_700, 79_200) });
+    expect(c.lastRecordedSecond).toBe(79_200);
+    expect(c.timeAxisInitOffset).toBe(79_200);
+    expect(await c.initPlaybackVideoData()).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+
+  it('marks the seconds start … end − 1 of every kind, and a picture segment paints nothing', async () => {
+    const { c } = await opened({
+      segments: [segment(100, 200), segment(300, 400, ZELDeviceFileType.picture), segment(150, 160, ZELDeviceFileType.eventVideo), segment(500, 600, ZELDeviceFileType.timelapseVideo)],
+    });
+    const marked = (s: number) => c.timeAxisDataExists[s];
+    expect([99, 100, 199, 200, 299, 300, 399, 400, 599, 600].map(marked)).toEqual([0, 1, 1, 0, 0, 1, 1, 0, 1, 0]);
+    expect(c.timeAxisDataList.map((d) => [d.color, d.ranges.map((r) => [r.min, r.max])])).toEqual([
+      [TIME_AXIS_LOOP_COLOR, [[100, 200]]],
+      [TIME_AXIS_TIMELAPSE_COLOR, [[500, 600]]],
+      [TIME_AXIS_EVENT_COLOR, [[150, 160]]],
+    ]);
+    expect(c.noEventSegments).toBe(false);
+    expect(c.lastRecordedSecond).toBe(600);
+  });
+
+  it('a day of pictures only paints nothing but finds them as recordings', async () => {
+    const { c } = await opened({ segments: [segment(300, 400, ZELDeviceFileType.picture)] });
+    expect(c.timeAxisDataList).toEqual([]);
+    expect(c.noEventSegments).toBe(true);
+    expect(c.findRealStartIndex(0)).toBe(300);
+  });
+
+  it('keeps a segment that runs past midnight inside the day map', async () => {
+    const { c } = await opened({ segments: [segment(86_000, 90_000)] });
+    expect(c.lastRecordedSecond).toBe(86_400);
+    expect(c.timeAxisDataExists[86_399]).toBe(1);
+    expect(c.timeAxisDataExists.length).toBe(86_400);
+  });
+
+  it('a failed segment request is toasted and leaves an empty axis', async () => {
+    const toasts = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    const { c } = await opened({ segments: error });
+    expect(toasts).toHaveBeenCalledExactlyOnceWith(error.localizedDescription);
+    expect(c.timeAxisDataList).toEqual([]);
+    expect(c.lastRecordedSecond).toBe(0);
+  });
+});
+
+describe('time-axis play windows', () => {
+  const camera = (): Camera => ({
+    segments: [segment(3_600, 3_900), segment(75_700, 79_200)],
+    files: [...filesEveryMinute(3_600, 3_900), ...filesEveryMinute(75_700, 79_200)],
+  });
+
+  it.each([
+    // stop second, window start, window end, first file played from
+    ['a stop in a gap', 75_600, 75_700, 76_000, 75_700],
+    ['a stop inside a recording', 76_010, 76_010, 76_310, 76_000],
+    ['a stop before the first recording', 0, 3_600, 3_900, 3_600],
+    ['a window cut at the last recording', 79_100, 79_100, 79_200, 79_060],
+  ])('%s fetches its window', async (_name, stop, start, end, playedFrom) => {
+    vi.useFakeTimers();
+    const { c, asked } = await opened(camera());
+    c.onTimeAxisSeekChanged(stop);
+    c.onTimeAxisSeekStop(stop);
+    expect(c.playTimeNotifier.value).toBe(stop);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS);
+    expect(c.reloadDataNotifier.value).toBe(1);
+    const files = await c.initPlaybackVideoData();
+    expect(asked).toEqual([[at(start), at(end)]]);
+    expect(files.length).toBeGreaterThan(0);
+    expect(c.playTimeNotifier.value).toBe(playedFrom);
+    expect(c.timeAxisInitOffset).toBe(playedFrom);
+  });
+
+  it('a stop past the last recording plays nothing', async () => {
+    const { c, asked } = await opened(camera());
+    c.onTimeAxisSeekStop(80_000);
+    expect(await c.initPlaybackVideoData()).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+
+  it('two stops 200 ms apart reload the players once, at the later second', async () => {
+    vi.useFakeTimers();
+    const { c } = await opened(camera());
+    c.onTimeAxisSeekStop(75_600);
+    await vi.advanceTimersByTimeAsync(200);
+    c.onTimeAxisSeekStop(76_000);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS - 1);
+    expect(c.reloadDataNotifier.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.reloadDataNotifier.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS * 3);
+    expect(c.reloadDataNotifier.value).toBe(1);
+    expect(c.timeAxisInitOffset).toBe(76_000);
+  });
+
+  it('a stop that settles after the page left does not reload', async () => {
+    vi.useFakeTimers();
+    const { c, handle } = await opened(camera());
+    c.onTimeAxisSeekStop(75_600);
+    handle.mounted = false;
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS);
+    expect(c.reloadDataNotifier.value).toBe(0);
+  });
+
+  it('after the last file of a window the next window starts one second after the played position', async () => {
+    const { c, asked } = await opened(camera());
+    c.onTimeAxisSeekStop(75_700);
+    await c.initPlaybackVideoData();
+    c.onPlayEnd(c.videoFileList[1]);
+    expect(c.timeAxisInitOffset).toBe(75_760);
+    c.onPlayedTime(59);
+    expect(c.playTimeNotifier.value).toBe(75_819);
+    c.onPlayEnd(undefined);
+    expect(c.reloadDataNotifier.value).toBe(1);
+    await c.initPlaybackVideoData();
+    expect(asked.at(-1)).toEqual([at(75_820), at(76_120)]);
+  });
+
+  it('a failed file-list request is toasted and nothing plays', async () => {
+    const toasts = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    const { c } = await opened({ segments: [segment(100, 400)], files: error });
+    c.onTimeAxisSeekStop(100);
+    expect(await c.initPlaybackVideoData()).toEqual([]);
+    expect(toasts).toHaveBeenCalledExactlyOnceWith(error.localizedDescription);
+  });
+});
+
+describe('time-axis scale and download mode', () => {
+  it.each([
+    // start scale, new gesture scale, previous, result
+    [10, 1.2, 1.0, 9],
+    [10, 0.8, 1.0, 11],
+    [10, 1.0, 1.0, 10],
+    [1, 1.5, 1.2, 1],
+    [120, 0.5, 0.7, 120],
+  ])('at scale %i a pinch from %d to %d gives %i', async (start, scale, previous, result) => {
+    const { c } = await opened({ segments: [] });
+    c.scale = start;
+    c.onTimeAxisScaleChanged(scale, previous);
+    expect(c.scale).toBe(result);
+  });
+
+  it('a dismissed scale sheet returns to the last confirmed scale', async () => {
+    const { c } = await opened({ segments: [] });
+    c.scale = 40;
+    c.applySelectedScale(undefined);
+    expect(c.scale).toBe(10);
+    c.applySelectedScale(60);
+    c.onTimeAxisScaleChanged(0.5, 1.0);
+    c.applySelectedScale(undefined);
+    expect([c.scale, c.lastScale]).toEqual([60, 60]);
+  });
+
+  it('download mode works at scale 1 with a 10 s range and leaving restores the scale', async () => {
+    vi.useFakeTimers();
+    const { c, asked } = await opened({ segments: [segment(600, 900)], files: filesEveryMinute(600, 900) });
+    c.scale = 30;
+    await c.setDownloadMode(true);
+    expect([c.scale, c.downloadDuration, c.downloadMode]).toEqual([1, 10, true]);
+    c.setDownloadDuration(30);
+    c.setDownloadRange(650, 680);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS);
+    const files = await c.initPlaybackVideoData();
+    expect(asked).toEqual([[at(650), at(680)]]);
+    expect(files.map((f) => f.fileName)).toEqual(['F600.MP4', 'F660.MP4']);
+    expect(c.hasDownloadFiles).toBe(true);
+    await c.setDownloadMode(false);
+    expect([c.scale, c.downloadDuration, c.downloadMode]).toEqual([30, 10, false]);
+  });
+
+  it.each([
+    ['at the last recorded second', 900],
+    ['after it', 1_000],
+  ])('a download range starting %s has no files', async (_name, start) => {
+    const { c, asked } = await opened({ segments: [segment(600, 900)], files: filesEveryMinute(600, 900) });
+    await c.setDownloadMode(true);
+    c.setDownloadRange(start, start + 10);
+    expect(await c.initPlaybackVideoData()).toEqual([]);
+    expect(c.hasDownloadFiles).toBe(false);
+    expect(asked).toEqual([]);
+  });
+
+  it('the download range ends at the last recording', async () => {
+    const { c, asked } = await opened({ segments: [segment(600, 900)], files: filesEveryMinute(600, 900) });
+    await c.setDownloadMode(true);
+    c.setDownloadRange(880, 970);
+    await c.initPlaybackVideoData();
+    expect(asked).toEqual([[at(880), at(900)]]);
+  });
+});
