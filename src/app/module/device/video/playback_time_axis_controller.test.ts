@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ToastUtil } from '../../../../component/util/toast_util';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
 import { ZELList } from '../../../../sdk/foundation/zel_list';
+import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
@@ -11,6 +13,8 @@ import {
   ZELDeviceFileTimelineDateModel,
   ZELDeviceFileTimelineSegmentModel,
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
+import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
 import {
   PlaybackTimeAxisController,
   SEEK_SETTLE_MS,
@@ -278,5 +282,72 @@ describe('time-axis scale and download mode', () => {
     c.setDownloadRange(880, 970);
     await c.initPlaybackVideoData();
     expect(asked).toEqual([[at(880), at(900)]]);
+  });
+});
+
+describe('time-axis days', () => {
+  const device = new ZELDeviceInformationModel();
+  const channel = new ZELDeviceChannelModel();
+
+  function daysAnswer(days: ZELDeviceFileTimelineDateModel[] | ZELDeviceError) {
+    const requests: unknown[] = [];
+    vi.spyOn(DashcamApi, 'request').mockImplementation((async (request: unknown, options: unknown) => {
+      requests.push([request, options]);
+      return days instanceof ZELDeviceError ? ZELList.failure(days) : new ZELList(days);
+    }) as typeof DashcamApi.request);
+    return requests;
+  }
+
+  function dayAt(date: Date, segments: ZELDeviceFileTimelineSegmentModel[]) {
+    return new ZELDeviceFileTimelineDateModel({ date, functionOfGettingSegments: async () => new ZELList(segments) });
+  }
+
+  it('selects the newest day whatever the camera\'s order, and opens at its last recording', async () => {
+    const older = dayAt(new Date(2026, 11, 22), [segment(0, 100)]);
+    const newest = dayAt(new Date(2026, 11, 24), [segment(500, 700)]);
+    const middle = dayAt(new Date(2026, 11, 23), [segment(0, 300)]);
+    const requests = daysAnswer([older, newest, middle]);
+    const { c } = await opened({ segments: [] });
+    expect(await c.refreshTimeLineData(device, channel)).toBe(true);
+    expect(c.timelineDates).toEqual([newest, middle, older]);
+    expect(c.selectedTimelineDate).toBe(newest);
+    expect(c.timeAxisInitOffset).toBe(700);
+    const [request, options] = requests[0] as [ZELDeviceFileTimelineDateRequest, { timeout: number }];
+    expect(request).toBeInstanceOf(ZELDeviceFileTimelineDateRequest);
+    expect([request.device, request.channel, options.timeout]).toEqual([device, channel, 30_000]);
+  });
+
+  it.each([
+    ['no days', []],
+    ['a failed request', error],
+  ])('%s leave an empty axis and nothing to play, without a message', async (_name, days) => {
+    const toasts = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    const { c } = await opened({ segments: [segment(100, 200)], files: filesEveryMinute(100, 200) });
+    daysAnswer(days as ZELDeviceFileTimelineDateModel[] | ZELDeviceError);
+    expect(await c.refreshTimeLineData(device, channel)).toBe(false);
+    expect([c.selectedTimelineDate, c.timeAxisDataList, c.lastRecordedSecond]).toEqual([undefined, [], 0]);
+    expect(await c.initPlaybackVideoData()).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('a card change reloads the days and rebuilds the axis', async () => {
+    const { c, handle } = await opened({ segments: [segment(100, 200)] });
+    daysAnswer([dayAt(new Date(2026, 11, 25), [segment(1_000, 2_000)])]);
+    const axisBuilds = c.timeAxisDataChangedNotifier.value;
+    const rebuilds = handle.rebuilds;
+    await c.onStorageAction(device, channel);
+    expect(c.lastRecordedSecond).toBe(2_000);
+    expect(c.timeAxisDataChangedNotifier.value).toBe(axisBuilds + 1);
+    expect(handle.rebuilds).toBe(rebuilds + 1);
+  });
+
+  it('choosing the day shown again loads nothing', async () => {
+    const { c } = await opened({ segments: [segment(100, 200)] });
+    const getSegments = vi.fn(async () => new ZELList([segment(0, 50)]));
+    await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 24, 13), functionOfGettingSegments: getSegments }));
+    expect(getSegments).not.toHaveBeenCalled();
+    await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 23), functionOfGettingSegments: getSegments }));
+    expect(getSegments).toHaveBeenCalledOnce();
+    expect(c.lastRecordedSecond).toBe(50);
   });
 });

@@ -17,6 +17,10 @@ import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
 import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import type {
   ZELDeviceFileTimelineDateModel,
@@ -36,6 +40,8 @@ export const SEEK_SETTLE_MS = 300;
 /** Longest stretch of recordings one play window covers. */
 export const PLAY_WINDOW_SECONDS = 300;
 export const DEFAULT_SCALE = 10;
+/** Time-out of the camera's timeline requests. */
+export const TIMELINE_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_DOWNLOAD_DURATION = 10;
 
 /** What the controller needs of the channel player that reported itself last. */
@@ -106,6 +112,50 @@ export class PlaybackTimeAxisController extends BaseController {
   get endTime(): Date | undefined {
     const day = this.selectedTimelineDate?.date;
     return day ? atSecondOfDay(day, SECONDS_PER_DAY - 1) : undefined;
+  }
+
+  /**
+   * Loads the channel's days (newest first), selects the newest and loads its segments. No days,
+   * or a failed request, leave an empty axis without a message.
+   */
+  async refreshTimeLineData(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel): Promise<boolean> {
+    this.selectedTimelineDate = undefined;
+    const answer = await DashcamApi.request(new ZELDeviceFileTimelineDateRequest(device, channel), {
+      timeout: TIMELINE_REQUEST_TIMEOUT_MS,
+    });
+    this.timelineDates = [...answer.data].sort((a, b) => (b.date?.getTime() ?? 0) - (a.date?.getTime() ?? 0));
+    if (!this.timelineDates.length) {
+      this.resetData();
+      return false;
+    }
+    this.selectedTimelineDate = this.timelineDates[0];
+    return this.getTimelineSegmentData();
+  }
+
+  /** The day chosen in the date bar; the same day again does nothing. */
+  async setSelectedTimelineDate(day: ZELDeviceFileTimelineDateModel): Promise<void> {
+    if (this.isSelectedDateLabel(day.date)) return;
+    await this.stopPlay();
+    this.selectedTimelineDate = day;
+    await this.getTimelineSegmentData();
+    this.notifyTimeAxisDataChanged();
+    this.setState();
+  }
+
+  /** A card was inserted or removed: the days and the axis are loaded again. */
+  async onStorageAction(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel): Promise<void> {
+    await this.refreshTimeLineData(device, channel);
+    this.notifyTimeAxisDataChanged();
+    this.setState();
+  }
+
+  /** Whether `date` is the calendar day shown. */
+  isSelectedDateLabel(date: Date | undefined): boolean {
+    const shown = this.selectedTimelineDate?.date;
+    if (!date || !shown) return false;
+    return (
+      date.getFullYear() === shown.getFullYear() && date.getMonth() === shown.getMonth() && date.getDate() === shown.getDate()
+    );
   }
 
   /** Shows a day: loads its segments and builds the axis from them. */
