@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Range } from '../../../model/key_value';
-import { TimeAxisControl, type TimeAxisOptions } from './time_axis_control';
+import { TimeAxisControl, TimeAxisFling, type TimeAxisOptions } from './time_axis_control';
 
 function control(over: Partial<TimeAxisOptions> = {}) {
   const onSeekStart = vi.fn();
@@ -220,5 +220,29 @@ describe('time axis painting', () => {
       { color: 0xffcbf1f7, fromX: 400, toX: 500 },
       { color: 0xffff9d9d, fromX: 400, toX: 450 },
     ]);
+  });
+});
+
+describe('time axis fling', () => {
+  it.each([
+    // from, velocity, min, max
+    [-3_400, 800, -8_440, 200],
+    [-3_400, -2_000, -8_440, 200],
+  ])('from %i at %i px/s slows down and moves in the direction of the release', (from, velocity, min, max) => {
+    const f = new TimeAxisFling(from, velocity, min, max);
+    const steps = [0, 0.1, 0.5, 1, f.duration].map((t) => f.positionAt(t));
+    expect(steps[0]).toBe(from);
+    for (let i = 1; i < steps.length; i++) expect(Math.sign(steps[i] - steps[i - 1])).toBe(Math.sign(velocity));
+    // Friction: 0.4 s cover less than the release speed alone would.
+    expect(Math.abs(steps[2] - steps[1])).toBeLessThan(Math.abs(velocity) * 0.4);
+    expect(f.isDone(f.duration)).toBe(true);
+    expect(f.isDone(0.5)).toBe(false);
+    expect(f.positionAt(f.duration + 10)).toBe(f.positionAt(f.duration));
+  });
+
+  it('stops at the edge of the day', () => {
+    const f = new TimeAxisFling(150, 5_000, -8_440, 200);
+    expect(f.positionAt(1)).toBe(200);
+    expect(f.isDone(1)).toBe(true);
   });
 });

@@ -266,3 +266,47 @@ export class TimeAxisControl {
     this.dxNotifier.dispose();
   }
 }
+
+/** Fraction of its velocity a fling keeps after one second. */
+const FLING_DRAG = 0.135;
+/** A fling stops once it is slower than this (pixels per second). */
+const FLING_STOP_VELOCITY = 1.0;
+
+/**
+ * A fling that slows down by friction and stops at the day's edges; times are seconds since the
+ * release.
+ */
+export class TimeAxisFling {
+  private readonly lnDrag = Math.log(FLING_DRAG);
+
+  constructor(
+    readonly from: number,
+    readonly velocity: number,
+    readonly min: number,
+    readonly max: number,
+  ) {}
+
+  /** The unclamped position at time t. */
+  private rawAt(t: number): number {
+    return this.from + (this.velocity * (Math.pow(FLING_DRAG, t) - 1)) / this.lnDrag;
+  }
+
+  /** When the fling comes to rest: it has slowed down below the stop velocity. */
+  get duration(): number {
+    const speed = Math.abs(this.velocity);
+    if (speed <= FLING_STOP_VELOCITY) return 0;
+    return Math.log(FLING_STOP_VELOCITY / speed) / this.lnDrag;
+  }
+
+  positionAt(t: number): number {
+    const x = this.rawAt(Math.min(t, this.duration));
+    return Math.min(this.max, Math.max(this.min, x));
+  }
+
+  /** Done at the end of the slow-down or once an edge of the day is reached. */
+  isDone(t: number): boolean {
+    if (t >= this.duration) return true;
+    const x = this.rawAt(t);
+    return x <= this.min || x >= this.max;
+  }
+}
