@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ToastUtil } from '../../../../component/util/toast_util';
+import { CommResponse } from '../../../../sdk/core/base_response';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
 import { ZELList } from '../../../../sdk/foundation/zel_list';
 import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceClass, ZELDeviceFileType, ZELDeviceProtocolType } from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import {
@@ -15,6 +16,10 @@ import {
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
+import { PlatformManager } from '../../../comm/platform_manager';
+import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { AnalyticsUtil } from '../../analytics/analytics_util';
 import {
   PlaybackTimeAxisController,
   SEEK_SETTLE_MS,
@@ -64,6 +69,11 @@ function dayOf(camera: Camera) {
 }
 
 const made: PlaybackTimeAxisController[] = [];
+let catalogue: NorL10ns;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+});
 
 async function opened(camera: Camera) {
   const c = new PlaybackTimeAxisController();
@@ -73,7 +83,7 @@ async function opened(camera: Camera) {
     get mounted() {
       return handle.mounted;
     },
-    context: {} as BuildContext,
+    context: { lookup: (key: unknown) => (key === NorL10ns.contextKey ? catalogue : undefined) } as unknown as BuildContext,
     setState: (fn) => {
       fn();
       handle.rebuilds++;
@@ -86,6 +96,7 @@ async function opened(camera: Camera) {
 }
 
 afterEach(() => {
+  DashcamApi.protocolType = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const c of made.splice(0)) c.dispose();
@@ -349,5 +360,58 @@ describe('time-axis days', () => {
     await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 23), functionOfGettingSegments: getSegments }));
     expect(getSegments).toHaveBeenCalledOnce();
     expect(c.lastRecordedSecond).toBe(50);
+  });
+});
+
+describe('time-axis events and cloud downloads', () => {
+  it('a tap on an event stops the player and plays from the event once the axis has settled', async () => {
+    vi.useFakeTimers();
+    const clicks = vi.spyOn(AnalyticsUtil, 'clickEventVideoByTimeAxis').mockResolvedValue(undefined);
+    const { c } = await opened({ segments: [segment(100, 900)] });
+    const stopPlay = vi.fn();
+    c.playbackSingleController = { stopPlay };
+    c.seekEventVideoAndPlay(new ZELDeviceFileItem({ fileName: 'EV.MP4', time: at(640) }));
+    expect(stopPlay).toHaveBeenCalledOnce();
+    expect(clicks).toHaveBeenCalledExactlyOnceWith({ text: 'timeline' });
+    expect(c.playTimeNotifier.value).toBe(640);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS);
+    expect(c.reloadDataNotifier.value).toBe(1);
+    expect(c.timeAxisInitOffset).toBe(640);
+  });
+
+  it.each([
+    ['all three fail', [true, true, true], 'add_download_task_failed', false],
+    ['one is accepted', [true, false, true], 'add_download_task_success', true],
+  ])('preloading three files of a remote industry recorder where %s gives one toast', async (_name, failing, key, accepted) => {
+    DashcamApi.protocolType = ZELDeviceProtocolType.universalRemote;
+    const device = new ZELDeviceInformationModel({ deviceClass: ZELDeviceClass.industryDashcam });
+    const sent: Array<[ZELPlatformDeviceFileDispatchPreloadingTaskRequest, unknown]> = [];
+    let i = 0;
+    vi.spyOn(PlatformManager, 'request').mockImplementation((async (request: unknown, options: unknown) => {
+      sent.push([request as ZELPlatformDeviceFileDispatchPreloadingTaskRequest, options]);
+      const answer = new CommResponse();
+      if (failing[i++]) answer.error = error;
+      return answer;
+    }) as typeof PlatformManager.request);
+    const toasts = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    const { c } = await opened({ segments: [segment(100, 900)] });
+    expect(c.usesCloudPreloading(device)).toBe(true);
+    const files = [0, 1, 2].map((n) => new ZELDeviceFileItem({ fileName: `F${n}`, time: at(100 + n * 60), endTime: at(160 + n * 60), channel: n === 2 ? undefined : 2 }));
+    expect(await c.dispatchPreloadingTasks(device, files)).toBe(accepted);
+    expect(toasts).toHaveBeenCalledExactlyOnceWith(catalogue[key as 'add_download_task_failed']);
+    expect(sent.map(([r, o]) => [r.channelNo, r.startTime, r.endTime, o])).toEqual([
+      [2, at(100), at(160), { showErrorMsg: false }],
+      [2, at(160), at(220), { showErrorMsg: false }],
+      [1, at(220), at(280), { showErrorMsg: false }],
+    ]);
+  });
+
+  it.each([
+    ['a consumer camera on its Wi-Fi', ZELDeviceProtocolType.consumer, ZELDeviceClass.industryDashcam],
+    ['a consumer dash camera through the cloud', ZELDeviceProtocolType.consumerRemote, ZELDeviceClass.dashcam],
+  ])('%s downloads its files at once', async (_name, protocol, deviceClass) => {
+    DashcamApi.protocolType = protocol;
+    const { c } = await opened({ segments: [] });
+    expect(c.usesCloudPreloading(new ZELDeviceInformationModel({ deviceClass }))).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ import { BaseController } from '../../../../component/base/core/base_controller'
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceClass, ZELDeviceFileType, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
@@ -26,7 +26,12 @@ import type {
   ZELDeviceFileTimelineDateModel,
   ZELDeviceFileTimelineSegmentModel,
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
+import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
+import { AppConfig } from '../../../comm/app_config';
+import { PlatformManager } from '../../../comm/platform_manager';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { AnalyticsUtil, type AnaVideoType } from '../../analytics/analytics_util';
 import { Range } from '../../../model/key_value';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 
@@ -43,6 +48,9 @@ export const DEFAULT_SCALE = 10;
 /** Time-out of the camera's timeline requests. */
 export const TIMELINE_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_DOWNLOAD_DURATION = 10;
+
+/** The kind of recordings view this page is, for the analytics. */
+const TIMELINE_VIDEO_TYPE: AnaVideoType = { text: 'timeline' };
 
 /** What the controller needs of the channel player that reported itself last. */
 export interface TimeAxisPlayer {
@@ -364,6 +372,44 @@ export class PlaybackTimeAxisController extends BaseController {
     if (selected === undefined) this.scale = this.lastScale;
     else this.scale = this.lastScale = selected;
     this.notifyTimeAxisDataChanged();
+  }
+
+  /** A tap in the event strip: the axis jumps to the event and plays it. */
+  seekEventVideoAndPlay(file: ZELDeviceFileItem): void {
+    void AnalyticsUtil.clickEventVideoByTimeAxis(TIMELINE_VIDEO_TYPE);
+    const second = startSecondOfDay(file);
+    void this.onTimeAxisSeekStart();
+    this.onTimeAxisSeekChanged(second);
+    this.onTimeAxisSeekStop(second);
+  }
+
+  /**
+   * Industry recorders and the enterprise edition download the files of a camera reached through
+   * the cloud later, through the cloud's download tasks.
+   */
+  usesCloudPreloading(device: ZELDeviceInformationModel): boolean {
+    const byCloud = isRemoteProtocol(DashcamApi.protocolType);
+    return byCloud && (device.deviceClass === ZELDeviceClass.industryDashcam || AppConfig.isEnterpriseEdition());
+  }
+
+  /**
+   * Asks the cloud to fetch each file from the camera; one toast tells whether any task was
+   * accepted (the single requests stay silent, so that failures do not stack up toasts).
+   */
+  async dispatchPreloadingTasks(device: ZELDeviceInformationModel, files: readonly ZELDeviceFileItem[]): Promise<boolean> {
+    let accepted = false;
+    for (const file of files) {
+      const start = file.time ?? new Date(0);
+      const request = new ZELPlatformDeviceFileDispatchPreloadingTaskRequest(device, file.channel ?? 1, start, file.endTime ?? start);
+      const answer = await PlatformManager.request(request, { showErrorMsg: false });
+      if (!answer.error) accepted = true;
+    }
+    const context = this.getContext();
+    if (context && this.mounted) {
+      const l = NorL10ns.of(context);
+      ToastUtil.toast(accepted ? l.add_download_task_success : l.add_download_task_failed);
+    }
+    return accepted;
   }
 
   notifyTimeAxisDataChanged(): void {
