@@ -7,16 +7,25 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
 import { ZELList } from '../../../../sdk/foundation/zel_list';
 import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceClass, ZELDeviceFileType, ZELDeviceProtocolType } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import {
+  ZELDeviceClass,
+  ZELDeviceDataStreamNetworkProtocol,
+  ZELDeviceFileType,
+  ZELDeviceProtocolType,
+  ZELDeviceVideoFormat,
+} from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
-import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
+import { ZELDeviceFileItem, ZELDeviceVideoQuality } from '../../../../sdk/interface/main/zel_device_file_item';
 import {
   ZELDeviceFileTimelineDateModel,
   ZELDeviceFileTimelineSegmentModel,
+  ZELDeviceTimelineCapability,
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
+import { StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
@@ -413,5 +422,95 @@ describe('time-axis events and cloud downloads', () => {
     DashcamApi.protocolType = protocol;
     const { c } = await opened({ segments: [] });
     expect(c.usesCloudPreloading(new ZELDeviceInformationModel({ deviceClass }))).toBe(false);
+  });
+});
+
+describe('time-axis play options', () => {
+  const P = ZELDeviceDataStreamNetworkProtocol;
+
+  function playable(stream: Partial<ZELDeviceDataStreamURLModel> | undefined, duration: number | undefined, more: Partial<ZELDeviceFileItem> = {}) {
+    const asked: unknown[] = [];
+    const file = new ZELDeviceFileItem({
+      fileName: 'F.MP4',
+      time: at(100),
+      fileSize: 1_234,
+      functionOfGettingFileURL: async (item) => {
+        asked.push(item.videoQuality);
+        return stream && new ZELDeviceDataStreamURLModel(stream);
+      },
+      functionOfGettingVideoDuration: async () => duration,
+      ...more,
+    });
+    return { file, asked };
+  }
+
+  it.each([
+    [P.http, StreamType.http],
+    [P.hls, StreamType.hls],
+    [P.zelUniversalFile, StreamType.privateUniversal],
+    [P.zelUniversalLive, StreamType.privateUniversal],
+    [P.zelConsumerFile, StreamType.privateConsumer],
+    [P.zelConsumerLive, StreamType.privateConsumer],
+    [P.rtsp, StreamType.rtsp],
+    [P.rtmp, StreamType.rtsp],
+  ])('a %s address plays as %s', async (protocol, streamType) => {
+    const { c } = await opened({ segments: [] });
+    const { file } = playable({ url: 'x://192.168.42.1/F.MP4', streamProtocol: protocol }, 60);
+    expect((await c.getPlayOptions(file))?.streamType).toBe(streamType);
+  });
+
+  it.each([
+    [ZELDeviceVideoFormat.TS, VideoFormat.ts],
+    [ZELDeviceVideoFormat.PS, VideoFormat.ps],
+    [ZELDeviceVideoFormat.MP4, VideoFormat.mp4],
+    [undefined, VideoFormat.ps],
+  ])('a %s file plays as %s', async (format, videoFormat) => {
+    const { c } = await opened({ segments: [] });
+    const { file } = playable({ url: 'http://192.168.42.1/F.MP4', streamProtocol: P.http }, 60, { videoFormat: format });
+    expect((await c.getPlayOptions(file))?.videoFormat).toBe(videoFormat);
+  });
+
+  it('plays a file of the window from its start with its size, duration and address', async () => {
+    const { c } = await opened({ segments: [] });
+    const { file, asked } = playable({ url: 'http://192.168.42.1/F.MP4', streamProtocol: P.http, ip: '192.168.42.1', port: 80 }, 60);
+    const option = await c.getPlayOptions(file);
+    expect(asked).toEqual([undefined]);
+    expect(option).toMatchObject({
+      url: 'http://192.168.42.1/F.MP4',
+      totalTime: 60,
+      seekTime: 0,
+      fileSize: 1_234,
+      isPlayback: true,
+      hardDecode: true,
+      playSound: true,
+      buffSize: 0x800000,
+      serverIp: '192.168.42.1',
+      serverPort: 80,
+      chanNo: 1,
+      isMultiTrack: false,
+      securityContext: null,
+    });
+  });
+
+  it('asks for the first quality of the timeline and then plays several tracks', async () => {
+    const { c } = await opened({ segments: [] });
+    const high = new ZELDeviceVideoQuality('high');
+    c.timelineCapability = new ZELDeviceTimelineCapability({ videoQualities: [high, new ZELDeviceVideoQuality('low')] });
+    const { file, asked } = playable({ url: 'http://192.168.42.1/F.MP4', streamProtocol: P.http }, 60);
+    expect((await c.getPlayOptions(file))?.isMultiTrack).toBe(true);
+    expect(asked).toEqual([high]);
+  });
+
+  it.each([
+    ['no address', undefined, 60, 'http_error_playback_get_play_url_failed'],
+    ['an empty address', { url: '' }, 60, 'http_error_playback_get_play_url_failed'],
+    ['no duration', { url: 'http://192.168.42.1/F.MP4' }, undefined, 'prepare_video_resource'],
+    ['a negative duration', { url: 'http://192.168.42.1/F.MP4' }, -1, 'prepare_video_resource'],
+  ])('%s plays nothing and says so', async (_name, stream, duration, key) => {
+    const toasts = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+    const { c } = await opened({ segments: [] });
+    const { file } = playable(stream, duration);
+    expect(await c.getPlayOptions(file)).toBeUndefined();
+    expect(toasts).toHaveBeenCalledExactlyOnceWith(catalogue[key as 'prepare_video_resource']);
   });
 });

@@ -16,7 +16,13 @@ import { BaseController } from '../../../../component/base/core/base_controller'
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { ZELDeviceClass, ZELDeviceFileType, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
+import { DEFAULT_BUFF_SIZE, PlayerOption, VideoFormat } from '../../../../player_plugin/player_option';
+import {
+  ZELDeviceClass,
+  ZELDeviceFileType,
+  ZELDeviceVideoFormat,
+  isRemoteProtocol,
+} from '../../../../sdk/interface/main/zel_device_enums';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
@@ -25,14 +31,17 @@ import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_devic
 import type {
   ZELDeviceFileTimelineDateModel,
   ZELDeviceFileTimelineSegmentModel,
+  ZELDeviceTimelineCapability,
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { AppConfig } from '../../../comm/app_config';
+import { GlobalManager } from '../../../comm/global_manager';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil, type AnaVideoType } from '../../analytics/analytics_util';
 import { Range } from '../../../model/key_value';
+import { streamTypeOf } from '../preview/preview_single_controller';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 
 /** Paint of each recording kind on the axis (32-bit ARGB). */
@@ -57,6 +66,13 @@ export interface TimeAxisPlayer {
   stopPlay(): Promise<void> | void;
 }
 
+/** The player's container of a camera file; a file without one is read as PS. */
+export function playerVideoFormatOf(format: ZELDeviceVideoFormat | undefined): VideoFormat {
+  if (format === ZELDeviceVideoFormat.TS) return VideoFormat.ts;
+  if (format === ZELDeviceVideoFormat.MP4) return VideoFormat.mp4;
+  return VideoFormat.ps;
+}
+
 /** Seconds after the local midnight at which a file starts. */
 export function startSecondOfDay(file: ZELDeviceFileItem): number {
   const t = file.time;
@@ -69,6 +85,8 @@ function atSecondOfDay(day: Date, second: number): Date {
 }
 
 export class PlaybackTimeAxisController extends BaseController {
+  /** What the camera allows on the timeline. */
+  timelineCapability?: ZELDeviceTimelineCapability;
   timelineDates: ZELDeviceFileTimelineDateModel[] = [];
   timelineSegments: ZELDeviceFileTimelineSegmentModel[] = [];
   selectedTimelineDate?: ZELDeviceFileTimelineDateModel;
@@ -374,6 +392,52 @@ export class PlaybackTimeAxisController extends BaseController {
     this.notifyTimeAxisDataChanged();
   }
 
+  /**
+   * The player option of a file of the window, or nothing (with a toast) when the camera gives
+   * no address or no duration. A negative duration is the access core's "no duration".
+   */
+  async getPlayOptions(file: ZELDeviceFileItem): Promise<PlayerOption | undefined> {
+    const qualities = this.timelineCapability?.videoQualities ?? [];
+    const videoQuality = qualities.length ? qualities[0] : undefined;
+    const stream = await file.getFileURL({ videoQuality });
+    if (!stream?.url) {
+      this.toastOf((l) => l.http_error_playback_get_play_url_failed);
+      return undefined;
+    }
+    const duration = await file.getDuration();
+    if (duration == null || duration < 0) {
+      print('文件时长请求失败');
+      this.toastOf((l) => l.prepare_video_resource);
+      return undefined;
+    }
+    if (!this.mounted) return undefined;
+    return new PlayerOption({
+      url: stream.url,
+      streamType: streamTypeOf(stream.streamProtocol),
+      hardDecode: true,
+      playSound: true,
+      totalTime: duration,
+      seekTime: 0,
+      fileSize: file.fileSize ?? 0,
+      isPlayback: true,
+      buffSize: DEFAULT_BUFF_SIZE,
+      videoFormat: playerVideoFormatOf(file.videoFormat),
+      syncGroup: false,
+      serverIp: stream.ip ?? '',
+      serverPort: stream.port ?? 0,
+      chanNo: 1,
+      isMultiTS: false,
+      dataStatEnable: true,
+      isMultiTrack: videoQuality !== undefined,
+      securityContext: stream.enableSecurityConnection === true ? GlobalManager.getPlayerSecurityContext() : null,
+    });
+  }
+
+  private toastOf(text: (l: NorL10ns) => string): void {
+    const context = this.getContext();
+    if (context && this.mounted) ToastUtil.toast(text(NorL10ns.of(context)));
+  }
+
   /** A tap in the event strip: the axis jumps to the event and plays it. */
   seekEventVideoAndPlay(file: ZELDeviceFileItem): void {
     void AnalyticsUtil.clickEventVideoByTimeAxis(TIMELINE_VIDEO_TYPE);
@@ -404,11 +468,7 @@ export class PlaybackTimeAxisController extends BaseController {
       const answer = await PlatformManager.request(request, { showErrorMsg: false });
       if (!answer.error) accepted = true;
     }
-    const context = this.getContext();
-    if (context && this.mounted) {
-      const l = NorL10ns.of(context);
-      ToastUtil.toast(accepted ? l.add_download_task_success : l.add_download_task_failed);
-    }
+    this.toastOf((l) => (accepted ? l.add_download_task_success : l.add_download_task_failed));
     return accepted;
   }
 
