@@ -361,6 +361,17 @@ describe('time-axis days', () => {
     expect(handle.rebuilds).toBe(rebuilds + 1);
   });
 
+  it.each([
+    ['today', new Date(2026, 11, 24, 0, 0, 0), 'Today'],
+    ['yesterday', new Date(2026, 11, 23, 23, 59, 59), '12.23'],
+    ['the same day a year before', new Date(2025, 11, 24, 12), '12.24'],
+  ])('labels %s in the date bar', async (_name, date, label) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 18, 30));
+    const { c } = await opened({ segments: [] });
+    expect(c.getDateLabel(c.getContext()!, date)).toBe(label === 'Today' ? catalogue.today : label);
+  });
+
   it('choosing the day shown again loads nothing', async () => {
     const { c } = await opened({ segments: [segment(100, 200)] });
     const getSegments = vi.fn(async () => new ZELList([segment(0, 50)]));

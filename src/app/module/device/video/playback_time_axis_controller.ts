@@ -13,6 +13,7 @@
  * leaves an empty axis or nothing to play; nothing here throws into the page.
  */
 import { BaseController } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
@@ -41,6 +42,7 @@ import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil, type AnaVideoType } from '../../analytics/analytics_util';
 import { Range } from '../../../model/key_value';
+import { DateUtil } from '../../../util/date_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 
@@ -173,6 +175,14 @@ export class PlaybackTimeAxisController extends BaseController {
     await this.refreshTimeLineData(device, channel);
     this.notifyTimeAxisDataChanged();
     this.setState();
+  }
+
+  /** The date bar's text of a day: the catalogue's "today", else "MM.dd". */
+  getDateLabel(context: BuildContext, date: Date): string {
+    if (DateUtil.format(date, { format: 'yyyyMMdd' }) === DateUtil.format(new Date(), { format: 'yyyyMMdd' })) {
+      return NorL10ns.of(context).today;
+    }
+    return DateUtil.format(date, { format: 'MM.dd' });
   }
 
   /** Whether `date` is the calendar day shown. */
