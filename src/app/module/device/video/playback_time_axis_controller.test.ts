@@ -28,6 +28,7 @@ import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../
 import { StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NetworkUtil } from '../../../util/network_util';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
 import {
   PlaybackTimeAxisController,
@@ -101,7 +102,7 @@ async function opened(camera: Camera) {
   c.state = state;
   const { day, asked } = dayOf(camera);
   await c.selectDay(day);
-  return { c, asked, handle };
+  return { c, asked, handle, day };
 }
 
 afterEach(() => {
@@ -185,6 +186,17 @@ describe('time-axis play windows', () => {
     expect(files.length).toBeGreaterThan(0);
     expect(c.playTimeNotifier.value).toBe(playedFrom);
     expect(c.timeAxisInitOffset).toBe(playedFrom);
+  });
+
+  it("binds the traffic to the camera's Wi-Fi before asking for a window", async () => {
+    const order: string[] = [];
+    vi.spyOn(NetworkUtil, 'switchToWiFi').mockImplementation(async () => (order.push('wifi'), true));
+    const { c, day } = await opened(camera());
+    const list = vi.spyOn(day, 'getFileListWithinTimeRange');
+    list.mockImplementation(async () => (order.push('files'), new ZELList<ZELDeviceFileItem>([])));
+    c.onTimeAxisSeekStop(3_600);
+    await c.initPlaybackVideoData();
+    expect(order).toEqual(['wifi', 'files']);
   });
 
   it('a stop past the last recording plays nothing', async () => {

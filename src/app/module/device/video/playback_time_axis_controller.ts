@@ -43,6 +43,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil, type AnaVideoType } from '../../analytics/analytics_util';
 import { Range } from '../../../model/key_value';
 import { DateUtil } from '../../../util/date_util';
+import { NetworkUtil } from '../../../util/network_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 
@@ -267,6 +268,7 @@ export class PlaybackTimeAxisController extends BaseController {
 
   private async initVideoData(): Promise<boolean> {
     print(`initVideoData, playedTimeTotal: ${this.playedTime + this.playedSeekIndex}`);
+    await NetworkUtil.switchToWiFi();
     this.videoFileList = [];
     const files = await this.getVideoFileInfo(this.playedSeekIndex);
     this.videoFileList = files;
