@@ -1,0 +1,513 @@
+/**
+ * The controller of time-axis playback: one day of a camera's recordings on a 24-hour axis, and
+ * what the channel players play under its centre line.
+ *
+ * The day is kept twice: as a per-second map (`timeAxisDataExists`) that finds where the next
+ * recording starts, and as range lists by kind that the axis paints. The players never play a
+ * whole day: they ask for a window of at most five minutes that begins at the first recorded
+ * second at or after the chosen one, and after its last file the next window is fetched from the
+ * second after the played position. An axis stop reloads the players only after it has settled
+ * for 300 ms, so a quick series of stops costs one file-list request.
+ *
+ * Failure policy: a failed segment or file-list request shows its error's text as a toast and
+ * leaves an empty axis or nothing to play; nothing here throws into the page.
+ */
+import { BaseController } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import { print } from '../../../../component/base/core/print';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { DEFAULT_BUFF_SIZE, PlayerOption, VideoFormat } from '../../../../player_plugin/player_option';
+import {
+  ZELDeviceClass,
+  ZELDeviceFileType,
+  ZELDeviceVideoFormat,
+  isRemoteProtocol,
+} from '../../../../sdk/interface/main/zel_device_enums';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
+import type {
+  ZELDeviceFileTimelineDateModel,
+  ZELDeviceFileTimelineSegmentModel,
+  ZELDeviceTimelineCapability,
+} from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
+import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
+import { ZELLog } from '../../../../sdk/utils/zel_log';
+import { AppConfig } from '../../../comm/app_config';
+import { GlobalManager } from '../../../comm/global_manager';
+import { PlatformManager } from '../../../comm/platform_manager';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { AnalyticsUtil, type AnaVideoType } from '../../analytics/analytics_util';
+import { Range } from '../../../model/key_value';
+import { DateUtil } from '../../../util/date_util';
+import { NetworkUtil } from '../../../util/network_util';
+import { streamTypeOf } from '../preview/preview_single_controller';
+import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
+
+/** Paint of each recording kind on the axis (32-bit ARGB). */
+export const TIME_AXIS_LOOP_COLOR = 0xffcbf1f7;
+export const TIME_AXIS_TIMELAPSE_COLOR = 0xffffd99b;
+export const TIME_AXIS_EVENT_COLOR = 0xffff9d9d;
+
+/** The settle delay after the axis stops, before the players reload. */
+export const SEEK_SETTLE_MS = 300;
+/** Longest stretch of recordings one play window covers. */
+export const PLAY_WINDOW_SECONDS = 300;
+export const DEFAULT_SCALE = 10;
+/** Time-out of the camera's timeline requests. */
+export const TIMELINE_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_DOWNLOAD_DURATION = 10;
+
+/** The kind of recordings view this page is, for the analytics. */
+const TIMELINE_VIDEO_TYPE: AnaVideoType = { text: 'timeline' };
+
+/** What the controller needs of the channel player that reported itself last. */
+export interface TimeAxisPlayer {
+  stopPlay(): Promise<void> | void;
+}
+
+/** The player's container of a camera file; a file without one is read as PS. */
+export function playerVideoFormatOf(format: ZELDeviceVideoFormat | undefined): VideoFormat {
+  if (format === ZELDeviceVideoFormat.TS) return VideoFormat.ts;
+  if (format === ZELDeviceVideoFormat.MP4) return VideoFormat.mp4;
+  return VideoFormat.ps;
+}
+
+/** Seconds after the local midnight at which a file starts. */
+export function startSecondOfDay(file: ZELDeviceFileItem): number {
+  const t = file.time;
+  if (!t) return 0;
+  return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds();
+}
+
+function atSecondOfDay(day: Date, second: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, second);
+}
+
+export class PlaybackTimeAxisController extends BaseController {
+  /** What the camera allows on the timeline. */
+  timelineCapability?: ZELDeviceTimelineCapability;
+  timelineDates: ZELDeviceFileTimelineDateModel[] = [];
+  timelineSegments: ZELDeviceFileTimelineSegmentModel[] = [];
+  selectedTimelineDate?: ZELDeviceFileTimelineDateModel;
+  /** Seconds per pixel of the axis, 1 to 120. */
+  scale = DEFAULT_SCALE;
+  /** The scale to return to after the download mode or a cancelled scale choice. */
+  lastScale = DEFAULT_SCALE;
+  /** The largest segment end of the day. */
+  lastRecordedSecond = 0;
+  playbackSingleController?: TimeAxisPlayer;
+  /** The files of the current play window, or of the download range in download mode. */
+  videoFileList: ZELDeviceFileItem[] = [];
+  /** Every increment makes the players reload. */
+  readonly reloadDataNotifier = new ValueNotifier<number>(0);
+  /** Seconds played into the current file. */
+  playedTime = 0;
+  /** Second of the day at which the current file starts, or the second chosen on the axis. */
+  private playedSeekIndex = 0;
+  /** Second of the day now under the centre line. */
+  readonly playTimeNotifier = new ValueNotifier<number>(0);
+  /** The day's ranges by kind, in painting order. */
+  timeAxisDataList: TimeAxisData[] = [];
+  /** Moves whenever the axis must be rebuilt. */
+  readonly timeAxisDataChangedNotifier = new ValueNotifier<number>(0);
+  /** One entry per second of the day: 1 where a segment covers it. */
+  readonly timeAxisDataExists = new Uint8Array(SECONDS_PER_DAY);
+  noEventSegments = true;
+  private seekTimer: ReturnType<typeof setTimeout> | null = null;
+  private downloadModeOn = false;
+  downloadStartSecond = 0;
+  downloadEndSecond = 0;
+  downloadDuration = DEFAULT_DOWNLOAD_DURATION;
+
+  get downloadMode(): boolean {
+    return this.downloadModeOn;
+  }
+
+  /** The second the axis centre must show. */
+  get timeAxisInitOffset(): number {
+    const base = this.playedTime + this.playedSeekIndex;
+    return this.downloadModeOn ? base + Math.trunc(this.downloadDuration / 2) : base;
+  }
+
+  get hasDownloadFiles(): boolean {
+    return this.videoFileList.length > 0;
+  }
+
+  /** The selected day's last second. */
+  get endTime(): Date | undefined {
+    const day = this.selectedTimelineDate?.date;
+    return day ? atSecondOfDay(day, SECONDS_PER_DAY - 1) : undefined;
+  }
+
+  /**
+   * Loads the channel's days (newest first), selects the newest and loads its segments. No days,
+   * or a failed request, leave an empty axis without a message.
+   */
+  async refreshTimeLineData(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel): Promise<boolean> {
+    this.selectedTimelineDate = undefined;
+    const answer = await DashcamApi.request(new ZELDeviceFileTimelineDateRequest(device, channel), {
+      timeout: TIMELINE_REQUEST_TIMEOUT_MS,
+    });
+    this.timelineDates = [...answer.data].sort((a, b) => (b.date?.getTime() ?? 0) - (a.date?.getTime() ?? 0));
+    if (!this.timelineDates.length) {
+      this.resetData();
+      return false;
+    }
+    this.selectedTimelineDate = this.timelineDates[0];
+    return this.getTimelineSegmentData();
+  }
+
+  /** The day chosen in the date bar; the same day again does nothing. */
+  async setSelectedTimelineDate(day: ZELDeviceFileTimelineDateModel): Promise<void> {
+    if (this.isSelectedDateLabel(day.date)) return;
+    await this.stopPlay();
+    this.selectedTimelineDate = day;
+    await this.getTimelineSegmentData();
+    this.notifyTimeAxisDataChanged();
+    this.setState();
+  }
+
+  /** A card was inserted or removed: the days and the axis are loaded again. */
+  async onStorageAction(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel): Promise<void> {
+    await this.refreshTimeLineData(device, channel);
+    this.notifyTimeAxisDataChanged();
+    this.setState();
+  }
+
+  /** The date bar's text of a day: the catalogue's "today", else "MM.dd". */
+  getDateLabel(context: BuildContext, date: Date): string {
+    if (DateUtil.format(date, { format: 'yyyyMMdd' }) === DateUtil.format(new Date(), { format: 'yyyyMMdd' })) {
+      return NorL10ns.of(context).today;
+    }
+    return DateUtil.format(date, { format: 'MM.dd' });
+  }
+
+  /** Whether `date` is the calendar day shown. */
+  isSelectedDateLabel(date: Date | undefined): boolean {
+    const shown = this.selectedTimelineDate?.date;
+    if (!date || !shown) return false;
+    return (
+      date.getFullYear() === shown.getFullYear() && date.getMonth() === shown.getMonth() && date.getDate() === shown.getDate()
+    );
+  }
+
+  /** Shows a day: loads its segments and builds the axis from them. */
+  async selectDay(day: ZELDeviceFileTimelineDateModel | undefined): Promise<boolean> {
+    this.selectedTimelineDate = day;
+    return this.getTimelineSegmentData();
+  }
+
+  /** Loads the selected day's segments; false leaves an empty axis. */
+  async getTimelineSegmentData(): Promise<boolean> {
+    this.resetData();
+    const day = this.selectedTimelineDate;
+    if (!day) return false;
+    const answer = await day.getSegments();
+    if (answer.error) {
+      ToastUtil.toast(answer.error.localizedDescription ?? '');
+      return false;
+    }
+    this.timelineSegments = answer.data;
+    this.initTimeAxisData(answer.data);
+    return true;
+  }
+
+  resetData(): void {
+    this.videoFileList = [];
+    this.timelineSegments = [];
+    this.timeAxisDataList = [];
+    this.lastRecordedSecond = 0;
+    this.playedSeekIndex = 0;
+    this.playedTime = 0;
+  }
+
+  /** Builds the day map and the painted ranges; the axis then opens at the end of the last recording. */
+  initTimeAxisData(segments: readonly ZELDeviceFileTimelineSegmentModel[]): void {
+    this.timeAxisDataList = [];
+    this.timeAxisDataExists.fill(0);
+    this.lastRecordedSecond = 0;
+    const normal: Range<number>[] = [];
+    const timelapse: Range<number>[] = [];
+    const event: Range<number>[] = [];
+    for (const segment of segments) {
+      // Some families do not cut a segment at midnight: keep it inside the day's map.
+      const start = Math.max(0, Math.min(SECONDS_PER_DAY, segment.startTimeIntervalFrom00OClock));
+      const end = Math.max(start, Math.min(SECONDS_PER_DAY, segment.endTimeIntervalFrom00OClock));
+      const range = new Range<number>(start, end);
+      if (segment.type === ZELDeviceFileType.loopVideo) normal.push(range);
+      else if (segment.type === ZELDeviceFileType.timelapseVideo) timelapse.push(range);
+      else if (segment.type === ZELDeviceFileType.eventVideo) event.push(range);
+      this.lastRecordedSecond = Math.max(this.lastRecordedSecond, end);
+      this.timeAxisDataExists.fill(1, start, end);
+    }
+    if (normal.length) this.timeAxisDataList.push({ ranges: normal, color: TIME_AXIS_LOOP_COLOR });
+    if (timelapse.length) this.timeAxisDataList.push({ ranges: timelapse, color: TIME_AXIS_TIMELAPSE_COLOR });
+    if (event.length) this.timeAxisDataList.push({ ranges: event, color: TIME_AXIS_EVENT_COLOR });
+    this.noEventSegments = event.length === 0;
+    this.playedSeekIndex = this.lastRecordedSecond;
+  }
+
+  /** The first recorded second in `second` … the last recording, or `second` itself when there is none. */
+  findRealStartIndex(second: number): number {
+    const from = Math.max(0, second);
+    const found = this.timeAxisDataExists.subarray(0, this.lastRecordedSecond).indexOf(1, from);
+    const real = found < 0 ? second : found;
+    print(`find real start seconds: ${real}`);
+    return real;
+  }
+
+  /** The players' file list: the files of the window at the chosen second. */
+  async initPlaybackVideoData(): Promise<ZELDeviceFileItem[]> {
+    await this.initVideoData();
+    return this.videoFileList;
+  }
+
+  private async initVideoData(): Promise<boolean> {
+    print(`initVideoData, playedTimeTotal: ${this.playedTime + this.playedSeekIndex}`);
+    await NetworkUtil.switchToWiFi();
+    this.videoFileList = [];
+    const files = await this.getVideoFileInfo(this.playedSeekIndex);
+    this.videoFileList = files;
+    if (!files.length) return false;
+    print(`设置播放信息: ${files[0].fileName ?? ''}`);
+    if (this.downloadModeOn) {
+      this.setState();
+      return true;
+    }
+    const first = files[0];
+    this.playedSeekIndex = startSecondOfDay(first);
+    print(`移动到有录像的片段, _playedSeekIndex: ${this.playedSeekIndex}, startTime: ${first.time?.toISOString() ?? ''}`);
+    this.playTimeNotifier.value = this.playedSeekIndex;
+    return true;
+  }
+
+  /** The window that starts at `second`; empty past the last recording. */
+  playWindow(second: number): { start: number; end: number } | null {
+    if (this.downloadModeOn) {
+      if (this.downloadStartSecond >= this.lastRecordedSecond) return null;
+      return { start: this.downloadStartSecond, end: Math.min(this.downloadEndSecond, this.lastRecordedSecond) };
+    }
+    if (second >= this.lastRecordedSecond) return null;
+    const start = this.findRealStartIndex(second);
+    return { start, end: Math.min(this.lastRecordedSecond, start + PLAY_WINDOW_SECONDS) };
+  }
+
+  private async getVideoFileInfo(second: number): Promise<ZELDeviceFileItem[]> {
+    const day = this.selectedTimelineDate;
+    const midnight = day?.date;
+    if (!day || !midnight) return [];
+    const window = this.playWindow(second);
+    if (!window) return [];
+    const start = atSecondOfDay(midnight, window.start);
+    const end = atSecondOfDay(midnight, window.end);
+    ZELLog.info(`_getVideoFileInfo, startTime: ${start.toISOString()}, endTime: ${end.toISOString()}`);
+    const answer = await day.getFileListWithinTimeRange(start, end);
+    if (answer.error) {
+      ToastUtil.toast(answer.error.localizedDescription ?? '');
+      return [];
+    }
+    return [...answer.data];
+  }
+
+  private setPlayTimeNotifier(second: number): void {
+    if (this.playTimeNotifier.value !== second) this.playTimeNotifier.value = second;
+  }
+
+  /** The player's position in the current file. */
+  onPlayedTime(seconds: number): void {
+    this.playedTime = seconds;
+    if (!this.downloadModeOn) this.playTimeNotifier.value = this.playedSeekIndex + this.playedTime;
+  }
+
+  async onTimeAxisSeekStart(): Promise<void> {
+    await this.stopPlay();
+  }
+
+  /** Every move of the axis. */
+  onTimeAxisSeekChanged(second: number): void {
+    this.playedTime = 0;
+    this.playedSeekIndex = second;
+    this.videoFileList = [];
+  }
+
+  /** The axis came to rest: reload the players once it has settled. */
+  onTimeAxisSeekStop(second: number): void {
+    print(`onTimeAxisSeekStop, time: ${second}`);
+    this.playedSeekIndex = second;
+    this.setPlayTimeNotifier(second);
+    this.cancelSeekTimer();
+    this.seekTimer = setTimeout(() => {
+      this.seekTimer = null;
+      this.reload();
+    }, SEEK_SETTLE_MS);
+  }
+
+  /** The current file ended; `next` is the file that follows within the window, if any. */
+  onPlayEnd(next: ZELDeviceFileItem | undefined): void {
+    print(`onPlayEnd, nextFile: ${next?.fileName ?? 'null'}`);
+    if (!next) {
+      this.playedSeekIndex = this.playedTime + this.playedSeekIndex + 1;
+      print(`the next _playedSeekIndex: ${this.playedSeekIndex}`);
+      this.reload();
+      return;
+    }
+    this.playedSeekIndex = startSecondOfDay(next);
+    print(`the next _playedSeekIndex: ${this.playedSeekIndex}`);
+  }
+
+  /** One update of a pinch: fingers apart show more detail (a smaller scale). */
+  onTimeAxisScaleChanged(scale: number, previous: number): void {
+    if (scale > previous) this.scale = Math.max(MIN_TIME_AXIS_SCALE, this.scale - 1);
+    else if (scale < previous) this.scale = Math.min(MAX_TIME_AXIS_SCALE, this.scale + 1);
+  }
+
+  /** Enters or leaves download mode. */
+  async setDownloadMode(on: boolean): Promise<void> {
+    await this.stopPlay();
+    if (on) {
+      this.lastScale = this.scale;
+      this.scale = 1;
+      this.downloadModeOn = true;
+      this.setDownloadDuration(DEFAULT_DOWNLOAD_DURATION);
+    } else {
+      this.scale = this.lastScale;
+      this.downloadDuration = DEFAULT_DOWNLOAD_DURATION;
+      this.downloadModeOn = false;
+    }
+    this.notifyTimeAxisDataChanged();
+    this.playedTime = 0;
+    this.setState();
+  }
+
+  setDownloadDuration(duration: number): void {
+    ZELLog.info(`setDownloadDuration, duration: ${duration}`);
+    this.downloadDuration = duration;
+    this.videoFileList = [];
+    this.notifyTimeAxisDataChanged();
+    this.onTimeAxisSeekStop(this.playedSeekIndex);
+  }
+
+  setDownloadRange(start: number, end: number): void {
+    this.downloadStartSecond = start;
+    this.downloadEndSecond = end;
+  }
+
+  /** Confirms a scale from the scale sheet, or returns to the last confirmed one when it was dismissed. */
+  applySelectedScale(selected: number | undefined): void {
+    print(`selectScale: ${selected ?? 'null'}`);
+    if (selected === undefined) this.scale = this.lastScale;
+    else this.scale = this.lastScale = selected;
+    this.notifyTimeAxisDataChanged();
+  }
+
+  /**
+   * The player option of a file of the window, or nothing (with a toast) when the camera gives
+   * no address or no duration. A negative duration is the access core's "no duration".
+   */
+  async getPlayOptions(file: ZELDeviceFileItem): Promise<PlayerOption | undefined> {
+    const qualities = this.timelineCapability?.videoQualities ?? [];
+    const videoQuality = qualities.length ? qualities[0] : undefined;
+    const stream = await file.getFileURL({ videoQuality });
+    if (!stream?.url) {
+      this.toastOf((l) => l.http_error_playback_get_play_url_failed);
+      return undefined;
+    }
+    const duration = await file.getDuration();
+    if (duration == null || duration < 0) {
+      print('文件时长请求失败');
+      this.toastOf((l) => l.prepare_video_resource);
+      return undefined;
+    }
+    if (!this.mounted) return undefined;
+    return new PlayerOption({
+      url: stream.url,
+      streamType: streamTypeOf(stream.streamProtocol),
+      hardDecode: true,
+      playSound: true,
+      totalTime: duration,
+      seekTime: 0,
+      fileSize: file.fileSize ?? 0,
+      isPlayback: true,
+      buffSize: DEFAULT_BUFF_SIZE,
+      videoFormat: playerVideoFormatOf(file.videoFormat),
+      syncGroup: false,
+      serverIp: stream.ip ?? '',
+      serverPort: stream.port ?? 0,
+      chanNo: 1,
+      isMultiTS: false,
+      dataStatEnable: true,
+      isMultiTrack: videoQuality !== undefined,
+      securityContext: stream.enableSecurityConnection === true ? GlobalManager.getPlayerSecurityContext() : null,
+    });
+  }
+
+  private toastOf(text: (l: NorL10ns) => string): void {
+    const context = this.getContext();
+    if (context && this.mounted) ToastUtil.toast(text(NorL10ns.of(context)));
+  }
+
+  /** A tap in the event strip: the axis jumps to the event and plays it. */
+  seekEventVideoAndPlay(file: ZELDeviceFileItem): void {
+    void AnalyticsUtil.clickEventVideoByTimeAxis(TIMELINE_VIDEO_TYPE);
+    const second = startSecondOfDay(file);
+    void this.onTimeAxisSeekStart();
+    this.onTimeAxisSeekChanged(second);
+    this.onTimeAxisSeekStop(second);
+  }
+
+  /**
+   * Industry recorders and the enterprise edition download the files of a camera reached through
+   * the cloud later, through the cloud's download tasks.
+   */
+  usesCloudPreloading(device: ZELDeviceInformationModel): boolean {
+    const byCloud = isRemoteProtocol(DashcamApi.protocolType);
+    return byCloud && (device.deviceClass === ZELDeviceClass.industryDashcam || AppConfig.isEnterpriseEdition());
+  }
+
+  /**
+   * Asks the cloud to fetch each file from the camera; one toast tells whether any task was
+   * accepted (the single requests stay silent, so that failures do not stack up toasts).
+   */
+  async dispatchPreloadingTasks(device: ZELDeviceInformationModel, files: readonly ZELDeviceFileItem[]): Promise<boolean> {
+    let accepted = false;
+    for (const file of files) {
+      const start = file.time ?? new Date(0);
+      const request = new ZELPlatformDeviceFileDispatchPreloadingTaskRequest(device, file.channel ?? 1, start, file.endTime ?? start);
+      const answer = await PlatformManager.request(request, { showErrorMsg: false });
+      if (!answer.error) accepted = true;
+    }
+    this.toastOf((l) => (accepted ? l.add_download_task_success : l.add_download_task_failed));
+    return accepted;
+  }
+
+  notifyTimeAxisDataChanged(): void {
+    if (this.mounted) this.timeAxisDataChangedNotifier.value += 1;
+  }
+
+  async stopPlay(): Promise<void> {
+    await this.playbackSingleController?.stopPlay();
+  }
+
+  /** Rebuilds a mounted page with the players reloading. */
+  private reload(): void {
+    this.setState(() => {
+      this.reloadDataNotifier.value += 1;
+    });
+  }
+
+  private cancelSeekTimer(): void {
+    if (this.seekTimer) clearTimeout(this.seekTimer);
+    this.seekTimer = null;
+  }
+
+  override dispose(): void {
+    this.cancelSeekTimer();
+    this.timeAxisDataChangedNotifier.dispose();
+    this.playTimeNotifier.dispose();
+    super.dispose();
+  }
+}
