@@ -42,6 +42,13 @@ describe('bridge frames', () => {
     expect(decodeFrame(f)).toEqual({ kind: FRAME_MESSAGE, seq: 0x01020304, channel: 'ab', payload: new Uint8Array([9]) });
   });
 
+  it.each([
+    ['a message with a high sequence and a long name', { kind: FRAME_MESSAGE, seq: 0xfedcba98, channel: 'c'.repeat(300), payload: new Uint8Array([1, 2]) }],
+    ['a reply with the top sequence', { kind: FRAME_REPLY, seq: 0xffffffff, payload: new Uint8Array([3]) }],
+  ] as const)('reads back %s', (_n, frame) => {
+    expect(decodeFrame(encodeFrame(frame))).toEqual(frame);
+  });
+
   it('tells a null reply from an empty one', () => {
     expect(decodeFrame(encodeFrame({ kind: FRAME_REPLY, seq: 5, payload: null }))).toMatchObject({ payload: null });
     const empty = decodeFrame(encodeFrame({ kind: FRAME_REPLY, seq: 5, payload: new Uint8Array(0) }));

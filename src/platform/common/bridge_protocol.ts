@@ -50,25 +50,31 @@ function channelName(channel: string): Uint8Array {
   return name;
 }
 
+/** Writes a frame's kind and sequence number; a fresh frame needs no DataView for five bytes. */
+function writeHead(out: Uint8Array, kind: number, seq: number): void {
+  out[OFFSET_KIND] = kind;
+  out[OFFSET_SEQ] = seq >>> 24;
+  out[OFFSET_SEQ + 1] = (seq >>> 16) & 0xff;
+  out[OFFSET_SEQ + 2] = (seq >>> 8) & 0xff;
+  out[OFFSET_SEQ + 3] = seq & 0xff;
+}
+
 export function encodeFrame(frame: Frame): Uint8Array {
   if (frame.kind === FRAME_MESSAGE) {
     const name = channelName(frame.channel);
     const payload = frame.payload ?? EMPTY;
     const out = new Uint8Array(OFFSET_BODY + 2 + name.length + payload.length);
-    const view = new DataView(out.buffer);
-    view.setUint8(OFFSET_KIND, FRAME_MESSAGE);
-    view.setUint32(OFFSET_SEQ, frame.seq);
-    view.setUint16(OFFSET_BODY, name.length);
+    writeHead(out, FRAME_MESSAGE, frame.seq);
+    out[OFFSET_BODY] = name.length >>> 8;
+    out[OFFSET_BODY + 1] = name.length & 0xff;
     out.set(name, OFFSET_BODY + 2);
     out.set(payload, OFFSET_BODY + 2 + name.length);
     return out;
   }
   const payload = frame.payload;
   const out = new Uint8Array(OFFSET_BODY + 1 + (payload?.length ?? 0));
-  const view = new DataView(out.buffer);
-  view.setUint8(OFFSET_KIND, FRAME_REPLY);
-  view.setUint32(OFFSET_SEQ, frame.seq);
-  view.setUint8(OFFSET_BODY, payload ? 1 : 0);
+  writeHead(out, FRAME_REPLY, frame.seq);
+  out[OFFSET_BODY] = payload ? 1 : 0;
   if (payload) out.set(payload, OFFSET_BODY + 1);
   return out;
 }
