@@ -14,7 +14,7 @@ import { PhoneServices } from '../../native_plugin/phone_services';
 import { connectBrowserPlatform } from '../../platform/browser/browser_platform';
 import { setPlatform } from '../../platform/common/platform';
 import { installLocalChannels } from '../../component/base/core/local_channels';
-import { loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { loadNorL10ns, norLocaleText } from '../generated/l10n/nor_l10ns';
 import { getPhoneLocale, setPhoneLocale } from '../base/app_locale';
 import { appNavigatorKey } from '../base/app_navigator';
 import { appServices } from '../base/app_services';
@@ -33,7 +33,7 @@ import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { AppManager, installedPluginAssets } from '../comm/app_manager';
 import { PluginUtil } from '../util/plugin_util';
-import { appFontRules } from '../res/app_fonts';
+import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
@@ -129,6 +129,7 @@ async function main(): Promise<void> {
   const fonts = document.createElement('style');
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);
+  watchAppFontScripts(document.documentElement);
   StabilizerUtil.assetBundle = appAssets;
   PluginUtil.assetSource = installedPluginAssets;
   installDashcamSdk();
@@ -148,7 +149,9 @@ async function main(): Promise<void> {
       await SpUtil.getInstance();
       await ComponentSpUtil.getInstance();
       const saved = new LocaleProvider().locale;
-      await loadNorL10ns(resolveLocale(saved, saved ?? getPhoneLocale()));
+      const locale = resolveLocale(saved, saved ?? getPhoneLocale());
+      loadAppFontsForLanguage(norLocaleText(locale));
+      await loadNorL10ns(locale);
       root.render(
         <ErrorZoneBoundary>
           <DrivoryApp coreNavigatorObserver={appServices().createCoreNavigatorObserver()} />

@@ -22,3 +22,44 @@ export function appFontStack(lang: string | null): string {
   const cjk = [first, ...CJK.filter((f) => f !== first)];
   return ['Noto Sans', 'Noto Sans Thai', 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk, 'Noto Color Emoji'].map((f) => `"${f}"`).join(', ');
 }
+
+/** The groups of faces the page loads apart from the Latin family, each when its script is drawn. */
+export type AppFontScript = 'cjk' | 'thai' | 'arabic' | 'hebrew' | 'emoji';
+
+/**
+ * The characters that need each group. The CJK families are one group: which of them draws a
+ * Han character follows the language, so they come together. The CJK families also carry the
+ * symbols and full-width forms their texts use; the emoji family carries the region flags.
+ */
+const SCRIPT_CHARS: Readonly<Record<AppFontScript, RegExp>> = {
+  cjk: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\u2460-\u24ff\u2500-\u25ff\u3000-\u33ff\ufe30-\ufe4f\uff00-\uffef]/u,
+  thai: /\p{Script=Thai}/u,
+  arabic: /\p{Script=Arabic}/u,
+  hebrew: /\p{Script=Hebrew}/u,
+  emoji: /[\p{Extended_Pictographic}\p{Regional_Indicator}\u20e3\ufe0f]/u,
+};
+
+/** The groups a language's own texts are drawn with. */
+const SCRIPT_BY_LANGUAGE: Readonly<Record<string, AppFontScript>> = {
+  zh: 'cjk',
+  ja: 'cjk',
+  ko: 'cjk',
+  th: 'thai',
+  ar: 'arabic',
+  fa: 'arabic',
+  ur: 'arabic',
+  he: 'hebrew',
+  iw: 'hebrew',
+};
+
+export const APP_FONT_SCRIPTS = Object.keys(SCRIPT_CHARS) as readonly AppFontScript[];
+
+/** The groups a text needs, leaving out those in `skip`. */
+export function fontScriptsOf(text: string, skip: ReadonlySet<AppFontScript> = new Set()): AppFontScript[] {
+  return APP_FONT_SCRIPTS.filter((s) => !skip.has(s) && SCRIPT_CHARS[s].test(text));
+}
+
+/** The group a language tag (`zh-Hant`, `ar_SA`, …) is written with, if not the Latin family's. */
+export function fontScriptOfLanguage(tag: string): AppFontScript | null {
+  return SCRIPT_BY_LANGUAGE[tag.split(/[-_]/)[0]!.toLowerCase()] ?? null;
+}

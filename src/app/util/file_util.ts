@@ -142,7 +142,7 @@ export class FileUtil {
   /** The path with the root removed (it then begins with "/"); "" for no path. */
   static getRelativePath(path?: string | null): string {
     if (path === null || path === undefined) return '';
-    return this.root ? path.split(this.root).join('') : path;
+    return this.root ? path.replaceAll(this.root, '') : path;
   }
 
   /** The root followed by a stored relative path; "" for no or an empty path. */

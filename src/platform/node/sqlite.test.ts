@@ -142,6 +142,19 @@ describe('SQLite through Database.open', () => {
     expect(await db.rawDelete('DELETE FROM v WHERE i = ?', [43])).toBe(1);
   });
 
+  it('binds blobs and big integers inside a batch as in a single statement', async () => {
+    const db = await Database.open(driver, dbPath, {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE v (b BLOB, big INTEGER)'),
+    });
+    const blob = new Uint8Array([0, 1, 2, 254, 255]);
+    const batch = db.batch();
+    batch.insert('v', { b: blob.subarray(1), big: 2n ** 40n });
+    batch.query('v');
+    const [, rows] = await batch.commit();
+    expect(rows).toEqual([{ b: new Uint8Array([1, 2, 254, 255]), big: 2 ** 40 }]);
+  });
+
   it.each([
     ['a table', (db: Database) => db.query('device; DROP TABLE device')],
     ['a column', (db: Database) => db.insert('device', { 'name) VALUES (1); --': 'x' })],

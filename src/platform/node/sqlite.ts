@@ -6,7 +6,18 @@
 import BetterSqlite3 from 'better-sqlite3';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { SqliteError, type Row, type SqlEngine, type SqliteDriver, type SqlParams, type SqlResult, type SqlValue } from '../common/sqlite';
+import {
+  SqliteError,
+  type Row,
+  type SqlBatchOptions,
+  type SqlBatchOutcome,
+  type SqlEngine,
+  type SqliteDriver,
+  type SqlParams,
+  type SqlResult,
+  type SqlStatement,
+  type SqlValue,
+} from '../common/sqlite';
 import { checkStatementAllowed } from '../common/sql_tokens';
 import type { NodeFileSystem } from './files';
 
@@ -38,6 +49,17 @@ function rowOut(row: Record<string, unknown>): Row {
   return out;
 }
 
+/** Runs a prepared statement with its values, bound as better-sqlite3 takes them. */
+function runPrepared(stmt: BetterSqlite3.Statement, params: SqlParams): SqlResult {
+  const bound = params.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)) ? params.map(bindValue) : params;
+  if (stmt.reader) {
+    const rows = (stmt.all(...bound) as Record<string, unknown>[]).map(rowOut);
+    return { rows, changes: 0, lastInsertRowid: 0 };
+  }
+  const info = stmt.run(...bound);
+  return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+}
+
 class NodeSqlEngine implements SqlEngine {
   private closed = false;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
@@ -51,16 +73,51 @@ class NodeSqlEngine implements SqlEngine {
   async run(sql: string, params: SqlParams = []): Promise<SqlResult> {
     if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
     try {
-      const stmt = this.prepare(sql);
-      const bound = params.map(bindValue);
-      if (stmt.reader) {
-        const rows = (stmt.all(...bound) as Record<string, unknown>[]).map(rowOut);
-        return { rows, changes: 0, lastInsertRowid: 0 };
-      }
-      const info = stmt.run(...bound);
-      return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+      return runPrepared(this.prepare(sql), params);
     } catch (err) {
       throw toSqliteError(err, sql);
+    }
+  }
+
+  /**
+   * The whole batch in one synchronous pass inside BEGIN IMMEDIATE … COMMIT: nothing else on
+   * this connection runs in between, and each distinct text is looked up once.
+   */
+  async runBatch(statements: SqlStatement[], options: SqlBatchOptions): Promise<SqlBatchOutcome[]> {
+    if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+    const keep = options.noResult !== true;
+    const prepared = new Map<string, BetterSqlite3.Statement>();
+    const control = (sql: string): void => {
+      try {
+        this.prepare(sql).run();
+      } catch (err) {
+        throw toSqliteError(err, sql);
+      }
+    };
+    control('BEGIN IMMEDIATE');
+    try {
+      const out: SqlBatchOutcome[] = [];
+      for (const s of statements) {
+        try {
+          let stmt = prepared.get(s.sql);
+          if (!stmt) prepared.set(s.sql, (stmt = this.prepare(s.sql)));
+          const r = runPrepared(stmt, s.params);
+          if (keep) out.push(r);
+        } catch (err) {
+          const error = toSqliteError(err, s.sql);
+          if (!options.continueOnError) throw error;
+          if (keep) out.push(error);
+        }
+      }
+      control('COMMIT');
+      return out;
+    } catch (err) {
+      try {
+        this.prepare('ROLLBACK').run();
+      } catch {
+        // The failure that ended the batch is the one to report.
+      }
+      throw err;
     }
   }
 

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { fontScriptOfLanguage, fontScriptsOf, type AppFontScript } from './app_font_stack';
+import { flagOf } from './country_codes';
+
+describe('fontScriptsOf', () => {
+  it.each<[string, string, AppFontScript[]]>([
+    ['Latin, Cyrillic and Greek text', 'Dashcam Привет Γειά', []],
+    ['Simplified Chinese', '简体中文', ['cjk']],
+    ['Japanese kana only', 'カメラ', ['cjk']],
+    ['Korean', '한국어', ['cjk']],
+    ['full-width punctuation', 'OK！', ['cjk']],
+    ['Thai', 'ไทย', ['thai']],
+    ['Arabic', 'العربية', ['arabic']],
+    ['Hebrew', 'עברית', ['hebrew']],
+    ['a region flag', `Japan ${flagOf('JP')}`, ['emoji']],
+    ['several scripts at once', '日本語 · ไทย · עברית', ['cjk', 'thai', 'hebrew']],
+  ])('%s', (_name, text, scripts) => {
+    expect(fontScriptsOf(text)).toEqual(scripts);
+  });
+
+  it('leaves out the groups already loaded', () => {
+    expect(fontScriptsOf('日本語 ไทย', new Set<AppFontScript>(['cjk']))).toEqual(['thai']);
+  });
+});
+
+describe('fontScriptOfLanguage', () => {
+  it.each<[string, AppFontScript | null]>([
+    ['en_US', null],
+    ['zh_Hant', 'cjk'],
+    ['ja', 'cjk'],
+    ['ko-KR', 'cjk'],
+    ['th', 'thai'],
+    ['ar_SA', 'arabic'],
+    ['he', 'hebrew'],
+    ['ru', null],
+  ])('%s', (tag, script) => {
+    expect(fontScriptOfLanguage(tag)).toBe(script);
+  });
+});
