@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { BaseController, ControllerManager } from '../component/base/core/base_controller';
 import { NavigatorState } from '../component/base/core/navigator';
 import { print, setPrintHandler } from '../component/base/core/print';
+import { DashcamApi } from '../sdk/core/dashcam_api';
+import { ZELDeviceProtocolType } from '../sdk/interface/main/zel_device_enums';
 import { SdkSettings } from '../sdk/utils/sdk_settings';
 import { appNavigatorKey } from './base/app_navigator';
 import { appServices, installAppServices } from './base/app_services';
@@ -90,6 +92,19 @@ const cases: [string, LeakCase][] = [
         observerBefore = RouteUtil.routeObserver;
       },
       expectClean: () => expect(RouteUtil.routeObserver).not.toBe(observerBefore),
+    },
+  ],
+  [
+    "the access core's link state",
+    {
+      leave: () => {
+        DashcamApi.protocolType = ZELDeviceProtocolType.universal;
+        DashcamApi.oNeedBaseUrl = 'https://192.168.1.1';
+      },
+      expectClean: () => {
+        expect(DashcamApi.protocolType).toBeUndefined();
+        expect(DashcamApi.oNeedBaseUrl).toBe('http://192.168.1.1');
+      },
     },
   ],
   [

@@ -45,13 +45,14 @@ export class AppScopeResetError extends AggregateError {
 
 /**
  * Ends the app scope: runs every reset step, the last registered first (state that was set
- * up on top of other state goes first). Throws an `AppScopeResetError` after all steps ran
+ * up on top of other state goes first), but those named in `keep`. Throws an `AppScopeResetError` after all steps ran
  * when any of them failed.
  */
-export function resetAppScope(): void {
+export function resetAppScope(keep: ReadonlySet<string> = new Set()): void {
   const errors: unknown[] = [];
   const failed: string[] = [];
   for (const [name, step] of [...steps].reverse()) {
+    if (keep.has(name)) continue;
     try {
       step();
     } catch (err) {

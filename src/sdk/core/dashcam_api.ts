@@ -28,6 +28,7 @@ import { familyLink } from './family_links/family_link_table';
 import { ONEED_BASE_URL } from './family_links/http_links';
 import { NotificationManager } from './notifications/notification_manager';
 import type { ZELDeviceError } from './zel_device_error';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export type { DashcamConnectOptions } from './family_links/family_link';
 export { NOVATEK_BASE_URL, ONEED_BASE_URL, ONEED_DISCONNECT_PAUSE_MS, ONEED_SECURE_BASE_URL } from './family_links/http_links';
@@ -265,3 +266,14 @@ export class DashcamApi {
     LocalizedString.resetSystemLanguage(language).catch((err: unknown) => ZELLog.error(`localization reset failed: ${String(err)}`));
   }
 }
+
+onAppScopeReset('dashcam_api', () => {
+  DashcamApi.protocolType = undefined;
+  DashcamApi.generation = 0;
+  DashcamApi.device = undefined;
+  DashcamApi.securityContext = undefined;
+  DashcamApi.lastConnectError = undefined;
+  DashcamApi.switchToWiFiHandler = undefined;
+  DashcamApi.switchToCellularDataHandler = undefined;
+  DashcamApi.oNeedBaseUrl = ONEED_BASE_URL;
+});

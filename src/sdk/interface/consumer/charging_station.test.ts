@@ -39,6 +39,10 @@ import {
   registerConsumerFaceRequests,
 } from './request/zel_device_consumer_face_requests';
 import { consumerFileTimeouts } from './request/zel_device_consumer_firmware_upload';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 let run: FamilyCameraRun<ConsumerCamera>;
 let station: ConsumerCamera;

@@ -28,6 +28,10 @@ import {
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ConsumerFileAnswer, CONSUMER_FILE_ANSWER_MAX_BYTES } from './request/zel_device_consumer_firmware_upload';
 import { ZELDeviceConsumerSettingOfLanguageRequest } from './request/zel_device_consumer_language_requests';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 let run: FamilyCameraRun<ConsumerCamera>;
 let camera: ConsumerCamera;

@@ -38,6 +38,10 @@ import {
 } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 const PASSWORD = 'Consumer-Pass-5521';
 

@@ -25,6 +25,10 @@ import {
 } from '../main/zel_device_setting_requests';
 import type { ZELDeviceDSTModel } from '../main/zel_device_time_model';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 let run: FamilyCameraRun<UniversalCamera>;
 let camera: UniversalCamera;

@@ -34,6 +34,10 @@ import { ZELDeviceUniversalFileRequest } from './request/zel_device_universal_fi
 import { ZELDeviceUniversalCapabilityRequest } from './request/zel_device_universal_capability_requests';
 import { ZELDeviceUniversalFormatStorageRequest, ZELDeviceUniversalStorageSecureActionRequest } from './request/zel_device_universal_storage_requests';
 import { ZELDeviceUniversalSetTimeRequest } from './request/zel_device_universal_time_requests';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 const PASSWORD = 'Wifi-Pass-7731';
 const CARD_PASSWORD = 'card-Secret-4410';

@@ -15,6 +15,10 @@ import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
 import { DialogUtil } from '../../../util/dialog_util';
 import { DeviceToolController } from './device_tool_controller';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 const CAPTURE = 2507;
 

@@ -16,6 +16,10 @@ import { ZELDeviceFileTransferInfo } from '../../main/zel_device_face_id_list_mo
 import { ZELDeviceFirmwareUpload } from '../../main/zel_device_maintenance_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceConsumerFileUpload, ZELDeviceConsumerFirmwareUploadByPackage, registerConsumerFirmwareRequests } from './zel_device_consumer_firmware_upload';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 let run: FamilyCameraRun<ConsumerCamera>;
 let camera: ConsumerCamera;

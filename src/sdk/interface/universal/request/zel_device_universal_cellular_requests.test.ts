@@ -19,6 +19,10 @@ import { ZELDeviceCellularInfoRequest, ZELDeviceSatelliteInfoRequest } from '../
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceConsumerCellularInfoRequest } from '../../consumer/request/zel_device_consumer_cellular_requests';
 import { ZELDeviceUniversalSatelliteInfoRequest } from './zel_device_universal_cellular_requests';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 async function connect(ssid: string): Promise<void> {
   const detected = await DashcamApi.protocolDetection(ssid, 'CN', 3000);

@@ -13,6 +13,10 @@ import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capab
 import { ZELDeviceSetSettingOfFCWRequest, ZELDeviceSettingOfFCWRequest } from '../../main/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceUniversalSetSettingOfFCWRequest, ZELDeviceUniversalSettingOfFCWRequest } from './zel_device_universal_fcw_requests';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 const deviceWith = (mixedCapabilities: Record<string, unknown>) =>
   new ZELDeviceInformationModel({ mixedCapabilityModel: new ZELDeviceMixedCapabilityModel({ mixedCapabilities }) });

@@ -15,6 +15,10 @@ import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../platform/platfor
 import { installFirmwareDeviceSide } from '../../platform/platform_firmware_device_side';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { registerUniversalFirmwareRequests } from './zel_device_universal_firmware_upload';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
 
 let run: FamilyCameraRun<UniversalCamera>;
 let camera: UniversalCamera;
