@@ -30,7 +30,7 @@ import { enterpriseHeaders, ZELPlatformEnterpriseVideoGpsRequest } from './platf
 import { emptyListFailure, fileListFailure, httpStreamFailure } from './platform_failure_responses';
 import { remoteChannelName } from './platform_remote_channel_requests';
 import { protocolOfAddress, remoteItemDuration } from './platform_remote_file_requests';
-import { parseDayText } from './platform_remote_timeline_requests';
+import { dayOfList } from './platform_remote_timeline_requests';
 import { replyData, strict, tolerant } from './platform_reply';
 import { segmentsOfDay, wholeSeconds } from './platform_timeline_segments';
 
@@ -248,13 +248,8 @@ export class ZELPlatformEnterpriseFileRequestTimelineDateRequest extends ZELPlat
     const days: ZELDeviceFileTimelineDateModel[] = [];
     ((data as unknown[] | null | undefined) ?? []).forEach((value, i) => {
       if (typeof value !== 'string') throw new TypeError(`the date [${i}] is not a text`);
-      let date: Date;
-      try {
-        date = parseDayText(value);
-      } catch (err) {
-        ZELLog.error(`日期解析失败 ${String(err)}`);
-        return;
-      }
+      const date = dayOfList(value);
+      if (date === undefined) return;
       days.push(
         new ZELDeviceFileTimelineDateModel({
           date,

@@ -50,6 +50,16 @@ export function parseDayText(text: string): Date {
   return date;
 }
 
+/** A day of the cloud's day list, or undefined (logged) when its text does not read. */
+export function dayOfList(text: string): Date | undefined {
+  try {
+    return parseDayText(text);
+  } catch (err) {
+    ZELLog.error(`日期解析失败 ${String(err)}`);
+    return undefined;
+  }
+}
+
 /** The file item of one piece of the time axis (its names are labels of the span). */
 export function timelinePieceItem(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel, piece: TimeSpan, cache?: RemoteAddressCache): ZELDeviceFileItem {
   const kept = (key: string, ask: () => Promise<ZELDeviceDataStreamURLModel>) => (cache ? cache.get(key, ask) : ask());
@@ -121,13 +131,8 @@ export class ZELPlatformDeviceFileTimelineDateRequest extends ZELPlatformRequest
     list.forEach((value, i) => {
       const text = strict.text(strict.entry(value, i), 'date');
       if (text === undefined) return;
-      let date: Date;
-      try {
-        date = parseDayText(text);
-      } catch (err) {
-        ZELLog.error(`日期解析失败 ${String(err)}`);
-        return;
-      }
+      const date = dayOfList(text);
+      if (date === undefined) return;
       days.push(
         new ZELDeviceFileTimelineDateModel({
           date,
