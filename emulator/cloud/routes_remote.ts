@@ -203,9 +203,7 @@ export function remoteRoutes(): Map<string, Route> {
   form('/app/device/takePhoto', (ctx) => {
     const { camera, params } = remoteRequest(ctx);
     const channel = params.channelNo === null || params.channelNo === undefined ? 1 : intParam(params, 'channelNo');
-    camera.captures.push(channel);
-    camera.card.add('picture', channel, new Date(ctx.now), 0);
-    camera.card.sort();
+    takePictures(camera, [channel], ctx.now);
     return undefined;
   });
 
@@ -293,12 +291,7 @@ export function remoteRoutes(): Map<string, Route> {
   enterprise('/app/screenShotsList', 'json', (ctx, camera) => {
     const channels = ctx.params.list('channelNums');
     if (!channels || channels.length === 0) fail('param.error', 'channelNums must list a channel');
-    for (const c of channels) {
-      const channel = typeof c === 'number' ? c : 1;
-      camera.captures.push(channel);
-      camera.card.add('picture', channel, new Date(ctx.now), 0);
-    }
-    camera.card.sort();
+    takePictures(camera, channels.map((c) => (typeof c === 'number' ? c : 1)), ctx.now);
     return undefined;
   });
 
@@ -358,4 +351,13 @@ export function remoteRoutes(): Map<string, Route> {
   });
 
   return routes;
+}
+
+/** The camera takes a picture on each channel: it lands on its card, newest last. */
+function takePictures(camera: RemoteCamera, channels: number[], now: number): void {
+  for (const channel of channels) {
+    camera.captures.push(channel);
+    camera.card.add('picture', channel, new Date(now), 0);
+  }
+  camera.card.sort();
 }
