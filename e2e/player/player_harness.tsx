@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { PlayerOption, type PlayerOptionInit } from '../../src/player_plugin/player_option';
 import { VideoView } from '../../src/player_plugin/video_view';
 import { PlaySpeed, ZelPlayer } from '../../src/player_plugin/zel_player';
-import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/leaflet_map_view';
+import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/map_view_registration';
 import { MapController, MapType } from '../../src/map_plugin/map_controller';
 import { MapView } from '../../src/map_plugin/map_view';
 import { PoiQuery, Position, TraceOption } from '../../src/map_plugin/map_data';

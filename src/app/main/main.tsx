@@ -23,7 +23,7 @@ import { LocaleProvider } from '../model/locale_provider';
 import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/native_plugin/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
-import { registerMapNativeHalf } from '../../native/map_plugin/browser/leaflet_map_view';
+import { registerMapNativeHalf } from '../../native/map_plugin/browser/map_view_registration';
 import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';
 import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { appAssets } from '../res/app_assets';

@@ -9,11 +9,11 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { localNativeRegistry } from '../../../component/base/core/local_channels';
-import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
+import { decodeJsonCreationParams, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
 import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 
-export const MAP_VIEW_TYPE = 'zel_map_view';
+export { MAP_VIEW_TYPE } from './map_view_registration';
 export const MAP_SERVICE_CHANNEL = 'com.zel.map/service';
 export const ZOOM_STREET = 17;
 export const ZOOM_TOWN = 13;
@@ -232,7 +232,7 @@ class LeafletNativeMap {
   }
 }
 
-function LeafletMapView(props: PlatformViewFactoryProps) {
+export function LeafletMapView(props: PlatformViewFactoryProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const params = decodeJsonCreationParams(props.creationParams) as Json;
   const channelName = String(params['param:channel_name'] ?? '');
@@ -260,9 +260,4 @@ function LeafletMapView(props: PlatformViewFactoryProps) {
   }, [channelName, zoomUi]);
 
   return <div ref={element} data-testid="map-view" style={{ width: '100%', height: '100%', background: '#eef1f4' }} />;
-}
-
-/** Installs the map view; the app's entry point calls it once. */
-export function registerMapNativeHalf(): void {
-  registerPlatformViewFactory(MAP_VIEW_TYPE, (props) => <LeafletMapView key={props.viewId} {...props} />);
 }
