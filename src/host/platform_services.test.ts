@@ -11,7 +11,8 @@ import type { Platform } from '../platform/common/platform';
 import { Database, SqliteError } from '../platform/common/sqlite';
 import { createBridgedPlatform } from '../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
-import { SERVICE_CHANNEL } from '../platform/common/service_channels';
+import { SERVICE_CHANNEL, SQLITE_SERVICE } from '../platform/common/service_channels';
+import { ServiceClient } from '../platform/common/service_rpc';
 import { registerPlatformServices } from './platform_services';
 
 // The page's platform clients against the host's services, joined in one process.
@@ -168,6 +169,8 @@ describe('a SQL batch from the page', () => {
   let native: NodePlatform;
   let release: () => Promise<void>;
   let db: Database;
+  let page: Platform;
+  let pageMessenger: ReturnType<typeof createMessengerPair>['app'];
   const sent: string[] = [];
 
   beforeEach(async () => {
@@ -182,7 +185,8 @@ describe('a SQL batch from the page', () => {
       },
       setMessageHandler: pair.app.setMessageHandler,
     };
-    const page = await createBridgedPlatform(app);
+    pageMessenger = pair.app;
+    page = await createBridgedPlatform(app);
     db = await Database.open(page.sqlite, join(page.files.locations.documents, 'b.db'), {
       version: 1,
       onCreate: (d) => d.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE)'),
@@ -208,6 +212,33 @@ describe('a SQL batch from the page', () => {
     expect(results.slice(0, 3)).toEqual([1, 2, 3]);
     expect(results.slice(500)).toEqual([1, [{ name: 'renamed' }, { name: 'n8' }], null]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 400 }]);
+  });
+
+  it('keeps every value as it was, whether the values cross as one text or one by one', async () => {
+    const names = ["it's \"quoted\"", '😀 ünïcode', null, 'x'.repeat(3000), new Uint8Array([0, 1, 255])];
+    const ids = [Number.MAX_SAFE_INTEGER, 2, 3, 4, 5];
+    // The first four can cross as one text; the bytes make their batch cross value by value.
+    for (const [from, to] of [[0, 4], [4, 5]]) {
+      const batch = db.batch();
+      for (let i = from; i < to; i += 1) batch.insert('t', { id: ids[i], name: names[i] });
+      expect(await batch.commit()).toEqual(ids.slice(from, to));
+    }
+    const rows = await db.query('t', { orderBy: 'id' });
+    expect(rows).toEqual([2, 3, 4, 5, Number.MAX_SAFE_INTEGER].map((id) => ({ id, name: names[ids.indexOf(id)] })));
+  });
+
+  it.each([
+    ['an object among the values', '[[1, {"x": 1}]]'],
+    ['a list that is not of lists', '[1, 2]'],
+    ['no list at all', '{"0": [1]}'],
+  ])('refuses a batch whose values text holds %s, and writes nothing', async (_, paramsJson) => {
+    const svc = new ServiceClient(pageMessenger, SQLITE_SERVICE);
+    await svc.call('open', { handle: 'raw', path: join(page.files.locations.documents, 'raw.db') });
+    await svc.call('run', { handle: 'raw', sql: 'CREATE TABLE r (a, b)', params: [] });
+    const texts = ['INSERT INTO r (a, b) VALUES (?, ?)'];
+    await expect(svc.call('batch', { handle: 'raw', texts, order: [0], params: [], paramsJson, continueOnError: true, noResult: false })).rejects.toThrow(/paramsJson/);
+    expect((await svc.call('run', { handle: 'raw', sql: 'SELECT COUNT(*) AS n FROM r', params: [] })).rows).toEqual([{ n: 0 }]);
+    await svc.call('close', { handle: 'raw' });
   });
 
   it.each([

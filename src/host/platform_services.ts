@@ -43,6 +43,19 @@ function str(v: unknown, key: string): string {
   return v;
 }
 
+/** A batch's values sent as one JSON text: a list per statement of texts, numbers or nulls. */
+function jsonBatchParams(text: string): SqlParams[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('argument paramsJson must be a list');
+  for (const params of parsed) {
+    if (!Array.isArray(params)) throw new TypeError('argument paramsJson must be a list of lists');
+    for (const v of params) {
+      if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new TypeError('argument paramsJson holds a value that cannot be bound');
+    }
+  }
+  return parsed as SqlParams[];
+}
+
 function optNum(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') throw new TypeError(`argument ${key} must be a number`);
@@ -377,7 +390,7 @@ export function registerPlatformServices(
     async batch(a) {
       const db = databaseOf(a.handle);
       const texts = Array.isArray(a.texts) ? a.texts : [];
-      const params = Array.isArray(a.params) ? a.params : [];
+      const params = typeof a.paramsJson === 'string' ? jsonBatchParams(a.paramsJson) : Array.isArray(a.params) ? a.params : [];
       const statements = (Array.isArray(a.order) ? a.order : []).map((t, i) => ({
         sql: str(texts[t], 'texts'),
         params: Array.isArray(params[i]) ? params[i] : [],

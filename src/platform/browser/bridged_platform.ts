@@ -452,6 +452,16 @@ class BridgedFileSystem implements FileSystem {
 // --- SQLite ----------------------------------------------------------------------------
 
 /** A batch in one message; each distinct statement text crosses once. */
+/** Values that come back from JSON as they went in. */
+function jsonSafeParams(params: SqlParams): boolean {
+  for (const v of params) {
+    if (v === null || typeof v === 'string') continue;
+    if (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0)) continue;
+    return false;
+  }
+  return true;
+}
+
 async function runBridgedBatch(
   svc: ServiceClient<SqliteService>,
   handle: string,
@@ -472,7 +482,16 @@ async function runBridgedBatch(
     params.push(s.params);
   }
   const noResult = options.noResult === true;
-  const r = await svc.call('batch', { handle, texts, order, params, continueOnError: options.continueOnError, noResult });
+  const asJson = params.every(jsonSafeParams);
+  const r = await svc.call('batch', {
+    handle,
+    texts,
+    order,
+    params: asJson ? [] : params,
+    paramsJson: asJson ? JSON.stringify(params) : undefined,
+    continueOnError: options.continueOnError,
+    noResult,
+  });
   if (noResult) return [];
   const out: SqlBatchOutcome[] = r.changes.map((changes, i) => ({
     rows: r.rows[i],

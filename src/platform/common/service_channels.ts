@@ -153,7 +153,13 @@ export interface SqlBatchRequest {
   handle: string;
   texts: string[];
   order: number[];
+  /** The values per statement; empty when `paramsJson` carries them. */
   params: SqlParams[];
+  /**
+   * The values per statement as one JSON text, used when every value is a text, a finite
+   * number or null: one string crosses the bridge instead of every value on its own.
+   */
+  paramsJson?: string;
   continueOnError: boolean;
   noResult: boolean;
 }

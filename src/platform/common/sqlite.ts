@@ -95,8 +95,15 @@ export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'repl
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** Names already found valid; a batch of rows checks each column name once. */
+const validIdentifiers = new Set<string>();
+const VALID_IDENTIFIERS_MAX = 4096;
+
 export function checkIdentifier(name: string): string {
+  if (validIdentifiers.has(name)) return name;
   if (!IDENT.test(name)) throw new SqliteError(`invalid SQL identifier: ${JSON.stringify(name)}`);
+  if (validIdentifiers.size >= VALID_IDENTIFIERS_MAX) validIdentifiers.clear();
+  validIdentifiers.add(name);
   return name;
 }
 
