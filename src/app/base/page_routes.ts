@@ -9,6 +9,7 @@ import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wifi_model';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
+import type { ZELAccountPhoneRegistrationRegion } from '../../sdk/interface/platform/platform_account_models';
 import type { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
 import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models';
 import type { DeviceRow } from '../model/device_row';
@@ -33,6 +34,14 @@ export interface PageArgs {
   // Account and app settings.
   LoginPage: { showClose: boolean; flag2?: boolean; flag3?: boolean };
   UserinfoPage: { showClose: boolean };
+  LoginByAccountPage: NoArgs;
+  RegisterPage: NoArgs;
+  /** `mode`: 0 change with the old password, 1 forgotten while logged in, 2 reset while logged out. */
+  ChangePasswordPage: { mode: 0 | 1 | 2 };
+  /** `regions`: the opener's list, filled here when it is empty. */
+  RegisterChooseAreaPage: { regions?: ZELAccountPhoneRegistrationRegion[] };
+  /** Binding a new sign-in identity; closes with the account's token. */
+  BindAccountPage: { oauthType: 'WeChat' | 'Apple' };
   LocalAlbumPage: NoArgs;
   AppSettingPage: NoArgs;
   DownloadTaskPage: NoArgs;

@@ -19,11 +19,22 @@ export class UserModel extends ChangeNotifier {
     return this.userInfo ?? this.cacheUserInfo;
   }
 
+  /** Recording the last login's account, with the clean-up of another account's devices. */
+  private recordingAccount: Promise<unknown> = Promise.resolve();
+
   setLogin(login: boolean, notify: boolean, options: { account?: string | null; loginToken?: string | null } = {}): void {
     this.isLogin = login;
-    if (options.account !== undefined && options.account !== null) void ConfigUtil.setPreAccount(options.account).catch(() => false);
+    if (options.account !== undefined && options.account !== null) this.recordingAccount = ConfigUtil.setPreAccount(options.account).catch(() => false);
     if (options.loginToken !== undefined && options.loginToken !== null) void ConfigUtil.setAutoLoginToken(options.loginToken).catch(() => false);
     if (notify) this.notifyListeners();
+  }
+
+  /**
+   * Resolves once the account of the last `setLogin` is stored, and so once the devices of a
+   * different earlier account are deleted: merging the new account's devices waits for it.
+   */
+  async accountRecorded(): Promise<void> {
+    await this.recordingAccount;
   }
 
   setUserInfo(info: AccountUserInformation | null, options: { notify?: boolean } = {}): void {

@@ -1,0 +1,91 @@
+/**
+ * The WeChat open-platform SDK as the app uses it: the installed check, an authorisation
+ * request and the responses to it. The phone's half answers on "zel.wechat"; where no half
+ * is installed WeChat counts as not installed.
+ */
+import { print } from '../../../component/base/core/print';
+import { EventChannel, MethodChannel } from '../../../platform/common/channels';
+import { platform } from '../../../platform/common/platform';
+
+export const WECHAT_CHANNEL = 'zel.wechat';
+export const WECHAT_EVENTS_CHANNEL = 'zel.wechat/events';
+
+/** WeChat's answer to an authorisation request. */
+export interface WechatAuthResponse {
+  /** 0 granted, −2 cancelled by the user, −4 denied, anything else another failure. */
+  errCode: number;
+  /** The authorisation code (granted only). */
+  code: string | null;
+  /** The state the request carried. */
+  state: string | null;
+}
+
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+export interface WechatSdk {
+  isInstalled(): Promise<boolean>;
+  /** Hands WeChat the request; false when it did not reach WeChat. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Every authorisation response from now on, until cancelled. */
+  onAuthResponse(listener: (response: WechatAuthResponse) => void): { cancel(): void };
+}
+
+export const noWechatSdk: WechatSdk = {
+  isInstalled: async () => false,
+  sendAuth: async () => false,
+  onAuthResponse: () => ({ cancel: () => undefined }),
+};
+
+function responseOf(event: unknown): WechatAuthResponse | null {
+  if (!event || typeof event !== 'object') return null;
+  const e = event as Record<string, unknown>;
+  if (e.type !== 'auth' || typeof e.errCode !== 'number') return null;
+  return { errCode: e.errCode, code: typeof e.code === 'string' ? e.code : null, state: typeof e.state === 'string' ? e.state : null };
+}
+
+/** The SDK over the phone's half. */
+export function channelWechatSdk(): WechatSdk {
+  const methods = () => new MethodChannel(WECHAT_CHANNEL, platform().messenger);
+  return {
+    async isInstalled() {
+      try {
+        return (await methods().invokeMethod<boolean>('isInstalled')) === true;
+      } catch (err) {
+        print(`wechat isInstalled: ${String(err)}`);
+        return false;
+      }
+    },
+    async sendAuth(request) {
+      try {
+        return (await methods().invokeMethod<boolean>('sendAuth', { scope: request.scope, state: request.state, nonAutomatic: request.nonAutomatic })) === true;
+      } catch (err) {
+        print(`wechat sendAuth: ${String(err)}`);
+        return false;
+      }
+    },
+    onAuthResponse(listener) {
+      let cancelled = false;
+      const subscription = new EventChannel(WECHAT_EVENTS_CHANNEL, platform().messenger)
+        .listen(null, {
+          onData: (event) => {
+            const response = responseOf(event);
+            if (response && !cancelled) listener(response);
+          },
+        })
+        .catch((err: unknown) => {
+          print(`wechat responses: ${String(err)}`);
+          return null;
+        });
+      return {
+        cancel: () => {
+          cancelled = true;
+          void subscription.then((s) => s?.cancel());
+        },
+      };
+    },
+  };
+}
