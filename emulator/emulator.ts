@@ -6,7 +6,7 @@
 import dgram from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCloudStandIn } from './cloud';
+import { CloudStandIn, createCloudStandIn, type WechatAuthority } from './cloud';
 import { liveStreamServices } from './live';
 import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
 import { mediaServices } from './media/media_services';
@@ -33,6 +33,8 @@ export interface Emulator {
   /** The services' settings for the host, merged. */
   readonly settings: Record<string, string>;
   readonly appBindPorts: AppBindPort[];
+  /** WeChat's answers to the phone's authorisation requests, where the cloud stand-in runs. */
+  readonly wechat: WechatAuthority | null;
   close(): Promise<void>;
 }
 
@@ -116,6 +118,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     },
     settings: Object.assign({}, ...running.map((r) => r.service.settings ?? {})),
     appBindPorts: running.flatMap((r) => r.service.appBindPorts ?? []),
+    wechat: services.find((s): s is CloudStandIn => s instanceof CloudStandIn)?.wechatAuthority ?? null,
     async close() {
       for (const r of running.reverse()) await r.service.close().catch(() => undefined);
       health.closeAllConnections();

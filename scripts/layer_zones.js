@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Plug-ins whose page side is one of the app's own services rather than a package folder. */
-const SERVICE_PLUGINS = ['app_settings', 'push_plugin', 'side_channel'];
+const SERVICE_PLUGINS = ['app_settings', 'push_plugin', 'side_channel', 'wechat'];
 
 /** Folders of `src` that are layers of the app rather than plug-in packages. */
 const NOT_PACKAGES = ['app', 'base', 'component', 'contact', 'host', 'native', 'platform', 'sdk'];

@@ -17,6 +17,7 @@ import { shareRoutes } from './routes_share';
 import { relayRoutes } from './routes_relay';
 import { trackRoutes } from './routes_track';
 import { remoteRoutes } from './routes_remote';
+import { WechatAuthority } from './wechat_authority';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
   CloudWorld,
@@ -38,6 +39,7 @@ import {
 } from './world';
 
 export { CLOUD_HOSTS, DEFAULT_DISPATCH_URL, allHostNames } from './hosts';
+export { WechatAuthority } from './wechat_authority';
 export type { CloudHosts, CloudZone } from './hosts';
 export type { CloudFault, RecordedRequest } from './server';
 export type { DeviceRecord, NewAccount, Sha256Mode, UpgradeStep, WorldTimes } from './world';
@@ -271,6 +273,8 @@ export class CloudStandIn implements EmulatorService {
   readonly hosts: CloudHosts;
   readonly world: CloudWorld;
   readonly control: CloudControl;
+  /** WeChat's answers to the phone's authorisation requests. */
+  readonly wechatAuthority: WechatAuthority;
   private running?: CloudServer;
   private identity?: ServerIdentity;
 
@@ -284,6 +288,7 @@ export class CloudStandIn implements EmulatorService {
     this.world.seedGuideVideos(this.hosts.files);
     for (const a of options.accounts ?? []) this.world.createAccount(a);
     this.control = new CloudControl(this, this.world);
+    this.wechatAuthority = new WechatAuthority((user) => this.control.issueOAuthCode({ type: 'wechat', ...user }));
   }
 
   get ca(): string {

@@ -12,6 +12,7 @@ import { installedSetSettings, startEmulator, type Emulator, type EmulatorOption
 import { defaultPhone, type SimulatedPhone } from '../native/native_plugin/node/simulated_phone';
 import { startHost, type Host, type HostOptions } from './host_server';
 import { hostNativePlugins } from './native_plugins';
+import { defaultWechatApp } from '../native/wechat/node/wechat_app';
 
 export interface RunningApp {
   host: Host;
@@ -84,6 +85,8 @@ export async function runApp(
     if ((options.joinCameraWifi ?? true) && !emulator.networks.some((n) => n.ssid === phone.wifiSsid)) phone.joinWifi(first.ssid, first.password);
     unfollow = followPhoneWifi(phone, addressMap, emulator);
   }
+  // The phone's WeChat asks the emulator's stand-in for its answers.
+  if (emulator?.wechat) defaultWechatApp.authorizer = emulator.wechat;
   const plugins = (options.nativePlugins ?? hostNativePlugins).map((p) => (p.name === 'native_plugin' ? phone.plugin() : p));
   try {
     const host = await startHost({

@@ -11,6 +11,7 @@ import { defaultPushSource } from '../native/push_plugin/node/push_source';
 import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plugin';
 import { defaultQrScanner } from '../native/qr_scanner/node/qr_scanner_native';
 import { sideChannelNativePlugin } from '../native/side_channel/node/side_channel_native';
+import { defaultWechatApp } from '../native/wechat/node/wechat_app';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -24,4 +25,5 @@ export const hostNativePlugins: NativePlugin[] = [
   appSettingsPlugin(),
   defaultQrScanner.plugin(),
   sideChannelNativePlugin,
+  defaultWechatApp.plugin(),
 ];

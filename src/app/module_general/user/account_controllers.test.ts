@@ -96,6 +96,7 @@ function fake(): Fake {
       return () => `state-${++n}`;
     })(),
     wechat: {
+      register: async () => true,
       isInstalled: async () => true,
       sendAuth: async (r) => (f.events.push(`sendAuth:${r.scope}:${r.state}`), true),
       onAuthResponse: (listener) => {

@@ -27,6 +27,8 @@ export interface WechatAuthRequest {
 }
 
 export interface WechatSdk {
+  /** The app's registration at start-up, with its application id and universal link. */
+  register(options: { appId: string; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands WeChat the request; false when it did not reach WeChat. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
@@ -35,6 +37,7 @@ export interface WechatSdk {
 }
 
 export const noWechatSdk: WechatSdk = {
+  register: async () => false,
   isInstalled: async () => false,
   sendAuth: async () => false,
   onAuthResponse: () => ({ cancel: () => undefined }),
@@ -51,6 +54,14 @@ function responseOf(event: unknown): WechatAuthResponse | null {
 export function channelWechatSdk(): WechatSdk {
   const methods = () => new MethodChannel(WECHAT_CHANNEL, platform().messenger);
   return {
+    async register(options) {
+      try {
+        return (await methods().invokeMethod<boolean>('register', { appId: options.appId, universalLink: options.universalLink })) === true;
+      } catch (err) {
+        print(`wechat register: ${String(err)}`);
+        return false;
+      }
+    },
     async isInstalled() {
       try {
         return (await methods().invokeMethod<boolean>('isInstalled')) === true;

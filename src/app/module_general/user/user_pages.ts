@@ -1,0 +1,43 @@
+/**
+ * Hands the app the account pages by the names other modules open them with, and connects
+ * the WeChat SDK of the phone.
+ */
+import { ZELAccountPhoneRegistrationRegion } from '../../../sdk/interface/platform/platform_account_models';
+import { appServices, installAppServices } from '../../base/app_services';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { AppManager } from '../../comm/app_manager';
+import { registerImageAssets } from '../../res/images';
+import { appAccountServices, type AccountServices } from './account_services';
+import { ChangePasswordPage } from './change_password_page';
+import { LoginByAccountPage } from './login_by_account_page';
+import { LoginPage } from './login_page';
+import { RegisterChooseAreaPage } from './register_choose_area_page';
+import { RegisterPage } from './register_page';
+import { channelWechatSdk } from './wechat_sdk';
+
+registerImageAssets({
+  'images/default_image_logo_white.png': new URL('./res/images/default_image_logo_white.png', import.meta.url).href,
+  'images/default_image_logo_neutral.png': new URL('./res/images/default_image_logo_neutral.png', import.meta.url).href,
+  'images/lm_wechat_circle_64.png': new URL('./res/images/lm_wechat_circle_64.png', import.meta.url).href,
+});
+
+/** The account pages over the given services. */
+export function userPages(services: () => AccountServices): PageFactories {
+  return {
+    LoginPage: (args) => new LoginPage(args.showClose === true, services()),
+    LoginByAccountPage: () => new LoginByAccountPage(services()),
+    RegisterPage: () => new RegisterPage(services()),
+    ChangePasswordPage: (args) => ([0, 1, 2].includes(args.mode) ? new ChangePasswordPage(args.mode, services()) : null),
+    RegisterChooseAreaPage: (args) =>
+      new RegisterChooseAreaPage(Array.isArray(args.regions) && args.regions.every((r) => r instanceof ZELAccountPhoneRegistrationRegion) ? args.regions : null, services()),
+  };
+}
+
+export function installUserPages(): void {
+  const wechat = channelWechatSdk();
+  AppManager.wechat = {
+    register: (options) => wechat.register({ appId: options.appId, universalLink: options.universalLink }),
+  };
+  const tables = [userPages(() => appAccountServices({ wechat }))];
+  installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
+}
