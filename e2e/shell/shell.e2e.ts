@@ -41,8 +41,14 @@ async function openLanguagePage(s: Session): Promise<void> {
   await s.page.getByTestId('main-tab-mine').click();
   await s.page.getByText('General Settings', { exact: true }).click();
   await s.page.getByTestId('general-setting-page').waitFor();
-  await s.page.getByText('Language', { exact: true }).click();
+  await s.page.getByTestId('setting-language').click();
   await s.page.getByTestId('language-page').waitFor();
+}
+
+/** Marks a language on the language page and confirms it. */
+async function chooseLanguage(s: Session, name: string): Promise<void> {
+  await s.page.getByTestId('language-page').getByText(name, { exact: true }).click();
+  await s.page.getByTestId('language-ok').click();
 }
 
 describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
@@ -111,14 +117,14 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
       'AppSettingPage',
       'LanguagePage',
     ]);
-    await s.page.getByText('简体中文').click();
+    await chooseLanguage(s, '简体中文');
     await s.page.getByTestId('language-page').waitFor({ state: 'detached' });
     await expect.poll(() => s.page.evaluate(() => document.title)).toBe('诺维灵瞳');
     expect(await s.page.getByTestId('app-root').getAttribute('lang')).toBe('zh-US');
     expect(await s.page.getByTestId('general-setting-page').getByText('简体中文').isVisible()).toBe(true);
 
-    await s.page.getByText('Language', { exact: true }).click();
-    await s.page.getByText('العربية').click();
+    await s.page.getByTestId('setting-language').click();
+    await chooseLanguage(s, 'العربية');
     await expect.poll(() => s.page.getByTestId('app-root').getAttribute('dir')).toBe('rtl');
 
     // The choice survives a restart.

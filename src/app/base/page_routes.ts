@@ -44,6 +44,11 @@ export interface PageArgs {
   BindAccountPage: { oauthType: 'WeChat' | 'Apple' };
   LocalAlbumPage: NoArgs;
   AppSettingPage: NoArgs;
+  LanguagePage: NoArgs;
+  AccountSettingPage: NoArgs;
+  AppNotificationSettingPage: NoArgs;
+  SettingPrivacyPage: NoArgs;
+  AboutAppInfoPage: NoArgs;
   DownloadTaskPage: NoArgs;
   HelpAndSuggestionPage: NoArgs;
   PrivacyAgreementPage: { type: ProtocolType };

@@ -38,6 +38,7 @@ import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
+import { installMinePages } from '../module/mine/mine_pages';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -144,6 +145,7 @@ async function main(): Promise<void> {
       installStartUpPages();
       installDevicePages();
       installUserPages();
+      installMinePages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

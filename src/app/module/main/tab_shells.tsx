@@ -1,8 +1,7 @@
 /**
  * The Group and Me tabs. Their pages come from the group and Me modules when the build has
  * them (`appServices().buildPage`); until then the tabs show these shells: the Group tab's
- * title, and the Me tab's entries, each opening its page where it exists. The general
- * settings shell offers the region and the language.
+ * title, and the Me tab's entries, each opening its page where it exists.
  */
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
@@ -14,17 +13,12 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { appServices } from '../../base/app_services';
 import type { PageName } from '../../base/page_routes';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
-import { AppConfig } from '../../comm/app_config';
 import { AppPermission } from '../../comm/app_permission';
 import { hasPermission } from '../../comm/permission_config';
-import { LanguageChoicePage } from '../../main/placeholder_pages';
 import { DeviceListModel } from '../../model/device_list_model';
 import { UserModel } from '../../model/user_model';
-import { ZelLocale } from '../../model/zel_locale';
-import { countryCodeFromCode } from '../../res/country_codes';
 import { imageAsset } from '../../res/images';
 import { ItemButton } from '../../shared_views/item_button';
-import { LocaleConfig, LocaleUtil } from '../../util/locale_util';
 import { showPageNotAvailable } from '../../util/page_availability';
 
 export function groupTabPage(): WidgetContent {
@@ -108,7 +102,7 @@ function MineShellView(props: { controller: ShellController }) {
     const page =
       module === 'login'
         ? appServices().buildPage(user.isLogin ? 'UserinfoPage' : 'LoginPage', { showClose: true })
-        : (appServices().buildPage(PAGE_OF_MODULE[module], {}) ?? (module === 'setting' ? new GeneralSettingShellPage() : null));
+        : appServices().buildPage(PAGE_OF_MODULE[module], {});
     if (!page) {
       showPageNotAvailable(context, name, module === 'login' ? undefined : item.title);
       return;
@@ -129,41 +123,4 @@ function MineShellView(props: { controller: ShellController }) {
       ))}
     </div>
   );
-}
-
-/** The general settings shell: the region (outside the mainland-China build) and the language. */
-export class GeneralSettingShellPage extends DashcamBasePage<ShellController> {
-  static readonly typeName = 'AppSettingPage';
-
-  initController(): ShellController {
-    return new ShellController();
-  }
-
-  override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).general_setting });
-  }
-
-  build(context: BuildContext): ReactNode {
-    const l = NorL10ns.of(context);
-    const controller = this.controller!;
-    const locale = LocaleConfig.getLocale(context);
-    const chooseLanguage = async () => {
-      const chosen = await controller.push<ZelLocale>(context, new LanguageChoicePage());
-      if (chosen) await AppConfig.setLanguage(context, chosen);
-    };
-    return (
-      <div data-testid="general-setting-page" style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
-        {!AppConfig.isCNChannel() && (
-          <ItemButton title={l.region} right={countryCodeFromCode(locale.countryCode ?? '')?.name ?? ''} showArrow onTap={() => void LocaleUtil.showCountryCodePickerDialog(context, { canClose: true })} />
-        )}
-        <ItemButton
-          title={l.language}
-          desc={l.change_app_language}
-          right={LocaleConfig.isLanguageSet(context) ? ZelLocale.fromLocale(locale).getLanguageNativeName() : l.language_follow_system}
-          showArrow
-          onTap={() => void chooseLanguage()}
-        />
-      </div>
-    );
-  }
 }

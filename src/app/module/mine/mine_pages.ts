@@ -1,0 +1,14 @@
+/** Hands the app the Me tab's settings pages by the names other modules open them with. */
+import { appServices, installAppServices } from '../../base/app_services';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { AppSettingPage } from './app_setting_page';
+import { LanguagePage } from './language_page';
+
+export const minePages: PageFactories = {
+  AppSettingPage: () => new AppSettingPage(),
+  LanguagePage: () => new LanguagePage(),
+};
+
+export function installMinePages(): void {
+  installAppServices({ buildPage: pageBuilder([minePages], appServices().buildPage) });
+}
