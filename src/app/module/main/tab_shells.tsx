@@ -113,13 +113,9 @@ function MineShellView(props: { controller: ShellController }) {
   return (
     <div data-testid="mine-tab" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 12px' }}>
       {mineItems(context, user, industry).map((item) => (
-        <ItemButton
-          key={item.module}
-          title={item.title}
-          icon={<img src={imageAsset(item.icon)} alt="" style={{ width: 24, height: 24 }} />}
-          showArrow
-          onTap={() => void open(item)}
-        />
+        <div key={item.module} data-testid={`mine-item-${item.module}`}>
+          <ItemButton title={item.title} icon={<img src={imageAsset(item.icon)} alt="" style={{ width: 24, height: 24 }} />} showArrow onTap={() => void open(item)} />
+        </div>
       ))}
     </div>
   );

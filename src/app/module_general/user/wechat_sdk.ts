@@ -4,7 +4,7 @@
  * is installed WeChat counts as not installed.
  */
 import { print } from '../../../component/base/core/print';
-import { EventChannel, MethodChannel } from '../../../platform/common/channels';
+import { EventChannel, MethodChannel, type BinaryMessenger } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 
 export const WECHAT_CHANNEL = 'zel.wechat';
@@ -51,8 +51,8 @@ function responseOf(event: unknown): WechatAuthResponse | null {
 }
 
 /** The SDK over the phone's half. */
-export function channelWechatSdk(): WechatSdk {
-  const methods = () => new MethodChannel(WECHAT_CHANNEL, platform().messenger);
+export function channelWechatSdk(messenger: () => BinaryMessenger = () => platform().messenger): WechatSdk {
+  const methods = () => new MethodChannel(WECHAT_CHANNEL, messenger());
   return {
     async register(options) {
       try {
@@ -80,7 +80,7 @@ export function channelWechatSdk(): WechatSdk {
     },
     onAuthResponse(listener) {
       let cancelled = false;
-      const subscription = new EventChannel(WECHAT_EVENTS_CHANNEL, platform().messenger)
+      const subscription = new EventChannel(WECHAT_EVENTS_CHANNEL, messenger())
         .listen(null, {
           onData: (event) => {
             const response = responseOf(event);
