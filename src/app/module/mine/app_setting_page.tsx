@@ -79,10 +79,10 @@ export class AppSettingPage extends DashcamBasePage<AppSettingController> {
   }
 }
 
-/** The language row's text: the saved language's own name, or "Follow System". */
+/** The language row's text: the saved language's own name ("Deutsch", "简体中文"), or "Follow System". */
 function languageDesc(context: BuildContext): string {
   if (!LocaleConfig.isLanguageSet(context)) return NorL10ns.of(context).language_follow_system;
-  return ZelLocale.fromLocale(LocaleConfig.getLocale(context)).getLanguageLocalization(context);
+  return ZelLocale.fromLocale(LocaleConfig.getLocale(context)).getLanguageNativeName();
 }
 
 const ROW_MARGIN = { bottom: 8 };
