@@ -14,3 +14,4 @@ export * from './platform/platform_records';
 export * from './storage/storage_records';
 export * from './system/system_records';
 export { ModelRecord, RecordDecodeError, RecordModel, recordModel, allRecordModels, valueText } from './record_model';
+export { rtspAddressWithAccount } from './media/rtsp_address';
