@@ -1,8 +1,8 @@
 /**
  * The cameras a new user meets on the road to a connected camera, each on its own Wi-Fi:
  * a universal camera, a consumer camera, a universal camera that accepts the app only over
- * TLS with the client certificate of its security version's set, and a universal camera that is
- * not activated yet. `roadServices` runs any of them at once with the shared live and
+ * TLS with the client certificate of its security version's set, a universal camera that is
+ * not activated yet, and an industry recorder. `roadServices` runs any of them at once with the shared live and
  * media services and the cloud stand-in.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';

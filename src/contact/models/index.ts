@@ -15,3 +15,4 @@ export * from './storage/storage_records';
 export * from './system/system_records';
 export { ModelRecord, RecordDecodeError, RecordModel, recordModel, allRecordModels, valueText } from './record_model';
 export { rtspAddressWithAccount } from './media/rtsp_address';
+export { PlatformType } from './platform/platform_types';

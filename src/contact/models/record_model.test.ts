@@ -14,8 +14,10 @@ import {
   InitialMileage,
   NetworkCapability,
   PlatformInfoCapability,
+  CameraStatus,
   Range,
   RangeModel,
+  SingleFaceInfo,
   RecordDecodeError,
   StorageCapability,
   allRecordModels,
@@ -212,5 +214,24 @@ describe('storage and recorder capabilities', () => {
   it("a G-sensor threshold's bounds are read from the threshold object itself", () => {
     expect(() => fromReply(DvrCapability, '{"GsensorWarn":[{"xAccThreshold":{"min":0.5,"max":2.5}}]}')).not.toThrow();
     expect(() => fromReply(DvrCapability, '{"GsensorWarn":[{"xAccThreshold":{"min":"0.5"}}]}')).toThrow(RecordDecodeError);
+  });
+});
+
+describe('defaults', () => {
+  it.each([
+    ['{}', -1],
+    ['{"platformNum":null}', -1],
+    ['{"platformNum":2}', 2],
+  ])('a face from %s holds "platformNum" %s and writes it', (json, held) => {
+    const face = fromJson(SingleFaceInfo, json);
+    expect(face.get('platformNum')).toBe(held);
+    expect(face.toJson().platformNum).toBe(held);
+  });
+
+  it('built records start with their defaults; decoded ones do not', () => {
+    expect(SingleFaceInfo.create().get('platformNum')).toBe(-1);
+    expect(CameraStatus.create().get('listing')).toEqual([]);
+    expect(CameraStatus.create().get('listing')).not.toBe(CameraStatus.create().get('listing'));
+    expect(fromReply(CameraStatus, '{}').get('listing')).toBeNull();
   });
 });

@@ -28,7 +28,9 @@
  *
  * Flags: `required` (absent or null fails), `notKept` (read and type-tested, then dropped),
  * `emptyList` (absent or null gives an empty list), `notWritten` (kept, left out by the
- * encoder), `or:<key>` (read from that key when the field's own key is absent or null).
+ * encoder), `or:<key>` (read from that key when the field's own key is absent or null),
+ * `absent:<json>` (what an absent or null member gives, and what a built record holds),
+ * `builtAs:<json>` (what a record built by a page holds; decoding still gives null).
  *
  * Every failure is a `RecordDecodeError` naming the record and key; a failure anywhere fails
  * every record that encloses it.
@@ -198,6 +200,8 @@ function scalarReader(word: string): Reader {
 
 interface FieldReader {
   key: string;
+  /** What a record built by a page holds when the field is not given (null by default). */
+  built: unknown;
   or: string | null;
   kept: boolean;
   written: boolean;
@@ -210,6 +214,8 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   const required = flags.includes('required');
   const emptyList = flags.includes('emptyList');
   const or = flags.find((f) => f.startsWith('or:'))?.slice(3) ?? null;
+  const absentText = flags.find((f) => f.startsWith('absent:'))?.slice(7);
+  const absentValue: unknown = absentText === undefined ? undefined : JSON.parse(absentText);
   let readValue: (value: unknown, holder: JsonMap, slot: string, where: Where) => unknown;
   if (word === 'bool (== 1)') {
     readValue = (v) => v === 1;
@@ -240,12 +246,15 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
     readValue = scalarReader(word);
   }
   const absent = (): unknown => {
+    if (absentValue !== undefined) return absentValue;
     if (word === 'int (text)') return 0;
     if (emptyList || word === 'List<int> (unchecked)') return [];
     return null;
   };
+  const builtText = flags.find((f) => f.startsWith('builtAs:'))?.slice(8);
   return {
     key,
+    built: builtText !== undefined ? JSON.parse(builtText) : (absentValue ?? null),
     or,
     kept: !flags.includes('notKept'),
     written: !flags.includes('notWritten'),
@@ -321,7 +330,11 @@ export class RecordModel {
   /** A record built by a page: the given fields, every other kept field null. */
   create(values: Record<string, unknown> = {}): ModelRecord {
     const held: Record<string, unknown> = {};
-    for (const key of this.keptFields) held[key] = values[key] ?? null;
+    for (const f of this.fieldReaders()) {
+      if (!f.kept) continue;
+      const built = Array.isArray(f.built) ? [...(f.built as unknown[])] : f.built;
+      held[f.key] = values[f.key] ?? built;
+    }
     return new ModelRecord(this, held);
   }
 

@@ -142,7 +142,7 @@ export const SingleFaceInfo = defineRecord({
     ['groupID', 'String'],
     ['faceVersion', 'String'],
     ['licenseNum', 'String'],
-    ['platformNum', 'int'],
+    ['platformNum', 'int', 'absent:-1'],
   ],
 });
 

@@ -56,6 +56,6 @@ export const GetAPParam = defineRecord({
   fields: [
     ['ssid', 'String'],
     ['passwd', 'String'],
-    ['frequency', 'int'],
+    ['frequency', 'int', 'builtAs:0'],
   ],
 });

@@ -212,7 +212,7 @@ export const CameraStatus = defineRecord({
   name: 'CameraStatus',
   reply: true,
   fields: [
-    ['listing', 'List<SingleCameraStatus>'],
+    ['listing', 'List<SingleCameraStatus>', 'builtAs:[]'],
   ],
   encode: false,
   text: [['CameraStatus{listing: ', 'listing']],
@@ -238,7 +238,7 @@ export const SatelliteInfo = defineRecord({
     ['HDOP', 'double (num)'],
     ['valid', 'int'],
     ['positionalAccuracy', 'num', 'notKept'],
-    ['infos', 'List<SingleSatelliteInfo>'],
+    ['infos', 'List<SingleSatelliteInfo>', 'builtAs:[]'],
   ],
   encode: false,
 });
