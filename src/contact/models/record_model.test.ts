@@ -13,6 +13,7 @@ import {
   FaceSetting,
   InitialMileage,
   NetworkCapability,
+  OsdInfo,
   PlatformInfoCapability,
   CameraStatus,
   Range,
@@ -175,6 +176,17 @@ describe('encoders, key orders and text forms', () => {
       abnPauseIfFaceStable: null,
       abnPauseIfNotDriving: 0,
     });
+  });
+
+  it('OsdInfo writes every key with nulls, and prints "positionInfos" after "channelName"', () => {
+    const osd = fromReply(OsdInfo, '{"chanNo":1,"deviceID":"A","deviceNum":"7","positionInfos":[]}');
+    const json = osd.toJson();
+    expect(Object.values(json).filter((v) => v !== null)).toEqual([1, 'A', '7', []]);
+    const text = osd.toString();
+    expect(text).toMatch(/^OsdInfo\{chanNo: 1, name: null, /);
+    expect(text).toContain(', deviceID: A, ');
+    expect(text).toContain(', channelName: null, positionInfos: [], trainNum: null, ');
+    expect(text).toMatch(/, deviceNum: 7, province: null, .*, policeOSD: null speedFormat: null\}$/);
   });
 
   it('NetworkCapability prints its nested records by name', () => {

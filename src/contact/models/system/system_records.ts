@@ -56,7 +56,8 @@ export const OsdInfo = defineRecord({
     ['policeOSD', 'PoliceOSDInfo'],
     ['speedFormat', 'int'],
   ],
-  text: 'fields',
+  // The log's order differs from the JSON order in one place: "positionInfos" follows "channelName".
+  text: [['OsdInfo{chanNo: ', 'chanNo'], [', name: ', 'name'], [', enable: ', 'enable'], [', infos: ', 'infos'], [', timeSwitch: ', 'timeSwitch'], [', timeFormat: ', 'timeFormat'], [', gpsSwitch: ', 'gpsSwitch'], [', speedSwitch: ', 'speedSwitch'], [', deviceIDSwitch: ', 'deviceIDSwitch'], [', operatorIDSwitch: ', 'operatorIDSwitch'], [', plateNumSwitch: ', 'plateNumSwitch'], [', brakeSwitch: ', 'brakeSwitch'], [', accelerationSwitch: ', 'accelerationSwitch'], [', highBeamSwitch: ', 'highBeamSwitch'], [', lowBeamSwitch: ', 'lowBeamSwitch'], [', logoSwitch: ', 'logoSwitch'], [', corneringLampSwitch: ', 'corneringLampSwitch'], [', property: ', 'property'], [', channelNameSwitch: ', 'channelNameSwitch'], [', dateSwitch: ', 'dateSwitch'], [', weekSwitch: ', 'weekSwitch'], [', hourSwitch: ', 'hourSwitch'], [', deviceID: ', 'deviceID'], [', operatorID: ', 'operatorID'], [', plateNum: ', 'plateNum'], [', channelName: ', 'channelName'], [', positionInfos: ', 'positionInfos'], [', trainNum: ', 'trainNum'], [', trainSerial: ', 'trainSerial'], [', carriageNum: ', 'carriageNum'], [', deviceNum: ', 'deviceNum'], [', province: ', 'province'], [', city: ', 'city'], [', country: ', 'country'], [', township: ', 'township'], [', address: ', 'address'], [', additional: ', 'additional'], [', policeOSD: ', 'policeOSD'], [' speedFormat: ', 'speedFormat']],
 });
 
 export const CustomInfo = defineRecord({
