@@ -13,6 +13,7 @@ import {
   FaceSetting,
   InitialMileage,
   NetworkCapability,
+  OperatePlatformInfo,
   OsdInfo,
   PlatformInfoCapability,
   CameraStatus,
@@ -134,6 +135,19 @@ describe('replies that are no record', () => {
     const decode = () => fromReply(NetworkCapability, `{"ethernet":${list}}`);
     if (ok) expect(decode().get<unknown[]>('ethernet')).toHaveLength(1);
     else expect(decode).toThrow(RecordDecodeError);
+  });
+});
+
+describe('channel mappings', () => {
+  it.each([
+    ['[null]', false],
+    ['[5]', false],
+    ['[]', true],
+    ['[{"platformChanNo":1,"localChanNo":2}]', true],
+  ])('"videoTransform" %s decodes: %s', (list, ok) => {
+    const decode = () => fromReply(OperatePlatformInfo, `{"port":1,"videoTransform":${list}}`);
+    if (!ok) expect(decode).toThrow(RecordDecodeError);
+    else expect(JSON.stringify(decode().toJson())).toBe(`{"enable":null,"ip":null,"port":1,"videoTransform":${list}}`);
   });
 });
 

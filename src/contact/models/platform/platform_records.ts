@@ -49,7 +49,7 @@ export const AdasConnInfo = defineRecord({
     ['platformOrder', 'int'],
     ['platformProperty', 'int'],
     ['locationReport', 'LocationReport'],
-    ['videoTransform', 'List<VideoTransfromInfo?>'],
+    ['videoTransform', 'List<VideoTransfromInfo>'],
   ],
 });
 
@@ -102,7 +102,7 @@ export const OperatePlatformInfo = defineRecord({
   name: 'OperatePlatformInfo',
   reply: true,
   fields: [
-    ['videoTransform', 'List<VideoTransfromInfo?>'],
+    ['videoTransform', 'List<VideoTransfromInfo>'],
     ['enable', 'int'],
     ['ip', 'String'],
     ['port', 'int'],
