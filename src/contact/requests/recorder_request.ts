@@ -3,7 +3,8 @@
  *
  * Each class is one `RequestDef`: its message number, the form of its "param" and the reading
  * of its reply. `requestClass` turns a description into a class whose constructor takes one
- * named argument per wire key (and the model, named after it, for the model forms).
+ * named argument per wire key (and the model under the name its form gives), checked by the
+ * compiler (`ArgsOf`).
  *
  * "param" forms:
  * - none: the body is {"msgId": N} alone;
@@ -21,28 +22,53 @@ import type { Request } from './request';
 import { isJsonMap, type JsonMap } from '../utils/json_repair';
 import { logPrint } from '../utils/log_print';
 
+/** A value a request carries under one of its keys. */
+export type ParamValue = number | string | boolean | null | readonly unknown[] | JsonMap;
+
 export type Args = Record<string, unknown>;
 
-export type ParamForm =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'fields'; readonly keys: readonly string[]; readonly required?: readonly string[] }
-  | {
-      readonly kind: 'model';
-      readonly model: RecordModel;
-      /** The constructor argument that carries the model. */
-      readonly arg: string;
-      readonly required: boolean;
-      readonly keys: readonly string[];
-    }
-  | { readonly kind: 'built'; readonly build: (args: Args) => JsonMap };
+export interface NoneForm {
+  readonly kind: 'none';
+}
 
-export interface RequestDef<T> {
+export interface FieldsForm<K extends string> {
+  readonly kind: 'fields';
+  readonly keys: readonly K[];
+  readonly required?: readonly K[];
+}
+
+export interface ModelForm<A extends string, K extends string> {
+  readonly kind: 'model';
+  readonly model: RecordModel;
+  /** The constructor argument that carries the model. */
+  readonly arg: A;
+  readonly required: boolean;
+  readonly keys: readonly K[];
+}
+
+export interface BuiltForm<K extends string> {
+  readonly kind: 'built';
+  readonly keys: readonly K[];
+  readonly build: (args: Args) => JsonMap;
+}
+
+export type ParamForm = NoneForm | FieldsForm<string> | ModelForm<string, string> | BuiltForm<string>;
+
+/** The constructor arguments of a form: one per wire key, and the model under its own name. */
+export type ArgsOf<P> =
+  P extends ModelForm<infer A, infer K>
+    ? { [k in A]?: ModelRecord | null } & { [k in K]?: ParamValue }
+    : P extends FieldsForm<infer K> | BuiltForm<infer K>
+      ? { [k in K]?: ParamValue }
+      : Record<string, never>;
+
+export interface RequestDef<T, P extends ParamForm = ParamForm> {
   readonly name: string;
   readonly msgId: number;
-  readonly param: ParamForm;
+  readonly param: P;
   readonly result: (reply: JsonMap) => T;
   /** The wait this request names for itself, from its arguments. */
-  readonly timeoutMs?: (args: Args) => number | undefined;
+  readonly timeoutMs?: (args: ArgsOf<P>) => number | undefined;
 }
 
 /** A request whose body could not be built; the channel refuses it before anything is sent. */
@@ -78,7 +104,7 @@ export class RecorderRequest<T> implements Request<T> {
     readonly def: RequestDef<T>,
     readonly args: Args = {},
   ) {
-    const timeout = def.timeoutMs?.(args);
+    const timeout = (def.timeoutMs as ((args: Args) => number | undefined) | undefined)?.(args);
     if (timeout !== undefined) this.timeoutMs = timeout;
   }
 
@@ -116,23 +142,23 @@ export class RecorderRequest<T> implements Request<T> {
 }
 
 /** A class for one description: `new GetADASSettingRequest({ chanNo: 2, type: 99 })`. */
-export function requestClass<A extends Args, T>(def: RequestDef<T>): new (args?: A) => RecorderRequest<T> {
+export function requestClass<T, P extends ParamForm>(def: RequestDef<T, P>): new (args?: ArgsOf<P>) => RecorderRequest<T> {
   return class extends RecorderRequest<T> {
-    constructor(args?: A) {
-      super(def, args ?? {});
+    constructor(args?: ArgsOf<P>) {
+      super(def as unknown as RequestDef<T>, (args ?? {}) as Args);
     }
   };
 }
 
 // Reply readers (the result kinds).
 
-export const none: ParamForm = { kind: 'none' };
+export const none: NoneForm = { kind: 'none' };
 
-export function fields(...keys: string[]): ParamForm {
+export function fields<const K extends string>(...keys: K[]): FieldsForm<K> {
   return { kind: 'fields', keys };
 }
 
-export function requiredFields(keys: string[], required: string[]): ParamForm {
+export function requiredFields<const K extends string>(keys: K[], required: NoInfer<K>[]): FieldsForm<K> {
   return { kind: 'fields', keys, required };
 }
 
@@ -140,9 +166,10 @@ export function requiredFields(keys: string[], required: string[]): ParamForm {
  * A body with one key that the caller names: `before` keys, then args.key with args.value,
  * then `after` keys.
  */
-export function chosenKey(before: string[], after: string[]): ParamForm {
+export function chosenKey<const B extends string, const F extends string>(before: B[], after: F[]): BuiltForm<B | F | 'key' | 'value'> {
   return {
     kind: 'built',
+    keys: [...before, 'key', 'value', ...after],
     build(args) {
       const body: JsonMap = {};
       for (const key of before) body[key] = args[key] ?? null;
@@ -153,20 +180,12 @@ export function chosenKey(before: string[], after: string[]): ParamForm {
   };
 }
 
-/** The argument that carries a model: its name with the leading capitals lowered (BTPair → btPair). */
-export function argName(model: RecordModel): string {
-  const name = model.name;
-  const run = /^[A-Z]+/.exec(name)?.[0].length ?? 0;
-  const lower = run > 1 && run < name.length ? run - 1 : run;
-  return name.slice(0, lower).toLowerCase() + name.slice(lower);
+export function optionalModel<const A extends string, const K extends string = never>(arg: A, model: RecordModel, ...keys: K[]): ModelForm<A, K> {
+  return { kind: 'model', model, arg, required: false, keys };
 }
 
-export function optionalModel(model: RecordModel, ...keys: string[]): ParamForm {
-  return { kind: 'model', model, arg: argName(model), required: false, keys };
-}
-
-export function requiredModel(model: RecordModel, ...keys: string[]): ParamForm {
-  return { kind: 'model', model, arg: argName(model), required: true, keys };
+export function requiredModel<const A extends string, const K extends string = never>(arg: A, model: RecordModel, ...keys: K[]): ModelForm<A, K> {
+  return { kind: 'model', model, arg, required: true, keys };
 }
 
 /** The model decoded from the reply's "param" object. */

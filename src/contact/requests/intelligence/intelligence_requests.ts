@@ -13,7 +13,7 @@ export const GetParkingSurveillanceRequest = requestClass({
 export const SetParkingSurveillanceRequest = requestClass({
   name: 'SetParkingSurveillanceRequest',
   msgId: IndustryMessage.setParkingSurveillance,
-  param: requiredModel(ParkingSurveillanceInfo),
+  param: requiredModel('parkingSurveillanceInfo', ParkingSurveillanceInfo),
   result: success,
 });
 
@@ -27,7 +27,7 @@ export const GetADASSettingRequest = requestClass({
 export const SetADASSettingRequest = requestClass({
   name: 'SetADASSettingRequest',
   msgId: IndustryMessage.setADASSetting,
-  param: requiredModel(AdasSetting, 'chanNo'),
+  param: requiredModel('adasSetting', AdasSetting, 'chanNo'),
   result: success,
 });
 
@@ -41,7 +41,7 @@ export const GetADASCalibrationRequest = requestClass({
 export const SetADASCalibrationRequest = requestClass({
   name: 'SetADASCalibrationRequest',
   msgId: IndustryMessage.setADASCalibration,
-  param: requiredModel(AdasCalibration),
+  param: requiredModel('adasCalibration', AdasCalibration),
   result: success,
 });
 
@@ -55,7 +55,7 @@ export const GetDBASettingRequest = requestClass({
 export const SetDBASettingRequest = requestClass({
   name: 'SetDBASettingRequest',
   msgId: IndustryMessage.setDBASetting,
-  param: requiredModel(DbaSetting, 'chanNo'),
+  param: requiredModel('dbaSetting', DbaSetting, 'chanNo'),
   result: success,
 });
 
@@ -90,7 +90,7 @@ export const GetIOWarnInfoRequest = requestClass({
 export const SetIOWarnInfoRequest = requestClass({
   name: 'SetIOWarnInfoRequest',
   msgId: IndustryMessage.setIOWarnInfo,
-  param: requiredModel(SingleIOWarnInfo),
+  param: requiredModel('singleIOWarnInfo', SingleIOWarnInfo),
   result: success,
 });
 
@@ -104,7 +104,7 @@ export const GetEventDisplaySettingRequest = requestClass({
 export const SetEventDisplaySettingRequest = requestClass({
   name: 'SetEventDisplaySettingRequest',
   msgId: IndustryMessage.setEventDisplaySetting,
-  param: requiredModel(EventDisplay),
+  param: requiredModel('eventDisplay', EventDisplay),
   result: success,
 });
 
@@ -125,7 +125,7 @@ export const GetFaceSettingWithTypeRequest = requestClass({
 export const SetFaceSettingRequest = requestClass({
   name: 'SetFaceSettingRequest',
   msgId: IndustryMessage.setFaceSetting,
-  param: requiredModel(FaceSetting),
+  param: requiredModel('faceSetting', FaceSetting),
   result: success,
 });
 
@@ -139,6 +139,6 @@ export const GetVadSettingRequest = requestClass({
 export const SetVadSettingRequest = requestClass({
   name: 'SetVadSettingRequest',
   msgId: IndustryMessage.setVadSetting,
-  param: requiredModel(VadSetting, 'chanNo'),
+  param: requiredModel('vadSetting', VadSetting, 'chanNo'),
   result: success,
 });

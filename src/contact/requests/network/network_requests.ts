@@ -21,14 +21,14 @@ export const GetSTAParamRequest = requestClass({
 export const SetSTAParamRequest = requestClass({
   name: 'SetSTAParamRequest',
   msgId: IndustryMessage.setSTAParam,
-  param: optionalModel(GetSTAParam),
+  param: optionalModel('getSTAParam', GetSTAParam),
   result: success,
 });
 
 export const SetAPParamRequest = requestClass({
   name: 'SetAPParamRequest',
   msgId: IndustryMessage.setAPParam,
-  param: requiredModel(GetAPParam),
+  param: requiredModel('getAPParam', GetAPParam),
   result: success,
 });
 
@@ -42,7 +42,7 @@ export const GetCellularParamRequest = requestClass({
 export const SetCellularParamRequest = requestClass({
   name: 'SetCellularParamRequest',
   msgId: IndustryMessage.setCellularParam,
-  param: requiredModel(GetCellularParam),
+  param: requiredModel('getCellularParam', GetCellularParam),
   result: success,
 });
 
@@ -56,7 +56,7 @@ export const GetPlatformConnInfoRequest = requestClass({
 export const SetPlatformConnInfoRequest = requestClass({
   name: 'SetPlatformConnInfoRequest',
   msgId: IndustryMessage.setPlatformConnInfo,
-  param: optionalModel(PlatformConnInfo, 'type', 'platformOrder'),
+  param: optionalModel('platformConnInfo', PlatformConnInfo, 'type', 'platformOrder'),
   result: success,
 });
 
@@ -70,7 +70,7 @@ export const GetDashCamConnInfoRequest = requestClass({
 export const SetDashCamConnInfoRequest = requestClass({
   name: 'SetDashCamConnInfoRequest',
   msgId: IndustryMessage.setDashCamConnInfo,
-  param: optionalModel(DashCamConnInfo, 'platformOrder'),
+  param: optionalModel('dashCamConnInfo', DashCamConnInfo, 'platformOrder'),
   result: success,
 });
 
@@ -84,7 +84,7 @@ export const GetADASConnInfoRequest = requestClass({
 export const SetADASConnInfoRequest = requestClass({
   name: 'SetADASConnInfoRequest',
   msgId: IndustryMessage.setADASConnInfo,
-  param: optionalModel(AdasConnInfo, 'platformOrder'),
+  param: optionalModel('adasConnInfo', AdasConnInfo, 'platformOrder'),
   result: success,
 });
 
@@ -105,7 +105,7 @@ export const GetNTPPlatformInfoRequest = requestClass({
 export const SetNTPPlatformInfoRequest = requestClass({
   name: 'SetNTPPlatformInfoRequest',
   msgId: IndustryMessage.setNTPPlatformInfo,
-  param: optionalModel(NtpPlatformInfo, 'type', 'platformOrder'),
+  param: optionalModel('ntpPlatformInfo', NtpPlatformInfo, 'type', 'platformOrder'),
   result: success,
 });
 
@@ -133,7 +133,7 @@ export const GetFTPPlatformInfoRequest = requestClass({
 export const SetFTPPlatformInfoRequest = requestClass({
   name: 'SetFTPPlatformInfoRequest',
   msgId: IndustryMessage.setFTPPlatformInfo,
-  param: optionalModel(FTPPlatformInfo),
+  param: optionalModel('ftpPlatformInfo', FTPPlatformInfo),
   result: success,
 });
 
@@ -147,7 +147,7 @@ export const GetCloudConnectInfoRequest = requestClass({
 export const SetCloudInfoRequest = requestClass({
   name: 'SetCloudInfoRequest',
   msgId: IndustryMessage.setCloudInfo,
-  param: requiredModel(CloudInfo),
+  param: requiredModel('cloudInfo', CloudInfo),
   result: success,
 });
 
@@ -161,14 +161,14 @@ export const GetBluetoothSettingRequest = requestClass({
 export const SetBluetoothSettingRequest = requestClass({
   name: 'SetBluetoothSettingRequest',
   msgId: IndustryMessage.setBluetoothSetting,
-  param: optionalModel(BluetoothSetting),
+  param: optionalModel('bluetoothSetting', BluetoothSetting),
   result: success,
 });
 
 export const BTSearchRequest = requestClass({
   name: 'BTSearchRequest',
   msgId: IndustryMessage.bTSearch,
-  param: optionalModel(BTSearchSetting),
+  param: optionalModel('btSearchSetting', BTSearchSetting),
   result: listIn('list', recordElement(BTSearchDevice), true),
   timeoutMs: (args) => chosenTimePlusMargin(args.btSearchSetting, 'time'),
 });
@@ -183,7 +183,7 @@ export const GetPairingListRequest = requestClass({
 export const BTPairRequest = requestClass({
   name: 'BTPairRequest',
   msgId: IndustryMessage.bTPair,
-  param: optionalModel(BTPair),
+  param: optionalModel('btPair', BTPair),
   result: success,
   timeoutMs: (args) => chosenTimePlusMargin(args.btPair, 'timeout'),
 });

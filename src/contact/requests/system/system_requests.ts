@@ -48,7 +48,7 @@ export const GetVehicleInfoRequest = requestClass({
 export const SetVehicleInfoRequest = requestClass({
   name: 'SetVehicleInfoRequest',
   msgId: IndustryMessage.setVehicleInfo,
-  param: requiredModel(VehicleInfo),
+  param: requiredModel('vehicleInfo', VehicleInfo),
   result: success,
 });
 
@@ -69,7 +69,7 @@ export const GetGPSCompensateRequest = requestClass({
 export const SetGpsCompensateRequest = requestClass({
   name: 'SetGpsCompensateRequest',
   msgId: IndustryMessage.setGpsCompensate,
-  param: optionalModel(GPSCompensateModel),
+  param: optionalModel('gpsCompensateModel', GPSCompensateModel),
   result: success,
 });
 
@@ -83,7 +83,7 @@ export const GetOutputFrameRateInfoRequest = requestClass({
 export const SetOutputFrameRateInfoRequest = requestClass({
   name: 'SetOutputFrameRateInfoRequest',
   msgId: IndustryMessage.setOutputFrameRateInfo,
-  param: optionalModel(OutputFrameRateInfo),
+  param: optionalModel('outputFrameRateInfo', OutputFrameRateInfo),
   result: success,
 });
 
@@ -97,7 +97,7 @@ export const GetVideoEncryptRequest = requestClass({
 export const SetVideoEncryptRequest = requestClass({
   name: 'SetVideoEncryptRequest',
   msgId: IndustryMessage.setVideoEncrypt,
-  param: requiredModel(videoEncryptSetting),
+  param: requiredModel('videoEncryptSetting', videoEncryptSetting),
   result: success,
 });
 
@@ -111,7 +111,7 @@ export const GetCompressSettingRequest = requestClass({
 export const SetCompressSettingRequest = requestClass({
   name: 'SetCompressSettingRequest',
   msgId: IndustryMessage.setCompressSetting,
-  param: optionalModel(GetCompressSetting, 'chanNo', 'streamType'),
+  param: optionalModel('getCompressSetting', GetCompressSetting, 'chanNo', 'streamType'),
   result: success,
 });
 
@@ -132,7 +132,7 @@ export const GetDstInfoRequest = requestClass({
 export const SetDstInfoRequest = requestClass({
   name: 'SetDstInfoRequest',
   msgId: IndustryMessage.setDstInfo,
-  param: optionalModel(DstInfo),
+  param: optionalModel('dstInfo', DstInfo),
   result: success,
 });
 
@@ -146,7 +146,7 @@ export const GetPowerSettingRequest = requestClass({
 export const SetPowerSettingRequest = requestClass({
   name: 'SetPowerSettingRequest',
   msgId: IndustryMessage.setPowerSetting,
-  param: requiredModel(PowerSetting, 'model'),
+  param: requiredModel('powerSetting', PowerSetting, 'model'),
   result: success,
 });
 
@@ -181,7 +181,7 @@ export const SetOSDInfoRequest = requestClass({
 export const SetOsdInfoWithOsdInfoRequest = requestClass({
   name: 'SetOsdInfoWithOsdInfoRequest',
   msgId: IndustryMessage.setOSDInfo,
-  param: optionalModel(OsdInfo),
+  param: optionalModel('osdInfo', OsdInfo),
   result: success,
 });
 
@@ -195,7 +195,7 @@ export const GetInitialMileageRequest = requestClass({
 export const SetInitialMileageRequest = requestClass({
   name: 'SetInitialMileageRequest',
   msgId: IndustryMessage.setInitialMileage,
-  param: optionalModel(InitialMileage),
+  param: optionalModel('initialMileage', InitialMileage),
   result: success,
 });
 
@@ -216,7 +216,7 @@ export const GetInsRequest = requestClass({
 export const SetInsRequest = requestClass({
   name: 'SetInsRequest',
   msgId: IndustryMessage.setIns,
-  param: optionalModel(InsModel),
+  param: optionalModel('insModel', InsModel),
   result: success,
 });
 
@@ -251,7 +251,7 @@ export const GetAudioInfoRequest = requestClass({
 export const SetAudioInfoRequest = requestClass({
   name: 'SetAudioInfoRequest',
   msgId: IndustryMessage.setAudioInfo,
-  param: requiredModel(AudioInfo, 'chanNo', 'type'),
+  param: requiredModel('audioInfo', AudioInfo, 'chanNo', 'type'),
   result: success,
 });
 
