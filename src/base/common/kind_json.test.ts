@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJsonKeepingKinds, parseKeepingKinds, writtenAsReal } from './kind_json';
 
@@ -36,5 +37,16 @@ describe('numbers keep the kind they were written in', () => {
     const doc = parseJsonKeepingKinds('{"__proto__": {"x": 1.5}}') as Doc;
     expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
     expect(Object.keys(doc)).toEqual(['__proto__']);
+  });
+});
+
+describe('the values are those JSON.parse gives', () => {
+  it('for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, spaced) => {
+        const text = JSON.stringify(value, null, spaced ? 1 : undefined);
+        expect(parseJsonKeepingKinds(text)).toEqual(JSON.parse(text));
+      }),
+    );
   });
 });
