@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestWrapper } from '../request_wrapper';
 import {
   AbnormalInstallationInfo,
+  AdasConnInfo,
   AllCapability,
   CalbrationCapability,
   ChannelsAlgorithmInfo,
@@ -156,6 +157,14 @@ describe('encoders, key orders and text forms', () => {
     expect(JSON.stringify(fromJson(Clip, '{"save":1}').toJson())).toBe(
       '{"upload":null,"save":1,"time":null,"perRecord":null,"afterRecord":null,"linkChannel":null}',
     );
+  });
+
+  it('AdasConnInfo writes its fifteen keys in its own order, without "platformProperty"', () => {
+    const info = fromReply(AdasConnInfo, '{"platformProperty":1,"videoTransform":[],"platformOrder":2,"enable":1}');
+    expect(Object.keys(info.toJson())).toEqual([
+      'enable', 'type', 'ip', 'port', 'id', 'serial', 'status', 'uploadEnable', 'platformOrder', 'protocol', 'applyCert', 'bootUpdateFace', 'driverConfig', 'videoTransform', 'locationReport',
+    ]);
+    expect(info.get('platformProperty')).toBe(1);
   });
 
   it('ChannelsAlgorithmInfo writes "channels" before "type"', () => {

@@ -51,6 +51,7 @@ export const AdasConnInfo = defineRecord({
     ['locationReport', 'LocationReport'],
     ['videoTransform', 'List<VideoTransfromInfo>'],
   ],
+  encode: ['enable', 'type', 'ip', 'port', 'id', 'serial', 'status', 'uploadEnable', 'platformOrder', 'protocol', 'applyCert', 'bootUpdateFace', 'driverConfig', 'videoTransform', 'locationReport'],
 });
 
 export const DashCamConnInfo = defineRecord({
