@@ -180,14 +180,14 @@ describe('encoders, key orders and text forms', () => {
   });
 
   it.each([
-    ['{"initialMileage":10,"mileageRadio":1.5,"initialMileageRadio":2,"addUpMileage":7}', 1.5],
-    ['{"initialMileage":10,"mileageRadio":null,"initialMileageRadio":2,"addUpMileage":7}', 2],
-  ])('InitialMileage %s: one ratio written under both keys', (param, ratio) => {
+    ['{"initialMileage":10,"mileageRadio":1.5,"initialMileageRadio":2,"addUpMileage":7}', 1.5, '1.5'],
+    ['{"initialMileage":10,"mileageRadio":null,"initialMileageRadio":2,"addUpMileage":7}', 2, '2.0'],
+  ])('InitialMileage %s: one ratio written under both keys', (param, ratio, printed) => {
     const record = fromReply(InitialMileage, param);
     expect(JSON.stringify(record.toJson())).toBe(
       `{"initialMileage":10,"initialMileageRadio":${ratio},"mileageRadio":${ratio},"addUpMileage":7}`,
     );
-    expect(record.toString()).toBe(`InitialMileage{initialMileage: 10,mileageRadio: ${ratio}}`);
+    expect(record.toString()).toBe(`InitialMileage{initialMileage: 10,mileageRadio: ${printed}}`);
   });
 
   it('AbnormalInstallationInfo reads one spelling and writes the other', () => {

@@ -200,6 +200,7 @@ function scalarReader(word: string): Reader {
 
 interface FieldReader {
   key: string;
+  word: string;
   /** What a record built by a page holds when the field is not given (null by default). */
   built: unknown;
   or: string | null;
@@ -254,6 +255,7 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   const builtText = flags.find((f) => f.startsWith('builtAs:'))?.slice(8);
   return {
     key,
+    word,
     built: builtText !== undefined ? JSON.parse(builtText) : (absentValue ?? null),
     or,
     kept: !flags.includes('notKept'),
@@ -321,6 +323,13 @@ export class RecordModel {
       if (/^[A-Z][A-Za-z0-9_]*$/.test(inner) && inner !== 'String') names.add(inner);
     }
     return [...names];
+  }
+
+  /** A field's value as the text form prints it: a real number held whole still shows its fraction (1.0). */
+  fieldText(field: string, value: unknown): string {
+    const word = this.fieldReaders().find((f) => f.key === field)?.word;
+    if (word === 'double (num)' && typeof value === 'number' && Number.isInteger(value)) return `${value}.0`;
+    return valueText(value);
   }
 
   get hasEncoder(): boolean {
@@ -423,7 +432,7 @@ export class ModelRecord {
     if (text === undefined) return `Instance of '${this.model.name}'`;
     const pieces: readonly TextPiece[] =
       text === 'fields' ? this.model.keptFields.map((k, i) => [i === 0 ? `${this.model.name}{${k}: ` : `, ${k}: `, k] as const) : text;
-    const body = pieces.map(([label, field]) => `${label}${valueText(this.values[field])}`).join('');
+    const body = pieces.map(([label, field]) => `${label}${this.model.fieldText(field, this.values[field])}`).join('');
     return pieces.length === 0 ? `${this.model.name}{${textEnd}` : `${body}${textEnd}`;
   }
 

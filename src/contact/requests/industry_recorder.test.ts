@@ -148,7 +148,7 @@ const systemRows: Row[] = [
   ['2209 on-screen display of channel 2', () => new system.GetOSDInfoRequest({ chanNo: 2 }), (r) => expect(rec(r).get('channelName')).toBe('CH2')],
   ['2210 one display key', () => new system.SetOSDInfoRequest({ chanNo: 2, key: 'channelName', value: 'Rear', enable: 1 }), isSuccess],
   ['2210 the whole display', () => new system.SetOsdInfoWithOsdInfoRequest({ osdInfo: OsdInfo.create({ chanNo: 3, channelName: 'Cab' }) }), isSuccess],
-  ['2222 mileage', () => new system.GetInitialMileageRequest(), (r) => expect(rec(r).toString()).toBe('InitialMileage{initialMileage: 1200,mileageRadio: 1}')],
+  ['2222 mileage', () => new system.GetInitialMileageRequest(), (r) => expect(rec(r).toString()).toBe('InitialMileage{initialMileage: 1200,mileageRadio: 1.0}')],
   ['2223 mileage written', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 10, mileageRadio: 1.5, addUpMileage: 0 }) }), isSuccess],
   ['2231 inertial navigation reset', () => new system.ResetInsRequest(), isSuccess],
   ['2232 inertial navigation', () => new system.GetInsRequest(), (r) => expect(rec(r).model.name).toBe('InsModel')],
