@@ -11,7 +11,7 @@ import { liveStreamServices } from './live';
 import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
 import { mediaServices } from './media/media_services';
 import { CameraNetworkService } from './scenarios/camera_network';
-import { consumerNetwork, universalNetwork } from './scenarios/road';
+import { consumerNetwork, industryNetwork, universalNetwork } from './scenarios/road';
 import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
 
 /** The built-in certificate set's settings, for `npm start`'s app (made on demand: it takes a moment). */
@@ -40,12 +40,14 @@ export interface Emulator {
 
 /**
  * Services that `npm start` and the default emulator run; protocol modules add theirs here.
- * The cameras are an activated universal camera ("DASHCAM-U-0001") and an activated consumer
- * camera ("DASHCAM-C-0002"), each on its own Wi-Fi.
+ * The cameras are an activated universal camera ("DASHCAM-U-0001"), an activated consumer
+ * camera ("DASHCAM-C-0002") and a four-channel industry recorder ("MDVR-I-0005"), each on its
+ * own Wi-Fi.
  */
 export const defaultServices: EmulatorService[] = [
   universalNetwork(),
   consumerNetwork(),
+  industryNetwork(),
   ...mediaServices,
   ...liveStreamServices(),
   createCloudStandIn(),
@@ -85,7 +87,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const health = await listenHealth(
     bindHost,
     () => running.map((r) => r.name),
-    () => cameras.filter((c) => c.camera !== undefined),
+    () => cameras.filter((c) => c.isStarted),
   );
   const phoneAnnouncePort = await freeUdpPort(bindHost);
   try {

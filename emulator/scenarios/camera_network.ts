@@ -15,6 +15,16 @@ import type { SecureLinkOptions } from '../camera/wire';
 import { CameraDetectionService, type DetectionProfile } from '../detection';
 import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { ConsumerCamera, UniversalCamera, type ConsumerProfileInit, type FamilyCamera, type UniversalProfileInit } from '../families';
+import { IndustryRecorder, type IndustryProfileInit } from '../families/industry_recorder';
+import type { CameraControlService } from '../camera/control_server';
+import type { StorageCard } from '../families/camera_state';
+
+/** What the network needs of the camera on it. */
+interface NetworkCamera {
+  readonly control: CameraControlService;
+  readonly profile: { cards: StorageCard[] };
+  services(): EmulatorService[];
+}
 
 /** The cameras' factory Wi-Fi password (the one the app's add guide shows and copies). */
 export const FACTORY_WIFI_PASSWORD = '5820461739';
@@ -41,13 +51,17 @@ interface NetworkBase {
 
 export type CameraNetworkOptions =
   | (NetworkBase & { family: 'universal'; profile?: UniversalProfileInit })
-  | (NetworkBase & { family: 'consumer'; profile?: ConsumerProfileInit });
+  | (NetworkBase & { family: 'consumer'; profile?: ConsumerProfileInit })
+  | (NetworkBase & { family: 'industry'; profile?: IndustryProfileInit });
 
 export class CameraNetworkService implements EmulatorService {
   readonly name: string;
   readonly ssid: string;
   readonly password: string;
   camera: FamilyCamera | undefined;
+  /** The industry recorder, once started (for the network of family "industry"). */
+  recorder: IndustryRecorder | undefined;
+  private running: NetworkCamera | undefined;
   detection: CameraDetectionService | undefined;
   /** Whether the phone is on this camera's Wi-Fi now. */
   phoneJoined = false;
@@ -66,14 +80,24 @@ export class CameraNetworkService implements EmulatorService {
     return this.camera;
   }
 
+  /** Whether the camera (of any family) has started. */
+  get isStarted(): boolean {
+    return this.running !== undefined;
+  }
+
+  private get on(): NetworkCamera {
+    if (!this.running) throw new Error(`emulator: the camera of ${this.ssid} has not started`);
+    return this.running;
+  }
+
   /** Takes the camera's control link down: 'close' closes it (and every new one), 'silent' stops answering. */
   dropLink(mode: LinkDownMode = 'close'): void {
-    this.started.control.setLinkDown(mode);
+    this.on.control.setLinkDown(mode);
   }
 
   /** Brings the link back: new connections are answered again. */
   restoreLink(): void {
-    this.started.control.setLinkDown(null);
+    this.on.control.setLinkDown(null);
   }
 
   /** Whether the camera is switched on (its Wi-Fi on the air). */
@@ -87,7 +111,7 @@ export class CameraNetworkService implements EmulatorService {
    */
   switchOff(): void {
     if (!this.onAir) return;
-    this.started.control.setLinkDown('close');
+    this.on.control.setLinkDown('close');
     this.detection?.stopAnnouncing();
     this.setOnAir(false);
   }
@@ -95,13 +119,13 @@ export class CameraNetworkService implements EmulatorService {
   /** Switches the camera on again: its Wi-Fi is back on the air and it answers as before. */
   switchOn(): void {
     if (this.onAir) return;
-    this.started.control.setLinkDown(null);
+    this.on.control.setLinkDown(null);
     this.setOnAir(true);
   }
 
   /** Whether the camera's first storage card is in its slot. */
   get cardInserted(): boolean {
-    return this.started.profile.cards[0]?.present ?? false;
+    return this.on.profile.cards[0]?.present ?? false;
   }
 
   /** Takes the first storage card out, and tells a connected app as the camera does. */
@@ -115,12 +139,12 @@ export class CameraNetworkService implements EmulatorService {
   }
 
   private setCard(present: boolean): void {
-    const camera = this.started;
+    const camera = this.on;
     const card = camera.profile.cards[0];
     if (!card || card.present === present) return;
     card.present = present;
     const notice =
-      this.options.family === 'universal'
+      this.options.family !== 'consumer'
         ? { msgId: UNIVERSAL_NOTICE_ID, type: present ? 'SDInsert' : 'SDRemove', param: [{}] }
         : { msgId: CONSUMER_NOTICE_ID, mainType: 'notification', paramName: present ? 'sdInsert' : 'sdPullout' };
     void camera.control.notify(notice).catch(() => undefined);
@@ -134,10 +158,19 @@ export class CameraNetworkService implements EmulatorService {
   async start(context: EmulatorContext): Promise<RunningService> {
     const o = this.options;
     const control = o.secureLink ? { secureLink: o.secureLink } : undefined;
-    const camera: FamilyCamera =
-      o.family === 'universal' ? await UniversalCamera.create(o.profile, { control }) : await ConsumerCamera.create(o.profile, { control });
-    this.camera = camera;
-    const profile: DetectionProfile = { ...o.detection, family: o.family, ssid: o.ssid };
+    let camera: NetworkCamera;
+    if (o.family === 'industry') {
+      const recorder = await IndustryRecorder.create(o.profile, { control });
+      this.recorder = recorder;
+      camera = recorder;
+    } else {
+      const family = o.family === 'universal' ? await UniversalCamera.create(o.profile, { control }) : await ConsumerCamera.create(o.profile, { control });
+      this.camera = family;
+      camera = family;
+    }
+    this.running = camera;
+    // An industry recorder answers detection as a camera of the universal family.
+    const profile: DetectionProfile = { ...o.detection, family: o.family === 'industry' ? 'universal' : o.family, ssid: o.ssid };
     const detection = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile });
     this.detection = detection;
     const running: RunningService[] = [];

@@ -1,13 +1,14 @@
 /**
  * The cameras a new user meets on the road to a connected camera, each on its own Wi-Fi:
  * a universal camera, a consumer camera, a universal camera that accepts the app only over
- * TLS with the client certificate of its security version's set, and a universal camera that is
- * not activated yet. `roadServices` runs any of them at once with the shared live and
+ * TLS with the client certificate of its security version's set, a universal camera that is
+ * not activated yet, and an industry recorder. `roadServices` runs any of them at once with the shared live and
  * media services and the cloud stand-in.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
 import type { EmulatorService } from '../service';
 import type { ConsumerProfileInit, UniversalProfileInit } from '../families';
+import type { IndustryProfileInit } from '../families/industry_recorder';
 import { liveStreamServices } from '../live';
 import { mediaServices } from '../media/media_services';
 import { secureCameraTls } from '../cloud/security_sets';
@@ -17,6 +18,7 @@ export const UNIVERSAL_SSID = 'DASHCAM-U-0001';
 export const CONSUMER_SSID = 'DASHCAM-C-0002';
 export const SECURE_SSID = 'DASHCAM-U-0003';
 export const INACTIVE_SSID = 'DASHCAM-U-0004';
+export const INDUSTRY_SSID = 'MDVR-I-0005';
 
 /** The security version the secure camera asks for (not the set the app ships with). */
 export const SECURE_VERSION = 'V2.0.0';
@@ -31,6 +33,11 @@ export function universalNetwork(profile: UniversalProfileInit = {}, extra: Extr
 /** An activated consumer camera (serial CS8000000042). */
 export function consumerNetwork(profile: ConsumerProfileInit = {}, extra: Extra = {}): CameraNetworkService {
   return new CameraNetworkService({ family: 'consumer', ssid: CONSUMER_SSID, ...extra, profile: { activated: true, ...profile } });
+}
+
+/** An industry recorder (four channels unless the profile says 1 or 8; serial IR400000000005). */
+export function industryNetwork(profile: IndustryProfileInit = {}, extra: Extra = {}): CameraNetworkService {
+  return new CameraNetworkService({ family: 'industry', ssid: INDUSTRY_SSID, ...extra, profile: { ...profile, wifi: { ssid: extra.ssid ?? INDUSTRY_SSID, password: extra.password ?? '5820461739', ...profile.wifi } } });
 }
 
 /**

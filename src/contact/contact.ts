@@ -305,9 +305,19 @@ export class Contact implements SessionHost {
     await this.disconnect({ socketDisable: true });
   }
 
-  /** Sends a request; its outcome arrives through the callbacks only. */
+  /**
+   * Sends a request; its outcome arrives through the callbacks only. A request that names its
+   * own time-out (`timeoutMs`) fails with the time-out error when no reply comes within it.
+   */
   async sendRequest<T>(request: Request<T>, options: SendOptions<T> = {}): Promise<void> {
-    await this.send(request, options);
+    if (request.timeoutMs === undefined) {
+      await this.send(request, options);
+      return;
+    }
+    this.sendRequestSync(request).then(
+      (result) => options.onSuccess?.(result),
+      (error: unknown) => options.onError?.(error instanceof ContactError ? error : ContactError.notSent(error)),
+    );
   }
 
   /** Sends and registers; gives the registration (null when nothing was registered). */
@@ -328,7 +338,9 @@ export class Contact implements SessionHost {
       map = request.toJson();
       text = buildRequestText(request, info.sessionToken);
     } catch (err) {
+      // Nothing can be sent: the caller learns it now rather than by a time-out.
       logPrint(`Contact: request text failed, e is ${err}`);
+      options.onError?.(ContactError.notSent(err));
       return null;
     }
     const asWaiting = wrapper as RequestWrapper<unknown>;
@@ -386,9 +398,10 @@ export class Contact implements SessionHost {
   /**
    * Sends and waits for the typed result. Fails with the camera's `Error`, or with
    * rval 39321 / msgId -1 when no reply comes within the time-out; a request that timed
-   * out no longer waits for its reply.
+   * out no longer waits for its reply. Without a time-out the request's own (`timeoutMs`)
+   * applies, else the default of 15 s.
    */
-  sendRequestSync<T>(request: Request<T>, timeout = SEND_REQUEST_SYNC_TIMEOUT_MS): Promise<T> {
+  sendRequestSync<T>(request: Request<T>, timeout = request.timeoutMs ?? SEND_REQUEST_SYNC_TIMEOUT_MS): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // Starts once the caller holds the future.
       queueMicrotask(() => {

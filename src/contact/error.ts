@@ -15,6 +15,8 @@ export const SyntheticCode = {
   noReply: 39321,
   /** The message number the synthetic replies name. */
   syntheticMsgId: 9999,
+  /** The request's message could not be built (a required part is missing); nothing was sent. */
+  notSent: -3,
   /** The message number of a time-out. */
   timeoutMsgId: -1,
 } as const;
@@ -44,6 +46,13 @@ export class Error extends globalThis.Error {
 
   static synthetic(rval: number, msgId: number | null = SyntheticCode.syntheticMsgId): Error {
     return new Error({ rval, msgId }, true);
+  }
+
+  /** The failure of a request whose message could not be built; `cause` says why. */
+  static notSent(cause: unknown): Error {
+    const error = new Error({ rval: SyntheticCode.notSent, msgId: SyntheticCode.syntheticMsgId }, true);
+    Object.defineProperty(error, 'cause', { value: cause, enumerable: false });
+    return error;
   }
 
   override toString(): string {

@@ -6,4 +6,9 @@ export interface Request<T> {
   toJson(): JsonMap;
   /** The typed result of a decoded reply map. */
   toResult(reply: JsonMap): T;
+  /**
+   * How long this request waits for its reply when the caller names no time-out, for messages
+   * that are slower than the channel's default (an export, a Bluetooth search).
+   */
+  readonly timeoutMs?: number;
 }

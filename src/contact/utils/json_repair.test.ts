@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonObjectReader, findMatchingClosingBracketIndex, type JsonMap, type JsonReaderEvent } from './json_repair';
 import { RequestWrapper } from '../request_wrapper';
 import { capturePrints } from '../../component/base/core/print';
+import { writtenAsReal } from '../../base/common/kind_json';
 
 const objects = (events: JsonReaderEvent[]): JsonMap[] => events.flatMap((e) => (e.kind === 'object' ? [e.map] : []));
 
@@ -125,5 +126,17 @@ describe('JsonObjectReader', () => {
         }
       }),
     );
+  });
+});
+
+describe('decoded replies keep number kinds beside plain numbers', () => {
+  it.each([
+    ['{"rval":0,"param":{"chanCount":4}}', false],
+    ['{"rval":0,"param":{"chanCount":4.0}}', true],
+    ['{"rval":0,"param":{"chanCount":4.0,}}', true],
+  ])('%s', (text, real) => {
+    const param = RequestWrapper.jsonDec(text).param as JsonMap;
+    expect(param).toEqual({ chanCount: 4 });
+    expect(writtenAsReal(param, 'chanCount')).toBe(real);
   });
 });

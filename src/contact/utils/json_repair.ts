@@ -4,15 +4,21 @@
  * objects sent back to back.
  */
 
+import { parseJsonKeepingKinds } from '../../base/common/kind_json';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Decodes a JSON object; throws for invalid text or a value that is not an object. */
+/**
+ * Decodes a JSON object; throws for invalid text or a value that is not an object. Numbers are
+ * plain numbers, and each container remembers which were written as reals (`writtenAsReal`),
+ * for the records that read integers strictly.
+ */
 export function decodeJsonObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = parseJsonKeepingKinds(text);
   if (!isJsonMap(value)) throw new SyntaxError('JSON text is not an object');
   return value;
 }

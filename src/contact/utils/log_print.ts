@@ -14,7 +14,7 @@ export const SECRET_MASK = '***';
 export const contactLogConfig = { logShowTime: true };
 
 /** Key names whose values are secrets (compared without regard to case); user names are credentials too. */
-const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization|cookie|verifycode|vcode|verificationcode|user_?name)$/i;
+const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name)$/i;
 
 export function isSecretKey(name: string): boolean {
   return SECRET_KEY.test(name);

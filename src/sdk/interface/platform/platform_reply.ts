@@ -12,54 +12,15 @@
  * pipeline reports as its other-error failure), and tolerant readers (numbers, numeric
  * texts and truth values are all accepted as numbers).
  */
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { parseKeepingKinds, writtenAsReal } from '../../../base/common/kind_json';
 import type { JsonMap } from '../../core/base_request';
 import { doubleFromVar, intFromVar } from '../../foundation/number_readers';
 
-/** The members (or list positions) of a decoded object that were written as real numbers. */
-const REAL_MEMBERS: unique symbol = Symbol('platform.realMembers');
-
-type Marked = { [REAL_MEMBERS]?: Set<string> };
-
-const INTEGER_LITERAL = /^-?\d+$/;
-
-function mark(container: object, key: string): void {
-  const target = container as Marked;
-  let set = target[REAL_MEMBERS];
-  if (!set) {
-    set = new Set();
-    Object.defineProperty(target, REAL_MEMBERS, { value: set, enumerable: false });
-  }
-  set.add(key);
-}
-
-function plain(value: unknown, parent?: object, key?: string): unknown {
-  if (isLosslessNumber(value)) {
-    const text = (value as LosslessNumber).value;
-    if (!INTEGER_LITERAL.test(text) && parent !== undefined && key !== undefined) mark(parent, key);
-    return Number(text);
-  }
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
-    value.forEach((v, i) => out.push(plain(v, out, String(i))));
-    return out;
-  }
-  if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) out[k] = plain(v, out, k);
-    return out;
-  }
-  return value;
-}
+export { writtenAsReal };
 
 /** Decodes a JSON text (a `SyntaxError` when it is not JSON); numbers keep their written kind. */
 export function decodePlatformJson(text: string): unknown {
-  return plain(parse(text));
-}
-
-/** Whether a member of a decoded object (or a list position) was written as a real number. */
-export function writtenAsReal(container: object, key: string | number): boolean {
-  return (container as Marked)[REAL_MEMBERS]?.has(String(key)) ?? false;
+  return parseKeepingKinds(text);
 }
 
 /** A reply text that must be one JSON object; anything else is a `TypeError`. */

@@ -1,0 +1,544 @@
+/**
+ * An industry recorder (a vehicle video recorder of 1, 4 or 8 channels), from the recorder's
+ * side. It speaks the control channel of the universal family ({"msgId", "param"}, success
+ * "rval" 0) but answers with the industry messages of its own: the capability index and its
+ * areas (industry_capabilities.ts), a settings store behind 2205/2206, the storage cards by
+ * drive name (401/402/403/405), exports and imports that report their progress in notices,
+ * the platform connections by kind and order (industry_platforms.ts), Bluetooth search and
+ * pairing (industry_bluetooth.ts), and per-channel records (driving assistance, driver
+ * behaviour, on-screen display, compression, audio) kept for each channel by its "chanNo".
+ * A channel it lacks, a drive it lacks or a value of the wrong kind is refused (rval 307); a
+ * message it does not know is "request not supported" (rval 305).
+ */
+import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import type { EmulatorService } from '../service';
+import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
+import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
+import { IndustryBluetooth } from './industry_bluetooth';
+import { IndustryPlatforms } from './industry_platforms';
+
+type JsonMap = Record<string, unknown>;
+
+const REFUSED = 307;
+const UNSUPPORTED = 305;
+const NOTICE = 601;
+/** Asking for every alarm type of a channel at once. */
+const ALL_TYPES = 99;
+/** The recorder's USB drive, where exports go and imports come from. */
+const USB_DRIVE = 'G';
+/** File kinds of the export and import notices. */
+const FILE_KIND = { log: 2, config: 3 } as const;
+/** Job states of the notices. */
+const JOB = { running: 1, finished: 2, failed: 3 } as const;
+
+/** Setting keys that belong to one channel; the others are the recorder's own. */
+const CHANNEL_KEYS = new Set(['chanEnable', 'videoFormat', 'WDR', 'distortionCalibration', 'reverse']);
+
+export interface IndustryRecorderProfile {
+  channels: IndustryChannelCount;
+  /** The device information (msgId 6). */
+  identity: JsonMap;
+  wifi: { ssid: string; password: string };
+  /** The settings values as texts, by key (msgIds 2205, 2206). */
+  settings: Record<string, string>;
+  cards: StorageCard[];
+  rtsp: { userName: string; password: string };
+  /** Whether a USB drive is in the recorder (exports and imports need it). */
+  usbDrive: boolean;
+  /** Files an export writes; each is reported in the notices. */
+  exportFiles: number;
+  /** The job fails at the last file. */
+  failJobs: boolean;
+}
+
+export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
+
+export function industryRecorderProfile(channels: IndustryChannelCount = 4): IndustryRecorderProfile {
+  return {
+    channels,
+    identity: {
+      deviceType: `MDVR-${channels}CH`,
+      displayDeviceType: `Fleet Recorder ${channels}`,
+      firmVer: 'V3.1.0',
+      firmDate: '2024-03-01',
+      paramVersion: 'P31',
+      serialNum: `IR${channels}00000000005`,
+      verifyCode: '604177',
+      hardwareVer: 'H2',
+      language: 1,
+      MCUVer: 'M2.0',
+      chanCount: channels,
+      diskCount: 2,
+      alarmInCount: 4,
+      alarmOutCount: 2,
+      deviceClassify: 3,
+    },
+    wifi: { ssid: 'MDVR-I-0005', password: '5820461739' },
+    settings: {
+      language: '1',
+      gSensorEnable: '1',
+      gSensorSensitity: '2',
+      SSHSwitch: '0',
+      demoMode: '0',
+      speakerSwitch: '1',
+      volume: '5',
+      alarmFollowSystem: '0',
+      microphone: '1',
+      faceDetect: '0',
+      faceSimilarity: '80',
+      faceScore: '60',
+      faceDetectInterval: '5',
+      faceSpeedThreshold: '10',
+      faceSuccessDuration: '3',
+      faceFailedDuration: '3',
+      plateNumber: 'B-FL 1024',
+      horizonVanishLine: '50',
+      verticalVanishLine: '50',
+      chanEnable: '1',
+      videoFormat: '0',
+      WDR: '0',
+      distortionCalibration: '0',
+      reverse: '0',
+    },
+    cards: [
+      { drive: 'SD1', index: 1, type: 'SD', present: true, totalMB: 122_000, freeMB: 64_000, supportsEncryption: true },
+      { drive: 'SD2', index: 2, type: 'SD', present: true, totalMB: 61_000, freeMB: 61_000, supportsEncryption: false },
+    ],
+    rtsp: { userName: 'admin', password: 'fleet@Rtsp:1' },
+    usbDrive: true,
+    exportFiles: 2,
+    failJobs: false,
+  };
+}
+
+function ok(msgId: number, param?: unknown): JsonMap {
+  return param === undefined ? { rval: 0, msgId } : { rval: 0, msgId, param };
+}
+
+const refused = (msgId: number): JsonMap => ({ rval: REFUSED, msgId });
+
+function clipSetting(): JsonMap {
+  return { upload: 1, save: 1, time: 10, perRecord: 5, afterRecord: 5, linkChannel: [1] };
+}
+
+function snapshotSetting(): JsonMap {
+  return { number: 3, interval: 5, upload: 1, save: 1 };
+}
+
+/** What the recorder keeps for one video channel. */
+class RecorderChannel {
+  adas: JsonMap;
+  dba: JsonMap;
+  vad: JsonMap;
+  osd: JsonMap;
+  faceSetting: JsonMap;
+  readonly compress = new Map<number, JsonMap>();
+  readonly audio = new Map<number, JsonMap>();
+  readonly settings = new Map<string, string>();
+
+  constructor(readonly chanNo: number) {
+    const adasInfo = [0, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 2, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
+    this.adas = { enable: 1, volume: 5, volumeEnable: 1, info: adasInfo, alarmRecording: 1 };
+    const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
+    this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };
+    this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
+    this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1 };
+    this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
+    for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
+    for (const type of [0, 1]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
+  }
+}
+
+export interface IndustryRecorderOptions {
+  control?: Omit<CameraControlOptions, 'family' | 'handler'>;
+}
+
+export class IndustryRecorder {
+  /** On the control channel the recorder is a camera of the universal family. */
+  readonly family = 'universal' as const;
+  readonly profile: IndustryRecorderProfile;
+  readonly capabilities: IndustryCapabilities;
+  readonly script = new FaultScript();
+  readonly clock = new CameraClock();
+  readonly control: CameraControlService;
+  readonly platforms = new IndustryPlatforms();
+  readonly bluetooth = new IndustryBluetooth();
+  /** The recorder's channels by "chanNo". */
+  readonly channels = new Map<number, RecorderChannel>();
+  /** The recorder's own settings (the keys not bound to a channel). */
+  readonly settings = new Map<string, string>();
+  /** Records read and written whole, by message pair. */
+  readonly records = new Map<string, JsonMap>();
+  readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
+  readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
+  rebootCount = 0;
+  resetCount = 0;
+  calibrationRuns = 0;
+
+  private constructor(profile: IndustryRecorderProfile, options: IndustryRecorderOptions) {
+    this.profile = profile;
+    this.capabilities = industryCapabilities(profile.channels);
+    for (let chanNo = 1; chanNo <= profile.channels; chanNo++) this.channels.set(chanNo, new RecorderChannel(chanNo));
+    for (const [key, value] of Object.entries(profile.settings)) {
+      if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
+      else this.settings.set(key, value);
+    }
+    this.records.set('vehicle', { plateNumber: 'B-FL 1024', plateColor: 1, vin: 'WDB9066331S123456', vehicleType: 2 });
+    this.records.set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
+    this.records.set('encrypt', { enable: 0, key: '', encryptType: 0 });
+    this.records.set('parking', { enable: 1, collisionSensitivity: 2, parkingTime: 30 });
+    this.records.set('dst', { enable: 0, startMonth: 3, startWeek: 5, startDay: 0, startHour: 2, endMonth: 10, endWeek: 5, endDay: 0, endHour: 3 });
+    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, delayTime: 30 });
+    this.records.set('mileage', { initialMileage: 1200, initialMileageRadio: 1.0, mileageRadio: 1.0, addUpMileage: 35_000 });
+    this.records.set('ins', { enable: 1 });
+    this.records.set('custom', { chanNo: 1, type: 1, value: '' });
+    this.records.set('adasCalibration', { chanNo: 1, cameraHeight: 130, vehicleWidth: 250, cameraToCenter: 0, cameraToFront: 150 });
+    this.records.set('sta', { enable: 0, ssid: '', password: '' });
+    this.records.set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
+    this.records.set('ioWarn', { list: [{ index: 1, enable: 0, alarmType: 0 }] });
+    this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
+  }
+
+  static async create(init: IndustryProfileInit = {}, options: IndustryRecorderOptions = {}): Promise<IndustryRecorder> {
+    const base = industryRecorderProfile(init.channels ?? 4);
+    const profile: IndustryRecorderProfile = {
+      ...base,
+      ...init,
+      identity: { ...base.identity, ...init.identity },
+      wifi: { ...base.wifi, ...init.wifi },
+      settings: { ...base.settings, ...init.settings },
+    };
+    return Promise.resolve(new IndustryRecorder(profile, options));
+  }
+
+  services(): EmulatorService[] {
+    return [this.control];
+  }
+
+  /** A setting as the recorder holds it; `chanNo` for the keys bound to a channel. */
+  setting(key: string, chanNo = 1): string | undefined {
+    return CHANNEL_KEYS.has(key) ? this.channels.get(chanNo)?.settings.get(key) : this.settings.get(key);
+  }
+
+  channel(chanNo: number): RecorderChannel | undefined {
+    return this.channels.get(chanNo);
+  }
+
+  private handle(m: ReceivedMessage): JsonMap | null | undefined {
+    const before = answerBeforeCamera(m, false, this.script);
+    if (before) return before.reply;
+    const id = msgIdOf(m.json);
+    const param = (m.json.param && typeof m.json.param === 'object' && !Array.isArray(m.json.param) ? m.json.param : {}) as JsonMap;
+    return this.answer(id, param);
+  }
+
+  private answer(id: number, param: JsonMap): JsonMap | null | undefined {
+    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
+    if (topic) return topic;
+    switch (id) {
+      case 1:
+        return this.currentSettings(id, param);
+      case 3:
+        return ok(id, { listing: [...this.channels.keys()].map((chanNo) => ({ chanNo, connStat: 0, recordStatus: 1, subRecStatus: 1, name: `CH${chanNo}` })) });
+      case 6:
+        return ok(id, this.profile.identity);
+      case 19:
+        return ok(id, { type: 0, status: 1, num: 2, infos: [{ id: 3, snr: 40, type: 0 }, { id: 7, snr: 33, type: 1 }] });
+      case 36:
+      case 37:
+        return this.record(id, 'outputFrameRate', param, id === 37, { type: 1, frameRate: 25, format: 0 });
+      case 2205:
+        return this.readSetting(id, param);
+      case 2206:
+        return this.writeSetting(id, param);
+      case 2201:
+        this.resetCount++;
+        return ok(id);
+      case 2202:
+        this.rebootCount++;
+        return ok(id);
+      case 2231:
+        return ok(id);
+      case 2509:
+        return ok(id, { userName: this.profile.rtsp.userName, password: this.profile.rtsp.password });
+      case 6018:
+        return ok(id, { tyreInfo: [{ row: 1, list: [{ index: 1, position: 1 }, { index: 2, position: 2 }] }] });
+      case 401:
+        return ok(id, { list: this.profile.cards.filter((c) => c.present).map((c) => c.drive) });
+      case 402:
+        return this.cardInfo(id, param);
+      case 403:
+        return this.unlockCard(id, param);
+      case 405:
+        return this.formatCard(id, param);
+      case 411:
+        return this.startJob(id, 'export', FILE_KIND.log, param.exportDevice);
+      case 414:
+        return this.startJob(id, 'export', FILE_KIND.config, param.exportDevice);
+      case 415:
+        return this.startJob(id, 'import', FILE_KIND.config, param.importDevice);
+      case 301:
+        return ok(id);
+      case 305:
+        if (typeof param.ssid === 'string') this.profile.wifi.ssid = param.ssid;
+        if (typeof param.passwd === 'string') this.profile.wifi.password = param.passwd;
+        return ok(id);
+      case 914:
+        if (!this.channels.has(Number(param.chanNo))) return refused(id);
+        this.calibrationRuns++;
+        return ok(id);
+      case 922:
+        return ok(id, { totalFileNum: this.faces.length, index: 0, listing: this.faces.slice(Number(param.index ?? 0), Number(param.index ?? 0) + Number(param.pageSize ?? 10)) });
+      case 923:
+        return this.writeFace(id, param);
+      case 950:
+        return ok(id, { type: typeof param.type === 'number' ? param.type : 1, splitType: 4, enable: 1, reverseAssistLine: 1, reverseSignal: 5, displayTime: 10, splitChanBinds: [{ chanNo: 1, bindIndex: 0 }] });
+      case 951:
+        return ok(id);
+    }
+    const pair = RECORD_PAIRS[id];
+    if (pair) return this.record(id, pair.name, param, pair.write);
+    return undefined;
+  }
+
+  private capabilityAnswer(id: number, param: JsonMap): JsonMap | undefined {
+    if (id === 1901) return ok(id, this.capabilities.all);
+    const perChannel = this.capabilities.perChannel[id];
+    if (perChannel) {
+      const chanNo = typeof param.chanNo === 'number' ? param.chanNo : 1;
+      return this.channels.has(chanNo) ? ok(id, perChannel(chanNo)) : refused(id);
+    }
+    const area = this.capabilities.areas[id];
+    if (area) return ok(id, area);
+    if (id >= 1900 && id < 2000) return { rval: UNSUPPORTED, msgId: id };
+    return undefined;
+  }
+
+  /** The per-channel records: a channel the recorder lacks is refused. */
+  private channelAnswer(id: number, param: JsonMap): JsonMap | undefined {
+    if (!CHANNEL_MESSAGES.has(id)) return undefined;
+    // The VAD messages name channel 0 (the whole recorder); they are kept with channel 1.
+    const chanNo = id === 989 || id === 990 ? 1 : typeof param.chanNo === 'number' ? param.chanNo : 1;
+    const channel = this.channels.get(chanNo);
+    if (!channel) return refused(id);
+    switch (id) {
+      case 901:
+        return ok(id, withTypes(channel.adas, param.type));
+      case 902:
+        channel.adas = mergeInfo(channel.adas, param);
+        return ok(id);
+      case 905:
+        return ok(id, withTypes(channel.dba, param.type));
+      case 906:
+        channel.dba = { ...mergeInfo(channel.dba, param), chanNo };
+        return ok(id);
+      case 989:
+        return ok(id, withTypes(channel.vad, param.type));
+      case 990:
+        channel.vad = mergeInfo(channel.vad, param);
+        return ok(id);
+      case 2209:
+        return ok(id, channel.osd);
+      case 2210:
+        channel.osd = { ...channel.osd, ...param, chanNo };
+        return ok(id);
+      case 971:
+        return ok(id, channel.faceSetting);
+      case 972:
+        channel.faceSetting = { ...channel.faceSetting, ...param };
+        return ok(id);
+      case 188:
+      case 189: {
+        const stream = typeof param.streamType === 'number' ? param.streamType : 0;
+        const held = channel.compress.get(stream);
+        if (!held) return refused(id);
+        if (id === 188) return ok(id, held);
+        const { chanNo: _c, streamType: _s, ...values } = param;
+        channel.compress.set(stream, { ...held, ...values });
+        return ok(id);
+      }
+      case 2510:
+      case 2511: {
+        const type = typeof param.type === 'number' ? param.type : 0;
+        const held = channel.audio.get(type);
+        if (!held) return refused(id);
+        if (id === 2510) return ok(id, held);
+        const { chanNo: _c, type: _t, ...values } = param;
+        channel.audio.set(type, { ...held, ...values });
+        return ok(id);
+      }
+    }
+    return undefined;
+  }
+
+  /** A record read (and, for `write`, replaced by the "param" given) whole. */
+  private record(id: number, name: string, param: JsonMap, write: boolean, initial: JsonMap = {}): JsonMap {
+    if (!this.records.has(name)) this.records.set(name, initial);
+    if (!write) return ok(id, this.records.get(name));
+    this.records.set(name, { ...this.records.get(name), ...param });
+    return ok(id);
+  }
+
+  private currentSettings(id: number, param: JsonMap): JsonMap {
+    const chanNo = typeof param.chanNo === 'number' ? param.chanNo : 1;
+    const channel = this.channels.get(chanNo);
+    if (!channel) return refused(id);
+    return ok(id, { ...Object.fromEntries(this.settings), ...Object.fromEntries(channel.settings) });
+  }
+
+  private readSetting(id: number, param: JsonMap): JsonMap {
+    const key = param.type;
+    const chanNo = typeof param.chanNo === 'number' ? param.chanNo : 1;
+    if (key === 'dateTime') return ok(id, { type: key, value: cameraTimeText(this.clock.now()), chanNo });
+    if (typeof key !== 'string') return refused(id);
+    const value = this.setting(key, chanNo);
+    if (value === undefined) return { rval: 304, msgId: id };
+    return ok(id, { type: key, value, chanNo });
+  }
+
+  /** Setting values travel as texts; a value of another kind is refused. */
+  private writeSetting(id: number, param: JsonMap): JsonMap {
+    const key = param.type;
+    const chanNo = typeof param.chanNo === 'number' ? param.chanNo : 1;
+    if (key === 'dateTime') {
+      const date = parseCameraText(param.value);
+      if (!date) return refused(id);
+      this.clock.set(date);
+      return ok(id, {});
+    }
+    if (typeof key !== 'string' || typeof param.value !== 'string') return refused(id);
+    if (CHANNEL_KEYS.has(key)) {
+      const channel = this.channels.get(chanNo);
+      if (!channel) return refused(id);
+      channel.settings.set(key, param.value);
+    } else {
+      this.settings.set(key, param.value);
+    }
+    return ok(id, { type: key, value: param.value });
+  }
+
+  private card(param: JsonMap): StorageCard | undefined {
+    return this.profile.cards.find((c) => c.present && c.drive === param.driver);
+  }
+
+  private cardInfo(id: number, param: JsonMap): JsonMap {
+    const card = this.card(param);
+    if (!card) return refused(id);
+    const sdStatus = card.supportsEncryption ? (card.locked ? 'locked' : 'unlocked') : 'nonsupport';
+    return ok(id, { totalSpace: card.totalMB, freeSpace: card.freeMB, residualLife: '95%', healthStatus: card.faulty ? 'bad' : 'good', sdStatus });
+  }
+
+  /** The industry unlock: {"sdPasswd", "SDEncrypt", "reset", "driver"}. */
+  private unlockCard(id: number, param: JsonMap): JsonMap {
+    const card = this.card(param);
+    if (!card) return refused(id);
+    if (!card.supportsEncryption) return { rval: UNSUPPORTED, msgId: id };
+    if (param.SDEncrypt !== 'unlocked' && param.SDEncrypt !== 'locked') return refused(id);
+    card.locked = param.SDEncrypt === 'locked';
+    if (param.reset === '1') card.passwordCipher = undefined;
+    return ok(id);
+  }
+
+  /** The industry format: {"driver", "sdPasswd"}. */
+  private formatCard(id: number, param: JsonMap): JsonMap {
+    const card = this.card(param);
+    if (!card) return refused(id);
+    if (card.locked && typeof param.sdPasswd !== 'string') return { rval: 111, msgId: id };
+    card.freeMB = card.totalMB;
+    card.faulty = false;
+    return ok(id);
+  }
+
+  /**
+   * An export or import to or from the USB drive: answered at once, then one notice per file
+   * with its progress, ending with the job finished (or failed at the last file).
+   */
+  private startJob(id: number, kind: 'export' | 'import', fileKind: number, device: unknown): JsonMap {
+    if (device !== USB_DRIVE || !this.profile.usbDrive) return refused(id);
+    this.jobs.push({ kind, fileKind });
+    const total = kind === 'import' ? 1 : this.profile.exportFiles;
+    const type = kind === 'export' ? 'fileExport' : 'fileImport';
+    const steps: JsonMap[] = [];
+    for (let fileIndex = 1; fileIndex <= total; fileIndex++) {
+      steps.push({ total, fileIndex, progress: 0.5, type: fileKind, status: JOB.running });
+      const last = fileIndex === total;
+      const status = last ? (this.profile.failJobs ? JOB.failed : JOB.finished) : JOB.running;
+      steps.push({ total, fileIndex, progress: 1, type: fileKind, status });
+    }
+    let delay = 10;
+    for (const step of steps) {
+      setTimeout(() => void this.control.notify({ msgId: NOTICE, type, param: [step] }).catch(() => undefined), delay);
+      delay += 10;
+    }
+    if (id === 411) return ok(id, { fileList: Array.from({ length: total }, (_, i) => ({ name: `log_${i + 1}.txt`, result: 0 })) });
+    return ok(id);
+  }
+
+  private writeFace(id: number, param: JsonMap): JsonMap {
+    if (param.mod === 2) {
+      const at = this.faces.findIndex((f) => f.faceID === param.faceID);
+      if (at < 0) return refused(id);
+      this.faces.splice(at, 1);
+      return ok(id);
+    }
+    if (typeof param.name !== 'string') return refused(id);
+    const faceID = typeof param.faceID === 'number' ? param.faceID : this.faces.length + 1;
+    this.faces.push({ faceID, name: param.name, identityID: param.identityID ?? '', platformNum: -1 });
+    return ok(id);
+  }
+}
+
+/** Messages of whole records: the name they are kept under, and whether the message writes. */
+const RECORD_PAIRS: Record<number, { name: string; write: boolean }> = {
+  8: { name: 'vehicle', write: false },
+  9: { name: 'vehicle', write: true },
+  34: { name: 'gps', write: false },
+  35: { name: 'gps', write: true },
+  45: { name: 'encrypt', write: false },
+  46: { name: 'encrypt', write: true },
+  47: { name: 'parking', write: false },
+  48: { name: 'parking', write: true },
+  505: { name: 'dst', write: false },
+  506: { name: 'dst', write: true },
+  1116: { name: 'power', write: false },
+  1117: { name: 'power', write: true },
+  2222: { name: 'mileage', write: false },
+  2223: { name: 'mileage', write: true },
+  2232: { name: 'ins', write: false },
+  2233: { name: 'ins', write: true },
+  2401: { name: 'custom', write: false },
+  2402: { name: 'custom', write: true },
+  903: { name: 'adasCalibration', write: false },
+  904: { name: 'adasCalibration', write: true },
+  302: { name: 'sta', write: false },
+  303: { name: 'sta', write: true },
+  306: { name: 'cellular', write: false },
+  307: { name: 'cellular', write: true },
+  928: { name: 'ioWarn', write: false },
+  929: { name: 'ioWarn', write: true },
+};
+
+const CHANNEL_MESSAGES = new Set([901, 902, 905, 906, 989, 990, 2209, 2210, 971, 972, 188, 189, 2510, 2511]);
+
+/** A setting with every alarm type ("type" 99 or none), or only the one asked for. */
+function withTypes(setting: JsonMap, type: unknown): JsonMap {
+  if (type === undefined || type === ALL_TYPES) return setting;
+  const info = (setting.info as JsonMap[]).filter((i) => i.type === type);
+  return { ...setting, info };
+}
+
+/** A written setting: its switches replace the held ones; its entries replace those of their types. */
+function mergeInfo(held: JsonMap, written: JsonMap): JsonMap {
+  const { info, chanNo: _chanNo, ...switches } = written;
+  const next: JsonMap = { ...held, ...switches };
+  if (Array.isArray(info)) {
+    const entries = [...(held.info as JsonMap[])];
+    for (const entry of info as JsonMap[]) {
+      const at = entries.findIndex((e) => e.type === entry.type);
+      if (at >= 0) entries[at] = { ...entries[at], ...entry };
+      else entries.push(entry);
+    }
+    next.info = entries;
+  }
+  return next;
+}

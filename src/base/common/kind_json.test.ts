@@ -1,0 +1,52 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseJsonKeepingKinds, parseKeepingKinds, writtenAsReal } from './kind_json';
+
+type Doc = Record<string, unknown>;
+
+describe('numbers keep the kind they were written in', () => {
+  it.each([
+    ['1', false],
+    ['-7', false],
+    ['1.0', true],
+    ['4.0', true],
+    ['1e2', true],
+    ['-0.5', true],
+  ])('%s written as real: %s', (literal, real) => {
+    for (const read of [parseKeepingKinds, parseJsonKeepingKinds]) {
+      const doc = read(`{"n": ${literal}, "list": [${literal}], "at": "192.168.1.1"}`) as Doc;
+      expect(doc.n).toBe(Number(literal));
+      expect(writtenAsReal(doc, 'n')).toBe(real);
+      expect(writtenAsReal(doc.list as object, 0)).toBe(real);
+    }
+  });
+
+  it('marks stay with their own container, and copies are plain', () => {
+    const doc = parseJsonKeepingKinds('{"a": 1.5, "inner": {"a": 2}}') as Doc;
+    expect(writtenAsReal(doc.inner as object, 'a')).toBe(false);
+    expect(writtenAsReal({ ...doc }, 'a')).toBe(false);
+    expect(JSON.stringify(doc)).toBe('{"a":1.5,"inner":{"a":2}}');
+  });
+
+  it('reads what JSON.parse reads: a repeated member keeps its last value', () => {
+    expect(parseJsonKeepingKinds('{"a": 1.5, "a": 2.5}')).toEqual({ a: 2.5 });
+    expect(() => parseJsonKeepingKinds('{"a": 1.0,}')).toThrow(SyntaxError);
+  });
+
+  it('"__proto__" is an own member, not the prototype', () => {
+    const doc = parseJsonKeepingKinds('{"__proto__": {"x": 1.5}}') as Doc;
+    expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+    expect(Object.keys(doc)).toEqual(['__proto__']);
+  });
+});
+
+describe('the values are those JSON.parse gives', () => {
+  it('for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, spaced) => {
+        const text = JSON.stringify(value, null, spaced ? 1 : undefined);
+        expect(parseJsonKeepingKinds(text)).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});

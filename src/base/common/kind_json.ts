@@ -1,0 +1,80 @@
+/**
+ * A JSON reader that keeps the kind each number was written in.
+ *
+ * Values come out as plain JSON values (numbers are plain numbers), so a caller that does not
+ * care sees exactly what `JSON.parse` gives. Beside them, every object and array remembers
+ * which of its members (or positions) were written as real numbers ("1.0", "2e3"), so that a
+ * strict reader can tell the integer literal 1 from the real 1.0. The marks are a hidden
+ * symbol: spreading, copying or serialising a value drops them without changing it.
+ */
+import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+
+/** The members (or list positions) of a decoded container that were written as real numbers. */
+const REAL_MEMBERS: unique symbol = Symbol('json.realMembers');
+
+type Marked = { [REAL_MEMBERS]?: Set<string> };
+
+const INTEGER_LITERAL = /^-?\d+$/;
+/** A digit followed by a point or an exponent: the only way a real literal can appear. */
+const MAY_HOLD_REAL = /\d[.eE]/;
+
+function mark(container: object, key: string): void {
+  const target = container as Marked;
+  let set = target[REAL_MEMBERS];
+  if (!set) {
+    set = new Set();
+    Object.defineProperty(target, REAL_MEMBERS, { value: set, enumerable: false });
+  }
+  set.add(key);
+}
+
+function setMember(out: Record<string, unknown>, key: string, value: unknown): void {
+  // As JSON.parse does, "__proto__" is an own member, never the prototype.
+  if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
+function plain(value: unknown, parent?: object, key?: string): unknown {
+  if (isLosslessNumber(value)) {
+    const text = (value as LosslessNumber).value;
+    if (!INTEGER_LITERAL.test(text) && parent !== undefined && key !== undefined) mark(parent, key);
+    return Number(text);
+  }
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    value.forEach((v, i) => out.push(plain(v, out, String(i))));
+    return out;
+  }
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) setMember(out, k, plain(v, out, k));
+    return out;
+  }
+  return value;
+}
+
+/** Decodes a JSON text (a `SyntaxError` when it is not JSON); numbers keep their written kind. */
+export function parseKeepingKinds(text: string): unknown {
+  return plain(parse(text));
+}
+
+/**
+ * As `parseKeepingKinds`, for texts that `JSON.parse` must read exactly as before: it reads
+ * what `JSON.parse` reads (a repeated member keeps its last value, and then no marks are made),
+ * and a text without any real literal takes the fast path.
+ */
+export function parseJsonKeepingKinds(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!MAY_HOLD_REAL.test(text)) return value;
+  try {
+    return parseKeepingKinds(text);
+  } catch {
+    // lossless-json refuses repeated member names that JSON.parse accepts.
+    return value;
+  }
+}
+
+/** Whether a member of a decoded object (or a list position) was written as a real number. */
+export function writtenAsReal(container: object, key: string | number): boolean {
+  return (container as Marked)[REAL_MEMBERS]?.has(String(key)) ?? false;
+}

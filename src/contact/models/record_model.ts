@@ -1,0 +1,448 @@
+/**
+ * The records of industry recorders, described as data and read and written by one
+ * interpreter.
+ *
+ * A record is described once by a `RecordDef`: its fields in the order the decoder reads them,
+ * each with its key exactly as the recorder spells it, a type word and flags; which keys the
+ * encoder writes, in which order (and under which key); its text form for the log; how `copy`
+ * treats nested values. `defineRecord` turns a description into a `RecordModel`, which decodes
+ * a JSON object (or a reply's "param") into a `ModelRecord` and back.
+ *
+ * Type words:
+ *
+ * | word | accepts | holds |
+ * |---|---|---|
+ * | `int` | an integer literal or null | the integer; 3.0, "3", true and other kinds fail |
+ * | `int (num)` | any number or null | the number truncated toward zero |
+ * | `double (num)`, `num` | any number or null | the number |
+ * | `String` | a string or null | the text |
+ * | `bool` | true, false or null | the truth value |
+ * | `bool (== 1)` | any value | null when absent or null; true for the number 1 (1 or 1.0), else false |
+ * | `any` | any value | the value, unchecked |
+ * | `object` | an object or null | the object, unchecked inside |
+ * | `int (text)` | any value | the integer its text form reads as (decimal or "0x" hexadecimal, blanks around); 0 otherwise |
+ * | `List<String> (text)` | an array or null | each element's text form; null elements are dropped |
+ * | a record name | an object or null | the nested record |
+ * | `List<E>` | an array or null | the elements by E: `int`, `int?`, `int (num)`, `int? (num)`, `String`, `String?`, `X`, `X?` |
+ * | `List<int> (unchecked)` | an array, absent or null | the array as it came (absent or null: empty) |
+ *
+ * Flags: `required` (absent or null fails), `notKept` (read and type-tested, then dropped),
+ * `emptyList` (absent or null gives an empty list), `notWritten` (kept, left out by the
+ * encoder), `or:<key>` (read from that key when the field's own key is absent or null),
+ * `absent:<json>` (what an absent or null member gives, and what a built record holds),
+ * `builtAs:<json>` (what a record built by a page holds; decoding still gives null).
+ *
+ * Every failure is a `RecordDecodeError` naming the record and key; a failure anywhere fails
+ * every record that encloses it.
+ */
+import { writtenAsReal } from '../../base/common/kind_json';
+import type { JsonMap } from '../utils/json_repair';
+
+export type FieldDef = readonly [key: string, type: string, flags?: string];
+
+/** One written key: the field's own key, or [field, key written]. */
+export type EncodedKey = string | readonly [field: string, writtenAs: string];
+
+/** A text-form piece: the label printed before a field's value. */
+export type TextPiece = readonly [label: string, field: string];
+
+export interface RecordDef {
+  /** The record's name, as its text form and the log name it. */
+  readonly name: string;
+  /** The registry name where two records share one name; the name by default. */
+  readonly id?: string;
+  /** Top-level: decoded from a reply's "param" object. */
+  readonly reply?: boolean;
+  readonly fields: readonly FieldDef[];
+  /** The encoder's keys in order; absent: every kept, written field in table order; false: no encoder. */
+  readonly encode?: readonly EncodedKey[] | false;
+  /** The text form: 'fields' for Name{key: value, …} over the kept fields, or labelled pieces. */
+  readonly text?: 'fields' | readonly TextPiece[];
+  /** The text that closes the text form ("}" by default). */
+  readonly textEnd?: string;
+  /** `copy`: true for a copy sharing nested values; or the fields whose values are copied too. */
+  readonly copy?: boolean | readonly string[];
+  /** A reader applied after the fields (read from the same object); it may adjust the kept values. */
+  readonly after?: (values: Record<string, unknown>, json: JsonMap) => void;
+}
+
+export class RecordDecodeError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`${record}: ${path} ${detail}`);
+    this.name = 'RecordDecodeError';
+  }
+}
+
+const registry = new Map<string, RecordModel>();
+
+/** The model registered under a name (records refer to the records they nest by name). */
+export function recordModel(id: string): RecordModel {
+  const model = registry.get(id);
+  if (!model) throw new globalThis.Error(`no record named ${id}`);
+  return model;
+}
+
+export function defineRecord(def: RecordDef): RecordModel {
+  const id = def.id ?? def.name;
+  if (registry.has(id)) throw new globalThis.Error(`record ${id} is defined twice`);
+  const model = new RecordModel(def);
+  registry.set(id, model);
+  return model;
+}
+
+/** Every registered model, for checks over the whole catalogue. */
+export function allRecordModels(): RecordModel[] {
+  return [...registry.values()];
+}
+
+type Reader = (value: unknown, holder: object, slot: string | number, where: Where) => unknown;
+
+interface Where {
+  record: string;
+  path: string;
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function fail(where: Where, expected: string, value: unknown): never {
+  throw new RecordDecodeError(where.record, where.path, `is ${kindOf(value)}, not ${expected}`);
+}
+
+function isObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function truncate(value: number): number {
+  const t = Math.trunc(value);
+  return t === 0 ? 0 : t;
+}
+
+const integerText = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The integer a value's text form reads as, within 64 bits; undefined otherwise. */
+export function integerFromText(value: unknown): number | undefined {
+  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isInteger(value) ? String(value) : null;
+  if (text === null) return undefined;
+  const m = integerText.exec(text);
+  if (!m) return undefined;
+  const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3]);
+  const n = m[1] === '-' ? -magnitude : magnitude;
+  return n < INT64_MIN || n > INT64_MAX ? undefined : Number(n);
+}
+
+/** The text form of one value as the log prints it. */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof ModelRecord) return value.hasText ? value.toString() : `Instance of '${value.model.name}'`;
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as JsonMap)
+      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+// Element readers: null is read by the element word (`X?` keeps it, `X` fails).
+function elementReader(word: string): Reader {
+  const nullable = word.endsWith('?') || word === 'int? (num)';
+  const base = word === 'int? (num)' ? 'int (num)' : nullable ? word.slice(0, -1) : word;
+  const inner = scalarReader(base);
+  return (value, holder, slot, where) => {
+    if (value === null || value === undefined) {
+      if (nullable) return null;
+      fail(where, `${base} (no null element)`, value);
+    }
+    return inner(value, holder, slot, where);
+  };
+}
+
+function scalarReader(word: string): Reader {
+  switch (word) {
+    case 'int':
+      return (v, holder, slot, where) => {
+        if (typeof v !== 'number' || !Number.isInteger(v) || writtenAsReal(holder, slot)) fail(where, 'an integer', v);
+        return v;
+      };
+    case 'int (num)':
+      return (v, _h, _s, where) => (typeof v === 'number' ? truncate(v) : fail(where, 'a number', v));
+    case 'double (num)':
+    case 'num':
+      return (v, _h, _s, where) => (typeof v === 'number' ? v : fail(where, 'a number', v));
+    case 'String':
+      return (v, _h, _s, where) => (typeof v === 'string' ? v : fail(where, 'a string', v));
+    case 'bool':
+      return (v, _h, _s, where) => (typeof v === 'boolean' ? v : fail(where, 'true or false', v));
+    case 'object':
+      return (v, _h, _s, where) => (isObject(v) ? v : fail(where, 'an object', v));
+    case 'any':
+      return (v) => v;
+    default:
+      if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) throw new globalThis.Error(`unknown type word ${word}`);
+      return (v, _h, _s, where) => {
+        if (!isObject(v)) fail(where, `an object (${word})`, v);
+        return recordModel(word).decodeAt(v, where.path);
+      };
+  }
+}
+
+interface FieldReader {
+  key: string;
+  word: string;
+  /** What a record built by a page holds when the field is not given (null by default). */
+  built: unknown;
+  or: string | null;
+  kept: boolean;
+  written: boolean;
+  read: (json: JsonMap, where: Where) => unknown;
+}
+
+function fieldReader(def: FieldDef, record: string): FieldReader {
+  const [key, word, flagText = ''] = def;
+  const flags = flagText.split(/\s+/).filter(Boolean);
+  const required = flags.includes('required');
+  const emptyList = flags.includes('emptyList');
+  const or = flags.find((f) => f.startsWith('or:'))?.slice(3) ?? null;
+  const absentText = flags.find((f) => f.startsWith('absent:'))?.slice(7);
+  const absentValue: unknown = absentText === undefined ? undefined : JSON.parse(absentText);
+  let readValue: (value: unknown, holder: JsonMap, slot: string, where: Where) => unknown;
+  if (word === 'bool (== 1)') {
+    readValue = (v) => v === 1;
+  } else if (word === 'int (text)') {
+    // A real literal (3.0) has a fraction in its text form, so it reads as no integer.
+    readValue = (v, holder, slot) => (typeof v === 'number' && writtenAsReal(holder, slot) ? 0 : (integerFromText(v) ?? 0));
+  } else if (word === 'List<int> (unchecked)') {
+    readValue = (v, _h, _s, where) => (Array.isArray(v) ? v : fail(where, 'a list', v));
+  } else if (word === 'List<String> (text)') {
+    readValue = (v, _h, _s, where) => {
+      if (!Array.isArray(v)) fail(where, 'a list', v);
+      const texts: string[] = [];
+      v.forEach((e, i) => {
+        if (e === null || e === undefined) return;
+        if (typeof e === 'string') texts.push(e);
+        else if (typeof e === 'number' && Number.isInteger(e) && writtenAsReal(v, i)) texts.push(`${e}.0`);
+        else texts.push(valueText(e));
+      });
+      return texts;
+    };
+  } else if (word.startsWith('List<') && word.endsWith('>')) {
+    const element = elementReader(word.slice(5, -1));
+    readValue = (v, _h, _s, where) => {
+      if (!Array.isArray(v)) fail(where, 'a list', v);
+      return v.map((e, i) => element(e, v, i, { record: where.record, path: `${where.path}[${i}]` }));
+    };
+  } else {
+    readValue = scalarReader(word);
+  }
+  const absent = (): unknown => {
+    if (absentValue !== undefined) return absentValue;
+    if (word === 'int (text)') return 0;
+    if (emptyList || word === 'List<int> (unchecked)') return [];
+    return null;
+  };
+  const builtText = flags.find((f) => f.startsWith('builtAs:'))?.slice(8);
+  return {
+    key,
+    word,
+    built: builtText !== undefined ? JSON.parse(builtText) : (absentValue ?? null),
+    or,
+    kept: !flags.includes('notKept'),
+    written: !flags.includes('notWritten'),
+    read(json, where) {
+      let slot = key;
+      let value = json[key];
+      if ((value === undefined || value === null) && or !== null) {
+        slot = or;
+        value = json[or];
+      }
+      const at = { record, path: where.path ? `${where.path}.${slot}` : `"${slot}"` };
+      if (value === undefined || value === null) {
+        if (required) throw new RecordDecodeError(record, at.path, 'is required');
+        if (word === 'any') return value === null ? null : undefined;
+        return absent();
+      }
+      return readValue(value, json, slot, at);
+    },
+  };
+}
+
+export class RecordModel {
+  readonly name: string;
+  readonly reply: boolean;
+  private readers: FieldReader[] | null = null;
+
+  constructor(readonly def: RecordDef) {
+    this.name = def.name;
+    this.reply = def.reply ?? false;
+  }
+
+  private fieldReaders(): FieldReader[] {
+    this.readers ??= this.def.fields.map((f) => fieldReader(f, this.name));
+    return this.readers;
+  }
+
+  /** The keys the record holds, in the decoder's order. */
+  get keptFields(): string[] {
+    return this.fieldReaders()
+      .filter((f) => f.kept)
+      .map((f) => f.key);
+  }
+
+  /** The keys the encoder writes, in order; null for a record without an encoder. */
+  get writtenKeys(): string[] | null {
+    const encode = this.encoded();
+    return encode === null ? null : encode.map(([, as]) => as);
+  }
+
+  private encoded(): (readonly [string, string])[] | null {
+    const { encode } = this.def;
+    if (encode === false) return null;
+    if (encode) return encode.map((k) => (typeof k === 'string' ? ([k, k] as const) : k));
+    return this.fieldReaders()
+      .filter((f) => f.kept && f.written)
+      .map((f) => [f.key, f.key] as const);
+  }
+
+  /** The names of the records that this record's fields nest. */
+  get nestedRecords(): string[] {
+    const names = new Set<string>();
+    for (const [, word] of this.def.fields) {
+      const inner = /^List<([A-Za-z][A-Za-z0-9_]*)\??>$/.exec(word)?.[1] ?? word;
+      if (/^[A-Z][A-Za-z0-9_]*$/.test(inner) && inner !== 'String') names.add(inner);
+    }
+    return [...names];
+  }
+
+  /** A field's value as the text form prints it: a real number held whole still shows its fraction (1.0). */
+  fieldText(field: string, value: unknown): string {
+    const word = this.fieldReaders().find((f) => f.key === field)?.word;
+    if (word === 'double (num)' && typeof value === 'number' && Number.isInteger(value)) return `${value}.0`;
+    return valueText(value);
+  }
+
+  get hasEncoder(): boolean {
+    return this.def.encode !== false;
+  }
+
+  /** A record built by a page: the given fields, every other kept field null. */
+  create(values: Record<string, unknown> = {}): ModelRecord {
+    const held: Record<string, unknown> = {};
+    for (const f of this.fieldReaders()) {
+      if (!f.kept) continue;
+      const built = Array.isArray(f.built) ? [...(f.built as unknown[])] : f.built;
+      held[f.key] = values[f.key] ?? built;
+    }
+    return new ModelRecord(this, held);
+  }
+
+  /** Decodes a nested record from its own object (a `RecordDecodeError` on a wrong kind). */
+  fromJson(json: unknown): ModelRecord {
+    if (!isObject(json)) fail({ record: this.name, path: 'the record' }, 'an object', json);
+    return this.decodeAt(json, '');
+  }
+
+  /** Decodes a top-level record from a reply's "param", which must be an object. */
+  fromReply(reply: JsonMap): ModelRecord {
+    const param = reply.param;
+    if (!isObject(param)) fail({ record: this.name, path: '"param"' }, 'an object', param);
+    return this.decodeAt(param, '');
+  }
+
+  /** @internal */
+  decodeAt(json: JsonMap, path: string): ModelRecord {
+    const values: Record<string, unknown> = {};
+    for (const reader of this.fieldReaders()) {
+      const value = reader.read(json, { record: this.name, path });
+      if (reader.kept) values[reader.key] = value === undefined ? null : value;
+    }
+    this.def.after?.(values, json);
+    return new ModelRecord(this, values);
+  }
+
+  /** @internal */
+  encode(record: ModelRecord): JsonMap {
+    const keys = this.encoded() ?? this.keptFields.map((k) => [k, k] as const);
+    const out: JsonMap = {};
+    for (const [field, as] of keys) out[as] = encodeValue(record.values[field]);
+    return out;
+  }
+}
+
+function encodeValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (value instanceof ModelRecord) return value.toJson();
+  if (Array.isArray(value)) return value.map(encodeValue);
+  return value;
+}
+
+function copyValue(value: unknown): unknown {
+  if (value instanceof ModelRecord) return value.model.def.copy ? value.copy() : value;
+  if (Array.isArray(value)) return value.map(copyValue);
+  return value;
+}
+
+/** One decoded or built record: its fields under their keys, in the decoder's order. */
+export class ModelRecord {
+  constructor(
+    readonly model: RecordModel,
+    readonly values: Record<string, unknown>,
+  ) {}
+
+  get<T = unknown>(key: string): T {
+    return this.values[key] as T;
+  }
+
+  set(key: string, value: unknown): this {
+    if (!(key in this.values)) throw new globalThis.Error(`${this.model.name} has no field ${key}`);
+    this.values[key] = value;
+    return this;
+  }
+
+  /**
+   * The record's encoding: one member per written key, null values included. A record without
+   * an encoder (never sent) writes its kept fields, so a record nesting it can still be written.
+   */
+  toJson(): JsonMap {
+    return this.model.encode(this);
+  }
+
+  /** JSON.stringify writes a record as its encoding. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  get hasText(): boolean {
+    return this.model.def.text !== undefined;
+  }
+
+  toString(): string {
+    const { text, textEnd = '}' } = this.model.def;
+    if (text === undefined) return `Instance of '${this.model.name}'`;
+    const pieces: readonly TextPiece[] =
+      text === 'fields' ? this.model.keptFields.map((k, i) => [i === 0 ? `${this.model.name}{${k}: ` : `, ${k}: `, k] as const) : text;
+    const body = pieces.map(([label, field]) => `${label}${this.model.fieldText(field, this.values[field])}`).join('');
+    return pieces.length === 0 ? `${this.model.name}{${textEnd}` : `${body}${textEnd}`;
+  }
+
+  /** A new record with the same values; the fields the record names are copied, the rest shared. */
+  copy(): ModelRecord {
+    const { copy } = this.model.def;
+    if (!copy) throw new globalThis.Error(`${this.model.name} has no copy`);
+    const deep = copy === true ? [] : copy;
+    const values: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this.values)) values[key] = deep.includes(key) ? copyValue(value) : value;
+    return new ModelRecord(this.model, values);
+  }
+}
