@@ -37,6 +37,7 @@ import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../r
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
+import { installClipPages } from '../module_local/clip/video_edit_page';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
       installServiceManagers();
       installStartUpPages();
       installDevicePages();
+      installClipPages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };
