@@ -19,8 +19,7 @@ import { PlayerUtil } from '../../../player_plugin/player_util';
 import type { PlayerOption } from '../../../player_plugin/player_option';
 import { VideoView } from '../../../player_plugin/video_view';
 import { ZelPlayer, type PlayerListener } from '../../../player_plugin/zel_player';
-import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceVideoFormat as VideoFormats } from '../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceVideoCoding, ZELDeviceVideoFormat, ZELDeviceVideoFormat as VideoFormats } from '../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { appServices, installAppServices } from '../../base/app_services';
@@ -298,8 +297,16 @@ export function showDurationSelectionView(context: BuildContext, c: VideoEditCon
 }
 
 export const clipPages: PageFactories = {
+  // Arguments from other modules are checked: an unknown format plays and cuts as a program stream would.
   VideoEditPage: ({ filePath, videoCoding, videoFormat, videoDuration }) =>
-    typeof filePath === 'string' && filePath ? new VideoEditPage(filePath, videoCoding, videoFormat, typeof videoDuration === 'number' ? videoDuration : -1) : null,
+    typeof filePath === 'string' && filePath
+      ? new VideoEditPage(
+          filePath,
+          ZELDeviceVideoCoding.isMember(videoCoding) ? videoCoding : (ZELDeviceVideoCoding.byName(String(videoCoding)) ?? ZELDeviceVideoCoding.h264),
+          VideoFormats.isMember(videoFormat) ? videoFormat : (VideoFormats.byName(String(videoFormat)) ?? VideoFormats.PS),
+          typeof videoDuration === 'number' ? videoDuration : -1,
+        )
+      : null,
 };
 
 export function installClipPages(): void {
