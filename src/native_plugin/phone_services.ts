@@ -55,6 +55,21 @@ export interface GalleryItem {
   savedAt: number;
 }
 
+/** What the picker is asked for. */
+export interface PickOptions {
+  source: 'gallery' | 'camera';
+  kinds: 'image' | 'media';
+  limit?: number;
+  maxWidth?: number | null;
+  maxHeight?: number | null;
+}
+
+/** A picked file: the phone's copy in the app's temporary folder, with its name in the gallery. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
+
 export interface Connectivity {
   wifi: boolean;
   mobile: boolean;
@@ -138,6 +153,11 @@ export class PhoneServices {
    */
   static saveToGallery(path: string, isVideo: boolean): Promise<boolean> {
     return call('saveToGallery', { path, isVideo });
+  }
+
+  /** Opens the phone's picker (or its camera); resolves with what the user picked, empty when closed. */
+  static pickMedia(options: PickOptions): Promise<PickedFile[]> {
+    return call('pickMedia', { ...options, limit: options.limit ?? 1, maxWidth: options.maxWidth ?? null, maxHeight: options.maxHeight ?? null });
   }
 
   /** What the phone's gallery holds, oldest first. */

@@ -8,11 +8,16 @@
  *
  * The share sheet records what was handed to it (names, sizes and digests of the files,
  * the text) and ends as the user would: with a target app that took it, or dismissed.
+ *
+ * The picker takes what the user picks from the gallery (or a photo the phone's camera
+ * takes) and hands the app copies in the app's temporary folder, scaled down first when
+ * the app gave a maximum size; a picker the user closes hands nothing.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext } from '../../native_plugin';
 
@@ -161,5 +166,86 @@ export class PhoneShareSheet {
     const status = this.answer;
     this.records.push({ files, text: shownText, status, at: Date.now() });
     return status;
+  }
+}
+
+/** What the app asks the picker for. */
+export interface PickRequest {
+  source: 'gallery' | 'camera';
+  /** Pictures only, or pictures and videos. */
+  kinds: 'image' | 'media';
+  /** How many may be picked; one when absent. */
+  limit: number;
+  maxWidth: number | null;
+  maxHeight: number | null;
+}
+
+/** A picked file as the app receives it: a copy in the app's temporary folder, under its gallery name. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
+
+function positiveOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
+}
+
+export function pickRequestOf(a: Record<string, unknown>): PickRequest {
+  return {
+    source: a.source === 'camera' ? 'camera' : 'gallery',
+    kinds: a.kinds === 'media' ? 'media' : 'image',
+    limit: typeof a.limit === 'number' && Number.isInteger(a.limit) && a.limit > 0 ? a.limit : 1,
+    maxWidth: positiveOrNull(a.maxWidth),
+    maxHeight: positiveOrNull(a.maxHeight),
+  };
+}
+
+export class PhonePicker {
+  /** What the user picks next, by gallery name, one list per opening; an empty list or none closes the picker. */
+  readonly choices: string[][] = [];
+  /** The requests the app made, in order. */
+  readonly requests: PickRequest[] = [];
+  /** The size of the photos the phone's camera takes. */
+  photoSize = { width: 1600, height: 1200 };
+
+  async pick(context: NativeContext, gallery: PhoneGallery, request: PickRequest): Promise<PickedFile[]> {
+    this.requests.push(request);
+    const out = path.join(context.platform.files.locations.temporary, 'picker', randomBytes(6).toString('hex'));
+    if (request.source === 'camera') {
+      if ((this.choices.shift() ?? ['photo']).length === 0) return [];
+      await fsp.mkdir(out, { recursive: true });
+      const name = `IMG_${Date.now()}.jpg`;
+      const photo = sharp({ create: { ...this.photoSize, channels: 3, background: { r: 90, g: 140, b: 200 } } });
+      await this.scaled(photo, request).jpeg().toFile(path.join(out, name));
+      return [{ path: path.join(out, name), name }];
+    }
+    const wanted = this.choices.shift() ?? [];
+    const items = await gallery.list(context);
+    const picked = wanted
+      .map((name) => items.find((i) => i.name === name))
+      .filter((i): i is GalleryItem => !!i && (request.kinds === 'media' || !i.isVideo))
+      .slice(0, request.limit);
+    if (picked.length === 0) return [];
+    await fsp.mkdir(out, { recursive: true });
+    const files: PickedFile[] = [];
+    for (const item of picked) {
+      const from = path.join(gallery.folder(context)!, item.name);
+      const to = path.join(out, item.name);
+      if (item.isVideo || (request.maxWidth === null && request.maxHeight === null)) await fsp.copyFile(from, to);
+      else await this.scaled(sharp(from).rotate(), request).toFile(to);
+      files.push({ path: to, name: item.name });
+    }
+    return files;
+  }
+
+  /** Scaled down to fit the maximum size the app gave, never up. */
+  private scaled(image: sharp.Sharp, request: PickRequest): sharp.Sharp {
+    if (request.maxWidth === null && request.maxHeight === null) return image;
+    return image.resize({
+      width: request.maxWidth === null ? undefined : Math.round(request.maxWidth),
+      height: request.maxHeight === null ? undefined : Math.round(request.maxHeight),
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
   }
 }

@@ -12,7 +12,7 @@ import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
-import { PhoneGallery, PhoneShareSheet, type GalleryItem } from './phone_media';
+import { PhoneGallery, PhonePicker, PhoneShareSheet, pickRequestOf, type GalleryItem } from './phone_media';
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
@@ -119,6 +119,8 @@ export class SimulatedPhone {
   readonly gallery = new PhoneGallery();
   /** The phone's share sheet: what the app shared, and how the sheet ends. */
   readonly shareSheet = new PhoneShareSheet();
+  /** The phone's picker of gallery items and camera photos: what the user picks next. */
+  readonly picker = new PhonePicker();
 
   private readonly scripts = new Map<string, ScriptedAnswer>();
   private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
@@ -207,6 +209,11 @@ export class SimulatedPhone {
   /** What the phone's gallery holds, oldest first. */
   galleryItems(): Promise<GalleryItem[]> {
     return this.gallery.list(this.context);
+  }
+
+  /** Puts a file into the gallery as the phone's user would (a photo taken, a video received). */
+  addToGallery(path: string, isVideo: boolean): Promise<GalleryItem> {
+    return this.gallery.save(this.attached(), path, isVideo);
   }
 
   private attached(): NativeContext {
@@ -341,6 +348,8 @@ export class SimulatedPhone {
         }
         case 'galleryItems':
           return this.galleryItems();
+        case 'pickMedia':
+          return this.picker.pick(this.attached(), this.gallery, pickRequestOf(a));
         default:
           return NOT_IMPLEMENTED;
       }
