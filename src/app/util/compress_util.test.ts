@@ -118,3 +118,13 @@ describe('the compression facility', () => {
     expect([b.format, b.width, b.height]).toEqual(['jpeg', 300, 200]);
   });
 });
+
+describe('pictures rewritten in place', () => {
+  it('are read afresh each time', async () => {
+    const path = join(dir, 'again.png');
+    await writeFile(path, await plainPicture(400, 300));
+    expect((await page.images.probe(path))?.width).toBe(400);
+    await writeFile(path, await plainPicture(200, 100));
+    expect(await page.images.probe(path)).toMatchObject({ width: 200, height: 100, format: 'jpeg' });
+  });
+});

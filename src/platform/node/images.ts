@@ -31,6 +31,10 @@ interface Decoded {
   channels: 1 | 2 | 3 | 4;
 }
 
+// Files are decoded by their path, and the app rewrites pictures in place: libvips must not
+// answer a later read of a path from its cache of an earlier one.
+sharp.cache(false);
+
 /** The first encoding of a bounded compression uses the encoder's best quality. */
 export const FIRST_ENCODING_QUALITY = 100;
 
@@ -42,10 +46,13 @@ function positiveInt(v: unknown, key: string): number {
 export class NodeImageCodec implements ImageCodec {
   constructor(private readonly files: NodeFileSystem) {}
 
-  private async read(path: string): Promise<Buffer> {
+  /** The checked real path of a picture to read, with its length; the decoder reads the file itself. */
+  private async source(path: string): Promise<{ real: string; size: number }> {
     const real = await this.files.resolve(path);
     try {
-      return await fsp.readFile(real);
+      const st = await fsp.stat(real);
+      if (!st.isFile()) throw Object.assign(new Error(`not a file: ${path}`), { code: 'EISDIR' });
+      return { real, size: st.size };
     } catch (err) {
       throw fileError(err, path);
     }
@@ -60,10 +67,10 @@ export class NodeImageCodec implements ImageCodec {
     }
   }
 
-  /** The upright pixels, or null for bytes the decoder does not take for a picture. */
-  private async decode(bytes: Buffer): Promise<Decoded | null> {
+  /** The upright pixels, or null for a file the decoder does not take for a picture. */
+  private async decode(file: string): Promise<Decoded | null> {
     try {
-      const { data, info } = await sharp(bytes, { failOn: 'error' }).rotate().raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(file, { failOn: 'error' }).rotate().raw().toBuffer({ resolveWithObject: true });
       return { data, width: info.width, height: info.height, channels: info.channels };
     } catch {
       return null;
@@ -77,13 +84,13 @@ export class NodeImageCodec implements ImageCodec {
   }
 
   async probe(path: string): Promise<ImageInfo | null> {
-    const bytes = await this.read(path);
+    const { real, size } = await this.source(path);
     try {
-      const meta = await sharp(bytes, { failOn: 'error' }).metadata();
+      const meta = await sharp(real, { failOn: 'error' }).metadata();
       if (!meta.width || !meta.height || !meta.format) return null;
       // Orientations 5 to 8 turn the picture a quarter: it stands the other way round.
       const turned = (meta.orientation ?? 1) >= 5;
-      return { width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height, format: meta.format, size: bytes.length };
+      return { width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height, format: meta.format, size };
     } catch {
       return null;
     }
@@ -93,7 +100,7 @@ export class NodeImageCodec implements ImageCodec {
     const minWidth = positiveInt(options.minWidth ?? JPEG_DEFAULTS.minWidth, 'minWidth');
     const minHeight = positiveInt(options.minHeight ?? JPEG_DEFAULTS.minHeight, 'minHeight');
     const quality = checkQuality(options.quality ?? JPEG_DEFAULTS.quality);
-    const picture = await this.decode(await this.read(source));
+    const picture = await this.decode((await this.source(source)).real);
     if (!picture) return null;
     const size = scaleTowardsMinimum(picture.width, picture.height, minWidth, minHeight);
     const out = await this.jpeg(picture, size, quality);
@@ -106,7 +113,7 @@ export class NodeImageCodec implements ImageCodec {
     const maxBytes = positiveInt(options.maxBytes, 'maxBytes');
     if (!Array.isArray(options.qualities)) throw new ImageCodecError('badArgument', 'qualities must be a list');
     const qualities = options.qualities.map(checkQuality);
-    const picture = await this.decode(await this.read(source));
+    const picture = await this.decode((await this.source(source)).real);
     if (!picture) return null;
     const size = scaleToMaxHeight(picture.width, picture.height, maxHeight);
     // The target is written whether or not the picture needed scaling, so the loop below
