@@ -99,6 +99,20 @@ describe('clip lengths', () => {
   });
 });
 
+describe('the preview player', () => {
+  it.each([
+    ['an MP4 as it is', ZELDeviceVideoFormat.MP4, null, '/v/in.mp4', 'mp4'],
+    ['a program stream by its MP4 copy', ZELDeviceVideoFormat.PS, '/cache/in.mp4', '/cache/in.mp4', 'mp4'],
+    ['a program stream that could not be converted as it is', ZELDeviceVideoFormat.PS, null, '/v/in.mp4', 'ps'],
+    ['a transport stream by its MP4 copy', ZELDeviceVideoFormat.TS, '/cache/in.mp4', '/cache/in.mp4', 'mp4'],
+  ])('plays %s', async (_name, format, copy, url, playerFormat) => {
+    const s = services({ convertVideo2Mp4: async (p) => (format === ZELDeviceVideoFormat.MP4 ? p : copy) });
+    const c = new VideoEditController('/v/in.mp4', ZELDeviceVideoCoding.h264, format, 60, s);
+    await c.initVideoData();
+    expect([c.filePath, s.player.option?.url, s.player.option?.videoFormat, s.player.option?.streamType, s.player.option?.isPlayback]).toEqual([url, url, playerFormat, 'localFile', true]);
+  });
+});
+
 describe('moving the selection', () => {
   it.each([
     ['from 20 s at 15 in a 60 s video', 60, 15, 20, 14, 29],

@@ -157,7 +157,8 @@ export class VideoEditController extends BaseController implements PlayerListene
 
   /** Prepares the player on the video (its MP4 copy when one is made); always succeeds. */
   async initVideoData(): Promise<void> {
-    const converted = await this.services.convertVideo2Mp4(this.filePath, this.videoFormat, this.videoCoding).catch(() => null);
+    const source = this.filePath;
+    const converted = await this.services.convertVideo2Mp4(source, this.videoFormat, this.videoCoding).catch(() => null);
     if (converted) this.filePath = converted;
     const option = new PlayerOption({
       url: this.filePath,
@@ -165,7 +166,8 @@ export class VideoEditController extends BaseController implements PlayerListene
       playSound: true,
       streamType: StreamType.localFile,
       isPlayback: true,
-      videoFormat: playerFormatOf(this.videoFormat),
+      // A copy made here is an MP4 whatever the source's container was.
+      videoFormat: this.filePath !== source ? VideoFormat.mp4 : playerFormatOf(this.videoFormat),
     });
     print(`clip file option: ${JSON.stringify(option.toJson())}`);
     this.player.setPlayerOption(option);
