@@ -8,7 +8,7 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { Button, CircularProgress, IconButton, Slider } from '@mui/material';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../../component/base/core/navigator';
@@ -17,7 +17,6 @@ import { sleep } from '../../../platform/common/sleep';
 import { PlayerPlugin } from '../../../player_plugin/player_plugin';
 import { PlayerUtil } from '../../../player_plugin/player_util';
 import type { PlayerOption } from '../../../player_plugin/player_option';
-import { VideoView } from '../../../player_plugin/video_view';
 import { ZelPlayer, type PlayerListener } from '../../../player_plugin/zel_player';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat, ZELDeviceVideoFormat as VideoFormats } from '../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
@@ -33,6 +32,9 @@ import { FileUtil } from '../../util/file_util';
 import { ShareFileInfoModel, ShareUtil } from '../../util/share_util';
 import { ThumbnailGenerator, runFfmpeg } from './thumbnail_generator';
 import { FRAMES_PER_SELECTION, VideoEditController, formatSeconds, type ClipPlayer, type VideoEditServices } from './video_edit_controller';
+
+// The player's view (and what it brings) loads with the first clip editor, not with the app.
+const VideoView = lazy(() => import('../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
 
 /** The placeholder frame of the strip, among the app's bundled files. */
 export const DEFAULT_THUMBNAIL_ASSET = 'images/default_thumbnail.jpg';
