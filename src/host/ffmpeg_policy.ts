@@ -19,7 +19,18 @@ export interface FfmpegPolicyContext {
 }
 
 /** Options without a value. */
-const FLAGS = new Set(['-y', '-n', '-hide_banner', '-nostdin', '-nostats', '-version', '-an', '-vn', '-sn', '-dn']);
+const FLAGS = new Set(['-y', '-n', '-hide_banner', '-nostdin', '-nostats', '-version', '-an', '-vn', '-sn', '-dn', '-noaccurate_seek']);
+
+/** A time in seconds; the clip editor's first seek may lie a second before the start. */
+const SECONDS = /^-?\d{1,6}(\.\d{1,6})?$/;
+const SMALL_INT = /^\d{1,2}$/;
+
+/**
+ * The one filter graph a page may ask for: the frame strip of a video (one frame per
+ * interval, scaled small, the most representative of each pair). No other filter runs,
+ * so no filter can open a file or an address.
+ */
+const STRIP_FILTER = /^fps=1\/\d{1,5}(\.\d{1,6})?,scale=\d{1,4}:-1:flags=fast_bilinear,thumbnail=\d{1,3}$/;
 
 /** Options with a value, and the shape of that value. */
 const VALUED: ReadonlyMap<string, RegExp> = new Map([
@@ -35,10 +46,25 @@ const VALUED: ReadonlyMap<string, RegExp> = new Map([
   ['-skip_initial_bytes', /^\d{1,12}$/],
   ['-movflags', /^\+?faststart$/],
   ['-rtsp_transport', /^tcp$/],
+  ['-hwaccel', /^auto$/],
+  ['-ss', SECONDS],
+  ['-t', /^\d{1,6}(\.\d{1,6})?$/],
+  ['-avioflags', /^direct$/],
+  ['-compression_level', SMALL_INT],
+  ['-q:v', SMALL_INT],
+  ['-threads', SMALL_INT],
+  ['-vframes', /^\d{1,4}$/],
+  ['-vf', STRIP_FILTER],
 ]);
 
 /** Output files by extension: each picks a muxer that writes exactly that one file. */
-const OUTPUT_EXTENSIONS = /\.(mp4|mov|m4a|ts|aac)$/i;
+const OUTPUT_EXTENSIONS = /\.(mp4|mov|m4a|ts|aac|jpg)$/i;
+
+/**
+ * The one numbered output: the frames of a strip, "thumb_0001.jpg" onwards, in the folder
+ * the path names. Any other "%" in an output could make the image muxer write elsewhere.
+ */
+const FRAME_PATTERN = /\/thumb_%04d\.jpg$/;
 
 /** Demuxers an input may be read with. */
 const INPUT_FORMATS = 'mpeg,mpegts,mov,h264,hevc,aac,rtsp';
@@ -118,6 +144,7 @@ export async function checkProgramArgs(program: ProgramName, args: unknown, cont
     if (arg.startsWith('-')) return refuse(`option not allowed: ${arg}`);
     if (!arg.startsWith('/')) return refuse(`outputs must be absolute paths inside the data root: ${arg}`);
     if (!OUTPUT_EXTENSIONS.test(arg)) return refuse(`output type not allowed: ${arg}`);
+    if (arg.includes('%') && !(FRAME_PATTERN.test(arg) && arg.indexOf('%') === arg.lastIndexOf('%'))) return refuse(`output pattern not allowed: ${arg}`);
     out.push(await inside(arg, context));
   }
   return out;

@@ -21,6 +21,7 @@ import type { Platform } from '../platform/common/platform';
 import {
   FILES_SERVICE,
   HTTP_SERVICE,
+  IMAGES_SERVICE,
   PREFERENCES_SERVICE,
   PROCESS_SERVICE,
   SERVICE_CHANNEL,
@@ -455,6 +456,16 @@ export function registerPlatformServices(
     async cancel(a) {
       await processes.get(str(a.id, 'id'))?.cancel();
     },
+  });
+
+  // --- Images ------------------------------------------------------------------------
+  // Paths are confined by the platform's file system; the options are checked by the codec.
+  const optionsOf = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {});
+  serveService(registry, IMAGES_SERVICE, {
+    probe: (a) => platform.images.probe(str(a.path, 'path')),
+    encodeJpeg: (a) => platform.images.encodeJpeg(str(a.source, 'source'), str(a.target, 'target'), optionsOf(a.options)),
+    compressBounded: (a) =>
+      platform.images.compressBounded(str(a.source, 'source'), str(a.target, 'target'), optionsOf(a.options) as typeof a.options),
   });
 
   return async () => {

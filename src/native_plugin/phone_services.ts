@@ -1,7 +1,8 @@
 /**
  * Phone services the app needs beyond the utility plug-in's own methods: device and app
- * information, the network interfaces, runtime permissions, haptics, Wi-Fi joining and the
- * connectivity state with its changes. The simulated phone of the host answers them.
+ * information, the network interfaces, runtime permissions, haptics, Wi-Fi joining, the
+ * connectivity state with its changes, the share sheet and the phone's gallery. The
+ * simulated phone of the host answers them.
  */
 import { EventChannel, MethodChannel, type EventSubscription } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
@@ -42,6 +43,32 @@ export interface NetworkInterfaceInfo {
 
 export type PermissionName = 'location' | 'photos' | 'camera' | 'microphone' | 'notification';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** How the share sheet ended: a target app took what was shared, the user closed it, or there is none. */
+export type ShareSheetStatus = 'success' | 'dismissed' | 'unavailable';
+
+/** One file in the phone's gallery. */
+export interface GalleryItem {
+  name: string;
+  isVideo: boolean;
+  size: number;
+  savedAt: number;
+}
+
+/** What the picker is asked for. */
+export interface PickOptions {
+  source: 'gallery' | 'camera';
+  kinds: 'image' | 'media';
+  limit?: number;
+  maxWidth?: number | null;
+  maxHeight?: number | null;
+}
+
+/** A picked file: the phone's copy in the app's temporary folder, with its name in the gallery. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
 
 export interface Connectivity {
   wifi: boolean;
@@ -109,6 +136,33 @@ export class PhoneServices {
 
   static connectivity(): Promise<Connectivity> {
     return call('connectivity');
+  }
+
+  /** Opens the share sheet with the files (and a text); resolves when the sheet has closed, with how it ended. */
+  static shareFiles(paths: readonly string[], text?: string | null): Promise<ShareSheetStatus> {
+    return call('shareFiles', { paths: [...paths], text: text ?? null });
+  }
+
+  static shareText(text: string): Promise<ShareSheetStatus> {
+    return call('shareText', { text });
+  }
+
+  /**
+   * Copies a file of the app's into the phone's gallery, as a video or a picture; resolves
+   * once it is there. Fails without the photo permission or for a missing file.
+   */
+  static saveToGallery(path: string, isVideo: boolean): Promise<boolean> {
+    return call('saveToGallery', { path, isVideo });
+  }
+
+  /** Opens the phone's picker (or its camera); resolves with what the user picked, empty when closed. */
+  static pickMedia(options: PickOptions): Promise<PickedFile[]> {
+    return call('pickMedia', { ...options, limit: options.limit ?? 1, maxWidth: options.maxWidth ?? null, maxHeight: options.maxHeight ?? null });
+  }
+
+  /** What the phone's gallery holds, oldest first. */
+  static galleryItems(): Promise<GalleryItem[]> {
+    return call('galleryItems');
   }
 
   /** Listens for connectivity changes. */

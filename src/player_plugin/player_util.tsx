@@ -50,7 +50,7 @@ export interface PlayerUtilServices {
 
 const defaultServices: PlayerUtilServices = {
   hasPlayerSetting: () => hasCapability(DeviceCapability.playerSetting),
-  compressToJpeg: async () => null,
+  compressToJpeg: async (source, target, options) => ((await platform().images.encodeJpeg(source, target, options)) ? target : null),
   cachePath: () => FileUtil.getCachePath(),
   now: () => new Date(),
   picPath: () => FileUtil.getPicPath(),

@@ -6,6 +6,7 @@
  * builds nothing.
  */
 import type { WidgetContent } from '../../component/base/core/widget';
+import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wifi_model';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
@@ -84,6 +85,8 @@ export interface PageArgs {
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };
   AlbumLocalPage: NoArgs;
+  /** The clip editor on a video on the phone; `videoDuration` in seconds, -1 when unknown. */
+  VideoEditPage: { filePath: string; videoCoding: ZELDeviceVideoCoding; videoFormat: ZELDeviceVideoFormat; videoDuration: number };
   MessageListPage: DeviceArgs & { title: string };
   WarrantyPage: DeviceArgs & { warrantyExpiration: number | null };
   WarrantyScanPage: { device: ZELDeviceInformationModel };

@@ -18,6 +18,8 @@ import { loadNorL10ns, norLocaleText } from '../generated/l10n/nor_l10ns';
 import { getPhoneLocale, setPhoneLocale } from '../base/app_locale';
 import { appNavigatorKey } from '../base/app_navigator';
 import { appServices } from '../base/app_services';
+import type { PageName } from '../base/page_routes';
+import { PageRoute } from '../../component/base/core/navigator';
 import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
 import { SpUtil } from '../util/sp_util';
@@ -39,6 +41,7 @@ import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
+import { installClipPages } from '../module_local/clip/video_edit_page';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -106,6 +109,14 @@ function exposeTestHandle(): void {
     routes: () => appNavigatorKey().currentState?.routes.map((r) => r.settings.name ?? '') ?? [],
     background: () => AppLifecycleBinding.goBackground(),
     foreground: () => AppLifecycleBinding.goForeground(),
+    /** Opens a page by name as another module would; false for a page this build does not have. */
+    openPage: (name: string, args: unknown) => {
+      const navigator = appNavigatorKey().currentState;
+      const page = appServices().buildPage(name as PageName, args as never);
+      if (!navigator || !page) return false;
+      void navigator.push(new PageRoute(() => page, { name }));
+      return true;
+    },
   };
 }
 
@@ -146,6 +157,7 @@ async function main(): Promise<void> {
       installDevicePages();
       installUserPages();
       installMinePages();
+      installClipPages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

@@ -15,12 +15,14 @@ import type {
   HttpTransport,
 } from '../common/http';
 import { HttpTransportError } from '../common/http';
+import type { BoundedCompression, BoundedCompressionOptions, ImageCodec, ImageInfo, JpegEncodeOptions, JpegWritten } from '../common/images';
 import type { Platform } from '../common/platform';
 import type { PreferenceValue, PreferencesProvider, PreferencesStore, SecureStore } from '../common/preferences';
 import { checkStoreName } from '../common/preferences';
 import {
   FILES_SERVICE,
   HTTP_SERVICE,
+  IMAGES_SERVICE,
   PREFERENCES_SERVICE,
   PROCESS_SERVICE,
   SQLITE_SERVICE,
@@ -28,6 +30,7 @@ import {
   UDP_SERVICE,
   type FilesService,
   type HttpService,
+  type ImagesService,
   type PreferencesService,
   type ProcessService,
   type SqliteService,
@@ -595,6 +598,29 @@ class BridgedProcessRunner implements ProcessRunner {
   }
 }
 
+// --- Images --------------------------------------------------------------------------
+
+/** Each call is one host operation; the pixels stay in the host. */
+class BridgedImageCodec implements ImageCodec {
+  private readonly svc: ServiceClient<ImagesService>;
+
+  constructor(messenger: BinaryMessenger) {
+    this.svc = new ServiceClient(messenger, IMAGES_SERVICE);
+  }
+
+  probe(path: string): Promise<ImageInfo | null> {
+    return this.svc.call('probe', { path });
+  }
+
+  encodeJpeg(source: string, target: string, options: JpegEncodeOptions = {}): Promise<JpegWritten | null> {
+    return this.svc.call('encodeJpeg', { source, target, options });
+  }
+
+  compressBounded(source: string, target: string, options: BoundedCompressionOptions): Promise<BoundedCompression | null> {
+    return this.svc.call('compressBounded', { source, target, options: { ...options, qualities: [...options.qualities] } });
+  }
+}
+
 /** Builds the page's platform on a messenger joined to the host's platform services. */
 export async function createBridgedPlatform(
   messenger: BinaryMessenger,
@@ -610,6 +636,7 @@ export async function createBridgedPlatform(
     sqlite: new BridgedSqliteDriver(messenger),
     preferences: new BridgedPreferences(messenger),
     process: new BridgedProcessRunner(messenger),
+    images: new BridgedImageCodec(messenger),
     messenger,
     close,
   };

@@ -5,6 +5,7 @@
 import { NetworkGuardError, type Transport } from './address_map';
 import { FileAccessError } from './files';
 import { HttpTransportError, type HttpErrorKind } from './http';
+import { ImageCodecError } from './images';
 import { ProcessError } from './process';
 import { SqliteError } from './sqlite';
 import { PlatformException } from './standard_codec';
@@ -53,6 +54,7 @@ export function toPlatformException(err: unknown): PlatformException {
   if (err instanceof FileAccessError) return new PlatformException('file', err.message, { code: err.code });
   if (err instanceof SqliteError) return new PlatformException('sqlite', err.message, { code: err.sqliteCode ?? null });
   if (err instanceof ProcessError) return new PlatformException('process', err.message, { code: err.code });
+  if (err instanceof ImageCodecError) return new PlatformException('image', err.message, { code: err.code });
   if (err instanceof TcpError) return new PlatformException('tcp', err.message, { code: err.code });
   if (err instanceof PlatformError) return new PlatformException('error', err.message, { code: err.code });
   const e = err as { message?: string; code?: unknown };
@@ -75,6 +77,8 @@ export function fromPlatformException(err: unknown): Error {
       return new SqliteError(err.message, (d.code as string | null) ?? undefined);
     case 'process':
       return new ProcessError(d.code as ProcessError['code'], err.message);
+    case 'image':
+      return new ImageCodecError(d.code as ImageCodecError['code'], err.message);
     case 'tcp':
       return new TcpError(String(d.code), err.message);
     default: {

@@ -3,6 +3,7 @@ export * from './channels';
 export * from './events';
 export * from './files';
 export * from './http';
+export * from './images';
 export * from './platform';
 export * from './preferences';
 export * from './process';

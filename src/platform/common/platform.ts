@@ -5,6 +5,7 @@
 import type { BinaryMessenger } from './channels';
 import type { FileSystem } from './files';
 import type { HttpTransport } from './http';
+import type { ImageCodec } from './images';
 import type { PreferencesProvider } from './preferences';
 import type { ProcessRunner } from './process';
 import type { SqliteDriver } from './sqlite';
@@ -20,6 +21,8 @@ export interface Platform {
   readonly sqlite: SqliteDriver;
   readonly preferences: PreferencesProvider;
   readonly process: ProcessRunner;
+  /** Decoding, scaling and JPEG encoding of picture files, where the files are. */
+  readonly images: ImageCodec;
   /** The app side of the named message channels to the native halves. */
   readonly messenger: BinaryMessenger;
   /** Releases sockets, processes and the bridge. */

@@ -8,6 +8,7 @@
 import type { PlatformFault } from './bridge_errors';
 import type { DigestAlgorithm, DirEntry, FileLocations, FileStat, ReadStreamOptions } from './files';
 import type { DownloadResult, HttpRequest, HttpResponse } from './http';
+import type { BoundedCompression, BoundedCompressionOptions, ImageInfo, JpegEncodeOptions, JpegWritten } from './images';
 import type { PreferenceValue } from './preferences';
 import type { ProgramName } from './process';
 import { defineService, type ServiceMethod as Method } from './service_rpc';
@@ -29,6 +30,7 @@ export const SERVICE_CHANNEL = {
   preferences: 'zel.platform/preferences',
   process: 'zel.platform/process',
   processEvents: 'zel.platform/process/events',
+  images: 'zel.platform/images',
 } as const;
 
 /** Events that name the object they belong to. */
@@ -217,3 +219,14 @@ export const PROCESS_SERVICE = defineService<ProcessService, ProcessServiceEvent
   SERVICE_CHANNEL.process,
   SERVICE_CHANNEL.processEvents,
 );
+
+// --- Images ----------------------------------------------------------------------------
+
+/** Each method is one whole operation on files inside the app's folders. */
+export interface ImagesService {
+  probe: Method<{ path: string }, ImageInfo | null>;
+  encodeJpeg: Method<{ source: string; target: string; options: JpegEncodeOptions }, JpegWritten | null>;
+  compressBounded: Method<{ source: string; target: string; options: BoundedCompressionOptions }, BoundedCompression | null>;
+}
+
+export const IMAGES_SERVICE = defineService<ImagesService>(SERVICE_CHANNEL.images);

@@ -10,6 +10,7 @@ import type { NativePlugin } from '../../native/native_plugin';
 import { sweepLeftoverTemps } from './atomic_file';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
+import { NodeImageCodec } from './images';
 import { NodePreferencesProvider } from './preferences';
 import { NodeProcessRunner, defaultPrograms } from './process';
 import { NodeSqliteDriver } from './sqlite';
@@ -39,6 +40,7 @@ export interface NodePlatform extends Platform {
   readonly sqlite: NodeSqliteDriver;
   readonly preferences: NodePreferencesProvider;
   readonly process: NodeProcessRunner;
+  readonly images: NodeImageCodec;
   /** The native side of this platform's in-process channels. */
   readonly nativeRegistry: NativeRegistry;
 }
@@ -69,6 +71,7 @@ export async function createNodePlatform(options: NodePlatformOptions): Promise<
     sqlite,
     preferences,
     process: proc,
+    images: new NodeImageCodec(files),
     messenger: pair.app as BinaryMessenger,
     nativeRegistry,
     async close() {

@@ -2,7 +2,8 @@
  * The simulated phone behind the utility plug-in's channels: its Wi-Fi (in the default
  * mode the phone is on its home network, the emulator's cameras in range), the binding of
  * app traffic to Wi-Fi or mobile data, Wi-Fi joining, clipboard, free space, location service, settings pages,
- * runtime permissions, device and app information, and the app's log file.
+ * runtime permissions, device and app information, the app's log file, and the phone's
+ * gallery and share sheet (`phone_media.ts`).
  *
  * Every answer can be scripted by tests through `SimulatedPhone.script`.
  */
@@ -11,6 +12,7 @@ import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
+import { PhoneGallery, PhonePicker, PhoneShareSheet, pickRequestOf, type GalleryItem } from './phone_media';
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
@@ -113,6 +115,12 @@ export class SimulatedPhone {
   readonly log: LogWriterState = { folder: null, file: null };
   /** The most recent lines written to the log file, in order (also before it was configured, once written). */
   readonly logLines: string[] = [];
+  /** The phone's photo library: what the app saved into it stays there. */
+  readonly gallery = new PhoneGallery();
+  /** The phone's share sheet: what the app shared, and how the sheet ends. */
+  readonly shareSheet = new PhoneShareSheet();
+  /** The phone's picker of gallery items and camera photos: what the user picks next. */
+  readonly picker = new PhonePicker();
 
   private readonly scripts = new Map<string, ScriptedAnswer>();
   private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
@@ -196,6 +204,21 @@ export class SimulatedPhone {
 
   emitConnectivity(): void {
     for (const s of this.sinks) s.success(this.connectivity);
+  }
+
+  /** What the phone's gallery holds, oldest first. */
+  galleryItems(): Promise<GalleryItem[]> {
+    return this.gallery.list(this.context);
+  }
+
+  /** Puts a file into the gallery as the phone's user would (a photo taken, a video received). */
+  addToGallery(path: string, isVideo: boolean): Promise<GalleryItem> {
+    return this.gallery.save(this.attached(), path, isVideo);
+  }
+
+  private attached(): NativeContext {
+    if (!this.context) throw new PlatformException('UNAVAILABLE', 'the phone is not attached to a host');
+    return this.context;
   }
 
   /** @internal */
@@ -312,6 +335,21 @@ export class SimulatedPhone {
         case 'writeClipboard':
           this.clipboard = String(a.text ?? '');
           return true;
+        // The share sheet: its outcome once the user has picked a target or closed it.
+        case 'shareFiles':
+          return this.shareSheet.share(this.attached(), a.paths, a.text);
+        case 'shareText':
+          return this.shareSheet.share(this.attached(), [], a.text);
+        // The gallery: saving needs the photo permission, as on a phone.
+        case 'saveToGallery': {
+          const status = this.permissions.get('photos');
+          if (status !== 'granted' && status !== 'limited') throw new PlatformException('PERMISSION_DENIED', 'the photo library permission is not granted');
+          return this.gallery.save(this.attached(), a.path, a.isVideo === true).then(() => true);
+        }
+        case 'galleryItems':
+          return this.galleryItems();
+        case 'pickMedia':
+          return this.picker.pick(this.attached(), this.gallery, pickRequestOf(a));
         default:
           return NOT_IMPLEMENTED;
       }

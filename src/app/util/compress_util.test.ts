@@ -1,0 +1,130 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NativeRegistry, createMessengerPair } from '../../platform/common/channels';
+import { setPlatform, type Platform } from '../../platform/common/platform';
+import { createBridgedPlatform } from '../../platform/browser/bridged_platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import { registerPlatformServices } from '../../host/platform_services';
+import { COMPRESSION_QUALITIES, CompressUtil, MAX_PICTURE_BYTES } from './compress_util';
+
+// The page's compression against the host's image service, joined in one process.
+let root: string;
+let host: NodePlatform;
+let page: Platform;
+let release: () => Promise<void>;
+let dir: string;
+
+/** Random pixels: a picture that JPEG cannot make small at high quality. */
+async function noisePicture(width: number, height: number): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 12345;
+  for (let i = 0; i < pixels.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    pixels[i] = seed >>> 24;
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+}
+
+async function plainPicture(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 40, g: 120, b: 200 } } }).jpeg().toBuffer();
+}
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'dashcam-images-'));
+  host = await createNodePlatform({ dataRoot: root });
+  const pair = createMessengerPair();
+  release = registerPlatformServices(new NativeRegistry(pair.native), pair.native, host);
+  page = await createBridgedPlatform(pair.app);
+  setPlatform(page);
+  dir = join(host.files.locations.external, 'pics');
+  await page.files.mkdir(dir, { recursive: true });
+});
+
+afterAll(async () => {
+  setPlatform(null);
+  await release();
+  await host.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('CompressUtil.compressImage', () => {
+  it('tries 95 down to 10 in steps of 5, then 9 down to 1', () => {
+    expect(COMPRESSION_QUALITIES).toEqual([95, 90, 85, 80, 75, 70, 65, 60, 55, 50, 45, 40, 35, 30, 25, 20, 15, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  });
+
+  it.each([
+    ['a 4000 × 3000 picture is stored 1440 × 1080', 4000, 3000, 1440, 1080],
+    ['a picture exactly 1080 high keeps its size', 1500, 1080, 1500, 1080],
+    ['a picture below 1080 keeps its size', 640, 480, 640, 480],
+  ])('%s', async (_name, width, height, outWidth, outHeight) => {
+    const source = join(dir, `plain_${width}x${height}.png`);
+    await writeFile(source, await plainPicture(width, height));
+    const target = join(dir, `plain_${width}x${height}.jpg`);
+    expect(await CompressUtil.compressImage(source, target)).toBe(target);
+    const meta = await sharp(await readFile(target)).metadata();
+    expect([meta.format, meta.width, meta.height, meta.chromaSubsampling]).toEqual(['jpeg', outWidth, outHeight, '4:2:0']);
+  });
+
+  // The upload parks the picture as "<path>.tmp" and compresses it back into its own path.
+  it('writes the target of a too-large picture that needs no scaling, and leaves the parked source alone', async () => {
+    const target = join(dir, 'upload.png');
+    const source = `${target}.tmp`;
+    const sourceBytes = await noisePicture(1800, 1000);
+    await writeFile(source, sourceBytes);
+    expect(await CompressUtil.compressImage(source, target)).toBe(target);
+    const written = await readFile(target);
+    expect(written.length).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+    expect((await sharp(written).metadata()).format).toBe('jpeg');
+    expect(Buffer.compare(await readFile(source), sourceBytes)).toBe(0);
+  });
+
+  it('compresses a picture into its own path when source and target are one file', async () => {
+    const path = join(dir, 'profile.png');
+    await writeFile(path, await noisePicture(1700, 1080));
+    expect(await CompressUtil.compressImage(path, path)).toBe(path);
+    const written = await readFile(path);
+    expect(written.length).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+    const meta = await sharp(written).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1700, 1080]);
+  });
+
+  it('answers null for a file that is not a picture and writes no target', async () => {
+    const source = join(dir, 'notes.txt');
+    await writeFile(source, 'not a picture');
+    const target = join(dir, 'notes.jpg');
+    expect(await CompressUtil.compressImage(source, target)).toBeNull();
+    expect(await page.files.exists(target)).toBe(false);
+  });
+
+  it('refuses files outside the app folders', async () => {
+    await expect(CompressUtil.compressImage('/etc/hostname', join(dir, 'x.jpg'))).rejects.toMatchObject({ name: 'FileAccessError' });
+  });
+});
+
+describe('the compression facility', () => {
+  it('scales towards the minimum size and never up', async () => {
+    const source = join(dir, 'screen.png');
+    await writeFile(source, await plainPicture(2160, 3840));
+    const resized = await CompressUtil.compressWithSize(source, null, 1920, 1080);
+    expect(resized).toBe(`${source}_resized.jpg`);
+    const a = await sharp(await readFile(resized!)).metadata();
+    expect([a.width, a.height]).toEqual([1080, 1920]);
+    const small = join(dir, 'small.png');
+    await writeFile(small, await plainPicture(300, 200));
+    const b = await sharp(await readFile(await CompressUtil.transToJpg(small))).metadata();
+    expect([b.format, b.width, b.height]).toEqual(['jpeg', 300, 200]);
+  });
+});
+
+describe('pictures rewritten in place', () => {
+  it('are read afresh each time', async () => {
+    const path = join(dir, 'again.png');
+    await writeFile(path, await plainPicture(400, 300));
+    expect((await page.images.probe(path))?.width).toBe(400);
+    await writeFile(path, await plainPicture(200, 100));
+    expect(await page.images.probe(path)).toMatchObject({ width: 200, height: 100, format: 'jpeg' });
+  });
+});

@@ -1,0 +1,251 @@
+/**
+ * The simulated phone's gallery and share sheet.
+ *
+ * The gallery is the phone's own photo library: a folder beside the app's folders in the
+ * data root ("phone_gallery"), which the app cannot reach through its file service. A
+ * saved file is copied there and stays (it is listed again after a restart); saving needs
+ * the phone's photo permission, as on a phone, and a file that is not there fails.
+ *
+ * The share sheet records what was handed to it (names, sizes and digests of the files,
+ * the text) and ends as the user would: with a target app that took it, or dismissed.
+ *
+ * The picker takes what the user picks from the gallery (or a photo the phone's camera
+ * takes) and hands the app copies in the app's temporary folder, scaled down first when
+ * the app gave a maximum size; a picker the user closes hands nothing.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { PlatformException } from '../../../platform/common/standard_codec';
+import type { NativeContext } from '../../native_plugin';
+
+/** The folder of the phone's gallery, inside the data root but outside the app's folders. */
+export const GALLERY_FOLDER = 'phone_gallery';
+
+const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.m4v', '.3gp', '.mkv', '.webm', '.ts']);
+
+export interface GalleryItem {
+  /** The file's name in the gallery (made unique there). */
+  name: string;
+  isVideo: boolean;
+  size: number;
+  /** When it was saved, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
+/** How the share sheet ended: a target took it, the user closed it, or the phone has none. */
+export type ShareSheetStatus = 'success' | 'dismissed' | 'unavailable';
+
+export interface SharedFile {
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+export interface ShareRecord {
+  files: SharedFile[];
+  text: string | null;
+  status: ShareSheetStatus;
+  at: number;
+}
+
+async function sha256(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
+function isMissing(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+/** A regular file of the app's, by its real path; a platform error otherwise. */
+async function appFile(context: NativeContext, p: unknown): Promise<string> {
+  if (typeof p !== 'string' || p === '') throw new PlatformException('INVALID_ARGUMENT', 'a file path is required');
+  const folders = Object.values(context.platform.files.locations);
+  const inApp = (q: string) => folders.some((f) => q === f || q.startsWith(f.endsWith('/') ? f : `${f}/`));
+  const norm = path.resolve('/', p);
+  if (!p.startsWith('/') || p.includes('\0') || !inApp(norm)) throw new PlatformException('INVALID_ARGUMENT', `not a file of the app's: ${p}`);
+  let real: string;
+  try {
+    real = await fsp.realpath(norm);
+    if (!(await fsp.stat(real)).isFile()) throw new PlatformException('FILE_NOT_FOUND', `no file at ${p}`);
+  } catch (err) {
+    if (err instanceof PlatformException) throw err;
+    if (isMissing(err)) throw new PlatformException('FILE_NOT_FOUND', `no file at ${p}`);
+    throw err;
+  }
+  // Links are followed only as far as the app's folders reach.
+  const realFolders = await Promise.all(folders.map((f) => fsp.realpath(f).catch(() => f)));
+  if (!realFolders.some((f) => real.startsWith(`${f}/`))) throw new PlatformException('INVALID_ARGUMENT', `not a file of the app's: ${p}`);
+  return real;
+}
+
+export class PhoneGallery {
+  private items: GalleryItem[] | null = null;
+
+  /** The gallery's folder, or null before the phone is attached to a host. */
+  folder(context: NativeContext | null): string | null {
+    return context ? path.join(context.dataRoot, GALLERY_FOLDER) : null;
+  }
+
+  /** What the gallery holds, oldest first (read from its folder the first time). */
+  async list(context: NativeContext | null): Promise<GalleryItem[]> {
+    const folder = this.folder(context);
+    if (!folder) return [];
+    if (!this.items) {
+      let names: string[] = [];
+      try {
+        names = await fsp.readdir(folder);
+      } catch (err) {
+        if (!isMissing(err)) throw err;
+      }
+      const found: GalleryItem[] = [];
+      for (const name of names) {
+        const st = await fsp.stat(path.join(folder, name)).catch(() => null);
+        if (st?.isFile()) found.push({ name, isVideo: VIDEO_EXTENSIONS.has(path.extname(name).toLowerCase()), size: st.size, savedAt: st.mtimeMs });
+      }
+      found.sort((a, b) => a.savedAt - b.savedAt || a.name.localeCompare(b.name));
+      this.items = found;
+    }
+    return this.items.map((i) => ({ ...i }));
+  }
+
+  /** Copies an app file into the gallery; the saved item. */
+  async save(context: NativeContext, source: unknown, isVideo: boolean): Promise<GalleryItem> {
+    const real = await appFile(context, source);
+    const folder = this.folder(context)!;
+    await this.list(context);
+    await fsp.mkdir(folder, { recursive: true });
+    const ext = path.extname(real);
+    const base = path.basename(real, ext);
+    for (let n = 0; ; n++) {
+      const name = n === 0 ? `${base}${ext}` : `${base} (${n})${ext}`;
+      const target = path.join(folder, name);
+      try {
+        // COPYFILE_EXCL: a name already in the gallery is never overwritten.
+        await fsp.copyFile(real, target, fsp.constants.COPYFILE_EXCL);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw err;
+      }
+      const st = await fsp.stat(target);
+      const item = { name, isVideo, size: st.size, savedAt: Date.now() };
+      this.items!.push(item);
+      return { ...item };
+    }
+  }
+
+  /** Empties the gallery (tests and the phone's reset). */
+  async clear(context: NativeContext | null): Promise<void> {
+    const folder = this.folder(context);
+    this.items = null;
+    if (folder) await fsp.rm(folder, { recursive: true, force: true });
+  }
+}
+
+export class PhoneShareSheet {
+  /** What was shared, in order. */
+  readonly records: ShareRecord[] = [];
+  /** How the next share sheets end. */
+  answer: ShareSheetStatus = 'success';
+
+  async share(context: NativeContext, paths: unknown, text: unknown): Promise<ShareSheetStatus> {
+    const list = paths === undefined || paths === null ? [] : paths;
+    if (!Array.isArray(list)) throw new PlatformException('INVALID_ARGUMENT', 'paths must be a list');
+    const files: SharedFile[] = [];
+    for (const p of list) {
+      const real = await appFile(context, p);
+      files.push({ name: path.basename(real), size: (await fsp.stat(real)).size, sha256: await sha256(real) });
+    }
+    const shownText = typeof text === 'string' && text !== '' ? text : null;
+    if (files.length === 0 && shownText === null) throw new PlatformException('INVALID_ARGUMENT', 'nothing to share');
+    const status = this.answer;
+    this.records.push({ files, text: shownText, status, at: Date.now() });
+    return status;
+  }
+}
+
+/** What the app asks the picker for. */
+export interface PickRequest {
+  source: 'gallery' | 'camera';
+  /** Pictures only, or pictures and videos. */
+  kinds: 'image' | 'media';
+  /** How many may be picked; one when absent. */
+  limit: number;
+  maxWidth: number | null;
+  maxHeight: number | null;
+}
+
+/** A picked file as the app receives it: a copy in the app's temporary folder, under its gallery name. */
+export interface PickedFile {
+  path: string;
+  name: string;
+}
+
+function positiveOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
+}
+
+export function pickRequestOf(a: Record<string, unknown>): PickRequest {
+  return {
+    source: a.source === 'camera' ? 'camera' : 'gallery',
+    kinds: a.kinds === 'media' ? 'media' : 'image',
+    limit: typeof a.limit === 'number' && Number.isInteger(a.limit) && a.limit > 0 ? a.limit : 1,
+    maxWidth: positiveOrNull(a.maxWidth),
+    maxHeight: positiveOrNull(a.maxHeight),
+  };
+}
+
+export class PhonePicker {
+  /** What the user picks next, by gallery name, one list per opening; an empty list or none closes the picker. */
+  readonly choices: string[][] = [];
+  /** The requests the app made, in order. */
+  readonly requests: PickRequest[] = [];
+  /** The size of the photos the phone's camera takes. */
+  photoSize = { width: 1600, height: 1200 };
+
+  async pick(context: NativeContext, gallery: PhoneGallery, request: PickRequest): Promise<PickedFile[]> {
+    this.requests.push(request);
+    const out = path.join(context.platform.files.locations.temporary, 'picker', randomBytes(6).toString('hex'));
+    if (request.source === 'camera') {
+      if ((this.choices.shift() ?? ['photo']).length === 0) return [];
+      await fsp.mkdir(out, { recursive: true });
+      const name = `IMG_${Date.now()}.jpg`;
+      const photo = sharp({ create: { ...this.photoSize, channels: 3, background: { r: 90, g: 140, b: 200 } } });
+      await this.scaled(photo, request).jpeg().toFile(path.join(out, name));
+      return [{ path: path.join(out, name), name }];
+    }
+    const wanted = this.choices.shift() ?? [];
+    const items = await gallery.list(context);
+    const picked = wanted
+      .map((name) => items.find((i) => i.name === name))
+      .filter((i): i is GalleryItem => !!i && (request.kinds === 'media' || !i.isVideo))
+      .slice(0, request.limit);
+    if (picked.length === 0) return [];
+    await fsp.mkdir(out, { recursive: true });
+    const files: PickedFile[] = [];
+    for (const item of picked) {
+      const from = path.join(gallery.folder(context)!, item.name);
+      const to = path.join(out, item.name);
+      if (item.isVideo || (request.maxWidth === null && request.maxHeight === null)) await fsp.copyFile(from, to);
+      else await this.scaled(sharp(from).rotate(), request).toFile(to);
+      files.push({ path: to, name: item.name });
+    }
+    return files;
+  }
+
+  /** Scaled down to fit the maximum size the app gave, never up. */
+  private scaled(image: sharp.Sharp, request: PickRequest): sharp.Sharp {
+    if (request.maxWidth === null && request.maxHeight === null) return image;
+    return image.resize({
+      width: request.maxWidth === null ? undefined : Math.round(request.maxWidth),
+      height: request.maxHeight === null ? undefined : Math.round(request.maxHeight),
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+  }
+}

@@ -1,0 +1,133 @@
+/**
+ * Pictures on Node with sharp (libvips): files are read and written inside the app's
+ * folders only, each result is written atomically (a failed encoding leaves the target as
+ * it was), and metadata is dropped on the way (the picture is turned upright first, as its
+ * orientation tag asks).
+ */
+import fsp from 'node:fs/promises';
+import sharp from 'sharp';
+import {
+  ImageCodecError,
+  JPEG_DEFAULTS,
+  checkQuality,
+  scaleToMaxHeight,
+  scaleTowardsMinimum,
+  type BoundedCompression,
+  type BoundedCompressionOptions,
+  type CompressionPass,
+  type ImageCodec,
+  type ImageInfo,
+  type JpegEncodeOptions,
+  type JpegWritten,
+} from '../common/images';
+import { writeFileAtomic } from './atomic_file';
+import { fileError, type NodeFileSystem } from './files';
+
+/** Decoded pixels of one picture, upright. */
+interface Decoded {
+  data: Buffer;
+  width: number;
+  height: number;
+  channels: 1 | 2 | 3 | 4;
+}
+
+// Files are decoded by their path, and the app rewrites pictures in place: libvips must not
+// answer a later read of a path from its cache of an earlier one.
+sharp.cache(false);
+
+/** The first encoding of a bounded compression uses the encoder's best quality. */
+export const FIRST_ENCODING_QUALITY = 100;
+
+function positiveInt(v: unknown, key: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new ImageCodecError('badArgument', `${key} must be a whole number above 0: ${String(v)}`);
+  return v;
+}
+
+export class NodeImageCodec implements ImageCodec {
+  constructor(private readonly files: NodeFileSystem) {}
+
+  /** The checked real path of a picture to read, with its length; the decoder reads the file itself. */
+  private async source(path: string): Promise<{ real: string; size: number }> {
+    const real = await this.files.resolve(path);
+    try {
+      const st = await fsp.stat(real);
+      if (!st.isFile()) throw Object.assign(new Error(`not a file: ${path}`), { code: 'EISDIR' });
+      return { real, size: st.size };
+    } catch (err) {
+      throw fileError(err, path);
+    }
+  }
+
+  private async write(path: string, data: Buffer): Promise<void> {
+    const real = await this.files.resolve(path);
+    try {
+      await writeFileAtomic(real, data);
+    } catch (err) {
+      throw fileError(err, path);
+    }
+  }
+
+  /** The upright pixels, or null for a file the decoder does not take for a picture. */
+  private async decode(file: string): Promise<Decoded | null> {
+    try {
+      const { data, info } = await sharp(file, { failOn: 'error' }).rotate().raw().toBuffer({ resolveWithObject: true });
+      return { data, width: info.width, height: info.height, channels: info.channels };
+    } catch {
+      return null;
+    }
+  }
+
+  private jpeg(picture: Decoded, size: { width: number; height: number }, quality: number): Promise<Buffer> {
+    let pipeline = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: picture.channels } });
+    if (size.width !== picture.width || size.height !== picture.height) pipeline = pipeline.resize(size.width, size.height, { fit: 'fill' });
+    return pipeline.jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
+  }
+
+  async probe(path: string): Promise<ImageInfo | null> {
+    const { real, size } = await this.source(path);
+    try {
+      const meta = await sharp(real, { failOn: 'error' }).metadata();
+      if (!meta.width || !meta.height || !meta.format) return null;
+      // Orientations 5 to 8 turn the picture a quarter: it stands the other way round.
+      const turned = (meta.orientation ?? 1) >= 5;
+      return { width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height, format: meta.format, size };
+    } catch {
+      return null;
+    }
+  }
+
+  async encodeJpeg(source: string, target: string, options: JpegEncodeOptions = {}): Promise<JpegWritten | null> {
+    const minWidth = positiveInt(options.minWidth ?? JPEG_DEFAULTS.minWidth, 'minWidth');
+    const minHeight = positiveInt(options.minHeight ?? JPEG_DEFAULTS.minHeight, 'minHeight');
+    const quality = checkQuality(options.quality ?? JPEG_DEFAULTS.quality);
+    const picture = await this.decode((await this.source(source)).real);
+    if (!picture) return null;
+    const size = scaleTowardsMinimum(picture.width, picture.height, minWidth, minHeight);
+    const out = await this.jpeg(picture, size, quality);
+    await this.write(target, out);
+    return { ...size, size: out.length };
+  }
+
+  async compressBounded(source: string, target: string, options: BoundedCompressionOptions): Promise<BoundedCompression | null> {
+    const maxHeight = positiveInt(options.maxHeight, 'maxHeight');
+    const maxBytes = positiveInt(options.maxBytes, 'maxBytes');
+    if (!Array.isArray(options.qualities)) throw new ImageCodecError('badArgument', 'qualities must be a list');
+    const qualities = options.qualities.map(checkQuality);
+    const picture = await this.decode((await this.source(source)).real);
+    if (!picture) return null;
+    const size = scaleToMaxHeight(picture.width, picture.height, maxHeight);
+    // The target is written whether or not the picture needed scaling, so the loop below
+    // always measures and replaces the target, and the source stays as it was.
+    let out = await this.jpeg(picture, size, FIRST_ENCODING_QUALITY);
+    await this.write(target, out);
+    const first = { ...size, size: out.length };
+    const passes: CompressionPass[] = [];
+    for (const quality of qualities) {
+      if (out.length <= maxBytes) break;
+      out = await this.jpeg(picture, size, quality);
+      await this.write(target, out);
+      passes.push({ quality, size: out.length });
+    }
+    return { source: { width: picture.width, height: picture.height }, first, passes, size: out.length };
+  }
+}
