@@ -127,7 +127,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "تغيير اسم Bluetooth"; }
   override get change_driver(): string { return "تغيير السائق"; }
   override get change_wifi_mode(): string { return "إعدادات Wi-Fi"; }
-  override get channel(): string { return "القناة"; }
+  override get channel(): string { return "القناة "; }
   override get channelName(): string { return "اسم القناة"; }
   override get channel_enable(): string { return "تفعيل القناة"; }
   override get channel_number(): string { return "عدد القنوات"; }
@@ -340,7 +340,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get dialog_title_sure(): string { return "تأكيد المعلومات"; }
   override get dialog_title_sync_time_rtc_error(): string { return "تمت مزامنة وقت الجهاز مع وقت هاتفك"; }
   override get dialog_title_upload_image_help(): string { return "رفع صورة للمساعدة في التحليل"; }
-  override get digit(): string { return "رقم"; }
+  override get digit(): string { return " أرقام"; }
   override get direct_collect(): string { return "جمع مباشر"; }
   override get disband_group(): string { return "حل المجموعة"; }
   override get disband_group_content_hint(): string { return "بعد حل المجموعة، سيتم إزالة جميع الأعضاء. هل تريد المتابعة؟"; }
@@ -717,10 +717,10 @@ export class NorL10nsAr extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "إعدادات المسافة الأولية"; }
   override get initial_password(): string { return "كلمة المرور الأولية: " + deploymentText("initialWifiPassword", "ar"); }
   override get input_activity_name_hint(): string { return "يرجى إدخال اسم النشاط"; }
-  override get input_character(): string { return "أحرف"; }
-  override get input_character_length_is(): string { return "طول الأحرف المدخلة هو"; }
+  override get input_character(): string { return " حرفًا"; }
+  override get input_character_length_is(): string { return "طول الأحرف المدخلة هو "; }
   override get input_group_name_hint(): string { return "يرجى إدخال اسم المجموعة"; }
-  override get input_hint(): string { return "يرجى الإدخال"; }
+  override get input_hint(): string { return "يرجى إدخال "; }
   override get input_password(): string { return "كلمة المرور مكونة من 6 أرقام."; }
   override get input_password_again(): string { return "أدخل كلمة المرور مرة أخرى."; }
   override get ins_setting(): string { return "إعدادات الملاحة بالقصور الذاتي"; }
@@ -738,7 +738,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get io_level_high(): string { return "مستوى مرتفع"; }
   override get io_level_low(): string { return "مستوى منخفض"; }
   override get io_setting(): string { return "إعدادات الإدخال/الإخراج"; }
-  override get io_warn(): string { return "تنبيه IO"; }
+  override get io_warn(): string { return "تنبيه IO "; }
   override get io_warn_setting(): string { return "إعدادات تنبيه IO"; }
   override get ip_address(): string { return "عنوان IP"; }
   override get ip_cannot_empty(): string { return "عنوان IP مطلوب."; }
@@ -755,7 +755,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get jT_platform(): string { return "منصة JT"; }
   override get jd(): string { return deploymentText("shopJd", "ar"); }
   override get join_family(): string { return "الانضمام إلى مجموعة"; }
-  override get jt_platform(): string { return "منصة معيار الوزارة"; }
+  override get jt_platform(): string { return "منصة معيار الوزارة "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "تتكوّن كلمة المرور من " + norIntText(minLength) + " - " + norIntText(maxLength) + " حرفًا، وتدعم الأحرف الإنجليزية والأرقام، ولا تدعم الرموز"; }
   override get known(): string { return "حسنًا"; }
@@ -813,7 +813,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get left_rudder(): string { return "قيادة يسرى"; }
   override get left_wheel_distance(): string { return "المسافة إلى العجلة اليسرى"; }
   override get left_wheel_distance_hint(): string { return "المسافة الأفقية بين عدسة الكاميرا والحافة الخارجية للعجلة الأمامية اليسرى"; }
-  override get level(): string { return "المستوى"; }
+  override get level(): string { return " المستوى"; }
   override get level_one(): string { return "إعدادات المستوى الأول"; }
   override get level_three(): string { return "إعدادات المستوى الثالث"; }
   override get level_two(): string { return "إعدادات المستوى الثاني"; }
@@ -998,7 +998,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get old_password_hint(): string { return "أدخل كلمة المرور القديمة"; }
   override get on(): string { return "تشغيل"; }
   override get online(): string { return "متصل"; }
-  override get only_support(): string { return "يدعم فقط"; }
+  override get only_support(): string { return "يدعم فقط "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "يدعم إدخال الأحرف الصينية والإنجليزية والأرقام والشرطة السفلية فقط"; }
   override get open_wifi_according_pic(): string { return "اضغط على الزر كما هو موضح لتشغيل Wi-Fi الجهاز، وسيعلن الجهاز \"تم تشغيل نقطة الاتصال اللاسلكية\""; }
   override get operating_passenger_vehicles(): string { return "مركبات ركاب تجارية"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get password_cannot_empty(): string { return "كلمة المرور مطلوبة."; }
   override get password_copy_hint(): string { return "تم النسخ إلى الحافظة"; }
   override get password_hint(): string { return "أدخل كلمة مرور من 8-16 حرفًا"; }
-  override get password_input_length(): string { return "طول كلمة المرور المدخلة هو"; }
+  override get password_input_length(): string { return "طول كلمة المرور المدخلة هو "; }
   override get password_rule_hint(): string { return "يجب أن تتكون كلمة المرور من 8 إلى 16 حرفًا وتتضمن نوعين مما يلي: أحرف وأرقام ورموز."; }
   override get password_strength(): string { return "قوة كلمة المرور:"; }
   override get patrol_inspection_comparison(): string { return "مقارنة التفتيش"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get plate_number(): string { return "رقم لوحة الترخيص"; }
   override get plate_recognition(): string { return "التعرف على لوحات الترخيص"; }
   override get plate_recognition_hint(): string { return "يتم التعرف على لوحات الترخيص بالذكاء الاصطناعي، ونتائج التعرف للاستئناس فقط ولا تُستخدم كدليل"; }
-  override get platform(): string { return "المنصة"; }
+  override get platform(): string { return "المنصة "; }
   override get platform_28181(): string { return "منصة 28181"; }
   override get platform_alarm(): string { return "تنبيه المنصة"; }
   override get platform_beijing(): string { return "معيار بكين"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get poor(): string { return "ضعيف"; }
   override get port(): string { return "المنفذ"; }
   override get port_cannot_empty(): string { return "المنفذ مطلوب."; }
-  override get port_input_range(): string { return "نطاق أرقام المنافذ هو"; }
+  override get port_input_range(): string { return "نطاق أرقام المنافذ هو "; }
   override get port_number(): string { return "رقم المنفذ"; }
   override get port_type(): string { return "نوع المنفذ"; }
   override get portable_monitoring(): string { return "المراقبة المحمولة"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get region(): string { return "المنطقة"; }
   override get register(): string { return "التسجيل"; }
   override get registration_validity(): string { return "مدة صلاحية التسجيل"; }
-  override get related(): string { return "ذو صلة"; }
+  override get related(): string { return " مرتبطة بـ "; }
   override release_date(date: string): string { return "تاريخ الإصدار: " + date; }
   override get release_to_refresh(): string { return "حرّر للتحديث"; }
   override get relevance_capture_channel(): string { return "قناة الالتقاط المرتبطة"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get stop_charging(): string { return "إيقاف الشحن"; }
   override get stop_record(): string { return "إيقاف التسجيل"; }
   override get storage(): string { return "التخزين"; }
-  override get storage_card(): string { return "بطاقة الذاكرة"; }
+  override get storage_card(): string { return "بطاقة الذاكرة "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "خلل في بطاقة الذاكرة، يرجى تهيئتها والمحاولة مرة أخرى"; }
   override get storage_exception_alarm(): string { return "تنبيه خلل التخزين"; }
   override get storage_medium(): string { return "وسيط التخزين"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get text_privacy(): string { return "سياسة الخصوصية"; }
   override get text_recharge(): string { return "إعادة الشحن"; }
   override get the_bindable_channel_is_empty(): string { return "لا توجد قناة قابلة للربط."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "وصل عدد الملفات إلى الحد الأقصى وهو"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "وصل عدد الملفات إلى الحد الأقصى وهو "; }
   override get thick(): string { return "عادي"; }
   override get third_code_stream(): string { return "البث الثالث"; }
   override get thrid_party_account_bound(): string { return "مرتبط"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get turn_lef(): string { return "انعطاف لليسار"; }
   override get turn_right(): string { return "انعطف يمينًا"; }
   override get turn_sensor_setting(): string { return "إعداد مستشعر التوجيه"; }
-  override get type(): string { return "النوع"; }
+  override get type(): string { return "النوع "; }
   override get tyre_sensor_setting(): string { return "إعداد مستشعر ضغط الإطارات"; }
   override get unable_to_get_diagnosis_result(): string { return "تعذّر الحصول على نتائج التشخيص حاليًا"; }
   override get unencrypted(): string { return "غير مشفّر"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get user_nickname_hint(): string { return "يرجى إدخال اسمك المستعار"; }
   override get user_nickname_hint_detail(): string { return "يجب أن يتكون الاسم المستعار من 1 إلى 20 حرفًا"; }
   override get user_privacy(): string { return "سياسة الخصوصية"; }
-  override get username_input_length(): string { return "طول اسم المستخدم المدخل هو"; }
+  override get username_input_length(): string { return "طول اسم المستخدم المدخل هو "; }
   override get vAD_alarm_detail(): string { return "VSD (كشف وضعية المركبة)\nعند التفعيل، تصدر كاميرا القيادة تنبيهات بشأن وضعية المركبة.\nيمكن ضبط حساسية كل تنبيه."; }
   override get vAD_param_setting(): string { return "إعدادات معلمات VSD"; }
   override get vad_setting(): string { return "إعدادات VSD"; }

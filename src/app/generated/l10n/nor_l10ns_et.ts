@@ -127,7 +127,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "Muuda Bluetoothi nime"; }
   override get change_driver(): string { return "Juhi vahetus"; }
   override get change_wifi_mode(): string { return "Wi-Fi seaded"; }
-  override get channel(): string { return "Kanal"; }
+  override get channel(): string { return "Kanal "; }
   override get channelName(): string { return "Kanali nimi"; }
   override get channel_enable(): string { return "Kanali lubamine"; }
   override get channel_number(): string { return "Kanalite arv"; }
@@ -340,7 +340,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get dialog_title_sure(): string { return "Kinnita teave"; }
   override get dialog_title_sync_time_rtc_error(): string { return "Seadme kellaaeg on sünkroonitud telefoni kellaajaga"; }
   override get dialog_title_upload_image_help(): string { return "Laadi analüüsi toetamiseks üles pilt"; }
-  override get digit(): string { return "numbrit"; }
+  override get digit(): string { return " numbrit"; }
   override get direct_collect(): string { return "Otsekogumine"; }
   override get disband_group(): string { return "Saada grupp laiali"; }
   override get disband_group_content_hint(): string { return "Pärast grupi laialisaatmist eemaldatakse kõik liikmed. Kas jätkata?"; }
@@ -717,10 +717,10 @@ export class NorL10nsEt extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "Algläbisõidu seaded"; }
   override get initial_password(): string { return "Algparool: " + deploymentText("initialWifiPassword", "et"); }
   override get input_activity_name_hint(): string { return "Sisesta tegevuse nimi"; }
-  override get input_character(): string { return "märki"; }
-  override get input_character_length_is(): string { return "Sisestatud märkide pikkus on"; }
+  override get input_character(): string { return " märki"; }
+  override get input_character_length_is(): string { return "Sisestatud märkide pikkus on "; }
   override get input_group_name_hint(): string { return "Sisesta grupi nimi"; }
-  override get input_hint(): string { return "Sisesta"; }
+  override get input_hint(): string { return "Sisesta: "; }
   override get input_password(): string { return "Parool on 6-kohaline."; }
   override get input_password_again(): string { return "Sisesta parool uuesti."; }
   override get ins_setting(): string { return "Inertsiaalnavigatsiooni seaded"; }
@@ -738,7 +738,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get io_level_high(): string { return "Kõrge tase"; }
   override get io_level_low(): string { return "Madal tase"; }
   override get io_setting(): string { return "I/O seaded"; }
-  override get io_warn(): string { return "IO häire"; }
+  override get io_warn(): string { return "IO häire "; }
   override get io_warn_setting(): string { return "IO häire seaded"; }
   override get ip_address(): string { return "IP-aadress"; }
   override get ip_cannot_empty(): string { return "IP on kohustuslik."; }
@@ -755,7 +755,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get jT_platform(): string { return "JT platvorm"; }
   override get jd(): string { return deploymentText("shopJd", "et"); }
   override get join_family(): string { return "Liitu grupiga"; }
-  override get jt_platform(): string { return "Ministeeriumi standardi platvorm"; }
+  override get jt_platform(): string { return "Ministeeriumi standardi platvorm "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "Parool koosneb " + norIntText(minLength) + " - " + norIntText(maxLength) + " märgist, toetab ladina tähti ja numbreid, kuid mitte sümboleid"; }
   override get known(): string { return "Selge"; }
@@ -813,7 +813,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get left_rudder(): string { return "Vasakpoolne rool"; }
   override get left_wheel_distance(): string { return "Kaugus vasaku rattani"; }
   override get left_wheel_distance_hint(): string { return "Horisontaalne kaugus kaamera objektiivist vasaku esiratta välisservani"; }
-  override get level(): string { return "Tase"; }
+  override get level(): string { return " tase"; }
   override get level_one(): string { return "I klassi seaded"; }
   override get level_three(): string { return "III klassi seaded"; }
   override get level_two(): string { return "II klassi seaded"; }
@@ -998,7 +998,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get old_password_hint(): string { return "Sisesta vana parool"; }
   override get on(): string { return "Sees"; }
   override get online(): string { return "Võrgus"; }
-  override get only_support(): string { return "Toetab ainult"; }
+  override get only_support(): string { return "Toetab ainult "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "Toetab ainult hiina ja ladina tähti, numbreid või allkriipsu"; }
   override get open_wifi_according_pic(): string { return "Seadme Wi-Fi sisselülitamiseks vajuta nuppu, nagu näidatud; seade teatab „Traadita kuumkoht on sees”"; }
   override get operating_passenger_vehicles(): string { return "Kommertsreisijateveo sõidukid"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get password_cannot_empty(): string { return "Parool on kohustuslik."; }
   override get password_copy_hint(): string { return "Kopeeritud lõikelauale"; }
   override get password_hint(): string { return "Sisesta 8-16-märgiline parool"; }
-  override get password_input_length(): string { return "Sisestatud parooli pikkus on"; }
+  override get password_input_length(): string { return "Sisestatud parooli pikkus on "; }
   override get password_rule_hint(): string { return "Parool peab olema 8 kuni 16 märki ja sisaldama kahte järgmistest: tähed, numbrid ja sümbolid."; }
   override get password_strength(): string { return "Parooli tugevus:"; }
   override get patrol_inspection_comparison(): string { return "Patrullkontrolli võrdlus"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get plate_number(): string { return "Numbrimärk"; }
   override get plate_recognition(): string { return "Numbrimärgi tuvastamine"; }
   override get plate_recognition_hint(): string { return "Numbrimärgid tuvastatakse tehisintellektiga; tulemused on ainult informatiivsed ega ole tõendiks"; }
-  override get platform(): string { return "Platvorm"; }
+  override get platform(): string { return "Platvorm "; }
   override get platform_28181(): string { return "28181 platvorm"; }
   override get platform_alarm(): string { return "Platvormi häire"; }
   override get platform_beijing(): string { return "Pekingi standard"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get poor(): string { return "Kehv"; }
   override get port(): string { return "Port"; }
   override get port_cannot_empty(): string { return "Port on kohustuslik."; }
-  override get port_input_range(): string { return "Pordinumbrite vahemik on"; }
+  override get port_input_range(): string { return "Pordinumbrite vahemik on "; }
   override get port_number(): string { return "Pordi number"; }
   override get port_type(): string { return "Pordi tüüp"; }
   override get portable_monitoring(): string { return "Kaasaskantav jälgimine"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get region(): string { return "Piirkond"; }
   override get register(): string { return "Registreeru"; }
   override get registration_validity(): string { return "Registreeringu kehtivus"; }
-  override get related(): string { return "Seotud"; }
+  override get related(): string { return " on seotud: "; }
   override release_date(date: string): string { return "Väljalaskekuupäev: " + date; }
   override get release_to_refresh(): string { return "Värskendamiseks vabasta"; }
   override get relevance_capture_channel(): string { return "Seotud hetktõmmise kanal"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get stop_charging(): string { return "Peata laadimine"; }
   override get stop_record(): string { return "Peata salvestamine"; }
   override get storage(): string { return "Salvestusruum"; }
-  override get storage_card(): string { return "Mälukaart"; }
+  override get storage_card(): string { return "Mälukaart "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "Mälukaardi viga, vorminda ja proovi uuesti"; }
   override get storage_exception_alarm(): string { return "Salvestusruumi vea häire"; }
   override get storage_medium(): string { return "Andmekandja"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get text_privacy(): string { return "Privaatsuspoliitika"; }
   override get text_recharge(): string { return "Lae"; }
   override get the_bindable_channel_is_empty(): string { return "Seotavat kanalit pole."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failide arv on jõudnud maksimumini:"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failide arv on jõudnud maksimumini: "; }
   override get thick(): string { return "Tavaline"; }
   override get third_code_stream(): string { return "Kolmas voog"; }
   override get thrid_party_account_bound(): string { return "Seotud"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get turn_lef(): string { return "Vasakpööre"; }
   override get turn_right(): string { return "Pööra paremale"; }
   override get turn_sensor_setting(): string { return "Rooliasendi anduri seadistus"; }
-  override get type(): string { return "Tüüp"; }
+  override get type(): string { return "Tüüp "; }
   override get tyre_sensor_setting(): string { return "Rehvirõhuanduri seadistus"; }
   override get unable_to_get_diagnosis_result(): string { return "Diagnostika tulemusi ei saa praegu hankida"; }
   override get unencrypted(): string { return "Krüpteerimata"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get user_nickname_hint(): string { return "Sisesta oma hüüdnimi"; }
   override get user_nickname_hint_detail(): string { return "Hüüdnimi peab olema 1 kuni 20 märki"; }
   override get user_privacy(): string { return "Privaatsuspoliitika"; }
-  override get username_input_length(): string { return "Sisestatud kasutajanime pikkus on"; }
+  override get username_input_length(): string { return "Sisestatud kasutajanime pikkus on "; }
   override get vAD_alarm_detail(): string { return "VSD (sõiduki asendi tuvastamine)\nSisselülitamisel annab pardakaamera sõiduki asendi kohta häireid.\nIga häire tundlikkus on reguleeritav."; }
   override get vAD_param_setting(): string { return "VSD parameetrid"; }
   override get vad_setting(): string { return "VSD seaded"; }

@@ -127,7 +127,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "שינוי שם Bluetooth"; }
   override get change_driver(): string { return "החלפת נהג"; }
   override get change_wifi_mode(): string { return "הגדרות Wi-Fi"; }
-  override get channel(): string { return "ערוץ"; }
+  override get channel(): string { return "ערוץ "; }
   override get channelName(): string { return "שם ערוץ"; }
   override get channel_enable(): string { return "הפעלת ערוץ"; }
   override get channel_number(): string { return "מספר ערוצים"; }
@@ -340,7 +340,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get dialog_title_sure(): string { return "אישור פרטים"; }
   override get dialog_title_sync_time_rtc_error(): string { return "שעון המכשיר סונכרן עם שעון הטלפון"; }
   override get dialog_title_upload_image_help(): string { return "העלאת תמונה לסיוע בניתוח"; }
-  override get digit(): string { return "ספרה"; }
+  override get digit(): string { return " ספרות"; }
   override get direct_collect(): string { return "איסוף ישיר"; }
   override get disband_group(): string { return "פירוק קבוצה"; }
   override get disband_group_content_hint(): string { return "לאחר פירוק הקבוצה, כל החברים יוסרו. להמשיך?"; }
@@ -717,10 +717,10 @@ export class NorL10nsHe extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "הגדרות קילומטראז' התחלתי"; }
   override get initial_password(): string { return "סיסמה ראשונית: " + deploymentText("initialWifiPassword", "he"); }
   override get input_activity_name_hint(): string { return "יש להזין את שם הפעילות"; }
-  override get input_character(): string { return "תווים"; }
-  override get input_character_length_is(): string { return "אורך הקלט בתווים הוא"; }
+  override get input_character(): string { return " תווים"; }
+  override get input_character_length_is(): string { return "אורך הקלט בתווים הוא "; }
   override get input_group_name_hint(): string { return "יש להזין את שם הקבוצה"; }
-  override get input_hint(): string { return "יש להזין"; }
+  override get input_hint(): string { return "יש להזין "; }
   override get input_password(): string { return "הסיסמה מכילה 6 ספרות."; }
   override get input_password_again(): string { return "הזן את הסיסמה שוב."; }
   override get ins_setting(): string { return "הגדרות ניווט אינרציאלי"; }
@@ -738,7 +738,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get io_level_high(): string { return "רמה גבוהה"; }
   override get io_level_low(): string { return "רמה נמוכה"; }
   override get io_setting(): string { return "הגדרות I/O"; }
-  override get io_warn(): string { return "התראת IO"; }
+  override get io_warn(): string { return "התראת IO "; }
   override get io_warn_setting(): string { return "הגדרות התראת IO"; }
   override get ip_address(): string { return "כתובת IP"; }
   override get ip_cannot_empty(): string { return "כתובת IP היא שדה חובה."; }
@@ -755,7 +755,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get jT_platform(): string { return "פלטפורמת JT"; }
   override get jd(): string { return deploymentText("shopJd", "he"); }
   override get join_family(): string { return "הצטרפות לקבוצה"; }
-  override get jt_platform(): string { return "פלטפורמת תקן המשרד"; }
+  override get jt_platform(): string { return "פלטפורמת תקן המשרד "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "הסיסמה מכילה " + norIntText(minLength) + " - " + norIntText(maxLength) + " תווים, תומכת באותיות לועזיות ובספרות, אך לא בסימנים"; }
   override get known(): string { return "הבנתי"; }
@@ -813,7 +813,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get left_rudder(): string { return "הגה שמאלי"; }
   override get left_wheel_distance(): string { return "מרחק לגלגל השמאלי"; }
   override get left_wheel_distance_hint(): string { return "המרחק האופקי בין עדשת המצלמה לקצה החיצוני של הגלגל הקדמי השמאלי"; }
-  override get level(): string { return "רמה"; }
+  override get level(): string { return " רמה"; }
   override get level_one(): string { return "הגדרות דרגה I"; }
   override get level_three(): string { return "הגדרות דרגה III"; }
   override get level_two(): string { return "הגדרות דרגה II"; }
@@ -998,7 +998,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get old_password_hint(): string { return "הזן סיסמה ישנה"; }
   override get on(): string { return "פועל"; }
   override get online(): string { return "מקוון"; }
-  override get only_support(): string { return "תומך רק ב"; }
+  override get only_support(): string { return "תומך רק ב-"; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "ניתן להזין רק סינית, אנגלית, ספרות או קו תחתון"; }
   override get open_wifi_according_pic(): string { return "לחץ על הלחצן כמוצג כדי להפעיל את ה-Wi-Fi של המכשיר, והמכשיר יכריז \"נקודת חמה אלחוטית פועלת\""; }
   override get operating_passenger_vehicles(): string { return "רכבי נוסעים מסחריים"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get password_cannot_empty(): string { return "סיסמה היא שדה חובה."; }
   override get password_copy_hint(): string { return "הועתק ללוח"; }
   override get password_hint(): string { return "הזן סיסמה בת 8-16 תווים"; }
-  override get password_input_length(): string { return "אורך הסיסמה שהוזנה הוא"; }
+  override get password_input_length(): string { return "אורך הסיסמה שהוזנה הוא "; }
   override get password_rule_hint(): string { return "הסיסמה צריכה להכיל 8 עד 16 תווים ולכלול שניים מהסוגים הבאים: אותיות, ספרות וסימנים."; }
   override get password_strength(): string { return "חוזק הסיסמה:"; }
   override get patrol_inspection_comparison(): string { return "השוואת ביקורת"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get plate_number(): string { return "מספר לוחית רישוי"; }
   override get plate_recognition(): string { return "זיהוי לוחיות רישוי"; }
   override get plate_recognition_hint(): string { return "לוחיות הרישוי מזוהות באמצעות AI, ותוצאות הזיהוי הן לעיון בלבד ואינן משמשות כראיה"; }
-  override get platform(): string { return "פלטפורמה"; }
+  override get platform(): string { return "פלטפורמה "; }
   override get platform_28181(): string { return "פלטפורמת 28181"; }
   override get platform_alarm(): string { return "התראת פלטפורמה"; }
   override get platform_beijing(): string { return "תקן בייג'ינג"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get poor(): string { return "חלש"; }
   override get port(): string { return "יציאה"; }
   override get port_cannot_empty(): string { return "יציאה היא שדה חובה."; }
-  override get port_input_range(): string { return "טווח מספרי היציאות הוא"; }
+  override get port_input_range(): string { return "טווח מספרי היציאות הוא "; }
   override get port_number(): string { return "מספר יציאה"; }
   override get port_type(): string { return "סוג יציאה"; }
   override get portable_monitoring(): string { return "ניטור נייד"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get region(): string { return "אזור"; }
   override get register(): string { return "הרשמה"; }
   override get registration_validity(): string { return "תוקף הרישום"; }
-  override get related(): string { return "קשור"; }
+  override get related(): string { return " מקושרת אל "; }
   override release_date(date: string): string { return "תאריך שחרור: " + date; }
   override get release_to_refresh(): string { return "שחרר לרענון"; }
   override get relevance_capture_channel(): string { return "ערוץ צילום מקושר"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get stop_charging(): string { return "הפסקת טעינה"; }
   override get stop_record(): string { return "עצירת הקלטה"; }
   override get storage(): string { return "אחסון"; }
-  override get storage_card(): string { return "כרטיס זיכרון"; }
+  override get storage_card(): string { return "כרטיס זיכרון "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "חריגה בכרטיס הזיכרון, יש לפרמט ולנסות שוב"; }
   override get storage_exception_alarm(): string { return "התראת חריגת אחסון"; }
   override get storage_medium(): string { return "אמצעי אחסון"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get text_privacy(): string { return "מדיניות פרטיות"; }
   override get text_recharge(): string { return "טעינת יתרה"; }
   override get the_bindable_channel_is_empty(): string { return "אין ערוץ זמין לקישור."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "מספר הקבצים הגיע למגבלה המרבית של"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "מספר הקבצים הגיע למגבלה המרבית של "; }
   override get thick(): string { return "רגיל"; }
   override get third_code_stream(): string { return "זרם שלישי"; }
   override get thrid_party_account_bound(): string { return "מקושר"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get turn_lef(): string { return "פנייה שמאלה"; }
   override get turn_right(): string { return "פנה ימינה"; }
   override get turn_sensor_setting(): string { return "הגדרת חיישן היגוי"; }
-  override get type(): string { return "סוג"; }
+  override get type(): string { return "סוג "; }
   override get tyre_sensor_setting(): string { return "הגדרת חיישן לחץ צמיגים"; }
   override get unable_to_get_diagnosis_result(): string { return "לא ניתן לקבל את תוצאות האבחון כרגע"; }
   override get unencrypted(): string { return "לא מוצפן"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get user_nickname_hint(): string { return "יש להזין כינוי"; }
   override get user_nickname_hint_detail(): string { return "הכינוי צריך להכיל 1 עד 20 תווים"; }
   override get user_privacy(): string { return "מדיניות פרטיות"; }
-  override get username_input_length(): string { return "אורך שם המשתמש שהוזן הוא"; }
+  override get username_input_length(): string { return "אורך שם המשתמש שהוזן הוא "; }
   override get vAD_alarm_detail(): string { return "VSD (זיהוי תנוחת הרכב)\nכשמופעל, מצלמת הרכב מתריעה על תנוחת הרכב.\nניתן לכוונן את הרגישות של כל התראה."; }
   override get vAD_param_setting(): string { return "הגדרות פרמטרים של VSD"; }
   override get vad_setting(): string { return "הגדרות VSD"; }

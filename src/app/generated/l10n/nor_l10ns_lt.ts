@@ -127,7 +127,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "Keisti Bluetooth pavadinimą"; }
   override get change_driver(): string { return "Vairuotojo keitimas"; }
   override get change_wifi_mode(): string { return "Wi-Fi nustatymai"; }
-  override get channel(): string { return "Kanalas"; }
+  override get channel(): string { return "Kanalas "; }
   override get channelName(): string { return "Kanalo pavadinimas"; }
   override get channel_enable(): string { return "Kanalo įjungimas"; }
   override get channel_number(): string { return "Kanalų skaičius"; }
@@ -340,7 +340,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get dialog_title_sure(): string { return "Patvirtinti informaciją"; }
   override get dialog_title_sync_time_rtc_error(): string { return "Įrenginio laikas sinchronizuotas su telefono laiku"; }
   override get dialog_title_upload_image_help(): string { return "Įkelkite vaizdą analizei palengvinti"; }
-  override get digit(): string { return "skaitmenys"; }
+  override get digit(): string { return " skaitmenų"; }
   override get direct_collect(): string { return "Tiesioginis rinkimas"; }
   override get disband_group(): string { return "Išformuoti grupę"; }
   override get disband_group_content_hint(): string { return "Išformavus grupę, visi nariai bus pašalinti. Tęsti?"; }
@@ -717,10 +717,10 @@ export class NorL10nsLt extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "Pradinės ridos nustatymai"; }
   override get initial_password(): string { return "Pradinis slaptažodis: " + deploymentText("initialWifiPassword", "lt"); }
   override get input_activity_name_hint(): string { return "Įveskite renginio pavadinimą"; }
-  override get input_character(): string { return "simboliai"; }
-  override get input_character_length_is(): string { return "Įvestų simbolių ilgis yra"; }
+  override get input_character(): string { return " simbolių"; }
+  override get input_character_length_is(): string { return "Įvestų simbolių ilgis yra "; }
   override get input_group_name_hint(): string { return "Įveskite grupės pavadinimą"; }
-  override get input_hint(): string { return "Įveskite"; }
+  override get input_hint(): string { return "Įveskite: "; }
   override get input_password(): string { return "Slaptažodį sudaro 6 skaitmenys."; }
   override get input_password_again(): string { return "Įveskite slaptažodį dar kartą."; }
   override get ins_setting(): string { return "Inercinės navigacijos nustatymai"; }
@@ -738,7 +738,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get io_level_high(): string { return "Aukštas lygis"; }
   override get io_level_low(): string { return "Žemas lygis"; }
   override get io_setting(): string { return "I/O nustatymai"; }
-  override get io_warn(): string { return "IO signalas"; }
+  override get io_warn(): string { return "IO signalas "; }
   override get io_warn_setting(): string { return "IO signalo nustatymai"; }
   override get ip_address(): string { return "IP adresas"; }
   override get ip_cannot_empty(): string { return "IP privalomas."; }
@@ -755,7 +755,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get jT_platform(): string { return "JT platforma"; }
   override get jd(): string { return deploymentText("shopJd", "lt"); }
   override get join_family(): string { return "Prisijungti prie grupės"; }
-  override get jt_platform(): string { return "Ministerijos standarto platforma"; }
+  override get jt_platform(): string { return "Ministerijos standarto platforma "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "Slaptažodį sudaro " + norIntText(minLength) + " - " + norIntText(maxLength) + " simbolių, galima naudoti lotyniškas raides ir skaičius, bet ne simbolius"; }
   override get known(): string { return "Gerai"; }
@@ -813,7 +813,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get left_rudder(): string { return "Kairysis vairas"; }
   override get left_wheel_distance(): string { return "Atstumas iki kairiojo rato"; }
   override get left_wheel_distance_hint(): string { return "Horizontalus atstumas nuo kameros objektyvo iki kairiojo priekinio rato išorinio krašto"; }
-  override get level(): string { return "Lygis"; }
+  override get level(): string { return " lygis"; }
   override get level_one(): string { return "I klasės nustatymai"; }
   override get level_three(): string { return "III klasės nustatymai"; }
   override get level_two(): string { return "II klasės nustatymai"; }
@@ -998,7 +998,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get old_password_hint(): string { return "Įveskite seną slaptažodį"; }
   override get on(): string { return "Įjungta"; }
   override get online(): string { return "Prisijungęs"; }
-  override get only_support(): string { return "Palaikoma tik"; }
+  override get only_support(): string { return "Palaikoma tik "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "Galima įvesti tik kinų, lotyniškas raides, skaičius arba pabraukimo brūkšnį"; }
   override get open_wifi_according_pic(): string { return "Paspauskite mygtuką, kaip parodyta, kad įjungtumėte įrenginio Wi-Fi; įrenginys praneš „Belaidis prieigos taškas įjungtas“"; }
   override get operating_passenger_vehicles(): string { return "Komercinės keleivinės transporto priemonės"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get password_cannot_empty(): string { return "Slaptažodis privalomas."; }
   override get password_copy_hint(): string { return "Nukopijuota į iškarpinę"; }
   override get password_hint(): string { return "Įveskite 8-16 simbolių slaptažodį"; }
-  override get password_input_length(): string { return "Įvesto slaptažodžio ilgis yra"; }
+  override get password_input_length(): string { return "Įvesto slaptažodžio ilgis yra "; }
   override get password_rule_hint(): string { return "Slaptažodį turi sudaryti nuo 8 iki 16 simbolių, įskaitant du iš šių tipų: raidės, skaičiai ir simboliai."; }
   override get password_strength(): string { return "Slaptažodžio stiprumas:"; }
   override get patrol_inspection_comparison(): string { return "Patikrinimo palyginimas"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get plate_number(): string { return "Valstybinis Nr."; }
   override get plate_recognition(): string { return "Valstybinių numerių atpažinimas"; }
   override get plate_recognition_hint(): string { return "Valstybiniai numeriai atpažįstami naudojant DI; atpažinimo rezultatai yra tik informaciniai ir nenaudojami kaip įrodymas"; }
-  override get platform(): string { return "Platforma"; }
+  override get platform(): string { return "Platforma "; }
   override get platform_28181(): string { return "28181 platforma"; }
   override get platform_alarm(): string { return "Platformos signalas"; }
   override get platform_beijing(): string { return "Pekino standartas"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get poor(): string { return "Prastas"; }
   override get port(): string { return "Prievadas"; }
   override get port_cannot_empty(): string { return "Prievadas privalomas."; }
-  override get port_input_range(): string { return "Prievadų numerių intervalas yra"; }
+  override get port_input_range(): string { return "Prievadų numerių intervalas yra "; }
   override get port_number(): string { return "Prievado numeris"; }
   override get port_type(): string { return "Prievado tipas"; }
   override get portable_monitoring(): string { return "Nešiojama stebėsena"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get region(): string { return "Regionas"; }
   override get register(): string { return "Registruotis"; }
   override get registration_validity(): string { return "Registracijos galiojimas"; }
-  override get related(): string { return "Susiję"; }
+  override get related(): string { return " susieta su: "; }
   override release_date(date: string): string { return "Išleidimo data: " + date; }
   override get release_to_refresh(): string { return "Atleiskite, kad atnaujintumėte"; }
   override get relevance_capture_channel(): string { return "Susietas kadrų kanalas"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get stop_charging(): string { return "Sustabdyti įkrovimą"; }
   override get stop_record(): string { return "Sustabdyti įrašymą"; }
   override get storage(): string { return "Saugykla"; }
-  override get storage_card(): string { return "Atminties kortelė"; }
+  override get storage_card(): string { return "Atminties kortelė "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "Atminties kortelės klaida, suformatuokite ją ir bandykite dar kartą"; }
   override get storage_exception_alarm(): string { return "Saugyklos klaidos signalas"; }
   override get storage_medium(): string { return "Laikmena"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get text_privacy(): string { return "Privatumo politika"; }
   override get text_recharge(): string { return "Papildyti"; }
   override get the_bindable_channel_is_empty(): string { return "Nėra kanalo, kurį būtų galima susieti."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failų skaičius pasiekė didžiausią ribą:"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failų skaičius pasiekė didžiausią ribą: "; }
   override get thick(): string { return "Įprasta"; }
   override get third_code_stream(): string { return "Trečiasis srautas"; }
   override get thrid_party_account_bound(): string { return "Susieta"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get turn_lef(): string { return "Posūkis į kairę"; }
   override get turn_right(): string { return "Sukite į dešinę"; }
   override get turn_sensor_setting(): string { return "Vairavimo jutiklio nustatymas"; }
-  override get type(): string { return "Tipas"; }
+  override get type(): string { return "Tipas "; }
   override get tyre_sensor_setting(): string { return "Padangų slėgio jutiklio nustatymas"; }
   override get unable_to_get_diagnosis_result(): string { return "Šiuo metu nepavyksta gauti diagnostikos rezultatų"; }
   override get unencrypted(): string { return "Nešifruota"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get user_nickname_hint(): string { return "Įveskite slapyvardį"; }
   override get user_nickname_hint_detail(): string { return "Slapyvardį turi sudaryti nuo 1 iki 20 simbolių"; }
   override get user_privacy(): string { return "Privatumo politika"; }
-  override get username_input_length(): string { return "Įvesto naudotojo vardo ilgis yra"; }
+  override get username_input_length(): string { return "Įvesto naudotojo vardo ilgis yra "; }
   override get vAD_alarm_detail(): string { return "VSD (transporto priemonės padėties aptikimas)\nĮjungus vaizdo registratorius įspėja apie transporto priemonės padėtį.\nKiekvieno signalo jautrumą galima reguliuoti."; }
   override get vAD_param_setting(): string { return "VSD parametrų nustatymai"; }
   override get vad_setting(): string { return "VSD nustatymai"; }

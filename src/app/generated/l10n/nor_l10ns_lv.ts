@@ -127,7 +127,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "Mainīt Bluetooth nosaukumu"; }
   override get change_driver(): string { return "Vadītāja maiņa"; }
   override get change_wifi_mode(): string { return "Wi-Fi iestatījumi"; }
-  override get channel(): string { return "Kanāls"; }
+  override get channel(): string { return "Kanāls "; }
   override get channelName(): string { return "Kanāla nosaukums"; }
   override get channel_enable(): string { return "Kanāla iespējošana"; }
   override get channel_number(): string { return "Kanālu skaits"; }
@@ -340,7 +340,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get dialog_title_sure(): string { return "Apstiprināt informāciju"; }
   override get dialog_title_sync_time_rtc_error(): string { return "Ierīces laiks ir sinhronizēts ar tālruņa laiku"; }
   override get dialog_title_upload_image_help(): string { return "Augšupielādējiet attēlu, lai palīdzētu analīzē"; }
-  override get digit(): string { return "cipari"; }
+  override get digit(): string { return " cipari"; }
   override get direct_collect(): string { return "Tiešā vākšana"; }
   override get disband_group(): string { return "Izformēt grupu"; }
   override get disband_group_content_hint(): string { return "Pēc grupas izformēšanas visi dalībnieki tiks noņemti. Turpināt?"; }
@@ -717,10 +717,10 @@ export class NorL10nsLv extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "Sākotnējā nobraukuma iestatījumi"; }
   override get initial_password(): string { return "Sākotnējā parole: " + deploymentText("initialWifiPassword", "lv"); }
   override get input_activity_name_hint(): string { return "Lūdzu, ievadiet pasākuma nosaukumu"; }
-  override get input_character(): string { return "rakstzīmes"; }
-  override get input_character_length_is(): string { return "Ievadīto rakstzīmju garums ir"; }
+  override get input_character(): string { return " rakstzīmes"; }
+  override get input_character_length_is(): string { return "Ievadīto rakstzīmju garums ir "; }
   override get input_group_name_hint(): string { return "Lūdzu, ievadiet grupas nosaukumu"; }
-  override get input_hint(): string { return "Lūdzu, ievadiet"; }
+  override get input_hint(): string { return "Lūdzu, ievadiet: "; }
   override get input_password(): string { return "Parole sastāv no 6 cipariem."; }
   override get input_password_again(): string { return "Ievadiet paroli vēlreiz."; }
   override get ins_setting(): string { return "Inerciālās navigācijas iestatījumi"; }
@@ -738,7 +738,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get io_level_high(): string { return "Augsts līmenis"; }
   override get io_level_low(): string { return "Zems līmenis"; }
   override get io_setting(): string { return "I/O iestatījumi"; }
-  override get io_warn(): string { return "IO trauksme"; }
+  override get io_warn(): string { return "IO trauksme "; }
   override get io_warn_setting(): string { return "IO trauksmes iestatījumi"; }
   override get ip_address(): string { return "IP adrese"; }
   override get ip_cannot_empty(): string { return "IP ir obligāts."; }
@@ -755,7 +755,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get jT_platform(): string { return "JT platforma"; }
   override get jd(): string { return deploymentText("shopJd", "lv"); }
   override get join_family(): string { return "Pievienoties grupai"; }
-  override get jt_platform(): string { return "Ministrijas standarta platforma"; }
+  override get jt_platform(): string { return "Ministrijas standarta platforma "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "Parole sastāv no " + norIntText(minLength) + " - " + norIntText(maxLength) + " rakstzīmēm, atbalsta latīņu burtus un ciparus, bet neatbalsta simbolus"; }
   override get known(): string { return "Labi"; }
@@ -813,7 +813,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get left_rudder(): string { return "Kreisā stūre"; }
   override get left_wheel_distance(): string { return "Attālums līdz kreisajam ritenim"; }
   override get left_wheel_distance_hint(): string { return "Horizontālais attālums no kameras objektīva līdz kreisā priekšējā riteņa ārējai malai"; }
-  override get level(): string { return "Līmenis"; }
+  override get level(): string { return " līmenis"; }
   override get level_one(): string { return "I klases iestatījumi"; }
   override get level_three(): string { return "III klases iestatījumi"; }
   override get level_two(): string { return "II klases iestatījumi"; }
@@ -998,7 +998,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get old_password_hint(): string { return "Ievadiet veco paroli"; }
   override get on(): string { return "Ieslēgts"; }
   override get online(): string { return "Tiešsaistē"; }
-  override get only_support(): string { return "Atbalsta tikai"; }
+  override get only_support(): string { return "Atbalsta tikai "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "Atbalsta tikai ķīniešu un latīņu burtus, ciparus vai pasvītrojumu"; }
   override get open_wifi_according_pic(): string { return "Nospiediet pogu, kā parādīts, lai ieslēgtu ierīces Wi-Fi; ierīce paziņos “Bezvadu tīklājs ir ieslēgts”"; }
   override get operating_passenger_vehicles(): string { return "Komerciālie pasažieru transportlīdzekļi"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get password_cannot_empty(): string { return "Parole ir obligāta."; }
   override get password_copy_hint(): string { return "Nokopēts starpliktuvē"; }
   override get password_hint(): string { return "Ievadiet 8-16 rakstzīmju paroli"; }
-  override get password_input_length(): string { return "Ievadītās paroles garums ir"; }
+  override get password_input_length(): string { return "Ievadītās paroles garums ir "; }
   override get password_rule_hint(): string { return "Parolei jābūt no 8 līdz 16 rakstzīmēm un jāietver divi no šiem veidiem: burti, cipari un simboli."; }
   override get password_strength(): string { return "Paroles stiprums:"; }
   override get patrol_inspection_comparison(): string { return "Patrulēšanas pārbaudes salīdzināšana"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get plate_number(): string { return "Numura zīme"; }
   override get plate_recognition(): string { return "Numura zīmju atpazīšana"; }
   override get plate_recognition_hint(): string { return "Numura zīmes tiek atpazītas ar MI; rezultāti ir tikai informatīvi un netiek izmantoti kā pierādījums"; }
-  override get platform(): string { return "Platforma"; }
+  override get platform(): string { return "Platforma "; }
   override get platform_28181(): string { return "28181 platforma"; }
   override get platform_alarm(): string { return "Platformas trauksme"; }
   override get platform_beijing(): string { return "Pekinas standarts"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get poor(): string { return "Vājš"; }
   override get port(): string { return "Ports"; }
   override get port_cannot_empty(): string { return "Ports ir obligāts."; }
-  override get port_input_range(): string { return "Portu numuru diapazons ir"; }
+  override get port_input_range(): string { return "Portu numuru diapazons ir "; }
   override get port_number(): string { return "Porta numurs"; }
   override get port_type(): string { return "Porta veids"; }
   override get portable_monitoring(): string { return "Pārnēsājama uzraudzība"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get region(): string { return "Reģions"; }
   override get register(): string { return "Reģistrēties"; }
   override get registration_validity(): string { return "Reģistrācijas derīgums"; }
-  override get related(): string { return "Saistīti"; }
+  override get related(): string { return " saistīta ar: "; }
   override release_date(date: string): string { return "Izlaišanas datums: " + date; }
   override get release_to_refresh(): string { return "Atlaidiet, lai atsvaidzinātu"; }
   override get relevance_capture_channel(): string { return "Saistītais kadru kanāls"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get stop_charging(): string { return "Apturēt uzlādi"; }
   override get stop_record(): string { return "Apturēt ierakstīšanu"; }
   override get storage(): string { return "Krātuve"; }
-  override get storage_card(): string { return "Atmiņas karte"; }
+  override get storage_card(): string { return "Atmiņas karte "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "Atmiņas kartes kļūda, lūdzu, formatējiet to un mēģiniet vēlreiz"; }
   override get storage_exception_alarm(): string { return "Krātuves kļūdas trauksme"; }
   override get storage_medium(): string { return "Datu nesējs"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get text_privacy(): string { return "Privātuma politika"; }
   override get text_recharge(): string { return "Papildināt"; }
   override get the_bindable_channel_is_empty(): string { return "Nav piesaistāma kanāla."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failu skaits ir sasniedzis maksimālo robežu:"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Failu skaits ir sasniedzis maksimālo robežu: "; }
   override get thick(): string { return "Parasts"; }
   override get third_code_stream(): string { return "Trešā straume"; }
   override get thrid_party_account_bound(): string { return "Piesaistīts"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get turn_lef(): string { return "Pagrieziens pa kreisi"; }
   override get turn_right(): string { return "Pagriezieties pa labi"; }
   override get turn_sensor_setting(): string { return "Stūres sensora iestatījums"; }
-  override get type(): string { return "Veids"; }
+  override get type(): string { return "Veids "; }
   override get tyre_sensor_setting(): string { return "Riepu spiediena sensora iestatījums"; }
   override get unable_to_get_diagnosis_result(): string { return "Pašlaik nevar iegūt diagnostikas rezultātus"; }
   override get unencrypted(): string { return "Nešifrēts"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get user_nickname_hint(): string { return "Lūdzu, ievadiet segvārdu"; }
   override get user_nickname_hint_detail(): string { return "Segvārdam jābūt no 1 līdz 20 rakstzīmēm"; }
   override get user_privacy(): string { return "Privātuma politika"; }
-  override get username_input_length(): string { return "Ievadītā lietotājvārda garums ir"; }
+  override get username_input_length(): string { return "Ievadītā lietotājvārda garums ir "; }
   override get vAD_alarm_detail(): string { return "VSD (transportlīdzekļa stāvokļa noteikšana)\nKad ieslēgts, videoreģistrators sniedz trauksmes par transportlīdzekļa stāvokli.\nKatras trauksmes jutība ir regulējama."; }
   override get vAD_param_setting(): string { return "VSD parametru iestatījumi"; }
   override get vad_setting(): string { return "VSD iestatījumi"; }

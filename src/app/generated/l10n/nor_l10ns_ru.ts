@@ -127,7 +127,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "Изменить имя Bluetooth"; }
   override get change_driver(): string { return "Смена водителя"; }
   override get change_wifi_mode(): string { return "Настройки Wi-Fi"; }
-  override get channel(): string { return "Канал"; }
+  override get channel(): string { return "Канал "; }
   override get channelName(): string { return "Название канала"; }
   override get channel_enable(): string { return "Включение канала"; }
   override get channel_number(): string { return "Количество каналов"; }
@@ -340,7 +340,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get dialog_title_sure(): string { return "Подтверждение данных"; }
   override get dialog_title_sync_time_rtc_error(): string { return "Время устройства синхронизировано со временем телефона"; }
   override get dialog_title_upload_image_help(): string { return "Загрузите изображение для анализа"; }
-  override get digit(): string { return "цифр"; }
+  override get digit(): string { return " цифр"; }
   override get direct_collect(): string { return "Прямой сбор"; }
   override get disband_group(): string { return "Распустить группу"; }
   override get disband_group_content_hint(): string { return "После роспуска группы все участники будут удалены. Продолжить?"; }
@@ -717,10 +717,10 @@ export class NorL10nsRu extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "Настройка начального пробега"; }
   override get initial_password(): string { return "Начальный пароль: " + deploymentText("initialWifiPassword", "ru"); }
   override get input_activity_name_hint(): string { return "Введите название мероприятия"; }
-  override get input_character(): string { return "симв."; }
-  override get input_character_length_is(): string { return "Длина вводимого текста:"; }
+  override get input_character(): string { return " символов"; }
+  override get input_character_length_is(): string { return "Длина вводимого текста: "; }
   override get input_group_name_hint(): string { return "Введите название группы"; }
-  override get input_hint(): string { return "Введите"; }
+  override get input_hint(): string { return "Введите: "; }
   override get input_password(): string { return "Пароль состоит из 6 цифр."; }
   override get input_password_again(): string { return "Введите пароль ещё раз."; }
   override get ins_setting(): string { return "Инерциальная навигация"; }
@@ -738,7 +738,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get io_level_high(): string { return "Высокий уровень"; }
   override get io_level_low(): string { return "Низкий уровень"; }
   override get io_setting(): string { return "Настройки I/O"; }
-  override get io_warn(): string { return "Тревога IO"; }
+  override get io_warn(): string { return "Тревога IO "; }
   override get io_warn_setting(): string { return "Настройки тревог IO"; }
   override get ip_address(): string { return "IP-адрес"; }
   override get ip_cannot_empty(): string { return "Укажите IP."; }
@@ -755,7 +755,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get jT_platform(): string { return "Платформа JT"; }
   override get jd(): string { return deploymentText("shopJd", "ru"); }
   override get join_family(): string { return "Вступить в группу"; }
-  override get jt_platform(): string { return "Платформа министерского стандарта"; }
+  override get jt_platform(): string { return "Платформа министерского стандарта "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "Пароль: от " + norIntText(minLength) + " до " + norIntText(maxLength) + " символов, латинские буквы и цифры, без символов"; }
   override get known(): string { return "ОК"; }
@@ -813,7 +813,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get left_rudder(): string { return "Левый руль"; }
   override get left_wheel_distance(): string { return "Расстояние до левого колеса"; }
   override get left_wheel_distance_hint(): string { return "Расстояние по горизонтали от объектива камеры до внешнего края левого переднего колеса"; }
-  override get level(): string { return "Уровень"; }
+  override get level(): string { return " уровень"; }
   override get level_one(): string { return "Настройки класса I"; }
   override get level_three(): string { return "Настройки класса III"; }
   override get level_two(): string { return "Настройки класса II"; }
@@ -998,7 +998,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get old_password_hint(): string { return "Введите старый пароль"; }
   override get on(): string { return "Вкл."; }
   override get online(): string { return "В сети"; }
-  override get only_support(): string { return "Поддерживается только"; }
+  override get only_support(): string { return "Поддерживается только "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "Допускаются только китайские и латинские буквы, цифры и подчёркивание"; }
   override get open_wifi_according_pic(): string { return "Нажмите кнопку, как показано, чтобы включить Wi-Fi устройства; устройство сообщит «Точка доступа включена»"; }
   override get operating_passenger_vehicles(): string { return "Коммерческие пассажирские ТС"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get password_cannot_empty(): string { return "Укажите пароль."; }
   override get password_copy_hint(): string { return "Скопировано в буфер обмена"; }
   override get password_hint(): string { return "Введите пароль из 8-16 символов"; }
-  override get password_input_length(): string { return "Длина пароля:"; }
+  override get password_input_length(): string { return "Длина пароля: "; }
   override get password_rule_hint(): string { return "Пароль должен содержать от 8 до 16 символов и включать два из типов: буквы, цифры, символы."; }
   override get password_strength(): string { return "Надёжность пароля:"; }
   override get patrol_inspection_comparison(): string { return "Сравнение при обходе"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get plate_number(): string { return "Номерной знак"; }
   override get plate_recognition(): string { return "Распознавание номеров"; }
   override get plate_recognition_hint(): string { return "Номера распознаются с помощью ИИ; результаты носят справочный характер и не являются доказательством"; }
-  override get platform(): string { return "Платформа"; }
+  override get platform(): string { return "Платформа "; }
   override get platform_28181(): string { return "Платформа 28181"; }
   override get platform_alarm(): string { return "Тревога платформы"; }
   override get platform_beijing(): string { return "Стандарт Пекина"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get poor(): string { return "Плохо"; }
   override get port(): string { return "Порт"; }
   override get port_cannot_empty(): string { return "Укажите порт."; }
-  override get port_input_range(): string { return "Диапазон номеров портов:"; }
+  override get port_input_range(): string { return "Диапазон номеров портов: "; }
   override get port_number(): string { return "Номер порта"; }
   override get port_type(): string { return "Тип порта"; }
   override get portable_monitoring(): string { return "Портативный мониторинг"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get region(): string { return "Регион"; }
   override get register(): string { return "Регистрация"; }
   override get registration_validity(): string { return "Срок действия регистрации"; }
-  override get related(): string { return "Связанные"; }
+  override get related(): string { return " связана с: "; }
   override release_date(date: string): string { return "Дата выпуска: " + date; }
   override get release_to_refresh(): string { return "Отпустите для обновления"; }
   override get relevance_capture_channel(): string { return "Связанный канал снимков"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get stop_charging(): string { return "Остановить зарядку"; }
   override get stop_record(): string { return "Остановить запись"; }
   override get storage(): string { return "Хранилище"; }
-  override get storage_card(): string { return "Карта памяти"; }
+  override get storage_card(): string { return "Карта памяти "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "Ошибка карты памяти, отформатируйте её и повторите попытку"; }
   override get storage_exception_alarm(): string { return "Тревога сбоя хранилища"; }
   override get storage_medium(): string { return "Носитель данных"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get text_privacy(): string { return "Политика конфиденциальности"; }
   override get text_recharge(): string { return "Пополнить"; }
   override get the_bindable_channel_is_empty(): string { return "Нет каналов для привязки."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Количество файлов достигло максимума:"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Количество файлов достигло максимума: "; }
   override get thick(): string { return "Обычная"; }
   override get third_code_stream(): string { return "Третий поток"; }
   override get thrid_party_account_bound(): string { return "Привязано"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get turn_lef(): string { return "Левый поворот"; }
   override get turn_right(): string { return "Поверните направо"; }
   override get turn_sensor_setting(): string { return "Датчик поворота руля"; }
-  override get type(): string { return "Тип"; }
+  override get type(): string { return "Тип "; }
   override get tyre_sensor_setting(): string { return "Датчик давления в шинах"; }
   override get unable_to_get_diagnosis_result(): string { return "Пока не удалось получить результаты диагностики"; }
   override get unencrypted(): string { return "Не зашифровано"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get user_nickname_hint(): string { return "Введите никнейм"; }
   override get user_nickname_hint_detail(): string { return "Никнейм: от 1 до 20 символов"; }
   override get user_privacy(): string { return "Политика конфиденциальности"; }
-  override get username_input_length(): string { return "Длина имени пользователя:"; }
+  override get username_input_length(): string { return "Длина имени пользователя: "; }
   override get vAD_alarm_detail(): string { return "VSD (определение положения ТС)\nПри включении видеорегистратор подаёт сигналы о положении автомобиля.\nЧувствительность каждого сигнала настраивается."; }
   override get vAD_param_setting(): string { return "Параметры VSD"; }
   override get vad_setting(): string { return "Настройки VSD"; }

@@ -127,7 +127,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get change_bluetooth_name(): string { return "Bluetooth Adını Değiştir"; }
   override get change_driver(): string { return "Sürücü Değişimi"; }
   override get change_wifi_mode(): string { return "Wi-Fi Ayarları"; }
-  override get channel(): string { return "Kanal"; }
+  override get channel(): string { return "Kanal "; }
   override get channelName(): string { return "Kanal Adı"; }
   override get channel_enable(): string { return "Kanalı Etkinleştir"; }
   override get channel_number(): string { return "Kanal Sayısı"; }
@@ -340,7 +340,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get dialog_title_sure(): string { return "Bilgileri Onayla"; }
   override get dialog_title_sync_time_rtc_error(): string { return "Cihaz saati telefonunuzun saatiyle eşitlendi"; }
   override get dialog_title_upload_image_help(): string { return "Analize Yardımcı Olmak İçin Resim Yükleyin"; }
-  override get digit(): string { return "hane"; }
+  override get digit(): string { return " hane"; }
   override get direct_collect(): string { return "Doğrudan Toplama"; }
   override get disband_group(): string { return "Grubu Dağıt"; }
   override get disband_group_content_hint(): string { return "Grup dağıtıldıktan sonra tüm üyeler çıkarılır. Devam edilsin mi?"; }
@@ -717,10 +717,10 @@ export class NorL10nsTr extends NorL10nsEn {
   override get initial_mileage_setting(): string { return "Başlangıç Kilometresi Ayarları"; }
   override get initial_password(): string { return "İlk Şifre: " + deploymentText("initialWifiPassword", "tr"); }
   override get input_activity_name_hint(): string { return "Lütfen etkinlik adını girin"; }
-  override get input_character(): string { return "karakter"; }
-  override get input_character_length_is(): string { return "Girilen karakter uzunluğu:"; }
+  override get input_character(): string { return " karakter"; }
+  override get input_character_length_is(): string { return "Girilen karakter uzunluğu: "; }
   override get input_group_name_hint(): string { return "Lütfen grup adını girin"; }
-  override get input_hint(): string { return "Lütfen girin"; }
+  override get input_hint(): string { return "Lütfen girin: "; }
   override get input_password(): string { return "Şifre 6 hanelidir."; }
   override get input_password_again(): string { return "Şifreyi tekrar girin."; }
   override get ins_setting(): string { return "Ataletsel Navigasyon Ayarları"; }
@@ -738,7 +738,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get io_level_high(): string { return "Yüksek Seviye"; }
   override get io_level_low(): string { return "Düşük Seviye"; }
   override get io_setting(): string { return "G/Ç Ayarları"; }
-  override get io_warn(): string { return "IO Alarmı"; }
+  override get io_warn(): string { return "IO Alarmı "; }
   override get io_warn_setting(): string { return "IO Alarm Ayarları"; }
   override get ip_address(): string { return "IP Adresi"; }
   override get ip_cannot_empty(): string { return "IP zorunludur."; }
@@ -755,7 +755,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get jT_platform(): string { return "JT Platformu"; }
   override get jd(): string { return deploymentText("shopJd", "tr"); }
   override get join_family(): string { return "Gruba Katıl"; }
-  override get jt_platform(): string { return "Bakanlık Standardı Platformu"; }
+  override get jt_platform(): string { return "Bakanlık Standardı Platformu "; }
   override get kestro_platform(): string { return "Kestro"; }
   override key_30(minLength: number, maxLength: number): string { return "Şifre " + norIntText(minLength) + " - " + norIntText(maxLength) + " karakterden oluşur, İngilizce harfleri ve rakamları destekler, sembolleri desteklemez"; }
   override get known(): string { return "Tamam"; }
@@ -813,7 +813,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get left_rudder(): string { return "Soldan Direksiyonlu"; }
   override get left_wheel_distance(): string { return "Sol Tekerleğe Mesafe"; }
   override get left_wheel_distance_hint(): string { return "Kamera Lensi ile Sol Ön Tekerleğin Dış Kenarı Arasındaki Yatay Mesafe"; }
-  override get level(): string { return "Seviye"; }
+  override get level(): string { return " seviye"; }
   override get level_one(): string { return "I. Sınıf Ayarları"; }
   override get level_three(): string { return "III. Sınıf Ayarları"; }
   override get level_two(): string { return "II. Sınıf Ayarları"; }
@@ -998,7 +998,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get old_password_hint(): string { return "Eski Şifreyi Girin"; }
   override get on(): string { return "Açık"; }
   override get online(): string { return "Çevrimiçi"; }
-  override get only_support(): string { return "Yalnızca şunu destekler:"; }
+  override get only_support(): string { return "Yalnızca şunu destekler: "; }
   override get only_supports_chinese_english_numbers_or_underscore(): string { return "Yalnızca Çince, İngilizce harf, rakam veya alt çizgi girilebilir"; }
   override get open_wifi_according_pic(): string { return "Cihaz Wi-Fi'ını açmak için düğmeye gösterildiği gibi basın; cihaz \"Kablosuz erişim noktası açık\" anonsu yapacaktır"; }
   override get operating_passenger_vehicles(): string { return "Ticari Yolcu Araçları"; }
@@ -1034,7 +1034,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get password_cannot_empty(): string { return "Şifre zorunludur."; }
   override get password_copy_hint(): string { return "Panoya kopyalandı"; }
   override get password_hint(): string { return "8-16 Karakterli Şifre Girin"; }
-  override get password_input_length(): string { return "Girilen şifre uzunluğu:"; }
+  override get password_input_length(): string { return "Girilen şifre uzunluğu: "; }
   override get password_rule_hint(): string { return "Şifre 8 ile 16 karakter arasında olmalı ve şu türlerden ikisini içermelidir: harf, rakam ve sembol."; }
   override get password_strength(): string { return "Şifre Gücü:"; }
   override get patrol_inspection_comparison(): string { return "Devriye Denetimi Karşılaştırma"; }
@@ -1067,7 +1067,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get plate_number(): string { return "Plaka No."; }
   override get plate_recognition(): string { return "Plaka Tanıma"; }
   override get plate_recognition_hint(): string { return "Plakalar yapay zekâ ile tanınır; tanıma sonuçları yalnızca bilgi amaçlıdır ve kanıt olarak kullanılmaz"; }
-  override get platform(): string { return "Platform"; }
+  override get platform(): string { return "Platform "; }
   override get platform_28181(): string { return "28181 Platformu"; }
   override get platform_alarm(): string { return "Platform Alarmı"; }
   override get platform_beijing(): string { return "Pekin Standardı"; }
@@ -1127,7 +1127,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get poor(): string { return "Zayıf"; }
   override get port(): string { return "Bağlantı Noktası"; }
   override get port_cannot_empty(): string { return "Bağlantı noktası zorunludur."; }
-  override get port_input_range(): string { return "Bağlantı noktası numarası aralığı:"; }
+  override get port_input_range(): string { return "Bağlantı noktası numarası aralığı: "; }
   override get port_number(): string { return "Bağlantı Noktası Numarası"; }
   override get port_type(): string { return "Bağlantı Noktası Türü"; }
   override get portable_monitoring(): string { return "Taşınabilir İzleme"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get region(): string { return "Bölge"; }
   override get register(): string { return "Kayıt Ol"; }
   override get registration_validity(): string { return "Kayıt Geçerliliği"; }
-  override get related(): string { return "İlgili"; }
+  override get related(): string { return " ile ilişkili: "; }
   override release_date(date: string): string { return "Yayın Tarihi: " + date; }
   override get release_to_refresh(): string { return "Yenilemek için bırakın"; }
   override get relevance_capture_channel(): string { return "Bağlı Yakalama Kanalı"; }
@@ -1388,7 +1388,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get stop_charging(): string { return "Şarjı Durdur"; }
   override get stop_record(): string { return "Kaydı Durdur"; }
   override get storage(): string { return "Depolama"; }
-  override get storage_card(): string { return "Hafıza Kartı"; }
+  override get storage_card(): string { return "Hafıza Kartı "; }
   override get storage_card_exceptionnplease_format_and_try(): string { return "Hafıza kartı hatası, lütfen biçimlendirip tekrar deneyin"; }
   override get storage_exception_alarm(): string { return "Depolama Hatası Alarmı"; }
   override get storage_medium(): string { return "Depolama Ortamı"; }
@@ -1458,7 +1458,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get text_privacy(): string { return "Gizlilik Politikası"; }
   override get text_recharge(): string { return "Yükleme Yap"; }
   override get the_bindable_channel_is_empty(): string { return "Bağlanabilecek kanal yok."; }
-  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Dosya sayısı şu üst sınıra ulaştı:"; }
+  override get the_number_of_files_has_reached_the_maximum_limit_of(): string { return "Dosya sayısı şu üst sınıra ulaştı: "; }
   override get thick(): string { return "Normal"; }
   override get third_code_stream(): string { return "Üçüncü Akış"; }
   override get thrid_party_account_bound(): string { return "Bağlı"; }
@@ -1578,7 +1578,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get turn_lef(): string { return "Sola Dönüş"; }
   override get turn_right(): string { return "Sağa Dön"; }
   override get turn_sensor_setting(): string { return "Direksiyon Sensörü Ayarı"; }
-  override get type(): string { return "Tür"; }
+  override get type(): string { return "Tür "; }
   override get tyre_sensor_setting(): string { return "Lastik Basıncı Sensörü Ayarı"; }
   override get unable_to_get_diagnosis_result(): string { return "Tanılama sonuçları şu anda alınamıyor"; }
   override get unencrypted(): string { return "Şifresiz"; }
@@ -1628,7 +1628,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get user_nickname_hint(): string { return "Lütfen takma adınızı girin"; }
   override get user_nickname_hint_detail(): string { return "Takma ad 1 ile 20 karakter arasında olmalıdır"; }
   override get user_privacy(): string { return "Gizlilik Politikası"; }
-  override get username_input_length(): string { return "Girilen kullanıcı adı uzunluğu:"; }
+  override get username_input_length(): string { return "Girilen kullanıcı adı uzunluğu: "; }
   override get vAD_alarm_detail(): string { return "VSD (Araç Duruş Algılama)\nEtkinleştirildiğinde araç kamerası aracın duruşuyla ilgili alarm verir.\nHer alarmın hassasiyeti ayarlanabilir."; }
   override get vAD_param_setting(): string { return "VSD Parametre Ayarları"; }
   override get vad_setting(): string { return "VSD Ayarları"; }
