@@ -1538,8 +1538,8 @@ export class NorL10nsAr extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "تعذّر حفظ لقطة الشاشة. حاول مرة أخرى."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + " يرجى إدخال قيمة يتراوح طولها بين " + norIntText(min) + " و" + norIntText(max); }
   override get toast_success_bind_device(): string { return "تم الربط بنجاح."; }
-  override get toast_success_delete_photo_success(): string { return "تم حذف الصورة."; }
-  override get toast_success_delete_video_success(): string { return "تم حذف الفيديو."; }
+  override get toast_success_delete_photo_success(): string { return "تم الحذف."; }
+  override get toast_success_delete_video_success(): string { return "تم الحذف."; }
   override toast_success_download_with_photo_count(count: number): string { return "تم تنزيل " + norIntText(count) + " صورة وحفظها في الصور."; }
   override toast_success_download_with_video_count(count: number): string { return "تم تنزيل " + norIntText(count) + " فيديو وحفظها في الصور."; }
   override get toast_success_electronic_barrier_off(): string { return "تم إيقاف تنبيه السياج الجغرافي"; }

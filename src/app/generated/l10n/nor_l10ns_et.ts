@@ -621,7 +621,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get free_space(): string { return "Vaba ruum"; }
   override get free_space_hint(): string { return "Seade kasutab Norvale valveklassi failide eeljaotamise tehnoloogiat, mis kaardi vormindamisel jaotab salvestusfailid eelnevalt kaardi mahu järgi. Seetõttu on täis mälu normaalne."; }
   override get frequency_range(): string { return "Sagedusala"; }
-  override get friday(): string { return "Reede"; }
+  override get friday(): string { return "R"; }
   override get from_share(): string { return "Jagamisest"; }
   override get front_BSD(): string { return "Eesmine BSD"; }
   override get front_assiss_lint(): string { return "Eesmine abijoon"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsEt extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "Ekraanipildi salvestamine ebaõnnestus. Proovi uuesti."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + " Sisesta väärtus pikkusega " + norIntText(min) + " kuni " + norIntText(max); }
   override get toast_success_bind_device(): string { return "Sidumine õnnestus."; }
-  override get toast_success_delete_photo_success(): string { return "Foto kustutatud."; }
-  override get toast_success_delete_video_success(): string { return "Video kustutatud."; }
+  override get toast_success_delete_photo_success(): string { return "Kustutatud."; }
+  override get toast_success_delete_video_success(): string { return "Kustutatud."; }
   override toast_success_download_with_photo_count(count: number): string { return "Alla laaditud " + norIntText(count) + " fotot. Salvestatud fotodesse."; }
   override toast_success_download_with_video_count(count: number): string { return "Alla laaditud " + norIntText(count) + " videot. Salvestatud fotodesse."; }
   override get toast_success_electronic_barrier_off(): string { return "Geotara meeldetuletus väljas"; }

@@ -621,7 +621,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get free_space(): string { return "שטח פנוי"; }
   override get free_space_hint(): string { return "המכשיר משתמש בטכנולוגיית הקצאה מוקדמת של קבצים של Norvale ברמת מערכות מעקב, המקצה מראש קובצי הקלטה לפי נפח כרטיס הזיכרון בעת הפרמוט. לכן, שטח אחסון מלא הוא מצב תקין."; }
   override get frequency_range(): string { return "תחום תדרים"; }
-  override get friday(): string { return "שישי"; }
+  override get friday(): string { return "ו'"; }
   override get from_share(): string { return "משיתוף"; }
   override get front_BSD(): string { return "BSD קדמי"; }
   override get front_assiss_lint(): string { return "קו עזר קדמי"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsHe extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "שמירת צילום המסך נכשלה. יש לנסות שוב."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + " יש להזין ערך באורך בין " + norIntText(min) + " ל-" + norIntText(max); }
   override get toast_success_bind_device(): string { return "הקישור הצליח."; }
-  override get toast_success_delete_photo_success(): string { return "התמונה נמחקה."; }
-  override get toast_success_delete_video_success(): string { return "הסרטון נמחק."; }
+  override get toast_success_delete_photo_success(): string { return "נמחק."; }
+  override get toast_success_delete_video_success(): string { return "נמחק."; }
   override toast_success_download_with_photo_count(count: number): string { return "הורדו " + norIntText(count) + " תמונות. נשמרו בתמונות."; }
   override toast_success_download_with_video_count(count: number): string { return "הורדו " + norIntText(count) + " סרטונים. נשמרו בתמונות."; }
   override get toast_success_electronic_barrier_off(): string { return "תזכורת הגדר הגאוגרפית כבויה"; }

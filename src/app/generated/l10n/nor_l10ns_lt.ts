@@ -621,7 +621,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get free_space(): string { return "Laisva vieta"; }
   override get free_space_hint(): string { return "Įrenginyje naudojama Norvale stebėjimo klasės failų išankstinio paskirstymo technologija: formatuojant kortelę įrašų failai iš anksto paskirstomi pagal kortelės talpą. Todėl pilna atmintis yra normalu."; }
   override get frequency_range(): string { return "Dažnių juosta"; }
-  override get friday(): string { return "Penktadienis"; }
+  override get friday(): string { return "Pn"; }
   override get from_share(): string { return "Iš bendrinimo"; }
   override get front_BSD(): string { return "Priekinis BSD"; }
   override get front_assiss_lint(): string { return "Priekinė pagalbinė linija"; }
@@ -1245,7 +1245,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get satellites_strength_strong(): string { return "Stiprus"; }
   override get satellites_strength_weak(): string { return "Silpnas"; }
   override get saturation(): string { return "Sodrumas"; }
-  override get saturday(): string { return "Š"; }
+  override get saturday(): string { return "Št"; }
   override get save(): string { return "Išsaugoti"; }
   override get save_param(): string { return "Išsaugoti parametrus"; }
   override get save_success_may_need_restart_the_device(): string { return "Išsaugota sėkmingai, kai kuriuos įrenginius reikia paleisti iš naujo, kad įsigaliotų"; }
@@ -1403,7 +1403,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get successfully_uploaded_the_configuration_file_to_the_device(): string { return "Konfigūracijos failas įkeltas į įrenginį"; }
   override get sudden_turn(): string { return "Netikėtas posūkis"; }
   override get summer_time(): string { return "Vasaros laikas"; }
-  override get sunday(): string { return "S"; }
+  override get sunday(): string { return "Sk"; }
   override get sure(): string { return "Gerai"; }
   override get sure_to_format(): string { return "Ar tikrai norite formatuoti?"; }
   override get sure_to_stop_apn(): string { return "Ar norite išjungti dabartinę APN konfigūraciją"; }
@@ -1464,7 +1464,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get thrid_party_account_bound(): string { return "Susieta"; }
   override get thrid_party_account_bound_info(): string { return "Susiejimo informacija"; }
   override get thrid_party_account_bound_wechat(): string { return "WeChat paskyra"; }
-  override get thursday(): string { return "K"; }
+  override get thursday(): string { return "Kt"; }
   override get time_10s(): string { return "10 sekundžių"; }
   override get time_1m(): string { return "1 minutė"; }
   override get time_30s(): string { return "30 sekundžių"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsLt extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "Nepavyko išsaugoti ekrano kopijos. Bandykite dar kartą."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + ": įveskite reikšmę, kurios ilgis nuo " + norIntText(min) + " iki " + norIntText(max); }
   override get toast_success_bind_device(): string { return "Susieta sėkmingai."; }
-  override get toast_success_delete_photo_success(): string { return "Nuotrauka ištrinta."; }
-  override get toast_success_delete_video_success(): string { return "Vaizdo įrašas ištrintas."; }
+  override get toast_success_delete_photo_success(): string { return "Ištrinta."; }
+  override get toast_success_delete_video_success(): string { return "Ištrinta."; }
   override toast_success_download_with_photo_count(count: number): string { return "Atsisiųsta nuotraukų: " + norIntText(count) + ". Išsaugota nuotraukose."; }
   override toast_success_download_with_video_count(count: number): string { return "Atsisiųsta vaizdo įrašų: " + norIntText(count) + ". Išsaugota nuotraukose."; }
   override get toast_success_electronic_barrier_off(): string { return "Geozonos priminimas išjungtas"; }
@@ -1574,7 +1574,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get troubleshot_before_upgrade(): string { return "Prieš atnaujindami pašalinkite triktis"; }
   override get tsr_switch(): string { return "TSR (kelio ženklų atpažinimas)"; }
   override get tsr_switch_hint(): string { return "Įjungus sistema aptiks greičio ribojimo ženklus važiavimo juostoje ir iš anksto apie juos primins."; }
-  override get tuesday(): string { return "A"; }
+  override get tuesday(): string { return "An"; }
   override get turn_lef(): string { return "Posūkis į kairę"; }
   override get turn_right(): string { return "Sukite į dešinę"; }
   override get turn_sensor_setting(): string { return "Vairavimo jutiklio nustatymas"; }
@@ -1725,7 +1725,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get wechat_push_opened(): string { return "Įjungta"; }
   override get wechat_push_to_open(): string { return "Įjungti WeChat pranešimus"; }
   override get wechat_push_to_open_hint(): string { return "Kad galėtumėte įjungti WeChat pranešimus, pirmiausia turite sekti oficialią WeChat paskyrą."; }
-  override get wednesday(): string { return "T"; }
+  override get wednesday(): string { return "Tr"; }
   override get whd_config_title(): string { return "WHD nustatymai"; }
   override get when_generating_driving_recorder_hsr_data(): string { return "Generuojant vaizdo registratoriaus HSR duomenis naudotojui"; }
   override get when_the_user_creates_a_family(): string { return "Kai naudotojas įveda grupės pavadinimą grupei sukurti"; }

@@ -621,7 +621,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get free_space(): string { return "Brīvā vieta"; }
   override get free_space_hint(): string { return "Ierīcē tiek izmantota Norvale novērošanas klases failu iepriekšējas sadales tehnoloģija: formatējot karti, ierakstu faili tiek iepriekš sadalīti atbilstoši kartes ietilpībai. Tāpēc pilna atmiņa ir normāla parādība."; }
   override get frequency_range(): string { return "Frekvenču josla"; }
-  override get friday(): string { return "Piektdiena"; }
+  override get friday(): string { return "Pk"; }
   override get from_share(): string { return "No koplietošanas"; }
   override get front_BSD(): string { return "Priekšējais BSD"; }
   override get front_assiss_lint(): string { return "Priekšējā palīglīnija"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsLv extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "Ekrānuzņēmuma saglabāšana neizdevās. Mēģiniet vēlreiz."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + ": lūdzu, ievadiet vērtību, kuras garums ir no " + norIntText(min) + " līdz " + norIntText(max); }
   override get toast_success_bind_device(): string { return "Piesaistīšana veiksmīga."; }
-  override get toast_success_delete_photo_success(): string { return "Fotoattēls izdzēsts."; }
-  override get toast_success_delete_video_success(): string { return "Video izdzēsts."; }
+  override get toast_success_delete_photo_success(): string { return "Izdzēsts."; }
+  override get toast_success_delete_video_success(): string { return "Izdzēsts."; }
   override toast_success_download_with_photo_count(count: number): string { return "Lejupielādēti " + norIntText(count) + " fotoattēli. Saglabāti fotoattēlos."; }
   override toast_success_download_with_video_count(count: number): string { return "Lejupielādēti " + norIntText(count) + " video. Saglabāti fotoattēlos."; }
   override get toast_success_electronic_barrier_off(): string { return "Ģeožoga atgādinājums izslēgts"; }

@@ -621,7 +621,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get free_space(): string { return "Свободно"; }
   override get free_space_hint(): string { return "Устройство использует технологию предварительного распределения файлов Norvale уровня систем видеонаблюдения: при форматировании карты файлы записи заранее распределяются по всему её объёму. Поэтому заполненная память — это нормально."; }
   override get frequency_range(): string { return "Диапазон частот"; }
-  override get friday(): string { return "Пятница"; }
+  override get friday(): string { return "Пт"; }
   override get from_share(): string { return "Общий доступ"; }
   override get front_BSD(): string { return "Передний BSD"; }
   override get front_assiss_lint(): string { return "Передняя вспомогательная линия"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsRu extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "Не удалось сохранить скриншот. Повторите попытку."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + ": введите значение длиной от " + norIntText(min) + " до " + norIntText(max); }
   override get toast_success_bind_device(): string { return "Привязка выполнена."; }
-  override get toast_success_delete_photo_success(): string { return "Фото удалено."; }
-  override get toast_success_delete_video_success(): string { return "Видео удалено."; }
+  override get toast_success_delete_photo_success(): string { return "Удалено."; }
+  override get toast_success_delete_video_success(): string { return "Удалено."; }
   override toast_success_download_with_photo_count(count: number): string { return "Загружено фото: " + norIntText(count) + ". Сохранено в «Фото»."; }
   override toast_success_download_with_video_count(count: number): string { return "Загружено видео: " + norIntText(count) + ". Сохранено в «Фото»."; }
   override get toast_success_electronic_barrier_off(): string { return "Напоминание о геозоне выключено"; }

@@ -621,7 +621,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get free_space(): string { return "Boş Alan"; }
   override get free_space_hint(): string { return "Cihaz, Norvale'nin gözetim sınıfı dosya ön ayırma depolama teknolojisini kullanır; kart biçimlendirilirken kayıt dosyaları kart alanına göre önceden ayrılır. Bu nedenle depolama alanının dolu görünmesi normaldir."; }
   override get frequency_range(): string { return "Frekans Bandı"; }
-  override get friday(): string { return "Cuma"; }
+  override get friday(): string { return "Cum"; }
   override get from_share(): string { return "Paylaşımdan"; }
   override get front_BSD(): string { return "Ön BSD"; }
   override get front_assiss_lint(): string { return "Ön Yardımcı Çizgi"; }
@@ -1538,8 +1538,8 @@ export class NorL10nsTr extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "Ekran görüntüsü kaydedilemedi. Tekrar deneyin."; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + " Lütfen uzunluğu " + norIntText(min) + " ile " + norIntText(max) + " arasında bir değer girin"; }
   override get toast_success_bind_device(): string { return "Bağlama başarılı."; }
-  override get toast_success_delete_photo_success(): string { return "Fotoğraf silindi."; }
-  override get toast_success_delete_video_success(): string { return "Video silindi."; }
+  override get toast_success_delete_photo_success(): string { return "Silindi."; }
+  override get toast_success_delete_video_success(): string { return "Silindi."; }
   override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " fotoğraf indirildi. Fotoğraflar'a kaydedildi."; }
   override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " video indirildi. Fotoğraflar'a kaydedildi."; }
   override get toast_success_electronic_barrier_off(): string { return "Coğrafi sınır hatırlatması kapalı"; }
