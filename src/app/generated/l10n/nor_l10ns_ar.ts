@@ -234,7 +234,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get demo_mode(): string { return "الوضع التجريبي"; }
   override get details(): string { return "التفاصيل"; }
   override get detect_interval_setting(): string { return "إعدادات فاصل الكشف"; }
-  override get detect_interval_setting_hint(): string { return "كلما زادت القيمة، طال فاصل الكشف. النطاق…"; }
+  override get detect_interval_setting_hint(): string { return "كلما زادت القيمة، طال فاصل الكشف. النطاق… "; }
   override get developer_mode(): string { return "وضع المطوّر"; }
   override get device(): string { return "الجهاز"; }
   override get deviceNum(): string { return "رقم الجهاز"; }
@@ -548,14 +548,14 @@ export class NorL10nsAr extends NorL10nsEn {
   override get face_config(): string { return "إعدادات الوجه"; }
   override get face_contrast(): string { return "معلومات الوجه"; }
   override get face_contrast_fail_duration(): string { return "مدة فشل مقارنة الوجه"; }
-  override get face_contrast_fail_duration_hint(): string { return "إذا فشلت مقارنة الوجه عدة مرات خلال المدة المحددة، تُعتبر المقارنة فاشلة. النطاق:"; }
+  override get face_contrast_fail_duration_hint(): string { return "إذا فشلت مقارنة الوجه عدة مرات خلال المدة المحددة، تُعتبر المقارنة فاشلة. النطاق: "; }
   override get face_contrast_mode(): string { return "وضع المقارنة"; }
   override get face_contrast_setting(): string { return "إعدادات مقارنة الوجه"; }
   override get face_contrast_success_duration(): string { return "مدة نجاح مقارنة الوجه"; }
-  override get face_contrast_success_duration_hint(): string { return "إذا نجحت المقارنة واستمرت لبضع ثوانٍ، تُعتبر ناجحة. النطاق:"; }
+  override get face_contrast_success_duration_hint(): string { return "إذا نجحت المقارنة واستمرت لبضع ثوانٍ، تُعتبر ناجحة. النطاق: "; }
   override face_count_max(maxFaces: string): string { return "يمكن إضافة " + maxFaces + " وجوه كحد أقصى."; }
   override get face_detect_speed_threshold(): string { return "حد سرعة كشف الوجه (كم/س)"; }
-  override get face_detect_speed_threshold_hint(): string { return "لا يتم كشف الوجه إلا عند بلوغ حد السرعة المحدد. النطاق:"; }
+  override get face_detect_speed_threshold_hint(): string { return "لا يتم كشف الوجه إلا عند بلوغ حد السرعة المحدد. النطاق: "; }
   override get face_detection(): string { return "كشف الوجه"; }
   override get face_detection_interval(): string { return "فاصل كشف الوجه (ث)"; }
   override get face_image_upload_fail(): string { return "فشل رفع صورة الوجه!"; }
@@ -565,11 +565,11 @@ export class NorL10nsAr extends NorL10nsEn {
   override get face_param_settings(): string { return "إعدادات معلمات الوجه"; }
   override get face_rating(): string { return "تقييم الوجه"; }
   override get face_score_setting(): string { return "إعدادات تقييم الوجه"; }
-  override get face_score_setting_hint(): string { return "كلما ارتفع تقييم الوجه في الصورة، زاد احتمال أن يكون وجهًا بشريًا. النطاق…"; }
+  override get face_score_setting_hint(): string { return "كلما ارتفع تقييم الوجه في الصورة، زاد احتمال أن يكون وجهًا بشريًا. النطاق… "; }
   override get face_screen(): string { return "يرجى النظر مباشرة إلى الشاشة"; }
   override get face_sign_in(): string { return "تسجيل الحضور بالوجه"; }
   override get face_similarity(): string { return "تشابه الوجه"; }
-  override get face_similarity_hint(): string { return "كلما ارتفع تشابه الوجه، كان كشف الوجه ومقارنته أكثر صرامة. النطاق:"; }
+  override get face_similarity_hint(): string { return "كلما ارتفع تشابه الوجه، كان كشف الوجه ومقارنته أكثر صرامة. النطاق: "; }
   override get face_statistics(): string { return "إحصاءات الوجه"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "تعذّر رفع ملف الإعداد إلى الجهاز"; }
   override get family_invite(): string { return "دعوة للانضمام"; }
@@ -890,7 +890,7 @@ export class NorL10nsAr extends NorL10nsEn {
   override get mid_low(): string { return "متوسط منخفض"; }
   override get middle_door(): string { return "الباب الأوسط"; }
   override get mileage_radio(): string { return "معامل تعويض المسافة"; }
-  override get mileage_radio_not_in_range(): string { return "معامل تعويض المسافة يتجاوز الحد"; }
+  override get mileage_radio_not_in_range(): string { return "معامل تعويض المسافة يتجاوز الحد "; }
   override get min(): string { return "دقيقة"; }
   override get mine(): string { return "أنا"; }
   override get minute_unit(): string { return "دقيقة"; }

@@ -234,7 +234,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get demo_mode(): string { return "Demorežiim"; }
   override get details(): string { return "Üksikasjad"; }
   override get detect_interval_setting(): string { return "Tuvastusintervalli seaded"; }
-  override get detect_interval_setting_hint(): string { return "Mida suurem väärtus, seda pikem tuvastusintervall. Vahemik on…"; }
+  override get detect_interval_setting_hint(): string { return "Mida suurem väärtus, seda pikem tuvastusintervall. Vahemik on… "; }
   override get developer_mode(): string { return "Arendajarežiim"; }
   override get device(): string { return "Seade"; }
   override get deviceNum(): string { return "Seadme number"; }
@@ -548,14 +548,14 @@ export class NorL10nsEt extends NorL10nsEn {
   override get face_config(): string { return "Näoseaded"; }
   override get face_contrast(): string { return "Näoteave"; }
   override get face_contrast_fail_duration(): string { return "Ebaõnnestunud näovõrdluse kestus"; }
-  override get face_contrast_fail_duration_hint(): string { return "Kui nägu ei läbi määratud aja jooksul mitu korda võrdlust, loetakse võrdlus ebaõnnestunuks. Vahemik:"; }
+  override get face_contrast_fail_duration_hint(): string { return "Kui nägu ei läbi määratud aja jooksul mitu korda võrdlust, loetakse võrdlus ebaõnnestunuks. Vahemik: "; }
   override get face_contrast_mode(): string { return "Võrdlusrežiim"; }
   override get face_contrast_setting(): string { return "Näovõrdluse seaded"; }
   override get face_contrast_success_duration(): string { return "Õnnestunud näovõrdluse kestus"; }
-  override get face_contrast_success_duration_hint(): string { return "Kui võrdlus õnnestub ja kestab mõne sekundi, loetakse see läbituks. Vahemik:"; }
+  override get face_contrast_success_duration_hint(): string { return "Kui võrdlus õnnestub ja kestab mõne sekundi, loetakse see läbituks. Vahemik: "; }
   override face_count_max(maxFaces: string): string { return "Lisada saab kõige rohkem " + maxFaces + " nägu."; }
   override get face_detect_speed_threshold(): string { return "Näotuvastuse kiiruse lävi (km/h)"; }
-  override get face_detect_speed_threshold_hint(): string { return "Nägu tuvastatakse alles pärast määratud kiiruse läve saavutamist. Vahemik:"; }
+  override get face_detect_speed_threshold_hint(): string { return "Nägu tuvastatakse alles pärast määratud kiiruse läve saavutamist. Vahemik: "; }
   override get face_detection(): string { return "Näotuvastus"; }
   override get face_detection_interval(): string { return "Näotuvastuse intervall (s)"; }
   override get face_image_upload_fail(): string { return "Näofoto üleslaadimine ebaõnnestus!"; }
@@ -565,11 +565,11 @@ export class NorL10nsEt extends NorL10nsEn {
   override get face_param_settings(): string { return "Näo parameetrite seaded"; }
   override get face_rating(): string { return "Näo hinnang"; }
   override get face_score_setting(): string { return "Näo hinnangu seaded"; }
-  override get face_score_setting_hint(): string { return "Mida kõrgem on pildi näo hinnang, seda tõenäolisemalt on tegemist inimese näoga. Vahemik on…"; }
+  override get face_score_setting_hint(): string { return "Mida kõrgem on pildi näo hinnang, seda tõenäolisemalt on tegemist inimese näoga. Vahemik on… "; }
   override get face_screen(): string { return "Vaata otse ekraani"; }
   override get face_sign_in(): string { return "Näoga registreerumine"; }
   override get face_similarity(): string { return "Näo sarnasus"; }
-  override get face_similarity_hint(): string { return "Mida suurem on näo sarnasus, seda rangem on näotuvastus ja -võrdlus. Vahemik on:"; }
+  override get face_similarity_hint(): string { return "Mida suurem on näo sarnasus, seda rangem on näotuvastus ja -võrdlus. Vahemik on: "; }
   override get face_statistics(): string { return "Näostatistika"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "Konfiguratsioonifaili üleslaadimine seadmesse ebaõnnestus"; }
   override get family_invite(): string { return "Kutsu liituma"; }
@@ -890,7 +890,7 @@ export class NorL10nsEt extends NorL10nsEn {
   override get mid_low(): string { return "Keskmiselt madal"; }
   override get middle_door(): string { return "Keskmine uks"; }
   override get mileage_radio(): string { return "Läbisõidu korrektsioonitegur"; }
-  override get mileage_radio_not_in_range(): string { return "Läbisõidu korrektsioonitegur ületab piiri"; }
+  override get mileage_radio_not_in_range(): string { return "Läbisõidu korrektsioonitegur ületab piiri "; }
   override get min(): string { return "min"; }
   override get mine(): string { return "Mina"; }
   override get minute_unit(): string { return "minut"; }

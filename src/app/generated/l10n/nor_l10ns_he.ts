@@ -234,7 +234,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get demo_mode(): string { return "מצב הדגמה"; }
   override get details(): string { return "פרטים"; }
   override get detect_interval_setting(): string { return "הגדרות מרווח זיהוי"; }
-  override get detect_interval_setting_hint(): string { return "ככל שהערך גבוה יותר, מרווח הזיהוי ארוך יותר. הטווח…"; }
+  override get detect_interval_setting_hint(): string { return "ככל שהערך גבוה יותר, מרווח הזיהוי ארוך יותר. הטווח… "; }
   override get developer_mode(): string { return "מצב מפתח"; }
   override get device(): string { return "מכשיר"; }
   override get deviceNum(): string { return "מספר מכשיר"; }
@@ -548,14 +548,14 @@ export class NorL10nsHe extends NorL10nsEn {
   override get face_config(): string { return "הגדרות פנים"; }
   override get face_contrast(): string { return "מידע פנים"; }
   override get face_contrast_fail_duration(): string { return "משך השוואת פנים שנכשלה"; }
-  override get face_contrast_fail_duration_hint(): string { return "אם השוואת הפנים נכשלת מספר פעמים בתוך המשך שהוגדר, ההשוואה נחשבת כושלת. טווח:"; }
+  override get face_contrast_fail_duration_hint(): string { return "אם השוואת הפנים נכשלת מספר פעמים בתוך המשך שהוגדר, ההשוואה נחשבת כושלת. טווח: "; }
   override get face_contrast_mode(): string { return "מצב השוואה"; }
   override get face_contrast_setting(): string { return "הגדרות השוואת פנים"; }
   override get face_contrast_success_duration(): string { return "משך השוואת פנים מוצלחת"; }
-  override get face_contrast_success_duration_hint(): string { return "אם ההשוואה מצליחה ונמשכת מספר שניות, היא נחשבת עוברת. טווח:"; }
+  override get face_contrast_success_duration_hint(): string { return "אם ההשוואה מצליחה ונמשכת מספר שניות, היא נחשבת עוברת. טווח: "; }
   override face_count_max(maxFaces: string): string { return "ניתן להוסיף " + maxFaces + " פנים לכל היותר."; }
   override get face_detect_speed_threshold(): string { return "סף מהירות לזיהוי פנים (קמ\"ש)"; }
-  override get face_detect_speed_threshold_hint(): string { return "הפנים מזוהות רק כשמגיעים לסף המהירות שהוגדר. טווח:"; }
+  override get face_detect_speed_threshold_hint(): string { return "הפנים מזוהות רק כשמגיעים לסף המהירות שהוגדר. טווח: "; }
   override get face_detection(): string { return "זיהוי פנים"; }
   override get face_detection_interval(): string { return "מרווח זיהוי פנים (שנ')"; }
   override get face_image_upload_fail(): string { return "העלאת תמונת הפנים נכשלה!"; }
@@ -565,11 +565,11 @@ export class NorL10nsHe extends NorL10nsEn {
   override get face_param_settings(): string { return "הגדרות פרמטרי פנים"; }
   override get face_rating(): string { return "דירוג פנים"; }
   override get face_score_setting(): string { return "הגדרות דירוג פנים"; }
-  override get face_score_setting_hint(): string { return "ככל שדירוג הפנים בתמונה גבוה יותר, גבוהה יותר הסבירות שמדובר בפנים אנושיות. הטווח…"; }
+  override get face_score_setting_hint(): string { return "ככל שדירוג הפנים בתמונה גבוה יותר, גבוהה יותר הסבירות שמדובר בפנים אנושיות. הטווח… "; }
   override get face_screen(): string { return "יש להביט ישירות אל המסך"; }
   override get face_sign_in(): string { return "רישום נוכחות בזיהוי פנים"; }
   override get face_similarity(): string { return "דמיון פנים"; }
-  override get face_similarity_hint(): string { return "ככל שדמיון הפנים גבוה יותר, זיהוי הפנים וההשוואה מחמירים יותר. הטווח:"; }
+  override get face_similarity_hint(): string { return "ככל שדמיון הפנים גבוה יותר, זיהוי הפנים וההשוואה מחמירים יותר. הטווח: "; }
   override get face_statistics(): string { return "סטטיסטיקת פנים"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "העלאת קובץ התצורה למכשיר נכשלה"; }
   override get family_invite(): string { return "הזמנה להצטרף"; }
@@ -890,7 +890,7 @@ export class NorL10nsHe extends NorL10nsEn {
   override get mid_low(): string { return "בינוני-נמוך"; }
   override get middle_door(): string { return "דלת אמצעית"; }
   override get mileage_radio(): string { return "מקדם פיצוי קילומטראז'"; }
-  override get mileage_radio_not_in_range(): string { return "מקדם פיצוי הקילומטראז' חורג מהמגבלה"; }
+  override get mileage_radio_not_in_range(): string { return "מקדם פיצוי הקילומטראז' חורג מהמגבלה "; }
   override get min(): string { return "דק'"; }
   override get mine(): string { return "אני"; }
   override get minute_unit(): string { return "דקה"; }

@@ -234,7 +234,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get demo_mode(): string { return "Demonstracinis režimas"; }
   override get details(): string { return "Išsami informacija"; }
   override get detect_interval_setting(): string { return "Aptikimo intervalo nustatymai"; }
-  override get detect_interval_setting_hint(): string { return "Kuo didesnė reikšmė, tuo ilgesnis aptikimo intervalas. Intervalas…"; }
+  override get detect_interval_setting_hint(): string { return "Kuo didesnė reikšmė, tuo ilgesnis aptikimo intervalas. Intervalas… "; }
   override get developer_mode(): string { return "Kūrėjo režimas"; }
   override get device(): string { return "Įrenginys"; }
   override get deviceNum(): string { return "Įrenginio numeris"; }
@@ -548,14 +548,14 @@ export class NorL10nsLt extends NorL10nsEn {
   override get face_config(): string { return "Veido nustatymai"; }
   override get face_contrast(): string { return "Veido informacija"; }
   override get face_contrast_fail_duration(): string { return "Nesėkmingo veido palyginimo trukmė"; }
-  override get face_contrast_fail_duration_hint(): string { return "Jei per nustatytą laiką veidas kelis kartus nepraeina palyginimo, palyginimas laikomas nesėkmingu. Intervalas:"; }
+  override get face_contrast_fail_duration_hint(): string { return "Jei per nustatytą laiką veidas kelis kartus nepraeina palyginimo, palyginimas laikomas nesėkmingu. Intervalas: "; }
   override get face_contrast_mode(): string { return "Palyginimo režimas"; }
   override get face_contrast_setting(): string { return "Veidų palyginimo nustatymai"; }
   override get face_contrast_success_duration(): string { return "Sėkmingo veido palyginimo trukmė"; }
-  override get face_contrast_success_duration_hint(): string { return "Jei palyginimas sėkmingas ir trunka kelias sekundes, jis laikomas įveiktu. Intervalas:"; }
+  override get face_contrast_success_duration_hint(): string { return "Jei palyginimas sėkmingas ir trunka kelias sekundes, jis laikomas įveiktu. Intervalas: "; }
   override face_count_max(maxFaces: string): string { return "Galima pridėti ne daugiau kaip " + maxFaces + " veidų."; }
   override get face_detect_speed_threshold(): string { return "Veido aptikimo greičio slenkstis (km/h)"; }
-  override get face_detect_speed_threshold_hint(): string { return "Veidas aptinkamas tik pasiekus nustatytą greičio slenkstį. Intervalas:"; }
+  override get face_detect_speed_threshold_hint(): string { return "Veidas aptinkamas tik pasiekus nustatytą greičio slenkstį. Intervalas: "; }
   override get face_detection(): string { return "Veido aptikimas"; }
   override get face_detection_interval(): string { return "Veido aptikimo intervalas (s)"; }
   override get face_image_upload_fail(): string { return "Nepavyko įkelti veido nuotraukos!"; }
@@ -565,11 +565,11 @@ export class NorL10nsLt extends NorL10nsEn {
   override get face_param_settings(): string { return "Veido parametrų nustatymai"; }
   override get face_rating(): string { return "Veido įvertinimas"; }
   override get face_score_setting(): string { return "Veido įvertinimo nustatymai"; }
-  override get face_score_setting_hint(): string { return "Kuo didesnis nuotraukos veido įvertinimas, tuo didesnė tikimybė, kad tai žmogaus veidas. Intervalas…"; }
+  override get face_score_setting_hint(): string { return "Kuo didesnis nuotraukos veido įvertinimas, tuo didesnė tikimybė, kad tai žmogaus veidas. Intervalas… "; }
   override get face_screen(): string { return "Žiūrėkite tiesiai į ekraną"; }
   override get face_sign_in(): string { return "Registracija veidu"; }
   override get face_similarity(): string { return "Veido panašumas"; }
-  override get face_similarity_hint(): string { return "Kuo didesnis veido panašumas, tuo griežtesnis veido aptikimas ir palyginimas. Intervalas:"; }
+  override get face_similarity_hint(): string { return "Kuo didesnis veido panašumas, tuo griežtesnis veido aptikimas ir palyginimas. Intervalas: "; }
   override get face_statistics(): string { return "Veidų statistika"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "Nepavyko įkelti konfigūracijos failo į įrenginį"; }
   override get family_invite(): string { return "Pakviesti prisijungti"; }
@@ -890,7 +890,7 @@ export class NorL10nsLt extends NorL10nsEn {
   override get mid_low(): string { return "Vidutiniškai žemas"; }
   override get middle_door(): string { return "Vidurinės durys"; }
   override get mileage_radio(): string { return "Ridos kompensavimo koeficientas"; }
-  override get mileage_radio_not_in_range(): string { return "Ridos kompensavimo koeficientas viršija ribą"; }
+  override get mileage_radio_not_in_range(): string { return "Ridos kompensavimo koeficientas viršija ribą "; }
   override get min(): string { return "min."; }
   override get mine(): string { return "Aš"; }
   override get minute_unit(): string { return "minutė"; }

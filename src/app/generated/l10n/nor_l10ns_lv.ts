@@ -234,7 +234,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get demo_mode(): string { return "Demonstrācijas režīms"; }
   override get details(): string { return "Detalizēta informācija"; }
   override get detect_interval_setting(): string { return "Noteikšanas intervāla iestatījumi"; }
-  override get detect_interval_setting_hint(): string { return "Jo lielāka vērtība, jo garāks noteikšanas intervāls. Diapazons ir…"; }
+  override get detect_interval_setting_hint(): string { return "Jo lielāka vērtība, jo garāks noteikšanas intervāls. Diapazons ir… "; }
   override get developer_mode(): string { return "Izstrādātāja režīms"; }
   override get device(): string { return "Ierīce"; }
   override get deviceNum(): string { return "Ierīces numurs"; }
@@ -548,14 +548,14 @@ export class NorL10nsLv extends NorL10nsEn {
   override get face_config(): string { return "Sejas iestatījumi"; }
   override get face_contrast(): string { return "Sejas informācija"; }
   override get face_contrast_fail_duration(): string { return "Neveiksmīgas seju salīdzināšanas ilgums"; }
-  override get face_contrast_fail_duration_hint(): string { return "Ja iestatītajā laikā seja vairākkārt neiztur salīdzināšanu, salīdzināšana tiek uzskatīta par neveiksmīgu. Diapazons:"; }
+  override get face_contrast_fail_duration_hint(): string { return "Ja iestatītajā laikā seja vairākkārt neiztur salīdzināšanu, salīdzināšana tiek uzskatīta par neveiksmīgu. Diapazons: "; }
   override get face_contrast_mode(): string { return "Salīdzināšanas režīms"; }
   override get face_contrast_setting(): string { return "Seju salīdzināšanas iestatījumi"; }
   override get face_contrast_success_duration(): string { return "Veiksmīgas seju salīdzināšanas ilgums"; }
-  override get face_contrast_success_duration_hint(): string { return "Ja salīdzināšana ir veiksmīga un ilgst dažas sekundes, tā tiek uzskatīta par izturētu. Diapazons:"; }
+  override get face_contrast_success_duration_hint(): string { return "Ja salīdzināšana ir veiksmīga un ilgst dažas sekundes, tā tiek uzskatīta par izturētu. Diapazons: "; }
   override face_count_max(maxFaces: string): string { return "Var pievienot ne vairāk kā " + maxFaces + " sejas."; }
   override get face_detect_speed_threshold(): string { return "Sejas noteikšanas ātruma slieksnis (km/h)"; }
-  override get face_detect_speed_threshold_hint(): string { return "Seja tiek noteikta tikai pēc iestatītā ātruma sliekšņa sasniegšanas. Diapazons:"; }
+  override get face_detect_speed_threshold_hint(): string { return "Seja tiek noteikta tikai pēc iestatītā ātruma sliekšņa sasniegšanas. Diapazons: "; }
   override get face_detection(): string { return "Sejas noteikšana"; }
   override get face_detection_interval(): string { return "Sejas noteikšanas intervāls (s)"; }
   override get face_image_upload_fail(): string { return "Neizdevās augšupielādēt sejas fotoattēlu!"; }
@@ -565,11 +565,11 @@ export class NorL10nsLv extends NorL10nsEn {
   override get face_param_settings(): string { return "Sejas parametru iestatījumi"; }
   override get face_rating(): string { return "Sejas vērtējums"; }
   override get face_score_setting(): string { return "Sejas vērtējuma iestatījumi"; }
-  override get face_score_setting_hint(): string { return "Jo augstāks attēla sejas vērtējums, jo lielāka iespējamība, ka tā ir cilvēka seja. Diapazons ir…"; }
+  override get face_score_setting_hint(): string { return "Jo augstāks attēla sejas vērtējums, jo lielāka iespējamība, ka tā ir cilvēka seja. Diapazons ir… "; }
   override get face_screen(): string { return "Lūdzu, skatieties tieši ekrānā"; }
   override get face_sign_in(): string { return "Reģistrēšanās ar seju"; }
   override get face_similarity(): string { return "Sejas līdzība"; }
-  override get face_similarity_hint(): string { return "Jo augstāka sejas līdzība, jo stingrāka sejas noteikšana un salīdzināšana. Diapazons ir:"; }
+  override get face_similarity_hint(): string { return "Jo augstāka sejas līdzība, jo stingrāka sejas noteikšana un salīdzināšana. Diapazons ir: "; }
   override get face_statistics(): string { return "Seju statistika"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "Neizdevās augšupielādēt konfigurācijas failu ierīcē"; }
   override get family_invite(): string { return "Uzaicināt pievienoties"; }
@@ -890,7 +890,7 @@ export class NorL10nsLv extends NorL10nsEn {
   override get mid_low(): string { return "Vidēji zems"; }
   override get middle_door(): string { return "Vidējās durvis"; }
   override get mileage_radio(): string { return "Nobraukuma kompensācijas koeficients"; }
-  override get mileage_radio_not_in_range(): string { return "Nobraukuma kompensācijas koeficients pārsniedz robežu"; }
+  override get mileage_radio_not_in_range(): string { return "Nobraukuma kompensācijas koeficients pārsniedz robežu "; }
   override get min(): string { return "min"; }
   override get mine(): string { return "Es"; }
   override get minute_unit(): string { return "minūte"; }

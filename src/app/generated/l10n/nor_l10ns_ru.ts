@@ -234,7 +234,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get demo_mode(): string { return "Демо-режим"; }
   override get details(): string { return "Подробности"; }
   override get detect_interval_setting(): string { return "Интервал обнаружения"; }
-  override get detect_interval_setting_hint(): string { return "Чем выше значение, тем больше интервал обнаружения. Диапазон…"; }
+  override get detect_interval_setting_hint(): string { return "Чем выше значение, тем больше интервал обнаружения. Диапазон… "; }
   override get developer_mode(): string { return "Режим разработчика"; }
   override get device(): string { return "Устройство"; }
   override get deviceNum(): string { return "Номер устройства"; }
@@ -548,14 +548,14 @@ export class NorL10nsRu extends NorL10nsEn {
   override get face_config(): string { return "Настройки лиц"; }
   override get face_contrast(): string { return "Данные лица"; }
   override get face_contrast_fail_duration(): string { return "Время неудачного сравнения лиц"; }
-  override get face_contrast_fail_duration_hint(): string { return "Если лицо несколько раз не проходит сравнение в течение заданного времени, сравнение считается неудачным. Диапазон:"; }
+  override get face_contrast_fail_duration_hint(): string { return "Если лицо несколько раз не проходит сравнение в течение заданного времени, сравнение считается неудачным. Диапазон: "; }
   override get face_contrast_mode(): string { return "Режим сравнения"; }
   override get face_contrast_setting(): string { return "Настройки сравнения лиц"; }
   override get face_contrast_success_duration(): string { return "Время успешного сравнения лиц"; }
-  override get face_contrast_success_duration_hint(): string { return "Если сравнение успешно и длится несколько секунд, оно считается пройденным. Диапазон:"; }
+  override get face_contrast_success_duration_hint(): string { return "Если сравнение успешно и длится несколько секунд, оно считается пройденным. Диапазон: "; }
   override face_count_max(maxFaces: string): string { return "Можно добавить не более " + maxFaces + " лиц."; }
   override get face_detect_speed_threshold(): string { return "Порог скорости для распознавания лица (км/ч)"; }
-  override get face_detect_speed_threshold_hint(): string { return "Лицо распознаётся только после достижения заданного порога скорости. Диапазон:"; }
+  override get face_detect_speed_threshold_hint(): string { return "Лицо распознаётся только после достижения заданного порога скорости. Диапазон: "; }
   override get face_detection(): string { return "Обнаружение лица"; }
   override get face_detection_interval(): string { return "Интервал обнаружения лица (с)"; }
   override get face_image_upload_fail(): string { return "Не удалось загрузить фото лица!"; }
@@ -565,11 +565,11 @@ export class NorL10nsRu extends NorL10nsEn {
   override get face_param_settings(): string { return "Параметры лица"; }
   override get face_rating(): string { return "Оценка лица"; }
   override get face_score_setting(): string { return "Настройки оценки лица"; }
-  override get face_score_setting_hint(): string { return "Чем выше оценка лица на снимке, тем выше вероятность, что это лицо человека. Диапазон…"; }
+  override get face_score_setting_hint(): string { return "Чем выше оценка лица на снимке, тем выше вероятность, что это лицо человека. Диапазон… "; }
   override get face_screen(): string { return "Смотрите прямо в экран"; }
   override get face_sign_in(): string { return "Отметка по лицу"; }
   override get face_similarity(): string { return "Сходство лиц"; }
-  override get face_similarity_hint(): string { return "Чем выше сходство, тем строже обнаружение и сравнение лиц. Диапазон:"; }
+  override get face_similarity_hint(): string { return "Чем выше сходство, тем строже обнаружение и сравнение лиц. Диапазон: "; }
   override get face_statistics(): string { return "Статистика лиц"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "Не удалось загрузить файл конфигурации на устройство"; }
   override get family_invite(): string { return "Пригласить"; }
@@ -890,7 +890,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get mid_low(): string { return "Ниже средней"; }
   override get middle_door(): string { return "Средняя дверь"; }
   override get mileage_radio(): string { return "Коэффициент коррекции пробега"; }
-  override get mileage_radio_not_in_range(): string { return "Коэффициент коррекции пробега вне диапазона"; }
+  override get mileage_radio_not_in_range(): string { return "Коэффициент коррекции пробега вне диапазона "; }
   override get min(): string { return "мин"; }
   override get mine(): string { return "Я"; }
   override get minute_unit(): string { return "минута"; }

@@ -234,7 +234,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get demo_mode(): string { return "Demo Modu"; }
   override get details(): string { return "Ayrıntılar"; }
   override get detect_interval_setting(): string { return "Algılama Aralığı Ayarları"; }
-  override get detect_interval_setting_hint(): string { return "Değer ne kadar yüksekse algılama aralığı o kadar uzun olur. Aralık…"; }
+  override get detect_interval_setting_hint(): string { return "Değer ne kadar yüksekse algılama aralığı o kadar uzun olur. Aralık… "; }
   override get developer_mode(): string { return "Geliştirici Modu"; }
   override get device(): string { return "Cihaz"; }
   override get deviceNum(): string { return "Cihaz Numarası"; }
@@ -548,14 +548,14 @@ export class NorL10nsTr extends NorL10nsEn {
   override get face_config(): string { return "Yüz Ayarları"; }
   override get face_contrast(): string { return "Yüz Bilgileri"; }
   override get face_contrast_fail_duration(): string { return "Başarısız Yüz Karşılaştırma Süresi"; }
-  override get face_contrast_fail_duration_hint(): string { return "Yüz, ayarlanan süre içinde birden çok kez karşılaştırmada başarısız olursa karşılaştırma başarısız sayılır. Aralık:"; }
+  override get face_contrast_fail_duration_hint(): string { return "Yüz, ayarlanan süre içinde birden çok kez karşılaştırmada başarısız olursa karşılaştırma başarısız sayılır. Aralık: "; }
   override get face_contrast_mode(): string { return "Karşılaştırma Modu"; }
   override get face_contrast_setting(): string { return "Yüz Karşılaştırma Ayarları"; }
   override get face_contrast_success_duration(): string { return "Başarılı Yüz Karşılaştırma Süresi"; }
-  override get face_contrast_success_duration_hint(): string { return "Karşılaştırma başarılı olur ve birkaç saniye sürerse geçmiş sayılır. Aralık:"; }
+  override get face_contrast_success_duration_hint(): string { return "Karşılaştırma başarılı olur ve birkaç saniye sürerse geçmiş sayılır. Aralık: "; }
   override face_count_max(maxFaces: string): string { return "En fazla " + maxFaces + " yüz eklenebilir."; }
   override get face_detect_speed_threshold(): string { return "Yüz Algılama Hız Eşiği (km/sa)"; }
-  override get face_detect_speed_threshold_hint(): string { return "Yüz yalnızca ayarlanan hız eşiğine ulaşıldığında algılanır. Aralık:"; }
+  override get face_detect_speed_threshold_hint(): string { return "Yüz yalnızca ayarlanan hız eşiğine ulaşıldığında algılanır. Aralık: "; }
   override get face_detection(): string { return "Yüz Algılama"; }
   override get face_detection_interval(): string { return "Yüz Algılama Aralığı (sn)"; }
   override get face_image_upload_fail(): string { return "Yüz fotoğrafı yüklenemedi!"; }
@@ -565,11 +565,11 @@ export class NorL10nsTr extends NorL10nsEn {
   override get face_param_settings(): string { return "Yüz Parametre Ayarları"; }
   override get face_rating(): string { return "Yüz Puanı"; }
   override get face_score_setting(): string { return "Yüz Puanı Ayarları"; }
-  override get face_score_setting_hint(): string { return "Resimdeki yüz puanı ne kadar yüksekse yüzün insan yüzü olma olasılığı o kadar yüksektir. Aralık…"; }
+  override get face_score_setting_hint(): string { return "Resimdeki yüz puanı ne kadar yüksekse yüzün insan yüzü olma olasılığı o kadar yüksektir. Aralık… "; }
   override get face_screen(): string { return "Lütfen doğrudan ekrana bakın"; }
   override get face_sign_in(): string { return "Yüzle Giriş"; }
   override get face_similarity(): string { return "Yüz Benzerliği"; }
-  override get face_similarity_hint(): string { return "Yüz benzerliği ne kadar yüksekse yüz algılama ve karşılaştırma o kadar katı olur. Aralık:"; }
+  override get face_similarity_hint(): string { return "Yüz benzerliği ne kadar yüksekse yüz algılama ve karşılaştırma o kadar katı olur. Aralık: "; }
   override get face_statistics(): string { return "Yüz İstatistikleri"; }
   override get failed_to_upload_configuration_file_to_device(): string { return "Yapılandırma dosyası cihaza yüklenemedi"; }
   override get family_invite(): string { return "Katılmaya davet et"; }
@@ -890,7 +890,7 @@ export class NorL10nsTr extends NorL10nsEn {
   override get mid_low(): string { return "Orta-düşük"; }
   override get middle_door(): string { return "Orta Kapı"; }
   override get mileage_radio(): string { return "Kilometre Düzeltme Katsayısı"; }
-  override get mileage_radio_not_in_range(): string { return "Kilometre düzeltme katsayısı sınırı aşıyor"; }
+  override get mileage_radio_not_in_range(): string { return "Kilometre düzeltme katsayısı sınırı aşıyor "; }
   override get min(): string { return "dk"; }
   override get mine(): string { return "Ben"; }
   override get minute_unit(): string { return "dakika"; }
