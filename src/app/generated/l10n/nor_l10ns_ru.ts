@@ -665,7 +665,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get guide_video_channel(): string { return "Проведите, чтобы переключить видеоканал."; }
   override get guide_video_type(): string { return "Здесь можно переключить тип записи."; }
   override get hD(): string { return "HD"; }
-  override get heartbeat_cycle(): string { return "Период heartbeat"; }
+  override get heartbeat_cycle(): string { return "Интервал контрольного сигнала"; }
   override get heavily_truck(): string { return "Тяжёлый грузовик повышенной грузоподъёмности"; }
   override get heavily_van(): string { return "Тяжёлый фургон"; }
   override get heavy_box_truck(): string { return "Тяжёлый фургон-грузовик"; }
@@ -870,7 +870,7 @@ export class NorL10nsRu extends NorL10nsEn {
   override get manufacturer_id(): string { return "ID производителя"; }
   override get manufacturer_info(): string { return "О производителе"; }
   override get mask_address(): string { return "Маска подсети"; }
-  override get maximum_heartbeat_timeout(): string { return "Макс. число пропусков heartbeat"; }
+  override get maximum_heartbeat_timeout(): string { return "Макс. число пропусков контрольного сигнала"; }
   override mb_with_unit(size: string): string { return size + "MB"; }
   override get mcu_version(): string { return "Версия MCU"; }
   override get media_file(): string { return "Медиафайл"; }
