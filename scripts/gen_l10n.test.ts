@@ -203,6 +203,12 @@ describe('language classes', () => {
     symlinkSync(path.join(root, 'src/component'), path.join(tmp, 'component'));
     const r = clone();
     // English: "Tmall"; Vietnamese its own "Tmall"; Simplified Chinese "天猫"; every other language "TMALL".
+    // Only French has a text of its own for the two keys; the others take the English one.
+    for (const l of r.languages) {
+      if (l.locale === 'en') continue;
+      delete l.texts.key_30;
+      delete l.texts.group_name_range_hint;
+    }
     lang(r, 'en').texts.key_30 = '{minLength} to {maxLength} at {@shopTmall}';
     lang(r, 'fr').texts.key_30 = 'de {minLength} à {maxLength} chez {@shopTmall}';
     lang(r, 'en').texts.group_name_range_hint = 'Names of 1-30 as at {@shopTmall}';
