@@ -202,6 +202,12 @@ describe('language classes', () => {
     symlinkSync(path.join(root, 'src/app/res'), path.join(tmp, 'app', 'res'));
     symlinkSync(path.join(root, 'src/component'), path.join(tmp, 'component'));
     const r = clone();
+    // Only English and French word these two texts here; every other language takes them from English.
+    for (const l of r.languages) {
+      if (l.locale === 'en' || l.locale === 'fr') continue;
+      delete l.texts.key_30;
+      delete l.texts.group_name_range_hint;
+    }
     // English: "Tmall"; Vietnamese its own "Tmall"; Simplified Chinese "天猫"; every other language "TMALL".
     lang(r, 'en').texts.key_30 = '{minLength} to {maxLength} at {@shopTmall}';
     lang(r, 'fr').texts.key_30 = 'de {minLength} à {maxLength} chez {@shopTmall}';
