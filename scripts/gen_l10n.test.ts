@@ -70,7 +70,11 @@ describe('resources', () => {
     expect(lang(resources, 'zh_Hant').fallback).toBe('zh');
     expect(lang(resources, 'zh').fallback).toBe('en');
     expect(resolveText(resources, 'zh_Hant', 'skip')).toBe('跳过');
-    expect(resolveText(resources, 'zh_Hant', 'add_device')).toBe('Add Device');
+    const r = clone();
+    delete lang(r, 'zh').texts.add_device;
+    expect(resolveText(r, 'zh_Hant', 'add_device')).toBe('新增裝置');
+    delete lang(r, 'zh_Hant').texts.add_device;
+    expect(resolveText(r, 'zh_Hant', 'add_device')).toBe('Add Device');
     expect(resolveText(resources, 'ar', 'unknown_key')).toBeUndefined();
   });
 });
@@ -181,14 +185,14 @@ describe('language classes', () => {
   );
 
   it.each([
-    ['en', 'Privacy Policy'],
-    ['de', 'Privacy Policy'],
-    ['zh', '《隐私政策》'],
-    ['zh_Hant', '《隐私政策》'],
-  ])('a text taken from English reads the settings of %s', async (locale, policy) => {
+    ['en', 'please refer to the app’s Privacy Policy.'],
+    ['de', 'please refer to the app’s Privacy Policy.'],
+    ['zh', 'please refer to the app’s 《隐私政策》.'],
+    ['zh_Hant', '請參閱App的《隐私政策》。'],
+  ])('a text with settings reads the settings of %s', async (locale, policy) => {
     const { loadNorL10ns } = await import('../src/app/generated/l10n/nor_l10ns');
     const catalogue = await loadNorL10ns(locale);
-    expect(catalogue.face_notice).toContain(`please refer to the app’s ${policy}.`);
+    expect(catalogue.face_notice).toContain(policy);
     expect(catalogue.face_notice).toContain('support@norvale.example');
   });
 
