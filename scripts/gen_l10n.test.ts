@@ -187,7 +187,7 @@ describe('language classes', () => {
   it.each([
     ['en', 'please refer to the app’s Privacy Policy.'],
     ['de', 'please refer to the app’s Privacy Policy.'],
-    ['zh', 'please refer to the app’s 《隐私政策》.'],
+    ['zh', '请参阅App的《隐私政策》。'],
     ['zh_Hant', '請參閱App的《隐私政策》。'],
   ])('a text with settings reads the settings of %s', async (locale, policy) => {
     const { loadNorL10ns } = await import('../src/app/generated/l10n/nor_l10ns');

@@ -117,7 +117,7 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
     expect(await s.page.getByTestId('app-root').getAttribute('lang')).toBe('zh-US');
     expect(await s.page.getByTestId('general-setting-page').getByText('简体中文').isVisible()).toBe(true);
 
-    await s.page.getByText('Language', { exact: true }).click();
+    await s.page.getByText('语言', { exact: true }).click();
     await s.page.getByText('العربية').click();
     await expect.poll(() => s.page.getByTestId('app-root').getAttribute('dir')).toBe('rtl');
 
