@@ -6,7 +6,7 @@ import { deploymentText } from '../../res/l10n/deployment_settings';
 
 /** The texts in Japanese (ja). */
 export class NorL10nsJa extends NorL10nsEn {
-  override get aDAS_param_setting(): string { return "ADAS設定"; }
+  override get aDAS_param_setting(): string { return "ADASパラメータ設定"; }
   override get aVBR(): string { return "AVBR"; }
   override get access_protocol(): string { return "接続プロトコル"; }
   override get access_type(): string { return "接続タイプ"; }
@@ -621,7 +621,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get free_space(): string { return "空き容量"; }
   override get free_space_hint(): string { return "本デバイスは、Norvaleの監視グレードのファイル事前割り当てストレージ技術を採用しており、カードのフォーマット時にカード容量に応じて録画ファイルを事前に割り当てます。そのため、ストレージの空き容量がなく表示されるのは正常です。"; }
   override get frequency_range(): string { return "周波数帯"; }
-  override get friday(): string { return "金曜日"; }
+  override get friday(): string { return "金"; }
   override get from_share(): string { return "共有から"; }
   override get front_BSD(): string { return "前方BSD"; }
   override get front_assiss_lint(): string { return "前方補助線"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get sim_error_title(): string { return "デバイスを認識できません。次の点を確認してからもう一度お試しください。"; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "移動"; }
-  override get sim_not_found_title(): string { return "4G Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G Box"; }
   override get sim_not_insert(): string { return "SIMカードが挿入されていません。"; }
   override get sim_order_recharge_amount(): string { return "チャージするデータ量"; }
   override get sim_signal_strength(): string { return "信号強度"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "端末IDは必須です。"; }
   override get terminal_type(): string { return "デバイスのモデル"; }
   override get text2_forstep_case1(): string { return "車両の真正面、1.5 m（4.92 ft）の位置にキャリブレーションポールを立ててください。"; }
-  override get text2_forstep_case2(): string { return "ADASカメラを動かして、地平線とキャリブレーションポールの交点が黄色い枠内に入るようにしてください。"; }
+  override get text2_forstep_case2(): string { return "ADASカメラの位置を調整し、地平線とキャリブレーションポールの交点を黄色い枠内に合わせてください。"; }
   override get text2_forstep_case3(): string { return "アプリの「移動」をタップして、地平線とキャリブレーションポールの交点が赤い枠内に入るようにしてください。"; }
   override get text_12_hours(): string { return "12時間"; }
   override get text_1st(): string { return "1番目"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsJa extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "登録しました。"; }
   override get toast_success_delete_photo_success(): string { return "削除しました。"; }
   override get toast_success_delete_video_success(): string { return "削除しました。"; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + "件ダウンロードし、アルバムに保存しました。"; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + "件ダウンロードし、アルバムに保存しました。"; }
+  override toast_success_download_with_photo_count(count: number): string { return "写真を" + norIntText(count) + "枚ダウンロードし、アルバムに保存しました。"; }
+  override toast_success_download_with_video_count(count: number): string { return "動画を" + norIntText(count) + "本ダウンロードし、アルバムに保存しました。"; }
   override get toast_success_electronic_barrier_off(): string { return "ジオフェンスの通知をオフにしました"; }
   override get toast_success_electronic_barrier_on(): string { return "ジオフェンスの通知をオンにしました"; }
   override get toast_success_modify_wifi_password(): string { return "Wi-Fiのパスワードを変更しました。Wi-Fiモジュールを再起動しています…"; }
@@ -1630,7 +1630,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get user_privacy(): string { return "プライバシーポリシー"; }
   override get username_input_length(): string { return "ユーザー名の入力文字数は"; }
   override get vAD_alarm_detail(): string { return "VSD（車両姿勢検知）\n有効にすると、ドライブレコーダーが車両の姿勢について警報を発します。\n各警報の感度は調整できます。"; }
-  override get vAD_param_setting(): string { return "VSD設定"; }
+  override get vAD_param_setting(): string { return "VSDパラメータ設定"; }
   override get vad_setting(): string { return "VSD設定"; }
   override get valid_duration(): string { return "有効期間"; }
   override get variable_bitrate(): string { return "可変ビットレート"; }

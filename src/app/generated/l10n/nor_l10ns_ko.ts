@@ -54,7 +54,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get app_name(): string { return "Drivory"; }
   override get apple_maps(): string { return "Apple Maps"; }
   override get application_information(): string { return "앱 정보"; }
-  override get are_you_sure_you_want_to(): string { return "개인정보 처리방침 동의를 철회하시겠습니까? 철회하면 Drivory의 모든 기능을 이용할 수 없습니다!"; }
+  override get are_you_sure_you_want_to(): string { return "개인정보 처리방침 동의를 철회하시겠습니까? 철회하면 드라이보리의 모든 기능을 이용할 수 없습니다!"; }
   override get around_view_setting(): string { return "어라운드 뷰 설정"; }
   override get around_vision(): string { return "어라운드 뷰"; }
   override get ask(): string { return "?"; }
@@ -621,7 +621,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get free_space(): string { return "남은 용량"; }
   override get free_space_hint(): string { return "이 기기는 Norvale의 감시 등급 파일 사전 할당 저장 기술을 사용하여, 카드를 포맷할 때 카드 용량에 맞춰 녹화 파일을 미리 할당합니다. 따라서 저장 공간이 가득 찬 것으로 표시되는 것은 정상입니다."; }
   override get frequency_range(): string { return "주파수 대역"; }
-  override get friday(): string { return "금요일"; }
+  override get friday(): string { return "금"; }
   override get from_share(): string { return "공유받음"; }
   override get front_BSD(): string { return "전방 BSD"; }
   override get front_assiss_lint(): string { return "전방 보조선"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get sim_error_title(): string { return "기기를 인식할 수 없습니다. 다음 사항을 확인한 후 다시 시도하세요."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "이동"; }
-  override get sim_not_found_title(): string { return "4G Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G Box"; }
   override get sim_not_insert(): string { return "SIM 카드가 삽입되지 않았습니다."; }
   override get sim_order_recharge_amount(): string { return "충전할 데이터"; }
   override get sim_signal_strength(): string { return "신호 강도"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "단말기 ID는 필수 항목입니다."; }
   override get terminal_type(): string { return "기기 모델"; }
   override get text2_forstep_case1(): string { return "차량 정면 1.5 m(4.92 ft) 거리에 보정봉을 세우세요."; }
-  override get text2_forstep_case2(): string { return "ADAS 카메라를 움직여 지평선과 보정봉의 교차점이 노란색 상자 안에 오도록 하세요."; }
+  override get text2_forstep_case2(): string { return "ADAS 카메라 위치를 조정하여 지평선과 보정봉의 교차점을 노란색 상자 안에 맞추세요."; }
   override get text2_forstep_case3(): string { return "앱에서 [이동]을 탭하여 지평선과 보정봉의 교차점이 빨간색 상자 안에 오도록 하세요."; }
   override get text_12_hours(): string { return "12시간"; }
   override get text_1st(): string { return "1번째"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsKo extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "등록했습니다."; }
   override get toast_success_delete_photo_success(): string { return "삭제했습니다."; }
   override get toast_success_delete_video_success(): string { return "삭제했습니다."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + "개를 다운로드하여 앨범에 저장했습니다."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + "개를 다운로드하여 앨범에 저장했습니다."; }
+  override toast_success_download_with_photo_count(count: number): string { return "사진 " + norIntText(count) + "장을 다운로드하여 앨범에 저장했습니다."; }
+  override toast_success_download_with_video_count(count: number): string { return "동영상 " + norIntText(count) + "개를 다운로드하여 앨범에 저장했습니다."; }
   override get toast_success_electronic_barrier_off(): string { return "지오펜스 알림 꺼짐"; }
   override get toast_success_electronic_barrier_on(): string { return "지오펜스 알림 켜짐"; }
   override get toast_success_modify_wifi_password(): string { return "Wi-Fi 비밀번호가 변경되었습니다. Wi-Fi 모듈을 다시 시작하는 중…"; }
@@ -1660,7 +1660,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get verify_device_toast(): string { return "죄송합니다. 이 기기는 해당 지역에서 지원되지 않습니다. 기기 판매처에 문의하세요."; }
   override get verify_plate_number(): string { return "번호판 확인"; }
   override get verify_type(): string { return "인증 방법"; }
-  override get version_info(): string { return "Drivory 정보"; }
+  override get version_info(): string { return "드라이보리 정보"; }
   override get version_upgrade_content(): string { return "업데이트 내용"; }
   override get vertical_distance(): string { return "렌즈 지상고"; }
   override get vertical_distance_hint(): string { return "카메라에서 지면까지의 거리"; }

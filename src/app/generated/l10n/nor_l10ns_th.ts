@@ -621,7 +621,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get free_space(): string { return "พื้นที่ว่าง"; }
   override get free_space_hint(): string { return "อุปกรณ์ใช้เทคโนโลยีจัดเก็บแบบจองพื้นที่ไฟล์ล่วงหน้าระดับกล้องวงจรปิดของ Norvale ซึ่งจะจองพื้นที่สำหรับไฟล์บันทึกตามความจุของการ์ดเมื่อฟอร์แมตการ์ด ดังนั้นการแสดงว่าพื้นที่เต็มจึงเป็นเรื่องปกติ"; }
   override get frequency_range(): string { return "ย่านความถี่"; }
-  override get friday(): string { return "วันศุกร์"; }
+  override get friday(): string { return "ศ."; }
   override get from_share(): string { return "จากการแชร์"; }
   override get front_BSD(): string { return "BSD ด้านหน้า"; }
   override get front_assiss_lint(): string { return "เส้นช่วยด้านหน้า"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get sim_error_title(): string { return "ไม่รู้จักอุปกรณ์ โปรดตรวจสอบปัญหาต่อไปนี้แล้วลองอีกครั้ง"; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "ไป"; }
-  override get sim_not_found_title(): string { return "4G Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G Box"; }
   override get sim_not_insert(): string { return "ไม่ได้ใส่ซิมการ์ด"; }
   override get sim_order_recharge_amount(): string { return "เติมดาต้า"; }
   override get sim_signal_strength(): string { return "ความแรงสัญญาณ"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "จำเป็นต้องกรอก ID เทอร์มินัล"; }
   override get terminal_type(): string { return "รุ่นอุปกรณ์"; }
   override get text2_forstep_case1(): string { return "ตั้งเสาปรับเทียบไว้ตรงหน้ารถ ห่างออกไป 1.5 ม. (4.92 ฟุต)"; }
-  override get text2_forstep_case2(): string { return "เลื่อนกล้อง ADAS เพื่อให้จุดที่เส้นขอบฟ้าตัดกับเสาปรับเทียบอยู่ในกรอบสีเหลือง"; }
+  override get text2_forstep_case2(): string { return "ปรับตำแหน่งกล้อง ADAS ให้จุดตัดของเส้นขอบฟ้ากับเสาปรับเทียบอยู่ภายในกรอบสีเหลือง"; }
   override get text2_forstep_case3(): string { return "แตะ ย้าย ในแอปเพื่อให้จุดที่เส้นขอบฟ้าตัดกับเสาปรับเทียบอยู่ในกรอบสีแดง"; }
   override get text_12_hours(): string { return "12 ชั่วโมง"; }
   override get text_1st(): string { return "ที่ 1"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsTh extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "ผูกสำเร็จ"; }
   override get toast_success_delete_photo_success(): string { return "ลบแล้ว"; }
   override get toast_success_delete_video_success(): string { return "ลบแล้ว"; }
-  override toast_success_download_with_photo_count(count: number): string { return "ดาวน์โหลดแล้ว " + norIntText(count) + " รายการ บันทึกลงอัลบั้มแล้ว"; }
-  override toast_success_download_with_video_count(count: number): string { return "ดาวน์โหลดแล้ว " + norIntText(count) + " รายการ บันทึกลงอัลบั้มแล้ว"; }
+  override toast_success_download_with_photo_count(count: number): string { return "ดาวน์โหลดรูปภาพแล้ว " + norIntText(count) + " รูป บันทึกลงอัลบั้มแล้ว"; }
+  override toast_success_download_with_video_count(count: number): string { return "ดาวน์โหลดวิดีโอแล้ว " + norIntText(count) + " รายการ บันทึกลงอัลบั้มแล้ว"; }
   override get toast_success_electronic_barrier_off(): string { return "ปิดการแจ้งเตือนรั้วภูมิศาสตร์แล้ว"; }
   override get toast_success_electronic_barrier_on(): string { return "เปิดการแจ้งเตือนรั้วภูมิศาสตร์แล้ว"; }
   override get toast_success_modify_wifi_password(): string { return "เปลี่ยนรหัสผ่าน Wi-Fi แล้ว กำลังรีบูตโมดูล Wi-Fi…"; }

@@ -621,7 +621,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get free_space(): string { return "Dung lượng trống"; }
   override get free_space_hint(): string { return "Thiết bị dùng công nghệ lưu trữ cấp phát trước tệp cấp độ giám sát của Norvale, cấp phát trước các tệp ghi hình theo dung lượng thẻ khi định dạng thẻ. Vì vậy, việc bộ nhớ hiển thị đầy là bình thường."; }
   override get frequency_range(): string { return "Băng tần"; }
-  override get friday(): string { return "Thứ Sáu"; }
+  override get friday(): string { return "T6"; }
   override get from_share(): string { return "Từ chia sẻ"; }
   override get front_BSD(): string { return "BSD trước"; }
   override get front_assiss_lint(): string { return "Đường hỗ trợ phía trước"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get sim_error_title(): string { return "Không nhận diện được thiết bị. Vui lòng kiểm tra các vấn đề sau rồi thử lại."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Đi"; }
-  override get sim_not_found_title(): string { return "4G Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G Box"; }
   override get sim_not_insert(): string { return "Chưa lắp thẻ SIM."; }
   override get sim_order_recharge_amount(): string { return "Dữ liệu nạp"; }
   override get sim_signal_strength(): string { return "Cường độ tín hiệu"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "ID thiết bị đầu cuối là bắt buộc."; }
   override get terminal_type(): string { return "Mẫu thiết bị"; }
   override get text2_forstep_case1(): string { return "Dựng một cọc hiệu chuẩn ngay phía trước xe, cách 1,5 m (4,92 ft)."; }
-  override get text2_forstep_case2(): string { return "Di chuyển camera ADAS để đảm bảo điểm trùng của đường chân trời và cọc hiệu chuẩn nằm trong ô vàng."; }
+  override get text2_forstep_case2(): string { return "Điều chỉnh vị trí camera ADAS sao cho giao điểm của đường chân trời và cọc hiệu chuẩn nằm trong ô vàng."; }
   override get text2_forstep_case3(): string { return "Chạm Di chuyển trên ứng dụng để đảm bảo điểm trùng của đường chân trời và cọc hiệu chuẩn nằm trong ô đỏ."; }
   override get text_12_hours(): string { return "12 giờ"; }
   override get text_1st(): string { return "Thứ 1"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsVi extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Liên kết thành công."; }
   override get toast_success_delete_photo_success(): string { return "Đã xóa."; }
   override get toast_success_delete_video_success(): string { return "Đã xóa."; }
-  override toast_success_download_with_photo_count(count: number): string { return "Đã tải xuống " + norIntText(count) + ". Đã lưu vào Album."; }
-  override toast_success_download_with_video_count(count: number): string { return "Đã tải xuống " + norIntText(count) + ". Đã lưu vào Album."; }
+  override toast_success_download_with_photo_count(count: number): string { return "Đã tải xuống " + norIntText(count) + " ảnh. Đã lưu vào Album."; }
+  override toast_success_download_with_video_count(count: number): string { return "Đã tải xuống " + norIntText(count) + " video. Đã lưu vào Album."; }
   override get toast_success_electronic_barrier_off(): string { return "Đã tắt nhắc nhở hàng rào địa lý"; }
   override get toast_success_electronic_barrier_on(): string { return "Đã bật nhắc nhở hàng rào địa lý"; }
   override get toast_success_modify_wifi_password(): string { return "Đã đổi mật khẩu Wi-Fi. Đang khởi động lại mô-đun Wi-Fi…"; }

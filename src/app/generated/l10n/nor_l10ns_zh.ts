@@ -69,7 +69,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get app_name(): string { return "诺维灵瞳"; }
   override get apple_maps(): string { return "Apple Maps"; }
   override get application_information(): string { return "应用信息"; }
-  override get are_you_sure_you_want_to(): string { return "确定要撤回隐私政策授权吗？撤回后，您将无法体验Drivory的完整功能！"; }
+  override get are_you_sure_you_want_to(): string { return "确定要撤回隐私政策授权吗？撤回后，您将无法体验诺维灵瞳的完整功能！"; }
   override get around_view_setting(): string { return "环视设置"; }
   override get around_vision(): string { return "环视"; }
   override get ask(): string { return "吗？"; }
@@ -634,9 +634,9 @@ export class NorL10nsZh extends NorL10nsEn {
   override get fourG_module_version(): string { return "蜂窝模块版本"; }
   override get frameRate(): string { return "帧率"; }
   override get free_space(): string { return "剩余容量"; }
-  override get free_space_hint(): string { return "设备采用Norvale监控级文件预分配存储技术，格式化存储卡时会根据存储卡空间预先分配录像文件，因此存储空间显示已满属于正常现象。"; }
+  override get free_space_hint(): string { return "设备采用监控级文件预分配存储技术，格式化存储卡时会根据存储卡空间预先分配录像文件。\n因此存储空间显示已满属于正常现象。"; }
   override get frequency_range(): string { return "频段"; }
-  override get friday(): string { return "星期五"; }
+  override get friday(): string { return "周五"; }
   override get from_share(): string { return "来自分享"; }
   override get front_BSD(): string { return "前BSD"; }
   override get front_assiss_lint(): string { return "前辅助线"; }
@@ -1330,7 +1330,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get share_permission(): string { return "分享权限"; }
   override get share_video(): string { return "直播分享"; }
   override get share_will_enable_location_tips(): string { return "分享设备需开启位置权限，以便其他成员找到设备位置。"; }
-  override get sharp_turn(): string { return "急转弯"; }
+  override get sharp_turn(): string { return "急转"; }
   override get shutdown_delay(): string { return "延时关机"; }
   override get shutdown_delay_time_second(): string { return "延时关机时间（秒）"; }
   override get sim_abnormal(): string { return "SIM卡异常"; }
@@ -1344,7 +1344,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get sim_error_title(): string { return "无法识别设备，请检查以下问题后重试。"; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "前往"; }
-  override get sim_not_found_title(): string { return "4G Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G Box"; }
   override get sim_not_insert(): string { return "SIM卡未插入。"; }
   override get sim_order_recharge_amount(): string { return "充值流量"; }
   override get sim_signal_strength(): string { return "信号强度"; }
@@ -1444,7 +1444,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "终端ID不能为空"; }
   override get terminal_type(): string { return "设备型号"; }
   override get text2_forstep_case1(): string { return "在车辆正前方1.5 m（4.92 ft）处竖立一根标定杆。"; }
-  override get text2_forstep_case2(): string { return "移动ADAS摄像头，确保地平线与标定杆的重合点位于黄框内。"; }
+  override get text2_forstep_case2(): string { return "调整ADAS摄像头位置，使地平线与标定杆的交点位于黄框内。"; }
   override get text2_forstep_case3(): string { return "点击App上的“移动”，确保地平线与标定杆的重合点位于红框内。"; }
   override get text_12_hours(): string { return "12小时"; }
   override get text_1st(): string { return "第1"; }
@@ -1553,10 +1553,10 @@ export class NorL10nsZh extends NorL10nsEn {
   override get toast_failure_video_capture(): string { return "截图保存失败，请重试。"; }
   override toast_range_format_length(name: string, min: number, max: number): string { return name + "请输入长度" + norIntText(min) + "-" + norIntText(max) + "之间的值"; }
   override get toast_success_bind_device(): string { return "绑定成功。"; }
-  override get toast_success_delete_photo_success(): string { return "已删除。"; }
-  override get toast_success_delete_video_success(): string { return "已删除。"; }
-  override toast_success_download_with_photo_count(count: number): string { return "已下载" + norIntText(count) + "个，已保存到相册。"; }
-  override toast_success_download_with_video_count(count: number): string { return "已下载" + norIntText(count) + "个，已保存到相册。"; }
+  override get toast_success_delete_photo_success(): string { return "照片已删除。"; }
+  override get toast_success_delete_video_success(): string { return "视频已删除。"; }
+  override toast_success_download_with_photo_count(count: number): string { return "已下载" + norIntText(count) + "张照片，已保存到相册。"; }
+  override toast_success_download_with_video_count(count: number): string { return "已下载" + norIntText(count) + "个视频，已保存到相册。"; }
   override get toast_success_electronic_barrier_off(): string { return "电子围栏提醒已关闭"; }
   override get toast_success_electronic_barrier_on(): string { return "电子围栏提醒已开启"; }
   override get toast_success_modify_wifi_password(): string { return "Wi-Fi密码已修改，正在重启Wi-Fi模块…"; }
@@ -1675,7 +1675,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get verify_device_toast(): string { return "抱歉，您所在的地区不支持该设备，请联系设备销售商解决。"; }
   override get verify_plate_number(): string { return "车牌验证"; }
   override get verify_type(): string { return "验证方式"; }
-  override get version_info(): string { return "关于Drivory"; }
+  override get version_info(): string { return "关于诺维灵瞳"; }
   override get version_upgrade_content(): string { return "更新说明"; }
   override get vertical_distance(): string { return "镜头离地高度"; }
   override get vertical_distance_hint(): string { return "摄像头到地面的距离"; }
