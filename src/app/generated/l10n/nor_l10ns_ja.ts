@@ -720,7 +720,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get input_character(): string { return "文字"; }
   override get input_character_length_is(): string { return "入力できる文字数は"; }
   override get input_group_name_hint(): string { return "グループ名を入力してください"; }
-  override get input_hint(): string { return "入力してください"; }
+  override get input_hint(): string { return "入力してください："; }
   override get input_password(): string { return "パスワードは6桁の数字です。"; }
   override get input_password_again(): string { return "パスワードをもう一度入力してください。"; }
   override get ins_setting(): string { return "慣性航法の設定"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get region(): string { return "地域"; }
   override get register(): string { return "登録"; }
   override get registration_validity(): string { return "登録の有効期間"; }
-  override get related(): string { return "関連付け"; }
+  override get related(): string { return "に関連付ける"; }
   override release_date(date: string): string { return "リリース日：" + date; }
   override get release_to_refresh(): string { return "指を離して更新"; }
   override get relevance_capture_channel(): string { return "連動撮影チャンネル"; }

@@ -720,7 +720,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get input_character(): string { return "자"; }
   override get input_character_length_is(): string { return "입력 글자 수:"; }
   override get input_group_name_hint(): string { return "그룹 이름을 입력하세요"; }
-  override get input_hint(): string { return "입력하세요"; }
+  override get input_hint(): string { return "입력: "; }
   override get input_password(): string { return "비밀번호는 숫자 6자리입니다."; }
   override get input_password_again(): string { return "비밀번호를 다시 입력하세요."; }
   override get ins_setting(): string { return "관성 항법 설정"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get region(): string { return "지역"; }
   override get register(): string { return "가입"; }
   override get registration_validity(): string { return "등록 유효 기간"; }
-  override get related(): string { return "연결"; }
+  override get related(): string { return "에 연결된 "; }
   override release_date(date: string): string { return "출시일: " + date; }
   override get release_to_refresh(): string { return "놓으면 새로고침"; }
   override get relevance_capture_channel(): string { return "연동 캡처 채널"; }

@@ -1197,7 +1197,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get region(): string { return "ภูมิภาค"; }
   override get register(): string { return "ลงทะเบียน"; }
   override get registration_validity(): string { return "อายุการลงทะเบียน"; }
-  override get related(): string { return "เชื่อมโยง"; }
+  override get related(): string { return " เชื่อมโยงกับ"; }
   override release_date(date: string): string { return "วันที่เผยแพร่: " + date; }
   override get release_to_refresh(): string { return "ปล่อยเพื่อรีเฟรช"; }
   override get relevance_capture_channel(): string { return "ช่องถ่ายภาพที่เชื่อมโยง"; }

@@ -720,7 +720,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get input_character(): string { return "ký tự"; }
   override get input_character_length_is(): string { return "Độ dài ký tự nhập là"; }
   override get input_group_name_hint(): string { return "Vui lòng nhập tên nhóm"; }
-  override get input_hint(): string { return "Vui lòng nhập"; }
+  override get input_hint(): string { return "Vui lòng nhập "; }
   override get input_password(): string { return "Mật khẩu gồm 6 chữ số."; }
   override get input_password_again(): string { return "Nhập lại mật khẩu."; }
   override get ins_setting(): string { return "Cài đặt dẫn đường quán tính"; }
@@ -1197,7 +1197,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get region(): string { return "Khu vực"; }
   override get register(): string { return "Đăng ký"; }
   override get registration_validity(): string { return "Hiệu lực đăng ký"; }
-  override get related(): string { return "Liên kết"; }
+  override get related(): string { return " liên kết với "; }
   override release_date(date: string): string { return "Ngày phát hành: " + date; }
   override get release_to_refresh(): string { return "Thả để làm mới"; }
   override get relevance_capture_channel(): string { return "Kênh chụp liên kết"; }
