@@ -57,7 +57,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get are_you_sure_you_want_to(): string { return "プライバシーポリシーへの同意を取り消しますか？取り消すと、Drivoryのすべての機能をご利用いただけなくなります。"; }
   override get around_view_setting(): string { return "アラウンドビュー設定"; }
   override get around_vision(): string { return "アラウンドビュー"; }
-  override get ask(): string { return "？"; }
+  override get ask(): string { return "。よろしいですか？"; }
   override get assistance_info(): string { return "支援情報"; }
   override get assistance_info_hint(): string { return "支援内容を詳しく入力してください"; }
   override get asynchronous(): string { return "非同期"; }
@@ -1405,7 +1405,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get summer_time(): string { return "サマータイム"; }
   override get sunday(): string { return "日"; }
   override get sure(): string { return "OK"; }
-  override get sure_to_format(): string { return "フォーマットしますか？"; }
+  override get sure_to_format(): string { return "フォーマットの対象："; }
   override get sure_to_stop_apn(): string { return "現在のAPN設定を無効にしますか"; }
   override get sure_to_switch_apn(): string { return "APN設定を切り替えますか？"; }
   override get switch_channel(): string { return "チャンネルを切り替え"; }

@@ -57,7 +57,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get are_you_sure_you_want_to(): string { return "개인정보 처리방침 동의를 철회하시겠습니까? 철회하면 드라이보리의 모든 기능을 이용할 수 없습니다!"; }
   override get around_view_setting(): string { return "어라운드 뷰 설정"; }
   override get around_vision(): string { return "어라운드 뷰"; }
-  override get ask(): string { return "?"; }
+  override get ask(): string { return " — 포맷하시겠습니까?"; }
   override get assistance_info(): string { return "지원 정보"; }
   override get assistance_info_hint(): string { return "지원 내용을 자세히 입력하세요"; }
   override get asynchronous(): string { return "비동기"; }
@@ -1405,7 +1405,7 @@ export class NorL10nsKo extends NorL10nsEn {
   override get summer_time(): string { return "서머타임"; }
   override get sunday(): string { return "일"; }
   override get sure(): string { return "확인"; }
-  override get sure_to_format(): string { return "포맷하시겠습니까?"; }
+  override get sure_to_format(): string { return "포맷 대상: "; }
   override get sure_to_stop_apn(): string { return "현재 APN 구성을 사용 중지하시겠습니까"; }
   override get sure_to_switch_apn(): string { return "APN 설정을 전환하시겠습니까?"; }
   override get switch_channel(): string { return "채널 전환"; }

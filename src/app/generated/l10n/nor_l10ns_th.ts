@@ -57,7 +57,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get are_you_sure_you_want_to(): string { return "คุณแน่ใจหรือไม่ว่าต้องการเพิกถอนความยินยอมต่อนโยบายความเป็นส่วนตัว หลังจากเพิกถอน คุณจะไม่สามารถใช้ฟังก์ชันทั้งหมดของ Drivory ได้"; }
   override get around_view_setting(): string { return "การตั้งค่ามุมมองรอบคัน"; }
   override get around_vision(): string { return "มุมมองรอบคัน"; }
-  override get ask(): string { return "?"; }
+  override get ask(): string { return " หรือไม่"; }
   override get assistance_info(): string { return "ข้อมูลการขอความช่วยเหลือ"; }
   override get assistance_info_hint(): string { return "โปรดป้อนรายละเอียดการขอความช่วยเหลือ"; }
   override get asynchronous(): string { return "ไม่พร้อมกัน"; }
@@ -1405,7 +1405,7 @@ export class NorL10nsTh extends NorL10nsEn {
   override get summer_time(): string { return "เวลาออมแสง"; }
   override get sunday(): string { return "อา."; }
   override get sure(): string { return "ตกลง"; }
-  override get sure_to_format(): string { return "คุณแน่ใจหรือไม่ว่าต้องการฟอร์แมต"; }
+  override get sure_to_format(): string { return "คุณต้องการฟอร์แมต "; }
   override get sure_to_stop_apn(): string { return "คุณต้องการปิดใช้การกำหนดค่า APN ปัจจุบันหรือไม่"; }
   override get sure_to_switch_apn(): string { return "สลับการตั้งค่า APN หรือไม่"; }
   override get switch_channel(): string { return "สลับช่อง"; }

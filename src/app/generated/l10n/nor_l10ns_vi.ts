@@ -1405,7 +1405,7 @@ export class NorL10nsVi extends NorL10nsEn {
   override get summer_time(): string { return "Giờ mùa hè"; }
   override get sunday(): string { return "CN"; }
   override get sure(): string { return "OK"; }
-  override get sure_to_format(): string { return "Bạn có chắc muốn định dạng không?"; }
+  override get sure_to_format(): string { return "Bạn có chắc muốn định dạng "; }
   override get sure_to_stop_apn(): string { return "Bạn có muốn tắt cấu hình APN hiện tại không"; }
   override get sure_to_switch_apn(): string { return "Chuyển cài đặt APN?"; }
   override get switch_channel(): string { return "Chuyển kênh"; }

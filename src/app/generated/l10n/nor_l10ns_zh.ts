@@ -828,7 +828,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get left_rudder(): string { return "左舵"; }
   override get left_wheel_distance(): string { return "左轮距"; }
   override get left_wheel_distance_hint(): string { return "摄像头镜头与左前轮外沿的水平距离"; }
-  override get level(): string { return "等级"; }
+  override get level(): string { return "级"; }
   override get level_one(): string { return "一级设定"; }
   override get level_three(): string { return "三级设定"; }
   override get level_two(): string { return "二级设定"; }
@@ -1420,7 +1420,7 @@ export class NorL10nsZh extends NorL10nsEn {
   override get summer_time(): string { return "夏令时"; }
   override get sunday(): string { return "周日"; }
   override get sure(): string { return "确定"; }
-  override get sure_to_format(): string { return "确定要格式化吗？"; }
+  override get sure_to_format(): string { return "确定要格式化"; }
   override get sure_to_stop_apn(): string { return "是否停用当前APN配置"; }
   override get sure_to_switch_apn(): string { return "切换APN设置？"; }
   override get switch_channel(): string { return "切换通道"; }

@@ -727,7 +727,7 @@ export class NorL10nsZhHant extends NorL10nsZh {
   override get left_rudder(): string { return "左駕"; }
   override get left_wheel_distance(): string { return "左輪距"; }
   override get left_wheel_distance_hint(): string { return "鏡頭與左前輪外緣的水平距離"; }
-  override get level(): string { return "等級"; }
+  override get level(): string { return "級"; }
   override get level_one(): string { return "一級設定"; }
   override get level_three(): string { return "三級設定"; }
   override get level_two(): string { return "二級設定"; }
@@ -1240,7 +1240,7 @@ export class NorL10nsZhHant extends NorL10nsZh {
   override get summer_time(): string { return "夏令時間"; }
   override get sunday(): string { return "週日"; }
   override get sure(): string { return "確定"; }
-  override get sure_to_format(): string { return "確定要格式化嗎？"; }
+  override get sure_to_format(): string { return "確定要格式化"; }
   override get sure_to_stop_apn(): string { return "是否停用目前的APN設定"; }
   override get sure_to_switch_apn(): string { return "切換APN設定？"; }
   override get switch_channel(): string { return "切換通道"; }
