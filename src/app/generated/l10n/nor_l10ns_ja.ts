@@ -529,7 +529,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get error_unknown(): string { return "エラーコードが見つかりません。"; }
   override get event_record_stream_type_setting(): string { return "イベント録画の設定"; }
   override get event_upload_platform_setting(): string { return "イベントアップロード先プラットフォームの設定"; }
-  override get excellent(): string { return "非常に良い"; }
+  override get excellent(): string { return "非常に良好"; }
   override get expand(): string { return "展開"; }
   override get experience_now(): string { return "今すぐ体験"; }
   override get export(): string { return "エクスポート"; }
@@ -1124,7 +1124,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get please_select_the_file_to_export(): string { return "エクスポートするファイルを選択してください"; }
   override get please_select_the_file_to_upload(): string { return "アップロードするファイルを選択してください"; }
   override get plugin_and_charge_setting_hint(): string { return "プラグアンドチャージモード：充電ガンを差し込むと、そのまま予約充電の状態になります"; }
-  override get poor(): string { return "悪い"; }
+  override get poor(): string { return "不良"; }
   override get port(): string { return "ポート"; }
   override get port_cannot_empty(): string { return "ポートは必須です。"; }
   override get port_input_range(): string { return "ポート番号の範囲は"; }
@@ -1228,7 +1228,7 @@ export class NorL10nsJa extends NorL10nsEn {
   override get right_rudder(): string { return "右ハンドル"; }
   override get right_wheel_distance(): string { return "右車輪までの距離"; }
   override get right_wheel_distance_hint(): string { return "カメラレンズから右前輪の外側までの水平距離"; }
-  override get risk(): string { return "リスク"; }
+  override get risk(): string { return "危険"; }
   override get rrl_switch(): string { return "RRL（信号無視警告）"; }
   override get rrl_switch_hint(): string { return "有効にすると、信号無視が発生したときにドライバーに知らせます。"; }
   override get rudderType(): string { return "ハンドル位置"; }
