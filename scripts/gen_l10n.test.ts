@@ -70,7 +70,11 @@ describe('resources', () => {
     expect(lang(resources, 'zh_Hant').fallback).toBe('zh');
     expect(lang(resources, 'zh').fallback).toBe('en');
     expect(resolveText(resources, 'zh_Hant', 'skip')).toBe('跳过');
-    expect(resolveText(resources, 'zh_Hant', 'add_device')).toBe('Add Device');
+    const r = clone();
+    delete lang(r, 'zh').texts.add_device;
+    expect(resolveText(r, 'zh_Hant', 'add_device')).toBe('新增裝置');
+    delete lang(r, 'zh_Hant').texts.add_device;
+    expect(resolveText(r, 'zh_Hant', 'add_device')).toBe('Add Device');
     expect(resolveText(resources, 'ar', 'unknown_key')).toBeUndefined();
   });
 });
@@ -181,14 +185,14 @@ describe('language classes', () => {
   );
 
   it.each([
-    ['en', 'Privacy Policy'],
-    ['de', 'Privacy Policy'],
-    ['zh', '《隐私政策》'],
-    ['zh_Hant', '《隐私政策》'],
-  ])('a text taken from English reads the settings of %s', async (locale, policy) => {
+    ['en', 'please refer to the app’s Privacy Policy.'],
+    ['de', 'please refer to the app’s Privacy Policy.'],
+    ['zh', '请参阅App的《隐私政策》。'],
+    ['zh_Hant', '請參閱App的《隐私政策》。'],
+  ])('a text with settings reads the settings of %s', async (locale, policy) => {
     const { loadNorL10ns } = await import('../src/app/generated/l10n/nor_l10ns');
     const catalogue = await loadNorL10ns(locale);
-    expect(catalogue.face_notice).toContain(`please refer to the app’s ${policy}.`);
+    expect(catalogue.face_notice).toContain(policy);
     expect(catalogue.face_notice).toContain('support@norvale.example');
   });
 
@@ -202,6 +206,12 @@ describe('language classes', () => {
     symlinkSync(path.join(root, 'src/app/res'), path.join(tmp, 'app', 'res'));
     symlinkSync(path.join(root, 'src/component'), path.join(tmp, 'component'));
     const r = clone();
+    // Only English and French word these two texts here; every other language takes them from English.
+    for (const l of r.languages) {
+      if (l.locale === 'en' || l.locale === 'fr') continue;
+      delete l.texts.key_30;
+      delete l.texts.group_name_range_hint;
+    }
     // English: "Tmall"; Vietnamese its own "Tmall"; Simplified Chinese "天猫"; every other language "TMALL".
     // Only French has a text of its own for the two keys; the others take the English one.
     for (const l of r.languages) {

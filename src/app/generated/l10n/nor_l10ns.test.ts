@@ -120,7 +120,7 @@ describe('Traditional Chinese', () => {
   );
 
   it('has the Simplified Chinese texts it falls back to', () => {
-    expect([text('zh_Hant', 'skip'), text('zh_Hant', 'sure'), text('zh_Hant', 'dialog_button_known')]).toEqual(['跳过', '确定', '我知道了']);
+    expect([text('zh_Hant', 'skip'), text('zh_Hant', 'done'), text('zh_Hant', 'dialog_button_known')]).toEqual(['跳过', '完成', '我知道了']);
   });
 });
 

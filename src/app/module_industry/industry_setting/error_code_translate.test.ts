@@ -44,7 +44,7 @@ describe('ErrorCodeTranslate.translate', () => {
 
   it('reads the language of the context', async () => {
     const hant = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('zh-Hant')]]);
-    expect(ErrorCodeTranslate.translate({ rval: 39321 }, hant)).toBe((await loadNorL10ns('zh')).error_timeout);
+    expect(ErrorCodeTranslate.translate({ rval: 39321 }, hant)).toBe('執行指令逾時。');
   });
 });
 
