@@ -54,6 +54,11 @@ describe('resources', () => {
     expect(validateResources(resources)).toEqual([]);
   });
 
+  const problems = validateResources(resources);
+  it.each(resources.languages.map((l) => l.locale))('%s passes the validator on its own', (locale) => {
+    expect(problems.filter((p) => p.startsWith(`${locale}.`) || p.startsWith(`${locale}:`))).toEqual([]);
+  });
+
   it('hold the whole catalogue: 1,756 keys, 43 of them methods, in 20 languages', () => {
     const en = lang(resources, 'en').texts;
     expect(Object.keys(en)).toHaveLength(1756);
@@ -128,6 +133,15 @@ describe('validator', () => {
       (r) => (lang(r, 'ko').texts.not_empty_format = '{name}은(는) 필수입니다!'),
       'ko.not_empty_format: must read as cannot_empty_format',
     ],
+    [
+      'a text declared the same as English that differs',
+      (r) => {
+        lang(r, 'fr').texts.cancel = 'Annuler';
+        lang(r, 'fr').sameAsEnglish.push('cancel');
+      },
+      'fr.cancel: declared the same as English but reads "Annuler"',
+    ],
+    ['an unknown key declared the same as English', (r) => lang(r, 'es').sameAsEnglish.push('no_such_key'), 'es "@@sameAsEnglish": unknown key no_such_key'],
     ['a key that is no member name', (r) => (lang(r, 'en').texts['constructor' as string] = 'x'), 'constructor: not usable as a member name'],
   ];
 
@@ -139,10 +153,56 @@ describe('validator', () => {
     expect(() => generate(r)).toThrow(/not sound/);
   });
 
+  // Gaps of translation: the validator reports them, the generator still builds the catalogue
+  // (the language shows English there).
+  const gaps: [string, Mutation, string][] = [
+    ['a key left out of a language', (r) => delete lang(r, 'de').texts.cancel, 'de: lacks key cancel'],
+    [
+      'a text left in English without being declared so',
+      (r) => (lang(r, 'de').texts.skip = lang(r, 'en').texts.skip),
+      'de.skip: reads as English ("Skip") and is not declared the same as English',
+    ],
+    [
+      'a Traditional Chinese text left in English',
+      (r) => (lang(r, 'zh_Hant').texts.add_device = lang(r, 'en').texts.add_device),
+      'zh_Hant.add_device: reads as English',
+    ],
+    [
+      'an English text inherited by Traditional Chinese from Simplified Chinese',
+      (r) => (lang(r, 'zh').texts.skip = lang(r, 'en').texts.skip),
+      'zh_Hant.skip: reads as English',
+    ],
+  ];
+
+  it.each(gaps)('reports %s, and generates all the same', (_name, mutate, expected) => {
+    const r = clone();
+    mutate(r);
+    expect(validateResources(r).join('\n')).toContain(expected);
+    expect(validateResources(r, { coverage: false }).join('\n')).not.toContain(expected);
+    expect(() => generate(r)).not.toThrow();
+  });
+
+  it.each([
+    ['the language itself', 'de', 'de'],
+    ['Simplified Chinese, for the Traditional Chinese text it inherits', 'zh', 'zh'],
+  ])('accepts a text that reads as English where %s declares it so', (_name, holder, declarer) => {
+    const r = clone();
+    lang(r, holder).texts.skip = lang(r, 'en').texts.skip;
+    lang(r, declarer).sameAsEnglish.push('skip');
+    expect(validateResources(r).filter((p) => /^\w+\.skip:/.test(p))).toEqual([]);
+  });
+
+  it('does not ask Traditional Chinese for the keys it takes from Simplified Chinese', () => {
+    const r = clone();
+    delete lang(r, 'zh_Hant').texts.cannot_empty_format;
+    delete lang(r, 'zh_Hant').texts.not_empty_format;
+    expect(validateResources(r).filter((p) => p.startsWith('zh_Hant'))).toEqual([]);
+  });
+
   it('accepts a translation that leaves out an argument its language does not show', () => {
     const r = clone();
     lang(r, 'de').texts.toast_range_format_length = 'Bitte einen Wert der Länge {min} bis {max} eingeben';
-    expect(validateResources(r)).toEqual([]);
+    expect(validateResources(r)).toEqual(validateResources(resources));
   });
 });
 
