@@ -125,7 +125,7 @@ describe('validator', () => {
     ],
     [
       'two titles of one screen reading alike',
-      (r) => (lang(r, 'de').texts.sip_password = 'SIP Server ID'),
+      (r) => (lang(r, 'de').texts.sip_password = resolveText(r, 'de', 'sip_server_ID')!),
       'de: sip_server_ID and sip_password read the same on the GB/T 28181 platform page',
     ],
     [
@@ -241,14 +241,14 @@ describe('language classes', () => {
   );
 
   it.each([
-    ['en', 'Privacy Policy'],
-    ['de', 'Privacy Policy'],
+    ['en', 'please refer to the app’s Privacy Policy.'],
+    ['de', 'entnehmen Sie bitte der Privacy Policy der App.'],
     ['zh', '《隐私政策》'],
     ['zh_Hant', '《隐私政策》'],
-  ])('a text taken from English reads the settings of %s', async (locale, policy) => {
+  ])('a text with settings reads the settings of %s', async (locale, policy) => {
     const { loadNorL10ns } = await import('../src/app/generated/l10n/nor_l10ns');
     const catalogue = await loadNorL10ns(locale);
-    expect(catalogue.face_notice).toContain(`please refer to the app’s ${policy}.`);
+    expect(catalogue.face_notice).toContain(policy);
     expect(catalogue.face_notice).toContain('support@norvale.example');
   });
 
@@ -263,6 +263,12 @@ describe('language classes', () => {
     symlinkSync(path.join(root, 'src/component'), path.join(tmp, 'component'));
     const r = clone();
     // English: "Tmall"; Vietnamese its own "Tmall"; Simplified Chinese "天猫"; every other language "TMALL".
+    // Only French has a text of its own for the two keys; the others take the English one.
+    for (const l of r.languages) {
+      if (l.locale === 'en') continue;
+      delete l.texts.key_30;
+      delete l.texts.group_name_range_hint;
+    }
     lang(r, 'en').texts.key_30 = '{minLength} to {maxLength} at {@shopTmall}';
     lang(r, 'fr').texts.key_30 = 'de {minLength} à {maxLength} chez {@shopTmall}';
     lang(r, 'en').texts.group_name_range_hint = 'Names of 1-30 as at {@shopTmall}';
