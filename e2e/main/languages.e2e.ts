@@ -181,6 +181,9 @@ describe.skipIf(!hasChromium)('the app in other languages', () => {
     expect(await root.getAttribute('dir')).toBe(dir);
     expect(await settings.evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
     expect(await page.evaluate(() => document.documentElement.dir || 'ltr')).toBe(dir);
+    // The back arrow points the way back: to the right, right to left.
+    const backArrow = page.getByTestId('title-back').last().locator('svg');
+    expect(await backArrow.evaluate((el) => getComputedStyle(el).transform.startsWith('matrix(-1'))).toBe(dir === 'rtl');
     await expectTranslatedScreen(page, patterns, 'general settings page');
 
     await page.getByTestId('title-back').last().click();
