@@ -1329,7 +1329,7 @@ export class NorL10nsDe extends NorL10nsEn {
   override get sim_error_title(): string { return "Gerät nicht erkannt. Prüfen Sie folgende Punkte und versuchen Sie es erneut."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Los"; }
-  override get sim_not_found_title(): string { return "4G-Box"; }
+  override get sim_not_found_title(): string { return "Norvale 4G-Box"; }
   override get sim_not_insert(): string { return "Keine SIM-Karte eingesetzt."; }
   override get sim_order_recharge_amount(): string { return "Datenvolumen aufladen"; }
   override get sim_signal_strength(): string { return "Signalstärke"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsDe extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "Terminal-ID ist erforderlich."; }
   override get terminal_type(): string { return "Gerätemodell"; }
   override get text2_forstep_case1(): string { return "Stellen Sie eine Kalibrierstange im Abstand von 1,5 m direkt vor Ihr Fahrzeug."; }
-  override get text2_forstep_case2(): string { return "Verschieben Sie die ADAS-Kamera, bis der Schnittpunkt von Horizont und Kalibrierstange im gelben Rahmen liegt."; }
+  override get text2_forstep_case2(): string { return "Bewegen Sie die ADAS-Kamera so, dass der Schnittpunkt von Horizont und Kalibrierstange im gelben Rahmen liegt."; }
   override get text2_forstep_case3(): string { return "Tippen Sie in der App auf „Verschieben“, bis der Schnittpunkt von Horizont und Kalibrierstange im roten Rahmen liegt."; }
   override get text_12_hours(): string { return "12 Stunden"; }
   override get text_1st(): string { return "1."; }
@@ -1540,8 +1540,8 @@ export class NorL10nsDe extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Bindung erfolgreich."; }
   override get toast_success_delete_photo_success(): string { return "Gelöscht."; }
   override get toast_success_delete_video_success(): string { return "Gelöscht."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " heruntergeladen. In Fotos gespeichert."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " heruntergeladen. In Fotos gespeichert."; }
+  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " Fotos heruntergeladen. In Fotos gespeichert."; }
+  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " Videos heruntergeladen. In Fotos gespeichert."; }
   override get toast_success_electronic_barrier_off(): string { return "Geofence-Hinweis aus"; }
   override get toast_success_electronic_barrier_on(): string { return "Geofence-Hinweis ein"; }
   override get toast_success_modify_wifi_password(): string { return "WLAN-Passwort geändert. Das WLAN-Modul wird neu gestartet…"; }

@@ -119,7 +119,7 @@ export class NorL10nsEs extends NorL10nsEn {
   override get card_already_bound(): string { return "La tarjeta ya está vinculada."; }
   override get card_number(): string { return "Número de tarjeta"; }
   override get carriageNum(): string { return "Número de vagón"; }
-  override get center_reverse(): string { return "Centro"; }
+  override get center_reverse(): string { return "Central"; }
   override get cer_download_failed(): string { return "Error al descargar el certificado. Vuelve a intentarlo o contacta con atención al cliente."; }
   override get cer_update_failed(): string { return "No se pudo solicitar la actualización del certificado. Vuelve a intentarlo."; }
   override get change_app_language(): string { return "Cambiar el idioma de la app"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsEs extends NorL10nsEn {
   override get sim_error_title(): string { return "Dispositivo no reconocido. Revisa lo siguiente y vuelve a intentarlo."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Ir"; }
-  override get sim_not_found_title(): string { return "Caja 4G"; }
+  override get sim_not_found_title(): string { return "Caja 4G Norvale"; }
   override get sim_not_insert(): string { return "No hay tarjeta SIM insertada."; }
   override get sim_order_recharge_amount(): string { return "Recarga de datos"; }
   override get sim_signal_strength(): string { return "Intensidad de la señal"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsEs extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "El ID del terminal es obligatorio."; }
   override get terminal_type(): string { return "Modelo del dispositivo"; }
   override get text2_forstep_case1(): string { return "Coloca una varilla de calibración justo delante del vehículo, a 1,5 m de distancia."; }
-  override get text2_forstep_case2(): string { return "Mueve la cámara ADAS para que el punto donde coinciden el horizonte y la varilla de calibración quede en el recuadro amarillo."; }
+  override get text2_forstep_case2(): string { return "Orienta la cámara ADAS de modo que el punto de coincidencia del horizonte y la varilla de calibración quede en el recuadro amarillo."; }
   override get text2_forstep_case3(): string { return "Toca Mover en la app para que el punto donde coinciden el horizonte y la varilla de calibración quede en el recuadro rojo."; }
   override get text_12_hours(): string { return "12 horas"; }
   override get text_1st(): string { return "1.º"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsEs extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Vinculación correcta."; }
   override get toast_success_delete_photo_success(): string { return "Eliminada."; }
   override get toast_success_delete_video_success(): string { return "Eliminado."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " descargadas. Guardadas en Fotos."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " descargados. Guardados en Fotos."; }
+  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " fotos descargadas. Guardadas en Fotos."; }
+  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " vídeos descargados. Guardados en Fotos."; }
   override get toast_success_electronic_barrier_off(): string { return "Aviso de geovalla desactivado"; }
   override get toast_success_electronic_barrier_on(): string { return "Aviso de geovalla activado"; }
   override get toast_success_modify_wifi_password(): string { return "Contraseña del Wi-Fi cambiada. Reiniciando el módulo Wi-Fi…"; }

@@ -119,7 +119,7 @@ export class NorL10nsFr extends NorL10nsEn {
   override get card_already_bound(): string { return "La carte est déjà associée."; }
   override get card_number(): string { return "Numéro de carte"; }
   override get carriageNum(): string { return "Numéro de voiture"; }
-  override get center_reverse(): string { return "Centre"; }
+  override get center_reverse(): string { return "Central"; }
   override get cer_download_failed(): string { return "Échec du téléchargement du certificat. Veuillez réessayer ou contacter le service client."; }
   override get cer_update_failed(): string { return "Échec de la demande de mise à jour du certificat. Veuillez réessayer."; }
   override get change_app_language(): string { return "Changer la langue de l’application"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsFr extends NorL10nsEn {
   override get sim_error_title(): string { return "Appareil non reconnu. Vérifiez les points suivants et réessayez."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Aller"; }
-  override get sim_not_found_title(): string { return "Boîtier 4G"; }
+  override get sim_not_found_title(): string { return "Boîtier 4G Norvale"; }
   override get sim_not_insert(): string { return "Carte SIM non insérée."; }
   override get sim_order_recharge_amount(): string { return "Recharge de données"; }
   override get sim_signal_strength(): string { return "Force du signal"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsFr extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "L’ID du terminal est obligatoire."; }
   override get terminal_type(): string { return "Modèle d’appareil"; }
   override get text2_forstep_case1(): string { return "Placez une mire d’étalonnage juste devant votre véhicule, à 1,5 m de distance."; }
-  override get text2_forstep_case2(): string { return "Déplacez la caméra ADAS pour placer le point de rencontre de l’horizon et de la mire dans le cadre jaune."; }
+  override get text2_forstep_case2(): string { return "Orientez la caméra ADAS de sorte que le point de rencontre de l’horizon et de la mire se trouve dans le cadre jaune."; }
   override get text2_forstep_case3(): string { return "Touchez Déplacer dans l’app pour placer le point de rencontre de l’horizon et de la mire dans le cadre rouge."; }
   override get text_12_hours(): string { return "12 heures"; }
   override get text_1st(): string { return "1er"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsFr extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Association réussie."; }
   override get toast_success_delete_photo_success(): string { return "Supprimé."; }
   override get toast_success_delete_video_success(): string { return "Supprimée."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " téléchargées. Enregistrées dans Photos."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " téléchargées. Enregistrées dans Photos."; }
+  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " photos téléchargées. Enregistrées dans Photos."; }
+  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " vidéos téléchargées. Enregistrées dans Photos."; }
   override get toast_success_electronic_barrier_off(): string { return "Alerte de géorepérage désactivée"; }
   override get toast_success_electronic_barrier_on(): string { return "Alerte de géorepérage activée"; }
   override get toast_success_modify_wifi_password(): string { return "Mot de passe Wi-Fi modifié. Redémarrage du module Wi-Fi…"; }

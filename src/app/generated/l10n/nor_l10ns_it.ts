@@ -119,7 +119,7 @@ export class NorL10nsIt extends NorL10nsEn {
   override get card_already_bound(): string { return "La scheda è già associata."; }
   override get card_number(): string { return "Numero della scheda"; }
   override get carriageNum(): string { return "Numero della carrozza"; }
-  override get center_reverse(): string { return "Centro"; }
+  override get center_reverse(): string { return "Centrale"; }
   override get cer_download_failed(): string { return "Download del certificato non riuscito. Riprova o contatta l’assistenza clienti."; }
   override get cer_update_failed(): string { return "Richiesta di aggiornamento del certificato non riuscita. Riprova."; }
   override get change_app_language(): string { return "Cambia la lingua dell’app"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsIt extends NorL10nsEn {
   override get sim_error_title(): string { return "Dispositivo non riconosciuto. Controlla i punti seguenti e riprova."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Vai"; }
-  override get sim_not_found_title(): string { return "Box 4G"; }
+  override get sim_not_found_title(): string { return "Box 4G Norvale"; }
   override get sim_not_insert(): string { return "SIM non inserita."; }
   override get sim_order_recharge_amount(): string { return "Ricarica dati"; }
   override get sim_signal_strength(): string { return "Intensità del segnale"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsIt extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "L’ID del terminale è obbligatorio."; }
   override get terminal_type(): string { return "Modello del dispositivo"; }
   override get text2_forstep_case1(): string { return "Posiziona un’asta di calibrazione proprio davanti al veicolo, a 1,5 m di distanza."; }
-  override get text2_forstep_case2(): string { return "Sposta la telecamera ADAS finché il punto d’incontro tra orizzonte e asta di calibrazione si trova nel riquadro giallo."; }
+  override get text2_forstep_case2(): string { return "Orienta la telecamera ADAS in modo che il punto d’incontro tra orizzonte e asta di calibrazione cada nel riquadro giallo."; }
   override get text2_forstep_case3(): string { return "Tocca Sposta nell’app finché il punto d’incontro tra orizzonte e asta di calibrazione si trova nel riquadro rosso."; }
   override get text_12_hours(): string { return "12 ore"; }
   override get text_1st(): string { return "1°"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsIt extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Associazione riuscita."; }
   override get toast_success_delete_photo_success(): string { return "Eliminata."; }
   override get toast_success_delete_video_success(): string { return "Eliminato."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " scaricate. Salvate in Foto."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " scaricati. Salvati in Foto."; }
+  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " foto scaricate. Salvate in Foto."; }
+  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " video scaricati. Salvati in Foto."; }
   override get toast_success_electronic_barrier_off(): string { return "Avviso geofence disattivato"; }
   override get toast_success_electronic_barrier_on(): string { return "Avviso geofence attivato"; }
   override get toast_success_modify_wifi_password(): string { return "Password Wi-Fi modificata. Riavvio del modulo Wi-Fi…"; }

@@ -119,7 +119,7 @@ export class NorL10nsPl extends NorL10nsEn {
   override get card_already_bound(): string { return "Karta jest już powiązana."; }
   override get card_number(): string { return "Numer karty"; }
   override get carriageNum(): string { return "Numer wagonu"; }
-  override get center_reverse(): string { return "Środek"; }
+  override get center_reverse(): string { return "Centralnie"; }
   override get cer_download_failed(): string { return "Nie udało się pobrać certyfikatu. Spróbuj ponownie lub skontaktuj się z obsługą klienta."; }
   override get cer_update_failed(): string { return "Nie udało się zażądać aktualizacji certyfikatu. Spróbuj ponownie."; }
   override get change_app_language(): string { return "Zmień język aplikacji"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsPl extends NorL10nsEn {
   override get sim_error_title(): string { return "Nie rozpoznano urządzenia. Sprawdź poniższe kwestie i spróbuj ponownie."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Przejdź"; }
-  override get sim_not_found_title(): string { return "Moduł 4G"; }
+  override get sim_not_found_title(): string { return "Moduł 4G Norvale"; }
   override get sim_not_insert(): string { return "Nie włożono karty SIM."; }
   override get sim_order_recharge_amount(): string { return "Doładowanie danych"; }
   override get sim_signal_strength(): string { return "Siła sygnału"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsPl extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "ID terminala jest wymagane."; }
   override get terminal_type(): string { return "Model urządzenia"; }
   override get text2_forstep_case1(): string { return "Ustaw pręt kalibracyjny bezpośrednio przed pojazdem w odległości 1,5 m."; }
-  override get text2_forstep_case2(): string { return "Przesuń kamerę ADAS, aby punkt przecięcia horyzontu z prętem kalibracyjnym znalazł się w żółtej ramce."; }
+  override get text2_forstep_case2(): string { return "Ustaw kamerę ADAS tak, aby punkt przecięcia horyzontu z prętem kalibracyjnym znalazł się w żółtej ramce."; }
   override get text2_forstep_case3(): string { return "Dotknij „Przesuń” w aplikacji, aby punkt przecięcia horyzontu z prętem kalibracyjnym znalazł się w czerwonej ramce."; }
   override get text_12_hours(): string { return "12 godzin"; }
   override get text_1st(): string { return "1."; }
@@ -1540,8 +1540,8 @@ export class NorL10nsPl extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Powiązano."; }
   override get toast_success_delete_photo_success(): string { return "Usunięto."; }
   override get toast_success_delete_video_success(): string { return "Usunięto."; }
-  override toast_success_download_with_photo_count(count: number): string { return "Pobrano: " + norIntText(count) + ". Zapisano w Zdjęciach."; }
-  override toast_success_download_with_video_count(count: number): string { return "Pobrano: " + norIntText(count) + ". Zapisano w Zdjęciach."; }
+  override toast_success_download_with_photo_count(count: number): string { return "Pobrane zdjęcia: " + norIntText(count) + ". Zapisano w Zdjęciach."; }
+  override toast_success_download_with_video_count(count: number): string { return "Pobrane filmy: " + norIntText(count) + ". Zapisano w Zdjęciach."; }
   override get toast_success_electronic_barrier_off(): string { return "Powiadomienia geoogrodzenia wyłączone"; }
   override get toast_success_electronic_barrier_on(): string { return "Powiadomienia geoogrodzenia włączone"; }
   override get toast_success_modify_wifi_password(): string { return "Zmieniono hasło Wi-Fi. Ponowne uruchamianie modułu Wi-Fi…"; }

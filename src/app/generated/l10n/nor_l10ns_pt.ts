@@ -119,7 +119,7 @@ export class NorL10nsPt extends NorL10nsEn {
   override get card_already_bound(): string { return "O cartão já está associado."; }
   override get card_number(): string { return "Número do cartão"; }
   override get carriageNum(): string { return "Número da carruagem"; }
-  override get center_reverse(): string { return "Centro"; }
+  override get center_reverse(): string { return "Central"; }
   override get cer_download_failed(): string { return "Falha ao transferir o certificado. Tente novamente ou contacte o apoio ao cliente."; }
   override get cer_update_failed(): string { return "Falha ao pedir a atualização do certificado. Tente novamente."; }
   override get change_app_language(): string { return "Alterar o idioma da app"; }
@@ -1329,7 +1329,7 @@ export class NorL10nsPt extends NorL10nsEn {
   override get sim_error_title(): string { return "Dispositivo não reconhecido. Verifique os pontos seguintes e tente novamente."; }
   override get sim_info(): string { return "SIM"; }
   override get sim_not_found_button(): string { return "Ir"; }
-  override get sim_not_found_title(): string { return "Caixa 4G"; }
+  override get sim_not_found_title(): string { return "Caixa 4G Norvale"; }
   override get sim_not_insert(): string { return "Cartão SIM não inserido."; }
   override get sim_order_recharge_amount(): string { return "Carregamento de dados"; }
   override get sim_signal_strength(): string { return "Intensidade do sinal"; }
@@ -1429,7 +1429,7 @@ export class NorL10nsPt extends NorL10nsEn {
   override get terminal_id_cannot_empty(): string { return "O ID do terminal é obrigatório."; }
   override get terminal_type(): string { return "Modelo do dispositivo"; }
   override get text2_forstep_case1(): string { return "Coloque uma vara de calibração mesmo à frente do veículo, a 1,5 m de distância."; }
-  override get text2_forstep_case2(): string { return "Mova a câmara ADAS até o ponto de encontro do horizonte com a vara de calibração ficar no quadro amarelo."; }
+  override get text2_forstep_case2(): string { return "Oriente a câmara ADAS de forma que o ponto de encontro do horizonte com a vara de calibração fique no quadro amarelo."; }
   override get text2_forstep_case3(): string { return "Toque em Mover na app até o ponto de encontro do horizonte com a vara de calibração ficar no quadro vermelho."; }
   override get text_12_hours(): string { return "12 horas"; }
   override get text_1st(): string { return "1.º"; }
@@ -1540,8 +1540,8 @@ export class NorL10nsPt extends NorL10nsEn {
   override get toast_success_bind_device(): string { return "Associação concluída."; }
   override get toast_success_delete_photo_success(): string { return "Eliminada."; }
   override get toast_success_delete_video_success(): string { return "Eliminado."; }
-  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " transferidas. Guardadas em Fotos."; }
-  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " transferidos. Guardados em Fotos."; }
+  override toast_success_download_with_photo_count(count: number): string { return norIntText(count) + " fotos transferidas. Guardadas em Fotos."; }
+  override toast_success_download_with_video_count(count: number): string { return norIntText(count) + " vídeos transferidos. Guardados em Fotos."; }
   override get toast_success_electronic_barrier_off(): string { return "Aviso de geocerca desativado"; }
   override get toast_success_electronic_barrier_on(): string { return "Aviso de geocerca ativado"; }
   override get toast_success_modify_wifi_password(): string { return "Palavra-passe do Wi-Fi alterada. A reiniciar o módulo Wi-Fi…"; }
