@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -57,6 +57,20 @@ describe('resources', () => {
   const problems = validateResources(resources);
   it.each(resources.languages.map((l) => l.locale))('%s passes the validator on its own', (locale) => {
     expect(problems.filter((p) => p.startsWith(`${locale}.`) || p.startsWith(`${locale}:`))).toEqual([]);
+  });
+
+  it.each([
+    ['a single key instead of a list', '"apn"'],
+    ['a list holding something else than keys', '["apn", 7]'],
+  ])('refuse a language whose "@@sameAsEnglish" is %s', (_name, list) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'gen-l10n-res-'));
+    try {
+      for (const name of ['catalogue_meta.json', 'deployment_settings.json', 'en.json']) copyFileSync(path.join(resDir, name), path.join(dir, name));
+      writeFileSync(path.join(dir, 'de.json'), `{"@@locale": "de", "@@fallback": "en", "@@sameAsEnglish": ${list}, "apn": "APN"}`);
+      expect(() => loadResources(dir)).toThrow('de.json: "@@sameAsEnglish" is not a list of keys');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('hold the whole catalogue: 1,756 keys, 43 of them methods, in 20 languages', () => {
