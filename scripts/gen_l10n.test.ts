@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -52,6 +52,25 @@ describe('committed catalogue', () => {
 describe('resources', () => {
   it('pass the validator', () => {
     expect(validateResources(resources)).toEqual([]);
+  });
+
+  const problems = validateResources(resources);
+  it.each(resources.languages.map((l) => l.locale))('%s passes the validator on its own', (locale) => {
+    expect(problems.filter((p) => p.startsWith(`${locale}.`) || p.startsWith(`${locale}:`))).toEqual([]);
+  });
+
+  it.each([
+    ['a single key instead of a list', '"apn"'],
+    ['a list holding something else than keys', '["apn", 7]'],
+  ])('refuse a language whose "@@sameAsEnglish" is %s', (_name, list) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'gen-l10n-res-'));
+    try {
+      for (const name of ['catalogue_meta.json', 'deployment_settings.json', 'en.json']) copyFileSync(path.join(resDir, name), path.join(dir, name));
+      writeFileSync(path.join(dir, 'de.json'), `{"@@locale": "de", "@@fallback": "en", "@@sameAsEnglish": ${list}, "apn": "APN"}`);
+      expect(() => loadResources(dir)).toThrow('de.json: "@@sameAsEnglish" is not a list of keys');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('hold the whole catalogue: 1,756 keys, 43 of them methods, in 20 languages', () => {
@@ -124,7 +143,7 @@ describe('validator', () => {
     ],
     [
       'two titles of one screen reading alike',
-      (r) => (lang(r, 'de').texts.sip_password = 'SIP Server ID'),
+      (r) => (lang(r, 'de').texts.sip_password = resolveText(r, 'de', 'sip_server_ID')!),
       'de: sip_server_ID and sip_password read the same on the GB/T 28181 platform page',
     ],
     [
@@ -132,6 +151,15 @@ describe('validator', () => {
       (r) => (lang(r, 'ko').texts.not_empty_format = '{name}은(는) 필수입니다!'),
       'ko.not_empty_format: must read as cannot_empty_format',
     ],
+    [
+      'a text declared the same as English that differs',
+      (r) => {
+        lang(r, 'fr').texts.cancel = 'Annuler';
+        lang(r, 'fr').sameAsEnglish.push('cancel');
+      },
+      'fr.cancel: declared the same as English but reads "Annuler"',
+    ],
+    ['an unknown key declared the same as English', (r) => lang(r, 'es').sameAsEnglish.push('no_such_key'), 'es "@@sameAsEnglish": unknown key no_such_key'],
     ['a key that is no member name', (r) => (lang(r, 'en').texts['constructor' as string] = 'x'), 'constructor: not usable as a member name'],
   ];
 
@@ -143,10 +171,56 @@ describe('validator', () => {
     expect(() => generate(r)).toThrow(/not sound/);
   });
 
+  // Gaps of translation: the validator reports them, the generator still builds the catalogue
+  // (the language shows English there).
+  const gaps: [string, Mutation, string][] = [
+    ['a key left out of a language', (r) => delete lang(r, 'de').texts.cancel, 'de: lacks key cancel'],
+    [
+      'a text left in English without being declared so',
+      (r) => (lang(r, 'de').texts.skip = lang(r, 'en').texts.skip),
+      'de.skip: reads as English ("Skip") and is not declared the same as English',
+    ],
+    [
+      'a Traditional Chinese text left in English',
+      (r) => (lang(r, 'zh_Hant').texts.add_device = lang(r, 'en').texts.add_device),
+      'zh_Hant.add_device: reads as English',
+    ],
+    [
+      'an English text inherited by Traditional Chinese from Simplified Chinese',
+      (r) => (lang(r, 'zh').texts.skip = lang(r, 'en').texts.skip),
+      'zh_Hant.skip: reads as English',
+    ],
+  ];
+
+  it.each(gaps)('reports %s, and generates all the same', (_name, mutate, expected) => {
+    const r = clone();
+    mutate(r);
+    expect(validateResources(r).join('\n')).toContain(expected);
+    expect(validateResources(r, { coverage: false }).join('\n')).not.toContain(expected);
+    expect(() => generate(r)).not.toThrow();
+  });
+
+  it.each([
+    ['the language itself', 'de', 'de'],
+    ['Simplified Chinese, for the Traditional Chinese text it inherits', 'zh', 'zh'],
+  ])('accepts a text that reads as English where %s declares it so', (_name, holder, declarer) => {
+    const r = clone();
+    lang(r, holder).texts.skip = lang(r, 'en').texts.skip;
+    lang(r, declarer).sameAsEnglish.push('skip');
+    expect(validateResources(r).filter((p) => /^\w+\.skip:/.test(p))).toEqual([]);
+  });
+
+  it('does not ask Traditional Chinese for the keys it takes from Simplified Chinese', () => {
+    const r = clone();
+    delete lang(r, 'zh_Hant').texts.cannot_empty_format;
+    delete lang(r, 'zh_Hant').texts.not_empty_format;
+    expect(validateResources(r).filter((p) => p.startsWith('zh_Hant'))).toEqual([]);
+  });
+
   it('accepts a translation that leaves out an argument its language does not show', () => {
     const r = clone();
     lang(r, 'de').texts.toast_range_format_length = 'Bitte einen Wert der Länge {min} bis {max} eingeben';
-    expect(validateResources(r)).toEqual([]);
+    expect(validateResources(r)).toEqual(validateResources(resources));
   });
 });
 
@@ -186,7 +260,7 @@ describe('language classes', () => {
 
   it.each([
     ['en', 'please refer to the app’s Privacy Policy.'],
-    ['de', 'please refer to the app’s Privacy Policy.'],
+    ['de', 'entnehmen Sie bitte der Privacy Policy der App.'],
     ['zh', '请参阅App的《隐私政策》。'],
     ['zh_Hant', '請參閱App的《隐私政策》。'],
   ])('a text with settings reads the settings of %s', async (locale, policy) => {

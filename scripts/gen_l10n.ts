@@ -50,6 +50,8 @@ export interface LanguageResource {
   locale: string;
   fallback: string | null;
   texts: Record<string, string>;
+  /** Keys ("@@sameAsEnglish") whose text in this language is meant to be the English one. */
+  sameAsEnglish: string[];
 }
 
 export interface Resources {
@@ -135,7 +137,7 @@ export function loadResources(resDir: string): Resources {
   const languages: LanguageResource[] = [];
   for (const name of readdirSync(resDir).sort(compareCodeUnits)) {
     if (!name.endsWith('.json') || name === META_FILE || name === SETTINGS_FILE) continue;
-    const body = readJson(path.join(resDir, name)) as Record<string, string>;
+    const body = readJson(path.join(resDir, name)) as Record<string, unknown>;
     const locale = body['@@locale'];
     if (typeof locale !== 'string') throw new Error(`${name}: "@@locale" is missing`);
     if (fileStemOf(locale) + '.json' !== name) throw new Error(`${name}: file name does not match locale "${locale}"`);
@@ -145,7 +147,13 @@ export function loadResources(resDir: string): Resources {
       if (typeof value !== 'string') throw new Error(`${name}: "${key}" is not a text`);
       texts[key] = value;
     }
-    languages.push({ locale, fallback: body['@@fallback'] ?? null, texts });
+    const sameAsEnglish = body['@@sameAsEnglish'] ?? [];
+    if (!Array.isArray(sameAsEnglish) || !sameAsEnglish.every((k) => typeof k === 'string')) {
+      throw new Error(`${name}: "@@sameAsEnglish" is not a list of keys`);
+    }
+    const fallback = body['@@fallback'] ?? null;
+    if (fallback !== null && typeof fallback !== 'string') throw new Error(`${name}: "@@fallback" is not a locale`);
+    languages.push({ locale, fallback, texts, sameAsEnglish });
   }
   languages.sort((a, b) => compareLocales(a.locale, b.locale));
   return { languages, meta, settingNames: Object.keys(settings).sort(compareCodeUnits) };
@@ -193,21 +201,30 @@ function languageMap(res: Resources): Map<string, LanguageResource> {
   return new Map(res.languages.map((l) => [l.locale, l]));
 }
 
-/** The text of a key in a language, following the fall-back chain. */
-export function resolveText(res: Resources, locale: string, key: string): string | undefined {
+/** The language whose text a key takes in a language, or undefined where the chain breaks. */
+function holderOf(res: Resources, locale: string, key: string): LanguageResource | undefined {
   const byLocale = languageMap(res);
   const seen = new Set<string>();
   let current = byLocale.get(locale);
   while (current && !seen.has(current.locale)) {
     seen.add(current.locale);
-    if (Object.hasOwn(current.texts, key)) return current.texts[key];
+    if (Object.hasOwn(current.texts, key)) return current;
     current = current.fallback ? byLocale.get(current.fallback) : undefined;
   }
   return undefined;
 }
 
-/** Every fault of the resources, one line each; empty when they are sound. */
-export function validateResources(res: Resources): string[] {
+/** The text of a key in a language, following the fall-back chain. */
+export function resolveText(res: Resources, locale: string, key: string): string | undefined {
+  return holderOf(res, locale, key)?.texts[key];
+}
+
+/**
+ * Every fault of the resources, one line each; empty when they are sound. With `coverage` off it
+ * leaves out the gaps of translation (a key a language lacks or leaves in English undeclared):
+ * those still generate a working catalogue, the language showing English for them.
+ */
+export function validateResources(res: Resources, { coverage = true }: { coverage?: boolean } = {}): string[] {
   const problems: string[] = [];
   const byLocale = languageMap(res);
   const base = byLocale.get(BASE_LANGUAGE);
@@ -321,6 +338,33 @@ export function validateResources(res: Resources): string[] {
     knownKey('sameTextAsIn', as);
     for (const l of languages) {
       if (text(l, key) !== text(l, as)) problems.push(`${l}.${key}: must read as ${as}`);
+    }
+  }
+  // Completeness: every language but Traditional Chinese (which takes from Simplified Chinese the
+  // texts it does not override) holds every key, and a text that reads as the English one is
+  // declared so, in the catalogue rules or in the language's "@@sameAsEnglish".
+  const sameInAll = new Set(meta.sameInAllLanguages);
+  const declaredEnglish = (l: LanguageResource, key: string) =>
+    sameInAll.has(key) || (meta.sameAsEnglishIn[key] ?? []).includes(l.locale) || l.sameAsEnglish.includes(key);
+  for (const lang of res.languages) {
+    if (lang.locale === BASE_LANGUAGE) continue;
+    const derived = lang.locale === 'zh_Hant';
+    for (const key of coverage ? keys : []) {
+      if (!derived && !Object.hasOwn(lang.texts, key)) {
+        problems.push(`${lang.locale}: lacks key ${key}`);
+        continue;
+      }
+      const owner = holderOf(res, lang.locale, key);
+      if (!owner || owner.locale === BASE_LANGUAGE) continue;
+      if (text(lang.locale, key) === base.texts[key] && !declaredEnglish(lang, key) && !declaredEnglish(owner, key)) {
+        problems.push(`${lang.locale}.${key}: reads as English (${JSON.stringify(base.texts[key])}) and is not declared the same as English`);
+      }
+    }
+    for (const key of lang.sameAsEnglish) {
+      knownKey(`${lang.locale} "@@sameAsEnglish"`, key);
+      if (Object.hasOwn(base.texts, key) && text(lang.locale, key) !== base.texts[key]) {
+        problems.push(`${lang.locale}.${key}: declared the same as English but reads ${JSON.stringify(text(lang.locale, key))}`);
+      }
     }
   }
   const hant = byLocale.get('zh_Hant');
@@ -859,9 +903,9 @@ export function NorL10nsProvider(props: NorL10nsProviderProps) {
 }
 `;
 
-/** Every generated file, by name, for the given resources. Fails on invalid resources. */
+/** Every generated file, by name, for the given resources. Fails on unsound resources. */
 export function generate(res: Resources): Map<string, string> {
-  const problems = validateResources(res);
+  const problems = validateResources(res, { coverage: false });
   if (problems.length > 0) throw new Error('The catalogue resources are not sound:\n' + problems.join('\n'));
   const files = new Map<string, string>();
   files.set('nor_l10ns.ts', baseModule(res));

@@ -91,8 +91,14 @@ function AppConsumer(props: DrivoryAppProps) {
   useEffect(() => {
     if (catalogue) document.title = catalogue.app_name;
   }, [catalogue]);
-  if (!catalogue) return null;
   const dir = textDirectionOf(locale);
+  const lang = norLocaleText(locale).replace(/_/g, '-');
+  // Dialogs and toasts are drawn outside the app root: the document carries the direction for them.
+  useEffect(() => {
+    document.documentElement.dir = dir;
+    document.documentElement.lang = lang;
+  }, [dir, lang]);
+  if (!catalogue) return null;
   return (
     <ContextValueProvider contextKey={THEME_CONTEXT_KEY} value={appTheme.data}>
       <ContextValueProvider contextKey={APP_LOCALE_CONTEXT_KEY} value={locale}>
@@ -101,7 +107,7 @@ function AppConsumer(props: DrivoryAppProps) {
             <CssBaseline />
             <ShowCaseHost onStart={() => PhoneServices.haptic('light')} onFinish={() => appServices().onShowCaseStepFinish()}>
               <ToastHost>
-                <TapToDismissKeyboard dir={dir} lang={norLocaleText(locale).replace(/_/g, '-')}>
+                <TapToDismissKeyboard dir={dir} lang={lang}>
                   <NavigatorView navigatorKey={appNavigatorKey()} observers={observers} initialRoute={initialRoute} />
                 </TapToDismissKeyboard>
               </ToastHost>

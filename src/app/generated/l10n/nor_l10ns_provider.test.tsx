@@ -29,7 +29,7 @@ describe('NorL10nsProvider', () => {
         <CancelButton />
       </NorL10nsProvider>,
     );
-    expect(screen.getByRole('button').textContent).toBe('Cancel');
+    expect(screen.getByRole('button').textContent).toBe('Abbrechen');
     rerender(
       <NorL10nsProvider locale={{ languageCode: 'zh', scriptCode: 'Hant' }}>
         <CancelButton />

@@ -107,7 +107,8 @@ export class TitleBar {
 
 /** The default back-arrow icon of title bars. */
 export function defaultBackIcon(size?: number | null, color?: string): ReactElement {
-  return <ArrowBackIosNewRounded sx={{ fontSize: size ?? 24, color }} />;
+  // Right to left, back points to the right.
+  return <ArrowBackIosNewRounded sx={{ fontSize: size ?? 24, color, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />;
 }
 
 interface ScaffoldApi {

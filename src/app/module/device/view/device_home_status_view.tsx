@@ -81,7 +81,7 @@ function Title(props: ItemProps) {
       <span data-testid="device-home-title-text" style={{ ...textCss(style), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {homeTitle(props.row)}
       </span>
-      <ChevronRight sx={{ fontSize: 18, flex: 'none' }} />
+      <ChevronRight sx={{ fontSize: 18, flex: 'none', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
     </Tappable>
   );
 }
