@@ -173,7 +173,9 @@ describe.skipIf(!hasChromium)('the app in other languages', () => {
     await page.getByTestId('mine-tab').getByText(en.general_setting, { exact: true }).click();
     const settings = page.getByTestId('general-setting-page');
     await settings.getByText(en.language, { exact: true }).click();
+    // The page marks the language; "OK" stores it.
     await page.getByTestId('language-page').getByText(name, { exact: true }).click();
+    await page.getByTestId('language-ok').click();
     await page.getByTestId('language-page').waitFor({ state: 'detached' });
     await settings.getByText(resolveText(resources, locale, 'language')!, { exact: true }).waitFor();
 
