@@ -255,8 +255,10 @@ export class CameraSideChannelService implements EmulatorService {
 
   constructor(private options: SideChannelOptions = {}) {}
 
+  /** Changes the options; new faults count their connections from 0 again. */
   configure(options: Partial<SideChannelOptions>): void {
     this.options = { ...this.options, ...options };
+    if ('faults' in options) this.counts.clear();
   }
 
   private faults(port: number): SideFaults {

@@ -45,8 +45,10 @@ export class ConsumerFileService implements EmulatorService {
     private options: ConsumerFileOptions = {},
   ) {}
 
+  /** Changes the options; new faults count their connections from 0 again. */
   configure(options: Partial<ConsumerFileOptions>): void {
     this.options = { ...this.options, ...options };
+    if ('faults' in options) this.connections = 0;
   }
 
   async start(context: EmulatorContext): Promise<RunningService> {

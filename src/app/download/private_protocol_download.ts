@@ -66,17 +66,13 @@ export class PrivateProtocolDownload {
     const kind = options.fileType === FILE_TYPE_LOG ? 'log' : 'media';
     if (kind === 'log') print(`downloadByConsumer log file: ${fileName}`);
     const tls: TlsOptions | null = securityContextInfo ? await SecurityContextUtil.securityContextFromInfo(securityContextInfo) : null;
-    const ok = await run(target, { family: 'consumer', kind, name: fileName, realFileSize, tls }, options);
-    print(`downloadByConsumer result: ${ok}`);
-    return ok;
+    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, tls }, options);
   }
 
   /** A universal camera's file: media (fileType 1) on 7881, a log (2) on 7891. */
   static async downloadByUniversal(target: string, fileType: number, realFileSize: number | null, fileName: string, options: PrivateDownloadOptions = {}): Promise<boolean> {
     const kind = fileType === FILE_TYPE_LOG ? 'log' : 'media';
     print(`_writeUniversalRequestData, islog: ${kind === 'log'}`);
-    const ok = await run(target, { family: 'universal', kind, name: fileName, realFileSize }, options);
-    print(`downloadByUniversal result: ${ok}`);
-    return ok;
+    return run(target, { family: 'universal', kind, name: fileName, realFileSize }, options);
   }
 }
