@@ -291,7 +291,8 @@ async function readSpool(
           `fileRemainLength: ${unread}, file length: ${length}`,
       );
       // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
-      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch) {
+      // The first bytes are read at once: a small file (a thumbnail) is often whole in them.
+      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch && position > 0) {
         waitedForBatch = true;
         await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
         continue;
