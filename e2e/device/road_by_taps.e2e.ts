@@ -87,11 +87,15 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await saysNotAvailable(s, [
       ['device-tool-pictures', 'Photos'],
       ['device-tool-recordings', 'Video'],
-      ['tile-local-album', 'App Photos'],
       ['home-settings', 'Settings'],
       ['status-storage', 'Memory Card'],
       ['device-home-title', 'Device Info'],
     ]);
+    // The local album opens from its tile, empty before any download.
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-empty').last().waitFor();
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('device-home').last().waitFor();
 
     // The emulator's control page, in a tab of its own, switches the consumer camera off.
     const browser = page.context().browser();
@@ -127,7 +131,8 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await grid.waitFor({ timeout: 15_000 });
     await page.getByTestId('main-tab-mine').click();
     await page.getByTestId('mine-tab').getByText('App Photos').click();
-    await page.getByTestId('toast').getByText('App Photos is not available yet').waitFor();
+    await page.getByTestId('album-local').last().waitFor();
+    await page.getByTestId('title-back').last().click();
     // The general settings name the region by its country.
     await page.getByTestId('mine-tab').getByText('General Settings').click();
     await page.getByTestId('general-setting-page').getByText('United States').waitFor();

@@ -38,6 +38,14 @@ export interface SideFaults {
   foreignAnswer?: boolean;
   /** Download: never answer. */
   silent?: boolean;
+  /** Download: a head-info packet (type 1) with these bytes before the file's first packet. */
+  headInfo?: Uint8Array;
+  /** Download: announce the total as not given (FF FF FF FF); the file ends with its end packet. */
+  totalNotGiven?: boolean;
+  /** Download: answer with one packet of this error type instead of the file. */
+  errorType?: number;
+  /** Download: send the end packet after this many file bytes, short of the total. */
+  endAfterBytes?: number;
 }
 
 export interface ReceivedUpload {
@@ -73,6 +81,7 @@ const MAGIC_CONFIG = [0xbb, 0xaa, 0x0b, 0xbb];
 const TYPE_DATA = 0;
 const TYPE_HEAD = 1;
 const TYPE_END = 99;
+const TOTAL_NOT_GIVEN = 0xffffffff;
 /** The consumer's answer to a log file it does not have: the universal table's "file does not exist". */
 const TYPE_NO_FILE = 112;
 const CONSUMER_FILE_MSG_ID = 1100;
@@ -199,6 +208,42 @@ function nameField(bytes: Buffer): string {
   return bytes.subarray(0, end < 0 ? bytes.length : end).toString('utf8');
 }
 
+/**
+ * A file as the camera sends it: data packets of type 0, then an end packet (type 99), with
+ * the faults a test asks for. A universal camera closes after the end packet; a consumer
+ * camera keeps the connection for the app's stop message (`keepOpen`).
+ */
+export async function sendFilePackets(
+  socket: net.Socket,
+  file: FileSource,
+  magic: readonly number[],
+  faults: SideFaults,
+  how: { packetSize?: number; keepOpen?: boolean } = {},
+): Promise<void> {
+  const size = sizeOf(file);
+  const total = faults.totalNotGiven ? TOTAL_NOT_GIVEN : faults.totalZero ? 0 : size;
+  const packet = how.packetSize ?? 32 * 1024;
+  const m = faults.wrongMagic ? [0xde, 0xad, 0xbe, 0xef] : [...magic];
+  if (faults.errorType !== undefined) {
+    await write(socket, header(m, faults.errorType, 0, total));
+    if (!how.keepOpen) socket.end();
+    return;
+  }
+  const type = faults.badPacketType ? 7 : TYPE_DATA;
+  if (faults.emptyPacketFirst) await write(socket, header(m, TYPE_HEAD, 0, total));
+  if (faults.headInfo) await write(socket, Buffer.concat([header(m, TYPE_HEAD, faults.headInfo.length, 0), faults.headInfo]));
+  const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? faults.endAfterBytes ?? size);
+  for (let offset = 0; offset < limit; offset += packet) {
+    const body = sliceOf(file, offset, Math.min(packet, limit - offset));
+    await write(socket, Buffer.concat([header(m, type, body.length, total), body]));
+    if (socket.destroyed) return;
+  }
+  if (faults.stallAfterBytes !== undefined) return;
+  if (faults.closeAfterBytes !== undefined) return void socket.destroy();
+  await write(socket, header(m, TYPE_END, 0, total));
+  if (!how.keepOpen) socket.end();
+}
+
 export class CameraSideChannelService implements EmulatorService {
   readonly name = 'camera-side-channels';
   readonly uploads: ReceivedUpload[] = [];
@@ -210,8 +255,10 @@ export class CameraSideChannelService implements EmulatorService {
 
   constructor(private options: SideChannelOptions = {}) {}
 
+  /** Changes the options; new faults count their connections from 0 again. */
   configure(options: Partial<SideChannelOptions>): void {
     this.options = { ...this.options, ...options };
+    if ('faults' in options) this.counts.clear();
   }
 
   private faults(port: number): SideFaults {
@@ -336,27 +383,8 @@ export class CameraSideChannelService implements EmulatorService {
     return answer(this.options.fileIntake(head as Record<string, unknown>, Buffer.from(data)));
   }
 
-  /**
-   * Data packets of type 0, then an end packet (type 99). A universal camera closes after the
-   * end packet; a consumer camera keeps the connection for the app's stop message.
-   */
-  private async sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults, how: { keepOpen?: boolean } = {}): Promise<void> {
-    const size = sizeOf(file);
-    const total = faults.totalZero ? 0 : size;
-    const packet = this.options.packetSize ?? 32 * 1024;
-    const m = faults.wrongMagic ? [0xde, 0xad, 0xbe, 0xef] : magic;
-    const type = faults.badPacketType ? 7 : TYPE_DATA;
-    if (faults.emptyPacketFirst) await write(socket, header(m, TYPE_HEAD, 0, total));
-    const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? size);
-    for (let offset = 0; offset < limit; offset += packet) {
-      const body = sliceOf(file, offset, Math.min(packet, limit - offset));
-      await write(socket, Buffer.concat([header(m, type, body.length, total), body]));
-      if (socket.destroyed) return;
-    }
-    if (faults.stallAfterBytes !== undefined) return;
-    if (faults.closeAfterBytes !== undefined) return void socket.destroy();
-    await write(socket, header(m, TYPE_END, 0, total));
-    if (!how.keepOpen) socket.end();
+  private sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults, how: { keepOpen?: boolean } = {}): Promise<void> {
+    return sendFilePackets(socket, file, magic, faults, { packetSize: this.options.packetSize, keepOpen: how.keepOpen });
   }
 
   private async takeUpload(socket: net.Socket): Promise<void> {

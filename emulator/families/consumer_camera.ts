@@ -243,7 +243,8 @@ export class ConsumerCamera {
     this.card = card;
     this.configureTable = structuredClone(profile.configureTable);
     this.control = new CameraControlService({ ...options.control, family: 'consumer', handler: (m) => this.handle(m) });
-    this.files = new ConsumerFileService((name) => this.card.bytesOf(name));
+    // A camera that asks for a secure link serves its media files over TLS as well.
+    this.files = new ConsumerFileService((name) => this.card.bytesOf(name), { secureLink: options.control?.secureLink });
     const names = Array.isArray(profile.capability.log) ? profile.capability.log.filter((n): n is string => typeof n === 'string') : [];
     this.logFiles = new CameraSideChannelService({
       ports: [7891],

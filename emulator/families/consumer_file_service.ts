@@ -2,38 +2,57 @@
  * The consumer camera's media file channel on 192.168.42.1:9821: the app sends one compact
  * JSON request {"token", "msgId": 1100, "mainType": "stream", "paramName": "videoData",
  * "paramData": {"fileName"}}; the camera answers with packets (a 16-byte header BB AA 0B BB,
- * type, payload length, total size; then the payload) and an end packet of type 99.
+ * type, payload length, total size; then the payload) and an end packet of type 99, and
+ * keeps the connection until the app's stop message ({"token", "msgId": 2}) or its close.
+ * A secure camera takes the app only over TLS with a client certificate of its authorities.
  */
 import net from 'node:net';
+import tls from 'node:tls';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { firstJsonObject } from '../live/live_wire';
+import { sendFilePackets, type FileSource, type SideFaults } from '../camera/side_channels';
+import type { SecureLinkOptions } from '../camera/wire';
 
 export const CONSUMER_MEDIA_PORT = 9821;
 
-const PACKET = 32 * 1024;
-const TYPE_DATA = 0;
-const TYPE_END = 99;
+const MAGIC = [0xbb, 0xaa, 0x0b, 0xbb];
+/** The answer to a file the camera does not have: the universal table's "file does not exist". */
+const TYPE_NO_FILE = 112;
+const FILE_MSG_ID = 1100;
+const STOP_MSG_ID = 2;
+const MAX_JSON = 64 * 1024;
 
-function header(type: number, length: number, total: number): Buffer {
-  const h = Buffer.alloc(16);
-  Buffer.from([0xbb, 0xaa, 0x0b, 0xbb]).copy(h, 0);
-  h.writeUInt32BE(type, 4);
-  h.writeUInt32BE(length, 8);
-  h.writeUInt32BE(total >>> 0, 12);
-  return h;
+export interface ConsumerFileOptions {
+  /** Payload bytes per reply packet (default 32 KiB). */
+  packetSize?: number;
+  faults?: SideFaults | ((connection: number) => SideFaults | undefined);
+  /** TLS with a verified client certificate; plain clients are refused. */
+  secureLink?: SecureLinkOptions;
 }
 
 export class ConsumerFileService implements EmulatorService {
   readonly name = 'camera-consumer-files';
   /** The file names asked for, in order. */
   readonly requests: string[] = [];
+  /** Each connection's raw request and whether the app sent its stop message. */
+  readonly transfers: { raw: string; stopped: boolean; secure: boolean }[] = [];
   private server: net.Server | null = null;
   private readonly sockets = new Set<net.Socket>();
+  private connections = 0;
 
-  constructor(private readonly lookup: (name: string) => Buffer | undefined) {}
+  constructor(
+    private readonly lookup: (name: string) => FileSource | undefined,
+    private options: ConsumerFileOptions = {},
+  ) {}
+
+  /** Changes the options; new faults count their connections from 0 again. */
+  configure(options: Partial<ConsumerFileOptions>): void {
+    this.options = { ...this.options, ...options };
+    if ('faults' in options) this.connections = 0;
+  }
 
   async start(context: EmulatorContext): Promise<RunningService> {
-    this.server = net.createServer((socket) => this.serve(socket));
+    this.server = net.createServer((socket) => this.accept(socket));
     await new Promise<void>((resolve, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(0, context.bindHost, () => resolve());
@@ -51,46 +70,77 @@ export class ConsumerFileService implements EmulatorService {
     };
   }
 
-  private serve(socket: net.Socket): void {
+  private track(socket: net.Socket): void {
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
     socket.on('error', () => undefined);
+  }
+
+  private accept(socket: net.Socket): void {
+    this.track(socket);
+    const link = this.options.secureLink;
+    if (!link) return this.serve(socket, false);
+    // A server per handshake, so that the camera checks against the authorities of this moment.
+    const server = tls.createServer({ cert: link.cert, key: link.key, ca: link.clientAuthorities(), requestCert: true, rejectUnauthorized: true });
+    server.on('tlsClientError', () => socket.destroy());
+    server.once('secureConnection', (secure: tls.TLSSocket) => {
+      this.track(secure);
+      if (!secure.authorized) return void secure.destroy();
+      this.serve(secure, true);
+    });
+    server.emit('connection', socket);
+  }
+
+  private faults(): SideFaults {
+    const n = this.connections++;
+    const f = this.options.faults;
+    return (typeof f === 'function' ? f(n) : f) ?? {};
+  }
+
+  private serve(socket: net.Socket, secure: boolean): void {
     let text = '';
-    let answered = false;
+    let transfer: { raw: string; stopped: boolean; secure: boolean } | null = null;
     socket.on('data', (chunk: Buffer) => {
-      if (answered) return;
       text += chunk.toString('latin1');
-      if (text.length > 64 * 1024) return void socket.destroy();
+      if (text.length > MAX_JSON) return void socket.destroy();
       const object = firstJsonObject(text);
       if (!object) return;
-      answered = true;
-      void this.answer(socket, object);
+      text = text.slice(text.indexOf('{') + object.length);
+      if (!transfer) {
+        transfer = { raw: object, stopped: false, secure };
+        this.transfers.push(transfer);
+        void this.answer(socket, object);
+        return;
+      }
+      // The stop message ends the transfer.
+      try {
+        if ((JSON.parse(object) as { msgId?: unknown }).msgId === STOP_MSG_ID) {
+          transfer.stopped = true;
+          socket.end();
+        }
+      } catch {
+        socket.destroy();
+      }
     });
   }
 
   private async answer(socket: net.Socket, object: string): Promise<void> {
     let name: unknown;
     try {
-      const json = JSON.parse(Buffer.from(object, 'latin1').toString('utf8')) as { msgId?: unknown; paramData?: { fileName?: unknown } };
-      if (json.msgId !== 1100) return void socket.destroy();
+      const json = JSON.parse(Buffer.from(object, 'latin1').toString('utf8')) as { msgId?: unknown; paramName?: unknown; paramData?: { fileName?: unknown } };
+      if (json.msgId !== FILE_MSG_ID || json.paramName !== 'videoData') return void socket.destroy();
       name = json.paramData?.fileName;
     } catch {
       return void socket.destroy();
     }
-    const bytes = typeof name === 'string' ? this.lookup(name) : undefined;
+    const faults = this.faults();
+    const file = typeof name === 'string' ? this.lookup(name) : undefined;
     if (typeof name === 'string') this.requests.push(name);
-    if (!bytes) {
-      // An unknown file: an error packet.
-      socket.write(header(112, 0, 0));
+    if (faults.silent) return;
+    if (!file) {
+      socket.write(Buffer.from([...MAGIC, 0, 0, 0, TYPE_NO_FILE, 0, 0, 0, 0, 0, 0, 0, 0]));
       return;
     }
-    for (let at = 0; at < bytes.length; at += PACKET) {
-      const body = bytes.subarray(at, Math.min(bytes.length, at + PACKET));
-      if (!socket.write(Buffer.concat([header(TYPE_DATA, body.length, bytes.length), body]))) {
-        await new Promise<void>((resolve) => socket.once('drain', resolve));
-      }
-      if (socket.destroyed) return;
-    }
-    socket.write(header(TYPE_END, 0, bytes.length));
+    await sendFilePackets(socket, file, MAGIC, faults, { packetSize: this.options.packetSize, keepOpen: true });
   }
 }

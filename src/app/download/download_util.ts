@@ -1,16 +1,260 @@
 /**
- * The download service's hold on the camera link: the client-certificate description that
- * its private-protocol transfers from a secure camera use for TLS. The connection manager
- * replaces it on every local connection.
+ * One file from an address into a folder on the phone: by HTTP(S), over a camera family's
+ * file protocol, or from bytes already in memory. Every transport writes a temporary file in
+ * the cache folder; only a complete file is moved (renamed) to its final name, so a failed
+ * or cancelled transfer never leaves a file under the final name, and a re-download
+ * replaces the good copy only once the new one is complete.
+ *
+ * Names are confined: a save name is one plain file name (no folder parts), and files of
+ * a camera (`cameraKey`) lie, with their temporary copies, in a folder of that camera, so
+ * two cameras' same-named recordings never stand in for each other. Addresses are logged
+ * with their query values masked (signed addresses carry credentials there).
+ *
+ * It also holds the camera link's client-certificate description, which the consumer
+ * family's transfers from a secure camera use for TLS; the connection manager replaces it
+ * on every local connection.
  */
-import type { SecurityContextInfo } from '../util/security_context_info';
+import { print } from '../../base/common/print';
+import { dirName } from '../../platform/common/files';
+import { platform } from '../../platform/common/platform';
 import { onAppScopeReset } from '../../platform/common/app_scope';
+import { RequestClient } from '../../net_plugin/request_client';
+import type { ZELDeviceDataStreamURLModel } from '../../sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceDataStreamNetworkProtocol } from '../../sdk/interface/main/zel_device_enums';
+import { FileUtil } from '../util/file_util';
+import { maskUrlQuery } from '../util/log_mask';
+import { NetworkUtil } from '../util/network_util';
+import type { SecurityContextInfo } from '../util/security_context_info';
+import type { CancelToken } from './cancel_token';
+import { FILE_TYPE_LOG, FILE_TYPE_MEDIA, PrivateProtocolDownload, ProtocolDownloadListener, type DownloadProgress } from './private_protocol_download';
+import { SingleThreadPool } from './single_thread_pool';
+
+export interface DownloadOptions {
+  cancelToken?: CancelToken | null;
+  /** (received, total); total -1 when the source does not give it. */
+  onDownloadProgress?: DownloadProgress | null;
+  protocol?: ZELDeviceDataStreamNetworkProtocol | null;
+  /** The file's bytes, for `rawData`. */
+  rawData?: Uint8Array | null;
+  /** Fetch again even when the final file exists (it is replaced only by a complete copy). */
+  reDownloadAlways?: boolean;
+  urlModel?: ZELDeviceDataStreamURLModel | null;
+  /** Run the transfer as a task of the background worker (no cancel, no progress). */
+  useThreadPool?: boolean;
+  /** The camera the file comes from (its serial): the file and its temporary copy lie in a folder of that camera. */
+  cameraKey?: string | null;
+}
+
+const HTTP_HEADERS = { Connection: 'Close' };
+
+/** Whether the name is one plain file name, safe to put under an app folder. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** A camera's key as a folder name: letters, digits, "_", "-" and "." only. */
+export function cameraFolderName(key: string): string {
+  const name = key.replace(/[^A-Za-z0-9_.-]/g, '_');
+  return name === '.' || name === '..' || name === '' ? '_' : name;
+}
+
+/** The folder a file of the camera goes into: the folder itself without a camera. */
+export function cameraFolder(folder: string, cameraKey?: string | null): string {
+  return cameraKey ? `${folder}/${cameraFolderName(cameraKey)}` : folder;
+}
+
+/** The real size a consumer media address tells: the integer between its last "_" and its last "."; none otherwise. */
+export function consumerRealFileSize(url: string): number | null {
+  const underscore = url.lastIndexOf('_');
+  const dot = url.lastIndexOf('.');
+  if (underscore < 0 || dot < 0 || dot <= underscore + 1) return null;
+  const text = url.slice(underscore + 1, dot);
+  if (!/^\d+$/.test(text)) return null;
+  const size = Number(text);
+  return Number.isSafeInteger(size) ? size : null;
+}
 
 export class DownloadUtil {
   /** The certificate set of the current secure camera link, or none. */
   static securityContextInfo: SecurityContextInfo | null = null;
 
   private constructor() {}
+
+  /**
+   * Saves the file at `url` as `saveFolder/saveName` (in the camera's folder with a
+   * `cameraKey`); the saved path, or null. An existing non-empty final file is returned as
+   * it is unless `reDownloadAlways`.
+   */
+  static async download(saveFolder: string, saveName: string, url: string, options: DownloadOptions = {}): Promise<string | null> {
+    const protocol = options.protocol ?? null;
+    const isRaw = protocol === ZELDeviceDataStreamNetworkProtocol.rawData;
+    if (!isRaw && !url) {
+      print(`download protocol: ${String(protocol)}, and url is empty, return null`);
+      return null;
+    }
+    if (!isPlainFileName(saveName)) {
+      print(`download refused: the name ${JSON.stringify(saveName)} is not a plain file name`);
+      return null;
+    }
+    const files = platform().files;
+    const folder = cameraFolder(saveFolder, options.cameraKey);
+    const cache = cameraFolder(FileUtil.getCachePath(), options.cameraKey);
+    await files.mkdir(folder, { recursive: true });
+    const savePath = `${folder}/${saveName}`;
+    const tempPath = `${cache}/${saveName}.tmp`;
+    const existing = await files.stat(savePath);
+    if (existing && existing.type === 'file' && !options.reDownloadAlways && existing.size > 0) {
+      print(`download, ${savePath} is exists...`);
+      options.onDownloadProgress?.(existing.size, existing.size);
+      return savePath;
+    }
+    const shown = maskUrlQuery(url);
+    print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`);
+    if (!url.endsWith('thm') && (await FileUtil.checkStorageNoSpace())) return null;
+    await files.mkdir(dirName(tempPath), { recursive: true });
+
+    let ok = false;
+    try {
+      ok = await this.transfer(protocol, url, tempPath, options);
+    } catch (err) {
+      print(`download ${shown} failed: ${String(err)}`);
+    }
+    if (ok) return (await this.moveIntoPlace(tempPath, savePath)) ? savePath : null;
+    await files.remove(tempPath).catch(() => undefined);
+    return null;
+  }
+
+  /** True when the temporary file holds the whole file. */
+  private static async transfer(
+    protocol: ZELDeviceDataStreamNetworkProtocol | null,
+    url: string,
+    tempPath: string,
+    options: DownloadOptions,
+  ): Promise<boolean> {
+    const { cancelToken = null, onDownloadProgress = null, useThreadPool = false } = options;
+    switch (protocol) {
+      case ZELDeviceDataStreamNetworkProtocol.zelUniversalFile:
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool);
+      case ZELDeviceDataStreamNetworkProtocol.zelUniversalLog:
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false });
+      case ZELDeviceDataStreamNetworkProtocol.zelConsumerFile:
+        return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
+          realFileSize: consumerRealFileSize(url),
+        });
+      case ZELDeviceDataStreamNetworkProtocol.zelConsumerLog:
+        return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
+          mediaData: false,
+        });
+      case ZELDeviceDataStreamNetworkProtocol.rawData: {
+        const bytes = options.rawData;
+        if (!bytes || bytes.length === 0) return false;
+        // Written as the temporary file too: the final name only ever holds a whole file.
+        await platform().files.writeFile(tempPath, bytes);
+        return true;
+      }
+      default:
+        return this._downloadByHttp(cancelToken, onDownloadProgress, tempPath, url, useThreadPool);
+    }
+  }
+
+  /** The camera's certificate set when the address asks for a secure connection. */
+  private static secureInfo(urlModel: ZELDeviceDataStreamURLModel | null | undefined): SecurityContextInfo | null {
+    return urlModel?.enableSecurityConnection === true ? this.securityContextInfo : null;
+  }
+
+  /** Renames the complete temporary file over the final name; a copy only where a rename cannot work. False when neither did. */
+  private static async moveIntoPlace(tempPath: string, savePath: string): Promise<boolean> {
+    const files = platform().files;
+    try {
+      await files.rename(tempPath, savePath);
+      return true;
+    } catch (err) {
+      print(`download: rename ${tempPath} failed: ${String(err)}; copying`);
+    }
+    try {
+      await files.copy(tempPath, savePath);
+      await files.remove(tempPath);
+      return true;
+    } catch (err) {
+      print(`download: moving ${tempPath} to ${savePath} failed: ${String(err)}`);
+      await files.remove(tempPath).catch(() => undefined);
+      return false;
+    }
+  }
+
+  static async _downloadByHttp(
+    cancelToken: CancelToken | null,
+    onDownloadProgress: DownloadProgress | null,
+    tempPath: string,
+    url: string,
+    useThreadPool: boolean,
+  ): Promise<boolean> {
+    if (!url) return false;
+    if (cancelToken) cancelToken.requestClient = new RequestClient();
+    if (useThreadPool) {
+      const client = cancelToken?.requestClient ?? null;
+      const result = await SingleThreadPool.instance.executeTask(
+        async ([u, p, h]) => (client ?? new RequestClient()).download(h as Record<string, string>, p as string, u as string),
+        [url, tempPath, HTTP_HEADERS],
+      );
+      return result ?? false;
+    }
+    try {
+      const client = cancelToken?.requestClient ?? new RequestClient();
+      if (cancelToken?.isCancelled) return false;
+      return await client.download(HTTP_HEADERS, tempPath, url, (received, total) => onDownloadProgress?.(received, total));
+    } catch (err) {
+      print(`_downloadByHttp ${maskUrlQuery(url)}: ${String(err)}`);
+      return false;
+    }
+  }
+
+  static async _downloadByPrivateUniversal(
+    cancelToken: CancelToken | null,
+    onDownloadProgress: DownloadProgress | null,
+    tempPath: string,
+    url: string,
+    useThreadPool: boolean,
+    options: { mediaData?: boolean } = {},
+  ): Promise<boolean> {
+    await NetworkUtil.switchToWiFi();
+    const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
+    if (useThreadPool) {
+      const result = await SingleThreadPool.instance.executeTask(
+        ([target, name, size, k]) => PrivateProtocolDownload.downloadByUniversal(target as string, k as number, size as number | null, name as string),
+        [tempPath, url, null, kind],
+      );
+      return result ?? false;
+    }
+    return PrivateProtocolDownload.downloadByUniversal(tempPath, kind, null, url, { cancelToken, downloadListener: new ProtocolDownloadListener(onDownloadProgress) });
+  }
+
+  static async _downloadByPrivateConsumer(
+    cancelToken: CancelToken | null,
+    onDownloadProgress: DownloadProgress | null,
+    tempPath: string,
+    url: string,
+    useThreadPool: boolean,
+    securityContextInfo: SecurityContextInfo | null,
+    options: { mediaData?: boolean; realFileSize?: number | null } = {},
+  ): Promise<boolean> {
+    await NetworkUtil.switchToWiFi();
+    const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
+    const size = options.realFileSize ?? null;
+    if (useThreadPool) {
+      const result = await SingleThreadPool.instance.executeTask(
+        ([target, name, s, info, k]) =>
+          PrivateProtocolDownload.downloadByConsumer(target as string, s as number | null, info as SecurityContextInfo | null, name as string, { fileType: k as number }),
+        [tempPath, url, size, securityContextInfo, kind],
+      );
+      return result ?? false;
+    }
+    return PrivateProtocolDownload.downloadByConsumer(tempPath, size, securityContextInfo, url, {
+      cancelToken,
+      downloadListener: new ProtocolDownloadListener(onDownloadProgress),
+      fileType: kind,
+    });
+  }
 }
 
 onAppScopeReset('download_util', () => {

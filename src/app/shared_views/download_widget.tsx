@@ -65,6 +65,8 @@ export interface DownloadWidgetProps<J> {
   content?: string | null;
   /** The download manager's run over the jobs, started with the state. */
   onStart?: (state: DownloadWidgetState<J>) => void;
+  /** The values to show, when the download manager made them (and runs the batch itself). */
+  state?: DownloadWidgetState<J>;
   /** Logs a line through the camera access core's log. */
   log?: (line: string) => void;
 }
@@ -72,7 +74,7 @@ export interface DownloadWidgetProps<J> {
 export function DownloadWidget<J>(props: DownloadWidgetProps<J>) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
-  const [state] = useState(() => new DownloadWidgetState<J>(props.jobs));
+  const [state] = useState(() => props.state ?? new DownloadWidgetState<J>(props.jobs));
   useListenable(state.progress, state.receivedBytes, state.currentNumber);
   state.cancel = () => {
     if (!state.mounted) return;
@@ -82,7 +84,7 @@ export function DownloadWidget<J>(props: DownloadWidgetProps<J>) {
     props.finish(true, [], [], 0);
   };
   useEffect(() => {
-    state.cancelToken = props.cancelToken ?? new SimpleCancelToken();
+    state.cancelToken = props.cancelToken ?? state.cancelToken ?? new SimpleCancelToken();
     props.onStart?.(state);
     return () => {
       state.mounted = false;

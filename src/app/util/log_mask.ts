@@ -47,3 +47,23 @@ export function redactLogLine(line: string): string {
     .replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`))
     .replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
 }
+
+/**
+ * An address as it may be logged or counted: the values of its query string (signatures,
+ * expiry stamps, access keys of a signed address) masked, the names kept.
+ */
+export function maskUrlQuery(url: string | null | undefined): string {
+  if (!url) return url ?? '';
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hash = url.indexOf('#', at);
+  const query = url.slice(at + 1, hash < 0 ? undefined : hash);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? pair : `${pair.slice(0, eq)}=***`;
+    })
+    .join('&');
+  return `${url.slice(0, at)}?${masked}`;
+}

@@ -13,16 +13,24 @@ import { MethodChannel } from '../../platform/common/channels';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import { MissingPluginException } from '../../platform/common/standard_codec';
-import type { TcpClient, TcpSocket } from '../../platform/common/tcp';
+import type { TcpClient, TcpSocket, TlsOptions } from '../../platform/common/tcp';
 import { CommonSuccess } from '../requests/common_success';
+import { readUint32 } from '../utils/translate';
 import {
+  FILE_REPLY_RULES,
   MAGIC_CONFIG_REPLIES,
   MAGIC_DOWNLOAD_REPLY,
+  MAGIC_FILE_REPLIES,
+  PACKET_TYPE_OFFSET,
   SideChannelError,
   SidePacketReader,
   UploadFileType,
   configRequest,
+  consumerFileRequest,
+  consumerStopMessage,
   downloadRequest,
+  logFileRequest,
+  mediaFileRequest,
   readUploadAck,
   uploadHeader,
 } from './side_packets';
@@ -32,6 +40,10 @@ export const SIDE_CHANNEL_HOST = '192.168.42.1';
 export const PORT_DEVICE_FILE = 7881;
 export const PORT_CONFIG_FILE = 7891;
 export const PORT_UPLOAD = 7981;
+/** A consumer camera's media files. */
+export const PORT_CONSUMER_MEDIA = 9821;
+/** Log files of both families. */
+export const PORT_LOG_FILE = 7891;
 
 export interface SideChannelOptions {
   tcp?: TcpClient;
@@ -55,6 +67,32 @@ export interface SideChannelOptions {
   onProgress?: (saved: number, total: number | null) => void;
   /** How the spool is read and the target written (the platform's files by default). */
   spoolAccess?: SpoolAccess;
+  /** Ends a download at its next poll (or at once while it waits) as a failure. */
+  signal?: AbortSignal;
+}
+
+/** A file the download service asks a camera for. */
+export interface CameraFileRequest {
+  family: 'universal' | 'consumer';
+  kind: 'media' | 'log';
+  /** The file's name or path as the camera's family gave it. */
+  name: string;
+  /** The length the caller knows (a consumer name's size part), for a reply whose total is 0. */
+  realFileSize?: number | null;
+  /** A secure consumer camera's TLS: the client certificate and the authority it is verified against. */
+  tls?: TlsOptions | null;
+}
+
+/** The camera port of a file: media 7881 (universal) or 9821 (consumer), logs 7891. */
+export function cameraFilePort(file: Pick<CameraFileRequest, 'family' | 'kind'>): number {
+  if (file.kind === 'log') return PORT_LOG_FILE;
+  return file.family === 'consumer' ? PORT_CONSUMER_MEDIA : PORT_DEVICE_FILE;
+}
+
+/** The request bytes of a file, and the consumer's stop message. */
+export function cameraFileRequestBytes(file: CameraFileRequest): { request: Uint8Array; stop: Uint8Array | null } {
+  if (file.family === 'consumer') return { request: consumerFileRequest(file.kind, file.name), stop: consumerStopMessage() };
+  return { request: file.kind === 'log' ? logFileRequest(file.name) : mediaFileRequest(file.name), stop: null };
 }
 
 /** The spool being read and the target being written, open for one download. */
@@ -74,7 +112,7 @@ export interface SpoolAccess {
   open(spool: string, target: string): Promise<SpoolFiles>;
 }
 
-/** The host operation's channel: "download" and "configDownload", each with its transfer id. */
+/** The host operation's channel: "download", "configDownload" and "fileDownload", each with its transfer id; "cancel" by id. */
 export const SIDE_CHANNEL_SERVICE = 'zel.side_channel';
 /** The page's channel for the host operation's "progress" calls ({ id, saved, total }). */
 export const SIDE_CHANNEL_PROGRESS = 'zel.side_channel/progress';
@@ -112,6 +150,8 @@ interface Spool {
   lengthUnknown: boolean;
   /** Resolves when `atLeast` more bytes (1 by default) are in the file, the socket has ended, or after `ms`. */
   waitForData(ms: number, atLeast?: number): Promise<void>;
+  /** Ends the current wait at once. */
+  wake(): void;
 }
 
 async function prepareSpool(files: FileSystem, path: string): Promise<void> {
@@ -135,6 +175,11 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
     ended: false,
     length: 0,
     lengthUnknown: false,
+    wake: () => {
+      const w = wake;
+      wake = null;
+      w?.();
+    },
     waitForData: (ms, atLeast = 1) =>
       new Promise<void>((resolve) => {
         wakeAt = spool.length + atLeast;
@@ -220,16 +265,23 @@ async function readSpool(
   target: string,
   reader: SidePacketReader,
   options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'spoolAccess' | 'batchBytes'>> &
-    Pick<SideChannelOptions, 'onProgress'> & { deadline: number; verbose: boolean },
+    Pick<SideChannelOptions, 'onProgress' | 'signal'> & { deadline: number; verbose: boolean },
 ): Promise<boolean> {
   let writer: SpoolFiles | null = null;
+  const wakeOnAbort = () => spool.wake();
   let position = 0;
   let idle = 0;
   let ok = false;
   let waitedForBatch = false;
   try {
     writer = await options.spoolAccess.open(spool.path, target);
+    const signal = options.signal;
+    signal?.addEventListener('abort', wakeOnAbort);
     for (;;) {
+      if (signal?.aborted) {
+        print('handleData over...');
+        return false;
+      }
       const endedBefore = spool.ended;
       // The socket tells how far the spool is filled; only after it failed is the file asked.
       const length = spool.lengthUnknown ? ((await files.stat(spool.path))?.size ?? 0) : spool.length;
@@ -239,7 +291,8 @@ async function readSpool(
           `fileRemainLength: ${unread}, file length: ${length}`,
       );
       // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
-      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch) {
+      // The first bytes are read at once: a small file (a thumbnail) is often whole in them.
+      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch && position > 0) {
         waitedForBatch = true;
         await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
         continue;
@@ -263,7 +316,9 @@ async function readSpool(
           return true;
         }
         if (progress.result.state === 'failed') {
-          if (progress.result.reason === 'badPacketType') print('error...');
+          const { reason, header } = progress.result;
+          if (reason === 'badPacketType') print(`error...retVal: ${readUint32(header, PACKET_TYPE_OFFSET)}`);
+          else print(`read failed: ${reason}, header: ${hex(header)}`);
           return false;
         }
         continue;
@@ -285,6 +340,7 @@ async function readSpool(
       await spool.waitForData(options.pollIntervalMs);
     }
   } finally {
+    options.signal?.removeEventListener('abort', wakeOnAbort);
     if (writer) await writer.close(ok).catch(() => undefined);
   }
 }
@@ -296,6 +352,7 @@ function resolved(options: SideChannelOptions) {
     files,
     spoolAccess: options.spoolAccess ?? platformSpoolAccess(files),
     onProgress: options.onProgress,
+    signal: options.signal,
     pollIntervalMs: options.pollIntervalMs ?? DEFAULTS.pollIntervalMs,
     idleLimit: options.idleLimit ?? DEFAULTS.idleLimit,
     deadlineMs: options.deadlineMs ?? DEFAULTS.deadlineMs,
@@ -330,7 +387,7 @@ let progressMessenger: unknown = null;
  * operation (the caller then runs it here). The platform's sockets and files are the
  * host's own, so the operation needs nothing but the names.
  */
-async function downloadInHost(method: 'download' | 'configDownload', args: Record<string, unknown>, options: SideChannelOptions): Promise<{ result: string | null } | null> {
+async function downloadInHost(method: 'download' | 'configDownload' | 'fileDownload', args: Record<string, unknown>, options: SideChannelOptions): Promise<{ result: string | null } | null> {
   const messenger = platform().messenger;
   if (progressMessenger !== messenger) {
     progressMessenger = messenger;
@@ -344,14 +401,19 @@ async function downloadInHost(method: 'download' | 'configDownload', args: Recor
   const tunables: Record<string, number> = {};
   for (const name of HOST_OPTION_NAMES) if (options[name] !== undefined) tunables[name] = options[name];
   if (options.onProgress) progressListeners.set(id, options.onProgress);
+  const service = new MethodChannel(SIDE_CHANNEL_SERVICE, messenger);
+  if (options.signal?.aborted) return { result: null };
+  const cancel = () => void service.invokeMethod('cancel', { id }).catch(() => undefined);
+  options.signal?.addEventListener('abort', cancel);
   try {
-    const result = await new MethodChannel(SIDE_CHANNEL_SERVICE, messenger).invokeMethod<string | null>(method, { ...args, id, options: tunables, progress: !!options.onProgress });
+    const result = await service.invokeMethod<string | null>(method, { ...args, id, options: tunables, progress: !!options.onProgress });
     return { result: typeof result === 'string' ? result : null };
   } catch (err) {
     if (err instanceof MissingPluginException) return null;
     print(`onError: ${err}`);
     return { result: null };
   } finally {
+    options.signal?.removeEventListener('abort', cancel);
     progressListeners.delete(id);
   }
 }
@@ -373,16 +435,37 @@ export async function privateProtocolDownload(target: string, path: string, opti
 }
 
 /** `privateProtocolDownload` through the given (or the platform's) sockets and files. */
-export async function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
+export function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
+  const request = downloadRequest(path);
+  return spoolDownload(target, { port: PORT_DEVICE_FILE, request, stop: null, reader: new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), label: 'privateProtocolDownload' }, options);
+}
+
+/** One connection's download: where to connect, what to send, how to read the reply. */
+interface DownloadPlan {
+  port: number;
+  tls?: TlsOptions | null;
+  request: Uint8Array;
+  /** Sent after the reader has finished, before the socket closes. */
+  stop: Uint8Array | null;
+  reader: SidePacketReader;
+  label: string;
+}
+
+/**
+ * Connects, spools the camera's reply and reads it into `target`. The target is kept only
+ * when the reader saw the whole file; the spool never is.
+ */
+async function spoolDownload(target: string, plan: DownloadPlan, options: SideChannelOptions): Promise<string | null> {
   const o = resolved(options);
   const deadline = Date.now() + o.deadlineMs;
-  const request = downloadRequest(path);
+  if (o.signal?.aborted) return null;
   let socket: TcpSocket;
   try {
-    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: PORT_DEVICE_FILE, timeoutMs: options.connectTimeoutMs ?? 3000 });
+    if (plan.tls) print('建立SSL/TLS socket连接');
+    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: plan.port, timeoutMs: options.connectTimeoutMs ?? 3000, tls: plan.tls ?? undefined });
   } catch (err) {
     if (!isSocketFailure(err)) throw err;
-    print(`${err}`);
+    print(`socket err: ${err}`);
     return null;
   }
   const spoolPath = `${target}.tmp`;
@@ -390,14 +473,45 @@ export async function downloadHere(target: string, path: string, options: SideCh
   try {
     await prepareSpool(o.files, spoolPath);
     const spool = startSpool(socket, spoolPath);
-    await socket.write(request);
-    ok = await readSpool(o.files, spool, target, new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), { ...o, deadline, verbose: false });
+    await socket.write(plan.request);
+    ok = await readSpool(o.files, spool, target, plan.reader, { ...o, deadline, verbose: false });
+    print(`${plan.label} result: ${ok}`);
+    if (plan.stop) await socket.write(plan.stop).catch(() => undefined);
   } catch (err) {
-    print(`onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+    print(`${plan.label} socket onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
   } finally {
     await closeSocket(socket);
   }
   return finishDownload(o.files, spoolPath, target, ok);
+}
+
+/**
+ * Downloads a camera's media or log file into `target` over its family's file protocol;
+ * the target path on success, null on any failure (then neither target nor spool is left).
+ * Runs as one host operation where the host offers it.
+ */
+export async function cameraFileDownload(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
+  // A name that cannot be sent is refused here, before anything connects.
+  cameraFileRequestBytes(file);
+  if (hostRuns(options)) {
+    const inHost = await downloadInHost('fileDownload', { target, file: fileArgs(file) }, options);
+    if (inHost) return inHost.result;
+  }
+  return cameraFileDownloadHere(target, file, options);
+}
+
+/** The file's description as the host operation takes it. */
+function fileArgs(file: CameraFileRequest): Record<string, unknown> {
+  return { family: file.family, kind: file.kind, name: file.name, realFileSize: file.realFileSize ?? null, tls: file.tls ?? null };
+}
+
+/** `cameraFileDownload` through the given (or the platform's) sockets and files. */
+export function cameraFileDownloadHere(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
+  const { request, stop } = cameraFileRequestBytes(file);
+  const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null });
+  const label = file.family === 'consumer' ? 'downloadByConsumer' : 'downloadByUniversal';
+  if (file.kind === 'log') print(`${label}: log file ${file.name}`);
+  return spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label }, options);
 }
 
 async function configDownload(target: string, name: 'config' | 'calibration', options: SideChannelOptions): Promise<string | null> {

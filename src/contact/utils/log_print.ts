@@ -13,8 +13,11 @@ export const SECRET_MASK = '***';
 /** Process-wide: prefix every line with the local date and time. The SDK's log set-up clears it. */
 export const contactLogConfig = { logShowTime: true };
 
-/** Key names whose values are secrets (compared without regard to case); user names are credentials too. */
-const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name)$/i;
+/**
+ * Key names whose values are secrets (compared without regard to case); user names are
+ * credentials too, and so are the signature and access-key id of a signed address.
+ */
+const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name|.*signature|sig|.*keyid)$/i;
 
 export function isSecretKey(name: string): boolean {
   return SECRET_KEY.test(name);

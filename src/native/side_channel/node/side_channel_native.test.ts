@@ -3,6 +3,7 @@ import { CameraSideChannelService, patternFile } from '../../../../emulator/came
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
 import {
   SIDE_CHANNEL_SERVICE,
+  cameraFileDownload,
   privateCalibrationDownload,
   privateProtocolDownload,
   type SideChannelOptions,
@@ -71,6 +72,32 @@ describe('side-channel downloads as one host operation', () => {
     expect(await privateCalibrationDownload(`${dir}/calibration.bin`, fast)).toBe(`${dir}/calibration.bin`);
     expect(await env.platform.files.readText(`${dir}/calibration.bin`)).toBe('calib');
     expect(side.requests.map((r) => r.name)).toEqual(['calibration']);
+  });
+
+  it('downloads a camera file with the download service rules in the host, with progress', async () => {
+    const target = `${dir}/file.mp4`;
+    const progress: [number, number | null][] = [];
+    const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+    expect(await cameraFileDownload(target, request, { ...fast, onProgress: (s, t) => progress.push([s, t]) })).toBe(target);
+    expect(Buffer.from(await env.platform.files.readFile(target)).equals(Buffer.from(file))).toBe(true);
+    expect(progress.at(-1)).toEqual([300_000, 300_000]);
+    expect(side.requests[0].raw.subarray(0, 16).toString('hex')).toBe('aabbb90b000000010000000000000001');
+  });
+
+  it('a cancel from the page ends the host operation with no file', async () => {
+    side.configure({ faults: { stallAfterBytes: 30_000 } });
+    const abort = new AbortController();
+    const target = `${dir}/cancelled.mp4`;
+    const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+    const running = cameraFileDownload(target, request, { pollIntervalMs: 50, idleLimit: 10_000, signal: abort.signal, onProgress: () => abort.abort() });
+    expect(await running).toBeNull();
+    expect(await env.platform.files.exists(target)).toBe(false);
+    expect(await env.platform.files.exists(`${target}.tmp`)).toBe(false);
+  });
+
+  it('refuses a TLS link without an authority to verify the camera against', async () => {
+    const call = { id: 't2', target: `${dir}/x.mp4`, file: { family: 'consumer', kind: 'media', name: 'a.MP4', tls: { cert: 'c', key: 'k' } } };
+    await expect(new MethodChannel(SIDE_CHANNEL_SERVICE, env.platform.messenger).invokeMethod('fileDownload', call)).rejects.toThrow(/authority/);
   });
 
   it('keeps the host confined to the app folders', async () => {

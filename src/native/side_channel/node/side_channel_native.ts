@@ -10,11 +10,14 @@ import fsp, { type FileHandle } from 'node:fs/promises';
 import {
   SIDE_CHANNEL_PROGRESS,
   SIDE_CHANNEL_SERVICE,
+  cameraFileDownloadHere,
   configDownloadHere,
   downloadHere,
+  type CameraFileRequest,
   type SideChannelOptions,
   type SpoolAccess,
 } from '../../../contact/others/private_protocol';
+import type { TlsOptions } from '../../../platform/common/tcp';
 import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
 import type { NodeFileSystem } from '../../../platform/node/files';
@@ -100,13 +103,45 @@ function tunables(call: MethodCall): SideChannelOptions {
   return out;
 }
 
+function texts(value: unknown): string | string[] | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
+  return undefined;
+}
+
+/** The camera file a "fileDownload" call names; anything else is refused. */
+function fileArg(call: MethodCall): CameraFileRequest {
+  const f = (call.arguments as Record<string, unknown> | null)?.file as Record<string, unknown> | undefined;
+  const bad = (what: string) => new PlatformException('bad_args', `fileDownload: ${what}`);
+  if (!f || typeof f !== 'object') throw bad('"file" must be a map');
+  if (f.family !== 'universal' && f.family !== 'consumer') throw bad('"family" must be universal or consumer');
+  if (f.kind !== 'media' && f.kind !== 'log') throw bad('"kind" must be media or log');
+  if (typeof f.name !== 'string' || f.name === '') throw bad('"name" must be a text');
+  const size = f.realFileSize;
+  if (size !== null && size !== undefined && !(typeof size === 'number' && Number.isSafeInteger(size) && size >= 0)) throw bad('"realFileSize" must be a size');
+  let tls: TlsOptions | null = null;
+  if (f.tls !== null && f.tls !== undefined) {
+    const t = f.tls as Record<string, unknown>;
+    const ca = texts(t.ca);
+    // A secure camera is verified against its set's authority: never a TLS link without one.
+    if (!ca || ca.length === 0) throw bad('a TLS link needs the authority to verify the camera against');
+    tls = { ca, cert: typeof t.cert === 'string' ? t.cert : undefined, key: typeof t.key === 'string' ? t.key : undefined, passphrase: typeof t.passphrase === 'string' ? t.passphrase : undefined };
+  }
+  return { family: f.family, kind: f.kind, name: f.name, realFileSize: (size as number | null | undefined) ?? null, tls };
+}
+
 export const sideChannelNativePlugin: NativePlugin = {
   name: 'side_channel',
   register(registry, context) {
     const files = context.platform.files as NodeFileSystem;
     const progress = new MethodChannel(SIDE_CHANNEL_PROGRESS, registry.messenger);
+    const running = new Map<string, AbortController>();
     registry.registerMethodHandler(SIDE_CHANNEL_SERVICE, async (call) => {
-      if (call.method !== 'download' && call.method !== 'configDownload') return NOT_IMPLEMENTED;
+      if (call.method === 'cancel') {
+        running.get(textArg(call, 'id'))?.abort();
+        return null;
+      }
+      if (call.method !== 'download' && call.method !== 'configDownload' && call.method !== 'fileDownload') return NOT_IMPLEMENTED;
       const id = textArg(call, 'id');
       const target = textArg(call, 'target');
       const wantsProgress = (call.arguments as Record<string, unknown> | null)?.progress === true;
@@ -127,6 +162,16 @@ export const sideChannelNativePlugin: NativePlugin = {
           : undefined,
       };
       if (call.method === 'download') return downloadHere(target, textArg(call, 'path'), options);
+      if (call.method === 'fileDownload') {
+        const file = fileArg(call);
+        const abort = new AbortController();
+        running.set(id, abort);
+        try {
+          return await cameraFileDownloadHere(target, file, { ...options, signal: abort.signal });
+        } finally {
+          running.delete(id);
+        }
+      }
       const name = textArg(call, 'name');
       if (name !== 'config' && name !== 'calibration') throw new PlatformException('bad_args', `configDownload: no file named ${name}`);
       return configDownloadHere(target, name, options);

@@ -1,0 +1,34 @@
+/**
+ * The download service's own cancel flag. A download step checks it between files and at
+ * every poll of a camera transfer; cancelling it also aborts the HTTP transfer in flight
+ * (through the request client attached to it) and wakes a camera transfer that waits.
+ */
+import type { RequestClient } from '../../net_plugin/request_client';
+import type { CancelToken as DialogCancelToken } from '../shared_views/download_widget';
+
+export class CancelToken implements DialogCancelToken {
+  /** The HTTP client of the transfer in progress, attached by the download step. */
+  requestClient: RequestClient | null = null;
+  private cancelled = false;
+  private readonly abort = new AbortController();
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  /** Aborted with the token: handed to camera transfers, which end at once. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  /** Never undone. */
+  cancel(): void {
+    this.cancelled = true;
+    this.requestClient?.cancel();
+    this.abort.abort();
+  }
+
+  toString(): string {
+    return `CancelToken{isCancelled: ${this.cancelled}}`;
+  }
+}

@@ -1,0 +1,208 @@
+/**
+ * The download manager over real transfers: a universal camera's file side channel in the
+ * emulator, the host's side-channel operation, real files and the real album table.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CameraSideChannelService, patternFile, type SideFaults } from '../../../emulator/camera/side_channels';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { capturePrints } from '../../base/common/print';
+import type { BuildContext } from '../../component/base/core/build_context';
+import { DialogRoute, type NavigatorState } from '../../component/base/core/navigator';
+import { toastCenter } from '../../component/util/toast_util';
+import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
+import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';
+import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item';
+import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
+import { bindUniversalFileOperations } from '../../sdk/interface/universal/support/file_addresses';
+import { installAppNavigator } from '../app_test_support';
+import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { AlbumFileProvider } from '../module_general/db/album_file_provider';
+import { DBManager } from '../module_general/db/db_manager';
+import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
+import type { DownloadWidgetState } from '../shared_views/download_widget';
+import { FileUtil } from '../util/file_util';
+import { SpUtil } from '../util/sp_util';
+import { KEY_SYNC_PHONE_ALBUM } from '../util/sync_album_util';
+import { DownloadManager, DownloadModel, sideFileName } from './download_manager';
+
+const SERIAL = 'UW6000000001';
+const bytesOf = (name: string, size: number) => Buffer.from(patternFile(size, name.charCodeAt(0)).slice(0, size));
+const FILES: Record<string, Buffer> = {
+  'A.MP4': bytesOf('A', 120_000),
+  'A.thm': Buffer.from('thumb A'),
+  'A.gps': Buffer.from('gps A'),
+  'C.MP4': bytesOf('C', 90_000),
+  'C.thm': Buffer.from('thumb C'),
+};
+
+/** A camera recording as the universal family lists it (B.MP4 is not on the card). */
+function cameraItem(name: string, init: Partial<ZELDeviceFileItem> = {}): ZELDeviceFileItem {
+  const base = name.slice(0, name.lastIndexOf('.'));
+  return bindUniversalFileOperations(
+    new ZELDeviceFileItem({
+      fileName: name,
+      fileURL: name,
+      thmURL: `${base}.thm`,
+      gpsURL: FILES[`${base}.gps`] ? `${base}.gps` : undefined,
+      fileType: ZELDeviceFileType.loopVideo,
+      isVideo: true,
+      streamProtocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile,
+      time: new Date(2025, 0, 1, 12, 0, 0),
+      device: new ZELDeviceInformationModel({ serial: SERIAL }),
+      ...init,
+    }),
+  );
+}
+
+const job = (name: string) => {
+  const item = cameraItem(name);
+  return new DownloadModel({ saveName: name, fileType: ZELDeviceFileType.loopVideo, protocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, deviceFileItem: item });
+};
+
+describe('DownloadManager', () => {
+  const side = new CameraSideChannelService({ ports: [7881] });
+  const phone = new SimulatedPhone();
+  let env: EmulatorPlatform;
+  let nav: NavigatorState;
+  let context: BuildContext;
+  let catalogue: NorL10ns;
+
+  beforeAll(async () => {
+    env = await startEmulatorPlatform([side], [phone.plugin(), sideChannelNativePlugin]);
+    catalogue = await loadNorL10ns('en');
+  });
+  afterAll(async () => {
+    await env.close();
+  });
+  beforeEach(async () => {
+    await FileUtil.init();
+    await SpUtil.getInstance();
+    phone.freeSpace = 8 * 1024 ** 3;
+    side.configure({ files: { ...FILES }, packetSize: 10_000, faults: undefined });
+    side.requests.length = 0;
+    toastCenter.dismissAll();
+    nav = installAppNavigator([[NorL10ns.contextKey, catalogue]], { mainPage: true });
+    context = nav.context;
+    // Each test starts without the camera's files on the phone.
+    await env.platform.files.remove(video(), { recursive: true });
+    for (const row of await AlbumFileProvider.getAlbumFileList(1)) await AlbumFileProvider.deleteById(row.id!);
+  });
+  afterEach(async () => {
+    await DBManager.instance.close();
+  });
+
+  const requested = () => side.requests.map((r) => r.name);
+  const dialogState = () => ((nav.current as DialogRoute).buildContent(nav.context) as { props: { state: DownloadWidgetState<DownloadModel> } }).props.state;
+  const video = () => `${FileUtil.getVideoPath()}/${SERIAL}`;
+
+  it('three jobs with the second failing: jobs 1 and 3, their side files beside them, and a callback of (false, [1, 3], [2], 3)', async () => {
+    const jobs = [job('A.MP4'), job('B.MP4'), job('C.MP4')];
+    const callback = vi.fn();
+    const result = await DownloadManager.startDownload(jobs, context, { downloadCallback: callback });
+    expect(result).toEqual([jobs[0], jobs[2]]);
+    expect(callback).toHaveBeenCalledWith(false, [jobs[0], jobs[2]], [jobs[1]], 3);
+    expect(jobs.map((j) => [j.filePath, j.thmPath, j.gpsPath])).toEqual([
+      [`${video()}/A.MP4`, `${video()}/A.thm`, `${video()}/A.gps`],
+      [null, null, null],
+      [`${video()}/C.MP4`, `${video()}/C.thm`, null],
+    ]);
+    expect(Buffer.from(await env.platform.files.readFile(jobs[2].filePath!)).equals(FILES['C.MP4'])).toBe(true);
+    expect(nav.current).not.toBeInstanceOf(DialogRoute);
+    expect(DownloadManager.isDownloading).toBe(false);
+  });
+
+  it('without a callback the toast counts the saved videos', async () => {
+    expect(await DownloadManager.startDownload([job('A.MP4'), job('B.MP4'), job('C.MP4')], context)).toHaveLength(2);
+    expect(toastCenter.current?.text).toBe(catalogue.toast_success_download_with_video_count(2));
+  });
+
+  it('an empty list: "Downloaded." and an empty result', async () => {
+    expect(await DownloadManager.startDownload([], context)).toEqual([]);
+    expect(toastCenter.current?.text).toBe(catalogue.dialog_content_downloaded);
+  });
+
+  it.each([
+    ['without a callback: null and the cancel toast', false, null],
+    ['with a callback: (true, [], [], 0) and an empty list', true, []],
+  ])('a cancel during the second job closes the batch at once, %s; job 3 never starts', async (_name, withCallback, expected) => {
+    side.configure({ faults: (_port, n) => (n === 3 ? ({ stallAfterBytes: 20_000 } satisfies SideFaults) : undefined) });
+    const prints = capturePrints();
+    const callback = vi.fn();
+    const running = DownloadManager.startDownload([job('A.MP4'), job('C.MP4'), job('A.MP4')].map((j, i) => (i === 2 ? Object.assign(j, { saveName: 'A2.MP4' }) : j)), context, {
+      downloadCallback: withCallback ? callback : null,
+    });
+    // Requests 0-2 are job 1 and its side files; request 3 is job 2, which stalls.
+    await vi.waitFor(() => expect(side.requests.length).toBe(4));
+    dialogState().cancel();
+    expect(await running).toEqual(expected);
+    if (withCallback) expect(callback).toHaveBeenCalledWith(true, [], [], 0);
+    else expect(toastCenter.current?.text).toBe(catalogue.toast_failure_download_cancel);
+    await vi.waitFor(() => expect(prints.lines.some((l) => l.includes('eventPhase: AnalyticsEventPhase.end') && l.includes('cancel'))).toBe(true));
+    prints.restore();
+    expect(requested()).toEqual(['A.MP4', 'A.thm', 'A.gps', 'C.MP4']);
+    expect(await env.platform.files.exists(`${video()}/C.MP4`)).toBe(false);
+  });
+
+  it('a second batch while one runs gives null at once and leaves the first alone', async () => {
+    side.configure({ faults: (_port, n) => (n === 0 ? { stallAfterBytes: 10_000 } : undefined) });
+    const first = DownloadManager.startDownload([job('A.MP4')], context, { showToast: false });
+    expect(DownloadManager.isDownloading).toBe(true);
+    expect(await DownloadManager.startDownload([job('C.MP4')], context)).toBeNull();
+    dialogState().cancel();
+    expect(await first).toBeNull();
+    expect(DownloadManager.isDownloading).toBe(false);
+  });
+
+  it('an error inside the batch counts that job as failed, closes the dialog and clears the busy flag', async () => {
+    const odd = new DownloadModel({ saveName: 'X.MP4', fileType: ZELDeviceFileType.allMedias, protocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, deviceFileItem: cameraItem('X.MP4') });
+    const callback = vi.fn();
+    const jobs = [odd, job('A.MP4')];
+    expect(await DownloadManager.startDownload(jobs, context, { downloadCallback: callback })).toEqual([jobs[1]]);
+    expect(callback).toHaveBeenCalledWith(false, [jobs[1]], [odd], 2);
+    expect(DownloadManager.isDownloading).toBe(false);
+    expect(nav.current).not.toBeInstanceOf(DialogRoute);
+  });
+
+  it('names side files after the main file up to its last point', () => {
+    expect([sideFileName('a.b.mp4', '.thm'), sideFileName('noext', '.gps')]).toEqual(['a.b.thm', 'noext.gps']);
+  });
+
+  describe('the album road', () => {
+    const items = (...names: string[]) => names.map((n) => new AlbumFileInfoModel(cameraItem(n)));
+
+    it('writes one album row per saved file, after its move into the app folder; downloaded items are skipped', async () => {
+      const list = items('A.MP4', 'C.MP4');
+      list[1].downloaded = true;
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, list, true, { syncPhoneAlbum: false });
+      expect(done?.map((j) => j.saveName)).toEqual(['A.MP4']);
+      const rows = await AlbumFileProvider.getAlbumFileList(1);
+      expect(rows.map((r) => [r.fileName, r.filePath, r.thmPath, r.gpsPath])).toEqual([['A.MP4', `${video()}/A.MP4`, `${video()}/A.thm`, `${video()}/A.gps`]]);
+      expect(requested()).not.toContain('C.MP4');
+    });
+
+    it('a drop mid-file writes no row and leaves no file; a retry succeeds', async () => {
+      side.configure({ faults: (_port, n) => (n === 0 ? { closeAfterBytes: 30_000 } : undefined) });
+      expect(await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false })).toEqual([]);
+      expect(await AlbumFileProvider.getAlbumFileList(1)).toEqual([]);
+      expect(await env.platform.files.exists(`${video()}/A.MP4`)).toBe(false);
+      const retry = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false });
+      expect(retry).toHaveLength(1);
+      expect(Buffer.from(await env.platform.files.readFile(`${video()}/A.MP4`)).equals(FILES['A.MP4'])).toBe(true);
+      expect((await AlbumFileProvider.getAlbumFileList(1)).map((r) => r.fileName)).toEqual(['A.MP4']);
+    });
+
+    it.each([
+      ['the stored choice is on and the album permission granted', true, 'granted', 1],
+      ['the stored choice is on but the permission is not granted', true, 'denied', 0],
+      ['the stored choice is off', false, 'granted', 0],
+    ] as const)('the phone album is written only when %s', async (_name, stored, permission, exports) => {
+      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
+      phone.permissions.set('photos', permission);
+      const exported = vi.fn(async () => true);
+      DownloadManager.exportToPhoneAlbum = exported;
+      await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });
+      expect(exported).toHaveBeenCalledTimes(exports);
+    });
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * One file from a camera of the consumer or universal family over its file protocol, into
+ * a target file (the download's temporary file). The transfer itself — connect, request,
+ * spool, reply reader — is the file side channel's host operation; this is the download
+ * service's face of it: the family's kind of file, the secure consumer link, the cancel
+ * token and the listener.
+ */
+import { print } from '../../base/common/print';
+import { cameraFileDownload, type CameraFileRequest } from '../../contact/others/private_protocol';
+import { platform } from '../../platform/common/platform';
+import type { TlsOptions } from '../../platform/common/tcp';
+import type { SecurityContextInfo } from '../util/security_context_info';
+import { SecurityContextUtil } from '../util/security_context_util';
+import type { CancelToken } from './cancel_token';
+
+/** The kind of a camera file: 1 media (the default), 2 log. */
+export const FILE_TYPE_MEDIA = 1;
+export const FILE_TYPE_LOG = 2;
+
+export type DownloadProgress = (received: number, total: number) => void;
+
+/** Progress of one camera transfer, and its end. */
+export class ProtocolDownloadListener {
+  constructor(readonly onDownloadProgress?: DownloadProgress | null) {}
+
+  /** On success reports (totalSize, totalSize), or (100, 100) without a size; nothing on failure. */
+  end(success: boolean, options: { totalSize?: number | null } = {}): void {
+    if (!success) return;
+    const size = options.totalSize ?? 100;
+    this.onDownloadProgress?.(size, size);
+  }
+}
+
+export interface PrivateDownloadOptions {
+  cancelToken?: CancelToken | null;
+  downloadListener?: ProtocolDownloadListener | null;
+}
+
+async function run(target: string, file: CameraFileRequest, options: PrivateDownloadOptions): Promise<boolean> {
+  const listener = options.downloadListener;
+  const saved = await cameraFileDownload(target, file, {
+    signal: options.cancelToken?.signal,
+    // A total not given is -1 to the listener.
+    onProgress: listener?.onDownloadProgress ? (received, total) => listener.onDownloadProgress!(received, total ?? -1) : undefined,
+  });
+  const ok = saved !== null;
+  const totalSize = ok ? ((await platform().files.stat(target))?.size ?? null) : null;
+  listener?.end(ok, { totalSize });
+  return ok;
+}
+
+export class PrivateProtocolDownload {
+  private constructor() {}
+
+  /**
+   * A consumer camera's file: media on 9821, a log (fileType 2) on 7891. With the camera's
+   * certificate set the link is TLS, and the camera is verified against the set's authority.
+   */
+  static async downloadByConsumer(
+    target: string,
+    realFileSize: number | null,
+    securityContextInfo: SecurityContextInfo | null,
+    fileName: string,
+    options: PrivateDownloadOptions & { fileType?: number } = {},
+  ): Promise<boolean> {
+    const kind = options.fileType === FILE_TYPE_LOG ? 'log' : 'media';
+    if (kind === 'log') print(`downloadByConsumer log file: ${fileName}`);
+    const tls: TlsOptions | null = securityContextInfo ? await SecurityContextUtil.securityContextFromInfo(securityContextInfo) : null;
+    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, tls }, options);
+  }
+
+  /** A universal camera's file: media (fileType 1) on 7881, a log (2) on 7891. */
+  static async downloadByUniversal(target: string, fileType: number, realFileSize: number | null, fileName: string, options: PrivateDownloadOptions = {}): Promise<boolean> {
+    const kind = fileType === FILE_TYPE_LOG ? 'log' : 'media';
+    print(`_writeUniversalRequestData, islog: ${kind === 'log'}`);
+    return run(target, { family: 'universal', kind, name: fileName, realFileSize }, options);
+  }
+}

@@ -1,0 +1,209 @@
+/**
+ * One photo or recording as the album screens, the recordings lists and album playback
+ * show it: a file on the camera's card or one saved on the phone, with its phone-side state
+ * (saved or not, where its main and side files lie, the list marks, the link to its
+ * stabilised copy). Its side files and main file are fetched on demand, always in the same
+ * order: the file on the phone, then a copy in the cache folder, then a download from the
+ * camera into the cache. Cached copies lie in the camera's own cache folder, so that two
+ * cameras' same-named files never stand in for each other.
+ */
+import { print } from '../../../base/common/print';
+import { platform } from '../../../platform/common/platform';
+import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceFileItem } from '../../../sdk/interface/main/zel_device_file_item';
+import { GlobalManager } from '../../comm/global_manager';
+import { DownloadUtil, cameraFolder } from '../../download/download_util';
+import { SingleThreadPool } from '../../download/single_thread_pool';
+import { DbConvert } from '../../module_general/db/db_convert';
+import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
+import { FileUtil } from '../../util/file_util';
+
+/** Shrinks a picture's bytes to at least the given size at the given quality. */
+export type ImageCompressor = (bytes: Uint8Array, options: { minWidth: number; minHeight: number; quality: number }) => Promise<Uint8Array>;
+
+export interface AlbumFileInfoInit {
+  downloaded?: boolean;
+  selected?: boolean;
+  deleted?: boolean;
+  localAlbum?: boolean;
+  filePath?: string | null;
+  thmPath?: string | null;
+  gpsPath?: string | null;
+  isStabilizedFile?: boolean;
+  stabilizedFileId?: number | null;
+  stabilizedFilePath?: string | null;
+}
+
+type SideKind = 'thm' | 'gps' | 'source';
+
+const SIDE_LOG: Record<SideKind, { local: string; cache: string }> = {
+  thm: { local: ' local thm exists, ', cache: ' cache thm exists, ' },
+  gps: { local: ' local gps exists, ', cache: ' cache gps exists, ' },
+  source: { local: ' local source file exists, ', cache: ' cache file exists, ' },
+};
+
+async function nonEmptyFile(path: string | null | undefined): Promise<boolean> {
+  if (!path) return false;
+  const stat = await platform().files.stat(path);
+  return !!stat && stat.type === 'file' && stat.size > 0;
+}
+
+export class AlbumFileInfoModel {
+  /**
+   * The platform's picture compression, for thumbnails of families that ask for scaling.
+   * Without one installed a thumbnail is kept as it came.
+   */
+  static imageCompressor: ImageCompressor | null = null;
+
+  deviceFileItem: ZELDeviceFileItem;
+  downloaded: boolean;
+  selected: boolean;
+  deleted: boolean;
+  localAlbum: boolean;
+  filePath: string | null;
+  thmPath: string | null;
+  gpsPath: string | null;
+  isStabilizedFile: boolean;
+  stabilizedFileId: number | null;
+  stabilizedFilePath: string | null;
+  /** Set by `checkDownloaded` when the saved main file was found missing. */
+  private fileMissing = false;
+
+  constructor(deviceFileItem: ZELDeviceFileItem, init: AlbumFileInfoInit = {}) {
+    this.deviceFileItem = deviceFileItem;
+    this.downloaded = init.downloaded ?? false;
+    this.selected = init.selected ?? false;
+    this.deleted = init.deleted ?? false;
+    this.localAlbum = init.localAlbum ?? false;
+    this.filePath = init.filePath ?? null;
+    this.thmPath = init.thmPath ?? null;
+    this.gpsPath = init.gpsPath ?? null;
+    this.isStabilizedFile = init.isStabilizedFile ?? false;
+    this.stabilizedFileId = init.stabilizedFileId ?? null;
+    this.stabilizedFilePath = init.stabilizedFilePath ?? null;
+  }
+
+  /** The local album's items of album rows. */
+  static fromDbRows(rows: readonly AlbumFileDbModel[]): AlbumFileInfoModel[] {
+    return DbConvert.getAlbumFileInfoModelFromDbModel(rows).map(({ deviceFileItem, ...fields }) => new AlbumFileInfoModel(deviceFileItem, fields));
+  }
+
+  get fileName(): string {
+    return this.deviceFileItem.fileName ?? '';
+  }
+
+  /** The camera the item's file is on: its serial, or the connected camera's. */
+  get cameraKey(): string | null {
+    return this.deviceFileItem.device?.serial ?? GlobalManager.deviceInfoCache?.serial ?? null;
+  }
+
+  /**
+   * Marked downloaded, with a path, and not found missing by the last `checkDownloaded`.
+   * File checks are asynchronous on this platform: lists call `checkDownloaded` when they load.
+   */
+  isDownloaded(): boolean {
+    return this.downloaded && !!this.filePath && !this.fileMissing;
+  }
+
+  /** `isDownloaded` with a look at the file itself. */
+  async checkDownloaded(): Promise<boolean> {
+    if (!this.downloaded || !this.filePath) return false;
+    this.fileMissing = !(await platform().files.exists(this.filePath));
+    return !this.fileMissing;
+  }
+
+  /** The thumbnail: on the phone, cached, or fetched into the cache (through the background worker with `threadPool`). */
+  async getThmFile(options: { threadPool?: boolean } = {}): Promise<string | null> {
+    const item = this.deviceFileItem;
+    const file = await this.sideFile('thm', this.thmPath, FileUtil.getThmName(this.fileName), () => item.getThmURL(), options.threadPool ?? false);
+    if (file && item.shouldScaleThumbnail()) return AlbumFileInfoModel.scaleImage(file);
+    return file;
+  }
+
+  /** The GPS track: on the phone, cached, or fetched into the cache. */
+  getGpsFile(): Promise<string | null> {
+    return this.sideFile('gps', this.gpsPath, FileUtil.getGpsName(this.fileName), () => this.deviceFileItem.getGPSURL(), false);
+  }
+
+  /**
+   * The main file: on the phone, cached, or fetched into the cache. The background worker
+   * is paused meanwhile, so that the file the user asked for is not queued behind thumbnails.
+   */
+  async getSourceFile(): Promise<string | null> {
+    const found = await this.localOrCached('source', this.filePath, this.fileName);
+    if (found.file) return found.file;
+    const model = await this.deviceFileItem.getFileURL();
+    const pool = SingleThreadPool.instance;
+    pool.pause();
+    await pool.waitThreadComplete();
+    try {
+      return await this.fetch(found.cache, this.fileName, model);
+    } finally {
+      pool.resume();
+    }
+  }
+
+  private async localOrCached(kind: SideKind, phonePath: string | null, name: string): Promise<{ file: string | null; cache: string }> {
+    if (this.downloaded && phonePath) {
+      print(`${SIDE_LOG[kind].local}${phonePath}`);
+      if (await platform().files.exists(phonePath)) return { file: phonePath, cache: '' };
+    }
+    const cache = cameraFolder(FileUtil.getCachePath(), this.localAlbum ? null : this.cameraKey);
+    const cached = `${cache}/${name}`;
+    if (await nonEmptyFile(cached)) {
+      print(`${SIDE_LOG[kind].cache}${cached}`);
+      return { file: cached, cache };
+    }
+    return { file: null, cache };
+  }
+
+  private async sideFile(
+    kind: SideKind,
+    phonePath: string | null,
+    name: string,
+    urlOf: () => Promise<ZELDeviceDataStreamURLModel | undefined>,
+    threadPool: boolean,
+  ): Promise<string | null> {
+    const found = await this.localOrCached(kind, phonePath, name);
+    if (found.file) return found.file;
+    return this.fetch(found.cache, name, await urlOf(), threadPool);
+  }
+
+  private fetch(cache: string, name: string, model: ZELDeviceDataStreamURLModel | undefined, threadPool = false): Promise<string | null> {
+    // The cache folder given is already the camera's own.
+    const folder = cache;
+    return DownloadUtil.download(folder, name, model?.url ?? '', {
+      protocol: model?.streamProtocol ?? this.deviceFileItem.streamProtocol ?? null,
+      rawData: model?.rawData instanceof Uint8Array ? model.rawData : null,
+      urlModel: model ?? null,
+      useThreadPool: threadPool,
+    });
+  }
+
+  /** Shrinks a thumbnail in place (at least 300 × 300, quality 85) and gives the same file. */
+  static async scaleImage(file: string): Promise<string> {
+    const compress = this.imageCompressor;
+    if (!compress) return file;
+    const files = platform().files;
+    const scaled = await compress(await files.readFile(file), { minWidth: 300, minHeight: 300, quality: 85 });
+    await files.writeFile(file, scaled);
+    return file;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AlbumFileInfoModel && other.deviceFileItem.fileName === this.deviceFileItem.fileName;
+  }
+
+  /** The identity's key (the file name), for maps and sets. */
+  get hashKey(): string {
+    return this.fileName;
+  }
+
+  toString(): string {
+    return (
+      `AlbumFileInfoModel{isStabilizedFile: ${this.isStabilizedFile}, stabilizedFileId: ${this.stabilizedFileId}, deviceFileItem: ${String(this.deviceFileItem)}, ` +
+      `downloaded: ${this.downloaded}, selected: ${this.selected}, deleted: ${this.deleted}, localAlbum: ${this.localAlbum}, filePath: ${this.filePath}, ` +
+      `thmPath: ${this.thmPath}, gpsPath: ${this.gpsPath}}`
+    );
+  }
+}

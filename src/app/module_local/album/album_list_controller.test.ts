@@ -1,0 +1,108 @@
+/**
+ * The camera album over a universal camera of the emulator: pages of 20 grouped by day,
+ * downloaded marks of the same camera's rows only, and the album download into the
+ * camera's folder.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UniversalCamera, familyCameraServices } from '../../../../emulator/families';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
+import type { NavigatorState } from '../../../component/base/core/navigator';
+import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
+import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
+import { sideChannelNativePlugin } from '../../../native/side_channel/node/side_channel_native';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+import { DashcamApi } from '../../../sdk/core/dashcam_api';
+import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
+import { installAppNavigator } from '../../app_test_support';
+import { GlobalManager } from '../../comm/global_manager';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
+import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
+import { DBManager } from '../../module_general/db/db_manager';
+import { FileUtil } from '../../util/file_util';
+import { SpUtil } from '../../util/sp_util';
+import { KEY_SYNC_ALBUM_NEVER_MIND, KEY_SYNC_PHONE_ALBUM } from '../../util/sync_album_util';
+import { AlbumListController } from './album_list_controller';
+
+const SSID = 'DASHCAM-U-ALBUM';
+
+describe('AlbumListController on a universal camera', () => {
+  let camera: UniversalCamera;
+  let env: EmulatorPlatform;
+  let nav: NavigatorState;
+  let catalogue: NorL10ns;
+  const phone = new SimulatedPhone();
+  holdAcrossTests('dashcam_api');
+
+  beforeAll(async () => {
+    camera = await UniversalCamera.create({ recordings: { firstDay: new Date(2024, 2, 1), days: 2, loopsPerDay: 1, eventsPerDay: 0, picturesPerDay: 12 } });
+    const { services } = familyCameraServices(camera, { ssid: SSID });
+    env = await startEmulatorPlatform(services, [encryNativePlugin, sideChannelNativePlugin, phone.plugin()]);
+    env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
+    registerUniversalFamily();
+    catalogue = await loadNorL10ns('en');
+    const detected = await DashcamApi.protocolDetection(SSID, 'CN', 3000);
+    expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+  });
+  afterAll(async () => {
+    await DashcamApi.disconnect();
+    await env.close();
+  });
+  beforeEach(async () => {
+    await FileUtil.init();
+    phone.freeSpace = 8 * 1024 ** 3;
+    nav = installAppNavigator([[NorL10ns.contextKey, catalogue]], { mainPage: true });
+    for (const row of await AlbumFileProvider.getAlbumFileList(0)) await AlbumFileProvider.deleteById(row.id!);
+  });
+
+  async function album(): Promise<AlbumListController> {
+    const c = new AlbumListController(() => undefined);
+    expect((await c.initPageData(nav.context)).success).toBe(true);
+    return c;
+  }
+
+  it('loads pictures in pages of 20, newest day first, and groups them by day', async () => {
+    const c = await album();
+    await c.refresh();
+    expect([c.fileList.length, c.hasMore]).toEqual([20, true]);
+    await c.loadMore();
+    expect([c.fileList.length, c.hasMore]).toEqual([24, false]);
+    expect([...c.groupedFiles.keys()]).toEqual(['2024-03-02', '2024-03-01']);
+    expect([...c.groupedFiles.values()].map((g) => g.length)).toEqual([12, 12]);
+    await DBManager.instance.close();
+  });
+
+  it('marks a file downloaded only by a row of the same camera', async () => {
+    const c = await album();
+    await c.refresh();
+    const [first, second] = c.fileList;
+    const serial = (await GlobalManager.getDeviceInfo()).serial!;
+    const pic = FileUtil.getPicPath();
+    await AlbumFileProvider.insertAll([
+      new AlbumFileDbModel({ fileName: first.fileName, filePath: `${pic}/${serial}/${first.fileName}`, createTime: 0, fileType: 0 }),
+      new AlbumFileDbModel({ fileName: second.fileName, filePath: `${pic}/ANOTHER-CAMERA/${second.fileName}`, createTime: 0, fileType: 0 }),
+    ]);
+    await c.refresh();
+    expect([c.fileList[0].downloaded, c.fileList[1].downloaded]).toEqual([true, false]);
+    await DBManager.instance.close();
+  });
+
+  it('downloads the selected pictures into the camera folder and marks them', async () => {
+    const c = await album();
+    await c.refresh();
+    // The user chose earlier not to copy downloads into the phone's album, and not to be asked again.
+    await SpUtil.getInstance();
+    await SpUtil.putBool(KEY_SYNC_ALBUM_NEVER_MIND, true);
+    await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, false);
+    c.isEditMode = true;
+    c.clickFileItem(c.fileList[0]);
+    await c.downloadFiles(nav.context);
+    const serial = (await GlobalManager.getDeviceInfo()).serial!;
+    const saved = `${FileUtil.getPicPath()}/${serial}/${c.fileList[0].fileName}`;
+    expect(await env.platform.files.exists(saved)).toBe(true);
+    expect((await AlbumFileProvider.getAlbumFileList(0)).map((r) => r.filePath)).toEqual([saved]);
+    expect(c.fileList[0].downloaded).toBe(true);
+    await DBManager.instance.close();
+  });
+});

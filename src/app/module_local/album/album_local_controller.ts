@@ -1,0 +1,125 @@
+/**
+ * The local album's controller: the photos and videos saved in the app, read from the album
+ * table and grouped by their recording day, on two tabs. Grouping, selection, the detail
+ * area, deleting and sharing are the camera album's; the rows replace the camera's pages.
+ * A video with a stabilised copy is listed once (with the copy's path); the copy itself is
+ * not listed, and deleting the video deletes the copy with it.
+ */
+import { InitResult } from '../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { print } from '../../../component/base/core/print';
+import { ToastUtil } from '../../../component/util/toast_util';
+import type { StorageActionType } from '../../../sdk/interface/main/zel_device_enums';
+import { BuildFlavor } from '../../comm/build_flavor';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
+import { DialogUtil } from '../../util/dialog_util';
+import { FileUtil } from '../../util/file_util';
+import { Storage, SystemPermissionUtil } from '../../util/system_permission_util';
+import { AlbumFileInfoModel } from './album_file_info_model';
+import { AlbumListController, AlbumListStyleTab } from './album_list_controller';
+
+export const AlbumStyleTab = { photo: 'photo', video: 'video' } as const;
+export type AlbumStyleTab = (typeof AlbumStyleTab)[keyof typeof AlbumStyleTab];
+const LOCAL_TAB_ORDER: readonly AlbumStyleTab[] = ['photo', 'video'];
+
+/** Copies album items into the phone's gallery; the share utilities install it. */
+export type AlbumExport = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<boolean>;
+
+export class AlbumLocalController extends AlbumListController {
+  /** Installed by the share utilities. */
+  static exportToGallery: AlbumExport | null = null;
+
+  localTab: AlbumStyleTab = AlbumStyleTab.photo;
+
+  constructor(onOperationDone: (done: boolean) => void) {
+    super(onOperationDone);
+    this.isLocal = true;
+  }
+
+  override get canDelete(): boolean {
+    return true;
+  }
+  override get canDownload(): boolean {
+    return false;
+  }
+  override get canShare(): boolean {
+    return !BuildFlavor.isEnterpriseEdition();
+  }
+  override get canVideoEdit(): boolean {
+    return !BuildFlavor.isEnterpriseEdition();
+  }
+  override get listViewKey(): string {
+    return String(LOCAL_TAB_ORDER.indexOf(this.localTab));
+  }
+  operateText(l: NorL10ns): string {
+    return this.isEditMode ? l.cancel : l.select;
+  }
+
+  override async initPageData(_context: BuildContext): Promise<InitResult> {
+    await FileUtil.init();
+    await this.loadRows();
+    this.setState();
+    return new InitResult({ success: true });
+  }
+
+  /** The tab's rows as items, stabilised copies attached to their sources and not listed themselves. */
+  async loadRows(): Promise<void> {
+    const rows = await AlbumFileProvider.getAlbumFileList(this.localTab === 'photo' ? 0 : 1);
+    const items = AlbumFileInfoModel.fromDbRows(rows);
+    const ids = new Set(items.map((i) => i.stabilizedFileId).filter((id): id is number => id !== null));
+    if (ids.size > 0) {
+      const copies = await AlbumFileProvider.getByIds(ids);
+      for (const item of items) {
+        const copy = item.stabilizedFileId !== null ? copies.get(item.stabilizedFileId) : undefined;
+        if (copy) item.stabilizedFilePath = copy.filePath;
+      }
+    }
+    this.fileList = items.filter((i) => !i.isStabilizedFile);
+    this.regroup();
+  }
+
+  async changeLocalTab(tab: AlbumStyleTab): Promise<void> {
+    print(`changeLocalTab: ${tab}`);
+    if (tab === this.localTab) return;
+    this.localTab = tab;
+    this.selectedFileItem = null;
+    this.isEditMode = false;
+    this.changeTab(tab === 'photo' ? AlbumListStyleTab.pic : AlbumListStyleTab.loop);
+    await this.loadRows();
+    this.setState();
+  }
+
+  changeEditMode(value: boolean): void {
+    if (value === this.isEditMode) return;
+    this.selectedFileItem = null;
+    this.isEditMode = value;
+    this.deselectAll();
+    this.setState();
+  }
+
+  async export(context: BuildContext): Promise<void> {
+    if (!(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return;
+    const l = NorL10ns.of(context);
+    const exporting = AlbumLocalController.exportToGallery?.(context, this.selectedItems) ?? Promise.resolve(false);
+    const ok = (await DialogUtil.showLoadingDialog(context, exporting)) === true;
+    ToastUtil.toast(ok ? l.exported_to_the_phone_album : l.export_fail);
+    this.onOperationDone(true);
+  }
+
+  /** A storage card of a connected camera changes nothing here: the album's own rows are read again. */
+  protected override async _handleStorageAction(_action: StorageActionType): Promise<void> {
+    await this.loadRows();
+    this.setState();
+  }
+
+  /** The local album lists every row at once: nothing more to load. */
+  override async loadMore(): Promise<boolean> {
+    return true;
+  }
+
+  override async refresh(): Promise<boolean> {
+    await this.loadRows();
+    return true;
+  }
+}

@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ContextValueProvider } from '../../../component/base/core/build_context';
+import { NavigatorKey, PageRoute } from '../../../component/base/core/navigator';
+import { NavigatorView } from '../../../component/base/core/navigator_view';
+import { setPlatform } from '../../../platform/common/platform';
+import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
+import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
+import { DBManager } from '../../module_general/db/db_manager';
+import { FileUtil } from '../../util/file_util';
+import { buildAlbumLocalPage } from './album_local_page';
+
+let catalogue: NorL10ns;
+let dir: string;
+let p: NodePlatform;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+});
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'dashcam-album-page-'));
+  p = await createNodePlatform({ dataRoot: dir });
+  setPlatform(p);
+  await FileUtil.init();
+});
+afterEach(async () => {
+  cleanup();
+  await DBManager.instance.close();
+  await p.close();
+  setPlatform(null);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function show() {
+  const key = new NavigatorKey();
+  render(
+    <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
+      <NavigatorView navigatorKey={key} initialRoute={() => new PageRoute(() => <div data-testid="below" />, { name: '/' })} />
+    </ContextValueProvider>,
+  );
+  act(() => {
+    void key.currentState!.push(new PageRoute(() => buildAlbumLocalPage('AlbumLocalPage', {}), { name: 'AlbumLocalPage' }));
+  });
+}
+
+describe('the local album page', () => {
+  it('an empty tab shows the empty view and no Select action', async () => {
+    show();
+    await screen.findByTestId('album-local-empty');
+    expect(screen.getByTestId('album-local-empty').textContent).toContain(catalogue.status_empty_hint);
+    expect(screen.queryByTestId('album-local-operate')).toBeNull();
+  });
+
+  it('lists the saved videos of a day with their times; Select opens the tools and a stabilised one has its badge', async () => {
+    const copy = await AlbumFileProvider.insert(new AlbumFileDbModel({ fileName: 'A_stabilized.mp4', filePath: `${FileUtil.getVideoPath()}/A_stabilized.mp4`, createTime: new Date(2025, 0, 2, 8, 30, 5).getTime(), fileType: 1, isStabilizedFile: true }));
+    await AlbumFileProvider.insert(new AlbumFileDbModel({ fileName: 'A.MP4', filePath: `${FileUtil.getVideoPath()}/A.MP4`, createTime: new Date(2025, 0, 2, 8, 30, 5).getTime(), fileType: 1, stabilizedFileId: copy }));
+    show();
+    await screen.findByTestId('album-local-empty');
+    act(() => fireEvent.click(screen.getByTestId('album-local-tab-video')));
+    const item = await screen.findByTestId('album-local-item');
+    expect([item.getAttribute('data-file'), item.textContent]).toEqual(['A.MP4', '08:30:05']);
+    expect(screen.getAllByTestId('album-local-item')).toHaveLength(1);
+    expect(screen.getByTestId('stabilized-badge')).toBeTruthy();
+    expect(screen.getByTestId('album-local-day').getAttribute('data-day')).toBe('2025-01-02');
+    act(() => fireEvent.click(screen.getByTestId('album-local-operate')));
+    await waitFor(() => expect(screen.getByTestId('album-local-tools')).toBeTruthy());
+    expect((screen.getByTestId('album-local-delete') as HTMLButtonElement).disabled).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('album-local-item')));
+    await waitFor(() => expect((screen.getByTestId('album-local-delete') as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.getByTestId('album-local-operate').textContent).toBe(catalogue.cancel);
+  });
+});
