@@ -42,6 +42,7 @@ import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
 import { installClipPages } from '../module_local/clip/video_edit_page';
+import { installMediaWiring } from '../download/media_wiring';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
       installUserPages();
       installMinePages();
       installClipPages();
+      installMediaWiring();
       SystemNavigator.closeApp = () => {
         appExits++;
       };
