@@ -55,7 +55,7 @@ import { NetworkUtil } from '../../../util/network_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
-import { playbackFileOf, type PlaybackFile } from './playback_file';
+import { playbackFileOf } from './playback_file';
 import type { PlaybackSingleController } from './playback_single_controller';
 import { playbackTransfers } from './playback_transfers';
 
@@ -87,6 +87,8 @@ export interface TimeAxisViews {
   showScaleSheet(context: BuildContext, controller: PlaybackTimeAxisController): Promise<number | undefined>;
   /** The control panel of the full-screen player. */
   fullScreenPanel(controller: PlaybackTimeAxisController, player: PlaybackSingleController, width: number): PanelBuilder;
+  /** The screen's height: the full-screen axis's width in landscape. */
+  screenHeight(): number;
   /** The loop-recording list, pushed from the switch. */
   fileListPage(albumModel: ZELDeviceAlbumModel | undefined): WidgetContent;
 }
@@ -199,7 +201,7 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     print(`timeline playback enable: ${capability.enablePlayback}`);
     print(`timeline download enable: ${capability.enableDownload}`);
     if (this.selectedChannel) await this.refreshTimeLineData(device, this.selectedChannel).catch(() => false);
-    this.screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+    this.screenHeight = timeAxisViews?.screenHeight() ?? 0;
     this.playbackParam = this.makePlaybackParam();
     this.pageModel = getPlaybackModel(context);
     this.downloadModeNotifier = this.pageModel?.downloadMode;
