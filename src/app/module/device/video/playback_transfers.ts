@@ -38,6 +38,8 @@ export interface PlaybackTransfers {
   share(context: BuildContext, file: PlaybackFile): Promise<void>;
   /** Opens the clip editor on a local copy of the file. */
   editVideo(context: BuildContext, file: PlaybackFile): Promise<void>;
+  /** Drops the queued thumbnail and file fetches of the background worker (a list was left). */
+  clearQueuedFetches(): void;
 }
 
 const unavailable: PlaybackTransfers = {
@@ -53,6 +55,7 @@ const unavailable: PlaybackTransfers = {
     showPageNotAvailable(context, 'VideoEditPage');
     return Promise.resolve();
   },
+  clearQueuedFetches: () => undefined,
 };
 
 let installed: PlaybackTransfers = unavailable;
