@@ -250,9 +250,16 @@ export function PlaybackTimeAxisView(props: { controller: PlaybackTimeAxisContro
           onDownloadRange={(start, end) => c.setDownloadRange(start, end)}
         />
       </div>
+      <PlaySecond controller={c} />
       {!props.downloadMode ? <Legend controller={c} /> : null}
     </div>
   );
+}
+
+/** The second of the day under the centre line, for whoever reads the page (not drawn). */
+function PlaySecond(props: { controller: PlaybackTimeAxisController }) {
+  useListenable(props.controller.playTimeNotifier);
+  return <span data-testid="time-axis-play-second" data-second={props.controller.playTimeNotifier.value} hidden />;
 }
 
 /** The day's event recordings as a strip, when the camera lists them; a tap plays one on the axis. */
