@@ -9,7 +9,7 @@ import { deviceHomePages } from './device_home_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
-import { videoPages } from './video/video_page';
+import { videoPages } from './video/video_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 
 const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, videoPages];

@@ -22,6 +22,10 @@ import { FileUtil } from '../../../util/file_util';
 export interface PlaybackFile {
   readonly deviceFileItem: ZELDeviceFileItem;
   downloaded: boolean;
+  /** Ticked in a list's edit mode. */
+  selected: boolean;
+  /** Deleted during the current delete run. */
+  deleted: boolean;
   localAlbum: boolean;
   filePath?: string | null;
   thmPath?: string | null;
@@ -80,6 +84,8 @@ function cacheNameOf(item: ZELDeviceFileItem, ending: '.thm' | '.gps'): string {
 
 export class CameraPlaybackFile implements PlaybackFile {
   downloaded = false;
+  selected = false;
+  deleted = false;
   localAlbum = false;
   filePath: string | null = null;
   thmPath: string | null = null;

@@ -18,7 +18,6 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage1 } from '../../../base/dashcam_base_page';
-import type { PageFactories } from '../../../base/page_routes';
 import { DeviceCapability, hasCapability } from '../../../comm/device_capability';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
@@ -182,7 +181,3 @@ export function VideoDownloadView(props: { controller: VideoController; model: P
     </IconButton>
   );
 }
-
-export const videoPages: PageFactories = {
-  VideoPage: () => new VideoPage(),
-};
