@@ -399,3 +399,19 @@ describe('the recordings page', () => {
     expect(c.currentTab).toBe(PlaybackTitleTab.urgent);
   });
 });
+
+describe('an undecodable thumbnail', () => {
+  const cache = '/data/files/cache';
+  const item = (thmPath: string | null) => Object.assign(recording('A.MP4'), { downloaded: thmPath !== null, thmPath });
+
+  it.each([
+    ['a copy in the cache folder is removed', `${cache}/CAM-A_A.thm`, item(null), `${cache}/CAM-A_A.thm`],
+    ["the album's own side file of a downloaded recording is kept", '/data/files/video/CAM-A/A.thm', item('/data/files/video/CAM-A/A.thm'), null],
+    ['a side file that is the item’s own, even inside the cache, is kept', `${cache}/A.thm`, item(`${cache}/A.thm`), null],
+    ['a path that climbs out of the cache is kept', `${cache}/../video/A.thm`, item(null), null],
+    ['a folder that only starts like the cache is kept', `${cache}2/A.thm`, item(null), null],
+  ])('%s', async (_name, path, file, removed) => {
+    const { undecodableThumbnailToRemove } = await import('./video_list_horizontal_page');
+    expect(undecodableThumbnailToRemove(path, file, cache)).toBe(removed);
+  });
+});

@@ -18,6 +18,7 @@ import type { PlaybackType } from './base_playback_controller';
 import type { PlaybackFile } from './playback_file';
 import { COVER_ASSET, imageAsset } from '../preview/preview_assets';
 import { platform } from '../../../../platform/common/platform';
+import { FileUtil } from '../../../util/file_util';
 import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
 
 /** The width of one item: the unit of the strip's scroll arithmetic. */
@@ -119,14 +120,28 @@ export class VideoListHorizontalPage extends DashcamBasePage<VideoListHorizontal
   }
 }
 
+/**
+ * What to remove when a thumbnail cannot be decoded: only a copy in the cache folder, so that
+ * it is fetched again next time. A thumbnail that is the album's own side file of a downloaded
+ * recording (or any file outside the cache) is never removed.
+ */
+export function undecodableThumbnailToRemove(path: string, item: PlaybackFile, cacheFolder: string): string | null {
+  if (item.thmPath && path === item.thmPath) return null;
+  const folder = cacheFolder.endsWith('/') ? cacheFolder : `${cacheFolder}/`;
+  if (!path.startsWith(folder) || path.slice(folder.length).split('/').includes('..')) return null;
+  return path;
+}
+
 function StripThumbnail(props: { controller: VideoListHorizontalController; item: PlaybackFile }) {
   const [url, setUrl] = useState<string | null>(null);
+  const shownPath = useRef<string | null>(null);
   useEffect(() => {
     let live = true;
     let made: string | null = null;
     void (async () => {
       const path = await props.controller.downloadThm(props.item).catch(() => null);
       if (!path || !live) return;
+      shownPath.current = path;
       try {
         const bytes = await platform().files.readFile(path);
         if (!live) return;
@@ -141,7 +156,14 @@ function StripThumbnail(props: { controller: VideoListHorizontalController; item
       if (made) URL.revokeObjectURL(made);
     };
   }, [props.controller, props.item]);
-  return <img alt="" src={url ?? imageAsset(COVER_ASSET)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  const onError = () => {
+    setUrl(null);
+    const path = shownPath.current;
+    shownPath.current = null;
+    const remove = path ? undecodableThumbnailToRemove(path, props.item, FileUtil.getCachePath()) : null;
+    if (remove) void platform().files.remove(remove).catch(() => undefined);
+  };
+  return <img alt="" src={url ?? imageAsset(COVER_ASSET)} onError={url ? onError : undefined} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
 export function VideoListHorizontalView(props: { controller: VideoListHorizontalController }) {
