@@ -18,6 +18,7 @@ type Title = (l: NorL10ns) => string;
 
 const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   PicListPage: (l) => l.album,
+  VideoPage: (l) => l.video,
   AlbumLocalPage: (l) => l.album_local,
   LocalAlbumPage: (l) => l.album_local,
   ManualPage: (l) => l.user_guide,
