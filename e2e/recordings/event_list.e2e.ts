@@ -2,7 +2,8 @@
  * Recordings of a consumer camera from its event list, in Chromium from a fresh data root: the
  * Event tab lists the event recordings in the strip; a tap plays one (the picture takes room
  * and plays on); a swipe turns the pager to the second channel, whose strip lists that
- * channel's recordings (it recorded no event), and back. A card ejected on the emulator while the list is open empties the list with
+ * channel's recordings (it recorded no event), and back; a recording chosen in the full list
+ * opened from the strip plays on the strip's page. A card ejected on the emulator while the list is open empties the list with
  * the card notice; inserted again, the recordings come back.
  */
 import type { Page } from 'playwright-core';
@@ -71,6 +72,15 @@ describe.skipIf(!hasChromium)('event-list playback', () => {
     await expect.poll(() => page.getByTestId('playback-pager').getAttribute('data-index')).toBe('0');
     await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
+
+    // The full list of the strip: a recording chosen there is played back on the strip's page.
+    await page.getByTestId('video-strip-more').click();
+    await page.getByTestId('video-list-page').getByTestId('video-list-day').first().waitFor({ timeout: 15_000 });
+    const chosen = await page.getByTestId('video-list-item').first().getAttribute('data-name');
+    await page.getByTestId('video-list-item').first().click();
+    await page.getByTestId('video-list-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.locator('[data-testid="video-strip-item"][data-selected="true"]').getAttribute('data-name')).toBe(chosen);
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0, 45_000);
   });
 
   it('empties the list while the card is out and lists again once it is back', async () => {

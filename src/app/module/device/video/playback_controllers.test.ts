@@ -411,7 +411,7 @@ describe('an undecodable thumbnail', () => {
     ['a path that climbs out of the cache is kept', `${cache}/../video/A.thm`, item(null), null],
     ['a folder that only starts like the cache is kept', `${cache}2/A.thm`, item(null), null],
   ])('%s', async (_name, path, file, removed) => {
-    const { undecodableThumbnailToRemove } = await import('./video_list_horizontal_page');
+    const { undecodableThumbnailToRemove } = await import('./video_list_item_view');
     expect(undecodableThumbnailToRemove(path, file, cache)).toBe(removed);
   });
 });

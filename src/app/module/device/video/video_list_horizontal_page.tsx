@@ -4,6 +4,7 @@
  * reported, after the tap's own event has been handled. A card inserted or taken out reloads
  * the strip from the camera.
  */
+import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useRef, useState } from 'react';
 import { InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
@@ -14,11 +15,11 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommErrorView } from '../../main/shared/comm_error_view';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
-import type { PlaybackType } from './base_playback_controller';
+import { PlaybackType } from './base_playback_controller';
+import { DialogUtil } from '../../../util/dialog_util';
 import type { PlaybackFile } from './playback_file';
-import { COVER_ASSET, imageAsset } from '../preview/preview_assets';
-import { platform } from '../../../../platform/common/platform';
-import { FileUtil } from '../../../util/file_util';
+import { VideoListItemThumbnail } from './video_list_item_view';
+import { VideoListPage } from './video_list_page';
 import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
 
 /** The width of one item: the unit of the strip's scroll arithmetic. */
@@ -76,6 +77,34 @@ export class VideoListHorizontalController extends VideoListController {
     return text === dayText(new Date()) ? NorL10ns.of(context).today : text;
   }
 
+  /** Opens the full list of the strip's recordings and takes over what it returns. */
+  async goFileListPage(context: BuildContext): Promise<void> {
+    print('goFileListPage');
+    if (this.onVideoListChanged) await DialogUtil.showLoadingDialog(context, this.onVideoListChanged(context));
+    const title = this.playbackType === PlaybackType.loopList ? NorL10ns.of(context).video_normal : this.playbackType === PlaybackType.eventList ? NorL10ns.of(context).video_event : '';
+    const result = await this.push<FileSelectedResult>(context, new VideoListPage(this.playbackType, this.channel, this.fileList, this.startIndex, title));
+    if (!result) return;
+    if (result.startIndex !== undefined) this.startIndex = result.startIndex;
+    await this.refreshFileDbList();
+    if (!result.fileList?.length) {
+      await this.refresh();
+    } else {
+      this.fileList = [...result.fileList];
+      this.groupedFiles = new Map();
+      this.fillData(this.fileList);
+    }
+    if (!result.file) {
+      const playing = this.selectedFileItem;
+      if (playing && this.getFileIndex(playing) < 0) {
+        this.selectedFileItem = undefined;
+        this.onResetStatus?.();
+      }
+    } else {
+      this.onHorizontalItemClicked(context, result.file, true);
+    }
+    this.setState();
+  }
+
   /** A card was inserted or taken out: the strip loads again. */
   protected override onStorageAction(): void {
     if (this.mounted) this.refreshPage();
@@ -118,52 +147,6 @@ export class VideoListHorizontalPage extends DashcamBasePage<VideoListHorizontal
   build(_context: BuildContext) {
     return <VideoListHorizontalView controller={this.controller!} />;
   }
-}
-
-/**
- * What to remove when a thumbnail cannot be decoded: only a copy in the cache folder, so that
- * it is fetched again next time. A thumbnail that is the album's own side file of a downloaded
- * recording (or any file outside the cache) is never removed.
- */
-export function undecodableThumbnailToRemove(path: string, item: PlaybackFile, cacheFolder: string): string | null {
-  if (item.thmPath && path === item.thmPath) return null;
-  const folder = cacheFolder.endsWith('/') ? cacheFolder : `${cacheFolder}/`;
-  if (!path.startsWith(folder) || path.slice(folder.length).split('/').includes('..')) return null;
-  return path;
-}
-
-function StripThumbnail(props: { controller: VideoListHorizontalController; item: PlaybackFile }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const shownPath = useRef<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    void (async () => {
-      const path = await props.controller.downloadThm(props.item).catch(() => null);
-      if (!path || !live) return;
-      shownPath.current = path;
-      try {
-        const bytes = await platform().files.readFile(path);
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-        setUrl(made);
-      } catch {
-        // An unreadable thumbnail shows the default picture.
-      }
-    })();
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [props.controller, props.item]);
-  const onError = () => {
-    setUrl(null);
-    const path = shownPath.current;
-    shownPath.current = null;
-    const remove = path ? undecodableThumbnailToRemove(path, props.item, FileUtil.getCachePath()) : null;
-    if (remove) void platform().files.remove(remove).catch(() => undefined);
-  };
-  return <img alt="" src={url ?? imageAsset(COVER_ASSET)} onError={url ? onError : undefined} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
 export function VideoListHorizontalView(props: { controller: VideoListHorizontalController }) {
@@ -227,12 +210,23 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
                   background: '#000',
                 }}
               >
-                <StripThumbnail controller={c} item={item} />
+                <VideoListItemThumbnail controller={c} item={item} />
               </button>
             </div>
           );
         })}
       </div>
+      {c.uiParam.showMoreMenu ? (
+        <button
+          type="button"
+          aria-label="more"
+          data-testid="video-strip-more"
+          onClick={() => void c.goFileListPage(context)}
+          style={{ position: 'absolute', right: 0, top: 24, height: STRIP_ITEM_HEIGHT, width: 40, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
+        >
+          <MenuIcon />
+        </button>
+      ) : null}
     </div>
   );
 }
