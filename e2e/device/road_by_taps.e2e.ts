@@ -86,7 +86,6 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     // Each control of the home whose page is not built yet says so.
     await saysNotAvailable(s, [
       ['device-tool-pictures', 'Photos'],
-      ['device-tool-recordings', 'Video'],
       ['home-settings', 'Settings'],
       ['status-storage', 'Memory Card'],
       ['device-home-title', 'Device Info'],

@@ -106,6 +106,8 @@ export class CardContents {
   private revision = 0;
   private listings = new Map<string, readonly CardFile[]>();
   private listingsRevision = 0;
+  /** Whether the card is in its slot: an ejected card lists nothing and serves nothing. */
+  isInserted: () => boolean = () => true;
 
   constructor(
     private readonly media: MediaFixtures,
@@ -186,6 +188,7 @@ export class CardContents {
    * card for the whole list rather than one per page.
    */
   listing(key: string, selects: (f: CardFile) => boolean, newestFirst: boolean): readonly CardFile[] {
+    if (!this.isInserted()) return [];
     if (this.listingsRevision !== this.revision) {
       this.listings.clear();
       this.listingsRevision = this.revision;
@@ -204,11 +207,13 @@ export class CardContents {
   }
 
   byName(name: string): CardFile | undefined {
+    if (!this.isInserted()) return undefined;
     return this.files.find((f) => f.name === name || f.thumbnail === name || f.gps === name);
   }
 
   /** The bytes the camera serves for a file, thumbnail or GPS name. */
   bytesOf(name: string): Buffer | undefined {
+    if (!this.isInserted()) return undefined;
     for (const f of this.files) {
       if (f.name === name) return f.bytes;
       if (f.thumbnail === name) return f.thumbnailBytes;
@@ -217,8 +222,22 @@ export class CardContents {
     return undefined;
   }
 
+  /**
+   * What the camera streams for a stretch of its timeline: the recording of the channel that
+   * covers `at` (a loop recording before an event one) as MPEG-PS, or its thumbnail.
+   */
+  timelineBytes(channel: number, at: Date, picture: boolean): Buffer | undefined {
+    if (!this.isInserted()) return undefined;
+    const t = at.getTime();
+    const covering = this.files.filter((f) => f.kind !== 'picture' && f.channel === channel && f.start.getTime() <= t && t < f.start.getTime() + f.duration * 1000);
+    const file = covering.find((f) => f.kind === 'loop') ?? covering[0];
+    if (!file) return undefined;
+    return picture ? file.thumbnailBytes ?? this.media.thumbnail : this.media.clipPs;
+  }
+
   /** Days (local midnights) with recordings of the channel. */
   recordingDays(channel: number): Date[] {
+    if (!this.isInserted()) return [];
     const days = new Map<number, Date>();
     for (const f of this.files) {
       if (f.kind === 'picture' || f.channel !== channel) continue;

@@ -274,6 +274,7 @@ export class ConsumerCamera {
       gps: (name) => name.replace(/\.MP4$/, '.gps'),
       gpsTrack: (file) => consumerRecordTrack(driveOfRecording(file.start, file.duration)),
     });
+    card.isInserted = () => profile.cards[0]?.present ?? true;
     card.fill(profile.recordings);
     return new ConsumerCamera(profile, card, options);
   }

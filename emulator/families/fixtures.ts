@@ -15,6 +15,8 @@ export interface MediaFixtures {
   clipSeconds: number;
   /** The same recording as MPEG-TS, for cameras that record TS. */
   clipTs: Buffer;
+  /** The same recording as MPEG-PS: what a universal camera streams for a stretch of its timeline. */
+  clipPs: Buffer;
   /** A small JPEG frame of the recording. */
   thumbnail: Buffer;
   /** A full-size JPEG picture. */
@@ -67,6 +69,7 @@ async function make(): Promise<MediaFixtures> {
       clip: Buffer.from('stand-in recording'),
       clipSeconds,
       clipTs: Buffer.from('stand-in recording'),
+      clipPs: Buffer.from('stand-in recording'),
       thumbnail: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       picture: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       gps,
@@ -79,16 +82,19 @@ async function make(): Promise<MediaFixtures> {
     const h264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', '15'];
     const clip = path.join(dir, 'clip.mp4');
     const clipTs = path.join(dir, 'clip.ts');
+    const clipPs = path.join(dir, 'clip.mpg');
     const thumb = path.join(dir, 'thumb.jpg');
     const picture = path.join(dir, 'picture.jpg');
     await run(ffmpeg, [...source, ...h264, '-movflags', '+faststart', clip]);
     await run(ffmpeg, ['-i', clip, '-c', 'copy', '-f', 'mpegts', clipTs]);
+    await run(ffmpeg, ['-i', clip, '-c', 'copy', '-bsf:v', 'h264_mp4toannexb', '-f', 'vob', clipPs]);
     await run(ffmpeg, ['-i', clip, '-frames:v', '1', '-vf', 'scale=160:90', thumb]);
     await run(ffmpeg, ['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=1', '-frames:v', '1', picture]);
     return {
       clip: fs.readFileSync(clip),
       clipSeconds,
       clipTs: fs.readFileSync(clipTs),
+      clipPs: fs.readFileSync(clipPs),
       thumbnail: fs.readFileSync(thumb),
       picture: fs.readFileSync(picture),
       gps,

@@ -250,7 +250,7 @@ export class UniversalCamera {
     this.settings = structuredClone(profile.settings);
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
     const files = new Proxy({} as Record<string, FileSource>, {
-      get: (_target, key) => (typeof key === 'string' ? this.card.bytesOf(key) : undefined),
+      get: (_target, key) => (typeof key === 'string' ? (this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
     });
     // The camera's log file, by the name the app asks for it ("log").
     const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
@@ -287,6 +287,7 @@ export class UniversalCamera {
       gps: (name) => name.replace(/\.MP4$/, '.gps'),
       gpsTrack: (file) => universalTrack(driveOfRecording(file.start, file.duration), file.start),
     });
+    card.isInserted = () => profile.cards[0]?.present ?? true;
     card.fill(profile.recordings);
     return new UniversalCamera(profile, card, options);
   }
@@ -500,6 +501,18 @@ export class UniversalCamera {
     this.card.add('picture', channel, this.clock.now(), 0);
     this.card.sort();
     return this.ok(id);
+  }
+
+  /**
+   * A stretch of the timeline by its address, "ch<channel> <start> <end> video" (the recording
+   * under the start) or "… picture" (its thumbnail); nothing while the card is out.
+   */
+  private timelineFile(address: string): Buffer | undefined {
+    const m = /^ch(\d+) (\S+ \S+) (\S+ \S+) (video|picture)$/.exec(address);
+    if (!m) return undefined;
+    const start = parseCameraText(m[2]);
+    if (!start) return undefined;
+    return this.card.timelineBytes(Number(m[1]), start, m[4] === 'picture');
   }
 
   private segments(id: number, param: JsonMap): JsonMap {

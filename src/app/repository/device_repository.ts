@@ -74,7 +74,7 @@ export function enterpriseAppStoreUrl(site: string = MAKER_WEBSITE_URL): string 
 }
 
 /** The map service of this build: Amap in a mainland build of the consumer edition, Google otherwise. */
-function mapTypeOfBuild(): MapType {
+export function mapTypeOfBuild(): MapType {
   return AppConfig.isCNChannel() && !AppConfig.isEnterpriseEdition() ? MapType.amap : MapType.google;
 }
 

@@ -1,6 +1,7 @@
 /**
  * Hands the app the camera pages by the names other modules open them with: the add pages,
- * the device list, the camera home, the firmware upgrade progress and the local album.
+ * the device list, the camera home, the firmware upgrade progress, the local album and the
+ * recordings.
  */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
@@ -9,10 +10,11 @@ import { deviceHomePages } from './device_home_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
+import { videoPages } from './video/video_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 import { albumLocalPages } from '../../module_local/album/album_local_page';
 
-const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, albumLocalPages];
+const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, albumLocalPages, videoPages];
 
 /** The pages of this module by name; none for other names. */
 export const buildDevicePage = pageBuilder(tables);

@@ -324,7 +324,7 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
           if (!stdin.writableEnded) stdin.end();
         }
       };
-      const format = option.videoFormat === FORMAT_TS ? ['-f', 'mpegts'] : option.videoFormat === FORMAT_PS ? ['-f', 'mpeg'] : [];
+      const format = declaredContainerArgs(option.videoFormat, firstBytes);
       return {
         args: [...format, '-i', 'pipe:0'],
         live: false,
@@ -336,6 +336,23 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
       };
     },
   };
+}
+
+/** An MP4 file begins with its "ftyp" box: a 4-byte size, then the box type. */
+function startsAsMp4(first: Uint8Array): boolean {
+  return first.length >= 8 && first[4] === 0x66 && first[5] === 0x74 && first[6] === 0x79 && first[7] === 0x70;
+}
+
+/**
+ * The container FFmpeg is told for a camera file: the one the file item declares (PS or TS),
+ * unless the first bytes are plainly an MP4 file, which some cameras send whatever their
+ * tables say; FFmpeg then finds the container itself.
+ */
+export function declaredContainerArgs(videoFormat: number, first: Uint8Array): string[] {
+  if (startsAsMp4(first)) return [];
+  if (videoFormat === FORMAT_TS) return ['-f', 'mpegts'];
+  if (videoFormat === FORMAT_PS) return ['-f', 'mpeg'];
+  return [];
 }
 
 /**

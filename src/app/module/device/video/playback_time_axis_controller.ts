@@ -12,11 +12,13 @@
  * Failure policy: a failed segment or file-list request shows its error's text as a toast and
  * leaves an empty axis or nothing to play; nothing here throws into the page.
  */
-import { BaseController } from '../../../../component/base/core/base_controller';
+import { InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
+import type { WidgetContent } from '../../../../component/base/core/widget';
+import type { PanelBuilder } from '../../../../player_plugin/panel/panel_builder';
 import { DEFAULT_BUFF_SIZE, PlayerOption, VideoFormat } from '../../../../player_plugin/player_option';
 import {
   ZELDeviceClass,
@@ -27,7 +29,9 @@ import {
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
+import { ZELDeviceDataStreamNetworkProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import type {
   ZELDeviceFileTimelineDateModel,
@@ -37,6 +41,10 @@ import type {
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { AppConfig } from '../../../comm/app_config';
+import { DeviceCapability, DeviceCapabilityConfig } from '../../../comm/device_capability';
+import { AppPermission } from '../../../comm/app_permission';
+import { hasPermission } from '../../../comm/permission_config';
+import { DialogUtil } from '../../../util/dialog_util';
 import { GlobalManager } from '../../../comm/global_manager';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -46,6 +54,10 @@ import { DateUtil } from '../../../util/date_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
+import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
+import { playbackFileOf } from './playback_file';
+import type { PlaybackSingleController } from './playback_single_controller';
+import { playbackTransfers } from './playback_transfers';
 
 /** Paint of each recording kind on the axis (32-bit ARGB). */
 export const TIME_AXIS_LOOP_COLOR = 0xffcbf1f7;
@@ -69,6 +81,24 @@ export interface TimeAxisPlayer {
   stopPlay(): Promise<void> | void;
 }
 
+/** The views the controller opens: installed by the time-axis screens (they are drawn with React). */
+export interface TimeAxisViews {
+  /** Shows the scale sheet; the confirmed scale, or nothing when it was dismissed. */
+  showScaleSheet(context: BuildContext, controller: PlaybackTimeAxisController): Promise<number | undefined>;
+  /** The control panel of the full-screen player. */
+  fullScreenPanel(controller: PlaybackTimeAxisController, player: PlaybackSingleController, width: number): PanelBuilder;
+  /** The screen's height: the full-screen axis's width in landscape. */
+  screenHeight(): number;
+  /** The loop-recording list, pushed from the switch. */
+  fileListPage(albumModel: ZELDeviceAlbumModel | undefined): WidgetContent;
+}
+
+let timeAxisViews: TimeAxisViews | null = null;
+
+export function installTimeAxisViews(views: TimeAxisViews): void {
+  timeAxisViews = views;
+}
+
 /** The player's container of a camera file; a file without one is read as PS. */
 export function playerVideoFormatOf(format: ZELDeviceVideoFormat | undefined): VideoFormat {
   if (format === ZELDeviceVideoFormat.TS) return VideoFormat.ts;
@@ -87,7 +117,7 @@ function atSecondOfDay(day: Date, second: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, second);
 }
 
-export class PlaybackTimeAxisController extends BaseController {
+export class PlaybackTimeAxisController extends BasePlaybackController {
   /** What the camera allows on the timeline. */
   timelineCapability?: ZELDeviceTimelineCapability;
   timelineDates: ZELDeviceFileTimelineDateModel[] = [];
@@ -122,6 +152,21 @@ export class PlaybackTimeAxisController extends BaseController {
   downloadStartSecond = 0;
   downloadEndSecond = 0;
   downloadDuration = DEFAULT_DOWNLOAD_DURATION;
+  /** What the players are given; made by the page's load. */
+  playbackParam?: PlaybackParam<PlaybackSingleController>;
+  /** The page model's download mode, followed while the page lives. */
+  private downloadModeNotifier?: PlaybackModel['downloadMode'];
+  private pageModel: PlaybackModel | null = null;
+  /** The landscape width of the full-screen panel's axis. */
+  private screenHeight = 0;
+  private readonly onModelDownloadMode = () => {
+    const wanted = this.downloadModeNotifier?.value ?? false;
+    if (this.mounted && wanted !== this.downloadModeOn) void this.setDownloadMode(wanted);
+  };
+
+  constructor(albumModel?: ZELDeviceAlbumModel) {
+    super(albumModel);
+  }
 
   get downloadMode(): boolean {
     return this.downloadModeOn;
@@ -141,6 +186,135 @@ export class PlaybackTimeAxisController extends BaseController {
   get endTime(): Date | undefined {
     const day = this.selectedTimelineDate?.date;
     return day ? atSecondOfDay(day, SECONDS_PER_DAY - 1) : undefined;
+  }
+
+  /** The page's load: capability, days, the newest day's segments, the players' param. */
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    const base = await super.initPageData(context);
+    if (base.success !== true) return base;
+    await NetworkUtil.switchToWiFi();
+    const device = this.deviceInfo!;
+    const capability = await DashcamApi.request(new ZELDeviceTimelineCapabilityRequest(device), { timeout: TIMELINE_REQUEST_TIMEOUT_MS });
+    if (capability.error) return InitResult.failure(capability.error.localizedDescription ?? null);
+    this.timelineCapability = capability;
+    print(`timelineCapability: ${String(capability)}`);
+    print(`timeline playback enable: ${capability.enablePlayback}`);
+    print(`timeline download enable: ${capability.enableDownload}`);
+    if (this.selectedChannel) await this.refreshTimeLineData(device, this.selectedChannel).catch(() => false);
+    this.screenHeight = timeAxisViews?.screenHeight() ?? 0;
+    this.playbackParam = this.makePlaybackParam();
+    this.pageModel = getPlaybackModel(context);
+    this.downloadModeNotifier = this.pageModel?.downloadMode;
+    this.downloadModeNotifier?.addListener(this.onModelDownloadMode);
+    DeviceCapabilityConfig.config({
+      plateRecognition: hasPermission(AppPermission.plateRecognition),
+      playerSetting: device.deviceClass === ZELDeviceClass.industryDashcam,
+      timeAxisDownload: capability.enableDownload === true,
+      playbackPlayerScreenshot: capability.enableCapture === true,
+      channelSwitch: capability.enableChannelSwitch === true,
+      track: capability.enableTrackDisplay === true,
+      videoPlayback: capability.enablePlayback === true,
+      hsr: capability.enableHSR === true,
+      timeAxisVideoEdit: false,
+      timeAxisDelete: false,
+      timeAxisShareFiles: false,
+    });
+    this.pageModel?.setDownloadVisible(this.hasDownloadCapability(DeviceCapability.timeAxisDownload));
+    return InitResult.ok();
+  }
+
+  get playBtnVisible(): boolean {
+    return this.timelineCapability?.enablePlayback === true;
+  }
+
+  get isIndustryDevice(): boolean {
+    return this.deviceInfo?.deviceClass === ZELDeviceClass.industryDashcam;
+  }
+
+  /** The contract with the channel players. */
+  makePlaybackParam(): PlaybackParam<PlaybackSingleController> {
+    const playEnable = this.timelineCapability?.enablePlayback === true;
+    return new PlaybackParam<PlaybackSingleController>({
+      reloadDataNotifier: this.reloadDataNotifier,
+      onPlayerInited: (player) => {
+        void (async () => {
+          await this.stopPlay();
+          this.playbackSingleController = player;
+        })();
+      },
+      onPlayerLoading: (_context, loading) => {
+        print(`onPlayerLoading, loading: ${loading}`);
+        if (this.mounted) this.pageModel?.setDownloadEnable(!loading);
+      },
+      getPlayFileList: async () => (await this.initPlaybackVideoData()).map(playbackFileOf),
+      loadGps: (file) => this.loadGps(file, PlaybackType.timeAxis),
+      getPlayOptions: (file) => this.getPlayOptions(file.deviceFileItem),
+      getFullPanelBuilder: (_context, _cover, player) => {
+        this.playTimeNotifier.value = this.playedTime + this.playedSeekIndex;
+        if (!timeAxisViews) throw new Error('the time-axis views are not installed');
+        return timeAxisViews.fullScreenPanel(this, player, this.screenHeight);
+      },
+      onPlayedTime: (playTime) => this.onPlayedTime(playTime),
+      onPlayEnd: async (next) => {
+        this.onPlayEnd(next?.deviceFileItem);
+        if (next) await this.loadGps(next, PlaybackType.timeAxis);
+      },
+      onPlayFileLoaded: () => undefined,
+      playEnable,
+      showProgress: false,
+      seekEnable: true,
+      isAutoPlay: async () => playEnable && !this.downloadModeOn,
+      isTimeAxis: true,
+    });
+  }
+
+  /** The channel pager turned to another channel: its days are loaded and the newest shown. */
+  async onChannelChanged(channel: ZELDeviceChannelModel): Promise<void> {
+    if (!this.mounted) return;
+    this.selectedChannel = channel;
+    this.pageModel?.setDownloadVisible(this.hasDownloadCapability(DeviceCapability.timeAxisDownload));
+    const device = this.deviceInfo;
+    const context = this.getContext();
+    if (device) {
+      const load = this.refreshTimeLineData(device, channel).catch(() => false);
+      await (context ? DialogUtil.showLoadingDialog(context, load) : load);
+    }
+    this.notifyTimeAxisDataChanged();
+    this.setState();
+  }
+
+  /** The scale sheet: live changes rebuild the axis; a dismissed sheet returns to the last confirmed scale. */
+  async setScale(context: BuildContext): Promise<void> {
+    const selected = timeAxisViews ? await timeAxisViews.showScaleSheet(context, this) : undefined;
+    this.applySelectedScale(selected);
+  }
+
+  /** A live change of the scale sheet's slider. */
+  onScaleSliding(scale: number): void {
+    this.scale = scale;
+    this.notifyTimeAxisDataChanged();
+  }
+
+  /** Downloads the files of the range (or hands them to the cloud), then leaves download mode. */
+  async downloadFiles(context: BuildContext): Promise<void> {
+    const device = this.deviceInfo;
+    print(`downloadFiles, length: ${this.videoFileList.length}, list: ${this.videoFileList.map((f) => f.fileName ?? '').join(', ')}`);
+    print(`device class is ${String(device?.deviceClass)}`);
+    await this.stopPlay();
+    if (device && this.usesCloudPreloading(device)) {
+      await this.dispatchPreloadingTasks(device, this.videoFileList);
+    } else {
+      await playbackTransfers().downloadFiles(context, this.videoFileList.map(playbackFileOf), { saveToAlbum: true, showToast: true });
+    }
+    await this.setDownloadMode(false);
+  }
+
+  /** The loop-list switch: the file list is pushed over the time axis. */
+  async switchFileListPage(context: BuildContext): Promise<void> {
+    void AnalyticsUtil.changeVideoTypeByTimeAxis({ text: 'loop_list' });
+    await DialogUtil.showLoadingDialog(context, this.stopPlay());
+    if (!timeAxisViews) return;
+    await this.push(context, timeAxisViews.fileListPage(this.albumModel));
   }
 
   /**
@@ -172,8 +346,8 @@ export class PlaybackTimeAxisController extends BaseController {
   }
 
   /** A card was inserted or removed: the days and the axis are loaded again. */
-  async onStorageAction(device: ZELDeviceInformationModel, channel: ZELDeviceChannelModel): Promise<void> {
-    await this.refreshTimeLineData(device, channel);
+  async onStorageAction(device = this.deviceInfo, channel = this.selectedChannel): Promise<void> {
+    if (device && channel) await this.refreshTimeLineData(device, channel).catch(() => false);
     this.notifyTimeAxisDataChanged();
     this.setState();
   }
@@ -219,6 +393,7 @@ export class PlaybackTimeAxisController extends BaseController {
   resetData(): void {
     this.videoFileList = [];
     this.timelineSegments = [];
+    this.clearTrackPositions();
     this.timeAxisDataList = [];
     this.lastRecordedSecond = 0;
     this.playedSeekIndex = 0;
@@ -319,6 +494,7 @@ export class PlaybackTimeAxisController extends BaseController {
 
   /** The player's position in the current file. */
   onPlayedTime(seconds: number): void {
+    this.notifyMoveTrackPositionChanged();
     this.playedTime = seconds;
     if (!this.downloadModeOn) this.playTimeNotifier.value = this.playedSeekIndex + this.playedTime;
   }
@@ -380,6 +556,7 @@ export class PlaybackTimeAxisController extends BaseController {
     }
     this.notifyTimeAxisDataChanged();
     this.playedTime = 0;
+    this.pageModel?.setDownloadMode(on);
     this.setState();
   }
 
@@ -409,6 +586,7 @@ export class PlaybackTimeAxisController extends BaseController {
    * no address or no duration. A negative duration is the access core's "no duration".
    */
   async getPlayOptions(file: ZELDeviceFileItem): Promise<PlayerOption | undefined> {
+    this.httpStream = false;
     const qualities = this.timelineCapability?.videoQualities ?? [];
     const videoQuality = qualities.length ? qualities[0] : undefined;
     const stream = await file.getFileURL({ videoQuality });
@@ -422,6 +600,7 @@ export class PlaybackTimeAxisController extends BaseController {
       this.toastOf((l) => l.prepare_video_resource);
       return undefined;
     }
+    this.httpStream = stream.streamProtocol === ZELDeviceDataStreamNetworkProtocol.http;
     if (!this.mounted) return undefined;
     return new PlayerOption({
       url: stream.url,
@@ -506,6 +685,7 @@ export class PlaybackTimeAxisController extends BaseController {
 
   override dispose(): void {
     this.cancelSeekTimer();
+    this.downloadModeNotifier?.removeListener(this.onModelDownloadMode);
     this.timeAxisDataChangedNotifier.dispose();
     this.playTimeNotifier.dispose();
     super.dispose();

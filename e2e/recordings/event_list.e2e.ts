@@ -1,0 +1,103 @@
+/**
+ * Recordings of a consumer camera from its event list, in Chromium from a fresh data root: the
+ * Event tab lists the event recordings in the strip; a tap plays one (the picture takes room
+ * and plays on); a swipe turns the pager to the second channel, whose strip lists that
+ * channel's recordings (it recorded no event), and back; a recording chosen in the full list
+ * opened from the strip plays on the strip's page. A card ejected on the emulator while the list is open empties the list with
+ * the card notice; inserted again, the recordings come back.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until, type RoadSession } from '../device/road_session';
+
+function playbackVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
+    if (!v) return null;
+    const shown = v.getBoundingClientRect();
+    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
+  });
+}
+
+async function openEventList(s: RoadSession): Promise<void> {
+  const { page } = s;
+  const consumer = s.cameras[0];
+  await agreeIntoMainPage(s);
+  await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+  await page.getByTestId('device-home').waitFor();
+  await acceptWelcome(s, consumer.ssid);
+  await connectFromHome(s, { firstTime: true, temperatureTip: true });
+  // The live tip comes in under the picture once it plays; tap after the row below has moved.
+  await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+  await page.getByTestId('device-tool-recordings').last().click();
+  await page.getByTestId('video-tab-urgent').getByText('Event').click();
+  await page.locator('[data-testid="file-list-page"][data-type="eventList"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
+}
+
+async function swipePager(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('playback-pager').boundingBox();
+  if (!box) throw new Error('no channel pager on the page');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+describe.skipIf(!hasChromium)('event-list playback', () => {
+  const road = roadPerTest();
+
+  it('plays a tapped event recording and turns to the second channel', async () => {
+    const s = await road.start([consumerNetwork()]);
+    const { page } = s;
+    await openEventList(s);
+    const items = page.getByTestId('video-strip-item');
+    await items.first().click();
+    await expect.poll(() => items.first().getAttribute('data-selected')).toBe('true');
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0 && v.shownWidth > 100 && v.shownHeight > 50, 45_000);
+
+    // The second channel: the pager turns and the strip is that channel's, which recorded no event.
+    await swipePager(page, -150);
+    await expect.poll(() => page.getByTestId('playback-pager').getAttribute('data-index')).toBe('1');
+    await expect.poll(() => page.getByTestId('playback-channel-name').first().textContent()).not.toBe('Front');
+    await page.getByTestId('video-strip-empty').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('video-strip-item').count()).toBe(0);
+    // Back on the first channel its events are listed again, none chosen.
+    await swipePager(page, 150);
+    await expect.poll(() => page.getByTestId('playback-pager').getAttribute('data-index')).toBe('0');
+    await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
+
+    // The full list of the strip: a recording chosen there is played back on the strip's page.
+    await page.getByTestId('video-strip-more').click();
+    await page.getByTestId('video-list-page').getByTestId('video-list-day').first().waitFor({ timeout: 15_000 });
+    const chosen = await page.getByTestId('video-list-item').first().getAttribute('data-name');
+    await page.getByTestId('video-list-item').first().click();
+    await page.getByTestId('video-list-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.locator('[data-testid="video-strip-item"][data-selected="true"]').getAttribute('data-name')).toBe(chosen);
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0, 45_000);
+  });
+
+  it('empties the list while the card is out and lists again once it is back', async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer]);
+    const { page } = s;
+    await openEventList(s);
+    const before = await page.getByTestId('video-strip-item').count();
+    expect(before).toBeGreaterThan(0);
+
+    consumer.ejectCard();
+    await page.getByTestId('toast').getByText('Memory card is unplugged.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('video-strip-empty').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('video-strip-item').count()).toBe(0);
+
+    consumer.insertCard();
+    await page.getByTestId('toast').getByText('Memory card inserted').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('video-strip-item').count(), { timeout: 20_000 }).toBe(before);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Recordings of a universal camera along the time axis, in Chromium from a fresh data root:
+ * the camera home's Recordings tool opens the recordings page on today's axis, which stands at
+ * the end of the day's last recording with nothing playing; a drag back in time plays the
+ * recording under the centre line (the picture takes room and the axis clock advances), and
+ * when that file ends the next one plays on its own.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+
+/** The recording's video element in the channel pager. */
+function playbackVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
+    if (!v) return null;
+    const shown = v.getBoundingClientRect();
+    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
+  });
+}
+
+async function playSecond(page: Page): Promise<number> {
+  return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
+}
+
+/** Drags the axis slowly (no fling) by `dx` pixels. */
+async function dragAxis(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('time-axis').boundingBox();
+  if (!box) throw new Error('no time axis on the page');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+describe.skipIf(!hasChromium)('time-axis playback', () => {
+  const road = roadPerTest();
+
+  it("plays the universal camera's recording under the axis and the next file after it", async () => {
+    const universal = universalNetwork();
+    const s = await road.start([universal]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, universal.ssid);
+    await connectFromHome(s, { firstTime: true });
+
+    // The live tip comes in under the picture once it plays; tap after the row below has moved.
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('video-tab-playback').getByText('Timeline').waitFor({ timeout: 20_000 });
+    await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
+    // Today is selected; the axis opens at the end of the last recording (08:06:00), nothing plays.
+    await page.locator('[data-testid="time-axis-day"][data-selected="true"]').getByText('Today').waitFor();
+    await expect.poll(() => page.getByTestId('time-axis-holder').getAttribute('data-second'), { timeout: 10_000 }).toBe(String(8 * 3600 + 6 * 60));
+    expect((await playbackVideo(page))?.playing ?? false).toBe(false);
+
+    // Back by 30 px at 10 s a pixel: 08:01:00, inside the second loop recording.
+    await dragAxis(page, 30);
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.5 && v.width > 0 && v.shownWidth > 100 && v.shownHeight > 50, 45_000);
+    const startedAt = await playSecond(page);
+    // The axis jumped to the start of the file played, then follows the player.
+    expect(startedAt).toBeGreaterThanOrEqual(8 * 3600 + 60);
+    await expect.poll(() => playSecond(page), { timeout: 15_000 }).toBeGreaterThan(startedAt + 1);
+
+    // The file ends and the next file of the window (from 08:02:00) plays on its own.
+    await expect.poll(() => playSecond(page), { timeout: 90_000, interval: 500 }).toBeGreaterThan(8 * 3600 + 2 * 60);
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.5, 30_000);
+  });
+});

@@ -1,0 +1,232 @@
+/**
+ * The recordings strip under a player: one sideways-scrolling row of thumbnails with their day
+ * labels; a tap asks the host to play the recording. Only the last of several quick taps is
+ * reported, after the tap's own event has been handled. A card inserted or taken out reloads
+ * the strip from the camera.
+ */
+import MenuIcon from '@mui/icons-material/Menu';
+import { useEffect, useRef, useState } from 'react';
+import { InitResult } from '../../../../component/base/core/base_controller';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { cssColor } from '../../../../component/base/core/color';
+import { print } from '../../../../component/base/core/print';
+import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { CommErrorView } from '../../main/shared/comm_error_view';
+import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
+import { PlaybackType } from './base_playback_controller';
+import { DialogUtil } from '../../../util/dialog_util';
+import type { PlaybackFile } from './playback_file';
+import { VideoListItemThumbnail } from './video_list_item_view';
+import { VideoListPage } from './video_list_page';
+import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
+
+/** The width of one item: the unit of the strip's scroll arithmetic. */
+export const STRIP_ITEM_WIDTH = 124;
+export const STRIP_ITEM_HEIGHT = 70;
+
+export class VideoListHorizontalController extends VideoListController {
+  firstVisibleIndex = 0;
+  private pendingReport: ReturnType<typeof setTimeout> | null = null;
+  /** Scrolls the strip's list to an offset (set by the view while it lives). */
+  scrollTo: ((offset: number) => void) | null = null;
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    await super.initPageData(context);
+    print(`VideoListHorizontalController initPageData channelIndex: ${this.channel.channelIndex}`);
+    print(`VideoListHorizontalController uiParam: ${String(this.uiParam)}`);
+    return InitResult.ok();
+  }
+
+  protected override offerToStrip(context: BuildContext, item: PlaybackFile): boolean {
+    return this.onHorizontalItemClicked(context, item, false);
+  }
+
+  /** Selects an item for playing; false when the strip has no host to tell. */
+  onHorizontalItemClicked(context: BuildContext, item: PlaybackFile | undefined, force: boolean): boolean {
+    print(`onHorizontalItemClicked, onFileItemSelected is null(${!this.onFileItemSelected}), ${String(item)}`);
+    const report = this.onFileItemSelected;
+    if (!report || !item) return false;
+    if (this.isSelectedFile(item) && !this.uiParam.alwaysItemSelectedCallback && !force) return true;
+    this.selectedFileItem = item;
+    this.scroll(this.getFileIndex(item));
+    if (this.pendingReport) clearTimeout(this.pendingReport);
+    this.pendingReport = setTimeout(() => {
+      this.pendingReport = null;
+      const result: FileSelectedResult = { file: item };
+      report(context, result);
+    }, 0);
+    this.setState();
+    return true;
+  }
+
+  private scroll(index: number): void {
+    if (index < 0) return;
+    this.firstVisibleIndex = index;
+    this.scrollTo?.(index * STRIP_ITEM_WIDTH);
+  }
+
+  /** The label of the day of the recording at `index`: "Today", the date, or nothing. */
+  getTitle(context: BuildContext, index: number): string {
+    const item = this.fileList[index];
+    if (!item) return '';
+    const start = item.deviceFileItem.startTime ?? item.deviceFileItem.time;
+    if (!start) return '';
+    const text = dayText(start);
+    return text === dayText(new Date()) ? NorL10ns.of(context).today : text;
+  }
+
+  /** Opens the full list of the strip's recordings and takes over what it returns. */
+  async goFileListPage(context: BuildContext): Promise<void> {
+    print('goFileListPage');
+    if (this.onVideoListChanged) await DialogUtil.showLoadingDialog(context, this.onVideoListChanged(context));
+    const title = this.playbackType === PlaybackType.loopList ? NorL10ns.of(context).video_normal : this.playbackType === PlaybackType.eventList ? NorL10ns.of(context).video_event : '';
+    const result = await this.push<FileSelectedResult>(context, new VideoListPage(this.playbackType, this.channel, this.fileList, this.startIndex, title));
+    if (!result) return;
+    if (result.startIndex !== undefined) this.startIndex = result.startIndex;
+    await this.refreshFileDbList();
+    if (!result.fileList?.length) {
+      await this.refresh();
+    } else {
+      this.fileList = [...result.fileList];
+      this.groupedFiles = new Map();
+      this.fillData(this.fileList);
+    }
+    if (!result.file) {
+      const playing = this.selectedFileItem;
+      if (playing && this.getFileIndex(playing) < 0) {
+        this.selectedFileItem = undefined;
+        this.onResetStatus?.();
+      }
+    } else {
+      this.onHorizontalItemClicked(context, result.file, true);
+    }
+    this.setState();
+  }
+
+  /** A card was inserted or taken out: the strip loads again. */
+  protected override onStorageAction(): void {
+    if (this.mounted) this.refreshPage();
+  }
+
+  override dispose(): void {
+    if (this.pendingReport) clearTimeout(this.pendingReport);
+    this.pendingReport = null;
+    this.scrollTo = null;
+    super.dispose();
+  }
+}
+
+export interface VideoListHorizontalPageOptions extends Pick<VideoListOptions, 'onResetStatus' | 'onVideoListChanged' | 'uiParam'> {
+  startTime?: Date;
+  endTime?: Date;
+}
+
+export class VideoListHorizontalPage extends DashcamBasePage<VideoListHorizontalController> {
+  static readonly typeName = 'VideoListHorizontalPage';
+
+  constructor(
+    readonly onFileItemSelected: (context: BuildContext, result: FileSelectedResult) => void,
+    readonly playbackType: PlaybackType,
+    readonly channel: ZELDeviceChannelModel,
+    readonly options: VideoListHorizontalPageOptions = {},
+  ) {
+    super();
+  }
+
+  initController(): VideoListHorizontalController {
+    return new VideoListHorizontalController(this.playbackType, this.channel, this.options.startTime, this.options.endTime, {
+      onFileItemSelected: this.onFileItemSelected,
+      onResetStatus: this.options.onResetStatus,
+      onVideoListChanged: this.options.onVideoListChanged,
+      uiParam: this.options.uiParam ?? new VideoListUIParam(),
+    });
+  }
+
+  build(_context: BuildContext) {
+    return <VideoListHorizontalView controller={this.controller!} />;
+  }
+}
+
+export function VideoListHorizontalView(props: { controller: VideoListHorizontalController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  const list = useRef<HTMLDivElement | null>(null);
+  const [, setOffset] = useState(0);
+  useEffect(() => {
+    c.scrollTo = (offset) => list.current?.scrollTo({ left: offset, behavior: 'smooth' });
+    return () => {
+      c.scrollTo = null;
+    };
+  }, [c]);
+  if (!c.fileList.length) {
+    if (!c.uiParam.showEmptyView) return null;
+    return (
+      <div data-testid="video-strip-empty" data-error={c.errorCode ?? ''}>
+        <CommErrorView errorCode={c.errorCode ?? null} type="video" />
+      </div>
+    );
+  }
+  const primary = cssColor(AppColor.primary(context));
+  return (
+    <div data-testid="video-strip" data-count={c.fileList.length} style={{ position: 'relative', height: 120 }}>
+      <div
+        ref={list}
+        onScroll={(e) => {
+          const x = (e.target as HTMLDivElement).scrollLeft;
+          const index = Math.trunc(x / STRIP_ITEM_WIDTH);
+          if (index !== c.firstVisibleIndex) {
+            c.firstVisibleIndex = index;
+            print(`当前第一个项: ${index}`);
+          }
+          setOffset(x);
+          const el = e.target as HTMLDivElement;
+          if (c.hasMore && el.scrollLeft + el.clientWidth >= el.scrollWidth - STRIP_ITEM_WIDTH) void c.loadMore().then(() => c.setState());
+        }}
+        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0 }}
+      >
+        {c.fileList.map((item, i) => {
+          const start = item.deviceFileItem.startTime ?? item.deviceFileItem.time;
+          const prev = i > 0 ? (c.fileList[i - 1].deviceFileItem.startTime ?? c.fileList[i - 1].deviceFileItem.time) : undefined;
+          const showLabel = c.uiParam.showDateTitle && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
+          const selected = c.uiParam.showSelected && c.isSelectedFile(item);
+          return (
+            <div key={`${item.deviceFileItem.fileName ?? ''}_${i}`} style={{ width: STRIP_ITEM_WIDTH, flexShrink: 0, padding: '0 2px', boxSizing: 'border-box' }}>
+              <div style={{ height: 24, ...textCss(AppTextTheme.title(context)), fontSize: 13, visibility: showLabel ? 'visible' : 'hidden' }}>{c.getTitle(context, i)}</div>
+              <button
+                type="button"
+                data-testid="video-strip-item"
+                data-name={item.deviceFileItem.fileName ?? ''}
+                data-selected={selected}
+                onClick={() => c.clickFileItem(context, item)}
+                style={{
+                  width: '100%',
+                  height: STRIP_ITEM_HEIGHT,
+                  padding: 0,
+                  border: selected ? `2px solid ${primary}` : '2px solid transparent',
+                  borderRadius: 4,
+                  overflow: 'hidden',
+                  background: '#000',
+                }}
+              >
+                <VideoListItemThumbnail controller={c} item={item} />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+      {c.uiParam.showMoreMenu ? (
+        <button
+          type="button"
+          aria-label="more"
+          data-testid="video-strip-more"
+          onClick={() => void c.goFileListPage(context)}
+          style={{ position: 'absolute', right: 0, top: 24, height: STRIP_ITEM_HEIGHT, width: 40, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
+        >
+          <MenuIcon />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+/**
+ * The full-screen recordings list: every loaded recording of one kind on one channel as a grid
+ * grouped by day, paged from the camera, with the edit mode's tool bar (select all, delete,
+ * download, share). It always returns to the strip that opened it, with the recordings it has
+ * loaded and the chosen one, if any.
+ */
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import DownloadDone from '@mui/icons-material/DownloadDone';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import SelectAll from '@mui/icons-material/SelectAll';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { IconLeading, Leading, TitleBar, TitleBarConfig } from '../../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { cssColor } from '../../../../component/base/core/color';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { DeviceCapability, hasCapability } from '../../../comm/device_capability';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
+import { DateUtil } from '../../../util/date_util';
+import { CommErrorView } from '../../main/shared/comm_error_view';
+import type { PlaybackType } from './base_playback_controller';
+import type { PlaybackFile } from './playback_file';
+import { VideoListController, VideoListUIParam, dayText } from './video_list_controller';
+import { VideoListItemThumbnail } from './video_list_item_view';
+
+export class VideoListPage extends DashcamBasePage<VideoListController> {
+  static readonly typeName = 'VideoListPage';
+
+  constructor(
+    readonly playbackType: PlaybackType,
+    readonly channel: ZELDeviceChannelModel,
+    readonly fileList: readonly PlaybackFile[],
+    readonly startIndex: number,
+    readonly title: string,
+  ) {
+    super();
+  }
+
+  initController(): VideoListController {
+    return new VideoListController(this.playbackType, this.channel, undefined, undefined, {
+      fileList: this.fileList,
+      startIndex: this.startIndex,
+      uiParam: new VideoListUIParam(),
+    });
+  }
+
+  override get showScaffold(): boolean {
+    return true;
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const c = this.controller!;
+    const l10n = NorL10ns.of(context);
+    const remote = isRemoteProtocol(DashcamApi.protocolType);
+    const leading = c.isEditMode
+      ? new Leading({ child: <span /> })
+      : new Leading({
+          child: (
+            <IconButton aria-label="close" data-testid="video-list-close" onClick={() => c.pop2HorizontalPage(context, undefined)} style={{ color: remote ? cssColor(AppColor.onSurface(context)) : undefined }}>
+              <Close />
+            </IconButton>
+          ),
+        });
+    const action = (
+      <IconButton key="edit" aria-label="edit" data-testid="video-list-edit" onClick={() => c.changeEditMode(!c.isEditMode)} style={{ color: cssColor(AppColor.primary(context)) }}>
+        {c.isEditMode ? <Close /> : <MoreVert />}
+      </IconButton>
+    );
+    return new TitleBar({
+      title: this.title || l10n.file_list,
+      leading,
+      actions: [action],
+      config: remote ? new TitleBarConfig({ iconLeading: new IconLeading({ color: AppColor.onSurface(context) }) }) : null,
+    });
+  }
+
+  build(_context: BuildContext) {
+    return <VideoListContentView controller={this.controller!} />;
+  }
+}
+
+export function VideoListContentView(props: { controller: VideoListController }) {
+  return (
+    <div data-testid="video-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <VideoListGridView controller={props.controller} />
+      </div>
+      {props.controller.isEditMode ? <VideoListToolView controller={props.controller} /> : null}
+    </div>
+  );
+}
+
+export function VideoListGridView(props: { controller: VideoListController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  if (c.groupedFiles.size === 0) return <CommErrorView errorCode={c.errorCode ?? null} type="video" />;
+  const today = dayText(new Date());
+  const l10n = NorL10ns.of(context);
+  const days: ReactNode[] = [];
+  for (const [day, items] of c.groupedFiles) {
+    days.push(
+      <div key={day} data-testid="video-list-day" style={{ padding: '8px 12px' }}>
+        {c.uiParam.showDateTitle ? <div style={{ ...textCss(AppTextTheme.title(context)), fontWeight: 700, marginBottom: 6 }}>{day === today ? l10n.today : day}</div> : null}
+        <div key={`${day}_${items.length}`} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
+          {items.map((item, i) => (
+            <VideoListItemView key={`${item.deviceFileItem.thmName ?? item.deviceFileItem.fileName ?? ''}_${i}`} controller={c} item={item} />
+          ))}
+        </div>
+      </div>,
+    );
+  }
+  return (
+    <div>
+      {days}
+      {!c.isEditMode && c.hasMore ? (
+        <button type="button" data-testid="video-list-more" style={{ width: '100%', border: 'none', background: 'transparent', padding: 12 }} onClick={() => void c.loadMore().then(() => c.setState())}>
+          …
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function VideoListItemView(props: { controller: VideoListController; item: PlaybackFile; width?: number; height?: number }) {
+  const context = useBuildContext();
+  const { controller: c, item } = props;
+  const primary = cssColor(AppColor.primary(context));
+  const selected = c.uiParam.showSelected && c.isSelectedFile(item);
+  const time = item.deviceFileItem.time;
+  return (
+    <div data-testid="video-list-item" data-name={item.deviceFileItem.fileName ?? ''} onClick={() => c.clickFileItem(context, item)} style={{ cursor: 'pointer', width: props.width }}>
+      <div style={{ position: 'relative', width: props.width ?? '100%', height: props.height, aspectRatio: props.height ? undefined : '16 / 9', border: `3px solid ${selected ? primary : 'transparent'}`, boxSizing: 'border-box', background: '#000' }}>
+        <VideoListItemThumbnail controller={c} item={item} />
+        {c.isEditMode ? (
+          <span style={{ position: 'absolute', top: 2, right: 2, color: item.selected ? primary : '#fff' }} data-selected={item.selected}>
+            {item.selected ? <CheckCircle fontSize="small" /> : <RadioButtonUnchecked fontSize="small" />}
+          </span>
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', width: props.width }}>
+        <span style={textCss(AppTextTheme.titleSmall(context))}>{time ? DateUtil.format(time, { format: 'HH:mm:ss' }) : ''}</span>
+        <span style={{ flex: 1 }} />
+        {item.downloaded ? <DownloadDone fontSize="small" style={{ color: primary }} /> : null}
+      </div>
+    </div>
+  );
+}
+
+export function VideoListToolView(props: { controller: VideoListController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  const l10n = NorL10ns.of(context);
+  const on = cssColor(AppColor.onSurface(context));
+  const off = cssColor(AppColor.disable(context));
+  const action = (id: string, shown: boolean, enabled: boolean, icon: ReactNode, run: () => void) =>
+    shown ? (
+      <IconButton key={id} aria-label={id} data-testid={`video-list-${id}`} disabled={!enabled} onClick={run} style={{ color: enabled ? on : off }}>
+        {icon}
+      </IconButton>
+    ) : null;
+  return (
+    <div data-testid="video-list-tools" style={{ borderTop: '1px solid rgba(0,0,0,0.1)', padding: '4px 12px' }}>
+      <div style={{ textAlign: 'center', ...textCss(AppTextTheme.bodySmall(context)) }}>{l10n.edit_choose_count_video(c.selectedCount())}</div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <IconButton aria-label="select all" data-testid="video-list-select-all" onClick={() => c.selectAll(!c.isSelectedAll)} style={{ color: c.isSelectedAll ? cssColor(AppColor.primary(context)) : on }}>
+          <SelectAll />
+        </IconButton>
+        <span style={{ flex: 1 }} />
+        {action('delete', hasCapability(DeviceCapability.listVideoDelete), c.selectedAny, <DeleteOutline />, () => void c.deleteFiles(context))}
+        {action('download', hasCapability(DeviceCapability.listVideoDownload), c.downloadAny, <FileDownloadOutlined />, () => void c.downloadFiles(context))}
+        {action('share', hasCapability(DeviceCapability.listVideoShare), c.selectedAny, <ShareOutlined />, () => void c.shareFiles(context))}
+      </div>
+    </div>
+  );
+}
