@@ -2,7 +2,13 @@
  * Joins the download service, the albums, sharing, the gallery and the stabiliser, which
  * know each other only through the hooks they leave for the app to install.
  */
+import type { BuildContext } from '../../component/base/core/build_context';
+import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import { appServices } from '../base/app_services';
+import type { PlaybackFile } from '../module/device/video/playback_file';
+import { installPlaybackTransfers, type PlaybackDownloaded, type PlaybackDownloadOptions } from '../module/device/video/playback_transfers';
 import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
+import { CommUtils } from '../util/comm_utils';
 import { AlbumListController } from '../module_local/album/album_list_controller';
 import { AlbumLocalController } from '../module_local/album/album_local_controller';
 import { FileUtil } from '../util/file_util';
@@ -10,9 +16,52 @@ import { ShareUtil } from '../util/share_util';
 import { Storage, SystemPermissionUtil } from '../util/system_permission_util';
 import { DownloadManager } from './download_manager';
 import { DownloadModel } from './download_model';
+import { SingleThreadPool } from './single_thread_pool';
 import { appStabilizerServices, VideoStabilizerWidget } from './video_stabilizer_widget';
 
+/** The album item of a recording, as the download service and sharing take it. */
+function albumItemOf(file: PlaybackFile): AlbumFileInfoModel {
+  if (file instanceof AlbumFileInfoModel) return file;
+  return new AlbumFileInfoModel(file.deviceFileItem, { downloaded: file.downloaded, filePath: file.filePath ?? null });
+}
+
+async function downloadRecordings(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null> {
+  const items = files.map(albumItemOf);
+  const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items, options.saveToAlbum, {
+    showToast: options.showToast,
+    ...(options.toCache ? { saveFolder: FileUtil.getCachePath() } : {}),
+  });
+  if (!done) return null;
+  const out: PlaybackDownloaded[] = [];
+  for (const job of done) {
+    if (!job.filePath) continue;
+    const index = items.findIndex((i) => i.deviceFileItem === job.deviceFileItem || i.deviceFileItem.fileName === job.saveName);
+    if (index < 0) continue;
+    out.push({ file: files[index], filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath });
+  }
+  return out;
+}
+
 export function installMediaWiring(): void {
+  installPlaybackTransfers({
+    downloadFiles: downloadRecordings,
+    share: async (context, file) => {
+      await ShareUtil.downloadAndShare(context, [albumItemOf(file)]);
+    },
+    editVideo: async (context, file) => {
+      const local = file.isDownloaded() ? file.filePath : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0]?.filePath ?? null);
+      if (!local) return;
+      const item = file.deviceFileItem;
+      const page = appServices().buildPage('VideoEditPage', {
+        filePath: local,
+        videoCoding: item.videoCoding ?? ZELDeviceVideoCoding.h264,
+        videoFormat: item.videoFormat ?? ZELDeviceVideoFormat.MP4,
+        videoDuration: Math.max(0, item.duration ?? 0),
+      });
+      if (page) await CommUtils.push(context, page);
+    },
+    clearQueuedFetches: () => SingleThreadPool.instance.clear(),
+  });
   DownloadManager.exportToPhoneAlbum = (_context, jobs) => ShareUtil.export2AlbumByDownloadModel(jobs);
   DownloadManager.videoStabilizerDialog = (jobs, close) => <VideoStabilizerWidget downloadModels={jobs} services={appStabilizerServices(close)} />;
   AlbumLocalController.exportToGallery = async (context, items) => (await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context)) && ShareUtil.export2Album(items);
