@@ -3,8 +3,10 @@ import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
+import { MinePage } from './mine_page';
 
 export const minePages: PageFactories = {
+  MinePage: () => new MinePage(),
   AppSettingPage: () => new AppSettingPage(),
   LanguagePage: () => new LanguagePage(),
 };
