@@ -49,6 +49,8 @@ export interface PageArgs {
   AccountSettingPage: NoArgs;
   AppNotificationSettingPage: NoArgs;
   SettingPrivacyPage: NoArgs;
+  PrivacyProtectionPage: NoArgs;
+  SystemPermissionManagerPage: NoArgs;
   AboutAppInfoPage: NoArgs;
   DownloadTaskPage: NoArgs;
   HelpAndSuggestionPage: NoArgs;

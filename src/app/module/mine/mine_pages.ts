@@ -4,11 +4,16 @@ import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
 import { MinePage } from './mine_page';
+import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
+import { SystemPermissionManagerPage } from './system_permission_manager_page';
 
 export const minePages: PageFactories = {
   MinePage: () => new MinePage(),
   AppSettingPage: () => new AppSettingPage(),
   LanguagePage: () => new LanguagePage(),
+  SettingPrivacyPage: () => new SettingPrivacyPage(),
+  PrivacyProtectionPage: () => new PrivacyProtectionPage(),
+  SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
 };
 
 export function installMinePages(): void {

@@ -28,6 +28,8 @@ const DOCUMENTS: Record<ProtocolType, { title: (l: NorL10ns) => string; type: ZE
   [ProtocolType.privacy]: { title: (l) => l.user_privacy, type: ZELPolicyDocumentType.privacyPolicy },
   [ProtocolType.agreement]: { title: (l) => l.user_agreement, type: ZELPolicyDocumentType.softwareServiceAgreement },
   [ProtocolType.login]: { title: (l) => l.login_privacy, type: ZELPolicyDocumentType.loginPolicy },
+  [ProtocolType.privacyExtended]: { title: (l) => l.dialog_content_privacy_extra_start, type: ZELPolicyDocumentType.privacyPolicyExtendedBusinessFunctions },
+  [ProtocolType.partner]: { title: (l) => l.list_of_third_party_information_sharing, type: ZELPolicyDocumentType.partnerInformationSharingList },
 };
 
 /** 0: nothing to show, 1: a PDF document, 2: an HTML document. */
