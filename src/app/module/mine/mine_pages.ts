@@ -1,6 +1,7 @@
 /** Hands the app the Me tab's settings pages by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { AppNotificationSettingPage } from './app_notification_setting_page';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
 import { MinePage } from './mine_page';
@@ -12,6 +13,7 @@ export const minePages: PageFactories = {
   AppSettingPage: () => new AppSettingPage(),
   LanguagePage: () => new LanguagePage(),
   SettingPrivacyPage: () => new SettingPrivacyPage(),
+  AppNotificationSettingPage: () => new AppNotificationSettingPage(),
   PrivacyProtectionPage: () => new PrivacyProtectionPage(),
   SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
 };
