@@ -1,6 +1,7 @@
 /** Hands the app the Me tab's settings pages by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { AboutAppInfoPage } from './about_app_info_page';
 import { AppNotificationSettingPage } from './app_notification_setting_page';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
@@ -14,6 +15,7 @@ export const minePages: PageFactories = {
   LanguagePage: () => new LanguagePage(),
   SettingPrivacyPage: () => new SettingPrivacyPage(),
   AppNotificationSettingPage: () => new AppNotificationSettingPage(),
+  AboutAppInfoPage: () => new AboutAppInfoPage(),
   PrivacyProtectionPage: () => new PrivacyProtectionPage(),
   SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
 };
