@@ -55,7 +55,8 @@ export interface PageArgs {
   DownloadTaskPage: NoArgs;
   HelpAndSuggestionPage: NoArgs;
   PrivacyAgreementPage: { type: ProtocolType };
-  WebViewPage: { title: string; url: string; onPayment?: () => Promise<void> };
+  /** `url` wins over `html`; an address holding ".pdf" is shown as a PDF document. */
+  WebViewPage: { title: string; url: string; html?: string; onPayment?: () => Promise<void> };
   GuideVideoPlayerPage: { video: ZELGuideVideo };
   // Adding a camera.
   DeviceAddPage: { isTab: boolean };

@@ -1,10 +1,11 @@
-/** Hands the app the Me tab's settings pages by the names other modules open them with. */
+/** Hands the app the Me tab and its settings pages, and the web view page, by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { AboutAppInfoPage } from './about_app_info_page';
 import { AppNotificationSettingPage } from './app_notification_setting_page';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
+import { WebViewPage } from '../../module_general/web_view/web_view_page';
 import { MinePage } from './mine_page';
 import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
 import { SystemPermissionManagerPage } from './system_permission_manager_page';
@@ -16,6 +17,8 @@ export const minePages: PageFactories = {
   SettingPrivacyPage: () => new SettingPrivacyPage(),
   AppNotificationSettingPage: () => new AppNotificationSettingPage(),
   AboutAppInfoPage: () => new AboutAppInfoPage(),
+  WebViewPage: ({ title, url, html, onPayment }) =>
+    new WebViewPage({ title: typeof title === 'string' ? title : null, url: typeof url === 'string' ? url : null, html: typeof html === 'string' ? html : null, onPayment: typeof onPayment === 'function' ? () => void onPayment() : null }),
   PrivacyProtectionPage: () => new PrivacyProtectionPage(),
   SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
 };
