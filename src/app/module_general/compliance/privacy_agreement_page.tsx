@@ -1,8 +1,8 @@
 /**
  * The policy document page: the newest version of one of the app's legal texts, fetched
  * from the cloud for the user's language and region. An HTML document is shown in the
- * embedded web view; a document in another form shows nothing yet (the PDF view is not in
- * this build).
+ * embedded web view, a PDF document (downloaded into the cache, reused while it is there)
+ * with pdf.js; a document in another form shows nothing.
  */
 import { useState, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
@@ -19,7 +19,9 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { canonicalRegionCode } from '../../comm/app_manager';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { PdfView } from '../../shared_views/pdf_view';
 import { LanguageUtil } from '../../util/language_util';
+import { cachedPdfFile } from '../../util/pdf_cache';
 import { LocaleConfig } from '../../util/locale_util';
 import { ProtocolType } from './read_agree_privacy_view';
 
@@ -53,8 +55,13 @@ export class PrivacyAgreementController extends BaseController {
   documentAddress: string | null = null;
   html: string | null = null;
   displayMode: DisplayMode = 0;
+  /** The PDF document's local file once opened. */
+  pdfPath: string | null = null;
 
-  constructor(readonly protocolType: ProtocolType) {
+  constructor(
+    readonly protocolType: ProtocolType,
+    private readonly pdfFile: (address: string) => Promise<string | null> = (address) => cachedPdfFile(address),
+  ) {
     super();
   }
 
@@ -68,6 +75,10 @@ export class PrivacyAgreementController extends BaseController {
     if (newest?.url) {
       this.documentAddress = newest.url;
       this.displayMode = checkExtension(newest.url);
+      if (this.displayMode === 1) {
+        this.pdfPath = await this.pdfFile(newest.url);
+        if (!this.pdfPath) return InitResult.failure(NorL10ns.of(context).download_fail, true);
+      }
       if (this.displayMode === 2) await this.loadHtml();
     }
     return InitResult.ok();
@@ -116,6 +127,7 @@ export class PrivacyAgreementPage extends DashcamBasePage<PrivacyAgreementContro
 
   build(_context: BuildContext): ReactNode {
     const c = this.controller!;
+    if (c.displayMode === 1 && c.pdfPath) return <PdfView path={c.pdfPath} />;
     if (c.displayMode === 2 && c.html !== null) return <PolicyHtml html={c.html} />;
     return <div data-testid="privacy-agreement-empty" style={{ flex: 1 }} />;
   }
