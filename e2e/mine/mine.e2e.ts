@@ -127,6 +127,50 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     expect(await screenLines(s.page)).toEqual(tab);
   });
 
+  /** A one-page PDF document with one line of text, its cross-reference table counted out. */
+  function onePagePdf(text: string): Buffer {
+    const stream = `BT /F1 24 Tf 72 700 Td (${text}) Tj ET`;
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ];
+    let body = '%PDF-1.4\n';
+    const offsets: number[] = [];
+    objects.forEach((o, i) => {
+      offsets.push(body.length);
+      body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    });
+    const xref = body.length;
+    body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+    body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return Buffer.from(body, 'latin1');
+  }
+
+  it('shows a policy document published as a PDF through pdf.js, from the cache on a second opening', async () => {
+    const s = await start();
+    // A newer version of every document, published as a PDF behind a signed address.
+    const world = s.cloud.world;
+    world.files.set('/policy/latest/policy.v3.pdf', { bytes: onePagePdf('Policy in PDF'), contentType: 'application/pdf' });
+    for (const doc of [...world.policyDocuments]) {
+      world.policyDocuments.push({ ...doc, version: '3.0', updateTime: doc.updateTime + 200_000_000_000, url: `https://${s.cloud.hosts.files}/policy/latest/policy.v3.pdf?sig=1` });
+    }
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByTestId('privacy-row-protection').click();
+    for (let opening = 0; opening < 2; opening++) {
+      await s.page.getByTestId('privacy-protection-page').getByText('Privacy Policy', { exact: true }).click();
+      await s.page.getByTestId('pdf-view').locator('canvas[data-page="1"]').waitFor({ timeout: 15_000 });
+      expect(await s.page.getByTestId('pdf-view').getAttribute('data-pages')).toBe('1');
+      await s.page.getByTestId('title-back').last().click();
+      await s.page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+    }
+    const fetched = s.cloud.control.received({ path: '/policy/latest/policy.v3.pdf' });
+    expect(fetched).toHaveLength(1);
+  });
+
   it('6: withdrawing consent returns the app to the agreement', async () => {
     const s = await start();
     await s.page.getByTestId('mine-item-setting').click();
