@@ -5,20 +5,22 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Refresh from '@mui/icons-material/Refresh';
 import { Button, CircularProgress } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar, TitleBarConfig } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
 import { print } from '../../../component/base/core/print';
 import { PlayerOption, StreamType, VideoFormat } from '../../../player_plugin/player_option';
-import { VideoView } from '../../../player_plugin/video_view';
 import { ZelPlayer } from '../../../player_plugin/zel_player';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../res/app_theme';
 import { GuideVideoPlayerController, resolveErrorMessage, type GuidePlayer, type GuidePlayerEvent, type GuideVideoServices } from './guide_video_player_controller';
+
+// The video view comes with the page that shows it, not with the app's first page.
+const VideoView = lazy(() => import('../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
 
 /** The app's player behind the guide player's interface. */
 export class ZelGuidePlayer implements GuidePlayer {
@@ -124,7 +126,11 @@ function GuideVideoPlayerView(props: { controller: GuideVideoPlayerController })
   if (guide) guide.onRatio = () => setRatioTick((n) => n + 1);
   return (
     <div ref={box} data-testid="guide-video-player" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000' }}>
-      {guide && !c.loading && !c.error && <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} />}
+      {guide && !c.loading && !c.error && (
+        <Suspense fallback={null}>
+          <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} />
+        </Suspense>
+      )}
       {c.loading && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress style={{ color: cssColor(AppColor.primary(context)) }} />
