@@ -171,6 +171,17 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     expect(fetched).toHaveLength(1);
   });
 
+  it('shows the error text when an HTML policy document cannot be fetched', async () => {
+    const s = await start();
+    for (const path of [...s.cloud.world.files.keys()]) if (path.startsWith('/policy/')) s.cloud.world.files.delete(path);
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByTestId('privacy-row-protection').click();
+    await s.page.getByTestId('privacy-protection-page').getByText('Privacy Policy', { exact: true }).click();
+    await s.page.getByTestId('page-load-error').waitFor();
+    expect(await s.page.getByTestId('privacy-agreement-html').count()).toBe(0);
+  });
+
   it('6: withdrawing consent returns the app to the agreement', async () => {
     const s = await start();
     await s.page.getByTestId('mine-item-setting').click();

@@ -79,22 +79,26 @@ export class PrivacyAgreementController extends BaseController {
         this.pdfPath = await this.pdfFile(newest.url);
         if (!this.pdfPath) return InitResult.failure(NorL10ns.of(context).download_fail, true);
       }
-      if (this.displayMode === 2) await this.loadHtml();
+      // A document that cannot be fetched fails the load: the page shows the framework's error text.
+      if (this.displayMode === 2 && !(await this.loadHtml())) throw new Error('the policy document could not be fetched');
     }
     return InitResult.ok();
   }
 
-  private async loadHtml(): Promise<void> {
+  /** Fetches the HTML document; false when it could not be had. */
+  private async loadHtml(): Promise<boolean> {
     const address = this.documentAddress;
-    if (!address) return;
+    if (!address) return false;
     const ca = PlatformHttpRequest.instance.trustedCa;
     try {
       const response = await platform().http.request({ method: 'GET', url: address, tls: ca ? { ca } : undefined });
       if (response.status >= 200 && response.status < 300) this.html = new TextDecoder().decode(response.body);
+      else print(`policy document: status ${response.status}`);
     } catch (err) {
       print(`policy document: ${err instanceof Error ? err.name : 'error'}`);
     }
     this.documentAddress = null;
+    return this.html !== null;
   }
 }
 
