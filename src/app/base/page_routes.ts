@@ -49,11 +49,14 @@ export interface PageArgs {
   AccountSettingPage: NoArgs;
   AppNotificationSettingPage: NoArgs;
   SettingPrivacyPage: NoArgs;
+  PrivacyProtectionPage: NoArgs;
+  SystemPermissionManagerPage: NoArgs;
   AboutAppInfoPage: NoArgs;
   DownloadTaskPage: NoArgs;
   HelpAndSuggestionPage: NoArgs;
   PrivacyAgreementPage: { type: ProtocolType };
-  WebViewPage: { title: string; url: string; onPayment?: () => Promise<void> };
+  /** `url` wins over `html`; an address holding ".pdf" is shown as a PDF document. */
+  WebViewPage: { title: string; url: string; html?: string; onPayment?: () => Promise<void> };
   GuideVideoPlayerPage: { video: ZELGuideVideo };
   // Adding a camera.
   DeviceAddPage: { isTab: boolean };

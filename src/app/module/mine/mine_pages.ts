@@ -1,12 +1,29 @@
-/** Hands the app the Me tab's settings pages by the names other modules open them with. */
+/** Hands the app the Me tab and its settings pages, the web view page and the guide video player, by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { AboutAppInfoPage } from './about_app_info_page';
+import { AppNotificationSettingPage } from './app_notification_setting_page';
 import { AppSettingPage } from './app_setting_page';
 import { LanguagePage } from './language_page';
+import { GuideVideoPlayerPage } from '../../module_general/guide/guide_video_player_page';
+import { WebViewPage } from '../../module_general/web_view/web_view_page';
+import { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
+import { MinePage } from './mine_page';
+import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
+import { SystemPermissionManagerPage } from './system_permission_manager_page';
 
 export const minePages: PageFactories = {
+  MinePage: () => new MinePage(),
   AppSettingPage: () => new AppSettingPage(),
   LanguagePage: () => new LanguagePage(),
+  SettingPrivacyPage: () => new SettingPrivacyPage(),
+  AppNotificationSettingPage: () => new AppNotificationSettingPage(),
+  AboutAppInfoPage: () => new AboutAppInfoPage(),
+  GuideVideoPlayerPage: ({ video }) => (video instanceof ZELGuideVideo ? new GuideVideoPlayerPage(video) : null),
+  WebViewPage: ({ title, url, html, onPayment }) =>
+    new WebViewPage({ title: typeof title === 'string' ? title : null, url: typeof url === 'string' ? url : null, html: typeof html === 'string' ? html : null, onPayment: typeof onPayment === 'function' ? () => void onPayment() : null }),
+  PrivacyProtectionPage: () => new PrivacyProtectionPage(),
+  SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
 };
 
 export function installMinePages(): void {

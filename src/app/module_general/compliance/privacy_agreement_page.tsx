@@ -1,8 +1,8 @@
 /**
  * The policy document page: the newest version of one of the app's legal texts, fetched
  * from the cloud for the user's language and region. An HTML document is shown in the
- * embedded web view; a document in another form shows nothing yet (the PDF view is not in
- * this build).
+ * embedded web view, a PDF document (downloaded into the cache, reused while it is there)
+ * with pdf.js; a document in another form shows nothing.
  */
 import { useState, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
@@ -19,7 +19,9 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { canonicalRegionCode } from '../../comm/app_manager';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { PdfView } from '../../shared_views/pdf_view';
 import { LanguageUtil } from '../../util/language_util';
+import { cachedPdfFile } from '../../util/pdf_cache';
 import { LocaleConfig } from '../../util/locale_util';
 import { ProtocolType } from './read_agree_privacy_view';
 
@@ -28,6 +30,8 @@ const DOCUMENTS: Record<ProtocolType, { title: (l: NorL10ns) => string; type: ZE
   [ProtocolType.privacy]: { title: (l) => l.user_privacy, type: ZELPolicyDocumentType.privacyPolicy },
   [ProtocolType.agreement]: { title: (l) => l.user_agreement, type: ZELPolicyDocumentType.softwareServiceAgreement },
   [ProtocolType.login]: { title: (l) => l.login_privacy, type: ZELPolicyDocumentType.loginPolicy },
+  [ProtocolType.privacyExtended]: { title: (l) => l.dialog_content_privacy_extra_start, type: ZELPolicyDocumentType.privacyPolicyExtendedBusinessFunctions },
+  [ProtocolType.partner]: { title: (l) => l.list_of_third_party_information_sharing, type: ZELPolicyDocumentType.partnerInformationSharingList },
 };
 
 /** 0: nothing to show, 1: a PDF document, 2: an HTML document. */
@@ -51,8 +55,13 @@ export class PrivacyAgreementController extends BaseController {
   documentAddress: string | null = null;
   html: string | null = null;
   displayMode: DisplayMode = 0;
+  /** The PDF document's local file once opened. */
+  pdfPath: string | null = null;
 
-  constructor(readonly protocolType: ProtocolType) {
+  constructor(
+    readonly protocolType: ProtocolType,
+    private readonly pdfFile: (address: string) => Promise<string | null> = (address) => cachedPdfFile(address),
+  ) {
     super();
   }
 
@@ -66,22 +75,30 @@ export class PrivacyAgreementController extends BaseController {
     if (newest?.url) {
       this.documentAddress = newest.url;
       this.displayMode = checkExtension(newest.url);
-      if (this.displayMode === 2) await this.loadHtml();
+      if (this.displayMode === 1) {
+        this.pdfPath = await this.pdfFile(newest.url);
+        if (!this.pdfPath) return InitResult.failure(NorL10ns.of(context).download_fail, true);
+      }
+      // A document that cannot be fetched fails the load: the page shows the framework's error text.
+      if (this.displayMode === 2 && !(await this.loadHtml())) throw new Error('the policy document could not be fetched');
     }
     return InitResult.ok();
   }
 
-  private async loadHtml(): Promise<void> {
+  /** Fetches the HTML document; false when it could not be had. */
+  private async loadHtml(): Promise<boolean> {
     const address = this.documentAddress;
-    if (!address) return;
+    if (!address) return false;
     const ca = PlatformHttpRequest.instance.trustedCa;
     try {
       const response = await platform().http.request({ method: 'GET', url: address, tls: ca ? { ca } : undefined });
       if (response.status >= 200 && response.status < 300) this.html = new TextDecoder().decode(response.body);
+      else print(`policy document: status ${response.status}`);
     } catch (err) {
       print(`policy document: ${err instanceof Error ? err.name : 'error'}`);
     }
     this.documentAddress = null;
+    return this.html !== null;
   }
 }
 
@@ -114,6 +131,7 @@ export class PrivacyAgreementPage extends DashcamBasePage<PrivacyAgreementContro
 
   build(_context: BuildContext): ReactNode {
     const c = this.controller!;
+    if (c.displayMode === 1 && c.pdfPath) return <PdfView path={c.pdfPath} />;
     if (c.displayMode === 2 && c.html !== null) return <PolicyHtml html={c.html} />;
     return <div data-testid="privacy-agreement-empty" style={{ flex: 1 }} />;
   }

@@ -1,0 +1,204 @@
+/**
+ * The Me tab's settings roads in a real Chromium, each from a fresh data root: switching the
+ * app to Chinese and back, and withdrawing consent.
+ */
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
+import { startEmulator, type Emulator } from '../../emulator/emulator';
+import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
+import { hostNativePlugins } from '../../src/host/native_plugins';
+import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
+import { AddressMap } from '../../src/platform/common/address_map';
+import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+
+interface Session {
+  env: TestHost;
+  emulator: Emulator;
+  cloud: CloudStandIn;
+  page: Page;
+}
+
+describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
+  let browser: Browser;
+  const sessions: Session[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async () => {
+    for (const s of sessions.splice(0)) {
+      await s.page.close().catch(() => undefined);
+      await s.env.close();
+      await s.emulator.close();
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function start(): Promise<Session> {
+    const cloud = createCloudStandIn();
+    const emulator = await startEmulator({ services: [cloud] });
+    const phone = new SimulatedPhone();
+    const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
+    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
+    // A region whose policy has the privacy documents and their withdrawal.
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
+    const s: Session = { env, emulator, cloud, page };
+    sessions.push(s);
+    await page.goto(env.host.url);
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('main-page').waitFor();
+    // A first start asks for the notification permission; the user declines.
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-tab').waitFor();
+    return s;
+  }
+
+  /** The lines of text on screen. */
+  async function screenLines(page: Page): Promise<string[]> {
+    const text = await page.locator('body').innerText();
+    return text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+  }
+
+  /**
+   * A line's texts in another language: the catalogue's text of every key whose English text
+   * the line is; a line the catalogue does not hold (a number, a version) stays as it is.
+   */
+  async function translator(language: string): Promise<(line: string) => string[]> {
+    const english = JSON.parse(await readFile(new URL('../../src/app/res/l10n/en.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    const other = (await loadNorL10ns(language)) as unknown as Record<string, unknown>;
+    const byText = new Map<string, Set<string>>();
+    for (const [key, text] of Object.entries(english)) {
+      const translated = other[key];
+      if (key.startsWith('@@') || typeof text !== 'string' || typeof translated !== 'string') continue;
+      byText.set(text, (byText.get(text) ?? new Set()).add(translated));
+    }
+    return (line) => [...(byText.get(line) ?? [line])];
+  }
+
+  /** Every line now on screen is the translation of the line at its place before. */
+  function expectTranslated(before: string[], after: string[], translate: (line: string) => string[]): void {
+    expect(after).toHaveLength(before.length);
+    before.forEach((line, i) => expect(translate(line), `line ${i}: "${line}" became "${after[i]}"`).toContain(after[i]));
+  }
+
+  async function chooseLanguage(page: Page, nativeName: string): Promise<void> {
+    await page.getByTestId('mine-item-setting').click();
+    await page.getByTestId('setting-language').click();
+    await page.getByTestId('language-page').getByText(nativeName, { exact: true }).first().click();
+    await page.getByTestId('language-ok').click();
+    await page.getByTestId('language-page').waitFor({ state: 'detached' });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
+  }
+
+  it('5: switches every visible text to Chinese and back', async () => {
+    const s = await start();
+    const toChinese = await translator('zh');
+    const tab = await screenLines(s.page);
+    expect(tab).toEqual(expect.arrayContaining(['Click to login', 'App Photos', 'General Settings', 'Help and Feedback']));
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').waitFor();
+    const settings = await screenLines(s.page);
+    expect(settings).toContain('Follow System');
+    await s.page.getByTestId('title-back').last().click();
+    await s.page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
+
+    await chooseLanguage(s.page, '简体中文');
+    expectTranslated(tab, await screenLines(s.page), toChinese);
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('简体中文').waitFor();
+    const chineseSettings = await screenLines(s.page);
+    // The language row names the chosen language in its own words instead of "Follow System".
+    expectTranslated(settings, chineseSettings, (line) => (line === 'Follow System' ? ['简体中文'] : toChinese(line)));
+    await s.page.getByTestId('title-back').last().click();
+    await s.page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
+
+    await chooseLanguage(s.page, 'English');
+    expect(await screenLines(s.page)).toEqual(tab);
+  });
+
+  /** A one-page PDF document with one line of text, its cross-reference table counted out. */
+  function onePagePdf(text: string): Buffer {
+    const stream = `BT /F1 24 Tf 72 700 Td (${text}) Tj ET`;
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ];
+    let body = '%PDF-1.4\n';
+    const offsets: number[] = [];
+    objects.forEach((o, i) => {
+      offsets.push(body.length);
+      body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    });
+    const xref = body.length;
+    body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+    body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return Buffer.from(body, 'latin1');
+  }
+
+  it('shows a policy document published as a PDF through pdf.js, from the cache on a second opening', async () => {
+    const s = await start();
+    // A newer version of every document, published as a PDF behind a signed address.
+    const world = s.cloud.world;
+    world.files.set('/policy/latest/policy.v3.pdf', { bytes: onePagePdf('Policy in PDF'), contentType: 'application/pdf' });
+    for (const doc of [...world.policyDocuments]) {
+      world.policyDocuments.push({ ...doc, version: '3.0', updateTime: doc.updateTime + 200_000_000_000, url: `https://${s.cloud.hosts.files}/policy/latest/policy.v3.pdf?sig=1` });
+    }
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByTestId('privacy-row-protection').click();
+    for (let opening = 0; opening < 2; opening++) {
+      await s.page.getByTestId('privacy-protection-page').getByText('Privacy Policy', { exact: true }).click();
+      await s.page.getByTestId('pdf-view').locator('canvas[data-page="1"]').waitFor({ timeout: 15_000 });
+      expect(await s.page.getByTestId('pdf-view').getAttribute('data-pages')).toBe('1');
+      await s.page.getByTestId('title-back').last().click();
+      await s.page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+    }
+    const fetched = s.cloud.control.received({ path: '/policy/latest/policy.v3.pdf' });
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('shows the error text when an HTML policy document cannot be fetched', async () => {
+    const s = await start();
+    for (const path of [...s.cloud.world.files.keys()]) if (path.startsWith('/policy/')) s.cloud.world.files.delete(path);
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByTestId('privacy-row-protection').click();
+    await s.page.getByTestId('privacy-protection-page').getByText('Privacy Policy', { exact: true }).click();
+    await s.page.getByTestId('page-load-error').waitFor();
+    expect(await s.page.getByTestId('privacy-agreement-html').count()).toBe(0);
+  });
+
+  it('6: withdrawing consent returns the app to the agreement', async () => {
+    const s = await start();
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByTestId('privacy-row-protection').click();
+    await s.page.getByTestId('privacy-withdraw').click();
+    // Cancelling changes nothing.
+    await s.page.getByTestId('dialog-cancel').click();
+    await s.page.getByTestId('privacy-protection-page').waitFor();
+    await s.page.getByTestId('privacy-withdraw').click();
+    await s.page.getByTestId('dialog-confirm').click();
+
+    // Browse mode alone on the stack, and a new start asks for consent again.
+    await s.page.getByTestId('browse-page').waitFor();
+    expect(await s.page.getByTestId('main-page').count()).toBe(0);
+    expect(await s.page.getByTestId('privacy-protection-page').count()).toBe(0);
+    await s.page.reload();
+    await s.page.getByTestId('consent-agree').waitFor();
+  });
+});
