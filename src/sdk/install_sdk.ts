@@ -2,6 +2,7 @@
  * Plugs the protocol families and the cloud client into the access core. The app calls it
  * once at start-up, before the first camera or cloud request.
  */
+import { registerAmbaFamily } from './interface/amba/amba_family';
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
 import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
 import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
@@ -14,6 +15,7 @@ import { registerUniversalFamily } from './interface/universal/universal_family'
 export function installDashcamSdk(): void {
   registerUniversalFamily();
   registerConsumerFamily();
+  registerAmbaFamily();
   registerUniversalFirmwareRequests();
   registerConsumerFirmwareRequests();
   registerConsumerEVChargerRequests();
