@@ -6,10 +6,12 @@
 import { CameraDetectionService, type DetectionOptions, type DetectionProfile } from '../detection';
 import type { EmulatorContext, EmulatorService, RunningService } from '../service';
 import { AmbaCamera, type AmbaCameraOptions, type AmbaProfileInit } from './amba_camera';
+import { NovatekCamera, type NovatekProfileInit } from './novatek_camera';
 import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } from './consumer_camera';
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 
 export { AmbaCamera, ambaDashcamProfile, type AmbaCameraProfile, type AmbaProfileInit } from './amba_camera';
+export { NovatekCamera, novatekDashcamProfile, type NovatekCameraProfile, type NovatekProfileInit } from './novatek_camera';
 export { CameraClock, CardContents, FaultScript, type CardFile, type MessageSelector, type RecordingPlan, type ScriptedAction, type StorageCard } from './camera_state';
 export { CameraFirmware, firmwareImage, readFirmwareImage, type FirmwareBehaviour, type FirmwareFaults, type InstallRecord, type ReceivedFirmware } from './camera_firmware';
 export { ConsumerCamera, consumerDashcamProfile, type ConsumerCameraProfile, type ConsumerProfileInit } from './consumer_camera';
@@ -22,7 +24,7 @@ export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type Univ
 
 export type FamilyCamera = UniversalCamera | ConsumerCamera;
 /** A camera of one of the older families, which detection finds the same way. */
-export type OlderFamilyCamera = AmbaCamera;
+export type OlderFamilyCamera = AmbaCamera | NovatekCamera;
 
 /** A camera and its detection peers, which announce it as its family. */
 export function familyCameraServices(
@@ -30,9 +32,11 @@ export function familyCameraServices(
   detection: Omit<DetectionProfile, 'family'> = {},
   peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
 ): { services: EmulatorService[]; detection: CameraDetectionService } {
-  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A' }[camera.family];
+  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'NVT_DASHCAM' }[camera.family];
   const profile: DetectionProfile = { ssid: `${prefix}-0001`, ...detection, family: camera.family };
-  const peers = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile, ...peerOptions });
+  // Partner cameras answer the probe at 192.168.1.1, the maker's own at 192.168.42.1.
+  const host = camera.family === 'novatek' ? '192.168.1.1' : '192.168.42.1';
+  const peers = new CameraDetectionService({ responders: { [host]: { mode: 'answer', profile } }, announceFrom: host, announcement: profile, ...peerOptions });
   return { services: [...camera.services(), peers], detection: peers };
 }
 
@@ -42,6 +46,10 @@ export function universalCamera(profile?: UniversalProfileInit, options?: Univer
 
 export function ambaCamera(profile?: AmbaProfileInit, options?: AmbaCameraOptions): Promise<AmbaCamera> {
   return AmbaCamera.create(profile, options);
+}
+
+export function novatekCamera(profile?: NovatekProfileInit): Promise<NovatekCamera> {
+  return NovatekCamera.create(profile);
 }
 
 export function consumerCamera(profile?: ConsumerProfileInit, options?: ConsumerCameraOptions): Promise<ConsumerCamera> {

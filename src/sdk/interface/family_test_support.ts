@@ -14,6 +14,7 @@ import { LocalizedLanguage, LocalizedString } from '../utils/localized_string';
 import { ZELLog } from '../utils/zel_log';
 import { registerAmbaFamily } from './amba/amba_family';
 import { registerConsumerFamily } from './consumer/consumer_family';
+import { registerNovatekFamily } from './novatek/novatek_family';
 import { registerUniversalFamily } from './universal/universal_family';
 
 export interface FamilyCameraRun<C extends FamilyCamera | OlderFamilyCamera> {
@@ -35,6 +36,7 @@ export async function startFamilyCamera<C extends FamilyCamera | OlderFamilyCame
   registerUniversalFamily();
   registerConsumerFamily();
   registerAmbaFamily();
+  registerNovatekFamily();
   ZELLog.initWithLevel();
   await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
