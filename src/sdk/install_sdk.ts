@@ -9,6 +9,7 @@ import { registerConsumerEVChargerRequests } from './interface/consumer/request/
 import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
 import { registerConsumerFirmwareRequests } from './interface/consumer/request/zel_device_consumer_firmware_upload';
 import { registerNovatekFamily } from './interface/novatek/novatek_family';
+import { registerONeedFamily } from './interface/oneed/oneed_family';
 import './interface/platform';
 import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
 import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
@@ -25,6 +26,7 @@ export function installDashcamSdk(host: DashcamSdkHost = {}): void {
   registerConsumerFamily();
   registerAmbaFamily();
   registerNovatekFamily();
+  registerONeedFamily();
   registerUniversalFirmwareRequests();
   registerConsumerFirmwareRequests();
   registerConsumerEVChargerRequests();

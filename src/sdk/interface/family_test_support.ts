@@ -15,6 +15,7 @@ import { ZELLog } from '../utils/zel_log';
 import { registerAmbaFamily } from './amba/amba_family';
 import { registerConsumerFamily } from './consumer/consumer_family';
 import { registerNovatekFamily } from './novatek/novatek_family';
+import { registerONeedFamily } from './oneed/oneed_family';
 import { registerUniversalFamily } from './universal/universal_family';
 
 export interface FamilyCameraRun<C extends FamilyCamera | OlderFamilyCamera> {
@@ -37,6 +38,7 @@ export async function startFamilyCamera<C extends FamilyCamera | OlderFamilyCame
   registerConsumerFamily();
   registerAmbaFamily();
   registerNovatekFamily();
+  registerONeedFamily();
   ZELLog.initWithLevel();
   await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
