@@ -7,10 +7,12 @@ import { CameraDetectionService, type DetectionOptions, type DetectionProfile } 
 import type { EmulatorContext, EmulatorService, RunningService } from '../service';
 import { AmbaCamera, type AmbaCameraOptions, type AmbaProfileInit } from './amba_camera';
 import { NovatekCamera, type NovatekProfileInit } from './novatek_camera';
+import { ONeedCamera, type ONeedProfileInit } from './oneed_camera';
 import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } from './consumer_camera';
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 
 export { AmbaCamera, ambaDashcamProfile, type AmbaCameraProfile, type AmbaProfileInit } from './amba_camera';
+export { ONeedCamera, oneedDashcamProfile, type ONeedCameraProfile, type ONeedProfileInit } from './oneed_camera';
 export { NovatekCamera, novatekDashcamProfile, type NovatekCameraProfile, type NovatekProfileInit } from './novatek_camera';
 export { CameraClock, CardContents, FaultScript, type CardFile, type MessageSelector, type RecordingPlan, type ScriptedAction, type StorageCard } from './camera_state';
 export { CameraFirmware, firmwareImage, readFirmwareImage, type FirmwareBehaviour, type FirmwareFaults, type InstallRecord, type ReceivedFirmware } from './camera_firmware';
@@ -24,7 +26,7 @@ export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type Univ
 
 export type FamilyCamera = UniversalCamera | ConsumerCamera;
 /** A camera of one of the older families, which detection finds the same way. */
-export type OlderFamilyCamera = AmbaCamera | NovatekCamera;
+export type OlderFamilyCamera = AmbaCamera | NovatekCamera | ONeedCamera;
 
 /** A camera and its detection peers, which announce it as its family. */
 export function familyCameraServices(
@@ -32,10 +34,10 @@ export function familyCameraServices(
   detection: Omit<DetectionProfile, 'family'> = {},
   peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
 ): { services: EmulatorService[]; detection: CameraDetectionService } {
-  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'NVT_DASHCAM' }[camera.family];
+  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'NVT_DASHCAM', oneed: 'ONEED-DASHCAM' }[camera.family];
   const profile: DetectionProfile = { ssid: `${prefix}-0001`, ...detection, family: camera.family };
   // Partner cameras answer the probe at 192.168.1.1, the maker's own at 192.168.42.1.
-  const host = camera.family === 'novatek' ? '192.168.1.1' : '192.168.42.1';
+  const host = camera.family === 'novatek' || camera.family === 'oneed' ? '192.168.1.1' : '192.168.42.1';
   const peers = new CameraDetectionService({ responders: { [host]: { mode: 'answer', profile } }, announceFrom: host, announcement: profile, ...peerOptions });
   return { services: [...camera.services(), peers], detection: peers };
 }
@@ -50,6 +52,10 @@ export function ambaCamera(profile?: AmbaProfileInit, options?: AmbaCameraOption
 
 export function novatekCamera(profile?: NovatekProfileInit): Promise<NovatekCamera> {
   return NovatekCamera.create(profile);
+}
+
+export function oneedCamera(profile?: ONeedProfileInit): Promise<ONeedCamera> {
+  return ONeedCamera.create(profile);
 }
 
 export function consumerCamera(profile?: ConsumerProfileInit, options?: ConsumerCameraOptions): Promise<ConsumerCamera> {
