@@ -34,7 +34,7 @@ export function familyCameraServices(
   detection: Omit<DetectionProfile, 'family'> = {},
   peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
 ): { services: EmulatorService[]; detection: CameraDetectionService } {
-  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'NVT_DASHCAM', oneed: 'ONEED-DASHCAM' }[camera.family];
+  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'DASHCAM-N', oneed: 'DASHCAM-O' }[camera.family];
   const profile: DetectionProfile = { ssid: `${prefix}-0001`, ...detection, family: camera.family };
   // Partner cameras answer the probe at 192.168.1.1, the maker's own at 192.168.42.1.
   const host = camera.family === 'novatek' || camera.family === 'oneed' ? '192.168.1.1' : '192.168.42.1';
