@@ -24,6 +24,7 @@ import { ZELDeviceAlbumRequest, ZELDeviceFileRequest } from '../main/zel_device_
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest, ZELDeviceSettingOfDSTRequest, ZELDeviceSettingOfWiFiRequest } from '../main/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { ZELDeviceAmbaTimeRequest } from './request/zel_device_amba_control_requests';
 import { ZELDeviceAmbaFirmwareUpload } from './request/zel_device_amba_firmware_upload';
 
 holdAcrossTests('dashcam_api');
@@ -71,6 +72,13 @@ describe('an amba camera end to end', () => {
     expect(device.mixedCapabilityModel?.enableHorizonCalibration).toBe(true);
     expect([sent(3).length, sent(1280).length, sent(11).length]).toEqual([1, 1, 1]);
     expect((await DashcamApi.request(new ZELDeviceGetActivationStatusRequest())).isActivated).toBe(true);
+  });
+
+  it('answers two requests of one msg_id sent at once, each with its own reply', async () => {
+    const [a, b] = await Promise.all([DashcamApi.request(new ZELDeviceAmbaTimeRequest()), DashcamApi.request(new ZELDeviceAmbaTimeRequest())]);
+    expect([a.error, b.error]).toEqual([undefined, undefined]);
+    expect(a.localTime).toBeInstanceOf(Date);
+    expect(b.localTime).toBeInstanceOf(Date);
   });
 
   it('gives its live address', async () => {
