@@ -75,8 +75,9 @@ export interface RoadServices {
 }
 
 /** The cameras with the shared live picture, recordings and the cloud stand-in. */
-export function roadServices(cameras: CameraNetworkService[], cloud: CloudStandIn = createCloudStandIn()): RoadServices {
-  return { services: [...cameras, ...mediaServices, ...liveStreamServices(), cloud], cloud, cameras };
+export function roadServices(cameras: (CameraNetworkService | OlderCameraNetworkService)[], cloud: CloudStandIn = createCloudStandIn()): RoadServices {
+  const own = cameras.filter((c): c is CameraNetworkService => c instanceof CameraNetworkService);
+  return { services: [...cameras, ...mediaServices, ...liveStreamServices(), cloud], cloud, cameras: own };
 }
 
 /** The older families' cameras, each on its own Wi-Fi: amba, novatek and oneed. */
