@@ -114,6 +114,8 @@ export class AmbaCamera {
   rebootCount = 0;
   resetCount = 0;
   wifiRestartCount = 0;
+  /** Files per page of a list (the camera's own choice). */
+  pageSize = AMBA_PAGE_SIZE;
   /** Every download asked for (the path after "/SMCAR/DOWNLOAD"). */
   readonly downloads: string[] = [];
 
@@ -279,7 +281,7 @@ export class AmbaCamera {
     if (!this.profile.card.present) return { rval: AMBA_RVAL_NO_CARD, msg_id: id };
     if (typeof start !== 'number' || !Number.isInteger(start) || start < 0) return { rval: AMBA_RVAL_INVALID_PARAM, msg_id: id };
     const files = this.card.listing(`amba|${kind}`, (f) => f.kind === kind, true);
-    return this.ok(id, { totalFileNum: files.length, listing: files.slice(start, start + AMBA_PAGE_SIZE).map((f) => ({ name: f.name })) });
+    return this.ok(id, { totalFileNum: files.length, listing: files.slice(start, start + this.pageSize).map((f) => ({ name: f.name })) });
   }
 
   /** The file a download path names ("/tmp/SD0/NORMAL/x.MP4", or its ".thm"). */

@@ -9,7 +9,7 @@ import { parseNovatekError } from './novatek_convert';
 import { novatekAuthorizationAnswer } from './request/zel_device_novatek_auth_requests';
 import { novatekDevice, novatekMemoryCard } from './request/zel_device_novatek_device_requests';
 import { ZELDeviceNovatekFileRequest, novatekDurationOf, novatekPageText } from './request/zel_device_novatek_file_requests';
-import { NovatekChecksum, novatekPostTarget, upperCaseHeaders } from './request/zel_device_novatek_firmware_upload';
+import { novatekPostTarget, upperCaseHeaders } from './request/zel_device_novatek_firmware_upload';
 import { ZELDeviceNovatekSettingsListRequest } from './request/zel_device_novatek_settings_requests';
 
 const fn = (inner: string) => `<?xml version="1.0" encoding="UTF-8" ?>\n<Function>${inner}</Function>`;
@@ -41,22 +41,7 @@ describe('the connection challenge', () => {
   });
 });
 
-describe('the firmware checksum', () => {
-  it.each([
-    [[Buffer.from('abc')], '0126-0060'],
-    [[Uint8Array.of(0xff)], '00ff-00ff'],
-    [[new Uint8Array(300).fill(0xff)], '2ad4-0000'],
-    [[Buffer.from('a'), Buffer.from('bc')], '0126-0060'],
-  ])('%#', (chunks, text) => {
-    const sum = new NovatekChecksum();
-    for (const c of chunks) sum.update(c);
-    expect(sum.text()).toBe(text);
-  });
-
-  it('an empty file has no checksum', () => {
-    expect(() => new NovatekChecksum().text()).toThrow('File is empty or cannot be read.');
-  });
-
+describe('the firmware upload', () => {
   it('writes header names in upper case and finds the file name in the upload address', () => {
     expect(upperCaseHeaders([['Accept-Language', 'zh'], ['Upload-Complete', '?1'], ['upload-complete', '?0']])).toEqual({ 'ACCEPT-LANGUAGE': 'zh', 'UPLOAD-COMPLETE': '?0' });
     expect(novatekPostTarget('http://192.168.1.254/FW96660A.bin')).toEqual({ fileName: 'FW96660A.bin', postUrl: 'http://192.168.1.254/' });

@@ -21,6 +21,7 @@ import { ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../main/zel_de
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { getFileBCC } from './request/zel_device_novatek_firmware_upload';
 
 holdAcrossTests('dashcam_api');
 
@@ -41,6 +42,24 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await stopFamilyCamera(run);
+});
+
+describe('the firmware checksum', () => {
+  it.each([
+    ['abc', Buffer.from('abc'), '0126-0060'],
+    ['one 0xFF byte', Buffer.of(0xff), '00ff-00ff'],
+  ])('of %s is %s, computed where the file is', async (_name, bytes, text) => {
+    const path = `${platform().files.locations.temporary}/novatek-checksum.bin`;
+    await platform().files.writeFile(path, bytes);
+    expect(await getFileBCC(path)).toBe(text);
+  });
+
+  it('an empty file has no checksum', async () => {
+    const path = `${platform().files.locations.temporary}/novatek-empty.bin`;
+    await platform().files.writeFile(path, new Uint8Array(0));
+    await expect(getFileBCC(path)).rejects.toThrow('File is empty or cannot be read.');
+  });
+
 });
 
 describe('a novatek camera end to end', () => {

@@ -4,7 +4,8 @@
  * the upgrade starts with the file's checksum (3013), and one second later the listeners hear
  * that the link is gone (the camera restarts into the new firmware).
  *
- * The checksum is read from the file in chunks; the file is never held in memory whole.
+ * The checksum is one host operation over the file, read in chunks where the file is; the
+ * file is never held in memory whole nor carried across the bridge for it.
  */
 import { platform } from '../../../../platform/common/platform';
 import { CommResponse } from '../../../core/base_response';
@@ -44,32 +45,11 @@ export function upperCaseHeaders(headers: Iterable<readonly [string, string]>): 
   return out;
 }
 
-/** The running 16-bit sum and exclusive-or of a file's bytes, fed chunk by chunk. */
-export class NovatekChecksum {
-  private sum = 0;
-  private xor = 0;
-  private count = 0;
-
-  update(bytes: Uint8Array): void {
-    for (const b of bytes) {
-      this.sum = (this.sum + b) & 0xffff;
-      this.xor ^= b;
-    }
-    this.count += bytes.length;
-  }
-
-  /** "0126-0060" for the bytes of "abc". */
-  text(): string {
-    if (this.count === 0) throw new Error('File is empty or cannot be read.');
-    return `${this.sum.toString(16).padStart(4, '0')}-${this.xor.toString(16).padStart(4, '0')}`;
-  }
-}
-
-/** The checksum text of a file, read in chunks. */
+/** The checksum text of a file, computed where the file is. */
 export async function getFileBCC(path: string): Promise<string> {
-  const checksum = new NovatekChecksum();
-  for await (const chunk of platform().files.openRead(path)) checksum.update(chunk);
-  return checksum.text();
+  const text = await platform().files.digest(path, 'sum16-xor8');
+  if (text === '') throw new Error('File is empty or cannot be read.');
+  return text;
 }
 
 export class ZELDeviceNovatekFirmwareUploadGetPath extends NovatekMapRequest {
