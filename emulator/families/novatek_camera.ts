@@ -19,6 +19,7 @@ import { challengeAnswer } from './camera_rc4';
 import { cameraLiveUrl, cameraRtspService } from './camera_rtsp';
 import { mediaFixtures } from './fixtures';
 import { serveBytes } from './http_file_serving';
+import { multipartFile } from './multipart_upload';
 
 export const NOVATEK_HOST = '192.168.1.254';
 export const NOVATEK_UNSUPPORTED = '-256';
@@ -360,15 +361,13 @@ export class NovatekCamera {
       res.writeHead(404).end();
       return;
     }
-    try {
-      const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData();
-      const file = form.get('fileupload');
-      if (!file || typeof file === 'string' || file.name !== NOVATEK_UPLOAD_FILE) throw new Error('no firmware part');
-      this.uploaded = Buffer.from(await file.arrayBuffer());
-      res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
-    } catch {
+    const part = multipartFile(Buffer.concat(chunks), req.headers['content-type']);
+    if (!part || part.name !== 'fileupload' || part.filename !== NOVATEK_UPLOAD_FILE) {
       res.writeHead(400).end();
+      return;
     }
+    this.uploaded = part.bytes;
+    res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
   }
 }
 

@@ -19,6 +19,7 @@ import { challengeAnswer } from './camera_rc4';
 import { cameraRtspService } from './camera_rtsp';
 import { mediaFixtures, nmeaTrack } from './fixtures';
 import { serveBytes } from './http_file_serving';
+import { multipartFile } from './multipart_upload';
 
 export const ONEED_HOST = '192.168.1.1';
 
@@ -374,15 +375,13 @@ export class ONeedCamera {
   private async takeUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
-    try {
-      const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData();
-      const file = form.get('fileupload');
-      if (!this.announced || !file || typeof file === 'string' || file.name !== 'image.tar') throw new Error('no firmware part');
-      this.uploaded = Buffer.from(await file.arrayBuffer());
-      res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
-    } catch {
+    const part = multipartFile(Buffer.concat(chunks), req.headers['content-type']);
+    if (!this.announced || !part || part.name !== 'fileupload' || part.filename !== 'image.tar') {
       res.writeHead(400).end();
+      return;
     }
+    this.uploaded = part.bytes;
+    res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
   }
 }
 
