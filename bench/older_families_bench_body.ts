@@ -125,12 +125,13 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
     const real = await files.resolve(file);
     await writeImage(real, f.model(camera));
 
+    const restarted = camera.firmware.whenRestarted();
     const t0 = performance.now();
     const upload = await DashcamApi.request(new ZELDeviceFirmwareUpload({ version: 'B9.9.9' }, file, () => undefined));
     const uploadMs = performance.now() - t0;
     if (upload.error) throw new Error(`${f.name} upload: ${upload.error.toString()}`);
     const rawMs = await rawSocket(real);
-    await camera.firmware.whenRestarted();
+    await restarted;
     if (!(await DashcamApi.connect(f.protocol))) throw new Error(`${f.name}: no connect after the upgrade`);
 
     const pagedMs = await listAll(PAGE);

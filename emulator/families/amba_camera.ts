@@ -313,31 +313,53 @@ export class AmbaCamera {
     res.writeHead(404).end();
   }
 
-  /** The head has arrived: "OK" on the raw connection, then exactly Content-Length bytes. */
-  private async takeUpgrade(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /**
+   * The head has arrived: "OK" on the raw connection, then exactly Content-Length bytes. The
+   * package is taken as soon as its last byte is in, whether or not the phone then closes
+   * cleanly; a connection that ends before is an incomplete upload.
+   */
+  private takeUpgrade(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const announced = Number(req.headers['content-length']);
     this.firmware.corvelHeaders.push(Object.entries(req.headers).map(([k, v]) => `${k}: ${String(v)}`).join('\r\n'));
     if (!Number.isInteger(announced) || announced <= 0) {
       res.writeHead(400).end();
-      return;
+      return Promise.resolve();
     }
     req.socket.write('OK\r\n');
     const chunks: Buffer[] = [];
     let got = 0;
+    let taken = false;
+    const take = (): void => {
+      if (taken) return;
+      taken = true;
+      this.firmware.acceptPackage(Buffer.concat(chunks), announced);
+    };
     const limit = this.firmware.faults.dropUploadAfterBytes;
-    for await (const chunk of req) {
-      const c = chunk as Buffer;
-      if (limit !== undefined && got + c.length >= limit) {
-        chunks.push(c.subarray(0, Math.max(0, limit - got)));
-        this.firmware.acceptPackage(Buffer.concat(chunks), announced);
-        req.socket.destroy();
-        return;
-      }
-      chunks.push(c);
-      got += c.length;
-    }
-    this.firmware.acceptPackage(Buffer.concat(chunks), announced);
-    req.socket.end();
+    return new Promise<void>((resolve) => {
+      req.on('data', (chunk: Buffer) => {
+        if (taken) return;
+        const room = Math.min(announced, limit ?? announced) - got;
+        chunks.push(chunk.subarray(0, Math.max(0, room)));
+        got += Math.min(chunk.length, Math.max(0, room));
+        if (limit !== undefined && got >= limit && limit < announced) {
+          take();
+          req.socket.destroy();
+          resolve();
+        } else if (got >= announced) {
+          take();
+          req.socket.end();
+          resolve();
+        }
+      });
+      const ended = (): void => {
+        take();
+        resolve();
+      };
+      req.on('end', ended);
+      req.on('aborted', ended);
+      req.on('error', ended);
+      req.socket.on('close', ended);
+    });
   }
 }
 

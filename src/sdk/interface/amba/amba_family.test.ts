@@ -170,13 +170,14 @@ describe('an amba camera end to end', () => {
   it('takes a firmware upgrade and comes back with the new version', async () => {
     const file = await firmwareFile('amba-fw.bin', firmwareImage('A1-DASH', 'A1.0.4', 600_000));
     const progress: [number, number][] = [];
+    const restarted = camera.firmware.whenRestarted();
     const result = await DashcamApi.request(new ZELDeviceFirmwareUpload({ version: 'A1.0.4' }, file, (sent, total) => progress.push([sent, total])));
     expect(result.error).toBeUndefined();
     expect(progress).toEqual([
       [524_288, 600_000],
       [600_000, 600_000],
     ]);
-    await camera.firmware.whenRestarted();
+    await restarted;
     expect(camera.profile.identity.firm_ver).toBe('A1.0.4');
     expect(camera.firmware.uploads.at(-1)?.complete).toBe(true);
   });

@@ -145,11 +145,12 @@ describe('a novatek camera end to end', () => {
     NotificationManager.getInstance().registerListener(listener);
     try {
       const progress: number[] = [];
+      const restarted = camera.firmware.whenRestarted();
       const result = await DashcamApi.request(new ZELDeviceFirmwareUpload({ version: 'N1.0.1' }, file, (sent) => progress.push(sent)));
       expect(result.error).toBeUndefined();
       expect(progress.at(-1)).toBeGreaterThanOrEqual(200_000);
       expect(camera.uploadHeaderNames.at(-1)).toEqual(expect.arrayContaining(['ACCEPT-LANGUAGE', 'UPLOAD-COMPLETE', 'UPLOAD-DRAFT-INTEROP-VERSION']));
-      await camera.firmware.whenRestarted();
+      await restarted;
       expect(camera.profile.firmwareVersion).toBe('N1.0.1');
       await new Promise((r) => setTimeout(r, 1_100));
       expect(lost).toBeGreaterThanOrEqual(1);

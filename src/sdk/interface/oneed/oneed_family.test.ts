@@ -132,10 +132,11 @@ describe('a oneed camera end to end', () => {
     const file = `${platform().files.locations.temporary}/oneed-fw.bin`;
     const image = firmwareImage('T48', 'V2.0.2', 150_000);
     await platform().files.writeFile(file, image);
+    const restarted = camera.firmware.whenRestarted();
     const result = await DashcamApi.request(new ZELDeviceFirmwareUpload({ version: 'V2.0.2' }, file, () => undefined));
     expect(result.error).toBeUndefined();
     expect(sent('OTAUpdate')[0]).toContainEqual(['value', `V2.0.2:${image.length}`]);
-    await camera.firmware.whenRestarted();
+    await restarted;
     expect(camera.profile.version).toBe('V2.0.2');
   });
 });
