@@ -303,9 +303,9 @@ export class NovatekCamera {
     if (!bytes) return this.status(cmd, '-18');
     let sum = 0;
     let x = 0;
-    for (const b of bytes) {
-      sum = (sum + b) & 0xffff;
-      x ^= b;
+    for (let i = 0; i < bytes.length; i++) {
+      sum = (sum + bytes[i]) & 0xffff;
+      x ^= bytes[i];
     }
     if (str !== `${sum.toString(16).padStart(4, '0')}-${x.toString(16).padStart(4, '0')}`) return this.status(cmd, '-14');
     this.uploaded = undefined;
