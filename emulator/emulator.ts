@@ -11,7 +11,7 @@ import { liveStreamServices } from './live';
 import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
 import { mediaServices } from './media/media_services';
 import { CameraNetworkService } from './scenarios/camera_network';
-import { consumerNetwork, industryNetwork, universalNetwork } from './scenarios/road';
+import { consumerNetwork, industryNetwork, olderFamilyNetworks, universalNetwork } from './scenarios/road';
 import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
 
 /** The built-in certificate set's settings, for `npm start`'s app (made on demand: it takes a moment). */
@@ -41,13 +41,15 @@ export interface Emulator {
 /**
  * Services that `npm start` and the default emulator run; protocol modules add theirs here.
  * The cameras are an activated universal camera ("DASHCAM-U-0001"), an activated consumer
- * camera ("DASHCAM-C-0002") and a four-channel industry recorder ("MDVR-I-0005"), each on its
- * own Wi-Fi.
+ * camera ("DASHCAM-C-0002"), a four-channel industry recorder ("MDVR-I-0005") and a camera of
+ * each older family (amba "DASHCAM-A-0005", novatek "DASHCAM-N-0006", oneed "DASHCAM-O-0007"),
+ * each on its own Wi-Fi.
  */
 export const defaultServices: EmulatorService[] = [
   universalNetwork(),
   consumerNetwork(),
   industryNetwork(),
+  ...olderFamilyNetworks(),
   ...mediaServices,
   ...liveStreamServices(),
   createCloudStandIn(),

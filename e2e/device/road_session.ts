@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import type { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { roadServices } from '../../emulator/scenarios/road';
 import { followPhoneWifi } from '../../src/host/app_runner';
 import { hostNativePlugins } from '../../src/host/native_plugins';
@@ -42,7 +43,7 @@ function shell(page: Page, call: keyof Shell): Promise<unknown> {
  * One browser for the tests of a file and one road per test: `start` opens a road that is
  * closed after its test.
  */
-export function roadPerTest(): { start(cameras: CameraNetworkService[], options?: Parameters<typeof startRoad>[2]): Promise<RoadSession> } {
+export function roadPerTest(): { start(cameras: RoadCamera[], options?: Parameters<typeof startRoad>[2]): Promise<RoadSession> } {
   let browser: Browser | undefined;
   let current: RoadSession | undefined;
   beforeAll(async () => {
@@ -64,9 +65,12 @@ export function roadPerTest(): { start(cameras: CameraNetworkService[], options?
   };
 }
 
+/** A camera on its own Wi-Fi: of the maker's families, or of an older one. */
+export type RoadCamera = CameraNetworkService | OlderCameraNetworkService;
+
 export async function startRoad(
   browser: Browser,
-  cameras: CameraNetworkService[],
+  cameras: RoadCamera[],
   options: {
     prepare?: (cloud: CloudStandIn) => void;
     emulatorOptions?: Record<string, unknown>;
@@ -99,7 +103,7 @@ export async function startRoad(
     cloud,
     phone,
     page,
-    cameras,
+    cameras: road.cameras,
     async close() {
       await page.close().catch(() => undefined);
       await phone.flushLog().catch(() => undefined);

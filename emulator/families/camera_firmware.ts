@@ -85,7 +85,8 @@ export function defaultFirmwareBehaviour(): FirmwareBehaviour {
 
 /** What the camera's firmware logic needs of the camera. */
 export interface FirmwareHost {
-  family: 'universal' | 'consumer';
+  /** The older families report nothing while installing; they only restart. */
+  family: 'universal' | 'consumer' | 'amba' | 'novatek' | 'oneed';
   model(): string;
   version(): string;
   setVersion(version: string): void;
@@ -94,7 +95,7 @@ export interface FirmwareHost {
   dropConnections(): void;
 }
 
-export type UploadRoute = 'socket' | 'corvel' | 'u5' | 'package';
+export type UploadRoute = 'socket' | 'corvel' | 'u5' | 'package' | 'http';
 
 export interface ReceivedFirmware {
   route: UploadRoute;
@@ -140,7 +141,7 @@ export class CameraFirmware {
 
   constructor(private readonly host: FirmwareHost) {}
 
-  get family(): 'universal' | 'consumer' {
+  get family(): FirmwareHost['family'] {
     return this.host.family;
   }
 
@@ -288,17 +289,19 @@ export class CameraFirmware {
   }
 
   private async reportProgress(percent: number): Promise<void> {
+    if (this.host.family !== 'universal' && this.host.family !== 'consumer') return;
     if (this.host.family === 'universal') await this.host.notify({ msgId: 601, type: 'upgradeStatus', param: [{ status: percent }] });
     else await this.host.notify({ msgId: 3000, mainType: 'notification', paramName: 'upgradeProgress', paramData: { paramValue: percent } });
   }
 
   private async reportResult(ok: boolean): Promise<void> {
+    if (this.host.family !== 'universal' && this.host.family !== 'consumer') return;
     if (this.host.family === 'universal') await this.host.notify({ msgId: 601, type: 'appUpgrade', param: [{ result: ok ? 0 : 1 }] });
     else await this.host.notify({ msgId: 3000, mainType: 'notification', paramName: 'upgradeProgress', paramData: { paramValue: ok ? 100 : -1 } });
   }
 
   private async restart(version: string | undefined): Promise<void> {
-    if (this.faults.announceShutdown) {
+    if (this.faults.announceShutdown && (this.host.family === 'universal' || this.host.family === 'consumer')) {
       if (this.host.family === 'universal') await this.host.notify({ msgId: 601, type: 'disconnectShutdown' });
       else await this.host.notify({ msgId: 3000, mainType: 'notification', paramName: 'disconnect' });
       await sleep(this.behaviour.stepMs);
@@ -394,6 +397,17 @@ export class CameraFirmware {
       }
     });
     wire.onClose(finish);
+  }
+
+  /**
+   * A package that arrived by a route of the camera's own (an HTTP upload of the older
+   * families), with the size the app announced; a complete one is installed.
+   */
+  acceptPackage(bytes: Buffer, announced: number | undefined): ReceivedFirmware {
+    this.announced = announced;
+    const upload = this.received('http', bytes);
+    if (upload.complete) void this.install(upload.bytes);
+    return upload;
   }
 
   /** The U5 upload address: one multipart POST with the part "fileupload". */

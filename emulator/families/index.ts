@@ -5,9 +5,15 @@
  */
 import { CameraDetectionService, type DetectionOptions, type DetectionProfile } from '../detection';
 import type { EmulatorContext, EmulatorService, RunningService } from '../service';
+import { AmbaCamera, type AmbaCameraOptions, type AmbaProfileInit } from './amba_camera';
+import { NovatekCamera, type NovatekProfileInit } from './novatek_camera';
+import { ONeedCamera, type ONeedProfileInit } from './oneed_camera';
 import { ConsumerCamera, type ConsumerCameraOptions, type ConsumerProfileInit } from './consumer_camera';
 import { UniversalCamera, type UniversalCameraOptions, type UniversalProfileInit } from './universal_camera';
 
+export { AmbaCamera, ambaDashcamProfile, type AmbaCameraProfile, type AmbaProfileInit } from './amba_camera';
+export { ONeedCamera, oneedDashcamProfile, type ONeedCameraProfile, type ONeedProfileInit } from './oneed_camera';
+export { NovatekCamera, novatekDashcamProfile, type NovatekCameraProfile, type NovatekProfileInit } from './novatek_camera';
 export { CameraClock, CardContents, FaultScript, type CardFile, type MessageSelector, type RecordingPlan, type ScriptedAction, type StorageCard } from './camera_state';
 export { CameraFirmware, firmwareImage, readFirmwareImage, type FirmwareBehaviour, type FirmwareFaults, type InstallRecord, type ReceivedFirmware } from './camera_firmware';
 export { ConsumerCamera, consumerDashcamProfile, type ConsumerCameraProfile, type ConsumerProfileInit } from './consumer_camera';
@@ -19,20 +25,37 @@ export { mediaFixtures, nmeaTrack, type MediaFixtures } from './fixtures';
 export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type UniversalCameraProfile, type UniversalProfileInit } from './universal_camera';
 
 export type FamilyCamera = UniversalCamera | ConsumerCamera;
+/** A camera of one of the older families, which detection finds the same way. */
+export type OlderFamilyCamera = AmbaCamera | NovatekCamera | ONeedCamera;
 
 /** A camera and its detection peers, which announce it as its family. */
 export function familyCameraServices(
-  camera: FamilyCamera,
+  camera: FamilyCamera | OlderFamilyCamera,
   detection: Omit<DetectionProfile, 'family'> = {},
   peerOptions: Pick<DetectionOptions, 'announceEveryMs'> = {},
 ): { services: EmulatorService[]; detection: CameraDetectionService } {
-  const profile: DetectionProfile = { ssid: `${camera.family === 'universal' ? 'DASHCAM-U' : 'DASHCAM-C'}-0001`, ...detection, family: camera.family };
-  const peers = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile, ...peerOptions });
+  const prefix = { universal: 'DASHCAM-U', consumer: 'DASHCAM-C', amba: 'DASHCAM-A', novatek: 'DASHCAM-N', oneed: 'DASHCAM-O' }[camera.family];
+  const profile: DetectionProfile = { ssid: `${prefix}-0001`, ...detection, family: camera.family };
+  // Partner cameras answer the probe at 192.168.1.1, the maker's own at 192.168.42.1.
+  const host = camera.family === 'novatek' || camera.family === 'oneed' ? '192.168.1.1' : '192.168.42.1';
+  const peers = new CameraDetectionService({ responders: { [host]: { mode: 'answer', profile } }, announceFrom: host, announcement: profile, ...peerOptions });
   return { services: [...camera.services(), peers], detection: peers };
 }
 
 export function universalCamera(profile?: UniversalProfileInit, options?: UniversalCameraOptions): Promise<UniversalCamera> {
   return UniversalCamera.create(profile, options);
+}
+
+export function ambaCamera(profile?: AmbaProfileInit, options?: AmbaCameraOptions): Promise<AmbaCamera> {
+  return AmbaCamera.create(profile, options);
+}
+
+export function novatekCamera(profile?: NovatekProfileInit): Promise<NovatekCamera> {
+  return NovatekCamera.create(profile);
+}
+
+export function oneedCamera(profile?: ONeedProfileInit): Promise<ONeedCamera> {
+  return ONeedCamera.create(profile);
 }
 
 export function consumerCamera(profile?: ConsumerProfileInit, options?: ConsumerCameraOptions): Promise<ConsumerCamera> {

@@ -13,12 +13,16 @@ import { liveStreamServices } from '../live';
 import { mediaServices } from '../media/media_services';
 import { secureCameraTls } from '../cloud/security_sets';
 import { CameraNetworkService, type CameraNetworkOptions } from './camera_network';
+import { OlderCameraNetworkService } from './older_camera_network';
 
 export const UNIVERSAL_SSID = 'DASHCAM-U-0001';
 export const CONSUMER_SSID = 'DASHCAM-C-0002';
 export const SECURE_SSID = 'DASHCAM-U-0003';
 export const INACTIVE_SSID = 'DASHCAM-U-0004';
 export const INDUSTRY_SSID = 'MDVR-I-0005';
+export const AMBA_SSID = 'DASHCAM-A-0005';
+export const NOVATEK_SSID = 'DASHCAM-N-0006';
+export const ONEED_SSID = 'DASHCAM-O-0007';
 
 /** The security version the secure camera asks for (not the set the app ships with). */
 export const SECURE_VERSION = 'V2.0.0';
@@ -78,6 +82,16 @@ export interface RoadServices {
 }
 
 /** The cameras with the shared live picture, recordings and the cloud stand-in. */
-export function roadServices(cameras: CameraNetworkService[], cloud: CloudStandIn = createCloudStandIn()): RoadServices {
-  return { services: [...cameras, ...mediaServices, ...liveStreamServices(), cloud], cloud, cameras };
+export function roadServices(cameras: (CameraNetworkService | OlderCameraNetworkService)[], cloud: CloudStandIn = createCloudStandIn()): RoadServices {
+  const own = cameras.filter((c): c is CameraNetworkService => c instanceof CameraNetworkService);
+  return { services: [...cameras, ...mediaServices, ...liveStreamServices(), cloud], cloud, cameras: own };
+}
+
+/** The older families' cameras, each on its own Wi-Fi: amba, novatek and oneed. */
+export function olderFamilyNetworks(): OlderCameraNetworkService[] {
+  return [
+    new OlderCameraNetworkService({ family: 'amba', ssid: AMBA_SSID }),
+    new OlderCameraNetworkService({ family: 'novatek', ssid: NOVATEK_SSID }),
+    new OlderCameraNetworkService({ family: 'oneed', ssid: ONEED_SSID }),
+  ];
 }

@@ -2,18 +2,31 @@
  * Plugs the protocol families and the cloud client into the access core. The app calls it
  * once at start-up, before the first camera or cloud request.
  */
+import { FamilyRequests } from './core/family_requests';
+import { registerAmbaFamily } from './interface/amba/amba_family';
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
 import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
 import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
 import { registerConsumerFirmwareRequests } from './interface/consumer/request/zel_device_consumer_firmware_upload';
+import { registerNovatekFamily } from './interface/novatek/novatek_family';
+import { registerONeedFamily } from './interface/oneed/oneed_family';
 import './interface/platform';
 import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
 import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
 import { registerUniversalFamily } from './interface/universal/universal_family';
 
-export function installDashcamSdk(): void {
+/** What the access core takes from the app's side: the phone's current Wi-Fi name. */
+export interface DashcamSdkHost {
+  phoneWifiName?: () => Promise<string | null>;
+}
+
+export function installDashcamSdk(host: DashcamSdkHost = {}): void {
+  if (host.phoneWifiName) FamilyRequests.phoneWifiName = host.phoneWifiName;
   registerUniversalFamily();
   registerConsumerFamily();
+  registerAmbaFamily();
+  registerNovatekFamily();
+  registerONeedFamily();
   registerUniversalFirmwareRequests();
   registerConsumerFirmwareRequests();
   registerConsumerEVChargerRequests();

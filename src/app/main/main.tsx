@@ -146,7 +146,7 @@ async function main(): Promise<void> {
   watchAppFontScripts(document.documentElement);
   StabilizerUtil.assetBundle = appAssets;
   PluginUtil.assetSource = installedPluginAssets;
-  installDashcamSdk();
+  installDashcamSdk({ phoneWifiName: () => PhoneServices.wifiCurrentSsid() });
   hookPhoneEvents();
   exposeTestHandle();
 

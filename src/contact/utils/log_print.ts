@@ -48,9 +48,21 @@ export function maskSecrets(text: string, extraKeys: readonly string[] = []): st
 // A name ends at the next separator, so each attempt reads only up to the next one.
 const QUERY_PAIR = /([?&;]|^)([^=&?#;\s]+)=([^&#\s]*)/g;
 
+/**
+ * Camera commands whose argument is a secret although its name says nothing: the partner
+ * families' answer to the connection challenge and a new Wi-Fi password (novatek "str" of
+ * 8018 par 2 and of 3004; oneed "value" of "ConnectionCodeVerify" and "Net.WIFI_AP.CryptoKey").
+ */
+const SECRET_COMMAND_ARGUMENT = /((?:cmd=8018&par=2|cmd=3004)&str=|property=(?:ConnectionCodeVerify|Net\.WIFI_AP\.CryptoKey)&value=)[^&#\s"']*/g;
+
+/** Masks the secret arguments of the partner families' commands. */
+export function maskCommandArguments(text: string, mask: string = SECRET_MASK): string {
+  return text.replace(SECRET_COMMAND_ARGUMENT, (_m, head: string) => `${head}${mask}`);
+}
+
 /** Masks secret parameters of an address's query (name=value pairs). */
 export function maskQuery(text: string): string {
-  return text.replace(QUERY_PAIR, (whole: string, sep: string, name: string) =>
+  return maskCommandArguments(text).replace(QUERY_PAIR, (whole: string, sep: string, name: string) =>
     isSecretKey(safeDecode(name)) ? `${sep}${name}=${SECRET_MASK}` : whole,
   );
 }

@@ -35,7 +35,12 @@ export interface ReadStreamOptions {
 }
 
 /** Digests the host computes over a whole file. */
-export type DigestAlgorithm = 'sha256';
+/**
+ * "sha256"; "sum16-xor8": the 16-bit sum and the exclusive-or of every byte, as four
+ * hexadecimal digits each joined by "-" ("0126-0060" for "abc"; "" for an empty file), the
+ * checksum some cameras take with a firmware file.
+ */
+export type DigestAlgorithm = 'sha256' | 'sum16-xor8';
 
 export interface FileWriter {
   write(data: Uint8Array): Promise<void>;

@@ -221,6 +221,18 @@ describe('NodeFileSystem operations', () => {
     expect(await fs.digest(p, 'sha256')).toBe(expected);
   });
 
+  it.each([
+    ['"abc"', Buffer.from('abc'), '0126-0060'],
+    ['one 0xFF byte', Buffer.of(0xff), '00ff-00ff'],
+    ['300 bytes of 0xFF', Buffer.alloc(300, 0xff), '2ad4-0000'],
+    ['3 MiB of 0x01, read in several pieces', Buffer.alloc(3 * 1024 * 1024, 0x01), '0000-0000'],
+    ['an empty file', Buffer.alloc(0), ''],
+  ])('gives the 16-bit sum and exclusive-or of %s', async (_, content, expected) => {
+    const p = path.join(fs.locations.documents, 's.bin');
+    await fs.writeFile(p, content);
+    expect(await fs.digest(p, 'sum16-xor8')).toBe(expected);
+  });
+
   it('refuses the digest of a missing file as not found', async () => {
     expect(await refusal(fs.digest(path.join(fs.locations.documents, 'none.bin'), 'sha256'))).toBe('notFound');
   });

@@ -197,6 +197,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async digest(p: string, algorithm: DigestAlgorithm): Promise<string> {
+    if (algorithm === 'sum16-xor8') return this.sumAndXor(p);
     if (algorithm !== 'sha256') throw new RangeError(`unknown digest: ${String(algorithm)}`);
     const real = await this.resolve(p);
     const hash = createHash('sha256');
@@ -206,6 +207,26 @@ export class NodeFileSystem implements FileSystem {
       throw fileError(err, p);
     }
     return hash.digest('hex');
+  }
+
+  private async sumAndXor(p: string): Promise<string> {
+    const real = await this.resolve(p);
+    let sum = 0;
+    let xor = 0;
+    let count = 0;
+    try {
+      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) {
+        const bytes = chunk as Buffer;
+        for (let i = 0; i < bytes.length; i++) {
+          sum = (sum + bytes[i]) & 0xffff;
+          xor ^= bytes[i];
+        }
+        count += bytes.length;
+      }
+    } catch (err) {
+      throw fileError(err, p);
+    }
+    return count === 0 ? '' : `${sum.toString(16).padStart(4, '0')}-${xor.toString(16).padStart(4, '0')}`;
   }
 
   openRead(p: string, options: ReadStreamOptions = {}): AsyncIterable<Uint8Array> {

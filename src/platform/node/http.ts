@@ -270,7 +270,12 @@ export class NodeHttpTransport implements HttpTransport {
     const secure = url.protocol === 'https:';
     const where = `${request.method} ${url.origin}${url.pathname}`;
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(request.headers ?? {})) headers[k.toLowerCase()] = v;
+    // Names are compared without case; on the wire each keeps the spelling its caller gave.
+    const spelling = new Map<string, string>();
+    for (const [k, v] of Object.entries(request.headers ?? {})) {
+      headers[k.toLowerCase()] = v;
+      spelling.set(k.toLowerCase(), k);
+    }
     if (headers.host === undefined) headers.host = url.host;
     if (body) {
       headers['content-length'] = String(body.length);
@@ -285,7 +290,7 @@ export class NodeHttpTransport implements HttpTransport {
       port: target.port,
       method: request.method,
       path: `${url.pathname}${url.search}`,
-      headers,
+      headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [spelling.get(k) ?? k, v])),
       setHost: false,
       agent: false,
     };

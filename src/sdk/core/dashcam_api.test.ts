@@ -385,19 +385,32 @@ describe('connecting and disconnecting', () => {
       expect(SdkSettings.values.novatekHandshakeKey).toMatch(/^[\x20-\x7e]{128}$/);
     });
 
-    it('switches oneed to HTTPS for a secure connection and keeps it afterwards', async () => {
+    it('takes the oneed base address from the descriptor at every connect: HTTPS for a secure camera, else HTTP', async () => {
       const secure = new ZELDeviceSecurityConnection(ZELDeviceSecurityConnectionType.https, '1');
       await DashcamApi.connect(P.oNeed, { securityConnection: secure });
       expect(DashcamApi.oNeedBaseUrl).toBe('https://192.168.1.1');
       await DashcamApi.connect(P.oNeed);
-      expect(HttpRequest.instance.baseUrl).toBe('https://192.168.1.1');
+      expect(HttpRequest.instance.baseUrl).toBe('http://192.168.1.1');
     });
 
-    it('connects when the camera refuses the code, without sending the verification', async () => {
+    it('fails the connect when the camera refuses the code, without sending the verification', async () => {
       codeAnswer = () => new FixtureRequest({ wire: { cmd: '8018', par: '1' }, replyError: () => new ZELDeviceError({ code: ZELDeviceErrorCode.deviceUpgrading, domain: 'novatek' }) });
-      expect(await DashcamApi.connect(P.novatek)).toBe(true);
+      expect(await DashcamApi.connect(P.novatek)).toBe(false);
       expect(httpSeen.at(-1)?.search).toBe('?custom=1&cmd=8018&par=1');
       expect(verified).toEqual([]);
+    });
+
+    it.each([P.novatek, P.oNeed])('fails the %s connect when the camera refuses the answer', async (family) => {
+      // A novatek camera refuses with a failure status, a oneed camera with a reply that lacks "OK".
+      const refuse = () =>
+        Object.assign(new FixtureRequest({ wire: { cmd: '8018', par: '2' }, replyError: () => new ZELDeviceError({ code: ZELDeviceErrorCode.commandExecutionFailed, domain: 'novatek' }) }), {
+          oNeedCheckOKWithResponse: () => false,
+        });
+      FamilyRequests.register({
+        ZELDeviceONeedVerifyConnectionAuthorizationCodeRequest: () => refuse(),
+        ZELDeviceNovatekVerifyConnectionAuthorizationCodeRequest: () => refuse(),
+      });
+      expect(await DashcamApi.connect(family)).toBe(false);
     });
 
     it('does not count a camera it cannot reach as connected', async () => {

@@ -267,6 +267,12 @@ export class FamilyRequests {
 
   static readonly converters: FamilyConverterFunctions = {};
 
+  /**
+   * The name of the Wi-Fi network the phone is on (the phone's own service, which the app
+   * installs; the access core cannot reach it itself). None until installed.
+   */
+  static phoneWifiName: (() => Promise<string | null>) | undefined;
+
   private constructor() {}
 
   /** Registers (or replaces) classes by name. */

@@ -1,10 +1,10 @@
 /**
  * Test support for a camera family end to end: one emulated camera with its detection
- * peers, an emulator platform in front of it, both families registered, the log at its
+ * peers, an emulator platform in front of it, every family registered, the log at its
  * default level, English as the language and the print lines captured. The camera's
  * clock runs in "Asia/Shanghai" until the run stops.
  */
-import { familyCameraServices, type FamilyCamera } from '../../../emulator/families';
+import { familyCameraServices, type FamilyCamera, type OlderFamilyCamera } from '../../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
 import { freeUdpPort } from '../../../emulator/testing/free_udp_port';
 import { capturePrints } from '../../component/base/core/print';
@@ -12,10 +12,13 @@ import { Contact } from '../../contact/contact';
 import { DashcamApi } from '../core/dashcam_api';
 import { LocalizedLanguage, LocalizedString } from '../utils/localized_string';
 import { ZELLog } from '../utils/zel_log';
+import { registerAmbaFamily } from './amba/amba_family';
 import { registerConsumerFamily } from './consumer/consumer_family';
+import { registerNovatekFamily } from './novatek/novatek_family';
+import { registerONeedFamily } from './oneed/oneed_family';
 import { registerUniversalFamily } from './universal/universal_family';
 
-export interface FamilyCameraRun<C extends FamilyCamera> {
+export interface FamilyCameraRun<C extends FamilyCamera | OlderFamilyCamera> {
   camera: C;
   env: EmulatorPlatform;
   prints: ReturnType<typeof capturePrints>;
@@ -24,7 +27,7 @@ export interface FamilyCameraRun<C extends FamilyCamera> {
 }
 
 /** Starts the run; `create` makes the camera once the time zone is set. */
-export async function startFamilyCamera<C extends FamilyCamera>(create: () => Promise<C>, ssid: string): Promise<FamilyCameraRun<C>> {
+export async function startFamilyCamera<C extends FamilyCamera | OlderFamilyCamera>(create: () => Promise<C>, ssid: string): Promise<FamilyCameraRun<C>> {
   const savedTz = process.env.TZ;
   process.env.TZ = 'Asia/Shanghai';
   const camera = await create();
@@ -33,6 +36,9 @@ export async function startFamilyCamera<C extends FamilyCamera>(create: () => Pr
   env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
   registerUniversalFamily();
   registerConsumerFamily();
+  registerAmbaFamily();
+  registerNovatekFamily();
+  registerONeedFamily();
   ZELLog.initWithLevel();
   await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
@@ -41,7 +47,7 @@ export async function startFamilyCamera<C extends FamilyCamera>(create: () => Pr
 }
 
 /** Disconnects the app, stops the platform and gives the time zone back. */
-export async function stopFamilyCamera(run: FamilyCameraRun<FamilyCamera>): Promise<void> {
+export async function stopFamilyCamera(run: FamilyCameraRun<FamilyCamera | OlderFamilyCamera>): Promise<void> {
   run.prints.restore();
   await DashcamApi.disconnect();
   await Contact._getInstance().disconnect();

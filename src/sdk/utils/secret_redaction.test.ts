@@ -27,6 +27,11 @@ describe('redactSecrets', () => {
     ['http://192.168.42.1:8080/path@x', 'http://192.168.42.1:8080/path@x'],
     ['ftp://:onlypass@host/', 'ftp://:******@host/'],
     ['没有指定协议类型，请先调用 DashcamApi.connect()', '没有指定协议类型，请先调用 DashcamApi.connect()'],
+    ['uri: http://192.168.1.254/?custom=1&cmd=8018&par=2&str=u/MW6N+lArwrT=', 'uri: http://192.168.1.254/?custom=1&cmd=8018&par=2&str=******'],
+    ['uri: http://192.168.1.254/?custom=1&cmd=8018&par=1', 'uri: http://192.168.1.254/?custom=1&cmd=8018&par=1'],
+    ['/?custom=1&cmd=3004&str=Secret-77 sent', '/?custom=1&cmd=3004&str=****** sent'],
+    ['?action=get&property=ConnectionCodeVerify&value=abc/+=', '?action=get&property=ConnectionCodeVerify&value=******'],
+    ['?action=set&property=Net.WIFI_AP.CryptoKey&value=pw-123&property=activationStatus&value=1', '?action=set&property=Net.WIFI_AP.CryptoKey&value=******&property=activationStatus&value=1'],
   ])('%s → %s', (text, redacted) => {
     expect(redactSecrets(text)).toBe(redacted);
   });

@@ -4,6 +4,8 @@
  * log line.
  */
 
+import { maskCommandArguments } from '../../contact/utils/log_print';
+
 /** What a secret prints as. */
 export const SECRET_MASK = '******';
 
@@ -43,7 +45,7 @@ export function redactUrlSecrets(text: string): string {
 /** Masks every secret inside a free text (a log line, a printed map, a query string). */
 export function redactSecrets(text: string): string {
   if (!text) return text;
-  const withoutUrlSecrets = redactUrlCredentials(text);
+  const withoutUrlSecrets = maskCommandArguments(redactUrlCredentials(text), SECRET_MASK);
   return withoutUrlSecrets.replace(namedValue, (whole, quote: string, name: string, sep: string, value: string) => {
     if (!isSecretName(name)) return whole;
     if (value === 'null' || value === '""' || value === "''") return whole;

@@ -3,7 +3,6 @@
  * camera's configuration script). Both connect with the authorisation handshake and say
  * goodbye with the app-exit message.
  */
-import { NetworkException, TimeoutException as HttpTimeoutException } from '../../../net_plugin/request_exception';
 import { ZELDeviceControlMode, ZELDeviceProtocolType, ZELDeviceSecurityConnectionType } from '../../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../interface/main/zel_device_error_code';
 import { SdkSettings } from '../../utils/sdk_settings';
@@ -47,17 +46,10 @@ const ONEED_HANDSHAKE: Handshake = {
     FamilyRequests.create('ZELDeviceONeedVerifyConnectionAuthorizationCodeRequest', code, SdkSettings.values.oneedHandshakeKey),
 };
 
-/** Whether an HTTP handshake error means the camera was never reached. */
-function unreachable(error: ZELDeviceError): boolean {
-  if (error.code === ZELDeviceErrorCode.requestTimeout) return true;
-  const cause = error.cause;
-  return cause instanceof NetworkException || cause instanceof HttpTimeoutException;
-}
-
 /**
  * The authorisation handshake: the camera's code, then the code sent back enciphered with the
- * family's handshake key. A refused verification is not examined; a camera that cannot be
- * reached gives false.
+ * family's handshake key. The link is usable only when the camera gave its code and took the
+ * answer: a refused or unreachable step is a failed connect.
  */
 async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promise<boolean> {
   const family = handshake.name;
@@ -68,18 +60,19 @@ async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promis
   }
   const answer = await facade.request(codeRequest);
   if (answer.error) {
-    if (unreachable(answer.error)) {
-      ZELLog.error(`${family} 授权码请求无法到达设备: ${answer.error.toString()}`);
-      return false;
-    }
-    return true;
+    ZELLog.error(`${family} 授权码请求失败: ${answer.error.toString()}`);
+    return false;
   }
   const verify = handshake.verifyRequest(answer.authorizationCode ?? '');
   if (!verify) {
     ZELLog.error(`${family} 授权校验请求不可用`);
     return false;
   }
-  await facade.request(verify);
+  const verified = await facade.request(verify);
+  if (verified.error) {
+    ZELLog.error(`${family} 授权校验失败: ${verified.error.toString()}`);
+    return false;
+  }
   return true;
 }
 
@@ -147,8 +140,8 @@ export const oNeedLink: FamilyLink = {
     return failure(request, error);
   },
   async connect(facade, options) {
-    // Switched to HTTPS by a secure connect, never back.
-    if (options.securityConnection?.type === ZELDeviceSecurityConnectionType.https) facade.oNeedBaseUrl = ONEED_SECURE_BASE_URL;
+    // Taken from the camera's descriptor at every connect: a secure camera gets HTTPS, any other plain HTTP.
+    facade.oNeedBaseUrl = options.securityConnection?.type === ZELDeviceSecurityConnectionType.https ? ONEED_SECURE_BASE_URL : ONEED_BASE_URL;
     HttpRequest.instance.init(facade.oNeedBaseUrl);
     return authorise(facade, ONEED_HANDSHAKE);
   },

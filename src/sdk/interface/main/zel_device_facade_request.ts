@@ -154,8 +154,9 @@ export abstract class ZELDeviceFacadeRequest<T extends BaseResponse>
   parseErrorWithNovatekResponse(reply: string | undefined): ZELDeviceError | undefined {
     return FamilyRequests.converters.parseErrorWithNovatekResponse?.(reply);
   }
+  /** "OK" as a line of its own, as every oneed request checks it. */
   oNeedCheckOKWithResponse(reply: string): boolean {
-    return reply.includes('OK');
+    return reply.split(/\r\n|\r|\n/).some((line) => line.trim() === 'OK');
   }
 
   /** The family of the connected camera. */
