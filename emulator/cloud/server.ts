@@ -28,6 +28,8 @@ export interface RouteContext {
   readonly url: URL;
   readonly headers: IncomingHttpHeaders;
   readonly params: Params;
+  /** The request body as received. */
+  readonly raw: Buffer;
   readonly now: number;
   /** The logged-in account of the request's "sessionId" (body member, or header where `sessionFrom` says so). */
   session(): { session: SessionRecord; account: AccountRecord };
@@ -42,9 +44,12 @@ export interface RawReply {
 }
 
 export interface Route {
-  method: 'GET' | 'POST';
-  /** Where the parameters are: the query text (GET), a form body or a JSON body. */
-  body: BodyKind;
+  method: 'GET' | 'POST' | 'PUT';
+  /**
+   * Where the parameters are: the query text (GET), a form body or a JSON body; "raw" reads
+   * the query text and hands the body to the route as bytes (`RouteContext.raw`).
+   */
+  body: BodyKind | 'raw';
   /** The request must carry "timeStamp" (default true for envelope paths). */
   stamp?: boolean;
   /** Where the session id travels (default the body member "sessionId"). */
@@ -352,6 +357,7 @@ export class CloudServer {
       url,
       headers: req.headers,
       params,
+      raw,
       now: world.now(),
       session: () => {
         const id =
@@ -384,7 +390,7 @@ export class CloudServer {
   }
 
   private readParams(route: Route, url: URL, contentType: string, raw: Buffer): Params {
-    if (route.body === 'query') return Params.fromSearch('query', url.searchParams);
+    if (route.body === 'query' || route.body === 'raw') return Params.fromSearch('query', url.searchParams);
     const type = mediaType(contentType);
     if (route.body === 'form') {
       if (type !== 'application/x-www-form-urlencoded') {
