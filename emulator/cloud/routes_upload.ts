@@ -22,7 +22,7 @@ export function uploadInformationRoutes(): Map<string, Route> {
       const store = ctx.world.uploads;
       const ticket = store.issue(businessType, ctx.now, UPLOAD_TICKET_LIFETIME_MS);
       const fileHost = `https://${ctx.hosts.files}`;
-      const data: Record<string, unknown> = { fileName: ticket.key, url: `${fileHost}/${ticket.key}` };
+      const data: Record<string, unknown> = { fileName: ticket.key, url: `${fileHost}/oss/${ticket.key}` };
       if (ticket.method === 'PUT') {
         data.host = `${fileHost}/oss/put?key=${encodeURIComponent(ticket.key)}&signature=${ticket.secret}`;
       } else {
@@ -44,7 +44,7 @@ function contentTypeOf(key: string, fallback: string): string {
 
 function keep(ctx: RouteContext, upload: ReceivedUpload): void {
   ctx.world.uploads.received.push(upload);
-  ctx.world.files.set(`/${upload.key}`, { bytes: upload.bytes, contentType: upload.contentType });
+  ctx.world.files.set(`/oss/${upload.key}`, { bytes: upload.bytes, contentType: upload.contentType });
 }
 
 export function objectStoreRoutes(): Map<string, Route> {

@@ -35,6 +35,10 @@ export interface PageArgs {
   // Account and app settings.
   LoginPage: { showClose: boolean; flag2?: boolean; flag3?: boolean };
   UserinfoPage: { showClose: boolean };
+  /** Edits the nickname of the current user information. */
+  EditNickPage: NoArgs;
+  /** Closes with true once the new photo is the account's. */
+  EditProfilePhotoPage: NoArgs;
   LoginByAccountPage: NoArgs;
   RegisterPage: NoArgs;
   /** `mode`: 0 change with the old password, 1 forgotten while logged in, 2 reset while logged out. */
