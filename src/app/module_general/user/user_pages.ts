@@ -13,6 +13,8 @@ import { LoginByAccountPage } from './login_by_account_page';
 import { LoginPage } from './login_page';
 import { RegisterChooseAreaPage } from './register_choose_area_page';
 import { RegisterPage } from './register_page';
+import { appProfileServices, type ProfileServices } from './profile_services';
+import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
 import { channelWechatSdk } from './wechat_sdk';
 
 registerImageAssets({
@@ -33,11 +35,20 @@ export function userPages(services: () => AccountServices): PageFactories {
   };
 }
 
+/** The profile and account-settings pages over the given services. */
+export function profilePages(services: () => ProfileServices): PageFactories {
+  return {
+    UserinfoPage: () => new UserinfoPage(services()),
+    EditNickPage: () => new EditNickPage(services()),
+    EditProfilePhotoPage: () => new EditProfilePhotoPage(services()),
+  };
+}
+
 export function installUserPages(): void {
   const wechat = channelWechatSdk();
   AppManager.wechat = {
     register: (options) => wechat.register({ appId: options.appId, universalLink: options.universalLink }),
   };
-  const tables = [userPages(() => appAccountServices({ wechat }))];
+  const tables = [userPages(() => appAccountServices({ wechat })), profilePages(() => appProfileServices({ wechat }))];
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }
