@@ -57,19 +57,21 @@ describe.skipIf(!hasChromium)('the profile in Chromium', () => {
     return s;
   }
 
-  it('3: changes the nickname and the photo; after a restart both are still shown', async () => {
-    const s = await start();
-    const account = 'profile@example.com';
-    s.cloud.control.createAccount({ account, password: 'Profile-Passw0rd', nickname: 'First Nick' });
-
+  async function logIn(s: Session, account: string, password: string, nickname: string): Promise<void> {
+    s.cloud.control.createAccount({ account, password, nickname });
     await s.page.getByTestId('main-tab-mine').click();
     await s.page.getByTestId('mine-item-login').click();
     await s.page.getByTestId('login-button').click();
     await s.page.getByTestId('login-account').fill(account);
-    await s.page.getByTestId('login-password').fill('Profile-Passw0rd');
+    await s.page.getByTestId('login-password').fill(password);
     await s.page.getByTestId('login-submit').click();
     await s.page.getByTestId('agreement-sheet-agree').click();
-    await s.page.getByTestId('mine-item-login').getByText('First Nick').waitFor({ timeout: 15_000 });
+    await s.page.getByTestId('mine-item-login').getByText(nickname).waitFor({ timeout: 15_000 });
+  }
+
+  it('3: changes the nickname and the photo; after a restart both are still shown', async () => {
+    const s = await start();
+    await logIn(s, 'profile@example.com', 'Profile-Passw0rd', 'First Nick');
 
     await s.page.getByTestId('mine-item-login').click();
     await s.page.getByTestId('userinfo-page').waitFor();
@@ -104,5 +106,23 @@ describe.skipIf(!hasChromium)('the profile in Chromium', () => {
     await s.page.getByTestId('mine-item-login').click();
     await s.page.getByTestId('userinfo-nickname').getByText('Road Nick').waitFor();
     await s.page.locator('[data-testid="userinfo-photo-image"][data-source="cloud"]').waitFor();
+  });
+
+  it('cancels the account from the account settings after both questions, and returns logged out', async () => {
+    const s = await start();
+    const account = 'leaving@example.com';
+    await logIn(s, account, 'Leaving-Passw0rd', 'Leaving Nick');
+    await s.page.getByTestId('mine-tab').getByText('General Settings').click();
+    await s.page.getByTestId('general-setting-page').getByText('Account Settings').click();
+    await s.page.getByTestId('account-setting-page').waitFor();
+    await s.page.getByTestId('account-setting-logoff').click();
+    await s.page.getByTestId('dialog-confirm').click();
+    await s.page.getByText('The following risks exist in the cancellation of an account').waitFor();
+    await s.page.getByTestId('dialog-confirm').click();
+    await s.page.getByTestId('account-setting-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await s.page.getByTestId('main-page').waitFor();
+    expect(s.cloud.world.findAccount(account)).toBeUndefined();
+    await s.page.getByTestId('main-tab-mine').click();
+    await s.page.getByTestId('mine-item-login').getByText('Login').first().waitFor();
   });
 });

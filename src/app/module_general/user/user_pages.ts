@@ -13,6 +13,8 @@ import { LoginByAccountPage } from './login_by_account_page';
 import { LoginPage } from './login_page';
 import { RegisterChooseAreaPage } from './register_choose_area_page';
 import { RegisterPage } from './register_page';
+import { AccountSettingPage } from './account_setting_page';
+import { BindAccountPage } from './bind_account_page';
 import { appProfileServices, type ProfileServices } from './profile_services';
 import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
 import { channelWechatSdk } from './wechat_sdk';
@@ -41,6 +43,8 @@ export function profilePages(services: () => ProfileServices): PageFactories {
     UserinfoPage: () => new UserinfoPage(services()),
     EditNickPage: () => new EditNickPage(services()),
     EditProfilePhotoPage: () => new EditProfilePhotoPage(services()),
+    BindAccountPage: (args) => (args.oauthType === 'WeChat' || args.oauthType === 'Apple' ? new BindAccountPage(args.oauthType, services()) : null),
+    AccountSettingPage: () => new AccountSettingPage(services()),
   };
 }
 
