@@ -15,6 +15,7 @@ import { RegisterChooseAreaPage } from './register_choose_area_page';
 import { RegisterPage } from './register_page';
 import { AccountSettingPage } from './account_setting_page';
 import { BindAccountPage } from './bind_account_page';
+import { PersonalInfoDetailPage, PersonalInfoListPage } from './personal_info_pages';
 import { appProfileServices, type ProfileServices } from './profile_services';
 import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
 import { channelWechatSdk } from './wechat_sdk';
@@ -45,6 +46,8 @@ export function profilePages(services: () => ProfileServices): PageFactories {
     EditProfilePhotoPage: () => new EditProfilePhotoPage(services()),
     BindAccountPage: (args) => (args.oauthType === 'WeChat' || args.oauthType === 'Apple' ? new BindAccountPage(args.oauthType, services()) : null),
     AccountSettingPage: () => new AccountSettingPage(services()),
+    PersonalInfoListPage: () => new PersonalInfoListPage(),
+    PersonalInfoDetailPage: (args) => (args.item && typeof args.title === 'string' ? new PersonalInfoDetailPage(args.item, args.title) : null),
   };
 }
 
