@@ -6,6 +6,9 @@ import { fail } from './platform_codes';
 import type { RawReply, Route, RouteContext } from './server';
 import { UPLOAD_PURPOSES, type ReceivedUpload } from './upload_store';
 
+/** The largest file the object store takes (large log archives and videos). */
+export const OBJECT_STORE_MAX_BYTES = 256 * 1024 * 1024;
+
 /** How long an upload ticket stays valid. */
 export const UPLOAD_TICKET_LIFETIME_MS = 15 * 60 * 1000;
 
@@ -53,6 +56,7 @@ export function objectStoreRoutes(): Map<string, Route> {
     method: 'PUT',
     body: 'raw',
     stamp: false,
+    maxBodyBytes: OBJECT_STORE_MAX_BYTES,
     handle: (ctx) => {
       const key = ctx.url.searchParams.get('key') ?? '';
       const ticket = ctx.world.uploads.take(key, 'PUT', ctx.url.searchParams.get('signature') ?? '', ctx.now);
@@ -68,6 +72,7 @@ export function objectStoreRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'raw',
     stamp: false,
+    maxBodyBytes: OBJECT_STORE_MAX_BYTES,
     handle: async (ctx) => {
       const contentType = String(ctx.headers['content-type'] ?? '');
       if (!/^multipart\/form-data;/i.test(contentType)) return text(415, 'expected a multipart form');

@@ -54,6 +54,8 @@ export interface Route {
   stamp?: boolean;
   /** Where the session id travels (default the body member "sessionId"). */
   sessionFrom?: 'body' | 'header';
+  /** The longest body taken (default 16 MiB); a longer one is answered with 413. */
+  maxBodyBytes?: number;
   /** The answer's "data"; a `PlatformFailure` thrown becomes the failure envelope. */
   handle(ctx: RouteContext): unknown;
 }
@@ -244,12 +246,12 @@ export class CloudServer {
     });
   }
 
-  private async readBody(req: IncomingMessage): Promise<Buffer> {
+  private async readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of req as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) throw new HttpFailure(413, 'request body too large');
+      if (size > limit) throw new HttpFailure(413, 'request body too large');
       chunks.push(chunk);
     }
     return Buffer.concat(chunks);
@@ -287,7 +289,9 @@ export class CloudServer {
 
     let raw: Buffer;
     try {
-      raw = await this.readBody(req);
+      const role = this.roleOfHost.get(host)?.role;
+      const table = role ? this.options.routes[role] : undefined;
+      raw = await this.readBody(req, (table?.get(path) ?? table?.get('*'))?.maxBodyBytes ?? MAX_BODY_BYTES);
     } catch (err) {
       send(err instanceof HttpFailure ? err.status : 400, 'bad request', { 'content-type': 'text/plain' });
       return;
