@@ -16,7 +16,7 @@ import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models
 import type { DeviceRow } from '../model/device_row';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import type { ProtocolType } from '../module_general/compliance/protocol_type';
-import type { PersonalInfoModel } from '../module_general/user/personal_info_controllers';
+import type { PersonalInfoModel } from '../model/personal_info_model';
 
 type NoArgs = Record<string, never>;
 

@@ -4,6 +4,7 @@
  * download runs in the host, through the address map and the cloud's certificate check.
  * Only HTTPS addresses are fetched.
  */
+import { onAppScopeReset } from '../../platform/common/app_scope';
 import { platform } from '../../platform/common/platform';
 import { discardFile, downloadPlatformFile, moveFile, temporaryPathBeside } from '../../sdk/interface/platform/platform_file_transfer';
 import { isAllowedUploadTarget } from '../../sdk/interface/platform/platform_storage_upload';
@@ -11,6 +12,7 @@ import { FileUtil } from './file_util';
 
 const CLOUD_IMAGE_FOLDER = 'cloud_images';
 const pending = new Map<string, Promise<string | null>>();
+onAppScopeReset('cloud_image_cache', () => pending.clear());
 
 async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));

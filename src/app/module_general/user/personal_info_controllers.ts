@@ -8,18 +8,12 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { ZELAccountOAuthType } from '../../../sdk/interface/platform/platform_enums';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { DeviceRow } from '../../model/device_row';
+import type { PersonalInfoModel } from '../../model/personal_info_model';
 import type { UserModel } from '../../model/user_model';
 
 export const PLACEHOLDER = '--';
 
-export interface PersonalInfoModel {
-  name: string;
-  value: string;
-  onTap?: (context: BuildContext) => void;
-  usage: string;
-  scene: string;
-  source: string;
-}
+export type { PersonalInfoModel };
 
 /** What the checklist reads and where its rows lead. */
 export interface PersonalInfoServices {
