@@ -17,6 +17,8 @@ import { shareRoutes } from './routes_share';
 import { relayRoutes } from './routes_relay';
 import { trackRoutes } from './routes_track';
 import { remoteRoutes } from './routes_remote';
+import { objectStoreRoutes, uploadInformationRoutes } from './routes_upload';
+import type { ReceivedUpload, UploadMethod } from './upload_store';
 import { WechatAuthority } from './wechat_authority';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
@@ -42,6 +44,7 @@ export { CLOUD_HOSTS, DEFAULT_DISPATCH_URL, allHostNames } from './hosts';
 export { WechatAuthority } from './wechat_authority';
 export type { CloudHosts, CloudZone } from './hosts';
 export type { CloudFault, RecordedRequest } from './server';
+export type { ReceivedUpload, UploadMethod } from './upload_store';
 export type { DeviceRecord, NewAccount, Sha256Mode, UpgradeStep, WorldTimes } from './world';
 
 export interface CloudStandInOptions {
@@ -236,6 +239,16 @@ export class CloudControl {
   }
 
   /** Serves bytes on the file host; answers the address. */
+  /** The method the next upload tickets name ("PUT" or "POST"); `undefined` leaves it out of the answer. */
+  setUploadMethod(method: UploadMethod | undefined): void {
+    this.world.uploads.method = method;
+  }
+
+  /** What the object store took, in order. */
+  uploads(): ReceivedUpload[] {
+    return [...this.world.uploads.received];
+  }
+
   putFile(path: string, bytes: Uint8Array, contentType = 'application/octet-stream'): string {
     const p = path.startsWith('/') ? path : `/${path}`;
     this.world.files.set(p, { bytes: Buffer.from(bytes), contentType });
@@ -316,12 +329,13 @@ export class CloudStandIn implements EmulatorService {
       shareRoutes(),
       relayRoutes(),
       remoteRoutes(),
+      uploadInformationRoutes(),
     );
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),
       platform,
       func: merge(functionRoutes(), appUpgradeRoutes()),
-      files: fileRoutes(),
+      files: merge(fileRoutes(), objectStoreRoutes()),
       website: websiteRoutes(),
     };
     const server = new CloudServer({ world: this.world, hosts: this.hosts, identity: this.identity, routes, bindHost: context.bindHost });

@@ -28,6 +28,8 @@ export interface RouteContext {
   readonly url: URL;
   readonly headers: IncomingHttpHeaders;
   readonly params: Params;
+  /** The request body as received. */
+  readonly raw: Buffer;
   readonly now: number;
   /** The logged-in account of the request's "sessionId" (body member, or header where `sessionFrom` says so). */
   session(): { session: SessionRecord; account: AccountRecord };
@@ -42,13 +44,18 @@ export interface RawReply {
 }
 
 export interface Route {
-  method: 'GET' | 'POST';
-  /** Where the parameters are: the query text (GET), a form body or a JSON body. */
-  body: BodyKind;
+  method: 'GET' | 'POST' | 'PUT';
+  /**
+   * Where the parameters are: the query text (GET), a form body or a JSON body; "raw" reads
+   * the query text and hands the body to the route as bytes (`RouteContext.raw`).
+   */
+  body: BodyKind | 'raw';
   /** The request must carry "timeStamp" (default true for envelope paths). */
   stamp?: boolean;
   /** Where the session id travels (default the body member "sessionId"). */
   sessionFrom?: 'body' | 'header';
+  /** The longest body taken (default 16 MiB); a longer one is answered with 413. */
+  maxBodyBytes?: number;
   /** The answer's "data"; a `PlatformFailure` thrown becomes the failure envelope. */
   handle(ctx: RouteContext): unknown;
 }
@@ -239,12 +246,12 @@ export class CloudServer {
     });
   }
 
-  private async readBody(req: IncomingMessage): Promise<Buffer> {
+  private async readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of req as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) throw new HttpFailure(413, 'request body too large');
+      if (size > limit) throw new HttpFailure(413, 'request body too large');
       chunks.push(chunk);
     }
     return Buffer.concat(chunks);
@@ -282,7 +289,9 @@ export class CloudServer {
 
     let raw: Buffer;
     try {
-      raw = await this.readBody(req);
+      const role = this.roleOfHost.get(host)?.role;
+      const table = role ? this.options.routes[role] : undefined;
+      raw = await this.readBody(req, (table?.get(path) ?? table?.get('*'))?.maxBodyBytes ?? MAX_BODY_BYTES);
     } catch (err) {
       send(err instanceof HttpFailure ? err.status : 400, 'bad request', { 'content-type': 'text/plain' });
       return;
@@ -352,6 +361,7 @@ export class CloudServer {
       url,
       headers: req.headers,
       params,
+      raw,
       now: world.now(),
       session: () => {
         const id =
@@ -384,7 +394,7 @@ export class CloudServer {
   }
 
   private readParams(route: Route, url: URL, contentType: string, raw: Buffer): Params {
-    if (route.body === 'query') return Params.fromSearch('query', url.searchParams);
+    if (route.body === 'query' || route.body === 'raw') return Params.fromSearch('query', url.searchParams);
     const type = mediaType(contentType);
     if (route.body === 'form') {
       if (type !== 'application/x-www-form-urlencoded') {

@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import { PlatformFailure } from './platform_codes';
 import { matches, pbkdf2Hex, randomDigits, randomHex, seal, sha256Hex } from './passwords';
+import { UploadStore } from './upload_store';
 
 export type OAuthType = 1 | 2;
 export const OAUTH_APPLE: OAuthType = 1;
@@ -352,6 +353,8 @@ export class CloudWorld {
   readonly reports: AnalyticsReport[] = [];
   readonly feedback: FeedbackRecord[] = [];
   readonly files = new Map<string, ServedFile>();
+  /** Upload tickets and what the object store received. */
+  readonly uploads = new UploadStore();
   countries: CountryRecord[] = [...DEFAULT_COUNTRIES];
   vehicleAnalyses: VehicleAnalysis[] = [
     {

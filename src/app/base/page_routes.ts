@@ -16,6 +16,7 @@ import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models
 import type { DeviceRow } from '../model/device_row';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import type { ProtocolType } from '../module_general/compliance/protocol_type';
+import type { PersonalInfoModel } from '../model/personal_info_model';
 
 type NoArgs = Record<string, never>;
 
@@ -35,6 +36,15 @@ export interface PageArgs {
   // Account and app settings.
   LoginPage: { showClose: boolean; flag2?: boolean; flag3?: boolean };
   UserinfoPage: { showClose: boolean };
+  /** Edits the nickname of the current user information. */
+  EditNickPage: NoArgs;
+  /** Closes with true once the new photo is the account's. */
+  EditProfilePhotoPage: NoArgs;
+  PersonalInfoListPage: NoArgs;
+  /** One checklist item, titled with its name. */
+  PersonalInfoDetailPage: { item: PersonalInfoModel; title: string };
+  MyDeviceListPage: NoArgs;
+  MessagePage: NoArgs;
   LoginByAccountPage: NoArgs;
   RegisterPage: NoArgs;
   /** `mode`: 0 change with the old password, 1 forgotten while logged in, 2 reset while logged out. */

@@ -28,7 +28,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   IndustrySettingPage: (l) => l.settings,
   UpgradePage: (l) => l.firmware_upgrade,
   LoginPage: (l) => l.login,
-  UserinfoPage: (l) => l.login,
   WarrantyPage: (l) => l.warranty_period,
   FeedbackPage: (l) => l.feedback,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,

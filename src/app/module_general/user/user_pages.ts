@@ -13,6 +13,11 @@ import { LoginByAccountPage } from './login_by_account_page';
 import { LoginPage } from './login_page';
 import { RegisterChooseAreaPage } from './register_choose_area_page';
 import { RegisterPage } from './register_page';
+import { AccountSettingPage } from './account_setting_page';
+import { BindAccountPage } from './bind_account_page';
+import { PersonalInfoDetailPage, PersonalInfoListPage } from './personal_info_pages';
+import { appProfileServices, type ProfileServices } from './profile_services';
+import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
 import { channelWechatSdk } from './wechat_sdk';
 
 registerImageAssets({
@@ -33,11 +38,24 @@ export function userPages(services: () => AccountServices): PageFactories {
   };
 }
 
+/** The profile and account-settings pages over the given services. */
+export function profilePages(services: () => ProfileServices): PageFactories {
+  return {
+    UserinfoPage: () => new UserinfoPage(services()),
+    EditNickPage: () => new EditNickPage(services()),
+    EditProfilePhotoPage: () => new EditProfilePhotoPage(services()),
+    BindAccountPage: (args) => (args.oauthType === 'WeChat' || args.oauthType === 'Apple' ? new BindAccountPage(args.oauthType, services()) : null),
+    AccountSettingPage: () => new AccountSettingPage(services()),
+    PersonalInfoListPage: () => new PersonalInfoListPage(),
+    PersonalInfoDetailPage: (args) => (args.item && typeof args.title === 'string' ? new PersonalInfoDetailPage(args.item, args.title) : null),
+  };
+}
+
 export function installUserPages(): void {
   const wechat = channelWechatSdk();
   AppManager.wechat = {
     register: (options) => wechat.register({ appId: options.appId, universalLink: options.universalLink }),
   };
-  const tables = [userPages(() => appAccountServices({ wechat }))];
+  const tables = [userPages(() => appAccountServices({ wechat })), profilePages(() => appProfileServices({ wechat }))];
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }

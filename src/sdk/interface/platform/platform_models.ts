@@ -4,10 +4,12 @@
  * storage host a file is uploaded to, and tutorial videos.
  */
 import { BaseResponse } from '../../core/base_response';
+import type { ZELDeviceError } from '../../core/zel_device_error';
 import { isSecretName } from '../../utils/secret_redaction';
 import { fieldPairs, layoutA, layoutB, masked, urlText, type Pair } from '../../utils/text_form';
 import { LocalizedLanguage } from '../../utils/localized_string';
 import { ZELPolicyDocumentType, type ZELPlatformFileUploadType, type ZELRegionAccessPolicyType } from './platform_enums';
+import { uploadToStorage } from './platform_storage_upload';
 
 /** The access policy of the account's region. */
 export class ZELRegionAccessPolicy {
@@ -181,6 +183,11 @@ export class ZELPlatformFileUploadInformation extends BaseResponse {
   constructor(init: Partial<Pick<ZELPlatformFileUploadInformation, UploadField>> = {}) {
     super();
     Object.assign(this, init);
+  }
+
+  /** Sends the file to the storage; undefined on success, else the error. Never throws. */
+  upload(): Promise<ZELDeviceError | undefined> {
+    return uploadToStorage(this);
   }
 
   override toString(): string {
