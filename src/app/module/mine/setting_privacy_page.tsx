@@ -76,7 +76,7 @@ export function settingPrivacyRows(context: BuildContext, s: PrivacyServices): P
   const rows: PrivacyRow[] = [];
   if (s.hasPermission(AppPermission.personalInfoChecklist)) {
     const title = l.personal_information_collection_checklist;
-    rows.push({ key: 'checklist', title, open: (c) => s.notAvailable(c, 'PersonalInfoListPage', title) });
+    rows.push({ key: 'checklist', title, open: (c) => void s.open(c, 'PersonalInfoListPage', {}) });
   }
   if ([AppPermission.privacyPolicy, AppPermission.softwareServiceAgreement, AppPermission.loginModule].some((p) => s.hasPermission(p))) {
     rows.push({ key: 'protection', title: l.privacy_protection, open: (c) => void s.open(c, 'PrivacyProtectionPage', {}) });
