@@ -17,6 +17,7 @@ import { shareRoutes } from './routes_share';
 import { relayRoutes } from './routes_relay';
 import { trackRoutes } from './routes_track';
 import { remoteRoutes } from './routes_remote';
+import { groupRoutes } from './routes_group';
 import { WechatAuthority } from './wechat_authority';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
@@ -316,6 +317,7 @@ export class CloudStandIn implements EmulatorService {
       shareRoutes(),
       relayRoutes(),
       remoteRoutes(),
+      groupRoutes(),
     );
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),

@@ -20,6 +20,7 @@ export * from './platform_error_table';
 export * from './platform_failure_responses';
 export * from './platform_function_requests';
 export * from './platform_group_models';
+export * from './platform_group_requests';
 export * from './platform_http_request';
 export * from './platform_message_models';
 export * from './platform_models';
