@@ -1,11 +1,10 @@
 /**
  * The Group and Me tabs. Their pages come from the group and Me modules when the build has
- * them (`appServices().buildPage`); until then the tabs show these shells: the Group tab's
- * title, and the Me tab's entries, each opening its page where it exists.
+ * them (`appServices().buildPage`); until then the Group tab is empty and the Me tab shows
+ * its entries, each opening its page where it exists.
  */
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
-import { Leading, TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useWatchProvided } from '../../../component/base/core/provider';
 import type { WidgetContent } from '../../../component/base/core/widget';
@@ -22,32 +21,15 @@ import { ItemButton } from '../../shared_views/item_button';
 import { showPageNotAvailable } from '../../util/page_availability';
 
 export function groupTabPage(): WidgetContent {
-  return appServices().buildPage('GroupHomePage', {}) ?? new GroupHomeShellPage();
+  // The group module hands in the tab (the Group tab shows only where the region allows groups).
+  return appServices().buildPage('GroupHomePage', {}) ?? <div data-testid="group-tab" style={{ flex: 1 }} />;
 }
 
 export function mineTabPage(): WidgetContent {
   return appServices().buildPage('MinePage', {}) ?? new MineShellPage();
 }
 
-const noBack = () => new Leading({ child: <span /> });
-
 class ShellController extends BaseController {}
-
-export class GroupHomeShellPage extends DashcamBasePage<ShellController> {
-  static readonly typeName = 'GroupHomePage';
-
-  initController(): ShellController {
-    return new ShellController();
-  }
-
-  override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).group, leading: noBack() });
-  }
-
-  build(_context: BuildContext): ReactNode {
-    return <div data-testid="group-tab" style={{ flex: 1 }} />;
-  }
-}
 
 export type MineModule = 'login' | 'localAlbum' | 'setting' | 'downloadTask' | 'feedback';
 
