@@ -9,7 +9,7 @@ import Remove from '@mui/icons-material/Remove';
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
-import { TitleBar } from '../../../component/base/core/base_page';
+import { IconLeading, Leading, TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
 import { TextEditingController, type TextInputFormatter, LengthLimitingTextInputFormatter } from '../../../component/views/text_editing';
@@ -197,7 +197,13 @@ export class GroupDetailPage extends DashcamBasePage<GroupDetailController> {
   }
 
   override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: this.controller!.getTitleDesc(context) });
+    // The first page of the group's own navigator: back closes the whole group.
+    const back = () => {
+      const nav = Navigator.of(context);
+      if (nav.canPop()) nav.pop();
+      else Navigator.of(context, { rootNavigator: true }).pop();
+    };
+    return new TitleBar({ title: this.controller!.getTitleDesc(context), leading: new Leading({ iconLeading: new IconLeading({ onPressed: back }) }) });
   }
 
   build(_context: BuildContext): ReactNode {
