@@ -2,13 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { groupStateOf } from '../../../../emulator/cloud/group_world';
 import { Coordinate } from '../../foundation/coordinate';
 import { ZELDeviceErrorCode as C } from '../main/zel_device_error_code';
-import { ZELDeviceClass } from '../main/zel_device_enums';
+import { ZELDeviceClass, ZELDeviceDataStreamNetworkProtocol } from '../main/zel_device_enums';
+import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELPlatformApiSession } from './platform_account_models';
 import { PlatformApi } from './platform_api';
 import { ZELPlatformGroup, ZELPlatformGroupMember } from './platform_group_models';
 import {
   groupMemberFromReply,
   ZELPlatformGroupActivityCreateRequest,
+  ZELPlatformGroupAssistanceOpenRequest,
+  ZELPlatformGroupDeviceSharingStartRequest,
+  ZELPlatformGroupDeviceSharingStopRequest,
   ZELPlatformGroupActivityListRequest,
   ZELPlatformGroupAssistanceListRequest,
   ZELPlatformGroupCreateRequest,
@@ -212,5 +216,44 @@ describe('groups against the cloud stand-in', () => {
     held.expiresAt = Date.now();
     const detail = await PlatformApi.request(new ZELPlatformGroupInvitationDetailRequest(invitation.invitationCode));
     expect([detail.error?.code, detail.groupID]).toEqual([C.fmHomeInviteCodeTimeout, undefined]);
+  });
+
+  it('shares a device into a group with its position and live address, lists a bookmark, an activity and a call for help for both members', async () => {
+    const [owner, guest] = ['share-a@example.com', 'share-b@example.com'];
+    for (const account of [owner, guest]) standIn.control.createAccount({ account, password: 'Passw0rd!x' });
+    standIn.control.addDevice({ deviceCode: 'GRP-CAM-1', deviceModel: 'DC-100', location: { latitude: 1.2903, longitude: 103.8519, gpsValid: 1 } });
+    standIn.control.bindDevice(owner, 'GRP-CAM-1', 'owner');
+    loginAs(owner);
+    await PlatformApi.request(new ZELPlatformGroupCreateRequest('Convoy'));
+    const [home] = await groupsOf();
+    const invitation = await PlatformApi.request(new ZELPlatformGroupInvitationCodeRequest(home));
+    loginAs(guest);
+    await PlatformApi.request(new ZELPlatformGroupInvitationAcceptRequest(invitation.invitationCode));
+
+    loginAs(owner);
+    const camera = new ZELDeviceInformationModel({ serial: 'GRP-CAM-1' });
+    expect((await PlatformApi.request(new ZELPlatformGroupDeviceSharingStartRequest(home, camera, 'Front', true, true))).error).toBeUndefined();
+    const at = new Coordinate(1.2801, 103.8502);
+    await PlatformApi.request(new ZELPlatformGroupLocationBookmarkAddRequest(home, at, ['p1.jpg', 'p2.jpg'], 'Lunch', 'Meet here'));
+    await PlatformApi.request(new ZELPlatformGroupActivityCreateRequest(home, 'Ride', at, new Date(Date.now() - 1000), new Date(Date.now() + 28_800_000)));
+    await PlatformApi.request(new ZELPlatformGroupAssistanceOpenRequest(home, 'Flat tyre', camera));
+
+    loginAs(guest);
+    const [shared] = (await PlatformApi.request(new ZELPlatformGroupDeviceSharingListRequest(home))).data;
+    expect([shared.device?.serial, shared.deviceName, shared.liveEnabled, shared.isSharingCreator, shared.location?.coordinate?.latitude]).toEqual(['GRP-CAM-1', 'Front', true, false, 1.2903]);
+    const live = await shared.functionOfGettingLiveURL!(shared);
+    expect([live.error, String(live.liveProtocol), live.streamURL?.url?.endsWith('/GRP-CAM-1/index.m3u8')]).toEqual([undefined, String(ZELDeviceDataStreamNetworkProtocol.hls), true]);
+    expect((await shared.getLocation())?.coordinate?.longitude).toBe(103.8519);
+    const [bookmark] = (await PlatformApi.request(new ZELPlatformGroupLocationBookmarkListRequest(home))).data;
+    expect([bookmark.title, bookmark.mediaList, bookmark.mediaUrlList.length, bookmark.creator?.isCreator]).toEqual(['Lunch', ['p1.jpg', 'p2.jpg'], 2, true]);
+    const [activity] = (await PlatformApi.request(new ZELPlatformGroupActivityListRequest(home))).data;
+    expect([activity.theme, activity.isActivityCreator]).toEqual(['Ride', false]);
+    const [help] = (await PlatformApi.request(new ZELPlatformGroupAssistanceListRequest(home))).data;
+    expect([help.content, help.device?.serial, help.isCreator]).toEqual(['Flat tyre', 'GRP-CAM-1', false]);
+
+    loginAs(owner);
+    await PlatformApi.request(new ZELPlatformGroupDeviceSharingStopRequest(home, camera));
+    loginAs(guest);
+    expect((await PlatformApi.request(new ZELPlatformGroupDeviceSharingListRequest(home))).data).toEqual([]);
   });
 });
