@@ -1,7 +1,7 @@
 /**
  * The family-group road in a real Chromium: two app instances (two hosts, two data roots,
  * two accounts) against one cloud stand-in. A creates a group and renames it; B scans the
- * group's QR code and joins; both see two members.
+ * group's QR code and joins; both see two members; A removes B, whose group list empties.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -69,7 +69,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     return p;
   }
 
-  it('1: A creates and renames a group, B joins by its code, both see two members', async () => {
+  it('1: A creates and renames a group, B joins by its code, both see two members, A removes B', async () => {
     cloud = createCloudStandIn();
     emulator = await startEmulator({ services: [cloud] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
@@ -118,5 +118,24 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await a.page.getByTestId('group-member').nth(1).waitFor();
     expect(await a.page.getByTestId('group-member').count()).toBe(2);
     expect(await a.page.getByTestId('group-member-remove').count()).toBe(1);
+
+    // A removes B; B, pulling its list down, has no group left.
+    await a.page.getByTestId('group-member-remove').click();
+    await a.page.getByTestId('member-delete-page').waitFor();
+    expect(await a.page.getByTestId('member-delete-check').count()).toBe(1);
+    await a.page.getByTestId('member-delete-check').click();
+    await a.page.getByTestId('member-remove').click();
+    await a.page.getByTestId('dialog-confirm').click();
+    await a.page.getByTestId('member-delete-page').waitFor({ state: 'detached' });
+    await expect.poll(() => a.page.getByTestId('group-member').count()).toBe(1);
+    await b.page.getByTestId('title-back').last().click();
+    await b.page.getByTestId('group-detail-page').waitFor({ state: 'detached' });
+    const list = await b.page.getByTestId('refresh-list').boundingBox();
+    await b.page.mouse.move(list!.x + 100, list!.y + 20);
+    await b.page.mouse.down();
+    await b.page.mouse.move(list!.x + 100, list!.y + 200, { steps: 8 });
+    await b.page.mouse.up();
+    await b.page.getByTestId('no-data').waitFor();
+    expect(await b.page.getByTestId('group-row').count()).toBe(0);
   });
 });
