@@ -27,11 +27,10 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { Result } from '../../module_general/user/account_services';
-import { imageAsset } from '../../res/images';
 import { ItemButton } from '../../shared_views/item_button';
 import { DialogUtil } from '../../util/dialog_util';
 import { showPageNotAvailable } from '../../util/page_availability';
-import { CharacterFilterFormatter, GroupTextField } from './group_fields';
+import { CharacterFilterFormatter, GroupTextField, MemberAvatar } from './group_fields';
 import { CreateGroupPage } from './create_group_page';
 import { getGroupModel, Operations, type GroupModel } from './group_model';
 import { GroupMemberDeletePage } from './group_member_delete_page';
@@ -209,12 +208,6 @@ export class GroupDetailPage extends DashcamBasePage<GroupDetailController> {
   build(_context: BuildContext): ReactNode {
     return <GroupDetailContentView controller={this.controller!} />;
   }
-}
-
-export function MemberAvatar(props: { url?: string | null; size?: number }) {
-  const size = props.size ?? 48;
-  const src = props.url ? props.url : imageAsset('images/my_image_head.png');
-  return <img src={src} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }} />;
 }
 
 function GroupDetailMemberView(props: { controller: GroupDetailController }) {

@@ -1,4 +1,4 @@
-/** The one-line text field of the group pages, with its clear button. */
+/** The one-line text field of the group pages, with its clear button, and a member's round avatar. */
 import Cancel from '@mui/icons-material/Cancel';
 import { IconButton } from '@mui/material';
 import { useBuildContext } from '../../../component/base/core/build_context';
@@ -7,6 +7,7 @@ import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { EditableText } from '../../../component/views/editable_text';
 import { textValue, type TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../component/views/text_editing';
 import { AppColor } from '../../res/app_theme';
+import { imageAsset } from '../../res/images';
 
 /** Lets through only the characters the pattern matches; a pasted "+65 1234-5678" keeps "+6512345678". */
 export class CharacterFilterFormatter implements TextInputFormatter {
@@ -50,4 +51,11 @@ export function GroupTextField(props: {
       )}
     </div>
   );
+}
+
+/** A member's round avatar: the picture at the address, else the default head. */
+export function MemberAvatar(props: { url?: string | null; size?: number }) {
+  const size = props.size ?? 48;
+  const src = props.url ? props.url : imageAsset('images/my_image_head.png');
+  return <img src={src} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }} />;
 }

@@ -15,7 +15,7 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../util/dialog_util';
-import { MemberAvatar } from './group_detail_page';
+import { MemberAvatar } from './group_fields';
 import { getGroupModel } from './group_model';
 
 export class MemberItem {
