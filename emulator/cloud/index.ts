@@ -19,6 +19,7 @@ import { trackRoutes } from './routes_track';
 import { remoteRoutes } from './routes_remote';
 import { objectStoreRoutes, uploadInformationRoutes } from './routes_upload';
 import type { ReceivedUpload, UploadMethod } from './upload_store';
+import { groupRoutes } from './routes_group';
 import { WechatAuthority } from './wechat_authority';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
@@ -330,6 +331,7 @@ export class CloudStandIn implements EmulatorService {
       relayRoutes(),
       remoteRoutes(),
       uploadInformationRoutes(),
+      groupRoutes(),
     );
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),

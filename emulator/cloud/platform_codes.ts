@@ -89,6 +89,22 @@ export const PLATFORM_MESSAGES = {
   'feedback.phoneNo.tooLong': 'The contact is too long',
   'analysis.pictureUrlIsBlank': 'The picture is blank',
   'analysis.pictureAnalyseFail': 'The picture could not be analysed',
+  'fm.home.homeDoesNotExist': 'The group does not exist',
+  'fm.home.noShare': 'The device is not shared in the group',
+  'fm.home.inviteCode.timeout': 'The invitation code has expired',
+  'fm.home.inviteCode.error': 'The invitation code is wrong',
+  'fm.home.shareName.error': 'The share name is too long',
+  'fm.home.homeId.error': 'The group id is wrong',
+  'fm.home.homeName.error': 'The group name is blank or too long',
+  'fm.home.userId.error': 'The member ids are wrong',
+  'fm.home.maximumhome.error': 'The account belongs to the most groups it may',
+  'fm.home.userInFleet.error': 'The account is already in the group',
+  'fm.home.userId.nonExist': 'The member is not in the group',
+  'fm.home.activity.nonExist': 'The activity does not exist',
+  'fm.home.activity.nonPermissions': 'Only the organiser ends the activity',
+  'fm.home.help.nonExist': 'The call for help does not exist',
+  'fm.home.help.nonPermissions': 'Only the requester closes the call for help',
+  'fm.home.point.nonExist': 'The bookmark does not exist',
 } as const;
 
 export type PlatformCode = keyof typeof PLATFORM_MESSAGES;

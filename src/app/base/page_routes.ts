@@ -31,6 +31,8 @@ export interface PageArgs {
   BrowseMainPage: NoArgs;
   GuideWifiPage: { callback: (value: boolean) => void };
   GroupHomePage: NoArgs;
+  /** The second step of joining a group: by the scanned code or by a copied share text. */
+  JoinFamilySecondPage: { inviteCode?: string; shareText?: string };
   MinePage: NoArgs;
   MessageDetailPage: { message: ZELPlatformMessage };
   // Account and app settings.

@@ -41,6 +41,7 @@ import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
+import { installGroupPages } from '../module/group/group_pages';
 import { installClipPages } from '../module_local/clip/video_edit_page';
 import { installMediaWiring } from '../download/media_wiring';
 
@@ -158,6 +159,7 @@ async function main(): Promise<void> {
       installDevicePages();
       installUserPages();
       installMinePages();
+      installGroupPages();
       installClipPages();
       installMediaWiring();
       SystemNavigator.closeApp = () => {

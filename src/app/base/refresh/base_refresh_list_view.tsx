@@ -113,7 +113,8 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
           if (enableLoad && !c?.noMore && el.scrollHeight - el.scrollTop - el.clientHeight <= TRIGGER) void doLoad();
         }}
       >
-        {(pull || headerVisible || refresh.phase === 'refreshing') && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
+        {/* A press alone shows no header: a row pushed in under the finger would move the tapped item away before its click. */}
+        {((pull && pull.distance > 0) || headerVisible || refresh.phase === 'refreshing') && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
         {items.map((_, i) => (
           <Fragment key={i}>
             {props.itemBuilder(context, i)}

@@ -22,6 +22,7 @@ export * from './platform_function_requests';
 export * from './platform_file_upload';
 export * from './platform_storage_upload';
 export * from './platform_group_models';
+export * from './platform_group_requests';
 export * from './platform_http_request';
 export * from './platform_message_models';
 export * from './platform_models';

@@ -1,0 +1,42 @@
+/**
+ * Hands the app the Group tab and the pages of the group feature by the names other modules
+ * open them with, and installs the clipboard's invitation-code check on the main page. A
+ * group opens as one scope: its `GroupModel` above a navigator of its own, whose first page
+ * is the group's information page.
+ */
+import { useEffect, useState } from 'react';
+import { ProviderScopePage } from '../main/shared/provider_scope_page';
+import { mainPageServices } from '../main/main_controller';
+import { appServices, installAppServices } from '../../base/app_services';
+import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
+import { CreateGroupPage } from './create_group_page';
+import { GroupDetailPage } from './group_detail_page';
+import { appGroupHomeServices, GroupHomePage } from './group_home_page';
+import { GroupModel, Operations } from './group_model';
+import { JoinFamilyPage, JoinFamilySecondPage } from './join_family_pages';
+import { MagicCodeUtil } from './magic_code_util';
+
+/** One open group: the model lives as long as the group's pages. */
+export function GroupScopePage(props: { group: ZELPlatformGroup }) {
+  const [model] = useState(() => new GroupModel(props.group));
+  const [first] = useState(() => new GroupDetailPage());
+  useEffect(() => () => model.dispose(), [model]);
+  return <ProviderScopePage providerKey={GroupModel.providerKey} model={model} page={first} />;
+}
+
+const groupHomeServices = appGroupHomeServices({
+  create: () => new CreateGroupPage(Operations.create),
+  join: () => new JoinFamilyPage(),
+  group: (group) => <GroupScopePage group={group} />,
+});
+
+export const groupPages: PageFactories = {
+  GroupHomePage: () => <GroupHomePage services={groupHomeServices} />,
+  JoinFamilySecondPage: (args) => new JoinFamilySecondPage(args),
+};
+
+export function installGroupPages(): void {
+  installAppServices({ buildPage: pageBuilder([groupPages], appServices().buildPage) });
+  mainPageServices.checkMagicCode = () => MagicCodeUtil.checkMagicCode();
+}
