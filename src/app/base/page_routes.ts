@@ -79,6 +79,17 @@ export interface PageArgs {
   DashcamFlowPage: NoArgs;
   SettingPage: NoArgs;
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
+  // An industry recorder's settings groups.
+  IntelligenceSettingPage: NoArgs;
+  AudioVideoSettingPage: NoArgs;
+  BasicSettingPage: NoArgs;
+  NetworkSettingPage: NoArgs;
+  PlatformSettingPage: NoArgs;
+  BasicInfoPage: NoArgs;
+  ADASConfigPage: NoArgs;
+  DBAConfigPage: NoArgs;
+  VADConfigPage: NoArgs;
+  FaceConfigPage: NoArgs;
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;
   ChargingStationPage: DeviceArgs;

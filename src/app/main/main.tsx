@@ -41,6 +41,7 @@ import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
+import { installIndustryPages } from '../module_industry/industry_pages';
 import { installClipPages } from '../module_local/clip/video_edit_page';
 
 /** The text of an uncaught error in the native log. */
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
       installDevicePages();
       installUserPages();
       installMinePages();
+      installIndustryPages();
       installClipPages();
       SystemNavigator.closeApp = () => {
         appExits++;
