@@ -87,7 +87,10 @@ export interface PageArgs {
   PlatformSettingPage: NoArgs;
   BasicInfoPage: NoArgs;
   ADASConfigPage: NoArgs;
+  ADASParamSettingPage: { channel: number };
+  CameraParamSettingPage: { channel: number };
   DBAConfigPage: NoArgs;
+  DBAParamSettingPage: { channel: number };
   VADConfigPage: NoArgs;
   FaceConfigPage: NoArgs;
   DeviceStorageListViewPage: NoArgs;

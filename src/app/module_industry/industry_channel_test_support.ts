@@ -62,3 +62,19 @@ export class ScriptedChannel implements IndustryChannel {
     return request.toResult({ rval: 0, msgId, param: reply as JsonMap });
   }
 }
+
+/** A write runner without a dialog: the outcome toasted as the pages do, failures handed on. */
+export function directSave(toasts: string[], translate: (err: unknown) => string | null = (err) => String((err as { rval?: unknown }).rval)) {
+  return async (_context: unknown, write: Promise<unknown>, options: { onFailure?: (err: unknown) => void } = {}): Promise<boolean> => {
+    try {
+      await write;
+      toasts.push('saved');
+      return true;
+    } catch (err) {
+      options.onFailure?.(err);
+      const text = translate(err);
+      if (text) toasts.push(text);
+      return false;
+    }
+  };
+}

@@ -1,12 +1,14 @@
 /** Hands the app the industry recorder's settings pages by the names other modules open them with. */
 import { appServices, installAppServices } from '../base/app_services';
 import { pageBuilder, type PageFactories } from '../base/page_routes';
+import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
 import { IndustrySettingPage } from './industry_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
 
 export const industryPages: PageFactories = {
   IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
   IntelligenceSettingPage: () => new IntelligenceSettingPage(),
+  ADASConfigPage: () => new ADASConfigPage(),
 };
 
 export function installIndustryPages(): void {

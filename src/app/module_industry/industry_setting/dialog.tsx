@@ -56,7 +56,12 @@ export interface SaveOptions {
   /** The success text; `setting_success` by default. */
   success?: string;
   toast?: (text: string) => void;
+  /** Runs when the write fails, also after the dialog was left by Back (a page puts a refused value back). */
+  onFailure?: (err: unknown) => void;
 }
+
+/** How a page runs a write (`saveWithLoading`; tests run it without a dialog). */
+export type SaveRunner = (context: BuildContext, write: Promise<unknown>, options?: SaveOptions) => Promise<boolean>;
 
 /**
  * Runs a write under the loading dialog and reports its outcome: the success toast when it
@@ -69,6 +74,7 @@ export async function saveWithLoading(context: BuildContext, write: Promise<unkn
   const success = options.success ?? NorL10ns.of(context).setting_success;
   const report = (err: unknown) => {
     print(err);
+    options.onFailure?.(err);
     const text = failureToast(context, err);
     if (text) toast(text);
   };
