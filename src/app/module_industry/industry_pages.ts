@@ -2,6 +2,7 @@
 import { appServices, installAppServices } from '../base/app_services';
 import { pageBuilder, type PageFactories } from '../base/page_routes';
 import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
+import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { IndustrySettingPage } from './industry_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
 
@@ -9,6 +10,7 @@ export const industryPages: PageFactories = {
   IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
   IntelligenceSettingPage: () => new IntelligenceSettingPage(),
   ADASConfigPage: () => new ADASConfigPage(),
+  DBAConfigPage: () => new DBAConfigPage(),
 };
 
 export function installIndustryPages(): void {

@@ -38,6 +38,7 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   ADASParamSettingPage: (l) => l.aDAS_param_setting,
   CameraParamSettingPage: (l) => l.camera_param_setting,
   DBAConfigPage: (l) => l.dba_config_title,
+  DBAParamSettingPage: (l) => l.dba_param_setting,
   VADConfigPage: (l) => l.vad_setting,
   FaceConfigPage: (l) => l.face_config,
   UpgradePage: (l) => l.firmware_upgrade,
