@@ -1,0 +1,62 @@
+/**
+ * The settings of an industry recorder in Chromium: the recorder added over its Wi-Fi, its
+ * home's settings gear opens the root page with the intelligent settings (the recorder
+ * flags them), the intelligent settings list ADAS and DSM, and switching the ADAS alarm and
+ * the DSM alarm of a channel off changes what the recorder keeps.
+ */
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { industryNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+
+describe.skipIf(!hasChromium)('industry recorder settings', () => {
+  const road = roadPerTest();
+
+  it('opens the root and intelligent settings and writes the ADAS and DSM switches to the recorder', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+    await acceptWelcome(s, industry.ssid);
+    await page.getByTestId('connect-wifi').click();
+    const settings = page.getByTestId('home-settings');
+    await settings.waitFor({ timeout: 30_000 });
+    // The first connection's feature tour covers the home until it is skipped.
+    const tour = page.getByText('Tap to continue');
+    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    await settings.click();
+    const root = page.getByTestId('industry-setting-page');
+    await root.waitFor({ timeout: 30_000 });
+    for (const row of ['image-video', 'maintain', 'network', 'platform', 'device-info']) await root.getByTestId(`industry-row-${row}`).waitFor();
+
+    await root.getByTestId('industry-row-intelligent').click();
+    const intelligent = page.getByTestId('intelligence-setting-page');
+    await intelligent.getByTestId('intelligence-row-adas').waitFor({ timeout: 20_000 });
+    await intelligent.getByTestId('intelligence-row-dsm').waitFor();
+
+    const recorder = industry.recorder!;
+    await intelligent.getByTestId('intelligence-row-adas').click();
+    const adas = page.getByTestId('adas-config-page');
+    const adasSwitch = adas.getByTestId('adas-alarm-switch').locator('input');
+    await adasSwitch.waitFor({ timeout: 20_000 });
+    const adasChannel = recorder.channel(1)!;
+    expect(adasChannel.adas.enable).toBe(1);
+    await adasSwitch.click();
+    await until(page, async () => adasChannel.adas.enable, (v) => v === 0, 15_000);
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await page.getByTestId('title-back').last().click();
+
+    await intelligent.getByTestId('intelligence-row-dsm').click();
+    const dba = page.getByTestId('dba-config-page');
+    const dbaSwitch = dba.getByTestId('dba-alarm-switch').locator('input');
+    await dbaSwitch.waitFor({ timeout: 20_000 });
+    const selected = await dba.getByTestId('dba-channels').locator('input:checked').count();
+    expect(selected).toBe(1);
+    const dbaChannels = [1, 2, 3, 4].map((n) => recorder.channel(n)!);
+    await dbaSwitch.click();
+    await until(page, async () => dbaChannels.filter((c) => c.dba.enable === 0).length, (n) => n === 1, 15_000);
+  });
+});
