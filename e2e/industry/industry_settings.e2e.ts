@@ -2,13 +2,17 @@
  * The settings of an industry recorder in Chromium: the recorder added over its Wi-Fi, its
  * home's settings gear opens the root page with the intelligent settings (the recorder
  * flags them), the intelligent settings list ADAS and DSM, and switching the ADAS alarm and
- * the DSM alarm of a channel off changes what the recorder keeps.
+ * the DSM alarm of a channel off changes what the recorder keeps; a save the recorder refuses
+ * shows its error text and the switch goes back.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+
+/** The recorder's text for its return code 401, in English. */
+const ERROR_401 = 'The secondary speed shall be 20 or higher than the primary speed.';
 
 describe.skipIf(!hasChromium)('industry recorder settings', () => {
   const road = roadPerTest();
@@ -56,6 +60,12 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const selected = await dba.getByTestId('dba-channels').locator('input:checked').count();
     expect(selected).toBe(1);
     const dbaChannels = [1, 2, 3, 4].map((n) => recorder.channel(n)!);
+    // A refused save shows the recorder's error text, and the switch goes back.
+    recorder.script.fail({ msgId: 906 }, 401, 1);
+    await dbaSwitch.click();
+    await page.getByTestId('toast').getByText(ERROR_401).waitFor({ timeout: 10_000 });
+    await until(page, () => dbaSwitch.isChecked(), (on) => on, 10_000);
+    expect(dbaChannels.every((c) => c.dba.enable === 1)).toBe(true);
     await dbaSwitch.click();
     await until(page, async () => dbaChannels.filter((c) => c.dba.enable === 0).length, (n) => n === 1, 15_000);
   });
