@@ -2,7 +2,7 @@
  * The settings of an industry recorder in Chromium: the recorder added over its Wi-Fi, its
  * home's settings gear opens the root page with the intelligent settings (the recorder
  * flags them), the intelligent settings list ADAS and DSM, and switching the ADAS alarm and
- * the DSM alarm of a channel off changes what the recorder keeps; a save the recorder refuses
+ * the DSM alarm of a channel off and saving the camera calibration change what the recorder keeps; a save the recorder refuses
  * shows its error text and the switch goes back.
  */
 import { describe, expect, it } from 'vitest';
@@ -51,6 +51,18 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await adasSwitch.click();
     await until(page, async () => adasChannel.adas.enable, (v) => v === 0, 15_000);
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+
+    // The camera settings: the distances saved, with the recorder's calibration started.
+    await adas.getByTestId('adas-camera-entry').click();
+    const form = page.getByTestId('camera-param-page');
+    await form.waitFor({ timeout: 20_000 });
+    const distances = { verticalDistance: '130', headerDistance: '160', leftWheelDistance: '85', rightWheelDistance: '95', headerLinePercent: '25' };
+    for (const [field, value] of Object.entries(distances)) await form.getByTestId(`calibration-${field}`).fill(value);
+    await form.getByTestId('calibration-save').click();
+    await page.getByTestId('toast').getByText('Successfully saved, some devices need to be restarted to take effect').waitFor({ timeout: 15_000 });
+    expect(recorder.records.get('adasCalibration')).toMatchObject({ verticalDistance: 130, headerDistance: 160, leftWheelDistance: 85, rightWheelDistance: 95, headerLinePercent: 25 });
+    await page.getByTestId('title-back').last().click();
+    await form.waitFor({ state: 'detached' });
     await page.getByTestId('title-back').last().click();
 
     await intelligent.getByTestId('intelligence-row-dsm').click();
