@@ -3,7 +3,8 @@
  * home's settings gear opens the root page with the intelligent settings (the recorder
  * flags them), the intelligent settings list ADAS and DSM, and switching the ADAS alarm and
  * the DSM alarm of a channel off and saving the camera calibration change what the recorder keeps; a save the recorder refuses
- * shows its error text and the switch goes back.
+ * shows its error text and the switch goes back; the face library lists the recorder's face
+ * with its picture.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -80,5 +81,17 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     expect(dbaChannels.every((c) => c.dba.enable === 1)).toBe(true);
     await dbaSwitch.click();
     await until(page, async () => dbaChannels.filter((c) => c.dba.enable === 0).length, (n) => n === 1, 15_000);
+    await page.getByTestId('title-back').last().click();
+    await dba.waitFor({ state: 'detached' });
+
+    // The face library: the recorder's face listed with its picture, fetched over the file channel.
+    await intelligent.getByTestId('intelligence-row-face').click();
+    await page.getByTestId('face-config-page').getByTestId('face-contrast-entry').click();
+    const faces = page.getByTestId('face-contrast-page');
+    await faces.getByTestId('face-group--1').click();
+    const row = faces.locator('[data-testid="face-row"][data-face-id="1"]');
+    await row.getByText('Driver A').waitFor({ timeout: 15_000 });
+    await row.locator('[data-testid="face-picture"][data-loaded="true"]').waitFor({ timeout: 15_000 });
+    expect(await row.getByTestId('face-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 });
