@@ -93,5 +93,14 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await row.getByText('Driver A').waitFor({ timeout: 15_000 });
     await row.locator('[data-testid="face-picture"][data-loaded="true"]').waitFor({ timeout: 15_000 });
     expect(await row.getByTestId('face-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    // The face comparison settings saved as a whole.
+    await page.getByTestId('title-back').last().click();
+    await faces.waitFor({ state: 'detached' });
+    await page.getByTestId('face-config-page').getByTestId('face-param-entry').click();
+    const comparison = page.getByTestId('face-contrast-setting-page');
+    await comparison.waitFor({ timeout: 15_000 });
+    await comparison.getByTestId('face-contrast-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
   });
 });

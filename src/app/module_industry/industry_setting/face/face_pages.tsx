@@ -16,6 +16,7 @@ import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { RoundItemButton } from '../setting_item_views';
 import { FaceContrastController } from './face_contrast_controller';
+import { FaceContrastSettingPage } from './face_contrast_setting_page';
 import { FACE_CHANNEL, LOCAL_PLATFORM } from './face_library';
 
 const DEFAULT_PICTURE = 'images/header_default.png';
@@ -58,7 +59,7 @@ export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
         <RoundItemButton
           testId="face-param-entry"
           title={l.face_param_settings}
-          onTap={() => showPageNotAvailable(context, c.perChannel === null ? 'FaceContrastSettingPage' : 'FaceParamSettingPage')}
+          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : showPageNotAvailable(context, 'FaceParamSettingPage'))}
         />
       </div>
     );
