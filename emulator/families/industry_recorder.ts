@@ -11,11 +11,13 @@
  * message it does not know is "request not supported" (rval 305).
  */
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
+import { CameraSideChannelService, patternFile } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
 import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
 import { IndustryPlatforms } from './industry_platforms';
+import { mediaFixtures } from './fixtures';
 
 type JsonMap = Record<string, unknown>;
 
@@ -161,6 +163,8 @@ export class IndustryRecorder {
   readonly script = new FaultScript();
   readonly clock = new CameraClock();
   readonly control: CameraControlService;
+  /** The file side channels: face pictures by path, face uploads. */
+  readonly side = new CameraSideChannelService({ ports: [7881, 7981] });
   readonly platforms = new IndustryPlatforms();
   readonly bluetooth = new IndustryBluetooth();
   /** The recorder's channels by "chanNo". */
@@ -208,11 +212,18 @@ export class IndustryRecorder {
       wifi: { ...base.wifi, ...init.wifi },
       settings: { ...base.settings, ...init.settings },
     };
-    return Promise.resolve(new IndustryRecorder(profile, options));
+    const recorder = new IndustryRecorder(profile, options);
+    // The face library's pictures, served by their paths on the file download channel.
+    const picture = await mediaFixtures().then(
+      (m) => m.thumbnail,
+      () => patternFile(2048),
+    );
+    recorder.side.configure({ files: Object.fromEntries(recorder.faces.map((f) => [String(f.faceUrl), picture])) });
+    return recorder;
   }
 
   services(): EmulatorService[] {
-    return [this.control];
+    return [this.control, this.side];
   }
 
   /** A setting as the recorder holds it; `chanNo` for the keys bound to a channel. */

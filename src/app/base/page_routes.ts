@@ -94,6 +94,20 @@ export interface PageArgs {
   DashcamFlowPage: NoArgs;
   SettingPage: NoArgs;
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
+  // An industry recorder's settings groups.
+  IntelligenceSettingPage: NoArgs;
+  AudioVideoSettingPage: NoArgs;
+  BasicSettingPage: NoArgs;
+  NetworkSettingPage: NoArgs;
+  PlatformSettingPage: NoArgs;
+  BasicInfoPage: NoArgs;
+  ADASConfigPage: NoArgs;
+  ADASParamSettingPage: { channel: number };
+  CameraParamSettingPage: { channel: number };
+  DBAConfigPage: NoArgs;
+  DBAParamSettingPage: { channel: number };
+  VADConfigPage: NoArgs;
+  FaceConfigPage: NoArgs;
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;
   ChargingStationPage: DeviceArgs;

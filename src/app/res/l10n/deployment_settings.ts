@@ -16,6 +16,8 @@ export interface DeploymentSettings {
   readonly initialWifiPassword: string;
   /** Host name of the maker's default operation and maintenance platform (used with port 18884). */
   readonly maintenancePlatformHost: string;
+  /** Host name of the maker's ADAS platform; a recorder connected to it without a serial gets one derived from its own. */
+  readonly adasPlatformHost: string;
   /** Support e-mail address named in the biometric-data notice. */
   readonly supportEmail: string;
   /** Name of the privacy policy as the notices cite it. */

@@ -1,0 +1,294 @@
+/**
+ * The capability records of the connected industry recorder, one slot per area, fetched on
+ * first use. The settings root page empties it and refills the basic set on every load; the
+ * menu table and the settings pages read it through the getters, which fetch an empty slot
+ * again (a failed fetch leaves the slot empty).
+ *
+ * Failure policy: every fetch catches its own failure, logs a label ending in "--->" and the
+ * failure's text, and keeps what the slot held; callers see an empty answer.
+ *
+ * The cache belongs to one connection: when the control channel has connected again since the
+ * slots were filled, the cache empties itself before it answers, so records of an earlier
+ * recorder are never served for the next one.
+ */
+import type { ModelRecord } from '../../contact/models';
+import {
+  GetAlertCapabilityRequest,
+  GetAllCapabilityRequest,
+  GetAudioCapabilityRequest,
+  GetCompressCapabilityRequest,
+  GetDVRCapabilityRequest,
+  GetDeviceBasicCapabilityRequest,
+  GetFaceCapabilityRequest,
+  GetIntelligentDriveCapabilityRequest,
+  GetNetworkCapabilityRequest,
+  GetPeripheralCapabilityRequest,
+  GetPictureCapabilityRequest,
+  GetSensorCapabilityRequest,
+  GetStorageCapabilityRequest,
+  GetTimeCapabilityRequest,
+} from '../../contact/requests/capability/capability_requests';
+import type { RecorderRequest } from '../../contact/requests/recorder_request';
+import { print } from '../../component/base/core/print';
+import { onAppScopeReset } from '../../platform/common/app_scope';
+import { failureText, industryChannel } from './industry_channel';
+
+type Slot =
+  | 'allCapability'
+  | 'deviceBasicCapability'
+  | 'networkCapability'
+  | 'intelligentDriveCapability'
+  | 'timeCapability'
+  | 'storageCapability'
+  | 'audioCapability'
+  | 'dvrCapability'
+  | 'sensorCapability'
+  | 'alertCapability'
+  | 'peripheralCapability';
+
+/** The flags of the all-capability record, in fetch order, with the fetch each one starts. */
+const BASIC_SET: readonly (readonly [flag: string, fetch: (m: IndustryCapabilityManager) => Promise<unknown>])[] = [
+  ['generic', (m) => m.getDeviceBasicCapabilityRequest()],
+  ['network', (m) => m.getNetworkCapabilityRequest()],
+  ['intelliDrive', (m) => m.getIntelligentDriveCapabilityRequest()],
+  ['storage', (m) => m.getStorageCapabilityRequest()],
+  ['time', (m) => m.getTimeCapabilityRequest()],
+  ['audio', (m) => m.getAudioCapabilityRequest()],
+  ['peripheral', (m) => m.getPeripheralCapabilityRequest()],
+];
+
+export class IndustryCapabilityManager {
+  private static instance: IndustryCapabilityManager | null = null;
+
+  allCapability: ModelRecord | null = null;
+  deviceBasicCapability: ModelRecord | null = null;
+  pictureCapabilities: ModelRecord[] = [];
+  networkCapability: ModelRecord | null = null;
+  intelligentDriveCapability: ModelRecord | null = null;
+  timeCapability: ModelRecord | null = null;
+  storageCapability: ModelRecord | null = null;
+  audioCapability: ModelRecord | null = null;
+  compressCapabilities: ModelRecord[] = [];
+  dvrCapability: ModelRecord | null = null;
+  faceCapabilities: ModelRecord[] = [];
+  sensorCapability: ModelRecord | null = null;
+  alertCapability: ModelRecord | null = null;
+  peripheralCapability: ModelRecord | null = null;
+  channelCount = 0;
+
+  /** The connection the slots were filled over. */
+  private filledOver: object | null = null;
+
+  private constructor() {}
+
+  static _getInstance(): IndustryCapabilityManager {
+    IndustryCapabilityManager.instance ??= new IndustryCapabilityManager();
+    return IndustryCapabilityManager.instance;
+  }
+
+  clear(): void {
+    this.allCapability = null;
+    this.deviceBasicCapability = null;
+    this.pictureCapabilities = [];
+    this.networkCapability = null;
+    this.intelligentDriveCapability = null;
+    this.timeCapability = null;
+    this.storageCapability = null;
+    this.audioCapability = null;
+    this.compressCapabilities = [];
+    this.dvrCapability = null;
+    this.faceCapabilities = [];
+    this.sensorCapability = null;
+    this.alertCapability = null;
+    this.peripheralCapability = null;
+    this.channelCount = 0;
+    this.filledOver = industryChannel().connection();
+  }
+
+  /** Empties the cache when the channel has connected again since it was filled. */
+  private followConnection(): void {
+    if (industryChannel().connection() !== this.filledOver) this.clear();
+  }
+
+  /** Sends one request; null after a failure, which is logged under `label`. */
+  private async fetch<T>(request: RecorderRequest<T>, label: string): Promise<T | null> {
+    this.followConnection();
+    const connection = this.filledOver;
+    try {
+      const reply = await industryChannel().send(request);
+      // A reply that arrives after a reconnect belongs to the earlier recorder.
+      if (industryChannel().connection() !== connection) return null;
+      return reply;
+    } catch (err) {
+      print(label);
+      print(failureText(err));
+      return null;
+    }
+  }
+
+  private async fetchInto(slot: Slot, request: RecorderRequest<ModelRecord>, label: string): Promise<void> {
+    const record = await this.fetch(request, label);
+    if (record) this[slot] = record;
+  }
+
+  async getAllCapabilityRequest(): Promise<void> {
+    const all = await this.fetch(new GetAllCapabilityRequest(), 'getAllCapabilityRequestError--->');
+    if (!all) return;
+    this.allCapability = all;
+    for (const [flag, fetch] of BASIC_SET) {
+      if (this.allCapability?.get(flag) === 1) await fetch(this);
+    }
+  }
+
+  async getDeviceBasicCapabilityRequest(): Promise<boolean> {
+    const basic = await this.fetch(new GetDeviceBasicCapabilityRequest(), 'getDeviceBasicCapabilityRequestError--->');
+    if (!basic) return false;
+    this.deviceBasicCapability = basic;
+    this.channelCount = basic.get<number | null>('chanNum') ?? 0;
+    return true;
+  }
+
+  getNetworkCapabilityRequest(): Promise<void> {
+    return this.fetchInto('networkCapability', new GetNetworkCapabilityRequest(), 'getNetworkCapabilityRequestError--->');
+  }
+
+  getIntelligentDriveCapabilityRequest(): Promise<void> {
+    return this.fetchInto('intelligentDriveCapability', new GetIntelligentDriveCapabilityRequest(), 'getIntelligentDriveCapabilityRequestError--->');
+  }
+
+  getStorageCapabilityRequest(): Promise<void> {
+    return this.fetchInto('storageCapability', new GetStorageCapabilityRequest(), 'getStorageCapabilityRequestError--->');
+  }
+
+  getTimeCapabilityRequest(): Promise<void> {
+    return this.fetchInto('timeCapability', new GetTimeCapabilityRequest(), 'getTimeCapabilityRequestError--->');
+  }
+
+  getAudioCapabilityRequest(): Promise<void> {
+    return this.fetchInto('audioCapability', new GetAudioCapabilityRequest(), 'getAudioCapabilityRequestError--->');
+  }
+
+  getPeripheralCapabilityRequest(): Promise<void> {
+    return this.fetchInto('peripheralCapability', new GetPeripheralCapabilityRequest(), 'getPeripheralCapabilityRequest--->');
+  }
+
+  getSensorCapabilityRequest(): Promise<void> {
+    return this.fetchInto('sensorCapability', new GetSensorCapabilityRequest(), 'getSensorCapabilityRequest--->');
+  }
+
+  getDvrCapabilityRequest(): Promise<void> {
+    return this.fetchInto('dvrCapability', new GetDVRCapabilityRequest(), 'getDvrCapabilityRequest--->');
+  }
+
+  getAlertCapabilityRequest(): Promise<void> {
+    return this.fetchInto('alertCapability', new GetAlertCapabilityRequest(), 'getAlertCapabilityRequest--->');
+  }
+
+  async getPictureCapabilityRequest(chanNo: number): Promise<void> {
+    const list = this.pictureCapabilities;
+    const record = await this.fetch(new GetPictureCapabilityRequest({ chanNo }), 'getPictureCapabilityRequestError--->');
+    if (record && list === this.pictureCapabilities) list.push(record);
+  }
+
+  async getCompressCapabilityRequest(chanNo: number): Promise<void> {
+    const list = this.compressCapabilities;
+    const record = await this.fetch(new GetCompressCapabilityRequest({ chanNo, stream: 65535 }), 'getCompressCapabilityRequestError--->');
+    if (record && list === this.compressCapabilities) list.push(record);
+  }
+
+  async getFaceCapabilityRequest(chanNo: number): Promise<void> {
+    const list = this.faceCapabilities;
+    const record = await this.fetch(new GetFaceCapabilityRequest({ chanNo }), 'getFaceCapabilityRequest--->');
+    if (record && list === this.faceCapabilities) {
+      list.push(record);
+      print('faceCapability--->');
+    }
+  }
+
+  /** Fills `pictureCapabilities` anew, channel by channel. */
+  async getImageIrrelevantWithMainSubStreamCapability(): Promise<void> {
+    this.pictureCapabilities = [];
+    for (let chanNo = 1; chanNo <= this.channelCount; chanNo++) await this.getPictureCapabilityRequest(chanNo);
+  }
+
+  /** Fills `compressCapabilities`, channel by channel. */
+  async getImageRelevantWithMainSubStreamCapability(): Promise<void> {
+    for (let chanNo = 1; chanNo <= this.channelCount; chanNo++) await this.getCompressCapabilityRequest(chanNo);
+  }
+
+  private async faceLoop(): Promise<void> {
+    for (let chanNo = 1; chanNo <= this.channelCount; chanNo++) await this.getFaceCapabilityRequest(chanNo);
+  }
+
+  private async slot(slot: Slot, load: () => Promise<unknown>): Promise<ModelRecord | null> {
+    this.followConnection();
+    if (!this[slot]) await load();
+    return this[slot];
+  }
+
+  getAllCapability(): Promise<ModelRecord | null> {
+    return this.slot('allCapability', () => this.getAllCapabilityRequest());
+  }
+
+  getBasicCapability(): Promise<ModelRecord | null> {
+    return this.slot('deviceBasicCapability', () => this.getAllCapabilityRequest());
+  }
+
+  getNetworkCapability(): Promise<ModelRecord | null> {
+    return this.slot('networkCapability', () => this.getNetworkCapabilityRequest());
+  }
+
+  getIntelligenceDriverCapability(): Promise<ModelRecord | null> {
+    return this.slot('intelligentDriveCapability', () => this.getIntelligentDriveCapabilityRequest());
+  }
+
+  getTimeCapability(): Promise<ModelRecord | null> {
+    return this.slot('timeCapability', () => this.getTimeCapabilityRequest());
+  }
+
+  getStorageCapability(): Promise<ModelRecord | null> {
+    return this.slot('storageCapability', () => this.getStorageCapabilityRequest());
+  }
+
+  getAudioCapability(): Promise<ModelRecord | null> {
+    return this.slot('audioCapability', () => this.getAudioCapabilityRequest());
+  }
+
+  getSensorCapability(): Promise<ModelRecord | null> {
+    return this.slot('sensorCapability', () => this.getSensorCapabilityRequest());
+  }
+
+  getDvrCapability(): Promise<ModelRecord | null> {
+    return this.slot('dvrCapability', () => this.getDvrCapabilityRequest());
+  }
+
+  getAlertCapability(): Promise<ModelRecord | null> {
+    return this.slot('alertCapability', () => this.getAlertCapabilityRequest());
+  }
+
+  getPeripheralCapability(): Promise<ModelRecord | null> {
+    return this.slot('peripheralCapability', () => this.getPeripheralCapabilityRequest());
+  }
+
+  async getPictureCapability(): Promise<ModelRecord[]> {
+    this.followConnection();
+    if (this.pictureCapabilities.length === 0) await this.getImageIrrelevantWithMainSubStreamCapability();
+    return this.pictureCapabilities;
+  }
+
+  async getCompressCapability(): Promise<ModelRecord[]> {
+    this.followConnection();
+    if (this.compressCapabilities.length === 0) await this.getImageRelevantWithMainSubStreamCapability();
+    return this.compressCapabilities;
+  }
+
+  async getFaceCapability(): Promise<ModelRecord[]> {
+    this.followConnection();
+    if (this.faceCapabilities.length === 0) await this.faceLoop();
+    return this.faceCapabilities;
+  }
+}
+
+onAppScopeReset('industry_capability_manager', () => {
+  (IndustryCapabilityManager as unknown as { instance: IndustryCapabilityManager | null }).instance = null;
+});

@@ -1,0 +1,22 @@
+/** Hands the app the industry recorder's settings pages by the names other modules open them with. */
+import { appServices, installAppServices } from '../base/app_services';
+import { pageBuilder, type PageFactories } from '../base/page_routes';
+import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
+import { CameraParamSettingPage } from './industry_setting/adas/camera_param_setting_page';
+import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
+import { FaceConfigPage } from './industry_setting/face/face_pages';
+import { IndustrySettingPage } from './industry_setting_page';
+import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
+
+export const industryPages: PageFactories = {
+  IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
+  IntelligenceSettingPage: () => new IntelligenceSettingPage(),
+  ADASConfigPage: () => new ADASConfigPage(),
+  CameraParamSettingPage: (args) => new CameraParamSettingPage(args.channel),
+  DBAConfigPage: () => new DBAConfigPage(),
+  FaceConfigPage: () => new FaceConfigPage(),
+};
+
+export function installIndustryPages(): void {
+  installAppServices({ buildPage: pageBuilder([industryPages], appServices().buildPage) });
+}

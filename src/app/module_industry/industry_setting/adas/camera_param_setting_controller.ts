@@ -1,0 +1,87 @@
+/**
+ * The camera settings of one ADAS channel: the installation distances of the camera and the
+ * vanishing point, written together, followed by the start of the recorder's calibration.
+ *
+ * Failure policy: a form that does not pass its checks toasts why and sends nothing; a
+ * refused write shows the recorder's error text; nothing is rolled back.
+ */
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { AdasCalibration, type ModelRecord } from '../../../../contact/models';
+import { GetADASCapabilityRequest, GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { GetADASCalibrationRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
+import { GetSettingRequest } from '../../../../contact/requests/system/system_requests';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { failureText, industryChannel } from '../../industry_channel';
+import { CALIBRATION_FIELDS, checkCalibration, type CalibrationField } from '../calibration_checks';
+import { saveWithLoading, type SaveRunner } from '../dialog';
+import { VANISH_LINE_CHANNEL, saveCalibrationAsync } from './adas_calibration';
+
+async function quietly<T>(send: () => Promise<T>): Promise<T | null> {
+  try {
+    return await send();
+  } catch (err) {
+    print(failureText(err));
+    return null;
+  }
+}
+
+const settingNumber = (reply: ModelRecord | null): number => {
+  const value = reply?.get<Record<string, unknown> | null>('param')?.value;
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+export class CameraParamSettingController extends BaseController {
+  calibration: ModelRecord = AdasCalibration.create();
+  capability: ModelRecord | null = null;
+  /** False when the recorder's basic capability lists no ADAS channel. */
+  supported = true;
+  texts: Record<CalibrationField, string> = { verticalDistance: '', headerDistance: '', leftWheelDistance: '', rightWheelDistance: '', headerLinePercent: '' };
+  horizontalLine = 0;
+  verticalLine = 0;
+
+  constructor(
+    readonly channel: number,
+    private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
+    private readonly save: SaveRunner = saveWithLoading,
+  ) {
+    super();
+  }
+
+  override async initPageData(_context: BuildContext): Promise<InitResult> {
+    const basic = await quietly(() => industryChannel().send(new GetDeviceBasicCapabilityRequest()));
+    const adas = basic?.get<unknown[] | null>('ADAS');
+    this.supported = !(Array.isArray(adas) && adas.length === 0);
+    const calibration = await quietly(() => industryChannel().send(new GetADASCalibrationRequest()));
+    if (calibration) this.calibration = calibration;
+    for (const [field] of CALIBRATION_FIELDS) {
+      const value = this.calibration.get<number | null>(field);
+      this.texts[field] = value === null || value === undefined ? '' : String(value);
+    }
+    this.capability = await quietly(() => industryChannel().send(new GetADASCapabilityRequest({ chanNo: this.channel })));
+    this.horizontalLine = settingNumber(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'horizonVanishLine' }))));
+    this.verticalLine = settingNumber(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'verticalVanishLine' }))));
+    return InitResult.ok();
+  }
+
+  setText(field: CalibrationField, text: string): void {
+    this.texts[field] = text.replace(/\D/g, '');
+    this.setState();
+  }
+
+  /** Checks and writes the form; true once the recorder accepted every step. */
+  async saveForm(context: BuildContext): Promise<boolean> {
+    if (!this.supported) return true;
+    const l = NorL10ns.of(context);
+    const check = checkCalibration(this.texts, this.capability, l);
+    if (!check.ok) {
+      this.toast(check.message);
+      return false;
+    }
+    const write = saveCalibrationAsync({ calibration: this.calibration, texts: this.texts, capability: this.capability, x: this.horizontalLine, y: this.verticalLine, channel: this.channel, l });
+    return this.save(context, write, { success: l.save_success_may_need_restart_the_device, toast: this.toast });
+  }
+}

@@ -1,0 +1,57 @@
+/** The camera settings of one ADAS channel: the installation distances and Save. */
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { CALIBRATION_FIELDS } from '../calibration_checks';
+import { CameraParamSettingController } from './camera_param_setting_controller';
+
+export class CameraParamSettingPage extends DashcamBasePage<CameraParamSettingController> {
+  static readonly typeName = 'CameraParamSettingPage';
+
+  constructor(private readonly channel: number) {
+    super();
+  }
+
+  initController(): CameraParamSettingController {
+    return new CameraParamSettingController(this.channel);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).camera_param_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <CameraParamSettingView controller={this.controller!} />;
+  }
+}
+
+function CameraParamSettingView(props: { controller: CameraParamSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  return (
+    <div data-testid="camera-param-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+      {c.supported ? (
+        CALIBRATION_FIELDS.map(([field, label]) => (
+          <label key={field} style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '10px 16px', marginBottom: 1 }}>
+            <span style={{ flex: 1, fontSize: 15 }}>{l[label]}</span>
+            <input
+              data-testid={`calibration-${field}`}
+              inputMode="numeric"
+              value={c.texts[field]}
+              onChange={(e) => c.setText(field, e.target.value)}
+              style={{ width: 90, textAlign: 'end', fontSize: 15, border: '1px solid #dddddd', borderRadius: 4, padding: 4 }}
+            />
+          </label>
+        ))
+      ) : (
+        <div style={{ padding: 24, textAlign: 'center' }}>{l.device_un_support_just_to_next}</div>
+      )}
+      <button type="button" data-testid="calibration-save" onClick={() => void c.saveForm(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
+        {l.save}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * The recorder-wide face comparison settings (channel 1): the comparison switch, six
+ * thresholds within the ranges the face capability names, and the comparison mode.
+ *
+ * A save sends every setting the capability offers, in page order, one request each; a
+ * field that is empty or out of its range stops the save before it is sent (the settings
+ * before it stay written), as does a refusal, whose toast names the field.
+ */
+import type { ModelRecord } from '../../../../contact/models';
+import { FaceSetting } from '../../../../contact/models';
+import { Error as ContactError } from '../../../../contact/error';
+import { CommonSuccess } from '../../../../contact/requests/common_success';
+import { SetFaceSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
+import { SetSettingRequest } from '../../../../contact/requests/system/system_requests';
+import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import { industryChannel } from '../../industry_channel';
+import { ErrorCodeTranslate } from '../error_code_translate';
+import { FACE_CHANNEL } from './face_library';
+
+export type FaceThreshold = 'faceSimilarity' | 'faceScore' | 'faceDetectInterval' | 'faceSpeedThreshold' | 'faceSuccessDuration' | 'faceFailedDuration';
+
+/** The thresholds in page and save order: capability member (= setting key), title, hint. */
+export const FACE_THRESHOLDS: readonly (readonly [FaceThreshold, NorL10nsTextKey, NorL10nsTextKey])[] = [
+  ['faceSimilarity', 'face_similarity', 'face_similarity_hint'],
+  ['faceScore', 'face_score_setting', 'face_score_setting_hint'],
+  ['faceDetectInterval', 'detect_interval_setting', 'detect_interval_setting_hint'],
+  ['faceSpeedThreshold', 'face_detect_speed_threshold', 'face_detect_speed_threshold_hint'],
+  ['faceSuccessDuration', 'face_contrast_success_duration', 'face_contrast_success_duration_hint'],
+  ['faceFailedDuration', 'face_contrast_fail_duration', 'face_contrast_fail_duration_hint'],
+];
+
+const MODE_LABELS: Readonly<Record<number, NorL10nsTextKey>> = {
+  1: 'face_sign_in',
+  2: 'dynamic_post_checking',
+  3: 'ignition_contrast',
+  4: 'patrol_inspection_comparison',
+};
+
+/** The comparison modes the capability offers, once each, in its order, with their labels. */
+export function faceContrastModes(capability: ModelRecord, l: NorL10ns): { mode: number; label: string }[] {
+  const modes = [...new Set(capability.get<number[] | null>('faceContrastMode') ?? [])];
+  return modes.map((mode) => ({ mode, label: MODE_LABELS[mode] ? l[MODE_LABELS[mode]] : String(mode) }));
+}
+
+export interface FaceContrastValues {
+  faceDetect: number | null;
+  mode: number | null;
+  texts: Record<FaceThreshold, string>;
+}
+
+const present = (capability: ModelRecord, key: string): boolean => capability.get(key) !== null && capability.get(key) !== undefined;
+
+/** Fails with this when the save stops; its text is the toast. */
+export class FaceSaveStopped extends globalThis.Error {
+  constructor(readonly toast: string | null) {
+    super(toast ?? 'face comparison save stopped');
+    this.name = 'FaceSaveStopped';
+  }
+}
+
+async function send<T>(title: string, l: NorL10ns, request: () => Promise<T>): Promise<T> {
+  try {
+    return await request();
+  } catch (err) {
+    throw new FaceSaveStopped(err instanceof ContactError ? `${title}${l[ErrorCodeTranslate.keyOf(err.rval)]}` : null);
+  }
+}
+
+/** Writes every offered setting in page order; stops at the first field that does not pass or is refused. */
+export async function saveFaceContrast(capability: ModelRecord, values: FaceContrastValues, l: NorL10ns): Promise<CommonSuccess> {
+  if (present(capability, 'faceDetect')) {
+    await send(l.enable_face_contrast, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: 'faceDetect', value: String(values.faceDetect ?? 0) })));
+  }
+  for (const [key, titleKey] of FACE_THRESHOLDS) {
+    const range = capability.get<ModelRecord | null>(key);
+    if (!range) continue;
+    const title = l[titleKey];
+    const text = values.texts[key];
+    if (text === '') throw new FaceSaveStopped(`${title}${l.cannot_empty}`);
+    const value = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+    const min = range.get<number | null>('min');
+    const max = range.get<number | null>('max');
+    if (Number.isNaN(value) || (min !== null && value < min) || (max !== null && value > max)) {
+      throw new FaceSaveStopped(`${title}${l.range_format(String(min ?? ''), String(max ?? ''))}`);
+    }
+    await send(title, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: key, value: text })));
+  }
+  if (present(capability, 'faceContrastMode')) {
+    const setting = FaceSetting.create({ faceContrastMode: values.mode, faceDetectEnable: values.faceDetect });
+    await send(l.face_contrast_mode, l, () => industryChannel().send(new SetFaceSettingRequest({ faceSetting: setting })));
+  }
+  return new CommonSuccess();
+}

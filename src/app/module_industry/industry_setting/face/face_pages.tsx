@@ -1,0 +1,154 @@
+/** The face settings menu and the face list of an industry recorder. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import type { ModelRecord } from '../../../../contact/models';
+import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { platform } from '../../../../platform/common/platform';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { imageAsset } from '../../../res/images';
+import { CommUtils } from '../../../util/comm_utils';
+import { showPageNotAvailable } from '../../../util/page_availability';
+import { failureText, industryChannel } from '../../industry_channel';
+import { failureToast } from '../dialog';
+import { RoundItemButton } from '../setting_item_views';
+import { FaceContrastController } from './face_contrast_controller';
+import { FaceContrastSettingPage } from './face_contrast_setting_page';
+import { FACE_CHANNEL, LOCAL_PLATFORM } from './face_library';
+
+const DEFAULT_PICTURE = 'images/header_default.png';
+
+class FaceConfigController extends BaseController {
+  loadError: string | null = null;
+  perChannel: number | null = null;
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    try {
+      const capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
+      const settings = capability.get<ModelRecord[] | null>('faceSetting') ?? [];
+      this.perChannel = settings.length > 0 ? (settings[0]?.get<number | null>('chanNo') ?? 0) : null;
+    } catch (err) {
+      print(failureText(err));
+      this.loadError = failureToast(context, err) ?? failureText(err);
+    }
+    return InitResult.ok();
+  }
+}
+
+export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
+  static readonly typeName = 'FaceConfigPage';
+
+  initController(): FaceConfigController {
+    return new FaceConfigController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).face_config });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const l = NorL10ns.of(context);
+    const c = this.controller!;
+    if (c.loadError !== null) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div>;
+    return (
+      <div data-testid="face-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+        <RoundItemButton testId="face-contrast-entry" title={l.face_contrast} onTap={() => void CommUtils.push(context, new FaceContrastPage())} />
+        <RoundItemButton
+          testId="face-param-entry"
+          title={l.face_param_settings}
+          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : showPageNotAvailable(context, 'FaceParamSettingPage'))}
+        />
+      </div>
+    );
+  }
+}
+
+/** A face picture from a local file, read into the page; the default picture until then. */
+function FacePicture(props: { file: string | undefined }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    if (!props.file) return;
+    let url: string | null = null;
+    let live = true;
+    platform()
+      .files.readFile(props.file)
+      .then((bytes) => {
+        if (!live) return;
+        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setSrc(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [props.file]);
+  return <img data-testid="face-picture" data-loaded={src ? 'true' : 'false'} src={src ?? imageAsset(DEFAULT_PICTURE)} alt="" style={{ width: 40, height: 40, objectFit: 'cover', flex: 'none' }} />;
+}
+
+export class FaceContrastPage extends DashcamBasePage<FaceContrastController> {
+  static readonly typeName = 'FaceContrastPage';
+
+  initController(): FaceContrastController {
+    return new FaceContrastController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).face_contrast });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <FaceContrastView controller={this.controller!} />;
+  }
+}
+
+function FaceContrastView(props: { controller: FaceContrastController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (n: number) => setOpen((s) => (s.has(n) ? new Set([...s].filter((x) => x !== n)) : new Set([...s, n])));
+  return (
+    <div data-testid="face-contrast-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {c.loadError !== null ? <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div> : null}
+        {c.groups.map((group) => (
+          <div key={group.platformNum} data-testid={`face-group-${group.platformNum}`} style={{ background: '#ffffff', marginBottom: 1 }}>
+            <div role="button" onClick={() => toggle(group.platformNum)} style={{ display: 'flex', padding: '12px 16px', cursor: 'pointer' }}>
+              <div style={{ flex: 1 }}>{group.platformNum === LOCAL_PLATFORM ? l.local_image : l.platform_image(group.platformNum)}</div>
+              <div style={{ color: '#999999' }}>{`${l.total_number} : ${group.faces.length}`}</div>
+            </div>
+            {open.has(group.platformNum)
+              ? group.faces.map((face) => {
+                  const id = face.get<number>('faceID');
+                  const local = group.platformNum === LOCAL_PLATFORM;
+                  return (
+                    <div key={id} data-testid="face-row" data-face-id={id} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', marginBottom: 4, background: '#ffffff' }}>
+                      <FacePicture file={c.pictures.get(id)} />
+                      <div style={{ flex: 1 }}>{face.get<string | null>('name') ?? ''}</div>
+                      {local ? (
+                        <>
+                          <button type="button" data-testid="face-edit" onClick={() => void c.edit(context, face)}>
+                            {l.edit}
+                          </button>
+                          <button type="button" data-testid="face-delete" onClick={() => void c.remove(context, face)}>
+                            {l.delete}
+                          </button>
+                        </>
+                      ) : null}
+                    </div>
+                  );
+                })
+              : null}
+          </div>
+        ))}
+      </div>
+      <button type="button" data-testid="face-add" onClick={() => void c.add(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
+        {l.add}
+      </button>
+    </div>
+  );
+}
