@@ -8,6 +8,13 @@
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
+import type {
+  ZELDeviceSettingDigitEditModel,
+  ZELDeviceSettingRadioModel,
+  ZELDeviceSettingRadioWithFileModel,
+  ZELDeviceSettingSubclassModel,
+  ZELDeviceSettingTextEditModel,
+} from '../../sdk/interface/main/zel_device_setting_model';
 import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wifi_model';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
 import type { ZELAccountPhoneRegistrationRegion } from '../../sdk/interface/platform/platform_account_models';
@@ -77,7 +84,15 @@ export interface PageArgs {
   PlateRecognitionPage: { imagePath: string };
   Box4GPage: NoArgs;
   DashcamFlowPage: NoArgs;
+  /** The settings list of a directly connected camera. */
   SettingPage: NoArgs;
+  /** The children of one subclass element of the camera's settings. */
+  SubSettingPage: { model: ZELDeviceSettingSubclassModel };
+  /** The options of a radio element; `returnOnSelect`: hand the choice back instead of sending it. */
+  SingleSelectPage: { model: ZELDeviceSettingRadioModel; returnOnSelect: boolean };
+  SingleSelectWithFilePage: { model: ZELDeviceSettingRadioWithFileModel };
+  TextEditSettingPage: { model: ZELDeviceSettingTextEditModel };
+  DigitEditSettingPage: { model: ZELDeviceSettingDigitEditModel };
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;

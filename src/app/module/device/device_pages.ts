@@ -1,6 +1,6 @@
 /**
  * Hands the app the camera pages by the names other modules open them with: the add pages,
- * the device list, the camera home and the firmware upgrade progress.
+ * the device list, the camera home, the firmware upgrade progress and the camera's settings.
  */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
@@ -10,8 +10,9 @@ import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
+import { settingPages } from '../../module_local/setting/setting_pages';
 
-const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages];
+const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, settingPages];
 
 /** The pages of this module by name; none for other names. */
 export const buildDevicePage = pageBuilder(tables);
