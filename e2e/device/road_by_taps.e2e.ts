@@ -88,10 +88,14 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
       ['device-tool-pictures', 'Photos'],
       ['device-tool-recordings', 'Video'],
       ['tile-local-album', 'App Photos'],
-      ['home-settings', 'Settings'],
       ['status-storage', 'Memory Card'],
       ['device-home-title', 'Device Info'],
     ]);
+    // The settings gear opens the camera's own settings list, and the way back leads home.
+    await page.getByTestId('home-settings').last().click();
+    await page.getByTestId('setting-page').getByText('Video Settings').waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
 
     // The emulator's control page, in a tab of its own, switches the consumer camera off.
     const browser = page.context().browser();
