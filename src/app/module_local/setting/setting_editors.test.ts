@@ -7,12 +7,13 @@ import {
   ZELDeviceSettingDigitEditModel,
   ZELDeviceSettingElementModel,
   ZELDeviceSettingRadioModel,
+  ZELDeviceSettingRadioWithFileModel,
   ZELDeviceSettingTextEditModel,
 } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DigitEditSettingController, TextEditSettingController, digitEntryValid, textEntryValid } from './edit_setting_controllers';
 import { cameraError, fakeSettings, type FakeSettings } from './setting_test_support';
-import { SingleSelectController } from './single_select_controller';
+import { SingleSelectController, SingleSelectWithFileController } from './single_select_controller';
 
 const ctx = EMPTY_BUILD_CONTEXT;
 let l: NorL10ns;
@@ -163,5 +164,37 @@ describe("the option page's check-mark", () => {
     expect(element.value?.value).toBe('1440P');
     expect(sent).toEqual([]);
     expect(f.events).toEqual(['pop:result']);
+  });
+});
+
+describe('the option page with a picture', () => {
+  const option = (value: string, text: string) => new ZELDeviceSettingElementModel({ value, functionOfGettingLocalizedStringOfValue: () => text });
+
+  async function page(): Promise<SingleSelectWithFileController> {
+    const element = new ZELDeviceSettingRadioWithFileModel({
+      setting: 'standbyScreen',
+      value: option('0', 'Off'),
+      functionOfGettingOptionalSelections: async () => [option('0', 'Off'), option('1', 'Clock'), option('2', 'Clock')],
+    });
+    const c = new SingleSelectWithFileController(element, f.services);
+    await c.initPageData(ctx);
+    return c;
+  }
+
+  it('marks every option of the current text', async () => {
+    const c = await page();
+    c.onSelect(c.options![1]);
+    expect(c.options!.map((o) => c.isSelected(o))).toEqual([false, true, true]);
+  });
+
+  it('sends the whole element on the check-mark, and puts the old option back when refused', async () => {
+    const c = await page();
+    f.setError = cameraError('Busy');
+    c.onSelect(c.options![2]);
+    await c.onFinish(ctx);
+    expect(c.model.value?.value).toBe('0');
+    f.setError = undefined;
+    await c.onFinish(ctx);
+    expect(f.events).toEqual(['set:standbyScreen=2', 'toast:Busy', 'set:standbyScreen=2', 'toast:Setting Successful', 'pop:result']);
   });
 });

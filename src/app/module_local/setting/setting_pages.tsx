@@ -1,6 +1,6 @@
 /**
  * The settings pages of a directly connected camera: the settings list, the sub-setting
- * page, the option page and the text and number editors, and the table that hands them out
+ * page, the option pages and the text and number editors, and the table that hands them out
  * by name.
  */
 import { Fragment, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { AllowTextInputFormatter, LengthLimitingTextInputFormatter } from '../..
 import {
   ZELDeviceSettingDigitEditModel,
   ZELDeviceSettingRadioModel,
+  ZELDeviceSettingRadioWithFileModel,
   ZELDeviceSettingSliderModel,
   ZELDeviceSettingSubclassModel,
   ZELDeviceSettingSwitchModel,
@@ -32,7 +33,7 @@ import { appSettingServices } from './setting_app_services';
 import { SettingController } from './setting_controller';
 import { settingRowOf, subSettingRowOf, type SettingRow } from './setting_rows';
 import type { SettingServices } from './setting_services';
-import { SingleSelectController } from './single_select_controller';
+import { SingleSelectController, SingleSelectWithFileController } from './single_select_controller';
 import { SubSettingController } from './sub_setting_controller';
 
 /** What a row does when touched, toggled or dragged. */
@@ -215,6 +216,59 @@ export function SingleSelectView(props: { controller: SingleSelectController }) 
   );
 }
 
+export class SingleSelectWithFilePage extends DashcamBasePage<SingleSelectWithFileController> {
+  static readonly typeName = 'SingleSelectWithFilePage';
+
+  constructor(
+    readonly model: ZELDeviceSettingRadioWithFileModel,
+    private readonly services: SettingServices = appSettingServices(),
+  ) {
+    super();
+  }
+
+  initController(): SingleSelectWithFileController {
+    return new SingleSelectWithFileController(this.model, this.services);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const controller = this.controller!;
+    return new TitleBar({
+      title: this.model.localizedSetting ?? '',
+      actions: [<TitleCompleteButton key="done" onPressed={() => void controller.onFinish(controller.getContext() ?? context)} />],
+    });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <SingleSelectWithFileView controller={this.controller!} />;
+  }
+}
+
+export function SingleSelectWithFileView(props: { controller: SingleSelectWithFileController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  if (!c.options) return <div data-testid="single-select-file-page" />;
+  return (
+    <div data-testid="single-select-file-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+      {c.options.map((option, i) => (
+        <Fragment key={`${i}:${String(option.value)}`}>
+          <ItemSelect title={option.localizedValue ?? ''} selected={c.isSelected(option)} minHeight={55} onTap={() => c.onSelect(option)} />
+          <ItemDivide />
+        </Fragment>
+      ))}
+      <div style={{ height: 40 }} />
+      <div style={{ padding: '0 16px', fontSize: 12 }}>{NorL10ns.of(context).standby_screen_saver_picture}</div>
+      <div
+        role="button"
+        data-testid="screen-saver-picture"
+        onClick={() => c.gotoEditFile(context)}
+        style={{ width: 80, height: 80, margin: 16, borderRadius: 8, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', overflow: 'hidden' }}
+      >
+        {c.pictureFile ? <img src={c.pictureFile} alt="" style={{ width: 80, height: 80, objectFit: 'cover' }} /> : <span style={{ fontSize: 40, color: cssColor(Colors.grey) }}>+</span>}
+      </div>
+    </div>
+  );
+}
+
 // ------------------------------------------------------------------ text and number editors
 
 function SaveButton(props: { enabled: boolean; onPress: () => void }) {
@@ -317,6 +371,7 @@ export const settingPages: PageFactories = {
   SettingPage: () => new SettingPage(),
   SubSettingPage: (args) => (args.model instanceof ZELDeviceSettingSubclassModel ? new SubSettingPage(args.model) : null),
   SingleSelectPage: (args) => (args.model instanceof ZELDeviceSettingRadioModel ? new SingleSelectPage(args.model, args.returnOnSelect === true) : null),
+  SingleSelectWithFilePage: (args) => (args.model instanceof ZELDeviceSettingRadioWithFileModel ? new SingleSelectWithFilePage(args.model) : null),
   TextEditSettingPage: (args) => (args.model instanceof ZELDeviceSettingTextEditModel ? new TextEditSettingPage(args.model) : null),
   DigitEditSettingPage: (args) => (args.model instanceof ZELDeviceSettingDigitEditModel ? new DigitEditSettingPage(args.model) : null),
 };
