@@ -1,0 +1,87 @@
+/**
+ * The settings list and the option page against an emulated universal camera on loopback,
+ * with the app around them faked: a switch and an option reach the camera, and a switch
+ * the camera refuses is shown as it was.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UniversalCamera } from '../../../../emulator/families';
+import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
+import { DashcamApi } from '../../../sdk/core/dashcam_api';
+import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
+import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { SettingController } from './setting_controller';
+import { fakeSettings, type FakeSettings } from './setting_test_support';
+import { SingleSelectController } from './single_select_controller';
+
+// The camera is connected once for the whole file.
+holdAcrossTests('dashcam_api');
+
+const SSID = 'DASHCAM-U-0001';
+const ctx = EMPTY_BUILD_CONTEXT;
+let run: FamilyCameraRun<UniversalCamera>;
+let l: NorL10ns;
+let f: FakeSettings;
+
+beforeAll(async () => {
+  l = await loadNorL10ns('en');
+  run = await startFamilyCamera(() => UniversalCamera.create({}), SSID);
+  const detected = await DashcamApi.protocolDetection(SSID, 'CN', 3000);
+  expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+});
+
+afterAll(async () => {
+  await stopFamilyCamera(run);
+});
+
+beforeEach(() => {
+  run.camera.script.clear();
+  f = fakeSettings(l);
+  f.services.request = (request) => DashcamApi.request(request);
+  f.services.getDeviceInfo = () => DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
+});
+
+async function openedList(): Promise<{ c: SettingController; byKey: (key: string) => ZELDeviceSettingModel }> {
+  const c = new SettingController(f.services);
+  expect((await c.initPageData(ctx)).success).toBe(true);
+  const byKey = (key: string) => c.settingList!.plainSettings!.find((e) => e.setting === key)!;
+  return { c, byKey };
+}
+
+describe('the settings of a universal camera', () => {
+  it('switch the microphone off on the camera', async () => {
+    const { c, byKey } = await openedList();
+    await c.doSetting(ctx, byKey('microphone'));
+    expect(run.camera.settings.microphone).toBe('0');
+    expect(f.events).toContain('toast:Setting Successful');
+    // The list was read again and shows the camera's new state.
+    expect((byKey('microphone') as ZELDeviceSettingSwitchModel).isOn).toBe(false);
+  });
+
+  it('show a refused switch as it was, with the failure', async () => {
+    const { c, byKey } = await openedList();
+    const mic = byKey('microphone') as ZELDeviceSettingSwitchModel;
+    const before = mic.isOn;
+    run.camera.script.fail({ msgId: 2206, type: 'microphone' }, 8, 1);
+    await c.doSetting(ctx, mic);
+    expect(mic.isOn).toBe(before);
+    expect(run.camera.settings.microphone).toBe(before ? '1' : '0');
+    const toast = f.events.find((e) => e.startsWith('toast:'));
+    expect(toast).toBeDefined();
+    expect(toast).not.toBe('toast:Setting Successful');
+  });
+
+  it('take another resolution from the option page', async () => {
+    const { byKey } = await openedList();
+    const resolution = byKey('resolution') as ZELDeviceSettingRadioModel;
+    const page = new SingleSelectController(resolution, false, f.services);
+    await page.initPageData(ctx);
+    const other = page.options!.find((o) => !page.isSelected(o))!;
+    page.onSelect(ctx, other);
+    await page.onFinish(ctx);
+    expect(run.camera.settings.resolution).toBe(other.value);
+    expect(f.events.slice(-2)).toEqual(['toast:Setting Successful', 'pop:result']);
+  });
+});
