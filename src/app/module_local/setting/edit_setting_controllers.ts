@@ -15,7 +15,7 @@ import { failureText, type SettingServices } from './setting_services';
 /** The field's length limit of a text element without a length range. */
 export const DEFAULT_TEXT_MAX_LENGTH = 32;
 /** What the number field lets the user type. */
-export const DIGIT_CHARACTERS = /[0-9.]/;
+export const DIGIT_CHARACTERS = /^[0-9.]*$/;
 
 /** False when the trimmed text's length leaves the range; no objection without a range. */
 export function textEntryValid(text: string, range: ZELRange | undefined): boolean | undefined {
