@@ -93,6 +93,8 @@ export interface PageArgs {
   SingleSelectWithFilePage: { model: ZELDeviceSettingRadioWithFileModel };
   TextEditSettingPage: { model: ZELDeviceSettingTextEditModel };
   DigitEditSettingPage: { model: ZELDeviceSettingDigitEditModel };
+  /** The camera's forward-collision warning. */
+  FCWPage: NoArgs;
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;

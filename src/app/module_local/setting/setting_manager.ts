@@ -42,7 +42,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage'),
   row(['hoodCalibration'], 'HoodCalibrationPage'),
   row(['APN'], 'ApnConfigManagerPage'),
-  row(['fcw'], 'FCWPage'),
+  row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
   row(['DST_new', 'DST'], 'DSTPage'),
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
   row(['chargingCard'], 'ChargingCardPage'),

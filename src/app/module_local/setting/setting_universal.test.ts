@@ -1,7 +1,7 @@
 /**
  * The settings list and the option page against an emulated universal camera on loopback,
  * with the app around them faked: a switch and an option reach the camera, and a switch
- * the camera refuses is shown as it was.
+ * the camera refuses is shown as it was; the forward-collision page sends its edits whole.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UniversalCamera } from '../../../../emulator/families';
@@ -12,6 +12,7 @@ import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../..
 import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { FCWController } from '../fcw/fcw_controller';
 import { SettingController } from './setting_controller';
 import { fakeSettings, type FakeSettings } from './setting_test_support';
 import { SingleSelectController } from './single_select_controller';
@@ -83,5 +84,41 @@ describe('the settings of a universal camera', () => {
     await page.onFinish(ctx);
     expect(run.camera.settings.resolution).toBe(other.value);
     expect(f.events.slice(-2)).toEqual(['toast:Setting Successful', 'pop:result']);
+  });
+});
+
+describe('the forward-collision page of a universal camera', () => {
+  async function openedPage(): Promise<FCWController> {
+    const c = new FCWController(f.services);
+    await c.initPageData(ctx);
+    expect(c.fcwModel?.enable).toBeDefined();
+    return c;
+  }
+
+  it('sends the switch and the chosen sensitivity only on the check-mark', async () => {
+    const c = await openedPage();
+    const sensitivity = c.fcwModel!.sensitivity!;
+    const options = (await sensitivity.optionalSelections())!;
+    const other = options.find((o) => o.value !== sensitivity.value?.value)!;
+    c.setEnabled(false);
+    sensitivity.value = other;
+    expect(run.camera.fcw.records[0]).toMatchObject({ enable: 1, sensitivityLevel: 2 });
+    await c.save(ctx);
+    expect(run.camera.fcw.records[0]).toMatchObject({ enable: 0, sensitivityLevel: Number(other.value) });
+    expect(f.events).toContain('toast:Setting Successful');
+  });
+
+  it('tells a refused save, and keeps the edits on screen', async () => {
+    const c = await openedPage();
+    const before = structuredClone(run.camera.fcw.records[0]);
+    run.camera.script.fail({ msgId: 902 }, 8, 1);
+    c.setEnabled(!c.fcwModel!.enable!.isOn);
+    const shown = c.fcwModel!.enable!.isOn;
+    await c.save(ctx);
+    expect(run.camera.fcw.records[0]).toEqual(before);
+    expect(c.fcwModel!.enable!.isOn).toBe(shown);
+    const toast = f.events.find((e) => e.startsWith('toast:'));
+    expect(toast).toBeDefined();
+    expect(toast).not.toBe('toast:Setting Successful');
   });
 });
