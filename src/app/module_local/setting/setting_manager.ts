@@ -43,7 +43,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['hoodCalibration'], 'HoodCalibrationPage'),
   row(['APN'], 'ApnConfigManagerPage'),
   row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
-  row(['DST_new', 'DST'], 'DSTPage'),
+  row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
   row(['chargingCard'], 'ChargingCardPage'),
   row(['chargingRecord'], 'ChargingRecordsPage'),

@@ -38,6 +38,11 @@ export interface SettingServices {
   underLoading<T>(context: BuildContext, future: Promise<T>): Promise<T | undefined>;
   /** The app's dialog, not dismissed by a tap outside it; true only when the user confirmed. */
   askDialog(context: BuildContext, texts: SettingDialogTexts): Promise<boolean>;
+  /**
+   * A wheel picker of cascading columns in a bottom sheet, every entry of a column having the
+   * whole next column as its children; the chosen positions, or nothing when cancelled.
+   */
+  pickWheel(context: BuildContext, columns: readonly (readonly string[])[], selecteds: readonly number[]): Promise<number[] | undefined>;
   /** Opens the page by name and yields what it was closed with; a page not in this build is only announced. */
   open<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<unknown>;
   /** Tells the user that a page is not in this build yet (`title`: the entry's own label). */

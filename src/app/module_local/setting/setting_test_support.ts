@@ -23,6 +23,9 @@ export interface FakeSettings {
   refused: Set<string>;
   /** The loading dialog dismissed by the user: it yields nothing. */
   dismissLoading: boolean;
+  /** What the wheel picker is confirmed with (none: cancelled); the columns and positions it was shown with. */
+  wheelAnswer: number[] | undefined;
+  wheelShown: { columns: readonly (readonly string[])[]; selecteds: readonly number[] } | undefined;
 }
 
 /** An error whose text the user sees as it is. */
@@ -52,6 +55,8 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     pageResult: undefined,
     refused: new Set(),
     dismissLoading: false,
+    wheelAnswer: undefined,
+    wheelShown: undefined,
     services: undefined as never,
   };
   f.services = {
@@ -80,6 +85,10 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     askDialog: async (_c, texts: SettingDialogTexts) => {
       f.events.push(`dialog:${texts.title ?? ''}`);
       return f.dialogAnswer;
+    },
+    pickWheel: async (_c, columns, selecteds) => {
+      f.wheelShown = { columns, selecteds };
+      return f.wheelAnswer;
     },
     open: async (_c, name) => {
       f.events.push(`open:${name}`);

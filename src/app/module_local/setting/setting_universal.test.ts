@@ -1,7 +1,8 @@
 /**
  * The settings list and the option page against an emulated universal camera on loopback,
  * with the app around them faked: a switch and an option reach the camera, and a switch
- * the camera refuses is shown as it was; the forward-collision page sends its edits whole.
+ * the camera refuses is shown as it was; the forward-collision and daylight saving pages
+ * send their edits whole.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UniversalCamera } from '../../../../emulator/families';
@@ -10,8 +11,9 @@ import { holdAcrossTests } from '../../../platform/common/app_scope_test_support
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
 import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
-import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
+import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { DSTController } from '../dst/dst_controller';
 import { FCWController } from '../fcw/fcw_controller';
 import { SettingController } from './setting_controller';
 import { fakeSettings, type FakeSettings } from './setting_test_support';
@@ -120,5 +122,44 @@ describe('the forward-collision page of a universal camera', () => {
     const toast = f.events.find((e) => e.startsWith('toast:'));
     expect(toast).toBeDefined();
     expect(toast).not.toBe('toast:Setting Successful');
+  });
+});
+
+describe('the daylight saving page of a universal camera', () => {
+  async function openedPage(): Promise<DSTController> {
+    const { byKey } = await openedList();
+    const c = new DSTController(byKey('DST') as ZELDeviceSettingStandardModel, f.services);
+    await c.initPageData(ctx);
+    expect(c.dstModel).toBeDefined();
+    return c;
+  }
+
+  it('opens the wheel at the current rule and sends the chosen start with the switch as it was', async () => {
+    const c = await openedPage();
+    const before = structuredClone(run.camera.daylightSaving.rule);
+    // Second Sunday of March at 2: the wheel starts there.
+    f.wheelAnswer = undefined;
+    await c.selectStartTime(ctx);
+    const shown = f.wheelShown!;
+    expect(shown.selecteds.map((i, column) => shown.columns[column][i])).toEqual(c.getFormatStartTime().split(' '));
+    // April, same week, day and hour; the switch toggled twice.
+    f.wheelAnswer = [shown.selecteds[0] + 1, ...shown.selecteds.slice(1)];
+    await c.selectStartTime(ctx);
+    c.switchDSTEnable();
+    c.switchDSTEnable();
+    await c.save(ctx);
+    expect(f.events).toContain('toast:Setting Successful');
+    expect(run.camera.daylightSaving.rule).toEqual({ ...before, start: { ...before.start, month: before.start.month + 1 } });
+  });
+
+  it('tells a refused save on two lines, and keeps the edits', async () => {
+    const c = await openedPage();
+    const shownBefore = c.getFormatEndTime();
+    run.camera.script.fail({ msgId: 502 }, 311, 1);
+    run.camera.script.fail({ msgId: 506 }, 311, 1);
+    await c.save(ctx);
+    const toast = f.events.find((e) => e.startsWith('toast:'))!;
+    expect(toast).toMatch(/^toast:Setting failed. Please try again.\n.+/);
+    expect(c.getFormatEndTime()).toBe(shownBefore);
   });
 });
