@@ -1,12 +1,14 @@
 /**
  * The settings of a directly connected camera in a real Chromium, on a fresh data root with
  * the emulator: the user opens a consumer camera's settings from its home, chooses another
- * resolution and gives the camera a new name, and the emulated camera holds both values.
+ * resolution and gives the camera a new name; on a universal camera the user flips a
+ * switch and moves the daylight saving start a month on. The emulated cameras hold the new
+ * values.
  */
 import { describe, expect, it } from 'vitest';
-import type { ConsumerCamera } from '../../emulator/families';
+import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
-import { consumerNetwork } from '../../emulator/scenarios/road';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest } from './road_session';
 
@@ -49,5 +51,42 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('setting-save').click();
     await page.getByTestId('setting-editor').waitFor({ state: 'detached', timeout: 10_000 });
     expect(camera.settingValue('deviceName')).toBe('Road Runner');
+  });
+
+  it('flips a switch and sets the daylight saving start on the camera', async () => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const row = (key: string) => list.locator(`[data-testid="setting-row"][data-setting="${key}"]`);
+    await row('microphone').waitFor({ timeout: 15_000 });
+    expect(camera.settings.microphone).toBe('1');
+    await row('microphone').locator('input[type="checkbox"]').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.settings.microphone).toBe('0');
+
+    // The start rule a month later, picked on the wheel and sent by the check-mark.
+    const before = structuredClone(camera.daylightSaving.rule);
+    await row('DST').click();
+    await page.getByTestId('dst-page').waitFor();
+    await page.getByTestId('dst-start').click();
+    const months = page.getByTestId('picker-column-0');
+    const current = Number(await months.locator('[data-selected="true"]').getAttribute('data-row'));
+    await months.locator(`[data-row="${current + 1}"]`).click();
+    await expect.poll(() => months.locator('[data-selected="true"]').getAttribute('data-row')).toBe(String(current + 1));
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('picker').waitFor({ state: 'detached' });
+    await page.getByTestId('title-complete').last().click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    // A new month moves the columns to its right to their first entries: the first week, Sunday, 0 o'clock.
+    expect(camera.daylightSaving.rule).toEqual({ ...before, start: { month: before.start.month + 1, week: 1, day: 7, hour: 0 } });
   });
 });
