@@ -96,6 +96,8 @@ export interface PageArgs {
   DigitEditSettingPage: { model: ZELDeviceSettingDigitEditModel };
   /** The camera's forward-collision warning. */
   FCWPage: NoArgs;
+  /** The camera's satellite receiver, read again every few seconds. */
+  SatelliteConfigPage: NoArgs;
   /** The camera's daylight saving time, for its standard element "DST" or "DST_new". */
   DSTPage: { model: ZELDeviceSettingStandardModel };
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };

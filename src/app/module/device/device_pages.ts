@@ -12,9 +12,10 @@ import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 import { dstPages } from '../../module_local/dst/dst_page';
 import { fcwPages } from '../../module_local/fcw/fcw_page';
+import { satellitePages } from '../../module_local/gps/satellite_config_page';
 import { settingPages } from '../../module_local/setting/setting_pages';
 
-const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, settingPages, fcwPages, dstPages];
+const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, settingPages, fcwPages, dstPages, satellitePages];
 
 /** The pages of this module by name; none for other names. */
 export const buildDevicePage = pageBuilder(tables);

@@ -37,7 +37,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage'),
   row(['about'], 'AboutDevicePage'),
   row(['storage'], 'SDCardInfoPage', { open: (s, context) => s.open(context, 'SDCardInfoPage', {}) }),
-  row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage'),
+  row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage', { open: (s, context) => s.open(context, 'SatelliteConfigPage', {}) }),
   row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage'),
   row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage'),
   row(['hoodCalibration'], 'HoodCalibrationPage'),
