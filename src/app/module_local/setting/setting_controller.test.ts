@@ -126,6 +126,31 @@ describe('a touch on an element of the settings list', () => {
   });
 });
 
+describe('opening the list', () => {
+  it('closes the page with the camera text when the first read fails', async () => {
+    f.list = () => {
+      const failed = sectionsOf();
+      failed.error = cameraError('No card');
+      return failed;
+    };
+    const result = await new SettingController(f.services).initPageData(ctx);
+    expect([result.success, result.popOnFailure, result.message]).toEqual([false, true, 'No card']);
+  });
+
+  it('keeps the list on screen when a later read fails', async () => {
+    const element = new ZELDeviceSettingTimeModel({ setting: 'clock', value: '08:00' });
+    const c = await opened([element]);
+    const shown = c.settingList;
+    f.list = () => {
+      const failed = sectionsOf();
+      failed.error = cameraError('gone');
+      return failed;
+    };
+    await c.initData();
+    expect(c.settingList).toBe(shown);
+  });
+});
+
 describe('the rows of the list', () => {
   it('leave out the keys the capability flags refuse, but keep their section', async () => {
     f.refused = new Set(['storage', 'reset']);
@@ -237,6 +262,15 @@ describe('the sub-setting page', () => {
     const c = new SubSettingController(new ZELDeviceSettingSubclassModel({ setting: 'advanced', subSettings: [child] }), f.services);
     await c.doSetting(ctx, child);
     expect(f.events).toEqual(['set:scheduledCharging=x']);
+  });
+
+  it('shows the guide of a nested subclass after a pause, and stays when it is cancelled', async () => {
+    const nested = new ZELDeviceSettingSubclassModel({ setting: 'inner', guide: dialogOf('guide') });
+    const c = new SubSettingController(new ZELDeviceSettingSubclassModel({ setting: 'advanced', subSettings: [nested] }), f.services);
+    f.services.wait = async (ms) => void f.events.push(`wait:${ms}`);
+    f.dialogAnswer = false;
+    await c.doSetting(ctx, nested);
+    expect(f.events).toEqual(['wait:300', 'dialog:guide', 'cancel:guide']);
   });
 
   it('keeps its rows when its element cannot be read again', async () => {
