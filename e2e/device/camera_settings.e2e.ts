@@ -2,8 +2,8 @@
  * The settings of a directly connected camera in a real Chromium, on a fresh data root with
  * the emulator: the user opens a consumer camera's settings from its home, chooses another
  * resolution and gives the camera a new name; on a universal camera the user flips a
- * switch and moves the daylight saving start a month on. The emulated cameras hold the new
- * values.
+ * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
+ * card. The emulated cameras hold the new values.
  */
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
@@ -53,7 +53,7 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     expect(camera.settingValue('deviceName')).toBe('Road Runner');
   });
 
-  it('flips a switch and sets the daylight saving start on the camera', async () => {
+  it('flips a switch, sets the daylight saving start and locks, unlocks and formats the card', async () => {
     const network = universalNetwork();
     const s = await road.start([network]);
     const { page } = s;
@@ -88,5 +88,31 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
     // A new month moves the columns to its right to their first entries: the first week, Sunday, 0 o'clock.
     expect(camera.daylightSaving.rule).toEqual({ ...before, start: { month: before.start.month + 1, week: 1, day: 7, hour: 0 } });
+
+    // The card: locked with a 6-digit password, unlocked, then formatted.
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('dst-page').waitFor({ state: 'detached' });
+    await row('storage').click();
+    const cardPage = page.getByTestId('sd-card-page');
+    await cardPage.getByText('Encrypt Memory Card').click();
+    await page.getByTestId('sd-password').fill('482913');
+    await page.getByTestId('sd-password-again').fill('482913');
+    await page.getByTestId('sd-password-save').click();
+    await page.getByTestId('toast').getByText('Encrypt Memory CardSetting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.profile.cards[0].locked).toBe(true);
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-encrypt-page').waitFor({ state: 'detached' });
+    await cardPage.getByText('Unlock Memory Card').click();
+    await page.getByTestId('sd-password').fill('482913');
+    await page.getByTestId('sd-password-save').click();
+    await page.getByTestId('toast').getByText('Unlock Memory CardSetting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.profile.cards[0].locked).toBe(false);
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-decrypt-page').waitFor({ state: 'detached' });
+    const formats = camera.control.received.filter((m) => m.json.msgId === 405).length;
+    await cardPage.getByText('Format Memory Card').click();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('toast').getByText('Formatted.').waitFor({ timeout: 10_000 });
+    expect(camera.control.received.filter((m) => m.json.msgId === 405).length).toBe(formats + 1);
   });
 });

@@ -88,9 +88,13 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
       ['device-tool-pictures', 'Photos'],
       ['device-tool-recordings', 'Video'],
       ['tile-local-album', 'App Photos'],
-      ['status-storage', 'Memory Card'],
       ['device-home-title', 'Device Info'],
     ]);
+    // The storage chip opens the camera's card page, and the way back leads home.
+    await page.getByTestId('status-storage').last().click();
+    await page.getByTestId('sd-card-page').getByTestId('sd-card').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-card-page').waitFor({ state: 'detached' });
     // The settings gear opens the camera's own settings list, and the way back leads home.
     await page.getByTestId('home-settings').last().click();
     await page.getByTestId('setting-page').getByText('Video Settings').waitFor({ timeout: 15_000 });

@@ -8,6 +8,7 @@
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
+import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import type {
   ZELDeviceSettingDigitEditModel,
   ZELDeviceSettingRadioModel,
@@ -103,6 +104,9 @@ export interface PageArgs {
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;
+  /** Locking one storage card with a password, and unlocking it. */
+  SDCardEncryptPage: { card: ZELDeviceMemoryCardModel };
+  SDCardDecryptPage: { card: ZELDeviceMemoryCardModel };
   ChargingStationPage: DeviceArgs;
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };

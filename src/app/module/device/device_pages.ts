@@ -13,9 +13,10 @@ import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password
 import { dstPages } from '../../module_local/dst/dst_page';
 import { fcwPages } from '../../module_local/fcw/fcw_page';
 import { satellitePages } from '../../module_local/gps/satellite_config_page';
+import { sdCardPages } from '../../module_local/storage/sd_card_pages';
 import { settingPages } from '../../module_local/setting/setting_pages';
 
-const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, settingPages, fcwPages, dstPages, satellitePages];
+const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, settingPages, fcwPages, dstPages, satellitePages, sdCardPages];
 
 /** The pages of this module by name; none for other names. */
 export const buildDevicePage = pageBuilder(tables);

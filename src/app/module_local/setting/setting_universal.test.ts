@@ -2,7 +2,7 @@
  * The settings list and the option page against an emulated universal camera on loopback,
  * with the app around them faked: a switch and an option reach the camera, and a switch
  * the camera refuses is shown as it was; the forward-collision and daylight saving pages
- * send their edits whole.
+ * send their edits whole; a storage card is locked, unlocked and formatted.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UniversalCamera } from '../../../../emulator/families';
@@ -11,9 +11,12 @@ import { holdAcrossTests } from '../../../platform/common/app_scope_test_support
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
 import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceMemoryCardEncryptionStatus } from '../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DSTController } from '../dst/dst_controller';
+import { SDCardDecryptController, SDCardEncryptController, SDCardInfoController } from '../storage/sd_card_controllers';
 import { FCWController } from '../fcw/fcw_controller';
 import { SettingController } from './setting_controller';
 import { fakeSettings, type FakeSettings } from './setting_test_support';
@@ -161,5 +164,63 @@ describe('the daylight saving page of a universal camera', () => {
     const toast = f.events.find((e) => e.startsWith('toast:'))!;
     expect(toast).toMatch(/^toast:Setting failed. Please try again.\n.+/);
     expect(c.getFormatEndTime()).toBe(shownBefore);
+  });
+});
+
+describe('the storage card of a universal camera', () => {
+  const PASSWORD = '482913';
+
+  async function openedPage(): Promise<SDCardInfoController> {
+    const c = new SDCardInfoController(f.services);
+    await c.initPageData(ctx);
+    expect(c.cards).toHaveLength(1);
+    return c;
+  }
+
+  it('is locked with a 6-digit password, unlocked, and formatted', async () => {
+    const page = await openedPage();
+    try {
+      const card = page.cards![0];
+      const lock = new SDCardEncryptController(card, f.services);
+      lock.passwordController.text = PASSWORD;
+      lock.rePasswordController.text = PASSWORD;
+      await lock.doEncrypt(ctx);
+      expect(f.events).toContain('toast:Encrypt Memory CardSetting Successful');
+      expect(run.camera.profile.cards[0].locked).toBe(true);
+      expect(run.camera.profile.cards[0].passwordCipher).not.toContain(PASSWORD);
+      expect(run.prints.lines.join('\n')).not.toContain(PASSWORD);
+
+      // A locked card is not offered for formatting.
+      await page.initData();
+      expect(page.cards![0].encryptionStatus).toBe(ZELDeviceMemoryCardEncryptionStatus.encrypted);
+      f.events.length = 0;
+      await page.format(ctx, 0);
+      expect(f.events).toEqual([]);
+
+      const unlock = new SDCardDecryptController(page.cards![0], f.services);
+      unlock.passwordController.text = PASSWORD;
+      await unlock.doDecrypt(ctx);
+      expect(run.camera.profile.cards[0].locked).toBe(false);
+
+      await page.initData();
+      f.events.length = 0;
+      await page.format(ctx, 0);
+      expect(f.events.slice(0, 3)).toEqual(['dialog:Format Memory Card', 'toast:Formatting the memory card…', 'toast:Formatted.']);
+    } finally {
+      page.dispose();
+    }
+  });
+
+  it.each<[string, string, string, string]>([
+    ['five digits', '48291', '48291', 'toast:The password is 6 digits.'],
+    ['entries that differ in the last digit', PASSWORD, '482914', 'toast:Passwords do not match. Please try again.'],
+  ])('refuses %s without sending anything', async (_what, first, second, toast) => {
+    const lock = new SDCardEncryptController(new ZELDeviceMemoryCardModel(), f.services);
+    const before = run.camera.control.received.length;
+    lock.passwordController.text = first;
+    lock.rePasswordController.text = second;
+    await lock.doEncrypt(ctx);
+    expect(f.events).toEqual([toast]);
+    expect(run.camera.control.received.length).toBe(before);
   });
 });
