@@ -86,8 +86,6 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     // Each control of the home whose page is not built yet says so.
     await saysNotAvailable(s, [
       ['device-tool-pictures', 'Photos'],
-      ['home-settings', 'Settings'],
-      ['status-storage', 'Memory Card'],
       ['device-home-title', 'Device Info'],
     ]);
     // The local album opens from its tile, empty before any download.
@@ -95,6 +93,16 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await page.getByTestId('album-local-empty').last().waitFor();
     await page.getByTestId('title-back').last().click();
     await page.getByTestId('device-home').last().waitFor();
+    // The storage chip opens the camera's card page, and the way back leads home.
+    await page.getByTestId('status-storage').last().click();
+    await page.getByTestId('sd-card-page').getByTestId('sd-card').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-card-page').waitFor({ state: 'detached' });
+    // The settings gear opens the camera's own settings list, and the way back leads home.
+    await page.getByTestId('home-settings').last().click();
+    await page.getByTestId('setting-page').getByText('Video Settings').waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
 
     // The emulator's control page, in a tab of its own, switches the consumer camera off.
     const browser = page.context().browser();

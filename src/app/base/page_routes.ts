@@ -8,6 +8,15 @@
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
+import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
+import type {
+  ZELDeviceSettingDigitEditModel,
+  ZELDeviceSettingRadioModel,
+  ZELDeviceSettingRadioWithFileModel,
+  ZELDeviceSettingStandardModel,
+  ZELDeviceSettingSubclassModel,
+  ZELDeviceSettingTextEditModel,
+} from '../../sdk/interface/main/zel_device_setting_model';
 import type { ZELDeviceWiFiModel } from '../../sdk/interface/main/zel_device_wifi_model';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
 import type { ZELAccountPhoneRegistrationRegion } from '../../sdk/interface/platform/platform_account_models';
@@ -92,7 +101,21 @@ export interface PageArgs {
   PlateRecognitionPage: { imagePath: string };
   Box4GPage: NoArgs;
   DashcamFlowPage: NoArgs;
+  /** The settings list of a directly connected camera. */
   SettingPage: NoArgs;
+  /** The children of one subclass element of the camera's settings. */
+  SubSettingPage: { model: ZELDeviceSettingSubclassModel };
+  /** The options of a radio element; `returnOnSelect`: hand the choice back instead of sending it. */
+  SingleSelectPage: { model: ZELDeviceSettingRadioModel; returnOnSelect: boolean };
+  SingleSelectWithFilePage: { model: ZELDeviceSettingRadioWithFileModel };
+  TextEditSettingPage: { model: ZELDeviceSettingTextEditModel };
+  DigitEditSettingPage: { model: ZELDeviceSettingDigitEditModel };
+  /** The camera's forward-collision warning. */
+  FCWPage: NoArgs;
+  /** The camera's satellite receiver, read again every few seconds. */
+  SatelliteConfigPage: NoArgs;
+  /** The camera's daylight saving time, for its standard element "DST" or "DST_new". */
+  DSTPage: { model: ZELDeviceSettingStandardModel };
   IndustrySettingPage: { flag: boolean; padding: { left: number; top: number; right: number; bottom: number } };
   // An industry recorder's settings groups.
   IntelligenceSettingPage: NoArgs;
@@ -110,6 +133,9 @@ export interface PageArgs {
   FaceConfigPage: NoArgs;
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;
+  /** Locking one storage card with a password, and unlocking it. */
+  SDCardEncryptPage: { card: ZELDeviceMemoryCardModel };
+  SDCardDecryptPage: { card: ZELDeviceMemoryCardModel };
   ChargingStationPage: DeviceArgs;
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };

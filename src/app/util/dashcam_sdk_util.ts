@@ -3,11 +3,15 @@
  * Wi-Fi (a new access-point password, activation) and so drops the link. They wait at most
  * 3 s; silence, or an answer that only says the link went down, counts as applied. Such an
  * outcome is an `UnconfirmedResponse`, so callers can tell it from a real answer.
+ *
+ * It also says which settings entries the camera's current capability flags let the
+ * settings pages show.
  */
 import { CommResponse, type BaseResponse } from '../../sdk/core/base_response';
 import type { BaseRequest } from '../../sdk/core/base_request';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import type { ZELDeviceError } from '../../sdk/core/zel_device_error';
+import { DeviceCapability, hasCapability } from '../comm/device_capability';
 
 export const NO_MUST_RESPONSE_WAIT_MS = 3000;
 
@@ -42,6 +46,13 @@ async function firstOf<T extends BaseResponse>(answer: Promise<T>, waitMs: numbe
   }
 }
 
+/** Settings keys shown only with a capability flag; every other key is always shown. */
+const SETTING_CAPABILITIES: ReadonlyMap<string, DeviceCapability> = new Map<string, DeviceCapability>([
+  ['reset', DeviceCapability.reset],
+  ['cellular', DeviceCapability.mobileData],
+  ['storage', DeviceCapability.storageSupported],
+]);
+
 export class DashcamSdkUtil {
   private constructor() {}
 
@@ -53,5 +64,11 @@ export class DashcamSdkUtil {
   /** The same for a request already under way (the request itself runs on). */
   static requestNoMustResponse2<T extends BaseResponse>(answer: Promise<T>, waitMs = NO_MUST_RESPONSE_WAIT_MS): Promise<T | UnconfirmedResponse> {
     return firstOf(answer, waitMs);
+  }
+
+  /** Whether the settings pages may show the entry of this key under the current capability flags. */
+  static hasSettingPermission(setting: string | null | undefined): boolean {
+    const capability = setting == null ? undefined : SETTING_CAPABILITIES.get(setting);
+    return capability === undefined || hasCapability(capability);
   }
 }

@@ -1,7 +1,7 @@
 /**
  * Hands the app the camera pages by the names other modules open them with: the add pages,
- * the device list, the camera home, the firmware upgrade progress, the local album and the
- * recordings.
+ * the device list, the camera home, the firmware upgrade progress, the local album, the
+ * recordings and the camera's settings.
  */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
@@ -13,8 +13,26 @@ import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages
 import { videoPages } from './video/video_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 import { albumLocalPages } from '../../module_local/album/album_local_page';
+import { dstPages } from '../../module_local/dst/dst_page';
+import { fcwPages } from '../../module_local/fcw/fcw_page';
+import { satellitePages } from '../../module_local/gps/satellite_config_page';
+import { sdCardPages } from '../../module_local/storage/sd_card_pages';
+import { settingPages } from '../../module_local/setting/setting_pages';
 
-const tables: readonly PageFactories[] = [addPages, deviceListPages, deviceHomePages, upgradeProgressPages, wifiSettingsPages, albumLocalPages, videoPages];
+const tables: readonly PageFactories[] = [
+  addPages,
+  deviceListPages,
+  deviceHomePages,
+  upgradeProgressPages,
+  wifiSettingsPages,
+  albumLocalPages,
+  videoPages,
+  settingPages,
+  fcwPages,
+  dstPages,
+  satellitePages,
+  sdCardPages,
+];
 
 /** The pages of this module by name; none for other names. */
 export const buildDevicePage = pageBuilder(tables);

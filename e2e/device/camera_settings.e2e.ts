@@ -1,0 +1,118 @@
+/**
+ * The settings of a directly connected camera in a real Chromium, on a fresh data root with
+ * the emulator: the user opens a consumer camera's settings from its home, chooses another
+ * resolution and gives the camera a new name; on a universal camera the user flips a
+ * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
+ * card. The emulated cameras hold the new values.
+ */
+import { describe, expect, it } from 'vitest';
+import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest } from './road_session';
+
+describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
+  const road = roadPerTest();
+
+  it('changes an option and a text on the camera', async () => {
+    const network = consumerNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    const camera = network.started as ConsumerCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const row = (key: string) => list.locator(`[data-testid="setting-row"][data-setting="${key}"]`);
+    await row('resolution').waitFor({ timeout: 15_000 });
+
+    // Another resolution, applied by the check-mark.
+    await row('resolution').click();
+    const options = page.getByTestId('single-select-page').getByTestId('item-select');
+    await expect.poll(() => options.count()).toBe(3);
+    await options.nth(2).click();
+    await page.getByTestId('title-complete').last().click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await page.getByTestId('single-select-page').waitFor({ state: 'detached' });
+    expect(camera.settingValue('resolution')).toBe('2160P');
+
+    // A new name: Save stays grey while the field is empty, and the camera takes the trimmed text.
+    await row('deviceName').click();
+    const field = page.getByTestId('setting-editor-field');
+    await field.fill('');
+    await expect.poll(() => page.getByTestId('setting-save').getAttribute('data-enabled')).toBe('false');
+    await field.fill(' Road Runner ');
+    await expect.poll(() => page.getByTestId('setting-save').getAttribute('data-enabled')).toBe('true');
+    await page.getByTestId('setting-save').click();
+    await page.getByTestId('setting-editor').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(camera.settingValue('deviceName')).toBe('Road Runner');
+  });
+
+  it('flips a switch, sets the daylight saving start and locks, unlocks and formats the card', async () => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const row = (key: string) => list.locator(`[data-testid="setting-row"][data-setting="${key}"]`);
+    await row('microphone').waitFor({ timeout: 15_000 });
+    expect(camera.settings.microphone).toBe('1');
+    await row('microphone').locator('input[type="checkbox"]').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.settings.microphone).toBe('0');
+
+    // The start rule a month later, picked on the wheel and sent by the check-mark.
+    const before = structuredClone(camera.daylightSaving.rule);
+    await row('DST').click();
+    await page.getByTestId('dst-page').waitFor();
+    await page.getByTestId('dst-start').click();
+    const months = page.getByTestId('picker-column-0');
+    const current = Number(await months.locator('[data-selected="true"]').getAttribute('data-row'));
+    await months.locator(`[data-row="${current + 1}"]`).click();
+    await expect.poll(() => months.locator('[data-selected="true"]').getAttribute('data-row')).toBe(String(current + 1));
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('picker').waitFor({ state: 'detached' });
+    await page.getByTestId('title-complete').last().click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    // A new month moves the columns to its right to their first entries: the first week, Sunday, 0 o'clock.
+    expect(camera.daylightSaving.rule).toEqual({ ...before, start: { month: before.start.month + 1, week: 1, day: 7, hour: 0 } });
+
+    // The card: locked with a 6-digit password, unlocked, then formatted.
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('dst-page').waitFor({ state: 'detached' });
+    await row('storage').click();
+    const cardPage = page.getByTestId('sd-card-page');
+    await cardPage.getByText('Encrypt Memory Card').click();
+    await page.getByTestId('sd-password').fill('482913');
+    await page.getByTestId('sd-password-again').fill('482913');
+    await page.getByTestId('sd-password-save').click();
+    await page.getByTestId('toast').getByText('Encrypt Memory CardSetting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.profile.cards[0].locked).toBe(true);
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-encrypt-page').waitFor({ state: 'detached' });
+    await cardPage.getByText('Unlock Memory Card').click();
+    await page.getByTestId('sd-password').fill('482913');
+    await page.getByTestId('sd-password-save').click();
+    await page.getByTestId('toast').getByText('Unlock Memory CardSetting Successful').waitFor({ timeout: 10_000 });
+    expect(camera.profile.cards[0].locked).toBe(false);
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('sd-decrypt-page').waitFor({ state: 'detached' });
+    const formats = camera.control.received.filter((m) => m.json.msgId === 405).length;
+    await cardPage.getByText('Format Memory Card').click();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('toast').getByText('Formatted.').waitFor({ timeout: 10_000 });
+    expect(camera.control.received.filter((m) => m.json.msgId === 405).length).toBe(formats + 1);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The settings list and the editors as the user sees them: sections whose entries the
+ * capability flags refuse keep their header, a slider of equal bounds is a flat bar, and
+ * the number field lets no letter in and greys Save outside the range.
+ */
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ContextValueProvider } from '../../../component/base/core/build_context';
+import { NavigatorKey, PageRoute } from '../../../component/base/core/navigator';
+import { NavigatorView } from '../../../component/base/core/navigator_view';
+import type { WidgetContent } from '../../../component/base/core/widget';
+import { ZELRange } from '../../../sdk/foundation/zel_range';
+import {
+  ZELDeviceSettingDigitEditModel,
+  ZELDeviceSettingDisplayModel,
+  ZELDeviceSettingSliderModel,
+  ZELDeviceSettingStandardModel,
+} from '../../../sdk/interface/main/zel_device_setting_model';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { DigitEditSettingPage, SettingPage, buildSettingPage } from './setting_pages';
+import { fakeSettings, sectionsOf, type FakeSettings } from './setting_test_support';
+
+let catalogue: NorL10ns;
+let f: FakeSettings;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+});
+beforeEach(() => {
+  f = fakeSettings(catalogue);
+});
+afterEach(() => cleanup());
+
+function show(page: WidgetContent): void {
+  const key = new NavigatorKey();
+  render(
+    <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
+      <NavigatorView navigatorKey={key} initialRoute={() => new PageRoute(() => <div data-testid="below" />, { name: '/' })} />
+    </ContextValueProvider>,
+  );
+  act(() => {
+    void key.currentState!.push(new PageRoute(() => page, { name: 'page' }));
+  });
+}
+
+describe('the settings list', () => {
+  it('keeps the header of a section whose entries are all refused, and draws each kind', async () => {
+    f.refused = new Set(['storage']);
+    const titled = (setting: string) => ({ setting, functionOfGettingLocalizedStringOfSetting: () => setting.toUpperCase() });
+    f.list = () =>
+      sectionsOf(
+        ['System', [new ZELDeviceSettingStandardModel(titled('storage'))]],
+        [
+          'Sound',
+          [
+            new ZELDeviceSettingSliderModel({ ...titled('volume'), value: '4', range: new ZELRange(4, 4) }),
+            new ZELDeviceSettingDisplayModel({ ...titled('firmwareInfo') }),
+          ],
+        ],
+      );
+    show(new SettingPage(f.services));
+    await screen.findByText('Sound');
+    expect(screen.getAllByTestId('setting-section').map((e) => e.textContent)).toEqual(['System', 'Sound']);
+    expect(screen.queryByText('STORAGE')).toBeNull();
+    const slider = screen.getByTestId('setting-page').querySelector('[data-setting="volume"]')!;
+    expect(slider.querySelector('.MuiSlider-root')).toBeNull();
+    expect(slider.textContent).toContain('4');
+    expect(screen.getByTestId('setting-page').querySelector('[data-setting="firmwareInfo"]')!.getAttribute('data-kind')).toBe('display');
+  });
+
+  it('is handed out by name', () => {
+    expect(buildSettingPage('SettingPage', {})).toBeInstanceOf(SettingPage);
+  });
+});
+
+describe('the number editor', () => {
+  it('lets no letter in and greys Save outside the range', async () => {
+    const element = new ZELDeviceSettingDigitEditModel({ setting: 'speedLimit', value: 50, range: new ZELRange(0, 100) });
+    show(new DigitEditSettingPage(element, f.services));
+    const field = (await screen.findByTestId('setting-editor-field')) as HTMLInputElement;
+    expect(field.value).toBe('50');
+    fireEvent.input(field, { target: { value: '5a0' } });
+    await waitFor(() => expect(field.value).toBe('50'));
+    fireEvent.input(field, { target: { value: '101' } });
+    await waitFor(() => expect(screen.getByTestId('setting-save').getAttribute('data-enabled')).toBe('false'));
+    fireEvent.input(field, { target: { value: '100' } });
+    await waitFor(() => expect(screen.getByTestId('setting-save').getAttribute('data-enabled')).toBe('true'));
+  });
+});
