@@ -114,6 +114,8 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
 
     await chooseLanguage(s.page, '简体中文');
+    // The whole app is drawn again in the new language; the tab's rows come back as it settles.
+    await expect.poll(async () => (await screenLines(s.page)).length, { timeout: 10_000 }).toBe(tab.length);
     expectTranslated(tab, await screenLines(s.page), toChinese);
     await s.page.getByTestId('mine-item-setting').click();
     await s.page.getByTestId('general-setting-page').getByText('简体中文').waitFor();
@@ -124,7 +126,7 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('general-setting-page').waitFor({ state: 'detached' });
 
     await chooseLanguage(s.page, 'English');
-    expect(await screenLines(s.page)).toEqual(tab);
+    await expect.poll(() => screenLines(s.page), { timeout: 10_000 }).toEqual(tab);
   });
 
   /** A one-page PDF document with one line of text, its cross-reference table counted out. */
