@@ -7,10 +7,11 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { TextEditingController } from '../../../component/views/text_editing';
 import type { ZELAccountPhoneRegistrationRegion, ZELAccountToken } from '../../../sdk/interface/platform/platform_account_models';
-import { ZELAccountRegisterWithOAuthRequest, ZELAccountVerificationCodeRequest } from '../../../sdk/interface/platform/platform_account_requests';
+import { ZELAccountRegisterWithOAuthRequest } from '../../../sdk/interface/platform/platform_account_requests';
 import { ZELAccountOAuthType, ZELAccountVerificationCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELAccountPhoneRegistrationSupportedRegionsRequest } from '../../../sdk/interface/platform/platform_profile_requests';
 import type { AccountServices } from './account_services';
+import { sendVerificationCode } from './verification_code';
 import { REGISTER_EMAIL, REGISTER_PHONE, startTypeOf, type RegisterType } from './register_controller';
 
 /** The binding page's e-mail pattern, tested case-sensitively against the whole text. */
@@ -109,20 +110,8 @@ export class BindAccountController extends BaseController {
   }
 
   async requestVerificationCode(context: BuildContext): Promise<boolean> {
-    const account = this.accountInput.text;
-    let captcha: string | undefined;
-    if (this.bindType === REGISTER_PHONE) {
-      captcha = await this.s.showCaptcha(context, account);
-      if (captcha === undefined) return false;
-    }
-    const request = new ZELAccountVerificationCodeRequest(account, ZELAccountVerificationCodeType.oAuthRegister, undefined, captcha);
-    const answer = await this.s.underLoading(context, this.s.request(request));
-    if (answer.error) {
-      this.s.toast(answer.error.localizedDescription);
-      return false;
-    }
-    this.s.log(`请求验证码成功: ${String(answer)}`);
-    return true;
+    const type = ZELAccountVerificationCodeType.oAuthRegister;
+    return sendVerificationCode(this.s, context, { account: this.accountInput.text, isPhone: this.bindType === REGISTER_PHONE, type });
   }
 
   /** The token of the new account, or null when the binding failed (the page keeps its inputs). */

@@ -10,10 +10,11 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { TextEditingController } from '../../../component/views/text_editing';
-import { ZELAccountPasswordChangeRequest, ZELAccountPasswordResetRequest, ZELAccountVerificationCodeRequest } from '../../../sdk/interface/platform/platform_account_requests';
+import { ZELAccountPasswordChangeRequest, ZELAccountPasswordResetRequest } from '../../../sdk/interface/platform/platform_account_requests';
 import { ZELAccountVerificationCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELAccountSecurity } from '../../../sdk/interface/platform/zel_account_security';
 import type { AccountServices } from './account_services';
+import { sendVerificationCode } from './verification_code';
 
 export enum PasswordChangeMode {
   change = 0,
@@ -128,18 +129,8 @@ export class ChangePasswordController extends BaseController {
   }
 
   async requestVerificationCode(account: string, context: BuildContext): Promise<boolean> {
-    let captcha: string | undefined;
-    if (!account.includes('@')) {
-      captcha = await this.s.showCaptcha(context, account);
-      if (captcha === undefined) return false;
-    }
-    const answer = await this.s.underLoading(context, this.s.request(new ZELAccountVerificationCodeRequest(account, ZELAccountVerificationCodeType.resetPassword, undefined, captcha)));
-    if (answer.error) {
-      this.s.toast(answer.error.localizedDescription);
-      return false;
-    }
-    this.s.log(`请求验证码成功: ${String(answer)}`);
-    return true;
+    // An account without an at sign is taken for a phone number.
+    return sendVerificationCode(this.s, context, { account, isPhone: !account.includes('@'), type: ZELAccountVerificationCodeType.resetPassword });
   }
 
   async navigateToForgetPassword(context: BuildContext): Promise<void> {

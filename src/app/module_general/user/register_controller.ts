@@ -7,13 +7,14 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { TextEditingController } from '../../../component/views/text_editing';
 import type { ZELAccountPhoneRegistrationRegion } from '../../../sdk/interface/platform/platform_account_models';
-import { ZELAccountRegisterRequest, ZELAccountVerificationCodeRequest } from '../../../sdk/interface/platform/platform_account_requests';
+import { ZELAccountRegisterRequest } from '../../../sdk/interface/platform/platform_account_requests';
 import { ZELAccountVerificationCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELAccountPhoneRegistrationSupportedRegionsRequest } from '../../../sdk/interface/platform/platform_profile_requests';
 import { ZELAccountSecurity } from '../../../sdk/interface/platform/zel_account_security';
 import { canonicalRegionCode } from '../../comm/app_manager';
 import { CommUtils } from '../../util/comm_utils';
 import type { AccountServices } from './account_services';
+import { sendVerificationCode } from './verification_code';
 
 export const REGISTER_PHONE = 0;
 export const REGISTER_EMAIL = 1;
@@ -117,19 +118,9 @@ export class RegisterController extends BaseController {
   }
 
   async requestVerificationCode(context: BuildContext): Promise<boolean> {
-    const account = this.accountInput.text;
-    let captcha: string | undefined;
-    if (this.registerType === REGISTER_PHONE) {
-      captcha = await this.s.showCaptcha(context, account);
-      if (captcha === undefined) return false;
-    }
-    const request = new ZELAccountVerificationCodeRequest(account, ZELAccountVerificationCodeType.register, this.selectedRegion ?? undefined, captcha);
-    const answer = await this.s.underLoading(context, this.s.request(request));
-    if (answer.error) {
-      this.s.toast(answer.error.localizedDescription);
-      return false;
-    }
-    this.s.log(`请求验证码成功: ${String(answer)}`);
+    const region = this.selectedRegion ?? undefined;
+    const type = ZELAccountVerificationCodeType.register;
+    if (!(await sendVerificationCode(this.s, context, { account: this.accountInput.text, isPhone: this.registerType === REGISTER_PHONE, type, region }))) return false;
     this.s.toast(this.s.texts(context).verification_code_email_hint);
     this.setState();
     return true;
