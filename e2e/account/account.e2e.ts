@@ -2,66 +2,15 @@
  * The account roads in a real Chromium against the cloud stand-in, each from a fresh data
  * root: registering by e-mail, logging out and in again, and resetting a forgotten password.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
-import { startEmulator, type Emulator } from '../../emulator/emulator';
-import { hostNativePlugins } from '../../src/host/native_plugins';
-import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
-import { WechatApp } from '../../src/native/wechat/node/wechat_app';
-import { AddressMap } from '../../src/platform/common/address_map';
-import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-
-interface Session {
-  env: TestHost;
-  emulator: Emulator;
-  cloud: CloudStandIn;
-  page: Page;
-}
+import { describe, expect, it } from 'vitest';
+import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
+import { hasChromium } from '../support/browser_env';
 
 describe.skipIf(!hasChromium)('accounts in Chromium', () => {
-  let browser: Browser;
-  const sessions: Session[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const s of sessions.splice(0)) {
-      await s.page.close().catch(() => undefined);
-      await s.env.close();
-      await s.emulator.close();
-    }
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  async function start(locale = 'en-SG'): Promise<Session> {
-    // Codes by e-mail need no picture captcha; phones would.
-    const cloud = createCloudStandIn();
-    const emulator = await startEmulator({ services: [cloud] });
-    const phone = new SimulatedPhone();
-    const wechat = new WechatApp();
-    wechat.authorizer = cloud.wechatAuthority;
-    const plugins = [phone.plugin(), wechat.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'wechat')];
-    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
-    // A region whose policy offers the cloud account (the direct-only regions have none).
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale });
-    const s: Session = { env, emulator, cloud, page };
-    sessions.push(s);
-    await page.goto(env.host.url);
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('main-page').waitFor();
-    // A first start asks for the notification permission; the user declines.
-    await page.getByTestId('dialog-cancel').click();
-    return s;
-  }
+  const sessions = cloudSessionPerTest();
 
   /** From the Me tab to the password login. */
-  async function openPasswordLogin(s: Session): Promise<void> {
+  async function openPasswordLogin(s: CloudSession): Promise<void> {
     await s.page.getByTestId('main-tab-mine').click();
     await s.page.getByTestId('mine-item-login').click();
     await s.page.getByTestId('login-page').waitFor();
@@ -69,7 +18,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('login-by-account-page').waitFor();
   }
 
-  async function logInWith(s: Session, password: string): Promise<void> {
+  async function logInWith(s: CloudSession, password: string): Promise<void> {
     await s.page.getByTestId('login-password').fill(password);
     await s.page.getByTestId('login-submit').click();
     // The agreement is asked for on the first login of a page.
@@ -77,7 +26,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
   }
 
   it('1: registers by e-mail, logs out, and logs in again with the masked account prefilled', async () => {
-    const s = await start();
+    const s = await sessions.start();
     const account = 'road12345@example.com';
     await openPasswordLogin(s);
     await s.page.getByTestId('login-register').click();
@@ -112,7 +61,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
   });
 
   it('2: resets a forgotten password and logs in with the new one', async () => {
-    const s = await start();
+    const s = await sessions.start();
     const account = 'forgot@example.com';
     s.cloud.control.createAccount({ account, password: 'Old-Passw0rd' });
     await openPasswordLogin(s);

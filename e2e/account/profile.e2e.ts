@@ -3,61 +3,15 @@
  * nickname and the photo (taken with the simulated phone's camera, compressed, uploaded to the
  * stand-in's object store) are changed, and both are still shown after a restart.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
-import { startEmulator, type Emulator } from '../../emulator/emulator';
-import { hostNativePlugins } from '../../src/host/native_plugins';
-import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
-import { AddressMap } from '../../src/platform/common/address_map';
-import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-
-interface Session {
-  env: TestHost;
-  emulator: Emulator;
-  cloud: CloudStandIn;
-  phone: SimulatedPhone;
-  page: Page;
-}
+import { describe, expect, it } from 'vitest';
+import { hasChromium } from '../support/browser_env';
+import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
 
 describe.skipIf(!hasChromium)('the profile in Chromium', () => {
-  let browser: Browser;
-  const sessions: Session[] = [];
+  const sessions = cloudSessionPerTest();
+  const start = () => sessions.start();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const s of sessions.splice(0)) {
-      await s.page.close().catch(() => undefined);
-      await s.env.close();
-      await s.emulator.close();
-    }
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  async function start(): Promise<Session> {
-    const cloud = createCloudStandIn();
-    const emulator = await startEmulator({ services: [cloud] });
-    const phone = new SimulatedPhone();
-    const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
-    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
-    // A region whose policy offers the cloud account.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
-    const s: Session = { env, emulator, cloud, phone, page };
-    sessions.push(s);
-    await page.goto(env.host.url);
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('main-page').waitFor();
-    await page.getByTestId('dialog-cancel').click();
-    return s;
-  }
-
-  async function logIn(s: Session, account: string, password: string, nickname: string): Promise<void> {
+  async function logIn(s: CloudSession, account: string, password: string, nickname: string): Promise<void> {
     s.cloud.control.createAccount({ account, password, nickname });
     await s.page.getByTestId('main-tab-mine').click();
     await s.page.getByTestId('mine-item-login').click();

@@ -3,60 +3,20 @@
  * app to Chinese and back, and withdrawing consent.
  */
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
-import { startEmulator, type Emulator } from '../../emulator/emulator';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
-import { hostNativePlugins } from '../../src/host/native_plugins';
-import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
-import { AddressMap } from '../../src/platform/common/address_map';
-import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-
-interface Session {
-  env: TestHost;
-  emulator: Emulator;
-  cloud: CloudStandIn;
-  page: Page;
-}
+import { hasChromium } from '../support/browser_env';
+import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
 
 describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
-  let browser: Browser;
-  const sessions: Session[] = [];
+  const sessions = cloudSessionPerTest();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const s of sessions.splice(0)) {
-      await s.page.close().catch(() => undefined);
-      await s.env.close();
-      await s.emulator.close();
-    }
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  async function start(): Promise<Session> {
-    const cloud = createCloudStandIn();
-    const emulator = await startEmulator({ services: [cloud] });
-    const phone = new SimulatedPhone();
-    const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
-    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
-    // A region whose policy has the privacy documents and their withdrawal.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
-    const s: Session = { env, emulator, cloud, page };
-    sessions.push(s);
-    await page.goto(env.host.url);
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('main-page').waitFor();
-    // A first start asks for the notification permission; the user declines.
-    await page.getByTestId('dialog-cancel').click();
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-tab').waitFor();
+  /** A fresh app on its Me tab. */
+  async function start(): Promise<CloudSession> {
+    const s = await sessions.start();
+    await s.page.getByTestId('main-tab-mine').click();
+    await s.page.getByTestId('mine-tab').waitFor();
     return s;
   }
 

@@ -1,0 +1,66 @@
+/**
+ * A fresh app for each browser test of the account and Me pages: the cloud stand-in in an
+ * emulator of its own, the simulated phone (with its WeChat answered by the stand-in), a host
+ * on a fresh data root, and a page that agreed into the main page and declined the first
+ * start's notification question. The browser is shared by the file's tests.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
+import { startEmulator, type Emulator } from '../../emulator/emulator';
+import { hostNativePlugins } from '../../src/host/native_plugins';
+import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
+import { WechatApp } from '../../src/native/wechat/node/wechat_app';
+import { AddressMap } from '../../src/platform/common/address_map';
+import { launchBrowser, startTestHost, type TestHost } from './browser_env';
+
+export interface CloudSession {
+  env: TestHost;
+  emulator: Emulator;
+  cloud: CloudStandIn;
+  phone: SimulatedPhone;
+  page: Page;
+}
+
+/**
+ * Registers the file's browser and clean-up; `start` opens a session. The default locale is
+ * one whose region policy offers the cloud account (the direct-only regions have none).
+ */
+export function cloudSessionPerTest(): { start(options?: { locale?: string }): Promise<CloudSession> } {
+  let browser: Browser | undefined;
+  const sessions: CloudSession[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const s of sessions.splice(0)) {
+      await s.page.close().catch(() => undefined);
+      await s.env.close();
+      await s.emulator.close();
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async start(options = {}) {
+      if (!browser) throw new Error('the browser did not start');
+      const cloud = createCloudStandIn();
+      const emulator = await startEmulator({ services: [cloud] });
+      const phone = new SimulatedPhone();
+      const wechat = new WechatApp();
+      wechat.authorizer = cloud.wechatAuthority;
+      const plugins = [phone.plugin(), wechat.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'wechat')];
+      const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-SG' });
+      const s: CloudSession = { env, emulator, cloud, phone, page };
+      sessions.push(s);
+      await page.goto(env.host.url);
+      await page.getByTestId('consent-agree').click();
+      await page.getByTestId('main-page').waitFor();
+      // A first start asks for the notification permission; the user declines.
+      await page.getByTestId('dialog-cancel').click();
+      return s;
+    },
+  };
+}
