@@ -6,10 +6,10 @@
  * port: the head, the camera's "OK", then exactly Content-Length bytes of the image.
  * Live video is the shared RTSP service (rtsp://192.168.42.1/ch1/sub/av_stream).
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { cameraHttpService } from './camera_http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import type { EmulatorContext, EmulatorService, RunningService } from '../service';
+import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, FaultScript, acceptsWifiPassword, cameraTimeText, compactText, parseCameraText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
 import { mediaFixtures } from './fixtures';
@@ -151,7 +151,7 @@ export class AmbaCamera {
 
   /** The control channel and the HTTP service on port 80. */
   services(): EmulatorService[] {
-    return [this.control, new AmbaHttpService(this)];
+    return [this.control, cameraHttpService('camera-amba-http', '192.168.42.1', (req, res) => this.serveHttp(req, res))];
   }
 
   /** Sends a notice (msg_id 7) to every connected phone. */
@@ -360,28 +360,5 @@ export class AmbaCamera {
       req.on('error', ended);
       req.socket.on('close', ended);
     });
-  }
-}
-
-class AmbaHttpService implements EmulatorService {
-  readonly name = 'camera-amba-http';
-
-  constructor(private readonly camera: AmbaCamera) {}
-
-  async start(context: EmulatorContext): Promise<RunningService> {
-    const server: Server = createServer((req, res) => {
-      this.camera.serveHttp(req, res).catch(() => res.destroy());
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, context.bindHost, () => resolve());
-    });
-    return {
-      endpoints: [{ transport: 'tcp', host: '192.168.42.1', port: 80, target: { host: context.bindHost, port: (server.address() as AddressInfo).port } }],
-      close: async () => {
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-      },
-    };
   }
 }

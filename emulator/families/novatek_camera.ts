@@ -8,11 +8,11 @@
  * 3013 with the file's checksum starts the install. Until the challenge is passed every command
  * but 8018 is refused (-13); a command it does not know is answered -256.
  */
+import { cameraHttpService } from './camera_http';
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CameraBroadcastService } from '../camera/broadcast';
-import type { EmulatorContext, EmulatorService, RunningService } from '../service';
+import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, compactText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
 import { challengeAnswer } from './camera_rc4';
@@ -141,7 +141,7 @@ export class NovatekCamera {
 
   /** The command server on port 80, the notice source on 3333, and live video on 554. */
   services(): EmulatorService[] {
-    return [new NovatekHttpService(this), this.broadcast, cameraRtspService(NOVATEK_HOST, this.profile.channels.total)];
+    return [cameraHttpService('camera-novatek-http', NOVATEK_HOST, (req, res) => this.serveHttp(req, res), () => this.firmware.restarting), this.broadcast, cameraRtspService(NOVATEK_HOST, this.profile.channels.total)];
   }
 
   /** Answers the next `times` commands `cmd` with this status. */
@@ -368,32 +368,5 @@ export class NovatekCamera {
     }
     this.uploaded = part.bytes;
     res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
-  }
-}
-
-class NovatekHttpService implements EmulatorService {
-  readonly name = 'camera-novatek-http';
-
-  constructor(private readonly camera: NovatekCamera) {}
-
-  async start(context: EmulatorContext): Promise<RunningService> {
-    const server: Server = createServer((req, res) => {
-      if (this.camera.firmware.restarting) {
-        req.socket.destroy();
-        return;
-      }
-      this.camera.serveHttp(req, res).catch(() => res.destroy());
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, context.bindHost, () => resolve());
-    });
-    return {
-      endpoints: [{ transport: 'tcp', host: NOVATEK_HOST, port: 80, target: { host: context.bindHost, port: (server.address() as AddressInfo).port } }],
-      close: async () => {
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-      },
-    };
   }
 }

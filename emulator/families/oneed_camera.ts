@@ -8,11 +8,11 @@
  * the OTA upgrade: the announced "version:size", one multipart POST to "/action/upload", then
  * "OTAUpdate" "1". Until the challenge is passed only the challenge itself is answered.
  */
+import { cameraHttpService } from './camera_http';
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CameraBroadcastService } from '../camera/broadcast';
-import type { EmulatorContext, EmulatorService, RunningService } from '../service';
+import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, compactText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
 import { challengeAnswer } from './camera_rc4';
@@ -178,7 +178,7 @@ export class ONeedCamera {
 
   /** The CGI server on port 80, the notice source (UDP to the phone) and live video on 554. */
   services(): EmulatorService[] {
-    return [new ONeedHttpService(this), this.broadcast, cameraRtspService(ONEED_HOST, 2)];
+    return [cameraHttpService('camera-oneed-http', ONEED_HOST, (req, res) => this.serveHttp(req, res), () => this.firmware.restarting), this.broadcast, cameraRtspService(ONEED_HOST, 2)];
   }
 
   /** Leaves "OK" out of the next `times` replies to this property. */
@@ -382,32 +382,5 @@ export class ONeedCamera {
     }
     this.uploaded = part.bytes;
     res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
-  }
-}
-
-class ONeedHttpService implements EmulatorService {
-  readonly name = 'camera-oneed-http';
-
-  constructor(private readonly camera: ONeedCamera) {}
-
-  async start(context: EmulatorContext): Promise<RunningService> {
-    const server: Server = createServer((req, res) => {
-      if (this.camera.firmware.restarting) {
-        req.socket.destroy();
-        return;
-      }
-      this.camera.serveHttp(req, res).catch(() => res.destroy());
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, context.bindHost, () => resolve());
-    });
-    return {
-      endpoints: [{ transport: 'tcp', host: ONEED_HOST, port: 80, target: { host: context.bindHost, port: (server.address() as AddressInfo).port } }],
-      close: async () => {
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-      },
-    };
   }
 }
