@@ -129,9 +129,7 @@ export class LogPlugin {
   /** Hands one line to the native log; not awaited, never fails the caller. */
   static log(text: string): void {
     try {
-      new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger)
-        .invokeMethod('method:log_collect', { log: text, tag: LOG_TAG })
-        .catch(() => undefined);
+      new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger).notifyMethod('method:log_collect', { log: text, tag: LOG_TAG });
     } catch {
       // No platform yet: the line is lost, the caller goes on.
     }

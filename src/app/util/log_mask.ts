@@ -37,15 +37,22 @@ const KV_ACCOUNT = new RegExp(`\\b((?:${keyAlternation(ACCOUNT_KEYS)})\\s*[=:]\\
 const URL_USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)([^/\s:@]+):([^/\s@]+)@/gi;
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
+// What each masking needs to find in a line before it can match (a superset of its keys), so
+// that a line with none of it, as most are, is not scanned six times.
+const hint = (keys: string[]) => new RegExp(keys.map((k) => k.split(/[:_]/)[0]).join('|'), 'i');
+const SECRET_HINT = hint(SECRET_KEYS);
+const ACCOUNT_HINT = hint(ACCOUNT_KEYS);
+
 /** The line with credentials removed and accounts masked; applied before every log writer. */
 export function redactLogLine(line: string): string {
-  return line
-    .replace(URL_USERINFO, (_m, scheme: string, user: string) => `${scheme}${maskAccount(user)}:***@`)
-    .replace(BEARER, '$1***')
-    .replace(JSON_SECRET, '$1"***"')
-    .replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`)
-    .replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`))
-    .replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
+  let out = line;
+  if (out.includes('://')) out = out.replace(URL_USERINFO, (_m, scheme: string, user: string) => `${scheme}${maskAccount(user)}:***@`);
+  if (out.includes('Bearer')) out = out.replace(BEARER, '$1***');
+  if (SECRET_HINT.test(out)) out = out.replace(JSON_SECRET, '$1"***"');
+  if (ACCOUNT_HINT.test(out)) out = out.replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`);
+  if (SECRET_HINT.test(out)) out = out.replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`));
+  if (ACCOUNT_HINT.test(out)) out = out.replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
+  return out;
 }
 
 /**

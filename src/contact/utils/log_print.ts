@@ -19,8 +19,18 @@ export const contactLogConfig = { logShowTime: true };
  */
 const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name|.*signature|sig|.*keyid)$/i;
 
+/** Answers by name, kept: a channel logs the same few dozen member names over and over. */
+const secretKeyAnswers = new Map<string, boolean>();
+const SECRET_KEY_ANSWERS_MAX = 4096;
+
 export function isSecretKey(name: string): boolean {
-  return SECRET_KEY.test(name);
+  let secret = secretKeyAnswers.get(name);
+  if (secret === undefined) {
+    secret = SECRET_KEY.test(name);
+    if (secretKeyAnswers.size >= SECRET_KEY_ANSWERS_MAX) secretKeyAnswers.clear();
+    if (name.length <= MAX_MASKED_NAME) secretKeyAnswers.set(name, secret);
+  }
+  return secret;
 }
 
 /**

@@ -109,6 +109,31 @@ describe('bridge batches', () => {
     expect(heard).toEqual([1, 2, big.length, 3]);
     expect(sentByA).toHaveLength(3);
   });
+
+  it('carries one-way lines with the next call, in order, and sends no reply for them', async () => {
+    const { a, b, sentByA, sentByB } = joined();
+    const heard: unknown[] = [];
+    new NativeRegistry(b).registerMethodHandler('log', (call) => {
+      heard.push(call.arguments);
+      return 'ok';
+    });
+    const ch = new MethodChannel('log', a);
+    ch.notifyMethod('method:log_collect', 'before');
+    // A line alone waits past this turn; the call that follows takes it along.
+    await Promise.resolve();
+    expect(sentByA).toHaveLength(0);
+    await expect(ch.invokeMethod('method:log_collect', 'call')).resolves.toBe('ok');
+    expect(sentByA).toHaveLength(1);
+    expect(sentByB).toHaveLength(1);
+    expect(decodeBatch(sentByA[0]!)).toHaveLength(2);
+    expect(decodeFrame(sentByB[0]!)).toMatchObject({ kind: FRAME_REPLY });
+    // A line with nothing after it still goes out on its own, a turn later.
+    ch.notifyMethod('method:log_collect', 'after');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(sentByA).toHaveLength(2);
+    expect(sentByB).toHaveLength(1);
+    expect(heard).toEqual(['before', 'call', 'after']);
+  });
 });
 
 describe('bridge messenger', () => {

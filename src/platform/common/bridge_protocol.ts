@@ -6,12 +6,15 @@
  *   offset 1  u32  sequence    a message's number; a reply repeats it
  *   message:  offset 5  u16 channel name length, then the UTF-8 name, then the payload
  *   reply:    offset 5  u8  1 when a payload follows, 0 for "no handler", then the payload
- * An empty message payload stands for a null message.
+ * An empty message payload stands for a null message. A message with sequence 0 is one-way:
+ * it gets no reply.
  *
  * Small frames sent in one turn of the event loop travel together in one batch frame:
  *   offset 0  u8   kind        3 = batch
  *   offset 1  then, per frame, u32 length and the frame's bytes (messages and replies only)
- * so a burst of log lines or events costs one socket message, not one per line.
+ * so a burst of log lines or events costs one socket message, not one per line. One-way
+ * messages do not end the turn's batch: they wait for the next frame, or for a later turn, so a
+ * log line written between two requests travels with the next request.
  */
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
 
@@ -26,6 +29,10 @@ const OFFSET_KIND = 0;
 const OFFSET_SEQ = 1;
 const OFFSET_BODY = 5;
 const MAX_CHANNEL_NAME = 0xffff;
+/** The sequence number of a message that wants no reply. */
+export const ONE_WAY_SEQ = 0;
+/** One-way messages wait at most until this much is queued. */
+const ONE_WAY_QUEUE_LIMIT = 64 * 1024;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -162,6 +169,10 @@ export class BridgeMessenger implements BinaryMessenger {
   /** Small frames waiting for the end of this turn, and their size. */
   private queued: Uint8Array[] = [];
   private queuedBytes = 0;
+  /** A flush is due at the end of this turn (a frame that is waited for is queued). */
+  private flushDue = false;
+  /** One-way messages are queued and a later turn flushes them. */
+  private lateFlush: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -174,18 +185,37 @@ export class BridgeMessenger implements BinaryMessenger {
   }
 
   /** Sends a frame in order with those queued before it; small ones wait for the end of the turn. */
-  private post(frame: Uint8Array): void {
+  private enqueue(frame: Uint8Array): void {
     if (frame.length >= BATCH_FRAME_LIMIT) {
       this.flush();
       this.transport.send(frame);
       return;
     }
-    if (this.queued.length === 0) queueMicrotask(() => this.flushQuietly());
+    if (!this.flushDue) {
+      this.flushDue = true;
+      queueMicrotask(() => this.flushQuietly());
+    }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
   }
 
+  /** Queues a one-way frame: it goes with the next frame that is waited for, or in a later turn. */
+  private enqueueLate(frame: Uint8Array): void {
+    if (frame.length >= BATCH_FRAME_LIMIT || this.queuedBytes + frame.length >= ONE_WAY_QUEUE_LIMIT) {
+      this.enqueue(frame);
+      return;
+    }
+    this.queued.push(frame);
+    this.queuedBytes += frame.length;
+    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(() => this.flushQuietly(), 0);
+  }
+
   private flush(): void {
+    this.flushDue = false;
+    if (this.lateFlush !== null) {
+      clearTimeout(this.lateFlush);
+      this.lateFlush = null;
+    }
     const frames = this.queued;
     if (frames.length === 0) return;
     this.queued = [];
@@ -202,14 +232,24 @@ export class BridgeMessenger implements BinaryMessenger {
     }
   }
 
+  notify(channel: string, message: Uint8Array | null): void {
+    if (this.closed) return;
+    try {
+      this.enqueueLate(encodeFrame({ kind: FRAME_MESSAGE, seq: ONE_WAY_SEQ, channel, payload: message }));
+    } catch {
+      // Nobody waits for it: a message that cannot be framed is dropped.
+    }
+  }
+
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     if (this.closed) return Promise.reject(new BridgeClosedError());
-    this.seq = (this.seq + 1) >>> 0;
+    // Sequence 0 is the one-way mark: the count skips it when it wraps.
+    this.seq = (this.seq + 1) >>> 0 || 1;
     const seq = this.seq;
     return new Promise((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
       try {
-        this.post(encodeFrame({ kind: FRAME_MESSAGE, seq, channel, payload: message }));
+        this.enqueue(encodeFrame({ kind: FRAME_MESSAGE, seq, channel, payload: message }));
       } catch (err) {
         this.pending.delete(seq);
         reject(err as Error);
@@ -256,6 +296,10 @@ export class BridgeMessenger implements BinaryMessenger {
       return true;
     }
     const { seq, channel, payload } = frame;
+    if (seq === ONE_WAY_SEQ) {
+      this.handlers.dispatch(channel, payload).catch(() => undefined);
+      return true;
+    }
     this.handlers.dispatch(channel, payload).then(
       (reply) => this.reply(seq, reply),
       () => this.reply(seq, null),
@@ -266,7 +310,7 @@ export class BridgeMessenger implements BinaryMessenger {
   private reply(seq: number, payload: Uint8Array | null): void {
     if (this.closed) return;
     try {
-      this.post(encodeFrame({ kind: FRAME_REPLY, seq, payload }));
+      this.enqueue(encodeFrame({ kind: FRAME_REPLY, seq, payload }));
     } catch {
       // The socket went away; the peer will see the close.
     }
@@ -278,6 +322,8 @@ export class BridgeMessenger implements BinaryMessenger {
     this.closed = true;
     this.queued = [];
     this.queuedBytes = 0;
+    if (this.lateFlush !== null) clearTimeout(this.lateFlush);
+    this.lateFlush = null;
     const err = new BridgeClosedError();
     for (const w of this.pending.values()) w.reject(err);
     this.pending.clear();

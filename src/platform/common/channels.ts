@@ -18,6 +18,12 @@ export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array 
 export interface BinaryMessenger {
   /** Sends a message; resolves with the reply, or null when nobody handles the channel. */
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  /**
+   * Sends a message nobody waits for: no reply comes back, and the message may wait for the
+   * next one sent (or a moment) so that a burst of them shares one frame. Order with `send`
+   * is kept. Messengers without it carry such messages with `send`.
+   */
+  notify?(channel: string, message: Uint8Array | null): void;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
 
@@ -81,6 +87,13 @@ export class MethodChannel {
     );
     if (reply === null) throw new MissingPluginException(this.name, method);
     return StandardMethodCodec.decodeEnvelope(reply) as T;
+  }
+
+  /** Invokes a method whose result nobody reads (a log line, say): one-way where the messenger allows it. */
+  notifyMethod(method: string, args?: unknown): void {
+    const call = StandardMethodCodec.encodeMethodCall({ method, arguments: args ?? null });
+    if (this.messenger.notify) this.messenger.notify(this.name, call);
+    else this.messenger.send(this.name, call).catch(() => undefined);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

@@ -23,6 +23,13 @@ class LocalChannels {
       }
       return this.bridge.send(channel, message);
     },
+    notify: (channel, message) => {
+      if (this.nativeChannels.has(channel) || !this.bridge.notify) {
+        this.app.send(channel, message).catch(() => undefined);
+        return;
+      }
+      this.bridge.notify(channel, message);
+    },
     setMessageHandler: (channel: string, handler: MessageHandler | null) => {
       this.appHandlers.set(channel, handler);
       if (handler) this.appChannels.add(channel);
