@@ -37,14 +37,7 @@ import { AppManager, installedPluginAssets } from '../comm/app_manager';
 import { PluginUtil } from '../util/plugin_util';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
-import { installStartUpPages } from '../module/main/start_up_pages';
-import { installDevicePages } from '../module/device/device_pages';
-import { installUserPages } from '../module_general/user/user_pages';
-import { installMinePages } from '../module/mine/mine_pages';
-import { installGroupPages } from '../module/group/group_pages';
-import { installIndustryPages } from '../module_industry/industry_pages';
-import { installClipPages } from '../module_local/clip/video_edit_page';
-import { installMediaWiring } from '../download/media_wiring';
+import { installAppPages } from './app_pages';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -156,14 +149,7 @@ async function main(): Promise<void> {
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
       installServiceManagers();
-      installStartUpPages();
-      installDevicePages();
-      installUserPages();
-      installMinePages();
-      installGroupPages();
-      installIndustryPages();
-      installClipPages();
-      installMediaWiring();
+      installAppPages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

@@ -4,20 +4,14 @@
  * recordings and the camera's settings.
  */
 import { appServices, installAppServices } from '../../base/app_services';
+import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
-import { videoPages } from './video/video_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
-import { albumLocalPages } from '../../module_local/album/album_local_page';
-import { dstPages } from '../../module_local/dst/dst_page';
-import { fcwPages } from '../../module_local/fcw/fcw_page';
-import { satellitePages } from '../../module_local/gps/satellite_config_page';
-import { sdCardPages } from '../../module_local/storage/sd_card_pages';
-import { settingPages } from '../../module_local/setting/setting_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -25,13 +19,17 @@ const tables: readonly PageFactories[] = [
   deviceHomePages,
   upgradeProgressPages,
   wifiSettingsPages,
-  albumLocalPages,
-  videoPages,
-  settingPages,
-  fcwPages,
-  dstPages,
-  satellitePages,
-  sdCardPages,
+  // The pages behind the camera home come with their module, the first time one is opened.
+  lazyPages(['AlbumLocalPage', 'LocalAlbumPage'], () => import('../../module_local/album/album_local_page').then((m) => m.albumLocalPages)),
+  lazyPages(['VideoPage'], () => import('./video/video_pages').then((m) => m.videoPages)),
+  lazyPages(
+    ['SettingPage', 'SubSettingPage', 'SingleSelectPage', 'SingleSelectWithFilePage', 'TextEditSettingPage', 'DigitEditSettingPage'],
+    () => import('../../module_local/setting/setting_pages').then((m) => m.settingPages),
+  ),
+  lazyPages(['FCWPage'], () => import('../../module_local/fcw/fcw_page').then((m) => m.fcwPages)),
+  lazyPages(['DSTPage'], () => import('../../module_local/dst/dst_page').then((m) => m.dstPages)),
+  lazyPages(['SatelliteConfigPage'], () => import('../../module_local/gps/satellite_config_page').then((m) => m.satellitePages)),
+  lazyPages(['SDCardInfoPage', 'SDCardEncryptPage', 'SDCardDecryptPage'], () => import('../../module_local/storage/sd_card_pages').then((m) => m.sdCardPages)),
 ];
 
 /** The pages of this module by name; none for other names. */

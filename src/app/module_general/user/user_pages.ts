@@ -5,8 +5,6 @@
 import { ZELAccountPhoneRegistrationRegion } from '../../../sdk/interface/platform/platform_account_models';
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { AppManager } from '../../comm/app_manager';
-import { registerImageAssets } from '../../res/images';
 import { appAccountServices, type AccountServices } from './account_services';
 import { ChangePasswordPage } from './change_password_page';
 import { LoginByAccountPage } from './login_by_account_page';
@@ -18,13 +16,10 @@ import { BindAccountPage } from './bind_account_page';
 import { PersonalInfoDetailPage, PersonalInfoListPage } from './personal_info_pages';
 import { appProfileServices, type ProfileServices } from './profile_services';
 import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
-import { channelWechatSdk } from './wechat_sdk';
+import type { WechatSdk } from './wechat_sdk';
+import { connectWechat } from './wechat_connection';
+import './user_images';
 
-registerImageAssets({
-  'images/default_image_logo_white.png': new URL('./res/images/default_image_logo_white.png', import.meta.url).href,
-  'images/default_image_logo_neutral.png': new URL('./res/images/default_image_logo_neutral.png', import.meta.url).href,
-  'images/lm_wechat_circle_64.png': new URL('./res/images/lm_wechat_circle_64.png', import.meta.url).href,
-});
 
 /** The account pages over the given services. */
 export function userPages(services: () => AccountServices): PageFactories {
@@ -51,11 +46,11 @@ export function profilePages(services: () => ProfileServices): PageFactories {
   };
 }
 
+/** Every page of this module, over the app's services and the phone's WeChat SDK. */
+export function accountPages(wechat: WechatSdk): PageFactories {
+  return { ...userPages(() => appAccountServices({ wechat })), ...profilePages(() => appProfileServices({ wechat })) };
+}
+
 export function installUserPages(): void {
-  const wechat = channelWechatSdk();
-  AppManager.wechat = {
-    register: (options) => wechat.register({ appId: options.appId, universalLink: options.universalLink }),
-  };
-  const tables = [userPages(() => appAccountServices({ wechat })), profilePages(() => appProfileServices({ wechat }))];
-  installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
+  installAppServices({ buildPage: pageBuilder([accountPages(connectWechat())], appServices().buildPage) });
 }

@@ -1,0 +1,48 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWidgetContent, typeNameOf } from '../../component/base/core/widget';
+import { installAppPages } from '../main/app_pages';
+import { declaredLazyPageTables, lazyPages } from './lazy_pages';
+import type { PageFactories } from './page_routes';
+
+afterEach(cleanup);
+
+describe('lazily fetched page tables', () => {
+  it('stands in with the page route name, then shows the page; once fetched, builds pages at once', async () => {
+    let arrive!: (t: PageFactories) => void;
+    const load = vi.fn(() => new Promise<PageFactories>((r) => (arrive = r)));
+    const table = lazyPages(['DSTPage', 'FCWPage'], load);
+    const placeholder = table.DSTPage!({});
+    expect(typeNameOf(placeholder)).toBe('DSTPage');
+    render(<>{renderWidgetContent(placeholder)}</>);
+    expect(screen.queryByTestId('dst')).toBeNull();
+    await act(async () => arrive({ DSTPage: () => <p data-testid="dst">dst</p>, FCWPage: () => null }));
+    expect(await screen.findByTestId('dst')).toBeTruthy();
+    // Fetched: a page that refuses its arguments is null again, as from a table imported up front.
+    expect(table.FCWPage!({})).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch', async () => {
+    const load = vi
+      .fn<() => Promise<PageFactories>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ DSTPage: () => <p data-testid="dst">dst</p> });
+    const table = lazyPages(['DSTPage'], load);
+    const first = table.DSTPage!({}) as { page(): Promise<unknown> };
+    await expect(first.page()).rejects.toThrow('offline');
+    const second = table.DSTPage!({});
+    render(<>{renderWidgetContent(second)}</>);
+    expect(await screen.findByTestId('dst')).toBeTruthy();
+  });
+
+  it("declares for each of the app's lazy tables exactly the names its module builds", async () => {
+    installAppPages();
+    // The tables of the tests above are left out by their stand-in loaders.
+    const tables = declaredLazyPageTables().filter((t) => !vi.isMockFunction(t.load));
+    expect(tables.length).toBeGreaterThan(5);
+    for (const table of tables) {
+      expect([...table.names].sort()).toEqual(Object.keys(await table.load()).sort());
+    }
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * Every page table of the app, installed once at start. The pages of the first screens come
+ * with the app's own code; the others (accounts, the Me tab, groups, the industry settings, the
+ * clip editor) are fetched the first time one of them is opened.
+ */
+import { appServices, installAppServices } from '../base/app_services';
+import { lazyPages } from '../base/lazy_pages';
+import { pageBuilder, type PageFactories } from '../base/page_routes';
+import { mainPageServices } from '../module/main/main_controller';
+import { installStartUpPages } from '../module/main/start_up_pages';
+import { installDevicePages } from '../module/device/device_pages';
+import { connectWechat } from '../module_general/user/wechat_connection';
+import { installMediaWiring } from '../download/media_wiring';
+import '../module_general/user/user_images';
+
+function installLazy(tables: PageFactories[]): void {
+  installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
+}
+
+export function installAppPages(): void {
+  installStartUpPages();
+  installDevicePages();
+  const wechat = connectWechat();
+  installLazy([
+    lazyPages(
+      [
+        'LoginPage',
+        'LoginByAccountPage',
+        'RegisterPage',
+        'ChangePasswordPage',
+        'RegisterChooseAreaPage',
+        'UserinfoPage',
+        'EditNickPage',
+        'EditProfilePhotoPage',
+        'BindAccountPage',
+        'AccountSettingPage',
+        'PersonalInfoListPage',
+        'PersonalInfoDetailPage',
+      ],
+      () => import('../module_general/user/user_pages').then((m) => m.accountPages(wechat)),
+    ),
+    lazyPages(
+      [
+        'MinePage',
+        'AppSettingPage',
+        'LanguagePage',
+        'SettingPrivacyPage',
+        'AppNotificationSettingPage',
+        'AboutAppInfoPage',
+        'GuideVideoPlayerPage',
+        'WebViewPage',
+        'PrivacyProtectionPage',
+        'SystemPermissionManagerPage',
+      ],
+      () => import('../module/mine/mine_pages').then((m) => m.minePages),
+    ),
+    lazyPages(['GroupHomePage', 'JoinFamilySecondPage'], () => import('../module/group/group_pages').then((m) => m.groupPages)),
+    lazyPages(
+      ['IndustrySettingPage', 'IntelligenceSettingPage', 'ADASConfigPage', 'CameraParamSettingPage', 'DBAConfigPage', 'FaceConfigPage'],
+      () => import('../module_industry/industry_pages').then((m) => m.industryPages),
+    ),
+    lazyPages(['VideoEditPage'], () => import('../module_local/clip/video_edit_page').then((m) => m.clipPages)),
+  ]);
+  // The invitation-code check of the main page comes with the group pages.
+  mainPageServices.checkMagicCode = () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode());
+  installMediaWiring();
+}
