@@ -11,15 +11,15 @@ describe('lazily fetched page tables', () => {
   it('stands in with the page route name, then shows the page; once fetched, builds pages at once', async () => {
     let arrive!: (t: PageFactories) => void;
     const load = vi.fn(() => new Promise<PageFactories>((r) => (arrive = r)));
-    const table = lazyPages(['DSTPage', 'FCWPage'], load);
-    const placeholder = table.DSTPage!({});
-    expect(typeNameOf(placeholder)).toBe('DSTPage');
+    const table = lazyPages(['MinePage', 'AppSettingPage'], load);
+    const placeholder = table.MinePage!({});
+    expect(typeNameOf(placeholder)).toBe('MinePage');
     render(<>{renderWidgetContent(placeholder)}</>);
     expect(screen.queryByTestId('dst')).toBeNull();
-    await act(async () => arrive({ DSTPage: () => <p data-testid="dst">dst</p>, FCWPage: () => null }));
+    await act(async () => arrive({ MinePage: () => <p data-testid="dst">dst</p>, AppSettingPage: () => null }));
     expect(await screen.findByTestId('dst')).toBeTruthy();
     // Fetched: a page that refuses its arguments is null again, as from a table imported up front.
-    expect(table.FCWPage!({})).toBeNull();
+    expect(table.AppSettingPage!({})).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -27,11 +27,11 @@ describe('lazily fetched page tables', () => {
     const load = vi
       .fn<() => Promise<PageFactories>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ DSTPage: () => <p data-testid="dst">dst</p> });
-    const table = lazyPages(['DSTPage'], load);
-    const first = table.DSTPage!({}) as { page(): Promise<unknown> };
+      .mockResolvedValue({ MinePage: () => <p data-testid="dst">dst</p> });
+    const table = lazyPages(['MinePage'], load);
+    const first = table.MinePage!({}) as unknown as { page(): Promise<unknown> };
     await expect(first.page()).rejects.toThrow('offline');
-    const second = table.DSTPage!({});
+    const second = table.MinePage!({});
     render(<>{renderWidgetContent(second)}</>);
     expect(await screen.findByTestId('dst')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrints } from '../../component/base/core/print';
-import { contactLogConfig, logPrint, maskQuery, maskSecrets, maskedJson } from './log_print';
+import { contactLogConfig, LOG_SLICE, logPrint, logSlices, maskQuery, maskSecrets, maskedJson } from './log_print';
 
 describe('logPrint', () => {
   let capture: ReturnType<typeof capturePrints>;
@@ -16,6 +16,18 @@ describe('logPrint', () => {
     contactLogConfig.logShowTime = false;
     logPrint('x'.repeat(2500));
     expect(capture.lines.map((l) => l.length)).toEqual([1024, 1024, 452]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a short one', 'abc'],
+    ['exactly one slice', 'y'.repeat(LOG_SLICE)],
+    ['one more than a slice, with line feeds and a pair of surrogates across the cut', `${'\n'.repeat(LOG_SLICE - 1)}😀tail`],
+    ['a long text joined from pieces', Array.from({ length: 3000 }, (_, i) => `item ${i}`).join(', ')],
+  ])('cuts %s exactly where slicing would', (_name, text) => {
+    const expected: string[] = [];
+    for (let i = 0; i === 0 || i < text.length; i += LOG_SLICE) expected.push(text.slice(i, i + LOG_SLICE));
+    expect(logSlices(text)).toEqual(expected);
   });
 
   it('prefixes a line feed and the local time when the flag is set', () => {

@@ -128,9 +128,16 @@ export function logTimestamp(date = new Date()): string {
 export function logPrint(value: unknown): void {
   let text = typeof value === 'string' ? value : String(value);
   if (contactLogConfig.logShowTime) text = `\n${logTimestamp()}: ${text}`;
-  if (text.length <= LOG_SLICE) {
-    print(text);
-    return;
-  }
-  for (let i = 0; i < text.length; i += LOG_SLICE) print(text.slice(i, i + LOG_SLICE));
+  for (const slice of logSlices(text)) print(slice);
+}
+
+const SLICE = new RegExp(`[\\s\\S]{1,${LOG_SLICE}}`, 'g');
+
+/**
+ * A text in slices of at most `LOG_SLICE` characters (one slice for a short or empty text). The
+ * slices come from one pass over the text: a long text joined piece by piece (a list of a
+ * thousand files) is not laid out again for every slice.
+ */
+export function logSlices(text: string): string[] {
+  return text.length <= LOG_SLICE ? [text] : (text.match(SLICE) ?? [text]);
 }

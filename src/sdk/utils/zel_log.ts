@@ -5,7 +5,7 @@
  * most `LOG_SLICE` characters, as the control channel's printer does.
  */
 import { print } from '../../base/common/print';
-import { LOG_SLICE } from '../../contact/utils/log_print';
+import { logSlices } from '../../contact/utils/log_print';
 import { LogLevel, Logger, type LogRecord } from './logging';
 import { redactSecrets } from './secret_redaction';
 
@@ -40,8 +40,7 @@ export class ZELLog {
     root.level = LogLevel.ALL;
     root.clearListeners();
     root.onRecord((record) => {
-      const line = ZELLog.format(record);
-      for (let i = 0; i === 0 || i < line.length; i += LOG_SLICE) ZELLog.printer(line.slice(i, i + LOG_SLICE));
+      for (const slice of logSlices(ZELLog.format(record))) ZELLog.printer(slice);
     });
     ZELLog.logger = root;
   }
