@@ -328,7 +328,7 @@ describe('file-list play options', () => {
 
   it.each([
     ['no address', undefined, 60, 'Failed to get video playback URL'],
-    ['no duration (the access core answers -1)', 'ch1 x', -1, 'Preparing video, please check back later.'],
+    ['no duration (the family could not answer)', 'ch1 x', undefined, 'Preparing video, please check back later.'],
   ])('%s: a toast and no play', async (_name, url, duration, text) => {
     const toast = vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
     const file = recording('A.MP4', {
@@ -337,6 +337,15 @@ describe('file-list play options', () => {
     });
     expect(await listWith(file).getPlayOptions()).toBeUndefined();
     expect(toast).toHaveBeenCalledWith(text);
+  });
+
+  it('plays a file of a family that offers no duration (-1), its length left to the player', async () => {
+    const file = recording('A.MP4', {
+      functionOfGettingFileURL: async () => new ZELDeviceDataStreamURLModel({ url: 'http://192.168.42.1/SMCAR/DOWNLOAD/A.MP4', streamProtocol: ZELDeviceDataStreamNetworkProtocol.http }),
+      functionOfGettingVideoDuration: async () => -1,
+    });
+    const option = await listWith(file).getPlayOptions();
+    expect(option).toMatchObject({ url: 'http://192.168.42.1/SMCAR/DOWNLOAD/A.MP4', totalTime: -1 });
   });
 });
 

@@ -144,7 +144,9 @@ export class PlaybackFileListController extends BasePlaybackController {
     }
     this.httpStream = stream.streamProtocol === ZELDeviceDataStreamNetworkProtocol.http;
     const duration = file.localAlbum ? (item.duration ?? 0) : await item.getDuration();
-    if (duration == null || duration < 0) {
+    // A family that offers no duration answers -1 (amba): the file still plays and its player reads
+    // the length from the stream. Only a family that could not answer at all gives none.
+    if (duration == null) {
       print('文件时长请求失败');
       this.toastOf((l) => l.prepare_video_resource);
       return undefined;
