@@ -123,6 +123,12 @@ export interface PageArgs {
   BasicSettingPage: NoArgs;
   NetworkSettingPage: NoArgs;
   PlatformSettingPage: NoArgs;
+  // The platform settings root's pages.
+  NorCloudPlatformSettingPage: NoArgs;
+  IndustryPlatformConfigPage: NoArgs;
+  OtherPlatformEditConfigPage: { platformType: number };
+  DevicePlatform28181Page: { flag: boolean };
+  DevicePlatFTPPage: { flag: boolean };
   BasicInfoPage: NoArgs;
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };

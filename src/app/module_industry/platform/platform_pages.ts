@@ -1,0 +1,16 @@
+/** The platform, network and peripheral pages of an industry recorder, by the names the settings open them with. */
+import type { PageFactories } from '../../base/page_routes';
+import { CapabilityProvider } from '../industry_setting/capability_provider';
+import { IndustryPlatformConfigPage } from './platform_config_page';
+import { PlatformSettingPage } from './platform_setting_page';
+import { PlatformUtil } from './platform_util';
+
+export const platformPages: PageFactories = {
+  PlatformSettingPage: () => new PlatformSettingPage(),
+  IndustryPlatformConfigPage: () => new IndustryPlatformConfigPage(),
+};
+
+/** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
+export function installPlatformOrder(): void {
+  CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
+}
