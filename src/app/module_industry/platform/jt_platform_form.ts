@@ -153,6 +153,62 @@ export interface FormTexts {
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+function detailsOf(capability: ModelRecord): ModelRecord[] | null {
+  const list = capability.get<(ModelRecord | null)[] | null>('platformDetail');
+  return list === null || list === undefined ? null : list.filter((d): d is ModelRecord => d !== null);
+}
+
+/** The access protocol choices (codes that have a name), or null when the entry has no detail list. */
+export function accessChoicesOf(capability: ModelRecord): number[] | null {
+  const details = detailsOf(capability);
+  if (details === null) return null;
+  return details.map((d) => d.get<number | null>('accessProtocol')).filter((code): code is number => code !== null && ACCESS_PROTOCOLS.has(code));
+}
+
+/** The extension codes on offer (only those with a name): the option list, or the list of the detail of the current access protocol. */
+export function extensionChoicesOf(capability: ModelRecord, conn: ModelRecord): number[] | null {
+  const details = detailsOf(capability);
+  const codes = details === null ? capability.get<number[] | null>('platformOption') : details.find((d) => d.get('accessProtocol') === conn.get('protocol'))?.get<number[] | null>('extensionProtocol');
+  if (codes === null || codes === undefined) return null;
+  return codes.filter((code) => EXTENSION_PROTOCOLS.has(code));
+}
+
+export interface ChannelBlock {
+  platformChanNo: number;
+  elements: ModelRecord[];
+}
+
+/**
+ * The platform channels of the mapping block, each with the mapping elements drawn under it.
+ * A connection without a mapping gets one element for the first platform channel.
+ */
+export function channelBlocksOf(capability: ModelRecord, conn: ModelRecord): ChannelBlock[] {
+  const first = detailsOf(capability)?.[0];
+  if (!first) return [];
+  const channels = first.get<number[] | null>('videoTransform') ?? [];
+  return channels.map((p) => {
+    let list = conn.get<ModelRecord[] | null>('videoTransform');
+    if (list === null || list === undefined) {
+      list = [VideoTransfromInfo.create({ platformChanNo: p })];
+      conn.set('videoTransform', list);
+    }
+    return { platformChanNo: p, elements: list.filter((e) => e.get('platformChanNo') === p) };
+  });
+}
+
+/** The local channels of the mapping grids: the first detail's platform channels. */
+export function localChannelsOf(capability: ModelRecord): number[] {
+  return detailsOf(capability)?.[0]?.get<number[] | null>('videoTransform') ?? [];
+}
+
+/** The interval rows: those that both the capability and the connection have. */
+export function intervalRowsOf(capability: ModelRecord, conn: ModelRecord): IntervalKey[] {
+  const cap = capability.get<ModelRecord | null>('locationReport');
+  const report = conn.get<ModelRecord | null>('locationReport');
+  if (!cap || !report) return [];
+  return INTERVAL_KEYS.filter((k) => cap.get(k) !== null && cap.get(k) !== undefined && report.get(k) !== null && report.get(k) !== undefined);
+}
+
 export type FormKind = 'older' | 'newer';
 
 export class JTPlatformForm implements AsyncSavable {
@@ -230,52 +286,28 @@ export class JTPlatformForm implements AsyncSavable {
     return this.connInfo.get('enable') === 1;
   }
 
-  /** The access protocol choices (codes that have a name), or null when the entry has no detail list. */
   get accessChoices(): number[] | null {
-    const details = this.details;
-    if (details === null) return null;
-    return details.map((d) => d.get<number | null>('accessProtocol')).filter((code): code is number => code !== null && ACCESS_PROTOCOLS.has(code));
+    return accessChoicesOf(this.capability);
   }
 
-  /** The extension codes on offer (only those with a name): the option list, or the matching detail's list. */
   get extensionChoices(): number[] | null {
-    const details = this.details;
-    const codes = details === null ? this.capability.get<number[] | null>('platformOption') : details.find((d) => d.get('accessProtocol') === this.connInfo.get('protocol'))?.get<number[] | null>('extensionProtocol');
-    if (codes === null || codes === undefined) return null;
-    return codes.filter((code) => EXTENSION_PROTOCOLS.has(code));
+    return extensionChoicesOf(this.capability, this.connInfo);
   }
 
   private get details(): ModelRecord[] | null {
-    const list = this.capability.get<(ModelRecord | null)[] | null>('platformDetail');
-    return list === null || list === undefined ? null : list.filter((d): d is ModelRecord => d !== null);
+    return detailsOf(this.capability);
   }
 
-  /** The platform channels of the mapping block, each with the mapping elements drawn under it. */
-  get channelBlocks(): { platformChanNo: number; elements: ModelRecord[] }[] {
-    const first = this.details?.[0];
-    if (!first) return [];
-    const channels = first.get<number[] | null>('videoTransform') ?? [];
-    return channels.map((p) => {
-      let list = this.connInfo.get<ModelRecord[] | null>('videoTransform');
-      if (list === null || list === undefined) {
-        list = [VideoTransfromInfo.create({ platformChanNo: p })];
-        this.connInfo.set('videoTransform', list);
-      }
-      return { platformChanNo: p, elements: list.filter((e) => e.get('platformChanNo') === p) };
-    });
+  get channelBlocks(): ChannelBlock[] {
+    return channelBlocksOf(this.capability, this.connInfo);
   }
 
-  /** The local channels of the mapping grids: the first detail's platform channels. */
   get localChannels(): number[] {
-    return this.details?.[0]?.get<number[] | null>('videoTransform') ?? [];
+    return localChannelsOf(this.capability);
   }
 
-  /** The interval rows: those that both the capability and the connection have. */
   get intervalRows(): IntervalKey[] {
-    const cap = this.capability.get<ModelRecord | null>('locationReport');
-    const report = this.connInfo.get<ModelRecord | null>('locationReport');
-    if (!cap || !report) return [];
-    return INTERVAL_KEYS.filter((k) => cap.get(k) !== null && cap.get(k) !== undefined && report.get(k) !== null && report.get(k) !== undefined);
+    return intervalRowsOf(this.capability, this.connInfo);
   }
 
   // --- Edits -------------------------------------------------------------------------------

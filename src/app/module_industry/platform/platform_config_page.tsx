@@ -6,10 +6,11 @@ import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import { ItemSwitch, RadioGrid } from '../industry_setting/setting_item_views';
-import { FullButton, ItemInput, ItemText, ItemTitle, ProjectDivider } from './_kit_pending';
+import { ItemSwitch } from '../industry_setting/setting_item_views';
+import { FullButton, ItemInput, ItemText, ProjectDivider } from './_kit_pending';
 import { DashcamPlatformConfigView } from './dashcam_platform_page';
-import { ACCESS_PROTOCOLS, extensionLabel, type JTPlatformForm } from './jt_platform_form';
+import type { JTPlatformForm } from './jt_platform_form';
+import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
 import { IndustryPlatformConfigController } from './platform_config_controller';
 
 const DIGITS = /[0-9]/;
@@ -67,9 +68,6 @@ function JTPlatformFormView(props: { form: JTPlatformForm }) {
   const id = `jt-${f.index}`;
   const title = `${l.jt_platform}${f.index + 1}`;
   const conn = f.connInfo;
-  const access = f.accessChoices;
-  const extension = f.extensionChoices;
-  const extensionOptions = (extension ?? []).map((code) => ({ value: code, label: extensionLabel(l, code) ?? '' }));
   const uploadEnable = conn.get<number | null>('uploadEnable');
   return (
     <div data-testid={id} style={{ marginTop: 10, background: '#ffffff' }}>
@@ -82,36 +80,9 @@ function JTPlatformFormView(props: { form: JTPlatformForm }) {
               <ItemSwitch testId={`${id}-alarm`} title={l.platform_alarm} value={uploadEnable === 1} onChanged={(v) => f.setUploadEnable(v)} />
             </>
           ) : null}
-          {access !== null ? (
-            <>
-              <ProjectDivider />
-              <ItemTitle title={l.access_protocol} />
-              <RadioGrid testId={`${id}-access`} options={access.map((code) => ({ value: code, label: ACCESS_PROTOCOLS.get(code)! }))} groupValue={conn.get<number | null>('protocol')} onChanged={(code) => f.chooseAccess(code as number)} />
-            </>
-          ) : null}
-          {extension !== null ? (
-            <>
-              <ProjectDivider />
-              <ItemTitle title={l.protocol_type} />
-              <RadioGrid testId={`${id}-extension`} options={extensionOptions} groupValue={conn.get<number | null>('type')} onChanged={(code) => f.chooseExtension(code as number)} />
-            </>
-          ) : null}
+          <ProtocolBlocks testId={id} capability={f.capability} conn={conn} onAccess={(code) => f.chooseAccess(code)} onExtension={(code) => f.chooseExtension(code)} />
           <ProjectDivider />
-          {f.channelBlocks.map((block) => (
-            <div key={block.platformChanNo}>
-              <ProjectDivider />
-              <ItemTitle title={`${l.platform}${block.platformChanNo}${l.related}${l.physical_channel}`} />
-              {block.elements.map((element, i) => (
-                <RadioGrid
-                  key={i}
-                  options={f.localChannels.map((n) => ({ value: n, label: `${l.channel}${n}` }))}
-                  groupValue={element.get<number | null>('localChanNo')}
-                  onChanged={(n) => f.chooseLocalChannel(element, n as number)}
-                />
-              ))}
-            </div>
-          ))}
-          <ProjectDivider />
+          <ChannelMappingBlock testId={id} capability={f.capability} conn={conn} onLocal={(element, n) => f.chooseLocalChannel(element, n)} />
           {f.addressReadOnly ? <ItemText title={l.ip_address} value={String(conn.get('ip') ?? '')} /> : <ItemInput testId={`${id}-ip`} title={l.ip_address} value={f.texts.ip} onChanged={(t) => f.setText('ip', t)} />}
           <ProjectDivider />
           {f.addressReadOnly ? <ItemText title={l.port} value={String(conn.get('port') ?? '')} /> : <ItemInput testId={`${id}-port`} title={l.port} value={f.texts.port} allowed={DIGITS} numeric onChanged={(t) => f.setText('port', t)} />}

@@ -1,6 +1,7 @@
 /** The platform, network and peripheral pages of an industry recorder, by the names the settings open them with. */
 import type { PageFactories } from '../../base/page_routes';
 import { CapabilityProvider } from '../industry_setting/capability_provider';
+import { NorCloudPlatformSettingPage } from './nor_cloud_platform_page';
 import { IndustryPlatformConfigPage } from './platform_config_page';
 import { PlatformSettingPage } from './platform_setting_page';
 import { PlatformUtil } from './platform_util';
@@ -8,6 +9,7 @@ import { PlatformUtil } from './platform_util';
 export const platformPages: PageFactories = {
   PlatformSettingPage: () => new PlatformSettingPage(),
   IndustryPlatformConfigPage: () => new IndustryPlatformConfigPage(),
+  NorCloudPlatformSettingPage: () => new NorCloudPlatformSettingPage(),
 };
 
 /** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
