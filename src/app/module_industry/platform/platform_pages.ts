@@ -3,6 +3,7 @@ import type { PageFactories } from '../../base/page_routes';
 import { CapabilityProvider } from '../industry_setting/capability_provider';
 import { NorCloudPlatformSettingPage } from './nor_cloud_platform_page';
 import { IndustryPlatformConfigPage } from './platform_config_page';
+import { DevicePlatFTPPage, DevicePlatform28181Page, OtherPlatformEditConfigPage } from './platform_editor_pages';
 import { PlatformSettingPage } from './platform_setting_page';
 import { PlatformUtil } from './platform_util';
 
@@ -10,6 +11,9 @@ export const platformPages: PageFactories = {
   PlatformSettingPage: () => new PlatformSettingPage(),
   IndustryPlatformConfigPage: () => new IndustryPlatformConfigPage(),
   NorCloudPlatformSettingPage: () => new NorCloudPlatformSettingPage(),
+  OtherPlatformEditConfigPage: (args) => new OtherPlatformEditConfigPage(args.platformType),
+  DevicePlatform28181Page: (args) => new DevicePlatform28181Page(args.flag),
+  DevicePlatFTPPage: (args) => new DevicePlatFTPPage(args.flag),
 };
 
 /** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
