@@ -1,6 +1,7 @@
 /** The platform, network and peripheral pages of an industry recorder, by the names the settings open them with. */
 import type { PageFactories } from '../../base/page_routes';
 import { CapabilityProvider } from '../industry_setting/capability_provider';
+import { CellularConfigPage, DeviceWifiConfigPage, DialParamPage, NetworkSettingPage, WifiStaSettingPage } from '../network/network_pages';
 import { NorCloudPlatformSettingPage } from './nor_cloud_platform_page';
 import { IndustryPlatformConfigPage } from './platform_config_page';
 import { DevicePlatFTPPage, DevicePlatform28181Page, OtherPlatformEditConfigPage } from './platform_editor_pages';
@@ -14,6 +15,11 @@ export const platformPages: PageFactories = {
   OtherPlatformEditConfigPage: (args) => new OtherPlatformEditConfigPage(args.platformType),
   DevicePlatform28181Page: (args) => new DevicePlatform28181Page(args.flag),
   DevicePlatFTPPage: (args) => new DevicePlatFTPPage(args.flag),
+  NetworkSettingPage: () => new NetworkSettingPage(),
+  DeviceWifiConfigPage: () => new DeviceWifiConfigPage(),
+  WifiStaSettingPage: () => new WifiStaSettingPage(),
+  CellularConfigPage: () => new CellularConfigPage(),
+  DialParamPage: (args) => new DialParamPage(args.networkCapability, args.index),
 };
 
 /** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
