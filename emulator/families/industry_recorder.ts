@@ -16,6 +16,7 @@ import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
 import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
+import { IndustryGnss } from './industry_gnss';
 import { IndustryPlatforms } from './industry_platforms';
 import { mediaFixtures } from './fixtures';
 
@@ -167,6 +168,7 @@ export class IndustryRecorder {
   readonly side = new CameraSideChannelService({ ports: [7881, 7981] });
   readonly platforms = new IndustryPlatforms();
   readonly bluetooth = new IndustryBluetooth();
+  readonly gnss = new IndustryGnss();
   /** The recorder's channels by "chanNo". */
   readonly channels = new Map<number, RecorderChannel>();
   /** The recorder's own settings (the keys not bound to a channel). */
@@ -244,7 +246,7 @@ export class IndustryRecorder {
   }
 
   private answer(id: number, param: JsonMap): JsonMap | null | undefined {
-    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
+    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.gnss.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
     if (topic) return topic;
     switch (id) {
       case 1:
@@ -253,8 +255,6 @@ export class IndustryRecorder {
         return ok(id, { listing: [...this.channels.keys()].map((chanNo) => ({ chanNo, connStat: 0, recordStatus: 1, subRecStatus: 1, name: `CH${chanNo}` })) });
       case 6:
         return ok(id, this.profile.identity);
-      case 19:
-        return ok(id, { type: 0, status: 1, num: 2, infos: [{ id: 3, snr: 40, type: 0 }, { id: 7, snr: 33, type: 1 }] });
       case 36:
       case 37:
         return this.record(id, 'outputFrameRate', param, id === 37, { type: 1, frameRate: 25, format: 0 });

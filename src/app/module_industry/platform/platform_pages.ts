@@ -1,6 +1,7 @@
 /** The platform, network and peripheral pages of an industry recorder, by the names the settings open them with. */
 import type { PageFactories } from '../../base/page_routes';
 import { CapabilityProvider } from '../industry_setting/capability_provider';
+import { BluetoothDevicesPage, BluetoothSettingPage, InsSettingPage, LocationStatusPage } from '../network/peripheral_pages';
 import { CellularConfigPage, DeviceWifiConfigPage, DialParamPage, NetworkSettingPage, WifiStaSettingPage } from '../network/network_pages';
 import { NorCloudPlatformSettingPage } from './nor_cloud_platform_page';
 import { IndustryPlatformConfigPage } from './platform_config_page';
@@ -20,6 +21,10 @@ export const platformPages: PageFactories = {
   WifiStaSettingPage: () => new WifiStaSettingPage(),
   CellularConfigPage: () => new CellularConfigPage(),
   DialParamPage: (args) => new DialParamPage(args.networkCapability, args.index),
+  BluetoothSettingPage: () => new BluetoothSettingPage(),
+  BluetoothDevicesPage: () => new BluetoothDevicesPage(),
+  LocationStatusPage: () => new LocationStatusPage(),
+  InsSettingPage: (args) => new InsSettingPage(args.insCapability),
 };
 
 /** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
