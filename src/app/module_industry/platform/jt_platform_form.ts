@@ -214,6 +214,8 @@ export type FormKind = 'older' | 'newer';
 export class JTPlatformForm implements AsyncSavable {
   readonly texts: FormTexts;
   expanded = false;
+  /** The last save ended after a message without sending (the page's save went on). */
+  skipped = false;
   /** Redraws the form's view. */
   onChanged: () => void = () => undefined;
   private subscription: EventSubscription | null;
@@ -379,6 +381,7 @@ export class JTPlatformForm implements AsyncSavable {
     const l = NorL10ns.of(context);
     const prefix = this.prefix(l);
     const conn = this.connInfo;
+    this.skipped = false;
     if (conn.get('enable') === 1) {
       const { ip, port, terminalId, serial } = this.texts;
       if (ip === '') this.stop(prefix + l.ip_cannot_empty);
@@ -402,6 +405,7 @@ export class JTPlatformForm implements AsyncSavable {
     const skipOrStop = (text: string, skip: boolean): boolean => {
       if (!skip) this.stop(text);
       this.env.toast(text);
+      this.skipped = true;
       return false;
     };
     const mapping = conn.get<ModelRecord[] | null>('videoTransform');

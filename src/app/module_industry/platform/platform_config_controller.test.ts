@@ -141,21 +141,33 @@ describe('saving the list', () => {
     expect(toasts[0]).toMatch(/^Currently, there is more than one operation and maintenance platform set\./);
   });
 
-  it('a refusal at the second form leaves the first saved, does not send the third, and still toasts the restart', async () => {
+  it('a refusal at the second form leaves the first saved, does not send the third, and its message is not replaced by the restart', async () => {
     const channel = recorder([jtEntry(3)]);
     channel.reply(SET_ADAS_CONN, (b) => ((b.param as JsonMap).platformOrder === 1 ? { rval: 401 } : {}));
     const { c, toasts } = await page();
     await c.saveParam(en);
     expect(channel.sent.filter((b) => b.msgId === SET_ADAS_CONN).map((b) => (b.param as JsonMap).platformOrder)).toEqual([0, 1]);
-    expect(toasts.at(-1)).toBe('Restart the Device to Take Effect');
+    expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^Ministry Standard Platform2:/);
   });
 
-  it('sends each form with its own platform order', async () => {
+  it('a form skipped after its message lets the next one save, and its message stays', async () => {
+    const channel = recorder([jtEntry(2)], (b) => {
+      const order = (b.param as JsonMap).platformOrder as number;
+      return slot(order, order === 0 ? { videoTransform: [{ platformChanNo: 1, localChanNo: 1 }, { platformChanNo: 2, localChanNo: 1 }] } : {});
+    });
+    const { c, toasts } = await page();
+    await c.saveParam(en);
+    expect(channel.sent.filter((b) => b.msgId === SET_ADAS_CONN).map((b) => (b.param as JsonMap).platformOrder)).toEqual([1]);
+    expect(toasts).toEqual(['Duplicate Channels']);
+  });
+
+  it('sends each form with its own platform order, then asks for the restart', async () => {
     const channel = recorder([jtEntry(2)]);
-    const { c } = await page();
+    const { c, toasts } = await page();
     c.forms[1].texts.port = '9001';
     await c.saveParam(en);
+    expect(toasts).toEqual(['Restart the Device to Take Effect']);
     const sent = channel.sent.filter((b) => b.msgId === SET_ADAS_CONN).map((b) => b.param as JsonMap);
     expect(sent.map((p) => [p.platformOrder, p.port])).toEqual([
       [0, 7000],

@@ -12,7 +12,7 @@
  *
  * Failure policy: a failed device-info, status or capability request fails the load (its text
  * replaces the list); a failed slot is logged and skipped; a form that stops the save ends the
- * walk, and the restart toast follows whichever way the save ended.
+ * walk with its own message; the restart toast follows only a save in which every form was sent.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -237,22 +237,27 @@ export class IndustryPlatformConfigController extends BaseController {
       return;
     }
     const walk = async (): Promise<boolean> => {
+      let complete = true;
       for (const form of forms) {
         try {
           await form.onSave(context);
+          if (form.skipped) complete = false;
         } catch (err) {
           print(failureText(err));
           return false;
         }
       }
-      return true;
+      return complete;
     };
+    let saved: boolean | undefined = false;
     try {
-      await (this.deps.withLoading ?? defaultWithLoading)(context, walk());
+      saved = await (this.deps.withLoading ?? defaultWithLoading)(context, walk());
     } catch (err) {
       print(failureText(err));
     }
-    this.toast(l.restart_the_device_to_take_effect);
+    // The restart is asked for only when every form reached the recorder; a form that
+    // stopped the save has shown its own message, which must stay on screen.
+    if (saved === true) this.toast(l.restart_the_device_to_take_effect);
   }
 
   /** True when a maintenance connection has lost its SIM card number. */

@@ -1,0 +1,86 @@
+/**
+ * The platform and Bluetooth settings of an industry recorder in Chromium: the JT/T platform
+ * list edits the second platform (the first slot is the recorder's own maintenance connection)
+ * and the recorder keeps it at its platform order; a bad port is refused; a Bluetooth device
+ * found by the recorder's search is paired.
+ */
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { industryNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+
+describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () => {
+  const road = roadPerTest();
+
+  it('saves the second JT/T platform, refuses a bad port, and pairs a Bluetooth device', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    recorder.capabilities.areas[1931].platformInfo = [
+      {
+        platformType: 1,
+        platformCount: 2,
+        isNorPlatform: 0,
+        editable: 1,
+        platformDetail: [{ accessProtocol: 2, extensionProtocol: [0, 3], videoTransform: [1, 2] }],
+      },
+    ];
+    recorder.platforms.adas.set(0, { enable: 1, type: 0, ip: 'maint.example.test', port: 18884, id: 'M0', serial: '1', protocol: 2, platformOrder: 0, platformProperty: 1 });
+    recorder.platforms.adas.set(1, { enable: 1, type: 0, ip: '10.0.0.1', port: 7000, id: 'T1', serial: '13800000001', protocol: 2, platformOrder: 1 });
+
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+    await acceptWelcome(s, industry.ssid);
+    await page.getByTestId('connect-wifi').click();
+    const settings = page.getByTestId('home-settings');
+    await settings.waitFor({ timeout: 30_000 });
+    const tour = page.getByText('Tap to continue');
+    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    await settings.click();
+    const root = page.getByTestId('industry-setting-page');
+    await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
+
+    const platforms = page.getByTestId('platform-setting-page');
+    await platforms.getByTestId('platform-entry-jt').click({ timeout: 20_000 });
+    const list = page.getByTestId('platform-config-page');
+    const second = list.getByTestId('jt-1');
+    await second.waitFor({ timeout: 20_000 });
+    await list.getByTestId('platform-placeholder-0').waitFor({ state: 'attached' });
+    await second.getByTestId('jt-1-fold').click();
+
+    // A bad port is refused, and the recorder keeps its connection.
+    await second.getByTestId('jt-1-port').fill('70000');
+    await list.getByTestId('platform-save').click();
+    await page.getByTestId('toast').getByText('Ministry Standard Platform2:PortThe input range is from 1 to 65535').waitFor({ timeout: 10_000 });
+    expect(recorder.platforms.adas.get(1)).toMatchObject({ port: 7000 });
+
+    await second.getByTestId('jt-1-port').fill('7100');
+    await second.getByTestId('jt-1-ip').fill('fleet.example.test');
+    await list.getByTestId('platform-save').click();
+    await until(page, async () => recorder.platforms.adas.get(1)?.port, (port) => port === 7100, 15_000);
+    expect(recorder.platforms.adas.get(1)).toMatchObject({ ip: 'fleet.example.test', platformOrder: 1, serial: '013800000001' });
+    expect(recorder.platforms.adas.get(0)).toMatchObject({ ip: 'maint.example.test', id: 'M0' });
+    await page.getByTestId('toast').getByText('Restart the Device to Take Effect').waitFor({ timeout: 10_000 });
+
+    await page.getByTestId('title-back').last().click();
+    await list.waitFor({ state: 'detached' });
+    await page.getByTestId('title-back').last().click();
+    await platforms.waitFor({ state: 'detached' });
+
+    // Bluetooth: search, then pair the tyre sensor.
+    await root.getByTestId('industry-row-network').click();
+    const network = page.getByTestId('network-setting-page');
+    await network.getByTestId('network-entry-bluetooth').click({ timeout: 20_000 });
+    await page.getByTestId('bt-setting-page').getByTestId('bt-search').click({ timeout: 20_000 });
+    const search = page.getByTestId('bt-search-page');
+    await search.getByTestId('bt-search-start').click({ timeout: 20_000 });
+    const found = search.getByTestId('bt-found-0');
+    await found.getByText('TPMS-01').waitFor({ timeout: 20_000 });
+    await found.getByTestId('bt-pair-0').click();
+    await until(page, async () => recorder.bluetooth.paired.size, (n) => n === 1, 15_000);
+    await found.getByText('Unpair').waitFor({ timeout: 10_000 });
+  });
+});
