@@ -2,7 +2,8 @@
  * The platform and Bluetooth settings of an industry recorder in Chromium: the JT/T platform
  * list edits the second platform (the first slot is the recorder's own maintenance connection)
  * and the recorder keeps it at its platform order; a bad port is refused; a Bluetooth device
- * found by the recorder's search is paired.
+ * found by the recorder's search is paired; the satellite page shows the recorder's satellites and
+ * follows them as they change.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -13,7 +14,7 @@ import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until
 describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () => {
   const road = roadPerTest();
 
-  it('saves the second JT/T platform, refuses a bad port, and pairs a Bluetooth device', async () => {
+  it('saves the second JT/T platform, refuses a bad port, pairs a Bluetooth device and follows the satellites', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -82,5 +83,19 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await found.getByTestId('bt-pair-0').click();
     await until(page, async () => recorder.bluetooth.paired.size, (n) => n === 1, 15_000);
     await found.getByText('Unpair').waitFor({ timeout: 10_000 });
+    await page.getByTestId('title-back').last().click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('bt-setting-page').waitFor({ state: 'detached' });
+
+    // The satellites the recorder sees, read again every second.
+    await network.getByTestId('network-entry-satellite').click();
+    const gnss = page.getByTestId('gnss-page');
+    await gnss.getByTestId('gnss-sat-4').waitFor({ timeout: 15_000 });
+    await gnss.getByText('Positioned').waitFor();
+    const strongest = () => gnss.getByTestId('gnss-radio-0').innerText();
+    const first = await strongest();
+    await until(page, strongest, (radio) => radio !== first, 10_000);
+    expect(recorder.gnss.readings).toBeGreaterThan(1);
   });
 });
