@@ -15,19 +15,12 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
   const road = roadPerTest();
 
   it('saves the second JT/T platform, refuses a bad port, pairs a Bluetooth device and follows the satellites', async () => {
-    const industry = industryNetwork({ channels: 4 });
+    // A recorder with two JT/T slots of its own (not the maker's cloud) and no FTP platform.
+    const jt = { platformType: 1, platformCount: 2, isNorPlatform: 0, editable: 1, platformDetail: [{ accessProtocol: 2, extensionProtocol: [0, 3], videoTransform: [1, 2] }] };
+    const industry = industryNetwork({ channels: 4, capabilityOverrides: { 1931: { platformInfo: [jt], ftpPlatform: null } } });
     const s = await road.start([industry]);
     const { page } = s;
     const recorder = industry.recorder!;
-    recorder.capabilities.areas[1931].platformInfo = [
-      {
-        platformType: 1,
-        platformCount: 2,
-        isNorPlatform: 0,
-        editable: 1,
-        platformDetail: [{ accessProtocol: 2, extensionProtocol: [0, 3], videoTransform: [1, 2] }],
-      },
-    ];
     recorder.platforms.adas.set(0, { enable: 1, type: 0, ip: 'maint.example.test', port: 18884, id: 'M0', serial: '1', protocol: 2, platformOrder: 0, platformProperty: 1 });
     recorder.platforms.adas.set(1, { enable: 1, type: 0, ip: '10.0.0.1', port: 7000, id: 'T1', serial: '13800000001', protocol: 2, platformOrder: 1 });
 
@@ -46,6 +39,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
 
     const platforms = page.getByTestId('platform-setting-page');
     await platforms.getByTestId('platform-entry-jt').click({ timeout: 20_000 });
+    expect(await platforms.getByTestId('platform-entry-ftp').count()).toBe(0);
     const list = page.getByTestId('platform-config-page');
     const second = list.getByTestId('jt-1');
     await second.waitFor({ timeout: 20_000 });

@@ -52,6 +52,11 @@ export interface IndustryRecorderProfile {
   exportFiles: number;
   /** The job fails at the last file. */
   failJobs: boolean;
+  /**
+   * Capability areas changed from the standard answer, by message number: each key replaces
+   * the area's own, and a key given as null is taken out (a feature switched off).
+   */
+  capabilityOverrides?: Record<number, JsonMap>;
 }
 
 export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
@@ -184,6 +189,14 @@ export class IndustryRecorder {
   private constructor(profile: IndustryRecorderProfile, options: IndustryRecorderOptions) {
     this.profile = profile;
     this.capabilities = industryCapabilities(profile.channels);
+    for (const [id, changes] of Object.entries(profile.capabilityOverrides ?? {})) {
+      const area: JsonMap = { ...this.capabilities.areas[Number(id)] };
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete area[key];
+        else area[key] = value;
+      }
+      this.capabilities.areas[Number(id)] = area;
+    }
     for (let chanNo = 1; chanNo <= profile.channels; chanNo++) this.channels.set(chanNo, new RecorderChannel(chanNo));
     for (const [key, value] of Object.entries(profile.settings)) {
       if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
