@@ -3,13 +3,31 @@
  * list edits the second platform (the first slot is the recorder's own maintenance connection)
  * and the recorder keeps it at its platform order; a bad port is refused; a Bluetooth device
  * found by the recorder's search is paired; the satellite page shows the recorder's satellites and
- * follows them as they change.
+ * follows them as they change; inertial navigation, dial parameters, GB/T 28181, FTP, RMLP 5.0
+ * and the Wi-Fi station reach the recorder.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until, type RoadSession } from '../device/road_session';
+
+/** Adds the recorder over its Wi-Fi and opens its settings root. */
+async function openSettings(s: RoadSession, ssid: string) {
+  const { page } = s;
+  await agreeIntoMainPage(s);
+  await addCameraOverWifi(s, ssid, FACTORY_WIFI_PASSWORD);
+  await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+  await acceptWelcome(s, ssid);
+  await page.getByTestId('connect-wifi').click();
+  const settings = page.getByTestId('home-settings');
+  await settings.waitFor({ timeout: 30_000 });
+  // The first connection's feature tour covers the home until it is skipped.
+  const tour = page.getByText('Tap to continue');
+  if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+  await settings.click();
+  return page.getByTestId('industry-setting-page');
+}
 
 describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () => {
   const road = roadPerTest();
@@ -24,17 +42,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     recorder.platforms.adas.set(0, { enable: 1, type: 0, ip: 'maint.example.test', port: 18884, id: 'M0', serial: '1', protocol: 2, platformOrder: 0, platformProperty: 1 });
     recorder.platforms.adas.set(1, { enable: 1, type: 0, ip: '10.0.0.1', port: 7000, id: 'T1', serial: '13800000001', protocol: 2, platformOrder: 1 });
 
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
-    await settings.click();
-    const root = page.getByTestId('industry-setting-page');
+    const root = await openSettings(s, industry.ssid);
     await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
 
     const platforms = page.getByTestId('platform-setting-page');
@@ -91,5 +99,88 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     const first = await strongest();
     await until(page, strongest, (radio) => radio !== first, 10_000);
     expect(recorder.gnss.readings).toBeGreaterThan(1);
+  });
+
+  it('writes inertial navigation, dial parameters, GB/T 28181, FTP and RMLP 5.0 to the recorder, then the Wi-Fi station', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    const root = await openSettings(s, industry.ssid);
+    const back = async (view: ReturnType<typeof page.getByTestId>) => {
+      await page.getByTestId('title-back').last().click();
+      await view.waitFor({ state: 'detached' });
+    };
+    const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+
+    await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
+    const platforms = page.getByTestId('platform-setting-page');
+    // The GB/T 28181 set goes back whole; the restart is declined.
+    await platforms.getByTestId('platform-entry-gb28181').click({ timeout: 20_000 });
+    const gb = page.getByTestId('gb28181-page');
+    await gb.getByTestId('gb28181-serverAddress').fill('10.9.9.9');
+    await expect(gb.getByTestId('gb28181-password').getAttribute('type')).resolves.toBe('password');
+    await page.getByTestId('gb28181-save').click();
+    await toast('Setting Successful');
+    await page.getByTestId('dialog-cancel').click();
+    expect(recorder.platforms.gb28181).toMatchObject({ serverAddress: '10.9.9.9', password: 'gb-sip-5820', platformOrder: 0 });
+    await back(gb);
+
+    await platforms.getByTestId('platform-entry-ftp').click();
+    const ftp = page.getByTestId('ftp-page');
+    await ftp.getByTestId('ftp-address').fill('ftp.example.test');
+    await ftp.getByTestId('ftp-userName').fill('fleet');
+    await ftp.getByTestId('ftp-password').fill('ftp-pass-1');
+    await page.getByTestId('ftp-save').click();
+    await toast('Setting Successful');
+    await page.getByTestId('dialog-cancel').click();
+    expect(recorder.platforms.ftp.get(0)).toMatchObject({ ip: 'ftp.example.test', port: 21, username: 'fleet', password: 'ftp-pass-1', platformOrder: 0 });
+    await back(ftp);
+
+    await platforms.getByTestId('platform-entry-rmlp').click();
+    const rmlp = page.getByTestId('other-platform-page');
+    await rmlp.getByTestId('other-platform-ip').fill('rmlp.example.test');
+    await rmlp.getByTestId('other-platform-port').fill('9000');
+    await rmlp.getByTestId('other-platform-channels').fill('4');
+    await rmlp.getByTestId('other-platform-save').click();
+    await toast('Restart the Device to Take Effect');
+    expect(recorder.platforms.connection(17, 0)).toMatchObject({ ip: 'rmlp.example.test', port: 9000, type: 17, parlo5EnableChannels: 4 });
+    await back(rmlp);
+    await back(platforms);
+
+    await root.getByTestId('industry-row-network').click();
+    const network = page.getByTestId('network-setting-page');
+    await network.getByTestId('network-entry-ins').click({ timeout: 20_000 });
+    const ins = page.getByTestId('ins-page');
+    const insSwitch = ins.getByTestId('ins-enable').locator('input');
+    await until(page, () => insSwitch.isChecked(), (on) => on, 10_000);
+    await insSwitch.click();
+    await toast('Setting Successful');
+    expect(recorder.records.get('ins')).toEqual({ enable: 0 });
+    await back(ins);
+
+    await network.getByTestId('network-entry-apn').click();
+    const cellular = page.getByTestId('cellular-page');
+    await cellular.getByTestId('cellular-dial').click({ timeout: 15_000 });
+    const dial = page.getByTestId('dial-page');
+    await dial.getByTestId('dial-mtu').fill('20000');
+    await dial.getByTestId('dial-save').click();
+    await toast('MTUThe input range is from 576 to 1500');
+    await dial.getByTestId('dial-mtu').fill('1400');
+    await dial.getByTestId('dial-apn').fill('fleet.apn');
+    await dial.getByTestId('dial-save').click();
+    await toast('Setting Successful Restart the Device to Take Effect');
+    expect(recorder.records.get('cellular')).toMatchObject({ apn: 'fleet.apn', mtu: 1400, enable: 1 });
+    await back(dial);
+    await back(cellular);
+
+    // The station change ends the connection, so it comes last.
+    await network.getByTestId('network-entry-sta').click();
+    const sta = page.getByTestId('wifi-sta-page');
+    await sta.getByTestId('wifi-sta-ssid').fill('Depot-WiFi');
+    await sta.getByTestId('wifi-sta-password').fill('depot-pass-1');
+    await sta.getByTestId('wifi-sta-save').click();
+    await toast('Setting Successful');
+    expect(recorder.records.get('sta')).toMatchObject({ ssid: 'Depot-WiFi', passwd: 'depot-pass-1', frequency: 0 });
   });
 });
