@@ -141,7 +141,14 @@ describe('the access point password', () => {
     const channel = new ScriptedChannel().reply(SET_AP, set).reply(WIFI_RESTART, {}).install();
     const toasts: string[] = [];
     const events: string[] = [];
-    const c = new DeviceWifiConfigController({ toast: (t) => toasts.push(t), save: directSave(toasts), wait: async () => undefined, disconnect: async () => void events.push('closed'), leave: () => void events.push('left') });
+    const c = new DeviceWifiConfigController({
+      toast: (t) => toasts.push(t),
+      save: directSave(toasts),
+      wait: async () => undefined,
+      disconnect: async () => void events.push('closed'),
+      leave: () => void events.push('left'),
+      storePassword: async (p) => void events.push(`stored:${p}`),
+    });
     c.ssid = ssid;
     c.setPassword('Abcd1234');
     c.setConfirmation('Abcd1234');
@@ -160,7 +167,7 @@ describe('the access point password', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(channel.msgIds()).toEqual([SET_AP, WIFI_RESTART]);
     expect(channel.sent[0].param).toEqual({ ssid: 'MDVR-I-0005', passwd: 'Abcd1234', frequency: 0 });
-    expect(events.sort()).toEqual(['closed', 'closed', 'left']);
+    expect(events.sort()).toEqual(['closed', 'closed', 'left', 'stored:Abcd1234']);
   });
 
   it('a refused password does not restart the Wi-Fi and keeps the connection', async () => {

@@ -5,6 +5,9 @@
  * written, and a phone that is not on a Wi-Fi network (no name to send) is refused, since the
  * change would blank the access point's name.
  *
+ * An accepted access point password is kept with the stored recorder, so that the app joins
+ * the recorder's Wi-Fi with it next time.
+ *
  * Secrets: the station password is never loaded into the page; the typed passwords are never
  * logged.
  */
@@ -16,7 +19,9 @@ import { ToastUtil } from '../../../component/util/toast_util';
 import { Contact } from '../../../contact/contact';
 import { GetAPParam, GetSTAParam, type ModelRecord } from '../../../contact/models';
 import { GetSTAParamRequest, SetAPParamRequest, SetSTAParamRequest, WifiRestartRequest } from '../../../contact/requests/network/network_requests';
+import { GetDeviceInfoRequest } from '../../../contact/requests/system/system_requests';
 import { sleep } from '../../../platform/common/sleep';
+import { DeviceInfoProvider } from '../../module_general/db/device_info_provider';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { WiFiUtil } from '../../util/network_util';
 import { IndustryCapabilityManager } from '../industry_capability_manager';
@@ -44,6 +49,22 @@ export interface WifiDeps {
   /** Leaves for the app's first page (tests record it). */
   leave?: (context: BuildContext) => void;
   wait?: (ms: number) => Promise<void>;
+  /** Keeps the new access point password with the stored recorder, for the next connection. */
+  storePassword?: (password: string) => Promise<void>;
+}
+
+/** The stored row of the connected recorder takes its new Wi-Fi password (failures are only logged). */
+async function storeRecorderPassword(password: string): Promise<void> {
+  try {
+    const info = await industryChannel().send(new GetDeviceInfoRequest());
+    const serial = info.get<string | null>('serialNum');
+    const row = serial ? await DeviceInfoProvider._getDeviceInfo(serial) : null;
+    if (!row) return;
+    row.wifiPassword = password;
+    await DeviceInfoProvider.update(row);
+  } catch (err) {
+    print(`storeRecorderPasswordError--->${failureText(err)}`);
+  }
 }
 
 const disconnect = () => Contact._getInstance().disconnect();
@@ -174,6 +195,7 @@ export class DeviceWifiConfigController {
       print('setAPParamRequestError--->the recorder did not accept the change');
       return false;
     }
+    await (this.deps.storePassword ?? storeRecorderPassword)(this.password);
     void this.rebootWiFiModule();
     await (this.deps.wait ?? sleep)(AP_LEAVE_DELAY_MS);
     await (this.deps.disconnect ?? disconnect)();

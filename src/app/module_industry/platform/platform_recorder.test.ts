@@ -126,7 +126,14 @@ describe('the other pages on the recorder', () => {
   it('changes the access point password', async () => {
     const toasts: string[] = [];
     const events: string[] = [];
-    const c = new DeviceWifiConfigController({ toast: (t) => toasts.push(t), save: directSave(toasts), wait: async () => undefined, disconnect: async () => void events.push('closed'), leave: () => void events.push('left') });
+    const c = new DeviceWifiConfigController({
+      toast: (t) => toasts.push(t),
+      save: directSave(toasts),
+      wait: async () => undefined,
+      disconnect: async () => void events.push('closed'),
+      leave: () => void events.push('left'),
+      storePassword: async () => undefined,
+    });
     c.ssid = INDUSTRY_SSID;
     c.setPassword('Fleet2024x');
     c.setConfirmation('Fleet2024x');
