@@ -3,8 +3,8 @@
  * list edits the second platform (the first slot is the recorder's own maintenance connection)
  * and the recorder keeps it at its platform order; a bad port is refused; a Bluetooth device
  * found by the recorder's search is paired; the satellite page shows the recorder's satellites and
- * follows them as they change; inertial navigation, dial parameters, GB/T 28181, FTP, RMLP 5.0
- * and the Wi-Fi station reach the recorder.
+ * follows them as they change; the cloud connection target, GB/T 28181, FTP, RMLP 5.0, inertial
+ * navigation, dial parameters and the Wi-Fi station reach the recorder.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -101,7 +101,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     expect(recorder.gnss.readings).toBeGreaterThan(1);
   });
 
-  it('writes inertial navigation, dial parameters, GB/T 28181, FTP and RMLP 5.0 to the recorder, then the Wi-Fi station', async () => {
+  it('writes the cloud target, GB/T 28181, FTP, RMLP 5.0, inertial navigation and dial parameters to the recorder, then the Wi-Fi station', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -115,6 +115,17 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
 
     await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
     const platforms = page.getByTestId('platform-setting-page');
+    // The maker's cloud: the recorder's connection target changed, the restart declined.
+    await platforms.getByTestId('platform-entry-nor').click({ timeout: 20_000 });
+    const cloud = page.getByTestId('nor-cloud-page');
+    await cloud.getByTestId('nor-cloud-target').click({ timeout: 15_000 });
+    await page.getByTestId('choice-sheet').getByTestId('choice-1').click();
+    await toast('Restart the Device to Take Effect');
+    await page.getByTestId('dialog-cancel').click();
+    expect(recorder.platforms.cloud).toMatchObject({ platformType: 1 });
+    expect(recorder.rebootCount).toBe(0);
+    await back(cloud);
+
     // The GB/T 28181 set goes back whole; the restart is declined.
     await platforms.getByTestId('platform-entry-gb28181').click({ timeout: 20_000 });
     const gb = page.getByTestId('gb28181-page');
