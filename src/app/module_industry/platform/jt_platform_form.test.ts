@@ -82,6 +82,13 @@ describe('saving one JT/T form', () => {
     expect(channel.sent[0].param).toMatchObject({ serial });
   });
 
+  it('the SIM conversion follows the connection as loaded, not the address typed into this save', async () => {
+    const { f, channel } = form('older', { ...ENABLED, ip: ADAS_HOST, port: 18884, platformOrder: 4, serial: '' }, DETAIL, 4);
+    Object.assign(f.texts, { ip: '10.0.0.9', port: '7000', serial: '12345' });
+    await f.onSave(en);
+    expect(channel.sent[0].param).toMatchObject({ ip: '10.0.0.9', port: 7000, serial: '000000137145' });
+  });
+
   it('a disabled connection is sent as loaded: the typed texts are neither checked nor taken', async () => {
     const { f, channel, toasts } = form('older', { ...ENABLED, enable: 0 });
     Object.assign(f.texts, { ip: '', port: 'x', serial: '' });

@@ -124,7 +124,7 @@ function base36Head(text: string): number | null {
  * maintenance port at order 4 without a serial, the first three characters are read in base
  * 36; the result is left-padded with "0" to 12 characters.
  */
-export function getUploadSerialNum(typed: string, conn: ModelRecord, adasHost: string = deploymentSettings.adasPlatformHost): string {
+export function getUploadSerialNum(typed: string, conn: Pick<ModelRecord, 'get'>, adasHost: string = deploymentSettings.adasPlatformHost): string {
   const serial = conn.get<string | null>('serial');
   const converts = conn.get('ip') === adasHost && (conn.get<number | null>('port') ?? 0) === MAINTENANCE_PORT && conn.get('platformOrder') === MAINTENANCE_INDEX && !serial;
   let result = typed;
@@ -382,6 +382,9 @@ export class JTPlatformForm implements AsyncSavable {
     const prefix = this.prefix(l);
     const conn = this.connInfo;
     this.skipped = false;
+    // The SIM conversion looks at the connection as it was loaded, before this save writes into it.
+    const loaded = new Map<string, unknown>(['ip', 'port', 'serial', 'platformOrder'].map((k) => [k, conn.get(k)]));
+    const asLoaded = { get: <T>(key: string) => loaded.get(key) as T };
     if (conn.get('enable') === 1) {
       const { ip, port, terminalId, serial } = this.texts;
       if (ip === '') this.stop(prefix + l.ip_cannot_empty);
@@ -392,8 +395,7 @@ export class JTPlatformForm implements AsyncSavable {
       if (terminalId === '') this.stop(prefix + l.terminal_id_cannot_empty);
       conn.set('id', terminalId);
       if (serial === '') this.stop(prefix + l.not_empty_format(l.sim_card_number));
-      // The conversion looks at the connection as loaded, before this save wrote into it.
-      const upload = this.details === null ? serial : getUploadSerialNum(serial, conn, this.env.adasHost);
+      const upload = this.details === null ? serial : getUploadSerialNum(serial, asLoaded, this.env.adasHost);
       conn.set('serial', upload);
       if (upload === '') this.stop(l.teminal_phone_empty);
       if (upload.length > SERIAL_MAX_2011 && conn.get('protocol') === 0) this.stop(l.teminal_phone_length_max_12);
