@@ -145,10 +145,11 @@ export class DevicePlatform28181Controller {
     return allowed.length === 0 ? all : all.filter((o) => allowed.includes(Number(o.value)));
   }
 
+  /** A choice goes into its value and the record; the fields keep what was typed (also a number that does not read). */
   choose(key: GbChoiceKey, value: string): void {
     this[key] = value;
     if (this.param) this.param[key] = Number(value);
-    this.dealWithPlatformInfo();
+    this.onChanged();
   }
 
   setEnable(on: boolean): void {
@@ -159,7 +160,14 @@ export class DevicePlatform28181Controller {
 
   setText(key: GbTextKey, text: string): void {
     this.texts[key] = text;
-    if (this.param && !NUMBER_KEYS.has(key)) this.param[key] = text;
+    if (this.param) {
+      if (!NUMBER_KEYS.has(key)) this.param[key] = text;
+      else {
+        // A number that reads goes into the record; one that does not stays in its field and refuses Save.
+        const value = parseDecimal(text);
+        if (value !== null) this.param[key] = value;
+      }
+    }
     this.onChanged();
   }
 

@@ -68,18 +68,22 @@ describe('the GB/T 28181 platform page', () => {
     ['server port 65535', 'serverPort', '65535', true],
     ['heartbeat cycle 12a', 'heartbeatCycle', '12a', false],
     ['local SIP port 50x', 'localSIPPort', '50x', false],
+    ['heartbeat cycle 12a, then a choice', 'heartbeatCycle', '12a', false],
     ['an empty user name', 'userName', '', false],
-  ])('%s: saved %s', async (_name, key, text, saved) => {
+  ])('%s: saved %s', async (name, key, text, saved) => {
     const { c, channel, toasts } = await page();
     c.setText(key as never, text);
+    if (name.endsWith('a choice')) c.choose('transportProtocol', '2');
     await c.saveSetting(en);
     expect(channel.sent.some((b) => b.msgId === SET_GB)).toBe(saved);
     if (!saved) expect(toasts).toHaveLength(1);
   });
 
-  it('a typed number is sent as typed', async () => {
+  it('a typed number is sent as typed, also after a choice redrew the rows', async () => {
     const { c, channel } = await page();
     c.setText('heartbeatCycle', '90');
+    c.choose('streamType', '2');
+    expect(c.texts.heartbeatCycle).toBe('90');
     await c.saveSetting(en);
     expect((channel.sent.find((b) => b.msgId === SET_GB)!.param as JsonMap).heartbeatCycle).toBe(90);
   });
