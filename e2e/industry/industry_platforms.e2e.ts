@@ -4,7 +4,8 @@
  * and the recorder keeps it at its platform order; a bad port is refused; a Bluetooth device
  * found by the recorder's search is paired; the satellite page shows the recorder's satellites and
  * follows them as they change; the cloud connection target, GB/T 28181, FTP, RMLP 5.0, inertial
- * navigation, dial parameters and the Wi-Fi station reach the recorder.
+ * navigation, dial parameters and the Wi-Fi station reach the recorder; the dash-camera platform
+ * page edits the connection of a recorder whose platforms name plain options.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -193,5 +194,30 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await sta.getByTestId('wifi-sta-save').click();
     await toast('Setting Successful');
     expect(recorder.records.get('sta')).toMatchObject({ ssid: 'Depot-WiFi', passwd: 'depot-pass-1', frequency: 0 });
+  });
+
+  it('edits the dash-camera platform connection of a recorder whose platforms name plain options', async () => {
+    const industry = industryNetwork({ channels: 4, capabilityOverrides: { 1931: { platformInfo: [{ platformType: 1, platformCount: 3, platformOption: [3, 4, 12] }] } } });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    recorder.platforms.dashCams.set(0, { enable: 0, type: 1, ip: '', port: 0, serial: '', id: '', protocol: 0, platformOrder: 0 });
+    const root = await openSettings(s, industry.ssid);
+    await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
+    await page.getByTestId('platform-setting-page').getByTestId('platform-entry-jt').click({ timeout: 20_000 });
+    const dashcam = page.getByTestId('dashcam-platform-page');
+    await dashcam.getByTestId('dashcam-protocol').getByText('jT808').waitFor({ timeout: 20_000 });
+    await dashcam.getByTestId('dashcam-protocol').click();
+    await page.getByTestId('choice-sheet').getByText('JT905', { exact: true }).click();
+    await dashcam.getByTestId('dashcam-enable').locator('input').click();
+    await dashcam.getByTestId('dashcam-ip').fill('fleet.example.test');
+    await dashcam.getByTestId('dashcam-port').fill('65536');
+    await dashcam.getByTestId('dashcam-save').click();
+    await page.getByTestId('toast').getByText('The input range is from 0 to 65535', { exact: true }).waitFor({ timeout: 10_000 });
+    await dashcam.getByTestId('dashcam-port').fill('6608');
+    await dashcam.getByTestId('dashcam-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('dialog-cancel').click();
+    expect(recorder.platforms.dashCams.get(0)).toMatchObject({ enable: 1, ip: 'fleet.example.test', port: 6608, protocol: 1, platformOrder: 0 });
   });
 });
