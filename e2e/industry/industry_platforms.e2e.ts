@@ -5,7 +5,8 @@
  * found by the recorder's search is paired; the satellite page shows the recorder's satellites and
  * follows them as they change; the cloud connection target, GB/T 28181, FTP, RMLP 5.0, inertial
  * navigation, dial parameters and the Wi-Fi station reach the recorder; the dash-camera platform
- * page edits the connection of a recorder whose platforms name plain options.
+ * page edits the connection of a recorder whose platforms name plain options; the Bluetooth name,
+ * a peripheral, the cellular status and the access point password (its rules, then the change).
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -219,5 +220,70 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await page.getByTestId('toast').getByText('Setting Successful', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('dialog-cancel').click();
     expect(recorder.platforms.dashCams.get(0)).toMatchObject({ enable: 1, ip: 'fleet.example.test', port: 6608, protocol: 1, platformOrder: 0 });
+  });
+
+  it('renames the Bluetooth, edits a peripheral, shows the cellular status, then changes the access point password', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    recorder.bluetooth.added.set('bt-9', { id: 'bt-9', name: 'FUEL', bda: '66:55:44:33:22:11', type: 2 });
+    const root = await openSettings(s, industry.ssid);
+    const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    const back = async (view: ReturnType<typeof page.getByTestId>) => {
+      await page.getByTestId('title-back').last().click();
+      await view.waitFor({ state: 'detached' });
+    };
+    await root.getByTestId('industry-row-network').click({ timeout: 30_000 });
+    const network = page.getByTestId('network-setting-page');
+
+    await network.getByTestId('network-entry-bluetooth').click({ timeout: 20_000 });
+    const bt = page.getByTestId('bt-setting-page');
+    await bt.getByTestId('bt-name').click({ timeout: 15_000 });
+    const nameInput = page.getByTestId('bt-name-input');
+    await until(page, () => nameInput.inputValue(), (v) => v === 'MDVR-BT', 10_000);
+    await nameInput.fill('Truck7');
+    await page.getByTestId('bt-name-save').click();
+    await toast('Setting Successful');
+    await nameInput.waitFor({ state: 'detached' });
+    expect(recorder.bluetooth.setting).toMatchObject({ enable: 1, name: 'Truck7' });
+    await back(bt);
+
+    await network.getByTestId('network-entry-bluetoothList').click();
+    const devices = page.getByTestId('bt-devices-page');
+    await devices.getByTestId('bt-device-0').getByText('Connected').waitFor({ timeout: 15_000 });
+    await devices.getByTestId('bt-device-0').click();
+    const detail = page.getByTestId('bt-detail-page');
+    await detail.getByText('42 mm').waitFor({ timeout: 15_000 });
+    await detail.getByTestId('bt-detail-name').fill('Fuel 2');
+    await detail.getByTestId('bt-detail-save').click();
+    await toast('Request format error.');
+    await detail.getByTestId('bt-detail-name').fill('Fuel2');
+    await detail.getByTestId('bt-detail-save').click();
+    await toast('Setting Successful');
+    expect(recorder.bluetooth.added.get('bt-9')).toMatchObject({ name: 'Fuel2', bda: '66:55:44:33:22:11', type: 2 });
+    await back(detail);
+    await back(devices);
+
+    await network.getByTestId('network-entry-apn').click();
+    const cellular = page.getByTestId('cellular-page');
+    await cellular.getByTestId('cellular-dial').waitFor({ timeout: 15_000 });
+    await cellular.getByText('SIM Card Status').waitFor();
+    await back(cellular);
+
+    // The access point change ends the connection, so it comes last.
+    await network.getByTestId('network-entry-wifi').click();
+    const ap = page.getByTestId('wifi-ap-page');
+    await ap.getByTestId('wifi-ap-ssid').getByText(industry.ssid).waitFor({ timeout: 15_000 });
+    await ap.getByTestId('wifi-ap-password').fill('abcdefgh');
+    await ap.getByTestId('wifi-ap-level').getByText('Password Strength:Risk').waitFor();
+    await ap.getByTestId('wifi-ap-confirm').fill('abcdefgh');
+    await page.getByTestId('wifi-ap-save').click();
+    await toast('Password strength is weak. Please change to a safer one.');
+    await ap.getByTestId('wifi-ap-password').fill('Fleet2024x');
+    await ap.getByTestId('wifi-ap-confirm').fill('Fleet2024x');
+    await page.getByTestId('wifi-ap-save').click();
+    await toast('Wi-Fi password edited. Rebooting device Wi-Fi.');
+    expect(recorder.profile.wifi.password).toBe('Fleet2024x');
   });
 });
