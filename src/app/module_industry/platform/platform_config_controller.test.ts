@@ -197,9 +197,10 @@ describe('the cloud platform position', () => {
   const T1 = (flag?: number): JsonMap => (flag === undefined ? { platformType: 1 } : { platformType: 1, isNorPlatform: flag });
 
   it.each<[string, JsonMap[], number | null, number | null]>([
-    ['flag false, then flag true', [T1(0), T1(1)], 1, 0],
+    ['flag false, then flag true: its position both ways', [T1(0), T1(1)], 1, 1],
     ['no flag, then flag true', [T1(), T1(1)], null, -1],
-    ['another kind first', [{ platformType: 19 }, T1(1)], 1, 0],
+    ['another kind first', [{ platformType: 19 }, T1(1)], 1, 1],
+    ['the first entry flagged', [T1(1), T1(0)], 0, 0],
     ['no JT/T entry flagged', [T1(0), { platformType: 19 }], null, null],
     ['an empty list', [], null, null],
   ])('%s: from a reload, then from none', async (_name, entries, reordered, byPlatform) => {

@@ -52,7 +52,11 @@ export class PlatformUtil {
     }
   }
 
-  /** Fills the order from a list while it is not known; the first flagged entry counts as slot 0. */
+  /**
+   * Fills the order from a list while it is not known. The flagged entry's position is
+   * recorded (as `reorderPlatformInfo` does), so that the upload-platform rows name the right
+   * option after the cloud platform whichever slot it holds.
+   */
   static async setMaintainOrderByPlatform(list: readonly ModelRecord[] | null): Promise<void> {
     if (list === null) {
       PlatformUtil.maintainOrder = UNKNOWN_ORDER;
@@ -61,7 +65,7 @@ export class PlatformUtil {
     if (list.length === 0 || PlatformUtil.maintainOrder !== null) return;
     const found = firstFlagged(list);
     if (found === null) PlatformUtil.maintainOrder = UNKNOWN_ORDER;
-    else if (found !== undefined) PlatformUtil.maintainOrder = 0;
+    else if (found !== undefined) PlatformUtil.maintainOrder = found;
   }
 }
 
