@@ -22,7 +22,24 @@ export class IndustryPlatforms {
   readonly adas = new Map<number, JsonMap>();
   readonly ntp = new Map<string, JsonMap>();
   readonly ftp = new Map<number, JsonMap>();
-  gb28181: JsonMap = { enable: 0, transportProtocol: 0, protocolVersion: 1, localSIPPort: 5060, serverID: '34020000002000000001', serverPort: 5060, platformOrder: 0 };
+  gb28181: JsonMap = {
+    enable: 0,
+    transportProtocol: 1,
+    protocolVersion: 1,
+    localSIPPort: 5060,
+    serverID: '34020000002000000001',
+    serverDomain: '3402000000',
+    serverAddress: '10.20.0.8',
+    serverPort: 5060,
+    userName: '34020000001320000001',
+    authorizationID: '34020000001320000001',
+    password: 'gb-sip-5820',
+    regValidity: 3600,
+    heartbeatCycle: 60,
+    streamType: 0,
+    maxHeartbeatTimeout: 3,
+    platformOrder: 0,
+  };
   cloud: JsonMap = { enable: 1 };
 
   constructor() {

@@ -16,6 +16,7 @@ import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
 import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
+import { IndustryGnss } from './industry_gnss';
 import { IndustryPlatforms } from './industry_platforms';
 import { mediaFixtures } from './fixtures';
 
@@ -51,6 +52,11 @@ export interface IndustryRecorderProfile {
   exportFiles: number;
   /** The job fails at the last file. */
   failJobs: boolean;
+  /**
+   * Capability areas changed from the standard answer, by message number: each key replaces
+   * the area's own, and a key given as null is taken out (a feature switched off).
+   */
+  capabilityOverrides?: Record<number, JsonMap>;
 }
 
 export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
@@ -167,6 +173,7 @@ export class IndustryRecorder {
   readonly side = new CameraSideChannelService({ ports: [7881, 7981] });
   readonly platforms = new IndustryPlatforms();
   readonly bluetooth = new IndustryBluetooth();
+  readonly gnss = new IndustryGnss();
   /** The recorder's channels by "chanNo". */
   readonly channels = new Map<number, RecorderChannel>();
   /** The recorder's own settings (the keys not bound to a channel). */
@@ -182,6 +189,14 @@ export class IndustryRecorder {
   private constructor(profile: IndustryRecorderProfile, options: IndustryRecorderOptions) {
     this.profile = profile;
     this.capabilities = industryCapabilities(profile.channels);
+    for (const [id, changes] of Object.entries(profile.capabilityOverrides ?? {})) {
+      const area: JsonMap = { ...this.capabilities.areas[Number(id)] };
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete area[key];
+        else area[key] = value;
+      }
+      this.capabilities.areas[Number(id)] = area;
+    }
     for (let chanNo = 1; chanNo <= profile.channels; chanNo++) this.channels.set(chanNo, new RecorderChannel(chanNo));
     for (const [key, value] of Object.entries(profile.settings)) {
       if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
@@ -244,7 +259,7 @@ export class IndustryRecorder {
   }
 
   private answer(id: number, param: JsonMap): JsonMap | null | undefined {
-    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
+    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.gnss.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
     if (topic) return topic;
     switch (id) {
       case 1:
@@ -253,8 +268,6 @@ export class IndustryRecorder {
         return ok(id, { listing: [...this.channels.keys()].map((chanNo) => ({ chanNo, connStat: 0, recordStatus: 1, subRecStatus: 1, name: `CH${chanNo}` })) });
       case 6:
         return ok(id, this.profile.identity);
-      case 19:
-        return ok(id, { type: 0, status: 1, num: 2, infos: [{ id: 3, snr: 40, type: 0 }, { id: 7, snr: 33, type: 1 }] });
       case 36:
       case 37:
         return this.record(id, 'outputFrameRate', param, id === 37, { type: 1, frameRate: 25, format: 0 });

@@ -5,6 +5,7 @@
  * argument the page does not take. A name absent at run time (a page not in this build)
  * builds nothing.
  */
+import type { ModelRecord } from '../../contact/models';
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
@@ -123,6 +124,21 @@ export interface PageArgs {
   BasicSettingPage: NoArgs;
   NetworkSettingPage: NoArgs;
   PlatformSettingPage: NoArgs;
+  // The platform settings root's pages.
+  NorCloudPlatformSettingPage: NoArgs;
+  IndustryPlatformConfigPage: NoArgs;
+  OtherPlatformEditConfigPage: { platformType: number };
+  DevicePlatform28181Page: { flag: boolean };
+  DevicePlatFTPPage: { flag: boolean };
+  // The network settings root's pages.
+  DeviceWifiConfigPage: NoArgs;
+  WifiStaSettingPage: NoArgs;
+  CellularConfigPage: NoArgs;
+  DialParamPage: { networkCapability: ModelRecord | null; index: number };
+  BluetoothSettingPage: NoArgs;
+  BluetoothDevicesPage: NoArgs;
+  LocationStatusPage: NoArgs;
+  InsSettingPage: { insCapability: ModelRecord | null };
   BasicInfoPage: NoArgs;
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };

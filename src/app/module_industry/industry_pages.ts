@@ -7,6 +7,7 @@ import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
+import { installPlatformOrder, platformPages } from './platform/platform_pages';
 
 export const industryPages: PageFactories = {
   IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
@@ -18,5 +19,6 @@ export const industryPages: PageFactories = {
 };
 
 export function installIndustryPages(): void {
-  installAppServices({ buildPage: pageBuilder([industryPages], appServices().buildPage) });
+  installAppServices({ buildPage: pageBuilder([industryPages, platformPages], appServices().buildPage) });
+  installPlatformOrder();
 }

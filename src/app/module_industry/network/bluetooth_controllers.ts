@@ -1,0 +1,280 @@
+/**
+ * The recorder's Bluetooth: its switch and name, the search for devices with pairing and
+ * unpairing, and the peripherals it has added with their live status.
+ *
+ * Failure policy: a failed load or write leaves the model's earlier values and keeps the
+ * failure in `error` (logged); the name page reports the outcome only once the recorder
+ * accepted the new name, and stays open after a refusal; a peripheral save toasts the
+ * recorder's error.
+ */
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { print } from '../../../component/base/core/print';
+import { ToastUtil } from '../../../component/util/toast_util';
+import { Error as ContactError } from '../../../contact/error';
+import { BTPair, BTSearchSetting, BluetoothSetting, type ModelRecord } from '../../../contact/models';
+import { GetBluetoothCapabilityRequest, GetPeripheralBluetoothCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
+import { AddBluetoothRequest, BTPairRequest, BTSearchRequest, GetAddedBluetoothListRequest, GetBluetoothSettingRequest, GetBluetoothStatusRequest, GetPairingListRequest, SetBluetoothSettingRequest } from '../../../contact/requests/network/network_requests';
+import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
+import { failureText, industryChannel } from '../industry_channel';
+import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
+import { GlobalEvent, type EventSubscription } from '../industry_setting/setting_events';
+
+/** The name shown while the recorder has reported none. */
+export const DEFAULT_BT_NAME = 'nor';
+
+type State = 'idle' | 'busy' | 'empty' | 'error';
+
+class Model {
+  state: State = 'idle';
+  error: unknown = null;
+  onChanged: () => void = () => undefined;
+
+  protected setState(state: State): void {
+    this.state = state;
+    if (state !== 'error') this.error = null;
+    this.onChanged();
+  }
+
+  protected fail(err: unknown): void {
+    print(failureText(err));
+    this.error = err;
+    this.setState('error');
+  }
+}
+
+export class BluetoothSettingModel extends Model {
+  setting: ModelRecord | null = null;
+  capability: ModelRecord | null = null;
+
+  async initData(): Promise<void> {
+    this.setState('empty');
+    try {
+      this.capability = await industryChannel().send(new GetBluetoothCapabilityRequest());
+      this.setting = await industryChannel().send(new GetBluetoothSettingRequest());
+      this.setState('idle');
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+
+  get name(): string {
+    return this.setting?.get<string | null>('name') || DEFAULT_BT_NAME;
+  }
+
+  get enable(): number | null {
+    return this.setting?.get<number | null>('enable') ?? null;
+  }
+
+  /** Writes the setting; true once the recorder accepted it. */
+  async updateBluetoothSetting(enable: number | null, name: string): Promise<boolean> {
+    this.setState('busy');
+    const next = BluetoothSetting.create({ enable, name });
+    try {
+      await industryChannel().send(new SetBluetoothSettingRequest({ bluetoothSetting: next }));
+      this.setting = next;
+      this.setState('idle');
+      return true;
+    } catch (err) {
+      this.fail(err);
+      return false;
+    }
+  }
+}
+
+/** The name page's save: a blank name does nothing; the page closes only after the recorder accepted. */
+export async function saveBluetoothName(model: BluetoothSettingModel, typed: string, context: BuildContext, toast: (text: string) => void = (t) => ToastUtil.toast(t)): Promise<boolean> {
+  const name = typed.trim();
+  if (name === '') return false;
+  const ok = await model.updateBluetoothSetting(model.enable, name);
+  if (ok) toast(NorL10ns.of(context).setting_success);
+  else if (model.error instanceof ContactError) toast(ErrorCodeTranslate.translate(model.error, context));
+  return ok;
+}
+
+export const SEARCH_TIME_START = 8;
+
+export function searchKindLabel(l: NorL10ns, kind: number): string {
+  return kind === 1 ? l.bluetooth_classic : kind === 2 ? l.bluetooth_low_energy : l.all;
+}
+
+export class BluetoothSearchModel extends Model {
+  pairedNames = new Set<string>();
+  searchResults: ModelRecord[] = [];
+  readonly minTime: number;
+  readonly maxTime: number;
+  searchTime: number;
+  selectedType = 0;
+
+  constructor(
+    readonly searchBT: ModelRecord | null,
+    readonly devicePairing: ModelRecord | null,
+  ) {
+    super();
+    const time = searchBT?.get<ModelRecord | null>('time');
+    this.minTime = time?.get<number | null>('rangeMin') ?? 0;
+    this.maxTime = time?.get<number | null>('rangeMax') ?? 10;
+    // The slider starts at 8 seconds, kept inside the recorder's range.
+    this.searchTime = Math.min(Math.max(SEARCH_TIME_START, this.minTime), this.maxTime);
+  }
+
+  /** The search kinds offered (at most three tiles). */
+  get kinds(): number[] {
+    return (this.searchBT?.get<number[] | null>('type') ?? []).slice(0, 3);
+  }
+
+  async initData(): Promise<void> {
+    this.setState('empty');
+    try {
+      await this.readPaired();
+      this.setState('idle');
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+
+  private async readPaired(): Promise<void> {
+    const list = await industryChannel().send(new GetPairingListRequest());
+    this.pairedNames = new Set(list.map((d) => d.get<string | null>('name') ?? ''));
+  }
+
+  /**
+   * One search for the chosen time (whole seconds) and kind. The kind sent is the value of
+   * the chosen tile, so that the recorder gets a kind it announced whatever the list's order.
+   */
+  async loadSearchList(): Promise<void> {
+    this.setState('busy');
+    const kind = this.kinds[this.selectedType] ?? this.selectedType;
+    try {
+      this.searchResults = await industryChannel().send(new BTSearchRequest({ btSearchSetting: BTSearchSetting.create({ time: Math.trunc(this.searchTime), type: kind }) }));
+      this.setState('idle');
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+
+  isPaired(device: ModelRecord): boolean {
+    return this.pairedNames.has(device.get<string | null>('name') ?? '');
+  }
+
+  /** Pairs a found device, or unpairs it when its name is paired; then reads the paired list again. */
+  async devicePair(device: ModelRecord): Promise<void> {
+    this.setState('busy');
+    const pair = BTPair.create({
+      name: device.get<string | null>('name') ?? '',
+      bda: device.get<string | null>('bda') ?? '',
+      pairType: this.isPaired(device) ? 1 : 0,
+      timeout: this.devicePairing?.get<number | null>('pairTimeOut') ?? null,
+    });
+    try {
+      await industryChannel().send(new BTPairRequest({ btPair: pair }));
+      await this.readPaired();
+      this.setState('idle');
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+}
+
+export const STATUS_TEXTS: ReadonlyMap<number, NorL10nsTextKey> = new Map([
+  [1, 'status_connectted'],
+  [2, 'status_unconnectted'],
+]);
+
+export function peripheralStatusText(l: NorL10ns, status: number | null | undefined): string {
+  return l[STATUS_TEXTS.get(status ?? -1) ?? 'unknown'];
+}
+
+/** The peripherals event on the global bus: a peripheral was saved. */
+export class BluetoothDeviceSaved {
+  constructor(readonly device: ModelRecord) {}
+}
+
+export class BluetoothDevicesModel extends Model {
+  addedList: ModelRecord[] | null = null;
+  statusList: ModelRecord[] = [];
+  private subscription: EventSubscription | null = null;
+
+  start(): Promise<void> {
+    this.subscription = GlobalEvent._getInstance().eventBus.on(BluetoothDeviceSaved, () => {
+      void this.initData();
+      this.onChanged();
+    });
+    return this.initData();
+  }
+
+  dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  async initData(): Promise<void> {
+    this.setState('empty');
+    try {
+      await industryChannel().send(new GetPeripheralBluetoothCapabilityRequest());
+      const added = await industryChannel().send(new GetAddedBluetoothListRequest({ type: 0 }));
+      this.addedList = added.get<ModelRecord[] | null>('list') ?? [];
+      this.statusList = [];
+      for (const device of this.addedList) this.statusList.push(await industryChannel().send(new GetBluetoothStatusRequest({ id: device.get<string | null>('id') })));
+      this.setState('idle');
+    } catch (err) {
+      this.fail(err);
+    }
+  }
+}
+
+const MAC_PATTERN = /^[a-zA-Z0-9:]+$/;
+const NAME_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]+$/;
+
+export class BluetoothDeviceDetailModel extends Model {
+  mac: string;
+  name: string;
+  readonly deviceType: number | null;
+  deviceStatus: ModelRecord | null = null;
+
+  constructor(
+    readonly device: ModelRecord,
+    private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
+  ) {
+    super();
+    this.mac = device.get<string | null>('bda') ?? '';
+    this.name = device.get<string | null>('name') ?? '';
+    this.deviceType = device.get<number | null>('type') ?? null;
+  }
+
+  /** Reads the status without holding the page; the rows appear when it arrives. */
+  initData(): Promise<void> {
+    const read = industryChannel()
+      .send(new GetBluetoothStatusRequest({ id: this.device.get<string | null>('id') }))
+      .then(
+        (status) => {
+          this.deviceStatus = status;
+          this.onChanged();
+        },
+        (err: unknown) => print(failureText(err)),
+      );
+    this.setState('idle');
+    return read;
+  }
+
+  async saveParam(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    if (this.mac === '') {
+      this.toast(l.cannot_empty);
+      return false;
+    }
+    if (!MAC_PATTERN.test(this.mac) || (this.name !== '' && !NAME_PATTERN.test(this.name))) {
+      this.toast(l.device_error_302);
+      return false;
+    }
+    try {
+      await industryChannel().send(new AddBluetoothRequest({ id: this.device.get<string | null>('id'), bda: this.mac, name: this.name, type: this.deviceType }));
+    } catch (err) {
+      print(`AddBluetoothRequestError--->${failureText(err)}`);
+      if (err instanceof ContactError) this.toast(ErrorCodeTranslate.translate(err, context));
+      return false;
+    }
+    this.toast(l.setting_success);
+    GlobalEvent._getInstance().eventBus.fire(new BluetoothDeviceSaved(this.device));
+    return true;
+  }
+}

@@ -1,0 +1,278 @@
+/** The network settings root, the Wi-Fi station and access point pages, the cellular status and dial parameter pages. */
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { TitleBar } from '../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
+import type { ModelRecord } from '../../../contact/models';
+import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { showLoadingDialog } from '../industry_setting/dialog';
+import { openIndustryPage } from '../industry_open';
+import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
+import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/_kit_pending';
+import { EditorPageController } from '../platform/platform_editor_pages';
+import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
+import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
+import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';
+
+export class NetworkSettingPage extends DashcamBasePage<NetworkSettingController> {
+  static readonly typeName = 'NetworkSettingPage';
+
+  initController(): NetworkSettingController {
+    return new NetworkSettingController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).network_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <NetworkSettingView controller={this.controller!} />;
+  }
+}
+
+const WIFI_GROUP: readonly NetworkEntry[] = ['wifi', 'sta'];
+const ROUNDED: readonly NetworkEntry[] = ['apn', 'bluetooth', 'bluetoothList'];
+const GNSS_GROUP: readonly NetworkEntry[] = ['gmouse', 'satellite', 'ins', 'combine'];
+
+function NetworkSettingView(props: { controller: NetworkSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  const row = (entry: NetworkEntry) => {
+    if (!c.shows(context, entry)) return null;
+    const title = l[NETWORK_ENTRIES.find((e) => e.entry === entry)!.title];
+    const value = entry === 'gmouse' ? c.modeText.gmouse : entry === 'combine' ? c.modeText.combine : '';
+    return <RoundItemButton key={entry} testId={`network-entry-${entry}`} title={title} right={value} onTap={() => void c.tap(context, entry)} />;
+  };
+  return (
+    <div data-testid="network-setting-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+      <div style={{ background: '#ffffff', margin: '10px 0' }}>{WIFI_GROUP.map(row)}</div>
+      {ROUNDED.map((entry) => (c.shows(context, entry) ? <div key={entry} style={{ marginBottom: 10 }}>{row(entry)}</div> : null))}
+      <div style={{ background: '#ffffff' }}>{GNSS_GROUP.map(row)}</div>
+    </div>
+  );
+}
+
+/** Redraws a view when its plain controller says it changed. */
+export function useRedraw(target: { onChanged: () => void }): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    target.onChanged = redraw;
+    return () => {
+      target.onChanged = () => undefined;
+    };
+  }, [target]);
+}
+
+// --- Wi-Fi station ---------------------------------------------------------------------------
+
+export class WifiStaSettingPage extends DashcamBasePage<WifiStaSettingController> {
+  static readonly typeName = 'WifiStaSettingPage';
+
+  initController(): WifiStaSettingController {
+    return new WifiStaSettingController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).wifi_sta_configuration });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <WifiStaView c={this.controller!} />;
+  }
+}
+
+function WifiStaView(props: { c: WifiStaSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.c;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div data-testid="wifi-sta-page" style={{ background: '#f5f5f5', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ItemInput testId="wifi-sta-ssid" title={l.wifi_name} hint={l.place_enter_wifi_ssid} value={c.ssid} onChanged={(t) => ((c.ssid = t), redraw())} />
+      <ProjectDivider />
+      <ItemSecret testId="wifi-sta-password" title={l.password} hint={l.place_enter_wifi_password} value={c.password} onChanged={(t) => ((c.password = t), redraw())} />
+      <FullButton testId="wifi-sta-save" label={l.save} marginTop={10} onTap={() => void c.saveStaInfo(context)} />
+    </div>
+  );
+}
+
+// --- Device access point -------------------------------------------------------------------------
+
+export class DeviceWifiConfigPage extends DashcamBasePage<null> {
+  static readonly typeName = 'DeviceWifiConfigPage';
+  readonly editor = new DeviceWifiConfigController();
+
+  initController(): null {
+    return null;
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const l = NorL10ns.of(context);
+    return new TitleBar({
+      title: l.change_wifi_mode,
+      actions: [
+        <button key="save" type="button" data-testid="wifi-ap-save" onClick={() => void this.editor.saveSetting(context)} style={{ border: 'none', background: 'transparent', color: '#1976d2', fontSize: 16, cursor: 'pointer' }}>
+          {l.save}
+        </button>,
+      ],
+    });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <DeviceWifiView c={this.editor} />;
+  }
+}
+
+function DeviceWifiView(props: { c: DeviceWifiConfigController }) {
+  const l = NorL10ns.of(useBuildContext());
+  const c = props.c;
+  useRedraw(c);
+  useEffect(() => {
+    const timer = setTimeout(() => void c.initSSID(), SSID_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [c]);
+  return (
+    <div data-testid="wifi-ap-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+      <div data-testid="wifi-ap-ssid" style={{ padding: '12px 16px', color: '#666666' }}>
+        {c.ssid}
+      </div>
+      <ItemSecret testId="wifi-ap-password" title="" hint={l.please_enter_a_new_password} maxLength={AP_PASSWORD_FIELD_MAX} value={c.password} onChanged={(t) => c.setPassword(t)} />
+      <div style={{ height: 2 }} />
+      <ItemSecret testId="wifi-ap-confirm" title="" hint={l.input_password_again} maxLength={AP_PASSWORD_FIELD_MAX} value={c.confirmation} onChanged={(t) => c.setConfirmation(t)} />
+      <div data-testid="wifi-ap-level" style={{ padding: '8px 16px', textAlign: 'end', color: '#666666' }}>
+        {`${l.password_strength}${c.levelText(l)}`}
+      </div>
+    </div>
+  );
+}
+
+// --- Cellular --------------------------------------------------------------------------------------
+
+export class CellularConfigPage extends DashcamBasePage<null> {
+  static readonly typeName = 'CellularConfigPage';
+  readonly model = new CellularConfigModel();
+
+  initController(): null {
+    return null;
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).apn_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <CellularView m={this.model} />;
+  }
+}
+
+function CellularView(props: { m: CellularConfigModel }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const m = props.m;
+  useRedraw(m);
+  useEffect(() => {
+    void m.start();
+  }, [m]);
+  const modules = m.modules;
+  const rows = m.rows(l);
+  return (
+    <div data-testid="cellular-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+      {modules.length > 0 ? (
+        <RadioGrid testId="cellular-modules" options={modules.map((i) => ({ value: i, label: l.module_index(i) }))} groupValue={m.moduleIndex} onChanged={(i) => void showLoadingDialog(context, m.chooseModule(i), { cancelable: false })} />
+      ) : null}
+      {m.cellularParam ? (
+        <>
+          <ProjectDivider />
+          <RoundItemButton testId="cellular-dial" title={l.dial_param} onTap={() => void openDial(context, m.networkCapability, m.moduleIndex)} />
+        </>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>
+          <ItemSub text={l.dial_status} />
+        </div>
+        <button type="button" data-testid="cellular-refresh" onClick={() => void showLoadingDialog(context, m.getCellularParam(m.moduleIndex), { cancelable: false })} style={{ border: 'none', background: 'transparent', color: '#1976d2' }}>
+          {l.refresh}
+        </button>
+      </div>
+      {m.state !== 'error'
+        ? rows.map(([title, value], i) => (
+            <div key={title}>
+              <ItemText title={title} value={value} />
+              {i < rows.length - 1 ? <ProjectDivider /> : null}
+            </div>
+          ))
+        : null}
+    </div>
+  );
+}
+
+function openDial(context: BuildContext, networkCapability: ModelRecord | null, index: number): Promise<unknown> {
+  return openIndustryPage(context, 'DialParamPage', { networkCapability, index });
+}
+
+export class DialParamPage extends DashcamBasePage<EditorPageController<DialParamController>> {
+  static readonly typeName = 'DialParamPage';
+
+  constructor(
+    readonly networkCapability: ModelRecord | null,
+    readonly index: number,
+  ) {
+    super();
+  }
+
+  initController(): EditorPageController<DialParamController> {
+    const editor = new DialParamController(this.networkCapability, this.index);
+    return new EditorPageController(editor, (context) => editor.load(context));
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).dial_param });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <DialView c={this.controller!.editor} />;
+  }
+}
+
+function DialView(props: { c: DialParamController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.c;
+  const [, setTick] = useState(0);
+  if (c.loadError !== null) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div>;
+  if (!c.internet) return <div style={{ padding: 24, textAlign: 'center' }}>{l.device_not_support}</div>;
+  const titles: Record<DialField, string> = { apn: l.apn, telephone: l.dial_number, username: l.dial_user_name, password: l.dial_password, mtu: l.mtu };
+  const groupTitles = { verify: l.verify_type, band: l.frequency_range, dialMode: l.dial_type };
+  return (
+    <div data-testid="dial-page" style={{ background: '#f5f5f5', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {c.fields.map((field, i) => (
+          <div key={field}>
+            {i > 0 ? <ProjectDivider /> : null}
+            {field === 'password' ? (
+              <ItemSecret testId="dial-password" title={titles[field]} value={c.texts.password} onChanged={(t) => c.setText(field, t)} />
+            ) : (
+              <ItemInput testId={`dial-${field}`} title={titles[field]} value={c.texts[field]} allowed={field === 'telephone' || field === 'mtu' ? /[0-9]/ : undefined} numeric={field === 'telephone' || field === 'mtu'} onChanged={(t) => c.setText(field, t)} />
+            )}
+          </div>
+        ))}
+        {c.groups.map((group) => (
+          <div key={group} style={{ background: '#ffffff', marginTop: 1 }}>
+            <ItemTitle title={groupTitles[group]} />
+            <RadioGrid
+              testId={`dial-${group}`}
+              options={c.options(group, l)}
+              groupValue={c.record?.get<number | null>(group) ?? null}
+              onChanged={(v) => {
+                c.choose(group, v as number);
+                setTick((n) => n + 1);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+      <FullButton testId="dial-save" label={l.save} marginTop={10} onTap={() => void c.saveParam(context)} />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+/** The dash-camera platform connection body of the platform page: one connection at a time. */
+import { useEffect, useReducer, useState } from 'react';
+import { useBuildContext } from '../../../component/base/core/build_context';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { ItemSwitch } from '../industry_setting/setting_item_views';
+import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './_kit_pending';
+import { DashcamPlatformConfigController } from './dashcam_platform_controller';
+
+export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformConfigController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const [c] = useState(() => props.controller ?? new DashcamPlatformConfigController());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    c.onChanged = redraw;
+    void c.setUp(context);
+    return () => {
+      c.onChanged = () => undefined;
+    };
+    // The page loads once, when it is first shown.
+  }, [c]);
+  const chooseIndex = async () => {
+    const items = Array.from({ length: c.platformCount }, (_, i) => ({ label: String(i), value: i }));
+    const chosen = await showChoiceSheet(context, l.platform_index, items, c.platformIndex, l.cancel);
+    if (chosen !== null) await c.chooseIndex(chosen);
+  };
+  const chooseProtocol = async () => {
+    if (!c.canChooseProtocol(context)) return;
+    const choices = c.protocolChoices;
+    const selected = choices.find((o) => o.checked)?.code ?? null;
+    const chosen = await showChoiceSheet(
+      context,
+      l.protocol_type,
+      choices.map((o) => ({ label: o.label, value: o.code })),
+      selected,
+      l.cancel,
+    );
+    if (chosen !== null) c.chooseProtocol(chosen);
+  };
+  const gap = <div style={{ height: 2 }} />;
+  return (
+    <div data-testid="dashcam-platform-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ItemChooser testId="dashcam-index" title={l.platform_index} value={String(c.platformIndex)} onTap={() => void chooseIndex()} />
+        {gap}
+        <ItemChooser testId="dashcam-protocol" title={l.protocol_type} value={c.protocolText} onTap={() => void chooseProtocol()} />
+        {gap}
+        <ItemSwitch testId="dashcam-enable" title={l.platform_enabled} value={c.enableText === '1'} onChanged={(v) => c.toggleEnable(v)} />
+        {gap}
+        <ItemInput testId="dashcam-ip" title={l.ip_address} value={c.ipText} hint={l.please_enter_the_platform_ip_address} disabled={c.readOnly} onChanged={(t) => c.setText('ipText', t)} />
+        {gap}
+        <ItemInput testId="dashcam-port" title={l.port_number} value={c.portText} hint={l.please_enter_the_platform_port_number} disabled={c.readOnly} onChanged={(t) => c.setText('portText', t)} />
+        {gap}
+        <ItemInput testId="dashcam-sim" title={l.sim_card_number} value={c.simCardText} hint={l.please_enter_SIM_card_number} disabled={c.readOnly} onChanged={(t) => c.setText('simCardText', t)} />
+        {gap}
+        <ItemInput testId="dashcam-terminal" title={l.terminal_ID} value={c.terminalIdText} hint={l.please_enter_the_terminal_ID} disabled={c.readOnly} onChanged={(t) => c.setText('terminalIdText', t)} />
+      </div>
+      <FullButton testId="dashcam-save" label={l.save} onTap={() => void c.saveSetting(context)} />
+    </div>
+  );
+}
