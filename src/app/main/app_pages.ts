@@ -11,6 +11,7 @@ import { installStartUpPages } from '../module/main/start_up_pages';
 import { installDevicePages } from '../module/device/device_pages';
 import { connectWechat } from '../module_general/user/wechat_connection';
 import { installMediaWiring } from '../download/media_wiring';
+import { installPlatformOrder } from '../module_industry/platform/platform_order';
 import '../module_general/user/user_images';
 
 function installLazy(tables: PageFactories[]): void {
@@ -56,11 +57,35 @@ export function installAppPages(): void {
     ),
     lazyPages(['GroupHomePage', 'JoinFamilySecondPage'], () => import('../module/group/group_pages').then((m) => m.groupPages)),
     lazyPages(
-      ['IndustrySettingPage', 'IntelligenceSettingPage', 'ADASConfigPage', 'CameraParamSettingPage', 'DBAConfigPage', 'FaceConfigPage'],
-      () => import('../module_industry/industry_pages').then((m) => m.industryPages),
+      [
+        'IndustrySettingPage',
+        'IntelligenceSettingPage',
+        'ADASConfigPage',
+        'CameraParamSettingPage',
+        'DBAConfigPage',
+        'FaceConfigPage',
+        'PlatformSettingPage',
+        'IndustryPlatformConfigPage',
+        'NorCloudPlatformSettingPage',
+        'OtherPlatformEditConfigPage',
+        'DevicePlatform28181Page',
+        'DevicePlatFTPPage',
+        'NetworkSettingPage',
+        'DeviceWifiConfigPage',
+        'WifiStaSettingPage',
+        'CellularConfigPage',
+        'DialParamPage',
+        'BluetoothSettingPage',
+        'BluetoothDevicesPage',
+        'LocationStatusPage',
+        'InsSettingPage',
+      ],
+      () => import('../module_industry/industry_pages').then((m) => m.allIndustryPages),
     ),
     lazyPages(['VideoEditPage'], () => import('../module_local/clip/video_edit_page').then((m) => m.clipPages)),
   ]);
+  // The industry capability cache notes the cloud platform's position from the first network record on.
+  installPlatformOrder();
   // The invitation-code check of the main page comes with the group pages.
   mainPageServices.checkMagicCode = () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode());
   installMediaWiring();

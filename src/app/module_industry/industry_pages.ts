@@ -18,7 +18,10 @@ export const industryPages: PageFactories = {
   FaceConfigPage: () => new FaceConfigPage(),
 };
 
+/** Every page of the industry settings, in one table. */
+export const allIndustryPages: PageFactories = { ...industryPages, ...platformPages };
+
 export function installIndustryPages(): void {
-  installAppServices({ buildPage: pageBuilder([industryPages, platformPages], appServices().buildPage) });
+  installAppServices({ buildPage: pageBuilder([allIndustryPages], appServices().buildPage) });
   installPlatformOrder();
 }

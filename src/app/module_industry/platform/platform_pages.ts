@@ -1,13 +1,11 @@
 /** The platform, network and peripheral pages of an industry recorder, by the names the settings open them with. */
 import type { PageFactories } from '../../base/page_routes';
-import { CapabilityProvider } from '../industry_setting/capability_provider';
 import { BluetoothDevicesPage, BluetoothSettingPage, InsSettingPage, LocationStatusPage } from '../network/peripheral_pages';
 import { CellularConfigPage, DeviceWifiConfigPage, DialParamPage, NetworkSettingPage, WifiStaSettingPage } from '../network/network_pages';
 import { NorCloudPlatformSettingPage } from './nor_cloud_platform_page';
 import { IndustryPlatformConfigPage } from './platform_config_page';
 import { DevicePlatFTPPage, DevicePlatform28181Page, OtherPlatformEditConfigPage } from './platform_editor_pages';
 import { PlatformSettingPage } from './platform_setting_page';
-import { PlatformUtil } from './platform_util';
 
 export const platformPages: PageFactories = {
   PlatformSettingPage: () => new PlatformSettingPage(),
@@ -27,7 +25,4 @@ export const platformPages: PageFactories = {
   InsSettingPage: (args) => new InsSettingPage(args.insCapability),
 };
 
-/** The capability cache notes the maker's cloud platform position whenever it loads the network record. */
-export function installPlatformOrder(): void {
-  CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
-}
+export { installPlatformOrder } from './platform_order';
