@@ -95,7 +95,7 @@ describe('sharing against the cloud stand-in', () => {
     const nav = installAppNavigator([
       [NorL10ns.contextKey, catalogue],
       [GroupModel.providerKey, new ProvidedValue(() => model)],
-    ]);
+    ], { mainPage: true });
     return { context: nav.context, serial, account };
   }
 
