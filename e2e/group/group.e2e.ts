@@ -1,7 +1,9 @@
 /**
  * The family-group road in a real Chromium: two app instances (two hosts, two data roots,
- * two accounts) against one cloud stand-in. A creates a group and renames it; B scans the
+ * two accounts) against one cloud stand-in. 1: A creates a group and renames it; B scans the
  * group's QR code and joins; both see two members; A removes B, whose group list empties.
+ * 2: A shares a camera into the group and B's group map lists it; A bookmarks a place and
+ * asks the group for help, and both reach B.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -45,6 +47,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
   async function phoneOf(account: string, password: string): Promise<Phone> {
     const phone = new SimulatedPhone();
     phone.permissions.set('camera', 'granted');
+    phone.permissions.set('location', 'granted');
     const scanner = new QrScannerNative();
     const plugins = [phone.plugin(), scanner.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'qr_scanner')];
     const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
@@ -69,13 +72,28 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     return p;
   }
 
-  it('1: A creates and renames a group, B joins by its code, both see two members, A removes B', async () => {
-    cloud = createCloudStandIn();
-    emulator = await startEmulator({ services: [cloud] });
-    cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
-    cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
-    const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
+  /** Confirms the app's own consent to a use of a permission when it asks (the phone's is granted). */
+  async function consentIfAsked(page: Page, target: string): Promise<void> {
+    const wanted = page.getByTestId(target);
+    await wanted.or(page.getByTestId('dialog-confirm')).first().waitFor();
+    if (await page.getByTestId('dialog-confirm').isVisible()) await page.getByTestId('dialog-confirm').click();
+    await wanted.waitFor();
+  }
 
+  /** Opens the group of the row on the group's map; the first visit's offer to share is declined. */
+  async function openGroup(page: Page, options: { firstVisit: boolean }): Promise<void> {
+    await page.getByTestId('group-row').click();
+    await page.getByTestId('group-map-page').waitFor();
+    if (options.firstVisit) await page.getByTestId('dialog-cancel').click();
+  }
+
+  async function openGroupInfo(page: Page): Promise<void> {
+    await page.getByTestId('group-map-more').click();
+    await page.getByTestId('group-detail-page').waitFor();
+  }
+
+  /** A's group "Family", with its invitation code read off its QR page (left open). */
+  async function createGroup(a: Phone): Promise<string> {
     await a.page.getByTestId('no-data').waitFor();
     await a.page.getByTestId('group-create').click();
     await a.page.getByTestId('create-group-name').fill('  Road trip  ');
@@ -83,8 +101,8 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await a.page.getByTestId('group-row').getByText('Road trip').waitFor();
     expect(cloud.control.received({ path: '/app/home/addHome' }).map((r) => r.params?.homeName)).toEqual(['Road trip']);
 
-    await a.page.getByTestId('group-row').click();
-    await a.page.getByTestId('group-detail-page').waitFor();
+    await openGroup(a.page, { firstVisit: true });
+    await openGroupInfo(a.page);
     await a.page.getByTestId('group-row-name').click();
     await a.page.getByTestId('create-group-name').fill('Family');
     await a.page.getByTestId('create-group-done').click();
@@ -93,28 +111,48 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     const code = await a.page.getByTestId('qr-code-image').getAttribute('data-code');
     expect(code).toMatch(/^[A-Z0-9x]{8}$/i);
     await a.page.locator('[data-testid="qr-code-image"] img').waitFor();
+    return code!;
+  }
 
-    const b = await phoneOf('ben@example.com', 'Ben-Passw0rd');
+  /** B scans the code on the Group tab and agrees; the group then shows in B's list. */
+  async function joinGroup(b: Phone, code: string): Promise<void> {
     await b.page.getByTestId('group-join').click();
-    // The app asks for its own consent to the camera first (the phone's is granted).
-    const joinPage = b.page.getByTestId('join-family-page');
-    await joinPage.or(b.page.getByTestId('dialog-confirm')).first().waitFor();
-    if (await b.page.getByTestId('dialog-confirm').isVisible()) await b.page.getByTestId('dialog-confirm').click();
-    await joinPage.waitFor();
+    await consentIfAsked(b.page, 'join-family-page');
     await expect.poll(() => b.scanner.scan(code)).toBe(1);
     await b.page.getByTestId('join-family-group').getByText('Family').waitFor();
     await b.page.getByTestId('join-family-agree').click();
     await b.page.getByTestId('group-row').getByText('Family').waitFor();
-    await b.page.getByTestId('group-row').click();
+  }
+
+  /** Back through the group's pages to the Group tab. */
+  async function closeGroup(page: Page): Promise<void> {
+    while (await page.getByTestId('group-map-page').count()) {
+      await page.getByTestId('title-back').last().click();
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('group-tab').waitFor();
+  }
+
+  it('1: A creates and renames a group, B joins by its code, both see two members, A removes B', async () => {
+    cloud = createCloudStandIn();
+    emulator = await startEmulator({ services: [cloud] });
+    cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
+    cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
+    const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
+    const code = await createGroup(a);
+
+    const b = await phoneOf('ben@example.com', 'Ben-Passw0rd');
+    await joinGroup(b, code);
+    await openGroup(b.page, { firstVisit: true });
+    await openGroupInfo(b.page);
     await b.page.getByTestId('group-member').nth(1).waitFor();
     expect(await b.page.getByTestId('group-member').count()).toBe(2);
     expect(await b.page.getByTestId('group-exit').textContent()).toBe('Leave Group');
 
     // A, back on the group's information, sees the new member there too.
-    await a.page.getByTestId('title-back').last().click();
-    await a.page.getByTestId('title-back').last().click();
-    await a.page.getByTestId('group-detail-page').waitFor({ state: 'detached' });
-    await a.page.getByTestId('group-row').click();
+    await closeGroup(a.page);
+    await openGroup(a.page, { firstVisit: false });
+    await openGroupInfo(a.page);
     await a.page.getByTestId('group-member').nth(1).waitFor();
     expect(await a.page.getByTestId('group-member').count()).toBe(2);
     expect(await a.page.getByTestId('group-member-remove').count()).toBe(1);
@@ -128,8 +166,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await a.page.getByTestId('dialog-confirm').click();
     await a.page.getByTestId('member-delete-page').waitFor({ state: 'detached' });
     await expect.poll(() => a.page.getByTestId('group-member').count()).toBe(1);
-    await b.page.getByTestId('title-back').last().click();
-    await b.page.getByTestId('group-detail-page').waitFor({ state: 'detached' });
+    await closeGroup(b.page);
     const list = await b.page.getByTestId('refresh-list').boundingBox();
     await b.page.mouse.move(list!.x + 100, list!.y + 20);
     await b.page.mouse.down();
@@ -137,5 +174,77 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.mouse.up();
     await b.page.getByTestId('no-data').waitFor();
     expect(await b.page.getByTestId('group-row').count()).toBe(0);
+  });
+
+  it("2: A shares a camera into the group and B's map lists it; A's bookmark and call for help reach B", async () => {
+    cloud = createCloudStandIn();
+    emulator = await startEmulator({ services: [cloud] });
+    cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
+    cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
+    // A's camera, bound to A in the cloud, with a position fix; the login stores it on A's phone.
+    cloud.control.addDevice({ deviceCode: 'FAMILY-CAM-1', ssid: 'DASHCAM-F1', location: { latitude: 22.5432, longitude: 114.0577, gpsValid: 1 } });
+    cloud.control.bindDevice('anna@example.com', 'FAMILY-CAM-1', 'owner');
+    const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
+    const code = await createGroup(a);
+    const b = await phoneOf('ben@example.com', 'Ben-Passw0rd');
+    await joinGroup(b, code);
+
+    // A shares the camera from the group's information, naming it and leaving live video on.
+    await a.page.getByTestId('title-back').last().click();
+    await a.page.getByTestId('group-row-share').click();
+    await a.page.getByTestId('share-device-list-page').waitFor();
+    const row = a.page.locator('[data-testid="share-device-row"][data-serial="FAMILY-CAM-1"]');
+    await row.getByTestId('share-device-subtitle').getByText('Unshared').waitFor();
+    await row.getByTestId('share-device-switch').locator('input').click();
+    await a.page.getByTestId('enable-share-sheet').waitFor();
+    expect(await a.page.getByTestId('enable-share-done').isDisabled()).toBe(true);
+    await a.page.getByTestId('enable-share-name').fill('Dad car');
+    await a.page.getByTestId('enable-share-done').click();
+    await a.page.getByTestId('enable-share-sheet').waitFor({ state: 'detached' });
+    await row.getByTestId('share-device-title').getByText('Dad car').waitFor();
+    expect(await row.getByTestId('share-device-subtitle').textContent()).toBe('Permission: Video、Center');
+    expect(cloud.control.received({ path: '/app/home/openShare' }).map((r) => r.params)).toEqual([
+      expect.objectContaining({ deviceCode: 'FAMILY-CAM-1', deviceName: 'Dad car', shareVideo: true, sharePosition: true }),
+    ]);
+
+    // B's group map lists the camera with its position.
+    await openGroup(b.page, { firstVisit: true });
+    await b.page.getByTestId('group-map-devices').click();
+    await b.page.getByTestId('group-map-drawer-title').getByText('Dad car').waitFor();
+    await b.page.locator('.leaflet-marker-icon[title="Dad car"]').waitFor();
+    await b.page.keyboard.press('Escape');
+    await b.page.getByTestId('group-map-drawer').waitFor({ state: 'hidden' });
+
+    // A bookmarks a place found by its name, from the map's search.
+    await a.page.getByTestId('title-back').last().click();
+    await a.page.getByTestId('title-back').last().click();
+    await a.page.getByTestId('group-map-search').click();
+    await a.page.getByTestId('find-location-page').waitFor();
+    // The page asks for the app's own consent to the location use once it is shown.
+    await a.page.getByTestId('dialog-confirm').click();
+    await a.page.getByTestId('find-location-search').fill('Market Hill Mall');
+    await a.page.getByText('Market Hill Mall').first().click();
+    await a.page.getByTestId('find-location-confirm').click();
+    await a.page.getByTestId('find-location-page').waitFor({ state: 'detached' });
+    await expect.poll(() => cloud.control.received({ path: '/app/home/addCollectionPoint' }).map((r) => r.params?.title)).toEqual(['Market Hill Mall']);
+
+    // A asks for help with the shared camera.
+    await a.page.getByTestId('group-map-help').click();
+    await a.page.getByTestId('assistance-page').waitFor();
+    await a.page.getByTestId('assistance-device').click();
+    await a.page.locator('[data-testid="share-device-row"][data-serial="FAMILY-CAM-1"]').getByTestId('share-device-check').locator('input').click();
+    await a.page.getByTestId('assistance-page').waitFor();
+    await a.page.getByTestId('assistance-text').fill('Flat tyre on the bridge');
+    await a.page.getByTestId('assistance-done').click();
+    await a.page.getByTestId('group-map-stop-assistance').waitFor();
+    expect(await a.page.getByTestId('group-map-help').count()).toBe(0);
+
+    // B, opening the group again, has the bookmark and the call for help.
+    await closeGroup(b.page);
+    await openGroup(b.page, { firstVisit: false });
+    await b.page.getByTestId('group-map-assistance').getByText('Flat tyre on the bridge').waitFor();
+    expect(await b.page.getByTestId('group-map-stop-assistance').count()).toBe(0);
+    await b.page.getByTestId('group-map-bookmarks').click();
+    await b.page.getByTestId('bookmark-title').getByText('Market Hill Mall').waitFor();
   });
 });

@@ -180,7 +180,8 @@ function GroupActivityHomeContentView(props: { page: GroupActivityHomePage }) {
     return <MapView controller={props.page.map} zoomUiEnable={false} mapType={mapType} onMapViewCreated={() => void c.onMapCreated()} />;
   }, [props.page.map, c]);
   return (
-    <div data-testid="group-map-page" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    // A stacking context of its own: the map's panes and the overlays stay below the pages pushed above.
+    <div data-testid="group-map-page" style={{ position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{mapView}</div>
       {assistance ? (
         <div
