@@ -2,10 +2,14 @@
  * The family-group road in a real Chromium: two app instances (two hosts, two data roots,
  * two accounts) against one cloud stand-in. 1: A creates a group and renames it; B scans the
  * group's QR code and joins; both see two members; A removes B, whose group list empties.
- * 2: A shares a camera into the group and B's group map lists it; A bookmarks a place and
- * asks the group for help, and both reach B.
+ * 2: B joins by a picture of the QR code from the phone's gallery; A shares a camera into the
+ * group and B's group map lists it; A bookmarks a place and asks the group for help, and both
+ * reach B.
  */
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
@@ -19,6 +23,7 @@ interface Phone {
   env: TestHost;
   page: Page;
   scanner: QrScannerNative;
+  phone: SimulatedPhone;
 }
 
 describe.skipIf(!hasChromium)('family groups in Chromium', () => {
@@ -48,12 +53,13 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     const phone = new SimulatedPhone();
     phone.permissions.set('camera', 'granted');
     phone.permissions.set('location', 'granted');
+    phone.permissions.set('photos', 'granted');
     const scanner = new QrScannerNative();
     const plugins = [phone.plugin(), scanner.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'qr_scanner')];
     const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
     // A region whose policy offers the cloud account and groups.
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
-    const p: Phone = { env, page, scanner };
+    const p: Phone = { env, page, scanner, phone };
     phones.push(p);
     await page.goto(env.host.url);
     await page.getByTestId('consent-agree').click();
@@ -124,6 +130,25 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.getByTestId('group-row').getByText('Family').waitFor();
   }
 
+  /** B picks a picture of the group's QR code from the gallery on the scan page and agrees. */
+  async function joinGroupByPicture(b: Phone, code: string): Promise<void> {
+    // A picture the user received: a file of the phone's (the app's temporary folder), then in the gallery.
+    const folder = join(b.env.dataRoot, 'cache');
+    await mkdir(folder, { recursive: true });
+    const picture = join(folder, 'family_qr.png');
+    await QRCode.toFile(picture, code, { width: 300, margin: 2 });
+    const item = await b.phone.addToGallery(picture, false);
+    b.phone.picker.choices.push([item.name]);
+    await b.page.getByTestId('group-join').click();
+    await consentIfAsked(b.page, 'join-family-page');
+    await b.page.getByTestId('join-family-album').click();
+    // The app's own consent to the album use comes first.
+    await b.page.getByTestId('dialog-confirm').click();
+    await b.page.getByTestId('join-family-group').getByText('Family').waitFor();
+    await b.page.getByTestId('join-family-agree').click();
+    await b.page.getByTestId('group-row').getByText('Family').waitFor();
+  }
+
   /** Back through the group's pages to the Group tab. */
   async function closeGroup(page: Page): Promise<void> {
     while (await page.getByTestId('group-map-page').count()) {
@@ -176,7 +201,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     expect(await b.page.getByTestId('group-row').count()).toBe(0);
   });
 
-  it("2: A shares a camera into the group and B's map lists it; A's bookmark and call for help reach B", async () => {
+  it("2: B joins by a gallery picture; A shares a camera and B's map lists it; A's bookmark and call for help reach B", async () => {
     cloud = createCloudStandIn();
     emulator = await startEmulator({ services: [cloud] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
@@ -187,7 +212,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
     const code = await createGroup(a);
     const b = await phoneOf('ben@example.com', 'Ben-Passw0rd');
-    await joinGroup(b, code);
+    await joinGroupByPicture(b, code);
 
     // A shares the camera from the group's information, naming it and leaving live video on.
     await a.page.getByTestId('title-back').last().click();
