@@ -3,13 +3,14 @@
  * two accounts) against one cloud stand-in. 1: A creates a group and renames it; B scans the
  * group's QR code and joins; both see two members; A removes B, whose group list empties.
  * 2: B joins by a picture of the QR code from the phone's gallery; A shares a camera into the
- * group and B's group map lists it; A bookmarks a place and asks the group for help, and both
- * reach B.
+ * group and B's group map lists it; A bookmarks a place and gives it two pictures, starts an
+ * activity and asks the group for help, and all of them reach B.
  */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
@@ -149,6 +150,32 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.getByTestId('group-row').getByText('Family').waitFor();
   }
 
+  /** The bookmark's detail: the list centres the map on it, then its marker (the untitled one nearest the centre) is tapped. */
+  async function openBookmarkDetail(page: Page, title: string): Promise<void> {
+    await page.getByTestId('group-map-bookmarks').click();
+    await page.getByTestId('bookmark-title').getByText(title).click();
+    await page.getByTestId('bookmark-list-page').waitFor({ state: 'detached' });
+    // The untitled marker nearest the map's centre, once the camera has settled on it.
+    const nearest = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+        const [cx, cy] = [map.left + map.width / 2, map.top + map.height / 2];
+        let index = -1;
+        let distance = Infinity;
+        document.querySelectorAll('.leaflet-marker-icon').forEach((icon, i) => {
+          if (icon.getAttribute('title')) return;
+          const r = icon.getBoundingClientRect();
+          const d = Math.hypot(r.left + r.width / 2 - cx, r.top + r.height / 2 - cy);
+          if (d < distance) [index, distance] = [i, d];
+        });
+        return { index, distance };
+      });
+    await expect.poll(async () => (await nearest()).distance < 30).toBe(true);
+    const { index } = await nearest();
+    await page.locator('.leaflet-marker-icon').nth(index).click();
+    await page.getByTestId('bookmark-detail-page').waitFor();
+  }
+
   /** Back through the group's pages to the Group tab. */
   async function closeGroup(page: Page): Promise<void> {
     while (await page.getByTestId('group-map-page').count()) {
@@ -201,7 +228,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     expect(await b.page.getByTestId('group-row').count()).toBe(0);
   });
 
-  it("2: B joins by a gallery picture; A shares a camera and B's map lists it; A's bookmark and call for help reach B", async () => {
+  it("2: B joins by a gallery picture; A shares a camera and B's map lists it; A's bookmark with two pictures, activity and call for help reach B", async () => {
     cloud = createCloudStandIn();
     emulator = await startEmulator({ services: [cloud] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
@@ -253,6 +280,41 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await a.page.getByTestId('find-location-page').waitFor({ state: 'detached' });
     await expect.poll(() => cloud.control.received({ path: '/app/home/addCollectionPoint' }).map((r) => r.params?.title)).toEqual(['Market Hill Mall']);
 
+    // A gives the bookmark two pictures of the gallery, from its detail on the map.
+    const pictures = [];
+    for (const [i, colour] of [{ r: 200, g: 40, b: 40 }, { r: 40, g: 160, b: 60 }].entries()) {
+      const path = join(a.env.dataRoot, 'cache', `mall_${i}.jpg`);
+      await mkdir(join(a.env.dataRoot, 'cache'), { recursive: true });
+      await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } }).jpeg().toFile(path);
+      pictures.push((await a.phone.addToGallery(path, false)).name);
+    }
+    a.phone.picker.choices.push(pictures);
+    await openBookmarkDetail(a.page, 'Market Hill Mall');
+    await a.page.getByTestId('bookmark-edit').click();
+    await a.page.getByTestId('bookmark-edit-page').waitFor();
+    await a.page.getByTestId('bookmark-photo-add').click();
+    await a.page.getByTestId('dialog-confirm').click();
+    await expect.poll(() => a.page.getByTestId('bookmark-photo').count()).toBe(2);
+    await a.page.getByTestId('bookmark-edit-done').click();
+    await a.page.getByTestId('bookmark-edit-page').waitFor({ state: 'detached' });
+    await a.page.getByTestId('bookmark-detail-page').waitFor({ state: 'detached' });
+    const saved = cloud.control.received({ path: '/app/home/updateCollectionPoint' }).map((r) => r.params?.imageList);
+    expect(saved).toEqual([[expect.any(String), expect.any(String)]]);
+
+    // A starts an activity at another place, for 8 hours.
+    await a.page.getByTestId('group-map-activity').getByText('Start Activity').click();
+    await a.page.getByTestId('create-activity-page').waitFor();
+    await a.page.getByTestId('create-activity-name').locator('input').fill('Picnic');
+    await a.page.getByTestId('create-activity-place').click();
+    await a.page.getByTestId('find-location-search').fill('Riverside Hospital');
+    await a.page.getByText('Riverside Hospital').first().click();
+    await a.page.getByTestId('find-location-confirm').click();
+    await a.page.getByTestId('create-activity-place').getByText('Riverside Hospital').waitFor();
+    await a.page.getByTestId('create-activity-done').click();
+    await a.page.getByTestId('group-map-activity').getByText('End Activity').waitFor();
+    const activity = cloud.control.received({ path: '/app/home/startActivity' })[0].params as { startTime: number; endTime: number; activityName: string };
+    expect([activity.activityName, activity.endTime - activity.startTime]).toEqual(['Picnic', 28_800_000]);
+
     // A asks for help with the shared camera.
     await a.page.getByTestId('group-map-help').click();
     await a.page.getByTestId('assistance-page').waitFor();
@@ -269,7 +331,10 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await openGroup(b.page, { firstVisit: false });
     await b.page.getByTestId('group-map-assistance').getByText('Flat tyre on the bridge').waitFor();
     expect(await b.page.getByTestId('group-map-stop-assistance').count()).toBe(0);
-    await b.page.getByTestId('group-map-bookmarks').click();
-    await b.page.getByTestId('bookmark-title').getByText('Market Hill Mall').waitFor();
+    // The activity is someone else's: B has no button to end it, and its marker opens its sheet.
+    expect(await b.page.getByTestId('group-map-activity').count()).toBe(0);
+    await b.page.locator('.leaflet-marker-icon').nth(2).waitFor();
+    await openBookmarkDetail(b.page, 'Market Hill Mall');
+    await expect.poll(() => b.page.locator('[data-testid="bookmark-detail-picture"][data-loaded="yes"]').count()).toBe(2);
   });
 });
