@@ -4,7 +4,8 @@
  * group's QR code and joins; both see two members; A removes B, whose group list empties.
  * 2: B joins by a picture of the QR code from the phone's gallery; A shares a camera into the
  * group and B's group map lists it; A bookmarks a place and gives it two pictures, starts an
- * activity and asks the group for help, and all of them reach B.
+ * activity and asks the group for help, and all of them reach B; A stops sharing and B's map,
+ * opened again, has the camera no more.
  */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -228,7 +229,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     expect(await b.page.getByTestId('group-row').count()).toBe(0);
   });
 
-  it("2: B joins by a gallery picture; A shares a camera and B's map lists it; A's bookmark with two pictures, activity and call for help reach B", async () => {
+  it("2: B joins by a gallery picture; A's shared camera, bookmark with two pictures, activity and call for help reach B; A stops sharing and B loses it", async () => {
     cloud = createCloudStandIn();
     emulator = await startEmulator({ services: [cloud] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
@@ -336,5 +337,19 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.locator('.leaflet-marker-icon').nth(2).waitFor();
     await openBookmarkDetail(b.page, 'Market Hill Mall');
     await expect.poll(() => b.page.locator('[data-testid="bookmark-detail-picture"][data-loaded="yes"]').count()).toBe(2);
+    await b.page.keyboard.press('Escape');
+    await b.page.getByTestId('bookmark-detail-page').waitFor({ state: 'detached' });
+
+    // A stops sharing the camera; B's map, opened again, has no shared device left.
+    await a.page.getByTestId('group-map-more').click();
+    await a.page.getByTestId('group-row-share').click();
+    await row.getByTestId('share-device-title').getByText('Dad car').waitFor();
+    await row.getByTestId('share-device-switch').locator('input').click();
+    await row.getByTestId('share-device-subtitle').getByText('Unshared').waitFor();
+    await closeGroup(b.page);
+    await openGroup(b.page, { firstVisit: false });
+    await b.page.getByTestId('group-map-devices').click();
+    await b.page.getByTestId('group-map-drawer').getByTestId('no-data').waitFor();
+    expect(await b.page.locator('.leaflet-marker-icon[title="Dad car"]').count()).toBe(0);
   });
 });

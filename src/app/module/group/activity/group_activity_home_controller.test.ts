@@ -374,6 +374,22 @@ describe('the group map against the cloud stand-in', () => {
     expect([c.shareDevices, c.groupActivity]).toEqual([[], null]);
   });
 
+  it('starts no refresh for a page closed while it loaded, and a disposed page stops its refresh', async () => {
+    const { groupOfB, b } = await twoMembers();
+    loginAs(b);
+    const closed = mapPage(groupOfB);
+    const loading = closed.c.initPageData(closed.context);
+    closed.c.dispose();
+    await loading;
+    expect([closed.c.timerRunning, closed.map.names()]).toEqual([false, ['dispose']]);
+
+    const open = mapPage(groupOfB);
+    await open.c.initPageData(open.context);
+    expect(open.c.timerRunning).toBe(true);
+    open.c.dispose();
+    expect(open.c.timerRunning).toBe(false);
+  });
+
   it('asks once per group on the first visit, writing the flag before it asks', async () => {
     const { groupOfB, b } = await twoMembers();
     loginAs(b);

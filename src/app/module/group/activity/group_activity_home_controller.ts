@@ -179,6 +179,8 @@ export class GroupActivityHomeController extends BaseController implements MapLi
     await this._initFolder();
     await this._getGroupActivities();
     await this._getShareDevices();
+    // Closed while loading: no refresh is started for a page that is gone.
+    if (!this.live) return InitResult.ok();
     void this._getAssistanceList();
     void this._getBookmarks();
     this.startTimer();
