@@ -15,6 +15,7 @@ import { Navigator } from '../../../../component/base/core/navigator';
 import { print } from '../../../../component/base/core/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { UrlLauncher } from '../../../../native_plugin/url_launcher';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELPlatformGroupActivity, ZELPlatformGroupAssistance, ZELPlatformGroupDeviceSharingInfo } from '../../../../sdk/interface/platform/platform_group_models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { ConnectManager, ConnectResult } from '../../../comm/connect_manager';
@@ -108,7 +109,8 @@ export const appSheetConnection: SheetConnection = {
     DeviceCapabilityConfig.mandatoryConfig(false, false, true);
     return result === ConnectResult.success;
   },
-  disconnect: () => ConnectManager.disconnectDevice(),
+  // Only the camera link the sheet opened; the app's connection listeners stay registered.
+  disconnect: () => DashcamApi.disconnect(),
 };
 
 export class DeviceDialogController extends BaseController {
