@@ -337,6 +337,11 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.locator('.leaflet-marker-icon').nth(2).waitFor();
     await openBookmarkDetail(b.page, 'Market Hill Mall');
     await expect.poll(() => b.page.locator('[data-testid="bookmark-detail-picture"][data-loaded="yes"]').count()).toBe(2);
+    // A tapped picture opens full screen, from the phone's copy of it.
+    await b.page.getByTestId('bookmark-detail-picture').first().click();
+    await b.page.locator('[data-testid="photo-gallery"] img[src^="blob:"]').first().waitFor();
+    await b.page.getByTestId('title-back').last().click();
+    await b.page.getByTestId('photo-gallery').waitFor({ state: 'detached' });
     await b.page.keyboard.press('Escape');
     await b.page.getByTestId('bookmark-detail-page').waitFor({ state: 'detached' });
 

@@ -53,6 +53,23 @@ export async function downloadGroupFile(folder: string, fileName: string, url: s
   }
 }
 
+/**
+ * Addresses the page can show for pictures at cloud addresses (or, for an empty address, the
+ * phone file given for it); `release` frees them once they are not shown any more.
+ */
+export async function shownPictures(sources: readonly { url: string | null; file: string | null }[]): Promise<{ addresses: string[]; release: () => void }> {
+  const made: string[] = [];
+  const addresses = await Promise.all(
+    sources.map(async ({ url, file }) => {
+      const path = url ? await cachedCloudImage(url) : file;
+      const shown = path ? await objectUrlOf(path).catch(() => null) : null;
+      if (shown) made.push(shown);
+      return shown ?? '';
+    }),
+  );
+  return { addresses, release: () => made.forEach((u) => URL.revokeObjectURL(u)) };
+}
+
 async function objectUrlOf(path: string): Promise<string | null> {
   if (typeof URL.createObjectURL !== 'function') return null;
   const bytes = await platform().files.readFile(path);

@@ -34,7 +34,7 @@ import { PlatformUtil } from '../../../util/platform_util';
 import { Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { GroupTextField } from '../group_fields';
 import { startGroupNavigation } from '../group_navigation';
-import { cacheFileName, downloadGroupFile, GroupPicture } from '../group_pictures';
+import { cacheFileName, downloadGroupFile, GroupPicture, shownPictures } from '../group_pictures';
 
 export const BOOKMARK_TEXT_MAX_LENGTH = 100;
 export const BOOKMARK_MAX_PICTURES = 5;
@@ -142,6 +142,17 @@ export class GroupBookmarkDetailController extends BaseController {
     return `${FileUtil.getCachePath()}/${cacheFileName(String(this.bookmark.mediaList[index] ?? ''))}`;
   }
 
+  /** The pictures full screen, from the one tapped; they are fetched through the phone first. */
+  async openPictures(context: BuildContext, index: number): Promise<void> {
+    const b = this.bookmark;
+    const shown = await shownPictures(b.mediaUrlList.map((_u, i) => ({ url: this.getImageUrl(i) || null, file: this.localImagePath(i) })));
+    try {
+      if (this.mounted) await this.push(context, new ImageFullScreenView(shown.addresses, index));
+    } finally {
+      shown.release();
+    }
+  }
+
   async editBookMark(context: BuildContext): Promise<void> {
     const result = await this.push(context, new GroupBookmarkEditPage(this.bookmark));
     if (result === Result.success && this.mounted) this.pop(context, Result.success);
@@ -178,7 +189,7 @@ export class GroupBookmarkDetailPage extends DashcamBasePage<GroupBookmarkDetail
           {b.mediaUrlList.map((_u, i) => {
             const url = c.getImageUrl(i);
             return (
-              <div key={i} role="button" onClick={() => void c.push(context, new ImageFullScreenView(b.mediaUrlList, i))} style={{ aspectRatio: '1', borderRadius: 6, overflow: 'hidden' }}>
+              <div key={i} role="button" onClick={() => void c.openPictures(context, i)} style={{ aspectRatio: '1', borderRadius: 6, overflow: 'hidden' }}>
                 <GroupPicture testId="bookmark-detail-picture" url={url || null} file={url ? null : c.localImagePath(i)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
               </div>
             );
