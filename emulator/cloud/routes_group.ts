@@ -367,7 +367,7 @@ export function groupRoutes(): Map<string, Route> {
         title: b.title,
         remark: b.remark,
         imageList: b.imageList,
-        imageUrlList: b.imageList.map((key) => `https://${ctx.host}/files/${encodeURIComponent(key)}`),
+        imageUrlList: b.imageList.map((key) => `https://${ctx.hosts.files}/oss/${key.split('/').map(encodeURIComponent).join('/')}`),
         homeUser: userOf(ctx, group, b.accountId),
       }));
     }),

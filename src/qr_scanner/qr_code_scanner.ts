@@ -7,7 +7,9 @@
  * - method channel "qr_scanner":
  *   - "create" {formats: ["qrCode"], autoZoom: bool} → the scanner's id (an integer);
  *   - "start" {id}, "stop" {id} (stopping also turns the torch off), "dispose" {id} → null;
- *   - "toggleTorch" {id} → the torch's new state (bool).
+ *   - "toggleTorch" {id} → the torch's new state (bool);
+ *   - "analyzeImage" {path: a picture file of the app's} → {barcodes: [...]}, the codes the
+ *     picture holds (an empty list for a picture without a readable code).
  * - event channel "qr_scanner/events": one event per detection of a running scanner,
  *   {id, barcodes: [{rawValue: text or null, format: "qrCode"}]}; an empty list is a
  *   detection without a readable code.
@@ -182,6 +184,14 @@ export class QrCodeScanner {
     if (typeof reply !== 'boolean') throw new QrScannerReplyError('toggleTorch', 'expected a truth value');
     this.torchFlag = reply;
     return reply;
+  }
+
+  /** The codes in a picture file of the app's (a picture picked from the gallery). */
+  static async analyzeImage(path: string): Promise<BarcodeCapture> {
+    const reply = await channel().invokeMethod<unknown>('analyzeImage', { path });
+    const decoded = decodeDetectionEvent({ id: 0, ...(typeof reply === 'object' && reply !== null ? reply : {}) });
+    if (!decoded) throw new QrScannerReplyError('analyzeImage', 'expected a list of codes');
+    return decoded.capture;
   }
 
   dispose(): void {

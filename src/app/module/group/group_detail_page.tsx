@@ -29,12 +29,12 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { Result } from '../../module_general/user/account_services';
 import { ItemButton } from '../../shared_views/item_button';
 import { DialogUtil } from '../../util/dialog_util';
-import { showPageNotAvailable } from '../../util/page_availability';
 import { CharacterFilterFormatter, GroupTextField, MemberAvatar } from './group_fields';
 import { CreateGroupPage } from './create_group_page';
 import { getGroupModel, Operations, type GroupModel } from './group_model';
 import { GroupMemberDeletePage } from './group_member_delete_page';
 import { QRCodePage } from './join_family_pages';
+import { ShareDeviceListPage } from './share/share_device_list_page';
 
 export const MEMBER_FIELD_MAX_LENGTH = 30;
 
@@ -128,8 +128,8 @@ export class GroupDetailController extends BaseController {
     await this.push(context, new QRCodePage());
   }
 
-  goShareDevicePage(context: BuildContext): void {
-    showPageNotAvailable(context, 'ShareDeviceListPage', NorL10ns.of(context).share_device);
+  async goShareDevicePage(context: BuildContext): Promise<void> {
+    await this.push(context, new ShareDeviceListPage());
   }
 
   async goEditNickNamePage(context: BuildContext): Promise<void> {
@@ -258,7 +258,9 @@ function GroupDetailContentView(props: { controller: GroupDetailController }) {
         <div data-testid="group-row-phone">
           <ItemButton title={l.contact_information} right={c.phoneNum} showArrow onTap={() => void c.goEditPhonePage(context)} />
         </div>
-        <ItemButton title={l.share_device} showArrow onTap={() => c.goShareDevicePage(context)} />
+        <div data-testid="group-row-share">
+          <ItemButton title={l.share_device} showArrow onTap={() => void c.goShareDevicePage(context)} />
+        </div>
       </div>
       <div style={{ padding: 16 }}>
         <Button data-testid="group-exit" variant="outlined" fullWidth onClick={() => void c.exitGroup(context)}>

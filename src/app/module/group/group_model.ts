@@ -16,6 +16,11 @@ export enum Operations {
   delete = 'Operations.delete',
 }
 
+/** The features of a group that the share list serves; none is the plain sharing mode. */
+export enum GroupModule {
+  assistance = 'GroupModule.assistance',
+}
+
 export class GroupModel extends ChangeNotifier {
   static readonly providerKey = new ProviderKey<GroupModel>('GroupModel');
 

@@ -4,25 +4,33 @@
  * group opens as one scope: its `GroupModel` above a navigator of its own, whose first page
  * is the group's information page.
  */
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { PageRoute, RouteObserver } from '../../../component/base/core/navigator';
 import { ProviderScopePage } from '../main/shared/provider_scope_page';
 import { mainPageServices } from '../main/main_controller';
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import type { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
 import { CreateGroupPage } from './create_group_page';
-import { GroupDetailPage } from './group_detail_page';
 import { appGroupHomeServices, GroupHomePage } from './group_home_page';
 import { GroupModel, Operations } from './group_model';
 import { JoinFamilyPage, JoinFamilySecondPage } from './join_family_pages';
 import { MagicCodeUtil } from './magic_code_util';
 
-/** One open group: the model lives as long as the group's pages. */
+// The group's map, with the map view and the group's other pages, loads when a group opens.
+const GroupActivityHomeRoot = lazy(async () => ({ default: (await import('./activity/group_activity_home_page')).GroupActivityHomeRoot }));
+
+/** One open group: the model lives as long as the group's pages; the first page is the group's map. */
 export function GroupScopePage(props: { group: ZELPlatformGroup }) {
   const [model] = useState(() => new GroupModel(props.group));
-  const [first] = useState(() => new GroupDetailPage());
+  const [observer] = useState(() => new RouteObserver<PageRoute>((r): r is PageRoute => r instanceof PageRoute));
+  const [first] = useState(() => (
+    <Suspense fallback={null}>
+      <GroupActivityHomeRoot routeObserver={observer} />
+    </Suspense>
+  ));
   useEffect(() => () => model.dispose(), [model]);
-  return <ProviderScopePage providerKey={GroupModel.providerKey} model={model} page={first} />;
+  return <ProviderScopePage providerKey={GroupModel.providerKey} model={model} page={first} observers={[observer]} />;
 }
 
 const groupHomeServices = appGroupHomeServices({

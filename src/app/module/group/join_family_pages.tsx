@@ -1,6 +1,6 @@
 /**
  * Joining a family group and inviting into one. The scan page reads a group's QR code with
- * the phone's camera and hands the code to the second step, which shows the group and its
+ * the phone's camera, or from a picture picked in the gallery, and hands the code to the second step, which shows the group and its
  * creator and joins on "Agree" (the clipboard check opens the second step with a copied
  * share text). The QR page shows the open group's invitation as a QR code (rendered by the
  * qrcode library) and shares it as a picture or as the share text.
@@ -29,6 +29,8 @@ import { AssetType } from '../../model/asset_entity';
 import { Result } from '../../module_general/user/account_services';
 import { DialogUtil } from '../../util/dialog_util';
 import { FileUtil } from '../../util/file_util';
+import { ImagePickerUtil } from '../../util/image_picker_util';
+import { Storage, SystemPermissionUtil } from '../../util/system_permission_util';
 import { ShareFileInfoModel, ShareUtil } from '../../util/share_util';
 import { getGroupModel } from './group_model';
 import { MagicCodeUtil } from './magic_code_util';
@@ -40,19 +42,34 @@ export interface JoinScanner {
   start(): Promise<void>;
   stop(): Promise<void>;
   dispose(): void;
+  /** The text of the first code in a picture file; none without a readable one. */
+  analyzeImage(path: string): Promise<string | null>;
 }
 
 export type JoinScannerFactory = (onDetect: (text: string | null) => void) => JoinScanner;
 
 export const phoneJoinScanner: JoinScannerFactory = (onDetect) =>
-  new QrCodeScanner((capture) => onDetect(capture.barcodes[0]?.rawValue ?? null), { formats: ['qrCode'], autoZoom: false });
+  Object.assign(new QrCodeScanner((capture) => onDetect(capture.barcodes[0]?.rawValue ?? null), { formats: ['qrCode'], autoZoom: false }), {
+    analyzeImage: async (path: string) => (await QrCodeScanner.analyzeImage(path)).barcodes[0]?.rawValue ?? null,
+  });
+
+/** Picks one picture of the gallery after the album consent; none when refused or cancelled. */
+export type JoinPicturePicker = (context: BuildContext) => Promise<string | null>;
+
+export const phonePicturePicker: JoinPicturePicker = async (context) => {
+  if (!(await SystemPermissionUtil.requireAlbumPermission(Storage.family, context))) return null;
+  return (await ImagePickerUtil.pickImage())?.file.path ?? null;
+};
 
 export class JoinFamilyController extends BaseController {
   readonly scannerController: JoinScanner;
   private context: BuildContext | null = null;
   private leaving = false;
 
-  constructor(createScanner: JoinScannerFactory = phoneJoinScanner) {
+  constructor(
+    createScanner: JoinScannerFactory = phoneJoinScanner,
+    private readonly pickPicture: JoinPicturePicker = phonePicturePicker,
+  ) {
     super();
     this.scannerController = createScanner((text) => {
       const context = this.context;
@@ -64,6 +81,18 @@ export class JoinFamilyController extends BaseController {
     this.context = context;
     void this.scannerController.start().catch((e: unknown) => print(`scanner start: ${String(e)}`));
     return Promise.resolve(InitResult.ok());
+  }
+
+  /** Reads the code of a picture from the gallery; a picture without one changes nothing. */
+  async onSelectImageFunction(context: BuildContext): Promise<void> {
+    const path = await this.pickPicture(context);
+    if (!path || !this.mounted) return;
+    const text = await this.scannerController.analyzeImage(path).catch((e: unknown) => {
+      print(`scan picture: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    });
+    print(`scan result: ${text ? 'a code' : 'none'}`);
+    if (text && this.mounted) await this.gotoSecondPage(context, text);
   }
 
   async gotoSecondPage(context: BuildContext, text: string | null): Promise<void> {
@@ -89,16 +118,28 @@ export class JoinFamilyController extends BaseController {
 export class JoinFamilyPage extends DashcamBasePage<JoinFamilyController> {
   static readonly typeName = 'JoinFamilyPage';
 
-  constructor(private readonly createScanner: JoinScannerFactory = phoneJoinScanner) {
+  constructor(
+    private readonly createScanner: JoinScannerFactory = phoneJoinScanner,
+    private readonly pickPicture: JoinPicturePicker = phonePicturePicker,
+  ) {
     super();
   }
 
   initController(): JoinFamilyController {
-    return new JoinFamilyController(this.createScanner);
+    return new JoinFamilyController(this.createScanner, this.pickPicture);
   }
 
   override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).join_family });
+    const c = this.controller!;
+    const l = NorL10ns.of(context);
+    return new TitleBar({
+      title: l.join_family,
+      actions: [
+        <Button key="album" data-testid="join-family-album" onClick={() => void c.onSelectImageFunction(c.getContext() ?? context)}>
+          {l.album}
+        </Button>,
+      ],
+    });
   }
 
   build(_context: BuildContext): ReactNode {

@@ -71,3 +71,33 @@ describe('the QR scanner plug-in', () => {
     expect(decodeDetectionEvent(event)).toBeNull();
   });
 });
+
+describe('codes read from a picture of the gallery', () => {
+  async function appPicture(name: string, bytes: Uint8Array): Promise<string> {
+    const folder = Object.values(env.platform.files.locations)[0];
+    const path = `${folder}/${name}`;
+    await env.platform.files.writeFile(path, bytes);
+    return path;
+  }
+
+  it.each([
+    ['a picture of a group QR code gives its text', 'INVITE42', [{ rawValue: 'INVITE42', format: 'qrCode' }]],
+    ['a picture without a code gives none', null, []],
+  ])('%s', async (_label, text, barcodes) => {
+    const { default: QRCode } = await import('qrcode');
+    const { default: sharp } = await import('sharp');
+    const bytes = text
+      ? await QRCode.toBuffer(text, { width: 240, margin: 2 })
+      : await sharp({ create: { width: 240, height: 240, channels: 3, background: { r: 200, g: 200, b: 200 } } }).png().toBuffer();
+    expect(await QrCodeScanner.analyzeImage(await appPicture('picked.png', new Uint8Array(bytes)))).toEqual({ barcodes });
+  });
+
+  it.each([
+    ['a file outside the app', '/etc/hostname'],
+    ['a climb out of the app', '/../../etc/hostname'],
+    ['a file that is no picture', 'text'],
+  ])('refuses %s', async (_label, target) => {
+    const path = target === 'text' ? await appPicture('note.png', new TextEncoder().encode('not a picture')) : target;
+    await expect(QrCodeScanner.analyzeImage(path)).rejects.toThrow();
+  });
+});

@@ -5,9 +5,14 @@
  * scanner of every app connection reports it once as a detection.
  *
  * A scanner is created stopped with its torch off; stopping it turns the torch off, as a
- * phone does when the camera closes. The channel protocol is described in
- * `src/qr_scanner/qr_code_scanner.ts`.
+ * phone does when the camera closes. A picture of the app's files is read for codes as the
+ * phone's scanner does it: its pixels decoded (sharp) and searched for a QR code (jsQR).
+ * The channel protocol is described in `src/qr_scanner/qr_code_scanner.ts`.
  */
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
 import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
@@ -38,6 +43,38 @@ function intArg(args: Record<string, unknown>, key: string): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint') return Number(v);
   throw new PlatformException('INVALID_ARGUMENT', `"${key}" must be an integer`);
+}
+
+/** A regular file inside the app's folders, by its real path (links followed only as far as they reach). */
+async function appPicture(context: NativeContext, p: unknown): Promise<string> {
+  if (typeof p !== 'string' || !p.startsWith('/') || p.includes('\0')) throw new PlatformException('INVALID_ARGUMENT', 'a file path of the app is required');
+  const folders = await Promise.all(Object.values(context.platform.files.locations).map((f) => realpath(f).catch(() => f)));
+  const real = await realpath(path.resolve('/', p)).catch(() => null);
+  const inside = real !== null && folders.some((f) => real.startsWith(`${f}/`));
+  if (!inside) throw new PlatformException('INVALID_ARGUMENT', `not a file of the app's: ${p}`);
+  if (!(await stat(real).then((s) => s.isFile(), () => false))) throw new PlatformException('FILE_NOT_FOUND', `no file at ${p}`);
+  return real;
+}
+
+/** Pictures larger than this on either side are scaled down before they are searched. */
+const MAX_ANALYSED_SIDE = 2048;
+
+/** The QR codes in the picture file: the text of each code found (jsQR finds at most one). */
+export async function qrCodesInPicture(file: string): Promise<{ rawValue: string; format: string }[]> {
+  let decoded: { data: Buffer; info: sharp.OutputInfo };
+  try {
+    decoded = await sharp(file)
+      .rotate()
+      .resize({ width: MAX_ANALYSED_SIDE, height: MAX_ANALYSED_SIDE, fit: 'inside', withoutEnlargement: true })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  } catch (err) {
+    throw new PlatformException('INVALID_IMAGE', `not a picture: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  const { data, info } = decoded;
+  const code = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), info.width, info.height);
+  return code ? [{ rawValue: code.data, format: 'qrCode' }] : [];
 }
 
 export class QrScannerNative {
@@ -76,9 +113,10 @@ export class QrScannerNative {
     return this.scanners.some((s) => s.torchOn);
   }
 
-  private handle(connection: Connection, method: string, rawArgs: unknown): unknown {
+  private handle(connection: Connection, context: NativeContext, method: string, rawArgs: unknown): unknown {
     this.calls.push({ method, args: rawArgs });
     const args = argsOf(rawArgs);
+    if (method === 'analyzeImage') return appPicture(context, args.path).then(async (file) => ({ barcodes: await qrCodesInPicture(file) }));
     if (method === 'create') {
       const formats = Array.isArray(args.formats) ? args.formats.filter((f): f is string => typeof f === 'string') : ['qrCode'];
       const scanner: SimulatedScanner = { id: this.nextId++, formats, autoZoom: args.autoZoom === true, running: false, torchOn: false };
@@ -112,10 +150,10 @@ export class QrScannerNative {
   plugin(): NativePlugin {
     return {
       name: 'qr_scanner',
-      register: (registry: NativeRegistry, _context: NativeContext) => {
+      register: (registry: NativeRegistry, context: NativeContext) => {
         const connection: Connection = { scanners: new Map(), sinks: new Set() };
         this.connections.add(connection);
-        registry.registerMethodHandler(QR_SCANNER_CHANNEL, (call) => this.handle(connection, call.method, call.arguments));
+        registry.registerMethodHandler(QR_SCANNER_CHANNEL, (call) => this.handle(connection, context, call.method, call.arguments));
         const releaseSink = registerSharedSinkChannel(registry, QR_SCANNER_EVENTS_CHANNEL, connection.sinks);
         return () => {
           releaseSink();

@@ -5,22 +5,22 @@
  */
 import { useMemo, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
-import { Navigator, NavigatorKey, PageRoute, type Route } from '../../../../component/base/core/navigator';
+import { Navigator, NavigatorKey, PageRoute, type NavigatorObserver, type Route } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
 import { print } from '../../../../component/base/core/print';
 import { ChangeNotifierProvider, type ProviderKey } from '../../../../component/base/core/provider';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { usePopScope } from '../pop_scope';
 
-export function ProviderScopePage<T>(props: { providerKey: ProviderKey<T>; model: T; page: WidgetContent }) {
+export function ProviderScopePage<T>(props: { providerKey: ProviderKey<T>; model: T; page: WidgetContent; observers?: NavigatorObserver[] }) {
   return (
     <ChangeNotifierProvider providerKey={props.providerKey} create={() => props.model}>
-      <NestedNavigator page={props.page} />
+      <NestedNavigator page={props.page} observers={props.observers} />
     </ChangeNotifierProvider>
   );
 }
 
-function NestedNavigator(props: { page: WidgetContent }): ReactNode {
+function NestedNavigator(props: { page: WidgetContent; observers?: NavigatorObserver[] }): ReactNode {
   const context = useBuildContext();
   const key = useMemo(() => new NavigatorKey('ProviderScopePage'), []);
   const initialRoute = useMemo(() => (): Route => new PageRoute(() => props.page, { name: '/' }), [props.page]);
@@ -34,7 +34,7 @@ function NestedNavigator(props: { page: WidgetContent }): ReactNode {
   });
   return (
     <div data-testid="provider-scope-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <NavigatorView navigatorKey={key} initialRoute={initialRoute} />
+      <NavigatorView navigatorKey={key} initialRoute={initialRoute} observers={props.observers} />
     </div>
   );
 }
