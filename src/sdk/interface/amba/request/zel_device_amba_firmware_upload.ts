@@ -90,13 +90,15 @@ export class ZELDeviceAmbaFirmwareUpload extends AmbaFamilyRequest<CommResponse>
     }, AMBA_UPGRADE_OK_TIMEOUT_MS);
     let started = false;
     let answer = '';
+    let transferring: Promise<void> = Promise.resolve();
     listenSide(c, (text) => {
       if (started) return;
       answer = (answer + text).slice(-1024);
       if (!answersOk(answer)) return;
       started = true;
       clearTimeout(timer);
-      void this.transfer(filePath, (error) => c.outcome.complete(error), progress, c, length).then(async () => {
+      transferring = this.transfer(filePath, (error) => c.outcome.complete(error), progress, c, length);
+      void transferring.then(async () => {
         if (c.outcome.done) return;
         await closeQuietly(socket);
         completeDone(c, 'the transfer stopped');
@@ -110,6 +112,9 @@ export class ZELDeviceAmbaFirmwareUpload extends AmbaFamilyRequest<CommResponse>
     }
     const result = await c.outcome.promise;
     clearTimeout(timer);
+    // The camera may take the last byte and close before the last piece is counted: a success
+    // is reported once the progress has reached the whole file.
+    if (!result) await transferring;
     socket.destroy();
     return result;
   }
