@@ -51,13 +51,15 @@ function adasInfo(type: number): JsonMap {
     sensitivityLevel: [1, 2, 3],
     volumeEnable: [0, 1],
     speed: range(0, 120),
-    sensitivity: range(1, 3),
+    sensitivity: range(0, 100),
     volume: range(0, 10),
     ttc: range(1, 5),
     snapshot: snapshot(),
     clip: clip(),
     uploadEventPlatform: [1, 2],
     inhibitionTime: rangeModel(0, 600),
+    // Headway monitoring (HMW) names a warning distance.
+    ...(type === 2 ? { warnDistance: range(5, 50) } : {}),
   };
 }
 
@@ -211,7 +213,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     4101: { autoCalibration: 1 },
   };
   const perChannel: Record<number, (chanNo: number) => JsonMap | unknown[]> = {
-    1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
+    1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(4), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
     1956: () => ({ enable: [0, 1], supportType: [1, 2, 3], volumeEnable: [0, 1], cameraPosition: [0, 1], volume: range(0, 10), info: [dbaInfo(1), dbaInfo(2), dbaInfo(3)], rudderType: [0, 1], installPosition: [0, 1], alarmRecording: [0, 1] }),
     1971: () => ({ OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100) }),
     // Eight-channel recorders answer with the per-channel list form.

@@ -139,7 +139,8 @@ class RecorderChannel {
   readonly settings = new Map<string, string>();
 
   constructor(readonly chanNo: number) {
-    const adasInfo = [0, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 2, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
+    // FCW is kept at both levels (Class II is type 4).
+    const adasInfo = [0, 4, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 50, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.adas = { enable: 1, volume: 5, volumeEnable: 1, info: adasInfo, alarmRecording: 1 };
     const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };

@@ -2,6 +2,7 @@
 import { appServices, installAppServices } from '../base/app_services';
 import { pageBuilder, type PageFactories } from '../base/page_routes';
 import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
+import { ADASParamSettingPage } from './industry_setting/adas/adas_param_setting_page';
 import { CameraParamSettingPage } from './industry_setting/adas/camera_param_setting_page';
 import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
@@ -12,6 +13,7 @@ export const industryPages: PageFactories = {
   IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
   IntelligenceSettingPage: () => new IntelligenceSettingPage(),
   ADASConfigPage: () => new ADASConfigPage(),
+  ADASParamSettingPage: (args) => new ADASParamSettingPage(args.channel),
   CameraParamSettingPage: (args) => new CameraParamSettingPage(args.channel),
   DBAConfigPage: () => new DBAConfigPage(),
   FaceConfigPage: () => new FaceConfigPage(),

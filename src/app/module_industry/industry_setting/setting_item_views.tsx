@@ -215,8 +215,7 @@ export function ItemSlider(props: {
             value={value}
             min={props.min}
             max={props.max}
-            step={step ?? 'any' as unknown as number}
-            marks={step !== null}
+            step={step ?? 1}
             onChange={(_e, v) => props.onChanged(v as number)}
             slotProps={{ input: { 'aria-label': 'slider' } }}
             sx={{ color: INDUSTRY_ACCENT }}
