@@ -105,7 +105,7 @@ const capabilityRows: Row[] = [
   ['1951 the intelligent-drive area', () => new capability.GetIntelligentDriveCapabilityRequest(), (r) => expect(rec(r).get<ModelRecord>('ADASChannelConfig').get('channels')).toEqual([1, 2])],
   ['1953 the alert area', () => new capability.GetAlertCapabilityRequest(), (r) => expect(rec(r).model.name).toBe('AlertCapability')],
   ['1954 the sensor area', () => new capability.GetSensorCapabilityRequest(), (r) => expect(rec(r).get('gSensorSensitity')).toEqual([1, 2, 3])],
-  ['1955 ADAS of channel 2', () => new capability.GetADASCapabilityRequest({ chanNo: 2 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(3)],
+  ['1955 ADAS of channel 2', () => new capability.GetADASCapabilityRequest({ chanNo: 2 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(4)],
   ['1956 DBA of channel 1', () => new capability.GetDBACapabilityRequest({ chanNo: 1 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(3)],
   ['1959 faces', () => new capability.GetFaceCapabilityRequest(), (r) => expect(rec(r).get('faceLimit')).toBe(100)],
   ['1961 time', () => new capability.GetTimeCapabilityRequest(), (r) => expect(rec(r).get('timeZone')).toBe(1)],
@@ -208,7 +208,7 @@ const networkRows: Row[] = [
 const intelligenceRows: Row[] = [
   ['47 parking', () => new intelligence.GetParkingSurveillanceRequest(), (r) => expect(rec(r).model.name).toBe('ParkingSurveillanceInfo')],
   ['48 parking written', () => new intelligence.SetParkingSurveillanceRequest({ parkingSurveillanceInfo: ParkingSurveillanceInfo.create() }), isSuccess],
-  ['901 ADAS of channel 2, every type', () => new intelligence.GetADASSettingRequest({ chanNo: 2, type: 99 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(3)],
+  ['901 ADAS of channel 2, every type', () => new intelligence.GetADASSettingRequest({ chanNo: 2, type: 99 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(4)],
   ['902 ADAS written', () => new intelligence.SetADASSettingRequest({ adasSetting: AdasSetting.create({ enable: 0 }), chanNo: 2 }), isSuccess],
   ['903 ADAS calibration', () => new intelligence.GetADASCalibrationRequest(), (r) => expect(rec(r).model.name).toBe('AdasCalibration')],
   ['904 ADAS calibration written', () => new intelligence.SetADASCalibrationRequest({ adasCalibration: AdasCalibration.create() }), isSuccess],
