@@ -5,6 +5,7 @@ import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
 import { ADASParamSettingPage } from './industry_setting/adas/adas_param_setting_page';
 import { CameraParamSettingPage } from './industry_setting/adas/camera_param_setting_page';
 import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
+import { DBAParamSettingPage } from './industry_setting/dba/dba_param_setting_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
@@ -16,6 +17,7 @@ export const industryPages: PageFactories = {
   ADASParamSettingPage: (args) => new ADASParamSettingPage(args.channel),
   CameraParamSettingPage: (args) => new CameraParamSettingPage(args.channel),
   DBAConfigPage: () => new DBAConfigPage(),
+  DBAParamSettingPage: (args) => new DBAParamSettingPage(args.channel),
   FaceConfigPage: () => new FaceConfigPage(),
 };
 
