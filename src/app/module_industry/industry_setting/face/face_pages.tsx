@@ -9,7 +9,6 @@ import { GetFaceCapabilityRequest } from '../../../../contact/requests/capabilit
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
-import { showPageNotAvailable } from '../../../util/page_availability';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { RoundItemButton } from '../setting_item_views';
@@ -17,6 +16,7 @@ import { FaceContrastController } from './face_contrast_controller';
 import { FaceContrastSettingPage } from './face_contrast_setting_page';
 import { FACE_CHANNEL, LOCAL_PLATFORM } from './face_library';
 import { FacePicture } from './face_picture';
+import { FaceParamSettingPage } from './face_param_setting_page';
 
 class FaceConfigController extends BaseController {
   loadError: string | null = null;
@@ -56,7 +56,7 @@ export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
         <RoundItemButton
           testId="face-param-entry"
           title={l.face_param_settings}
-          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : showPageNotAvailable(context, 'FaceParamSettingPage'))}
+          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : void CommUtils.push(context, new FaceParamSettingPage(c.perChannel)))}
         />
       </div>
     );
