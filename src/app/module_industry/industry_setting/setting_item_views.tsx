@@ -160,7 +160,7 @@ export function ItemSwitch(props: ItemSwitchProps): ReactNode {
 
 /** A grey hint line between rows. */
 export function ItemSub(props: { text: string }) {
-  return <div style={{ padding: '8px 16px', fontSize: 13, color: SECONDARY }}>{props.text}</div>;
+  return <div style={{ padding: '8px 16px', fontSize: 13, color: SECONDARY, whiteSpace: 'pre-line' }}>{props.text}</div>;
 }
 
 /** Options three to a row, each a third of the width; the chosen one is marked. */
