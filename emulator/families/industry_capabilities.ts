@@ -197,7 +197,13 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       ADASChannelConfig: { type: 1, channels: algorithmChannels },
       DBAChannelConfig: { type: 1, channels: algorithmChannels },
     },
-    1953: { overSpeed: { speed: range(0, 200) } },
+    1953: {
+      overSpeed: { speed: range(0, 200) },
+      IOWarn: [
+        { index: 1, type: 1, enable: [0, 1], image: [1, 2, 3, 4, 5], video: [1, 2, 3, 4], out: [1], voltage: range(0, 36), triggerType: [0] },
+        { index: 2, type: 0, enable: [0, 1], image: [1, 2, 3, 4], video: [1, 2, 3, 4], out: [], triggerType: [0] },
+      ],
+    },
     1954: { gSensorEnable: [0, 1], gSensorSensitity: [1, 2, 3], parkingSurveillance: [0, 1] },
     1959: { faceLimit: 100, add: 1, update: 1, delete: 1, faceDetect: [0, 1], faceSimilarity: range(50, 100), faceScore: range(0, 100) },
     1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0 }], duration: range(1, 24) },

@@ -174,6 +174,11 @@ export class IndustryRecorder {
   readonly settings = new Map<string, string>();
   /** Records read and written whole, by message pair. */
   readonly records = new Map<string, JsonMap>();
+  /** The IO alarm inputs: input 1 judged by a voltage, input 2 by a logic level. */
+  readonly ioInputs: JsonMap[] = [
+    { index: 1, type: 1, enable: 1, triggerVoltage: 1, alarmVoltage: 12, IOImage: [1], IOVideo: [1, 2], IOOut: [1], useName: 0, name: 'IN1', triggerType: 0 },
+    { index: 2, type: 0, enable: 0, triggerVoltage: 0, IOImage: [], IOVideo: [], useName: 1, name: 'Door', triggerType: 0 },
+  ];
   readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
   readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
   rebootCount = 0;
@@ -299,6 +304,14 @@ export class IndustryRecorder {
         if (!this.channels.has(Number(param.chanNo))) return refused(id);
         this.calibrationRuns++;
         return ok(id);
+      case 928:
+        return ok(id, { list: param.index === undefined || param.index === 99 ? this.ioInputs : this.ioInputs.filter((i) => i.index === param.index) });
+      case 929: {
+        const at = this.ioInputs.findIndex((i) => i.index === param.index);
+        if (at < 0) return refused(id);
+        this.ioInputs[at] = { ...this.ioInputs[at], ...param };
+        return ok(id);
+      }
       case 922:
         return ok(id, { totalFileNum: this.faces.length, index: 0, listing: this.faces.slice(Number(param.index ?? 0), Number(param.index ?? 0) + Number(param.pageSize ?? 10)) });
       case 923:
@@ -526,8 +539,6 @@ const RECORD_PAIRS: Record<number, { name: string; write: boolean }> = {
   303: { name: 'sta', write: true },
   306: { name: 'cellular', write: false },
   307: { name: 'cellular', write: true },
-  928: { name: 'ioWarn', write: false },
-  929: { name: 'ioWarn', write: true },
 };
 
 const CHANNEL_MESSAGES = new Set([901, 902, 905, 906, 989, 990, 2209, 2210, 971, 972, 188, 189, 2510, 2511]);

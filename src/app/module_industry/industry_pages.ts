@@ -8,6 +8,7 @@ import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { DBAParamSettingPage } from './industry_setting/dba/dba_param_setting_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
+import { IOWarnSettingPage } from './industry_setting/io_warn/io_warn_pages';
 import { VADConfigPage } from './industry_setting/vad/vad_config_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
 
@@ -21,6 +22,7 @@ export const industryPages: PageFactories = {
   DBAParamSettingPage: (args) => new DBAParamSettingPage(args.channel),
   FaceConfigPage: () => new FaceConfigPage(),
   VADConfigPage: () => new VADConfigPage(),
+  IOWarnSettingPage: () => new IOWarnSettingPage(),
 };
 
 export function installIndustryPages(): void {

@@ -218,7 +218,7 @@ const intelligenceRows: Row[] = [
   ['922 faces', () => new intelligence.GetFaceInfoRequest({ chanNo: 1, pageSize: 10, index: 0 }), (r) => expect(rec(r).get('totalFileNum')).toBe(1)],
   ['923 a face removed', () => new intelligence.SetFaceInfoRequest({ chanNo: 1, faceID: 1, name: 'Driver A', identityID: 'D-001', mod: 2 }), isSuccess],
   ['928 alarm inputs', () => new intelligence.GetIOWarnInfoRequest({ index: 99 }), (r) => expect(rec(r).model.name).toBe('IoWarnInfo')],
-  ['929 an alarm input written', () => new intelligence.SetIOWarnInfoRequest({ singleIOWarnInfo: SingleIOWarnInfo.create() }), isSuccess],
+  ['929 an alarm input written', () => new intelligence.SetIOWarnInfoRequest({ singleIOWarnInfo: SingleIOWarnInfo.create({ index: 1 }) }), isSuccess],
   ['950 event display', () => new intelligence.GetEventDisplaySettingRequest({ type: 1 }), (r) => expect(rec(r).get<unknown[]>('splitChanBinds')).toHaveLength(1)],
   ['951 event display written', () => new intelligence.SetEventDisplaySettingRequest({ eventDisplay: EventDisplay.create({ type: 1, splitType: 4 }) }), isSuccess],
   ['971 face setting', () => new intelligence.GetFaceSettingRequest(), (r) => expect(rec(r).get('faceScore')).toBe(60)],
