@@ -11,7 +11,7 @@
  * message it does not know is "request not supported" (rval 305).
  */
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import { CameraSideChannelService, patternFile } from '../camera/side_channels';
+import { CameraSideChannelService, patternFile, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
 import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
@@ -174,6 +174,8 @@ export class IndustryRecorder {
   readonly settings = new Map<string, string>();
   /** Records read and written whole, by message pair. */
   readonly records = new Map<string, JsonMap>();
+  /** The face pictures served on the download channel, by their paths. */
+  readonly faceFiles: Record<string, FileSource> = {};
   /** The IO alarm inputs: input 1 judged by a voltage, input 2 by a logic level. */
   readonly ioInputs: JsonMap[] = [
     { index: 1, type: 1, enable: 1, triggerVoltage: 1, alarmVoltage: 12, IOImage: [1], IOVideo: [1, 2], IOOut: [1], useName: 0, name: 'IN1', triggerType: 0 },
@@ -224,7 +226,8 @@ export class IndustryRecorder {
       (m) => m.thumbnail,
       () => patternFile(2048),
     );
-    recorder.side.configure({ files: Object.fromEntries(recorder.faces.map((f) => [String(f.faceUrl), picture])) });
+    for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = picture;
+    recorder.side.configure({ files: { ...recorder.faceFiles } });
     return recorder;
   }
 
@@ -508,7 +511,19 @@ export class IndustryRecorder {
     }
     if (typeof param.name !== 'string') return refused(id);
     const faceID = typeof param.faceID === 'number' ? param.faceID : this.faces.length + 1;
-    this.faces.push({ faceID, name: param.name, identityID: param.identityID ?? '', platformNum: -1 });
+    // The picture uploaded last for this face ID (the app uploads before it writes the record).
+    const upload = [...this.side.uploads].reverse().find((u) => u.param === faceID);
+    const held = this.faces.find((f) => f.faceID === faceID);
+    const face: JsonMap = held ?? { faceID, platformNum: -1 };
+    face.name = param.name;
+    face.identityID = param.identityID ?? '';
+    if (upload) {
+      const url = `/mnt/face/${faceID}.jpg`;
+      this.faceFiles[url] = Buffer.from(upload.data);
+      this.side.configure({ files: { ...this.faceFiles } });
+      face.faceUrl = url;
+    }
+    if (!held) this.faces.push(face);
     return ok(id);
   }
 }
