@@ -134,6 +134,7 @@ class RecorderChannel {
   vad: JsonMap;
   osd: JsonMap;
   faceSetting: JsonMap;
+  faceStatistics: JsonMap;
   readonly compress = new Map<number, JsonMap>();
   readonly audio = new Map<number, JsonMap>();
   readonly settings = new Map<string, string>();
@@ -147,6 +148,7 @@ class RecorderChannel {
     this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
     this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1 };
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
+    this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
     for (const type of [0, 1]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
   }
@@ -370,10 +372,12 @@ export class IndustryRecorder {
       case 2210:
         channel.osd = { ...channel.osd, ...param, chanNo };
         return ok(id);
+      // Face comparison (type 3, also when no type is named) and face statistics (type 4).
       case 971:
-        return ok(id, channel.faceSetting);
+        return ok(id, param.type === 4 ? channel.faceStatistics : channel.faceSetting);
       case 972:
-        channel.faceSetting = { ...channel.faceSetting, ...param };
+        if (param.type === 4) channel.faceStatistics = { ...channel.faceStatistics, ...param };
+        else channel.faceSetting = { ...channel.faceSetting, ...param };
         return ok(id);
       case 188:
       case 189: {
