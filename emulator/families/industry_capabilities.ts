@@ -205,7 +205,27 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       ],
     },
     1954: { gSensorEnable: [0, 1], gSensorSensitity: [1, 2, 3], parkingSurveillance: [0, 1] },
-    1959: { faceLimit: 100, add: 1, update: 1, delete: 1, faceDetect: [0, 1], faceSimilarity: range(50, 100), faceScore: range(0, 100) },
+    1959: {
+      faceLimit: 100,
+      add: 1,
+      update: 1,
+      delete: 1,
+      faceDetect: [0, 1],
+      faceSimilarity: range(50, 100),
+      faceScore: range(0, 100),
+      // The 8-channel recorder keeps face comparison and statistics per channel.
+      ...(channels === 8
+        ? {
+            faceSetting: algorithmChannels.map((chanNo) => ({
+              chanNo,
+              info: [
+                { type: 3, enable: [0, 1], faceDetectInterval: range(1, 60), faceScore: range(0, 100), faceSimilarity: range(50, 100) },
+                { type: 4, enable: [0, 1], faceDetectInterval: range(1, 60), faceScore: range(0, 100) },
+              ],
+            })),
+          }
+        : {}),
+    },
     1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0 }], duration: range(1, 24) },
     1972: { enable: [0, 1], info: [{ type: 1, enable: [0, 1], volumeEnable: [0, 1], sensitivity: range(1, 3), volume: range(0, 10) }] },
     1982: { chanInfo: [{ chanNo: 1, info: [{ type: 0, audioEncodeMode: [0, 1], audioBitRate: [0, 1], audioSamplingRate: [0, 1], quantizeBit: [16], soundTrack: [1] }] }], audioRec: [0, 1] },
