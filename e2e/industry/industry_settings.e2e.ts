@@ -4,8 +4,12 @@
  * flags them), the intelligent settings list ADAS and DSM, and switching the ADAS alarm and
  * the DSM alarm of a channel off and saving the camera calibration change what the recorder keeps; a save the recorder refuses
  * shows its error text and the switch goes back; the face library lists the recorder's face
- * with its picture.
+ * with its picture. The ADAS parameters of a type at Class II and a face added with a picture
+ * from the phone's gallery reach the recorder.
  */
+import { join } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
@@ -102,5 +106,85 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await comparison.waitFor({ timeout: 15_000 });
     await comparison.getByTestId('face-contrast-save').click();
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+  });
+
+  it('saves ADAS parameters at Class II and adds a face with a picture from the gallery', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page, phone } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+    await acceptWelcome(s, industry.ssid);
+    await page.getByTestId('connect-wifi').click();
+    const settings = page.getByTestId('home-settings');
+    await settings.waitFor({ timeout: 30_000 });
+    const tour = page.getByText('Tap to continue');
+    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    await settings.click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-intelligent').click();
+    const intelligent = page.getByTestId('intelligence-setting-page');
+    await intelligent.getByTestId('intelligence-row-adas').click();
+    const recorder = industry.recorder!;
+
+    // FCW at Class II: the speed threshold changed in its dialog, then saved whole.
+    await page.getByTestId('adas-config-page').getByTestId('adas-param-entry').click();
+    const params = page.getByTestId('adas-param-page');
+    await params.getByTestId('adas-level-2').click();
+    const speed = params.getByTestId('adas-speed');
+    await speed.click();
+    const dialog = page.getByTestId('input-dialog');
+    await dialog.getByTestId('input-dialog-field').fill('200');
+    await dialog.getByTestId('input-dialog-confirm').click();
+    await page.getByTestId('toast').getByText('Please enter a value of length between', { exact: false }).waitFor({ timeout: 10_000 });
+    await dialog.getByTestId('input-dialog-field').fill('45');
+    await dialog.getByTestId('input-dialog-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await speed.getByText('45').waitFor();
+    await page.getByTestId('adas-param-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    const classTwo = () => (recorder.channel(1)!.adas.info as { type: number; speed: number; sensitivity: number }[]).find((i) => i.type === 4);
+    await until(page, async () => classTwo()?.speed, (v) => v === 45, 10_000);
+    expect(classTwo()?.sensitivity).toBe(50);
+    await page.getByTestId('title-back').last().click();
+    await params.waitFor({ state: 'detached' });
+    await page.getByTestId('title-back').last().click();
+
+    // A face from the gallery: compressed in the host, uploaded over the file channel, then listed.
+    const folder = join(s.env.host.platform.files.locations.external, 'incoming');
+    await mkdir(folder, { recursive: true });
+    const source = join(folder, 'driver.jpg');
+    await writeFile(source, await sharp({ create: { width: 1280, height: 960, channels: 3, background: { r: 60, g: 120, b: 90 } } }).jpeg({ quality: 95 }).toBuffer());
+    await phone.addToGallery(source, false);
+    phone.picker.choices.push(['driver.jpg']);
+    await intelligent.getByTestId('intelligence-row-face').click();
+    await page.getByTestId('face-config-page').getByTestId('face-contrast-entry').click();
+    const faces = page.getByTestId('face-contrast-page');
+    await faces.getByTestId('face-group--1').waitFor({ timeout: 15_000 });
+    await faces.getByTestId('face-add').click();
+    const editor = page.getByTestId('edit-face-page');
+    await editor.getByTestId('edit-face-name-field').fill('Driver B');
+    await editor.getByTestId('edit-face-id-field').fill('12a3x');
+    expect(await editor.getByTestId('edit-face-id-field').inputValue()).toBe('123x');
+    await editor.getByTestId('edit-face-picture').click();
+    await page.getByTestId('bottom-sheet-item-1').click();
+    // The app's own switch for using the album is asked once.
+    const loaded = editor.locator('[data-testid="face-picture"][data-loaded="true"]');
+    const allow = page.getByTestId('dialog-confirm');
+    await allow.or(loaded).first().waitFor({ timeout: 15_000 });
+    if (await allow.isVisible()) await allow.click();
+    await loaded.waitFor({ timeout: 15_000 });
+    await editor.getByTestId('edit-face-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 30_000 });
+    await until(page, async () => editor.getAttribute('data-mode'), (m) => m === '1', 5_000);
+    await page.getByTestId('title-back').last().click();
+    await editor.waitFor({ state: 'detached' });
+    await faces.getByTestId('face-group--1').click();
+    const added = faces.locator('[data-testid="face-row"]', { hasText: 'Driver B' });
+    await added.locator('[data-testid="face-picture"][data-loaded="true"]').waitFor({ timeout: 20_000 });
+    const face = recorder.faces.find((f) => f.name === 'Driver B')!;
+    expect(face).toMatchObject({ faceID: 60001, identityID: '123x', platformNum: -1 });
+    const sent = await sharp(Buffer.from(recorder.faceFiles[String(face.faceUrl)] as Uint8Array)).metadata();
+    expect([sent.format, sent.width! <= 360, sent.height! <= 640]).toEqual(['jpeg', true, true]);
   });
 });

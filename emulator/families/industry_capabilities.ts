@@ -51,13 +51,15 @@ function adasInfo(type: number): JsonMap {
     sensitivityLevel: [1, 2, 3],
     volumeEnable: [0, 1],
     speed: range(0, 120),
-    sensitivity: range(1, 3),
+    sensitivity: range(0, 100),
     volume: range(0, 10),
     ttc: range(1, 5),
     snapshot: snapshot(),
     clip: clip(),
     uploadEventPlatform: [1, 2],
     inhibitionTime: rangeModel(0, 600),
+    // Headway monitoring (HMW) names a warning distance.
+    ...(type === 2 ? { warnDistance: range(5, 50) } : {}),
   };
 }
 
@@ -195,9 +197,35 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       ADASChannelConfig: { type: 1, channels: algorithmChannels },
       DBAChannelConfig: { type: 1, channels: algorithmChannels },
     },
-    1953: { overSpeed: { speed: range(0, 200) } },
+    1953: {
+      overSpeed: { speed: range(0, 200) },
+      IOWarn: [
+        { index: 1, type: 1, enable: [0, 1], image: [1, 2, 3, 4, 5], video: [1, 2, 3, 4], out: [1], voltage: range(0, 36), triggerType: [0] },
+        { index: 2, type: 0, enable: [0, 1], image: [1, 2, 3, 4], video: [1, 2, 3, 4], out: [], triggerType: [0] },
+      ],
+    },
     1954: { gSensorEnable: [0, 1], gSensorSensitity: [1, 2, 3], parkingSurveillance: [0, 1] },
-    1959: { faceLimit: 100, add: 1, update: 1, delete: 1, faceDetect: [0, 1], faceSimilarity: range(50, 100), faceScore: range(0, 100) },
+    1959: {
+      faceLimit: 100,
+      add: 1,
+      update: 1,
+      delete: 1,
+      faceDetect: [0, 1],
+      faceSimilarity: range(50, 100),
+      faceScore: range(0, 100),
+      // The 8-channel recorder keeps face comparison and statistics per channel.
+      ...(channels === 8
+        ? {
+            faceSetting: algorithmChannels.map((chanNo) => ({
+              chanNo,
+              info: [
+                { type: 3, enable: [0, 1], faceDetectInterval: range(1, 60), faceScore: range(0, 100), faceSimilarity: range(50, 100) },
+                { type: 4, enable: [0, 1], faceDetectInterval: range(1, 60), faceScore: range(0, 100) },
+              ],
+            })),
+          }
+        : {}),
+    },
     1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0 }], duration: range(1, 24) },
     1972: { enable: [0, 1], info: [{ type: 1, enable: [0, 1], volumeEnable: [0, 1], sensitivity: range(1, 3), volume: range(0, 10) }] },
     1982: { chanInfo: [{ chanNo: 1, info: [{ type: 0, audioEncodeMode: [0, 1], audioBitRate: [0, 1], audioSamplingRate: [0, 1], quantizeBit: [16], soundTrack: [1] }] }], audioRec: [0, 1] },
@@ -211,7 +239,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     4101: { autoCalibration: 1 },
   };
   const perChannel: Record<number, (chanNo: number) => JsonMap | unknown[]> = {
-    1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
+    1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(4), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
     1956: () => ({ enable: [0, 1], supportType: [1, 2, 3], volumeEnable: [0, 1], cameraPosition: [0, 1], volume: range(0, 10), info: [dbaInfo(1), dbaInfo(2), dbaInfo(3)], rudderType: [0, 1], installPosition: [0, 1], alarmRecording: [0, 1] }),
     1971: () => ({ OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100) }),
     // Eight-channel recorders answer with the per-channel list form.

@@ -11,7 +11,7 @@
  * message it does not know is "request not supported" (rval 305).
  */
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import { CameraSideChannelService, patternFile } from '../camera/side_channels';
+import { CameraSideChannelService, patternFile, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
 import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
@@ -140,18 +140,21 @@ class RecorderChannel {
   vad: JsonMap;
   osd: JsonMap;
   faceSetting: JsonMap;
+  faceStatistics: JsonMap;
   readonly compress = new Map<number, JsonMap>();
   readonly audio = new Map<number, JsonMap>();
   readonly settings = new Map<string, string>();
 
   constructor(readonly chanNo: number) {
-    const adasInfo = [0, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 2, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
+    // FCW is kept at both levels (Class II is type 4).
+    const adasInfo = [0, 4, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 50, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.adas = { enable: 1, volume: 5, volumeEnable: 1, info: adasInfo, alarmRecording: 1 };
     const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };
     this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
     this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1 };
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
+    this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
     for (const type of [0, 1]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
   }
@@ -180,6 +183,13 @@ export class IndustryRecorder {
   readonly settings = new Map<string, string>();
   /** Records read and written whole, by message pair. */
   readonly records = new Map<string, JsonMap>();
+  /** The face pictures served on the download channel, by their paths. */
+  readonly faceFiles: Record<string, FileSource> = {};
+  /** The IO alarm inputs: input 1 judged by a voltage, input 2 by a logic level. */
+  readonly ioInputs: JsonMap[] = [
+    { index: 1, type: 1, enable: 1, triggerVoltage: 1, alarmVoltage: 12, IOImage: [1], IOVideo: [1, 2], IOOut: [1], useName: 0, name: 'IN1', triggerType: 0 },
+    { index: 2, type: 0, enable: 0, triggerVoltage: 0, IOImage: [], IOVideo: [], useName: 1, name: 'Door', triggerType: 0 },
+  ];
   readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
   readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
   rebootCount = 0;
@@ -233,7 +243,8 @@ export class IndustryRecorder {
       (m) => m.thumbnail,
       () => patternFile(2048),
     );
-    recorder.side.configure({ files: Object.fromEntries(recorder.faces.map((f) => [String(f.faceUrl), picture])) });
+    for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = picture;
+    recorder.side.configure({ files: { ...recorder.faceFiles } });
     return recorder;
   }
 
@@ -311,6 +322,14 @@ export class IndustryRecorder {
         if (!this.channels.has(Number(param.chanNo))) return refused(id);
         this.calibrationRuns++;
         return ok(id);
+      case 928:
+        return ok(id, { list: param.index === undefined || param.index === 99 ? this.ioInputs : this.ioInputs.filter((i) => i.index === param.index) });
+      case 929: {
+        const at = this.ioInputs.findIndex((i) => i.index === param.index);
+        if (at < 0) return refused(id);
+        this.ioInputs[at] = { ...this.ioInputs[at], ...param };
+        return ok(id);
+      }
       case 922:
         return ok(id, { totalFileNum: this.faces.length, index: 0, listing: this.faces.slice(Number(param.index ?? 0), Number(param.index ?? 0) + Number(param.pageSize ?? 10)) });
       case 923:
@@ -366,10 +385,12 @@ export class IndustryRecorder {
       case 2210:
         channel.osd = { ...channel.osd, ...param, chanNo };
         return ok(id);
+      // Face comparison (type 3, also when no type is named) and face statistics (type 4).
       case 971:
-        return ok(id, channel.faceSetting);
+        return ok(id, param.type === 4 ? channel.faceStatistics : channel.faceSetting);
       case 972:
-        channel.faceSetting = { ...channel.faceSetting, ...param };
+        if (param.type === 4) channel.faceStatistics = { ...channel.faceStatistics, ...param };
+        else channel.faceSetting = { ...channel.faceSetting, ...param };
         return ok(id);
       case 188:
       case 189: {
@@ -507,7 +528,19 @@ export class IndustryRecorder {
     }
     if (typeof param.name !== 'string') return refused(id);
     const faceID = typeof param.faceID === 'number' ? param.faceID : this.faces.length + 1;
-    this.faces.push({ faceID, name: param.name, identityID: param.identityID ?? '', platformNum: -1 });
+    // The picture uploaded last for this face ID (the app uploads before it writes the record).
+    const upload = [...this.side.uploads].reverse().find((u) => u.param === faceID);
+    const held = this.faces.find((f) => f.faceID === faceID);
+    const face: JsonMap = held ?? { faceID, platformNum: -1 };
+    face.name = param.name;
+    face.identityID = param.identityID ?? '';
+    if (upload) {
+      const url = `/mnt/face/${faceID}.jpg`;
+      this.faceFiles[url] = Buffer.from(upload.data);
+      this.side.configure({ files: { ...this.faceFiles } });
+      face.faceUrl = url;
+    }
+    if (!held) this.faces.push(face);
     return ok(id);
   }
 }
@@ -538,8 +571,6 @@ const RECORD_PAIRS: Record<number, { name: string; write: boolean }> = {
   303: { name: 'sta', write: true },
   306: { name: 'cellular', write: false },
   307: { name: 'cellular', write: true },
-  928: { name: 'ioWarn', write: false },
-  929: { name: 'ioWarn', write: true },
 };
 
 const CHANNEL_MESSAGES = new Set([901, 902, 905, 906, 989, 990, 2209, 2210, 971, 972, 188, 189, 2510, 2511]);

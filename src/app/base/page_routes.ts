@@ -146,6 +146,7 @@ export interface PageArgs {
   DBAConfigPage: NoArgs;
   DBAParamSettingPage: { channel: number };
   VADConfigPage: NoArgs;
+  IOWarnSettingPage: NoArgs;
   FaceConfigPage: NoArgs;
   DeviceStorageListViewPage: NoArgs;
   SDCardInfoPage: NoArgs;

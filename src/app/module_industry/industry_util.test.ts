@@ -67,6 +67,8 @@ describe('protocol lists', () => {
     [10, 'JT808_Ministry of Transport of PRC Standard'],
     [11, 'JT808_Jiangsu Province Standard'],
     [99, 'Private Protocol'],
+    [51, 'jT905_NW'],
+    [52, 'jT808_NW'],
     [2, ''],
     [3, ''],
     [4, ''],

@@ -1597,10 +1597,14 @@ export abstract class NorL10ns {
   abstract get jT808(): string;
   /** en: "jT808_HK" */
   abstract get jT808_HK(): string;
+  /** en: "jT808_NW" */
+  abstract get jT808_NW(): string;
   /** en: "jT808_VOM" */
   abstract get jT808_VOM(): string;
   /** en: "jT905_HK" */
   abstract get jT905_HK(): string;
+  /** en: "jT905_NW" */
+  abstract get jT905_NW(): string;
   /** en: "jT905_STX" */
   abstract get jT905_STX(): string;
   /** en: "jT905_TMS" */

@@ -53,3 +53,23 @@ describe('the camera settings form', () => {
     expect(channel.sent).toEqual([]);
   });
 });
+
+describe('the vanishing point of the camera settings', () => {
+  it.each([
+    ['accepted', {}, [450, 520], ['saved']],
+    ['refused', { rval: 39321 }, [500, 500], ['39321']],
+  ])('a line save the recorder %s moves the lines only once accepted', async (_name, answer, lines, toasts) => {
+    const { c, channel, toasts: seen } = await page([2]);
+    channel.reply(2206, answer);
+    await c.saveHiddenLine(en, 450, 520);
+    expect([c.horizontalLine, c.verticalLine]).toEqual(lines);
+    expect(seen).toEqual(toasts);
+  });
+
+  it('an unreadable line stands in the middle of the picture', async () => {
+    new ScriptedChannel().reply(1921, { ADAS: [1] }).reply(2205, { rval: 304 }).install();
+    const c = new CameraParamSettingController(1, () => undefined, directSave([]));
+    await c.initPageData(en);
+    expect([c.horizontalLine, c.verticalLine]).toEqual([500, 500]);
+  });
+});

@@ -2,8 +2,12 @@
  * The camera settings of one ADAS channel: the installation distances of the camera and the
  * vanishing point, written together, followed by the start of the recorder's calibration.
  *
+ * The vanishing point is also set on its own from the full-screen line screen; the line
+ * models take the point only once the recorder accepted it.
+ *
  * Failure policy: a form that does not pass its checks toasts why and sends nothing; a
- * refused write shows the recorder's error text; nothing is rolled back.
+ * refused write shows the recorder's error text; nothing is rolled back. A vanishing point
+ * that cannot be read stands in the middle of the picture (500).
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -17,7 +21,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../../industry_channel';
 import { CALIBRATION_FIELDS, checkCalibration, type CalibrationField } from '../calibration_checks';
 import { saveWithLoading, type SaveRunner } from '../dialog';
-import { VANISH_LINE_CHANNEL, saveCalibrationAsync } from './adas_calibration';
+import { VANISH_LINE_CHANNEL, saveCalibrationAsync, saveHiddenLineAsync } from './adas_calibration';
+import { HorizontalLineModel, VerticalLineModel, lineValueOf } from './hidden_line_models';
 
 async function quietly<T>(send: () => Promise<T>): Promise<T | null> {
   try {
@@ -28,20 +33,22 @@ async function quietly<T>(send: () => Promise<T>): Promise<T | null> {
   }
 }
 
-const settingNumber = (reply: ModelRecord | null): number => {
-  const value = reply?.get<Record<string, unknown> | null>('param')?.value;
-  const n = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-};
-
 export class CameraParamSettingController extends BaseController {
   calibration: ModelRecord = AdasCalibration.create();
   capability: ModelRecord | null = null;
   /** False when the recorder's basic capability lists no ADAS channel. */
   supported = true;
   texts: Record<CalibrationField, string> = { verticalDistance: '', headerDistance: '', leftWheelDistance: '', rightWheelDistance: '', headerLinePercent: '' };
-  horizontalLine = 0;
-  verticalLine = 0;
+  readonly horizontalLineModel = new HorizontalLineModel(false);
+  readonly verticalLineModel = new VerticalLineModel(false);
+
+  get horizontalLine(): number {
+    return this.horizontalLineModel.horizontalLine;
+  }
+
+  get verticalLine(): number {
+    return this.verticalLineModel.verticalLine;
+  }
 
   constructor(
     readonly channel: number,
@@ -62,8 +69,8 @@ export class CameraParamSettingController extends BaseController {
       this.texts[field] = value === null || value === undefined ? '' : String(value);
     }
     this.capability = await quietly(() => industryChannel().send(new GetADASCapabilityRequest({ chanNo: this.channel })));
-    this.horizontalLine = settingNumber(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'horizonVanishLine' }))));
-    this.verticalLine = settingNumber(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'verticalVanishLine' }))));
+    this.horizontalLineModel.horizontalLine = lineValueOf(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'horizonVanishLine' }))));
+    this.verticalLineModel.verticalLine = lineValueOf(await quietly(() => industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: 'verticalVanishLine' }))));
     return InitResult.ok();
   }
 
@@ -83,5 +90,22 @@ export class CameraParamSettingController extends BaseController {
     }
     const write = saveCalibrationAsync({ calibration: this.calibration, texts: this.texts, capability: this.capability, x: this.horizontalLine, y: this.verticalLine, channel: this.channel, l });
     return this.save(context, write, { success: l.save_success_may_need_restart_the_device, toast: this.toast });
+  }
+
+  /** Writes the vanishing point chosen on the line screen; the models take it once the recorder accepted it. */
+  async saveHiddenLine(context: BuildContext, x: number, y: number): Promise<boolean> {
+    // Also a success that arrives after the loading dialog was left moves the lines.
+    const write = saveHiddenLineAsync(x, y).then((done) => {
+      this.horizontalLineModel.horizontalLine = x;
+      this.verticalLineModel.verticalLine = y;
+      return done;
+    });
+    return this.save(context, write, { toast: this.toast });
+  }
+
+  override dispose(): void {
+    this.horizontalLineModel.dispose();
+    this.verticalLineModel.dispose();
+    super.dispose();
   }
 }

@@ -4,7 +4,10 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { CommUtils } from '../../../util/comm_utils';
 import { CALIBRATION_FIELDS } from '../calibration_checks';
+import { RoundItemButton } from '../setting_item_views';
+import { CalibrationHiddenLineFull } from './calibration_hidden_line_full';
 import { CameraParamSettingController } from './camera_param_setting_controller';
 
 export class CameraParamSettingPage extends DashcamBasePage<CameraParamSettingController> {
@@ -49,6 +52,23 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
       ) : (
         <div style={{ padding: 24, textAlign: 'center' }}>{l.device_un_support_just_to_next}</div>
       )}
+      {c.supported ? (
+        <RoundItemButton
+          testId="hidden-line-entry"
+          title={l.hidden_line}
+          onTap={() =>
+            void CommUtils.push(
+              context,
+              <CalibrationHiddenLineFull
+                horizontalLineModel={c.horizontalLineModel}
+                verticalLineModel={c.verticalLineModel}
+                channel={c.channel}
+                onSave={(x, y) => void c.saveHiddenLine(context, x, y)}
+              />,
+            )
+          }
+        />
+      ) : null}
       <button type="button" data-testid="calibration-save" onClick={() => void c.saveForm(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
         {l.save}
       </button>

@@ -17,9 +17,11 @@ import { SetFaceInfoRequest } from '../../../../contact/requests/intelligence/in
 import { platform } from '../../../../platform/common/platform';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { FileUtil } from '../../../util/file_util';
-import { showPageNotAvailable } from '../../../util/page_availability';
+import { CommUtils } from '../../../util/comm_utils';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast, saveWithLoading, showAlertDialog, type SaveRunner } from '../dialog';
+import { FACE_ADD_MOD, FACE_EDIT_MOD } from './edit_face_controller';
+import { EditFacePage } from './edit_face_page';
 import { FACE_CHANNEL, FIRST_FACE_ID_BASE, groupFaces, localFaceCount, localPictureName, raiseHighestFaceId, readFaceLibrary, sharedFaceLimit, type FaceGroup } from './face_library';
 
 export const FACE_DELETE_MOD = 2;
@@ -45,9 +47,8 @@ export const defaultFaceListServices: FaceListServices = {
   },
   toast: (text) => ToastUtil.toast(text),
   save: saveWithLoading,
-  async openEditor(context) {
-    showPageNotAvailable(context, 'EditFacePage');
-    return undefined;
+  openEditor(context, args) {
+    return CommUtils.push(context, new EditFacePage({ mode: args.face ? FACE_EDIT_MOD : FACE_ADD_MOD, face: args.face, picture: args.picture, faceId: args.faceId }));
   },
 };
 

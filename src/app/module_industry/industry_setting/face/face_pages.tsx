@@ -1,25 +1,22 @@
 /** The face settings menu and the face list of an industry recorder. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
-import { platform } from '../../../../platform/common/platform';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { imageAsset } from '../../../res/images';
 import { CommUtils } from '../../../util/comm_utils';
-import { showPageNotAvailable } from '../../../util/page_availability';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { RoundItemButton } from '../setting_item_views';
 import { FaceContrastController } from './face_contrast_controller';
 import { FaceContrastSettingPage } from './face_contrast_setting_page';
 import { FACE_CHANNEL, LOCAL_PLATFORM } from './face_library';
-
-const DEFAULT_PICTURE = 'images/header_default.png';
+import { FacePicture } from './face_picture';
+import { FaceParamSettingPage } from './face_param_setting_page';
 
 class FaceConfigController extends BaseController {
   loadError: string | null = null;
@@ -59,34 +56,11 @@ export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
         <RoundItemButton
           testId="face-param-entry"
           title={l.face_param_settings}
-          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : showPageNotAvailable(context, 'FaceParamSettingPage'))}
+          onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : void CommUtils.push(context, new FaceParamSettingPage(c.perChannel)))}
         />
       </div>
     );
   }
-}
-
-/** A face picture from a local file, read into the page; the default picture until then. */
-function FacePicture(props: { file: string | undefined }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (!props.file) return;
-    let url: string | null = null;
-    let live = true;
-    platform()
-      .files.readFile(props.file)
-      .then((bytes) => {
-        if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setSrc(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [props.file]);
-  return <img data-testid="face-picture" data-loaded={src ? 'true' : 'false'} src={src ?? imageAsset(DEFAULT_PICTURE)} alt="" style={{ width: 40, height: 40, objectFit: 'cover', flex: 'none' }} />;
 }
 
 export class FaceContrastPage extends DashcamBasePage<FaceContrastController> {

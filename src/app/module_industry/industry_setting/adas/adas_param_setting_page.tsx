@@ -1,0 +1,337 @@
+/**
+ * The ADAS parameters of one channel, one alarm type and level at a time: the type grid, the
+ * level choice where the recorder has a Class II entry for the type, the rows the capability
+ * entry of the edited type names, and Save, which sends the whole setting.
+ *
+ * The rows write into the setting model's first entry; nothing is sent before Save. A save is
+ * reported only once the recorder accepted it (a dialog left by Back reports the outcome
+ * when it comes).
+ */
+import AccessTime from '@mui/icons-material/AccessTime';
+import Height from '@mui/icons-material/Height';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { BaseController } from '../../../../component/base/core/base_controller';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { useListenable } from '../../../../component/base/core/listenable_hooks';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { TextEditingController } from '../../../../component/views/text_editing';
+import type { ModelRecord } from '../../../../contact/models';
+import { SetADASSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import { failureText, industryChannel } from '../../industry_channel';
+import { failureToast, saveWithLoading, showInputDialog, type SaveOptions, type SaveRunner } from '../dialog';
+import { MaintainOrder } from '../maintain_order';
+import { layout, MultRadioButton, RadioButton } from '../radio_button';
+import { CustomDivider, ItemProjectButton, ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, INDUSTRY_PAGE_GREY } from '../setting_item_views';
+import { digitalOnly } from '../text_inputs';
+import type { TypeLevelModel } from '../type_level_model';
+import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf, newAdasTypeLevelModel } from './adas_param_models';
+import { clearUnsupported, coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
+
+export class ADASParamSettingController extends BaseController {
+  readonly capabilityModel: ADASCapabilityModel;
+  readonly typeLevel: TypeLevelModel;
+  readonly settingModel: ADASSettingModel;
+  private readonly unhook: () => void;
+
+  constructor(
+    readonly channel: number,
+    private readonly saveOptions: Pick<SaveOptions, 'toast'> = {},
+    private readonly save: SaveRunner = saveWithLoading,
+  ) {
+    super();
+    this.capabilityModel = new ADASCapabilityModel(channel);
+    this.typeLevel = newAdasTypeLevelModel();
+    this.settingModel = new ADASSettingModel(channel);
+    const onCapability = () => {
+      const first = this.capabilityModel.infos[0];
+      if (first) this.typeLevel.updateType(first.get<number | null>('type'));
+    };
+    const onTypeLevel = () => void this.settingModel._loadData(this.typeLevel.getActualType());
+    this.capabilityModel.addListener(onCapability);
+    this.typeLevel.addListener(onTypeLevel);
+    void this.settingModel._loadData(this.typeLevel.getActualType());
+    this.unhook = () => {
+      this.capabilityModel.removeListener(onCapability);
+      this.typeLevel.removeListener(onTypeLevel);
+    };
+  }
+
+  /** Sends the setting of the edited type; a speed or distance its capability entry lacks is left out. */
+  async saveParam(context: BuildContext): Promise<boolean> {
+    (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+    const setting = this.settingModel.adasSetting;
+    if (!setting) return false;
+    clearUnsupported(this.settingModel.info, this.capabilityModel.entryOf(this.typeLevel.getActualType()));
+    const write = industryChannel().send(new SetADASSettingRequest({ adasSetting: setting, chanNo: this.channel }));
+    return this.save(context, write, this.saveOptions);
+  }
+
+  override dispose(): void {
+    this.unhook();
+    this.capabilityModel.dispose();
+    this.typeLevel.dispose();
+    this.settingModel.dispose();
+    super.dispose();
+  }
+}
+
+export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingController> {
+  static readonly typeName = 'ADASParamSettingPage';
+
+  constructor(private readonly channel: number) {
+    super();
+  }
+
+  initController(): ADASParamSettingController {
+    return new ADASParamSettingController(this.channel);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).aDAS_param_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <ADASParamView controller={this.controller!} />;
+  }
+}
+
+export function ADASParamView(props: { controller: ADASParamSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  return (
+    <div data-testid="adas-param-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
+        <TypeWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
+        <LevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
+        <ADASParamSettingFragment capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
+      </OverScrollBehavior>
+      <ItemProjectButton testId="adas-param-save" text={l.save} onPressed={() => void c.saveParam(context)} />
+    </div>
+  );
+}
+
+function TypeWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
+  const context = useBuildContext();
+  useListenable(props.capability, props.typeLevel);
+  const { capability, typeLevel } = props;
+  if (capability.error !== null) {
+    return (
+      <div data-testid="adas-type-error" style={{ padding: 24, textAlign: 'center' }}>
+        {failureToast(context, capability.error) ?? failureText(capability.error)}
+      </div>
+    );
+  }
+  if (!capability.capability) return <div data-testid="adas-type-loading" style={{ padding: 24, textAlign: 'center' }}>…</div>;
+  const options = new Map<number, string>();
+  for (const entry of capability.infos) {
+    const type = entry.get<number>('type');
+    const known = ADAS_TYPES.get(type);
+    if (known) options.set(type, known.name);
+  }
+  return (
+    <div>
+      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
+      {layout(typeLevel.type, options, (t) => typeLevel.updateType(t), { testId: 'adas-type' })}
+      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
+    </div>
+  );
+}
+
+function LevelWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
+  const l = NorL10ns.of(useBuildContext());
+  useListenable(props.capability, props.typeLevel);
+  const { capability, typeLevel } = props;
+  if (!capability.capability) return null;
+  const two = typeLevel.findLevelTwoType();
+  if (two === null || !capability.entryOf(two)) return null;
+  return (
+    <div data-testid="adas-level" style={{ display: 'flex', alignItems: 'center', height: 44, background: '#ffffff' }}>
+      {([
+        [1, l.level_one],
+        [2, l.level_two],
+      ] as const).map(([value, text]) => (
+        <div key={value} style={{ flex: 1 }}>
+          <RadioButton testId={`adas-level-${value}`} groupValue={typeLevel.level} value={value} text={text} onTap={() => typeLevel.updateLevel(value)} margin={{ horizontal: 4 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
+
+/** Asks for the speed threshold; a value that is not a whole number in range is refused with the range toast. */
+export function setSpeedThreshold(entry: ModelRecord, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
+  const l = NorL10ns.of(context);
+  const range = rangeOf(entry.get<ModelRecord | null>('speed')) ?? { min: 0, max: 0 };
+  return showInputDialog(
+    context,
+    new TextEditingController(shown),
+    [digitalOnly()],
+    1000,
+    (text, close) => {
+      const v = parseSpeed(text, range);
+      if (v === null) {
+        toast(l.toast_range_format_length(l.vehicle_speed_threshold, range.min, range.max));
+        return;
+      }
+      setting.updateInfoSpeed(v);
+      close();
+    },
+    l.vehicle_speed_threshold,
+    { hint: l.please_enter_a_value_between_and(range.min, range.max) },
+  );
+}
+
+function LevelRow(props: { range: { min: number; max: number }; stored: number; onChanged: (v: number) => void; testId: string }) {
+  const l = NorL10ns.of(useBuildContext());
+  const v = levelValues(props.range.min, props.range.max);
+  const chosen = snapLevel(props.stored, props.range.min, props.range.max);
+  // Keys are kept apart even where a narrow range gives two levels the same value.
+  const entries: [string, number, string][] = [
+    ['high', v.high, l.high],
+    ['medium', v.medium, l.medium],
+    ['low', v.low, l.low],
+  ];
+  return (
+    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', height: 54, background: '#ffffff' }}>
+      {entries.map(([key, value, text]) => (
+        <div key={key} style={{ flex: 1 }}>
+          <RadioButton testId={`${props.testId}-${key}`} groupValue={chosen} value={value} text={text} onTap={() => props.onChanged(value)} margin={{ horizontal: 4 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const divider = (key: string) => <CustomDivider key={key} margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />;
+
+export function ADASParamSettingFragment(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel; setting: ADASSettingModel }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  useListenable(props.capability, props.typeLevel, props.setting);
+  const actual = props.typeLevel.getActualType();
+  const cap = props.capability.entryOf(actual);
+  const info = props.setting.info;
+  if (!props.capability.capability || !props.setting.adasSetting || !cap || !info) return null;
+  const s = props.setting;
+  const rows: ReactNode[] = [];
+  const known = ADAS_TYPES.get(levelOneOf(actual) ?? -1);
+  const int = (record: ModelRecord | null | undefined, key: string) => record?.get<number | null>(key) ?? null;
+
+  if (present(cap, 'enable')) {
+    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={int(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
+    rows.push(<ItemSub key="enable-hint" text={known ? l[known.hint as NorL10nsTextKey] : ''} />);
+  }
+  if (int(info, 'enable') === 1) {
+    const snapCap = cap.get<ModelRecord | null>('snapshot');
+    const snap = info.get<ModelRecord | null>('snapshot');
+    if (snapCap) {
+      const writeSnap = (which: 'save' | 'upload', v: number) => {
+        const w = coupledWrite(which, v);
+        if (w.save !== undefined) s.updateInfoSnapshotToSD(w.save);
+        if (w.upload !== undefined) s.updateInfoSnapshotToUpload(w.upload);
+      };
+      if (present(snapCap, 'save')) rows.push(<ItemSwitch key="snap-save" testId="adas-snap-save" text={l.capture_save_to_sd} value={int(snap, 'save')} onChanged={(v) => writeSnap('save', v)} />, divider('d-snap-save'));
+      if (present(snapCap, 'upload')) rows.push(<ItemSwitch key="snap-upload" testId="adas-snap-upload" text={l.capture_upload_to_platform} value={int(snap, 'upload')} onChanged={(v) => writeSnap('upload', v)} />, divider('d-snap-upload'));
+      const numberRange = rangeOf(snapCap.get<ModelRecord | null>('number'));
+      if (present(snapCap, 'number') && numberRange) {
+        const value = int(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
+        rows.push(divider('d-snap-number'), <ItemText key="snap-number-title" title={l.snapshot_number} />, <ItemSlider key="snap-number" testId="adas-snap-number" icon={<PhotoCamera />} min={numberRange.min} max={numberRange.max} value={value} division={numberRange.max - numberRange.min || null} onChanged={(v) => s.updateInfoSnapNumber(sliderInt(v))} />);
+      }
+      const intervals = snapCap.get<(number | null)[] | null>('interval');
+      if (intervals) {
+        const options = new Map<number, string>();
+        for (const i of intervals) if (i !== null) options.set(i, String(i * 100));
+        rows.push(divider('d-snap-interval'), <ItemText key="snap-interval-title" title={l.snapshot_interval} />, <div key="snap-interval">{layout<number | null>(int(snap, 'interval'), options, (v) => v !== null && s.updateInfoSnapInterval(v), { testId: 'adas-snap-interval' })}</div>);
+      }
+    }
+    const clipCap = cap.get<ModelRecord | null>('clip');
+    const clip = info.get<ModelRecord | null>('clip');
+    if (clipCap) {
+      const writeClip = (which: 'save' | 'upload', v: number) => {
+        const w = coupledWrite(which, v);
+        if (w.save !== undefined) s.updateInfoClipToSD(w.save);
+        if (w.upload !== undefined) s.updateInfoClipToUpload(w.upload);
+      };
+      if (present(clipCap, 'save')) rows.push(<ItemSwitch key="clip-save" testId="adas-clip-save" text={l.record_save_to_sd} value={int(clip, 'save')} onChanged={(v) => writeClip('save', v)} />);
+      if (present(clipCap, 'upload')) rows.push(divider('d-clip-upload'), <ItemSwitch key="clip-upload" testId="adas-clip-upload" text={l.upload_video_to_platform} value={int(clip, 'upload')} onChanged={(v) => writeClip('upload', v)} />);
+    }
+    if (present(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="adas-upload-event" text={l.upload_alarm} value={int(info, 'uploadEvent')} onChanged={(v) => s.uploadEvent(v)} />);
+    const platforms = cap.get<(number | null)[] | null>('uploadEventPlatform');
+    if (platforms) {
+      rows.push(<ItemText key="platforms-title" title={l.event_upload_platform_setting} />, divider('d-platforms'));
+      const list = platforms.filter((p): p is number => p !== null);
+      const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
+      if (list.length > 0) {
+        const order = MaintainOrder.get();
+        rows.push(
+          <div key="platforms" data-testid="adas-platforms">
+            {platformCells(list).map((row, r) => (
+              <div key={r} style={{ display: 'flex', alignItems: 'center', height: 46, background: '#ffffff' }}>
+                {row.map((p, i) => (
+                  <div key={i} style={{ flex: 1 }}>
+                    {p === null ? null : (
+                      <MultRadioButton testId={`adas-platform-${p}`} selected={chosen} value={p} margin={{ horizontal: 4 }} text={platformLabel(r * 4 + i, p, order, { cloud: l.nor_platform, platform: l.platform })} onTap={() => s.setUploadEventPlatform(p)} />
+                    )}
+                  </div>
+                ))}
+              </div>
+            ))}
+          </div>,
+        );
+      }
+    }
+    if (present(cap, 'volumeEnable')) {
+      const volume = rangeOf(cap.get<ModelRecord | null>('volume')) ?? { min: 0, max: 0 };
+      rows.push(
+        <ItemSwitch key="tone" testId="adas-tone" text={l.alarm_tone} value={int(info, 'volumeEnable')} onChanged={(v) => s.updateInfoVolumeEnable(v)} />,
+        <ItemSlider key="volume" testId="adas-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={int(info, 'volume') ?? volume.min} division={volume.max - volume.min || null} onChanged={(v) => s.updateInfoVolume(sliderInt(v))} />,
+      );
+    }
+    const speed = rangeOf(cap.get<ModelRecord | null>('speed'));
+    if (speed) {
+      const shown = speedText(int(info, 'speed'), speed.max);
+      rows.push(
+        <ItemSingleSelectText key="speed" testId="adas-speed" title={l.vehicle_speed_threshold} value={shown} onTap={() => void setSpeedThreshold(cap, context, shown, s)} />,
+        <ItemSub key="speed-hint" text={l[speedHintKey(actual)]} />,
+      );
+    }
+    const inhibition = rangeOf(cap.get<ModelRecord | null>('inhibitionTime'));
+    if (inhibition) {
+      rows.push(
+        <ItemText key="inhibition-title" title={l.inhibition_time} />,
+        <ItemSlider key="inhibition" testId="adas-inhibition" icon={<AccessTime />} min={inhibition.min} max={inhibition.max} value={int(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.updateInfoInhibitionTime(sliderInt(v))} />,
+        divider('d-inhibition'),
+      );
+    }
+    const distance = rangeOf(cap.get<ModelRecord | null>('warnDistance'));
+    if (distance) {
+      rows.push(
+        <ItemText key="distance-title" title={l.warn_distance} />,
+        <ItemSlider key="distance" testId="adas-distance" icon={<Height />} min={distance.min} max={distance.max} value={int(info, 'warnDistance') ?? distance.max / 2} onChanged={(v) => s.updateInfoDistance(sliderInt(v))} />,
+        <ItemSub key="distance-hint" text={l.intersection_warning} />,
+      );
+    }
+    const sensitivity = rangeOf(cap.get<ModelRecord | null>('sensitivity'));
+    if (sensitivity) {
+      const stored = int(info, 'sensitivity') ?? 0;
+      // The shown level is written back, so a save right away sends the snapped value.
+      info.set('sensitivity', snapLevel(stored, sensitivity.min, sensitivity.max));
+      rows.push(<ItemText key="sensitivity-title" title={l.sensitivity} />, <LevelRow key="sensitivity" testId="adas-sensitivity" range={sensitivity} stored={stored} onChanged={(v) => s.updateSensitivity(v)} />, <ItemSub key="sensitivity-hint" text={l.sensitivity_hint} />);
+    }
+    const ttc = rangeOf(cap.get<ModelRecord | null>('ttc'));
+    if (ttc) {
+      const stored = int(info, 'ttc') ?? 0;
+      info.set('ttc', snapLevel(stored, ttc.min, ttc.max));
+      rows.push(<ItemText key="ttc-title" title={l.sensitivity} />, <LevelRow key="ttc" testId="adas-ttc" range={ttc} stored={stored} onChanged={(v) => s.updateTTc(v)} />, <ItemSub key="ttc-hint" text={l.sensitivity_hint} />);
+    }
+  }
+  return <div data-testid="adas-param-rows">{rows}</div>;
+}

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setIndustryChannel } from '../../industry_channel';
+import { ScriptedChannel } from '../../industry_channel_test_support';
+import { DBACapabilityModel, DBASettingModel, newDbaTypeLevelModel, offeredClasses } from './dba_param_models';
+
+afterEach(() => setIndustryChannel(null));
+
+async function capability(types: number[]) {
+  new ScriptedChannel().reply(1956, { info: types.map((type) => ({ type })) }).install();
+  const m = new DBACapabilityModel(1);
+  await new Promise((r) => setTimeout(r, 0));
+  return m;
+}
+
+describe('DSM alarm types and classes', () => {
+  it.each([
+    [34, [34, 35, 36]],
+    [3, [3, 8, 40]],
+  ])('type %d is sent at Class I, II and III as %j', (type, sent) => {
+    const m = newDbaTypeLevelModel();
+    m.updateType(type);
+    const seen = [1, 2, 3].map((level) => (m.updateLevel(level), m.getActualType()));
+    expect(seen).toEqual(sent);
+  });
+
+  it.each<[number[], number, { two: boolean; three: boolean }]>([
+    [[34, 35, 36], 34, { two: true, three: true }],
+    [[34, 36], 34, { two: false, three: true }],
+    [[0, 7], 0, { two: true, three: false }],
+  ])('a capability of %j offers for type %d: %j', async (types, type, classes) => {
+    const cap = await capability(types);
+    const m = newDbaTypeLevelModel();
+    m.updateType(type);
+    expect(offeredClasses(cap, m)).toEqual(classes);
+  });
+
+  it.each([
+    [[28, 7, 1, 1, 34], [1, 34]],
+    [[7], []],
+  ])('a capability of %j offers the named level-one types %j, each once', async (types, offered) => {
+    expect((await capability(types)).offeredTypes()).toEqual(offered);
+  });
+});
+
+describe('DSM setting', () => {
+  it('fills the speed field from the loaded type and sends a copy with the typed speed', async () => {
+    const channel = new ScriptedChannel().reply(905, { enable: 1, info: [{ type: 34, speed: 40, enable: 1 }] }).install();
+    const m = new DBASettingModel(3);
+    await m._loadData(34);
+    expect(m.speedController.text).toBe('40');
+    m.speedController.text = '55';
+    const copy = m.settingToSave()!;
+    expect(copy.toJson()).toMatchObject({ info: [{ type: 34, speed: 55 }] });
+    expect(m.info?.get('speed')).toBe(40);
+    expect(channel.sent[0].param).toEqual({ chanNo: 3, type: 34 });
+  });
+});

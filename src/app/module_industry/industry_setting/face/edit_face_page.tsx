@@ -1,0 +1,64 @@
+/** The editor of one face added from the app: name, ID number, picture, Save. */
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { CharacterAllowFormatter } from '../text_inputs';
+import type { ModelRecord } from '../../../../contact/models';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { Button, INDUSTRY_PAGE_GREY, ItemInput, ProjectDivider } from '../setting_item_views';
+import { EditFaceController, type EditFaceServices, defaultEditFaceServices } from './edit_face_controller';
+import { FacePicture } from './face_picture';
+
+const ID_NUMBER = [new CharacterAllowFormatter(/[0-9xX]/)];
+
+export class EditFacePage extends DashcamBasePage<EditFaceController> {
+  static readonly typeName = 'EditFacePage';
+
+  constructor(
+    private readonly args: { mode: number; face: ModelRecord | null; picture: string | null; faceId: number },
+    private readonly services: EditFaceServices = defaultEditFaceServices,
+  ) {
+    super();
+  }
+
+  initController(): EditFaceController {
+    return new EditFaceController(this.args.mode, this.args.face, this.args.picture, this.args.faceId, this.services);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const l = NorL10ns.of(context);
+    return new TitleBar({ title: this.args.face ? l.edit_face : l.add_new_face });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <EditFaceView controller={this.controller!} />;
+  }
+}
+
+export function EditFaceView(props: { controller: EditFaceController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  return (
+    <div data-testid="edit-face-page" data-mode={c.mode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ItemInput testId="edit-face-name" controller={c.nameController} title={l.name} />
+        <ProjectDivider />
+        <ItemInput testId="edit-face-id" controller={c.identityIDController} title={l.identify_id} inputFormatters={ID_NUMBER} textInputType="visiblePassword" />
+        <div role="button" data-testid="edit-face-picture" onClick={() => void c.selectImage(context)} style={{ margin: 16, aspectRatio: '16 / 9', border: '1px solid #dddddd', borderRadius: 6, overflow: 'hidden', cursor: 'pointer', background: '#ffffff' }}>
+          <FacePicture file={c.picture ?? undefined} fill />
+        </div>
+        <div style={{ textAlign: 'center', fontSize: 12, color: '#999999' }}>{l.click_image_to_edit}</div>
+      </div>
+      <Button
+        testId="edit-face-save"
+        text={l.save}
+        onPressed={() => {
+          (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+          void c.save(context);
+        }}
+      />
+    </div>
+  );
+}

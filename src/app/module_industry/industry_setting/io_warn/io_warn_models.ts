@@ -1,0 +1,73 @@
+/**
+ * The IO alarm inputs as the list and the editor show them: the display name, the channel
+ * and voltage texts, the copy between a record and the editor's working copy, the channel
+ * toggles, the voltage check, and the rows of the channel grids.
+ */
+import { SingleIOWarnInfo, type ModelRecord } from '../../../../contact/models';
+
+/** Every input at once. */
+export const ALL_INPUTS = 99;
+/** An input judged by a voltage (else by a logic level, 0). */
+export const VOLTAGE_INPUT = 1;
+export const LEVEL_INPUT = 0;
+
+/** The record's name where it asks for it, else "IO Alarm" and the index. */
+export function ioDisplayName(record: ModelRecord, ioWarn: string): string {
+  const useName = record.get<number | null>('useName');
+  const name = record.get<string | null>('name');
+  if (useName !== null && useName !== undefined && useName !== 0 && name !== null && name !== undefined) return name;
+  return `${ioWarn}${record.get<number | null>('index') ?? ''}`;
+}
+
+/** The channel numbers joined by the ideographic comma. */
+export function channelText(list: readonly number[] | null | undefined): string {
+  return (list ?? []).join('、');
+}
+
+/** A real number as the list shows it: always with a fractional part (12 is 12.0). */
+export function realText(v: number | null | undefined): string {
+  if (v === null || v === undefined) return '';
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The fields the editor copies between the record and its working copy; the lists are copied whole. */
+export function copyIoWarn(source: ModelRecord, target: ModelRecord): void {
+  for (const key of ['index', 'type', 'enable', 'triggerVoltage', 'name']) target.set(key, source.get(key));
+  for (const key of ['IOImage', 'IOVideo', 'IOOut']) {
+    const list = source.get<number[] | null>(key);
+    target.set(key, list === null || list === undefined ? null : [...list]);
+  }
+}
+
+export function newWorkingCopy(record: ModelRecord): ModelRecord {
+  const copy = SingleIOWarnInfo.create();
+  copyIoWarn(record, copy);
+  return copy;
+}
+
+/** Adds or removes a channel; the list comes back sorted. */
+export function toggleChannel(list: readonly number[] | null | undefined, channel: number): number[] {
+  const next = [...(list ?? [])];
+  const at = next.indexOf(channel);
+  if (at >= 0) next.splice(at, 1);
+  else next.push(channel);
+  return next.sort((a, b) => a - b);
+}
+
+/** The voltage typed: a real number, else null (empty, a lone point, two points). */
+export function parseVoltage(text: string): number | null {
+  const t = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number.parseFloat(t);
+}
+
+/** The channel grid: rows of four, the last padded with empty cells (null). */
+export function channelRows(channels: readonly number[]): (number | null)[][] {
+  const rows: (number | null)[][] = [];
+  for (let i = 0; i < channels.length; i += 4) {
+    const row: (number | null)[] = channels.slice(i, i + 4);
+    while (row.length < 4) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}

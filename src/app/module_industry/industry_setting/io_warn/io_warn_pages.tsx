@@ -1,0 +1,305 @@
+/**
+ * The recorder's IO alarm inputs: the list with each input's present configuration, and the
+ * editor of one input (enable, alarm voltage or trigger level, linked capture, recording and
+ * alarm-output channels). The editor works on a copy and writes it back into the list's
+ * record only once the recorder accepted it.
+ *
+ * Failure policy: a failed load shows the recorder's error text as the page; a voltage that
+ * is not a number is refused with a toast and nothing is sent; a refused save shows the
+ * recorder's error text and keeps the edits.
+ */
+import { useState, type ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { TextEditingController } from '../../../../component/views/text_editing';
+import type { ModelRecord } from '../../../../contact/models';
+import { GetAlertCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { GetIOWarnInfoRequest, SetIOWarnInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { CommUtils } from '../../../util/comm_utils';
+import { failureText, industryChannel } from '../../industry_channel';
+import { failureToast } from '../dialog';
+import { CheckBox, RadioButton } from '../radio_button';
+import { CustomDivider, INDUSTRY_ACCENT, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
+import { CharacterAllowFormatter } from '../text_inputs';
+import { ALL_INPUTS, LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, copyIoWarn, ioDisplayName, newWorkingCopy, parseVoltage, realText, toggleChannel } from './io_warn_models';
+
+export class IOWarnSettingController extends BaseController {
+  inputs: ModelRecord[] = [];
+  loadError: string | null = null;
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    try {
+      const info = await industryChannel().send(new GetIOWarnInfoRequest({ index: ALL_INPUTS }));
+      this.inputs = (info.get<(ModelRecord | null)[] | null>('list') ?? []).filter((r): r is ModelRecord => r !== null);
+    } catch (err) {
+      print(failureText(err));
+      this.loadError = failureToast(context, err) ?? failureText(err);
+    }
+    return InitResult.ok();
+  }
+}
+
+export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> {
+  static readonly typeName = 'IOWarnSettingPage';
+
+  initController(): IOWarnSettingController {
+    return new IOWarnSettingController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).io_warn_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const c = this.controller!;
+    if (c.loadError !== null) {
+      return (
+        <div data-testid="io-warn-error" style={{ padding: 24, textAlign: 'center' }}>
+          {c.loadError}
+        </div>
+      );
+    }
+    return (
+      <OverScrollBehavior testId="io-warn-page" style={{ height: '100%', background: INDUSTRY_PAGE_GREY }}>
+        {c.inputs.map((record, i) => (
+          <SingleIOWarn key={i} record={record} />
+        ))}
+      </OverScrollBehavior>
+    );
+  }
+}
+
+/** One input's block, drawn from the list's record (which the editor updates after a save). */
+export function SingleIOWarn(props: { record: ModelRecord }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const [, redraw] = useState(0);
+  const r = props.record;
+  const index = r.get<number | null>('index');
+  const rows: ReactNode[] = [];
+  if (r.get('type') === VOLTAGE_INPUT) rows.push(<ItemText key="voltage" testId={`io-${index}-voltage`} title={l.warn_voltage} value={`${realText(r.get<number | null>('alarmVoltage'))}V`} />, <ProjectDivider key="d-voltage" />);
+  const lists: [string, string, string][] = [
+    ['IOImage', l.relevance_capture_channel, 'image'],
+    ['IOVideo', l.relevance_record_channel, 'video'],
+    ['IOOut', l.warn_out_channel, 'out'],
+  ];
+  lists.forEach(([key, title, id], i) => {
+    const list = r.get<number[] | null>(key);
+    if (list === null || list === undefined) return;
+    rows.push(<ItemText key={key} testId={`io-${index}-${id}`} title={title} value={channelText(list)} />);
+    if (i < 2) rows.push(<ProjectDivider key={`d-${key}`} />);
+  });
+  return (
+    <div data-testid={`io-${index}`}>
+      {/* The switch only redraws: an input is switched in its editor. */}
+      <ItemSwitch testId={`io-${index}-enable`} margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(r, l.io_warn)} value={r.get<number | null>('enable')} onChanged={() => redraw((n) => n + 1)} />
+      <ProjectDivider />
+      {rows}
+      <ItemProjectButton
+        testId={`io-${index}-edit`}
+        text={l.modify}
+        margin={{ left: 16, top: 0, right: 16, bottom: 0 }}
+        onPressed={() => void CommUtils.push(context, new IOWarnEditPage(r)).then(() => redraw((n) => n + 1))}
+      />
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+export class IOWarnEditController extends BaseController {
+  capability: ModelRecord | null = null;
+  loadError: string | null = null;
+  readonly working: ModelRecord;
+  readonly voltage: TextEditingController;
+
+  constructor(
+    readonly record: ModelRecord,
+    private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
+  ) {
+    super();
+    this.working = newWorkingCopy(record);
+    this.voltage = new TextEditingController(realText(record.get<number | null>('alarmVoltage')));
+  }
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    try {
+      this.capability = await industryChannel().send(new GetAlertCapabilityRequest());
+    } catch (err) {
+      print(failureText(err));
+      this.loadError = failureToast(context, err) ?? failureText(err);
+    }
+    return InitResult.ok();
+  }
+
+  /** The capability entry of this input. */
+  get ioWarnCapability(): ModelRecord | null {
+    const list = this.capability?.get<ModelRecord[] | null>('IOWarn') ?? [];
+    return list.find((e) => e.get('index') === this.working.get('index')) ?? null;
+  }
+
+  set(key: 'enable' | 'triggerVoltage', value: number): void {
+    this.working.set(key, value);
+    this.setState();
+  }
+
+  toggle(key: 'IOImage' | 'IOVideo' | 'IOOut', channel: number): void {
+    this.working.set(key, toggleChannel(this.working.get<number[] | null>(key), channel));
+    this.setState();
+  }
+
+  async save(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    if (this.working.get('type') === VOLTAGE_INPUT) {
+      const v = parseVoltage(this.voltage.text);
+      if (v === null) {
+        this.toast(l.cannot_empty_format(l.warn_voltage));
+        return false;
+      }
+      this.working.set('alarmVoltage', v);
+    }
+    try {
+      await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: this.working }));
+    } catch (err) {
+      print(`setIOWarnInfoRequestError--->${failureText(err)}`);
+      const text = failureToast(context, err);
+      if (text) this.toast(text);
+      return false;
+    }
+    copyIoWarn(this.working, this.record);
+    this.toast(l.setting_success);
+    return true;
+  }
+}
+
+export class IOWarnEditPage extends DashcamBasePage<IOWarnEditController> {
+  static readonly typeName = 'IOWarnEditPage';
+
+  constructor(private readonly record: ModelRecord) {
+    super();
+  }
+
+  initController(): IOWarnEditController {
+    return new IOWarnEditController(this.record);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).io_setting });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <IOWarnEditView controller={this.controller!} />;
+  }
+}
+
+const VOLTAGE_CHARS = [new CharacterAllowFormatter(/[0-9.]/)];
+
+function ChannelGrid(props: { channels: readonly number[]; selected: readonly number[] | null | undefined; onTap: (channel: number) => void; testId: string }) {
+  const l = NorL10ns.of(useBuildContext());
+  return (
+    <div data-testid={props.testId} style={{ background: '#ffffff', padding: '0 8px' }}>
+      {channelRows(props.channels).map((row, r) => (
+        <div key={r} style={{ display: 'flex', marginBottom: 5 }}>
+          {row.map((ch, i) => (
+            <div key={i} style={{ flex: 1 }}>
+              {ch === null ? null : <CheckBox testId={`${props.testId}-${ch}`} checked={props.selected} value={ch} text={`${l.channel}${ch}`} onTap={() => props.onTap(ch)} margin={{ horizontal: 4 }} />}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function IOWarnEditView(props: { controller: IOWarnEditController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  if (c.loadError !== null) {
+    return (
+      <div data-testid="io-edit-error" style={{ padding: 24, textAlign: 'center' }}>
+        {c.loadError}
+      </div>
+    );
+  }
+  const w = c.working;
+  const cap = c.ioWarnCapability;
+  const grids: [string, 'IOImage' | 'IOVideo' | 'IOOut', string][] = [
+    ['image', 'IOImage', l.relevance_capture_channel],
+    ['video', 'IOVideo', l.relevance_record_channel],
+    ['out', 'IOOut', l.warn_out_channel],
+  ];
+  return (
+    <div data-testid="io-edit-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
+        <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
+        <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(w, l.io_warn)} value={w.get<number | null>('enable')} onChanged={(v) => c.set('enable', v)} />
+        <ProjectDivider />
+        <ItemText title={l.warn_type} value="" />
+        <ProjectDivider />
+        {w.get('type') === VOLTAGE_INPUT ? (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', background: '#ffffff' }}>
+              <div style={{ flex: 1 }}>
+                <ItemInput testId="io-edit-voltage" controller={c.voltage} title={l.warn_voltage} textInputType="number" inputFormatters={VOLTAGE_CHARS} />
+              </div>
+              <span style={{ paddingRight: 16 }}>V</span>
+            </div>
+            <ProjectDivider />
+          </>
+        ) : null}
+        <div style={{ height: 9 }} />
+        {w.get('type') === LEVEL_INPUT ? (
+          <div data-testid="io-edit-level" style={{ display: 'flex', alignItems: 'center', height: 48, background: '#ffffff' }}>
+            {(
+              [
+                [0, l.io_level_low],
+                [1, l.io_level_high],
+              ] as const
+            ).map(([value, text]) => (
+              <div key={value} style={{ flex: 1 }}>
+                <RadioButton testId={`io-edit-level-${value}`} groupValue={w.get<number | null>('triggerVoltage')} value={value} text={text} onTap={() => c.set('triggerVoltage', value)} margin={{ horizontal: 4 }} />
+              </div>
+            ))}
+          </div>
+        ) : null}
+        {grids.map(([id, key, title], i) => {
+          const channels = (cap?.get<(number | null)[] | null>(id) ?? []).filter((n): n is number => n !== null);
+          if (channels.length === 0) return null;
+          return (
+            <div key={id}>
+              {i > 0 ? (
+                <>
+                  <div style={{ height: 12 }} />
+                  <ProjectDivider />
+                </>
+              ) : null}
+              <ItemText title={title} value="" />
+              <ChannelGrid testId={`io-edit-${id}`} channels={channels} selected={w.get<number[] | null>(key)} onTap={(ch) => c.toggle(key, ch)} />
+            </div>
+          );
+        })}
+      </OverScrollBehavior>
+      <div style={{ display: 'flex', gap: 12, padding: 12, background: '#ffffff' }}>
+        <button type="button" data-testid="io-edit-cancel" onClick={() => CommUtils.pop(context)} style={{ flex: 1, height: 44, borderRadius: 22, border: `1px solid ${INDUSTRY_ACCENT}`, background: '#ffffff', color: INDUSTRY_ACCENT, fontSize: 16 }}>
+          {l.cancel}
+        </button>
+        <button
+          type="button"
+          data-testid="io-edit-save"
+          onClick={() => {
+            (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+            void c.save(context);
+          }}
+          style={{ flex: 1, height: 44, borderRadius: 22, border: 'none', background: INDUSTRY_ACCENT, color: '#ffffff', fontSize: 16 }}
+        >
+          {l.save}
+        </button>
+      </div>
+    </div>
+  );
+}
