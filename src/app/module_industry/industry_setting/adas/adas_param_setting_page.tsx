@@ -24,7 +24,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast, saveWithLoading, showInputDialog, type SaveOptions, type SaveRunner } from '../dialog';
-import { MaintainOrder } from '../maintain_order';
+import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
 import { CustomDivider, ItemProjectButton, ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, INDUSTRY_PAGE_GREY } from '../setting_item_views';
 import { digitalOnly } from '../text_inputs';
@@ -270,7 +270,7 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
       const list = platforms.filter((p): p is number => p !== null);
       const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
       if (list.length > 0) {
-        const order = MaintainOrder.get();
+        const order = PlatformUtil.maintainOrder;
         rows.push(
           <div key="platforms" data-testid="adas-platforms">
             {platformCells(list).map((row, r) => (

@@ -17,7 +17,7 @@ import { failureText, industryChannel } from '../../industry_channel';
 import { coupledWrite, platformCells, platformLabel, rangeOf, sliderInt } from '../adas/adas_param_rows';
 import { SensitivityCode, applySensitivitySnap, offeredLevelCodes } from '../dba_sensitivity';
 import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
-import { MaintainOrder } from '../maintain_order';
+import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
 import { CustomDivider, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior } from '../setting_item_views';
 import { digitalOnly } from '../text_inputs';
@@ -184,7 +184,7 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
     const platforms = (cap.get<(number | null)[] | null>('uploadEventPlatform') ?? []).filter((p): p is number => p !== null);
     if (present(cap, 'uploadEventPlatform')) {
       const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
-      const order = MaintainOrder.get();
+      const order = PlatformUtil.maintainOrder;
       rows.push(
         <ItemText key="platforms-title" title={l.event_upload_platform_setting} />,
         <div key="platforms" data-testid="dba-platforms">
