@@ -9,6 +9,7 @@ import { useListenable } from '../../../component/base/core/listenable_hooks';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { cssColor } from '../../../component/base/core/color';
 import { ACCENT } from '../../res/app_theme';
 import { imageAsset, registerImageAssets } from '../../res/images';
 import { NoDataWidget } from '../../shared_views/picture_views';
@@ -46,7 +47,7 @@ function UpgradeDetailView() {
           height: 44,
           borderRadius: 22,
           border: 'none',
-          background: ACCENT,
+          background: cssColor(ACCENT),
           color: '#fff',
           fontSize: 15,
           display: 'flex',
