@@ -9,6 +9,7 @@ import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
+import { installDeviceModes } from './device_mode_picker_sheet';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
 import { videoPages } from './video/video_pages';
@@ -41,5 +42,6 @@ export const buildDevicePage = pageBuilder(tables);
 export function installDevicePages(): void {
   installDeviceHomePlatformSteps();
   installRemoteConnectFailSheet();
+  installDeviceModes();
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }
