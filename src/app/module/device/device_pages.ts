@@ -7,6 +7,7 @@ import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
+import { deviceDetailPages } from './detail/device_detail_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -25,6 +26,7 @@ const tables: readonly PageFactories[] = [
   addPages,
   deviceListPages,
   deviceHomePages,
+  deviceDetailPages,
   upgradeProgressPages,
   wifiSettingsPages,
   albumLocalPages,
