@@ -11,6 +11,7 @@ import { deviceDetailPages } from './detail/device_detail_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
+import { installDeviceHomeShare } from './device_home_share';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
 import { videoPages } from './video/video_pages';
@@ -45,5 +46,6 @@ export function installDevicePages(): void {
   installDeviceHomePlatformSteps();
   installRemoteConnectFailSheet();
   installDeviceModes();
+  installDeviceHomeShare();
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }
