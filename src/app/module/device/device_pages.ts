@@ -8,6 +8,7 @@ import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { deviceDetailPages } from './detail/device_detail_page';
+import { deviceSharePages } from './share/device_share_pages';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -28,6 +29,7 @@ const tables: readonly PageFactories[] = [
   deviceListPages,
   deviceHomePages,
   deviceDetailPages,
+  deviceSharePages,
   upgradeProgressPages,
   wifiSettingsPages,
   albumLocalPages,
