@@ -9,6 +9,7 @@ import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { deviceDetailPages } from './detail/device_detail_page';
 import { deviceSharePages } from './share/device_share_pages';
+import { chargingStationPages } from './charging_station/charging_station_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -30,6 +31,7 @@ const tables: readonly PageFactories[] = [
   deviceHomePages,
   deviceDetailPages,
   deviceSharePages,
+  chargingStationPages,
   upgradeProgressPages,
   wifiSettingsPages,
   albumLocalPages,

@@ -32,6 +32,7 @@ import { LocaleConfig } from '../../util/locale_util';
 import { NetworkUtil, WiFiUtil, type WiFiListener } from '../../util/network_util';
 import { SecurityContextUtil } from '../../util/security_context_util';
 import { SystemUtil } from '../../util/system_permission_util';
+import { chargerFault } from '../../module/device/charging_station/charging_station_controller';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 
 /** How long the camera's family detection may take on the local path. */
@@ -176,7 +177,7 @@ export class UpgradeController extends BaseController {
     const answer = await DashcamApi.request(new ZELDeviceEVChargerStatusInfoRequest());
     if (answer.error) return false;
     const known = (c: BuildContext) => Navigator.of(c, { rootNavigator: true }).pop();
-    if (answer.errorType) {
+    if (chargerFault(answer) !== undefined) {
       void DialogUtil.showSimpleDialog(context, known, l10n.dialog_button_known, {
         title: answer.localizedErrorType,
         content: l10n.troubleshot_before_upgrade,

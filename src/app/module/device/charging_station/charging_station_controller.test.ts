@@ -1,0 +1,115 @@
+/**
+ * The charging station home against the emulated station: start charging, the measurements
+ * follow the station, stop; the charging state reaches the camera home. Status answers are
+ * numbered: an older answer never overwrites a newer state.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsumerCamera, chargingStationProfile, chargingStationState } from '../../../../../emulator/families';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
+import { capturePrints } from '../../../../component/base/core/print';
+import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import { registerConsumerEVChargerRequests } from '../../../../sdk/interface/consumer/request/zel_device_consumer_ev_charger_requests';
+import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../../sdk/interface/family_test_support';
+import { ZELDeviceProtocolType as P } from '../../../../sdk/interface/main/zel_device_enums';
+import { appNavigatorKey } from '../../../base/app_navigator';
+import { installAppNavigator, pressDialogButton } from '../../../app_test_support';
+import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
+import { DialogUtil } from '../../../util/dialog_util';
+import { AnswerSequence, ChargingStationController } from './charging_station_controller';
+
+holdAcrossTests('dashcam_api');
+
+let run: FamilyCameraRun<ConsumerCamera>;
+let station: ConsumerCamera;
+let catalogue: NorL10ns;
+let nav: NavigatorState;
+let context: BuildContext;
+let prints: ReturnType<typeof capturePrints>;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+  run = await startFamilyCamera(() => ConsumerCamera.create(chargingStationProfile()), 'EVCHARGER-0017');
+  station = run.camera;
+  registerConsumerEVChargerRequests();
+  expect(await DashcamApi.connect(P.consumer)).toBe(true);
+});
+
+afterAll(async () => {
+  await stopFamilyCamera(run);
+});
+
+beforeEach(() => {
+  prints = capturePrints();
+  Object.assign(station.charger!.state, chargingStationState());
+  nav = installAppNavigator([[NorL10ns.contextKey, catalogue]], { mainPage: true });
+  void nav.push(new PageRoute(() => null, { name: 'DeviceHomePage' }));
+  context = nav.context;
+  vi.spyOn(DialogUtil, 'showLoadingDialog').mockImplementation((_c, future) => future);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  prints.restore();
+  appNavigatorKey().currentState = null;
+});
+
+function page() {
+  const home = { charging: false };
+  const c = new ChargingStationController(new DeviceInfoDbModel(2, 'EVCHARGER-0017', { model: 'EVC-7KW-W2' }), () => home);
+  c.state = { mounted: true, context, setState: (fn) => fn() };
+  return { c, home };
+}
+
+describe('the charging station home', () => {
+  it('starts charging, shows the measurements the station reports, and stops after asking', async () => {
+    station.charger!.plug();
+    const { c, home } = page();
+    expect((await c.initPageData(context)).success).toBe(true);
+    expect(c.isPlugged).toBe(true);
+    expect(c.isCharging).toBe(false);
+    expect(c.getChargingButtonDesc(context)).toBe(catalogue.start_charging);
+
+    await c.changeChargingStatus(context);
+    expect(station.charger!.state.charging).toBe(true);
+    expect(c.isCharging).toBe(true);
+    expect(home.charging).toBe(true);
+    expect(c.voltage).not.toBe('--');
+    expect(c.chargedSeconds).not.toBeNull();
+    const first = c.chargedSeconds!;
+    await expect.poll(async () => (await c._refreshData(), c.chargedSeconds!), { timeout: 5_000 }).toBeGreaterThan(first);
+
+    const stopping = c.changeChargingStatus(context);
+    await pressDialogButton(nav, 'dialog-confirm');
+    await stopping;
+    expect(station.charger!.state.charging).toBe(false);
+    expect(home.charging).toBe(false);
+    expect(c.getChargingButtonDesc(context)).toBe(catalogue.start_charging);
+    c.dispose();
+  });
+
+  it('asks for the gun before starting an unplugged station, and sends nothing', async () => {
+    station.charger!.unplug();
+    const { c } = page();
+    await c.initPageData(context);
+    const { toastCenter } = await import('../../../../component/util/toast_util');
+    await c.changeChargingStatus(context);
+    expect(toastCenter.current?.text).toBe(catalogue.please_insert_gun_first);
+    expect(station.charger!.state.charging).toBe(false);
+    c.dispose();
+  });
+});
+
+describe('numbered status answers', () => {
+  it.each<[string, number[], boolean[]]>([
+    ['answers in order are all shown', [1, 2, 3], [true, true, true]],
+    ['an older answer after a newer one is dropped', [2, 1, 3], [true, false, true]],
+    ['the newest wins over every late one', [3, 1, 2], [true, false, false]],
+  ])('%s', (_case, order, shown) => {
+    const seq = new AnswerSequence();
+    const tickets = [seq.next(), seq.next(), seq.next()];
+    expect(order.map((i) => seq.take(tickets[i - 1]!))).toEqual(shown);
+  });
+});
