@@ -137,6 +137,8 @@ export interface PageArgs {
   SDCardEncryptPage: { card: ZELDeviceMemoryCardModel };
   SDCardDecryptPage: { card: ZELDeviceMemoryCardModel };
   ChargingStationPage: DeviceArgs;
+  /** The charging cards of the connected charging station. */
+  ChargingCardPage: NoArgs;
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };
   AlbumLocalPage: NoArgs;

@@ -10,6 +10,7 @@ import { deviceHomePages } from './device_home_page';
 import { deviceDetailPages } from './detail/device_detail_page';
 import { deviceSharePages } from './share/device_share_pages';
 import { chargingStationPages } from './charging_station/charging_station_page';
+import { chargingCardPages } from './charging_station/charging_card_pages';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -32,6 +33,7 @@ const tables: readonly PageFactories[] = [
   deviceDetailPages,
   deviceSharePages,
   chargingStationPages,
+  chargingCardPages,
   upgradeProgressPages,
   wifiSettingsPages,
   albumLocalPages,

@@ -18,6 +18,7 @@ import { installAppNavigator, pressDialogButton } from '../../../app_test_suppor
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { DialogUtil } from '../../../util/dialog_util';
+import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
 import { AnswerSequence, ChargingStationController } from './charging_station_controller';
 
 holdAcrossTests('dashcam_api');
@@ -99,6 +100,46 @@ describe('the charging station home', () => {
     expect(toastCenter.current?.text).toBe(catalogue.please_insert_gun_first);
     expect(station.charger!.state.charging).toBe(false);
     c.dispose();
+  });
+});
+
+describe('the charging cards', () => {
+  function mounted<T extends ChargingCardController | ChargingAddCardController>(c: T): T {
+    c.state = { mounted: true, context, setState: (fn) => fn() };
+    return c;
+  }
+
+  it('adds a card to the whole list, refuses a bound one, and deletes a selection', async () => {
+    station.charger!.state.cards = ['20240001'];
+    const list = mounted(new ChargingCardController(async () => undefined));
+    expect((await list.initPageData(context)).success).toBe(true);
+    expect(list.cards.map((c) => c.value)).toEqual(['20240001']);
+    expect(list.canAdd).toBe(true);
+
+    const add = mounted(new ChargingAddCardController(list.chargerCardList));
+    add.cardNumController.text = '20240001';
+    expect(await add.addCard(context)).toBe(false);
+    expect(station.charger!.state.cards).toEqual(['20240001']);
+    add.cardNumController.text = 'ab-12 34cd';
+    expect(add.cardNumController.text).toBe('AB1234CD');
+    vi.spyOn(nav, 'pop').mockImplementation(() => undefined);
+    expect(await add.addCard(context)).toBe(true);
+    expect(station.charger!.state.cards).toEqual(['20240001', 'AB1234CD']);
+
+    await list.initPageData(context);
+    list.changeMode();
+    list.selectedItem(0);
+    await list.deleteCards(context);
+    expect(station.charger!.state.cards).toEqual(['AB1234CD']);
+    expect(list.cards.map((c) => c.value)).toEqual(['AB1234CD']);
+    expect(list.selectMode).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['ab12', 'AB12'],
+    ['a b-c_1', 'ABC1'],
+  ])('stores %j as %j', (typed, stored) => {
+    expect(normaliseCardNumber(typed)).toBe(stored);
   });
 });
 
