@@ -139,6 +139,8 @@ export interface PageArgs {
   ChargingStationPage: DeviceArgs;
   /** The charging cards of the connected charging station. */
   ChargingCardPage: NoArgs;
+  /** The charging history of the connected charging station. */
+  ChargingRecordsPage: NoArgs;
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };
   AlbumLocalPage: NoArgs;

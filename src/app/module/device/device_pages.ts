@@ -11,6 +11,7 @@ import { deviceDetailPages } from './detail/device_detail_page';
 import { deviceSharePages } from './share/device_share_pages';
 import { chargingStationPages } from './charging_station/charging_station_page';
 import { chargingCardPages } from './charging_station/charging_card_pages';
+import { chargingRecordsPages } from './charging_station/charging_records_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -34,6 +35,7 @@ const tables: readonly PageFactories[] = [
   deviceSharePages,
   chargingStationPages,
   chargingCardPages,
+  chargingRecordsPages,
   upgradeProgressPages,
   wifiSettingsPages,
   albumLocalPages,

@@ -46,7 +46,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
   row(['chargingCard'], 'ChargingCardPage', { open: (s, context) => s.open(context, 'ChargingCardPage', {}) }),
-  row(['chargingRecord'], 'ChargingRecordsPage'),
+  row(['chargingRecord'], 'ChargingRecordsPage', { open: (s, context) => s.open(context, 'ChargingRecordsPage', {}) }),
   row(['face'], 'FceIDListPage', { wait: true }),
   row(['language'], 'LanguageConfigPage', { wait: true, reread: true }),
 ];

@@ -4,7 +4,7 @@
  * numbered: an older answer never overwrites a newer state.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsumerCamera, chargingStationProfile, chargingStationState } from '../../../../../emulator/families';
+import { ConsumerCamera, chargingStationProfile, chargingStationState, type ChargingRecord } from '../../../../../emulator/families';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
 import { capturePrints } from '../../../../component/base/core/print';
@@ -20,6 +20,8 @@ import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_mod
 import { DialogUtil } from '../../../util/dialog_util';
 import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
 import { AnswerSequence, ChargingStationController } from './charging_station_controller';
+import { ChargingRecordsController, nextRecordsIndex } from './charging_records_page';
+import { ZELDeviceEVChargerChargingRecordsModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 
 holdAcrossTests('dashcam_api');
 
@@ -140,6 +142,40 @@ describe('the charging cards', () => {
     ['a b-c_1', 'ABC1'],
   ])('stores %j as %j', (typed, stored) => {
     expect(normaliseCardNumber(typed)).toBe(stored);
+  });
+});
+
+describe('the charging records', () => {
+  it('pages a station on its Wi-Fi by the records shown: 8, then 16, until an empty page', async () => {
+    const now = Date.now();
+    station.charger!.state.records = Array.from({ length: 19 }, (_v, i): ChargingRecord => ({
+      index: i + 1,
+      start: new Date(now - (i + 2) * 3_600_000),
+      stop: i === 0 ? undefined : new Date(now - (i + 2) * 3_600_000 + 3_725_000),
+      chargedAmount: '7.2',
+    }));
+    const c = new ChargingRecordsController();
+    c.state = { mounted: true, context, setState: (fn) => fn() };
+    const asked: number[] = [];
+    const original = c.getDataList.bind(c);
+    c.getDataList = () => (asked.push(c.pageIndex), original());
+    await c.loadList();
+    expect(c.dataList).toHaveLength(8);
+    await c.loadMoreList();
+    await c.loadMoreList();
+    await c.loadMoreList();
+    expect(asked).toEqual([0, 8, 16, 19]);
+    expect(c.dataList).toHaveLength(19);
+    expect(c.noMore).toBe(true);
+  });
+
+  it.each<[string, number[], boolean, number]>([
+    ['on the Wi-Fi: the count shown', [31, 30, 29], false, 3],
+    ['through the cloud: the last record received', [31, 30, 29], true, 29],
+    ['through the cloud, nothing yet', [], true, 0],
+  ])('the next page index %s', (_case, indexes, remote, next) => {
+    const records = indexes.map((index) => new ZELDeviceEVChargerChargingRecordsModel({ index }));
+    expect(nextRecordsIndex(records, remote)).toBe(next);
   });
 });
 
