@@ -86,7 +86,6 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     // Each control of the home whose page is not built yet says so.
     await saysNotAvailable(s, [
       ['device-tool-pictures', 'Photos'],
-      ['device-home-title', 'Device Info'],
     ]);
     // The local album opens from its tile, empty before any download.
     await page.getByTestId('tile-local-album').last().click();

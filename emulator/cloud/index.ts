@@ -202,6 +202,12 @@ export class CloudControl {
     return { ...offer, url: `https://${this.hosts.files}${offer.path}` };
   }
 
+  /** Withdraws every offer for the model (its packages stay on the file host). */
+  withdrawFirmware(deviceModel: string): void {
+    const kept = this.world.firmware.filter((o) => o.deviceModel !== deviceModel);
+    this.world.firmware.splice(0, this.world.firmware.length, ...kept);
+  }
+
   /** The states the remote upgrade of a device reports, one per poll (the last one repeats). */
   scriptUpgrade(deviceCode: string, steps: UpgradeStep[]): void {
     this.world.upgradeScripts.set(deviceCode, steps);

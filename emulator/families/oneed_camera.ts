@@ -166,6 +166,8 @@ export class ONeedCamera {
   static async create(init: ONeedProfileInit = {}): Promise<ONeedCamera> {
     const base = oneedDashcamProfile();
     const profile: ONeedCameraProfile = { ...base, ...init, flags: { ...base.flags, ...init.flags }, menu: { ...base.menu, ...init.menu } };
+    // A camera that runs in device modes lists its mode among the menu values (set like any other).
+    if (profile.flags.deviceMode) profile.menu = { 'Camera.Menu.DeviceMode': 'Carmode', ...profile.menu };
     const card = new CardContents(await mediaFixtures(), {
       name: (kind, channel, start) => `/SD/${FOLDER[kind] ?? 'Normal'}/${channel === 1 ? 'F' : 'R'}/${compactText(start)}.${kind === 'picture' ? 'JPG' : 'MP4'}`,
       thumbnail: (name, kind) => (kind === 'picture' ? undefined : name.replace('/SD/', '/thumb/')),

@@ -154,6 +154,10 @@ export interface PageArgs {
   SDCardEncryptPage: { card: ZELDeviceMemoryCardModel };
   SDCardDecryptPage: { card: ZELDeviceMemoryCardModel };
   ChargingStationPage: DeviceArgs;
+  /** The charging cards of the connected charging station. */
+  ChargingCardPage: NoArgs;
+  /** The charging history of the connected charging station. */
+  ChargingRecordsPage: NoArgs;
   ParkingHomePage: DeviceArgs;
   ParkingPage: DeviceArgs & { flag: boolean };
   AlbumLocalPage: NoArgs;

@@ -4,6 +4,7 @@ import { CommResponse } from '../../sdk/core/base_response';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../sdk/core/zel_device_error';
 import { ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import { DeviceCapabilityConfig, type CapabilityValues } from '../comm/device_capability';
 import { DashcamSdkUtil, NO_MUST_RESPONSE_WAIT_MS, UnconfirmedResponse } from './dashcam_sdk_util';
 
@@ -39,10 +40,25 @@ describe('requestNoMustResponse2', () => {
     expect(response.error).toBeUndefined();
   });
 
-  it('hides the error of a camera whose link closed before it answered', async () => {
-    DashcamApi.protocolType = undefined;
-    const response = await DashcamSdkUtil.requestNoMustResponse2(Promise.resolve(refused()));
-    expect(response.error).toBeUndefined();
+  const linkClosed = () => CommResponse.withError(new ZELDeviceError({ code: ZELDeviceErrorCode.connectionClosed, failureReason: '-9999', description: 'closed' }));
+  const notConnected = () => CommResponse.withError(new ZELDeviceError({ code: ZELDeviceErrorCode.invokeRequiredMethodFirst, description: 'no family' }));
+
+  it.each<[string, () => CommResponse, ZELDeviceProtocolType | undefined, 'unconfirmed' | 'refused']>([
+    ['the socket closed before the answer', linkClosed, ZELDeviceProtocolType.universal, 'unconfirmed'],
+    ['the link was gone when the request left', notConnected, undefined, 'unconfirmed'],
+    // A refusal the camera sent stays a refusal, also when the link is gone afterwards.
+    ['the camera refused, then the link went away', refused, undefined, 'refused'],
+  ])('%s: %s', async (_case, answer, family, outcome) => {
+    DashcamApi.protocolType = family;
+    const response = await DashcamSdkUtil.requestNoMustResponse2(Promise.resolve(answer()));
+    if (outcome === 'unconfirmed') {
+      expect(response).toBeInstanceOf(UnconfirmedResponse);
+      expect(response.error).toBeUndefined();
+      expect((response as UnconfirmedResponse).text).toContain('may not have been applied');
+    } else {
+      expect(response).not.toBeInstanceOf(UnconfirmedResponse);
+      expect(response.error?.code).toBe(ZELDeviceError.getErrorOfFunctionUnsupported().code);
+    }
   });
 
   it('hands on the error of a camera that is still connected', async () => {

@@ -52,7 +52,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   DBAParamSettingPage: (l) => l.dba_param_setting,
   VADConfigPage: (l) => l.vad_setting,
   FaceConfigPage: (l) => l.face_config,
-  UpgradePage: (l) => l.firmware_upgrade,
   LoginPage: (l) => l.login,
   WarrantyPage: (l) => l.warranty_period,
   FeedbackPage: (l) => l.feedback,

@@ -8,7 +8,15 @@ import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
+import { deviceDetailPages } from './detail/device_detail_page';
+import { deviceSharePages } from './share/device_share_pages';
+import { chargingStationPages } from './charging_station/charging_station_page';
+import { chargingCardPages } from './charging_station/charging_card_pages';
+import { chargingRecordsPages } from './charging_station/charging_records_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
+import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
+import { installDeviceModes } from './device_mode_picker_sheet';
+import { installDeviceHomeShare } from './device_home_share';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
@@ -17,6 +25,11 @@ const tables: readonly PageFactories[] = [
   addPages,
   deviceListPages,
   deviceHomePages,
+  deviceDetailPages,
+  deviceSharePages,
+  chargingStationPages,
+  chargingCardPages,
+  chargingRecordsPages,
   upgradeProgressPages,
   wifiSettingsPages,
   // The pages behind the camera home come with their module, the first time one is opened.
@@ -37,5 +50,8 @@ export const buildDevicePage = pageBuilder(tables);
 
 export function installDevicePages(): void {
   installDeviceHomePlatformSteps();
+  installRemoteConnectFailSheet();
+  installDeviceModes();
+  installDeviceHomeShare();
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }

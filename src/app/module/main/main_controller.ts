@@ -18,7 +18,8 @@ import { deviceListModelOf } from '../../comm/context_util';
 import { hasPermission } from '../../comm/permission_config';
 import type { FirmwareOffer } from '../../model/device_list_model';
 import { AnalyticsUtil } from '../../module/analytics/analytics_util';
-import { UpgradeRepository } from '../../repository/upgrade_repository';
+import { UpgradeReminder } from '../../module_general/upgrade/upgrade_reminder';
+import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { SystemNavigator } from './pop_scope';
 
 /** Two back presses closer than this close the app. */
@@ -72,7 +73,6 @@ export interface MainPageHooks {
   exitApp(): void;
 }
 
-type UpgradeReminder = (appLaunching: boolean, infos: readonly FirmwareOffer[], context: BuildContext, count: number) => Promise<unknown>;
 type MagicCodeCheck = (context: BuildContext) => Promise<unknown>;
 
 /** The clipboard's invitation-code check; installed by the group module. */
@@ -84,14 +84,8 @@ export function appMainPageHooks(): MainPageHooks {
     groupAllowed: () => hasPermission(AppPermission.groupModule),
     sessionOpen: () => DashcamApi.protocolType !== undefined,
     foregroundSwitch: (start) => AnalyticsUtil.foregroundSwitch(start),
-    showUpgradeDialog: async (appLaunching, infos, context, count) => {
-      const reminder = (UpgradeRepository as unknown as { showUpgradeDialog?: UpgradeReminder }).showUpgradeDialog;
-      if (!reminder) {
-        print('showUpgradeDialog: no upgrade reminder in this build');
-        return;
-      }
-      await reminder.call(UpgradeRepository, appLaunching, infos, context, count);
-    },
+    showUpgradeDialog: (appLaunching, infos, context, count) =>
+      UpgradeReminder.showUpgradeDialog(appLaunching, infos as ZELPlatformDeviceFirmwareCheckUpdateInfo[], context, count),
     checkMagicCode: async (context) => {
       const check = mainPageServices.checkMagicCode;
       if (!check) {

@@ -8,6 +8,7 @@ import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { RemoteUpgradeProgressDialog } from './remote_upgrade_progress_dialog';
 import { buildUpgradeProgressPage } from './upgrade_pages';
+import { UpgradePage } from './upgrade_page';
 import { UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
 import { UpgradeProgressDialog } from './upgrade_progress_dialog';
 
@@ -77,12 +78,12 @@ describe('the local upgrade dialog', () => {
     expect(screen.queryByText(catalogue.dialog_device_upgrade_title_1)).toBeNull();
   });
 
-  it('is built by name with its offer and camera, and not without them', () => {
+  it('is built by name with its offer and camera, and not without them; so is the upgrade page', () => {
     const args = { updateInfo: new ZELPlatformDeviceFirmwareCheckUpdateInfo(), device: new DeviceInfoDbModel(1, 'SN-1') };
     expect(buildUpgradeProgressPage('UpgradeProgressDialog', args)).toBeInstanceOf(UpgradeProgressDialog);
     expect(buildUpgradeProgressPage('RemoteUpgradeProgressDialog', args)).toBeInstanceOf(RemoteUpgradeProgressDialog);
     // @ts-expect-error: the offer is missing
     expect(buildUpgradeProgressPage('UpgradeProgressDialog', { device: args.device })).toBeNull();
-    expect(buildUpgradeProgressPage('UpgradePage', args as never)).toBeNull();
+    expect(buildUpgradeProgressPage('UpgradePage', args)).toBeInstanceOf(UpgradePage);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The firmware reminder after a firmware check: for one camera, an offer to download its
- * package or to open the upgrade page, silenced for 7 days by "Remind Me Later". The camera
- * home asks it for its own camera (not at start-up); the several-camera download offer of
- * the start-up is not part of this build.
+ * package or to open the upgrade page; for several cameras at start-up, one offer that
+ * downloads all missing packages. Each is silenced for 7 days by its "Remind Me Later" (one
+ * key per camera, one for the several-camera offer).
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
@@ -14,9 +14,12 @@ import { REMIND_INTERVAL_MS, UpgradeRepository } from '../../repository/upgrade_
 import { NorDialogButton } from '../../shared_views/nor_dialog';
 import { SpUtil } from '../../util/sp_util';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
+import { FirmwareDownloadDialog } from './firmware_download_dialog';
 import { registerUpgradeReminderAssets, UpgradeReminderDialog } from './upgrade_reminder_dialog';
 
 export const SINGLE_DEVICE_REMINDER_KEY = 'single_device_drivory_upgrade_dialog_key';
+/** The several-camera offer's key (one for the whole app). */
+export const UPGRADE_DIALOG_KEY = 'drivory_upgrade_dialog_key_1';
 
 /** The answers of the one-camera reminder. */
 export const SingleDeviceChoice = { nothing: 0, upgrade: 1, downloadThenUpgrade: 2 } as const;
@@ -36,6 +39,11 @@ export function singleReminderApplies(appLaunching: boolean, deviceCount: number
   return appLaunching ? deviceCount === 1 : downloaded && deviceCount > 1;
 }
 
+/** Whether the several-camera offer goes on: only at start-up, with more than one camera. */
+export function severalOfferApplies(appLaunching: boolean, deviceCount: number): boolean {
+  return appLaunching && deviceCount > 1;
+}
+
 export class UpgradeReminder {
   private constructor() {}
 
@@ -44,7 +52,11 @@ export class UpgradeReminder {
     if (checkList.length === 0) return;
     print(`deviceCount: ${deviceCount}, appLaunching: ${appLaunching}`);
     if (checkList.length > 1) {
-      print('several firmware offers: no download offer in this build');
+      if (!severalOfferApplies(appLaunching, deviceCount)) return;
+      const missing: ZELPlatformDeviceFirmwareCheckUpdateInfo[] = [];
+      for (const info of checkList) if (!(await UpgradeRepository.didFirmwareDownload(info))) missing.push(info);
+      print(`notDownloadedList: ${missing.map(String).join(', ')}`);
+      if (missing.length > 0 && (await this.shouldShowUpgradeDialog(context, missing))) await UpgradeRepository.downloadFirmwares(context, missing);
       return;
     }
     const info = checkList[0]!;
@@ -60,6 +72,28 @@ export class UpgradeReminder {
     } else if (choice === SingleDeviceChoice.upgrade) {
       await UpgradeRepository.goUpgradePage(context, camera);
     }
+  }
+
+  /** The several-camera offer; true: download them now. */
+  static async shouldShowUpgradeDialog(context: BuildContext, infos: readonly ZELPlatformDeviceFirmwareCheckUpdateInfo[]): Promise<boolean> {
+    if (infos.length === 0) return false;
+    const last = SpUtil.getInt(UPGRADE_DIALOG_KEY);
+    const now = Date.now();
+    print(`shouldShowUpgradeDialog-> key: ${UPGRADE_DIALOG_KEY}, lastTime: ${last}, now: ${now}`);
+    if (!reminderDue(last, now)) return false;
+    const route = new DialogRoute<boolean>(
+      (dialogContext) =>
+        new FirmwareDownloadDialog(
+          infos,
+          () => Navigator.of(dialogContext).pop(true),
+          () => {
+            void SpUtil.putInt(UPGRADE_DIALOG_KEY, now);
+            Navigator.of(dialogContext).pop(false);
+          },
+        ),
+      { barrierDismissible: false, settings: { name: FirmwareDownloadDialog.typeName } },
+    );
+    return (await Navigator.of(context, { rootNavigator: true }).push(route)) ?? false;
   }
 
   /** `downloaded`: whether the package is already stored, when the caller has just looked. */

@@ -207,7 +207,7 @@ export class EditWIFIPasswordController extends BaseController {
 /** How an outcome reads in the log: a write the camera never confirmed says so. */
 function describe(response: CommResponse): string {
   if (response instanceof UnconfirmedResponse) {
-    return response.reason === 'noAnswer' ? 'no answer within 3 s, counted as applied (the camera restarts its Wi-Fi)' : 'the camera dropped the link while restarting its Wi-Fi, counted as applied';
+    return response.reason === 'noAnswer' ? 'no answer within 3 s (the camera restarts its Wi-Fi): it may not have been applied' : 'the camera dropped the link while restarting its Wi-Fi: it may not have been applied';
   }
   return 'confirmed by the camera';
 }

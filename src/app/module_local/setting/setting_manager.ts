@@ -45,8 +45,8 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
   row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
-  row(['chargingCard'], 'ChargingCardPage'),
-  row(['chargingRecord'], 'ChargingRecordsPage'),
+  row(['chargingCard'], 'ChargingCardPage', { open: (s, context) => s.open(context, 'ChargingCardPage', {}) }),
+  row(['chargingRecord'], 'ChargingRecordsPage', { open: (s, context) => s.open(context, 'ChargingRecordsPage', {}) }),
   row(['face'], 'FceIDListPage', { wait: true }),
   row(['language'], 'LanguageConfigPage', { wait: true, reread: true }),
 ];

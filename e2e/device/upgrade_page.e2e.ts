@@ -1,0 +1,65 @@
+/**
+ * The road of a camera that needs an upgrade, in a real Chromium against the emulator and
+ * the cloud stand-in: the cloud offers new firmware for a consumer camera whose model gets
+ * the high-temperature tip; connecting from its home offers "Upgrade Now", which opens the
+ * upgrade page; the local upgrade downloads, verifies and sends the package; afterwards the
+ * camera connects again on the new version.
+ */
+import { describe, expect, it } from 'vitest';
+import { firmwareImage } from '../../emulator/families';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from './road_session';
+
+const MODEL = 'CS-S8';
+const NEW_VERSION = 'S8.2.0.0';
+
+describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
+  const road = roadPerTest();
+
+  it('connect → upgrade page → local upgrade → the camera connects again on the new version', async () => {
+    const camera = consumerNetwork();
+    const s = await road.start([camera], {
+      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: MODEL, version: NEW_VERSION, bytes: firmwareImage(MODEL, NEW_VERSION, 64_000) }),
+    });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, camera.ssid);
+
+    // The home learnt of the offer; connecting offers the upgrade before anything else.
+    await page.getByTestId('connect-wifi').click();
+    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+    await tip.waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Upgrade Now' }).click();
+
+    const upgrade = page.getByTestId('upgrade-page');
+    await upgrade.waitFor({ timeout: 15_000 });
+    await upgrade.getByText(`Latest Version:${NEW_VERSION}`).waitFor();
+    const action = upgrade.getByTestId('upgrade-action');
+    expect(await action.textContent()).toBe('Download Now');
+    expect(await action.getAttribute('data-icon')).toBe('wifi');
+    await action.click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // The package is on the phone and verified.
+    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const progress = page.getByTestId('upgrade-progress-dialog');
+    await progress.waitFor({ timeout: 20_000 });
+    const sure = page.getByTestId('upgrade-progress-sure');
+    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
+    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
+    await sure.click();
+    await progress.waitFor({ state: 'detached' });
+
+    // The camera restarts into the new firmware; the next connection reports it.
+    await until(page, async () => camera.started.firmware.restarting, (r) => !r, 30_000);
+    await page.getByTestId('connect-wifi').waitFor({ timeout: 30_000 });
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    expect((camera.started.profile.identity as { firmwareVersion?: string }).firmwareVersion).toBe(NEW_VERSION);
+  });
+});

@@ -1,0 +1,110 @@
+/** The page of an EV charging station on the camera home: picture, state, measurements and the charging switch. */
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Info from '@mui/icons-material/Info';
+import { Button } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../../../component/base/core/build_context';
+import { cssColor } from '../../../../component/base/core/color';
+import { maybeReadProvided } from '../../../../component/base/core/provider';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import type { PageFactories } from '../../../base/page_routes';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
+import { ACCENT, AppColor } from '../../../res/app_theme';
+import { imageAsset } from '../../../res/images';
+import { DeviceUtil } from '../../../util/device_util';
+import { DeviceHomeModel } from '../device_home_model';
+import { ChargingStationController, type ChargingSink } from './charging_station_controller';
+
+function Measure(props: { label: string; value: string; testId: string }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={{ fontSize: 13, opacity: 0.7 }}>{props.label}</span>
+      <span data-testid={props.testId} style={{ fontSize: 16, fontWeight: 600 }}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+function ChargingStationContentView(props: { controller: ChargingStationController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  const l = NorL10ns.of(context);
+  const m = c.chargingStatusInfoModel;
+  const ok = c.isNormal && c.isPlugged;
+  return (
+    <div data-testid="charging-station-card" data-charging={c.isCharging} style={{ margin: '16px 16px 0', borderRadius: 8, background: cssColor(AppColor.surface(context)), padding: 16 }}>
+      <div style={{ display: 'flex' }}>
+        <div style={{ flex: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, paddingTop: 16 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {ok ? <CheckCircle sx={{ fontSize: 20, color: '#4CAF50' }} /> : <Info sx={{ fontSize: 20, color: 'rgba(0,0,0,0.38)' }} />}
+            <span data-testid="charging-status" style={{ fontSize: 16, fontWeight: 600 }}>
+              {m.localizedChargerStatus}
+            </span>
+          </div>
+          {c.isNormal ? (
+            <span data-testid="charging-plug" style={{ fontSize: 14, textAlign: 'center' }}>
+              {m.localizedPlugStatus}
+            </span>
+          ) : (
+            <>
+              <span data-testid="charging-error" style={{ fontSize: 14, textAlign: 'center', color: '#E53935' }}>
+                {m.localizedErrorType}
+              </span>
+              <span style={{ fontSize: 12, opacity: 0.6, textAlign: 'center' }}>{l.text_charge_error_tip}</span>
+            </>
+          )}
+        </div>
+        <div style={{ flex: 5, display: 'flex', flexDirection: 'column', gap: 24, marginTop: 24 }}>
+          <div style={{ display: 'flex' }}>
+            <Measure label={l.voltage} value={c.voltage} testId="charging-voltage" />
+            <Measure label={l.electric_current} value={c.electricCurrent} testId="charging-current" />
+          </div>
+          <div style={{ display: 'flex' }}>
+            <Measure label={l.charged_amount} value={c.chargedPower} testId="charging-power" />
+            <Measure label={l.charged_duration} value={c.getChargingDurationDesc(context)} testId="charging-duration" />
+          </div>
+        </div>
+      </div>
+      <Button
+        data-testid="charging-switch"
+        fullWidth
+        variant="outlined"
+        disabled={!c.isNormal}
+        onClick={() => void c.changeChargingStatus(c.getContext() ?? context)}
+        sx={{ marginTop: 2, color: cssColor(ACCENT), borderColor: cssColor(ACCENT) }}
+      >
+        {c.getChargingButtonDesc(context)}
+      </Button>
+    </div>
+  );
+}
+
+export class ChargingStationPage extends DashcamBasePage<ChargingStationController> {
+  static readonly typeName = 'ChargingStationPage';
+
+  constructor(readonly device: DeviceInfoDbModel) {
+    super();
+  }
+
+  initController(): ChargingStationController {
+    return new ChargingStationController(this.device, (context): ChargingSink | null => (context ? maybeReadProvided(context, DeviceHomeModel.providerKey) : null));
+  }
+
+  build(): ReactNode {
+    const width = Math.max(0, window.innerWidth - 32);
+    return (
+      <div data-testid="charging-station-page" style={{ position: 'relative', minHeight: 320, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <img src={imageAsset(DeviceUtil.getDevicePic(this.device.model))} alt="" style={{ position: 'absolute', insetInlineStart: 8, top: 0, width: width / 1.4 }} />
+        <div style={{ position: 'relative' }}>
+          <ChargingStationContentView controller={this.controller!} />
+        </div>
+      </div>
+    );
+  }
+}
+
+export const chargingStationPages: PageFactories = {
+  ChargingStationPage: ({ device }) => (device instanceof DeviceInfoDbModel ? new ChargingStationPage(device) : null),
+};

@@ -1,0 +1,260 @@
+/**
+ * The upgrade page's two paths against the emulated camera and the cloud stand-in: the local
+ * path downloads, connects, checks and hands the camera to the progress dialog, and always
+ * disconnects at its end; the remote path refuses an offline camera; a withdrawn firmware
+ * leaves only the empty state.
+ */
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
+import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
+import { type BuildContext } from '../../../component/base/core/build_context';
+import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
+import { capturePrints } from '../../../component/base/core/print';
+import { ProvidedValue } from '../../../component/base/core/provider';
+import { toastCenter } from '../../../component/util/toast_util';
+import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
+import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
+import { DashcamApi } from '../../../sdk/core/dashcam_api';
+import { registerUniversalFirmwareRequests } from '../../../sdk/interface/universal/request/zel_device_universal_firmware_upload';
+import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
+import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
+import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
+import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
+import { appNavigatorKey } from '../../base/app_navigator';
+import { resetAppServices } from '../../base/app_services';
+import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
+import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
+import { DeviceListModel } from '../../model/device_list_model';
+import { LocaleProvider } from '../../model/locale_provider';
+import { UserModel } from '../../model/user_model';
+import { DbRepository } from '../../repository/db_repository';
+import { UpgradeRepository } from '../../repository/upgrade_repository';
+import { ConfigUtil } from '../../util/config_util';
+import { WiFiUtil } from '../../util/network_util';
+import { SystemUtil } from '../../util/system_permission_util';
+import { installAppNavigator, pressDialogButton, resetCloudClient, startCloudClient } from '../../app_test_support';
+import { DBManager } from '../db/db_manager';
+import type { DeviceInfoDbModel } from '../db/device_info_db_model';
+import { DevicePasswordCipher } from '../db/device_password_cipher';
+import { UpgradeController, type UpgradeProgressDialogs } from './upgrade_controller';
+import { UpgradeConfirmation, UpgradeProgressController } from './upgrade_progress_controller';
+
+const SSID = 'DASHCAM-U-0001';
+const SERIAL = 'UW6000000001';
+
+let standIn: CloudStandIn;
+let camera: UniversalCamera;
+let env: EmulatorPlatform;
+let phone: SimulatedPhone;
+let catalogue: NorL10ns;
+let nav: NavigatorState;
+let context: BuildContext;
+let devices: DeviceListModel;
+let prints: ReturnType<typeof capturePrints>;
+let models = 0;
+
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+  standIn = createCloudStandIn();
+  camera = await UniversalCamera.create({ activated: true });
+  phone = new SimulatedPhone();
+  env = await startEmulatorPlatform([...familyCameraServices(camera, { ssid: SSID }).services, standIn], [encryNativePlugin, phone.plugin()]);
+  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
+  registerUniversalFamily();
+  registerUniversalFirmwareRequests();
+  installFirmwareDeviceSide();
+  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 1_500;
+  camera.firmware.behaviour = { ...camera.firmware.behaviour, stepMs: 30, restartMs: 100 };
+});
+
+afterAll(async () => {
+  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 300_000;
+  await env.close();
+});
+
+beforeEach(async () => {
+  prints = capturePrints();
+  phone.setWifi(SSID);
+  vi.spyOn(SystemUtil, 'checkLocationPermission').mockResolvedValue(true);
+  await startCloudClient(standIn, { clearStandIn: false, files: true });
+  await ConfigUtil.setUserAgree(true);
+  devices = new DeviceListModel();
+  nav = installAppNavigator([
+    [NorL10ns.contextKey, catalogue],
+    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
+    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
+    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
+  ]);
+  context = nav.context;
+  void nav.push(new PageRoute(() => null, { name: 'UpgradePage' }));
+  camera.firmware.faults = {};
+  camera.profile.identity.deviceType = `DC-W7-${++models}`;
+  camera.profile.identity.firmVer = '1.0.0';
+});
+
+afterEach(async () => {
+  prints.restore();
+  vi.restoreAllMocks();
+  await ConnectManager.disconnectDevice({ context, willPop: false });
+  appNavigatorKey().currentState = null;
+  toastCenter.dismissAll();
+  await DBManager.instance.close();
+  DevicePasswordCipher.resetForTests();
+  resetAppServices();
+  resetCloudClient();
+  for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
+});
+
+async function connect(): Promise<DeviceInfoDbModel> {
+  const stored = await DbRepository.getDeviceInfo(SERIAL);
+  const pair = await ConnectManager.localConnectDevice(context, SSID, { model: stored });
+  expect(pair.key).toBe(ConnectResult.success);
+  return pair.value!;
+}
+
+/** A connected camera's row with the cloud's offer of `version`, then the link dropped as the upgrade page finds it. */
+async function offered(version: string): Promise<{ row: DeviceInfoDbModel; info: ZELPlatformDeviceFirmwareCheckUpdateInfo }> {
+  const row = await connect();
+  const model = camera.profile.identity.deviceType!;
+  standIn.control.addFirmware({ deviceModel: model, version, bytes: firmwareImage(model, version, 50_000) });
+  const [info] = await UpgradeRepository.checkFirmwareVersions([row]);
+  devices.deviceList = [row];
+  devices.setUpgradeInfoList([info!]);
+  await ConnectManager.disconnectDevice({ context, willPop: false });
+  return { row, info: info! };
+}
+
+/** Progress dialogs that run the real local upgrade and record what they were given. */
+function recordingDialogs() {
+  const calls: string[] = [];
+  let local: UpgradeProgressController | null = null;
+  const dialogs: UpgradeProgressDialogs = {
+    local: async (c, info, device) => {
+      calls.push(`local connected=${DashcamApi.protocolType !== null && DashcamApi.protocolType !== undefined}`);
+      const dialog = new DialogRoute<void>(() => null);
+      void nav.push(dialog);
+      local = new UpgradeProgressController(info, device);
+      local.state = { mounted: true, context: c, setState: (fn) => fn() };
+      await local.startUpgrade(c);
+    },
+    remote: async () => {
+      calls.push('remote');
+    },
+  };
+  return { dialogs, calls, progress: () => local };
+}
+
+function page(info: ZELPlatformDeviceFirmwareCheckUpdateInfo, row: DeviceInfoDbModel, dialogs: UpgradeProgressDialogs): UpgradeController {
+  const c = new UpgradeController(info, row, dialogs);
+  c.state = { mounted: true, context, setState: (fn) => fn() };
+  return c;
+}
+
+describe('the upgrade page', () => {
+  it('runs a local upgrade: confirm, download, connect, progress, disconnect; the next connection reports the new version', async () => {
+    const { row, info } = await offered('2.0.0');
+    const { dialogs, calls, progress } = recordingDialogs();
+    const c = page(info, row, dialogs);
+    await c.initPageData(context);
+    expect(c.wifiConnected.value).toBe(true);
+    expect(c.buttonSaysUpgrade()).toBe(false);
+    const restarts = camera.firmware.restarts;
+
+    const run = c.startUpgradeAction(context);
+    await pressDialogButton(nav, 'dialog-confirm'); // "Continue"
+    await pressDialogButton(nav, 'dialog-confirm'); // the package is on the phone
+    await run;
+
+    expect(c.buttonSaysUpgrade()).toBe(true);
+    expect(calls).toEqual(['local connected=true']);
+    expect(progress()?.confirmation).toBe(UpgradeConfirmation.confirmed);
+    // The page's connection ended with the dialog.
+    expect(DashcamApi.protocolType ?? null).toBeNull();
+    await expect.poll(() => camera.firmware.restarts, { timeout: 5_000 }).toBe(restarts + 1);
+    await expect.poll(() => camera.firmware.restarting).toBe(false);
+    expect((await connect()).version).toBe('2.0.0');
+    c.dispose();
+  });
+
+  it('sends the user to the Wi-Fi settings when the phone is on another network, and connects nothing', async () => {
+    const { row, info } = await offered('3.0.0');
+    expect(await UpgradeRepository.ensureVerifiedPackage(info)).toHaveProperty('path');
+    phone.setWifi('HomeWifi');
+    const { dialogs, calls } = recordingDialogs();
+    const c = page(info, row, dialogs);
+    await c.initPageData(context);
+    expect(c.wifiConnected.value).toBe(false);
+
+    const run = c.startUpgradeAction(context);
+    await pressDialogButton(nav, 'dialog-confirm');
+    await run;
+
+    expect(toastCenter.current?.text).toBe(catalogue.select_device_wifi);
+    expect(phone.openedSettings).toContain('wifiSettings');
+    expect(calls).toEqual([]);
+    c.dispose();
+  });
+
+  it.each([
+    ['offline', ZELDevicePlatformConnectionStatus.offline],
+    ['unknown to the cloud', null],
+  ] as const)('refuses the remote upgrade of a cloud-first camera that is %s, after the confirmation', async (_case, status) => {
+    const { row, info } = await offered('4.0.0');
+    row.connectionPriority = 1;
+    row.copyWithExtraData({ connectionStatus: status });
+    phone.setWifi('HomeWifi');
+    const { dialogs, calls } = recordingDialogs();
+    const c = page(info, row, dialogs);
+    await c.initPageData(context);
+    expect(c.buttonIcon()).toBe('cloud');
+    expect(c.buttonSaysUpgrade()).toBe(true);
+
+    const run = c.startUpgradeAction(context);
+    await pressDialogButton(nav, 'dialog-confirm');
+    await run;
+
+    expect(toastCenter.current?.text).toBe(catalogue.device_offline_can_not_upgrade);
+    expect(calls).toEqual([]);
+    c.dispose();
+  });
+
+  it('a cloud-first camera shows the Wi-Fi icon and "Upgrade Now" while the phone is on its Wi-Fi, and the cloud once it leaves', async () => {
+    const { row, info } = await offered('5.0.0');
+    row.connectionPriority = 1;
+    const c = page(info, row, recordingDialogs().dialogs);
+    await c.initPageData(context);
+    expect(c.buttonIcon()).toBe('wifi');
+    expect(c.buttonSaysUpgrade()).toBe(true);
+    // Leaving the Wi-Fi switches the icon as the watch reports it.
+    phone.setWifi('HomeWifi');
+    for (const listener of [...WiFiUtil._wifiListeners]) listener('HomeWifi', SSID);
+    expect(c.buttonIcon()).toBe('cloud');
+    c.dispose();
+  });
+
+  it('shows the empty state once the cloud has withdrawn the firmware', async () => {
+    const { row, info } = await offered('6.0.0');
+    standIn.control.withdrawFirmware(camera.profile.identity.deviceType!);
+    const c = page(info, row, recordingDialogs().dialogs);
+    await c.initPageData(context);
+    expect(c.withdrawn).toBe(true);
+    c.dispose();
+  });
+
+  it('cancelling the confirmation does nothing', async () => {
+    const { row, info } = await offered('7.0.0');
+    const { dialogs, calls } = recordingDialogs();
+    const c = page(info, row, dialogs);
+    await c.initPageData(context);
+    const run = c.startUpgradeAction(context);
+    await pressDialogButton(nav, 'dialog-cancel');
+    await run;
+    expect(calls).toEqual([]);
+    expect(await UpgradeRepository.didFirmwareDownload(info)).toBe(false);
+    c.dispose();
+  });
+});
