@@ -142,7 +142,8 @@ export interface PageArgs {
   AlbumLocalPage: NoArgs;
   /** The clip editor on a video on the phone; `videoDuration` in seconds, -1 when unknown. */
   VideoEditPage: { filePath: string; videoCoding: ZELDeviceVideoCoding; videoFormat: ZELDeviceVideoFormat; videoDuration: number };
-  MessageListPage: DeviceArgs & { title: string };
+  /** One channel of messages: a camera's alarms, or the system messages without a camera. */
+  MessageListPage: { device?: DeviceInfoDbModel; title: string };
   WarrantyPage: DeviceArgs & { warrantyExpiration: number | null };
   WarrantyScanPage: { device: ZELDeviceInformationModel };
   FeedbackPage: { communication: boolean };

@@ -8,6 +8,7 @@ import { LanguagePage } from './language_page';
 import { GuideVideoPlayerPage } from '../../module_general/guide/guide_video_player_page';
 import { WebViewPage } from '../../module_general/web_view/web_view_page';
 import { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
+import { installAnnouncementSource, messagePages } from './message/message_pages';
 import { MinePage } from './mine_page';
 import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
 import { SystemPermissionManagerPage } from './system_permission_manager_page';
@@ -27,5 +28,6 @@ export const minePages: PageFactories = {
 };
 
 export function installMinePages(): void {
-  installAppServices({ buildPage: pageBuilder([minePages], appServices().buildPage) });
+  installAnnouncementSource();
+  installAppServices({ buildPage: pageBuilder([minePages, messagePages], appServices().buildPage) });
 }
