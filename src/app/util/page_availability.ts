@@ -46,7 +46,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
   OfflineTrackPage: (l) => l.offline_trace,
   DeviceSharePage: (l) => l.share,
-  DownloadTaskPage: (l) => l.download_task,
 };
 
 /** The toast's text for the page `name`, or for a control whose own label is `title`. */
