@@ -138,7 +138,10 @@ export interface PageArgs {
   SDCardDecryptPage: { card: ZELDeviceMemoryCardModel };
   ChargingStationPage: DeviceArgs;
   ParkingHomePage: DeviceArgs;
+  /** `flag`: a page of its own with a title (false: the parking tab of the find-car page). */
   ParkingPage: DeviceArgs & { flag: boolean };
+  /** The camera's live position and its parking record. */
+  FindCarPage: DeviceArgs;
   AlbumLocalPage: NoArgs;
   /** The clip editor on a video on the phone; `videoDuration` in seconds, -1 when unknown. */
   VideoEditPage: { filePath: string; videoCoding: ZELDeviceVideoCoding; videoFormat: ZELDeviceVideoFormat; videoDuration: number };

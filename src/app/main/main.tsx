@@ -42,6 +42,7 @@ import { installDevicePages } from '../module/device/device_pages';
 import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
 import { installGroupPages } from '../module/group/group_pages';
+import { installRemotePages } from '../module/remote/remote_pages';
 import { installIndustryPages } from '../module_industry/industry_pages';
 import { installClipPages } from '../module_local/clip/video_edit_page';
 import { installMediaWiring } from '../download/media_wiring';
@@ -161,6 +162,7 @@ async function main(): Promise<void> {
       installUserPages();
       installMinePages();
       installGroupPages();
+      installRemotePages();
       installIndustryPages();
       installClipPages();
       installMediaWiring();
