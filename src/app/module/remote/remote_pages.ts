@@ -1,12 +1,14 @@
-/** Hands the app the remote vehicle pages (find car, parking) by the names other modules open them with. */
+/** Hands the app the remote vehicle pages (find car, parking, plate recognition) by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { FindCarPage } from './find_car/find_car_page';
 import { ParkingPage } from './parking/parking_page';
+import { PlateRecognitionPage } from './plate_recognition/plate_recognition_page';
 
 export const remotePages: PageFactories = {
   FindCarPage: ({ device }) => new FindCarPage(device),
   ParkingPage: ({ device, flag }) => new ParkingPage(device, flag === true),
+  PlateRecognitionPage: ({ imagePath }) => new PlateRecognitionPage(imagePath),
 };
 
 export function installRemotePages(): void {
