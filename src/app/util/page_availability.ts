@@ -44,7 +44,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   WarrantyPage: (l) => l.warranty_period,
   FeedbackPage: (l) => l.feedback,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
-  OfflineTrackPage: (l) => l.offline_trace,
   DeviceSharePage: (l) => l.share,
 };
 
