@@ -8,7 +8,6 @@ import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
 import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import { ZELPlatformApiSession } from '../../../../sdk/interface/platform/platform_account_models';
 import { PlatformApi } from '../../../../sdk/interface/platform/platform_api';
-import { ZELPlatformFileUploadType } from '../../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformFileUploadInformationRequest } from '../../../../sdk/interface/platform/platform_file_upload';
 import type { ZELPlatformFeedbackRequest } from '../../../../sdk/interface/platform/platform_function_requests';
 import { usePlatformStandIn } from '../../../../sdk/interface/platform/platform_test_support';
@@ -193,7 +192,6 @@ describe('a report against the platform', () => {
     writeFileSync(path.join(logs, 'app.log'), `start\n${secretLine}\nend\n`);
     const photo = path.join(root, 'photo.jpg');
     writeFileSync(photo, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-    const cameraLog = path.join(cache, 'cam.log');
     const { s } = services({
       devices: () => [camera('FB-CAM')],
       fileSize: async (p) => statSync(p).size,
