@@ -43,6 +43,7 @@ import { installUserPages } from '../module_general/user/user_pages';
 import { installMinePages } from '../module/mine/mine_pages';
 import { installGroupPages } from '../module/group/group_pages';
 import { installRemotePages } from '../module/remote/remote_pages';
+import { installServicePages } from '../module/service/service_pages';
 import { installIndustryPages } from '../module_industry/industry_pages';
 import { installClipPages } from '../module_local/clip/video_edit_page';
 import { installMediaWiring } from '../download/media_wiring';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
       installMinePages();
       installGroupPages();
       installRemotePages();
+      installServicePages();
       installIndustryPages();
       installClipPages();
       installMediaWiring();

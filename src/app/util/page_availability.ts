@@ -42,7 +42,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   UpgradePage: (l) => l.firmware_upgrade,
   LoginPage: (l) => l.login,
   WarrantyPage: (l) => l.warranty_period,
-  FeedbackPage: (l) => l.feedback,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
   DeviceSharePage: (l) => l.share,
 };
