@@ -41,7 +41,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   FaceConfigPage: (l) => l.face_config,
   UpgradePage: (l) => l.firmware_upgrade,
   LoginPage: (l) => l.login,
-  WarrantyPage: (l) => l.warranty_period,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
   DeviceSharePage: (l) => l.share,
 };
