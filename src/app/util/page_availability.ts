@@ -19,7 +19,6 @@ type Title = (l: NorL10ns) => string;
 const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   PicListPage: (l) => l.album,
   VideoPage: (l) => l.video,
-  ManualPage: (l) => l.user_guide,
   GuideVideoPlayerPage: (l) => l.install_guide,
   DeviceDetailPage: (l) => l.device_info,
   SDCardInfoPage: (l) => l.storage_card,
