@@ -262,6 +262,7 @@ export function MessageListItemView(props: { message: ZELPlatformMessage; onTap:
 export class MessageDetailPage extends DashcamBasePage<MessageDetailController> {
   static readonly typeName = 'MessageDetailPage';
   private readonly mapController = new MapController();
+  private web: WebViewPage | null = null;
 
   constructor(
     private readonly message: ZELPlatformMessage,
@@ -307,7 +308,7 @@ export class MessageDetailPage extends DashcamBasePage<MessageDetailController> 
       case ContentType.url:
         return (
           <div data-testid="message-web" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            {renderWidgetContent(new WebViewPage({ url: c.htmlContent ? null : (c.messageDetail?.url ?? null), html: c.htmlContent || null }))}
+            {renderWidgetContent((this.web ??= new WebViewPage({ url: c.htmlContent ? null : (c.messageDetail?.url ?? null), html: c.htmlContent || null })))}
           </div>
         );
       case ContentType.alarm:
