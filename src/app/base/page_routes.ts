@@ -150,6 +150,8 @@ export interface PageArgs {
   WarrantyPage: DeviceArgs & { warrantyExpiration: number | null };
   WarrantyScanPage: { device: ZELDeviceInformationModel };
   FeedbackPage: { communication: boolean };
+  /** Why a camera with a cellular module stays offline: the checks on the phone, then a local connection. */
+  NetworkDiagnosisPage: DeviceArgs;
   /** The connected camera's cellular diagnosis; the page closes the camera connection when it goes. */
   NetworkDiagnosisResultPage: NoArgs;
   ManualPage: DeviceArgs & { instructions: ZELPlatformDeviceInstructions | null };

@@ -1,4 +1,4 @@
-/** Hands the app the service centre's pages (feedback, the network diagnosis result, the 4G box pages, the warranty, the manual) by the names other modules open them with. */
+/** Hands the app the service centre's pages (feedback, the network diagnosis and its result, the 4G box pages, the warranty, the manual) by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { CloudBoxInfoPage } from './cloud_box_info/cloud_box_info_page';
@@ -8,10 +8,12 @@ import { WarrantyPage } from './warranty/warranty_page';
 import { ManualPage } from './manual/manual_page';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { SimInfoModel } from '../../repository/sim_repository';
+import { NetworkDiagnosisPage } from './network_diagnosis/network_diagnosis_page';
 import { NetworkDiagnosisResultPage } from './network_diagnosis/network_diagnosis_result_page';
 
 export const servicePages: PageFactories = {
   FeedbackPage: ({ communication }) => new FeedbackPage(communication === true),
+  NetworkDiagnosisPage: ({ device }) => (device instanceof DeviceInfoDbModel ? new NetworkDiagnosisPage(device) : null),
   NetworkDiagnosisResultPage: () => new NetworkDiagnosisResultPage(),
   Box4GPage: () => new Box4GPage(),
   ManualPage: ({ device, instructions }) => (device instanceof DeviceInfoDbModel ? new ManualPage(device, instructions ?? null) : null),

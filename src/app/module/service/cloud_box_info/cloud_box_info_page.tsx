@@ -10,6 +10,8 @@ import { SimRepository, type SimInfoModel } from '../../../repository/sim_reposi
 import { DeviceUtil } from '../../../util/device_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { showPageNotAvailable } from '../../../util/page_availability';
+import { appServices } from '../../../base/app_services';
+import { CommUtils } from '../../../util/comm_utils';
 import { CloudBoxInfoController, ItemType, type CloudBoxServices, type ItemModel } from './cloud_box_info_controller';
 
 export function appCloudBoxServices(): CloudBoxServices {
@@ -30,8 +32,11 @@ export function appCloudBoxServices(): CloudBoxServices {
     switchTo4G: () => NetworkUtil.switchTo4G(),
     openRecharge: (context, sim) => SimRepository.goSimChargeWeb(context, sim),
     simTraffic: (deviceClass, code) => SimRepository.getSIMTrafficInfo(deviceClass, code),
-    // The diagnosis page (joining the camera's Wi-Fi first) is not in this build yet.
-    openDiagnosis: async (context) => showPageNotAvailable(context, 'NetworkDiagnosisPage', NorL10ns.of(context).network_diagnosis),
+    openDiagnosis: async (context, device) => {
+      const page = appServices().buildPage('NetworkDiagnosisPage', { device });
+      if (!page) return showPageNotAvailable(context, 'NetworkDiagnosisPage', NorL10ns.of(context).network_diagnosis);
+      return CommUtils.push(context, page);
+    },
   };
 }
 
