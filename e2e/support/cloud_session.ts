@@ -26,7 +26,7 @@ export interface CloudSession {
  * Registers the file's browser and clean-up; `start` opens a session. The default locale is
  * one whose region policy offers the cloud account (the direct-only regions have none).
  */
-export function cloudSessionPerTest(): { start(options?: { locale?: string }): Promise<CloudSession> } {
+export function cloudSessionPerTest(): { start(options?: { locale?: string; allowNotifications?: boolean }): Promise<CloudSession> } {
   let browser: Browser | undefined;
   const sessions: CloudSession[] = [];
   beforeAll(async () => {
@@ -58,8 +58,8 @@ export function cloudSessionPerTest(): { start(options?: { locale?: string }): P
       await page.goto(env.host.url);
       await page.getByTestId('consent-agree').click();
       await page.getByTestId('main-page').waitFor();
-      // A first start asks for the notification permission; the user declines.
-      await page.getByTestId('dialog-cancel').click();
+      // A first start asks for the notification permission; the user declines unless told otherwise.
+      await page.getByTestId(options.allowNotifications ? 'dialog-confirm' : 'dialog-cancel').click();
       return s;
     },
   };

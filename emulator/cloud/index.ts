@@ -20,6 +20,7 @@ import { remoteRoutes } from './routes_remote';
 import { objectStoreRoutes, uploadInformationRoutes } from './routes_upload';
 import type { ReceivedUpload, UploadMethod } from './upload_store';
 import { groupRoutes } from './routes_group';
+import { messageRoutes } from './routes_message';
 import { WechatAuthority } from './wechat_authority';
 import { CloudServer, type CloudFault, type HostRole, type RecordedRequest, type Route } from './server';
 import {
@@ -338,6 +339,7 @@ export class CloudStandIn implements EmulatorService {
       remoteRoutes(),
       uploadInformationRoutes(),
       groupRoutes(),
+      messageRoutes(),
     );
     const routes: Record<HostRole, Map<string, Route>> = {
       dispatch: dispatchRoutes(),

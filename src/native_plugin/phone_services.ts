@@ -138,6 +138,11 @@ export class PhoneServices {
     return call('connectivity');
   }
 
+  /** The navigation apps installed on the phone, by their display names ("Google Maps", …), in the phone's order. */
+  static installedMapApps(): Promise<string[]> {
+    return call('installedMapApps');
+  }
+
   /** Opens the share sheet with the files (and a text); resolves when the sheet has closed, with how it ended. */
   static shareFiles(paths: readonly string[], text?: string | null): Promise<ShareSheetStatus> {
     return call('shareFiles', { paths: [...paths], text: text ?? null });

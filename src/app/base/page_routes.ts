@@ -159,14 +159,22 @@ export interface PageArgs {
   /** The charging history of the connected charging station. */
   ChargingRecordsPage: NoArgs;
   ParkingHomePage: DeviceArgs;
+  /** `flag`: a page of its own with a title (false: the parking tab of the find-car page). */
   ParkingPage: DeviceArgs & { flag: boolean };
+  /** The camera's live position and its parking record. */
+  FindCarPage: DeviceArgs;
   AlbumLocalPage: NoArgs;
   /** The clip editor on a video on the phone; `videoDuration` in seconds, -1 when unknown. */
   VideoEditPage: { filePath: string; videoCoding: ZELDeviceVideoCoding; videoFormat: ZELDeviceVideoFormat; videoDuration: number };
-  MessageListPage: DeviceArgs & { title: string };
+  /** One channel of messages: a camera's alarms, or the system messages without a camera. */
+  MessageListPage: { device?: DeviceInfoDbModel; title: string };
   WarrantyPage: DeviceArgs & { warrantyExpiration: number | null };
   WarrantyScanPage: { device: ZELDeviceInformationModel };
   FeedbackPage: { communication: boolean };
+  /** Why a camera with a cellular module stays offline: the checks on the phone, then a local connection. */
+  NetworkDiagnosisPage: DeviceArgs;
+  /** The connected camera's cellular diagnosis; the page closes the camera connection when it goes. */
+  NetworkDiagnosisResultPage: NoArgs;
   ManualPage: DeviceArgs & { instructions: ZELPlatformDeviceInstructions | null };
 }
 

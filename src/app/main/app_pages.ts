@@ -1,7 +1,8 @@
 /**
  * Every page table of the app, installed once at start. The pages of the first screens come
- * with the app's own code; the others (accounts, the Me tab, groups, the industry settings, the
- * clip editor) are fetched the first time one of them is opened.
+ * with the app's own code; the others (accounts, the Me tab and messages, groups, the remote
+ * vehicle and service pages, the industry settings, the clip editor) are fetched the first time
+ * one of them is opened.
  */
 import { appServices, installAppServices } from '../base/app_services';
 import { lazyPages } from '../base/lazy_pages';
@@ -12,6 +13,7 @@ import { installDevicePages } from '../module/device/device_pages';
 import { connectWechat } from '../module_general/user/wechat_connection';
 import { installMediaWiring } from '../download/media_wiring';
 import { installPlatformOrder } from '../module_industry/platform/platform_order';
+import { installAnnouncementSource } from '../module/mine/message/announcement_source';
 import '../module_general/user/user_images';
 
 function installLazy(tables: PageFactories[]): void {
@@ -52,8 +54,20 @@ export function installAppPages(): void {
         'WebViewPage',
         'PrivacyProtectionPage',
         'SystemPermissionManagerPage',
+        'DownloadTaskPage',
+        'MessagePage',
+        'MessageListPage',
+        'MessageDetailPage',
       ],
-      () => import('../module/mine/mine_pages').then((m) => m.minePages),
+      () => import('../module/mine/mine_pages').then((m) => m.allMinePages),
+    ),
+    lazyPages(
+      ['FindCarPage', 'ParkingPage', 'PlateRecognitionPage', 'MyDeviceListPage', 'DashcamFlowPage', 'OfflineTrackPage'],
+      () => import('../module/remote/remote_pages').then((m) => m.remotePages),
+    ),
+    lazyPages(
+      ['FeedbackPage', 'NetworkDiagnosisPage', 'NetworkDiagnosisResultPage', 'Box4GPage', 'ManualPage', 'WarrantyPage', 'CloudBoxInfoPage'],
+      () => import('../module/service/service_pages').then((m) => m.servicePages),
     ),
     lazyPages(['GroupHomePage', 'JoinFamilySecondPage'], () => import('../module/group/group_pages').then((m) => m.groupPages)),
     lazyPages(
@@ -88,6 +102,8 @@ export function installAppPages(): void {
     ),
     lazyPages(['VideoEditPage'], () => import('../module_local/clip/video_edit_page').then((m) => m.clipPages)),
   ]);
+  // The main page's announcement banner reads the cloud from the start.
+  installAnnouncementSource();
   // The industry capability cache notes the cloud platform's position from the first network record on.
   installPlatformOrder();
   // The invitation-code check of the main page comes with the group pages.

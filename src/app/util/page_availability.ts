@@ -19,7 +19,6 @@ type Title = (l: NorL10ns) => string;
 const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   PicListPage: (l) => l.album,
   VideoPage: (l) => l.video,
-  ManualPage: (l) => l.user_guide,
   GuideVideoPlayerPage: (l) => l.install_guide,
   DeviceDetailPage: (l) => l.device_info,
   SDCardInfoPage: (l) => l.storage_card,
@@ -53,13 +52,8 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   VADConfigPage: (l) => l.vad_setting,
   FaceConfigPage: (l) => l.face_config,
   LoginPage: (l) => l.login,
-  WarrantyPage: (l) => l.warranty_period,
-  FeedbackPage: (l) => l.feedback,
   HelpAndSuggestionPage: (l) => l.help_and_feedback,
-  MessageListPage: (l) => l.alarm_message,
-  OfflineTrackPage: (l) => l.offline_trace,
   DeviceSharePage: (l) => l.share,
-  DownloadTaskPage: (l) => l.download_task,
 };
 
 /** The toast's text for the page `name`, or for a control whose own label is `title`. */

@@ -9,6 +9,8 @@
 import { SpUtil } from './sp_util';
 import { FileUtil } from './file_util';
 import { platform } from '../../platform/common/platform';
+import { MapType } from '../../map_plugin/map_controller';
+import { BuildFlavor } from '../comm/build_flavor';
 
 /** Where the packed assets come from. */
 export interface PluginAssetSource {
@@ -61,6 +63,11 @@ export class PluginUtil {
       await files.writeFile(`${folderPath(a.folder)}/${a.file}`, bytes);
     }
     await SpUtil.putInt(PLUGIN_UTIL_VERSION_KEY, PLUGIN_ASSET_VERSION);
+  }
+
+  /** The map service of every map page: Amap on the mainland China channel (not the enterprise edition), Google elsewhere. */
+  static getMapType(): MapType {
+    return BuildFlavor.isCNChannel() && !BuildFlavor.isEnterpriseEdition() ? MapType.amap : MapType.google;
   }
 
   static get getCarLocationPath(): string {

@@ -159,7 +159,7 @@ export class MineController extends BaseController {
 
   /** The bell: the system messages (no device). */
   gotoMessagePage(context: BuildContext): void {
-    this.s.notAvailable(context, 'MessageListPage', this.s.texts(context).system_message);
+    void this.s.open(context, 'MessageListPage', { title: this.s.texts(context).system_message });
   }
 
   gotoHelp(context: BuildContext, _type: HelpType, title: string): void {

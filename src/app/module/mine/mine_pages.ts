@@ -8,6 +8,8 @@ import { LanguagePage } from './language_page';
 import { GuideVideoPlayerPage } from '../../module_general/guide/guide_video_player_page';
 import { WebViewPage } from '../../module_general/web_view/web_view_page';
 import { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
+import { DownloadTaskPage } from './download_task/download_task_page';
+import { installAnnouncementSource, messagePages } from './message/message_pages';
 import { MinePage } from './mine_page';
 import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
 import { SystemPermissionManagerPage } from './system_permission_manager_page';
@@ -24,8 +26,13 @@ export const minePages: PageFactories = {
     new WebViewPage({ title: typeof title === 'string' ? title : null, url: typeof url === 'string' ? url : null, html: typeof html === 'string' ? html : null, onPayment: typeof onPayment === 'function' ? () => void onPayment() : null }),
   PrivacyProtectionPage: () => new PrivacyProtectionPage(),
   SystemPermissionManagerPage: () => new SystemPermissionManagerPage(),
+  DownloadTaskPage: () => new DownloadTaskPage(),
 };
 
+/** Every page of the Me tab, in one table. */
+export const allMinePages: PageFactories = { ...minePages, ...messagePages };
+
 export function installMinePages(): void {
-  installAppServices({ buildPage: pageBuilder([minePages], appServices().buildPage) });
+  installAnnouncementSource();
+  installAppServices({ buildPage: pageBuilder([allMinePages], appServices().buildPage) });
 }

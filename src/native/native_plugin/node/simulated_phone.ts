@@ -70,6 +70,19 @@ export interface SimulatedPhoneOptions {
   showSettingsScreens?: boolean;
 }
 
+/** The navigation app a link's scheme belongs to; none for other links. */
+const MAP_APP_SCHEMES: Readonly<Record<string, string>> = {
+  'google.navigation:': 'Google Maps',
+  'maps:': 'Apple Maps',
+  'baidumap:': 'Baidu Maps',
+  'androidamap:': 'Amap',
+};
+
+export function mapAppOfLink(url: string): string | undefined {
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
+  return scheme === undefined ? undefined : MAP_APP_SCHEMES[scheme];
+}
+
 export class SimulatedPhone {
   /** The joined Wi-Fi network, or none. */
   wifiSsid: string | null;
@@ -107,6 +120,10 @@ export class SimulatedPhone {
   readonly openedSettings: string[] = [];
   /** Addresses the app asked another app to open ('launchUrl'), in order. */
   readonly launchedUrls: { url: string; mode: string }[] = [];
+  /** The navigation apps the phone has, by their names; a link of one of their schemes opens only while it is installed. */
+  installedMapApps: string[] = ['Google Maps'];
+  /** The navigation links a map app took, with the destination it was given. */
+  readonly navigations: { app: string; url: string }[] = [];
   readonly installedPackages: { apkPath: string; authority: string }[] = [];
   readonly haptics: string[] = [];
   systemUi: unknown = null;
@@ -330,8 +347,14 @@ export class SimulatedPhone {
           // Another app (the browser, for a web address) would take it; nothing is fetched.
           const url = String(a.url ?? '');
           this.launchedUrls.push({ url, mode: String(a.mode ?? 'platformDefault') });
-          return URL.canParse(url);
+          const app = mapAppOfLink(url);
+          if (app === undefined) return URL.canParse(url);
+          if (!this.installedMapApps.includes(app)) return false;
+          this.navigations.push({ app, url });
+          return true;
         }
+        case 'installedMapApps':
+          return [...this.installedMapApps];
         case 'writeClipboard':
           this.clipboard = String(a.text ?? '');
           return true;

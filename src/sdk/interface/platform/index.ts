@@ -25,6 +25,7 @@ export * from './platform_group_models';
 export * from './platform_group_requests';
 export * from './platform_http_request';
 export * from './platform_message_models';
+export * from './platform_message_requests';
 export * from './platform_models';
 export * from './platform_profile_requests';
 export * from './platform_remote_channel_requests';

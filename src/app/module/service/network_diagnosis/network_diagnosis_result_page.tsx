@@ -1,0 +1,128 @@
+/** The network diagnosis result page: one card per SIM slot, the suggestions and the service hotline. */
+import { Button } from '@mui/material';
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { Navigator } from '../../../../component/base/core/navigator';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { UrlLauncher } from '../../../../native_plugin/url_launcher';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import type { ZELDeviceCellularInfoModel } from '../../../../sdk/interface/main/zel_device_cellular_info_model';
+import { ZELDeviceCloudBoxStatus, ZELDeviceNetworkStandard, ZELDeviceSIMCardStatus } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceCellularInfoRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { AppPermission } from '../../../comm/app_permission';
+import { ConnectManager } from '../../../comm/connect_manager';
+import { hasPermission } from '../../../comm/permission_config';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { SERVICE_HOTLINE } from '../../browse_mode/browse_main_page';
+import { DialogUtil } from '../../../util/dialog_util';
+import { getSignalStrengthLevel, NetworkDiagnosisResultController, type NetworkDiagnosisServices } from './network_diagnosis_result_controller';
+
+const WARNING = '#E53935';
+
+export function appNetworkDiagnosisServices(): NetworkDiagnosisServices {
+  return {
+    cellularInfo: () => DashcamApi.request(new ZELDeviceCellularInfoRequest()),
+    disconnect: () => ConnectManager.disconnectDevice(),
+    showSuggestions: (context, content) => {
+      const l = NorL10ns.of(context);
+      return DialogUtil.showSimpleDialog(context, (d) => Navigator.of(d, { rootNavigator: true }).pop(), l.sure, { title: l.opt_suggest, content, textAlign: 'left' });
+    },
+    toast: (text) => ToastUtil.toast(text),
+  };
+}
+
+export class NetworkDiagnosisResultPage extends DashcamBasePage<NetworkDiagnosisResultController> {
+  static readonly typeName = 'NetworkDiagnosisResultPage';
+
+  constructor(private readonly services: NetworkDiagnosisServices = appNetworkDiagnosisServices()) {
+    super();
+  }
+
+  initController(): NetworkDiagnosisResultController {
+    return new NetworkDiagnosisResultController(this.services);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    return new TitleBar({ title: NorL10ns.of(context).network_diagnosis_result });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const c = this.controller!;
+    const l = NorL10ns.of(context);
+    const list = c.cellularInfoList;
+    const texts = { signal: l.network_signal_abnormal_hint, cloudBox: l.check_cloud_box_status, noSim: l.no_sim_check_hint, normal: l.device_normal_connect_service };
+    return (
+      <div data-testid="diagnosis-result" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div style={{ textAlign: 'center', fontSize: 40, padding: 8 }}>☁</div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+          {list.length === 0 ? <div style={{ textAlign: 'center', color: '#999', marginTop: 40 }}>{l.unable_to_get_diagnosis_result}</div> : list.map((info, i) => <CellularCard key={i} info={info} l={l} />)}
+        </div>
+        {list.length > 0 && (
+          <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <Button data-testid="diagnosis-suggest" variant="contained" fullWidth onClick={() => void c.onOptimizationSuggestions(c.getContext() ?? context, texts)}>
+              {l.opt_suggest}
+            </Button>
+            {hasPermission(AppPermission.serviceHotline) && (
+              <Button variant="outlined" fullWidth onClick={() => void UrlLauncher.launchUrlString(`tel:${SERVICE_HOTLINE}`).catch(() => false)}>
+                {l.contact_custom_service}
+              </Button>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+function Line(props: { label: string; value: ReactNode; abnormal?: boolean }) {
+  const color = props.abnormal ? WARNING : undefined;
+  return (
+    <div data-abnormal={props.abnormal === true} style={{ display: 'flex', padding: '8px 0', borderBottom: '0.5px solid #eee', fontWeight: props.abnormal ? 600 : 400 }}>
+      <span style={{ flex: 1, color: color ?? '#888' }}>{props.label}</span>
+      <span style={{ color: color ?? '#222' }}>{props.value}</span>
+    </div>
+  );
+}
+
+function SignalBars(props: { level: number }) {
+  const red = props.level === 0;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'flex-end', gap: 4.6, height: 25 }}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <span key={i} style={{ width: 2, height: 5 * i, background: red ? WARNING : i <= props.level ? '#333' : '#ccc' }} />
+      ))}
+    </span>
+  );
+}
+
+function CellularCard(props: { info: ZELDeviceCellularInfoModel; l: NorL10ns }) {
+  const { info, l } = props;
+  const level = getSignalStrengthLevel(info.signalStrength);
+  const box = info.localizedCloudBoxStatus !== undefined || info.moduleModel !== undefined || info.moduleVersion !== undefined || info.imei !== undefined;
+  return (
+    <div data-testid="diagnosis-card" style={{ background: '#fff', borderRadius: 8, padding: 12, marginBottom: 12 }}>
+      <div style={{ fontWeight: 600 }}>{l.network_info}</div>
+      <Line label={l.standard_status} value={info.localizedNetworkStandard ?? ''} abnormal={info.networkStandard === ZELDeviceNetworkStandard.abnormal} />
+      <Line label={l.sim_signal_strength} value={<SignalBars level={level} />} abnormal={level === 0} />
+      {info.apn !== undefined && <Line label="APN" value={info.apn} />}
+      {info.ip !== undefined && <Line label="IP" value={info.ip} />}
+      {info.dns !== undefined && <Line label="DNS" value={info.dns} />}
+      {box && (
+        <>
+          <div style={{ fontWeight: 600, marginTop: 8 }}>{l.cloud_module_1}</div>
+          {info.localizedCloudBoxStatus !== undefined && <Line label={l.model_status} value={info.localizedCloudBoxStatus} abnormal={info.cloudBoxStatus !== ZELDeviceCloudBoxStatus.normal} />}
+          {info.moduleModel !== undefined && <Line label={l.cloud_box_model} value={info.moduleModel} />}
+          {info.moduleVersion !== undefined && <Line label={l.cloud_box_version} value={info.moduleVersion} />}
+          {info.imei !== undefined && <Line label="IMEI" value={info.imei} />}
+        </>
+      )}
+      <div style={{ fontWeight: 600, marginTop: 8 }}>{l.sim_info}</div>
+      <Line label={l.sim_card_status} value={info.localizedSIMCardStatus ?? ''} abnormal={info.simCardStatus !== ZELDeviceSIMCardStatus.normal} />
+      {info.iccid !== undefined && <Line label="ICCID" value={info.iccid} />}
+      {info.imsi !== undefined && <Line label="IMSI" value={info.imsi} />}
+      {info.localizedSlot && <div style={{ textAlign: 'center', fontSize: 12, color: '#999' }}>{info.localizedSlot}</div>}
+    </div>
+  );
+}
