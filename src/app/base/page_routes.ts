@@ -7,6 +7,7 @@
  */
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import type { ZELDeviceAPNConfigurationModel } from '../../sdk/interface/main/zel_device_apn_config';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import type {
@@ -96,6 +97,18 @@ export interface PageArgs {
   UpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
   RemoteUpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
   EditWIFIPasswordPage: { activation: boolean; wifiModel: ZELDeviceWiFiModel | null };
+  /** The camera's Wi-Fi access point: its name, password, band and switch. */
+  WIFIConfigPage: NoArgs;
+  /** The camera's APN configurations. */
+  ApnConfigManagerPage: NoArgs;
+  /** One APN configuration, edited in place; the callbacks write the whole object. */
+  APNConfigPage: {
+    model: ZELDeviceAPNConfigurationModel;
+    showTitleBar: boolean;
+    canDelete: boolean;
+    onSave: (configuration: ZELDeviceAPNConfigurationModel) => Promise<boolean>;
+    onDelete?: (configuration: ZELDeviceAPNConfigurationModel) => Promise<boolean>;
+  };
   VideoPage: NoArgs;
   PicListPage: NoArgs;
   PlateRecognitionPage: { imagePath: string };

@@ -18,6 +18,8 @@ import { fcwPages } from '../../module_local/fcw/fcw_page';
 import { satellitePages } from '../../module_local/gps/satellite_config_page';
 import { sdCardPages } from '../../module_local/storage/sd_card_pages';
 import { settingPages } from '../../module_local/setting/setting_pages';
+import { wifiConfigPages } from '../../module_local/network/wifi_config_page';
+import { apnPages } from '../../module_local/network/apn_config_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -32,6 +34,8 @@ const tables: readonly PageFactories[] = [
   dstPages,
   satellitePages,
   sdCardPages,
+  wifiConfigPages,
+  apnPages,
 ];
 
 /** The pages of this module by name; none for other names. */

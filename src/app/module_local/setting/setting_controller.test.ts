@@ -90,7 +90,7 @@ describe('a touch on an element of the settings list', () => {
     ['a dialog asks and sends its confirm action', () => dialogOf('reboot'), ['dialog:reboot', 'confirm:reboot']],
     ['the storage key opens the card page and reads nothing again', () => new ZELDeviceSettingStandardModel({ setting: 'storage' }), ['open:SDCardInfoPage']],
     ['the daylight saving key opens its page and reads nothing again', () => new ZELDeviceSettingStandardModel({ setting: 'DST_new' }), ['open:DSTPage']],
-    ['a dedicated page not in this build is announced', () => new ZELDeviceSettingStandardModel({ setting: 'APN' }), ['notAvailable:ApnConfigManagerPage']],
+    ['a dedicated page not in this build is announced', () => new ZELDeviceSettingStandardModel({ setting: 'chargingCard' }), ['notAvailable:ChargingCardPage']],
     ['a standard key the app has no page for does nothing', () => new ZELDeviceSettingStandardModel({ setting: 'someNewThing' }), []],
     ['a multiple-parameter element of another key does nothing', () => new ZELDeviceSettingMultipleParamModel({ setting: 'other' }), []],
     ['a time element is sent unchanged and the list read again', () => new ZELDeviceSettingTimeModel({ setting: 'clock', value: '08:00' }), ['set:clock=08:00', 'list']],

@@ -34,14 +34,14 @@ const row = (keys: readonly string[], page: string, options: Partial<Pick<Standa
  * this build yet: touching its entry says so and reads nothing again.
  */
 export const STANDARD_PAGES: readonly StandardPage[] = [
-  row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage'),
+  row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage', { open: (s, context) => s.open(context, 'WIFIConfigPage', {}) }),
   row(['about'], 'AboutDevicePage'),
   row(['storage'], 'SDCardInfoPage', { open: (s, context) => s.open(context, 'SDCardInfoPage', {}) }),
   row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage', { open: (s, context) => s.open(context, 'SatelliteConfigPage', {}) }),
   row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage'),
   row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage'),
   row(['hoodCalibration'], 'HoodCalibrationPage'),
-  row(['APN'], 'ApnConfigManagerPage'),
+  row(['APN'], 'ApnConfigManagerPage', { open: (s, context) => s.open(context, 'ApnConfigManagerPage', {}) }),
   row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
   row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
