@@ -99,6 +99,12 @@ export interface PageArgs {
   EditWIFIPasswordPage: { activation: boolean; wifiModel: ZELDeviceWiFiModel | null };
   /** The camera's Wi-Fi access point: its name, password, band and switch. */
   WIFIConfigPage: NoArgs;
+  /** The connected camera's identity: the entries the camera offers. */
+  AboutDevicePage: NoArgs;
+  /** The connected camera's model, firmware and serial, read fresh on each opening. */
+  LocalDeviceInfoPage: NoArgs;
+  /** Renames a stored camera, locally and, for a camera the cloud reaches, on the account. */
+  DeviceNameEditPage: DeviceArgs;
   /** The camera's APN configurations. */
   ApnConfigManagerPage: NoArgs;
   /** One APN configuration, edited in place; the callbacks write the whole object. */

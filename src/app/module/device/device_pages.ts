@@ -20,6 +20,7 @@ import { sdCardPages } from '../../module_local/storage/sd_card_pages';
 import { settingPages } from '../../module_local/setting/setting_pages';
 import { wifiConfigPages } from '../../module_local/network/wifi_config_page';
 import { apnPages } from '../../module_local/network/apn_config_pages';
+import { deviceInfoPages } from '../../module_local/device/device_info_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -36,6 +37,7 @@ const tables: readonly PageFactories[] = [
   sdCardPages,
   wifiConfigPages,
   apnPages,
+  deviceInfoPages,
 ];
 
 /** The pages of this module by name; none for other names. */

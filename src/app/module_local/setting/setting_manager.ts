@@ -35,7 +35,7 @@ const row = (keys: readonly string[], page: string, options: Partial<Pick<Standa
  */
 export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage', { open: (s, context) => s.open(context, 'WIFIConfigPage', {}) }),
-  row(['about'], 'AboutDevicePage'),
+  row(['about'], 'AboutDevicePage', { open: (s, context) => s.open(context, 'AboutDevicePage', {}) }),
   row(['storage'], 'SDCardInfoPage', { open: (s, context) => s.open(context, 'SDCardInfoPage', {}) }),
   row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage', { open: (s, context) => s.open(context, 'SatelliteConfigPage', {}) }),
   row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage'),
