@@ -21,6 +21,7 @@ import { settingPages } from '../../module_local/setting/setting_pages';
 import { wifiConfigPages } from '../../module_local/network/wifi_config_page';
 import { apnPages } from '../../module_local/network/apn_config_pages';
 import { deviceInfoPages } from '../../module_local/device/device_info_pages';
+import { bindDevicePages } from '../../module_local/device/warranty/bind_device_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -38,6 +39,7 @@ const tables: readonly PageFactories[] = [
   wifiConfigPages,
   apnPages,
   deviceInfoPages,
+  bindDevicePages,
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -23,18 +23,18 @@ export interface FakeDevice extends Omit<FakeSettings, 'services'> {
 
 export function fakeDevice(l: NorL10ns): FakeDevice {
   const base = fakeSettings(l);
-  const f: FakeDevice = {
-    ...base,
+  const baseServices = base.services;
+  // One object: the settings fake's services read its switches (dialog answer, errors) from it.
+  const f = Object.assign(base, {
     rows: new Map(),
     saved: [],
     loggedIn: true,
     recordError: undefined,
     platformError: undefined,
     platformSent: [],
-    services: undefined as never,
-  };
+  }) as unknown as FakeDevice;
   f.services = {
-    ...base.services,
+    ...baseServices,
     findDevice: async (serial) => f.rows.get(serial) ?? null,
     saveDevice: async (_c, row) => void f.saved.push(row.nickName ?? ''),
     isLoggedIn: () => f.loggedIn,
@@ -44,6 +44,5 @@ export function fakeDevice(l: NorL10ns): FakeDevice {
       return (f.platformError ? CommResponse.withError(f.platformError) : new CommResponse()) as unknown as T;
     },
   };
-  // The base fake's events are the same array: pushes through either reach both.
   return f;
 }
