@@ -105,6 +105,8 @@ export interface PageArgs {
   LocalDeviceInfoPage: NoArgs;
   /** Renames a stored camera, locally and, for a camera the cloud reaches, on the account. */
   DeviceNameEditPage: DeviceArgs;
+  /** The camera's language, with the resource packs it needs. */
+  LanguageConfigPage: NoArgs;
   /** The camera's APN configurations. */
   ApnConfigManagerPage: NoArgs;
   /** One APN configuration, edited in place; the callbacks write the whole object. */

@@ -22,6 +22,7 @@ import { wifiConfigPages } from '../../module_local/network/wifi_config_page';
 import { apnPages } from '../../module_local/network/apn_config_pages';
 import { deviceInfoPages } from '../../module_local/device/device_info_pages';
 import { bindDevicePages } from '../../module_local/device/warranty/bind_device_pages';
+import { languagePages } from '../../module_local/language/language_config_page';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -40,6 +41,7 @@ const tables: readonly PageFactories[] = [
   apnPages,
   deviceInfoPages,
   bindDevicePages,
+  languagePages,
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -48,7 +48,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['chargingCard'], 'ChargingCardPage'),
   row(['chargingRecord'], 'ChargingRecordsPage'),
   row(['face'], 'FceIDListPage', { wait: true }),
-  row(['language'], 'LanguageConfigPage', { wait: true, reread: true }),
+  row(['language'], 'LanguageConfigPage', { open: (s, context) => s.open(context, 'LanguageConfigPage', {}), wait: true, reread: true }),
 ];
 
 /** The dedicated page of a standard key; none for a key the app has no page for. */
