@@ -37,6 +37,10 @@ import { driveOfRecording, universalTrack } from '../media/gps_tracks';
 
 type JsonMap = Record<string, unknown>;
 
+
+/** The screen-saver picture: its upload kind and the name it is fetched by. */
+const STANDBY_PICTURE_KIND = 201;
+const STANDBY_PICTURE_NAME = 'wallpaper.jpeg';
 export interface UniversalIdentity {
   deviceClassify?: number;
   deviceType?: string;
@@ -250,7 +254,7 @@ export class UniversalCamera {
     this.settings = structuredClone(profile.settings);
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
     const files = new Proxy({} as Record<string, FileSource>, {
-      get: (_target, key) => (typeof key === 'string' ? (this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
+      get: (_target, key) => (typeof key === 'string' ? (this.standbyPictureAt(key) ?? this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
     });
     // The camera's log file, by the name the app asks for it ("log").
     const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
@@ -290,6 +294,13 @@ export class UniversalCamera {
     card.isInserted = () => profile.cards[0]?.present ?? true;
     card.fill(profile.recordings);
     return new UniversalCamera(profile, card, options);
+  }
+
+  /** The last screen-saver picture uploaded on 7981 (file kind 201), served back under its name on 7881. */
+  private standbyPictureAt(path: string): Uint8Array | undefined {
+    if (path.replace(/^\/+/, '') !== STANDBY_PICTURE_NAME) return undefined;
+    const upload = this.sideChannels.uploads.filter((u) => u.type === STANDBY_PICTURE_KIND).at(-1);
+    return upload ? new Uint8Array(upload.data) : undefined;
   }
 
   /** The control channel, the side channels, the firmware upload channels. */

@@ -105,6 +105,10 @@ export interface PageArgs {
   LocalDeviceInfoPage: NoArgs;
   /** Renames a stored camera, locally and, for a camera the cloud reaches, on the account. */
   DeviceNameEditPage: DeviceArgs;
+  /** The camera's screen-saver picture: closes with the uploaded JPEG file, or nothing. */
+  EditScreensaverPage: { model: ZELDeviceSettingRadioWithFileModel; file: string | null };
+  /** A photo cropped to a square: closes with the crop's encoded bytes, or nothing. */
+  CropPage: { file: string };
   /** The camera's language, with the resource packs it needs. */
   LanguageConfigPage: NoArgs;
   /** The camera's APN configurations. */

@@ -23,6 +23,7 @@ import { apnPages } from '../../module_local/network/apn_config_pages';
 import { deviceInfoPages } from '../../module_local/device/device_info_pages';
 import { bindDevicePages } from '../../module_local/device/warranty/bind_device_pages';
 import { languagePages } from '../../module_local/language/language_config_page';
+import { screensaverPages } from '../../module_local/screensaver/edit_screensaver_page';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -42,6 +43,7 @@ const tables: readonly PageFactories[] = [
   deviceInfoPages,
   bindDevicePages,
   languagePages,
+  screensaverPages,
 ];
 
 /** The pages of this module by name; none for other names. */

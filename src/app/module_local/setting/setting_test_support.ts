@@ -26,6 +26,8 @@ export interface FakeSettings {
   /** What the wheel picker is confirmed with (none: cancelled); the columns and positions it was shown with. */
   wheelAnswer: number[] | undefined;
   wheelShown: { columns: readonly (readonly string[])[]; selecteds: readonly number[] } | undefined;
+  /** Where a camera picture is downloaded to (none: the download fails). */
+  downloadedPicture: string | null;
 }
 
 /** An error whose text the user sees as it is. */
@@ -57,6 +59,7 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     dismissLoading: false,
     wheelAnswer: undefined,
     wheelShown: undefined,
+    downloadedPicture: null,
     services: undefined as never,
   };
   f.services = {
@@ -98,6 +101,10 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     pop: (_c, result) => void f.events.push(result === undefined ? 'pop' : 'pop:result'),
     goHome: () => void f.events.push('home'),
     wait: async () => undefined,
+    downloadPicture: async () => {
+      f.events.push('download');
+      return f.downloadedPicture;
+    },
   };
   return f;
 }
