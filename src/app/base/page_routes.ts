@@ -7,6 +7,7 @@
  */
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import type { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceAPNConfigurationModel } from '../../sdk/interface/main/zel_device_apn_config';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
@@ -109,6 +110,10 @@ export interface PageArgs {
   EditScreensaverPage: { model: ZELDeviceSettingRadioWithFileModel; file: string | null };
   /** A photo cropped to a square: closes with the crop's encoded bytes, or nothing. */
   CropPage: { file: string };
+  /** The vanishing point and horizon line over a channel's live picture. */
+  HiddenLinePage: { title: string; channel: ZELDeviceChannelModel };
+  /** The hood line over a channel's live picture. */
+  HoodCalibrationPage: { title: string; channel: ZELDeviceChannelModel };
   /** The camera's language, with the resource packs it needs. */
   LanguageConfigPage: NoArgs;
   /** The camera's APN configurations. */

@@ -24,6 +24,7 @@ import { deviceInfoPages } from '../../module_local/device/device_info_pages';
 import { bindDevicePages } from '../../module_local/device/warranty/bind_device_pages';
 import { languagePages } from '../../module_local/language/language_config_page';
 import { screensaverPages } from '../../module_local/screensaver/edit_screensaver_page';
+import { calibrationPages } from '../../module_local/adas/calibration_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -44,6 +45,7 @@ const tables: readonly PageFactories[] = [
   bindDevicePages,
   languagePages,
   screensaverPages,
+  calibrationPages,
 ];
 
 /** The pages of this module by name; none for other names. */

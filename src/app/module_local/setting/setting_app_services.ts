@@ -35,6 +35,7 @@ export function appSettingServices(): SettingServices {
     texts: (context) => NorL10ns.of(context),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),
     getDeviceInfo: () => GlobalManager.getDeviceInfo(),
+    getChannels: () => GlobalManager.getDeviceChannelInfo(),
     request: (request) => DashcamApi.request(request),
     answerWithin: (answer) => DashcamSdkUtil.requestNoMustResponse2(answer),
     hasSettingPermission: (setting) => DashcamSdkUtil.hasSettingPermission(setting),

@@ -7,7 +7,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import type { BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
-import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
+import type { ZELDeviceChannelInformationModel, ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import type { PageArgs, PageName } from '../../base/page_routes';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -25,6 +25,8 @@ export interface SettingServices {
   /** Routes the app's traffic over the camera's Wi-Fi. */
   switchToWiFi(): Promise<unknown>;
   getDeviceInfo(): Promise<ZELDeviceInformationModel>;
+  /** The connected camera's channels. */
+  getChannels(): Promise<ZELDeviceChannelInformationModel>;
   request<T extends BaseResponse>(request: BaseRequest<T>): Promise<T>;
   /**
    * The answer of a camera operation already under way, waited for at most 3 s; silence, or

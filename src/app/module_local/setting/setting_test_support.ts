@@ -2,6 +2,7 @@
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import { CommResponse, type BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
+import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceSettingListModel, ZELDeviceSettingSectionModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
@@ -66,6 +67,7 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     texts: () => l,
     switchToWiFi: async () => true,
     getDeviceInfo: async () => new ZELDeviceInformationModel(),
+    getChannels: async () => new ZELDeviceChannelInformationModel({ connectedChannels: [new ZELDeviceChannelModel({ channelIndex: 1 })] }),
     request: async <T extends BaseResponse>(request: BaseRequest<T>): Promise<T> => {
       if (request instanceof ZELDeviceSettingListRequest) {
         f.events.push('list');
