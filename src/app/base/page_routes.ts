@@ -9,6 +9,7 @@ import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceAPNConfigurationModel } from '../../sdk/interface/main/zel_device_apn_config';
+import type { ZELDeviceGeofenceModel } from '../../sdk/interface/main/zel_device_geofence_list_model';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import type {
@@ -114,6 +115,18 @@ export interface PageArgs {
   HiddenLinePage: { title: string; channel: ZELDeviceChannelModel };
   /** The hood line over a channel's live picture. */
   HoodCalibrationPage: { title: string; channel: ZELDeviceChannelModel };
+  /** The camera's geofences. */
+  ElectronicBarrierListPage: NoArgs;
+  /** A new geofence placed on the map; closes without a result. */
+  AddElectronicBarrierListPage: { geofence: ZELDeviceGeofenceModel };
+  /** One geofence on the map; closes with the saved geofence, or nothing. */
+  EditElectronicBarrierPage: { geofence: ZELDeviceGeofenceModel; readOnly: boolean };
+  /** Closes with the accepted name. */
+  EditElectronicBarrierNamePage: { name: string; maxLength: number };
+  /** Closes with the accepted radius in whole kilometres. */
+  EditElectronicBarrierRadiusPage: { radius: number; min: number; max: number };
+  /** A place search; closes with [title, latitude, longitude]. */
+  LocationSearchPage: NoArgs;
   /** The camera's language, with the resource packs it needs. */
   LanguageConfigPage: NoArgs;
   /** The camera's APN configurations. */

@@ -25,6 +25,7 @@ import { bindDevicePages } from '../../module_local/device/warranty/bind_device_
 import { languagePages } from '../../module_local/language/language_config_page';
 import { screensaverPages } from '../../module_local/screensaver/edit_screensaver_page';
 import { calibrationPages } from '../../module_local/adas/calibration_pages';
+import { barrierPages } from '../../module_local/barrier/barrier_pages';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -46,6 +47,7 @@ const tables: readonly PageFactories[] = [
   languagePages,
   screensaverPages,
   calibrationPages,
+  barrierPages,
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -38,7 +38,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['about'], 'AboutDevicePage', { open: (s, context) => s.open(context, 'AboutDevicePage', {}) }),
   row(['storage'], 'SDCardInfoPage', { open: (s, context) => s.open(context, 'SDCardInfoPage', {}) }),
   row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage', { open: (s, context) => s.open(context, 'SatelliteConfigPage', {}) }),
-  row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage'),
+  row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage', { open: (s, context) => s.open(context, 'ElectronicBarrierListPage', {}) }),
   row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage', { open: (s, context, element) => SettingManager.gotoHiddenLinePage(s, context, element) }),
   row(['hoodCalibration'], 'HoodCalibrationPage', { open: (s, context, element) => SettingManager.gotoHoodCalibrationPage(s, context, element) }),
   row(['APN'], 'ApnConfigManagerPage', { open: (s, context) => s.open(context, 'ApnConfigManagerPage', {}) }),
