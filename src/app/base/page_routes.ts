@@ -127,6 +127,8 @@ export interface PageArgs {
   EditElectronicBarrierRadiusPage: { radius: number; min: number; max: number };
   /** A place search; closes with [title, latitude, longitude]. */
   LocationSearchPage: NoArgs;
+  /** The camera's cellular module and SIM cards. */
+  BoxDetailPage: NoArgs;
   /** The camera's language, with the resource packs it needs. */
   LanguageConfigPage: NoArgs;
   /** The camera's APN configurations. */

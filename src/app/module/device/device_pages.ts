@@ -26,6 +26,7 @@ import { languagePages } from '../../module_local/language/language_config_page'
 import { screensaverPages } from '../../module_local/screensaver/edit_screensaver_page';
 import { calibrationPages } from '../../module_local/adas/calibration_pages';
 import { barrierPages } from '../../module_local/barrier/barrier_pages';
+import { boxPages } from '../../module_local/box/box_detail_page';
 
 const tables: readonly PageFactories[] = [
   addPages,
@@ -48,6 +49,7 @@ const tables: readonly PageFactories[] = [
   screensaverPages,
   calibrationPages,
   barrierPages,
+  boxPages,
 ];
 
 /** The pages of this module by name; none for other names. */

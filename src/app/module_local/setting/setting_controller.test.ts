@@ -97,6 +97,7 @@ describe('a touch on an element of the settings list', () => {
     ['the horizon key opens the hidden-line page over the first channel', () => new ZELDeviceSettingStandardModel({ setting: 'horizonline' }), ['open:HiddenLinePage']],
     ['the hood key opens the hood page', () => new ZELDeviceSettingStandardModel({ setting: 'hoodCalibration' }), ['open:HoodCalibrationPage']],
     ['the geofence key opens the geofence list', () => new ZELDeviceSettingStandardModel({ setting: 'electricFence' }), ['open:ElectronicBarrierListPage']],
+    ['the cellular key opens the cloud box page', () => new ZELDeviceSettingStandardModel({ setting: 'cellular' }), ['open:BoxDetailPage']],
     ['a dedicated page not in this build is announced', () => new ZELDeviceSettingStandardModel({ setting: 'chargingCard' }), ['notAvailable:ChargingCardPage']],
     ['a standard key the app has no page for does nothing', () => new ZELDeviceSettingStandardModel({ setting: 'someNewThing' }), []],
     ['a multiple-parameter element of another key does nothing', () => new ZELDeviceSettingMultipleParamModel({ setting: 'other' }), []],

@@ -44,7 +44,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['APN'], 'ApnConfigManagerPage', { open: (s, context) => s.open(context, 'ApnConfigManagerPage', {}) }),
   row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
   row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
-  row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
+  row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage', { open: (s, context) => s.open(context, 'BoxDetailPage', {}) }),
   row(['chargingCard'], 'ChargingCardPage'),
   row(['chargingRecord'], 'ChargingRecordsPage'),
   row(['face'], 'FceIDListPage', { wait: true }),
