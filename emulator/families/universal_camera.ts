@@ -298,7 +298,11 @@ export class UniversalCamera {
 
   /** The last screen-saver picture uploaded on 7981 (file kind 201), served back under its name on 7881. */
   private standbyPictureAt(path: string): Uint8Array | undefined {
-    if (path.replace(/^\/+/, '') !== STANDBY_PICTURE_NAME) return undefined;
+    return path.replace(/^\/+/, '') === STANDBY_PICTURE_NAME ? this.standbyPicture() : undefined;
+  }
+
+  /** The screen-saver picture the camera holds: the last one uploaded. */
+  standbyPicture(): Uint8Array | undefined {
     const upload = this.sideChannels.uploads.filter((u) => u.type === STANDBY_PICTURE_KIND).at(-1);
     return upload ? new Uint8Array(upload.data) : undefined;
   }

@@ -307,7 +307,8 @@ export class EditElectronicBarrierController extends BarrierEditorController {
     if (options.length !== 3) return;
     const current = (this.geofence.type?.value as ZELDeviceSettingElementModel | undefined)?.value;
     // The third (both) is checked first, then enter, then exit.
-    const at = [2, 0, 1].find((i) => options[i].value === current);
+    // Compared as text: a family may read the current value as text and list its options as numbers.
+    const at = [2, 0, 1].find((i) => String(options[i].value) === String(current));
     if (at !== undefined) Object.assign(this, alarmFlagsOf(at));
     this.setState();
   }
