@@ -3,7 +3,8 @@
  * the emulator: the user opens a consumer camera's settings from its home, chooses another
  * resolution and gives the camera a new name; on a universal camera the user flips a
  * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
- * card. The emulated cameras hold the new values.
+ * card; a universal camera that refuses a change keeps the old value on screen and says so,
+ * and its Wi-Fi page and APN editor reach it. The emulated cameras hold the new values.
  */
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
@@ -114,5 +115,54 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('toast').getByText('Formatted.').waitFor({ timeout: 10_000 });
     expect(camera.control.received.filter((m) => m.json.msgId === 405).length).toBe(formats + 1);
+  });
+
+  it('shows a refused change with the old value, and edits the Wi-Fi page and the APN', async () => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const row = (key: string) => page.locator(`[data-testid="setting-row"][data-setting="${key}"]`).last();
+    await row('microphone').waitFor({ timeout: 15_000 });
+
+    // The camera refuses the microphone once: the switch stays on and the failure is told.
+    camera.script.fail({ msgId: 2206, type: 'microphone' }, 8, 1);
+    const mic = row('microphone').locator('input[type="checkbox"]');
+    await mic.click();
+    await page.getByTestId('toast').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('toast').textContent()).not.toContain('Setting Successful');
+    await expect.poll(() => mic.isChecked()).toBe(true);
+    expect(camera.settings.microphone).toBe('1');
+
+    // The Wi-Fi page shows the access point's name.
+    await row('cfgWifiPwd').click();
+    const wifi = page.getByTestId('wifi-config-page');
+    await wifi.getByTestId('wifi-ssid').getByText(network.ssid).waitFor({ timeout: 10_000 });
+    await page.getByTestId('title-back').last().click();
+    await wifi.waitFor({ state: 'detached' });
+
+    // The APN of a camera without a count range is edited on the page; a refused save keeps the page and the entry.
+    await list.locator('[data-testid="setting-row"][data-setting="cellular"]').click();
+    await row('APN').click();
+    const name = page.getByTestId('apn-name').getByTestId('item-input-field');
+    await name.waitFor({ timeout: 10_000 });
+    await name.fill('internet.road');
+    camera.script.fail({ msgId: 307 }, 307, 1);
+    await page.getByTestId('apn-save').getByTestId('base-text-button').click();
+    await expect.poll(async () => (await page.getByTestId('toast').textContent()) ?? '', { timeout: 10_000 }).not.toBe('');
+    expect(camera.cellular.state.apn.apn).toBe('cmnet');
+    await expect.poll(() => name.inputValue()).toBe('internet.road');
+    await page.getByTestId('apn-save').getByTestId('base-text-button').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await page.getByTestId('apn-page').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(camera.cellular.state.apn.apn).toBe('internet.road');
   });
 });

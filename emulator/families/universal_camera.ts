@@ -145,7 +145,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       },
       1911: { previewProtocol: [2], playbackProtocol: [1] },
       1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
-      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
+      1931: { supportServerControl: 1, mobileData: 1, cfgWifiPwd: 1, APN: 1, internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
       1941: {
         drivers: ['D:'],
         storageType: 1,
@@ -183,6 +183,9 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       fatiguedDrivingAlert: '1',
       laneDeviationWarning: '0',
       mobileData: '1',
+      // Entries that open the app's own pages: the Wi-Fi page and the APN page.
+      cfgWifiPwd: '',
+      APN: '',
       about: '',
       storage: '',
       DST: '',
