@@ -168,7 +168,7 @@ function BarrierEditorView(props: { controller: EditorController; onMapCreated: 
     if (!readOnly) fn();
   };
   return (
-    <div data-testid={c instanceof EditElectronicBarrierController ? 'barrier-edit-page' : 'barrier-add-page'} data-readonly={readOnly} style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={c instanceof EditElectronicBarrierController ? 'barrier-edit-page' : 'barrier-add-page'} data-readonly={readOnly} data-center={c.center ? `${c.center.latitude},${c.center.longitude}` : ''} style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1 }}>
         <MapView controller={c.mapController as MapController} zoomUiEnable={false} mapType={mapTypeOfBuild()} onMapViewCreated={() => props.onMapCreated()} />
         <button type="button" data-testid="barrier-back" aria-label="back" onClick={() => CommUtils.pop(context)} style={{ position: 'absolute', insetInlineStart: 10, top: 50, width: 45, height: 45, border: 'none', borderRadius: 22, background: 'rgba(0,0,0,0.4)', color: '#fff', fontSize: 20 }}>

@@ -36,6 +36,8 @@ export class ElectronicBarrierListController extends BaseController {
   }
 
   async getBarrierData(): Promise<boolean> {
+    // The map or the geocoder may have left the traffic on the mobile network.
+    await this.services.switchToWiFi();
     const device = await this.services.getDeviceInfo();
     const answer = await this.services.request(new ZELDeviceSettingOfGeofenceRequest(device, (c) => this.functionOfGeocoder(c)));
     if (answer.error) this.services.log(`geofences not read: ${answer.error.toString()}`);
@@ -106,6 +108,7 @@ export class ElectronicBarrierListController extends BaseController {
     const l = this.services.texts(context);
     const sure = await this.services.askDialog(context, { title: l.dialog_title_sure, content: l.dialog_delete_electronic_barrier_content, confirmText: l.text_confirm, cancelText: l.cancel });
     if (!sure) return undefined;
+    await this.services.switchToWiFi();
     const device = await this.services.getDeviceInfo();
     const answer = await this.services.request(new ZELDeviceOperateGeofenceRequest(device, ZELDeviceGeofenceOperation.delete, geofence));
     if (answer.error) {
@@ -127,6 +130,7 @@ export class ElectronicBarrierListController extends BaseController {
       const l = this.services.texts(context);
       enable.isOn = !enable.isOn;
       this.setState();
+      await this.services.switchToWiFi();
       const device = await this.services.getDeviceInfo();
       const answer = await this.services.request(new ZELDeviceOperateGeofenceRequest(device, ZELDeviceGeofenceOperation.update, geofence));
       if (answer.error) {
