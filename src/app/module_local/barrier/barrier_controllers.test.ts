@@ -126,11 +126,19 @@ describe('the geofence list', () => {
 
   it('looks the addresses up over the mobile network; an empty list does not switch', async () => {
     const c = await opened();
+    await c.addressLookup;
     expect(c.geofences.map((g) => g.address)).toEqual(['Bund 1', 'Bund 1']);
     camera = new ZELDeviceGeofenceListModel({ list: [], rangeOfFenceCount: new ZELRange(0, 3) });
     f.events.length = 0;
     await c.getBarrierData();
     expect(f.events).toEqual([]);
+  });
+
+  it('shows the list although the geocoder never answers', async () => {
+    s.geocode = () => new Promise(() => undefined);
+    const c = await opened();
+    expect(c.geofences.map((g) => g.name?.value)).toEqual(['Home', 'Work']);
+    expect(c.geofences[0].address).toBeUndefined();
   });
 
   it.each([

@@ -4,7 +4,8 @@
  * network, the camera its Wi-Fi: the page binds traffic to each around its work.
  *
  * Failure policy: a list that cannot be read shows the empty view; a refused delete keeps
- * the row; a refused switch puts the switch back and says the change failed.
+ * the row; a refused switch puts the switch back and says the change failed. Addresses are
+ * looked up after the list shows, so a geocoder that never answers leaves them empty only.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -21,6 +22,8 @@ export const RELOAD_DELAY_MS = 300;
 
 export class ElectronicBarrierListController extends BaseController {
   barrierData: ZELDeviceGeofenceListModel | undefined;
+  /** The address lookup of the last read, under way or done. */
+  addressLookup: Promise<boolean> = Promise.resolve(false);
 
   constructor(readonly services: BarrierServices) {
     super();
@@ -42,7 +45,13 @@ export class ElectronicBarrierListController extends BaseController {
     const answer = await this.services.request(new ZELDeviceSettingOfGeofenceRequest(device, (c) => this.functionOfGeocoder(c)));
     if (answer.error) this.services.log(`geofences not read: ${answer.error.toString()}`);
     this.barrierData = answer;
-    await this.initAddressDesc();
+    // The list shows at once, and the loading ends: a geocoder that is slow, or never answers
+    // without a mobile network, only delays the addresses.
+    this.setState();
+    this.addressLookup = this.initAddressDesc().catch((err: unknown) => {
+      this.services.log(`geofence addresses not looked up: ${String(err)}`);
+      return false;
+    });
     return true;
   }
 
