@@ -3,10 +3,12 @@
  * the emulator: the user opens a consumer camera's settings from its home, chooses another
  * resolution and gives the camera a new name; on a universal camera the user flips a
  * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
- * card. The emulated cameras hold the new values.
+ * card; a universal camera that refuses a change keeps the old value on screen and says so,
+ * and its Wi-Fi page and APN editor reach it; a geofence is added at the phone's position,
+ * renamed, switched off and deleted. The emulated cameras hold the new values.
  */
 import { describe, expect, it } from 'vitest';
-import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
+import { universalDashcamProfile, type ConsumerCamera, type UniversalCamera } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
@@ -114,5 +116,110 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('toast').getByText('Formatted.').waitFor({ timeout: 10_000 });
     expect(camera.control.received.filter((m) => m.json.msgId === 405).length).toBe(formats + 1);
+  });
+
+  it('shows a refused change with the old value, and edits the Wi-Fi page and the APN', async () => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const row = (key: string) => page.locator(`[data-testid="setting-row"][data-setting="${key}"]`).last();
+    await row('microphone').waitFor({ timeout: 15_000 });
+
+    // The camera refuses the microphone once: the switch stays on and the failure is told.
+    camera.script.fail({ msgId: 2206, type: 'microphone' }, 8, 1);
+    const mic = row('microphone').locator('input[type="checkbox"]');
+    await mic.click();
+    await page.getByTestId('toast').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('toast').textContent()).not.toContain('Setting Successful');
+    await expect.poll(() => mic.isChecked()).toBe(true);
+    expect(camera.settings.microphone).toBe('1');
+
+    // The Wi-Fi page shows the access point's name.
+    await row('cfgWifiPwd').click();
+    const wifi = page.getByTestId('wifi-config-page');
+    await wifi.getByTestId('wifi-ssid').getByText(network.ssid).waitFor({ timeout: 10_000 });
+    await page.getByTestId('title-back').last().click();
+    await wifi.waitFor({ state: 'detached' });
+
+    // The APN of a camera without a count range is edited on the page; a refused save keeps the page and the entry.
+    await list.locator('[data-testid="setting-row"][data-setting="cellular"]').click();
+    await row('APN').click();
+    const name = page.getByTestId('apn-name').getByTestId('item-input-field');
+    await name.waitFor({ timeout: 10_000 });
+    await name.fill('internet.road');
+    camera.script.fail({ msgId: 307 }, 307, 1);
+    await page.getByTestId('apn-save').getByTestId('base-text-button').click();
+    await expect.poll(async () => (await page.getByTestId('toast').textContent()) ?? '', { timeout: 10_000 }).not.toBe('');
+    expect(camera.cellular.state.apn.apn).toBe('cmnet');
+    await expect.poll(() => name.inputValue()).toBe('internet.road');
+    await page.getByTestId('apn-save').getByTestId('base-text-button').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await page.getByTestId('apn-page').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(camera.cellular.state.apn.apn).toBe('internet.road');
+  });
+
+  it('adds a geofence at the phone\'s position, renames it, switches it off and deletes it', async () => {
+    const base = universalDashcamProfile();
+    const barrier = { number: { electronicBarrierNum: 3 }, electronicBarrierRadius: { min: 1, max: 100 }, electronicBarrierNameLength: 4 };
+    const network = universalNetwork({ probes: { ...base.probes, 1921: { ...base.probes[1921], electronicBarrier: barrier } }, settings: { ...base.settings, electronicBarrier: '' } });
+    const s = await road.start([network]);
+    const { page } = s;
+    s.phone.permissions.set('location', 'granted');
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+    const fences = () => camera.geofences.list().map((g) => `${String(g.name)}:${String(g.enable)}`);
+
+    await page.getByTestId('home-settings').last().click();
+    const row = page.locator('[data-testid="setting-row"][data-setting="electronicBarrier"]');
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await page.getByTestId('barrier-empty-add').click();
+
+    // The map reports the phone's position, which becomes the centre; saving sends a new fence.
+    await page.getByTestId('barrier-add-page').waitFor({ timeout: 10_000 });
+    // The app's own question before it uses the location for a geofence.
+    await page.getByTestId('dialog-confirm').click({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('barrier-add-page').getAttribute('data-center'), { timeout: 15_000 }).not.toBe('');
+    await page.getByTestId('barrier-save').click();
+    await expect.poll(() => camera.geofences.list().length, { timeout: 10_000 }).toBe(1);
+    await page.getByTestId('barrier-add-page').waitFor({ state: 'detached', timeout: 10_000 });
+    const card = page.getByTestId('barrier-card');
+    await card.waitFor({ timeout: 10_000 });
+
+    // Renamed on the geofence page after Edit.
+    await card.click();
+    await page.getByTestId('barrier-edit-page').waitFor();
+    await page.getByTestId('barrier-save').click();
+    await expect.poll(() => page.getByTestId('barrier-edit-page').getAttribute('data-readonly')).toBe('false');
+    await page.getByTestId('barrier-name-row').click();
+    const name = page.getByTestId('barrier-name-page').getByTestId('item-input-field');
+    await name.fill('Home');
+    await page.getByTestId('barrier-name-done').click();
+    await page.getByTestId('barrier-name-page').waitFor({ state: 'detached' });
+    await page.getByTestId('barrier-save').click();
+    await page.getByTestId('barrier-edit-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(fences, { timeout: 10_000 }).toEqual(['Home:1']);
+
+    // Switched off, then deleted; the camera's fences follow.
+    await page.locator('[data-testid="barrier-card"][data-name="Home"]').getByTestId('barrier-switch').locator('input').click();
+    await page.getByTestId('toast').getByText('Geofence reminder off').waitFor({ timeout: 10_000 });
+    expect(fences()).toEqual(['Home:0']);
+    await page.getByTestId('barrier-delete').click();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('barrier-empty').waitFor({ timeout: 10_000 });
+    expect(fences()).toEqual([]);
   });
 });

@@ -33,10 +33,10 @@ describe.skipIf(!hasChromium)('device details in Chromium', () => {
     expect(await page.getByTestId('device-detail-shared').count()).toBe(0);
 
     await details.locator('[data-testid="device-detail-row"][data-tappable="true"]').click();
-    await page.getByTestId('device-name-edit-page').waitFor();
-    await page.getByTestId('device-name-input').fill('Family car');
+    await page.getByTestId('device-name-page').waitFor();
+    await page.getByTestId('device-name-field').fill('Family car');
     await page.getByTestId('device-name-done').click();
-    await page.getByTestId('device-name-edit-page').waitFor({ state: 'detached' });
+    await page.getByTestId('device-name-page').waitFor({ state: 'detached' });
     await details.getByText('Family car').waitFor();
     await page.getByTestId('title-back').last().click();
     await page.getByTestId('device-home-title-text').getByText('Family car').waitFor();

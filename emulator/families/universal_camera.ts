@@ -37,6 +37,10 @@ import { driveOfRecording, universalTrack } from '../media/gps_tracks';
 
 type JsonMap = Record<string, unknown>;
 
+
+/** The screen-saver picture: its upload kind and the name it is fetched by. */
+const STANDBY_PICTURE_KIND = 201;
+const STANDBY_PICTURE_NAME = 'wallpaper.jpeg';
 export interface UniversalIdentity {
   deviceClassify?: number;
   deviceType?: string;
@@ -141,7 +145,7 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       },
       1911: { previewProtocol: [2], playbackProtocol: [1] },
       1971: { brightness: { range: { min: 0, max: 10 } }, contrast: { min: 0, max: 10 } },
-      1931: { supportServerControl: 1, mobileData: 1, internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
+      1931: { supportServerControl: 1, mobileData: 1, cfgWifiPwd: 1, APN: 1, internet: [{ apn: 1, mtu: { min: 576, max: 1500 }, band: [0, 1, 2, 3, 4], verify: [0, 1, 2] }], frequency: [0, 1, 2], wifiPasswordLimit: { lenMin: 8, lenMax: 32 } },
       1941: {
         drivers: ['D:'],
         storageType: 1,
@@ -179,6 +183,9 @@ export function universalDashcamProfile(): UniversalCameraProfile {
       fatiguedDrivingAlert: '1',
       laneDeviationWarning: '0',
       mobileData: '1',
+      // Entries that open the app's own pages: the Wi-Fi page and the APN page.
+      cfgWifiPwd: '',
+      APN: '',
       about: '',
       storage: '',
       DST: '',
@@ -250,7 +257,7 @@ export class UniversalCamera {
     this.settings = structuredClone(profile.settings);
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
     const files = new Proxy({} as Record<string, FileSource>, {
-      get: (_target, key) => (typeof key === 'string' ? (this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
+      get: (_target, key) => (typeof key === 'string' ? (this.standbyPictureAt(key) ?? this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
     });
     // The camera's log file, by the name the app asks for it ("log").
     const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
@@ -290,6 +297,17 @@ export class UniversalCamera {
     card.isInserted = () => profile.cards[0]?.present ?? true;
     card.fill(profile.recordings);
     return new UniversalCamera(profile, card, options);
+  }
+
+  /** The last screen-saver picture uploaded on 7981 (file kind 201), served back under its name on 7881. */
+  private standbyPictureAt(path: string): Uint8Array | undefined {
+    return path.replace(/^\/+/, '') === STANDBY_PICTURE_NAME ? this.standbyPicture() : undefined;
+  }
+
+  /** The screen-saver picture the camera holds: the last one uploaded. */
+  standbyPicture(): Uint8Array | undefined {
+    const upload = this.sideChannels.uploads.filter((u) => u.type === STANDBY_PICTURE_KIND).at(-1);
+    return upload ? new Uint8Array(upload.data) : undefined;
   }
 
   /** The control channel, the side channels, the firmware upload channels. */

@@ -8,6 +8,9 @@
 import type { ModelRecord } from '../../contact/models';
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import type { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
+import type { ZELDeviceAPNConfigurationModel } from '../../sdk/interface/main/zel_device_apn_config';
+import type { ZELDeviceGeofenceModel } from '../../sdk/interface/main/zel_device_geofence_list_model';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import type {
@@ -97,6 +100,48 @@ export interface PageArgs {
   UpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
   RemoteUpgradeProgressDialog: { device: DeviceInfoDbModel; updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo };
   EditWIFIPasswordPage: { activation: boolean; wifiModel: ZELDeviceWiFiModel | null };
+  /** The camera's Wi-Fi access point: its name, password, band and switch. */
+  WIFIConfigPage: NoArgs;
+  /** The connected camera's identity: the entries the camera offers. */
+  AboutDevicePage: NoArgs;
+  /** The connected camera's model, firmware and serial, read fresh on each opening. */
+  LocalDeviceInfoPage: NoArgs;
+  /** Renames a stored camera, locally and, for a camera the cloud reaches, on the account. */
+  DeviceNameEditPage: DeviceArgs;
+  /** The camera's screen-saver picture: closes with the uploaded JPEG file, or nothing. */
+  EditScreensaverPage: { model: ZELDeviceSettingRadioWithFileModel; file: string | null };
+  /** A photo cropped to a square: closes with the crop's encoded bytes, or nothing. */
+  CropPage: { file: string };
+  /** The vanishing point and horizon line over a channel's live picture. */
+  HiddenLinePage: { title: string; channel: ZELDeviceChannelModel };
+  /** The hood line over a channel's live picture. */
+  HoodCalibrationPage: { title: string; channel: ZELDeviceChannelModel };
+  /** The camera's geofences. */
+  ElectronicBarrierListPage: NoArgs;
+  /** A new geofence placed on the map; closes without a result. */
+  AddElectronicBarrierListPage: { geofence: ZELDeviceGeofenceModel };
+  /** One geofence on the map; closes with the saved geofence, or nothing. */
+  EditElectronicBarrierPage: { geofence: ZELDeviceGeofenceModel; readOnly: boolean };
+  /** Closes with the accepted name. */
+  EditElectronicBarrierNamePage: { name: string; maxLength: number };
+  /** Closes with the accepted radius in whole kilometres. */
+  EditElectronicBarrierRadiusPage: { radius: number; min: number; max: number };
+  /** A place search; closes with [title, latitude, longitude]. */
+  LocationSearchPage: NoArgs;
+  /** The camera's cellular module and SIM cards. */
+  BoxDetailPage: NoArgs;
+  /** The camera's language, with the resource packs it needs. */
+  LanguageConfigPage: NoArgs;
+  /** The camera's APN configurations. */
+  ApnConfigManagerPage: NoArgs;
+  /** One APN configuration, edited in place; the callbacks write the whole object. */
+  APNConfigPage: {
+    model: ZELDeviceAPNConfigurationModel;
+    showTitleBar: boolean;
+    canDelete: boolean;
+    onSave: (configuration: ZELDeviceAPNConfigurationModel) => Promise<boolean>;
+    onDelete?: (configuration: ZELDeviceAPNConfigurationModel) => Promise<boolean>;
+  };
   VideoPage: NoArgs;
   PicListPage: NoArgs;
   PlateRecognitionPage: { imagePath: string };

@@ -8,11 +8,7 @@ import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
-import { deviceDetailPages } from './detail/device_detail_page';
-import { deviceSharePages } from './share/device_share_pages';
 import { chargingStationPages } from './charging_station/charging_station_page';
-import { chargingCardPages } from './charging_station/charging_card_pages';
-import { chargingRecordsPages } from './charging_station/charging_records_page';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
 import { installDeviceModes } from './device_mode_picker_sheet';
@@ -25,11 +21,7 @@ const tables: readonly PageFactories[] = [
   addPages,
   deviceListPages,
   deviceHomePages,
-  deviceDetailPages,
-  deviceSharePages,
   chargingStationPages,
-  chargingCardPages,
-  chargingRecordsPages,
   upgradeProgressPages,
   wifiSettingsPages,
   // The pages behind the camera home come with their module, the first time one is opened.
@@ -43,6 +35,22 @@ const tables: readonly PageFactories[] = [
   lazyPages(['DSTPage'], () => import('../../module_local/dst/dst_page').then((m) => m.dstPages)),
   lazyPages(['SatelliteConfigPage'], () => import('../../module_local/gps/satellite_config_page').then((m) => m.satellitePages)),
   lazyPages(['SDCardInfoPage', 'SDCardEncryptPage', 'SDCardDecryptPage'], () => import('../../module_local/storage/sd_card_pages').then((m) => m.sdCardPages)),
+  lazyPages(['WIFIConfigPage'], () => import('../../module_local/network/wifi_config_page').then((m) => m.wifiConfigPages)),
+  lazyPages(['ApnConfigManagerPage', 'APNConfigPage'], () => import('../../module_local/network/apn_config_pages').then((m) => m.apnPages)),
+  lazyPages(['AboutDevicePage', 'LocalDeviceInfoPage', 'DeviceNameEditPage'], () => import('../../module_local/device/device_info_pages').then((m) => m.deviceInfoPages)),
+  lazyPages(['BindDevicePage', 'FinishedBindDevicePage', 'WarrantyScanPage'], () => import('../../module_local/device/warranty/bind_device_pages').then((m) => m.bindDevicePages)),
+  lazyPages(['LanguageConfigPage'], () => import('../../module_local/language/language_config_page').then((m) => m.languagePages)),
+  lazyPages(['EditScreensaverPage', 'CropPage'], () => import('../../module_local/screensaver/edit_screensaver_page').then((m) => m.screensaverPages)),
+  lazyPages(['HiddenLinePage', 'HoodCalibrationPage'], () => import('../../module_local/adas/calibration_pages').then((m) => m.calibrationPages)),
+  lazyPages(
+    ['ElectronicBarrierListPage', 'AddElectronicBarrierListPage', 'EditElectronicBarrierPage', 'EditElectronicBarrierNamePage', 'EditElectronicBarrierRadiusPage', 'LocationSearchPage'],
+    () => import('../../module_local/barrier/barrier_pages').then((m) => m.barrierPages),
+  ),
+  lazyPages(['BoxDetailPage'], () => import('../../module_local/box/box_detail_page').then((m) => m.boxPages)),
+  lazyPages(['DeviceDetailPage'], () => import('./detail/device_detail_page').then((m) => m.deviceDetailPages)),
+  lazyPages(['DeviceSharePage'], () => import('./share/device_share_pages').then((m) => m.deviceSharePages)),
+  lazyPages(['ChargingCardPage'], () => import('./charging_station/charging_card_pages').then((m) => m.chargingCardPages)),
+  lazyPages(['ChargingRecordsPage'], () => import('./charging_station/charging_records_page').then((m) => m.chargingRecordsPages)),
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -13,6 +13,8 @@ import { ACCENT } from '../../res/app_theme';
 import { Picker } from '../../shared_views/picker/picker';
 import { PickerDataAdapter } from '../../shared_views/picker/picker_adapters';
 import { CommUtils } from '../../util/comm_utils';
+import { FileUtil } from '../../util/file_util';
+import { DownloadUtil } from '../../download/download_util';
 import { DashcamSdkUtil } from '../../util/dashcam_sdk_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { NetworkUtil } from '../../util/network_util';
@@ -33,6 +35,7 @@ export function appSettingServices(): SettingServices {
     texts: (context) => NorL10ns.of(context),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),
     getDeviceInfo: () => GlobalManager.getDeviceInfo(),
+    getChannels: () => GlobalManager.getDeviceChannelInfo(),
     request: (request) => DashcamApi.request(request),
     answerWithin: (answer) => DashcamSdkUtil.requestNoMustResponse2(answer),
     hasSettingPermission: (setting) => DashcamSdkUtil.hasSettingPermission(setting),
@@ -73,5 +76,11 @@ export function appSettingServices(): SettingServices {
     pop: (context, result) => CommUtils.pop(context, result),
     goHome: (context, module) => CommUtils.goHome(context, { module }),
     wait: (ms) => sleep(ms),
+    downloadPicture: async (url) => {
+      await FileUtil.init();
+      // A name by the sub-millisecond part of the moment: it may repeat, and a repeat is replaced.
+      const name = `${Math.floor((performance.now() * 1000) % 1000)}.thm`;
+      return DownloadUtil.download(FileUtil.getPicPath(), name, url.url ?? '', { protocol: url.streamProtocol ?? null, urlModel: url, rawData: url.rawData ?? null, reDownloadAlways: true });
+    },
   };
 }

@@ -34,21 +34,21 @@ const row = (keys: readonly string[], page: string, options: Partial<Pick<Standa
  * this build yet: touching its entry says so and reads nothing again.
  */
 export const STANDARD_PAGES: readonly StandardPage[] = [
-  row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage'),
-  row(['about'], 'AboutDevicePage'),
+  row(['Wi-Fi', 'cfgWifiPwd'], 'WIFIConfigPage', { open: (s, context) => s.open(context, 'WIFIConfigPage', {}) }),
+  row(['about'], 'AboutDevicePage', { open: (s, context) => s.open(context, 'AboutDevicePage', {}) }),
   row(['storage'], 'SDCardInfoPage', { open: (s, context) => s.open(context, 'SDCardInfoPage', {}) }),
   row(['satellite', 'satelliteInfo'], 'SatelliteConfigPage', { open: (s, context) => s.open(context, 'SatelliteConfigPage', {}) }),
-  row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage'),
-  row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage'),
-  row(['hoodCalibration'], 'HoodCalibrationPage'),
-  row(['APN'], 'ApnConfigManagerPage'),
+  row(['electronicBarrier', 'electricFence'], 'ElectronicBarrierListPage', { open: (s, context) => s.open(context, 'ElectronicBarrierListPage', {}) }),
+  row(['horizonVanishLine_verticalVanishLine', 'horizonVanishLine', 'horizon', 'horizonline'], 'HiddenLinePage', { open: (s, context, element) => SettingManager.gotoHiddenLinePage(s, context, element) }),
+  row(['hoodCalibration'], 'HoodCalibrationPage', { open: (s, context, element) => SettingManager.gotoHoodCalibrationPage(s, context, element) }),
+  row(['APN'], 'ApnConfigManagerPage', { open: (s, context) => s.open(context, 'ApnConfigManagerPage', {}) }),
   row(['fcw'], 'FCWPage', { open: (s, context) => s.open(context, 'FCWPage', {}) }),
   row(['DST_new', 'DST'], 'DSTPage', { open: (s, context, element) => s.open(context, 'DSTPage', { model: element }) }),
-  row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage'),
+  row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage', { open: (s, context) => s.open(context, 'BoxDetailPage', {}) }),
   row(['chargingCard'], 'ChargingCardPage', { open: (s, context) => s.open(context, 'ChargingCardPage', {}) }),
   row(['chargingRecord'], 'ChargingRecordsPage', { open: (s, context) => s.open(context, 'ChargingRecordsPage', {}) }),
   row(['face'], 'FceIDListPage', { wait: true }),
-  row(['language'], 'LanguageConfigPage', { wait: true, reread: true }),
+  row(['language'], 'LanguageConfigPage', { open: (s, context) => s.open(context, 'LanguageConfigPage', {}), wait: true, reread: true }),
 ];
 
 /** The dedicated page of a standard key; none for a key the app has no page for. */
@@ -101,6 +101,25 @@ export class SettingManager {
     const closed = page.open(s, context, element);
     if (page.wait) await closed;
     return page.reread;
+  }
+
+  static gotoHiddenLinePage(s: SettingServices, context: BuildContext, element: ZELDeviceSettingStandardModel): Promise<unknown> {
+    return this.openOverLivePicture(s, context, element, 'HiddenLinePage');
+  }
+
+  static gotoHoodCalibrationPage(s: SettingServices, context: BuildContext, element: ZELDeviceSettingStandardModel): Promise<unknown> {
+    return this.openOverLivePicture(s, context, element, 'HoodCalibrationPage');
+  }
+
+  /** A calibration page over the live picture of the camera's first connected channel; nothing without a channel. */
+  private static async openOverLivePicture(s: SettingServices, context: BuildContext, element: ZELDeviceSettingStandardModel, page: 'HiddenLinePage' | 'HoodCalibrationPage'): Promise<unknown> {
+    const channels = await s.getChannels();
+    const channel = channels.connectedChannels?.[0];
+    if (!channel) {
+      s.log(`${page}: the camera reports no connected channel`);
+      return undefined;
+    }
+    return s.open(context, page, { title: element.localizedSetting ?? '', channel });
   }
 
   /** Only the charging schedule has a page of its own; other keys do nothing. */

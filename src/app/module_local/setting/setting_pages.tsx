@@ -29,6 +29,7 @@ import { TitleCompleteButton } from '../../shared_views/base_text_button';
 import { ItemButton } from '../../shared_views/item_button';
 import { ItemDivide, ItemSelect, ItemSlider, ItemSwitch, ItemText } from '../../shared_views/item_rows';
 import { DigitEditSettingController, DIGIT_CHARACTERS, TextEditSettingController } from './edit_setting_controllers';
+import { useLocalPicture } from '../screensaver/edit_screensaver_page';
 import { appSettingServices } from './setting_app_services';
 import { SettingController } from './setting_controller';
 import { settingRowOf, subSettingRowOf, type SettingRow } from './setting_rows';
@@ -246,6 +247,7 @@ export class SingleSelectWithFilePage extends DashcamBasePage<SingleSelectWithFi
 export function SingleSelectWithFileView(props: { controller: SingleSelectWithFileController }) {
   const context = useBuildContext();
   const c = props.controller;
+  const picture = useLocalPicture(c.pictureFile);
   if (!c.options) return <div data-testid="single-select-file-page" />;
   return (
     <div data-testid="single-select-file-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
@@ -260,10 +262,11 @@ export function SingleSelectWithFileView(props: { controller: SingleSelectWithFi
       <div
         role="button"
         data-testid="screen-saver-picture"
+        data-file={c.pictureFile ?? ''}
         onClick={() => c.gotoEditFile(context)}
         style={{ width: 80, height: 80, margin: 16, borderRadius: 8, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', overflow: 'hidden' }}
       >
-        {c.pictureFile ? <img src={c.pictureFile} alt="" style={{ width: 80, height: 80, objectFit: 'cover' }} /> : <span style={{ fontSize: 40, color: cssColor(Colors.grey) }}>+</span>}
+        {picture ? <img src={picture} alt="" style={{ width: 80, height: 80, objectFit: 'cover' }} /> : <span style={{ fontSize: 40, color: cssColor(Colors.grey) }}>+</span>}
       </div>
     </div>
   );

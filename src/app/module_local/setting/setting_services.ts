@@ -7,6 +7,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import type { BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
+import type { ZELDeviceChannelInformationModel, ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import type { PageArgs, PageName } from '../../base/page_routes';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -24,6 +25,8 @@ export interface SettingServices {
   /** Routes the app's traffic over the camera's Wi-Fi. */
   switchToWiFi(): Promise<unknown>;
   getDeviceInfo(): Promise<ZELDeviceInformationModel>;
+  /** The connected camera's channels. */
+  getChannels(): Promise<ZELDeviceChannelInformationModel>;
   request<T extends BaseResponse>(request: BaseRequest<T>): Promise<T>;
   /**
    * The answer of a camera operation already under way, waited for at most 3 s; silence, or
@@ -52,6 +55,8 @@ export interface SettingServices {
   /** Returns to the camera home, or to the first page. */
   goHome(context: BuildContext, module: string): void;
   wait(ms: number): Promise<void>;
+  /** Fetches a picture of the camera into the app's picture folder again; its path, or none. */
+  downloadPicture(url: ZELDeviceDataStreamURLModel): Promise<string | null>;
 }
 
 /** The toast of a refused change: the camera's text, or the catalogue's general one. */

@@ -2,6 +2,7 @@
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import { CommResponse, type BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
+import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceSettingListModel, ZELDeviceSettingSectionModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
@@ -26,6 +27,8 @@ export interface FakeSettings {
   /** What the wheel picker is confirmed with (none: cancelled); the columns and positions it was shown with. */
   wheelAnswer: number[] | undefined;
   wheelShown: { columns: readonly (readonly string[])[]; selecteds: readonly number[] } | undefined;
+  /** Where a camera picture is downloaded to (none: the download fails). */
+  downloadedPicture: string | null;
 }
 
 /** An error whose text the user sees as it is. */
@@ -57,12 +60,14 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     dismissLoading: false,
     wheelAnswer: undefined,
     wheelShown: undefined,
+    downloadedPicture: null,
     services: undefined as never,
   };
   f.services = {
     texts: () => l,
     switchToWiFi: async () => true,
     getDeviceInfo: async () => new ZELDeviceInformationModel(),
+    getChannels: async () => new ZELDeviceChannelInformationModel({ connectedChannels: [new ZELDeviceChannelModel({ channelIndex: 1 })] }),
     request: async <T extends BaseResponse>(request: BaseRequest<T>): Promise<T> => {
       if (request instanceof ZELDeviceSettingListRequest) {
         f.events.push('list');
@@ -98,6 +103,10 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
     pop: (_c, result) => void f.events.push(result === undefined ? 'pop' : 'pop:result'),
     goHome: () => void f.events.push('home'),
     wait: async () => undefined,
+    downloadPicture: async () => {
+      f.events.push('download');
+      return f.downloadedPicture;
+    },
   };
   return f;
 }

@@ -13,6 +13,7 @@ import type {
   ZELDeviceSettingRadioModel,
   ZELDeviceSettingRadioWithFileModel,
 } from '../../../sdk/interface/main/zel_device_setting_model';
+import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
 import { failureText, type SettingServices } from './setting_services';
 
@@ -91,6 +92,8 @@ export class SingleSelectWithFileController extends BaseController {
   readonly returnOnSelect = false;
   currentValue: ZELDeviceSettingElementModel | undefined;
   options: ZELDeviceSettingElementModel[] | undefined;
+  /** The address of the camera's picture, once known. */
+  fileUrl: ZELDeviceDataStreamURLModel | undefined;
   /** The local copy of the picture, once there is one. */
   pictureFile: string | undefined;
   submitting = false;
@@ -105,7 +108,19 @@ export class SingleSelectWithFileController extends BaseController {
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     this.currentValue = this.model.value;
     this.options = await this.model.optionalSelections();
+    void this.initFile().catch((err: unknown) => this.services.log(`screen-saver picture not fetched: ${String(err)}`));
     return InitResult.ok();
+  }
+
+  /** Fetches the camera's current picture; without one the page offers an empty square. */
+  async initFile(): Promise<void> {
+    this.fileUrl = await this.model.file?.getFileURL();
+    if (!this.fileUrl) return;
+    const path = await this.services.downloadPicture(this.fileUrl);
+    // A picture edited meanwhile is newer than the camera's.
+    if (!path || this.pictureFile) return;
+    this.pictureFile = path;
+    this.setState();
   }
 
   /** Options are told apart by their text here: two of the same text are marked together. */
@@ -118,9 +133,13 @@ export class SingleSelectWithFileController extends BaseController {
     this.setState();
   }
 
-  /** The picture editor is not in this build yet: touching the picture says so. */
+  /** Opens the picture editor; the picture it uploaded becomes the one shown. */
   gotoEditFile(context: BuildContext): void {
-    this.services.notAvailable(context, 'EditScreensaverPage', this.services.texts(context).standby_screen_saver_picture);
+    void this.services.open(context, 'EditScreensaverPage', { model: this.model, file: this.pictureFile ?? null }).then((file) => {
+      if (typeof file !== 'string') return;
+      this.pictureFile = file;
+      this.setState();
+    });
   }
 
   async onFinish(context: BuildContext): Promise<void> {

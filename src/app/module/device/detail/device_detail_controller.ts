@@ -4,10 +4,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
-import { TextEditingController } from '../../../../component/views/text_editing';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { ZELPlatformDeviceNicknameEditRequest } from '../../../../sdk/interface/platform/platform_device_requests';
 import { ZELPlatformDeviceShareCancelRequest } from '../../../../sdk/interface/platform/platform_share_requests';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { AppPermission } from '../../../comm/app_permission';
@@ -23,7 +20,6 @@ import { DeviceRepository } from '../../../repository/device_repository';
 import { CommUtils } from '../../../util/comm_utils';
 import { DeviceUtil } from '../../../util/device_util';
 import { DialogUtil } from '../../../util/dialog_util';
-import { RouteUtil } from '../../../util/route_util';
 
 /** One row of the page: a title, a value and, for the name only, a tap action. */
 export interface ItemModel {
@@ -108,51 +104,5 @@ export class DeviceDetailController extends BaseController {
     }
     await DbRepository.deleteDevice(this.device.serialNum);
     if (this.mounted && isMounted(context)) CommUtils.goHome(context, { onlyFirst: true });
-  }
-}
-
-/** The name page: at most 30 characters; an empty entry stands for the camera's Wi-Fi name. */
-export class DeviceNameEditController extends BaseController {
-  readonly input = new TextEditingController();
-
-  constructor(readonly device: DeviceInfoDbModel) {
-    super();
-    this.input.addListener(() => this.setState());
-  }
-
-  get confirmEnable(): boolean {
-    return this.input.text.length <= DEVICE_NAME_MAX_LENGTH;
-  }
-
-  /** Saves the name: on the cloud first for a camera it can reach, then in the device table; closes on success. */
-  async finishEditDevice(context: BuildContext): Promise<void> {
-    const row = this.device;
-    const name = this.input.text || row.ssid || '';
-    const l = NorL10ns.of(context);
-    if (row.remoteSupported === true) {
-      if (!isLoggedIn(context)) {
-        ToastUtil.toast(l.http_error_cms_user_user_not_login);
-        await RouteUtil.goLoginPage(context);
-        return;
-      }
-      const info = await DeviceRepository.getPlatformDeviceInfo(context, row);
-      if (info.error) return;
-      const device = new ZELDeviceInformationModel({ deviceClass: DbConvert.deviceClassOf(row.category), serial: row.serialNum });
-      const answer = await PlatformManager.request(new ZELPlatformDeviceNicknameEditRequest(device, name));
-      if (answer.error) {
-        print(`修改设备昵称失败: ${answer.error.toString()}`);
-        ToastUtil.toast(answer.error.localizedDescription ?? '');
-        return;
-      }
-      print(`修改设备昵称成功: ${String(answer)}`);
-    }
-    row.nickName = name;
-    await DbRepository.updateDevice(context, row);
-    if (this.mounted && isMounted(context)) this.pop(context);
-  }
-
-  override dispose(): void {
-    this.input.dispose();
-    super.dispose();
   }
 }

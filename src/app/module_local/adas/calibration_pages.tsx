@@ -1,0 +1,172 @@
+/** The hidden-line and hood calibration pages over the live picture, and the table that hands them out by name. */
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import { IconButton } from '@mui/material';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { TitleBar } from '../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
+import { ValueNotifier } from '../../../component/base/core/change_notifier';
+import { Colors, cssColor } from '../../../component/base/core/color';
+import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
+import { DashcamBasePage } from '../../base/dashcam_base_page';
+import type { PageFactories } from '../../base/page_routes';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { dashedSegments, perspectiveLines, separatorBarCount } from '../../module/device/preview/hidden_line_geometry';
+import { PreviewParam } from '../../module/device/preview/preview_param';
+import { PreviewSinglePage } from '../../module/device/preview/preview_single_page';
+import { SEPARATOR_COLOR } from '../../module/device/preview/preview_hidden_line_view';
+import { TitleCompleteButton } from '../../shared_views/base_text_button';
+import { appSettingServices } from '../setting/setting_app_services';
+import type { SettingServices } from '../setting/setting_services';
+import { CalibrationHandle } from './calibration_geometry';
+import { CalibrationController, type CalibrationKind } from './calibration_controllers';
+
+abstract class CalibrationPage extends DashcamBasePage<CalibrationController> {
+  abstract readonly kind: CalibrationKind;
+
+  constructor(
+    readonly title: string,
+    readonly channel: ZELDeviceChannelModel,
+    private readonly services: SettingServices = appSettingServices(),
+  ) {
+    super();
+  }
+
+  initController(): CalibrationController {
+    return new CalibrationController(this.kind, this.channel, this.services);
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const c = this.controller!;
+    return new TitleBar({ title: this.title, actions: [<TitleCompleteButton key="done" onPressed={() => void c.save(c.getContext() ?? context)} />] });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <CalibrationView controller={this.controller!} />;
+  }
+}
+
+export class HiddenLinePage extends CalibrationPage {
+  static readonly typeName = 'HiddenLinePage';
+  readonly kind = 'horizon' as const;
+}
+
+export class HoodCalibrationPage extends CalibrationPage {
+  static readonly typeName = 'HoodCalibrationPage';
+  readonly kind = 'hood' as const;
+}
+
+function screenWidth(): number {
+  return typeof window !== 'undefined' ? Math.min(window.innerWidth, 600) : 390;
+}
+
+/** The live picture of the channel, without its panel and without sound. */
+function LivePicture(props: { channel: ZELDeviceChannelModel }) {
+  const page = useMemo(
+    () => new PreviewSinglePage(props.channel, new PreviewParam({ autoPlay: true, disablePanel: true, needInterrupt: new ValueNotifier(false), playSound: false, showCover: false })),
+    [props.channel],
+  );
+  return <>{page.render()}</>;
+}
+
+/** The horizon line, the perspective lines and the handle over the picture box. */
+export function HiddenLineWidget(props: { handle: CalibrationHandle; showHandle: boolean; width: number; height: number }) {
+  const { handle, width, height } = props;
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const p = handle.position;
+  const bars = separatorBarCount(width);
+  const lines = perspectiveLines(width, height, p).flatMap(([a, b]) => dashedSegments(a, b));
+  return (
+    <div
+      data-testid="calibration-overlay"
+      data-x={handle.percent.x.toFixed(5)}
+      data-y={handle.percent.y.toFixed(5)}
+      onPointerDown={(e) => {
+        if (!props.showHandle) return;
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        drag.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => drag.current && handle.drag({ x: e.clientX - drag.current.x, y: e.clientY - drag.current.y })}
+      onPointerUp={() => {
+        if (!drag.current) return;
+        drag.current = null;
+        handle.endDrag();
+      }}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+    >
+      <svg width={width} height={height} style={{ position: 'absolute', inset: 0 }}>
+        {Array.from({ length: bars }, (_, i) => {
+          const gap = bars > 1 ? (width - bars * 10) / (bars - 1) : 0;
+          return <rect key={i} x={i * (10 + gap)} y={p.y - 1} width={10} height={1} fill={SEPARATOR_COLOR} />;
+        })}
+        {props.showHandle ? (
+          <>
+            {lines.map(([a, b], i) => (
+              <line key={i} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke="#fff" strokeWidth={1} />
+            ))}
+            <circle data-testid="calibration-handle" cx={p.x} cy={p.y} r={10} fill="red" />
+          </>
+        ) : null}
+      </svg>
+    </div>
+  );
+}
+
+function StepRow(props: { label: string; testId: string; image: string; onMinus: () => void; onPlus: () => void; marginTop: number }) {
+  return (
+    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', marginTop: props.marginTop }}>
+      <IconButton data-testid={`${props.testId}-minus`} onClick={props.onMinus} sx={{ width: 70, height: 70 }}>
+        <Remove />
+      </IconButton>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ fontSize: 12, color: cssColor(Colors.grey) }}>{props.image}</span>
+        <span data-testid={`${props.testId}-label`} style={{ fontSize: 17, color: cssColor(Colors.grey) }}>
+          {props.label}
+        </span>
+      </div>
+      <IconButton data-testid={`${props.testId}-plus`} onClick={props.onPlus} sx={{ width: 70, height: 70 }}>
+        <Add />
+      </IconButton>
+    </div>
+  );
+}
+
+export function CalibrationView(props: { controller: CalibrationController }) {
+  const l = NorL10ns.of(useBuildContext());
+  const c = props.controller;
+  const width = screenWidth();
+  const height = (width * 9) / 16;
+  const [, repaint] = useState(0);
+  const [handle] = useState(
+    () =>
+      new CalibrationHandle({ x: c.horizontalLineModel.horizontalLine, y: c.verticalLineModel.verticalLine }, { width, height }, c.calibration?.xRange, c.calibration?.yRange, (percent) => {
+        c.onChanged(percent.x, percent.y);
+        repaint((n) => n + 1);
+      }),
+  );
+  handle.resize({ width, height });
+  const isHidden = c.kind === 'horizon';
+  return (
+    <div data-testid={isHidden ? 'hidden-line-page' : 'hood-calibration-page'} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <div style={{ height: 150 }} />
+      <div style={{ position: 'relative', width, height, background: '#000' }}>
+        <LivePicture channel={c.channel} />
+        <HiddenLineWidget handle={handle} showHandle={isHidden} width={width} height={height} />
+      </div>
+      {isHidden ? (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          {c.calibration?.xPercent ? <StepRow testId="calibration-x" image="X" label={c.xLabel} marginTop={35} onMinus={() => handle.step(-1, 0)} onPlus={() => handle.step(1, 0)} /> : null}
+          {c.calibration?.yPercent ? <StepRow testId="calibration-y" image="Y" label={c.yLabel} marginTop={15} onMinus={() => handle.step(0, 1)} onPlus={() => handle.step(0, -1)} /> : null}
+          <div style={{ height: 30 }} />
+        </div>
+      ) : (
+        <div style={{ margin: '20px 20px 0', textAlign: 'center' }}>{l.adas_celibration_hint}</div>
+      )}
+    </div>
+  );
+}
+
+export const calibrationPages: PageFactories = {
+  HiddenLinePage: (args) => (args.channel instanceof ZELDeviceChannelModel ? new HiddenLinePage(args.title, args.channel) : null),
+  HoodCalibrationPage: (args) => (args.channel instanceof ZELDeviceChannelModel ? new HoodCalibrationPage(args.title, args.channel) : null),
+};
