@@ -124,6 +124,17 @@ export interface PageArgs {
   NetworkSettingPage: NoArgs;
   PlatformSettingPage: NoArgs;
   BasicInfoPage: NoArgs;
+  // The maintenance, device and picture pages those groups open.
+  DebugSettingPage: NoArgs;
+  ParkingSurveillanceSettingPage: NoArgs;
+  DeviceInfoPage: NoArgs;
+  VehicleInfoPage: NoArgs;
+  InitialMileagePage: NoArgs;
+  IOWarnSettingPage: NoArgs;
+  TimeConfigPage: NoArgs;
+  DeviceSummerTimeSettingPage: NoArgs;
+  /** `kind`: 0 parameters, 1 the device log, 2 calibration files. */
+  ImportExportTypePage: { kind: 0 | 1 | 2 };
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

@@ -6,6 +6,9 @@ import { CameraParamSettingPage } from './industry_setting/adas/camera_param_set
 import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
+import { BasicSettingPage } from './basic_setting/basic_setting_page';
+import { DebugSettingPage } from './basic_setting/debug_setting/debug_setting_page';
+import { ParkingSurveillanceSettingPage } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
 
 export const industryPages: PageFactories = {
@@ -15,6 +18,9 @@ export const industryPages: PageFactories = {
   CameraParamSettingPage: (args) => new CameraParamSettingPage(args.channel),
   DBAConfigPage: () => new DBAConfigPage(),
   FaceConfigPage: () => new FaceConfigPage(),
+  BasicSettingPage: () => new BasicSettingPage(),
+  DebugSettingPage: () => new DebugSettingPage(),
+  ParkingSurveillanceSettingPage: () => new ParkingSurveillanceSettingPage(),
 };
 
 export function installIndustryPages(): void {
