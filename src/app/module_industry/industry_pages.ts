@@ -6,6 +6,7 @@ import { CameraParamSettingPage } from './industry_setting/adas/camera_param_set
 import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
+import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
 import { DebugSettingPage } from './basic_setting/debug_setting/debug_setting_page';
 import { ParkingSurveillanceSettingPage } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_page';
@@ -21,6 +22,7 @@ export const industryPages: PageFactories = {
   BasicSettingPage: () => new BasicSettingPage(),
   DebugSettingPage: () => new DebugSettingPage(),
   ParkingSurveillanceSettingPage: () => new ParkingSurveillanceSettingPage(),
+  VehicleInfoPage: () => new VehicleInfoPage(),
 };
 
 export function installIndustryPages(): void {
