@@ -6,6 +6,10 @@ import { CameraParamSettingPage } from './industry_setting/adas/camera_param_set
 import { DBAConfigPage } from './industry_setting/dba/dba_config_page';
 import { FaceConfigPage } from './industry_setting/face/face_pages';
 import { IndustrySettingPage } from './industry_setting_page';
+import { BasicInfoPage } from './industry_setting/device/basic_info_page';
+import { InitialMileagePage } from './industry_setting/device/initial_mileage_page';
+import { DeviceInfoPage } from './industry_setting/device/manufacturer_info_page';
+import { TimeConfigPage } from './industry_setting/device/time_config_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
 import { DebugSettingPage } from './basic_setting/debug_setting/debug_setting_page';
@@ -23,6 +27,10 @@ export const industryPages: PageFactories = {
   DebugSettingPage: () => new DebugSettingPage(),
   ParkingSurveillanceSettingPage: () => new ParkingSurveillanceSettingPage(),
   VehicleInfoPage: () => new VehicleInfoPage(),
+  BasicInfoPage: () => new BasicInfoPage(),
+  DeviceInfoPage: () => new DeviceInfoPage(),
+  InitialMileagePage: () => new InitialMileagePage(),
+  TimeConfigPage: () => new TimeConfigPage(),
 };
 
 export function installIndustryPages(): void {

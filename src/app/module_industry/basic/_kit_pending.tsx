@@ -166,3 +166,36 @@ export function showInputDialog(context: BuildContext, options: InputDialogOptio
     .push(route)
     .then(() => undefined);
 }
+
+/** A white row 60 high: the title and a one-line right-aligned field; the allowed characters, then 30 at most. */
+export function ItemInputRow(props: { title: string; value: string; onChanged: (text: string) => void; allow?: RegExp; hint?: string; inputMode?: 'text' | 'numeric'; marginTop?: number; testId?: string }) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: props.marginTop ?? 0 }}>
+      <span style={{ fontSize: 16, color: '#000000' }}>{props.title}</span>
+      <input
+        data-testid={props.testId}
+        value={props.value}
+        placeholder={props.hint}
+        inputMode={props.inputMode}
+        autoComplete="off"
+        onChange={(e) => props.onChanged(limitRowInput(e.target.value, props.allow))}
+        style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 15, background: 'transparent' }}
+      />
+    </label>
+  );
+}
+
+/** A row field's edit: only the allowed characters, then at most 30. */
+export function limitRowInput(text: string, allow?: RegExp): string {
+  const kept = allow ? [...text].filter((ch) => allow.test(ch)) : [...text];
+  return kept.slice(0, 30).join('');
+}
+
+/** A centred line in place of a page's content (a load failure, an unsupported feature). */
+export function CenteredText(props: { text: string; testId?: string }) {
+  return (
+    <div data-testid={props.testId} style={{ padding: 24, textAlign: 'center', color: '#333333' }}>
+      {props.text}
+    </div>
+  );
+}
