@@ -5,6 +5,8 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { ToastUtil } from '../../../component/util/toast_util';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { IndustryPicker, IndustryPickerDataAdapter } from '../industry_setting/industry_picker';
 import { showBottomRadioSheet, showInputDialog, type BottomItem, type InputDialogOptions } from '../basic/_kit_pending';
 import { saveWithLoading, showAlertDialog, type SaveRunner } from '../industry_setting/dialog';
 
@@ -16,6 +18,8 @@ export interface SettingsUi {
   /** An input dialog; it stays open until its confirm handler yields true. */
   input(context: BuildContext, options: InputDialogOptions): Promise<void>;
   toast(text: string): void;
+  /** A wheel picker of text columns, each starting at its first entry; the picked positions, or null when cancelled. */
+  pickColumns(context: BuildContext, columns: readonly (readonly string[])[]): Promise<number[] | null>;
   /** Runs a write under the loading dialog and reports its outcome. */
   save: SaveRunner;
 }
@@ -25,6 +29,25 @@ export const screenUi: SettingsUi = {
   confirm: async (context, title, content) => (await showAlertDialog(true, context, title, content === undefined ? {} : { content })) === true,
   input: showInputDialog,
   toast: (text) => ToastUtil.toast(text),
+  pickColumns: async (context, columns) => {
+    const l = NorL10ns.of(context);
+    const picker = new IndustryPicker<string>({
+      adapter: new IndustryPickerDataAdapter<string>(true, columns.map((c) => [...c])),
+      cancelText: l.cancel,
+      cancelTextStyle: { color: '#666666' },
+      confirmText: l.sure,
+      confirmTextStyle: { color: '#73C5F5' },
+      delimiter: [],
+      headerDecoration: { background: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+      onConfirm: () => undefined,
+      selectedTextStyle: { color: '#000000', fontSize: 20 },
+      selectionOverlay: null,
+      textStyle: { color: '#000000', fontSize: 20 },
+      title: '',
+    });
+    const picked = await picker.showModal(context);
+    return picked ?? null;
+  },
   save: (context, write, options) => saveWithLoading(context, write, { toast: (t) => ToastUtil.toast(t), ...options }),
 };
 

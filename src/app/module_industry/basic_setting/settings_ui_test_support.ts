@@ -36,6 +36,13 @@ export class ScriptedUi implements SettingsUi {
     }
   }
 
+  /** The positions of the next wheel pickers (null: cancelled). */
+  picks: (number[] | null)[] = [];
+
+  async pickColumns(): Promise<number[] | null> {
+    return this.picks.shift() ?? null;
+  }
+
   toast(text: string): void {
     this.toasts.push(text);
   }
