@@ -10,6 +10,7 @@ import { BasicInfoPage } from './industry_setting/device/basic_info_page';
 import { InitialMileagePage } from './industry_setting/device/initial_mileage_page';
 import { DeviceInfoPage } from './industry_setting/device/manufacturer_info_page';
 import { TimeConfigPage } from './industry_setting/device/time_config_page';
+import { DeviceStorageListViewPage } from './industry_setting/storage/storage_list_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -32,6 +33,7 @@ export const industryPages: PageFactories = {
   DeviceInfoPage: () => new DeviceInfoPage(),
   InitialMileagePage: () => new InitialMileagePage(),
   TimeConfigPage: () => new TimeConfigPage(),
+  DeviceStorageListViewPage: () => new DeviceStorageListViewPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 
