@@ -30,6 +30,8 @@ const ALL_TYPES = 99;
 const USB_DRIVE = 'G';
 /** File kinds of the export and import notices. */
 const FILE_KIND = { log: 2, config: 3 } as const;
+/** The pause between two notices of a format. */
+const FORMAT_STEP_MS = 60;
 /** Job states of the notices. */
 const JOB = { running: 1, finished: 2, failed: 3 } as const;
 
@@ -51,6 +53,8 @@ export interface IndustryRecorderProfile {
   exportFiles: number;
   /** The job fails at the last file. */
   failJobs: boolean;
+  /** A format ends with a failed card. */
+  failFormat: boolean;
 }
 
 export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
@@ -110,6 +114,7 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
     usbDrive: true,
     exportFiles: 2,
     failJobs: false,
+    failFormat: false,
   };
 }
 
@@ -175,6 +180,8 @@ export class IndustryRecorder {
   readonly records = new Map<string, JsonMap>();
   readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
   readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
+  /** The drives formatted, in order. */
+  readonly formats: string[] = [];
   rebootCount = 0;
   resetCount = 0;
   calibrationRuns = 0;
@@ -187,15 +194,15 @@ export class IndustryRecorder {
       if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
       else this.settings.set(key, value);
     }
-    this.records.set('vehicle', { plateNumber: 'B-FL 1024', plateColor: 1, vin: 'WDB9066331S123456', vehicleType: 2 });
+    this.records.set('vehicle', { plateNum: 'B-FL 1024', plateColor: 1, plateType: 2, VIN: 'WDB9066331S123456', engineNum: 'OM471LA', vehCharacter: 'freight', height: 3800, weight: 18000, doorCount: 2, provinceID: '44', cityID: '300', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', terminalID: 'T0005', serial: 'S0005', fuelTankLength: 1200 });
     this.records.set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
     this.records.set('encrypt', { enable: 0, key: '', encryptType: 0 });
-    this.records.set('parking', { enable: 1, collisionSensitivity: 2, parkingTime: 30 });
-    this.records.set('dst', { enable: 0, startMonth: 3, startWeek: 5, startDay: 0, startHour: 2, endMonth: 10, endWeek: 5, endDay: 0, endHour: 3 });
-    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, delayTime: 30 });
+    this.records.set('parking', { enable: 1, radioMode: 1, sentryMode: 0, collisionWakeUp: 1, remoteAwake: 0, remoteAwakeTime: 30, parkRecord: 1 });
+    this.records.set('dst', { DST: 0, startMonth: 3, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
+    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, shutdownDelayTime: 30 });
     this.records.set('mileage', { initialMileage: 1200, initialMileageRadio: 1.0, mileageRadio: 1.0, addUpMileage: 35_000 });
     this.records.set('ins', { enable: 1 });
-    this.records.set('custom', { chanNo: 1, type: 1, value: '' });
+    this.records.set('custom', { chanNo: 1, value: '' });
     this.records.set('adasCalibration', { chanNo: 1, cameraHeight: 130, vehicleWidth: 250, cameraToCenter: 0, cameraToFront: 150 });
     this.records.set('sta', { enable: 0, ssid: '', password: '' });
     this.records.set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
@@ -455,8 +462,25 @@ export class IndustryRecorder {
     const card = this.card(param);
     if (!card) return refused(id);
     if (card.locked && typeof param.sdPasswd !== 'string') return { rval: 111, msgId: id };
-    card.freeMB = card.totalMB;
-    card.faulty = false;
+    this.formats.push(card.drive);
+    // Accepted at once; the progress and the end follow as notices.
+    const steps: [string, JsonMap][] = [
+      ['formatStatus', { status: 30, driver: card.drive }],
+      ['formatStatus', { status: 70, driver: card.drive }],
+      ['formatStatus', { status: 100, driver: card.drive }],
+      ['sdFormat', { status: this.profile.failFormat ? 1 : 0, driver: card.drive }],
+    ];
+    let delay = FORMAT_STEP_MS;
+    for (const [type, step] of steps) {
+      setTimeout(() => {
+        if (type === 'sdFormat' && !this.profile.failFormat) {
+          card.freeMB = card.totalMB;
+          card.faulty = false;
+        }
+        void this.control.notify({ msgId: NOTICE, type, param: [step] }).catch(() => undefined);
+      }, delay);
+      delay += FORMAT_STEP_MS;
+    }
     return ok(id);
   }
 
