@@ -10,6 +10,7 @@
  * A channel it lacks, a drive it lacks or a value of the wrong kind is refused (rval 307); a
  * message it does not know is "request not supported" (rval 305).
  */
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
 import { CameraSideChannelService, patternFile } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
@@ -30,6 +31,8 @@ const ALL_TYPES = 99;
 const USB_DRIVE = 'G';
 /** File kinds of the export and import notices. */
 const FILE_KIND = { log: 2, config: 3 } as const;
+/** File types of uploads on 7981. */
+const UPLOAD = { configOlder: 300, calibration: 301, config: 302 } as const;
 /** The pause between two notices of a format. */
 const FORMAT_STEP_MS = 60;
 /** Job states of the notices. */
@@ -169,7 +172,7 @@ export class IndustryRecorder {
   readonly clock = new CameraClock();
   readonly control: CameraControlService;
   /** The file side channels: face pictures by path, face uploads. */
-  readonly side = new CameraSideChannelService({ ports: [7881, 7981] });
+  readonly side = new CameraSideChannelService({ ports: [7881, 7891, 7981] });
   readonly platforms = new IndustryPlatforms();
   readonly bluetooth = new IndustryBluetooth();
   /** The recorder's channels by "chanNo". */
@@ -180,6 +183,10 @@ export class IndustryRecorder {
   readonly records = new Map<string, JsonMap>();
   readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
   readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
+  /** The archives uploaded and whether their import succeeded. */
+  readonly imports: { type: number; ok: boolean }[] = [];
+  /** The log archives asked for on 7891, by name. */
+  readonly logRequests: string[] = [];
   /** The drives formatted, in order. */
   readonly formats: string[] = [];
   rebootCount = 0;
@@ -225,7 +232,11 @@ export class IndustryRecorder {
       (m) => m.thumbnail,
       () => patternFile(2048),
     );
-    recorder.side.configure({ files: Object.fromEntries(recorder.faces.map((f) => [String(f.faceUrl), picture])) });
+    recorder.side.configure({
+      files: Object.fromEntries(recorder.faces.map((f) => [String(f.faceUrl), picture])),
+      archive: (name) => recorder.archive(name),
+      onUpload: (upload) => recorder.takeArchive(upload.type, upload.data),
+    });
     return recorder;
   }
 
@@ -240,6 +251,42 @@ export class IndustryRecorder {
 
   channel(chanNo: number): RecorderChannel | undefined {
     return this.channels.get(chanNo);
+  }
+
+  /**
+   * The recorder's archives on 7891: its configuration (its settings and whole records, as
+   * gzipped JSON), its calibration, and its log archive under any log name asked for.
+   */
+  archive(name: string): Uint8Array | undefined {
+    if (name === 'config') return gzipSync(JSON.stringify({ settings: Object.fromEntries(this.settings), records: Object.fromEntries(this.records) }));
+    if (name === 'calibration') return gzipSync(JSON.stringify({ adasCalibration: this.records.get('adasCalibration') }));
+    if (name.length === 0) return undefined;
+    this.logRequests.push(name);
+    return gzipSync(`${cameraTimeText(this.clock.now())} recorder log of ${this.profile.identity.serialNum}\n`.repeat(200));
+  }
+
+  /**
+   * An archive uploaded on 7981 (configuration 300 or 302, calibration 301): it is imported and
+   * the import reported as a "fileImport" notice (finished, or failed for an unreadable one).
+   */
+  takeArchive(type: number, data: Buffer): void {
+    if (type !== UPLOAD.configOlder && type !== UPLOAD.config && type !== UPLOAD.calibration) return;
+    let ok: boolean;
+    try {
+      const archive = JSON.parse(gunzipSync(data).toString('utf8')) as { settings?: Record<string, string>; records?: Record<string, JsonMap>; adasCalibration?: JsonMap };
+      if (type === UPLOAD.calibration) {
+        if (archive.adasCalibration) this.records.set('adasCalibration', archive.adasCalibration);
+      } else {
+        for (const [key, value] of Object.entries(archive.settings ?? {})) if (typeof value === 'string') this.settings.set(key, value);
+        for (const [key, value] of Object.entries(archive.records ?? {})) this.records.set(key, value);
+      }
+      ok = true;
+    } catch {
+      ok = false;
+    }
+    this.imports.push({ type, ok });
+    const step = { total: 1, fileIndex: 1, progress: 1, type: FILE_KIND.config, status: ok ? JOB.finished : JOB.failed };
+    setTimeout(() => void this.control.notify({ msgId: NOTICE, type: 'fileImport', param: [step] }).catch(() => undefined), 20);
   }
 
   private handle(m: ReceivedMessage): JsonMap | null | undefined {

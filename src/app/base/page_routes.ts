@@ -135,6 +135,10 @@ export interface PageArgs {
   DeviceSummerTimeSettingPage: NoArgs;
   /** `kind`: 0 parameters, 1 the device log, 2 calibration files. */
   ImportExportTypePage: { kind: 0 | 1 | 2 };
+  ParamImportExportPage: NoArgs;
+  StoreParameters: NoArgs;
+  CalibrationStoreParameters: NoArgs;
+  StoreLogPage: NoArgs;
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

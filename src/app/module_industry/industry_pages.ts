@@ -11,6 +11,10 @@ import { InitialMileagePage } from './industry_setting/device/initial_mileage_pa
 import { DeviceInfoPage } from './industry_setting/device/manufacturer_info_page';
 import { TimeConfigPage } from './industry_setting/device/time_config_page';
 import { DeviceStorageListViewPage } from './industry_setting/storage/storage_list_page';
+import { ImportExportTypePage } from './industry_setting/files/import_export_type_page';
+import { ParamImportExportPage } from './industry_setting/files/param_import_export_page';
+import { CalibrationStoreParameters, StoreParameters } from './industry_setting/files/stored_archives_page';
+import { StoreLogPage } from './industry_setting/files/store_log_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -34,6 +38,11 @@ export const industryPages: PageFactories = {
   InitialMileagePage: () => new InitialMileagePage(),
   TimeConfigPage: () => new TimeConfigPage(),
   DeviceStorageListViewPage: () => new DeviceStorageListViewPage(),
+  ImportExportTypePage: (args) => new ImportExportTypePage(args.kind),
+  ParamImportExportPage: () => new ParamImportExportPage(),
+  StoreParameters: () => new StoreParameters(),
+  CalibrationStoreParameters: () => new CalibrationStoreParameters(),
+  StoreLogPage: () => new StoreLogPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 

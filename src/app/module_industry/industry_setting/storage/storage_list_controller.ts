@@ -12,7 +12,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import { Contact, type ContactListener } from '../../../../contact/contact';
+import type { ContactListener } from '../../../../contact/contact';
 import { Error as ContactError } from '../../../../contact/error';
 import type { ModelRecord } from '../../../../contact/models';
 import { FormatRequest, GetSDInfoModelRequest } from '../../../../contact/requests/storage/storage_requests';
@@ -22,7 +22,10 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { ZELDeviceConnectionManager } from '../device_setting_manager';
 import { failureToast } from '../dialog';
+import { contactPushes, type PushSource } from '../push_source';
 import { eventBus, eventSDFormat, eventSDFormatStatus } from '../setting_events';
+
+export type { PushSource };
 
 /** How long a format may run without its end message. */
 export const FORMAT_TIMEOUT_MS = 300_000;
@@ -126,17 +129,6 @@ export interface FormatDialogs {
   loading(context: BuildContext): DialogHandle;
   progress(context: BuildContext, total: number, progress: number, card: number): ProgressHandle;
 }
-
-/** Where push messages come from. */
-export interface PushSource {
-  listen(handler: ContactListener): void;
-  unListen(handler: ContactListener): void;
-}
-
-const contactPushes: PushSource = {
-  listen: (h) => void Contact._getInstance().listen(h),
-  unListen: (h) => void Contact._getInstance().unListen(h),
-};
 
 interface FormatRun {
   total: number;
