@@ -165,7 +165,11 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       },
       transportTaskName: lengths(1, 32),
       GPSCompensation: { combinePositionMode: [0, 1], compensationMode: [0, 1], positionMode: [0, 1, 2], Gmouse: [0, 1] },
-      outputFrameRate: [{ type: 1, frameRate: [25, 30], format: [0, 1] }],
+      outputFrameRate: [
+        { type: 1, frameRate: [25, 30], format: [11, 12] },
+        { type: 3, frameRate: [25, 30], format: [1, 2] },
+      ],
+      videoEncrypt: { enable: [0, 1], key: lengths(16, 32), encryptType: [{ type: 1, key: lengths(16, 16) }, { type: 2, key: lengths(32, 32) }] },
       ins: { enable: [0, 1], reset: 1 },
     },
     1931: {

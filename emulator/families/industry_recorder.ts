@@ -203,7 +203,7 @@ export class IndustryRecorder {
     }
     this.records.set('vehicle', { plateNum: 'B-FL 1024', plateColor: 1, plateType: 2, VIN: 'WDB9066331S123456', engineNum: 'OM471LA', vehCharacter: 'freight', height: 3800, weight: 18000, doorCount: 2, provinceID: '44', cityID: '300', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', terminalID: 'T0005', serial: 'S0005', fuelTankLength: 1200 });
     this.records.set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
-    this.records.set('encrypt', { enable: 0, key: '', encryptType: 0 });
+    this.records.set('encrypt', { enable: 0, key: '', encryptType: 1 });
     this.records.set('parking', { enable: 1, radioMode: 1, sentryMode: 0, collisionWakeUp: 1, remoteAwake: 0, remoteAwakeTime: 30, parkRecord: 1 });
     this.records.set('dst', { DST: 0, startMonth: 3, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
     this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, shutdownDelayTime: 30 });
@@ -311,7 +311,7 @@ export class IndustryRecorder {
         return ok(id, { type: 0, status: 1, num: 2, infos: [{ id: 3, snr: 40, type: 0 }, { id: 7, snr: 33, type: 1 }] });
       case 36:
       case 37:
-        return this.record(id, 'outputFrameRate', param, id === 37, { type: 1, frameRate: 25, format: 0 });
+        return this.outputFrameRate(id, param);
       case 2205:
         return this.readSetting(id, param);
       case 2206:
@@ -441,6 +441,16 @@ export class IndustryRecorder {
     if (!this.records.has(name)) this.records.set(name, initial);
     if (!write) return ok(id, this.records.get(name));
     this.records.set(name, { ...this.records.get(name), ...param });
+    return ok(id);
+  }
+
+  /** The output of one port type (msgIds 36 and 37), kept by its "type". */
+  private outputFrameRate(id: number, param: JsonMap): JsonMap {
+    const type = typeof param.type === 'number' ? param.type : 1;
+    const key = `outputFrameRate:${type}`;
+    if (!this.records.has(key)) this.records.set(key, { type, frameRate: 25, format: type === 3 ? 1 : 11 });
+    if (id === 36) return ok(id, this.records.get(key));
+    this.records.set(key, { ...this.records.get(key), ...param, type });
     return ok(id);
   }
 

@@ -139,6 +139,15 @@ export interface PageArgs {
   StoreParameters: NoArgs;
   CalibrationStoreParameters: NoArgs;
   StoreLogPage: NoArgs;
+  ConvenientSettingPage: NoArgs;
+  /** The stream compression of `channel` (from 1). */
+  VideoConfigPage: { channel: number };
+  ImageParametersPage: NoArgs;
+  HostFrameRateSettingPage: NoArgs;
+  OutputDisplayConfigPage: NoArgs;
+  VideoEncryptSettingPage: NoArgs;
+  DeviceOSDSettingPage: NoArgs;
+  TalkBackRecordAudioConfigPage: NoArgs;
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

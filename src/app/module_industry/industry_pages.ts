@@ -15,6 +15,9 @@ import { ImportExportTypePage } from './industry_setting/files/import_export_typ
 import { ParamImportExportPage } from './industry_setting/files/param_import_export_page';
 import { CalibrationStoreParameters, StoreParameters } from './industry_setting/files/stored_archives_page';
 import { StoreLogPage } from './industry_setting/files/store_log_page';
+import { AudioVideoSettingPage } from './audio_video_setting/audio_video_setting_page';
+import { HostFrameRateSettingPage } from './industry_setting/video/host_frame_rate_page';
+import { VideoEncryptSettingPage } from './industry_setting/video/video_encrypt_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -43,6 +46,9 @@ export const industryPages: PageFactories = {
   StoreParameters: () => new StoreParameters(),
   CalibrationStoreParameters: () => new CalibrationStoreParameters(),
   StoreLogPage: () => new StoreLogPage(),
+  AudioVideoSettingPage: () => new AudioVideoSettingPage(),
+  VideoEncryptSettingPage: () => new VideoEncryptSettingPage(),
+  HostFrameRateSettingPage: () => new HostFrameRateSettingPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 

@@ -66,14 +66,17 @@ export interface ArchiveTransfers {
   share(context: BuildContext, path: string): Promise<boolean>;
 }
 
+/** After a restart: the control channel closes and the app goes back to the recorder's home, or to its first page. */
+export function leaveRestartedRecorder(context: BuildContext, to: 'home' | 'first'): void {
+  void Contact._getInstance().disconnect();
+  if (to === 'home') CommUtils.goHome(context);
+  else Navigator.of(context).popUntil((route) => route.isFirst);
+}
+
 export const sideChannelTransfers: ArchiveTransfers = {
   download: (kind, target) => (kind === 'config' ? privateConfigDownload(target) : privateCalibrationDownload(target)),
   upload: (file, type) => uploadStandardFile(file, type),
-  leave: (context, kind) => {
-    void Contact._getInstance().disconnect();
-    if (kind === 'config') CommUtils.goHome(context);
-    else Navigator.of(context).popUntil((route) => route.isFirst);
-  },
+  leave: (context, kind) => leaveRestartedRecorder(context, kind === 'config' ? 'home' : 'first'),
   share: (context, path) => ShareUtil.shareFile(context, new ShareFileInfoModel(path, AssetType.other)),
 };
 
