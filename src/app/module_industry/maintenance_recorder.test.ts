@@ -20,6 +20,9 @@ import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
 import { setPlatform } from '../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { BasicSettingController, type BasicRow } from './basic_setting/basic_setting_controller';
+import { IndustryCapabilityManager } from './industry_capability_manager';
+import { IndustryFactors } from './industry_factors';
 import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
@@ -66,6 +69,17 @@ function onRecorder(): void {
 }
 
 describe('the maintenance pages on the emulated recorder', () => {
+  it('shows the hub rows the recorder offers', async () => {
+    onRecorder();
+    IndustryFactors.init(en);
+    IndustryCapabilityManager._getInstance().clear();
+    const hub = new BasicSettingController(async () => undefined, new ScriptedUi());
+    await hub.initPageData(en);
+    const rows: BasicRow[] = ['language', 'storage', 'manufacturer', 'shutdownDelay', 'vehicle', 'mileage', 'parking', 'logExport', 'paramImportExport', 'calibration', 'dst', 'ntp', 'partReset', 'fullReset', 'reboot', 'gSensorEnable', 'gSensorSensitivity'];
+    expect(rows.filter((r) => !hub.shows(r))).toEqual([]);
+    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['中文', '30']);
+  });
+
   it('formats both cards: the display counts 1 / 2, then 2 / 2, and ends', async () => {
     onRecorder();
     const log: string[] = [];

@@ -8,8 +8,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
 import { platform } from '../../../../platform/common/platform';
-import { ZELDeviceDataStreamNetworkProtocol } from '../../../../sdk/interface/main/zel_device_enums';
-import { DownloadUtil } from '../../../download/download_util';
+import { cameraFileDownload } from '../../../../contact/others/private_protocol';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AssetType } from '../../../model/asset_entity';
 import { ShareFileInfoModel, ShareUtil } from '../../../util/share_util';
@@ -35,9 +34,10 @@ export interface LogTransfers {
 }
 
 export const recorderLogTransfers: LogTransfers = {
+  // The recorder's log protocol on the side channel, as one host operation from the camera's
+  // socket into the file.
   download: async (context, folder, name) => {
-    const fetched = DownloadUtil.download(folder, name, name, { useThreadPool: true, protocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalLog, reDownloadAlways: true });
-    const outcome = await showLoadingDialog(context, fetched);
+    const outcome = await showLoadingDialog(context, cameraFileDownload(`${folder}/${name}`, { family: 'universal', kind: 'log', name }));
     return outcome.done ? outcome.value : null;
   },
   share: (context, path) => ShareUtil.shareFile(context, new ShareFileInfoModel(path, AssetType.other)),

@@ -19,13 +19,17 @@ export class StoreLogPage extends DashcamBasePage<StoreLogController> {
   }
 
   override initTitleBar(context: BuildContext): TitleBar {
-    const run = (f: (c: StoreLogController) => Promise<unknown>) => () => this.controller && void f(this.controller);
+    const action = (id: string, icon: ReactNode, f: (c: StoreLogController) => Promise<unknown>) => (
+      <span key={id} role="button" data-testid={`log-${id}`} onClick={() => this.controller && void f(this.controller)} style={{ display: 'inline-flex', margin: '0 6px', cursor: 'pointer' }}>
+        {icon}
+      </span>
+    );
     return new TitleBar({
       title: NorL10ns.of(context).device_log,
       actions: [
-        <ShareOutlined key="share" data-testid="log-share" onClick={run((c) => c.share(context))} style={{ margin: '0 6px', cursor: 'pointer' }} />,
-        <DeleteOutlined key="delete" data-testid="log-delete" onClick={run((c) => c.delete(context))} style={{ margin: '0 6px', cursor: 'pointer' }} />,
-        <ImportExport key="download" data-testid="log-download" onClick={run((c) => c.download(context))} style={{ margin: '0 6px', cursor: 'pointer' }} />,
+        action('share', <ShareOutlined />, (c) => c.share(context)),
+        action('delete', <DeleteOutlined />, (c) => c.delete(context)),
+        action('download', <ImportExport />, (c) => c.download(context)),
       ],
     });
   }

@@ -37,7 +37,7 @@ function VideoEncryptView(props: { controller: VideoEncryptController }) {
     <div data-testid="video-encrypt-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {c.offersSwitch ? (
-          <div style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', borderBottom: '1px solid #eeeeee' }}>
+          <div data-testid="encrypt-switch" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', borderBottom: '1px solid #eeeeee' }}>
             <span style={{ flex: 1, fontSize: 16 }}>{l.video_encrypt_switch}</span>
             <Switch checked={c.enable === 1} onChange={(e) => c.setEnable(e.target.checked)} slotProps={{ input: { 'aria-label': l.video_encrypt_switch } }} />
           </div>
