@@ -2,7 +2,8 @@
  * The maintenance and video pages of an industry recorder in Chromium: both storage cards
  * formatted with the progress display counting 1 / 2, then 2 / 2, to the end; the device log
  * video encryption turned on with a valid key and off again; and the device log fetched over
- * the side channel into the app's folder and handed to the share sheet.
+ * the side channel into the app's folder and handed to the share sheet; the parameters exported
+ * to the phone and imported back, which restores a setting changed in between.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -95,5 +96,57 @@ describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
     await backToHomeWifi(s);
     await expect.poll(() => s.phone.shareSheet.records.length, { timeout: 15_000 }).toBe(1);
     expect(s.phone.shareSheet.records[0].files[0].name).toBe(name);
+  });
+
+  it('exports the parameters to the phone, and importing them back restores a changed setting after the restart', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+    await acceptWelcome(s, industry.ssid);
+    await page.getByTestId('connect-wifi').click();
+    const settings = page.getByTestId('home-settings');
+    await settings.waitFor({ timeout: 30_000 });
+    const tour = page.getByText('Tap to continue');
+    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    await settings.click();
+    const root = page.getByTestId('industry-setting-page');
+    await root.waitFor({ timeout: 30_000 });
+    const recorder = industry.recorder!;
+
+    await root.getByTestId('industry-row-maintain').click({ position: { x: 320, y: 20 } });
+    const hub = page.getByTestId('basic-setting-page');
+    await hub.getByTestId('basic-row-paramImportExport').click({ timeout: 30_000 });
+    await page.getByTestId('import-export-type-page').getByTestId('import-export-local').click({ timeout: 20_000 });
+    const archives = page.getByTestId('stored-archives-page');
+    await archives.waitFor({ timeout: 20_000 });
+    await page.getByTestId('archives-export').click();
+    await page.getByTestId('industry-input-field').fill('fleet');
+    await page.getByTestId('industry-input-confirm').click();
+    await page.getByTestId('toast').getByText('Successfully downloaded configuration file from device').waitFor({ timeout: 30_000 });
+    const row = archives.getByTestId('archive-row');
+    expect(await row.getAttribute('data-name')).toMatch(/^fleet\d{4}-\d{2}-\d{2}_\d{2}:\d{2}:\d{2}$/);
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('title-back').last().click();
+
+    // A setting changed after the export.
+    const gSensor = hub.getByTestId('basic-row-gSensorEnable').locator('input');
+    expect(recorder.setting('gSensorEnable')).toBe('1');
+    await gSensor.click();
+    await until(page, async () => recorder.setting('gSensorEnable'), (v) => v === '0', 10_000);
+
+    // The archive back into the recorder: it imports, asks for the restart, and the setting is back.
+    await hub.getByTestId('basic-row-paramImportExport').click();
+    await page.getByTestId('import-export-type-page').getByTestId('import-export-local').click({ timeout: 20_000 });
+    await archives.getByTestId('archive-row').locator('input').check({ timeout: 20_000 });
+    await page.getByTestId('archives-import').click();
+    await page.getByTestId('toast').getByText('Successfully uploaded the configuration file to the device').waitFor({ timeout: 30_000 });
+    expect(recorder.imports).toEqual([{ type: 302, ok: true }]);
+    expect(recorder.setting('gSensorEnable')).toBe('1');
+    await page.getByTestId('dialog-confirm').click();
+    await until(page, async () => recorder.rebootCount, (n) => n === 1, 10_000);
+    await page.getByTestId('device-home').waitFor({ timeout: 20_000 });
   });
 });
