@@ -152,7 +152,7 @@ class RecorderChannel {
     const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };
     this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
-    this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1 };
+    this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1, trainNum: `T${chanNo}00`, deviceNum: '01', province: '', policeOSD: { province: '' } };
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
     for (const type of [0, 1]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });

@@ -18,6 +18,7 @@ import { StoreLogPage } from './industry_setting/files/store_log_page';
 import { AudioVideoSettingPage } from './audio_video_setting/audio_video_setting_page';
 import { HostFrameRateSettingPage } from './industry_setting/video/host_frame_rate_page';
 import { VideoEncryptSettingPage } from './industry_setting/video/video_encrypt_page';
+import { DeviceOSDSettingPage } from './industry_setting/video/osd_setting_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -49,6 +50,7 @@ export const industryPages: PageFactories = {
   AudioVideoSettingPage: () => new AudioVideoSettingPage(),
   VideoEncryptSettingPage: () => new VideoEncryptSettingPage(),
   HostFrameRateSettingPage: () => new HostFrameRateSettingPage(),
+  DeviceOSDSettingPage: () => new DeviceOSDSettingPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 

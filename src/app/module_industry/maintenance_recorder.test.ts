@@ -23,6 +23,7 @@ import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { BasicSettingController, type BasicRow } from './basic_setting/basic_setting_controller';
 import { IndustryCapabilityManager } from './industry_capability_manager';
 import { IndustryFactors } from './industry_factors';
+import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
 import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
@@ -147,6 +148,20 @@ describe('the maintenance pages on the emulated recorder', () => {
     const dst = new SummerTimeController(new ScriptedUi());
     await dst.initPageData(en);
     expect(dst.startText).toBe('3Month last Sun 02:00 ');
+  });
+
+  it('saves a channel\'s on-screen text, and a reload shows it', async () => {
+    onRecorder();
+    const osd = new OsdSettingController(new ScriptedUi());
+    await osd.initPageData(en);
+    await osd.selectChannel(1);
+    osd.edit(osd.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+    expect(await osd.save(en)).toBe(true);
+    expect(recorder.channel(2)!.osd).toMatchObject({ trainNum: 'G7021', channelName: 'CH2' });
+    const again = new OsdSettingController(new ScriptedUi());
+    await again.initPageData(en);
+    await again.selectChannel(1);
+    expect(again.value(again.rows().find((r) => r.key === 'trainNum')!)).toBe('G7021');
   });
 
   it('sends a developer command after the question and logs no trace of it', async () => {
