@@ -19,6 +19,7 @@ import { AudioVideoSettingPage } from './audio_video_setting/audio_video_setting
 import { HostFrameRateSettingPage } from './industry_setting/video/host_frame_rate_page';
 import { VideoEncryptSettingPage } from './industry_setting/video/video_encrypt_page';
 import { DeviceOSDSettingPage } from './industry_setting/video/osd_setting_page';
+import { VideoConfigPage } from './industry_setting/video/video_config_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -51,6 +52,7 @@ export const industryPages: PageFactories = {
   VideoEncryptSettingPage: () => new VideoEncryptSettingPage(),
   HostFrameRateSettingPage: () => new HostFrameRateSettingPage(),
   DeviceOSDSettingPage: () => new DeviceOSDSettingPage(),
+  VideoConfigPage: (args) => new VideoConfigPage(args.channel),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 

@@ -24,6 +24,7 @@ import { BasicSettingController, type BasicRow } from './basic_setting/basic_set
 import { IndustryCapabilityManager } from './industry_capability_manager';
 import { IndustryFactors } from './industry_factors';
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
+import { VideoConfigController } from './industry_setting/video/video_config_controller';
 import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
@@ -162,6 +163,18 @@ describe('the maintenance pages on the emulated recorder', () => {
     await again.initPageData(en);
     await again.selectChannel(1);
     expect(again.value(again.rows().find((r) => r.key === 'trainNum')!)).toBe('G7021');
+  });
+
+  it('saves a channel\'s stream compression, and a reload shows it', async () => {
+    onRecorder();
+    const page = new VideoConfigController(2, new ScriptedUi());
+    await page.initPageData(en);
+    page.update('frameRate', 15);
+    expect(await page.saveParam(en)).toBe(true);
+    expect(recorder.channel(2)!.compress.get(0)).toMatchObject({ frameRate: 15, cameraAccess: -1 });
+    const again = new VideoConfigController(2, new ScriptedUi());
+    await again.initPageData(en);
+    expect(again.value('frameRate')).toBe(15);
   });
 
   it('sends a developer command after the question and logs no trace of it', async () => {
