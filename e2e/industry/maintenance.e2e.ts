@@ -1,7 +1,8 @@
 /**
  * The maintenance and video pages of an industry recorder in Chromium: both storage cards
  * formatted with the progress display counting 1 / 2, then 2 / 2, to the end; the device log
- * video encryption turned on with a valid key and off again; and the device log fetched over
+ * video encryption turned on with a valid key and off again; a channel's stream compression
+ * and on-screen text saved and shown again; and the device log fetched over
  * the side channel into the app's folder and handed to the share sheet; the parameters exported
  * to the phone and imported back, which restores a setting changed in between.
  */
@@ -14,7 +15,7 @@ import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, backToHomeWifi, ro
 describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
   const road = roadPerTest();
 
-  it('formats both cards, exports and shares the device log, and switches video encryption on and off', async () => {
+  it('formats both cards, switches video encryption on and off, saves compression and OSD text, and shares the device log', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -72,6 +73,37 @@ describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
     expect(recorder.rebootCount).toBe(0);
     await page.getByTestId('title-back').last().click();
     await encrypt.waitFor({ state: 'detached' });
+
+    // Channel 2's stream compression and on-screen text, saved; opening the pages again shows both.
+    const av = page.getByTestId('audio-video-setting-page');
+    await av.getByTestId('av-row-video').click();
+    const compress = page.getByTestId('video-config-page');
+    await compress.getByTestId('compress-channel-2').click({ timeout: 20_000 });
+    await compress.getByTestId('compress-frameRate-15').click({ timeout: 20_000 });
+    await page.getByTestId('compress-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(recorder.channel(2)!.compress.get(0)).toMatchObject({ frameRate: 15 });
+    await page.getByTestId('title-back').last().click();
+    await compress.waitFor({ state: 'detached' });
+    await av.getByTestId('av-row-osd').click();
+    const osd = page.getByTestId('osd-setting-page');
+    await osd.getByTestId('osd-channel-2').click({ timeout: 20_000 });
+    await osd.getByTestId('osd-trainNum').fill('G7021');
+    await page.getByTestId('osd-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(recorder.channel(2)!.osd).toMatchObject({ trainNum: 'G7021' });
+    await page.getByTestId('title-back').last().click();
+    await osd.waitFor({ state: 'detached' });
+    await av.getByTestId('av-row-video').click();
+    await compress.getByTestId('compress-channel-2').click({ timeout: 20_000 });
+    await until(page, () => compress.getByTestId('compress-frameRate-15').getAttribute('aria-pressed'), (v) => v === 'true', 15_000);
+    await page.getByTestId('title-back').last().click();
+    await compress.waitFor({ state: 'detached' });
+    await av.getByTestId('av-row-osd').click();
+    await osd.getByTestId('osd-channel-2').click({ timeout: 20_000 });
+    await until(page, () => osd.getByTestId('osd-trainNum').inputValue(), (v) => v === 'G7021', 15_000);
+    await page.getByTestId('title-back').last().click();
+    await osd.waitFor({ state: 'detached' });
     await page.getByTestId('title-back').last().click();
     await page.getByTestId('audio-video-setting-page').waitFor({ state: 'detached' });
 
