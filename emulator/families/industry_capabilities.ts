@@ -217,6 +217,10 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       gSensorSensitity: [1, 2, 3],
       parkingSurveillance: [0, 1],
       initialMileage: { initialMileage: 1, mileageRadio: range(80, 120), addUpMileageRange: range(0, 99_999_999) },
+      eventDisplay: [
+        { type: 99, splitType: [1, 4, 6, 101], splitChans: upTo(channels), enable: [0, 1] },
+        { type: 1, splitType: [1, 2, 4], splitChans: upTo(channels), enable: [0, 1], reverseSignal: [0, 1] },
+      ],
       surveillanceRecordMode: { radioMode: [0, 1, 2, 3], checkMode: { sentryMode: 1, collisionWakeUp: 1, parkRecord: 1, remoteTime: { enable: 1 } }, enable: 1 },
     },
     1959: { faceLimit: 100, add: 1, update: 1, delete: 1, faceDetect: [0, 1], faceSimilarity: range(50, 100), faceScore: range(0, 100) },

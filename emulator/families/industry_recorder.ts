@@ -357,9 +357,15 @@ export class IndustryRecorder {
       case 923:
         return this.writeFace(id, param);
       case 950:
-        return ok(id, { type: typeof param.type === 'number' ? param.type : 1, splitType: 4, enable: 1, reverseAssistLine: 1, reverseSignal: 5, displayTime: 10, splitChanBinds: [{ chanNo: 1, bindIndex: 0 }] });
-      case 951:
+      case 951: {
+        // The display of each event type, kept by its "type".
+        const type = typeof param.type === 'number' ? param.type : 1;
+        const key = `eventDisplay:${type}`;
+        if (!this.records.has(key)) this.records.set(key, { type, splitType: 4, enable: 1, reverseAssistLine: 1, reverseSignal: 5, displayTime: 10, splitChanBinds: [{ chanNo: 1, bindIndex: 0 }] });
+        if (id === 950) return ok(id, this.records.get(key));
+        this.records.set(key, { ...this.records.get(key), ...param, type });
         return ok(id);
+      }
     }
     const pair = RECORD_PAIRS[id];
     if (pair) return this.record(id, pair.name, param, pair.write);

@@ -20,6 +20,7 @@ import { HostFrameRateSettingPage } from './industry_setting/video/host_frame_ra
 import { VideoEncryptSettingPage } from './industry_setting/video/video_encrypt_page';
 import { DeviceOSDSettingPage } from './industry_setting/video/osd_setting_page';
 import { VideoConfigPage } from './industry_setting/video/video_config_page';
+import { OutputDisplayConfigPage } from './industry_setting/video/output_display_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
 import { BasicSettingPage } from './basic_setting/basic_setting_page';
@@ -53,6 +54,7 @@ export const industryPages: PageFactories = {
   HostFrameRateSettingPage: () => new HostFrameRateSettingPage(),
   DeviceOSDSettingPage: () => new DeviceOSDSettingPage(),
   VideoConfigPage: (args) => new VideoConfigPage(args.channel),
+  OutputDisplayConfigPage: () => new OutputDisplayConfigPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };
 
