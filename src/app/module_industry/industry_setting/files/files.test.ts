@@ -157,6 +157,46 @@ describe('the stored configuration archives', () => {
   });
 });
 
+describe('the stored calibration archives', () => {
+  it('downloads also when the name dialog is cancelled, keeps no limit, and uploads as type 301', async () => {
+    new ScriptedChannel().install();
+    const ui = new ScriptedUi();
+    const log: string[] = [];
+    let now = new Date(2024, 4, 1, 8, 3, 9).getTime();
+    const c = new StoredArchivesController(
+      'calibration',
+      ui,
+      {
+        download: async (_k, target) => {
+          fs.writeFileSync(target, 'calibration');
+          return target;
+        },
+        upload: async (file, type) => void log.push(`${path.basename(file)} ${type}`),
+        leave: () => undefined,
+        share: async (_c, p) => log.push(`share ${path.basename(p)}`) > 0,
+      },
+      new Pushes(),
+      () => new Date(now),
+    );
+    await c.initPageData(en);
+    for (let i = 0; i < 4; i++) {
+      now += 1000;
+      expect(await c.exportArchive(en)).toBe(true);
+    }
+    expect(c.names[0]).toBe('2024-05-01_08:03:10');
+    await c.shareArchive(en);
+    expect(ui.toasts.at(-1)).toBe('Please select the file to export');
+    c.select(1, true);
+    c.select(1, false);
+    await c.importArchive(en);
+    c.select(2, true);
+    await c.shareArchive(en);
+    await c.importArchive(en);
+    expect(log).toEqual(['share 2024-05-01_08:03:12.tar.gz', '2024-05-01_08:03:12.tar.gz 301']);
+    c.dispose();
+  });
+});
+
 describe('the device log', () => {
   function page(fetch: (folder: string, name: string) => string | null) {
     let stored = '';
