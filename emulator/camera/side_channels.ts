@@ -72,6 +72,10 @@ export interface SideChannelOptions {
    * the file's bytes, it gives the camera's JSON answer. Without it such a head is refused.
    */
   fileIntake?: (head: Record<string, unknown>, data: Buffer) => Record<string, unknown>;
+  /** Files on 7891 made when asked for (a recorder's current configuration, its log archive), by name. */
+  archive?: (name: string) => FileSource | undefined;
+  /** Hears every upload taken on 7981, after it was acknowledged. */
+  onUpload?: (upload: ReceivedUpload) => void;
 }
 
 export type SidePort = 7881 | 7891 | 7981;
@@ -325,7 +329,7 @@ export class CameraSideChannelService implements EmulatorService {
     if (request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xbb || request[3] !== 0x0b) return void socket.destroy();
     const name = nameField(request.subarray(36, 164));
     this.requests.push({ port: 7891, name, raw: Buffer.from(request) });
-    const file = name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : this.options.logs?.[name];
+    const file = (name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : this.options.logs?.[name]) ?? this.options.archive?.(name);
     if (!file || faults.silent) {
       if (!file) socket.end();
       return;
@@ -410,5 +414,6 @@ export class CameraSideChannelService implements EmulatorService {
     ack.writeUInt32BE(faults.refuseUpload ?? 0, 4);
     await write(socket, ack);
     socket.end();
+    if (!faults.refuseUpload) this.options.onUpload?.(this.uploads[this.uploads.length - 1]);
   }
 }

@@ -154,9 +154,24 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       alarmFollowSystem: [0, 1],
       volume: range(0, 10),
       plateNumber: range(1, 16),
+      vehicleDetail: {
+        plateColor: [1, 2, 3, 4, 5, 99],
+        plateType: [1, 2, 3, 6, 10],
+        plateNum: range(1, 10),
+        doorCount: [2, 3, 4],
+        provinceID: range(11, 65),
+        cityID: range(0, 9999),
+        fuelTankLength: range(100, 2000),
+        fuelTankWidth: range(100, 2000),
+        fuelTankHeight: range(100, 2000),
+      },
       transportTaskName: lengths(1, 32),
       GPSCompensation: { combinePositionMode: [0, 1], compensationMode: [0, 1], positionMode: [0, 1, 2], Gmouse: [0, 1] },
-      outputFrameRate: [{ type: 1, frameRate: [25, 30], format: [0, 1] }],
+      outputFrameRate: [
+        { type: 1, frameRate: [25, 30], format: [11, 12] },
+        { type: 3, frameRate: [25, 30], format: [1, 2] },
+      ],
+      videoEncrypt: { enable: [0, 1], key: lengths(16, 32), encryptType: [{ type: 1, key: lengths(16, 16) }, { type: 2, key: lengths(32, 32) }] },
       ins: { enable: [0, 1], reset: 1 },
     },
     1931: {
@@ -183,6 +198,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       SDInfo: 1,
       reset: 1,
       exportLog: 1,
+      fileExchange: { config: { disk: 1, phone: 1, type: [302] }, calibration: { disk: 0, phone: 1, type: [301] }, log: { disk: 1, phone: 1, type: [0] } },
       preRecordTime: range(0, 30),
       postRecordTime: range(0, 30),
     },
@@ -204,7 +220,17 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
         { index: 2, type: 0, enable: [0, 1], image: [1, 2, 3, 4], video: [1, 2, 3, 4], out: [], triggerType: [0] },
       ],
     },
-    1954: { gSensorEnable: [0, 1], gSensorSensitity: [1, 2, 3], parkingSurveillance: [0, 1] },
+    1954: {
+      gSensorEnable: [0, 1],
+      gSensorSensitity: [1, 2, 3],
+      parkingSurveillance: [0, 1],
+      initialMileage: { initialMileage: 1, mileageRadio: range(80, 120), addUpMileageRange: range(0, 99_999_999) },
+      eventDisplay: [
+        { type: 99, splitType: [1, 4, 6, 101], splitChans: upTo(channels), enable: [0, 1] },
+        { type: 1, splitType: [1, 2, 4], splitChans: upTo(channels), enable: [0, 1], reverseSignal: [0, 1] },
+      ],
+      surveillanceRecordMode: { radioMode: [0, 1, 2, 3], checkMode: { sentryMode: 1, collisionWakeUp: 1, parkRecord: 1, remoteTime: { enable: 1 } }, enable: 1 },
+    },
     1959: {
       faceLimit: 100,
       add: 1,
@@ -226,7 +252,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
           }
         : {}),
     },
-    1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0 }], duration: range(1, 24) },
+    1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0, type: 1, timeZone: 1, enable: [0, 1], NTPEnable: [0, 1], ip: 1, port: 1, duration: range(1, 86400) }], duration: range(1, 24) },
     1972: { enable: [0, 1], info: [{ type: 1, enable: [0, 1], volumeEnable: [0, 1], sensitivity: range(1, 3), volume: range(0, 10) }] },
     1982: { chanInfo: [{ chanNo: 1, info: [{ type: 0, audioEncodeMode: [0, 1], audioBitRate: [0, 1], audioSamplingRate: [0, 1], quantizeBit: [16], soundTrack: [1] }] }], audioRec: [0, 1] },
     1991: { enable: [0, 1], name: { num: 1, maxLen: 20 }, searchBT: { time: rangeModel(5, 60), type: [0, 1] }, devicePairing: { pairing: 1, unpairing: 1, pairTimeOut: 20 } },
@@ -235,13 +261,13 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     1994: { enable: [0, 1] },
     1996: { alarmOutput: [{ chanNo: 1, enable: 1, deviceList: [] }, { chanNo: 2, enable: 0, deviceList: [] }] },
     1997: { enable: [0, 1] },
-    4001: { power: { powerMode: [0, 1] } },
+    4001: { power: { powerMode: [0, 1], shutdownDelayTime: range(0, 3600) } },
     4101: { autoCalibration: 1 },
   };
   const perChannel: Record<number, (chanNo: number) => JsonMap | unknown[]> = {
     1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(4), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
     1956: () => ({ enable: [0, 1], supportType: [1, 2, 3], volumeEnable: [0, 1], cameraPosition: [0, 1], volume: range(0, 10), info: [dbaInfo(1), dbaInfo(2), dbaInfo(3)], rudderType: [0, 1], installPosition: [0, 1], alarmRecording: [0, 1] }),
-    1971: () => ({ OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100) }),
+    1971: () => ({ OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100), OSDCap: { channelName: range(1, 20), trainNum: 1, deviceNum: 1, province: 1, policeOSD: { province: lengths(2, 8) } } }),
     // Eight-channel recorders answer with the per-channel list form.
     1981: (chanNo) => (channels === 8 ? [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] : { info: [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] }),
   };

@@ -10,6 +10,7 @@
  * A channel it lacks, a drive it lacks or a value of the wrong kind is refused (rval 307); a
  * message it does not know is "request not supported" (rval 305).
  */
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
 import { CameraSideChannelService, patternFile, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
@@ -31,6 +32,10 @@ const ALL_TYPES = 99;
 const USB_DRIVE = 'G';
 /** File kinds of the export and import notices. */
 const FILE_KIND = { log: 2, config: 3 } as const;
+/** File types of uploads on 7981. */
+const UPLOAD = { configOlder: 300, calibration: 301, config: 302 } as const;
+/** The pause between two notices of a format. */
+const FORMAT_STEP_MS = 60;
 /** Job states of the notices. */
 const JOB = { running: 1, finished: 2, failed: 3 } as const;
 
@@ -57,6 +62,8 @@ export interface IndustryRecorderProfile {
    * the area's own, and a key given as null is taken out (a feature switched off).
    */
   capabilityOverrides?: Record<number, JsonMap>;
+  /** A format ends with a failed card. */
+  failFormat: boolean;
 }
 
 export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
@@ -116,6 +123,7 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
     usbDrive: true,
     exportFiles: 2,
     failJobs: false,
+    failFormat: false,
   };
 }
 
@@ -152,7 +160,7 @@ class RecorderChannel {
     const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };
     this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
-    this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1 };
+    this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1, trainNum: `T${chanNo}00`, deviceNum: '01', province: '', policeOSD: { province: '' } };
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
     this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
@@ -173,7 +181,7 @@ export class IndustryRecorder {
   readonly clock = new CameraClock();
   readonly control: CameraControlService;
   /** The file side channels: face pictures by path, face uploads. */
-  readonly side = new CameraSideChannelService({ ports: [7881, 7981] });
+  readonly side = new CameraSideChannelService({ ports: [7881, 7891, 7981] });
   readonly platforms = new IndustryPlatforms();
   readonly bluetooth = new IndustryBluetooth();
   readonly gnss = new IndustryGnss();
@@ -192,6 +200,12 @@ export class IndustryRecorder {
   ];
   readonly faces: JsonMap[] = [{ faceID: 1, name: 'Driver A', identityID: 'D-001', faceUrl: '/face/1.jpg', platformNum: -1 }];
   readonly jobs: { kind: 'export' | 'import'; fileKind: number }[] = [];
+  /** The archives uploaded and whether their import succeeded. */
+  readonly imports: { type: number; ok: boolean }[] = [];
+  /** The log archives asked for on 7891, by name. */
+  readonly logRequests: string[] = [];
+  /** The drives formatted, in order. */
+  readonly formats: string[] = [];
   rebootCount = 0;
   resetCount = 0;
   calibrationRuns = 0;
@@ -212,15 +226,15 @@ export class IndustryRecorder {
       if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
       else this.settings.set(key, value);
     }
-    this.records.set('vehicle', { plateNumber: 'B-FL 1024', plateColor: 1, vin: 'WDB9066331S123456', vehicleType: 2 });
+    this.records.set('vehicle', { plateNum: 'B-FL 1024', plateColor: 1, plateType: 2, VIN: 'WDB9066331S123456', engineNum: 'OM471LA', vehCharacter: 'freight', height: 3800, weight: 18000, doorCount: 2, provinceID: '44', cityID: '300', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', terminalID: 'T0005', serial: 'S0005', fuelTankLength: 1200 });
     this.records.set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
-    this.records.set('encrypt', { enable: 0, key: '', encryptType: 0 });
-    this.records.set('parking', { enable: 1, collisionSensitivity: 2, parkingTime: 30 });
-    this.records.set('dst', { enable: 0, startMonth: 3, startWeek: 5, startDay: 0, startHour: 2, endMonth: 10, endWeek: 5, endDay: 0, endHour: 3 });
-    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, delayTime: 30 });
+    this.records.set('encrypt', { enable: 0, key: '', encryptType: 1 });
+    this.records.set('parking', { enable: 1, radioMode: 1, sentryMode: 0, collisionWakeUp: 1, remoteAwake: 0, remoteAwakeTime: 30, parkRecord: 1 });
+    this.records.set('dst', { DST: 0, startMonth: 3, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
+    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, shutdownDelayTime: 30 });
     this.records.set('mileage', { initialMileage: 1200, initialMileageRadio: 1.0, mileageRadio: 1.0, addUpMileage: 35_000 });
     this.records.set('ins', { enable: 1 });
-    this.records.set('custom', { chanNo: 1, type: 1, value: '' });
+    this.records.set('custom', { chanNo: 1, value: '' });
     this.records.set('adasCalibration', { chanNo: 1, cameraHeight: 130, vehicleWidth: 250, cameraToCenter: 0, cameraToFront: 150 });
     this.records.set('sta', { enable: 0, ssid: '', password: '' });
     this.records.set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
@@ -244,7 +258,11 @@ export class IndustryRecorder {
       () => patternFile(2048),
     );
     for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = picture;
-    recorder.side.configure({ files: { ...recorder.faceFiles } });
+    recorder.side.configure({
+      files: { ...recorder.faceFiles },
+      archive: (name) => recorder.archive(name),
+      onUpload: (upload) => recorder.takeArchive(upload.type, upload.data),
+    });
     return recorder;
   }
 
@@ -259,6 +277,42 @@ export class IndustryRecorder {
 
   channel(chanNo: number): RecorderChannel | undefined {
     return this.channels.get(chanNo);
+  }
+
+  /**
+   * The recorder's archives on 7891: its configuration (its settings and whole records, as
+   * gzipped JSON), its calibration, and its log archive under any log name asked for.
+   */
+  archive(name: string): Uint8Array | undefined {
+    if (name === 'config') return gzipSync(JSON.stringify({ settings: Object.fromEntries(this.settings), records: Object.fromEntries(this.records) }));
+    if (name === 'calibration') return gzipSync(JSON.stringify({ adasCalibration: this.records.get('adasCalibration') }));
+    if (name.length === 0) return undefined;
+    this.logRequests.push(name);
+    return gzipSync(`${cameraTimeText(this.clock.now())} recorder log of ${this.profile.identity.serialNum}\n`.repeat(200));
+  }
+
+  /**
+   * An archive uploaded on 7981 (configuration 300 or 302, calibration 301): it is imported and
+   * the import reported as a "fileImport" notice (finished, or failed for an unreadable one).
+   */
+  takeArchive(type: number, data: Buffer): void {
+    if (type !== UPLOAD.configOlder && type !== UPLOAD.config && type !== UPLOAD.calibration) return;
+    let ok: boolean;
+    try {
+      const archive = JSON.parse(gunzipSync(data).toString('utf8')) as { settings?: Record<string, string>; records?: Record<string, JsonMap>; adasCalibration?: JsonMap };
+      if (type === UPLOAD.calibration) {
+        if (archive.adasCalibration) this.records.set('adasCalibration', archive.adasCalibration);
+      } else {
+        for (const [key, value] of Object.entries(archive.settings ?? {})) if (typeof value === 'string') this.settings.set(key, value);
+        for (const [key, value] of Object.entries(archive.records ?? {})) this.records.set(key, value);
+      }
+      ok = true;
+    } catch {
+      ok = false;
+    }
+    this.imports.push({ type, ok });
+    const step = { total: 1, fileIndex: 1, progress: 1, type: FILE_KIND.config, status: ok ? JOB.finished : JOB.failed };
+    setTimeout(() => void this.control.notify({ msgId: NOTICE, type: 'fileImport', param: [step] }).catch(() => undefined), 20);
   }
 
   private handle(m: ReceivedMessage): JsonMap | null | undefined {
@@ -281,7 +335,7 @@ export class IndustryRecorder {
         return ok(id, this.profile.identity);
       case 36:
       case 37:
-        return this.record(id, 'outputFrameRate', param, id === 37, { type: 1, frameRate: 25, format: 0 });
+        return this.outputFrameRate(id, param);
       case 2205:
         return this.readSetting(id, param);
       case 2206:
@@ -335,9 +389,15 @@ export class IndustryRecorder {
       case 923:
         return this.writeFace(id, param);
       case 950:
-        return ok(id, { type: typeof param.type === 'number' ? param.type : 1, splitType: 4, enable: 1, reverseAssistLine: 1, reverseSignal: 5, displayTime: 10, splitChanBinds: [{ chanNo: 1, bindIndex: 0 }] });
-      case 951:
+      case 951: {
+        // The display of each event type, kept by its "type".
+        const type = typeof param.type === 'number' ? param.type : 1;
+        const key = `eventDisplay:${type}`;
+        if (!this.records.has(key)) this.records.set(key, { type, splitType: 4, enable: 1, reverseAssistLine: 1, reverseSignal: 5, displayTime: 10, splitChanBinds: [{ chanNo: 1, bindIndex: 0 }] });
+        if (id === 950) return ok(id, this.records.get(key));
+        this.records.set(key, { ...this.records.get(key), ...param, type });
         return ok(id);
+      }
     }
     const pair = RECORD_PAIRS[id];
     if (pair) return this.record(id, pair.name, param, pair.write);
@@ -424,6 +484,16 @@ export class IndustryRecorder {
     return ok(id);
   }
 
+  /** The output of one port type (msgIds 36 and 37), kept by its "type". */
+  private outputFrameRate(id: number, param: JsonMap): JsonMap {
+    const type = typeof param.type === 'number' ? param.type : 1;
+    const key = `outputFrameRate:${type}`;
+    if (!this.records.has(key)) this.records.set(key, { type, frameRate: 25, format: type === 3 ? 1 : 11 });
+    if (id === 36) return ok(id, this.records.get(key));
+    this.records.set(key, { ...this.records.get(key), ...param, type });
+    return ok(id);
+  }
+
   private currentSettings(id: number, param: JsonMap): JsonMap {
     const chanNo = typeof param.chanNo === 'number' ? param.chanNo : 1;
     const channel = this.channels.get(chanNo);
@@ -489,8 +559,25 @@ export class IndustryRecorder {
     const card = this.card(param);
     if (!card) return refused(id);
     if (card.locked && typeof param.sdPasswd !== 'string') return { rval: 111, msgId: id };
-    card.freeMB = card.totalMB;
-    card.faulty = false;
+    this.formats.push(card.drive);
+    // Accepted at once; the progress and the end follow as notices.
+    const steps: [string, JsonMap][] = [
+      ['formatStatus', { status: 30, driver: card.drive }],
+      ['formatStatus', { status: 70, driver: card.drive }],
+      ['formatStatus', { status: 100, driver: card.drive }],
+      ['sdFormat', { status: this.profile.failFormat ? 1 : 0, driver: card.drive }],
+    ];
+    let delay = FORMAT_STEP_MS;
+    for (const [type, step] of steps) {
+      setTimeout(() => {
+        if (type === 'sdFormat' && !this.profile.failFormat) {
+          card.freeMB = card.totalMB;
+          card.faulty = false;
+        }
+        void this.control.notify({ msgId: NOTICE, type, param: [step] }).catch(() => undefined);
+      }, delay);
+      delay += FORMAT_STEP_MS;
+    }
     return ok(id);
   }
 

@@ -246,7 +246,7 @@ export class Contact implements SessionHost {
         await this._notify(map);
         return;
       }
-      logPrint(`🔴<msgNo:${msgNo} msgLen:${length}> \nResponse: ${maskSecrets(text)}`);
+      logPrint(`🔴<msgNo:${msgNo} msgLen:${length}> \nResponse: ${maskSecrets(text, waiting?.request.logSecretKeys)}`);
       handing = this.pendingRequests.take(msgNo);
       handing?.dealWithMsg(text);
     } catch (err) {
@@ -345,7 +345,7 @@ export class Contact implements SessionHost {
     }
     const asWaiting = wrapper as RequestWrapper<unknown>;
     if (options.noEncrypt) {
-      logPrint(`🔵Request: ${maskSecrets(text)}`);
+      logPrint(`🔵Request: ${maskSecrets(text, request.logSecretKeys)}`);
       const id = readRval(map.msg_id ?? map.msgId) ?? 0;
       this.msgNo = id;
       const handle = this.pendingRequests.add(id, asWaiting);
@@ -367,7 +367,7 @@ export class Contact implements SessionHost {
       logPrint(`Contact: encrypt failed, e is ${err}`);
       return null;
     }
-    logPrint(`🔵<msgNo:${number} msgLen:${frame.length - FRAME_HEADER_SIZE}> \nRequest: ${maskSecrets(text)}`);
+    logPrint(`🔵<msgNo:${number} msgLen:${frame.length - FRAME_HEADER_SIZE}> \nRequest: ${maskSecrets(text, request.logSecretKeys)}`);
     const handle = this.pendingRequests.add(number, asWaiting);
     this.msgNo++;
     onRegistered?.(handle);

@@ -185,6 +185,29 @@ export interface PageArgs {
   LocationStatusPage: NoArgs;
   InsSettingPage: { insCapability: ModelRecord | null };
   BasicInfoPage: NoArgs;
+  // The maintenance, device and picture pages those groups open.
+  DebugSettingPage: NoArgs;
+  ParkingSurveillanceSettingPage: NoArgs;
+  DeviceInfoPage: NoArgs;
+  VehicleInfoPage: NoArgs;
+  InitialMileagePage: NoArgs;
+  TimeConfigPage: NoArgs;
+  DeviceSummerTimeSettingPage: NoArgs;
+  /** `kind`: 0 parameters, 1 the device log, 2 calibration files. */
+  ImportExportTypePage: { kind: 0 | 1 | 2 };
+  ParamImportExportPage: NoArgs;
+  StoreParameters: NoArgs;
+  CalibrationStoreParameters: NoArgs;
+  StoreLogPage: NoArgs;
+  ConvenientSettingPage: NoArgs;
+  /** The stream compression of `channel` (from 1). */
+  VideoConfigPage: { channel: number };
+  ImageParametersPage: NoArgs;
+  HostFrameRateSettingPage: NoArgs;
+  OutputDisplayConfigPage: NoArgs;
+  VideoEncryptSettingPage: NoArgs;
+  DeviceOSDSettingPage: NoArgs;
+  TalkBackRecordAudioConfigPage: NoArgs;
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

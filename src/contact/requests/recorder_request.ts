@@ -69,6 +69,8 @@ export interface RequestDef<T, P extends ParamForm = ParamForm> {
   readonly result: (reply: JsonMap) => T;
   /** The wait this request names for itself, from its arguments. */
   readonly timeoutMs?: (args: ArgsOf<P>) => number | undefined;
+  /** Members whose values the channel's log masks (see `Request.logSecretKeys`). */
+  readonly logSecretKeys?: readonly string[];
 }
 
 /** A request whose body could not be built; the channel refuses it before anything is sent. */
@@ -99,11 +101,13 @@ function modelJson(model: unknown, name: string): JsonMap | null {
 
 export class RecorderRequest<T> implements Request<T> {
   readonly timeoutMs?: number;
+  readonly logSecretKeys?: readonly string[];
 
   constructor(
     readonly def: RequestDef<T>,
     readonly args: Args = {},
   ) {
+    if (def.logSecretKeys) this.logSecretKeys = def.logSecretKeys;
     const timeout = (def.timeoutMs as ((args: Args) => number | undefined) | undefined)?.(args);
     if (timeout !== undefined) this.timeoutMs = timeout;
   }

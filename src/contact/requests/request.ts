@@ -11,4 +11,9 @@ export interface Request<T> {
    * that are slower than the channel's default (an export, a Bluetooth search).
    */
   readonly timeoutMs?: number;
+  /**
+   * Members of this request and of its reply whose values are secrets although their names
+   * say nothing (a developer command's "value"); the channel masks them in its log lines.
+   */
+  readonly logSecretKeys?: readonly string[];
 }

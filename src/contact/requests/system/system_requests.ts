@@ -225,6 +225,8 @@ export const GetCustomRequest = requestClass({
   msgId: IndustryMessage.getCustom,
   param: fields('chanNo', 'type'),
   result: model(Custom),
+  // A developer command travels as plain text; it may carry anything.
+  logSecretKeys: ['value'],
 });
 
 export const SetCustomRequest = requestClass({
@@ -232,6 +234,8 @@ export const SetCustomRequest = requestClass({
   msgId: IndustryMessage.setCustom,
   param: fields('chanNo', 'value', 'type'),
   result: success,
+  // A developer command travels as plain text; it may carry anything.
+  logSecretKeys: ['value'],
 });
 
 export const GetRTSPInfoRequest = requestClass({

@@ -1,0 +1,201 @@
+/**
+ * Generic rows and sheets of the industry settings screens that the shared row kit does not
+ * hold yet: the card of rows, the chooser row, the read-only row, the radio sheet and the
+ * input dialog. Like the kit's rows, they keep no value of their own.
+ */
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Children, useState, type ReactNode } from 'react';
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { DialogRoute, ModalBottomSheetRoute, Navigator, type Route } from '../../../component/base/core/navigator';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+
+const SECONDARY = '#999999';
+export const ACCENT = '#73C5F5';
+
+/** A white rounded card with dividers between its rows; nothing without rows. */
+export function ItemGroup(props: { children?: ReactNode; testId?: string }) {
+  const rows = Children.toArray(props.children);
+  if (rows.length === 0) return null;
+  return (
+    <div data-testid={props.testId} style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px 0', overflow: 'hidden' }}>
+      {rows.map((row, i) => (
+        <div key={i} style={{ borderTop: i === 0 ? undefined : '1px solid #eeeeee' }}>
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A row with a title, a value on the right and an arrow; the whole row is tappable. */
+export function ItemSingleSelectText(props: { title: string; value: string; onTap: () => void; titleWidth?: number; marginTop?: number; testId?: string }) {
+  return (
+    <div
+      role="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '0 16px', marginTop: props.marginTop ?? 0, background: '#ffffff', cursor: 'pointer', boxSizing: 'border-box' }}
+    >
+      <div style={{ fontSize: 16, color: '#000000', width: props.titleWidth, flex: props.titleWidth ? undefined : '0 1 auto' }}>{props.title}</div>
+      <div data-testid={props.testId ? `${props.testId}-value` : undefined} style={{ flex: 1, textAlign: 'end', color: SECONDARY, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {props.value}
+      </div>
+      <ChevronRight style={{ color: SECONDARY }} />
+    </div>
+  );
+}
+
+/** A read-only row: the title at the left, the value at the right. */
+export function ItemText(props: { title: string; value: string; valueColor?: string; testId?: string }) {
+  return (
+    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '0 16px', background: '#ffffff', boxSizing: 'border-box' }}>
+      <div style={{ fontSize: 16, color: '#000000' }}>{props.title}</div>
+      <div data-testid={props.testId ? `${props.testId}-value` : undefined} style={{ flex: 1, textAlign: 'end', color: props.valueColor ?? SECONDARY, fontSize: 14 }}>
+        {props.value}
+      </div>
+    </div>
+  );
+}
+
+/** A full-width white text button. */
+export function ItemTextButton(props: { label: string; onPressed: () => void; testId?: string }) {
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onPressed} style={{ display: 'block', width: '100%', height: 60, border: 'none', background: '#ffffff', color: '#000000', fontSize: 16, marginTop: 10, cursor: 'pointer' }}>
+      {props.label}
+    </button>
+  );
+}
+
+export interface BottomItem {
+  label: string;
+  value: number;
+}
+
+/**
+ * A bottom sheet of radio rows under a title, with a cancel row. Choosing a row closes the
+ * sheet and yields its value; cancel or dismissal yields null.
+ */
+export function showBottomRadioSheet(context: BuildContext, options: { title: string; items: readonly BottomItem[]; selected: number | null }): Promise<number | null> {
+  const l = NorL10ns.of(context);
+  let chosen: number | null = null;
+  const close = (value?: number) => {
+    if (value !== undefined) chosen = value;
+    Navigator.of(context).removeRoute(route as Route);
+  };
+  const route: Route<number> = new ModalBottomSheetRoute<number>(() => (
+    <div data-testid="bottom-radio-sheet" style={{ background: '#ffffff' }}>
+      {options.title ? <div style={{ padding: 14, textAlign: 'center', fontSize: 16, borderBottom: '1px solid #eeeeee' }}>{options.title}</div> : null}
+      <div style={{ maxHeight: 200, overflowY: 'auto' }}>
+        {options.items.map((item) => (
+          <label key={item.value} data-testid={`bottom-radio-${item.value}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', fontSize: 15 }}>
+            <input type="radio" checked={item.value === options.selected} onChange={() => close(item.value)} />
+            {item.label}
+          </label>
+        ))}
+      </div>
+      <div role="button" data-testid="bottom-radio-cancel" onClick={() => close()} style={{ padding: 14, textAlign: 'center', borderTop: '1px solid #eeeeee', cursor: 'pointer' }}>
+        {l.cancel}
+      </div>
+    </div>
+  ));
+  return Navigator.of(context)
+    .push(route)
+    .then(() => chosen);
+}
+
+export interface InputDialogOptions {
+  title: string;
+  text: string;
+  hint?: string;
+  /** The characters the field admits. */
+  allow?: RegExp;
+  maxLength: number;
+  /** Gets the trimmed text; the dialog closes when it yields true. */
+  onConfirm: (text: string) => Promise<boolean>;
+}
+
+function InputDialogView(props: InputDialogOptions & { cancelText: string; confirmText: string; onCancel: () => void; onDone: () => void }) {
+  const [text, setText] = useState(props.text);
+  const [busy, setBusy] = useState(false);
+  return (
+    <div data-testid="industry-input-dialog" style={{ width: 'calc(100vw - 60px)', background: '#ffffff', borderRadius: 12, padding: 20, boxSizing: 'border-box' }}>
+      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 17, marginBottom: 16 }}>{props.title}</div>
+      <input
+        autoFocus
+        data-testid="industry-input-field"
+        value={text}
+        placeholder={props.hint}
+        onChange={(e) => {
+          const next = props.allow ? [...e.target.value].filter((ch) => props.allow!.test(ch)).join('') : e.target.value;
+          setText([...next].slice(0, props.maxLength).join(''));
+        }}
+        style={{ width: '100%', fontSize: 16, padding: 8, boxSizing: 'border-box', border: '1px solid #dddddd', borderRadius: 6 }}
+      />
+      <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+        <button type="button" data-testid="industry-input-cancel" onClick={props.onCancel} style={{ flex: 1, height: 40 }}>
+          {props.cancelText}
+        </button>
+        <button
+          type="button"
+          data-testid="industry-input-confirm"
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            void props.onConfirm(text.trim()).then((close) => {
+              setBusy(false);
+              if (close) props.onDone();
+            });
+          }}
+          style={{ flex: 1, height: 40, background: ACCENT, color: '#ffffff', border: 'none' }}
+        >
+          {props.confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A dialog with one field; cancel or a tap outside closes it, confirm hands the text over. */
+export function showInputDialog(context: BuildContext, options: InputDialogOptions): Promise<void> {
+  const l = NorL10ns.of(context);
+  const close = () => Navigator.of(context).removeRoute(route as Route);
+  const route: Route<void> = new DialogRoute<void>(() => <InputDialogView {...options} cancelText={l.cancel} confirmText={l.text_confirm} onCancel={close} onDone={close} />, {
+    barrierDismissible: true,
+  });
+  return Navigator.of(context)
+    .push(route)
+    .then(() => undefined);
+}
+
+/** A white row 60 high: the title and a one-line right-aligned field; the allowed characters, then 30 at most. */
+export function ItemInputRow(props: { title: string; value: string; onChanged: (text: string) => void; allow?: RegExp; hint?: string; inputMode?: 'text' | 'numeric'; marginTop?: number; testId?: string }) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: props.marginTop ?? 0 }}>
+      <span style={{ fontSize: 16, color: '#000000' }}>{props.title}</span>
+      <input
+        data-testid={props.testId}
+        value={props.value}
+        placeholder={props.hint}
+        inputMode={props.inputMode}
+        autoComplete="off"
+        onChange={(e) => props.onChanged(limitRowInput(e.target.value, props.allow))}
+        style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 15, background: 'transparent' }}
+      />
+    </label>
+  );
+}
+
+/** A row field's edit: only the allowed characters, then at most 30. */
+export function limitRowInput(text: string, allow?: RegExp): string {
+  const kept = allow ? [...text].filter((ch) => allow.test(ch)) : [...text];
+  return kept.slice(0, 30).join('');
+}
+
+/** A centred line in place of a page's content (a load failure, an unsupported feature). */
+export function CenteredText(props: { text: string; testId?: string }) {
+  return (
+    <div data-testid={props.testId} style={{ padding: 24, textAlign: 'center', color: '#333333' }}>
+      {props.text}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+/** A scripted stand-in of the settings pages' dialogs: queued answers, and a record of what was shown. */
+import type { InputDialogOptions } from '../basic/_kit_pending';
+import type { SettingsUi } from './settings_ui';
+
+export class ScriptedUi implements SettingsUi {
+  readonly toasts: string[] = [];
+  readonly questions: string[] = [];
+  readonly chooserTitles: string[] = [];
+  /** The answers of the next choosers (null: cancelled). */
+  choices: (number | null)[] = [];
+  /** The answers of the next questions. */
+  answers: boolean[] = [];
+  /** The texts confirmed in the next input dialogs, in order; each gets its handler's verdict. */
+  inputs: string[] = [];
+  readonly inputVerdicts: boolean[] = [];
+  lastInput: InputDialogOptions | null = null;
+  /** Whether a save's loading dialog is left by Back before the write ends. */
+  leaveSaveByBack = false;
+
+  async choose(_context: unknown, title: string): Promise<number | null> {
+    this.chooserTitles.push(title);
+    return this.choices.shift() ?? null;
+  }
+
+  async confirm(_context: unknown, title: string): Promise<boolean> {
+    this.questions.push(title);
+    return this.answers.shift() ?? false;
+  }
+
+  async input(_context: unknown, options: InputDialogOptions): Promise<void> {
+    this.lastInput = options;
+    for (const text of this.inputs.splice(0)) {
+      const close = await options.onConfirm(text);
+      this.inputVerdicts.push(close);
+      if (close) return;
+    }
+  }
+
+  /** The positions of the next wheel pickers (null: cancelled). */
+  picks: (number[] | null)[] = [];
+
+  async pickColumns(): Promise<number[] | null> {
+    return this.picks.shift() ?? null;
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  save = async (_context: unknown, write: Promise<unknown>, options: { onFailure?: (err: unknown) => void } = {}): Promise<boolean> => {
+    if (this.leaveSaveByBack) {
+      write.catch(() => undefined);
+      return false;
+    }
+    try {
+      await write;
+      this.toasts.push('saved');
+      return true;
+    } catch (err) {
+      options.onFailure?.(err);
+      this.toasts.push(`error ${(err as { rval?: unknown }).rval}`);
+      return false;
+    }
+  };
+}

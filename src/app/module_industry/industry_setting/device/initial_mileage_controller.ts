@@ -1,0 +1,141 @@
+/**
+ * The recorder's mileage count: the initial mileage, the compensation coefficient and the
+ * accumulated mileage (both mileages in 0.1 km), each as the sensor capability offers.
+ *
+ * A coefficient near 1 (between 0.8 and 1.2) is shown ×100; it goes back on the scale the
+ * recorder gave it, so a save never turns 1.05 into 105. Only the rows that are shown are
+ * checked and taken from their fields; a hidden value goes back as it was read.
+ */
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import type { ModelRecord } from '../../../../contact/models';
+import { GetSensorCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { GetInitialMileageRequest, SetInitialMileageRequest } from '../../../../contact/requests/system/system_requests';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
+import { failureText, industryChannel } from '../../industry_channel';
+import { failureToast } from '../dialog';
+
+const SCALE = 100;
+
+/** Whether a coefficient is shown ×100 (strictly between 0.8 and 1.2). */
+export function coefficientScaled(c: number): boolean {
+  return c > 0.8 && c < 1.2;
+}
+
+/** A number in its shortest form that reads back the same, with at least one digit after the point. */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return /[.eE]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
+}
+
+/** The coefficient as the field shows it. */
+export function coefficientField(c: number | null | undefined): string {
+  if (c === null || c === undefined) return '';
+  return decimalText(coefficientScaled(c) ? c * SCALE : c);
+}
+
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+export type MileageField = 'initial' | 'coefficient' | 'accumulated';
+
+export class InitialMileageController extends BaseController {
+  sensorCapability: ModelRecord | null = null;
+  record: ModelRecord | null = null;
+  fields: Record<MileageField, string> = { initial: '0', coefficient: '0', accumulated: '0' };
+  /** Whether the coefficient field shows the recorder's value ×100. */
+  private scaled = false;
+  loadError: string | null = null;
+
+  constructor(private readonly ui: SettingsUi = screenUi) {
+    super();
+  }
+
+  private get capability(): ModelRecord | null {
+    return this.sensorCapability?.get<ModelRecord | null>('initialMileage') ?? null;
+  }
+
+  get supported(): boolean {
+    return this.capability !== null;
+  }
+
+  shows(field: MileageField): boolean {
+    const cap = this.capability;
+    if (!cap) return false;
+    if (field === 'initial') return cap.get('initialMileage') === 1;
+    if (field === 'coefficient') return present(cap.get('mileageRadio'));
+    return present(cap.get('addUpMileageRange'));
+  }
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    try {
+      this.sensorCapability = await industryChannel().send(new GetSensorCapabilityRequest());
+      if (this.supported) {
+        const record = await industryChannel().send(new GetInitialMileageRequest());
+        this.fields.initial = String(record.get<number | null>('initialMileage') ?? 0);
+        const c = record.get<number | null>('mileageRadio');
+        this.scaled = c !== null && c !== undefined && coefficientScaled(c);
+        this.fields.coefficient = coefficientField(c);
+        const addUp = record.get<number | null>('addUpMileage');
+        if (addUp !== null && addUp !== undefined) this.fields.accumulated = String(addUp);
+        this.record = record;
+      }
+    } catch (err) {
+      print(failureText(err));
+      this.loadError = failureToast(context, err) ?? '';
+    }
+    this.setState();
+    return InitResult.ok();
+  }
+
+  edit(field: MileageField, text: string): void {
+    this.fields[field] = text;
+    this.setState();
+  }
+
+  async saveParam(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    const record = this.record;
+    const cap = this.capability;
+    if (!record || !cap) return false;
+    const refuse = (text: string) => {
+      this.ui.toast(text);
+      return false;
+    };
+    let coefficient: number | null = null;
+    if (this.shows('coefficient')) {
+      const text = this.fields.coefficient.trim();
+      if (!DECIMAL.test(text)) return refuse(l.mileage_radio_not_in_range);
+      coefficient = Number.parseFloat(text);
+      const range = cap.get<ModelRecord>('mileageRadio');
+      const min = range.get<number | null>('min');
+      const max = range.get<number | null>('max');
+      if ((min !== null && min !== undefined && coefficient < min) || (max !== null && max !== undefined && coefficient > max)) {
+        return refuse(`${l.mileage_radio_not_in_range}${l.range_format(min ?? 0, max ?? 0)}`);
+      }
+    }
+    let accumulated: number | null = null;
+    if (this.shows('accumulated')) {
+      const text = this.fields.accumulated.trim();
+      if (!/^\d+$/.test(text)) return refuse(l.cannot_empty_format(l.accumulated_mileage));
+      accumulated = Number.parseInt(text, 10);
+      const range = cap.get<ModelRecord>('addUpMileageRange');
+      const min = range.get<number | null>('min');
+      const max = range.get<number | null>('max');
+      if ((min !== null && min !== undefined && accumulated < min) || (max !== null && max !== undefined && accumulated > max)) {
+        return refuse(`${l.accumulated_mileage}${l.range_format(min ?? 0, max ?? 0)}`);
+      }
+    }
+    if (accumulated !== null) record.set('addUpMileage', accumulated);
+    if (coefficient !== null) record.set('mileageRadio', this.scaled ? coefficient / SCALE : coefficient);
+    if (this.shows('initial')) record.set('initialMileage', /^\d+$/.test(this.fields.initial.trim()) ? Number.parseInt(this.fields.initial.trim(), 10) : 0);
+    const saved = await this.ui.save(context, industryChannel().send(new SetInitialMileageRequest({ initialMileage: record })));
+    this.setState();
+    return saved;
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}

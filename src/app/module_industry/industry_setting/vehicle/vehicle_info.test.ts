@@ -1,0 +1,172 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildContextWith, type BuildContext } from '../../../../component/base/core/build_context';
+import { DeviceBasicCapability } from '../../../../contact/models';
+import type { JsonMap } from '../../../../contact/utils/json_repair';
+import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
+import { ScriptedChannel } from '../../industry_channel_test_support';
+import { VehicleInfoController } from './vehicle_info_controller';
+import { filterPlateInput, isValidPlateNumber, plateColourChoices, plateMaxLength, plateTypeChoices, rowsOfThree } from './vehicle_info_form';
+
+const BASIC = 1921;
+const GET_VEHICLE = 8;
+const SET_VEHICLE = 9;
+const GET_SETTING = 2205;
+const SET_SETTING = 2206;
+
+let en: BuildContext;
+let l: NorL10ns;
+beforeAll(async () => {
+  l = await loadNorL10ns('en');
+  en = buildContextWith([[NorL10ns.contextKey, l]]);
+});
+
+const basic = (json: JsonMap) => DeviceBasicCapability.fromJson(json);
+
+describe('the plate rules', () => {
+  it.each<[string, boolean]>([
+    ['ZX12345', true],
+    ['ZX12345Y', true],
+    ['京A1234学', true],
+    ['zx12345', false],
+    ['Z112345', false],
+    ['ZX1234', false],
+    ['ZX1234567', false],
+    ['', false],
+  ])('%s valid: %s', (plate, valid) => {
+    expect(isValidPlateNumber(plate)).toBe(valid);
+  });
+
+  it.each<[string, string, number, boolean, string]>([
+    ['drops ideographs while blocked', '粤B12345', 10, true, 'B12345'],
+    ['keeps them for a Chinese recorder', '粤B12345', 10, false, '粤B12345'],
+    ['cuts first, then filters', 'AB粤CDEFGH', 4, true, 'ABC'],
+    ['lets lower case and signs pass', 'ab-1', 10, true, 'ab-1'],
+    ['drops the whole CJK block, ends included', 'A\u4e00\u9fffB', 10, true, 'AB'],
+  ])('the plate field %s', (_name, text, max, block, expected) => {
+    expect(filterPlateInput(text, max, block)).toBe(expected);
+  });
+
+  it.each<[string, JsonMap | null, number]>([
+    ['no capability', null, 10],
+    ['the detail range wins over the top-level one', { vehicleDetail: { plateNum: { min: 1, max: 8 } }, plateNumber: { max: 12 } }, 8],
+    ['the top-level range without a detail range', { vehicleDetail: {}, plateNumber: { max: 12 } }, 12],
+  ])('plate length: %s', (_name, json, max) => {
+    expect(plateMaxLength(json ? basic(json) : null)).toBe(max);
+  });
+});
+
+describe('the pickers', () => {
+  it('shows the whole tables without capability lists, in rows of three', () => {
+    const colours = plateColourChoices(l, null);
+    expect(colours.map((c) => c.code)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10, 0, 99]);
+    expect(rowsOfThree(colours).map((r) => r.filter((c) => c !== null).length)).toEqual([3, 3, 3, 2]);
+    expect(rowsOfThree(plateTypeChoices(l, null)).map((r) => r.length)).toEqual([3, 3, 3, 3, 3]);
+  });
+
+  it.each<[string, number[], string[]]>([
+    ['the list order, unknown codes skipped', [99, 1, 9], ['Other', 'Blue']],
+    ['a code twice shown once', [2, 2, 1], ['Yellow', 'Blue']],
+    ['an empty list shows none', [], []],
+  ])('colours: %s', (_name, list, labels) => {
+    expect(plateColourChoices(l, basic({ vehicleDetail: { plateColor: list } })).map((c) => c.label)).toEqual(labels);
+  });
+});
+
+describe('the vehicle information page', () => {
+  const fullRecord = { plateNum: '', plateColor: 1, plateType: 2, vehCharacter: 'bus', height: 3000, weight: 9000, fuelTankLength: 500, driverPhone: '1380000', plateHeight: 2 };
+
+  function recorder(over: { vehicle?: unknown; basic?: JsonMap; language?: string } = {}) {
+    return new ScriptedChannel()
+      .reply(BASIC, over.basic ?? { vehicleDetail: { fuelTankLength: { min: 100, max: 2000 }, doorCount: [2, 4, 2] } })
+      .reply(GET_VEHICLE, (over.vehicle ?? fullRecord) as JsonMap)
+      .reply(GET_SETTING, (body) => ({ value: (body.param as JsonMap).type === 'language' ? (over.language ?? '0') : 'B-FL 1024' }))
+      .reply(SET_SETTING, {})
+      .reply(SET_VEHICLE, {})
+      .install();
+  }
+
+  async function page(ui = new ScriptedUi()) {
+    const c = new VehicleInfoController(ui);
+    await c.initPageData(en);
+    return { c, ui };
+  }
+
+  const sent = (channel: ScriptedChannel, msgId: number) => channel.sent.filter((b) => b.msgId === msgId).map((b) => b.param as JsonMap);
+
+  it('shows the recorder\'s plate setting when the record has no plate, and blocks Chinese unless the language is 1', async () => {
+    recorder();
+    const { c } = await page();
+    expect([c.fields.plateNum, c.blockChinese, c.plateOnly, c.doorCounts]).toEqual(['B-FL 1024', true, false, [2, 4]]);
+    recorder({ language: '1' });
+    expect((await page()).c.blockChinese).toBe(false);
+  });
+
+  it('the plate-only form refuses an empty plate and writes only the setting', async () => {
+    const channel = recorder({ vehicle: { rval: 305 } });
+    const { c, ui } = await page();
+    expect(c.plateOnly).toBe(true);
+    c.editPlate('');
+    expect(await c.saveParam(en)).toBe(false);
+    expect(ui.toasts).toEqual(['Incorrect license plate number.']);
+    c.editPlate('ZX12345');
+    expect(await c.saveParam(en)).toBe(true);
+    expect(channel.msgIds().filter((id) => id === SET_SETTING || id === SET_VEHICLE)).toEqual([SET_SETTING]);
+  });
+
+  it('an empty plate with the check off: no plate setting, the record with empty texts and the untouched keys as loaded', async () => {
+    const channel = recorder();
+    const { c } = await page();
+    c.editPlate('');
+    expect(await c.saveParam(en)).toBe(true);
+    expect(sent(channel, SET_SETTING)).toEqual([]);
+    const record = sent(channel, SET_VEHICLE)[0];
+    expect([record.plateNum, record.VIN, record.engineNum, record.driverPhone, record.plateHeight, record.height]).toEqual(['', '', '', '1380000', 2, 3000]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['the upper bound is taken', '2000', null],
+    ['above it is refused with the row title and range', '2001', 'Fuel Tank Length (mm)The input range is from 100 to 2000'],
+  ])('tank sizes: %s', async (_name, text, refusal) => {
+    const channel = recorder();
+    const { c, ui } = await page();
+    c.editField('fuelTankLength', text);
+    await c.saveParam(en);
+    if (refusal) {
+      expect([ui.toasts, channel.msgIds().includes(SET_VEHICLE)]).toEqual([[refusal], false]);
+    } else {
+      expect(sent(channel, SET_VEHICLE)[0].fuelTankLength).toBe(2000);
+    }
+  });
+
+  it('an emptied height keeps the earlier value', async () => {
+    const channel = recorder();
+    const { c } = await page();
+    c.editField('height', '');
+    await c.saveParam(en);
+    expect(sent(channel, SET_VEHICLE)[0].height).toBe(3000);
+  });
+
+  it('a refused plate write stops before the record write', async () => {
+    const channel = recorder().reply(SET_SETTING, { rval: 401 });
+    const { c, ui } = await page();
+    c.editPlate('ZX12345');
+    expect(await c.saveParam(en)).toBe(false);
+    expect([channel.msgIds().includes(SET_VEHICLE), ui.toasts]).toEqual([false, ['error 401']]);
+  });
+
+  it('a save whose dialog was left by Back is not reported as success', async () => {
+    recorder();
+    const ui = new ScriptedUi();
+    const { c } = await page(ui);
+    ui.leaveSaveByBack = true;
+    expect(await c.saveParam(en)).toBe(false);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('shows the recorder error in place of the form when the capability read fails', async () => {
+    recorder().reply(BASIC, { rval: 39321 });
+    const { c } = await page();
+    expect([c.loadError, c.vehicleInfo]).toEqual(['Executing command timed out.', null]);
+  });
+});

@@ -1,0 +1,111 @@
+/** The video signal the recorder puts out on its ports: per port type, its frame rate and its format. */
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import type { ModelRecord } from '../../../../contact/models';
+import { GetOutputFrameRateInfoRequest, SetOutputFrameRateInfoRequest } from '../../../../contact/requests/system/system_requests';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import type { BottomItem } from '../../basic/_kit_pending';
+import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
+import { failureText, industryChannel } from '../../industry_channel';
+import { CapabilityProvider } from '../capability_provider';
+import { failureToast } from '../dialog';
+
+export const PORT_TEXT: Readonly<Record<number, string>> = { 1: 'HDMI', 2: 'VGA', 3: 'CVBS', 4: 'DVI' };
+const FRAME_RATES = new Set([1, 2, 5, 10, 15, 20, 25, 30, 50, 60]);
+export const FORMAT_TEXT: Readonly<Record<number, string>> = {
+  1: 'CVBS_PAL',
+  2: 'CVBS_NTSC',
+  3: 'TVI_720P_25Hz',
+  4: 'AHD_720P_25Hz',
+  5: 'TVI_720P_30Hz',
+  6: 'AHD_720P_30Hz',
+  7: 'AHD_1080P_25Hz',
+  8: 'AHD_1080P_30Hz',
+  9: 'TVI_1080P_25Hz',
+  10: 'TVI_1080P_30Hz',
+  11: 'HDMI_1080P_25Hz',
+  12: 'HDMI_1080P_30Hz',
+  13: 'DSI_1024*600_60Hz',
+};
+
+export function frameRateText(rate: number): string {
+  return FRAME_RATES.has(rate) ? `${rate}FPS` : String(rate);
+}
+
+export class HostFrameRateController extends BaseController {
+  capability: ModelRecord | null = null;
+  record: ModelRecord | null = null;
+  selectedType = 1;
+  loadError: string | null = null;
+  private loadTag = 0;
+
+  constructor(private readonly ui: SettingsUi = screenUi) {
+    super();
+  }
+
+  get entries(): ModelRecord[] {
+    return (this.capability?.get<(ModelRecord | null)[] | null>('outputFrameRate') ?? []).filter((e): e is ModelRecord => e !== null);
+  }
+
+  get types(): number[] {
+    return [...new Set(this.entries.map((e) => e.get<number | null>('type') ?? 0))];
+  }
+
+  /** The capability entry of the selected port type (the last one, where several match). */
+  get entry(): ModelRecord | null {
+    return this.entries.filter((e) => e.get('type') === this.selectedType).at(-1) ?? null;
+  }
+
+  formatChoices(): BottomItem[] {
+    return (this.entry?.get<number[] | null>('format') ?? []).map((f) => ({ label: FORMAT_TEXT[f] ?? String(f), value: f }));
+  }
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    try {
+      this.capability = await CapabilityProvider.getDeviceBasicCapability();
+      const first = this.entries[0];
+      if (first) {
+        this.selectedType = first.get<number | null>('type') ?? 1;
+        this.record = await industryChannel().send(new GetOutputFrameRateInfoRequest({ type: this.selectedType }));
+      }
+    } catch (err) {
+      print(failureText(err));
+      this.loadError = failureToast(context, err) ?? '';
+    }
+    this.setState();
+    return InitResult.ok();
+  }
+
+  /** Another port type: its rows at once, its record when it arrives (only the latest request counts). */
+  async selectType(type: number): Promise<void> {
+    this.selectedType = type;
+    this.setState();
+    const tag = ++this.loadTag;
+    try {
+      const record = await industryChannel().send(new GetOutputFrameRateInfoRequest({ type }));
+      if (tag !== this.loadTag) return;
+      this.record = record;
+      this.setState();
+    } catch (err) {
+      print(failureText(err));
+    }
+  }
+
+  setFrameRate(rate: number): void {
+    this.record?.set('frameRate', rate);
+    this.setState();
+  }
+
+  async selectFormat(context: BuildContext): Promise<void> {
+    const chosen = await this.ui.choose(context, NorL10ns.of(context).system_format, this.formatChoices(), this.record?.get<number | null>('format') ?? 0);
+    if (chosen === null || !this.record) return;
+    this.record.set('format', chosen);
+    this.setState();
+  }
+
+  async saveParam(context: BuildContext): Promise<boolean> {
+    if (!this.record) return false;
+    return this.ui.save(context, industryChannel().send(new SetOutputFrameRateInfoRequest({ outputFrameRateInfo: this.record })), { success: NorL10ns.of(context).setting_success_and_reboot });
+  }
+}

@@ -1,0 +1,86 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildContextWith, type BuildContext } from '../../../../component/base/core/build_context';
+import type { JsonMap } from '../../../../contact/utils/json_repair';
+import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
+import { ScriptedChannel } from '../../industry_channel_test_support';
+import { OsdSettingController, stringResultCount } from './osd_setting_controller';
+
+let en: BuildContext;
+let l: NorL10ns;
+beforeAll(async () => {
+  l = await loadNorL10ns('en');
+  en = buildContextWith([[NorL10ns.contextKey, l]]);
+});
+
+const OSD_CAP = { channelName: { min: 1, max: 20 }, trainNum: 1, deviceNum: 1, policeOSD: { province: { lenMin: 2, lenMax: 4 } } };
+
+function recorder(osd: (chanNo: number) => JsonMap | { rval: number } = (chanNo) => ({ chanNo, enable: 1, channelName: `CH${chanNo}`, trainNum: `T${chanNo}`, deviceNum: '01' })) {
+  return new ScriptedChannel()
+    .reply(2205, { value: '0' })
+    .reply(1971, { OSDCap: OSD_CAP })
+    .reply(2209, (body) => osd((body.param as JsonMap).chanNo as number) as JsonMap)
+    .reply(2210, {})
+    .install();
+}
+
+async function page(ui = new ScriptedUi()) {
+  const c = new OsdSettingController(ui);
+  await c.initPageData(en);
+  await c.load();
+  return { c, ui };
+}
+
+describe('the on-screen display', () => {
+  it.each<[string, number]>([
+    ['粤123', 5],
+    ['abcd', 4],
+    ['', 0],
+    ['粤粤', 4],
+  ])('counts %s as %i', (text, count) => {
+    expect(stringResultCount(text)).toBe(count);
+  });
+
+  it('uses only the latest load: a slow reply of the channel left behind is dropped', async () => {
+    const channel = recorder();
+    const { c } = await page();
+    channel.holding = true;
+    const toTwo = c.selectChannel(1);
+    const toThree = c.selectChannel(2);
+    channel.holding = false;
+    channel.release();
+    await Promise.all([toTwo, toThree]);
+    expect(c.record?.get('chanNo')).toBe(3);
+  });
+
+  it('a record that failed to load hides Save and writes nothing', async () => {
+    const channel = recorder((chanNo) => (chanNo === 2 ? { rval: 39321 } : { chanNo, trainNum: 'T1', deviceNum: '01' }));
+    const { c } = await page();
+    expect(c.saveShown).toBe(true);
+    await c.selectChannel(1);
+    expect([c.saveShown, await c.save(en)]).toEqual([false, false]);
+    expect(channel.sent.filter((b) => b.msgId === 2210)).toEqual([]);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['an empty train number', '', '', 'Please enterTrain Number'],
+    ['a police text counted 5 against 2 to 4', 'T1', '粤123', 'Provincial (Police Vehicle)Input character length is2~4'],
+    ['a police text within its range', 'T1', '粤1', null],
+  ])('save checks %s', async (_name, train, province, refusal) => {
+    const channel = recorder();
+    const { c, ui } = await page();
+    const rows = c.rows();
+    c.edit(rows.find((r) => r.key === 'trainNum')!, train);
+    c.edit(rows.find((r) => r.key === 'province_police')!, province);
+    const saved = await c.save(en);
+    if (refusal) expect([saved, ui.toasts]).toEqual([false, [refusal]]);
+    else expect((channel.sent.find((b) => b.msgId === 2210)!.param as JsonMap).policeOSD).toMatchObject({ province: '粤1' });
+  });
+
+  it('keeps the name dialog open for a name outside its range', async () => {
+    recorder();
+    const { c, ui } = await page();
+    expect(await c.setChannelName(en, '')).toBe(false);
+    expect(ui.toasts).toEqual(['Please enter1-20characters']);
+  });
+});

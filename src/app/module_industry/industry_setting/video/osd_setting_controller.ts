@@ -1,0 +1,255 @@
+/**
+ * The texts a recorder writes over the video of one channel: the channel name (saved on its
+ * own) and the fixed texts the channel's capability offers (saved with the whole record).
+ *
+ * Each load is tagged and only the latest one's replies are used, so a slow reply for the
+ * channel left behind never replaces the chosen channel's record. A load that failed leaves
+ * no record and hides Save, so a save never writes one channel's texts over another's.
+ */
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import { PoliceOSDInfo, type ModelRecord } from '../../../../contact/models';
+import { GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { GetOSDInfoRequest, GetSettingRequest, SetOSDInfoRequest, SetOsdInfoWithOsdInfoRequest } from '../../../../contact/requests/system/system_requests';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
+import { IndustryCapabilityManager } from '../../industry_capability_manager';
+import { failureText, industryChannel } from '../../industry_channel';
+import { ZELDeviceConnectionManager } from '../device_setting_manager';
+import { failureToast } from '../dialog';
+
+const CJK = /[\u4e00-\u9fa5]/;
+
+/** A police text's counted length: each ideograph from U+4E00 to U+9FA5 counts 2, every other code unit 1. */
+export function stringResultCount(text: string): number {
+  let ideographs = 0;
+  for (const unit of text) if (CJK.test(unit)) ideographs++;
+  print(`chineseCount---> ${ideographs}`);
+  return text.length + ideographs;
+}
+
+export type OsdRowKey =
+  | 'trainNum'
+  | 'trainSerial'
+  | 'carriageNum'
+  | 'deviceNum'
+  | 'province'
+  | 'city'
+  | 'country'
+  | 'township'
+  | 'address'
+  | 'additional'
+  | 'province_police'
+  | 'city_police'
+  | 'country_police'
+  | 'village_police'
+  | 'location_police'
+  | 'additional_police';
+
+export interface OsdRow {
+  key: OsdRowKey;
+  /** The title catalogue key, for the four coded rows. */
+  title: NorL10nsTextKey | null;
+  allow: RegExp | null;
+  maxLength: number | null;
+  /** Where the value is: a record member, or a member of the police texts. */
+  member: string;
+  police: boolean;
+  /** The capability member that offers the row. */
+  offeredBy: string;
+}
+
+const coded = (key: OsdRowKey, allow: RegExp, maxLength: number): OsdRow => ({ key, title: key as NorL10nsTextKey, allow, maxLength, member: key, police: false, offeredBy: key });
+const free = (key: OsdRowKey): OsdRow => ({ key, title: null, allow: null, maxLength: null, member: key, police: false, offeredBy: key });
+const police = (key: OsdRowKey, offeredBy: string, member: string): OsdRow => ({ key, title: null, allow: null, maxLength: null, member, police: true, offeredBy });
+
+export const OSD_ROWS: readonly OsdRow[] = [
+  coded('trainNum', /[a-zA-Z0-9]/, 8),
+  coded('trainSerial', /[a-zA-Z0-9]/, 8),
+  coded('carriageNum', /[a-zA-Z0-9]/, 2),
+  coded('deviceNum', /[0-9]/, 2),
+  free('province'),
+  free('city'),
+  free('country'),
+  free('township'),
+  free('address'),
+  free('additional'),
+  police('province_police', 'province', 'province'),
+  police('city_police', 'city', 'city'),
+  police('country_police', 'country', 'country'),
+  police('village_police', 'township', 'village'),
+  police('location_police', 'location', 'location'),
+  police('additional_police', 'additional', 'additional'),
+];
+
+const REQUIRED: readonly OsdRowKey[] = ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum'];
+const present = (v: unknown): boolean => v !== null && v !== undefined;
+
+export class OsdSettingController extends BaseController {
+  selected = 0;
+  channelCount = 0;
+  record: ModelRecord | null = null;
+  policeTexts: ModelRecord | null = null;
+  osdCap: ModelRecord | null = null;
+  latinOnly = true;
+  loadFailed = false;
+  private loadTag = 0;
+
+  constructor(private readonly ui: SettingsUi = screenUi) {
+    super();
+  }
+
+  get channelTitles(): string[] {
+    return Array.from({ length: this.channelCount }, (_, i) => `CAM${i + 1}`);
+  }
+
+  private get policeCap(): ModelRecord | null {
+    return this.osdCap?.get<ModelRecord | null>('policeOSD') ?? null;
+  }
+
+  get showsChannelName(): boolean {
+    return present(this.osdCap?.get('channelName'));
+  }
+
+  rows(): OsdRow[] {
+    return OSD_ROWS.filter((row) => (row.police ? present(this.policeCap?.get(row.offeredBy)) : present(this.osdCap?.get(row.offeredBy))));
+  }
+
+  /** Save shows once a record of the chosen channel is loaded and the capability offers a text besides the name. */
+  get saveShown(): boolean {
+    if (!this.record || this.loadFailed) return false;
+    return ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum', 'province', 'city', 'country', 'township', 'address', 'additional', 'policeOSD'].some((k) => present(this.osdCap?.get(k)));
+  }
+
+  value(row: OsdRow): string {
+    const holder = row.police ? this.policeTexts : this.record;
+    return holder?.get<string | null>(row.member) ?? '';
+  }
+
+  override initPageData(_context: BuildContext): Promise<InitResult> {
+    this.channelCount = IndustryCapabilityManager._getInstance().channelCount;
+    this.setState();
+    void this.readLanguage();
+    void this.load();
+    return Promise.resolve(InitResult.ok());
+  }
+
+  private async readLanguage(): Promise<void> {
+    try {
+      const reply = await industryChannel().send(new GetSettingRequest({ type: 'language' }));
+      if (Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10) === 1) this.latinOnly = false;
+      this.setState();
+    } catch (err) {
+      print(failureText(err));
+    }
+  }
+
+  /** Loads the chosen channel; a reply of an earlier load is dropped. */
+  async load(): Promise<void> {
+    const tag = ++this.loadTag;
+    const chanNo = this.selected + 1;
+    await ZELDeviceConnectionManager._getInstance().getOSDInfoRequest(chanNo);
+    try {
+      const picture = await industryChannel().send(new GetPictureCapabilityRequest({ chanNo }));
+      const record = await industryChannel().send(new GetOSDInfoRequest({ chanNo }));
+      if (tag !== this.loadTag) return;
+      this.osdCap = picture.get<ModelRecord | null>('OSDCap') ?? null;
+      this.record = record;
+      this.policeTexts = record.get<ModelRecord | null>('policeOSD') ?? null;
+      this.loadFailed = false;
+    } catch (err) {
+      if (tag !== this.loadTag) return;
+      print(failureText(err));
+      this.record = null;
+      this.policeTexts = null;
+      this.loadFailed = true;
+    }
+    this.setState();
+  }
+
+  selectChannel(index: number): Promise<void> {
+    print(`第${index}个item被点击了`);
+    this.selected = index;
+    this.record = null;
+    this.setState();
+    return this.load();
+  }
+
+  edit(row: OsdRow, text: string): void {
+    let next = text;
+    if (row.allow) next = [...next].filter((ch) => row.allow!.test(ch)).join('');
+    if (row.maxLength !== null) next = next.slice(0, row.maxLength);
+    if (row.police) {
+      this.policeTexts ??= PoliceOSDInfo.create();
+      this.policeTexts.set(row.member, next);
+    } else {
+      this.record?.set(row.member, next);
+    }
+    this.setState();
+  }
+
+  /** The name dialog's confirm: true when the dialog may close. */
+  async setChannelName(context: BuildContext, text: string): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    const range = this.osdCap?.get<ModelRecord | null>('channelName') ?? null;
+    const min = range?.get<number | null>('min') ?? 0;
+    const max = range?.get<number | null>('max') ?? 0;
+    if (range && (text.length < min || text.length > max)) {
+      this.ui.toast(`${l.input_hint}${min}-${max}${l.input_character}`);
+      return false;
+    }
+    try {
+      await industryChannel().send(new SetOSDInfoRequest({ chanNo: this.selected + 1, key: 'channelName', value: text, enable: this.record?.get<number | null>('enable') ?? null }));
+    } catch (err) {
+      print(failureText(err));
+      const toast = failureToast(context, err);
+      if (toast) this.ui.toast(toast);
+      return true;
+    }
+    this.ui.toast(l.setting_success);
+    void this.load();
+    return true;
+  }
+
+  async save(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    print('点击保存');
+    const record = this.record;
+    if (!record || this.loadFailed) return false;
+    for (const key of REQUIRED) {
+      if (!present(this.osdCap?.get(key))) continue;
+      const v = record.get<string | null>(key);
+      if (v === null || v === undefined || v === '') {
+        this.ui.toast(`${l.input_hint}${l[key as NorL10nsTextKey]}`);
+        return false;
+      }
+    }
+    if (this.policeCap) {
+      for (const row of OSD_ROWS.filter((r) => r.police)) {
+        const range = this.policeCap.get<ModelRecord | null>(row.offeredBy);
+        const text = this.policeTexts?.get<string | null>(row.member) ?? '';
+        if (!range || text === '') continue;
+        const min = range.get<number | null>('lenMin') ?? 0;
+        const max = range.get<number | null>('lenMax') ?? 0;
+        const count = stringResultCount(text);
+        if (count < min || count > max) {
+          this.ui.toast(`${l[row.key as NorL10nsTextKey]}${l.input_character_length_is}${min}~${max}`);
+          return false;
+        }
+      }
+    }
+    record.set('policeOSD', this.policeTexts);
+    try {
+      await industryChannel().send(new SetOsdInfoWithOsdInfoRequest({ osdInfo: record }));
+      print('setOsdInfoRequest: true');
+    } catch (err) {
+      print(`setOsdInfoRequest: false ${failureText(err)}`);
+      this.ui.toast(l.setting_fail);
+      return false;
+    }
+    this.ui.toast(l.setting_success);
+    void this.load();
+    return true;
+  }
+}

@@ -1,0 +1,77 @@
+/** The on-screen texts of one channel: the channel chips and name, the offered texts, and Save in the title bar. */
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import { ACCENT, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/_kit_pending';
+import { OsdSettingController } from './osd_setting_controller';
+
+export class DeviceOSDSettingPage extends DashcamBasePage<OsdSettingController> {
+  static readonly typeName = 'DeviceOSDSettingPage';
+
+  initController(): OsdSettingController {
+    return new OsdSettingController();
+  }
+
+  override initTitleBar(context: BuildContext): TitleBar {
+    const l = NorL10ns.of(context);
+    return new TitleBar({ title: l.osd_setting, actions: [<OsdSaveAction key="save" page={this} label={l.save} />] });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return <OsdSettingView controller={this.controller!} />;
+  }
+}
+
+function OsdSaveAction(props: { page: DeviceOSDSettingPage; label: string }) {
+  const context = useBuildContext();
+  const c = props.page.controller;
+  if (!c?.saveShown) return null;
+  return (
+    <span role="button" data-testid="osd-save" onClick={() => void c.save(context)} style={{ color: ACCENT, padding: '0 12px', cursor: 'pointer' }}>
+      {props.label}
+    </span>
+  );
+}
+
+function OsdSettingView(props: { controller: OsdSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  const nameRange = c.osdCap?.get<{ get<T>(k: string): T } | null>('channelName') ?? null;
+  const openNameDialog = () =>
+    void showInputDialog(context, {
+      title: l.channelName,
+      text: c.record?.get<string | null>('channelName') ?? '',
+      allow: c.latinOnly ? /[a-zA-Z0-9\s]/ : /[\u4e00-\u9fa5a-zA-Z0-9\s]/,
+      maxLength: nameRange?.get<number | null>('max') ?? 0,
+      onConfirm: (text) => c.setChannelName(context, text),
+    });
+  return (
+    <div data-testid="osd-setting-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
+      {c.showsChannelName ? (
+        <div style={{ marginTop: 10, background: '#ffffff' }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '12px 16px' }}>
+            {c.channelTitles.map((title, i) => (
+              <span
+                key={title}
+                role="button"
+                data-testid={`osd-channel-${i + 1}`}
+                aria-pressed={i === c.selected}
+                onClick={() => void c.selectChannel(i)}
+                style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 16px', background: i === c.selected ? ACCENT : '#F3F3F3', color: i === c.selected ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
+              >
+                {title}
+              </span>
+            ))}
+          </div>
+          <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get<string | null>('channelName') ?? ''} onTap={openNameDialog} />
+        </div>
+      ) : null}
+      {c.rows().map((row) => (
+        <ItemInputRow key={row.key} testId={`osd-${row.key}`} marginTop={10} title={row.title ? l[row.title as NorL10nsTextKey] : ''} value={c.value(row)} hint={l.input_hint} onChanged={(t) => c.edit(row, t)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+/**
+ * The video compression of one channel and stream: channel enable, bit-rate type, stream
+ * type, format, resolution, image quality, frame rate and maximum bit rate, each row and each
+ * choice as the channel's compression capability lists them.
+ *
+ * Each record load is tagged and only the latest one's reply is used. A record that failed
+ * to load leaves none, and Save stays off, so a save never writes the previous channel's or
+ * stream's record under the new one.
+ */
+import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { print } from '../../../../component/base/core/print';
+import type { ModelRecord } from '../../../../contact/models';
+import { GetCompressCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
+import { GetCompressSettingRequest, GetSettingRequest, SetCompressSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
+import { IndustryCapabilityManager } from '../../industry_capability_manager';
+import { failureText, industryChannel } from '../../industry_channel';
+import { failureToast } from '../dialog';
+
+const ALL_STREAMS = 65535;
+
+export const RESOLUTIONS: readonly string[] = [
+  '4096*2160', '2560*1440', '1920*1280', '1920*1080', '1280*720', '720*576', '640*480', '704*576', '960*576', '352*576', '352*288', '1280*960',
+  '2944*1656', '3072*2048', '3072*1728', '320*240', '640*360', '2560*1600', '2304*1296', '3840*2160', '720*480', '2880*1620', '1024*576', '2304*1296',
+  '1440*900', '1920*1200', '1280*1280', '2048*2048', '3072*2048', '960*480', '704*480', '704*288', '704*240', '352*240', '2560*1920', '3000*1688',
+];
+
+export const BIT_RATES: readonly (readonly [number, string])[] = [
+  [32, '32Kbps'], [48, '48Kbps'], [64, '64Kbps'], [80, '80Kbps'], [96, '96Kbps'], [128, '128Kbps'], [160, '160Kbps'], [192, '192Kbps'], [224, '224Kbps'], [256, '256Kbps'], [320, '320Kbps'], [384, '384Kbps'], [448, '448Kbps'],
+  [512, '512Kbps'], [640, '640Kbps'], [768, '768Kbps'], [896, '896Kbps'], [1024, '1Mbps'], [1280, '1.25M'], [1536, '1.5M'], [1792, '1.75M'], [2048, '2Mbps'], [2560, '2.5M'],
+  [3072, '3Mbps'], [4096, '4Mbps'], [5120, '5Mbps'], [6144, '6Mbps'], [7168, '7Mbps'], [8192, '8Mbps'], [9216, '9Mbps'], [10240, '10Mbps'], [11264, '11Mbps'], [12288, '12Mbps'],
+  [13312, '13Mbps'], [14336, '14Mbps'], [15360, '15Mbps'], [16384, '16Mbps'], [20480, '20Mbps'],
+];
+
+export interface Choice {
+  value: number;
+  text: string;
+}
+
+export type CompressRow = 'chanEnable' | 'bitRateType' | 'videoType' | 'encodeMode' | 'resolution' | 'imageQuality' | 'frameRate' | 'bitRate';
+
+const ROW_ORDER: readonly CompressRow[] = ['chanEnable', 'bitRateType', 'videoType', 'encodeMode', 'resolution', 'imageQuality', 'frameRate', 'bitRate'];
+
+/** The choices of a row, from the capability's list of allowed values. */
+export function compressChoices(l: NorL10ns, row: Exclude<CompressRow, 'chanEnable'>, allowed: readonly number[]): Choice[] {
+  switch (row) {
+    case 'bitRateType': {
+      const texts = [l.variable_bitrate, l.constant_bitrate, l.adaptive];
+      return allowed.flatMap((v) => {
+        if (texts[v] === undefined) {
+          print(`error, unknown bitRateType:${v}`);
+          return [];
+        }
+        return [{ value: v, text: texts[v] }];
+      });
+    }
+    case 'videoType':
+      return allowed.map((v) => ({ value: v, text: [l.video_stream, l.mixed_stream][v] ?? String(v) }));
+    case 'encodeMode':
+      return allowed.map((v) => ({ value: v, text: ['H264', 'H265', 'MJPEG'][v] ?? String(v) }));
+    case 'resolution':
+      return allowed.map((v) => ({ value: v, text: RESOLUTIONS[v] ?? String(v) }));
+    case 'imageQuality':
+      return allowed.map((v) => ({ value: v, text: `${v}${l.level}` }));
+    case 'frameRate':
+      return allowed.map((v) => ({ value: v, text: String(v) }));
+    case 'bitRate':
+      return BIT_RATES.filter(([v]) => allowed.includes(v)).map(([value, text]) => ({ value, text }));
+  }
+}
+
+export function streamText(l: NorL10ns, stream: number): string {
+  return [l.main_code_stream, l.sub_code_stream, l.sub_stream_sub, l.main_stream_sub][stream] ?? String(stream);
+}
+
+export class VideoConfigController extends BaseController {
+  channel: number;
+  stream = 0;
+  channelCount = 0;
+  capability: ModelRecord | null = null;
+  capabilityError: string | null = null;
+  private readonly capabilityCache = new Map<number, ModelRecord>();
+  record: ModelRecord | null = null;
+  chanEnable: number | null = null;
+  private loadTag = 0;
+
+  constructor(
+    initialChannel: number,
+    private readonly ui: SettingsUi = screenUi,
+  ) {
+    super();
+    this.channel = initialChannel;
+  }
+
+  override async initPageData(context: BuildContext): Promise<InitResult> {
+    this.channelCount = IndustryCapabilityManager._getInstance().channelCount;
+    await this.loadCapability(context);
+    await this.loadSetting();
+    return InitResult.ok();
+  }
+
+  private async loadCapability(context: BuildContext): Promise<void> {
+    const chanNo = this.channel;
+    const cached = this.capabilityCache.get(chanNo);
+    if (cached) {
+      this.capability = cached;
+    } else {
+      try {
+        const capability = await industryChannel().send(new GetCompressCapabilityRequest({ chanNo, stream: ALL_STREAMS }));
+        this.capabilityCache.set(chanNo, capability);
+        if (chanNo === this.channel) this.capability = capability;
+      } catch (err) {
+        print(failureText(err));
+        this.capabilityError = failureToast(context, err) ?? failureText(err);
+      }
+    }
+    this.setState();
+  }
+
+  /** Reads the record of the chosen channel and stream; a reply of an earlier read is dropped. */
+  async loadSetting(): Promise<void> {
+    const tag = ++this.loadTag;
+    const chanNo = this.channel;
+    const streamType = this.stream;
+    this.record = null;
+    this.setState();
+    try {
+      const record = await industryChannel().send(new GetCompressSettingRequest({ chanNo, streamType }));
+      let enable: number | null = null;
+      try {
+        const reply = await industryChannel().send(new GetSettingRequest({ chanNo, type: 'chanEnable' }));
+        const parsed = Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10);
+        enable = Number.isNaN(parsed) ? null : parsed;
+      } catch (err) {
+        print(failureText(err));
+      }
+      if (tag !== this.loadTag) return;
+      this.record = record;
+      this.chanEnable = enable;
+    } catch (err) {
+      if (tag !== this.loadTag) return;
+      print(failureText(err));
+    }
+    this.setState();
+  }
+
+  async selectChannel(context: BuildContext, channel: number): Promise<void> {
+    this.channel = channel;
+    this.capability = null;
+    await this.loadCapability(context);
+    await this.loadSetting();
+  }
+
+  selectStream(stream: number): Promise<void> {
+    this.stream = stream;
+    return this.loadSetting();
+  }
+
+  private get entries(): ModelRecord[] {
+    return (this.capability?.get<(ModelRecord | null)[] | null>('info') ?? []).filter((e): e is ModelRecord => e !== null);
+  }
+
+  /** The streams the selector offers: main and sub always, the event streams where an entry names them. */
+  get streams(): number[] {
+    const types = new Set(this.entries.map((e) => e.get<number | null>('type')));
+    return [0, 1, ...(types.has(3) ? [3] : []), ...(types.has(2) ? [2] : [])];
+  }
+
+  /** The rows of the chosen stream, in order, each with its allowed values. */
+  rows(): { row: CompressRow; allowed: number[] }[] {
+    const out: { row: CompressRow; allowed: number[] }[] = [];
+    for (const entry of this.entries.filter((e) => e.get('type') === this.stream)) {
+      for (const row of ROW_ORDER) {
+        const allowed = entry.get<number[] | null>(row);
+        if (!allowed) continue;
+        if (row === 'imageQuality' && this.record?.get('bitRateType') === 1) continue;
+        out.push({ row, allowed });
+      }
+    }
+    return out;
+  }
+
+  value(row: CompressRow): number {
+    return row === 'chanEnable' ? (this.chanEnable ?? 0) : (this.record?.get<number | null>(row) ?? 0);
+  }
+
+  update(row: Exclude<CompressRow, 'chanEnable'>, value: number): void {
+    this.record?.set(row, value);
+    this.setState();
+  }
+
+  async setChanEnable(context: BuildContext, on: boolean): Promise<void> {
+    const value = on ? 1 : 0;
+    this.chanEnable = value;
+    this.setState();
+    try {
+      await industryChannel().send(new SetSettingRequest({ chanNo: this.channel, type: 'chanEnable', value: String(value) }));
+      this.ui.toast(NorL10ns.of(context).setting_success);
+    } catch (err) {
+      print(`setSettingRequestError--->${failureText(err)}`);
+      const text = failureToast(context, err);
+      if (text) this.ui.toast(text);
+    }
+  }
+
+  get canSave(): boolean {
+    return this.record !== null;
+  }
+
+  async saveParam(context: BuildContext): Promise<boolean> {
+    const record = this.record;
+    if (!record) return false;
+    record.set('cameraAccess', -1).set('aspectRatio', null);
+    return this.ui.save(context, industryChannel().send(new SetCompressSettingRequest({ getCompressSetting: record, chanNo: this.channel, streamType: this.stream })));
+  }
+}

@@ -1,0 +1,201 @@
+/**
+ * The maintenance pages against the emulated industry recorder on its own Wi-Fi, through the
+ * real control channel: what they write is what the recorder keeps, what they read back
+ * shows it, a format of both cards follows the recorder's notices to the end, and a
+ * developer command never reaches a log line.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../../../emulator/emulator';
+import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
+import { INDUSTRY_SSID, industryNetwork } from '../../../emulator/scenarios/road';
+import { setPrintHandler } from '../../base/common/print';
+import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
+import { Contact } from '../../contact/contact';
+import { encryNativePlugin } from '../../native/encry/node/encry_plugin';
+import { AddressMap } from '../../platform/common/address_map';
+import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
+import { setPlatform } from '../../platform/common/platform';
+import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { BasicSettingController, type BasicRow } from './basic_setting/basic_setting_controller';
+import { IndustryCapabilityManager } from './industry_capability_manager';
+import { IndustryFactors } from './industry_factors';
+import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
+import { VideoConfigController } from './industry_setting/video/video_config_controller';
+import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
+import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
+import { ScriptedUi } from './basic_setting/settings_ui_test_support';
+import { setIndustryChannel } from './industry_channel';
+import { InitialMileageController } from './industry_setting/device/initial_mileage_controller';
+import { SummerTimeController } from './industry_setting/device/summer_time_controller';
+import { TimeConfigController } from './industry_setting/device/time_config_controller';
+import { StorageListController, progressText, type FormatDialogs } from './industry_setting/storage/storage_list_controller';
+import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
+
+holdAcrossTests('dashcam_api');
+
+let emulator: Emulator;
+let platform: NodePlatform;
+let dataRoot: string;
+let recorder: IndustryRecorder;
+let contact: Contact;
+let en: BuildContext;
+
+beforeAll(async () => {
+  const service = industryNetwork({ channels: 4 });
+  emulator = await startEmulator({ services: [service] });
+  emulator.joinNetwork(INDUSTRY_SSID);
+  recorder = service.recorder!;
+  dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'maintenance-'));
+  platform = await createNodePlatform({ dataRoot, addressMap: new AddressMap('emulator', emulator.endpointsOn(INDUSTRY_SSID)), nativePlugins: [encryNativePlugin] });
+  setPlatform(platform);
+  contact = new Contact();
+  expect(await contact.connect()).toBe(true);
+  en = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
+});
+
+afterAll(async () => {
+  setIndustryChannel(null);
+  await contact?.disconnect();
+  setPlatform(null);
+  await platform?.close();
+  await emulator?.close();
+  if (dataRoot) fs.rmSync(dataRoot, { recursive: true, force: true });
+});
+
+function onRecorder(): void {
+  setIndustryChannel({ send: (request) => contact.sendRequestSync(request), connection: () => contact });
+}
+
+describe('the maintenance pages on the emulated recorder', () => {
+  it('shows the hub rows the recorder offers', async () => {
+    onRecorder();
+    IndustryFactors.init(en);
+    IndustryCapabilityManager._getInstance().clear();
+    const hub = new BasicSettingController(async () => undefined, new ScriptedUi());
+    await hub.initPageData(en);
+    const rows: BasicRow[] = ['language', 'storage', 'manufacturer', 'shutdownDelay', 'vehicle', 'mileage', 'parking', 'logExport', 'paramImportExport', 'calibration', 'dst', 'ntp', 'partReset', 'fullReset', 'reboot', 'gSensorEnable', 'gSensorSensitivity'];
+    expect(rows.filter((r) => !hub.shows(r))).toEqual([]);
+    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['中文', '30']);
+  });
+
+  it('formats both cards: the display counts 1 / 2, then 2 / 2, and ends', async () => {
+    onRecorder();
+    const log: string[] = [];
+    const ended = new Promise<void>((resolve) => {
+      const dialogs: FormatDialogs = {
+        loading: () => ({ close: () => log.push('loading closed') }),
+        progress: (_c, total, p, card) => {
+          log.push(`${card} / ${total} ${progressText(p)}`);
+          return {
+            update: (next, c) => log.push(`${c} / ${total} ${progressText(next)}`),
+            close: () => {
+              log.push('closed');
+              resolve();
+            },
+          };
+        },
+      };
+      const ui = new ScriptedUi();
+      ui.answers = [true];
+      const page = new StorageListController(ui, dialogs, { listen: (h) => void contact.listen(h), unListen: (h) => void contact.unListen(h) });
+      void page.initPageData(en).then(() => page.formatAll(en));
+    });
+    await ended;
+    expect(recorder.formats).toEqual(['SD1', 'SD2']);
+    expect(log).toContain('1 / 2 30.0%');
+    expect(log).toContain('2 / 2 0%');
+    expect(log.at(-2)).toBe('2 / 2 100%');
+    expect(log.at(-1)).toBe('closed');
+  });
+
+  it('writes the vehicle record and the plate setting, and reads them back', async () => {
+    onRecorder();
+    const page = new VehicleInfoController(new ScriptedUi());
+    await page.initPageData(en);
+    expect(page.fields.plateNum).toBe('B-FL 1024');
+    page.setPlateCheck(true);
+    page.editPlate('ZX12345');
+    page.editField('fuelTankLength', '1500');
+    page.pick('plateType', 3);
+    expect(await page.saveParam(en)).toBe(true);
+    expect(recorder.setting('plateNumber')).toBe('ZX12345');
+    const again = new VehicleInfoController(new ScriptedUi());
+    await again.initPageData(en);
+    expect([again.fields.plateNum, again.fields.fuelTankLength, again.vehicleInfo?.get('plateType'), again.vehicleInfo?.get('terminalID')]).toEqual(['ZX12345', '1500', 3, 'T0005']);
+  });
+
+  it('switches parking surveillance off with its wake-ups, and the mileage and time records round-trip', async () => {
+    onRecorder();
+    const parking = new ParkingSurveillanceSettingController(new ScriptedUi());
+    await parking.initPageData(en);
+    await parking.setParkEnable(0, en);
+    expect(recorder.records.get('parking')).toMatchObject({ enable: 0, sentryMode: 0, collisionWakeUp: 0, remoteAwake: 0, radioMode: 1 });
+
+    const mileage = new InitialMileageController(new ScriptedUi());
+    await mileage.initPageData(en);
+    expect(mileage.fields.coefficient).toBe('100.0');
+    mileage.edit('coefficient', '105');
+    expect(await mileage.saveParam(en)).toBe(true);
+    expect(recorder.records.get('mileage')).toMatchObject({ mileageRadio: 1.05, initialMileageRadio: 1.05 });
+
+    const time = new TimeConfigController(new ScriptedUi());
+    await time.initPageData(en);
+    time.edit('duration', '120');
+    expect(await time.saveParam(en)).toBe(true);
+    const dst = new SummerTimeController(new ScriptedUi());
+    await dst.initPageData(en);
+    expect(dst.startText).toBe('3Month last Sun 02:00 ');
+  });
+
+  it('saves a channel\'s on-screen text, and a reload shows it', async () => {
+    onRecorder();
+    const osd = new OsdSettingController(new ScriptedUi());
+    await osd.initPageData(en);
+    await osd.selectChannel(1);
+    osd.edit(osd.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+    expect(await osd.save(en)).toBe(true);
+    expect(recorder.channel(2)!.osd).toMatchObject({ trainNum: 'G7021', channelName: 'CH2' });
+    const again = new OsdSettingController(new ScriptedUi());
+    await again.initPageData(en);
+    await again.selectChannel(1);
+    expect(again.value(again.rows().find((r) => r.key === 'trainNum')!)).toBe('G7021');
+  });
+
+  it('saves a channel\'s stream compression, and a reload shows it', async () => {
+    onRecorder();
+    const page = new VideoConfigController(2, new ScriptedUi());
+    await page.initPageData(en);
+    page.update('frameRate', 15);
+    expect(await page.saveParam(en)).toBe(true);
+    expect(recorder.channel(2)!.compress.get(0)).toMatchObject({ frameRate: 15, cameraAccess: -1 });
+    const again = new VideoConfigController(2, new ScriptedUi());
+    await again.initPageData(en);
+    expect(again.value('frameRate')).toBe(15);
+  });
+
+  it('sends a developer command after the question and logs no trace of it', async () => {
+    onRecorder();
+    const lines: string[] = [];
+    const previous = setPrintHandler((line) => lines.push(line));
+    try {
+      const ui = new ScriptedUi();
+      const debug = new DebugSettingController(ui);
+      await debug.initPageData(en);
+      debug.setCustomCmdText('telnetd -l /bin/sh secret-7781');
+      ui.answers = [true];
+      await debug.setDeveloperCmd(en);
+      expect(recorder.records.get('custom')).toMatchObject({ value: 'telnetd -l /bin/sh secret-7781' });
+      const again = new DebugSettingController(new ScriptedUi());
+      await again.initPageData(en);
+      expect(again.customCmd).toBe('telnetd -l /bin/sh secret-7781');
+    } finally {
+      setPrintHandler(previous);
+    }
+    expect(lines.some((l) => l.includes('msgId'))).toBe(true);
+    expect(lines.filter((l) => l.includes('secret-7781'))).toEqual([]);
+  });
+});
