@@ -85,7 +85,6 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await expect.poll(() => page.getByTestId('preview-channel-name').first().textContent()).toBe('Front');
     // Each control of the home whose page is not built yet says so.
     await saysNotAvailable(s, [
-      ['device-tool-pictures', 'Photos'],
       ['device-home-title', 'Device Info'],
     ]);
     // The local album opens from its tile, empty before any download.
