@@ -51,6 +51,11 @@ export type PlaybackChangeCallback = (change: { downloaded?: boolean; deleted?: 
 /** The handle's drag that opens or closes the track panel. */
 export const TRACK_DRAG_DISTANCE = 50;
 
+/** The open panel's height: below its top edge, less the status bar and 20, at most 400. */
+export function trackPanelHeight(screenHeight: number, panelTop: number, statusHeight: number, current: number): number {
+  return Math.min(Math.trunc(screenHeight) - panelTop - Math.trunc(statusHeight) - 20, current, 400);
+}
+
 export interface PlaybackPageOptions {
   deleteEnable: boolean;
   downloadEnable: boolean;

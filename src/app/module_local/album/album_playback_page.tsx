@@ -34,7 +34,7 @@ import { undecodableThumbnailToRemove } from '../../module/device/video/video_li
 import { DEFAULT_THUMBNAIL_ASSET, albumImage } from './album_assets';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { useFilePicture } from './album_list_views';
-import { PlaybackController, type PlaybackChangeCallback, type PlaybackPageOptions } from './album_playback_controller';
+import { PlaybackController, trackPanelHeight, type PlaybackChangeCallback, type PlaybackPageOptions } from './album_playback_controller';
 
 const VideoView = lazy(() => import('../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
 
@@ -185,11 +185,6 @@ export function PlaybackVideoToolView(props: { controller: PlaybackController })
       />
     </div>
   );
-}
-
-/** The open panel's height: below its top edge, less the status bar and 20, at most 400. */
-export function trackPanelHeight(screenHeight: number, panelTop: number, statusHeight: number, current: number): number {
-  return Math.min(Math.trunc(screenHeight) - panelTop - Math.trunc(statusHeight) - 20, current, 400);
 }
 
 /**
