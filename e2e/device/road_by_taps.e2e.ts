@@ -87,6 +87,14 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await saysNotAvailable(s, [
       ['device-home-title', 'Device Info'],
     ]);
+    // The Photos tool lists the camera's pictures by day; a tap shows one above the grid.
+    await page.getByTestId('device-tool-pictures').last().click();
+    const picture = page.getByTestId('pic-list-page').getByTestId('album-list-item').first();
+    await picture.waitFor({ timeout: 20_000 });
+    await picture.click();
+    await page.locator('[data-testid="album-playback"][data-kind="picture"] [data-testid="album-playback-image"][data-image="file"]').waitFor({ timeout: 20_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('pic-list-page').waitFor({ state: 'detached' });
     // The local album opens from its tile, empty before any download.
     await page.getByTestId('tile-local-album').last().click();
     await page.getByTestId('album-local-empty').last().waitFor();
