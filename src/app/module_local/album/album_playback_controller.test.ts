@@ -18,6 +18,9 @@ import { StreamType, VideoFormat } from '../../../player_plugin/player_option';
 import { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceVideoFormat } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../../sdk/interface/main/zel_device_file_item';
+import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
+import { ZELDeviceMixedCapabilityModel } from '../../../sdk/interface/main/zel_device_mixed_capability_model';
+import { GlobalManager } from '../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
@@ -197,5 +200,19 @@ describe('deleting a saved item', () => {
     expect(await c._deleteFilesReal(c.getContext()!, item, true)).toBe(true);
     expect([await p.files.exists(`${folder}/A.MP4`), await p.files.exists(`${folder}/A_stabilized.mp4`), await p.files.exists(other)]).toEqual([false, false, true]);
     expect((await AlbumFileProvider.getAlbumFileList(1)).map((r) => r.filePath)).toEqual([other]);
+  });
+});
+
+describe('the track panel is offered', () => {
+  it.each([
+    ['for a saved video, whatever the camera', true, undefined, true],
+    ['for a camera video of a camera with satellite location', false, true, true],
+    ['not for a camera video of a camera without it', false, false, false],
+  ])('%s', async (_what, local, satellite, offered) => {
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(new ZELDeviceInformationModel({ mixedCapabilityModel: new ZELDeviceMixedCapabilityModel({ enableSatelliteLocate: satellite }) }));
+    const item = local ? localItem({}, { filePath: '/v/A.MP4' }).item : cameraItem(undefined, undefined).item;
+    const c = controllerOf(item);
+    await c.initPageData(c.getContext()!);
+    expect(c.gpsSupported).toBe(offered);
   });
 });
