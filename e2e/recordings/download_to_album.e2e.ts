@@ -3,14 +3,16 @@
  * mode a drag puts a recording of the universal camera under the download box; the download
  * saves it (its bytes are the camera's) with its album row; the local album lists it on its
  * video tab, plays it in its detail area, and opens its track panel on the recording's GPS
- * track. Exported from the album's edit mode, the simulated phone's gallery holds it.
+ * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
+ * recording of a consumer camera chosen in its event list comes the same way, with the GPS
+ * track its camera keeps beside it.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
-import { universalNetwork } from '../../emulator/scenarios/road';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
 
@@ -113,5 +115,43 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await page.getByText('Continue').click();
     await page.getByTestId('toast').getByText('Exported to the phone Photos').waitFor({ timeout: 30_000 });
     expect((await s.phone.galleryItems()).map((i) => i.isVideo)).toEqual([true]);
+  });
+
+  it("downloads a consumer camera's event recording chosen in its list and shows its track in the local album", async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    const first = page.getByTestId('video-strip-item').first();
+    await first.waitFor({ timeout: 20_000 });
+    const name = (await first.getAttribute('data-name'))!;
+    await first.click();
+    await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
+    await page.getByTestId('video-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('sync-async').click();
+
+    const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
+    const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => f.endsWith(`/${name}`)), (list) => list.length > 0, 60_000);
+    const recorded = consumer.started.card.files.find((f) => f.name === name)!;
+    expect((await readFile(saved[0])).equals(recorded.bytes)).toBe(true);
+
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('device-home').last().waitFor();
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-tab-video').click();
+    await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
+    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('album-track-handle').click();
+    const panel = page.getByTestId('album-track-panel');
+    await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
   });
 });
