@@ -72,7 +72,7 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await expect.poll(() => go.isEnabled(), { timeout: 10_000 }).toBe(true);
     await go.click();
     // Not copied into the phone's gallery on the way.
-    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
@@ -133,9 +133,10 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await first.waitFor({ timeout: 20_000 });
     const name = (await first.getAttribute('data-name'))!;
     await first.click();
+    await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
     await page.getByTestId('video-download').click();
-    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');

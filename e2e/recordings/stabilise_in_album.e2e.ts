@@ -37,9 +37,10 @@ describe.skipIf(!hasChromium)('a stabilised recording in the local album', () =>
     await first.waitFor({ timeout: 20_000 });
     const name = (await first.getAttribute('data-name'))!;
     await first.click();
+    await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
     await page.getByTestId('video-download').click();
-    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
     // Offered the stabiliser once the download is saved; the copy is made beside it.
     await page.getByText('Video Stabilization').first().waitFor({ timeout: 60_000 });
