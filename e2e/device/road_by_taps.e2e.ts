@@ -28,14 +28,6 @@ async function tabsTappable(s: RoadSession): Promise<void> {
   await tappable(s.page.getByTestId('main-tab-mine'));
 }
 
-/** Taps each control (by test id) and waits for the toast naming its page as not available. */
-async function saysNotAvailable(s: RoadSession, controls: [string, string][]): Promise<void> {
-  for (const [testId, title] of controls) {
-    await s.page.getByTestId(testId).last().click();
-    await s.page.getByTestId('toast').getByText(`${title} is not available yet`).waitFor({ timeout: 10_000 });
-  }
-}
-
 describe.skipIf(!hasChromium)('the first road by taps alone', () => {
   const road = roadPerTest();
 
@@ -83,10 +75,14 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await acceptWelcome(s, consumer.ssid);
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await expect.poll(() => page.getByTestId('preview-channel-name').first().textContent()).toBe('Front');
-    // Each control of the home whose page is not built yet says so.
-    await saysNotAvailable(s, [
-      ['device-tool-pictures', 'Photos'],
-    ]);
+    // The Photos tool lists the camera's pictures by day; a tap shows one above the grid.
+    await page.getByTestId('device-tool-pictures').last().click();
+    const picture = page.getByTestId('pic-list-page').getByTestId('album-list-item').first();
+    await picture.waitFor({ timeout: 20_000 });
+    await picture.click();
+    await page.locator('[data-testid="album-playback"][data-kind="picture"] [data-testid="album-playback-image"][data-image="file"]').waitFor({ timeout: 20_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('pic-list-page').waitFor({ state: 'detached' });
     // The local album opens from its tile, empty before any download.
     await page.getByTestId('tile-local-album').last().click();
     await page.getByTestId('album-local-empty').last().waitFor();

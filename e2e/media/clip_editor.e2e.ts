@@ -68,6 +68,17 @@ describe.skipIf(!hasChromium || !ffmpegBinary())('the clip editor in Chromium', 
     expect(await page.getByTestId('video-edit-end').textContent()).toBe('00:00:15');
     await expect.poll(() => page.getByTestId('video-edit-frame').count(), { timeout: 20_000 }).toBeGreaterThan(0);
 
+    // Scrolling the frames under the fixed selection frame moves the clip on; it stays 15 s long.
+    const frames = page.getByTestId('video-track-frames');
+    const box = (await frames.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(2000, 0);
+    await expect.poll(() => page.getByTestId('video-edit-start').textContent(), { timeout: 10_000 }).not.toBe('00:00:00');
+    const seconds = async (id: string) => (await page.getByTestId(id).textContent())!.split(':').reduce((t, part) => t * 60 + Number(part), 0);
+    const [start, end] = [await seconds('video-edit-start'), await seconds('video-edit-end')];
+    expect(start).toBeGreaterThan(0);
+    expect([end - start, end <= 40]).toEqual([15, true]);
+
     await page.getByTestId('video-edit-done').click();
     await page.getByText('Saved to Photos').waitFor({ timeout: 30_000 });
     await page.getByTestId('dialog-confirm').click();

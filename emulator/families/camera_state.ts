@@ -226,13 +226,14 @@ export class CardContents {
    * What the camera streams for a stretch of its timeline: the recording of the channel that
    * covers `at` (a loop recording before an event one) as MPEG-PS, or its thumbnail.
    */
-  timelineBytes(channel: number, at: Date, picture: boolean): Buffer | undefined {
+  timelineBytes(channel: number, at: Date, what: 'video' | 'picture' | 'gps'): Buffer | undefined {
     if (!this.isInserted()) return undefined;
     const t = at.getTime();
     const covering = this.files.filter((f) => f.kind !== 'picture' && f.channel === channel && f.start.getTime() <= t && t < f.start.getTime() + f.duration * 1000);
     const file = covering.find((f) => f.kind === 'loop') ?? covering[0];
     if (!file) return undefined;
-    return picture ? file.thumbnailBytes ?? this.media.thumbnail : this.media.clipPs;
+    if (what === 'gps') return file.gpsBytes;
+    return what === 'picture' ? (file.thumbnailBytes ?? this.media.thumbnail) : this.media.clipPs;
   }
 
   /** Days (local midnights) with recordings of the channel. */

@@ -39,6 +39,8 @@ export interface ONeedFlags {
   switchResolution: boolean;
   logExport: boolean;
   deviceMode: boolean;
+  /** Its recordings can be stabilised on the phone (off unless a profile says so). */
+  videoStabilizer?: boolean;
 }
 
 export function flagString(f: ONeedFlags): string {
@@ -60,6 +62,7 @@ export function flagString(f: ONeedFlags): string {
   b(29, f.switchResolution);
   b(31, f.logExport);
   b(32, f.deviceMode);
+  b(37, f.videoStabilizer ?? false);
   return c.join('');
 }
 

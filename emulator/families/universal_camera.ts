@@ -523,14 +523,15 @@ export class UniversalCamera {
 
   /**
    * A stretch of the timeline by its address, "ch<channel> <start> <end> video" (the recording
-   * under the start) or "… picture" (its thumbnail); nothing while the card is out.
+   * under the start), "… picture" (its thumbnail) or "… gps" (its track); nothing while the
+   * card is out.
    */
   private timelineFile(address: string): Buffer | undefined {
-    const m = /^ch(\d+) (\S+ \S+) (\S+ \S+) (video|picture)$/.exec(address);
+    const m = /^ch(\d+) (\S+ \S+) (\S+ \S+) (video|picture|gps)$/.exec(address);
     if (!m) return undefined;
     const start = parseCameraText(m[2]);
     if (!start) return undefined;
-    return this.card.timelineBytes(Number(m[1]), start, m[4] === 'picture');
+    return this.card.timelineBytes(Number(m[1]), start, m[4] as 'video' | 'picture' | 'gps');
   }
 
   private segments(id: number, param: JsonMap): JsonMap {

@@ -98,6 +98,11 @@ describe('the phone services', () => {
     await expect(NativePlugin.getScreenWidth()).rejects.toBeInstanceOf(NativeReplyTypeError);
   });
 
+  it("reports the free space of the disk under the app's folders when no figure is scripted", async () => {
+    expect(env.phone.freeSpace).toBeNull();
+    expect(await NativePlugin.getStorageSpace()).toBeGreaterThan(0);
+  });
+
   it('joins a network only with its password and reports the connectivity change', async () => {
     env.phone.addNetwork('ZEL-CAM1', '12345678');
     const changes: unknown[] = [];

@@ -4,8 +4,11 @@
  * cursor that follows the played second.
  *
  * The creator holds a `TrackMap` and calls `addTrace`, `clearTrace` and `moveMark` on it; the
- * `TrackMapWidget` view attaches the map controller while it lives. Points accumulate across
- * `addTrace` calls until `clearTrace`.
+ * `TrackMapWidget` view attaches the map controller while it lives. The recordings' panel and
+ * the album's track panel share it with their own look (`TrackMapStyle`): for the recordings,
+ * points accumulate across `addTrace` calls until `clearTrace` and nothing is kept before the
+ * map exists; for the album, each `addTrace` replaces the held track, which is drawn again
+ * whenever a new map view is made.
  */
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../component/base/core/build_context';
@@ -54,6 +57,40 @@ export function labelledMarkers(descs: readonly (string | null)[]): { accelerate
   return d2 > d1 ? { accelerate: lastAcc, decelerate: firstDec } : { accelerate: firstAcc, decelerate: lastDec };
 }
 
+/** How a creator's track map looks and keeps its points. */
+export interface TrackMapStyle {
+  readonly traceKey: string;
+  readonly markerKeyPrefix: string;
+  /** A fixed trace colour; none: the theme's primary colour. */
+  readonly traceColor: number | null;
+  /** The markers' vertical anchor (1: the picture stands on the point). */
+  readonly markerAnchorY: number;
+  /** Label one acceleration and one deceleration marker, the pair farthest apart. */
+  readonly labelMarkers: boolean;
+  /** Each `addTrace` replaces the held track, kept (and drawn by `drawHeld`) before the map exists. */
+  readonly replace: boolean;
+}
+
+/** The recordings' track panel. */
+export const RECORDING_TRACK_STYLE: TrackMapStyle = {
+  traceKey: TRACK_MAP_TRACE_KEY,
+  markerKeyPrefix: TRACK_MARKER_KEY_PREFIX,
+  traceColor: null,
+  markerAnchorY: 1,
+  labelMarkers: true,
+  replace: false,
+};
+
+/** The album's track panel. */
+export const ALBUM_TRACK_STYLE: TrackMapStyle = {
+  traceKey: 'track',
+  markerKeyPrefix: 'marker_',
+  traceColor: 0xff73c5f5,
+  markerAnchorY: 0.5,
+  labelMarkers: false,
+  replace: true,
+};
+
 export class TrackMap {
   controller: MapController | null = null;
   readonly points: Position[] = [];
@@ -61,29 +98,54 @@ export class TrackMap {
   traceColor = 0xff2196f3;
   labels: { accelerate: string; decelerate: string } = { accelerate: 'Rapid Acceleration', decelerate: 'Rapid Deceleration' };
 
-  /** Draws the points after those already shown; nothing before the map exists or for no points. */
+  constructor(readonly style: TrackMapStyle = RECORDING_TRACK_STYLE) {}
+
+  /**
+   * Draws the points: after those already shown (recordings; nothing before the map exists or
+   * for no points), or in place of the held track (album).
+   */
   addTrace(positions: readonly Position[]): void {
+    if (this.style.replace) {
+      this.clearTrace();
+      this.points.push(...positions);
+      this.drawHeld();
+      return;
+    }
     const controller = this.controller;
     if (!controller || positions.length === 0) return;
     this.points.push(...positions);
-    controller.addTrace(new TraceOption([...positions], TRACK_MAP_TRACE_KEY, positions.map(() => this.traceColor)));
+    this.draw(controller, positions);
+  }
+
+  /** Draws the held track on a map just made (album style). */
+  drawHeld(): void {
+    if (this.controller) this.draw(this.controller, this.points);
+  }
+
+  private draw(controller: MapController, positions: readonly Position[]): void {
+    const style = this.style;
+    const color = style.traceColor ?? this.traceColor;
+    controller.addTrace(new TraceOption([...positions], style.traceKey, positions.map(() => color)));
+    if (this.points.length === 0) return;
     const markers: MarkerOption[] = [];
     this.points.forEach((p, i) => {
       if (!isMarked(p)) return;
       const accelerate = p._extData.has(ExtAttr.accelerate);
       const image = accelerate ? PluginUtil.getAcceleratePath : PluginUtil.getDeceleratePath;
       markers.push(
-        new MarkerOption(`${TRACK_MARKER_KEY_PREFIX}${i}`, MarkerType.customize, p, {
+        new MarkerOption(`${style.markerKeyPrefix}${i}`, MarkerType.customize, p, {
           clickable: true,
-          anchorY: 1,
+          anchorY: style.markerAnchorY,
           desc: accelerate ? ACCELERATE_DESC : DECELERATE_DESC,
           markerCustomize: new MarkerCustomize(new MarkerCustomizeImage(image, MARKER_SIZE, MARKER_SIZE)),
         }),
       );
     });
-    const labelled = labelledMarkers(markers.map((m) => m.desc));
-    if (labelled.accelerate !== undefined) markers[labelled.accelerate].content = this.labels.accelerate;
-    if (labelled.decelerate !== undefined) markers[labelled.decelerate].content = this.labels.decelerate;
+    if (style.labelMarkers) {
+      const labelled = labelledMarkers(markers.map((m) => m.desc));
+      if (labelled.accelerate !== undefined) markers[labelled.accelerate].content = this.labels.accelerate;
+      if (labelled.decelerate !== undefined) markers[labelled.decelerate].content = this.labels.decelerate;
+    }
     controller.addMarkers(markers);
   }
 
@@ -100,7 +162,7 @@ export class TrackMap {
   }
 }
 
-export function TrackMapWidget(props: { track: TrackMap; onMapCreated?: (viewId: number) => void }) {
+export function TrackMapWidget(props: { track: TrackMap; onMapCreated?: (viewId: number) => void; zoomUiEnable?: boolean }) {
   const context = useBuildContext();
   const [controller] = useState(() => new MapController());
   const track = props.track;
@@ -115,5 +177,15 @@ export function TrackMapWidget(props: { track: TrackMap; onMapCreated?: (viewId:
       controller.dispose();
     };
   }, [track, controller]);
-  return <MapView controller={controller} zoomUiEnable={false} mapType={mapTypeOfBuild()} onMapViewCreated={(id) => props.onMapCreated?.(id)} />;
+  return (
+    <MapView
+      controller={controller}
+      zoomUiEnable={props.zoomUiEnable ?? false}
+      mapType={mapTypeOfBuild()}
+      onMapViewCreated={(id) => {
+        if (track.style.replace) track.drawHeld();
+        props.onMapCreated?.(id);
+      }}
+    />
+  );
 }

@@ -335,13 +335,8 @@ export class AlbumListController extends BaseController {
     });
     const paths: string[] = [];
     for (const item of selected) {
-      await FileUtil.deleteAlbumFile(item);
+      await deleteAlbumItemFiles(item);
       if (item.filePath) paths.push(item.filePath);
-      if (item.stabilizedFileId !== null) {
-        if (item.stabilizedFilePath) await FileUtil.deleteAlbumFile({ filePath: item.stabilizedFilePath });
-        await AlbumFileProvider.deleteById(item.stabilizedFileId);
-      }
-      item.deleted = true;
     }
     // By path, so that a same-named file of another camera keeps its row.
     await AlbumFileProvider.deleteAllByFilePath(paths);
@@ -423,6 +418,27 @@ export class AlbumListController extends BaseController {
     void DashcamApi.request(new ZELDeviceControlRequest(ZELDeviceControlMode.mediaExit)).catch(() => undefined);
     NotificationManager.getInstance().unregisterListener(this._notificationListener);
   }
+}
+
+/** Deletes a saved item's files (with its stabilised copy's file and row) and marks it deleted; its own row is the caller's. */
+async function deleteAlbumItemFiles(item: AlbumFileInfoModel): Promise<void> {
+  await FileUtil.deleteAlbumFile(item);
+  if (item.stabilizedFileId !== null) {
+    if (item.stabilizedFilePath) await FileUtil.deleteAlbumFile({ filePath: item.stabilizedFilePath });
+    await AlbumFileProvider.deleteById(item.stabilizedFileId);
+  }
+  item.deleted = true;
+}
+
+/**
+ * Deletes one saved item as the album's playback page does: a deleted copy is unlinked from
+ * its source, a source takes its copy with it, and the item's row goes by its path (so a
+ * same-named file of another camera keeps its own).
+ */
+export async function deleteLocalAlbumItem(item: AlbumFileInfoModel): Promise<void> {
+  await StabilizerFileHelper.handleStabilizedFileDeletion(item);
+  await deleteAlbumItemFiles(item);
+  if (item.filePath) await AlbumFileProvider.deleteByFilePath(item.filePath);
 }
 
 /** Whether the row was saved from the item's camera: its file lies in that camera's folder. */

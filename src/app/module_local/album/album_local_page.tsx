@@ -22,6 +22,8 @@ import { ACCENT } from '../../res/app_theme';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey } from './album_list_controller';
 import { AlbumLocalController, AlbumStyleTab } from './album_local_controller';
+import { AlbumDetailArea } from './album_detail_area';
+import { BuildFlavor } from '../../comm/build_flavor';
 
 export class AlbumLocalPage extends DashcamBasePage<AlbumLocalController> {
   static readonly typeName = 'AlbumLocalPage';
@@ -73,6 +75,7 @@ function AlbumLocalView({ controller: c }: { controller: AlbumLocalController })
           </button>
         ))}
       </div>
+      <AlbumDetailArea controller={c} options={{ deleteEnable: true, downloadEnable: false, editEnable: !BuildFlavor.isEnterpriseEdition(), shareEnable: !BuildFlavor.isEnterpriseEdition() }} />
       <div key={c.listViewKey} style={{ flex: 1, overflowY: 'auto' }}>
         <AlbumLocalListContentView controller={c} />
       </div>

@@ -7,8 +7,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { Button, CircularProgress, IconButton, Slider } from '@mui/material';
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Button, CircularProgress, IconButton } from '@mui/material';
+import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../../component/base/core/navigator';
@@ -31,7 +31,8 @@ import { DialogUtil } from '../../util/dialog_util';
 import { FileUtil } from '../../util/file_util';
 import { ShareFileInfoModel, ShareUtil } from '../../util/share_util';
 import { ThumbnailGenerator, runFfmpeg } from './thumbnail_generator';
-import { FRAMES_PER_SELECTION, VideoEditController, formatSeconds, type ClipPlayer, type VideoEditServices } from './video_edit_controller';
+import { VideoEditController, formatSeconds, type ClipPlayer, type ClipTrackHandle, type VideoEditServices } from './video_edit_controller';
+import { VideoTrackWidget } from './video_track_widget';
 
 // The player's view (and what it brings) loads with the first clip editor, not with the app.
 const VideoView = lazy(() => import('../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
@@ -193,62 +194,31 @@ export function VideoEditContainerView(props: { controller: VideoEditController 
   );
 }
 
-/**
- * The frame strip with the selection. It reports a selection as the video track strip
- * does: from the start of its window, which begins two frame cells before the selection.
- */
+/** The frame strip with the fixed selection frame; the editor drives its cursor through `track`. */
 export function VideoEditThumbnailSliderView(props: { controller: VideoEditController }) {
   const c = props.controller;
+  const [imageWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth) / 9);
+  const attach = useCallback(
+    (handle: ClipTrackHandle | null) => {
+      c.track = handle;
+    },
+    [c],
+  );
   if (c.videoDuration === -1) return null;
-  const cell = c.selectedDuration / FRAMES_PER_SELECTION;
-  const lead = Math.trunc(cell) * 2;
-  const max = Math.max(0, c.videoDuration - c.selectedDuration);
   return (
-    <div data-testid="video-edit-strip" data-key={String(c.keyValue)} style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', height: 50, overflow: 'hidden', background: '#e6f4fb' }}>
-        {c.thumbnails.map((path, i) =>
-          path ? <StripFrame key={`${i}:${path}`} path={path} /> : <div key={i} style={{ flex: '0 0 auto', width: 'calc(100% / 9)' }} />,
-        )}
-      </div>
-      {max > 0 ? (
-        <Slider
-          data-testid="video-edit-selection"
-          size="small"
-          min={0}
-          max={max}
-          step={1}
-          value={c.startTime}
-          onChangeCommitted={(_e, value) => {
-            const start = Array.isArray(value) ? value[0] : value;
-            c.videoSliderOnSelectDuration(start + lead, start + lead + c.selectedDuration);
-          }}
-        />
-      ) : null}
+    <div data-testid="video-edit-strip" data-key={String(c.keyValue)}>
+      <VideoTrackWidget
+        key={c.keyValue}
+        ref={attach}
+        onSelectDuration={(start, end) => c.videoSliderOnSelectDuration(start, end)}
+        totalDuration={c.videoDuration}
+        selectDuration={c.selectedDuration}
+        imageList={c.thumbnails}
+        imageWidth={imageWidth}
+        minDuration={3}
+      />
     </div>
   );
-}
-
-/** One frame of the strip, read from the app's files (a few kilobytes each). */
-function StripFrame(props: { path: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    void platform()
-      .files.readFile(props.path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [props.path]);
-  const style = { flex: '0 0 auto', width: 'calc(100% / 9)', height: 41, margin: '4.5px 0', objectFit: 'cover' as const };
-  return url ? <img data-testid="video-edit-frame" src={url} alt="" style={style} /> : <div style={style} />;
 }
 
 export function VideoEditClipDurationSelectorView(props: { videoDuration: number; selectedDuration: number; onSelect: (duration: number) => void; onCancel: () => void }) {

@@ -276,7 +276,8 @@ export class SimulatedPhone {
           if (!this.wifiSsid || !this.ssidVisible) return UNKNOWN_SSID;
           return this.wifiSsid;
         case 'storageSpace':
-          return this.freeSpace ?? (this.context ? await this.context.platform.files.freeSpace(this.context.dataRoot) : 0);
+          // The free space of the disk that holds the app's own folders (the root itself is none of them).
+          return this.freeSpace ?? (this.context ? await this.context.platform.files.freeSpace(this.context.platform.files.locations.documents) : 0);
         case 'isGPSOn':
           return this.gpsOn;
         case 'openGPS':

@@ -28,7 +28,8 @@ import { PlayerLimitUtil } from '../../../util/player_limit_util';
 import { SpUtil } from '../../../util/sp_util';
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType } from './base_playback_controller';
 import { PlaybackFileListController } from './playback_file_list_controller';
-import { CameraPlaybackFile, type PlaybackFile } from './playback_file';
+import type { PlaybackFile } from './playback_file';
+import { AlbumFileInfoModel } from '../../../module_local/album/album_file_info_model';
 import { PlaybackSingleController } from './playback_single_controller';
 import { playbackTransfers } from './playback_transfers';
 import { markDownloaded } from './video_list_controller';
@@ -95,8 +96,8 @@ function mount(controller: { state: StateHandle | null }, model?: PlaybackModel)
   return state;
 }
 
-function recording(name: string, init: Partial<ConstructorParameters<typeof ZELDeviceFileItem>[0]> = {}): CameraPlaybackFile {
-  return new CameraPlaybackFile(new ZELDeviceFileItem({ fileName: name, time: new Date(2026, 11, 24, 8, 0, 0), ...init }));
+function recording(name: string, init: Partial<ConstructorParameters<typeof ZELDeviceFileItem>[0]> = {}): AlbumFileInfoModel {
+  return new AlbumFileInfoModel(new ZELDeviceFileItem({ fileName: name, time: new Date(2026, 11, 24, 8, 0, 0), ...init }));
 }
 
 function param(overrides: Partial<ConstructorParameters<typeof PlaybackParam<PlaybackSingleController>>[0]> = {}) {
@@ -351,7 +352,7 @@ describe('file-list play options', () => {
 
 describe('downloaded marks', () => {
   const row = (fileName: string, filePath: string | null) => new AlbumFileDbModel({ fileName, filePath, createTime: 0 });
-  const of = (serial: string, name: string) => new CameraPlaybackFile(new ZELDeviceFileItem({ fileName: name, device: new ZELDeviceInformationModel({ serial }) }));
+  const of = (serial: string, name: string) => new AlbumFileInfoModel(new ZELDeviceFileItem({ fileName: name, device: new ZELDeviceInformationModel({ serial }) }));
 
   it.each([
     ['the same camera and name', 'CAM-A', '/data/video/CAM-A/20261224_080000.MP4', true],

@@ -1,0 +1,158 @@
+/**
+ * From the time axis into the local album, in Chromium from a fresh data root: in download
+ * mode a drag puts a recording of the universal camera under the download box; the download
+ * saves it (its bytes are the camera's) with its album row; the local album lists it on its
+ * video tab, plays it in its detail area, and opens its track panel on the recording's GPS
+ * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
+ * recording of a consumer camera chosen in its event list comes the same way, with the GPS
+ * track its camera keeps beside it.
+ */
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+
+/** Drags the axis slowly (no fling) by `dx` pixels. */
+async function dragAxis(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('time-axis').boundingBox();
+  if (!box) throw new Error('no time axis on the page');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x + (dx * i) / 20, y);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** The files under a folder, by their paths. */
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+function albumVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="album-playback"] video');
+    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
+  });
+}
+
+describe.skipIf(!hasChromium)('a recording downloaded into the local album', () => {
+  const road = roadPerTest();
+
+  it('downloads from the time axis, plays in the local album with its track, and exports to the gallery', async () => {
+    const universal = universalNetwork();
+    const s = await road.start([universal]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, universal.ssid);
+    await connectFromHome(s, { firstTime: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('time-axis-holder').getAttribute('data-second'), { timeout: 10_000 }).toBe(String(8 * 3600 + 6 * 60));
+
+    // Download mode: a drag back by 120 s puts the recording of 08:04 under the box.
+    await page.getByTestId('video-download').click();
+    await page.getByTestId('time-axis-download').waitFor();
+    // The axis is drawn again for download mode (a second a pixel) before it takes the drag.
+    await page.waitForTimeout(500);
+    await dragAxis(page, 120);
+    const go = page.getByTestId('time-axis-download-go');
+    await expect.poll(() => go.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await go.click();
+    // Not copied into the phone's gallery on the way.
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-async').click();
+
+    const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
+    const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => /\.mp4$/i.test(f)), (list) => list.length > 0, 60_000);
+    // The saved bytes are those the camera serves for the stretch under the box (named by its start).
+    const started = /_(\d{8})_(\d{2})(\d{2})(\d{2})_/.exec(saved[0].split('/').pop()!)!;
+    const today = new Date();
+    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(started[2]), Number(started[3]), Number(started[4]));
+    expect(at.getHours() * 60 + at.getMinutes()).toBeGreaterThanOrEqual(8 * 60);
+    expect((await readFile(saved[0])).equals(universal.started.card.timelineBytes(1, at, 'video')!)).toBe(true);
+
+    // The local album from the camera home: the video tab lists it.
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('device-home').last().waitFor();
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-tab-video').click();
+    const item = page.getByTestId('album-local-item').first();
+    await item.waitFor({ timeout: 15_000 });
+    expect(await item.getAttribute('data-path')).toBe(saved[0]);
+
+    // Tapped, it plays in the detail area.
+    await item.click();
+    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="album-playback"] [data-testid="player-play"]').first().click();
+    await until(page, () => albumVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0, 45_000);
+
+    // The track panel opens on the recording's track.
+    await page.getByTestId('album-track-handle').click();
+    const panel = page.getByTestId('album-track-panel');
+    await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
+
+    // Exported from edit mode, the phone's gallery holds the file.
+    s.phone.permissions.set('photos', 'granted');
+    await page.getByTestId('album-local-operate').click();
+    await page.getByTestId('album-local-item').first().click();
+    await page.getByTestId('album-local-export').click();
+    // The app asks once for the photo library; the phone grants it.
+    await page.getByText('Allow this app to access your system photo library?').waitFor({ timeout: 10_000 });
+    await page.getByText('Continue').click();
+    await page.getByTestId('toast').getByText('Exported to the phone Photos').waitFor({ timeout: 30_000 });
+    expect((await s.phone.galleryItems()).map((i) => i.isVideo)).toEqual([true]);
+  });
+
+  it("downloads a consumer camera's event recording chosen in its list and shows its track in the local album", async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    const first = page.getByTestId('video-strip-item').first();
+    await first.waitFor({ timeout: 20_000 });
+    const name = (await first.getAttribute('data-name'))!;
+    await first.click();
+    await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
+    await page.getByTestId('video-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-async').click();
+
+    const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
+    const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => f.endsWith(`/${name}`)), (list) => list.length > 0, 60_000);
+    const recorded = consumer.started.card.files.find((f) => f.name === name)!;
+    expect((await readFile(saved[0])).equals(recorded.bytes)).toBe(true);
+
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('device-home').last().waitFor();
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-tab-video').click();
+    await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
+    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await page.getByTestId('album-track-handle').click();
+    const panel = page.getByTestId('album-track-panel');
+    await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
+  });
+});
