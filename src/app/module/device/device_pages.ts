@@ -26,7 +26,7 @@ const tables: readonly PageFactories[] = [
   wifiSettingsPages,
   // The pages behind the camera home come with their module, the first time one is opened.
   lazyPages(['AlbumLocalPage', 'LocalAlbumPage'], () => import('../../module_local/album/album_local_page').then((m) => m.albumLocalPages)),
-  lazyPages(['VideoPage'], () => import('./video/video_pages').then((m) => m.videoPages)),
+  lazyPages(['VideoPage', 'PicListPage'], () => import('./video/video_pages').then((m) => m.videoPages)),
   lazyPages(
     ['SettingPage', 'SubSettingPage', 'SingleSelectPage', 'SingleSelectWithFilePage', 'TextEditSettingPage', 'DigitEditSettingPage'],
     () => import('../../module_local/setting/setting_pages').then((m) => m.settingPages),
