@@ -14,7 +14,7 @@ import { print } from '../../../component/base/core/print';
 import { PowerSetting, type ModelRecord } from '../../../contact/models';
 import { GetPowerSettingRequest, GetSettingRequest, RebootSystemRequest, ResetDefaultRequest, SetPowerSettingRequest, SetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import type { BottomItem } from '../basic/_kit_pending';
+import type { BottomItem } from '../basic/basic_rows';
 import { IndustryCapabilityManager } from '../industry_capability_manager';
 import { failureText, industryChannel } from '../industry_channel';
 import { IndustryFactorProvider, type CapabilityFactor } from '../industry_factors';

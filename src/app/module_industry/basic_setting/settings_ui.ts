@@ -7,7 +7,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { IndustryPicker, IndustryPickerDataAdapter } from '../industry_setting/industry_picker';
-import { showBottomRadioSheet, showInputDialog, type BottomItem, type InputDialogOptions } from '../basic/_kit_pending';
+import { showBottomRadioSheet, showInputDialog, type BottomItem, type InputDialogOptions } from '../basic/basic_rows';
 import { saveWithLoading, showAlertDialog, type SaveRunner } from '../industry_setting/dialog';
 
 export interface SettingsUi {

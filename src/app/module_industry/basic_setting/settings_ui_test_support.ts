@@ -1,5 +1,5 @@
 /** A scripted stand-in of the settings pages' dialogs: queued answers, and a record of what was shown. */
-import type { InputDialogOptions } from '../basic/_kit_pending';
+import type { InputDialogOptions } from '../basic/basic_rows';
 import type { SettingsUi } from './settings_ui';
 
 export class ScriptedUi implements SettingsUi {

@@ -8,7 +8,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { openIndustryPage } from '../industry_open';
 import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
-import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/_kit_pending';
+import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
 import { EditorPageController } from '../platform/platform_editor_pages';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';

@@ -20,7 +20,7 @@ import { failureText, industryChannel } from '../industry_channel';
 import { IndustryFactorProvider, type CapabilityFactor } from '../industry_factors';
 import { openIndustryPage, type PageOpener } from '../industry_open';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
-import { showChoiceSheet, type ChoiceItem } from '../platform/_kit_pending';
+import { showChoiceSheet, type ChoiceItem } from '../platform/platform_rows';
 
 export type NetworkEntry = 'wifi' | 'sta' | 'apn' | 'bluetooth' | 'bluetoothList' | 'gmouse' | 'satellite' | 'ins' | 'combine';
 

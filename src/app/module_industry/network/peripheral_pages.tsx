@@ -10,7 +10,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { ItemSwitch, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
-import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/_kit_pending';
+import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/platform_rows';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel, BluetoothSettingModel, peripheralStatusText, saveBluetoothName, searchKindLabel } from './bluetooth_controllers';
 import { AMBER, GREEN, InsSettingModel, LocationStatusModel, RED, accuracyText, barShares, radioColor, signalText, twoDigits } from './gnss_ins_controllers';
 import { useRedraw } from './network_pages';

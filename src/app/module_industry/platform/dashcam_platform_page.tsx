@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
-import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './_kit_pending';
+import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './platform_rows';
 import { DashcamPlatformConfigController } from './dashcam_platform_controller';
 
 export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformConfigController }) {

@@ -21,7 +21,7 @@ import { IndustryCapabilityManager } from '../industry_capability_manager';
 import { failureText, industryChannel } from '../industry_channel';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { IndustryUtil } from '../industry_util';
-import { showChoiceSheet, type ChoiceItem } from './_kit_pending';
+import { showChoiceSheet, type ChoiceItem } from './platform_rows';
 import { restartAfterChange, type RestartDeps } from './platform_restart';
 import { JT_PLATFORM_TYPE } from './platform_util';
 

@@ -6,7 +6,7 @@ import type { ModelRecord } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
-import { ItemChooser, ItemText, ProjectDivider } from './_kit_pending';
+import { ItemChooser, ItemText, ProjectDivider } from './platform_rows';
 import { intervalRowsOf } from './jt_platform_form';
 import { NorCloudPlatformSettingController } from './nor_cloud_platform_controller';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';

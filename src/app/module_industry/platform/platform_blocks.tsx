@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../component/base/core/build_context';
 import type { ModelRecord } from '../../../contact/models';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { RadioGrid } from '../industry_setting/setting_item_views';
-import { ItemTitle, ProjectDivider } from './_kit_pending';
+import { ItemTitle, ProjectDivider } from './platform_rows';
 import { ACCESS_PROTOCOLS, accessChoicesOf, channelBlocksOf, extensionChoicesOf, extensionLabel, localChannelsOf } from './jt_platform_form';
 
 export function ProtocolBlocks(props: { capability: ModelRecord; conn: ModelRecord; onAccess: (code: number) => void; onExtension: (code: number) => void; testId: string }) {

@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
-import { FullButton, ItemInput, ItemText, ProjectDivider } from './_kit_pending';
+import { FullButton, ItemInput, ItemText, ProjectDivider } from './platform_rows';
 import { DashcamPlatformConfigView } from './dashcam_platform_page';
 import type { JTPlatformForm } from './jt_platform_form';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';

@@ -10,7 +10,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
 import { ZELDeviceConnectionManager } from '../industry_setting/device_setting_manager';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
-import { FullButton, ItemChooser, ItemInput, ItemSecret, ProjectDivider, showChoiceSheet } from './_kit_pending';
+import { FullButton, ItemChooser, ItemInput, ItemSecret, ProjectDivider, showChoiceSheet } from './platform_rows';
 import { DevicePlatFTPController, OtherPlatformEditController, otherPlatformSwitchTitle, otherPlatformTitle, type FtpField, type OtherField } from './ftp_other_platform_controllers';
 import { DevicePlatform28181Controller, checkVideoPorts, videoPortBounds, type GbChoiceKey, type GbTextKey, type VideoPortEntry } from './gb28181_platform_controller';
 

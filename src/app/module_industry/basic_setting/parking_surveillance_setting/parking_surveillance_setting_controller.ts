@@ -10,7 +10,7 @@ import { print } from '../../../../component/base/core/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetParkingSurveillanceRequest, SetParkingSurveillanceRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import type { BottomItem } from '../../basic/_kit_pending';
+import type { BottomItem } from '../../basic/basic_rows';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../../industry_setting/dialog';

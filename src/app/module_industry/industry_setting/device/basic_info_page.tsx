@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemGroup, ItemText } from '../../basic/_kit_pending';
+import { ItemGroup, ItemText } from '../../basic/basic_rows';
 import { BasicInfoController } from './basic_info_controller';
 
 export class BasicInfoPage extends DashcamBasePage<BasicInfoController> {

@@ -5,7 +5,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, ItemSingleSelectText } from '../../basic/_kit_pending';
+import { ACCENT, ItemSingleSelectText } from '../../basic/basic_rows';
 import { SummerTimeController } from './summer_time_controller';
 
 export class DeviceSummerTimeSettingPage extends DashcamBasePage<SummerTimeController> {

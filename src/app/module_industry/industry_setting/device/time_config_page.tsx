@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { CenteredText, ItemInputRow, ItemSingleSelectText, ItemTextButton } from '../../basic/_kit_pending';
+import { CenteredText, ItemInputRow, ItemSingleSelectText, ItemTextButton } from '../../basic/basic_rows';
 import { ItemSub, ItemSwitch } from '../setting_item_views';
 import { TimeConfigController, timeZoneLabel } from './time_config_controller';
 

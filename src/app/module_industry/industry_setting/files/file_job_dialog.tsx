@@ -7,7 +7,7 @@ import { DialogRoute, Navigator, type Route } from '../../../../component/base/c
 import { ToastUtil } from '../../../../component/util/toast_util';
 import type { Request } from '../../../../contact/requests/request';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT } from '../../basic/_kit_pending';
+import { ACCENT } from '../../basic/basic_rows';
 import { failureToast } from '../dialog';
 import { contactPushes, type PushSource } from '../push_source';
 import { FileJob, JOB_STATUS, type FileJobDirection } from './file_job';

@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemGroup, ItemSingleSelectText } from '../../basic/_kit_pending';
+import { ItemGroup, ItemSingleSelectText } from '../../basic/basic_rows';
 import { ImportExportTypeController, type FileKindArg } from './import_export_controllers';
 
 export class ImportExportTypePage extends DashcamBasePage<ImportExportTypeController> {

@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT } from '../../basic/_kit_pending';
+import { ACCENT } from '../../basic/basic_rows';
 import { StoredArchivesController, type ArchiveKind } from './stored_archives_controller';
 
 abstract class StoredArchivesPage extends DashcamBasePage<StoredArchivesController> {

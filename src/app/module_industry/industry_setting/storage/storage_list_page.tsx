@@ -10,7 +10,7 @@ import { DialogRoute, Navigator, type Route } from '../../../../component/base/c
 import { DialogLoading } from '../../../../component/views/loading_util';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, CenteredText, ItemText } from '../../basic/_kit_pending';
+import { ACCENT, CenteredText, ItemText } from '../../basic/basic_rows';
 import { screenUi } from '../../basic_setting/settings_ui';
 import { StorageListController, progressText, type FormatDialogs, type ProgressHandle } from './storage_list_controller';
 

@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { DialogRoute, Navigator } from '../../../../component/base/core/navigator';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, ItemText } from '../../basic/_kit_pending';
+import { ACCENT, ItemText } from '../../basic/basic_rows';
 import { VehicleInfoController } from './vehicle_info_controller';
 import { PLATE_COLOUR_STYLE, plateColourChoices, plateTypeChoices, rowsOfThree, TANKS, type PlateChoice, type TextField } from './vehicle_info_form';
 

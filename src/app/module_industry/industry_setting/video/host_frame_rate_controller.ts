@@ -5,7 +5,7 @@ import { print } from '../../../../component/base/core/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetOutputFrameRateInfoRequest, SetOutputFrameRateInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import type { BottomItem } from '../../basic/_kit_pending';
+import type { BottomItem } from '../../basic/basic_rows';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { CapabilityProvider } from '../capability_provider';

@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, CenteredText, ItemSingleSelectText, ItemTextButton } from '../../basic/_kit_pending';
+import { ACCENT, CenteredText, ItemSingleSelectText, ItemTextButton } from '../../basic/basic_rows';
 import { rowsOfThree } from '../vehicle/vehicle_info_form';
 import { FORMAT_TEXT, HostFrameRateController, PORT_TEXT, frameRateText } from './host_frame_rate_controller';
 

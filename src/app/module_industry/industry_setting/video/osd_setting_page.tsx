@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/_kit_pending';
+import { ACCENT, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/basic_rows';
 import { OsdSettingController } from './osd_setting_controller';
 
 export class DeviceOSDSettingPage extends DashcamBasePage<OsdSettingController> {

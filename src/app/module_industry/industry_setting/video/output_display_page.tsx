@@ -6,7 +6,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, CenteredText, ItemTextButton } from '../../basic/_kit_pending';
+import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
 import { IDLE_CHANNEL, OutputDisplayController, eventTypeName, isGridLayout, reverseSignalChoices, splitLayout, splitTypeName } from './output_display_controller';
 
 export class OutputDisplayConfigPage extends DashcamBasePage<OutputDisplayController> {

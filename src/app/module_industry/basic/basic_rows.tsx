@@ -1,7 +1,7 @@
 /**
- * Generic rows and sheets of the industry settings screens that the shared row kit does not
- * hold yet: the card of rows, the chooser row, the read-only row, the radio sheet and the
- * input dialog. Like the kit's rows, they keep no value of their own.
+ * Rows and sheets of the maintenance, storage and media pages, in the form these pages take
+ * them: the card of rows, the chooser row, the read-only row, the radio sheet and the input
+ * dialog. Like the shared row kit's rows, they keep no value of their own.
  */
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Children, useState, type ReactNode } from 'react';
