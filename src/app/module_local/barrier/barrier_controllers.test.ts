@@ -165,6 +165,35 @@ describe('the geofence list', () => {
     expect(f.events.filter((e) => e === 'list')).toEqual([]);
   });
 
+  it('a read answered before a delete reached the camera is read again; the delete finds its row by slot', async () => {
+    const c = await opened();
+    const drawn = c.geofences[0];
+    const plain = s.request;
+    let reads = 0;
+    let answerRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => (answerRead = resolve));
+    s.request = async <T extends BaseResponse>(request: BaseRequest<T>): Promise<T> => {
+      if (request instanceof ZELDeviceSettingOfGeofenceRequest) {
+        // Each read gives new objects, as the access core does.
+        const copy = (camera.list ?? []).map((g) => fence(String(g.name?.value), g.enable?.isOn === true, 2, g.index));
+        if (++reads === 1) await readHeld;
+        return new ZELDeviceGeofenceListModel({ list: copy, rangeOfFenceCount: new ZELRange(0, 3) }) as unknown as T;
+      }
+      if (request instanceof ZELDeviceOperateGeofenceRequest) {
+        camera.list = (camera.list ?? []).filter((g) => g.index !== request.geofence.index);
+        // The read sent before the delete is answered first.
+        answerRead();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return plain(request);
+    };
+    const reload = c.getBarrierData();
+    expect(await c.deleteBarrier(ctx, drawn)).toBe(true);
+    await reload;
+    expect(reads).toBe(2);
+    expect(c.geofences.map((g) => g.name?.value)).toEqual(['Work']);
+  });
+
   it('a full camera only tells the maximum', async () => {
     camera = new ZELDeviceGeofenceListModel({ list: [fence('a', true), fence('b', true)], rangeOfFenceCount: new ZELRange(0, 2) });
     const c = await opened();

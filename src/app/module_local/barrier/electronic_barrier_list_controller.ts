@@ -24,6 +24,8 @@ export class ElectronicBarrierListController extends BaseController {
   barrierData: ZELDeviceGeofenceListModel | undefined;
   /** The address lookup of the last read, under way or done. */
   addressLookup: Promise<boolean> = Promise.resolve(false);
+  /** Counts the changes this page sends, so a read that crossed one is read again. */
+  private changes = 0;
 
   constructor(readonly services: BarrierServices) {
     super();
@@ -42,7 +44,14 @@ export class ElectronicBarrierListController extends BaseController {
     // The map or the geocoder may have left the traffic on the mobile network.
     await this.services.switchToWiFi();
     const device = await this.services.getDeviceInfo();
-    const answer = await this.services.request(new ZELDeviceSettingOfGeofenceRequest(device, (c) => this.functionOfGeocoder(c)));
+    let answer: ZELDeviceGeofenceListModel;
+    // A read that was answered before a delete or a switch of this page reached the camera
+    // would put the old fences back over the change.
+    for (;;) {
+      const before = this.changes;
+      answer = await this.services.request(new ZELDeviceSettingOfGeofenceRequest(device, (c) => this.functionOfGeocoder(c)));
+      if (before === this.changes) break;
+    }
     if (answer.error) this.services.log(`geofences not read: ${answer.error.toString()}`);
     this.barrierData = answer;
     // The list shows at once, and the loading ends: a geocoder that is slow, or never answers
@@ -119,13 +128,15 @@ export class ElectronicBarrierListController extends BaseController {
     if (!sure) return undefined;
     await this.services.switchToWiFi();
     const device = await this.services.getDeviceInfo();
+    this.changes++;
     const answer = await this.services.request(new ZELDeviceOperateGeofenceRequest(device, ZELDeviceGeofenceOperation.delete, geofence));
     if (answer.error) {
       this.services.log(`geofence not deleted: ${answer.error.toString()}`);
       return false;
     }
+    // A read may have replaced the list since the row was drawn: the fence is known by its slot.
     const list = this.geofences;
-    const at = list.indexOf(geofence);
+    const at = list.includes(geofence) ? list.indexOf(geofence) : list.findIndex((f) => f.index === geofence.index);
     if (at >= 0) list.splice(at, 1);
     this.setState();
     return true;
@@ -141,6 +152,7 @@ export class ElectronicBarrierListController extends BaseController {
       this.setState();
       await this.services.switchToWiFi();
       const device = await this.services.getDeviceInfo();
+      this.changes++;
       const answer = await this.services.request(new ZELDeviceOperateGeofenceRequest(device, ZELDeviceGeofenceOperation.update, geofence));
       if (answer.error) {
         this.services.log(`geofence not switched: ${answer.error.toString()}`);
