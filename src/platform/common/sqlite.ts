@@ -182,17 +182,28 @@ export function buildQuery(table: string, o: QueryOptions = {}): Statement {
 const insertTexts = new Map<string, string>();
 const INSERT_TEXTS_MAX = 256;
 
+/** The last insert's columns and text: a batch of like rows builds its text once. */
+let lastInsert: { table: string; conflict: ConflictAlgorithm | undefined; cols: string[]; sql: string } | undefined;
+
 export function buildInsert(table: string, values: Values, conflict?: ConflictAlgorithm): Statement {
   const t = checkIdentifier(table);
+  const last = lastInsert !== undefined && lastInsert.table === t && lastInsert.conflict === conflict ? lastInsert.cols : undefined;
+  let same = last !== undefined;
   const cols: string[] = [];
   const params: SqlValue[] = [];
   for (const key in values) {
     if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
     const v = values[key];
     if (v === undefined) continue;
-    cols.push(checkIdentifier(key));
+    // A column of the last insert at the same place was checked then.
+    if (same && last![cols.length] === key) cols.push(key);
+    else {
+      same = false;
+      cols.push(checkIdentifier(key));
+    }
     params.push(toSqlValue(v));
   }
+  if (same && cols.length === last!.length) return { sql: lastInsert!.sql, params };
   // Every part of the key is a checked identifier, so ' ' cannot occur inside one.
   const key = `${conflict ?? ''} ${t} ${cols.join(' ')}`;
   let sql = insertTexts.get(key);
@@ -204,6 +215,7 @@ export function buildInsert(table: string, values: Values, conflict?: ConflictAl
     if (insertTexts.size >= INSERT_TEXTS_MAX) insertTexts.clear();
     insertTexts.set(key, sql);
   }
+  lastInsert = { table: t, conflict, cols, sql };
   return { sql, params };
 }
 

@@ -166,6 +166,27 @@ describe('SQLite through Database.open', () => {
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'device'")).toHaveLength(1);
   });
 
+  it('inserts like rows and rows of other columns in one batch; a bad name after like rows is still refused', async () => {
+    const db = await openV1();
+    const batch = db.batch();
+    batch.insert('device', { name: 'a', model: 'M1' });
+    batch.insert('device', { name: 'b', model: 'M2' });
+    batch.insert('device', { name: 'c' });
+    batch.insert('device', { model: 'M4', name: 'd' });
+    batch.insert('device', { name: 'e', model: undefined });
+    await batch.commit();
+    expect(await db.query('device', { columns: ['name', 'model'], orderBy: 'name' })).toEqual([
+      { name: 'a', model: 'M1' },
+      { name: 'b', model: 'M2' },
+      { name: 'c', model: null },
+      { name: 'd', model: 'M4' },
+      { name: 'e', model: null },
+    ]);
+    const bad = db.batch();
+    bad.insert('device', { name: 'f', model: 'M' });
+    expect(() => bad.insert('device', { name: 'g', 'model) VALUES (1, 1); --': 'x' })).toThrow(/invalid SQL identifier/);
+  });
+
   it('maps SQLite errors with their code, and refuses work after close', async () => {
     const db = await openV1();
     const err = await db.rawQuery('SELECT * FROM nowhere').catch((e: unknown) => e);

@@ -32,7 +32,10 @@ export class AlbumFileProvider {
     const db = await DBManager.instance.db;
     const batch = db.batch();
     for (const m of models) batch.insert(ALBUM_FILE_TABLE, storedValues(m));
-    return (await batch.commit()).length;
+    // The new ids are not needed: a batch either runs whole or throws.
+    const n = batch.length;
+    await batch.commit({ noResult: true });
+    return n;
   }
 
   /** The rows of one file type code, newest first. */
