@@ -64,6 +64,8 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     await page.getByTestId('device-home').waitFor();
     await acceptWelcome(s, camera.options.ssid);
     expect(await page.getByTestId('device-home-title-text').textContent()).toBe(camera.options.ssid);
+    // The home reports the camera to the cloud, which offers its firmware: the firmware item shows it at once.
+    await page.getByTestId('firmware-offered').waitFor({ timeout: 10_000 });
     await connectFromHome(s, { firstTime: true });
 
     // Recordings: the strip lists the camera's files and a tapped one plays.
