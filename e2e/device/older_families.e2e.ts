@@ -54,8 +54,9 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
   ])('adds a %s camera over its Wi-Fi, shows it live, plays and downloads a recording, changes a setting, formats the card and upgrades', async (family, make, [before, after]) => {
     const camera = make();
     const offer = firmware[family]!;
+    const image = firmwareImage(offer.model, offer.version, 64_000);
     const s = await road.start([camera], {
-      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: offer.model, version: offer.version, bytes: firmwareImage(offer.model, offer.version, 64_000) }),
+      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: offer.model, version: offer.version, bytes: image }),
     });
     const { page } = s;
     await agreeIntoMainPage(s);
@@ -137,6 +138,9 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
 
     // The camera restarts into the new firmware; the next connection reports it.
     await until(page, async () => camera.camera!.firmware.restarting, (r) => !r, 30_000);
+    const received = camera.camera!.firmware.uploads;
+    expect(received).toHaveLength(1);
+    expect(received[0]!.bytes.equals(image)).toBe(true);
     expect(offer.held(camera.camera!)).toBe(offer.version);
     await page.getByTestId('connect-wifi').waitFor({ timeout: 30_000 });
     await connectFromHome(s);
