@@ -2,13 +2,16 @@
  * The older families' cameras in a real Chromium, each on a fresh data root with its emulated
  * camera on its own Wi-Fi: added over that Wi-Fi, connected from its home with a live picture;
  * then a recording from the recordings page plays and is downloaded into the album with the
- * camera's bytes, and the sound switch flipped on the settings page is what the camera then holds.
+ * camera's bytes, and the sound switch flipped on the settings page is what the camera then holds;
+ * the card formatted from the settings' storage page is empty on the camera; and the firmware the
+ * cloud offers goes through the home's firmware item and the upgrade page onto the camera, which
+ * connects again on the new version.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AmbaCamera, NovatekCamera, ONeedCamera, type OlderFamilyCamera } from '../../emulator/families';
+import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
@@ -28,6 +31,13 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 /** The sound switch of each family: its key on the settings page and the value the camera holds. */
+/** The model each family's camera reports, and the firmware the cloud offers for it. */
+const firmware: Record<string, { model: string; version: string; held: (camera: OlderFamilyCamera) => string }> = {
+  amba: { model: 'A1-DASH', version: 'A1.1.0', held: (c) => (c as AmbaCamera).profile.identity.firm_ver },
+  novatek: { model: 'NVT-N1', version: 'N1.1.0', held: (c) => (c as NovatekCamera).profile.firmwareVersion },
+  oneed: { model: 'T48', version: 'V2.1.0', held: (c) => (c as ONeedCamera).profile.version },
+};
+
 const soundSwitch: Record<string, { key: string; held: (camera: OlderFamilyCamera) => unknown }> = {
   amba: { key: 'sound_switch', held: (c) => (c as AmbaCamera).settings.sound_switch },
   novatek: { key: '2007', held: (c) => (c as NovatekCamera).settings['2007'] },
@@ -41,9 +51,13 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     ['amba', () => new OlderCameraNetworkService({ family: 'amba', ssid: AMBA_SSID }), ['on', 'off']],
     ['novatek', () => new OlderCameraNetworkService({ family: 'novatek', ssid: NOVATEK_SSID }), ['1', '0']],
     ['oneed', () => new OlderCameraNetworkService({ family: 'oneed', ssid: ONEED_SSID }), ['ON', 'OFF']],
-  ])('adds a %s camera over its Wi-Fi, shows it live, plays and downloads a recording and changes a setting', async (family, make, [before, after]) => {
+  ])('adds a %s camera over its Wi-Fi, shows it live, plays and downloads a recording, changes a setting, formats the card and upgrades', async (family, make, [before, after]) => {
     const camera = make();
-    const s = await road.start([camera]);
+    const offer = firmware[family]!;
+    const image = firmwareImage(offer.model, offer.version, 64_000);
+    const s = await road.start([camera], {
+      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: offer.model, version: offer.version, bytes: image }),
+    });
     const { page } = s;
     await agreeIntoMainPage(s);
     await page.getByTestId('device-tab-add').waitFor();
@@ -51,6 +65,8 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     await page.getByTestId('device-home').waitFor();
     await acceptWelcome(s, camera.options.ssid);
     expect(await page.getByTestId('device-home-title-text').textContent()).toBe(camera.options.ssid);
+    // The home reports the camera to the cloud, which offers its firmware: the firmware item shows it at once.
+    await page.getByTestId('firmware-offered').waitFor({ timeout: 10_000 });
     await connectFromHome(s, { firstTime: true });
 
     // Recordings: the strip lists the camera's files and a tapped one plays.
@@ -85,5 +101,50 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     await row.locator('input[type="checkbox"]').click();
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
     await expect.poll(() => sound.held(camera.camera!), { timeout: 10_000 }).toBe(after);
+
+    // The card, formatted from the storage page of the settings, is empty on the camera.
+    expect(camera.camera!.card.files.length).toBeGreaterThan(0);
+    await page.getByTestId('setting-page').locator('[data-testid="setting-row"][data-setting="storage"]').click();
+    const cardPage = page.getByTestId('sd-card-page');
+    await cardPage.getByText('Format Memory Card').click({ timeout: 15_000 });
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('toast').getByText('Formatted.').waitFor({ timeout: 20_000 });
+    expect(camera.camera!.card.files).toEqual([]);
+    await page.getByTestId('title-back').last().click();
+    await cardPage.waitFor({ state: 'detached' });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+
+    // The cloud's firmware: the home's firmware item offers it and opens the upgrade page.
+    await page.getByTestId('firmware-offered').waitFor({ timeout: 20_000 });
+    await page.getByTestId('status-firmware').last().click();
+    const tip = page.getByText('We are about to enter upgrade mode', { exact: false });
+    await tip.waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Okay' }).click();
+    const upgrade = page.getByTestId('upgrade-page');
+    await upgrade.waitFor({ timeout: 15_000 });
+    await upgrade.getByText(`Latest Version:${offer.version}`).waitFor();
+    await upgrade.getByTestId('upgrade-action').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    const progress = page.getByTestId('upgrade-progress-dialog');
+    await progress.waitFor({ timeout: 20_000 });
+    const sure = page.getByTestId('upgrade-progress-sure');
+    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
+    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
+    await sure.click();
+    await progress.waitFor({ state: 'detached' });
+
+    // The camera restarts into the new firmware; the next connection reports it.
+    await until(page, async () => camera.camera!.firmware.restarting, (r) => !r, 30_000);
+    const received = camera.camera!.firmware.uploads;
+    expect(received).toHaveLength(1);
+    expect(received[0]!.bytes.equals(image)).toBe(true);
+    expect(offer.held(camera.camera!)).toBe(offer.version);
+    await page.getByTestId('connect-wifi').waitFor({ timeout: 30_000 });
+    await connectFromHome(s);
+    await page.getByTestId('firmware-current').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('status-firmware').last().textContent()).toContain(offer.version);
   });
 });

@@ -91,4 +91,26 @@ describe('DeviceListModel', () => {
     model.setExtraInfoList([]);
     expect(model.deviceList.map((d) => d.extra.connectionStatus)).toEqual([null, null]);
   });
+
+  const offerA = { device: { serial: 'A' }, version: '2.0', url: 'https://x/fw' };
+  const unlisted = { device: { serial: 'Z' }, version: '2.0', url: 'https://x/fw' };
+  const none = () => undefined;
+  it.each<[string, (m: DeviceListModel) => void, (m: DeviceListModel) => void, boolean]>([
+    ['an offer for a listed camera arrives', none, (m) => m.setUpgradeInfoList([offerA]), true],
+    ['the attached offer is replaced by a newer one', (m) => m.setUpgradeInfoList([offerA]), (m) => m.setUpgradeInfoList([{ ...offerA, version: '3.0' }]), true],
+    ['the attached offer is cleared by an empty list', (m) => m.setUpgradeInfoList([offerA]), (m) => m.setUpgradeInfoList([]), true],
+    ['the attached offer is removed', (m) => m.setUpgradeInfoList([offerA]), (m) => m.removeUpgradeInfo('A'), true],
+    ['the same offer is filed again', (m) => m.setUpgradeInfoList([offerA]), (m) => m.setUpgradeInfoList([offerA], { clear: false }), false],
+    ['an offer only for an unlisted camera arrives', none, (m) => m.setUpgradeInfoList([unlisted]), false],
+    ['a removed offer is removed again', (m) => (m.setUpgradeInfoList([offerA]), m.removeUpgradeInfo('A')), (m) => m.removeUpgradeInfo('A'), false],
+  ])('repaints the rows only when their attached offers change: %s', (_case, before, act, repaints) => {
+    installAppServices({ updateDevice: async () => 1 });
+    const model = new DeviceListModel();
+    model.deviceList = [row('A'), row('B')];
+    before(model);
+    const notified = vi.fn();
+    model.addListener(notified);
+    act(model);
+    expect(notified.mock.calls.length > 0).toBe(repaints);
+  });
 });

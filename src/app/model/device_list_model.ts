@@ -118,6 +118,11 @@ export class DeviceListModel<D extends DeviceRow = DeviceRow> extends ChangeNoti
     this.notifyListeners();
   }
 
+  /**
+   * Files the cloud's offers by serial and attaches them to the listed rows. The offers live
+   * in the map, so every later reload or merge of the rows attaches them again; views that
+   * show a row's offer are repainted when an attached offer changed.
+   */
   setUpgradeInfoList(list: readonly FirmwareOffer[], options: { clear?: boolean } = {}): void {
     if (options.clear ?? true) this.upgradeInfoMap.clear();
     for (const offer of list) {
@@ -125,7 +130,9 @@ export class DeviceListModel<D extends DeviceRow = DeviceRow> extends ChangeNoti
       if (!serial) continue;
       this.upgradeInfoMap.set(serial, offer);
     }
+    const before = this.deviceList.map((d) => d.extra.updateInfo ?? null);
     this._copyAllUpgradeInfo();
+    if (this.deviceList.some((d, i) => (d.extra.updateInfo ?? null) !== before[i])) this.notifyListeners();
   }
 
   getUpgradeInfoList(): FirmwareOffer[] {
@@ -137,9 +144,13 @@ export class DeviceListModel<D extends DeviceRow = DeviceRow> extends ChangeNoti
     return out;
   }
 
+  /** Forgets the serial's offer; a listed row that showed one is repainted without it. */
   removeUpgradeInfo(serial: string): void {
     this.upgradeInfoMap.delete(serial);
-    this.getDeviceInfoModel(serial).extra.updateInfo = null;
+    const device = this.getDeviceInfoModel(serial);
+    const had = device.extra.updateInfo !== null && device.extra.updateInfo !== undefined;
+    device.extra.updateInfo = null;
+    if (had && this.deviceList.includes(device)) this.notifyListeners();
   }
 
   _copyExtraData(): void {

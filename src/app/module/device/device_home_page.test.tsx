@@ -13,6 +13,7 @@ import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_devic
 import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/zel_device_maintenance_requests';
 import { ZELDeviceMemoryCardListModel, ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceMixedCapabilityModel } from '../../../sdk/interface/main/zel_device_mixed_capability_model';
+import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { installAppServices, resetAppServices } from '../../base/app_services';
 import { ConnectManager, ConnectResult, type ConnectionListener, type LocalConnectOutcome } from '../../comm/connect_manager';
 import { DeviceCapabilityConfig } from '../../comm/device_capability';
@@ -211,6 +212,37 @@ describe('the camera home page', () => {
     });
     expect(shown('service-warranty')).toBe(true);
     expect(screen.getAllByTestId('service-empty')).toHaveLength(2);
+  });
+
+  it('offers the cloud firmware as soon as it arrives, over reloads of the rows, until the offer is gone', async () => {
+    await showHome();
+    expect(shown('firmware-current')).toBe(true);
+    const offer = new ZELPlatformDeviceFirmwareCheckUpdateInfo({ device: new ZELDeviceInformationModel({ serial: 'SN-1' }), version: 'V2.0', url: 'https://files.example/fw.bin' });
+    await act(async () => devices.setUpgradeInfoList([offer], { clear: false }));
+    expect(shown('firmware-offered')).toBe(true);
+    // The rows read again from the table, and merged with the camera's own report, keep it.
+    installAppServices({ buildPage: (name, args) => buildDeviceHomePage(name, args), getDeviceInfoList: async () => [camera('SN-1', SSID)], updateDevice: async () => 1 });
+    await act(async () => devices.refresh(true));
+    await connect();
+    await act(async () => devices.refresh(true));
+    expect(devices.deviceList[0].extra.updateInfo).toBe(offer);
+    expect(shown('firmware-offered')).toBe(true);
+    await act(async () => devices.removeUpgradeInfo('SN-1'));
+    expect(shown('firmware-current')).toBe(true);
+  });
+
+  it('opens the upgrade page with the offer from a tap on the offered firmware', async () => {
+    const open = vi.spyOn(RouteUtil, 'goUpgradePage').mockResolvedValue(undefined);
+    await showHome();
+    fireEvent.click(screen.getByTestId('status-firmware'));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    const offer = new ZELPlatformDeviceFirmwareCheckUpdateInfo({ device: new ZELDeviceInformationModel({ serial: 'SN-1' }), version: 'V2.0', url: 'https://files.example/fw.bin' });
+    await act(async () => devices.setUpgradeInfoList([offer]));
+    fireEvent.click(screen.getByTestId('status-firmware'));
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((open.mock.calls[0]![1] as DeviceInfoDbModel).extra.updateInfo).toBe(offer);
   });
 
   it('pushed from a list of cameras: back closes it when not connected, and asks first while connected', async () => {
