@@ -202,6 +202,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       exportLog: 1,
       fileExchange: { config: { disk: 1, phone: 1, type: [302] }, calibration: { disk: 0, phone: 1, type: [301] }, log: { disk: 1, phone: 1, type: [0] } },
       microphone: [0, 1],
+      clipDuration: [1, 3, 5, 10],
       preRecordTime: range(0, 30),
       postRecordTime: range(0, 30),
     },

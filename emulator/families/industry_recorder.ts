@@ -103,6 +103,7 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
       volume: '5',
       alarmFollowSystem: '0',
       microphone: '1',
+      clipDuration: '3',
       faceDetect: '0',
       faceSimilarity: '80',
       faceScore: '60',
