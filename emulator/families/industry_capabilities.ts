@@ -93,6 +93,8 @@ function compressEntry(chanNo: number, type: number): JsonMap {
     imageQuality: [1, 2, 3],
     chanEnable: [0, 1],
     iFrameInterval: range(1, 100),
+    // Mirror modes: none, vertical flip, centre.
+    reverse: [1, 2, 4],
   };
 }
 
@@ -199,6 +201,8 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       reset: 1,
       exportLog: 1,
       fileExchange: { config: { disk: 1, phone: 1, type: [302] }, calibration: { disk: 0, phone: 1, type: [301] }, log: { disk: 1, phone: 1, type: [0] } },
+      microphone: [0, 1],
+      clipDuration: [1, 3, 5, 10],
       preRecordTime: range(0, 30),
       postRecordTime: range(0, 30),
     },
@@ -254,7 +258,11 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     },
     1961: { dateTime: 1, dateTimeUtc: 1, timeZone: 1, DST_new: 1, NTP: [{ index: 0, type: 1, timeZone: 1, enable: [0, 1], NTPEnable: [0, 1], ip: 1, port: 1, duration: range(1, 86400) }], duration: range(1, 24) },
     1972: { enable: [0, 1], info: [{ type: 1, enable: [0, 1], volumeEnable: [0, 1], sensitivity: range(1, 3), volume: range(0, 10) }] },
-    1982: { chanInfo: [{ chanNo: 1, info: [{ type: 0, audioEncodeMode: [0, 1], audioBitRate: [0, 1], audioSamplingRate: [0, 1], quantizeBit: [16], soundTrack: [1] }] }], audioRec: [0, 1] },
+    1982: {
+      // Recording audio (type 1) and talkback (type 2) of channel 1.
+      chanInfo: [{ chanNo: 1, info: [1, 2].map((type) => ({ type, audioEncodeMode: [0, 1, 3, 6], audioBitRate: [0, 1], audioSamplingRate: [0, 1], quantizeBit: [16], soundTrack: [1] })) }],
+      audioRec: [0, 1],
+    },
     1991: { enable: [0, 1], name: { num: 1, maxLen: 20 }, searchBT: { time: rangeModel(5, 60), type: [0, 1] }, devicePairing: { pairing: 1, unpairing: 1, pairTimeOut: 20 } },
     1992: { bluetooth: 1, IPC: 1, CAN: 1 },
     1993: { enable: [0, 1] },
@@ -267,7 +275,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
   const perChannel: Record<number, (chanNo: number) => JsonMap | unknown[]> = {
     1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(4), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
     1956: () => ({ enable: [0, 1], supportType: [1, 2, 3], volumeEnable: [0, 1], cameraPosition: [0, 1], volume: range(0, 10), info: [dbaInfo(1), dbaInfo(2), dbaInfo(3)], rudderType: [0, 1], installPosition: [0, 1], alarmRecording: [0, 1] }),
-    1971: () => ({ OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100), OSDCap: { channelName: range(1, 20), trainNum: 1, deviceNum: 1, province: 1, policeOSD: { province: lengths(2, 8) } } }),
+    1971: () => ({ previewProtocol: [2], OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100), OSDCap: { channelName: range(1, 20), trainNum: 1, deviceNum: 1, province: 1, policeOSD: { province: lengths(2, 8) } } }),
     // Eight-channel recorders answer with the per-channel list form.
     1981: (chanNo) => (channels === 8 ? [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] : { info: [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] }),
   };

@@ -20,6 +20,7 @@ import { IndustryBluetooth } from './industry_bluetooth';
 import { IndustryGnss } from './industry_gnss';
 import { IndustryPlatforms } from './industry_platforms';
 import { mediaFixtures } from './fixtures';
+import { cameraRtspService } from './camera_rtsp';
 
 type JsonMap = Record<string, unknown>;
 
@@ -38,6 +39,9 @@ const UPLOAD = { configOlder: 300, calibration: 301, config: 302 } as const;
 const FORMAT_STEP_MS = 60;
 /** Job states of the notices. */
 const JOB = { running: 1, finished: 2, failed: 3 } as const;
+
+/** The recorder's address on its own Wi-Fi. */
+const RECORDER_HOST = '192.168.42.1';
 
 /** Setting keys that belong to one channel; the others are the recorder's own. */
 const CHANNEL_KEYS = new Set(['chanEnable', 'videoFormat', 'WDR', 'distortionCalibration', 'reverse']);
@@ -99,6 +103,7 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
       volume: '5',
       alarmFollowSystem: '0',
       microphone: '1',
+      clipDuration: '3',
       faceDetect: '0',
       faceSimilarity: '80',
       faceScore: '60',
@@ -164,7 +169,7 @@ class RecorderChannel {
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
     this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
-    for (const type of [0, 1]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
+    for (const type of [0, 1, 2]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
   }
 }
 
@@ -267,7 +272,9 @@ export class IndustryRecorder {
   }
 
   services(): EmulatorService[] {
-    return [this.control, this.side];
+    // Its live pictures: every channel over RTSP, behind the login GetRTSPInfo hands out.
+    const login = { user: this.profile.rtsp.userName, password: this.profile.rtsp.password };
+    return [this.control, this.side, cameraRtspService(RECORDER_HOST, this.profile.channels, login)];
   }
 
   /** A setting as the recorder holds it; `chanNo` for the keys bound to a channel. */

@@ -207,7 +207,8 @@ export interface PageArgs {
   OutputDisplayConfigPage: NoArgs;
   VideoEncryptSettingPage: NoArgs;
   DeviceOSDSettingPage: NoArgs;
-  TalkBackRecordAudioConfigPage: NoArgs;
+  /** The recorder's audio capability decides the channels, uses and codings offered. */
+  TalkBackRecordAudioConfigPage: { audioCapability: ModelRecord };
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

@@ -24,6 +24,9 @@ import { HostFrameRateSettingPage } from './industry_setting/video/host_frame_ra
 import { VideoEncryptSettingPage } from './industry_setting/video/video_encrypt_page';
 import { DeviceOSDSettingPage } from './industry_setting/video/osd_setting_page';
 import { VideoConfigPage } from './industry_setting/video/video_config_page';
+import { ConvenientSettingPage } from './industry_setting/video/convenient_setting_page';
+import { ImageParametersPage } from './industry_setting/video/image_parameters_page';
+import { TalkBackRecordAudioConfigPage } from './industry_setting/audio/talk_back_record_audio_page';
 import { OutputDisplayConfigPage } from './industry_setting/video/output_display_page';
 import { DeviceSummerTimeSettingPage } from './industry_setting/device/summer_time_page';
 import { VehicleInfoPage } from './industry_setting/vehicle/vehicle_info_page';
@@ -63,6 +66,9 @@ export const industryPages: PageFactories = {
   HostFrameRateSettingPage: () => new HostFrameRateSettingPage(),
   DeviceOSDSettingPage: () => new DeviceOSDSettingPage(),
   VideoConfigPage: (args) => new VideoConfigPage(args.channel),
+  ConvenientSettingPage: () => new ConvenientSettingPage(),
+  ImageParametersPage: () => new ImageParametersPage(),
+  TalkBackRecordAudioConfigPage: (args) => new TalkBackRecordAudioConfigPage(args.audioCapability),
   OutputDisplayConfigPage: () => new OutputDisplayConfigPage(),
   DeviceSummerTimeSettingPage: () => new DeviceSummerTimeSettingPage(),
 };

@@ -32,6 +32,8 @@ import { setIndustryChannel } from './industry_channel';
 import { InitialMileageController } from './industry_setting/device/initial_mileage_controller';
 import { SummerTimeController } from './industry_setting/device/summer_time_controller';
 import { TimeConfigController } from './industry_setting/device/time_config_controller';
+import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
+import { ZELDeviceConnectionManager } from './industry_setting/device_setting_manager';
 import { StorageListController, progressText, type FormatDialogs } from './industry_setting/storage/storage_list_controller';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 
@@ -80,6 +82,21 @@ describe('the maintenance pages on the emulated recorder', () => {
     const rows: BasicRow[] = ['language', 'storage', 'manufacturer', 'shutdownDelay', 'vehicle', 'mileage', 'parking', 'logExport', 'paramImportExport', 'calibration', 'dst', 'ntp', 'partReset', 'fullReset', 'reboot', 'gSensorEnable', 'gSensorSensitivity'];
     expect(rows.filter((r) => !hub.shows(r))).toEqual([]);
     expect([hub.languageName, hub.shutdownDelayText]).toEqual(['中文', '30']);
+  });
+
+  it('storage: the clip duration offers the allowed durations and a choice reaches the recorder', async () => {
+    onRecorder();
+    ZELDeviceConnectionManager._getInstance().channelOneSettings = null;
+    IndustryCapabilityManager._getInstance().clear();
+    const noDialogs: FormatDialogs = { loading: () => ({ close: () => undefined }), progress: () => ({ update: () => undefined, close: () => undefined }) };
+    const page = new StorageListController(new ScriptedUi(), noDialogs, { listen: () => undefined, unListen: () => undefined });
+    await page.initPageData(en);
+    expect(page.clipDuration).toBe('3');
+    const items = await page.clipDurationOptions(NorL10ns.of(en));
+    expect(items.map((i) => [i.value, i.isChecked])).toEqual([['1', '0'], ['3', '1'], ['5', '0'], ['10', '0']]);
+    expect(await sendCheckBoxSetting(en, 'clipDuration', '5', () => undefined)).toBe(true);
+    expect([recorder.setting('clipDuration'), page.clipDuration]).toEqual(['5', '5']);
+    page.dispose();
   });
 
   it('formats both cards: the display counts 1 / 2, then 2 / 2, and ends', async () => {

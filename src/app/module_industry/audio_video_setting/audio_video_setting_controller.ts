@@ -11,7 +11,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
-import type { ModelRecord } from '../../../contact/models';
+import { AudioCapability, type ModelRecord } from '../../../contact/models';
 import { GetSettingRequest, SetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../basic_setting/settings_ui';
@@ -182,7 +182,9 @@ export class AudioVideoSettingController extends BaseController {
     return this.open(context, 'DeviceOSDSettingPage', {});
   }
 
-  goIntercomPage(context: BuildContext): Promise<unknown> {
-    return this.open(context, 'TalkBackRecordAudioConfigPage', {});
+  /** Opens the talkback page with the audio capability as the cache holds it now; an empty one when it has none. */
+  async goIntercomPage(context: BuildContext): Promise<unknown> {
+    const audioCapability = (await IndustryCapabilityManager._getInstance().getAudioCapability()) ?? AudioCapability.create({ chanInfo: [], audioRec: [] });
+    return this.open(context, 'TalkBackRecordAudioConfigPage', { audioCapability });
   }
 }

@@ -58,7 +58,11 @@ export async function sendCheckBoxSetting(context: BuildContext, key: string, va
   }
 }
 
-export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string | null; onChanged?: (index: number, item: CheckBoxItem) => void; toast?: (text: string) => void }) {
+/**
+ * `settingKey` names the generic setting a save writes, where it is not the title itself (a
+ * title is a text in the user's language, a key is the recorder's).
+ */
+export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string | null; settingKey?: string; onChanged?: (index: number, item: CheckBoxItem) => void; toast?: (text: string) => void }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const chosen = useRef<number | null>(null);
@@ -83,7 +87,7 @@ export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string 
       return;
     }
     try {
-      const outcome = await showLoadingDialog(context, sendCheckBoxSetting(context, props.title ?? '', item['value'] ?? '', toast));
+      const outcome = await showLoadingDialog(context, sendCheckBoxSetting(context, props.settingKey ?? props.title ?? '', item['value'] ?? '', toast));
       if (outcome.done && outcome.value) close(CHECK_BOX_SAVE_SUCCESS);
     } catch (err) {
       print(err);

@@ -7,6 +7,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
 import { CALIBRATION_FIELDS } from '../calibration_checks';
 import { RoundItemButton } from '../setting_item_views';
+import { AutoPlayPreviewWidget } from '../video/channel_widget';
 import { CalibrationHiddenLineFull } from './calibration_hidden_line_full';
 import { CameraParamSettingController } from './camera_param_setting_controller';
 
@@ -63,6 +64,7 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
                 horizontalLineModel={c.horizontalLineModel}
                 verticalLineModel={c.verticalLineModel}
                 channel={c.channel}
+                preview={<AutoPlayPreviewWidget channel={c.channel} />}
                 onSave={(x, y) => void c.saveHiddenLine(context, x, y)}
               />,
             )

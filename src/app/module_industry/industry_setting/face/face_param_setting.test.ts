@@ -52,6 +52,17 @@ describe('face recognition parameters', () => {
     expect(toasts).toEqual(['The input range is from 50 to 100']);
   });
 
+  it('a pull reloads from the recorder, dropping unsaved edits; a failed capability read reports a failed refresh', async () => {
+    const { c, channel } = await page([{ type: 3, enable: [0, 1], faceScore: range(0, 100) }], { 3: { type: 3, enable: 1, faceScore: 60 } });
+    c.comparison?.set('faceScore', 99);
+    const before = channel.msgIds().length;
+    expect(await c.load(en)).toBe(true);
+    expect(channel.msgIds().slice(before)).toEqual([1959, 971, 971]);
+    expect(c.comparison?.get('faceScore')).toBe(60);
+    channel.reply(1959, { rval: 307 });
+    expect(await c.load(en)).toBe(false);
+  });
+
   it('a range without a maximum refuses every value above 0', async () => {
     const { c, toasts } = await page([{ type: 3, faceScore: range(0) }], { 3: { type: 3, faceScore: 1 } });
     await c.save(en);

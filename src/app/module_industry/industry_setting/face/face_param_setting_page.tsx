@@ -24,6 +24,7 @@ import { failureText, industryChannel } from '../../industry_channel';
 import { LeftTitleRightContentCellType, LeftTitleRightInputTextCellType, LeftTitleRightSwitchCellType, faceParamCellKind } from '../custom_cell_type_for_capability';
 import { GroupTableView, TagView, ViewStyle } from '../custom_list_view_group';
 import { failureToast } from '../dialog';
+import { PullToRefresh } from '../pull_to_refresh';
 import { INDUSTRY_PAGE_GREY } from '../setting_item_views';
 
 export interface FaceRow {
@@ -103,7 +104,8 @@ export class FaceParamSettingController extends BaseController {
     return InitResult.ok();
   }
 
-  async load(context: BuildContext): Promise<void> {
+  /** Reloads the capability and both settings; yields false when the capability could not be read. */
+  async load(context: BuildContext): Promise<boolean> {
     const l = NorL10ns.of(context);
     this.sections = [[{ title: 'uitabbarOSD', cellType: '0' }]];
     this.comparisonCapability = null;
@@ -116,14 +118,14 @@ export class FaceParamSettingController extends BaseController {
       print(failureText(err));
       const text = failureToast(context, err);
       if (text) this.toast(text);
-      return;
+      return false;
     }
     this.entries = capability.get<ModelRecord[] | null>('faceSetting') ?? [];
     this.tags = this.entries.map((e) => `CAM${e.get<number | null>('chanNo') ?? ''}`);
     const entry = this.entries.find((e) => e.get('chanNo') === this.chanNo);
     if (!entry) {
       this.setState();
-      return;
+      return true;
     }
     this.entryChanNo = entry.get<number>('chanNo');
     const manager = ZELDeviceConnectionManager._getInstance();
@@ -138,6 +140,7 @@ export class FaceParamSettingController extends BaseController {
     if (this.comparisonCapability) this.sections.push(faceSection('face_comparison', this.comparisonCapability, l.input_hint));
     if (this.statisticsCapability) this.sections.push(faceSection('face_statistics', this.statisticsCapability, l.input_hint));
     this.setState();
+    return true;
   }
 
   /** The setting a section edits: the statistics section edits statistics, every other the comparison. */
@@ -258,14 +261,16 @@ export function FaceParamView(props: { controller: FaceParamSettingController })
     }
   };
   return (
-    <div data-testid="face-param-page" style={{ height: '100%', background: INDUSTRY_PAGE_GREY }}>
-      <GroupTableView
-        style={ViewStyle.plain}
-        sectionCount={c.sections.length}
-        rowsInSection={(s) => c.sections[s].length}
-        rowBuilder={(_ctx, path) => row(c.sections[path.section], c.sections[path.section][path.row])}
-        footerBuilder={() => <div style={{ height: 10 }} />}
-      />
+    <div data-testid="face-param-page" style={{ height: '100%', background: INDUSTRY_PAGE_GREY, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh testId="face-param-refresh" style={{ flex: 1, minHeight: 0 }} onRefresh={() => c.load(context)}>
+        <GroupTableView
+          style={ViewStyle.plain}
+          sectionCount={c.sections.length}
+          rowsInSection={(s) => c.sections[s].length}
+          rowBuilder={(_ctx, path) => row(c.sections[path.section], c.sections[path.section][path.row])}
+          footerBuilder={() => <div style={{ height: 10 }} />}
+        />
+      </PullToRefresh>
     </div>
   );
 }

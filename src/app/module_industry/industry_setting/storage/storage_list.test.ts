@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
 import { ScriptedChannel } from '../../industry_channel_test_support';
-import { FORMAT_TIMEOUT_MS, StorageListController, gigabytes, healthText, infoRows, progressText, recogniseDrives, type FormatDialogs, type PushSource } from './storage_list_controller';
+import { FORMAT_TIMEOUT_MS, StorageListController, clipDurationItems, gigabytes, healthText, infoRows, progressText, recogniseDrives, type FormatDialogs, type PushSource } from './storage_list_controller';
 
 let en: BuildContext;
 let l: NorL10ns;
@@ -16,6 +16,16 @@ beforeAll(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the clip-duration choice', () => {
+  it.each<[string, unknown[], unknown, [string, string, string][]]>([
+    ['the allowed values the table names, in their order, the current one checked', [5, 1, 7, 30], '1', [['5 minutes', '5', '0'], ['1 minute', '1', '1'], ['30 minutes', '30', '0']]],
+    ['a current value given as a number matches its text', [3], 3, [['3 minutes', '3', '1']]],
+    ['no allowed values: nothing to choose', [], '3', []],
+  ])('%s', (_name, allowed, current, items) => {
+    expect(clipDurationItems(l, allowed, current).map((i) => [i.title, i.value, i.isChecked])).toEqual(items);
+  });
 });
 
 describe('the storage cards', () => {

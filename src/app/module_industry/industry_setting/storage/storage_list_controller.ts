@@ -17,9 +17,11 @@ import { Error as ContactError } from '../../../../contact/error';
 import type { ModelRecord } from '../../../../contact/models';
 import { FormatRequest, GetSDInfoModelRequest } from '../../../../contact/requests/storage/storage_requests';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
-import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
+import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
+import type { CheckBoxItem } from '../custom_check_box_list_view';
 import { ZELDeviceConnectionManager } from '../device_setting_manager';
 import { failureToast } from '../dialog';
 import { contactPushes, type PushSource } from '../push_source';
@@ -141,6 +143,33 @@ interface FormatRun {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** The recording clip durations the choice names, in minutes, each with its title. */
+export const CLIP_DURATION_TITLES: readonly (readonly [number, NorL10nsTextKey])[] = [
+  [1, 'time_1m'],
+  [2, 'minutes_2'],
+  [3, 'time_3m'],
+  [5, 'minutes_5'],
+  [10, 'minutes_10'],
+  [15, 'minutes_15'],
+  [30, 'minutes_30'],
+];
+
+/**
+ * The clip-duration options: one per allowed value the title table names, in the allowed
+ * order, the one equal (as text) to the recorder's current value checked.
+ */
+export function clipDurationItems(l: NorL10ns, allowed: readonly unknown[], current: unknown): CheckBoxItem[] {
+  const items: CheckBoxItem[] = [];
+  for (const value of allowed) {
+    for (const [key, title] of CLIP_DURATION_TITLES) {
+      if (String(key) !== String(value)) continue;
+      items.push({ title: l[title], value: String(key), isChecked: String(key) === String(current) ? '1' : '0' });
+    }
+  }
+  print(`resultList--->${JSON.stringify(items)}`);
+  return items;
+}
+
 export class StorageListController extends BaseController {
   cards: StorageCard[] = [];
   selected = 0;
@@ -170,6 +199,9 @@ export class StorageListController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     this.context = context;
     this.pushes.listen(this.onPush);
+    // The clip-duration row shows the recorder's current settings of channel 1; read them when no page has yet.
+    const manager = ZELDeviceConnectionManager._getInstance();
+    if (!manager.channelOneSettings) await manager.getAllCurrentSettingsRequest(1);
     await this.getSDDrivers();
     return InitResult.ok();
   }
@@ -180,6 +212,17 @@ export class StorageListController extends BaseController {
     this.closed = true;
     this.pushes.unListen(this.onPush);
     this.endRun();
+  }
+
+  /** The recorder's current recording clip duration (channel 1); undefined when its settings name none. */
+  get clipDuration(): unknown {
+    return ZELDeviceConnectionManager._getInstance().channelOneSettings?.clipDuration;
+  }
+
+  /** The clip-duration options, from the durations the storage capability allows. */
+  async clipDurationOptions(l: NorL10ns): Promise<CheckBoxItem[]> {
+    const capability = await IndustryCapabilityManager._getInstance().getStorageCapability();
+    return clipDurationItems(l, capability?.get<unknown[] | null>('clipDuration') ?? [], this.clipDuration);
   }
 
   async getSDDrivers(): Promise<void> {

@@ -12,6 +12,8 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemText } from '../../basic/basic_rows';
 import { screenUi } from '../../basic_setting/settings_ui';
+import { CommUtils } from '../../../util/comm_utils';
+import { CheckBoxListView } from '../custom_check_box_list_view';
 import { StorageListController, progressText, type FormatDialogs, type ProgressHandle } from './storage_list_controller';
 
 function FormatStatusView(props: { total: number; state: ValueNotifier<{ progress: number; card: number }> }) {
@@ -88,12 +90,27 @@ function FormatAllAction(props: { page: DeviceStorageListViewPage; label: string
   );
 }
 
+/** The clip-duration choice; the page reads the card again when it closes. */
+async function openClipDuration(context: BuildContext, c: StorageListController): Promise<void> {
+  const l = NorL10ns.of(context);
+  const items = await c.clipDurationOptions(l);
+  await CommUtils.push(context, <CheckBoxListView items={items} title={l.clipDuration} settingKey="clipDuration" />);
+  c.setState();
+  await c.refresh();
+}
+
 function StorageListView(props: { controller: StorageListController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
     <div data-testid="storage-list-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+      {c.clipDuration !== undefined && c.clipDuration !== null ? (
+        <div role="button" data-testid="storage-clip-duration" onClick={() => void openClipDuration(context, c)} style={{ display: 'flex', alignItems: 'center', height: 50, marginTop: 10, padding: '0 16px', background: '#ffffff', cursor: 'pointer' }}>
+          <span style={{ flex: 1, fontSize: 16 }}>{l.clipDuration}</span>
+          <ChevronRight style={{ color: '#999999' }} />
+        </div>
+      ) : null}
       {c.cards.length === 0 ? (
         <CenteredText testId="storage-no-card" text={l.no_tf_card} />
       ) : (
