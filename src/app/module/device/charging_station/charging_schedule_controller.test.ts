@@ -18,6 +18,9 @@ import { appNavigatorKey } from '../../../base/app_navigator';
 import { installAppNavigator } from '../../../app_test_support';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../../util/dialog_util';
+import { GlobalManager } from '../../../comm/global_manager';
+import { ZELDeviceSettingMultipleParamModel } from '../../../../sdk/interface/main/zel_device_setting_model';
+import { ZELDeviceSettingListRequest } from '../../../../sdk/interface/main/zel_device_setting_requests';
 import {
   ChargingScheduleController,
   format,
@@ -196,6 +199,13 @@ describe('against the emulated station', () => {
     const hints = scheduleHints(catalogue, face);
     expect(hints).toHaveLength(count);
     expect(hints.indexOf(catalogue.face_charge_setting_hint)).toBe(face ? 3 : -1);
+  });
+
+  it('is an entry of the station\'s settings list: a multiple-parameter element "scheduledCharging"', async () => {
+    const list = await DashcamApi.request(new ZELDeviceSettingListRequest(await GlobalManager.getDeviceInfo()));
+    expect(list.error).toBeUndefined();
+    const rows = (list.groupedSettings ?? []).flatMap((g) => g.settingModels ?? []);
+    expect(rows.filter((r) => r.setting === 'scheduledCharging').map((r) => r.constructor)).toEqual([ZELDeviceSettingMultipleParamModel]);
   });
 
   it('reads the face capability of the connected station', async () => {
