@@ -231,6 +231,19 @@ describe('numbered answers', () => {
     c.dispose();
     expect([calls, c.location, c.getAddressDesc(texts)]).toEqual([['marker:CAR-1:22.5,114.1', 'camera:22.5,114.1'], null, 'Car Park 2']);
   });
+
+  it('an older refresh whose permission was granted late does not move the map to the phone over a newer state', async () => {
+    const permission = deferred<boolean>();
+    const infos = [info(S.offline), info(S.online)];
+    const asks = [permission.promise];
+    const { s } = services({ deviceInfo: async () => infos.shift()!, deviceLocation: async () => at(31.5, 121.5), requireLocation: () => asks.shift() ?? Promise.resolve(true) });
+    const { c, calls } = card(s);
+    await vi.advanceTimersByTimeAsync(PARKING_REFRESH_MS);
+    permission.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    c.dispose();
+    expect([calls, c.getAddressDesc(texts)]).toEqual([['marker:CAR-1:31.5,121.5', 'camera:31.5,121.5'], 'Main Street 1']);
+  });
 });
 
 describe('find car', () => {

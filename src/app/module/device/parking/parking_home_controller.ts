@@ -141,7 +141,7 @@ export class ParkingHomeController extends BaseController implements MapListener
     if (!this.mounted) return;
     if (isAwake(answer)) await this._requestDeviceLocation(current);
     else if (!answer.error && answer.parkingLocation === true) await this.getParkingLocationInfo(current);
-    else await this.locatePhone();
+    else await this.locatePhone(current);
     if (current()) this.setState();
   }
 
@@ -160,7 +160,7 @@ export class ParkingHomeController extends BaseController implements MapListener
       return true;
     }
     this.services.log(`parking home: no current position of the camera: ${String(answer.error ?? null)}`);
-    await this.locatePhone();
+    await this.locatePhone(current);
     return false;
   }
 
@@ -185,15 +185,19 @@ export class ParkingHomeController extends BaseController implements MapListener
     if (c) this._addMarker(new Position(c.latitude, c.longitude));
   }
 
-  /** The phone's own position on the map, unless it was shown already or the permission was refused. */
-  async locatePhone(): Promise<void> {
+  /**
+   * The phone's own position on the map, unless it was shown already or the permission was
+   * refused. A refusal always stops the refresh; a grant moves the map only while no newer
+   * refresh has shown its state meanwhile.
+   */
+  async locatePhone(current: () => boolean = () => !this.disposed): Promise<void> {
     if (this.stopPhoneLocation) return;
     const context = this.getContext();
     if (!context) return;
     const granted = await this.services.requireLocation(context);
     if (this.disposed) return;
     if (granted) {
-      this.mapController.location();
+      if (current()) this.mapController.location();
       return;
     }
     this.stopTimer();
