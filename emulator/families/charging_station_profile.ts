@@ -28,11 +28,12 @@ export function chargingStationProfile(): ConsumerProfileInit {
       chargingMode: { paramType: 'radio', paramData: { content: ['plugAndCharge', 'cardAuthentication', 'appAuthentication'] } },
       buzzer: { paramType: 'switch' },
       groundingDetection: { paramType: 'switch' },
+      scheduledCharging: { paramType: 'multipleParam' },
       deviceName: { paramType: 'stringEdit', content: { lengthMin: 1, lengthMax: 32 } },
       firmwareInfo: { paramType: 'display' },
     },
     configureTable: [
-      { sectionName: 'chargingManagement', settings: [{ chargingMode: 'cardAuthentication' }, { buzzer: '1' }, { groundingDetection: '1' }] },
+      { sectionName: 'chargingManagement', settings: [{ chargingMode: 'cardAuthentication' }, { buzzer: '1' }, { groundingDetection: '1' }, { scheduledCharging: '' }] },
       { sectionName: 'system', settings: [{ deviceName: 'Garage' }, { firmwareInfo: 'W2.3.0.1' }] },
     ],
     deliveringChannels: [],

@@ -225,6 +225,8 @@ export interface PageArgs {
   ChargingStationPage: DeviceArgs;
   /** The charging cards of the connected charging station. */
   ChargingCardPage: NoArgs;
+  /** The daily charging window of the connected charging station; closes with true once saved. */
+  ChargingSchedulePage: NoArgs;
   /** The charging history of the connected charging station. */
   ChargingRecordsPage: NoArgs;
   ParkingHomePage: DeviceArgs;

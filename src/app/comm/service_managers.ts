@@ -1,8 +1,10 @@
 /**
  * Hands the app shell the parts of its services that the managers and repositories
- * provide: the stored cameras, the cloud session, the network routing and the analytics
- * hooks' view of the current camera. Called once at start-up (and by tests).
+ * provide: the stored cameras, the cloud session, the network routing, reverse geocoding
+ * over the map bridge and the analytics hooks' view of the current camera. Called once at start-up (and by tests).
  */
+import { MapPlugin } from '../../map_plugin/map_controller';
+import { Position } from '../../map_plugin/map_data';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ALLOWED_PLATFORM_HOSTS } from '../../sdk/interface/platform/platform_addresses';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
@@ -12,6 +14,7 @@ import { AnalyticsUtil } from '../module/analytics/analytics_util';
 import { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import { DeviceInfoProvider } from '../module_general/db/device_info_provider';
 import { NetworkUtil } from '../util/network_util';
+import { PluginUtil } from '../util/plugin_util';
 import { DbRepository } from '../repository/db_repository';
 import { PlatformManager } from './platform_manager';
 
@@ -27,6 +30,7 @@ export function installServiceManagers(): void {
     switchRegion: (context, code) => PlatformManager.switchRegion(context, code),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),
     checkAndLogin: (context) => PlatformManager.checkAndLogin(context),
+    geocode: (positions) => MapPlugin.getGeocodeAddressByType(positions.map((p) => new Position(p.latitude, p.longitude)), PluginUtil.getMapType()),
   });
   AnalyticsUtil.currentProtocol = () => DashcamApi.protocolType;
 }

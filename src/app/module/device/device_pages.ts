@@ -51,6 +51,8 @@ const tables: readonly PageFactories[] = [
   lazyPages(['DeviceSharePage'], () => import('./share/device_share_pages').then((m) => m.deviceSharePages)),
   lazyPages(['ChargingCardPage'], () => import('./charging_station/charging_card_pages').then((m) => m.chargingCardPages)),
   lazyPages(['ChargingRecordsPage'], () => import('./charging_station/charging_records_page').then((m) => m.chargingRecordsPages)),
+  lazyPages(['ChargingSchedulePage'], () => import('./charging_station/charging_schedule_page').then((m) => m.chargingSchedulePages)),
+  lazyPages(['ParkingHomePage'], () => import('./parking/parking_home_page').then((m) => m.parkingHomePages)),
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -100,6 +100,7 @@ describe('a touch on an element of the settings list', () => {
     ['the cellular key opens the cloud box page', () => new ZELDeviceSettingStandardModel({ setting: 'cellular' }), ['open:BoxDetailPage']],
     ['a dedicated page not in this build is announced', () => new ZELDeviceSettingStandardModel({ setting: 'face' }), ['notAvailable:FceIDListPage']],
     ['a standard key the app has no page for does nothing', () => new ZELDeviceSettingStandardModel({ setting: 'someNewThing' }), []],
+    ['the scheduled charging element opens the schedule page', () => new ZELDeviceSettingMultipleParamModel({ setting: 'scheduledCharging' }), ['open:ChargingSchedulePage']],
     ['a multiple-parameter element of another key does nothing', () => new ZELDeviceSettingMultipleParamModel({ setting: 'other' }), []],
     ['a time element is sent unchanged and the list read again', () => new ZELDeviceSettingTimeModel({ setting: 'clock', value: '08:00' }), ['set:clock=08:00', 'list']],
   ])('%s', async (_what, make, events) => {

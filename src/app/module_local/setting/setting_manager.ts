@@ -123,7 +123,7 @@ export class SettingManager {
   }
 
   /** Only the charging schedule has a page of its own; other keys do nothing. */
-  static gotoMultipleParamPage(s: SettingServices, context: BuildContext, element: ZELDeviceSettingMultipleParamModel): void {
-    if (element.setting === 'scheduledCharging') s.notAvailable(context, 'ChargingSchedulePage', element.localizedSetting);
+  static async gotoMultipleParamPage(s: SettingServices, context: BuildContext, element: ZELDeviceSettingMultipleParamModel): Promise<void> {
+    if (element.setting === 'scheduledCharging') await s.open(context, 'ChargingSchedulePage', {});
   }
 }
