@@ -138,6 +138,21 @@ describe('a feature tour', () => {
     expect(new DeviceHomeShowCase({ serialNum: 'SN-3' }).isShow).toBe(true);
   });
 
+  it('leaves out a step whose control is not on the screen and counts only the others', async () => {
+    const tour = new FileListPlaybackShowCase({ serialNum: 'SN-4' });
+    let context: BuildContext = EMPTY_BUILD_CONTEXT;
+    // The recordings strip is still empty: no clickPlay target, no more button.
+    render(app(<Screen tour={tour} steps={fileSteps.slice(0, 2)} onContext={(c) => (context = c)} />));
+    await frames();
+    act(() => tour.showCase(context));
+    expect(screen.getByTestId('show-case-counter').textContent).toBe('1/2');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('show-case'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(`${screen.getByTestId('show-case-counter').textContent} ${screen.getByTestId('show-case-title').textContent}`).toBe('2/2 Switch Channel');
+  });
+
   it('a single visible step has no dots, the short card and the counter 1/1', async () => {
     const tour = new FindCarShowCase();
     let context: BuildContext = EMPTY_BUILD_CONTEXT;
