@@ -16,7 +16,7 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from './road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from './road_session';
 
 function playbackVideo(page: Page) {
   return page.evaluate(() => {
@@ -72,6 +72,7 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     // Recordings: the strip lists the camera's files and a tapped one plays.
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
+    await skipFeatureTour(page);
     const items = page.getByTestId('video-strip-item');
     await items.first().waitFor({ timeout: 20_000 });
     await items.first().click();

@@ -76,6 +76,8 @@ export async function startRoad(
     emulatorOptions?: Record<string, unknown>;
     /** The phone draws its own Wi-Fi settings when the app opens them, and the user joins there by taps. */
     phoneScreens?: boolean;
+    /** The browser's locale (default 'en-US'); a cloud account needs a region that offers it, such as 'en-SG'. */
+    locale?: string;
   } = {},
 ): Promise<RoadSession> {
   const cloud = createCloudStandIn();
@@ -95,7 +97,7 @@ export async function startRoad(
     await emulator.close();
     throw err;
   }
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
   await page.goto(env.host.url);
   return {
     env,
@@ -255,6 +257,17 @@ export async function acceptWelcome(s: RoadSession, ssid: string): Promise<void>
   if (!shown?.includes(ssid)) throw new Error(`the device-added dialog names ${JSON.stringify(shown)}, not ${ssid}`);
   await page.getByRole('button', { name: 'Okay' }).click();
   await page.getByText('Device Added').waitFor({ state: 'detached' });
+}
+
+/**
+ * A screen's feature tour, which covers it on its first view for a camera (the recordings
+ * page's time axis or list, the event list): the user skips it.
+ */
+export async function skipFeatureTour(page: Page): Promise<void> {
+  const tour = page.getByText('Tap to continue');
+  await tour.waitFor({ timeout: 15_000 });
+  await page.getByText('Skip', { exact: true }).click();
+  await tour.waitFor({ state: 'detached' });
 }
 
 /**

@@ -3,7 +3,7 @@
  * two accounts) against one cloud stand-in. 1: A creates a group and renames it; B scans the
  * group's QR code and joins; both see two members; A removes B, whose group list empties.
  * 2: B joins by a picture of the QR code from the phone's gallery; A shares a camera into the
- * group and B's group map lists it; A bookmarks a place and gives it two pictures, starts an
+ * group and B's group map lists it, and B's sheet of it shows its live picture; A bookmarks a place and gives it two pictures, starts an
  * activity and asks the group for help, and all of them reach B; A stops sharing and B's map,
  * opened again, has the camera no more.
  */
@@ -14,7 +14,10 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
+import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
+import { consumerCamera } from '../../emulator/families';
+import { mediaServices } from '../../emulator/media/media_services';
 import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
@@ -231,12 +234,14 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
 
   it("2: B joins by a gallery picture; A's shared camera, bookmark with two pictures, activity and call for help reach B; A stops sharing and B loses it", async () => {
     cloud = createCloudStandIn();
-    emulator = await startEmulator({ services: [cloud] });
+    // The live services answer the live address the cloud hands out for the camera.
+    emulator = await startEmulator({ services: [cloud, ...mediaServices] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
     cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
     // A's camera, bound to A in the cloud, with a position fix; the login stores it on A's phone.
-    cloud.control.addDevice({ deviceCode: 'FAMILY-CAM-1', ssid: 'DASHCAM-F1', location: { latitude: 22.5432, longitude: 114.0577, gpsValid: 1 } });
+    cloud.control.addDevice({ deviceCode: 'FAMILY-CAM-1', ssid: 'DASHCAM-F1', onlineState: 1, location: { latitude: 22.5432, longitude: 114.0577, gpsValid: 1 } });
     cloud.control.bindDevice('anna@example.com', 'FAMILY-CAM-1', 'owner');
+    attachRemoteCamera(cloud.world, 'FAMILY-CAM-1', (await consumerCamera({ recordings: { days: 1 } })).card);
     const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
     const code = await createGroup(a);
     const b = await phoneOf('ben@example.com', 'Ben-Passw0rd');
@@ -267,6 +272,17 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.locator('.leaflet-marker-icon[title="Dad car"]').waitFor();
     await b.page.keyboard.press('Escape');
     await b.page.getByTestId('group-map-drawer').waitFor({ state: 'hidden' });
+    // B taps A's camera on the map: its sheet connects to it through the cloud and shows its live picture.
+    await b.page.locator('.leaflet-marker-icon[title="Dad car"]').click();
+    await b.page.getByTestId('device-sheet-live').waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => b.page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="device-sheet-live"] video');
+        return v ? v.currentTime : 0;
+      }), { timeout: 45_000 })
+      .toBeGreaterThan(0.5);
+    await b.page.getByTestId('device-sheet').getByTestId('sheet-close').click();
+    await b.page.getByTestId('device-sheet').waitFor({ state: 'detached' });
 
     // A bookmarks a place found by its name, from the map's search.
     await a.page.getByTestId('title-back').last().click();

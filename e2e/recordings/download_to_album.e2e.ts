@@ -14,7 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
 async function dragAxis(page: Page, dx: number): Promise<void> {
@@ -60,6 +60,7 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
     await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
+    await skipFeatureTour(page);
     await expect.poll(() => page.getByTestId('time-axis-holder').getAttribute('data-second'), { timeout: 10_000 }).toBe(String(8 * 3600 + 6 * 60));
 
     // Download mode: a drag back by 120 s puts the recording of 08:04 under the box.
@@ -128,7 +129,9 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
+    await skipFeatureTour(page);
     await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    await skipFeatureTour(page);
     const first = page.getByTestId('video-strip-item').first();
     await first.waitFor({ timeout: 20_000 });
     const name = (await first.getAttribute('data-name'))!;

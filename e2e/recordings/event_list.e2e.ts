@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until, type RoadSession } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
 
 function playbackVideo(page: Page) {
   return page.evaluate(() => {
@@ -33,7 +33,9 @@ async function openEventList(s: RoadSession): Promise<void> {
   // The live tip comes in under the picture once it plays; tap after the row below has moved.
   await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
   await page.getByTestId('device-tool-recordings').last().click();
+  await skipFeatureTour(page);
   await page.getByTestId('video-tab-urgent').getByText('Event').click();
+  await skipFeatureTour(page);
   await page.locator('[data-testid="file-list-page"][data-type="eventList"]').waitFor({ timeout: 20_000 });
   await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
 }

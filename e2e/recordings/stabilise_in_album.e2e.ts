@@ -11,7 +11,7 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
@@ -33,6 +33,7 @@ describe.skipIf(!hasChromium)('a stabilised recording in the local album', () =>
     // The live tip comes in under the picture once it plays; tap after the row below has moved.
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
+    await skipFeatureTour(page);
     const first = page.getByTestId('video-strip-item').first();
     await first.waitFor({ timeout: 20_000 });
     const name = (await first.getAttribute('data-name'))!;

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** The recording's video element in the channel pager. */
 function playbackVideo(page: Page) {
@@ -65,6 +65,8 @@ describe.skipIf(!hasChromium)('time-axis playback', () => {
     await page.locator('[data-testid="time-axis-day"][data-selected="true"]').getByText('Today').waitFor();
     await expect.poll(() => page.getByTestId('time-axis-holder').getAttribute('data-second'), { timeout: 10_000 }).toBe(String(8 * 3600 + 6 * 60));
     expect((await playbackVideo(page))?.playing ?? false).toBe(false);
+    // The first view's feature tour covers the page until it is skipped.
+    await skipFeatureTour(page);
 
     // Back by 30 px at 10 s a pixel: 08:01:00, inside the second loop recording.
     await dragAxis(page, 30);

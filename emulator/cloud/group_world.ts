@@ -130,3 +130,17 @@ export function invitationByShareText(world: CloudWorld, text: string): Invitati
   for (const invitation of groupStateOf(world).invitations.values()) if (invitation.shareText === text) return invitation;
   return undefined;
 }
+
+/**
+ * Whether a member of one of the account's groups shares the device into that group with its
+ * live picture, while the sharer still holds the device (an unbound camera shares nothing).
+ */
+export function sharesLiveTo(world: CloudWorld, accountId: number, deviceCode: string): boolean {
+  return groupsOf(world, accountId).some((g) =>
+    g.sharings.some((s) => {
+      if (s.deviceCode !== deviceCode || !s.shareVideo || !g.members.has(s.accountId)) return false;
+      const sharer = world.accounts.get(s.accountId);
+      return sharer !== undefined && world.roleOf(sharer, deviceCode) !== undefined;
+    }),
+  );
+}

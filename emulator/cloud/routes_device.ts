@@ -4,6 +4,7 @@
  * name, capabilities, wake-up, live and parking positions, the mobile-data box, charger
  * records, language packs, manufacturing serial, warranty and licence-plate recognition.
  */
+import { sharesLiveTo } from './group_world';
 import { fail } from './platform_codes';
 import type { Params } from './params';
 import type { Route, RouteContext } from './server';
@@ -32,6 +33,20 @@ export function memberDevice(ctx: RouteContext, ownerOnly = false): { account: A
   if (!device || !role) fail('device.notExist');
   if (ownerOnly && role !== 'owner') fail('user.noPermission');
   return { account, device, role };
+}
+
+/**
+ * A device the caller may watch live: one of the account's own (or shared with it), or one
+ * that a member of one of the caller's family groups shares into the group with its live
+ * picture. A group member sees such a camera as a visitor, and only on the paths of a live
+ * view (its state and capabilities, its channels and their live addresses).
+ */
+export function liveViewDevice(ctx: RouteContext): { account: AccountRecord; device: DeviceRecord; role: DeviceRole } {
+  const { account } = ctx.session();
+  const code = deviceCodeOf(ctx.params);
+  const device = ctx.world.devices.get(code);
+  if (device && !ctx.world.roleOf(account, code) && sharesLiveTo(ctx.world, account.id, code)) return { account, device, role: 'visitor' };
+  return memberDevice(ctx);
 }
 
 function ownerText(role: DeviceRole): string {
@@ -139,7 +154,7 @@ export function deviceRoutes(): Map<string, Route> {
       const d = knownDevice(ctx.world, code);
       const role = ctx.world.roleOf(account, code);
       const owner = ctx.world.ownerOf(code);
-      if (!role && owner !== undefined) fail('device.notExist');
+      if (!role && owner !== undefined && !sharesLiveTo(ctx.world, account.id, code)) fail('device.notExist');
       return { ...stateMembers(d, role ?? 'visitor'), binded: role ? 1 : 0 };
     },
   });
@@ -256,7 +271,7 @@ export function deviceRoutes(): Map<string, Route> {
   routes.set('/app/device/getDeviceCapabilities', {
     method: 'POST',
     body: 'form',
-    handle: (ctx) => structuredClone(memberDevice(ctx).device.capabilities),
+    handle: (ctx) => structuredClone(liveViewDevice(ctx).device.capabilities),
   });
 
   routes.set('/app/device/remoteWakeUpDevice', {

@@ -2,7 +2,8 @@
  * The platform's paths for a camera it reaches for the phone: its file pages, the addresses
  * of files, thumbnails, spans and GPS tracks, its days and the stretches of a day, its
  * channels, their live addresses, and taking a photo. Every path needs a member of the
- * device; the answers come from the remote camera's card (`remote_cameras.ts`). A device
+ * device (the live paths also admit a family group's member the camera is shared to with its
+ * live picture); the answers come from the remote camera's card (`remote_cameras.ts`). A device
  * that is no remote camera is not online.
  */
 import type { CardFile } from '../families/camera_state';
@@ -18,12 +19,12 @@ import {
   remoteCameraOf,
   type RemoteCamera,
 } from './remote_cameras';
-import { memberDevice } from './routes_device';
+import { liveViewDevice, memberDevice } from './routes_device';
 import type { Route, RouteContext } from './server';
 
-/** The camera of the request's device and its "params" object. */
-function remoteRequest(ctx: RouteContext): { camera: RemoteCamera; params: Record<string, unknown> } {
-  const { device } = memberDevice(ctx);
+/** The camera of the request's device and its "params" object; `live` for the paths of a live view. */
+function remoteRequest(ctx: RouteContext, options: { live?: boolean } = {}): { camera: RemoteCamera; params: Record<string, unknown> } {
+  const { device } = options.live ? liveViewDevice(ctx) : memberDevice(ctx);
   const camera = remoteCameraOf(ctx.world, device.deviceCode);
   if (!camera) fail('device.notOnline');
   const text = ctx.params.text('params');
@@ -186,14 +187,14 @@ export function remoteRoutes(): Map<string, Route> {
   });
 
   form('/app/device/getCameraStatus', (ctx) => {
-    const { device } = memberDevice(ctx);
+    const { device } = liveViewDevice(ctx);
     const camera = remoteCameraOf(ctx.world, device.deviceCode);
     if (!camera) fail('device.notOnline');
     return { list: camera.channels.map((c) => ({ ...c })) };
   });
 
   form('/app/device/getLivePreview', (ctx) => {
-    const { camera, params } = remoteRequest(ctx);
+    const { camera, params } = remoteRequest(ctx, { live: true });
     const channel = intParam(params, 'channelNo');
     const known = camera.channels.find((c) => c.chanNo === channel);
     if (!known || known.connStat !== 0) fail('param.error', 'the channel is not connected');

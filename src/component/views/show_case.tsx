@@ -13,6 +13,8 @@ export interface ShowCaseTarget {
 export interface ShowCaseController {
   register(key: string, target: ShowCaseTarget): () => void;
   startShowCase(keys: readonly string[]): void;
+  /** Whether a target view is registered under the key (its control is on the screen). */
+  hasTarget(key: string): boolean;
   next(): void;
   dismiss(): void;
   readonly activeKey: string | null;
@@ -53,6 +55,9 @@ export function ShowCaseHost(props: { onStart?: (index: number, key: string) => 
         return () => {
           if (targets.current.get(key) === target) targets.current.delete(key);
         };
+      },
+      hasTarget(key) {
+        return targets.current.has(key);
       },
       startShowCase(keys) {
         if (keys.length) setTour({ keys, index: 0 });

@@ -110,9 +110,16 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
     return steps && index >= 0 ? { index, count: steps.length } : null;
   }
 
-  /** Wraps a control of the host screen as the highlighted target of a step. */
+  /**
+   * Wraps a control of the host screen as the highlighted target of a step. Outside the
+   * enterprise edition the target is always registered (shown as it is while the tour was
+   * shown or the step is hidden): an app-wide tour learns its camera and its hidden steps only
+   * after the screen's first frame, and its controls must be there when it starts. The control
+   * also keeps its place in the tree when the tour ends.
+   */
   getShowCase(context: BuildContext, control: ReactNode, step: T): ReactNode {
-    if (AppConfig.isEnterpriseEdition() || !this.isShow || !this.isStepVisible(step)) return control;
+    if (AppConfig.isEnterpriseEdition()) return control;
+    const active = this.isShow && this.isStepVisible(step);
     const visible = this.visibleSteps;
     const entry = this.steps.find((s) => s.type === step)!;
     const index = visible.indexOf(entry);
@@ -125,7 +132,13 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
             showCaseKey={entry.key}
             description={<ShowCaseCard tour={this} context={context} step={step} index={index} count={count} />}
           >
-            <div ref={measureKey} data-show-case-step={String(step)} data-show-case-shape={shape?.kind ?? 'circle'} style={{ opacity: measured ? 1 : 0, transition: `opacity ${MEASURE_FADE_MS}ms` }}>
+            <div
+              ref={measureKey}
+              data-show-case-step={String(step)}
+              data-show-case-active={active}
+              data-show-case-shape={shape?.kind ?? 'circle'}
+              style={{ opacity: measured || !active ? 1 : 0, transition: active ? `opacity ${MEASURE_FADE_MS}ms` : undefined }}
+            >
               {control}
             </div>
           </ShowCaseTargetView>
@@ -137,7 +150,9 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
   /** Starts the tour: its visible steps one after the other. */
   showCase(_context: BuildContext): void {
     if (!this.isShow) return;
-    const visible = this.visibleSteps;
+    // A step whose control is not on the screen (a list still empty, a strip without its more
+    // button) would dim the page without a card; the tour leaves it out this time.
+    const visible = this.visibleSteps.filter((s) => !tourHost || tourHost.hasTarget(s.key));
     if (visible.length === 0) return;
     print(`[ShowCase] ${this.name}(v${SHOW_CASE_VERSION}) 共 ${visible.length} 步: [${visible.map((s) => String(s.type)).join(', ')}]`);
     this.tourSteps = visible;

@@ -35,3 +35,22 @@ export function findCarShowCase(): FindCarShowCase {
   single ??= new FindCarShowCase();
   return single;
 }
+
+/**
+ * The parking card's start of the tour, after its first frame: this camera's tour, its one step
+ * shown only while the card shows the find-car button.
+ */
+export function showFindCarTour(context: BuildContext, serialNum: string, findCarShown: boolean): void {
+  const tour = findCarShowCase();
+  tour.serialNum = serialNum;
+  tour.setStepHidden(ShowCaseType.findCar, !findCarShown);
+  tour.showCase(context);
+}
+
+/** The card is gone: its tour is shown for that camera (the tour is app-wide; another card may have set its serial since). */
+export function markFindCarTourShown(serialNum: string): void {
+  if (!serialNum) return;
+  const tour = findCarShowCase();
+  tour.serialNum = serialNum;
+  tour.neverShow();
+}

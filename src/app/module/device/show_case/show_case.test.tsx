@@ -11,7 +11,7 @@ import { SpUtil } from '../../../util/sp_util';
 import { BaseShowCase, CARD_HEIGHT, CARD_HEIGHT_SINGLE } from './base_show_case';
 import { DeviceHomeShowCase, ShowCaseType as HomeStep } from './device_home_show_case';
 import { FileListPlaybackShowCase, ShowCaseType as FileStep } from './file_list_playback_show_case';
-import { FindCarShowCase } from './find_car_show_case';
+import { FindCarShowCase, findCarShowCase, markFindCarTourShown, showFindCarTour } from './find_car_show_case';
 import { CappedRoundedRectBorder, showCaseShapeFor } from './show_case_shape';
 
 let catalogue: NorL10ns;
@@ -138,6 +138,21 @@ describe('a feature tour', () => {
     expect(new DeviceHomeShowCase({ serialNum: 'SN-3' }).isShow).toBe(true);
   });
 
+  it('leaves out a step whose control is not on the screen and counts only the others', async () => {
+    const tour = new FileListPlaybackShowCase({ serialNum: 'SN-4' });
+    let context: BuildContext = EMPTY_BUILD_CONTEXT;
+    // The recordings strip is still empty: no clickPlay target, no more button.
+    render(app(<Screen tour={tour} steps={fileSteps.slice(0, 2)} onContext={(c) => (context = c)} />));
+    await frames();
+    act(() => tour.showCase(context));
+    expect(screen.getByTestId('show-case-counter').textContent).toBe('1/2');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('show-case'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(`${screen.getByTestId('show-case-counter').textContent} ${screen.getByTestId('show-case-title').textContent}`).toBe('2/2 Switch Channel');
+  });
+
   it('a single visible step has no dots, the short card and the counter 1/1', async () => {
     const tour = new FindCarShowCase();
     let context: BuildContext = EMPTY_BUILD_CONTEXT;
@@ -150,6 +165,25 @@ describe('a feature tour', () => {
     act(() => tour.showCase(context));
     const card = await screen.findByTestId('show-case-card');
     expect([card.style.height, screen.queryByTestId('show-case-dots'), screen.getByTestId('show-case-counter').textContent]).toEqual([`${CARD_HEIGHT_SINGLE}px`, null, '1/1']);
+  });
+
+  it("the parking card's tour runs only with the find-car button, and a card that closes marks its own camera", async () => {
+    let context: BuildContext = EMPTY_BUILD_CONTEXT;
+    function Card() {
+      context = useBuildContext();
+      return <div>{findCarShowCase().getShowCase(context, <button type="button">find</button>, findCarShowCase().steps[0].type)}</div>;
+    }
+    render(app(<Card />));
+    await frames();
+    act(() => showFindCarTour(context, 'CAR-1', false));
+    expect(screen.queryByTestId('show-case')).toBeNull();
+    act(() => showFindCarTour(context, 'CAR-1', true));
+    expect(await screen.findByTestId('show-case-title')).toHaveProperty('textContent', 'Vehicle Location');
+    act(() => fireEvent.click(screen.getByTestId('show-case-skip')));
+    // A second card (another camera) set the app-wide tour's serial; the first one closes.
+    showFindCarTour(context, 'CAR-2', false);
+    markFindCarTourShown('CAR-3');
+    expect([stored.get('show_case_FindCarShowCase_1_CAR-1'), stored.get('show_case_FindCarShowCase_1_CAR-2'), stored.get('show_case_FindCarShowCase_1_CAR-3')]).toEqual([false, undefined, false]);
   });
 
   it('the enterprise edition leaves the controls as they are and starts nothing', () => {

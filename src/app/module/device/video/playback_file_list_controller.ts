@@ -26,6 +26,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { NetworkUtil } from '../../../util/network_util';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
+import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
 import type { PlaybackFile } from './playback_file';
 import type { PlaybackSingleController } from './playback_single_controller';
@@ -118,6 +119,25 @@ export class PlaybackFileListController extends BasePlaybackController {
       this.pageModel?.setDownloadVisible(this.hasDownloadCapability(DeviceCapability.listVideoDownload));
     }
     return InitResult.ok();
+  }
+
+  /** Once the page's content is on the screen (its view calls this after its first frame): this camera's file-list tour, its channel step only where channels switch. */
+  startFeatureTour(): void {
+    const context = this.getContext();
+    if (!context || !this.mounted) return;
+    const tour = fileListPlaybackShowCase();
+    tour.serialNum = this.deviceInfo?.serial ?? null;
+    tour.setStepHidden(FileListTourStep.changeChannel, !hasCapability(DeviceCapability.channelSwitch));
+    tour.showCase(context);
+  }
+
+  /** Leaving the page ends its tour, for the camera this page showed (the tour is app-wide). */
+  private markFeatureTourShown(): void {
+    const serial = this.deviceInfo?.serial;
+    if (!serial) return;
+    const tour = fileListPlaybackShowCase();
+    tour.serialNum = serial;
+    tour.neverShow();
   }
 
   async initPlaybackVideoData(): Promise<PlaybackFile[]> {
@@ -268,6 +288,7 @@ export class PlaybackFileListController extends BasePlaybackController {
 
   override dispose(): void {
     this.downloadModeNotifier?.removeListener(this.startDownload);
+    this.markFeatureTourShown();
     this.channelControllers.clear();
     super.dispose();
   }

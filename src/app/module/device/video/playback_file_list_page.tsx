@@ -7,7 +7,7 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Leading, TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
@@ -28,6 +28,7 @@ import { PlaybackPage } from './playback_page';
 import { ChannelLabel } from './playback_single_page';
 import { installTimeAxisEventStrip, installTimeAxisFileListPage } from './playback_time_axis_page';
 import { PlaybackSwitchTool } from './playback_tools';
+import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { PlaybackTrackWidget } from './playback_track_widget';
 import { installRecordingListBody } from './video_page';
 import { VideoListHorizontalPage } from './video_list_horizontal_page';
@@ -103,9 +104,11 @@ export function PlaybackFileListContentView(props: { controller: PlaybackFileLis
     }
   }
   const hasTrack = c.trackPointsNotifier.value.length > 0;
+  // After the first frame, when the tour's controls are on the screen.
+  useEffect(() => c.startFeatureTour(), [c]);
   return (
     <div data-testid="file-list-page" data-type={c.playbackType} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {pager.render()}
+      {fileListPlaybackShowCase().getShowCase(context, pager.render(), FileListTourStep.changeChannel)}
       <PlaybackSwitchTool playbackType={c.playbackType} onChanged={() => Navigator.of(context).pop()} />
       {strip ? <StripSlot key={c.videoListPageKey} page={strip} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -41,7 +41,7 @@ import type {
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { AppConfig } from '../../../comm/app_config';
-import { DeviceCapability, DeviceCapabilityConfig } from '../../../comm/device_capability';
+import { DeviceCapability, DeviceCapabilityConfig, hasCapability } from '../../../comm/device_capability';
 import { AppPermission } from '../../../comm/app_permission';
 import { hasPermission } from '../../../comm/permission_config';
 import { DialogUtil } from '../../../util/dialog_util';
@@ -53,6 +53,7 @@ import { Range } from '../../../model/key_value';
 import { DateUtil } from '../../../util/date_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { streamTypeOf } from '../preview/preview_single_controller';
+import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../show_case/time_axis_playback_show_case';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxisData } from './time_axis_control';
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
 import { playbackFileOf } from './playback_file';
@@ -221,6 +222,29 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     });
     this.pageModel?.setDownloadVisible(this.hasDownloadCapability(DeviceCapability.timeAxisDownload));
     return InitResult.ok();
+  }
+
+  /** Once the page's content is on the screen (its view calls this after its first frame): this camera's time-axis tour, its channel step only where channels switch. */
+  startFeatureTour(): void {
+    const context = this.getContext();
+    if (!context || !this.mounted) return;
+    const tour = timeAxisPlaybackShowCase();
+    tour.serialNum = this.deviceInfo?.serial ?? null;
+    tour.setStepHidden(TimeAxisTourStep.changeChannel, !hasCapability(DeviceCapability.channelSwitch));
+    tour.showCase(context);
+  }
+
+  /**
+   * Leaving the page ends its tour for this camera. The tour is app-wide: it is marked for the
+   * camera this page showed, never for whichever camera set its serial last (nothing when the
+   * page did not get that far).
+   */
+  private markFeatureTourShown(): void {
+    const serial = this.deviceInfo?.serial;
+    if (!serial) return;
+    const tour = timeAxisPlaybackShowCase();
+    tour.serialNum = serial;
+    tour.neverShow();
   }
 
   get playBtnVisible(): boolean {
@@ -688,6 +712,7 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     this.downloadModeNotifier?.removeListener(this.onModelDownloadMode);
     this.timeAxisDataChangedNotifier.dispose();
     this.playTimeNotifier.dispose();
+    this.markFeatureTourShown();
     super.dispose();
   }
 }

@@ -40,6 +40,7 @@ import {
   installTimeAxisViews,
 } from './playback_time_axis_controller';
 import { PlaybackSwitchTool } from './playback_tools';
+import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../show_case/time_axis_playback_show_case';
 import { PlaybackTrackWidget } from './playback_track_widget';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, type TimeAxisControl } from './time_axis_control';
 import { TimeAxisWidget } from './time_axis_widget';
@@ -91,6 +92,8 @@ export function PlaybackTimeAxisContentView(props: { controller: PlaybackTimeAxi
   print(`showTrack: ${showTrack}`);
   const trackCapability = hasCapability(DeviceCapability.track);
   const eventVisible = (!showTrack && !downloadMode) || (showTrack && !c.mapExpanded && trackCapability);
+  // After the first frame, when the tour's controls are on the screen.
+  useEffect(() => c.startFeatureTour(), [c]);
   return (
     <div data-testid="time-axis-page" data-download-mode={downloadMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       {param ? <PagerSlot controller={c} /> : null}
@@ -117,9 +120,10 @@ export function PlaybackTimeAxisContentView(props: { controller: PlaybackTimeAxi
 
 /** The channel pager, made once for the page (it keeps its players across the page's rebuilds). */
 function PagerSlot(props: { controller: PlaybackTimeAxisController }) {
+  const context = useBuildContext();
   const c = props.controller;
   const [page] = useState(() => new PlaybackPage(c.playbackParam!, (_context, _index, channel) => void c.onChannelChanged(channel)));
-  return page.render();
+  return <>{timeAxisPlaybackShowCase().getShowCase(context, page.render(), TimeAxisTourStep.changeChannel)}</>;
 }
 
 function DayRow(props: { controller: PlaybackTimeAxisController }) {
@@ -165,15 +169,19 @@ function DayRow(props: { controller: PlaybackTimeAxisController }) {
           );
         })}
       </div>
-      <button
-        type="button"
-        data-testid="time-axis-scale"
-        onClick={() => void c.setScale(context)}
-        style={{ maxWidth: 64, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'transparent' }}
-      >
-        <Straighten fontSize="small" />
-        <span style={{ fontSize: 12 }}>{NorL10ns.of(context).scale}</span>
-      </button>
+      {timeAxisPlaybackShowCase().getShowCase(
+        context,
+        <button
+          type="button"
+          data-testid="time-axis-scale"
+          onClick={() => void c.setScale(context)}
+          style={{ maxWidth: 64, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'transparent' }}
+        >
+          <Straighten fontSize="small" />
+          <span style={{ fontSize: 12 }}>{NorL10ns.of(context).scale}</span>
+        </button>,
+        TimeAxisTourStep.timeAxisScale,
+      )}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { PlaybackType } from './base_playback_controller';
 import { DialogUtil } from '../../../util/dialog_util';
 import type { PlaybackFile } from './playback_file';
 import { VideoListItemThumbnail } from './video_list_item_view';
+import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { VideoListPage } from './video_list_page';
 import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
 
@@ -169,7 +170,8 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
     );
   }
   const primary = cssColor(AppColor.primary(context));
-  return (
+  const tour = fileListPlaybackShowCase();
+  const band = (
     <div data-testid="video-strip" data-count={c.fileList.length} style={{ position: 'relative', height: 120 }}>
       <div
         ref={list}
@@ -217,16 +219,23 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         })}
       </div>
       {c.uiParam.showMoreMenu ? (
-        <button
-          type="button"
-          aria-label="more"
-          data-testid="video-strip-more"
-          onClick={() => void c.goFileListPage(context)}
-          style={{ position: 'absolute', right: 0, top: 24, height: STRIP_ITEM_HEIGHT, width: 40, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
-        >
-          <MenuIcon />
-        </button>
+        <div style={{ position: 'absolute', right: 0, top: 24 }}>
+          {tour.getShowCase(
+            context,
+            <button
+              type="button"
+              aria-label="more"
+              data-testid="video-strip-more"
+              onClick={() => void c.goFileListPage(context)}
+              style={{ display: 'block', height: STRIP_ITEM_HEIGHT, width: 40, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
+            >
+              <MenuIcon />
+            </button>,
+            FileListTourStep.more,
+          )}
+        </div>
       ) : null}
     </div>
   );
+  return <>{c.uiParam.showGuide ? tour.getShowCase(context, band, FileListTourStep.clickPlay) : band}</>;
 }

@@ -21,6 +21,11 @@ import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { FileUtil } from '../../../util/file_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
+import { SpUtil } from '../../../util/sp_util';
+import { ShowCaseHost } from '../../../../component/views/show_case';
+import { appServices } from '../../../base/app_services';
+import { BaseShowCase } from '../show_case/base_show_case';
+import { fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
 import './playback_file_list_page';
 import { VideoPage } from './video_page';
@@ -52,7 +57,7 @@ afterEach(() => {
 });
 
 /** A camera with a timeline (and, with `documents`, loop and event lists) whose day ends at 22:00. */
-async function showRecordings(options: { documents?: boolean; deviceClass?: ZELDeviceClass } = {}) {
+async function showRecordings(options: { documents?: boolean; deviceClass?: ZELDeviceClass; tourHost?: boolean } = {}) {
   const device = new ZELDeviceInformationModel({
     serial: 'SN-1',
     deviceClass: options.deviceClass ?? ZELDeviceClass.dashcam,
@@ -79,9 +84,10 @@ async function showRecordings(options: { documents?: boolean; deviceClass?: ZELD
     return new CommResponse();
   }) as never);
   const key = new NavigatorKey();
+  const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(), { name: '/' })} />;
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-      <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(), { name: '/' })} />
+      {options.tourHost ? <ShowCaseHost onFinish={() => appServices().onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
     </ContextValueProvider>,
   );
   await act(async () => {
@@ -136,5 +142,55 @@ describe('the recordings page', () => {
     });
     expect(screen.getByTestId('video-page-body').getAttribute('data-body')).toBe('eventList');
     expect(screen.queryByTestId('time-axis')).toBeNull();
+  });
+});
+
+describe("the recordings page's feature tours", () => {
+  let stored: Map<string, boolean>;
+  beforeEach(() => {
+    stored = new Map();
+    vi.spyOn(SpUtil, 'getBool').mockImplementation((k, o = {}) => stored.get(k) ?? o.defValue ?? false);
+    vi.spyOn(SpUtil, 'putBool').mockImplementation((k, v) => {
+      stored.set(k, v);
+      return Promise.resolve(true);
+    });
+  });
+  afterEach(() => BaseShowCase.resetForTests());
+
+  const card = () => `${screen.getByTestId('show-case-counter').textContent} ${screen.getByTestId('show-case-title').textContent}`;
+
+  it("the time axis's tour shows the tabs and the scale, not the pager of a camera that cannot switch channels, and a skip ends it for that camera", async () => {
+    await showRecordings({ tourHost: true });
+    expect(card()).toBe('1/2 Switch Video Type');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('show-case'));
+      await settle();
+    });
+    expect(card()).toBe('2/2 Timeline Zoom');
+
+    act(() => fireEvent.click(screen.getByTestId('show-case-skip')));
+    expect(screen.queryByTestId('show-case')).toBeNull();
+    expect(stored.get('show_case_TimeAxisPlaybackShowCase_1_SN-1')).toBe(false);
+  });
+
+  it('a camera whose time-axis tour was shown opens without it', async () => {
+    stored.set('show_case_TimeAxisPlaybackShowCase_1_SN-1', false);
+    await showRecordings({ tourHost: true });
+    expect(screen.getByTestId('time-axis')).toBeTruthy();
+    expect(screen.queryByTestId('show-case')).toBeNull();
+  });
+
+  it("the event tab starts this camera's file-list tour though the app-wide tour was last shown for another", async () => {
+    stored.set('show_case_TimeAxisPlaybackShowCase_1_SN-1', false);
+    fileListPlaybackShowCase().serialNum = 'SN-0';
+    stored.set('show_case_FileListPlaybackShowCase_1_SN-0', false);
+    await showRecordings({ documents: true, tourHost: true });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('video-tab-urgent'));
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      await settle();
+    });
+    expect(card()).toMatch(/^1\/\d Switch Video Type$/);
   });
 });

@@ -24,6 +24,8 @@ import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { PlaybackModel, PlaybackType } from './base_playback_controller';
 import { PlaybackTimeAxisPage } from './playback_time_axis_page';
 import { PlaybackTitleTab, VideoController } from './video_controller';
+import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
+import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../show_case/time_axis_playback_show_case';
 
 /** The file-list playback of a list tab; installed by the module of the file lists. */
 type ListBody = (albumModel: ZELDeviceAlbumModel | undefined, type: PlaybackType.loopList | PlaybackType.eventList) => Widget;
@@ -53,7 +55,7 @@ export class VideoPage extends DashcamBasePage1<VideoController, PlaybackModel> 
     const controller = this.controller!;
     const remote = isRemoteProtocol(DashcamApi.protocolType);
     return new TitleBar({
-      titleWidget: <VideoTitleTabView controller={controller} />,
+      titleWidget: <GuidedTitleTabs controller={controller} />,
       actions: [<VideoDownloadSlot key="download" controller={controller} model={this.model} />],
       config: remote ? new TitleBarConfig({ iconLeading: new IconLeading({ color: AppColor.onSurface(context) }) }) : null,
     });
@@ -92,6 +94,20 @@ function VideoBody(props: { controller: VideoController }) {
 
 function BodySlot(props: { page: Widget }) {
   return props.page.render();
+}
+
+/**
+ * The tabs as the `changeTab` step of a feature tour: the time-axis tour's while the time axis
+ * shows, the file-list tour's otherwise.
+ */
+function GuidedTitleTabs(props: { controller: VideoController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  const tabs = <VideoTitleTabView controller={c} />;
+  if (c.showsTimeAxis) {
+    return <>{timeAxisPlaybackShowCase().getShowCase(context, tabs, TimeAxisTourStep.changeTab)}</>;
+  }
+  return <>{fileListPlaybackShowCase().getShowCase(context, tabs, FileListTourStep.changeTab)}</>;
 }
 
 export function VideoTitleTabView(props: { controller: VideoController }) {

@@ -1,0 +1,101 @@
+/**
+ * A camera reached through the cloud, through the app's own screens in Chromium from a fresh
+ * data root: the camera added over its Wi-Fi is bound to the user's cloud account; the user
+ * logs in, the cloud's device list marks the camera as the account's, its home connects
+ * through the cloud, and the recordings page opens the remote camera's time axis; a drag back
+ * in time fetches the play window from the cloud's timeline and opens its first file from the
+ * address the cloud signs (the emulator's media service behind it).
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+
+/** The emulated consumer camera's serial, its device code on the cloud. */
+const CODE = 'CS8000000042';
+const ACCOUNT = 'road@example.com';
+const PASSWORD = 'Road-Passw0rd';
+
+function playbackVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
+    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
+  });
+}
+
+async function playSecond(page: Page): Promise<number> {
+  return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
+}
+
+/** Drags the axis slowly (no fling) by `dx` pixels. */
+async function dragAxis(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('time-axis').boundingBox();
+  if (!box) throw new Error('no time axis on the page');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x + (dx * i) / 20, y);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => {
+  const road = roadPerTest();
+
+  it("logs in, connects the account's camera through the cloud and opens the recording under its time axis", async () => {
+    const consumer = consumerNetwork();
+    // A region whose policy offers the cloud account.
+    const s = await road.start([consumer], { locale: 'en-SG' });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+
+    // The camera is the account's on the cloud, which reaches its card.
+    s.cloud.control.createAccount({ account: ACCOUNT, password: PASSWORD });
+    s.cloud.control.addDevice({ deviceCode: CODE, onlineState: 1 });
+    s.cloud.control.bindDevice(ACCOUNT, CODE, 'owner');
+    attachRemoteCamera(s.cloud.world, CODE, consumer.camera!.card);
+
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-item-login').click();
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('login-account').fill(ACCOUNT);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('agreement-sheet-agree').click();
+    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+
+    await page.getByTestId('main-tab-device').click();
+    await page.getByTestId('device-home').waitFor();
+    await page.getByTestId('connect-remote').click({ timeout: 30_000 });
+    // A model that overheats easily is first introduced by the high-temperature tip.
+    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+    await tip.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tip.waitFor({ state: 'detached' });
+    await page.getByTestId('device-tool-recordings').last().click({ timeout: 30_000 });
+    await page.getByTestId('time-axis').waitFor({ timeout: 30_000 });
+    await skipFeatureTour(page);
+
+    const today = page.locator('[data-testid="time-axis-day"]').getByText('Today');
+    await today.click();
+    await expect.poll(() => page.locator('[data-testid="time-axis-day"][data-selected="true"]').textContent(), { timeout: 15_000 }).toContain('Today');
+    await expect.poll(async () => Number(await page.getByTestId('time-axis-holder').getAttribute('data-second')), { timeout: 15_000 }).toBeGreaterThan(8 * 3600);
+    const end = Number(await page.getByTestId('time-axis-holder').getAttribute('data-second'));
+    // Back by 30 px at 10 s a pixel: five minutes before the end of the day's last recording.
+    await dragAxis(page, 30);
+    // The window under the centre line came from the cloud: the axis jumped to the start of its
+    // first file, and the player opened that file (it knows its picture size).
+    await until(page, () => playSecond(page), (t) => t >= 8 * 3600 && t < end, 30_000);
+    await until(page, () => playbackVideo(page), (v) => !!v && v.width > 0, 60_000);
+  });
+});
