@@ -255,13 +255,19 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await devices.getByTestId('bt-device-0').click();
     const detail = page.getByTestId('bt-detail-page');
     await detail.getByText('42 mm').waitFor({ timeout: 15_000 });
+    // The address in six boxes: the stored one split up, the last box typed anew.
+    const boxes = detail.getByTestId('bt-detail-mac-box');
+    expect(await Promise.all([0, 1, 2, 3, 4, 5].map((i) => boxes.getByTestId(`bt-detail-mac-box-${i}`).inputValue()))).toEqual(['66', '55', '44', '33', '22', '11']);
+    await boxes.getByTestId('bt-detail-mac-box-5').fill('');
+    await boxes.getByTestId('bt-detail-mac-box-5').pressSequentially('1f');
+    expect(await boxes.getByTestId('bt-detail-mac-box-5').inputValue()).toBe('1F');
     await detail.getByTestId('bt-detail-name').fill('Fuel 2');
     await detail.getByTestId('bt-detail-save').click();
     await toast('Request format error.');
     await detail.getByTestId('bt-detail-name').fill('Fuel2');
     await detail.getByTestId('bt-detail-save').click();
     await toast('Setting Successful');
-    expect(recorder.bluetooth.added.get('bt-9')).toMatchObject({ name: 'Fuel2', bda: '66:55:44:33:22:11', type: 2 });
+    expect(recorder.bluetooth.added.get('bt-9')).toMatchObject({ name: 'Fuel2', bda: '66:55:44:33:22:1F', type: 2 });
     await back(detail);
     await back(devices);
 
