@@ -111,6 +111,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     health.close();
     throw new Error(`emulator: two cameras share the Wi-Fi name ${twice}`);
   }
+  // The cloud knows the cameras the factory registered.
+  services.find((s): s is CloudStandIn => s instanceof CloudStandIn)?.control.knowFactoryCameras(networks.flatMap((n) => (n.factory ? [{ ...n.factory, ssid: n.ssid }] : [])));
   return {
     healthUrl: `http://${bindHost}:${port}/health`,
     controlUrl: `http://${bindHost}:${port}${CONTROL_PATH}`,

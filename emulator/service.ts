@@ -35,12 +35,27 @@ export interface AccessPoint {
  */
 export interface CameraNetwork extends AccessPoint {
   endpoints: EmulatedEndpoint[];
+  /** How the maker's factory registered the camera with the cloud, when it did. */
+  factory?: FactoryRecord;
   /** Told whether the phone is now on this network (a camera announces itself only to a phone on its Wi-Fi). */
   joined(on: boolean): void;
   /** Whether the access point is on the air (its camera is switched on). */
   isOnAir(): boolean;
   /** Hears the access point go off the air and come back (the camera switched off and on). */
   onAirChanged(listener: (on: boolean) => void): () => void;
+}
+
+/** A camera as the factory registered it with the maker's cloud. */
+export interface FactoryRecord {
+  /** The serial the camera reports of itself (the cloud's device code). */
+  serial: string;
+  /** The manufacturing serial printed on its box and body; none when the factory registered none. */
+  manufacturingSerial?: string;
+}
+
+/** The manufacturing serial the factory registers for a camera unless told otherwise. */
+export function defaultManufacturingSerial(serial: string): string {
+  return `MS${serial}`;
 }
 
 export interface RunningService {

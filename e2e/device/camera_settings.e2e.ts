@@ -5,7 +5,8 @@
  * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
  * card; a universal camera that refuses a change keeps the old value on screen and says so,
  * and its Wi-Fi page and APN editor reach it; a geofence is added at the phone's position,
- * renamed, switched off and deleted. The emulated cameras hold the new values.
+ * renamed, switched off and deleted; the hidden-line calibration opens with its guide and saves a
+ * stepped line. The emulated cameras hold the new values.
  */
 import { describe, expect, it } from 'vitest';
 import { universalDashcamProfile, type ConsumerCamera, type UniversalCamera } from '../../emulator/families';
@@ -221,5 +222,43 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('dialog-confirm').click();
     await page.getByTestId('barrier-empty').waitFor({ timeout: 10_000 });
     expect(fences()).toEqual([]);
+  });
+
+  it('shows the hidden-line guide on opening the calibration, then saves a stepped line', async () => {
+    // A camera that offers both vanishing lines with their ranges.
+    const base = universalDashcamProfile();
+    const lines = { horizonVanishLine: { min: 50, max: 70 }, verticalVanishLine: { min: 40, max: 60 } };
+    const network = universalNetwork({ probes: { ...base.probes, 1921: { ...base.probes[1921], ...lines } } });
+    const s = await road.start([network]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    // The calibration sits in the ADAS group, behind the camera's notice.
+    await list.locator('[data-testid="setting-row"][data-setting="ADAS"]').click({ timeout: 15_000 });
+    await page.getByText('Driving assistance notice').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const calibration = page.locator('[data-testid="setting-row"][data-setting="horizonVanishLine_verticalVanishLine"]');
+    await calibration.waitFor({ timeout: 15_000 });
+    await calibration.click();
+    // The guide comes up over the page each time it opens; the user closes it.
+    const guide = page.getByTestId('hidden-line-guide');
+    await guide.waitFor({ timeout: 15_000 });
+    await guide.getByTestId('hidden-line-guide-known').click();
+    await guide.waitFor({ state: 'detached' });
+    const hidden = page.getByTestId('hidden-line-page');
+    await hidden.getByTestId('calibration-y-label').getByText('40%', { exact: true }).waitFor({ timeout: 15_000 });
+    await hidden.getByTestId('calibration-y-plus').click();
+    await hidden.getByTestId('calibration-y-label').getByText('41%', { exact: true }).waitFor();
+    await page.getByTestId('title-complete').last().click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await hidden.waitFor({ state: 'detached' });
+    expect(camera.settings.horizonVanishLine).toBe('59');
   });
 });

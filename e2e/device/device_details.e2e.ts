@@ -1,7 +1,9 @@
 /**
  * A camera's details in a real Chromium against the emulator: the user renames the camera
  * from its home's title (the new name stays after the app starts again), then deletes it,
- * and the Device tab offers to add a camera again.
+ * and the Device tab offers to add a camera again. A camera whose manufacturing serial the cloud
+ * does not hold asks for the maintenance service, and the serial typed on the scan page reaches
+ * the cloud.
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
@@ -52,5 +54,39 @@ describe.skipIf(!hasChromium)('device details in Chromium', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('device-tab-add').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('device-home').count()).toBe(0);
+  });
+});
+
+describe.skipIf(!hasChromium)('the maintenance service in Chromium', () => {
+  const road = roadPerTest();
+
+  it('asks for the maintenance service of a camera the factory registered no serial for, and registers the typed one', async () => {
+    const camera = consumerNetwork({}, { manufacturingSerial: null });
+    const s = await road.start([camera]);
+    const { page } = s;
+    const serial = camera.started.profile.identity.serialNum!;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, camera.ssid);
+
+    // The cloud holds no manufacturing serial: the question comes once the home has reported the camera.
+    const dialog = page.getByTestId('warranty-dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.getByText('Maintenance Service', { exact: true }).waitFor();
+    await dialog.getByTestId('warranty-dialog-enable').click();
+    // The scan page asks for the camera first; the user refuses it and types the serial.
+    s.phone.permissionAnswers.set('camera', 'denied');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const scan = page.getByTestId('warranty-scan-page');
+    await scan.waitFor({ timeout: 15_000 });
+    expect(await scan.getByTestId('warranty-scanner').count()).toBe(0);
+    expect(await scan.getByTestId('warranty-submit').isDisabled()).toBe(true);
+    await scan.getByTestId('warranty-serial-field').fill('BOX-SN-0042');
+    await scan.getByTestId('warranty-submit').click();
+    await page.getByTestId('toast').getByText('Maintenance service enabled successfully.', { exact: true }).waitFor({ timeout: 15_000 });
+    await scan.waitFor({ state: 'detached' });
+    expect(s.cloud.control.device(serial).realSerial).toBe('BOX-SN-0042');
   });
 });

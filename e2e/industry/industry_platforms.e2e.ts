@@ -6,13 +6,14 @@
  * follows them as they change; the cloud connection target, GB/T 28181, FTP, RMLP 5.0, inertial
  * navigation, dial parameters and the Wi-Fi station reach the recorder; the dash-camera platform
  * page edits the connection of a recorder whose platforms name plain options; the Bluetooth name,
- * a peripheral, the cellular status and the access point password (its rules, then the change).
+ * a peripheral (its address in six boxes), the cellular status and the access point password (its
+ * rules, then the change, after which the recorder is joined and connected with the new password).
  */
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until, type RoadSession } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, joinInSettings, roadPerTest, until, type RoadSession } from '../device/road_session';
 
 /** Adds the recorder over its Wi-Fi and opens its settings root. */
 async function openSettings(s: RoadSession, ssid: string) {
@@ -255,13 +256,19 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await devices.getByTestId('bt-device-0').click();
     const detail = page.getByTestId('bt-detail-page');
     await detail.getByText('42 mm').waitFor({ timeout: 15_000 });
+    // The address in six boxes: the stored one split up, the last box typed anew.
+    const boxes = detail.getByTestId('bt-detail-mac-box');
+    expect(await Promise.all([0, 1, 2, 3, 4, 5].map((i) => boxes.getByTestId(`bt-detail-mac-box-${i}`).inputValue()))).toEqual(['66', '55', '44', '33', '22', '11']);
+    await boxes.getByTestId('bt-detail-mac-box-5').fill('');
+    await boxes.getByTestId('bt-detail-mac-box-5').pressSequentially('1f');
+    expect(await boxes.getByTestId('bt-detail-mac-box-5').inputValue()).toBe('1F');
     await detail.getByTestId('bt-detail-name').fill('Fuel 2');
     await detail.getByTestId('bt-detail-save').click();
     await toast('Request format error.');
     await detail.getByTestId('bt-detail-name').fill('Fuel2');
     await detail.getByTestId('bt-detail-save').click();
     await toast('Setting Successful');
-    expect(recorder.bluetooth.added.get('bt-9')).toMatchObject({ name: 'Fuel2', bda: '66:55:44:33:22:11', type: 2 });
+    expect(recorder.bluetooth.added.get('bt-9')).toMatchObject({ name: 'Fuel2', bda: '66:55:44:33:22:1F', type: 2 });
     await back(detail);
     await back(devices);
 
@@ -285,5 +292,20 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await page.getByTestId('wifi-ap-save').click();
     await toast('Wi-Fi password edited. Rebooting device Wi-Fi.');
     expect(recorder.profile.wifi.password).toBe('Fleet2024x');
+
+    // The recorder restarts its Wi-Fi: the phone loses it and cannot rejoin with the old password.
+    await until(page, async () => s.phone.wifiSsid, (ssid) => ssid === null, 15_000);
+    await until(page, async () => s.phone.networks.has(industry.ssid), (back) => back, 15_000);
+    expect(s.phone.joinWifi(industry.ssid, FACTORY_WIFI_PASSWORD)).toBe(false);
+    // The app leaves for its first page; with the new password the recorder is connected again.
+    await ap.waitFor({ state: 'detached', timeout: 20_000 });
+    const connect = page.getByTestId('connect-wifi');
+    const settings = page.getByTestId('home-settings');
+    await connect.waitFor({ timeout: 20_000 });
+    await joinInSettings(s, industry.ssid, 'Fleet2024x');
+    await until(page, async () => (await settings.isVisible()) || (await connect.isVisible()), (shown) => shown, 30_000);
+    if (!(await settings.isVisible())) await connect.click();
+    await settings.click({ timeout: 30_000 });
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-network').waitFor({ timeout: 30_000 });
   });
 });

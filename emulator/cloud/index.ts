@@ -5,7 +5,7 @@
  * through its control API: accounts, sessions and tokens, devices and firmware, scripted
  * faults, and the record of what it received.
  */
-import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
+import type { EmulatedEndpoint, EmulatorContext, EmulatorService, FactoryRecord, RunningService } from '../service';
 import { createServerIdentity, type ServerIdentity } from '../certs';
 import { allHostNames, CLOUD_HOSTS, type CloudHosts } from './hosts';
 import { accountRoutes } from './routes_account';
@@ -173,6 +173,17 @@ export class CloudControl {
 
   addDevice(details: Partial<DeviceRecord> & { deviceCode: string }): DeviceRecord {
     return this.world.addDevice(details);
+  }
+
+  /**
+   * The cameras the factory registered: each becomes a known device with its manufacturing
+   * serial (when it has one), unless the platform knows its serial already.
+   */
+  knowFactoryCameras(records: readonly (FactoryRecord & { ssid?: string })[]): void {
+    for (const r of records) {
+      if (this.world.devices.has(r.serial)) continue;
+      this.world.addDevice({ deviceCode: r.serial, validateCode: '', ssid: r.ssid, realSerial: r.manufacturingSerial });
+    }
   }
 
   /** The stand-in's record of a device; changes to it show in the next answers. */

@@ -177,6 +177,9 @@ export interface IndustryRecorderOptions {
   control?: Omit<CameraControlOptions, 'family' | 'handler'>;
 }
 
+/** How long after its answer to a Wi-Fi restart the recorder's access point goes off the air. */
+const WIFI_RESTART_AFTER_MS = 50;
+
 export class IndustryRecorder {
   /** On the control channel the recorder is a camera of the universal family. */
   readonly family = 'universal' as const;
@@ -214,6 +217,12 @@ export class IndustryRecorder {
   rebootCount = 0;
   resetCount = 0;
   calibrationRuns = 0;
+  /**
+   * Told, once the answer is out, that the recorder restarts its Wi-Fi (message 301): its
+   * access point goes off the air and comes back with the password last written (305).
+   */
+  onWifiRestart: (wifi: { ssid: string; password: string }) => void = () => undefined;
+  wifiRestarts = 0;
 
   private constructor(profile: IndustryRecorderProfile, options: IndustryRecorderOptions) {
     this.profile = profile;
@@ -374,6 +383,8 @@ export class IndustryRecorder {
       case 415:
         return this.startJob(id, 'import', FILE_KIND.config, param.importDevice);
       case 301:
+        this.wifiRestarts++;
+        setTimeout(() => this.onWifiRestart({ ...this.profile.wifi }), WIFI_RESTART_AFTER_MS);
         return ok(id);
       case 305:
         if (typeof param.ssid === 'string') this.profile.wifi.ssid = param.ssid;

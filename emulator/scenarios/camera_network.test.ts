@@ -15,7 +15,9 @@ import { AddressMap, NetworkGuardError } from '../../src/platform/common/address
 import { securityVersionPki } from '../cloud/security_sets';
 import { startEmulator, type Emulator } from '../emulator';
 import { FACTORY_WIFI_PASSWORD } from './camera_network';
-import { CONSUMER_SSID, SECURE_SSID, SECURE_VERSION, UNIVERSAL_SSID, consumerNetwork, secureUniversalNetwork, universalNetwork } from './road';
+import { createCloudStandIn } from '../cloud';
+import { defaultManufacturingSerial } from '../service';
+import { CONSUMER_SSID, INDUSTRY_SSID, SECURE_SSID, SECURE_VERSION, UNIVERSAL_SSID, consumerNetwork, industryNetwork, secureUniversalNetwork, universalNetwork } from './road';
 
 const universal = universalNetwork({}, { announceEveryMs: 50 });
 const consumer = consumerNetwork({}, { announceEveryMs: 50 });
@@ -256,5 +258,23 @@ describe("the emulator's control page", () => {
     });
     expect(status).toBe(421);
     expect(universal.poweredOn).toBe(true);
+  });
+});
+
+describe('the cameras the factory registered with the cloud', () => {
+  it('are known to the cloud by their serials, with a manufacturing serial unless the factory registered none', async () => {
+    const cloud = createCloudStandIn();
+    // A device the platform holds already keeps its own record.
+    cloud.control.addDevice({ deviceCode: 'CS8000000042', realSerial: 'BOX-42' });
+    const own = await startEmulator({ services: [universalNetwork(), consumerNetwork(), industryNetwork({}, { manufacturingSerial: null }), cloud] });
+    try {
+      expect(['UW6000000001', 'CS8000000042', 'IR400000000005'].map((code) => [cloud.control.device(code).realSerial, cloud.control.device(code).ssid])).toEqual([
+        [defaultManufacturingSerial('UW6000000001'), UNIVERSAL_SSID],
+        ['BOX-42', undefined],
+        [undefined, INDUSTRY_SSID],
+      ]);
+    } finally {
+      await own.close();
+    }
   });
 });

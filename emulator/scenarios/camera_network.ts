@@ -13,7 +13,7 @@
 import type { LinkDownMode } from '../camera/control_server';
 import type { SecureLinkOptions } from '../camera/wire';
 import { CameraDetectionService, type DetectionProfile } from '../detection';
-import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../service';
+import { defaultManufacturingSerial, type CameraNetwork, type EmulatorContext, type EmulatorService, type FactoryRecord, type RunningService } from '../service';
 import { ConsumerCamera, UniversalCamera, type ConsumerProfileInit, type FamilyCamera, type UniversalProfileInit } from '../families';
 import { IndustryRecorder, type IndustryProfileInit } from '../families/industry_recorder';
 import type { CameraControlService } from '../camera/control_server';
@@ -26,12 +26,22 @@ interface NetworkCamera {
   services(): EmulatorService[];
 }
 
+/** The factory's registration of a camera with the serial; none for a camera without one. */
+export function factoryRecord(serial: string, manufacturingSerial: string | null | undefined): FactoryRecord | undefined {
+  if (!serial) return undefined;
+  if (manufacturingSerial === null) return { serial };
+  return { serial, manufacturingSerial: manufacturingSerial ?? defaultManufacturingSerial(serial) };
+}
+
 /** The cameras' factory Wi-Fi password (the one the app's add guide shows and copies). */
 export const FACTORY_WIFI_PASSWORD = '5820461739';
 
 /** The message ids of the families' camera notifications. */
 const UNIVERSAL_NOTICE_ID = 601;
 const CONSUMER_NOTICE_ID = 3000;
+
+/** How long a camera's access point stays off the air while its Wi-Fi restarts. */
+export const WIFI_RESTART_MS = 1500;
 
 /** How often a camera announces itself to a phone on its Wi-Fi. */
 export const ANNOUNCE_EVERY_MS = 1000;
@@ -47,6 +57,8 @@ interface NetworkBase {
   secureLink?: SecureLinkOptions;
   /** Default 1000 ms; 0: no announcements. */
   announceEveryMs?: number;
+  /** The manufacturing serial the factory registered with the cloud (default: made from the serial); null: none. */
+  manufacturingSerial?: string | null;
 }
 
 export type CameraNetworkOptions =
@@ -57,7 +69,8 @@ export type CameraNetworkOptions =
 export class CameraNetworkService implements EmulatorService {
   readonly name: string;
   readonly ssid: string;
-  readonly password: string;
+  /** The access point's password now (a recorder takes a new one when it restarts its Wi-Fi). */
+  password: string;
   camera: FamilyCamera | undefined;
   /** The industry recorder, once started (for the network of family "industry"). */
   recorder: IndustryRecorder | undefined;
@@ -66,6 +79,7 @@ export class CameraNetworkService implements EmulatorService {
   /** Whether the phone is on this camera's Wi-Fi now. */
   phoneJoined = false;
   private onAir = true;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly airListeners = new Set<(on: boolean) => void>();
 
   constructor(readonly options: CameraNetworkOptions) {
@@ -110,6 +124,8 @@ export class CameraNetworkService implements EmulatorService {
    * connections close and nothing answers until it is switched on again.
    */
   switchOff(): void {
+    clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
     if (!this.onAir) return;
     this.on.control.setLinkDown('close');
     this.detection?.stopAnnouncing();
@@ -118,6 +134,8 @@ export class CameraNetworkService implements EmulatorService {
 
   /** Switches the camera on again: its Wi-Fi is back on the air and it answers as before. */
   switchOn(): void {
+    clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
     if (this.onAir) return;
     this.on.control.setLinkDown(null);
     this.setOnAir(true);
@@ -150,6 +168,21 @@ export class CameraNetworkService implements EmulatorService {
     void camera.control.notify(notice).catch(() => undefined);
   }
 
+  /**
+   * The camera restarts its Wi-Fi: the access point leaves the air (a phone on it loses the
+   * network and the camera's connections with it) and comes back a moment later with the
+   * password given. A phone rejoins only with the password it knows.
+   */
+  restartWifi(password: string): void {
+    if (!this.onAir) return;
+    this.setOnAir(false);
+    this.password = password;
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      this.setOnAir(true);
+    }, WIFI_RESTART_MS);
+  }
+
   private setOnAir(on: boolean): void {
     this.onAir = on;
     for (const l of [...this.airListeners]) l(on);
@@ -169,6 +202,7 @@ export class CameraNetworkService implements EmulatorService {
       camera = family;
     }
     this.running = camera;
+    if (this.recorder) this.recorder.onWifiRestart = (wifi) => this.restartWifi(wifi.password);
     // An industry recorder answers detection as a camera of the universal family.
     const profile: DetectionProfile = { ...o.detection, family: o.family === 'industry' ? 'universal' : o.family, ssid: o.ssid };
     const detection = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile });
@@ -182,9 +216,16 @@ export class CameraNetworkService implements EmulatorService {
     }
     const phonePort = context.phoneAnnouncePort;
     const every = phonePort === undefined ? 0 : (o.announceEveryMs ?? ANNOUNCE_EVERY_MS);
+    const reported: unknown = o.family === 'industry' ? this.recorder?.profile.identity.serialNum : this.camera?.profile.identity.serialNum;
+    const serial = typeof reported === 'string' ? reported : '';
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const service = this;
     const network: CameraNetwork = {
       ssid: this.ssid,
-      password: this.password,
+      get password() {
+        return service.password;
+      },
+      factory: factoryRecord(serial, o.manufacturingSerial),
       endpoints: running.flatMap((r) => r.endpoints),
       joined: (on) => {
         if (on === this.phoneJoined) return;
@@ -206,6 +247,7 @@ export class CameraNetworkService implements EmulatorService {
       settings: Object.assign({}, ...running.map((r) => r.settings ?? {})),
       appBindPorts: phonePort === undefined ? [] : [{ transport: 'udp', port: 7900, actual: phonePort }],
       close: async () => {
+        clearTimeout(this.restartTimer);
         detection.stopAnnouncing();
         for (const r of running.reverse()) await r.close().catch(() => undefined);
       },

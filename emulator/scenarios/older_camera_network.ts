@@ -7,13 +7,25 @@ import { CameraDetectionService, type DetectionProfile } from '../detection';
 import type { CameraNetwork, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { AmbaCamera, NovatekCamera, ONeedCamera, type AmbaProfileInit, type NovatekProfileInit, type ONeedProfileInit, type OlderFamilyCamera } from '../families';
 import { freeUdpPort } from '../testing/free_udp_port';
-import { ANNOUNCE_EVERY_MS, FACTORY_WIFI_PASSWORD } from './camera_network';
+import { ANNOUNCE_EVERY_MS, FACTORY_WIFI_PASSWORD, factoryRecord } from './camera_network';
 
-export type OlderCameraNetworkOptions = { ssid: string; password?: string } & (
+export type OlderCameraNetworkOptions = {
+  ssid: string;
+  password?: string;
+  /** The manufacturing serial the factory registered with the cloud (default: made from the serial); null: none. */
+  manufacturingSerial?: string | null;
+} & (
   | { family: 'amba'; profile?: AmbaProfileInit }
   | { family: 'novatek'; profile?: NovatekProfileInit }
   | { family: 'oneed'; profile?: ONeedProfileInit }
 );
+
+/** The serial the camera reports of itself. */
+function serialOf(camera: OlderFamilyCamera): string {
+  if (camera instanceof AmbaCamera) return camera.profile.identity.serial_num;
+  if (camera instanceof NovatekCamera) return camera.profile.serial;
+  return camera.profile.uuid;
+}
 
 export class OlderCameraNetworkService implements EmulatorService {
   readonly name: string;
@@ -52,6 +64,7 @@ export class OlderCameraNetworkService implements EmulatorService {
     const network: CameraNetwork = {
       ssid: o.ssid,
       password: o.password ?? FACTORY_WIFI_PASSWORD,
+      factory: factoryRecord(serialOf(camera), o.manufacturingSerial),
       endpoints: running.flatMap((r) => r.endpoints),
       joined: (on) => {
         if (on === this.phoneJoined) return;

@@ -27,7 +27,7 @@ export const ONEED_SSID = 'DASHCAM-O-0007';
 /** The security version the secure camera asks for (not the set the app ships with). */
 export const SECURE_VERSION = 'V2.0.0';
 
-type Extra = Partial<Pick<CameraNetworkOptions, 'ssid' | 'password' | 'announceEveryMs'>>;
+type Extra = Partial<Pick<CameraNetworkOptions, 'ssid' | 'password' | 'announceEveryMs' | 'manufacturingSerial'>>;
 
 /** An activated universal camera (serial UW6000000001). */
 export function universalNetwork(profile: UniversalProfileInit = {}, extra: Extra = {}): CameraNetworkService {

@@ -40,17 +40,20 @@ export function followPhoneWifi(phone: SimulatedPhone, addressMap: AddressMap, a
   };
   apply(phone.wifiSsid);
   // A camera switched off takes its Wi-Fi out of range; switched on, a phone that was on it
-  // and has found no other Wi-Fi meanwhile joins it again, as phones rejoin a known network.
-  const lost = new Set<string>();
+  // and has found no other Wi-Fi meanwhile joins it again, as phones rejoin a known network:
+  // with the password it joined with, so an access point back with a new password stays unjoined.
+  const lost = new Map<string, string>();
   const unhear = air.networks.map((n) =>
     n.onAirChanged((on) => {
       if (!on) {
-        if (phone.wifiSsid === n.ssid) lost.add(n.ssid);
+        if (phone.wifiSsid === n.ssid) lost.set(n.ssid, phone.networks.get(n.ssid) ?? '');
         phone.removeNetwork(n.ssid);
         return;
       }
       phone.addNetwork(n.ssid, n.password);
-      if (lost.delete(n.ssid) && phone.wifiSsid === null) phone.joinWifi(n.ssid, n.password);
+      const known = lost.get(n.ssid);
+      lost.delete(n.ssid);
+      if (known !== undefined && phone.wifiSsid === null) phone.joinWifi(n.ssid, known);
     }),
   );
   const unfollow = phone.onWifiChanged((ssid) => apply(ssid));

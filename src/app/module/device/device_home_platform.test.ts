@@ -23,6 +23,9 @@ import { DeviceRepository } from '../../repository/device_repository';
 import { DeviceHomeController, resetDeviceHomeTopicSteps } from './device_home_controller';
 import { installDeviceHomePlatformSteps } from './device_home_platform';
 import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
+import { installAppServices, resetAppServices } from '../../base/app_services';
+import { PlatformManager } from '../../comm/platform_manager';
+import type { Widget } from '../../../component/base/core/widget';
 
 const WARRANTY_END = 1_900_000_000_000;
 
@@ -162,6 +165,35 @@ describe('opening the camera home', () => {
     // The failed upload is stored as not done, to be repeated at the next opening.
     expect(saved.map((r) => [r.uploadDeviceInfo, r.uploadWarrantyInfo])).toEqual([[false, null]]);
     expect([controller.warrantyReady.value, controller.instructionsReady.value, controller.installVideoReady.value]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['enable opens the scan page for the camera', true, ['WarrantyScanPage']],
+    ['cancel opens nothing', false, []],
+  ])('a camera the cloud holds no manufacturing serial for is asked once opened: %s', async (_case, enable, pages) => {
+    const row = newCamera();
+    standIn.control.device(row.serialNum).realSerial = undefined;
+    await DbRepository.showDeviceWelcome(row.serialNum);
+    const asked = vi.spyOn(PlatformManager, 'showWarrantyDialog').mockResolvedValue(enable);
+    const opened: { name: string; serial: unknown }[] = [];
+    installAppServices({
+      buildPage: (name, args): Widget => {
+        opened.push({ name, serial: (args as { device?: { serial?: unknown } }).device?.serial });
+        return { typeName: name, render: () => null } as unknown as Widget;
+      },
+    });
+    try {
+      const { controller } = home(row);
+      const chain = openHome(controller);
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      if (enable) nav.pop();
+      await chain;
+      expect(opened).toEqual(pages.map((name) => ({ name, serial: row.serialNum })));
+      // Asked, not registered: the question comes again at the next opening.
+      expect(saved.every((r) => r.uploadWarrantyInfo !== true)).toBe(true);
+    } finally {
+      resetAppServices();
+    }
   });
 
   it('stops without effect when the page is gone before the cloud answers', async () => {

@@ -6,6 +6,7 @@
 import { appServices, installAppServices } from '../../base/app_services';
 import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { PlatformManager } from '../../comm/platform_manager';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { chargingStationPages } from './charging_station/charging_station_page';
@@ -63,5 +64,7 @@ export function installDevicePages(): void {
   installRemoteConnectFailSheet();
   installDeviceModes();
   installDeviceHomeShare();
+  // The cloud's warranty check asks through the warranty pages' dialog, fetched when first asked.
+  PlatformManager.showWarrantyDialog = (context) => import('../../module_local/device/warranty/bind_device_pages').then((m) => m.WarrantyUtil.showWarrantyDialog(context));
   installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
 }

@@ -224,6 +224,8 @@ export class BluetoothDevicesModel extends Model {
 
 const MAC_PATTERN = /^[a-zA-Z0-9:]+$/;
 const NAME_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]+$/;
+/** What the six address boxes report when every box is empty (or holds 00). */
+const BLANK_ADDRESS = '00:00:00:00:00:00';
 
 export class BluetoothDeviceDetailModel extends Model {
   mac: string;
@@ -239,6 +241,15 @@ export class BluetoothDeviceDetailModel extends Model {
     this.mac = device.get<string | null>('bda') ?? '';
     this.name = device.get<string | null>('name') ?? '';
     this.deviceType = device.get<number | null>('type') ?? null;
+  }
+
+  /**
+   * Takes the address of the six boxes. Empty boxes report 00, so cleared boxes read as an
+   * empty address (asked for again on save) rather than the all-zero address, which is no
+   * peripheral's.
+   */
+  setMacFromBoxes(address: string): void {
+    this.mac = address === BLANK_ADDRESS ? '' : address;
   }
 
   /** Reads the status without holding the page; the rows appear when it arrives. */

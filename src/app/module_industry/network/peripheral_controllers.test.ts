@@ -137,6 +137,20 @@ describe('the peripherals', () => {
     if (sent) expect(channel.sent.find((b) => b.msgId === ADD)!.param).toEqual({ id: 'bt-1', bda: mac, name, type: 2 });
   });
 
+  it.each([
+    ['typed boxes', '66:55:44:33:22:1F', '66:55:44:33:22:1F', ['Setting Successful']],
+    ['boxes with one character each', '01:02:03:04:05:06', '01:02:03:04:05:06', ['Setting Successful']],
+    ['cleared boxes', '00:00:00:00:00:00', '', ['Required.']],
+  ])('the address of %s', async (_name, boxes, field, toasts) => {
+    new ScriptedChannel().reply(ADD, {}).install();
+    const shown: string[] = [];
+    const d = new BluetoothDeviceDetailModel(BluetoothDevice.fromJson({ id: 'bt-1', bda: '11:22:33:44:55:66', type: 2 }), (t) => shown.push(t));
+    d.setMacFromBoxes(boxes);
+    expect(d.mac).toBe(field);
+    await d.saveParam(en);
+    expect(shown).toEqual(toasts);
+  });
+
   it('a saved peripheral makes an open list load again', async () => {
     const channel = new ScriptedChannel().reply(PERIPHERAL_BT, {}).reply(ADDED, { list: [] }).reply(ADD, {}).reply(STATUS, {}).install();
     const list = new BluetoothDevicesModel();

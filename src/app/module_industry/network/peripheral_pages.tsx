@@ -1,5 +1,6 @@
 /** The Bluetooth, peripheral, satellite status and inertial navigation pages. */
-import { Slider } from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import { IconButton, Slider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
@@ -8,8 +9,10 @@ import type { ModelRecord } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
+import { showPageNotAvailable } from '../../util/page_availability';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { ItemSwitch, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
+import { MyMacInput } from '../industry_setting/text_inputs';
 import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/platform_rows';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel, BluetoothSettingModel, peripheralStatusText, saveBluetoothName, searchKindLabel } from './bluetooth_controllers';
 import { AMBER, GREEN, InsSettingModel, LocationStatusModel, RED, accuracyText, barShares, radioColor, signalText, twoDigits } from './gnss_ins_controllers';
@@ -275,11 +278,31 @@ export class BluetoothDeviceDetailPage extends ModelPage<BluetoothDeviceDetailMo
   }
 }
 
+/** The page the search icon asks for: a search for devices near the phone, not in this build. */
+const PHONE_BLUETOOTH_SEARCH_PAGE = 'PhoneBluetoothSearchPage';
+
+/** The address row: six two-character boxes, right-aligned, and the search icon behind them. */
+function MacAddressRow(props: { title: string; initText: string; onChanged: (address: string) => void; onSearch: () => void }) {
+  return (
+    <div data-testid="bt-detail-mac" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 0 0 16px', background: '#ffffff', boxSizing: 'border-box' }}>
+      <div style={{ fontSize: 16, color: '#000000', marginRight: 8 }}>{props.title}</div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+        <MyMacInput testId="bt-detail-mac-box" initText={props.initText} onChanged={props.onChanged} />
+      </div>
+      <IconButton aria-label="search" data-testid="bt-detail-mac-search" onClick={props.onSearch}>
+        <Search />
+      </IconButton>
+    </div>
+  );
+}
+
 function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const m = props.m;
   useRedraw(m);
+  // The boxes are filled from the stored address once; what is typed stays as typed.
+  const [macFill] = useState(() => m.mac);
   useEffect(() => {
     void m.initData();
   }, [m]);
@@ -287,7 +310,7 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
   const fuel = m.deviceStatus?.get<number | null>('fuelHeight');
   return (
     <div data-testid="bt-detail-page" style={{ background: '#f5f5f5', minHeight: '100%', paddingTop: 12 }}>
-      <ItemInput testId="bt-detail-mac" title={l.mac_address} value={m.mac} allowed={/[0-9a-fA-F:]/} onChanged={(t) => ((m.mac = t.toUpperCase()), m.onChanged())} />
+      <MacAddressRow title={l.mac_address} initText={macFill} onChanged={(address) => m.setMacFromBoxes(address)} onSearch={() => showPageNotAvailable(context, PHONE_BLUETOOTH_SEARCH_PAGE, l.search)} />
       <ProjectDivider />
       <ItemInput testId="bt-detail-name" title={l.device_name} value={m.name} onChanged={(t) => ((m.name = t), m.onChanged())} />
       <ProjectDivider />

@@ -5,10 +5,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEmulator, type Emulator } from '../../../../emulator/emulator';
 import type { IndustryRecorder } from '../../../../emulator/families/industry_recorder';
+import { FACTORY_WIFI_PASSWORD } from '../../../../emulator/scenarios/camera_network';
 import { INDUSTRY_SSID, industryNetwork } from '../../../../emulator/scenarios/road';
+import { followPhoneWifi } from '../../../host/app_runner';
+import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
+import { GetDeviceInfoRequest } from '../../../contact/requests/system/system_requests';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { Contact } from '../../../contact/contact';
 import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
@@ -123,7 +127,10 @@ describe('the other pages on the recorder', () => {
     expect(recorder.platforms.gb28181).toMatchObject({ serverAddress: '10.9.9.9', heartbeatCycle: 90, password: 'gb-sip-5820', platformOrder: 0 });
   });
 
-  it('changes the access point password', async () => {
+  it('changes the access point password; the recorder comes back with it, and only it joins and reconnects', async () => {
+    // The phone on the recorder's Wi-Fi, its traffic routed by the network it is on.
+    const phone = new SimulatedPhone({ wifiSsid: INDUSTRY_SSID });
+    const unfollow = followPhoneWifi(phone, new AddressMap('emulator', emulator.endpoints), emulator);
     const toasts: string[] = [];
     const events: string[] = [];
     const c = new DeviceWifiConfigController({
@@ -137,8 +144,22 @@ describe('the other pages on the recorder', () => {
     c.ssid = INDUSTRY_SSID;
     c.setPassword('Fleet2024x');
     c.setConfirmation('Fleet2024x');
-    expect(await c.saveSetting(en)).toBe(true);
-    expect(recorder.profile.wifi).toEqual({ ssid: INDUSTRY_SSID, password: 'Fleet2024x' });
+    try {
+      expect(await c.saveSetting(en)).toBe(true);
+      expect(recorder.profile.wifi).toEqual({ ssid: INDUSTRY_SSID, password: 'Fleet2024x' });
+      // The Wi-Fi restart takes the access point off the air, and the phone with it.
+      await vi.waitFor(() => expect(phone.wifiSsid).toBeNull());
+      await vi.waitFor(() => expect(phone.networks.has(INDUSTRY_SSID)).toBe(true), { timeout: 5000 });
+      // Back on the air: the phone did not rejoin with the password it knew, and cannot.
+      expect(phone.wifiSsid).toBeNull();
+      expect(phone.joinWifi(INDUSTRY_SSID, FACTORY_WIFI_PASSWORD)).toBe(false);
+      expect(phone.joinWifi(INDUSTRY_SSID, 'Fleet2024x')).toBe(true);
+      await contact.disconnect();
+      expect(await contact.connect()).toBe(true);
+      expect((await contact.sendRequestSync(new GetDeviceInfoRequest(), 5000)).get('serialNum')).toBe(recorder.profile.identity.serialNum);
+    } finally {
+      unfollow();
+    }
   });
 
   it('pairs a found peripheral and unpairs it again', async () => {

@@ -123,6 +123,19 @@ describe('the hidden-line page', () => {
     expect(f.events).toEqual(['toast:busy']);
   });
 
+  it.each([
+    ['the hidden-line page, open', 'horizon', true, ['wait:100', 'guide']],
+    ['the hidden-line page, closed before the pause ended', 'horizon', false, ['wait:100']],
+    ['the hood page', 'hood', true, []],
+  ] as const)('the guide on opening %s', async (_, kind, mounted, expected) => {
+    const steps: string[] = [];
+    f.services.wait = async (ms) => void steps.push(`wait:${ms}`);
+    const c = new CalibrationController(kind, new ZELDeviceChannelModel(), f.services, async () => void steps.push('guide'));
+    c.state = { mounted, context: ctx, setState: (fn) => fn() };
+    await c.showGuide(ctx);
+    expect(steps).toEqual(expected);
+  });
+
   it('a setting that cannot be read draws 50 % and done sends nothing', async () => {
     camera = { error: cameraError('no') } as unknown as ZELDeviceHorizonCalibrationModel;
     const c = await opened();

@@ -22,6 +22,9 @@ import { DEFAULT_PERCENT, percentOf, sentValues, xLabelOf, yLabelOf } from './ca
 
 export type CalibrationKind = 'horizon' | 'hood';
 
+/** The pause between the hidden-line page opening and its guide. */
+export const GUIDE_DELAY_MS = 100;
+
 export class CalibrationController extends BaseController {
   xLabel = '';
   yLabel = '';
@@ -32,8 +35,18 @@ export class CalibrationController extends BaseController {
     readonly kind: CalibrationKind,
     readonly channel: ZELDeviceChannelModel,
     readonly services: SettingServices,
+    /** The help card of the hidden-line page (the hood page has none). */
+    private readonly guideDialog?: (context: BuildContext) => Promise<void>,
   ) {
     super();
+  }
+
+  /** Shows the hidden-line guide a moment after the page opened; nothing once the page is gone. */
+  async showGuide(context: BuildContext): Promise<void> {
+    if (this.kind !== 'horizon' || !this.guideDialog) return;
+    await this.services.wait(GUIDE_DELAY_MS);
+    if (!this.mounted) return;
+    await this.guideDialog(context);
   }
 
   /** The x position (of the vertical line), in percent. */

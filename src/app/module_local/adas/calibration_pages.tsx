@@ -2,7 +2,7 @@
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { IconButton } from '@mui/material';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../component/base/core/change_notifier';
@@ -11,6 +11,7 @@ import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_ch
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import type { PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { showHiddenLineGuideDialog } from '../../module_industry/industry_setting/dialog';
 import { dashedSegments, perspectiveLines, separatorBarCount } from '../../module/device/preview/hidden_line_geometry';
 import { PreviewParam } from '../../module/device/preview/preview_param';
 import { PreviewSinglePage } from '../../module/device/preview/preview_single_page';
@@ -33,7 +34,7 @@ abstract class CalibrationPage extends DashcamBasePage<CalibrationController> {
   }
 
   initController(): CalibrationController {
-    return new CalibrationController(this.kind, this.channel, this.services);
+    return new CalibrationController(this.kind, this.channel, this.services, this.kind === 'horizon' ? showHiddenLineGuideDialog : undefined);
   }
 
   override initTitleBar(context: BuildContext): TitleBar {
@@ -132,8 +133,13 @@ function StepRow(props: { label: string; testId: string; image: string; onMinus:
 }
 
 export function CalibrationView(props: { controller: CalibrationController }) {
-  const l = NorL10ns.of(useBuildContext());
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
   const c = props.controller;
+  // The hidden-line guide comes up each time the page opens.
+  useEffect(() => {
+    void c.showGuide(context);
+  }, [c]);
   const width = screenWidth();
   const height = (width * 9) / 16;
   const [, repaint] = useState(0);

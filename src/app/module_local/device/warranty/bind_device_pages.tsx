@@ -20,7 +20,6 @@ import { QrScannerPreview } from '../../../../qr_scanner/qr_scanner_preview';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import type { PageFactories } from '../../../base/page_routes';
-import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { DeviceRepository } from '../../../repository/device_repository';
@@ -189,11 +188,6 @@ export class WarrantyUtil {
     });
     return (await navigator.push(route)) === true;
   }
-}
-
-/** Lets the cloud's warranty check ask through this dialog. */
-export function installWarrantyDialog(): void {
-  PlatformManager.showWarrantyDialog = (context) => WarrantyUtil.showWarrantyDialog(context);
 }
 
 const phoneSerialScanner: SerialScannerFactory = (onDetect) => new QrCodeScanner((capture) => onDetect(capture.barcodes[0]?.rawValue ?? null));
