@@ -51,6 +51,8 @@ const tables: readonly PageFactories[] = [
   lazyPages(['DeviceSharePage'], () => import('./share/device_share_pages').then((m) => m.deviceSharePages)),
   lazyPages(['ChargingCardPage'], () => import('./charging_station/charging_card_pages').then((m) => m.chargingCardPages)),
   lazyPages(['ChargingRecordsPage'], () => import('./charging_station/charging_records_page').then((m) => m.chargingRecordsPages)),
+  lazyPages(['FceIDListPage'], () => import('./charging_station/face_id_pages').then((m) => m.faceIDPages)),
+  lazyPages(['CameraOverlayPage'], () => import('../../module_general/camera/camera_overlay_page').then((m) => m.cameraOverlayPages)),
 ];
 
 /** The pages of this module by name; none for other names. */

@@ -98,7 +98,7 @@ describe('a touch on an element of the settings list', () => {
     ['the hood key opens the hood page', () => new ZELDeviceSettingStandardModel({ setting: 'hoodCalibration' }), ['open:HoodCalibrationPage']],
     ['the geofence key opens the geofence list', () => new ZELDeviceSettingStandardModel({ setting: 'electricFence' }), ['open:ElectronicBarrierListPage']],
     ['the cellular key opens the cloud box page', () => new ZELDeviceSettingStandardModel({ setting: 'cellular' }), ['open:BoxDetailPage']],
-    ['a dedicated page not in this build is announced', () => new ZELDeviceSettingStandardModel({ setting: 'face' }), ['notAvailable:FceIDListPage']],
+    ['the face key waits for the face list and reads nothing again', () => new ZELDeviceSettingStandardModel({ setting: 'face' }), ['open:FceIDListPage']],
     ['a standard key the app has no page for does nothing', () => new ZELDeviceSettingStandardModel({ setting: 'someNewThing' }), []],
     ['a multiple-parameter element of another key does nothing', () => new ZELDeviceSettingMultipleParamModel({ setting: 'other' }), []],
     ['a time element is sent unchanged and the list read again', () => new ZELDeviceSettingTimeModel({ setting: 'clock', value: '08:00' }), ['set:clock=08:00', 'list']],
