@@ -48,6 +48,8 @@ export const DRAWN_HALVES: Readonly<Record<LensDirection, readonly [{ r: number;
 
 interface OpenCamera {
   camera: CameraDescription;
+  /** The last live frame written, removed when the camera is released. */
+  frame: string | null;
   size: { width: number; height: number };
   started: boolean;
   taking: boolean;
@@ -99,7 +101,7 @@ export class PhoneCamera {
     if (!camera) throw new PlatformException('CameraAccessDenied', `no camera named ${String(args.name)}`);
     const size = PRESET_SIZES[String(args.preset ?? 'medium')] ?? PRESET_SIZES.medium!;
     const id = randomBytes(6).toString('hex');
-    this.open.set(id, { camera: { ...camera }, size: { ...size }, started: false, taking: false });
+    this.open.set(id, { camera: { ...camera }, frame: null, size: { ...size }, started: false, taking: false });
     return { id, previewSize: { ...size } };
   }
 
@@ -129,6 +131,7 @@ export class PhoneCamera {
     if (!open.started) throw new PlatformException('CameraNotStarted', 'the camera has not started');
     const file = path.join(await this.folder(context), `preview_${String(args.id)}.jpg`);
     await fsp.writeFile(file, await halves(open.size.height, open.size.width, open.camera.lensDirection));
+    open.frame = file;
     return file;
   }
 
@@ -147,8 +150,12 @@ export class PhoneCamera {
     }
   }
 
-  dispose(args: Record<string, unknown>): null {
-    this.open.delete(String(args.id ?? ''));
+  /** Releases the camera; its live frame does not outlive it. */
+  async dispose(args: Record<string, unknown>): Promise<null> {
+    const id = String(args.id ?? '');
+    const frame = this.open.get(id)?.frame;
+    this.open.delete(id);
+    if (frame) await fsp.rm(frame, { force: true });
     return null;
   }
 }
