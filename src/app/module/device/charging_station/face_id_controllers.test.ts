@@ -147,8 +147,7 @@ describe('adding a face', () => {
     expect(list.faces.map((f) => [f.name?.value, f.fileName])).toEqual([['Alice_1', 'face_001.jpg']]);
     expect(await platform().files.exists(`${cache}/${PROCESSED_FACE_FILE}`)).toBe(false);
     add.dispose();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await platform().files.exists(`${cache}/taken.jpg`)).toBe(false);
+    await vi.waitFor(async () => expect(await platform().files.exists(`${cache}/taken.jpg`)).toBe(false));
   });
 
   it('recompresses a photo over the station limit until it fits, and sends that', async () => {
@@ -217,10 +216,27 @@ describe('adding a face', () => {
     station.script.fail({ msgId: 1100, paramName: 'fileInfo' }, 307, 1);
     expect(await add.saveFaceID(context)).toBe(false);
     expect(add.photo).toBeNull();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await platform().files.exists(taken)).toBe(false);
+    await vi.waitFor(async () => expect(await platform().files.exists(taken)).toBe(false));
     expect(await platform().files.exists(`${cache}/${PROCESSED_FACE_FILE}`)).toBe(false);
     expect(station.faces!.faces).toEqual([]);
+  });
+
+  it('ignores a second save while one runs, also after the loading dialog was closed by a tap outside', async () => {
+    const { list } = await addPage();
+    const closedAtOnce = services({ withLoading: async <T,>(_c: BuildContext, _f: Promise<T>) => undefined as T });
+    const add = mounted(new FaceIDAddController(list.faceIDListModel.createFaceID()!, list.faceIDListModel, closedAtOnce));
+    const popped = vi.spyOn(add, 'pop').mockImplementation(() => undefined);
+    add.faceNameController.text = 'Eve';
+    add.photo = await photo('p.jpg', 300, 300);
+    const first = add.showSaveFaceIDDialog(context);
+    // The dialog is gone; the save is still on its way to the station.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent(2000, 'face')).toEqual([]);
+    await add.showSaveFaceIDDialog(context);
+    await first;
+    expect(sent(1100, 'fileInfo')).toHaveLength(1);
+    expect(station.faces!.faces.map((f) => f.name)).toEqual(['Eve']);
+    expect(popped).toHaveBeenCalledWith(context, true);
   });
 
   it('declining the notice asks for no permission and keeps the photo', async () => {

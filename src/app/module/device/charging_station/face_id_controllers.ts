@@ -223,7 +223,14 @@ export class FaceIDAddController extends BaseController {
     this.saving = true;
     let saved: boolean;
     try {
-      saved = await this.services.withLoading(context, this.saveFaceID(context));
+      // A tap outside closes the loading dialog while the save goes on: the busy flag
+      // follows the save itself, not the dialog.
+      const job = this.saveFaceID(context).catch((err: unknown) => {
+        print(`saveFaceID failed: ${String(err)}`);
+        return false;
+      });
+      await this.services.withLoading(context, job);
+      saved = await job;
     } finally {
       this.saving = false;
     }
