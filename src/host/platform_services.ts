@@ -466,6 +466,8 @@ export function registerPlatformServices(
     encodeJpeg: (a) => platform.images.encodeJpeg(str(a.source, 'source'), str(a.target, 'target'), optionsOf(a.options)),
     compressBounded: (a) =>
       platform.images.compressBounded(str(a.source, 'source'), str(a.target, 'target'), optionsOf(a.options) as typeof a.options),
+    fitCompress: (a) => platform.images.fitCompress(str(a.source, 'source'), str(a.target, 'target'), optionsOf(a.options) as typeof a.options),
+    flipHorizontal: (a) => platform.images.flipHorizontal(str(a.source, 'source'), str(a.target, 'target')),
   });
 
   return async () => {

@@ -229,6 +229,10 @@ export interface PageArgs {
   ChargingSchedulePage: NoArgs;
   /** The charging history of the connected charging station. */
   ChargingRecordsPage: NoArgs;
+  /** The face IDs of the connected charging station. */
+  FceIDListPage: NoArgs;
+  /** The in-app camera for a face photo; closes with the picture's path. */
+  CameraOverlayPage: NoArgs;
   ParkingHomePage: DeviceArgs;
   /** `flag`: a page of its own with a title (false: the parking tab of the find-car page). */
   ParkingPage: DeviceArgs & { flag: boolean };

@@ -15,7 +15,7 @@ import type {
   HttpTransport,
 } from '../common/http';
 import { HttpTransportError } from '../common/http';
-import type { BoundedCompression, BoundedCompressionOptions, ImageCodec, ImageInfo, JpegEncodeOptions, JpegWritten } from '../common/images';
+import type { BoundedCompression, BoundedCompressionOptions, FitCompression, FitCompressionOptions, ImageCodec, ImageInfo, JpegEncodeOptions, JpegWritten } from '../common/images';
 import type { Platform } from '../common/platform';
 import type { PreferenceValue, PreferencesProvider, PreferencesStore, SecureStore } from '../common/preferences';
 import { checkStoreName } from '../common/preferences';
@@ -618,6 +618,14 @@ class BridgedImageCodec implements ImageCodec {
 
   compressBounded(source: string, target: string, options: BoundedCompressionOptions): Promise<BoundedCompression | null> {
     return this.svc.call('compressBounded', { source, target, options: { ...options, qualities: [...options.qualities] } });
+  }
+
+  fitCompress(source: string, target: string, options: FitCompressionOptions): Promise<FitCompression | null> {
+    return this.svc.call('fitCompress', { source, target, options: { ...options, qualities: [...options.qualities] } });
+  }
+
+  flipHorizontal(source: string, target: string): Promise<JpegWritten | null> {
+    return this.svc.call('flipHorizontal', { source, target });
   }
 }
 

@@ -57,6 +57,37 @@ export interface BoundedCompression {
   size: number;
 }
 
+/**
+ * A picture fitted into a box and held under a file limit: scaled (up or down) to fit
+ * `width` × `height` with its aspect kept, encoded at quality 100, then that encoding is
+ * recompressed at each of `qualities` in turn until it is within `maxKiB`.
+ */
+export interface FitCompressionOptions {
+  /** The box; without both sides the picture keeps its size. */
+  width: number | null;
+  height: number | null;
+  /** The largest file in whole KiB (a length counts as its whole KiB, see `wholeKiB`); none for no limit. */
+  maxKiB: number | null;
+  qualities: readonly number[];
+}
+
+/** The outcome of a fit-and-limit compression. */
+export interface FitCompression {
+  source: { width: number; height: number };
+  /** The size the picture was encoded at. */
+  width: number;
+  height: number;
+  /** The length of the quality-100 encoding. */
+  first: number;
+  /** The recompressions tried, in order; empty when the first encoding was within the limit. */
+  passes: CompressionPass[];
+  /**
+   * The length written to the target, or null when no quality brought the picture within the
+   * limit: then nothing is written and the target stays as it was.
+   */
+  written: number | null;
+}
+
 export interface ImageCodec {
   /** The picture's size and format; null when the file is not a picture the decoder reads. */
   probe(path: string): Promise<ImageInfo | null>;
@@ -73,6 +104,10 @@ export interface ImageCodec {
    * a decodable picture. `target` may equal `source`.
    */
   compressBounded(source: string, target: string, options: BoundedCompressionOptions): Promise<BoundedCompression | null>;
+  /** See `FitCompressionOptions`; null when the source is not a decodable picture. */
+  fitCompress(source: string, target: string, options: FitCompressionOptions): Promise<FitCompression | null>;
+  /** The picture mirrored left to right, written to `target` as JPEG at the encoder's default quality; null when it does not decode. */
+  flipHorizontal(source: string, target: string): Promise<JpegWritten | null>;
 }
 
 export class ImageCodecError extends Error {
@@ -102,6 +137,22 @@ export function scaleTowardsMinimum(width: number, height: number, minWidth: num
 export function scaleToMaxHeight(width: number, height: number, maxHeight: number): { width: number; height: number } {
   if (height <= maxHeight) return { width, height };
   return { width: Math.max(1, Math.floor((width * maxHeight) / height)), height: maxHeight };
+}
+
+/**
+ * The size of a picture scaled to fit inside `boxWidth` × `boxHeight` with its aspect kept:
+ * by the width's ratio when the picture is wider than the box, else by the height's; smaller
+ * pictures are enlarged. Sides are rounded to the nearest whole pixel, halves away from zero.
+ */
+export function fitInside(width: number, height: number, boxWidth: number, boxHeight: number): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = width / height > boxWidth / boxHeight ? boxWidth / width : boxHeight / height;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** A file length in whole KiB (the part below a full KiB is dropped), as limits in KiB compare it. */
+export function wholeKiB(bytes: number): number {
+  return Math.floor(bytes / 1024);
 }
 
 /** Checks a quality value the page sent. */

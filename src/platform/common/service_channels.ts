@@ -8,7 +8,7 @@
 import type { PlatformFault } from './bridge_errors';
 import type { DigestAlgorithm, DirEntry, FileLocations, FileStat, ReadStreamOptions } from './files';
 import type { DownloadResult, HttpRequest, HttpResponse } from './http';
-import type { BoundedCompression, BoundedCompressionOptions, ImageInfo, JpegEncodeOptions, JpegWritten } from './images';
+import type { BoundedCompression, BoundedCompressionOptions, FitCompression, FitCompressionOptions, ImageInfo, JpegEncodeOptions, JpegWritten } from './images';
 import type { PreferenceValue } from './preferences';
 import type { ProgramName } from './process';
 import { defineService, type ServiceMethod as Method } from './service_rpc';
@@ -227,6 +227,8 @@ export interface ImagesService {
   probe: Method<{ path: string }, ImageInfo | null>;
   encodeJpeg: Method<{ source: string; target: string; options: JpegEncodeOptions }, JpegWritten | null>;
   compressBounded: Method<{ source: string; target: string; options: BoundedCompressionOptions }, BoundedCompression | null>;
+  fitCompress: Method<{ source: string; target: string; options: FitCompressionOptions }, FitCompression | null>;
+  flipHorizontal: Method<{ source: string; target: string }, JpegWritten | null>;
 }
 
 export const IMAGES_SERVICE = defineService<ImagesService>(SERVICE_CHANNEL.images);

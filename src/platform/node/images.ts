@@ -10,15 +10,19 @@ import {
   ImageCodecError,
   JPEG_DEFAULTS,
   checkQuality,
+  fitInside,
   scaleToMaxHeight,
   scaleTowardsMinimum,
   type BoundedCompression,
   type BoundedCompressionOptions,
   type CompressionPass,
+  type FitCompression,
+  type FitCompressionOptions,
   type ImageCodec,
   type ImageInfo,
   type JpegEncodeOptions,
   type JpegWritten,
+  wholeKiB,
 } from '../common/images';
 import { writeFileAtomic } from './atomic_file';
 import { fileError, type NodeFileSystem } from './files';
@@ -37,6 +41,10 @@ sharp.cache(false);
 
 /** The first encoding of a bounded compression uses the encoder's best quality. */
 export const FIRST_ENCODING_QUALITY = 100;
+
+function sideOrNone(v: unknown, key: string): number | null {
+  return v === null || v === undefined ? null : positiveInt(v, key);
+}
 
 function positiveInt(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new ImageCodecError('badArgument', `${key} must be a whole number above 0: ${String(v)}`);
@@ -129,5 +137,41 @@ export class NodeImageCodec implements ImageCodec {
       passes.push({ quality, size: out.length });
     }
     return { source: { width: picture.width, height: picture.height }, first, passes, size: out.length };
+  }
+
+  async fitCompress(source: string, target: string, options: FitCompressionOptions): Promise<FitCompression | null> {
+    const boxWidth = sideOrNone(options.width, 'width');
+    const boxHeight = sideOrNone(options.height, 'height');
+    const limit = options.maxKiB;
+    if (limit !== null && limit !== undefined && (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0)) {
+      throw new ImageCodecError('badArgument', `maxKiB must be a whole number from 0: ${String(limit)}`);
+    }
+    if (!Array.isArray(options.qualities)) throw new ImageCodecError('badArgument', 'qualities must be a list');
+    const qualities = options.qualities.map(checkQuality);
+    const picture = await this.decode((await this.source(source)).real);
+    if (!picture) return null;
+    const size = boxWidth !== null && boxHeight !== null ? fitInside(picture.width, picture.height, boxWidth, boxHeight) : { width: picture.width, height: picture.height };
+    const first = await this.jpeg(picture, size, FIRST_ENCODING_QUALITY);
+    const outcome = { source: { width: picture.width, height: picture.height }, ...size, first: first.length, passes: [] as CompressionPass[] };
+    const fits = (bytes: Buffer) => limit === null || limit === undefined || wholeKiB(bytes.length) <= limit;
+    let chosen: Buffer | null = fits(first) ? first : null;
+    for (const quality of qualities) {
+      if (chosen) break;
+      // Each pass recompresses the quality-100 encoding, as a phone's JPEG compressor would.
+      const out = await sharp(first).jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
+      outcome.passes.push({ quality, size: out.length });
+      if (fits(out)) chosen = out;
+    }
+    if (!chosen) return { ...outcome, written: null };
+    await this.write(target, chosen);
+    return { ...outcome, written: chosen.length };
+  }
+
+  async flipHorizontal(source: string, target: string): Promise<JpegWritten | null> {
+    const picture = await this.decode((await this.source(source)).real);
+    if (!picture) return null;
+    const out = await sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: picture.channels } }).flop().jpeg().toBuffer();
+    await this.write(target, out);
+    return { width: picture.width, height: picture.height, size: out.length };
   }
 }

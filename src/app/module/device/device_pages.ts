@@ -54,6 +54,8 @@ const tables: readonly PageFactories[] = [
   lazyPages(['ChargingRecordsPage'], () => import('./charging_station/charging_records_page').then((m) => m.chargingRecordsPages)),
   lazyPages(['ChargingSchedulePage'], () => import('./charging_station/charging_schedule_page').then((m) => m.chargingSchedulePages)),
   lazyPages(['ParkingHomePage'], () => import('./parking/parking_home_page').then((m) => m.parkingHomePages)),
+  lazyPages(['FceIDListPage'], () => import('./charging_station/face_id_pages').then((m) => m.faceIDPages)),
+  lazyPages(['CameraOverlayPage'], () => import('../../module_general/camera/camera_overlay_page').then((m) => m.cameraOverlayPages)),
 ];
 
 /** The pages of this module by name; none for other names. */

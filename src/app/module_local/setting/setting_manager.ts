@@ -47,7 +47,7 @@ export const STANDARD_PAGES: readonly StandardPage[] = [
   row(['cloudBox', 'internet', 'cellular'], 'BoxDetailPage', { open: (s, context) => s.open(context, 'BoxDetailPage', {}) }),
   row(['chargingCard'], 'ChargingCardPage', { open: (s, context) => s.open(context, 'ChargingCardPage', {}) }),
   row(['chargingRecord'], 'ChargingRecordsPage', { open: (s, context) => s.open(context, 'ChargingRecordsPage', {}) }),
-  row(['face'], 'FceIDListPage', { wait: true }),
+  row(['face'], 'FceIDListPage', { open: (s, context) => s.open(context, 'FceIDListPage', {}), wait: true }),
   row(['language'], 'LanguageConfigPage', { open: (s, context) => s.open(context, 'LanguageConfigPage', {}), wait: true, reread: true }),
 ];
 

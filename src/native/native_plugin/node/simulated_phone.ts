@@ -13,6 +13,7 @@ import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../p
 import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
 import { PhoneGallery, PhonePicker, PhoneShareSheet, pickRequestOf, type GalleryItem } from './phone_media';
+import { PhoneCamera } from './phone_camera';
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
@@ -138,6 +139,8 @@ export class SimulatedPhone {
   readonly shareSheet = new PhoneShareSheet();
   /** The phone's picker of gallery items and camera photos: what the user picks next. */
   readonly picker = new PhonePicker();
+  /** The phone's cameras as the in-app camera page uses them (`phone_camera.ts`). */
+  readonly camera = new PhoneCamera();
 
   private readonly scripts = new Map<string, ScriptedAnswer>();
   private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
@@ -374,6 +377,19 @@ export class SimulatedPhone {
           return this.galleryItems();
         case 'pickMedia':
           return this.picker.pick(this.attached(), this.gallery, pickRequestOf(a));
+        // The cameras of the in-app camera page.
+        case 'cameraList':
+          return this.camera.list();
+        case 'cameraCreate':
+          return this.camera.create(a);
+        case 'cameraStart':
+          return this.camera.start(a);
+        case 'cameraFrame':
+          return this.camera.frame(this.attached(), a);
+        case 'cameraTakePicture':
+          return this.camera.takePicture(this.attached(), a);
+        case 'cameraDispose':
+          return this.camera.dispose(a);
         default:
           return NOT_IMPLEMENTED;
       }

@@ -18,6 +18,9 @@ import { installAppNavigator, pressDialogButton } from '../../../app_test_suppor
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { DialogUtil } from '../../../util/dialog_util';
+import { DeviceCapabilityConfig } from '../../../comm/device_capability';
+import { GlobalManager } from '../../../comm/global_manager';
+import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
 import { AnswerSequence, ChargingStationController } from './charging_station_controller';
 import { ChargingRecordsController, nextRecordsIndex } from './charging_records_page';
@@ -67,6 +70,24 @@ function page() {
 }
 
 describe('the charging station home', () => {
+  it.each([
+    ['a station that can show live video gets its live picture and tool bar', true, true],
+    ['a station without live video shows its picture', false, false],
+  ])('%s', async (_name, enableLive, live) => {
+    const info = await GlobalManager.getDeviceInfo();
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(info) as object) as typeof info, info, {
+      mixedCapabilityModel: Object.assign(ZELDeviceMixedCapabilityModel.defaultModel(), info.mixedCapabilityModel, { enableLive }),
+    });
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(copy);
+    DeviceCapabilityConfig.config({ preview: !enableLive });
+    const { c } = page();
+    await c.initPageData(context);
+    expect(c.canPreview).toBe(live);
+    expect(c.deviceInfo).toBe(copy);
+    c.dispose();
+  });
+
+
   it('starts charging, shows the measurements the station reports, and stops after asking', async () => {
     station.charger!.plug();
     const { c, home } = page();

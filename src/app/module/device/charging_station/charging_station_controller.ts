@@ -15,10 +15,14 @@ import { sleep } from '../../../../platform/common/sleep';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceEVChargerChargingStatusInfoModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 import { ZELDeviceEVChargerStatusInfoRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { DeviceCapability, DeviceCapabilityConfig, hasCapability } from '../../../comm/device_capability';
+import { GlobalManager } from '../../../comm/global_manager';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DateUtil } from '../../../util/date_util';
 import { DialogUtil } from '../../../util/dialog_util';
+import { DeviceToolController } from '../tool/device_tool_controller';
 
 export const CHARGER_POLL_MS = 5000;
 /** The pause after a switch before the charger's own state is read back. */
@@ -61,12 +65,20 @@ export class ChargingStationController extends BaseController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly answers = new AnswerSequence();
   private disposed = false;
+  deviceInfo: ZELDeviceInformationModel | null = null;
 
   constructor(
     readonly device: DeviceInfoDbModel,
     private readonly sink: (context: BuildContext | null) => ChargingSink | null,
+    /** Shared by the live picture and the tool bar, when the station can show one. */
+    readonly toolController: DeviceToolController = new DeviceToolController(),
   ) {
     super();
+  }
+
+  /** The station shows its live picture with the tool bar (else its picture). */
+  get canPreview(): boolean {
+    return hasCapability(DeviceCapability.preview);
   }
 
   get isNormal(): boolean {
@@ -82,6 +94,11 @@ export class ChargingStationController extends BaseController {
   }
 
   override async initPageData(_context: BuildContext): Promise<InitResult> {
+    const info = await GlobalManager.getDeviceInfo();
+    if (this.disposed) return InitResult.ok();
+    this.deviceInfo = info;
+    this.toolController.init(info);
+    DeviceCapabilityConfig.config({ preview: info.mixedCapabilityModel?.enableLive });
     await this._refreshData();
     this._setCharging(this.isCharging);
     this._startTimer();
@@ -180,5 +197,6 @@ export class ChargingStationController extends BaseController {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     super.dispose();
+    this.toolController.dispose();
   }
 }

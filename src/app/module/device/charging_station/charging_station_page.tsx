@@ -3,7 +3,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Info from '@mui/icons-material/Info';
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../../component/base/core/build_context';
+import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
 import { maybeReadProvided } from '../../../../component/base/core/provider';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
@@ -14,6 +14,8 @@ import { ACCENT, AppColor } from '../../../res/app_theme';
 import { imageAsset } from '../../../res/images';
 import { DeviceUtil } from '../../../util/device_util';
 import { DeviceHomeModel } from '../device_home_model';
+import { PreviewPage } from '../preview/preview_page';
+import { DeviceToolPage } from '../tool/device_tool_page';
 import { ChargingStationController, type ChargingSink } from './charging_station_controller';
 
 function Measure(props: { label: string; value: string; testId: string }) {
@@ -37,6 +39,7 @@ function ChargingStationContentView(props: { controller: ChargingStationControll
     <div data-testid="charging-station-card" data-charging={c.isCharging} style={{ margin: '16px 16px 0', borderRadius: 8, background: cssColor(AppColor.surface(context)), padding: 16 }}>
       <div style={{ display: 'flex' }}>
         <div style={{ flex: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, paddingTop: 16 }}>
+          <ChargingStationPicView model={c.device.model} width={80} visible={c.canPreview} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             {ok ? <CheckCircle sx={{ fontSize: 20, color: '#4CAF50' }} /> : <Info sx={{ fontSize: 20, color: 'rgba(0,0,0,0.38)' }} />}
             <span data-testid="charging-status" style={{ fontSize: 16, fontWeight: 600 }}>
@@ -81,18 +84,62 @@ function ChargingStationContentView(props: { controller: ChargingStationControll
   );
 }
 
+/** The device picture at the view's width, clipped to the middle 60 % of that width; its space stays when hidden. */
+function ChargingStationPicView(props: { model: string | null | undefined; width: number; visible?: boolean }) {
+  return (
+    <div data-testid="charging-station-picture" style={{ width: props.width * 0.6, overflow: 'hidden', visibility: props.visible === false ? 'hidden' : 'visible', display: 'flex', justifyContent: 'center' }}>
+      <img src={imageAsset(DeviceUtil.getDevicePic(props.model ?? ''))} alt="" style={{ width: props.width, flex: 'none' }} />
+    </div>
+  );
+}
+
 export class ChargingStationPage extends DashcamBasePage<ChargingStationController> {
   static readonly typeName = 'ChargingStationPage';
 
+  private previewPage: PreviewPage | null = null;
+  private toolPage: DeviceToolPage | null = null;
+
   constructor(readonly device: DeviceInfoDbModel) {
     super();
+  }
+
+  /** The live picture above the tool bar, both built once per controller so that they keep their state over rebuilds. */
+  private liveCard(c: ChargingStationController, context: BuildContext): ReactNode {
+    const tools = c.toolController;
+    if (this.toolPage?.toolController !== tools) {
+      this.toolPage = new DeviceToolPage(tools);
+      this.previewPage = new PreviewPage({
+        interruptNotifier: tools.idleNotifier,
+        onPlayerCreated: (single) => {
+          tools.player = single.player;
+        },
+        onChannelChanged: (channel) => {
+          tools.channel = channel;
+        },
+      });
+    }
+    return (
+      <div data-testid="charging-station-live" style={{ margin: '0 16px', borderRadius: 8, overflow: 'hidden', background: cssColor(AppColor.surface(context)) }}>
+        {this.previewPage!.render()}
+        {this.toolPage.render()}
+      </div>
+    );
   }
 
   initController(): ChargingStationController {
     return new ChargingStationController(this.device, (context): ChargingSink | null => (context ? maybeReadProvided(context, DeviceHomeModel.providerKey) : null));
   }
 
-  build(): ReactNode {
+  build(context: BuildContext): ReactNode {
+    const c = this.controller!;
+    if (c.canPreview) {
+      return (
+        <div data-testid="charging-station-page" data-live="true" style={{ display: 'flex', flexDirection: 'column' }}>
+          {this.liveCard(c, context)}
+          <ChargingStationContentView controller={c} />
+        </div>
+      );
+    }
     const width = Math.max(0, window.innerWidth - 32);
     return (
       <div data-testid="charging-station-page" style={{ position: 'relative', minHeight: 320, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>

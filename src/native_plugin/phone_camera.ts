@@ -1,0 +1,82 @@
+/**
+ * The phone's cameras as a camera library offers them to a page: list them, open one with
+ * a resolution preset, start it, read its live picture, take pictures, release it. The
+ * simulated phone of the host answers them.
+ */
+import { MethodChannel } from '../platform/common/channels';
+import { platform } from '../platform/common/platform';
+import { PHONE_CHANNEL } from './phone_services';
+
+export type LensDirection = 'front' | 'back' | 'external';
+export type ResolutionPreset = 'low' | 'medium' | 'high';
+
+export interface CameraDescription {
+  name: string;
+  lensDirection: LensDirection;
+  sensorOrientation: number;
+}
+
+function call<T>(method: string, args?: unknown): Promise<T> {
+  return new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<T>(method, args);
+}
+
+export function availableCameras(): Promise<CameraDescription[]> {
+  return call('cameraList');
+}
+
+/** One opened camera. */
+export class CameraController {
+  private id: string | null = null;
+  /** The preview's size as the camera reports it (landscape); known once created. */
+  previewSize: { width: number; height: number } | null = null;
+  isInitialized = false;
+  isTakingPicture = false;
+  private disposed = false;
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly preset: ResolutionPreset,
+    readonly options: { enableAudio: boolean } = { enableAudio: false },
+  ) {}
+
+  async initialize(): Promise<void> {
+    const created = await call<{ id: string; previewSize: { width: number; height: number } }>('cameraCreate', {
+      name: this.description.name,
+      preset: this.preset,
+      enableAudio: this.options.enableAudio,
+    });
+    this.id = created.id;
+    this.previewSize = created.previewSize;
+    if (this.disposed) {
+      await call('cameraDispose', { id: created.id });
+      return;
+    }
+    await call('cameraStart', { id: created.id });
+    this.isInitialized = !this.disposed;
+  }
+
+  /** The live picture now, as a JPEG file. */
+  frame(): Promise<string> {
+    return call('cameraFrame', { id: this.id });
+  }
+
+  /** Takes a picture; the library stores it as a JPEG file and yields its path. */
+  async takePicture(): Promise<string> {
+    if (!this.isInitialized) throw new Error('the camera has not started');
+    if (this.isTakingPicture) throw new Error('a picture is being taken');
+    this.isTakingPicture = true;
+    try {
+      return await call<string>('cameraTakePicture', { id: this.id });
+    } finally {
+      this.isTakingPicture = false;
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.isInitialized = false;
+    const id = this.id;
+    this.id = null;
+    if (id) await call('cameraDispose', { id });
+  }
+}
