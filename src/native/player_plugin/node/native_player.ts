@@ -183,6 +183,8 @@ export class NativePlayer {
   private readonly image: ImageState = { params: {}, hflip: false, vflip: false };
   private readonly renderers = new Map<string, RendererLink>();
   private recorder: { mp4: Mp4Recorder; path: string } | null = null;
+  /** A recording that the end of its stream finished before it was asked to stop: its outcome. */
+  private endedRecording: Promise<string | null> | null = null;
   private pumpTimer: ReturnType<typeof setInterval> | null = null;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private statTimer: ReturnType<typeof setInterval> | null = null;
@@ -328,6 +330,7 @@ export class NativePlayer {
       this.host.log(`recording refused: ${(err as Error).message}`);
       return false;
     }
+    this.endedRecording = null;
     const mp4 = new Mp4Recorder(this.host.binary, resolved, this.init);
     // The recording starts at the key frame of the picture now shown.
     for (const f of this.gop) mp4.add(f);
@@ -335,8 +338,19 @@ export class NativePlayer {
     return true;
   }
 
-  /** Ends the recording; the path of the finished file, or nothing (and then no file there). */
+  /**
+   * Ends the recording; the path of the finished file, or nothing (and then no file there).
+   * A recording that a stop of the stream already ended (the app went to the background
+   * while the countdown ran) is answered with that file.
+   */
   async stopRecord(): Promise<string | null> {
+    const ended = this.endedRecording;
+    this.endedRecording = null;
+    if (!this.recorder) return ended ? await ended : null;
+    return this.finishRecording();
+  }
+
+  private async finishRecording(): Promise<string | null> {
     const rec = this.recorder;
     if (!rec) return null;
     this.recorder = null;
@@ -655,7 +669,11 @@ export class NativePlayer {
   private async teardown(): Promise<void> {
     this.stopTimers();
     await this.stopSession();
-    if (this.recorder) await this.stopRecord();
+    if (this.recorder) {
+      const ended = this.finishRecording();
+      this.endedRecording = ended;
+      await ended;
+    }
     this.init = null;
     this.gop = [];
     this.origin = null;
