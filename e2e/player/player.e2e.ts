@@ -89,6 +89,26 @@ describe.skipIf(!hasChromium)('the native player in Chromium', () => {
     await page.evaluate((i) => window.playerHarness!.stop(i), id);
   });
 
+  it('shows a SubRip subtitle over a playing recording as a WebVTT track, its cue at its time', async () => {
+    const id = await page.evaluate(() => window.playerHarness!.create());
+    await until(page, () => page.evaluate((i) => window.playerHarness!.info(i).textureId, id), (t) => t !== null);
+    await page.evaluate(
+      ([i, u]) => window.playerHarness!.play(i as number, { url: u as string, hardDecode: true, playSound: true, streamType: 'hls' as never, isPlayback: true, videoFormat: 'mp4' as never }),
+      [id, recordingUrls().hlsMp4] as const,
+    );
+    await until(page, () => page.evaluate((i) => window.playerHarness!.video(i), id), (v) => !!v && v.currentTime > 0.2);
+    const srt = '1\n00:00:00,000 --> 00:00:30,000\nInstall the camera\n\n2\n00:00:30,000 --> 00:00:40,000\nLater\n';
+    await page.evaluate(([i, t]) => window.playerHarness!.subtitle(i as number, t as string, 'English'), [id, srt] as const);
+    const [track] = await until(
+      page,
+      () => page.evaluate((i) => window.playerHarness!.textTracks(i), id),
+      (tracks) => tracks.length === 1 && tracks[0].active.length > 0,
+      15_000,
+    );
+    expect(track).toEqual({ label: 'English', mode: 'showing', cues: ['Install the camera', 'Later'], active: ['Install the camera'] });
+    await page.evaluate((i) => window.playerHarness!.stop(i), id);
+  });
+
   it('plays an HLS recording to its end with progress, and a frame captured from it decodes', async () => {
     const id = await page.evaluate(() => window.playerHarness!.create());
     await until(page, () => page.evaluate((i) => window.playerHarness!.info(i).textureId, id), (t) => t !== null);

@@ -5,6 +5,8 @@
  */
 import { createRoot } from 'react-dom/client';
 import { PlayerOption, type PlayerOptionInit } from '../../src/player_plugin/player_option';
+import type { SubtitleTrack } from '../../src/player_plugin/subtitle_track';
+import { toWebVtt } from '../../src/player_plugin/subtitle_track';
 import { VideoView } from '../../src/player_plugin/video_view';
 import { PlaySpeed, ZelPlayer } from '../../src/player_plugin/zel_player';
 import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/map_view_registration';
@@ -19,6 +21,7 @@ interface Entry {
   playAt: number;
   firstFrameAt: number | null;
   textureId: number | null;
+  subtitle?: SubtitleTrack | null;
 }
 
 export interface PlayerHarness {
@@ -34,6 +37,10 @@ export interface PlayerHarness {
   info(id: number): { state: string; events: string[]; firstFrameMs: number | null; textureId: number | null; playTime: number; totalTime: number };
   video(id: number): { currentTime: number; paused: boolean; frames: number; width: number; height: number } | null;
   cacheDir(): string;
+  /** Gives the player's view a subtitle track of the text (SubRip or WebVTT). */
+  subtitle(id: number, text: string, label: string): void;
+  /** The video element's text tracks: label, mode, every cue's text and the cues shown now. */
+  textTracks(id: number): { label: string; mode: string; cues: string[]; active: string[] }[];
   /** Shows a map; resolves once its native view exists. */
   showMap(): Promise<void>;
   mapEvents(): string[];
@@ -61,7 +68,7 @@ startHarnessPage('playerHarnessError', (platform) => {
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
         {[...entries].map(([id, e]) => (
           <div key={id} data-player={id} style={{ width: 320, height: 180, position: 'relative' }}>
-            <VideoView player={e.player} onVideoViewCreate={(t) => (e.textureId = t)} />
+            <VideoView player={e.player} onVideoViewCreate={(t) => (e.textureId = t)} subtitle={e.subtitle ?? null} />
           </div>
         ))}
         {map ? (
@@ -119,6 +126,17 @@ startHarnessPage('playerHarnessError', (platform) => {
       watchFirstFrame(id);
       e.playAt = performance.now();
       e.player.play();
+    },
+    subtitle(id, text, label) {
+      const vtt = toWebVtt(text);
+      if (vtt === null) throw new Error('not a subtitle file');
+      entry(id).subtitle = { src: URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' })), label };
+      render();
+    },
+    textTracks(id) {
+      const v = document.querySelector<HTMLVideoElement>(`[data-player="${id}"] video`);
+      const texts = (list: TextTrackCueList | null) => Array.from(list ?? [], (c) => (c as VTTCue).text);
+      return v ? Array.from(v.textTracks, (t) => ({ label: t.label, mode: t.mode, cues: texts(t.cues), active: texts(t.activeCues) })) : [];
     },
     pause: (id) => entry(id).player.pause(),
     resume: (id) => entry(id).player.resume(),

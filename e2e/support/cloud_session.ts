@@ -26,7 +26,9 @@ export interface CloudSession {
  * Registers the file's browser and clean-up; `start` opens a session. The default locale is
  * one whose region policy offers the cloud account (the direct-only regions have none).
  */
-export function cloudSessionPerTest(): { start(options?: { locale?: string; allowNotifications?: boolean }): Promise<CloudSession> } {
+export function cloudSessionPerTest(): {
+  start(options?: { locale?: string; allowNotifications?: boolean; hostSettings?: Record<string, string> }): Promise<CloudSession>;
+} {
   let browser: Browser | undefined;
   const sessions: CloudSession[] = [];
   beforeAll(async () => {
@@ -51,7 +53,7 @@ export function cloudSessionPerTest(): { start(options?: { locale?: string; allo
       const wechat = new WechatApp();
       wechat.authorizer = cloud.wechatAuthority;
       const plugins = [phone.plugin(), wechat.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'wechat')];
-      const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
+      const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings, ...options.hostSettings } });
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-SG' });
       const s: CloudSession = { env, emulator, cloud, phone, page };
       sessions.push(s);

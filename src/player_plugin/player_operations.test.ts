@@ -94,7 +94,25 @@ describe('a recording saved from a player', () => {
     await expect.poll(() => rows.length).toBe(1);
     expect(rows[0]).toMatchObject({ fileName: 'recorder_2024_03_01_10_20_30_456.mp4', filePath: path, fileType: 1, videoFormat: 0, createTime: NOW.getTime() });
     expect(DbConvert.getAlbumFileInfoModelFromDbModel(rows)[0].deviceFileItem.videoFormat).toBe(ZELDeviceVideoFormat.MP4);
+    // Moved, not copied: the cache keeps neither the recording nor its thumbnail.
     expect(await env.platform.files.exists(path)).toBe(true);
+    expect(await env.platform.files.exists(FileUtil.getThmName(path))).toBe(true);
+    expect([await env.platform.files.exists(recording), await env.platform.files.exists(frame)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the player gave no recording', '', true],
+    ['the recording names no file', 'missing', true],
+    ['the recording cannot be moved into the album', 'made', false],
+  ])('is not saved when %s, and no row is written', async (_name, recording, moves) => {
+    const path = `${FileUtil.getCachePath()}/recorder_2024_03_01_10_20_30_456.mp4`;
+    if (recording === 'made') await env.platform.files.writeFile(path, new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]));
+    if (!moves) PlayerUtil.install({ moveFile: async () => false });
+    vi.spyOn(PlayerUtil, 'record').mockResolvedValue(recording ? path : '');
+    vi.spyOn(PlayerUtil, 'captureThm').mockResolvedValue('');
+    expect(await PlayerUtil.recordAndSave(EMPTY_BUILD_CONTEXT, {} as ZelPlayer)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rows).toEqual([]);
   });
 });
 

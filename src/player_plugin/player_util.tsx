@@ -46,6 +46,8 @@ export interface PlayerUtilServices {
   videoPath(): string;
   /** Adds a row to the album table (not awaited by the callers). */
   insertAlbumRow(row: AlbumFileDbModel): Promise<number>;
+  /** Moves a finished file to its place (creating the target's folder); whether it is there. */
+  moveFile(source: string, target: string): Promise<boolean>;
 }
 
 const defaultServices: PlayerUtilServices = {
@@ -56,7 +58,29 @@ const defaultServices: PlayerUtilServices = {
   picPath: () => FileUtil.getPicPath(),
   videoPath: () => FileUtil.getVideoPath(),
   insertAlbumRow: (row) => AlbumFileProvider.insert(row),
+  moveFile: (source, target) => moveFinishedFile(source, target),
 };
+
+/** A rename where source and target share a file system, else a copy that removes the source. */
+async function moveFinishedFile(source: string, target: string): Promise<boolean> {
+  const files = platform().files;
+  try {
+    const parent = target.slice(0, target.lastIndexOf('/'));
+    if (parent && !(await files.exists(parent))) await files.mkdir(parent, { recursive: true });
+    await files.rename(source, target);
+    return true;
+  } catch (err) {
+    print(`move ${fileName(source)} failed: ${String(err)}`);
+  }
+  try {
+    await files.copy(source, target);
+    await files.remove(source);
+    return true;
+  } catch (err) {
+    print(`copy ${fileName(source)} failed: ${String(err)}`);
+    return false;
+  }
+}
 
 /** Album codes of the rows written here. */
 const FILE_TYPE_PICTURE = 0;
@@ -193,8 +217,10 @@ export class PlayerUtil {
     const target = `${this.services.videoPath()}/${fileName(recording)}`;
     const thmTarget = FileUtil.getThmName(target);
     print(`saveVideoPath: ${target}\nsaveThmPath: ${thmTarget}`);
-    await FileUtil.copyFile(target, recording);
-    if (thumbnail) await FileUtil.copyFile(thmTarget, thumbnail);
+    // The finished recording is moved, not copied, into the album's folder; the row follows
+    // only a file that is there. A thumbnail that cannot be moved leaves the video without one.
+    if (!(await this.services.moveFile(recording, target))) return false;
+    if (thumbnail) await this.services.moveFile(thumbnail, thmTarget);
     insertWithoutWaiting(
       new AlbumFileDbModel({
         fileName: fileName(target),

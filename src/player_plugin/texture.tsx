@@ -4,9 +4,12 @@
  * is an empty black box that carries the texture id.
  */
 import type { ComponentType } from 'react';
+import type { SubtitleTrack } from './subtitle_track';
 
 export interface TextureRendererProps {
   textureId: number;
+  /** A subtitle track shown over the picture. */
+  subtitle?: SubtitleTrack | null;
 }
 
 let renderer: ComponentType<TextureRendererProps> | null = null;
@@ -15,11 +18,11 @@ export function registerTextureRenderer(component: ComponentType<TextureRenderer
   renderer = component;
 }
 
-export function Texture(props: { textureId: number }) {
+export function Texture(props: { textureId: number; subtitle?: SubtitleTrack | null }) {
   const Renderer = renderer;
   return (
     <div data-testid="player-texture" data-texture-id={props.textureId} style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      {Renderer && props.textureId >= 0 ? <Renderer textureId={props.textureId} /> : null}
+      {Renderer && props.textureId >= 0 ? <Renderer textureId={props.textureId} subtitle={props.subtitle ?? null} /> : null}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { KEY_CHANNEL_NAME, KEY_PLAYER_ID, PlayerPlugin } from './player_plugin';
 import { PlayerState, setFullScreenPageBuilder, type ZelPlayer } from './zel_player';
 import { DefaultPanelBuilder } from './panel/default_panel_builder';
 import type { PanelBuilder } from './panel/panel_builder';
+import type { SubtitleTrack } from './subtitle_track';
 import { Texture } from './texture';
 
 export interface VideoViewProps {
@@ -24,6 +25,8 @@ export interface VideoViewProps {
   disablePanel?: boolean;
   autoReleasePlayer?: boolean;
   cover?: WidgetContent | null;
+  /** A subtitle track shown over the picture. */
+  subtitle?: SubtitleTrack | null;
 }
 
 // The box of a known ratio takes the full width (its content is positioned, so it has no size
@@ -138,7 +141,7 @@ export function VideoView(props: VideoViewProps) {
   const showCover = !!props.cover && !player.isPlaying && state !== PlayerState.paused && state !== PlayerState.resume;
   return (
     <div data-testid="video-view" style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
-      {ratioBox(aspectRatio, <Texture textureId={textureId} />)}
+      {ratioBox(aspectRatio, <Texture textureId={textureId} subtitle={props.subtitle ?? null} />)}
       {showCover ? (
         <div data-testid="video-cover" style={{ position: 'absolute', inset: 0 }}>
           {ratioBox(aspectRatio, <div style={{ position: 'absolute', inset: 0 }}>{renderWidgetContent(props.cover ?? null)}</div>)}

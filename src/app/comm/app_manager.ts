@@ -22,6 +22,7 @@ import { LocalizedLanguage } from '../../sdk/utils/localized_string';
 import type { NorLocale } from '../generated/l10n/nor_l10ns';
 import { DBManager } from '../module_general/db/db_manager';
 import { appSettings } from '../res/app_settings';
+import { BuildFlavor } from './build_flavor';
 import { FileUtil } from '../util/file_util';
 import { LanguageUtil } from '../util/language_util';
 import { LocaleConfig } from '../util/locale_util';
@@ -66,6 +67,13 @@ export const APP_SETTINGS_CHANNEL = 'app_settings';
 /** The certificate authority of the cloud platform to trust (a PEM text). */
 export const CLOUD_TRUSTED_CA_SETTING = 'cloud.trustedCa';
 
+/**
+ * The market this installation runs as, where the host names one ("CN", "foreign" or
+ * "neutral"); without it the build's own channel stands.
+ */
+export const BUILD_CHANNEL_SETTING = 'build.channel';
+const BUILD_CHANNELS = ['CN', 'FOREIGN', 'NEUTRAL'];
+
 /** The prefix of the host settings that carry an installed plug-in asset (Base64 of its bytes). */
 export const PLUGIN_ASSET_SETTING_PREFIX = 'pluginAsset.';
 
@@ -107,6 +115,20 @@ export class AppManager {
       print(`initCloudTrust: no host setting (${err instanceof Error ? err.name : 'error'})`);
     }
     if (typeof pem === 'string' && pem.includes('-----BEGIN CERTIFICATE-----')) PlatformApi.setTrustedCertificateAuthority(pem);
+  }
+
+  /** Takes the market the host names for this installation, when it names a known one. */
+  static async initBuildChannel(): Promise<void> {
+    let value: unknown = null;
+    try {
+      value = await new MethodChannel(APP_SETTINGS_CHANNEL, platform().messenger).invokeMethod('getString', { key: BUILD_CHANNEL_SETTING });
+    } catch (err) {
+      print(`initBuildChannel: no host setting (${err instanceof Error ? err.name : 'error'})`);
+    }
+    if (typeof value === 'string' && BUILD_CHANNELS.includes(value.toUpperCase())) {
+      BuildFlavor.channel = value;
+      print(`build channel from the host: ${value}`);
+    }
   }
 
   static initDashcamSdk(locale: NorLocale): void {

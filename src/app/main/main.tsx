@@ -153,6 +153,7 @@ async function main(): Promise<void> {
       SystemNavigator.closeApp = () => {
         appExits++;
       };
+      await AppManager.initBuildChannel();
       await AppManager.initCloudTrust();
       await SpUtil.getInstance();
       await ComponentSpUtil.getInstance();

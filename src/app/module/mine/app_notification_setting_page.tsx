@@ -21,7 +21,7 @@ import { hasPermission } from '../../comm/permission_config';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppColor, AppTextTheme, textCss } from '../../res/app_theme';
-import { imageAsset } from '../../res/images';
+import { imageAsset, registerImageAssets } from '../../res/images';
 import { ItemButton } from '../../shared_views/item_button';
 import { ItemSwitch } from '../../shared_views/item_rows';
 import { CommUtils } from '../../util/comm_utils';
@@ -122,6 +122,9 @@ function AppNotificationSettingView(props: { controller: AppNotificationSettingC
   );
 }
 
+// The QR code of the official account (drawn by scripts/gen_official_account_qr.ts).
+registerImageAssets({ 'images/officialAccountQRCode.jpg': new URL('./images/officialAccountQRCode.jpg', import.meta.url).href });
+
 /** How to follow the official account before WeChat push can be switched on. */
 export function WechatPushTipView() {
   const context = useBuildContext();
@@ -139,7 +142,7 @@ export function WechatPushTipView() {
       <p style={input}>{l.wechat_push_account_bind_step_1}</p>
       <p style={input}>{l.wechat_push_account_bind_step_2}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <img src={imageAsset('images/officialAccountQRCode.jpg')} alt="" style={{ width: 150, height: 150 }} />
+        <img data-testid="wechat-push-qr" src={imageAsset('images/officialAccountQRCode.jpg')} alt="" style={{ width: 150, height: 150 }} />
       </div>
     </div>
   );

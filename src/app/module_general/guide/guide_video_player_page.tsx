@@ -12,23 +12,58 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { cssColor } from '../../../component/base/core/color';
 import { print } from '../../../component/base/core/print';
 import { PlayerOption, StreamType, VideoFormat } from '../../../player_plugin/player_option';
+import { MAX_SUBTITLE_BYTES, toWebVtt, type SubtitleTrack } from '../../../player_plugin/subtitle_track';
+import { platform } from '../../../platform/common/platform';
+import { PlatformHttpRequest } from '../../../sdk/interface/platform/platform_http_request';
 import { ZelPlayer } from '../../../player_plugin/zel_player';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../res/app_theme';
-import { GuideVideoPlayerController, resolveErrorMessage, type GuidePlayer, type GuidePlayerEvent, type GuideVideoServices } from './guide_video_player_controller';
+import {
+  GuideVideoPlayerController,
+  resolveErrorMessage,
+  type GuidePlayer,
+  type GuidePlayerEvent,
+  type GuideVideoServices,
+  type GuideVideoSource,
+} from './guide_video_player_controller';
 
 // The video view comes with the page that shows it, not with the app's first page.
 const VideoView = lazy(() => import('../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
+
+/** Fetches a subtitle file from the cloud as text; null when it cannot be had. */
+export type SubtitleLoader = (url: string) => Promise<string | null>;
+
+const SUBTITLE_TIMEOUT_MS = 10_000;
+
+/** The subtitle file through the phone's network (the host), trusting the cloud's authority. */
+export const loadSubtitleText: SubtitleLoader = async (url) => {
+  const ca = PlatformHttpRequest.instance.trustedCa;
+  const response = await platform().http.request({
+    method: 'GET',
+    url,
+    tls: ca ? { ca } : undefined,
+    connectTimeoutMs: SUBTITLE_TIMEOUT_MS,
+    receiveTimeoutMs: SUBTITLE_TIMEOUT_MS,
+    maxBodyBytes: MAX_SUBTITLE_BYTES,
+  });
+  return response.status >= 200 && response.status < 300 ? new TextDecoder().decode(response.body) : null;
+};
 
 /** The app's player behind the guide player's interface. */
 export class ZelGuidePlayer implements GuidePlayer {
   readonly player: ZelPlayer;
   aspectRatio: number | null = null;
+  /** The video's subtitle track once it has been fetched. */
+  subtitle: SubtitleTrack | null = null;
   onRatio: (() => void) | null = null;
+  private disposed = false;
 
-  constructor(onEvent: (event: GuidePlayerEvent) => void) {
+  constructor(
+    onEvent: (event: GuidePlayerEvent) => void,
+    private readonly loadSubtitle: SubtitleLoader = loadSubtitleText,
+  ) {
     this.player = new ZelPlayer({
       stopByPlayEnd: false,
       playerListener: {
@@ -39,12 +74,28 @@ export class ZelGuidePlayer implements GuidePlayer {
     });
   }
 
-  setUp(source: { url: string }): Promise<void> {
+  setUp(source: GuideVideoSource): Promise<void> {
     this.player.setPlayerOption(
       new PlayerOption({ url: source.url, streamType: StreamType.http, isPlayback: true, hardDecode: false, playSound: true, videoFormat: VideoFormat.mp4 }),
     );
     this.player.play();
+    // The video does not wait for its subtitles; a file that cannot be had leaves it without.
+    if (source.subtitle && !this.subtitle) void this.attachSubtitle(source.subtitle);
     return Promise.resolve();
+  }
+
+  private async attachSubtitle(subtitle: { url: string; name: string }): Promise<void> {
+    let vtt: string | null = null;
+    try {
+      const text = await this.loadSubtitle(subtitle.url);
+      vtt = text === null ? null : toWebVtt(text);
+      if (vtt === null) print('guide video subtitle: not a subtitle file');
+    } catch (err) {
+      print(`guide video subtitle: ${err instanceof Error ? err.name : 'error'}`);
+    }
+    if (vtt === null || this.disposed) return;
+    this.subtitle = { src: URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' })), label: subtitle.name };
+    this.onRatio?.();
   }
 
   async retry(): Promise<void> {
@@ -66,6 +117,9 @@ export class ZelGuidePlayer implements GuidePlayer {
   }
 
   dispose(): void {
+    this.disposed = true;
+    if (this.subtitle) URL.revokeObjectURL(this.subtitle.src);
+    this.subtitle = null;
     void this.player.stop().catch(() => false);
   }
 }
@@ -128,7 +182,7 @@ function GuideVideoPlayerView(props: { controller: GuideVideoPlayerController })
     <div ref={box} data-testid="guide-video-player" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000' }}>
       {guide && !c.loading && !c.error && (
         <Suspense fallback={null}>
-          <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} />
+          <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} subtitle={guide.subtitle} />
         </Suspense>
       )}
       {c.loading && (

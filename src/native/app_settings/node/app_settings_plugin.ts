@@ -1,12 +1,15 @@
 /**
  * The host's answer to the app's settings channel: only the names it allows (the cloud's
- * certificate authority to trust, the app's built-in certificate set), from the host's settings.
+ * certificate authority to trust, the market the installation runs as, the app's built-in
+ * certificate set), from the host's settings.
  */
 import type { NativePlugin } from '../../native_plugin';
 
 export const APP_SETTINGS_CHANNEL = 'app_settings';
 export const READABLE_APP_SETTINGS: readonly string[] = [
   'cloud.trustedCa',
+  // The market the installation runs as (the browser tests of the mainland build's services).
+  'build.channel',
   // The built-in client certificate set, installed with the app (Base64 of each file).
   'pluginAsset.assets/client_V1.0.0.pem',
   'pluginAsset.assets/client_V1.0.0.key',

@@ -20,7 +20,7 @@ function rendererId(): string {
 
 export function MseTextureRenderer(props: TextureRendererProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const { textureId } = props;
+  const { textureId, subtitle } = props;
 
   useEffect(() => {
     const element = video.current;
@@ -44,6 +44,13 @@ export function MseTextureRenderer(props: TextureRendererProps) {
     };
   }, [textureId]);
 
+  // A track added to a playing element is not chosen by itself: it is shown once it is there.
+  useEffect(() => {
+    const tracks = video.current?.textTracks;
+    if (!tracks || !subtitle) return;
+    for (let i = 0; i < tracks.length; i++) tracks[i].mode = tracks[i].label === subtitle.label ? 'showing' : 'disabled';
+  }, [subtitle]);
+
   return (
     <video
       ref={video}
@@ -52,7 +59,9 @@ export function MseTextureRenderer(props: TextureRendererProps) {
       playsInline
       autoPlay
       style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
-    />
+    >
+      {subtitle ? <track key={subtitle.src} kind="subtitles" src={subtitle.src} label={subtitle.label} srcLang={subtitle.language} default /> : null}
+    </video>
   );
 }
 

@@ -185,6 +185,48 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
     await p.release();
   });
 
+  it('records a live channel into an MP4 of the picture, the file standing under its name only once it is whole', async () => {
+    const p = await rawPlayer();
+    await p.play({ isPlayback: false, videoFormat: 0, streamType: 5, url: '', serverPort: 9801, chanNo: 1 });
+    await p.waitFor(started);
+    expect(p.events.map((e) => e.method)).not.toContain('status:play_fail');
+    const folder = `${platform.files.locations.temporary}/live_recording`;
+    const mp4 = `${folder}/recorder_live.mp4`;
+    expect(await p.send('method:start_record', { 'param:save_path': mp4 })).toBe(true);
+    // One recording at a time.
+    expect(await p.send('method:start_record', { 'param:save_path': `${folder}/second.mp4` })).toBe(false);
+    const stats = () => p.events.filter((e) => e.method === 'status:receive_data_stat').length;
+    const at = stats();
+    await p.waitFor(() => stats() >= at + 2);
+    expect(await platform.files.exists(mp4)).toBe(false);
+    expect(await p.send('method:stop_record')).toBe(mp4);
+    expect(await p.send('method:stop_record')).toBeNull();
+    const r = spawnSync(ffmpeg!, ['-hide_banner', '-i', await platform.files.resolve(mp4), '-f', 'null', '-'], { encoding: 'utf8' });
+    expect(r.status).toBe(0);
+    expect(r.stderr).toMatch(/Stream #0:0.*Video: h264.*640x360/);
+    expect(Number(/Duration: 00:00:(\d+\.\d+)/.exec(r.stderr)?.[1])).toBeGreaterThan(0.5);
+    expect((await platform.files.list(folder)).map((e) => e.name)).toEqual(['recorder_live.mp4']);
+    await p.release();
+  });
+
+  it('hands over a recording that a stop of the stream ended before the app asked for it', async () => {
+    const p = await rawPlayer();
+    await p.play({ isPlayback: false, videoFormat: 0, streamType: 5, url: '', serverPort: 9801, chanNo: 1 });
+    await p.waitFor(started);
+    const mp4 = `${platform.files.locations.temporary}/live_recording_stopped/recorder.mp4`;
+    expect(await p.send('method:start_record', { 'param:save_path': mp4 })).toBe(true);
+    const stats = () => p.events.filter((e) => e.method === 'status:receive_data_stat').length;
+    const at = stats();
+    await p.waitFor(() => stats() >= at + 1);
+    // The app went to the background: its video view stopped the player before the countdown's stop.
+    expect(await p.send('method:stop', { 'param:listener_callback': true })).toBe(true);
+    expect(await p.send('method:stop_record')).toBe(mp4);
+    expect(await p.send('method:stop_record')).toBeNull();
+    const r = spawnSync(ffmpeg!, ['-hide_banner', '-i', await platform.files.resolve(mp4), '-f', 'null', '-'], { encoding: 'utf8' });
+    expect(r.stderr).toMatch(/Stream #0:0.*Video: h264.*640x360/);
+    await p.release();
+  });
+
   it('fails a live request for a channel the port does not serve, with the camera’s error code', async () => {
     const p = await rawPlayer();
     await p.play({ isPlayback: false, streamType: 4, url: '', serverPort: 9801, chanNo: 2 });

@@ -9,9 +9,10 @@ import { dirname } from 'node:path';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { AddressMap } from '../../../platform/common/address_map';
 import type { HttpTransport } from '../../../platform/common/http';
-import { FfmpegSession, FfmpegWriter, fragmentedMp4Output, runWithInput } from './ffmpeg_session';
+import { FfmpegSession, fragmentedMp4Output, runWithInput } from './ffmpeg_session';
 import type { InitSegment, MediaFragment } from './fmp4';
 import type { MediaProxy } from './http_proxy';
+import { Mp4Recorder } from './mp4_recorder';
 import type { ImageState, RendererMessage } from '../renderer_protocol';
 import { OptionError, readPlayerOption, sourceFor, type NativePlayerOption, type SourceInput, type StreamSource } from './sources';
 // The cameras' own file and live protocols register their stream kinds.
@@ -181,7 +182,9 @@ export class NativePlayer {
   private lastStatBytes = 0;
   private readonly image: ImageState = { params: {}, hflip: false, vflip: false };
   private readonly renderers = new Map<string, RendererLink>();
-  private recorder: { writer: FfmpegWriter; path: string; resolved: string; needSync: boolean } | null = null;
+  private recorder: { mp4: Mp4Recorder; path: string } | null = null;
+  /** A recording that the end of its stream finished before it was asked to stop: its outcome. */
+  private endedRecording: Promise<string | null> | null = null;
   private pumpTimer: ReturnType<typeof setInterval> | null = null;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private statTimer: ReturnType<typeof setInterval> | null = null;
@@ -327,24 +330,33 @@ export class NativePlayer {
       this.host.log(`recording refused: ${(err as Error).message}`);
       return false;
     }
-    const writer = new FfmpegWriter(this.host.binary, ['-f', 'mp4', '-i', 'pipe:0', '-c', 'copy', '-movflags', '+faststart', '-y', `file:${resolved}`]);
-    writer.write(this.init.bytes);
+    this.endedRecording = null;
+    const mp4 = new Mp4Recorder(this.host.binary, resolved, this.init);
     // The recording starts at the key frame of the picture now shown.
-    for (const f of this.gop) writer.write(f.bytes);
-    this.recorder = { writer, path, resolved, needSync: this.gop.length === 0 };
+    for (const f of this.gop) mp4.add(f);
+    this.recorder = { mp4, path };
     return true;
   }
 
-  /** Ends the recording; the path of the finished file, or nothing. */
+  /**
+   * Ends the recording; the path of the finished file, or nothing (and then no file there).
+   * A recording that a stop of the stream already ended (the app went to the background
+   * while the countdown ran) is answered with that file.
+   */
   async stopRecord(): Promise<string | null> {
+    const ended = this.endedRecording;
+    this.endedRecording = null;
+    if (!this.recorder) return ended ? await ended : null;
+    return this.finishRecording();
+  }
+
+  private async finishRecording(): Promise<string | null> {
     const rec = this.recorder;
     if (!rec) return null;
     this.recorder = null;
-    const { code, stderr } = await rec.writer.finish();
-    const info = await this.host.files.stat(rec.path).catch(() => null);
-    if (code === 0 && info && info.size > 0) return rec.path;
-    this.host.log(`recording failed: ${stderr.split('\n').slice(-2).join(' ')}`);
-    await this.host.files.remove(rec.path).catch(() => undefined);
+    const outcome = await rec.mp4.finish();
+    if (outcome.ok) return rec.path;
+    this.host.log(`recording failed: ${outcome.reason}`);
     return null;
   }
 
@@ -533,11 +545,7 @@ export class NativePlayer {
     else if (this.gop.length < MAX_GOP_FRAGMENTS) this.gop.push(f);
     this.releasedEnd = f.start + f.duration - (this.origin ?? f.start);
     for (const r of this.renderers.values()) r.send({ type: 'fragment', generation: this.generation, data: f.bytes, sync: f.sync, live: this.isLive });
-    const rec = this.recorder;
-    if (rec && (!rec.needSync || f.sync)) {
-      rec.needSync = false;
-      rec.writer.write(f.bytes);
-    }
+    this.recorder?.mp4.add(f);
     if (!this.started && !this.startPending) this.beginStart();
     else if (this.started && !this.clock.running && !this.paused && this.origin !== null && this.clock.position() === 0) this.clock.start(0);
   }
@@ -661,7 +669,11 @@ export class NativePlayer {
   private async teardown(): Promise<void> {
     this.stopTimers();
     await this.stopSession();
-    if (this.recorder) await this.stopRecord();
+    if (this.recorder) {
+      const ended = this.finishRecording();
+      this.endedRecording = ended;
+      await ended;
+    }
     this.init = null;
     this.gop = [];
     this.origin = null;

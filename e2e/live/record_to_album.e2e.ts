@@ -1,0 +1,74 @@
+/**
+ * The phone's own recording of the live view, in Chromium from a fresh data root: a consumer
+ * camera's live picture recorded from the tools row under a countdown and stopped by its
+ * button; the MP4 the host wrote stands in the album's video folder (nothing is left in the
+ * cache), the local album lists it with its thumbnail, and it plays there.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { defaultPrograms } from '../../src/platform/node/process';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+function albumVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="album-playback"] video');
+    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
+  });
+}
+
+describe.skipIf(!hasChromium)('a recording of the live view on the phone', () => {
+  const road = roadPerTest();
+
+  it('records the live picture into an MP4 that the local album lists and plays', async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+
+    await page.getByTestId('device-tool-recording').last().click();
+    const seconds = page.getByTestId('countdown-seconds');
+    await seconds.waitFor({ timeout: 10_000 });
+    // Stopped by its button once a few seconds have been recorded.
+    await until(page, async () => Number(await seconds.textContent()), (left) => left <= 57, 15_000);
+    await page.getByTestId('countdown-stop').click();
+    await page.getByTestId('toast').getByText('Recording successful, saved to Photos.').waitFor({ timeout: 30_000 });
+
+    const files = s.env.host.platform.files.locations;
+    const videos = join(files.external, 'ZEL', 'video');
+    const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => /recorder_[\d_]+\.mp4$/.test(f)), (l) => l.length === 1, 15_000);
+    expect((await filesUnder(videos)).map((f) => f.split('/').pop())).toEqual([saved[0].split('/').pop(), saved[0].split('/').pop()!.replace(/\.mp4$/, '.thm')].sort());
+    const probe = spawnSync(defaultPrograms().ffmpeg!, ['-hide_banner', '-i', saved[0], '-f', 'null', '-'], { encoding: 'utf8' });
+    expect(probe.status).toBe(0);
+    expect(probe.stderr).toMatch(/Stream #0:0.*Video: h264.*640x360/);
+    expect(Number(/Duration: 00:00:(\d+\.\d+)/.exec(probe.stderr)?.[1])).toBeGreaterThan(1);
+    // The recording was moved out of the cache, not copied.
+    const everywhere = [...(await filesUnder(files.external)), ...(await filesUnder(files.documents)), ...(await filesUnder(files.temporary))];
+    expect(everywhere.filter((f) => f.includes('recorder_') && !f.startsWith(`${videos}/`))).toEqual([]);
+
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-tab-video').click();
+    const item = page.getByTestId('album-local-item').first();
+    await item.waitFor({ timeout: 15_000 });
+    expect(await item.getAttribute('data-path')).toBe(saved[0]);
+    await item.click();
+    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="album-playback"] [data-testid="player-play"]').first().click();
+    await until(page, () => albumVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width === 640, 45_000);
+  });
+});
