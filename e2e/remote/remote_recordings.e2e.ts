@@ -74,6 +74,13 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     await page.getByTestId('agreement-sheet-agree').click();
     await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
 
+    // The parking card of a camera online in the cloud asks before it uses the phone's location.
+    s.phone.permissions.set('location', 'granted');
+    const locationQuestion = page.getByText('Allow this app to access your location?');
+    await page.addLocatorHandler(locationQuestion, async () => {
+      await page.getByRole('dialog').filter({ has: locationQuestion }).getByTestId('dialog-confirm').click();
+      await locationQuestion.waitFor({ state: 'detached' });
+    });
     await page.getByTestId('main-tab-device').click();
     await page.getByTestId('device-home').waitFor();
     await page.getByTestId('connect-remote').click({ timeout: 30_000 });

@@ -604,7 +604,10 @@ export class CloudWorld {
   // ---- devices ----
 
   addDevice(details: Partial<DeviceRecord> & { deviceCode: string }): DeviceRecord {
+    // The factory's manufacturing serial stays with the camera when the platform registers it again.
+    const factorySerial = this.devices.get(details.deviceCode)?.realSerial;
     const record: DeviceRecord = {
+      ...(factorySerial === undefined ? {} : { realSerial: factorySerial }),
       deviceModel: 'DC-100',
       softwareVersion: 'V1.0.0',
       validateCode: '123456',
