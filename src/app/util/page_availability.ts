@@ -55,7 +55,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   ImageParametersPage: (l) => l.image_config,
   TalkBackRecordAudioConfigPage: (l) => l.intercom_video_audio_configuration,
   LoginPage: (l) => l.login,
-  HelpAndSuggestionPage: (l) => l.help_and_feedback,
   DeviceSharePage: (l) => l.share,
 };
 
