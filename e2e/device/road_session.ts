@@ -76,6 +76,8 @@ export async function startRoad(
     emulatorOptions?: Record<string, unknown>;
     /** The phone draws its own Wi-Fi settings when the app opens them, and the user joins there by taps. */
     phoneScreens?: boolean;
+    /** The browser's locale (its region picks the app's feature policy); en-US without it. */
+    locale?: string;
   } = {},
 ): Promise<RoadSession> {
   const cloud = createCloudStandIn();
@@ -95,7 +97,7 @@ export async function startRoad(
     await emulator.close();
     throw err;
   }
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
   await page.goto(env.host.url);
   return {
     env,
