@@ -30,6 +30,7 @@ import type { DeviceRow } from '../model/device_row';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
 import type { ProtocolType } from '../module_general/compliance/protocol_type';
 import type { PersonalInfoModel } from '../model/personal_info_model';
+import type { HelpType } from '../module/service/help/help_controllers';
 
 type NoArgs = Record<string, never>;
 
@@ -79,6 +80,8 @@ export interface PageArgs {
   AboutAppInfoPage: NoArgs;
   DownloadTaskPage: NoArgs;
   HelpAndSuggestionPage: NoArgs;
+  /** The help document of one topic. */
+  HelpPage: { type: HelpType };
   PrivacyAgreementPage: { type: ProtocolType };
   /** `url` wins over `html`; an address holding ".pdf" is shown as a PDF document. */
   WebViewPage: { title: string; url: string; html?: string; onPayment?: () => Promise<void> };

@@ -21,6 +21,7 @@ import { onAppScopeReset } from '../../platform/common/app_scope';
 import { RequestClient } from '../../net_plugin/request_client';
 import type { ZELDeviceDataStreamURLModel } from '../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceDataStreamNetworkProtocol } from '../../sdk/interface/main/zel_device_enums';
+import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
 import { FileUtil } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
 import { NetworkUtil } from '../util/network_util';
@@ -72,6 +73,16 @@ export function consumerRealFileSize(url: string): number | null {
   if (!/^\d+$/.test(text)) return null;
   const size = Number(text);
   return Number.isSafeInteger(size) ? size : null;
+}
+
+/**
+ * The client of a plain HTTP(S) download. Files of the cloud's hosts (alarm media, remote
+ * files) are checked against the certificate authority the cloud platform was given, as the
+ * platform's own requests are.
+ */
+function httpDownloadClient(): RequestClient {
+  const ca = PlatformHttpRequest.instance.trustedCa;
+  return new RequestClient(ca ? { tls: { ca } } : {});
 }
 
 export class DownloadUtil {
@@ -190,17 +201,17 @@ export class DownloadUtil {
     useThreadPool: boolean,
   ): Promise<boolean> {
     if (!url) return false;
-    if (cancelToken) cancelToken.requestClient = new RequestClient();
+    if (cancelToken) cancelToken.requestClient = httpDownloadClient();
     if (useThreadPool) {
       const client = cancelToken?.requestClient ?? null;
       const result = await SingleThreadPool.instance.executeTask(
-        async ([u, p, h]) => (client ?? new RequestClient()).download(h as Record<string, string>, p as string, u as string),
+        async ([u, p, h]) => (client ?? httpDownloadClient()).download(h as Record<string, string>, p as string, u as string),
         [url, tempPath, HTTP_HEADERS],
       );
       return result ?? false;
     }
     try {
-      const client = cancelToken?.requestClient ?? new RequestClient();
+      const client = cancelToken?.requestClient ?? httpDownloadClient();
       if (cancelToken?.isCancelled) return false;
       return await client.download(HTTP_HEADERS, tempPath, url, (received, total) => onDownloadProgress?.(received, total));
     } catch (err) {

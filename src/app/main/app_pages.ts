@@ -66,7 +66,7 @@ export function installAppPages(): void {
       () => import('../module/remote/remote_pages').then((m) => m.remotePages),
     ),
     lazyPages(
-      ['FeedbackPage', 'NetworkDiagnosisPage', 'NetworkDiagnosisResultPage', 'Box4GPage', 'ManualPage', 'WarrantyPage', 'CloudBoxInfoPage'],
+      ['FeedbackPage', 'NetworkDiagnosisPage', 'NetworkDiagnosisResultPage', 'Box4GPage', 'ManualPage', 'WarrantyPage', 'CloudBoxInfoPage', 'HelpAndSuggestionPage', 'HelpPage'],
       () => import('../module/service/service_pages').then((m) => m.servicePages),
     ),
     lazyPages(['GroupHomePage', 'JoinFamilySecondPage'], () => import('../module/group/group_pages').then((m) => m.groupPages)),

@@ -52,7 +52,6 @@ const PAGE_TITLES: Readonly<Partial<Record<PageName, Title>>> = {
   VADConfigPage: (l) => l.vad_setting,
   FaceConfigPage: (l) => l.face_config,
   LoginPage: (l) => l.login,
-  HelpAndSuggestionPage: (l) => l.help_and_feedback,
   DeviceSharePage: (l) => l.share,
 };
 

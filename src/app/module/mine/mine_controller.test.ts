@@ -77,6 +77,13 @@ describe('the Me tab', () => {
     expect(events).toEqual([opened]);
   });
 
+  it.each(['wifi', 'firmware', 'install', 'app'] as const)('opens the help page of topic %s from its guide tile', async (type) => {
+    const { c, events } = mine();
+    c.gotoHelp(ctx, type);
+    await Promise.resolve();
+    expect(events).toEqual([`open:HelpPage:{"type":"${type}"}`]);
+  });
+
   it('redraws after the settings close, but does not wait for the login page', async () => {
     let close: () => void = () => undefined;
     const { c } = mine({ services: { open: () => new Promise<void>((resolve) => (close = resolve)) } });

@@ -7,6 +7,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import type { PageArgs, PageName } from '../../base/page_routes';
 import { AppPermission } from '../../comm/app_permission';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import type { HelpType } from '../service/help/help_controllers';
 
 export enum MineModule {
   login = 'login',
@@ -29,8 +30,7 @@ export interface MineItem {
   readonly module: MineModule;
 }
 
-/** The guide tiles' topics on the help page. */
-export type HelpType = 'wifi' | 'firmware' | 'install' | 'app';
+export type { HelpType } from '../service/help/help_controllers';
 
 /** The signed-in state as the tab reads it. */
 export interface MineUser {
@@ -51,7 +51,7 @@ export interface MineServices {
   /** Fetches the account information silently when logged in without it. */
   fetchUserInfo(context: BuildContext): Promise<unknown>;
   open<N extends PageName>(context: BuildContext, name: N, args: PageArgs[N]): Promise<unknown>;
-  /** A page this build does not have yet (the system messages, the help pages). */
+  /** A page this build does not have yet. */
   notAvailable(context: BuildContext, name: string, title?: string): void;
   /** Hands a "tel:" address to the phone. */
   dial(number: string): Promise<unknown>;
@@ -162,8 +162,9 @@ export class MineController extends BaseController {
     void this.s.open(context, 'MessageListPage', { title: this.s.texts(context).system_message });
   }
 
-  gotoHelp(context: BuildContext, _type: HelpType, title: string): void {
-    this.s.notAvailable(context, 'HelpPage', title);
+  /** A guide tile: the help page of its topic. */
+  gotoHelp(context: BuildContext, type: HelpType): void {
+    void this.s.open(context, 'HelpPage', { type });
   }
 
   async callHotline(): Promise<void> {

@@ -225,7 +225,7 @@ function MineOtherView(props: { controller: MineController }) {
                   key={g.type}
                   role="button"
                   data-testid={`mine-help-${g.type}`}
-                  onClick={() => c.gotoHelp(context, g.type, g.title)}
+                  onClick={() => c.gotoHelp(context, g.type)}
                   style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, background: cssColor(AppColor.surface(context)), cursor: 'pointer' }}
                 >
                   <img src={imageAsset(`images/${g.icon}`)} alt="" style={{ width: 28, height: 28 }} />

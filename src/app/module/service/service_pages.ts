@@ -1,8 +1,10 @@
-/** Hands the app the service centre's pages (feedback, the network diagnosis and its result, the 4G box pages, the warranty, the manual) by the names other modules open them with. */
+/** Hands the app the service centre's pages (help, feedback, the network diagnosis and its result, the 4G box pages, the warranty, the manual) by the names other modules open them with. */
 import { appServices, installAppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { CloudBoxInfoPage } from './cloud_box_info/cloud_box_info_page';
 import { FeedbackPage } from './feedback/feedback_page';
+import { HelpAndSuggestionPage, HelpPage } from './help/help_pages';
+import { HELP_TYPES } from './help/help_controllers';
 import { Box4GPage } from './box_4g/box_4g_page';
 import { WarrantyPage } from './warranty/warranty_page';
 import { ManualPage } from './manual/manual_page';
@@ -13,6 +15,8 @@ import { NetworkDiagnosisResultPage } from './network_diagnosis/network_diagnosi
 
 export const servicePages: PageFactories = {
   FeedbackPage: ({ communication }) => new FeedbackPage(communication === true),
+  HelpAndSuggestionPage: () => new HelpAndSuggestionPage(),
+  HelpPage: ({ type }) => (HELP_TYPES.includes(type) ? new HelpPage(type) : null),
   NetworkDiagnosisPage: ({ device }) => (device instanceof DeviceInfoDbModel ? new NetworkDiagnosisPage(device) : null),
   NetworkDiagnosisResultPage: () => new NetworkDiagnosisResultPage(),
   Box4GPage: () => new Box4GPage(),

@@ -17,7 +17,7 @@ import { APP_LOG_WINDOW_MS, cameraLogName, FeedbackController, MAX_MEDIA_BYTES, 
 
 const { standIn, env } = usePlatformStandIn();
 const ctx = EMPTY_BUILD_CONTEXT;
-const texts = { exportFail: 'Export Failed', mediaTooLarge: 'too large', pictureTooLarge: 'picture too large' };
+const texts = { exportFail: 'Export Failed', imageGuideTitle: 'Image Upload Guide', mediaTooLarge: 'too large', pictureTooLarge: 'picture too large' };
 const NOW = 1_700_000_000_000;
 
 /** A phone whose files have the given sizes, and a cloud that stores every upload under its kind. */
@@ -44,7 +44,9 @@ function services(over: Partial<FeedbackServices> = {}, sizes: Record<string, nu
     appVersion: async () => '1.0.0(1)',
     now: () => NOW,
     loading: (_c, work) => work,
-    showNoImageDialog: async () => void events.push('no-image-dialog'),
+    showNoImageDialog: async () => (events.push('no-image-dialog'), false),
+    imageGuideHtml: async () => '<p>guide</p>',
+    pushWebPage: async (_c, title, html) => void events.push(`web:${title}:${html}`),
     showSuccessDialog: async () => void events.push('success-dialog'),
     pop: () => void events.push('pop'),
     toast: (t) => void events.push(`toast:${t}`),
@@ -83,12 +85,17 @@ describe('the form', () => {
     expect(c.selectedDevice?.serialNum).toBe('B');
   });
 
-  it('in mainland China shows the no-picture dialog instead of sending a report without media', async () => {
-    const { s, events, sent } = services({ isChina: () => true });
+  it.each<[string, boolean, Partial<FeedbackServices>, string[]]>([
+    ['closed with "Okay"', false, {}, ['no-image-dialog']],
+    ['"View Upload Guide" opens the packaged guide', true, {}, ['no-image-dialog', 'web:Image Upload Guide:<p>guide</p>']],
+    ['a guide that cannot be read opens nothing', true, { imageGuideHtml: () => Promise.reject(new Error('gone')) }, ['no-image-dialog']],
+  ])('in mainland China shows the no-picture dialog instead of sending a report without media: %s', async (_label, wantsGuide, over, expected) => {
+    const { s, events, sent } = services({ isChina: () => true, ...over });
+    s.showNoImageDialog = async () => (events.push('no-image-dialog'), wantsGuide);
     const c = filled(new FeedbackController(s, false));
     await c.initPageData(ctx);
     await c.submit(ctx, texts);
-    expect([events, sent.length]).toEqual([['no-image-dialog'], 0]);
+    expect([events, sent.length]).toEqual([expected, 0]);
   });
 });
 

@@ -63,7 +63,12 @@ export interface FeedbackServices {
   now(): number;
   /** Runs the work under the loading dialog. */
   loading<T>(context: BuildContext, work: Promise<T>): Promise<T>;
-  showNoImageDialog(context: BuildContext): Promise<unknown>;
+  /** The advice to add a picture; true when the user chose to see the picture guide. */
+  showNoImageDialog(context: BuildContext): Promise<boolean>;
+  /** The packaged picture guide's HTML text. */
+  imageGuideHtml(): Promise<string>;
+  /** Pushes the web page with the title and the HTML text; settles when it is closed. */
+  pushWebPage(context: BuildContext, title: string, html: string): Promise<unknown>;
   showSuccessDialog(context: BuildContext): Promise<unknown>;
   pop(context: BuildContext): void;
   toast(text: string): void;
@@ -73,6 +78,8 @@ export interface FeedbackServices {
 /** The texts the controller toasts. */
 export interface FeedbackTexts {
   exportFail: string;
+  /** The picture guide's title. */
+  imageGuideTitle: string;
   mediaTooLarge: string;
   pictureTooLarge: string;
 }
@@ -123,10 +130,22 @@ export class FeedbackController extends BaseController {
 
   async submit(context: BuildContext, texts: FeedbackTexts): Promise<void> {
     if (this.selectedMedia.length === 0 && this.isChina) {
-      await this.services.showNoImageDialog(context);
+      if (await this.services.showNoImageDialog(context)) await this.pushImageGuide(context, texts.imageGuideTitle);
       return;
     }
     await this._doSubmit(context, texts);
+  }
+
+  /** The picture guide, a document packaged with the app, in the web page. */
+  async pushImageGuide(context: BuildContext, title: string): Promise<void> {
+    let html: string;
+    try {
+      html = await this.services.imageGuideHtml();
+    } catch (err) {
+      this.services.log(`image guide not loaded: ${String(err)}`);
+      return;
+    }
+    await this.services.pushWebPage(context, title, html);
   }
 
   async _doSubmit(context: BuildContext, texts: FeedbackTexts): Promise<void> {

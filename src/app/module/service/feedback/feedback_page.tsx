@@ -1,11 +1,11 @@
 /** The feedback page: contact, description, up to nine pictures or videos, the device and the log switch. */
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
-import { Button, IconButton, Switch, TextField } from '@mui/material';
+import { Button, IconButton, Link, Switch, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
+import { DialogRoute, ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';
@@ -25,11 +25,16 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { FileUtil } from '../../../util/file_util';
 import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { LocaleUtil } from '../../../util/locale_util';
+import { CommUtils } from '../../../util/comm_utils';
+import { WebViewPage } from '../../../module_general/web_view/web_view_page';
+import { htmlAssets } from '../../../res/html_assets';
 import { NetworkUtil } from '../../../util/network_util';
 import { Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { FeedbackController, type FeedbackServices } from './feedback_controller';
 
 const UPLOAD_TIMEOUT_MS = 30_000;
+/** The picture guide packaged with the app. */
+const IMAGE_GUIDE_ASSET = 'assets/app_feedback_guide_zh.html';
 const MAX_MEDIA = 9;
 
 export function appFeedbackServices(): FeedbackServices {
@@ -77,13 +82,9 @@ export function appFeedbackServices(): FeedbackServices {
     appVersion: async () => `${await AppUtil.getAppVersion()}(${await AppUtil.getAppBuildNumber()})`,
     now: () => Date.now(),
     loading: (context, work) => DialogUtil.showLoadingDialog(context, work),
-    showNoImageDialog: (context) => {
-      const l = NorL10ns.of(context);
-      return DialogUtil.showSimpleDialog(context, (d) => Navigator.of(d, { rootNavigator: true }).pop(), l.text_okay, {
-        title: l.dialog_title_upload_image_help,
-        content: l.dialog_content_upload_image_help,
-      });
-    },
+    showNoImageDialog: async (context) => (await Navigator.of(context, { rootNavigator: true }).push(new DialogRoute<boolean>((d) => <NoImageDialog context={d} />, { barrierDismissible: true }))) === true,
+    imageGuideHtml: () => htmlAssets.loadString(IMAGE_GUIDE_ASSET),
+    pushWebPage: (context, title, html) => CommUtils.push(context, new WebViewPage({ title, html })),
     showSuccessDialog: (context) => {
       const l = NorL10ns.of(context);
       return DialogUtil.showSimpleDialog(context, (d) => Navigator.of(d, { rootNavigator: true }).pop(), l.sure, {
@@ -114,7 +115,7 @@ export class FeedbackPage extends DashcamBasePage<FeedbackController> {
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    const texts = { exportFail: l.export_fail, mediaTooLarge: l.toast_warning_feedback_upload_more_than_100m, pictureTooLarge: l.select_img_exceed_10mb };
+    const texts = { exportFail: l.export_fail, imageGuideTitle: l.image_upload_guide_title, mediaTooLarge: l.toast_warning_feedback_upload_more_than_100m, pictureTooLarge: l.select_img_exceed_10mb };
     return new TitleBar({
       title: l.opinion_feedback,
       actions: [
@@ -128,6 +129,27 @@ export class FeedbackPage extends DashcamBasePage<FeedbackController> {
   build(_context: BuildContext): ReactNode {
     return <FeedbackView controller={this.controller!} />;
   }
+}
+
+/** The advice to add a picture, on a frosted card; closes with true for the picture guide. */
+function NoImageDialog(props: { context: BuildContext }) {
+  const l = NorL10ns.of(props.context);
+  const close = (guide: boolean) => Navigator.of(props.context, { rootNavigator: true }).pop(guide);
+  return (
+    <div
+      data-testid="feedback-no-image-dialog"
+      style={{ width: 300, padding: 20, borderRadius: 16, background: 'rgba(255, 255, 255, 0.8)', backdropFilter: 'blur(12px)', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
+    >
+      <div style={{ fontWeight: 600, fontSize: 17 }}>{l.dialog_title_upload_image_help}</div>
+      <div style={{ fontSize: 14, color: '#555' }}>{l.dialog_content_upload_image_help}</div>
+      <Button data-testid="feedback-view-guide" variant="outlined" fullWidth onClick={() => close(true)} sx={{ textTransform: 'none', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {l.view_upload_guide}
+      </Button>
+      <Button data-testid="feedback-okay" variant="contained" fullWidth onClick={() => close(false)} sx={{ textTransform: 'none', whiteSpace: 'nowrap' }}>
+        {l.text_okay}
+      </Button>
+    </div>
+  );
 }
 
 function deviceTitle(d: DeviceInfoDbModel): string {
@@ -207,7 +229,14 @@ function FeedbackView(props: { controller: FeedbackController }) {
         }}
       />
       <div style={{ background: '#fff', padding: 12, borderRadius: 8 }}>
-        <div style={{ marginBottom: 8 }}>{l.feedback_add_image_and_video}</div>
+        <div style={{ marginBottom: 8, display: 'flex' }}>
+          <span style={{ flex: 1 }}>{l.feedback_add_image_and_video}</span>
+          {c.isChina && (
+            <Link component="button" data-testid="feedback-upload-guide" underline="none" onClick={() => void c.pushImageGuide(context, l.image_upload_guide_title)}>
+              {l.upload_guide}
+            </Link>
+          )}
+        </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
           {c.selectedMedia.map((m, i) => (
             <div key={m.file.path} data-testid={`feedback-media-${i}`} style={{ position: 'relative', aspectRatio: '1', background: '#eee', fontSize: 10, overflow: 'hidden' }}>
