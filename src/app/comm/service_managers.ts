@@ -16,6 +16,7 @@ import { DeviceInfoProvider } from '../module_general/db/device_info_provider';
 import { NetworkUtil } from '../util/network_util';
 import { PluginUtil } from '../util/plugin_util';
 import { DbRepository } from '../repository/db_repository';
+import { requestCaptchaPicture } from './captcha_picture';
 import { PlatformManager } from './platform_manager';
 
 export function installServiceManagers(): void {
@@ -30,6 +31,7 @@ export function installServiceManagers(): void {
     switchRegion: (context, code) => PlatformManager.switchRegion(context, code),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),
     checkAndLogin: (context) => PlatformManager.checkAndLogin(context),
+    requestCaptchaUrl: (account) => requestCaptchaPicture(account),
     geocode: (positions) => MapPlugin.getGeocodeAddressByType(positions.map((p) => new Position(p.latitude, p.longitude)), PluginUtil.getMapType()),
   });
   AnalyticsUtil.currentProtocol = () => DashcamApi.protocolType;

@@ -1,7 +1,6 @@
 /**
- * The picture captcha the cloud wants solved before it sends a text-message code. The
- * picture's address carries the account percent-encoded, so that an account with "&", "#"
- * or "+" reaches the platform as it is.
+ * The picture captcha the cloud wants solved before it sends a text-message code; the picture
+ * comes through the phone's network (captcha_picture.ts).
  */
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -22,11 +21,6 @@ import { NorDialogButton, frostedCard } from './nor_dialog';
 /** The code as the platform wants it: every whitespace character removed, upper case. */
 export function normaliseCaptcha(input: string): string {
   return input.replace(/\s+/gu, '').toUpperCase();
-}
-
-/** The captcha picture's address: the base address, the path, the percent-encoded account and the time. */
-export function captchaImageUrl(baseUrl: string, account: string, now: number = Date.now()): string {
-  return `${baseUrl}/app.veryCode.images?account=${encodeURIComponent(account)}&t=${now}`;
 }
 
 export class CaptchaDialog {

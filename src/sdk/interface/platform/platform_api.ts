@@ -290,6 +290,32 @@ export class PlatformApi {
     return PlatformApi._finish(request, outcome.response, outcome.error);
   }
 
+  /** Asks the dispatch endpoint for the region's addresses when none is set; the error, if it failed. */
+  private static async _dispatchBaseURL(region: string): Promise<ZELDeviceError | undefined> {
+    if (PlatformHttpRequest.instance.baseUrl) return undefined;
+    ZELLog.info(`检测到未配置全局BaseURL，请求当前地区${region}的平台域名地址`);
+    const dispatched = await PlatformApi._requestLocalBaseURL(region);
+    if (dispatched.error) return dispatched.error;
+    PlatformApi.setBaseURL(dispatched.url, {
+      loginUrl: dispatched.loginUrl,
+      funcUrl: dispatched.funcUrl,
+      regionAccessPolicy: dispatched.regionAccessPolicy,
+    });
+    return undefined;
+  }
+
+  /** The region's platform address, dispatched first when none is set; null without a region or on failure. */
+  static async platformBaseURL(): Promise<string | null> {
+    const region = PlatformApi._regionCode;
+    if (!region) return null;
+    const error = await PlatformApi._dispatchBaseURL(region);
+    if (error) {
+      ZELLog.error(`${error}`);
+      return null;
+    }
+    return PlatformHttpRequest.instance.baseUrl || null;
+  }
+
   /** Steps up to the verdict; exceptions out of the request's own hooks propagate to `_request`. */
   private static async _perform<T extends BaseResponse>(request: BaseRequest<T>, options: PlatformRequestOptions, autoLogin: boolean): Promise<Outcome<T>> {
     const region = PlatformApi._regionCode;
@@ -312,17 +338,11 @@ export class PlatformApi {
       };
     }
 
-    const http = PlatformHttpRequest.instance;
-    if (!http.baseUrl && !options.baseURL) {
-      ZELLog.info(`检测到未配置全局BaseURL，请求当前地区${region}的平台域名地址`);
-      const dispatched = await PlatformApi._requestLocalBaseURL(region);
-      if (dispatched.error) return { error: dispatched.error };
-      PlatformApi.setBaseURL(dispatched.url, {
-        loginUrl: dispatched.loginUrl,
-        funcUrl: dispatched.funcUrl,
-        regionAccessPolicy: dispatched.regionAccessPolicy,
-      });
+    if (!options.baseURL) {
+      const dispatchError = await PlatformApi._dispatchBaseURL(region);
+      if (dispatchError) return { error: dispatchError };
     }
+    const http = PlatformHttpRequest.instance;
 
     const hooks = hasPlatformHooks(request) ? request : undefined;
     const baseURL = options.baseURL || hooks?.getBaseUrl() || undefined;
