@@ -15,7 +15,7 @@ import { mediaServices } from '../../emulator/media/media_services';
 import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
-import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { continueLocationQuestions, hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
 
 const CODE = 'SHARED-CAM-1';
 
@@ -57,6 +57,7 @@ describe.skipIf(!hasChromium)('sharing a camera in Chromium', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
     const p: Phone = { env, page, phone };
     phones.push(p);
+    await continueLocationQuestions(page);
     await page.goto(env.host.url);
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('main-page').waitFor();

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
-import { hasChromium } from '../support/browser_env';
+import { continueLocationQuestions, hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** The emulated consumer camera's serial, its device code on the cloud. */
@@ -76,11 +76,7 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
 
     // The parking card of a camera online in the cloud asks before it uses the phone's location.
     s.phone.permissions.set('location', 'granted');
-    const locationQuestion = page.getByText('Allow this app to access your location?');
-    await page.addLocatorHandler(locationQuestion, async () => {
-      await page.getByRole('dialog').filter({ has: locationQuestion }).getByTestId('dialog-confirm').click();
-      await locationQuestion.waitFor({ state: 'detached' });
-    });
+    await continueLocationQuestions(page);
     await page.getByTestId('main-tab-device').click();
     await page.getByTestId('device-home').waitFor();
     await page.getByTestId('connect-remote').click({ timeout: 30_000 });

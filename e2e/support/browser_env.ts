@@ -51,3 +51,15 @@ export async function openHarness(browser: Browser, host: Host): Promise<Page> {
   if (error) throw new Error(`harness failed: ${error}`);
   return page;
 }
+
+/**
+ * The parking card of a camera online in the cloud asks before it uses the phone's location,
+ * also over a page opened meanwhile: whenever the question covers the page, the user continues.
+ */
+export async function continueLocationQuestions(page: Page): Promise<void> {
+  const question = page.getByText('Allow this app to access your location?');
+  await page.addLocatorHandler(question, async () => {
+    await page.getByRole('dialog').filter({ has: question }).getByTestId('dialog-confirm').click();
+    await question.waitFor({ state: 'detached' });
+  });
+}

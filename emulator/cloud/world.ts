@@ -6,6 +6,7 @@
  * received, and the files it serves.
  */
 import { createHash } from 'node:crypto';
+import { defaultManufacturingSerial } from '../service';
 import { PlatformFailure } from './platform_codes';
 import { matches, pbkdf2Hex, randomDigits, randomHex, seal, sha256Hex } from './passwords';
 import { UploadStore } from './upload_store';
@@ -604,8 +605,9 @@ export class CloudWorld {
   // ---- devices ----
 
   addDevice(details: Partial<DeviceRecord> & { deviceCode: string }): DeviceRecord {
-    // The factory's manufacturing serial stays with the camera when the platform registers it again.
-    const factorySerial = this.devices.get(details.deviceCode)?.realSerial;
+    // A camera comes from the factory with its manufacturing serial, which stays with it when the
+    // platform registers it again; a record that names none (undefined) has none.
+    const factorySerial = this.devices.has(details.deviceCode) ? this.devices.get(details.deviceCode)!.realSerial : defaultManufacturingSerial(details.deviceCode);
     const record: DeviceRecord = {
       ...(factorySerial === undefined ? {} : { realSerial: factorySerial }),
       deviceModel: 'DC-100',
