@@ -8,18 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEmulator, type Emulator } from '../../../emulator/emulator';
 import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
-import { INDUSTRY_SSID, industryNetwork } from '../../../emulator/scenarios/road';
 import { setPrintHandler } from '../../base/common/print';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { Contact } from '../../contact/contact';
-import { encryNativePlugin } from '../../native/encry/node/encry_plugin';
-import { AddressMap } from '../../platform/common/address_map';
+import type { BuildContext } from '../../component/base/core/build_context';
+import type { Contact } from '../../contact/contact';
 import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
-import { setPlatform } from '../../platform/common/platform';
-import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
-import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { onRecorder, startEmulatedRecorder, stopEmulatedRecorder } from './emulated_recorder_test_support';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { BasicSettingController, type BasicRow } from './basic_setting/basic_setting_controller';
 import { IndustryCapabilityManager } from './industry_capability_manager';
 import { IndustryFactors } from './industry_factors';
@@ -28,7 +23,6 @@ import { VideoConfigController } from './industry_setting/video/video_config_con
 import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
-import { setIndustryChannel } from './industry_channel';
 import { InitialMileageController } from './industry_setting/device/initial_mileage_controller';
 import { SummerTimeController } from './industry_setting/device/summer_time_controller';
 import { TimeConfigController } from './industry_setting/device/time_config_controller';
@@ -39,38 +33,20 @@ import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_c
 
 holdAcrossTests('dashcam_api');
 
-let emulator: Emulator;
-let platform: NodePlatform;
 let dataRoot: string;
 let recorder: IndustryRecorder;
 let contact: Contact;
 let en: BuildContext;
 
 beforeAll(async () => {
-  const service = industryNetwork({ channels: 4 });
-  emulator = await startEmulator({ services: [service] });
-  emulator.joinNetwork(INDUSTRY_SSID);
-  recorder = service.recorder!;
   dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'maintenance-'));
-  platform = await createNodePlatform({ dataRoot, addressMap: new AddressMap('emulator', emulator.endpointsOn(INDUSTRY_SSID)), nativePlugins: [encryNativePlugin] });
-  setPlatform(platform);
-  contact = new Contact();
-  expect(await contact.connect()).toBe(true);
-  en = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
+  ({ recorder, contact, en } = await startEmulatedRecorder(dataRoot));
 });
 
 afterAll(async () => {
-  setIndustryChannel(null);
-  await contact?.disconnect();
-  setPlatform(null);
-  await platform?.close();
-  await emulator?.close();
-  if (dataRoot) fs.rmSync(dataRoot, { recursive: true, force: true });
+  await stopEmulatedRecorder();
+  fs.rmSync(dataRoot, { recursive: true, force: true });
 });
-
-function onRecorder(): void {
-  setIndustryChannel({ send: (request) => contact.sendRequestSync(request), connection: () => contact });
-}
 
 describe('the maintenance pages on the emulated recorder', () => {
   it('shows the hub rows the recorder offers', async () => {

@@ -7,20 +7,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEmulator, type Emulator } from '../../../emulator/emulator';
 import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
-import { INDUSTRY_SSID, industryNetwork } from '../../../emulator/scenarios/road';
-import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { Contact } from '../../contact/contact';
-import { encryNativePlugin } from '../../native/encry/node/encry_plugin';
-import { AddressMap } from '../../platform/common/address_map';
+import type { BuildContext } from '../../component/base/core/build_context';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
-import { setPlatform } from '../../platform/common/platform';
-import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
-import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { onRecorder, startEmulatedRecorder, stopEmulatedRecorder } from './emulated_recorder_test_support';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
 import { IndustryCapabilityManager } from './industry_capability_manager';
-import { setIndustryChannel } from './industry_channel';
 import { TalkBackRecordAudioController } from './industry_setting/audio/talk_back_record_audio_controller';
 import { lookUpPreviewUrl } from './industry_setting/video/channel_preview';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
@@ -28,38 +21,19 @@ import { ImageParametersModel } from './industry_setting/video/image_parameters_
 
 holdAcrossTests('dashcam_api');
 
-let emulator: Emulator;
-let platform: NodePlatform;
 let dataRoot: string;
 let recorder: IndustryRecorder;
-let contact: Contact;
 let en: BuildContext;
 
 beforeAll(async () => {
-  const service = industryNetwork({ channels: 4 });
-  emulator = await startEmulator({ services: [service] });
-  emulator.joinNetwork(INDUSTRY_SSID);
-  recorder = service.recorder!;
   dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'picture-'));
-  platform = await createNodePlatform({ dataRoot, addressMap: new AddressMap('emulator', emulator.endpointsOn(INDUSTRY_SSID)), nativePlugins: [encryNativePlugin] });
-  setPlatform(platform);
-  contact = new Contact();
-  expect(await contact.connect()).toBe(true);
-  en = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
+  ({ recorder, en } = await startEmulatedRecorder(dataRoot));
 });
 
 afterAll(async () => {
-  setIndustryChannel(null);
-  await contact?.disconnect();
-  setPlatform(null);
-  await platform?.close();
-  await emulator?.close();
-  if (dataRoot) fs.rmSync(dataRoot, { recursive: true, force: true });
+  await stopEmulatedRecorder();
+  fs.rmSync(dataRoot, { recursive: true, force: true });
 });
-
-function onRecorder(): void {
-  setIndustryChannel({ send: (request) => contact.sendRequestSync(request), connection: () => contact });
-}
 
 describe('the picture and sound pages on the emulated recorder', () => {
   it('image parameters: the mirror and WDR of channel 2 are kept for channel 2 only', async () => {
@@ -80,7 +54,7 @@ describe('the picture and sound pages on the emulated recorder', () => {
     const c = new TalkBackRecordAudioController(capability, new ScriptedUi());
     await c.initPageData(en);
     await c.selectUse(2);
-    expect([...c.audioEncodeModeItems(await loadNorL10ns('en')).keys()]).toEqual([0, 1, 3, 6]);
+    expect([...c.audioEncodeModeItems(NorL10ns.of(en)).keys()]).toEqual([0, 1, 3, 6]);
     c.selectEncodeMode(6);
     expect(await c.saveParam(en)).toBe(true);
     expect(recorder.channel(1)!.audio.get(2)).toMatchObject({ audioEncodeMode: 6, quantizeBit: 16 });
