@@ -4,6 +4,7 @@
  * station's own.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import { SelectionListController } from './selection_list_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import { ToastUtil } from '../../../../component/util/toast_util';
@@ -18,10 +19,8 @@ import { DialogUtil } from '../../../util/dialog_util';
 /** Opens the add page with the list; true when a card was added. */
 export type AddCardOpener = (context: BuildContext, list: ZELDeviceEVChargerCardList) => Promise<boolean | undefined>;
 
-export class ChargingCardController extends BaseController {
-  selected: number[] = [];
+export class ChargingCardController extends SelectionListController {
   chargerCardList = new ZELDeviceEVChargerCardList();
-  selectMode = false;
 
   constructor(private readonly openAdd: AddCardOpener) {
     super();
@@ -45,27 +44,6 @@ export class ChargingCardController extends BaseController {
   /** The add button shows while the station takes more cards. */
   get canAdd(): boolean {
     return this.cards.length < (this.chargerCardList.countRange?.max ?? 0);
-  }
-
-  isSelected(index: number): boolean {
-    return this.selected.includes(index);
-  }
-
-  get isSelectedEmpty(): boolean {
-    return this.selected.length === 0;
-  }
-
-  selectedItem(index: number): void {
-    const at = this.selected.indexOf(index);
-    if (at >= 0) this.selected.splice(at, 1);
-    else this.selected.push(index);
-    this.setState();
-  }
-
-  changeMode(): void {
-    this.selected = [];
-    this.selectMode = !this.selectMode;
-    this.setState();
   }
 
   /** Sends the list without the selection; only an accepted list replaces the page's. */

@@ -10,6 +10,7 @@
  * forgotten (a failed upload, another pick, the page closed).
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
+import { SelectionListController } from './selection_list_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
 import { TextEditingController } from '../../../../component/views/text_editing';
@@ -77,10 +78,8 @@ export function appFaceServices(overrides: Partial<FaceServices>): FaceServices 
 /** Opens the add page for a new entry of the list; true when a face was added. */
 export type AddFaceOpener = (context: BuildContext, entry: ZELDeviceFaceIDModel, list: ZELDeviceFaceIDListModel) => Promise<boolean | undefined>;
 
-export class FaceIDListController extends BaseController {
-  selected: number[] = [];
+export class FaceIDListController extends SelectionListController {
   faceIDListModel = new ZELDeviceFaceIDListModel({ faceIDList: [] });
-  selectMode = false;
 
   constructor(
     private readonly openAdd: AddFaceOpener,
@@ -112,27 +111,6 @@ export class FaceIDListController extends BaseController {
   get canAdd(): boolean {
     print(`max=${this.maxCount}, len=${this.faces.length}`);
     return this.faces.length < this.maxCount;
-  }
-
-  isSelected(index: number): boolean {
-    return this.selected.includes(index);
-  }
-
-  get isSelectedEmpty(): boolean {
-    return this.selected.length === 0;
-  }
-
-  selectedItem(index: number): void {
-    const at = this.selected.indexOf(index);
-    if (at >= 0) this.selected.splice(at, 1);
-    else this.selected.push(index);
-    this.setState();
-  }
-
-  changeMode(): void {
-    this.selected = [];
-    this.selectMode = !this.selectMode;
-    this.setState();
   }
 
   /** Sends the list without the selection, then reloads the station's list whatever the outcome. */
