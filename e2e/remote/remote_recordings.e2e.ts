@@ -49,7 +49,7 @@ async function dragAxis(page: Page, dx: number): Promise<void> {
 describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => {
   const road = roadPerTest();
 
-  it("logs in, connects the account's camera through the cloud and opens the recording under its time axis", async () => {
+  it("logs in, connects the account's camera through the cloud and plays the recording under its time axis", async () => {
     const consumer = consumerNetwork();
     // A region whose policy offers the cloud account.
     const s = await road.start([consumer], { locale: 'en-SG' });
@@ -100,5 +100,7 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     // first file, and the player opened that file (it knows its picture size).
     await until(page, () => playSecond(page), (t) => t >= 8 * 3600 && t < end, 30_000);
     await until(page, () => playbackVideo(page), (v) => !!v && v.width > 0, 60_000);
+    // The recording plays: its picture moves on.
+    await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 1, 30_000);
   });
 });

@@ -195,7 +195,17 @@ function progressiveHttp(option: NativePlayerOption): StreamSource {
   };
 }
 
-registerSourceKind(STREAM_HTTP, (o) => progressiveHttp(o));
+/** An HTTP address of an HLS playlist, which a recording through the cloud is. */
+function isPlaylistAddress(text: string): boolean {
+  try {
+    return new URL(text).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+// A player given an HTTP address plays what it points to: a playlist is read as HLS.
+registerSourceKind(STREAM_HTTP, (o, services) => (isPlaylistAddress(o.url) ? hlsSource(o, services.http) : progressiveHttp(o)));
 
 registerSourceKind(STREAM_RTSP, (option) => {
   const url = parseUrl(option.url, ['rtsp:', 'rtsps:']);
