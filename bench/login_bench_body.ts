@@ -1,14 +1,19 @@
 /**
  * The password login from the page (the bridged platform over the host's WebSocket, the
- * cloud stand-in behind the address map): the login request as the app sends it, with its
- * nonce, its salt and the password's PBKDF2, beside the same number of bare envelope round
- * trips (the nonce request alone) and beside the PBKDF2 of the password alone.
+ * cloud stand-in behind the address map): what a tap on the login page's button runs, the
+ * login page's controller with the login request (its nonce, its salt and the password's
+ * PBKDF2) and the after-login user information, beside the same number of bare envelope
+ * round trips (the nonce request alone) and beside the PBKDF2 of the password alone.
  * Loaded by `login_bench.ts` through Vite's module runner.
  */
 import { createCloudStandIn } from '../emulator/cloud';
-import { ZELAccountLoginRequest, ZELPlatformGenerateNonceRequest } from '../src/sdk/interface/platform/platform_account_requests';
+import { EMPTY_BUILD_CONTEXT } from '../src/component/base/core/build_context';
+import { UserModel } from '../src/app/model/user_model';
+import type { AccountServices } from '../src/app/module_general/user/account_services';
+import { fetchAfterLogin } from '../src/app/module_general/user/after_login';
+import { LoginByAccountController } from '../src/app/module_general/user/login_by_account_controller';
+import { ZELPlatformGenerateNonceRequest } from '../src/sdk/interface/platform/platform_account_requests';
 import { PlatformApi } from '../src/sdk/interface/platform/platform_api';
-import { ZELOperatingSystem } from '../src/sdk/interface/platform/platform_enums';
 import { ZELAccountSecurity } from '../src/sdk/interface/platform/zel_account_security';
 import { median, row, type BenchRow } from './bench_types';
 import { startPagePath } from './page_path';
@@ -24,9 +29,31 @@ export async function benchBody(): Promise<BenchRow[]> {
     cloud.control.createAccount({ account: ACCOUNT, password: PASSWORD });
     PlatformApi.setTrustedCertificateAuthority(cloud.control.ca);
     PlatformApi.initWithRegion('SG');
+    const user = new UserModel();
+    let closed = 0;
+    // The services the login page's controller uses on this road; the page's dialogs are not drawn.
+    const services = {
+      switchTo4G: async () => undefined,
+      request: (r: Parameters<typeof PlatformApi.request>[0]) => PlatformApi.request(r),
+      clientIp: async () => '10.0.0.2',
+      notificationId: () => 'bench-push',
+      userModel: () => user,
+      showAgreementSheet: async () => true,
+      underLoading: <T>(_c: unknown, future: Promise<T>) => future,
+      close: () => void closed++,
+      isMounted: () => false,
+    } as unknown as AccountServices;
     const login = async () => {
-      const answer = await PlatformApi.request(new ZELAccountLoginRequest(ACCOUNT, PASSWORD, '', 'bench-push', ZELOperatingSystem.android));
-      if (answer.error) throw new Error(`login: ${String(answer.error)}`);
+      const c = new LoginByAccountController(services);
+      c.accountInput.text = ACCOUNT;
+      c.accountTyped(ACCOUNT);
+      c.passwordInput.text = PASSWORD;
+      c.agreementAccepted = true;
+      const before = closed;
+      await c.doLogin(EMPTY_BUILD_CONTEXT);
+      c.dispose();
+      if (closed !== before + 1) throw new Error('login: the page did not close with success');
+      await fetchAfterLogin(EMPTY_BUILD_CONTEXT, services, false);
     };
     // The first login also finds the region's platform; the measured ones start from there.
     await login();
@@ -54,7 +81,7 @@ export async function benchBody(): Promise<BenchRow[]> {
     const baseline = median(bare) + median(hash);
     return [
       row(
-        `password login from the page (${trips} cloud requests)`,
+        `password login from the tap, in the page (${trips} cloud requests)`,
         'ms',
         median(ours),
         `${trips} bare envelope round trips ${median(bare).toFixed(1)} + PBKDF2 alone ${median(hash).toFixed(1)}`,
