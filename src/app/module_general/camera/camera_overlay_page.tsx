@@ -4,37 +4,20 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import { CircularProgress } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
 import type { CameraController } from '../../../native_plugin/phone_camera';
-import { platform } from '../../../platform/common/platform';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import type { PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { useFilePicture } from '../../module_local/album/album_list_views';
 import { CommUtils } from '../../util/comm_utils';
 import { CameraOverlayController, type PreviewOpener } from './camera_overlay_controller';
 
 /** A picture file of the phone's, shown from memory. */
 function FileImage(props: { file: string | null; testId: string; style: React.CSSProperties }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (!props.file) return;
-    let url: string | null = null;
-    let live = true;
-    platform()
-      .files.readFile(props.file)
-      .then((bytes) => {
-        if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setSrc(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [props.file]);
+  const src = useFilePicture(props.file);
   return src ? <img data-testid={props.testId} src={src} alt="" style={props.style} /> : <div data-testid={props.testId} style={props.style} />;
 }
 
