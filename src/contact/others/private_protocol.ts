@@ -23,6 +23,7 @@ import {
   MAGIC_FILE_REPLIES,
   PACKET_TYPE_OFFSET,
   SideChannelError,
+  type PacketProgress,
   SidePacketReader,
   UploadFileType,
   configRequest,
@@ -106,10 +107,24 @@ export interface SpoolFiles {
   write(payloads: Uint8Array[]): Promise<void>;
   /** Closes the target, keeping it (`keep`) or not. */
   close(keep: boolean): Promise<void>;
+  /**
+   * The bytes of a read stay as they are until the download ends (a spool held in
+   * memory): several reads may then go to the target in one write.
+   */
+  readsKept?: boolean;
 }
+
+/** The target alone, for a spool that reads itself. */
+export type SpoolTarget = Pick<SpoolFiles, 'write' | 'close'>;
 
 export interface SpoolAccess {
   open(spool: string, target: string): Promise<SpoolFiles>;
+  /**
+   * Takes the camera's reply from the socket itself instead of into the spool file (for
+   * instance as a bounded window of chunks in memory); the spool it returns opens its own
+   * reader beside the target. Without it the socket fills the spool file.
+   */
+  receive?(socket: TcpSocket, spool: string, onChunk?: (length: number) => void): Spool;
 }
 
 /** The host operation's channel: "download", "configDownload" and "fileDownload", each with its transfer id; "cancel" by id. */
@@ -128,6 +143,8 @@ const DEFAULTS = {
 
 /** The longest wait for a batch of spool bytes. */
 const BATCH_WAIT_MS = 20;
+/** Most payloads gathered into one write. */
+const MAX_GATHERED = 1024;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -139,48 +156,40 @@ function isSocketFailure(err: unknown): boolean {
 }
 
 /** The spool's state as the socket fills it. */
-interface Spool {
+export interface Spool {
   path: string;
-  /** Settles when the camera has ended (or the socket failed) and every byte is in the file. */
+  /** Settles when the camera has ended (or the socket failed) and every byte is in the spool. */
   received: Promise<void>;
   ended: boolean;
-  /** Bytes in the spool file so far, as the socket reports them. */
+  /** Bytes in the spool so far, as the socket reports them. */
   length: number;
   /** The length is not known from the socket (it failed): the file must be asked. */
   lengthUnknown: boolean;
-  /** Resolves when `atLeast` more bytes (1 by default) are in the file, the socket has ended, or after `ms`. */
+  /** Resolves when `atLeast` more bytes (1 by default) are in the spool, the socket has ended, or after `ms`. */
   waitForData(ms: number, atLeast?: number): Promise<void>;
   /** Ends the current wait at once. */
   wake(): void;
+  /** Opens the spool's reader and the target. */
+  open(target: string): Promise<SpoolFiles>;
 }
 
-async function prepareSpool(files: FileSystem, path: string): Promise<void> {
-  await files.remove(path);
-  await files.mkdir(dirName(path), { recursive: true });
-  await files.writeFile(path, new Uint8Array(0));
-}
-
-function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
-  let last = 0;
+/** The waits of a spool: a reader waiting for more bytes, woken as the socket brings them. */
+function spoolWaits(spool: Pick<Spool, 'ended' | 'length'>) {
   let wake: (() => void) | null = null;
   let wakeAt = 0;
-  const poke = () => {
-    if (!spool.ended && spool.length < wakeAt) return;
+  const wakeNow = () => {
     const w = wake;
     wake = null;
     w?.();
   };
-  const spool: Spool = {
-    path,
-    ended: false,
-    length: 0,
-    lengthUnknown: false,
-    wake: () => {
-      const w = wake;
-      wake = null;
-      w?.();
+  return {
+    /** More bytes came or the socket ended: wakes the reader once what it waits for is there. */
+    poke: () => {
+      if (!spool.ended && spool.length < wakeAt) return;
+      wakeNow();
     },
-    waitForData: (ms, atLeast = 1) =>
+    wake: wakeNow,
+    waitForData: (ms: number, atLeast = 1) =>
       new Promise<void>((resolve) => {
         wakeAt = spool.length + atLeast;
         const timer = setTimeout(() => {
@@ -192,6 +201,35 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
           resolve();
         };
       }),
+  };
+}
+
+async function prepareSpool(files: FileSystem, path: string): Promise<void> {
+  await files.remove(path);
+  await files.mkdir(dirName(path), { recursive: true });
+  await files.writeFile(path, new Uint8Array(0));
+}
+
+/** Starts taking the camera's reply: into a spool of the access's own where it has one, else into the spool file. */
+async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Promise<Spool> {
+  if (access.receive) {
+    await files.mkdir(dirName(path), { recursive: true });
+    return access.receive(socket, path, onChunk);
+  }
+  await prepareSpool(files, path);
+  return startSpool(access, socket, path, onChunk);
+}
+
+function startSpool(access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
+  let last = 0;
+  const spool: Spool = {
+    path,
+    ended: false,
+    length: 0,
+    lengthUnknown: false,
+    wake: () => waits.wake(),
+    waitForData: (ms, atLeast) => waits.waitForData(ms, atLeast),
+    open: (target) => access.open(path, target),
     received: socket
       .receiveToFile(path, {
         append: true,
@@ -199,7 +237,7 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
           onChunk?.(total - last);
           last = total;
           spool.length = Math.max(spool.length, total);
-          poke();
+          waits.poke();
         },
       })
       .then(
@@ -214,9 +252,97 @@ function startSpool(socket: TcpSocket, path: string, onChunk?: (length: number) 
       )
       .finally(() => {
         spool.ended = true;
-        poke();
+        waits.poke();
       }),
   };
+  const waits = spoolWaits(spool);
+  return spool;
+}
+
+/**
+ * A spool held in memory: the socket's chunks as they came, read in order straight out
+ * of them (no copy) and let go once read. While `window` bytes or more wait unread the
+ * socket is paused; it resumes once the reader has taken half of them. A read's bytes
+ * stay valid until the download ends, so reads may be gathered into one write.
+ */
+export function memorySpool(
+  socket: TcpSocket,
+  path: string,
+  openTarget: (target: string) => Promise<SpoolTarget>,
+  options: { window: number; onChunk?: (length: number) => void },
+): Spool {
+  const chunks: Uint8Array[] = [];
+  /** Bytes of `chunks[0]` already read. */
+  let offset = 0;
+  /** Bytes read so far. */
+  let taken = 0;
+  let paused = false;
+  let settle!: () => void;
+  const spool: Spool = {
+    path,
+    ended: false,
+    length: 0,
+    lengthUnknown: false,
+    received: new Promise<void>((resolve) => (settle = resolve)),
+    wake: () => waits.wake(),
+    waitForData: (ms, atLeast) => waits.waitForData(ms, atLeast),
+    async open(target) {
+      const out = await openTarget(target);
+      return {
+        readsKept: true,
+        async read(position, length) {
+          if (position !== taken) throw new SideChannelError('closed', `the spool ${path} is read in order (at ${taken}, asked ${position})`);
+          const chunk = chunks[0];
+          if (!chunk || length <= 0) return new Uint8Array(0);
+          const n = Math.min(length, chunk.length - offset);
+          const bytes = chunk.subarray(offset, offset + n);
+          offset += n;
+          taken += n;
+          if (offset === chunk.length) {
+            chunks.shift();
+            offset = 0;
+          }
+          if (paused && spool.length - taken <= options.window / 2) {
+            paused = false;
+            socket.resume();
+          }
+          return bytes;
+        },
+        write: (payloads) => out.write(payloads),
+        close: (keep) => out.close(keep),
+      };
+    },
+  };
+  const waits = spoolWaits(spool);
+  const listening: (() => void)[] = [];
+  const end = () => {
+    if (spool.ended) return;
+    spool.ended = true;
+    for (const off of listening) off();
+    settle();
+    waits.poke();
+  };
+  listening.push(
+    socket.events.on('data', (chunk) => {
+      if (spool.ended || chunk.length === 0) return;
+      chunks.push(chunk);
+      spool.length += chunk.length;
+      options.onChunk?.(chunk.length);
+      if (!paused && spool.length - taken >= options.window) {
+        paused = true;
+        socket.pause();
+      }
+      waits.poke();
+    }),
+    socket.events.on('error', (err) => {
+      print(`onError: ${err} and stackTrace: ${err.stack ?? ''}`);
+      end();
+    }),
+    socket.events.on('close', () => {
+      print('onDone.');
+      end();
+    }),
+  );
   return spool;
 }
 
@@ -264,7 +390,7 @@ async function readSpool(
   spool: Spool,
   target: string,
   reader: SidePacketReader,
-  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'spoolAccess' | 'batchBytes'>> &
+  options: Required<Pick<SideChannelOptions, 'pollIntervalMs' | 'idleLimit' | 'readWindow' | 'batchBytes'>> &
     Pick<SideChannelOptions, 'onProgress' | 'signal'> & { deadline: number; verbose: boolean },
 ): Promise<boolean> {
   let writer: SpoolFiles | null = null;
@@ -274,7 +400,7 @@ async function readSpool(
   let ok = false;
   let waitedForBatch = false;
   try {
-    writer = await options.spoolAccess.open(spool.path, target);
+    writer = await spool.open(target);
     const signal = options.signal;
     signal?.addEventListener('abort', wakeOnAbort);
     for (;;) {
@@ -300,14 +426,22 @@ async function readSpool(
       waitedForBatch = false;
       if (unread > 0) {
         idle = 0;
-        const window = await writer.read(position, Math.min(unread, options.readWindow));
-        if (window.length === 0) throw new SideChannelError('closed', `the spool ${spool.path} is shorter than reported`);
-        position += window.length;
-        if (options.verbose && reader.mode === 0) print(`-------> ${hex(window.subarray(0, 16))}`);
-        const progress = reader.push(window);
-        if (progress.payloads.length > 0) {
-          await writer.write(progress.payloads);
-          print(`readLength: ${window.length}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+        // Reads whose bytes stay valid are gathered (up to a window) into one write.
+        const payloads: Uint8Array[] = [];
+        let taken = 0;
+        let progress: PacketProgress;
+        do {
+          const window = await writer.read(position, Math.min(length - position, options.readWindow - taken));
+          if (window.length === 0) throw new SideChannelError('closed', `the spool ${spool.path} is shorter than reported`);
+          position += window.length;
+          taken += window.length;
+          if (options.verbose && reader.mode === 0) print(`-------> ${hex(window.subarray(0, 16))}`);
+          progress = reader.push(window);
+          for (const p of progress.payloads) payloads.push(p);
+        } while (writer.readsKept && progress.result.state === 'reading' && position < length && taken < options.readWindow && payloads.length < MAX_GATHERED);
+        if (payloads.length > 0) {
+          await writer.write(payloads);
+          print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
           options.onProgress?.(reader.saved, reader.total);
         }
         if (progress.result.state === 'complete') {
@@ -471,8 +605,7 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
   const spoolPath = `${target}.tmp`;
   let ok = false;
   try {
-    await prepareSpool(o.files, spoolPath);
-    const spool = startSpool(socket, spoolPath);
+    const spool = await beginSpool(o.files, o.spoolAccess, socket, spoolPath);
     await socket.write(plan.request);
     ok = await readSpool(o.files, spool, target, plan.reader, { ...o, deadline, verbose: false });
     print(`${plan.label} result: ${ok}`);
@@ -540,7 +673,6 @@ export async function configDownloadHere(target: string, name: 'config' | 'calib
   let ok = false;
   try {
     print('config Socket.totalLength');
-    await prepareSpool(o.files, spoolPath);
     let failed = false;
     let firstChunk!: () => void;
     const started = new Promise<void>((resolve) => (firstChunk = resolve));
@@ -548,7 +680,7 @@ export async function configDownloadHere(target: string, name: 'config' | 'calib
       failed = true;
       firstChunk();
     });
-    const spool = startSpool(socket, spoolPath, (length) => {
+    const spool = await beginSpool(o.files, o.spoolAccess, socket, spoolPath, (length) => {
       print(`------> ${length}`);
       print('config socket.listen');
       firstChunk();

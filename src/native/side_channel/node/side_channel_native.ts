@@ -13,9 +13,11 @@ import {
   cameraFileDownloadHere,
   configDownloadHere,
   downloadHere,
+  memorySpool,
   type CameraFileRequest,
   type SideChannelOptions,
   type SpoolAccess,
+  type SpoolTarget,
 } from '../../../contact/others/private_protocol';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
@@ -30,16 +32,19 @@ const BATCH_BYTES = 1024 * 1024;
 /** Progress calls to the page at most this often, besides the last one. */
 const PROGRESS_INTERVAL_MS = 100;
 
-/** The spool and the target as open handles inside the host's files. */
+/**
+ * The spool and the target as open handles inside the host's files. The camera's reply
+ * is held in memory as a bounded window of socket chunks (the socket pauses while it is
+ * full), so each file byte is written once, straight from the socket's chunks; the spool
+ * file is read only where a spool was filled by the socket itself.
+ */
 export function hostSpoolAccess(files: NodeFileSystem): SpoolAccess {
   return {
     async open(spool, target) {
       const spoolReal = await files.resolve(spool);
-      const targetReal = await files.resolve(target);
-      const out: FileHandle = await fsp.open(targetReal, 'w');
+      const out = await openTarget(files, target);
       let input: FileHandle | null = null;
       let buffer: Buffer | null = null;
-      let closed = false;
       return {
         async read(position, length) {
           input ??= await fsp.open(spoolReal, 'r');
@@ -53,23 +58,38 @@ export function hostSpoolAccess(files: NodeFileSystem): SpoolAccess {
           }
           return buffer.subarray(0, at);
         },
-        async write(payloads) {
-          let left = payloads.reduce((sum, p) => sum + p.length, 0);
-          let parts = payloads;
-          while (left > 0) {
-            const { bytesWritten } = await out.writev(parts);
-            left -= bytesWritten;
-            if (left > 0) parts = skip(parts, bytesWritten);
-          }
-        },
+        write: (payloads) => out.write(payloads),
         async close(keep) {
-          if (closed) return;
-          closed = true;
           await input?.close().catch(() => undefined);
-          await out.close();
-          if (!keep) await fsp.rm(targetReal, { force: true });
+          input = null;
+          await out.close(keep);
         },
       };
+    },
+    receive: (socket, spool, onChunk) => memorySpool(socket, spool, (target) => openTarget(files, target), { window: MAX_WINDOW, onChunk }),
+  };
+}
+
+/** The target as one open handle, written with gathered writes; removed unless kept. */
+async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolTarget> {
+  const targetReal = await files.resolve(target);
+  const out: FileHandle = await fsp.open(targetReal, 'w');
+  let closed = false;
+  return {
+    async write(payloads) {
+      let left = payloads.reduce((sum, p) => sum + p.length, 0);
+      let parts = payloads;
+      while (left > 0) {
+        const { bytesWritten } = await out.writev(parts);
+        left -= bytesWritten;
+        if (left > 0) parts = skip(parts, bytesWritten);
+      }
+    },
+    async close(keep) {
+      if (closed) return;
+      closed = true;
+      await out.close();
+      if (!keep) await fsp.rm(targetReal, { force: true });
     },
   };
 }
