@@ -1,7 +1,8 @@
 /**
  * The file side channel: one short-lived TCP connection to the camera per file. A
- * download spools the camera's reply into "<target>.tmp" inside the host and a reader
- * polls that spool, cutting the file's bytes out of the reply packets into the target.
+ * download spools the camera's reply into "<target>.tmp" (in the host: a bounded window
+ * in memory) and a reader polls that spool, cutting the file's bytes out of the reply
+ * packets into the target.
  * An upload writes a header and the file, then listens a while for a refusal.
  *
  * A download is one host operation where the host offers it (the "zel.side_channel"

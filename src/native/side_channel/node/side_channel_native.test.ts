@@ -1,15 +1,22 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
 import {
   SIDE_CHANNEL_SERVICE,
   cameraFileDownload,
+  cameraFileDownloadHere,
   privateCalibrationDownload,
   privateProtocolDownload,
   type SideChannelOptions,
 } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
-import { sideChannelNativePlugin } from './side_channel_native';
+import { Emitter } from '../../../platform/common/events';
+import type { TcpClient, TcpSocket, TcpSocketEvents } from '../../../platform/common/tcp';
+import { NodeFileSystem } from '../../../platform/node/files';
+import { hostSpoolAccess, sideChannelNativePlugin } from './side_channel_native';
 
 describe('side-channel downloads as one host operation', () => {
   const side = new CameraSideChannelService();
@@ -102,5 +109,137 @@ describe('side-channel downloads as one host operation', () => {
 
   it('keeps the host confined to the app folders', async () => {
     expect(await privateProtocolDownload('/etc/side-channel-escape', '/mnt/sd/a.mp4', fast)).toBeNull();
+  });
+});
+
+/** A universal camera's reply to a media request: 16-byte headers BB AA 0B B9, type, length, total; then the end packet. */
+function reply(file: Uint8Array, packet: number): Uint8Array {
+  const parts: Buffer[] = [];
+  const head = (type: number, length: number) => {
+    const h = Buffer.from([0xbb, 0xaa, 0x0b, 0xb9, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    h.writeUInt32BE(type, 4);
+    h.writeUInt32BE(length, 8);
+    h.writeUInt32BE(file.length, 12);
+    return h;
+  };
+  for (let at = 0; at < file.length; at += packet) {
+    const body = file.subarray(at, at + packet);
+    parts.push(head(0, body.length), Buffer.from(body));
+  }
+  parts.push(head(99, 0));
+  return Buffer.concat(parts);
+}
+
+/**
+ * One camera connection, scripted: after the request it sends `bytes` in chunks of
+ * `chunk`, never while paused (like a socket whose reading has stopped), then closes,
+ * drops (after `dropAfter` bytes) or stalls (after `stallAfter` bytes).
+ */
+class ScriptedCamera implements TcpClient {
+  pauses = 0;
+  destroyed = false;
+  private paused = false;
+  private sent = 0;
+  private socket: TcpSocket | null = null;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly script: { chunk: number; dropAfter?: number; stallAfter?: number },
+  ) {}
+
+  async connect(): Promise<TcpSocket> {
+    const events = new Emitter<TcpSocketEvents>();
+    const refused = () => Promise.reject(new Error('not for this camera'));
+    this.socket = {
+      id: 'scripted',
+      events,
+      remote: { host: '192.168.42.1', port: 7881 },
+      encrypted: false,
+      write: async () => void setImmediate(() => this.send()),
+      startTls: refused,
+      receiveToFile: refused,
+      sendFile: refused,
+      pause: () => {
+        if (!this.paused) this.pauses++;
+        this.paused = true;
+      },
+      resume: () => {
+        if (!this.paused) return;
+        this.paused = false;
+        setImmediate(() => this.send());
+      },
+      end: async () => undefined,
+      destroy: () => {
+        this.destroyed = true;
+      },
+    };
+    return this.socket;
+  }
+
+  private send(): void {
+    const events = this.socket!.events;
+    const { chunk, dropAfter, stallAfter } = this.script;
+    const stop = Math.min(this.bytes.length, dropAfter ?? Infinity, stallAfter ?? Infinity);
+    while (!this.paused && !this.destroyed && this.sent < stop) {
+      const n = Math.min(chunk, stop - this.sent);
+      // A fresh buffer each time, as a socket hands them out.
+      events.emit('data', Buffer.from(this.bytes.subarray(this.sent, this.sent + n)));
+      this.sent += n;
+    }
+    if (this.paused || this.destroyed || this.sent < stop || stallAfter !== undefined) return;
+    if (dropAfter !== undefined) events.emit('error', new Error('connection reset'));
+    events.emit('close', { hadError: dropAfter !== undefined });
+  }
+}
+
+describe("the host's memory spool", () => {
+  let root: string;
+  let files: NodeFileSystem;
+  const file = Buffer.from(patternFile(6 * 1024 * 1024 + 333, 5).slice(0, 6 * 1024 * 1024 + 333));
+  const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-spool-'));
+    files = await NodeFileSystem.create(root);
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const download = (camera: ScriptedCamera, target: string, more: SideChannelOptions = {}) =>
+    cameraFileDownloadHere(target, request, { tcp: camera, files, spoolAccess: hostSpoolAccess(files), pollIntervalMs: 10, idleLimit: 20, ...more });
+
+  it.each([
+    ['many small chunks that cut headers and payloads apart', 50_000, 7, undefined],
+    ['one huge chunk holding the whole reply', 300_000, Infinity, undefined],
+    ['chunks larger than a packet', 300_000, 100_003, undefined],
+    ['chunks read in windows smaller than a chunk', 300_000, 100_003, 777],
+  ])('writes the whole file from %s', async (_name, size, chunk, readWindow) => {
+    const small = file.subarray(0, size);
+    const target = `${files.locations.documents}/whole-${size}-${chunk}-${readWindow}.mp4`;
+    expect(await download(new ScriptedCamera(reply(small, 1000), { chunk }), target, { readWindow })).toBe(target);
+    expect(Buffer.from(await files.readFile(target)).equals(small)).toBe(true);
+    expect(await files.exists(`${target}.tmp`)).toBe(false);
+  });
+
+  it('pauses the socket while its window is full and still writes the whole file', async () => {
+    const camera = new ScriptedCamera(reply(file, 64 * 1024), { chunk: 64 * 1024 });
+    const target = `${files.locations.documents}/paced.mp4`;
+    expect(await download(camera, target)).toBe(target);
+    expect(camera.pauses).toBeGreaterThan(0);
+    expect(Buffer.from(await files.readFile(target)).equals(file)).toBe(true);
+  });
+
+  it.each([
+    ['a connection dropped mid-file', { dropAfter: 3 * 1024 * 1024 }, undefined],
+    ['a camera that stalls mid-file', { stallAfter: 3 * 1024 * 1024 }, undefined],
+    ['an abort during the transfer', {}, 'abort'],
+  ] as const)('leaves neither target nor spool after %s', async (_name, fault, abort) => {
+    const camera = new ScriptedCamera(reply(file, 64 * 1024), { chunk: 64 * 1024, ...fault });
+    const target = `${files.locations.documents}/failed.mp4`;
+    const stop = new AbortController();
+    const more: SideChannelOptions = abort ? { signal: stop.signal, idleLimit: 10_000, onProgress: (saved) => saved > 1024 * 1024 && stop.abort() } : {};
+    expect(await download(camera, target, more)).toBeNull();
+    expect(await files.exists(target)).toBe(false);
+    expect(await files.exists(`${target}.tmp`)).toBe(false);
+    expect(camera.destroyed).toBe(true);
   });
 });

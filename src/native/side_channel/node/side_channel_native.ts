@@ -1,10 +1,10 @@
 /**
  * The host half of the file side channel's downloads: socket → spool → file as one host
- * operation, beside the bytes. It runs the app's own download (the same request, spool,
- * packet reader, idle and deadline rules) on the host's sockets and files, reading the
- * spool through one open handle into one reused buffer and writing each window's file
- * bytes to the target in one gathered write. The page sends one call, hears progress
- * calls, and gets the target (or null) back.
+ * operation, beside the bytes. It runs the app's own download (the same request, packet
+ * reader, idle and deadline rules) on the host's sockets and files. The spool is held in
+ * memory as a bounded window of the socket's chunks, and the file bytes cut out of them go
+ * to the target in gathered writes: each byte is written once. The page sends one call,
+ * hears progress calls, and gets the target (or null) back.
  */
 import fsp, { type FileHandle } from 'node:fs/promises';
 import {
