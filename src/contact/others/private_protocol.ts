@@ -273,7 +273,9 @@ export function memorySpool(
   options: { window: number; onChunk?: (length: number) => void },
 ): Spool {
   const chunks: Uint8Array[] = [];
-  /** Bytes of `chunks[0]` already read. */
+  /** The chunk being read; those before it are let go. */
+  let head = 0;
+  /** Bytes of `chunks[head]` already read. */
   let offset = 0;
   /** Bytes read so far. */
   let taken = 0;
@@ -293,15 +295,19 @@ export function memorySpool(
         readsKept: true,
         async read(position, length) {
           if (position !== taken) throw new SideChannelError('closed', `the spool ${path} is read in order (at ${taken}, asked ${position})`);
-          const chunk = chunks[0];
+          const chunk = chunks[head];
           if (!chunk || length <= 0) return new Uint8Array(0);
           const n = Math.min(length, chunk.length - offset);
           const bytes = chunk.subarray(offset, offset + n);
           offset += n;
           taken += n;
           if (offset === chunk.length) {
-            chunks.shift();
             offset = 0;
+            // Many small chunks are let go in batches rather than one shift each.
+            if (++head >= 1024 || head === chunks.length) {
+              chunks.splice(0, head);
+              head = 0;
+            }
           }
           if (paused && spool.length - taken <= options.window / 2) {
             paused = false;
