@@ -144,6 +144,8 @@ const DEFAULTS = {
 
 /** The longest wait for a batch of spool bytes. */
 const BATCH_WAIT_MS = 20;
+/** What stands in the memory spool's list for a chunk already read. */
+const READ_CHUNK = new Uint8Array(0);
 /** Most payloads gathered into one write. */
 const MAX_GATHERED = 1024;
 
@@ -303,7 +305,8 @@ export function memorySpool(
           taken += n;
           if (offset === chunk.length) {
             offset = 0;
-            // Many small chunks are let go in batches rather than one shift each.
+            // A read chunk is let go at once; the list itself is trimmed in batches rather than one shift each.
+            chunks[head] = READ_CHUNK;
             if (++head >= 1024 || head === chunks.length) {
               chunks.splice(0, head);
               head = 0;
