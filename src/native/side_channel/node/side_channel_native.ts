@@ -35,8 +35,8 @@ const PROGRESS_INTERVAL_MS = 100;
 /**
  * The spool and the target as open handles inside the host's files. The camera's reply
  * is held in memory as a bounded window of socket chunks (the socket pauses while it is
- * full), so each file byte is written once, straight from the socket's chunks; the spool
- * file is read only where a spool was filled by the socket itself.
+ * full), so each file byte is written once, straight from the socket's chunks. `open`
+ * still reads a spool file that a socket filled, through one handle into one reused buffer.
  */
 export function hostSpoolAccess(files: NodeFileSystem): SpoolAccess {
   return {
