@@ -59,7 +59,19 @@ function stackTrace(): string {
 export function buildRequestText(request: Request<unknown>, token: number | null): string {
   const map: JsonMap = { ...request.toJson() };
   map.token = token;
-  return JSON.stringify(map, requestValue);
+  // Most requests have nothing to leave out or convert: JSON without a replacer is much faster.
+  return writesAsItIs(map, false) ? JSON.stringify(map) : JSON.stringify(map, requestValue);
+}
+
+/** True when `requestValue` would change nothing below `value`. */
+function writesAsItIs(value: unknown, inList: boolean): boolean {
+  if (value === null || (typeof value === 'number' && !Number.isFinite(value))) return inList;
+  if (typeof value !== 'object') return true;
+  const model = value as { toJson?: unknown; toJSON?: unknown };
+  if (typeof model.toJson === 'function' || typeof model.toJSON === 'function') return false;
+  if (Array.isArray(value)) return value.every((v) => writesAsItIs(v, true));
+  for (const key in value) if (!writesAsItIs((value as Record<string, unknown>)[key], false)) return false;
+  return true;
 }
 
 /**

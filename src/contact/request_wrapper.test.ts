@@ -43,6 +43,20 @@ describe('request text', () => {
     expect(buildRequestText(new UniversalRequest({ token: 0, msgId: 3 }), 9)).toBe('{"token":9,"msgId":3}');
   });
 
+  it.each([
+    ['nothing to leave out', { msgId: 2400, param: { chanNo: 1, type: 'dateTime', list: [1, 'a', [true]] } }],
+    ['a null deep in a member', { msgId: 1, param: { a: [{ b: { c: null, d: 2 } }] } }],
+    ['a number JSON cannot write', { msgId: 1, param: { a: Number.NaN, b: [Infinity] } }],
+    ['a value with its own JSON form', { msgId: 1, param: { at: new Date(0), list: [null] } }],
+  ])('writes %s as one pass of the replacer would', (_name, json) => {
+    const request = new UniversalRequest(json as JsonMap);
+    const replaced = JSON.stringify({ ...json, token: 5 }, function (this: unknown, _k, v: unknown) {
+      if (Array.isArray(this)) return v;
+      return v === null || (typeof v === 'number' && !Number.isFinite(v)) ? undefined : v;
+    });
+    expect(buildRequestText(request, 5)).toBe(replaced);
+  });
+
   it('encodes a model through its own toJson and leaves the caller\'s map unchanged', () => {
     const json: JsonMap = { msgId: 1, param: { toJson: () => ({ enable: 1, extra: null }) } };
     expect(buildRequestText(new UniversalRequest(json), 1)).toBe('{"msgId":1,"param":{"enable":1},"token":1}');

@@ -58,6 +58,30 @@ describe('platform services across the bridge', () => {
     await closed;
   });
 
+  it('keeps the order of writes the page does not wait for and of those it does, and fails writes after the close', async () => {
+    const received: Buffer[] = [];
+    server.removeAllListeners('connection');
+    server.on('connection', (s) => {
+      serverSockets.push(s);
+      s.on('data', (d) => received.push(d));
+    });
+    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    const pieces = [
+      ...Array.from({ length: 200 }, (_, i) => Buffer.alloc(700, i)),
+      Buffer.alloc(40 * 1024, 0xee),
+      ...Array.from({ length: 20 }, (_, i) => Buffer.from(`tail ${i};`)),
+    ];
+    // Written back to back: the small ones resolve at once, a window's worth waits for the host.
+    await Promise.all(pieces.map((p) => socket.write(p)));
+    const expected = Buffer.concat(pieces);
+    await vi.waitFor(() => expect(Buffer.concat(received).length).toBe(expected.length));
+    expect(Buffer.concat(received).equals(expected)).toBe(true);
+    const closed = new Promise<void>((resolve) => socket.events.on('close', () => resolve()));
+    serverSockets[0].destroy();
+    await closed;
+    await expect(socket.write(Buffer.from('late'))).rejects.toThrow();
+  });
+
   it('holds a paused socket: no data events, and the host stops reading from the peer', async () => {
     const socket = await page.tcp.connect({ host: '127.0.0.1', port });
     let received = 0;

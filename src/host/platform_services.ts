@@ -191,6 +191,14 @@ export function registerPlatformServices(
     async write(a) {
       await socketOf(a.id).write(bytes(a.data, 'data'));
     },
+    send(a) {
+      const id = str(a.id, 'id');
+      const data = bytes(a.data, 'data');
+      // A socket already gone has its close on the way to the page.
+      sockets.get(id)?.write(data).catch((err: unknown) => {
+        if (sockets.has(id)) void tcpEvents.notify('error', { id, error: toPlatformFault(err) });
+      });
+    },
     async startTls(a) {
       const s = socketOf(a.id);
       await s.startTls(tlsOptions(a.tls) ?? {});

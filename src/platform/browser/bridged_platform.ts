@@ -67,6 +67,11 @@ interface HeldEvent {
   isData: boolean;
 }
 
+/** Writes this large always wait for the host. */
+const SEND_LIMIT = 16 * 1024;
+/** One-way write bytes under way at most before a write waits for the host. */
+const SEND_WINDOW = 64 * 1024;
+
 class BridgedTcpSocket implements TcpSocket {
   readonly events = new Emitter<TcpSocketEvents>();
   readonly progress = new Map<string, (n: number) => void>();
@@ -74,6 +79,10 @@ class BridgedTcpSocket implements TcpSocket {
   encrypted = false;
   private paused = false;
   private readonly held: HeldEvent[] = [];
+  /** The host has closed the socket, or the page ended or destroyed it: writes wait for the host's answer. */
+  gone = false;
+  /** Bytes of one-way writes since the last write the host answered. */
+  private unconfirmed = 0;
 
   constructor(
     readonly id: string,
@@ -93,8 +102,20 @@ class BridgedTcpSocket implements TcpSocket {
     return new Promise<void>((acknowledge) => this.held.push({ emit, acknowledge, isData }));
   }
 
+  /**
+   * A small write goes one-way and resolves at once: a request and its reply then cost one
+   * bridge message each way. Every SEND_WINDOW bytes, a large write, or a write once the socket
+   * is known to be gone waits for the host, which answers only after the bytes before it
+   * (they go out in order) are handed to the OS: the window bounds what is under way.
+   */
   write(data: Uint8Array): Promise<void> {
-    return this.svc.call('write', { id: this.id, data });
+    if (this.gone || data.length >= SEND_LIMIT || this.unconfirmed + data.length > SEND_WINDOW) {
+      this.unconfirmed = 0;
+      return this.svc.call('write', { id: this.id, data });
+    }
+    this.unconfirmed += data.length;
+    this.svc.post('send', { id: this.id, data });
+    return Promise.resolve();
   }
   async startTls(options: TlsOptions): Promise<void> {
     const r = await this.svc.call('startTls', { id: this.id, tls: options });
@@ -142,10 +163,12 @@ class BridgedTcpSocket implements TcpSocket {
     if (!this.paused) void this.svc.call('resume', { id: this.id }).catch(() => undefined);
   }
   end(): Promise<void> {
+    this.gone = true;
     return this.svc.call('end', { id: this.id });
   }
   destroy(): void {
     // Held data goes unheard, as after a destroy in-process; the close still arrives.
+    this.gone = true;
     this.paused = false;
     for (const e of this.held.splice(0)) {
       e.acknowledge();
@@ -174,6 +197,7 @@ class BridgedTcpClient implements TcpClient {
       close: (e) => {
         const s = this.sockets.get(e.id);
         this.sockets.delete(e.id);
+        if (s) s.gone = true;
         return s?.take(() => s.events.emit('close', { hadError: e.hadError === true }));
       },
     });

@@ -134,6 +134,21 @@ describe('bridge batches', () => {
     expect(sentByB).toHaveLength(1);
     expect(heard).toEqual(['before', 'call', 'after']);
   });
+
+  it('sends a one-way message that is due soon at the end of its turn, with the lines before it, and no reply', async () => {
+    const { a, b, sentByA, sentByB } = joined();
+    const heard: unknown[] = [];
+    new NativeRegistry(b).registerMethodHandler('tcp', (call) => void heard.push(call.arguments));
+    const ch = new MethodChannel('tcp', a);
+    ch.notifyMethod('line', 'before');
+    ch.notifyMethod('send', 'bytes', true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sentByA).toHaveLength(1);
+    expect(decodeBatch(sentByA[0]!)).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(heard).toEqual(['before', 'bytes']);
+    expect(sentByB).toHaveLength(0);
+  });
 });
 
 describe('bridge messenger', () => {

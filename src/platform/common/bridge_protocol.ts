@@ -232,10 +232,12 @@ export class BridgeMessenger implements BinaryMessenger {
     }
   }
 
-  notify(channel: string, message: Uint8Array | null): void {
+  notify(channel: string, message: Uint8Array | null, soon = false): void {
     if (this.closed) return;
     try {
-      this.enqueueLate(encodeFrame({ kind: FRAME_MESSAGE, seq: ONE_WAY_SEQ, channel, payload: message }));
+      const frame = encodeFrame({ kind: FRAME_MESSAGE, seq: ONE_WAY_SEQ, channel, payload: message });
+      if (soon) this.enqueue(frame);
+      else this.enqueueLate(frame);
     } catch {
       // Nobody waits for it: a message that cannot be framed is dropped.
     }

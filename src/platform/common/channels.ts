@@ -20,10 +20,11 @@ export interface BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
   /**
    * Sends a message nobody waits for: no reply comes back, and the message may wait for the
-   * next one sent (or a moment) so that a burst of them shares one frame. Order with `send`
-   * is kept. Messengers without it carry such messages with `send`.
+   * next one sent (or a moment) so that a burst of them shares one frame; with `soon` it goes
+   * at the end of this turn, like a message that is waited for. Order with `send` is kept.
+   * Messengers without it carry such messages with `send`.
    */
-  notify?(channel: string, message: Uint8Array | null): void;
+  notify?(channel: string, message: Uint8Array | null, soon?: boolean): void;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
 
@@ -89,10 +90,13 @@ export class MethodChannel {
     return StandardMethodCodec.decodeEnvelope(reply) as T;
   }
 
-  /** Invokes a method whose result nobody reads (a log line, say): one-way where the messenger allows it. */
-  notifyMethod(method: string, args?: unknown): void {
+  /**
+   * Invokes a method whose result nobody reads (a log line, say): one-way where the messenger
+   * allows it; `soon` sends it at the end of this turn instead of with the next message.
+   */
+  notifyMethod(method: string, args?: unknown, soon = false): void {
     const call = StandardMethodCodec.encodeMethodCall({ method, arguments: args ?? null });
-    if (this.messenger.notify) this.messenger.notify(this.name, call);
+    if (this.messenger.notify) this.messenger.notify(this.name, call, soon);
     else this.messenger.send(this.name, call).catch(() => undefined);
   }
 

@@ -46,6 +46,8 @@ export interface TcpService {
     { remoteHost: string; remotePort: number; encrypted: boolean }
   >;
   write: Method<{ id: string; data: Uint8Array }, void>;
+  /** A small write the page does not wait for (one-way): a failure arrives as an error event. */
+  send: Method<{ id: string; data: Uint8Array }, void>;
   startTls: Method<{ id: string; tls: TlsOptions }, { encrypted: boolean }>;
   /** `progressId` names the progress events of this transfer; null for none. */
   receiveToFile: Method<{ id: string; path: string; length?: number; append: boolean; progressId: string | null }, number>;

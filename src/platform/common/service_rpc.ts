@@ -123,6 +123,15 @@ export class ServiceClient<M extends ServiceMethods<M>> {
     this.channel = new MethodChannel(contract.channel, messenger);
   }
 
+  /**
+   * Calls a method without waiting for it: one-way, sent at the end of this turn, in order
+   * with the calls around it. Its outcome never comes back, so the host reports a failure
+   * some other way (an event).
+   */
+  post<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): void {
+    this.channel.notifyMethod(method, request[0] ?? {}, true);
+  }
+
   async call<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): Promise<ReplyOf<M, K>> {
     try {
       return await this.channel.invokeMethod<ReplyOf<M, K>>(method, request[0] ?? {});

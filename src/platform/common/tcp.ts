@@ -45,7 +45,10 @@ export interface TcpSocket {
   readonly events: Emitter<TcpSocketEvents>;
   readonly remote: { host: string; port: number };
   readonly encrypted: boolean;
-  /** Resolves once the bytes are handed to the OS (back-pressure honoured). */
+  /**
+   * Resolves once the bytes are handed on in order (back-pressure honoured): to the OS, or
+   * from the page a small write to the host's socket, whose failure then arrives as an error event.
+   */
   write(data: Uint8Array): Promise<void>;
   /** Upgrades an already connected socket to TLS. */
   startTls(options: TlsOptions): Promise<void>;
