@@ -38,11 +38,8 @@ describe.skipIf(!hasChromium)("a connected camera's services in Chromium", () =>
     // The services section grows as the cloud answers; the user taps once it is complete.
     await page.getByTestId('service-install-guide').waitFor({ timeout: 15_000 });
     const form = page.getByTestId('feedback-page');
-    // The home's first tap after the live view starts is not always taken; the user taps again.
-    for (let tap = 0; tap < 3 && (await form.count()) === 0; tap++) {
-      await page.getByTestId('service-feedback').click();
-      await form.waitFor({ timeout: 3_000 }).catch(() => undefined);
-    }
+    // One tap opens the form.
+    await page.getByTestId('service-feedback').click();
     await form.waitFor();
     expect(await page.getByTestId('feedback-submit').isDisabled()).toBe(true);
     await page.getByTestId('feedback-contact').fill('driver@example.com');

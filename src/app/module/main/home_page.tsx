@@ -125,6 +125,9 @@ export function HomeContentView(props: { controller: HomeController }) {
   const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Where a press at the top began. A press alone redraws nothing: the camera's page is built in
+  // this tab's build, and a rebuild at the press could move the tapped control away before its click.
+  const press = useRef<number | null>(null);
   const list = controller.deviceList;
   const kind = deviceTabContent(list.length);
   const serial = kind === 'home' ? list[0].serialNum : null;
@@ -151,17 +154,24 @@ export function HomeContentView(props: { controller: HomeController }) {
       data-testid="device-tab"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) setPull({ start: e.clientY, distance: 0 });
+        press.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
       }}
       onPointerMove={(e) => {
-        if (pull) setPull({ start: pull.start, distance: Math.max(0, e.clientY - pull.start) });
+        const start = press.current;
+        if (start === null) return;
+        const distance = Math.max(0, e.clientY - start);
+        if (distance > 0 || pull) setPull({ start, distance });
       }}
       onPointerUp={() => {
         const armed = pull && pull.distance >= PULL_TRIGGER;
+        press.current = null;
         setPull(null);
         if (armed) void refresh();
       }}
-      onPointerCancel={() => setPull(null)}
+      onPointerCancel={() => {
+        press.current = null;
+        setPull(null);
+      }}
     >
       {(refreshing || (pull && pull.distance > 0)) && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
       <div data-testid={`device-tab-${kind}`} key={pageKey} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
