@@ -302,13 +302,12 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
         slot = or;
         value = json[or];
       }
-      const at = new MemberWhere(record, parent, slot);
       if (value === undefined || value === null) {
-        if (required) throw new RecordDecodeError(record, at.path, 'is required');
+        if (required) throw new RecordDecodeError(record, new MemberWhere(record, parent, slot).path, 'is required');
         if (word === 'any') return value === null ? null : undefined;
         return absent();
       }
-      return readValue(value, json, slot, at);
+      return readValue(value, json, slot, new MemberWhere(record, parent, slot));
     },
   };
 }
