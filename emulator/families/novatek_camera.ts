@@ -90,6 +90,34 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * The checksum the camera checks before it installs: the 16-bit sum and the exclusive-or of
+ * every byte ("ssss-xxxx" in hex), taken a word at a time over a large image.
+ */
+function firmwareChecksum(bytes: Uint8Array): string {
+  let sum = 0;
+  let x = 0;
+  let i = 0;
+  for (; i < bytes.length && (bytes.byteOffset + i) % 4 !== 0; i++) {
+    sum += bytes[i];
+    x ^= bytes[i];
+  }
+  const aligned = (bytes.byteOffset + i) % 4 === 0;
+  const words = aligned ? new Uint32Array(bytes.buffer, bytes.byteOffset + i, (bytes.length - i) >>> 2) : new Uint32Array(0);
+  let wordXor = 0;
+  for (let k = 0; k < words.length; k++) {
+    const w = words[k];
+    wordXor ^= w;
+    sum += (w & 0xff) + ((w >>> 8) & 0xff) + ((w >>> 16) & 0xff) + (w >>> 24);
+  }
+  x ^= (wordXor ^ (wordXor >>> 8) ^ (wordXor >>> 16) ^ (wordXor >>> 24)) & 0xff;
+  for (i += words.length * 4; i < bytes.length; i++) {
+    sum += bytes[i];
+    x ^= bytes[i];
+  }
+  return `${(sum % 0x10000).toString(16).padStart(4, '0')}-${x.toString(16).padStart(4, '0')}`;
+}
+
 export class NovatekCamera {
   readonly family = 'novatek' as const;
   readonly profile: NovatekCameraProfile;
@@ -301,13 +329,7 @@ export class NovatekCamera {
   private startUpgrade(cmd: string, str: string | undefined): string {
     const bytes = this.uploaded;
     if (!bytes) return this.status(cmd, '-18');
-    let sum = 0;
-    let x = 0;
-    for (let i = 0; i < bytes.length; i++) {
-      sum = (sum + bytes[i]) & 0xffff;
-      x ^= bytes[i];
-    }
-    if (str !== `${sum.toString(16).padStart(4, '0')}-${x.toString(16).padStart(4, '0')}`) return this.status(cmd, '-14');
+    if (str !== firmwareChecksum(bytes)) return this.status(cmd, '-14');
     this.uploaded = undefined;
     setTimeout(() => this.firmware.acceptPackage(bytes, bytes.length), 50);
     return this.status(cmd, '0');

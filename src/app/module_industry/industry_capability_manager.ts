@@ -110,25 +110,46 @@ export class IndustryCapabilityManager {
     if (industryChannel().connection() !== this.filledOver) this.clear();
   }
 
-  /** Sends one request; null after a failure, which is logged under `label`. */
-  private async fetch<T>(request: RecorderRequest<T>, label: string): Promise<T | null> {
+  /**
+   * Sends one request and gives what `take` makes of the reply, or `none` after a failure, which
+   * is logged under `label`. The reply is taken as it arrives: a caller that waits for the slot
+   * resumes with it filled, one step after the reply, and sends its next request at once.
+   */
+  private ask<T, R>(request: RecorderRequest<T>, label: string, take: (reply: T) => R, none: R): Promise<R> {
     this.followConnection();
     const connection = this.filledOver;
-    try {
-      const reply = await industryChannel().send(request);
-      // A reply that arrives after a reconnect belongs to the earlier recorder.
-      if (industryChannel().connection() !== connection) return null;
-      return reply;
-    } catch (err) {
+    const failed = (err: unknown): R => {
       print(label);
       print(failureText(err));
-      return null;
+      return none;
+    };
+    let sent: Promise<T>;
+    try {
+      sent = industryChannel().send(request);
+    } catch (err) {
+      return Promise.resolve(failed(err));
     }
+    return sent.then(
+      // A reply that arrives after a reconnect belongs to the earlier recorder.
+      (reply) => (industryChannel().connection() !== connection ? none : take(reply)),
+      failed,
+    );
   }
 
-  private async fetchInto(slot: Slot, request: RecorderRequest<ModelRecord>, label: string): Promise<void> {
-    const record = await this.fetch(request, label);
-    if (record) this[slot] = record;
+  /** Sends one request; null after a failure, which is logged under `label`. */
+  private fetch<T>(request: RecorderRequest<T>, label: string): Promise<T | null> {
+    return this.ask<T, T | null>(request, label, (reply) => reply, null);
+  }
+
+  private fetchInto(slot: Slot, request: RecorderRequest<ModelRecord>, label: string): Promise<void> {
+    return this.ask(
+      request,
+      label,
+      (record) => {
+        if (record) this[slot] = record;
+      },
+      undefined,
+    );
   }
 
   async getAllCapabilityRequest(): Promise<void> {
@@ -140,12 +161,18 @@ export class IndustryCapabilityManager {
     }
   }
 
-  async getDeviceBasicCapabilityRequest(): Promise<boolean> {
-    const basic = await this.fetch(new GetDeviceBasicCapabilityRequest(), 'getDeviceBasicCapabilityRequestError--->');
-    if (!basic) return false;
-    this.deviceBasicCapability = basic;
-    this.channelCount = basic.get<number | null>('chanNum') ?? 0;
-    return true;
+  getDeviceBasicCapabilityRequest(): Promise<boolean> {
+    return this.ask(
+      new GetDeviceBasicCapabilityRequest(),
+      'getDeviceBasicCapabilityRequestError--->',
+      (basic) => {
+        if (!basic) return false;
+        this.deviceBasicCapability = basic;
+        this.channelCount = basic.get<number | null>('chanNum') ?? 0;
+        return true;
+      },
+      false,
+    );
   }
 
   getNetworkCapabilityRequest(): Promise<void> {

@@ -244,6 +244,18 @@ const TABLE: readonly (readonly [title: NorL10nsTextKey | { fixed: string }, tes
   ['gSensorSensitity', field(mSensor, 'gSensorSensitity')],
 ];
 
+/** The entries built for a catalogue: the titles of one language are looked up once. */
+const builtFor = new WeakMap<NorL10ns, readonly CapabilityFactor[]>();
+
+function entriesIn(l: NorL10ns): readonly CapabilityFactor[] {
+  let entries = builtFor.get(l);
+  if (!entries) {
+    entries = TABLE.map(([title, test]) => new CapabilityFactor(typeof title === 'string' ? l[title] : title.fixed, test));
+    builtFor.set(l, entries);
+  }
+  return entries;
+}
+
 export class IndustryFactors {
   static readonly factors: CapabilityFactor[] = [];
 
@@ -253,7 +265,7 @@ export class IndustryFactors {
     print(`reinit and exalple is ${l.basic_info}`);
     const factors = IndustryFactors.factors;
     factors.length = 0;
-    for (const [title, test] of TABLE) factors.push(new CapabilityFactor(typeof title === 'string' ? l[title] : title.fixed, test));
+    factors.push(...entriesIn(l));
     return factors;
   }
 }

@@ -40,6 +40,34 @@ describe('numbers keep the kind they were written in', () => {
   });
 });
 
+/** The paths of every member or position marked as written real. */
+function marksOf(value: unknown, path = '$'): string[] {
+  if (value === null || typeof value !== 'object') return [];
+  const entries = Array.isArray(value) ? value.map((v, i) => [i, v] as const) : Object.entries(value);
+  return entries.flatMap(([k, v]) => [...(writtenAsReal(value, k) ? [`${path}.${k}`] : []), ...marksOf(v, `${path}.${k}`)]);
+}
+
+describe('the quick reading marks what the full reading marks', () => {
+  it.each([
+    ['number-like texts only inside strings', '{"v": "B9.9.9", "ip": "192.168.1.1", "n": [1, 2], "e": "2e3"}', []],
+    ['a real after a string ending in an escaped quote', '{"a": "x\\"1.5", "b": 2e3}', ['$.b']],
+    ['a real after a string ending in a backslash', '{"a": "x\\\\", "b": [1.5]}', ['$.b.0']],
+    ['a real beside a version text', '{"v": "1.0", "r": 4.0}', ['$.r']],
+  ])('%s', (_name, text, marks) => {
+    expect(marksOf(parseJsonKeepingKinds(text))).toEqual(marks);
+    expect(marksOf(parseKeepingKinds(text))).toEqual(marks);
+  });
+
+  it('for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(marksOf(parseJsonKeepingKinds(text))).toEqual(marksOf(parseKeepingKinds(text)));
+      }),
+    );
+  });
+});
+
 describe('the values are those JSON.parse gives', () => {
   it('for any JSON text', () => {
     fc.assert(

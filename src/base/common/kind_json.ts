@@ -17,6 +17,8 @@ type Marked = { [REAL_MEMBERS]?: Set<string> };
 const INTEGER_LITERAL = /^-?\d+$/;
 /** A digit followed by a point or an exponent: the only way a real literal can appear. */
 const MAY_HOLD_REAL = /\d[.eE]/;
+/** A string literal of a JSON text (read from the left, each one starts at a quote outside the others). */
+const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 
 function mark(container: object, key: string): void {
   const target = container as Marked;
@@ -53,6 +55,18 @@ function plain(value: unknown, parent?: object, key?: string): unknown {
   return value;
 }
 
+/**
+ * Whether a real literal may stand outside the strings of a JSON text: texts inside strings
+ * ("1.0.3", "192.168.0.1") are no numbers. True when the strings cannot be told apart.
+ */
+function realOutsideStrings(text: string): boolean {
+  try {
+    return MAY_HOLD_REAL.test(text.replace(STRING_LITERAL, '""'));
+  } catch {
+    return true;
+  }
+}
+
 /** Decodes a JSON text (a `SyntaxError` when it is not JSON); numbers keep their written kind. */
 export function parseKeepingKinds(text: string): unknown {
   return plain(parse(text));
@@ -65,7 +79,7 @@ export function parseKeepingKinds(text: string): unknown {
  */
 export function parseJsonKeepingKinds(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (!MAY_HOLD_REAL.test(text)) return value;
+  if (!MAY_HOLD_REAL.test(text) || !realOutsideStrings(text)) return value;
   try {
     return parseKeepingKinds(text);
   } catch {

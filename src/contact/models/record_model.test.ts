@@ -80,6 +80,20 @@ describe('strict and tolerant numbers, through the channel decoder', () => {
   });
 
   it.each([
+    ['a member', CalbrationCapability, '{"autoCalibration":"1"}', 'CalbrationCapability: "autoCalibration" is a string, not an integer'],
+    ['a list element', ClipCapability, '{"linkChannel":[1,null]}', 'ClipCapability: "linkChannel"[1] is null, not int (no null element)'],
+    ['a nested record in a list', NetworkCapability, '{"platformInfo":[1]}', 'NetworkCapability: "platformInfo"[0] is an integer, not an object (PlatformInfoCapability)'],
+    [
+      'a list inside a nested record',
+      NetworkCapability,
+      '{"platformInfo":[{"platformOption":[1,"x"]}]}',
+      'PlatformInfoCapability: "platformInfo"[0].platformOption[1] is a string, not an integer',
+    ],
+  ])('a failure at %s names the record and the path to it', (_name, model, param, message) => {
+    expect(() => fromReply(model, param)).toThrow(message);
+  });
+
+  it.each([
     ['1', true],
     ['1.0', true],
     ['0', false],

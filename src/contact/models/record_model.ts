@@ -102,8 +102,43 @@ export function allRecordModels(): RecordModel[] {
 type Reader = (value: unknown, holder: object, slot: string | number, where: Where) => unknown;
 
 interface Where {
-  record: string;
-  path: string;
+  readonly record: string;
+  readonly path: string;
+}
+
+/** Where a value sits: a path text, or a place whose text is only made when a failure names it. */
+type Path = string | { readonly path: string };
+
+const pathText = (p: Path): string => (typeof p === 'string' ? p : p.path);
+
+/** A member of an object: `"key"` at the top, `outer.key` inside. */
+class MemberWhere implements Where {
+  constructor(
+    readonly record: string,
+    private readonly parent: Path,
+    private readonly slot: string,
+  ) {}
+
+  get path(): string {
+    const parent = pathText(this.parent);
+    return parent ? `${parent}.${this.slot}` : `"${this.slot}"`;
+  }
+}
+
+/** An element of a list: `list[i]`. */
+class ElementWhere implements Where {
+  constructor(
+    private readonly list: Where,
+    private readonly index: number,
+  ) {}
+
+  get record(): string {
+    return this.list.record;
+  }
+
+  get path(): string {
+    return `${this.list.path}[${this.index}]`;
+  }
 }
 
 function kindOf(value: unknown): string {
@@ -193,7 +228,7 @@ function scalarReader(word: string): Reader {
       if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) throw new globalThis.Error(`unknown type word ${word}`);
       return (v, _h, _s, where) => {
         if (!isObject(v)) fail(where, `an object (${word})`, v);
-        return recordModel(word).decodeAt(v, where.path);
+        return recordModel(word).decodeAt(v, where);
       };
   }
 }
@@ -206,7 +241,7 @@ interface FieldReader {
   or: string | null;
   kept: boolean;
   written: boolean;
-  read: (json: JsonMap, where: Where) => unknown;
+  read: (json: JsonMap, parent: Path) => unknown;
 }
 
 function fieldReader(def: FieldDef, record: string): FieldReader {
@@ -241,7 +276,7 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
     const element = elementReader(word.slice(5, -1));
     readValue = (v, _h, _s, where) => {
       if (!Array.isArray(v)) fail(where, 'a list', v);
-      return v.map((e, i) => element(e, v, i, { record: where.record, path: `${where.path}[${i}]` }));
+      return v.map((e, i) => element(e, v, i, new ElementWhere(where, i)));
     };
   } else {
     readValue = scalarReader(word);
@@ -260,20 +295,19 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
     or,
     kept: !flags.includes('notKept'),
     written: !flags.includes('notWritten'),
-    read(json, where) {
+    read(json, parent) {
       let slot = key;
       let value = json[key];
       if ((value === undefined || value === null) && or !== null) {
         slot = or;
         value = json[or];
       }
-      const at = { record, path: where.path ? `${where.path}.${slot}` : `"${slot}"` };
       if (value === undefined || value === null) {
-        if (required) throw new RecordDecodeError(record, at.path, 'is required');
+        if (required) throw new RecordDecodeError(record, new MemberWhere(record, parent, slot).path, 'is required');
         if (word === 'any') return value === null ? null : undefined;
         return absent();
       }
-      return readValue(value, json, slot, at);
+      return readValue(value, json, slot, new MemberWhere(record, parent, slot));
     },
   };
 }
@@ -361,10 +395,10 @@ export class RecordModel {
   }
 
   /** @internal */
-  decodeAt(json: JsonMap, path: string): ModelRecord {
+  decodeAt(json: JsonMap, path: Path): ModelRecord {
     const values: Record<string, unknown> = {};
     for (const reader of this.fieldReaders()) {
-      const value = reader.read(json, { record: this.name, path });
+      const value = reader.read(json, path);
       if (reader.kept) values[reader.key] = value === undefined ? null : value;
     }
     this.def.after?.(values, json);

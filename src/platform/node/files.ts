@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
+import { Sum16Xor8 } from '../common/byte_checksum';
 import {
   FileAccessError,
   confinePath,
@@ -211,22 +212,13 @@ export class NodeFileSystem implements FileSystem {
 
   private async sumAndXor(p: string): Promise<string> {
     const real = await this.resolve(p);
-    let sum = 0;
-    let xor = 0;
-    let count = 0;
+    const checksum = new Sum16Xor8();
     try {
-      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) {
-        const bytes = chunk as Buffer;
-        for (let i = 0; i < bytes.length; i++) {
-          sum = (sum + bytes[i]) & 0xffff;
-          xor ^= bytes[i];
-        }
-        count += bytes.length;
-      }
+      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) checksum.update(chunk as Buffer);
     } catch (err) {
       throw fileError(err, p);
     }
-    return count === 0 ? '' : `${sum.toString(16).padStart(4, '0')}-${xor.toString(16).padStart(4, '0')}`;
+    return checksum.text();
   }
 
   openRead(p: string, options: ReadStreamOptions = {}): AsyncIterable<Uint8Array> {

@@ -24,11 +24,17 @@ export function isSecretName(name: string | null | undefined): boolean {
 /** scheme://user:password@host → scheme://user:******@host */
 const urlCredentials = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)([^\s:@/?#]*):([^\s@/?#]+)@/gi;
 
-// name: value, "name": "value", name=value (query strings and form bodies).
+// name: value, "name": "value", name=value (query strings and form bodies). The name is taken
+// whole (the look-ahead and back-reference): a shorter name is always followed by a name
+// character, which is no quote, space, ":" or "=", so giving characters back never matches.
 const namedValue =
-  /(["']?)(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)\1(\s*(?::|=)\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"'][^,;&}\]\n]*)/g;
+  /(["']?)(?<![A-Za-z0-9_.-])(?=([A-Za-z0-9_.-]+))\2\1(\s*(?::|=)\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"'][^,;&}\]\n]*)/g;
+
+/** Some secret name occurs in the text (a quick test before the pass over its named values). */
+const anySecretWord = /password|passwd|passwort|pwd|secret|token|sessionid|session_id|credential|authorization|signature|key/i;
 
 export function redactUrlCredentials(text: string): string {
+  if (!text.includes('://')) return text;
   return text.replace(urlCredentials, (_m, scheme: string, user: string) => `${scheme}${user}:${SECRET_MASK}@`);
 }
 
@@ -46,10 +52,26 @@ export function redactUrlSecrets(text: string): string {
 export function redactSecrets(text: string): string {
   if (!text) return text;
   const withoutUrlSecrets = maskCommandArguments(redactUrlCredentials(text), SECRET_MASK);
-  return withoutUrlSecrets.replace(namedValue, (whole, quote: string, name: string, sep: string, value: string) => {
-    if (!isSecretName(name)) return whole;
-    if (value === 'null' || value === '""' || value === "''") return whole;
+  return maskSecretNamedValues(withoutUrlSecrets);
+}
+
+/**
+ * The named values of the text with the secret ones masked. A long printed record holds many
+ * named values and few secret ones, so only the masked ones are cut out and put back.
+ */
+function maskSecretNamedValues(text: string): string {
+  if (!anySecretWord.test(text)) return text;
+  let out = '';
+  let copied = 0;
+  namedValue.lastIndex = 0;
+  for (let m = namedValue.exec(text); m; m = namedValue.exec(text)) {
+    const [whole, quote, , sep, value] = m;
+    const name = m[2];
+    if (!isSecretName(name)) continue;
+    if (value === 'null' || value === '""' || value === "''") continue;
     const q = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
-    return `${quote}${name}${quote}${sep}${q}${SECRET_MASK}${q}`;
-  });
+    out += `${text.slice(copied, m.index)}${quote}${name}${quote}${sep}${q}${SECRET_MASK}${q}`;
+    copied = m.index + whole.length;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }

@@ -47,13 +47,27 @@ export type LoadFunction = (context: BuildContext) => LoadResult;
 
 const RANDOM_BOUND = 99_999_999;
 
+/** Secure random words drawn a batch at a time (one call to the source per batch, not per word). */
+const randomWords = new Uint32Array(256);
+let randomWordsLeft = 0;
+
+function secureRandomWord(): number {
+  if (randomWordsLeft === 0) {
+    globalThis.crypto.getRandomValues(randomWords);
+    randomWordsLeft = randomWords.length;
+  }
+  randomWordsLeft -= 1;
+  const word = randomWords[randomWordsLeft];
+  randomWords[randomWordsLeft] = 0;
+  return word;
+}
+
 /** A uniformly drawn integer in [0, bound) from the platform's secure random source. */
 export function secureRandomInt(bound: number): number {
   const limit = Math.floor(0x1_0000_0000 / bound) * bound;
-  const buf = new Uint32Array(1);
   for (;;) {
-    globalThis.crypto.getRandomValues(buf);
-    if (buf[0] < limit) return buf[0] % bound;
+    const word = secureRandomWord();
+    if (word < limit) return word % bound;
   }
 }
 
