@@ -48,6 +48,12 @@ const SIZE_U16_MARK = 254;
 const IN_PLACE_BYTES = 64 * 1024;
 const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
+/**
+ * Strings up to this many characters are tried as ASCII first, byte by byte: for a short
+ * string that costs less than a call into the platform's UTF-8 encoder or decoder. Anything
+ * else (or a string with one non-ASCII character) takes the platform's path, as before.
+ */
+const SHORT_STRING = 48;
 
 export class CodecError extends Error {
   constructor(message: string) {
@@ -55,6 +61,8 @@ export class CodecError extends Error {
     this.name = 'CodecError';
   }
 }
+
+import { freshBytes } from './byte_slab';
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -147,7 +155,25 @@ export class ByteWriter {
    * prefix is reserved for the longest encoding, and the bytes move back when it was shorter.
    */
   utf8(text: string): void {
-    const most = text.length * 3;
+    const n = text.length;
+    if (n <= SHORT_STRING) {
+      // The size prefix of a short ASCII string is its one-byte length.
+      this.ensure(1 + n);
+      const buf = this.buf;
+      const at = this.len + 1;
+      let i = 0;
+      while (i < n) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[at + i++] = c;
+      }
+      if (i === n) {
+        buf[this.len] = n;
+        this.len = at + n;
+        return;
+      }
+    }
+    const most = n * 3;
     const reserved = sizeWidth(most);
     this.ensure(reserved + most);
     const start = this.len + reserved;
@@ -159,7 +185,9 @@ export class ByteWriter {
   }
   /** The message so far, as bytes of its own. */
   result(): Uint8Array {
-    return this.buf.slice(0, this.len);
+    const out = freshBytes(this.len);
+    out.set(this.buf.subarray(0, this.len));
+    return out;
   }
   /** The message so far, handing over the buffer: the writer must not be used again. */
   take(): Uint8Array {
@@ -191,10 +219,13 @@ function encodeWith(write: (w: ByteWriter) => void): Uint8Array {
 
 export class ByteReader {
   private pos = 0;
-  private readonly view: DataView;
+  /** Made on the first 64-bit read: most messages have none. */
+  private dataView: DataView | null = null;
 
-  constructor(private readonly buf: Uint8Array) {
-    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  constructor(private readonly buf: Uint8Array) {}
+
+  private get view(): DataView {
+    return (this.dataView ??= new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength));
   }
 
   get remaining(): number {
@@ -210,21 +241,20 @@ export class ByteReader {
   }
   u16(): number {
     this.need(2);
-    const v = this.view.getUint16(this.pos, true);
+    const b = this.buf;
+    const p = this.pos;
     this.pos += 2;
-    return v;
+    return b[p] | (b[p + 1] << 8);
   }
   u32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    return this.i32() >>> 0;
   }
   i32(): number {
     this.need(4);
-    const v = this.view.getInt32(this.pos, true);
+    const b = this.buf;
+    const p = this.pos;
     this.pos += 4;
-    return v;
+    return b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24);
   }
   i64(): bigint {
     this.need(8);
@@ -250,6 +280,27 @@ export class ByteReader {
     const out = this.buf.subarray(this.pos, this.pos + n);
     this.pos += n;
     return out;
+  }
+  /** The next `n` bytes as a string when all are ASCII (the reader moves on); null otherwise (it stays). */
+  ascii(n: number): string | null {
+    this.need(n);
+    const b = this.buf;
+    const start = this.pos;
+    let out = '';
+    for (let i = start; i < start + n; i++) {
+      const c = b[i];
+      if (c >= 0x80) return null;
+      out += String.fromCharCode(c);
+    }
+    this.pos = start + n;
+    return out;
+  }
+  /** Where the reader is, to read a value again from there. */
+  get offset(): number {
+    return this.pos;
+  }
+  set offset(at: number) {
+    this.pos = at;
   }
   size(): number {
     const first = this.u8();
@@ -352,6 +403,10 @@ function readValue(r: ByteReader, depth: number): unknown {
       return r.f64();
     case ValueType.String: {
       const n = r.size();
+      if (n <= SHORT_STRING) {
+        const s = r.ascii(n);
+        if (s !== null) return s;
+      }
       try {
         return textDecoder.decode(r.inPlace(n));
       } catch {
@@ -375,23 +430,32 @@ function readValue(r: ByteReader, depth: number): unknown {
       const n = r.size();
       if (n * 2 > r.remaining) throw new CodecError('message truncated');
       // Maps with only string keys decode to plain objects, which is what callers use;
-      // any other key type keeps a Map.
-      const entries: [unknown, unknown][] = new Array(n);
-      let allStrings = true;
+      // any other key type keeps a Map (the entries are then read again, in their order).
+      const start = r.offset;
+      const obj: Record<string, unknown> = Object.create(null);
       for (let i = 0; i < n; i++) {
         const k = readValue(r, depth + 1);
         const v = readValue(r, depth + 1);
-        if (typeof k !== 'string') allStrings = false;
-        entries[i] = [k, v];
+        if (typeof k !== 'string') {
+          r.offset = start;
+          return readMap(r, n, depth);
+        }
+        obj[k] = v;
       }
-      if (!allStrings) return new Map(entries);
-      const obj: Record<string, unknown> = Object.create(null);
-      for (const [k, v] of entries) obj[k as string] = v;
       return obj;
     }
     default:
       throw new CodecError(`unknown value type ${type}`);
   }
+}
+
+function readMap(r: ByteReader, n: number, depth: number): Map<unknown, unknown> {
+  const out = new Map<unknown, unknown>();
+  for (let i = 0; i < n; i++) {
+    const k = readValue(r, depth + 1);
+    out.set(k, readValue(r, depth + 1));
+  }
+  return out;
 }
 
 export const StandardMessageCodec = {
