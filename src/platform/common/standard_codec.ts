@@ -54,6 +54,8 @@ const MAX_DEPTH = 64;
  * else (or a string with one non-ASCII character) takes the platform's path, as before.
  */
 const SHORT_STRING = 48;
+/** Strings above this many characters are encoded without reserving three bytes for each. */
+const LONG_STRING = 16 * 1024;
 
 export class CodecError extends Error {
   constructor(message: string) {
@@ -173,11 +175,37 @@ export class ByteWriter {
         return;
       }
     }
+    if (n > LONG_STRING) {
+      this.longUtf8(text);
+      return;
+    }
     const most = n * 3;
     const reserved = sizeWidth(most);
     this.ensure(reserved + most);
     const start = this.len + reserved;
     const written = textEncoder.encodeInto(text, this.buf.subarray(start)).written;
+    const width = sizeWidth(written);
+    if (width !== reserved) this.buf.copyWithin(this.len + width, start, start + written);
+    this.size(written);
+    this.len += written;
+  }
+  /**
+   * A long string (a batch's JSON text, say): room for its length as ASCII first, and more
+   * only for what did not fit, so that a mostly-ASCII text does not reserve three bytes a
+   * character. The encoder stops before a character that does not fit, never inside it.
+   */
+  private longUtf8(text: string): void {
+    const n = text.length;
+    const reserved = 5;
+    this.ensure(reserved + n);
+    const start = this.len + reserved;
+    const first = textEncoder.encodeInto(text, this.buf.subarray(start));
+    const read = first.read;
+    let written = first.written;
+    if (read < n) {
+      this.ensure(reserved + written + (n - read) * 3);
+      written += textEncoder.encodeInto(text.substring(read), this.buf.subarray(start + written)).written;
+    }
     const width = sizeWidth(written);
     if (width !== reserved) this.buf.copyWithin(this.len + width, start, start + written);
     this.size(written);
