@@ -50,10 +50,18 @@ const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
 /**
  * Strings up to this many characters are tried as ASCII first, byte by byte: for a short
- * string that costs less than a call into the platform's UTF-8 encoder or decoder. Anything
- * else (or a string with one non-ASCII character) takes the platform's path, as before.
+ * string that costs less than a call into the platform's UTF-8 encoder. Anything else (or
+ * a string with one non-ASCII character) takes the platform's path, as before.
  */
 const SHORT_STRING = 48;
+/**
+ * Strings of up to this many bytes are decoded as ASCII first (they are most map keys,
+ * method names and short values), through a small cache of those met lately: the same
+ * keys come in nearly every message. Longer ones are cheaper through the decoder.
+ */
+const SHORT_DECODED = 16;
+const STRING_CACHE_SIZE = 512;
+const stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
 /** Strings above this many characters are encoded without reserving three bytes for each. */
 const LONG_STRING = 16 * 1024;
 
@@ -211,6 +219,25 @@ export class ByteWriter {
     this.size(written);
     this.len += written;
   }
+  /** Keeps one byte for a size written later with `sizeAt`; where it is. */
+  keepSize(): number {
+    this.u8(0);
+    return this.len - 1;
+  }
+  /** Writes a size in the byte kept at `at`, moving what follows when it needs more. */
+  sizeAt(at: number, n: number): void {
+    const width = sizeWidth(n);
+    if (width > 1) {
+      this.ensure(width - 1);
+      this.buf.copyWithin(at + width, at + 1, this.len);
+      const end = this.len + width - 1;
+      this.len = at;
+      this.size(n);
+      this.len = end;
+      return;
+    }
+    this.buf[at] = n;
+  }
   /** The message so far, as bytes of its own. */
   result(): Uint8Array {
     const out = freshBytes(this.len);
@@ -309,18 +336,32 @@ export class ByteReader {
     this.pos += n;
     return out;
   }
-  /** The next `n` bytes as a string when all are ASCII (the reader moves on); null otherwise (it stays). */
+  /**
+   * The next `n` (at most SHORT_DECODED) bytes as a string when all are ASCII (the reader
+   * moves on); null otherwise (it stays). A string met lately comes from the cache.
+   */
   ascii(n: number): string | null {
     this.need(n);
     const b = this.buf;
     const start = this.pos;
-    let out = '';
-    for (let i = start; i < start + n; i++) {
+    const end = start + n;
+    let hash = n;
+    for (let i = start; i < end; i++) {
       const c = b[i];
       if (c >= 0x80) return null;
-      out += String.fromCharCode(c);
+      hash = (Math.imul(hash, 31) + c) | 0;
     }
-    this.pos = start + n;
+    this.pos = end;
+    const slot = hash & (STRING_CACHE_SIZE - 1);
+    const cached = stringCache[slot];
+    if (cached !== undefined && cached.length === n) {
+      let i = 0;
+      while (i < n && cached.charCodeAt(i) === b[start + i]) i++;
+      if (i === n) return cached;
+    }
+    let out = '';
+    for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
+    stringCache[slot] = out;
     return out;
   }
   /** Where the reader is, to read a value again from there. */
@@ -344,47 +385,59 @@ function isPlainObject(v: unknown): v is Record<string, CodecValue> {
   return proto === Object.prototype || proto === null;
 }
 
+const TWO_32 = 0x1_0000_0000;
+
 function writeValue(w: ByteWriter, value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
-  if (value === null || value === undefined) {
-    w.u8(ValueType.Null);
-  } else if (value === true) {
-    w.u8(ValueType.True);
-  } else if (value === false) {
-    w.u8(ValueType.False);
-  } else if (typeof value === 'number') {
-    if (Number.isInteger(value) && Number.isSafeInteger(value)) {
-      if (value >= -0x80000000 && value <= 0x7fffffff) {
+  switch (typeof value) {
+    case 'string':
+      w.u8(ValueType.String);
+      w.utf8(value);
+      return;
+    case 'number':
+      if ((value | 0) === value) {
         w.u8(ValueType.Int32);
         w.i32(value);
-      } else {
+      } else if (Number.isSafeInteger(value)) {
+        // A safe integer's two 32-bit halves, without a bigint: the low one as the integer
+        // modulo 2^32, the high one (signed) as what is left.
         w.u8(ValueType.Int64);
-        w.i64(BigInt(value));
+        w.i32(value >>> 0);
+        w.i32(Math.floor(value / TWO_32));
+      } else {
+        w.u8(ValueType.Float64);
+        w.f64(value);
       }
-    } else {
-      w.u8(ValueType.Float64);
-      w.f64(value);
-    }
-  } else if (typeof value === 'bigint') {
-    if (value < -(1n << 63n) || value >= 1n << 63n) throw new CodecError('integer out of 64-bit range');
-    w.u8(ValueType.Int64);
-    w.i64(value);
-  } else if (value instanceof Float64) {
-    w.u8(ValueType.Float64);
-    w.f64(value.value);
-  } else if (typeof value === 'string') {
-    w.u8(ValueType.String);
-    w.utf8(value);
-  } else if (value instanceof Uint8Array) {
-    w.u8(ValueType.Bytes);
-    w.size(value.length);
-    w.bytes(value);
-  } else if (value instanceof ArrayBuffer) {
-    writeValue(w, new Uint8Array(value), depth);
+      return;
+    case 'boolean':
+      w.u8(value ? ValueType.True : ValueType.False);
+      return;
+    case 'undefined':
+      w.u8(ValueType.Null);
+      return;
+    case 'bigint':
+      if (value < -(1n << 63n) || value >= 1n << 63n) throw new CodecError('integer out of 64-bit range');
+      w.u8(ValueType.Int64);
+      w.i64(value);
+      return;
+    case 'object':
+      break;
+    default:
+      throw new CodecError(`value of type ${typeof value} cannot be encoded`);
+  }
+  if (value === null) {
+    w.u8(ValueType.Null);
   } else if (Array.isArray(value)) {
     w.u8(ValueType.List);
     w.size(value.length);
     for (const item of value) writeValue(w, item, depth + 1);
+  } else if (value instanceof Uint8Array) {
+    w.u8(ValueType.Bytes);
+    w.size(value.length);
+    w.bytes(value);
+  } else if (value instanceof Float64) {
+    w.u8(ValueType.Float64);
+    w.f64(value.value);
   } else if (value instanceof Map) {
     w.u8(ValueType.Map);
     w.size(value.size);
@@ -392,12 +445,14 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
       writeValue(w, k, depth + 1);
       writeValue(w, v, depth + 1);
     }
+  } else if (value instanceof ArrayBuffer) {
+    writeValue(w, new Uint8Array(value), depth);
   } else if (isPlainObject(value)) {
-    // Fields that are undefined are left out, as if absent.
-    let n = 0;
-    for (const k in value) if (Object.prototype.hasOwnProperty.call(value, k) && value[k] !== undefined) n++;
+    // Fields that are undefined are left out, as if absent. One pass: the count is written
+    // in the place kept for it once the fields are.
     w.u8(ValueType.Map);
-    w.size(n);
+    const at = w.keepSize();
+    let n = 0;
     for (const k in value) {
       if (!Object.prototype.hasOwnProperty.call(value, k)) continue;
       const v = value[k];
@@ -405,7 +460,9 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
       w.u8(ValueType.String);
       w.utf8(k);
       writeValue(w, v, depth + 1);
+      n++;
     }
+    w.sizeAt(at, n);
   } else {
     throw new CodecError(`value of type ${typeof value} cannot be encoded`);
   }
@@ -424,6 +481,12 @@ function readValue(r: ByteReader, depth: number): unknown {
     case ValueType.Int32:
       return r.i32();
     case ValueType.Int64: {
+      // Most 64-bit integers are safe numbers (times in ms): read from the two halves.
+      const at = r.offset;
+      const low = r.u32();
+      const high = r.i32();
+      if (high > -0x20_0000 && high < 0x20_0000) return high * TWO_32 + low;
+      r.offset = at;
       const v = r.i64();
       return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
     }
@@ -431,7 +494,7 @@ function readValue(r: ByteReader, depth: number): unknown {
       return r.f64();
     case ValueType.String: {
       const n = r.size();
-      if (n <= SHORT_STRING) {
+      if (n <= SHORT_DECODED) {
         const s = r.ascii(n);
         if (s !== null) return s;
       }
