@@ -18,6 +18,7 @@
  */
 import { freshBytes } from './byte_slab';
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
+import { cachedAscii } from './standard_codec';
 
 export const FRAME_MESSAGE = 1;
 export const FRAME_REPLY = 2;
@@ -89,13 +90,11 @@ export function encodeFrame(frame: Frame): Uint8Array {
   return out;
 }
 
-/** A channel name from its bytes: short ASCII names (all of the app's) without the decoder. */
+/** A channel name from its bytes: short ASCII names (all of the app's) from the codec's cache of strings. */
 function readChannelName(bytes: Uint8Array, start: number, end: number): string {
   if (end - start <= SHORT_NAME) {
-    let name = '';
-    let i = start;
-    while (i < end && bytes[i] < 0x80) name += String.fromCharCode(bytes[i++]);
-    if (i === end) return name;
+    const name = cachedAscii(bytes, start, end);
+    if (name !== null) return name;
   }
   return decoder.decode(bytes.subarray(start, end));
 }

@@ -62,6 +62,31 @@ const SHORT_STRING = 48;
 const SHORT_DECODED = 16;
 const STRING_CACHE_SIZE = 512;
 const stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
+/**
+ * The bytes from `start` to `end` as a string when all are ASCII, else null; a string met
+ * lately (map keys, method and channel names) comes from the cache instead of being built.
+ */
+export function cachedAscii(b: Uint8Array, start: number, end: number): string | null {
+  const n = end - start;
+  let hash = n;
+  for (let i = start; i < end; i++) {
+    const c = b[i];
+    if (c >= 0x80) return null;
+    hash = (Math.imul(hash, 31) + c) | 0;
+  }
+  const slot = hash & (STRING_CACHE_SIZE - 1);
+  const cached = stringCache[slot];
+  if (cached !== undefined && cached.length === n) {
+    let i = 0;
+    while (i < n && cached.charCodeAt(i) === b[start + i]) i++;
+    if (i === n) return cached;
+  }
+  let out = '';
+  for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
+  stringCache[slot] = out;
+  return out;
+}
+
 /** Strings above this many characters are encoded without reserving three bytes for each. */
 const LONG_STRING = 16 * 1024;
 
@@ -342,27 +367,9 @@ export class ByteReader {
    */
   ascii(n: number): string | null {
     this.need(n);
-    const b = this.buf;
-    const start = this.pos;
-    const end = start + n;
-    let hash = n;
-    for (let i = start; i < end; i++) {
-      const c = b[i];
-      if (c >= 0x80) return null;
-      hash = (Math.imul(hash, 31) + c) | 0;
-    }
-    this.pos = end;
-    const slot = hash & (STRING_CACHE_SIZE - 1);
-    const cached = stringCache[slot];
-    if (cached !== undefined && cached.length === n) {
-      let i = 0;
-      while (i < n && cached.charCodeAt(i) === b[start + i]) i++;
-      if (i === n) return cached;
-    }
-    let out = '';
-    for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
-    stringCache[slot] = out;
-    return out;
+    const s = cachedAscii(this.buf, this.pos, this.pos + n);
+    if (s !== null) this.pos += n;
+    return s;
   }
   /** Where the reader is, to read a value again from there. */
   get offset(): number {
