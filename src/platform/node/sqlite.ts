@@ -69,6 +69,13 @@ function runPrepared(stmt: BetterSqlite3.Statement, params: SqlParams): SqlResul
   return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
+/** Runs a prepared statement whose result nobody reads: no result is built. */
+function runPreparedQuietly(stmt: BetterSqlite3.Statement, params: SqlParams): void {
+  const bound = needsBinding(params) ? params.map(bindValue) : params;
+  if (stmt.reader) stmt.all(...bound);
+  else stmt.run(...bound);
+}
+
 class NodeSqlEngine implements SqlEngine {
   private closed = false;
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
@@ -115,8 +122,8 @@ class NodeSqlEngine implements SqlEngine {
           if (!stmt) prepared.set(s.sql, (stmt = this.prepare(s.sql)));
           lastSql = s.sql;
           last = stmt;
-          const r = runPrepared(stmt, s.params);
-          if (keep) out.push(r);
+          if (keep) out.push(runPrepared(stmt, s.params));
+          else runPreparedQuietly(stmt, s.params);
         } catch (err) {
           const error = toSqliteError(err, s.sql);
           if (!options.continueOnError) throw error;
