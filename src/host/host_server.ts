@@ -382,9 +382,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
     wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
   });
 
+  /** The options of every bridge frame sent (one object, not one a frame). */
+  const SEND_BINARY = { binary: true } as const;
+
   function attach(ws: WebSocket): void {
     const messenger = new BridgeMessenger({
-      send: (frame) => ws.send(frame, { binary: true }),
+      send: (frame) => ws.send(frame, SEND_BINARY),
       bufferedAmount: () => ws.bufferedAmount,
       close: () => ws.close(),
     });

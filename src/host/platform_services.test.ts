@@ -266,6 +266,28 @@ describe('a SQL batch from the page', () => {
   });
 
   it.each([
+    ['without results', true],
+    ['with results', false],
+  ])('rolls a long batch of like rows back whole when one row in it fails, %s', async (_, noResult) => {
+    await db.insert('t', { id: 5000, name: 'taken' });
+    const batch = db.batch();
+    for (let i = 1; i <= 1000; i += 1) batch.insert('t', { id: i, name: i === 600 ? 'taken' : `n${i}` });
+    await expect(batch.commit({ noResult })).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('runs each statement with its own text when runs of texts alternate', async () => {
+    const batch = db.batch();
+    for (let i = 1; i <= 3; i += 1) {
+      batch.insert('t', { id: i, name: `n${i}` });
+      batch.update('t', { name: `first${i}` }, { where: 'id = ?', whereArgs: [i] });
+      batch.update('t', { name: `renamed${i}` }, { where: 'id = ?', whereArgs: [i] });
+    }
+    expect(await batch.commit()).toEqual([1, 1, 1, 2, 1, 1, 3, 1, 1]);
+    expect(await db.query('t', { orderBy: 'id' })).toEqual([1, 2, 3].map((id) => ({ id, name: `renamed${id}` })));
+  });
+
+  it.each([
     ['rolls back everything and throws', false],
     ['gives the failure in its place and keeps the rest', true],
   ])('with a failing statement, %s', async (_, continueOnError) => {

@@ -142,7 +142,11 @@ export class FileUtil {
   /** The path with the root removed (it then begins with "/"); "" for no path. */
   static getRelativePath(path?: string | null): string {
     if (path === null || path === undefined) return '';
-    return this.root ? path.replaceAll(this.root, '') : path;
+    const root = this.root;
+    if (!root) return path;
+    // The usual path holds the root once, at its start: cut it off without a search and replace.
+    if (path.startsWith(root) && path.indexOf(root, root.length) === -1) return path.slice(root.length);
+    return path.replaceAll(root, '');
   }
 
   /** The root followed by a stored relative path; "" for no or an empty path. */

@@ -499,17 +499,23 @@ async function runBridgedBatch(
   const texts: string[] = [];
   const order: number[] = [];
   const params: SqlParams[] = [];
+  // Rows of one text follow each other: the last text's index is at hand.
+  let lastSql: string | null = null;
+  let lastIndex = -1;
+  let asJson = true;
   for (const s of statements) {
-    let t = textIndex.get(s.sql);
+    let t = s.sql === lastSql ? lastIndex : textIndex.get(s.sql);
     if (t === undefined) {
       t = texts.push(s.sql) - 1;
       textIndex.set(s.sql, t);
     }
+    lastSql = s.sql;
+    lastIndex = t;
     order.push(t);
     params.push(s.params);
+    if (asJson) asJson = jsonSafeParams(s.params);
   }
   const noResult = options.noResult === true;
-  const asJson = params.every(jsonSafeParams);
   const r = await svc.call('batch', {
     handle,
     texts,

@@ -11,6 +11,7 @@ import {
   FRAME_REPLY,
 } from './bridge_protocol';
 import { EventChannel, MethodChannel, NativeRegistry } from './channels';
+import { PlatformException } from './standard_codec';
 
 /** Two bridge messengers joined by an in-memory "socket". */
 function joined() {
@@ -45,8 +46,20 @@ describe('bridge frames', () => {
   it.each([
     ['a message with a high sequence and a long name', { kind: FRAME_MESSAGE, seq: 0xfedcba98, channel: 'c'.repeat(300), payload: new Uint8Array([1, 2]) }],
     ['a reply with the top sequence', { kind: FRAME_REPLY, seq: 0xffffffff, payload: new Uint8Array([3]) }],
+    ['a message on a channel of non-ASCII name', { kind: FRAME_MESSAGE, seq: 7, channel: 'café/ü😀', payload: null }],
+    ['a message whose name ends in a non-ASCII character', { kind: FRAME_MESSAGE, seq: 8, channel: 'plugin/é', payload: new Uint8Array([4]) }],
   ] as const)('reads back %s', (_n, frame) => {
     expect(decodeFrame(encodeFrame(frame))).toEqual(frame);
+  });
+
+  it('gives each frame bytes of its own, however many are made', () => {
+    // Small frames share larger buffers: none may overlap another or be written over later.
+    const frames = Array.from({ length: 3000 }, (_, i) =>
+      encodeFrame({ kind: FRAME_MESSAGE, seq: i + 1, channel: `ch${i % 7}`, payload: new Uint8Array(i % 50).fill(i & 0xff) }),
+    );
+    frames.forEach((f, i) => {
+      expect(decodeFrame(f)).toEqual({ kind: FRAME_MESSAGE, seq: i + 1, channel: `ch${i % 7}`, payload: i % 50 ? new Uint8Array(i % 50).fill(i & 0xff) : null });
+    });
   });
 
   it('tells a null reply from an empty one', () => {
@@ -194,6 +207,43 @@ describe('bridge messenger', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+
+  it.each([
+    ['answers at once', () => new Uint8Array([1, 2])],
+    ['answers later', async () => new Uint8Array([1, 2])],
+  ])('gives the reply of a handler that %s', async (_n, handler) => {
+    const { a, b } = joined();
+    b.setMessageHandler('raw', handler);
+    await expect(a.send('raw', new Uint8Array([0]))).resolves.toEqual(new Uint8Array([1, 2]));
+  });
+
+  it.each([
+    ['throws at once', () => {
+      throw new Error('boom');
+    }],
+    ['fails later', () => Promise.reject(new Error('boom'))],
+  ])('answers a raw handler that %s as unhandled, and stays open', async (_n, handler) => {
+    const { a, b } = joined();
+    b.setMessageHandler('raw', handler);
+    b.setMessageHandler('ok', () => new Uint8Array([9]));
+    await expect(a.send('raw', null)).resolves.toBeNull();
+    await expect(a.send('ok', null)).resolves.toEqual(new Uint8Array([9]));
+    expect(b.isClosed).toBe(false);
+  });
+
+  it.each([
+    ['throws at once', () => {
+      throw new PlatformException('E_NOW', 'at once');
+    }],
+    ['fails later', async () => {
+      throw new PlatformException('E_NOW', 'at once');
+    }],
+    ['returns what cannot be encoded', () => new Date(0)],
+  ])('answers a method handler that %s with an error', async (_n, handler) => {
+    const { a, b } = joined();
+    new NativeRegistry(b).registerMethodHandler('m', handler);
+    await expect(new MethodChannel('m', a).invokeMethod('x')).rejects.toBeInstanceOf(PlatformException);
   });
 
   it('drops the connection on a malformed frame', () => {

@@ -16,7 +16,9 @@
  * messages do not end the turn's batch: they wait for the next frame, or for a later turn, so a
  * log line written between two requests travels with the next request.
  */
+import { freshBytes } from './byte_slab';
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
+import { cachedAscii } from './standard_codec';
 
 export const FRAME_MESSAGE = 1;
 export const FRAME_REPLY = 2;
@@ -36,6 +38,8 @@ const ONE_WAY_QUEUE_LIMIT = 64 * 1024;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+/** Channel names up to this length are read as ASCII first, without the UTF-8 decoder. */
+const SHORT_NAME = 64;
 const EMPTY = new Uint8Array(0);
 
 export type Frame =
@@ -70,7 +74,7 @@ export function encodeFrame(frame: Frame): Uint8Array {
   if (frame.kind === FRAME_MESSAGE) {
     const name = channelName(frame.channel);
     const payload = frame.payload ?? EMPTY;
-    const out = new Uint8Array(OFFSET_BODY + 2 + name.length + payload.length);
+    const out = freshBytes(OFFSET_BODY + 2 + name.length + payload.length);
     writeHead(out, FRAME_MESSAGE, frame.seq);
     out[OFFSET_BODY] = name.length >>> 8;
     out[OFFSET_BODY + 1] = name.length & 0xff;
@@ -79,29 +83,37 @@ export function encodeFrame(frame: Frame): Uint8Array {
     return out;
   }
   const payload = frame.payload;
-  const out = new Uint8Array(OFFSET_BODY + 1 + (payload?.length ?? 0));
+  const out = freshBytes(OFFSET_BODY + 1 + (payload?.length ?? 0));
   writeHead(out, FRAME_REPLY, frame.seq);
   out[OFFSET_BODY] = payload ? 1 : 0;
   if (payload) out.set(payload, OFFSET_BODY + 1);
   return out;
 }
 
+/** A channel name from its bytes: short ASCII names (all of the app's) from the codec's cache of strings. */
+function readChannelName(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= SHORT_NAME) {
+    const name = cachedAscii(bytes, start, end);
+    if (name !== null) return name;
+  }
+  return decoder.decode(bytes.subarray(start, end));
+}
+
 export function decodeFrame(bytes: Uint8Array): Frame {
   if (bytes.length < OFFSET_BODY + 1) throw new Error('bridge frame too short');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const kind = view.getUint8(OFFSET_KIND);
-  const seq = view.getUint32(OFFSET_SEQ);
+  const kind = bytes[OFFSET_KIND];
+  const seq =
+    ((bytes[OFFSET_SEQ] << 24) | (bytes[OFFSET_SEQ + 1] << 16) | (bytes[OFFSET_SEQ + 2] << 8) | bytes[OFFSET_SEQ + 3]) >>> 0;
   if (kind === FRAME_MESSAGE) {
     if (bytes.length < OFFSET_BODY + 2) throw new Error('bridge frame too short');
-    const nameLen = view.getUint16(OFFSET_BODY);
+    const nameLen = (bytes[OFFSET_BODY] << 8) | bytes[OFFSET_BODY + 1];
     const start = OFFSET_BODY + 2 + nameLen;
     if (start > bytes.length) throw new Error('bridge frame truncated');
-    const channel = decoder.decode(bytes.subarray(OFFSET_BODY + 2, start));
-    const payload = bytes.subarray(start);
-    return { kind, seq, channel, payload: payload.length === 0 ? null : payload };
+    const channel = readChannelName(bytes, OFFSET_BODY + 2, start);
+    return { kind, seq, channel, payload: start === bytes.length ? null : bytes.subarray(start) };
   }
   if (kind === FRAME_REPLY) {
-    const has = view.getUint8(OFFSET_BODY) === 1;
+    const has = bytes[OFFSET_BODY] === 1;
     return { kind, seq, payload: has ? bytes.subarray(OFFSET_BODY + 1) : null };
   }
   throw new Error(`unknown bridge frame kind ${kind}`);
@@ -111,8 +123,8 @@ export function decodeFrame(bytes: Uint8Array): Frame {
 export function encodeBatch(frames: readonly Uint8Array[]): Uint8Array {
   let size = OFFSET_BATCH_BODY;
   for (const f of frames) size += BATCH_LENGTH_BYTES + f.length;
-  const out = new Uint8Array(size);
-  const view = new DataView(out.buffer);
+  const out = freshBytes(size);
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   view.setUint8(OFFSET_KIND, FRAME_BATCH);
   let at = OFFSET_BATCH_BODY;
   for (const f of frames) {
@@ -173,6 +185,7 @@ export class BridgeMessenger implements BinaryMessenger {
   private flushDue = false;
   /** One-way messages are queued and a later turn flushes them. */
   private lateFlush: ReturnType<typeof setTimeout> | null = null;
+  private readonly flushTask = (): void => this.flushQuietly();
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -193,7 +206,7 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     if (!this.flushDue) {
       this.flushDue = true;
-      queueMicrotask(() => this.flushQuietly());
+      queueMicrotask(this.flushTask);
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
@@ -207,7 +220,7 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
-    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(() => this.flushQuietly(), 0);
+    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(this.flushTask, 0);
   }
 
   private flush(): void {
@@ -298,14 +311,24 @@ export class BridgeMessenger implements BinaryMessenger {
       return true;
     }
     const { seq, channel, payload } = frame;
+    let reply: ReturnType<MessageHandler>;
+    try {
+      reply = this.handlers.handle(channel, payload);
+    } catch {
+      // A handler that fails is answered like a channel nobody handles.
+      reply = null;
+    }
     if (seq === ONE_WAY_SEQ) {
-      this.handlers.dispatch(channel, payload).catch(() => undefined);
+      if (reply !== null && !(reply instanceof Uint8Array)) reply.catch(() => undefined);
       return true;
     }
-    this.handlers.dispatch(channel, payload).then(
-      (reply) => this.reply(seq, reply),
-      () => this.reply(seq, null),
-    );
+    // A handler that answers at once is replied to at once, without a promise in between.
+    if (reply === null || reply instanceof Uint8Array) this.reply(seq, reply);
+    else
+      reply.then(
+        (r) => this.reply(seq, r),
+        () => this.reply(seq, null),
+      );
     return true;
   }
 

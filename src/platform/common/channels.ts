@@ -13,7 +13,8 @@ import {
   type MethodCall,
 } from './standard_codec';
 
-export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
+/** Answers a message: the reply, null for "not handled", or a promise of either. */
+export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {
   /** Sends a message; resolves with the reply, or null when nobody handles the channel. */
@@ -38,6 +39,11 @@ export class HandlerTable {
   }
 
   async dispatch(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.handle(channel, message);
+  }
+
+  /** The handler's answer as it gives it (at once or as a promise); may throw what the handler throws. */
+  handle(channel: string, message: Uint8Array | null): ReturnType<MessageHandler> {
     const handler = this.handlers.get(channel);
     if (!handler) return null;
     return handler(message);
@@ -75,6 +81,20 @@ function errorEnvelope(err: unknown): Uint8Array {
 /** Marker a handler returns for a method it does not implement. */
 export const NOT_IMPLEMENTED = Symbol('notImplemented');
 
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
+}
+
+/** A handler's result as its reply: a success envelope, null for a method not implemented. */
+function resultEnvelope(result: unknown): Uint8Array | null {
+  if (result === NOT_IMPLEMENTED) return null;
+  try {
+    return StandardMethodCodec.encodeSuccessEnvelope(result);
+  } catch (err) {
+    return errorEnvelope(err);
+  }
+}
+
 export class MethodChannel {
   constructor(
     readonly name: string,
@@ -105,21 +125,18 @@ export class MethodChannel {
       this.messenger.setMessageHandler(this.name, null);
       return;
     }
-    this.messenger.setMessageHandler(this.name, async (message) => {
+    // A handler that answers at once is encoded at once: no promise per call.
+    this.messenger.setMessageHandler(this.name, (message) => {
       if (!message) return null;
       let call: MethodCall;
+      let result: unknown;
       try {
         call = StandardMethodCodec.decodeMethodCall(message);
+        result = handler(call);
       } catch (err) {
         return errorEnvelope(err);
       }
-      try {
-        const result = await handler(call);
-        if (result === NOT_IMPLEMENTED) return null;
-        return StandardMethodCodec.encodeSuccessEnvelope(result);
-      } catch (err) {
-        return errorEnvelope(err);
-      }
+      return isThenable(result) ? Promise.resolve(result).then(resultEnvelope, errorEnvelope) : resultEnvelope(result);
     });
   }
 }

@@ -189,21 +189,30 @@ export function buildInsert(table: string, values: Values, conflict?: ConflictAl
   const t = checkIdentifier(table);
   const last = lastInsert !== undefined && lastInsert.table === t && lastInsert.conflict === conflict ? lastInsert.cols : undefined;
   let same = last !== undefined;
-  const cols: string[] = [];
+  // While the columns match the last insert's, they are only counted; the list is made
+  // (from that prefix) at the first column that differs.
+  let matched = 0;
+  let cols: string[] = [];
   const params: SqlValue[] = [];
   for (const key in values) {
     if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
     const v = values[key];
     if (v === undefined) continue;
     // A column of the last insert at the same place was checked then.
-    if (same && last![cols.length] === key) cols.push(key);
+    if (same && last![matched] === key) matched++;
     else {
-      same = false;
+      if (same) {
+        cols = last!.slice(0, matched);
+        same = false;
+      }
       cols.push(checkIdentifier(key));
     }
     params.push(toSqlValue(v));
   }
-  if (same && cols.length === last!.length) return { sql: lastInsert!.sql, params };
+  if (same) {
+    if (matched === last!.length) return { sql: lastInsert!.sql, params };
+    cols = last!.slice(0, matched);
+  }
   // Every part of the key is a checked identifier, so ' ' cannot occur inside one.
   const key = `${conflict ?? ''} ${t} ${cols.join(' ')}`;
   let sql = insertTexts.get(key);

@@ -83,6 +83,60 @@ describe('standard message codec', () => {
     expect(Array.from(encode(text))).toEqual([7, ...prefix, ...body]);
   });
 
+  // Short ASCII strings take their own path and longer ones another: each must give the bytes
+  // the platform's UTF-8 encoder gives, lone surrogates replaced by U+FFFD as before.
+  it.each([
+    ['a short non-ASCII string', 'aé', [3]],
+    ['a short string ending in a lone surrogate', 'key\udc00', [6]],
+    ['a short string with a NUL', 'a\u0000b', [3]],
+    ['a long ASCII text with CJK at its end (20030 bytes)', 'a'.repeat(20_000) + '中'.repeat(10), [254, 0x3e, 0x4e]],
+    ['a long text with pairs past its ASCII part (17600 bytes)', 'a'.repeat(16_000) + '😀'.repeat(400), [254, 0xc0, 0x44]],
+    ['a long text ending in a lone surrogate (20003 bytes)', 'x'.repeat(20_000) + '\ud800', [254, 0x23, 0x4e]],
+    ['a long text of 3-byte characters (90000 bytes)', '中'.repeat(30_000), [255, 0x90, 0x5f, 0x01, 0x00]],
+  ])('writes and reads back %s', (_name, text, prefix) => {
+    const body = Array.from(new TextEncoder().encode(text));
+    const bytes = encode(text);
+    expect(Array.from(bytes)).toEqual([7, ...prefix, ...body]);
+    expect(decode(bytes)).toBe(new TextDecoder().decode(new Uint8Array(body)));
+  });
+
+  it('reads back many different short keys and values, in any order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.string({ maxLength: 20, unit: 'binary' }), fc.string({ maxLength: 20 })), { maxLength: 40 }), (pairs) => {
+        const value = pairs.map(([k, v]) => ({ [k]: v, [v]: k }));
+        const expected = JSON.parse(JSON.stringify(value).replace(/\\u(d[89a-f][0-9a-f]{2})/gi, '\\ufffd'));
+        expect(JSON.parse(JSON.stringify(decode(encode(value))))).toEqual(expected);
+      }),
+    );
+  });
+
+  it.each([
+    ['300 fields (u16 size)', 300, [254, 44, 1]],
+    ['70000 fields (u32 size)', 70_000, [255, 0x70, 0x11, 0x01, 0x00]],
+  ])('writes the size of an object of %s before its fields', (_name, n, prefix) => {
+    const value = Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
+    const bytes = encode(value);
+    expect(Array.from(bytes.subarray(0, 1 + prefix.length))).toEqual([13, ...prefix]);
+    expect(Array.from(bytes.subarray(1 + prefix.length, 1 + prefix.length + 4))).toEqual([7, 2, 0x6b, 0x30]);
+    // Compared as text: a deep comparison of 70000 fields takes seconds.
+    expect(JSON.stringify(decode(bytes))).toBe(JSON.stringify(value));
+  });
+
+  // 64-bit integers: little-endian two's complement, the safe ones read back as numbers.
+  it.each([
+    ['2^31', 2 ** 31, [0, 0, 0, 0x80, 0, 0, 0, 0], 2 ** 31],
+    ['2^40', 2 ** 40, [0, 0, 0, 0, 0, 1, 0, 0], 2 ** 40],
+    ['-(2^32) - 1', -(2 ** 32) - 1, [0xff, 0xff, 0xff, 0xff, 0xfe, 0xff, 0xff, 0xff], -(2 ** 32) - 1],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x1f, 0], Number.MAX_SAFE_INTEGER],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER, [1, 0, 0, 0, 0, 0, 0xe0, 0xff], Number.MIN_SAFE_INTEGER],
+    ['-(2^53), not safe', -(2n ** 53n), [0, 0, 0, 0, 0, 0, 0xe0, 0xff], -(2n ** 53n)],
+    ['2^53, not safe', 2n ** 53n, [0, 0, 0, 0, 0, 0, 0x20, 0], 2n ** 53n],
+  ])('writes %s as a 64-bit integer and reads it back', (_name, value, body, back) => {
+    const bytes = encode(value);
+    expect(Array.from(bytes)).toEqual([4, ...body]);
+    expect(decode(bytes)).toBe(back);
+  });
+
   it('gives every message bytes of its own, small or large', () => {
     const first = encode({ name: 'first', n: 1 });
     const copy = Array.from(first);

@@ -48,6 +48,47 @@ const SIZE_U16_MARK = 254;
 const IN_PLACE_BYTES = 64 * 1024;
 const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
+/**
+ * Strings up to this many characters are tried as ASCII first, byte by byte: for a short
+ * string that costs less than a call into the platform's UTF-8 encoder. Anything else (or
+ * a string with one non-ASCII character) takes the platform's path, as before.
+ */
+const SHORT_STRING = 48;
+/**
+ * Strings of up to this many bytes are decoded as ASCII first (they are most map keys,
+ * method names and short values), through a small cache of those met lately: the same
+ * keys come in nearly every message. Longer ones are cheaper through the decoder.
+ */
+const SHORT_DECODED = 16;
+const STRING_CACHE_SIZE = 512;
+const stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
+/**
+ * The bytes from `start` to `end` as a string when all are ASCII, else null; a string met
+ * lately (map keys, method and channel names) comes from the cache instead of being built.
+ */
+export function cachedAscii(b: Uint8Array, start: number, end: number): string | null {
+  const n = end - start;
+  let hash = n;
+  for (let i = start; i < end; i++) {
+    const c = b[i];
+    if (c >= 0x80) return null;
+    hash = (Math.imul(hash, 31) + c) | 0;
+  }
+  const slot = hash & (STRING_CACHE_SIZE - 1);
+  const cached = stringCache[slot];
+  if (cached !== undefined && cached.length === n) {
+    let i = 0;
+    while (i < n && cached.charCodeAt(i) === b[start + i]) i++;
+    if (i === n) return cached;
+  }
+  let out = '';
+  for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
+  stringCache[slot] = out;
+  return out;
+}
+
+/** Strings above this many characters are encoded without reserving three bytes for each. */
+const LONG_STRING = 16 * 1024;
 
 export class CodecError extends Error {
   constructor(message: string) {
@@ -55,6 +96,8 @@ export class CodecError extends Error {
     this.name = 'CodecError';
   }
 }
+
+import { freshBytes } from './byte_slab';
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -147,7 +190,29 @@ export class ByteWriter {
    * prefix is reserved for the longest encoding, and the bytes move back when it was shorter.
    */
   utf8(text: string): void {
-    const most = text.length * 3;
+    const n = text.length;
+    if (n <= SHORT_STRING) {
+      // The size prefix of a short ASCII string is its one-byte length.
+      this.ensure(1 + n);
+      const buf = this.buf;
+      const at = this.len + 1;
+      let i = 0;
+      while (i < n) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[at + i++] = c;
+      }
+      if (i === n) {
+        buf[this.len] = n;
+        this.len = at + n;
+        return;
+      }
+    }
+    if (n > LONG_STRING) {
+      this.longUtf8(text);
+      return;
+    }
+    const most = n * 3;
     const reserved = sizeWidth(most);
     this.ensure(reserved + most);
     const start = this.len + reserved;
@@ -157,9 +222,52 @@ export class ByteWriter {
     this.size(written);
     this.len += written;
   }
+  /**
+   * A long string (a batch's JSON text, say): room for its length as ASCII first, and more
+   * only for what did not fit, so that a mostly-ASCII text does not reserve three bytes a
+   * character. The encoder stops before a character that does not fit, never inside it.
+   */
+  private longUtf8(text: string): void {
+    const n = text.length;
+    const reserved = 5;
+    this.ensure(reserved + n);
+    const start = this.len + reserved;
+    const first = textEncoder.encodeInto(text, this.buf.subarray(start));
+    const read = first.read;
+    let written = first.written;
+    if (read < n) {
+      this.ensure(reserved + written + (n - read) * 3);
+      written += textEncoder.encodeInto(text.substring(read), this.buf.subarray(start + written)).written;
+    }
+    const width = sizeWidth(written);
+    if (width !== reserved) this.buf.copyWithin(this.len + width, start, start + written);
+    this.size(written);
+    this.len += written;
+  }
+  /** Keeps one byte for a size written later with `sizeAt`; where it is. */
+  keepSize(): number {
+    this.u8(0);
+    return this.len - 1;
+  }
+  /** Writes a size in the byte kept at `at`, moving what follows when it needs more. */
+  sizeAt(at: number, n: number): void {
+    const width = sizeWidth(n);
+    if (width > 1) {
+      this.ensure(width - 1);
+      this.buf.copyWithin(at + width, at + 1, this.len);
+      const end = this.len + width - 1;
+      this.len = at;
+      this.size(n);
+      this.len = end;
+      return;
+    }
+    this.buf[at] = n;
+  }
   /** The message so far, as bytes of its own. */
   result(): Uint8Array {
-    return this.buf.slice(0, this.len);
+    const out = freshBytes(this.len);
+    out.set(this.buf.subarray(0, this.len));
+    return out;
   }
   /** The message so far, handing over the buffer: the writer must not be used again. */
   take(): Uint8Array {
@@ -191,10 +299,13 @@ function encodeWith(write: (w: ByteWriter) => void): Uint8Array {
 
 export class ByteReader {
   private pos = 0;
-  private readonly view: DataView;
+  /** Made on the first 64-bit read: most messages have none. */
+  private dataView: DataView | null = null;
 
-  constructor(private readonly buf: Uint8Array) {
-    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  constructor(private readonly buf: Uint8Array) {}
+
+  private get view(): DataView {
+    return (this.dataView ??= new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength));
   }
 
   get remaining(): number {
@@ -210,21 +321,20 @@ export class ByteReader {
   }
   u16(): number {
     this.need(2);
-    const v = this.view.getUint16(this.pos, true);
+    const b = this.buf;
+    const p = this.pos;
     this.pos += 2;
-    return v;
+    return b[p] | (b[p + 1] << 8);
   }
   u32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    return this.i32() >>> 0;
   }
   i32(): number {
     this.need(4);
-    const v = this.view.getInt32(this.pos, true);
+    const b = this.buf;
+    const p = this.pos;
     this.pos += 4;
-    return v;
+    return b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24);
   }
   i64(): bigint {
     this.need(8);
@@ -251,6 +361,23 @@ export class ByteReader {
     this.pos += n;
     return out;
   }
+  /**
+   * The next `n` (at most SHORT_DECODED) bytes as a string when all are ASCII (the reader
+   * moves on); null otherwise (it stays). A string met lately comes from the cache.
+   */
+  ascii(n: number): string | null {
+    this.need(n);
+    const s = cachedAscii(this.buf, this.pos, this.pos + n);
+    if (s !== null) this.pos += n;
+    return s;
+  }
+  /** Where the reader is, to read a value again from there. */
+  get offset(): number {
+    return this.pos;
+  }
+  set offset(at: number) {
+    this.pos = at;
+  }
   size(): number {
     const first = this.u8();
     if (first < SIZE_U16_MARK) return first;
@@ -265,47 +392,59 @@ function isPlainObject(v: unknown): v is Record<string, CodecValue> {
   return proto === Object.prototype || proto === null;
 }
 
+const TWO_32 = 0x1_0000_0000;
+
 function writeValue(w: ByteWriter, value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
-  if (value === null || value === undefined) {
-    w.u8(ValueType.Null);
-  } else if (value === true) {
-    w.u8(ValueType.True);
-  } else if (value === false) {
-    w.u8(ValueType.False);
-  } else if (typeof value === 'number') {
-    if (Number.isInteger(value) && Number.isSafeInteger(value)) {
-      if (value >= -0x80000000 && value <= 0x7fffffff) {
+  switch (typeof value) {
+    case 'string':
+      w.u8(ValueType.String);
+      w.utf8(value);
+      return;
+    case 'number':
+      if ((value | 0) === value) {
         w.u8(ValueType.Int32);
         w.i32(value);
-      } else {
+      } else if (Number.isSafeInteger(value)) {
+        // A safe integer's two 32-bit halves, without a bigint: the low one as the integer
+        // modulo 2^32, the high one (signed) as what is left.
         w.u8(ValueType.Int64);
-        w.i64(BigInt(value));
+        w.i32(value >>> 0);
+        w.i32(Math.floor(value / TWO_32));
+      } else {
+        w.u8(ValueType.Float64);
+        w.f64(value);
       }
-    } else {
-      w.u8(ValueType.Float64);
-      w.f64(value);
-    }
-  } else if (typeof value === 'bigint') {
-    if (value < -(1n << 63n) || value >= 1n << 63n) throw new CodecError('integer out of 64-bit range');
-    w.u8(ValueType.Int64);
-    w.i64(value);
-  } else if (value instanceof Float64) {
-    w.u8(ValueType.Float64);
-    w.f64(value.value);
-  } else if (typeof value === 'string') {
-    w.u8(ValueType.String);
-    w.utf8(value);
-  } else if (value instanceof Uint8Array) {
-    w.u8(ValueType.Bytes);
-    w.size(value.length);
-    w.bytes(value);
-  } else if (value instanceof ArrayBuffer) {
-    writeValue(w, new Uint8Array(value), depth);
+      return;
+    case 'boolean':
+      w.u8(value ? ValueType.True : ValueType.False);
+      return;
+    case 'undefined':
+      w.u8(ValueType.Null);
+      return;
+    case 'bigint':
+      if (value < -(1n << 63n) || value >= 1n << 63n) throw new CodecError('integer out of 64-bit range');
+      w.u8(ValueType.Int64);
+      w.i64(value);
+      return;
+    case 'object':
+      break;
+    default:
+      throw new CodecError(`value of type ${typeof value} cannot be encoded`);
+  }
+  if (value === null) {
+    w.u8(ValueType.Null);
   } else if (Array.isArray(value)) {
     w.u8(ValueType.List);
     w.size(value.length);
     for (const item of value) writeValue(w, item, depth + 1);
+  } else if (value instanceof Uint8Array) {
+    w.u8(ValueType.Bytes);
+    w.size(value.length);
+    w.bytes(value);
+  } else if (value instanceof Float64) {
+    w.u8(ValueType.Float64);
+    w.f64(value.value);
   } else if (value instanceof Map) {
     w.u8(ValueType.Map);
     w.size(value.size);
@@ -313,12 +452,14 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
       writeValue(w, k, depth + 1);
       writeValue(w, v, depth + 1);
     }
+  } else if (value instanceof ArrayBuffer) {
+    writeValue(w, new Uint8Array(value), depth);
   } else if (isPlainObject(value)) {
-    // Fields that are undefined are left out, as if absent.
-    let n = 0;
-    for (const k in value) if (Object.prototype.hasOwnProperty.call(value, k) && value[k] !== undefined) n++;
+    // Fields that are undefined are left out, as if absent. One pass: the count is written
+    // in the place kept for it once the fields are.
     w.u8(ValueType.Map);
-    w.size(n);
+    const at = w.keepSize();
+    let n = 0;
     for (const k in value) {
       if (!Object.prototype.hasOwnProperty.call(value, k)) continue;
       const v = value[k];
@@ -326,7 +467,9 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
       w.u8(ValueType.String);
       w.utf8(k);
       writeValue(w, v, depth + 1);
+      n++;
     }
+    w.sizeAt(at, n);
   } else {
     throw new CodecError(`value of type ${typeof value} cannot be encoded`);
   }
@@ -345,6 +488,12 @@ function readValue(r: ByteReader, depth: number): unknown {
     case ValueType.Int32:
       return r.i32();
     case ValueType.Int64: {
+      // Most 64-bit integers are safe numbers (times in ms): read from the two halves.
+      const at = r.offset;
+      const low = r.u32();
+      const high = r.i32();
+      if (high > -0x20_0000 && high < 0x20_0000) return high * TWO_32 + low;
+      r.offset = at;
       const v = r.i64();
       return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
     }
@@ -352,6 +501,10 @@ function readValue(r: ByteReader, depth: number): unknown {
       return r.f64();
     case ValueType.String: {
       const n = r.size();
+      if (n <= SHORT_DECODED) {
+        const s = r.ascii(n);
+        if (s !== null) return s;
+      }
       try {
         return textDecoder.decode(r.inPlace(n));
       } catch {
@@ -375,23 +528,32 @@ function readValue(r: ByteReader, depth: number): unknown {
       const n = r.size();
       if (n * 2 > r.remaining) throw new CodecError('message truncated');
       // Maps with only string keys decode to plain objects, which is what callers use;
-      // any other key type keeps a Map.
-      const entries: [unknown, unknown][] = new Array(n);
-      let allStrings = true;
+      // any other key type keeps a Map (the entries are then read again, in their order).
+      const start = r.offset;
+      const obj: Record<string, unknown> = Object.create(null);
       for (let i = 0; i < n; i++) {
         const k = readValue(r, depth + 1);
         const v = readValue(r, depth + 1);
-        if (typeof k !== 'string') allStrings = false;
-        entries[i] = [k, v];
+        if (typeof k !== 'string') {
+          r.offset = start;
+          return readMap(r, n, depth);
+        }
+        obj[k] = v;
       }
-      if (!allStrings) return new Map(entries);
-      const obj: Record<string, unknown> = Object.create(null);
-      for (const [k, v] of entries) obj[k as string] = v;
       return obj;
     }
     default:
       throw new CodecError(`unknown value type ${type}`);
   }
+}
+
+function readMap(r: ByteReader, n: number, depth: number): Map<unknown, unknown> {
+  const out = new Map<unknown, unknown>();
+  for (let i = 0; i < n; i++) {
+    const k = readValue(r, depth + 1);
+    out.set(k, readValue(r, depth + 1));
+  }
+  return out;
 }
 
 export const StandardMessageCodec = {

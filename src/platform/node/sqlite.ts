@@ -49,15 +49,31 @@ function rowOut(row: Record<string, unknown>): Row {
   return out;
 }
 
+/** Whether a value needs converting before better-sqlite3 binds it (bytes that are not a Buffer). */
+function needsBinding(params: SqlParams): boolean {
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return true;
+  }
+  return false;
+}
+
 /** Runs a prepared statement with its values, bound as better-sqlite3 takes them. */
 function runPrepared(stmt: BetterSqlite3.Statement, params: SqlParams): SqlResult {
-  const bound = params.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)) ? params.map(bindValue) : params;
+  const bound = needsBinding(params) ? params.map(bindValue) : params;
   if (stmt.reader) {
     const rows = (stmt.all(...bound) as Record<string, unknown>[]).map(rowOut);
     return { rows, changes: 0, lastInsertRowid: 0 };
   }
   const info = stmt.run(...bound);
   return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+}
+
+/** Runs a prepared statement whose result nobody reads: no result is built. */
+function runPreparedQuietly(stmt: BetterSqlite3.Statement, params: SqlParams): void {
+  const bound = needsBinding(params) ? params.map(bindValue) : params;
+  if (stmt.reader) stmt.all(...bound);
+  else stmt.run(...bound);
 }
 
 class NodeSqlEngine implements SqlEngine {
@@ -87,6 +103,9 @@ class NodeSqlEngine implements SqlEngine {
     if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
     const keep = options.noResult !== true;
     const prepared = new Map<string, BetterSqlite3.Statement>();
+    // Rows of one statement text follow each other: the last text's statement is at hand.
+    let lastSql: string | null = null;
+    let last: BetterSqlite3.Statement | null = null;
     const control = (sql: string): void => {
       try {
         this.prepare(sql).run();
@@ -99,10 +118,12 @@ class NodeSqlEngine implements SqlEngine {
       const out: SqlBatchOutcome[] = [];
       for (const s of statements) {
         try {
-          let stmt = prepared.get(s.sql);
+          let stmt: BetterSqlite3.Statement | null | undefined = s.sql === lastSql ? last : prepared.get(s.sql);
           if (!stmt) prepared.set(s.sql, (stmt = this.prepare(s.sql)));
-          const r = runPrepared(stmt, s.params);
-          if (keep) out.push(r);
+          lastSql = s.sql;
+          last = stmt;
+          if (keep) out.push(runPrepared(stmt, s.params));
+          else runPreparedQuietly(stmt, s.params);
         } catch (err) {
           const error = toSqliteError(err, s.sql);
           if (!options.continueOnError) throw error;
