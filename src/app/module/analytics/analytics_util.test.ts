@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capturePrints } from '../../../base/common/print';
 import { NavigatorState, PageRoute } from '../../../component/base/core/navigator';
 import { setPlatform } from '../../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
@@ -121,6 +122,18 @@ describe('hooks', () => {
       ['af_timeline_date_switch', '-3', 1],
       ['af_timeline_video_show_type_switch', 'event_list', 1],
     ]);
+  });
+
+  it('an event that cannot be stored is printed, never handed back as a failure to the screen that counted it', async () => {
+    vi.spyOn(AnalyticsDbManager.instance, 'db', 'get').mockRejectedValue(new Error('the store is gone'));
+    const printed = capturePrints();
+    try {
+      await expect(AnalyticsUtil.changeVideoTypeByTimeAxis({ text: 'event_list' })).resolves.toBeUndefined();
+      expect(printed.lines.join('\n')).toContain('the store is gone');
+    } finally {
+      printed.restore();
+      vi.restoreAllMocks();
+    }
   });
 
   it('the navigator observer records a page view from push to pop, only for the listed pages', async () => {

@@ -187,8 +187,9 @@ export class AnalyticsUtil {
     return checkAppInstall();
   }
 
+  /** Resolves once recorded; a failure to record is printed, never handed to the screen that counted. */
   private static instant(event: AnalyticsEvent, data?: unknown): Promise<void> {
-    return anaService.insertEvent(event, { res: AnalyticsEventResult.success, data });
+    return anaService.insertEvent(event, { res: AnalyticsEventResult.success, data }).catch((err: unknown) => print(`analytics: ${String(err)}`));
   }
 }
 
