@@ -260,7 +260,7 @@ export class Contact implements SessionHost {
       }
       logPrint(`🔴<msgNo:${msgNo} msgLen:${length}> \nResponse: ${maskSecrets(text, waiting?.request.logSecretKeys)}`);
       handing = this.pendingRequests.take(msgNo);
-      handing?.dealWithMsg(text);
+      handing?.dealWithMsg(text, map);
     } catch (err) {
       logPrint(`Contact: decrypt msg fail, delete this msg, e is ${err}`);
       const wrapper = handing ?? this.pendingRequests.take(msgNo);

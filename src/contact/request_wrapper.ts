@@ -51,9 +51,9 @@ export class RequestWrapper<T> {
   /**
    * Classifies one reply text: code 0 or 200 calls `onSuccess` with the typed result,
    * anything else `onError`. Throws when the text cannot be decoded or the result built.
+   * A caller that has decoded the text already passes its map.
    */
-  dealWithMsg(text: string): void {
-    const map = RequestWrapper.jsonDec(text);
+  dealWithMsg(text: string, map: JsonMap = RequestWrapper.jsonDec(text)): void {
     const code = readRval(map.rval);
     if (isSuccessCode(code)) {
       const result = this.request.toResult(map);
