@@ -68,9 +68,14 @@ export function median(values: number[]): number {
 }
 
 /** Runs `fn` for at least `ms` milliseconds (and at least `minRuns` times); returns runs per second. */
+/** Time each side of a rate is run before it is measured. */
+const WARM_UP_MS = 300;
+
 export async function ratePerSecond(fn: () => Promise<void>, ms = 1500, minRuns = 50): Promise<number> {
-  // Warm up first, so both sides are measured hot.
-  for (let i = 0; i < 20; i++) await fn();
+  // Warm up first, so both sides are measured hot: long enough for the optimising compiler
+  // to have taken a path of many calls, not only a few runs.
+  const warmUntil = performance.now() + WARM_UP_MS;
+  for (let i = 0; i < 20 || performance.now() < warmUntil; i++) await fn();
   let runs = 0;
   const start = performance.now();
   while (runs < minRuns || performance.now() - start < ms) {
