@@ -4,10 +4,11 @@
  * opens (sockets, files being written, databases, processes, requests) is tracked and
  * released when the connection goes away.
  *
- * Bytes the host pushes to the page (socket data, file chunks, process output) travel as
- * method calls whose reply is the page's acknowledgement; a window of unacknowledged
- * bytes pauses the source, so a slow page slows the socket or file down instead of
- * filling memory.
+ * Bytes the host pushes to the page (socket data, file chunks, process output) are
+ * acknowledged by the page: file chunks and process output by the reply to each, socket
+ * data (one-way, so a small reply costs one message) by the page's count of what it took,
+ * sent every so many bytes. A window of unacknowledged bytes pauses the source, so a slow
+ * page slows the socket or file down instead of filling memory.
  */
 import { toPlatformFault } from '../platform/common/bridge_errors';
 import type { BinaryMessenger, NativeRegistry } from '../platform/common/channels';
@@ -108,6 +109,20 @@ class PushWindow {
     });
   }
 
+  /** Accounts bytes sent without a reply; `release` gives them back when the page has taken them. */
+  add(size: number): void {
+    this.inflight += size;
+  }
+
+  release(size: number, onDrain?: () => void): void {
+    const wasFull = this.full;
+    this.inflight = Math.max(0, this.inflight - size);
+    if (wasFull && !this.full) {
+      onDrain?.();
+      for (const w of this.waiters.splice(0)) w();
+    }
+  }
+
   /** Resolves when there is room. */
   room(): Promise<void> {
     if (!this.full) return Promise.resolve();
@@ -122,7 +137,7 @@ export function registerPlatformServices(
   platform: Platform,
 ): () => Promise<void> {
   const sockets = new Map<string, TcpSocket>();
-  const socketFlow = new Map<string, { pagePaused: boolean; update: () => void }>();
+  const socketFlow = new Map<string, { pagePaused: boolean; update: () => void; window: PushWindow }>();
   const udpSockets = new Map<string, UdpSocket>();
   const writers = new Map<string, FileWriter>();
   const readers = new Map<string, { cancelled: boolean }>();
@@ -172,11 +187,13 @@ export function registerPlatformServices(
       const window = new PushWindow();
       const flow = {
         pagePaused: false,
+        window,
         update: () => (window.full || flow.pagePaused ? socket.pause() : socket.resume()),
       };
       socketFlow.set(id, flow);
       socket.events.on('data', (data) => {
-        void window.push(data.length, () => tcpEvents.send('data', { id, data }), flow.update);
+        window.add(data.length);
+        tcpEvents.post('data', { id, data });
         if (window.full) flow.update();
       });
       socket.events.on('error', (err) => void tcpEvents.notify('error', { id, error: toPlatformFault(err) }));
@@ -219,6 +236,10 @@ export function registerPlatformServices(
         length: optNum(a.length, 'length'),
         onProgress: progressTo(id, a.progressId),
       });
+    },
+    ack(a) {
+      const f = socketFlow.get(str(a.id, 'id'));
+      f?.window.release(optNum(a.bytes, 'bytes') ?? 0, f.update);
     },
     pause(a) {
       const f = flowOf(a.id);

@@ -71,6 +71,8 @@ interface HeldEvent {
 const SEND_LIMIT = 16 * 1024;
 /** One-way write bytes under way at most before a write waits for the host. */
 const SEND_WINDOW = 64 * 1024;
+/** Data bytes taken between two counts back to the host (well under its window of unacknowledged bytes). */
+const ACK_BYTES = 256 * 1024;
 
 class BridgedTcpSocket implements TcpSocket {
   readonly events = new Emitter<TcpSocketEvents>();
@@ -83,6 +85,8 @@ class BridgedTcpSocket implements TcpSocket {
   gone = false;
   /** Bytes of one-way writes since the last write the host answered. */
   private unconfirmed = 0;
+  /** Data bytes taken since the host was last told. */
+  private untold = 0;
 
   constructor(
     readonly id: string,
@@ -100,6 +104,20 @@ class BridgedTcpSocket implements TcpSocket {
       return Promise.resolve();
     }
     return new Promise<void>((acknowledge) => this.held.push({ emit, acknowledge, isData }));
+  }
+
+  /** Data the host sent one-way: taken bytes are counted back to it every ACK_BYTES. */
+  takeData(data: Uint8Array): void {
+    const emit = () => {
+      this.events.emit('data', data);
+      this.untold += data.length;
+      if (this.untold >= ACK_BYTES && !this.gone) {
+        this.svc.post('ack', { id: this.id, bytes: this.untold });
+        this.untold = 0;
+      }
+    };
+    if (!this.paused && this.held.length === 0) emit();
+    else this.held.push({ emit, acknowledge: () => undefined, isData: true });
   }
 
   /**
@@ -185,10 +203,7 @@ class BridgedTcpClient implements TcpClient {
   constructor(messenger: BinaryMessenger) {
     this.svc = new ServiceClient(messenger, TCP_SERVICE);
     listenServiceEvents(messenger, TCP_SERVICE, {
-      data: (e) => {
-        const s = this.sockets.get(e.id);
-        return s?.take(() => s.events.emit('data', e.data), true);
-      },
+      data: (e) => this.sockets.get(e.id)?.takeData(e.data),
       error: (e) => {
         const s = this.sockets.get(e.id);
         return s?.take(() => s.events.emit('error', fromPlatformFault(e.error)));

@@ -55,6 +55,8 @@ export interface TcpService {
     { id: string; path: string; offset?: number; length?: number; progressId: string | null },
     number
   >;
+  /** The page has taken `bytes` more of the socket's data (one-way): they leave the host's window. */
+  ack: Method<{ id: string; bytes: number }, void>;
   /** The page stops or restarts taking data; the host holds the socket meanwhile. */
   pause: Method<{ id: string }, void>;
   resume: Method<{ id: string }, void>;

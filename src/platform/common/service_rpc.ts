@@ -105,6 +105,14 @@ export class ServiceEventSender<E extends ServiceEvents<E>> {
     return this.channel.invokeMethod(event, payload);
   }
 
+  /**
+   * Sends an event one-way, at the end of this turn, in order with the rest: no reply comes
+   * back, so the page acknowledges it some other way where that is needed.
+   */
+  post<K extends keyof E & string>(event: K, payload: E[K]): void {
+    this.channel?.notifyMethod(event, payload, true);
+  }
+
   /** Sends an event nobody needs to wait for; one the page can no longer take is dropped. */
   notify<K extends keyof E & string>(event: K, payload: E[K]): Promise<void> {
     return this.send(event, payload).then(
