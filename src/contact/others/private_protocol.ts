@@ -118,15 +118,21 @@ export interface SpoolFiles {
 /** The target alone, for a spool that reads itself. */
 export type SpoolTarget = Pick<SpoolFiles, 'write' | 'close'>;
 
-export interface SpoolAccess {
+/** How a download spools: the socket fills the spool file, which `open` reads beside the target. */
+export interface FileSpoolAccess {
   open(spool: string, target: string): Promise<SpoolFiles>;
-  /**
-   * Takes the camera's reply from the socket itself instead of into the spool file (for
-   * instance as a bounded window of chunks in memory); the spool it returns opens its own
-   * reader beside the target. Without it the socket fills the spool file.
-   */
-  receive?(socket: TcpSocket, spool: string, onChunk?: (length: number) => void): Spool;
 }
+
+/**
+ * Or the camera's reply is taken from the socket itself instead of into a spool file (for
+ * instance as a bounded window of chunks in memory); the spool returned opens its own
+ * reader beside the target.
+ */
+export interface OwnSpoolAccess {
+  receive(socket: TcpSocket, spool: string, onChunk?: (length: number) => void): Spool;
+}
+
+export type SpoolAccess = FileSpoolAccess | OwnSpoolAccess;
 
 /** The host operation's channel: "download", "configDownload" and "fileDownload", each with its transfer id; "cancel" by id. */
 export const SIDE_CHANNEL_SERVICE = 'zel.side_channel';
@@ -215,7 +221,7 @@ async function prepareSpool(files: FileSystem, path: string): Promise<void> {
 
 /** Starts taking the camera's reply: into a spool of the access's own where it has one, else into the spool file. */
 async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Promise<Spool> {
-  if (access.receive) {
+  if ('receive' in access) {
     await files.mkdir(dirName(path), { recursive: true });
     return access.receive(socket, path, onChunk);
   }
@@ -223,7 +229,7 @@ async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSoc
   return startSpool(access, socket, path, onChunk);
 }
 
-function startSpool(access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
+function startSpool(access: FileSpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Spool {
   let last = 0;
   const spool: Spool = {
     path,
@@ -368,7 +374,7 @@ async function readRange(files: FileSystem, path: string, start: number, length:
 }
 
 /** The spool and target through the platform's files: one write per window read. */
-export function platformSpoolAccess(files: FileSystem): SpoolAccess {
+export function platformSpoolAccess(files: FileSystem): FileSpoolAccess {
   return {
     async open(spool, target) {
       const writer: FileWriter = await files.openWrite(target);

@@ -9,6 +9,7 @@
  * Byte layout: one type byte, then the value. Sizes are written as one byte below
  * 254, 254 followed by a uint16, or 255 followed by a uint32 (all little-endian).
  */
+import { freshBytes } from './byte_slab';
 
 export type CodecValue =
   | null
@@ -96,8 +97,6 @@ export class CodecError extends Error {
     this.name = 'CodecError';
   }
 }
-
-import { freshBytes } from './byte_slab';
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8', { fatal: true });

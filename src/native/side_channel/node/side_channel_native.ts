@@ -16,7 +16,7 @@ import {
   memorySpool,
   type CameraFileRequest,
   type SideChannelOptions,
-  type SpoolAccess,
+  type OwnSpoolAccess,
   type SpoolTarget,
 } from '../../../contact/others/private_protocol';
 import type { TlsOptions } from '../../../platform/common/tcp';
@@ -33,39 +33,12 @@ const BATCH_BYTES = 1024 * 1024;
 const PROGRESS_INTERVAL_MS = 100;
 
 /**
- * The spool and the target as open handles inside the host's files. The camera's reply
- * is held in memory as a bounded window of socket chunks (the socket pauses while it is
- * full), so each file byte is written once, straight from the socket's chunks. `open`
- * still reads a spool file that a socket filled, through one handle into one reused buffer.
+ * The host's spool: the camera's reply held in memory as a bounded window of socket chunks
+ * (the socket pauses while it is full), so each file byte is written once, straight from
+ * the socket's chunks, to the target as one open handle.
  */
-export function hostSpoolAccess(files: NodeFileSystem): SpoolAccess {
+export function hostSpoolAccess(files: NodeFileSystem): OwnSpoolAccess {
   return {
-    async open(spool, target) {
-      const spoolReal = await files.resolve(spool);
-      const out = await openTarget(files, target);
-      let input: FileHandle | null = null;
-      let buffer: Buffer | null = null;
-      return {
-        async read(position, length) {
-          input ??= await fsp.open(spoolReal, 'r');
-          const n = Math.min(length, MAX_WINDOW);
-          if (!buffer || buffer.length < n) buffer = Buffer.allocUnsafe(Math.max(n, 256 * 1024));
-          let at = 0;
-          while (at < n) {
-            const { bytesRead } = await input.read(buffer, at, n - at, position + at);
-            if (bytesRead === 0) break;
-            at += bytesRead;
-          }
-          return buffer.subarray(0, at);
-        },
-        write: (payloads) => out.write(payloads),
-        async close(keep) {
-          await input?.close().catch(() => undefined);
-          input = null;
-          await out.close(keep);
-        },
-      };
-    },
     receive: (socket, spool, onChunk) => memorySpool(socket, spool, (target) => openTarget(files, target), { window: MAX_WINDOW, onChunk }),
   };
 }
