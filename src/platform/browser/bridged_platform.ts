@@ -116,8 +116,7 @@ class BridgedTcpSocket implements TcpSocket {
         this.untold = 0;
       }
     };
-    if (!this.paused && this.held.length === 0) emit();
-    else this.held.push({ emit, acknowledge: () => undefined, isData: true });
+    void this.take(emit, true);
   }
 
   /**
