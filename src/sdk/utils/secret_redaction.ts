@@ -9,9 +9,11 @@ import { maskCommandArguments } from '../../contact/utils/log_print';
 /** What a secret prints as. */
 export const SECRET_MASK = '******';
 
+/** Words that make a name a secret's wherever they stand in it; "key" only at its end. */
+const SECRET_WORDS = 'password|passwd|passwort|pwd|secret|token|sessionid|session_id|credential|authorization|signature';
+
 /** Names of fields, parameters and setting keys whose values are secrets. */
-const secretName =
-  /(?:password|passwd|passwort|pwd|secret|token|sessionid|session_id|credential|authorization|signature|[a-z0-9_]key$|^key$)/i;
+const secretName = new RegExp(`(?:${SECRET_WORDS}|[a-z0-9_]key$|^key$)`, 'i');
 
 export function isSecretName(name: string | null | undefined): boolean {
   if (!name) return false;
@@ -31,7 +33,7 @@ const namedValue =
   /(["']?)(?<![A-Za-z0-9_.-])(?=([A-Za-z0-9_.-]+))\2\1(\s*(?::|=)\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"'][^,;&}\]\n]*)/g;
 
 /** Some secret name occurs in the text (a quick test before the pass over its named values). */
-const anySecretWord = /password|passwd|passwort|pwd|secret|token|sessionid|session_id|credential|authorization|signature|key/i;
+const anySecretWord = new RegExp(`${SECRET_WORDS}|key`, 'i');
 
 export function redactUrlCredentials(text: string): string {
   if (!text.includes('://')) return text;
