@@ -58,29 +58,8 @@ const defaultServices: PlayerUtilServices = {
   picPath: () => FileUtil.getPicPath(),
   videoPath: () => FileUtil.getVideoPath(),
   insertAlbumRow: (row) => AlbumFileProvider.insert(row),
-  moveFile: (source, target) => moveFinishedFile(source, target),
+  moveFile: (source, target) => FileUtil.moveFile(source, target),
 };
-
-/** A rename where source and target share a file system, else a copy that removes the source. */
-async function moveFinishedFile(source: string, target: string): Promise<boolean> {
-  const files = platform().files;
-  try {
-    const parent = target.slice(0, target.lastIndexOf('/'));
-    if (parent && !(await files.exists(parent))) await files.mkdir(parent, { recursive: true });
-    await files.rename(source, target);
-    return true;
-  } catch (err) {
-    print(`move ${fileName(source)} failed: ${String(err)}`);
-  }
-  try {
-    await files.copy(source, target);
-    await files.remove(source);
-    return true;
-  } catch (err) {
-    print(`copy ${fileName(source)} failed: ${String(err)}`);
-    return false;
-  }
-}
 
 /** Album codes of the rows written here. */
 const FILE_TYPE_PICTURE = 0;

@@ -175,22 +175,9 @@ export class DownloadUtil {
 
   /** Renames the complete temporary file over the final name; a copy only where a rename cannot work. False when neither did. */
   private static async moveIntoPlace(tempPath: string, savePath: string): Promise<boolean> {
-    const files = platform().files;
-    try {
-      await files.rename(tempPath, savePath);
-      return true;
-    } catch (err) {
-      print(`download: rename ${tempPath} failed: ${String(err)}; copying`);
-    }
-    try {
-      await files.copy(tempPath, savePath);
-      await files.remove(tempPath);
-      return true;
-    } catch (err) {
-      print(`download: moving ${tempPath} to ${savePath} failed: ${String(err)}`);
-      await files.remove(tempPath).catch(() => undefined);
-      return false;
-    }
+    if (await FileUtil.moveFile(tempPath, savePath)) return true;
+    await platform().files.remove(tempPath).catch(() => undefined);
+    return false;
   }
 
   static async _downloadByHttp(

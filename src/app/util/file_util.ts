@@ -160,6 +160,31 @@ export class FileUtil {
    * above it); with `deleteSourceFile` the source is removed afterwards. True also when
    * there is no source; false, and a printed line, on a failed copy.
    */
+  /**
+   * Moves a finished file to its place, creating the target's folder: a rename, or a copy
+   * that removes the source where a rename cannot work. False when neither did (the source
+   * is then left where it was).
+   */
+  static async moveFile(source: string, target: string): Promise<boolean> {
+    const files = this.files;
+    try {
+      const parent = dirName(target);
+      if (parent && !(await files.exists(parent))) await files.mkdir(parent, { recursive: true });
+      await files.rename(source, target);
+      return true;
+    } catch (err) {
+      print(`rename ${source} failed: ${String(err)}; copying`);
+    }
+    try {
+      await files.copy(source, target);
+      await files.remove(source);
+      return true;
+    } catch (err) {
+      print(`moving ${source} to ${target} failed: ${String(err)}`);
+      return false;
+    }
+  }
+
   static async copyFile(savePath: string, sourcePath: string, options: { deleteSourceFile?: boolean } = {}): Promise<boolean> {
     ZELLog.info(`copyFile, sourcePath: ${sourcePath}\n${savePath}`);
     const files = this.files;
