@@ -7,7 +7,7 @@
  * cloud offers goes through the home's firmware item and the upgrade page onto the camera, which
  * connects again on the new version.
  */
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -16,6 +16,7 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { filesUnder } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from './road_session';
 
 function playbackVideo(page: Page) {
@@ -23,11 +24,6 @@ function playbackVideo(page: Page) {
     const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
     return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
   });
-}
-
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
 /** The sound switch of each family: its key on the settings page and the value the camera holds. */

@@ -5,27 +5,14 @@
  * cache), the local album lists it with its thumbnail, and it plays there.
  */
 import { spawnSync } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { defaultPrograms } from '../../src/platform/node/process';
 import { hasChromium } from '../support/browser_env';
+import { albumVideo, filesUnder } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
-
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
-}
-
-function albumVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="album-playback"] video');
-    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
-  });
-}
 
 describe.skipIf(!hasChromium)('a recording of the live view on the phone', () => {
   const road = roadPerTest();

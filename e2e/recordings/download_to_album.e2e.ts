@@ -7,13 +7,14 @@
  * recording of a consumer camera chosen in its event list comes the same way, with the GPS
  * track its camera keeps beside it.
  */
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { albumVideo, filesUnder } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
@@ -33,18 +34,6 @@ async function dragAxis(page: Page, dx: number): Promise<void> {
 }
 
 /** The files under a folder, by their paths. */
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
-}
-
-function albumVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="album-playback"] video');
-    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
-  });
-}
-
 describe.skipIf(!hasChromium)('a recording downloaded into the local album', () => {
   const road = roadPerTest();
 

@@ -4,19 +4,14 @@
  * linked to its source in the local album (listed once, with the stabiliser badge); deleting
  * the source there deletes the copy (file and row) with it.
  */
-import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { filesUnder } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
-
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
-}
 
 describe.skipIf(!hasChromium)('a stabilised recording in the local album', () => {
   const road = roadPerTest();
