@@ -71,11 +71,17 @@ export function median(values: number[]): number {
 /** Time each side of a rate is run before it is measured. */
 const WARM_UP_MS = 300;
 
+/**
+ * Runs `fn` long enough for the optimising compiler to have taken a path of many calls, not
+ * only a few runs, so that both sides of a comparison are measured hot.
+ */
+export async function warmUp(fn: () => Promise<void>, minRuns = 20, ms = WARM_UP_MS): Promise<void> {
+  const warmUntil = performance.now() + ms;
+  for (let i = 0; i < minRuns || performance.now() < warmUntil; i++) await fn();
+}
+
 export async function ratePerSecond(fn: () => Promise<void>, ms = 1500, minRuns = 50): Promise<number> {
-  // Warm up first, so both sides are measured hot: long enough for the optimising compiler
-  // to have taken a path of many calls, not only a few runs.
-  const warmUntil = performance.now() + WARM_UP_MS;
-  for (let i = 0; i < 20 || performance.now() < warmUntil; i++) await fn();
+  await warmUp(fn);
   let runs = 0;
   const start = performance.now();
   while (runs < minRuns || performance.now() - start < ms) {

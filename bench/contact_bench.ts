@@ -17,12 +17,15 @@ import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
 import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
-import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
+import { median, row, warmUp, withMemoryGrowth, type BenchRow } from './bench_types';
 import { openWs, startPagePath } from './page_path';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
 const RUNS = 3;
+/** Turns of the control request measures, each after a warm-up long enough for the page path's many functions to be optimised. */
+const REQUEST_TURNS = 5;
+const REQUEST_WARM_UP_MS = 2000;
 
 async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
@@ -43,20 +46,28 @@ async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
   };
 }
 
-/** Microseconds per run of `fn`, the median of RUNS timings of `count` runs each, after a warm-up. */
-async function microsEach(count: number, fn: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < Math.min(50, count); i++) await fn();
-  const timings: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const start = performance.now();
-    for (let i = 0; i < count; i++) await fn();
-    timings.push(((performance.now() - start) * 1000) / count);
+/**
+ * Microseconds per run of each of `fns`: each is warmed up, then they are timed in turns,
+ * `count` runs at a time for REQUEST_TURNS turns, so that a change in the machine's pace (other work,
+ * the compiler still busy) falls on all of them alike. Gives the median of each one's turns.
+ */
+async function microsEachInTurns<K extends string>(count: number, fns: Record<K, () => Promise<void>>): Promise<Record<K, number>> {
+  const names = Object.keys(fns) as K[];
+  for (const name of names) await warmUp(fns[name], Math.min(50, count), REQUEST_WARM_UP_MS);
+  const timings = new Map<K, number[]>(names.map((n) => [n, []]));
+  for (let r = 0; r < REQUEST_TURNS; r++) {
+    for (const name of names) {
+      const fn = fns[name];
+      const start = performance.now();
+      for (let i = 0; i < count; i++) await fn();
+      timings.get(name)!.push(((performance.now() - start) * 1000) / count);
+    }
   }
-  return median(timings);
+  return Object.fromEntries(names.map((n) => [n, median(timings.get(n)!)])) as Record<K, number>;
 }
 
-/** Round trips of `size` bytes through a TCP echo, in this process. */
-async function tcpEcho(size: number, count: number): Promise<number> {
+/** A TCP echo in this process, and one round trip of `size` bytes through it. */
+async function tcpEcho(size: number): Promise<{ roundTrip(): Promise<void>; close(): Promise<void> }> {
   const echo = await echoServer();
   const socket = net.connect(echo.port, '127.0.0.1');
   socket.setNoDelay(true);
@@ -68,15 +79,18 @@ async function tcpEcho(size: number, count: number): Promise<number> {
     got += d.length;
     if (got >= size) wake();
   });
-  const us = await microsEach(count, () => {
-    got = 0;
-    const done = new Promise<void>((r) => (wake = r));
-    socket.write(payload);
-    return done;
-  });
-  socket.destroy();
-  await echo.close();
-  return us;
+  return {
+    roundTrip() {
+      got = 0;
+      const done = new Promise<void>((r) => (wake = r));
+      socket.write(payload);
+      return done;
+    },
+    async close() {
+      socket.destroy();
+      await echo.close();
+    },
+  };
 }
 
 export async function bench(options: { requests?: number; downloadMb?: number } = {}): Promise<BenchRow[]> {
@@ -91,10 +105,6 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     // (a) requests, as the app sends them, its log lines going to the host's log.
     const contact = new Contact();
     if (!(await contact.connect())) throw new Error('bench: no session with the emulator');
-    const ours = await microsEach(requests, async () => {
-      await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
-    });
-    await contact.disconnect();
 
     const key = newSessionKey();
     const requestText = JSON.stringify({ ...REQUEST, token: 123456 });
@@ -109,26 +119,32 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     bare.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
     const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
     const frame = new Uint8Array(size);
-    const wsEcho = await microsEach(
-      requests,
-      () =>
+    const tcp = await tcpEcho(size);
+    const times = await microsEachInTurns(requests, {
+      ours: async () => {
+        await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
+      },
+      wsEcho: () =>
         new Promise<void>((resolve) => {
           client.once('message', () => resolve());
           client.send(frame);
         }),
-    );
+      tcpEcho: () => tcp.roundTrip(),
+      cipher: async () => {
+        // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
+        const sealed = encipherMessage(requestText, key, 'gb2312');
+        decipher(new TextDecoder().decode(sealed), key, 'gb2312');
+        decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
+      },
+    });
+    await contact.disconnect();
     client.close();
     bare.close();
-    const tcp = await tcpEcho(size, requests);
-    const cipher = await microsEach(requests, async () => {
-      // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
-      const sealed = encipherMessage(requestText, key, 'gb2312');
-      decipher(new TextDecoder().decode(sealed), key, 'gb2312');
-      decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
-    });
-    const baseline = wsEcho + tcp + cipher;
+    await tcp.close();
+    const { ours, wsEcho, tcpEcho: tcpUs, cipher } = times;
+    const baseline = wsEcho + tcpUs + cipher;
     rows.push(
-      row(`control request round trip from the page (${requests} sequential)`, 'µs', ours, `WebSocket echo ${wsEcho.toFixed(0)} + TCP echo ${tcp.toFixed(0)} + cipher ${cipher.toFixed(0)}`, baseline, {
+      row(`control request round trip from the page (${requests} sequential)`, 'µs', ours, `WebSocket echo ${wsEcho.toFixed(0)} + TCP echo ${tcpUs.toFixed(0)} + cipher ${cipher.toFixed(0)}`, baseline, {
         kind: 'ratioAtMost',
         ratio: 1.5,
       }),
