@@ -3,7 +3,7 @@
  * file on "native_plugin/log". Both classes are static and hold no state.
  */
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
-import { MethodChannel } from '../platform/common/channels';
+import { MethodChannel, type BinaryMessenger } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
@@ -125,11 +125,19 @@ export class NativePlugin {
   }
 }
 
+/** The log's channel, kept for as long as the platform's messenger stays the same: every line goes through it. */
+let logChannel: { messenger: BinaryMessenger; channel: MethodChannel } | null = null;
+
+function logChannelOf(messenger: BinaryMessenger): MethodChannel {
+  if (logChannel?.messenger !== messenger) logChannel = { messenger, channel: new MethodChannel(LOG_PLUGIN_CHANNEL, messenger) };
+  return logChannel.channel;
+}
+
 export class LogPlugin {
   /** Hands one line to the native log; not awaited, never fails the caller. */
   static log(text: string): void {
     try {
-      new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger).notifyMethod('method:log_collect', { log: text, tag: LOG_TAG });
+      logChannelOf(platform().messenger).notifyMethod('method:log_collect', { log: text, tag: LOG_TAG });
     } catch {
       // No platform yet: the line is lost, the caller goes on.
     }

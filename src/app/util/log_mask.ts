@@ -48,10 +48,14 @@ export function redactLogLine(line: string): string {
   let out = line;
   if (out.includes('://')) out = out.replace(URL_USERINFO, (_m, scheme: string, user: string) => `${scheme}${maskAccount(user)}:***@`);
   if (out.includes('Bearer')) out = out.replace(BEARER, '$1***');
-  if (SECRET_HINT.test(out)) out = out.replace(JSON_SECRET, '$1"***"');
-  if (ACCOUNT_HINT.test(out)) out = out.replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`);
-  if (SECRET_HINT.test(out)) out = out.replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`));
-  if (ACCOUNT_HINT.test(out)) out = out.replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
+  // Each masking keeps the names it matched and only shortens values, so what the hints find
+  // in the line holds for every step after it: they are looked for once.
+  const secrets = SECRET_HINT.test(out);
+  const accounts = ACCOUNT_HINT.test(out);
+  if (secrets) out = out.replace(JSON_SECRET, '$1"***"');
+  if (accounts) out = out.replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`);
+  if (secrets) out = out.replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`));
+  if (accounts) out = out.replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
   return out;
 }
 

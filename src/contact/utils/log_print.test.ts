@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrints } from '../../component/base/core/print';
-import { contactLogConfig, LOG_SLICE, logPrint, logSlices, maskQuery, maskSecrets, maskedJson } from './log_print';
+import { contactLogConfig, LOG_SLICE, logPrint, logSlices, logTimestamp, maskQuery, maskSecrets, maskedJson } from './log_print';
 
 describe('logPrint', () => {
   let capture: ReturnType<typeof capturePrints>;
@@ -35,6 +35,15 @@ describe('logPrint', () => {
     logPrint('hello');
     expect(capture.lines[0]).toMatch(/^\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: hello$/);
   });
+
+  it('writes each time its own second and milliseconds, also for times of the same second', () => {
+    const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) => logTimestamp(new Date(y, mo - 1, d, h, mi, s, ms));
+    expect(at(2024, 3, 9, 7, 5, 4, 3)).toBe('2024-03-09 07:05:04.003000');
+    expect(at(2024, 3, 9, 7, 5, 4, 999)).toBe('2024-03-09 07:05:04.999000');
+    expect(at(2024, 3, 9, 7, 5, 5, 0)).toBe('2024-03-09 07:05:05.000000');
+    expect(at(2023, 12, 31, 23, 59, 59, 120)).toBe('2023-12-31 23:59:59.120000');
+    expect(at(2024, 3, 9, 7, 5, 4, 10)).toBe('2024-03-09 07:05:04.010000');
+  });
 });
 
 describe('masking', () => {
@@ -47,6 +56,14 @@ describe('masking', () => {
     ['{"msgId":2,"token":"abc', '{"msgId":2,"token":"***"'],
   ])('%s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
+  });
+
+  it('masks a member under every kind of secret name, and leaves a text without one as it is', () => {
+    // One name for each kind the masker knows, in the case a camera or the cloud may write it.
+    const names = ['accessToken', 'wifiPassword', 'passwd', 'PWD', 'pass', 'psk', 'apiKey', 'clientSecret', 'aesCode', 'SessionId', 'session_id', 'userCredential', 'Authorization', 'authorizationId', 'cookie', 'verifyCode', 'vcode', 'verificationCode', 'user_name', 'UserName', 'urlSignature', 'sig', 'accessKeyId'];
+    for (const name of names) expect(maskSecrets(`{"a":1,"${name}":"v1"}`), name).toBe(`{"a":1,"${name}":"***"}`);
+    const plain = '{"rval":0,"msgId":2400,"param":{"chanNo":1,"dateTime":"2024-01-01 00:00:00"}}';
+    expect(maskSecrets(plain)).toBe(plain);
   });
 
   it('masks extra members named for one message, such as the session token in "param"', () => {

@@ -19,6 +19,12 @@ export const contactLogConfig = { logShowTime: true };
  */
 const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name|.*signature|sig|.*keyid)$/i;
 
+/**
+ * What a secret name holds somewhere in it, whatever else it holds (a superset of `SECRET_KEY`):
+ * a text without any of these has no member to mask.
+ */
+const SECRET_KEY_HINT = /token|pass|pwd|psk|key|secret|aescode|session_?id|credential|authorization|cookie|verifycode|vcode|verificationcode|user_?name|sig/i;
+
 /** Answers by name, kept: a channel logs the same few dozen member names over and over. */
 const secretKeyAnswers = new Map<string, boolean>();
 const SECRET_KEY_ANSWERS_MAX = 4096;
@@ -50,6 +56,8 @@ const JSON_MEMBER = new RegExp(
  * start-session answer carries as "param".
  */
 export function maskSecrets(text: string, extraKeys: readonly string[] = []): string {
+  // Most replies name no secret at all: one quick look spares the pass over every member.
+  if (extraKeys.length === 0 && !SECRET_KEY_HINT.test(text)) return text;
   return text.replace(JSON_MEMBER, (whole: string, name: string, colon: string) =>
     isSecretKey(name) || extraKeys.includes(name) ? `"${name}"${colon}"${SECRET_MASK}"` : whole,
   );
@@ -115,13 +123,21 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The last second a timestamp was written for, and its text up to the milliseconds: lines come many to a second. */
+let stampedSecond = Number.NaN;
+let stampedPrefix = '';
+
 /** "yyyy-MM-dd HH:mm:ss.SSSSSS" in local time. */
 export function logTimestamp(date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
-    `${String(date.getMilliseconds()).padStart(3, '0')}000`
-  );
+  const ms = date.getTime();
+  const second = Math.floor(ms / 1000);
+  if (second !== stampedSecond) {
+    stampedSecond = second;
+    stampedPrefix =
+      `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+      `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.`;
+  }
+  return `${stampedPrefix}${String(date.getMilliseconds()).padStart(3, '0')}000`;
 }
 
 /** Prints a value in slices of at most 1,024 characters. */

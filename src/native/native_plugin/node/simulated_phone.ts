@@ -10,7 +10,7 @@
 import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
-import { PlatformException } from '../../../platform/common/standard_codec';
+import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
 import { PhoneGallery, PhonePicker, PhoneShareSheet, pickRequestOf, type GalleryItem } from './phone_media';
 import { PhoneCamera } from './phone_camera';
@@ -412,16 +412,31 @@ export class SimulatedPhone {
         return null;
       }
       if (method === 'method:log_collect') {
-        const line = `${new Date().toISOString()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
-        if (!this.log.folder) {
-          if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
-          return null;
-        }
-        this.write(line);
+        this.collectLine(a);
         return null;
       }
       return NOT_IMPLEMENTED;
     });
+  }
+
+  /**
+   * One log line as the channel hands it over. The app sends one per line it prints, so a
+   * line that nobody scripted is taken at once, without the promises of the other methods.
+   */
+  private takeLogCall(call: MethodCall): unknown {
+    if (call.method !== 'method:log_collect' || this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments);
+    pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: call.arguments });
+    this.collectLine(argsOf(call.arguments));
+    return null;
+  }
+
+  private collectLine(a: Record<string, unknown>): void {
+    const line = `${new Date().toISOString()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
+    if (!this.log.folder) {
+      if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
+      return;
+    }
+    this.write(line);
   }
 
   /** Waits until every line handed over so far is in the file. */
@@ -463,7 +478,7 @@ export class SimulatedPhone {
       register: (registry: NativeRegistry, context: NativeContext) => {
         this.attach(context);
         registry.registerMethodHandler(NATIVE_PLUGIN_CHANNEL, (call) => this.handleNativePlugin(call.method, call.arguments));
-        registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.handleLog(call.method, call.arguments));
+        registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.takeLogCall(call));
         registry.registerMethodHandler(PHONE_CHANNEL, (call) => this.handlePhone(call.method, call.arguments));
         const releaseSink = registerSharedSinkChannel(registry, PHONE_EVENTS_CHANNEL, this.sinks);
         const releaseScreens = registerSharedSinkChannel(registry, PHONE_SCREENS_CHANNEL, this.screenSinks);
