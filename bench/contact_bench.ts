@@ -12,6 +12,8 @@ import { WebSocketServer } from 'ws';
 import { CameraControlService } from '../emulator/camera/control_server';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
 import { NativeManager } from '../src/app/comm/native_manager';
+import { FileUtil } from '../src/app/util/file_util';
+import { LogPlugin } from '../src/native_plugin/native_plugin';
 import { setPrintHandler } from '../src/component/base/core/print';
 import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
@@ -102,7 +104,9 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
   const rows: BenchRow[] = [];
   const previousPrint = setPrintHandler((line) => void NativeManager.handleLog(line));
   try {
-    // (a) requests, as the app sends them, its log lines going to the host's log.
+    // (a) requests, as the app sends them, its log lines going to the host's log file as the app sets it up.
+    await FileUtil.init();
+    await LogPlugin.configLog(FileUtil.getLogsDirectory());
     const contact = new Contact();
     if (!(await contact.connect())) throw new Error('bench: no session with the emulator');
 

@@ -147,6 +147,24 @@ describe('the log file', () => {
     expect(env.phone.calls.length).toBeLessThanOrEqual(PHONE_MEMORY_TAIL * 2);
   });
 
+  it('gathers the lines of a busy while into one append, and has them in the file soon without being asked', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const openWrite = env.platform.files.openWrite.bind(env.platform.files);
+    let appends = 0;
+    vi.spyOn(env.platform.files, 'openWrite').mockImplementation(async (path, options) => {
+      const writer = await openWrite(path, options);
+      return { ...writer, write: (data: Uint8Array) => (appends++, writer.write(data)) };
+    });
+    // A line a millisecond, as a camera's requests and replies are printed: each append is done before the next line.
+    for (let i = 0; i < 20; i += 1) {
+      LogPlugin.log(`busy ${i}`);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    const file = await env.platform.files.resolve(env.phone.log.file!);
+    await vi.waitFor(async () => expect(await readFile(file, 'utf8')).toMatch(/busy 19\n$/), { timeout: 3000 });
+    expect(appends).toBeLessThanOrEqual(5);
+  });
+
   it('refuses a log folder outside the data root', async () => {
     await expect(LogPlugin.configLog('/etc')).rejects.toThrow();
   });

@@ -42,6 +42,9 @@ export interface LogWriterState {
 }
 
 const MAX_EARLY_LINES = 2000;
+/** How long a log line may wait for others to share its append, and how many may wait. */
+const LOG_BATCH_MS = 50;
+const LOG_BATCH_LINES = 1000;
 /** Log lines and calls the phone remembers for tests and tools: the most recent ones. */
 export const PHONE_MEMORY_TAIL = 2000;
 
@@ -150,6 +153,8 @@ export class SimulatedPhone {
   private writing: Promise<void> = Promise.resolve();
   /** Lines waiting for the next append; all of them go to the file in one write. */
   private pendingLines: string[] = [];
+  /** The append the pending lines wait for, and the file they go to. */
+  private logBatch: { file: string; timer: ReturnType<typeof setTimeout> } | null = null;
   /** The log file, kept open between appends. */
   private logWriter: { file: string; writer: FileWriter } | null = null;
   private context: NativeContext | null = null;
@@ -403,11 +408,14 @@ export class SimulatedPhone {
         if (!folder || !this.context) throw new PlatformException('INVALID_ARGUMENT', 'logPath is required');
         const files = this.context.platform.files;
         await files.mkdir(folder, { recursive: true });
+        // Lines taken for the file before go there first.
+        this.appendBatch();
         this.log.folder = folder;
         this.log.file = a.writeLog === false ? null : joinPath(folder, `app_${day(new Date())}.log`);
         const early = this.earlyLines;
         this.earlyLines = [];
         for (const line of early) this.write(line);
+        this.appendBatch();
         await this.writing;
         return null;
       }
@@ -441,23 +449,37 @@ export class SimulatedPhone {
 
   /** Waits until every line handed over so far is in the file. */
   flushLog(): Promise<void> {
+    this.appendBatch();
     return this.writing;
   }
 
+  /**
+   * Keeps a line for the file. Lines are gathered for a short while (or up to a count) and
+   * then go to the open file in one append: a busy app prints many lines a millisecond.
+   */
   private write(line: string): void {
     const file = this.log.file;
     if (!file || !this.context) return;
     pushTail(this.logLines, line);
     this.pendingLines.push(line);
-    // Lines that come while an append is queued or running join the next one.
-    if (this.pendingLines.length > 1) return;
-    this.writing = this.writing.then(() => this.appendPending(file)).catch(() => undefined);
+    if (this.pendingLines.length >= LOG_BATCH_LINES) this.appendBatch();
+    else if (!this.logBatch) this.logBatch = { file, timer: setTimeout(() => this.appendBatch(), LOG_BATCH_MS) };
   }
 
-  private async appendPending(file: string): Promise<void> {
+  /** Hands the gathered lines to the file, after every append handed over before them. */
+  private appendBatch(): void {
+    const batch = this.logBatch;
+    this.logBatch = null;
+    if (batch) clearTimeout(batch.timer);
     const lines = this.pendingLines;
+    const file = batch?.file ?? this.log.file;
+    if (lines.length === 0 || !file) return;
     this.pendingLines = [];
-    if (lines.length === 0 || !this.context) return;
+    this.writing = this.writing.then(() => this.appendLines(file, lines)).catch(() => undefined);
+  }
+
+  private async appendLines(file: string, lines: string[]): Promise<void> {
+    if (!this.context) return;
     if (this.logWriter?.file !== file) {
       await this.closeLogFile();
       this.logWriter = { file, writer: await this.context.platform.files.openWrite(file, { append: true }) };
@@ -486,6 +508,7 @@ export class SimulatedPhone {
           releaseSink();
           releaseScreens();
           // Reopened by the next line; the file is not held for a connection that went away.
+          this.appendBatch();
           this.writing = this.writing.then(() => this.closeLogFile());
           registry.unregister(PHONE_SCREENS_CHANNEL);
           registry.unregister(NATIVE_PLUGIN_CHANNEL);
