@@ -233,6 +233,7 @@ export class CameraControlService implements EmulatorService {
 
   private record(m: ReceivedMessage): void {
     this.received.push(m);
+    if (this.waiters.length === 0) return;
     for (const w of this.waiters.filter((x) => x.test(m))) {
       this.waiters.splice(this.waiters.indexOf(w), 1);
       w.resolve(m);
@@ -322,7 +323,7 @@ export class CameraControlService implements EmulatorService {
     const frames: Buffer[] = [];
     if (c.faults.notifyBeforeReply) frames.push(frame(msgNo, encipher(JSON.stringify(c.faults.notifyBeforeReply), c.replyKey, 'gb2312')));
     frames.push(frame(msgNo, encipher(JSON.stringify(reply), c.replyKey, encoding)));
-    await this.send(c, Buffer.concat(frames), true);
+    await this.send(c, frames.length === 1 ? frames[0]! : Buffer.concat(frames), true);
     const id = idOf(json);
     if (id === 258 || (id === 2 && c.family === 'consumer')) c.wire.close();
   }

@@ -57,9 +57,15 @@ function stackTrace(): string {
 
 /** The request's message text: the token last, null values removed at every depth (list elements stay). */
 export function buildRequestText(request: Request<unknown>, token: number | null): string {
-  const map: JsonMap = { ...request.toJson() };
+  const json = request.toJson();
+  // Most requests have nothing to leave out or convert: JSON without a replacer is much faster,
+  // and a new token is written after the text instead of into a copy of the map.
+  if (typeof token === 'number' && Number.isFinite(token) && !Array.isArray(json) && !Object.hasOwn(json, 'token') && writesAsItIs(json, false)) {
+    const text = JSON.stringify(json);
+    return text === '{}' ? `{"token":${token}}` : `${text.slice(0, -1)},"token":${token}}`;
+  }
+  const map: JsonMap = { ...json };
   map.token = token;
-  // Most requests have nothing to leave out or convert: JSON without a replacer is much faster.
   return writesAsItIs(map, false) ? JSON.stringify(map) : JSON.stringify(map, requestValue);
 }
 

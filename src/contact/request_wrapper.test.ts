@@ -45,6 +45,7 @@ describe('request text', () => {
 
   it.each([
     ['nothing to leave out', { msgId: 2400, param: { chanNo: 1, type: 'dateTime', list: [1, 'a', [true]] } }],
+    ['an empty body', {}],
     ['a null deep in a member', { msgId: 1, param: { a: [{ b: { c: null, d: 2 } }] } }],
     ['a number JSON cannot write', { msgId: 1, param: { a: Number.NaN, b: [Infinity] } }],
     ['a value with its own JSON form', { msgId: 1, param: { at: new Date(0), list: [null] } }],
