@@ -91,6 +91,39 @@ export async function ratePerSecond(fn: () => Promise<void>, ms = 1500, minRuns 
   return runs / ((performance.now() - start) / 1000);
 }
 
+export interface TurnOptions {
+  /** Turns of each function (5). */
+  turns?: number;
+  /** Runs of a function in each of its turns; without it, a turn lasts `msPerTurn`. */
+  runsPerTurn?: number;
+  msPerTurn?: number;
+  /** The warm-up of each function before the first turn (WARM_UP_MS). */
+  warmUpMs?: number;
+}
+
+/**
+ * Microseconds per run of each of `fns`: each is warmed up, then they are timed in turns, one
+ * after the other, so that a change in the machine's pace (other work, a busier processor, the
+ * compiler still at work) falls on all of them alike. Gives the median of each one's turns.
+ */
+export async function microsPerRunInTurns<K extends string>(fns: Record<K, () => Promise<void>>, options: TurnOptions = {}): Promise<Record<K, number>> {
+  const { turns = 5, runsPerTurn, msPerTurn = 300, warmUpMs = WARM_UP_MS } = options;
+  const names = Object.keys(fns) as K[];
+  for (const name of names) await warmUp(fns[name], Math.min(50, runsPerTurn ?? 50), warmUpMs);
+  const timings = new Map<K, number[]>(names.map((n) => [n, []]));
+  for (let t = 0; t < turns; t++) {
+    for (const name of names) {
+      const fn = fns[name];
+      let runs = 0;
+      const start = performance.now();
+      if (runsPerTurn !== undefined) for (; runs < runsPerTurn; runs++) await fn();
+      else for (; runs < 20 || performance.now() - start < msPerTurn; runs++) await fn();
+      timings.get(name)!.push(((performance.now() - start) * 1000) / runs);
+    }
+  }
+  return Object.fromEntries(names.map((n) => [n, median(timings.get(n)!)])) as Record<K, number>;
+}
+
 /** Samples the process's resident memory while `fn` runs; gives its result and the growth in MB. */
 export async function withMemoryGrowth<T>(fn: () => Promise<T>): Promise<{ result: T; growthMb: number }> {
   const base = process.memoryUsage().rss;

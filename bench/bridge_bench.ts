@@ -14,7 +14,7 @@ import { startHost } from '../src/host/host_server';
 import { BridgeMessenger } from '../src/platform/common/bridge_protocol';
 import { MethodChannel } from '../src/platform/common/channels';
 import { createBridgedPlatform } from '../src/platform/browser/bridged_platform';
-import { ratePerSecond, row, type BenchRow } from './bench_types';
+import { microsPerRunInTurns, row, type BenchRow } from './bench_types';
 
 async function openWs(url: string): Promise<WebSocket> {
   const ws = new WebSocket(url);
@@ -56,22 +56,23 @@ export async function bench(): Promise<BenchRow[]> {
     const messenger = bridgeOver(ws);
     const channel = new MethodChannel('bench/echo', messenger);
     const payload = { msgId: 1, param: 'x'.repeat(64), values: [1, 2, 3] };
-    const bridged = await ratePerSecond(async () => {
-      await channel.invokeMethod('echo', payload);
-    });
-
     const bare = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await new Promise<void>((r) => bare.once('listening', () => r()));
     bare.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
     const bareWs = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
     const bytes = new TextEncoder().encode(JSON.stringify(payload));
-    const bareRate = await ratePerSecond(
-      () =>
+    const times = await microsPerRunInTurns({
+      bridged: async () => {
+        await channel.invokeMethod('echo', payload);
+      },
+      bare: () =>
         new Promise<void>((resolve) => {
           bareWs.once('message', () => resolve());
           bareWs.send(bytes);
         }),
-    );
+    });
+    const bridged = 1e6 / times.bridged;
+    const bareRate = 1e6 / times.bare;
     bareWs.close();
     bare.close();
     rows.push(row('method-channel round trip over the bridge', 'calls/s', bridged, 'bare WebSocket echo', bareRate, { kind: 'ratioAtLeast', ratio: 0.7 }));

@@ -19,14 +19,13 @@ import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
 import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
-import { median, row, warmUp, withMemoryGrowth, type BenchRow } from './bench_types';
+import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
 import { openWs, startPagePath } from './page_path';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
 const RUNS = 3;
-/** Turns of the control request measures, each after a warm-up long enough for the page path's many functions to be optimised. */
-const REQUEST_TURNS = 5;
+/** The warm-up of each control request measure: long enough for the page path's many functions to be optimised. */
 const REQUEST_WARM_UP_MS = 2000;
 
 async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
@@ -46,26 +45,6 @@ async function echoServer(): Promise<{ port: number; close(): Promise<void> }> {
         server.close(() => r());
       }),
   };
-}
-
-/**
- * Microseconds per run of each of `fns`: each is warmed up, then they are timed in turns,
- * `count` runs at a time for REQUEST_TURNS turns, so that a change in the machine's pace (other work,
- * the compiler still busy) falls on all of them alike. Gives the median of each one's turns.
- */
-async function microsEachInTurns<K extends string>(count: number, fns: Record<K, () => Promise<void>>): Promise<Record<K, number>> {
-  const names = Object.keys(fns) as K[];
-  for (const name of names) await warmUp(fns[name], Math.min(50, count), REQUEST_WARM_UP_MS);
-  const timings = new Map<K, number[]>(names.map((n) => [n, []]));
-  for (let r = 0; r < REQUEST_TURNS; r++) {
-    for (const name of names) {
-      const fn = fns[name];
-      const start = performance.now();
-      for (let i = 0; i < count; i++) await fn();
-      timings.get(name)!.push(((performance.now() - start) * 1000) / count);
-    }
-  }
-  return Object.fromEntries(names.map((n) => [n, median(timings.get(n)!)])) as Record<K, number>;
 }
 
 /** A TCP echo in this process, and one round trip of `size` bytes through it. */
@@ -105,6 +84,8 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
   const previousPrint = setPrintHandler((line) => void NativeManager.handleLog(line));
   try {
     // (a) requests, as the app sends them, its log lines going to the host's log file as the app sets it up.
+    // The app's folders are those of this run's host, not of a bench that ran before in this process.
+    FileUtil.resetForTests();
     await FileUtil.init();
     await LogPlugin.configLog(FileUtil.getLogsDirectory());
     const contact = new Contact();
@@ -124,23 +105,26 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
     const frame = new Uint8Array(size);
     const tcp = await tcpEcho(size);
-    const times = await microsEachInTurns(requests, {
-      ours: async () => {
-        await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
+    const times = await microsPerRunInTurns(
+      {
+        ours: async () => {
+          await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
+        },
+        wsEcho: () =>
+          new Promise<void>((resolve) => {
+            client.once('message', () => resolve());
+            client.send(frame);
+          }),
+        tcpEcho: () => tcp.roundTrip(),
+        cipher: async () => {
+          // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
+          const sealed = encipherMessage(requestText, key, 'gb2312');
+          decipher(new TextDecoder().decode(sealed), key, 'gb2312');
+          decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
+        },
       },
-      wsEcho: () =>
-        new Promise<void>((resolve) => {
-          client.once('message', () => resolve());
-          client.send(frame);
-        }),
-      tcpEcho: () => tcp.roundTrip(),
-      cipher: async () => {
-        // The page's half (the app's own cipher) and the camera's half (the host's), one request and its reply.
-        const sealed = encipherMessage(requestText, key, 'gb2312');
-        decipher(new TextDecoder().decode(sealed), key, 'gb2312');
-        decipherMessage(new TextEncoder().encode(encipher(replyText, key, 'gb2312')), key, 'gb2312');
-      },
-    });
+      { runsPerTurn: requests, warmUpMs: REQUEST_WARM_UP_MS },
+    );
     await contact.disconnect();
     client.close();
     bare.close();
@@ -211,6 +195,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     );
   } finally {
     setPrintHandler(previousPrint);
+    FileUtil.resetForTests();
     await page.close();
   }
   return rows;

@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 import { startEmulator, type Emulator, type EmulatorService } from '../emulator/emulator';
 import { startHost, type Host } from '../src/host/host_server';
 import { hostNativePlugins } from '../src/host/native_plugins';
+import { SimulatedPhone } from '../src/native/native_plugin/node/simulated_phone';
 import type { NativePlugin } from '../src/native/native_plugin';
 import { AddressMap } from '../src/platform/common/address_map';
 import { BridgeMessenger } from '../src/platform/common/bridge_protocol';
@@ -48,10 +49,12 @@ export function bridgeOver(ws: WebSocket): BridgeMessenger {
 export async function startPagePath(options: { services?: EmulatorService[]; nativePlugins?: NativePlugin[] } = {}): Promise<PagePath> {
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-'));
   const emulator = options.services ? await startEmulator({ services: options.services }) : null;
+  // A phone of its own for each host: the process's default phone stays with the first host it served.
+  const phone = new SimulatedPhone();
   const host = await startHost({
     dataRoot,
     addressMap: new AddressMap('emulator', emulator?.endpoints ?? []),
-    nativePlugins: [...hostNativePlugins, ...(options.nativePlugins ?? [])],
+    nativePlugins: [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin'), ...(options.nativePlugins ?? [])],
   });
   const bridgeUrl = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
   const ws = await openWs(bridgeUrl);
