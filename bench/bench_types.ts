@@ -97,8 +97,9 @@ export interface TurnOptions {
   /** Runs of a function in each of its turns; without it, a turn lasts `msPerTurn`. */
   runsPerTurn?: number;
   msPerTurn?: number;
-  /** The warm-up of each function before the first turn (WARM_UP_MS). */
+  /** The warm-up of each function before the first turn: at least `warmUpRuns` runs (50, or a turn's runs if fewer) for at least `warmUpMs` (WARM_UP_MS). */
   warmUpMs?: number;
+  warmUpRuns?: number;
 }
 
 /**
@@ -107,9 +108,9 @@ export interface TurnOptions {
  * compiler still at work) falls on all of them alike. Gives the median of each one's turns.
  */
 export async function microsPerRunInTurns<K extends string>(fns: Record<K, () => Promise<void>>, options: TurnOptions = {}): Promise<Record<K, number>> {
-  const { turns = 5, runsPerTurn, msPerTurn = 300, warmUpMs = WARM_UP_MS } = options;
+  const { turns = 5, runsPerTurn, msPerTurn = 300, warmUpMs = WARM_UP_MS, warmUpRuns = Math.min(50, runsPerTurn ?? 50) } = options;
   const names = Object.keys(fns) as K[];
-  for (const name of names) await warmUp(fns[name], Math.min(50, runsPerTurn ?? 50), warmUpMs);
+  for (const name of names) await warmUp(fns[name], warmUpRuns, warmUpMs);
   const timings = new Map<K, number[]>(names.map((n) => [n, []]));
   for (let t = 0; t < turns; t++) {
     for (const name of names) {

@@ -19,22 +19,11 @@ import { ZELDeviceProtocolType } from '../src/sdk/interface/main/zel_device_enum
 import { ZELDeviceSettingListRequest } from '../src/sdk/interface/main/zel_device_setting_requests';
 import { registerUniversalFamily } from '../src/sdk/interface/universal/universal_family';
 import { ZELLog } from '../src/sdk/utils/zel_log';
-import { median, row, type BenchRow } from './bench_types';
+import { microsPerRunInTurns, row, type BenchRow } from './bench_types';
 import { startPagePath } from './page_path';
 
 const RUNS = 5;
 const OPENS = 20;
-
-async function millisEach(count: number, fn: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < 3; i++) await fn();
-  const timings: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const start = performance.now();
-    for (let i = 0; i < count; i++) await fn();
-    timings.push((performance.now() - start) / count);
-  }
-  return median(timings);
-}
 
 async function benchFamily(family: 'universal' | 'consumer', l: NorL10ns): Promise<BenchRow> {
   const service = new FamilyCameraService(family);
@@ -49,15 +38,24 @@ async function benchFamily(family: 'universal' | 'consumer', l: NorL10ns): Promi
     f.services.request = (request) => DashcamApi.request(request);
     f.services.getDeviceInfo = async () => device;
     let rows = 0;
-    const opening = await millisEach(OPENS, async () => {
-      const c = new SettingController(f.services);
-      await c.initPageData(EMPTY_BUILD_CONTEXT);
-      rows = c.visibleSections.reduce((n, section) => n + section.elements.map(settingRowOf).length, 0);
-    });
-    const bare = await millisEach(OPENS, async () => {
-      const answer = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
-      if (answer.error) throw new Error(`bench: list refused: ${answer.error.toString()}`);
-    });
+    // Timed in turns, so that a change in the machine's pace falls on both alike; opened a few
+    // times first, as a page is that the user comes back to, not warmed up as a loop would be.
+    const times = await microsPerRunInTurns(
+      {
+        opening: async () => {
+          const c = new SettingController(f.services);
+          await c.initPageData(EMPTY_BUILD_CONTEXT);
+          rows = c.visibleSections.reduce((n, section) => n + section.elements.map(settingRowOf).length, 0);
+        },
+        bare: async () => {
+          const answer = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
+          if (answer.error) throw new Error(`bench: list refused: ${answer.error.toString()}`);
+        },
+      },
+      { turns: RUNS, runsPerTurn: OPENS, warmUpRuns: 3, warmUpMs: 0 },
+    );
+    const opening = times.opening / 1000;
+    const bare = times.bare / 1000;
     await DashcamApi.disconnect();
     return row(`${family} settings list opened (${rows} rows)`, 'ms', opening, 'the bare list request over the same link', bare, { kind: 'overAtMost', amount: 3 });
   } finally {

@@ -169,10 +169,6 @@ export class BridgeClosedError extends Error {
   }
 }
 
-/** Runs `fn` in a later turn: after the pending input where the runtime can say so, else on a timer. */
-const laterTurn: (fn: () => void) => void =
-  typeof setImmediate === 'function' ? (fn) => void setImmediate(fn) : (fn) => void setTimeout(fn, 0);
-
 /**
  * A messenger over a frame transport. Both ends of the bridge use it: the page as the
  * app side, the host as the native side of one connection.
@@ -187,16 +183,9 @@ export class BridgeMessenger implements BinaryMessenger {
   private queuedBytes = 0;
   /** A flush is due at the end of this turn (a frame that is waited for is queued). */
   private flushDue = false;
-  /**
-   * One-way messages are queued and a later turn flushes them. That turn is not called off
-   * when a flush comes first: it then finds nothing, or only what came since.
-   */
-  private lateFlushDue = false;
+  /** One-way messages are queued and a later turn flushes them. */
+  private lateFlush: ReturnType<typeof setTimeout> | null = null;
   private readonly flushTask = (): void => this.flushQuietly();
-  private readonly lateFlushTask = (): void => {
-    this.lateFlushDue = false;
-    this.flushQuietly();
-  };
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -231,14 +220,15 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
-    if (!this.flushDue && !this.lateFlushDue) {
-      this.lateFlushDue = true;
-      laterTurn(this.lateFlushTask);
-    }
+    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(this.flushTask, 0);
   }
 
   private flush(): void {
     this.flushDue = false;
+    if (this.lateFlush !== null) {
+      clearTimeout(this.lateFlush);
+      this.lateFlush = null;
+    }
     const frames = this.queued;
     if (frames.length === 0) return;
     this.queued = [];
@@ -357,6 +347,8 @@ export class BridgeMessenger implements BinaryMessenger {
     this.closed = true;
     this.queued = [];
     this.queuedBytes = 0;
+    if (this.lateFlush !== null) clearTimeout(this.lateFlush);
+    this.lateFlush = null;
     const err = new BridgeClosedError();
     for (const w of this.pending.values()) w.reject(err);
     this.pending.clear();
