@@ -46,6 +46,22 @@ export function fragmentedMp4Output(options: OutputOptions): string[] {
   ];
 }
 
+/** FFmpeg's note that it folded repeats of the line before it into one. */
+const REPEAT_NOTICE = /^\s*Last message repeated \d+ times?\s*$/;
+
+/**
+ * What an FFmpeg that failed has to say: the last line of its output that is not a note of
+ * repeats (the line before such a note is the one that repeated); null when there is none.
+ */
+export function failureLine(stderrTail: string): string | null {
+  const lines = stderrTail.split('\n');
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const line = lines[i]!.trim();
+    if (line && !REPEAT_NOTICE.test(line)) return line;
+  }
+  return null;
+}
+
 /** The "Duration: 00:01:40.00" FFmpeg prints for an input of known length, in seconds. */
 export function parseDuration(stderr: string): number | null {
   const m = /Duration: (\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(stderr);

@@ -9,7 +9,7 @@ import { dirname } from 'node:path';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { AddressMap } from '../../../platform/common/address_map';
 import type { HttpTransport } from '../../../platform/common/http';
-import { FfmpegSession, fragmentedMp4Output, runWithInput } from './ffmpeg_session';
+import { FfmpegSession, failureLine, fragmentedMp4Output, runWithInput } from './ffmpeg_session';
 import type { InitSegment, MediaFragment } from './fmp4';
 import type { MediaProxy } from './http_proxy';
 import { Mp4Recorder } from './mp4_recorder';
@@ -591,7 +591,7 @@ export class NativePlayer {
     void input?.close();
     if (code === -15) return;
     if (code !== 0) {
-      const reason = this.sourceError ?? (tail.split('\n').pop() || `FFmpeg ended with code ${code}`);
+      const reason = this.sourceError ?? failureLine(tail) ?? `FFmpeg ended with code ${code}`;
       this.fail(FAIL_SOURCE, reason, code);
       return;
     }

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { defaultPrograms } from '../../../platform/node/process';
+import { failureLine } from './ffmpeg_session';
 import { Fmp4FormatError, Fmp4Reader, type Fmp4Segment } from './fmp4';
 import { parsePlaylist, PlaylistError, segmentAt } from './hls_source';
 import { rewritePlaylist } from './http_proxy';
@@ -109,4 +110,16 @@ describe('image parameters the native player accepts', () => {
     ['[{"param:type":1,"param:key":1,"param:value":1}]', null],
     ['not json', null],
   ])('%s', (json, expected) => expect(readImageParams(json)).toEqual(expected));
+});
+
+describe('the reason of an FFmpeg that failed', () => {
+  it.each([
+    ['its last line', '[in] Connection refused\nError opening input: Connection refused', 'Error opening input: Connection refused'],
+    ['the line that repeated, not the note of repeats', '[h264 @ 0x1] non-existing PPS 0 referenced\n    Last message repeated 1 times', '[h264 @ 0x1] non-existing PPS 0 referenced'],
+    ['the line before several notes and blank lines', 'Invalid data found when processing input\n  Last message repeated 3 times\n\n', 'Invalid data found when processing input'],
+    ['nothing when it said nothing else', '    Last message repeated 1 times', null],
+    ['nothing for no output', '', null],
+  ])('is %s', (_name, tail, reason) => {
+    expect(failureLine(tail)).toBe(reason);
+  });
 });
