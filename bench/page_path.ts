@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { startEmulator, type Emulator, type EmulatorService } from '../emulator/emulator';
 import { startHost, type Host } from '../src/host/host_server';
-import { hostNativePlugins } from '../src/host/native_plugins';
+import { hostNativePluginsWith } from '../src/host/native_plugins';
 import { SimulatedPhone } from '../src/native/native_plugin/node/simulated_phone';
 import type { NativePlugin } from '../src/native/native_plugin';
 import { AddressMap } from '../src/platform/common/address_map';
@@ -54,7 +54,7 @@ export async function startPagePath(options: { services?: EmulatorService[]; nat
   const host = await startHost({
     dataRoot,
     addressMap: new AddressMap('emulator', emulator?.endpoints ?? []),
-    nativePlugins: [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin'), ...(options.nativePlugins ?? [])],
+    nativePlugins: [...hostNativePluginsWith(phone.plugin()), ...(options.nativePlugins ?? [])],
   });
   const bridgeUrl = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
   const ws = await openWs(bridgeUrl);

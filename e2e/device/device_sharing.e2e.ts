@@ -12,7 +12,7 @@ import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { hostNativePlugins } from '../../src/host/native_plugins';
+import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { continueLocationQuestions, hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
@@ -51,7 +51,7 @@ describe.skipIf(!hasChromium)('sharing a camera in Chromium', () => {
   async function phoneOf(account: string, password: string): Promise<Phone> {
     const phone = new SimulatedPhone();
     for (const p of ['camera', 'location', 'photos'] as const) phone.permissions.set(p, 'granted');
-    const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
+    const plugins = hostNativePluginsWith(phone.plugin());
     const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
     // A region whose policy offers the cloud account.
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });

@@ -15,7 +15,7 @@ import type { CameraNetworkService } from '../../emulator/scenarios/camera_netwo
 import type { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { roadServices } from '../../emulator/scenarios/road';
 import { followPhoneWifi } from '../../src/host/app_runner';
-import { hostNativePlugins } from '../../src/host/native_plugins';
+import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
@@ -88,7 +88,7 @@ export async function startRoad(
   for (const b of emulator.appBindPorts) addressMap.mapBindPort(b.transport, b.port, b.actual);
   const phone = new SimulatedPhone({ wifiSsid: HOME_WIFI, networks: { [HOME_WIFI]: HOME_WIFI_PASSWORD }, showSettingsScreens: options.phoneScreens ?? false });
   const unfollow = followPhoneWifi(phone, addressMap, emulator);
-  const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
+  const plugins = hostNativePluginsWith(phone.plugin());
   let env: TestHost;
   try {
     env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings } });

@@ -18,7 +18,7 @@ import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { hostNativePlugins } from '../../src/host/native_plugins';
+import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
 import { AddressMap } from '../../src/platform/common/address_map';
@@ -60,7 +60,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     phone.permissions.set('location', 'granted');
     phone.permissions.set('photos', 'granted');
     const scanner = new QrScannerNative();
-    const plugins = [phone.plugin(), scanner.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'qr_scanner')];
+    const plugins = hostNativePluginsWith(phone.plugin(), scanner.plugin());
     const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
     // A region whose policy offers the cloud account and groups.
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
-import { hostNativePlugins } from '../../src/host/native_plugins';
+import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
@@ -75,7 +75,7 @@ describe.skipIf(!hasChromium)('start-up in Chromium', () => {
     prepare?.(cloud);
     const addressMap = new AddressMap('emulator', emulator.endpoints);
     const phone = new SimulatedPhone();
-    const plugins = [phone.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin')];
+    const plugins = hostNativePluginsWith(phone.plugin());
     const env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings } });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const s: Session = { env, emulator, cloud, phone, page };

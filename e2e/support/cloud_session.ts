@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
-import { hostNativePlugins } from '../../src/host/native_plugins';
+import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { WechatApp } from '../../src/native/wechat/node/wechat_app';
 import { AddressMap } from '../../src/platform/common/address_map';
@@ -52,7 +52,7 @@ export function cloudSessionPerTest(): {
       const phone = new SimulatedPhone();
       const wechat = new WechatApp();
       wechat.authorizer = cloud.wechatAuthority;
-      const plugins = [phone.plugin(), wechat.plugin(), ...hostNativePlugins.filter((p) => p.name !== 'native_plugin' && p.name !== 'wechat')];
+      const plugins = hostNativePluginsWith(phone.plugin(), wechat.plugin());
       const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings, ...options.hostSettings } });
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-SG' });
       const s: CloudSession = { env, emulator, cloud, phone, page };

@@ -27,3 +27,9 @@ export const hostNativePlugins: NativePlugin[] = [
   sideChannelNativePlugin,
   defaultWechatApp.plugin(),
 ];
+
+/** The host's native halves with `own` in place of those of the same names (a phone or scanner of a test's own). */
+export function hostNativePluginsWith(...own: NativePlugin[]): NativePlugin[] {
+  const names = new Set(own.map((p) => p.name));
+  return [...own, ...hostNativePlugins.filter((p) => !names.has(p.name))];
+}
