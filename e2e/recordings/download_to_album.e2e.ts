@@ -33,7 +33,6 @@ async function dragAxis(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The files under a folder, by their paths. */
 describe.skipIf(!hasChromium)('a recording downloaded into the local album', () => {
   const road = roadPerTest();
 

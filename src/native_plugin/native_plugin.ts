@@ -1,6 +1,6 @@
 /**
  * The app's side of the utility plug-in: phone services on "native_plugin" and the log
- * file on "native_plugin/log". Both classes are static and hold no state.
+ * file on "native_plugin/log". Both classes are static; the log keeps only its channel.
  */
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
 import { MethodChannel, type BinaryMessenger } from '../platform/common/channels';

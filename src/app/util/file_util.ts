@@ -156,11 +156,6 @@ export class FileUtil {
   }
 
   /**
-   * Copies the source over the target (creating the target's folder, not the folders
-   * above it); with `deleteSourceFile` the source is removed afterwards. True also when
-   * there is no source; false, and a printed line, on a failed copy.
-   */
-  /**
    * Moves a finished file to its place, creating the target's folder: a rename, or a copy
    * that removes the source where a rename cannot work. False when neither did (the source
    * is then left where it was).
@@ -185,6 +180,11 @@ export class FileUtil {
     }
   }
 
+  /**
+   * Copies the source over the target (creating the target's folder, not the folders
+   * above it); with `deleteSourceFile` the source is removed afterwards. True also when
+   * there is no source; false, and a printed line, on a failed copy.
+   */
   static async copyFile(savePath: string, sourcePath: string, options: { deleteSourceFile?: boolean } = {}): Promise<boolean> {
     ZELLog.info(`copyFile, sourcePath: ${sourcePath}\n${savePath}`);
     const files = this.files;
