@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough, type Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAMERA_CERT_DNS, CAMERA_CERT_IPS, createTestAuthority } from '../../../../emulator/certs';
 import { startEmulator, type Emulator } from '../../../../emulator/emulator';
@@ -21,7 +22,9 @@ import {
   universalLiveRequest,
   type CameraPacketEvent,
 } from './camera_packets';
+import { FfmpegSession, fragmentedMp4Output } from './ffmpeg_session';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
+import { readPlayerOption, sourceFor } from './sources';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -183,6 +186,46 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
     await expect.poll(() => connection!.closed, { timeout: 5000 }).toBe(true);
     if (family === 'consumer') expect(connection!.stops).toBe(1);
     await p.release();
+  });
+
+  it('starts a declared live stream whose program tables reach FFmpeg alone, ahead of the key frame', async () => {
+    const option = readPlayerOption({ isPlayback: false, streamType: 4, url: '', serverPort: 9802, chanNo: 2, serverIp: '192.168.42.1', playSound: false });
+    const input = await sourceFor(option, { http: platform.http }).open({
+      addressMap: platform.addressMap,
+      http: platform.http,
+      files: platform.files,
+      proxy: null as never,
+      onBytes: () => undefined,
+      onError: (m) => expect.fail(m),
+    });
+    // FFmpeg's first read finds only the first piece in the pipe: the rest follows a moment later.
+    const firstPieceAlone = async (stdin: Writable) => {
+      const relay = new PassThrough();
+      let first = true;
+      relay.on('data', (chunk: Buffer) => {
+        stdin.write(chunk);
+        if (!first) return;
+        first = false;
+        relay.pause();
+        setTimeout(() => relay.resume(), 300);
+      });
+      relay.on('end', () => stdin.end());
+      await input.feed!(relay);
+    };
+    const outcome = await new Promise<string>((resolve) => {
+      const session = new FfmpegSession(ffmpeg!, [...input.args, ...fragmentedMp4Output({ audio: false, transcodeVideo: false })], {
+        onSegment: (segment) => {
+          if (segment.kind !== 'init') return;
+          resolve('picture');
+          session.kill();
+        },
+        onDuration: () => undefined,
+        onExit: (code, tail) => resolve(`exit ${code}: ${tail}`),
+      }, firstPieceAlone);
+      session.start();
+    });
+    await input.close();
+    expect(outcome).toBe('picture');
   });
 
   it('records a live channel into an MP4 of the picture, the file standing under its name only once it is whole', async () => {

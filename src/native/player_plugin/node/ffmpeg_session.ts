@@ -46,18 +46,22 @@ export function fragmentedMp4Output(options: OutputOptions): string[] {
   ];
 }
 
-/** FFmpeg's note that it folded repeats of the line before it into one. */
-const REPEAT_NOTICE = /^\s*Last message repeated \d+ times?\s*$/;
+/**
+ * Lines that say nothing of a failure: FFmpeg's note that it folded repeats of the line before
+ * it into one, and the stream mapping it prints even after a failure to start its output.
+ */
+const NOT_A_REASON = /^(?:Last message repeated \d+ times?|Stream mapping:|Stream #\d+:\d+ -> #\d+:\d+ .*)$/;
 
 /**
  * What an FFmpeg that failed has to say: the last line of its output that is not a note of
- * repeats (the line before such a note is the one that repeated); null when there is none.
+ * repeats or the stream mapping (the line before a note of repeats is the one that
+ * repeated); null when there is none.
  */
 export function failureLine(stderrTail: string): string | null {
   const lines = stderrTail.split('\n');
   for (let i = lines.length - 1; i >= 0; i--) {
     const line = lines[i]!.trim();
-    if (line && !REPEAT_NOTICE.test(line)) return line;
+    if (line && !NOT_A_REASON.test(line)) return line;
   }
   return null;
 }

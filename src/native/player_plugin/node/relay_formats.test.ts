@@ -117,6 +117,11 @@ describe('the reason of an FFmpeg that failed', () => {
     ['its last line', '[in] Connection refused\nError opening input: Connection refused', 'Error opening input: Connection refused'],
     ['the line that repeated, not the note of repeats', '[h264 @ 0x1] non-existing PPS 0 referenced\n    Last message repeated 1 times', '[h264 @ 0x1] non-existing PPS 0 referenced'],
     ['the line before several notes and blank lines', 'Invalid data found when processing input\n  Last message repeated 3 times\n\n', 'Invalid data found when processing input'],
+    [
+      'the failure before the stream mapping printed after it',
+      '[mp4 @ 0x2] dimensions not set\nCould not write header for output file #0 (incorrect codec parameters ?): Invalid argument\nStream mapping:\n  Stream #0:0 -> #0:0 (copy)\n    Last message repeated 1 times',
+      'Could not write header for output file #0 (incorrect codec parameters ?): Invalid argument',
+    ],
     ['nothing when it said nothing else', '    Last message repeated 1 times', null],
     ['nothing for no output', '', null],
   ])('is %s', (_name, tail, reason) => {

@@ -156,10 +156,9 @@ export async function tlsFrom(files: NodeFileSystem, sc: NativePlayerOption['sec
 export const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-analyzeduration', '1000000'];
 
 /**
- * A live stream whose description declares its codecs (an RTSP session's SDP, the head of
- * a camera's own live stream): FFmpeg reads no more than it must before the first packet
- * goes out. The picture starts at the first key frame (the player drops what comes before
- * it; a camera's own stream is fed to FFmpeg from it).
+ * A live RTSP session, whose SDP declares its codecs and their parameters: FFmpeg reads no
+ * more than it must before the first packet goes out. The picture starts at the first key
+ * frame (the player drops what comes before it).
  */
 export const DECLARED_LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0'];
 
