@@ -3,7 +3,9 @@
  * (a) sequential control-channel requests against the emulator, with the app's log handler,
  *     beside the sum of what one request cannot do without: a bare WebSocket echo (page to
  *     host), a raw TCP echo (host to camera) of the same sizes, and the bare cipher of the
- *     request and its reply at both ends;
+ *     request and its reply at both ends. Beside them, for information, a bare request over
+ *     the same path with none of the app's work: its text enciphered in the page, one frame
+ *     written to the bridged socket, a camera that only deciphers it and answers;
  * (b) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside a plain socket →
  *     file copy of the same bytes from the page, and the memory each needs.
  */
@@ -19,6 +21,8 @@ import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
 import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
+import { FRAME_HEADER_SIZE, encodeFrameHeader } from '../src/contact/utils/frame';
+import type { Platform } from '../src/platform/common/platform';
 import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
 import { openWs, startPagePath } from './page_path';
 
@@ -74,6 +78,40 @@ async function tcpEcho(size: number): Promise<{ roundTrip(): Promise<void>; clos
   };
 }
 
+/**
+ * A camera that does no more than a request needs: it deciphers each frame (one frame per
+ * chunk, as a bare request sends them), reads its JSON and answers with the reply, enciphered
+ * and framed. Reached from the page through the bridged socket, it is the least a control
+ * request can cost on this path.
+ */
+async function bareRequestPath(platform: Platform, key: string): Promise<{ request(): Promise<void>; close(): Promise<void> }> {
+  const camera = net.createServer((s) => {
+    s.setNoDelay(true);
+    s.on('data', (d: Buffer) => {
+      const json = JSON.parse(decipher(d.subarray(FRAME_HEADER_SIZE).toString('latin1'), key, 'gb2312')) as { msgId: number };
+      const sealed = encipher(JSON.stringify({ ...REPLY, msgId: json.msgId }), key, 'gb2312');
+      s.write(Buffer.concat([encodeFrameHeader(1, sealed.length), Buffer.from(sealed, 'latin1')]));
+    });
+  });
+  await new Promise<void>((r) => camera.listen(0, '127.0.0.1', () => r()));
+  const socket = await platform.tcp.connect({ host: '127.0.0.1', port: (camera.address() as AddressInfo).port, noDelay: true });
+  let wake: (reply: Uint8Array) => void = () => undefined;
+  socket.events.on('data', (d) => wake(d));
+  return {
+    async request() {
+      const frame = encipherMessage(JSON.stringify({ ...REQUEST, token: 123456 }), key, 'gb2312', FRAME_HEADER_SIZE);
+      frame.set(encodeFrameHeader(1, frame.length - FRAME_HEADER_SIZE));
+      const reply = new Promise<Uint8Array>((r) => (wake = r));
+      await socket.write(frame);
+      JSON.parse(decipherMessage((await reply).subarray(FRAME_HEADER_SIZE), key, 'gb2312'));
+    },
+    async close() {
+      socket.destroy();
+      await new Promise<void>((r) => camera.close(() => r()));
+    },
+  };
+}
+
 export async function bench(options: { requests?: number; downloadMb?: number } = {}): Promise<BenchRow[]> {
   const requests = options.requests ?? 1000;
   const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
@@ -105,11 +143,13 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const client = await openWs(`ws://127.0.0.1:${(bare.address() as AddressInfo).port}`);
     const frame = new Uint8Array(size);
     const tcp = await tcpEcho(size);
+    const bareRequest = await bareRequestPath(page.platform, key);
     const times = await microsPerRunInTurns(
       {
         ours: async () => {
           await contact.sendRequestSync(new UniversalRequest({ ...REQUEST }));
         },
+        bare: () => bareRequest.request(),
         wsEcho: () =>
           new Promise<void>((resolve) => {
             client.once('message', () => resolve());
@@ -129,13 +169,15 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     client.close();
     bare.close();
     await tcp.close();
-    const { ours, wsEcho, tcpEcho: tcpUs, cipher } = times;
+    await bareRequest.close();
+    const { ours, bare: bareUs, wsEcho, tcpEcho: tcpUs, cipher } = times;
     const baseline = wsEcho + tcpUs + cipher;
     rows.push(
       row(`control request round trip from the page (${requests} sequential)`, 'µs', ours, `WebSocket echo ${wsEcho.toFixed(0)} + TCP echo ${tcpUs.toFixed(0)} + cipher ${cipher.toFixed(0)}`, baseline, {
         kind: 'ratioAtMost',
         ratio: 1.5,
       }),
+      row('a bare request over the same path, none of the app’s work in it', 'µs', bareUs, 'the same baseline', baseline),
     );
 
     // (b) side-channel download beside a plain socket-to-file copy, both from the page.
