@@ -190,13 +190,14 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
 
   it('starts a declared live stream whose program tables reach FFmpeg alone, ahead of the key frame', async () => {
     const option = readPlayerOption({ isPlayback: false, streamType: 4, url: '', serverPort: 9802, chanNo: 2, serverIp: '192.168.42.1', playSound: false });
+    const sourceErrors: string[] = [];
     const input = await sourceFor(option, { http: platform.http }).open({
       addressMap: platform.addressMap,
       http: platform.http,
       files: platform.files,
       proxy: null as never,
       onBytes: () => undefined,
-      onError: (m) => expect.fail(m),
+      onError: (m) => sourceErrors.push(m),
     });
     // FFmpeg's first read finds only the first piece in the pipe: the rest follows a moment later.
     const firstPieceAlone = async (stdin: Writable) => {
@@ -226,6 +227,7 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
     });
     await input.close();
     expect(outcome).toBe('picture');
+    expect(sourceErrors).toEqual([]);
   });
 
   it('records a live channel into an MP4 of the picture, the file standing under its name only once it is whole', async () => {
