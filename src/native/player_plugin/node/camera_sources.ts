@@ -35,6 +35,7 @@ import {
   type CameraPacketEvent,
 } from './camera_packets';
 import {
+  DECLARED_TS_INPUT,
   LIVE_INPUT,
   OptionError,
   STREAM_PRIVATE_CONSUMER,
@@ -56,17 +57,6 @@ export const IDLE_TIMEOUT_MS = 10_000;
 /** Received bytes queued before the socket is paused (FFmpeg reads slower than the camera sends). */
 export const QUEUE_HIGH_BYTES = 2 * 1024 * 1024;
 export const QUEUE_LOW_BYTES = 512 * 1024;
-
-/**
- * FFmpeg's input options for a camera's live MPEG-TS whose codecs the camera declares, fed
- * from its first key frame. The demuxer reads up to 8 KB to find the packet size and the
- * programs, then steps back over them; on a pipe it can step back only within the probe
- * size, so a smaller probe loses the key frame's parameter sets whenever its first read
- * finds less than that in the pipe (the tables alone, say), and the picture never starts.
- * Analysis still ends at the first frame whose parameters are known: no frame-rate estimate,
- * and 1 µs of stream.
- */
-export const DECLARED_TS_INPUT = ['-fflags', 'nobuffer', '-probesize', '32768', '-analyzeduration', '1', '-fpsprobesize', '0'];
 
 /** Container numbers of the player option (`videoFormat`). */
 const FORMAT_PS = 0;

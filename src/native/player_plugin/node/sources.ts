@@ -162,6 +162,17 @@ export const LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '262144', '-anal
  */
 export const DECLARED_LIVE_INPUT = ['-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0'];
 
+/**
+ * FFmpeg's input options for a camera's live MPEG-TS whose codecs the camera declares, fed
+ * from its first key frame. The demuxer reads up to 8 KB to find the packet size and the
+ * programs, then steps back over them; on a pipe it can step back only within the probe
+ * size, so a smaller probe loses the key frame's parameter sets whenever its first read
+ * finds less than that in the pipe (the tables alone, say), and the picture never starts.
+ * Analysis still ends at the first frame whose parameters are known: no frame-rate estimate,
+ * and 1 µs of stream.
+ */
+export const DECLARED_TS_INPUT = ['-fflags', 'nobuffer', '-probesize', '32768', '-analyzeduration', '1', '-fpsprobesize', '0'];
+
 function parseUrl(text: string, protocols: string[]): URL {
   let url: URL;
   try {
