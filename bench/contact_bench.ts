@@ -21,7 +21,7 @@ import { Contact, UniversalRequest } from '../src/contact/contact';
 import { privateProtocolDownload } from '../src/contact/others/private_protocol';
 import { decipherMessage, encipherMessage } from '../src/encry/message_cipher';
 import { decipher, encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
-import { FRAME_HEADER_SIZE, encodeFrameHeader } from '../src/contact/utils/frame';
+import { FRAME_HEADER_SIZE, encodeFrame, encodeFrameHeader } from '../src/contact/utils/frame';
 import type { Platform } from '../src/platform/common/platform';
 import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
 import { openWs, startPagePath } from './page_path';
@@ -90,7 +90,7 @@ async function bareRequestPath(platform: Platform, key: string): Promise<{ reque
     s.on('data', (d: Buffer) => {
       const json = JSON.parse(decipher(d.subarray(FRAME_HEADER_SIZE).toString('latin1'), key, 'gb2312')) as { msgId: number };
       const sealed = encipher(JSON.stringify({ ...REPLY, msgId: json.msgId }), key, 'gb2312');
-      s.write(Buffer.concat([encodeFrameHeader(1, sealed.length), Buffer.from(sealed, 'latin1')]));
+      s.write(encodeFrame(1, sealed));
     });
   });
   await new Promise<void>((r) => camera.listen(0, '127.0.0.1', () => r()));
