@@ -1,6 +1,7 @@
 /**
  * The account roads in a real Chromium against the cloud stand-in, each from a fresh data
- * root: registering by e-mail, logging out and in again, and resetting a forgotten password.
+ * root: registering by e-mail, logging out and in again, and resetting a forgotten password,
+ * with the verification codes read where a user of the emulator reads them (its control page).
  */
 import { describe, expect, it } from 'vitest';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
@@ -16,6 +17,20 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('login-page').waitFor();
     await s.page.getByTestId('login-button').click();
     await s.page.getByTestId('login-by-account-page').waitFor();
+  }
+
+  /** The newest code of the account on the emulator's control page, read in a tab of its own. */
+  async function codeOnControlPage(s: CloudSession, account: string, purpose: string): Promise<string> {
+    const control = await s.page.context().browser()!.newPage();
+    try {
+      await control.goto(s.emulator.controlUrl);
+      const row = control.locator(`[data-testid="codes"] tr[data-account="${account}"]`).first();
+      await row.waitFor();
+      expect(await row.locator('[data-field="purpose"]').textContent()).toBe(purpose);
+      return (await row.locator('[data-field="code"]').textContent()) ?? '';
+    } finally {
+      await control.close();
+    }
   }
 
   async function logInWith(s: CloudSession, password: string): Promise<void> {
@@ -36,9 +51,10 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('register-password').fill('Road-Passw0rd');
     await s.page.getByTestId('timer-countdown').click();
     await s.page.getByTestId('timer-countdown').getByText(/\d+s/).waitFor();
-    const code = s.cloud.control.smsCode(account);
-    expect(code).toMatch(/^\d{6}$/);
-    await s.page.getByTestId('register-code').fill(code!);
+    // The user reads the code where the emulator shows what the cloud sent: its control page.
+    const code = await codeOnControlPage(s, account, 'registration');
+    expect(code).toBe(s.cloud.control.smsCode(account));
+    await s.page.getByTestId('register-code').fill(code);
     await s.page.getByTestId('read-agree-check').last().click();
     await s.page.getByTestId('register-submit').click();
 
@@ -70,7 +86,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('change-account').fill(account);
     await s.page.getByTestId('timer-countdown').click();
     await s.page.getByTestId('timer-countdown').getByText(/\d+s/).waitFor();
-    await s.page.getByTestId('change-code').fill(s.cloud.control.smsCode(account)!);
+    await s.page.getByTestId('change-code').fill(await codeOnControlPage(s, account, 'password reset'));
     await s.page.getByTestId('change-new-password').fill('New-Passw0rd');
     await s.page.getByTestId('change-repeat-password').fill('New-Passw0rd');
     await s.page.getByTestId('change-submit').click();
