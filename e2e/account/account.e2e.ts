@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
 import { hasChromium } from '../support/browser_env';
+import { codeOnControlPage } from '../support/emulator_control';
 
 describe.skipIf(!hasChromium)('accounts in Chromium', () => {
   const sessions = cloudSessionPerTest();
@@ -19,18 +20,11 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('login-by-account-page').waitFor();
   }
 
-  /** The newest code of the account on the emulator's control page, read in a tab of its own. */
-  async function codeOnControlPage(s: CloudSession, account: string, purpose: string): Promise<string> {
-    const control = await s.page.context().browser()!.newPage();
-    try {
-      await control.goto(s.emulator.controlUrl);
-      const row = control.locator(`[data-testid="codes"] tr[data-account="${account}"]`).first();
-      await row.waitFor();
-      expect(await row.locator('[data-field="purpose"]').textContent()).toBe(purpose);
-      return (await row.locator('[data-field="code"]').textContent()) ?? '';
-    } finally {
-      await control.close();
-    }
+  /** The newest code of the account, sent for `purpose`, read on the emulator's control page. */
+  async function codeOnControl(s: CloudSession, account: string, purpose: string): Promise<string> {
+    const sent = await codeOnControlPage(s.page.context().browser()!, s.emulator.controlUrl, account);
+    expect(sent.purpose).toBe(purpose);
+    return sent.code;
   }
 
   async function logInWith(s: CloudSession, password: string): Promise<void> {
@@ -52,7 +46,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('timer-countdown').click();
     await s.page.getByTestId('timer-countdown').getByText(/\d+s/).waitFor();
     // The user reads the code where the emulator shows what the cloud sent: its control page.
-    const code = await codeOnControlPage(s, account, 'registration');
+    const code = await codeOnControl(s, account, 'registration');
     expect(code).toBe(s.cloud.control.smsCode(account));
     await s.page.getByTestId('register-code').fill(code);
     await s.page.getByTestId('read-agree-check').last().click();
@@ -86,7 +80,7 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
     await s.page.getByTestId('change-account').fill(account);
     await s.page.getByTestId('timer-countdown').click();
     await s.page.getByTestId('timer-countdown').getByText(/\d+s/).waitFor();
-    await s.page.getByTestId('change-code').fill(await codeOnControlPage(s, account, 'password reset'));
+    await s.page.getByTestId('change-code').fill(await codeOnControl(s, account, 'password reset'));
     await s.page.getByTestId('change-new-password').fill('New-Passw0rd');
     await s.page.getByTestId('change-repeat-password').fill('New-Passw0rd');
     await s.page.getByTestId('change-submit').click();

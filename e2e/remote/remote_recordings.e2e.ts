@@ -1,6 +1,7 @@
 /**
  * A camera reached through the cloud, through the app's own screens in Chromium from a fresh
- * data root: the camera added over its Wi-Fi is bound to the user's cloud account; the user
+ * data root: the camera added over its Wi-Fi is made the user's cloud account's on the
+ * emulator's control page, which has the cloud reach its card; the user
  * logs in, the cloud's device list marks the camera as the account's, its home connects
  * through the cloud, and the recordings page opens the remote camera's time axis; a drag back
  * in time fetches the play window from the cloud's timeline and opens its first file from the
@@ -8,10 +9,10 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { reachThroughCloud } from '../support/emulator_control';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** The emulated consumer camera's serial, its device code on the cloud. */
@@ -59,11 +60,10 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     await page.getByTestId('device-home').waitFor();
     await acceptWelcome(s, consumer.ssid);
 
-    // The camera is the account's on the cloud, which reaches its card.
+    // On the emulator's control page the camera becomes the account's, and the cloud reaches its card.
     s.cloud.control.createAccount({ account: ACCOUNT, password: PASSWORD });
-    s.cloud.control.addDevice({ deviceCode: CODE, onlineState: 1 });
-    s.cloud.control.bindDevice(ACCOUNT, CODE, 'owner');
-    attachRemoteCamera(s.cloud.world, CODE, consumer.camera!.card);
+    await reachThroughCloud(page.context().browser()!, s.emulator.controlUrl, consumer.ssid, ACCOUNT);
+    expect(s.cloud.control.boundDevices(ACCOUNT)).toEqual([CODE]);
 
     await page.getByTestId('main-tab-mine').click();
     await page.getByTestId('mine-item-login').click();
