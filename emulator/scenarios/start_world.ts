@@ -29,6 +29,12 @@ export const OFFERED_FIRMWARE = { deviceModel: 'CS-S8', version: 'S8.2.0.0' } as
  */
 export const RECORDING_LENGTHS = [30, 60, 240];
 
+/** The cloud offers the consumer camera its newer firmware (an image the camera installs). */
+export function offerWorldFirmware(cloud: CloudStandIn): void {
+  const { deviceModel, version } = OFFERED_FIRMWARE;
+  cloud.control.addFirmware({ deviceModel, version, bytes: firmwareImage(deviceModel, version, 256_000), updateInfo: 'Sharper night recordings and a faster Wi-Fi link' });
+}
+
 export interface StartWorld {
   services: EmulatorService[];
   cloud: CloudStandIn;
@@ -75,8 +81,7 @@ export function startWorld(): StartWorld {
   });
   // Once the cameras and the cloud run.
   const account = step('cloud-world', async () => {
-    const { deviceModel, version } = OFFERED_FIRMWARE;
-    cloud.control.addFirmware({ deviceModel, version, bytes: firmwareImage(deviceModel, version, 256_000), updateInfo: 'Sharper night recordings and a faster Wi-Fi link' });
+    offerWorldFirmware(cloud);
     const owner = cloud.world.createAccount({ account: WORLD_ACCOUNT, password: WORLD_PASSWORD, nickname: 'Demo' });
     const serial = consumer.started.profile.identity.serialNum ?? '';
     const factory = factoryRecord(serial, consumer.options.manufacturingSerial);
@@ -84,7 +89,7 @@ export function startWorld(): StartWorld {
     reachCamera(cloud.world, serial, consumer.started.card, owner);
     return [
       `cloud account ${WORLD_ACCOUNT}, password ${WORLD_PASSWORD}: owns ${consumer.ssid}, which the cloud reaches (log in, then open its home off its Wi-Fi)`,
-      `newer firmware on offer: ${deviceModel} ${version} for ${consumer.ssid}`,
+      `newer firmware on offer: ${OFFERED_FIRMWARE.deviceModel} ${OFFERED_FIRMWARE.version} for ${consumer.ssid}`,
     ];
   });
   return { services: [lengths, ...road.services, account], cloud, cameras };
