@@ -3,7 +3,8 @@
  * the cloud stand-in: the cloud offers new firmware for a consumer camera whose model gets
  * the high-temperature tip; connecting from its home offers "Upgrade Now", which opens the
  * upgrade page; the local upgrade downloads, verifies and sends the package; afterwards the
- * camera connects again on the new version.
+ * camera connects again on the new version. And the offer of `npm start`'s world, reached from
+ * the home's firmware chip before any connection, through download and upload to done.
  */
 import { describe, expect, it } from 'vitest';
 import { firmwareImage } from '../../emulator/families';
