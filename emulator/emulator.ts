@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CloudStandIn, createCloudStandIn, type WechatAuthority } from './cloud';
 import { liveStreamServices } from './live';
 import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
+import { mapTileService } from './map/tile_server';
 import { mediaServices } from './media/media_services';
 import { CameraNetworkService } from './scenarios/camera_network';
 import { consumerNetwork, industryNetwork, olderFamilyNetworks, universalNetwork } from './scenarios/road';
@@ -53,6 +54,7 @@ export const defaultServices: EmulatorService[] = [
   ...mediaServices,
   ...liveStreamServices(),
   createCloudStandIn(),
+  mapTileService(),
 ];
 
 async function listenHealth(bindHost: string, names: () => string[], cameras: () => readonly ControlledCamera[]): Promise<Server> {
