@@ -8,13 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { hasChromium } from '../support/browser_env';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
+import { expectPicturesDrawn } from '../support/screen_checks';
 
 describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
   const sessions = cloudSessionPerTest();
 
   /** A fresh app on its Me tab. */
-  async function start(): Promise<CloudSession> {
-    const s = await sessions.start();
+  async function start(locale?: string): Promise<CloudSession> {
+    const s = await sessions.start({ locale });
     await s.page.getByTestId('main-tab-mine').click();
     await s.page.getByTestId('mine-tab').waitFor();
     return s;
@@ -142,6 +143,35 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('privacy-protection-page').getByText('Privacy Policy', { exact: true }).click();
     await s.page.getByTestId('page-load-error').waitFor();
     expect(await s.page.getByTestId('privacy-agreement-html').count()).toBe(0);
+  });
+
+  /** Whether the first digit group of the number stands left of the last one on screen. */
+  function readsLeftToRight(page: Page, testId: string): Promise<boolean> {
+    return page.getByTestId(testId).evaluate((el) => {
+      const text = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE && /\d/.test(n.data))!;
+      const leftOf = (part: string) => {
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf(part));
+        range.setEnd(text, text.data.indexOf(part) + part.length);
+        return range.getBoundingClientRect().left;
+      };
+      return leftOf('400') < leftOf('1688');
+    });
+  }
+
+  it.each([['en-CN'], ['ar-CN']])("draws the tiles of its guides and dials the service hotline on the phone's dialer (%s)", async (locale) => {
+    const s = await start(locale);
+    s.phone.showSettingsScreens = true;
+    await expectPicturesDrawn(s.page.getByTestId('mine-other'), 4);
+    // The hotline is a phone number: its digit groups read left to right in every language.
+    expect(await s.page.getByTestId('mine-hotline-number').textContent()).toBe('400-820-1688');
+    expect(await readsLeftToRight(s.page, 'mine-hotline-number')).toBe(true);
+    await s.page.getByTestId('mine-hotline').click();
+    await s.page.getByTestId('phone-dialer-number').getByText('400-820-1688', { exact: true }).waitFor();
+    expect(s.phone.launchedUrls.map((u) => u.url)).toEqual(['tel:400-820-1688']);
+    await s.page.getByTestId('phone-dialer-back').click();
+    await s.page.getByTestId('phone-dialer').waitFor({ state: 'detached' });
+    await s.page.getByTestId('mine-tab').waitFor();
   });
 
   it('6: withdrawing consent returns the app to the agreement', async () => {

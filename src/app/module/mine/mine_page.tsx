@@ -239,7 +239,10 @@ function MineOtherView(props: { controller: MineController }) {
       {c.s.hasPermission(AppPermission.serviceHotline) && (
         <div role="button" data-testid="mine-hotline" onClick={() => void c.callHotline()} style={{ textAlign: 'center', cursor: 'pointer' }}>
           <span style={textCss(AppTextTheme.bodySmall(context))}>{l.service_call}</span>{' '}
-          <span style={{ color: cssColor(AppColor.primary(context)) }}>{c.s.hotline}</span>
+          {/* A phone number reads left to right in every locale. */}
+          <span data-testid="mine-hotline-number" dir="ltr" style={{ color: cssColor(AppColor.primary(context)), unicodeBidi: 'isolate' }}>
+            {c.s.hotline}
+          </span>
         </div>
       )}
     </div>
