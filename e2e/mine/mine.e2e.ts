@@ -148,7 +148,7 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
   /** Whether the first digit group of the number stands left of the last one on screen. */
   function readsLeftToRight(page: Page, testId: string): Promise<boolean> {
     return page.getByTestId(testId).evaluate((el) => {
-      const text = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE && /\d/.test(n.data))!;
+      const text = [...el.childNodes].find((n): n is Text => n instanceof Text && /\d/.test(n.data))!;
       const leftOf = (part: string) => {
         const range = document.createRange();
         range.setStart(text, text.data.indexOf(part));
@@ -172,6 +172,19 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('phone-dialer-back').click();
     await s.page.getByTestId('phone-dialer').waitFor({ state: 'detached' });
     await s.page.getByTestId('mine-tab').waitFor();
+  });
+
+  it("finds a region by its name in the app's language as well as by its own", async () => {
+    const s = await start();
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('Region', { exact: true }).click();
+    const dialog = s.page.getByTestId('country-dialog');
+    await dialog.waitFor();
+    await s.page.getByTestId('country-search').fill('China');
+    await dialog.locator('[data-code="CN"]').waitFor();
+    await s.page.getByTestId('country-search').fill('Deutschland');
+    await dialog.locator('[data-code="DE"]').waitFor();
+    expect(await dialog.locator('[data-code]').count()).toBe(1);
   });
 
   it('6: withdrawing consent returns the app to the agreement', async () => {
