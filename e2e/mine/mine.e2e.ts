@@ -199,8 +199,9 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('privacy-withdraw').click();
     await s.page.getByTestId('dialog-confirm').click();
 
-    // Browse mode alone on the stack, and a new start asks for consent again.
+    // Browse mode alone on the stack, its home picture drawn, and a new start asks for consent again.
     await s.page.getByTestId('browse-page').waitFor();
+    await expectPicturesDrawn(s.page.getByTestId('browse-home'));
     expect(await s.page.getByTestId('main-page').count()).toBe(0);
     expect(await s.page.getByTestId('privacy-protection-page').count()).toBe(0);
     await s.page.reload();
