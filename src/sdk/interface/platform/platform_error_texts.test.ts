@@ -13,7 +13,9 @@ afterEach(() => {
 describe('the texts of the platform error codes', () => {
   it.each(languages)('give every code of the error table a text of its own in %s', async (code) => {
     const table = JSON.parse(await builtInSdkAssets.loadString(`${SDK_ASSET_PREFIX}Localizable_${code}.json`)) as Record<string, string>;
-    const missing = PLATFORM_ERROR_ENTRIES.map(([key]) => key).filter((key) => !table[key]?.trim() || table[key] === key);
+    // The Chinese tables speak Chinese; the others fall back to English where they have no text of their own.
+    const script = code.startsWith('zh') ? /\p{Script=Han}/u : /\p{L}/u;
+    const missing = PLATFORM_ERROR_ENTRIES.map(([key]) => key).filter((key) => !table[key]?.trim() || table[key] === key || !script.test(table[key]));
     expect(missing).toEqual([]);
   });
 
