@@ -1,12 +1,11 @@
 /**
  * The simulated phone's dialer, drawn over the app when the app hands the phone a "tel:"
  * address: the number ready to call, as a phone's dialer shows it, and the way back to the
- * app. This phone places no calls; while the dialer shows, the app is in the background.
+ * app. This phone places no calls.
  */
-import { createRoot, type Root } from 'react-dom/client';
-import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle';
+import { PhoneScreen } from './phone_screen';
 
-const screen: React.CSSProperties = {
+const dialerStyle: React.CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 100000,
@@ -20,7 +19,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', '#'];
 
 function Dialer(props: { number: string; onBack: () => void }) {
   return (
-    <div data-testid="phone-dialer" style={screen}>
+    <div data-testid="phone-dialer" style={dialerStyle}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 12px', borderBottom: '1px solid #ddd' }}>
         <button data-testid="phone-dialer-back" onClick={props.onBack} style={{ border: 'none', background: 'none', color: '#007aff', fontSize: 16 }}>
           ‹ Back to app
@@ -42,24 +41,9 @@ function Dialer(props: { number: string; onBack: () => void }) {
   );
 }
 
-let root: Root | null = null;
-let host: HTMLDivElement | null = null;
-
-function close(): void {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
-  AppLifecycleBinding.goForeground();
-}
+const screen = new PhoneScreen();
 
 /** Shows the dialer with the number of a "tel:" address; a dialer already shown takes the new number. */
 export function showDialer(number: string): void {
-  if (!root) {
-    AppLifecycleBinding.goBackground();
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  }
-  root.render(<Dialer number={number} onBack={close} />);
+  screen.show((close) => <Dialer number={number} onBack={close} />);
 }
