@@ -332,6 +332,16 @@ export interface NewAccount {
   region?: string;
 }
 
+/**
+ * The nickname a new account starts with: the name part of an e-mail address, or "user" and
+ * the last four digits of a phone number; never longer than a nickname may be.
+ */
+export function defaultNickname(account: string): string {
+  const at = account.indexOf('@');
+  const name = at > 0 ? account.slice(0, at) : `user${account.replace(/\D/g, '').slice(-4)}`;
+  return [...name].slice(0, 16).join('');
+}
+
 export class CloudWorld {
   readonly accounts = new Map<number, AccountRecord>();
   readonly sessions = new Map<string, SessionRecord>();
@@ -402,7 +412,7 @@ export class CloudWorld {
     const record: AccountRecord = {
       id: this.nextAccountId++,
       account: details.account,
-      nickname: details.nickname ?? `user${details.account.slice(-4)}`,
+      nickname: details.nickname ?? defaultNickname(details.account),
       headImageUrl: details.headImageUrl ?? '',
       salt,
       passwordInit: details.password !== undefined && initialised,

@@ -7,6 +7,7 @@
  * the cloud reaches (its files, timeline and live picture).
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
+import { mapTileService } from '../map/tile_server';
 import { reachCamera } from '../cloud/remote_cameras';
 import { chargingStationProfile, firmwareImage, useRecordingLengths } from '../families';
 import type { EmulatorService, RunningService } from '../service';
@@ -92,5 +93,5 @@ export function startWorld(): StartWorld {
       `newer firmware on offer: ${OFFERED_FIRMWARE.deviceModel} ${OFFERED_FIRMWARE.version} for ${consumer.ssid}`,
     ];
   });
-  return { services: [lengths, ...road.services, account], cloud, cameras };
+  return { services: [lengths, ...road.services, mapTileService(), account], cloud, cameras };
 }
