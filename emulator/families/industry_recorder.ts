@@ -90,7 +90,8 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
       diskCount: 2,
       alarmInCount: 4,
       alarmOutCount: 2,
-      deviceClassify: 3,
+      // An industry dash camera: its channels are named by number.
+      deviceClassify: 1,
     },
     wifi: { ssid: 'MDVR-I-0005', password: '5820461739' },
     settings: {
