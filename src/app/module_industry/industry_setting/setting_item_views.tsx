@@ -150,11 +150,12 @@ export function ItemSwitch(props: ItemSwitchProps): ReactNode {
     if ('text' in props) props.onChanged(v ? SWITCH_ON : SWITCH_OFF);
     else props.onChanged(v);
   };
+  // The whole row is the switch's label: a tap on the title flips it as a tap on the switch does.
   return (
-    <div data-testid={props.testId} style={{ ...rowStyle(props.margin ?? { left: 0, top: 0, right: 0, bottom: 1 }, props.backgroundColor ?? '#ffffff'), cursor: 'default' }}>
+    <label data-testid={props.testId} style={rowStyle(props.margin ?? { left: 0, top: 0, right: 0, bottom: 1 }, props.backgroundColor ?? '#ffffff')}>
       <div style={{ fontSize: 16, color: '#000000', flex: 1 }}>{label}</div>
-      <Switch checked={on} onChange={(e) => changed(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
-    </div>
+      <Switch edge="end" checked={on} onChange={(e) => changed(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </label>
   );
 }
 
