@@ -141,7 +141,7 @@ describe('the maintenance pages on the emulated recorder', () => {
     expect(await time.saveParam(en)).toBe(true);
     const dst = new SummerTimeController(new ScriptedUi());
     await dst.initPageData(en);
-    expect(dst.startText).toBe('3Month last Sun 02:00 ');
+    expect(dst.startText).toBe('3 Month last Sun 02:00 ');
   });
 
   it('saves a channel\'s on-screen text, and a reload shows it', async () => {
