@@ -57,7 +57,7 @@ describe('the maintenance pages on the emulated recorder', () => {
     await hub.initPageData(en);
     const rows: BasicRow[] = ['language', 'storage', 'manufacturer', 'shutdownDelay', 'vehicle', 'mileage', 'parking', 'logExport', 'paramImportExport', 'calibration', 'dst', 'ntp', 'partReset', 'fullReset', 'reboot', 'gSensorEnable', 'gSensorSensitivity'];
     expect(rows.filter((r) => !hub.shows(r))).toEqual([]);
-    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['中文', '30']);
+    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['English', '30']);
   });
 
   it('storage: the clip duration offers the allowed durations and a choice reaches the recorder', async () => {
