@@ -14,10 +14,10 @@ import { join } from 'node:path';
 import { mkdir, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+import { roadPerTest, until } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
 
 /** The recorder's text for its return code 401, in English. */
 const ERROR_401 = 'The secondary speed shall be 20 or higher than the primary speed.';
@@ -30,15 +30,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const s = await road.start([industry], { phoneScreens: true });
     const { page } = s;
     const recorder = industry.recorder!;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    const settings = await connectRecorderHome(s, industry.ssid, { onPhoneScreen: true });
 
     // The live view names the four channels by number, page by page as the user swipes; none is "Rear".
     const pager = page.getByTestId('preview-pager');
@@ -121,16 +113,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    // The first connection's feature tour covers the home until it is skipped.
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    const settings = await connectRecorderHome(s, industry.ssid);
     await settings.click();
     const root = page.getByTestId('industry-setting-page');
     await root.waitFor({ timeout: 30_000 });
@@ -207,15 +190,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page, phone } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    const settings = await connectRecorderHome(s, industry.ssid);
     await settings.click();
     await page.getByTestId('industry-setting-page').getByTestId('industry-row-intelligent').click();
     const intelligent = page.getByTestId('intelligence-setting-page');
