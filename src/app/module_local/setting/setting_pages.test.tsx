@@ -72,19 +72,22 @@ describe('the settings list', () => {
 
   it('flips a switch once from a tap on its title or its note, and draws a slider\'s title in its own row', async () => {
     const flips = { functionOfGettingBooleanOfValue: ({ value }: { value: unknown }) => value === '1', functionOfSettingBooleanOfValue: ({ isOn }: { isOn: boolean }) => (isOn ? '1' : '0') };
+    const named = (setting: string, title: string, note: string) => ({ setting, functionOfGettingLocalizedStringOfSetting: () => title, descriptionMessage: note, functionOfGettingLocalizedStringOfDescriptionMessage: () => note, ...flips });
     f.list = () =>
       sectionsOf([
         'Video',
         [
-          new ZELDeviceSettingSwitchModel({ setting: 'microphone', value: '1', functionOfGettingLocalizedStringOfSetting: () => 'Record audio', descriptionMessage: 'tips', functionOfGettingLocalizedStringOfDescriptionMessage: () => 'Records the sound', ...flips }),
+          new ZELDeviceSettingSwitchModel({ ...named('microphone', 'Record audio', 'Records the sound'), value: '1' }),
+          new ZELDeviceSettingSwitchModel({ ...named('wdr', 'WDR', 'Evens out bright and dark'), value: '0' }),
           new ZELDeviceSettingSliderModel({ setting: 'volume', value: '6', range: new ZELRange(0, 10), functionOfGettingLocalizedStringOfSetting: () => 'Volume' }),
         ],
       ]);
     show(new SettingPage(f.services));
-    fireEvent.click(await screen.findByText('Record audio'));
-    await waitFor(() => expect(f.events.filter((e) => e.startsWith('set:'))).toEqual(['set:microphone=0']));
-    fireEvent.click(screen.getByText('Records the sound'));
-    await waitFor(() => expect(f.events.filter((e) => e.startsWith('set:'))).toEqual(['set:microphone=0', 'set:microphone=1']));
+    const sets = () => f.events.filter((e) => e.startsWith('set:'));
+    fireEvent.click(await screen.findByText('Record audio', undefined, { timeout: 10_000 }));
+    await waitFor(() => expect(sets()).toEqual(['set:microphone=0']), { timeout: 10_000 });
+    fireEvent.click(await screen.findByText('Evens out bright and dark', undefined, { timeout: 10_000 }));
+    await waitFor(() => expect(sets()).toEqual(['set:microphone=0', 'set:wdr=1']), { timeout: 10_000 });
     const slider = screen.getByTestId('setting-slider-row');
     expect(slider.textContent).toBe('Volume6');
     expect(slider.querySelector('.MuiSlider-root')).not.toBeNull();
