@@ -77,6 +77,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await list.getByTestId('jt-2').getByText('Ministry Standard Platform 3', { exact: true }).waitFor();
     await jt.getByTestId('jt-1-fold').click();
     await expect.poll(() => jt.getByTestId('jt-1-ip').inputValue()).toBe('10.20.0.9');
+    await jt.getByText('Platform 1 Related Physical Channel', { exact: true }).waitFor();
     expect(await jt.getByTestId('jt-1-port').inputValue()).toBe('7611');
     await jt.getByTestId('jt-1-port').fill('7612');
     await list.getByTestId('platform-save').click();
@@ -84,6 +85,15 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     expect(recorder.platforms.adas.get(1)).toMatchObject({ ip: '10.20.0.9', id: 'T0005', platformOrder: 1 });
     expect(recorder.platforms.adas.get(0)).toMatchObject({ ip: '', port: 0 });
     await back(list);
+    // The pages of the numbered and lettered platforms keep a blank after the number or letters.
+    for (const [entry, opened, title] of [
+      ['gb28181', 'gb28181-page', '28181 Platform Settings'],
+      ['ftp', 'ftp-page', 'FTP Platform Settings'],
+    ] as const) {
+      await platforms.getByTestId(`platform-entry-${entry}`).click();
+      await page.getByTestId('title-bar').last().getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+      await back(page.getByTestId(opened));
+    }
     await back(platforms);
 
     // The recorder's language in English, and a parking switch that says it was saved.

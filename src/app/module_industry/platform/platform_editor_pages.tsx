@@ -58,7 +58,7 @@ export class DevicePlatform28181Page extends DashcamBasePage<EditorPageControlle
 
   override initTitleBar(context: BuildContext): TitleBar {
     const l = NorL10ns.of(context);
-    return new TitleBar({ title: `28181${l.platform_param_config}`, actions: [saveAction(l.save, 'gb28181-save', () => void this.controller!.editor.saveSetting(context))] });
+    return new TitleBar({ title: joinWords('28181', l.platform_param_config), actions: [saveAction(l.save, 'gb28181-save', () => void this.controller!.editor.saveSetting(context))] });
   }
 
   build(_context: BuildContext): ReactNode {
