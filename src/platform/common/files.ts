@@ -101,15 +101,22 @@ export function joinPath(...parts: string[]): string {
   return (absolute ? '/' : '') + out.join('/');
 }
 
+/** The path without its trailing slashes (read from the end, once). */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path.charCodeAt(end - 1) === 0x2f) end--;
+  return path.slice(0, end);
+}
+
 /** The last segment of a path. */
 export function baseName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
+  const trimmed = withoutTrailingSlashes(path);
   const i = trimmed.lastIndexOf('/');
   return i < 0 ? trimmed : trimmed.slice(i + 1);
 }
 
 export function dirName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
+  const trimmed = withoutTrailingSlashes(path);
   const i = trimmed.lastIndexOf('/');
   if (i < 0) return '.';
   if (i === 0) return '/';
