@@ -2,6 +2,8 @@
  * Masks what identifies a user or opens an account before it reaches a log line:
  * accounts (phone numbers, e-mail addresses) keep a few characters, credentials none.
  */
+import { maskCommandArguments, SECRET_NAME_WORDS } from '../../sdk/utils/secret_redaction';
+
 
 /** An account with its middle hidden: "138****5678", "ab***@example.com". */
 export function maskAccount(account: string | null | undefined): string {
@@ -24,7 +26,8 @@ export function maskSecret(secret: string | null | undefined): string {
   return secret === '' ? '' : '***';
 }
 
-const SECRET_KEYS = ['token', 'auto_login_token', 'access_token', 'session_id', 'sessionid', 'session', 'password', 'passwd', 'pwd', 'secret', 'api_key', 'apikey', 'private_key', 'authorization', 'cookie', 'credential'];
+// The one list of secret names, and what only a log line names so: a bare session and API keys.
+const SECRET_KEYS = [...SECRET_NAME_WORDS, 'session', 'api_key', 'apikey', 'private_key'];
 const ACCOUNT_KEYS = ['account', 'pre_account', 'phone', 'email', 'mobile'];
 
 const keyAlternation = (keys: string[]) => keys.map((k) => k.replace(/[:_]/g, '[_:]?')).join('|');
@@ -43,9 +46,12 @@ const hint = (keys: string[]) => new RegExp(keys.map((k) => k.split(/[:_]/)[0]).
 const SECRET_HINT = hint(SECRET_KEYS);
 const ACCOUNT_HINT = hint(ACCOUNT_KEYS);
 
-/** The line with credentials removed and accounts masked; applied before every log writer. */
+/**
+ * The line with credentials removed and accounts masked; applied before every log writer and
+ * to the logs a user uploads.
+ */
 export function redactLogLine(line: string): string {
-  let out = line;
+  let out = maskCommandArguments(line, '***');
   if (out.includes('://')) out = out.replace(URL_USERINFO, (_m, scheme: string, user: string) => `${scheme}${maskAccount(user)}:***@`);
   if (out.includes('Bearer')) out = out.replace(BEARER, '$1***');
   // Each masking keeps the names it matched and only shortens values, so what the hints find

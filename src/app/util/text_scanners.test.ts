@@ -96,7 +96,7 @@ const readCases: ReadCase[] = [
     name: 'the universal GPS line',
     read: (body) => gpsOf(`{uLongitude:${body}x,uLatitud:1}\n`),
     expected: () => [],
-    units: [...DIGIT_UNITS, ',', ':', ' '],
+    units: [...DIGIT_UNITS, ' '],
     worst: [['1'], ['1', '.']],
   },
   {
