@@ -42,6 +42,8 @@ export const PLATFORM_DOWNLOAD_CAPS = {
   languageResource: 8 * 1024 * 1024,
   /** A picture (profile photos). */
   picture: 16 * 1024 * 1024,
+  /** A document (the manuals' PDF files). */
+  document: 64 * 1024 * 1024,
   /** A firmware package whose offer names no size. */
   firmware: 1024 * 1024 * 1024,
 } as const;
