@@ -59,6 +59,8 @@ export function loopbackChromiumFlags(): string[] {
   return [
     `--host-resolver-rules=${LOOPBACK_RESOLVER_RULES}`,
     `--autofill-server-url=${AUTOFILL_SERVER}`,
+    // A proxy of the environment would be a way out.
+    '--no-proxy-server',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-domain-reliability',
