@@ -9,7 +9,7 @@ describe('the app window of --open', () => {
     const args = appWindowArgs('http://127.0.0.1:5000/', '/tmp/profile', asRoot);
     expect(args.includes('--no-sandbox')).toBe(noSandbox);
     expect(args).toContain('--app=http://127.0.0.1:5000/');
-    expect(args.filter((a) => a.startsWith('--host-resolver-rules='))).toEqual(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1']);
+    expect(args.filter((a) => a.startsWith('--host-resolver-rules='))).toEqual(['--host-resolver-rules=MAP * 127.0.0.1:9 , EXCLUDE localhost , EXCLUDE 127.0.0.1']);
     // Chromium keeps only the last --disable-features: there must be exactly one, autofill's among them.
     const features = args.filter((a) => a.startsWith('--disable-features='));
     expect(features).toHaveLength(1);

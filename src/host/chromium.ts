@@ -24,14 +24,20 @@ export function findChromium(setting?: string, env: NodeJS.ProcessEnv = process.
   return null;
 }
 
-/**
- * Every name, IP literals included, fails to resolve except the host's own: nothing is
- * looked up through DNS, and no connection goes to anything but loopback.
- */
-export const LOOPBACK_RESOLVER_RULES = 'MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1';
+/** A loopback port nothing answers on. */
+const DEAD_END = '127.0.0.1:9';
 
-/** Where autofill would send its form queries: a loopback port nothing answers on. */
-const AUTOFILL_SERVER = 'http://127.0.0.1:9/';
+/**
+ * Every name, IP literals included, except the host's own is sent to a loopback port nothing
+ * answers on: nothing is looked up through DNS, and no connection goes to anything but
+ * loopback. The names are not made to fail their lookup: the error page of a failed lookup
+ * diagnoses it by resolving a well-known name on the system's and on public resolvers with
+ * a resolver of its own, which no rule reaches; a refused connection is not diagnosed.
+ */
+export const LOOPBACK_RESOLVER_RULES = `MAP * ${DEAD_END} , EXCLUDE localhost , EXCLUDE 127.0.0.1`;
+
+/** Where autofill would send its form queries. */
+const AUTOFILL_SERVER = `http://${DEAD_END}/`;
 
 /** Features that talk to outside servers on their own. */
 export const QUIET_FEATURES: readonly string[] = [
@@ -53,6 +59,8 @@ export function loopbackChromiumFlags(): string[] {
   return [
     `--host-resolver-rules=${LOOPBACK_RESOLVER_RULES}`,
     `--autofill-server-url=${AUTOFILL_SERVER}`,
+    // A proxy of the environment would be a way out.
+    '--no-proxy-server',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-domain-reliability',

@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -26,7 +28,7 @@ describe('FFmpeg argument policy', () => {
     await writeFile(join(docs, 'in.ts'), '');
     await symlink('/etc', join(docs, 'etc'));
     const addressMap = new AddressMap('emulator', [{ transport: 'tcp', host: '192.168.42.1', port: 554, target: { host: '127.0.0.1', port: 15554 } }]);
-    context = { resolveFile: (p) => files.resolve(p), addressMap };
+    context = { resolveFile: (p) => files.resolve(p), addressMap, httpRelay: async () => 'http://127.0.0.1:7' };
   });
 
   afterAll(async () => {
@@ -89,6 +91,12 @@ describe('FFmpeg argument policy', () => {
     expect(argv[argv.indexOf('-protocol_whitelist') + 1]).toBe('rtsp,rtp,tcp');
   });
 
+  it('sends an http input through the relay, which maps every hop', async () => {
+    const argv = await checkProgramArgs('ffmpeg', fill(['-i', 'http://127.0.0.1:8080/x.ts', '/DOCS/out.mp4']), context);
+    expect(argv.slice(0, 2)).toEqual(['-http_proxy', 'http://127.0.0.1:7']);
+    expect(argv[argv.indexOf('-protocol_whitelist') + 1]).toBe('http,tcp');
+  });
+
   it('runs ffprobe only for its version', async () => {
     await expect(checkProgramArgs('ffprobe', ['-version'], context)).resolves.toEqual(['-version']);
     await expect(checkProgramArgs('ffprobe', fill(['-i', '/DOCS/in.ts']), context)).rejects.toBeInstanceOf(ProcessError);
@@ -138,6 +146,55 @@ describe('FFmpeg through the host bridge', () => {
     const handle = await page.process.spawn('ffmpeg', FFMpegManager.ts2mp4Arguments(join(docs, 'list.ts'), join(docs, 'list.mp4'), VideoEncodeFormat.h264));
     expect(await handle.exit).not.toBe(0);
     expect(existsSync(join(docs, 'list.mp4'))).toBe(false);
+  });
+
+  describe('an http input whose server redirects', () => {
+    let clipServer: Server;
+    let redirector: Server;
+    const seen: string[] = [];
+    let clipPort = 0;
+    let redirectPort = 0;
+    const listen = async (server: Server) => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return (server.address() as AddressInfo).port;
+    };
+
+    beforeAll(async () => {
+      const clip = await readFile(join(host.platform.files.locations.documents, 'clip.ts'));
+      clipServer = createServer((req, res) => {
+        seen.push(`clip ${req.url}`);
+        res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': String(clip.length) });
+        res.end(clip);
+      });
+      clipPort = await listen(clipServer);
+      // A loopback service that sends FFmpeg on: to another loopback server, or to a camera
+      // address the host's map does not lead anywhere.
+      redirector = createServer((req, res) => {
+        seen.push(`redirect ${req.url}`);
+        const location = req.url === '/to-loopback.ts' ? `http://127.0.0.1:${clipPort}/clip.ts` : 'http://192.168.42.1/clip.ts';
+        res.writeHead(302, { location, 'content-length': '0' });
+        res.end();
+      });
+      redirectPort = await listen(redirector);
+    });
+
+    afterAll(async () => {
+      await new Promise((r) => clipServer.close(r));
+      await new Promise((r) => redirector.close(r));
+    });
+
+    it.each([
+      ['a destination the address map refuses', '/off-the-map.ts', false, ['redirect /off-the-map.ts']],
+      ['another loopback server', '/to-loopback.ts', true, ['redirect /to-loopback.ts', 'clip /clip.ts']],
+    ])('to %s is followed only where the map leads', async (_name, route, converted, requests) => {
+      seen.length = 0;
+      const docs = host.platform.files.locations.documents;
+      const out = join(docs, `redirected${route.replace(/\W/g, '_')}.mp4`);
+      const handle = await page.process.spawn('ffmpeg', ['-y', '-i', `http://127.0.0.1:${redirectPort}${route}`, '-c:v', 'copy', '-f', 'mp4', out]);
+      expect((await handle.exit) === 0).toBe(converted);
+      expect(existsSync(out)).toBe(converted);
+      expect(seen).toEqual(requests);
+    });
   });
 
   it("runs the app's own remux", async () => {

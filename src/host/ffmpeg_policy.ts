@@ -5,17 +5,22 @@
  * is a file inside the data root or, for inputs, an http or rtsp address the address map
  * sends to loopback. What FFmpeg then opens by itself is bounded too: each input gets a
  * protocol and a demuxer whitelist, so a playlist or concat list planted in the data root
- * cannot make it read other files or reach other hosts.
+ * cannot make it read other files or reach other hosts, and an http input goes through the
+ * host's relay (`FfmpegHttpRelay`), which maps every hop, so a redirect cannot lead it off
+ * the address map either.
  *
  * The host's own native halves build their arguments themselves and do not come here.
  */
 import { NetworkGuardError, type AddressMap } from '../platform/common/address_map';
 import { ProcessError, checkArgs, type ProcessHandle, type ProcessRunner, type ProgramName, type SpawnOptions } from '../platform/common/process';
+import { FfmpegHttpRelay } from './ffmpeg_http_relay';
 
 export interface FfmpegPolicyContext {
   /** The real path of a path inside the data root; throws for anything outside. */
   resolveFile(path: string): Promise<string>;
   addressMap: AddressMap;
+  /** The address of the relay every http input goes through, as FFmpeg's "-http_proxy" takes it. */
+  httpRelay(): Promise<string>;
 }
 
 /** Options without a value. */
@@ -135,8 +140,10 @@ export async function checkProgramArgs(program: ProgramName, args: unknown, cont
         out.push('-protocol_whitelist', INPUT_PROTOCOLS.file, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
       } else {
         const { url, kind } = mappedInput(input, context.addressMap);
-        // RTSP keeps its media on the one connection to the mapped endpoint.
+        // RTSP keeps its media on the one connection to the mapped endpoint; HTTP asks the
+        // relay for every request, those a redirect leads to included.
         if (kind === 'rtsp') out.push('-rtsp_transport', 'tcp');
+        else out.push('-http_proxy', await context.httpRelay());
         out.push('-protocol_whitelist', INPUT_PROTOCOLS[kind], '-format_whitelist', INPUT_FORMATS, '-i', url);
       }
       continue;
@@ -158,12 +165,23 @@ async function inside(path: string, context: FfmpegPolicyContext): Promise<strin
   }
 }
 
-/** A process runner that runs only what `checkProgramArgs` allows. */
+/** A process runner that runs only what `checkProgramArgs` allows, with its own relay for http inputs. */
 export class PolicedProcessRunner implements ProcessRunner {
+  private readonly relay: FfmpegHttpRelay;
+  private readonly context: FfmpegPolicyContext;
+
   constructor(
     private readonly runner: ProcessRunner,
-    private readonly context: FfmpegPolicyContext,
-  ) {}
+    context: Omit<FfmpegPolicyContext, 'httpRelay'>,
+  ) {
+    this.relay = new FfmpegHttpRelay(context.addressMap);
+    this.context = { ...context, httpRelay: () => this.relay.address() };
+  }
+
+  /** Stops the relay (and the requests it carries). */
+  close(): Promise<void> {
+    return this.relay.close();
+  }
 
   available(program: ProgramName): Promise<boolean> {
     return this.runner.available(program);

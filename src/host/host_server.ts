@@ -213,10 +213,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   };
 
   // What the page reaches: the host's platform, with FFmpeg held to the shapes the app needs.
-  const pagePlatform: Platform = {
-    ...platform,
-    process: new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p), addressMap }),
-  };
+  const pageProcesses = new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p), addressMap });
+  const pagePlatform: Platform = { ...platform, process: pageProcesses };
 
   const pageCache = new Map<string, string>();
   async function servePage(res: ServerResponse, file: string): Promise<void> {
@@ -438,6 +436,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       wss.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
+      await pageProcesses.close();
       await platform.close();
     },
   };

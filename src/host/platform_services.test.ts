@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { strFromU8, unzipSync } from 'fflate';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,6 +141,17 @@ describe('platform services across the bridge', () => {
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
     await expect(page.files.digest(join(root, 'secure', 'secure.key'), 'sha256')).rejects.toBeInstanceOf(FileAccessError);
+  });
+
+  it('zips files in the host in one call, same names kept apart and log lines redacted', async () => {
+    const docs = page.files.locations.documents;
+    await page.files.mkdir(join(docs, 'a'));
+    await page.files.writeFile(join(docs, 'app.log'), 'login token=tok-1\n');
+    await page.files.writeFile(join(docs, 'a', 'app.log'), 'verify_code=4821\n');
+    const target = join(page.files.locations.temporary, 'files.zip');
+    await expect(page.files.zip(target, [join(docs, 'app.log'), join(docs, 'a', 'app.log')], { redactLogLines: true })).resolves.toEqual(['app.log', 'app (2).log']);
+    const entries = unzipSync(await page.files.readFile(target));
+    expect(Object.fromEntries(Object.entries(entries).map(([name, bytes]) => [name, strFromU8(bytes)]))).toEqual({ 'app.log': 'login token=***\n', 'app (2).log': 'verify_code=***\n' });
   });
 
   it('runs FFmpeg and streams its output', async () => {

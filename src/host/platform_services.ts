@@ -397,6 +397,10 @@ export function registerPlatformServices(
     freeSpace: (a) => files.freeSpace(str(a.path, 'path')),
     list: (a) => files.list(str(a.path, 'path')),
     digest: (a) => files.digest(str(a.path, 'path'), str(a.algorithm, 'algorithm') as DigestAlgorithm),
+    zip: (a) => {
+      if (!Array.isArray(a.sources)) throw new TypeError('sources must be a list of paths');
+      return files.zip(str(a.target, 'target'), a.sources.map((s) => str(s, 'source')), { redactLogLines: a.redactLogLines === true });
+    },
     mkdir: (a) => files.mkdir(str(a.path, 'path'), { recursive: a.recursive === true }),
     remove: (a) => files.remove(str(a.path, 'path'), { recursive: a.recursive === true }),
   });

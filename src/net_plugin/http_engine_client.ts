@@ -13,6 +13,18 @@ import { CancelException, NetworkException, RequestException, ServerException, T
 import type { RequestInterceptor } from './request_interceptor';
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * The whole of one request, from sending it to the reply's last byte, takes at most the
+ * client's connect and receive time-outs together, and never less than `minMs`: the receive
+ * time-out is re-armed by every chunk, so a reply that drips a byte at a time would
+ * otherwise hold the request for ever.
+ */
+export const requestDeadline = { minMs: 60_000 };
+
+function deadlineOf(options: ClientOptions): number {
+  return Math.max(requestDeadline.minMs, (options.connectTimeoutMs ?? 0) + (options.receiveTimeoutMs ?? 0));
+}
 export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 /** Kinds of failure of the platform client, numbered as the interceptors see them. */
@@ -167,6 +179,7 @@ export class HttpEngineClient extends BaseNetClient {
         ...request,
         connectTimeoutMs: options.connectTimeoutMs,
         receiveTimeoutMs: options.receiveTimeoutMs,
+        deadlineMs: deadlineOf(options),
         tls: this.engine.tls,
         signal: this.token,
       });

@@ -9,6 +9,7 @@ import { HttpTransportError, type HttpRequest, type HttpTransport } from '../pla
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { BaseNetRequest, RequestMethod, type NetParams } from './base_net_request';
+import { requestDeadline } from './http_engine_client';
 import { checkUserQueryValue, QueryValueError } from './query';
 import { RequestClient } from './request_client';
 import { CancelException, RequestException, ServerException, TimeoutException } from './request_exception';
@@ -57,6 +58,12 @@ beforeAll(async () => {
         return void res.end();
       }
       if (u.pathname === '/slow') return void setTimeout(() => res.end('late'), 1000);
+      if (u.pathname === '/drip') {
+        // A byte now and then, for ever.
+        res.writeHead(200, { 'content-length': '1000000' });
+        const t = setInterval(() => res.write('x'), 40);
+        return void res.on('close', () => clearInterval(t));
+      }
       if (u.pathname === '/long') return void res.end('y'.repeat(10_000));
       if (u.pathname === '/stream') {
         res.writeHead(Number(u.searchParams.get('code') ?? 200));
@@ -176,6 +183,16 @@ describe('failures', () => {
 
   it('a reply slower than the time-out is a receive time-out', async () => {
     await expect(new RequestClient({ baseUrl: base }).request(new Req('/slow'), 200)).rejects.toEqual(new TimeoutException(-1, '响应超时'));
+  });
+
+  it('a reply that drips a byte at a time is a receive time-out at the request\'s deadline', async () => {
+    const saved = requestDeadline.minMs;
+    requestDeadline.minMs = 600;
+    try {
+      await expect(new RequestClient({ baseUrl: base }).request(new Req('/drip'), 200)).rejects.toEqual(new TimeoutException(-1, '响应超时'));
+    } finally {
+      requestDeadline.minMs = saved;
+    }
   });
 
   it.each([

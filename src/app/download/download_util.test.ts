@@ -124,7 +124,7 @@ describe('DownloadUtil.download', () => {
     expect(await exists(`${FileUtil.getCachePath()}/UW-MOVE/A.MP4.tmp`)).toBe(false);
   });
 
-  it.each([['../escape.MP4'], ['sub/A.MP4'], ['..'], ['a\\b.MP4']])('refuses the name %s before any transfer', async (name) => {
+  it.each([['../escape.MP4'], ['sub/A.MP4'], ['..'], ['a\\b.MP4'], [`${'A'.repeat(296)}.MP4`], ['A\n.MP4'], ['A\u202e4PM.MP4']])('refuses the name %j before any transfer', async (name) => {
     expect(await DownloadUtil.download(video, name, 'A.MP4', universal)).toBeNull();
     expect(side.requests).toHaveLength(0);
   });

@@ -29,6 +29,7 @@ import type { SecurityContextInfo } from '../util/security_context_info';
 import type { CancelToken } from './cancel_token';
 import { FILE_TYPE_LOG, FILE_TYPE_MEDIA, PrivateProtocolDownload, ProtocolDownloadListener, type DownloadProgress } from './private_protocol_download';
 import { SingleThreadPool } from './single_thread_pool';
+import { fileNameProblem } from '../../sdk/interface/universal/support/safe_file_name';
 
 export interface DownloadOptions {
   cancelToken?: CancelToken | null;
@@ -48,9 +49,9 @@ export interface DownloadOptions {
 
 const HTTP_HEADERS = { Connection: 'Close' };
 
-/** Whether the name is one plain file name, safe to put under an app folder. */
+/** Whether the name is one plain file name, safe to put under an app folder (the safe-name rule of every family). */
 export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+  return fileNameProblem(name) === null;
 }
 
 /** A camera's key as a folder name: letters, digits, "_", "-" and "." only. */
@@ -103,8 +104,9 @@ export class DownloadUtil {
       print(`download protocol: ${String(protocol)}, and url is empty, return null`);
       return null;
     }
-    if (!isPlainFileName(saveName)) {
-      print(`download refused: the name ${JSON.stringify(saveName)} is not a plain file name`);
+    const problem = fileNameProblem(saveName);
+    if (problem !== null) {
+      print(`download refused: the name ${JSON.stringify(saveName.slice(0, 64))} is no safe file name: ${problem}`);
       return null;
     }
     const files = platform().files;

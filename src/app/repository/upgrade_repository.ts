@@ -19,6 +19,7 @@ import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../sdk
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../sdk/interface/platform/platform_device_models';
+import { firmwareMaxBytes } from '../../sdk/interface/platform/platform_file_transfer';
 import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from '../../sdk/interface/platform/platform_upgrade_requests';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { DbConvert } from '../module_general/db/db_convert';
@@ -49,6 +50,8 @@ export interface FirmwareDownloadJob {
   enableVideoStabilizer: false;
   /** The digest the package must have. */
   sha256: string;
+  /** The most bytes the package may have: the size its offer announces. */
+  maxBytes: number;
 }
 
 export interface BatchDownloadOptions {
@@ -82,7 +85,7 @@ const directBatchDownloader: FirmwareBatchDownloader = async (_context, jobs, op
       const path = UpgradeRepository.packagePath(job.sha256);
       if (!path) continue;
       await platform().files.mkdir(job.saveFolder, { recursive: true });
-      if ((await fetchToFile(job.url, path, { expectedSha256: job.sha256 })) === 'ok') finished.push(job);
+      if ((await fetchToFile(job.url, path, { expectedSha256: job.sha256, maxBytes: job.maxBytes })) === 'ok') finished.push(job);
     }
     options.downloadCallback(false, finished);
     return finished;
@@ -146,7 +149,7 @@ export class UpgradeRepository {
     }
     if (!info.url) return { error: upgradeError(ZELDeviceErrorCode.fileUrlEmpty, '文件URL不能为空') };
     await files.mkdir(FileUtil.getFirmwareDirectory(), { recursive: true });
-    const outcome = await fetchToFile(info.url, path, { expectedSha256: expected, onProgress });
+    const outcome = await fetchToFile(info.url, path, { expectedSha256: expected, onProgress, maxBytes: firmwareMaxBytes(info.size) });
     if (outcome === 'ok') return { path };
     if (outcome === 'digestMismatch') return { error: upgradeError(ZELDeviceErrorCode.firmwareCheckFailed, '固件校验失败') };
     return { error: upgradeError(ZELDeviceErrorCode.firmwareDownloadFailed, '固件下载失败') };
@@ -177,6 +180,7 @@ export class UpgradeRepository {
         multiTs: false,
         enableVideoStabilizer: false,
         sha256: hash,
+        maxBytes: firmwareMaxBytes(info.size),
       });
     }
     return jobs;

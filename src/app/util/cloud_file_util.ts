@@ -47,6 +47,8 @@ export interface FetchOptions {
   onProgress?: (received: number, total: number) => void;
   /** The file is kept only when its SHA-256 equals this digest. */
   expectedSha256?: string;
+  /** The most bytes taken (the announced size of a firmware package, a small cap for a certificate). */
+  maxBytes: number;
 }
 
 export type FetchOutcome = 'ok' | 'failed' | 'digestMismatch';
@@ -57,11 +59,11 @@ let partCounter = 0;
  * Downloads an address into a file beside the target and moves it to the target only when
  * the transfer completed and the digest (when given) matched; otherwise nothing is left.
  */
-export async function fetchToFile(url: string, target: string, options: FetchOptions = {}): Promise<FetchOutcome> {
+export async function fetchToFile(url: string, target: string, options: FetchOptions): Promise<FetchOutcome> {
   const files = platform().files;
   const part = `${target}.${Date.now().toString(36)}${(partCounter++).toString(36)}.part`;
   try {
-    await downloadPlatformFile(url, part, options.onProgress);
+    await downloadPlatformFile(url, part, options.onProgress, { maxBytes: options.maxBytes, digestChecked: options.expectedSha256 !== undefined });
     if (options.expectedSha256 !== undefined) {
       const digest = await sha256File(part);
       if (digest !== options.expectedSha256) {

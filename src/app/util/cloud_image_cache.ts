@@ -6,7 +6,7 @@
  */
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { platform } from '../../platform/common/platform';
-import { discardFile, downloadPlatformFile, moveFile, temporaryPathBeside } from '../../sdk/interface/platform/platform_file_transfer';
+import { discardFile, downloadPlatformFile, moveFile, PLATFORM_DOWNLOAD_CAPS, temporaryPathBeside } from '../../sdk/interface/platform/platform_file_transfer';
 import { isAllowedUploadTarget } from '../../sdk/interface/platform/platform_storage_upload';
 import { FileUtil } from './file_util';
 
@@ -28,7 +28,7 @@ async function fetchInto(url: string): Promise<string | null> {
   await files.mkdir(folder, { recursive: true });
   const part = temporaryPathBeside(path);
   try {
-    await downloadPlatformFile(url, part);
+    await downloadPlatformFile(url, part, undefined, { maxBytes: PLATFORM_DOWNLOAD_CAPS.picture });
     await moveFile(part, path);
     return path;
   } catch {

@@ -8,11 +8,10 @@
  * completed. A folder removed later (by clearing the cache) is not created again by its
  * getter; the code that writes into it does that.
  */
-import { zipSync, type Zippable } from 'fflate';
 import { print } from '../../component/base/core/print';
 import { Navigator } from '../../component/base/core/navigator';
 import { NativePlugin } from '../../native_plugin/native_plugin';
-import { dirName, joinPath, type FileSystem } from '../../platform/common/files';
+import { dirName, joinPath, type FileSystem, type ZipOptions } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import { ZELLog } from '../../sdk/utils/zel_log';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
@@ -25,8 +24,6 @@ export const MIN_FREE_STORAGE_MIB = 500;
 const MIB = 1 << 20;
 
 /** Mode of the entries of a zip archive (rw-r--r--). */
-const ZIP_ENTRY_MODE = 0o644;
-const ZIP_OS_UNIX = 3;
 
 type FolderKey = 'logs' | 'cache' | 'video' | 'pic' | 'plugin' | 'certs' | 'firmware' | 'deviceL10nResources';
 
@@ -207,17 +204,15 @@ export class FileUtil {
     await this.files.writeFile(path, bytes);
   }
 
-  /** Packs the files (one entry each, by its last path part) into the cache's "/files.zip"; null on failure. */
-  static async zipFiles(paths: readonly string[]): Promise<string | null> {
+  /**
+   * Packs the files into the cache's "/files.zip", one entry each by its last path part
+   * (same-named ones kept apart), in the host as one operation; with `redactLogLines`
+   * every line passes the log redaction on its way in. Null on failure.
+   */
+  static async zipFiles(paths: readonly string[], options: ZipOptions = {}): Promise<string | null> {
     try {
-      const files = this.files;
-      const now = new Date();
-      const entries: Zippable = {};
-      for (const path of paths) {
-        entries[this.getFileName(path)] = [await files.readFile(path), { mtime: now, os: ZIP_OS_UNIX, attrs: ZIP_ENTRY_MODE << 16 }];
-      }
       const target = `${this.getCachePath()}/files.zip`;
-      await files.writeFile(target, zipSync(entries));
+      await this.files.zip(target, paths, options);
       print('Files compressed to zip file');
       return target;
     } catch (err) {

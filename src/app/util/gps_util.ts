@@ -16,6 +16,7 @@
 import { print } from '../../component/base/core/print';
 import { ExtAttr, Position } from '../../map_plugin/map_data';
 import { platform } from '../../platform/common/platform';
+import { plainDecimal } from '../../sdk/foundation/number_readers';
 import { ZELLog } from '../../sdk/utils/zel_log';
 import { NmeaUtil } from './nmea_util';
 
@@ -35,8 +36,6 @@ const SOUTH = 0x53; // "S"
 
 /** Units of the consumer and universal coordinates: 1/360,000 degree. */
 const UNITS_PER_DEGREE = 360_000;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 type Entry = Position | null;
 
@@ -78,7 +77,7 @@ function universalEntry(line: string): Entry {
     const colon = pair.indexOf(':');
     if (colon < 0) continue;
     const text = pair.slice(colon + 1).trim();
-    values.set(pair.slice(0, colon).trim(), DECIMAL.test(text) ? Number(text) : 0);
+    values.set(pair.slice(0, colon).trim(), plainDecimal(text) ?? 0);
   }
   const longitude = values.get('uLongitude');
   const latitude = values.get('uLatitud');

@@ -4,13 +4,7 @@
  */
 import { print } from '../../component/base/core/print';
 import { Position } from '../../map_plugin/map_data';
-
-/** A plain decimal number (no exponent, no blanks); anything else does not parse. */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function decimal(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
+import { plainDecimal as decimal } from '../../sdk/foundation/number_readers';
 
 /** Degrees and minutes ("ddmm.mmmm" / "dddmm.mmmm"), at least 9 characters. */
 function degreesAndMinutes(text: string, degreeDigits: number): number | null {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../../platform/common/http';
 import { cachedPdfFile, isPdfAddress, MIN_FREE_BYTES, pdfCacheName, type PdfCacheDeps } from './pdf_cache';
 
 function cache(over: { stored?: Record<string, number>; status?: number; free?: number; throws?: boolean } = {}) {
   const events: string[] = [];
+  const requests: HttpRequest[] = [];
   const stored = { ...over.stored };
   const deps: PdfCacheDeps = {
     cacheFolder: '/data/cache',
@@ -19,13 +21,14 @@ function cache(over: { stored?: Record<string, number>; status?: number; free?: 
     http: {
       download: async (request, path) => {
         events.push(`get:${request.url}`);
+        requests.push(request);
         if (over.throws) throw new Error('refused');
         stored[path] = 10;
         return { status: over.status ?? 200, headers: {}, bytes: 10 };
       },
     },
   };
-  return { deps, events };
+  return { deps, events, requests };
 }
 
 describe('the PDF cache', () => {
@@ -53,6 +56,14 @@ describe('the PDF cache', () => {
     expect(path).toBe(`/data/cache/${await pdfCacheName('https://x/a.pdf')}`);
     expect(await cachedPdfFile('https://x/a.pdf', deps)).toBe(path);
     expect(events).toEqual(['get:https://x/a.pdf', 'rename:true']);
+  });
+
+  it('bounds the download: a maximum, a deadline, stall time-outs and a framed end', async () => {
+    const { deps, requests } = cache();
+    await cachedPdfFile('https://x/a.pdf', deps);
+    const [request] = requests;
+    for (const bound of [request.maxBodyBytes, request.deadlineMs, request.receiveTimeoutMs, request.connectTimeoutMs]) expect(bound).toBeGreaterThan(0);
+    expect(request.requireFramedBody).toBe(true);
   });
 
   it('downloads again over an empty file', async () => {

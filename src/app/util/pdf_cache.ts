@@ -6,8 +6,9 @@
  */
 import { print } from '../../component/base/core/print';
 import type { FileSystem } from '../../platform/common/files';
-import type { HttpTransport } from '../../platform/common/http';
+import type { HttpRequest, HttpTransport } from '../../platform/common/http';
 import { platform } from '../../platform/common/platform';
+import { PLATFORM_DOWNLOAD_CAPS, platformDownloadDeadlineMs, platformDownloadTimeouts } from '../../sdk/interface/platform/platform_file_transfer';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
 import { FileUtil } from './file_util';
 
@@ -50,7 +51,19 @@ export async function cachedPdfFile(address: string, deps: PdfCacheDeps = appDep
       print('pdf download: not enough free space');
       return null;
     }
-    const result = await deps.http.download({ method: 'GET', url: address, tls: deps.ca ? { ca: deps.ca } : undefined }, partial);
+    const { connectMs, stallMs } = platformDownloadTimeouts;
+    const maxBytes = PLATFORM_DOWNLOAD_CAPS.document;
+    const request: HttpRequest = {
+      method: 'GET',
+      url: address,
+      tls: deps.ca ? { ca: deps.ca } : undefined,
+      connectTimeoutMs: connectMs,
+      receiveTimeoutMs: stallMs,
+      deadlineMs: platformDownloadDeadlineMs(maxBytes),
+      maxBodyBytes: maxBytes,
+      requireFramedBody: true,
+    };
+    const result = await deps.http.download(request, partial);
     if (result.status < 200 || result.status >= 300 || result.bytes === 0) {
       print(`pdf download: status ${result.status}`);
       await files.remove(partial).catch(() => undefined);

@@ -20,6 +20,7 @@ import type { ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/in
 import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from '../../sdk/interface/platform/platform_security_requests';
 import { PlatformManager } from '../comm/platform_manager';
 import { FileUtil } from './file_util';
+import { PLATFORM_DOWNLOAD_CAPS } from '../../sdk/interface/platform/platform_file_transfer';
 import { fetchToFile, safeChildPath, UnsafeFileNameError, VERSION_PATTERN } from './cloud_file_util';
 import settingsFile from './security_context_settings.json';
 import { SecurityContextInfo } from './security_context_info';
@@ -120,7 +121,7 @@ export class SecurityContextUtil {
       ['pem', file.pemUrl],
     ] as const) {
       const path = this.certificateFile(version, kind);
-      if (url && !(await files.exists(path))) jobs.push(fetchToFile(url, path));
+      if (url && !(await files.exists(path))) jobs.push(fetchToFile(url, path, { maxBytes: PLATFORM_DOWNLOAD_CAPS.certificate }));
     }
     await Promise.all(jobs);
     for (const kind of ['key', 'p12', 'pem'] as const) {

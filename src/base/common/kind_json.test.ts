@@ -40,6 +40,23 @@ describe('numbers keep the kind they were written in', () => {
   });
 });
 
+describe('deep nesting', () => {
+  const deep = (n: number) => [
+    ['arrays', `${'['.repeat(n)}1.5${']'.repeat(n)}`],
+    ['objects', `${'{"a":'.repeat(n)}1.5${'}'.repeat(n)}`],
+    ['unfinished arrays', `${'['.repeat(n)}1.5`],
+  ];
+
+  it.each(deep(5000))('%s 5,000 deep are refused with a SyntaxError by both readers', (_name, text) => {
+    for (const read of [parseKeepingKinds, parseJsonKeepingKinds]) expect(() => read(text)).toThrow(SyntaxError);
+  });
+
+  it('brackets inside strings do not count, and a few hundred levels are read', () => {
+    const text = `{"s": "${'['.repeat(5000)}", "v": ${'['.repeat(200)}1.5${']'.repeat(200)}}`;
+    for (const read of [parseKeepingKinds, parseJsonKeepingKinds]) expect((read(text) as Doc).s).toBe('['.repeat(5000));
+  });
+});
+
 /** The paths of every member or position marked as written real. */
 function marksOf(value: unknown, path = '$'): string[] {
   if (value === null || typeof value !== 'object') return [];

@@ -20,6 +20,39 @@ const MAY_HOLD_REAL = /\d[.eE]/;
 /** A string literal of a JSON text (read from the left, each one starts at a quote outside the others). */
 const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 
+/**
+ * The deepest nesting of objects and arrays read. Camera and cloud texts nest a few levels; a
+ * reader that recursed through thousands of levels would end in a RangeError instead of its
+ * SyntaxError.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** Refuses, with a SyntaxError, a text whose containers (outside its strings) nest deeper than MAX_JSON_DEPTH. */
+function refuseDeepNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON text nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    }
+  }
+}
+
 function mark(container: object, key: string): void {
   const target = container as Marked;
   let set = target[REAL_MEMBERS];
@@ -67,18 +100,23 @@ function realOutsideStrings(text: string): boolean {
   }
 }
 
-/** Decodes a JSON text (a `SyntaxError` when it is not JSON); numbers keep their written kind. */
+/**
+ * Decodes a JSON text (a `SyntaxError` when it is not JSON or nests deeper than
+ * MAX_JSON_DEPTH); numbers keep their written kind.
+ */
 export function parseKeepingKinds(text: string): unknown {
+  refuseDeepNesting(text);
   return plain(parse(text));
 }
 
 /**
  * As `parseKeepingKinds`, for texts that `JSON.parse` must read exactly as before: it reads
  * what `JSON.parse` reads (a repeated member keeps its last value, and then no marks are made),
- * and a text without any real literal takes the fast path.
+ * and a text without any real literal takes the fast path. It refuses the same nesting.
  */
 export function parseJsonKeepingKinds(text: string): unknown {
   const value: unknown = JSON.parse(text);
+  refuseDeepNesting(text);
   if (!MAY_HOLD_REAL.test(text) || !realOutsideStrings(text)) return value;
   try {
     return parseKeepingKinds(text);

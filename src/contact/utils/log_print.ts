@@ -6,6 +6,7 @@
  * handed to callers is never changed.
  */
 import { print } from '../../base/common/print';
+import { maskCommandArguments, SECRET_NAME_ALTERNATION } from '../../sdk/utils/secret_redaction';
 
 export const LOG_SLICE = 1024;
 export const SECRET_MASK = '***';
@@ -14,16 +15,17 @@ export const SECRET_MASK = '***';
 export const contactLogConfig = { logShowTime: true };
 
 /**
- * Key names whose values are secrets (compared without regard to case); user names are
- * credentials too, and so are the signature and access-key id of a signed address.
+ * Key names whose values are secrets (compared without regard to case): those ending in a word
+ * of the one list of secret names, keys, and user names, which are credentials too, as are the
+ * signature and access-key id of a signed address.
  */
-const SECRET_KEY = /^(?:.*token|.*passw(?:or)?d|pwd|pass|psk|.*key|.*secret|aescode|.*sessionid|session_id|.*credential|authorization(?:id)?|cookie|verifycode|vcode|verificationcode|user_?name|.*signature|sig|.*keyid)$/i;
+const SECRET_KEY = new RegExp(`^(?:.*(?:${SECRET_NAME_ALTERNATION})|pass|psk|.*key|aescode|authorizationid|user_?name|sig|.*keyid)$`, 'i');
 
 /**
  * What a secret name holds somewhere in it, whatever else it holds (a superset of `SECRET_KEY`):
  * a text without any of these has no member to mask.
  */
-const SECRET_KEY_HINT = /token|pass|pwd|psk|key|secret|aescode|session_?id|credential|authorization|cookie|verifycode|vcode|verificationcode|user_?name|sig/i;
+const SECRET_KEY_HINT = new RegExp(`${SECRET_NAME_ALTERNATION}|pass|psk|key|aescode|user_?name|sig`, 'i');
 
 /** Answers by name, kept: a channel logs the same few dozen member names over and over. */
 const secretKeyAnswers = new Map<string, boolean>();
@@ -66,21 +68,9 @@ export function maskSecrets(text: string, extraKeys: readonly string[] = []): st
 // A name ends at the next separator, so each attempt reads only up to the next one.
 const QUERY_PAIR = /([?&;]|^)([^=&?#;\s]+)=([^&#\s]*)/g;
 
-/**
- * Camera commands whose argument is a secret although its name says nothing: the partner
- * families' answer to the connection challenge and a new Wi-Fi password (novatek "str" of
- * 8018 par 2 and of 3004; oneed "value" of "ConnectionCodeVerify" and "Net.WIFI_AP.CryptoKey").
- */
-const SECRET_COMMAND_ARGUMENT = /((?:cmd=8018&par=2|cmd=3004)&str=|property=(?:ConnectionCodeVerify|Net\.WIFI_AP\.CryptoKey)&value=)[^&#\s"']*/g;
-
-/** Masks the secret arguments of the partner families' commands. */
-export function maskCommandArguments(text: string, mask: string = SECRET_MASK): string {
-  return text.replace(SECRET_COMMAND_ARGUMENT, (_m, head: string) => `${head}${mask}`);
-}
-
 /** Masks secret parameters of an address's query (name=value pairs). */
 export function maskQuery(text: string): string {
-  return maskCommandArguments(text).replace(QUERY_PAIR, (whole: string, sep: string, name: string) =>
+  return maskCommandArguments(text, SECRET_MASK).replace(QUERY_PAIR, (whole: string, sep: string, name: string) =>
     isSecretKey(safeDecode(name)) ? `${sep}${name}=${SECRET_MASK}` : whole,
   );
 }

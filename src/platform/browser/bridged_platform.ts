@@ -6,7 +6,7 @@
 import { fromPlatformFault } from '../common/bridge_errors';
 import type { BinaryMessenger } from '../common/channels';
 import { Emitter } from '../common/events';
-import type { DigestAlgorithm, DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations } from '../common/files';
+import type { DigestAlgorithm, DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations, ZipOptions } from '../common/files';
 import type {
   DownloadOptions,
   DownloadResult,
@@ -481,6 +481,9 @@ class BridgedFileSystem implements FileSystem {
   }
   digest(path: string, algorithm: DigestAlgorithm): Promise<string> {
     return this.svc.call('digest', { path, algorithm });
+  }
+  zip(target: string, sources: readonly string[], options: ZipOptions = {}): Promise<string[]> {
+    return this.svc.call('zip', { target, sources: [...sources], redactLogLines: options.redactLogLines === true });
   }
   mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     return this.svc.call('mkdir', { path, recursive: options.recursive === true });

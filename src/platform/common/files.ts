@@ -69,6 +69,12 @@ export interface FileSystem {
   list(path: string): Promise<DirEntry[]>;
   /** The file's digest as lower-case hexadecimal, computed where the file is (one operation from the page). */
   digest(path: string, algorithm: DigestAlgorithm): Promise<string>;
+  /**
+   * Zips the files into `target` where the files are (one operation from the page), each
+   * under its last path segment, same-named ones kept apart (`zipEntryNames`); with
+   * `redactLogLines`, each line passes the log redaction first. Gives the entry names.
+   */
+  zip(target: string, sources: readonly string[], options?: ZipOptions): Promise<string[]>;
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Removes a file, or a folder with everything in it when recursive. Missing paths are fine. */
   remove(path: string, options?: { recursive?: boolean }): Promise<void>;
@@ -82,6 +88,11 @@ export class FileAccessError extends Error {
     super(message);
     this.name = 'FileAccessError';
   }
+}
+
+export interface ZipOptions {
+  /** Every line of every file passes the log redaction on its way into the archive. */
+  redactLogLines?: boolean;
 }
 
 /** Joins path segments with '/', collapsing '.' and '..' (never above the first segment's root). */
@@ -101,15 +112,40 @@ export function joinPath(...parts: string[]): string {
   return (absolute ? '/' : '') + out.join('/');
 }
 
+/** The path without its trailing slashes (read from the end, once). */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path.charCodeAt(end - 1) === 0x2f) end--;
+  return path.slice(0, end);
+}
+
+/**
+ * The names of a zip's entries for `paths`: each file's last segment, and where two files
+ * share one, the later ones numbered before the extension ("app.log", "app (2).log"), so that
+ * no entry stands in for another.
+ */
+export function zipEntryNames(paths: readonly string[]): string[] {
+  const taken = new Set<string>();
+  return paths.map((p) => {
+    const base = baseName(p) || 'file';
+    const dot = base.lastIndexOf('.');
+    const [stem, extension] = dot > 0 ? [base.slice(0, dot), base.slice(dot)] : [base, ''];
+    let name = base;
+    for (let n = 2; taken.has(name); n++) name = `${stem} (${n})${extension}`;
+    taken.add(name);
+    return name;
+  });
+}
+
 /** The last segment of a path. */
 export function baseName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
+  const trimmed = withoutTrailingSlashes(path);
   const i = trimmed.lastIndexOf('/');
   return i < 0 ? trimmed : trimmed.slice(i + 1);
 }
 
 export function dirName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
+  const trimmed = withoutTrailingSlashes(path);
   const i = trimmed.lastIndexOf('/');
   if (i < 0) return '.';
   if (i === 0) return '/';

@@ -25,6 +25,18 @@ export interface HttpRequest {
   /** Milliseconds of silence allowed while waiting for or reading the response. */
   receiveTimeoutMs?: number;
   /**
+   * Milliseconds the whole exchange may take, from the request to the body's last byte; 0 or
+   * absent means none. A reply that sends a byte now and then re-arms the receive time-out
+   * for ever; this ends it (as a "receiveTimeout").
+   */
+  deadlineMs?: number;
+  /**
+   * For `download`: a body that ends only where its connection closes (no Content-Length,
+   * not chunked) is refused, since a cut-off could not be told from its end. Set where
+   * nothing checks the file afterwards (no digest).
+   */
+  requireFramedBody?: boolean;
+  /**
    * The longest response body taken. `request` holds the body in memory and takes at most
    * `DEFAULT_MAX_BODY_BYTES` without this; `download` streams to its file and is bounded
    * only when this is given. A longer body fails with the kind "tooLarge".

@@ -136,6 +136,7 @@ export interface FilesService {
   freeSpace: Method<{ path: string }, number>;
   list: Method<{ path: string }, DirEntry[]>;
   digest: Method<{ path: string; algorithm: DigestAlgorithm }, string>;
+  zip: Method<{ target: string; sources: string[]; redactLogLines: boolean }, string[]>;
   mkdir: Method<{ path: string; recursive: boolean }, void>;
   remove: Method<{ path: string; recursive: boolean }, void>;
 }

@@ -19,6 +19,33 @@ export function tempPathFor(target: string): string {
 /** A temporary file's name: "." + the target's name + the mark + the writer's process id + "-" + 12 hex digits. */
 const TEMP_NAME = new RegExp(`^\\..+${TEMP_MARK.replace('.', '\\.')}(\\d+)-[0-9a-f]{12}$`);
 
+/**
+ * Every temporary name the app writes, so that the start-up sweep knows them all. Where a
+ * name carries its writer's process id, a writer that still runs keeps its file; a name
+ * without one is a leftover at start-up, when no writer of this data root runs yet.
+ */
+const LEFTOVER_NAMES: readonly { what: string; name: RegExp; writerPid?: (m: RegExpExecArray) => number; underCache?: true }[] = [
+  { what: 'an atomic write or a download of the host', name: TEMP_NAME, writerPid: (m) => Number(m[1]) },
+  { what: 'a key file being made', name: /^.+\.(\d+)\.[0-9a-f]{8}\.tmp$/, writerPid: (m) => Number(m[1]) },
+  // "<target>.<stamp>.part": cloud files (firmware, certificates, resources, pictures, documents) not yet checked.
+  { what: 'a cloud download', name: /^.+\.[0-9a-z]+\.part$/ },
+  // "<name>.tmp" in a cache folder: a camera file ("cache/<serial>/<name>.tmp"), a spool, a cover.
+  { what: 'a camera download or a spool', name: /^.+\.tmp$/, underCache: true },
+];
+
+/** The rule an entry's name matches, with what it matched; none for a file that is no leftover. */
+function leftoverOf(entry: string): { writerPid?: number } | null {
+  const name = path.basename(entry);
+  const folders = path.dirname(entry).split(path.sep);
+  for (const rule of LEFTOVER_NAMES) {
+    const m = rule.name.exec(name);
+    if (!m) continue;
+    if (rule.underCache && !folders.includes('cache')) continue;
+    return { writerPid: rule.writerPid?.(m) };
+  }
+  return null;
+}
+
 function processAlive(pid: number): boolean {
   if (pid === process.pid) return true;
   try {
@@ -44,8 +71,8 @@ export async function sweepLeftoverTemps(root: string): Promise<string[]> {
   }
   const removed: string[] = [];
   for (const entry of entries) {
-    const m = TEMP_NAME.exec(path.basename(entry));
-    if (!m || processAlive(Number(m[1]))) continue;
+    const leftover = leftoverOf(entry);
+    if (!leftover || (leftover.writerPid !== undefined && processAlive(leftover.writerPid))) continue;
     const full = path.join(root, entry);
     try {
       const s = await fsp.lstat(full);

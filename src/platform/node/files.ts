@@ -19,8 +19,10 @@ import {
   type FileSystem,
   type FileWriter,
   type ReadStreamOptions,
+  type ZipOptions,
 } from '../common/files';
 import { writeFileAtomic } from './atomic_file';
+import { writeZip } from './zip_files';
 
 /** Folder of each location under the data root. */
 export const LOCATION_FOLDERS: Readonly<Record<keyof FileLocations, string>> = {
@@ -219,6 +221,17 @@ export class NodeFileSystem implements FileSystem {
       throw fileError(err, p);
     }
     return checksum.text();
+  }
+
+  async zip(target: string, sources: readonly string[], options: ZipOptions = {}): Promise<string[]> {
+    const realTarget = await this.resolve(target);
+    if (this.isLocationRoot(realTarget)) throw new FileAccessError('isDirectory', `cannot write over a location folder: ${target}`);
+    const realSources = await Promise.all(sources.map((s) => this.resolve(s)));
+    try {
+      return await writeZip(realTarget, realSources, options);
+    } catch (err) {
+      throw fileError(err, target);
+    }
   }
 
   openRead(p: string, options: ReadStreamOptions = {}): AsyncIterable<Uint8Array> {

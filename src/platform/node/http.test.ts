@@ -56,6 +56,13 @@ function handler(seen: Seen[]): http.RequestListener {
           }, 80);
           return;
         }
+        case '/drip': {
+          // A byte now and then, for ever: each one re-arms an idle time-out.
+          res.writeHead(200, { 'content-length': '1000000' });
+          const t = setInterval(() => (res.destroyed ? clearInterval(t) : res.write('x')), 40);
+          res.on('close', () => clearInterval(t));
+          return;
+        }
         case '/broken': {
           res.writeHead(200, { 'content-length': String(FILE.length) });
           res.write(FILE.subarray(0, 1000), () => res.socket?.destroy());
@@ -262,6 +269,15 @@ describe('HTTP requests', () => {
     });
   });
 
+  it.each([
+    ['a request', (url: string) => transport.request({ method: 'GET', url, receiveTimeoutMs: 250, deadlineMs: 600 })],
+    ['a download', (url: string) => transport.download({ method: 'GET', url, receiveTimeoutMs: 250, deadlineMs: 600 }, path.join(files.locations.documents, 'drip'))],
+  ])('ends %s whose reply drips a byte at a time at its deadline', async (_label, run) => {
+    const srv = await startHttp();
+    expect(await kindOf(run(`http://127.0.0.1:${srv.port}/drip`))).toBe('receiveTimeout');
+    expect(readdirSync(files.locations.documents)).not.toContain('drip');
+  });
+
   describe('the bound of a body held in memory', () => {
     it.each([
       ['an endless body', '/endless', 100_000],
@@ -404,6 +420,38 @@ describe('HTTP downloads', () => {
     expect(result).toMatchObject({ status, bytes });
     expect(readFileSync(target()).equals(FILE)).toBe(true);
     expect(progress.at(-1)).toEqual([FILE.length, FILE.length]);
+  });
+
+  describe('a body without a length', () => {
+    const HEAD = 'HTTP/1.1 200 OK\r\nConnection: close\r\n';
+    const PIECE = 'y'.repeat(1000);
+    // Raw replies: one whose end is only its connection's close, cut or not, and chunked ones.
+    const replies: Record<string, string> = {
+      unframed: `${HEAD}\r\n${PIECE}`,
+      'chunked, cut': `${HEAD}Transfer-Encoding: chunked\r\n\r\n3e8\r\n${PIECE}\r\n`,
+      'chunked, whole': `${HEAD}Transfer-Encoding: chunked\r\n\r\n3e8\r\n${PIECE}\r\n0\r\n\r\n`,
+    };
+    async function serveRaw(reply: string): Promise<number> {
+      const server = net.createServer((socket) => {
+        socket.once('data', () => socket.end(reply));
+        socket.on('error', () => undefined);
+      });
+      return scratch.serve(server);
+    }
+
+    it.each([
+      ['unframed', true, 'network'],
+      ['chunked, cut', true, 'network'],
+      ['chunked, whole', true, 'ok'],
+      ['unframed', false, 'ok'],
+    ])('%s, where a framed end is required: %s, gives %s', async (reply, requireFramedBody, kind) => {
+      const port = await serveRaw(replies[reply]);
+      await files.mkdir(path.dirname(target()));
+      const result = transport.download({ method: 'GET', url: `http://127.0.0.1:${port}/certs.pem`, requireFramedBody }, target());
+      expect(await kindOf(result)).toBe(kind);
+      expect(folderEntries()).toEqual(kind === 'ok' ? ['clip.mp4'] : []);
+      if (kind === 'ok') expect(readFileSync(target(), 'utf8')).toBe(PIECE);
+    });
   });
 
   it('refuses a target outside the app folders before connecting', async () => {

@@ -146,6 +146,10 @@ export class NodeHttpTransport implements HttpTransport {
       }
       const limit = request.maxBodyBytes;
       if (limit !== undefined) refuseDeclaredOverLimit(res, limit, request.url);
+      if (request.requireFramedBody && headers['content-length'] === undefined && !/\bchunked\b/i.test(headers['transfer-encoding'] ?? '')) {
+        res.destroy();
+        throw new HttpTransportError('network', `${redactedUrl(request.url)}: the response has neither a length nor a chunked end, so a cut-off could not be told from its end`);
+      }
       let base = 0;
       if (offset > 0 && status === 206) {
         const m = /^bytes\s+(\d+)-/.exec(headers['content-range'] ?? '');
@@ -304,6 +308,7 @@ export class NodeHttpTransport implements HttpTransport {
       let handling = false;
       let connectTimer: ReturnType<typeof setTimeout> | undefined;
       let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+      let deadlineTimer: ReturnType<typeof setTimeout> | undefined;
       let response: http.IncomingMessage | undefined;
       const state: { req?: http.ClientRequest; offCancel?: () => void } = {};
 
@@ -321,6 +326,7 @@ export class NodeHttpTransport implements HttpTransport {
         settled = true;
         if (connectTimer) clearTimeout(connectTimer);
         if (receiveTimer) clearTimeout(receiveTimer);
+        if (deadlineTimer) clearTimeout(deadlineTimer);
         this.active.delete(fail);
         state.offCancel?.();
       };
@@ -355,6 +361,10 @@ export class NodeHttpTransport implements HttpTransport {
       this.active.add(fail);
       state.offCancel = request.signal?.onCancel(() => fail(new HttpTransportError('cancel', 'request cancelled')));
       if (settled) return;
+      if (request.deadlineMs && request.deadlineMs > 0) {
+        const ms = request.deadlineMs;
+        deadlineTimer = setTimeout(() => fail(new HttpTransportError('receiveTimeout', `${where}: not complete within ${ms} ms`)), ms);
+      }
 
       let r: http.ClientRequest;
       try {

@@ -65,11 +65,34 @@ it('removes at start-up the temporary files that a run killed mid-way left, and 
     hidden: path.join(folder, '.clip.mp4'),
     notHidden: path.join(folder, `clip.mp4.tmp-${gone}-0123456789ab`),
     otherSuffix: path.join(folder, `.clip.mp4.tmp-${gone}-xyz`),
+    // The app's own temporary names: a killed camera download in its camera's cache folder,
+    // a cloud download not yet checked, a key file being made, and files of those names kept
+    // where they are no temporary files.
+    cameraDownload: path.join(root, 'external', 'ZEL', 'cache', 'DASHCAM-U-0001', '2026_0101_120000_F.MP4.tmp'),
+    cloudDownload: path.join(root, 'external', 'ZEL', 'cache', 'firmware', `${'a'.repeat(64)}.mj4x2k0.part`),
+    keyFile: path.join(root, 'files', `keys.json.${gone}.0a1b2c3d.tmp`),
+    runningKeyFile: path.join(root, 'files', `keys.json.${process.pid}.0a1b2c3d.tmp`),
+    recordingNamedTmp: path.join(root, 'external', 'ZEL', 'video', 'DASHCAM-U-0001', 'note.tmp'),
   };
-  for (const file of Object.values(files)) writeFileSync(file, 'x');
+  for (const file of Object.values(files)) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, 'x');
+  }
   const platform = await createNodePlatform({ dataRoot: root });
   await platform.close();
   const left = Object.fromEntries(Object.entries(files).map(([k, f]) => [k, existsSync(f)]));
-  expect(left).toEqual({ leftDownload: false, leftPreference: false, running: true, hidden: true, notHidden: true, otherSuffix: true });
+  expect(left).toEqual({
+    leftDownload: false,
+    leftPreference: false,
+    running: true,
+    hidden: true,
+    notHidden: true,
+    otherSuffix: true,
+    cameraDownload: false,
+    cloudDownload: false,
+    keyFile: false,
+    runningKeyFile: true,
+    recordingNamedTmp: true,
+  });
   expect(existsSync(path.join(folder, `.dir.tmp-${gone}-0123456789ab`))).toBe(true);
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProcessError, type ProgramName } from '../common/process';
 import { NodeFileSystem } from './files';
-import { NodeProcessRunner, defaultPrograms } from './process';
+import { NodeProcessRunner, defaultPrograms, withoutProxySettings } from './process';
 
 let root: string;
 let files: NodeFileSystem;
@@ -45,6 +45,11 @@ describe('programs', () => {
     ['an argument with a NUL byte', 'ffmpeg', ['-i', 'a\0b'], 'badArgument'],
   ])('refuses %s', async (_label, program, args, code) => {
     await expect(runner.spawn(program as ProgramName, args as string[])).rejects.toMatchObject({ code });
+  });
+
+  it('starts programs without the proxy settings of the environment', () => {
+    const env = { PATH: '/bin', http_proxy: 'http://proxy.example:3128', HTTPS_PROXY: 'http://p:1', no_proxy: '*', ALL_PROXY: 'socks5://p:1', LANG: 'C' };
+    expect(withoutProxySettings(env)).toEqual({ PATH: '/bin', LANG: 'C' });
   });
 
   it('refuses a working folder outside the app folders', async () => {

@@ -31,6 +31,14 @@ function packagedFfmpeg(): string | null {
  * Binaries by program: FFmpeg from DASHCAM_FFMPEG or the packaged static build;
  * ffprobe only when DASHCAM_FFPROBE names one.
  */
+/**
+ * The environment without proxy settings: a proxy named there would take FFmpeg's requests
+ * to another host, and "no_proxy" would let it pass by the relay it is given.
+ */
+export function withoutProxySettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !/^(?:https?|ftp|all|no)_proxy$/i.test(name)));
+}
+
 export function defaultPrograms(env: NodeJS.ProcessEnv = process.env): Partial<Record<ProgramName, string>> {
   const programs: Partial<Record<ProgramName, string>> = {};
   const ffmpeg = env.DASHCAM_FFMPEG || packagedFfmpeg();
@@ -106,7 +114,7 @@ export class NodeProcessRunner implements ProcessRunner {
     const binary = this.binary(program);
     const argv = checkArgs(args);
     const cwd = await this.files.resolve(options.cwd ?? this.files.locations.temporary);
-    const child = spawn(binary, argv, { cwd, shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+    const child = spawn(binary, argv, { cwd, env: withoutProxySettings(process.env), shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
     await new Promise<void>((resolve, reject) => {
       const onError = (err: Error): void => {
         reject(new ProcessError('spawnFailed', `cannot start ${program}: ${err.message}`));

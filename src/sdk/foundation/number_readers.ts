@@ -12,6 +12,15 @@ const integerText = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 // Each character has one way to match (no "\d+\.?\d*", whose two digit runs split a long
 // number in every way before failing), so a long text is read once.
 const doubleText = /^\s*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
+// The same one way for a plain decimal: digits with an optional fraction, or a fraction alone.
+const signedDecimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const unsignedDecimalText = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * The longest plain decimal text read: more digits than any coordinate, threshold or distance a
+ * camera or a user gives, so that one field of a hostile file costs no more than this.
+ */
+export const PLAIN_DECIMAL_MAX_LENGTH = 32;
 
 function fromBigInt(value: bigint): number | undefined {
   return value < INT64_MIN || value > INT64_MAX ? undefined : Number(value);
@@ -71,4 +80,14 @@ export function doubleFromVar(value: unknown): number | undefined {
   }
   if (isLosslessNumber(value)) return Number(value.value);
   return undefined;
+}
+
+/**
+ * A plain decimal number from a text exactly (digits with an optional fraction, or a fraction
+ * alone; a sign where `signed`; no exponent, no blanks), else null. A text longer than
+ * PLAIN_DECIMAL_MAX_LENGTH is no number here.
+ */
+export function plainDecimal(text: string, signed = true): number | null {
+  if (text.length > PLAIN_DECIMAL_MAX_LENGTH) return null;
+  return (signed ? signedDecimalText : unsignedDecimalText).test(text) ? Number(text) : null;
 }

@@ -2,6 +2,7 @@
  * Reader of the XML property lists among the access core's assets. Names compare by the
  * element's local name. The root must be "plist" with exactly one "dict" child.
  */
+import { doubleFromVar } from '../foundation/number_readers';
 import { TEXT_NODE, elementName, parseOrderedXml, type OrderedNode } from './zel_xml_to_json';
 
 export class PlistFormatError extends Error {
@@ -28,7 +29,6 @@ function textContent(node: OrderedNode): string {
 }
 
 const decimalInteger = /^\s*[+-]?\d+\s*$/;
-const realNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$|^\s*[+-]?(?:NaN|Infinity)\s*$/;
 
 function parseValue(node: OrderedNode): PlistValue {
   switch (elementName(node)) {
@@ -41,8 +41,9 @@ function parseValue(node: OrderedNode): PlistValue {
     }
     case 'real': {
       const text = textContent(node);
-      if (!realNumber.test(text)) throw new PlistFormatError(`Invalid real: ${text}`);
-      return Number(text.trim());
+      const real = doubleFromVar(text);
+      if (real === undefined) throw new PlistFormatError(`Invalid real: ${text}`);
+      return real;
     }
     case 'true':
       return true;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { redactLogLine } from '../../app/util/log_mask';
+import { isSecretKey, redact } from '../../contact/utils/log_print';
 import { isSecretName, redactSecrets, redactUrlSecrets } from './secret_redaction';
 
 describe('secret names', () => {
@@ -45,5 +47,35 @@ describe('redactUrlSecrets', () => {
     ['http://h/x?assign=1&channel=2', 'http://h/x?assign=1&channel=2'],
   ])('%s → %s', (text, redacted) => {
     expect(redactUrlSecrets(text)).toBe(redacted);
+  });
+});
+
+describe('every masker hides what the one list names', () => {
+  // The control channel's printer, the access core's redaction and the redaction of uploaded logs.
+  const maskers: [string, (text: string) => string][] = [
+    ['the control channel', redact],
+    ['the access core', redactSecrets],
+    ['the uploaded logs', redactLogLine],
+  ];
+  it.each([
+    ["amba's identity reply", '{"rval":0,"msg_id":257,"verify_code":"482913"}'],
+    ['a verification code in a text', 'verificationCode=482913, next'],
+    ["the cloud's SMS code", '{"smsCode":"482913","phone":"1"}'],
+    ['a verify code of a query', '/bind?verifyCode=482913&x=1'],
+    ["novatek's new Wi-Fi password", 'GET /?custom=1&cmd=3004&str=482913 HTTP/1.1'],
+    ["novatek's connection answer", 'GET /?custom=1&cmd=8018&par=2&str=482913'],
+    ["oneed's new Wi-Fi password", '?action=set&property=Net.WIFI_AP.CryptoKey&value=482913&x=1'],
+    ['a password', '{"password":"482913"}'],
+  ])('%s', (_name, text) => {
+    for (const [masker, mask] of maskers) {
+      const masked = mask(text);
+      expect(masked.includes('482913'), `${masker}: ${masked}`).toBe(false);
+      expect(masked.length, masker).toBeGreaterThan(text.length - 10);
+    }
+  });
+
+  it.each(['verify_code', 'verifyCode', 'verificationCode', 'validateCode', 'vcode', 'smsCode', 'cookie'])('%s is a secret name to both name tests', (name) => {
+    expect(isSecretName(name)).toBe(true);
+    expect(isSecretKey(name)).toBe(true);
   });
 });

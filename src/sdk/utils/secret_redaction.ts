@@ -4,13 +4,53 @@
  * log line.
  */
 
-import { maskCommandArguments } from '../../contact/utils/log_print';
-
 /** What a secret prints as. */
 export const SECRET_MASK = '******';
 
+/**
+ * The one list of words that make a name a secret's (compared without regard to case, "_"
+ * optional): passwords, tokens, session ids, signatures, cookies and the verification codes a
+ * camera or the cloud sends (a camera's "verify_code", the cloud's SMS and e-mail codes). Every
+ * masker builds its names from it: this redaction, the control channel's log printer and the
+ * redaction of the logs a user uploads.
+ */
+export const SECRET_NAME_WORDS: readonly string[] = [
+  'password',
+  'passwd',
+  'passwort',
+  'pwd',
+  'secret',
+  'token',
+  'session_id',
+  'credential',
+  'authorization',
+  'signature',
+  'cookie',
+  'verify_code',
+  'verification_code',
+  'validate_code',
+  'vcode',
+  'sms_code',
+];
+
+/** The words of `SECRET_NAME_WORDS` as a pattern alternation, each "_" optional. */
+export const SECRET_NAME_ALTERNATION = SECRET_NAME_WORDS.map((word) => word.replace(/_/g, '_?')).join('|');
+
+/**
+ * Camera commands whose argument is a secret although its name says nothing: the partner
+ * families' answer to the connection challenge and a new Wi-Fi password (novatek "str" of
+ * 8018 par 2 and of 3004; oneed "value" of "ConnectionCodeVerify" and "Net.WIFI_AP.CryptoKey").
+ */
+const SECRET_COMMAND_ARGUMENT = /((?:cmd=8018&par=2|cmd=3004)&str=|property=(?:ConnectionCodeVerify|Net\.WIFI_AP\.CryptoKey)&value=)[^&#\s"']*/g;
+
+/** Masks the secret arguments of the partner families' commands. */
+export function maskCommandArguments(text: string, mask: string = SECRET_MASK): string {
+  if (!text.includes('cmd=') && !text.includes('property=')) return text;
+  return text.replace(SECRET_COMMAND_ARGUMENT, (_m, head: string) => `${head}${mask}`);
+}
+
 /** Words that make a name a secret's wherever they stand in it; "key" only at its end. */
-const SECRET_WORDS = 'password|passwd|passwort|pwd|secret|token|sessionid|session_id|credential|authorization|signature';
+const SECRET_WORDS = SECRET_NAME_ALTERNATION;
 
 /** Names of fields, parameters and setting keys whose values are secrets. */
 const secretName = new RegExp(`(?:${SECRET_WORDS}|[a-z0-9_]key$|^key$)`, 'i');

@@ -10,7 +10,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { print } from '../../../component/base/core/print';
 import { platform } from '../../../platform/common/platform';
-import { discardFile, downloadPlatformFile, moveFile, temporaryPathBeside } from '../../../sdk/interface/platform/platform_file_transfer';
+import { discardFile, downloadPlatformFile, moveFile, PLATFORM_DOWNLOAD_CAPS, temporaryPathBeside } from '../../../sdk/interface/platform/platform_file_transfer';
 import { isAllowedUploadTarget } from '../../../sdk/interface/platform/platform_storage_upload';
 import { imageAsset } from '../../res/images';
 import { cachedCloudImage } from '../../util/cloud_image_cache';
@@ -43,7 +43,7 @@ export async function downloadGroupFile(folder: string, fileName: string, url: s
   await files.mkdir(folder, { recursive: true }).catch(() => undefined);
   const part = temporaryPathBeside(path);
   try {
-    await downloadPlatformFile(url, part);
+    await downloadPlatformFile(url, part, undefined, { maxBytes: PLATFORM_DOWNLOAD_CAPS.picture });
     await moveFile(part, path);
     return path;
   } catch (e) {

@@ -14,8 +14,12 @@ import type { AccountServices } from './account_services';
 import { sendVerificationCode } from './verification_code';
 import { REGISTER_EMAIL, REGISTER_PHONE, startTypeOf, type RegisterType } from './register_controller';
 
-/** The binding page's e-mail pattern, tested case-sensitively against the whole text. */
-export const BIND_EMAIL_PATTERN = /^([a-z0-9A-Z]+[-|.]?)+[a-z0-9A-Z]@([a-z0-9A-Z]+(-[a-z0-9A-Z]+)?\.)+[a-zA-Z]{2,}$/;
+/**
+ * The binding page's e-mail pattern, tested case-sensitively against the whole text:
+ * "^([a-z0-9A-Z]+[-|.]?)+[a-z0-9A-Z]@…" written so that each character of the name has one
+ * way to match (that form splits a long run of letters in every way before a wrong text fails).
+ */
+export const BIND_EMAIL_PATTERN = /^[a-z0-9A-Z](?:[-|.]?[a-z0-9A-Z])+@([a-z0-9A-Z]+(-[a-z0-9A-Z]+)?\.)+[a-zA-Z]{2,}$/;
 
 export function isBindEmail(text: string): boolean {
   return text !== '' && BIND_EMAIL_PATTERN.test(text);

@@ -87,7 +87,7 @@ describe.skipIf(!ffmpegBinary())('thumbnails with FFmpeg under the page’s poli
 });
 
 describe('the page’s FFmpeg policy and the strip', () => {
-  const context = { resolveFile: async (p: string) => p, addressMap: undefined as never };
+  const context = { resolveFile: async (p: string) => p, addressMap: undefined as never, httpRelay: async () => 'http://127.0.0.1:7' };
 
   it.each([
     ['another filter', ['-i', '/d/in.mp4', '-vf', 'movie=/etc/passwd', '/d/thumb_%04d.jpg']],

@@ -30,7 +30,9 @@ export function webViewMayLoad(url: string): boolean {
 /** The HTML with the loopback-only policy put first in its head. */
 export function withLoopbackPolicy(html: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${CSP}">`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => `${m}${meta}`);
+  // The tag ends before the next "<", so each attempt reads only up to the next tag.
+  const head = /<head\b[^<>]*>/i;
+  if (head.test(html)) return html.replace(head, (m) => `${m}${meta}`);
   return `<!doctype html><html><head>${meta}</head><body>${html}</body></html>`;
 }
 

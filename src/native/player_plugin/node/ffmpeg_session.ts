@@ -6,7 +6,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Writable } from 'node:stream';
-import { defaultPrograms } from '../../../platform/node/process';
+import { defaultPrograms, withoutProxySettings } from '../../../platform/node/process';
 import { redactSecrets } from '../../../sdk/utils/secret_redaction';
 import { Fmp4Reader, type Fmp4Segment } from './fmp4';
 
@@ -100,6 +100,7 @@ export class FfmpegSession {
 
   start(): void {
     const child = spawn(this.binary, ['-hide_banner', ...(this.feed ? [] : ['-nostdin']), '-loglevel', 'info', ...this.args], {
+      env: withoutProxySettings(process.env),
       shell: false,
       stdio: [this.feed ? 'pipe' : 'ignore', 'pipe', 'pipe'],
       windowsHide: true,
@@ -175,7 +176,7 @@ export class FfmpegSession {
 /** Runs FFmpeg once to its end with bytes fed to its standard input; the exit code. */
 export function runWithInput(binary: string, args: string[], input: Uint8Array[], options: { timeoutMs?: number } = {}): Promise<{ code: number; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(binary, ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args], { shell: false, stdio: ['pipe', 'ignore', 'pipe'] });
+    const child = spawn(binary, ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args], { env: withoutProxySettings(process.env), shell: false, stdio: ['pipe', 'ignore', 'pipe'] });
     let stderr = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs ?? 20_000);
     child.stderr!.on('data', (c: Buffer) => (stderr = (stderr + c.toString('utf8')).slice(-STDERR_TAIL_BYTES)));
@@ -202,7 +203,7 @@ export class FfmpegWriter {
   private closed = false;
 
   constructor(binary: string, args: string[]) {
-    this.child = spawn(binary, ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args], { shell: false, stdio: ['pipe', 'ignore', 'pipe'] });
+    this.child = spawn(binary, ['-hide_banner', '-nostdin', '-loglevel', 'error', ...args], { env: withoutProxySettings(process.env), shell: false, stdio: ['pipe', 'ignore', 'pipe'] });
     this.child.stderr!.on('data', (c: Buffer) => (this.stderr = (this.stderr + c.toString('utf8')).slice(-STDERR_TAIL_BYTES)));
     this.child.stdin!.on('error', () => undefined);
     this.exit = new Promise((resolve) => {

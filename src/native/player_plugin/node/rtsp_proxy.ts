@@ -88,7 +88,8 @@ export function parseChallenge(value: string): { scheme: string; params: Record<
   const space = value.indexOf(' ');
   const scheme = (space < 0 ? value : value.slice(0, space)).trim();
   const params: Record<string, string> = {};
-  const re = /([A-Za-z0-9_-]+)\s*=\s*(?:"([^"]*)"|([^,\s]*))/g;
+  // A name starts only where no name character stands before it, so a long run of them is read once.
+  const re = /(?<![A-Za-z0-9_-])([A-Za-z0-9_-]+)\s*=\s*(?:"([^"]*)"|([^,\s]*))/g;
   for (const m of (space < 0 ? '' : value.slice(space + 1)).matchAll(re)) params[m[1].toLowerCase()] = m[2] ?? m[3] ?? '';
   return { scheme, params };
 }

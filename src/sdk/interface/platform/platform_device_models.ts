@@ -26,7 +26,7 @@ import { ZELLog } from '../../utils/zel_log';
 import { PlatformApi } from './platform_api';
 import { ZELPlatformDeviceCapabilityRequest } from './platform_device_requests';
 import { PLATFORM_API_DOMAIN } from './platform_error_table';
-import { discardFile, downloadPlatformFile, fileExists, moveFile, sha256OfFile, temporaryPathBeside } from './platform_file_transfer';
+import { discardFile, downloadPlatformFile, fileExists, firmwareMaxBytes, moveFile, PLATFORM_DOWNLOAD_CAPS, sha256OfFile, temporaryPathBeside } from './platform_file_transfer';
 import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from './platform_upgrade_requests';
 import {
   PlatformDeviceUpgradeTask,
@@ -319,15 +319,21 @@ export class ZELPlatformDeviceFirmwareCheckUpdateInfo extends BaseResponse {
         description: '固件下载失败',
       });
     try {
-      const result = await downloadPlatformFile(this.url, savePath, (received, total) => {
-        if (total === -1) return;
-        ZELLog.info(`固件下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
-        try {
-          progress?.(received, total);
-        } catch (err) {
-          ZELLog.error(`固件下载进度回调出错: ${String(err)}`);
-        }
-      });
+      const result = await downloadPlatformFile(
+        this.url,
+        savePath,
+        (received, total) => {
+          if (total === -1) return;
+          ZELLog.info(`固件下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
+          try {
+            progress?.(received, total);
+          } catch (err) {
+            ZELLog.error(`固件下载进度回调出错: ${String(err)}`);
+          }
+        },
+        // The caller checks the package's digest before it is used.
+        { maxBytes: firmwareMaxBytes(this.size), digestChecked: true },
+      );
       if (result.status === 200) {
         ZELLog.info(`固件下载完成，保存路径: ${savePath}`);
         return undefined;
@@ -595,15 +601,20 @@ export class ZELDeviceL10nResource extends BaseResponse {
       });
     const part = temporaryPathBeside(savePath);
     try {
-      const result = await downloadPlatformFile(this.url ?? '', part, (received, total) => {
-        if (total === -1) return;
-        ZELLog.info(`设备国际化资源下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
-        try {
-          progress?.(received, total);
-        } catch (err) {
-          ZELLog.error(`设备国际化资源下载进度回调出错: ${String(err)}`);
-        }
-      });
+      const result = await downloadPlatformFile(
+        this.url ?? '',
+        part,
+        (received, total) => {
+          if (total === -1) return;
+          ZELLog.info(`设备国际化资源下载进度: ${total > 0 ? Math.round((received / total) * 100) : 100}%`);
+          try {
+            progress?.(received, total);
+          } catch (err) {
+            ZELLog.error(`设备国际化资源下载进度回调出错: ${String(err)}`);
+          }
+        },
+        { maxBytes: PLATFORM_DOWNLOAD_CAPS.languageResource, digestChecked: true },
+      );
       if (result.status !== 200) {
         await discardFile(part);
         return failed(`${result.status}, ${result.statusMessage}`);

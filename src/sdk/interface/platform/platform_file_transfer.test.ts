@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
 import { closeServer, listen, startBlackhole, type Blackhole } from '../../../platform/node/servers_test_support';
 import { RequestException } from '../../../net_plugin/request_exception';
-import { downloadPlatformFile, platformDownloadTimeouts } from './platform_file_transfer';
+import { downloadPlatformFile, platformDownloadTimeouts, type PlatformDownloadLimits } from './platform_file_transfer';
 
 let env: TestPhonePlatform;
 let hole: Blackhole;
@@ -26,6 +26,35 @@ beforeAll(async () => {
       res.write(Buffer.alloc(1000, 1)); // and never the rest
       return;
     }
+    if (req.url === '/drips') {
+      // A byte now and then, for ever.
+      res.writeHead(200, { 'content-length': '1000000' });
+      const t = setInterval(() => res.write('x'), 40);
+      res.on('close', () => clearInterval(t));
+      return;
+    }
+    if (req.url === '/endless') {
+      res.writeHead(200);
+      const piece = Buffer.alloc(64 * 1024, 0x61);
+      const pump = (): void => {
+        while (!res.destroyed && res.write(piece));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      pump();
+      return;
+    }
+    if (req.url === '/announces-more') {
+      res.writeHead(200, { 'content-length': String(64 * 1024 * 1024) });
+      res.write('x'); // and waits: the length alone must refuse it
+      return;
+    }
+    if (req.url === '/cut-unframed') {
+      // No length, not chunked: the end is the connection's close, here after half the file.
+      res.useChunkedEncodingByDefault = false;
+      res.writeHead(200, { connection: 'close' });
+      res.end('half of a certificate set');
+      return;
+    }
     res.writeHead(200, { 'content-length': '5' });
     res.end('whole');
   });
@@ -39,7 +68,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   env = await createTestPhonePlatform();
-  Object.assign(platformDownloadTimeouts, { connectMs: 300, stallMs: 300 });
+  Object.assign(platformDownloadTimeouts, { connectMs: 300, stallMs: 300, baseMs: 300, minBytesPerSecond: 1024 * 1024 * 1024 });
 });
 
 afterEach(async () => {
@@ -49,14 +78,19 @@ afterEach(async () => {
 
 describe('downloadPlatformFile', () => {
   const target = () => path.join(env.platform.files.locations.temporary, 'set.zip');
+  const small: PlatformDownloadLimits = { maxBytes: 2 * 1024 * 1024 };
 
   it.each([
     ['a server that never takes the connection', () => `http://127.0.0.1:${hole.port}/set.zip`, 'connectTimeout'],
     ['a server that never answers', () => `http://127.0.0.1:${port}/silent`, 'receiveTimeout'],
     ['a server that stops sending half-way', () => `http://127.0.0.1:${port}/stops`, 'receiveTimeout'],
+    ['a server that sends a byte now and then, for ever', () => `http://127.0.0.1:${port}/drips`, 'receiveTimeout'],
+    ['an endless body', () => `http://127.0.0.1:${port}/endless`, 'tooLarge'],
+    ['a length over the maximum', () => `http://127.0.0.1:${port}/announces-more`, 'tooLarge'],
+    ['a body cut off without a length, where no digest is checked', () => `http://127.0.0.1:${port}/cut-unframed`, 'neither a length nor a chunked end'],
   ])('gives up on %s and leaves no file', async (_label, url, kind) => {
     await env.platform.files.mkdir(path.dirname(target()), { recursive: true });
-    const error = await downloadPlatformFile(url(), target()).catch((e: unknown) => e);
+    const error = await downloadPlatformFile(url(), target(), undefined, small).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestException);
     expect(String((error as RequestException).message)).toContain(kind);
     expect(readdirSync(path.dirname(target()))).toEqual([]);
@@ -64,7 +98,13 @@ describe('downloadPlatformFile', () => {
 
   it('downloads a file from a server that answers', async () => {
     await env.platform.files.mkdir(path.dirname(target()), { recursive: true });
-    expect(await downloadPlatformFile(`http://127.0.0.1:${port}/set.zip`, target())).toEqual({ status: 200, statusMessage: 'OK' });
+    expect(await downloadPlatformFile(`http://127.0.0.1:${port}/set.zip`, target(), undefined, small)).toEqual({ status: 200, statusMessage: 'OK' });
     expect(await env.platform.files.readText(target())).toBe('whole');
+  });
+
+  it('takes a body without a length where its digest is checked before it is kept', async () => {
+    await env.platform.files.mkdir(path.dirname(target()), { recursive: true });
+    await downloadPlatformFile(`http://127.0.0.1:${port}/cut-unframed`, target(), undefined, { ...small, digestChecked: true });
+    expect(await env.platform.files.readText(target())).toBe('half of a certificate set');
   });
 });

@@ -28,25 +28,73 @@ export interface PlatformDownloadResult {
 
 /**
  * How long a download waits for its connection, and for the next bytes of the answer once
- * connected: a stalled server fails the download instead of holding it for ever.
+ * connected: a stalled server fails the download instead of holding it for ever. A server
+ * that sends a byte now and then is ended by the whole download's deadline: `baseMs` and
+ * the time its maximum takes at `minBytesPerSecond`.
  */
-export const platformDownloadTimeouts = { connectMs: 15_000, stallMs: 30_000 };
+export const platformDownloadTimeouts = { connectMs: 15_000, stallMs: 30_000, baseMs: 60_000, minBytesPerSecond: 32 * 1024 };
+
+/** The maxima of the files the cloud hands out whose size it does not announce. */
+export const PLATFORM_DOWNLOAD_CAPS = {
+  /** A client certificate, its key or its PKCS #12 bundle. */
+  certificate: 1024 * 1024,
+  /** A camera's language resource pack. */
+  languageResource: 8 * 1024 * 1024,
+  /** A picture (profile photos). */
+  picture: 16 * 1024 * 1024,
+  /** A document (the manuals' PDF files). */
+  document: 64 * 1024 * 1024,
+  /** A firmware package whose offer names no size. */
+  firmware: 1024 * 1024 * 1024,
+} as const;
+
+/** The maximum of a firmware package: the size its offer announces, else the cap of packages. */
+export function firmwareMaxBytes(announced: number | null | undefined): number {
+  return typeof announced === 'number' && Number.isSafeInteger(announced) && announced > 0 ? announced : PLATFORM_DOWNLOAD_CAPS.firmware;
+}
+
+export interface PlatformDownloadLimits {
+  /** The most bytes taken: a longer body fails, a larger Content-Length at once. */
+  maxBytes: number;
+  /**
+   * The file's digest is checked before it is kept, so a body that ends only with its
+   * connection may be taken; without it, such a body is refused (a cut-off would look whole).
+   */
+  digestChecked?: boolean;
+}
+
+/** The whole download's deadline for a maximum of `maxBytes`. */
+export function platformDownloadDeadlineMs(maxBytes: number): number {
+  const { connectMs, baseMs, minBytesPerSecond } = platformDownloadTimeouts;
+  return connectMs + baseMs + Math.ceil((maxBytes / minBytesPerSecond) * 1000);
+}
 
 /**
- * Downloads an address into a file. A transport failure (the time-outs of
- * `platformDownloadTimeouts` among them) or a status outside 200 to 299 is thrown; the
- * progress function hears the bytes received and the total (-1 when unknown).
+ * Downloads an address into a file, at most `limits.maxBytes` of it. A transport failure
+ * (the time-outs of `platformDownloadTimeouts` and a body over the maximum among them) or a
+ * status outside 200 to 299 is thrown; the progress function hears the bytes received and
+ * the total (-1 when unknown).
  */
 export async function downloadPlatformFile(
   url: string,
   savePath: string,
-  onProgress?: (received: number, total: number) => void,
+  onProgress: ((received: number, total: number) => void) | undefined,
+  limits: PlatformDownloadLimits,
 ): Promise<PlatformDownloadResult> {
   const ca = PlatformHttpRequest.instance.trustedCa;
   let result;
   try {
     const { connectMs, stallMs } = platformDownloadTimeouts;
-    const request = { method: 'GET' as const, url, tls: ca ? { ca } : undefined, connectTimeoutMs: connectMs, receiveTimeoutMs: stallMs };
+    const request = {
+      method: 'GET' as const,
+      url,
+      tls: ca ? { ca } : undefined,
+      connectTimeoutMs: connectMs,
+      receiveTimeoutMs: stallMs,
+      deadlineMs: platformDownloadDeadlineMs(limits.maxBytes),
+      maxBodyBytes: limits.maxBytes,
+      requireFramedBody: limits.digestChecked !== true,
+    };
     result = await platform().http.download(request, savePath, { onProgress });
   } catch (err) {
     if (err instanceof HttpTransportError) throw new RequestException(-1, `${err.kind}: ${err.message}`);

@@ -61,12 +61,22 @@ function bodyText(data: unknown): string {
   }
 }
 
-// The query of an address the cloud hands out carries its signature: it is never printed.
-const ADDRESS_QUERY = /\b((?:https?|rtsps?|rtmps?):\/\/[^\s"'?#]*)\?[^\s"'#]*/gi;
+// The query of an address the cloud hands out carries its signature: it is never printed. An
+// address and its query lie within one run of characters that are no blank, quote or "#"; in a
+// run, the first address followed by a "?" takes the rest of the run as its query. Each run is
+// searched only up to its last "?", so an address without a query after it is not read to the
+// end of the run again for every scheme in it.
+const ADDRESS_RUN = /[^\s"'#]+/g;
+const ADDRESS_BEFORE_QUERY = /\b((?:https?|rtsps?|rtmps?):\/\/[^\s"'?#]*)\?/i;
 
 /** Every address in the text with its query masked (signed media addresses). */
 export function maskAddressQueries(text: string): string {
-  return text.replace(ADDRESS_QUERY, (_whole: string, address: string) => `${address}?***`);
+  return text.replace(ADDRESS_RUN, (run: string) => {
+    const lastQuestion = run.lastIndexOf('?');
+    if (lastQuestion < 0) return run;
+    const m = ADDRESS_BEFORE_QUERY.exec(run.slice(0, lastQuestion + 1));
+    return m ? `${run.slice(0, m.index)}${m[1]}?***` : run;
+  });
 }
 
 /** The cloud's log of requests, replies and failures, with the cloud's secrets masked. */

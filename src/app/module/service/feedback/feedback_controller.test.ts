@@ -1,6 +1,6 @@
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { strFromU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../../component/base/core/build_context';
 import { CommResponse } from '../../../../sdk/core/base_response';
@@ -11,6 +11,7 @@ import { PlatformApi } from '../../../../sdk/interface/platform/platform_api';
 import { ZELPlatformFileUploadInformationRequest } from '../../../../sdk/interface/platform/platform_file_upload';
 import type { ZELPlatformFeedbackRequest } from '../../../../sdk/interface/platform/platform_function_requests';
 import { usePlatformStandIn } from '../../../../sdk/interface/platform/platform_test_support';
+import { writeZip } from '../../../../platform/node/zip_files';
 import { AssetEntity, AssetType } from '../../../model/asset_entity';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { APP_LOG_WINDOW_MS, cameraLogName, FeedbackController, MAX_MEDIA_BYTES, MAX_PICTURE_BYTES, type FeedbackServices, type LogFileEntry } from './feedback_controller';
@@ -38,8 +39,6 @@ function services(over: Partial<FeedbackServices> = {}, sizes: Record<string, nu
     cameraLogItems: async () => null,
     downloadCameraLog: async (_i, name) => `/cache/${name}`,
     listLogs: async () => [],
-    readText: async () => '',
-    writeCacheText: async (name) => `/cache/${name}`,
     zip: async (paths) => (events.push(`zip:${paths.join(',')}`), '/cache/files.zip'),
     appVersion: async () => '1.0.0(1)',
     now: () => NOW,
@@ -210,11 +209,10 @@ describe('a report against the platform', () => {
       cameraLogItems: async () => [new ZELDeviceFileItem({ fileName: '/SD/LOG/cam.log' })],
       downloadCameraLog: async (_i, name) => (writeFileSync(path.join(cache, name), 'camera log\n'), path.join(cache, name)),
       listLogs: async () => [{ path: path.join(logs, 'app.log'), type: 'file', mtime: Date.now() }],
-      readText: async (p) => readFileSync(p, 'utf8'),
-      writeCacheText: async (name, text) => (writeFileSync(path.join(cache, name), text), path.join(cache, name)),
-      zip: async (paths) => {
+      // The host's own zip: streamed, redacted line by line.
+      zip: async (paths, options) => {
         const target = path.join(cache, 'files.zip');
-        writeFileSync(target, zipSync(Object.fromEntries(paths.map((p) => [path.basename(p), readFileSync(p)]))));
+        await writeZip(target, paths, options);
         return target;
       },
       now: () => Date.now(),

@@ -7,7 +7,7 @@
  * What leaves the phone is kept safe here:
  * - the log switch is obeyed: with it off no log of the camera or the app is read or sent;
  * - the app's log files are redacted line by line (credentials removed, accounts masked)
- *   into copies in the cache, and only the copies are zipped;
+ *   on their way into the zip, in the host, so no unredacted copy is written;
  * - a camera log is saved under the last part of its camera path only when that is one
  *   plain file name, so a camera cannot place a file outside the cache.
  */
@@ -21,7 +21,6 @@ import { ZELPlatformFeedbackRequest } from '../../../../sdk/interface/platform/p
 import { isPlainFileName } from '../../../download/download_util';
 import { AssetType, type AssetEntity } from '../../../model/asset_entity';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
-import { redactLogLine } from '../../../util/log_mask';
 
 /** A picture may not be larger than this. */
 export const MAX_PICTURE_BYTES = 10_485_760;
@@ -54,11 +53,11 @@ export interface FeedbackServices {
   downloadCameraLog(item: ZELDeviceFileItem, name: string): Promise<string | null>;
   /** The entries of the app's log folder (not its subfolders). */
   listLogs(): Promise<LogFileEntry[]>;
-  readText(path: string): Promise<string>;
-  /** Writes a text into the cache under the name; its path. */
-  writeCacheText(name: string, text: string): Promise<string>;
-  /** Packs the files into "files.zip"; its path, or null. */
-  zip(paths: string[]): Promise<string | null>;
+  /**
+   * Packs the files into "files.zip" (in the host, streamed, same-named files kept apart),
+   * each line redacted with `redactLogLines`; its path, or null.
+   */
+  zip(paths: string[], options?: { redactLogLines?: boolean }): Promise<string | null>;
   appVersion(): Promise<string>;
   now(): number;
   /** Runs the work under the loading dialog. */
@@ -257,21 +256,10 @@ export class FeedbackController extends BaseController {
       .map((e) => e.path);
   }
 
-  /** Redacted copies of the app logs, zipped and stored; the storage name, or none. */
+  /** The app logs, redacted as they are zipped, and stored; the storage name, or none. */
   async uploadAppLogs(files: string[]): Promise<string | null> {
     if (files.length === 0) return null;
-    const copies: string[] = [];
-    try {
-      for (const path of files) {
-        const text = await this.services.readText(path);
-        const name = path.slice(path.lastIndexOf('/') + 1);
-        copies.push(await this.services.writeCacheText(`redacted_${name}`, text.split('\n').map(redactLogLine).join('\n')));
-      }
-    } catch (err) {
-      this.services.log(`app logs not redacted: ${String(err)}`);
-      return null;
-    }
-    const archive = await this.services.zip(copies);
+    const archive = await this.services.zip(files, { redactLogLines: true });
     if (!archive) return null;
     return this.store(ZELPlatformFileUploadType.appLogs, archive);
   }

@@ -72,13 +72,7 @@ export function appFeedbackServices(): FeedbackServices {
       }
       return out;
     },
-    readText: async (path) => new TextDecoder().decode(await files().readFile(path)),
-    writeCacheText: async (name, text) => {
-      const path = `${FileUtil.getCachePath()}/${name}`;
-      await files().writeFile(path, new TextEncoder().encode(text));
-      return path;
-    },
-    zip: (paths) => FileUtil.zipFiles(paths),
+    zip: (paths, options) => FileUtil.zipFiles(paths, options),
     appVersion: async () => `${await AppUtil.getAppVersion()}(${await AppUtil.getAppBuildNumber()})`,
     now: () => Date.now(),
     loading: (context, work) => DialogUtil.showLoadingDialog(context, work),

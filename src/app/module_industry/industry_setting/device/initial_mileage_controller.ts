@@ -12,6 +12,7 @@ import { print } from '../../../../component/base/core/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetSensorCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetInitialMileageRequest, SetInitialMileageRequest } from '../../../../contact/requests/system/system_requests';
+import { plainDecimal } from '../../../../sdk/foundation/number_readers';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
@@ -35,8 +36,6 @@ export function coefficientField(c: number | null | undefined): string {
   if (c === null || c === undefined) return '';
   return decimalText(coefficientScaled(c) ? c * SCALE : c);
 }
-
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 export type MileageField = 'initial' | 'coefficient' | 'accumulated';
 
@@ -105,9 +104,8 @@ export class InitialMileageController extends BaseController {
     };
     let coefficient: number | null = null;
     if (this.shows('coefficient')) {
-      const text = this.fields.coefficient.trim();
-      if (!DECIMAL.test(text)) return refuse(l.mileage_radio_not_in_range);
-      coefficient = Number.parseFloat(text);
+      coefficient = plainDecimal(this.fields.coefficient.trim(), false);
+      if (coefficient === null) return refuse(l.mileage_radio_not_in_range);
       const range = cap.get<ModelRecord>('mileageRadio');
       const min = range.get<number | null>('min');
       const max = range.get<number | null>('max');

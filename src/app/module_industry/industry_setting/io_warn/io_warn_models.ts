@@ -4,6 +4,7 @@
  * toggles, the voltage check, and the rows of the channel grids.
  */
 import { SingleIOWarnInfo, type ModelRecord } from '../../../../contact/models';
+import { plainDecimal } from '../../../../sdk/foundation/number_readers';
 
 /** Every input at once. */
 export const ALL_INPUTS = 99;
@@ -56,9 +57,7 @@ export function toggleChannel(list: readonly number[] | null | undefined, channe
 
 /** The voltage typed: a real number, else null (empty, a lone point, two points). */
 export function parseVoltage(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number.parseFloat(t);
+  return plainDecimal(text.trim(), false);
 }
 
 /** The channel grid: rows of four, the last padded with empty cells (null). */

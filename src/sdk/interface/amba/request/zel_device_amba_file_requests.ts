@@ -20,6 +20,7 @@ import { intFromVar } from '../../../foundation/number_readers';
 import { mapList, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { layoutA } from '../../../utils/text_form';
 import { AmbaFamilyRequest } from '../amba_convert';
+import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
 /** Where an amba camera serves its files. */
 export const AMBA_DOWNLOAD_PREFIX = 'http://192.168.42.1/SMCAR/DOWNLOAD';
@@ -139,9 +140,11 @@ export class ZELDeviceAmbaFileRequest extends AmbaFamilyRequest<ZELDeviceFileLis
     const r = this.fileRequest;
     const items = mapList(reply?.listing, 'file "listing"').map((entry) => {
       const rawName = textOrNone(entry.name, 'file "name"') ?? '';
-      const fileName = rawName.slice(rawName.lastIndexOf('/') + 1);
-      const thmName = ambaThumbnailName(fileName);
-      const time = ambaFileTime(fileName);
+      // The camera's own name serves its addresses; the local names pass the safe-name rule.
+      const cameraName = rawName.slice(rawName.lastIndexOf('/') + 1);
+      const fileName = safeFileBaseName(cameraName);
+      const cameraThmName = ambaThumbnailName(cameraName);
+      const time = ambaFileTime(cameraName);
       return bindHttpFileOperations(
         new ZELDeviceFileItem({
           device: this.device,
@@ -153,13 +156,13 @@ export class ZELDeviceAmbaFileRequest extends AmbaFamilyRequest<ZELDeviceFileLis
           time,
           startTime: time,
           fileName,
-          fileURL: `${AMBA_DOWNLOAD_PREFIX}${folder}/${fileName}`,
-          thmName,
-          thmURL: `${AMBA_DOWNLOAD_PREFIX}/${folder}/${thmName}`,
+          fileURL: `${AMBA_DOWNLOAD_PREFIX}${folder}/${cameraName}`,
+          thmName: safeFileBaseName(cameraThmName),
+          thmURL: `${AMBA_DOWNLOAD_PREFIX}/${folder}/${cameraThmName}`,
           streamProtocol: ZELDeviceDataStreamNetworkProtocol.http,
           videoFormat: ZELDeviceVideoFormat.MP4,
           videoCoding: this.device?.mixedCapabilityModel?.videoCoding,
-          operationPath: fileName,
+          operationPath: cameraName,
         }),
       );
     });

@@ -15,6 +15,7 @@ import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/ze
 import { NovatekCommand } from '../novatek_commands';
 import { NovatekFamilyRequest, novatekMapFromString } from '../novatek_convert';
 import { NovatekCommRequest, NovatekMapRequest } from './zel_device_novatek_device_requests';
+import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
 export const NOVATEK_CAMERA_BASE = 'http://192.168.1.254';
 export const NOVATEK_DEFAULT_PAGE_SIZE = 20;
@@ -139,12 +140,12 @@ export class ZELDeviceNovatekFileRequest extends NovatekFamilyRequest<ZELDeviceF
       channel: this.fileRequest.channel?.channelIndex,
       isVideo,
       videoFormat: isVideo ? (address?.includes('.TS') ? ZELDeviceVideoFormat.TS : ZELDeviceVideoFormat.MP4) : undefined,
-      fileName: name,
+      fileName: safeFileBaseName(name),
       fileSize: size !== undefined && /^\s*\d+\s*$/.test(size) ? Number.parseInt(size, 10) : 0,
       time,
       startTime: time,
       fileURL: address,
-      thmName: name === undefined ? undefined : ambaThumbnailName(name),
+      thmName: name === undefined ? undefined : safeFileBaseName(ambaThumbnailName(name)),
       thmURL: address === undefined ? undefined : `${address}?custom=1&cmd=${NovatekCommand.thumbnail}`,
       streamProtocol: ZELDeviceDataStreamNetworkProtocol.http,
       videoCoding: this.device?.mixedCapabilityModel?.videoCoding,

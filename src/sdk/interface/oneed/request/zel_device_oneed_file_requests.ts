@@ -17,6 +17,7 @@ import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/ze
 import { partnerAlbum } from '../../novatek/request/zel_device_novatek_file_requests';
 import { ONeedCommRequest, ONeedFamilyRequest, firstValue, oNeedMapFromString } from '../oneed_convert';
 import { ZELDeviceAlbumModel } from '../../main/zel_device_album_model';
+import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
 const ACTIONS: Record<number, string> = { 1: 'dir', 2: 'reardir' };
 const FOLDERS: Partial<Record<string, string>> = { loopVideo: 'Normal', eventVideo: 'Event', picture: 'Photo' };
@@ -102,7 +103,9 @@ export class ZELDeviceONeedFileRequest extends ONeedFamilyRequest<ZELDeviceFileL
     const capability = this.device?.mixedCapabilityModel;
     const text = (key: string) => (typeof entry[key] === 'string' ? (entry[key] as string) : undefined);
     const name = text('name') ?? '';
-    const fileName = name.slice(name.lastIndexOf('/') + 1);
+    const cameraName = name.slice(name.lastIndexOf('/') + 1);
+    // The local names pass the safe-name rule; the addresses keep the camera's own name.
+    const fileName = safeFileBaseName(cameraName);
     const fileURL = `${base}${name}`;
     const isVideo = this.fileRequest.fileType !== ZELDeviceFileType.picture;
     const withGps = isVideo && capability?.enableSatelliteLocate === true;
@@ -121,9 +124,9 @@ export class ZELDeviceONeedFileRequest extends ONeedFamilyRequest<ZELDeviceFileL
       fileName,
       fileURL,
       fileSize: size !== undefined && /^\s*\d+\s*$/.test(size) ? Number.parseInt(size, 10) : 0,
-      thmName: ambaThumbnailName(fileName),
+      thmName: safeFileBaseName(ambaThumbnailName(cameraName)),
       thmURL,
-      gpsName: withGps ? fileName.replace(/\.mp4|\.MP4|\.TS/g, '.gps') : undefined,
+      gpsName: withGps ? safeFileBaseName(cameraName.replace(/\.mp4|\.MP4|\.TS/g, '.gps')) : undefined,
       gpsURL: withGps ? fileURL.replace(/\.mp4|\.MP4|\.TS/g, '.nmea') : undefined,
       streamProtocol: ZELDeviceDataStreamNetworkProtocol.http,
       videoFormat: isVideo ? (text('format') === 'TS' ? ZELDeviceVideoFormat.TS : ZELDeviceVideoFormat.MP4) : undefined,
@@ -170,7 +173,7 @@ export class ZELDeviceOneedLogsExport extends ONeedFamilyRequest<ZELList<ZELDevi
     if (path === undefined) throw new TypeError('oneed log export: no key=value line');
     const item = new ZELDeviceFileItem({
       protocolType: ZELDeviceProtocolType.oNeed,
-      fileName: path.slice(path.lastIndexOf('/') + 1),
+      fileName: safeFileBaseName(path),
       fileURL: `${DashcamApi.oNeedBaseUrl}${path}`,
       streamProtocol: ZELDeviceDataStreamNetworkProtocol.http,
     });

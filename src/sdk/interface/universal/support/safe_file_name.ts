@@ -1,23 +1,58 @@
 /**
  * File names that come from a camera become names of local files (downloads, thumbnails,
- * GPS tracks). A name is reduced to its last path segment, without control characters, so
- * that no name can reach outside the folder it is saved in.
+ * GPS tracks), of album rows and of log lines. One rule serves every family: a name is
+ * reduced to its last path segment, without control characters (line breaks among them) and
+ * without the invisible marks that reorder or hide text (right-to-left marks, embeddings,
+ * zero-width characters), and is refused when it is longer than a file system takes, so that
+ * no name can reach outside the folder it is saved in or show as something it is not.
  */
 
-function withoutControlCharacters(text: string): string {
+/** The longest local file name, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** Whether a code point is a control character or an invisible format mark. */
+function isHiddenCharacter(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) || // DEL and the C1 controls (NEL among them)
+    code === 0x061c || // Arabic letter mark
+    (code >= 0x200b && code <= 0x200f) || // zero-width characters, left-to-right and right-to-left marks
+    (code >= 0x2028 && code <= 0x202e) || // line and paragraph separators, embeddings and overrides
+    (code >= 0x2060 && code <= 0x206f) || // word joiner, isolates, other invisible operators
+    code === 0xfeff || // zero-width no-break space
+    (code >= 0xfff9 && code <= 0xfffb) // interlinear annotation marks
+  );
+}
+
+function withoutHiddenCharacters(text: string): string {
   let out = '';
   for (const c of text) {
-    const code = c.charCodeAt(0);
-    if (code >= 0x20 && code !== 0x7f) out += c;
+    if (!isHiddenCharacter(c.codePointAt(0) ?? 0)) out += c;
   }
   return out;
 }
 
-/** The safe base name of a camera's file name; none when nothing usable is left. */
+const encoder = new TextEncoder();
+
+/** Why a name cannot be a local file name as it is; none when it can. */
+export function fileNameProblem(name: string): string | null {
+  if (name === '' || /^\.+$/.test(name)) return 'it is empty or only dots';
+  if (/[/\\]/.test(name)) return 'it holds a path separator';
+  if (withoutHiddenCharacters(name) !== name) return 'it holds control characters or invisible marks';
+  if (name.trim() !== name) return 'it starts or ends with blanks';
+  const bytes = encoder.encode(name).length;
+  if (bytes > MAX_FILE_NAME_BYTES) return `it is ${bytes} bytes long, more than ${MAX_FILE_NAME_BYTES}`;
+  return null;
+}
+
+/**
+ * The safe base name of a camera's file name: its last path segment, hidden characters
+ * removed, blanks trimmed; none when nothing usable is left or the name is longer than
+ * MAX_FILE_NAME_BYTES.
+ */
 export function safeFileBaseName(name: string | undefined | null): string | undefined {
   if (name == null) return undefined;
-  const segments = withoutControlCharacters(name).split(/[/\\]/);
+  const segments = withoutHiddenCharacters(name).split(/[/\\]/);
   const last = segments[segments.length - 1].trim();
-  if (last === '' || /^\.+$/.test(last)) return undefined;
-  return last;
+  return fileNameProblem(last) === null ? last : undefined;
 }
