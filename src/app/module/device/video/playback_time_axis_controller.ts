@@ -17,6 +17,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
+import { LoadingUtil } from '../../../../component/views/loading_util';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import type { PanelBuilder } from '../../../../player_plugin/panel/panel_builder';
 import { DEFAULT_BUFF_SIZE, PlayerOption, VideoFormat } from '../../../../player_plugin/player_option';
@@ -359,12 +360,18 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     return this.getTimelineSegmentData();
   }
 
-  /** The day chosen in the date bar; the same day again does nothing. */
+  /**
+   * The day chosen in the date bar; the same day again does nothing. The day's segments load
+   * under the loading dialog, so the old day's axis cannot be tapped meanwhile.
+   */
   async setSelectedTimelineDate(day: ZELDeviceFileTimelineDateModel): Promise<void> {
     if (this.isSelectedDateLabel(day.date)) return;
+    if (day.date) void AnalyticsUtil.changeDateByTimeAxis(day.date);
     await this.stopPlay();
     this.selectedTimelineDate = day;
-    await this.getTimelineSegmentData();
+    const load = this.getTimelineSegmentData();
+    const context = this.getContext();
+    await (context ? LoadingUtil.showLoadingDialog(context, load) : load);
     this.notifyTimeAxisDataChanged();
     this.setState();
   }
