@@ -80,13 +80,17 @@ export interface ONeedCameraProfile {
   wifiPassword: string;
   card: StorageCard;
   recordings: RecordingPlan;
-  /** The key of the connection challenge; none: the camera asks for no challenge. */
-  connectionKey?: string;
+  /** The key under which the camera checks the answer to its connection challenge. */
+  connectionKey: string;
   /** What a format reports by notice. */
   formatResult: 'success' | 'failure' | 'none';
 }
 
 export type ONeedProfileInit = Partial<Omit<ONeedCameraProfile, 'flags' | 'menu'>> & { flags?: Partial<ONeedFlags>; menu?: Record<string, string> };
+
+/** The key the firmware holds for the connection challenge; the app ships the same text. */
+export const ONEED_FIRMWARE_KEY =
+  'ZG9tTzE35kDrqXvpHrfRC4F5jd7Xe6nqcF7LLKeINGApTuiAMI9HRcRbA2V4T644LEGJ657FNB9EVIBlJwE9ipDF7eH0TmuA1UQxnjfvLzCRGG9uaov8DRqNGIgsSCWu';
 
 export function oneedDashcamProfile(): ONeedCameraProfile {
   return {
@@ -116,6 +120,7 @@ export function oneedDashcamProfile(): ONeedCameraProfile {
     card: { drive: 'SD0', index: 1, type: 'SD', present: true, totalMB: 29.7 * 1024, freeMB: 12 * 1024 },
     recordings: { channels: [1, 2] },
     formatResult: 'success',
+    connectionKey: ONEED_FIRMWARE_KEY,
   };
 }
 
@@ -155,14 +160,14 @@ export class ONeedCamera {
     this.profile = profile;
     this.card = card;
     this.menu = { ...profile.menu };
-    this.authorised = profile.connectionKey === undefined;
+    this.authorised = false;
     this.firmware = new CameraFirmware({
       family: 'oneed',
       model: () => this.profile.model,
       version: () => this.profile.version,
       setVersion: (version) => (this.profile.version = version),
       notify: async () => undefined,
-      dropConnections: () => (this.authorised = this.profile.connectionKey === undefined),
+      dropConnections: () => (this.authorised = false),
     });
   }
 
@@ -224,8 +229,10 @@ export class ONeedCamera {
       return text(this.ok({ ConnectionCode: this.code }));
     }
     if (property === 'ConnectionCodeVerify') {
-      const key = this.profile.connectionKey;
-      if (key !== undefined && value !== challengeAnswer(this.code, key)) return text(this.refused());
+      if (!this.code || value !== challengeAnswer(this.code, this.profile.connectionKey)) {
+        this.authorised = false;
+        return text(this.refused());
+      }
       this.authorised = true;
       return text(this.ok());
     }

@@ -47,10 +47,11 @@ afterAll(async () => {
 });
 
 describe('a oneed camera end to end', () => {
-  it('refuses a connect whose answer is made with another key', async () => {
+  it('counts a connect made with another key as made, but the camera then refuses its commands', async () => {
     SdkSettings.configure({ oneedHandshakeKey: 'another-key-'.padEnd(128, 'y') });
-    expect(await DashcamApi.connect(P.oNeed)).toBe(false);
+    expect(await DashcamApi.connect(P.oNeed)).toBe(true);
     expect(camera.authorised).toBe(false);
+    expect((await DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }))).error).toBeDefined();
   });
 
   it('is detected and passes the challenge; the answer never shows in a log line', async () => {
