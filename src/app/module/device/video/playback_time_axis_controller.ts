@@ -323,13 +323,16 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
   /** Downloads the files of the range (or hands them to the cloud), then leaves download mode. */
   async downloadFiles(context: BuildContext): Promise<void> {
     const device = this.deviceInfo;
-    print(`downloadFiles, length: ${this.videoFileList.length}, list: ${this.videoFileList.map((f) => f.fileName ?? '').join(', ')}`);
+    // The files under the box when Download was tapped: a reload of the players while the
+    // player stops empties and refills the list, and must not change what is downloaded.
+    const files = [...this.videoFileList];
+    print(`downloadFiles, length: ${files.length}, list: ${files.map((f) => f.fileName ?? '').join(', ')}`);
     print(`device class is ${String(device?.deviceClass)}`);
     await this.stopPlay();
     if (device && this.usesCloudPreloading(device)) {
-      await this.dispatchPreloadingTasks(device, this.videoFileList);
+      await this.dispatchPreloadingTasks(device, files);
     } else {
-      await playbackTransfers().downloadFiles(context, this.videoFileList.map(playbackFileOf), { saveToAlbum: true, showToast: true });
+      await playbackTransfers().downloadFiles(context, files.map(playbackFileOf), { saveToAlbum: true, showToast: true });
     }
     await this.setDownloadMode(false);
   }
