@@ -137,6 +137,9 @@ function menuKeyOf(property: string): string {
   return `Camera.Menu.${property === 'Videores' ? 'VideoRes' : property}`;
 }
 
+/** Where the camera keeps its log file, as "getdvrlog" names it. */
+export const ONEED_LOG_PATH = '/SD/log/dvr.log';
+
 export class ONeedCamera {
   readonly family = 'oneed' as const;
   readonly profile: ONeedCameraProfile;
@@ -267,7 +270,7 @@ export class ONeedCamera {
         return file ? `${file.duration * 1_000_000}\n` : '';
       }
       case 'getdvrlog':
-        return this.ok({ log: '/SD/log/dvr.log' });
+        return this.ok({ log: ONEED_LOG_PATH });
       case 'optional':
         return value === 'Camera.Menu.Language' ? this.ok({ 'Camera.Menu.Language': 'EN:CN:DE:FR:JP' }) : this.refused();
     }
@@ -358,6 +361,12 @@ export class ONeedCamera {
     return `<?xml version="1.0" encoding="UTF-8"?>\n<DCIM><amount>${files.length}</amount>${page.map(entry).join('')}</DCIM>\n`;
   }
 
+  /** The log file the camera names on "getdvrlog": its recent lines, on the card it writes to. */
+  logBytes(): Buffer | undefined {
+    if (!this.card.isInserted()) return undefined;
+    return Buffer.from(`${this.profile.model} ${this.profile.version}\nrecording on\n${this.requests.length} requests answered\n`);
+  }
+
   async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', `http://${ONEED_HOST}`);
     if (req.method === 'POST' && url.pathname === '/action/upload') {
@@ -376,7 +385,7 @@ export class ONeedCamera {
       return;
     }
     const path = decodeURIComponent(url.pathname);
-    const bytes = this.authorised ? this.card.bytesOf(path) : undefined;
+    const bytes = !this.authorised ? undefined : path === ONEED_LOG_PATH ? this.logBytes() : this.card.bytesOf(path);
     if (!bytes) {
       res.writeHead(404).end();
       return;
