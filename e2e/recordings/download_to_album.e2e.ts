@@ -126,17 +126,8 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await first.click();
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
-    const lines: string[] = [];
-    const t0 = Date.now();
-    page.on('console', (m) => lines.push(`${Date.now() - t0} ${m.text().slice(0, 200)}`));
-    lines.push(`${Date.now() - t0} CLICK`);
     await page.getByTestId('video-download').click();
-    try {
-      await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
-    } catch (e) {
-      console.log('DEBUGLOG\n' + lines.slice(0, 300).join('\n'));
-      throw e;
-    }
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
