@@ -270,8 +270,8 @@ describe('the upgrade page', () => {
     await c.initPageData(context);
     const asked: string[] = [];
     const request = DashcamApi.request.bind(DashcamApi);
-    vi.spyOn(DashcamApi, 'request').mockImplementation((async (r: never, options?: never) => {
-      if (!(r instanceof ZELDeviceEVChargerStatusInfoRequest)) return request(r, options);
+    vi.spyOn(DashcamApi, 'request').mockImplementation((async (r: unknown, options?: never) => {
+      if (!(r instanceof ZELDeviceEVChargerStatusInfoRequest)) return request(r as never, options);
       asked.push('charger');
       const station = state.station!;
       if (station === 'refused') return Object.assign(new ZELDeviceEVChargerChargingStatusInfoModel(), { error: new ZELDeviceError({ code: ZELDeviceErrorCode.requestFailed }) });

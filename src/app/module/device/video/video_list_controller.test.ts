@@ -1,6 +1,7 @@
 /**
  * The recordings list's paging: a full page of twenty says there may be more, and the next
- * page is asked from where the last one ended.
+ * page is asked from where the last one ended. The strip tells its host of a choice before
+ * anything else runs after the tap.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
@@ -11,7 +12,10 @@ import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/zel_device_
 import { GlobalManager } from '../../../comm/global_manager';
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
 import { PlaybackType } from './base_playback_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { playbackFileOf } from './playback_file';
 import { VideoListController } from './video_list_controller';
+import { VideoListHorizontalController } from './video_list_horizontal_page';
 
 const made: VideoListController[] = [];
 afterEach(() => {
@@ -55,5 +59,23 @@ describe('the recordings list pages', () => {
     expect(c.hasMore).toBe(true);
     await c.loadMore();
     expect([asked, c.fileList.length, c.hasMore]).toEqual([[0, 20, 40], 45, false]);
+  });
+});
+
+describe('the recordings strip', () => {
+  it('reports the last of two choices of one tap once the tap is handled, before any later task', async () => {
+    const reported: string[] = [];
+    const strip = new VideoListHorizontalController(PlaybackType.eventList, new ZELDeviceChannelModel({ channelIndex: 1 }), undefined, undefined, {
+      onFileItemSelected: (_context, result) => void reported.push(result.file?.deviceFileItem.fileName ?? ''),
+    });
+    made.push(strip);
+    const context = {} as BuildContext;
+    strip.state = { mounted: true, context, setState: (fn) => fn?.() };
+    const [a, b] = ['A.MP4', 'B.MP4'].map((fileName) => playbackFileOf(new ZELDeviceFileItem({ fileName })));
+    strip.onHorizontalItemClicked(context, a, false);
+    strip.onHorizontalItemClicked(context, b, false);
+    expect(reported).toEqual([]);
+    await Promise.resolve();
+    expect(reported).toEqual(['B.MP4']);
   });
 });
