@@ -24,7 +24,8 @@ beforeAll(async () => {
 
 type Replies = Record<number, unknown>;
 
-async function search(title: string, replies: Replies, channelCount = 0) {
+/** A recorder answering `replies`, with the table built; nothing sent yet counts. */
+async function recorder(replies: Replies, channelCount = 0): Promise<ScriptedChannel> {
   const channel = new ScriptedChannel();
   for (const [msgId, reply] of Object.entries(replies)) channel.reply(Number(msgId), reply as never);
   channel.install();
@@ -35,6 +36,11 @@ async function search(title: string, replies: Replies, channelCount = 0) {
     await IndustryCapabilityManager._getInstance().getAllCapabilityRequest();
     channel.sent.length = 0;
   }
+  return channel;
+}
+
+async function search(title: string, replies: Replies, channelCount = 0) {
+  const channel = await recorder(replies, channelCount);
   const found = await IndustryFactorProvider.getFactorByKeyword([title]);
   return { found, sent: channel.msgIds() };
 }
@@ -183,14 +189,7 @@ describe('the menu table', () => {
   ];
 
   async function rowPasses(n: number, replies: Replies, channelCount = 0): Promise<boolean | null> {
-    const channel = new ScriptedChannel();
-    for (const [msgId, reply] of Object.entries(replies)) channel.reply(Number(msgId), reply as never);
-    channel.install();
-    IndustryFactors.init(en);
-    if (channelCount > 0) {
-      channel.reply(ALL, { generic: 1 }).reply(BASIC, { chanNum: channelCount });
-      await IndustryCapabilityManager._getInstance().getAllCapabilityRequest();
-    }
+    await recorder(replies, channelCount);
     return IndustryFactors.factors[n - 1].predicate();
   }
 

@@ -73,6 +73,13 @@ describe('AlbumListController on a universal camera', () => {
     return c;
   }
 
+  /** The user chose earlier not to copy downloads into the phone's album, and not to be asked again. */
+  async function noPhoneAlbumCopies(): Promise<void> {
+    await SpUtil.getInstance();
+    await SpUtil.putBool(KEY_SYNC_ALBUM_NEVER_MIND, true);
+    await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, false);
+  }
+
   function toasts(): string[] {
     const seen: string[] = [];
     vi.spyOn(ToastUtil, 'toast').mockImplementation((text) => void seen.push(String(text)));
@@ -132,9 +139,7 @@ describe('AlbumListController on a universal camera', () => {
     const mode = new ValueNotifier(true);
     const c = await album(mode);
     await c.refresh();
-    await SpUtil.getInstance();
-    await SpUtil.putBool(KEY_SYNC_ALBUM_NEVER_MIND, true);
-    await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, false);
+    await noPhoneAlbumCopies();
     c.isEditMode = true;
     c.clickFileItem(c.fileList[0]);
     c.clickFileItem(c.fileList[1]);
@@ -163,10 +168,7 @@ describe('AlbumListController on a universal camera', () => {
   it('downloads the selected pictures into the camera folder and marks them', async () => {
     const c = await album();
     await c.refresh();
-    // The user chose earlier not to copy downloads into the phone's album, and not to be asked again.
-    await SpUtil.getInstance();
-    await SpUtil.putBool(KEY_SYNC_ALBUM_NEVER_MIND, true);
-    await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, false);
+    await noPhoneAlbumCopies();
     c.isEditMode = true;
     c.clickFileItem(c.fileList[0]);
     await c.downloadFiles(nav.context);
