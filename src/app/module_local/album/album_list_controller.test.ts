@@ -129,9 +129,8 @@ describe('AlbumListController on a universal camera', () => {
     expect(c.fileList.some((f) => f.fileName === first.fileName)).toBe(false);
     expect(camera.card.bytesOf(names[0])).toBeUndefined();
     expect(camera.card.bytesOf(names[2])).toBeDefined();
-    expect(said).toHaveLength(1);
-    expect(said[0]).not.toBe(catalogue.toast_success_delete_photo_success);
-    expect(said[0]).not.toBe(catalogue.toast_failure_delete_failed);
+    // The camera's own words for the file it could not delete, and nothing else.
+    expect(said).toEqual(['The file does not exist']);
     await DBManager.instance.close();
   });
 
