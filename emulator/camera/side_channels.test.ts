@@ -1,4 +1,7 @@
-/** The camera's file side channels as a peer reads them: data packets of type 0, an end packet of type 99. */
+/**
+ * The camera's file side channels as a peer reads them: data packets of type 0, then an end
+ * packet of type 99 for the album's downloads, and no end packet for the side channel's own.
+ */
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator';
@@ -27,13 +30,18 @@ interface Packet {
   payload: Buffer;
 }
 
-/** Sends `request` and reads packets until an end or error packet (then sends `after`, if any). */
+/** Sends `request` and reads packets until an end or error packet (then sends `after`, if any), or until the camera closes. */
 function exchange(port: number, request: Buffer, after?: Buffer): Promise<{ packets: Packet[]; closed: Promise<void> }> {
   return new Promise((resolve, reject) => {
     const { host, port: real } = target(port);
     const socket = net.connect(real, host, () => socket.write(request));
-    const closed = new Promise<void>((done) => socket.on('close', () => done()));
     const packets: Packet[] = [];
+    const closed = new Promise<void>((done) =>
+      socket.on('close', () => {
+        resolve({ packets, closed });
+        done();
+      }),
+    );
     let held = Buffer.alloc(0);
     socket.on('error', reject);
     socket.on('data', (d: Buffer) => {
@@ -65,20 +73,30 @@ const log = Buffer.from('2024-03-01 08:00:00 status ok\n'.repeat(2000));
 const consumerHead = (name: string) => Buffer.from(JSON.stringify({ token: '', msgId: 1100, mainType: 'stream', paramName: 'log', paramData: { fileName: name } }));
 
 describe('file side channels', () => {
-  beforeAll(() => side.configure({ files: { '/mnt/sd/a.MP4': file }, config: Buffer.from('config-archive'), logs: { log, 'system.log': log }, packetSize: 16 * 1024 }));
+  beforeAll(() => side.configure({ files: { '/mnt/sd/a.MP4': file }, config: Buffer.from('config-archive'), calibration: Buffer.from('calibration-archive'), logs: { log, 'system.log': log }, packetSize: 16 * 1024 }));
 
   it.each([
-    ['a device file by path on 7881', 7881, binaryRequest(0x0bb9, Buffer.from([0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1]), '/mnt/sd/a.MP4'), 'bbaa0bb9', file],
-    ['the configuration file on 7891', 7891, binaryRequest(0x0bbb, Buffer.concat([Buffer.alloc(4), Buffer.from('0'.repeat(28), 'latin1')]), 'config'), 'bbaa0bbb', Buffer.from('config-archive')],
-    ['a universal log file on 7891', 7891, binaryRequest(0x0bbb, Buffer.alloc(32), 'log'), 'bbaa0bbb', log],
-    ['a consumer log file on 7891, asked for by a JSON head', 7891, consumerHead('system.log'), 'bbaa0bbb', log],
-  ])('sends %s as data packets and ends with an end packet', async (_name, port, request, magic, expected) => {
+    ['an album file by path on 7881', 7881, binaryRequest(0x0bb9, Buffer.from([0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1]), '/mnt/sd/a.MP4'), 'bbaa0bb9', file, true],
+    ['a device file by path on 7881, by the side channel\'s own request', 7881, binaryRequest(0x0bb9, Buffer.alloc(12), '/mnt/sd/a.MP4'), 'bbaa0bb9', file, false],
+    ['the configuration file on 7891', 7891, binaryRequest(0x0bbb, Buffer.concat([Buffer.alloc(4), Buffer.from('0'.repeat(28), 'latin1')]), 'config'), 'bbaa0bbb', Buffer.from('config-archive'), false],
+    ['the calibration file on 7891', 7891, binaryRequest(0x0bbb, Buffer.concat([Buffer.alloc(4), Buffer.from('0'.repeat(28), 'latin1')]), 'calibration'), 'bbaa0bbb', Buffer.from('calibration-archive'), false],
+    ['a universal log file on 7891', 7891, binaryRequest(0x0bbb, Buffer.alloc(32), 'log'), 'bbaa0bbb', log, true],
+    ['a consumer log file on 7891, asked for by a JSON head', 7891, consumerHead('system.log'), 'bbaa0bbb', log, true],
+  ])('sends %s as data packets', async (_name, port, request, magic, expected, ends) => {
     const { packets } = await exchange(port, request, Buffer.from('{"token":"","msgId":2}'));
-    const data = packets.slice(0, -1);
+    const data = ends ? packets.slice(0, -1) : packets;
     expect(data.length).toBeGreaterThan(0);
     expect(data.every((p) => p.type === 0 && p.magic === magic && p.total === expected.length)).toBe(true);
-    expect(packets.at(-1)).toMatchObject({ type: 99, magic });
+    if (ends) expect(packets.at(-1)).toMatchObject({ type: 99, magic });
     expect(Buffer.concat(data.map((p) => p.payload)).equals(expected)).toBe(true);
+  });
+
+  it.each([
+    ['by path, with other numbers', 7881, binaryRequest(0x0bb9, Buffer.from([0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 1]), '/mnt/sd/a.MP4')],
+    ['for the configuration, with other digits', 7891, binaryRequest(0x0bbb, Buffer.concat([Buffer.alloc(4), Buffer.from('1'.repeat(28), 'latin1')]), 'config')],
+  ])('answers nothing to a request %s', async (_name, port, request) => {
+    const { packets } = await exchange(port, request);
+    expect(packets).toEqual([]);
   });
 
   it('keeps a consumer log transfer open until the stop message', async () => {

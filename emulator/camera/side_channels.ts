@@ -3,7 +3,10 @@
  * 7891 the configuration, calibration and log files, 7981 takes uploads and acknowledges
  * them. Written from the camera's side; a fault script per connection for tests.
  *
- * A file goes out as data packets (type 0) and ends with an end packet (type 99). On 7891
+ * A file goes out as data packets (type 0). An album download (the 144-byte request with 1 at
+ * offsets 4 and 12, or the 164-byte one with zero bytes at 8 to 35) ends with an end packet
+ * (type 99); the side channel's own downloads (zeros at 4 to 15; the fourteen "0" digits
+ * twice at 8 to 35) know no end packet and end with the file's last byte. On 7891
  * the first byte tells the request apart: AA opens the binary request (a 164-byte packet
  * naming "config", "calibration" or a log file), "{" the consumer's JSON head for a log
  * file ({"msgId": 1100, "mainType": "stream", "paramName": "log", "paramData": {"fileName"}}) or
@@ -207,6 +210,25 @@ function bytesReader(socket: net.Socket): BytesReader {
   };
 }
 
+const uint32At = (bytes: Buffer, offset: number): number => bytes.readUInt32BE(offset);
+
+/** The form of a 144-byte request by path: the album's media (1 at 4 and at 12), the side channel's own (zeros), or none. */
+function byPathForm(request: Buffer): 'album' | 'side' | null {
+  const [a, b, c] = [uint32At(request, 4), uint32At(request, 8), uint32At(request, 12)];
+  if (a === 1 && b === 0 && c === 1) return 'album';
+  if (a === 0 && b === 0 && c === 0) return 'side';
+  return null;
+}
+
+/** The form of a 164-byte file request: the album's log (zero bytes at 8 to 35), the side channel's own ("0" digits), or none. */
+function fileForm(request: Buffer): 'album' | 'side' | null {
+  if (uint32At(request, 4) !== 0) return null;
+  const field = request.subarray(8, 36);
+  if (field.every((b) => b === 0)) return 'album';
+  if (field.every((b) => b === 0x30)) return 'side';
+  return null;
+}
+
 function nameField(bytes: Buffer): string {
   const end = bytes.indexOf(0);
   return bytes.subarray(0, end < 0 ? bytes.length : end).toString('utf8');
@@ -222,7 +244,7 @@ export async function sendFilePackets(
   file: FileSource,
   magic: readonly number[],
   faults: SideFaults,
-  how: { packetSize?: number; keepOpen?: boolean } = {},
+  how: { packetSize?: number; keepOpen?: boolean; endPacket?: boolean } = {},
 ): Promise<void> {
   const size = sizeOf(file);
   const total = faults.totalNotGiven ? TOTAL_NOT_GIVEN : faults.totalZero ? 0 : size;
@@ -244,7 +266,7 @@ export async function sendFilePackets(
   }
   if (faults.stallAfterBytes !== undefined) return;
   if (faults.closeAfterBytes !== undefined) return void socket.destroy();
-  await write(socket, header(m, TYPE_END, 0, total));
+  if (how.endPacket ?? true) await write(socket, header(m, TYPE_END, 0, total));
   if (!how.keepOpen) socket.end();
 }
 
@@ -308,6 +330,8 @@ export class CameraSideChannelService implements EmulatorService {
     const read = reader(socket);
     const request = await read(144);
     if (!request || request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xb9 || request[3] !== 0x0b) return void socket.destroy();
+    const form = byPathForm(request);
+    if (!form) return void socket.destroy();
     const path = nameField(request.subarray(16, 144));
     this.requests.push({ port: 7881, name: path, raw: Buffer.from(request) });
     const file = this.options.files?.[path];
@@ -315,7 +339,7 @@ export class CameraSideChannelService implements EmulatorService {
       if (!file) socket.end();
       return;
     }
-    await this.sendFile(socket, file, MAGIC_BY_PATH, faults);
+    await this.sendFile(socket, file, MAGIC_BY_PATH, faults, { endPacket: form === 'album' });
   }
 
   private async serveConfig(socket: net.Socket): Promise<void> {
@@ -327,6 +351,8 @@ export class CameraSideChannelService implements EmulatorService {
     const request = await input.read(164);
     if (!request) return;
     if (request[0] !== 0xaa || request[1] !== 0xbb || request[2] !== 0xbb || request[3] !== 0x0b) return void socket.destroy();
+    const form = fileForm(request);
+    if (!form) return void socket.destroy();
     const name = nameField(request.subarray(36, 164));
     this.requests.push({ port: 7891, name, raw: Buffer.from(request) });
     const file = (name === 'config' ? this.options.config : name === 'calibration' ? this.options.calibration : this.options.logs?.[name]) ?? this.options.archive?.(name);
@@ -334,7 +360,7 @@ export class CameraSideChannelService implements EmulatorService {
       if (!file) socket.end();
       return;
     }
-    await this.sendFile(socket, file, MAGIC_CONFIG, faults);
+    await this.sendFile(socket, file, MAGIC_CONFIG, faults, { endPacket: form === 'album' });
   }
 
   /** The consumer's log download: a JSON head, the file's packets, then its stop message (msgId 2). */
@@ -387,8 +413,8 @@ export class CameraSideChannelService implements EmulatorService {
     return answer(this.options.fileIntake(head as Record<string, unknown>, Buffer.from(data)));
   }
 
-  private sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults, how: { keepOpen?: boolean } = {}): Promise<void> {
-    return sendFilePackets(socket, file, magic, faults, { packetSize: this.options.packetSize, keepOpen: how.keepOpen });
+  private sendFile(socket: net.Socket, file: FileSource, magic: number[], faults: SideFaults, how: { keepOpen?: boolean; endPacket?: boolean } = {}): Promise<void> {
+    return sendFilePackets(socket, file, magic, faults, { packetSize: this.options.packetSize, keepOpen: how.keepOpen, endPacket: how.endPacket });
   }
 
   private async takeUpload(socket: net.Socket): Promise<void> {

@@ -258,9 +258,14 @@ export class CloudControl {
   }
 
   /** Serves bytes on the file host; answers the address. */
-  /** The method the next upload tickets name ("PUT" or "POST"); `undefined` leaves it out of the answer. */
-  setUploadMethod(method: UploadMethod | undefined): void {
+  /**
+   * The method the next upload tickets name ("PUT" or "POST"); `undefined` leaves it out of the
+   * answer. `namedAs` is the text the answer writes instead (a "put" in lower case, say), for
+   * tickets still of `method`.
+   */
+  setUploadMethod(method: UploadMethod | undefined, namedAs?: string): void {
     this.world.uploads.method = method;
+    this.world.uploads.namedAs = namedAs;
   }
 
   /** What the object store took, in order. */

@@ -32,7 +32,8 @@ export function uploadInformationRoutes(): Map<string, Route> {
         data.host = `${fileHost}/oss`;
         data.paramsMap = { policy: ticket.secret, success_action_status: '200' };
       }
-      if (store.method !== undefined) data.method = store.method;
+      const named = store.namedAs ?? store.method;
+      if (named !== undefined) data.method = named;
       return data;
     },
   });

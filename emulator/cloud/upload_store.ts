@@ -43,6 +43,8 @@ export interface ReceivedUpload {
 export class UploadStore {
   /** The method the next tickets name; `undefined` leaves "method" out of the answer (a POST). */
   method: UploadMethod | undefined = 'POST';
+  /** The text the answer names as the method instead of `method` (its tickets stay of `method`). */
+  namedAs: string | undefined = undefined;
   readonly tickets = new Map<string, UploadTicket>();
   readonly received: ReceivedUpload[] = [];
 

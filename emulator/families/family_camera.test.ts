@@ -1,8 +1,34 @@
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startEmulator } from '../emulator';
+import { startEmulator, type Emulator } from '../emulator';
+import type { EmulatorService } from '../service';
 import { CardContents, FaultScript } from './camera_state';
 import { mediaFixtures } from './fixtures';
 import { FamilyCameraService } from './index';
+import { IndustryRecorder } from './industry_recorder';
+
+/** Asks 7891 for a file by the side channel's own request; the packets until the camera closes. */
+function sideFile(emulator: Emulator, name: string): Promise<{ types: number[]; bytes: Buffer }> {
+  const target = emulator.endpoints.find((e) => e.host === '192.168.42.1' && e.port === 7891)!.target;
+  const nameField = Buffer.alloc(128);
+  nameField.write(name, 'latin1');
+  const request = Buffer.concat([Buffer.from([0xaa, 0xbb, 0xbb, 0x0b]), Buffer.alloc(4), Buffer.from('0'.repeat(28), 'latin1'), nameField]);
+  return new Promise((resolve, reject) => {
+    let held = Buffer.alloc(0);
+    const socket = net.connect(target.port, target.host, () => socket.write(request));
+    socket.on('data', (d: Buffer) => (held = Buffer.concat([held, d])));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const types: number[] = [];
+      const parts: Buffer[] = [];
+      for (let at = 0; at + 16 <= held.length; at += 16 + held.readUInt32BE(at + 8)) {
+        types.push(held.readUInt32BE(at + 4));
+        parts.push(held.subarray(at + 16, at + 16 + held.readUInt32BE(at + 8)));
+      }
+      resolve({ types, bytes: Buffer.concat(parts) });
+    });
+  });
+}
 
 describe('a family camera as one service', () => {
   it.each([
@@ -15,6 +41,24 @@ describe('a family camera as one service', () => {
       const tcp = emulator.endpoints.filter((e) => e.transport === 'tcp' && e.host === '192.168.42.1').map((e) => e.port);
       expect(tcp).toEqual(expect.arrayContaining([...ports]));
       expect(service.camera?.family).toBe(family);
+    } finally {
+      await emulator.close();
+    }
+  });
+});
+
+describe('the configuration and calibration files on 7891', () => {
+  it.each([
+    ['the universal camera', async () => new FamilyCameraService('universal') as EmulatorService],
+    ['the industry recorder', async () => (await IndustryRecorder.create()).side as EmulatorService],
+  ])('are served by %s as data packets alone', async (_name, service) => {
+    const emulator = await startEmulator({ services: [await service()] });
+    try {
+      for (const name of ['config', 'calibration']) {
+        const { types, bytes } = await sideFile(emulator, name);
+        expect(bytes.length).toBeGreaterThan(0);
+        expect(new Set(types)).toEqual(new Set([0]));
+      }
     } finally {
       await emulator.close();
     }

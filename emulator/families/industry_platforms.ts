@@ -98,7 +98,7 @@ export class IndustryPlatforms {
       case 710:
         return this.write(id, this.ntp, `${String(param.type)}:${order}`, param, ['type', 'platformOrder']);
       case 715:
-        // One GB/T 28181 connection, whatever order is asked for.
+        // One GB/T 28181 connection (the recorder has refused a read that does not name it by its type).
         return ok(id, this.gb28181);
       case 716:
         if (param.platformOrder !== 0) return { rval: REFUSED, msgId: id };

@@ -15,10 +15,11 @@ import { CameraControlService, type CameraControlOptions, type ReceivedMessage }
 import { CameraSideChannelService, patternFile, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
-import { industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
+import { PLATFORM_TYPE, industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
 import { IndustryGnss } from './industry_gnss';
 import { IndustryPlatforms } from './industry_platforms';
+import { PARAM_ILLEGAL, kindRefusal, rangeRefusal } from './industry_write_checks';
 import { mediaFixtures } from './fixtures';
 import { cameraRtspService } from './camera_rtsp';
 
@@ -252,7 +253,7 @@ export class IndustryRecorder {
     this.records.set('ins', { enable: 1 });
     this.records.set('custom', { chanNo: 1, value: '' });
     this.records.set('adasCalibration', { chanNo: 1, cameraHeight: 130, vehicleWidth: 250, cameraToCenter: 0, cameraToFront: 150 });
-    this.records.set('sta', { enable: 0, ssid: '', password: '' });
+    this.records.set('sta', { ssid: '', passwd: '', frequency: 0 });
     this.records.set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
     this.records.set('ioWarn', { list: [{ index: 1, enable: 0, alarmType: 0 }] });
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
@@ -342,6 +343,8 @@ export class IndustryRecorder {
   }
 
   private answer(id: number, param: JsonMap): JsonMap | null | undefined {
+    const refusal = this.writeRefusal(id, param);
+    if (refusal !== null) return { rval: refusal, msgId: id };
     const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.gnss.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
     if (topic) return topic;
     switch (id) {
@@ -500,8 +503,44 @@ export class IndustryRecorder {
   private record(id: number, name: string, param: JsonMap, write: boolean, initial: JsonMap = {}): JsonMap {
     if (!this.records.has(name)) this.records.set(name, initial);
     if (!write) return ok(id, this.records.get(name));
+    const refusal = kindRefusal(this.records.get(name)!, param);
+    if (refusal !== null) return { rval: refusal, msgId: id };
     this.records.set(name, { ...this.records.get(name), ...param });
     return ok(id);
+  }
+
+  /**
+   * The refusal of a written setting by what the recorder holds and what its capability
+   * bounds (null: taken): members of another kind than those held, numbers outside their
+   * ranges. The GB/T 28181 connection is read only by its platform type (19) as its order.
+   */
+  private writeRefusal(id: number, param: JsonMap): number | null {
+    const channelOf = () => this.channels.get(typeof param.chanNo === 'number' ? param.chanNo : 1);
+    switch (id) {
+      case 715:
+        return param.platformOrder === PLATFORM_TYPE.gb28181 ? null : PARAM_ILLEGAL;
+      case 710: {
+        const held = this.platforms.ntp.get(`${String(param.type)}:${typeof param.platformOrder === 'number' ? param.platformOrder : 0}`);
+        const ntp = (this.capabilities.areas[1961]?.NTP as JsonMap[] | undefined)?.[0];
+        return (held ? kindRefusal(held, param) : null) ?? rangeRefusal(param.duration, ntp?.duration as JsonMap | undefined);
+      }
+      case 1117: {
+        const power = this.capabilities.areas[4001]?.power as JsonMap | undefined;
+        return kindRefusal(this.records.get('power') ?? {}, param) ?? rangeRefusal(param.shutdownDelayTime, power?.shutdownDelayTime as JsonMap | undefined);
+      }
+      case 902:
+      case 906: {
+        const channel = channelOf();
+        if (!channel) return null;
+        const capability = this.capabilities.perChannel[id === 902 ? 1955 : 1956]?.(channel.chanNo) as JsonMap | undefined;
+        return settingRefusal(id === 902 ? channel.adas : channel.dba, param, capability);
+      }
+      case 2210: {
+        const channel = channelOf();
+        return channel ? kindRefusal(channel.osd, param) : null;
+      }
+    }
+    return null;
   }
 
   /** The output of one port type (msgIds 36 and 37), kept by its "type". */
@@ -681,6 +720,37 @@ const RECORD_PAIRS: Record<number, { name: string; write: boolean }> = {
 };
 
 const CHANNEL_MESSAGES = new Set([901, 902, 905, 906, 989, 990, 2209, 2210, 971, 972, 188, 189, 2510, 2511]);
+
+/**
+ * The refusal of a written alarm setting: its members and entries against those held (an
+ * entry against the held entry of its type), its numbers against the capability's ranges
+ * (an entry's against the capability entry of its type).
+ */
+function settingRefusal(held: JsonMap, written: JsonMap, capability: JsonMap | undefined): number | null {
+  const { info, ...switches } = written;
+  const refusal = kindRefusal(held, switches) ?? numbersRefusal(switches, capability);
+  if (refusal !== null || !Array.isArray(info)) return refusal;
+  for (const entry of info as JsonMap[]) {
+    if (!entry || typeof entry !== 'object') return PARAM_ILLEGAL;
+    const heldEntry = (held.info as JsonMap[] | undefined)?.find((e) => e.type === entry.type);
+    const capabilityEntry = (capability?.info as JsonMap[] | undefined)?.find((e) => e.type === entry.type);
+    const entryRefusal = (heldEntry ? kindRefusal(heldEntry, entry) : null) ?? numbersRefusal(entry, capabilityEntry);
+    if (entryRefusal !== null) return entryRefusal;
+  }
+  return null;
+}
+
+/** The first number of `written` outside the range its capability names for it ("min"/"max"). */
+function numbersRefusal(written: JsonMap, capability: JsonMap | undefined): number | null {
+  if (!capability) return null;
+  for (const [key, value] of Object.entries(written)) {
+    const bounds = capability[key];
+    if (!bounds || typeof bounds !== 'object' || Array.isArray(bounds)) continue;
+    const refusal = rangeRefusal(value, bounds as JsonMap);
+    if (refusal !== null) return refusal;
+  }
+  return null;
+}
 
 /** A setting with every alarm type ("type" 99 or none), or only the one asked for. */
 function withTypes(setting: JsonMap, type: unknown): JsonMap {

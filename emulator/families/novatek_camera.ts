@@ -44,11 +44,15 @@ export interface NovatekCameraProfile {
   wifiPassword: string;
   card: StorageCard;
   recordings: RecordingPlan;
-  /** The key of the connection challenge; none: the camera asks for no challenge. */
-  connectionKey?: string;
+  /** The key under which the camera checks the answer to its connection challenge. */
+  connectionKey: string;
 }
 
 export type NovatekProfileInit = Partial<NovatekCameraProfile>;
+
+/** The key the firmware holds for the connection challenge; the app ships the same text. */
+export const NOVATEK_FIRMWARE_KEY =
+  'Ns4WyyWGITw0coRTKzYGLzxnHgMHNxq6Ho3dTZ1Bv01xwptGcnzb43wB3Hv0vVBCwszGoXrv2h61Uhzi3iePtqeRFn74I0ofI7E8R5CpGGBzInMz68eZB3UWeSrtcS0o';
 
 export function novatekDashcamProfile(): NovatekCameraProfile {
   return {
@@ -64,6 +68,7 @@ export function novatekDashcamProfile(): NovatekCameraProfile {
     wifiPassword: '12345678',
     card: { drive: '1', index: 1, type: 'SD', present: true, totalMB: 30_720, freeMB: 1_024 },
     recordings: { channels: [1, 2] },
+    connectionKey: NOVATEK_FIRMWARE_KEY,
   };
 }
 
@@ -143,7 +148,6 @@ export class NovatekCamera {
     this.profile = profile;
     this.card = card;
     this.settings = { ...profile.settings };
-    this.authorised = profile.connectionKey === undefined;
     this.firmware = new CameraFirmware({
       family: 'novatek',
       model: () => this.profile.deviceType,
@@ -151,7 +155,7 @@ export class NovatekCamera {
       setVersion: (version) => (this.profile.firmwareVersion = version),
       notify: async () => undefined,
       dropConnections: () => {
-        this.authorised = this.profile.connectionKey === undefined;
+        this.authorised = false;
         this.broadcast.closeTcpClients();
       },
     });
@@ -282,13 +286,16 @@ export class NovatekCamera {
   }
 
   private challenge(par: string | undefined, str: string | undefined): string {
-    const key = this.profile.connectionKey;
     if (par === '1') {
       this.code = randomBytes(6).toString('hex');
       return this.value('8018', { String: this.code });
     }
     if (par === '2') {
-      if (key !== undefined && str !== challengeAnswer(this.code, key)) return this.status('8018', NOVATEK_EXECUTION_FAILED);
+      // A wrong answer locks the camera: the app may go on, but every command is refused.
+      if (!this.code || str !== challengeAnswer(this.code, this.profile.connectionKey)) {
+        this.authorised = false;
+        return this.status('8018', NOVATEK_EXECUTION_FAILED);
+      }
       this.authorised = true;
       return this.status('8018', '0');
     }

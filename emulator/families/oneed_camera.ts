@@ -80,13 +80,17 @@ export interface ONeedCameraProfile {
   wifiPassword: string;
   card: StorageCard;
   recordings: RecordingPlan;
-  /** The key of the connection challenge; none: the camera asks for no challenge. */
-  connectionKey?: string;
+  /** The key under which the camera checks the answer to its connection challenge. */
+  connectionKey: string;
   /** What a format reports by notice. */
   formatResult: 'success' | 'failure' | 'none';
 }
 
 export type ONeedProfileInit = Partial<Omit<ONeedCameraProfile, 'flags' | 'menu'>> & { flags?: Partial<ONeedFlags>; menu?: Record<string, string> };
+
+/** The key the firmware holds for the connection challenge; the app ships the same text. */
+export const ONEED_FIRMWARE_KEY =
+  'ZG9tTzE35kDrqXvpHrfRC4F5jd7Xe6nqcF7LLKeINGApTuiAMI9HRcRbA2V4T644LEGJ657FNB9EVIBlJwE9ipDF7eH0TmuA1UQxnjfvLzCRGG9uaov8DRqNGIgsSCWu';
 
 export function oneedDashcamProfile(): ONeedCameraProfile {
   return {
@@ -116,6 +120,7 @@ export function oneedDashcamProfile(): ONeedCameraProfile {
     card: { drive: 'SD0', index: 1, type: 'SD', present: true, totalMB: 29.7 * 1024, freeMB: 12 * 1024 },
     recordings: { channels: [1, 2] },
     formatResult: 'success',
+    connectionKey: ONEED_FIRMWARE_KEY,
   };
 }
 
@@ -131,6 +136,9 @@ function menuKeyOf(property: string): string {
   if (property === 'Camera.Menu.MirrorFlip') return property;
   return `Camera.Menu.${property === 'Videores' ? 'VideoRes' : property}`;
 }
+
+/** Where the camera keeps its log file, as "getdvrlog" names it. */
+export const ONEED_LOG_PATH = '/SD/log/dvr.log';
 
 export class ONeedCamera {
   readonly family = 'oneed' as const;
@@ -155,14 +163,14 @@ export class ONeedCamera {
     this.profile = profile;
     this.card = card;
     this.menu = { ...profile.menu };
-    this.authorised = profile.connectionKey === undefined;
+    this.authorised = false;
     this.firmware = new CameraFirmware({
       family: 'oneed',
       model: () => this.profile.model,
       version: () => this.profile.version,
       setVersion: (version) => (this.profile.version = version),
       notify: async () => undefined,
-      dropConnections: () => (this.authorised = this.profile.connectionKey === undefined),
+      dropConnections: () => (this.authorised = false),
     });
   }
 
@@ -224,8 +232,10 @@ export class ONeedCamera {
       return text(this.ok({ ConnectionCode: this.code }));
     }
     if (property === 'ConnectionCodeVerify') {
-      const key = this.profile.connectionKey;
-      if (key !== undefined && value !== challengeAnswer(this.code, key)) return text(this.refused());
+      if (!this.code || value !== challengeAnswer(this.code, this.profile.connectionKey)) {
+        this.authorised = false;
+        return text(this.refused());
+      }
       this.authorised = true;
       return text(this.ok());
     }
@@ -260,7 +270,7 @@ export class ONeedCamera {
         return file ? `${file.duration * 1_000_000}\n` : '';
       }
       case 'getdvrlog':
-        return this.ok({ log: '/SD/log/dvr.log' });
+        return this.ok({ log: ONEED_LOG_PATH });
       case 'optional':
         return value === 'Camera.Menu.Language' ? this.ok({ 'Camera.Menu.Language': 'EN:CN:DE:FR:JP' }) : this.refused();
     }
@@ -351,6 +361,12 @@ export class ONeedCamera {
     return `<?xml version="1.0" encoding="UTF-8"?>\n<DCIM><amount>${files.length}</amount>${page.map(entry).join('')}</DCIM>\n`;
   }
 
+  /** The log file the camera names on "getdvrlog": its recent lines, on the card it writes to. */
+  logBytes(): Buffer | undefined {
+    if (!this.card.isInserted()) return undefined;
+    return Buffer.from(`${this.profile.model} ${this.profile.version}\nrecording on\n${this.requests.length} requests answered\n`);
+  }
+
   async serveHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', `http://${ONEED_HOST}`);
     if (req.method === 'POST' && url.pathname === '/action/upload') {
@@ -369,7 +385,7 @@ export class ONeedCamera {
       return;
     }
     const path = decodeURIComponent(url.pathname);
-    const bytes = this.authorised ? this.card.bytesOf(path) : undefined;
+    const bytes = !this.authorised ? undefined : path === ONEED_LOG_PATH ? this.logBytes() : this.card.bytesOf(path);
     if (!bytes) {
       res.writeHead(404).end();
       return;

@@ -261,7 +261,10 @@ export class UniversalCamera {
     });
     // The camera's log file, by the name the app asks for it ("log").
     const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
-    this.sideChannels = new CameraSideChannelService({ logs, ...options.sideChannels, files });
+    // Its configuration (the settings it holds) and its calibration, as it hands them out on 7891.
+    const archive = (name: string) =>
+      name === 'config' ? Buffer.from(JSON.stringify({ settings: this.settings })) : name === 'calibration' ? Buffer.from(JSON.stringify({ horizon: this.profile.identity.deviceType ?? '' })) : undefined;
+    this.sideChannels = new CameraSideChannelService({ logs, archive, ...options.sideChannels, files });
     this.firmware = new CameraFirmware({
       family: 'universal',
       model: () => this.profile.identity.deviceType ?? '',

@@ -34,6 +34,8 @@ const FILES: Record<string, Buffer> = {
   'A.gps': Buffer.from('gps A'),
   'C.MP4': bytesOf('C', 90_000),
   'C.thm': Buffer.from('thumb C'),
+  'P.JPG': bytesOf('P', 8_000),
+  'Q.JPG': bytesOf('Q', 9_000),
 };
 
 /** A camera recording as the universal family lists it (B.MP4 is not on the card). */
@@ -58,6 +60,11 @@ function cameraItem(name: string, init: Partial<ZELDeviceFileItem> = {}): ZELDev
 const job = (name: string) => {
   const item = cameraItem(name);
   return new DownloadModel({ saveName: name, fileType: ZELDeviceFileType.loopVideo, protocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, deviceFileItem: item });
+};
+
+const pictureJob = (name: string) => {
+  const item = cameraItem(name, { fileType: ZELDeviceFileType.picture, isVideo: false, thmURL: undefined, gpsURL: undefined });
+  return new DownloadModel({ saveName: name, fileType: ZELDeviceFileType.picture, protocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, deviceFileItem: item });
 };
 
 describe('DownloadManager', () => {
@@ -112,9 +119,14 @@ describe('DownloadManager', () => {
     expect(DownloadManager.isDownloading).toBe(false);
   });
 
-  it('without a callback the toast counts the saved videos', async () => {
-    expect(await DownloadManager.startDownload([job('A.MP4'), job('B.MP4'), job('C.MP4')], context)).toHaveLength(2);
-    expect(toastCenter.current?.text).toBe(catalogue.toast_success_download_with_video_count(2));
+  // In German, where the photo and the video texts differ (in English they read the same).
+  it.each([
+    ['videos', () => [job('A.MP4'), job('B.MP4'), job('C.MP4')], '2 Videos heruntergeladen. In Fotos gespeichert.'],
+    ['pictures', () => [pictureJob('P.JPG'), pictureJob('Q.JPG')], '2 Fotos heruntergeladen. In Fotos gespeichert.'],
+  ])('without a callback the toast counts the saved %s in their own words', async (_kind, jobs, text) => {
+    nav = installAppNavigator([[NorL10ns.contextKey, await loadNorL10ns('de')]], { mainPage: true });
+    expect(await DownloadManager.startDownload(jobs(), nav.context)).toHaveLength(2);
+    expect(toastCenter.current?.text).toBe(text);
   });
 
   it('an empty list: "Downloaded." and an empty result', async () => {

@@ -194,7 +194,12 @@ export class DownloadManager {
     return result;
   }
 
-  /** The dialog's run: each job in order, then `finish`; a cancel ends it without. */
+  /**
+   * The dialog's run: each job in order, then `finish`. A cancel ends it as cancelled: after
+   * the cancel button `finish` has already closed the batch and ignores the call, but a token
+   * cancelled from outside (a storage card pulled out under an album download) must close the
+   * dialog too, or it would stay open over a run that has stopped.
+   */
   private static async runBatch(jobs: DownloadModel[], state: DownloadWidgetState<DownloadModel>, token: CancelToken, finish: DownloadFinish<DownloadModel>): Promise<void> {
     const pool = SingleThreadPool.instance;
     pool.pause();
@@ -210,8 +215,9 @@ export class DownloadManager {
       if (total < 0) state.receivedBytes.value = received;
       state.progress.value = total > 0 ? received / total : 0;
     };
+    const cancelled = () => finish(true, [], [], 0);
     for (let i = 0; i < jobs.length; i++) {
-      if (token.isCancelled) return;
+      if (token.isCancelled) return cancelled();
       const job = jobs[i];
       state.receivedBytes.value = -1;
       state.currentNumber.value = i + 1;
@@ -219,7 +225,7 @@ export class DownloadManager {
         print(`download job ${job.saveName} failed: ${String(err)}`);
         return 'failed' as const;
       });
-      if (outcome === 'cancelled' || token.isCancelled) return;
+      if (outcome === 'cancelled' || token.isCancelled) return cancelled();
       (outcome === 'saved' ? succeeded : failed).push(job);
     }
     finish(false, succeeded, failed, jobs.length);

@@ -121,6 +121,8 @@ export class SingleThreadPool {
     const dropped = this.queue;
     this.queue = [];
     this.status = 'idle';
+    // Completed with null rather than left pending: a dropped task's submitter (a thumbnail
+    // row, a log fetch) would otherwise wait for ever and keep its page's state alive.
     for (const task of dropped) task.complete(null);
   }
 

@@ -155,6 +155,8 @@ export class ShareUtil {
     }
     print(`shareFiles, result: ${status}`);
     void AnalyticsUtil.share(files[0].assetType).catch(() => undefined);
+    // The sheet's own answer is the result, not a blanket true: a share the user dismissed or
+    // that no target took must not be reported to the caller (and toasted) as shared.
     return status === 'success';
   }
 
@@ -241,7 +243,11 @@ export class ShareUtil {
     return this.export2AlbumByDownloadModel(done);
   }
 
-  /** Saves one file into the gallery; true once the gallery has it. */
+  /**
+   * Saves one file into the gallery; true once the gallery has it. The gallery's answer is
+   * awaited rather than assumed: a refused or failed save must turn the export's "saved"
+   * into a failure, or the user deletes the camera's copy believing it is on the phone.
+   */
   static async saveFile2Album(path: string, isVideo: boolean): Promise<boolean> {
     print(`saveFile2Album, path: ${path}`);
     try {

@@ -294,6 +294,9 @@ export class SidePacketReader {
         }
         const type = readUint32(header, PACKET_TYPE_OFFSET);
         if (this.rules.endPacket && type === PACKET_TYPE_END) {
+          // A short file is a failure here, not a success: an end packet before the total the
+          // camera itself gave means the file was cut off, and a cut recording must not be
+          // renamed into the album as if it were whole.
           const short = this.total !== null && this.total > 0 && this.saved < this.total;
           this.result = short ? { state: 'failed', reason: 'endBeforeTotal', header: header.slice() } : { state: 'complete' };
           break;

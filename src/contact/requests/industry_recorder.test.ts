@@ -175,7 +175,7 @@ const storageRows: Row[] = [
 
 const networkRows: Row[] = [
   ['301 Wi-Fi restart', () => new network.WifiRestartRequest(), isSuccess],
-  ['302 station', () => new network.GetSTAParamRequest(), (r) => expect(rec(r).model.name).toBe('GetSTAParam')],
+  ['302 station', () => new network.GetSTAParamRequest(), (r) => expect([rec(r).model.name, rec(r).get('ssid'), rec(r).get('passwd'), rec(r).get('frequency')]).toEqual(['GetSTAParam', '', '', 0])],
   ['303 station written', () => new network.SetSTAParamRequest({ getSTAParam: GetSTAParam.create() }), isSuccess],
   ['305 access point written', () => new network.SetAPParamRequest({ getAPParam: GetAPParam.create() }), isSuccess],
   ['306 cellular', () => new network.GetCellularParamRequest({ index: 1 }), (r) => expect(rec(r).get('ip')).toBe('10.64.1.9')],
@@ -267,6 +267,13 @@ describe('what the recorder keeps', () => {
     ['a picture capability of channel 9', () => new capability.GetPictureCapabilityRequest({ chanNo: 9 }), 307],
     ['a drive it lacks', () => new storage.GetSDInfoModelRequest({ driver: 'SD9' }), 307],
     ['a setting value that is no text', () => new system.SetSettingRequest({ type: 'volume', value: 5 }), 307],
+    ['a number of a record sent as text', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create({ shutdownDelayTime: '30' as never }), model: 1 }), 307],
+    ['a text of a record sent as an object', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create({ plateNum: { text: 'B-FL' } as never }) }), 307],
+    ['a delayed shutdown above its range', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create({ shutdownDelayTime: 3601 }), model: 1 }), 315],
+    ['a time server interval below its range', () => new network.SetNTPPlatformInfoRequest({ ntpPlatformInfo: NtpPlatformInfo.create({ ip: 'ntp.example', duration: 0 }), type: 1, platformOrder: 0 }), 314],
+    ['a DBA entry\'s speed above its range', () => new intelligence.SetDBASettingRequest({ dbaSetting: DbaSetting.fromJson({ enable: 1, info: [{ type: 1, speed: 121 }] }), chanNo: 1 }), 315],
+    ['an on-screen text of another kind', () => new system.SetOsdInfoWithOsdInfoRequest({ osdInfo: OsdInfo.create({ chanNo: 1, trainNum: 7021 as never }) }), 307],
+    ['a GB/T 28181 read by another order than its type', () => new network.Get28181PlatformInfoRequest({ platformOrder: 0 }), 307],
   ] as [string, () => RecorderRequest<unknown>, number][])('%s is refused', async (_name, request, rval) => {
     await expect(send(request())).rejects.toMatchObject({ rval });
   });

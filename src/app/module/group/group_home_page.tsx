@@ -68,7 +68,10 @@ export class GroupHomeController extends BaseRefreshListController<ZELPlatformGr
     return 'group';
   }
 
-  /** At the limit or beyond it, creating and joining are off. */
+  /**
+   * At the limit or beyond it, creating and joining are off. Beyond it too, not only at it: a
+   * user the cloud already lists in six groups (joined elsewhere) must not be offered a seventh.
+   */
   get isGroupCountLimit(): boolean {
     return this.dataList.length >= this.maxGroupCount;
   }

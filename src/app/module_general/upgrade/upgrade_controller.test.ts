@@ -24,6 +24,11 @@ import { registerUniversalFamily } from '../../../sdk/interface/universal/univer
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
+import { ZELDeviceError } from '../../../sdk/core/zel_device_error';
+import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
+import { ZELDeviceEVChargerChargingStatusInfoModel } from '../../../sdk/interface/main/zel_device_ev_charger_model';
+import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/zel_device_service_requests';
+import { DialogUtil } from '../../util/dialog_util';
 import { appNavigatorKey } from '../../base/app_navigator';
 import { resetAppServices } from '../../base/app_services';
 import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
@@ -242,6 +247,55 @@ describe('the upgrade page', () => {
     const c = page(info, row, recordingDialogs().dialogs);
     await c.initPageData(context);
     expect(c.withdrawn).toBe(true);
+    c.dispose();
+  });
+
+  // The camera's state before the upgrade starts: its card, and for a charging station what its charger reports.
+  const NONE = undefined;
+  it.each<[string, { card?: 'out' | 'faulty'; station?: Partial<ZELDeviceEVChargerChargingStatusInfoModel> | 'refused' }, string | undefined, string | undefined, boolean]>([
+    ['a camera without a card is told to insert one', { card: 'out' }, 'toast_failure_firmware_no_card_to_upgrade', NONE, false],
+    ['a camera with an abnormal card is told to format it', { card: 'faulty' }, 'storage_card_exceptionnplease_format_and_try', NONE, false],
+    ['a charging station skips the card check and is upgraded with its gun out', { card: 'out', station: { ifPlugged: false, errorType: 'noError' } }, NONE, NONE, true],
+    ['a charging station whose gun is plugged in is told it cannot be upgraded', { station: { ifPlugged: true, errorType: 'noError' } }, NONE, 'can_not_upgrade_whed_charging', false],
+    ['a charging station with a fault is told to troubleshoot it', { station: { ifPlugged: false, errorType: 'overVoltage' } }, NONE, 'troubleshot_before_upgrade', false],
+    ['a charging station whose charger state cannot be read is left without a word', { station: 'refused' }, NONE, NONE, false],
+  ])('%s', async (_name, state, toast, dialog, upgraded) => {
+    const { row, info } = await offered('8.0.0');
+    expect(await UpgradeRepository.ensureVerifiedPackage(info)).toHaveProperty('path');
+    const card = camera.profile.cards[0];
+    if (state.station) row.category = 2;
+    const calls: string[] = [];
+    const dialogs: UpgradeProgressDialogs = { local: async () => void calls.push('local'), remote: async () => void calls.push('remote') };
+    const c = page(info, row, dialogs);
+    await c.initPageData(context);
+    const asked: string[] = [];
+    const request = DashcamApi.request.bind(DashcamApi);
+    vi.spyOn(DashcamApi, 'request').mockImplementation((async (r: unknown, options?: never) => {
+      if (!(r instanceof ZELDeviceEVChargerStatusInfoRequest)) return request(r as never, options);
+      asked.push('charger');
+      const station = state.station!;
+      if (station === 'refused') return Object.assign(new ZELDeviceEVChargerChargingStatusInfoModel(), { error: new ZELDeviceError({ code: ZELDeviceErrorCode.requestFailed }) });
+      return new ZELDeviceEVChargerChargingStatusInfoModel(station);
+    }) as never);
+    const shown: string[] = [];
+    vi.spyOn(DialogUtil, 'showSimpleDialog').mockImplementation((async (_c: never, _confirm: never, _text: never, options: { content?: string }) => {
+      shown.push(options.content ?? '');
+      // The confirmation of the upgrade itself.
+      return options.content?.startsWith(catalogue.dialog_device_upgrade_title_1) ? true : undefined;
+    }) as never);
+    card.present = state.card !== 'out';
+    card.faulty = state.card === 'faulty';
+    try {
+      await c.startUpgradeAction(context);
+    } finally {
+      card.present = true;
+      card.faulty = false;
+    }
+    expect(toastCenter.current?.text).toBe(toast ? catalogue[toast as 'reboot'] : undefined);
+    expect(shown.slice(1)).toEqual(dialog ? [catalogue[dialog as 'reboot']] : []);
+    expect(asked).toEqual(state.station ? ['charger'] : []);
+    expect(calls).toEqual(upgraded ? ['local'] : []);
+    expect(DashcamApi.protocolType ?? null).toBeNull();
     c.dispose();
   });
 

@@ -4,7 +4,9 @@ import type { JsonMap } from '../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../industry_channel_test_support';
 import { IndustryFactors } from '../industry_factors';
-import { BasicSettingController, parseShutdownDelay, sensitivityChoices, type BasicRow } from './basic_setting_controller';
+import { DvrCapability } from '../../../contact/models';
+import { LanguageUtils } from '../industry_util';
+import { BasicSettingController, parseShutdownDelay, sensitivityChoices, shutdownDelayBounds, type BasicRow } from './basic_setting_controller';
 import { DebugSettingController } from './debug_setting/debug_setting_controller';
 import { ParkingSurveillanceSettingController, parkingModeChoices } from './parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './settings_ui_test_support';
@@ -89,6 +91,25 @@ describe('the system maintenance hub', () => {
       { label: 'default', value: 40 },
     ]);
     expect(c.languageName).toBe('中文');
+  });
+
+  it('names every recorder language in its own words, and any other index "default"', () => {
+    const names = [
+      'English', '中文', '日本語', 'Tiếng Việt', 'Español', 'Русский', 'Italiano', 'Polski', '繁體中文', 'Português',
+      '한국어', 'العربية', 'Français', 'Türkçe', 'Čeština', 'Eesti keel', 'Lietuvių kalba', 'Latviešu valoda', 'Português brasileiro', 'Deutsch',
+    ];
+    expect(names.map((_, i) => LanguageUtils.getLanguage(i))).toEqual(names);
+    expect([-1, 20, 1.5].map((i) => LanguageUtils.getLanguage(i))).toEqual(['default', 'default', 'default']);
+  });
+
+  it.each<[string, JsonMap | null, { min: number; max: number }]>([
+    ['no DVR record: 0 to 21600', null, { min: 0, max: 21600 }],
+    ['a power record without the range: 0 to 21600', { power: {} }, { min: 0, max: 21600 }],
+    ['only a minimum: up to 21600', { power: { shutdownDelayTime: { min: 10 } } }, { min: 10, max: 21600 }],
+    ['only a maximum: from 0', { power: { shutdownDelayTime: { max: 300 } } }, { min: 0, max: 300 }],
+    ['the recorder\'s range', { power: { shutdownDelayTime: { min: 10, max: 300 } } }, { min: 10, max: 300 }],
+  ])('bounds the delayed shutdown with %s', (_name, dvr, bounds) => {
+    expect(shutdownDelayBounds(dvr ? DvrCapability.fromJson(dvr) : null)).toEqual(bounds);
   });
 
   it('maps the sensitivity levels and skips unknown ones', () => {

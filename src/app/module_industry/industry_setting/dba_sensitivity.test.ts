@@ -33,8 +33,9 @@ describe('sensitivity levels', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a "sensitivity" range writes only "sensitivity"', { sensitivity: { min: 1, max: 10 } }, { sensitivity: 4, duration: 9 }],
-    ['a "duration" range writes only "duration"', { duration: { min: 1, max: 10 } }, { sensitivity: 5, duration: 4 }],
+    ['a "sensitivity" range writes the level into both keys', { sensitivity: { min: 1, max: 10 } }, { sensitivity: 4, duration: 4 }],
+    ['a "duration" range writes the level into both keys', { duration: { min: 1, max: 10 } }, { sensitivity: 4, duration: 4 }],
+    ['the level-code form leaves both numbers', { sensitivity: { min: 1, max: 10 }, newSensitivity: [0, 1, 2] }, { sensitivity: 5, duration: 9 }],
   ])('%s', (_name, capability, expected) => {
     const info = DBAInfo.fromJson({ type: 0, sensitivity: 5, duration: 9 });
     applySensitivitySnap(info, cap({ type: 0, ...capability }));

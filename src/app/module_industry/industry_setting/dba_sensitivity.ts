@@ -7,8 +7,9 @@
  * to one of them. For rapid acceleration, rapid deceleration and sharp turn a larger number
  * is more sensitive; for every other type the number is a trigger time, so High is the
  * smallest. Level values are kept inside the capability's range (a table value outside it
- * would be refused by the recorder), and the snapped number is written under the one key
- * the capability names.
+ * would be refused by the recorder), and the snapped number is written into both
+ * "sensitivity" and "duration", whichever of the two the capability names, so a save sends
+ * the chosen level in either key the recorder reads.
  */
 import type { ModelRecord } from '../../../contact/models';
 
@@ -38,8 +39,6 @@ export const getRegularSensitiveMid = (type: number): number => REGULAR_VALUES.g
 export const getRegularSensitiveLow = (type: number): number => REGULAR_VALUES.get(type)![2];
 
 export interface SensitivityLevels {
-  /** The setting's key the capability names: the one written. */
-  readonly key: 'sensitivity' | 'duration';
   readonly min: number;
   readonly max: number;
   readonly high: number;
@@ -72,7 +71,7 @@ export function snapSensitivity(type: number | null, capability: ModelRecord, cu
   if (capability.get('newSensitivity') !== null && capability.get('newSensitivity') !== undefined) return null;
   const range = sensitivityRange(capability);
   if (!range) return null;
-  const { key, min, max } = range;
+  const { min, max } = range;
   const e = current ?? div(min + max, 2);
   const d = max - min;
   let high: number;
@@ -96,16 +95,16 @@ export function snapSensitivity(type: number | null, capability: ModelRecord, cu
     low = min + div(5 * d, 6);
     value = e < min + div(d, 3) ? high : e > min + div(2 * d, 3) ? low : mid;
   }
-  return { key, min, max, high: clamp(high, min, max), mid: clamp(mid, min, max), low: clamp(low, min, max), value: clamp(value, min, max) };
+  return { min, max, high: clamp(high, min, max), mid: clamp(mid, min, max), low: clamp(low, min, max), value: clamp(value, min, max) };
 }
 
-/** Snaps the setting's current number in place: only the capability's key is written. */
+/** Snaps the setting's current number in place: "sensitivity" and "duration" both take the level. */
 export function applySensitivitySnap(info: ModelRecord, capability: ModelRecord): SensitivityLevels | null {
-  const range = sensitivityRange(capability);
-  if (!range) return null;
   const current = info.get<number | null>('sensitivity') ?? info.get<number | null>('duration') ?? null;
   const levels = snapSensitivity(info.get<number | null>('type'), capability, current);
-  if (levels) info.set(levels.key, levels.value);
+  if (!levels) return null;
+  info.set('sensitivity', levels.value);
+  info.set('duration', levels.value);
   return levels;
 }
 

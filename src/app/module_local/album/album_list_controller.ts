@@ -216,6 +216,8 @@ export class AlbumListController extends BaseController {
 
   /** Marks the items that have an album row of their camera; the file itself is not looked for. */
   protected _initFileListDownloadedFlag(list: readonly AlbumFileInfoModel[]): void {
+    // The camera matters as well as the name: two cameras name their recordings alike, and
+    // matching by name alone would show another camera's file as downloaded and open it.
     for (const row of this._fileDbList) {
       const item = list.find((f) => f.fileName === row.fileName && sameCamera(row, f));
       if (!item) continue;
@@ -338,7 +340,8 @@ export class AlbumListController extends BaseController {
       await deleteAlbumItemFiles(item);
       if (item.filePath) paths.push(item.filePath);
     }
-    // By path, so that a same-named file of another camera keeps its row.
+    // By path, not by name: a same-named file of another camera keeps its row, which deleting
+    // by name would take with this one and leave that camera's file orphaned on the phone.
     await AlbumFileProvider.deleteAllByFilePath(paths);
     return true;
   }

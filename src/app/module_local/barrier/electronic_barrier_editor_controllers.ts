@@ -293,7 +293,11 @@ export class EditElectronicBarrierController extends BarrierEditorController {
     this.barrierCenter = center;
   }
 
-  /** The save works on a copy: the list's geofence stays as it was unless the camera takes it. */
+  /**
+   * The save works on a copy: the list's geofence stays as it was unless the camera takes it.
+   * Writing the editor's values into the shown geofence itself would leave the list showing a
+   * fence the camera refused, as if it had been saved.
+   */
   protected target(): ZELDeviceGeofenceModel {
     return geofenceCopy(this.geofence);
   }

@@ -240,13 +240,17 @@ describe('a slider on the list', () => {
   });
 });
 
-describe('a refused plain save', () => {
-  it('is told, and the list is not read again', async () => {
+describe('a plain save', () => {
+  it.each([
+    ['refused with a text', cameraError('Busy'), ['set:clock=08:00']],
+    ['refused without a text', cameraError(undefined), ['set:clock=08:00']],
+    ['accepted', undefined, ['set:clock=08:00', 'list']],
+  ])('%s shows no toast, and only a success reads the list again', async (_case, error, events) => {
     const element = new ZELDeviceSettingTimeModel({ setting: 'clock', value: '08:00' });
     const c = await opened([element]);
-    f.setError = cameraError(undefined);
+    f.setError = error;
     await c.doSetting(ctx, element);
-    expect(f.events).toEqual(['set:clock=08:00', 'toast:Setting failed. Please try again.']);
+    expect(f.events).toEqual(events);
   });
 });
 

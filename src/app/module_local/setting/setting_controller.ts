@@ -5,7 +5,7 @@
  *
  * Failure policy: a list that cannot be read on opening closes the page with the camera's
  * text; a failed re-read keeps the list on screen. A refused switch or slider change is
- * toasted and undone on screen; a refused plain save is toasted and nothing is re-read.
+ * toasted and undone on screen; a plain save is never toasted, and a refused one is not re-read.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -96,18 +96,18 @@ export class SettingController extends BaseController {
       case 'multipleParam':
         return SettingManager.gotoMultipleParamPage(s, context, element as ZELDeviceSettingMultipleParamModel);
       case 'commonSave':
-        await s.underLoading(context, this.doCommonSaveSetting(context, element));
+        await s.underLoading(context, this.doCommonSaveSetting(element));
         return;
     }
   }
 
-  /** Sends the element as it is; a refusal is told, a success reads the list again. */
-  async doCommonSaveSetting(context: BuildContext, element: ZELDeviceSettingModel): Promise<void> {
+  /**
+   * Sends the element as it is; a success reads the list again. Neither outcome is toasted:
+   * the loading dialog is all the user sees, and a refusal leaves the list as it was.
+   */
+  async doCommonSaveSetting(element: ZELDeviceSettingModel): Promise<void> {
     const answer = await this.services.request(new ZELDeviceSetSettingRequest(element));
-    if (answer.error) {
-      this.services.toast(failureText(this.services.texts(context), answer.error));
-      return;
-    }
+    if (answer.error) return;
     await this.initData();
   }
 

@@ -48,8 +48,10 @@ const ONEED_HANDSHAKE: Handshake = {
 
 /**
  * The authorisation handshake: the camera's code, then the code sent back enciphered with the
- * family's handshake key. The link is usable only when the camera gave its code and took the
- * answer: a refused or unreachable step is a failed connect.
+ * family's handshake key. Neither reply decides the connect: a camera that refused or did not
+ * answer is still counted as connected, and the commands that follow meet whatever it then
+ * answers, so a camera that takes commands without the handshake stays usable. Only a family
+ * built without its handshake requests fails the connect.
  */
 async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promise<boolean> {
   const family = handshake.name;
@@ -61,7 +63,7 @@ async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promis
   const answer = await facade.request(codeRequest);
   if (answer.error) {
     ZELLog.error(`${family} 授权码请求失败: ${answer.error.toString()}`);
-    return false;
+    return true;
   }
   const verify = handshake.verifyRequest(answer.authorizationCode ?? '');
   if (!verify) {
@@ -69,10 +71,7 @@ async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promis
     return false;
   }
   const verified = await facade.request(verify);
-  if (verified.error) {
-    ZELLog.error(`${family} 授权校验失败: ${verified.error.toString()}`);
-    return false;
-  }
+  if (verified.error) ZELLog.error(`${family} 授权校验失败: ${verified.error.toString()}`);
   return true;
 }
 

@@ -63,10 +63,11 @@ describe('the firmware checksum', () => {
 });
 
 describe('a novatek camera end to end', () => {
-  it('refuses a connect whose answer is made with another key', async () => {
+  it('counts a connect made with another key as made, but the camera then refuses its commands', async () => {
     SdkSettings.configure({ novatekHandshakeKey: 'another-key-'.padEnd(128, 'y') });
-    expect(await DashcamApi.connect(P.novatek)).toBe(false);
+    expect(await DashcamApi.connect(P.novatek)).toBe(true);
     expect(camera.authorised).toBe(false);
+    expect((await DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }))).error).toBeDefined();
   });
 
   it('is detected and passes the challenge with the configured key, which no log line shows', async () => {

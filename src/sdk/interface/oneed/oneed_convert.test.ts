@@ -49,6 +49,33 @@ describe('oneed capability', () => {
     expect(ZELDeviceONeedCapabilityModel.fromValue(flags)).toMatchObject(fields);
   });
 
+  // Every boolean flag by its position, written out here: the two mirror-flip flags stand at 35
+  // (ride) and 36 (sport), the other way round from their names' order.
+  const FLAG_AT: [number, keyof ZELDeviceONeedCapabilityModel][] = [
+    [0, 'enableCapture'], [1, 'enableEDog'], [5, 'disableWiFiConfig'], [6, 'disableGPS'], [11, 'enableFlicker'],
+    [13, 'enableVolumeSetting'], [14, 'disableResolution'], [19, 'disable2160P'], [20, 'disableHeartbeat'], [22, 'enableOTAUpdate'],
+    [26, 'shouldUseChannelSwitch'], [27, 'isH264'], [28, 'mixedVideoCoding'], [29, 'enableSwitchResolution'], [30, 'enableRidingMode'],
+    [31, 'enableLogExport'], [32, 'enableDeviceMode'], [33, 'enableButtonCustom'], [34, 'enableDriveModeGSensor'],
+    [35, 'enableRideModeMirrorFlip'], [36, 'enableSportModeMirrorFlip'], [37, 'enableVideoStabilizer'], [38, 'enableLanguageSetting'],
+    [39, 'enablePowerSound'],
+  ];
+  it.each(FLAG_AT)('a "1" at position %i of forty sets %s alone', (position, field) => {
+    const flags = '0'.repeat(40).split('');
+    flags[position] = '1';
+    const c = ZELDeviceONeedCapabilityModel.fromValue(flags.join(''));
+    const on = FLAG_AT.map(([, f]) => f).filter((f) => c[f] === true);
+    expect(on).toEqual([field]);
+  });
+
+  it('a "1" at a position no flag reads sets nothing', () => {
+    for (const position of [10, 12, 15, 16, 17, 18, 21, 23, 24, 25]) {
+      const flags = '0'.repeat(40).split('');
+      flags[position] = '1';
+      const c = ZELDeviceONeedCapabilityModel.fromValue(flags.join(''));
+      expect(FLAG_AT.filter(([, f]) => c[f] === true)).toEqual([]);
+    }
+  });
+
   it('a device code of three characters has no verification code', () => {
     expect(serialFromDeviceCode('ABC')).toBeUndefined();
     expect(serialFromDeviceCode('UUID-1234')).toBe('1234');

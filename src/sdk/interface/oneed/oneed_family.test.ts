@@ -17,7 +17,7 @@ import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../main/zel_device_file_item';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import { ZELDeviceFirmwareUpload, ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest } from '../main/zel_device_maintenance_requests';
-import { ZELDeviceCaptureRequest, ZELDeviceFileRequest } from '../main/zel_device_media_requests';
+import { ZELDeviceCaptureRequest, ZELDeviceFileRequest, ZELDeviceLogsExport } from '../main/zel_device_media_requests';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
@@ -47,10 +47,11 @@ afterAll(async () => {
 });
 
 describe('a oneed camera end to end', () => {
-  it('refuses a connect whose answer is made with another key', async () => {
+  it('counts a connect made with another key as made, but the camera then refuses its commands', async () => {
     SdkSettings.configure({ oneedHandshakeKey: 'another-key-'.padEnd(128, 'y') });
-    expect(await DashcamApi.connect(P.oNeed)).toBe(false);
+    expect(await DashcamApi.connect(P.oNeed)).toBe(true);
     expect(camera.authorised).toBe(false);
+    expect((await DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }))).error).toBeDefined();
   });
 
   it('is detected and passes the challenge; the answer never shows in a log line', async () => {
@@ -101,6 +102,13 @@ describe('a oneed camera end to end', () => {
     expect(Buffer.from(got.body).equals(camera.card.bytesOf(item.operationPath!)!)).toBe(true);
     expect((await env.platform.http.request({ method: 'GET', url: item.thmURL! })).status).toBe(200);
     expect(await item.getDuration()).toBe(camera.card.files.find((f) => f.name === item.operationPath)!.duration);
+  });
+
+  it('exports its log: the file it names is served at its path', async () => {
+    const [log] = (await DashcamApi.request(new ZELDeviceLogsExport(device))).data;
+    expect([log.fileName, log.fileURL]).toEqual(['dvr.log', 'http://192.168.1.1/SD/log/dvr.log']);
+    const got = await env.platform.http.request({ method: 'GET', url: log.fileURL! });
+    expect([got.status, Buffer.from(got.body).toString()]).toEqual([200, camera.logBytes()!.toString()]);
   });
 
   it('fails a capture answered without "OK", even with a normal card', async () => {

@@ -62,13 +62,14 @@ describe('cloud file upload', () => {
     expect(standIn.control.received({ path: '/app/others/getFileUploadInfo' }).map((r) => r.params?.businessType)).toEqual(['22', '18']);
   });
 
-  it('a "put" in lower case uploads with a POST (only the exact text selects the raw upload)', () => {
-    const info = new ZELPlatformFileUploadInformationRequest(ZELPlatformFileUploadType.avatar, '/f.jpg').fromPlatformResponse({
-      code: 'success',
-      data: { host: 'https://h/x', fileName: 'k', method: 'put' },
-    });
+  it('a "put" in lower case uploads with a POST (only the exact text selects the raw upload)', async () => {
+    standIn.control.setUploadMethod('POST', 'put');
+    const bytes = randomBytes(5_000);
+    const info = await informationFor(ZELPlatformFileUploadType.avatar, localFile(bytes));
     expect(info.method).toBe('put');
-    expect(info.method === 'PUT').toBe(false);
+    expect(await info.upload()).toBeUndefined();
+    const stored = standIn.control.uploads().find((u) => u.key === info.fileName);
+    expect([stored?.method, stored?.bytes.equals(bytes)]).toEqual(['POST', true]);
   });
 
   it('a storage field named "key" replaces the file name field in its place', () => {

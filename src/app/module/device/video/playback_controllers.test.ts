@@ -13,7 +13,7 @@ import { PlaySpeed } from '../../../../player_plugin/zel_player';
 import type { PlayerOption } from '../../../../player_plugin/player_option';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceAlbumModel, ZELDeviceSubAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
-import { ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType } from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
@@ -300,6 +300,27 @@ describe('the GPS track of the played file', () => {
     listener.onStorageActionChanged('', action === 'insert' ? StorageActionType.insert : StorageActionType.out);
     expect(toast).toHaveBeenCalledWith(text);
     expect(h.storageActions).toBe(1);
+  });
+});
+
+describe('the file list\'s download button', () => {
+  it('greys at a new choice and comes back only when the new file\'s player has loaded', async () => {
+    const device = new ZELDeviceInformationModel({ serial: 'SN-1', mixedCapabilityModel: new ZELDeviceMixedCapabilityModel({}) });
+    const channel = new ZELDeviceChannelModel({ device, channelIndex: 1, connected: true });
+    vi.spyOn(NetworkUtil, 'switchToWiFi').mockResolvedValue(true);
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(device);
+    vi.spyOn(GlobalManager, 'getDeviceChannelInfo').mockResolvedValue(new ZELDeviceChannelInformationModel({ connectedChannels: [channel], compatibleChannels: [channel] }));
+    const model = new PlaybackModel();
+    const c = new PlaybackFileListController(new ZELDeviceAlbumModel(), PlaybackType.eventList);
+    made.push(c, { dispose: () => model.dispose() });
+    const context = mount(c, model).context;
+    expect((await c.initPageData(context)).success).toBe(true);
+    expect(model.downloadEnable.value).toBe(true);
+    c.onFileItemSelected(context, { file: recording('A.MP4') });
+    expect(model.downloadEnable.value).toBe(false);
+    c.playbackParam.onPlayerLoading(context, true);
+    c.playbackParam.onPlayerLoading(context, false);
+    expect(model.downloadEnable.value).toBe(true);
   });
 });
 

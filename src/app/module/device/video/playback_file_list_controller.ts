@@ -220,6 +220,9 @@ export class PlaybackFileListController extends BasePlaybackController {
     }
     void this.stopPlay(this.selectedChannel?.channelIndex);
     this.selectedFile = result.file;
+    // The new file's player reports its loading later; until then the download button must
+    // not show the state left from before the choice, or a tap lands on a button about to grey.
+    this.refreshDownloadStatus(false);
     this.reloadDataNotifier.value += 1;
     this.setState();
   };

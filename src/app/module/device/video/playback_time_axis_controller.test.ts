@@ -30,6 +30,7 @@ import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { NetworkUtil } from '../../../util/network_util';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
+import { LoadingUtil } from '../../../../component/views/loading_util';
 import {
   PlaybackTimeAxisController,
   SEEK_SETTLE_MS,
@@ -386,11 +387,33 @@ describe('time-axis days', () => {
 
   it('choosing the day shown again loads nothing', async () => {
     const { c } = await opened({ segments: [segment(100, 200)] });
+    vi.spyOn(LoadingUtil, 'showLoadingDialog').mockImplementation((_context, future) => future);
     const getSegments = vi.fn(async () => new ZELList([segment(0, 50)]));
     await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 24, 13), functionOfGettingSegments: getSegments }));
     expect(getSegments).not.toHaveBeenCalled();
     await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 23), functionOfGettingSegments: getSegments }));
     expect(getSegments).toHaveBeenCalledOnce();
+    expect(c.lastRecordedSecond).toBe(50);
+  });
+
+  it('a new day is recorded, and its segments load under the loading dialog', async () => {
+    const { c } = await opened({ segments: [segment(100, 200)] });
+    const order: string[] = [];
+    const dates = vi.spyOn(AnalyticsUtil, 'changeDateByTimeAxis').mockImplementation(async (d) => void order.push(`event:${d.getDate()}`));
+    vi.spyOn(LoadingUtil, 'showLoadingDialog').mockImplementation(async (_context, future) => {
+      order.push('dialog');
+      const value = await future;
+      order.push('dialog closed');
+      return value;
+    });
+    const getSegments = vi.fn(async () => {
+      await Promise.resolve();
+      order.push('segments');
+      return new ZELList([segment(0, 50)]);
+    });
+    await c.setSelectedTimelineDate(new ZELDeviceFileTimelineDateModel({ date: new Date(2026, 11, 23), functionOfGettingSegments: getSegments }));
+    expect(order).toEqual(['event:23', 'dialog', 'segments', 'dialog closed']);
+    expect(dates).toHaveBeenCalledOnce();
     expect(c.lastRecordedSecond).toBe(50);
   });
 });

@@ -17,6 +17,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
+import { LoadingUtil } from '../../../../component/views/loading_util';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import type { PanelBuilder } from '../../../../player_plugin/panel/panel_builder';
 import { DEFAULT_BUFF_SIZE, PlayerOption, VideoFormat } from '../../../../player_plugin/player_option';
@@ -322,13 +323,16 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
   /** Downloads the files of the range (or hands them to the cloud), then leaves download mode. */
   async downloadFiles(context: BuildContext): Promise<void> {
     const device = this.deviceInfo;
-    print(`downloadFiles, length: ${this.videoFileList.length}, list: ${this.videoFileList.map((f) => f.fileName ?? '').join(', ')}`);
+    // The files under the box when Download was tapped: a reload of the players while the
+    // player stops empties and refills the list, and must not change what is downloaded.
+    const files = [...this.videoFileList];
+    print(`downloadFiles, length: ${files.length}, list: ${files.map((f) => f.fileName ?? '').join(', ')}`);
     print(`device class is ${String(device?.deviceClass)}`);
     await this.stopPlay();
     if (device && this.usesCloudPreloading(device)) {
-      await this.dispatchPreloadingTasks(device, this.videoFileList);
+      await this.dispatchPreloadingTasks(device, files);
     } else {
-      await playbackTransfers().downloadFiles(context, this.videoFileList.map(playbackFileOf), { saveToAlbum: true, showToast: true });
+      await playbackTransfers().downloadFiles(context, files.map(playbackFileOf), { saveToAlbum: true, showToast: true });
     }
     await this.setDownloadMode(false);
   }
@@ -359,12 +363,18 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     return this.getTimelineSegmentData();
   }
 
-  /** The day chosen in the date bar; the same day again does nothing. */
+  /**
+   * The day chosen in the date bar; the same day again does nothing. The day's segments load
+   * under the loading dialog, so the old day's axis cannot be tapped meanwhile.
+   */
   async setSelectedTimelineDate(day: ZELDeviceFileTimelineDateModel): Promise<void> {
     if (this.isSelectedDateLabel(day.date)) return;
+    if (day.date) void AnalyticsUtil.changeDateByTimeAxis(day.date);
     await this.stopPlay();
     this.selectedTimelineDate = day;
-    await this.getTimelineSegmentData();
+    const load = this.getTimelineSegmentData();
+    const context = this.getContext();
+    await (context ? LoadingUtil.showLoadingDialog(context, load) : load);
     this.notifyTimeAxisDataChanged();
     this.setState();
   }

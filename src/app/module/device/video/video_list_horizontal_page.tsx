@@ -29,7 +29,8 @@ export const STRIP_ITEM_HEIGHT = 70;
 
 export class VideoListHorizontalController extends VideoListController {
   firstVisibleIndex = 0;
-  private pendingReport: ReturnType<typeof setTimeout> | null = null;
+  /** The number of the latest choice; a report of an earlier one is dropped. */
+  private reportSeq = 0;
   /** Scrolls the strip's list to an offset (set by the view while it lives). */
   scrollTo: ((offset: number) => void) | null = null;
 
@@ -52,12 +53,15 @@ export class VideoListHorizontalController extends VideoListController {
     if (this.isSelectedFile(item) && !this.uiParam.alwaysItemSelectedCallback && !force) return true;
     this.selectedFileItem = item;
     this.scroll(this.getFileIndex(item));
-    if (this.pendingReport) clearTimeout(this.pendingReport);
-    this.pendingReport = setTimeout(() => {
-      this.pendingReport = null;
+    // Reported once the tap's own handling is over, but before anything else runs (a repaint,
+    // the next tap): the page never shows the strip's choice to a host that does not know it
+    // yet, so a Download tapped right after the choice downloads the chosen file.
+    const seq = ++this.reportSeq;
+    queueMicrotask(() => {
+      if (seq !== this.reportSeq) return;
       const result: FileSelectedResult = { file: item };
       report(context, result);
-    }, 0);
+    });
     this.setState();
     return true;
   }
@@ -112,8 +116,7 @@ export class VideoListHorizontalController extends VideoListController {
   }
 
   override dispose(): void {
-    if (this.pendingReport) clearTimeout(this.pendingReport);
-    this.pendingReport = null;
+    this.reportSeq++;
     this.scrollTo = null;
     super.dispose();
   }

@@ -55,8 +55,17 @@ describe('DSM parameter page', () => {
     await act(async () => void (await controller.saveParam(context)));
     const sent = channel.sent.find((b) => b.msgId === 906)!.param as { info: JsonMap[]; chanNo: number };
     expect(sent.chanNo).toBe(2);
-    expect(sent.info[0]).toMatchObject({ type: 36, speed: 55, sensitivity: 16 });
+    expect(sent.info[0]).toMatchObject({ type: 36, speed: 55, sensitivity: 16, duration: 16 });
     expect(toasts).toEqual(['saved']);
+  });
+
+  it('a tapped level goes out in both "sensitivity" and "duration"', async () => {
+    const { channel, controller, context } = await open([34]);
+    act(() => fireEvent.click(screen.getByTestId('dba-sensitivity-low')));
+    await flush();
+    await act(async () => void (await controller.saveParam(context)));
+    const sent = channel.sent.find((b) => b.msgId === 906)!.param as { info: JsonMap[] };
+    expect(sent.info[0]).toMatchObject({ type: 34, sensitivity: 83, duration: 83 });
   });
 
   it('without its Class II type no class row shows, even with Class III listed', async () => {

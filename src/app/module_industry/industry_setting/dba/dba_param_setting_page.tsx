@@ -232,7 +232,7 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
         </div>,
       );
     } else {
-      // The snapped level is written back (under the key the capability names only), so a save right away sends it.
+      // The snapped level is written back into both keys, so a save right away sends it; a tap sets "sensitivity" and the next build copies it.
       const levels = applySensitivitySnap(info, cap);
       if (levels) {
         rows.push(
@@ -246,7 +246,7 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
               ] as const
             ).map(([name, value, text]) => (
               <div key={name} style={{ flex: 1 }}>
-                <RadioButton testId={`dba-sensitivity-${name}`} groupValue={levels.value} value={value} text={text} onTap={() => s.write(levels.key, value)} margin={{ horizontal: 4 }} />
+                <RadioButton testId={`dba-sensitivity-${name}`} groupValue={levels.value} value={value} text={text} onTap={() => s.write('sensitivity', value)} margin={{ horizontal: 4 }} />
               </div>
             ))}
           </div>,

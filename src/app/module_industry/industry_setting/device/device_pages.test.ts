@@ -8,7 +8,7 @@ import { ScriptedChannel } from '../../industry_channel_test_support';
 import { BasicInfoController } from './basic_info_controller';
 import { InitialMileageController, coefficientField } from './initial_mileage_controller';
 import { ManufacturerInfoController, idRangeRefusal } from './manufacturer_info_controller';
-import { TimeConfigController, checkNtpForm, timeZoneLabel, type NtpRow } from './time_config_controller';
+import { TimeConfigController, checkNtpForm, timeZoneLabel } from './time_config_controller';
 
 let en: BuildContext;
 let l: NorL10ns;
@@ -138,25 +138,33 @@ describe('the time configuration page', () => {
     expect(timeZoneLabel(l, value)).toBe(label);
   });
 
-  const all = (): boolean => true;
-  const only =
-    (...rows: NtpRow[]) =>
-    (row: NtpRow) =>
-      rows.includes(row);
   const PORT = 'PortThe input range is from 1 to 65535';
-  it.each<[string, { ip: string; port: string; duration: string }, (row: NtpRow) => boolean, { min: number; max: number }, string | null]>([
-    ['port 0', { ip: 'a', port: '0', duration: '60' }, all, { min: 0, max: 10080 }, PORT],
-    ['port 65536', { ip: 'a', port: '65536', duration: '60' }, all, { min: 0, max: 10080 }, PORT],
-    ['ports 1 and 65535', { ip: 'a', port: '65535', duration: '60' }, all, { min: 0, max: 10080 }, null],
-    ['an empty address', { ip: '', port: '123', duration: '60' }, all, { min: 0, max: 10080 }, 'IP or port is required.'],
-    ['an empty port', { ip: 'a', port: '', duration: '60' }, all, { min: 0, max: 10080 }, 'IP or port is required.'],
-    ['interval 10080 by default', { ip: 'a', port: '1', duration: '10080' }, all, { min: 0, max: 10080 }, null],
-    ['interval 10081', { ip: 'a', port: '1', duration: '10081' }, all, { min: 0, max: 10080 }, 'Time Calibration Interval (s)The input range is from 0 to 10080'],
-    ['interval 59 below its range', { ip: 'a', port: '1', duration: '59' }, all, { min: 60, max: 86400 }, 'Time Calibration Interval (s)The input range is from 60 to 86400'],
-    ['an empty interval', { ip: 'a', port: '1', duration: '' }, all, { min: 0, max: 10080 }, 'Time Calibration Interval (s)Required.'],
-    ['hidden address and port are not checked', { ip: '', port: '', duration: '60' }, only('duration'), { min: 0, max: 10080 }, null],
-  ])('checks %s', (_name, fields, shows, interval, refusal) => {
-    expect(checkNtpForm(l, NtpPlatformInfo.create(), fields, shows, interval)).toBe(refusal);
+  it.each<[string, { ip: string; port: string; duration: string }, { min: number; max: number }, string | null]>([
+    ['port 0', { ip: 'a', port: '0', duration: '60' }, { min: 0, max: 10080 }, PORT],
+    ['port 65536', { ip: 'a', port: '65536', duration: '60' }, { min: 0, max: 10080 }, PORT],
+    ['ports 1 and 65535', { ip: 'a', port: '65535', duration: '60' }, { min: 0, max: 10080 }, null],
+    ['an empty address', { ip: '', port: '123', duration: '60' }, { min: 0, max: 10080 }, 'IP or port is required.'],
+    ['an empty port', { ip: 'a', port: '', duration: '60' }, { min: 0, max: 10080 }, 'IP or port is required.'],
+    ['interval 10080 by default', { ip: 'a', port: '1', duration: '10080' }, { min: 0, max: 10080 }, null],
+    ['interval 10081', { ip: 'a', port: '1', duration: '10081' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s)The input range is from 0 to 10080'],
+    ['interval 59 below its range', { ip: 'a', port: '1', duration: '59' }, { min: 60, max: 86400 }, 'Time Calibration Interval (s)The input range is from 60 to 86400'],
+    ['an empty interval', { ip: 'a', port: '1', duration: '' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s)Required.'],
+  ])('checks %s', (_name, fields, interval, refusal) => {
+    expect(checkNtpForm(l, NtpPlatformInfo.create(), fields, interval)).toBe(refusal);
+  });
+
+  it.each<[string, JsonMap | { rval: number }, JsonMap, string]>([
+    ['every row hidden, an empty address', { NTP: [{}] }, { enable: 1, ip: '', port: 123, duration: 60 }, 'IP or port is required.'],
+    ['every row hidden, port 0', { NTP: [{ timeZone: 1 }] }, { enable: 1, ip: 'pool.ntp.org', port: 0, duration: 60 }, 'PortThe input range is from 1 to 65535'],
+    ['a failed capability read, no interval', { rval: 5 }, { enable: 1, ip: 'pool.ntp.org', port: 123 }, 'Time Calibration Interval (s)Required.'],
+  ])('with %s read, Save checks the texts filled from the record and sends nothing', async (_name, capability, record, refusal) => {
+    const channel = new ScriptedChannel().reply(1901, { time: 1 }).reply(1961, capability).reply(709, record).reply(710, {}).install();
+    const ui = new ScriptedUi();
+    const c = new TimeConfigController(ui);
+    await c.initPageData(en);
+    expect(await c.saveParam(en)).toBe(false);
+    expect(ui.toasts).toEqual([refusal]);
+    expect(sent(channel, 710)).toEqual([]);
   });
 
   it('switching off and choosing zone 27 goes out with the save, with type 1 and order 0', async () => {

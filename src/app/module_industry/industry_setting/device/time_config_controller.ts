@@ -1,8 +1,8 @@
 /**
  * The recorder's time zone and network time calibration, kept in one NTP record that is read
  * once, edited in place and written back whole. Only the rows the time capability offers are
- * shown, and only the shown fields are checked and taken from the page; a hidden value goes
- * back as it was read.
+ * shown, but Save checks and takes all three field texts, shown or not (a hidden one holds
+ * what was read).
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -40,25 +40,20 @@ export type NtpField = 'ip' | 'port' | 'duration';
 const whole = (text: string): number | null => (/^\d+$/.test(text) ? Number.parseInt(text, 10) : null);
 
 /**
- * The save's checks over the shown fields, in order; null when the record may be sent. The
- * record takes each shown field as it passes.
+ * The save's checks over the three field texts, in order; null when the record may be sent.
+ * The record takes each field as it passes. Hidden rows are checked too: their texts were
+ * filled from the record, so a recorder that offers no row still gets a whole, valid record.
  */
-export function checkNtpForm(l: NorL10ns, record: ModelRecord, fields: Readonly<Record<NtpField, string>>, shows: (row: NtpRow) => boolean, interval: { min: number; max: number }): string | null {
-  const ipShown = shows('ip');
-  const portShown = shows('port');
-  if ((ipShown && fields.ip.length === 0) || (portShown && fields.port.length === 0)) return l.ip_port_cannot_empty;
-  if (ipShown) record.set('ip', fields.ip);
-  if (portShown) {
-    const port = whole(fields.port);
-    if (port === null || port < PORT_RANGE.min || port > PORT_RANGE.max) return `${l.port}${l.range_format('1', '65535')}`;
-    record.set('port', port);
-  }
-  if (shows('duration')) {
-    if (fields.duration.length === 0) return `${l.timing_interval}${l.cannot_empty}`;
-    const duration = whole(fields.duration);
-    if (duration === null || duration < interval.min || duration > interval.max) return `${l.timing_interval}${l.range_format(interval.min, interval.max)}`;
-    record.set('duration', duration);
-  }
+export function checkNtpForm(l: NorL10ns, record: ModelRecord, fields: Readonly<Record<NtpField, string>>, interval: { min: number; max: number }): string | null {
+  if (fields.ip.length === 0 || fields.port.length === 0) return l.ip_port_cannot_empty;
+  record.set('ip', fields.ip);
+  const port = whole(fields.port);
+  if (port === null || port < PORT_RANGE.min || port > PORT_RANGE.max) return `${l.port}${l.range_format('1', '65535')}`;
+  record.set('port', port);
+  if (fields.duration.length === 0) return `${l.timing_interval}${l.cannot_empty}`;
+  const duration = whole(fields.duration);
+  if (duration === null || duration < interval.min || duration > interval.max) return `${l.timing_interval}${l.range_format(interval.min, interval.max)}`;
+  record.set('duration', duration);
   return null;
 }
 
@@ -133,7 +128,7 @@ export class TimeConfigController extends BaseController {
   async saveParam(context: BuildContext): Promise<boolean> {
     const record = this.record;
     if (!record) return false;
-    const refusal = checkNtpForm(NorL10ns.of(context), record, this.fields, (row) => this.shows(row), this.intervalBounds);
+    const refusal = checkNtpForm(NorL10ns.of(context), record, this.fields, this.intervalBounds);
     if (refusal !== null) {
       this.ui.toast(refusal);
       return false;

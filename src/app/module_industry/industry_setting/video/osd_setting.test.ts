@@ -53,6 +53,42 @@ describe('the on-screen display', () => {
     expect(c.record?.get('chanNo')).toBe(3);
   });
 
+  it.each<[string, (c: OsdSettingController, channel: ScriptedChannel) => Promise<void>]>([
+    ['typed while the chosen channel is still loading', async (c, channel) => {
+      channel.holding = true;
+      const loading = c.selectChannel(1);
+      c.edit(c.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+      channel.holding = false;
+      channel.release();
+      await loading;
+    }],
+    ['typed before a reload finishes', async (c, channel) => {
+      await c.selectChannel(1);
+      channel.holding = true;
+      const reloading = c.load();
+      c.edit(c.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+      channel.holding = false;
+      channel.release();
+      await reloading;
+    }],
+  ])('a text %s is shown and saved, not the loaded one', async (_name, type) => {
+    const channel = recorder();
+    const { c } = await page();
+    await type(c, channel);
+    expect(c.value(c.rows().find((r) => r.key === 'trainNum')!)).toBe('G7021');
+    expect(await c.save(en)).toBe(true);
+    expect(channel.sent.find((b) => b.msgId === 2210)!.param).toMatchObject({ chanNo: 2, trainNum: 'G7021' });
+  });
+
+  it('a text typed on the channel left behind is not carried to the next one', async () => {
+    const channel = recorder();
+    const { c } = await page();
+    c.edit(c.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+    await c.selectChannel(1);
+    expect(await c.save(en)).toBe(true);
+    expect(channel.sent.find((b) => b.msgId === 2210)!.param).toMatchObject({ chanNo: 2, trainNum: 'T2' });
+  });
+
   it('a record that failed to load hides Save and writes nothing', async () => {
     const channel = recorder((chanNo) => (chanNo === 2 ? { rval: 39321 } : { chanNo, trainNum: 'T1', deviceNum: '01' }));
     const { c } = await page();

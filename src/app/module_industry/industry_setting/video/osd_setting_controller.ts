@@ -5,6 +5,10 @@
  * Each load is tagged and only the latest one's replies are used, so a slow reply for the
  * channel left behind never replaces the chosen channel's record. A load that failed leaves
  * no record and hides Save, so a save never writes one channel's texts over another's.
+ *
+ * What the user types is kept apart from the record until the channel changes, and laid over
+ * every record that arrives after it: a text typed while the channel's record is still on its
+ * way, or before a reload finishes, is what the page shows and what Save sends.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -97,6 +101,8 @@ export class OsdSettingController extends BaseController {
   latinOnly = true;
   loadFailed = false;
   private loadTag = 0;
+  /** The texts typed on the chosen channel, by row, until a save of them went through. */
+  private readonly typed = new Map<OsdRowKey, string>();
 
   constructor(private readonly ui: SettingsUi = screenUi) {
     super();
@@ -125,8 +131,23 @@ export class OsdSettingController extends BaseController {
   }
 
   value(row: OsdRow): string {
+    const typed = this.typed.get(row.key);
+    if (typed !== undefined) return typed;
     const holder = row.police ? this.policeTexts : this.record;
     return holder?.get<string | null>(row.member) ?? '';
+  }
+
+  /** Writes the typed texts into the record and the police texts that are held now. */
+  private applyTyped(): void {
+    for (const [key, text] of this.typed) {
+      const row = OSD_ROWS.find((r) => r.key === key)!;
+      if (row.police) {
+        this.policeTexts ??= PoliceOSDInfo.create();
+        this.policeTexts.set(row.member, text);
+      } else {
+        this.record?.set(row.member, text);
+      }
+    }
   }
 
   override initPageData(_context: BuildContext): Promise<InitResult> {
@@ -159,6 +180,7 @@ export class OsdSettingController extends BaseController {
       this.osdCap = picture.get<ModelRecord | null>('OSDCap') ?? null;
       this.record = record;
       this.policeTexts = record.get<ModelRecord | null>('policeOSD') ?? null;
+      this.applyTyped();
       this.loadFailed = false;
     } catch (err) {
       if (tag !== this.loadTag) return;
@@ -174,6 +196,7 @@ export class OsdSettingController extends BaseController {
     print(`第${index}个item被点击了`);
     this.selected = index;
     this.record = null;
+    this.typed.clear();
     this.setState();
     return this.load();
   }
@@ -182,12 +205,8 @@ export class OsdSettingController extends BaseController {
     let next = text;
     if (row.allow) next = [...next].filter((ch) => row.allow!.test(ch)).join('');
     if (row.maxLength !== null) next = next.slice(0, row.maxLength);
-    if (row.police) {
-      this.policeTexts ??= PoliceOSDInfo.create();
-      this.policeTexts.set(row.member, next);
-    } else {
-      this.record?.set(row.member, next);
-    }
+    this.typed.set(row.key, next);
+    this.applyTyped();
     this.setState();
   }
 
@@ -242,6 +261,7 @@ export class OsdSettingController extends BaseController {
       }
     }
     record.set('policeOSD', this.policeTexts);
+    const sent = new Map(this.typed);
     try {
       await industryChannel().send(new SetOsdInfoWithOsdInfoRequest({ osdInfo: record }));
       print('setOsdInfoRequest: true');
@@ -250,6 +270,8 @@ export class OsdSettingController extends BaseController {
       this.ui.toast(l.setting_fail);
       return false;
     }
+    // The saved texts now come from the recorder; what was typed during the save stays typed.
+    for (const [key, text] of sent) if (this.typed.get(key) === text) this.typed.delete(key);
     this.ui.toast(l.setting_success);
     void this.load();
     return true;

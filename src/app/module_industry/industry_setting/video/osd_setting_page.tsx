@@ -69,7 +69,8 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
           <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get<string | null>('channelName') ?? ''} onTap={openNameDialog} />
         </div>
       ) : null}
-      {c.rows().map((row) => (
+      {/* The texts show once the chosen channel's record is here: a field drawn before would change under the user's typing. */}
+      {(c.record ? c.rows() : []).map((row) => (
         <ItemInputRow key={row.key} testId={`osd-${row.key}`} marginTop={10} title={row.title ? l[row.title as NorL10nsTextKey] : ''} value={c.value(row)} hint={l.input_hint} onChanged={(t) => c.edit(row, t)} />
       ))}
     </div>

@@ -1,0 +1,81 @@
+/**
+ * The recordings list's paging: a full page of twenty says there may be more, and the next
+ * page is asked from where the last one ended. The strip tells its host of a choice before
+ * anything else runs after the tap.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceFileItem, ZELDeviceFileListModel } from '../../../../sdk/interface/main/zel_device_file_item';
+import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { GlobalManager } from '../../../comm/global_manager';
+import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
+import { PlaybackType } from './base_playback_controller';
+import type { BuildContext } from '../../../../component/base/core/build_context';
+import { playbackFileOf } from './playback_file';
+import { VideoListController } from './video_list_controller';
+import { VideoListHorizontalController } from './video_list_horizontal_page';
+
+const made: VideoListController[] = [];
+afterEach(() => {
+  for (const c of made.splice(0)) c.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A camera that lists `total` recordings, served page by page; the indexes it was asked for. */
+function cameraWith(total: number) {
+  const device = new ZELDeviceInformationModel({ serial: 'SN-1' });
+  const asked: number[] = [];
+  vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(device);
+  vi.spyOn(AlbumFileProvider, 'getAlbumFileList').mockResolvedValue([]);
+  vi.spyOn(DashcamApi, 'request').mockImplementation((async (request: unknown) => {
+    const { index, pageSize } = (request as ZELDeviceFileRequest).fileRequest;
+    asked.push(index);
+    const count = Math.max(0, Math.min(pageSize ?? 0, total - index));
+    const items = Array.from({ length: count }, (_, i) => new ZELDeviceFileItem({ fileName: `F${index + i}.MP4`, time: new Date(2026, 11, 24, 8, 0, index + i) }));
+    return new ZELDeviceFileListModel({ total, fileItemList: items });
+  }) as never);
+  const c = new VideoListController(PlaybackType.loopList, new ZELDeviceChannelModel({ device, channelIndex: 1 }));
+  made.push(c);
+  return { c, asked };
+}
+
+describe('the recordings list pages', () => {
+  it.each([
+    ['19 recordings: one short page, no more', 19, false],
+    ['20 recordings: a full page, maybe more', 20, true],
+    ['21 recordings: a full page, maybe more', 21, true],
+  ])('%s', async (_name, total, hasMore) => {
+    const { c } = cameraWith(total);
+    await c.refresh();
+    expect([c.fileList.length, c.hasMore]).toEqual([Math.min(total, 20), hasMore]);
+  });
+
+  it('asks the next page from index 20 and stops after a short one', async () => {
+    const { c, asked } = cameraWith(45);
+    await c.refresh();
+    await c.loadMore();
+    expect(c.hasMore).toBe(true);
+    await c.loadMore();
+    expect([asked, c.fileList.length, c.hasMore]).toEqual([[0, 20, 40], 45, false]);
+  });
+});
+
+describe('the recordings strip', () => {
+  it('reports the last of two choices of one tap once the tap is handled, before any later task', async () => {
+    const reported: string[] = [];
+    const strip = new VideoListHorizontalController(PlaybackType.eventList, new ZELDeviceChannelModel({ channelIndex: 1 }), undefined, undefined, {
+      onFileItemSelected: (_context, result) => void reported.push(result.file?.deviceFileItem.fileName ?? ''),
+    });
+    made.push(strip);
+    const context = {} as BuildContext;
+    strip.state = { mounted: true, context, setState: (fn) => fn?.() };
+    const [a, b] = ['A.MP4', 'B.MP4'].map((fileName) => playbackFileOf(new ZELDeviceFileItem({ fileName })));
+    strip.onHorizontalItemClicked(context, a, false);
+    strip.onHorizontalItemClicked(context, b, false);
+    expect(reported).toEqual([]);
+    await Promise.resolve();
+    expect(reported).toEqual(['B.MP4']);
+  });
+});
