@@ -78,6 +78,8 @@ export async function startRoad(
     phoneScreens?: boolean;
     /** The browser's locale (default 'en-US'); a cloud account needs a region that offers it, such as 'en-SG'. */
     locale?: string;
+    /** A touch screen, as a phone has: taps are touch events. */
+    touch?: boolean;
   } = {},
 ): Promise<RoadSession> {
   const cloud = createCloudStandIn();
@@ -97,7 +99,7 @@ export async function startRoad(
     await emulator.close();
     throw err;
   }
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US', hasTouch: options.touch ?? false });
   await page.goto(env.host.url);
   return {
     env,
