@@ -293,6 +293,15 @@ describe('a live channel', () => {
     ],
     ['the page pushed over it closed', async (c) => (await c.stopPlayByInterrupt(), c.onCoverClosed()), true],
     ['the page over it closed after the user had stopped it', async (c) => (await c.stopPlayer(), await c.stopPlayByInterrupt(), c.onCoverClosed()), false],
+    [
+      'the page over it closed as the camera was dropped',
+      async (c) => {
+        await c.stopPlayByInterrupt();
+        DashcamApi.protocolType = undefined;
+        c.onCoverClosed();
+      },
+      false,
+    ],
   ])('a picture stopped without the user starts again by itself: %s, %s', async (_name, trip, again) => {
     const c = new PreviewSingleController(channel(1), new PreviewParam({ autoPlay: true, disablePanel: false, playSound: false, showCover: false }));
     c.state = mounted;

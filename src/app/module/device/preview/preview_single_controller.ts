@@ -144,7 +144,8 @@ export class PreviewSingleController extends BaseController implements PlayerLis
 
   private restartStopped(): void {
     this.stoppedBy = null;
-    if (!this.mounted) return;
+    // A camera dropped meanwhile takes the live view away with it; nothing is started then.
+    if (!this.mounted || DashcamApi.protocolType === undefined) return;
     print(`restart live picture of channel ${this.channel.channelIndex}`);
     void this.startPlay();
   }
