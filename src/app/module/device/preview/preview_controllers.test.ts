@@ -292,6 +292,7 @@ describe('a live channel', () => {
       false,
     ],
     ['the page pushed over it closed', async (c) => (await c.stopPlayByInterrupt(), c.onCoverClosed()), true],
+    ['the pages pushed over it, one over the other, closed', async (c) => (await c.stopPlayByInterrupt(), await c.stopPlayByInterrupt(), c.onCoverClosed()), true],
     ['the page over it closed after the user had stopped it', async (c) => (await c.stopPlayer(), await c.stopPlayByInterrupt(), c.onCoverClosed()), false],
     [
       'the page over it closed as the camera was dropped',

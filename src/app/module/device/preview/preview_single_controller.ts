@@ -260,9 +260,10 @@ export class PreviewSingleController extends BaseController implements PlayerLis
 
   async stopPlayByInterrupt(): Promise<void> {
     ZELLog.info('stopPlayByInterrupt...');
-    const wasOn = this.playing || this.loadingNotifier.value;
+    // A second page over the first keeps what stopped the picture before it.
+    const cause = this.playing || this.loadingNotifier.value ? 'covered' : this.stoppedBy;
     await this.stopPlayer();
-    if (wasOn) this.stoppedBy = 'covered';
+    this.stoppedBy = cause;
   }
 
   // --- player call-backs ------------------------------------------------------------
