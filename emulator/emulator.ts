@@ -6,12 +6,10 @@
 import dgram from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CloudStandIn, createCloudStandIn, type WechatAuthority } from './cloud';
-import { liveStreamServices } from './live';
-import { CONTROL_PATH, handleControl, type ControlledCamera } from './control/control_page';
-import { mediaServices } from './media/media_services';
+import { CloudStandIn, type WechatAuthority } from './cloud';
+import { CONTROL_PATH, codePurpose, handleControl, type ControlledCamera } from './control/control_page';
 import { CameraNetworkService } from './scenarios/camera_network';
-import { consumerNetwork, industryNetwork, olderFamilyNetworks, universalNetwork } from './scenarios/road';
+import { startWorld } from './scenarios/start_world';
 import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
 
 /** The built-in certificate set's settings, for `npm start`'s app (made on demand: it takes a moment). */
@@ -35,29 +33,21 @@ export interface Emulator {
   readonly appBindPorts: AppBindPort[];
   /** WeChat's answers to the phone's authorisation requests, where the cloud stand-in runs. */
   readonly wechat: WechatAuthority | null;
+  /** Lines the services have for the person running the emulator. */
+  readonly notes: string[];
+  /** Tells of every verification code the cloud stand-in sends (what a user reads in a text message). */
+  onVerificationCode(listener: (code: { account: string; purpose: string; code: string }) => void): () => void;
   close(): Promise<void>;
 }
 
-/**
- * Services that `npm start` and the default emulator run; protocol modules add theirs here.
- * The cameras are an activated universal camera ("DASHCAM-U-0001"), an activated consumer
- * camera ("DASHCAM-C-0002"), a four-channel industry recorder ("MDVR-I-0005") and a camera of
- * each older family (amba "DASHCAM-A-0005", novatek "DASHCAM-N-0006", oneed "DASHCAM-O-0007"),
- * each on its own Wi-Fi.
- */
-export const defaultServices: EmulatorService[] = [
-  universalNetwork(),
-  consumerNetwork(),
-  industryNetwork(),
-  ...olderFamilyNetworks(),
-  ...mediaServices,
-  ...liveStreamServices(),
-  createCloudStandIn(),
-];
+/** The services `npm start` and the default emulator run: the world of `scenarios/start_world.ts`. */
+export function defaultServices(): EmulatorService[] {
+  return startWorld().services;
+}
 
-async function listenHealth(bindHost: string, names: () => string[], cameras: () => readonly ControlledCamera[]): Promise<Server> {
+async function listenHealth(bindHost: string, names: () => string[], cameras: () => readonly ControlledCamera[], cloud: CloudStandIn | null): Promise<Server> {
   const server = createServer((req, res) => {
-    if (handleControl(req, res, cameras(), (server.address() as AddressInfo).port)) return;
+    if (handleControl(req, res, cameras(), (server.address() as AddressInfo).port, cloud)) return;
     if (req.url === '/health') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 'ok', services: names() }));
@@ -83,13 +73,15 @@ async function freeUdpPort(bindHost: string): Promise<number> {
 
 export async function startEmulator(options: EmulatorOptions = {}): Promise<Emulator> {
   const bindHost = '127.0.0.1';
-  const services = options.services ?? defaultServices;
+  const services = options.services ?? defaultServices();
   const running: { name: string; service: RunningService }[] = [];
   const cameras = services.filter((s): s is CameraNetworkService => s instanceof CameraNetworkService);
+  const cloud = services.find((s): s is CloudStandIn => s instanceof CloudStandIn) ?? null;
   const health = await listenHealth(
     bindHost,
     () => running.map((r) => r.name),
     () => cameras.filter((c) => c.isStarted),
+    cloud,
   );
   const phoneAnnouncePort = await freeUdpPort(bindHost);
   try {
@@ -112,7 +104,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     throw new Error(`emulator: two cameras share the Wi-Fi name ${twice}`);
   }
   // The cloud knows the cameras the factory registered.
-  services.find((s): s is CloudStandIn => s instanceof CloudStandIn)?.control.knowFactoryCameras(networks.flatMap((n) => (n.factory ? [{ ...n.factory, ssid: n.ssid }] : [])));
+  cloud?.control.knowFactoryCameras(networks.flatMap((n) => (n.factory ? [{ ...n.factory, ssid: n.ssid }] : [])));
   return {
     healthUrl: `http://${bindHost}:${port}/health`,
     controlUrl: `http://${bindHost}:${port}${CONTROL_PATH}`,
@@ -124,7 +116,13 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     },
     settings: Object.assign({}, ...running.map((r) => r.service.settings ?? {})),
     appBindPorts: running.flatMap((r) => r.service.appBindPorts ?? []),
-    wechat: services.find((s): s is CloudStandIn => s instanceof CloudStandIn)?.wechatAuthority ?? null,
+    wechat: cloud?.wechatAuthority ?? null,
+    notes: running.flatMap((r) => r.service.notes ?? []),
+    onVerificationCode: (listener) => {
+      const told = (r: { account: string; type: number; code: string }) => listener({ account: r.account, purpose: codePurpose(r.type), code: r.code });
+      cloud?.world.smsListeners.add(told);
+      return () => cloud?.world.smsListeners.delete(told);
+    },
     async close() {
       for (const r of running.reverse()) await r.service.close().catch(() => undefined);
       health.closeAllConnections();

@@ -4,6 +4,8 @@ import { startEmulator } from './emulator';
 const emulator = await startEmulator();
 console.log(`emulator health: ${emulator.healthUrl}`);
 console.log(`emulator control: ${emulator.controlUrl}`);
+for (const note of emulator.notes) console.log(`  ${note}`);
+emulator.onVerificationCode((c) => console.log(`verification code for ${c.account} (${c.purpose}): ${c.code}`));
 for (const e of emulator.endpoints) {
   console.log(`  ${e.transport} ${e.host}:${e.port} -> ${e.target.host}:${e.target.port}`);
 }

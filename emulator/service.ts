@@ -67,6 +67,8 @@ export interface RunningService {
   settings?: Record<string, string>;
   /** Local ports the app binds that must move to where this service sends (a camera announcing itself). */
   appBindPorts?: AppBindPort[];
+  /** Lines for the person who runs the emulator (an account to log in with, what is on offer). */
+  notes?: string[];
   close(): Promise<void>;
 }
 

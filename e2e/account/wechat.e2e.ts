@@ -29,7 +29,7 @@ describe.skipIf(!hasChromium)('WeChat in Chromium, as the mainland build', () =>
     await page.getByTestId('wechat-login').click();
     await page.getByTestId('agreement-sheet-agree').click();
     // The Me tab names the account (the stand-in's nickname of it).
-    await page.getByTestId('mine-item-login').getByText('user.com').waitFor({ timeout: 15_000 });
+    await page.getByTestId('mine-item-login').getByText('wechat-road', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('login-page').count()).toBe(0);
 
     // The account settings show the WeChat linked by its nickname; unbinding asks first.

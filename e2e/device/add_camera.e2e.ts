@@ -10,15 +10,18 @@ import { describe, expect, it } from 'vitest';
 import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { SECURE_VERSION, consumerNetwork, secureUniversalNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { useRecordingLengths } from '../../emulator/families';
 import { hasChromium } from '../support/browser_env';
 import {
   acceptWelcome,
   addCameraOverWifi,
   agreeIntoMainPage,
+  allowLocationOnce,
   backToHomeWifi,
   connectFromHome,
   joinInSettings,
   roadPerTest,
+  until,
 } from './road_session';
 
 describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () => {
@@ -67,5 +70,36 @@ describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () =
     // Back on the camera's Wi-Fi, one tap connects again.
     await joinInSettings(s, camera.ssid, FACTORY_WIFI_PASSWORD);
     await connectFromHome(s);
+  });
+
+  it("plays the connect guide's video tutorial from the cloud's file host, and closes it without a fault", async () => {
+    // The guide video is a recording of the length the cameras list (30 s), long enough to watch it play on.
+    await useRecordingLengths([30]);
+    const s = await road.start([universalNetwork()]);
+    const { page } = s;
+    const faults: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || /MissingPluginException|certificate/i.test(m.text())) faults.push(m.text());
+    });
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await page.locator('[data-testid="device-add-page"]').getByText('Quickly add new devices via Wi-Fi').click();
+    await allowLocationOnce(s);
+    const guide = page.getByTestId('guide-page');
+    await guide.waitFor();
+    await guide.getByText('Video Tutorial').click({ timeout: 15_000 });
+    const player = page.getByTestId('guide-video-player');
+    await player.waitFor();
+    const video = () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="guide-video-player"] video');
+        return v ? { time: v.currentTime, width: v.videoWidth, paused: v.paused } : null;
+      });
+    await until(page, video, (v) => !!v && v.width > 0 && !v.paused && v.time > 1, 30_000);
+    expect(await page.getByTestId('guide-video-error').count()).toBe(0);
+    await page.getByTestId('title-back').last().click();
+    await player.waitFor({ state: 'detached' });
+    await guide.waitFor();
+    expect(faults).toEqual([]);
   });
 });

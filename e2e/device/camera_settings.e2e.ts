@@ -1,7 +1,8 @@
 /**
  * The settings of a directly connected camera in a real Chromium, on a fresh data root with
  * the emulator: the user opens a consumer camera's settings from its home, chooses another
- * resolution and gives the camera a new name; on a universal camera the user flips a
+ * resolution and gives the camera a new name; the consumer camera's rows are named in words,
+ * stand equally high, and a tap on a switch's title flips it; on a universal camera the user flips a
  * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
  * card; a universal camera that refuses a change keeps the old value on screen and says so,
  * and its Wi-Fi page and APN editor reach it; a geofence is added at the phone's position,
@@ -54,6 +55,68 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('setting-save').click();
     await page.getByTestId('setting-editor').waitFor({ state: 'detached', timeout: 10_000 });
     expect(camera.settingValue('deviceName')).toBe('Road Runner');
+  });
+
+  it("names the consumer camera's settings in words, in rows of one height, and a tap on a switch's title flips it on the camera", async () => {
+    const network = consumerNetwork();
+    const s = await road.start([network], { phoneScreens: true });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
+    await acceptWelcome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    const camera = network.started as ConsumerCamera;
+
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const rows = list.locator('[data-testid="setting-row"]');
+    const row = (key: string) => list.locator(`[data-testid="setting-row"][data-setting="${key}"]`);
+    await row('resolution').waitFor({ timeout: 15_000 });
+    const shown = async (key: string) => ((await row(key).innerText()) ?? '').replace(/\s+/g, ' ').trim();
+    const labels: Record<string, string> = {
+      resolution: 'Resolution 1440P',
+      microphone: 'Record audio Records the sound in the car with the video',
+      parkingMode: 'Parking monitoring',
+      volume: 'Volume 6',
+      advanced: 'Advanced settings',
+      deviceName: 'Device name',
+      speedLimit: 'Speed limit',
+      firmwareInfo: 'Firmware version S8.1.0.7',
+    };
+    for (const [key, label] of Object.entries(labels)) expect(await shown(key)).toBe(label);
+    // No row is named by its key.
+    const keys = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-setting') ?? ''));
+    for (const key of keys) expect((await row(key).innerText()).split('\n')[0]).not.toBe(key);
+
+    // Every row without a note stands as high as the others; its title starts at the same inset.
+    const boxes = await rows.evaluateAll((els) =>
+      els.map((e) => {
+        // Where the first visible letters of the row begin.
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        let text: Node | null = walker.nextNode();
+        while (text && ((text.textContent ?? '').trim() === '' || getComputedStyle(text.parentElement!).visibility === 'hidden')) text = walker.nextNode();
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        return { key: e.getAttribute('data-setting'), height: Math.round(e.getBoundingClientRect().height), inset: text ? Math.round(range.getBoundingClientRect().left - e.getBoundingClientRect().left) : -1 };
+      }),
+    );
+    const plain = boxes.filter((b) => b.key !== 'microphone');
+    expect(new Set(plain.map((b) => b.height))).toEqual(new Set([plain[0]!.height]));
+    expect(new Set(boxes.map((b) => b.inset))).toEqual(new Set([16]));
+
+    // The option that takes more card space says so.
+    await row('resolution').click();
+    await page.getByTestId('single-select-page').getByText('A higher resolution takes more space on the memory card').waitFor();
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('single-select-page').waitFor({ state: 'detached' });
+
+    // The title of the sound switch flips it as the switch does, and the camera keeps it.
+    expect(camera.settingValue('microphone')).toBe('1');
+    await row('microphone').getByText('Record audio', { exact: true }).click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await expect.poll(() => camera.settingValue('microphone')).toBe('0');
+    await expect.poll(() => row('microphone').locator('input[type="checkbox"]').isChecked()).toBe(false);
   });
 
   it('flips a switch, sets the daylight saving start and locks, unlocks and formats the card', async () => {

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { expectPicturesDrawn } from '../support/screen_checks';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, joinInSettings, routes, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)('the device list in Chromium', () => {
@@ -30,9 +31,15 @@ describe.skipIf(!hasChromium)('the device list in Chromium', () => {
     // The second one from the home's title bar: a pushed add page, started from the first camera's Wi-Fi.
     await page.getByTestId('home-add').click();
     await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { pushed: true });
+    // The new camera is welcomed on its own home, although the Device tab under it became the list.
+    await acceptWelcome(s, consumer.ssid);
+    await page.getByTestId('device-home').last().waitFor();
+    expect(await page.getByTestId('device-home-title-text').last().textContent()).toBe(consumer.ssid);
+    await page.getByTestId('title-back').last().click();
 
-    // With two cameras stored the Device tab shows the device list.
+    // With two cameras stored the Device tab shows the device list, under its drawn banner.
     await page.getByTestId('device-list-grid').waitFor({ timeout: 15_000 });
+    await expectPicturesDrawn(page.getByTestId('device-list-scroll'), 3);
     expect(await routes(s)).toEqual(['']);
     const cells = page.getByTestId('device-list-cell');
     await expect.poll(() => cells.count()).toBe(2);
@@ -46,8 +53,6 @@ describe.skipIf(!hasChromium)('the device list in Chromium', () => {
       await page.locator(`[data-testid="device-list-cell"][data-serial="${serial}"]`).click();
       await page.getByTestId('device-home').waitFor();
       expect(await page.getByTestId('device-home-title-text').last().textContent()).toBe(camera.ssid);
-      // The second camera's home opens here for the first time.
-      if (camera === consumer) await acceptWelcome(s, camera.ssid);
       await connectFromHome(s, { firstTime: true, temperatureTip: camera === consumer });
       // Closing disconnects and leaves the home showing its connect button; back returns to the list.
       await page.getByTestId('home-close').last().click();

@@ -5,7 +5,8 @@
  * camera's bytes, and the sound switch flipped on the settings page is what the camera then holds;
  * the card formatted from the settings' storage page is empty on the camera; and the firmware the
  * cloud offers goes through the home's firmware item and the upgrade page onto the camera, which
- * connects again on the new version.
+ * connects again on the new version. The novatek camera's rows are named by what they set, the
+ * oneed camera's card sizes carry their unit and the amba camera's About page shows its picture.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -42,6 +43,55 @@ const soundSwitch: Record<string, { key: string; held: (camera: OlderFamilyCamer
 
 describe.skipIf(!hasChromium)('the older families in Chromium', () => {
   const road = roadPerTest();
+
+  it.each<[string, () => OlderCameraNetworkService, (page: Page) => Promise<void>]>([
+    [
+      'a novatek camera names its settings by what they set',
+      () => new OlderCameraNetworkService({ family: 'novatek', ssid: NOVATEK_SSID }),
+      async (page) => {
+        const names: Record<string, string> = { '2002': 'Resolution', '2007': 'Record audio', '2003': 'Loop recording', '3101': 'Parking monitoring', '9552': 'Volume' };
+        for (const [key, name] of Object.entries(names)) {
+          const title = (await page.locator(`[data-testid="setting-row"][data-setting="${key}"]`).innerText()).split('\n')[0];
+          expect(title).toBe(name);
+        }
+      },
+    ],
+    [
+      "a oneed camera's card sizes carry their unit",
+      () => new OlderCameraNetworkService({ family: 'oneed', ssid: ONEED_SSID }),
+      async (page) => {
+        await page.locator('[data-testid="setting-row"][data-setting="storage"]').click();
+        const card = page.getByTestId('sd-card-page');
+        await card.getByTestId('item-text').first().waitFor({ timeout: 15_000 });
+        const values = await card.getByTestId('item-text').allInnerTexts();
+        const sizes = values.filter((t) => /Capacity|Free Space/.test(t)).map((t) => t.split('\n').at(-1)!.trim());
+        expect(sizes.length).toBe(2);
+        for (const size of sizes) expect(size).toMatch(/^\d+(\.\d+)?GB$/);
+      },
+    ],
+    [
+      "an amba camera's About page shows its picture",
+      () => new OlderCameraNetworkService({ family: 'amba', ssid: AMBA_SSID }),
+      async (page) => {
+        await page.locator('[data-testid="setting-row"][data-setting="about"]').click();
+        const picture = page.getByTestId('about-picture');
+        await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      },
+    ],
+  ])('%s, joined on the phone\'s own Wi-Fi screen', async (_name, make, check) => {
+    const camera = make();
+    const s = await road.start([camera], { phoneScreens: true });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, camera.options.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, camera.options.ssid);
+    await connectFromHome(s, { firstTime: true });
+    await page.getByTestId('home-settings').last().click();
+    await page.getByTestId('setting-page').locator('[data-testid="setting-row"][data-setting="storage"]').waitFor({ timeout: 15_000 });
+    await check(page);
+  });
 
   it.each([
     ['amba', () => new OlderCameraNetworkService({ family: 'amba', ssid: AMBA_SSID }), ['on', 'off']],

@@ -87,6 +87,9 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     await page.getByTestId('home-add').click();
     await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { pushed: true, onPhoneScreen: true });
     expect(s.phone.wifiSsid).toBe(consumer.ssid);
+    // The new camera is welcomed on its own home; back from it, the Device tab lists both.
+    await acceptWelcome(s, consumer.ssid);
+    await page.getByTestId('title-back').last().click();
     const grid = page.getByTestId('device-list-grid');
     await grid.waitFor({ timeout: 20_000 });
     await tabsTappable(s);
@@ -99,7 +102,6 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
     // The consumer camera's home, connected with its live picture and its English channel label.
     await consumerCell.click();
     await page.getByTestId('device-home').last().waitFor();
-    await acceptWelcome(s, consumer.ssid);
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await expect.poll(() => page.getByTestId('preview-channel-name').first().textContent()).toBe('Front');
     // The Photos tool lists the camera's pictures by day; a tap shows one above the grid.

@@ -11,7 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
-import type { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import type { StartWorld } from '../../emulator/scenarios/start_world';
 import type { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { roadServices } from '../../emulator/scenarios/road';
 import { followPhoneWifi } from '../../src/host/app_runner';
@@ -80,10 +81,14 @@ export async function startRoad(
     locale?: string;
     /** A touch screen, as a phone has: taps are touch events. */
     touch?: boolean;
+    /** Runs `npm start`'s world instead of the cameras given (pass none). */
+    world?: StartWorld;
   } = {},
 ): Promise<RoadSession> {
-  const cloud = createCloudStandIn();
-  const road = roadServices(cameras, cloud);
+  const cloud = options.world?.cloud ?? createCloudStandIn();
+  const road = options.world
+    ? { services: options.world.services, cameras: options.world.services.filter((x): x is CameraNetworkService => x instanceof CameraNetworkService) }
+    : roadServices(cameras, cloud);
   const emulator = await startEmulator({ services: road.services, ...options.emulatorOptions });
   options.prepare?.(cloud);
   const addressMap = new AddressMap('emulator', emulator.endpoints);

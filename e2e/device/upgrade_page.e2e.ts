@@ -3,12 +3,14 @@
  * the cloud stand-in: the cloud offers new firmware for a consumer camera whose model gets
  * the high-temperature tip; connecting from its home offers "Upgrade Now", which opens the
  * upgrade page; the local upgrade downloads, verifies and sends the package; afterwards the
- * camera connects again on the new version.
+ * camera connects again on the new version. And the offer of `npm start`'s world, reached from
+ * the home's firmware chip before any connection, through download and upload to done.
  */
 import { describe, expect, it } from 'vitest';
 import { firmwareImage } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
+import { OFFERED_FIRMWARE, offerWorldFirmware } from '../../emulator/scenarios/start_world';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from './road_session';
 
@@ -61,5 +63,38 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     await page.getByTestId('connect-wifi').waitFor({ timeout: 30_000 });
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     expect((camera.started.profile.identity as { firmwareVersion?: string }).firmwareVersion).toBe(NEW_VERSION);
+  });
+
+  it("npm start's consumer camera: its home's firmware chip → upgrade page → download → upload progress → done", async () => {
+    const camera = consumerNetwork();
+    const s = await road.start([camera], { prepare: (cloud) => offerWorldFirmware(cloud) });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await page.getByTestId('device-tab-add').waitFor();
+    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, camera.ssid);
+
+    // The home's firmware chip shows the offer and opens the upgrade page.
+    const chip = page.getByTestId('status-firmware');
+    await chip.getByTestId('firmware-offered').waitFor({ timeout: 20_000 });
+    await chip.click();
+    const upgrade = page.getByTestId('upgrade-page');
+    await upgrade.waitFor({ timeout: 15_000 });
+    await upgrade.getByText(`Latest Version:${OFFERED_FIRMWARE.version}`).waitFor();
+    await upgrade.getByTestId('upgrade-action').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const progress = page.getByTestId('upgrade-progress-dialog');
+    await progress.waitFor({ timeout: 20_000 });
+    const sure = page.getByTestId('upgrade-progress-sure');
+    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
+    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
+    await sure.click();
+    await progress.waitFor({ state: 'detached' });
+    await until(page, async () => camera.started.firmware.restarting, (r) => !r, 30_000);
+    expect((camera.started.profile.identity as { firmwareVersion?: string }).firmwareVersion).toBe(OFFERED_FIRMWARE.version);
   });
 });

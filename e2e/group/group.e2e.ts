@@ -17,12 +17,14 @@ import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
+import { mapTileService } from '../../emulator/map/tile_server';
 import { mediaServices } from '../../emulator/media/media_services';
 import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { expectMapGround, expectPicturesDrawn } from '../support/screen_checks';
 
 interface Phone {
   env: TestHost;
@@ -103,9 +105,15 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await page.getByTestId('group-detail-page').waitFor();
   }
 
+  /** The title of the page on top. */
+  const topTitle = (page: Page) => page.getByTestId('title-bar').last();
+
   /** A's group "Family", with its invitation code read off its QR page (left open). */
   async function createGroup(a: Phone): Promise<string> {
     await a.page.getByTestId('no-data').waitFor();
+    // The empty list's picture and the join button's icon are drawn.
+    await expectPicturesDrawn(a.page.getByTestId('no-data'));
+    await expectPicturesDrawn(a.page.getByTestId('group-join'));
     await a.page.getByTestId('group-create').click();
     await a.page.getByTestId('create-group-name').fill('  Road trip  ');
     await a.page.getByTestId('create-group-done').click();
@@ -113,7 +121,10 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     expect(cloud.control.received({ path: '/app/home/addHome' }).map((r) => r.params?.homeName)).toEqual(['Road trip']);
 
     await openGroup(a.page, { firstVisit: true });
+    // The group's map stands on a ground of drawn tiles.
+    await expectMapGround(a.page);
     await openGroupInfo(a.page);
+    await topTitle(a.page).getByText('Group Info(1)', { exact: true }).waitFor();
     await a.page.getByTestId('group-row-name').click();
     await a.page.getByTestId('create-group-name').fill('Family');
     await a.page.getByTestId('create-group-done').click();
@@ -191,7 +202,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
 
   it('1: A creates and renames a group, B joins by its code, both see two members, A removes B', async () => {
     cloud = createCloudStandIn();
-    emulator = await startEmulator({ services: [cloud] });
+    emulator = await startEmulator({ services: [cloud, mapTileService()] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
     cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
     const a = await phoneOf('anna@example.com', 'Anna-Passw0rd');
@@ -203,6 +214,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await openGroupInfo(b.page);
     await b.page.getByTestId('group-member').nth(1).waitFor();
     expect(await b.page.getByTestId('group-member').count()).toBe(2);
+    await topTitle(b.page).getByText('Group Info(2)', { exact: true }).waitFor();
     expect(await b.page.getByTestId('group-exit').textContent()).toBe('Leave Group');
 
     // A, back on the group's information, sees the new member there too.
@@ -222,6 +234,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await a.page.getByTestId('dialog-confirm').click();
     await a.page.getByTestId('member-delete-page').waitFor({ state: 'detached' });
     await expect.poll(() => a.page.getByTestId('group-member').count()).toBe(1);
+    await topTitle(a.page).getByText('Group Info(1)', { exact: true }).waitFor();
     await closeGroup(b.page);
     const list = await b.page.getByTestId('refresh-list').boundingBox();
     await b.page.mouse.move(list!.x + 100, list!.y + 20);
@@ -235,7 +248,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
   it("2: B joins by a gallery picture; A's shared camera, bookmark with two pictures, activity and call for help reach B; A stops sharing and B loses it", async () => {
     cloud = createCloudStandIn();
     // The live services answer the live address the cloud hands out for the camera.
-    emulator = await startEmulator({ services: [cloud, ...mediaServices] });
+    emulator = await startEmulator({ services: [cloud, ...mediaServices, mapTileService()] });
     cloud.control.createAccount({ account: 'anna@example.com', password: 'Anna-Passw0rd' });
     cloud.control.createAccount({ account: 'ben@example.com', password: 'Ben-Passw0rd' });
     // A's camera, bound to A in the cloud, with a position fix; the login stores it on A's phone.

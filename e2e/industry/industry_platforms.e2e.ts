@@ -13,23 +13,13 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, joinInSettings, roadPerTest, until, type RoadSession } from '../device/road_session';
+import { joinInSettings, roadPerTest, until, type RoadSession } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
 
 /** Adds the recorder over its Wi-Fi and opens its settings root. */
 async function openSettings(s: RoadSession, ssid: string) {
-  const { page } = s;
-  await agreeIntoMainPage(s);
-  await addCameraOverWifi(s, ssid, FACTORY_WIFI_PASSWORD);
-  await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-  await acceptWelcome(s, ssid);
-  await page.getByTestId('connect-wifi').click();
-  const settings = page.getByTestId('home-settings');
-  await settings.waitFor({ timeout: 30_000 });
-  // The first connection's feature tour covers the home until it is skipped.
-  const tour = page.getByText('Tap to continue');
-  if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
-  await settings.click();
-  return page.getByTestId('industry-setting-page');
+  await (await connectRecorderHome(s, ssid)).click();
+  return s.page.getByTestId('industry-setting-page');
 }
 
 describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () => {

@@ -5,16 +5,19 @@
  * the DSM alarm of a channel off and saving the camera calibration change what the recorder keeps; a save the recorder refuses
  * shows its error text and the switch goes back; the face library lists the recorder's face
  * with its picture. The ADAS parameters of a type at Class II and a face added with a picture
- * from the phone's gallery reach the recorder.
+ * from the phone's gallery reach the recorder. Joined on the phone's own Wi-Fi screen, the
+ * recorder's live channels are named by number, each root row opens its page from its middle,
+ * the JT/T forms show what the recorder holds, and the parking and demo-mode switches say they
+ * were saved.
  */
 import { join } from 'node:path';
 import { mkdir, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+import { roadPerTest, until } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
 
 /** The recorder's text for its return code 401, in English. */
 const ERROR_401 = 'The secondary speed shall be 20 or higher than the primary speed.';
@@ -22,20 +25,105 @@ const ERROR_401 = 'The secondary speed shall be 20 or higher than the primary sp
 describe.skipIf(!hasChromium)('industry recorder settings', () => {
   const road = roadPerTest();
 
+  it("names its channels by number, opens each root row's page from its middle, fills the JT/T forms from the recorder and says when a switch was saved", async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { phoneScreens: true });
+    const { page } = s;
+    const recorder = industry.recorder!;
+    const settings = await connectRecorderHome(s, industry.ssid, { onPhoneScreen: true });
+
+    // The live view names the four channels by number, page by page as the user swipes; none is "Rear".
+    const pager = page.getByTestId('preview-pager');
+    for (let channel = 1; channel <= 4; channel++) {
+      if (channel > 1) {
+        const box = (await pager.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width - 30, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 40, y, { steps: 12 });
+        await page.mouse.up();
+      }
+      await pager.getByTestId('preview-channel-name').getByText(`Channel ${channel}`, { exact: true }).waitFor({ timeout: 30_000 });
+    }
+
+    await settings.click();
+    const root = page.getByTestId('industry-setting-page');
+    await root.getByTestId('industry-row-platform').waitFor({ timeout: 30_000 });
+    const back = async (view: ReturnType<typeof page.getByTestId>) => {
+      await page.getByTestId('title-back').last().click();
+      await view.waitFor({ state: 'detached' });
+    };
+
+    // A tap in the middle of a row opens its page; the information mark opens the row's tip.
+    const pages: Record<string, string> = { 'image-video': 'audio-video-setting-page', maintain: 'basic-setting-page', network: 'network-setting-page', platform: 'platform-setting-page' };
+    for (const [row, opened] of Object.entries(pages)) {
+      await root.getByTestId(`industry-row-${row}`).click();
+      await page.getByTestId(opened).waitFor({ timeout: 20_000 });
+      await back(page.getByTestId(opened));
+    }
+    await root.getByTestId('industry-row-maintain-hint').click();
+    await page.getByText('Contains device information, vehicle information', { exact: false }).waitFor();
+    expect(await page.getByTestId('basic-setting-page').count()).toBe(0);
+    await page.mouse.click(200, 800);
+    await page.getByText('Contains device information, vehicle information', { exact: false }).waitFor({ state: 'detached' });
+
+    // The JT/T platforms after the maker's cloud, filled from what the recorder answered.
+    await root.getByTestId('industry-row-platform').click();
+    const platforms = page.getByTestId('platform-setting-page');
+    await platforms.getByTestId('platform-entry-jt').click({ timeout: 20_000 });
+    const list = page.getByTestId('platform-config-page');
+    const jt = list.getByTestId('jt-1');
+    await jt.getByText('Ministry Standard Platform 2', { exact: true }).waitFor({ timeout: 20_000 });
+    await list.getByTestId('jt-2').getByText('Ministry Standard Platform 3', { exact: true }).waitFor();
+    await jt.getByTestId('jt-1-fold').click();
+    await expect.poll(() => jt.getByTestId('jt-1-ip').inputValue()).toBe('10.20.0.9');
+    await jt.getByText('Platform 1 Related Physical Channel', { exact: true }).waitFor();
+    expect(await jt.getByTestId('jt-1-port').inputValue()).toBe('7611');
+    await jt.getByTestId('jt-1-port').fill('7612');
+    await list.getByTestId('platform-save').click();
+    await until(page, async () => recorder.platforms.adas.get(1)?.port, (port) => port === 7612, 15_000);
+    expect(recorder.platforms.adas.get(1)).toMatchObject({ ip: '10.20.0.9', id: 'T0005', platformOrder: 1 });
+    expect(recorder.platforms.adas.get(0)).toMatchObject({ ip: '', port: 0 });
+    await back(list);
+    // The pages of the numbered and lettered platforms keep a blank after the number or letters.
+    for (const [entry, opened, title] of [
+      ['gb28181', 'gb28181-page', '28181 Platform Settings'],
+      ['ftp', 'ftp-page', 'FTP Platform Settings'],
+    ] as const) {
+      await platforms.getByTestId(`platform-entry-${entry}`).click();
+      await page.getByTestId('title-bar').last().getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+      await back(page.getByTestId(opened));
+    }
+    await back(platforms);
+
+    // The recorder's language in English, and a parking switch that says it was saved.
+    await root.getByTestId('industry-row-maintain').click();
+    const basic = page.getByTestId('basic-setting-page');
+    await basic.getByTestId('basic-row-language').getByText('English').waitFor({ timeout: 20_000 });
+    await basic.getByTestId('basic-row-parking').click();
+    const parking = page.getByTestId('parking-setting-page');
+    await parking.getByTestId('parking-collision').getByText('Collision Wake-up', { exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(recorder.records.get('parking')).toMatchObject({ collisionWakeUp: 0 });
+    await back(parking);
+    await back(basic);
+
+    // The DSM demo mode says it was saved, and the recorder keeps it.
+    await root.getByTestId('industry-row-intelligent').click();
+    const intelligent = page.getByTestId('intelligence-setting-page');
+    await intelligent.getByTestId('intelligence-row-dsm').click({ timeout: 20_000 });
+    const demo = page.getByTestId('dba-config-page').getByTestId('dba-demo-mode');
+    await demo.getByText('Demo Mode', { exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(recorder.setting('demoMode')).toBe('1');
+    await expect.poll(() => demo.locator('input').isChecked()).toBe(true);
+  });
+
   it('opens the root and intelligent settings and writes the ADAS and DSM switches to the recorder', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    // The first connection's feature tour covers the home until it is skipped.
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    const settings = await connectRecorderHome(s, industry.ssid);
     await settings.click();
     const root = page.getByTestId('industry-setting-page');
     await root.waitFor({ timeout: 30_000 });
@@ -112,15 +200,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page, phone } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, industry.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
-    await acceptWelcome(s, industry.ssid);
-    await page.getByTestId('connect-wifi').click();
-    const settings = page.getByTestId('home-settings');
-    await settings.waitFor({ timeout: 30_000 });
-    const tour = page.getByText('Tap to continue');
-    if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+    const settings = await connectRecorderHome(s, industry.ssid);
     await settings.click();
     await page.getByTestId('industry-setting-page').getByTestId('industry-row-intelligent').click();
     const intelligent = page.getByTestId('intelligence-setting-page');

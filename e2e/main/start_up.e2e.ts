@@ -21,6 +21,8 @@ interface Session {
   cloud: CloudStandIn;
   phone: SimulatedPhone;
   page: Page;
+  /** What the page logged as errors on its console, from before its load. */
+  consoleErrors: string[];
 }
 
 type Shell = { routes(): string[]; back(): boolean; exits(): number };
@@ -78,7 +80,10 @@ describe.skipIf(!hasChromium)('start-up in Chromium', () => {
     const plugins = hostNativePluginsWith(phone.plugin());
     const env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings } });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    const s: Session = { env, emulator, cloud, phone, page };
+    const s: Session = { env, emulator, cloud, phone, page, consoleErrors: [] };
+    page.on('console', (m) => {
+      if (m.type() === 'error') s.consoleErrors.push(m.text());
+    });
     sessions.push(s);
     await page.goto(env.host.url);
     return s;
@@ -88,6 +93,13 @@ describe.skipIf(!hasChromium)('start-up in Chromium', () => {
     const s = await start();
     await s.page.getByTestId('consent-dialog').waitFor();
     expect(await s.page.getByTestId('splash').isVisible()).toBe(true);
+    // The agreement reads as one: its own text from the cloud, in the embedded web view.
+    await s.page.getByTestId('consent-dialog').getByRole('button', { name: 'Software Service Agreement' }).click();
+    const agreement = s.page.frameLocator('[data-testid="privacy-agreement-html"] [data-testid="web-view"]');
+    await agreement.getByRole('heading', { name: 'Software Service Agreement' }).waitFor();
+    await agreement.getByText('Cameras you bind to your account can be reached through the cloud', { exact: false }).waitFor();
+    await s.page.getByTestId('title-back').last().click();
+    await s.page.getByTestId('privacy-agreement-html').waitFor({ state: 'detached' });
     const agreedAt = Date.now();
     await s.page.getByTestId('consent-agree').click();
     await s.page.getByTestId('main-page').waitFor();
@@ -102,6 +114,8 @@ describe.skipIf(!hasChromium)('start-up in Chromium', () => {
     const log = await logText(s);
     expect(log).toContain('SplashPage initState');
     expect(log).not.toContain('init data timeout, go home page');
+    // The load, the agreement's page and the main page logged no error on the console.
+    expect(s.consoleErrors).toEqual([]);
 
     // The agreement is kept: the next start goes straight to the main page.
     await s.page.reload();

@@ -8,13 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { hasChromium } from '../support/browser_env';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
+import { expectPicturesDrawn } from '../support/screen_checks';
 
 describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
   const sessions = cloudSessionPerTest();
 
   /** A fresh app on its Me tab. */
-  async function start(): Promise<CloudSession> {
-    const s = await sessions.start();
+  async function start(locale?: string): Promise<CloudSession> {
+    const s = await sessions.start({ locale });
     await s.page.getByTestId('main-tab-mine').click();
     await s.page.getByTestId('mine-tab').waitFor();
     return s;
@@ -144,6 +145,48 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     expect(await s.page.getByTestId('privacy-agreement-html').count()).toBe(0);
   });
 
+  /** Whether the first digit group of the number stands left of the last one on screen. */
+  function readsLeftToRight(page: Page, testId: string): Promise<boolean> {
+    return page.getByTestId(testId).evaluate((el) => {
+      const text = [...el.childNodes].find((n): n is Text => n instanceof Text && /\d/.test(n.data))!;
+      const leftOf = (part: string) => {
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf(part));
+        range.setEnd(text, text.data.indexOf(part) + part.length);
+        return range.getBoundingClientRect().left;
+      };
+      return leftOf('400') < leftOf('1688');
+    });
+  }
+
+  it.each([['en-CN'], ['ar-CN']])("draws the tiles of its guides and dials the service hotline on the phone's dialer (%s)", async (locale) => {
+    const s = await start(locale);
+    s.phone.showSettingsScreens = true;
+    await expectPicturesDrawn(s.page.getByTestId('mine-other'), 4);
+    // The hotline is a phone number: its digit groups read left to right in every language.
+    expect(await s.page.getByTestId('mine-hotline-number').textContent()).toBe('400-820-1688');
+    expect(await readsLeftToRight(s.page, 'mine-hotline-number')).toBe(true);
+    await s.page.getByTestId('mine-hotline').click();
+    await s.page.getByTestId('phone-dialer-number').getByText('400-820-1688', { exact: true }).waitFor();
+    expect(s.phone.launchedUrls.map((u) => u.url)).toEqual(['tel:400-820-1688']);
+    await s.page.getByTestId('phone-dialer-back').click();
+    await s.page.getByTestId('phone-dialer').waitFor({ state: 'detached' });
+    await s.page.getByTestId('mine-tab').waitFor();
+  });
+
+  it("finds a region by its name in the app's language as well as by its own", async () => {
+    const s = await start();
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('Region', { exact: true }).click();
+    const dialog = s.page.getByTestId('country-dialog');
+    await dialog.waitFor();
+    await s.page.getByTestId('country-search').fill('China');
+    await dialog.locator('[data-code="CN"]').waitFor();
+    await s.page.getByTestId('country-search').fill('Deutschland');
+    await dialog.locator('[data-code="DE"]').waitFor();
+    expect(await dialog.locator('[data-code]').count()).toBe(1);
+  });
+
   it('6: withdrawing consent returns the app to the agreement', async () => {
     const s = await start();
     await s.page.getByTestId('mine-item-setting').click();
@@ -156,8 +199,9 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('privacy-withdraw').click();
     await s.page.getByTestId('dialog-confirm').click();
 
-    // Browse mode alone on the stack, and a new start asks for consent again.
+    // Browse mode alone on the stack, its home picture drawn, and a new start asks for consent again.
     await s.page.getByTestId('browse-page').waitFor();
+    await expectPicturesDrawn(s.page.getByTestId('browse-home'));
     expect(await s.page.getByTestId('main-page').count()).toBe(0);
     expect(await s.page.getByTestId('privacy-protection-page').count()).toBe(0);
     await s.page.reload();

@@ -1,6 +1,7 @@
 /**
  * A camera reached through the cloud, through the app's own screens in Chromium from a fresh
- * data root: the camera added over its Wi-Fi is bound to the user's cloud account; the user
+ * data root: the camera added over its Wi-Fi is made the user's cloud account's on the
+ * emulator's control page, which has the cloud reach its card; the user
  * logs in, the cloud's device list marks the camera as the account's, its home connects
  * through the cloud, and the recordings page opens the remote camera's time axis; a drag back
  * in time fetches the play window from the cloud's timeline and opens its first file from the
@@ -8,10 +9,11 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
+import { WORLD_ACCOUNT, WORLD_PASSWORD, startWorld } from '../../emulator/scenarios/start_world';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { reachThroughCloud } from '../support/emulator_control';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** The emulated consumer camera's serial, its device code on the cloud. */
@@ -59,11 +61,10 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     await page.getByTestId('device-home').waitFor();
     await acceptWelcome(s, consumer.ssid);
 
-    // The camera is the account's on the cloud, which reaches its card.
+    // On the emulator's control page the camera becomes the account's, and the cloud reaches its card.
     s.cloud.control.createAccount({ account: ACCOUNT, password: PASSWORD });
-    s.cloud.control.addDevice({ deviceCode: CODE, onlineState: 1 });
-    s.cloud.control.bindDevice(ACCOUNT, CODE, 'owner');
-    attachRemoteCamera(s.cloud.world, CODE, consumer.camera!.card);
+    await reachThroughCloud(page.context().browser()!, s.emulator.controlUrl, consumer.ssid, ACCOUNT);
+    expect(s.cloud.control.boundDevices(ACCOUNT)).toEqual([CODE]);
 
     await page.getByTestId('main-tab-mine').click();
     await page.getByTestId('mine-item-login').click();
@@ -102,5 +103,44 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     await until(page, () => playbackVideo(page), (v) => !!v && v.width > 0, 60_000);
     // The recording plays: its picture moves on.
     await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 1, 30_000);
+  });
+
+  it("npm start's world: its account's consumer camera, added over its Wi-Fi, connects through the cloud and lists its days", async () => {
+    const world = startWorld();
+    const s = await road.start([], { locale: 'en-SG', world });
+    const { page } = s;
+    const consumer = world.cameras.consumer;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+
+    await page.getByTestId('main-tab-mine').click();
+    await page.getByTestId('mine-item-login').click();
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('login-account').fill(WORLD_ACCOUNT);
+    await page.getByTestId('login-password').fill(WORLD_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('agreement-sheet-agree').click();
+    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+
+    s.phone.permissions.set('location', 'granted');
+    await continueLocationQuestions(page);
+    await page.getByTestId('main-tab-device').click();
+    await page.getByTestId('device-home').waitFor();
+    await page.getByTestId('connect-remote').click({ timeout: 30_000 });
+    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+    await tip.waitFor({ timeout: 15_000 });
+    // The world's cloud offers this camera newer firmware: the tip offers it too, which the user puts off.
+    await page.getByRole('button', { name: 'Do not remind me again recently' }).click();
+    await tip.waitFor({ state: 'detached' });
+    await page.getByTestId('device-tool-recordings').last().click({ timeout: 30_000 });
+    await page.getByTestId('time-axis').waitFor({ timeout: 30_000 });
+    await skipFeatureTour(page);
+    // The days and the day's recordings are the card's, as the cloud reads them.
+    await page.locator('[data-testid="time-axis-day"]').getByText('Today').click({ timeout: 15_000 });
+    await expect.poll(() => page.locator('[data-testid="time-axis-day"][data-selected="true"]').textContent(), { timeout: 15_000 }).toContain('Today');
+    await expect.poll(async () => Number(await page.getByTestId('time-axis-holder').getAttribute('data-second')), { timeout: 15_000 }).toBeGreaterThan(8 * 3600);
+    expect(s.cloud.control.received({ path: '/app/device/getVideoDate' }).length).toBeGreaterThan(0);
   });
 });

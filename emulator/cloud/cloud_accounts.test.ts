@@ -3,6 +3,7 @@ import https from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudRunning, type CloudStandIn } from './index';
 import { StandInClient } from './test_client';
+import { defaultNickname } from './world';
 
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const pbkdf2 = (p: string, s: string) => pbkdf2Sync(Buffer.from(p, 'utf8'), Buffer.from(s, 'utf8'), 10_000, 32, 'sha256').toString('hex');
@@ -493,5 +494,15 @@ describe('profile, language and member look-up', () => {
     expect((await client.platformCall('/app/user/userLogOff', { json: { sessionId } })).code).toBe('success');
     expect((await client.platformCall('/app/user/getUserInfo', { form: { sessionId } })).code).toBe('system.login.notLogin');
     expect(standIn.world.bindings.has(`SN-CLOSE-${phone}`)).toBe(false);
+  });
+});
+
+describe('the nickname of a new account', () => {
+  it.each([
+    ['an e-mail address', 'road12345@example.com', 'road12345'],
+    ['a phone number', '13800138000', 'user8000'],
+    ['a long e-mail name', 'a-very-long-mailbox-name@example.com', 'a-very-long-mail'],
+  ])('comes from %s', (_what, account, nickname) => {
+    expect(defaultNickname(account)).toBe(nickname);
   });
 });

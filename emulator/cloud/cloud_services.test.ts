@@ -343,7 +343,7 @@ describe('documents, videos, reports and feedback', () => {
     ]);
     const url = new URL(docs[1].url);
     const page = await client.call(url.hostname, url.pathname, { stamp: false });
-    expect(page.text).toContain('Document 202');
+    expect(page.text).toContain('<h1>Privacy Policy</h1><p class="version">Version 2.0');
   });
 
   it('answers the guide video of a kind', async () => {

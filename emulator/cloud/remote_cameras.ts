@@ -8,7 +8,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { CardContents, CardFile } from '../families/camera_state';
 import { CAMERA_MEDIA_HOST, CAMERA_MEDIA_PORT, CAMERA_RTSP_HOST, MEDIA_PATH_PREFIX } from '../media/media_services';
-import type { CloudWorld } from './world';
+import type { AccountRecord, CloudWorld } from './world';
 
 export interface RemoteCamera {
   deviceCode: string;
@@ -39,6 +39,31 @@ export function attachRemoteCamera(
   const camera: RemoteCamera = { deviceCode, card, channels, captures: [] };
   camerasOf(world).set(deviceCode, camera);
   return camera;
+}
+
+/**
+ * Makes an emulated camera one the platform reaches: its device (known from the factory, or
+ * registered now) is online, with the camera's card and every channel it records on; given an
+ * account, the camera is that account's, with it as its one owner (guests stay).
+ */
+export function reachCamera(world: CloudWorld, deviceCode: string, card: CardContents, owner?: AccountRecord): RemoteCamera {
+  const device = world.devices.get(deviceCode) ?? world.addDevice({ deviceCode, validateCode: '' });
+  device.onlineState = 1;
+  if (owner) {
+    const binding = world.bindings.get(deviceCode);
+    for (const [id, role] of binding?.members ?? []) if (role === 'owner' && id !== owner.id) binding!.members.delete(id);
+    world.bind(owner, deviceCode, 'owner');
+  }
+  const recorded = new Set(card.files.filter((f) => f.kind !== 'picture').map((f) => f.channel));
+  const channels = [...recorded].sort((a, b) => a - b).map((chanNo) => ({ chanNo, connStat: 0 }));
+  return attachRemoteCamera(world, deviceCode, card, channels.length > 0 ? channels : undefined);
+}
+
+/** The platform no longer reaches the camera: it is offline and has no remote card. */
+export function leaveCamera(world: CloudWorld, deviceCode: string): void {
+  camerasOf(world).delete(deviceCode);
+  const device = world.devices.get(deviceCode);
+  if (device) device.onlineState = 0;
 }
 
 export function remoteCameraOf(world: CloudWorld, deviceCode: string): RemoteCamera | undefined {

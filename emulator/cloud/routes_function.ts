@@ -190,8 +190,11 @@ export function fileRoutes(): Map<string, Route> {
     method: 'GET',
     body: 'query',
     stamp: false,
-    handle: (ctx): RawReply => {
-      const file = ctx.world.files.get(ctx.url.pathname);
+    handle: async (ctx): Promise<RawReply> => {
+      const path = ctx.url.pathname;
+      const maker = ctx.world.files.has(path) ? undefined : ctx.world.fileMakers.get(path);
+      if (maker) ctx.world.files.set(path, await maker());
+      const file = ctx.world.files.get(path);
       if (!file) return { raw: true, status: 404, headers: { 'content-type': 'text/plain' }, body: Buffer.from('not found') };
       const range = ctx.headers.range;
       return rangeReply(file.bytes, file.contentType, Array.isArray(range) ? range[0] : range);

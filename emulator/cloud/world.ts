@@ -10,6 +10,8 @@ import { defaultManufacturingSerial } from '../service';
 import { PlatformFailure } from './platform_codes';
 import { matches, pbkdf2Hex, randomDigits, randomHex, seal, sha256Hex } from './passwords';
 import { UploadStore } from './upload_store';
+import { mediaFixtures } from '../families/fixtures';
+import { policyDocumentHtml } from './policy_texts';
 
 export type OAuthType = 1 | 2;
 export const OAUTH_APPLE: OAuthType = 1;
@@ -330,6 +332,16 @@ export interface NewAccount {
   region?: string;
 }
 
+/**
+ * The nickname a new account starts with: the name part of an e-mail address, or "user" and
+ * the last four digits of a phone number; never longer than a nickname may be.
+ */
+export function defaultNickname(account: string): string {
+  const at = account.indexOf('@');
+  const name = at > 0 ? account.slice(0, at) : `user${account.replace(/\D/g, '').slice(-4)}`;
+  return [...name].slice(0, 16).join('');
+}
+
 export class CloudWorld {
   readonly accounts = new Map<number, AccountRecord>();
   readonly sessions = new Map<string, SessionRecord>();
@@ -354,6 +366,10 @@ export class CloudWorld {
   readonly reports: AnalyticsReport[] = [];
   readonly feedback: FeedbackRecord[] = [];
   readonly files = new Map<string, ServedFile>();
+  /** Files made on their first request (media that take FFmpeg a moment), by path. */
+  readonly fileMakers = new Map<string, () => Promise<ServedFile>>();
+  /** Told of every verification code the platform sends. */
+  readonly smsListeners = new Set<(record: SmsRecord) => void>();
   /** Upload tickets and what the object store received. */
   readonly uploads = new UploadStore();
   countries: CountryRecord[] = [...DEFAULT_COUNTRIES];
@@ -396,7 +412,7 @@ export class CloudWorld {
     const record: AccountRecord = {
       id: this.nextAccountId++,
       account: details.account,
-      nickname: details.nickname ?? `user${details.account.slice(-4)}`,
+      nickname: details.nickname ?? defaultNickname(details.account),
       headImageUrl: details.headImageUrl ?? '',
       salt,
       passwordInit: details.password !== undefined && initialised,
@@ -750,6 +766,7 @@ export class CloudWorld {
       used: false,
     };
     this.sms.push(record);
+    for (const l of this.smsListeners) l(record);
     return record;
   }
 
@@ -783,13 +800,7 @@ export class CloudWorld {
           ['2.0', 1_700_000_000_000],
         ] as const) {
           const path = `/policy/${fileType}/${languageType}/${version}.html`;
-          this.files.set(path, {
-            bytes: Buffer.from(
-              `<!doctype html><html><head><meta charset="utf-8"><title>Document ${fileType} ${version}</title></head>` +
-                `<body><h1>Document ${fileType}</h1><p>Version ${version}, language ${languageType}.</p></body></html>`,
-            ),
-            contentType: 'text/html; charset=utf-8',
-          });
+          this.files.set(path, { bytes: Buffer.from(policyDocumentHtml(fileType, version, new Date(updateTime))), contentType: 'text/html; charset=utf-8' });
           this.policyDocuments.push({ fileType, languageType, version, updateTime, url: `https://${fileHost}${path}` });
         }
       }
@@ -803,6 +814,12 @@ export class CloudWorld {
         bytes: Buffer.from('1\n00:00:00,000 --> 00:00:02,000\nInstall the camera\n'),
         contentType: 'application/x-subrip',
       });
+      // The video and its cover are the cameras' recording and its thumbnail, made when first asked for.
+      this.fileMakers.set(`/guide/${fileType}/video.mp4`, async () => {
+        const media = await mediaFixtures();
+        return { bytes: media.lengths?.get(30)?.mp4 ?? media.clip, contentType: 'video/mp4' };
+      });
+      this.fileMakers.set(`/guide/${fileType}/cover.jpg`, async () => ({ bytes: (await mediaFixtures()).thumbnail, contentType: 'image/jpeg' }));
       this.guideVideos.push({
         fileType,
         videoUrl: `https://${fileHost}/guide/${fileType}/video.mp4`,

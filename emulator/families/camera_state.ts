@@ -126,7 +126,7 @@ export class CardContents {
       name,
       thumbnail: this.style.thumbnail?.(name, kind),
       gps: isPicture ? undefined : this.style.gps?.(name, kind),
-      bytes: isPicture ? this.media.picture : this.media.clip,
+      bytes: isPicture ? this.media.picture : (this.media.lengths?.get(duration)?.mp4 ?? this.media.clip),
       size: 0,
       ...extra,
     };
@@ -233,7 +233,7 @@ export class CardContents {
     const file = covering.find((f) => f.kind === 'loop') ?? covering[0];
     if (!file) return undefined;
     if (what === 'gps') return file.gpsBytes;
-    return what === 'picture' ? (file.thumbnailBytes ?? this.media.thumbnail) : this.media.clipPs;
+    return what === 'picture' ? (file.thumbnailBytes ?? this.media.thumbnail) : (this.media.lengths?.get(file.duration)?.ps ?? this.media.clipPs);
   }
 
   /** Days (local midnights) with recordings of the channel. */

@@ -25,6 +25,11 @@ export interface MediaFixtures {
   gps: Buffer;
   /** False when FFmpeg was missing and the media are stand-in bytes. */
   fromFfmpeg: boolean;
+  /**
+   * Recordings as long as the files a card lists, by their seconds (MP4 and MPEG-PS), where
+   * `useRecordingLengths` made them; a file of another length gets `clip`.
+   */
+  lengths?: Map<number, { mp4: Buffer; ps: Buffer }>;
 }
 
 function run(ffmpeg: string, args: string[]): Promise<void> {
@@ -114,6 +119,69 @@ export function mediaFixtures(): Promise<MediaFixtures> {
     throw err;
   });
   return made;
+}
+
+/** Where the emulator keeps media it made, across runs: `$XDG_CACHE_HOME/dashcam-emulator`, else `~/.cache/…`. */
+export function emulatorCacheDir(): string {
+  return path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'dashcam-emulator');
+}
+
+/** The picture of the long recordings: the short clip's moving pattern, smaller and slower (cheap to make and to send). */
+const LONG_PICTURE = { size: '320x180', rate: 10, version: 1 };
+
+/** Makes `target` with FFmpeg's `args` (output last), through a temporary file, unless it is there already. */
+async function cached(ffmpeg: string, target: string, format: string, args: string[]): Promise<Buffer> {
+  if (fs.existsSync(target)) return fs.readFileSync(target);
+  const temporary = `${target}.${process.pid}.tmp`;
+  try {
+    await run(ffmpeg, [...args, '-f', format, temporary]);
+    fs.renameSync(temporary, target);
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+  return fs.readFileSync(target);
+}
+
+/**
+ * Gives the process's cameras recordings as long as the files they list, so that a 60-s loop
+ * plays for 60 s and can be trimmed: one recording of the longest length is made (at a low
+ * size and rate, a second or two) and the others are cut from it; all are kept in the cache
+ * folder and read from there on later runs. Without FFmpeg the cameras keep the short clip.
+ */
+export async function useRecordingLengths(seconds: readonly number[], cacheDir = emulatorCacheDir()): Promise<void> {
+  const media = await mediaFixtures();
+  const ffmpeg = emulatorFfmpeg();
+  if (!media.fromFfmpeg || !ffmpeg || seconds.length === 0) return;
+  const dir = path.join(cacheDir, `recordings-v${LONG_PICTURE.version}-${LONG_PICTURE.size}-${LONG_PICTURE.rate}`);
+  fs.mkdirSync(dir, { recursive: true });
+  const longest = Math.max(...seconds);
+  const source = path.join(dir, `rec_${longest}.mp4`);
+  await cached(ffmpeg, source, 'mp4', [
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=${LONG_PICTURE.size}:rate=${LONG_PICTURE.rate}:duration=${longest}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    String(LONG_PICTURE.rate),
+    '-movflags',
+    '+faststart',
+  ]);
+  const lengths = (media.lengths ??= new Map());
+  for (const s of new Set(seconds)) {
+    // A key frame every second: a cut at a whole second copies the stream as it is.
+    const cut = ['-i', source, '-t', String(s), '-c', 'copy'];
+    const mp4 = await cached(ffmpeg, path.join(dir, `rec_${s}_cut.mp4`), 'mp4', [...cut, '-movflags', '+faststart']);
+    const ps = await cached(ffmpeg, path.join(dir, `rec_${s}.mpg`), 'vob', [...cut, '-bsf:v', 'h264_mp4toannexb']);
+    lengths.set(s, { mp4, ps });
+  }
 }
 
 /** A camera's log file: a few hundred lines of text, enough for several reply packets. */

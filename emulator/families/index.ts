@@ -21,7 +21,7 @@ export { ConsumerFileService, CONSUMER_MEDIA_PORT } from './consumer_file_servic
 export { chargingStationProfile } from './charging_station_profile';
 export { ConsumerEVCharger, chargingStationState, type ChargingRecord, type ChargingStationState } from './consumer_ev_charger';
 export { ConsumerFaceLibrary, type StationFace } from './consumer_faces';
-export { mediaFixtures, nmeaTrack, type MediaFixtures } from './fixtures';
+export { mediaFixtures, nmeaTrack, useRecordingLengths, type MediaFixtures } from './fixtures';
 export { UniversalCamera, universalDashcamProfile, type FormatOutcome, type UniversalCameraProfile, type UniversalProfileInit } from './universal_camera';
 
 export type FamilyCamera = UniversalCamera | ConsumerCamera;

@@ -23,8 +23,23 @@ export const PLATFORM_TYPE = {
   gb28181: 19,
 } as const;
 
+/**
+ * The recorder's platform entries in the order its network capability lists them: the maker's
+ * cloud (one gateway connection), two ministry-standard JT/T gateway connections, then one of
+ * each other kind. Gateway connections are numbered across their entries: the cloud holds
+ * order 0, the JT/T platforms orders 1 and 2.
+ */
+export const PLATFORM_ENTRIES: readonly { type: number; count: number; norPlatform?: boolean }[] = [
+  { type: PLATFORM_TYPE.standard, count: 1, norPlatform: true },
+  { type: PLATFORM_TYPE.standard, count: 2 },
+  { type: PLATFORM_TYPE.mqtt, count: 1 },
+  { type: PLATFORM_TYPE.rmlp5, count: 1 },
+  { type: PLATFORM_TYPE.kestro, count: 1 },
+  { type: PLATFORM_TYPE.gb28181, count: 1 },
+];
+
 /** How many connections of each platform kind the recorder has. */
-export const PLATFORM_SLOTS: Record<number, number> = { 1: 2, 5: 1, 17: 1, 18: 1, 19: 1 };
+export const PLATFORM_SLOTS: Record<number, number> = PLATFORM_ENTRIES.reduce<Record<number, number>>((slots, e) => ({ ...slots, [e.type]: (slots[e.type] ?? 0) + e.count }), {});
 
 export interface IndustryCapabilities {
   /** The capability index (msgId 1901). */
@@ -98,11 +113,11 @@ function compressEntry(chanNo: number, type: number): JsonMap {
   };
 }
 
-function platformInfo(type: number, count: number): JsonMap {
+function platformInfo(type: number, count: number, norPlatform: boolean): JsonMap {
   const entry: JsonMap = {
     platformCount: count,
     platformType: type,
-    isNorPlatform: type === PLATFORM_TYPE.standard ? 1 : 0,
+    isNorPlatform: norPlatform ? 1 : 0,
     editable: 1,
     platformOption: [0, 1],
     accessProtocol: [1, 2],
@@ -183,7 +198,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       cfgAPN: 1,
       platformVersion: 2,
       supportServerControl: 1,
-      platformInfo: Object.entries(PLATFORM_SLOTS).map(([type, count]) => platformInfo(Number(type), count)),
+      platformInfo: PLATFORM_ENTRIES.map((e) => platformInfo(e.type, e.count, e.norPlatform === true)),
       internet: [{ verify: [0, 1, 2], band: [0, 1, 2], dialMode: [0, 1], apn: 1, telephone: 1, username: 1, password: 1, mtu: range(576, 1500), index: 1 }],
       ethernet: [{ index: 0, cardType: [0], '1stDNS': 1, '2ndDNS': 1 }],
       wifiPasswordLevel: 2,

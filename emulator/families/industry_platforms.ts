@@ -48,9 +48,29 @@ export class IndustryPlatforms {
         this.connections.set(`${type}:${order}`, { enable: 0, type: Number(type), ip: '', port: 0, id: '', status: 0, uploadEnable: 0, platformOrder: order });
       }
     }
+    // The gateway connections, numbered across the capability's gateway entries: the maker's
+    // cloud at order 0, then a ministry-standard platform the fleet set up, and a free slot.
+    for (let order = 0; order < PLATFORM_SLOTS[PLATFORM_TYPE.standard]; order++) {
+      this.adas.set(order, { enable: 0, type: 1, ip: '', port: 0, platformOrder: order, videoTransform: [{ platformChanNo: 1, localChanNo: 1 }] });
+    }
+    this.adas.set(1, {
+      enable: 1,
+      uploadEnable: 1,
+      protocol: 2,
+      type: 0,
+      ip: '10.20.0.9',
+      port: 7611,
+      id: 'T0005',
+      serial: '013800138005',
+      platformOrder: 1,
+      videoTransform: [
+        { platformChanNo: 1, localChanNo: 1 },
+        { platformChanNo: 2, localChanNo: 2 },
+      ],
+      locationReport: { defaultReportTimeInterval: 30 },
+    });
     for (let order = 0; order < OTHER_SLOTS; order++) {
       this.dashCams.set(order, { enable: 0, type: 1, ip: '', port: 0, platformOrder: order });
-      this.adas.set(order, { enable: 0, type: 1, ip: '', port: 0, platformOrder: order, videoTransform: [{ platformChanNo: 1, localChanNo: 1 }] });
       this.ntp.set(`1:${order}`, { enable: 1, ip: 'pool.ntp.org', port: 123, duration: 24, NTPEnable: 1, timezone: 8 });
       this.ftp.set(order, { platformOrder: order, ip: '', port: 21, username: '', password: '' });
     }

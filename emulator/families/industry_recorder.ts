@@ -84,17 +84,19 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
       serialNum: `IR${channels}00000000005`,
       verifyCode: '604177',
       hardwareVer: 'H2',
-      language: 1,
+      language: 0,
       MCUVer: 'M2.0',
       chanCount: channels,
       diskCount: 2,
       alarmInCount: 4,
       alarmOutCount: 2,
-      deviceClassify: 3,
+      // An industry dash camera: its channels are named by number.
+      deviceClassify: 1,
     },
     wifi: { ssid: 'MDVR-I-0005', password: '5820461739' },
     settings: {
-      language: '1',
+      // It speaks English (language 0) to its driver, as the app's user does.
+      language: '0',
       gSensorEnable: '1',
       gSensorSensitity: '2',
       SSHSwitch: '0',

@@ -223,7 +223,7 @@ describe("the emulator's control page", () => {
 
   it('lists the cameras and switches one off and on by a POST', async () => {
     expect(await (await control('/cameras')).json()).toEqual(
-      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true }]),
+      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true, remote: null }]),
     );
     const off = await control(`/cameras/${UNIVERSAL_SSID}/off`, { method: 'POST' });
     expect(await off.json()).toMatchObject({ ssid: UNIVERSAL_SSID, poweredOn: false });

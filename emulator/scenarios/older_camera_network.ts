@@ -38,7 +38,8 @@ export class OlderCameraNetworkService implements EmulatorService {
 
   private async create(): Promise<OlderFamilyCamera> {
     const o = this.options;
-    if (o.family === 'amba') return AmbaCamera.create(o.profile);
+    // The amba camera reports its Wi-Fi (message 1555): the access point it is on.
+    if (o.family === 'amba') return AmbaCamera.create({ ...o.profile, wifi: { ssid: o.ssid, password: o.password ?? FACTORY_WIFI_PASSWORD, ...o.profile?.wifi } });
     if (o.family === 'novatek') return NovatekCamera.create(o.profile);
     return ONeedCamera.create(o.profile);
   }

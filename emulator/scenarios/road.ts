@@ -86,12 +86,3 @@ export function roadServices(cameras: (CameraNetworkService | OlderCameraNetwork
   const own = cameras.filter((c): c is CameraNetworkService => c instanceof CameraNetworkService);
   return { services: [...cameras, ...mediaServices, ...liveStreamServices(), cloud], cloud, cameras: own };
 }
-
-/** The older families' cameras, each on its own Wi-Fi: amba, novatek and oneed. */
-export function olderFamilyNetworks(): OlderCameraNetworkService[] {
-  return [
-    new OlderCameraNetworkService({ family: 'amba', ssid: AMBA_SSID }),
-    new OlderCameraNetworkService({ family: 'novatek', ssid: NOVATEK_SSID }),
-    new OlderCameraNetworkService({ family: 'oneed', ssid: ONEED_SSID }),
-  ];
-}

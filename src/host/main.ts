@@ -31,7 +31,9 @@ console.log(`  data root: ${settings.dataRoot}`);
 console.log(`  mode: ${settings.deviceMode}${app.emulator ? ` (emulator health: ${app.emulator.healthUrl})` : ''}`);
 if (app.emulator) {
   console.log(`  cameras in range: ${app.emulator.networks.map((n) => n.ssid).join(', ')}`);
-  console.log(`  emulator control (switch a camera off/on, drop its link, eject its card): ${app.emulator.controlUrl}`);
+  console.log(`  emulator control (switch a camera off/on, drop its link, eject its card, reach it through the cloud; verification codes): ${app.emulator.controlUrl}`);
+  for (const note of app.emulator.notes) console.log(`  ${note}`);
+  app.emulator.onVerificationCode((c) => console.log(`verification code for ${c.account} (${c.purpose}): ${c.code}`));
 }
 
 if (settings.open) {

@@ -57,7 +57,7 @@ describe('the maintenance pages on the emulated recorder', () => {
     await hub.initPageData(en);
     const rows: BasicRow[] = ['language', 'storage', 'manufacturer', 'shutdownDelay', 'vehicle', 'mileage', 'parking', 'logExport', 'paramImportExport', 'calibration', 'dst', 'ntp', 'partReset', 'fullReset', 'reboot', 'gSensorEnable', 'gSensorSensitivity'];
     expect(rows.filter((r) => !hub.shows(r))).toEqual([]);
-    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['中文', '30']);
+    expect([hub.languageName, hub.shutdownDelayText]).toEqual(['English', '30']);
   });
 
   it('storage: the clip duration offers the allowed durations and a choice reaches the recorder', async () => {
@@ -141,7 +141,7 @@ describe('the maintenance pages on the emulated recorder', () => {
     expect(await time.saveParam(en)).toBe(true);
     const dst = new SummerTimeController(new ScriptedUi());
     await dst.initPageData(en);
-    expect(dst.startText).toBe('3Month last Sun 02:00 ');
+    expect(dst.startText).toBe('3 Month last Sun 02:00 ');
   });
 
   it('saves a channel\'s on-screen text, and a reload shows it', async () => {

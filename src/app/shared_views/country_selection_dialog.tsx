@@ -2,19 +2,41 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
+import { localeOf } from '../base/app_locale';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { COUNTRY_CODES, flagOf, type CountryCode } from '../res/country_codes';
 import { DialogUtil } from '../util/dialog_util';
 import { AppViewStyle } from '../res/app_theme';
 
-/** The entries whose code, dialling code or upper-cased name contains the upper-cased text. */
-export function filterCountries(list: readonly CountryCode[], text: string): CountryCode[] {
+/**
+ * The entries whose code, dialling code or upper-cased name contains the upper-cased text.
+ * The names are the regions' own; `nameInAppLanguage` gives each region's name in the app's
+ * language too, so that a user finds a region by the name the user knows it by.
+ */
+export function filterCountries(list: readonly CountryCode[], text: string, nameInAppLanguage?: (code: string) => string | undefined): CountryCode[] {
   const s = text.toUpperCase();
   if (!s) return list.slice();
-  return list.filter((e) => e.code.includes(s) || e.dialCode.includes(s) || e.name.toUpperCase().includes(s));
+  return list.filter((e) => e.code.includes(s) || e.dialCode.includes(s) || e.name.toUpperCase().includes(s) || (nameInAppLanguage?.(e.code)?.toUpperCase().includes(s) ?? false));
+}
+
+/** The region names of a language, as the runtime knows them; none where it knows none. */
+export function regionNamesIn(languageTag: string): (code: string) => string | undefined {
+  let names: Intl.DisplayNames | null = null;
+  try {
+    names = new Intl.DisplayNames([languageTag], { type: 'region', fallback: 'none' });
+  } catch {
+    names = null;
+  }
+  return (code) => {
+    try {
+      return names?.of(code) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  };
 }
 
 /** Shows the region list; yields the confirmed entry, or none when closed. */
@@ -31,7 +53,9 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const [query, setQuery] = useState('');
-  const filteredElements = filterCountries(props.elements, query);
+  const language = localeOf(context);
+  const nameInAppLanguage = useMemo(() => regionNamesIn(language.scriptCode ? `${language.languageCode}-${language.scriptCode}` : language.languageCode), [language.languageCode, language.scriptCode]);
+  const filteredElements = filterCountries(props.elements, query, nameInAppLanguage);
   const selectItem = async (entry: CountryCode) => {
     const ok = await DialogUtil.showConfirmDialog(context, l.sure, {
       title: l.select_region,

@@ -16,20 +16,35 @@ const marginCss = (m?: Margin) => ({
   marginBottom: m?.bottom ?? 0,
 });
 
+/** The height of a settings row without a note, shared by the switch, text, slider and button rows. */
+export const ITEM_ROW_HEIGHT = 55;
+
 export function ItemSwitch(props: { value: boolean; text: string; desc?: string | null; onChanged: (value: boolean) => void }) {
   const context = useBuildContext();
   const hasDesc = !!props.desc;
+  // The whole row is the switch's label, so a tap on its title or note flips it too; without a
+  // note it keeps no vertical padding but stands as high as the other rows.
   return (
-    <div
+    <label
       data-testid="item-switch"
-      style={{ background: cssColor(AppColor.surface(context)), padding: hasDesc ? 16 : '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      style={{
+        background: cssColor(AppColor.surface(context)),
+        padding: hasDesc ? 16 : '0 16px',
+        minHeight: hasDesc ? undefined : ITEM_ROW_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <div style={{ flex: 1, ...textCss(AppTextTheme.title(context)) }}>{props.text}</div>
-        <Switch checked={props.value} onChange={(_e, v) => props.onChanged(v)} />
+        <Switch edge="end" checked={props.value} onChange={(_e, v) => props.onChanged(v)} />
       </div>
       {hasDesc ? <div style={textCss(AppTextTheme.bodySmall(context))}>{props.desc}</div> : null}
-    </div>
+    </label>
   );
 }
 

@@ -17,7 +17,7 @@ import { DialogUtil } from '../util/dialog_util';
 import { KeyValueUtil } from './brn_popup_window';
 import { captchaImageUrl } from '../comm/captcha_picture';
 import { normaliseCaptcha } from './captcha_dialog';
-import { filterCountries } from './country_selection_dialog';
+import { filterCountries, regionNamesIn } from './country_selection_dialog';
 import { DownloadWidget, SimpleCancelToken, downloadFigure, percentText, type DownloadWidgetState } from './download_widget';
 import { ItemButton } from './item_button';
 import { ItemSlider } from './item_rows';
@@ -128,6 +128,17 @@ describe('small helpers of the dialogs', () => {
     expect(filterCountries(COUNTRY_CODES, 'uNiTeD').map((c) => c.code)).toEqual(expect.arrayContaining(['US', 'GB']));
     expect(filterCountries(COUNTRY_CODES, 'PR').filter((c) => c.code === 'PR').map((c) => c.dialCode)).toEqual(['+1939', '+1787']);
     expect(filterCountries(COUNTRY_CODES, '')).toHaveLength(247);
+  });
+
+  it.each([
+    ['en', 'china', 'CN'],
+    ['en', 'Germany', 'DE'],
+    ['fr', 'Allemagne', 'DE'],
+    ['zh-Hans', '德国', 'DE'],
+  ])('finds a region by its name in the app language %s too (%s)', (language, text, code) => {
+    // The region's own name does not hold the text; its name in the app's language does.
+    expect(filterCountries(COUNTRY_CODES, text).map((c) => c.code)).not.toContain(code);
+    expect(filterCountries(COUNTRY_CODES, text, regionNamesIn(language)).map((c) => c.code)).toContain(code);
   });
 
   it.each([

@@ -126,7 +126,7 @@ const capabilityRows: Row[] = [
 const systemRows: Row[] = [
   ['1 the current settings', () => new system.GetAllCurrentSettingsReturnMapRequest({ chanNo: 1 }), (r) => expect(((r as JsonMap).param as JsonMap).plateNumber).toBe('B-FL 1024')],
   ['3 the status', () => new system.GetCameraStatusRequest(), (r) => expect(rec(r).get<unknown[]>('listing')).toHaveLength(4)],
-  ['6 the device', () => new system.GetDeviceInfoRequest(), (r) => expect([rec(r).get('chanCount'), rec(r).get('deviceClassify')]).toEqual([4, 3])],
+  ['6 the device', () => new system.GetDeviceInfoRequest(), (r) => expect([rec(r).get('chanCount'), rec(r).get('deviceClassify')]).toEqual([4, 1])],
   ['8 the vehicle', () => new system.GetVehicleInfoRequest(), (r) => expect(rec(r).model.name).toBe('VehicleInfo')],
   ['9 the vehicle written', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create() }), isSuccess],
   ['19 the satellites', () => new system.GetSatelliteInfoRequest({ type: 0 }), (r) => expect(rec(r).model.name).toBe('SatelliteInfo')],

@@ -2115,10 +2115,22 @@ export abstract class NorL10ns {
   abstract get opt_suggest(): string;
   /** en: "Option cannot be empty" */
   abstract get option_cannot_be_empty(): string;
+  /** en: "Additional Info" */
+  abstract get osd_additional(): string;
+  /** en: "Address" */
+  abstract get osd_address(): string;
+  /** en: "City" */
+  abstract get osd_city(): string;
   /** en: "OSD Configuration" */
   abstract get osd_config(): string;
+  /** en: "District" */
+  abstract get osd_district(): string;
+  /** en: "Province" */
+  abstract get osd_province(): string;
   /** en: "OSD Settings" */
   abstract get osd_setting(): string;
+  /** en: "Township" */
+  abstract get osd_township(): string;
   /** en: "Other" */
   abstract get other(): string;
   /** en: "Other Login Methods" */

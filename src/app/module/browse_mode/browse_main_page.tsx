@@ -206,7 +206,9 @@ export function BrowseUserCenterView(props: { controller: BrowseUserCenterContro
         onClick={() => browseToast(context)}
         style={{ textAlign: 'center', fontSize: 13, color: '#666', padding: 8 }}
       >
-        {l.service_call} <span style={{ color: cssColor(ACCENT) }}>{SERVICE_HOTLINE}</span>
+        {l.service_call} <span data-testid="browse-hotline-number" dir="ltr" style={{ color: cssColor(ACCENT), unicodeBidi: 'isolate' }}>
+          {SERVICE_HOTLINE}
+        </span>
       </div>
       <div style={{ height: 80 }} />
     </div>

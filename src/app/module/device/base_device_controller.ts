@@ -18,7 +18,7 @@ import { LocalizedLanguage } from '../../../sdk/utils/localized_string';
 import { appServices } from '../../base/app_services';
 import { localeOf } from '../../base/app_locale';
 import { ConnectManager, ConnectResult, NO_FAILURE_REASON } from '../../comm/connect_manager';
-import { deviceListModelOf, isMounted } from '../../comm/context_util';
+import { deviceListModelOf, isMounted, navigatorContext } from '../../comm/context_util';
 import { DeviceCapabilityConfig } from '../../comm/device_capability';
 import { GlobalManager } from '../../comm/global_manager';
 import { PlatformManager } from '../../comm/platform_manager';
@@ -114,9 +114,14 @@ export class BaseDeviceController extends BaseController {
       return;
     }
     const row = await this.push<unknown>(context, page);
-    if (!(row instanceof DeviceInfoDbModel) || !isMounted(context)) return;
-    void this.goDeviceHomePage(context, row, true).catch((err: unknown) => print(`goDeviceHomePage: ${errorText(err)}`));
-    await deviceListModelOf(context)?.refresh(true);
+    if (!(row instanceof DeviceInfoDbModel)) return;
+    // A second camera turns the Device tab from the first camera's home into the device list
+    // while the add page is open, which unmounts that home: the new home then opens from the
+    // app's navigator, so that the new camera still gets its home and its welcome.
+    const opener = isMounted(context) ? context : navigatorContext();
+    if (!opener) return;
+    void this.goDeviceHomePage(opener, row, true).catch((err: unknown) => print(`goDeviceHomePage: ${errorText(err)}`));
+    await deviceListModelOf(opener)?.refresh(true);
   }
 
   /** Pushes the camera's home and waits until it is closed. */

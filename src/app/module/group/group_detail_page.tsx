@@ -68,8 +68,10 @@ export class GroupDetailController extends BaseController {
     return InitResult.ok();
   }
 
+  /** The title; it is asked for before the page's data loads, so it reads the group from the page's context. */
   getTitleDesc(context: BuildContext): string {
-    return `${NorL10ns.of(context).group_info}(${this.model?.group.memberCount ?? ''})`;
+    const group = (this.model ?? getGroupModel(context))?.group;
+    return `${NorL10ns.of(context).group_info}(${group?.memberCount ?? ''})`;
   }
 
   getGroupName(): string {

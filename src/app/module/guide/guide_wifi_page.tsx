@@ -32,7 +32,7 @@ import { Camera, Location, SystemPermissionUtil } from '../../util/system_permis
 import { GuideWifiController, type GuideWifiServices } from './guide_wifi_controller';
 import { PhoneQrScanner } from './qr_scanner';
 
-const guidePicture = new URL('./res/images/guide_wifi_open.svg', import.meta.url).href;
+registerImageAssets({ 'images/guide_wifi_open.png': new URL('./res/images/guide_wifi_open.svg', import.meta.url).href });
 
 export { setClipboardWriter, writeClipboard };
 
@@ -70,7 +70,6 @@ export class GuideWifiPage extends DashcamBasePage<GuideWifiController> implemen
     private readonly services: GuideWifiServices = appGuideWifiServices(),
   ) {
     super();
-    registerImageAssets({ 'images/guide_wifi_open.png': guidePicture });
   }
 
   initController(): GuideWifiController {

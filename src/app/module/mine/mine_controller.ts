@@ -109,11 +109,11 @@ export class MineController extends BaseController {
     const l = this.s.texts(context);
     const user = this.s.user(context);
     const items: MineItem[] = [];
-    if (this.s.hasPermission(AppPermission.loginModule)) items.push({ title: l.please_login, icon: 'my_image_head.png', module: MineModule.login });
-    items.push({ title: l.album_local, icon: 'img_album.png', module: MineModule.localAlbum });
-    items.push({ title: l.general_setting, icon: 'img_settting_mine.png', module: MineModule.setting });
-    if (user.isLogin && this.s.hasIndustryDevice(context)) items.push({ title: l.download_task, icon: 'img_download_mine.png', module: MineModule.downloadTask });
-    if (this.s.hasPermission(AppPermission.feedback)) items.push({ title: l.help_and_feedback, icon: 'img_feedback_mine.png', module: MineModule.feedback });
+    if (this.s.hasPermission(AppPermission.loginModule)) items.push({ title: l.please_login, icon: 'images/my_image_head.png', module: MineModule.login });
+    items.push({ title: l.album_local, icon: 'images/img_album.png', module: MineModule.localAlbum });
+    items.push({ title: l.general_setting, icon: 'images/img_settting_mine.png', module: MineModule.setting });
+    if (user.isLogin && this.s.hasIndustryDevice(context)) items.push({ title: l.download_task, icon: 'images/img_download_mine.png', module: MineModule.downloadTask });
+    if (this.s.hasPermission(AppPermission.feedback)) items.push({ title: l.help_and_feedback, icon: 'images/img_feedback_mine.png', module: MineModule.feedback });
     return items;
   }
 

@@ -133,7 +133,7 @@ function MineView(props: { controller: MineController }) {
 function MineImage(props: { icon: string; size?: number; noColor?: boolean }) {
   const context = useBuildContext();
   const size = props.size ?? 28;
-  const src = imageAsset(`images/${props.icon}`);
+  const src = imageAsset(props.icon);
   if (props.noColor) return <img src={src} alt="" style={{ width: size, height: size }} />;
   // Tinted with the onSurface colour through the picture's shape.
   return (
@@ -208,10 +208,10 @@ function MineOtherView(props: { controller: MineController }) {
   const l = NorL10ns.of(context);
   const c = props.controller;
   const guides: UserHelpModel[] = [
-    { title: l.connect, icon: 'img_wifi_mine.png', type: 'wifi' },
-    { title: l.upgrade, icon: 'img_firmware_mine.png', type: 'firmware' },
-    { title: l.install, icon: 'img_install_mine.png', type: 'install' },
-    { title: l.help, icon: 'img_msds.png', type: 'app' },
+    { title: l.connect, icon: 'images/img_wifi_mine.png', type: 'wifi' },
+    { title: l.upgrade, icon: 'images/img_firmware_mine.png', type: 'firmware' },
+    { title: l.install, icon: 'images/img_install_mine.png', type: 'install' },
+    { title: l.help, icon: 'images/img_msds.png', type: 'app' },
   ];
   return (
     <div data-testid="mine-other" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 32 }}>
@@ -228,7 +228,7 @@ function MineOtherView(props: { controller: MineController }) {
                   onClick={() => c.gotoHelp(context, g.type)}
                   style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, background: cssColor(AppColor.surface(context)), cursor: 'pointer' }}
                 >
-                  <img src={imageAsset(`images/${g.icon}`)} alt="" style={{ width: 28, height: 28 }} />
+                  <img src={imageAsset(g.icon)} alt="" style={{ width: 28, height: 28 }} />
                   <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.title}</span>
                 </div>
               ))}
@@ -239,7 +239,10 @@ function MineOtherView(props: { controller: MineController }) {
       {c.s.hasPermission(AppPermission.serviceHotline) && (
         <div role="button" data-testid="mine-hotline" onClick={() => void c.callHotline()} style={{ textAlign: 'center', cursor: 'pointer' }}>
           <span style={textCss(AppTextTheme.bodySmall(context))}>{l.service_call}</span>{' '}
-          <span style={{ color: cssColor(AppColor.primary(context)) }}>{c.s.hotline}</span>
+          {/* A phone number reads left to right in every locale. */}
+          <span data-testid="mine-hotline-number" dir="ltr" style={{ color: cssColor(AppColor.primary(context)), unicodeBidi: 'isolate' }}>
+            {c.s.hotline}
+          </span>
         </div>
       )}
     </div>

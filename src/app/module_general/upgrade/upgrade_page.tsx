@@ -11,7 +11,6 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { cssColor } from '../../../component/base/core/color';
 import { ACCENT } from '../../res/app_theme';
-import { imageAsset, registerImageAssets } from '../../res/images';
 import { NoDataWidget } from '../../shared_views/picture_views';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { showRemoteUpgradeProgressDialog } from './remote_upgrade_progress_dialog';
@@ -85,7 +84,6 @@ export class UpgradePage extends DashcamBasePage<UpgradeController> {
     private readonly dialogs: UpgradeProgressDialogs = progressDialogs,
   ) {
     super();
-    registerImageAssets({ 'images/img_empty.png': imageAsset('images/empty.png') });
   }
 
   initController(): UpgradeController {

@@ -248,6 +248,12 @@ describe('the parking surveillance page', () => {
     ]);
   });
 
+  it('says that a change was saved', async () => {
+    const { c, ui } = await parking();
+    await c.setSentryMode(0, en);
+    expect([c.value('sentryMode'), ui.toasts]).toEqual([0, ['Setting Successful']]);
+  });
+
   it('keeps every row when a save is refused', async () => {
     const { c, channel, ui } = await parking();
     channel.reply(SET_PARKING, { rval: 401 });

@@ -78,17 +78,19 @@ export function ItemHintButton(props: {
         {props.title}
       </div>
       {props.hint ? (
+        // The mark is as large as the title's letters and takes taps only on itself: a tap
+        // anywhere else on the row, its middle included, opens the row's page.
         <span
           role="button"
           aria-label="hint"
           data-testid={props.testId ? `${props.testId}-hint` : undefined}
-          style={{ display: 'inline-flex', marginLeft: 6, color: SECONDARY }}
+          style={{ display: 'inline-flex', flex: 'none', marginLeft: 4, color: SECONDARY, lineHeight: 0 }}
           onClick={(e) => {
             e.stopPropagation();
             BrnPopupWindow.showPopWindow(context, props.hint!, anchor, { color: '#000000', fontSize: 14 });
           }}
         >
-          <InfoOutlined fontSize="small" />
+          <InfoOutlined sx={{ fontSize: 16 }} />
         </span>
       ) : null}
       <div style={{ flex: 1, textAlign: 'end', color: SECONDARY, fontSize: 14 }}>{props.value ?? ''}</div>
@@ -150,11 +152,12 @@ export function ItemSwitch(props: ItemSwitchProps): ReactNode {
     if ('text' in props) props.onChanged(v ? SWITCH_ON : SWITCH_OFF);
     else props.onChanged(v);
   };
+  // The whole row is the switch's label: a tap on the title flips it as a tap on the switch does.
   return (
-    <div data-testid={props.testId} style={{ ...rowStyle(props.margin ?? { left: 0, top: 0, right: 0, bottom: 1 }, props.backgroundColor ?? '#ffffff'), cursor: 'default' }}>
+    <label data-testid={props.testId} style={rowStyle(props.margin ?? { left: 0, top: 0, right: 0, bottom: 1 }, props.backgroundColor ?? '#ffffff')}>
       <div style={{ fontSize: 16, color: '#000000', flex: 1 }}>{label}</div>
-      <Switch checked={on} onChange={(e) => changed(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
-    </div>
+      <Switch edge="end" checked={on} onChange={(e) => changed(e.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </label>
   );
 }
 

@@ -102,13 +102,15 @@ describe('the JT/T rows', () => {
     expect(rowsOf(c)).toEqual(['older:0', 'older:1', 'older:2', 'older:3']);
   });
 
-  it.each<[string, JsonMap, string[]]>([
-    ['the cloud platform entry adds no form and takes no index', { isNorPlatform: 1 }, ['newer:0']],
-    ['an entry with the flag 0 makes newer forms', { isNorPlatform: 0 }, ['newer:0', 'newer:1']],
-  ])('%s', async (_name, firstFlag, rows) => {
+  it.each<[string, JsonMap, string[], string[]]>([
+    // The cloud's connection was read at order 0: the JT/T form after it edits order 1, not the cloud's.
+    ['the cloud platform entry adds no form, and the form after it keeps its own order', { isNorPlatform: 1 }, ['newer:1'], ['T1']],
+    ['an entry with the flag 0 makes newer forms', { isNorPlatform: 0 }, ['newer:0', 'newer:1'], ['T0', 'T1']],
+  ])('%s', async (_name, firstFlag, rows, ids) => {
     recorder([jtEntry(1, firstFlag), jtEntry(1, { isNorPlatform: 0 })]);
     const { c } = await page();
     expect(rowsOf(c)).toEqual(rows);
+    expect(c.forms.map((f) => f.connInfo.get('id'))).toEqual(ids);
   });
 
   it.each<[number, boolean]>([

@@ -212,7 +212,12 @@ export class IndustryPlatformConfigController extends BaseController {
           continue;
         }
         const flag = entry.get<boolean | null>('isNorPlatform');
-        if (flag === true) continue;
+        if (flag === true) {
+          // The maker's cloud is edited on its own page; its connection still holds its order,
+          // so the JT/T platforms after it keep the orders they were read with.
+          k++;
+          continue;
+        }
         let form: JTPlatformForm;
         if (flag === null || flag === undefined) {
           const locked = conn.get('ip') === this.maintenanceHost && conn.get('port') === MAINTENANCE_PORT && k === MAINTENANCE_INDEX;

@@ -12,6 +12,7 @@ import { DashcamPlatformConfigView } from './dashcam_platform_page';
 import type { JTPlatformForm } from './jt_platform_form';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
 import { IndustryPlatformConfigController } from './platform_config_controller';
+import { joinWords } from '../../util/word_join';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[a-zA-Z0-9]/;
@@ -66,7 +67,7 @@ function JTPlatformFormView(props: { form: JTPlatformForm }) {
   const l = NorL10ns.of(context);
   const f = props.form;
   const id = `jt-${f.index}`;
-  const title = `${l.jt_platform}${f.index + 1}`;
+  const title = joinWords(l.jt_platform, f.index + 1);
   const conn = f.connInfo;
   const uploadEnable = conn.get<number | null>('uploadEnable');
   return (

@@ -13,6 +13,7 @@ import { ItemSwitch } from '../industry_setting/setting_item_views';
 import { FullButton, ItemChooser, ItemInput, ItemSecret, ProjectDivider, showChoiceSheet } from './platform_rows';
 import { DevicePlatFTPController, OtherPlatformEditController, otherPlatformSwitchTitle, otherPlatformTitle, type FtpField, type OtherField } from './ftp_other_platform_controllers';
 import { DevicePlatform28181Controller, checkVideoPorts, videoPortBounds, type GbChoiceKey, type GbTextKey, type VideoPortEntry } from './gb28181_platform_controller';
+import { joinWords } from '../../util/word_join';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[0-9a-zA-Z]/;
@@ -57,7 +58,7 @@ export class DevicePlatform28181Page extends DashcamBasePage<EditorPageControlle
 
   override initTitleBar(context: BuildContext): TitleBar {
     const l = NorL10ns.of(context);
-    return new TitleBar({ title: `28181${l.platform_param_config}`, actions: [saveAction(l.save, 'gb28181-save', () => void this.controller!.editor.saveSetting(context))] });
+    return new TitleBar({ title: joinWords('28181', l.platform_param_config), actions: [saveAction(l.save, 'gb28181-save', () => void this.controller!.editor.saveSetting(context))] });
   }
 
   build(_context: BuildContext): ReactNode {
@@ -194,7 +195,7 @@ export class DevicePlatFTPPage extends DashcamBasePage<EditorPageController<Devi
 
   override initTitleBar(context: BuildContext): TitleBar {
     const l = NorL10ns.of(context);
-    return new TitleBar({ title: `FTP${l.platform_param_config}`, actions: [saveAction(l.save, 'ftp-save', () => void this.controller!.editor.saveSetting(context))] });
+    return new TitleBar({ title: joinWords('FTP', l.platform_param_config), actions: [saveAction(l.save, 'ftp-save', () => void this.controller!.editor.saveSetting(context))] });
   }
 
   build(_context: BuildContext): ReactNode {

@@ -19,6 +19,7 @@ import { DeviceUtil } from '../../util/device_util';
 import { appDeviceServices } from './device_app_services';
 import { AboutDeviceController, DEVICE_NAME_MAX_LENGTH, DeviceInfoController, DeviceNameEditController } from './device_info_controllers';
 import type { DeviceServices } from './device_services';
+import { imageAsset } from '../../res/images';
 
 const LIGHT_GREY = '#f6f7f9';
 const GAP = <div style={{ height: 10, background: LIGHT_GREY }} />;
@@ -67,7 +68,7 @@ export function AboutDeviceView(props: { controller: AboutDeviceController }) {
     entries.push(
       <div key="image" data-testid="about-image" style={{ display: 'flex', justifyContent: 'center', padding: '30px 0' }}>
         <div style={{ width: 200, height: 200, borderRadius: 100, background: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={DeviceUtil.getDevicePic(c.deviceInfo.deviceType ?? '')} alt="" style={{ maxWidth: 160, maxHeight: 160 }} />
+          <img data-testid="about-picture" src={imageAsset(DeviceUtil.getDevicePic(c.deviceInfo.deviceType ?? ''))} alt="" style={{ maxWidth: 160, maxHeight: 160 }} />
         </div>
       </div>,
     );

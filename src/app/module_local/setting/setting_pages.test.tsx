@@ -1,7 +1,8 @@
 /**
  * The settings list and the editors as the user sees them: sections whose entries the
  * capability flags refuse keep their header, a slider of equal bounds is a flat bar, and
- * the number field lets no letter in and greys Save outside the range.
+ * the number field lets no letter in and greys Save outside the range; a switch flips from a tap
+ * anywhere on its row.
  */
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +16,7 @@ import {
   ZELDeviceSettingDisplayModel,
   ZELDeviceSettingSliderModel,
   ZELDeviceSettingStandardModel,
+  ZELDeviceSettingSwitchModel,
 } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DigitEditSettingPage, SettingPage, buildSettingPage } from './setting_pages';
@@ -66,6 +68,29 @@ describe('the settings list', () => {
     expect(slider.querySelector('.MuiSlider-root')).toBeNull();
     expect(slider.textContent).toContain('4');
     expect(screen.getByTestId('setting-page').querySelector('[data-setting="firmwareInfo"]')!.getAttribute('data-kind')).toBe('display');
+  });
+
+  it('flips a switch once from a tap on its title or its note, and draws a slider\'s title in its own row', async () => {
+    const flips = { functionOfGettingBooleanOfValue: ({ value }: { value: unknown }) => value === '1', functionOfSettingBooleanOfValue: ({ isOn }: { isOn: boolean }) => (isOn ? '1' : '0') };
+    const named = (setting: string, title: string, note: string) => ({ setting, functionOfGettingLocalizedStringOfSetting: () => title, descriptionMessage: note, functionOfGettingLocalizedStringOfDescriptionMessage: () => note, ...flips });
+    f.list = () =>
+      sectionsOf([
+        'Video',
+        [
+          new ZELDeviceSettingSwitchModel({ ...named('microphone', 'Record audio', 'Records the sound'), value: '1' }),
+          new ZELDeviceSettingSwitchModel({ ...named('wdr', 'WDR', 'Evens out bright and dark'), value: '0' }),
+          new ZELDeviceSettingSliderModel({ setting: 'volume', value: '6', range: new ZELRange(0, 10), functionOfGettingLocalizedStringOfSetting: () => 'Volume' }),
+        ],
+      ]);
+    show(new SettingPage(f.services));
+    const sets = () => f.events.filter((e) => e.startsWith('set:'));
+    fireEvent.click(await screen.findByText('Record audio', undefined, { timeout: 10_000 }));
+    await waitFor(() => expect(sets()).toEqual(['set:microphone=0']), { timeout: 10_000 });
+    fireEvent.click(await screen.findByText('Evens out bright and dark', undefined, { timeout: 10_000 }));
+    await waitFor(() => expect(sets()).toEqual(['set:microphone=0', 'set:wdr=1']), { timeout: 10_000 });
+    const slider = screen.getByTestId('setting-slider-row');
+    expect(slider.textContent).toBe('Volume6');
+    expect(slider.querySelector('.MuiSlider-root')).not.toBeNull();
   });
 
   it('is handed out by name', () => {

@@ -23,11 +23,11 @@ import {
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import { ACCENT } from '../../res/app_theme';
+import { ACCENT, AppTextTheme, textCss } from '../../res/app_theme';
 import { imageAsset } from '../../res/images';
 import { TitleCompleteButton } from '../../shared_views/base_text_button';
 import { ItemButton } from '../../shared_views/item_button';
-import { ItemDivide, ItemSelect, ItemSlider, ItemSwitch, ItemText } from '../../shared_views/item_rows';
+import { ITEM_ROW_HEIGHT, ItemDivide, ItemSelect, ItemSlider, ItemSwitch, ItemText } from '../../shared_views/item_rows';
 import { DigitEditSettingController, DIGIT_CHARACTERS, TextEditSettingController } from './edit_setting_controllers';
 import { useLocalPicture } from '../screensaver/edit_screensaver_page';
 import { appSettingServices } from './setting_app_services';
@@ -47,6 +47,7 @@ interface RowHandlers {
 }
 
 function SettingRowView(props: { row: SettingRow; setting: string | undefined; handlers: RowHandlers }) {
+  const context = useBuildContext();
   const { row, handlers } = props;
   const body = (() => {
     switch (row.kind) {
@@ -54,13 +55,16 @@ function SettingRowView(props: { row: SettingRow; setting: string | undefined; h
         return <ItemSwitch value={row.isOn} text={row.title} desc={row.desc} onChanged={handlers.onToggle} />;
       case 'slider':
         return (
-          <div style={{ background: '#fff' }}>
-            <div style={{ padding: '12px 16px 0', fontSize: 16 }}>{row.title}</div>
-            <ItemSlider value={row.value} min={row.min} max={row.max} onChangeStart={handlers.onDragStart} onChanged={handlers.onDrag} onChangeEnd={() => handlers.onDragEnd()} />
+          // The title stands in the slider's own row, so that the row is as high as its neighbours.
+          <div data-testid="setting-slider-row" style={{ background: '#fff', display: 'flex', alignItems: 'center', minHeight: ITEM_ROW_HEIGHT }}>
+            <div style={{ paddingInlineStart: 16, flex: 'none', maxWidth: '40%', ...textCss(AppTextTheme.title(context)) }}>{row.title}</div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <ItemSlider value={row.value} min={row.min} max={row.max} onChangeStart={handlers.onDragStart} onChanged={handlers.onDrag} onChangeEnd={() => handlers.onDragEnd()} />
+            </div>
           </div>
         );
       case 'display':
-        return <ItemText title={row.title} value={row.value} valueColor={Colors.grey} height={55} />;
+        return <ItemText title={row.title} value={row.value} valueColor={Colors.grey} height={ITEM_ROW_HEIGHT} />;
       case 'button':
         return <ItemButton title={row.title} desc={row.desc} right={row.right} rightColor={Colors.grey} showArrow onTap={handlers.onTap} />;
     }

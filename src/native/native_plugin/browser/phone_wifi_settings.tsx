@@ -7,10 +7,10 @@
  * networks through the phone directly.
  */
 import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle';
 import { EventChannel, MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { showDialer } from './phone_dialer';
+import { PhoneScreen } from './phone_screen';
 
 const PHONE_CHANNEL = 'native_plugin/phone';
 const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
@@ -103,31 +103,19 @@ function WifiSettings(props: { onBack: () => void }) {
   );
 }
 
-let root: Root | null = null;
-let host: HTMLDivElement | null = null;
-
-function close(): void {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
-  AppLifecycleBinding.goForeground();
-}
+const screen = new PhoneScreen();
 
 function show(): void {
-  if (root) return;
-  AppLifecycleBinding.goBackground();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  root.render(<WifiSettings onBack={close} />);
+  if (!screen.shown) screen.show((close) => <WifiSettings onBack={close} />);
 }
 
-/** Listens for the phone's request to draw its Wi-Fi settings. */
+/** Listens for the phone's requests to draw its Wi-Fi settings or its dialer. */
 export async function registerPhoneScreens(): Promise<void> {
   await new EventChannel(PHONE_SCREENS_CHANNEL, platform().messenger).listen(null, {
     onData: (event) => {
-      if (event && typeof event === 'object' && (event as { screen?: unknown }).screen === 'wifiSettings') show();
+      const request = event && typeof event === 'object' ? (event as { screen?: unknown; number?: unknown }) : {};
+      if (request.screen === 'wifiSettings') show();
+      else if (request.screen === 'dialer') showDialer(String(request.number ?? ''));
     },
   });
 }

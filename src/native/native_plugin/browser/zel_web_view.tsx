@@ -12,7 +12,9 @@ import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channel
 import { isLoopbackHost } from '../../../platform/common/address_map';
 
 export const PAY_DETECTED_MESSAGE = 'zel:payDetected';
-const LOOPBACK_SOURCES = "http://127.0.0.1:* http://localhost:* http://[::1]:*";
+// Chromium takes no IPv6 literal in a source expression (it drops "[::1]" with an error), and the
+// host answers only these two names anyway.
+const LOOPBACK_SOURCES = 'http://127.0.0.1:* http://localhost:*';
 const CSP = `default-src 'none'; img-src data: blob: ${LOOPBACK_SOURCES}; media-src data: blob: ${LOOPBACK_SOURCES}; style-src 'unsafe-inline' ${LOOPBACK_SOURCES}; font-src data: ${LOOPBACK_SOURCES}; script-src 'unsafe-inline' ${LOOPBACK_SOURCES}; connect-src ${LOOPBACK_SOURCES}; frame-src 'none'; form-action 'none'`;
 
 /** Whether the web view may load the address (loopback only). */

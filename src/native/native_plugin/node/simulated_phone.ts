@@ -19,8 +19,18 @@ export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
 export const PHONE_CHANNEL = 'native_plugin/phone';
 export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
-/** The phone's own screens (its Wi-Fi settings) that a page showing the phone draws. */
+/** The phone's own screens (its Wi-Fi settings, its dialer) that a page showing the phone draws. */
 export const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
+
+/** The number of a "tel:" address, as the dialer shows it. */
+function telNumber(url: string): string {
+  const raw = url.slice('tel:'.length);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 /**
  * The Wi-Fi the phone is on by default: a home network, named like no camera (the app takes
@@ -356,6 +366,8 @@ export class SimulatedPhone {
           // Another app (the browser, for a web address) would take it; nothing is fetched.
           const url = String(a.url ?? '');
           this.launchedUrls.push({ url, mode: String(a.mode ?? 'platformDefault') });
+          // A "tel:" address opens the phone's dialer with the number, which the user then leaves.
+          if (/^tel:/i.test(url) && this.showSettingsScreens) for (const sink of this.screenSinks) sink.success({ screen: 'dialer', number: telNumber(url) });
           const app = mapAppOfLink(url);
           if (app === undefined) return URL.canParse(url);
           if (!this.installedMapApps.includes(app)) return false;

@@ -89,7 +89,7 @@ function credentialsHeader(url: URL): Record<string, string> {
 }
 
 /** The HLS source; `http` is the host's guarded transport. */
-export function hlsSource(option: NativePlayerOption, http: HttpTransport): StreamSource {
+export function hlsSource(option: NativePlayerOption, http: HttpTransport, trustedCa?: string): StreamSource {
   let url: URL;
   try {
     url = new URL(option.url);
@@ -111,7 +111,8 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport): Stre
     async open(context) {
       let closed = false;
       const get = async (address: string): Promise<Uint8Array> => {
-        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: MAX_SEGMENT_BYTES });
+        const tls = trustedCa && address.startsWith('https:') ? { tls: { ca: trustedCa } } : {};
+        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: MAX_SEGMENT_BYTES, ...tls });
         if (r.status !== 200) throw new Error(`${describeAddress(address)}: HTTP ${r.status}`);
         if (r.body.length > MAX_SEGMENT_BYTES) throw new Error(`${describeAddress(address)}: too large`);
         context.onBytes(r.body.length);

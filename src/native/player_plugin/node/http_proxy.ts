@@ -74,7 +74,11 @@ export class MediaProxy {
   private readonly routes = new Map<string, ProxyRoute>();
   private readonly active = new Set<http.ClientRequest>();
 
-  constructor(private readonly addressMap: AddressMap) {}
+  /** `trustedCa`: an authority HTTPS sources may chain to besides the system's (the emulator's cloud). */
+  constructor(
+    private readonly addressMap: AddressMap,
+    private readonly trustedCa?: string,
+  ) {}
 
   async start(): Promise<void> {
     if (this.server) return;
@@ -158,7 +162,7 @@ export class MediaProxy {
       timeout: PROXY_CONNECT_TIMEOUT_MS,
     };
     const secure = target.protocol === 'https:';
-    if (secure) Object.assign(options, clientTlsOptions(route.tls ?? {}, target.hostname));
+    if (secure) Object.assign(options, clientTlsOptions({ ca: this.trustedCa, ...route.tls }, target.hostname));
     const upstream = (secure ? https : http).request(options, (up) => this.relay(route, key, target, up, res));
     this.active.add(upstream);
     upstream.on('close', () => this.active.delete(upstream));

@@ -70,6 +70,13 @@ describe.skipIf(!ffmpeg)('the relay on Node', () => {
     await rm(root, { recursive: true, force: true });
   });
 
+  it('answers a stop that comes after its release as done, and nothing else', async () => {
+    const p = await rawPlayer();
+    expect(await p.release()).toBe(true);
+    expect(await p.send('method:stop', { 'param:listener_callback': true })).toBe(true);
+    await expect(p.send('method:play', { 'param:player_option': { url: file, streamType: 3, isPlayback: true } })).rejects.toThrow(/no implementation for method method:play/);
+  });
+
   it('plays a local recording with its progress to the end, captures JPEGs and records an MP4', async () => {
     const p = await rawPlayer();
     await p.play({ url: file, streamType: 3, isPlayback: true, videoFormat: 1 });

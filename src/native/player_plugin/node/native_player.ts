@@ -51,6 +51,8 @@ export interface PlayerHost {
   readonly files: NodeFileSystem;
   readonly addressMap: AddressMap;
   readonly http: HttpTransport;
+  /** The authority the emulator's cloud chains to, trusted for HTTPS sources in emulator mode only. */
+  readonly trustedCa?: string;
   proxy(): MediaProxy;
   /** Sends an event on the player's channel; the argument is JSON text or nothing. */
   emit(method: string, args?: Record<string, unknown>): void;
@@ -219,7 +221,7 @@ export class NativePlayer {
     let source: StreamSource;
     try {
       option = readPlayerOption(optionValue);
-      source = sourceFor(option, { http: this.host.http });
+      source = sourceFor(option, { http: this.host.http, trustedCa: this.host.trustedCa });
     } catch (err) {
       this.fail(FAIL_OPTION, (err as Error).message);
       return false;

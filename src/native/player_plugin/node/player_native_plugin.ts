@@ -20,6 +20,8 @@ export const RENDERER_WINDOW_BYTES = 4 * 1024 * 1024;
 /** Bytes queued for a renderer beyond which fragments are dropped until the next key frame. */
 export const RENDERER_QUEUE_LIMIT = 32 * 1024 * 1024;
 export const LOG_LINES_KEPT = 200;
+/** The host setting that holds the emulator's cloud authority. */
+const CLOUD_TRUSTED_CA_SETTING = 'cloud.trustedCa';
 
 const logLines: string[] = [];
 
@@ -134,6 +136,11 @@ export const playerNativePlugin: NativePlugin = {
     // The host's own platform is the Node one: its files resolve paths inside the data root.
     const files = context.platform.files as NodeFileSystem;
     const binary = ffmpegBinary(context.settings);
+    // In emulator mode the cloud's hosts are the stand-in's, whose certificates chain to its own
+    // authority: the app hands that authority to its other cloud requests, and the player's
+    // HTTPS trusts it the same way (certificates are still verified). A real network keeps the
+    // system's roots alone.
+    const trustedCa = context.addressMap.mode === 'emulator' ? context.settings[CLOUD_TRUSTED_CA_SETTING] || undefined : undefined;
     let proxy: MediaProxy | null = null;
     const players = new Map<string, NativePlayer>();
     const textures = new Map<number, string>();
@@ -151,7 +158,8 @@ export const playerNativePlugin: NativePlugin = {
         files,
         addressMap: context.addressMap,
         http: context.platform.http,
-        proxy: () => (proxy ??= new MediaProxy(context.addressMap)),
+        trustedCa,
+        proxy: () => (proxy ??= new MediaProxy(context.addressMap, trustedCa)),
         emit: (method, args) => {
           emitter.invokeMethod(method, args === undefined ? null : JSON.stringify(args)).catch(() => undefined);
         },
@@ -198,7 +206,9 @@ export const playerNativePlugin: NativePlugin = {
       const player = players.get(channel);
       if (!player) return false;
       players.delete(channel);
-      registry.unregister(channel);
+      // A released player stays stopped: a stop that comes after the release (a page closing
+      // after its video view released the player) is answered as done; nothing else is.
+      registry.registerMethodHandler(channel, (call) => (call.method === 'method:stop' ? true : NOT_IMPLEMENTED));
       await player.release();
       for (const [id, t] of textures) if (t === channel) textures.delete(id);
       return true;

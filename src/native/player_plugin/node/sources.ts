@@ -119,7 +119,13 @@ export interface StreamSource {
   open(context: SourceContext): Promise<SourceInput>;
 }
 
-export type SourceFactory = (option: NativePlayerOption, services: { http: HttpTransport }) => StreamSource;
+/** What a source may use: the phone's HTTP, and the authority its HTTPS trusts besides the system's (emulator mode). */
+export interface SourceServices {
+  http: HttpTransport;
+  trustedCa?: string;
+}
+
+export type SourceFactory = (option: NativePlayerOption, services: SourceServices) => StreamSource;
 
 const kinds = new Map<number, SourceFactory>();
 
@@ -127,7 +133,7 @@ export function registerSourceKind(streamType: number, factory: SourceFactory): 
   kinds.set(streamType, factory);
 }
 
-export function sourceFor(option: NativePlayerOption, services: { http: HttpTransport }): StreamSource {
+export function sourceFor(option: NativePlayerOption, services: SourceServices): StreamSource {
   const factory = kinds.get(option.streamType);
   if (!factory) throw new OptionError(`stream type ${option.streamType} is not supported`);
   return factory(option, services);
@@ -215,7 +221,7 @@ function isPlaylistAddress(text: string): boolean {
 }
 
 // A player given an HTTP address plays what it points to: a playlist is read as HLS.
-registerSourceKind(STREAM_HTTP, (o, services) => (isPlaylistAddress(o.url) ? hlsSource(o, services.http) : progressiveHttp(o)));
+registerSourceKind(STREAM_HTTP, (o, services) => (isPlaylistAddress(o.url) ? hlsSource(o, services.http, services.trustedCa) : progressiveHttp(o)));
 
 registerSourceKind(STREAM_RTSP, (option) => {
   const url = parseUrl(option.url, ['rtsp:', 'rtsps:']);
@@ -257,4 +263,4 @@ registerSourceKind(STREAM_LOCAL_FILE, (option) => ({
   },
 }));
 
-registerSourceKind(STREAM_HLS, (option, services) => hlsSource(option, services.http));
+registerSourceKind(STREAM_HLS, (option, services) => hlsSource(option, services.http, services.trustedCa));

@@ -117,6 +117,9 @@ describe('a novatek camera end to end', () => {
 
   it('shows its settings, offers the options of a choice and writes a changed value', async () => {
     const list = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
+    // The rows are named by what their command sets, not by its number.
+    const names = Object.fromEntries(list.plainSettings!.map((r) => [r.setting, r.localizedSetting]));
+    expect(names).toMatchObject({ '2002': 'Resolution', '2007': 'Record audio', '2003': 'Loop recording', '3101': 'Parking monitoring', '9552': 'Volume' });
     const audio = list.plainSettings!.find((r) => r.setting === '2007') as ZELDeviceSettingSwitchModel;
     audio.isOn = false;
     expect((await audio.setSetting()).error).toBeUndefined();

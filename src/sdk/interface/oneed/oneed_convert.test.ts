@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ZELDeviceFileItem } from '../main/zel_device_file_item';
 import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel } from '../main/zel_device_setting_model';
 import { oNeedMapFromString, oneedRepliedOk } from './oneed_convert';
-import { oneedLiveUrl, oneedTimeText } from './request/zel_device_oneed_control_requests';
+import { oneedLiveUrl, oneedMemoryCard, oneedTimeText } from './request/zel_device_oneed_control_requests';
 import { ZELDeviceONeedFileDeleteRequest } from './request/zel_device_oneed_file_requests';
 import { ZELDeviceONeedCapabilityModel, firmwareDateFromVersionString, firmwareVersionFromVersionString, serialFromDeviceCode } from './request/zel_device_oneed_identity_requests';
 import { correctSetting, optionsByCapability } from './request/zel_device_oneed_settings_requests';
@@ -85,5 +85,17 @@ describe('oneed wire texts', () => {
     expect(optionsByCapability(row('Camera.Menu.Timelapse', 'OFF'), c)).toEqual([]);
     expect(optionsByCapability(row('Camera.Menu.TimelapsePowerOff', 'OFF'), c)).toEqual(['OFF', '12H', '24H', '48H']);
     expect(optionsByCapability(row('Camera.Menu.Flicker', '50HZ'), c)).toEqual(['50HZ', '60HZ']);
+  });
+});
+
+describe('the card sizes shown', () => {
+  it.each<[string, string, string]>([
+    ['a size in GiB gets its unit', '29.7', '29.7GB'],
+    ['a whole number too', '12', '12GB'],
+    ['a text that is no number stays as it came', 'n/a', 'n/a'],
+    ['an empty text stays empty', '', ''],
+  ])('%s', (_name, text, shown) => {
+    const card = oneedMemoryCard(text, text);
+    expect([card.totalCapacity, card.remainingCapacity]).toEqual([shown, shown]);
   });
 });

@@ -84,7 +84,7 @@ describe('a oneed camera end to end', () => {
 
   it('reports its card and formats it, the result coming as a UDP notice', async () => {
     const cards = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
-    expect(cards.itemList![0]).toMatchObject({ status: ZELDeviceMemoryCardStatus.normal, totalCapacity: '29.7', totalCapacityValue: 29 * 1_073_741_824 });
+    expect(cards.itemList![0]).toMatchObject({ status: ZELDeviceMemoryCardStatus.normal, totalCapacity: '29.7GB', totalCapacityValue: 29 * 1_073_741_824 });
     camera.profile.formatResult = 'failure';
     const failed = await DashcamApi.request(new ZELDeviceFormatStorageRequest(cards.itemList![0]));
     expect(failed.error?.code).toBe(ZELDeviceErrorCode.memoryCardFormatFailed);

@@ -31,18 +31,18 @@ function items(controller: DeviceHomeController, context: BuildContext): Service
     list.push({
       key: 'warranty',
       text: l10n.warranty_period,
-      image: 'img_qa',
+      image: 'images/img_qa.png',
       onPress: () => openFeaturePage(context, 'WarrantyPage', { device: row(), warrantyExpiration: controller.warrantyExpiration }),
     });
   }
   if (hasPermission(AppPermission.feedback) && controller.isCommunication()) {
-    list.push({ key: 'feedback', text: l10n.feedback, image: 'img_fb', onPress: () => openFeaturePage(context, 'FeedbackPage', { communication: controller.isCommunication() }) });
+    list.push({ key: 'feedback', text: l10n.feedback, image: 'images/img_fb.png', onPress: () => openFeaturePage(context, 'FeedbackPage', { communication: controller.isCommunication() }) });
   }
   if (controller.instructionsReady.value) {
     list.push({
       key: 'user-guide',
       text: l10n.user_guide,
-      image: 'img_msds',
+      image: 'images/img_msds.png',
       onPress: async () => {
         await openFeaturePage(context, 'ManualPage', { device: row(), instructions: controller.instructions });
         await NetworkUtil.switchToWiFi();
@@ -53,7 +53,7 @@ function items(controller: DeviceHomeController, context: BuildContext): Service
     list.push({
       key: 'install-guide',
       text: l10n.install_guide,
-      image: 'img_install_mine',
+      image: 'images/img_install_mine.png',
       onPress: async () => {
         const video = controller.installGuideVideo;
         if (video) await openFeaturePage(context, 'GuideVideoPlayerPage', { video });
@@ -82,7 +82,7 @@ export function DeviceHomeServicesView() {
               onTap={() => fire(item.key, item.onPress)}
               style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
             >
-              <img src={imageAsset(`images/${item.image}.png`)} alt="" style={{ width: 40 }} />
+              <img src={imageAsset(item.image)} alt="" style={{ width: 40 }} />
               <div style={{ height: 4 }} />
               <span
                 style={{

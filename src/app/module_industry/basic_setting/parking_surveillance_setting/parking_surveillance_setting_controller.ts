@@ -129,5 +129,7 @@ export class ParkingSurveillanceSettingController extends BaseController {
     this.parkingRecord = sent;
     this.getParkingStr();
     this.setState();
+    // A save without a loading dialog would otherwise pass with no word.
+    this.ui.toast(NorL10ns.of(context).setting_success);
   }
 }

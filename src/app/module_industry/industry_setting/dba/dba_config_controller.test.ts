@@ -58,6 +58,13 @@ describe('the DSM settings', () => {
     expect([c.hasDemoMode, c.demoMode]).toEqual([true, 0]);
   });
 
+  it('says that the demo mode was saved', async () => {
+    recorder({ demoMode: [0, 1] });
+    const { c, toasts } = await page();
+    await c.setDemoMode(en, 1);
+    expect([c.demoMode, toasts]).toEqual([1, ['Setting Successful']]);
+  });
+
   it('keeps the demo mode when the recorder refuses it', async () => {
     recorder({ demoMode: [0, 1] }, { [SET_SETTING]: { rval: 39321 } });
     const { c, toasts } = await page();

@@ -140,11 +140,12 @@ export class DBAConfigController extends BaseController {
     return this.setting?.get('enable') === 1;
   }
 
-  /** The demo mode changes only once the recorder accepted it. */
+  /** The demo mode changes only once the recorder accepted it, and says so as the other saves do. */
   async setDemoMode(context: BuildContext, value: number): Promise<boolean> {
     try {
       await industryChannel().send(new SetSettingRequest({ type: 'demoMode', value: String(value) }));
       this.demoMode = value;
+      this.toast(NorL10ns.of(context).setting_success);
     } catch (err) {
       this.fail(context, err);
     }

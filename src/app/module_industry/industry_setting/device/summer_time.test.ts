@@ -25,8 +25,8 @@ describe('the daylight saving moments', () => {
   });
 
   it.each<[string, DstMoment, string]>([
-    ['the last week of March on Sunday at 2', loadedMoment(3, 99, 0, 2), '3Month last Sun 02:00 '],
-    ['a picked moment', { form: 'picked', positions: [9, 0, 6, 23] }, '10Month 1st Sat 23:00 '],
+    ['the last week of March on Sunday at 2', loadedMoment(3, 99, 0, 2), '3 Month last Sun 02:00 '],
+    ['a picked moment', { form: 'picked', positions: [9, 0, 6, 23] }, '10 Month 1st Sat 23:00 '],
     ['a month of 0 has no entry', loadedMoment(0, 1, 0, 0), ''],
     ['a weekday of 9 has no entry', loadedMoment(3, 1, 9, 0), ''],
   ])('shows %s', (_name, moment, text) => {
@@ -45,7 +45,7 @@ describe('the daylight saving page', () => {
     const channel = recorder(rule);
     const c = new SummerTimeController(new ScriptedUi());
     await c.initPageData(en);
-    expect(c.offsetText).toBe('60min');
+    expect(c.offsetText).toBe('60 min');
     expect(await c.save(en)).toBe(true);
     expect(sent(channel)).toEqual([rule]);
   });
@@ -86,6 +86,6 @@ describe('the daylight saving page', () => {
     await c.pick(en, 'offset');
     c.setEnabled(false);
     await c.save(en);
-    expect([c.offsetText, (sent(channel)[0] as JsonMap).offset, (sent(channel)[0] as JsonMap).DST]).toEqual(['120min ', 120, 0]);
+    expect([c.offsetText, (sent(channel)[0] as JsonMap).offset, (sent(channel)[0] as JsonMap).DST]).toEqual(['120 min ', 120, 0]);
   });
 });

@@ -15,6 +15,7 @@ import { Navigator } from '../../../../component/base/core/navigator';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { joinWords } from '../../../util/word_join';
 
 /** The recorder's "last week of the month". */
 export const LAST_WEEK_WIRE = 99;
@@ -35,7 +36,7 @@ export interface DstColumns {
 
 export function dstColumns(l: NorL10ns): DstColumns {
   return {
-    month: Array.from({ length: 12 }, (_, i) => `${i + 1}${l.month}`),
+    month: Array.from({ length: 12 }, (_, i) => joinWords(i + 1, l.month)),
     week: [l.text_1st, l.text_2nd, l.text_3rd, l.text_4th, l.last_one],
     day: [l.sunday, l.monday, l.tuesday, l.wednesday, l.thursday, l.friday, l.saturday],
     hour: Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`),
@@ -43,7 +44,7 @@ export function dstColumns(l: NorL10ns): DstColumns {
 }
 
 export function offsetChoices(l: NorL10ns): string[] {
-  return OFFSETS.slice(0, PICKED_OFFSETS).map((m) => `${m}${l.min}`);
+  return OFFSETS.slice(0, PICKED_OFFSETS).map((m) => joinWords(m, l.min));
 }
 
 /** The moment read from the wire; the last week (99) held as 5. */

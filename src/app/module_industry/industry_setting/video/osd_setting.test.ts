@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
 import { ScriptedChannel } from '../../industry_channel_test_support';
-import { OsdSettingController, stringResultCount } from './osd_setting_controller';
+import { OSD_ROWS, OsdSettingController, stringResultCount } from './osd_setting_controller';
 
 let en: BuildContext;
 let l: NorL10ns;
@@ -82,5 +82,13 @@ describe('the on-screen display', () => {
     const { c, ui } = await page();
     expect(await c.setChannelName(en, '')).toBe(false);
     expect(ui.toasts).toEqual(['Please enter1-20characters']);
+  });
+});
+
+describe('the labels of the on-screen texts', () => {
+  it('names every text field, the location and police texts included', () => {
+    const labels = Object.fromEntries(OSD_ROWS.map((row) => [row.key, row.title ? l[row.title] : '']));
+    expect(Object.values(labels).filter((label) => label === '')).toEqual([]);
+    expect([labels.province, labels.country, labels.province_police]).toEqual(['Province', 'District', 'Provincial (Police Vehicle)']);
   });
 });

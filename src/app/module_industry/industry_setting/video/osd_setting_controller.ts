@@ -49,7 +49,7 @@ export type OsdRowKey =
 
 export interface OsdRow {
   key: OsdRowKey;
-  /** The title catalogue key, for the four coded rows. */
+  /** The title catalogue key. */
   title: NorL10nsTextKey | null;
   allow: RegExp | null;
   maxLength: number | null;
@@ -61,20 +61,22 @@ export interface OsdRow {
 }
 
 const coded = (key: OsdRowKey, allow: RegExp, maxLength: number): OsdRow => ({ key, title: key as NorL10nsTextKey, allow, maxLength, member: key, police: false, offeredBy: key });
-const free = (key: OsdRowKey): OsdRow => ({ key, title: null, allow: null, maxLength: null, member: key, police: false, offeredBy: key });
-const police = (key: OsdRowKey, offeredBy: string, member: string): OsdRow => ({ key, title: null, allow: null, maxLength: null, member, police: true, offeredBy });
+// Every text field is labelled, so that the user knows which text goes where: the location
+// texts by what they name, the police texts by the labels their save messages use.
+const free = (key: OsdRowKey, title: NorL10nsTextKey): OsdRow => ({ key, title, allow: null, maxLength: null, member: key, police: false, offeredBy: key });
+const police = (key: OsdRowKey, offeredBy: string, member: string): OsdRow => ({ key, title: key as NorL10nsTextKey, allow: null, maxLength: null, member, police: true, offeredBy });
 
 export const OSD_ROWS: readonly OsdRow[] = [
   coded('trainNum', /[a-zA-Z0-9]/, 8),
   coded('trainSerial', /[a-zA-Z0-9]/, 8),
   coded('carriageNum', /[a-zA-Z0-9]/, 2),
   coded('deviceNum', /[0-9]/, 2),
-  free('province'),
-  free('city'),
-  free('country'),
-  free('township'),
-  free('address'),
-  free('additional'),
+  free('province', 'osd_province'),
+  free('city', 'osd_city'),
+  free('country', 'osd_district'),
+  free('township', 'osd_township'),
+  free('address', 'osd_address'),
+  free('additional', 'osd_additional'),
   police('province_police', 'province', 'province'),
   police('city_police', 'city', 'city'),
   police('country_police', 'country', 'country'),

@@ -16,6 +16,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { joinWords } from '../../../util/word_join';
 
 export const IDLE_CHANNEL = 95596;
 export const DEFAULT_EVENT_TYPE = 99;
@@ -105,7 +106,7 @@ export function eventTypeName(l: NorL10ns, type: number): string {
 }
 
 export function splitTypeName(l: NorL10ns, splitType: number): string {
-  return splitType === 101 ? l.leftRudderAVM : splitType === 102 ? l.rightRudderAVM : `${splitType}${l.splite_screen}`;
+  return splitType === 101 ? l.leftRudderAVM : splitType === 102 ? l.rightRudderAVM : joinWords(splitType, l.splite_screen);
 }
 
 /** The reversing-signal choices of the collected capability values. */

@@ -37,7 +37,7 @@ describe('the compression tables', () => {
   it.each<[string, 'bitRateType' | 'encodeMode' | 'imageQuality', number[], string[]]>([
     ['an unknown bit-rate type is skipped', 'bitRateType', [0, 7, 1], ['Variable Bitrate', 'Constant Bitrate']],
     ['an unknown format shows its number', 'encodeMode', [1, 5], ['H265', '5']],
-    ['image quality as number and level', 'imageQuality', [1, 3], ['1Level', '3Level']],
+    ['image quality as number and level', 'imageQuality', [1, 3], ['1 Level', '3 Level']],
   ])('%s', (_name, row, allowed, texts) => {
     expect(compressChoices(l, row, allowed).map((c) => c.text)).toEqual(texts);
   });

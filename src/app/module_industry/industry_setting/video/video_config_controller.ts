@@ -18,6 +18,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { joinWords } from '../../../util/word_join';
 
 const ALL_STREAMS = 65535;
 
@@ -63,7 +64,7 @@ export function compressChoices(l: NorL10ns, row: Exclude<CompressRow, 'chanEnab
     case 'resolution':
       return allowed.map((v) => ({ value: v, text: RESOLUTIONS[v] ?? String(v) }));
     case 'imageQuality':
-      return allowed.map((v) => ({ value: v, text: `${v}${l.level}` }));
+      return allowed.map((v) => ({ value: v, text: joinWords(v, l.level) }));
     case 'frameRate':
       return allowed.map((v) => ({ value: v, text: String(v) }));
     case 'bitRate':

@@ -1,0 +1,24 @@
+/**
+ * The way to an industry recorder's home, as the user goes it: agree, add the recorder over its
+ * Wi-Fi (joined on the phone's own Wi-Fi screen when asked), accept the device-added dialog,
+ * connect, and skip the first connection's feature tour.
+ */
+import type { Locator } from 'playwright-core';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, type RoadSession } from '../device/road_session';
+
+/** Connects the recorder from its home; answers the home's settings gear. */
+export async function connectRecorderHome(s: RoadSession, ssid: string, options: { onPhoneScreen?: boolean } = {}): Promise<Locator> {
+  const { page } = s;
+  await agreeIntoMainPage(s);
+  await addCameraOverWifi(s, ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: options.onPhoneScreen });
+  await page.getByTestId('device-home').waitFor({ timeout: 30_000 });
+  await acceptWelcome(s, ssid);
+  await page.getByTestId('connect-wifi').click();
+  const settings = page.getByTestId('home-settings');
+  await settings.waitFor({ timeout: 30_000 });
+  // The first connection's feature tour covers the home until it is skipped.
+  const tour = page.getByText('Tap to continue');
+  if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+  return settings;
+}
