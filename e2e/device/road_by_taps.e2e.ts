@@ -4,13 +4,15 @@
  * the camera's Wi-Fi there, back to the app), Device Added → Okay, the camera home with its
  * live picture and English channel label; the second camera the same way through Switch
  * Device → Connect; the device list with both; then the emulator's own control page switches
- * one camera off (the app shows it disconnected) and on again.
+ * one camera off (the app shows it disconnected and says the phone left its Wi-Fi) and on
+ * again, and drops its link (the app says the connection failed, and a connection tried
+ * meanwhile fails with its reason drawn) and restores it.
  *
  * Every tap is Playwright's plain click, which waits until the control would itself receive
  * the click and fails when another element (an invisible layer) would take it; where the next
  * control is only checked, a trial click does the same without tapping.
  */
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
@@ -22,6 +24,31 @@ async function tappable(control: Locator): Promise<void> {
   await control.click({ trial: true, timeout: 5_000 });
 }
 
+/** Waits for the toast that reads `text`. */
+async function toastSays(s: RoadSession, text: string): Promise<void> {
+  await s.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 45_000 });
+}
+
+/** How many pixels the toast's font draws for `char` (none for a glyph the fonts cannot draw). */
+function inkOf(page: Page, char: string): Promise<number> {
+  return page.evaluate(async (c) => {
+    const toast = document.querySelector<HTMLElement>('[data-testid="toast"] *') ?? document.querySelector<HTMLElement>('[data-testid="toast"]');
+    if (!toast) return -1;
+    const style = getComputedStyle(toast);
+    const font = `40px ${style.fontFamily}`;
+    await document.fonts.load(font, c);
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 60;
+    const g = canvas.getContext('2d')!;
+    g.font = font;
+    g.fillText(c, 5, 45);
+    const data = g.getImageData(0, 0, 60, 60).data;
+    let ink = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) ink++;
+    return ink;
+  }, char);
+}
+
 /** The controls a user reaches for next on the main page: both tabs. */
 async function tabsTappable(s: RoadSession): Promise<void> {
   await tappable(s.page.getByTestId('main-tab-device'));
@@ -31,7 +58,7 @@ async function tabsTappable(s: RoadSession): Promise<void> {
 describe.skipIf(!hasChromium)('the first road by taps alone', () => {
   const road = roadPerTest();
 
-  it('adds two cameras through the phone\'s Wi-Fi screen, lists both, and follows one switched off and on', async () => {
+  it('adds two cameras through the phone\'s Wi-Fi screen, lists both, and follows one switched off and on and its link dropped', async () => {
     const universal = universalNetwork();
     const consumer = consumerNetwork();
     const s = await road.start([universal, consumer], { phoneScreens: true });
@@ -112,7 +139,8 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
       await box.getByText('off, card inserted').waitFor();
       expect(consumer.poweredOn).toBe(false);
       await page.bringToFront();
-      // The app shows the camera disconnected: the home offers to connect again, the phone is off its Wi-Fi.
+      // The app shows the camera disconnected and says why: the home offers to connect again, the phone is off its Wi-Fi.
+      await toastSays(s, `Please connect your phone to the device's Wi-Fi first: ${consumer.ssid}`);
       await page.getByTestId('connect-wifi').last().waitFor({ timeout: 45_000 });
       expect(s.phone.wifiSsid).toBeNull();
       await expect.poll(() => consumer.started.control.openConnections, { timeout: 10_000 }).toBe(0);
@@ -123,6 +151,26 @@ describe.skipIf(!hasChromium)('the first road by taps alone', () => {
       await box.getByText('on, card inserted').waitFor();
       await page.bringToFront();
       await expect.poll(() => s.phone.wifiSsid).toBe(consumer.ssid);
+      await connectFromHome(s);
+
+      // The camera's link drops while its Wi-Fi stays: the home says the connection failed.
+      await control.bringToFront();
+      await box.locator('button[data-action="drop-link"]').click();
+      await page.bringToFront();
+      await toastSays(s, 'Connection failed');
+      await page.getByTestId('connect-wifi').last().waitFor();
+      expect(s.phone.wifiSsid).toBe(consumer.ssid);
+      // Connecting meanwhile fails; once the camera is not even found, the reason is the drawn warning sign.
+      await page.getByTestId('connect-wifi').last().click();
+      await page.getByTestId('toast').getByText('Connection failed, please try again later (', { exact: false }).waitFor({ timeout: 45_000 });
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await page.getByTestId('connect-wifi').last().click();
+      await toastSays(s, 'Connection failed, please try again later (\u26a0)');
+      expect(await inkOf(page, '\u26a0')).toBeGreaterThan(20);
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await control.bringToFront();
+      await box.locator('button[data-action="restore-link"]').click();
+      await page.bringToFront();
       await connectFromHome(s);
     } finally {
       await control.close();

@@ -79,6 +79,8 @@ export async function startRoad(
     phoneScreens?: boolean;
     /** The browser's locale (default 'en-US'); a cloud account needs a region that offers it, such as 'en-SG'. */
     locale?: string;
+    /** A touch screen, as a phone has: taps are touch events. */
+    touch?: boolean;
     /** Runs `npm start`'s world instead of the cameras given (pass none). */
     world?: StartWorld;
   } = {},
@@ -102,7 +104,7 @@ export async function startRoad(
     await emulator.close();
     throw err;
   }
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US' });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US', hasTouch: options.touch ?? false });
   await page.goto(env.host.url);
   return {
     env,

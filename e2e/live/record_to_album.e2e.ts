@@ -2,7 +2,8 @@
  * The phone's own recording of the live view, in Chromium from a fresh data root: a consumer
  * camera's live picture recorded from the tools row under a countdown and stopped by its
  * button; the MP4 the host wrote stands in the album's video folder (nothing is left in the
- * cache), the local album lists it with its thumbnail, and it plays there.
+ * cache), the local album lists it with its thumbnail, and it plays there with the data rate of
+ * what it plays.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -57,5 +58,13 @@ describe.skipIf(!hasChromium)('a recording of the live view on the phone', () =>
     await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="album-playback"] [data-testid="player-play"]').first().click();
     await until(page, () => albumVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width === 640, 45_000);
+    // Past its first second (the file is read ahead at once), the player still reads the rate of what it plays.
+    const rate = page.locator('[data-testid="album-playback"] [data-testid="player-data-rate"]').first();
+    await until(
+      page,
+      async () => ({ video: await albumVideo(page), rate: (await rate.textContent())?.trim() }),
+      (v) => !!v.video && v.video.time > 1.2 && /^[\d.]+ [KM]?B\/s$/.test(v.rate ?? '') && v.rate !== '0 B/s',
+      15_000,
+    );
   });
 });

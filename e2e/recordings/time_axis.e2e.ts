@@ -22,6 +22,14 @@ function playbackVideo(page: Page) {
   });
 }
 
+/** The data rate the recording's player panel reads, in bytes per second. */
+async function playbackRate(page: Page): Promise<number> {
+  const text = (await page.getByTestId('playback-single').first().getByTestId('player-data-rate').textContent()) ?? '';
+  const m = /^([\d.]+) (B|KB|MB|GB)\/s$/.exec(text.trim());
+  if (!m) throw new Error(`the data rate reads ${JSON.stringify(text)}`);
+  return Number(m[1]) * 1024 ** ['B', 'KB', 'MB', 'GB'].indexOf(m[2]!);
+}
+
 async function playSecond(page: Page): Promise<number> {
   return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
 }
@@ -71,6 +79,10 @@ describe.skipIf(!hasChromium)('time-axis playback', () => {
     // Back by 30 px at 10 s a pixel: 08:01:00, inside the second loop recording.
     await dragAxis(page, 30);
     await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.5 && v.width > 0 && v.shownWidth > 100 && v.shownHeight > 50, 45_000);
+    // The player's panel, shown by a tap on the picture, reads the data rate of the recording as it plays.
+    const panel = page.getByTestId('playback-single').first().getByTestId('player-panel');
+    if ((await panel.getAttribute('data-visible')) !== 'true') await panel.click({ position: { x: 60, y: 60 } });
+    await until(page, () => playbackRate(page), (r) => r > 0, 15_000);
     const startedAt = await playSecond(page);
     // The axis jumped to the start of the file played, then follows the player.
     expect(startedAt).toBeGreaterThanOrEqual(8 * 3600 + 60);

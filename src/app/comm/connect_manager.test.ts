@@ -474,7 +474,7 @@ describe('the local connection decision order', () => {
     await settle(attempt);
   });
 
-  it('toasts the failed identity read with its description, or "⚠️" without one', async () => {
+  it('toasts the failed identity read with its description, or the warning sign without one', async () => {
     const described = cameraError();
     Object.defineProperty(described, 'localizedDescription', { value: 'Request timed out' });
     answer(ZELDeviceGetDeviceInformationRequest, () => Object.assign(new ZELDeviceInformationModel(), { error: described }));
@@ -482,7 +482,7 @@ describe('the local connection decision order', () => {
     const bare = new ZELDeviceError({ code: ZELDeviceErrorCode.requestTimeout });
     answer(ZELDeviceGetDeviceInformationRequest, () => Object.assign(new ZELDeviceInformationModel(), { error: bare }));
     await settle(ConnectManager.localConnectDevice(context, SSID, { model: storedRow() }));
-    expect(toasts).toEqual(['Connection failed, please try again later (Request timed out)', 'Connection failed, please try again later (⚠️)']);
+    expect(toasts).toEqual(['Connection failed, please try again later (Request timed out)', 'Connection failed, please try again later (⚠)']);
   });
 
   it('an exception inside the steps still closes the dialog and ends in (fail, no row)', async () => {

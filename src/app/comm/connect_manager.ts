@@ -71,7 +71,12 @@ export const RESET_PAUSE_MS = 300;
 export const DETECTION_TIMEOUT_MS = 5000;
 /** Where the phone's traffic goes while the camera is reached; `module` of `goHome`. */
 const GO_HOME_MODULE = 'connect api';
-const NO_REASON = '⚠️';
+/**
+ * The reason a failure toast gives when the camera access core holds none: the warning sign,
+ * in its text form, which the app's own fonts draw (a colour emoji is not drawn by every
+ * browser the app runs in).
+ */
+export const NO_FAILURE_REASON = '\u26a0';
 
 function outcome(result: ConnectResult, row: DeviceInfoDbModel | null | undefined): LocalConnectOutcome {
   return new KeyValue<ConnectResult, DeviceInfoDbModel | null>(result, row ?? null);
@@ -169,7 +174,7 @@ class ConnectApi {
 
     const info = await GlobalManager.getDeviceInfo();
     if (info.error) {
-      const reason = info.error.localizedDescription || NO_REASON;
+      const reason = info.error.localizedDescription || NO_FAILURE_REASON;
       ToastUtil.toast(NorL10ns.of(context).connect_failed_try_later(reason));
       return outcome(ConnectResult.fail, row);
     }

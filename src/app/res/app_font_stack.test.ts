@@ -13,6 +13,7 @@ describe('fontScriptsOf', () => {
     ['Arabic', 'العربية', ['arabic']],
     ['Hebrew', 'עברית', ['hebrew']],
     ['a region flag', `Japan ${flagOf('JP')}`, ['emoji']],
+    ['the warning sign of a failure toast', 'Connection failed (\u26a0)', ['cjk', 'emoji']],
     ['several scripts at once', '日本語 · ไทย · עברית', ['cjk', 'thai', 'hebrew']],
   ])('%s', (_name, text, scripts) => {
     expect(fontScriptsOf(text)).toEqual(scripts);

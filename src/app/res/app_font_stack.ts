@@ -29,10 +29,12 @@ export type AppFontScript = 'cjk' | 'thai' | 'arabic' | 'hebrew' | 'emoji';
 /**
  * The characters that need each group. The CJK families are one group: which of them draws a
  * Han character follows the language, so they come together. The CJK families also carry the
- * symbols and full-width forms their texts use; the emoji family carries the region flags.
+ * symbols and full-width forms their texts use, and draw the text form of the miscellaneous
+ * symbols (the warning sign of a failure toast) in outline, which every browser shows; the
+ * emoji family carries the region flags.
  */
 const SCRIPT_CHARS: Readonly<Record<AppFontScript, RegExp>> = {
-  cjk: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\u2460-\u24ff\u2500-\u25ff\u3000-\u33ff\ufe30-\ufe4f\uff00-\uffef]/u,
+  cjk: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\u2460-\u24ff\u2500-\u26ff\u3000-\u33ff\ufe30-\ufe4f\uff00-\uffef]/u,
   thai: /\p{Script=Thai}/u,
   arabic: /\p{Script=Arabic}/u,
   hebrew: /\p{Script=Hebrew}/u,

@@ -122,7 +122,7 @@ describe('handleConnectResult', () => {
   describe('fail', () => {
     it.each([
       ['the access core\'s last connect error', 'Connection refused', 'Connection failed, please try again later (Connection refused)'],
-      ['no last error', null, 'Connection failed, please try again later (⚠️)'],
+      ['no last error', null, 'Connection failed, please try again later (⚠)'],
     ])('a local attempt with a row toasts %s and forgets the row\'s family and secure link', async (_name, description, toast) => {
       if (description) {
         const error = new ZELDeviceError({ code: ZELDeviceErrorCode.unknownError });

@@ -17,7 +17,7 @@ import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_mod
 import { LocalizedLanguage } from '../../../sdk/utils/localized_string';
 import { appServices } from '../../base/app_services';
 import { localeOf } from '../../base/app_locale';
-import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
+import { ConnectManager, ConnectResult, NO_FAILURE_REASON } from '../../comm/connect_manager';
 import { deviceListModelOf, isMounted, navigatorContext } from '../../comm/context_util';
 import { DeviceCapabilityConfig } from '../../comm/device_capability';
 import { GlobalManager } from '../../comm/global_manager';
@@ -43,7 +43,6 @@ export type ConnectSuccessCallback = (context: BuildContext, result: ConnectResu
 
 export const BG_WARM_IMAGE = 'images/bg_warm.png';
 export const BG_COOL_IMAGE = 'images/bg_cool.png';
-const NO_REASON = '⚠️';
 
 /** The text of a failure for the log: an error's name and message, anything else as text. */
 export function errorText(err: unknown): string {
@@ -186,7 +185,7 @@ export class BaseDeviceController extends BaseController {
         return;
       case ConnectResult.fail:
         if (remote) return;
-        ToastUtil.toast(l10n.connect_failed_try_later(DashcamApi.lastConnectError?.localizedDescription || NO_REASON));
+        ToastUtil.toast(l10n.connect_failed_try_later(DashcamApi.lastConnectError?.localizedDescription || NO_FAILURE_REASON));
         if (row) {
           // A stale family or certificate choice must not block the next attempt: it detects again.
           row.protocol = null;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { StateHandle } from '../../../component/base/core/base_controller';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { capturePrints } from '../../../component/base/core/print';
+import { ToastUtil } from '../../../component/util/toast_util';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { CommResponse } from '../../../sdk/core/base_response';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
@@ -132,6 +133,13 @@ async function connected(): Promise<DeviceHomeController> {
   return c;
 }
 
+/** The toasts shown from now on. */
+function toastsSeen(): string[] {
+  const seen: string[] = [];
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((text) => void (text && seen.push(text)));
+  return seen;
+}
+
 const disconnects = () => vi.mocked(ConnectManager.disconnectDevice).mock.calls.map((call) => call[0]);
 
 describe('the camera home connects over the camera’s Wi-Fi', () => {
@@ -224,15 +232,22 @@ describe('the life cycle', () => {
     expect(disconnects()).toEqual(dropped ? [{ context, willPop: true }] : []);
   });
 
-  it('drops the link when the connection manager reports it lost, and connects again on request', async () => {
+  it.each([
+    ['the phone still on the camera’s Wi-Fi', SSID, 'Connection failed'],
+    ['the camera’s Wi-Fi gone', '', `Please connect your phone to the device's Wi-Fi first: ${SSID}`],
+  ])('drops the link when the connection manager reports it lost, with %s says why, and connects again on request', async (_case, phoneWifi, said) => {
     const c = await connected();
+    const toasts = toastsSeen();
     let notified = 0;
     c.deviceHomeModel.addListener(() => notified++);
+    WiFiUtil.connectedWiFi = phoneWifi;
     for (const l of [...listeners]) l(true);
-    await vi.waitFor(() => expect(c.isCommunication()).toBe(false));
+    await vi.waitFor(() => expect(toasts).toEqual([said]));
+    expect(c.isCommunication()).toBe(false);
     expect(notified).toBeGreaterThan(0);
     expect(disconnects()).toEqual([{ context, willPop: true }]);
     expect(c.storageNormal).toBeNull();
+    WiFiUtil.connectedWiFi = SSID;
     await c.localConnect(context);
     expect(c.isCommunication()).toBe(true);
     expect(listeners).toEqual([c.connectListener]);
@@ -280,10 +295,12 @@ describe('a Wi-Fi change', () => {
     }
     vi.advanceTimersByTime(WIFI_CHANGE_GRACE_MS - 1 - now);
     expect(ConnectManager.disconnectDevice).not.toHaveBeenCalled();
+    const toasts = toastsSeen();
     vi.advanceTimersByTime(WIFI_CHANGE_GRACE_MS);
     vi.useRealTimers();
     await vi.waitFor(() => expect(c.isCommunication()).toBe(!dropped));
     expect(disconnects()).toEqual(dropped ? [{ context, willPop: true }] : []);
+    await vi.waitFor(() => expect(toasts).toEqual(dropped ? [`Please connect your phone to the device's Wi-Fi first: ${SSID}`] : []));
   });
 
   it('never drops a connection through the cloud', async () => {

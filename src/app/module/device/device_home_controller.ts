@@ -71,6 +71,13 @@ export const DIRECT_CONNECTED_DIALOG_DELAY_MS = 500;
 export const REMOTE_FIRST = 1;
 
 /**
+ * Why a session ended that the user did not end: the phone is no longer on the camera's Wi-Fi
+ * (the camera was switched off, or the phone moved on), or it still is but the camera stopped
+ * answering.
+ */
+type SessionEnd = 'wifiLeft' | 'linkLost';
+
+/**
  * The camera home's topic steps that live with their own features: the cloud follow-ups of
  * opening the page, the permissions of a shared camera, the failure sheet of a cloud
  * connection and the device modes. Each does nothing until its feature installs it.
@@ -192,7 +199,7 @@ export class DeviceHomeController extends BaseDeviceController {
     this.showCase = this.homeShowCase as unknown as BaseShowCase<ShowCaseStepType>;
     this.connectListener = (lost: boolean) => {
       if (!lost || !this.mounted) return;
-      void this.disconnect(this.getContext(), true);
+      void this.endLostSession();
     };
     this.autoConnectListener = () => {
       if (!this.mounted) return;
@@ -561,8 +568,26 @@ export class DeviceHomeController extends BaseDeviceController {
         print('onWiFiChanged: Wi-Fi recovered during debounce, skip disconnect');
         return;
       }
-      if (this.isCommunication()) void this.disconnect(this.getContext(), true);
+      if (this.isCommunication()) void this.disconnect(this.getContext(), true).then(() => this.saySessionEnded('wifiLeft'));
     }, WIFI_CHANGE_GRACE_MS);
+  }
+
+  /**
+   * The camera stopped answering or shut down: the link is dropped and the user is told why,
+   * by what the phone's Wi-Fi says now (the camera's network gone, or only its link).
+   */
+  private async endLostSession(): Promise<void> {
+    await this.disconnect(this.getContext(), true);
+    const ssid = await WiFiUtil.getWiFiSsid().catch(() => '');
+    this.saySessionEnded(DeviceUtil.isDeviceWiFi(ssid, { deviceSsid: this.getDeviceInfoDb().ssid }) ? 'linkLost' : 'wifiLeft');
+  }
+
+  /** Tells the user why a session they did not end is over. */
+  private saySessionEnded(why: SessionEnd): void {
+    const context = this.contextOr();
+    if (!context) return;
+    const l10n = NorL10ns.of(context);
+    ToastUtil.toast(why === 'wifiLeft' ? l10n.please_connect_your_phone_to_the_1(this.getDeviceInfoDb(context).ssid ?? '') : l10n.connect_failed);
   }
 
   private cancelWiFiChangeTimer(): void {

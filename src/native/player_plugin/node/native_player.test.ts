@@ -99,6 +99,20 @@ describe.skipIf(!ffmpeg)('the relay on Node', () => {
     await p.release();
   });
 
+  it('reports the data rate of a recording while its picture plays, not only while it is read', async () => {
+    const p = await rawPlayer();
+    await p.play({ url: file, streamType: 3, isPlayback: true, videoFormat: 1, dataStatEnable: true });
+    await p.waitFor('status:play_start');
+    await p.waitFor('status:play_end');
+    const methods = p.events.map((e) => e.method);
+    const during = p.events.slice(methods.indexOf('status:play_start'), methods.indexOf('status:play_end'));
+    const rates = during.filter((e) => e.method === 'status:receive_data_stat').map((e) => Number(e.args?.['param:size']));
+    // The 3-s clip is read at once; each second of its play still shows the bytes played.
+    expect(rates.length).toBeGreaterThanOrEqual(2);
+    for (const rate of rates) expect(rate).toBeGreaterThan(0);
+    await p.release();
+  });
+
   it.each([
     ['an unmapped camera address', { url: 'rtsp://admin:hunter2@192.168.99.9/ch1/sub/av_stream', streamType: 2, isPlayback: false }, /network guard/],
     ['a camera that redirects', { url: 'rtsp://admin:hunter2@192.168.42.1/ch1/sub/av_stream', streamType: 2, isPlayback: false }, /redirect/],

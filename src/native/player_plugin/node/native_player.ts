@@ -182,6 +182,12 @@ export class NativePlayer {
   private sourceError: string | null = null;
   private bytesIn = 0;
   private lastStatBytes = 0;
+  /**
+   * A recording's fragments handed to the page and not yet counted in a data rate: where each
+   * starts on the clock and its size. Recordings are read ahead of the clock, so their rate is
+   * the bytes of the picture played in the last interval, not what was read in a burst.
+   */
+  private uncounted: { at: number; bytes: number }[] = [];
   private readonly image: ImageState = { params: {}, hflip: false, vflip: false };
   private readonly renderers = new Map<string, RendererLink>();
   private recorder: { mp4: Mp4Recorder; path: string } | null = null;
@@ -422,6 +428,7 @@ export class NativePlayer {
     this.init = null;
     this.gop = [];
     this.queue = [];
+    this.uncounted = [];
     this.queuedBytes = 0;
     this.origin = null;
     this.releasedEnd = 0;
@@ -546,6 +553,7 @@ export class NativePlayer {
     if (f.sync || this.gop.length === 0) this.gop = [f];
     else if (this.gop.length < MAX_GOP_FRAGMENTS) this.gop.push(f);
     this.releasedEnd = f.start + f.duration - (this.origin ?? f.start);
+    if (!this.isLive && this.option?.dataStatEnable) this.uncounted.push({ at: f.start - (this.origin ?? f.start), bytes: f.bytes.length });
     for (const r of this.renderers.values()) r.send({ type: 'fragment', generation: this.generation, data: f.bytes, sync: f.sync, live: this.isLive });
     this.recorder?.mp4.add(f);
     if (!this.started && !this.startPending) this.beginStart();
@@ -635,14 +643,23 @@ export class NativePlayer {
     if (this.option?.dataStatEnable) {
       this.lastStatBytes = 0;
       this.bytesIn = 0;
+      this.uncounted = [];
       this.statTimer = setInterval(() => {
         const total = this.bytesIn || this.session?.outputBytes || 0;
-        const size = Math.max(0, total - this.lastStatBytes);
+        const size = this.isLive ? Math.max(0, total - this.lastStatBytes) : this.playedBytes();
         this.lastStatBytes = total;
         this.host.emit('status:receive_data_stat', { 'param:size': size });
         this.host.emit('status:receive_data_total', { 'param:size': total });
       }, PROGRESS_INTERVAL_MS);
     }
+  }
+
+  /** The bytes of the recording's picture that the clock passed since the last count. */
+  private playedBytes(): number {
+    const position = this.started ? this.clock.position() : 0;
+    let bytes = 0;
+    while (this.uncounted.length && this.uncounted[0].at <= position) bytes += this.uncounted.shift()!.bytes;
+    return bytes;
   }
 
   private stopTimers(): void {
@@ -660,6 +677,7 @@ export class NativePlayer {
     this.session = null;
     this.input = null;
     this.queue = [];
+    this.uncounted = [];
     this.queuedBytes = 0;
     if (session) {
       session.kill();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
+import { AppLifecycleBinding } from '../../../../component/base/core/app_lifecycle';
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
 import { capturePrints } from '../../../../component/base/core/print';
 import { SharedPreferences } from '../../../../component/util/shared_preferences';
@@ -126,6 +127,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  AppLifecycleBinding.goForeground();
   vi.useRealTimers();
   vi.restoreAllMocks();
   PlayerLimitUtil.resetForTests();
@@ -269,6 +271,48 @@ describe('a live channel', () => {
     expect(native.methods(c.player.methodChannelName).includes('method:capture_screen')).toBe(captured);
     expect(native.methods(c.player.methodChannelName)).toContain('method:stop');
     expect(c.playing).toBe(false);
+  });
+
+  it.each<[string, (c: PreviewSingleController) => Promise<void>, boolean]>([
+    [
+      'the app back from the background, the camera kept connected meanwhile',
+      async () => {
+        GlobalManager.disconnectOnPause = false;
+        AppLifecycleBinding.goBackground();
+        AppLifecycleBinding.goForeground();
+      },
+      true,
+    ],
+    [
+      'the app back from the background, the camera dropped on the way out',
+      async () => {
+        AppLifecycleBinding.goBackground();
+        AppLifecycleBinding.goForeground();
+      },
+      false,
+    ],
+    ['the page pushed over it closed', async (c) => (await c.stopPlayByInterrupt(), c.onCoverClosed()), true],
+    ['the pages pushed over it, one over the other, closed', async (c) => (await c.stopPlayByInterrupt(), await c.stopPlayByInterrupt(), c.onCoverClosed()), true],
+    ['the page over it closed after the user had stopped it', async (c) => (await c.stopPlayer(), await c.stopPlayByInterrupt(), c.onCoverClosed()), false],
+    [
+      'the page over it closed as the camera was dropped',
+      async (c) => {
+        await c.stopPlayByInterrupt();
+        DashcamApi.protocolType = undefined;
+        c.onCoverClosed();
+      },
+      false,
+    ],
+  ])('a picture stopped without the user starts again by itself: %s, %s', async (_name, trip, again) => {
+    const c = new PreviewSingleController(channel(1), new PreviewParam({ autoPlay: true, disablePanel: false, playSound: false, showCover: false }));
+    c.state = mounted;
+    await c.startPlay({ state: mounted });
+    await native.event(c.player.methodChannelName, 'status:play_start');
+    await trip(c);
+    await settle();
+    const plays = native.methods(c.player.methodChannelName).filter((m) => m === 'method:play');
+    expect(plays).toHaveLength(again ? 2 : 1);
+    c.dispose();
   });
 
   it('without a param from its host: no auto play, no cover, no sound, interrupts on', () => {

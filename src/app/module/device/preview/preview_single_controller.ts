@@ -5,6 +5,7 @@
  * when another screen needs the camera, and reports to the usage analytics and to the
  * viewing limit of cameras reached through the cloud.
  */
+import { AppLifecycleBinding, type AppLifecycleObserver, type AppLifecycleState } from '../../../../component/base/core/app_lifecycle';
 import { BaseController, type StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../../component/base/core/change_notifier';
@@ -15,7 +16,8 @@ import { platform } from '../../../../platform/common/platform';
 import { PlayerOption, StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { ZelPlayer, type PlayerListener } from '../../../../player_plugin/zel_player';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceDataStreamNetworkProtocol } from '../../../../sdk/interface/main/zel_device_enums';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import { ZELDeviceDataStreamNetworkProtocol, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { redactUrlCredentials } from '../../../../sdk/utils/secret_redaction';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { GlobalManager } from '../../../comm/global_manager';
@@ -85,7 +87,14 @@ export function liveOptionOf(
   });
 }
 
-export class PreviewSingleController extends BaseController implements PlayerListener, PlayLimitListener {
+/**
+ * What stopped a picture that the user did not stop, so that it starts again by itself: a
+ * page pushed over the live view (until that page closes), or the app going to the
+ * background while the camera stays connected (until the app is back).
+ */
+export type LiveStopCause = 'covered' | 'background';
+
+export class PreviewSingleController extends BaseController implements PlayerListener, PlayLimitListener, AppLifecycleObserver {
   readonly channel: ZELDeviceChannelModel;
   private readonly _needInterruptOriginalValue: boolean;
   readonly coverPath: string;
@@ -98,6 +107,8 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   verticalFlip = false;
   /** Changes whenever a new cover was written, so that views read the file again. */
   coverVersion = 0;
+  /** Why the picture was stopped without the user asking, or none. */
+  stoppedBy: LiveStopCause | null = null;
 
   constructor(channel: ZELDeviceChannelModel, param: PreviewParam<PreviewSingleController> | null = null) {
     super();
@@ -109,6 +120,34 @@ export class PreviewSingleController extends BaseController implements PlayerLis
     if (!this.param.needInterrupt) this.param.needInterrupt = new ValueNotifier<boolean>(true);
     this._needInterruptOriginalValue = this.param.needInterrupt.value;
     this.coverPath = `${FileUtil.getCachePath()}/${channel.device?.serial ?? ''}_${channel.channelIndex}_cover.jpg`;
+    AppLifecycleBinding.addObserver(this);
+  }
+
+  /**
+   * The video view stops the player when the app goes to the background. When the camera
+   * stays connected meanwhile (the user is in another app or the phone's settings on purpose,
+   * or the camera is reached through the cloud), the picture starts again once the app is back.
+   */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      const kept = !GlobalManager.disconnectOnPause || isRemoteProtocol(DashcamApi.protocolType);
+      if (this.playing && kept) this.stoppedBy = 'background';
+    } else if (state === 'resumed' && this.stoppedBy === 'background') {
+      this.restartStopped();
+    }
+  }
+
+  /** The page over the live view closed: a picture it stopped starts again. */
+  onCoverClosed(): void {
+    if (this.stoppedBy) this.restartStopped();
+  }
+
+  private restartStopped(): void {
+    this.stoppedBy = null;
+    // A camera dropped meanwhile takes the live view away with it; nothing is started then.
+    if (!this.mounted || DashcamApi.protocolType === undefined) return;
+    print(`restart live picture of channel ${this.channel.channelIndex}`);
+    void this.startPlay();
   }
 
   private setPlayingState(loading: boolean, playing: boolean): void {
@@ -119,6 +158,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   async startPlay(options: { state?: StateHandle | null } = {}): Promise<void> {
+    this.stoppedBy = null;
     this.setPlayingState(true, false);
     await NetworkUtil.switchToWiFi();
     const option = await this._getOptions();
@@ -151,6 +191,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   async stopPlayer(): Promise<void> {
+    this.stoppedBy = null;
     await this._screenshot();
     await this.player.stop();
     this.setPlayingState(false, false);
@@ -219,7 +260,10 @@ export class PreviewSingleController extends BaseController implements PlayerLis
 
   async stopPlayByInterrupt(): Promise<void> {
     ZELLog.info('stopPlayByInterrupt...');
+    // A second page over the first keeps what stopped the picture before it.
+    const cause = this.playing || this.loadingNotifier.value ? 'covered' : this.stoppedBy;
     await this.stopPlayer();
+    this.stoppedBy = cause;
   }
 
   // --- player call-backs ------------------------------------------------------------
@@ -273,6 +317,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   override dispose(): void {
+    AppLifecycleBinding.removeObserver(this);
     super.dispose();
     this.onPlayStop();
     this.player.dispose();

@@ -112,6 +112,7 @@ export function PreviewSingleView() {
       },
       didPopNext() {
         print(`didPopNext, needInterrupt: ${latest.current.controller.needInterrupt}`);
+        latest.current.controller.onCoverClosed();
       },
       didPop() {
         print('didPop');

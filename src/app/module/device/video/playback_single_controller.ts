@@ -293,6 +293,11 @@ export class PlaybackSingleController extends BaseController implements PlayerLi
     this.toolEnableNotifier.value = false;
   }
 
+  /** The panel shows the data rate the player keeps: the page is drawn again with each report. */
+  onReceiveDataStat(): void {
+    if (this.mounted) this.setState();
+  }
+
   onReceiveDataTotal(size: number): void {
     print(`----> onReceiveDataTotal: ${size}`);
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, this.analyticsId(), AnaMediaSource.streamVideo, AnaStreamType.view, { streamSize: size });

@@ -10,7 +10,7 @@ import { ToastUtil } from '../../../../component/util/toast_util';
 import { sleep } from '../../../../platform/common/sleep';
 import { appServices } from '../../../base/app_services';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
-import { ConnectManager } from '../../../comm/connect_manager';
+import { ConnectManager, NO_FAILURE_REASON } from '../../../comm/connect_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { CommUtils } from '../../../util/comm_utils';
@@ -27,7 +27,7 @@ export function appNetworkDiagnosisPageServices(): NetworkDiagnosisPageServices 
       return {
         wifi: l.connect_wifi,
         location: l.location_permission,
-        connectFailed: l.connect_failed_try_later('⚠️'),
+        connectFailed: l.connect_failed_try_later(NO_FAILURE_REASON),
         notActive: l.error_12,
         certCheckFailed: l.cer_update_failed,
         certUpgradeFailed: l.cer_download_failed,
