@@ -136,6 +136,15 @@ describe('a recording in a camera’s container', () => {
   });
 
   it.each([
+    [ZELDeviceVideoCoding.h265, VideoEncodeFormat.h265],
+    [ZELDeviceVideoCoding.h264, VideoEncodeFormat.h264],
+  ])('is TS coded %s: remuxed as %s', async (coding, format) => {
+    const ts = vi.spyOn(TransformPlugin, 'ts2mp4').mockResolvedValue(true);
+    await PlayerUtil.convertVideo2Mp4('/video/a.ts', ZELDeviceVideoFormat.TS, coding);
+    expect(ts.mock.calls[0][2]).toBe(format);
+  });
+
+  it.each([
     ['PS whose both conversions fail', ZELDeviceVideoFormat.PS],
     ['TS whose remux fails', ZELDeviceVideoFormat.TS],
   ])('is %s: nothing, not a path where nothing was written', async (_name, format) => {
