@@ -11,6 +11,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle';
 import { EventChannel, MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { isPhoneSheetRequest, showPhoneSheet } from './phone_sheets';
 
 const PHONE_CHANNEL = 'native_plugin/phone';
 const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
@@ -123,11 +124,12 @@ function show(): void {
   root.render(<WifiSettings onBack={close} />);
 }
 
-/** Listens for the phone's request to draw its Wi-Fi settings. */
+/** Listens for the phone's requests to draw its screens: its Wi-Fi settings and its sheets. */
 export async function registerPhoneScreens(): Promise<void> {
   await new EventChannel(PHONE_SCREENS_CHANNEL, platform().messenger).listen(null, {
     onData: (event) => {
       if (event && typeof event === 'object' && (event as { screen?: unknown }).screen === 'wifiSettings') show();
+      else if (isPhoneSheetRequest(event)) showPhoneSheet(event);
     },
   });
 }
