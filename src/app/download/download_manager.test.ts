@@ -196,14 +196,20 @@ describe('DownloadManager', () => {
       expect((await AlbumFileProvider.getAlbumFileList(1)).map((r) => r.fileName)).toEqual(['A.MP4']);
     });
 
-    it('a batch that ends early (a cancel during the second file) keeps the row of the file already in place', async () => {
+    it.each([
+      ['by the dialog’s cancel button', (_token: CancelToken) => dialogState().cancel()],
+      ['by its token, cancelled elsewhere (a card taken out)', (token: CancelToken) => token.cancel()],
+    ])('a batch cancelled during the second file %s closes, and keeps the row of the file already in place', async (_name, cancel) => {
       side.configure({ faults: (_port, n) => (n === 3 ? ({ stallAfterBytes: 20_000 } satisfies SideFaults) : undefined) });
       const token = new CancelToken();
       const running = DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), true, { syncPhoneAlbum: false, cancelToken: token });
       // Requests 0-2 are A.MP4 and its side files; request 3 is C.MP4, which stalls.
       await vi.waitFor(() => expect(side.requests.length).toBe(4));
-      dialogState().cancel();
+      cancel(token);
       expect(await running).toBeNull();
+      expect(nav.current).not.toBeInstanceOf(DialogRoute);
+      expect(DownloadManager.isDownloading).toBe(false);
+      expect(toastCenter.current?.text).toBe(catalogue.toast_failure_download_cancel);
       const rows = await AlbumFileProvider.getAlbumFileList(1);
       expect(rows.map((r) => [r.fileName, r.filePath, r.thmPath, r.gpsPath])).toEqual([['A.MP4', `${video()}/A.MP4`, `${video()}/A.thm`, `${video()}/A.gps`]]);
       expect(await env.platform.files.exists(`${video()}/C.MP4`)).toBe(false);

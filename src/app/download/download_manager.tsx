@@ -7,7 +7,8 @@
  *
  * Failure policy: a job whose main file fails — also by an error inside the run — is
  * counted as failed and the batch goes on; whatever happens, the batch ends by closing the
- * dialog and clearing the busy flag. A cancelled batch reports no job, but a file that is
+ * dialog and clearing the busy flag, also when its cancel token was cancelled elsewhere (a
+ * card taken out). A cancelled batch reports no job, but a file that is
  * in place has its album row already: the road writes each row as soon as its file and
  * side files are in place, whatever happens to the rest of the batch (a card taken out, a
  * cancel). A saved video is recorded in the container its bytes show. The phone's photo
@@ -226,8 +227,11 @@ export class DownloadManager {
       if (total < 0) state.receivedBytes.value = received;
       state.progress.value = total > 0 ? received / total : 0;
     };
+    // A token cancelled elsewhere (a card taken out) ends the batch as the cancel button does;
+    // after the button, the batch is closed already and this changes nothing.
+    const cancelled = () => finish(true, [], [], 0);
     for (let i = 0; i < jobs.length; i++) {
-      if (token.isCancelled) return;
+      if (token.isCancelled) return cancelled();
       const job = jobs[i];
       state.receivedBytes.value = -1;
       state.currentNumber.value = i + 1;
@@ -240,7 +244,7 @@ export class DownloadManager {
       if (onSaved && job.filePath && job.filePath !== before) {
         await onSaved(job).catch((err: unknown) => print(`download job ${job.saveName}: recording it failed: ${String(err)}`));
       }
-      if (outcome === 'cancelled' || token.isCancelled) return;
+      if (outcome === 'cancelled' || token.isCancelled) return cancelled();
       (outcome === 'saved' ? succeeded : failed).push(job);
     }
     finish(false, succeeded, failed, jobs.length);
