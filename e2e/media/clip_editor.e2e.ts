@@ -16,22 +16,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ffmpegBinary, makeTestVideo, mediaDuration } from '../../src/host/page_ffmpeg_test_support';
 import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-import { answerPhotoPrompt, answerShareSheet, downloadFigures, filesUnder, galleryFiles, watchDownloadFigures } from '../support/album_support';
-import {
-  HOME_WIFI,
-  HOME_WIFI_PASSWORD,
-  acceptWelcome,
-  addCameraOverWifi,
-  agreeIntoMainPage,
-  connectFromHome,
-  joinOnPhoneScreen,
-  roadPerTest,
-  skipFeatureTour,
-  until,
-} from '../device/road_session';
+import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 interface Shell {
   openPage(name: string, args: unknown): boolean;
@@ -119,14 +107,8 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a consumer camera's recording 
 
   it('downloads it into the album and the Photos, cuts a clip that the album lists at once, and shares it on the phone’s sheet', async () => {
     const consumer = consumerNetwork();
-    const s = await road.start([consumer], { phoneScreens: true });
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
 
     // The event recordings' full list, in edit mode: one recording downloaded, with the copy to the phone's Photos.
     await page.getByTestId('device-tool-recordings').last().click();
@@ -157,12 +139,7 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a consumer camera's recording 
     // The local album from the camera home: the recording's detail, and its clip editor.
     await page.getByTestId('video-list-close').click();
     await page.getByTestId('video-list-page').waitFor({ state: 'detached' });
-    await page.getByTestId('title-back').last().click();
-    await page.getByTestId('device-home').last().waitFor();
-    await page.getByTestId('tile-local-album').last().click();
-    await page.getByTestId('album-local-tab-video').click();
-    await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
-    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await openVideoInLocalAlbum(page, name);
     const edit = page.getByTestId('album-playback-edit');
     await expect.poll(() => edit.isEnabled(), { timeout: 20_000 }).toBe(true);
     await edit.click();

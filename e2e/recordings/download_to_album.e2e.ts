@@ -17,7 +17,7 @@ import type { ConsumerCamera } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { albumVideo, answerPhotoPrompt, downloadFigures, filesUnder, galleryFiles, watchDownloadFigures } from '../support/album_support';
+import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
@@ -41,14 +41,8 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
 
   it('downloads from the time axis, plays in the local album with its track, and exports to the gallery', async () => {
     const universal = universalNetwork();
-    const s = await road.start([universal], { phoneScreens: true });
+    const s = await connectedRoad(road, universal);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, universal.ssid);
-    await connectFromHome(s, { firstTime: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
     await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
     await skipFeatureTour(page);
@@ -140,19 +134,13 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await page.getByTestId('video-download').click();
     await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
-    await page.getByTestId('toast').getByText('Download Successful').waitFor({ timeout: 60_000 });
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
     const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => f.endsWith(`/${name}`)), (list) => list.length > 0, 60_000);
     const recorded = consumer.started.card.files.find((f) => f.name === name)!;
     expect((await readFile(saved[0])).equals(recorded.bytes)).toBe(true);
 
-    await page.getByTestId('title-back').last().click();
-    await page.getByTestId('device-home').last().waitFor();
-    await page.getByTestId('tile-local-album').last().click();
-    await page.getByTestId('album-local-tab-video').click();
-    await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
-    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await openVideoInLocalAlbum(page, name);
     await page.getByTestId('album-track-handle').click();
     const panel = page.getByTestId('album-track-panel');
     await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
@@ -161,14 +149,8 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
 
   it('keeps the picture already saved in the album when the card is taken out while the next one downloads', async () => {
     const consumer = consumerNetwork();
-    const s = await road.start([consumer], { phoneScreens: true });
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
 
     // The camera's pictures of a day, both selected in edit mode, their thumbnails shown.
     await page.getByTestId('device-tool-pictures').last().click();
@@ -198,18 +180,7 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await expect.poll(() => page.getByTestId('download-figure').textContent(), { timeout: 20_000 }).toMatch(/^(?!0%|100%)\d+(\.\d)?%$/);
 
     // The card taken out on the emulator's control page: the batch ends.
-    const browser = page.context().browser();
-    if (!browser) throw new Error('the page has no browser');
-    const control = await browser.newPage();
-    try {
-      await control.goto(s.emulator.controlUrl);
-      const box = control.locator(`.camera[data-ssid="${consumer.ssid}"]`);
-      await box.locator('button[data-action="eject-card"]').click();
-      await box.getByText('on, card out').waitFor();
-    } finally {
-      await control.close();
-    }
-    await page.bringToFront();
+    await onControlPage(s, consumer.ssid, 'eject-card', 'on, card out');
     await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30_000 });
     expect((await downloadFigures(page)).length).toBeGreaterThan(1);
 

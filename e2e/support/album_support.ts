@@ -6,6 +6,50 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import type { ControlAction } from '../../emulator/control/control_page';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, type RoadSession, type roadPerTest } from '../device/road_session';
+
+/**
+ * A fresh run whose phone draws its own screens, walked to the camera's live view: agreed,
+ * the camera added with its Wi-Fi joined on the phone's Wi-Fi screen, its home connected.
+ */
+export async function connectedRoad(road: ReturnType<typeof roadPerTest>, camera: CameraNetworkService, options: { temperatureTip?: boolean } = {}): Promise<RoadSession> {
+  const s = await road.start([camera], { phoneScreens: true });
+  await agreeIntoMainPage(s);
+  await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
+  await s.page.getByTestId('device-home').waitFor();
+  await acceptWelcome(s, camera.ssid);
+  await connectFromHome(s, { firstTime: true, temperatureTip: options.temperatureTip });
+  await s.page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+  return s;
+}
+
+/** From a page above the camera home: back home, into the local album's videos, and the recording's detail. */
+export async function openVideoInLocalAlbum(page: Page, name: string): Promise<void> {
+  await page.getByTestId('title-back').last().click();
+  await page.getByTestId('device-home').last().waitFor();
+  await page.getByTestId('tile-local-album').last().click();
+  await page.getByTestId('album-local-tab-video').click();
+  await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
+  await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+}
+
+/** On the emulator's control page, in a tab of its own: one action on the camera, until the page shows its new state; then back to the app. */
+export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction, shownState: string): Promise<void> {
+  const browser = s.page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
+  const control = await browser.newPage();
+  try {
+    await control.goto(s.emulator.controlUrl);
+    const box = control.locator(`.camera[data-ssid="${ssid}"]`);
+    await box.locator(`button[data-action="${action}"]`).click();
+    await box.getByText(shownState).waitFor();
+  } finally {
+    await control.close();
+  }
+  await s.page.bringToFront();
+}
 
 /** Every file below `folder` (none when it does not exist), as full paths. */
 export async function filesUnder(folder: string): Promise<string[]> {
