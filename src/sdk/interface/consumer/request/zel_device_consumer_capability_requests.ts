@@ -107,16 +107,6 @@ function versionText(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * The container a consumer camera records in, by its "videoPackageFormat": "ts" and "mp4"
- * are what they say; any other word, or none, is the program stream.
- */
-export function consumerVideoFormat(word: unknown): ZELDeviceVideoFormat {
-  if (word === 'ts') return ZELDeviceVideoFormat.TS;
-  if (word === 'mp4') return ZELDeviceVideoFormat.MP4;
-  return ZELDeviceVideoFormat.PS;
-}
-
 /** The mixed capability model of a consumer capability map, for a device of `deviceClass`. */
 export function consumerMixedCapability(map: JsonMap, deviceClass: ZELDeviceClass | undefined): ZELDeviceMixedCapabilityModel {
   const pile = deviceClass === ZELDeviceClass.chargingPile;
@@ -130,7 +120,7 @@ export function consumerMixedCapability(map: JsonMap, deviceClass: ZELDeviceClas
     mixedCapabilities: map,
     enableSatelliteLocate: isNotNull(map.GPS),
     videoCoding: coding === 'H264' ? ZELDeviceVideoCoding.h264 : coding === 'H265' ? ZELDeviceVideoCoding.h265 : ZELDeviceVideoCoding.unknown,
-    videoFormat: consumerVideoFormat(map.videoPackageFormat),
+    videoFormat: map.videoPackageFormat === 'ts' ? ZELDeviceVideoFormat.TS : ZELDeviceVideoFormat.PS,
     stringEncoding: ZELDeviceStringEncoding.utf8,
     enableLogExport: isNotNull(map.log),
     enableRemoteControl: isJsonMap(network) && network.supported === 1,
