@@ -250,9 +250,9 @@ export class SimulatedPhone {
   }
 
   /**
-   * Shows one of the phone's own screens and waits for its user's answer; `null` when no
-   * page draws the phone's screens (the caller then answers as scripted), or when the page
-   * went away before the user answered.
+   * Shows one of the phone's own screens: the user's answer to come (null when the page went
+   * away before the user answered), or none at all when no page draws the phone's screens
+   * (the caller then answers as scripted).
    */
   private askOnScreen(screen: string, details: Record<string, unknown>): Promise<unknown> | null {
     if (!this.showSettingsScreens || this.screenSinks.size === 0) return null;
