@@ -2,15 +2,24 @@
  * The clip editor in a real Chromium against a host with a fresh data root: a video in the
  * app's folder plays in the editor with its frame strip, Done cuts 15 s into a new MP4 that
  * plays and lasts about 15 s, and "Share Now" hands it to the simulated phone's share sheet.
+ *
+ * And by taps from a consumer camera (whose recordings are MP4 files): a recording downloaded
+ * from its list with the copy to the phone's Photos (the phone's own prompt allows it), cut
+ * in the local album's clip editor, listed in the album as soon as the editor closes, and
+ * shared from the camera's Wi-Fi through the phone's Wi-Fi screen onto the phone's share sheet.
  */
-import { mkdir } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ffmpegBinary, makeTestVideo, mediaDuration } from '../../src/host/page_ffmpeg_test_support';
 import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
+import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 interface Shell {
   openPage(name: string, args: unknown): boolean;
@@ -90,5 +99,84 @@ describe.skipIf(!hasChromium || !ffmpegBinary())('the clip editor in Chromium', 
     expect(Math.abs((await mediaDuration(clip)) - 15)).toBeLessThan(1.2);
     await openEditor(page, clip, 15);
     await expectPlaying(page);
+  });
+});
+
+describe.skipIf(!hasChromium || !ffmpegBinary())("a consumer camera's recording clipped and shared, by taps", () => {
+  const road = roadPerTest();
+
+  it('downloads it into the album and the Photos, cuts a clip that the album lists at once, and shares it on the phone’s sheet', async () => {
+    const consumer = consumerNetwork();
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
+    const { page } = s;
+
+    // The event recordings' full list, in edit mode: one recording downloaded, with the copy to the phone's Photos.
+    await page.getByTestId('device-tool-recordings').last().click();
+    await skipFeatureTour(page);
+    await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    await skipFeatureTour(page);
+    await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('video-strip-more').click();
+    await page.getByTestId('video-list-page').waitFor();
+    await page.getByTestId('video-list-edit').click();
+    const row = page.getByTestId('video-list-item').first();
+    const name = (await row.getAttribute('data-name'))!;
+    await row.click();
+    await watchDownloadFigures(page);
+    await page.getByTestId('video-list-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-sync').click();
+    await page.getByText('Allow this app to access your system photo library?').waitFor({ timeout: 10_000 });
+    await page.getByText('Continue').click();
+    // The copy into the Photos: the phone asks, the user allows, and the recording is there as it came.
+    await answerPhotoPrompt(page, true);
+    await page.getByTestId('toast').getByText('Downloaded 1. Saved to Photos.').waitFor({ timeout: 60_000 });
+    expect((await downloadFigures(page)).at(-1)).toBe('100%');
+    const recorded = consumer.started.card.files.find((f) => f.name === name)!;
+    const gallery = await until(page, () => galleryFiles(s.env.dataRoot), (list) => list.length === 1);
+    expect((await readFile(gallery[0])).equals(recorded.bytes)).toBe(true);
+
+    // The local album from the camera home: the recording's detail, and its clip editor.
+    await page.getByTestId('video-list-close').click();
+    await page.getByTestId('video-list-page').waitFor({ state: 'detached' });
+    await openVideoInLocalAlbum(page, name);
+    const edit = page.getByTestId('album-playback-edit');
+    await expect.poll(() => edit.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await edit.click();
+    await page.getByTestId('video-edit').last().waitFor();
+    // The editor plays the recording itself and draws its frames.
+    await expect
+      .poll(() => page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('[data-testid="video-edit"] video')].map((v) => (v as HTMLVideoElement).currentTime))), { timeout: 30_000 })
+      .toBeGreaterThan(0.5);
+    await expect.poll(() => page.getByTestId('video-edit-frame').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
+    const before = await filesUnder(videos);
+    await page.getByTestId('video-edit-done').click();
+    await page.getByText('Saved to Photos').waitFor({ timeout: 30_000 });
+    const clip = (await filesUnder(videos)).find((f) => !before.includes(f) && f.endsWith('.mp4'))!;
+    expect(clip).toBeDefined();
+    // Not shared yet: back in the album, the clip is listed beside the recording without leaving the album.
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('video-edit').waitFor({ state: 'detached' });
+    const clipName = clip.split('/').pop()!;
+    const clipItem = page.locator(`[data-testid="album-local-item"][data-file="${clipName}"]`);
+    await clipItem.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('album-local-item').count()).toBe(2);
+
+    // Shared from its detail while the phone is on the camera's Wi-Fi: the app asks to move to a
+    // network with internet, the user joins the home Wi-Fi on the phone's own screen, and the
+    // phone's share sheet shows the clip; the user sends it to an app.
+    await clipItem.click();
+    const share = page.locator(`[data-testid="album-playback"][data-file="${clipName}"] [data-testid="album-playback-share"]`);
+    await expect.poll(() => share.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await share.click();
+    await page.getByText('This operation requires you to manually switch to a network', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await joinOnPhoneScreen(s, HOME_WIFI, HOME_WIFI_PASSWORD);
+    expect(await answerShareSheet(page, 'Messages')).toEqual([clipName]);
+    const digest = createHash('sha256').update(await readFile(clip)).digest('hex');
+    expect(s.phone.shareSheet.records.map((r) => [r.files.map((f) => [f.name, f.sha256]), r.status, r.target])).toEqual([[[[clipName, digest]], 'success', 'Messages']]);
   });
 });

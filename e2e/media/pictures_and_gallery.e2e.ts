@@ -55,8 +55,10 @@ describe.skipIf(!hasChromium)('pictures and the phone gallery from a real browse
     expect(phone.shareSheet.records.map((r) => r.files.map((f) => f.name))).toEqual([['photo.jpg']]);
   });
 
-  it('refuses the gallery without the photo permission', async () => {
+  it('refuses the gallery when the user does not allow it the photos', async () => {
+    // Not granted yet: the gallery asks its user, who says no.
     phone.permissions.set('photos', 'denied');
+    phone.permissionAnswers.set('photos', 'denied');
     const error = await page.evaluate(async (path) => {
       const { platform, MethodChannel } = window.harness!;
       try {

@@ -5,16 +5,19 @@
  * video tab, plays it in its detail area, and opens its track panel on the recording's GPS
  * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
  * recording of a consumer camera chosen in its event list comes the same way, with the GPS
- * track its camera keeps beside it.
+ * track its camera keeps beside it. A consumer camera's card taken out (on the emulator's
+ * control page) while a batch of pictures downloads leaves the picture already saved in the
+ * album.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ConsumerCamera } from '../../emulator/families';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { albumVideo, filesUnder } from '../support/album_support';
+import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
@@ -38,14 +41,8 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
 
   it('downloads from the time axis, plays in the local album with its track, and exports to the gallery', async () => {
     const universal = universalNetwork();
-    const s = await road.start([universal]);
+    const s = await connectedRoad(road, universal);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, universal.ssid);
-    await connectFromHome(s, { firstTime: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
     await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
     await skipFeatureTour(page);
@@ -59,10 +56,14 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await dragAxis(page, 120);
     const go = page.getByTestId('time-axis-download-go');
     await expect.poll(() => go.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await watchDownloadFigures(page);
     await go.click();
-    // Not copied into the phone's gallery on the way.
+    // Not copied into the phone's gallery on the way: the toast says so.
     await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
+    await page.getByTestId('toast').getByText('Download Successful').waitFor({ timeout: 60_000 });
+    // The ring showed the download up to its end.
+    expect((await downloadFigures(page)).at(-1)).toBe('100%');
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
     const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => /\.mp4$/i.test(f)), (list) => list.length > 0, 60_000);
@@ -95,15 +96,19 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
 
     // Exported from edit mode, the phone's gallery holds the file.
-    s.phone.permissions.set('photos', 'granted');
     await page.getByTestId('album-local-operate').click();
     await page.getByTestId('album-local-item').first().click();
     await page.getByTestId('album-local-export').click();
-    // The app asks once for the photo library; the phone grants it.
+    // The app explains once why it needs the photo library; then the phone's own prompt asks, and the user allows it.
     await page.getByText('Allow this app to access your system photo library?').waitFor({ timeout: 10_000 });
     await page.getByText('Continue').click();
+    await answerPhotoPrompt(page, true);
     await page.getByTestId('toast').getByText('Exported to the phone Photos').waitFor({ timeout: 30_000 });
-    expect((await s.phone.galleryItems()).map((i) => i.isVideo)).toEqual([true]);
+    // The recording (a program stream) is in the phone's gallery as an MP4 file.
+    const gallery = await galleryFiles(s.env.dataRoot);
+    expect(gallery).toHaveLength(1);
+    expect(gallery[0]).toMatch(/\.mp4$/);
+    expect((await readFile(gallery[0])).subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
   it("downloads a consumer camera's event recording chosen in its list and shows its track in the local album", async () => {
@@ -135,15 +140,57 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     const recorded = consumer.started.card.files.find((f) => f.name === name)!;
     expect((await readFile(saved[0])).equals(recorded.bytes)).toBe(true);
 
-    await page.getByTestId('title-back').last().click();
-    await page.getByTestId('device-home').last().waitFor();
-    await page.getByTestId('tile-local-album').last().click();
-    await page.getByTestId('album-local-tab-video').click();
-    await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
-    await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+    await openVideoInLocalAlbum(page, name);
     await page.getByTestId('album-track-handle').click();
     const panel = page.getByTestId('album-track-panel');
     await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
+  });
+
+  it('keeps the picture already saved in the album when the card is taken out while the next one downloads', async () => {
+    const consumer = consumerNetwork();
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
+    const { page } = s;
+
+    // The camera's pictures of a day, both selected in edit mode, their thumbnails shown.
+    await page.getByTestId('device-tool-pictures').last().click();
+    const list = page.getByTestId('pic-list-page');
+    const day = list.getByTestId('album-list-day').first();
+    await day.getByTestId('album-list-item').nth(1).waitFor({ timeout: 20_000 });
+    const names = (await day.getByTestId('album-list-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file') ?? ''))).slice(0, 2);
+    expect(names).toHaveLength(2);
+    await expect.poll(() => list.locator('[data-testid="album-list-thumbnail"][data-thumbnail="default"]').count(), { timeout: 20_000 }).toBe(0);
+    await page.getByTestId('pic-list-edit').click();
+    await day.getByTestId('album-list-day-select').click();
+    await expect.poll(() => day.locator('[data-testid="album-list-item"][data-selected="true"]').count()).toBe(2);
+
+    // The camera is slow with the second picture: a third of it comes, then nothing more for now.
+    const files = (consumer.started as ConsumerCamera).files;
+    const second = consumer.started.card.files.find((f) => f.name === names[1])!;
+    files.configure({ faults: () => (files.transfers.at(-1)?.raw.includes(names[1]) ? { stallAfterBytes: Math.floor(second.bytes.length / 3) } : undefined) });
+    await watchDownloadFigures(page);
+    await page.getByTestId('album-list-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-async').click();
+
+    // The first picture is in place; the second one's progress shows on the ring.
+    const pictures = join(s.env.host.platform.files.locations.external, 'ZEL', 'pic');
+    await until(page, () => filesUnder(pictures), (found) => found.some((f) => f.endsWith(`/${names[0]}`)));
+    await page.getByTestId('download-counter').getByText('2 / 2').waitFor();
+    await expect.poll(() => page.getByTestId('download-figure').textContent(), { timeout: 20_000 }).toMatch(/^(?!0%|100%)\d+(\.\d)?%$/);
+
+    // The card taken out on the emulator's control page: the batch ends.
+    await onControlPage(s, consumer.ssid, 'eject-card', 'on, card out');
+    await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+    expect((await downloadFigures(page)).length).toBeGreaterThan(1);
+
+    // The local album lists the picture that was saved, and only that one.
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('pic-list-page').waitFor({ state: 'detached' });
+    await page.getByTestId('tile-local-album').last().click();
+    await page.getByTestId('album-local-item').first().waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('album-local-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file')))).toEqual([names[0]]);
+    // The second picture left nothing behind; the first lies there with its thumbnail.
+    expect((await filesUnder(pictures)).map((f) => f.split('/').pop()).sort()).toEqual([names[0], names[0].replace(/\.JPG$/, '.thm')].sort());
   });
 });

@@ -1,12 +1,65 @@
-/** What the browser tests of the albums look at: the files a folder holds and the album's player. */
+/**
+ * What the browser tests of the albums look at and tap: the files a folder holds, the
+ * album's player, the figures the download dialog shows, the phone's gallery folder, and
+ * the phone's own sheets (its photo permission prompt, its share sheet).
+ */
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import type { ControlAction } from '../../emulator/control/control_page';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, type RoadSession, type roadPerTest } from '../device/road_session';
+
+/**
+ * A fresh run whose phone draws its own screens, walked to the camera's live view: agreed,
+ * the camera added with its Wi-Fi joined on the phone's Wi-Fi screen, its home connected.
+ */
+export async function connectedRoad(road: ReturnType<typeof roadPerTest>, camera: CameraNetworkService, options: { temperatureTip?: boolean } = {}): Promise<RoadSession> {
+  const s = await road.start([camera], { phoneScreens: true });
+  await agreeIntoMainPage(s);
+  await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
+  await s.page.getByTestId('device-home').waitFor();
+  await acceptWelcome(s, camera.ssid);
+  await connectFromHome(s, { firstTime: true, temperatureTip: options.temperatureTip });
+  await s.page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+  return s;
+}
+
+/** From a page above the camera home: back home, into the local album's videos, and the recording's detail. */
+export async function openVideoInLocalAlbum(page: Page, name: string): Promise<void> {
+  await page.getByTestId('title-back').last().click();
+  await page.getByTestId('device-home').last().waitFor();
+  await page.getByTestId('tile-local-album').last().click();
+  await page.getByTestId('album-local-tab-video').click();
+  await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).click();
+  await page.locator('[data-testid="album-playback"][data-kind="video"]').waitFor({ timeout: 15_000 });
+}
+
+/** On the emulator's control page, in a tab of its own: one action on the camera, until the page shows its new state; then back to the app. */
+export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction, shownState: string): Promise<void> {
+  const browser = s.page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
+  const control = await browser.newPage();
+  try {
+    await control.goto(s.emulator.controlUrl);
+    const box = control.locator(`.camera[data-ssid="${ssid}"]`);
+    await box.locator(`button[data-action="${action}"]`).click();
+    await box.getByText(shownState).waitFor();
+  } finally {
+    await control.close();
+  }
+  await s.page.bringToFront();
+}
 
 /** Every file below `folder` (none when it does not exist), as full paths. */
 export async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+/** The files of the phone's gallery: the folder beside the app's folders in the data root. */
+export function galleryFiles(dataRoot: string): Promise<string[]> {
+  return filesUnder(join(dataRoot, 'phone_gallery'));
 }
 
 /** The album player's video as the page shows it, or null when it is not on screen. */
@@ -15,4 +68,47 @@ export function albumVideo(page: Page) {
     const v = document.querySelector<HTMLVideoElement>('[data-testid="album-playback"] video');
     return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
   });
+}
+
+/**
+ * From now on, keeps every figure the download dialog's ring shows (its percentage or its
+ * byte count), in the order the screen showed them; read them with `downloadFigures`.
+ */
+export async function watchDownloadFigures(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __downloadFigures: string[] }).__downloadFigures = seen;
+    const note = () => {
+      for (const el of document.querySelectorAll('[data-testid="download-figure"]')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The figures the download dialog showed since `watchDownloadFigures`. */
+export function downloadFigures(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __downloadFigures?: string[] }).__downloadFigures ?? [])]);
+}
+
+/** The phone's own prompt for the photos, the first time the app saves into its gallery: the user allows it, or not. */
+export async function answerPhotoPrompt(page: Page, allow: boolean): Promise<void> {
+  const prompt = page.getByTestId('phone-permission-prompt');
+  await prompt.waitFor({ timeout: 30_000 });
+  await prompt.getByText(/to access your photos\?/).waitFor();
+  await page.getByTestId(allow ? 'phone-permission-allow' : 'phone-permission-deny').click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** The phone's share sheet as the user sees it: the names of the files it shows. Then the user picks a target, or closes it. */
+export async function answerShareSheet(page: Page, target: string | null): Promise<string[]> {
+  const sheet = page.getByTestId('phone-share-sheet');
+  await sheet.waitFor({ timeout: 30_000 });
+  const names = await sheet.getByTestId('phone-share-file').allTextContents();
+  if (target) await sheet.locator(`[data-testid="phone-share-target"][data-target="${target}"]`).click();
+  else await sheet.getByTestId('phone-share-close').click();
+  await sheet.waitFor({ state: 'detached' });
+  return names;
 }

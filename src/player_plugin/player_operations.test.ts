@@ -125,7 +125,7 @@ describe('a recording in a camera’s container', () => {
   });
 
   it('is PS: converted with the maker’s header, again without one when that fails', async () => {
-    const ps = vi.spyOn(TransformPlugin, 'ps2mp4').mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    const ps = vi.spyOn(TransformPlugin, 'ps2mp4').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const target = `${FileUtil.getCachePath()}/2024_03_01_10_20_30_456.mp4`;
     expect(await PlayerUtil.convertVideo2Mp4('/video/a.ps', ZELDeviceVideoFormat.PS, ZELDeviceVideoCoding.h264)).toBe(target);
     expect(ps.mock.calls).toEqual([
@@ -142,6 +142,24 @@ describe('a recording in a camera’s container', () => {
     const ts = vi.spyOn(TransformPlugin, 'ts2mp4').mockResolvedValue(true);
     await PlayerUtil.convertVideo2Mp4('/video/a.ts', ZELDeviceVideoFormat.TS, coding);
     expect(ts.mock.calls[0][2]).toBe(format);
+  });
+
+  it.each([
+    ['PS whose both conversions fail', ZELDeviceVideoFormat.PS],
+    ['TS whose remux fails', ZELDeviceVideoFormat.TS],
+  ])('is %s: nothing, not a path where nothing was written', async (_name, format) => {
+    vi.spyOn(TransformPlugin, 'ps2mp4').mockResolvedValue(false);
+    vi.spyOn(TransformPlugin, 'ts2mp4').mockResolvedValue(false);
+    expect(await PlayerUtil.convertVideo2Mp4('/video/a.bin', format, ZELDeviceVideoCoding.h264)).toBeNull();
+  });
+
+  it.each([ZELDeviceVideoFormat.PS, ZELDeviceVideoFormat.TS])('said to be %s but an MP4 file: the same path, nothing converted', async (format) => {
+    const path = `${FileUtil.getVideoPath()}/said_ps.mp4`;
+    await env.platform.files.writeFile(path, new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]));
+    const ps = vi.spyOn(TransformPlugin, 'ps2mp4');
+    const ts = vi.spyOn(TransformPlugin, 'ts2mp4');
+    expect(await PlayerUtil.convertVideo2Mp4(path, format, ZELDeviceVideoCoding.h264)).toBe(path);
+    expect([ps.mock.calls.length, ts.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('of no known container gives nothing', async () => {

@@ -12,6 +12,7 @@ import { print } from '../component/base/core/print';
 import { NorL10ns } from '../app/generated/l10n/nor_l10ns';
 import { DateUtil } from '../app/util/date_util';
 import { FileUtil } from '../app/util/file_util';
+import { videoFormatOfFile } from '../app/util/video_container';
 import { CircleProgressBarWidget } from './circle_progress_bar_widget';
 import { SettingOption, SettingText } from './setting/setting_option';
 import { CustomSettingOption } from './setting/setting_widget';
@@ -238,23 +239,29 @@ export class PlayerUtil {
     if (wasPlaying) await player.resume();
   }
 
-  /** The recording as MP4: the path itself for MP4, a converted copy in the cache for PS and TS. */
+  /**
+   * The recording as MP4: the path itself for MP4 (also for a file that is MP4 whatever its
+   * camera said), a converted copy in the cache for PS and TS; none when the conversion
+   * failed, so that no caller is handed a path where nothing was written.
+   */
   static async convertVideo2Mp4(path: string, format: ZELDeviceVideoFormat | null | undefined, coding: ZELDeviceVideoCoding | null | undefined): Promise<string | null> {
     print(`convertVideo2Mp4: path: ${path}, format: ${String(format)}, coding: ${String(coding)}`);
     if (format === ZELDeviceVideoFormat.MP4) return path;
+    if ((format === ZELDeviceVideoFormat.PS || format === ZELDeviceVideoFormat.TS) && (await videoFormatOfFile(path)) === ZELDeviceVideoFormat.MP4) {
+      print('convertVideo2Mp4: the file already is MP4');
+      return path;
+    }
     const target = `${this.services.cachePath()}/${DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN })}.mp4`;
     if (format === ZELDeviceVideoFormat.PS) {
       const result = await TransformPlugin.ps2mp4(path, target, TransformHeaderType.nor).catch(() => false);
       print(`convert result: ${result}`);
-      if (result !== true) {
-        print('convert ps video by no header...');
-        await TransformPlugin.ps2mp4(path, target, TransformHeaderType.fileNoHeader).catch(() => false);
-      }
-      return target;
+      if (result === true) return target;
+      print('convert ps video by no header...');
+      return (await TransformPlugin.ps2mp4(path, target, TransformHeaderType.fileNoHeader).catch(() => false)) === true ? target : null;
     }
     if (format === ZELDeviceVideoFormat.TS) {
-      await TransformPlugin.ts2mp4(path, target, coding === ZELDeviceVideoCoding.h265 ? VideoEncodeFormat.h265 : VideoEncodeFormat.h264).catch(() => false);
-      return target;
+      const result = await TransformPlugin.ts2mp4(path, target, coding === ZELDeviceVideoCoding.h265 ? VideoEncodeFormat.h265 : VideoEncodeFormat.h264).catch(() => false);
+      return result === true ? target : null;
     }
     ZELLog.error(`Unsupported type: ${String(format)}`);
     return null;

@@ -11,7 +11,7 @@ import { DialogRoute, type NavigatorState } from '../../component/base/core/navi
 import { toastCenter } from '../../component/util/toast_util';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';
-import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { bindUniversalFileOperations } from '../../sdk/interface/universal/support/file_addresses';
@@ -24,9 +24,13 @@ import type { DownloadWidgetState } from '../shared_views/download_widget';
 import { FileUtil } from '../util/file_util';
 import { SpUtil } from '../util/sp_util';
 import { KEY_SYNC_PHONE_ALBUM } from '../util/sync_album_util';
+import { CancelToken } from './cancel_token';
 import { DownloadManager, DownloadModel, sideFileName } from './download_manager';
 
 const SERIAL = 'UW6000000001';
+/** The album table's codes of the video containers. */
+const VIDEO_FORMAT_MP4 = 0;
+const VIDEO_FORMAT_PS = 1;
 const bytesOf = (name: string, size: number) => Buffer.from(patternFile(size, name.charCodeAt(0)).slice(0, size));
 const FILES: Record<string, Buffer> = {
   'A.MP4': bytesOf('A', 120_000),
@@ -205,12 +209,52 @@ describe('DownloadManager', () => {
     });
 
     it.each([
-      ['the stored choice is on and the album permission granted', true, 'granted', 1],
-      ['the stored choice is on but the permission is not granted', true, 'denied', 0],
-      ['the stored choice is off', false, 'granted', 0],
-    ] as const)('the phone album is written only when %s', async (_name, stored, permission, exports) => {
+      ['by the dialog’s cancel button', (_token: CancelToken) => dialogState().cancel()],
+      ['by its token, cancelled elsewhere (a card taken out)', (token: CancelToken) => token.cancel()],
+    ])('a batch cancelled during the second file %s closes, and keeps the row of the file already in place', async (_name, cancel) => {
+      side.configure({ faults: (_port, n) => (n === 3 ? ({ stallAfterBytes: 20_000 } satisfies SideFaults) : undefined) });
+      const token = new CancelToken();
+      const running = DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), true, { syncPhoneAlbum: false, cancelToken: token });
+      // Requests 0-2 are A.MP4 and its side files; request 3 is C.MP4, which stalls.
+      await vi.waitFor(() => expect(side.requests.length).toBe(4));
+      cancel(token);
+      expect(await running).toBeNull();
+      expect(nav.current).not.toBeInstanceOf(DialogRoute);
+      expect(DownloadManager.isDownloading).toBe(false);
+      expect(toastCenter.current?.text).toBe(catalogue.toast_failure_download_cancel);
+      const rows = await AlbumFileProvider.getAlbumFileList(1);
+      expect(rows.map((r) => [r.fileName, r.filePath, r.thmPath, r.gpsPath])).toEqual([['A.MP4', `${video()}/A.MP4`, `${video()}/A.thm`, `${video()}/A.gps`]]);
+      expect(await env.platform.files.exists(`${video()}/C.MP4`)).toBe(false);
+    });
+
+    it.each([
+      ['an MP4 file the camera calls PS', Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), bytesOf('A', 5000)]), VIDEO_FORMAT_MP4],
+      ['a PS file the camera calls PS', Buffer.concat([Buffer.from([0, 0, 1, 0xba]), bytesOf('A', 5000)]), VIDEO_FORMAT_PS],
+      ['bytes that tell no container', bytesOf('A', 5000), VIDEO_FORMAT_PS],
+    ])('records %s in the container its bytes show', async (_name, bytes, code) => {
+      side.configure({ files: { ...FILES, 'A.MP4': bytes } });
+      const list = items('A.MP4');
+      list[0].deviceFileItem.videoFormat = ZELDeviceVideoFormat.PS;
+      await DownloadManager.startDownloadAlbumFileInfoList(context, list, true, { syncPhoneAlbum: false });
+      expect((await AlbumFileProvider.getAlbumFileList(1)).map((r) => r.videoFormat)).toEqual([code]);
+    });
+
+    it.each([
+      ['off: that the download succeeded', false, 'download_successful'],
+      ['on: that they are in Photos', true, 'toast_success_download_with_video_count'],
+    ] as const)('the success toast with the stored choice %s', async (_name, stored, key) => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
-      phone.permissions.set('photos', permission);
+      DownloadManager.exportToPhoneAlbum = vi.fn(async () => true);
+      await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
+      expect(toastCenter.current?.text).toBe(key === 'download_successful' ? catalogue.download_successful : catalogue.toast_success_download_with_video_count(1));
+    });
+
+    it.each([
+      ['on: the files go to the phone album, whose gallery asks for its permission itself', true, 1],
+      ['off: they do not', false, 0],
+    ] as const)('with the stored choice %s', async (_name, stored, exports) => {
+      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
+      phone.permissions.delete('photos');
       const exported = vi.fn(async () => true);
       DownloadManager.exportToPhoneAlbum = exported;
       await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });

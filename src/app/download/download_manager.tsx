@@ -7,9 +7,13 @@
  *
  * Failure policy: a job whose main file fails — also by an error inside the run — is
  * counted as failed and the batch goes on; whatever happens, the batch ends by closing the
- * dialog and clearing the busy flag. A cancelled batch reports no job, so no album row is
- * written for it. The phone's photo album is written only when the user chose it and the
- * album permission is granted.
+ * dialog and clearing the busy flag, also when its cancel token was cancelled elsewhere (a
+ * card taken out). A cancelled batch reports no job, but a file that is
+ * in place has its album row already: the road writes each row as soon as its file and
+ * side files are in place, whatever happens to the rest of the batch (a card taken out, a
+ * cancel). A saved video is recorded in the container its bytes show. The phone's photo
+ * album is written only when the user chose it; the phone's gallery asks for its
+ * permission itself.
  */
 import type { ReactNode } from 'react';
 import { print } from '../../base/common/print';
@@ -35,6 +39,7 @@ import { FileUtil } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
 import { SyncAlbumUtil } from '../util/sync_album_util';
 import { Storage, SystemPermissionUtil } from '../util/system_permission_util';
+import { videoFormatOfFile } from '../util/video_container';
 import { CancelToken } from './cancel_token';
 import { DownloadModel } from './download_model';
 import { DownloadUtil } from './download_util';
@@ -53,6 +58,13 @@ export interface StartDownloadOptions {
   /** Toast the outcome (default true). */
   showToast?: boolean;
   title?: string | null;
+  /** Whether the saved files go on into the phone's photo album, for the success toast's words (default true). */
+  toPhotos?: boolean;
+  /**
+   * Called once a job's main file and side files are in place, before the next job starts;
+   * also for a job whose batch is then cancelled. Its failure is logged and changes nothing.
+   */
+  onSaved?: ((job: DownloadModel) => Promise<void>) | null;
 }
 
 export interface AlbumDownloadOptions {
@@ -166,8 +178,7 @@ export class DownloadManager {
         if (options.showToast ?? true) {
           if (jobs.length === 0) ToastUtil.toast(l.dialog_content_downloaded);
           else if (succeeded.length === 0) ToastUtil.toast(l.download_fail);
-          else if (jobs[0].fileType === ZELDeviceFileType.picture) ToastUtil.toast(l.toast_success_download_with_photo_count(succeeded.length));
-          else ToastUtil.toast(l.toast_success_download_with_video_count(succeeded.length));
+          else ToastUtil.toast(SyncAlbumUtil.savedText(l, succeeded.length, jobs[0].fileType === ZELDeviceFileType.picture, options.toPhotos ?? true));
         }
       } else {
         options.downloadCallback(cancelled, succeeded, failed, total);
@@ -186,7 +197,7 @@ export class DownloadManager {
     );
     const shown = navigator.push(route);
     // The run goes on in the background; after a cancel it may still wait for its transfer.
-    void this.runBatch(jobs, state, token, finish).catch((err: unknown) => {
+    void this.runBatch(jobs, state, token, finish, options.onSaved ?? null).catch((err: unknown) => {
       print(`download batch error: ${String(err)}`);
       finish(false, [], jobs, jobs.length);
     });
@@ -200,7 +211,13 @@ export class DownloadManager {
    * cancelled from outside (a storage card pulled out under an album download) must close the
    * dialog too, or it would stay open over a run that has stopped.
    */
-  private static async runBatch(jobs: DownloadModel[], state: DownloadWidgetState<DownloadModel>, token: CancelToken, finish: DownloadFinish<DownloadModel>): Promise<void> {
+  private static async runBatch(
+    jobs: DownloadModel[],
+    state: DownloadWidgetState<DownloadModel>,
+    token: CancelToken,
+    finish: DownloadFinish<DownloadModel>,
+    onSaved: ((job: DownloadModel) => Promise<void>) | null,
+  ): Promise<void> {
     const pool = SingleThreadPool.instance;
     pool.pause();
     if (jobs.length === 0) {
@@ -221,10 +238,15 @@ export class DownloadManager {
       const job = jobs[i];
       state.receivedBytes.value = -1;
       state.currentNumber.value = i + 1;
+      const before = job.filePath;
       const outcome = await this.runJob(job, token, progress).catch((err: unknown) => {
         print(`download job ${job.saveName} failed: ${String(err)}`);
         return 'failed' as const;
       });
+      // The file is in place: it is told at once, whatever happens to the rest of the batch.
+      if (onSaved && job.filePath && job.filePath !== before) {
+        await onSaved(job).catch((err: unknown) => print(`download job ${job.saveName}: recording it failed: ${String(err)}`));
+      }
       if (outcome === 'cancelled' || token.isCancelled) return cancelled();
       (outcome === 'saved' ? succeeded : failed).push(job);
     }
@@ -253,6 +275,13 @@ export class DownloadManager {
       return 'failed';
     }
     job.filePath = file;
+    if (job.fileType !== ZELDeviceFileType.picture) {
+      const real = await videoFormatOfFile(file);
+      if (real !== null && real !== job.videoFormat) {
+        print(`download ${job.saveName}: the file is ${String(real)}, not ${String(job.videoFormat)} as the camera said`);
+        job.videoFormat = real;
+      }
+    }
     const length = (await platform().files.stat(file))?.size ?? 0;
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.success, streamSize: length });
     // Side files follow their video into its folder.
@@ -300,35 +329,34 @@ export class DownloadManager {
   ): Promise<DownloadModel[] | null> {
     let sync = options.syncPhoneAlbum ?? null;
     if (sync === null) sync = await SyncAlbumUtil.checkSyncAlbumDialog(context);
-    let permitted = false;
-    if (sync) {
-      permitted = await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context);
-      if (!permitted) return null;
-    }
+    if (sync && !(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return null;
     const jobs = this._convertDownloadList(items, options.saveFolder ?? null);
-    const done = await this.startDownload(jobs, context, { cancelToken: options.cancelToken, showToast: options.showToast ?? false });
+    // Each file's row as soon as the file is in place: a batch that ends early keeps them.
+    const onSaved = saveToDb
+      ? async (job: DownloadModel) => {
+          const rows = DbConvert.convertDownloadModel([job]);
+          print(`[VideoStabilizer][Download] saving ${rows.length} models to DB`);
+          await AlbumFileProvider.insertAll(rows);
+          print('[VideoStabilizer][Download] saved to DB complete');
+        }
+      : null;
+    const done = await this.startDownload(jobs, context, {
+      cancelToken: options.cancelToken,
+      showToast: options.showToast ?? false,
+      toPhotos: SyncAlbumUtil.isSyncPhoneAlbum(),
+      onSaved,
+    });
     print(`downloadFiles success: ${done === null ? 'null' : done.length}`);
     if (done === null) return null;
-    if (saveToDb) {
-      const rows = DbConvert.convertDownloadModel(done);
-      print(`[VideoStabilizer][Download] saving ${rows.length} models to DB`);
-      await AlbumFileProvider.insertAll(rows);
-      print('[VideoStabilizer][Download] saved to DB complete');
-    }
     if (isMounted(context)) {
       print(`[VideoStabilizer][Download] checking stabilizer candidates from ${done.length} items`);
       await this._showVideoStabilizerDialog(context, done);
     }
-    // The stored choice decides, read again; the album is written only with its permission.
+    // The stored choice decides, read again; the phone's gallery asks for its permission.
     if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && this.exportToPhoneAlbum) {
-      if (!permitted) permitted = await SystemPermissionUtil.getPermissionStatus('photos');
-      if (permitted) {
-        const exporting = this.exportToPhoneAlbum(context, done);
-        if (isMounted(context)) await DialogUtil.showLoadingDialog(context, exporting);
-        else await exporting;
-      } else {
-        print('downloadFiles: the phone album is not written without its permission');
-      }
+      const exporting = this.exportToPhoneAlbum(context, done);
+      if (isMounted(context)) await DialogUtil.showLoadingDialog(context, exporting);
+      else await exporting;
     }
     return done;
   }

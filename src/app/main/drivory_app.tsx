@@ -77,7 +77,7 @@ function AppConsumer(props: DrivoryAppProps) {
   const locale = resolveLocale(localeProvider.locale, localeProvider.locale ?? getPhoneLocale());
   const catalogue = useCatalogue(locale);
   const observers = useMemo(
-    () => [props.coreNavigatorObserver, RouteUtil.routeObserver, routeObserver()].filter((o): o is NavigatorObserver => !!o),
+    () => [props.coreNavigatorObserver, RouteUtil.routeObserver, RouteUtil.pageRouteObserver, routeObserver()].filter((o): o is NavigatorObserver => !!o),
     [props.coreNavigatorObserver],
   );
   const initialRoute = useMemo(() => {

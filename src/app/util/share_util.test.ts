@@ -80,13 +80,19 @@ describe('export to the phone gallery', () => {
   });
 
   it.each([
-    ['denied', 'denied' as const],
-    ['permanently denied', 'permanentlyDenied' as const],
-  ])('writes nothing when the photo permission is %s', async (_name, status) => {
-    env.phone.permissions.set('photos', status);
+    ['not yet asked: the gallery asks once, and the user allows', null, 'granted' as const, true, ['a.mp4', 'b.jpg']],
+    ['not yet asked: the gallery asks once, and the user refuses', null, 'denied' as const, false, []],
+    ['permanently denied: nothing is asked', 'permanentlyDenied' as const, 'granted' as const, false, []],
+  ])('with the photo permission %s', async (_name, status, answer, expected, saved) => {
+    if (status) env.phone.permissions.set('photos', status);
+    else env.phone.permissions.delete('photos');
+    env.phone.permissionAnswers.set('photos', answer);
     const video = await file('a.mp4');
-    expect(await ShareUtil.export2Album([mp4(video)])).toBe(false);
-    expect(await env.phone.galleryItems()).toEqual([]);
+    const pic = await file('b.jpg');
+    expect(await ShareUtil.export2Album([mp4(video), picture(pic)])).toBe(expected);
+    expect((await env.phone.galleryItems()).map((i) => i.name)).toEqual(saved);
+    // The app never asks the system for the photos itself.
+    expect(env.phone.calls.filter((c) => c.method === 'requestPermission')).toEqual([]);
   });
 
   it('reports a save that failed, after saving the others', async () => {

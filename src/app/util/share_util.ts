@@ -7,7 +7,8 @@
  *
  * Every answer is the real outcome: a share is true only when the share sheet reports that
  * a target took it, and a gallery export is true only when every save was done. Saving
- * into the gallery needs the phone's photo permission; without it nothing is written.
+ * into the gallery needs the phone's photo permission, which the phone's gallery asks its
+ * user for the first time the app saves; refused, nothing is written.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../component/base/core/print';
@@ -16,6 +17,7 @@ import { AppLifecycleBinding, type AppLifecycleObserver } from '../../component/
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type ShareSheetStatus } from '../../native_plugin/phone_services';
 import { platform } from '../../platform/common/platform';
+import { PlatformException } from '../../platform/common/standard_codec';
 import { sleep } from '../../platform/common/sleep';
 import { PlayerUtil } from '../../player_plugin/player_util';
 import { ZELDeviceFileType, ZELDeviceVideoFormat, type ZELDeviceVideoCoding } from '../../sdk/interface/main/zel_device_enums';
@@ -94,6 +96,9 @@ function nextForeground(): Promise<void> {
     AppLifecycleBinding.addObserver(observer);
   });
 }
+
+/** The gallery's error when the user did not allow it the photos. */
+const PERMISSION_DENIED = 'PERMISSION_DENIED';
 
 function isVideoJob(job: ShareDownloadJob): boolean {
   return job.fileType !== ZELDeviceFileType.picture;
@@ -194,13 +199,12 @@ export class ShareUtil {
 
   /**
    * Saves each item's file (its stabilised copy when it has one) into the phone's gallery,
-   * videos as MP4. False for an empty list, without the photo permission, or when any save
-   * failed (the others are still saved).
+   * videos as MP4. False for an empty list, when the user refused the photo permission
+   * (nothing more is saved then), or when any save failed (the others are still saved).
    */
   static async export2Album(items: readonly ShareAlbumItem[]): Promise<boolean> {
     print(`export2Album: ${items.length}`);
     if (items.length === 0) return false;
-    if (!(await this.galleryAllowed())) return false;
     let ok = true;
     for (const item of items) {
       const isVideo = item.deviceFileItem?.isVideo === true;
@@ -214,7 +218,9 @@ export class ShareUtil {
         ? new ShareFileInfoModel(stabilized, isVideo ? AssetType.video : AssetType.image, ZELDeviceVideoFormat.MP4)
         : new ShareFileInfoModel(path, isVideo ? AssetType.video : AssetType.image, item.deviceFileItem?.videoFormat ?? null, item.deviceFileItem?.videoCoding ?? null);
       const converted = await this.convert(file);
-      if (!converted || !(await this.saveFile2Album(converted, isVideo))) ok = false;
+      const saved = converted ? await this.saveToGallery(converted, isVideo) : 'failed';
+      if (saved === 'refused') return false;
+      if (saved !== 'saved') ok = false;
     }
     return ok;
   }
@@ -249,25 +255,22 @@ export class ShareUtil {
    * into a failure, or the user deletes the camera's copy believing it is on the phone.
    */
   static async saveFile2Album(path: string, isVideo: boolean): Promise<boolean> {
-    print(`saveFile2Album, path: ${path}`);
-    try {
-      return (await PhoneServices.saveToGallery(path, isVideo)) === true;
-    } catch (err) {
-      ZELLog.error(`saveFile2Album failed: ${String(err)}`);
-      return false;
-    }
+    return (await this.saveToGallery(path, isVideo)) === 'saved';
   }
 
-  /** Whether the phone's photo permission allows writing into the gallery (it is not asked for here). */
-  private static async galleryAllowed(): Promise<boolean> {
+  /** One save into the gallery: done, refused for want of the photo permission, or failed otherwise. */
+  private static async saveToGallery(path: string, isVideo: boolean): Promise<'saved' | 'refused' | 'failed'> {
+    print(`saveFile2Album, path: ${path}`);
     try {
-      const status = await PhoneServices.permissionStatus('photos');
-      if (status === 'granted' || status === 'limited') return true;
-      print(`export2Album: no photo permission (${status})`);
+      return (await PhoneServices.saveToGallery(path, isVideo)) === true ? 'saved' : 'failed';
     } catch (err) {
-      ZELLog.error(`export2Album: permission unknown: ${String(err)}`);
+      if (err instanceof PlatformException && err.code === PERMISSION_DENIED) {
+        print('saveFile2Album: no photo permission');
+        return 'refused';
+      }
+      ZELLog.error(`saveFile2Album failed: ${String(err)}`);
+      return 'failed';
     }
-    return false;
   }
 
   private static async openShareSheet(paths: readonly string[], text: string | null): Promise<ShareSheetStatus> {

@@ -17,6 +17,16 @@ export class SyncAlbumUtil {
     return SpUtil.getBool(KEY_SYNC_PHONE_ALBUM, { defValue: false });
   }
 
+  /**
+   * The success toast's text for `count` downloaded files: that they are in the phone's
+   * Photos only when they go on there (by default: when the user chose so); otherwise that
+   * the download succeeded.
+   */
+  static savedText(l: NorL10ns, count: number, picture: boolean, toPhotos: boolean = this.isSyncPhoneAlbum()): string {
+    if (!toPhotos) return l.download_successful;
+    return picture ? l.toast_success_download_with_photo_count(count) : l.toast_success_download_with_video_count(count);
+  }
+
   static setSyncPhoneAlbum(value: boolean): Promise<boolean> | undefined {
     return SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, value);
   }

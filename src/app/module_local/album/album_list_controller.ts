@@ -36,6 +36,7 @@ import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_mod
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
 import { DbConvert } from '../../module_general/db/db_convert';
 import { DialogUtil } from '../../util/dialog_util';
+import { SyncAlbumUtil } from '../../util/sync_album_util';
 import { FileUtil } from '../../util/file_util';
 import { NetworkUtil } from '../../util/network_util';
 import { StabilizerFileHelper } from '../../util/stabilizer_file_helper';
@@ -363,8 +364,7 @@ export class AlbumListController extends BaseController {
     this.onOperationDone(true);
     const l = NorL10ns.of(context);
     if (done.length === 0) ToastUtil.toast(l.download_fail);
-    else if (this.selectedTab === 'pic') ToastUtil.toast(l.toast_success_download_with_photo_count(done.length));
-    else ToastUtil.toast(l.toast_success_download_with_video_count(done.length));
+    else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic'));
   }
 
   /** The thumbnail of a grid cell, through the background worker. */

@@ -79,6 +79,16 @@ export class AlbumLocalController extends AlbumListController {
     this.regroup();
   }
 
+  /**
+   * The tab's rows read again and shown, for rows written while the album was covered by
+   * another page; not in edit mode, whose selection belongs to the rows shown.
+   */
+  async reloadRows(): Promise<void> {
+    if (this.isEditMode) return;
+    await this.loadRows();
+    if (this.mounted) this.setState();
+  }
+
   async changeLocalTab(tab: AlbumStyleTab): Promise<void> {
     print(`changeLocalTab: ${tab}`);
     if (tab === this.localTab) return;

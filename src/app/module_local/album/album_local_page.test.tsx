@@ -13,6 +13,7 @@ import { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
 import { DBManager } from '../../module_general/db/db_manager';
 import { FileUtil } from '../../util/file_util';
+import { RouteUtil } from '../../util/route_util';
 import { buildAlbumLocalPage } from './album_local_page';
 
 let catalogue: NorL10ns;
@@ -36,16 +37,17 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function show() {
+function show(): NavigatorKey {
   const key = new NavigatorKey();
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-      <NavigatorView navigatorKey={key} initialRoute={() => new PageRoute(() => <div data-testid="below" />, { name: '/' })} />
+      <NavigatorView navigatorKey={key} observers={[RouteUtil.pageRouteObserver]} initialRoute={() => new PageRoute(() => <div data-testid="below" />, { name: '/' })} />
     </ContextValueProvider>,
   );
   act(() => {
     void key.currentState!.push(new PageRoute(() => buildAlbumLocalPage('AlbumLocalPage', {}), { name: 'AlbumLocalPage' }));
   });
+  return key;
 }
 
 describe('the local album page', () => {
@@ -73,5 +75,19 @@ describe('the local album page', () => {
     act(() => fireEvent.click(screen.getByTestId('album-local-item')));
     await waitFor(() => expect((screen.getByTestId('album-local-delete') as HTMLButtonElement).disabled).toBe(false));
     expect(screen.getByTestId('album-local-operate').textContent).toBe(catalogue.cancel);
+  });
+
+  it('shows a file saved by a page above it (the clip editor) when that page closes', async () => {
+    const key = show();
+    await screen.findByTestId('album-local-empty');
+    act(() => fireEvent.click(screen.getByTestId('album-local-tab-video')));
+    await screen.findByTestId('album-local-empty');
+    act(() => {
+      void key.currentState!.push(new PageRoute(() => <div data-testid="above" />, { name: 'VideoEditPage' }));
+    });
+    await AlbumFileProvider.insert(new AlbumFileDbModel({ fileName: 'clip.mp4', filePath: `${FileUtil.getVideoPath()}/clip.mp4`, createTime: new Date(2025, 0, 2, 9, 0, 0).getTime(), fileType: 1 }));
+    act(() => key.currentState!.pop());
+    const item = await screen.findByTestId('album-local-item');
+    expect(item.getAttribute('data-file')).toBe('clip.mp4');
   });
 });

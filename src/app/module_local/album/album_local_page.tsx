@@ -14,6 +14,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
+import type { PageRoute, RouteAware, RouteObserver } from '../../../component/base/core/navigator';
 import { platform } from '../../../platform/common/platform';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
@@ -24,6 +25,7 @@ import { dayKey } from './album_list_controller';
 import { AlbumLocalController, AlbumStyleTab } from './album_local_controller';
 import { AlbumDetailArea } from './album_detail_area';
 import { BuildFlavor } from '../../comm/build_flavor';
+import { RouteUtil } from '../../util/route_util';
 
 export class AlbumLocalPage extends DashcamBasePage<AlbumLocalController> {
   static readonly typeName = 'AlbumLocalPage';
@@ -31,6 +33,15 @@ export class AlbumLocalPage extends DashcamBasePage<AlbumLocalController> {
   initController(): AlbumLocalController {
     const controller: AlbumLocalController = new AlbumLocalController((done) => controller.changeEditMode(!done));
     return controller;
+  }
+
+  override get initRouteObserver(): RouteObserver<PageRoute> {
+    return RouteUtil.pageRouteObserver;
+  }
+
+  override get routeListener(): RouteAware {
+    // A page above the album (the clip editor, say) may have saved files into it.
+    return { didPopNext: () => void this.controller?.reloadRows() };
   }
 
   override initTitleBar(context: BuildContext): TitleBar {

@@ -73,3 +73,37 @@ describe("the phone's Wi-Fi settings screen", () => {
     expect(phone.openedSettings).toEqual(['wifiSettings', 'wifiSettings']);
   });
 });
+
+describe("the phone's sheets", () => {
+  it.each([
+    ['allows', 'phone-permission-allow', 'granted'],
+    ["doesn't allow", 'phone-permission-deny', 'denied'],
+  ])('asks for the photos the first time the app saves into the gallery; the user %s', async (_name, button, status) => {
+    const saving = phone.handlePhone('saveToGallery', { path: '/data/external/ZEL/video/a.mp4', isVideo: true });
+    const outcome = saving.then(
+      () => 'saved',
+      (err: { code?: string }) => err.code,
+    );
+    const prompt = await screen.findByTestId('phone-permission-prompt');
+    expect(prompt.textContent).toContain('Allow “Drivory” to access your photos?');
+    fireEvent.click(screen.getByTestId(button));
+    // Allowed, the save goes on (and finds no file here); refused, it is refused for want of the permission.
+    expect((await outcome) === 'PERMISSION_DENIED').toBe(status !== 'granted');
+    expect(phone.permissions.get('photos')).toBe(status);
+    expect(screen.queryByTestId('phone-permission-prompt')).toBeNull();
+  });
+
+  it.each([
+    ['picks a target: a success, with the target kept', 'Messages', 'success'],
+    ['closes it: dismissed', null, 'dismissed'],
+  ])('shows the share sheet with what the app shares; the user %s', async (_name, target, status) => {
+    const sharing = phone.handlePhone('shareText', { text: 'a clip to see' });
+    const sheet = await screen.findByTestId('phone-share-sheet');
+    expect(screen.getByTestId('phone-share-text').textContent).toBe('a clip to see');
+    expect(screen.getAllByTestId('phone-share-target').map((t) => t.dataset.target)).toEqual(['Messages', 'Email', 'Files']);
+    fireEvent.click(target ? screen.getAllByTestId('phone-share-target').find((t) => t.dataset.target === target)! : screen.getByTestId('phone-share-close'));
+    expect(await sharing).toBe(status);
+    expect(sheet.isConnected).toBe(false);
+    expect(phone.shareSheet.records.map((r) => [r.text, r.status, r.target])).toEqual([['a clip to see', status, target]]);
+  });
+});

@@ -11,6 +11,7 @@ import { EventChannel, MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 import { showDialer } from './phone_dialer';
 import { PhoneScreen } from './phone_screen';
+import { isPhoneSheetRequest, showPhoneSheet } from './phone_sheets';
 
 const PHONE_CHANNEL = 'native_plugin/phone';
 const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
@@ -109,13 +110,14 @@ function show(): void {
   if (!screen.shown) screen.show((close) => <WifiSettings onBack={close} />);
 }
 
-/** Listens for the phone's requests to draw its Wi-Fi settings or its dialer. */
+/** Listens for the phone's requests to draw its screens: its Wi-Fi settings, its dialer and its sheets. */
 export async function registerPhoneScreens(): Promise<void> {
   await new EventChannel(PHONE_SCREENS_CHANNEL, platform().messenger).listen(null, {
     onData: (event) => {
       const request = event && typeof event === 'object' ? (event as { screen?: unknown; number?: unknown }) : {};
       if (request.screen === 'wifiSettings') show();
       else if (request.screen === 'dialer') showDialer(String(request.number ?? ''));
+      else if (isPhoneSheetRequest(event)) showPhoneSheet(event);
     },
   });
 }

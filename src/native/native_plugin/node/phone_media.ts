@@ -7,7 +7,9 @@
  * the phone's photo permission, as on a phone, and a file that is not there fails.
  *
  * The share sheet records what was handed to it (names, sizes and digests of the files,
- * the text) and ends as the user would: with a target app that took it, or dismissed.
+ * the text) and ends as the user would: with a target app that took it, or dismissed. On a
+ * page that shows the phone's screens the user sees the sheet and picks a target or closes
+ * it; otherwise it ends as scripted.
  *
  * The picker takes what the user picks from the gallery (or a photo the phone's camera
  * takes) and hands the app copies in the app's temporary folder, scaled down first when
@@ -48,6 +50,8 @@ export interface ShareRecord {
   files: SharedFile[];
   text: string | null;
   status: ShareSheetStatus;
+  /** The target the user picked on the sheet they saw; none where nobody saw it, or when it was closed. */
+  target: string | null;
   at: number;
 }
 
@@ -147,13 +151,19 @@ export class PhoneGallery {
   }
 }
 
+/** The apps a share sheet offers as its targets. */
+export const SHARE_TARGETS: readonly string[] = ['Messages', 'Email', 'Files'];
+
+/** What the sheet shows its user; their answer (a target's name, or none when closed), or null when nobody sees it. */
+export type ShareSheetScreen = (shown: { files: string[]; text: string | null; targets: readonly string[] }) => Promise<unknown> | null;
+
 export class PhoneShareSheet {
   /** What was shared, in order. */
   readonly records: ShareRecord[] = [];
-  /** How the next share sheets end. */
+  /** How the next share sheets end where nobody sees them. */
   answer: ShareSheetStatus = 'success';
 
-  async share(context: NativeContext, paths: unknown, text: unknown): Promise<ShareSheetStatus> {
+  async share(context: NativeContext, paths: unknown, text: unknown, screen: ShareSheetScreen | null = null): Promise<ShareSheetStatus> {
     const list = paths === undefined || paths === null ? [] : paths;
     if (!Array.isArray(list)) throw new PlatformException('INVALID_ARGUMENT', 'paths must be a list');
     const files: SharedFile[] = [];
@@ -163,8 +173,15 @@ export class PhoneShareSheet {
     }
     const shownText = typeof text === 'string' && text !== '' ? text : null;
     if (files.length === 0 && shownText === null) throw new PlatformException('INVALID_ARGUMENT', 'nothing to share');
-    const status = this.answer;
-    this.records.push({ files, text: shownText, status, at: Date.now() });
+    const shown = screen?.({ files: files.map((f) => f.name), text: shownText, targets: SHARE_TARGETS }) ?? null;
+    let status = this.answer;
+    let target: string | null = null;
+    if (shown) {
+      const picked = await shown;
+      target = typeof picked === 'string' && SHARE_TARGETS.includes(picked) ? picked : null;
+      status = target ? 'success' : 'dismissed';
+    }
+    this.records.push({ files, text: shownText, status, target, at: Date.now() });
     return status;
   }
 }

@@ -5,6 +5,11 @@
  * runtime permissions, device and app information, the app's log file, and the phone's
  * gallery and share sheet (`phone_media.ts`).
  *
+ * Where the phone would ask its user (its Wi-Fi settings, the photo library's permission
+ * the first time the app saves into it, the share sheet), a page that shows the phone's
+ * screens draws them and the user answers there; otherwise the phone answers as scripted
+ * (`permissionAnswers`, `shareSheet.answer`).
+ *
  * Every answer can be scripted by tests through `SimulatedPhone.script`.
  */
 import { registerSharedSinkChannel } from '../../event_sinks';
@@ -19,7 +24,7 @@ export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
 export const PHONE_CHANNEL = 'native_plugin/phone';
 export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
-/** The phone's own screens (its Wi-Fi settings, its dialer) that a page showing the phone draws. */
+/** The phone's own screens (its Wi-Fi settings, its dialer, its permission prompt, its share sheet) that a page showing the phone draws. */
 export const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
 
 /** The number of a "tel:" address, as the dialer shows it. */
@@ -80,7 +85,7 @@ export interface SimulatedPhoneOptions {
   /** Networks in range, by name, with their passwords ('' for an open network). */
   networks?: Record<string, string>;
   mobileData?: boolean;
-  /** Let the page draw the phone's Wi-Fi settings when the app opens them (for a person at the browser). */
+  /** Let the page draw the phone's own screens when the app brings them up (for a person at the browser). */
   showSettingsScreens?: boolean;
 }
 
@@ -104,7 +109,7 @@ export class SimulatedPhone {
   ssidVisible = true;
   readonly networks = new Map<string, string>();
   mobileData: boolean;
-  /** Whether the page draws the phone's Wi-Fi settings when the app opens them. */
+  /** Whether the page draws the phone's own screens (Wi-Fi settings, permission prompt, share sheet). */
   showSettingsScreens: boolean;
   bound: BoundNetwork = 'none';
   clipboard = '';
@@ -159,6 +164,9 @@ export class SimulatedPhone {
   private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
   private readonly sinks = new Set<EventSink>();
   private readonly screenSinks = new Set<EventSink>();
+  /** The phone's screens waiting for their user's answer, by id. */
+  private readonly waitingScreens = new Map<string, (answer: unknown) => void>();
+  private nextScreen = 0;
   private earlyLines: string[] = [];
   private writing: Promise<void> = Promise.resolve();
   /** Lines waiting for the next append; all of them go to the file in one write. */
@@ -249,6 +257,42 @@ export class SimulatedPhone {
   /** Puts a file into the gallery as the phone's user would (a photo taken, a video received). */
   addToGallery(path: string, isVideo: boolean): Promise<GalleryItem> {
     return this.gallery.save(this.attached(), path, isVideo);
+  }
+
+  /**
+   * Shows one of the phone's own screens: the user's answer to come (null when the page went
+   * away before the user answered), or none at all when no page draws the phone's screens
+   * (the caller then answers as scripted).
+   */
+  private askOnScreen(screen: string, details: Record<string, unknown>): Promise<unknown> | null {
+    if (!this.showSettingsScreens || this.screenSinks.size === 0) return null;
+    const id = `${screen}-${++this.nextScreen}`;
+    const answer = new Promise<unknown>((resolve) => this.waitingScreens.set(id, resolve));
+    for (const sink of this.screenSinks) sink.success({ screen, id, ...details });
+    return answer;
+  }
+
+  /** The user's answer on a screen the phone showed; false for a screen that no longer waits. */
+  private answerScreen(id: string, answer: unknown): boolean {
+    const waiting = this.waitingScreens.get(id);
+    if (!waiting) return false;
+    this.waitingScreens.delete(id);
+    waiting(answer);
+    return true;
+  }
+
+  /**
+   * The photo library's own ask, the first time the app saves into it (as a phone's photo
+   * library does): the user's answer on the prompt, or the scripted one. Refused, it stays
+   * refused for this save; the next save asks again.
+   */
+  private async photosForSaving(): Promise<PermissionStatus> {
+    const now = this.permissions.get('photos') ?? 'denied';
+    if (now !== 'denied') return now;
+    const shown = this.askOnScreen('photoPermission', { appName: this.packageInfo.appName });
+    const next = shown ? ((await shown) === true ? 'granted' : 'denied') : (this.permissionAnswers.get('photos') ?? 'granted');
+    this.permissions.set('photos', next);
+    return next;
   }
 
   private attached(): NativeContext {
@@ -381,15 +425,18 @@ export class SimulatedPhone {
           return true;
         // The share sheet: its outcome once the user has picked a target or closed it.
         case 'shareFiles':
-          return this.shareSheet.share(this.attached(), a.paths, a.text);
+          return this.shareSheet.share(this.attached(), a.paths, a.text, (shown) => this.askOnScreen('shareSheet', shown));
         case 'shareText':
-          return this.shareSheet.share(this.attached(), [], a.text);
-        // The gallery: saving needs the photo permission, as on a phone.
-        case 'saveToGallery': {
-          const status = this.permissions.get('photos');
-          if (status !== 'granted' && status !== 'limited') throw new PlatformException('PERMISSION_DENIED', 'the photo library permission is not granted');
-          return this.gallery.save(this.attached(), a.path, a.isVideo === true).then(() => true);
-        }
+          return this.shareSheet.share(this.attached(), [], a.text, (shown) => this.askOnScreen('shareSheet', shown));
+        // The gallery: saving needs the photo permission, which the gallery asks for as on a phone.
+        case 'saveToGallery':
+          return this.photosForSaving().then((status) => {
+            if (status !== 'granted' && status !== 'limited') throw new PlatformException('PERMISSION_DENIED', 'the photo library permission is not granted');
+            return this.gallery.save(this.attached(), a.path, a.isVideo === true).then(() => true);
+          });
+        // The user's answer on one of the phone's own screens.
+        case 'screenAnswer':
+          return this.answerScreen(String(a.id ?? ''), a.answer ?? null);
         case 'galleryItems':
           return this.galleryItems();
         case 'pickMedia':
@@ -519,6 +566,8 @@ export class SimulatedPhone {
         return () => {
           releaseSink();
           releaseScreens();
+          // Screens nobody can answer any more end as if closed.
+          if (this.screenSinks.size === 0) for (const id of [...this.waitingScreens.keys()]) this.answerScreen(id, null);
           // Reopened by the next line; the file is not held for a connection that went away.
           this.appendBatch();
           this.writing = this.writing.then(() => this.closeLogFile());

@@ -27,6 +27,7 @@ import { AlbumFileProvider } from '../../../module_general/db/album_file_provide
 import type { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model';
 import { DateUtil } from '../../../util/date_util';
 import { DialogUtil } from '../../../util/dialog_util';
+import { SyncAlbumUtil } from '../../../util/sync_album_util';
 import { PlaybackType } from './base_playback_controller';
 import { playbackFileOf, type PlaybackFile } from './playback_file';
 import { playbackTransfers } from './playback_transfers';
@@ -347,7 +348,7 @@ export class VideoListController extends BaseController {
         ToastUtil.toast(l10n.download_fail);
         return;
       }
-      ToastUtil.toast(l10n.toast_success_download_with_video_count(done.length));
+      ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false));
     }
     this.changeEditMode(false);
   }
