@@ -1,0 +1,113 @@
+/**
+ * The benches' page: built from the app's own modules like the browser tests' harness pages,
+ * it joins the host and puts on `window.benchPage` what the benches time, so that each timed
+ * loop runs here, in Chromium, where the app runs.
+ */
+import { startHarnessPage } from '../../e2e/harness/harness_page_start';
+import { NativeManager } from '../../src/app/comm/native_manager';
+import { AlbumFileDbModel } from '../../src/app/module_general/db/album_file_db_model';
+import { AlbumFileProvider } from '../../src/app/module_general/db/album_file_provider';
+import { ALBUM_FILE_TABLE, DBManager } from '../../src/app/module_general/db/db_manager';
+import { Range } from '../../src/app/model/key_value';
+import { TimeAxisControl } from '../../src/app/module/device/video/time_axis_control';
+import { paintTimeAxis } from '../../src/app/module/device/video/time_axis_widget';
+import { FileUtil } from '../../src/app/util/file_util';
+import { setPrintHandler } from '../../src/component/base/core/print';
+import { Contact, UniversalRequest } from '../../src/contact/contact';
+import { cameraFileDownload, privateProtocolDownload } from '../../src/contact/others/private_protocol';
+import { FRAME_HEADER_SIZE, encodeFrameHeader } from '../../src/contact/utils/frame';
+import { decipherMessage, encipherMessage } from '../../src/encry/message_cipher';
+import { LogPlugin } from '../../src/native_plugin/native_plugin';
+import { MethodChannel } from '../../src/platform/common/channels';
+import type { Platform } from '../../src/platform/common/platform';
+import { median, microsPerRunInTurns } from '../bench_types';
+
+export interface BenchPage {
+  platform: Platform;
+  median: typeof median;
+  microsPerRunInTurns: typeof microsPerRunInTurns;
+  MethodChannel: typeof MethodChannel;
+  /** A WebSocket of Chromium's own to `url`, and one round trip of `bytes` through it. */
+  webSocketEcho(url: string): Promise<{ roundTrip(bytes: Uint8Array): Promise<void>; close(): void }>;
+  /** The app's folders and its log file, its log lines going there as the app sets them up. */
+  appSetUp(): Promise<void>;
+  Contact: typeof Contact;
+  UniversalRequest: typeof UniversalRequest;
+  FRAME_HEADER_SIZE: number;
+  encodeFrameHeader: typeof encodeFrameHeader;
+  encipherMessage: typeof encipherMessage;
+  decipherMessage: typeof decipherMessage;
+  privateProtocolDownload: typeof privateProtocolDownload;
+  cameraFileDownload: typeof cameraFileDownload;
+  FileUtil: typeof FileUtil;
+  AlbumFileDbModel: typeof AlbumFileDbModel;
+  AlbumFileProvider: typeof AlbumFileProvider;
+  DBManager: typeof DBManager;
+  ALBUM_FILE_TABLE: string;
+  Range: typeof Range;
+  TimeAxisControl: typeof TimeAxisControl;
+  paintTimeAxis: typeof paintTimeAxis;
+  canvas(): HTMLCanvasElement;
+}
+
+declare global {
+  interface Window {
+    benchPage?: BenchPage;
+    benchPageError?: string;
+  }
+}
+
+function webSocketEcho(url: string): Promise<{ roundTrip(bytes: Uint8Array): Promise<void>; close(): void }> {
+  const ws = new WebSocket(url);
+  ws.binaryType = 'arraybuffer';
+  let wake: () => void = () => undefined;
+  ws.onmessage = () => wake();
+  return new Promise((resolve, reject) => {
+    ws.onerror = () => reject(new Error(`no WebSocket to ${url}`));
+    ws.onopen = () =>
+      resolve({
+        roundTrip(bytes) {
+          const done = new Promise<void>((r) => (wake = r));
+          ws.send(bytes);
+          return done;
+        },
+        close: () => ws.close(),
+      });
+  });
+}
+
+// The benches' code reaches the page from tsx, whose transpiler names each function it
+// declares through a helper of its own: the page gives that helper.
+(globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+
+startHarnessPage('benchPageError', (platform) => {
+  window.benchPage = {
+    platform,
+    median,
+    microsPerRunInTurns,
+    MethodChannel,
+    webSocketEcho,
+    async appSetUp() {
+      setPrintHandler((line) => void NativeManager.handleLog(line));
+      await FileUtil.init();
+      await LogPlugin.configLog(FileUtil.getLogsDirectory());
+    },
+    Contact,
+    UniversalRequest,
+    FRAME_HEADER_SIZE,
+    encodeFrameHeader,
+    encipherMessage,
+    decipherMessage,
+    privateProtocolDownload,
+    cameraFileDownload,
+    FileUtil,
+    AlbumFileDbModel,
+    AlbumFileProvider,
+    DBManager,
+    ALBUM_FILE_TABLE,
+    Range,
+    TimeAxisControl,
+    paintTimeAxis,
+    canvas: () => document.getElementById('canvas') as HTMLCanvasElement,
+  };
+});
