@@ -10,6 +10,8 @@ export interface CameraProcessSetUp {
   controlReply?: { msgId: number } & Record<string, unknown>;
   /** The size of the file every file channel serves and the fast sender sends; no file channels without it. */
   fileBytes?: number;
+  /** Small files `T0.thm` … on the file channel beside the large one. */
+  thumbnails?: { count: number; bytes: number };
   /** The session key of the bare camera. */
   key?: string;
 }

@@ -31,7 +31,10 @@ function services(setUp: CameraProcessSetUp): EmulatorService[] {
     out.push(new CameraControlService({ handler: (m) => (m.json.msgId === reply.msgId ? reply : undefined) }));
   }
   if (file) {
-    out.push(new CameraSideChannelService({ files: { '/mnt/sd/bench.bin': file, 'BIG.MP4': file }, packetSize: PACKET }));
+    const thumbnails = Object.fromEntries(
+      Array.from({ length: setUp.thumbnails?.count ?? 0 }, (_, i) => [`T${i}.thm`, Buffer.from(patternFile(setUp.thumbnails!.bytes, i + 1).slice(0, setUp.thumbnails!.bytes))]),
+    );
+    out.push(new CameraSideChannelService({ files: { '/mnt/sd/bench.bin': file, 'BIG.MP4': file, ...thumbnails }, packetSize: PACKET }));
     out.push(new ConsumerFileService((name) => (name === 'BIG_1.MP4' ? file : undefined), { packetSize: PACKET }));
   }
   return out;
@@ -39,6 +42,7 @@ function services(setUp: CameraProcessSetUp): EmulatorService[] {
 
 async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare']> {
   const tcp = net.createServer((s) => {
+    s.on('error', () => undefined);
     s.setNoDelay(true);
     s.on('data', (d) => s.write(d));
   });
@@ -48,6 +52,7 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   const reply = JSON.stringify(setUp.controlReply ?? {});
   // One frame per chunk, as a bare request sends them.
   const camera = net.createServer((s) => {
+    s.on('error', () => undefined);
     s.setNoDelay(true);
     s.on('data', (d: Buffer) => {
       if (!key) return;
@@ -58,7 +63,7 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   // Sends `fileBytes` from one block as fast as the socket takes them, once asked.
   const block = Buffer.alloc(1024 * 1024, 0x5a);
   const sender = net.createServer((s) =>
-    s.once('data', () => {
+    s.on('error', () => undefined).once('data', () => {
       let left = setUp.fileBytes ?? 0;
       const pump = () => {
         while (left > 0) {

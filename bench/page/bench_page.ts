@@ -11,6 +11,7 @@ import { ALBUM_FILE_TABLE, DBManager } from '../../src/app/module_general/db/db_
 import { Range } from '../../src/app/model/key_value';
 import { TimeAxisControl } from '../../src/app/module/device/video/time_axis_control';
 import { paintTimeAxis } from '../../src/app/module/device/video/time_axis_widget';
+import { SingleThreadPool } from '../../src/app/download/single_thread_pool';
 import { FileUtil } from '../../src/app/util/file_util';
 import { setPrintHandler } from '../../src/component/base/core/print';
 import { Contact, UniversalRequest } from '../../src/contact/contact';
@@ -40,6 +41,7 @@ export interface BenchPage {
   privateProtocolDownload: typeof privateProtocolDownload;
   cameraFileDownload: typeof cameraFileDownload;
   FileUtil: typeof FileUtil;
+  SingleThreadPool: typeof SingleThreadPool;
   AlbumFileDbModel: typeof AlbumFileDbModel;
   AlbumFileProvider: typeof AlbumFileProvider;
   DBManager: typeof DBManager;
@@ -101,6 +103,7 @@ startHarnessPage('benchPageError', (platform) => {
     privateProtocolDownload,
     cameraFileDownload,
     FileUtil,
+    SingleThreadPool,
     AlbumFileDbModel,
     AlbumFileProvider,
     DBManager,
