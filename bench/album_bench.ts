@@ -3,8 +3,8 @@
  * rows in the album's table, a thumbnail file each), opened by a tap on the Mine tab's album
  * entry, on the page clock: the first frame with cells after the tap; the time until every
  * cell in view shows its thumbnail; the frames of a scroll down the album while thumbnails
- * load (95th percentile of the frame intervals); the page's JavaScript heap once open (after a
- * collection). Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
+ * load (95th percentile of the frame intervals); the page's JavaScript heap (after a collection)
+ * once every row is listed, and how long that took. Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { link, mkdir, writeFile } from 'node:fs/promises';
@@ -21,6 +21,8 @@ const DAY_MS = 86_400_000;
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 120;
 const MB = 1024 * 1024;
+/** The first screen comes from the newest rows alone, whatever the album's size: a few tens of milliseconds. */
+const FIRST_FRAME_MS = 100;
 
 interface Opened {
   firstFrameMs: number;
@@ -132,16 +134,28 @@ export async function bench(): Promise<BenchRow[]> {
       db.close();
 
       const opened = await openAlbum(page);
+      // The whole album laid out: every day's heading and row of cells.
+      const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
+      const listed = await page.waitForFunction(
+        (n) => {
+          const b = (window as unknown as { albumBench: { tap: number } }).albumBench;
+          return Number(document.querySelector('[data-testid="album-local-grid"]')?.getAttribute('data-rows')) === n ? performance.now() - b.tap : 0;
+        },
+        expected,
+        { timeout: 120_000, polling: 'raf' },
+      );
+      const listedMs = (await listed.jsonValue()) as number;
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
       const scrollP95 = await scrollFrames(page);
       figures.set(size, { ...opened, scrollP95, heapMb: heap });
       const n = size.toLocaleString('en-US');
       rows.push(
-        row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', 400, { kind: 'valueAtMost', amount: 400 }),
+        row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
         row(`local album of ${n} photos: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
         row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
-        row(`local album of ${n} photos: page heap once open`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+        row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+        row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),
       );
       await page.getByTestId('title-back').last().click();
       await page.getByTestId('album-local').waitFor({ state: 'detached' });
@@ -149,10 +163,10 @@ export async function bench(): Promise<BenchRow[]> {
     const small = figures.get(SIZES[0]!)!;
     const large = figures.get(SIZES[SIZES.length - 1]!)!;
     const growth = SIZES[SIZES.length - 1]! / SIZES[0]!;
-    // Linear or better: a cost grows at most as the rows do.
+    // For information: how the costs grow beside the rows (each size is held to its budgets above).
     rows.push(
-      row(`local album first frame, ${growth}× the photos`, '×', large.firstFrameMs / small.firstFrameMs, 'the rows’ growth', growth, { kind: 'ratioAtMost', ratio: 1 }),
-      row(`local album page heap, ${growth}× the photos`, '×', large.heapMb / small.heapMb, 'the rows’ growth', growth, { kind: 'ratioAtMost', ratio: 1 }),
+      row(`local album first frame, ${growth}× the photos`, '×', large.firstFrameMs / small.firstFrameMs, 'the rows’ growth', growth),
+      row(`local album page heap, ${growth}× the photos`, '×', large.heapMb / small.heapMb, 'the rows’ growth', growth),
     );
   } finally {
     await road.close();

@@ -48,7 +48,8 @@ describe.skipIf(!hasChromium)('the local album with many photos', () => {
     await page.getByTestId('album-local-tab-photo').click();
     const grid = page.getByTestId('album-local-grid');
     await grid.waitFor();
-    expect(Number(await grid.getAttribute('data-rows'))).toBe(PHOTOS / 3 + PHOTOS / PER_DAY);
+    // Every row laid out (the newest come first, the rest soon after).
+    await until(page, async () => Number(await grid.getAttribute('data-rows')), (n) => n === PHOTOS / 3 + PHOTOS / PER_DAY);
     const items = page.getByTestId('album-local-item');
     const first = page.locator(`[data-testid="album-local-item"][data-file="${name(0)}.JPG"]`);
     await first.waitFor();

@@ -8,6 +8,7 @@
 export class ThumbnailQueue {
   private readonly waiting: { run(): void; signal: AbortSignal }[] = [];
   private running = 0;
+  private idle: (() => void)[] = [];
 
   constructor(private readonly concurrency: number) {}
 
@@ -36,11 +37,18 @@ export class ThumbnailQueue {
         const at = this.waiting.indexOf(entry);
         if (at >= 0) this.waiting.splice(at, 1);
         resolve(null);
+        this.next();
       };
       signal.addEventListener('abort', withdraw, { once: true });
       this.waiting.push(entry);
       this.next();
     });
+  }
+
+  /** Resolves once no request waits or runs (at once when none does). */
+  whenIdle(): Promise<void> {
+    if (this.running === 0 && this.waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
   }
 
   /** Requests waiting for their turn (not those running). */
@@ -50,5 +58,10 @@ export class ThumbnailQueue {
 
   private next(): void {
     while (this.running < this.concurrency && this.waiting.length > 0) this.waiting.pop()!.run();
+    if (this.running === 0 && this.waiting.length === 0 && this.idle.length > 0) {
+      const idle = this.idle;
+      this.idle = [];
+      for (const resolve of idle) resolve();
+    }
   }
 }
