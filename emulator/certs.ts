@@ -8,7 +8,7 @@
  * Keys are RSA 2048 made by node:crypto and kept in a pool file for later starts (see
  * `keyPair`); node-forge builds and signs the certificates and writes the PKCS#12 files.
  */
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { constants, createPrivateKey, generateKeyPairSync, privateEncrypt, randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -117,10 +117,28 @@ function newCertificate(publicKey: forge.pki.rsa.PublicKey, subject: string, iss
   return cert;
 }
 
+/** DER of a SHA-256 DigestInfo up to the digest itself. */
+const SHA256_DIGEST_INFO_PREFIX = Buffer.from('3031300d060960864801650304020105000420', 'hex');
+
+/**
+ * The private key as node-forge signs with it (RSASSA-PKCS1-v1_5 over SHA-256), the RSA
+ * operation done by node:crypto: the signature forge would write, without forge's own
+ * arithmetic, which is most of the cost of a certificate.
+ */
+function nodeSigner(privatePem: string): forge.pki.rsa.PrivateKey {
+  const key = createPrivateKey(privatePem);
+  const sign = (md: forge.md.MessageDigest) => {
+    if (md.algorithm !== 'sha256') throw new Error(`certificates are signed over SHA-256, not ${md.algorithm}`);
+    const digestInfo = Buffer.concat([SHA256_DIGEST_INFO_PREFIX, Buffer.from(md.digest().getBytes(), 'binary')]);
+    return privateEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, digestInfo).toString('binary');
+  };
+  return { sign } as unknown as forge.pki.rsa.PrivateKey;
+}
+
 /** A new certificate authority named `name`. */
 export function createTestAuthority(name = 'Test CA'): TestAuthority {
   const caKeys = keyPair();
-  const caSigningKey = forge.pki.privateKeyFromPem(caKeys.privatePem);
+  const caSigningKey = nodeSigner(caKeys.privatePem);
   const caCert = newCertificate(caKeys.publicKey, name, name);
   caCert.setExtensions([
     { name: 'basicConstraints', cA: true, critical: true },
