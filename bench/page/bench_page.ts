@@ -12,6 +12,7 @@ import { Range } from '../../src/app/model/key_value';
 import { TimeAxisControl } from '../../src/app/module/device/video/time_axis_control';
 import { paintTimeAxis } from '../../src/app/module/device/video/time_axis_widget';
 import { SingleThreadPool } from '../../src/app/download/single_thread_pool';
+import { sha256File } from '../../src/app/util/cloud_file_util';
 import { FileUtil } from '../../src/app/util/file_util';
 import { setPrintHandler } from '../../src/component/base/core/print';
 import { Contact, UniversalRequest } from '../../src/contact/contact';
@@ -41,6 +42,7 @@ export interface BenchPage {
   privateProtocolDownload: typeof privateProtocolDownload;
   cameraFileDownload: typeof cameraFileDownload;
   FileUtil: typeof FileUtil;
+  sha256File: typeof sha256File;
   SingleThreadPool: typeof SingleThreadPool;
   AlbumFileDbModel: typeof AlbumFileDbModel;
   AlbumFileProvider: typeof AlbumFileProvider;
@@ -103,6 +105,7 @@ startHarnessPage('benchPageError', (platform) => {
     privateProtocolDownload,
     cameraFileDownload,
     FileUtil,
+    sha256File,
     SingleThreadPool,
     AlbumFileDbModel,
     AlbumFileProvider,
