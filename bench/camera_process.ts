@@ -12,6 +12,8 @@ export interface CameraProcessSetUp {
   fileBytes?: number;
   /** Small files `T0.thm` … on the file channel beside the large one. */
   thumbnails?: { count: number; bytes: number };
+  /** A universal camera of the emulator with a card of loop recordings of channel 1 (days × per day). */
+  universalCard?: { days: number; loopsPerDay: number };
   /** The session key of the bare camera. */
   key?: string;
 }
@@ -22,6 +24,8 @@ export interface CameraProcessReady {
 }
 
 export interface CameraProcess extends CameraProcessReady {
+  /** Gives the bare camera another answer (its msgId is the request's). */
+  setBareReply(reply: { msgId: number } & Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,6 +38,11 @@ export async function startCameraProcess(setUp: CameraProcessSetUp): Promise<Cam
   });
   return {
     ...ready,
+    setBareReply: (reply) =>
+      new Promise<void>((resolve) => {
+        child.once('message', () => resolve());
+        child.send({ bareReply: reply });
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -9,6 +9,7 @@ import { WebSocketServer } from 'ws';
 import { CameraControlService } from '../emulator/camera/control_server';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
 import { startEmulator, type EmulatorService } from '../emulator/emulator';
+import { FamilyCameraService } from '../emulator/families';
 import { ConsumerFileService } from '../emulator/families/consumer_file_service';
 import { FRAME_HEADER_SIZE, encodeFrame } from '../src/contact/utils/frame';
 import { decipher, encipher } from '../src/native/encry/node/session_cipher';
@@ -30,6 +31,10 @@ function services(setUp: CameraProcessSetUp): EmulatorService[] {
     const reply = setUp.controlReply;
     out.push(new CameraControlService({ handler: (m) => (m.json.msgId === reply.msgId ? reply : undefined) }));
   }
+  if (setUp.universalCard) {
+    const { days, loopsPerDay } = setUp.universalCard;
+    out.push(new FamilyCameraService('universal', { recordings: { channels: [1], days, loopsPerDay, loopSeconds: 30, eventsPerDay: 0, picturesPerDay: 0 } }));
+  }
   if (file) {
     const thumbnails = Object.fromEntries(
       Array.from({ length: setUp.thumbnails?.count ?? 0 }, (_, i) => [`T${i}.thm`, Buffer.from(patternFile(setUp.thumbnails!.bytes, i + 1).slice(0, setUp.thumbnails!.bytes))]),
@@ -49,7 +54,12 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   const ws = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   ws.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
   const key = setUp.key;
-  const reply = JSON.stringify(setUp.controlReply ?? {});
+  let reply = JSON.stringify(setUp.controlReply ?? {});
+  process.on('message', (m: { bareReply?: object }) => {
+    if (!m.bareReply) return;
+    reply = JSON.stringify(m.bareReply);
+    process.send!({ bareReplySet: true });
+  });
   // One frame per chunk, as a bare request sends them.
   const camera = net.createServer((s) => {
     s.on('error', () => undefined);

@@ -22,6 +22,14 @@ import { decipherMessage, encipherMessage } from '../../src/encry/message_cipher
 import { LogPlugin } from '../../src/native_plugin/native_plugin';
 import { MethodChannel } from '../../src/platform/common/channels';
 import type { Platform } from '../../src/platform/common/platform';
+import { DashcamApi } from '../../src/sdk/core/dashcam_api';
+import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceGetDeviceInformationRequest } from '../../src/sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceFileType, ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
+import { ZELDeviceFileRequestModel } from '../../src/sdk/interface/main/zel_device_file_item';
+import { ZELDeviceFileRequest } from '../../src/sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceUniversalFileRequest } from '../../src/sdk/interface/universal/request/zel_device_universal_file_requests';
+import { registerUniversalFamily } from '../../src/sdk/interface/universal/universal_family';
 import { median, microsPerRunInTurns } from '../bench_types';
 
 export interface BenchPage {
@@ -52,6 +60,17 @@ export interface BenchPage {
   TimeAxisControl: typeof TimeAxisControl;
   paintTimeAxis: typeof paintTimeAxis;
   canvas(): HTMLCanvasElement;
+  sdk: {
+    DashcamApi: typeof DashcamApi;
+    registerUniversalFamily: typeof registerUniversalFamily;
+    ZELDeviceGetDeviceInformationRequest: typeof ZELDeviceGetDeviceInformationRequest;
+    ZELDeviceProtocolType: typeof ZELDeviceProtocolType;
+    ZELDeviceFileType: typeof ZELDeviceFileType;
+    ZELDeviceFileRequestModel: typeof ZELDeviceFileRequestModel;
+    ZELDeviceFileRequest: typeof ZELDeviceFileRequest;
+    ZELDeviceUniversalFileRequest: typeof ZELDeviceUniversalFileRequest;
+    ZELDeviceChannelModel: typeof ZELDeviceChannelModel;
+  };
 }
 
 declare global {
@@ -115,5 +134,16 @@ startHarnessPage('benchPageError', (platform) => {
     TimeAxisControl,
     paintTimeAxis,
     canvas: () => document.getElementById('canvas') as HTMLCanvasElement,
+    sdk: {
+      DashcamApi,
+      registerUniversalFamily,
+      ZELDeviceGetDeviceInformationRequest,
+      ZELDeviceProtocolType,
+      ZELDeviceFileType,
+      ZELDeviceFileRequestModel,
+      ZELDeviceFileRequest,
+      ZELDeviceUniversalFileRequest,
+      ZELDeviceChannelModel,
+    },
   };
 });
