@@ -49,9 +49,7 @@ export async function bench(): Promise<BenchRow[]> {
     const times = await page.evaluate(
       async (o) => {
         const b = window.benchPage!;
-        const camera = await b.platform.tcp.connect({ host: '127.0.0.1', port: o.bareCamera, noDelay: true });
-        let wake: (reply: Uint8Array) => void = () => undefined;
-        camera.events.on('data', (d) => wake(d));
+        const camera = await b.bareRequests(o.bareCamera, o.key);
         const listPage = (window as unknown as { listPage: () => Promise<number> }).listPage;
         try {
           return await b.microsPerRunInTurns(
@@ -59,18 +57,12 @@ export async function bench(): Promise<BenchRow[]> {
               app: async () => {
                 if ((await listPage()) !== o.pageSize) throw new Error('a page came short');
               },
-              bare: async () => {
-                const sealed = b.encipherMessage(JSON.stringify({ ...o.request, token: 123456 }), o.key, 'gb2312', b.FRAME_HEADER_SIZE);
-                sealed.set(b.encodeFrameHeader(1, sealed.length - b.FRAME_HEADER_SIZE));
-                const reply = new Promise<Uint8Array>((r) => (wake = r));
-                await camera.write(sealed);
-                JSON.parse(b.decipherMessage((await reply).subarray(b.FRAME_HEADER_SIZE), o.key, 'gb2312'));
-              },
+              bare: () => camera.send(o.request),
             },
             { runsPerTurn: o.runs },
           );
         } finally {
-          camera.destroy();
+          camera.close();
           await b.sdk.DashcamApi.disconnect();
         }
       },

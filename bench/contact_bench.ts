@@ -73,9 +73,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
         if (!(await contact.connect())) throw new Error('no session with the camera');
         const tcp = b.platform.tcp;
         // The bare request: the least a control request can cost on this path.
-        const camera = await tcp.connect({ host: '127.0.0.1', port: o.bareCamera, noDelay: true });
-        let wakeCamera: (reply: Uint8Array) => void = () => undefined;
-        camera.events.on('data', (d) => wakeCamera(d));
+        const camera = await b.bareRequests(o.bareCamera, o.key);
         // The bridged socket echo.
         const echo = await tcp.connect({ host: '127.0.0.1', port: o.tcpEcho, noDelay: true });
         let echoed = 0;
@@ -92,13 +90,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
               ours: async () => {
                 await contact.sendRequestSync(new b.UniversalRequest({ ...o.request }));
               },
-              bare: async () => {
-                const sealed = b.encipherMessage(JSON.stringify({ ...o.request, token: 123456 }), o.key, 'gb2312', b.FRAME_HEADER_SIZE);
-                sealed.set(b.encodeFrameHeader(1, sealed.length - b.FRAME_HEADER_SIZE));
-                const reply = new Promise<Uint8Array>((r) => (wakeCamera = r));
-                await camera.write(sealed);
-                JSON.parse(b.decipherMessage((await reply).subarray(b.FRAME_HEADER_SIZE), o.key, 'gb2312'));
-              },
+              bare: () => camera.send(o.request),
               socketEcho: async () => {
                 echoed = 0;
                 const done = new Promise<void>((r) => (wakeEcho = r));
@@ -111,7 +103,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
           );
         } finally {
           await contact.disconnect();
-          camera.destroy();
+          camera.close();
           echo.destroy();
           ws.close();
         }

@@ -39,6 +39,12 @@ export interface BenchPage {
   MethodChannel: typeof MethodChannel;
   /** A WebSocket of Chromium's own to `url`, and one round trip of `bytes` through it. */
   webSocketEcho(url: string): Promise<{ roundTrip(bytes: Uint8Array): Promise<void>; close(): void }>;
+  /**
+   * A bare request over the app's path: `request` (with a token) enciphered here, one frame
+   * written to the bridged socket to the bare camera at `port`, its reply deciphered and its
+   * JSON read; none of the app's own work.
+   */
+  bareRequests(port: number, key: string): Promise<{ send(request: object): Promise<void>; close(): void }>;
   /** The app's folders and its log file, its log lines going there as the app sets them up. */
   appSetUp(): Promise<void>;
   Contact: typeof Contact;
@@ -103,6 +109,22 @@ function webSocketEcho(url: string): Promise<{ roundTrip(bytes: Uint8Array): Pro
 // declares through a helper of its own: the page gives that helper.
 (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
 
+async function bareRequests(platform: Platform, port: number, key: string): Promise<{ send(request: object): Promise<void>; close(): void }> {
+  const camera = await platform.tcp.connect({ host: '127.0.0.1', port, noDelay: true });
+  let wake: (reply: Uint8Array) => void = () => undefined;
+  camera.events.on('data', (d) => wake(d));
+  return {
+    async send(request) {
+      const sealed = encipherMessage(JSON.stringify({ ...request, token: 123456 }), key, 'gb2312', FRAME_HEADER_SIZE);
+      sealed.set(encodeFrameHeader(1, sealed.length - FRAME_HEADER_SIZE));
+      const reply = new Promise<Uint8Array>((r) => (wake = r));
+      await camera.write(sealed);
+      JSON.parse(decipherMessage((await reply).subarray(FRAME_HEADER_SIZE), key, 'gb2312'));
+    },
+    close: () => camera.destroy(),
+  };
+}
+
 startHarnessPage('benchPageError', (platform) => {
   window.benchPage = {
     platform,
@@ -110,6 +132,7 @@ startHarnessPage('benchPageError', (platform) => {
     microsPerRunInTurns,
     MethodChannel,
     webSocketEcho,
+    bareRequests: (port, key) => bareRequests(platform, port, key),
     async appSetUp() {
       setPrintHandler((line) => void NativeManager.handleLog(line));
       await FileUtil.init();
