@@ -1,11 +1,13 @@
 /**
  * Start-up as `npm start` does it: the prebuilt host with its emulator, from its process's
  * start to its address printed, beside Node serving a trivial page (the least a Node server
- * takes to start here); then `npm start` itself, with a build of the web app and with
- * nothing to build. The host's bundle is made first when it is out of date.
+ * takes to start here); then `npm start` itself, with a build of the web app as after a change
+ * of the app's code (its main chunk compressed anew, the others' copies kept) and with nothing
+ * to build. The host's bundle is made first when it is out of date.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median, row, type BenchRow } from './bench_types';
@@ -56,8 +58,16 @@ export async function bench(): Promise<BenchRow[]> {
       floor.push(await timeToLine(process.execPath, ['-e', ...trivial], 'listening', build.root));
     }
     const startArgs = [join(build.root, 'scripts', 'start.mjs'), '--port', '0', '--data-root', dataRoot];
-    // With a build: the web build's stamp gone, as after a change of its sources.
+    // With a build, as after a change of the app's code: the web build's stamp gone, and the
+    // compressed copies of the main chunk (the one such a change makes anew) too.
     await rm(join(build.root, 'dist', '.built'), { force: true });
+    const assets = join(build.root, 'dist', 'assets');
+    const scripts = await Promise.all((await readdir(assets)).filter((f) => f.endsWith('.js')).map(async (f) => ({ f, size: (await stat(join(assets, f))).size })));
+    const main = scripts.sort((a, b) => b.size - a.size)[0];
+    if (main) {
+      const key = createHash('sha256').update(await readFile(join(assets, main.f))).digest('hex');
+      for (const ext of ['br', 'gz']) await rm(join(build.root, 'node_modules', '.cache', 'dashcam-precompress', `${key}.${ext}`), { force: true });
+    }
     const withBuild = await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root);
     const unchanged: number[] = [];
     for (let i = 0; i < RUNS; i++) unchanged.push(await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root));
