@@ -5,7 +5,8 @@
  * video tab, plays it in its detail area, and opens its track panel on the recording's GPS
  * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
  * recording of a consumer camera chosen in its event list comes the same way, with the GPS
- * track its camera keeps beside it. A consumer camera's card taken out (on the emulator's
+ * track its camera keeps beside it; asked to go on into the phone's Photos, which the phone's
+ * prompt then refuses, the toast says that copy failed. A consumer camera's card taken out (on the emulator's
  * control page) while a batch of pictures downloads leaves the picture already saved in the
  * album.
  */
@@ -14,11 +15,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera } from '../../emulator/families';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
 async function dragAxis(page: Page, dx: number): Promise<void> {
@@ -111,16 +111,10 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     expect((await readFile(gallery[0])).subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
-  it("downloads a consumer camera's event recording chosen in its list and shows its track in the local album", async () => {
+  it("downloads a consumer camera's event recording chosen in its list, says the copy into Photos failed when the phone's prompt is declined, and shows its track in the local album", async () => {
     const consumer = consumerNetwork();
-    const s = await road.start([consumer]);
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
     await skipFeatureTour(page);
     await page.getByTestId('video-tab-urgent').getByText('Event').click();
@@ -132,8 +126,15 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
     await page.getByTestId('video-download').click();
+    // Also into the phone's Photos: the app explains why, the download runs, and then the phone's own prompt asks; the user declines.
     await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
-    await page.getByTestId('sync-async').click();
+    await page.getByTestId('sync-sync').click();
+    await page.getByText('Allow this app to access your system photo library?').waitFor({ timeout: 10_000 });
+    await page.getByText('Continue').click();
+    await answerPhotoPrompt(page, false);
+    // The toast says the download went well and the copy into Photos did not.
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 30_000 }).toBe('Download Successful\nExport Failed');
+    expect(await galleryFiles(s.env.dataRoot)).toEqual([]);
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
     const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => f.endsWith(`/${name}`)), (list) => list.length > 0, 60_000);
