@@ -6,7 +6,8 @@
  * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
  * recording of a consumer camera chosen in its event list comes the same way, with the GPS
  * track its camera keeps beside it; asked to go on into the phone's Photos, which the phone's
- * prompt then refuses, the toast says that copy failed. A consumer camera's card taken out (on the emulator's
+ * prompt then refuses, the toast says that copy failed. Its full screen goes back to the album
+ * page, whose back key goes back to the camera home. A consumer camera's card taken out (on the emulator's
  * control page) while a batch of pictures downloads leaves the picture already saved in the
  * album.
  */
@@ -146,6 +147,29 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     const panel = page.getByTestId('album-track-panel');
     await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
+
+    // The video plays in the album page's own detail area: its full screen goes back to the
+    // album with the video still shown, by the player's button or by the phone's back key;
+    // the back key on the album then leaves it for the camera home, as the title's arrow does.
+    const player = page.locator('[data-testid="album-playback"]');
+    // The players outside the album page's detail area: the camera home's below, and the full screen's.
+    const others = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="video-view"]')].filter((v) => !v.closest('[data-testid="album-playback"]')).length);
+    const below = await others();
+    const fullScreens = async () => (await others()) - below;
+    for (const leave of ['button', 'back key'] as const) {
+      await player.getByTestId('player-full-screen').click();
+      await expect.poll(fullScreens).toBe(1);
+      if (leave === 'button') {
+        await page.getByTestId('video-view').last().click();
+        await page.getByTestId('player-full-screen').last().click();
+      } else await page.keyboard.press('Escape');
+      await expect.poll(fullScreens).toBe(0);
+      await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).waitFor();
+      await player.waitFor();
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('album-local').waitFor({ state: 'detached' });
+    await page.getByTestId('device-home').last().waitFor();
   });
 
   it('keeps the picture already saved in the album when the card is taken out while the next one downloads', async () => {
