@@ -13,7 +13,7 @@
  * side files are in place, whatever happens to the rest of the batch (a card taken out, a
  * cancel). A saved video is recorded in the container its bytes show. The phone's photo
  * album is written only when the user chose it; the phone's gallery asks for its
- * permission itself.
+ * permission itself, and the road's toast says whether the files got there.
  */
 import type { ReactNode } from 'react';
 import { print } from '../../base/common/print';
@@ -76,8 +76,8 @@ export interface AlbumDownloadOptions {
   syncPhoneAlbum?: boolean | null;
 }
 
-/** Copies saved files into the phone's photo album (the share utilities install it). */
-export type PhoneAlbumExport = (context: BuildContext, jobs: readonly DownloadModel[]) => Promise<unknown>;
+/** Copies saved files into the phone's photo album (the share utilities install it); true once every file is there. */
+export type PhoneAlbumExport = (context: BuildContext, jobs: readonly DownloadModel[]) => Promise<boolean>;
 
 /** The stabiliser dialog's content for the candidate jobs; `close` ends the dialog. */
 export type VideoStabilizerDialog = (jobs: readonly DownloadModel[], close: () => void) => ReactNode;
@@ -103,6 +103,16 @@ const VIDEO_TYPES: readonly ZELDeviceFileType[] = [
 export function sideFileName(saveName: string, ending: '.thm' | '.gps'): string {
   const dot = saveName.lastIndexOf('.');
   return `${dot < 0 ? saveName : saveName.slice(0, dot)}${ending}`;
+}
+
+/**
+ * The toast of a finished batch: nothing to fetch, nothing saved, or the saved count with what
+ * became of their copy into the phone's Photos (`SyncAlbumUtil.savedText`).
+ */
+function batchText(l: NorL10ns, jobs: readonly DownloadModel[], succeeded: readonly DownloadModel[], photos: boolean | null): string {
+  if (jobs.length === 0) return l.dialog_content_downloaded;
+  if (succeeded.length === 0) return l.download_fail;
+  return SyncAlbumUtil.savedText(l, succeeded.length, jobs[0].fileType === ZELDeviceFileType.picture, photos);
 }
 
 /** The camera a job's file comes from, for its folder; none for a job with a fixed address. */
@@ -175,11 +185,7 @@ export class DownloadManager {
           close(null);
           return;
         }
-        if (options.showToast ?? true) {
-          if (jobs.length === 0) ToastUtil.toast(l.dialog_content_downloaded);
-          else if (succeeded.length === 0) ToastUtil.toast(l.download_fail);
-          else ToastUtil.toast(SyncAlbumUtil.savedText(l, succeeded.length, jobs[0].fileType === ZELDeviceFileType.picture, options.toPhotos ?? true));
-        }
+        if (options.showToast ?? true) ToastUtil.toast(batchText(l, jobs, succeeded, (options.toPhotos ?? true) || null));
       } else {
         options.downloadCallback(cancelled, succeeded, failed, total);
       }
@@ -340,10 +346,13 @@ export class DownloadManager {
           print('[VideoStabilizer][Download] saved to DB complete');
         }
       : null;
+    const toast = options.showToast ?? false;
+    const toPhotos = SyncAlbumUtil.isSyncPhoneAlbum();
     const done = await this.startDownload(jobs, context, {
       cancelToken: options.cancelToken,
-      showToast: options.showToast ?? false,
-      toPhotos: SyncAlbumUtil.isSyncPhoneAlbum(),
+      // Files that go on into the phone's Photos are told of once that copy has answered.
+      showToast: toast && !toPhotos,
+      toPhotos: false,
       onSaved,
     });
     print(`downloadFiles success: ${done === null ? 'null' : done.length}`);
@@ -354,10 +363,14 @@ export class DownloadManager {
     }
     // The stored choice decides, read again; the phone's gallery asks for its permission.
     if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && this.exportToPhoneAlbum) {
-      const exporting = this.exportToPhoneAlbum(context, done);
-      if (isMounted(context)) await DialogUtil.showLoadingDialog(context, exporting);
-      else await exporting;
+      const exporting = this.exportToPhoneAlbum(context, done).catch((err: unknown) => {
+        print(`export to the phone album failed: ${String(err)}`);
+        return false;
+      });
+      const saved = (isMounted(context) ? await DialogUtil.showLoadingDialog(context, exporting) : await exporting) === true;
+      for (const job of done) job.savedToPhotos = saved;
     }
+    if (toast && toPhotos) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
     return done;
   }
 

@@ -37,7 +37,7 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
     if (!job.filePath) continue;
     const index = items.findIndex((i) => i.deviceFileItem === job.deviceFileItem || i.deviceFileItem.fileName === job.saveName);
     if (index < 0) continue;
-    out.push({ file: files[index], filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath });
+    out.push({ file: files[index], filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, savedToPhotos: job.savedToPhotos });
   }
   return out;
 }

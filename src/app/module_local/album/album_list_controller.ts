@@ -366,7 +366,7 @@ export class AlbumListController extends BaseController {
     this.onOperationDone(true);
     const l = NorL10ns.of(context);
     if (done.length === 0) ToastUtil.toast(l.download_fail);
-    else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic'));
+    else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic', SyncAlbumUtil.photosOutcome(done)));
   }
 
   /**

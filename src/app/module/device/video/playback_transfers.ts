@@ -17,6 +17,8 @@ export interface PlaybackDownloaded {
   readonly gpsPath?: string | null;
   /** The stabilised copy, where the download made one. */
   readonly stabilizedFilePath?: string | null;
+  /** Whether its copy into the phone's Photos succeeded; null or absent when it was not to go there. */
+  readonly savedToPhotos?: boolean | null;
 }
 
 export interface PlaybackDownloadOptions {
