@@ -402,7 +402,9 @@ export class ZELDeviceControlRequest extends ZELDeviceFacadeRequest<CommResponse
   }
 
   override async responseWillCallback(error: ZELDeviceError | undefined, response: CommResponse): Promise<CommResponse> {
-    if (this.mode === ZELDeviceControlMode.appEnter && this.sentItself) ZELDashcamApiHeartbeatHandler.instance.startHeartbeat();
+    if (this.mode === ZELDeviceControlMode.appEnter && this.sentItself) {
+      ZELDashcamApiHeartbeatHandler.instance.startHeartbeat(() => DashcamApi.request(new ZELDeviceHeartbeatRequest()));
+    }
     return super.responseWillCallback(error, response);
   }
 }

@@ -1,6 +1,5 @@
 /** Facades of the camera's clock, storage and firmware. */
 import { CommResponse } from '../../core/base_response';
-import type { FirmwareUpdateInfo } from '../../core/family_requests';
 import type { ZELDeviceError } from '../../core/zel_device_error';
 import { formatCameraTime } from '../universal/support/camera_time';
 import { ZELDeviceProtocolType as P } from './zel_device_enums';
@@ -151,6 +150,11 @@ export class ZELDeviceFormatStorageRequest extends CommFacade {
         return undefined;
     }
   }
+}
+
+/** What the upload reads of the firmware entry it is given (the cloud's record of the offer). */
+export interface FirmwareUpdateInfo {
+  version?: string;
 }
 
 /** Uploads a firmware file to the camera, reporting progress. */
