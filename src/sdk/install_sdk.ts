@@ -4,7 +4,7 @@
  */
 import { FamilyRequests } from './core/family_requests';
 import { registerAmbaFamily } from './interface/amba/amba_family';
-import { ZELDeviceControlRequest } from './interface/main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from './interface/main/request/zel_device_control_requests';
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
 import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
 import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';

@@ -7,7 +7,7 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/
 import { Contact } from '../../contact/contact';
 import { TimeoutException } from '../../contact/session';
 import { TcpError } from '../../platform/common/tcp';
-import { ZELDeviceControlRequest } from '../interface/main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from '../interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType as P, ZELDeviceSecurityConnectionType, ZELDeviceStringEncoding } from '../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../interface/main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../interface/main/zel_device_information_model';

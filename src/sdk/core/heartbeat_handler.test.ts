@@ -1,6 +1,6 @@
 /** The SDK heartbeat of the novatek and oneed families, on fake timers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZELDeviceHeartbeatRequest } from '../interface/main/zel_device_control_requests';
+import { ZELDeviceHeartbeatRequest } from '../interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType as P } from '../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../interface/main/zel_device_error_code';
 import { CommResponse } from './base_response';
