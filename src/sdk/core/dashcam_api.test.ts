@@ -321,6 +321,14 @@ describe('connecting and disconnecting', () => {
     expect(init).toHaveBeenCalledWith(P.consumer, expect.any(Function));
   });
 
+  it("closes the link on the camera's shutdown notice, with the disconnect the connect handed to the hub", async () => {
+    expect(await DashcamApi.connect(P.universal)).toBe(true);
+    await vi.waitFor(async () => {
+      await camera.notify({ msgId: 601, type: 'disconnectShutdown' });
+      expect(DashcamApi.protocolType).toBeUndefined();
+    });
+  });
+
   it('clears the family on disconnect, so that requests need a connect again', async () => {
     await DashcamApi.connect(P.universal);
     await DashcamApi.disconnect();
