@@ -15,7 +15,7 @@ import { DashcamApi } from '../src/sdk/core/dashcam_api';
 import { registerConsumerFamily } from '../src/sdk/interface/consumer/consumer_family';
 import { registerConsumerEVChargerRequests } from '../src/sdk/interface/consumer/request/zel_device_consumer_ev_charger_requests';
 import { ZELDeviceProtocolType } from '../src/sdk/interface/main/zel_device_enums';
-import { ZELDeviceEVChargerStatusInfoRequest } from '../src/sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerStatusInfoRequest } from '../src/sdk/interface/main/request/zel_device_service_requests';
 import { ratePerSecond, row, type BenchRow } from './bench_types';
 
 const STATUS = { msgId: 1200, mainType: 'setting', paramName: 'chargingSettings' };

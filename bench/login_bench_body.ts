@@ -14,7 +14,7 @@ import { fetchAfterLogin } from '../src/app/module_general/user/after_login';
 import { LoginByAccountController } from '../src/app/module_general/user/login_by_account_controller';
 import { ZELPlatformGenerateNonceRequest } from '../src/sdk/interface/platform/platform_account_requests';
 import { PlatformApi } from '../src/sdk/interface/platform/platform_api';
-import { ZELAccountSecurity } from '../src/sdk/interface/platform/zel_account_security';
+import { ZELAccountSecurity } from '../src/sdk/interface/main/zel_account_security';
 import { median, row, type BenchRow } from './bench_types';
 import { startPagePath } from './page_path';
 

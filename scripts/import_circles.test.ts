@@ -96,6 +96,12 @@ describe('import circles', () => {
     expect(circles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
   });
 
+  it('leaves the access core and its records out of every circle of the SDK', () => {
+    const belowRequests = /^src\/sdk\/(core|foundation|utils)\/|^src\/sdk\/interface\/main\/[^/]+$/;
+    const through = circles(importGraph(sourceFiles('src/sdk'))).filter((c) => c.some((f) => belowRequests.test(f)));
+    expect(through).toEqual([]);
+  });
+
   it.each(['src/app', 'emulator'])('%s has none', (dir) => {
     const files = sourceFiles(dir);
     expect(files.length).toBeGreaterThan(0);

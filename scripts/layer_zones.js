@@ -7,7 +7,8 @@
 // - a plug-in's native half lives in `src/native/<package>/{browser,node}`, named after the
 //   package whose channels it answers, and reaches only its own package's halves;
 // - the camera SDK, the control channel and the small bridges they use (net_plugin, encry)
-//   never import the page framework (`src/component`) or the app;
+//   never import the page framework (`src/component`) or the app; inside the SDK the requests
+//   (the facades, the families, the cloud client) stand above the access core and its records;
 // - page code (the app, the page framework, the plug-in packages) never imports the host,
 //   a `node` folder or the emulator;
 // - test-support files carry the `_test_support` suffix; only tests, benchmarks, browser
@@ -60,13 +61,16 @@ export function zoneOf(path) {
     if (third === 'browser' || third === 'node') return { zone: `native-${third}`, pkg: second };
     return { zone: 'unknown' };
   }
+  if (top === 'sdk' && (second === 'install_sdk.ts' || (second === 'interface' && !(third === 'main' && parts.length === 5)))) {
+    return { zone: 'sdk-requests' };
+  }
   if (SDK_PACKAGES.includes(top)) return { zone: 'sdk' };
   if (top === 'component') return { zone: 'framework' };
   if (top === 'app') return { zone: 'app' };
   return { zone: 'plugin', pkg: top };
 }
 
-const PAGE = ['common', 'browser', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
+const PAGE = ['common', 'browser', 'sdk', 'sdk-requests', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
 
 /** What each zone may import; `own` zones must also belong to the importer's plug-in. */
 const MAY_IMPORT = {
@@ -78,7 +82,8 @@ const MAY_IMPORT = {
   'native-node': ['common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
   'native-browser': ['common', 'browser', 'framework', 'own:native-common', 'own:native-browser', 'own:plugin'],
   sdk: ['common', 'sdk'],
-  framework: ['common', 'sdk', 'framework'],
+  'sdk-requests': ['common', 'sdk', 'sdk-requests'],
+  framework: ['common', 'sdk', 'sdk-requests', 'framework'],
   app: PAGE,
   plugin: PAGE,
   host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],

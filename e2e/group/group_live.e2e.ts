@@ -14,11 +14,11 @@ import { mediaServices } from '../../emulator/media/media_services';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceChannelRequest } from '../../src/sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../../src/sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../src/sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../../src/sdk/interface/main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../src/sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileRequest } from '../../src/sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileRequest } from '../../src/sdk/interface/main/request/zel_device_media_requests';
 import { PlatformApi, ZELPlatformApiSession } from '../../src/sdk/interface/platform';
 
 const CODE = 'GROUP-LIVE-1';

@@ -15,11 +15,11 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/tes
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { consumerRemoteLinks } from '../../src/sdk/interface/consumer/consumer_remote_links';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceChannelRequest } from '../../src/sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../../src/sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../../src/sdk/interface/main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../src/sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../../src/sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../../src/sdk/interface/main/request/zel_device_media_requests';
 import { PlatformApi, ZELPlatformApiSession, DEVICE_FILE_URL_PATH } from '../../src/sdk/interface/platform';
 import { platform as getPlatform } from '../../src/platform/common/platform';
 import { setPrintHandler } from '../../src/base/common/print';

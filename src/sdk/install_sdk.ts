@@ -4,6 +4,7 @@
  */
 import { FamilyRequests } from './core/family_requests';
 import { registerAmbaFamily } from './interface/amba/amba_family';
+import { ZELDeviceControlRequest } from './interface/main/request/zel_device_control_requests';
 import { registerConsumerFamily } from './interface/consumer/consumer_family';
 import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
 import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
@@ -22,6 +23,7 @@ export interface DashcamSdkHost {
 
 export function installDashcamSdk(host: DashcamSdkHost = {}): void {
   if (host.phoneWifiName) FamilyRequests.phoneWifiName = host.phoneWifiName;
+  FamilyRequests.register({ ZELDeviceControlRequest: (mode) => new ZELDeviceControlRequest(mode) });
   registerUniversalFamily();
   registerConsumerFamily();
   registerAmbaFamily();

@@ -14,12 +14,12 @@ import { ZELDeviceDetectionData } from '../../sdk/core/detection/zel_device_dete
 import { NotificationManager as DeviceNotificationHub } from '../../sdk/core/notifications/notification_manager';
 import { ZELDeviceError } from '../../sdk/core/zel_device_error';
 import { ZELDeviceSecurityConnection } from '../../sdk/core/zel_device_security_connection';
-import { ZELDeviceGetActivationStatusRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceGetActivationStatusRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceClass, ZELDeviceProtocolType, ZELDeviceSecurityConnectionType } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceActivationStatusModel, ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from '../../sdk/interface/main/zel_device_mixed_capability_model';
-import { ZELDeviceDataVersionAlignmentRequest } from '../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceDataVersionAlignmentRequest } from '../../sdk/interface/main/request/zel_device_setting_requests';
 import { ZELPlatformDeviceInformation, ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
 import { ZELPlatformDeviceWakeUpRequest } from '../../sdk/interface/platform/platform_device_requests';
 import { ZELDevicePlatformConnectionStatus } from '../../sdk/interface/platform/platform_enums';

@@ -18,10 +18,10 @@ import { NotificationManager as DeviceNotificationHub } from '../../sdk/core/not
 import { ZELNotificationListener } from '../../sdk/core/notifications/zel_notification_listener';
 import { ZELDeviceSecurityConnection } from '../../sdk/core/zel_device_security_connection';
 import { defineEnum, type MemberOf } from '../../sdk/foundation/sdk_enum';
-import { ZELDeviceGetActivationStatusRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceGetActivationStatusRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType, ZELDeviceSecurityConnectionType } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceDataVersionAlignmentRequest } from '../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceDataVersionAlignmentRequest } from '../../sdk/interface/main/request/zel_device_setting_requests';
 import { ZELPlatformDeviceWakeUpRequest } from '../../sdk/interface/platform/platform_device_requests';
 import { ZELDevicePlatformConnectionStatus } from '../../sdk/interface/platform/platform_enums';
 import { DownloadUtil } from '../download/download_util';

@@ -3,7 +3,7 @@ import { capturePrints } from '../../component/base/core/print';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../sdk/core/zel_device_error';
 import { ZELDeviceChannelInformationModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { appNavigatorKey } from '../base/app_navigator';

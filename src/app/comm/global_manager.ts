@@ -13,7 +13,7 @@ import { PlayerSecurityContext } from '../../player_plugin/player_option';
 import type { CommResponse } from '../../sdk/core/base_response';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelInformationModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceMatchingApplication } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';

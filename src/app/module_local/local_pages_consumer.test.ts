@@ -11,7 +11,7 @@ import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
 import { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { CalibrationController } from './adas/calibration_controllers';
 import { BoxDetailController } from './box/box_detail_controller';

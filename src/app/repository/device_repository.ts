@@ -17,8 +17,8 @@ import type { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_
 import { ZELDeviceClass, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceSetTimeRequest, ZELDeviceSetTimeZoneRequest, ZELDeviceTimeRequest } from '../../sdk/interface/main/zel_device_maintenance_requests';
-import { ZELDeviceCaptureRequest } from '../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceSetTimeRequest, ZELDeviceSetTimeZoneRequest, ZELDeviceTimeRequest } from '../../sdk/interface/main/request/zel_device_maintenance_requests';
+import { ZELDeviceCaptureRequest } from '../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELDeviceMixedCapabilityModel } from '../../sdk/interface/main/zel_device_mixed_capability_model';
 import type { ZELPlatformDeviceInformation, ZELPlatformDeviceInstructions } from '../../sdk/interface/platform/platform_device_models';
 import type { ZELGuideVideo } from '../../sdk/interface/platform/platform_models';

@@ -11,7 +11,7 @@ import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceClass, ZELDeviceConnectionPriority, ZELDeviceMemoryCardStatus, ZELDeviceMemoryCardType, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceSetTimeRequest, ZELDeviceSetTimeZoneRequest, ZELDeviceTimeRequest } from '../../sdk/interface/main/zel_device_maintenance_requests';
+import { ZELDeviceSetTimeRequest, ZELDeviceSetTimeZoneRequest, ZELDeviceTimeRequest } from '../../sdk/interface/main/request/zel_device_maintenance_requests';
 import { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceTimeModel } from '../../sdk/interface/main/zel_device_time_model';
 import { CommResponse } from '../../sdk/core/base_response';

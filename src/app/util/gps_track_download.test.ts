@@ -10,10 +10,10 @@ import { driveOfRecording } from '../../../emulator/media/gps_tracks';
 import { privateProtocolDownload } from '../../contact/others/private_protocol';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
-import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceFileType } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../../sdk/interface/main/zel_device_file_item';
-import { ZELDeviceFileRequest } from '../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileRequest } from '../../sdk/interface/main/request/zel_device_media_requests';
 import { GpsUtil } from './gps_util';
 
 let run: FamilyCameraRun<UniversalCamera>;

@@ -7,6 +7,7 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/
 import { Contact } from '../../contact/contact';
 import { TimeoutException } from '../../contact/session';
 import { TcpError } from '../../platform/common/tcp';
+import { ZELDeviceControlRequest } from '../interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType as P, ZELDeviceSecurityConnectionType, ZELDeviceStringEncoding } from '../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../interface/main/zel_device_error_code';
 import { ZELDeviceInformationModel } from '../interface/main/zel_device_information_model';
@@ -317,7 +318,15 @@ describe('connecting and disconnecting', () => {
     camera.configure({ family: 'consumer' });
     expect(await DashcamApi.connect(P.universal)).toBe(true);
     expect(DashcamApi.protocolType).toBe(P.consumer);
-    expect(init).toHaveBeenCalledWith(P.consumer);
+    expect(init).toHaveBeenCalledWith(P.consumer, expect.any(Function));
+  });
+
+  it("closes the link on the camera's shutdown notice, with the disconnect the connect handed to the hub", async () => {
+    expect(await DashcamApi.connect(P.universal)).toBe(true);
+    await vi.waitFor(async () => {
+      await camera.notify({ msgId: 601, type: 'disconnectShutdown' });
+      expect(DashcamApi.protocolType).toBeUndefined();
+    });
   });
 
   it('clears the family on disconnect, so that requests need a connect again', async () => {
@@ -425,6 +434,14 @@ describe('connecting and disconnecting', () => {
         env.platform.addressMap.add(mapped);
       }
       expect(verified).toEqual([]);
+    });
+
+    it('says goodbye to a oneed camera with the control facade the installation registers', async () => {
+      FamilyRequests.register({ ZELDeviceControlRequest: (mode) => new ZELDeviceControlRequest(mode) });
+      await DashcamApi.connect(P.oNeed);
+      await DashcamApi.disconnect();
+      const exits = () => httpSeen.filter((u) => u.searchParams.get('property') === 'Camera.Menu.APPConnection').map((u) => u.searchParams.get('value'));
+      await vi.waitFor(() => expect(exits()).toEqual(['exit']));
     });
 
     it('keeps the family of a connect made while a oneed disconnect still waits', async () => {

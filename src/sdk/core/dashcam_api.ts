@@ -188,7 +188,7 @@ export class DashcamApi {
     const current = DashcamApi.protocolType;
     if (current !== undefined) {
       NotificationManager.getInstance()
-        .initListener(current)
+        .initListener(current, () => DashcamApi.disconnect())
         .catch((err: unknown) => ZELLog.error(`NotificationManager init failed: ${String(err)}`));
     }
     return result;

@@ -2,11 +2,11 @@
  * Where the access core finds the request classes of the camera families and of the cloud.
  * The facades, the HTTP handshake and the cloud detection build family requests by class
  * name through this registry; each family registers its classes when it is loaded
- * (`FamilyRequests.register`), and the cloud client installs its request function
+ * (`FamilyRequests.register`), the installation registers the control facade that the
+ * novatek and oneed links send, and the cloud client installs its request function
  * (`FamilyRequests.platformGateway`). A class that is not registered yet makes its caller
  * answer with the function-unsupported error.
  */
-import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../interface/platform/platform_device_models';
 import type { ZELList } from '../foundation/zel_list';
 import type { LocalizedLanguage } from '../utils/localized_string';
 import type { ZELDeviceAlbumModel } from '../interface/main/zel_device_album_model';
@@ -15,6 +15,7 @@ import type { ZELDeviceCellularInfoModel } from '../interface/main/zel_device_ce
 import type { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../interface/main/zel_device_channel_model';
 import type {
   ZELDeviceClass,
+  ZELDeviceControlMode,
   ZELDeviceDataStreamNetworkProtocol,
   ZELDeviceGeofenceOperation,
 } from '../interface/main/zel_device_enums';
@@ -73,6 +74,9 @@ export type ConsumerNotificationAction = 'settingsEnter' | 'settingsExit' | 'med
 
 /** The family and cloud request classes, by class name, with the inputs their callers pass. */
 export interface FamilyRequestFactories {
+  // the facade the novatek and oneed links send on disconnect
+  ZELDeviceControlRequest(mode: ZELDeviceControlMode): R<CommResponse>;
+
   // universal family
   ZELDeviceUniversalActiveRequest(ssid: string, passwd: string): R<CommResponse>;
   ZELDeviceUniversalAlbumRequest(device: D, channels: ZELDeviceChannelModel[]): R<ZELDeviceAlbumModel>;
@@ -244,9 +248,6 @@ export type FamilyRequestName = keyof FamilyRequestFactories;
 
 /** The response type of a registered class. */
 export type FamilyResponseOf<K extends FamilyRequestName> = ReturnType<FamilyRequestFactories[K]> extends BaseRequest<infer T> ? T : never;
-
-/** The firmware entry the upload facade receives (the cloud's record). */
-export type FirmwareUpdateInfo = Pick<ZELPlatformDeviceFirmwareCheckUpdateInfo, 'version'>;
 
 /** The cloud's request pipeline (`PlatformApi.request`). It reports every failure in the response. */
 export interface PlatformGateway {

@@ -1,5 +1,6 @@
 /** The SDK heartbeat of the novatek and oneed families, on fake timers. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZELDeviceHeartbeatRequest } from '../interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType as P } from '../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../interface/main/zel_device_error_code';
 import { CommResponse } from './base_response';
@@ -12,10 +13,8 @@ import { ZELDeviceError } from './zel_device_error';
 let log: ReturnType<typeof recordSdkLog>;
 let answered: boolean[];
 
-beforeAll(async () => {
-  // The beat loads its request class on first use; load it before the clock is faked.
-  await import('../interface/main/zel_device_control_requests');
-});
+/** The beat the oneed camera's entry hands in. */
+const beat = () => DashcamApi.request(new ZELDeviceHeartbeatRequest());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,8 +42,8 @@ const ticks = () => log.lines.filter((l) => l.startsWith('🌱: _tryTimes->')).m
 describe('ZELDashcamApiHeartbeatHandler', () => {
   it('beats at once, gives up on the tick after three misses, and warns on a second start', async () => {
     const handler = ZELDashcamApiHeartbeatHandler.instance;
-    handler.startHeartbeat();
-    handler.startHeartbeat();
+    handler.startHeartbeat(beat);
+    handler.startHeartbeat(beat);
     expect(log.lines.filter((l) => l.includes('HeartBeat already exist!'))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(log.lines.filter((l) => l.startsWith('🌱: _heartbeat->'))).toHaveLength(1);
@@ -57,7 +56,7 @@ describe('ZELDashcamApiHeartbeatHandler', () => {
 
   it('starts counting again after a beat that is answered', async () => {
     answered = [false, false, true];
-    ZELDashcamApiHeartbeatHandler.instance.startHeartbeat();
+    ZELDashcamApiHeartbeatHandler.instance.startHeartbeat(beat);
     await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 3);
     expect(ticks()).toEqual(['0', '1', '0']);
     expect(ZELDashcamApiHeartbeatHandler.instance.running).toBe(true);

@@ -1,10 +1,14 @@
 /**
  * The heartbeat of the novatek and oneed families: one beat at once and one every 5 s from
  * the app's entry into the camera; it stops on the first tick that finds three ticks without
- * a successful beat. Stopping only stops the beats.
+ * a successful beat. Stopping only stops the beats. The beat itself (one heartbeat request
+ * through the pipeline) is handed in by the request that enters the camera.
  */
 import { ZELLog } from '../utils/zel_log';
-import { DashcamApi } from './dashcam_api';
+import type { BaseResponse } from './base_response';
+
+/** One heartbeat request through the pipeline; its response reports a failure in `error`. */
+export type HeartbeatBeat = () => Promise<BaseResponse>;
 
 export const SDK_HEARTBEAT_INTERVAL_MS = 5000;
 /** Ticks without a successful beat after which the heartbeat stops. */
@@ -16,6 +20,7 @@ export class ZELDashcamApiHeartbeatHandler {
   /** Ticks since the last successful beat. */
   _tryTimes = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private beat: HeartbeatBeat | undefined;
 
   private constructor() {}
 
@@ -29,11 +34,12 @@ export class ZELDashcamApiHeartbeatHandler {
     return this.timer !== undefined;
   }
 
-  startHeartbeat(): void {
+  startHeartbeat(beat: HeartbeatBeat): void {
     if (this.timer !== undefined) {
       ZELLog.warning('HeartBeat already exist!');
       return;
     }
+    this.beat = beat;
     this._tryTimes = 0;
     this.timer = setInterval(() => this.tick(), SDK_HEARTBEAT_INTERVAL_MS);
     setTimeout(() => void this._heartbeat(), 0);
@@ -51,9 +57,9 @@ export class ZELDashcamApiHeartbeatHandler {
 
   /** One beat; true when it was answered without error. */
   async _heartbeat(): Promise<boolean> {
-    // Loaded on use: the facades build on the pipeline, which must not depend on them.
-    const { ZELDeviceHeartbeatRequest } = await import('../interface/main/zel_device_control_requests');
-    const response = await DashcamApi.request(new ZELDeviceHeartbeatRequest());
+    const beat = this.beat;
+    if (!beat) return false;
+    const response = await beat();
     ZELLog.info(`_heartbeat->${String(response)}`);
     if (response.error) return false;
     this._tryTimes = 0;

@@ -22,7 +22,7 @@ import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { NotificationManager as CameraEventHub } from '../../../sdk/core/notifications/notification_manager';
 import { ZELNotificationListener } from '../../../sdk/core/notifications/zel_notification_listener';
-import { ZELDeviceControlRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import {
   ZELDeviceControlMode,
   ZELDeviceMemoryCardStatus,
@@ -30,7 +30,7 @@ import {
   isRemoteProtocol,
 } from '../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceDeviceModeModel } from '../../../sdk/interface/main/zel_device_fcw_model';
-import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/zel_device_maintenance_requests';
+import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/request/zel_device_maintenance_requests';
 import type { ZELPlatformDeviceInstructions } from '../../../sdk/interface/platform/platform_device_models';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';

@@ -10,7 +10,7 @@ import { CommResponse } from '../../../sdk/core/base_response';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { ZELDeviceMemoryCardStatus, ZELDeviceProtocolType } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/zel_device_maintenance_requests';
+import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/request/zel_device_maintenance_requests';
 import { ZELDeviceMemoryCardListModel, ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceMixedCapabilityModel } from '../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';

@@ -16,7 +16,7 @@ import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { PhoneServices } from '../../../native_plugin/phone_services';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
-import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import type { ZELDeviceSettingElementModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { KeyValue } from '../../model/key_value';

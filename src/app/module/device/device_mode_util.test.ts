@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ONeedCamera } from '../../../../emulator/families';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
-import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceProtocolType as P } from '../../../sdk/interface/main/zel_device_enums';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
 import { SdkSettings } from '../../../sdk/utils/sdk_settings';

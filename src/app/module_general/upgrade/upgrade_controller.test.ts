@@ -27,7 +27,7 @@ import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platfo
 import { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceEVChargerChargingStatusInfoModel } from '../../../sdk/interface/main/zel_device_ev_charger_model';
-import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/request/zel_device_service_requests';
 import { DialogUtil } from '../../util/dialog_util';
 import { appNavigatorKey } from '../../base/app_navigator';
 import { resetAppServices } from '../../base/app_services';

@@ -17,7 +17,7 @@ import { ToastUtil } from '../../../component/util/toast_util';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { ZELDeviceMemoryCardStatus, ZELDeviceProtocolType, ZELDeviceSecurityConnectionType } from '../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/request/zel_device_service_requests';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
 import { isMounted } from '../../comm/context_util';

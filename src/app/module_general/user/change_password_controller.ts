@@ -12,7 +12,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { TextEditingController } from '../../../component/views/text_editing';
 import { ZELAccountPasswordChangeRequest, ZELAccountPasswordResetRequest } from '../../../sdk/interface/platform/platform_account_requests';
 import { ZELAccountVerificationCodeType } from '../../../sdk/interface/platform/platform_enums';
-import { ZELAccountSecurity } from '../../../sdk/interface/platform/zel_account_security';
+import { ZELAccountSecurity } from '../../../sdk/interface/main/zel_account_security';
 import type { AccountServices } from './account_services';
 import { sendVerificationCode } from './verification_code';
 

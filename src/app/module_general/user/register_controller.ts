@@ -10,7 +10,7 @@ import type { ZELAccountPhoneRegistrationRegion } from '../../../sdk/interface/p
 import { ZELAccountRegisterRequest } from '../../../sdk/interface/platform/platform_account_requests';
 import { ZELAccountVerificationCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELAccountPhoneRegistrationSupportedRegionsRequest } from '../../../sdk/interface/platform/platform_profile_requests';
-import { ZELAccountSecurity } from '../../../sdk/interface/platform/zel_account_security';
+import { ZELAccountSecurity } from '../../../sdk/interface/main/zel_account_security';
 import { canonicalRegionCode } from '../../comm/app_manager';
 import { CommUtils } from '../../util/comm_utils';
 import type { AccountServices } from './account_services';

@@ -10,7 +10,7 @@ import { ZELRange } from '../../../sdk/foundation/zel_range';
 import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceHorizonCalibrationModel } from '../../../sdk/interface/main/zel_device_fcw_model';
 import { ZELDeviceSettingStandardModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfHorizonCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfHorizonCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { cameraError, fakeSettings, type FakeSettings } from '../setting/setting_test_support';
 import { CalibrationHandle, dragTo, percentOf, sentValues, xLabelOf, yLabelOf } from './calibration_geometry';

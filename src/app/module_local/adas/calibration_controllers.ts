@@ -15,7 +15,7 @@ import {
   ZELDeviceSetSettingOfHorizonCalibrationRequest,
   ZELDeviceSettingOfHoodCalibrationRequest,
   ZELDeviceSettingOfHorizonCalibrationRequest,
-} from '../../../sdk/interface/main/zel_device_setting_requests';
+} from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { HorizontalLineModel, VerticalLineModel } from '../../module/device/preview/line_models';
 import { failureText, type SettingServices } from '../setting/setting_services';
 import { DEFAULT_PERCENT, percentOf, sentValues, xLabelOf, yLabelOf } from './calibration_geometry';

@@ -19,12 +19,12 @@ import { NotificationManager } from '../../../sdk/core/notifications/notificatio
 import { ZELNotificationListener } from '../../../sdk/core/notifications/zel_notification_listener';
 import type { ZELDeviceAlbumModel } from '../../../sdk/interface/main/zel_device_album_model';
 import type { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceControlRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { StorageActionType, ZELDeviceAlbumOperation, ZELDeviceControlMode, ZELDeviceFileType } from '../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import type { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../../../sdk/interface/main/zel_device_file_item';
-import { FILE_LIST_TIMEOUT_MS, ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../sdk/interface/main/zel_device_media_requests';
+import { FILE_LIST_TIMEOUT_MS, ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../sdk/interface/main/request/zel_device_media_requests';
 import { GlobalManager } from '../../comm/global_manager';
 import { DeviceCapability, hasCapability } from '../../comm/device_capability';
 import { cameraFolderName } from '../../download/download_util';

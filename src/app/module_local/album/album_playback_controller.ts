@@ -22,7 +22,7 @@ import { ZelPlayer, type PlayerListener } from '../../../player_plugin/zel_playe
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceClass, ZELDeviceDataStreamNetworkProtocol, ZELDeviceVideoCoding, ZELDeviceVideoFormat, isRemoteProtocol } from '../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceFileDeleteRequest } from '../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileDeleteRequest } from '../../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../sdk/interface/platform/platform_download_task_requests';
 import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
 import { GlobalManager } from '../../comm/global_manager';

@@ -18,7 +18,7 @@ import {
   ZELDeviceSettingSwitchModel,
   ZELDeviceSettingTextEditModel,
 } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceOperateGeofenceRequest, ZELDeviceSettingOfGeofenceRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceOperateGeofenceRequest, ZELDeviceSettingOfGeofenceRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { cameraError, fakeSettings, type FakeSettings } from '../setting/setting_test_support';
 import { acceptedName, acceptedRadius } from './barrier_input_controllers';

@@ -15,7 +15,7 @@ import { Coordinate } from '../../../sdk/foundation/coordinate';
 import { ZELDeviceGeofenceOperation } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceGeofenceModel } from '../../../sdk/interface/main/zel_device_geofence_list_model';
 import type { ZELDeviceSettingElementModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceOperateGeofenceRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceOperateGeofenceRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type { BarrierMap, BarrierServices } from './barrier_services';
 
 export const MIN_RADIUS_KM = 1;

@@ -13,7 +13,7 @@ import { Position } from '../../../map_plugin/map_data';
 import { Coordinate } from '../../../sdk/foundation/coordinate';
 import { ZELDeviceGeofenceOperation } from '../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceGeofenceListModel, ZELDeviceGeofenceModel } from '../../../sdk/interface/main/zel_device_geofence_list_model';
-import { ZELDeviceOperateGeofenceRequest, ZELDeviceSettingOfGeofenceRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceOperateGeofenceRequest, ZELDeviceSettingOfGeofenceRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { failureText } from '../setting/setting_services';
 import type { BarrierServices } from './barrier_services';
 

@@ -6,7 +6,7 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { ZELDeviceCellularInfoModel } from '../../../sdk/interface/main/zel_device_cellular_info_model';
 import type { ZELDeviceCellularSignalStrength } from '../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceCellularInfoRequest } from '../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceCellularInfoRequest } from '../../../sdk/interface/main/request/zel_device_service_requests';
 import type { SettingServices } from '../setting/setting_services';
 
 /** The bars a strength lights: level0 to level5 give 0 to 5, none gives 0. */

@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import type { BaseResponse } from '../../../sdk/core/base_response';
-import { ZELDeviceDeviceInformationEntranceRequest, ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceDeviceInformationEntranceRequest, ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceInformationEntranceModel, ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELPlatformDeviceNicknameEditRequest } from '../../../sdk/interface/platform/platform_device_requests';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';

@@ -10,7 +10,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { TextEditingController } from '../../../component/views/text_editing';
-import { ZELDeviceDeviceInformationEntranceRequest, ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceDeviceInformationEntranceRequest, ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceInformationModel, type ZELDeviceInformationEntranceModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELPlatformDeviceNicknameEditRequest } from '../../../sdk/interface/platform/platform_device_requests';
 import { DbConvert } from '../../module_general/db/db_convert';

@@ -9,7 +9,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfDSTRequest, ZELDeviceSettingOfDSTRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfDSTRequest, ZELDeviceSettingOfDSTRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type { ZELDeviceDSTDateModel, ZELDeviceDSTModel } from '../../../sdk/interface/main/zel_device_time_model';
 import type { SettingServices } from '../setting/setting_services';
 

@@ -9,7 +9,7 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { ZELDeviceFCWModel } from '../../../sdk/interface/main/zel_device_fcw_model';
 import { ZELDeviceSettingRadioModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfFCWRequest, ZELDeviceSettingOfFCWRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfFCWRequest, ZELDeviceSettingOfFCWRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { failureText, type SettingServices } from '../setting/setting_services';
 
 export class FCWController extends BaseController {

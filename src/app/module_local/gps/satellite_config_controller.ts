@@ -8,7 +8,7 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { ZELDeviceSatelliteSearchReportSignalStrength as Strength } from '../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceSatelliteInfoModel, ZELDeviceSatelliteModel } from '../../../sdk/interface/main/zel_device_satellite_info_model';
-import { ZELDeviceSatelliteInfoRequest } from '../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceSatelliteInfoRequest } from '../../../sdk/interface/main/request/zel_device_service_requests';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { SettingServices } from '../setting/setting_services';
 

@@ -18,7 +18,7 @@ import {
   ZELDeviceDataVersionAlignmentRequest,
   ZELDeviceSetSettingOfLanguageRequest,
   ZELDeviceSettingOfLanguageRequest,
-} from '../../../sdk/interface/main/zel_device_setting_requests';
+} from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { ZELDeviceL10nResource } from '../../../sdk/interface/platform/platform_device_models';
 import type { ZELPlatformDeviceL10nResourceRequest } from '../../../sdk/interface/platform/platform_device_requests';
 import { ZELDeviceL10nResourceType } from '../../../sdk/interface/platform/platform_enums';

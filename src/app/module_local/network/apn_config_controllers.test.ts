@@ -10,7 +10,7 @@ import { CommResponse, type BaseResponse } from '../../../sdk/core/base_response
 import { ZELRange } from '../../../sdk/foundation/zel_range';
 import { ZELDeviceAPNConfig, ZELDeviceAPNConfigurationModel } from '../../../sdk/interface/main/zel_device_apn_config';
 import { ZELDeviceSettingDigitEditModel, ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { cameraError, fakeSettings, type FakeSettings } from '../setting/setting_test_support';
 import { afterDeletion, afterSwitch, APNConfigController, APNConfigManagerController } from './apn_config_controllers';

@@ -14,7 +14,7 @@ import { TextEditingController } from '../../../component/views/text_editing';
 import type { ZELDeviceAPNConfigurationModel } from '../../../sdk/interface/main/zel_device_apn_config';
 import { ZELDeviceAPNConfig } from '../../../sdk/interface/main/zel_device_apn_config';
 import { ZELDeviceSettingRadioModel, type ZELDeviceSettingDigitEditModel, type ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { CommUtils } from '../../util/comm_utils';
 import { failureText, type SettingServices } from '../setting/setting_services';
 

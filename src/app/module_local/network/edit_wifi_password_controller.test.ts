@@ -9,12 +9,12 @@ import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context'
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { ZELRange } from '../../../sdk/foundation/zel_range';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
-import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceClass } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { ZELDevicePasswordSecurity, ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_wifi_model';
-import { ZELAccountPasswordSecurityLevel } from '../../../sdk/interface/platform/zel_account_password_security_level';
+import { ZELAccountPasswordSecurityLevel } from '../../../sdk/interface/main/zel_account_password_security_level';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { EditWIFIPasswordController, type EditWifiPasswordServices } from './edit_wifi_password_controller';

@@ -13,7 +13,7 @@ import type { BaseRequest } from '../../../sdk/core/base_request';
 import type { BaseResponse } from '../../../sdk/core/base_response';
 import { ZELDeviceAPNConfig, ZELDeviceAPNConfigurationModel } from '../../../sdk/interface/main/zel_device_apn_config';
 import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel, ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSettingOfAPNRequest, ZELDeviceSettingOfWiFiRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSettingOfAPNRequest, ZELDeviceSettingOfWiFiRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_wifi_model';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { fakeSettings, type FakeSettings } from '../setting/setting_test_support';

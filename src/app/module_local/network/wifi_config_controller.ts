@@ -8,7 +8,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { ZELDeviceSettingRadioModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSettingOfWiFiRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSettingOfWiFiRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type { ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_wifi_model';
 import type { SettingServices } from '../setting/setting_services';
 

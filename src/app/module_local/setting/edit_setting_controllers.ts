@@ -8,7 +8,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import type { BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELRange } from '../../../sdk/foundation/zel_range';
 import type { ZELDeviceSettingDigitEditModel, ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { TextEditingController } from '../../../component/views/text_editing';
 import { failureText, type SettingServices } from './setting_services';
 

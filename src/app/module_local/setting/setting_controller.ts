@@ -9,7 +9,7 @@
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type {
   ZELDeviceSettingDialogModel,
   ZELDeviceSettingDigitEditModel,

@@ -5,7 +5,7 @@ import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceSettingListModel, ZELDeviceSettingSectionModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { SettingDialogTexts, SettingServices } from './setting_services';
 

@@ -10,7 +10,7 @@ import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context'
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
-import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceMemoryCardEncryptionStatus } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';

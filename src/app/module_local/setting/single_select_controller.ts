@@ -7,14 +7,14 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { BaseResponse } from '../../../sdk/core/base_response';
-import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import type {
   ZELDeviceSettingElementModel,
   ZELDeviceSettingRadioModel,
   ZELDeviceSettingRadioWithFileModel,
 } from '../../../sdk/interface/main/zel_device_setting_model';
 import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { failureText, type SettingServices } from './setting_services';
 
 /** The resolution setting whose options a sport-mode camera limits to its HDR ones. */

@@ -9,7 +9,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { NotificationManager } from '../../../sdk/core/notifications/notification_manager';
 import { ZELNotificationListener } from '../../../sdk/core/notifications/zel_notification_listener';
 import { ZELDeviceMemoryCardEncryptionStatus, ZELDeviceMemoryCardStatus, ZELDeviceStorageSecureAction } from '../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceFormatStorageRequest, ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/zel_device_maintenance_requests';
+import { ZELDeviceFormatStorageRequest, ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/request/zel_device_maintenance_requests';
 import type { ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceUniversalStorageSecureActionRequest } from '../../../sdk/interface/universal/request/zel_device_universal_storage_requests';
 import { TextEditingController } from '../../../component/views/text_editing';

@@ -75,10 +75,11 @@ async function authorise(facade: FamilyLinkFacade, handshake: Handshake): Promis
   return true;
 }
 
-async function appExitRequest(): Promise<BaseRequest<CommResponse>> {
-  // Loaded on use: the facades build on the pipeline, which must not depend on them.
-  const { ZELDeviceControlRequest } = await import('../../interface/main/zel_device_control_requests');
-  return new ZELDeviceControlRequest(ZELDeviceControlMode.appExit);
+/** The control facade's app-exit message, registered by the access core's installation. */
+function appExitRequest(): BaseRequest<CommResponse> | undefined {
+  const request = FamilyRequests.create('ZELDeviceControlRequest', ZELDeviceControlMode.appExit);
+  if (!request) ZELLog.warning('请求类未注册: ZELDeviceControlRequest');
+  return request;
 }
 
 export const novatekLink: FamilyLink = {
@@ -104,7 +105,8 @@ export const novatekLink: FamilyLink = {
     return authorise(facade, NOVATEK_HANDSHAKE);
   },
   async disconnect(facade) {
-    await facade.request(await appExitRequest());
+    const exit = appExitRequest();
+    if (exit) await facade.request(exit);
     ZELDashcamApiHeartbeatHandler.instance.stopHeartBeat();
   },
 };
@@ -145,8 +147,8 @@ export const oNeedLink: FamilyLink = {
     return authorise(facade, ONEED_HANDSHAKE);
   },
   async disconnect(facade) {
-    const exit = await appExitRequest();
-    void facade.request(exit);
+    const exit = appExitRequest();
+    if (exit) void facade.request(exit);
     await sleep(ONEED_DISCONNECT_PAUSE_MS);
     ZELDashcamApiHeartbeatHandler.instance.stopHeartBeat();
     NotificationManager.getInstance().notifyDisconnected();

@@ -13,7 +13,7 @@ import {
   StorageType,
 } from '../../interface/main/zel_device_enums';
 import { doubleFromVar, intFromVar } from '../../foundation/number_readers';
-import { NovatekCommand } from '../../interface/novatek/novatek_commands';
+import { NovatekCommand } from '../family_links/novatek_commands';
 import { ZELLog } from '../../utils/zel_log';
 import { textOf } from '../../utils/text_form';
 import type { ZELNotificationListener } from './zel_notification_listener';

@@ -10,7 +10,6 @@ import { BroadcastClient, type BroadcastListener } from '../../../net_plugin/bro
 import { ZELDeviceProtocolType } from '../../interface/main/zel_device_enums';
 import { currentStackTrace } from '../../utils/stack_trace';
 import { ZELLog } from '../../utils/zel_log';
-import { DashcamApi } from '../dashcam_api';
 import {
   AmbaNotificationHandler,
   ConsumerNotificationHandler,
@@ -51,12 +50,15 @@ export interface NotificationSources extends NotificationLink {
   broadcast(): Pick<BroadcastClient, 'listeningUdp' | 'listeningTcp' | 'remove'>;
 }
 
-const defaultSources: NotificationSources = {
-  contact: () => Contact._getInstance(),
-  broadcast: () => BroadcastClient.getInstance(),
-  disconnect: () => DashcamApi.disconnect(),
-  stopSession: () => Contact._getInstance().stopSession(),
-};
+/** The camera link's own sources; the disconnect is the one handed to `initListener`. */
+function defaultSources(hub: NotificationManager): NotificationSources {
+  return {
+    contact: () => Contact._getInstance(),
+    broadcast: () => BroadcastClient.getInstance(),
+    disconnect: () => hub.closeLink(),
+    stopSession: () => Contact._getInstance().stopSession(),
+  };
+}
 
 export class NotificationManager {
   private static single: NotificationManager | undefined;
@@ -71,8 +73,12 @@ export class NotificationManager {
   private renewalEnabled = false;
   private readonly lock = new Mutex();
   private disconnectReported = false;
+  private readonly sources: NotificationSources;
+  /** Closes the camera link (`DashcamApi.disconnect`); handed down by the connect. */
+  private disconnectLink: (() => Promise<void>) | undefined;
 
-  constructor(private readonly sources: NotificationSources = defaultSources) {
+  constructor(sources?: NotificationSources) {
+    this.sources = sources ?? defaultSources(this);
     const main: ZELNotificationCallbacks = {};
     for (const name of NOTIFICATION_CALLBACKS) {
       (main as Record<string, unknown>)[name] = (...args: unknown[]) => {
@@ -119,8 +125,9 @@ export class NotificationManager {
     }
   }
 
-  /** Starts the hub for a connected family. */
-  async initListener(protocol: ZELDeviceProtocolType): Promise<void> {
+  /** Starts the hub for a connected family; `disconnect` closes its link on the camera's shutdown notice. */
+  async initListener(protocol: ZELDeviceProtocolType, disconnect?: () => Promise<void>): Promise<void> {
+    if (disconnect) this.disconnectLink = disconnect;
     this.disconnectReported = false;
     const main = this._mainNotificationListener;
     switch (protocol) {
@@ -216,6 +223,11 @@ export class NotificationManager {
     ZELLog.info(`NotificationManager notifyDisconnected ${currentStackTrace()}`);
     this.disconnectReported = true;
     this._mainNotificationListener.onDisconnected?.();
+  }
+
+  /** Closes the camera link with the disconnect handed down by the connect. */
+  closeLink(): Promise<void> {
+    return this.disconnectLink?.() ?? Promise.resolve();
   }
 
   /** The hub's own listener, which the family handlers call. */

@@ -8,7 +8,7 @@ import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_pla
 import { platform } from '../../../platform/common/platform';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../core/dashcam_api';
-import { ZELDeviceChannelRequest, ZELDeviceGetActivationStatusRequest, ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetActivationStatusRequest, ZELDeviceGetDeviceInformationRequest } from '../main/request/zel_device_control_requests';
 import { ZELDeviceFileType, ZELDeviceMemoryCardStatus, ZELDeviceProtocolType as P, ZELDeviceVideoCoding } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../main/zel_device_file_item';
@@ -19,10 +19,10 @@ import {
   ZELDeviceSetTimeRequest,
   ZELDeviceStorageInformationRequest,
   ZELDeviceTimeRequest,
-} from '../main/zel_device_maintenance_requests';
-import { ZELDeviceAlbumRequest, ZELDeviceFileRequest } from '../main/zel_device_media_requests';
+} from '../main/request/zel_device_maintenance_requests';
+import { ZELDeviceAlbumRequest, ZELDeviceFileRequest } from '../main/request/zel_device_media_requests';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest, ZELDeviceSettingOfDSTRequest, ZELDeviceSettingOfWiFiRequest } from '../main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest, ZELDeviceSettingOfDSTRequest, ZELDeviceSettingOfWiFiRequest } from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceAmbaTimeRequest } from './request/zel_device_amba_control_requests';
 import { ZELDeviceAmbaFirmwareUpload } from './request/zel_device_amba_firmware_upload';

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera, chargingStationProfile, chargingStationState } from '../../../../emulator/families';
 import { platform } from '../../../platform/common/platform';
 import { DashcamApi } from '../../core/dashcam_api';
-import { ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../main/request/zel_device_control_requests';
 import {
   ZELDeviceClass,
   ZELDeviceFileTransferDirection as D,
@@ -29,7 +29,7 @@ import {
   ZELDeviceFaceIDSetRequest,
   ZELDeviceSetSettingOfEVChargerScheduleRequest,
   ZELDeviceSettingOfEVChargerScheduleRequest,
-} from '../main/zel_device_service_requests';
+} from '../main/request/zel_device_service_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceConsumerEVChargerCardsRequest, registerConsumerEVChargerRequests } from './request/zel_device_consumer_ev_charger_requests';
 import {

@@ -9,7 +9,7 @@ import { platform } from '../../../platform/common/platform';
 import { DashcamApi } from '../../core/dashcam_api';
 import { Coordinate } from '../../foundation/coordinate';
 import { LocalizedString } from '../../utils/localized_string';
-import { ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../main/request/zel_device_control_requests';
 import { ZELDeviceGeofenceOperation as Op } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode as E } from '../main/zel_device_error_code';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
@@ -24,7 +24,7 @@ import {
   ZELDeviceSettingOfGeofenceRequest,
   ZELDeviceSettingOfHoodCalibrationRequest,
   ZELDeviceSettingOfHorizonCalibrationRequest,
-} from '../main/zel_device_setting_requests';
+} from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ConsumerFileAnswer, CONSUMER_FILE_ANSWER_MAX_BYTES } from './request/zel_device_consumer_firmware_upload';
 import { ZELDeviceConsumerSettingOfLanguageRequest } from './request/zel_device_consumer_language_requests';

@@ -13,7 +13,7 @@ import {
   ZELDeviceChannelRequest,
   ZELDeviceGetActivationStatusRequest,
   ZELDeviceGetDeviceInformationRequest,
-} from '../main/zel_device_control_requests';
+} from '../main/request/zel_device_control_requests';
 import {
   ZELDeviceClass,
   ZELDeviceDataStreamNetworkProtocol as S,
@@ -26,8 +26,8 @@ import {
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel, type ZELDeviceFileItem } from '../main/zel_device_file_item';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
-import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/zel_device_maintenance_requests';
-import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../main/zel_device_media_requests';
+import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/request/zel_device_maintenance_requests';
+import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../main/request/zel_device_media_requests';
 import {
   ZELDeviceSettingDialogModel,
   ZELDeviceSettingDisplayModel,
@@ -36,7 +36,7 @@ import {
   ZELDeviceSettingSwitchModel,
   type ZELDeviceSettingModel,
 } from '../main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 

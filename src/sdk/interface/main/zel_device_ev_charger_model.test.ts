@@ -7,7 +7,7 @@ import { ZELDeviceFCWModel, ZELDeviceHorizonCalibrationModel } from './zel_devic
 import { ZELDeviceGeofenceListModel, ZELDeviceGeofenceModel } from './zel_device_geofence_list_model';
 import { ZELDeviceSettingDisplayModel, ZELDeviceSettingTextEditModel, ZELDeviceSettingTimeModel } from './zel_device_setting_model';
 import { ZELDeviceDSTDateModel } from './zel_device_time_model';
-import { ZELAccountPasswordSecurityLevel } from '../platform/zel_account_password_security_level';
+import { ZELAccountPasswordSecurityLevel } from './zel_account_password_security_level';
 import { ZELDevicePasswordSecurity, ZELDeviceWiFiModel } from './zel_device_wifi_model';
 
 describe('charging pile records', () => {

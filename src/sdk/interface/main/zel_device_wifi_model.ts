@@ -4,8 +4,8 @@ import { layoutA, masked } from '../../utils/text_form';
 import {
   securityLevelRank,
   type ZELAccountPasswordSecurityLevel,
-} from '../platform/zel_account_password_security_level';
-import { ZELAccountSecurity } from '../platform/zel_account_security';
+} from './zel_account_password_security_level';
+import { ZELAccountSecurity } from './zel_account_security';
 import type { ZELDeviceSettingRadioModel, ZELDeviceSettingTextEditModel } from './zel_device_setting_model';
 
 /** The strength a new Wi-Fi password must reach. */

@@ -11,15 +11,15 @@ import { holdAcrossTests } from '../../../platform/common/app_scope_test_support
 import { DashcamApi } from '../../core/dashcam_api';
 import { SdkSettings } from '../../utils/sdk_settings';
 import { ZELDeviceChannelModel } from '../main/zel_device_channel_model';
-import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../main/request/zel_device_control_requests';
 import { ZELDeviceFileType, ZELDeviceMemoryCardStatus, ZELDeviceProtocolType as P } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../main/zel_device_file_item';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
-import { ZELDeviceFirmwareUpload, ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest } from '../main/zel_device_maintenance_requests';
-import { ZELDeviceCaptureRequest, ZELDeviceFileRequest, ZELDeviceLogsExport } from '../main/zel_device_media_requests';
+import { ZELDeviceFirmwareUpload, ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest } from '../main/request/zel_device_maintenance_requests';
+import { ZELDeviceCaptureRequest, ZELDeviceFileRequest, ZELDeviceLogsExport } from '../main/request/zel_device_media_requests';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 
 holdAcrossTests('dashcam_api');

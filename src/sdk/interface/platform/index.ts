@@ -38,5 +38,5 @@ export * from './platform_share_requests';
 export * from './platform_transparent_request';
 export * from './platform_timeline_segments';
 export * from './platform_upgrade_requests';
-export * from './zel_account_password_security_level';
-export * from './zel_account_security';
+export * from '../main/zel_account_password_security_level';
+export * from '../main/zel_account_security';

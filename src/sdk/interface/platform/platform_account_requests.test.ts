@@ -19,7 +19,7 @@ import { ZELPlatformContext } from './platform_context';
 import { ZELAccountOAuthType, ZELAccountVerificationCodeType } from './platform_enums';
 import { ZELAccountUserInformationRequest } from './platform_profile_requests';
 import { usePlatformStandIn } from './platform_test_support';
-import { ZELAccountPasswordSecurityLevel as Level } from './zel_account_password_security_level';
+import { ZELAccountPasswordSecurityLevel as Level } from '../main/zel_account_password_security_level';
 
 // Digests computed independently of the client.
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');

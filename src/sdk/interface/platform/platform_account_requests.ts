@@ -42,8 +42,8 @@ import {
 import { ZELAccountLocalizationRequest } from './platform_profile_requests';
 import { replyData, strict } from './platform_reply';
 import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
-import type { ZELAccountPasswordSecurityLevel } from './zel_account_password_security_level';
-import { ZELAccountSecurity } from './zel_account_security';
+import type { ZELAccountPasswordSecurityLevel } from '../main/zel_account_password_security_level';
+import { ZELAccountSecurity } from '../main/zel_account_security';
 
 /** "clientType" of a phone app. */
 export const CLIENT_TYPE = 1;

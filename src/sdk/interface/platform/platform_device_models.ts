@@ -6,10 +6,10 @@
  */
 import { BaseResponse, CommResponse } from '../../core/base_response';
 import { DASHCAM_API_DOMAIN, ZELDeviceError } from '../../core/zel_device_error';
-import { NotificationManager } from '../../core/notifications/notification_manager';
 import { ZELNotificationListener } from '../../core/notifications/zel_notification_listener';
 import type { Coordinate } from '../../foundation/coordinate';
 import { intFromVar } from '../../foundation/number_readers';
+import type { ZELList } from '../../foundation/zel_list';
 import { fieldPairs, layoutA, layoutB, masked, urlText, type Pair } from '../../utils/text_form';
 import type { LocalizedLanguage } from '../../utils/localized_string';
 import type {
@@ -23,11 +23,8 @@ import type { ZELDeviceInformationModel } from '../main/zel_device_information_m
 import { ZELDeviceMixedCapabilityModel } from '../main/zel_device_mixed_capability_model';
 import type { ZELTextEditModel } from '../main/zel_text_edit_model';
 import { ZELLog } from '../../utils/zel_log';
-import { PlatformApi } from './platform_api';
-import { ZELPlatformDeviceCapabilityRequest } from './platform_device_requests';
 import { PLATFORM_API_DOMAIN } from './platform_error_table';
 import { discardFile, downloadPlatformFile, fileExists, firmwareMaxBytes, moveFile, PLATFORM_DOWNLOAD_CAPS, sha256OfFile, temporaryPathBeside } from './platform_file_transfer';
-import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from './platform_upgrade_requests';
 import {
   PlatformDeviceUpgradeTask,
   upgradeTaskFromValue,
@@ -38,6 +35,23 @@ import {
 } from './platform_enums';
 
 const URL_LABEL = /url$/i;
+
+/**
+ * What the device records ask of the cloud and hear of the connected camera. The cloud
+ * client installs it when it loads (as it installs `FamilyRequests.platformGateway`), so the
+ * records stand below the requests that make them.
+ */
+export interface PlatformRecordPort {
+  /** The whole reply of the cloud's capability request for the device. */
+  capability(device: ZELDeviceInformationModel): Promise<CommResponse>;
+  /** The cloud's firmware offers for the devices. */
+  firmwareOffers(devices: ZELDeviceInformationModel[]): Promise<ZELList<ZELPlatformDeviceFirmwareCheckUpdateInfo>>;
+  /** Registers a listener of the camera's notifications; the function returned removes it. */
+  listen(listener: ZELNotificationListener): () => void;
+}
+
+/** The port of the device records; none until the cloud client is loaded. */
+export const PlatformRecords: { port: PlatformRecordPort | undefined } = { port: undefined };
 
 /** Pairs with every address printed without the credentials it may carry. */
 function withUrls(pairs: readonly Pair[]): Pair[] {
@@ -149,7 +163,9 @@ export class ZELPlatformDeviceInformation extends BaseResponse {
 
   /** What the device supports, as the cloud tells; on a failure the fallback set carrying the error. */
   async getCapability(): Promise<ZELDeviceMixedCapabilityModel> {
-    const reply = await PlatformApi.request(new ZELPlatformDeviceCapabilityRequest(this.device));
+    const port = PlatformRecords.port;
+    if (!port) return mixedCapabilityFromCapabilityReply(undefined, ZELDeviceError.getErrorOfFunctionUnsupported());
+    const reply = await port.capability(this.device);
     return mixedCapabilityFromCapabilityReply(reply.data, reply.error);
   }
 
@@ -270,7 +286,9 @@ export class ZELPlatformDeviceFirmwareCheckUpdateInfo extends BaseResponse {
   async refreshUpdateInfo(): Promise<ZELDeviceError | undefined> {
     ZELLog.info('刷新固件更新信息');
     if (!this.device) return undefined;
-    const answer = await PlatformApi.request(new ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest([this.device]));
+    const port = PlatformRecords.port;
+    if (!port) return ZELDeviceError.getErrorOfFunctionUnsupported();
+    const answer = await port.firmwareOffers([this.device]);
     if (answer.error) return answer.error;
     const first = answer.data[0];
     if (first) {
@@ -382,7 +400,8 @@ export class ZELPlatformDeviceFirmwareCheckUpdateInfo extends BaseResponse {
    * counts as the end of the upgrade (progress 100).
    */
   listenUpgradeProgress(callback: (result: boolean | undefined, progress: number) => void): Promise<ZELDeviceError | undefined> {
-    const manager = NotificationManager.getInstance();
+    const port = PlatformRecords.port;
+    if (!port) return Promise.resolve(ZELDeviceError.getErrorOfFunctionUnsupported());
     return new Promise((resolve) => {
       let reported = false;
       let done = false;
@@ -418,11 +437,11 @@ export class ZELPlatformDeviceFirmwareCheckUpdateInfo extends BaseResponse {
       function finish(error: ZELDeviceError | undefined): void {
         if (done) return;
         done = true;
-        manager.unregisterListener(listener);
+        stopListening();
         clearTimeout(timer);
         resolve(error);
       }
-      manager.registerListener(listener);
+      const stopListening = port.listen(listener);
     });
   }
 

@@ -8,6 +8,7 @@
 import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';
 import { FamilyRequests } from '../../core/family_requests';
+import { NotificationManager } from '../../core/notifications/notification_manager';
 import { ZELDeviceError } from '../../core/zel_device_error';
 import { Coordinate } from '../../foundation/coordinate';
 import { ZELList } from '../../foundation/zel_list';
@@ -39,6 +40,7 @@ import {
   ZELDeviceL10nResource,
   ZELImageRect,
   ZELVehicleImageAnalysis,
+  PlatformRecords,
   type Geocoder,
 } from './platform_device_models';
 import {
@@ -60,6 +62,7 @@ import {
 } from './platform_failure_responses';
 import { parseDateTimeText, replyData, strict, tolerant, utcDateTimeText } from './platform_reply';
 import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
+import { ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest } from './platform_upgrade_requests';
 
 type D = ZELDeviceInformationModel;
 
@@ -873,3 +876,14 @@ FamilyRequests.register({
   ZELPlatformDeviceInfoRequest: (device) => new ZELPlatformDeviceInfoRequest(device),
   ZELPlatformDeviceEVChargerChargingRecordsRequest: (device, startIndex) => new ZELPlatformDeviceEVChargerChargingRecordsRequest(device, startIndex),
 });
+
+/** The device records reach the cloud through this client and hear the camera through the hub. */
+PlatformRecords.port = {
+  capability: (device) => PlatformApi.request(new ZELPlatformDeviceCapabilityRequest(device)),
+  firmwareOffers: (devices) => PlatformApi.request(new ZELPlatformDeviceFirmwareCheckUpdateByGroupRequest(devices)),
+  listen(listener) {
+    const hub = NotificationManager.getInstance();
+    hub.registerListener(listener);
+    return () => hub.unregisterListener(listener);
+  },
+};

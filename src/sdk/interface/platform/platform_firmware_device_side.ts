@@ -6,7 +6,7 @@
 import type { CommResponse } from '../../core/base_response';
 import { DashcamApi } from '../../core/dashcam_api';
 import type { ZELDeviceMemoryCardStatus } from '../main/zel_device_enums';
-import { ZELDeviceFirmwareUpload, ZELDeviceStorageInformationRequest } from '../main/zel_device_maintenance_requests';
+import { ZELDeviceFirmwareUpload, ZELDeviceStorageInformationRequest } from '../main/request/zel_device_maintenance_requests';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo, type FirmwareDeviceSide } from './platform_device_models';
 
 export const firmwareDeviceSide: FirmwareDeviceSide = {

@@ -26,7 +26,7 @@ import { ZELPlatformMagicCodeInfo } from './platform_group_models';
 import { policyDocumentLanguageValue, ZELGuideVideo, ZELPolicyDocument } from './platform_models';
 import { replyData, strict } from './platform_reply';
 import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
-import { ZELAccountSecurity } from './zel_account_security';
+import { ZELAccountSecurity } from '../main/zel_account_security';
 
 /** The region's function address as the base address. */
 function functionAddress(): string | undefined {

@@ -10,7 +10,7 @@ import { ZELDeviceError } from '../../core/zel_device_error';
 import { ZELList } from '../../foundation/zel_list';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../main/zel_device_channel_model';
-import { ZELDeviceChannelRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceVideoFormat } from '../main/zel_device_enums';
 import { ZELDeviceFileItem } from '../main/zel_device_file_item';
 import {

@@ -15,7 +15,7 @@ import { installDashcamSdk } from '../../install_sdk';
 import { ZELDeviceProtocolType as P } from '../main/zel_device_enums';
 import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
 import type { ZELDeviceSettingModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
 import { ZELAccountToken, ZELPlatformApiSession } from './platform_account_models';
 import { PlatformApi } from './platform_api';
 import { ZELPlatformContext } from './platform_context';

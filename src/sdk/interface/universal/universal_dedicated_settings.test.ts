@@ -10,7 +10,7 @@ import type { capturePrints } from '../../../component/base/core/print';
 import { DashcamApi } from '../../core/dashcam_api';
 import { Coordinate } from '../../foundation/coordinate';
 import { LocalizedString } from '../../utils/localized_string';
-import { ZELDeviceGetDeviceInformationRequest } from '../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../main/request/zel_device_control_requests';
 import { ZELDeviceGeofenceOperation as Op } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode as E } from '../main/zel_device_error_code';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
@@ -22,7 +22,7 @@ import {
   ZELDeviceSettingOfDSTRequest,
   ZELDeviceSettingOfGeofenceRequest,
   ZELDeviceSettingOfHorizonCalibrationRequest,
-} from '../main/zel_device_setting_requests';
+} from '../main/request/zel_device_setting_requests';
 import type { ZELDeviceDSTModel } from '../main/zel_device_time_model';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';

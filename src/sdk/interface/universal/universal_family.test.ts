@@ -16,16 +16,16 @@ import {
   ZELDeviceChannelRequest,
   ZELDeviceGetActivationStatusRequest,
   ZELDeviceGetDeviceInformationRequest,
-} from '../main/zel_device_control_requests';
+} from '../main/request/zel_device_control_requests';
 import { ZELDeviceClass, ZELDeviceDataStreamNetworkProtocol as S, ZELDeviceFileType, ZELDeviceProtocolType as P } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel, type ZELDeviceFileItem } from '../main/zel_device_file_item';
 import type { ZELDeviceInformationModel } from '../main/zel_device_information_model';
-import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/zel_device_maintenance_requests';
-import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../main/zel_device_media_requests';
+import { ZELDeviceFormatStorageRequest, ZELDeviceSetTimeRequest, ZELDeviceStorageInformationRequest, ZELDeviceTimeRequest } from '../main/request/zel_device_maintenance_requests';
+import { ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest, ZELDeviceFileTimelineDateRequest } from '../main/request/zel_device_media_requests';
 import { ZELDeviceMemoryCardEncryptionStatus, ZELDeviceMemoryCardStatus, ZELDeviceStorageSecureAction, ZELDeviceStringEncoding } from '../main/zel_device_enums';
 import { ZELDeviceSettingSwitchModel, ZELDeviceSettingRadioWithFileModel, type ZELDeviceSettingModel } from '../main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest } from '../main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
 import { ZELDeviceUniversalChannelRequest } from './request/zel_device_universal_channel_requests';
 import { ZELDeviceUniversalGetActivationStatus } from './request/zel_device_universal_identity_requests';

@@ -11,7 +11,7 @@ import { ToastUtil } from '../../../../component/util/toast_util';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceEVChargerCardList } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 import type { ZELDeviceSettingTextEditModel } from '../../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceEVChargerCardsRequest, ZELDeviceEVChargerCardsSetRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerCardsRequest, ZELDeviceEVChargerCardsSetRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../../util/dialog_util';

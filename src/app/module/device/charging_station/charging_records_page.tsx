@@ -9,7 +9,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceEVChargerChargingRecordsModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
-import { ZELDeviceEVChargerChargingRecordsRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerChargingRecordsRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { BaseRefreshListController } from '../../../base/refresh/base_refresh_list_controller';
 import { BaseRefreshListView } from '../../../base/refresh/base_refresh_list_view';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';

@@ -20,7 +20,7 @@ import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../../util/dialog_util';
 import { GlobalManager } from '../../../comm/global_manager';
 import { ZELDeviceSettingMultipleParamModel } from '../../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSettingListRequest } from '../../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSettingListRequest } from '../../../../sdk/interface/main/request/zel_device_setting_requests';
 import {
   ChargingScheduleController,
   format,

@@ -14,7 +14,7 @@ import type { ZELDeviceSettingCheckboxItemModel } from '../../../../sdk/interfac
 import {
   ZELDeviceSetSettingOfEVChargerScheduleRequest,
   ZELDeviceSettingOfEVChargerScheduleRequest,
-} from '../../../../sdk/interface/main/zel_device_service_requests';
+} from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DateUtil } from '../../../util/date_util';

@@ -13,7 +13,7 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceEVChargerScheduleModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
-import { ZELDeviceSetSettingOfEVChargerScheduleRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceSetSettingOfEVChargerScheduleRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { ZELDeviceSettingCheckboxItemModel, ZELDeviceSettingCheckboxModel, ZELDeviceSettingTimeModel } from '../../../../sdk/interface/main/zel_device_setting_model';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';

@@ -14,7 +14,7 @@ import { ToastUtil } from '../../../../component/util/toast_util';
 import { sleep } from '../../../../platform/common/sleep';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceEVChargerChargingStatusInfoModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
-import { ZELDeviceEVChargerStatusInfoRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceEVChargerStatusInfoRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { DeviceCapability, DeviceCapabilityConfig, hasCapability } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';

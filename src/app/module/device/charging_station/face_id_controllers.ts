@@ -19,7 +19,7 @@ import { PhoneServices } from '../../../../native_plugin/phone_services';
 import { platform } from '../../../../platform/common/platform';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceFaceIDListModel, type ZELDeviceFaceIDModel } from '../../../../sdk/interface/main/zel_device_face_id_list_model';
-import { ZELDeviceFaceIDListRequest, ZELDeviceFaceIDSetRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceFaceIDListRequest, ZELDeviceFaceIDSetRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../../util/dialog_util';

@@ -19,7 +19,7 @@ import { ZELDeviceClass, isRemoteProtocol } from '../../../../sdk/interface/main
 import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
 import type { ZELDeviceHorizonCalibrationModel } from '../../../../sdk/interface/main/zel_device_fcw_model';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceSettingOfHoodCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSettingOfHoodCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { GlobalManager } from '../../../comm/global_manager';
 import { DeviceCapability, DeviceCapabilityConfig, hasChannelCapability } from '../../../comm/device_capability';

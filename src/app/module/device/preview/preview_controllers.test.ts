@@ -25,7 +25,7 @@ import { ZELDeviceHorizonCalibrationModel } from '../../../../sdk/interface/main
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ZELDeviceSettingStandardModel } from '../../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSettingOfHoodCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../../sdk/interface/main/zel_device_setting_requests';
+import { ZELDeviceSettingOfHoodCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceCapability, DeviceCapabilityConfig, hasCapability } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';

@@ -8,7 +8,7 @@ import { buildContextWith, type BuildContext } from '../../../../component/base/
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../../sdk/interface/family_test_support';
-import { ZELDeviceChannelRequest } from '../../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../../../../sdk/interface/main/request/zel_device_control_requests';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';

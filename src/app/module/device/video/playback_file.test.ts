@@ -12,10 +12,10 @@ import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_
 import { sideChannelNativePlugin } from '../../../../native/side_channel/node/side_channel_native';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { registerConsumerFamily } from '../../../../sdk/interface/consumer/consumer_family';
-import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../../../sdk/interface/main/zel_device_control_requests';
+import { ZELDeviceChannelRequest, ZELDeviceGetDeviceInformationRequest } from '../../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../../../../sdk/interface/main/zel_device_file_item';
-import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { registerUniversalFamily } from '../../../../sdk/interface/universal/universal_family';
 import { cameraFolderName } from '../../../download/download_util';
 import { FileUtil } from '../../../util/file_util';

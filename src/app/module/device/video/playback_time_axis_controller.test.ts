@@ -23,7 +23,7 @@ import {
   ZELDeviceTimelineCapability,
 } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { PlatformManager } from '../../../comm/platform_manager';

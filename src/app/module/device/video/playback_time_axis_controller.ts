@@ -30,7 +30,7 @@ import {
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
 import { ZELDeviceDataStreamNetworkProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';

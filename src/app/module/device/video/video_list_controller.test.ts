@@ -8,7 +8,7 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileItem, ZELDeviceFileListModel } from '../../../../sdk/interface/main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
 import { PlaybackType } from './base_playback_controller';

@@ -20,7 +20,7 @@ import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_d
 import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../../../../sdk/interface/main/zel_device_file_item';
-import { ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';

@@ -13,7 +13,7 @@ import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../../.
 import { ZELDeviceAlbumOperation, ZELDeviceClass, ZELDeviceFileType, ZELDeviceProtocolType } from '../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileTimelineDateModel, ZELDeviceFileTimelineSegmentModel, ZELDeviceTimelineCapability } from '../../../../sdk/interface/main/zel_device_file_timeline_date_model';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
-import { ZELDeviceAlbumRequest, ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceAlbumRequest, ZELDeviceFileTimelineDateRequest, ZELDeviceTimelineCapabilityRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';

@@ -10,7 +10,7 @@ import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
-import { ZELDeviceLogsExport } from '../../../../sdk/interface/main/zel_device_media_requests';
+import { ZELDeviceLogsExport } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELPlatformFileUploadInformationRequest } from '../../../../sdk/interface/platform/platform_file_upload';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { deviceListModelOf } from '../../../comm/context_util';

@@ -9,7 +9,7 @@ import { UrlLauncher } from '../../../../native_plugin/url_launcher';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceCellularInfoModel } from '../../../../sdk/interface/main/zel_device_cellular_info_model';
 import { ZELDeviceCloudBoxStatus, ZELDeviceNetworkStandard, ZELDeviceSIMCardStatus } from '../../../../sdk/interface/main/zel_device_enums';
-import { ZELDeviceCellularInfoRequest } from '../../../../sdk/interface/main/zel_device_service_requests';
+import { ZELDeviceCellularInfoRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { AppPermission } from '../../../comm/app_permission';
 import { ConnectManager } from '../../../comm/connect_manager';

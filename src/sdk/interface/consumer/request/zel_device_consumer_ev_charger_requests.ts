@@ -31,7 +31,7 @@ import {
   ZELDeviceSettingTextEditModel,
   ZELDeviceSettingTimeModel,
 } from '../../main/zel_device_setting_model';
-import { newChargingCard } from '../../main/zel_device_service_requests';
+import { newChargingCard } from '../../main/request/zel_device_service_requests';
 import { intOrNone, isJsonMap, listOrNone, mapList, mapOrNone, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { ConsumerFamilyRequest } from '../consumer_convert';
 import { ZELDeviceConsumerSetSettingRequest } from './zel_device_consumer_settings_requests';

@@ -24,7 +24,7 @@ import {
 } from '../../main/zel_device_enums';
 import { ZELDeviceFaceIDListModel, ZELDeviceFaceIDModel, ZELDeviceFileTransferInfo } from '../../main/zel_device_face_id_list_model';
 import type { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
-import { newFaceID } from '../../main/zel_device_service_requests';
+import { newFaceID } from '../../main/request/zel_device_service_requests';
 import { ZELDeviceSettingTextEditModel } from '../../main/zel_device_setting_model';
 import { mapList, mapOrNone, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { ConsumerFamilyRequest } from '../consumer_convert';

@@ -13,7 +13,7 @@ import { ZELNotificationListener } from '../../../core/notifications/zel_notific
 import { ZELDeviceFileTransferDirection } from '../../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import { ZELDeviceFileTransferInfo } from '../../main/zel_device_face_id_list_model';
-import { ZELDeviceFirmwareUpload } from '../../main/zel_device_maintenance_requests';
+import { ZELDeviceFirmwareUpload } from '../../main/request/zel_device_maintenance_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceConsumerFileUpload, ZELDeviceConsumerFirmwareUploadByPackage, registerConsumerFirmwareRequests } from './zel_device_consumer_firmware_upload';
 import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';

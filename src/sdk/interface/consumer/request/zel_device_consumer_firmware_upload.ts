@@ -22,7 +22,7 @@ import { FamilyRequests } from '../../../core/family_requests';
 import { ZELDeviceError } from '../../../core/zel_device_error';
 import { intFromVar } from '../../../foundation/number_readers';
 import { ZELLog } from '../../../utils/zel_log';
-import { ZELDeviceGetDeviceInformationRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../main/request/zel_device_control_requests';
 import { ZELDeviceFileTransferDirection } from '../../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import type { ZELDeviceFileTransferInfo } from '../../main/zel_device_face_id_list_model';

@@ -10,7 +10,7 @@ import { defineEnum, type MemberOf } from '../../../foundation/sdk_enum';
 import { ZELList } from '../../../foundation/zel_list';
 import { ZELLog } from '../../../utils/zel_log';
 import type { ZELDeviceChannelModel } from '../../main/zel_device_channel_model';
-import { ZELDeviceChannelRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../../main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType, ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../main/zel_device_enums';
 import { ZELDeviceFileItem, ZELDeviceVideoQuality } from '../../main/zel_device_file_item';
 import {

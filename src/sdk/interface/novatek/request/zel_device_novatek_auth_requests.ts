@@ -8,7 +8,7 @@ import type { AuthorizationCodeModel } from '../../../core/family_requests';
 import { BaseResponse } from '../../../core/base_response';
 import { bytesToBase64, ZELDeviceEncryption } from '../../../utils/zel_device_encryption';
 import type { JsonMap } from '../../universal/support/json_values';
-import { NovatekCommand } from '../novatek_commands';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
 import { NovatekFamilyRequest, novatekFunctionText } from '../novatek_convert';
 
 export class ZELDeviceNovatekConnectionAuthorizationCodeModel extends BaseResponse implements AuthorizationCodeModel {

@@ -14,7 +14,7 @@ import {
   ZELDeviceDataStreamURLModel,
   ZELDeviceLiveURLModel,
 } from '../../main/zel_device_channel_model';
-import { ZELDeviceControlRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from '../../main/request/zel_device_control_requests';
 import {
   ZELDeviceClass,
   ZELDeviceControlMode,
@@ -34,7 +34,7 @@ import { ZELDeviceMemoryCardListModel, ZELDeviceMemoryCardModel } from '../../ma
 import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capability_model';
 import { sleep } from '../../../../platform/common/sleep';
 import type { JsonMap } from '../../universal/support/json_values';
-import { NovatekCommand } from '../novatek_commands';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
 import { NovatekFamilyRequest, novatekFunction, novatekFunctionText, novatekMapFromString } from '../novatek_convert';
 import { requestCloudRealSerial } from '../support/cloud_real_serial';
 

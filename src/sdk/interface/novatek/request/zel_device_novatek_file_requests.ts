@@ -12,7 +12,7 @@ import { ZELDeviceFileItem, ZELDeviceFileListModel, type ZELDeviceFileRequestMod
 import { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/zel_device_amba_file_requests';
-import { NovatekCommand } from '../novatek_commands';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
 import { NovatekFamilyRequest, novatekMapFromString } from '../novatek_convert';
 import { NovatekCommRequest, NovatekMapRequest } from './zel_device_novatek_device_requests';
 import { safeFileBaseName } from '../../universal/support/safe_file_name';

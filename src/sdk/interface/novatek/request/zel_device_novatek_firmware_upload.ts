@@ -16,7 +16,7 @@ import { currentStackTrace } from '../../../utils/stack_trace';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import { firmwareFileLength, logFirmwareProgress, type FirmwareProgress } from '../../universal/support/firmware_transfer';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
-import { NovatekCommand } from '../novatek_commands';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
 import { NOVATEK_DOMAIN, NovatekFamilyRequest } from '../novatek_convert';
 import { NovatekCommRequest, NovatekMapRequest } from './zel_device_novatek_device_requests';
 

@@ -32,7 +32,7 @@ import { ZELDeviceWiFiModel } from '../../main/zel_device_wifi_model';
 import { wifiPasswordElement, wifiSsidElement } from '../../universal/request/zel_device_universal_wifi_requests';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaSettingText, ambaSettingValueText, ambaValueText } from '../../amba/request/zel_device_amba_settings_requests';
-import { NovatekCommand } from '../novatek_commands';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
 import { NovatekFamilyRequest, novatekFunction, novatekMapFromString } from '../novatek_convert';
 import { NovatekCommRequest } from './zel_device_novatek_device_requests';
 

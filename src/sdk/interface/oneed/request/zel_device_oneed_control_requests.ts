@@ -11,7 +11,7 @@ import { sleep } from '../../../../platform/common/sleep';
 import { LocalizedString } from '../../../utils/localized_string';
 import { ZELLog } from '../../../utils/zel_log';
 import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel, ZELDeviceDataStreamURLModel, ZELDeviceLiveURLModel } from '../../main/zel_device_channel_model';
-import { ZELDeviceControlRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceControlRequest } from '../../main/request/zel_device_control_requests';
 import {
   ZELDeviceControlMode,
   ZELDeviceDataStreamNetworkProtocol,

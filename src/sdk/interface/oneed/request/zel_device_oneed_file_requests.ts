@@ -11,7 +11,7 @@ import { ZELDeviceDataStreamURLModel, type ZELDeviceChannelModel } from '../../m
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType, ZELDeviceVideoFormat } from '../../main/zel_device_enums';
 import { ZELDeviceFileItem, ZELDeviceFileListModel, type ZELDeviceFileRequestModel } from '../../main/zel_device_file_item';
 import { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
-import { ZELDeviceStorageInformationRequest } from '../../main/zel_device_maintenance_requests';
+import { ZELDeviceStorageInformationRequest } from '../../main/request/zel_device_maintenance_requests';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/zel_device_amba_file_requests';
 import { partnerAlbum } from '../../novatek/request/zel_device_novatek_file_requests';

@@ -8,10 +8,10 @@ import { ConsumerCamera, UniversalCamera } from '../../../../../emulator/familie
 import { DashcamApi } from '../../../core/dashcam_api';
 import { LocalizedLanguage, LocalizedString } from '../../../utils/localized_string';
 import { ZELDeviceAPNConfig } from '../../main/zel_device_apn_config';
-import { ZELDeviceGetDeviceInformationRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../main/request/zel_device_control_requests';
 import { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
 import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capability_model';
-import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../main/zel_device_setting_requests';
+import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import {
   ZELDeviceConsumerSetSettingOfAPNRequest,

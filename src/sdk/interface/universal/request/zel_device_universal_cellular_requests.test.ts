@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera, UniversalCamera } from '../../../../../emulator/families';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { LocalizedString } from '../../../utils/localized_string';
-import { ZELDeviceGetDeviceInformationRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../main/request/zel_device_control_requests';
 import {
   ZELDeviceCellularSignalStrength as Signal,
   ZELDeviceCloudBoxStatus as Box,
@@ -15,7 +15,7 @@ import {
   ZELDeviceSIMCardStatus as Sim,
 } from '../../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
-import { ZELDeviceCellularInfoRequest, ZELDeviceSatelliteInfoRequest } from '../../main/zel_device_service_requests';
+import { ZELDeviceCellularInfoRequest, ZELDeviceSatelliteInfoRequest } from '../../main/request/zel_device_service_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';
 import { ZELDeviceConsumerCellularInfoRequest } from '../../consumer/request/zel_device_consumer_cellular_requests';
 import { ZELDeviceUniversalSatelliteInfoRequest } from './zel_device_universal_cellular_requests';

@@ -10,7 +10,7 @@ import { platform } from '../../../../platform/common/platform';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { ZELDeviceMemoryCardStatus } from '../../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
-import { ZELDeviceFirmwareUpload } from '../../main/zel_device_maintenance_requests';
+import { ZELDeviceFirmwareUpload } from '../../main/request/zel_device_maintenance_requests';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../platform/platform_device_models';
 import { installFirmwareDeviceSide } from '../../platform/platform_firmware_device_side';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../family_test_support';

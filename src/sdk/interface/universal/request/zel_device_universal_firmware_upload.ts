@@ -18,7 +18,7 @@ import { DashcamApi } from '../../../core/dashcam_api';
 import { FamilyRequests } from '../../../core/family_requests';
 import { ZELDeviceError } from '../../../core/zel_device_error';
 import { ZELLog } from '../../../utils/zel_log';
-import { ZELDeviceGetDeviceInformationRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceGetDeviceInformationRequest } from '../../main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol } from '../../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import {

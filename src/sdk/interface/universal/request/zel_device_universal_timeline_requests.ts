@@ -11,7 +11,7 @@ import { ZELList } from '../../../foundation/zel_list';
 import { textOf } from '../../../utils/text_form';
 import { ZELLog } from '../../../utils/zel_log';
 import type { ZELDeviceChannelModel } from '../../main/zel_device_channel_model';
-import { ZELDeviceChannelRequest } from '../../main/zel_device_control_requests';
+import { ZELDeviceChannelRequest } from '../../main/request/zel_device_control_requests';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType, ZELDeviceVideoFormat } from '../../main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../main/zel_device_file_item';
 import {

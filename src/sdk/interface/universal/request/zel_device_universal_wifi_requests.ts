@@ -19,7 +19,7 @@ import {
   type SettingWriter,
 } from '../../main/zel_device_setting_model';
 import { ZELDevicePasswordSecurity, ZELDeviceWiFiModel } from '../../main/zel_device_wifi_model';
-import { ZELAccountPasswordSecurityLevel } from '../../platform/zel_account_password_security_level';
+import { ZELAccountPasswordSecurityLevel } from '../../main/zel_account_password_security_level';
 import { intOrNone, listOrNone, mapOrNone, textOrNone, type JsonMap } from '../support/json_values';
 import { UniversalFamilyRequest } from '../universal_convert';
 

@@ -1,16 +1,16 @@
 /** The protocol-neutral facades: which family class each sends, with what, and what it answers. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseResponse, CommResponse } from '../../core/base_response';
-import type { BaseRequest } from '../../core/base_request';
-import { isPlatformConvert } from '../../core/converters';
-import { DashcamApi } from '../../core/dashcam_api';
-import { FamilyRequests, type FamilyRequestFactories, type PlatformGateway } from '../../core/family_requests';
-import { ZELDashcamApiHeartbeatHandler } from '../../core/heartbeat_handler';
-import { HttpRequest } from '../../core/http_request';
-import { answering, failing, FixtureRequest, recordSdkLog } from '../../core/testing/family_fixtures_test_support';
-import { ZELDeviceError } from '../../core/zel_device_error';
-import { ZELList } from '../../foundation/zel_list';
-import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from './zel_device_channel_model';
+import { BaseResponse, CommResponse } from '../../../core/base_response';
+import type { BaseRequest } from '../../../core/base_request';
+import { isPlatformConvert } from '../../../core/converters';
+import { DashcamApi } from '../../../core/dashcam_api';
+import { FamilyRequests, type FamilyRequestFactories, type PlatformGateway } from '../../../core/family_requests';
+import { ZELDashcamApiHeartbeatHandler } from '../../../core/heartbeat_handler';
+import { HttpRequest } from '../../../core/http_request';
+import { answering, failing, FixtureRequest, recordSdkLog } from '../../../core/testing/family_fixtures_test_support';
+import { ZELDeviceError } from '../../../core/zel_device_error';
+import { ZELList } from '../../../foundation/zel_list';
+import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../zel_device_channel_model';
 import {
   ZELDeviceActivationRequest,
   ZELDeviceChannelRequest,
@@ -28,11 +28,11 @@ import {
   ZELDeviceStringEncoding,
   ZELDeviceVideoFormat,
   type ZELDeviceProtocolType,
-} from './zel_device_enums';
-import { ZELDeviceErrorCode } from './zel_device_error_code';
-import { ZELDeviceEVChargerCardList } from './zel_device_ev_charger_model';
-import { ZELDeviceFileListModel, ZELDeviceFileRequestModel } from './zel_device_file_item';
-import { ZELDeviceInformationEntranceModel, ZELDeviceInformationModel } from './zel_device_information_model';
+} from '../zel_device_enums';
+import { ZELDeviceErrorCode } from '../zel_device_error_code';
+import { ZELDeviceEVChargerCardList } from '../zel_device_ev_charger_model';
+import { ZELDeviceFileListModel, ZELDeviceFileRequestModel } from '../zel_device_file_item';
+import { ZELDeviceInformationEntranceModel, ZELDeviceInformationModel } from '../zel_device_information_model';
 import {
   ZELDeviceFirmwareUpload,
   ZELDeviceFormatStorageRequest,
@@ -40,7 +40,7 @@ import {
   ZELDeviceSetTimeZoneRequest,
   ZELDeviceStorageInformationRequest,
 } from './zel_device_maintenance_requests';
-import { ZELDeviceMemoryCardModel } from './zel_device_memory_card_model';
+import { ZELDeviceMemoryCardModel } from '../zel_device_memory_card_model';
 import {
   ZELDeviceAlbumRequest,
   ZELDeviceFileRequest,
@@ -48,7 +48,7 @@ import {
   ZELDeviceLogsExport,
   ZELDeviceTimelineCapabilityRequest,
 } from './zel_device_media_requests';
-import { ZELDeviceMixedCapabilityModel } from './zel_device_mixed_capability_model';
+import { ZELDeviceMixedCapabilityModel } from '../zel_device_mixed_capability_model';
 import {
   ZELDeviceEVChargerCardsRequest,
   ZELDeviceEVChargerChargingRecordsRequest,

@@ -4,8 +4,8 @@
  * the facade then answers locally with that answer. The mix-ins a facade carries decide for
  * which families the pipeline accepts it at all.
  */
-import { BaseRequest, type JsonMap } from '../../core/base_request';
-import type { BaseResponse } from '../../core/base_response';
+import { BaseRequest, type JsonMap } from '../../../core/base_request';
+import type { BaseResponse } from '../../../core/base_response';
 import {
   AMBA_CONVERT,
   CONSUMER_CONVERT,
@@ -19,17 +19,17 @@ import {
   type ONeedConvert,
   type PlatformConvert,
   type UniversalConvert,
-} from '../../core/converters';
-import { DashcamApi, type DashcamRequestOptions } from '../../core/dashcam_api';
+} from '../../../core/converters';
+import { DashcamApi, type DashcamRequestOptions } from '../../../core/dashcam_api';
 import {
   FamilyRequests,
   type FamilyRequestFactories,
   type FamilyRequestName,
   type FamilyResponseOf,
-} from '../../core/family_requests';
-import { ZELDeviceError } from '../../core/zel_device_error';
-import { ZELLog } from '../../utils/zel_log';
-import type { ZELDeviceProtocolType } from './zel_device_enums';
+} from '../../../core/family_requests';
+import { ZELDeviceError } from '../../../core/zel_device_error';
+import { ZELLog } from '../../../utils/zel_log';
+import type { ZELDeviceProtocolType } from '../zel_device_enums';
 
 export type FacadeMixin = 'oneed' | 'novatek' | 'universal' | 'consumer' | 'amba' | 'cloud';
 

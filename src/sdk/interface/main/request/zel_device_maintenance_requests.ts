@@ -1,12 +1,11 @@
 /** Facades of the camera's clock, storage and firmware. */
-import { CommResponse } from '../../core/base_response';
-import type { FirmwareUpdateInfo } from '../../core/family_requests';
-import type { ZELDeviceError } from '../../core/zel_device_error';
-import { formatCameraTime } from '../universal/support/camera_time';
-import { ZELDeviceProtocolType as P } from './zel_device_enums';
+import { CommResponse } from '../../../core/base_response';
+import type { ZELDeviceError } from '../../../core/zel_device_error';
+import { formatCameraTime } from '../../universal/support/camera_time';
+import { ZELDeviceProtocolType as P } from '../zel_device_enums';
 import { ZELDeviceFacadeRequest, LOCAL_MIXINS } from './zel_device_facade_request';
-import { ZELDeviceMemoryCardListModel, type ZELDeviceMemoryCardModel } from './zel_device_memory_card_model';
-import { ZELDeviceTimeModel } from './zel_device_time_model';
+import { ZELDeviceMemoryCardListModel, type ZELDeviceMemoryCardModel } from '../zel_device_memory_card_model';
+import { ZELDeviceTimeModel } from '../zel_device_time_model';
 
 /** Formatting a card on a universal or consumer camera may take long. */
 export const FORMAT_STORAGE_TIMEOUT_MS = 90_000;
@@ -151,6 +150,11 @@ export class ZELDeviceFormatStorageRequest extends CommFacade {
         return undefined;
     }
   }
+}
+
+/** What the upload reads of the firmware entry it is given (the cloud's record of the offer). */
+export interface FirmwareUpdateInfo {
+  version?: string;
 }
 
 /** Uploads a firmware file to the camera, reporting progress. */

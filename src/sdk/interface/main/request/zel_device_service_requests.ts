@@ -1,21 +1,21 @@
 /** Facades of the camera's services: EV charger, face identities, satellites and cellular modules. */
-import { CommResponse } from '../../core/base_response';
-import type { ZELDeviceError } from '../../core/zel_device_error';
-import { ZELList } from '../../foundation/zel_list';
-import { ZELRange } from '../../foundation/zel_range';
-import type { ZELDeviceCellularInfoModel } from './zel_device_cellular_info_model';
-import { ZELDeviceFileTransferDirection, ZELDeviceProtocolType as P } from './zel_device_enums';
+import { CommResponse } from '../../../core/base_response';
+import type { ZELDeviceError } from '../../../core/zel_device_error';
+import { ZELList } from '../../../foundation/zel_list';
+import { ZELRange } from '../../../foundation/zel_range';
+import type { ZELDeviceCellularInfoModel } from '../zel_device_cellular_info_model';
+import { ZELDeviceFileTransferDirection, ZELDeviceProtocolType as P } from '../zel_device_enums';
 import {
   ZELDeviceEVChargerCardList,
   ZELDeviceEVChargerChargingStatusInfoModel,
   ZELDeviceEVChargerScheduleModel,
   type ZELDeviceEVChargerChargingRecordsModel,
-} from './zel_device_ev_charger_model';
+} from '../zel_device_ev_charger_model';
 import { ZELDeviceFacadeRequest, LOCAL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
-import { ZELDeviceFaceIDListModel, ZELDeviceFaceIDModel, ZELDeviceFileTransferInfo } from './zel_device_face_id_list_model';
-import type { ZELDeviceInformationModel } from './zel_device_information_model';
-import { ZELDeviceSatelliteInfoModel } from './zel_device_satellite_info_model';
-import { ZELDeviceSettingTextEditModel } from './zel_device_setting_model';
+import { ZELDeviceFaceIDListModel, ZELDeviceFaceIDModel, ZELDeviceFileTransferInfo } from '../zel_device_face_id_list_model';
+import type { ZELDeviceInformationModel } from '../zel_device_information_model';
+import { ZELDeviceSatelliteInfoModel } from '../zel_device_satellite_info_model';
+import { ZELDeviceSettingTextEditModel } from '../zel_device_setting_model';
 
 const CONSUMER_ONLY: readonly FacadeMixin[] = ['consumer'];
 

@@ -1,12 +1,12 @@
 /** Facades of the camera itself and of the connection: identity, channels, activation, mode, heartbeat, control. */
-import type { JsonMap } from '../../core/base_request';
-import { CommResponse } from '../../core/base_response';
-import { DashcamApi } from '../../core/dashcam_api';
-import { FamilyRequests, type ConsumerNotificationAction } from '../../core/family_requests';
-import { ZELDashcamApiHeartbeatHandler } from '../../core/heartbeat_handler';
-import { ZELDeviceError } from '../../core/zel_device_error';
-import { NovatekCommand } from '../novatek/novatek_commands';
-import { ZELDeviceChannelInformationModel } from './zel_device_channel_model';
+import type { JsonMap } from '../../../core/base_request';
+import { CommResponse } from '../../../core/base_response';
+import { DashcamApi } from '../../../core/dashcam_api';
+import { FamilyRequests, type ConsumerNotificationAction } from '../../../core/family_requests';
+import { ZELDashcamApiHeartbeatHandler } from '../../../core/heartbeat_handler';
+import { ZELDeviceError } from '../../../core/zel_device_error';
+import { NovatekCommand } from '../../../core/family_links/novatek_commands';
+import { ZELDeviceChannelInformationModel } from '../zel_device_channel_model';
 import {
   ZELDeviceClass,
   ZELDeviceControlMode,
@@ -15,16 +15,16 @@ import {
   ZELDeviceStringEncoding,
   ZELDeviceVideoCoding,
   ZELDeviceVideoFormat,
-} from './zel_device_enums';
-import { ZELDeviceErrorCode } from './zel_device_error_code';
+} from '../zel_device_enums';
+import { ZELDeviceErrorCode } from '../zel_device_error_code';
 import { ZELDeviceFacadeRequest, ALL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
-import { ZELDeviceDeviceModeModel } from './zel_device_fcw_model';
+import { ZELDeviceDeviceModeModel } from '../zel_device_fcw_model';
 import {
   ZELDeviceActivationStatusModel,
   ZELDeviceInformationEntranceModel,
   ZELDeviceInformationModel,
-} from './zel_device_information_model';
-import { ZELDeviceMixedCapabilityModel } from './zel_device_mixed_capability_model';
+} from '../zel_device_information_model';
+import { ZELDeviceMixedCapabilityModel } from '../zel_device_mixed_capability_model';
 
 /** The error of a cloud-bound identity request without the camera's serial. */
 function missingSerial(): ZELDeviceError {
@@ -402,7 +402,9 @@ export class ZELDeviceControlRequest extends ZELDeviceFacadeRequest<CommResponse
   }
 
   override async responseWillCallback(error: ZELDeviceError | undefined, response: CommResponse): Promise<CommResponse> {
-    if (this.mode === ZELDeviceControlMode.appEnter && this.sentItself) ZELDashcamApiHeartbeatHandler.instance.startHeartbeat();
+    if (this.mode === ZELDeviceControlMode.appEnter && this.sentItself) {
+      ZELDashcamApiHeartbeatHandler.instance.startHeartbeat(() => DashcamApi.request(new ZELDeviceHeartbeatRequest()));
+    }
     return super.responseWillCallback(error, response);
   }
 }
