@@ -87,10 +87,6 @@ const MAY_IMPORT = {
 
 /** Single files a zone may reach beyond its table, each with its reason. */
 const EXCEPTIONS = [
-  // The one redaction step in front of every log writer, also the player relay's.
-  { from: 'native-node', to: 'src/sdk/utils/secret_redaction.ts' },
-  // The logs a user uploads are redacted line by line where they are zipped, in the host.
-  { fromPath: 'src/platform/node/zip_files.ts', to: 'src/sdk/utils/log_line_redaction.ts' },
   // `npm start --with-emulator` runs the host beside the emulator.
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
   // A side-channel download runs the control channel's own transfer code beside the socket.

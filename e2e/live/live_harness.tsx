@@ -12,7 +12,7 @@ import { installDashcamSdk } from '../../src/sdk/install_sdk';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
 import { LocalizedLanguage, LocalizedString } from '../../src/sdk/utils/localized_string';
-import { redactSecrets } from '../../src/sdk/utils/secret_redaction';
+import { redactSecrets } from '../../src/base/common/secret_redaction';
 import { installAppServices } from '../../src/app/base/app_services';
 import { DashcamBasePage } from '../../src/app/base/dashcam_base_page';
 import { GlobalManager } from '../../src/app/comm/global_manager';
