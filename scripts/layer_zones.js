@@ -10,6 +10,8 @@
 //   never import the page framework (`src/component`) or the app;
 // - page code (the app, the page framework, the plug-in packages) never imports the host,
 //   a `node` folder or the emulator;
+// - the emulator writes the peer's side again: it imports only common code, beside the cipher
+//   and the certificates both sides must agree on;
 // - test-support files carry the `_test_support` suffix; only tests, benchmarks, browser
 //   tests and tools import them, the emulator or other tests.
 import { readdirSync } from 'node:fs';
@@ -82,7 +84,7 @@ const MAY_IMPORT = {
   app: PAGE,
   plugin: PAGE,
   host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],
-  emulator: ['common', 'node', 'native-contract', 'native-node', 'emulator'],
+  emulator: ['common', 'emulator'],
 };
 
 /** Single files a zone may reach beyond its table, each with its reason. */
@@ -91,6 +93,8 @@ const EXCEPTIONS = [
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
   // A side-channel download runs the control channel's own transfer code beside the socket.
   { fromPath: 'src/native/side_channel/node/side_channel_native.ts', to: 'src/contact/others/private_protocol.ts' },
+  // The message cipher of the "encry" native half: our own choice, which camera and app must agree on.
+  { from: 'emulator', to: 'src/native/encry/node/session_cipher.ts' },
   // The certificate sets made for tests, which the cloud stand-in serves.
   { from: 'emulator', to: 'src/app/util/security_context_settings.json' },
 ];

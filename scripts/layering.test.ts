@@ -67,6 +67,8 @@ describe('layering lint', () => {
     ['the HTTP client to the page framework', 'src/net_plugin/x.ts', use('../component/base/core/print')],
     ['the page framework to the app', 'src/component/base/core/x.ts', use('../../../app/comm/app_manager')],
     ['host to the app', 'src/host/x.ts', use('../app/comm/app_manager')],
+    ['emulator to a native half', 'emulator/families/x.ts', use('../../src/native/side_channel/node/side_channel_native')],
+    ['emulator to the node platform', 'emulator/families/x.ts', use('../../src/platform/node/node_platform')],
     ['emulator to the camera SDK', 'emulator/families/x.ts', use('../../src/sdk/core/dashcam_api')],
     ['app code to test support', 'src/app/comm/x.ts', use('../app_test_support')],
     ['test support without its suffix', 'src/app/cloud_fixtures.ts', use('../../emulator/cloud')],
@@ -86,6 +88,8 @@ describe('layering lint', () => {
     ['the app to a browser half', 'src/app/main/x.tsx', use('../../native/map_plugin/browser/leaflet_map_view')],
     ['host to a node half', 'src/host/x.ts', use('../native/encry/node/encry_plugin')],
     ['a test to the emulator', 'src/app/comm/x.test.ts', use('../../../emulator/emulator')],
+    ['emulator to the shared message cipher', 'emulator/camera/x.ts', use('../../src/native/encry/node/session_cipher')],
+    ['emulator test support to the host\'s halves', 'emulator/testing/x_test_support.ts', use('../../src/native/side_channel/node/side_channel_native')],
     ['test support to the emulator', 'src/app/cloud_test_support.ts', use('../../emulator/cloud')],
     ['a test to test support', 'src/app/comm/x.test.ts', use('../app_test_support')],
   ])('allows the path %s', async (_name, path, code) => {
