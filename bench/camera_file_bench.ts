@@ -17,7 +17,7 @@ import { pipeline } from 'node:stream/promises';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
 import { ConsumerFileService } from '../emulator/families/consumer_file_service';
 import { cameraFileDownload, type CameraFileRequest } from '../src/contact/others/private_protocol';
-import { consumerFileRequest, mediaFileRequest } from '../src/contact/others/side_packets';
+import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/side_packets';
 import { createServer, type AddressInfo } from 'node:net';
 import { SingleThreadPool } from '../src/app/download/single_thread_pool';
 import { row, withMemoryGrowth, type BenchRow } from './bench_types';

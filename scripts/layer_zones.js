@@ -7,7 +7,9 @@
 // - a plug-in's native half lives in `src/native/<package>/{browser,node}`, named after the
 //   package whose channels it answers, and reaches only its own package's halves;
 // - the camera SDK, the control channel and the small bridges they use (net_plugin, encry)
-//   never import the page framework (`src/component`) or the app;
+//   never import the page framework (`src/component`) or the app; what of them the host's
+//   native halves run too lies in their `common` folders (`src/contact/common`), which import
+//   only common code;
 // - page code (the app, the page framework, the plug-in packages) never imports the host,
 //   a `node` folder or the emulator;
 // - the emulator writes the peer's side again: it imports only common code, beside the cipher
@@ -62,13 +64,13 @@ export function zoneOf(path) {
     if (third === 'browser' || third === 'node') return { zone: `native-${third}`, pkg: second };
     return { zone: 'unknown' };
   }
-  if (SDK_PACKAGES.includes(top)) return { zone: 'sdk' };
+  if (SDK_PACKAGES.includes(top)) return { zone: second === 'common' && parts.length > 3 ? 'sdk-common' : 'sdk' };
   if (top === 'component') return { zone: 'framework' };
   if (top === 'app') return { zone: 'app' };
   return { zone: 'plugin', pkg: top };
 }
 
-const PAGE = ['common', 'browser', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
+const PAGE = ['common', 'browser', 'sdk-common', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
 
 /** What each zone may import; `own` zones must also belong to the importer's plug-in. */
 const MAY_IMPORT = {
@@ -77,10 +79,11 @@ const MAY_IMPORT = {
   node: ['common', 'node', 'native-contract'],
   'native-contract': ['common', 'native-contract'],
   'native-common': ['common', 'own:native-common'],
-  'native-node': ['common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
+  'native-node': ['common', 'sdk-common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
   'native-browser': ['common', 'browser', 'framework', 'own:native-common', 'own:native-browser', 'own:plugin'],
-  sdk: ['common', 'sdk'],
-  framework: ['common', 'sdk', 'framework'],
+  'sdk-common': ['common', 'sdk-common'],
+  sdk: ['common', 'sdk-common', 'sdk'],
+  framework: ['common', 'sdk-common', 'sdk', 'framework'],
   app: PAGE,
   plugin: PAGE,
   host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],
@@ -91,8 +94,6 @@ const MAY_IMPORT = {
 const EXCEPTIONS = [
   // `npm start --with-emulator` runs the host beside the emulator.
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
-  // A side-channel download runs the control channel's own transfer code beside the socket.
-  { fromPath: 'src/native/side_channel/node/side_channel_native.ts', to: 'src/contact/others/private_protocol.ts' },
   // The message cipher of the "encry" native half: our own choice, which camera and app must agree on.
   { from: 'emulator', to: 'src/native/encry/node/session_cipher.ts' },
   // The certificate sets made for tests, which the cloud stand-in serves.

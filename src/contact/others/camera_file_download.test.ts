@@ -15,7 +15,7 @@ import {
   consumerStopMessage,
   logFileRequest,
   mediaFileRequest,
-} from './side_packets';
+} from '../common/side_packets';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const BB = [0xbb, 0xaa, 0x0b, 0xbb];

@@ -18,7 +18,7 @@ import {
   configRequest,
   downloadRequest,
   uploadHeader,
-} from './side_packets';
+} from '../common/side_packets';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 
