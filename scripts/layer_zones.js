@@ -11,7 +11,8 @@
 //   native halves run too lies in their `common` folders (`src/contact/common`), which import
 //   only common code;
 // - page code (the app, the page framework, the plug-in packages) never imports the host,
-//   a `node` folder or the emulator;
+//   a `node` folder or the emulator; a plug-in package never imports the app, which installs
+//   the services the package declares;
 // - the emulator writes the peer's side again: it imports only common code, beside the cipher
 //   and the certificates both sides must agree on;
 // - test-support files carry the `_test_support` suffix; only tests, benchmarks, browser
@@ -70,7 +71,8 @@ export function zoneOf(path) {
   return { zone: 'plugin', pkg: top };
 }
 
-const PAGE = ['common', 'browser', 'sdk-common', 'sdk', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
+/** What the plug-in packages may import; the app may import these and itself. */
+const PLUGIN_SIDE = ['common', 'browser', 'sdk-common', 'sdk', 'framework', 'plugin', 'native-browser', 'native-common'];
 
 /** What each zone may import; `own` zones must also belong to the importer's plug-in. */
 const MAY_IMPORT = {
@@ -84,8 +86,8 @@ const MAY_IMPORT = {
   'sdk-common': ['common', 'sdk-common'],
   sdk: ['common', 'sdk-common', 'sdk'],
   framework: ['common', 'sdk-common', 'sdk', 'framework'],
-  app: PAGE,
-  plugin: PAGE,
+  app: [...PLUGIN_SIDE, 'app'],
+  plugin: PLUGIN_SIDE,
   host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],
   emulator: ['common', 'emulator'],
 };
