@@ -8,7 +8,7 @@
  * the app's background worker (one camera connection each, one after another) beside the same
  * bytes read by `dd` from a fast sender on one connection.
  */
-import { consumerFileRequest, mediaFileRequest } from '../src/contact/others/side_packets';
+import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/side_packets';
 import type { CameraFileRequest } from '../src/contact/others/private_protocol';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';

@@ -11,7 +11,7 @@
  *     and the memory the host's process gains during the download.
  */
 import net from 'node:net';
-import { downloadRequest } from '../src/contact/others/side_packets';
+import { downloadRequest } from '../src/contact/common/side_packets';
 import { encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';

@@ -8,7 +8,7 @@
  * content and reply, both against the emulated charging station in the same run.
  */
 import { chargingStationProfile, ConsumerCamera, familyCameraServices } from '../emulator/families';
-import { startEmulatorPlatform } from '../emulator/testing/emulator_platform';
+import { startEmulatorPlatform } from '../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../src/base/common/print';
 import { Contact, UniversalRequest } from '../src/contact/contact';
 import { DashcamApi } from '../src/sdk/core/dashcam_api';

@@ -9,8 +9,13 @@
 // - the camera SDK, the control channel and the small bridges they use (net_plugin, encry)
 //   never import the page framework (`src/component`) or the app; inside the SDK the requests
 //   (the facades, the families, the cloud client) stand above the access core and its records;
+//   what of them the host's native halves run too lies in their `common` folders
+//   (`src/contact/common`), which import only common code;
 // - page code (the app, the page framework, the plug-in packages) never imports the host,
-//   a `node` folder or the emulator;
+//   a `node` folder or the emulator; a plug-in package never imports the app, which installs
+//   the services the package declares;
+// - the emulator writes the peer's side again: it imports only common code, beside the cipher
+//   and the certificates both sides must agree on;
 // - test-support files carry the `_test_support` suffix; only tests, benchmarks, browser
 //   tests and tools import them, the emulator or other tests.
 import { readdirSync } from 'node:fs';
@@ -64,13 +69,14 @@ export function zoneOf(path) {
   if (top === 'sdk' && (second === 'install_sdk.ts' || (second === 'interface' && !(third === 'main' && parts.length === 5)))) {
     return { zone: 'sdk-requests' };
   }
-  if (SDK_PACKAGES.includes(top)) return { zone: 'sdk' };
+  if (SDK_PACKAGES.includes(top)) return { zone: second === 'common' && parts.length > 3 ? 'sdk-common' : 'sdk' };
   if (top === 'component') return { zone: 'framework' };
   if (top === 'app') return { zone: 'app' };
   return { zone: 'plugin', pkg: top };
 }
 
-const PAGE = ['common', 'browser', 'sdk', 'sdk-requests', 'framework', 'app', 'plugin', 'native-browser', 'native-common'];
+/** What the plug-in packages may import; the app may import these and itself. */
+const PLUGIN_SIDE = ['common', 'browser', 'sdk-common', 'sdk', 'sdk-requests', 'framework', 'plugin', 'native-browser', 'native-common'];
 
 /** What each zone may import; `own` zones must also belong to the importer's plug-in. */
 const MAY_IMPORT = {
@@ -79,27 +85,24 @@ const MAY_IMPORT = {
   node: ['common', 'node', 'native-contract'],
   'native-contract': ['common', 'native-contract'],
   'native-common': ['common', 'own:native-common'],
-  'native-node': ['common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
+  'native-node': ['common', 'sdk-common', 'node', 'native-contract', 'own:native-common', 'own:native-node'],
   'native-browser': ['common', 'browser', 'framework', 'own:native-common', 'own:native-browser', 'own:plugin'],
-  sdk: ['common', 'sdk'],
-  'sdk-requests': ['common', 'sdk', 'sdk-requests'],
-  framework: ['common', 'sdk', 'sdk-requests', 'framework'],
-  app: PAGE,
-  plugin: PAGE,
+  'sdk-common': ['common', 'sdk-common'],
+  sdk: ['common', 'sdk-common', 'sdk'],
+  'sdk-requests': ['common', 'sdk-common', 'sdk', 'sdk-requests'],
+  framework: ['common', 'sdk-common', 'sdk', 'sdk-requests', 'framework'],
+  app: [...PLUGIN_SIDE, 'app'],
+  plugin: PLUGIN_SIDE,
   host: ['common', 'node', 'host', 'native-contract', 'native-common', 'native-node'],
-  emulator: ['common', 'node', 'native-contract', 'native-node', 'emulator'],
+  emulator: ['common', 'emulator'],
 };
 
 /** Single files a zone may reach beyond its table, each with its reason. */
 const EXCEPTIONS = [
-  // The one redaction step in front of every log writer, also the player relay's.
-  { from: 'native-node', to: 'src/sdk/utils/secret_redaction.ts' },
-  // The logs a user uploads are redacted line by line where they are zipped, in the host.
-  { fromPath: 'src/platform/node/zip_files.ts', to: 'src/sdk/utils/log_line_redaction.ts' },
   // `npm start --with-emulator` runs the host beside the emulator.
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
-  // A side-channel download runs the control channel's own transfer code beside the socket.
-  { fromPath: 'src/native/side_channel/node/side_channel_native.ts', to: 'src/contact/others/private_protocol.ts' },
+  // The message cipher of the "encry" native half: our own choice, which camera and app must agree on.
+  { from: 'emulator', to: 'src/native/encry/node/session_cipher.ts' },
   // The certificate sets made for tests, which the cloud stand-in serves.
   { from: 'emulator', to: 'src/app/util/security_context_settings.json' },
 ];

@@ -11,7 +11,7 @@ import { createGroup, type GroupRecord } from '../../emulator/cloud/group_world'
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceChannelRequest } from '../../src/sdk/interface/main/request/zel_device_control_requests';

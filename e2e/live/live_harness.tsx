@@ -12,12 +12,13 @@ import { installDashcamSdk } from '../../src/sdk/install_sdk';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
 import { LocalizedLanguage, LocalizedString } from '../../src/sdk/utils/localized_string';
-import { redactSecrets } from '../../src/sdk/utils/secret_redaction';
+import { redactSecrets } from '../../src/base/common/secret_redaction';
 import { installAppServices } from '../../src/app/base/app_services';
 import { DashcamBasePage } from '../../src/app/base/dashcam_base_page';
 import { GlobalManager } from '../../src/app/comm/global_manager';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { DrivoryApp } from '../../src/app/main/drivory_app';
+import { installPlayerServices } from '../../src/app/main/player_services';
 import { FileUtil } from '../../src/app/util/file_util';
 import { SpUtil } from '../../src/app/util/sp_util';
 import { PreviewPage } from '../../src/app/module/device/preview/preview_page';
@@ -90,6 +91,7 @@ startHarnessPage('liveHarnessError', async () => {
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
   await loadNorL10ns('en');
   installAppServices({ homePage: () => new LiveHostPage() });
+  installPlayerServices();
   createRoot(document.getElementById('root')!).render(<DrivoryApp coreNavigatorObserver={null} />);
   window.liveHarness = {
     async connect(family) {

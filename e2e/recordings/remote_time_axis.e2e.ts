@@ -10,7 +10,7 @@ import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING } from '../../emulator/clo
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import type { StateHandle } from '../../src/component/base/core/base_controller';
 import type { BuildContext } from '../../src/component/base/core/build_context';
 import { platform as getPlatform } from '../../src/platform/common/platform';

@@ -11,7 +11,7 @@ import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING } from '../../emulator/clo
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { consumerCamera, type ConsumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { consumerRemoteLinks } from '../../src/sdk/interface/consumer/consumer_remote_links';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';

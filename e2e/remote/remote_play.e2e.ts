@@ -9,7 +9,7 @@ import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING } from '../../emulator/clo
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import { playerNativePlugin } from '../../src/native/player_plugin/node/player_native_plugin';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraControlService, type ConnectionFaults } from '../../emulator/camera/control_server';
 import { testCertificates } from '../../emulator/certs';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import { capturePrints } from '../component/base/core/print';
 import { EncryptStringEncoding } from '../encry/encrypt';
 import { Contact, ContactProtocol, UniversalRequest } from './contact';

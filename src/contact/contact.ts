@@ -20,7 +20,7 @@ import { encodeFrameHeader, FRAME_HEADER_SIZE, FrameReader } from './utils/frame
 import { findMatchingClosingBracketIndex, JsonObjectReader, type JsonMap } from './utils/json_repair';
 import { logPrint, maskedJson, maskSecrets } from './utils/log_print';
 import { readRval } from './utils/rval';
-import { bytesToLatin1, latin1ToBytes } from './utils/translate';
+import { bytesToLatin1, latin1ToBytes } from './common/translate';
 
 export { ContactProtocol } from './session';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraBroadcastService } from '../../emulator/camera/broadcast';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
 import { capturePrints } from '../component/base/core/print';
 import { BroadcastClient, type BroadcastListener } from './broadcast_client';
 

@@ -5,7 +5,7 @@
  * one character per byte; parsing is the notification hub's.
  */
 import { print } from '../base/common/print';
-import { bytesToLatin1 } from '../contact/utils/translate';
+import { bytesToLatin1 } from '../contact/common/translate';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket } from '../platform/common/tcp';
 import type { UdpClient, UdpSocket } from '../platform/common/udp';

@@ -7,6 +7,8 @@ import { TransformHeaderType, TransformPlugin, VideoEncodeFormat } from '../tran
 import { DeviceCapability, DeviceCapabilityConfig } from '../app/comm/device_capability';
 import { NorL10ns } from '../app/generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../app/module_general/db/album_file_db_model';
+import { AlbumFileProvider } from '../app/module_general/db/album_file_provider';
+import { installPlayerServices } from '../app/main/player_services';
 import { AnalyticsUtil } from '../app/module/analytics/analytics_util';
 import { DbConvert } from '../app/module_general/db/db_convert';
 import { FileUtil } from '../app/util/file_util';
@@ -27,12 +29,11 @@ beforeEach(async () => {
   DeviceCapabilityConfig.init();
   rows = [];
   saved = PlayerUtil.services;
-  PlayerUtil.install({
-    now: () => NOW,
-    insertAlbumRow: async (row) => {
-      rows.push(row);
-      return rows.length;
-    },
+  installPlayerServices();
+  PlayerUtil.install({ now: () => NOW });
+  vi.spyOn(AlbumFileProvider, 'insert').mockImplementation(async (row) => {
+    rows.push(row);
+    return rows.length;
   });
   vi.spyOn(AnalyticsUtil, 'capture').mockResolvedValue(undefined);
 });

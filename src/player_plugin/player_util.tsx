@@ -9,32 +9,45 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../component/base/core/navigator';
 import { print } from '../component/base/core/print';
-import { NorL10ns } from '../app/generated/l10n/nor_l10ns';
-import { DateUtil } from '../app/util/date_util';
-import { FileUtil } from '../app/util/file_util';
-import { videoFormatOfFile } from '../app/util/video_container';
 import { CircleProgressBarWidget } from './circle_progress_bar_widget';
 import { SettingOption, SettingText } from './setting/setting_option';
 import { CustomSettingOption } from './setting/setting_widget';
 import type { ZelPlayer } from './zel_player';
-import { readProvided } from '../component/base/core/provider';
 import { platform } from '../platform/common/platform';
 import { ZELLog } from '../sdk/utils/zel_log';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../sdk/interface/main/zel_device_enums';
 import { TransformHeaderType, TransformPlugin, VideoEncodeFormat } from '../transform_plugin/transform_plugin';
-import { appServices } from '../app/base/app_services';
-import { DeviceCapability, hasCapability } from '../app/comm/device_capability';
-import { UserModel } from '../app/model/user_model';
-import { AnalyticsUtil } from '../app/module/analytics/analytics_util';
-import { AlbumFileDbModel } from '../app/module_general/db/album_file_db_model';
-import { AlbumFileProvider } from '../app/module_general/db/album_file_provider';
-import { DialogUtil } from '../app/util/dialog_util';
-import { RouteUtil } from '../app/util/route_util';
 
 export const FILE_TIME_PATTERN = 'yyyy_MM_dd_HH_mm_ss_SSS';
 export const RECORD_SECONDS = 60;
 
-/** What these operations take from the rest of the app; the managers install the real ones. */
+/** The catalogue's texts these operations show, by their names in the app's catalogue. */
+export interface PlayerTexts {
+  brightness: string;
+  hue: string;
+  saturation: string;
+  contrast: string;
+  stop_record: string;
+  sure: string;
+  tips: string;
+  license_require_login: string;
+  cancel: string;
+}
+
+/** A row of the phone album for a file saved here, in the album table's own fields. */
+export interface PlayerAlbumRow {
+  fileName: string;
+  filePath: string;
+  thmPath: string;
+  createTime: number;
+  fileType: number;
+  videoFormat?: number;
+  isMultiTS: boolean;
+  isStabilizedFile: boolean;
+  stabilizerSupported: boolean;
+}
+
+/** What these operations take from the rest of the app; the app installs them at start. */
 export interface PlayerUtilServices {
   /** Whether the current camera has the player-setting capability. */
   hasPlayerSetting(): boolean;
@@ -45,22 +58,40 @@ export interface PlayerUtilServices {
   /** The folders of the phone album's pictures and videos. */
   picPath(): string;
   videoPath(): string;
+  /** The path of a file's thumbnail beside it. */
+  thumbnailPath(path: string): string;
+  /** A time in the app's format of the given pattern. */
+  formatTime(time: Date, pattern: string): string;
+  /** Copies `source` to `target` (creating the target's folder), deleting the source when asked. */
+  copyFile(target: string, source: string, options: { deleteSourceFile?: boolean }): Promise<boolean>;
   /** Adds a row to the album table (not awaited by the callers). */
-  insertAlbumRow(row: AlbumFileDbModel): Promise<number>;
+  insertAlbumRow(row: PlayerAlbumRow): Promise<number>;
   /** Moves a finished file to its place (creating the target's folder); whether it is there. */
   moveFile(source: string, target: string): Promise<boolean>;
+  /** The container a file's own bytes show, or none. */
+  videoFormatOfFile(path: string): Promise<ZELDeviceVideoFormat | null>;
+  /** The texts of the app's catalogue in the context's language. */
+  texts(context: BuildContext): PlayerTexts;
+  /** Counts a picture taken from a player, in playback or in the live preview. */
+  countCapture(fromPlayback: boolean): Promise<void>;
+  /** Whether the context's user is logged in. */
+  isLoggedIn(context: BuildContext): boolean;
+  /** True at once when logged in; otherwise a silent or interactive login. */
+  checkAndLogin(context: BuildContext): Promise<boolean>;
+  /** The app's confirmation dialog; whether the user confirmed. */
+  showConfirmDialog(context: BuildContext, confirmText: string, options: { title: string; content: string; cancelText: string }): Promise<boolean>;
+  /** The app's loading dialog over the work; the work's value. */
+  showLoadingDialog<T>(context: BuildContext, work: Promise<T>): Promise<T>;
+  /** Opens the licence-plate recognition page for a picture. */
+  openPlateRecognition(context: BuildContext, imagePath: string): Promise<void>;
 }
 
-const defaultServices: PlayerUtilServices = {
-  hasPlayerSetting: () => hasCapability(DeviceCapability.playerSetting),
-  compressToJpeg: async (source, target, options) => ((await platform().images.encodeJpeg(source, target, options)) ? target : null),
-  cachePath: () => FileUtil.getCachePath(),
-  now: () => new Date(),
-  picPath: () => FileUtil.getPicPath(),
-  videoPath: () => FileUtil.getVideoPath(),
-  insertAlbumRow: (row) => AlbumFileProvider.insert(row),
-  moveFile: (source, target) => FileUtil.moveFile(source, target),
-};
+/** Until the app has installed its services, an operation that needs one fails and says so. */
+const notInstalled = new Proxy({} as PlayerUtilServices, {
+  get: (_target, name) => () => {
+    throw new Error(`the player operations' ${String(name)} is not installed`);
+  },
+});
 
 /** Album codes of the rows written here. */
 const FILE_TYPE_PICTURE = 0;
@@ -72,7 +103,7 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function insertWithoutWaiting(row: AlbumFileDbModel): void {
+function insertWithoutWaiting(row: PlayerAlbumRow): void {
   PlayerUtil.services.insertAlbumRow(row).catch((err: unknown) => print(`insert album row failed: ${String(err)}`));
 }
 
@@ -83,7 +114,7 @@ function withoutExtension(name: string): string {
 }
 
 export class PlayerUtil {
-  static services: PlayerUtilServices = defaultServices;
+  static services: PlayerUtilServices = notInstalled;
 
   static install(services: Partial<PlayerUtilServices>): void {
     this.services = { ...this.services, ...services };
@@ -95,7 +126,7 @@ export class PlayerUtil {
   ): CustomSettingOption {
     let settingOption: SettingOption | null = null;
     if (this.services.hasPlayerSetting()) {
-      const l10n = NorL10ns.of(context);
+      const l10n = this.services.texts(context);
       const text = new SettingText(l10n.brightness, l10n.hue, l10n.saturation, l10n.contrast, 'Sharpness', 'Dilate', 'Whiten', 'Ruddy', 'Smooth');
       settingOption = new SettingOption(text);
     }
@@ -104,7 +135,7 @@ export class PlayerUtil {
 
   /** A small JPEG picture of the current frame; the empty text when no frame was captured. */
   static async captureThm(player: ZelPlayer): Promise<string> {
-    const time = DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN });
+    const time = this.services.formatTime(this.services.now(), FILE_TIME_PATTERN);
     const name = `capture_${time}.jpg`;
     const cache = this.services.cachePath();
     const path = `${cache}/${name}`;
@@ -116,10 +147,10 @@ export class PlayerUtil {
 
   /** Records the playing stream into an MP4 file under a countdown dialog; the native player's answer. */
   static async record(context: BuildContext, player: ZelPlayer): Promise<string> {
-    const time = DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN });
+    const time = this.services.formatTime(this.services.now(), FILE_TIME_PATTERN);
     const path = `${this.services.cachePath()}/recorder_${time}.mp4`;
     print(`_startRecord, savePath: ${path}`);
-    const label = NorL10ns.of(context).stop_record;
+    const label = this.services.texts(context).stop_record;
     let closed = false;
     let stopping = false;
     const route = new DialogRoute<string>(
@@ -161,9 +192,9 @@ export class PlayerUtil {
 
   /** Saves the player's picture into the phone's album with its thumbnail; the player's answer. */
   static async capture(player: ZelPlayer, options: { fromPlayback?: boolean } = {}): Promise<boolean> {
-    void AnalyticsUtil.capture(options.fromPlayback ?? true);
+    void this.services.countCapture(options.fromPlayback ?? true);
     const now = this.services.now();
-    const stamp = DateUtil.format(now, { format: FILE_TIME_PATTERN });
+    const stamp = this.services.formatTime(now, FILE_TIME_PATTERN);
     const path = `${this.services.picPath()}/capture_${stamp}.jpg`;
     const ok = (await player.capture(path)) === true;
     if (ok) {
@@ -171,20 +202,18 @@ export class PlayerUtil {
         .compressToJpeg(path, `${this.services.cachePath()}/capture_${stamp}.jpg`, { minWidth: 160, minHeight: 120, quality: 95 })
         .catch(() => null);
       if (!copy) return false;
-      const thmPath = FileUtil.getThmName(path);
-      await FileUtil.copyFile(thmPath, copy, { deleteSourceFile: true });
-      insertWithoutWaiting(
-        new AlbumFileDbModel({
-          fileName: fileName(path),
-          filePath: path,
-          thmPath,
-          createTime: now.getTime(),
-          fileType: FILE_TYPE_PICTURE,
-          isMultiTS: false,
-          isStabilizedFile: false,
-          stabilizerSupported: false,
-        }),
-      );
+      const thmPath = this.services.thumbnailPath(path);
+      await this.services.copyFile(thmPath, copy, { deleteSourceFile: true });
+      insertWithoutWaiting({
+        fileName: fileName(path),
+        filePath: path,
+        thmPath,
+        createTime: now.getTime(),
+        fileType: FILE_TYPE_PICTURE,
+        isMultiTS: false,
+        isStabilizedFile: false,
+        stabilizerSupported: false,
+      });
     }
     return ok;
   }
@@ -195,47 +224,44 @@ export class PlayerUtil {
     const recording = await this.record(context, player);
     if (!recording || !(await platform().files.exists(recording).catch(() => false))) return false;
     const target = `${this.services.videoPath()}/${fileName(recording)}`;
-    const thmTarget = FileUtil.getThmName(target);
+    const thmTarget = this.services.thumbnailPath(target);
     print(`saveVideoPath: ${target}\nsaveThmPath: ${thmTarget}`);
     // The finished recording is moved, not copied, into the album's folder; the row follows
     // only a file that is there. A thumbnail that cannot be moved leaves the video without one.
     if (!(await this.services.moveFile(recording, target))) return false;
     if (thumbnail) await this.services.moveFile(thumbnail, thmTarget);
-    insertWithoutWaiting(
-      new AlbumFileDbModel({
-        fileName: fileName(target),
-        filePath: target,
-        thmPath: thmTarget,
-        createTime: this.services.now().getTime(),
-        fileType: FILE_TYPE_VIDEO,
-        videoFormat: VIDEO_FORMAT_MP4,
-        isMultiTS: false,
-        isStabilizedFile: false,
-        stabilizerSupported: false,
-      }),
-    );
+    insertWithoutWaiting({
+      fileName: fileName(target),
+      filePath: target,
+      thmPath: thmTarget,
+      createTime: this.services.now().getTime(),
+      fileType: FILE_TYPE_VIDEO,
+      videoFormat: VIDEO_FORMAT_MP4,
+      isMultiTS: false,
+      isStabilizedFile: false,
+      stabilizerSupported: false,
+    });
     return true;
   }
 
   /** A frame of the player for licence-plate recognition (logged-in users only). */
   static async plateRecognition(context: BuildContext, player: ZelPlayer): Promise<void> {
-    const user = readProvided(context, UserModel.providerKey);
-    if (!user?.isLogin) {
-      const l10n = NorL10ns.of(context);
-      const confirmed = await DialogUtil.showConfirmDialog(context, l10n.sure, {
+    if (!this.services.isLoggedIn(context)) {
+      const l10n = this.services.texts(context);
+      const confirmed = await this.services.showConfirmDialog(context, l10n.sure, {
         title: l10n.tips,
         content: l10n.license_require_login,
         cancelText: l10n.cancel,
       });
-      if (!confirmed || !(await appServices().checkAndLogin(context))) return;
+      if (!confirmed || !(await this.services.checkAndLogin(context))) return;
     }
     const wasPlaying = player.isPlaying;
     if (wasPlaying) await player.pause();
-    const stamp = DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN });
+    const stamp = this.services.formatTime(this.services.now(), FILE_TIME_PATTERN);
     const path = `${this.services.cachePath()}/plate_recognition_${stamp}.jpg`;
-    const saved = await DialogUtil.showLoadingDialog(context, player.capture(path).catch(() => false));
+    const saved = await this.services.showLoadingDialog(context, player.capture(path).catch(() => false));
     if (saved !== true) return;
-    await RouteUtil.goPlateRecognitionPage(context, path);
+    await this.services.openPlateRecognition(context, path);
     if (wasPlaying) await player.resume();
   }
 
@@ -247,11 +273,11 @@ export class PlayerUtil {
   static async convertVideo2Mp4(path: string, format: ZELDeviceVideoFormat | null | undefined, coding: ZELDeviceVideoCoding | null | undefined): Promise<string | null> {
     print(`convertVideo2Mp4: path: ${path}, format: ${String(format)}, coding: ${String(coding)}`);
     if (format === ZELDeviceVideoFormat.MP4) return path;
-    if ((format === ZELDeviceVideoFormat.PS || format === ZELDeviceVideoFormat.TS) && (await videoFormatOfFile(path)) === ZELDeviceVideoFormat.MP4) {
+    if ((format === ZELDeviceVideoFormat.PS || format === ZELDeviceVideoFormat.TS) && (await this.services.videoFormatOfFile(path)) === ZELDeviceVideoFormat.MP4) {
       print('convertVideo2Mp4: the file already is MP4');
       return path;
     }
-    const target = `${this.services.cachePath()}/${DateUtil.format(this.services.now(), { format: FILE_TIME_PATTERN })}.mp4`;
+    const target = `${this.services.cachePath()}/${this.services.formatTime(this.services.now(), FILE_TIME_PATTERN)}.mp4`;
     if (format === ZELDeviceVideoFormat.PS) {
       const result = await TransformPlugin.ps2mp4(path, target, TransformHeaderType.nor).catch(() => false);
       print(`convert result: ${result}`);

@@ -15,7 +15,7 @@ import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import type { MethodCall } from '../platform/common/standard_codec';
 import { currentStackTrace } from '../sdk/utils/stack_trace';
-import { redactSecrets } from '../sdk/utils/secret_redaction';
+import { redactSecrets } from '../base/common/secret_redaction';
 import { PlayerPlugin } from './player_plugin';
 import type { PlayerOption, StreamType } from './player_option';
 import type { ParamOption } from './setting/setting_option';

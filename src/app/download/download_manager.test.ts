@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraSideChannelService, patternFile, type SideFaults } from '../../../emulator/camera/side_channels';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { capturePrints } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, type NavigatorState } from '../../component/base/core/navigator';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../emulator/camera/side_channels';
 import { ConsumerFileService } from '../../../emulator/families/consumer_file_service';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../../base/common/print';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING } from '../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import { FileUtil } from '../util/file_util';

@@ -38,6 +38,7 @@ import { PluginUtil } from '../util/plugin_util';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installAppPages } from './app_pages';
+import { installPlayerServices } from './player_services';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -149,6 +150,7 @@ async function main(): Promise<void> {
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
       installServiceManagers();
+      installPlayerServices();
       installAppPages();
       SystemNavigator.closeApp = () => {
         appExits++;

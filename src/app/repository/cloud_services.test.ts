@@ -15,7 +15,7 @@ import { ProvidedValue } from '../../component/base/core/provider';
 import { toastCenter } from '../../component/util/toast_util';
 import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';
 import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { platform } from '../../platform/common/platform';
 import { ZELDeviceErrorCode } from '../../sdk/interface/main/zel_device_error_code';

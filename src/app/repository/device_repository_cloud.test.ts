@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloudStandIn, type CloudFault, type CloudStandIn } from '../../../emulator/cloud';
 import { offlineTrackSwitchOf, setOfflineTrackSwitch } from '../../../emulator/cloud/routes_track';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
 import { capturePrints } from '../../component/base/core/print';

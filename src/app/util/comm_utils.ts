@@ -8,8 +8,8 @@ import { Navigator, PageRoute, type Route } from '../../component/base/core/navi
 import { print } from '../../component/base/core/print';
 import { typeNameOf, type WidgetContent } from '../../component/base/core/widget';
 import { appServices, type GeocodedAddress } from '../base/app_services';
+import { formatBytes } from '../../base/common/byte_size';
 
-const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 // eslint-disable-next-line no-control-regex -- the whole 7-bit ASCII range, control characters included
 const PASSWORD_PATTERN = /^[\x00-\x7F]+$/;
@@ -17,15 +17,6 @@ const PASSWORD_PATTERN = /^[\x00-\x7F]+$/;
 export interface Position {
   latitude: number;
   longitude: number;
-}
-
-/** Halves rounded away from zero, with a fixed number of decimals. */
-function toFixedAwayFromZero(value: number, decimals: number): string {
-  const factor = 10 ** decimals;
-  const scaled = Math.abs(value) * factor;
-  // Binary fractions near a half: decide by the shortest decimal form.
-  const rounded = Math.floor(Number((scaled + 0.5).toPrecision(15)));
-  return (Math.sign(value) * (rounded / factor)).toFixed(decimals);
 }
 
 const part = (v: string | number | null | undefined, suffix = '') => (v === null || v === undefined || v === '' ? '' : `${v}${suffix}`);
@@ -98,13 +89,7 @@ export class CommUtils {
 
   /** The size in units of 1,024: "0 B" below 1; one decimal up to 10, none above. */
   static formatBytes(bytes: number | bigint): string {
-    const n = typeof bytes === 'bigint' ? Number(bytes) : bytes;
-    if (n < 1) return '0 B';
-    const i = Math.floor(Math.log(n) / Math.log(1024));
-    const divisor = typeof bytes === 'bigint' ? Number(1024n ** BigInt(i)) : 1024 ** i;
-    const value = n / divisor;
-    const decimals = value <= 10 ? 1 : 0;
-    return `${toFixedAwayFromZero(value, decimals)} ${SIZE_UNITS[i]}`;
+    return formatBytes(bytes);
   }
 
   static validateEmail(text: string): boolean {

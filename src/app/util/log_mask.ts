@@ -3,7 +3,7 @@
  * accounts (phone numbers, e-mail addresses) keep a few characters, credentials none.
  */
 
-export { maskAccount, redactLogLine } from '../../sdk/utils/log_line_redaction';
+export { maskAccount, redactLogLine } from '../../base/common/log_line_redaction';
 
 /** A credential is never shown: only whether there is one. */
 export function maskSecret(secret: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { EMPTY_BUILD_CONTEXT } from '../../component/base/core/build_context';
 import { Position } from '../../map_plugin/map_data';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';

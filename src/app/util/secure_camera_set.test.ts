@@ -7,7 +7,7 @@ import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';
 import { SET_CLIENT_NAME, secureCameraTls } from '../../../emulator/cloud/security_sets';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { capturePrints } from '../../component/base/core/print';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { platform } from '../../platform/common/platform';

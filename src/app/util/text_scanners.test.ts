@@ -17,7 +17,7 @@ import { baseName, dirName } from '../../platform/common/files';
 import { doubleFromVar, intFromVar, plainDecimal } from '../../sdk/foundation/number_readers';
 import { maskAddressQueries } from '../../sdk/interface/platform/platform_http_request';
 import { mapFromPlist, PlistFormatError } from '../../sdk/utils/plist_reader';
-import { isSecretName, redactSecrets } from '../../sdk/utils/secret_redaction';
+import { isSecretName, redactSecrets } from '../../base/common/secret_redaction';
 import { XmlFormatError, ZELXmlToJson } from '../../sdk/utils/zel_xml_to_json';
 import { parseVoltage } from '../module_industry/industry_setting/io_warn/io_warn_models';
 import { isBindEmail } from '../module_general/user/bind_account_controller';

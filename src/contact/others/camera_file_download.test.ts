@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../emulator/camera/side_channels';
 import { securityVersionPki, secureCameraTls } from '../../../emulator/cloud/security_sets';
 import { ConsumerFileService } from '../../../emulator/families/consumer_file_service';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../../base/common/print';
 import { cameraFileDownload, type CameraFileRequest, type SideChannelOptions } from './private_protocol';
 import {
@@ -15,7 +15,7 @@ import {
   consumerStopMessage,
   logFileRequest,
   mediaFileRequest,
-} from './side_packets';
+} from '../common/side_packets';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const BB = [0xbb, 0xaa, 0x0b, 0xbb];

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../emulator/camera/side_channels';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import {
   privateCalibrationDownload,
   privateConfigDownload,
@@ -18,7 +18,7 @@ import {
   configRequest,
   downloadRequest,
   uploadHeader,
-} from './side_packets';
+} from '../common/side_packets';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FRAME_HEADER_SIZE, FrameReader, encodeFrame, encodeFrameHeader, type FrameEvent } from './frame';
-import { bytesToLatin1 } from './translate';
+import { bytesToLatin1 } from '../common/translate';
 
 function drain(reader: FrameReader): FrameEvent[] {
   const out: FrameEvent[] = [];

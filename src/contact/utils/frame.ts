@@ -11,7 +11,7 @@
  * bytes that cannot start a magic are dropped at once, and a frame announcing more than
  * `maxPayload` bytes is skipped as it streams past instead of being buffered.
  */
-import { ByteQueue, latin1ToBytes, readUint32 } from './translate';
+import { ByteQueue, latin1ToBytes, readUint32 } from '../common/translate';
 
 export const FRAME_MAGIC = Uint8Array.of(0x41, 0x42, 0x42, 0x43);
 export const FRAME_MAGIC_OFFSET = 0;

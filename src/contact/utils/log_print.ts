@@ -6,7 +6,7 @@
  * handed to callers is never changed.
  */
 import { print } from '../../base/common/print';
-import { maskCommandArguments, SECRET_NAME_ALTERNATION } from '../../sdk/utils/secret_redaction';
+import { maskCommandArguments, SECRET_NAME_ALTERNATION } from '../../base/common/secret_redaction';
 
 export const LOG_SLICE = 1024;
 export const SECRET_MASK = '***';

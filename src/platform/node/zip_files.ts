@@ -8,7 +8,7 @@
 import { createReadStream } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import { Zip, ZipDeflate } from 'fflate';
-import { redactLogLine } from '../../sdk/utils/log_line_redaction';
+import { redactLogLine } from '../../base/common/log_line_redaction';
 import { zipEntryNames } from '../common/files';
 import { tempPathFor } from './atomic_file';
 

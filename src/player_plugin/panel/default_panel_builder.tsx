@@ -17,7 +17,7 @@ import { ModalBottomSheetRoute, Navigator } from '../../component/base/core/navi
 import { print } from '../../component/base/core/print';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { reportUncaughtError } from '../../component/base/core/guarded_zone';
-import { CommUtils } from '../../app/util/comm_utils';
+import { formatBytes } from '../../base/common/byte_size';
 import { enumText, PlayerState, type ZelPlayer } from '../zel_player';
 import type { ParamOption } from '../setting/setting_option';
 import { BasePanelBuilder, PANEL_HIDE_MS, PanelBuilder, PanelOperation, PanelOptions } from './panel_builder';
@@ -251,7 +251,7 @@ export class _DefaultPanelBuilder extends BasePanelBuilder {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>{this.options.topContentBuilder?.(this.player) ?? null}</div>
         <span data-testid="player-data-rate" style={{ margin: 6, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
-          {`${CommUtils.formatBytes(this.player.dataStatSize)}/s`}
+          {`${formatBytes(this.player.dataStatSize)}/s`}
         </span>
         {this.moreVisible ? (
           <IconButton aria-label="more" data-testid="player-more" onClick={() => void this.openSettings(_context)} sx={{ color: '#fff' }}>

@@ -5,7 +5,7 @@
  * clock runs in "Asia/Shanghai" until the run stops.
  */
 import { familyCameraServices, type FamilyCamera, type OlderFamilyCamera } from '../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../emulator/testing/free_udp_port';
 import { capturePrints } from '../../component/base/core/print';
 import { Contact } from '../../contact/contact';

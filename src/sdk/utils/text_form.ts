@@ -3,7 +3,7 @@
  * label-and-value pairs in field order, in one of four layouts; values print in their own
  * text form (lists in brackets, maps in braces, absent values as "null").
  */
-import { SECRET_MASK, redactUrlSecrets } from './secret_redaction';
+import { SECRET_MASK, redactUrlSecrets } from '../../base/common/secret_redaction';
 
 export type Pair = readonly [label: string, value: unknown];
 

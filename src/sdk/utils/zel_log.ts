@@ -7,7 +7,7 @@
 import { print } from '../../base/common/print';
 import { logSlices } from '../../contact/utils/log_print';
 import { LogLevel, Logger, type LogRecord } from './logging';
-import { redactSecrets } from './secret_redaction';
+import { redactSecrets } from '../../base/common/secret_redaction';
 
 /** The access core's own level, below INFO. */
 export const TEST_LEVEL = new LogLevel('TEST', 750);

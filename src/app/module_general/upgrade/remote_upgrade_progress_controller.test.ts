@@ -6,7 +6,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { capturePrints } from '../../../component/base/core/print';
 import { ProvidedValue } from '../../../component/base/core/provider';

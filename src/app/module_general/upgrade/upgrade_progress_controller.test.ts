@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
 import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';

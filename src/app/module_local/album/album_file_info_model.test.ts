@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService } from '../../../../emulator/camera/side_channels';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../../native/side_channel/node/side_channel_native';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../../sdk/interface/main/zel_device_enums';

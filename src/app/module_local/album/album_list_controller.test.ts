@@ -6,7 +6,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UniversalCamera, familyCameraServices } from '../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
 import type { NavigatorState } from '../../../component/base/core/navigator';
 import { ValueNotifier } from '../../../component/base/core/change_notifier';

@@ -24,7 +24,7 @@ import { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_dev
 import { ZELDeviceClass, ZELDeviceDataStreamNetworkProtocol, ZELDeviceVideoCoding, ZELDeviceVideoFormat, isRemoteProtocol } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileDeleteRequest } from '../../../sdk/interface/main/request/zel_device_media_requests';
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../sdk/interface/platform/platform_download_task_requests';
-import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
+import { redactUrlCredentials } from '../../../base/common/secret_redaction';
 import { GlobalManager } from '../../comm/global_manager';
 import { PlatformManager } from '../../comm/platform_manager';
 import { DownloadManager } from '../../download/download_manager';

@@ -7,7 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Writable } from 'node:stream';
 import { defaultPrograms, withoutProxySettings } from '../../../platform/node/process';
-import { redactSecrets } from '../../../sdk/utils/secret_redaction';
+import { redactSecrets } from '../../../base/common/secret_redaction';
 import { Fmp4Reader, type Fmp4Segment } from './fmp4';
 
 export const STDERR_TAIL_BYTES = 8 * 1024;

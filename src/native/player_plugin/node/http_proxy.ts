@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import type { AddressMap } from '../../../platform/common/address_map';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
 import type { TlsOptions } from '../../../platform/common/tcp';
-import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
+import { redactUrlCredentials } from '../../../base/common/secret_redaction';
 
 /** A playlist larger than this is refused. */
 export const MAX_PLAYLIST_BYTES = 1024 * 1024;

@@ -6,7 +6,7 @@
  */
 import { MethodChannel, NOT_IMPLEMENTED, type NativeRegistry } from '../../../platform/common/channels';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
-import { redactSecrets } from '../../../sdk/utils/secret_redaction';
+import { redactSecrets } from '../../../base/common/secret_redaction';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { ffmpegBinary } from './ffmpeg_session';
 import { MediaProxy } from './http_proxy';

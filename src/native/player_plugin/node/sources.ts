@@ -8,7 +8,7 @@ import type { AddressMap } from '../../../platform/common/address_map';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import type { HttpTransport } from '../../../platform/common/http';
-import { redactUrlCredentials } from '../../../sdk/utils/secret_redaction';
+import { redactUrlCredentials } from '../../../base/common/secret_redaction';
 import { MediaProxy, withoutCredentials } from './http_proxy';
 import { RTSP_DEFAULT_PORT, RtspProxy } from './rtsp_proxy';
 import { hlsSource } from './hls_source';

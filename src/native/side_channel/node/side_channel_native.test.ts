@@ -3,15 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
-import {
-  SIDE_CHANNEL_SERVICE,
-  cameraFileDownload,
-  cameraFileDownloadHere,
-  privateCalibrationDownload,
-  privateProtocolDownload,
-  type SideChannelOptions,
-} from '../../../contact/others/private_protocol';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
+import { SIDE_CHANNEL_SERVICE, cameraFileDownloadHere, type SideChannelOptions } from '../../../contact/common/side_channel_engine';
+import { cameraFileDownload, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
 import type { TcpClient, TcpSocket, TcpSocketEvents } from '../../../platform/common/tcp';

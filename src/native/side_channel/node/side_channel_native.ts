@@ -18,7 +18,7 @@ import {
   type SideChannelOptions,
   type OwnSpoolAccess,
   type SpoolTarget,
-} from '../../../contact/others/private_protocol';
+} from '../../../contact/common/side_channel_engine';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraControlService } from '../../../../emulator/camera/control_server';
 import { CameraDetectionService, probeReply } from '../../../../emulator/detection';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { Contact } from '../../../contact/contact';
 import { ZELDeviceProtocolType as P, ZELDeviceSecurityConnectionType } from '../../interface/main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../../interface/main/zel_device_error_code';

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera } from '../../../../emulator/families';
-import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import type { capturePrints } from '../../../component/base/core/print';
 import { DashcamApi } from '../../core/dashcam_api';
 import { LocalizedString } from '../../utils/localized_string';

@@ -10,7 +10,7 @@ import { intFromVar } from '../../foundation/number_readers';
 import type { ZELRange } from '../../foundation/zel_range';
 import type { ZELSize } from '../../foundation/zel_size';
 import { LocalizedString } from '../../utils/localized_string';
-import { isSecretName } from '../../utils/secret_redaction';
+import { isSecretName } from '../../../base/common/secret_redaction';
 import { layoutA, layoutB, masked, textOf, type Pair } from '../../utils/text_form';
 import type { ZELDeviceFileItem } from './zel_device_file_item';
 

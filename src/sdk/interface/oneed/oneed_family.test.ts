@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ONeedCamera, firmwareImage } from '../../../../emulator/families';
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
-import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { platform } from '../../../platform/common/platform';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../core/dashcam_api';

@@ -5,7 +5,7 @@
  */
 import { BaseResponse } from '../../core/base_response';
 import type { ZELDeviceError } from '../../core/zel_device_error';
-import { isSecretName } from '../../utils/secret_redaction';
+import { isSecretName } from '../../../base/common/secret_redaction';
 import { fieldPairs, layoutA, layoutB, masked, urlText, type Pair } from '../../utils/text_form';
 import { LocalizedLanguage } from '../../utils/localized_string';
 import { ZELPolicyDocumentType, type ZELPlatformFileUploadType, type ZELRegionAccessPolicyType } from './platform_enums';

@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createCloudStandIn, CLOUD_TRUSTED_CA_SETTING, type CloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { PlatformApi } from './platform_api';
 
 export interface PlatformStandIn {

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { UniversalCamera } from '../../../../emulator/families';
 import type { capturePrints } from '../../../component/base/core/print';
 import { privateProtocolDownload } from '../../../contact/others/private_protocol';

@@ -18,7 +18,7 @@ import { ZelPlayer, type PlayerListener } from '../../../../player_plugin/zel_pl
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceDataStreamNetworkProtocol, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
-import { redactUrlCredentials } from '../../../../sdk/utils/secret_redaction';
+import { redactUrlCredentials } from '../../../../base/common/secret_redaction';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { GlobalManager } from '../../../comm/global_manager';
 import { AnalyticsEventPhase, AnalyticsEventResult } from '../../analytics/analytics_service';

@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloudStandIn } from '../../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
 import { capturePrints } from '../../../../component/base/core/print';

@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera, UniversalCamera, familyCameraServices } from '../../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../../../emulator/testing/free_udp_port';
 import { capturePrints } from '../../../../component/base/core/print';
 import { encryNativePlugin } from '../../../../native/encry/node/encry_plugin';

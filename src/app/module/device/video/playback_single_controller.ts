@@ -18,7 +18,7 @@ import { PlayerUtil } from '../../../../player_plugin/player_util';
 import { PlaySpeed, ZelPlayer, type PlayerListener } from '../../../../player_plugin/zel_player';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
-import { redactUrlCredentials } from '../../../../sdk/utils/secret_redaction';
+import { redactUrlCredentials } from '../../../../base/common/secret_redaction';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { UserModel } from '../../../model/user_model';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn } from '../../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform';
+import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
 import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
 import type { NavigatorState } from '../../../../component/base/core/navigator';
 import { ProvidedValue } from '../../../../component/base/core/provider';

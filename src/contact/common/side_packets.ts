@@ -22,7 +22,7 @@
  *   0 AA BB | 2 0B C2 | 4 file type | 8 parameter (face ID or 0) | 12 file length
  * Upload acknowledgement, 8 bytes: 0 AA BB | 2 command | 4 result (0: accepted)
  */
-import { Translate, latin1ToBytes, readUint32 } from '../utils/translate';
+import { Translate, latin1ToBytes, readUint32 } from './translate';
 
 export const REQUEST_MAGIC = Uint8Array.of(0xaa, 0xbb);
 export const COMMAND_DOWNLOAD = Uint8Array.of(0xb9, 0x0b);
