@@ -14,6 +14,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext } from '../../native_plugin';
+import type { PluginHandlers } from '../../../platform/common/service_rpc';
+import type { PhoneMethods } from '../native_plugin_channels';
 
 export type LensDirection = 'front' | 'back' | 'external';
 
@@ -158,4 +160,18 @@ export class PhoneCamera {
     if (frame) await fsp.rm(frame, { force: true });
     return null;
   }
+}
+
+export function cameraHandlers(
+  camera: PhoneCamera,
+  attached: () => NativeContext,
+): Pick<PluginHandlers<PhoneMethods>, 'cameraList' | 'cameraCreate' | 'cameraStart' | 'cameraFrame' | 'cameraTakePicture' | 'cameraDispose'> {
+  return {
+    cameraList: () => camera.list(),
+    cameraCreate: (a) => camera.create(a),
+    cameraStart: (a) => camera.start(a),
+    cameraFrame: (a) => camera.frame(attached(), a),
+    cameraTakePicture: (a) => camera.takePicture(attached(), a),
+    cameraDispose: (a) => camera.dispose(a),
+  };
 }
