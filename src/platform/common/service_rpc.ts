@@ -176,11 +176,19 @@ export function listenServiceEvents<E extends ServiceEvents<E>>(
 /** How a plug-in channel's arguments travel: the codec's map, or the map as JSON text. */
 export type ArgumentForm = 'map' | 'json';
 
-export interface PluginContract<M extends ServiceMethods<M>, E extends ServiceEvents<E>> extends ServiceContract<M, E> {
+/** The bound of a plug-in's event map: an event may carry any value the codec carries. */
+export type PluginEvents<E> = { [K in keyof E]: unknown };
+
+export interface PluginContract<M extends ServiceMethods<M>, E extends PluginEvents<E>> {
+  readonly channel: string;
+  /** Where the native half sends its events as method calls; the channel itself when absent. */
+  readonly events?: string;
   readonly argumentForm: ArgumentForm;
+  /** Carries the types only; never set. */
+  readonly types?: { methods: M; events: E };
 }
 
-export function definePluginChannel<M extends ServiceMethods<M>, E extends ServiceEvents<E> = NoEvents>(
+export function definePluginChannel<M extends ServiceMethods<M>, E extends PluginEvents<E> = NoEvents>(
   channel: string,
   options: { events?: string; argumentForm?: ArgumentForm } = {},
 ): PluginContract<M, E> {
@@ -189,7 +197,7 @@ export function definePluginChannel<M extends ServiceMethods<M>, E extends Servi
 }
 
 /** The same declaration on another channel: a plug-in's channel per player, map or view. */
-export function pluginChannelAt<M extends ServiceMethods<M>, E extends ServiceEvents<E>>(
+export function pluginChannelAt<M extends ServiceMethods<M>, E extends PluginEvents<E>>(
   contract: PluginContract<M, E>,
   channel: string,
   events?: string,
@@ -228,7 +236,7 @@ function encodeArguments(form: ArgumentForm, args: unknown): unknown {
  * that answers at once answers without a promise); an undeclared method answers "not
  * implemented". Returns the channel, on which the native half may call the page back.
  */
-export function servePlugin<M extends ServiceMethods<M>, E extends ServiceEvents<E>>(
+export function servePlugin<M extends ServiceMethods<M>, E extends PluginEvents<E>>(
   registry: NativeRegistry,
   contract: PluginContract<M, E>,
   handlers: PluginHandlers<M>,
@@ -263,7 +271,7 @@ export class PluginClient<M extends ServiceMethods<M>> {
 }
 
 /** The native half's side of a plug-in's events when they go out as method calls to the page. */
-export class PluginEventSender<E extends ServiceEvents<E>> {
+export class PluginEventSender<E extends PluginEvents<E>> {
   private readonly channel: MethodChannel;
 
   constructor(
@@ -280,7 +288,7 @@ export class PluginEventSender<E extends ServiceEvents<E>> {
 }
 
 /** Hears a plug-in's events sent as method calls to the page; an undeclared one answers "not implemented". */
-export function listenPluginEvents<E extends ServiceEvents<E>>(
+export function listenPluginEvents<E extends PluginEvents<E>>(
   messenger: BinaryMessenger,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the plug-in's methods
   contract: PluginContract<any, E>,
