@@ -264,6 +264,11 @@ export class PluginClient<M extends ServiceMethods<M>> {
     return this.channel.invokeMethod<ReplyOf<M, K>>(method, encodeArguments(this.contract.argumentForm, request[0]));
   }
 
+  /** `call` for a method its caller names by a type parameter: the request is given as it is declared. */
+  callWith<K extends keyof M & string>(method: K, request: RequestOf<M, K>): Promise<ReplyOf<M, K>> {
+    return this.channel.invokeMethod<ReplyOf<M, K>>(method, encodeArguments(this.contract.argumentForm, request));
+  }
+
   /** Calls a method whose outcome nobody reads (one-way where the messenger allows it). */
   notify<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): void {
     this.channel.notifyMethod(method, encodeArguments(this.contract.argumentForm, request[0]));
