@@ -203,3 +203,22 @@ export interface PhoneSheetRequest {
   text?: string | null;
   targets?: string[];
 }
+
+// --- A web view's own channel ------------------------------------------------------------
+
+/** Each web view's own channel is this prefix and a random number. */
+export const WEB_VIEW_CHANNEL_PREFIX = 'com.zel.map/web_view_method_channel_';
+
+export interface WebViewMethods {
+  'method:loadUrl': Method<{ 'param:url': string }, null>;
+  'method:loadDataFromString': Method<{ 'param:data': string; 'param:mimeType': string; 'param:encoding': string }, null>;
+}
+
+/** What a web view tells the app on its channel. */
+export interface WebViewEvents {
+  /** The page in the view reached a payment's end. */
+  'method:onPayDetected': null;
+}
+
+/** A web view's channel; `pluginChannelAt` names the channel of one view. */
+export const WEB_VIEW = definePluginChannel<WebViewMethods, WebViewEvents>(WEB_VIEW_CHANNEL_PREFIX);
