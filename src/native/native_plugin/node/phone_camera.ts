@@ -15,15 +15,9 @@ import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext } from '../../native_plugin';
 import type { PluginHandlers } from '../../../platform/common/service_rpc';
-import type { PhoneMethods } from '../native_plugin_channels';
+import type { CameraDescription, LensDirection, PhoneMethods } from '../native_plugin_channels';
 
-export type LensDirection = 'front' | 'back' | 'external';
-
-export interface CameraDescription {
-  name: string;
-  lensDirection: LensDirection;
-  sensorOrientation: number;
-}
+export type { CameraDescription, LensDirection };
 
 /** The preview sizes of the presets (landscape, as a camera reports them). */
 export const PRESET_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
