@@ -291,17 +291,3 @@ export class PluginEventSender<E extends PluginEvents<E>> {
     return this.channel.invokeMethod(event, encodeArguments(this.contract.argumentForm, payload));
   }
 }
-
-/** Hears a plug-in's events sent as method calls to the page; an undeclared one answers "not implemented". */
-export function listenPluginEvents<E extends PluginEvents<E>>(
-  messenger: BinaryMessenger,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the plug-in's methods
-  contract: PluginContract<any, E>,
-  handlers: { [K in keyof E]: (event: E[K], call: MethodCall) => unknown },
-): void {
-  new MethodChannel(contract.events ?? contract.channel, messenger).setMethodCallHandler((call) => {
-    if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return NOT_IMPLEMENTED;
-    const handler = handlers[call.method as keyof E] as (event: unknown, call: MethodCall) => unknown;
-    return handler(decodeArguments(contract.argumentForm, call.arguments), call);
-  });
-}
