@@ -4,11 +4,12 @@
  * The message cipher runs here (one per request and reply would otherwise be a bridge
  * round trip); the RSA keys and the card key stay in the native half.
  */
-import { MethodChannel } from '../platform/common/channels';
+import { ENCRY, type EncryMethods } from '../platform/common/encry_channel';
 import { platform } from '../platform/common/platform';
+import { PluginClient } from '../platform/common/service_rpc';
 import { decipherMessage, encipherMessage, type MessageEncoding } from './message_cipher';
 
-export const ENCRY_CHANNEL = 'encry';
+export { ENCRY_CHANNEL } from '../platform/common/encry_channel';
 
 export class EncryptStringEncoding {
   static readonly utf8 = new EncryptStringEncoding('utf8', 0);
@@ -39,7 +40,7 @@ export class RsaKey {
   /** Fills the fields that are still empty with the configured default pair. */
   static async loadDefaults(): Promise<void> {
     if (RsaKey.RSA_PUBLIC_KEY !== null && RsaKey.RSA_PRIVATE_KEY !== null) return;
-    const pair = await channel().invokeMethod<Record<string, unknown>>('defaultRsaKeyPair');
+    const pair: Partial<Record<string, unknown>> | null = await channel().call('defaultRsaKeyPair');
     const pub = pair?.publicKey;
     const priv = pair?.privateKey;
     if (typeof pub !== 'string' || typeof priv !== 'string') throw new TypeError('encry: no default RSA key pair');
@@ -48,12 +49,12 @@ export class RsaKey {
   }
 }
 
-function channel(): MethodChannel {
-  return new MethodChannel(ENCRY_CHANNEL, platform().messenger);
+function channel(): PluginClient<EncryMethods> {
+  return new PluginClient(platform().messenger, ENCRY);
 }
 
-async function invokeText(method: string, args: Record<string, string>): Promise<string> {
-  const result = await channel().invokeMethod<unknown>(method, args);
+async function invokeText(call: () => Promise<string>, method: string): Promise<string> {
+  const result: unknown = await call();
   if (typeof result !== 'string') throw new TypeError(`encry: ${method} gave no text`);
   return result;
 }
@@ -90,10 +91,10 @@ export class Encrypt {
 
   /** Opens the session key a camera sent ("aesCode") with the app's private key. */
   static decryptRSA(cipher: string, key: string): Promise<string> {
-    return invokeText('decryptRSA', { cipher, key });
+    return invokeText(() => channel().call('decryptRSA', { cipher, key }), 'decryptRSA');
   }
 
   static memoryCardPasswordEncipherment(password: string): Promise<string> {
-    return invokeText('memoryCardPasswordEncipherment', { password });
+    return invokeText(() => channel().call('memoryCardPasswordEncipherment', { password }), 'memoryCardPasswordEncipherment');
   }
 }

@@ -8,6 +8,15 @@ import { secureRandomInt } from '../component/base/core/base_controller';
 import { print } from '../component/base/core/print';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient, pluginChannelAt, type RequestOf } from '../platform/common/service_rpc';
+import {
+  MAP_CHANNEL_PREFIX,
+  MAP_PLUGIN,
+  MAP_VIEW,
+  type MapPluginMethods,
+  type MapViewEventName,
+  type MapViewMethods,
+} from '../native/map_plugin/map_plugin_channels';
 import type { MethodCall } from '../platform/common/standard_codec';
 import {
   Address,
@@ -21,8 +30,8 @@ import {
   type TraceOption,
 } from './map_data';
 
-export const MAP_CHANNEL_PREFIX = 'com.zel.map/map_method_channel';
-export const MAP_PLUGIN_CHANNEL = 'map_plugin';
+export { MAP_CHANNEL_PREFIX };
+export { MAP_PLUGIN_CHANNEL } from '../native/map_plugin/map_plugin_channels';
 export const MAP_VIEW_TYPE = 'zel_map_view';
 
 export enum MapType {
@@ -79,15 +88,15 @@ function requireDouble(map: JsonMap, key: string): number {
 }
 
 export class MapController {
-  private readonly _mapChannel: MethodChannel;
+  private readonly _mapChannel: PluginClient<MapViewMethods>;
   readonly methodChannelName: string;
   private listener: MapListener | null = null;
   cameraMovedByApp = false;
 
   constructor() {
     this.methodChannelName = `${MAP_CHANNEL_PREFIX}_${secureRandomInt(99_999_999)}`;
-    this._mapChannel = new MethodChannel(this.methodChannelName, platform().messenger);
-    this._mapChannel.setMethodCallHandler((call) => this.handleEvent(call));
+    this._mapChannel = new PluginClient(platform().messenger, pluginChannelAt(MAP_VIEW, this.methodChannelName));
+    new MethodChannel(this.methodChannelName, platform().messenger).setMethodCallHandler((call) => this.handleEvent(call));
   }
 
   addListener(listener: MapListener | null): void {
@@ -95,8 +104,8 @@ export class MapController {
   }
 
   /** Sends without waiting: the native side's answer is never read. */
-  private send(method: string, args?: JsonMap): void {
-    this._mapChannel.invokeMethod(method, args ?? null).catch((e: unknown) => print(`map call ${method} failed: ${String(e)}`));
+  private send<K extends keyof MapViewMethods & string>(method: K, args: RequestOf<MapViewMethods, K>): void {
+    this._mapChannel.callWith(method, args).catch((e: unknown) => print(`map call ${method} failed: ${String(e)}`));
   }
 
   location(): void {
@@ -180,13 +189,13 @@ export class MapController {
   }
 
   dispose(): void {
-    this._mapChannel.invokeMethod('method:release').catch(() => undefined);
-    this._mapChannel.setMethodCallHandler(null);
+    this._mapChannel.call('method:release').catch(() => undefined);
+    new MethodChannel(this.methodChannelName, platform().messenger).setMethodCallHandler(null);
     this.listener = null;
   }
 
   private handleEvent(call: MethodCall): null {
-    const method = call.method;
+    const method = call.method as MapViewEventName;
     print(`map method call, method: ${method}, args: ${String(call.arguments)}`);
     const args = decodeObject(call.arguments);
     const listener = this.listener;
@@ -233,8 +242,8 @@ export class MapController {
   }
 }
 
-function globalChannel(): MethodChannel {
-  return new MethodChannel(MAP_PLUGIN_CHANNEL, platform().messenger);
+function globalChannel(): PluginClient<MapPluginMethods> {
+  return new PluginClient(platform().messenger, MAP_PLUGIN);
 }
 
 function nullableNumber(value: unknown): number | null {
@@ -244,7 +253,7 @@ function nullableNumber(value: unknown): number | null {
 export class MapPlugin {
   /** The phone's current location, or nothing. */
   static async getLocation(mapType: MapType): Promise<Position | null> {
-    const reply = await globalChannel().invokeMethod<unknown>('method:get_location', {
+    const reply: unknown = await globalChannel().call('method:get_location', {
       'param:json': JSON.stringify({ 'param:location_accuracy': 4, 'param:map_type': mapTypeCode(mapType) }),
     });
     const outer = decodeObject(reply);
@@ -258,7 +267,7 @@ export class MapPlugin {
   /** Reverse geocoding of positions, in the native side's order. */
   static async getGeocodeAddressByType(positions: Position[], mapType: MapType): Promise<Address[]> {
     const method = mapType === MapType.amap ? 'method:get_address_amap' : 'method:get_address';
-    const reply = await globalChannel().invokeMethod<unknown>(method, {
+    const reply: unknown = await globalChannel().call(method, {
       'param:json': JSON.stringify(positions.map((p) => p.toJson())),
     });
     const outer = decodeObject(reply);

@@ -3,11 +3,12 @@
  * file on "native_plugin/log". Both classes are static; the log keeps only its channel.
  */
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
-import { MethodChannel, type BinaryMessenger } from '../platform/common/channels';
+import type { BinaryMessenger } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient } from '../platform/common/service_rpc';
+import { LOG_PLUGIN, NATIVE_PLUGIN, type LogPluginMethods, type NativePluginMethods } from '../native/native_plugin/native_plugin_channels';
 
-export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
-export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
+export { LOG_PLUGIN_CHANNEL, NATIVE_PLUGIN_CHANNEL } from '../native/native_plugin/native_plugin_channels';
 /** The app's Android application id; the installer authority is formed from it. */
 export const APPLICATION_ID = 'com.zel.drivory';
 /** The guard of the network switches. */
@@ -22,12 +23,15 @@ export class NativeReplyTypeError extends Error {
   }
 }
 
-function channel(): MethodChannel {
-  return new MethodChannel(NATIVE_PLUGIN_CHANNEL, platform().messenger);
+function channel(): PluginClient<NativePluginMethods> {
+  return new PluginClient(platform().messenger, NATIVE_PLUGIN);
 }
 
-async function invokeTyped<T>(method: string, expected: 'boolean' | 'string' | 'number'): Promise<T> {
-  const reply = await channel().invokeMethod<unknown>(method);
+/** The methods without arguments. */
+type PlainMethod = { [K in keyof NativePluginMethods]: NativePluginMethods[K]['request'] extends void ? K : never }[keyof NativePluginMethods];
+
+async function invokeTyped<T>(method: PlainMethod, expected: 'boolean' | 'string' | 'number'): Promise<T> {
+  const reply: unknown = await channel().call(method);
   if (typeof reply !== expected || (expected === 'number' && !Number.isInteger(reply))) {
     throw new NativeReplyTypeError(method, expected === 'number' ? 'integer' : expected, reply);
   }
@@ -41,7 +45,7 @@ export class NativePlugin {
   /** Drops any binding of app traffic to one network; sent, not awaited. */
   static resetNetwork(): void {
     channel()
-      .invokeMethod('reset')
+      .call('reset')
       .catch((e: unknown) => reportNativeFailure(e));
   }
 
@@ -57,7 +61,7 @@ export class NativePlugin {
    * The guarded switch: false when the native side has not answered within 3 s (a later
    * answer is dropped), and false 3 s after a native failure.
    */
-  private static switchNet(method: string): Promise<boolean> {
+  private static switchNet(method: 'switchToWifi' | 'switchTo4G'): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let pending = true;
       const settle = (v: boolean) => {
@@ -67,7 +71,7 @@ export class NativePlugin {
       };
       const timer = setTimeout(() => settle(false), NETWORK_SWITCH_GUARD_MS);
       channel()
-        .invokeMethod<unknown>(method)
+        .call(method)
         .then(
           (reply) => {
             clearTimeout(timer);
@@ -106,7 +110,7 @@ export class NativePlugin {
   /** The clipboard's text; the empty text on any failure. */
   static async readClipboard(): Promise<string> {
     try {
-      const reply = await channel().invokeMethod<unknown>('readClipboard');
+      const reply: unknown = await channel().call('readClipboard');
       return typeof reply === 'string' ? reply : '';
     } catch {
       return '';
@@ -116,7 +120,7 @@ export class NativePlugin {
   /** Starts the phone's installer for the package; sent, not awaited. */
   static installApk(apkPath: string): void {
     channel()
-      .invokeMethod('installApk', { apkPath, authority: `${APPLICATION_ID}.fileprovider` })
+      .call('installApk', { apkPath, authority: `${APPLICATION_ID}.fileprovider` })
       .catch((e: unknown) => reportNativeFailure(e));
   }
 
@@ -126,10 +130,10 @@ export class NativePlugin {
 }
 
 /** The log's channel, kept for as long as the platform's messenger stays the same: every line goes through it. */
-let logChannel: { messenger: BinaryMessenger; channel: MethodChannel } | null = null;
+let logChannel: { messenger: BinaryMessenger; channel: PluginClient<LogPluginMethods> } | null = null;
 
-function logChannelOf(messenger: BinaryMessenger): MethodChannel {
-  if (logChannel?.messenger !== messenger) logChannel = { messenger, channel: new MethodChannel(LOG_PLUGIN_CHANNEL, messenger) };
+function logChannelOf(messenger: BinaryMessenger): PluginClient<LogPluginMethods> {
+  if (logChannel?.messenger !== messenger) logChannel = { messenger, channel: new PluginClient(messenger, LOG_PLUGIN) };
   return logChannel.channel;
 }
 
@@ -137,7 +141,7 @@ export class LogPlugin {
   /** Hands one line to the native log; not awaited, never fails the caller. */
   static log(text: string): void {
     try {
-      logChannelOf(platform().messenger).notifyMethod('method:log_collect', { log: text, tag: LOG_TAG });
+      logChannelOf(platform().messenger).notify('method:log_collect', { log: text, tag: LOG_TAG });
     } catch {
       // No platform yet: the line is lost, the caller goes on.
     }
@@ -145,7 +149,7 @@ export class LogPlugin {
 
   /** Makes the native side write every later line to a file in the folder. */
   static async configLog(logPath: string): Promise<void> {
-    await new MethodChannel(LOG_PLUGIN_CHANNEL, platform().messenger).invokeMethod('method:config_log', {
+    await new PluginClient(platform().messenger, LOG_PLUGIN).call('method:config_log', {
       printLog: false,
       writeLog: true,
       logPath,

@@ -3,21 +3,16 @@
  * a resolution preset, start it, read its live picture, take pictures, release it. The
  * simulated phone of the host answers them.
  */
-import { MethodChannel } from '../platform/common/channels';
-import { platform } from '../platform/common/platform';
-import { PHONE_CHANNEL } from './phone_services';
+import type { CameraDescription, PhoneMethods } from '../native/native_plugin/native_plugin_channels';
+import type { ReplyOf } from '../platform/common/service_rpc';
+import { phone } from './phone_services';
 
-export type LensDirection = 'front' | 'back' | 'external';
+export type { CameraDescription, LensDirection } from '../native/native_plugin/native_plugin_channels';
+
 export type ResolutionPreset = 'low' | 'medium' | 'high';
 
-export interface CameraDescription {
-  name: string;
-  lensDirection: LensDirection;
-  sensorOrientation: number;
-}
-
-function call<T>(method: string, args?: unknown): Promise<T> {
-  return new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<T>(method, args);
+function call<K extends keyof PhoneMethods & string>(method: K, ...args: PhoneMethods[K]['request'] extends void ? [] : [PhoneMethods[K]['request']]): Promise<ReplyOf<PhoneMethods, K>> {
+  return phone().call(method, ...args);
 }
 
 export function availableCameras(): Promise<CameraDescription[]> {
@@ -40,7 +35,7 @@ export class CameraController {
   ) {}
 
   async initialize(): Promise<void> {
-    const created = await call<{ id: string; previewSize: { width: number; height: number } }>('cameraCreate', {
+    const created = await call('cameraCreate', {
       name: this.description.name,
       preset: this.preset,
       enableAudio: this.options.enableAudio,
@@ -66,7 +61,7 @@ export class CameraController {
     if (this.isTakingPicture) throw new Error('a picture is being taken');
     this.isTakingPicture = true;
     try {
-      return await call<string>('cameraTakePicture', { id: this.id });
+      return await call('cameraTakePicture', { id: this.id });
     } finally {
       this.isTakingPicture = false;
     }

@@ -4,79 +4,47 @@
  * connectivity state with its changes, the share sheet and the phone's gallery. The
  * simulated phone of the host answers them.
  */
-import { EventChannel, MethodChannel, type EventSubscription } from '../platform/common/channels';
+import { EventChannel, type EventSubscription } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient, type ReplyOf } from '../platform/common/service_rpc';
+import {
+  PHONE,
+  PHONE_EVENTS_CHANNEL,
+  type Connectivity,
+  type DeviceInfo,
+  type GalleryItem,
+  type NetworkInterfaceInfo,
+  type PackageInfo,
+  type PermissionName,
+  type PermissionStatus,
+  type PhoneMethods,
+  type PickedFile,
+  type PickOptions,
+  type ShareSheetStatus,
+} from '../native/native_plugin/native_plugin_channels';
 
-export const PHONE_CHANNEL = 'native_plugin/phone';
-export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
+export { PHONE_CHANNEL, PHONE_EVENTS_CHANNEL } from '../native/native_plugin/native_plugin_channels';
+export type {
+  Connectivity,
+  DeviceInfo,
+  GalleryItem,
+  NetworkAddress,
+  NetworkInterfaceInfo,
+  PackageInfo,
+  PermissionName,
+  PermissionStatus,
+  PickedFile,
+  PickOptions,
+  ShareSheetStatus,
+} from '../native/native_plugin/native_plugin_channels';
 
-export interface DeviceInfo {
-  brand: string;
-  model: string;
-  /** The system's release name. */
-  release: string;
-  sdkInt: number;
-  /** The system's display build id. */
-  display: string;
+/** The phone's services as the page calls them. */
+export function phone(): PluginClient<PhoneMethods> {
+  return new PluginClient(platform().messenger, PHONE);
 }
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  buildSignature: string;
-  installerStore: string | null;
-  installTime: string | null;
-  updateTime: string | null;
-}
-
-export interface NetworkAddress {
-  address: string;
-  family: 'IPv4' | 'IPv6';
-}
-
-export interface NetworkInterfaceInfo {
-  name: string;
-  addresses: NetworkAddress[];
-}
-
-export type PermissionName = 'location' | 'photos' | 'camera' | 'microphone' | 'notification';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-
-/** How the share sheet ended: a target app took what was shared, the user closed it, or there is none. */
-export type ShareSheetStatus = 'success' | 'dismissed' | 'unavailable';
-
-/** One file in the phone's gallery. */
-export interface GalleryItem {
-  name: string;
-  isVideo: boolean;
-  size: number;
-  savedAt: number;
-}
-
-/** What the picker is asked for. */
-export interface PickOptions {
-  source: 'gallery' | 'camera';
-  kinds: 'image' | 'media';
-  limit?: number;
-  maxWidth?: number | null;
-  maxHeight?: number | null;
-}
-
-/** A picked file: the phone's copy in the app's temporary folder, with its name in the gallery. */
-export interface PickedFile {
-  path: string;
-  name: string;
-}
-
-export interface Connectivity {
-  wifi: boolean;
-  mobile: boolean;
-}
-
-function call<T>(method: string, args?: unknown): Promise<T> {
-  return new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<T>(method, args);
+function call<K extends keyof PhoneMethods & string>(method: K, ...args: PhoneMethods[K]['request'] extends void ? [] : [PhoneMethods[K]['request']]): Promise<ReplyOf<PhoneMethods, K>> {
+  return phone().call(method, ...args);
 }
 
 export class PhoneServices {

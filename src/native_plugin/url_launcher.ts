@@ -2,9 +2,7 @@
  * Opening an address in another app of the phone: a web address in the browser, a link of
  * another app in that app. The phone's side answers on the phone-services channel.
  */
-import { MethodChannel } from '../platform/common/channels';
-import { platform } from '../platform/common/platform';
-import { PHONE_CHANNEL } from './phone_services';
+import { phone } from './phone_services';
 
 /** Where the address opens: the phone's choice, or always outside the app (a browser for web addresses). */
 export type LaunchMode = 'platformDefault' | 'externalApplication';
@@ -17,7 +15,7 @@ export class UrlLauncher {
    * side reaches the caller.
    */
   static async launchUrlString(url: string, options: { mode?: LaunchMode } = {}): Promise<boolean> {
-    const reply = await new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<unknown>('launchUrl', {
+    const reply: unknown = await phone().call('launchUrl', {
       url,
       mode: options.mode ?? 'platformDefault',
     });

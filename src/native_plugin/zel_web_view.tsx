@@ -8,37 +8,41 @@ import { describeValue, print } from '../component/base/core/print';
 import { AndroidView, encodeJsonCreationParams } from '../component/base/core/platform_view';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient, pluginChannelAt } from '../platform/common/service_rpc';
+import { WEB_VIEW, WEB_VIEW_CHANNEL_PREFIX, type WebViewEvents, type WebViewMethods } from '../native/native_plugin/native_plugin_channels';
 
-export const WEB_VIEW_CHANNEL_PREFIX = 'com.zel.map/web_view_method_channel_';
+export { WEB_VIEW_CHANNEL_PREFIX };
 export const WEB_VIEW_TYPE = 'ZelWebView';
 
 export class ZelWebViewController {
   readonly methodChannelName: string;
-  private readonly mapChannel: MethodChannel;
+  private readonly mapChannel: PluginClient<WebViewMethods>;
+  private readonly events: MethodChannel;
 
   constructor(private readonly onPayDetected?: (() => void) | null) {
     this.methodChannelName = `${WEB_VIEW_CHANNEL_PREFIX}${secureRandomInt(99_999_999)}`;
-    this.mapChannel = new MethodChannel(this.methodChannelName, platform().messenger);
-    this.mapChannel.setMethodCallHandler((call) => {
+    this.mapChannel = new PluginClient(platform().messenger, pluginChannelAt(WEB_VIEW, this.methodChannelName));
+    this.events = new MethodChannel(this.methodChannelName, platform().messenger);
+    this.events.setMethodCallHandler((call) => {
       print(`web view method call, method: ${call.method}, args: ${describeValue(call.arguments)}`);
-      if (call.method === 'method:onPayDetected' && this.onPayDetected) this.onPayDetected();
+      if (call.method === ('method:onPayDetected' satisfies keyof WebViewEvents) && this.onPayDetected) this.onPayDetected();
       return null;
     });
   }
 
   /** Sent at once; the native side is not waited for. */
   loadUrl(url: string): void {
-    this.mapChannel.invokeMethod('method:loadUrl', { 'param:url': url }).catch(() => undefined);
+    this.mapChannel.call('method:loadUrl', { 'param:url': url }).catch(() => undefined);
   }
 
   loadDataFromString(html: string): void {
     this.mapChannel
-      .invokeMethod('method:loadDataFromString', { 'param:data': html, 'param:mimeType': 'text/html', 'param:encoding': 'UTF-8' })
+      .call('method:loadDataFromString', { 'param:data': html, 'param:mimeType': 'text/html', 'param:encoding': 'UTF-8' })
       .catch(() => undefined);
   }
 
   dispose(): void {
-    this.mapChannel.setMethodCallHandler(null);
+    this.events.setMethodCallHandler(null);
   }
 }
 

@@ -12,6 +12,8 @@ import type { WidgetContent } from '../component/base/core/widget';
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
 import { PhoneServices } from '../native_plugin/phone_services';
 import { MethodChannel } from '../platform/common/channels';
+import { PluginClient, pluginChannelAt } from '../platform/common/service_rpc';
+import { PLAYER, PLAYER_CHANNEL_PREFIX, type PlayerEventName, type PlayerMethods } from '../native/player_plugin/player_plugin_channels';
 import { platform } from '../platform/common/platform';
 import type { MethodCall } from '../platform/common/standard_codec';
 import { currentStackTrace } from '../sdk/utils/stack_trace';
@@ -20,7 +22,7 @@ import { PlayerPlugin } from './player_plugin';
 import type { PlayerOption, StreamType } from './player_option';
 import type { ParamOption } from './setting/setting_option';
 
-export const PLAYER_CHANNEL_PREFIX = 'com.zel.player/player_method_channel';
+export { PLAYER_CHANNEL_PREFIX };
 /** The random part of a player's channel name is drawn uniformly from 0 to this bound − 1. */
 export const CHANNEL_RANDOM_BOUND = 99_999_999;
 
@@ -151,7 +153,7 @@ export interface ZelPlayerOptions {
 }
 
 export class ZelPlayer extends ChangeNotifier {
-  private readonly methodChannel: MethodChannel;
+  private readonly methodChannel: PluginClient<PlayerMethods>;
   readonly methodChannelName: string;
   playerListener: PlayerListener | null;
   private _playerValue: PlayerValue;
@@ -167,10 +169,10 @@ export class ZelPlayer extends ChangeNotifier {
     this.playerListener = options.playerListener ?? null;
     this.stopByPlayEnd = options.stopByPlayEnd ?? true;
     this.methodChannelName = `${PLAYER_CHANNEL_PREFIX}_${secureRandomInt(CHANNEL_RANDOM_BOUND)}_${this.playerId}`;
-    this.methodChannel = new MethodChannel(this.methodChannelName, platform().messenger);
+    this.methodChannel = new PluginClient(platform().messenger, pluginChannelAt(PLAYER, this.methodChannelName));
     PlayerPlugin.createPlayer(this).catch((e: unknown) => reportUncaughtError(e));
     this._playerValue = new PlayerValue();
-    this.methodChannel.setMethodCallHandler((call) => this.handleEvent(call));
+    new MethodChannel(this.methodChannelName, platform().messenger).setMethodCallHandler((call) => this.handleEvent(call));
   }
 
   get value(): PlayerValue {
@@ -246,10 +248,6 @@ export class ZelPlayer extends ChangeNotifier {
     if (options.notify ?? true) this.notifyListeners();
   }
 
-  private invoke<T>(method: string, args?: Record<string, unknown>): Promise<T> {
-    return this.methodChannel.invokeMethod<T>(method, args === undefined ? undefined : JSON.stringify(args));
-  }
-
   play(options: { seekTime?: number } = {}): void {
     const option = this.option;
     if (!option) {
@@ -261,7 +259,7 @@ export class ZelPlayer extends ChangeNotifier {
       option.seekTime = options.seekTime;
       this._playerValue.assignment({ seekTime: options.seekTime });
     }
-    this.invoke('method:play', { 'param:player_option': option.toJson() }).catch((e: unknown) => reportUncaughtError(e));
+    this.methodChannel.call('method:play', { 'param:player_option': option.toJson() }).catch((e: unknown) => reportUncaughtError(e));
     this._playerValue.assignment({ loading: true, playerState: PlayerState.prepare });
     this._setValue(this._playerValue);
   }
@@ -270,7 +268,7 @@ export class ZelPlayer extends ChangeNotifier {
     print(`zel_player stop: state->${enumText('PlayerState', this.state)} StackTrace->${currentStackTrace()}`);
     this.dataStatSize = 0;
     try {
-      await this.invoke('method:stop', { 'param:listener_callback': options.needPlayerListener ?? true });
+      await this.methodChannel.call('method:stop', { 'param:listener_callback': options.needPlayerListener ?? true });
     } catch (e) {
       // The stop is over for the caller either way; the failure goes to the zone.
       reportUncaughtError(e);
@@ -279,49 +277,49 @@ export class ZelPlayer extends ChangeNotifier {
   }
 
   async pause(): Promise<boolean> {
-    return (await this.invoke<unknown>('method:pause', { 'param:listener_callback': true })) === true;
+    return (await this.methodChannel.call('method:pause', { 'param:listener_callback': true })) === true;
   }
 
   async resume(options: { needPlayerListener?: boolean } = {}): Promise<boolean> {
-    return (await this.invoke<unknown>('method:resume_play', { 'param:listener_callback': options.needPlayerListener ?? true })) === true;
+    return (await this.methodChannel.call('method:resume_play', { 'param:listener_callback': options.needPlayerListener ?? true })) === true;
   }
 
   async seek(seconds: number): Promise<boolean> {
-    return (await this.invoke<unknown>('method:seek', { 'param:seek_time': seconds })) === true;
+    return (await this.methodChannel.call('method:seek', { 'param:seek_time': seconds })) === true;
   }
 
   async setPlaySpeed(speed: PlaySpeed): Promise<boolean> {
-    return (await this.invoke<unknown>('method:set_play_speed', { 'param:play_speed': PLAY_SPEED_TEXT[speed] })) === true;
+    return (await this.methodChannel.call('method:set_play_speed', { 'param:play_speed': PLAY_SPEED_TEXT[speed] })) === true;
   }
 
   async capture(path: string): Promise<boolean> {
-    return (await this.invoke<unknown>('method:capture_screen', { 'param:save_path': path })) === true;
+    return (await this.methodChannel.call('method:capture_screen', { 'param:save_path': path })) === true;
   }
 
   async startRecord(path: string): Promise<boolean> {
-    return (await this.invoke<unknown>('method:start_record', { 'param:save_path': path })) === true;
+    return (await this.methodChannel.call('method:start_record', { 'param:save_path': path })) === true;
   }
 
   async stopRecord(): Promise<string | null> {
-    const reply = await this.methodChannel.invokeMethod<unknown>('method:stop_record');
+    const reply: unknown = await this.methodChannel.call('method:stop_record');
     return typeof reply === 'string' ? reply : null;
   }
 
   async setParams(params: ParamOption[]): Promise<boolean> {
     const json = JSON.stringify(params.map((p) => p.toJson()));
-    return (await this.invoke<unknown>('method:set_params', { 'param:json': json })) === true;
+    return (await this.methodChannel.call('method:set_params', { 'param:json': json })) === true;
   }
 
   async setVerticalFlip(flip: boolean): Promise<boolean> {
-    return (await this.invoke<unknown>('method:vertical_flip', { 'param:is_flip': flip })) === true;
+    return (await this.methodChannel.call('method:vertical_flip', { 'param:is_flip': flip })) === true;
   }
 
   async setHorizontalFlip(flip: boolean): Promise<boolean> {
-    return (await this.invoke<unknown>('method:horizontal_flip', { 'param:is_flip': flip })) === true;
+    return (await this.methodChannel.call('method:horizontal_flip', { 'param:is_flip': flip })) === true;
   }
 
   private async handleEvent(call: MethodCall): Promise<null> {
-    const method = call.method;
+    const method = call.method as PlayerEventName;
     const args = call.arguments;
     print(redactSecrets(`🔗player listener: ${method} - ${args === undefined ? null : String(args)}`));
     const listener = this.playerListener;

@@ -18,11 +18,12 @@
  * scanners or of another shape are dropped.
  */
 import { print } from '../component/base/core/print';
-import { EventChannel, MethodChannel, type BinaryMessenger, type EventSubscription } from '../platform/common/channels';
+import { EventChannel, type BinaryMessenger, type EventSubscription } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient } from '../platform/common/service_rpc';
+import { QR_SCANNER, QR_SCANNER_EVENTS_CHANNEL, type QrScannerMethods } from '../native/qr_scanner/qr_scanner_channels';
 
-export const QR_SCANNER_CHANNEL = 'qr_scanner';
-export const QR_SCANNER_EVENTS_CHANNEL = 'qr_scanner/events';
+export { QR_SCANNER_CHANNEL, QR_SCANNER_EVENTS_CHANNEL } from '../native/qr_scanner/qr_scanner_channels';
 
 export type BarcodeFormat = 'qrCode';
 
@@ -48,8 +49,8 @@ export class QrScannerReplyError extends Error {
   }
 }
 
-function channel(): MethodChannel {
-  return new MethodChannel(QR_SCANNER_CHANNEL, platform().messenger);
+function channel(): PluginClient<QrScannerMethods> {
+  return new PluginClient(platform().messenger, QR_SCANNER);
 }
 
 function asInt(v: unknown): number | null {
@@ -144,12 +145,12 @@ export class QrCodeScanner {
     if (this.disposed) return Promise.reject(new Error('the scanner was disposed'));
     if (!this.id) {
       const created = channel()
-        .invokeMethod<unknown>('create', { formats: [...(this.options.formats ?? ['qrCode'])], autoZoom: this.options.autoZoom ?? false })
+        .call('create', { formats: [...(this.options.formats ?? ['qrCode'])], autoZoom: this.options.autoZoom ?? false })
         .then((reply) => {
           const id = asInt(reply);
           if (id === null) throw new QrScannerReplyError('create', 'expected an integer id');
           if (this.disposed) {
-            void channel().invokeMethod('dispose', { id }).catch(() => undefined);
+            void channel().call('dispose', { id }).catch(() => undefined);
             throw new Error('the scanner was disposed');
           }
           hub.add(id, this);
@@ -165,7 +166,7 @@ export class QrCodeScanner {
 
   async start(): Promise<void> {
     const id = await this.scannerId();
-    await channel().invokeMethod('start', { id });
+    await channel().call('start', { id });
     this.runningFlag = !this.disposed;
   }
 
@@ -173,14 +174,14 @@ export class QrCodeScanner {
     this.runningFlag = false;
     if (!this.id) return;
     const id = await this.id;
-    await channel().invokeMethod('stop', { id });
+    await channel().call('stop', { id });
     this.torchFlag = false;
   }
 
   /** Switches the torch; yields its new state. */
   async toggleTorch(): Promise<boolean> {
     const id = await this.scannerId();
-    const reply = await channel().invokeMethod<unknown>('toggleTorch', { id });
+    const reply: unknown = await channel().call('toggleTorch', { id });
     if (typeof reply !== 'boolean') throw new QrScannerReplyError('toggleTorch', 'expected a truth value');
     this.torchFlag = reply;
     return reply;
@@ -188,7 +189,7 @@ export class QrCodeScanner {
 
   /** The codes in a picture file of the app's (a picture picked from the gallery). */
   static async analyzeImage(path: string): Promise<BarcodeCapture> {
-    const reply = await channel().invokeMethod<unknown>('analyzeImage', { path });
+    const reply: unknown = await channel().call('analyzeImage', { path });
     const decoded = decodeDetectionEvent({ id: 0, ...(typeof reply === 'object' && reply !== null ? reply : {}) });
     if (!decoded) throw new QrScannerReplyError('analyzeImage', 'expected a list of codes');
     return decoded.capture;
@@ -204,7 +205,7 @@ export class QrCodeScanner {
     void pending
       .then((id) => {
         hub.remove(id);
-        return channel().invokeMethod('dispose', { id });
+        return channel().call('dispose', { id });
       })
       .catch(() => undefined);
   }

@@ -1,11 +1,12 @@
 /** TS and PS recordings to MP4: TS by FFmpeg in the app, PS by the conversion plug-in's native half. */
-import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient } from '../platform/common/service_rpc';
+import { TRANSFORM, type TransformMethods } from '../native/transform_plugin/transform_plugin_channels';
 import { FFMpegManager, VideoEncodeFormat } from './ffmpeg_manager';
 
 export { VideoEncodeFormat } from './ffmpeg_manager';
 
-export const TRANSFORM_CHANNEL = 'com.zel.transform/transform_method_channel';
+export { TRANSFORM_CHANNEL } from '../native/transform_plugin/transform_plugin_channels';
 
 /** The kind of header in front of a PS file, numbered 1 to 4 on the channel. */
 export class TransformHeaderType {
@@ -51,8 +52,8 @@ export abstract class TransformPluginPlatform {
 }
 
 export class MethodChannelTransformPlugin extends TransformPluginPlatform {
-  private channel(): MethodChannel {
-    return new MethodChannel(TRANSFORM_CHANNEL, platform().messenger);
+  private channel(): PluginClient<TransformMethods> {
+    return new PluginClient(platform().messenger, TRANSFORM);
   }
 
   ts2mp4(source: string, target: string, format: VideoEncodeFormat): Promise<boolean> {
@@ -60,12 +61,11 @@ export class MethodChannelTransformPlugin extends TransformPluginPlatform {
   }
 
   async ps2mp4(source: string, target: string, headerType: TransformHeaderType): Promise<boolean> {
-    const args = JSON.stringify({
+    const reply: unknown = await this.channel().call('method:ps2mp4', {
       'param:source_path': source,
       'param:save_path': target,
       'param:header_type': convertHeaderType(headerType),
     });
-    const reply = await this.channel().invokeMethod<unknown>('method:ps2mp4', args);
     if (typeof reply !== 'boolean') throw new TypeError('ps2mp4: the native side gave no truth value');
     return reply;
   }

@@ -2,12 +2,13 @@
  * The deep-link bridge: the link that started the app, and the broadcast stream of the
  * links that reach it while it runs.
  */
-import { EventChannel, MethodChannel, type EventSubscription } from '../platform/common/channels';
+import { EventChannel, type EventSubscription } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
+import { PluginClient } from '../platform/common/service_rpc';
+import { UNI_LINKS, UNI_LINKS_EVENTS_CHANNEL } from '../native/uni_links/uni_links_channels';
 import type { PlatformException } from '../platform/common/standard_codec';
 
-export const UNI_LINKS_MESSAGES_CHANNEL = 'uni_links/messages';
-export const UNI_LINKS_EVENTS_CHANNEL = 'uni_links/events';
+export { UNI_LINKS_EVENTS_CHANNEL, UNI_LINKS_MESSAGES_CHANNEL } from '../native/uni_links/uni_links_channels';
 
 export interface StreamSubscription {
   cancel(): void;
@@ -71,7 +72,7 @@ export class MethodChannelUniLinks extends UniLinksPlatform {
   private stream: LinkStream | null = null;
 
   async getInitialLink(): Promise<string | null> {
-    const link = await new MethodChannel(UNI_LINKS_MESSAGES_CHANNEL, platform().messenger).invokeMethod<unknown>('getInitialLink');
+    const link: unknown = await new PluginClient(platform().messenger, UNI_LINKS).call('getInitialLink');
     return link === null || link === undefined ? null : String(link);
   }
 

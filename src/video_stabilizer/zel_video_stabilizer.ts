@@ -7,8 +7,10 @@ import { print } from '../component/base/core/print';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { onAppScopeReset } from '../platform/common/app_scope';
+import { PluginClient } from '../platform/common/service_rpc';
+import { STABILIZER, STABILIZER_CHANNEL, type StabilizerEvents, type StabilizerMethods } from '../native/video_stabilizer/video_stabilizer_channels';
 
-export const STABILIZER_CHANNEL = 'zel_video_stabilizer';
+export { STABILIZER_CHANNEL };
 export const DETECT_VIDEO_ASSET = 'packages/zel_video_stabilizer/assets/detect.mp4';
 
 export class VideoStabilizerConfig {
@@ -135,13 +137,13 @@ export abstract class ZelVideoStabilizerPlatform {
 export class MethodChannelZelVideoStabilizer extends ZelVideoStabilizerPlatform {
   progressListener: ((progress: number) => void) | null = null;
   lastLoggedPercent = -1;
-  private readonly channel: MethodChannel;
+  private readonly channel: PluginClient<StabilizerMethods>;
 
   constructor() {
     super();
-    this.channel = new MethodChannel(STABILIZER_CHANNEL, platform().messenger);
-    this.channel.setMethodCallHandler((call) => {
-      if (call.method === 'onProgress') this.onProgress(Number(call.arguments));
+    this.channel = new PluginClient(platform().messenger, STABILIZER);
+    new MethodChannel(STABILIZER_CHANNEL, platform().messenger).setMethodCallHandler((call) => {
+      if (call.method === ('onProgress' satisfies keyof StabilizerEvents)) this.onProgress(Number(call.arguments));
       return null;
     });
   }
@@ -158,7 +160,7 @@ export class MethodChannelZelVideoStabilizer extends ZelVideoStabilizerPlatform 
 
   async processVideo(inputPath: string, outputDir: string): Promise<VideoStabilizationResult> {
     const detectVideoPath = await Util.getDetectVideoPath();
-    const reply = await this.channel.invokeMethod<unknown>('processVideo', {
+    const reply: unknown = await this.channel.call('processVideo', {
       inputPath,
       outputDir,
       detectVideoPath,
@@ -171,7 +173,7 @@ export class MethodChannelZelVideoStabilizer extends ZelVideoStabilizerPlatform 
   }
 
   async cancel(): Promise<void> {
-    await this.channel.invokeMethod('cancel');
+    await this.channel.call('cancel');
   }
 
   setProgressListener(listener: ((progress: number) => void) | null): void {

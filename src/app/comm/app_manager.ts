@@ -14,8 +14,9 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../component/base/core/print';
-import { MethodChannel } from '../../platform/common/channels';
 import { platform } from '../../platform/common/platform';
+import { PluginClient } from '../../platform/common/service_rpc';
+import { APP_SETTINGS } from '../../native/app_settings/app_settings_channels';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import { LocalizedLanguage } from '../../sdk/utils/localized_string';
@@ -63,7 +64,7 @@ const noWechat: WechatRegistrar = {
  * The host's settings that the app may read, over our own channel. The host answers only the
  * names it allows; a host without the channel answers nothing.
  */
-export const APP_SETTINGS_CHANNEL = 'app_settings';
+export { APP_SETTINGS_CHANNEL } from '../../native/app_settings/app_settings_channels';
 /** The certificate authority of the cloud platform to trust (a PEM text). */
 export const CLOUD_TRUSTED_CA_SETTING = 'cloud.trustedCa';
 
@@ -84,7 +85,7 @@ export const PLUGIN_ASSET_SETTING_PREFIX = 'pluginAsset.';
 export const installedPluginAssets: PluginAssetSource = {
   async load(asset: string): Promise<Uint8Array> {
     if (!asset.startsWith('assets/')) return appAssets.load(asset);
-    const text: unknown = await new MethodChannel(APP_SETTINGS_CHANNEL, platform().messenger).invokeMethod('getString', {
+    const text: unknown = await new PluginClient(platform().messenger, APP_SETTINGS).call('getString', {
       key: `${PLUGIN_ASSET_SETTING_PREFIX}${asset}`,
     });
     const bytes = typeof text === 'string' && text !== '' ? base64ToBytes(text) : null;
@@ -110,7 +111,7 @@ export class AppManager {
   static async initCloudTrust(): Promise<void> {
     let pem: unknown = null;
     try {
-      pem = await new MethodChannel(APP_SETTINGS_CHANNEL, platform().messenger).invokeMethod('getString', { key: CLOUD_TRUSTED_CA_SETTING });
+      pem = await new PluginClient(platform().messenger, APP_SETTINGS).call('getString', { key: CLOUD_TRUSTED_CA_SETTING });
     } catch (err) {
       print(`initCloudTrust: no host setting (${err instanceof Error ? err.name : 'error'})`);
     }
@@ -121,7 +122,7 @@ export class AppManager {
   static async initBuildChannel(): Promise<void> {
     let value: unknown = null;
     try {
-      value = await new MethodChannel(APP_SETTINGS_CHANNEL, platform().messenger).invokeMethod('getString', { key: BUILD_CHANNEL_SETTING });
+      value = await new PluginClient(platform().messenger, APP_SETTINGS).call('getString', { key: BUILD_CHANNEL_SETTING });
     } catch (err) {
       print(`initBuildChannel: no host setting (${err instanceof Error ? err.name : 'error'})`);
     }

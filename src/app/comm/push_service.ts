@@ -2,11 +2,12 @@
  * The app's side of the phone's push-notification service: starting it and hearing its
  * events ("push_plugin" and "push_plugin/events"; the service itself is the phone's).
  */
-import { EventChannel, MethodChannel, type EventSubscription } from '../../platform/common/channels';
+import { EventChannel, type EventSubscription } from '../../platform/common/channels';
 import { platform } from '../../platform/common/platform';
+import { PluginClient } from '../../platform/common/service_rpc';
+import { PUSH, PUSH_EVENTS_CHANNEL } from '../../native/push_plugin/push_plugin_channels';
 
-export const PUSH_CHANNEL = 'push_plugin';
-export const PUSH_EVENTS_CHANNEL = 'push_plugin/events';
+export { PUSH_CHANNEL, PUSH_EVENTS_CHANNEL } from '../../native/push_plugin/push_plugin_channels';
 
 export type PushEvent = Record<string, unknown> & { event?: unknown };
 
@@ -25,7 +26,7 @@ export class PushService {
     });
     this.subscription = subscription;
     await subscription;
-    await new MethodChannel(PUSH_CHANNEL, platform().messenger).invokeMethod('initPush');
+    await new PluginClient(platform().messenger, PUSH).call('initPush');
   }
 
   static async stop(): Promise<void> {
@@ -36,6 +37,6 @@ export class PushService {
 
   /** Answers the service's question whether the app is online. */
   static answerOnlineState(id: unknown, online: boolean): Promise<unknown> {
-    return new MethodChannel(PUSH_CHANNEL, platform().messenger).invokeMethod('answerOnlineState', { id, online });
+    return new PluginClient(platform().messenger, PUSH).call('answerOnlineState', { id, online });
   }
 }

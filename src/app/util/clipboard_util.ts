@@ -1,10 +1,8 @@
 /** Writing to the phone's clipboard; a text goes there only when the user asks for it. */
-import { MethodChannel } from '../../platform/common/channels';
-import { platform } from '../../platform/common/platform';
-import { PHONE_CHANNEL } from '../../native_plugin/phone_services';
+import { phone } from '../../native_plugin/phone_services';
 
 let writer: (text: string) => Promise<void> = async (text) => {
-  const done = await new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<unknown>('writeClipboard', { text });
+  const done: unknown = await phone().call('writeClipboard', { text });
   if (done !== true) throw new Error('the phone did not take the text');
 };
 

@@ -4,15 +4,13 @@
  * waited for; a phone without one changes nothing.
  */
 import { print } from '../../component/base/core/print';
-import { MethodChannel } from '../../platform/common/channels';
-import { platform } from '../../platform/common/platform';
-import { PHONE_CHANNEL } from '../../native_plugin/phone_services';
+import { phone } from '../../native_plugin/phone_services';
 
-export const WAKELOCK_METHOD = 'wakelock';
+export const WAKELOCK_METHOD = 'wakelock' as const;
 
 function keepScreenOn(enable: boolean): void {
   try {
-    new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod(WAKELOCK_METHOD, { enable }).catch(() => undefined);
+    phone().call(WAKELOCK_METHOD, { enable }).catch(() => undefined);
   } catch {
     // No phone to tell.
   }

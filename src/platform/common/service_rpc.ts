@@ -14,6 +14,7 @@
  */
 import { fromPlatformException, toPlatformException } from './bridge_errors';
 import { MethodChannel, NOT_IMPLEMENTED, type BinaryMessenger, type NativeRegistry } from './channels';
+import type { MethodCall } from './standard_codec';
 
 /** One method: what the page sends and what the host answers. `void` stands for no arguments. */
 export interface ServiceMethod<Request, Reply> {
@@ -163,4 +164,130 @@ export function listenServiceEvents<E extends ServiceEvents<E>>(
     await handler(requestOf(call.arguments));
     return null;
   });
+}
+
+// --- Plug-in channels ------------------------------------------------------------------
+//
+// A plug-in's channel is declared the same way, but its wire is the plug-in's own: the
+// arguments are a map (or, for some plug-ins, that map written as JSON text), errors travel
+// as the native half raised them, and a method the native half leaves out answers "not
+// implemented". The page's side of a plug-in keeps the errors it always had.
+
+/** How a plug-in channel's arguments travel: the codec's map, or the map as JSON text. */
+export type ArgumentForm = 'map' | 'json';
+
+/** The bound of a plug-in's event map: an event may carry any value the codec carries. */
+export type PluginEvents<E> = { [K in keyof E]: unknown };
+
+export interface PluginContract<M extends ServiceMethods<M>, E extends PluginEvents<E>> {
+  readonly channel: string;
+  /** Where the native half sends its events as method calls; the channel itself when absent. */
+  readonly events?: string;
+  readonly argumentForm: ArgumentForm;
+  /** Carries the types only; never set. */
+  readonly types?: { methods: M; events: E };
+}
+
+export function definePluginChannel<M extends ServiceMethods<M>, E extends PluginEvents<E> = NoEvents>(
+  channel: string,
+  options: { events?: string; argumentForm?: ArgumentForm } = {},
+): PluginContract<M, E> {
+  const argumentForm = options.argumentForm ?? 'map';
+  return options.events === undefined ? { channel, argumentForm } : { channel, events: options.events, argumentForm };
+}
+
+/** The same declaration on another channel: a plug-in's channel per player, map or view. */
+export function pluginChannelAt<M extends ServiceMethods<M>, E extends PluginEvents<E>>(
+  contract: PluginContract<M, E>,
+  channel: string,
+  events?: string,
+): PluginContract<M, E> {
+  return { ...contract, channel, events: events ?? contract.events };
+}
+
+/**
+ * What a plug-in's native half implements: every declared method (answering "not
+ * implemented" where this half has no such service), with the call as it came.
+ */
+export type PluginHandlers<M extends ServiceMethods<M>> = {
+  [K in keyof M]: (request: RequestOf<M, K>, call: MethodCall) => Promise<ReplyOf<M, K> | NotImplemented> | ReplyOf<M, K> | NotImplemented;
+};
+
+type NotImplemented = typeof NOT_IMPLEMENTED;
+
+function decodeArguments(form: ArgumentForm, args: unknown): unknown {
+  if (form === 'json' && typeof args === 'string') {
+    try {
+      return requestOf(JSON.parse(args));
+    } catch {
+      return {};
+    }
+  }
+  return requestOf(args);
+}
+
+function encodeArguments(form: ArgumentForm, args: unknown): unknown {
+  if (args === undefined) return null;
+  return form === 'json' ? JSON.stringify(args) : args;
+}
+
+/**
+ * Serves a plug-in's channel: each call goes to its method's handler as it arrives (a handler
+ * that answers at once answers without a promise); an undeclared method answers "not
+ * implemented". Returns the channel, on which the native half may call the page back.
+ */
+export function servePlugin<M extends ServiceMethods<M>, E extends PluginEvents<E>>(
+  registry: NativeRegistry,
+  contract: PluginContract<M, E>,
+  handlers: PluginHandlers<M>,
+): MethodChannel {
+  return registry.registerMethodHandler(contract.channel, (call) => {
+    if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return NOT_IMPLEMENTED;
+    const handler = handlers[call.method as keyof M] as (request: unknown, call: MethodCall) => unknown;
+    return handler(decodeArguments(contract.argumentForm, call.arguments), call);
+  });
+}
+
+/** The page's side of a plug-in's channel: the plug-in's own errors come back as they were raised. */
+export class PluginClient<M extends ServiceMethods<M>> {
+  private readonly channel: MethodChannel;
+
+  constructor(
+    messenger: BinaryMessenger,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the plug-in's events
+    private readonly contract: PluginContract<M, any>,
+  ) {
+    this.channel = new MethodChannel(contract.channel, messenger);
+  }
+
+  call<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): Promise<ReplyOf<M, K>> {
+    return this.channel.invokeMethod<ReplyOf<M, K>>(method, encodeArguments(this.contract.argumentForm, request[0]));
+  }
+
+  /** `call` for a method its caller names by a type parameter: the request is given as it is declared. */
+  callWith<K extends keyof M & string>(method: K, request: RequestOf<M, K>): Promise<ReplyOf<M, K>> {
+    return this.channel.invokeMethod<ReplyOf<M, K>>(method, encodeArguments(this.contract.argumentForm, request));
+  }
+
+  /** Calls a method whose outcome nobody reads (one-way where the messenger allows it). */
+  notify<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): void {
+    this.channel.notifyMethod(method, encodeArguments(this.contract.argumentForm, request[0]));
+  }
+}
+
+/** The native half's side of a plug-in's events when they go out as method calls to the page. */
+export class PluginEventSender<E extends PluginEvents<E>> {
+  private readonly channel: MethodChannel;
+
+  constructor(
+    messenger: BinaryMessenger,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the plug-in's methods
+    private readonly contract: PluginContract<any, E>,
+  ) {
+    this.channel = new MethodChannel(contract.events ?? contract.channel, messenger);
+  }
+
+  send<K extends keyof E & string>(event: K, payload?: E[K]): Promise<unknown> {
+    return this.channel.invokeMethod(event, encodeArguments(this.contract.argumentForm, payload));
+  }
 }

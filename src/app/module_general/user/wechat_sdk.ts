@@ -4,11 +4,12 @@
  * is installed WeChat counts as not installed.
  */
 import { print } from '../../../component/base/core/print';
-import { EventChannel, MethodChannel, type BinaryMessenger } from '../../../platform/common/channels';
+import { EventChannel, type BinaryMessenger } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { PluginClient } from '../../../platform/common/service_rpc';
+import { WECHAT, WECHAT_EVENTS_CHANNEL } from '../../../native/wechat/wechat_channels';
 
-export const WECHAT_CHANNEL = 'zel.wechat';
-export const WECHAT_EVENTS_CHANNEL = 'zel.wechat/events';
+export { WECHAT_CHANNEL, WECHAT_EVENTS_CHANNEL } from '../../../native/wechat/wechat_channels';
 
 /** WeChat's answer to an authorisation request. */
 export interface WechatAuthResponse {
@@ -52,11 +53,11 @@ function responseOf(event: unknown): WechatAuthResponse | null {
 
 /** The SDK over the phone's half. */
 export function channelWechatSdk(messenger: () => BinaryMessenger = () => platform().messenger): WechatSdk {
-  const methods = () => new MethodChannel(WECHAT_CHANNEL, messenger());
+  const methods = () => new PluginClient(messenger(), WECHAT);
   return {
     async register(options) {
       try {
-        return (await methods().invokeMethod<boolean>('register', { appId: options.appId, universalLink: options.universalLink })) === true;
+        return (await methods().call('register', { appId: options.appId, universalLink: options.universalLink })) === true;
       } catch (err) {
         print(`wechat register: ${String(err)}`);
         return false;
@@ -64,7 +65,7 @@ export function channelWechatSdk(messenger: () => BinaryMessenger = () => platfo
     },
     async isInstalled() {
       try {
-        return (await methods().invokeMethod<boolean>('isInstalled')) === true;
+        return (await methods().call('isInstalled')) === true;
       } catch (err) {
         print(`wechat isInstalled: ${String(err)}`);
         return false;
@@ -72,7 +73,7 @@ export function channelWechatSdk(messenger: () => BinaryMessenger = () => platfo
     },
     async sendAuth(request) {
       try {
-        return (await methods().invokeMethod<boolean>('sendAuth', { scope: request.scope, state: request.state, nonAutomatic: request.nonAutomatic })) === true;
+        return (await methods().call('sendAuth', { scope: request.scope, state: request.state, nonAutomatic: request.nonAutomatic })) === true;
       } catch (err) {
         print(`wechat sendAuth: ${String(err)}`);
         return false;

@@ -4,8 +4,10 @@
  * certificate set), from the host's settings.
  */
 import type { NativePlugin } from '../../native_plugin';
+import { servePlugin } from '../../../platform/common/service_rpc';
+import { APP_SETTINGS, APP_SETTINGS_CHANNEL } from '../app_settings_channels';
 
-export const APP_SETTINGS_CHANNEL = 'app_settings';
+export { APP_SETTINGS_CHANNEL };
 export const READABLE_APP_SETTINGS: readonly string[] = [
   'cloud.trustedCa',
   // The market the installation runs as (the browser tests of the mainland build's services).
@@ -20,10 +22,11 @@ export function appSettingsPlugin(): NativePlugin {
   return {
     name: 'app_settings',
     register: (registry, context) => {
-      registry.registerMethodHandler(APP_SETTINGS_CHANNEL, (call) => {
-        if (call.method !== 'getString') return null;
-        const key = String((call.arguments as { key?: unknown } | null)?.key ?? '');
-        return READABLE_APP_SETTINGS.includes(key) ? (context.settings[key] ?? null) : null;
+      servePlugin(registry, APP_SETTINGS, {
+        getString: (a) => {
+          const key = String(a.key ?? '');
+          return READABLE_APP_SETTINGS.includes(key) ? (context.settings[key] ?? null) : null;
+        },
       });
       return () => registry.unregister(APP_SETTINGS_CHANNEL);
     },

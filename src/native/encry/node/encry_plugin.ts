@@ -2,7 +2,8 @@
 import path from 'node:path';
 import type { MethodCall } from '../../../platform/common/standard_codec';
 import { PlatformException } from '../../../platform/common/standard_codec';
-import { NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { ENCRY, ENCRY_CHANNEL } from '../../../platform/common/encry_channel';
+import { servePlugin } from '../../../platform/common/service_rpc';
 import type { NativePlugin } from '../../native_plugin';
 import { loadOrCreateKeys, type EncryKeys } from './key_store';
 import { decipher, decipherSessionKey, encipher, encipherCardPassword } from './session_cipher';
@@ -26,33 +27,29 @@ export const encryNativePlugin: NativePlugin = {
     const file = context.settings[ENCRY_KEY_FILE_SETTING] ?? path.join(context.dataRoot, 'native', 'encry', 'keys.json');
     let keys: EncryKeys | null = null;
     const getKeys = (): EncryKeys => (keys ??= loadOrCreateKeys(file));
-    registry.registerMethodHandler('encry', (call) => {
-      try {
-        switch (call.method) {
-          case 'encryptWithUTF8':
-            return encipher(stringArg(call, 'text'), stringArg(call, 'key'), 'utf8');
-          case 'encryptWithGB2312':
-            return encipher(stringArg(call, 'text'), stringArg(call, 'key'), 'gb2312');
-          case 'decryptWithUTF8':
-            return decipher(stringArg(call, 'cipher'), stringArg(call, 'key'), 'utf8');
-          case 'decryptWithGB2312':
-            return decipher(stringArg(call, 'cipher'), stringArg(call, 'key'), 'gb2312');
-          case 'decryptRSA':
-            return decipherSessionKey(stringArg(call, 'cipher'), stringArg(call, 'key'));
-          case 'memoryCardPasswordEncipherment':
-            return encipherCardPassword(stringArg(call, 'password'), getKeys().cardPasswordKey);
-          case 'defaultRsaKeyPair': {
-            const k = getKeys();
-            return { publicKey: k.rsaPublicKey, privateKey: k.rsaPrivateKey };
-          }
-          default:
-            return NOT_IMPLEMENTED;
+    // A cipher's failure reaches the page as a cipher error; a bad argument as itself.
+    const guarded =
+      <A,>(answer: (call: MethodCall) => A) =>
+      (_request: unknown, call: MethodCall): A => {
+        try {
+          return answer(call);
+        } catch (err) {
+          if (err instanceof PlatformException) throw err;
+          throw cipherFailure(call, err);
         }
-      } catch (err) {
-        if (err instanceof PlatformException) throw err;
-        throw cipherFailure(call, err);
-      }
+      };
+    servePlugin(registry, ENCRY, {
+      encryptWithUTF8: guarded((call) => encipher(stringArg(call, 'text'), stringArg(call, 'key'), 'utf8')),
+      encryptWithGB2312: guarded((call) => encipher(stringArg(call, 'text'), stringArg(call, 'key'), 'gb2312')),
+      decryptWithUTF8: guarded((call) => decipher(stringArg(call, 'cipher'), stringArg(call, 'key'), 'utf8')),
+      decryptWithGB2312: guarded((call) => decipher(stringArg(call, 'cipher'), stringArg(call, 'key'), 'gb2312')),
+      decryptRSA: guarded((call) => decipherSessionKey(stringArg(call, 'cipher'), stringArg(call, 'key'))),
+      memoryCardPasswordEncipherment: guarded((call) => encipherCardPassword(stringArg(call, 'password'), getKeys().cardPasswordKey)),
+      defaultRsaKeyPair: guarded(() => {
+        const k = getKeys();
+        return { publicKey: k.rsaPublicKey, privateKey: k.rsaPrivateKey };
+      }),
     });
-    return () => registry.unregister('encry');
+    return () => registry.unregister(ENCRY_CHANNEL);
   },
 };

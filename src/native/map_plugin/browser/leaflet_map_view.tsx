@@ -10,11 +10,13 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { localNativeRegistry } from '../../../component/base/core/local_channels';
 import { decodeJsonCreationParams, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
-import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { PluginClient, pluginChannelAt, servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
+import { MAP_SERVICE, MAP_SERVICE_CHANNEL, MAP_VIEW, type MapServiceMethods, type MapViewEvents, type MapViewMethods } from '../map_plugin_channels';
 
 export { MAP_VIEW_TYPE } from './map_view_registration';
-export const MAP_SERVICE_CHANNEL = 'com.zel.map/service';
+export { MAP_SERVICE_CHANNEL };
 export const ZOOM_STREET = 17;
 export const ZOOM_TOWN = 13;
 const DEFAULT_CENTER: [number, number] = [22.5431, 114.0579];
@@ -60,7 +62,7 @@ class LeafletNativeMap {
   private myLocation: L.CircleMarker | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly toApp: MethodChannel;
-  private readonly service: MethodChannel;
+  private readonly service: PluginClient<MapServiceMethods>;
 
   constructor(
     readonly map: L.Map,
@@ -68,8 +70,8 @@ class LeafletNativeMap {
   ) {
     const registry = localNativeRegistry();
     this.toApp = new MethodChannel(channelName, registry.messenger);
-    this.service = new MethodChannel(MAP_SERVICE_CHANNEL, platform().messenger);
-    registry.registerMethodHandler(channelName, (call) => this.handle(call.method, (call.arguments ?? {}) as Json));
+    this.service = new PluginClient(platform().messenger, MAP_SERVICE);
+    servePlugin(registry, pluginChannelAt(MAP_VIEW, channelName), this.commands());
     map.on('move', () => this.emit('event:camera_change', this.center()));
     map.on('moveend', () => {
       if (this.settleTimer) clearTimeout(this.settleTimer);
@@ -79,35 +81,43 @@ class LeafletNativeMap {
     map.on('contextmenu', (e: L.LeafletMouseEvent) => this.emit('event:map_long_click', { 'param:latitude': e.latlng.lat, 'param:longitude': e.latlng.lng }));
   }
 
-  private center(): Json {
+  private center(): MapViewEvents['event:camera_change'] {
     const c = this.map.getCenter();
     return { latitude: c.lat, longitude: c.lng };
   }
 
-  private emit(event: string, args: Json): void {
+  private emit<K extends keyof MapViewEvents>(event: K, args: MapViewEvents[K]): void {
     this.toApp.invokeMethod(event, JSON.stringify(args)).catch(() => undefined);
   }
 
-  private handle(method: string, a: Json): unknown {
-    switch (method) {
-      case 'method:add_marker':
-      case 'method:move_marker':
-        this.putMarker(json(a['param:json']) as Json);
-        return null;
-      case 'method:add_markers':
-      case 'method:update_markers':
-        for (const m of (json(a['param:json']) as Json[]) ?? []) this.putMarker(m);
-        return null;
-      case 'method:remove_marker':
+  /** The app's commands to this view. */
+  private commands(): PluginHandlers<MapViewMethods> {
+    const putMarker = (a: { 'param:json'?: unknown }) => {
+      this.putMarker(json(a['param:json']) as Json);
+      return null;
+    };
+    const putMarkers = (a: { 'param:json'?: unknown }) => {
+      for (const m of (json(a['param:json']) as Json[]) ?? []) this.putMarker(m);
+      return null;
+    };
+    return {
+      'method:add_marker': putMarker,
+      'method:move_marker': putMarker,
+      'method:add_markers': putMarkers,
+      'method:update_markers': putMarkers,
+      'method:remove_marker': (a) => {
         this.removeMarker(String(a['param:key']));
         return null;
-      case 'method:remove_markers':
+      },
+      'method:remove_markers': (a) => {
         for (const k of (json(a['param:json']) as string[]) ?? []) this.removeMarker(String(k));
         return null;
-      case 'method:clear_markers':
+      },
+      'method:clear_markers': () => {
         for (const k of [...this.markers.keys()]) this.removeMarker(k);
         return null;
-      case 'method:add_circle': {
+      },
+      'method:add_circle': (a) => {
         const c = json(a['param:json']) as Json;
         this.circle?.remove();
         this.circle = L.circle(latLng(c.center), {
@@ -118,39 +128,42 @@ class LeafletNativeMap {
           weight: Math.max(1, (Number(c.strokeWidth) || 10) / 4),
         }).addTo(this.map);
         return null;
-      }
-      case 'method:remove_shape':
+      },
+      'method:remove_shape': () => {
         this.circle?.remove();
         this.circle = null;
         return null;
-      case 'method:add_trace':
+      },
+      'method:add_trace': (a) => {
         this.drawTrace(json(a['param:json']) as Json);
         return null;
-      case 'method:clear_trace':
+      },
+      'method:clear_trace': () => {
         this.trace?.remove();
         this.tracePosition?.remove();
         this.trace = this.tracePosition = null;
         return null;
-      case 'method:set_trace_position': {
+      },
+      'method:set_trace_position': (a) => {
         const p = latLng(json(a['param:json']));
         this.tracePosition ??= L.circleMarker(p, { radius: 7, color: '#fff', weight: 2, fillColor: '#e53935', fillOpacity: 1 }).addTo(this.map);
         this.tracePosition.setLatLng(p);
         return null;
-      }
-      case 'method:move_camera':
+      },
+      'method:move_camera': (a) => {
         this.moveCamera(a);
         return null;
-      case 'method:poi_query':
+      },
+      'method:poi_query': (a) => {
         void this.search(String(a['param:json'] ?? '{}'));
         return null;
-      case 'method:location':
+      },
+      'method:location': () => {
         void this.locate();
         return null;
-      case 'method:release':
-        return null;
-      default:
-        return NOT_IMPLEMENTED;
-    }
+      },
+      'method:release': () => null,
+    };
   }
 
   private putMarker(m: Json): void {
@@ -210,7 +223,7 @@ class LeafletNativeMap {
   private async search(queryText: string): Promise<void> {
     let result: string;
     try {
-      result = await this.service.invokeMethod<string>('search', { query: queryText });
+      result = await this.service.call('search', { query: queryText });
     } catch (err) {
       result = JSON.stringify({ success: false, msg: String(err), items: [] });
     }
@@ -218,7 +231,7 @@ class LeafletNativeMap {
   }
 
   private async locate(): Promise<void> {
-    const p = await this.service.invokeMethod<{ latitude: number; longitude: number }>('location').catch(() => null);
+    const p = await this.service.call('location').catch(() => null);
     if (!p) return;
     this.myLocation ??= L.circleMarker([p.latitude, p.longitude], { radius: 8, color: '#fff', weight: 3, fillColor: '#1e88e5', fillOpacity: 1 }).addTo(this.map);
     this.myLocation.setLatLng([p.latitude, p.longitude]);
@@ -246,8 +259,8 @@ export function LeafletMapView(props: PlatformViewFactoryProps) {
     const map = L.map(el, { zoomControl: zoomUi, attributionControl: false }).setView(DEFAULT_CENTER, ZOOM_TOWN + 2);
     const native = new LeafletNativeMap(map, channelName);
     let live = true;
-    new MethodChannel(MAP_SERVICE_CHANNEL, platform().messenger)
-      .invokeMethod<{ tileUrl: string | null }>('config')
+    new PluginClient(platform().messenger, MAP_SERVICE)
+      .call('config')
       .then((config) => {
         if (live && config?.tileUrl) L.tileLayer(config.tileUrl, { maxZoom: 19 }).addTo(map);
       })

@@ -4,14 +4,14 @@
  * The phone's position comes from the simulated phone's setting "phoneLocation"
  * ("latitude,longitude"), else the middle of the map's own town.
  */
-import { NOT_IMPLEMENTED, type NativeRegistry } from '../../../platform/common/channels';
+import type { NativeRegistry } from '../../../platform/common/channels';
+import { servePlugin } from '../../../platform/common/service_rpc';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { reverseGeocode, searchPlaces, type PlaceQuery } from './geocoder';
 import { TOWN } from './places';
+import { MAP_PLUGIN, MAP_PLUGIN_CHANNEL, MAP_SERVICE, MAP_SERVICE_CHANNEL } from '../map_plugin_channels';
 
-export const MAP_PLUGIN_CHANNEL = 'map_plugin';
-/** What the page's map views ask of the host. */
-export const MAP_SERVICE_CHANNEL = 'com.zel.map/service';
+export { MAP_PLUGIN_CHANNEL, MAP_SERVICE_CHANNEL };
 
 export function phoneLocation(settings: Readonly<Record<string, string | undefined>>): [number, number] {
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(settings.phoneLocation ?? '');
@@ -45,39 +45,27 @@ export function tileUrlSetting(value: string | undefined): string | null {
 export const mapNativePlugin: NativePlugin = {
   name: 'map_plugin',
   register(registry: NativeRegistry, context: NativeContext) {
-    registry.registerMethodHandler(MAP_PLUGIN_CHANNEL, (call) => {
-      const a = (call.arguments ?? {}) as Record<string, unknown>;
-      switch (call.method) {
-        case 'method:get_location': {
-          const [latitude, longitude] = phoneLocation(context.settings);
-          return JSON.stringify({ 'param:json': { 'param:latitude': latitude, 'param:longitude': longitude } });
-        }
-        case 'method:get_address':
-        case 'method:get_address_amap': {
-          const addresses = positionsOf(parseJson(a['param:json'])).map(([lat, lng]) => reverseGeocode(lat, lng));
-          return JSON.stringify({ 'param:json': JSON.stringify(addresses) });
-        }
-        default:
-          return NOT_IMPLEMENTED;
-      }
+    const addresses = (a: { 'param:json'?: unknown }) =>
+      JSON.stringify({ 'param:json': JSON.stringify(positionsOf(parseJson(a['param:json'])).map(([lat, lng]) => reverseGeocode(lat, lng))) });
+    servePlugin(registry, MAP_PLUGIN, {
+      'method:get_location': () => {
+        const [latitude, longitude] = phoneLocation(context.settings);
+        return JSON.stringify({ 'param:json': { 'param:latitude': latitude, 'param:longitude': longitude } });
+      },
+      'method:get_address': addresses,
+      'method:get_address_amap': addresses,
     });
-    registry.registerMethodHandler(MAP_SERVICE_CHANNEL, (call) => {
-      const a = (call.arguments ?? {}) as Record<string, unknown>;
-      switch (call.method) {
-        case 'config':
-          return { tileUrl: tileUrlSetting(context.settings.mapTileUrl) };
-        case 'location': {
-          const [latitude, longitude] = phoneLocation(context.settings);
-          return { latitude, longitude };
-        }
-        case 'search': {
-          const query = parseJson(a.query) as PlaceQuery;
-          const items = searchPlaces(query ?? {}, phoneLocation(context.settings));
-          return JSON.stringify({ success: true, items });
-        }
-        default:
-          return NOT_IMPLEMENTED;
-      }
+    servePlugin(registry, MAP_SERVICE, {
+      config: () => ({ tileUrl: tileUrlSetting(context.settings.mapTileUrl) }),
+      location: () => {
+        const [latitude, longitude] = phoneLocation(context.settings);
+        return { latitude, longitude };
+      },
+      search: (a) => {
+        const query = parseJson(a.query) as PlaceQuery;
+        const items = searchPlaces(query ?? {}, phoneLocation(context.settings));
+        return JSON.stringify({ success: true, items });
+      },
     });
     return () => {
       registry.unregister(MAP_PLUGIN_CHANNEL);

@@ -8,20 +8,11 @@
  * tests that walk the phone's screens).
  */
 import { createRoot, type Root } from 'react-dom/client';
-import { MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { PluginClient } from '../../../platform/common/service_rpc';
+import { PHONE, type PhoneSheetRequest } from '../native_plugin_channels';
 
-const PHONE_CHANNEL = 'native_plugin/phone';
-
-/** A request of the phone to show one of its sheets, as it sends it on its screens channel. */
-export interface PhoneSheetRequest {
-  screen: 'photoPermission' | 'shareSheet';
-  id: string;
-  appName?: string;
-  files?: string[];
-  text?: string | null;
-  targets?: string[];
-}
+export type { PhoneSheetRequest };
 
 export function isPhoneSheetRequest(event: unknown): event is PhoneSheetRequest {
   if (!event || typeof event !== 'object') return false;
@@ -104,7 +95,7 @@ export function showPhoneSheet(request: PhoneSheetRequest): void {
   const answer = (value: unknown) => {
     root.unmount();
     host.remove();
-    void new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod('screenAnswer', { id: request.id, answer: value }).catch(() => undefined);
+    void new PluginClient(platform().messenger, PHONE).call('screenAnswer', { id: request.id, answer: value }).catch(() => undefined);
   };
   if (request.screen === 'photoPermission') root.render(<PermissionPrompt appName={request.appName ?? ''} onAnswer={answer} />);
   else root.render(<ShareSheet files={request.files ?? []} text={request.text ?? null} targets={request.targets ?? []} onAnswer={answer} />);

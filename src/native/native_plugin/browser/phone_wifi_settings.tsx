@@ -7,24 +7,15 @@
  * networks through the phone directly.
  */
 import { useEffect, useState } from 'react';
-import { EventChannel, MethodChannel } from '../../../platform/common/channels';
+import { EventChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
+import { PluginClient } from '../../../platform/common/service_rpc';
+import { PHONE, PHONE_SCREENS_CHANNEL, type NetworkInRange } from '../native_plugin_channels';
 import { showDialer } from './phone_dialer';
 import { PhoneScreen } from './phone_screen';
 import { isPhoneSheetRequest, showPhoneSheet } from './phone_sheets';
 
-const PHONE_CHANNEL = 'native_plugin/phone';
-const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
-
-interface NetworkInRange {
-  ssid: string;
-  secured: boolean;
-  joined: boolean;
-}
-
-function phone<T>(method: string, args?: unknown): Promise<T> {
-  return new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<T>(method, args);
-}
+const phone = () => new PluginClient(platform().messenger, PHONE);
 
 const sheet: React.CSSProperties = {
   position: 'fixed',
@@ -42,7 +33,7 @@ function WifiSettings(props: { onBack: () => void }) {
   const [password, setPassword] = useState('');
   const [note, setNote] = useState('');
 
-  const reload = () => void phone<NetworkInRange[]>('settingsNetworks').then(setNetworks, () => setNetworks([]));
+  const reload = () => void phone().call('settingsNetworks').then(setNetworks, () => setNetworks([]));
   useEffect(reload, []);
 
   const join = async (ssid: string, secured: boolean) => {
@@ -52,7 +43,7 @@ function WifiSettings(props: { onBack: () => void }) {
       setNote('');
       return;
     }
-    const ok = await phone<boolean>('settingsJoin', { ssid, password: secured ? password : null }).catch(() => false);
+    const ok = await phone().call('settingsJoin', { ssid, password: secured ? password : null }).catch(() => false);
     setNote(ok ? `Connected to ${ssid}` : `Could not join ${ssid}: wrong password`);
     if (ok) setChosen(null);
     reload();

@@ -8,7 +8,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
 import { localNativeRegistry } from '../../../component/base/core/local_channels';
-import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { PluginEventSender, pluginChannelAt, servePlugin } from '../../../platform/common/service_rpc';
+import { WEB_VIEW } from '../native_plugin_channels';
 import { isLoopbackHost } from '../../../platform/common/address_map';
 
 export const PAY_DETECTED_MESSAGE = 'zel:payDetected';
@@ -48,24 +49,23 @@ function WebViewFrame(props: PlatformViewFactoryProps) {
 
   useEffect(() => {
     const registry = localNativeRegistry();
-    registry.registerMethodHandler(channelName, (call) => {
-      const a = (call.arguments ?? {}) as Record<string, unknown>;
-      if (call.method === 'method:loadUrl') {
+    const contract = pluginChannelAt(WEB_VIEW, channelName);
+    servePlugin(registry, contract, {
+      'method:loadUrl': (a) => {
         const url = String(a['param:url'] ?? '');
         setContent(webViewMayLoad(url) ? { kind: 'url', url } : { kind: 'blocked', url });
         return null;
-      }
-      if (call.method === 'method:loadDataFromString') {
+      },
+      'method:loadDataFromString': (a) => {
         setContent({ kind: 'html', html: withLoopbackPolicy(String(a['param:data'] ?? '')) });
         return null;
-      }
-      return NOT_IMPLEMENTED;
+      },
     });
-    const toApp = new MethodChannel(channelName, registry.messenger);
+    const toApp = new PluginEventSender(registry.messenger, contract);
     const onMessage = (e: MessageEvent) => {
       if (e.source !== frame.current?.contentWindow) return;
       if (e.data === PAY_DETECTED_MESSAGE || (e.data && (e.data as { type?: string }).type === PAY_DETECTED_MESSAGE)) {
-        toApp.invokeMethod('method:onPayDetected').catch(() => undefined);
+        toApp.send('method:onPayDetected').catch(() => undefined);
       }
     };
     window.addEventListener('message', onMessage);

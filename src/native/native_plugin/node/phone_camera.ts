@@ -14,14 +14,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext } from '../../native_plugin';
+import type { PluginHandlers } from '../../../platform/common/service_rpc';
+import type { CameraDescription, LensDirection, PhoneMethods } from '../native_plugin_channels';
 
-export type LensDirection = 'front' | 'back' | 'external';
-
-export interface CameraDescription {
-  name: string;
-  lensDirection: LensDirection;
-  sensorOrientation: number;
-}
+export type { CameraDescription, LensDirection };
 
 /** The preview sizes of the presets (landscape, as a camera reports them). */
 export const PRESET_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
@@ -158,4 +154,18 @@ export class PhoneCamera {
     if (frame) await fsp.rm(frame, { force: true });
     return null;
   }
+}
+
+export function cameraHandlers(
+  camera: PhoneCamera,
+  attached: () => NativeContext,
+): Pick<PluginHandlers<PhoneMethods>, 'cameraList' | 'cameraCreate' | 'cameraStart' | 'cameraFrame' | 'cameraTakePicture' | 'cameraDispose'> {
+  return {
+    cameraList: () => camera.list(),
+    cameraCreate: (a) => camera.create(a),
+    cameraStart: (a) => camera.start(a),
+    cameraFrame: (a) => camera.frame(attached(), a),
+    cameraTakePicture: (a) => camera.takePicture(attached(), a),
+    cameraDispose: (a) => camera.dispose(a),
+  };
 }

@@ -22,23 +22,16 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext } from '../../native_plugin';
+import type { PluginHandlers } from '../../../platform/common/service_rpc';
+import type { GalleryItem, PermissionName, PermissionStatus, PhoneMethods, ShareSheetStatus } from '../native_plugin_channels';
+import type { PhoneScreens } from './phone_screens';
+
+export type { GalleryItem, ShareSheetStatus };
 
 /** The folder of the phone's gallery, inside the data root but outside the app's folders. */
 export const GALLERY_FOLDER = 'phone_gallery';
 
 const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.m4v', '.3gp', '.mkv', '.webm', '.ts']);
-
-export interface GalleryItem {
-  /** The file's name in the gallery (made unique there). */
-  name: string;
-  isVideo: boolean;
-  size: number;
-  /** When it was saved, in milliseconds since the epoch. */
-  savedAt: number;
-}
-
-/** How the share sheet ended: a target took it, the user closed it, or the phone has none. */
-export type ShareSheetStatus = 'success' | 'dismissed' | 'unavailable';
 
 export interface SharedFile {
   name: string;
@@ -207,7 +200,8 @@ function positiveOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
 }
 
-export function pickRequestOf(a: Record<string, unknown>): PickRequest {
+export function pickRequestOf(request: object): PickRequest {
+  const a = request as Record<string, unknown>;
   return {
     source: a.source === 'camera' ? 'camera' : 'gallery',
     kinds: a.kinds === 'media' ? 'media' : 'image',
@@ -265,4 +259,49 @@ export class PhonePicker {
       withoutEnlargement: true,
     });
   }
+}
+
+/** What the gallery, share sheet and picker services use of the phone. */
+export interface MediaPhone {
+  readonly gallery: PhoneGallery;
+  readonly shareSheet: PhoneShareSheet;
+  readonly picker: PhonePicker;
+  readonly screens: PhoneScreens;
+  readonly permissions: Map<PermissionName, PermissionStatus>;
+  readonly permissionAnswers: ReadonlyMap<PermissionName, PermissionStatus>;
+  readonly packageInfo: { readonly appName: string };
+  readonly context: NativeContext | null;
+  /** The host the phone is attached to; a platform error before it is. */
+  attached(): NativeContext;
+}
+
+/**
+ * The photo library's own ask, the first time the app saves into it (as a phone's photo
+ * library does): the user's answer on the prompt, or the scripted one. Refused, it stays
+ * refused for this save; the next save asks again.
+ */
+async function photosForSaving(phone: MediaPhone): Promise<PermissionStatus> {
+  const now = phone.permissions.get('photos') ?? 'denied';
+  if (now !== 'denied') return now;
+  const shown = phone.screens.ask('photoPermission', { appName: phone.packageInfo.appName });
+  const next = shown ? ((await shown) === true ? 'granted' : 'denied') : (phone.permissionAnswers.get('photos') ?? 'granted');
+  phone.permissions.set('photos', next);
+  return next;
+}
+
+export function mediaHandlers(phone: MediaPhone): Pick<PluginHandlers<PhoneMethods>, 'shareFiles' | 'shareText' | 'saveToGallery' | 'galleryItems' | 'pickMedia'> {
+  const sheet: ShareSheetScreen = (shown) => phone.screens.ask('shareSheet', shown);
+  return {
+    // The share sheet: its outcome once the user has picked a target or closed it.
+    shareFiles: (a) => phone.shareSheet.share(phone.attached(), a.paths, a.text, sheet),
+    shareText: (a) => phone.shareSheet.share(phone.attached(), [], a.text, sheet),
+    // The gallery: saving needs the photo permission, which the gallery asks for as on a phone.
+    saveToGallery: (a) =>
+      photosForSaving(phone).then((status) => {
+        if (status !== 'granted' && status !== 'limited') throw new PlatformException('PERMISSION_DENIED', 'the photo library permission is not granted');
+        return phone.gallery.save(phone.attached(), a.path, a.isVideo === true).then(() => true);
+      }),
+    galleryItems: () => phone.gallery.list(phone.context),
+    pickMedia: (a) => phone.picker.pick(phone.attached(), phone.gallery, pickRequestOf(a)),
+  };
 }

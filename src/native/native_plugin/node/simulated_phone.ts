@@ -16,50 +16,49 @@ import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
-import { joinPath, type FileWriter } from '../../../platform/common/files';
-import { PhoneGallery, PhonePicker, PhoneShareSheet, pickRequestOf, type GalleryItem } from './phone_media';
-import { PhoneCamera } from './phone_camera';
+import { servePlugin, type PluginHandlers, type RequestOf } from '../../../platform/common/service_rpc';
+import {
+  LOG_PLUGIN,
+  LOG_PLUGIN_CHANNEL,
+  NATIVE_PLUGIN,
+  NATIVE_PLUGIN_CHANNEL,
+  PHONE,
+  PHONE_CHANNEL,
+  PHONE_EVENTS_CHANNEL,
+  PHONE_SCREENS_CHANNEL,
+  type LogPluginMethods,
+  type NativePluginMethods,
+  type PermissionName,
+  type PermissionStatus,
+  type PhoneMethods,
+} from '../native_plugin_channels';
+import { PhoneGallery, PhonePicker, PhoneShareSheet, mediaHandlers, type GalleryItem } from './phone_media';
+import { PhoneCamera, cameraHandlers } from './phone_camera';
+import { clipboardHandlers } from './phone_clipboard';
+import { deviceHandlers } from './phone_device';
+import { linkHandlers } from './phone_links';
+import { locationHandlers } from './phone_location';
+import { PhoneLog, type LogWriterState } from './phone_log';
+import { PhoneScreens, screenHandlers } from './phone_screens';
+import { settingsHandlers } from './phone_settings';
+import { storageHandlers } from './phone_storage';
+import { wifiHandlers, type BoundNetwork } from './phone_wifi';
 
-export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
-export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
-export const PHONE_CHANNEL = 'native_plugin/phone';
-export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';
-/** The phone's own screens (its Wi-Fi settings, its dialer, its permission prompt, its share sheet) that a page showing the phone draws. */
-export const PHONE_SCREENS_CHANNEL = 'native_plugin/phone/screens';
-
-/** The number of a "tel:" address, as the dialer shows it. */
-function telNumber(url: string): string {
-  const raw = url.slice('tel:'.length);
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
+export { LOG_PLUGIN_CHANNEL, NATIVE_PLUGIN_CHANNEL, PHONE_CHANNEL, PHONE_EVENTS_CHANNEL, PHONE_SCREENS_CHANNEL };
+export type { BoundNetwork, LogWriterState, PermissionName, PermissionStatus };
+export { UNKNOWN_SSID } from './phone_wifi';
+export { mapAppOfLink } from './phone_links';
 
 /**
  * The Wi-Fi the phone is on by default: a home network, named like no camera (the app takes
  * a Wi-Fi whose name starts with a camera prefix for a camera's).
  */
 export const DEFAULT_PHONE_WIFI_SSID = 'Home-WiFi';
-/** The phone's placeholder when it hides the Wi-Fi name. */
-export const UNKNOWN_SSID = '<unknown ssid>';
-
-export type PermissionName = 'location' | 'photos' | 'camera' | 'microphone' | 'notification';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-export type BoundNetwork = 'none' | 'wifi' | 'cellular';
+/** A method of any of the phone's channels. */
+export type PhoneMethodName = keyof NativePluginMethods | keyof PhoneMethods | keyof LogPluginMethods;
 
 export type ScriptedAnswer = (args: Record<string, unknown>) => unknown;
 
-export interface LogWriterState {
-  folder: string | null;
-  file: string | null;
-}
-
-const MAX_EARLY_LINES = 2000;
-/** How long a log line may wait for others to share its append, and how many may wait. */
-const LOG_BATCH_MS = 50;
-const LOG_BATCH_LINES = 1000;
 /** Log lines and calls the phone remembers for tests and tools: the most recent ones. */
 export const PHONE_MEMORY_TAIL = 2000;
 
@@ -69,15 +68,8 @@ function pushTail<T>(list: T[], item: T): void {
   if (list.length > PHONE_MEMORY_TAIL * 2) list.splice(0, list.length - PHONE_MEMORY_TAIL);
 }
 
-const utf8 = new TextEncoder();
-
 function argsOf(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function day(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
 export interface SimulatedPhoneOptions {
@@ -87,19 +79,6 @@ export interface SimulatedPhoneOptions {
   mobileData?: boolean;
   /** Let the page draw the phone's own screens when the app brings them up (for a person at the browser). */
   showSettingsScreens?: boolean;
-}
-
-/** The navigation app a link's scheme belongs to; none for other links. */
-const MAP_APP_SCHEMES: Readonly<Record<string, string>> = {
-  'google.navigation:': 'Google Maps',
-  'maps:': 'Apple Maps',
-  'baidumap:': 'Baidu Maps',
-  'androidamap:': 'Amap',
-};
-
-export function mapAppOfLink(url: string): string | undefined {
-  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
-  return scheme === undefined ? undefined : MAP_APP_SCHEMES[scheme];
 }
 
 export class SimulatedPhone {
@@ -148,7 +127,12 @@ export class SimulatedPhone {
   systemUi: unknown = null;
   /** The most recent calls, in order (method names of all three channels). */
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
-  readonly log: LogWriterState = { folder: null, file: null };
+  /** The app's log file, as the log channel writes it. */
+  private readonly logFile = new PhoneLog(
+    () => this.context,
+    (line) => pushTail(this.logLines, line),
+  );
+  readonly log: LogWriterState = this.logFile.state;
   /** The most recent lines written to the log file, in order (also before it was configured, once written). */
   readonly logLines: string[] = [];
   /** The phone's photo library: what the app saved into it stays there. */
@@ -163,19 +147,13 @@ export class SimulatedPhone {
   private readonly scripts = new Map<string, ScriptedAnswer>();
   private readonly wifiListeners = new Set<(ssid: string | null, previous: string | null) => void>();
   private readonly sinks = new Set<EventSink>();
-  private readonly screenSinks = new Set<EventSink>();
-  /** The phone's screens waiting for their user's answer, by id. */
-  private readonly waitingScreens = new Map<string, (answer: unknown) => void>();
-  private nextScreen = 0;
-  private earlyLines: string[] = [];
-  private writing: Promise<void> = Promise.resolve();
-  /** Lines waiting for the next append; all of them go to the file in one write. */
-  private pendingLines: string[] = [];
-  /** The append the pending lines wait for, and the file they go to. */
-  private logBatch: { file: string; timer: ReturnType<typeof setTimeout> } | null = null;
-  /** The log file, kept open between appends. */
-  private logWriter: { file: string; writer: FileWriter } | null = null;
-  private context: NativeContext | null = null;
+  /** The phone's own screens, drawn where a page shows them. */
+  readonly screens = new PhoneScreens(() => this.showSettingsScreens);
+  /** The host the phone is attached to (its files, its data root); none before. */
+  context: NativeContext | null = null;
+  private readonly nativeHandlers: PluginHandlers<NativePluginMethods>;
+  private readonly phoneHandlers: PluginHandlers<PhoneMethods>;
+  private readonly logHandlers: PluginHandlers<LogPluginMethods>;
 
   constructor(options: SimulatedPhoneOptions = {}) {
     this.wifiSsid = options.wifiSsid === undefined ? DEFAULT_PHONE_WIFI_SSID : options.wifiSsid;
@@ -183,19 +161,48 @@ export class SimulatedPhone {
     this.showSettingsScreens = options.showSettingsScreens ?? false;
     if (this.wifiSsid) this.networks.set(this.wifiSsid, '');
     for (const [k, v] of Object.entries(options.networks ?? {})) this.networks.set(k, v);
+    const wifi = wifiHandlers(this);
+    const settings = settingsHandlers(this);
+    const clipboard = clipboardHandlers(this);
+    const device = deviceHandlers(this);
+    this.nativeHandlers = {
+      ...wifi.native,
+      ...storageHandlers(this),
+      ...locationHandlers(this),
+      ...settings.native,
+      ...clipboard.native,
+      ...device.native,
+    };
+    this.phoneHandlers = {
+      ...device.phone,
+      ...settings.phone,
+      ...wifi.phone,
+      ...screenHandlers(this.screens),
+      ...linkHandlers(this),
+      ...clipboard.phone,
+      ...mediaHandlers(this),
+      ...cameraHandlers(this.camera, () => this.attached()),
+    };
+    this.logHandlers = {
+      'method:config_log': (a) => this.logFile.configure(a),
+      'method:log_collect': (a) => {
+        this.logFile.collectLine(a);
+        return null;
+      },
+    };
   }
 
   /** Replaces the phone's answer to a method (of any of its channels) until `unscript`. */
-  script(method: string, answer: ScriptedAnswer): void {
+  script(method: PhoneMethodName, answer: ScriptedAnswer): void {
     this.scripts.set(method, answer);
   }
 
-  unscript(method: string): void {
+  unscript(method: PhoneMethodName): void {
     this.scripts.delete(method);
   }
 
   /** Makes a method fail as the native side would. */
-  fail(method: string, code = 'ERROR', message = `${method} failed`): void {
+  fail(method: PhoneMethodName, code = 'ERROR', message = `${method} failed`): void {
     this.script(method, () => {
       throw new PlatformException(code, message);
     });
@@ -259,43 +266,8 @@ export class SimulatedPhone {
     return this.gallery.save(this.attached(), path, isVideo);
   }
 
-  /**
-   * Shows one of the phone's own screens: the user's answer to come (null when the page went
-   * away before the user answered), or none at all when no page draws the phone's screens
-   * (the caller then answers as scripted).
-   */
-  private askOnScreen(screen: string, details: Record<string, unknown>): Promise<unknown> | null {
-    if (!this.showSettingsScreens || this.screenSinks.size === 0) return null;
-    const id = `${screen}-${++this.nextScreen}`;
-    const answer = new Promise<unknown>((resolve) => this.waitingScreens.set(id, resolve));
-    for (const sink of this.screenSinks) sink.success({ screen, id, ...details });
-    return answer;
-  }
-
-  /** The user's answer on a screen the phone showed; false for a screen that no longer waits. */
-  private answerScreen(id: string, answer: unknown): boolean {
-    const waiting = this.waitingScreens.get(id);
-    if (!waiting) return false;
-    this.waitingScreens.delete(id);
-    waiting(answer);
-    return true;
-  }
-
-  /**
-   * The photo library's own ask, the first time the app saves into it (as a phone's photo
-   * library does): the user's answer on the prompt, or the scripted one. Refused, it stays
-   * refused for this save; the next save asks again.
-   */
-  private async photosForSaving(): Promise<PermissionStatus> {
-    const now = this.permissions.get('photos') ?? 'denied';
-    if (now !== 'denied') return now;
-    const shown = this.askOnScreen('photoPermission', { appName: this.packageInfo.appName });
-    const next = shown ? ((await shown) === true ? 'granted' : 'denied') : (this.permissionAnswers.get('photos') ?? 'granted');
-    this.permissions.set('photos', next);
-    return next;
-  }
-
-  private attached(): NativeContext {
+  /** The host the phone is attached to; a platform error before it is. */
+  attached(): NativeContext {
     if (!this.context) throw new PlatformException('UNAVAILABLE', 'the phone is not attached to a host');
     return this.context;
   }
@@ -320,169 +292,34 @@ export class SimulatedPhone {
     return builtIn(args);
   }
 
-  async handleNativePlugin(method: string, rawArgs: unknown): Promise<unknown> {
-    return this.answer(NATIVE_PLUGIN_CHANNEL, method, rawArgs, async (a) => {
-      switch (method) {
-        case 'reset':
-          this.bound = 'none';
-          return null;
-        case 'switchToWifi':
-          if (!this.wifiSsid) return false;
-          this.bound = 'wifi';
-          return true;
-        case 'switchTo4G':
-          if (!this.mobileData) return false;
-          this.bound = 'cellular';
-          return true;
-        case 'getSSID':
-          if (!this.wifiSsid || !this.ssidVisible) return UNKNOWN_SSID;
-          return this.wifiSsid;
-        case 'storageSpace':
-          // The free space of the disk that holds the app's own folders (the root itself is none of them).
-          return this.freeSpace ?? (this.context ? await this.context.platform.files.freeSpace(this.context.platform.files.locations.documents) : 0);
-        case 'isGPSOn':
-          return this.gpsOn;
-        case 'openGPS':
-          this.openedSettings.push('gps');
-          return true;
-        case 'openAppSettings':
-          this.openedSettings.push('appSettings');
-          return true;
-        case 'connectWifi':
-          this.openedSettings.push('wifiSettings');
-          if (this.showSettingsScreens) for (const sink of this.screenSinks) sink.success({ screen: 'wifiSettings' });
-          return '';
-        case 'readClipboard':
-          return this.clipboard;
-        case 'installApk':
-          this.installedPackages.push({ apkPath: String(a.apkPath ?? ''), authority: String(a.authority ?? '') });
-          return null;
-        case 'getScreenWidth':
-          return this.screenWidth;
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    });
+  /** Each method of a channel as the phone answers it: remembered, and as scripted where a test scripted it. */
+  private answering<M>(channel: string, handlers: M): M {
+    const answered: Record<string, unknown> = {};
+    for (const [method, handler] of Object.entries(handlers as Record<string, (a: unknown, call: MethodCall) => unknown>)) {
+      answered[method] = (_a: unknown, call: MethodCall) => this.answer(channel, method, call.arguments, (a) => handler(a, call));
+    }
+    return answered as M;
   }
 
-  async handlePhone(method: string, rawArgs: unknown): Promise<unknown> {
-    return this.answer(PHONE_CHANNEL, method, rawArgs, (a) => {
-      const permission = String(a.permission ?? '') as PermissionName;
-      switch (method) {
-        case 'deviceInfo':
-          return { ...this.deviceInfo };
-        case 'packageInfo':
-          return { ...this.packageInfo };
-        case 'networkInterfaces':
-          return this.networkInterfaces.map((i) => ({ name: i.name, addresses: i.addresses.map((x) => ({ ...x })) }));
-        case 'permissionStatus':
-          return this.permissions.get(permission) ?? 'denied';
-        case 'requestPermission': {
-          const now = this.permissions.get(permission) ?? 'denied';
-          if (now === 'permanentlyDenied' || now === 'restricted' || now === 'granted') return now;
-          const next = this.permissionAnswers.get(permission) ?? 'granted';
-          this.permissions.set(permission, next);
-          return next;
-        }
-        case 'haptic':
-          this.haptics.push(String(a.kind ?? ''));
-          return null;
-        case 'systemUi':
-          this.systemUi = a;
-          return null;
-        case 'wifiDisconnect':
-          this.setWifi(null);
-          return true;
-        case 'wifiJoin': {
-          const password = a.password === null || a.password === undefined ? '' : String(a.password);
-          return this.joinWifi(String(a.ssid ?? ''), password);
-        }
-        case 'wifiCurrentSsid':
-          return this.wifiSsid ? `"${this.wifiSsid}"` : null;
-        case 'connectivity':
-          return this.connectivity;
-        // The phone's own Wi-Fi settings screen: the networks in range, and a join by the user.
-        case 'settingsNetworks':
-          return [...this.networks].map(([ssid, password]) => ({ ssid, secured: password !== '', joined: ssid === this.wifiSsid }));
-        case 'settingsJoin':
-          return this.joinWifi(String(a.ssid ?? ''), a.password === null || a.password === undefined ? '' : String(a.password));
-        case 'launchUrl': {
-          // Another app (the browser, for a web address) would take it; nothing is fetched.
-          const url = String(a.url ?? '');
-          this.launchedUrls.push({ url, mode: String(a.mode ?? 'platformDefault') });
-          // A "tel:" address opens the phone's dialer with the number, which the user then leaves.
-          if (/^tel:/i.test(url) && this.showSettingsScreens) for (const sink of this.screenSinks) sink.success({ screen: 'dialer', number: telNumber(url) });
-          const app = mapAppOfLink(url);
-          if (app === undefined) return URL.canParse(url);
-          if (!this.installedMapApps.includes(app)) return false;
-          this.navigations.push({ app, url });
-          return true;
-        }
-        case 'installedMapApps':
-          return [...this.installedMapApps];
-        case 'writeClipboard':
-          this.clipboard = String(a.text ?? '');
-          return true;
-        // The share sheet: its outcome once the user has picked a target or closed it.
-        case 'shareFiles':
-          return this.shareSheet.share(this.attached(), a.paths, a.text, (shown) => this.askOnScreen('shareSheet', shown));
-        case 'shareText':
-          return this.shareSheet.share(this.attached(), [], a.text, (shown) => this.askOnScreen('shareSheet', shown));
-        // The gallery: saving needs the photo permission, which the gallery asks for as on a phone.
-        case 'saveToGallery':
-          return this.photosForSaving().then((status) => {
-            if (status !== 'granted' && status !== 'limited') throw new PlatformException('PERMISSION_DENIED', 'the photo library permission is not granted');
-            return this.gallery.save(this.attached(), a.path, a.isVideo === true).then(() => true);
-          });
-        // The user's answer on one of the phone's own screens.
-        case 'screenAnswer':
-          return this.answerScreen(String(a.id ?? ''), a.answer ?? null);
-        case 'galleryItems':
-          return this.galleryItems();
-        case 'pickMedia':
-          return this.picker.pick(this.attached(), this.gallery, pickRequestOf(a));
-        // The cameras of the in-app camera page.
-        case 'cameraList':
-          return this.camera.list();
-        case 'cameraCreate':
-          return this.camera.create(a);
-        case 'cameraStart':
-          return this.camera.start(a);
-        case 'cameraFrame':
-          return this.camera.frame(this.attached(), a);
-        case 'cameraTakePicture':
-          return this.camera.takePicture(this.attached(), a);
-        case 'cameraDispose':
-          return this.camera.dispose(a);
-        default:
-          return NOT_IMPLEMENTED;
-      }
-    });
+  /** The phone's built-in answer to a method of "native_plugin", as a script may call it. */
+  handleNativePlugin(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.dispatch(NATIVE_PLUGIN_CHANNEL, this.nativeHandlers, method, rawArgs);
   }
 
-  async handleLog(method: string, rawArgs: unknown): Promise<unknown> {
-    return this.answer(LOG_PLUGIN_CHANNEL, method, rawArgs, async (a) => {
-      if (method === 'method:config_log') {
-        const folder = String(a.logPath ?? '');
-        if (!folder || !this.context) throw new PlatformException('INVALID_ARGUMENT', 'logPath is required');
-        const files = this.context.platform.files;
-        await files.mkdir(folder, { recursive: true });
-        // Lines taken for the file before go there first.
-        this.appendBatch();
-        this.log.folder = folder;
-        this.log.file = a.writeLog === false ? null : joinPath(folder, `app_${day(new Date())}.log`);
-        const early = this.earlyLines;
-        this.earlyLines = [];
-        for (const line of early) this.write(line);
-        this.appendBatch();
-        await this.writing;
-        return null;
-      }
-      if (method === 'method:log_collect') {
-        this.collectLine(a);
-        return null;
-      }
-      return NOT_IMPLEMENTED;
+  /** The phone's built-in answer to a method of "native_plugin/phone", as a script may call it. */
+  handlePhone(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.dispatch(PHONE_CHANNEL, this.phoneHandlers, method, rawArgs);
+  }
+
+  handleLog(method: string, rawArgs: unknown): Promise<unknown> {
+    return this.dispatch(LOG_PLUGIN_CHANNEL, this.logHandlers, method, rawArgs);
+  }
+
+  private dispatch(channel: string, handlers: object, method: string, rawArgs: unknown): Promise<unknown> {
+    return this.answer(channel, method, rawArgs, (a) => {
+      if (!Object.prototype.hasOwnProperty.call(handlers, method)) return NOT_IMPLEMENTED;
+      const handler = (handlers as Record<string, (a: unknown, call: MethodCall) => unknown>)[method]!;
+      return handler(a, { method, arguments: rawArgs });
     });
   }
 
@@ -490,66 +327,16 @@ export class SimulatedPhone {
    * One log line as the channel hands it over. The app sends one per line it prints, so a
    * line that nobody scripted is taken at once, without the promises of the other methods.
    */
-  private takeLogCall(call: MethodCall): unknown {
-    if (call.method !== 'method:log_collect' || this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments);
+  private takeLogLine(a: RequestOf<LogPluginMethods, 'method:log_collect'>, call: MethodCall): Promise<null> | null {
+    if (this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments) as Promise<null>;
     pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: call.arguments });
-    this.collectLine(argsOf(call.arguments));
+    this.logFile.collectLine(a);
     return null;
-  }
-
-  private collectLine(a: Record<string, unknown>): void {
-    const line = `${new Date().toISOString()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
-    if (!this.log.folder) {
-      if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
-      return;
-    }
-    this.write(line);
   }
 
   /** Waits until every line handed over so far is in the file. */
   flushLog(): Promise<void> {
-    this.appendBatch();
-    return this.writing;
-  }
-
-  /**
-   * Keeps a line for the file. Lines are gathered for a short while (or up to a count) and
-   * then go to the open file in one append: a busy app prints many lines a millisecond.
-   */
-  private write(line: string): void {
-    const file = this.log.file;
-    if (!file || !this.context) return;
-    pushTail(this.logLines, line);
-    this.pendingLines.push(line);
-    if (this.pendingLines.length >= LOG_BATCH_LINES) this.appendBatch();
-    else if (!this.logBatch) this.logBatch = { file, timer: setTimeout(() => this.appendBatch(), LOG_BATCH_MS) };
-  }
-
-  /** Hands the gathered lines to the file, after every append handed over before them. */
-  private appendBatch(): void {
-    const batch = this.logBatch;
-    this.logBatch = null;
-    if (batch) clearTimeout(batch.timer);
-    const lines = this.pendingLines;
-    const file = batch?.file ?? this.log.file;
-    if (lines.length === 0 || !file) return;
-    this.pendingLines = [];
-    this.writing = this.writing.then(() => this.appendLines(file, lines)).catch(() => undefined);
-  }
-
-  private async appendLines(file: string, lines: string[]): Promise<void> {
-    if (!this.context) return;
-    if (this.logWriter?.file !== file) {
-      await this.closeLogFile();
-      this.logWriter = { file, writer: await this.context.platform.files.openWrite(file, { append: true }) };
-    }
-    await this.logWriter.writer.write(utf8.encode(`${lines.join('\n')}\n`));
-  }
-
-  private async closeLogFile(): Promise<void> {
-    const open = this.logWriter;
-    this.logWriter = null;
-    await open?.writer.close().catch(() => undefined);
+    return this.logFile.flush();
   }
 
   /** The plug-in that registers the phone's channels on each app connection. */
@@ -558,19 +345,21 @@ export class SimulatedPhone {
       name: 'native_plugin',
       register: (registry: NativeRegistry, context: NativeContext) => {
         this.attach(context);
-        registry.registerMethodHandler(NATIVE_PLUGIN_CHANNEL, (call) => this.handleNativePlugin(call.method, call.arguments));
-        registry.registerMethodHandler(LOG_PLUGIN_CHANNEL, (call) => this.takeLogCall(call));
-        registry.registerMethodHandler(PHONE_CHANNEL, (call) => this.handlePhone(call.method, call.arguments));
+        servePlugin(registry, NATIVE_PLUGIN, this.answering(NATIVE_PLUGIN_CHANNEL, this.nativeHandlers));
+        servePlugin(registry, LOG_PLUGIN, {
+          ...this.answering(LOG_PLUGIN_CHANNEL, this.logHandlers),
+          'method:log_collect': (a, call) => this.takeLogLine(a, call),
+        });
+        servePlugin(registry, PHONE, this.answering(PHONE_CHANNEL, this.phoneHandlers));
         const releaseSink = registerSharedSinkChannel(registry, PHONE_EVENTS_CHANNEL, this.sinks);
-        const releaseScreens = registerSharedSinkChannel(registry, PHONE_SCREENS_CHANNEL, this.screenSinks);
+        const releaseScreens = registerSharedSinkChannel(registry, PHONE_SCREENS_CHANNEL, this.screens.sinks);
         return () => {
           releaseSink();
           releaseScreens();
           // Screens nobody can answer any more end as if closed.
-          if (this.screenSinks.size === 0) for (const id of [...this.waitingScreens.keys()]) this.answerScreen(id, null);
+          this.screens.closeUnanswerable();
           // Reopened by the next line; the file is not held for a connection that went away.
-          this.appendBatch();
-          this.writing = this.writing.then(() => this.closeLogFile());
+          this.logFile.release();
           registry.unregister(PHONE_SCREENS_CHANNEL);
           registry.unregister(NATIVE_PLUGIN_CHANNEL);
           registry.unregister(LOG_PLUGIN_CHANNEL);

@@ -7,7 +7,8 @@ import { useEffect, useRef } from 'react';
 import { MethodChannel } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 import { registerTextureRenderer, type TextureRendererProps } from '../../../player_plugin/texture';
-import { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL } from '../renderer_protocol';
+import { PluginClient } from '../../../platform/common/service_rpc';
+import { RENDERER_CHANNEL_PREFIX, TEXTURE, TEXTURE_CHANNEL, type RendererEvents } from '../player_plugin_channels';
 import { MseSink, type SinkMessage } from './mse_sink';
 
 export { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL };
@@ -27,18 +28,18 @@ export function MseTextureRenderer(props: TextureRendererProps) {
     if (!element) return;
     const messenger = platform().messenger;
     const id = rendererId();
-    const control = new MethodChannel(TEXTURE_CHANNEL, messenger);
+    const control = new PluginClient(messenger, TEXTURE);
     const stream = new MethodChannel(`${RENDERER_CHANNEL_PREFIX}${id}`, messenger);
     const sink = new MseSink(element, (event, generation, message) => {
-      control.invokeMethod('report', { rendererId: id, event, generation, message: message ?? null }).catch(() => undefined);
+      control.call('report', { rendererId: id, event, generation, message: message ?? null }).catch(() => undefined);
     });
     stream.setMethodCallHandler((call) => {
-      if (call.method === 'frame') sink.handle(call.arguments as SinkMessage);
+      if (call.method === ('frame' satisfies keyof RendererEvents)) sink.handle(call.arguments as SinkMessage);
       return true;
     });
-    control.invokeMethod('attach', { rendererId: id, textureId }).catch(() => undefined);
+    control.call('attach', { rendererId: id, textureId }).catch(() => undefined);
     return () => {
-      control.invokeMethod('detach', { rendererId: id }).catch(() => undefined);
+      control.call('detach', { rendererId: id }).catch(() => undefined);
       stream.setMethodCallHandler(null);
       sink.dispose();
     };

@@ -14,6 +14,7 @@ import type { InitSegment, MediaFragment } from './fmp4';
 import type { MediaProxy } from './http_proxy';
 import { Mp4Recorder } from './mp4_recorder';
 import type { ImageState, RendererMessage } from '../renderer_protocol';
+import type { PlayerEventName, PlayerEvents } from '../player_plugin_channels';
 import { OptionError, readPlayerOption, sourceFor, type NativePlayerOption, type SourceInput, type StreamSource } from './sources';
 // The cameras' own file and live protocols register their stream kinds.
 import './camera_sources';
@@ -55,7 +56,7 @@ export interface PlayerHost {
   readonly trustedCa?: string;
   proxy(): MediaProxy;
   /** Sends an event on the player's channel; the argument is JSON text or nothing. */
-  emit(method: string, args?: Record<string, unknown>): void;
+  emit<K extends PlayerEventName>(method: K, args?: PlayerEvents[K]): void;
   log(line: string): void;
 }
 
@@ -627,7 +628,7 @@ export class NativePlayer {
   }
 
   private emitProgress(position: number): void {
-    const args: Record<string, unknown> = { 'param:play_progress': Math.max(0, Math.floor(position)) };
+    const args: PlayerEvents['status:play_progress'] = { 'param:play_progress': Math.max(0, Math.floor(position)) };
     if (this.total !== null) args['param:total_time'] = this.total;
     this.host.emit('status:play_progress', args);
   }

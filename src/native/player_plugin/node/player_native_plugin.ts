@@ -4,17 +4,28 @@
  * each texture's fragmented MP4 to the page's renderers of it over the bridge (the media
  * crosses once: FFmpeg's output goes from here straight to the page).
  */
-import { MethodChannel, NOT_IMPLEMENTED, type NativeRegistry } from '../../../platform/common/channels';
+import { NOT_IMPLEMENTED, type NativeRegistry } from '../../../platform/common/channels';
+import { PluginEventSender, pluginChannelAt, servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import { redactSecrets } from '../../../base/common/secret_redaction';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { ffmpegBinary } from './ffmpeg_session';
 import { MediaProxy } from './http_proxy';
 import { NativePlayer, type RendererLink } from './native_player';
-import { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL, type RendererMessage } from '../renderer_protocol';
+import type { RendererMessage } from '../renderer_protocol';
+import {
+  PLAYER,
+  PLAYER_CHANNEL_PREFIX,
+  PLAYER_PLUGIN,
+  PLAYER_PLUGIN_CHANNEL,
+  RENDERER,
+  RENDERER_CHANNEL_PREFIX,
+  TEXTURE,
+  TEXTURE_CHANNEL,
+  type PlayerMethods,
+} from '../player_plugin_channels';
 
-export const PLAYER_PLUGIN_CHANNEL = 'player_plugin';
-export { RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL };
+export { PLAYER_PLUGIN_CHANNEL, RENDERER_CHANNEL_PREFIX, TEXTURE_CHANNEL };
 /** Unacknowledged bytes allowed in flight towards one renderer. */
 export const RENDERER_WINDOW_BYTES = 4 * 1024 * 1024;
 /** Bytes queued for a renderer beyond which fragments are dropped until the next key frame. */
@@ -37,19 +48,6 @@ function log(line: string, toConsole: boolean): void {
   if (toConsole) console.log(`[player] ${safe}`);
 }
 
-function mapArgs(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-}
-
-/** Decodes the JSON text a player command carries. */
-function jsonArgs(args: unknown): Record<string, unknown> {
-  if (typeof args !== 'string') return mapArgs(args);
-  try {
-    return mapArgs(JSON.parse(args));
-  } catch {
-    return {};
-  }
-}
 
 /** Sends a renderer its messages in order, with a bounded window of unacknowledged bytes. */
 class BridgeRendererLink implements RendererLink {
@@ -58,7 +56,7 @@ class BridgeRendererLink implements RendererLink {
   private queuedBytes = 0;
   private needSync = false;
   private closed = false;
-  private readonly channel: MethodChannel;
+  private readonly channel: PluginEventSender<{ frame: RendererMessage }>;
 
   constructor(
     readonly id: string,
@@ -66,7 +64,7 @@ class BridgeRendererLink implements RendererLink {
     registry: NativeRegistry,
     private readonly onGone: () => void,
   ) {
-    this.channel = new MethodChannel(`${RENDERER_CHANNEL_PREFIX}${id}`, registry.messenger);
+    this.channel = new PluginEventSender(registry.messenger, pluginChannelAt(RENDERER, `${RENDERER_CHANNEL_PREFIX}${id}`));
   }
 
   send(message: RendererMessage): void {
@@ -105,7 +103,7 @@ class BridgeRendererLink implements RendererLink {
       const size = sizeOf(m);
       this.queuedBytes -= size;
       this.inflight += size;
-      this.channel.invokeMethod('frame', m).then(
+      this.channel.send('frame', m).then(
         () => {
           this.inflight -= size;
           this.flush();
@@ -150,9 +148,10 @@ export const playerNativePlugin: NativePlugin = {
     const playerOf = (channel: string) => players.get(channel);
 
     const createPlayer = (channel: string, playerId: number): boolean => {
-      if (!channel.startsWith('com.zel.player/player_method_channel_')) return false;
+      if (!channel.startsWith(`${PLAYER_CHANNEL_PREFIX}_`)) return false;
       if (players.has(channel)) return true;
-      const emitter = new MethodChannel(channel, registry.messenger);
+      const contract = pluginChannelAt(PLAYER, channel);
+      const emitter = new PluginEventSender(registry.messenger, contract);
       const player = new NativePlayer(channel, playerId, {
         binary,
         files,
@@ -161,44 +160,31 @@ export const playerNativePlugin: NativePlugin = {
         trustedCa,
         proxy: () => (proxy ??= new MediaProxy(context.addressMap, trustedCa)),
         emit: (method, args) => {
-          emitter.invokeMethod(method, args === undefined ? null : JSON.stringify(args)).catch(() => undefined);
+          emitter.send(method, args).catch(() => undefined);
         },
         log: (line) => log(`${channel.slice(-12)} ${line}`, toConsole),
       });
       players.set(channel, player);
-      registry.registerMethodHandler(channel, async (call) => {
-        const a = jsonArgs(call.arguments);
-        const listener = a['param:listener_callback'] !== false;
-        switch (call.method) {
-          case 'method:play':
-            void player.play(a['param:player_option']);
-            return true;
-          case 'method:stop':
-            return player.stop(listener);
-          case 'method:pause':
-            return player.pause(listener);
-          case 'method:resume_play':
-            return player.resume(listener);
-          case 'method:seek':
-            return player.seek(a['param:seek_time']);
-          case 'method:set_play_speed':
-            return player.setSpeed(a['param:play_speed']);
-          case 'method:capture_screen':
-            return player.capture(a['param:save_path']);
-          case 'method:start_record':
-            return player.startRecord(a['param:save_path']);
-          case 'method:stop_record':
-            return player.stopRecord();
-          case 'method:set_params':
-            return player.setParams(a['param:json']);
-          case 'method:vertical_flip':
-            return player.setFlip('vertical', a['param:is_flip']);
-          case 'method:horizontal_flip':
-            return player.setFlip('horizontal', a['param:is_flip']);
-          default:
-            return NOT_IMPLEMENTED;
-        }
-      });
+      // The command's "listener_callback" is true unless the page said false.
+      const listener = (a: { 'param:listener_callback'?: unknown }) => a['param:listener_callback'] !== false;
+      const commands: PluginHandlers<PlayerMethods> = {
+        'method:play': (a) => {
+          void player.play(a['param:player_option']);
+          return true;
+        },
+        'method:stop': (a) => player.stop(listener(a)),
+        'method:pause': (a) => player.pause(listener(a)),
+        'method:resume_play': (a) => player.resume(listener(a)),
+        'method:seek': (a) => player.seek(a['param:seek_time']),
+        'method:set_play_speed': (a) => player.setSpeed(a['param:play_speed']),
+        'method:capture_screen': (a) => player.capture(a['param:save_path']),
+        'method:start_record': (a) => player.startRecord(a['param:save_path']),
+        'method:stop_record': () => player.stopRecord(),
+        'method:set_params': (a) => player.setParams(a['param:json']),
+        'method:vertical_flip': (a) => player.setFlip('vertical', a['param:is_flip']),
+        'method:horizontal_flip': (a) => player.setFlip('horizontal', a['param:is_flip']),
+      };
+      servePlugin(registry, contract, commands);
       return true;
     };
 
@@ -208,84 +194,78 @@ export const playerNativePlugin: NativePlugin = {
       players.delete(channel);
       // A released player stays stopped: a stop that comes after the release (a page closing
       // after its video view released the player) is answered as done; nothing else is.
-      registry.registerMethodHandler(channel, (call) => (call.method === 'method:stop' ? true : NOT_IMPLEMENTED));
+      registry.registerMethodHandler(channel, (call) => (call.method === ('method:stop' satisfies keyof PlayerMethods) ? true : NOT_IMPLEMENTED));
       await player.release();
       for (const [id, t] of textures) if (t === channel) textures.delete(id);
       return true;
     };
 
-    registry.registerMethodHandler(PLAYER_PLUGIN_CHANNEL, async (call) => {
-      const a = mapArgs(call.arguments);
-      const channel = typeof a['param:channel_name'] === 'string' ? a['param:channel_name'] : '';
-      switch (call.method) {
-        case 'createPlayer':
-          return createPlayer(channel, typeof a['param:player_id'] === 'number' ? a['param:player_id'] : 1);
-        case 'releasePlayer':
-          return releasePlayer(channel);
-        case 'createTexture': {
-          if (!players.has(channel)) throw new Error('createTexture: no such player');
-          const id = nextTexture++;
-          textures.set(id, channel);
-          return id;
-        }
-        case 'releaseTexture': {
-          const id = a['param:texture_id'];
-          if (typeof id !== 'number' || !textures.has(id)) return false;
-          textures.delete(id);
-          for (const [rid, entry] of links) {
-            if (entry.link.textureId === id) {
-              playerOf(entry.channel)?.removeRenderer(rid);
-              entry.link.send({ type: 'reset' });
-              entry.link.close();
-              links.delete(rid);
-            }
+    const channelOf = (a: { 'param:channel_name'?: unknown }) => (typeof a['param:channel_name'] === 'string' ? a['param:channel_name'] : '');
+    servePlugin(registry, PLAYER_PLUGIN, {
+      createPlayer: async (a) => createPlayer(channelOf(a), typeof a['param:player_id'] === 'number' ? a['param:player_id'] : 1),
+      releasePlayer: (a) => releasePlayer(channelOf(a)),
+      createTexture: async (a) => {
+        const channel = channelOf(a);
+        if (!players.has(channel)) throw new Error('createTexture: no such player');
+        const id = nextTexture++;
+        textures.set(id, channel);
+        return id;
+      },
+      releaseTexture: async (a) => {
+        const id: unknown = a['param:texture_id'];
+        if (typeof id !== 'number' || !textures.has(id)) return false;
+        textures.delete(id);
+        for (const [rid, entry] of links) {
+          if (entry.link.textureId === id) {
+            playerOf(entry.channel)?.removeRenderer(rid);
+            entry.link.send({ type: 'reset' });
+            entry.link.close();
+            links.delete(rid);
           }
-          return true;
         }
-        case 'configPlayer':
-          return 0;
-        default:
-          return NOT_IMPLEMENTED;
-      }
+        return true;
+      },
+      configPlayer: async () => 0,
     });
 
-    registry.registerMethodHandler(TEXTURE_CHANNEL, (call) => {
-      const a = mapArgs(call.arguments);
+    const rendererOf = (a: { rendererId?: unknown }) => {
       const rendererId = typeof a.rendererId === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(a.rendererId) ? a.rendererId : null;
       if (!rendererId) throw new Error('renderer id missing');
-      switch (call.method) {
-        case 'attach': {
-          const textureId = a.textureId;
-          const channel = typeof textureId === 'number' ? textures.get(textureId) : undefined;
-          const player = channel ? players.get(channel) : undefined;
-          if (!player || !channel) return false;
-          const link = new BridgeRendererLink(rendererId, textureId as number, registry, () => {
-            player.removeRenderer(rendererId);
-            links.delete(rendererId);
-          });
-          links.set(rendererId, { link, channel });
-          player.addRenderer(link);
-          return true;
-        }
-        case 'detach': {
-          const entry = links.get(rendererId);
-          if (!entry) return false;
-          playerOf(entry.channel)?.removeRenderer(rendererId);
-          entry.link.close();
+      return rendererId;
+    };
+    servePlugin(registry, TEXTURE, {
+      attach: (a) => {
+        const rendererId = rendererOf(a);
+        const textureId: unknown = a.textureId;
+        const channel = typeof textureId === 'number' ? textures.get(textureId) : undefined;
+        const player = channel ? players.get(channel) : undefined;
+        if (!player || !channel) return false;
+        const link = new BridgeRendererLink(rendererId, textureId as number, registry, () => {
+          player.removeRenderer(rendererId);
           links.delete(rendererId);
-          return true;
-        }
-        case 'report': {
-          const entry = links.get(rendererId);
-          if (!entry) return false;
-          const generation = typeof a.generation === 'number' ? a.generation : -1;
-          const message = typeof a.message === 'string' ? a.message.slice(0, 300) : undefined;
-          playerOf(entry.channel)?.onRendererReport(String(a.event), generation, message);
-          return true;
-        }
-        default:
-          return NOT_IMPLEMENTED;
-      }
+        });
+        links.set(rendererId, { link, channel });
+        player.addRenderer(link);
+        return true;
+      },
+      detach: (a) => {
+        const rendererId = rendererOf(a);
+        const entry = links.get(rendererId);
+        if (!entry) return false;
+        playerOf(entry.channel)?.removeRenderer(rendererId);
+        entry.link.close();
+        links.delete(rendererId);
+        return true;
+      },
+      report: (a) => {
+        const rendererId = rendererOf(a);
+        const entry = links.get(rendererId);
+        if (!entry) return false;
+        const generation = typeof a.generation === 'number' ? a.generation : -1;
+        const message = typeof a.message === 'string' ? a.message.slice(0, 300) : undefined;
+        playerOf(entry.channel)?.onRendererReport(String(a.event), generation, message);
+        return true;
+      },
     });
 
     return async () => {

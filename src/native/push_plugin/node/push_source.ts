@@ -14,10 +14,11 @@
  *   any other name: passed on as it stands (the app only logs it)
  */
 import type { NativeContext, NativePlugin } from '../../native_plugin';
-import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
+import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
+import { servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
+import { PUSH, PUSH_CHANNEL, PUSH_EVENTS_CHANNEL, type PushMethods } from '../push_plugin_channels';
 
-export const PUSH_CHANNEL = 'push_plugin';
-export const PUSH_EVENTS_CHANNEL = 'push_plugin/events';
+export { PUSH_CHANNEL, PUSH_EVENTS_CHANNEL };
 
 export type PushEvent = Record<string, unknown> & { event: string };
 
@@ -72,29 +73,25 @@ export class PushSource {
     return id;
   }
 
-  private handle(method: string, args: unknown): unknown {
-    const a = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-    switch (method) {
-      case 'initPush':
-        this.starts++;
-        queueMicrotask(() => this.emit({ event: 'clientId', clientId: this.clientId }));
-        return null;
-      case 'getClientId':
-        return this.clientId;
-      case 'answerOnlineState':
-        this.onlineAnswers.set(Number(a.id), a.online === true);
-        return null;
-      default:
-        return NOT_IMPLEMENTED;
-    }
-  }
+  private readonly handlers: PluginHandlers<PushMethods> = {
+    initPush: () => {
+      this.starts++;
+      queueMicrotask(() => this.emit({ event: 'clientId', clientId: this.clientId }));
+      return null;
+    },
+    getClientId: () => this.clientId,
+    answerOnlineState: (a) => {
+      this.onlineAnswers.set(Number(a.id), a.online === true);
+      return null;
+    },
+  };
 
   plugin(): NativePlugin {
     return {
       name: 'push',
       register: (registry: NativeRegistry, context: NativeContext) => {
         if (context.settings['push.clientId']) this.clientId = context.settings['push.clientId'];
-        registry.registerMethodHandler(PUSH_CHANNEL, (call) => this.handle(call.method, call.arguments));
+        servePlugin(registry, PUSH, this.handlers);
         let own: EventSink | null = null;
         registry.registerStreamHandler(PUSH_EVENTS_CHANNEL, {
           onListen: (_args, sink) => {

@@ -15,11 +15,12 @@ import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
-import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
-import { PlatformException } from '../../../platform/common/standard_codec';
+import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
+import { servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
+import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
+import { QR_SCANNER, QR_SCANNER_CHANNEL, QR_SCANNER_EVENTS_CHANNEL, type QrScannerMethods } from '../qr_scanner_channels';
 
-export const QR_SCANNER_CHANNEL = 'qr_scanner';
-export const QR_SCANNER_EVENTS_CHANNEL = 'qr_scanner/events';
+export { QR_SCANNER_CHANNEL, QR_SCANNER_EVENTS_CHANNEL };
 
 export interface SimulatedScanner {
   readonly id: number;
@@ -34,12 +35,8 @@ interface Connection {
   readonly sinks: Set<EventSink>;
 }
 
-function argsOf(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function intArg(args: Record<string, unknown>, key: string): number {
-  const v = args[key];
+function intArg(args: object, key: string): number {
+  const v = (args as Record<string, unknown>)[key];
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint') return Number(v);
   throw new PlatformException('INVALID_ARGUMENT', `"${key}" must be an integer`);
@@ -113,38 +110,51 @@ export class QrScannerNative {
     return this.scanners.some((s) => s.torchOn);
   }
 
-  private handle(connection: Connection, context: NativeContext, method: string, rawArgs: unknown): unknown {
-    this.calls.push({ method, args: rawArgs });
-    const args = argsOf(rawArgs);
-    if (method === 'analyzeImage') return appPicture(context, args.path).then(async (file) => ({ barcodes: await qrCodesInPicture(file) }));
-    if (method === 'create') {
-      const formats = Array.isArray(args.formats) ? args.formats.filter((f): f is string => typeof f === 'string') : ['qrCode'];
-      const scanner: SimulatedScanner = { id: this.nextId++, formats, autoZoom: args.autoZoom === true, running: false, torchOn: false };
-      connection.scanners.set(scanner.id, scanner);
-      return scanner.id;
-    }
-    if (!['start', 'stop', 'toggleTorch', 'dispose'].includes(method)) return NOT_IMPLEMENTED;
-    const id = intArg(args, 'id');
-    const scanner = connection.scanners.get(id);
-    if (!scanner) {
-      if (method === 'dispose' || method === 'stop') return null;
-      throw new PlatformException('NO_SCANNER', `no scanner ${id}`);
-    }
-    switch (method) {
-      case 'start':
+  /** What the scanner answers on one app connection; every call is remembered for tests. */
+  private handlers(connection: Connection, context: NativeContext): PluginHandlers<QrScannerMethods> {
+    const scannerOf = (args: { id?: unknown }) => connection.scanners.get(intArg(args, 'id'));
+    const missing = (args: { id?: unknown }) => new PlatformException('NO_SCANNER', `no scanner ${intArg(args, 'id')}`);
+    const handlers: PluginHandlers<QrScannerMethods> = {
+      analyzeImage: (args) => appPicture(context, args.path).then(async (file) => ({ barcodes: await qrCodesInPicture(file) })),
+      create: (args) => {
+        const formats = Array.isArray(args.formats) ? args.formats.filter((f): f is string => typeof f === 'string') : ['qrCode'];
+        const scanner: SimulatedScanner = { id: this.nextId++, formats, autoZoom: args.autoZoom === true, running: false, torchOn: false };
+        connection.scanners.set(scanner.id, scanner);
+        return scanner.id;
+      },
+      start: (args) => {
+        const scanner = scannerOf(args);
+        if (!scanner) throw missing(args);
         scanner.running = true;
         return null;
-      case 'stop':
+      },
+      stop: (args) => {
+        const scanner = scannerOf(args);
+        if (!scanner) return null;
         scanner.running = false;
         scanner.torchOn = false;
         return null;
-      case 'toggleTorch':
+      },
+      toggleTorch: (args) => {
+        const scanner = scannerOf(args);
+        if (!scanner) throw missing(args);
         scanner.torchOn = !scanner.torchOn;
         return scanner.torchOn;
-      default:
+      },
+      dispose: (args) => {
+        const id = intArg(args, 'id');
         connection.scanners.delete(id);
         return null;
+      },
+    };
+    const remembered: Record<string, unknown> = {};
+    for (const [method, handler] of Object.entries(handlers) as [string, (a: unknown, call: MethodCall) => unknown][]) {
+      remembered[method] = (args: unknown, call: MethodCall) => {
+        this.calls.push({ method, args: call.arguments });
+        return handler(args, call);
+      };
     }
+    return remembered as PluginHandlers<QrScannerMethods>;
   }
 
   plugin(): NativePlugin {
@@ -153,7 +163,7 @@ export class QrScannerNative {
       register: (registry: NativeRegistry, context: NativeContext) => {
         const connection: Connection = { scanners: new Map(), sinks: new Set() };
         this.connections.add(connection);
-        registry.registerMethodHandler(QR_SCANNER_CHANNEL, (call) => this.handle(connection, context, call.method, call.arguments));
+        servePlugin(registry, QR_SCANNER, this.handlers(connection, context));
         const releaseSink = registerSharedSinkChannel(registry, QR_SCANNER_EVENTS_CHANNEL, connection.sinks);
         return () => {
           releaseSink();

@@ -5,11 +5,12 @@
  */
 import fsp from 'node:fs/promises';
 import { confinePath } from '../../../platform/common/files';
-import { NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
+import { TRANSFORM, TRANSFORM_CHANNEL } from '../transform_plugin_channels';
 
-export const TRANSFORM_CHANNEL = 'com.zel.transform/transform_method_channel';
+export { TRANSFORM_CHANNEL };
 
 const PACK_START = Buffer.from([0x00, 0x00, 0x01, 0xba]);
 /** How far into the file a maker's header may reach. */
@@ -51,22 +52,22 @@ async function ps2mp4(context: NativeContext, source: string, target: string, he
 export const transformNativePlugin: NativePlugin = {
   name: 'transform',
   register(registry, context) {
-    registry.registerMethodHandler(TRANSFORM_CHANNEL, async (call) => {
-      if (call.method !== 'method:ps2mp4') return NOT_IMPLEMENTED;
-      let params: Record<string, unknown>;
-      try {
-        params = JSON.parse(String(call.arguments)) as Record<string, unknown>;
-      } catch {
-        throw new PlatformException('bad_args', 'ps2mp4 expects a JSON text');
-      }
-      const source = params['param:source_path'];
-      const target = params['param:save_path'];
-      const header = params['param:header_type'];
-      if (typeof source !== 'string' || typeof target !== 'string' || typeof header !== 'number') {
-        throw new PlatformException('bad_args', 'ps2mp4 needs a source path, a save path and a header type');
-      }
-      // Both files must lie inside the app's data root.
-      return ps2mp4(context, confinePath(context.dataRoot, source), confinePath(context.dataRoot, target), header);
+    servePlugin(registry, TRANSFORM, {
+      'method:ps2mp4': async (params, call) => {
+        try {
+          JSON.parse(String(call.arguments));
+        } catch {
+          throw new PlatformException('bad_args', 'ps2mp4 expects a JSON text');
+        }
+        const source: unknown = params['param:source_path'];
+        const target: unknown = params['param:save_path'];
+        const header: unknown = params['param:header_type'];
+        if (typeof source !== 'string' || typeof target !== 'string' || typeof header !== 'number') {
+          throw new PlatformException('bad_args', 'ps2mp4 needs a source path, a save path and a header type');
+        }
+        // Both files must lie inside the app's data root.
+        return ps2mp4(context, confinePath(context.dataRoot, source), confinePath(context.dataRoot, target), header);
+      },
     });
     return () => registry.unregister(TRANSFORM_CHANNEL);
   },

@@ -5,9 +5,10 @@
 import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
+import { servePlugin } from '../../../platform/common/service_rpc';
+import { UNI_LINKS, UNI_LINKS_EVENTS_CHANNEL, UNI_LINKS_MESSAGES_CHANNEL } from '../uni_links_channels';
 
-export const UNI_LINKS_MESSAGES_CHANNEL = 'uni_links/messages';
-export const UNI_LINKS_EVENTS_CHANNEL = 'uni_links/events';
+export { UNI_LINKS_EVENTS_CHANNEL, UNI_LINKS_MESSAGES_CHANNEL };
 
 export class DeepLinkSource {
   initialLink: string | null = null;
@@ -32,7 +33,7 @@ export class DeepLinkSource {
       name: 'uni_links',
       register: (registry: NativeRegistry, context: NativeContext) => {
         if (this.initialLink === null && context.settings['deepLink.initial']) this.initialLink = context.settings['deepLink.initial'] ?? null;
-        registry.registerMethodHandler(UNI_LINKS_MESSAGES_CHANNEL, (call) => (call.method === 'getInitialLink' ? this.initialLink : null));
+        servePlugin(registry, UNI_LINKS, { getInitialLink: () => this.initialLink });
         const releaseSink = registerSharedSinkChannel(registry, UNI_LINKS_EVENTS_CHANNEL, this.sinks);
         return () => {
           releaseSink();

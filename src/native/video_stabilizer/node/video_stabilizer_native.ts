@@ -8,13 +8,13 @@
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { MethodChannel } from '../../../platform/common/channels';
-import { NOT_IMPLEMENTED } from '../../../platform/common/channels';
 import { confinePath } from '../../../platform/common/files';
 import type { ProcessHandle } from '../../../platform/common/process';
+import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
+import { STABILIZER, STABILIZER_CHANNEL, type StabilizerEvents } from '../video_stabilizer_channels';
 
-export const STABILIZER_CHANNEL = 'zel_video_stabilizer';
+export { STABILIZER_CHANNEL };
 
 const ErrorCode = {
   success: 0,
@@ -73,7 +73,7 @@ async function hasVidStab(context: NativeContext): Promise<boolean> {
   }
 }
 
-async function runJob(context: NativeContext, channel: MethodChannel, job: Job, args: Record<string, unknown>): Promise<JobResult> {
+async function runJob(context: NativeContext, channel: PluginEventSender<StabilizerEvents>, job: Job, args: Record<string, unknown>): Promise<JobResult> {
   const started = Date.now();
   const input = typeof args.inputPath === 'string' ? args.inputPath : '';
   const outputDir = typeof args.outputDir === 'string' ? args.outputDir : '';
@@ -110,7 +110,7 @@ async function runJob(context: NativeContext, channel: MethodChannel, job: Job, 
     const times = [...text.matchAll(/time=(\d+:\d+:\d+(?:\.\d+)?)/g)];
     if (times.length === 0 || !(duration > 0)) return;
     const fraction = Math.min(1, seconds(times[times.length - 1][1]) / duration);
-    void channel.invokeMethod('onProgress', Math.min(1, (pass + fraction) / 2)).catch(() => undefined);
+    void channel.send('onProgress', Math.min(1, (pass + fraction) / 2)).catch(() => undefined);
   };
   const run = async (pass: number, ffArgs: string[]): Promise<{ code: number; log: string }> => {
     let log = '';
@@ -128,7 +128,7 @@ async function runJob(context: NativeContext, channel: MethodChannel, job: Job, 
     return { code, log };
   };
   try {
-    void channel.invokeMethod('onProgress', 0).catch(() => undefined);
+    void channel.send('onProgress', 0).catch(() => undefined);
     const detect = await run(0, ['-hide_banner', '-y', '-i', inputReal, '-vf', 'vidstabdetect=shakiness=5:accuracy=15:result=transforms.trf', '-f', 'null', '-']);
     if (job.cancelled) return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
     if (detect.code !== 0) {
@@ -144,7 +144,7 @@ async function runJob(context: NativeContext, channel: MethodChannel, job: Job, 
       await fsp.rm(output, { force: true });
       return { success: false, errorCode: ErrorCode.processError, errorMessage: transform.log.trim().split('\n').pop() };
     }
-    void channel.invokeMethod('onProgress', 1).catch(() => undefined);
+    void channel.send('onProgress', 1).catch(() => undefined);
     return { success: true, errorCode: ErrorCode.success, outputPath: output, processingTimeMs: Date.now() - started };
   } catch (err) {
     return { success: false, errorCode: ErrorCode.processError, errorMessage: (err as Error).message };
@@ -157,20 +157,22 @@ export const videoStabilizerNativePlugin: NativePlugin = {
   name: 'video_stabilizer',
   register(registry, context) {
     let job: Job | null = null;
-    const channel: MethodChannel = registry.registerMethodHandler(STABILIZER_CHANNEL, async (call) => {
-      if (call.method === 'cancel') {
+    const channel = new PluginEventSender(registry.messenger, STABILIZER);
+    servePlugin(registry, STABILIZER, {
+      cancel: async () => {
         await job?.cancel();
         return null;
-      }
-      if (call.method !== 'processVideo') return NOT_IMPLEMENTED;
-      if (job) return JSON.stringify({ success: false, errorCode: ErrorCode.processError, errorMessage: 'a stabilisation is already running' });
-      const own = new Job();
-      job = own;
-      try {
-        return JSON.stringify(await runJob(context, channel, own, (call.arguments ?? {}) as Record<string, unknown>));
-      } finally {
-        job = null;
-      }
+      },
+      processVideo: async (_request, call) => {
+        if (job) return JSON.stringify({ success: false, errorCode: ErrorCode.processError, errorMessage: 'a stabilisation is already running' });
+        const own = new Job();
+        job = own;
+        try {
+          return JSON.stringify(await runJob(context, channel, own, (call.arguments ?? {}) as Record<string, unknown>));
+        } finally {
+          job = null;
+        }
+      },
     });
     return async () => {
       await job?.cancel();

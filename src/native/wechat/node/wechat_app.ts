@@ -6,10 +6,11 @@
  * to ask, every request fails with the general error code.
  */
 import type { NativeContext, NativePlugin } from '../../native_plugin';
-import { NOT_IMPLEMENTED, type EventSink, type NativeRegistry } from '../../../platform/common/channels';
+import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
+import { servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
+import { WECHAT, WECHAT_CHANNEL, WECHAT_EVENTS_CHANNEL, type WechatMethods } from '../wechat_channels';
 
-export const WECHAT_CHANNEL = 'zel.wechat';
-export const WECHAT_EVENTS_CHANNEL = 'zel.wechat/events';
+export { WECHAT_CHANNEL, WECHAT_EVENTS_CHANNEL };
 /** WeChat's general failure code. */
 export const WECHAT_ERR_COMM = -1;
 
@@ -25,7 +26,7 @@ export class WechatApp {
   registeredAppId: string | null = null;
   private readonly sinks = new Set<EventSink>();
 
-  private async authorize(a: Record<string, unknown>): Promise<void> {
+  private async authorize(a: { scope?: unknown; state?: unknown }): Promise<void> {
     const state = typeof a.state === 'string' ? a.state : '';
     const scope = typeof a.scope === 'string' ? a.scope : '';
     let answer: { errCode: number; code?: string };
@@ -38,29 +39,25 @@ export class WechatApp {
     for (const sink of this.sinks) sink.success(event);
   }
 
-  private handle(method: string, args: unknown): unknown {
-    const a = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-    switch (method) {
-      case 'register':
-        this.registeredAppId = typeof a.appId === 'string' ? a.appId : null;
-        return this.registeredAppId !== null;
-      case 'isInstalled':
-        return this.installed;
-      case 'sendAuth':
-        if (!this.installed || this.registeredAppId === null) return false;
-        // WeChat opens, the user decides, and the answer comes back afterwards.
-        setTimeout(() => void this.authorize(a), 0);
-        return true;
-      default:
-        return NOT_IMPLEMENTED;
-    }
-  }
+  private readonly handlers: PluginHandlers<WechatMethods> = {
+    register: (a) => {
+      this.registeredAppId = typeof a.appId === 'string' ? a.appId : null;
+      return this.registeredAppId !== null;
+    },
+    isInstalled: () => this.installed,
+    sendAuth: (a) => {
+      if (!this.installed || this.registeredAppId === null) return false;
+      // WeChat opens, the user decides, and the answer comes back afterwards.
+      setTimeout(() => void this.authorize(a), 0);
+      return true;
+    },
+  };
 
   plugin(): NativePlugin {
     return {
       name: 'wechat',
       register: (registry: NativeRegistry, _context: NativeContext) => {
-        registry.registerMethodHandler(WECHAT_CHANNEL, (call) => this.handle(call.method, call.arguments));
+        servePlugin(registry, WECHAT, this.handlers);
         let own: EventSink | null = null;
         registry.registerStreamHandler(WECHAT_EVENTS_CHANNEL, {
           onListen: (_args, sink) => {
