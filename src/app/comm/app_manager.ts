@@ -31,6 +31,7 @@ import { PluginUtil, type PluginAssetSource } from '../util/plugin_util';
 import { base64ToBytes } from '../util/crypto_util';
 import { appAssets } from '../res/app_assets';
 import { NotificationManager } from './notification_manager';
+import { appServices } from '../base/app_services';
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
 
@@ -96,8 +97,6 @@ export const installedPluginAssets: PluginAssetSource = {
 export class AppManager {
   /** Whether `initByContext` has done its work for the current main page. */
   static initByContextDone = false;
-  /** The WeChat SDK bridge; installed by the login module where the build has one. */
-  static wechat: WechatRegistrar = noWechat;
   /** The capability-gated menu tables (settings first, then industry settings), run once per main page. */
   static readonly menuTables: ((context: BuildContext) => void)[] = [];
 
@@ -170,7 +169,7 @@ export class AppManager {
       print(`AppManager.init, PermissionConfig.init failed: ${String(err)}`);
       firstError ??= err;
     }
-    void this.wechat
+    void (appServices().wechat ?? noWechat)
       .register({ appId: appSettings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: appSettings.wechatUniversalLink })
       .catch((err: unknown) => print(`registerWxApi failed: ${String(err)}`));
     this._clearCache();

@@ -16,6 +16,7 @@ import { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { bindUniversalFileOperations } from '../../sdk/interface/universal/support/file_addresses';
 import { installAppNavigator } from '../app_test_support';
+import { installAppServices } from '../base/app_services';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../module_general/db/album_file_provider';
 import { DBManager } from '../module_general/db/db_manager';
@@ -244,7 +245,7 @@ describe('DownloadManager', () => {
       ['on: that they are in Photos', true, 'toast_success_download_with_video_count'],
     ] as const)('the success toast with the stored choice %s', async (_name, stored, key) => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
-      DownloadManager.exportToPhoneAlbum = vi.fn(async () => true);
+      installAppServices({ exportToPhoneAlbum: vi.fn(async () => true) });
       await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
       expect(toastCenter.current?.text).toBe(key === 'download_successful' ? catalogue.download_successful : catalogue.toast_success_download_with_video_count(1));
     });
@@ -256,7 +257,7 @@ describe('DownloadManager', () => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
       phone.permissions.delete('photos');
       const exported = vi.fn(async () => true);
-      DownloadManager.exportToPhoneAlbum = exported;
+      installAppServices({ exportToPhoneAlbum: exported });
       await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });
       expect(exported).toHaveBeenCalledTimes(exports);
     });

@@ -24,6 +24,7 @@ import { onAppScopeReset } from '../../platform/common/app_scope';
 import { platform } from '../../platform/common/platform';
 import type { ZELDeviceDataStreamURLModel } from '../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from '../../sdk/interface/main/zel_device_enums';
+import { appServices } from '../base/app_services';
 import { GlobalManager } from '../comm/global_manager';
 import { isMounted } from '../comm/context_util';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
@@ -112,11 +113,6 @@ function cameraKeyOf(job: DownloadModel): string | null {
 }
 
 export class DownloadManager {
-  /** Installed by the share utilities: the copy into the phone's photo album. */
-  static exportToPhoneAlbum: PhoneAlbumExport | null = null;
-  /** Installed by the stabiliser: its dialog over the candidate jobs. */
-  static videoStabilizerDialog: VideoStabilizerDialog | null = null;
-
   private static _isDownloading = false;
 
   private constructor() {}
@@ -353,8 +349,9 @@ export class DownloadManager {
       await this._showVideoStabilizerDialog(context, done);
     }
     // The stored choice decides, read again; the phone's gallery asks for its permission.
-    if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && this.exportToPhoneAlbum) {
-      const exporting = this.exportToPhoneAlbum(context, done);
+    const exportToPhoneAlbum = appServices().exportToPhoneAlbum;
+    if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && exportToPhoneAlbum) {
+      const exporting = exportToPhoneAlbum(context, done);
       if (isMounted(context)) await DialogUtil.showLoadingDialog(context, exporting);
       else await exporting;
     }
@@ -404,7 +401,7 @@ export class DownloadManager {
 
   /** Shows the stabiliser over the candidates, with the screen kept on, until it closes. */
   static async _startVideoStabilization(context: BuildContext, candidates: readonly DownloadModel[]): Promise<void> {
-    const dialog = this.videoStabilizerDialog;
+    const dialog = appServices().videoStabilizerDialog;
     if (!isMounted(context) || !dialog) return;
     FeatureUtil.wakelockEnable();
     try {
@@ -424,6 +421,4 @@ export class DownloadManager {
 
 onAppScopeReset('download_manager', () => {
   (DownloadManager as unknown as { _isDownloading: boolean })._isDownloading = false;
-  DownloadManager.exportToPhoneAlbum = null;
-  DownloadManager.videoStabilizerDialog = null;
 });

@@ -25,6 +25,7 @@ import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import type { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../../../sdk/interface/main/zel_device_file_item';
 import { FILE_LIST_TIMEOUT_MS, ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../sdk/interface/main/zel_device_media_requests';
+import { appServices } from '../../base/app_services';
 import { GlobalManager } from '../../comm/global_manager';
 import { DeviceCapability, hasCapability } from '../../comm/device_capability';
 import { cameraFolderName } from '../../download/download_util';
@@ -66,9 +67,6 @@ export function dayKey(time: Date): string {
 }
 
 export class AlbumListController extends BaseController {
-  /** Installed by the share utilities. */
-  static shareFiles: AlbumShare | null = null;
-
   selectedTab: AlbumListStyleTab = AlbumListStyleTab.pic;
   selectedChannel: ZELDeviceChannelModel | null = null;
   readonly groupedFiles = new Map<string, AlbumFileInfoModel[]>();
@@ -348,7 +346,7 @@ export class AlbumListController extends BaseController {
   }
 
   async shareFiles(context: BuildContext): Promise<void> {
-    await AlbumListController.shareFiles?.(context, this.selectedItems);
+    await appServices().shareAlbumFiles?.(context, this.selectedItems);
     this.onOperationDone(true);
   }
 

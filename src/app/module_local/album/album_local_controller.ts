@@ -10,6 +10,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { StorageActionType } from '../../../sdk/interface/main/zel_device_enums';
+import { appServices } from '../../base/app_services';
 import { BuildFlavor } from '../../comm/build_flavor';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
@@ -23,13 +24,10 @@ export const AlbumStyleTab = { photo: 'photo', video: 'video' } as const;
 export type AlbumStyleTab = (typeof AlbumStyleTab)[keyof typeof AlbumStyleTab];
 const LOCAL_TAB_ORDER: readonly AlbumStyleTab[] = ['photo', 'video'];
 
-/** Copies album items into the phone's gallery; the share utilities install it. */
+/** Copies album items into the phone's gallery (a member of the app services). */
 export type AlbumExport = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<boolean>;
 
 export class AlbumLocalController extends AlbumListController {
-  /** Installed by the share utilities. */
-  static exportToGallery: AlbumExport | null = null;
-
   localTab: AlbumStyleTab = AlbumStyleTab.photo;
 
   constructor(onOperationDone: (done: boolean) => void) {
@@ -111,7 +109,7 @@ export class AlbumLocalController extends AlbumListController {
   async export(context: BuildContext): Promise<void> {
     if (!(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return;
     const l = NorL10ns.of(context);
-    const exporting = AlbumLocalController.exportToGallery?.(context, this.selectedItems) ?? Promise.resolve(false);
+    const exporting = appServices().exportAlbumToGallery?.(context, this.selectedItems) ?? Promise.resolve(false);
     const ok = (await DialogUtil.showLoadingDialog(context, exporting)) === true;
     ToastUtil.toast(ok ? l.exported_to_the_phone_album : l.export_fail);
     this.onOperationDone(true);

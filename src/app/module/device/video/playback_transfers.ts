@@ -1,11 +1,11 @@
 /**
  * Where the recordings screens hand files to the download service: one narrow interface for
  * "download these files" (a chosen recording, or the files under a stretch of the time axis),
- * "share this file" and "edit this file". The download service installs its implementation at
- * start-up; until then every call says that downloading is not available and answers nothing.
+ * "share this file" and "edit this file". The app services carry the download service's
+ * implementation; without it every call says that downloading is not available and answers nothing.
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { onAppScopeReset } from '../../../../platform/common/app_scope';
+import { appServices } from '../../../base/app_services';
 import { showPageNotAvailable } from '../../../util/page_availability';
 import type { PlaybackFile } from './playback_file';
 
@@ -58,16 +58,6 @@ const unavailable: PlaybackTransfers = {
   clearQueuedFetches: () => undefined,
 };
 
-let installed: PlaybackTransfers = unavailable;
-
 export function playbackTransfers(): PlaybackTransfers {
-  return installed;
+  return appServices().playbackTransfers ?? unavailable;
 }
-
-export function installPlaybackTransfers(transfers: PlaybackTransfers): void {
-  installed = transfers;
-}
-
-onAppScopeReset('playback_transfers', () => {
-  installed = unavailable;
-});
