@@ -14,7 +14,7 @@ import type { DeviceRow, FirmwareOffer } from '../model/device_row';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
 import type { PageBuilder } from './page_routes';
 import type { ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
-import type { PhoneAlbumExport, VideoStabilizerDialog } from '../download/download_manager';
+import type { PhoneAlbumExport, VideoStabilizerDialog } from '../download/download_dialogs';
 import type { PlaybackTransfers } from '../module/device/video/playback_transfers';
 import type { AlbumExport } from '../module_local/album/album_local_controller';
 import type { AlbumShare } from '../module_local/album/album_list_controller';

@@ -198,6 +198,21 @@ describe('DownloadManager', () => {
       expect(requested()).not.toContain('C.MP4');
     });
 
+    it('hands back each value it was given with the album rows written for it, two same-named files of two cameras apart', async () => {
+      const other = new ZELDeviceInformationModel({ serial: 'SN-OTHER' });
+      const sources = [
+        { label: 'ours', item: new AlbumFileInfoModel(cameraItem('A.MP4')) },
+        { label: 'kept', item: Object.assign(new AlbumFileInfoModel(cameraItem('B.MP4')), { downloaded: true }) },
+        { label: 'other camera', item: new AlbumFileInfoModel(cameraItem('A.MP4', { device: other })) },
+      ];
+      const done = await DownloadManager.downloadToAlbum(context, sources, (s) => s.item, true, { syncPhoneAlbum: false });
+      expect(done?.map((j) => j.source.label)).toEqual(['ours', 'other camera']);
+      expect(done?.map((j) => j.rows.map((r) => r.filePath))).toEqual([[`${video()}/A.MP4`], [`${FileUtil.getVideoPath()}/SN-OTHER/A.MP4`]]);
+      const stored = await AlbumFileProvider.getAlbumFileList(1);
+      expect(stored.map((r) => r.filePath).sort()).toEqual(done!.flatMap((j) => j.rows.map((r) => r.filePath)).sort());
+      await env.platform.files.remove(`${FileUtil.getVideoPath()}/SN-OTHER`, { recursive: true });
+    });
+
     it('a drop mid-file writes no row and leaves no file; a retry succeeds', async () => {
       side.configure({ faults: (_port, n) => (n === 0 ? { closeAfterBytes: 30_000 } : undefined) });
       expect(await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false })).toEqual([]);

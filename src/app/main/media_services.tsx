@@ -24,8 +24,7 @@ function albumItemOf(file: PlaybackFile): AlbumFileInfoModel {
 }
 
 async function downloadRecordings(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null> {
-  const items = files.map(albumItemOf);
-  const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items, options.saveToAlbum, {
+  const done = await DownloadManager.downloadToAlbum(context, files, albumItemOf, options.saveToAlbum, {
     showToast: options.showToast,
     ...(options.toCache ? { saveFolder: FileUtil.getCachePath() } : {}),
   });
@@ -33,9 +32,7 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
   const out: PlaybackDownloaded[] = [];
   for (const job of done) {
     if (!job.filePath) continue;
-    const index = items.findIndex((i) => i.deviceFileItem === job.deviceFileItem || i.deviceFileItem.fileName === job.saveName);
-    if (index < 0) continue;
-    out.push({ file: files[index], filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath });
+    out.push({ file: job.source, filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, albumRows: job.rows });
   }
   return out;
 }

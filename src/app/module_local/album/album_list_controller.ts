@@ -35,7 +35,6 @@ import { SingleThreadPool } from '../../download/single_thread_pool';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
-import { DbConvert } from '../../module_general/db/db_convert';
 import { DialogUtil } from '../../util/dialog_util';
 import { SyncAlbumUtil } from '../../util/sync_album_util';
 import { FileUtil } from '../../util/file_util';
@@ -357,7 +356,8 @@ export class AlbumListController extends BaseController {
       this.onOperationDone(true);
       return;
     }
-    this._fileDbList.push(...DbConvert.convertDownloadModel(done));
+    // The rows the download wrote for its files, as they are in the album table.
+    this._fileDbList.push(...done.flatMap((job) => job.rows));
     this._initFileListDownloadedFlag(this.fileList);
     this.onOperationDone(true);
     const l = NorL10ns.of(context);

@@ -7,6 +7,7 @@
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { appServices } from '../../../base/app_services';
 import { showPageNotAvailable } from '../../../util/page_availability';
+import type { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model';
 import type { PlaybackFile } from './playback_file';
 
 /** One finished download: the camera file and where its copies are on the phone. */
@@ -17,6 +18,8 @@ export interface PlaybackDownloaded {
   readonly gpsPath?: string | null;
   /** The stabilised copy, where the download made one. */
   readonly stabilizedFilePath?: string | null;
+  /** The album rows written for the file (none when it was not recorded in the album). */
+  readonly albumRows: readonly AlbumFileDbModel[];
 }
 
 export interface PlaybackDownloadOptions {
