@@ -34,6 +34,7 @@ import { NotificationManager } from './notification_manager';
 import { appServices } from '../base/app_services';
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** Retired two-letter region codes and the codes that replaced them. */
 export const RETIRED_REGION_CODES: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
@@ -200,3 +201,7 @@ export class AppManager {
     this.initByContextDone = true;
   }
 }
+
+onAppScopeReset('app_manager', () => {
+  AppManager.initByContextDone = false;
+});

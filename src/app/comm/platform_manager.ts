@@ -37,6 +37,7 @@ import { AppConfig } from './app_config';
 import { deviceListModelOf, isLoggedIn, isMounted, navigatorContext, userModelOf } from './context_util';
 import { sleep } from '../../platform/common/sleep';
 import { showPageNotAvailable } from '../util/page_availability';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The pause between a network reset and the repeated cloud request. */
 export const RETRY_AFTER_RESET_MS = 500;
@@ -292,3 +293,6 @@ export class PlatformManager {
   }
 }
 
+onAppScopeReset('platform_manager', () => {
+  (PlatformManager as unknown as { delegate: unknown }).delegate = null;
+});

@@ -4,6 +4,7 @@
  */
 import { EventChannel, MethodChannel, type EventSubscription } from '../../platform/common/channels';
 import { platform } from '../../platform/common/platform';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const PUSH_CHANNEL = 'push_plugin';
 export const PUSH_EVENTS_CHANNEL = 'push_plugin/events';
@@ -39,3 +40,7 @@ export class PushService {
     return new MethodChannel(PUSH_CHANNEL, platform().messenger).invokeMethod('answerOnlineState', { id, online });
   }
 }
+
+onAppScopeReset('push_service', () => {
+  (PushService as unknown as { subscription: unknown }).subscription = null;
+});

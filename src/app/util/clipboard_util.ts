@@ -2,6 +2,7 @@
 import { MethodChannel } from '../../platform/common/channels';
 import { platform } from '../../platform/common/platform';
 import { PHONE_CHANNEL } from '../../native_plugin/phone_services';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 let writer: (text: string) => Promise<void> = async (text) => {
   const done = await new MethodChannel(PHONE_CHANNEL, platform().messenger).invokeMethod<unknown>('writeClipboard', { text });
@@ -16,3 +17,8 @@ export function writeClipboard(text: string): Promise<void> {
 export function setClipboardWriter(next: (text: string) => Promise<void>): void {
   writer = next;
 }
+
+const initialWriter = writer;
+onAppScopeReset('clipboard_util', () => {
+  writer = initialWriter;
+});
