@@ -65,7 +65,7 @@ const nodeSide = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.data/**'] },
+  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -83,7 +83,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts'],
-    ignores: [...nodeSide, 'src/platform/browser/**', 'src/native/*/browser/**', 'e2e/harness/**'],
+    ignores: [...nodeSide, 'src/platform/browser/**', 'src/native/*/browser/**', 'e2e/harness/**', 'bench/page/**'],
     rules: { 'no-restricted-globals': ['error', ...domGlobals] },
   },
   {
@@ -96,7 +96,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['src/platform/browser/**', 'src/native/*/browser/**', 'e2e/harness/**', '**/*.tsx'],
+    files: ['src/platform/browser/**', 'src/native/*/browser/**', 'e2e/harness/**', 'bench/page/**', '**/*.tsx'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -1,89 +1,89 @@
 /**
- * 10,000 album rows inserted in one batch through the app's database layer (the album
- * table access over `Database`), from the page (the bridged platform over the host's
- * WebSocket), beside a raw better-sqlite3 insert of the same rows, one prepared statement
- * in one transaction, into a file of the same schema.
+ * 10,000 album rows inserted in one batch through the app's database layer (the album table
+ * access over `Database`), timed in Chromium, in the page, beside a raw better-sqlite3 insert
+ * of the same rows, one prepared statement in one transaction, into a file of the same schema.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
-import { AlbumFileDbModel } from '../src/app/module_general/db/album_file_db_model';
-import { AlbumFileProvider } from '../src/app/module_general/db/album_file_provider';
-import { ALBUM_FILE_TABLE, DBManager } from '../src/app/module_general/db/db_manager';
-import { FileUtil } from '../src/app/util/file_util';
+import { hasChromium, openBenchPage } from './chromium_page';
 import { median, row, type BenchRow } from './bench_types';
-import { startPagePath } from './page_path';
 
 const ROWS = 10_000;
 const RUNS = 7;
 
 export async function bench(): Promise<BenchRow[]> {
-  const page = await startPagePath();
-  const dataRoot = page.host.platform.dataRoot;
+  if (!hasChromium) {
+    console.log('db bench skipped: it needs Chromium');
+    return [];
+  }
+  const chromium = await openBenchPage();
   try {
-    await FileUtil.init();
-    const root = await FileUtil.getZELDirectory();
-    const models = Array.from(
-      { length: ROWS },
-      (_, i) =>
-        new AlbumFileDbModel({
-          fileName: `2024_0101_${String(i).padStart(6, '0')}.MP4`,
-          filePath: `${root}/video/2024_0101_${String(i).padStart(6, '0')}.MP4`,
-          thmPath: `${root}/video/2024_0101_${String(i).padStart(6, '0')}.thm`,
-          gpsPath: i % 2 ? `${root}/video/2024_0101_${String(i).padStart(6, '0')}.gps` : null,
-          createTime: 1_704_067_200_000 + i * 60_000,
-          fileType: 1,
-          videoFormat: i % 3,
-          streamProtocol: 0,
-          videoCoding: i % 2,
-          isMultiTS: false,
-          duration: 60,
-          stabilizerSupported: true,
-        }),
+    const { page } = chromium;
+    const result = await page.evaluate(
+      async ([rows, runs]) => {
+        const b = window.benchPage!;
+        await b.FileUtil.init();
+        const root = await b.FileUtil.getZELDirectory();
+        const name = (i: number) => `2024_0101_${String(i).padStart(6, '0')}`;
+        const models = Array.from(
+          { length: rows },
+          (_, i) =>
+            new b.AlbumFileDbModel({
+              fileName: `${name(i)}.MP4`,
+              filePath: `${root}/video/${name(i)}.MP4`,
+              thmPath: `${root}/video/${name(i)}.thm`,
+              gpsPath: i % 2 ? `${root}/video/${name(i)}.gps` : null,
+              createTime: 1_704_067_200_000 + i * 60_000,
+              fileType: 1,
+              videoFormat: i % 3,
+              streamProtocol: 0,
+              videoCoding: i % 2,
+              isMultiTS: false,
+              duration: 60,
+              stabilizerSupported: true,
+            }),
+        );
+        // The app's path: the album access (paths made relative) and one batch through Database.
+        const db = await b.DBManager.instance.db;
+        const ms: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          await db.delete(b.ALBUM_FILE_TABLE);
+          const t0 = performance.now();
+          const n = await b.AlbumFileProvider.insertAll(models);
+          ms.push(performance.now() - t0);
+          if (n !== rows) throw new Error(`the batch ran ${n} statements`);
+        }
+        const schema = (await db.rawQuery("select sql from sqlite_master where name = 'album_file_table'"))[0]!.sql as string;
+        const values = models.map((m) => ({
+          ...m.toJson(),
+          file_path: b.FileUtil.getRelativePath(m.filePath),
+          thm_path: b.FileUtil.getRelativePath(m.thmPath),
+          gps_path: b.FileUtil.getRelativePath(m.gpsPath),
+        }));
+        await b.DBManager.instance.close();
+        return { ms: b.median(ms), schema, values };
+      },
+      [ROWS, RUNS] as const,
     );
 
-    // The app's path: the album access (paths made relative) and one batch through Database.
-    const db = await DBManager.instance.db;
-    const oursMs: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await db.delete(ALBUM_FILE_TABLE);
-      const t0 = performance.now();
-      const n = await AlbumFileProvider.insertAll(models);
-      oursMs.push(performance.now() - t0);
-      if (n !== ROWS) throw new Error(`batch ran ${n} statements`);
-    }
-
     // Baseline: the same rows, already relative, with one prepared statement in one transaction.
-    const raw = new BetterSqlite3(join(dataRoot, 'baseline.db'));
-    raw.exec((await db.rawQuery("select sql from sqlite_master where name = 'album_file_table'"))[0]!.sql as string);
-    const values = models.map((m) => {
-      const v = m.toJson();
-      return {
-        ...v,
-        file_path: FileUtil.getRelativePath(m.filePath),
-        thm_path: FileUtil.getRelativePath(m.thmPath),
-        gps_path: FileUtil.getRelativePath(m.gpsPath),
-      };
-    });
-    const cols = Object.keys(values[0]!);
+    const raw = new BetterSqlite3(join(chromium.host.platform.dataRoot, 'baseline.db'));
+    raw.exec(result.schema);
+    const cols = Object.keys(result.values[0]!);
     const insert = raw.prepare(`INSERT INTO album_file_table (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`);
-    const insertAll = raw.transaction((rows: typeof values) => {
+    const insertAll = raw.transaction((rows: typeof result.values) => {
       for (const r of rows) insert.run(r);
     });
     const rawMs: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       raw.exec('DELETE FROM album_file_table');
       const t0 = performance.now();
-      insertAll(values);
+      insertAll(result.values);
       rawMs.push(performance.now() - t0);
     }
     raw.close();
-
-    return [
-      row(`${ROWS} album rows in one batch from the page`, 'ms', median(oursMs), 'raw better-sqlite3 transaction', median(rawMs), { kind: 'ratioAtMost', ratio: 1.5 }),
-    ];
+    return [row(`${ROWS} album rows in one batch from the page`, 'ms', result.ms, 'raw better-sqlite3 transaction', median(rawMs), { kind: 'ratioAtMost', ratio: 1.5 })];
   } finally {
-    await DBManager.instance.close();
-    FileUtil.resetForTests();
-    await page.close();
+    await chromium.close();
   }
 }

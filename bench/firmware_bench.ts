@@ -1,15 +1,13 @@
 /**
- * The SHA-256 of a 256 MB firmware package through the firmware repository's hashing, from
- * the page (the bridged platform over the host's WebSocket), beside `openssl dgst -sha256`
- * of the same file, with the memory each needs: for ours the growth of this process's
- * resident memory while hashing (sampled; the host runs in it), for openssl its maximum
- * resident memory as `/usr/bin/time` reports it.
+ * The SHA-256 of a 256 MB firmware package through the firmware repository's hashing, timed
+ * in Chromium, in the page, beside `openssl dgst -sha256` of the same file, with the memory
+ * each needs: for ours the growth of this process's resident memory while hashing (sampled;
+ * the host runs in it), for openssl its maximum resident memory as `/usr/bin/time` reports it.
  */
 import { spawnSync } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { sha256File } from '../src/app/util/cloud_file_util';
+import { hasChromium, openBenchPage } from './chromium_page';
 import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
-import { startPagePath } from './page_path';
 
 const SIZE = 256 * 1024 * 1024;
 const RUNS = 3;
@@ -37,24 +35,32 @@ function openssl(path: string): { digest: string; ms: number; peakMb: number } {
 }
 
 export async function bench(): Promise<BenchRow[]> {
-  const page = await startPagePath();
+  if (!hasChromium) {
+    console.log('firmware bench skipped: it needs Chromium');
+    return [];
+  }
+  const chromium = await openBenchPage();
   try {
-    const files = page.host.platform.files;
+    const files = chromium.host.platform.files;
     await files.mkdir(files.locations.temporary, { recursive: true });
     // Written by the host's own files (the bench's set-up), read through the page's.
-    const file = `${page.platform.files.locations.temporary}/package.bin`;
+    const file = `${files.locations.temporary}/package.bin`;
     await writePackage(await files.resolve(file));
 
     const oursMs: number[] = [];
     const oursPeak: number[] = [];
     let ourDigest = '';
     for (let run = 0; run < RUNS; run++) {
-      global.gc?.();
-      const t0 = performance.now();
-      const { result, growthMb } = await withMemoryGrowth(() => sha256File(file));
-      oursMs.push(performance.now() - t0);
+      const { result, growthMb } = await withMemoryGrowth(() =>
+        chromium.page.evaluate(async (path) => {
+          const t0 = performance.now();
+          const digest = await window.benchPage!.sha256File(path);
+          return { ms: performance.now() - t0, digest };
+        }, file),
+      );
+      oursMs.push(result.ms);
       oursPeak.push(growthMb);
-      ourDigest = result;
+      ourDigest = result.digest;
     }
 
     const real = await files.resolve(file);
@@ -68,9 +74,9 @@ export async function bench(): Promise<BenchRow[]> {
         ratio: 0.9,
       }),
       // Flat: the hash holds a bounded window, whatever the file's size.
-      row('memory growth while hashing 256 MB', 'MB', median(oursPeak), 'openssl (max resident)', median(theirs.map((t) => t.peakMb)), { kind: 'valueAtMost', amount: 64 }),
+      row('memory growth while hashing 256 MB', 'MB', median(oursPeak), 'openssl (max resident)', median(theirs.map((t) => t.peakMb)), { kind: 'valueAtMost', amount: 8 }),
     ];
   } finally {
-    await page.close();
+    await chromium.close();
   }
 }

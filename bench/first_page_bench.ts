@@ -1,7 +1,7 @@
 /**
  * The first page of `npm start` as Chromium fetches it from the host: every byte of the
  * HTTP responses on the wire (headers and bodies as sent, compressed or not) until the
- * network is idle, against its budget. The host serves the built app (`npm run bench`
+ * network is idle, against its budget, and the time until its first screen is drawn. The host serves the built app (`npm run bench`
  * builds it first) with the host's native halves and the emulated road, as `npm start`.
  */
 import type { CDPSession } from 'playwright-core';
@@ -10,7 +10,9 @@ import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { startRoad } from '../e2e/device/road_session';
 import { row, type BenchRow } from './bench_types';
 
-const BUDGET_MB = 0.6;
+const BUDGET_MB = 0.5;
+/** The first screen (the consent page) on the page clock, from the navigation's start. */
+const FIRST_SCREEN_MS = 400;
 const MB = 1024 * 1024;
 
 /** Bytes of every response that finished loading, as the network layer counted them. */
@@ -40,12 +42,25 @@ export async function bench(): Promise<BenchRow[]> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const wire = countWire(cdp);
+    // The page notes, in the frame it is drawn, when its first screen's button is there.
+    // (A text: tsx would name the function through a helper the page does not have.)
+    await page.addInitScript(`(() => {
+      const seen = () => {
+        if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
+        window.firstScreenMs = performance.now();
+      };
+      requestAnimationFrame(seen);
+    })()`);
     await page.goto(road.env.host.url, { waitUntil: 'networkidle' });
     await page.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+    const firstScreen = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
     await page.waitForLoadState('networkidle');
     if (process.env.BENCH_VERBOSE) for (const f of wire.files()) console.log(`  ${f}`);
     await page.close();
-    return [row('first page of npm start, on the wire', 'MB', wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB })];
+    return [
+      row('first page of npm start, on the wire', 'MB', wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
+      row('first screen of npm start on the page clock', 'ms', firstScreen, 'budget', FIRST_SCREEN_MS, { kind: 'valueAtMost', amount: FIRST_SCREEN_MS }),
+    ];
   } finally {
     await road.close();
     await browser.close();

@@ -139,13 +139,13 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
     const onceMs = await listAll(size);
     const mbps = (ms: number) => SIZE / MB / (ms / 1000);
     const rows = [
-      row(`${f.name} firmware upload of ${SIZE / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'raw loopback socket', mbps(rawMs), f.name === 'amba' ? undefined : { kind: 'ratioAtLeast', ratio: 0.25 }),
+      row(`${f.name} firmware upload of ${SIZE / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'raw loopback socket', mbps(rawMs), f.name === 'amba' ? undefined : { kind: 'ratioAtLeast', ratio: 0.5 }),
     ];
     if (f.name === 'amba') {
       const ceiling = AMBA_UPGRADE_CHUNK_SIZE / MB / (AMBA_UPGRADE_CHUNK_PAUSE_MS / 1000);
       rows.push(row('amba firmware upload beside its pacing ceiling', 'MB/s', mbps(uploadMs), '512 KiB per 100 ms', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
     }
-    rows.push(row(`${f.name} listing ${FILES} files in pages of ${PAGE}`, 'ms', pagedMs, 'one request carrying them all', onceMs, { kind: 'overAtMost', amount: 2000 }));
+    rows.push(row(`${f.name} listing ${FILES} files in pages of ${PAGE}`, 'ms', pagedMs, 'one request carrying them all', onceMs, { kind: 'ratioAtMost', ratio: 2 }));
     return rows;
   } finally {
     await DashcamApi.disconnect().catch(() => undefined);

@@ -64,16 +64,17 @@ export async function bench(): Promise<BenchRow[]> {
       {
         name: 'live RTSP: "method:play" to first frame in the page',
         option: { url: liveRtspUrl(1), hardDecode: true, playSound: false, streamType: 'rtsp', isPlayback: false },
-        baselineName: 'FFmpeg first frame of the same RTSP, minimal probing',
-        goal: { kind: 'overAtMost', amount: 200 } as const,
-        input: ['-rtsp_transport', 'tcp', '-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
+        baselineName: 'FFmpeg first frame of the same RTSP, one decoder thread, minimal probing',
+        goal: { kind: 'overAtMost', amount: 150 } as const,
+        // One decoder thread: FFmpeg's default of one per processor holds back its own first frame by a frame per thread.
+        input: ['-threads', '1', '-rtsp_transport', 'tcp', '-fflags', 'nobuffer', '-probesize', '32', '-analyzeduration', '0', '-i', `rtsp://${rtsp.host}:${rtsp.port}/ch1/sub/av_stream`],
       },
       {
         name: 'HLS recording: play to first frame in the page',
         option: { url: recordingUrls().hlsTs, hardDecode: true, playSound: true, streamType: 'hls', isPlayback: true, videoFormat: 'ts' },
-        baselineName: 'FFmpeg first frame of the same HLS',
+        baselineName: 'FFmpeg first frame of the same HLS, one decoder thread',
         goal: undefined,
-        input: ['-i', `http://${http.host}:${http.port}/media/hls_ts/index.m3u8`],
+        input: ['-threads', '1', '-i', `http://${http.host}:${http.port}/media/hls_ts/index.m3u8`],
       },
     ];
     const rows: BenchRow[] = [];

@@ -1,15 +1,18 @@
 /**
  * Certificates made at run time for tests and the emulator: certificate authorities and the
  * server or client certificates they sign, for names such as a camera's IP address or a
- * cloud host name, and PKCS#12 bundles of them. Nothing is written to disk or trusted by
- * the system: whoever connects is handed the authority's PEM to trust, and certificate
- * checks are never switched off.
+ * cloud host name, and PKCS#12 bundles of them. Nothing is trusted by the system: whoever
+ * connects is handed the authority's PEM to trust, and certificate checks are never
+ * switched off.
  *
- * Keys are RSA 2048 made by node:crypto (fast); node-forge builds and signs the
- * certificates and writes the PKCS#12 files.
+ * Keys are RSA 2048 made by node:crypto and kept in a pool file for later starts (see
+ * `keyPair`); node-forge builds and signs the certificates and writes the PKCS#12 files.
  */
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { constants, createPrivateKey, generateKeyPairSync, privateEncrypt, randomBytes } from 'node:crypto';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import forge from 'node-forge';
 
 export interface Identity {
@@ -56,12 +59,43 @@ interface KeyPair {
   publicKey: forge.pki.rsa.PublicKey;
 }
 
+/**
+ * Keys made before, kept in the system's temporary folder: a start of the emulator takes
+ * them from there instead of making a key for each authority and certificate again (the
+ * most of its start-up). Within a process every key is used once, in order, so that two
+ * authorities never share a key; keys beyond the pool are made and added to it.
+ */
+const KEY_POOL_FILE = join(tmpdir(), `dashcam-emulator-keys-${process.getuid?.() ?? 0}.json`);
+let keyPool: { privatePem: string; publicPem: string }[] | null = null;
+let keysUsed = 0;
+
+function loadKeyPool(): { privatePem: string; publicPem: string }[] {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(KEY_POOL_FILE, 'utf8'));
+    if (Array.isArray(parsed) && parsed.every((k) => typeof k?.privatePem === 'string' && typeof k?.publicPem === 'string')) return parsed;
+  } catch {
+    // No pool yet, or one that cannot be read: keys are made.
+  }
+  return [];
+}
+
 function keyPair(): KeyPair {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
-    publicKey: forge.pki.publicKeyFromPem(publicKey.export({ type: 'spki', format: 'pem' }) as string),
-  };
+  keyPool ??= loadKeyPool();
+  let pem = keyPool[keysUsed];
+  if (!pem) {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    pem = { privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, publicPem: publicKey.export({ type: 'spki', format: 'pem' }) as string };
+    keyPool.push(pem);
+    try {
+      const temporary = `${KEY_POOL_FILE}.${process.pid}`;
+      writeFileSync(temporary, JSON.stringify(keyPool), { mode: 0o600 });
+      renameSync(temporary, KEY_POOL_FILE);
+    } catch {
+      // The pool is a saving of time only.
+    }
+  }
+  keysUsed++;
+  return { privatePem: pem.privatePem, publicKey: forge.pki.publicKeyFromPem(pem.publicPem) };
 }
 
 /** A positive 16-byte serial number. */
@@ -83,10 +117,28 @@ function newCertificate(publicKey: forge.pki.rsa.PublicKey, subject: string, iss
   return cert;
 }
 
+/** DER of a SHA-256 DigestInfo up to the digest itself. */
+const SHA256_DIGEST_INFO_PREFIX = Buffer.from('3031300d060960864801650304020105000420', 'hex');
+
+/**
+ * The private key as node-forge signs with it (RSASSA-PKCS1-v1_5 over SHA-256), the RSA
+ * operation done by node:crypto: the signature forge would write, without forge's own
+ * arithmetic, which is most of the cost of a certificate.
+ */
+function nodeSigner(privatePem: string): forge.pki.rsa.PrivateKey {
+  const key = createPrivateKey(privatePem);
+  const sign = (md: forge.md.MessageDigest) => {
+    if (md.algorithm !== 'sha256') throw new Error(`certificates are signed over SHA-256, not ${md.algorithm}`);
+    const digestInfo = Buffer.concat([SHA256_DIGEST_INFO_PREFIX, Buffer.from(md.digest().getBytes(), 'binary')]);
+    return privateEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, digestInfo).toString('binary');
+  };
+  return { sign } as unknown as forge.pki.rsa.PrivateKey;
+}
+
 /** A new certificate authority named `name`. */
 export function createTestAuthority(name = 'Test CA'): TestAuthority {
   const caKeys = keyPair();
-  const caSigningKey = forge.pki.privateKeyFromPem(caKeys.privatePem);
+  const caSigningKey = nodeSigner(caKeys.privatePem);
   const caCert = newCertificate(caKeys.publicKey, name, name);
   caCert.setExtensions([
     { name: 'basicConstraints', cA: true, critical: true },

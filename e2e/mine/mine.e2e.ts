@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { hasChromium } from '../support/browser_env';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
-import { expectPicturesDrawn } from '../support/screen_checks';
+import { colouredPixelsOf, expectPicturesDrawn } from '../support/screen_checks';
 
 describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
   const sessions = cloudSessionPerTest();
@@ -174,7 +174,7 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('mine-tab').waitFor();
   });
 
-  it("finds a region by its name in the app's language as well as by its own", async () => {
+  it("finds a region by its name in the app's language as well as by its own, its flag drawn", async () => {
     const s = await start();
     await s.page.getByTestId('mine-item-setting').click();
     await s.page.getByTestId('general-setting-page').getByText('Region', { exact: true }).click();
@@ -182,6 +182,9 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await dialog.waitFor();
     await s.page.getByTestId('country-search').fill('China');
     await dialog.locator('[data-code="CN"]').waitFor();
+    // Its flag is drawn in its colours.
+    const flag = dialog.locator('[data-code="CN"] [data-testid="country-flag"]');
+    await expect.poll(() => colouredPixelsOf(flag), { timeout: 10_000 }).toBeGreaterThan(100);
     await s.page.getByTestId('country-search').fill('Deutschland');
     await dialog.locator('[data-code="DE"]').waitFor();
     expect(await dialog.locator('[data-code]').count()).toBe(1);

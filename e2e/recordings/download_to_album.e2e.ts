@@ -5,7 +5,9 @@
  * video tab, plays it in its detail area, and opens its track panel on the recording's GPS
  * track. Exported from the album's edit mode, the simulated phone's gallery holds it. An event
  * recording of a consumer camera chosen in its event list comes the same way, with the GPS
- * track its camera keeps beside it. A consumer camera's card taken out (on the emulator's
+ * track its camera keeps beside it; asked to go on into the phone's Photos, which the phone's
+ * prompt then refuses, the toast says that copy failed. Its full screen goes back to the album
+ * page, whose back key goes back to the camera home. A consumer camera's card taken out (on the emulator's
  * control page) while a batch of pictures downloads leaves the picture already saved in the
  * album.
  */
@@ -14,11 +16,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera } from '../../emulator/families';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
 async function dragAxis(page: Page, dx: number): Promise<void> {
@@ -111,16 +112,10 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     expect((await readFile(gallery[0])).subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
-  it("downloads a consumer camera's event recording chosen in its list and shows its track in the local album", async () => {
+  it("downloads a consumer camera's event recording chosen in its list, says the copy into Photos failed when the phone's prompt is declined, and shows its track in the local album", async () => {
     const consumer = consumerNetwork();
-    const s = await road.start([consumer]);
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
     await page.getByTestId('device-tool-recordings').last().click();
     await skipFeatureTour(page);
     await page.getByTestId('video-tab-urgent').getByText('Event').click();
@@ -132,8 +127,15 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
     await page.getByTestId('video-download').click();
+    // Also into the phone's Photos: the app explains why, the download runs, and then the phone's own prompt asks; the user declines.
     await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
-    await page.getByTestId('sync-async').click();
+    await page.getByTestId('sync-sync').click();
+    await page.getByText('Allow this app to access your system photo library?').waitFor({ timeout: 10_000 });
+    await page.getByText('Continue').click();
+    await answerPhotoPrompt(page, false);
+    // The toast says the download went well and the copy into Photos did not.
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 30_000 }).toBe('Download Successful\nExport Failed');
+    expect(await galleryFiles(s.env.dataRoot)).toEqual([]);
 
     const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
     const saved = await until(page, async () => (await filesUnder(videos)).filter((f) => f.endsWith(`/${name}`)), (list) => list.length > 0, 60_000);
@@ -145,6 +147,29 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     const panel = page.getByTestId('album-track-panel');
     await expect.poll(() => panel.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(Number(await panel.getAttribute('data-points'))).toBeGreaterThan(10);
+
+    // The video plays in the album page's own detail area: its full screen goes back to the
+    // album with the video still shown, by the player's button or by the phone's back key;
+    // the back key on the album then leaves it for the camera home, as the title's arrow does.
+    const player = page.locator('[data-testid="album-playback"]');
+    // The players outside the album page's detail area: the camera home's below, and the full screen's.
+    const others = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="video-view"]')].filter((v) => !v.closest('[data-testid="album-playback"]')).length);
+    const below = await others();
+    const fullScreens = async () => (await others()) - below;
+    for (const leave of ['button', 'back key'] as const) {
+      await player.getByTestId('player-full-screen').click();
+      await expect.poll(fullScreens).toBe(1);
+      if (leave === 'button') {
+        await page.getByTestId('video-view').last().click();
+        await page.getByTestId('player-full-screen').last().click();
+      } else await page.keyboard.press('Escape');
+      await expect.poll(fullScreens).toBe(0);
+      await page.locator(`[data-testid="album-local-item"][data-file="${name}"]`).waitFor();
+      await player.waitFor();
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('album-local').waitFor({ state: 'detached' });
+    await page.getByTestId('device-home').last().waitFor();
   });
 
   it('keeps the picture already saved in the album when the card is taken out while the next one downloads', async () => {

@@ -116,9 +116,16 @@ export function patternFile(size: number, seed = 1): { size: number; slice(offse
     x ^= x << 5;
     block[i] = x & 0xff;
   }
+  // The block twice over: a slice no longer than the block is a view into it, no copy.
+  const twice = Buffer.concat([block, block]);
   return {
     size,
     slice(offset, length) {
+      const n = Math.max(0, Math.min(length, size - offset));
+      if (n <= block.length) {
+        const from = offset % block.length;
+        return twice.subarray(from, from + n);
+      }
       const out = Buffer.allocUnsafe(Math.max(0, Math.min(length, size - offset)));
       let at = 0;
       while (at < out.length) {
@@ -140,18 +147,22 @@ function header(magic: number[], type: number, length: number, total: number): B
 }
 
 function write(socket: net.Socket, bytes: Uint8Array): Promise<void> {
+  if (socket.destroyed) return Promise.resolve();
+  socket.write(bytes);
+  return drained(socket);
+}
+
+/** Resolves once the socket takes more writes (at once when it does already, or is gone). */
+function drained(socket: net.Socket): Promise<void> {
   return new Promise((resolve) => {
-    if (socket.destroyed) return resolve();
-    if (socket.write(bytes)) resolve();
-    else {
-      const done = () => {
-        socket.off('drain', done);
-        socket.off('close', done);
-        resolve();
-      };
-      socket.once('drain', done);
-      socket.once('close', done);
-    }
+    if (socket.destroyed || !socket.writableNeedDrain) return resolve();
+    const done = () => {
+      socket.off('drain', done);
+      socket.off('close', done);
+      resolve();
+    };
+    socket.once('drain', done);
+    socket.once('close', done);
   });
 }
 
@@ -260,8 +271,15 @@ export async function sendFilePackets(
   if (faults.headInfo) await write(socket, Buffer.concat([header(m, TYPE_HEAD, faults.headInfo.length, 0), faults.headInfo]));
   const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? faults.endAfterBytes ?? size);
   for (let offset = 0; offset < limit; offset += packet) {
+    if (socket.destroyed) return;
     const body = sliceOf(file, offset, Math.min(packet, limit - offset));
-    await write(socket, Buffer.concat([header(m, type, body.length, total), body]));
+    // Head and body go out in one write of the socket's, without a copy of the body; the
+    // sender waits only when the socket asks it to.
+    socket.cork();
+    socket.write(header(m, type, body.length, total));
+    socket.write(body);
+    socket.uncork();
+    if (socket.writableNeedDrain) await drained(socket);
     if (socket.destroyed) return;
   }
   if (faults.stallAfterBytes !== undefined) return;

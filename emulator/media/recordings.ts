@@ -1,15 +1,20 @@
 /**
  * Recordings the emulated cameras serve over HTTP, made with FFmpeg when the emulator
- * starts: a progressive MP4 (index at the front), an HLS recording with MPEG-TS segments
+ * starts (or copied from a set kept from an earlier start): a progressive MP4 (index at the front), an HLS recording with MPEG-TS segments
  * and one with fragmented-MP4 segments, each a test picture with its media time drawn on
  * it and a tone as sound.
  */
 import { spawn } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { cp, mkdir, rename, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_PICTURE, h264Args, testPictureArgs, type PictureFormat } from './test_picture';
 
 export const RECORDING_SECONDS = 12;
+/** The mark of a kept set that was copied whole. */
+const DONE = '.complete';
 
 export interface RecordingSet {
   dir: string;
@@ -30,9 +35,8 @@ function run(ffmpeg: string, args: string[]): Promise<void> {
   });
 }
 
-export async function makeRecordings(ffmpeg: string, dir: string, seconds = RECORDING_SECONDS, picture: PictureFormat = DEFAULT_PICTURE): Promise<RecordingSet> {
-  await mkdir(join(dir, 'hls_ts'), { recursive: true });
-  await mkdir(join(dir, 'hls_mp4'), { recursive: true });
+/** The FFmpeg runs that make the set into `dir`: the MP4 first, then its two HLS copies. */
+function recordingRuns(ffmpeg: string, dir: string, seconds: number, picture: PictureFormat): { first: string[]; then: string[][] } {
   const source = [
     ...testPictureArgs(ffmpeg, 'REC', picture, 'media'),
     '-f',
@@ -52,9 +56,9 @@ export async function makeRecordings(ffmpeg: string, dir: string, seconds = RECO
   const inputs = vfAt >= 0 ? [...source.slice(0, vfAt), ...source.slice(vfAt + 2)] : source;
   const filter = vfAt >= 0 ? ['-vf', source[vfAt + 1]] : [];
   const mp4 = join(dir, 'rec_loop.mp4');
-  await run(ffmpeg, [...inputs, ...filter, '-movflags', '+faststart', '-y', mp4]);
-  await run(ffmpeg, ['-i', mp4, '-c', 'copy', '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dir, 'hls_ts', 'seg_%03d.ts'), '-y', join(dir, 'hls_ts', 'index.m3u8')]);
-  await run(ffmpeg, [
+  const first = [...inputs, ...filter, '-movflags', '+faststart', '-y', mp4];
+  const hlsTs = ['-i', mp4, '-c', 'copy', '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_segment_filename', join(dir, 'hls_ts', 'seg_%03d.ts'), '-y', join(dir, 'hls_ts', 'index.m3u8')];
+  const hlsMp4 = [
     '-i',
     mp4,
     '-c',
@@ -73,6 +77,36 @@ export async function makeRecordings(ffmpeg: string, dir: string, seconds = RECO
     join(dir, 'hls_mp4', 'seg_%03d.m4s'),
     '-y',
     join(dir, 'hls_mp4', 'index.m3u8'),
-  ]);
-  return { dir, mp4: 'rec_loop.mp4', hlsTs: 'hls_ts/index.m3u8', hlsMp4: 'hls_mp4/index.m3u8', seconds };
+  ];
+  return { first, then: [hlsTs, hlsMp4] };
+}
+
+/**
+ * Makes the set into `dir`. A set made before by the same FFmpeg runs is copied from the
+ * system's temporary folder instead (the most of the emulator's start-up otherwise); a new
+ * one is kept there for later starts.
+ */
+export async function makeRecordings(ffmpeg: string, dir: string, seconds = RECORDING_SECONDS, picture: PictureFormat = DEFAULT_PICTURE): Promise<RecordingSet> {
+  const set: RecordingSet = { dir, mp4: 'rec_loop.mp4', hlsTs: 'hls_ts/index.m3u8', hlsMp4: 'hls_mp4/index.m3u8', seconds };
+  const recipe = recordingRuns(ffmpeg, '\0', seconds, picture);
+  const key = createHash('sha256').update(JSON.stringify([ffmpeg, recipe])).digest('hex').slice(0, 16);
+  const kept = join(tmpdir(), `dashcam-emulator-recordings-${key}`);
+  if (existsSync(join(kept, DONE))) {
+    await cp(kept, dir, { recursive: true });
+    return set;
+  }
+  await mkdir(join(dir, 'hls_ts'), { recursive: true });
+  await mkdir(join(dir, 'hls_mp4'), { recursive: true });
+  const runs = recordingRuns(ffmpeg, dir, seconds, picture);
+  await run(ffmpeg, runs.first);
+  await Promise.all(runs.then.map((args) => run(ffmpeg, args)));
+  try {
+    const making = `${kept}.${process.pid}`;
+    await cp(dir, making, { recursive: true });
+    await writeFile(join(making, DONE), '');
+    await rename(making, kept);
+  } catch {
+    // Kept for speed only; another start may have kept the same set meanwhile.
+  }
+  return set;
 }

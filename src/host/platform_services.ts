@@ -15,7 +15,7 @@ import type { BinaryMessenger, NativeRegistry } from '../platform/common/channel
 import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
-import { SqliteError, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
+import { SqliteError, rowsAsJson, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
 import type { Platform } from '../platform/common/platform';
@@ -416,10 +416,12 @@ export function registerPlatformServices(
       const handle = str(a.handle, 'handle');
       databases.set(handle, await platform.sqlite.open(str(a.path, 'path')));
     },
-    run(a) {
+    async run(a) {
       const db = databaseOf(a.handle);
       const params = Array.isArray(a.params) ? (a.params as SqlParams) : [];
-      return db.run(str(a.sql, 'sql'), params);
+      const result = await db.run(str(a.sql, 'sql'), params);
+      const rowsJson = rowsAsJson(result.rows);
+      return rowsJson === null ? result : { ...result, rows: [], rowsJson };
     },
     async batch(a) {
       const db = databaseOf(a.handle);

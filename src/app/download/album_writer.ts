@@ -3,7 +3,7 @@
  * each carrying what the caller handed in (`source`) and, once its file is in place, the
  * album rows written for it (`rows`), so a caller gets its own values back with their rows
  * and reads nothing again; and the copy of the finished files into the phone's photo album
- * when the user wants that.
+ * when the user wants that, which each job then tells the outcome of.
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -68,13 +68,20 @@ export class AlbumWriter {
     print('[VideoStabilizer][Download] saved to DB complete');
   }
 
-  /** Copies the finished files into the phone's photo album when the stored choice says so; the phone's gallery asks for its permission. */
+  /**
+   * Copies the finished files into the phone's photo album when the stored choice says so; the
+   * phone's gallery asks for its permission. Each job then tells whether the copy got there
+   * (`savedToPhotos`).
+   */
   static async exportToPhoneAlbum(context: BuildContext, done: readonly DownloadModel[]): Promise<void> {
     const exportToPhoneAlbum = appServices().exportToPhoneAlbum;
     if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && exportToPhoneAlbum) {
-      const exporting = exportToPhoneAlbum(context, done);
-      if (isMounted(context)) await DialogUtil.showLoadingDialog(context, exporting);
-      else await exporting;
+      const exporting = exportToPhoneAlbum(context, done).catch((err: unknown) => {
+        print(`export to the phone album failed: ${String(err)}`);
+        return false;
+      });
+      const saved = (isMounted(context) ? await DialogUtil.showLoadingDialog(context, exporting) : await exporting) === true;
+      for (const job of done) job.savedToPhotos = saved;
     }
   }
 }

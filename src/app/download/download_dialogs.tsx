@@ -41,11 +41,21 @@ export interface StartDownloadOptions<J extends DownloadModel = DownloadModel> {
   onSaved?: JobSaved<J> | null;
 }
 
-/** Copies saved files into the phone's photo album (a member of the app services). */
-export type PhoneAlbumExport = (context: BuildContext, jobs: readonly DownloadModel[]) => Promise<unknown>;
+/** Copies saved files into the phone's photo album (a member of the app services); true once every file is there. */
+export type PhoneAlbumExport = (context: BuildContext, jobs: readonly DownloadModel[]) => Promise<boolean>;
 
 /** The stabiliser dialog's content for the candidate jobs; `close` ends the dialog. */
 export type VideoStabilizerDialog = (jobs: readonly DownloadModel[], close: () => void) => ReactNode;
+
+/**
+ * The toast of a finished batch: nothing to fetch, nothing saved, or the saved count with what
+ * became of their copy into the phone's Photos (`SyncAlbumUtil.savedText`).
+ */
+export function batchText(l: NorL10ns, jobs: readonly DownloadModel[], succeeded: readonly DownloadModel[], photos: boolean | null): string {
+  if (jobs.length === 0) return l.dialog_content_downloaded;
+  if (succeeded.length === 0) return l.download_fail;
+  return SyncAlbumUtil.savedText(l, succeeded.length, jobs[0].fileType === ZELDeviceFileType.picture, photos);
+}
 
 /**
  * Runs the jobs in the progress dialog until the batch ends. The jobs whose main file was
@@ -79,11 +89,7 @@ export async function showDownloadDialog<J extends DownloadModel>(jobs: J[], con
         close(null);
         return;
       }
-      if (options.showToast ?? true) {
-        if (jobs.length === 0) ToastUtil.toast(l.dialog_content_downloaded);
-        else if (succeeded.length === 0) ToastUtil.toast(l.download_fail);
-        else ToastUtil.toast(SyncAlbumUtil.savedText(l, succeeded.length, jobs[0].fileType === ZELDeviceFileType.picture, options.toPhotos ?? true));
-      }
+      if (options.showToast ?? true) ToastUtil.toast(batchText(l, jobs, succeeded, (options.toPhotos ?? true) || null));
     } else {
       options.downloadCallback(cancelled, succeeded, failed, total);
     }

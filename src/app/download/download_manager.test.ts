@@ -256,13 +256,15 @@ describe('DownloadManager', () => {
     });
 
     it.each([
-      ['off: that the download succeeded', false, 'download_successful'],
-      ['on: that they are in Photos', true, 'toast_success_download_with_video_count'],
-    ] as const)('the success toast with the stored choice %s', async (_name, stored, key) => {
+      ['off: that the download succeeded', false, true, () => catalogue.download_successful, null],
+      ['on: that they are in Photos', true, true, () => catalogue.toast_success_download_with_video_count(1), true],
+      ['on, the copy failing (the photo permission refused): that the download succeeded and the export failed', true, false, () => `${catalogue.download_successful}\n${catalogue.export_fail}`, false],
+    ] as const)('the success toast with the stored choice %s', async (_name, stored, exportAnswer, text, savedToPhotos) => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
-      installAppServices({ exportToPhoneAlbum: vi.fn(async () => true) });
-      await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
-      expect(toastCenter.current?.text).toBe(key === 'download_successful' ? catalogue.download_successful : catalogue.toast_success_download_with_video_count(1));
+      installAppServices({ exportToPhoneAlbum: vi.fn(async () => exportAnswer) });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
+      expect(toastCenter.current?.text).toBe(text());
+      expect(done?.map((j) => j.savedToPhotos)).toEqual([savedToPhotos]);
     });
 
     it.each([

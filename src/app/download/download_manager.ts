@@ -10,20 +10,23 @@
  * reports no job, but a file that is in place has its album row already: the road writes
  * each row as soon as its file and side files are in place, whatever happens to the rest of
  * the batch (a card taken out, a cancel). The phone's photo album is written only when the
- * user chose it; the phone's gallery asks for its permission itself.
+ * user chose it; the phone's gallery asks for its permission itself, and the road's toast
+ * says whether the files got there.
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
+import { ToastUtil } from '../../component/util/toast_util';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import type { ZELDeviceFileType } from '../../sdk/interface/main/zel_device_enums';
 import { isMounted } from '../comm/context_util';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import type { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
 import { FeatureUtil } from '../util/feature_util';
 import { SyncAlbumUtil } from '../util/sync_album_util';
 import { Storage, SystemPermissionUtil } from '../util/system_permission_util';
 import { AlbumWriter, type AlbumDownloadJob } from './album_writer';
 import type { CancelToken } from './cancel_token';
-import { offerVideoStabilizer, showDownloadDialog, type StartDownloadOptions } from './download_dialogs';
+import { batchText, offerVideoStabilizer, showDownloadDialog, type StartDownloadOptions } from './download_dialogs';
 import { DownloadJobRunner } from './download_job_runner';
 import type { DownloadModel } from './download_model';
 
@@ -92,10 +95,13 @@ export class DownloadManager {
     if (sync && !(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return null;
     const jobs = AlbumWriter.jobsOf(sources, itemOf, options.saveFolder ?? null);
     // Each file's row as soon as the file is in place: a batch that ends early keeps them.
+    const toast = options.showToast ?? false;
+    const toPhotos = SyncAlbumUtil.isSyncPhoneAlbum();
     const done = await this.startDownload(jobs, context, {
       cancelToken: options.cancelToken,
-      showToast: options.showToast ?? false,
-      toPhotos: SyncAlbumUtil.isSyncPhoneAlbum(),
+      // Files that go on into the phone's Photos are told of once that copy has answered.
+      showToast: toast && !toPhotos,
+      toPhotos: false,
       onSaved: saveToDb ? (job) => AlbumWriter.record(job) : null,
     });
     print(`downloadFiles success: ${done === null ? 'null' : done.length}`);
@@ -106,6 +112,7 @@ export class DownloadManager {
     }
     // The stored choice decides, read again.
     await AlbumWriter.exportToPhoneAlbum(context, done);
+    if (toast && toPhotos) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
     return done;
   }
 

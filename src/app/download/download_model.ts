@@ -42,6 +42,8 @@ export class DownloadModel {
   gpsPath: string | null = null;
   /** Set by the stabiliser dialog: the stabilised copy. */
   stabilizedFilePath: string | null = null;
+  /** Set by the album road: whether the copy into the phone's Photos succeeded; null when the file was not to go there. */
+  savedToPhotos: boolean | null = null;
   /** The camera's file item the job came from; null for a job with a fixed address. */
   deviceFileItem: ZELDeviceFileItem | null;
 

@@ -32,7 +32,7 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
   const out: PlaybackDownloaded[] = [];
   for (const job of done) {
     if (!job.filePath) continue;
-    out.push({ file: job.source, filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, albumRows: job.rows });
+    out.push({ file: job.source, filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, albumRows: job.rows, savedToPhotos: job.savedToPhotos });
   }
   return out;
 }

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontScriptOfLanguage, fontScriptsOf, type AppFontScript } from './app_font_stack';
+import { appFontStack, EMOJI_FAMILY, fontScriptOfLanguage, fontScriptsOf, type AppFontScript } from './app_font_stack';
 import { flagOf } from './country_codes';
 
 describe('fontScriptsOf', () => {
@@ -36,5 +37,14 @@ describe('fontScriptOfLanguage', () => {
     ['ru', null],
   ])('%s', (tag, script) => {
     expect(fontScriptOfLanguage(tag)).toBe(script);
+  });
+});
+
+describe('the emoji face', () => {
+  it('is the family the stack ends with, over the region letters of the flags', () => {
+    const css = readFileSync(new URL('./emoji_face.css', import.meta.url), 'utf8');
+    expect(css).toContain(`font-family: '${EMOJI_FAMILY}'`);
+    expect(appFontStack(null).endsWith(`"${EMOJI_FAMILY}"`)).toBe(true);
+    expect(css).toMatch(/unicode-range:[^;]*U\+1F000-1FAFF/);
   });
 });

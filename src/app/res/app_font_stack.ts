@@ -5,6 +5,9 @@ export const APP_FONT_VARIABLE = '--zel-font-family';
 /** What the theme's texts use. */
 export const APP_FONT_FAMILY = `var(${APP_FONT_VARIABLE}), system-ui, sans-serif`;
 
+/** The family of the colour emoji and region flags. */
+export const EMOJI_FAMILY = 'Twemoji';
+
 const CJK = ['Noto Sans SC', 'Noto Sans TC', 'Noto Sans JP', 'Noto Sans KR'];
 
 /** The CJK family drawn first for a language tag (as CSS `:lang()` matches it). */
@@ -20,7 +23,7 @@ export const CJK_BY_LANGUAGE: Readonly<Record<string, string>> = {
 export function appFontStack(lang: string | null): string {
   const first = (lang && CJK_BY_LANGUAGE[lang]) || CJK[0];
   const cjk = [first, ...CJK.filter((f) => f !== first)];
-  return ['Noto Sans', 'Noto Sans Thai', 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk, 'Noto Color Emoji'].map((f) => `"${f}"`).join(', ');
+  return ['Noto Sans', 'Noto Sans Thai', 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk, EMOJI_FAMILY].map((f) => `"${f}"`).join(', ');
 }
 
 /** The groups of faces the page loads apart from the Latin family, each when its script is drawn. */

@@ -1,9 +1,9 @@
 /**
  * The fonts the app carries, so that every one of its languages and the region flags look
- * the same on any machine: the Noto families, served by our own host with the web app. Each
- * family is split by character ranges, so the browser fetches only the pieces of the scripts
- * a screen really draws; which CJK family comes first follows the app's language (a Han
- * character is drawn the Chinese, Japanese or Korean way).
+ * the same on any machine: the Noto families and Twemoji's colour emoji, served by our own
+ * host with the web app. Each Noto family is split by character ranges, so the browser
+ * fetches only the pieces of the scripts a screen really draws; which CJK family comes first
+ * follows the app's language (a Han character is drawn the Chinese, Japanese or Korean way).
  *
  * The Latin family's face rules come with the first stylesheet. The rules of the other
  * scripts (CJK, Thai, Arabic, Hebrew, the emoji and flags) are stylesheets of their own,
@@ -41,7 +41,7 @@ const SCRIPT_FACES: Readonly<Record<AppFontScript, () => Promise<unknown>>> = {
   thai: () => Promise.all([import('@fontsource/noto-sans-thai/400.css'), import('@fontsource/noto-sans-thai/700.css')]),
   arabic: () => Promise.all([import('@fontsource/noto-sans-arabic/400.css'), import('@fontsource/noto-sans-arabic/700.css')]),
   hebrew: () => Promise.all([import('@fontsource/noto-sans-hebrew/400.css'), import('@fontsource/noto-sans-hebrew/700.css')]),
-  emoji: () => import('@fontsource/noto-color-emoji/400.css'),
+  emoji: () => import('./emoji_face.css'),
 };
 
 /** Groups asked for so far (a stylesheet stays in the page once loaded). */

@@ -107,7 +107,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
               onClick={() => void selectItem(e)}
               style={{ padding: '12px 24px', maxWidth: 400, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
             >
-              <span style={{ width: 32, marginRight: 16, fontSize: 22, flex: 'none' }}>{flagOf(e.code)}</span>
+              <span data-testid="country-flag" style={{ width: 32, marginRight: 16, fontSize: 22, flex: 'none' }}>{flagOf(e.code)}</span>
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${e.dialCode} ${e.name}`}</span>
             </div>
           ))

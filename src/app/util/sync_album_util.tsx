@@ -18,13 +18,20 @@ export class SyncAlbumUtil {
   }
 
   /**
-   * The success toast's text for `count` downloaded files: that they are in the phone's
-   * Photos only when they go on there (by default: when the user chose so); otherwise that
-   * the download succeeded.
+   * The success toast's text for `count` downloaded files, by what became of their copy into
+   * the phone's Photos (`photos`): in Photos (true), that copy failed (false), or not to go
+   * there (null), when only the download is told.
    */
-  static savedText(l: NorL10ns, count: number, picture: boolean, toPhotos: boolean = this.isSyncPhoneAlbum()): string {
-    if (!toPhotos) return l.download_successful;
+  static savedText(l: NorL10ns, count: number, picture: boolean, photos: boolean | null): string {
+    if (photos === null) return l.download_successful;
+    if (!photos) return `${l.download_successful}\n${l.export_fail}`;
     return picture ? l.toast_success_download_with_photo_count(count) : l.toast_success_download_with_video_count(count);
+  }
+
+  /** What became of the downloads' copy into the phone's Photos: failed for one, in Photos, or not asked. */
+  static photosOutcome(saved: readonly { readonly savedToPhotos?: boolean | null }[]): boolean | null {
+    if (saved.some((s) => s.savedToPhotos === false)) return false;
+    return saved.some((s) => s.savedToPhotos === true) ? true : null;
   }
 
   static setSyncPhoneAlbum(value: boolean): Promise<boolean> | undefined {

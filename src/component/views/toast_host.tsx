@@ -50,6 +50,8 @@ export function ToastHost(props: { children?: ReactNode }) {
                 opacity: visible ? 1 : 0,
                 transition: `opacity ${TOAST_FADE_MS}ms`,
                 wordBreak: 'break-word',
+                // A text of two sentences keeps its line break.
+                whiteSpace: 'pre-line',
               }}
             >
               {entry.text}

@@ -41,6 +41,7 @@ import { ServiceClient, listenServiceEvents } from '../common/service_rpc';
 import type { ProcessHandle, ProcessRunner, ProgramName, SpawnOptions } from '../common/process';
 import {
   SqliteError,
+  rowsFromJson,
   type SqlBatchOptions,
   type SqlBatchOutcome,
   type SqlEngine,
@@ -562,7 +563,10 @@ class BridgedSqliteDriver implements SqliteDriver {
     await this.svc.call('open', { handle, path });
     const svc = this.svc;
     return {
-      run: (sql: string, params: SqlParams = []) => svc.call('run', { handle, sql, params }),
+      run: async (sql: string, params: SqlParams = []) => {
+        const { rowsJson, ...result } = await svc.call('run', { handle, sql, params });
+        return rowsJson === undefined ? result : { ...result, rows: rowsFromJson(rowsJson) };
+      },
       runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
       close: () => svc.call('close', { handle }),
     };

@@ -179,9 +179,18 @@ export interface SqlBatchReply {
   errors: { index: number; message: string; sqliteCode: string | null }[];
 }
 
+/**
+ * A statement's outcome as it crosses the bridge: many rows whose values are all texts,
+ * finite numbers or nulls come as one JSON text (`rowsJson`: the column names, then each
+ * row's values in their order) instead of every value and every column name on its own.
+ */
+export interface SqlRunReply extends SqlResult {
+  rowsJson?: string;
+}
+
 export interface SqliteService {
   open: Method<{ handle: string; path: string }, void>;
-  run: Method<{ handle: string; sql: string; params: SqlParams }, SqlResult>;
+  run: Method<{ handle: string; sql: string; params: SqlParams }, SqlRunReply>;
   /** Statements in one transaction, as `SqlEngine.runBatch`. */
   batch: Method<SqlBatchRequest, SqlBatchReply>;
   close: Method<{ handle: string }, void>;

@@ -485,3 +485,43 @@ export class Database extends Executor {
     });
   }
 }
+
+/** Rows from fewer than this cross the bridge value by value: the JSON text pays off on many. */
+const ROWS_AS_JSON_FROM = 32;
+
+/**
+ * The rows as one JSON text (the column names, then each row's values), when there are many
+ * and every value is a text, a finite number other than −0, or null; null otherwise.
+ */
+export function rowsAsJson(rows: readonly Row[]): string | null {
+  if (rows.length < ROWS_AS_JSON_FROM) return null;
+  const columns = Object.keys(rows[0]!);
+  const out: unknown[] = [columns];
+  for (const row of rows) {
+    const values: SqlValue[] = new Array(columns.length);
+    let j = 0;
+    for (const key in row) {
+      const v = row[key]!;
+      if (v !== null && typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0))) return null;
+      if (key !== columns[j]) return null;
+      values[j++] = v;
+    }
+    if (j !== columns.length) return null;
+    out.push(values);
+  }
+  return JSON.stringify(out);
+}
+
+/** The rows of `rowsAsJson`'s text. */
+export function rowsFromJson(text: string): Row[] {
+  const parsed = JSON.parse(text) as [string[], ...SqlValue[][]];
+  const columns = parsed[0];
+  const rows: Row[] = new Array(parsed.length - 1);
+  for (let i = 1; i < parsed.length; i++) {
+    const values = parsed[i]!;
+    const row: Row = {};
+    for (let j = 0; j < columns.length; j++) row[columns[j]!] = values[j]!;
+    rows[i - 1] = row;
+  }
+  return rows;
+}

@@ -39,9 +39,9 @@ export class AlbumFileProvider {
   }
 
   /** The rows of one file type code, newest first. */
-  static async getAlbumFileList(fileType: number): Promise<AlbumFileDbModel[]> {
+  static async getAlbumFileList(fileType: number, options: { limit?: number } = {}): Promise<AlbumFileDbModel[]> {
     const db = await DBManager.instance.db;
-    const rows = await db.query(ALBUM_FILE_TABLE, { where: 'file_type = ?', whereArgs: [fileType], orderBy: 'create_time desc' });
+    const rows = await db.query(ALBUM_FILE_TABLE, { where: 'file_type = ?', whereArgs: [fileType], orderBy: 'create_time desc', limit: options.limit });
     return rows.map((r) => AlbumFileDbModel.fromJson(r));
   }
 

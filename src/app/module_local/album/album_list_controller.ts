@@ -32,6 +32,7 @@ import { cameraFolderName } from '../../download/download_util';
 import { CancelToken } from '../../download/cancel_token';
 import { DownloadManager } from '../../download/download_manager';
 import { SingleThreadPool } from '../../download/single_thread_pool';
+import { ThumbnailQueue } from './thumbnail_queue';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
@@ -80,6 +81,7 @@ export class AlbumListController extends BaseController {
   hasMore = true;
   selectedFileItem: AlbumFileInfoModel | null = null;
   protected _cancelToken: CancelToken | null = null;
+  private _thumbnailQueue: ThumbnailQueue | null = null;
   readonly entrance: AlbumEntrance | null;
   readonly fileCountListener: ((count: number) => void) | null;
   readonly modeNotifier: ValueNotifier<boolean> | null;
@@ -362,7 +364,15 @@ export class AlbumListController extends BaseController {
     this.onOperationDone(true);
     const l = NorL10ns.of(context);
     if (done.length === 0) ToastUtil.toast(l.download_fail);
-    else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic'));
+    else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic', SyncAlbumUtil.photosOutcome(done)));
+  }
+
+  /**
+   * The grid's thumbnail requests of the cells in view, newest first: the camera's one at a
+   * time (each then goes on to the background worker), the phone's own files a few at once.
+   */
+  get thumbnailQueue(): ThumbnailQueue {
+    return (this._thumbnailQueue ??= new ThumbnailQueue(this.isLocal ? 4 : 1));
   }
 
   /** The thumbnail of a grid cell, through the background worker. */

@@ -1,7 +1,8 @@
 /**
  * The camera album's views, placed by the picture list page: the content (first page loaded
  * when the view starts, the shared error view for an empty list, pull-to-refresh and
- * load-more outside edit mode), the day sections with their 3-column grids, the grid cell,
+ * load-more outside edit mode), the day sections with their 3-column grids (only the rows in
+ * view drawn, their thumbnails asked for while in view), the grid cell,
  * the edit tool bar and the channel buttons. Each view reads the page's `AlbumListController`.
  *
  * A thumbnail that cannot be decoded is removed only where it is a cache copy: the album's
@@ -15,7 +16,7 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import IosShare from '@mui/icons-material/IosShare';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
 import { print } from '../../../component/base/core/print';
@@ -28,6 +29,7 @@ import { undecodableThumbnailToRemove } from '../../module/device/video/video_li
 import { ACCENT } from '../../res/app_theme';
 import { FileUtil } from '../../util/file_util';
 import { DEFAULT_THUMBNAIL_ASSET, albumImage } from './album_assets';
+import { ALBUM_CELL_CAPTION_HEIGHT, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey, type AlbumListController } from './album_list_controller';
 
@@ -124,7 +126,7 @@ export function AlbumListContentView(props: { controller: AlbumListController })
           <CircularProgress size={20} />
         </div>
       ) : null}
-      <AlbumListGridView controller={c} />
+      <AlbumListGridView controller={c} scroller={scroller} />
       {!c.isEditMode && c.hasMore ? (
         <button type="button" data-testid="album-list-more" onClick={loadMore} style={{ width: '100%', border: 'none', background: 'transparent', padding: 12, color: cssColor(Colors.grey) }}>
           …
@@ -134,50 +136,38 @@ export function AlbumListContentView(props: { controller: AlbumListController })
   );
 }
 
-export function AlbumListGridView(props: { controller: AlbumListController }) {
+export function AlbumListGridView(props: { controller: AlbumListController; scroller?: RefObject<HTMLDivElement | null> }) {
   const l = NorL10ns.of(useBuildContext());
   const c = props.controller;
   const today = dayKey(new Date());
   return (
-    <div data-testid="album-list-grid">
-      {[...c.groupedFiles.entries()].map(([day, items]) => (
-        <section key={day} data-testid="album-list-day" data-day={day}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 8px' }}>
-            <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
-            {c.isEditMode ? (
-              <button type="button" data-testid="album-list-day-select" onClick={() => c.clickFileItemByKey(day)} style={{ border: 'none', background: 'transparent', color: accent, fontSize: 15 }}>
-                {items.some((i) => i.selected) ? l.cancel : l.select}
-              </button>
-            ) : null}
-          </div>
-          <div key={`${day}_${items.length}`} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-            {items.map((item) => (
-              <AlbumListGridItemView key={item.deviceFileItem.thmName ?? item.fileName} controller={c} file={item} />
-            ))}
-          </div>
-        </section>
-      ))}
-    </div>
+    <AlbumWindowedGrid
+      scroller={props.scroller}
+      groups={c.groupedFiles}
+      testId="album-list-grid"
+      heading={(day, items) => (
+        <div data-testid="album-list-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+          <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
+          {c.isEditMode ? (
+            <button type="button" data-testid="album-list-day-select" onClick={() => c.clickFileItemByKey(day)} style={{ border: 'none', background: 'transparent', color: accent, fontSize: 15 }}>
+              {items.some((i) => i.selected) ? l.cancel : l.select}
+            </button>
+          ) : null}
+        </div>
+      )}
+      cell={(item) => <AlbumListGridItemView controller={c} file={item} />}
+      cellKey={(item) => item.deviceFileItem.thmName ?? item.fileName}
+    />
   );
 }
 
 export function AlbumListGridItemView(props: { controller: AlbumListController; file: AlbumFileInfoModel }) {
   const { controller: c, file } = props;
-  const [thmFile, setThmFile] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void c
-      .downloadThm(file)
-      .catch(() => null)
-      .then((path) => live && setThmFile(path));
-    return () => {
-      live = false;
-    };
-  }, [c, file]);
-  const picture = useFilePicture(thmFile);
+  const thumbnail = useQueuedThumbnail(c.thumbnailQueue, () => c.downloadThm(file), file);
+  const picture = thumbnail.picture;
   const onError = () => {
-    const path = thmFile;
-    setThmFile(null);
+    const path = thumbnail.file;
+    thumbnail.drop();
     print(`handleErrorThm: ${path ?? ''}`);
     const remove = path ? undecodableThumbnailToRemove(path, file, FileUtil.getCachePath()) : null;
     if (remove) void platform().files.remove(remove).catch((err: unknown) => print(`handleErrorThm, delete failed: ${String(err)}`));
@@ -212,7 +202,7 @@ export function AlbumListGridItemView(props: { controller: AlbumListController; 
           </span>
         ) : null}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, padding: '2px 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, height: ALBUM_CELL_CAPTION_HEIGHT, padding: '0 4px', overflow: 'hidden' }}>
         <span>{timeText(file.deviceFileItem.time)}</span>
         <span style={{ flex: 1 }} />
         {file.downloaded ? <DownloadDoneRounded data-testid="album-list-downloaded" style={{ fontSize: 16, color: accent }} /> : null}

@@ -8,6 +8,7 @@
 import { InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
+import { sleep } from '../../../platform/common/sleep';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { StorageActionType } from '../../../sdk/interface/main/zel_device_enums';
 import { appServices } from '../../base/app_services';
@@ -23,12 +24,17 @@ import { AlbumListController, AlbumListStyleTab } from './album_list_controller'
 export const AlbumStyleTab = { photo: 'photo', video: 'video' } as const;
 export type AlbumStyleTab = (typeof AlbumStyleTab)[keyof typeof AlbumStyleTab];
 const LOCAL_TAB_ORDER: readonly AlbumStyleTab[] = ['photo', 'video'];
+/** The rows read first when the album opens: a few screens of cells. */
+const FIRST_ROWS = 240;
+/** The first screen's cells are drawn, and ask for their thumbnails, within this. */
+const FIRST_SCREEN_DRAW_MS = 50;
 
 /** Copies album items into the phone's gallery (a member of the app services). */
 export type AlbumExport = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<boolean>;
 
 export class AlbumLocalController extends AlbumListController {
   localTab: AlbumStyleTab = AlbumStyleTab.photo;
+  private rowsGeneration = 0;
 
   constructor(onOperationDone: (done: boolean) => void) {
     super(onOperationDone);
@@ -56,14 +62,40 @@ export class AlbumLocalController extends AlbumListController {
 
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     await FileUtil.init();
-    await this.loadRows();
-    this.setState();
+    await this.loadRowsInSteps();
     return new InitResult({ success: true });
   }
 
-  /** The tab's rows as items, stabilised copies attached to their sources and not listed themselves. */
-  async loadRows(): Promise<void> {
-    const rows = await AlbumFileProvider.getAlbumFileList(this.localTab === 'photo' ? 0 : 1);
+  /**
+   * The newest rows first, enough for the first screens, drawn at once; then, without the
+   * caller waiting, the whole tab once the thumbnails in view are made (the host reads a long
+   * album's rows in one go, and the thumbnails would wait behind it).
+   */
+  private async loadRowsInSteps(): Promise<void> {
+    const first = await this.loadRows(FIRST_ROWS);
+    this.setState();
+    if (first.rows < FIRST_ROWS || first.generation !== this.rowsGeneration) return;
+    void (async () => {
+      await sleep(FIRST_SCREEN_DRAW_MS);
+      await this.thumbnailQueue.whenIdle();
+      if (first.generation !== this.rowsGeneration) return;
+      // What the user selected meanwhile stays selected.
+      const selected = new Set(this.fileList.filter((i) => i.selected).map((i) => i.filePath));
+      await this.loadRows();
+      if (selected.size > 0) for (const item of this.fileList) if (selected.has(item.filePath)) item.selected = true;
+      this.setState();
+    })().catch((err: unknown) => print(`loadRows: ${String(err)}`));
+  }
+
+  /**
+   * The tab's rows as items (the newest `limit` of them when given), stabilised copies
+   * attached to their sources and not listed themselves. Gives the load's number, which a
+   * later load's replaces (the rows of an earlier load that ends later are dropped), and the
+   * rows read.
+   */
+  async loadRows(limit?: number): Promise<{ generation: number; rows: number }> {
+    const generation = ++this.rowsGeneration;
+    const rows = await AlbumFileProvider.getAlbumFileList(this.localTab === 'photo' ? 0 : 1, { limit });
     const items = AlbumFileInfoModel.fromDbRows(rows);
     const ids = new Set(items.map((i) => i.stabilizedFileId).filter((id): id is number => id !== null));
     if (ids.size > 0) {
@@ -73,8 +105,11 @@ export class AlbumLocalController extends AlbumListController {
         if (copy) item.stabilizedFilePath = copy.filePath;
       }
     }
-    this.fileList = items.filter((i) => !i.isStabilizedFile);
-    this.regroup();
+    if (generation === this.rowsGeneration) {
+      this.fileList = items.filter((i) => !i.isStabilizedFile);
+      this.regroup();
+    }
+    return { generation, rows: rows.length };
   }
 
   /**
@@ -94,8 +129,7 @@ export class AlbumLocalController extends AlbumListController {
     this.selectedFileItem = null;
     this.isEditMode = false;
     this.changeTab(tab === 'photo' ? AlbumListStyleTab.pic : AlbumListStyleTab.loop);
-    await this.loadRows();
-    this.setState();
+    await this.loadRowsInSteps();
   }
 
   changeEditMode(value: boolean): void {

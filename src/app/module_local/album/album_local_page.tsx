@@ -1,6 +1,7 @@
 /**
  * The local album page: the app's saved photos and videos on two tabs, grouped by day in
- * 3-column grids of thumbnails, with edit mode (select, delete, share, export to the
+ * 3-column grids of thumbnails (only the rows in view drawn, their thumbnails made while in
+ * view), with edit mode (select, delete, share, export to the
  * phone's gallery). Pages open it by name without arguments.
  */
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -10,12 +11,11 @@ import IosShare from '@mui/icons-material/IosShare';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Vibration from '@mui/icons-material/Vibration';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
 import type { PageRoute, RouteAware, RouteObserver } from '../../../component/base/core/navigator';
-import { platform } from '../../../platform/common/platform';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -24,6 +24,7 @@ import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey } from './album_list_controller';
 import { AlbumLocalController, AlbumStyleTab } from './album_local_controller';
 import { AlbumDetailArea } from './album_detail_area';
+import { ALBUM_CELL_CAPTION_HEIGHT, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
 import { BuildFlavor } from '../../comm/build_flavor';
 import { RouteUtil } from '../../util/route_util';
 
@@ -68,6 +69,7 @@ const textButton = { border: 'none', background: 'transparent', fontSize: 15, co
 
 function AlbumLocalView({ controller: c }: { controller: AlbumLocalController }) {
   const l = NorL10ns.of(useBuildContext());
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div data-testid="album-local" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ display: 'flex' }}>
@@ -87,15 +89,15 @@ function AlbumLocalView({ controller: c }: { controller: AlbumLocalController })
         ))}
       </div>
       <AlbumDetailArea controller={c} options={{ deleteEnable: true, downloadEnable: false, editEnable: !BuildFlavor.isEnterpriseEdition(), shareEnable: !BuildFlavor.isEnterpriseEdition() }} />
-      <div key={c.listViewKey} style={{ flex: 1, overflowY: 'auto' }}>
-        <AlbumLocalListContentView controller={c} />
+      <div key={c.listViewKey} ref={scroller} data-testid="album-local-scroller" style={{ flex: 1, overflowY: 'auto' }}>
+        <AlbumLocalListContentView controller={c} scroller={scroller} />
       </div>
       {c.isEditMode && <AlbumLocalListToolView controller={c} />}
     </div>
   );
 }
 
-function AlbumLocalListContentView({ controller: c }: { controller: AlbumLocalController }) {
+function AlbumLocalListContentView({ controller: c, scroller }: { controller: AlbumLocalController; scroller: RefObject<HTMLDivElement | null> }) {
   const l = NorL10ns.of(useBuildContext());
   if (c.isEmpty) {
     return (
@@ -107,69 +109,34 @@ function AlbumLocalListContentView({ controller: c }: { controller: AlbumLocalCo
   }
   const today = dayKey(new Date());
   return (
-    <div data-testid="album-local-grid">
-      {[...c.groupedFiles.entries()].map(([day, items]) => (
-        <section key={day} data-testid="album-local-day" data-day={day}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 8px' }}>
-            <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
-            {c.isEditMode && c.localTab === 'photo' && (
-              <button type="button" onClick={() => c.clickFileItemByKey(day)} style={{ ...textButton, color: cssColor(ACCENT) }}>
-                {items.some((i) => i.selected) ? l.cancel : l.select}
-              </button>
-            )}
-          </div>
-          <div key={`${day}_${items.length}`} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-            {items.map((item) => (
-              <AlbumLocalListGridItemView key={item.deviceFileItem.thmName ?? item.fileName} controller={c} item={item} />
-            ))}
-          </div>
-        </section>
-      ))}
-    </div>
+    <AlbumWindowedGrid
+      scroller={scroller}
+      groups={c.groupedFiles}
+      testId="album-local-grid"
+      heading={(day, items) => (
+        <div data-testid="album-local-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+          <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
+          {c.isEditMode && c.localTab === 'photo' && (
+            <button type="button" onClick={() => c.clickFileItemByKey(day)} style={{ ...textButton, color: cssColor(ACCENT) }}>
+              {items.some((i) => i.selected) ? l.cancel : l.select}
+            </button>
+          )}
+        </div>
+      )}
+      cell={(item) => <AlbumLocalListGridItemView controller={c} item={item} />}
+      cellKey={(item) => item.deviceFileItem.thmName ?? item.fileName}
+    />
   );
 }
 
-/** A thumbnail file of the phone as a picture address (none while it is missing or unreadable). */
-function useFilePicture(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    setUrl(null);
-    if (path) {
-      void platform()
-        .files.readFile(path)
-        .then((bytes) => {
-          if (!live) return;
-          made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-          setUrl(made);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
-
 function AlbumLocalListGridItemView({ controller: c, item }: { controller: AlbumLocalController; item: AlbumFileInfoModel }) {
-  const [thm, setThm] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void c.downloadThm(item).then((file) => live && setThm(file));
-    return () => {
-      live = false;
-    };
-  }, [item]);
-  const picture = useFilePicture(thm);
+  const { picture } = useQueuedThumbnail(c.thumbnailQueue, () => c.downloadThm(item), item);
   const time = item.deviceFileItem.time;
   const p = (n: number) => String(n).padStart(2, '0');
   return (
-    <div data-testid="album-local-item" data-file={item.fileName} data-path={item.filePath ?? ''} onClick={() => c.clickFileItem(item)} style={{ cursor: 'pointer' }}>
-      <div style={{ position: 'relative', aspectRatio: '16 / 9', background: cssColor(Colors.black12), border: c.isSelectedFile(item) ? `2px solid ${cssColor(ACCENT)}` : 'none' }}>
-        {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />}
+    <div data-testid="album-local-item" data-file={item.fileName} data-path={item.filePath ?? ''} data-thumbnail={picture ? 'file' : 'none'} onClick={() => c.clickFileItem(item)} style={{ cursor: 'pointer' }}>
+      <div style={{ position: 'relative', aspectRatio: '16 / 9', background: cssColor(Colors.black12), boxSizing: 'border-box', border: c.isSelectedFile(item) ? `2px solid ${cssColor(ACCENT)}` : 'none' }}>
+        {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />}
         {c.isEditMode && (
           <div style={{ position: 'absolute', top: 4, right: 4 }}>{item.selected ? <CheckCircle fontSize="small" style={{ color: cssColor(ACCENT) }} /> : <RadioButtonUnchecked fontSize="small" style={{ color: '#fff' }} />}</div>
         )}
@@ -179,7 +146,9 @@ function AlbumLocalListGridItemView({ controller: c, item }: { controller: Album
           </div>
         )}
       </div>
-      <div style={{ fontSize: 12, padding: '2px 4px' }}>{time ? `${p(time.getHours())}:${p(time.getMinutes())}:${p(time.getSeconds())}` : ''}</div>
+      <div style={{ fontSize: 12, height: ALBUM_CELL_CAPTION_HEIGHT, lineHeight: `${ALBUM_CELL_CAPTION_HEIGHT}px`, padding: '0 4px', overflow: 'hidden' }}>
+        {time ? `${p(time.getHours())}:${p(time.getMinutes())}:${p(time.getSeconds())}` : ''}
+      </div>
     </div>
   );
 }

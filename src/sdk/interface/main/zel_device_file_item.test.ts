@@ -4,7 +4,8 @@ import { ZELLog } from '../../utils/zel_log';
 import { ZELDeviceAlbumModel, ZELDeviceSubAlbumModel } from './zel_device_album_model';
 import { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel, ZELDeviceLiveURLModel } from './zel_device_channel_model';
 import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from './zel_device_enums';
-import { ZELDeviceFileItem, ZELDeviceVideoQuality } from './zel_device_file_item';
+import { ZELDeviceFileItem, ZELDeviceFileListModel, ZELDeviceVideoQuality } from './zel_device_file_item';
+import { RawText, layoutA } from '../../utils/text_form';
 import {
   ZELDeviceFileTimelineDateModel,
   ZELDeviceFileTimelineSegmentModel,
@@ -170,5 +171,20 @@ describe('timeline and album', () => {
     const text = String(album);
     expect(text.startsWith('\nZELDeviceAlbumModel {\nsupportedChannels: null, \nalbums: [\nZELDeviceSubAlbumModel {\ntype: ZELDeviceFileType.picture, \nmaxNumberOfSelection: 9')).toBe(true);
     expect(text.endsWith('operations: null, \n\ndevice: null}')).toBe(true);
+  });
+});
+
+describe('a page of files in the logs', () => {
+  it('prints each file with its camera as before, the camera’s text made once for the page', () => {
+    const device = new ZELDeviceInformationModel({ deviceType: 'DC', serial: 'S1' } as never);
+    let made = 0;
+    const text = device.toString.bind(device);
+    device.toString = () => (made++, text());
+    const items = Array.from({ length: 20 }, (_, i) => new ZELDeviceFileItem({ device, fileName: `F${i}.MP4`, fileURL: `/mnt/F${i}.MP4`, fileType: ZELDeviceFileType.loopVideo }));
+    const list = new ZELDeviceFileListModel({ total: 20, fileItemList: items, nextIndex: 20 });
+    const printed = String(list);
+    expect(made).toBe(1);
+    expect(printed).toBe(layoutA('ZELDeviceFileListModel', [['total', 20], ['fileItemList', new RawText(`[${items.map(String).join(', ')}]`)], ['nextIndex', 20]]));
+    expect(printed).toContain(`device: ${text()}`);
   });
 });

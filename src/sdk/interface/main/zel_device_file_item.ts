@@ -2,7 +2,7 @@
  * Recordings and photos on a device or in the cloud, pages of them and what a page asks for.
  */
 import { BaseResponse } from '../../core/base_response';
-import { fieldPairs, layoutA, textOf, urlText, type Pair } from '../../utils/text_form';
+import { RawText, fieldPairs, layoutA, textOf, urlText, type Pair } from '../../utils/text_form';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from './zel_device_channel_model';
 import type {
@@ -183,8 +183,13 @@ export class ZELDeviceFileItem extends BaseResponse {
   }
 
   override toString(): string {
+    return this.textWith(undefined);
+  }
+
+  /** The text form, with the camera's own text given when it is known already (a list prints one camera for all its files). */
+  textWith(deviceText: string | undefined): string {
     const pairs: Pair[] = fieldPairs(this, ITEM_FIELDS).map(([label, value]) =>
-      URL_FIELDS.has(label) ? [label, urlText(value as string | undefined)] : [label, value],
+      URL_FIELDS.has(label) ? [label, urlText(value as string | undefined)] : label === 'device' && deviceText !== undefined ? [label, new RawText(deviceText)] : [label, value],
     );
     return layoutA('ZELDeviceFileItem', pairs);
   }
@@ -203,7 +208,20 @@ export class ZELDeviceFileListModel extends BaseResponse {
   }
 
   override toString(): string {
-    return layoutA('ZELDeviceFileListModel', fieldPairs(this, ['total', 'fileItemList', 'nextIndex']));
+    // The files of a page share their camera: its text is made once, not once a file.
+    const devices = new Map<unknown, string>();
+    const items = this.fileItemList?.map((item) => {
+      const device = item.device;
+      if (device == null) return item.toString();
+      let text = devices.get(device);
+      if (text === undefined) devices.set(device, (text = textOf(device)));
+      return item.textWith(text);
+    });
+    return layoutA('ZELDeviceFileListModel', [
+      ['total', this.total],
+      ['fileItemList', items === undefined ? undefined : new RawText(`[${items.join(', ')}]`)],
+      ['nextIndex', this.nextIndex],
+    ]);
   }
 }
 

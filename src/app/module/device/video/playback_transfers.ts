@@ -20,6 +20,8 @@ export interface PlaybackDownloaded {
   readonly stabilizedFilePath?: string | null;
   /** The album rows written for the file (none when it was not recorded in the album). */
   readonly albumRows: readonly AlbumFileDbModel[];
+  /** Whether its copy into the phone's Photos succeeded; null or absent when it was not to go there. */
+  readonly savedToPhotos?: boolean | null;
 }
 
 export interface PlaybackDownloadOptions {

@@ -356,7 +356,7 @@ export class VideoListController extends BaseController {
         ToastUtil.toast(l10n.download_fail);
         return;
       }
-      ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false));
+      ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false, SyncAlbumUtil.photosOutcome(done)));
     }
     this.changeEditMode(false);
   }

@@ -1,0 +1,176 @@
+/**
+ * The local album of the built app in Chromium at 1,000, 10,000 and 100,000 saved photos (their
+ * rows in the album's table, a thumbnail file each), opened by a tap on the Mine tab's album
+ * entry, on the page clock: the first frame with cells after the tap; the time until every
+ * cell in view shows its thumbnail; the frames of a scroll down the album while thumbnails
+ * load (95th percentile of the frame intervals); the page's JavaScript heap (after a collection)
+ * once every row is listed, and how long that took. Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import { link, mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
+import { agreeIntoMainPage, startRoad } from '../e2e/device/road_session';
+import { row, type BenchRow } from './bench_types';
+
+const SIZES = [1_000, 10_000, 100_000];
+const PER_DAY = 40;
+const DAY_MS = 86_400_000;
+const SCROLL_FRAMES = 120;
+const SCROLL_STEP_PX = 120;
+const MB = 1024 * 1024;
+/** The first screen comes from the newest rows alone, whatever the album's size: a few tens of milliseconds. */
+const FIRST_FRAME_MS = 100;
+
+interface Opened {
+  firstFrameMs: number;
+  thumbnailsMs: number;
+}
+
+/** Taps the album entry and times, on the page clock, its first frame with cells and the thumbnails in view. */
+async function openAlbum(page: Page): Promise<Opened> {
+  await page.evaluate(() => {
+    const w = window as unknown as { albumBench: { tap: number; first: number; thumbnails: number } };
+    const bench = (w.albumBench = { tap: 0, first: 0, thumbnails: 0 });
+    const inView = () => {
+      const cells = [...document.querySelectorAll('[data-testid="album-local-item"]')].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      });
+      return cells.length > 0 && cells.every((c) => c.getAttribute('data-thumbnail') === 'file');
+    };
+    const frame = (t: number) => {
+      if (!bench.first && document.querySelector('[data-testid="album-local-item"]')) bench.first = t;
+      if (bench.first && inView()) bench.thumbnails = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    document.addEventListener(
+      'click',
+      () => {
+        bench.tap = performance.now();
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+  await page.getByTestId('mine-item-localAlbum').click();
+  const handle = await page.waitForFunction(() => {
+    const b = (window as unknown as { albumBench: { tap: number; first: number; thumbnails: number } }).albumBench;
+    return b.thumbnails ? b : null;
+  }, undefined, { timeout: 120_000 });
+  const b = (await handle.jsonValue()) as { tap: number; first: number; thumbnails: number };
+  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first };
+}
+
+/** The 95th percentile of the frame intervals while the album scrolls down a step each frame. */
+function scrollFrames(page: Page): Promise<number> {
+  return page.evaluate(
+    ([frames, step]) =>
+      new Promise<number>((resolve) => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="album-local-scroller"]')!;
+        const gaps: number[] = [];
+        let last = 0;
+        const frame = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          if (gaps.length >= frames) {
+            gaps.sort((a, b) => a - b);
+            resolve(gaps[Math.floor(gaps.length * 0.95)]!);
+            return;
+          }
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
+  );
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    console.log('album bench skipped: it needs Chromium');
+    return [];
+  }
+  const browser = await launchBrowser();
+  const road = await startRoad(browser, []);
+  const rows: BenchRow[] = [];
+  try {
+    const { page } = road;
+    await agreeIntoMainPage(road);
+    // The bench's code reaches the page from tsx, whose transpiler names functions through a helper of its own.
+    await page.evaluate('globalThis.__name = (f) => f');
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByTestId('main-tab-mine').click();
+    // Once open, the album's table exists.
+    await page.getByTestId('mine-item-localAlbum').click();
+    await page.getByTestId('album-local-empty').waitFor();
+    await page.getByTestId('title-back').last().click();
+
+    const locations = road.env.host.platform.files.locations;
+    const pic = join(locations.external, 'ZEL', 'pic');
+    await mkdir(pic, { recursive: true });
+    // One picture, linked as every photo's thumbnail (a file takes a bounded number of links: a source for each 50,000).
+    const picture = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#3a6' } }).jpeg().toBuffer();
+    const source = async (i: number) => {
+      const file = join(pic, `source_${Math.floor(i / 50_000)}.thm`);
+      if (i % 50_000 === 0) await writeFile(file, picture);
+      return file;
+    };
+    const name = (i: number) => `IMG_${String(i).padStart(6, '0')}`;
+    const start = new Date(2025, 5, 30, 12).getTime();
+    let linked = 0;
+    const figures = new Map<number, Opened & { scrollP95: number; heapMb: number }>();
+    for (const size of SIZES) {
+      for (; linked < size; linked++) await link(await source(linked), join(pic, `${name(linked)}.thm`));
+      const db = new BetterSqlite3(join(locations.documents, 'dashcam_db'));
+      db.exec('DELETE FROM album_file_table');
+      const insert = db.prepare('INSERT INTO album_file_table (file_name, file_path, thm_path, create_time, file_type) VALUES (?, ?, ?, ?, 0)');
+      db.transaction(() => {
+        for (let i = 0; i < size; i++) insert.run(`${name(i)}.JPG`, `/pic/${name(i)}.JPG`, `/pic/${name(i)}.thm`, start - Math.floor(i / PER_DAY) * DAY_MS - (i % PER_DAY) * 60_000);
+      })();
+      db.close();
+
+      const opened = await openAlbum(page);
+      // The whole album laid out: every day's heading and row of cells.
+      const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
+      const listed = await page.waitForFunction(
+        (n) => {
+          const b = (window as unknown as { albumBench: { tap: number } }).albumBench;
+          return Number(document.querySelector('[data-testid="album-local-grid"]')?.getAttribute('data-rows')) === n ? performance.now() - b.tap : 0;
+        },
+        expected,
+        { timeout: 120_000, polling: 'raf' },
+      );
+      const listedMs = (await listed.jsonValue()) as number;
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
+      const scrollP95 = await scrollFrames(page);
+      figures.set(size, { ...opened, scrollP95, heapMb: heap });
+      const n = size.toLocaleString('en-US');
+      rows.push(
+        row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
+        row(`local album of ${n} photos: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
+        row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
+        row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+        row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),
+      );
+      await page.getByTestId('title-back').last().click();
+      await page.getByTestId('album-local').waitFor({ state: 'detached' });
+    }
+    const small = figures.get(SIZES[0]!)!;
+    const large = figures.get(SIZES[SIZES.length - 1]!)!;
+    const growth = SIZES[SIZES.length - 1]! / SIZES[0]!;
+    // For information: how the costs grow beside the rows (each size is held to its budgets above).
+    rows.push(
+      row(`local album first frame, ${growth}× the photos`, '×', large.firstFrameMs / small.firstFrameMs, 'the rows’ growth', growth),
+      row(`local album page heap, ${growth}× the photos`, '×', large.heapMb / small.heapMb, 'the rows’ growth', growth),
+    );
+  } finally {
+    await road.close();
+    await browser.close();
+  }
+  return rows;
+}

@@ -1,0 +1,82 @@
+/**
+ * Start-up as `npm start` does it: the prebuilt host with its emulator, from its process's
+ * start to its address printed, beside Node serving a trivial page (the least a Node server
+ * takes to start here); then `npm start` itself, with a build of the web app as after a change
+ * of the app's code (its main chunk compressed anew, the others' copies kept) and with nothing
+ * to build. The host's bundle is made first when it is out of date.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { median, row, type BenchRow } from './bench_types';
+
+const RUNS = 3;
+
+interface HostBuild {
+  root: string;
+  HOST_BUNDLE: string;
+  buildHost(force?: boolean): Promise<void>;
+}
+
+/** Milliseconds from the start of `args` until a line of its output holds `ready`; the process is then stopped. */
+function timeToLine(command: string, args: string[], ready: string, cwd: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes(ready)) {
+        const ms = performance.now() - start;
+        child.once('exit', () => resolve(ms));
+        // The whole group: npm start runs the host as a child of its own.
+        process.kill(-child.pid!, 'SIGTERM');
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (!out.includes(ready)) reject(new Error(`${command} ${args.join(' ')} ended (${code}) before "${ready}": ${out.slice(-400)}`));
+    });
+  });
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  const build = (await import(new URL('../scripts/build_host.mjs', import.meta.url).href)) as HostBuild;
+  await build.buildHost();
+  const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-start-'));
+  try {
+    const hostArgs = [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot];
+    const trivial = ["require('node:http').createServer((q, s) => s.end('ok')).listen(0, '127.0.0.1', () => console.log('listening'))"];
+    // A first start fills the emulator's key pool and the file caches; the figures are of later starts.
+    await timeToLine(process.execPath, hostArgs, 'Dashcam app:', build.root);
+    const host: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      host.push(await timeToLine(process.execPath, hostArgs, 'Dashcam app:', build.root));
+      floor.push(await timeToLine(process.execPath, ['-e', ...trivial], 'listening', build.root));
+    }
+    const startArgs = [join(build.root, 'scripts', 'start.mjs'), '--port', '0', '--data-root', dataRoot];
+    // With a build, as after a change of the app's code: the web build's stamp gone, and the
+    // compressed copies of the main chunk (the one such a change makes anew) too.
+    await rm(join(build.root, 'dist', '.built'), { force: true });
+    const assets = join(build.root, 'dist', 'assets');
+    const scripts = await Promise.all((await readdir(assets)).filter((f) => f.endsWith('.js')).map(async (f) => ({ f, size: (await stat(join(assets, f))).size })));
+    const main = scripts.sort((a, b) => b.size - a.size)[0];
+    if (main) {
+      const key = createHash('sha256').update(await readFile(join(assets, main.f))).digest('hex');
+      for (const ext of ['br', 'gz']) await rm(join(build.root, 'node_modules', '.cache', 'dashcam-precompress', `${key}.${ext}`), { force: true });
+    }
+    const withBuild = await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root);
+    const unchanged: number[] = [];
+    for (let i = 0; i < RUNS; i++) unchanged.push(await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root));
+    return [
+      row('host with its emulator: start to its address, prebuilt', 'ms', median(host), 'Node serving a trivial page', median(floor), { kind: 'valueAtMost', amount: 1000 }),
+      row('npm start with a build of the web app', 'ms', withBuild, 'budget', 8000, { kind: 'valueAtMost', amount: 8000 }),
+      row('npm start with nothing to build', 'ms', median(unchanged), 'the prebuilt host alone', median(host), { kind: 'overAtMost', amount: 300 }),
+    ];
+  } finally {
+    await rm(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+  }
+}

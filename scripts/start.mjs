@@ -1,0 +1,28 @@
+/**
+ * `npm start`: builds what is out of date, then runs the prebuilt host with its emulator.
+ * The web app (dist/) is built again only when one of its sources is newer than its last
+ * build; the host likewise (`build_host.mjs`). Plain JavaScript, so that nothing is
+ * transpiled at start. Arguments go to the host (`npm start -- --open`).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HOST_BUNDLE, PACKAGE_FILES, buildHost, builtAt, newest, root } from './build_host.mjs';
+
+const WEB_STAMP = join(root, 'dist', '.built');
+const WEB_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'e2e/harness', 'e2e/player', ...PACKAGE_FILES];
+
+if (newest(WEB_SOURCES) > builtAt(WEB_STAMP)) {
+  console.log('Building the web app (its sources changed since the last build)…');
+  const started = new Date();
+  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  // Stamped with the build's start: a source changed during the build is still newer.
+  writeFileSync(WEB_STAMP, '');
+  utimesSync(WEB_STAMP, started, started);
+}
+await buildHost();
+
+const host = spawn(process.execPath, [HOST_BUNDLE, '--with-emulator', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
+host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,180 @@
+/**
+ * The album grids' window: the days and their 3-column rows of cells laid out at heights
+ * known in advance (a day's heading, then rows of 16:9 pictures with their caption), and only
+ * the rows within the scroller's view (and a few beyond) drawn, each placed at its own offset
+ * in a block as tall as the whole list. Scrolling draws again only when the rows in view
+ * change; the layout is remade only when the days or the width change.
+ *
+ * A cell's thumbnail is asked for through the grid's `ThumbnailQueue` while the cell is drawn
+ * and withdrawn when it scrolls away (`useQueuedThumbnail`).
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { platform } from '../../../platform/common/platform';
+import type { ThumbnailQueue } from './thumbnail_queue';
+
+/** Columns of a day's grid, and the gap between cells. */
+const COLUMNS = 3;
+const GAP = 1;
+/** A day's heading row. */
+export const ALBUM_DAY_HEADING_HEIGHT = 44;
+/** A cell's caption line under its picture. */
+export const ALBUM_CELL_CAPTION_HEIGHT = 18;
+/** Rows drawn beyond the view on each side, so that a flick shows drawn cells. */
+const OVERSCAN_ROWS = 3;
+/** The phone's window, while the scroller has no size of its own yet. */
+const FALLBACK_WIDTH = 390;
+const FALLBACK_HEIGHT = 844;
+
+type GridRow<T> = { kind: 'day'; day: string; items: readonly T[] } | { kind: 'cells'; day: string; index: number; items: readonly T[] };
+
+interface GridLayout<T> {
+  rows: GridRow<T>[];
+  /** Each row's top; one more entry for the total height. */
+  tops: Float64Array;
+}
+
+function layoutOf<T>(groups: readonly (readonly [string, readonly T[]])[], width: number): GridLayout<T> {
+  const rowHeight = cellsRowHeight(width);
+  const rows: GridRow<T>[] = [];
+  for (const [day, items] of groups) {
+    rows.push({ kind: 'day', day, items });
+    for (let i = 0; i < items.length; i += COLUMNS) rows.push({ kind: 'cells', day, index: i / COLUMNS, items: items.slice(i, i + COLUMNS) });
+  }
+  const tops = new Float64Array(rows.length + 1);
+  for (let i = 0; i < rows.length; i++) tops[i + 1] = tops[i]! + (rows[i]!.kind === 'day' ? ALBUM_DAY_HEADING_HEIGHT : rowHeight);
+  return { rows, tops };
+}
+
+/** A row of cells: the 16:9 pictures of a third of the width, their caption, the gap below. */
+function cellsRowHeight(width: number): number {
+  return ((width - GAP * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + ALBUM_CELL_CAPTION_HEIGHT + GAP;
+}
+
+/** The first row whose bottom is below `y`. */
+function rowAt(tops: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = tops.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1]! <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return Math.max(0, lo);
+}
+
+export function AlbumWindowedGrid<T>(props: {
+  /** The element that scrolls the grid (the grid lies inside it, anywhere below its top). */
+  scroller?: RefObject<HTMLElement | null>;
+  groups: ReadonlyMap<string, readonly T[]>;
+  testId: string;
+  /** A day's heading, drawn in a row of ALBUM_DAY_HEADING_HEIGHT. */
+  heading: (day: string, items: readonly T[]) => ReactNode;
+  cell: (item: T) => ReactNode;
+  cellKey: (item: T) => string;
+}) {
+  const { scroller, groups } = props;
+  const grid = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  const [range, setRange] = useState<[number, number]>([0, 0]);
+  // The days in their order; the layout is remade when a day's list (a new array on each regroup) or the width changes.
+  const days = [...groups.entries()];
+  const daysRef = useRef(days);
+  if (days.length !== daysRef.current.length || days.some(([day, items], i) => daysRef.current[i]![0] !== day || daysRef.current[i]![1] !== items)) daysRef.current = days;
+  const layout = useMemo(() => layoutOf(daysRef.current, width), [daysRef.current, width]);
+
+  useLayoutEffect(() => {
+    const element = scroller?.current;
+    if (!element) return;
+    const measure = () => {
+      const w = grid.current?.clientWidth || element.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  useLayoutEffect(() => {
+    const element = scroller?.current ?? null;
+    const update = () => {
+      // Without a scroller (a grid drawn on its own), the view is the window's first screen.
+      const offset = element && grid.current ? grid.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop : 0;
+      const top = (element?.scrollTop ?? 0) - offset;
+      const height = element?.clientHeight || FALLBACK_HEIGHT;
+      const first = Math.max(0, rowAt(layout.tops, top) - OVERSCAN_ROWS);
+      const last = Math.min(layout.rows.length, rowAt(layout.tops, top + height) + 1 + OVERSCAN_ROWS);
+      setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    };
+    update();
+    element?.addEventListener('scroll', update, { passive: true });
+    return () => element?.removeEventListener('scroll', update);
+  }, [scroller, layout]);
+
+  const rowHeight = cellsRowHeight(width);
+  const drawn: ReactNode[] = [];
+  for (let i = range[0]; i < range[1]; i++) {
+    const row = layout.rows[i]!;
+    const top = layout.tops[i]!;
+    drawn.push(
+      row.kind === 'day' ? (
+        <div key={`d:${row.day}`} style={{ position: 'absolute', top, left: 0, right: 0, height: ALBUM_DAY_HEADING_HEIGHT }}>
+          {props.heading(row.day, row.items)}
+        </div>
+      ) : (
+        <div
+          key={`r:${row.day}:${row.index}`}
+          data-testid={`${props.testId}-row`}
+          style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - GAP, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: GAP, overflow: 'hidden' }}
+        >
+          {row.items.map((item) => (
+            <div key={props.cellKey(item)}>{props.cell(item)}</div>
+          ))}
+        </div>
+      ),
+    );
+  }
+  return (
+    <div ref={grid} data-testid={props.testId} data-rows={layout.rows.length} style={{ position: 'relative', height: layout.tops[layout.rows.length] }}>
+      {drawn}
+    </div>
+  );
+}
+
+/**
+ * The thumbnail of a cell in view: `load` (the thumbnail's file) through the grid's queue,
+ * then the file read into a picture address; the request withdrawn, or its picture dropped,
+ * when the cell leaves the view or its file changes. The address is released with the cell.
+ */
+export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<string | null>, key: unknown): { file: string | null; picture: string | null; drop(): void } {
+  const [shown, setShown] = useState<{ file: string | null; picture: string | null }>({ file: null, picture: null });
+  useEffect(() => {
+    const cancel = new AbortController();
+    let made: string | null = null;
+    setShown({ file: null, picture: null });
+    void queue
+      .request(async () => {
+        const file = await load();
+        if (!file || cancel.signal.aborted) return { file, picture: null };
+        const bytes = await platform().files.readFile(file);
+        if (cancel.signal.aborted) return { file, picture: null };
+        return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) };
+      }, cancel.signal)
+      .then((got) => {
+        if (!got) return;
+        if (cancel.signal.aborted) {
+          if (got.picture) URL.revokeObjectURL(got.picture);
+          return;
+        }
+        made = got.picture;
+        setShown(got);
+      });
+    return () => {
+      cancel.abort();
+      if (made) URL.revokeObjectURL(made);
+    };
+    // `load` is a new function on each draw; the thumbnail is the same while its key is.
+  }, [queue, key]);
+  return { ...shown, drop: () => setShown({ file: null, picture: null }) };
+}
