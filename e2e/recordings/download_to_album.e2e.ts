@@ -181,13 +181,14 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await page.getByTestId('device-tool-pictures').last().click();
     const list = page.getByTestId('pic-list-page');
     const day = list.getByTestId('album-list-day').first();
-    await day.getByTestId('album-list-item').nth(1).waitFor({ timeout: 20_000 });
-    const names = (await day.getByTestId('album-list-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file') ?? ''))).slice(0, 2);
+    // The grid draws a day's heading as a row of its own above its pictures' rows.
+    await list.getByTestId('album-list-item').nth(1).waitFor({ timeout: 20_000 });
+    const names = (await list.getByTestId('album-list-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file') ?? ''))).slice(0, 2);
     expect(names).toHaveLength(2);
     await expect.poll(() => list.locator('[data-testid="album-list-thumbnail"][data-thumbnail="default"]').count(), { timeout: 20_000 }).toBe(0);
     await page.getByTestId('pic-list-edit').click();
     await day.getByTestId('album-list-day-select').click();
-    await expect.poll(() => day.locator('[data-testid="album-list-item"][data-selected="true"]').count()).toBe(2);
+    await expect.poll(() => list.locator('[data-testid="album-list-item"][data-selected="true"]').count()).toBe(2);
 
     // The camera is slow with the second picture: a third of it comes, then nothing more for now.
     const files = (consumer.started as ConsumerCamera).files;
