@@ -14,14 +14,17 @@ import type { DeviceRow, FirmwareOffer } from '../model/device_row';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
 import type { PageBuilder } from './page_routes';
 import type { ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
-import type { PhoneAlbumExport, VideoStabilizerDialog } from '../download/download_dialogs';
-import type { PlaybackTransfers } from '../module/device/video/playback_transfers';
-import type { AlbumExport } from '../module_local/album/album_local_controller';
-import type { AlbumShare } from '../module_local/album/album_list_controller';
-import type { ShareDownloads } from '../util/share_util';
-import type { DeviceHomeTopicSteps } from '../module/device/device_home_controller';
-import type { AnnouncementSource } from '../module/main/announcement_manager';
-import type { WechatRegistrar } from '../comm/app_manager';
+import type {
+  AlbumExport,
+  AlbumShare,
+  AnnouncementSource,
+  DeviceHomeTopicSteps,
+  PhoneAlbumExport,
+  PlaybackTransfers,
+  ShareDownloads,
+  VideoStabilizerDialog,
+  WechatRegistrar,
+} from './app_contracts';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The region policy the cloud context reports, and its change notifier. */
@@ -65,8 +68,11 @@ export interface MediaServices {
 
 /** What features call of each other. */
 export interface FeatureServices {
-  /** The camera home's topic steps that live with their own features; a missing step does nothing. */
-  deviceHomeSteps: Partial<DeviceHomeTopicSteps>;
+  /**
+   * The camera home's topic steps that live with their own features; a missing step does
+   * nothing. The camera home's controller calls them with itself.
+   */
+  deviceHomeSteps: Partial<DeviceHomeTopicSteps<unknown>>;
   /** The cloud's warranty check asks through the warranty pages' dialog (false: no dialog). */
   showWarrantyDialog(context: BuildContext): Promise<boolean>;
   /** The cloud side of the main page's announcements (null: the check finds nothing). */

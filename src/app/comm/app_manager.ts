@@ -31,6 +31,7 @@ import { PluginUtil, type PluginAssetSource } from '../util/plugin_util';
 import { base64ToBytes } from '../util/crypto_util';
 import { appAssets } from '../res/app_assets';
 import { NotificationManager } from './notification_manager';
+import type { WechatRegistrar } from '../base/app_contracts';
 import { appServices } from '../base/app_services';
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
@@ -48,10 +49,7 @@ export function canonicalRegionCode(code: string | null | undefined): string {
 /** When the video files left in the cache folder are deleted after `init`. */
 export const CACHE_CLEAN_DELAY_MS = 1000;
 
-/** The app's registration with the WeChat open-platform SDK. */
-export interface WechatRegistrar {
-  register(options: { appId: string; doOnAndroid: boolean; doOnIOS: boolean; universalLink: string }): Promise<unknown>;
-}
+export type { WechatRegistrar };
 
 /** Without the WeChat bridge in this build the registration is only logged. */
 const noWechat: WechatRegistrar = {

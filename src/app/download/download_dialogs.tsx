@@ -4,7 +4,6 @@
  * Whatever happens, the progress dialog closes when its batch ends, also when the batch's
  * cancel token was cancelled elsewhere (a card taken out).
  */
-import type { ReactNode } from 'react';
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
@@ -40,12 +39,6 @@ export interface StartDownloadOptions<J extends DownloadModel = DownloadModel> {
    */
   onSaved?: JobSaved<J> | null;
 }
-
-/** Copies saved files into the phone's photo album (a member of the app services); true once every file is there. */
-export type PhoneAlbumExport = (context: BuildContext, jobs: readonly DownloadModel[]) => Promise<boolean>;
-
-/** The stabiliser dialog's content for the candidate jobs; `close` ends the dialog. */
-export type VideoStabilizerDialog = (jobs: readonly DownloadModel[], close: () => void) => ReactNode;
 
 /**
  * The toast of a finished batch: nothing to fetch, nothing saved, or the saved count with what

@@ -33,7 +33,8 @@ import type { DownloadModel } from './download_model';
 export { DownloadModel } from './download_model';
 export { AlbumDownloadJob } from './album_writer';
 export { sideFileName, UnsupportedFileTypeError } from './download_job_runner';
-export type { DownloadCallback, PhoneAlbumExport, StartDownloadOptions, VideoStabilizerDialog } from './download_dialogs';
+export type { DownloadCallback, StartDownloadOptions } from './download_dialogs';
+export type { PhoneAlbumExport, VideoStabilizerDialog } from '../base/app_contracts';
 
 export interface AlbumDownloadOptions {
   cancelToken?: CancelToken | null;

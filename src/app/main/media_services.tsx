@@ -6,7 +6,7 @@ import type { BuildContext } from '../../component/base/core/build_context';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import { appServices, type MediaServices } from '../base/app_services';
 import type { PlaybackFile } from '../module/device/video/playback_file';
-import type { PlaybackDownloaded, PlaybackDownloadOptions } from '../module/device/video/playback_transfers';
+import type { PlaybackDownloaded, PlaybackDownloadOptions } from '../base/app_contracts';
 import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
 import { CommUtils } from '../util/comm_utils';
 import { FileUtil } from '../util/file_util';

@@ -22,6 +22,7 @@ import { sleep } from '../../platform/common/sleep';
 import { PlayerUtil } from '../../player_plugin/player_util';
 import { ZELDeviceFileType, ZELDeviceVideoFormat, type ZELDeviceVideoCoding } from '../../sdk/interface/main/zel_device_enums';
 import { ZELLog } from '../../sdk/utils/zel_log';
+import type { ShareAlbumItem, ShareDownloadJob, ShareDownloads, ShareFileItem } from '../base/app_contracts';
 import { appServices } from '../base/app_services';
 import { GlobalManager } from '../comm/global_manager';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
@@ -42,42 +43,7 @@ export class ShareFileInfoModel {
   ) {}
 }
 
-/** What sharing reads of a camera file. */
-export interface ShareFileItem {
-  isVideo?: boolean;
-  fileType?: ZELDeviceFileType;
-  videoFormat?: ZELDeviceVideoFormat;
-  videoCoding?: ZELDeviceVideoCoding;
-}
-
-/** What sharing reads of an album item. */
-export interface ShareAlbumItem {
-  deviceFileItem?: ShareFileItem | null;
-  downloaded?: boolean;
-  filePath?: string | null;
-  /** The item's stabilised copy (an MP4), when it has one. */
-  stabilizedFilePath?: string | null;
-}
-
-/** What sharing reads of a finished download job. */
-export interface ShareDownloadJob {
-  filePath?: string | null;
-  stabilizedFilePath?: string | null;
-  fileType?: ZELDeviceFileType | null;
-  videoFormat?: ZELDeviceVideoFormat | null;
-  videoCoding?: ZELDeviceVideoCoding | null;
-}
-
-/** The download service as sharing uses it (`shareDownloads` of the app services). */
-export interface ShareDownloads {
-  /**
-   * Downloads the album items into the cache folder, without toasts. The finished jobs, or
-   * null when the user cancelled.
-   */
-  downloadItems(context: BuildContext, items: readonly ShareAlbumItem[]): Promise<ShareDownloadJob[] | null>;
-  /** Runs the jobs with the service's toasts. The finished jobs, or null when cancelled. */
-  downloadJobs(context: BuildContext, jobs: readonly ShareDownloadJob[]): Promise<ShareDownloadJob[] | null>;
-}
+export type { ShareAlbumItem, ShareDownloadJob, ShareDownloads, ShareFileItem };
 
 /** Resolves the next time the app comes back to the foreground. */
 function nextForeground(): Promise<void> {

@@ -34,6 +34,7 @@ import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/
 import type { ZELPlatformDeviceInstructions } from '../../../sdk/interface/platform/platform_device_models';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
+import type { DeviceHomeTopicSteps as TopicSteps } from '../../base/app_contracts';
 import { AppPermission } from '../../comm/app_permission';
 import { ConnectManager, ConnectResult, type ConnectionListener } from '../../comm/connect_manager';
 import { deviceListModelOf, isLoggedIn, navigatorContext } from '../../comm/context_util';
@@ -77,29 +78,8 @@ export const REMOTE_FIRST = 1;
  */
 type SessionEnd = 'wifiLeft' | 'linkLost';
 
-/**
- * The camera home's topic steps that live with their own features: the cloud follow-ups of
- * opening the page, the permissions of a shared camera, the failure sheet of a cloud
- * connection and the device modes. Each does nothing until its feature installs it.
- */
-export interface DeviceHomeTopicSteps {
-  /** The cloud chain run on opening (not awaited). */
-  platformInfoRequest(controller: DeviceHomeController, context: BuildContext): Promise<void>;
-  /** The firmware reminder run on opening (not awaited). */
-  checkUpdate(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<void>;
-  /** For a shared camera, on opening: the capability set by the owner's grants (not awaited). */
-  configShareData(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): void;
-  /** The continuation of a cloud connection; answers true. */
-  handleResultByShareDevice(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<boolean>;
-  /** The sheet after a failed cloud connection. */
-  handleRemoteConnectFail(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<void>;
-  /** Reads the device mode into `deviceModeModel`. */
-  requestDeviceMode(controller: DeviceHomeController): Promise<void>;
-  /** Lets the user pick a device mode and applies it. */
-  switchDeviceMode(controller: DeviceHomeController, context: BuildContext): Promise<void>;
-  /** Fetches the SIM state into the page model; answers whether it asked. */
-  requestSimFlowInfo(controller: DeviceHomeController, context: BuildContext): Promise<boolean>;
-}
+/** The camera home's topic steps, called with this page's controller. */
+export type DeviceHomeTopicSteps = TopicSteps<DeviceHomeController>;
 
 function noTopicSteps(): DeviceHomeTopicSteps {
   return {

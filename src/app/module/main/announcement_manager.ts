@@ -8,18 +8,13 @@
 import { ChangeNotifier } from '../../../component/base/core/change_notifier';
 import { print } from '../../../component/base/core/print';
 import type { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
+import type { AnnouncementSource } from '../../base/app_contracts';
 import { appServices } from '../../base/app_services';
 
 /** How long the check waits for the cloud. */
 export const ANNOUNCEMENT_TIMEOUT_MS = 5000;
 
-/** The cloud side of the announcements. */
-export interface AnnouncementSource {
-  /** The latest system announcement (no retry, no error toast); a failure is the answer's error. */
-  latest(): Promise<ZELPlatformMessage>;
-  /** Reports the message read (default retry and error toast); nobody waits for it. */
-  markRead(message: ZELPlatformMessage): Promise<unknown>;
-}
+export type { AnnouncementSource };
 
 export class AnnouncementTimeoutError extends Error {
   constructor() {

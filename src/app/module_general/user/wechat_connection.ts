@@ -1,5 +1,5 @@
 /** The app's registration with the phone's WeChat SDK, made at start. */
-import type { WechatRegistrar } from '../../comm/app_manager';
+import type { WechatRegistrar } from '../../base/app_contracts';
 import type { WechatSdk } from './wechat_sdk';
 
 /** The app's registration through the phone's WeChat SDK; the account pages sign in through the same SDK. */

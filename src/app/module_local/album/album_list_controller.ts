@@ -52,9 +52,6 @@ const TAB_ORDER: readonly AlbumListStyleTab[] = ['loop', 'pic', 'urgent'];
 
 export const PAGE_SIZE = 20;
 
-/** Shares album items (downloading those not on the phone first); the share utilities install it. */
-export type AlbumShare = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<unknown>;
-
 /** The camera's file type of a tab. */
 export function fileTypeOfTab(tab: AlbumListStyleTab): ZELDeviceFileType {
   return tab === 'pic' ? ZELDeviceFileType.picture : tab === 'urgent' ? ZELDeviceFileType.eventVideo : ZELDeviceFileType.loopVideo;

@@ -29,9 +29,6 @@ const FIRST_ROWS = 240;
 /** The first screen's cells are drawn, and ask for their thumbnails, within this. */
 const FIRST_SCREEN_DRAW_MS = 50;
 
-/** Copies album items into the phone's gallery (a member of the app services). */
-export type AlbumExport = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<boolean>;
-
 export class AlbumLocalController extends AlbumListController {
   localTab: AlbumStyleTab = AlbumStyleTab.photo;
   private rowsGeneration = 0;

@@ -1,5 +1,5 @@
 /** The cloud side of the main page's announcement banner, a member of the app services. */
-import type { AnnouncementSource } from '../../main/announcement_manager';
+import type { AnnouncementSource } from '../../../base/app_contracts';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { ZELPlatformMessageType } from '../../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformMessageLatestRequest, ZELPlatformMessageMarkReadRequest } from '../../../../sdk/interface/platform/platform_message_requests';
