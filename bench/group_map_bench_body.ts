@@ -16,7 +16,7 @@ import { ZELDeviceInformationModel } from '../src/sdk/interface/main/zel_device_
 import { PlatformApi, ZELPlatformApiSession } from '../src/sdk/interface/platform';
 import { ZELPlatformGroupCreateRequest, ZELPlatformGroupDeviceSharingStartRequest, ZELPlatformGroupListRequest } from '../src/sdk/interface/platform/platform_group_requests';
 import { PlatformManager } from '../src/app/comm/platform_manager';
-import { installServiceManagers } from '../src/app/comm/service_managers';
+import { installServiceManagers } from '../src/app/main/service_managers';
 import { GroupActivityHomeController, shareMarkerKeyOf, type GroupActivityHomeServices, type GroupMapView } from '../src/app/module/group/activity/group_activity_home_controller';
 import { GroupModel } from '../src/app/module/group/group_model';
 import { SpUtil } from '../src/app/util/sp_util';

@@ -13,7 +13,7 @@ import { SharedPreferences } from '../component/util/shared_preferences';
 import { PlatformApi } from '../sdk/interface/platform/platform_api';
 import { appNavigatorKey } from './base/app_navigator';
 import { PlatformManager } from './comm/platform_manager';
-import { installServiceManagers } from './comm/service_managers';
+import { installServiceManagers } from './main/service_managers';
 import { FileUtil } from './util/file_util';
 import { SpUtil } from './util/sp_util';
 

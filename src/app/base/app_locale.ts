@@ -4,6 +4,7 @@
  */
 import { ContextKey, type BuildContext } from '../../component/base/core/build_context';
 import { canonicalNorLocale, type NorLocale } from '../generated/l10n/nor_l10ns';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export const APP_LOCALE_CONTEXT_KEY = new ContextKey<NorLocale>('AppLocale');
 
@@ -30,3 +31,8 @@ export const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'he']);
 export function textDirectionOf(locale: NorLocale): 'rtl' | 'ltr' {
   return RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
 }
+
+const initialPhoneLocale = phoneLocale;
+onAppScopeReset('app_locale', () => {
+  phoneLocale = initialPhoneLocale;
+});

@@ -1,8 +1,10 @@
 /**
- * What the app shell calls of the app's other services (files, databases, the cloud
- * client, the camera access core, the start-up pages). Each service installs its part at
- * start-up with `installAppServices`; until then the shell falls back to the least that
- * keeps it working (noted per member).
+ * The app's services as one typed object: what the app shell calls of the app's other
+ * services (files, databases, the cloud client, the camera access core, the start-up pages)
+ * and what features call of each other (the media road, the camera home's follow-ups, the
+ * announcements, the warranty check). The composition root (`src/app/main/app_composition`)
+ * installs every member at start-up; until then each member falls back to the least that
+ * keeps the app working (noted per member). Tests replace members with `installAppServices`.
  */
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -11,6 +13,18 @@ import type { WidgetContent } from '../../component/base/core/widget';
 import type { DeviceRow, FirmwareOffer } from '../model/device_row';
 import type { RegionAccessPolicyType } from '../model/permission_provider';
 import type { PageBuilder } from './page_routes';
+import type { ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
+import type {
+  AlbumExport,
+  AlbumShare,
+  AnnouncementSource,
+  DeviceHomeTopicSteps,
+  PhoneAlbumExport,
+  PlaybackTransfers,
+  ShareDownloads,
+  VideoStabilizerDialog,
+  WechatRegistrar,
+} from './app_contracts';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The region policy the cloud context reports, and its change notifier. */
@@ -33,7 +47,45 @@ export interface DownloadedJob {
   savePath: string;
 }
 
-export interface AppServices {
+/**
+ * The road of camera recordings and album files between the download service, the albums,
+ * sharing, the gallery and the stabiliser; null where this build has no such service.
+ */
+export interface MediaServices {
+  /** The recordings screens' downloads, shares and edits (null: "not available" answers). */
+  playbackTransfers: PlaybackTransfers | null;
+  /** Copies finished downloads into the phone's gallery. */
+  exportToPhoneAlbum: PhoneAlbumExport | null;
+  /** The stabiliser's dialog over finished downloads. */
+  videoStabilizerDialog: VideoStabilizerDialog | null;
+  /** The local album's export of its selection into the phone's gallery. */
+  exportAlbumToGallery: AlbumExport | null;
+  /** The albums' share of their selection. */
+  shareAlbumFiles: AlbumShare | null;
+  /** The download service as sharing uses it. */
+  shareDownloads: ShareDownloads | null;
+}
+
+/** What features call of each other. */
+export interface FeatureServices {
+  /**
+   * The camera home's topic steps that live with their own features; a missing step does
+   * nothing. The camera home's controller calls them with itself.
+   */
+  deviceHomeSteps: Partial<DeviceHomeTopicSteps<unknown>>;
+  /** The cloud's warranty check asks through the warranty pages' dialog (false: no dialog). */
+  showWarrantyDialog(context: BuildContext): Promise<boolean>;
+  /** The cloud side of the main page's announcements (null: the check finds nothing). */
+  announcementSource: AnnouncementSource | null;
+  /** The main page's clipboard invitation-code check (null: none in this build). */
+  checkMagicCode: ((context: BuildContext) => Promise<unknown>) | null;
+  /** The camera family of the open session, as the analytics hooks read it. */
+  currentProtocol(): ZELDeviceProtocolType | null | undefined;
+  /** The phone's WeChat SDK registration (null: none in this build). */
+  wechat: WechatRegistrar | null;
+}
+
+export interface AppServices extends MediaServices, FeatureServices {
   /** The navigator observer that records page views; installed first on the navigator. */
   createCoreNavigatorObserver(): NavigatorObserver | null;
   /** The home page of the application view. */
@@ -139,6 +191,18 @@ function defaults(): AppServices {
     geocode: async () => notInstalled('the map bridge'),
     requestCaptchaUrl: async () => null,
     buildPage: () => null,
+    playbackTransfers: null,
+    exportToPhoneAlbum: null,
+    videoStabilizerDialog: null,
+    exportAlbumToGallery: null,
+    shareAlbumFiles: null,
+    shareDownloads: null,
+    deviceHomeSteps: {},
+    showWarrantyDialog: async () => false,
+    announcementSource: null,
+    checkMagicCode: null,
+    currentProtocol: () => undefined,
+    wechat: null,
   };
 }
 

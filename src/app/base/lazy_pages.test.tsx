@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWidgetContent, typeNameOf } from '../../component/base/core/widget';
-import { installAppPages } from '../main/app_pages';
+import { installApp } from '../main/app_composition';
 import { declaredLazyPageTables, lazyPages } from './lazy_pages';
 import type { PageFactories } from './page_routes';
 
@@ -37,7 +37,7 @@ describe('lazily fetched page tables', () => {
   });
 
   it("declares for each of the app's lazy tables exactly the names its module builds", async () => {
-    installAppPages();
+    installApp();
     // The tables of the tests above are left out by their stand-in loaders.
     const tables = declaredLazyPageTables().filter((t) => !vi.isMockFunction(t.load));
     expect(tables.length).toBeGreaterThan(5);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../../component/base/core/print';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
+import { installAppServices } from '../base/app_services';
 import { DBManager } from '../module_general/db/db_manager';
 import { appSettings } from '../res/app_settings';
 import { FileUtil } from '../util/file_util';
@@ -10,11 +11,9 @@ import { AppManager, CACHE_CLEAN_DELAY_MS, canonicalRegionCode, type WechatRegis
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
 
-const originalWechat = AppManager.wechat;
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  AppManager.wechat = originalWechat;
   DashcamApi.switchToWiFiHandler = undefined;
   DashcamApi.switchToCellularDataHandler = undefined;
 });
@@ -64,7 +63,7 @@ describe('AppManager', () => {
     const clean = vi.spyOn(FileUtil, 'clearCache').mockResolvedValue(true);
     const registrations: unknown[] = [];
     const wechat: WechatRegistrar = { register: async (o) => void registrations.push(o) };
-    AppManager.wechat = wechat;
+    installAppServices({ wechat });
     const p = capturePrints();
     await expect(AppManager.init({ languageCode: 'en', scriptCode: null, countryCode: 'ZR' })).rejects.toThrow('no plug-in asset source');
     expect(order).toEqual(['folders', 'plug-in assets', 'database', 'permissions CD']);

@@ -32,8 +32,11 @@ import { PluginUtil, type PluginAssetSource } from '../util/plugin_util';
 import { base64ToBytes } from '../util/crypto_util';
 import { appAssets } from '../res/app_assets';
 import { NotificationManager } from './notification_manager';
+import type { WechatRegistrar } from '../base/app_contracts';
+import { appServices } from '../base/app_services';
 import { PermissionConfig } from './permission_config';
 import { PlatformManager } from './platform_manager';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** Retired two-letter region codes and the codes that replaced them. */
 export const RETIRED_REGION_CODES: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
@@ -47,10 +50,7 @@ export function canonicalRegionCode(code: string | null | undefined): string {
 /** When the video files left in the cache folder are deleted after `init`. */
 export const CACHE_CLEAN_DELAY_MS = 1000;
 
-/** The app's registration with the WeChat open-platform SDK. */
-export interface WechatRegistrar {
-  register(options: { appId: string; doOnAndroid: boolean; doOnIOS: boolean; universalLink: string }): Promise<unknown>;
-}
+export type { WechatRegistrar };
 
 /** Without the WeChat bridge in this build the registration is only logged. */
 const noWechat: WechatRegistrar = {
@@ -97,8 +97,6 @@ export const installedPluginAssets: PluginAssetSource = {
 export class AppManager {
   /** Whether `initByContext` has done its work for the current main page. */
   static initByContextDone = false;
-  /** The WeChat SDK bridge; installed by the login module where the build has one. */
-  static wechat: WechatRegistrar = noWechat;
   /** The capability-gated menu tables (settings first, then industry settings), run once per main page. */
   static readonly menuTables: ((context: BuildContext) => void)[] = [];
 
@@ -171,7 +169,7 @@ export class AppManager {
       print(`AppManager.init, PermissionConfig.init failed: ${String(err)}`);
       firstError ??= err;
     }
-    void this.wechat
+    void (appServices().wechat ?? noWechat)
       .register({ appId: appSettings.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: appSettings.wechatUniversalLink })
       .catch((err: unknown) => print(`registerWxApi failed: ${String(err)}`));
     this._clearCache();
@@ -202,3 +200,7 @@ export class AppManager {
     this.initByContextDone = true;
   }
 }
+
+onAppScopeReset('app_manager', () => {
+  AppManager.initByContextDone = false;
+});

@@ -2,6 +2,7 @@
  * The build's market and edition, and the test whether a Wi-Fi name belongs to a camera
  * that the app supports. `AppConfig` is its public face; the permission table reads it here.
  */
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** Build constants of this build. */
 export const BUILD_CHANNEL = 'foreign';
@@ -82,3 +83,8 @@ export class BuildFlavor {
     return list.some((p) => ssid.startsWith(p));
   }
 }
+
+onAppScopeReset('build_flavor', () => {
+  channel = BUILD_CHANNEL;
+  edition = BUILD_EDITION;
+});

@@ -6,6 +6,7 @@ import { platform } from '../../platform/common/platform';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
 import { print } from '../../component/base/core/print';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 const CAPTCHA_TIMEOUT_MS = 10_000;
 /** A captcha is a small picture; anything larger is not one. */
@@ -54,3 +55,7 @@ export async function requestCaptchaPicture(account: string, now: number = Date.
     return null;
   }
 }
+
+onAppScopeReset('captcha_picture', () => {
+  shown = null;
+});

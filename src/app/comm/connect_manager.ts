@@ -42,6 +42,7 @@ import { deviceListModelOf, isMounted } from './context_util';
 import { GlobalManager } from './global_manager';
 import { PlatformManager } from './platform_manager';
 import { sleep } from '../../platform/common/sleep';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The outcome of connecting a camera; the order of the members is part of the contract. */
 export const ConnectResult = defineEnum('ConnectResult', [
@@ -439,3 +440,9 @@ export class ConnectManager {
     if (i >= 0) list.splice(i, 1);
   }
 }
+
+onAppScopeReset('connect_manager_listeners', () => {
+  const held = ConnectManager as unknown as { listeners: unknown; hubListener: unknown };
+  held.listeners = null;
+  held.hubListener = null;
+});

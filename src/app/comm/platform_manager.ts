@@ -37,6 +37,7 @@ import { AppConfig } from './app_config';
 import { deviceListModelOf, isLoggedIn, isMounted, navigatorContext, userModelOf } from './context_util';
 import { sleep } from '../../platform/common/sleep';
 import { showPageNotAvailable } from '../util/page_availability';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The pause between a network reset and the repeated cloud request. */
 export const RETRY_AFTER_RESET_MS = 500;
@@ -77,12 +78,6 @@ export function isResultSuccess(value: unknown): boolean {
 
 export class PlatformManager {
   private static delegate: PlatformApiDelegate | null = null;
-  /**
-   * The device-warranty dialog of the settings pages: true when the user chose to register.
-   * Installed by the pages that own it; without them the question is not asked.
-   */
-  static showWarrantyDialog: (context: BuildContext) => Promise<boolean> = async () => false;
-
   private constructor() {}
 
   static init(region: string): void {
@@ -279,7 +274,7 @@ export class PlatformManager {
     const answer = await this.request(new ZELPlatformDeviceRealSerialRequest(device), { retryByResetNet: false, showErrorMsg: false });
     print(`checkDeviceWarrantyInfo result: ${!answer.error}`);
     if (!answer.error && !answer.realSerial && isMounted(context)) {
-      const register = await this.showWarrantyDialog(context);
+      const register = await appServices().showWarrantyDialog(context);
       if (register && isMounted(context)) {
         const page = appServices().buildPage('WarrantyScanPage', { device });
         if (page) await CommUtils.push(context, page);
@@ -298,3 +293,6 @@ export class PlatformManager {
   }
 }
 
+onAppScopeReset('platform_manager', () => {
+  (PlatformManager as unknown as { delegate: unknown }).delegate = null;
+});

@@ -6,6 +6,7 @@ import { EventChannel, type EventSubscription } from '../../platform/common/chan
 import { platform } from '../../platform/common/platform';
 import { PluginClient } from '../../platform/common/service_rpc';
 import { PUSH, PUSH_EVENTS_CHANNEL } from '../../native/push_plugin/push_plugin_channels';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export { PUSH_CHANNEL, PUSH_EVENTS_CHANNEL } from '../../native/push_plugin/push_plugin_channels';
 
@@ -40,3 +41,7 @@ export class PushService {
     return new PluginClient(platform().messenger, PUSH).call('answerOnlineState', { id, online });
   }
 }
+
+onAppScopeReset('push_service', () => {
+  (PushService as unknown as { subscription: unknown }).subscription = null;
+});

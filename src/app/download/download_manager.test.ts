@@ -16,6 +16,7 @@ import { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item
 import { ZELDeviceInformationModel } from '../../sdk/interface/main/zel_device_information_model';
 import { bindUniversalFileOperations } from '../../sdk/interface/universal/support/file_addresses';
 import { installAppNavigator } from '../app_test_support';
+import { installAppServices } from '../base/app_services';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../module_general/db/album_file_provider';
 import { DBManager } from '../module_general/db/db_manager';
@@ -197,6 +198,21 @@ describe('DownloadManager', () => {
       expect(requested()).not.toContain('C.MP4');
     });
 
+    it('hands back each value it was given with the album rows written for it, two same-named files of two cameras apart', async () => {
+      const other = new ZELDeviceInformationModel({ serial: 'SN-OTHER' });
+      const sources = [
+        { label: 'ours', item: new AlbumFileInfoModel(cameraItem('A.MP4')) },
+        { label: 'kept', item: Object.assign(new AlbumFileInfoModel(cameraItem('B.MP4')), { downloaded: true }) },
+        { label: 'other camera', item: new AlbumFileInfoModel(cameraItem('A.MP4', { device: other })) },
+      ];
+      const done = await DownloadManager.downloadToAlbum(context, sources, (s) => s.item, true, { syncPhoneAlbum: false });
+      expect(done?.map((j) => j.source.label)).toEqual(['ours', 'other camera']);
+      expect(done?.map((j) => j.rows.map((r) => r.filePath))).toEqual([[`${video()}/A.MP4`], [`${FileUtil.getVideoPath()}/SN-OTHER/A.MP4`]]);
+      const stored = await AlbumFileProvider.getAlbumFileList(1);
+      expect(stored.map((r) => r.filePath).sort()).toEqual(done!.flatMap((j) => j.rows.map((r) => r.filePath)).sort());
+      await env.platform.files.remove(`${FileUtil.getVideoPath()}/SN-OTHER`, { recursive: true });
+    });
+
     it('a drop mid-file writes no row and leaves no file; a retry succeeds', async () => {
       side.configure({ faults: (_port, n) => (n === 0 ? { closeAfterBytes: 30_000 } : undefined) });
       expect(await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false })).toEqual([]);
@@ -245,7 +261,7 @@ describe('DownloadManager', () => {
       ['on, the copy failing (the photo permission refused): that the download succeeded and the export failed', true, false, () => `${catalogue.download_successful}\n${catalogue.export_fail}`, false],
     ] as const)('the success toast with the stored choice %s', async (_name, stored, exportAnswer, text, savedToPhotos) => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
-      DownloadManager.exportToPhoneAlbum = vi.fn(async () => exportAnswer);
+      installAppServices({ exportToPhoneAlbum: vi.fn(async () => exportAnswer) });
       const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
       expect(toastCenter.current?.text).toBe(text());
       expect(done?.map((j) => j.savedToPhotos)).toEqual([savedToPhotos]);
@@ -258,7 +274,7 @@ describe('DownloadManager', () => {
       await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
       phone.permissions.delete('photos');
       const exported = vi.fn(async () => true);
-      DownloadManager.exportToPhoneAlbum = exported;
+      installAppServices({ exportToPhoneAlbum: exported });
       await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });
       expect(exported).toHaveBeenCalledTimes(exports);
     });

@@ -1,30 +1,18 @@
 /**
- * Every page table of the app, installed once at start. The pages of the first screens come
- * with the app's own code; the others (accounts, the Me tab and messages, groups, the remote
- * vehicle and service pages, the industry settings, the clip editor) are fetched the first time
- * one of them is opened.
+ * Every page table of the app. The pages of the first screens come with the app's own code;
+ * the others (accounts, the Me tab and messages, groups, the remote vehicle and service pages,
+ * the industry settings, the clip editor) are fetched the first time one of them is opened.
  */
-import { appServices, installAppServices } from '../base/app_services';
 import { lazyPages } from '../base/lazy_pages';
-import { pageBuilder, type PageFactories } from '../base/page_routes';
-import { mainPageServices } from '../module/main/main_controller';
-import { installStartUpPages } from '../module/main/start_up_pages';
-import { installDevicePages } from '../module/device/device_pages';
-import { connectWechat } from '../module_general/user/wechat_connection';
-import { installMediaWiring } from '../download/media_wiring';
-import { installPlatformOrder } from '../module_industry/platform/platform_order';
-import { installAnnouncementSource } from '../module/mine/message/announcement_source';
+import type { PageFactories } from '../base/page_routes';
+import { startUpPages } from '../module/main/start_up_pages';
+import { devicePageTables } from '../module/device/device_pages';
+import type { WechatSdk } from '../module_general/user/wechat_sdk';
 import '../module_general/user/user_images';
 
-function installLazy(tables: PageFactories[]): void {
-  installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
-}
-
-export function installAppPages(): void {
-  installStartUpPages();
-  installDevicePages();
-  const wechat = connectWechat();
-  installLazy([
+/** The app's page tables, first asked first; the account pages sign in through `wechat`. */
+export function appPageTables(wechat: WechatSdk): PageFactories[] {
+  return [
     lazyPages(
       [
         'LoginPage',
@@ -125,12 +113,7 @@ export function installAppPages(): void {
       () => import('../module_industry/industry_pages').then((m) => m.allIndustryPages),
     ),
     lazyPages(['VideoEditPage'], () => import('../module_local/clip/video_edit_page').then((m) => m.clipPages)),
-  ]);
-  // The main page's announcement banner reads the cloud from the start.
-  installAnnouncementSource();
-  // The industry capability cache notes the cloud platform's position from the first network record on.
-  installPlatformOrder();
-  // The invitation-code check of the main page comes with the group pages.
-  mainPageServices.checkMagicCode = () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode());
-  installMediaWiring();
+    ...devicePageTables,
+    startUpPages,
+  ];
 }

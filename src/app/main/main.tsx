@@ -30,14 +30,13 @@ import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_w
 import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
-import { installServiceManagers } from '../comm/service_managers';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { AppManager, installedPluginAssets } from '../comm/app_manager';
 import { PluginUtil } from '../util/plugin_util';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
-import { installAppPages } from './app_pages';
+import { installApp } from './app_composition';
 import { installPlayerServices } from './player_services';
 
 /** The text of an uncaught error in the native log. */
@@ -149,9 +148,8 @@ async function main(): Promise<void> {
   runZonedGuarded(
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
-      installServiceManagers();
+      installApp();
       installPlayerServices();
-      installAppPages();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

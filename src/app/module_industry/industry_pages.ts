@@ -1,6 +1,5 @@
 /** Hands the app the industry recorder's settings pages by the names other modules open them with. */
-import { appServices, installAppServices } from '../base/app_services';
-import { pageBuilder, type PageFactories } from '../base/page_routes';
+import type { PageFactories } from '../base/page_routes';
 import { ADASConfigPage } from './industry_setting/adas/adas_config_page';
 import { ADASParamSettingPage } from './industry_setting/adas/adas_param_setting_page';
 import { CameraParamSettingPage } from './industry_setting/adas/camera_param_setting_page';
@@ -34,7 +33,7 @@ import { BasicSettingPage } from './basic_setting/basic_setting_page';
 import { DebugSettingPage } from './basic_setting/debug_setting/debug_setting_page';
 import { ParkingSurveillanceSettingPage } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_page';
 import { IntelligenceSettingPage } from './intelligence_setting/intelligence_setting_page';
-import { installPlatformOrder, platformPages } from './platform/platform_pages';
+import { platformPages } from './platform/platform_pages';
 
 export const industryPages: PageFactories = {
   IndustrySettingPage: (args) => new IndustrySettingPage(args.padding),
@@ -75,8 +74,3 @@ export const industryPages: PageFactories = {
 
 /** Every page of the industry settings, in one table. */
 export const allIndustryPages: PageFactories = { ...industryPages, ...platformPages };
-
-export function installIndustryPages(): void {
-  installAppServices({ buildPage: pageBuilder([allIndustryPages], appServices().buildPage) });
-  installPlatformOrder();
-}

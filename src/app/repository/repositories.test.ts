@@ -21,7 +21,7 @@ import { appNavigatorKey } from '../base/app_navigator';
 import { installAppServices, resetAppServices } from '../base/app_services';
 import { GlobalManager } from '../comm/global_manager';
 import { PlatformManager } from '../comm/platform_manager';
-import { installServiceManagers } from '../comm/service_managers';
+import { installServiceManagers } from '../main/service_managers';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../model/device_list_model';
 import { UserModel } from '../model/user_model';

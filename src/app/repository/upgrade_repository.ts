@@ -31,6 +31,7 @@ import { FileUtil } from '../util/file_util';
 import { RouteUtil } from '../util/route_util';
 import { SpUtil } from '../util/sp_util';
 import { PlatformManager } from '../comm/platform_manager';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** A reminder or tip shows again when at least this long has passed since it was last dismissed. */
 export const REMIND_INTERVAL_MS = 604_800_000;
@@ -264,3 +265,8 @@ export class UpgradeRepository {
     return RouteUtil.goUpgradePage(context, row);
   }
 }
+
+onAppScopeReset('upgrade_repository', () => {
+  batchRunning = false;
+  UpgradeRepository.batchDownloader = directBatchDownloader;
+});

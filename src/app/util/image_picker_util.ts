@@ -12,6 +12,7 @@ import { platform } from '../../platform/common/platform';
 import { GlobalManager } from '../comm/global_manager';
 import { AssetEntity, getAssetTypeFromExtension } from '../model/asset_entity';
 import { FileUtil } from './file_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The extension of a picked file's name: the text after its last ".", or none. */
 function suffixOf(name: string): string {
@@ -81,3 +82,8 @@ export class ImagePickerUtil {
 function sizes(options: { maxWidth?: number | null; maxHeight?: number | null }): { maxWidth: number | null; maxHeight: number | null } {
   return { maxWidth: options.maxWidth ?? null, maxHeight: options.maxHeight ?? null };
 }
+
+const initialCacheFolder = ImagePickerUtil.cacheFolder;
+onAppScopeReset('image_picker_util', () => {
+  ImagePickerUtil.cacheFolder = initialCacheFolder;
+});

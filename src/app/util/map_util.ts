@@ -14,6 +14,7 @@ import { GlobalManager } from '../comm/global_manager';
 import { KeyValue } from '../model/key_value';
 import type { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { LocationConverter } from './location_converter';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** One route point: WGS-84 position and an optional place name. */
 export class LocationPosition {
@@ -157,3 +158,7 @@ export class MapUtil {
     }
   }
 }
+
+onAppScopeReset('map_util', () => {
+  MapUtil.mapList = [];
+});

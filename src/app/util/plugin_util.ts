@@ -11,6 +11,7 @@ import { FileUtil } from './file_util';
 import { platform } from '../../platform/common/platform';
 import { MapType } from '../../map_plugin/map_controller';
 import { BuildFlavor } from '../comm/build_flavor';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** Where the packed assets come from. */
 export interface PluginAssetSource {
@@ -94,3 +95,7 @@ export class PluginUtil {
     return `${FileUtil.getCertsDirectory()}/client_V1.0.0.p12`;
   }
 }
+
+onAppScopeReset('plugin_util', () => {
+  PluginUtil.assetSource = noSource;
+});

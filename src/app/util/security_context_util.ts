@@ -24,6 +24,7 @@ import { PLATFORM_DOWNLOAD_CAPS } from '../../sdk/interface/platform/platform_fi
 import { fetchToFile, safeChildPath, UnsafeFileNameError, VERSION_PATTERN } from './cloud_file_util';
 import settingsFile from './security_context_settings.json';
 import { SecurityContextInfo } from './security_context_info';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export { SecurityContextInfo } from './security_context_info';
 
@@ -166,3 +167,7 @@ export class SecurityContextUtil {
     return text;
   }
 }
+
+onAppScopeReset('security_context_util', () => {
+  SecurityContextUtil.settings = settingsFile;
+});

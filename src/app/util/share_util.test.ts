@@ -9,6 +9,7 @@ import { ToastUtil } from '../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { ZELDeviceFileType, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import { installAppNavigator, pressDialogButton } from '../app_test_support';
+import { installAppServices } from '../base/app_services';
 import { GlobalManager } from '../comm/global_manager';
 import { NorL10ns, loadNorL10ns, type NorL10ns as Catalogue } from '../generated/l10n/nor_l10ns';
 import { AssetType } from '../model/asset_entity';
@@ -47,7 +48,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  ShareUtil.downloads = null;
   await env.close();
 });
 
@@ -143,7 +143,7 @@ describe('the share sheet', () => {
       downloadItems: vi.fn(async () => [{ filePath: fetched, fileType: ZELDeviceFileType.picture }]),
       downloadJobs: vi.fn(async () => null),
     };
-    ShareUtil.downloads = downloads;
+    installAppServices({ shareDownloads: downloads });
     const onCamera: ShareAlbumItem = { downloaded: false, deviceFileItem: { isVideo: false, fileType: ZELDeviceFileType.picture } };
     expect(await ShareUtil.downloadAndShare(context, [onCamera, mp4(local)])).toBe(true);
     expect(downloads.downloadItems).toHaveBeenCalledWith(context, [onCamera]);
@@ -151,7 +151,7 @@ describe('the share sheet', () => {
   });
 
   it('shares nothing when the download is cancelled', async () => {
-    ShareUtil.downloads = { downloadItems: async () => null, downloadJobs: async () => null };
+    installAppServices({ shareDownloads: { downloadItems: async () => null, downloadJobs: async () => null } });
     expect(await ShareUtil.downloadAndShare(context, [{ downloaded: false, deviceFileItem: { isVideo: true } }])).toBe(false);
     expect(env.phone.shareSheet.records).toEqual([]);
   });

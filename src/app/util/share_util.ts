@@ -2,7 +2,7 @@
  * Handing files and texts to the phone's share sheet and saving media into the phone's
  * gallery. Videos in a camera's own container are turned into MP4 first; files still on
  * the camera are downloaded first (through the download service the app installs in
- * `ShareUtil.downloads`). Sharing from a camera's Wi-Fi first asks the user to move to a
+ * `shareDownloads` of the app services). Sharing from a camera's Wi-Fi first asks the user to move to a
  * network with internet access.
  *
  * Every answer is the real outcome: a share is true only when the share sheet reports that
@@ -22,6 +22,8 @@ import { sleep } from '../../platform/common/sleep';
 import { PlayerUtil } from '../../player_plugin/player_util';
 import { ZELDeviceFileType, ZELDeviceVideoFormat, type ZELDeviceVideoCoding } from '../../sdk/interface/main/zel_device_enums';
 import { ZELLog } from '../../sdk/utils/zel_log';
+import type { ShareAlbumItem, ShareDownloadJob, ShareDownloads, ShareFileItem } from '../base/app_contracts';
+import { appServices } from '../base/app_services';
 import { GlobalManager } from '../comm/global_manager';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { AssetType } from '../model/asset_entity';
@@ -41,42 +43,7 @@ export class ShareFileInfoModel {
   ) {}
 }
 
-/** What sharing reads of a camera file. */
-export interface ShareFileItem {
-  isVideo?: boolean;
-  fileType?: ZELDeviceFileType;
-  videoFormat?: ZELDeviceVideoFormat;
-  videoCoding?: ZELDeviceVideoCoding;
-}
-
-/** What sharing reads of an album item. */
-export interface ShareAlbumItem {
-  deviceFileItem?: ShareFileItem | null;
-  downloaded?: boolean;
-  filePath?: string | null;
-  /** The item's stabilised copy (an MP4), when it has one. */
-  stabilizedFilePath?: string | null;
-}
-
-/** What sharing reads of a finished download job. */
-export interface ShareDownloadJob {
-  filePath?: string | null;
-  stabilizedFilePath?: string | null;
-  fileType?: ZELDeviceFileType | null;
-  videoFormat?: ZELDeviceVideoFormat | null;
-  videoCoding?: ZELDeviceVideoCoding | null;
-}
-
-/** The download service as sharing uses it; the app installs it in `ShareUtil.downloads`. */
-export interface ShareDownloads {
-  /**
-   * Downloads the album items into the cache folder, without toasts. The finished jobs, or
-   * null when the user cancelled.
-   */
-  downloadItems(context: BuildContext, items: readonly ShareAlbumItem[]): Promise<ShareDownloadJob[] | null>;
-  /** Runs the jobs with the service's toasts. The finished jobs, or null when cancelled. */
-  downloadJobs(context: BuildContext, jobs: readonly ShareDownloadJob[]): Promise<ShareDownloadJob[] | null>;
-}
+export type { ShareAlbumItem, ShareDownloadJob, ShareDownloads, ShareFileItem };
 
 /** Resolves the next time the app comes back to the foreground. */
 function nextForeground(): Promise<void> {
@@ -105,9 +72,6 @@ function isVideoJob(job: ShareDownloadJob): boolean {
 }
 
 export class ShareUtil {
-  /** The download service for files still on a camera; none until the app installs it. */
-  static downloads: ShareDownloads | null = null;
-
   private constructor() {}
 
   /** True when the share sheet reports that a target took the text. */
@@ -183,11 +147,12 @@ export class ShareUtil {
       }
     }
     if (remote.length > 0) {
-      if (!this.downloads) {
+      const downloads = appServices().shareDownloads;
+      if (!downloads) {
         ZELLog.error('downloadAndShare: no download service installed');
         return false;
       }
-      const jobs = await this.downloads.downloadItems(context, remote);
+      const jobs = await downloads.downloadItems(context, remote);
       if (!jobs) return false;
       for (const job of jobs) {
         if (!job.filePath) continue;
@@ -240,11 +205,12 @@ export class ShareUtil {
   /** Downloads the jobs (with the service's toasts), then exports them. False when cancelled. */
   static async downloadAndExport2Album(context: BuildContext, jobs: readonly ShareDownloadJob[]): Promise<boolean> {
     print(`downloadAndExport2Album: ${jobs.length}`);
-    if (!this.downloads) {
+    const downloads = appServices().shareDownloads;
+    if (!downloads) {
       ZELLog.error('downloadAndExport2Album: no download service installed');
       return false;
     }
-    const done = await this.downloads.downloadJobs(context, jobs);
+    const done = await downloads.downloadJobs(context, jobs);
     if (!done) return false;
     return this.export2AlbumByDownloadModel(done);
   }

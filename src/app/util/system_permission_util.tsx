@@ -18,6 +18,7 @@ import { frostedCard } from '../shared_views/nor_dialog';
 import { CommUtils } from './comm_utils';
 import { DialogUtil } from './dialog_util';
 import { SpUtil } from './sp_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export enum Location {
   connectWifi = 'Location.connectWifi',
@@ -415,3 +416,12 @@ export class SystemUtil {
     return answer === undefined || answer === null ? null : false;
   }
 }
+
+onAppScopeReset('system_permission_util', () => {
+  SystemPermissionUtil.locationType = null;
+  SystemPermissionUtil.albumType = null;
+  SystemPermissionUtil.cameraType = null;
+  SystemPermissionUtil.microphoneType = null;
+  SystemPermissionUtil.singlePermissionMap = new Map();
+  SystemPermissionUtil.androidSdkInt = null;
+});

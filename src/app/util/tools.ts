@@ -14,6 +14,7 @@ import { appServices } from '../base/app_services';
 import { appNavigatorKey } from '../base/app_navigator';
 import { appSettings, hostAllowed } from '../res/app_settings';
 import { DialogUtil } from './dialog_util';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 export type DeepLinkAction = { kind: 'serviceUrl'; url: string } | { kind: 'globalUrl'; url: string } | null;
 
@@ -91,3 +92,8 @@ export class Tools {
     return action;
   }
 }
+
+const initialConfirm = Tools.confirm;
+onAppScopeReset('tools_confirm', () => {
+  Tools.confirm = initialConfirm;
+});

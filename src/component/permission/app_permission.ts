@@ -3,6 +3,7 @@
  * the one test every gated view and screen asks.
  */
 import { print } from '../base/core/print';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** A gated feature, wrapped so that two wrappers of one feature are equal. */
 export class AppPermission<P = unknown> {
@@ -50,3 +51,7 @@ export class AppPermissionManager {
     return false;
   }
 }
+
+onAppScopeReset('app_permission', () => {
+  (AppPermissionManager as unknown as { permissionSet: Map<unknown, unknown> }).permissionSet = new Map();
+});

@@ -8,6 +8,7 @@ import { setPlatform } from '../../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import { defineEnum } from '../../../sdk/foundation/sdk_enum';
 import { ZELDeviceProtocolType } from '../../../sdk/interface/main/zel_device_enums';
+import { installAppServices } from '../../base/app_services';
 import { ANALYTICS_DATA_TABLE, AnalyticsDbManager } from './analytics_db_manager';
 import { AnalyticsEventPhase, AnalyticsEventResult, AnalyticsPageViewDirection, ZELAnalyticsStorage } from './analytics_service';
 import { AnaMediaSource, AnaStreamType, AnalyticsUtil, CoreNavigatorObserver, daysFromToday } from './analytics_util';
@@ -47,12 +48,11 @@ describe('hooks', () => {
     p = await createNodePlatform({ dataRoot: dir });
     setPlatform(p);
     protocol = ZELDeviceProtocolType.universal;
-    AnalyticsUtil.currentProtocol = () => protocol;
+    installAppServices({ currentProtocol: () => protocol });
   });
 
   afterEach(async () => {
     vi.useRealTimers();
-    AnalyticsUtil.currentProtocol = () => undefined;
     ZELAnalyticsStorage.pending.clear();
     await AnalyticsDbManager.instance.close();
     await p.close();

@@ -7,7 +7,8 @@
 import { print } from '../../../component/base/core/print';
 import { NavigatorObserver, type Route } from '../../../component/base/core/navigator';
 import { defineEnum, type MemberOf } from '../../../sdk/foundation/sdk_enum';
-import { isRemoteProtocol, type ZELDeviceProtocolType } from '../../../sdk/interface/main/zel_device_enums';
+import { isRemoteProtocol } from '../../../sdk/interface/main/zel_device_enums';
+import { appServices } from '../../base/app_services';
 import { textOf } from '../../../sdk/utils/text_form';
 import {
   AnalyticsEvent,
@@ -59,14 +60,11 @@ const PAGE_EVENTS: Readonly<Record<string, (remote: boolean) => AnalyticsEvent>>
 };
 
 export class AnalyticsUtil {
-  /** The access core's current protocol family; installed at start-up. */
-  static currentProtocol: () => ZELDeviceProtocolType | null | undefined = () => undefined;
-
   private constructor() {}
 
   /** Whether the current camera is reached through the cloud. */
   static get isRemote(): boolean {
-    return isRemoteProtocol(this.currentProtocol());
+    return isRemoteProtocol(appServices().currentProtocol());
   }
 
   /** A timed transfer of media; a view of a direct camera's recording or picture is not recorded. */

@@ -28,7 +28,7 @@ import { WiFiUtil } from '../../util/network_util';
 import { RouteUtil } from '../../util/route_util';
 import { SystemUtil } from '../../util/system_permission_util';
 import { AnalyticsUtil } from '../analytics/analytics_util';
-import { DeviceHomeController, WIFI_CHANGE_GRACE_MS, resetDeviceHomeTopicSteps } from './device_home_controller';
+import { DeviceHomeController, WIFI_CHANGE_GRACE_MS } from './device_home_controller';
 
 const SSID = 'NORVALE-C6-A1B2';
 const PASSWORD = 'pw-Secret-77';
@@ -113,7 +113,6 @@ afterEach(() => {
   handle.mounted = false;
   for (const c of made.splice(0)) c.dispose();
   vi.restoreAllMocks();
-  resetDeviceHomeTopicSteps();
   DashcamApi.protocolType = undefined;
   GlobalManager.clear();
   WiFiUtil.connectedWiFi = null;

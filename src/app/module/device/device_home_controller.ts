@@ -9,8 +9,8 @@
  * app-wide device list at every use.
  *
  * The failure sheet after a cloud connection, the device modes, the permissions of a shared
- * camera and the cloud information fetched on opening are topic steps installed with
- * `installDeviceHomeTopicSteps`; until then they do nothing.
+ * camera and the cloud information fetched on opening are topic steps, members of the app
+ * services (`deviceHomeSteps`); a step missing there does nothing.
  */
 import { InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -34,6 +34,7 @@ import { ZELDeviceStorageInformationRequest } from '../../../sdk/interface/main/
 import type { ZELPlatformDeviceInstructions } from '../../../sdk/interface/platform/platform_device_models';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
+import type { DeviceHomeTopicSteps as TopicSteps } from '../../base/app_contracts';
 import { AppPermission } from '../../comm/app_permission';
 import { ConnectManager, ConnectResult, type ConnectionListener } from '../../comm/connect_manager';
 import { deviceListModelOf, isLoggedIn, navigatorContext } from '../../comm/context_util';
@@ -61,7 +62,7 @@ import type { BaseShowCase, ShowCaseStepType } from './show_case/base_show_case'
 import { DeviceHomeShowCase, ShowCaseType } from './show_case/device_home_show_case';
 import { HomeScrollController } from './view/home_scroll_controller';
 import { showWiFiInfoDialog } from './view/wifi_info_dialog';
-import { onAppScopeReset } from '../../../platform/common/app_scope';
+import { appServices } from '../../base/app_services';
 
 /** How long a Wi-Fi change may last before a local connection is dropped. */
 export const WIFI_CHANGE_GRACE_MS = 2000;
@@ -77,29 +78,8 @@ export const REMOTE_FIRST = 1;
  */
 type SessionEnd = 'wifiLeft' | 'linkLost';
 
-/**
- * The camera home's topic steps that live with their own features: the cloud follow-ups of
- * opening the page, the permissions of a shared camera, the failure sheet of a cloud
- * connection and the device modes. Each does nothing until its feature installs it.
- */
-export interface DeviceHomeTopicSteps {
-  /** The cloud chain run on opening (not awaited). */
-  platformInfoRequest(controller: DeviceHomeController, context: BuildContext): Promise<void>;
-  /** The firmware reminder run on opening (not awaited). */
-  checkUpdate(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<void>;
-  /** For a shared camera, on opening: the capability set by the owner's grants (not awaited). */
-  configShareData(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): void;
-  /** The continuation of a cloud connection; answers true. */
-  handleResultByShareDevice(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<boolean>;
-  /** The sheet after a failed cloud connection. */
-  handleRemoteConnectFail(controller: DeviceHomeController, context: BuildContext, row: DeviceInfoDbModel): Promise<void>;
-  /** Reads the device mode into `deviceModeModel`. */
-  requestDeviceMode(controller: DeviceHomeController): Promise<void>;
-  /** Lets the user pick a device mode and applies it. */
-  switchDeviceMode(controller: DeviceHomeController, context: BuildContext): Promise<void>;
-  /** Fetches the SIM state into the page model; answers whether it asked. */
-  requestSimFlowInfo(controller: DeviceHomeController, context: BuildContext): Promise<boolean>;
-}
+/** The camera home's topic steps, called with this page's controller. */
+export type DeviceHomeTopicSteps = TopicSteps<DeviceHomeController>;
 
 function noTopicSteps(): DeviceHomeTopicSteps {
   return {
@@ -114,16 +94,11 @@ function noTopicSteps(): DeviceHomeTopicSteps {
   };
 }
 
-let topicSteps: DeviceHomeTopicSteps = noTopicSteps();
+const NO_TOPIC_STEPS: DeviceHomeTopicSteps = noTopicSteps();
 
-/** Installs (some of) the topic steps; later installs replace earlier members. */
-export function installDeviceHomeTopicSteps(part: Partial<DeviceHomeTopicSteps>): void {
-  topicSteps = { ...topicSteps, ...part };
-}
-
-/** Back to the steps that do nothing (tests). */
-export function resetDeviceHomeTopicSteps(): void {
-  topicSteps = noTopicSteps();
+/** The topic steps of the app services, those it lacks doing nothing. */
+function topicSteps(): DeviceHomeTopicSteps {
+  return { ...NO_TOPIC_STEPS, ...appServices().deviceHomeSteps };
 }
 
 /** Runs `fn` after the current frame. */
@@ -313,35 +288,35 @@ export class DeviceHomeController extends BaseDeviceController {
   /** Whether the user shares this camera from its owner; a shared camera gets the owner's grants. */
   initShareData(context: BuildContext, row: DeviceInfoDbModel): void {
     this.isSharedDevice = !row.isDeviceOwner;
-    if (this.isSharedDevice) topicSteps.configShareData(this, context, row);
+    if (this.isSharedDevice) topicSteps().configShareData(this, context, row);
   }
 
   platformInfoRequest(context: BuildContext): Promise<void> {
-    return topicSteps.platformInfoRequest(this, context);
+    return topicSteps().platformInfoRequest(this, context);
   }
 
   _checkUpdate(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
-    return topicSteps.checkUpdate(this, context, row);
+    return topicSteps().checkUpdate(this, context, row);
   }
 
   handleResultByShareDevice(context: BuildContext, row: DeviceInfoDbModel): Promise<boolean> {
-    return topicSteps.handleResultByShareDevice(this, context, row);
+    return topicSteps().handleResultByShareDevice(this, context, row);
   }
 
   handleRemoteConnectFail(context: BuildContext, row: DeviceInfoDbModel): Promise<void> {
-    return topicSteps.handleRemoteConnectFail(this, context, row);
+    return topicSteps().handleRemoteConnectFail(this, context, row);
   }
 
   requestDeviceMode(): Promise<void> {
-    return topicSteps.requestDeviceMode(this);
+    return topicSteps().requestDeviceMode(this);
   }
 
   switchDeviceMode(context: BuildContext): Promise<void> {
-    return topicSteps.switchDeviceMode(this, context);
+    return topicSteps().switchDeviceMode(this, context);
   }
 
   requestSimFlowInfo(context: BuildContext): Promise<boolean> {
-    return topicSteps.requestSimFlowInfo(this, context);
+    return topicSteps().requestSimFlowInfo(this, context);
   }
 
   // ---- Local connection --------------------------------------------------------------
@@ -730,4 +705,3 @@ export class DeviceHomeController extends BaseDeviceController {
   }
 }
 
-onAppScopeReset('device_home_topic_steps', resetDeviceHomeTopicSteps);

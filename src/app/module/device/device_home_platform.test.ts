@@ -20,11 +20,10 @@ import { UserModel } from '../../model/user_model';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { DbRepository } from '../../repository/db_repository';
 import { DeviceRepository } from '../../repository/device_repository';
-import { DeviceHomeController, resetDeviceHomeTopicSteps } from './device_home_controller';
-import { installDeviceHomePlatformSteps } from './device_home_platform';
+import { DeviceHomeController } from './device_home_controller';
+import { deviceHomePlatformSteps } from './device_home_platform';
 import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
 import { installAppServices, resetAppServices } from '../../base/app_services';
-import { PlatformManager } from '../../comm/platform_manager';
 import type { Widget } from '../../../component/base/core/widget';
 
 const WARRANTY_END = 1_900_000_000_000;
@@ -66,13 +65,12 @@ beforeEach(async () => {
   saved = [];
   vi.spyOn(DbRepository, 'updateDevice').mockImplementation(async (_c, row) => (saved.push(row.copyWith(row)), 1));
   vi.spyOn(ToastUtil, 'toast');
-  installDeviceHomePlatformSteps();
+  installAppServices({ deviceHomeSteps: deviceHomePlatformSteps() });
 });
 
 afterEach(() => {
   for (const c of made.splice(0)) c.dispose();
   vi.restoreAllMocks();
-  resetDeviceHomeTopicSteps();
   prints.restore();
   toastCenter.dismissAll();
   appNavigatorKey().currentState = null;
@@ -174,9 +172,10 @@ describe('opening the camera home', () => {
     const row = newCamera();
     standIn.control.device(row.serialNum).realSerial = undefined;
     await DbRepository.showDeviceWelcome(row.serialNum);
-    const asked = vi.spyOn(PlatformManager, 'showWarrantyDialog').mockResolvedValue(enable);
+    const asked = vi.fn(async () => enable);
     const opened: { name: string; serial: unknown }[] = [];
     installAppServices({
+      showWarrantyDialog: asked,
       buildPage: (name, args): Widget => {
         opened.push({ name, serial: (args as { device?: { serial?: unknown } }).device?.serial });
         return { typeName: name, render: () => null } as unknown as Widget;

@@ -32,7 +32,7 @@ import { DialogUtil } from '../../util/dialog_util';
 import { LanguageUtil } from '../../util/language_util';
 import { LocaleConfig } from '../../util/locale_util';
 import { showDeviceAddedSuccessDialog } from '../main/shared/device_added_success_dialog';
-import { installDeviceHomeTopicSteps, type DeviceHomeController } from './device_home_controller';
+import type { DeviceHomeController, DeviceHomeTopicSteps } from './device_home_controller';
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -179,11 +179,11 @@ export async function requestSimFlowInfo(controller: DeviceHomeController, conte
   return true;
 }
 
-/** Installs the cloud follow-ups into the camera home. */
-export function installDeviceHomePlatformSteps(): void {
-  installDeviceHomeTopicSteps({
+/** The cloud follow-ups of the camera home. */
+export function deviceHomePlatformSteps(): Partial<DeviceHomeTopicSteps> {
+  return {
     platformInfoRequest: (controller, context) => quietly('platformInfoRequest', platformInfoRequest(controller, context)),
     checkUpdate: (controller, context, row) => quietly('_checkUpdate', checkUpdate(controller, context, row)),
     requestSimFlowInfo,
-  });
+  };
 }

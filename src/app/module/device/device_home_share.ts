@@ -16,7 +16,7 @@ import { PlatformManager } from '../../comm/platform_manager';
 import { DbConvert } from '../../module_general/db/db_convert';
 import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { DialogUtil } from '../../util/dialog_util';
-import { installDeviceHomeTopicSteps, type DeviceHomeController } from './device_home_controller';
+import type { DeviceHomeController, DeviceHomeTopicSteps } from './device_home_controller';
 
 export interface SharedCameraFlags {
   capture: boolean;
@@ -80,8 +80,9 @@ export async function configDeviceSharePermission(controller: DeviceHomeControll
   return true;
 }
 
-export function installDeviceHomeShare(): void {
-  installDeviceHomeTopicSteps({
+/** The camera home's steps of a shared camera. */
+export function deviceHomeShareSteps(): Partial<DeviceHomeTopicSteps> {
+  return {
     configShareData: (controller, context, row) => {
       DeviceCapabilityConfig.config({ offlineTrack: false, deviceLocation: false });
       void configDeviceSharePermission(controller, context, row, false, true).catch((err: unknown) => print(`share permissions: ${String(err)}`));
@@ -90,5 +91,5 @@ export function installDeviceHomeShare(): void {
       if (controller.isSharedDevice) await configDeviceSharePermission(controller, context, row, true);
       return true;
     },
-  });
+  };
 }

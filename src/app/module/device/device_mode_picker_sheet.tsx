@@ -22,7 +22,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { KeyValue } from '../../model/key_value';
 import { AppColor } from '../../res/app_theme';
 import { DialogUtil } from '../../util/dialog_util';
-import { installDeviceHomeTopicSteps, type DeviceHomeController } from './device_home_controller';
+import type { DeviceHomeController, DeviceHomeTopicSteps } from './device_home_controller';
 import {
   applyDeviceMode,
   deviceModeAnimationMs,
@@ -189,6 +189,7 @@ export async function setDeviceMode(controller: DeviceHomeController, context: B
   controller.setState();
 }
 
-export function installDeviceModes(): void {
-  installDeviceHomeTopicSteps({ requestDeviceMode, switchDeviceMode: (controller, context) => switchDeviceMode(controller, context) });
+/** The camera home's steps of the device modes. */
+export function deviceModeSteps(): Partial<DeviceHomeTopicSteps> {
+  return { requestDeviceMode, switchDeviceMode: (controller, context) => switchDeviceMode(controller, context) };
 }

@@ -3,22 +3,16 @@
  * the device list, the camera home, the firmware upgrade progress, the local album, the
  * recordings and the camera's settings.
  */
-import { appServices, installAppServices } from '../../base/app_services';
 import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { PlatformManager } from '../../comm/platform_manager';
 import { addPages } from './add/add_pages';
 import { deviceHomePages } from './device_home_page';
 import { chargingStationPages } from './charging_station/charging_station_page';
-import { installDeviceHomePlatformSteps } from './device_home_platform';
-import { installRemoteConnectFailSheet } from './remote_connect_fail_sheet';
-import { installDeviceModes } from './device_mode_picker_sheet';
-import { installDeviceHomeShare } from './device_home_share';
 import { deviceListPages } from './device_list_page';
 import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
 import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 
-const tables: readonly PageFactories[] = [
+export const devicePageTables: readonly PageFactories[] = [
   addPages,
   deviceListPages,
   deviceHomePages,
@@ -59,14 +53,4 @@ const tables: readonly PageFactories[] = [
 ];
 
 /** The pages of this module by name; none for other names. */
-export const buildDevicePage = pageBuilder(tables);
-
-export function installDevicePages(): void {
-  installDeviceHomePlatformSteps();
-  installRemoteConnectFailSheet();
-  installDeviceModes();
-  installDeviceHomeShare();
-  // The cloud's warranty check asks through the warranty pages' dialog, fetched when first asked.
-  PlatformManager.showWarrantyDialog = (context) => import('../../module_local/device/warranty/bind_device_pages').then((m) => m.WarrantyUtil.showWarrantyDialog(context));
-  installAppServices({ buildPage: pageBuilder(tables, appServices().buildPage) });
-}
+export const buildDevicePage = pageBuilder(devicePageTables);

@@ -24,7 +24,7 @@ import { cssColor } from '../../../component/base/core/color';
 import { ACCENT } from '../../res/app_theme';
 import { CommUtils } from '../../util/comm_utils';
 import { DialogUtil } from '../../util/dialog_util';
-import { installDeviceHomeTopicSteps, type DeviceHomeController } from './device_home_controller';
+import type { DeviceHomeController, DeviceHomeTopicSteps } from './device_home_controller';
 import { remoteFailOffer, remoteFailSheetApplies, type RemoteFailOffer } from './remote_connect_fail_logic';
 
 const STATE_LOOK: Record<RemoteFailOffer['state'], { color: string; icon: ReactNode; text: (l: NorL10ns) => string }> = {
@@ -149,6 +149,7 @@ export async function handleRemoteConnectFail(controller: DeviceHomeController, 
   await Navigator.of(context).push(route);
 }
 
-export function installRemoteConnectFailSheet(): void {
-  installDeviceHomeTopicSteps({ handleRemoteConnectFail });
+/** The camera home's step after a failed cloud connection. */
+export function remoteConnectFailSteps(): Partial<DeviceHomeTopicSteps> {
+  return { handleRemoteConnectFail };
 }

@@ -7,15 +7,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { PageRoute, RouteObserver } from '../../../component/base/core/navigator';
 import { ProviderScopePage } from '../main/shared/provider_scope_page';
-import { mainPageServices } from '../main/main_controller';
-import { appServices, installAppServices } from '../../base/app_services';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { PageFactories } from '../../base/page_routes';
 import type { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
 import { CreateGroupPage } from './create_group_page';
 import { appGroupHomeServices, GroupHomePage } from './group_home_page';
 import { GroupModel, Operations } from './group_model';
 import { JoinFamilyPage, JoinFamilySecondPage } from './join_family_pages';
-import { MagicCodeUtil } from './magic_code_util';
 
 // The group's map, with the map view and the group's other pages, loads when a group opens.
 const GroupActivityHomeRoot = lazy(async () => ({ default: (await import('./activity/group_activity_home_page')).GroupActivityHomeRoot }));
@@ -43,8 +40,3 @@ export const groupPages: PageFactories = {
   GroupHomePage: () => <GroupHomePage services={groupHomeServices} />,
   JoinFamilySecondPage: (args) => new JoinFamilySecondPage(args),
 };
-
-export function installGroupPages(): void {
-  installAppServices({ buildPage: pageBuilder([groupPages], appServices().buildPage) });
-  mainPageServices.checkMagicCode = () => MagicCodeUtil.checkMagicCode();
-}

@@ -18,6 +18,7 @@ import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../util/dialog_util';
 import { writeClipboard } from '../../util/clipboard_util';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 const CODE_START = '【DASHCAM';
 const CODE_END = '】';
@@ -83,3 +84,7 @@ export class MagicCodeUtil {
     return `${code}${NorL10ns.of(context).group_invitation_share_link_hint}`;
   }
 }
+
+onAppScopeReset('magic_code_util', () => {
+  MagicCodeUtil.services = appMagicCodeServices();
+});

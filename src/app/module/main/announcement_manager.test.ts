@@ -3,11 +3,10 @@ import { capturePrints } from '../../../component/base/core/print';
 import { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
+import { installAppServices } from '../../base/app_services';
 import { AnnouncementManager, ANNOUNCEMENT_TIMEOUT_MS, type AnnouncementSource } from './announcement_manager';
 
-const original = AnnouncementManager.source;
 afterEach(() => {
-  AnnouncementManager.source = original;
   vi.useRealTimers();
 });
 
@@ -28,7 +27,7 @@ describe('AnnouncementManager', () => {
     ['a failed request (an unseen message with an error) is not', () => Promise.resolve(failed()), null, '没有未读公告'],
     ['a request that throws is not', () => Promise.reject(new Error('offline')), null, '检测公告失败: Error: offline'],
   ])('%s', async (_n, latest, id, line) => {
-    AnnouncementManager.source = sourceOf(latest);
+    installAppServices({ announcementSource: sourceOf(latest) });
     const m = new AnnouncementManager();
     m.setUnreadAnnouncement(new ZELPlatformMessage({ id: 1 }));
     let notified = 0;
@@ -43,7 +42,7 @@ describe('AnnouncementManager', () => {
 
   it('gives up after 5 s with a time-out', async () => {
     vi.useFakeTimers();
-    AnnouncementManager.source = sourceOf(() => new Promise(() => undefined));
+    installAppServices({ announcementSource: sourceOf(() => new Promise(() => undefined)) });
     const m = new AnnouncementManager();
     const p = capturePrints();
     const done = m.checkUnreadAnnouncement();
@@ -57,7 +56,7 @@ describe('AnnouncementManager', () => {
   it('marks the announcement read and hides it at once, even when the report fails', async () => {
     const marked: ZELPlatformMessage[] = [];
     let reject!: (e: Error) => void;
-    AnnouncementManager.source = {
+    const announcementSource: AnnouncementSource = {
       latest: async () => new ZELPlatformMessage(),
       markRead: (msg) => {
         marked.push(msg);
@@ -66,6 +65,7 @@ describe('AnnouncementManager', () => {
         });
       },
     };
+    installAppServices({ announcementSource });
     const m = new AnnouncementManager();
     const shown = new ZELPlatformMessage({ id: 9, title: 'x', seen: false });
     m.setUnreadAnnouncement(shown);

@@ -2,23 +2,19 @@
  * The latest unread system announcement of the cloud, held in memory for the banner between
  * the main page's content and its bottom bar. Every change notifies.
  *
- * The cloud's message requests are reached through `AnnouncementManager.source`, which the
- * message module installs; until then the check finds nothing.
+ * The cloud's message requests are reached through `announcementSource` of the app services,
+ * which the message module provides; without it the check finds nothing.
  */
 import { ChangeNotifier } from '../../../component/base/core/change_notifier';
 import { print } from '../../../component/base/core/print';
 import type { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
+import type { AnnouncementSource } from '../../base/app_contracts';
+import { appServices } from '../../base/app_services';
 
 /** How long the check waits for the cloud. */
 export const ANNOUNCEMENT_TIMEOUT_MS = 5000;
 
-/** The cloud side of the announcements. */
-export interface AnnouncementSource {
-  /** The latest system announcement (no retry, no error toast); a failure is the answer's error. */
-  latest(): Promise<ZELPlatformMessage>;
-  /** Reports the message read (default retry and error toast); nobody waits for it. */
-  markRead(message: ZELPlatformMessage): Promise<unknown>;
-}
+export type { AnnouncementSource };
 
 export class AnnouncementTimeoutError extends Error {
   constructor() {
@@ -32,9 +28,11 @@ const missingSource: AnnouncementSource = {
   markRead: () => Promise.resolve(null),
 };
 
-export class AnnouncementManager extends ChangeNotifier {
-  static source: AnnouncementSource = missingSource;
+function source(): AnnouncementSource {
+  return appServices().announcementSource ?? missingSource;
+}
 
+export class AnnouncementManager extends ChangeNotifier {
   unreadAnnouncement: ZELPlatformMessage | null = null;
   timeoutMs = ANNOUNCEMENT_TIMEOUT_MS;
 
@@ -53,7 +51,7 @@ export class AnnouncementManager extends ChangeNotifier {
           reject(new AnnouncementTimeoutError());
         }, this.timeoutMs);
       });
-      const answer = await Promise.race([AnnouncementManager.source.latest(), timeout]);
+      const answer = await Promise.race([source().latest(), timeout]);
       if (answer.error || answer.seen === true) {
         print('没有未读公告');
         this.setUnreadAnnouncement(null);
@@ -74,7 +72,7 @@ export class AnnouncementManager extends ChangeNotifier {
     const current = this.unreadAnnouncement;
     if (!current) return;
     try {
-      void AnnouncementManager.source.markRead(current).catch((err: unknown) => print(`标记公告已读失败: ${String(err)}`));
+      void source().markRead(current).catch((err: unknown) => print(`标记公告已读失败: ${String(err)}`));
       current.seen = true;
       print(`公告已标记为已读: ${current.id ?? ''}`);
     } catch (err) {

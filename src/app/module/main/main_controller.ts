@@ -9,6 +9,7 @@ import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle'
 import { BaseController, type LoadResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
+import { appServices } from '../../base/app_services';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -73,11 +74,6 @@ export interface MainPageHooks {
   exitApp(): void;
 }
 
-type MagicCodeCheck = (context: BuildContext) => Promise<unknown>;
-
-/** The clipboard's invitation-code check; installed by the group module. */
-export const mainPageServices: { checkMagicCode: MagicCodeCheck | null } = { checkMagicCode: null };
-
 export function appMainPageHooks(): MainPageHooks {
   return {
     now: () => Date.now(),
@@ -87,7 +83,7 @@ export function appMainPageHooks(): MainPageHooks {
     showUpgradeDialog: (appLaunching, infos, context, count) =>
       UpgradeReminder.showUpgradeDialog(appLaunching, infos as ZELPlatformDeviceFirmwareCheckUpdateInfo[], context, count),
     checkMagicCode: async (context) => {
-      const check = mainPageServices.checkMagicCode;
+      const check = appServices().checkMagicCode;
       if (!check) {
         print('checkMagicCode: no invitation-code check in this build');
         return;

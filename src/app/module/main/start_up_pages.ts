@@ -4,7 +4,7 @@
  * guides of the location checks, the policy documents the consent dialog links to, and the
  * pages other modules open by name.
  */
-import { appServices, installAppServices } from '../../base/app_services';
+import type { AppServices } from '../../base/app_services';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { GuideManager } from '../../module_general/guide/guide_manager';
 import { PrivacyAgreementPage } from '../../module_general/compliance/privacy_agreement_page';
@@ -26,13 +26,12 @@ export const startUpPages: PageFactories = {
 /** The pages of this module by name; none for other names. */
 export const buildStartUpPage = pageBuilder([startUpPages]);
 
-export function installStartUpPages(): void {
-  const others = appServices().buildPage;
-  installAppServices({
+/** What the start-up pages provide to the app services (their pages go into the page table). */
+export function startUpServices(): Pick<AppServices, 'homePage' | 'createAnnouncementManager' | 'presentGuide' | 'privacyAgreementPage'> {
+  return {
     homePage: () => new SplashPage(),
     createAnnouncementManager: () => new AnnouncementManager(),
     presentGuide: (context, type, action) => GuideManager.present(context, type, action),
-    buildPage: pageBuilder([startUpPages], others),
     privacyAgreementPage: (type) => new PrivacyAgreementPage(type === 'privacy' ? ProtocolType.privacy : ProtocolType.agreement),
-  });
+  };
 }

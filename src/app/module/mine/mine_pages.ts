@@ -1,6 +1,5 @@
 /** Hands the app the Me tab and its settings pages, the web view page and the guide video player, by the names other modules open them with. */
-import { appServices, installAppServices } from '../../base/app_services';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { PageFactories } from '../../base/page_routes';
 import { AboutAppInfoPage } from './about_app_info_page';
 import { AppNotificationSettingPage } from './app_notification_setting_page';
 import { AppSettingPage } from './app_setting_page';
@@ -9,7 +8,7 @@ import { GuideVideoPlayerPage } from '../../module_general/guide/guide_video_pla
 import { WebViewPage } from '../../module_general/web_view/web_view_page';
 import { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
 import { DownloadTaskPage } from './download_task/download_task_page';
-import { installAnnouncementSource, messagePages } from './message/message_pages';
+import { messagePages } from './message/message_pages';
 import { MinePage } from './mine_page';
 import { PrivacyProtectionPage, SettingPrivacyPage } from './setting_privacy_page';
 import { SystemPermissionManagerPage } from './system_permission_manager_page';
@@ -31,8 +30,3 @@ export const minePages: PageFactories = {
 
 /** Every page of the Me tab, in one table. */
 export const allMinePages: PageFactories = { ...minePages, ...messagePages };
-
-export function installMinePages(): void {
-  installAnnouncementSource();
-  installAppServices({ buildPage: pageBuilder([allMinePages], appServices().buildPage) });
-}

@@ -1,6 +1,5 @@
 /** Hands the app the remote vehicle pages (find car, parking, plate recognition, offline track, my devices, device traffic) by the names other modules open them with. */
-import { appServices, installAppServices } from '../../base/app_services';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { PageFactories } from '../../base/page_routes';
 import { FindCarPage } from './find_car/find_car_page';
 import { ParkingPage } from './parking/parking_page';
 import { PlateRecognitionPage } from './plate_recognition/plate_recognition_page';
@@ -16,7 +15,3 @@ export const remotePages: PageFactories = {
   DashcamFlowPage: () => new DashcamFlowPage(),
   OfflineTrackPage: ({ device }) => (device instanceof DeviceInfoDbModel ? new OfflineTrackPage(device) : null),
 };
-
-export function installRemotePages(): void {
-  installAppServices({ buildPage: pageBuilder([remotePages], appServices().buildPage) });
-}

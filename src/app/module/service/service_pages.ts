@@ -1,6 +1,5 @@
 /** Hands the app the service centre's pages (help, feedback, the network diagnosis and its result, the 4G box pages, the warranty, the manual) by the names other modules open them with. */
-import { appServices, installAppServices } from '../../base/app_services';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { PageFactories } from '../../base/page_routes';
 import { CloudBoxInfoPage } from './cloud_box_info/cloud_box_info_page';
 import { FeedbackPage } from './feedback/feedback_page';
 import { HelpAndSuggestionPage, HelpPage } from './help/help_pages';
@@ -24,7 +23,3 @@ export const servicePages: PageFactories = {
   WarrantyPage: ({ device }) => (device instanceof DeviceInfoDbModel ? new WarrantyPage(device) : null),
   CloudBoxInfoPage: ({ device, simInfo }) => (device instanceof DeviceInfoDbModel && simInfo instanceof SimInfoModel ? new CloudBoxInfoPage(device, simInfo) : null),
 };
-
-export function installServicePages(): void {
-  installAppServices({ buildPage: pageBuilder([servicePages], appServices().buildPage) });
-}

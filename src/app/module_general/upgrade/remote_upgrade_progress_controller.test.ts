@@ -41,12 +41,9 @@ beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
   standIn = createCloudStandIn();
   env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
-  RemoteUpgradeProgressController.pollIntervalMs = 100;
 });
 
 afterAll(async () => {
-  RemoteUpgradeProgressController.pollIntervalMs = 3_000;
-  RemoteUpgradeProgressController.watchLimitSeconds = 300;
   await env.close();
 });
 
@@ -60,7 +57,8 @@ beforeEach(async () => {
     [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
     [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
   ]).context;
-  RemoteUpgradeProgressController.watchLimitSeconds = 300;
+  // The app scope puts both back after each test.
+  RemoteUpgradeProgressController.pollIntervalMs = 100;
 });
 
 afterEach(async () => {

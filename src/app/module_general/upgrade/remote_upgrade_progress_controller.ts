@@ -18,6 +18,7 @@ import { DbRepository } from '../../repository/db_repository';
 import { NetworkUtil } from '../../util/network_util';
 import { DbConvert } from '../db/db_convert';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 type Task = PlatformDeviceUpgradeTask;
 
@@ -196,3 +197,8 @@ export function rowMark(row: RemoteRow): RowMark {
   if (!row.active) return 'idle';
   return 'dot';
 }
+
+onAppScopeReset('remote_upgrade_progress', () => {
+  RemoteUpgradeProgressController.pollIntervalMs = 3_000;
+  RemoteUpgradeProgressController.watchLimitSeconds = 300;
+});

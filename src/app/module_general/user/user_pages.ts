@@ -3,8 +3,7 @@
  * the WeChat SDK of the phone.
  */
 import { ZELAccountPhoneRegistrationRegion } from '../../../sdk/interface/platform/platform_account_models';
-import { appServices, installAppServices } from '../../base/app_services';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import type { PageFactories } from '../../base/page_routes';
 import { appAccountServices, type AccountServices } from './account_services';
 import { ChangePasswordPage } from './change_password_page';
 import { LoginByAccountPage } from './login_by_account_page';
@@ -17,9 +16,7 @@ import { PersonalInfoDetailPage, PersonalInfoListPage } from './personal_info_pa
 import { appProfileServices, type ProfileServices } from './profile_services';
 import { EditNickPage, EditProfilePhotoPage, UserinfoPage } from './userinfo_pages';
 import type { WechatSdk } from './wechat_sdk';
-import { connectWechat } from './wechat_connection';
 import './user_images';
-
 
 /** The account pages over the given services. */
 export function userPages(services: () => AccountServices): PageFactories {
@@ -49,8 +46,4 @@ export function profilePages(services: () => ProfileServices): PageFactories {
 /** Every page of this module, over the app's services and the phone's WeChat SDK. */
 export function accountPages(wechat: WechatSdk): PageFactories {
   return { ...userPages(() => appAccountServices({ wechat })), ...profilePages(() => appProfileServices({ wechat })) };
-}
-
-export function installUserPages(): void {
-  installAppServices({ buildPage: pageBuilder([accountPages(connectWechat())], appServices().buildPage) });
 }

@@ -1,12 +1,10 @@
 /** The app's registration with the phone's WeChat SDK, made at start. */
-import { AppManager } from '../../comm/app_manager';
-import { channelWechatSdk, type WechatSdk } from './wechat_sdk';
+import type { WechatRegistrar } from '../../base/app_contracts';
+import type { WechatSdk } from './wechat_sdk';
 
-/** Lets the app register with the phone's WeChat SDK; the account pages sign in through the same SDK. */
-export function connectWechat(): WechatSdk {
-  const wechat = channelWechatSdk();
-  AppManager.wechat = {
+/** The app's registration through the phone's WeChat SDK; the account pages sign in through the same SDK. */
+export function wechatRegistrar(wechat: WechatSdk): WechatRegistrar {
+  return {
     register: (options) => wechat.register({ appId: options.appId, universalLink: options.universalLink }),
   };
-  return wechat;
 }

@@ -25,4 +25,3 @@ export const platformPages: PageFactories = {
   InsSettingPage: (args) => new InsSettingPage(args.insCapability),
 };
 
-export { installPlatformOrder } from './platform_order';

@@ -17,6 +17,7 @@ import { SingleThreadPool } from '../../download/single_thread_pool';
 import { DbConvert } from '../../module_general/db/db_convert';
 import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { FileUtil } from '../../util/file_util';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** Shrinks a picture's bytes to at least the given size at the given quality. */
 export type ImageCompressor = (bytes: Uint8Array, options: { minWidth: number; minHeight: number; quality: number }) => Promise<Uint8Array>;
@@ -207,3 +208,7 @@ export class AlbumFileInfoModel {
     );
   }
 }
+
+onAppScopeReset('album_file_info_model', () => {
+  AlbumFileInfoModel.imageCompressor = null;
+});

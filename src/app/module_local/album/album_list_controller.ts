@@ -25,6 +25,7 @@ import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import type { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../../../sdk/interface/main/zel_device_file_item';
 import { FILE_LIST_TIMEOUT_MS, ZELDeviceAlbumRequest, ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../sdk/interface/main/request/zel_device_media_requests';
+import { appServices } from '../../base/app_services';
 import { GlobalManager } from '../../comm/global_manager';
 import { DeviceCapability, hasCapability } from '../../comm/device_capability';
 import { cameraFolderName } from '../../download/download_util';
@@ -35,7 +36,6 @@ import { ThumbnailQueue } from './thumbnail_queue';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
-import { DbConvert } from '../../module_general/db/db_convert';
 import { DialogUtil } from '../../util/dialog_util';
 import { SyncAlbumUtil } from '../../util/sync_album_util';
 import { FileUtil } from '../../util/file_util';
@@ -52,9 +52,6 @@ const TAB_ORDER: readonly AlbumListStyleTab[] = ['loop', 'pic', 'urgent'];
 
 export const PAGE_SIZE = 20;
 
-/** Shares album items (downloading those not on the phone first); the share utilities install it. */
-export type AlbumShare = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<unknown>;
-
 /** The camera's file type of a tab. */
 export function fileTypeOfTab(tab: AlbumListStyleTab): ZELDeviceFileType {
   return tab === 'pic' ? ZELDeviceFileType.picture : tab === 'urgent' ? ZELDeviceFileType.eventVideo : ZELDeviceFileType.loopVideo;
@@ -67,9 +64,6 @@ export function dayKey(time: Date): string {
 }
 
 export class AlbumListController extends BaseController {
-  /** Installed by the share utilities. */
-  static shareFiles: AlbumShare | null = null;
-
   selectedTab: AlbumListStyleTab = AlbumListStyleTab.pic;
   selectedChannel: ZELDeviceChannelModel | null = null;
   readonly groupedFiles = new Map<string, AlbumFileInfoModel[]>();
@@ -350,7 +344,7 @@ export class AlbumListController extends BaseController {
   }
 
   async shareFiles(context: BuildContext): Promise<void> {
-    await AlbumListController.shareFiles?.(context, this.selectedItems);
+    await appServices().shareAlbumFiles?.(context, this.selectedItems);
     this.onOperationDone(true);
   }
 
@@ -361,7 +355,8 @@ export class AlbumListController extends BaseController {
       this.onOperationDone(true);
       return;
     }
-    this._fileDbList.push(...DbConvert.convertDownloadModel(done));
+    // The rows the download wrote for its files, as they are in the album table.
+    this._fileDbList.push(...done.flatMap((job) => job.rows));
     this._initFileListDownloadedFlag(this.fileList);
     this.onOperationDone(true);
     const l = NorL10ns.of(context);

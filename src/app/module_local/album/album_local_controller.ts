@@ -11,6 +11,7 @@ import { print } from '../../../component/base/core/print';
 import { sleep } from '../../../platform/common/sleep';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { StorageActionType } from '../../../sdk/interface/main/zel_device_enums';
+import { appServices } from '../../base/app_services';
 import { BuildFlavor } from '../../comm/build_flavor';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
@@ -28,13 +29,7 @@ const FIRST_ROWS = 240;
 /** The first screen's cells are drawn, and ask for their thumbnails, within this. */
 const FIRST_SCREEN_DRAW_MS = 50;
 
-/** Copies album items into the phone's gallery; the share utilities install it. */
-export type AlbumExport = (context: BuildContext, items: readonly AlbumFileInfoModel[]) => Promise<boolean>;
-
 export class AlbumLocalController extends AlbumListController {
-  /** Installed by the share utilities. */
-  static exportToGallery: AlbumExport | null = null;
-
   localTab: AlbumStyleTab = AlbumStyleTab.photo;
   private rowsGeneration = 0;
 
@@ -145,7 +140,7 @@ export class AlbumLocalController extends AlbumListController {
   async export(context: BuildContext): Promise<void> {
     if (!(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return;
     const l = NorL10ns.of(context);
-    const exporting = AlbumLocalController.exportToGallery?.(context, this.selectedItems) ?? Promise.resolve(false);
+    const exporting = appServices().exportAlbumToGallery?.(context, this.selectedItems) ?? Promise.resolve(false);
     const ok = (await DialogUtil.showLoadingDialog(context, exporting)) === true;
     ToastUtil.toast(ok ? l.exported_to_the_phone_album : l.export_fail);
     this.onOperationDone(true);

@@ -20,8 +20,7 @@ import type { PlayerOption } from '../../../player_plugin/player_option';
 import { ZelPlayer, type PlayerListener } from '../../../player_plugin/zel_player';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat, ZELDeviceVideoFormat as VideoFormats } from '../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
-import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { appServices, installAppServices } from '../../base/app_services';
+import type { PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AssetType } from '../../model/asset_entity';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
@@ -280,7 +279,3 @@ export const clipPages: PageFactories = {
         )
       : null,
 };
-
-export function installClipPages(): void {
-  installAppServices({ buildPage: pageBuilder([clipPages], appServices().buildPage) });
-}

@@ -2,6 +2,7 @@
  * The app's life-cycle as the phone reports it, and the framework's own states that pages
  * and views hear.
  */
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** The toolkit-level states, as the phone reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -81,3 +82,9 @@ export class AppLifecycleBinding {
     for (const s of ['hidden', 'inactive', 'resumed'] as const) this.handleAppLifecycleStateChanged(s);
   }
 }
+
+onAppScopeReset('app_lifecycle', () => {
+  const held = AppLifecycleBinding as unknown as { observers: unknown[]; currentState: string };
+  held.observers = [];
+  held.currentState = 'resumed';
+});

@@ -8,6 +8,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { defineEnum, type MemberOf } from '../../../../sdk/foundation/sdk_enum';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { BaseShowCase } from './base_show_case';
+import { onAppScopeReset } from '../../../../platform/common/app_scope';
 
 export const ShowCaseType = defineEnum('ShowCaseType', ['changeTab', 'changeChannel', 'clickPlay', 'more']);
 export type ShowCaseType = MemberOf<typeof ShowCaseType>;
@@ -68,3 +69,7 @@ export function fileListPlaybackShowCase(): FileListPlaybackShowCase {
   single ??= new FileListPlaybackShowCase();
   return single;
 }
+
+onAppScopeReset('file_list_playback_show_case', () => {
+  single = null;
+});

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { defineEnum, type MemberOf } from '../../../../sdk/foundation/sdk_enum';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { BaseShowCase } from './base_show_case';
+import { onAppScopeReset } from '../../../../platform/common/app_scope';
 
 export const ShowCaseType = defineEnum('ShowCaseType', ['findCar']);
 export type ShowCaseType = MemberOf<typeof ShowCaseType>;
@@ -54,3 +55,7 @@ export function markFindCarTourShown(serialNum: string): void {
   tour.serialNum = serialNum;
   tour.neverShow();
 }
+
+onAppScopeReset('find_car_show_case', () => {
+  single = null;
+});

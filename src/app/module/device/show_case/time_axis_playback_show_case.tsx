@@ -7,6 +7,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { defineEnum, type MemberOf } from '../../../../sdk/foundation/sdk_enum';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { BaseShowCase } from './base_show_case';
+import { onAppScopeReset } from '../../../../platform/common/app_scope';
 
 export const ShowCaseType = defineEnum('ShowCaseType', ['changeTab', 'changeChannel', 'timeAxisScale']);
 export type ShowCaseType = MemberOf<typeof ShowCaseType>;
@@ -45,3 +46,7 @@ export function timeAxisPlaybackShowCase(): TimeAxisPlaybackShowCase {
   single ??= new TimeAxisPlaybackShowCase();
   return single;
 }
+
+onAppScopeReset('time_axis_playback_show_case', () => {
+  single = null;
+});

@@ -1,48 +1,14 @@
 /**
  * Where the recordings screens hand files to the download service: one narrow interface for
  * "download these files" (a chosen recording, or the files under a stretch of the time axis),
- * "share this file" and "edit this file". The download service installs its implementation at
- * start-up; until then every call says that downloading is not available and answers nothing.
+ * "share this file" and "edit this file". The app services carry the download service's
+ * implementation; without it every call says that downloading is not available and answers nothing.
  */
-import type { BuildContext } from '../../../../component/base/core/build_context';
-import { onAppScopeReset } from '../../../../platform/common/app_scope';
+import type { PlaybackDownloaded, PlaybackDownloadOptions, PlaybackTransfers } from '../../../base/app_contracts';
+import { appServices } from '../../../base/app_services';
 import { showPageNotAvailable } from '../../../util/page_availability';
-import type { PlaybackFile } from './playback_file';
 
-/** One finished download: the camera file and where its copies are on the phone. */
-export interface PlaybackDownloaded {
-  readonly file: PlaybackFile;
-  readonly filePath: string;
-  readonly thmPath?: string | null;
-  readonly gpsPath?: string | null;
-  /** The stabilised copy, where the download made one. */
-  readonly stabilizedFilePath?: string | null;
-  /** Whether its copy into the phone's Photos succeeded; null or absent when it was not to go there. */
-  readonly savedToPhotos?: boolean | null;
-}
-
-export interface PlaybackDownloadOptions {
-  /** Record the downloads in the album table (and the phone's gallery). */
-  saveToAlbum: boolean;
-  /** Show the result toast. */
-  showToast: boolean;
-  /** Save into the cache folder instead of the app's video folder (a temporary copy). */
-  toCache?: boolean;
-}
-
-export interface PlaybackTransfers {
-  /**
-   * Downloads the files, one batch, in the download dialog. The finished downloads; an empty
-   * list when all failed; nothing when the batch was refused or cancelled.
-   */
-  downloadFiles(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null>;
-  /** Downloads the file where needed and opens the share sheet on it. */
-  share(context: BuildContext, file: PlaybackFile): Promise<void>;
-  /** Opens the clip editor on a local copy of the file. */
-  editVideo(context: BuildContext, file: PlaybackFile): Promise<void>;
-  /** Drops the queued thumbnail and file fetches of the background worker (a list was left). */
-  clearQueuedFetches(): void;
-}
+export type { PlaybackDownloaded, PlaybackDownloadOptions, PlaybackTransfers };
 
 const unavailable: PlaybackTransfers = {
   downloadFiles: (context) => {
@@ -60,16 +26,6 @@ const unavailable: PlaybackTransfers = {
   clearQueuedFetches: () => undefined,
 };
 
-let installed: PlaybackTransfers = unavailable;
-
 export function playbackTransfers(): PlaybackTransfers {
-  return installed;
+  return appServices().playbackTransfers ?? unavailable;
 }
-
-export function installPlaybackTransfers(transfers: PlaybackTransfers): void {
-  installed = transfers;
-}
-
-onAppScopeReset('playback_transfers', () => {
-  installed = unavailable;
-});

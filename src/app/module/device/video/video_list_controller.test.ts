@@ -10,6 +10,10 @@ import { ZELDeviceFileItem, ZELDeviceFileListModel } from '../../../../sdk/inter
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { GlobalManager } from '../../../comm/global_manager';
+import { buildContextWith } from '../../../../component/base/core/build_context';
+import { installAppServices } from '../../../base/app_services';
+import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
 import { PlaybackType } from './base_playback_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -77,5 +81,38 @@ describe('the recordings strip', () => {
     expect(reported).toEqual([]);
     await Promise.resolve();
     expect(reported).toEqual(['B.MP4']);
+  });
+});
+
+describe('downloading the chosen recordings', () => {
+  it('marks each downloaded recording from the album rows handed back with it, without reading the album again', async () => {
+    const { c } = cameraWith(3);
+    await c.refresh();
+    const reads = vi.mocked(AlbumFileProvider.getAlbumFileList);
+    reads.mockClear();
+    c.fileList[0].selected = true;
+    c.fileList[2].selected = true;
+    const pathOf = (name: string | undefined) => `/video/SN-1/${name}`;
+    installAppServices({
+      playbackTransfers: {
+        downloadFiles: async (_context, files) =>
+          files.map((file) => {
+            const name = file.deviceFileItem.fileName;
+            const row = new AlbumFileDbModel({ fileName: name ?? '', filePath: pathOf(name), thmPath: `${pathOf(name)}.thm`, createTime: 0 });
+            return { file, filePath: pathOf(name), albumRows: [row] };
+          }),
+        share: async () => undefined,
+        editVideo: async () => undefined,
+        clearQueuedFetches: () => undefined,
+      },
+    });
+    const context = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
+    await c.downloadFiles(context);
+    expect(c.fileList.map((f) => [f.downloaded, f.filePath, f.thmPath])).toEqual([
+      [true, pathOf('F0.MP4'), `${pathOf('F0.MP4')}.thm`],
+      [false, null, null],
+      [true, pathOf('F2.MP4'), `${pathOf('F2.MP4')}.thm`],
+    ]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });

@@ -341,8 +341,16 @@ export class VideoListController extends BaseController {
     const selected = this.fileList.filter((f) => f.selected);
     const done = await playbackTransfers().downloadFiles(context, selected, { saveToAlbum: true, showToast: false });
     if (done) {
-      await this.refreshFileDbList();
-      markDownloaded(this.fileList, this.fileDbList, (item) => item.deviceFileItem.device?.serial ?? this.cameraSerial);
+      // Each finished file comes back with the album rows the download wrote for it.
+      for (const saved of done) {
+        const row = saved.albumRows[0];
+        if (!row) continue;
+        this.fileDbList.push(...saved.albumRows);
+        saved.file.downloaded = true;
+        saved.file.thmPath = row.thmPath;
+        saved.file.gpsPath = row.gpsPath;
+        saved.file.filePath = row.filePath;
+      }
       const l10n = NorL10ns.of(context);
       if (!done.length) {
         ToastUtil.toast(l10n.download_fail);

@@ -111,8 +111,6 @@ export function appMessageServices(): MessageServices {
   };
 }
 
-export { installAnnouncementSource } from './announcement_source';
-
 // ---- The message centre --------------------------------------------------------------------
 
 export class MessagePage extends DashcamBasePage<MessageController> {

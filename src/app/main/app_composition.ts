@@ -1,0 +1,47 @@
+/**
+ * The composition root: the app's services as one typed object (`AppServices`), composed
+ * here from what each feature provides, so a reader finds who provides what in one place.
+ * `installApp` installs it once at start (and in tests that run the app's whole wiring);
+ * features read it through `appServices()` and never assign into each other.
+ */
+import { installAppServices, type AppServices } from '../base/app_services';
+import { pageBuilder } from '../base/page_routes';
+import { deviceHomePlatformSteps } from '../module/device/device_home_platform';
+import { deviceHomeShareSteps } from '../module/device/device_home_share';
+import { deviceModeSteps } from '../module/device/device_mode_picker_sheet';
+import { remoteConnectFailSteps } from '../module/device/remote_connect_fail_sheet';
+import { startUpServices } from '../module/main/start_up_pages';
+import { cloudAnnouncementSource } from '../module/mine/message/announcement_source';
+import { wechatRegistrar } from '../module_general/user/wechat_connection';
+import { channelWechatSdk } from '../module_general/user/wechat_sdk';
+import { CapabilityProvider } from '../module_industry/industry_setting/capability_provider';
+import { PlatformUtil } from '../module_industry/platform/platform_util';
+import { appPageTables } from './app_pages';
+import { mediaServices } from './media_services';
+import { serviceManagerServices } from './service_managers';
+
+/** Every member of the app services this build provides. */
+export function composeAppServices(): Partial<AppServices> {
+  const wechat = channelWechatSdk();
+  return {
+    ...serviceManagerServices(),
+    ...startUpServices(),
+    ...mediaServices(),
+    buildPage: pageBuilder(appPageTables(wechat)),
+    deviceHomeSteps: { ...deviceHomePlatformSteps(), ...remoteConnectFailSteps(), ...deviceModeSteps(), ...deviceHomeShareSteps() },
+    // The cloud's warranty check asks through the warranty pages' dialog, fetched when first asked.
+    showWarrantyDialog: (context) => import('../module_local/device/warranty/bind_device_pages').then((m) => m.WarrantyUtil.showWarrantyDialog(context)),
+    // The main page's announcement banner reads the cloud from the start.
+    announcementSource: cloudAnnouncementSource(),
+    // The invitation-code check of the main page comes with the group pages.
+    checkMagicCode: () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode()),
+    wechat: wechatRegistrar(wechat),
+  };
+}
+
+/** Installs the app services and what the app's parts listen to of each other. */
+export function installApp(): void {
+  installAppServices(composeAppServices());
+  // The industry capability cache notes the cloud platform's position from the first network record on.
+  CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
+}

@@ -1,0 +1,76 @@
+/**
+ * The media road of the app services: the download service, the albums, sharing, the
+ * gallery and the stabiliser, which know each other only through these members.
+ */
+import type { BuildContext } from '../../component/base/core/build_context';
+import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import { appServices, type MediaServices } from '../base/app_services';
+import type { PlaybackFile } from '../module/device/video/playback_file';
+import type { PlaybackDownloaded, PlaybackDownloadOptions } from '../base/app_contracts';
+import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
+import { CommUtils } from '../util/comm_utils';
+import { FileUtil } from '../util/file_util';
+import { ShareUtil } from '../util/share_util';
+import { Storage, SystemPermissionUtil } from '../util/system_permission_util';
+import { DownloadManager } from '../download/download_manager';
+import { DownloadModel } from '../download/download_model';
+import { SingleThreadPool } from '../download/single_thread_pool';
+import { appStabilizerServices, VideoStabilizerWidget } from '../download/video_stabilizer_widget';
+
+/** The album item of a recording, as the download service and sharing take it. */
+function albumItemOf(file: PlaybackFile): AlbumFileInfoModel {
+  if (file instanceof AlbumFileInfoModel) return file;
+  return new AlbumFileInfoModel(file.deviceFileItem, { downloaded: file.downloaded, filePath: file.filePath ?? null });
+}
+
+async function downloadRecordings(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null> {
+  const done = await DownloadManager.downloadToAlbum(context, files, albumItemOf, options.saveToAlbum, {
+    showToast: options.showToast,
+    ...(options.toCache ? { saveFolder: FileUtil.getCachePath() } : {}),
+  });
+  if (!done) return null;
+  const out: PlaybackDownloaded[] = [];
+  for (const job of done) {
+    if (!job.filePath) continue;
+    out.push({ file: job.source, filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, albumRows: job.rows, savedToPhotos: job.savedToPhotos });
+  }
+  return out;
+}
+
+export function mediaServices(): MediaServices {
+  return {
+    playbackTransfers: {
+      downloadFiles: downloadRecordings,
+      share: async (context, file) => {
+        await ShareUtil.downloadAndShare(context, [albumItemOf(file)]);
+      },
+      editVideo: async (context, file) => {
+        const local = file.isDownloaded() ? file.filePath : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0]?.filePath ?? null);
+        if (!local) return;
+        const item = file.deviceFileItem;
+        const page = appServices().buildPage('VideoEditPage', {
+          filePath: local,
+          videoCoding: item.videoCoding ?? ZELDeviceVideoCoding.h264,
+          videoFormat: item.videoFormat ?? ZELDeviceVideoFormat.MP4,
+          videoDuration: Math.max(0, item.duration ?? 0),
+        });
+        if (page) await CommUtils.push(context, page);
+      },
+      clearQueuedFetches: () => SingleThreadPool.instance.clear(),
+    },
+    exportToPhoneAlbum: (_context, jobs) => ShareUtil.export2AlbumByDownloadModel(jobs),
+    videoStabilizerDialog: (jobs, close) => <VideoStabilizerWidget downloadModels={jobs} services={appStabilizerServices(close)} />,
+    exportAlbumToGallery: async (context, items) => (await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context)) && ShareUtil.export2Album(items),
+    shareAlbumFiles: (context, items) => ShareUtil.downloadAndShare(context, items),
+    shareDownloads: {
+      downloadItems: (context, items) =>
+        DownloadManager.startDownloadAlbumFileInfoList(
+          context,
+          items.filter((i): i is AlbumFileInfoModel => i instanceof AlbumFileInfoModel),
+          false,
+          { saveFolder: FileUtil.getCachePath(), showToast: false, syncPhoneAlbum: false },
+        ),
+      downloadJobs: (context, jobs) => DownloadManager.startDownload(jobs.filter((j): j is DownloadModel => j instanceof DownloadModel), context),
+    },
+  };
+}
