@@ -168,7 +168,7 @@ export class IndustryCapabilityManager {
       (basic) => {
         if (!basic) return false;
         this.deviceBasicCapability = basic;
-        this.channelCount = basic.get<number | null>('chanNum') ?? 0;
+        this.channelCount = basic.get('chanNum') ?? 0;
         return true;
       },
       false,

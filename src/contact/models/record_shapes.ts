@@ -8,3 +8,6 @@ export type RecordShapes = { [M in Models as M['id']]: M extends RecordModel<str
 
 /** A record of the named kind. */
 export type Rec<N extends keyof RecordShapes> = ModelRecord<RecordShapes[N]>;
+
+/** The keys a record of the named kind holds. */
+export type RecKey<N extends keyof RecordShapes> = keyof RecordShapes[N] & string;

@@ -138,7 +138,7 @@ export class InsSettingModel {
   async getInsEnable(): Promise<void> {
     try {
       const ins = await industryChannel().send(new GetInsRequest());
-      this.insEnable = ins.get<number | null>('enable') ?? 0;
+      this.insEnable = ins.get('enable') ?? 0;
     } catch (err) {
       print(failureText(err));
     }

@@ -57,7 +57,7 @@ export interface WifiDeps {
 async function storeRecorderPassword(password: string): Promise<void> {
   try {
     const info = await industryChannel().send(new GetDeviceInfoRequest());
-    const serial = info.get<string | null>('serialNum');
+    const serial = info.get('serialNum');
     const row = serial ? await DeviceInfoProvider._getDeviceInfo(serial) : null;
     if (!row) return;
     row.wifiPassword = password;

@@ -72,11 +72,11 @@ export class InitialMileageController extends BaseController {
       this.sensorCapability = await industryChannel().send(new GetSensorCapabilityRequest());
       if (this.supported) {
         const record = await industryChannel().send(new GetInitialMileageRequest());
-        this.fields.initial = String(record.get<number | null>('initialMileage') ?? 0);
-        const c = record.get<number | null>('mileageRadio');
+        this.fields.initial = String(record.get('initialMileage') ?? 0);
+        const c = record.get('mileageRadio');
         this.scaled = c !== null && c !== undefined && coefficientScaled(c);
         this.fields.coefficient = coefficientField(c);
-        const addUp = record.get<number | null>('addUpMileage');
+        const addUp = record.get('addUpMileage');
         if (addUp !== null && addUp !== undefined) this.fields.accumulated = String(addUp);
         this.record = record;
       }

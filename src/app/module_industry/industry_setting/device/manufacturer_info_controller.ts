@@ -49,7 +49,7 @@ export class ManufacturerInfoController extends BaseController {
     }
     try {
       const record = await industryChannel().send(new GetVehicleInfoRequest());
-      for (const key of Object.keys(this.fields) as ManufacturerField[]) this.fields[key] = record.get<string | null>(key) ?? '';
+      for (const key of Object.keys(this.fields) as ManufacturerField[]) this.fields[key] = record.get(key) ?? '';
       this.vehicleInfo = record;
     } catch (err) {
       print(failureText(err));

@@ -7,7 +7,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { ModelRecord, RecKey } from '../../../../contact/models';
 import { GetNTPPlatformInfoRequest, SetNTPPlatformInfoRequest } from '../../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
@@ -87,11 +87,11 @@ export class TimeConfigController extends BaseController {
     this.timeCapability = await IndustryCapabilityManager._getInstance().getTimeCapability();
     try {
       const record = await industryChannel().send(new GetNTPPlatformInfoRequest({ platformOrder: PLATFORM_ORDER, type: NTP_TYPE }));
-      const num = (key: string) => {
-        const v = record.get<number | null>(key);
+      const num = (key: RecKey<'NtpPlatformInfo'>) => {
+        const v = record.get(key);
         return v === null || v === undefined ? '' : String(v);
       };
-      this.fields = { ip: record.get<string | null>('ip') ?? '', port: num('port'), duration: num('duration') };
+      this.fields = { ip: record.get('ip') ?? '', port: num('port'), duration: num('duration') };
       this.record = record;
     } catch (err) {
       print(failureText(err));

@@ -28,13 +28,13 @@ export class FaceContrastSettingController extends BaseController {
       this.capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
       const setting = await industryChannel().send(new GetFaceSettingWithTypeRequest({ chanNo: FACE_CHANNEL, type: FACE_COMPARISON_TYPE }));
       for (const [key] of FACE_THRESHOLDS) {
-        const v = setting.get<number | null>(key);
+        const v = setting.get(key);
         this.values.texts[key] = v === null || v === undefined ? '' : String(v);
       }
-      this.values.mode = setting.get<number | null>('faceContrastMode') ?? null;
+      this.values.mode = setting.get('faceContrastMode') ?? null;
       if (this.capability.get('faceDetect') !== null && this.capability.get('faceDetect') !== undefined) {
         const reply = await industryChannel().send(new GetSettingRequest({ chanNo: FACE_CHANNEL, type: 'faceDetect' }));
-        const n = Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10);
+        const n = Number.parseInt(String(reply.get('param')?.value ?? ''), 10);
         this.values.faceDetect = Number.isNaN(n) ? null : n;
       }
     } catch (err) {

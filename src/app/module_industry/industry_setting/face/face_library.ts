@@ -36,7 +36,7 @@ onAppScopeReset('face_library_limit', () => {
   faceLimit = DEFAULT_FACE_LIMIT;
 });
 
-const platformOf = (face: ModelRecord): number => face.get<number | null>('platformNum') ?? LOCAL_PLATFORM;
+const platformOf = (face: ModelRecord): number => face.get('platformNum') ?? LOCAL_PLATFORM;
 
 export interface FaceGroup {
   platformNum: number;
@@ -61,23 +61,23 @@ export function localFaceCount(faces: readonly ModelRecord[]): number {
 
 /** The highest face ID the page has seen, raised by `faces`; it never goes down. */
 export function raiseHighestFaceId(highest: number, faces: readonly ModelRecord[]): number {
-  return faces.reduce((max, f) => Math.max(max, f.get<number | null>('faceID') ?? max), highest);
+  return faces.reduce((max, f) => Math.max(max, f.get('faceID') ?? max), highest);
 }
 
 /** Reads the limit (a failure keeps the last one) and every page of the listing. */
 export async function readFaceLibrary(): Promise<ModelRecord[]> {
   try {
     const capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
-    faceLimit = capability.get<number | null>('faceLimit') ?? DEFAULT_FACE_LIMIT;
+    faceLimit = capability.get('faceLimit') ?? DEFAULT_FACE_LIMIT;
   } catch (err) {
     print(`face capability--->${failureText(err)}`);
   }
   const faces: ModelRecord[] = [];
   for (let page = 0; page < MAX_FACE_PAGES; page++) {
     const info = await industryChannel().send(new GetFaceInfoRequest({ chanNo: FACE_CHANNEL, pageSize: FACE_PAGE_SIZE, index: faces.length }));
-    const listing = info.get<ModelRecord[] | null>('listing') ?? [];
+    const listing = info.get('listing') ?? [];
     faces.push(...listing);
-    const total = info.get<number | null>('totalFileNum');
+    const total = info.get('totalFileNum');
     if (listing.length < FACE_PAGE_SIZE || (total !== null && faces.length >= total)) break;
   }
   return faces;

@@ -4,7 +4,6 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -25,8 +24,8 @@ class FaceConfigController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     try {
       const capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
-      const settings = capability.get<ModelRecord[] | null>('faceSetting') ?? [];
-      this.perChannel = settings.length > 0 ? (settings[0]?.get<number | null>('chanNo') ?? 0) : null;
+      const settings = capability.get('faceSetting') ?? [];
+      this.perChannel = settings.length > 0 ? (settings[0]?.get('chanNo') ?? 0) : null;
     } catch (err) {
       print(failureText(err));
       this.loadError = failureToast(context, err) ?? failureText(err);

@@ -35,7 +35,7 @@ export class IOWarnSettingController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     try {
       const info = await industryChannel().send(new GetIOWarnInfoRequest({ index: ALL_INPUTS }));
-      this.inputs = (info.get<(ModelRecord | null)[] | null>('list') ?? []).filter((r): r is ModelRecord => r !== null);
+      this.inputs = (info.get('list') ?? []).filter((r) => r !== null);
     } catch (err) {
       print(failureText(err));
       this.loadError = failureToast(context, err) ?? failureText(err);

@@ -40,7 +40,7 @@ export class VADConfigController extends BaseController {
     try {
       await industryChannel().send(new GetDeviceBasicCapabilityRequest());
       const capability = await industryChannel().send(new GetVADCapabilityRequest({ chanNo: null }));
-      const enable = capability.get<unknown>('enable');
+      const enable = capability.get('enable');
       this.masterSwitch = enable !== null && enable !== undefined;
       this.setting = await industryChannel().send(new GetVadSettingRequest({ chanNo: VAD_CHANNEL, type: VAD_ALL_TYPES }));
     } catch (err) {

@@ -102,8 +102,8 @@ export class VideoEncryptController extends BaseController {
       this.capability = await industryChannel().send(new GetDeviceBasicCapabilityRequest());
       if (this.encrypt) {
         const setting = await industryChannel().send(new GetVideoEncryptRequest());
-        this.enable = setting.get<number | null>('enable') ?? null;
-        this.encryptType = setting.get<number | null>('encryptType') ?? null;
+        this.enable = setting.get('enable') ?? null;
+        this.encryptType = setting.get('encryptType') ?? null;
       }
     } catch (err) {
       print(redactedFailure(err));
