@@ -50,7 +50,7 @@ export class DevicePlatFTPController {
 
   async load(): Promise<void> {
     const network = await IndustryCapabilityManager._getInstance().getNetworkCapability();
-    this.capability = network?.get<ModelRecord[] | null>('ftpPlatform')?.[0] ?? null;
+    this.capability = network?.get('ftpPlatform')?.[0] ?? null;
     try {
       const info = await industryChannel().send(new GetFTPPlatformInfoRequest({ platformOrder: this.order }));
       this.info = info;

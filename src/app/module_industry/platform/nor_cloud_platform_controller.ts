@@ -57,7 +57,7 @@ export class NorCloudPlatformSettingController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     const l = NorL10ns.of(context);
     const network = await IndustryCapabilityManager._getInstance().getNetworkCapability();
-    const list = network?.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
+    const list = network?.get('platformInfo') ?? [];
     list.forEach((entry, i) => {
       if (entry && entry.get('platformType') === JT_PLATFORM_TYPE && entry.get('isNorPlatform') === true) {
         this.platformOrder = i;

@@ -222,7 +222,7 @@ export class StorageListController extends BaseController {
   /** The clip-duration options, from the durations the storage capability allows. */
   async clipDurationOptions(l: NorL10ns): Promise<CheckBoxItem[]> {
     const capability = await IndustryCapabilityManager._getInstance().getStorageCapability();
-    return clipDurationItems(l, capability?.get<unknown[] | null>('clipDuration') ?? [], this.clipDuration);
+    return clipDurationItems(l, capability?.get('clipDuration') ?? [], this.clipDuration);
   }
 
   async getSDDrivers(): Promise<void> {
