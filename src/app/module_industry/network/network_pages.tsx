@@ -9,7 +9,7 @@ import { showLoadingDialog } from '../industry_setting/dialog';
 import { openIndustryPage } from '../industry_open';
 import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
 import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
-import { EditorPageController } from '../platform/platform_editor_pages';
+import { EditorPageController } from '../platform/editor_page_controller';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
 import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';

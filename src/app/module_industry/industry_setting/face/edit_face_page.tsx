@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { CharacterAllowFormatter } from '../text_inputs';
+import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
 import type { ModelRecord } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -55,7 +55,7 @@ export function EditFaceView(props: { controller: EditFaceController }) {
         testId="edit-face-save"
         text={l.save}
         onPressed={() => {
-          (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+          blurFocused();
           void c.save(context);
         }}
       />
