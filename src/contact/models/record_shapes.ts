@@ -11,3 +11,6 @@ export type Rec<N extends keyof RecordShapes> = ModelRecord<RecordShapes[N]>;
 
 /** The keys a record of the named kind holds. */
 export type RecKey<N extends keyof RecordShapes> = keyof RecordShapes[N] & string;
+
+/** The keys a record of the named kind holds values of type V under (or null). */
+export type RecKeyOf<N extends keyof RecordShapes, V> = { [K in RecKey<N>]: RecordShapes[N][K] extends V | null ? K : never }[RecKey<N>];
