@@ -75,12 +75,12 @@ function FaceContrastView(props: { controller: FaceContrastController }) {
             </div>
             {open.has(group.platformNum)
               ? group.faces.map((face) => {
-                  const id = face.get<number>('faceID');
+                  const id = face.get('faceID')!;
                   const local = group.platformNum === LOCAL_PLATFORM;
                   return (
                     <div key={id} data-testid="face-row" data-face-id={id} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', marginBottom: 4, background: '#ffffff' }}>
                       <FacePicture file={c.pictures.get(id)} />
-                      <div style={{ flex: 1 }}>{face.get<string | null>('name') ?? ''}</div>
+                      <div style={{ flex: 1 }}>{face.get('name') ?? ''}</div>
                       {local ? (
                         <>
                           <button type="button" data-testid="face-edit" onClick={() => void c.edit(context, face)}>
