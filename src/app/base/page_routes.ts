@@ -5,7 +5,7 @@
  * argument the page does not take. A name absent at run time (a page not in this build)
  * builds nothing.
  */
-import type { ModelRecord } from '../../contact/models';
+import type { ModelRecord, Rec } from '../../contact/models';
 import type { WidgetContent } from '../../component/base/core/widget';
 import type { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
@@ -182,7 +182,7 @@ export interface PageArgs {
   DeviceWifiConfigPage: NoArgs;
   WifiStaSettingPage: NoArgs;
   CellularConfigPage: NoArgs;
-  DialParamPage: { networkCapability: ModelRecord | null; index: number };
+  DialParamPage: { networkCapability: Rec<'NetworkCapability'> | null; index: number };
   BluetoothSettingPage: NoArgs;
   BluetoothDevicesPage: NoArgs;
   LocationStatusPage: NoArgs;

@@ -11,7 +11,7 @@
  * slots were filled, the cache empties itself before it answers, so records of an earlier
  * recorder are never served for the next one.
  */
-import type { ModelRecord } from '../../contact/models';
+import type { Rec, RecKey } from '../../contact/models';
 import {
   GetAlertCapabilityRequest,
   GetAllCapabilityRequest,
@@ -33,21 +33,25 @@ import { print } from '../../component/base/core/print';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { failureText, industryChannel } from './industry_channel';
 
-type Slot =
-  | 'allCapability'
-  | 'deviceBasicCapability'
-  | 'networkCapability'
-  | 'intelligentDriveCapability'
-  | 'timeCapability'
-  | 'storageCapability'
-  | 'audioCapability'
-  | 'dvrCapability'
-  | 'sensorCapability'
-  | 'alertCapability'
-  | 'peripheralCapability';
+/** The record each slot holds. */
+interface Slots {
+  allCapability: Rec<'AllCapability'>;
+  deviceBasicCapability: Rec<'DeviceBasicCapability'>;
+  networkCapability: Rec<'NetworkCapability'>;
+  intelligentDriveCapability: Rec<'IntelligentDriveCapability'>;
+  timeCapability: Rec<'TimeCapability'>;
+  storageCapability: Rec<'StorageCapability'>;
+  audioCapability: Rec<'AudioCapability'>;
+  dvrCapability: Rec<'DvrCapability'>;
+  sensorCapability: Rec<'SensorCapability'>;
+  alertCapability: Rec<'AlertCapability'>;
+  peripheralCapability: Rec<'PeripheralCapability'>;
+}
+
+type Slot = keyof Slots;
 
 /** The flags of the all-capability record, in fetch order, with the fetch each one starts. */
-const BASIC_SET: readonly (readonly [flag: string, fetch: (m: IndustryCapabilityManager) => Promise<unknown>])[] = [
+const BASIC_SET: readonly (readonly [flag: RecKey<'AllCapability'>, fetch: (m: IndustryCapabilityManager) => Promise<unknown>])[] = [
   ['generic', (m) => m.getDeviceBasicCapabilityRequest()],
   ['network', (m) => m.getNetworkCapabilityRequest()],
   ['intelliDrive', (m) => m.getIntelligentDriveCapabilityRequest()],
@@ -60,20 +64,20 @@ const BASIC_SET: readonly (readonly [flag: string, fetch: (m: IndustryCapability
 export class IndustryCapabilityManager {
   private static instance: IndustryCapabilityManager | null = null;
 
-  allCapability: ModelRecord | null = null;
-  deviceBasicCapability: ModelRecord | null = null;
-  pictureCapabilities: ModelRecord[] = [];
-  networkCapability: ModelRecord | null = null;
-  intelligentDriveCapability: ModelRecord | null = null;
-  timeCapability: ModelRecord | null = null;
-  storageCapability: ModelRecord | null = null;
-  audioCapability: ModelRecord | null = null;
-  compressCapabilities: ModelRecord[] = [];
-  dvrCapability: ModelRecord | null = null;
-  faceCapabilities: ModelRecord[] = [];
-  sensorCapability: ModelRecord | null = null;
-  alertCapability: ModelRecord | null = null;
-  peripheralCapability: ModelRecord | null = null;
+  allCapability: Slots['allCapability'] | null = null;
+  deviceBasicCapability: Slots['deviceBasicCapability'] | null = null;
+  pictureCapabilities: Rec<'PictureCapability'>[] = [];
+  networkCapability: Slots['networkCapability'] | null = null;
+  intelligentDriveCapability: Slots['intelligentDriveCapability'] | null = null;
+  timeCapability: Slots['timeCapability'] | null = null;
+  storageCapability: Slots['storageCapability'] | null = null;
+  audioCapability: Slots['audioCapability'] | null = null;
+  compressCapabilities: Rec<'CompressCapability'>[] = [];
+  dvrCapability: Slots['dvrCapability'] | null = null;
+  faceCapabilities: Rec<'FaceCapability'>[] = [];
+  sensorCapability: Slots['sensorCapability'] | null = null;
+  alertCapability: Slots['alertCapability'] | null = null;
+  peripheralCapability: Slots['peripheralCapability'] | null = null;
   channelCount = 0;
 
   /** The connection the slots were filled over. */
@@ -141,12 +145,12 @@ export class IndustryCapabilityManager {
     return this.ask<T, T | null>(request, label, (reply) => reply, null);
   }
 
-  private fetchInto(slot: Slot, request: RecorderRequest<ModelRecord>, label: string): Promise<void> {
+  private fetchInto<S extends Slot>(slot: S, request: RecorderRequest<Slots[S]>, label: string): Promise<void> {
     return this.ask(
       request,
       label,
       (record) => {
-        if (record) this[slot] = record;
+        if (record) (this as Partial<Slots>)[slot] = record;
       },
       undefined,
     );
@@ -168,7 +172,7 @@ export class IndustryCapabilityManager {
       (basic) => {
         if (!basic) return false;
         this.deviceBasicCapability = basic;
-        this.channelCount = basic.get<number | null>('chanNum') ?? 0;
+        this.channelCount = basic.get('chanNum') ?? 0;
         return true;
       },
       false,
@@ -247,69 +251,69 @@ export class IndustryCapabilityManager {
     for (let chanNo = 1; chanNo <= this.channelCount; chanNo++) await this.getFaceCapabilityRequest(chanNo);
   }
 
-  private async slot(slot: Slot, load: () => Promise<unknown>): Promise<ModelRecord | null> {
+  private async slot<S extends Slot>(slot: S, load: () => Promise<unknown>): Promise<Slots[S] | null> {
     this.followConnection();
     if (!this[slot]) await load();
-    return this[slot];
+    return (this as Partial<Slots>)[slot] ?? null;
   }
 
-  getAllCapability(): Promise<ModelRecord | null> {
+  getAllCapability(): Promise<Slots['allCapability'] | null> {
     return this.slot('allCapability', () => this.getAllCapabilityRequest());
   }
 
-  getBasicCapability(): Promise<ModelRecord | null> {
+  getBasicCapability(): Promise<Slots['deviceBasicCapability'] | null> {
     return this.slot('deviceBasicCapability', () => this.getAllCapabilityRequest());
   }
 
-  getNetworkCapability(): Promise<ModelRecord | null> {
+  getNetworkCapability(): Promise<Slots['networkCapability'] | null> {
     return this.slot('networkCapability', () => this.getNetworkCapabilityRequest());
   }
 
-  getIntelligenceDriverCapability(): Promise<ModelRecord | null> {
+  getIntelligenceDriverCapability(): Promise<Slots['intelligentDriveCapability'] | null> {
     return this.slot('intelligentDriveCapability', () => this.getIntelligentDriveCapabilityRequest());
   }
 
-  getTimeCapability(): Promise<ModelRecord | null> {
+  getTimeCapability(): Promise<Slots['timeCapability'] | null> {
     return this.slot('timeCapability', () => this.getTimeCapabilityRequest());
   }
 
-  getStorageCapability(): Promise<ModelRecord | null> {
+  getStorageCapability(): Promise<Slots['storageCapability'] | null> {
     return this.slot('storageCapability', () => this.getStorageCapabilityRequest());
   }
 
-  getAudioCapability(): Promise<ModelRecord | null> {
+  getAudioCapability(): Promise<Slots['audioCapability'] | null> {
     return this.slot('audioCapability', () => this.getAudioCapabilityRequest());
   }
 
-  getSensorCapability(): Promise<ModelRecord | null> {
+  getSensorCapability(): Promise<Slots['sensorCapability'] | null> {
     return this.slot('sensorCapability', () => this.getSensorCapabilityRequest());
   }
 
-  getDvrCapability(): Promise<ModelRecord | null> {
+  getDvrCapability(): Promise<Slots['dvrCapability'] | null> {
     return this.slot('dvrCapability', () => this.getDvrCapabilityRequest());
   }
 
-  getAlertCapability(): Promise<ModelRecord | null> {
+  getAlertCapability(): Promise<Slots['alertCapability'] | null> {
     return this.slot('alertCapability', () => this.getAlertCapabilityRequest());
   }
 
-  getPeripheralCapability(): Promise<ModelRecord | null> {
+  getPeripheralCapability(): Promise<Slots['peripheralCapability'] | null> {
     return this.slot('peripheralCapability', () => this.getPeripheralCapabilityRequest());
   }
 
-  async getPictureCapability(): Promise<ModelRecord[]> {
+  async getPictureCapability(): Promise<Rec<'PictureCapability'>[]> {
     this.followConnection();
     if (this.pictureCapabilities.length === 0) await this.getImageIrrelevantWithMainSubStreamCapability();
     return this.pictureCapabilities;
   }
 
-  async getCompressCapability(): Promise<ModelRecord[]> {
+  async getCompressCapability(): Promise<Rec<'CompressCapability'>[]> {
     this.followConnection();
     if (this.compressCapabilities.length === 0) await this.getImageRelevantWithMainSubStreamCapability();
     return this.compressCapabilities;
   }
 
-  async getFaceCapability(): Promise<ModelRecord[]> {
+  async getFaceCapability(): Promise<Rec<'FaceCapability'>[]> {
     this.followConnection();
     if (this.faceCapabilities.length === 0) await this.faceLoop();
     return this.faceCapabilities;

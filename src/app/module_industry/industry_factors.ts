@@ -10,7 +10,7 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../component/base/core/print';
-import type { ModelRecord } from '../../contact/models';
+import type { ModelRecord, RecKey } from '../../contact/models';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { NorL10ns, type NorL10nsTextKey } from '../generated/l10n/nor_l10ns';
 import { IndustryCapabilityManager } from './industry_capability_manager';
@@ -55,7 +55,7 @@ const whole = (load: () => Promise<Rec>): CapabilityPredicate => async () => (aw
 
 /** Rows 66 to 69: false only when the basic record lists the feature and the list is empty. */
 const notEmptyOrUnknown =
-  (key: string): CapabilityPredicate =>
+  (key: RecKey<'DeviceBasicCapability'>): CapabilityPredicate =>
   async () => {
     const basic = await M().getBasicCapability();
     if (!basic) return true;

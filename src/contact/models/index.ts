@@ -13,6 +13,7 @@ export * from './other/other_records';
 export * from './platform/platform_records';
 export * from './storage/storage_records';
 export * from './system/system_records';
-export { ModelRecord, RecordDecodeError, RecordModel, recordModel, allRecordModels, valueText } from './record_model';
+export { ModelRecord, RecordDecodeError, RecordModel, recordModel, allRecordModels, valueText, type Shape } from './record_model';
+export type { Rec, RecKey, RecKeyOf, RecordShapes } from './record_shapes';
 export { rtspAddressWithAccount } from './media/rtsp_address';
 export { PlatformType } from './platform/platform_types';

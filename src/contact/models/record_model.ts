@@ -3,7 +3,9 @@
  * interpreter.
  *
  * A record is described once by a `RecordDef`: its fields in the order the decoder reads them,
- * each with its key exactly as the recorder spells it, a type word and flags; which keys the
+ * each written by the field builder `f` with its key exactly as the recorder spells it, its kind
+ * and flags (the builder gives the interpreter a type word and the type check what the record
+ * holds under that key, so `get` and `set` take only the record's own keys); which keys the
  * encoder writes, in which order (and under which key); its text form for the log; how `copy`
  * treats nested values. `defineRecord` turns a description into a `RecordModel`, which decodes
  * a JSON object (or a reply's "param") into a `ModelRecord` and back.
@@ -37,8 +39,103 @@
  */
 import { writtenAsReal } from '../../base/common/kind_json';
 import type { JsonMap } from '../utils/json_repair';
+import type { RecordShapes } from './record_shapes';
 
 export type FieldDef = readonly [key: string, type: string, flags?: string];
+
+declare const held: unique symbol;
+declare const refName: unique symbol;
+declare const notKeptMark: unique symbol;
+
+/** A field as the builder `f` writes it: the tuple the interpreter reads, and what it holds for the type check. */
+export type Field<K extends string = string, V = unknown> = readonly [key: K, type: string, flags?: string] & { readonly [held]: V };
+
+/** A nested record, by the name it is registered under; resolved where it is read. */
+export interface RecordRef<N extends string> {
+  readonly [refName]: N;
+}
+
+/** A field read and type-tested, then dropped: no key of the record. */
+interface NotKept {
+  readonly [notKeptMark]: true;
+}
+
+/** What a field holds after its flags: nothing kept, never null (required, a default, an empty list), or maybe null. */
+type Held<V, Flags extends string> = Flags extends `${string}notKept${string}`
+  ? NotKept
+  : Flags extends `${string}required${string}` | `${string}absent:${string}` | `${string}emptyList${string}`
+    ? Exclude<V, null>
+    : V | null;
+
+type ListElement = 'int' | 'int?' | 'int (num)' | 'int? (num)' | 'String' | 'String?';
+type ElementValue<E extends string> = E extends 'int' | 'int (num)'
+  ? number
+  : E extends 'int?' | 'int? (num)'
+    ? number | null
+    : E extends 'String'
+      ? string
+      : E extends 'String?'
+        ? string | null
+        : E extends `${infer N}?`
+          ? RecordRef<N> | null
+          : RecordRef<E>;
+
+function word<V>(type: string) {
+  return <const K extends string, const Flags extends string = ''>(key: K, flags?: Flags): Field<K, Held<V, Flags>> =>
+    (flags === undefined ? [key, type] : [key, type, flags]) as unknown as Field<K, Held<V, Flags>>;
+}
+
+/**
+ * The field builder: each call is one field, its key as the recorder spells it and its flags,
+ * typed by what the record then holds, so a record read by a key it lacks fails the type check.
+ */
+export const f = {
+  /** `int`: an integer literal. */
+  int: word<number>('int'),
+  /** `int (num)`: any number, truncated toward zero. */
+  intNum: word<number>('int (num)'),
+  /** `double (num)`: any number. */
+  double: word<number>('double (num)'),
+  /** `num`: any number. */
+  num: word<number>('num'),
+  /** `int (text)`: the integer a value's text form reads as; 0 otherwise. */
+  intText: <const K extends string>(key: K): Field<K, number> => [key, 'int (text)'] as unknown as Field<K, number>,
+  /** `String`. */
+  string: word<string>('String'),
+  /** `bool`. */
+  bool: word<boolean>('bool'),
+  /** `bool (== 1)`: true for the number 1. */
+  boolIsOne: word<boolean>('bool (== 1)'),
+  /** `any`: the value, unchecked. */
+  any: word<unknown>('any'),
+  /** `object`: an object, unchecked inside. */
+  object: word<JsonMap>('object'),
+  /** A nested record, by its registered name. */
+  record: <const K extends string, const N extends string, const Flags extends string = ''>(key: K, name: N, flags?: Flags): Field<K, Held<RecordRef<N>, Flags>> =>
+    (flags === undefined ? [key, name] : [key, name, flags]) as unknown as Field<K, Held<RecordRef<N>, Flags>>,
+  /** `List<E>` of integers or texts (`?`: null elements kept). */
+  list: <const K extends string, const E extends ListElement, const Flags extends string = ''>(key: K, element: E, flags?: Flags): Field<K, Held<ElementValue<E>[], Flags>> =>
+    (flags === undefined ? [key, `List<${element}>`] : [key, `List<${element}>`, flags]) as unknown as Field<K, Held<ElementValue<E>[], Flags>>,
+  /** `List<X>` of nested records (`X?`: null elements kept). */
+  recordList: <const K extends string, const N extends string, const Flags extends string = ''>(key: K, name: N, flags?: Flags): Field<K, Held<ElementValue<N>[], Flags>> =>
+    (flags === undefined ? [key, `List<${name}>`] : [key, `List<${name}>`, flags]) as unknown as Field<K, Held<ElementValue<N>[], Flags>>,
+  /** `List<String> (text)`: each element's text form. */
+  texts: word<string[]>('List<String> (text)'),
+  /** `List<int> (unchecked)`: the array as it came; absent or null gives an empty list. */
+  unchecked: <const K extends string, const Flags extends string = ''>(key: K, flags?: Flags): Field<K, unknown[]> =>
+    (flags === undefined ? [key, 'List<int> (unchecked)'] : [key, 'List<int> (unchecked)', flags]) as unknown as Field<K, unknown[]>,
+};
+
+/** What a record of these fields holds, by key: the kept fields only. */
+export type ShapeOf<F extends readonly FieldDef[]> = {
+  -readonly [E in F[number] as E extends Field<infer K, infer V> ? (V extends NotKept ? never : K) : never]: E extends Field<string, infer V> ? V : never;
+};
+
+/** Any record's values. */
+export type Shape = Record<string, unknown>;
+
+/** A held value as read: nested records resolved to their records. */
+export type Resolve<V> = V extends RecordRef<infer N> ? ModelRecord<N extends keyof RecordShapes ? RecordShapes[N] : Shape> : V extends readonly (infer E)[] ? Resolve<E>[] : V;
 
 /** One written key: the field's own key, or [field, key written]. */
 export type EncodedKey = string | readonly [field: string, writtenAs: string];
@@ -46,14 +143,14 @@ export type EncodedKey = string | readonly [field: string, writtenAs: string];
 /** A text-form piece: the label printed before a field's value. */
 export type TextPiece = readonly [label: string, field: string];
 
-export interface RecordDef {
+export interface RecordDef<F extends readonly FieldDef[] = readonly FieldDef[]> {
   /** The record's name, as its text form and the log name it. */
   readonly name: string;
   /** The registry name where two records share one name; the name by default. */
   readonly id?: string;
   /** Top-level: decoded from a reply's "param" object. */
   readonly reply?: boolean;
-  readonly fields: readonly FieldDef[];
+  readonly fields: F;
   /** The encoder's keys in order; absent: every kept, written field in table order; false: no encoder. */
   readonly encode?: readonly EncodedKey[] | false;
   /** The text form: 'fields' for Name{key: value, …} over the kept fields, or labelled pieces. */
@@ -86,10 +183,12 @@ export function recordModel(id: string): RecordModel {
   return model;
 }
 
-export function defineRecord(def: RecordDef): RecordModel {
-  const id = def.id ?? def.name;
+type IdOf<D> = D extends { readonly id: infer I extends string } ? I : D extends { readonly name: infer N extends string } ? N : string;
+
+export function defineRecord<const D extends RecordDef<readonly Field[]>>(def: D): RecordModel<IdOf<D>, ShapeOf<D['fields']>> {
+  const id = (def.id ?? def.name) as IdOf<D>;
   if (registry.has(id)) throw new globalThis.Error(`record ${id} is defined twice`);
-  const model = new RecordModel(def);
+  const model = new RecordModel<IdOf<D>, ShapeOf<D['fields']>>(def, id);
   registry.set(id, model);
   return model;
 }
@@ -312,12 +411,16 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   };
 }
 
-export class RecordModel {
+export class RecordModel<out I extends string = string, out S extends Shape = Shape> {
   readonly name: string;
   readonly reply: boolean;
   private readers: FieldReader[] | null = null;
 
-  constructor(readonly def: RecordDef) {
+  constructor(
+    readonly def: RecordDef,
+    /** The name the registry holds it under. */
+    readonly id: I = (def.id ?? def.name) as I,
+  ) {
     this.name = def.name;
     this.reply = def.reply ?? false;
   }
@@ -371,42 +474,42 @@ export class RecordModel {
   }
 
   /** A record built by a page: the given fields, every other kept field null. */
-  create(values: Record<string, unknown> = {}): ModelRecord {
+  create(values: Shape = {}): ModelRecord<S> {
     const held: Record<string, unknown> = {};
     for (const f of this.fieldReaders()) {
       if (!f.kept) continue;
       const built = Array.isArray(f.built) ? [...(f.built as unknown[])] : f.built;
       held[f.key] = values[f.key] ?? built;
     }
-    return new ModelRecord(this, held);
+    return new ModelRecord<S>(this, held);
   }
 
   /** Decodes a nested record from its own object (a `RecordDecodeError` on a wrong kind). */
-  fromJson(json: unknown): ModelRecord {
+  fromJson(json: unknown): ModelRecord<S> {
     if (!isObject(json)) fail({ record: this.name, path: 'the record' }, 'an object', json);
     return this.decodeAt(json, '');
   }
 
   /** Decodes a top-level record from a reply's "param", which must be an object. */
-  fromReply(reply: JsonMap): ModelRecord {
+  fromReply(reply: JsonMap): ModelRecord<S> {
     const param = reply.param;
     if (!isObject(param)) fail({ record: this.name, path: '"param"' }, 'an object', param);
     return this.decodeAt(param, '');
   }
 
   /** @internal */
-  decodeAt(json: JsonMap, path: Path): ModelRecord {
+  decodeAt(json: JsonMap, path: Path): ModelRecord<S> {
     const values: Record<string, unknown> = {};
     for (const reader of this.fieldReaders()) {
       const value = reader.read(json, path);
       if (reader.kept) values[reader.key] = value === undefined ? null : value;
     }
     this.def.after?.(values, json);
-    return new ModelRecord(this, values);
+    return new ModelRecord<S>(this, values);
   }
 
   /** @internal */
-  encode(record: ModelRecord): JsonMap {
+  encode(record: { readonly values: Shape }): JsonMap {
     const keys = this.encoded() ?? this.keptFields.map((k) => [k, k] as const);
     const out: JsonMap = {};
     for (const [field, as] of keys) out[as] = encodeValue(record.values[field]);
@@ -428,17 +531,21 @@ function copyValue(value: unknown): unknown {
 }
 
 /** One decoded or built record: its fields under their keys, in the decoder's order. */
-export class ModelRecord {
+export class ModelRecord<out S extends Shape = Shape> {
   constructor(
-    readonly model: RecordModel,
+    readonly model: RecordModel<string, S>,
     readonly values: Record<string, unknown>,
   ) {}
 
-  get<T = unknown>(key: string): T {
-    return this.values[key] as T;
+  /** A record whose kind is not known here reads any key, as the caller says it holds. */
+  get<T = unknown>(this: string extends keyof S ? ModelRecord<S> : never, key: string): T;
+  /** A field's value by its key; the record's type knows its keys and what each holds. */
+  get<K extends keyof S & string>(key: K): Resolve<S[K]>;
+  get(key: string): unknown {
+    return this.values[key];
   }
 
-  set(key: string, value: unknown): this {
+  set<K extends keyof S & string>(key: K, value: Resolve<S[K]>): this {
     if (!(key in this.values)) throw new globalThis.Error(`${this.model.name} has no field ${key}`);
     this.values[key] = value;
     return this;
@@ -471,12 +578,12 @@ export class ModelRecord {
   }
 
   /** A new record with the same values; the fields the record names are copied, the rest shared. */
-  copy(): ModelRecord {
+  copy(): ModelRecord<S> {
     const { copy } = this.model.def;
     if (!copy) throw new globalThis.Error(`${this.model.name} has no copy`);
     const deep = copy === true ? [] : copy;
     const values: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(this.values)) values[key] = deep.includes(key) ? copyValue(value) : value;
-    return new ModelRecord(this.model, values);
+    return new ModelRecord<S>(this.model, values);
   }
 }

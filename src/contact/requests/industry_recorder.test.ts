@@ -336,7 +336,7 @@ describe.each([1, 8] as const)('a recorder of %d channels', (channels) => {
       const basic = await link.sendRequestSync(new capability.GetDeviceBasicCapabilityRequest(), ANSWERED_WITHIN_MS);
       expect(basic.get('chanNum')).toBe(channels);
       const last = await link.sendRequestSync(new capability.GetCompressCapabilityRequest({ chanNo: channels, stream: 65535 }), ANSWERED_WITHIN_MS);
-      expect(last.get<ModelRecord[]>('info').map((e) => e.get('chanNo'))).toEqual([channels, channels]);
+      expect(last.get('info')?.map((e) => e?.get('chanNo'))).toEqual([channels, channels]);
       await expect(link.sendRequestSync(new capability.GetCompressCapabilityRequest({ chanNo: channels + 1 }), ANSWERED_WITHIN_MS)).rejects.toMatchObject({ rval: 307 });
     } finally {
       await link.disconnect();

@@ -134,7 +134,7 @@ describe('replies', () => {
   });
 
   it('a compression capability comes as one object or as a per-channel list', () => {
-    expect(new GetCompressCapabilityRequest().toResult(reply('{"rval":0,"param":[{"chanNo":1},null]}')).get<unknown[]>('info')).toHaveLength(2);
+    expect(new GetCompressCapabilityRequest().toResult(reply('{"rval":0,"param":[{"chanNo":1},null]}')).get('info')).toHaveLength(2);
     expect(new GetCompressCapabilityRequest().toResult(reply('{"rval":0,"param":{"info":[]}}')).get('info')).toEqual([]);
   });
 

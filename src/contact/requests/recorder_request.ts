@@ -16,7 +16,7 @@
  *   absent value is written as null, so that the key is not sent at all.
  * - built: a body of the caller's own keys (the classes with a caller-chosen key).
  */
-import { CompressCapability, GPSCompensateModel, GetSetting, VehicleCompressCapability, valueText, type ModelRecord, type RecordModel } from '../models';
+import { CompressCapability, GPSCompensateModel, GetSetting, VehicleCompressCapability, valueText, type ModelRecord, type Rec, type RecordModel, type Shape } from '../models';
 import { CommonSuccess } from './common_success';
 import type { Request } from './request';
 import { isJsonMap, type JsonMap } from '../utils/json_repair';
@@ -193,7 +193,7 @@ export function requiredModel<const A extends string, const K extends string = n
 }
 
 /** The model decoded from the reply's "param" object. */
-export function model(record: RecordModel): (reply: JsonMap) => ModelRecord {
+export function model<S extends Shape>(record: RecordModel<string, S>): (reply: JsonMap) => ModelRecord<S> {
   return (reply) => record.fromReply(reply);
 }
 
@@ -222,7 +222,7 @@ export function textElement(value: unknown, index: number): string {
   return value;
 }
 
-export function recordElement(record: RecordModel): (value: unknown, index: number) => ModelRecord {
+export function recordElement<S extends Shape>(record: RecordModel<string, S>): (value: unknown, index: number) => ModelRecord<S> {
   return (value, index) => {
     if (!isJsonMap(value)) throw new ReplyShapeError(`element ${index} is not an object`);
     return record.fromJson(value);
@@ -230,19 +230,19 @@ export function recordElement(record: RecordModel): (value: unknown, index: numb
 }
 
 /** The location setting; the reply is logged before it is decoded. */
-export function gpsCompensate(reply: JsonMap): ModelRecord {
+export function gpsCompensate(reply: JsonMap): Rec<'GPSCompensateModel'> {
   logPrint(`GPSInfo.fromJson json = ${valueText(reply)}`);
   return GPSCompensateModel.fromReply(reply);
 }
 
 /** The generic setting get: the whole reply ("rval", "msgId", "param"). */
-export const getSetting = (reply: JsonMap): ModelRecord => GetSetting.fromJson(reply);
+export const getSetting = (reply: JsonMap): Rec<'GetSetting'> => GetSetting.fromJson(reply);
 
 /**
  * The compression capability of one channel: a "param" list is the per-channel list form
  * (its entries become "info"); otherwise "param" is the capability object.
  */
-export function compressCapability(reply: JsonMap): ModelRecord {
+export function compressCapability(reply: JsonMap): Rec<'CompressCapability'> {
   if (Array.isArray(reply.param)) {
     const list = VehicleCompressCapability.fromJson(reply);
     return CompressCapability.create({ info: list.get('param') });

@@ -71,7 +71,7 @@ export class AudioVideoSettingController extends BaseController {
     const read = async (type: string, parse: (text: string) => number): Promise<number> => {
       try {
         const reply = await industryChannel().send(new GetSettingRequest({ chanNo: 1, type }));
-        const value = parse(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''));
+        const value = parse(String(reply.get('param')?.value ?? ''));
         return Number.isNaN(value) ? 0 : value;
       } catch (err) {
         print(failureText(err));

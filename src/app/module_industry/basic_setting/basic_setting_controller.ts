@@ -163,7 +163,7 @@ export class BasicSettingController extends BaseController {
       this.factorMap.set(title, found[0] ?? null);
     }
     const basic = await caps.getBasicCapability();
-    for (const index of basic?.get<number[] | null>('language') ?? []) this.languageChoices.push({ label: LanguageUtils.getLanguage(index), value: index });
+    for (const index of basic?.get('language') ?? []) this.languageChoices.push({ label: LanguageUtils.getLanguage(index), value: index });
     this.languageIndex = settingValue(await send(new GetSettingRequest({ type: 'language' })));
     this.languageName = LanguageUtils.getLanguage(this.languageIndex);
     print(`curr language is ${this.languageName} and index is ${this.languageIndex}`);

@@ -9,7 +9,7 @@
  * restarts. The cache belongs to one connection: after the channel has connected again it
  * starts over.
  */
-import type { ModelRecord } from '../../../contact/models';
+import type { ModelRecord, Rec } from '../../../contact/models';
 import {
   GetAlarmOutputCapabilityRequest,
   GetAudioCapabilityRequest,
@@ -49,6 +49,9 @@ const AREAS = {
 
 export type CapabilityArea = keyof typeof AREAS | 'picture' | 'cameraStatus';
 
+/** The record an area's request reads. */
+type AreaRecord<A extends keyof typeof AREAS> = InstanceType<(typeof AREAS)[A]> extends RecorderRequest<infer R> ? R : never;
+
 interface AreaState {
   record: ModelRecord | null;
   /** Answered, or asked `MAX_LOAD_ATTEMPTS` times without an answer. */
@@ -57,7 +60,7 @@ interface AreaState {
 }
 
 /** A hook for the network record (the platform pages note their maintenance platform from it). */
-export type NetworkRecordHook = (platformInfo: readonly ModelRecord[]) => void;
+export type NetworkRecordHook = (platformInfo: readonly (Rec<'PlatformInfoCapability'> | null)[]) => void;
 
 let areas = new Map<CapabilityArea, AreaState>();
 let pictures: ModelRecord[] = [];
@@ -103,20 +106,20 @@ async function loadArea(area: keyof typeof AREAS): Promise<boolean> {
   const s = state(area);
   if (s.loaded) return true;
   const Request = AREAS[area];
-  const record = await ask(new Request(), `CapabilityProvider load ${area}`);
+  const record: ModelRecord | null = await ask(new Request(), `CapabilityProvider load ${area}`);
   if (state(area) !== s) return true;
   if (record) {
     s.record = record;
-    if (area === 'network') networkHook?.(record.get<ModelRecord[] | null>('platformInfo') ?? []);
+    if (area === 'network') networkHook?.((record as AreaRecord<'network'>).get('platformInfo') ?? []);
   }
   settle(s, record !== null);
   return true;
 }
 
-async function getArea(area: keyof typeof AREAS): Promise<ModelRecord | null> {
+async function getArea<A extends keyof typeof AREAS>(area: A): Promise<AreaRecord<A> | null> {
   followConnection();
   if (!state(area).loaded) await loadArea(area);
-  return state(area).record;
+  return state(area).record as AreaRecord<A> | null;
 }
 
 export class CapabilityProvider {
@@ -127,17 +130,17 @@ export class CapabilityProvider {
     networkHook = hook;
   }
 
-  static getNetworkCapability = (): Promise<ModelRecord | null> => getArea('network');
-  static getStorageCapability = (): Promise<ModelRecord | null> => getArea('storage');
-  static getCalibrationCapability = (): Promise<ModelRecord | null> => getArea('calibration');
-  static getDeviceBasicCapability = (): Promise<ModelRecord | null> => getArea('deviceBasic');
-  static getSensorCapability = (): Promise<ModelRecord | null> => getArea('sensor');
-  static getIpcCapability = (): Promise<ModelRecord | null> => getArea('ipc');
-  static getAlarmOutputCapability = (): Promise<ModelRecord | null> => getArea('alarmOutput');
-  static getAudioCapability = (): Promise<ModelRecord | null> => getArea('audio');
-  static getDvrCapability = (): Promise<ModelRecord | null> => getArea('dvr');
-  static getCANCapability = (): Promise<ModelRecord | null> => getArea('can');
-  static getTimeCapability = (): Promise<ModelRecord | null> => getArea('time');
+  static getNetworkCapability = (): Promise<AreaRecord<'network'> | null> => getArea('network');
+  static getStorageCapability = (): Promise<AreaRecord<'storage'> | null> => getArea('storage');
+  static getCalibrationCapability = (): Promise<AreaRecord<'calibration'> | null> => getArea('calibration');
+  static getDeviceBasicCapability = (): Promise<AreaRecord<'deviceBasic'> | null> => getArea('deviceBasic');
+  static getSensorCapability = (): Promise<AreaRecord<'sensor'> | null> => getArea('sensor');
+  static getIpcCapability = (): Promise<AreaRecord<'ipc'> | null> => getArea('ipc');
+  static getAlarmOutputCapability = (): Promise<AreaRecord<'alarmOutput'> | null> => getArea('alarmOutput');
+  static getAudioCapability = (): Promise<AreaRecord<'audio'> | null> => getArea('audio');
+  static getDvrCapability = (): Promise<AreaRecord<'dvr'> | null> => getArea('dvr');
+  static getCANCapability = (): Promise<AreaRecord<'can'> | null> => getArea('can');
+  static getTimeCapability = (): Promise<AreaRecord<'time'> | null> => getArea('time');
 
   static loadNetworkCapability = (): Promise<boolean> => loadArea('network');
   static loadStorageCapability = (): Promise<boolean> => loadArea('storage');

@@ -20,6 +20,7 @@ import { EditableText } from '../../../component/views/editable_text';
 import { LengthLimitingTextInputFormatter, textValue, TextEditingController, type TextInputFormatter } from '../../../component/views/text_editing';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { INDUSTRY_ACCENT, INDUSTRY_SECONDARY } from './setting_item_views';
+import { blurFocused } from './text_inputs';
 
 const cell = (height: number, width?: number | null): CSSProperties => ({
   display: 'flex',
@@ -164,7 +165,7 @@ export function LeftTitleRightInputTextCellType(props: {
           enabled={props.isInputEnable ?? true}
           style={{ fontSize: 15 }}
           onChanged={props.onChanged}
-          onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+          onSubmitted={blurFocused}
           testId={props.testId ? `${props.testId}-field` : undefined}
         />
       </div>
@@ -189,7 +190,7 @@ export function InputTextCellType(props: { onChanged: (text: string) => void; pl
           keyboardType="visiblePassword"
           style={{ fontSize: 16 }}
           onChanged={props.onChanged}
-          onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+          onSubmitted={blurFocused}
           testId={props.testId ? `${props.testId}-field` : undefined}
         />
       </div>

@@ -134,7 +134,7 @@ export class BluetoothSearchModel extends Model {
 
   private async readPaired(): Promise<void> {
     const list = await industryChannel().send(new GetPairingListRequest());
-    this.pairedNames = new Set(list.map((d) => d.get<string | null>('name') ?? ''));
+    this.pairedNames = new Set(list.map((d) => d.get('name') ?? ''));
   }
 
   /**
@@ -212,7 +212,7 @@ export class BluetoothDevicesModel extends Model {
     try {
       await industryChannel().send(new GetPeripheralBluetoothCapabilityRequest());
       const added = await industryChannel().send(new GetAddedBluetoothListRequest({ type: 0 }));
-      this.addedList = added.get<ModelRecord[] | null>('list') ?? [];
+      this.addedList = added.get('list') ?? [];
       this.statusList = [];
       for (const device of this.addedList) this.statusList.push(await industryChannel().send(new GetBluetoothStatusRequest({ id: device.get<string | null>('id') })));
       this.setState('idle');

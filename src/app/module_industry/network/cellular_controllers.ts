@@ -10,7 +10,7 @@
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
-import type { ModelRecord } from '../../../contact/models';
+import type { ModelRecord, Rec } from '../../../contact/models';
 import { GetNetworkCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { GetCellularParamRequest, SetCellularParamRequest } from '../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -32,7 +32,7 @@ export const dialStatusText = status({ [-1]: 'unknown', 1: 'dial_waiting', 2: 'd
 
 export class CellularConfigModel {
   state: 'idle' | 'busy' | 'error' = 'idle';
-  networkCapability: ModelRecord | null = null;
+  networkCapability: Rec<'NetworkCapability'> | null = null;
   cellularParam: ModelRecord | null = null;
   moduleIndex = 1;
   onChanged: () => void = () => undefined;
@@ -50,7 +50,7 @@ export class CellularConfigModel {
     this.set('busy');
     try {
       this.networkCapability = await industryChannel().send(new GetNetworkCapabilityRequest());
-      PlatformUtil.reorderPlatformInfo((this.networkCapability.get<(ModelRecord | null)[] | null>('platformInfo') ?? []).filter((e): e is ModelRecord => e !== null));
+      PlatformUtil.reorderPlatformInfo((this.networkCapability.get('platformInfo') ?? []).filter((e) => e !== null));
       this.set('idle');
     } catch (err) {
       print(failureText(err));
@@ -72,7 +72,7 @@ export class CellularConfigModel {
 
   /** The module choices: each "internet" entry's index. */
   get modules(): number[] {
-    return (this.networkCapability?.get<(ModelRecord | null)[] | null>('internet') ?? []).map((e) => e?.get<number | null>('index') ?? 0);
+    return (this.networkCapability?.get('internet') ?? []).map((e) => e?.get('index') ?? 0);
   }
 
   chooseModule(index: number): Promise<void> {
@@ -147,20 +147,20 @@ export class DialParamController {
   onChanged: () => void = () => undefined;
 
   constructor(
-    readonly networkCapability: ModelRecord | null,
+    readonly networkCapability: Rec<'NetworkCapability'> | null,
     readonly index: number,
     private readonly deps: DialDeps = {},
   ) {}
 
   get internet(): ModelRecord | null {
-    return this.networkCapability?.get<(ModelRecord | null)[] | null>('internet')?.[0] ?? null;
+    return this.networkCapability?.get('internet')?.[0] ?? null;
   }
 
   async load(context: BuildContext): Promise<void> {
     try {
       const r = await industryChannel().send(new GetCellularParamRequest({ index: this.index }));
       this.record = r;
-      for (const key of ['apn', 'telephone', 'username', 'password'] as const) this.texts[key] = r.get<string | null>(key) ?? '';
+      for (const key of ['apn', 'telephone', 'username', 'password'] as const) this.texts[key] = r.get(key) ?? '';
       this.texts.mtu = r.get('mtu') === null ? DEFAULT_MTU : String(r.get('mtu'));
     } catch (err) {
       print(failureText(err));

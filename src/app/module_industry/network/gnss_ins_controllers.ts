@@ -7,7 +7,7 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../component/base/core/print';
-import { InsModel, type ModelRecord } from '../../../contact/models';
+import { InsModel, type ModelRecord, type Rec } from '../../../contact/models';
 import { GetInsRequest, GetSatelliteInfoRequest, ResetInsRequest, SetInsRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../industry_channel';
@@ -22,10 +22,10 @@ export interface Satellite {
 }
 
 /** The satellites of a reply; an entry without a ratio counts as 0. */
-export function satellitesOf(info: ModelRecord | null): Satellite[] {
-  return (info?.get<(ModelRecord | null)[] | null>('infos') ?? [])
-    .filter((s): s is ModelRecord => s !== null)
-    .map((s) => ({ index: s.get<number | null>('index'), radio: s.get<number | null>('radio') ?? 0, isPosition: s.get<number | null>('isPosition') }));
+export function satellitesOf(info: Rec<'SatelliteInfo'> | null): Satellite[] {
+  return (info?.get('infos') ?? [])
+    .filter((s) => s !== null)
+    .map((s) => ({ index: s.get('index'), radio: s.get('radio') ?? 0, isPosition: s.get('isPosition') }));
 }
 
 /** Strongest first. */
@@ -74,7 +74,7 @@ export function barShares(list: readonly Satellite[]): { satellite: Satellite; b
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 export class LocationStatusModel {
-  satelliteInfo: ModelRecord | null = null;
+  satelliteInfo: Rec<'SatelliteInfo'> | null = null;
   onChanged: () => void = () => undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -138,7 +138,7 @@ export class InsSettingModel {
   async getInsEnable(): Promise<void> {
     try {
       const ins = await industryChannel().send(new GetInsRequest());
-      this.insEnable = ins.get<number | null>('enable') ?? 0;
+      this.insEnable = ins.get('enable') ?? 0;
     } catch (err) {
       print(failureText(err));
     }

@@ -2,14 +2,14 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { openIndustryPage } from '../industry_open';
 import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
 import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
-import { EditorPageController } from '../platform/platform_editor_pages';
+import { EditorPageController } from '../platform/editor_page_controller';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
 import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';
@@ -207,7 +207,7 @@ function CellularView(props: { m: CellularConfigModel }) {
   );
 }
 
-function openDial(context: BuildContext, networkCapability: ModelRecord | null, index: number): Promise<unknown> {
+function openDial(context: BuildContext, networkCapability: Rec<'NetworkCapability'> | null, index: number): Promise<unknown> {
   return openIndustryPage(context, 'DialParamPage', { networkCapability, index });
 }
 
@@ -215,7 +215,7 @@ export class DialParamPage extends DashcamBasePage<EditorPageController<DialPara
   static readonly typeName = 'DialParamPage';
 
   constructor(
-    readonly networkCapability: ModelRecord | null,
+    readonly networkCapability: Rec<'NetworkCapability'> | null,
     readonly index: number,
   ) {
     super();
@@ -263,7 +263,7 @@ function DialView(props: { c: DialParamController }) {
             <RadioGrid
               testId={`dial-${group}`}
               options={c.options(group, l)}
-              groupValue={c.record?.get<number | null>(group) ?? null}
+              groupValue={c.record?.get(group) ?? null}
               onChanged={(v) => {
                 c.choose(group, v as number);
                 setTick((n) => n + 1);

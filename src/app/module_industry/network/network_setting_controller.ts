@@ -156,7 +156,7 @@ export class NetworkSettingController extends BaseController {
         return this.go(context, 'LocationStatusPage', {});
       case 'ins': {
         const basic = await IndustryCapabilityManager._getInstance().getBasicCapability();
-        return this.go(context, 'InsSettingPage', { insCapability: basic?.get<ModelRecord | null>('ins') ?? null });
+        return this.go(context, 'InsSettingPage', { insCapability: basic?.get('ins') ?? null });
       }
       case 'gmouse':
         return this.setMode(context, 'gmouse');

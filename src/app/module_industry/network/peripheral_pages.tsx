@@ -366,7 +366,7 @@ function LocationStatusView(props: { m: LocationStatusModel }) {
         </span>
       </div>
       <ProjectDivider />
-      <ItemText testId="gnss-hdop" title={l.satellites_hdop} value={accuracyText(l, m.satelliteInfo?.get<number | null>('HDOP'))} />
+      <ItemText testId="gnss-hdop" title={l.satellites_hdop} value={accuracyText(l, m.satelliteInfo?.get('HDOP'))} />
       <ProjectDivider />
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 16px', background: '#ffffff' }}>
         <span style={{ flex: 1 }}>{l.sim_signal_strength}</span>

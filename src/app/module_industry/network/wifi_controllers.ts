@@ -17,7 +17,7 @@ import { Navigator } from '../../../component/base/core/navigator';
 import { print } from '../../../component/base/core/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Contact } from '../../../contact/contact';
-import { GetAPParam, GetSTAParam, type ModelRecord } from '../../../contact/models';
+import { GetAPParam, GetSTAParam, type Rec } from '../../../contact/models';
 import { GetSTAParamRequest, SetAPParamRequest, SetSTAParamRequest, WifiRestartRequest } from '../../../contact/requests/network/network_requests';
 import { GetDeviceInfoRequest } from '../../../contact/requests/system/system_requests';
 import { sleep } from '../../../platform/common/sleep';
@@ -57,7 +57,7 @@ export interface WifiDeps {
 async function storeRecorderPassword(password: string): Promise<void> {
   try {
     const info = await industryChannel().send(new GetDeviceInfoRequest());
-    const serial = info.get<string | null>('serialNum');
+    const serial = info.get('serialNum');
     const row = serial ? await DeviceInfoProvider._getDeviceInfo(serial) : null;
     if (!row) return;
     row.wifiPassword = password;
@@ -72,7 +72,7 @@ const disconnect = () => Contact._getInstance().disconnect();
 export class WifiStaSettingController extends BaseController {
   ssid = '';
   password = '';
-  staParam: ModelRecord | null = null;
+  staParam: Rec<'GetSTAParam'> | null = null;
 
   constructor(private readonly deps: WifiDeps = {}) {
     super();
@@ -81,7 +81,7 @@ export class WifiStaSettingController extends BaseController {
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     try {
       this.staParam = await industryChannel().send(new GetSTAParamRequest());
-      this.ssid = this.staParam.get<string | null>('ssid') ?? '';
+      this.ssid = this.staParam.get('ssid') ?? '';
     } catch (err) {
       print(`getAPParamRequestError---> ${failureText(err)}}`);
     }
@@ -118,10 +118,10 @@ export const LEVEL_TEXTS: ReadonlyMap<ZELUserPasswordLevel, NorL10nsTextKey | nu
 ]);
 
 /** The access point password rules in their order; the first that fails names its message. */
-export function checkApPassword(password: string, confirmation: string, capability: ModelRecord | null): NorL10nsTextKey | null {
-  const limit = capability?.get<ModelRecord | null>('wifiPasswordLimit');
-  const min = limit?.get<number | null>('lenMin') ?? DEFAULT_MIN;
-  const max = limit?.get<number | null>('lenMax') ?? DEFAULT_MAX;
+export function checkApPassword(password: string, confirmation: string, capability: Rec<'NetworkCapability'> | null): NorL10nsTextKey | null {
+  const limit = capability?.get('wifiPasswordLimit');
+  const min = limit?.get('lenMin') ?? DEFAULT_MIN;
+  const max = limit?.get('lenMax') ?? DEFAULT_MAX;
   const length = [...password].length;
   if (password === '') return 'please_enter_password';
   if (length < min) return 'toast_PasswordMayNotBeLessThan8';
@@ -130,7 +130,7 @@ export function checkApPassword(password: string, confirmation: string, capabili
   if (!PASSWORD_CHARACTERS.test(password)) return 'toast_PasswordCannotContainSpecailCharacters';
   if (confirmation === '') return 'input_password_again';
   if (confirmation !== password) return 'toast_EnterdPasswordsDiffer';
-  const level = capability?.get<number | null>('wifiPasswordLevel');
+  const level = capability?.get('wifiPasswordLevel');
   if (level !== null && level !== undefined && IndustryUtil.checkPwdStrength(password) < level) return 'toast_Pleasechangetoasaferone';
   return null;
 }
@@ -140,7 +140,7 @@ export class DeviceWifiConfigController {
   password = '';
   confirmation = '';
   level: ZELUserPasswordLevel | null = null;
-  capability: ModelRecord | null = null;
+  capability: Rec<'NetworkCapability'> | null = null;
   onChanged: () => void = () => undefined;
 
   constructor(private readonly deps: WifiDeps = {}) {}

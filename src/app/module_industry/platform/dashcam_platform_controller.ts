@@ -65,14 +65,14 @@ export class DashcamPlatformConfigController {
   async load(): Promise<void> {
     try {
       const conn = await industryChannel().send(new GetDashCamConnInfoRequest({ platformOrder: this.platformIndex }));
-      const protocol = conn.get<number | null>('protocol');
+      const protocol = conn.get('protocol');
       if (protocol === null || protocol === undefined) throw new globalThis.Error('the reply has no protocol');
       this.connInfo = conn;
       this.enableText = String(conn.get('enable') ?? '');
-      this.ipText = conn.get<string | null>('ip') ?? '';
+      this.ipText = conn.get('ip') ?? '';
       this.portText = conn.get('port') === null ? '' : String(conn.get('port'));
-      this.simCardText = conn.get<string | null>('serial') ?? '';
-      this.terminalIdText = conn.get<string | null>('id') ?? '';
+      this.simCardText = conn.get('serial') ?? '';
+      this.terminalIdText = conn.get('id') ?? '';
       this.protocol = protocol;
       this.protocolText = this.manager?.protocolName(protocol) ?? '';
       this.loaded = true;

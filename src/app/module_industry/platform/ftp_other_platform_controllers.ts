@@ -50,7 +50,7 @@ export class DevicePlatFTPController {
 
   async load(): Promise<void> {
     const network = await IndustryCapabilityManager._getInstance().getNetworkCapability();
-    this.capability = network?.get<ModelRecord[] | null>('ftpPlatform')?.[0] ?? null;
+    this.capability = network?.get('ftpPlatform')?.[0] ?? null;
     try {
       const info = await industryChannel().send(new GetFTPPlatformInfoRequest({ platformOrder: this.order }));
       this.info = info;
@@ -168,11 +168,11 @@ export class OtherPlatformEditController {
   async load(context: BuildContext): Promise<void> {
     try {
       const network = await industryChannel().send(new GetNetworkCapabilityRequest());
-      const entries = network.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
-      this.capability = entries.filter((e): e is ModelRecord => e !== null && e.get('platformType') === this.platformType).at(-1) ?? null;
+      const entries = network.get('platformInfo') ?? [];
+      this.capability = entries.filter((e): e is NonNullable<typeof e> => e !== null && e.get('platformType') === this.platformType).at(-1) ?? null;
       const conn = await industryChannel().send(new GetPlatformConnInfoRequest({ type: this.platformType, platformOrder: 0 }));
       this.connInfo = conn;
-      const report = conn.get<ModelRecord | null>('locationReport');
+      const report = conn.get('locationReport');
       this.texts.ip = textOf(conn.get('ip'));
       this.texts.port = textOf(conn.get('port'));
       this.texts.id = textOf(conn.get('id'));

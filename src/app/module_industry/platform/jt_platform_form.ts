@@ -124,7 +124,7 @@ function base36Head(text: string): number | null {
  * maintenance port at order 4 without a serial, the first three characters are read in base
  * 36; the result is left-padded with "0" to 12 characters.
  */
-export function getUploadSerialNum(typed: string, conn: Pick<ModelRecord, 'get'>, adasHost: string = deploymentSettings.adasPlatformHost): string {
+export function getUploadSerialNum(typed: string, conn: { get<T>(key: string): T }, adasHost: string = deploymentSettings.adasPlatformHost): string {
   const serial = conn.get<string | null>('serial');
   const converts = conn.get('ip') === adasHost && (conn.get<number | null>('port') ?? 0) === MAINTENANCE_PORT && conn.get('platformOrder') === MAINTENANCE_INDEX && !serial;
   let result = typed;

@@ -57,7 +57,7 @@ export class NorCloudPlatformSettingController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     const l = NorL10ns.of(context);
     const network = await IndustryCapabilityManager._getInstance().getNetworkCapability();
-    const list = network?.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
+    const list = network?.get('platformInfo') ?? [];
     list.forEach((entry, i) => {
       if (entry && entry.get('platformType') === JT_PLATFORM_TYPE && entry.get('isNorPlatform') === true) {
         this.platformOrder = i;
@@ -68,7 +68,7 @@ export class NorCloudPlatformSettingController extends BaseController {
     this.deviceInfo = await send.send(new GetDeviceInfoRequest());
     this.connInfo = await send.send(new GetADASConnInfoRequest({ platformOrder: this.platformOrder }));
     const language = await send.send(new GetSettingRequest({ type: 'language' }));
-    const value = language.get<Record<string, unknown> | null>('param')?.value;
+    const value = language.get('param')?.value;
     if (typeof value !== 'string') throw new globalThis.Error('the language setting has no value');
     this.isChineseLanguage = (Number.parseInt(value, 10) || 0) === CHINESE;
     const targets = this.capability?.get<number[] | null>('switchPlatform');

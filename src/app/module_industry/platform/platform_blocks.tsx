@@ -17,7 +17,7 @@ export function ProtocolBlocks(props: { capability: ModelRecord; conn: ModelReco
         <>
           <ProjectDivider />
           <ItemTitle title={l.access_protocol} />
-          <RadioGrid testId={`${props.testId}-access`} options={access.map((code) => ({ value: code, label: ACCESS_PROTOCOLS.get(code)! }))} groupValue={props.conn.get<number | null>('protocol')} onChanged={(code) => props.onAccess(code as number)} />
+          <RadioGrid testId={`${props.testId}-access`} options={access.map((code) => ({ value: code, label: ACCESS_PROTOCOLS.get(code)! }))} groupValue={props.conn.get('protocol')} onChanged={(code) => props.onAccess(code as number)} />
         </>
       ) : null}
       {extension !== null ? (
@@ -27,7 +27,7 @@ export function ProtocolBlocks(props: { capability: ModelRecord; conn: ModelReco
           <RadioGrid
             testId={`${props.testId}-extension`}
             options={extension.map((code) => ({ value: code, label: extensionLabel(l, code) ?? '' }))}
-            groupValue={props.conn.get<number | null>('type')}
+            groupValue={props.conn.get('type')}
             onChanged={(code) => props.onExtension(code as number)}
           />
         </>
@@ -46,7 +46,7 @@ export function ChannelMappingBlock(props: { capability: ModelRecord; conn: Mode
           <ProjectDivider />
           <ItemTitle title={joinWords(l.platform, block.platformChanNo, l.related, l.physical_channel)} />
           {block.elements.map((element, i) => (
-            <RadioGrid key={i} options={locals.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={element.get<number | null>('localChanNo')} onChanged={(n) => props.onLocal(element, n as number)} />
+            <RadioGrid key={i} options={locals.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={element.get('localChanNo')} onChanged={(n) => props.onLocal(element, n as number)} />
           ))}
         </div>
       ))}

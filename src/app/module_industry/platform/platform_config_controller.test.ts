@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { PlatformInfoCapability, type ModelRecord } from '../../../contact/models';
+import { PlatformInfoCapability } from '../../../contact/models';
 import type { JsonMap } from '../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel, directSave } from '../industry_channel_test_support';
@@ -195,7 +195,7 @@ describe('the SIM check', () => {
 });
 
 describe('the cloud platform position', () => {
-  const list = (...entries: JsonMap[]): ModelRecord[] => entries.map((e) => PlatformInfoCapability.fromJson(e));
+  const list = (...entries: JsonMap[]) => entries.map((e) => PlatformInfoCapability.fromJson(e));
   const T1 = (flag?: number): JsonMap => (flag === undefined ? { platformType: 1 } : { platformType: 1, isNorPlatform: flag });
 
   it.each<[string, JsonMap[], number | null, number | null]>([

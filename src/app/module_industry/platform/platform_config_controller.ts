@@ -156,8 +156,8 @@ export class IndustryPlatformConfigController extends BaseController {
     }
     await this.send(new GetCameraStatusRequest());
     const networkCapability = await this.send(new GetNetworkCapabilityRequest());
-    const list = networkCapability.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
-    PlatformUtil.reorderPlatformInfo(list.filter((e): e is ModelRecord => e !== null));
+    const list = networkCapability.get('platformInfo') ?? [];
+    PlatformUtil.reorderPlatformInfo(list.filter((e) => e !== null));
     const data: DataWrapper = {
       networkCapability,
       adasConnInfos: new Map(),
@@ -169,10 +169,10 @@ export class IndustryPlatformConfigController extends BaseController {
     const maps: Record<SlotKind, Map<number, ModelRecord>> = { adas: data.adasConnInfos, operate: data.operatePlatformInfos, operate2: data.operatePlatformInfos2, ntp: data.ntpPlatformInfos };
     const next: Record<SlotKind, number> = { adas: 0, operate: 0, operate2: 0, ntp: 0 };
     for (const entry of list) {
-      const slot = entry ? SLOT_REQUESTS[entry.get<number>('platformType')] : undefined;
+      const slot = entry ? SLOT_REQUESTS[(entry.get('platformType') as number)] : undefined;
       if (!entry || !slot) continue;
       const [kind, request] = slot;
-      const count = entry.get<number | null>('platformCount') ?? 0;
+      const count = entry.get('platformCount') ?? 0;
       for (let i = 0; i < count; i++) {
         const order = next[kind];
         try {

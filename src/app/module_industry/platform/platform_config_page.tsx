@@ -69,7 +69,7 @@ function JTPlatformFormView(props: { form: JTPlatformForm }) {
   const id = `jt-${f.index}`;
   const title = joinWords(l.jt_platform, f.index + 1);
   const conn = f.connInfo;
-  const uploadEnable = conn.get<number | null>('uploadEnable');
+  const uploadEnable = conn.get('uploadEnable');
   return (
     <div data-testid={id} style={{ marginTop: 10, background: '#ffffff' }}>
       <ItemSwitch testId={`${id}-enable`} title={title} value={f.headerOn} onChanged={(v) => f.toggleHeader(v)} />

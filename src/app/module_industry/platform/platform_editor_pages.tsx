@@ -1,6 +1,5 @@
 /** The GB/T 28181, video port, FTP and other-platform editor pages. */
 import { useState, type ReactNode } from 'react';
-import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
@@ -14,25 +13,10 @@ import { FullButton, ItemChooser, ItemInput, ItemSecret, ProjectDivider, showCho
 import { DevicePlatFTPController, OtherPlatformEditController, otherPlatformSwitchTitle, otherPlatformTitle, type FtpField, type OtherField } from './ftp_other_platform_controllers';
 import { DevicePlatform28181Controller, checkVideoPorts, videoPortBounds, type GbChoiceKey, type GbTextKey, type VideoPortEntry } from './gb28181_platform_controller';
 import { joinWords } from '../../util/word_join';
+import { EditorPageController } from './editor_page_controller';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[0-9a-zA-Z]/;
-
-/** A page controller around one editor: it loads the editor and redraws when the editor changes. */
-export class EditorPageController<E extends { onChanged: () => void }> extends BaseController {
-  constructor(
-    readonly editor: E,
-    private readonly loadEditor: (context: BuildContext) => Promise<void>,
-  ) {
-    super();
-    editor.onChanged = () => this.setState();
-  }
-
-  override async initPageData(context: BuildContext): Promise<InitResult> {
-    await this.loadEditor(context);
-    return InitResult.ok();
-  }
-}
 
 function saveAction(label: string, testId: string, onTap: () => void): ReactNode {
   return (

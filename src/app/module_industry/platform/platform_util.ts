@@ -8,7 +8,10 @@
  * request failed, or the first JT/T entry carries no flag at all), otherwise a position.
  */
 import { print } from '../../../component/base/core/print';
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
+
+/** One entry of the network capability's platform list (the recorder may send null entries). */
+type PlatformEntry = Rec<'PlatformInfoCapability'>;
 import { GetNetworkCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { failureText, industryChannel } from '../industry_channel';
@@ -18,11 +21,11 @@ export const JT_PLATFORM_TYPE = 1;
 export const UNKNOWN_ORDER = -1;
 
 /** The first JT/T entry's flag decides: null (no flag), or the position of the flagged entry (undefined: none found). */
-function firstFlagged(list: readonly ModelRecord[]): number | null | undefined {
+function firstFlagged(list: readonly (PlatformEntry | null)[]): number | null | undefined {
   for (let i = 0; i < list.length; i++) {
-    const entry = list[i];
+    const entry = list[i] as PlatformEntry;
     if (entry.get('platformType') !== JT_PLATFORM_TYPE) continue;
-    const flag = entry.get<boolean | null>('isNorPlatform');
+    const flag = entry.get('isNorPlatform');
     if (flag === null || flag === undefined) return null;
     if (flag === true) return i;
   }
@@ -33,7 +36,7 @@ export class PlatformUtil {
   static maintainOrder: number | null = null;
 
   /** Records the cloud platform's position from a freshly loaded list and hands the list back unchanged. */
-  static reorderPlatformInfo<L extends readonly ModelRecord[]>(list: L): L {
+  static reorderPlatformInfo<L extends readonly (PlatformEntry | null)[]>(list: L): L {
     PlatformUtil.maintainOrder = null;
     if (list.length === 0) return list;
     const found = firstFlagged(list);
@@ -45,7 +48,7 @@ export class PlatformUtil {
   static async setMaintainOrder(): Promise<void> {
     try {
       const capability = await industryChannel().send(new GetNetworkCapabilityRequest());
-      void PlatformUtil.setMaintainOrderByPlatform(capability.get<ModelRecord[] | null>('platformInfo') ?? null);
+      void PlatformUtil.setMaintainOrderByPlatform(capability.get('platformInfo') ?? null);
     } catch (err) {
       print(failureText(err));
       PlatformUtil.maintainOrder = UNKNOWN_ORDER;
@@ -57,7 +60,7 @@ export class PlatformUtil {
    * recorded (as `reorderPlatformInfo` does), so that the upload-platform rows name the right
    * option after the cloud platform whichever slot it holds.
    */
-  static async setMaintainOrderByPlatform(list: readonly ModelRecord[] | null): Promise<void> {
+  static async setMaintainOrderByPlatform(list: readonly (PlatformEntry | null)[] | null): Promise<void> {
     if (list === null) {
       PlatformUtil.maintainOrder = UNKNOWN_ORDER;
       return;

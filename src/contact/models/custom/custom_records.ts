@@ -1,11 +1,11 @@
 /** The custom records of industry recorders, as data for the record interpreter (record_model.ts). */
-import { defineRecord } from '../record_model';
+import { defineRecord, f } from '../record_model';
 
 export const Custom = defineRecord({
   name: 'Custom',
   reply: true,
   fields: [
-    ['chanNo', 'int'],
-    ['value', 'String'],
+    f.int('chanNo'),
+    f.string('value'),
   ],
 });

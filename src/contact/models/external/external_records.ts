@@ -1,12 +1,12 @@
 /** The external records of industry recorders, as data for the record interpreter (record_model.ts). */
-import { defineRecord } from '../record_model';
+import { defineRecord, f } from '../record_model';
 
 export const BluetoothSetting = defineRecord({
   name: 'BluetoothSetting',
   reply: true,
   fields: [
-    ['enable', 'int'],
-    ['name', 'String'],
+    f.int('enable'),
+    f.string('name'),
   ],
 });
 
@@ -14,7 +14,7 @@ export const AddedBluetoothList = defineRecord({
   name: 'AddedBluetoothList',
   reply: true,
   fields: [
-    ['list', 'List<BluetoothDevice>'],
+    f.recordList('list', 'BluetoothDevice'),
   ],
   encode: false,
 });
@@ -22,10 +22,10 @@ export const AddedBluetoothList = defineRecord({
 export const BluetoothDevice = defineRecord({
   name: 'BluetoothDevice',
   fields: [
-    ['id', 'String'],
-    ['name', 'String'],
-    ['bda', 'String'],
-    ['type', 'int (num)'],
+    f.string('id'),
+    f.string('name'),
+    f.string('bda'),
+    f.intNum('type'),
   ],
 });
 
@@ -33,36 +33,36 @@ export const BluetoothDeviceStatus = defineRecord({
   name: 'BluetoothDeviceStatus',
   reply: true,
   fields: [
-    ['id', 'String'],
-    ['status', 'int (num)'],
-    ['fuelHeight', 'int (num)'],
+    f.string('id'),
+    f.intNum('status'),
+    f.intNum('fuelHeight'),
   ],
 });
 
 export const BTSearchDevice = defineRecord({
   name: 'BTSearchDevice',
   fields: [
-    ['name', 'String'],
-    ['bda', 'String'],
-    ['type', 'int'],
+    f.string('name'),
+    f.string('bda'),
+    f.int('type'),
   ],
 });
 
 export const BTPair = defineRecord({
   name: 'BTPair',
   fields: [
-    ['name', 'String'],
-    ['bda', 'String'],
-    ['pairType', 'int'],
-    ['taskType', 'any'],
-    ['timeout', 'int'],
+    f.string('name'),
+    f.string('bda'),
+    f.int('pairType'),
+    f.any('taskType'),
+    f.int('timeout'),
   ],
 });
 
 export const BTSearchSetting = defineRecord({
   name: 'BTSearchSetting',
   fields: [
-    ['time', 'int'],
-    ['type', 'int'],
+    f.int('time'),
+    f.int('type'),
   ],
 });

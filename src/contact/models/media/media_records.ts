@@ -1,15 +1,15 @@
 /** The media records of industry recorders, as data for the record interpreter (record_model.ts). */
-import { defineRecord } from '../record_model';
+import { defineRecord, f } from '../record_model';
 
 export const AudioInfo = defineRecord({
   name: 'AudioInfo',
   reply: true,
   fields: [
-    ['audioEncodeMode', 'int'],
-    ['audioBitRate', 'int'],
-    ['audioSamplingRage', 'int'],
-    ['quantizeBit', 'int'],
-    ['soundTrack', 'int'],
+    f.int('audioEncodeMode'),
+    f.int('audioBitRate'),
+    f.int('audioSamplingRage'),
+    f.int('quantizeBit'),
+    f.int('soundTrack'),
   ],
 });
 
@@ -17,7 +17,7 @@ export const RtspInfo = defineRecord({
   name: 'RtspInfo',
   reply: true,
   fields: [
-    ['userName', 'String'],
-    ['password', 'String'],
+    f.string('userName'),
+    f.string('password'),
   ],
 });

@@ -1,11 +1,11 @@
 /** The network records of industry recorders, as data for the record interpreter (record_model.ts). */
-import { defineRecord } from '../record_model';
+import { defineRecord, f } from '../record_model';
 
 export const CloudInfo = defineRecord({
   name: 'CloudInfo',
   reply: true,
   fields: [
-    ['platformType', 'int'],
+    f.int('platformType'),
   ],
 });
 
@@ -13,31 +13,31 @@ export const GetCellularParam = defineRecord({
   name: 'GetCellularParam',
   reply: true,
   fields: [
-    ['index', 'int'],
-    ['enable', 'int'],
-    ['apn', 'String'],
-    ['telephone', 'String'],
-    ['username', 'String'],
-    ['password', 'String'],
-    ['mtu', 'int'],
-    ['verify', 'int'],
-    ['band', 'int'],
-    ['dialMode', 'int'],
-    ['MTU', 'int'],
-    ['signal', 'int'],
-    ['ip', 'String', 'or:IPAddress'],
-    ['simStatus', 'int'],
-    ['standardStatus', 'int'],
-    ['modelStatus', 'int'],
-    ['realTimeMode', 'int'],
-    ['netstatus', 'int', 'or:netStatus'],
-    ['signalStrength', 'int'],
-    ['dialingStatus', 'int'],
-    ['IPAddress', 'String'],
-    ['mask', 'String'],
-    ['gateway', 'String'],
-    ['DNS', 'String'],
-    ['IMEI', 'String'],
+    f.int('index'),
+    f.int('enable'),
+    f.string('apn'),
+    f.string('telephone'),
+    f.string('username'),
+    f.string('password'),
+    f.int('mtu'),
+    f.int('verify'),
+    f.int('band'),
+    f.int('dialMode'),
+    f.int('MTU'),
+    f.int('signal'),
+    f.string('ip', 'or:IPAddress'),
+    f.int('simStatus'),
+    f.int('standardStatus'),
+    f.int('modelStatus'),
+    f.int('realTimeMode'),
+    f.int('netstatus', 'or:netStatus'),
+    f.int('signalStrength'),
+    f.int('dialingStatus'),
+    f.string('IPAddress'),
+    f.string('mask'),
+    f.string('gateway'),
+    f.string('DNS'),
+    f.string('IMEI'),
   ],
 });
 
@@ -45,17 +45,17 @@ export const GetSTAParam = defineRecord({
   name: 'GetSTAParam',
   reply: true,
   fields: [
-    ['ssid', 'String'],
-    ['passwd', 'String'],
-    ['frequency', 'int'],
+    f.string('ssid'),
+    f.string('passwd'),
+    f.int('frequency'),
   ],
 });
 
 export const GetAPParam = defineRecord({
   name: 'GetAPParam',
   fields: [
-    ['ssid', 'String'],
-    ['passwd', 'String'],
-    ['frequency', 'int', 'builtAs:0'],
+    f.string('ssid'),
+    f.string('passwd'),
+    f.int('frequency', 'builtAs:0'),
   ],
 });

@@ -1,19 +1,19 @@
 /** The other records of industry recorders, as data for the record interpreter (record_model.ts). */
-import { defineRecord } from '../record_model';
+import { defineRecord, f } from '../record_model';
 
 export const Range = defineRecord({
   name: 'Range',
   fields: [
-    ['min', 'int'],
-    ['max', 'int'],
+    f.int('min'),
+    f.int('max'),
   ],
 });
 
 export const RangeModel = defineRecord({
   name: 'RangeModel',
   fields: [
-    ['rangeMin', 'int'],
-    ['rangeMax', 'int'],
+    f.int('rangeMin'),
+    f.int('rangeMax'),
   ],
   text: [['Range{min: ', 'rangeMin'], [', max: ', 'rangeMax']],
 });
@@ -21,8 +21,8 @@ export const RangeModel = defineRecord({
 export const LengthRange = defineRecord({
   name: 'LengthRange',
   fields: [
-    ['lenMin', 'int'],
-    ['lenMax', 'int'],
+    f.int('lenMin'),
+    f.int('lenMax'),
   ],
   text: [['LengthRange{lenMin: ', 'lenMin'], [', lenMax: ', 'lenMax']],
 });
@@ -30,12 +30,12 @@ export const LengthRange = defineRecord({
 export const ClipCapability = defineRecord({
   name: 'ClipCapability',
   fields: [
-    ['time', 'Range', 'notKept'],
-    ['upload', 'List<int?>'],
-    ['save', 'List<int?>'],
-    ['linkChannel', 'List<int>', 'notKept'],
-    ['perRecord', 'Range', 'notKept'],
-    ['afterRecord', 'Range', 'notKept'],
+    f.record('time', 'Range', 'notKept'),
+    f.list('upload', 'int?'),
+    f.list('save', 'int?'),
+    f.list('linkChannel', 'int', 'notKept'),
+    f.record('perRecord', 'Range', 'notKept'),
+    f.record('afterRecord', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -43,10 +43,10 @@ export const ClipCapability = defineRecord({
 export const SnapShotCapability = defineRecord({
   name: 'SnapShotCapability',
   fields: [
-    ['number', 'Range'],
-    ['interval', 'List<int?>'],
-    ['upload', 'List<int?>'],
-    ['save', 'List<int?>'],
+    f.record('number', 'Range'),
+    f.list('interval', 'int?'),
+    f.list('upload', 'int?'),
+    f.list('save', 'int?'),
   ],
   encode: false,
 });
@@ -54,12 +54,12 @@ export const SnapShotCapability = defineRecord({
 export const Clip = defineRecord({
   name: 'Clip',
   fields: [
-    ['upload', 'int'],
-    ['save', 'int'],
-    ['time', 'int'],
-    ['perRecord', 'int'],
-    ['afterRecord', 'int'],
-    ['linkChannel', 'List<int>'],
+    f.int('upload'),
+    f.int('save'),
+    f.int('time'),
+    f.int('perRecord'),
+    f.int('afterRecord'),
+    f.list('linkChannel', 'int'),
   ],
   copy: true,
 });
@@ -67,10 +67,10 @@ export const Clip = defineRecord({
 export const SnapShot = defineRecord({
   name: 'SnapShot',
   fields: [
-    ['number', 'int'],
-    ['interval', 'int'],
-    ['upload', 'int'],
-    ['save', 'int'],
+    f.int('number'),
+    f.int('interval'),
+    f.int('upload'),
+    f.int('save'),
   ],
   copy: true,
 });
@@ -78,58 +78,58 @@ export const SnapShot = defineRecord({
 export const RemoteTimeCapability = defineRecord({
   name: 'RemoteTimeCapability',
   fields: [
-    ['enable', 'List<int>'],
-    ['awaken', 'RangeModel'],
+    f.list('enable', 'int'),
+    f.record('awaken', 'RangeModel'),
   ],
 });
 
 export const OutputFrameRateCapability = defineRecord({
   name: 'OutputFrameRateCapability',
   fields: [
-    ['type', 'int'],
-    ['frameRate', 'List<int?>'],
-    ['format', 'List<int?>'],
+    f.int('type'),
+    f.list('frameRate', 'int?'),
+    f.list('format', 'int?'),
   ],
 });
 
 export const AudioChanInfoCapability = defineRecord({
   name: 'AudioChanInfoCapability',
   fields: [
-    ['chanNo', 'int'],
-    ['info', 'List<AudioTypeInfoCapability?>'],
+    f.int('chanNo'),
+    f.recordList('info', 'AudioTypeInfoCapability?'),
   ],
 });
 
 export const AudioTypeInfoCapability = defineRecord({
   name: 'AudioTypeInfoCapability',
   fields: [
-    ['type', 'int'],
-    ['audioEncodeMode', 'List<int?>'],
-    ['audioBitRate', 'List<int?>'],
-    ['audioSamplingRate', 'List<int?>'],
-    ['quantizeBit', 'List<int?>'],
-    ['soundTrack', 'List<int?>'],
+    f.int('type'),
+    f.list('audioEncodeMode', 'int?'),
+    f.list('audioBitRate', 'int?'),
+    f.list('audioSamplingRate', 'int?'),
+    f.list('quantizeBit', 'int?'),
+    f.list('soundTrack', 'int?'),
   ],
 });
 
 export const DangerCarPlatformDetailCapability = defineRecord({
   name: 'DangerCarPlatformDetailCapability',
   fields: [
-    ['orders', 'List<int?>', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
-    ['accessProtocol', 'List<int?>', 'notKept'],
-    ['extensionProtocol', 'List<int?>', 'notKept'],
-    ['mainCommType', 'List<int?>', 'notKept'],
-    ['mainDomain', 'int', 'notKept'],
-    ['mainIP', 'int', 'notKept'],
-    ['viceDomain', 'int', 'notKept'],
-    ['viceIP', 'int', 'notKept'],
-    ['connStatus', 'int', 'notKept'],
-    ['connServer', 'int', 'notKept'],
-    ['connType', 'int', 'notKept'],
-    ['errMsg', 'int', 'notKept'],
-    ['TCPPort', 'Range', 'notKept'],
-    ['UDPPort', 'Range', 'notKept'],
+    f.list('orders', 'int?', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
+    f.list('accessProtocol', 'int?', 'notKept'),
+    f.list('extensionProtocol', 'int?', 'notKept'),
+    f.list('mainCommType', 'int?', 'notKept'),
+    f.int('mainDomain', 'notKept'),
+    f.int('mainIP', 'notKept'),
+    f.int('viceDomain', 'notKept'),
+    f.int('viceIP', 'notKept'),
+    f.int('connStatus', 'notKept'),
+    f.int('connServer', 'notKept'),
+    f.int('connType', 'notKept'),
+    f.int('errMsg', 'notKept'),
+    f.record('TCPPort', 'Range', 'notKept'),
+    f.record('UDPPort', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -137,32 +137,32 @@ export const DangerCarPlatformDetailCapability = defineRecord({
 export const InternetCapability = defineRecord({
   name: 'InternetCapability',
   fields: [
-    ['enable', 'List<int>', 'notKept'],
-    ['verify', 'List<int>'],
-    ['band', 'List<int>'],
-    ['dialMode', 'List<int?>'],
-    ['apn', 'any'],
-    ['telephone', 'any'],
-    ['username', 'int'],
-    ['password', 'int'],
-    ['signal', 'int', 'notKept'],
-    ['IP', 'any', 'notKept'],
-    ['simStatus', 'int', 'notKept'],
-    ['standardStatus', 'int', 'notKept'],
-    ['modelStatus', 'int', 'notKept'],
-    ['readTimeMode', 'int', 'notKept'],
-    ['netStatus', 'int', 'notKept'],
-    ['signalStrengh', 'int', 'notKept'],
-    ['dialingStatus', 'int', 'notKept'],
-    ['IPAddress', 'int', 'notKept'],
-    ['mask', 'int', 'notKept'],
-    ['gateway', 'int', 'notKept'],
-    ['DNS', 'int', 'notKept'],
-    ['IMEI', 'int', 'notKept'],
-    ['mtu', 'Range'],
-    ['signalLevel', 'List<SignalLevelCapability?>', 'notKept'],
-    ['index', 'int'],
-    ['showEnable', 'int', 'notKept'],
+    f.list('enable', 'int', 'notKept'),
+    f.list('verify', 'int'),
+    f.list('band', 'int'),
+    f.list('dialMode', 'int?'),
+    f.any('apn'),
+    f.any('telephone'),
+    f.int('username'),
+    f.int('password'),
+    f.int('signal', 'notKept'),
+    f.any('IP', 'notKept'),
+    f.int('simStatus', 'notKept'),
+    f.int('standardStatus', 'notKept'),
+    f.int('modelStatus', 'notKept'),
+    f.int('readTimeMode', 'notKept'),
+    f.int('netStatus', 'notKept'),
+    f.int('signalStrengh', 'notKept'),
+    f.int('dialingStatus', 'notKept'),
+    f.int('IPAddress', 'notKept'),
+    f.int('mask', 'notKept'),
+    f.int('gateway', 'notKept'),
+    f.int('DNS', 'notKept'),
+    f.int('IMEI', 'notKept'),
+    f.record('mtu', 'Range'),
+    f.recordList('signalLevel', 'SignalLevelCapability?', 'notKept'),
+    f.int('index'),
+    f.int('showEnable', 'notKept'),
   ],
   encode: false,
 });
@@ -170,8 +170,8 @@ export const InternetCapability = defineRecord({
 export const SignalLevelCapability = defineRecord({
   name: 'SignalLevelCapability',
   fields: [
-    ['level', 'int', 'notKept'],
-    ['range', 'Range', 'notKept'],
+    f.int('level', 'notKept'),
+    f.record('range', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -179,18 +179,18 @@ export const SignalLevelCapability = defineRecord({
 export const EthernetCapability = defineRecord({
   name: 'EthernetCapability',
   fields: [
-    ['index', 'int', 'notKept'],
-    ['cardType', 'List<int?>', 'notKept'],
-    ['shareNetwork', 'List<int?>', 'notKept'],
-    ['IPV4', 'int', 'notKept'],
-    ['IPV4Gateway', 'int', 'notKept'],
-    ['IPV4Mask', 'int', 'notKept'],
-    ['mac', 'int', 'notKept'],
-    ['firstDNS', 'int', 'notKept'],
-    ['secondDNS', 'int', 'notKept'],
-    ['MTU', 'Range', 'notKept'],
-    ['1stDNS', 'int', 'required notKept'],
-    ['2ndDNS', 'int', 'required notKept'],
+    f.int('index', 'notKept'),
+    f.list('cardType', 'int?', 'notKept'),
+    f.list('shareNetwork', 'int?', 'notKept'),
+    f.int('IPV4', 'notKept'),
+    f.int('IPV4Gateway', 'notKept'),
+    f.int('IPV4Mask', 'notKept'),
+    f.int('mac', 'notKept'),
+    f.int('firstDNS', 'notKept'),
+    f.int('secondDNS', 'notKept'),
+    f.record('MTU', 'Range', 'notKept'),
+    f.int('1stDNS', 'required notKept'),
+    f.int('2ndDNS', 'required notKept'),
   ],
   encode: false,
 });
@@ -198,8 +198,8 @@ export const EthernetCapability = defineRecord({
 export const DangerCarPlatformCapability = defineRecord({
   name: 'DangerCarPlatformCapability',
   fields: [
-    ['platformCount', 'int', 'notKept'],
-    ['detail', 'List<DangerCarPlatformDetailCapability?>', 'notKept'],
+    f.int('platformCount', 'notKept'),
+    f.recordList('detail', 'DangerCarPlatformDetailCapability?', 'notKept'),
   ],
   encode: false,
 });
@@ -207,11 +207,11 @@ export const DangerCarPlatformCapability = defineRecord({
 export const CustomPlatformCapability = defineRecord({
   name: 'CustomPlatformCapability',
   fields: [
-    ['index', 'int', 'notKept'],
-    ['userName', 'String', 'notKept'],
-    ['password', 'String', 'notKept'],
-    ['ip', 'String', 'notKept'],
-    ['port', 'String', 'notKept'],
+    f.int('index', 'notKept'),
+    f.string('userName', 'notKept'),
+    f.string('password', 'notKept'),
+    f.string('ip', 'notKept'),
+    f.string('port', 'notKept'),
   ],
   encode: false,
 });
@@ -219,8 +219,8 @@ export const CustomPlatformCapability = defineRecord({
 export const VideoChannelIDSCapability = defineRecord({
   name: 'VideoChannelIDSCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['chanIDS', 'String', 'notKept'],
+    f.int('chanNo', 'notKept'),
+    f.string('chanIDS', 'notKept'),
   ],
   encode: false,
 });
@@ -228,56 +228,56 @@ export const VideoChannelIDSCapability = defineRecord({
 export const GB1400PlatformCapability = defineRecord({
   name: 'GB1400PlatformCapability',
   fields: [
-    ['index', 'int'],
-    ['enable', 'List<int> (unchecked)', 'emptyList'],
-    ['ip', 'LengthRange'],
-    ['userName', 'LengthRange'],
-    ['password', 'LengthRange'],
-    ['deviceID', 'LengthRange'],
-    ['videoInputID', 'LengthRange'],
-    ['port', 'RangeModel'],
-    ['heartBeatTime', 'RangeModel'],
-    ['heartBeatCount', 'RangeModel'],
-    ['versionType', 'List<int> (unchecked)', 'emptyList'],
-    ['picUploadType', 'List<int> (unchecked)', 'emptyList'],
+    f.int('index'),
+    f.unchecked('enable', 'emptyList'),
+    f.record('ip', 'LengthRange'),
+    f.record('userName', 'LengthRange'),
+    f.record('password', 'LengthRange'),
+    f.record('deviceID', 'LengthRange'),
+    f.record('videoInputID', 'LengthRange'),
+    f.record('port', 'RangeModel'),
+    f.record('heartBeatTime', 'RangeModel'),
+    f.record('heartBeatCount', 'RangeModel'),
+    f.unchecked('versionType', 'emptyList'),
+    f.unchecked('picUploadType', 'emptyList'),
   ],
 });
 
 export const FTPCapability = defineRecord({
   name: 'FTPCapability',
   fields: [
-    ['index', 'int'],
-    ['ip', 'int'],
-    ['port', 'RangeModel'],
-    ['userName', 'LengthRange'],
-    ['password', 'LengthRange'],
+    f.int('index'),
+    f.int('ip'),
+    f.record('port', 'RangeModel'),
+    f.record('userName', 'LengthRange'),
+    f.record('password', 'LengthRange'),
   ],
 });
 
 export const ConfigSSID = defineRecord({
   name: 'ConfigSSID',
   fields: [
-    ['configPrefix', 'int'],
-    ['lengthLimit', 'LengthRange'],
+    f.int('configPrefix'),
+    f.record('lengthLimit', 'LengthRange'),
   ],
 });
 
 export const PlatformInfoCapability = defineRecord({
   name: 'PlatformInfoCapability',
   fields: [
-    ['platformCount', 'int'],
-    ['platformType', 'int'],
-    ['isNorPlatform', 'bool (== 1)'],
-    ['editable', 'bool (== 1)'],
-    ['platformOption', 'List<int>'],
-    ['parlo5EnableChannels', 'RangeModel'],
-    ['locationReport', 'LocationReportCapability'],
-    ['videoPort', 'List<VideoPortCapability?>', 'emptyList'],
-    ['platform28181', 'List<Platform28181Capability?>', 'emptyList'],
-    ['accessProtocol', 'List<int>'],
-    ['uploadEnable', 'List<int>'],
-    ['platformDetail', 'List<PlatformDetailCapability?>'],
-    ['switchPlatform', 'List<int>'],
+    f.int('platformCount'),
+    f.int('platformType'),
+    f.boolIsOne('isNorPlatform'),
+    f.boolIsOne('editable'),
+    f.list('platformOption', 'int'),
+    f.record('parlo5EnableChannels', 'RangeModel'),
+    f.record('locationReport', 'LocationReportCapability'),
+    f.recordList('videoPort', 'VideoPortCapability?', 'emptyList'),
+    f.recordList('platform28181', 'Platform28181Capability?', 'emptyList'),
+    f.list('accessProtocol', 'int'),
+    f.list('uploadEnable', 'int'),
+    f.recordList('platformDetail', 'PlatformDetailCapability?'),
+    f.list('switchPlatform', 'int'),
   ],
   encode: ['platformCount', 'platformType', 'platformOption', 'parlo5EnableChannels', 'videoPort', 'platform28181', 'accessProtocol', 'uploadEnable'],
 });
@@ -285,108 +285,108 @@ export const PlatformInfoCapability = defineRecord({
 export const PlatformDetailCapability = defineRecord({
   name: 'PlatformDetailCapability',
   fields: [
-    ['accessProtocol', 'int'],
-    ['extensionProtocol', 'List<int>'],
-    ['videoTransform', 'List<int>'],
+    f.int('accessProtocol'),
+    f.list('extensionProtocol', 'int'),
+    f.list('videoTransform', 'int'),
   ],
 });
 
 export const Platform28181Capability = defineRecord({
   name: 'Platform28181Capability',
   fields: [
-    ['index', 'int'],
-    ['localSIPPort', 'Range'],
-    ['transportProtocol', 'List<int>'],
-    ['enable', 'List<int>'],
-    ['protocolVersion', 'List<int>'],
-    ['videoPort', 'List<VideoPortCapability?>', 'emptyList'],
+    f.int('index'),
+    f.record('localSIPPort', 'Range'),
+    f.list('transportProtocol', 'int'),
+    f.list('enable', 'int'),
+    f.list('protocolVersion', 'int'),
+    f.recordList('videoPort', 'VideoPortCapability?', 'emptyList'),
   ],
 });
 
 export const VideoPortCapability = defineRecord({
   name: 'VideoPortCapability',
   fields: [
-    ['index', 'int'],
-    ['port', 'Range'],
+    f.int('index'),
+    f.record('port', 'Range'),
   ],
 });
 
 export const LocationReportCapability = defineRecord({
   name: 'LocationReportCapability',
   fields: [
-    ['reportStrategy', 'List<int>'],
-    ['reportPlan', 'List<int>'],
-    ['inflectionAngle', 'Range'],
-    ['emergencyReportTimeInterval', 'Range'],
-    ['emerReportDistanceInterval', 'Range'],
-    ['defaultReportTimeInterval', 'Range'],
-    ['defaultReportDistanceInterval', 'Range'],
-    ['sleepReportTimeInterval', 'Range'],
-    ['sleepReportDistanceInterval', 'Range'],
-    ['driverNotLoginReportTimeInterval', 'Range'],
-    ['driverNotLoginReportDistanceInterval', 'Range'],
+    f.list('reportStrategy', 'int'),
+    f.list('reportPlan', 'int'),
+    f.record('inflectionAngle', 'Range'),
+    f.record('emergencyReportTimeInterval', 'Range'),
+    f.record('emerReportDistanceInterval', 'Range'),
+    f.record('defaultReportTimeInterval', 'Range'),
+    f.record('defaultReportDistanceInterval', 'Range'),
+    f.record('sleepReportTimeInterval', 'Range'),
+    f.record('sleepReportDistanceInterval', 'Range'),
+    f.record('driverNotLoginReportTimeInterval', 'Range'),
+    f.record('driverNotLoginReportDistanceInterval', 'Range'),
   ],
 });
 
 export const InsCapability = defineRecord({
   name: 'InsCapability',
   fields: [
-    ['enable', 'List<int>'],
-    ['reset', 'int'],
+    f.list('enable', 'int'),
+    f.int('reset'),
   ],
 });
 
 export const DebugMode = defineRecord({
   name: 'DebugMode',
   fields: [
-    ['coldStartTime', 'RangeModel'],
+    f.record('coldStartTime', 'RangeModel'),
   ],
 });
 
 export const CvbsOutputCapability = defineRecord({
   name: 'CvbsOutputCapability',
   fields: [
-    ['enable', 'List<int> (unchecked)'],
+    f.unchecked('enable'),
   ],
 });
 
 export const DeviceAuthorization = defineRecord({
   name: 'DeviceAuthorization',
   fields: [
-    ['connection', 'Connection'],
+    f.record('connection', 'Connection'),
   ],
 });
 
 export const Connection = defineRecord({
   name: 'Connection',
   fields: [
-    ['mac', 'int'],
+    f.int('mac'),
   ],
 });
 
 export const CustomScreenSaver = defineRecord({
   name: 'CustomScreenSaver',
   fields: [
-    ['width', 'int'],
-    ['height', 'int'],
-    ['maxSize', 'int'],
+    f.int('width'),
+    f.int('height'),
+    f.int('maxSize'),
   ],
 });
 
 export const DriverInfoCapability = defineRecord({
   name: 'DriverInfoCapability',
   fields: [
-    ['licenseNumber', 'int'],
-    ['validTime', 'int'],
-    ['qualCert', 'int'],
+    f.int('licenseNumber'),
+    f.int('validTime'),
+    f.int('qualCert'),
   ],
 });
 
 export const SchemeTypeCapability = defineRecord({
   name: 'SchemeTypeCapability',
   fields: [
-    ['type', 'int'],
-    ['name', 'String'],
+    f.int('type'),
+    f.string('name'),
   ],
   encode: false,
 });
@@ -394,8 +394,8 @@ export const SchemeTypeCapability = defineRecord({
 export const ModDeviceInfoCapability = defineRecord({
   name: 'ModDeviceInfoCapability',
   fields: [
-    ['deviceName', 'int', 'notKept'],
-    ['deviceNum', 'int', 'notKept'],
+    f.int('deviceName', 'notKept'),
+    f.int('deviceNum', 'notKept'),
   ],
   encode: false,
 });
@@ -403,30 +403,30 @@ export const ModDeviceInfoCapability = defineRecord({
 export const VehicleDetail = defineRecord({
   name: 'VehicleDetail',
   fields: [
-    ['driverPhone', 'Range', 'notKept'],
-    ['provinceID', 'Range'],
-    ['cityID', 'Range'],
-    ['manufacturerID', 'Range', 'notKept'],
-    ['plateColor', 'List<int?>'],
-    ['plateType', 'List<int?>'],
-    ['plateNum', 'Range'],
-    ['terminalType', 'Range', 'notKept'],
-    ['terminalID', 'Range', 'notKept'],
-    ['VIN', 'int', 'notKept'],
-    ['serial', 'Range', 'notKept'],
-    ['plateHeight', 'Range', 'notKept'],
-    ['engineNum', 'int', 'notKept'],
-    ['customPlateType', 'int', 'notKept'],
-    ['height', 'Range', 'notKept'],
-    ['weight', 'Range', 'notKept'],
-    ['vehCharacter', 'int', 'notKept'],
-    ['doorCount', 'List<int>'],
-    ['fuelTankLength', 'Range'],
-    ['fuelTankWidth', 'Range'],
-    ['fuelTankHeight', 'Range'],
-    ['waterTankLength', 'Range'],
-    ['waterTankWidth', 'Range'],
-    ['waterTankHeight', 'Range'],
+    f.record('driverPhone', 'Range', 'notKept'),
+    f.record('provinceID', 'Range'),
+    f.record('cityID', 'Range'),
+    f.record('manufacturerID', 'Range', 'notKept'),
+    f.list('plateColor', 'int?'),
+    f.list('plateType', 'int?'),
+    f.record('plateNum', 'Range'),
+    f.record('terminalType', 'Range', 'notKept'),
+    f.record('terminalID', 'Range', 'notKept'),
+    f.int('VIN', 'notKept'),
+    f.record('serial', 'Range', 'notKept'),
+    f.record('plateHeight', 'Range', 'notKept'),
+    f.int('engineNum', 'notKept'),
+    f.int('customPlateType', 'notKept'),
+    f.record('height', 'Range', 'notKept'),
+    f.record('weight', 'Range', 'notKept'),
+    f.int('vehCharacter', 'notKept'),
+    f.list('doorCount', 'int'),
+    f.record('fuelTankLength', 'Range'),
+    f.record('fuelTankWidth', 'Range'),
+    f.record('fuelTankHeight', 'Range'),
+    f.record('waterTankLength', 'Range'),
+    f.record('waterTankWidth', 'Range'),
+    f.record('waterTankHeight', 'Range'),
   ],
   encode: false,
 });
@@ -434,14 +434,14 @@ export const VehicleDetail = defineRecord({
 export const SerialCapability = defineRecord({
   name: 'SerialCapability',
   fields: [
-    ['serialPort', 'List<int?>'],
-    ['baudRate', 'List<int?>'],
-    ['dataBits', 'List<int?>', 'notKept'],
-    ['stopBits', 'List<int?>', 'notKept'],
-    ['verificationType', 'List<int?>', 'notKept'],
-    ['streamControl', 'List<int?>', 'notKept'],
-    ['controlMode', 'List<int?>', 'notKept'],
-    ['portIndex', 'int'],
+    f.list('serialPort', 'int?'),
+    f.list('baudRate', 'int?'),
+    f.list('dataBits', 'int?', 'notKept'),
+    f.list('stopBits', 'int?', 'notKept'),
+    f.list('verificationType', 'int?', 'notKept'),
+    f.list('streamControl', 'int?', 'notKept'),
+    f.list('controlMode', 'int?', 'notKept'),
+    f.int('portIndex'),
   ],
   encode: false,
 });
@@ -449,15 +449,15 @@ export const SerialCapability = defineRecord({
 export const PositioningCapability = defineRecord({
   name: 'PositioningCapability',
   fields: [
-    ['positionModel', 'List<int?>', 'notKept'],
-    ['positionType', 'List<int?>', 'notKept'],
-    ['timing', 'List<int?>', 'notKept'],
-    ['speedUnit', 'List<int?>', 'notKept'],
-    ['voiceAlarm', 'List<int?>', 'notKept'],
-    ['upload', 'List<int?>', 'notKept'],
-    ['monitorAlarm', 'List<int?>', 'notKept'],
-    ['alarmOutput', 'List<int?>', 'notKept'],
-    ['speedThreshold', 'Range', 'notKept'],
+    f.list('positionModel', 'int?', 'notKept'),
+    f.list('positionType', 'int?', 'notKept'),
+    f.list('timing', 'int?', 'notKept'),
+    f.list('speedUnit', 'int?', 'notKept'),
+    f.list('voiceAlarm', 'int?', 'notKept'),
+    f.list('upload', 'int?', 'notKept'),
+    f.list('monitorAlarm', 'int?', 'notKept'),
+    f.list('alarmOutput', 'int?', 'notKept'),
+    f.record('speedThreshold', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -465,12 +465,12 @@ export const PositioningCapability = defineRecord({
 export const LogCapability = defineRecord({
   name: 'LogCapability',
   fields: [
-    ['phoneAppLog', 'List<int?>', 'notKept'],
-    ['deviceAppLog', 'List<int?>', 'notKept'],
-    ['mcuLog', 'List<int?>', 'notKept'],
-    ['mcuLog2', 'List<int?>', 'notKept'],
-    ['dspLog', 'List<int?>', 'notKept'],
-    ['bspLog', 'List<int?>', 'notKept'],
+    f.list('phoneAppLog', 'int?', 'notKept'),
+    f.list('deviceAppLog', 'int?', 'notKept'),
+    f.list('mcuLog', 'int?', 'notKept'),
+    f.list('mcuLog2', 'int?', 'notKept'),
+    f.list('dspLog', 'int?', 'notKept'),
+    f.list('bspLog', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -478,10 +478,10 @@ export const LogCapability = defineRecord({
 export const QueryLogCapability = defineRecord({
   name: 'QueryLogCapability',
   fields: [
-    ['order', 'List<int?>', 'notKept'],
-    ['startTime', 'int', 'notKept'],
-    ['endTime', 'int', 'notKept'],
-    ['types', 'List<QueryLogTypeCapability>', 'required notKept'],
+    f.list('order', 'int?', 'notKept'),
+    f.int('startTime', 'notKept'),
+    f.int('endTime', 'notKept'),
+    f.recordList('types', 'QueryLogTypeCapability', 'required notKept'),
   ],
   encode: false,
 });
@@ -489,8 +489,8 @@ export const QueryLogCapability = defineRecord({
 export const QueryLogTypeCapability = defineRecord({
   name: 'QueryLogTypeCapability',
   fields: [
-    ['mainType', 'int', 'notKept'],
-    ['subType', 'List<int?>', 'notKept'],
+    f.int('mainType', 'notKept'),
+    f.list('subType', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -498,12 +498,12 @@ export const QueryLogTypeCapability = defineRecord({
 export const DaytimeSpeedLimitCapability = defineRecord({
   name: 'DaytimeSpeedLimitCapability',
   fields: [
-    ['enable', 'List<int>'],
-    ['startTime', 'SRange'],
-    ['endTime', 'SRange'],
-    ['percent', 'Range'],
-    ['speedAlarmThreshold', 'RangeModel'],
-    ['speedWarnThreshold', 'RangeModel'],
+    f.list('enable', 'int'),
+    f.record('startTime', 'SRange'),
+    f.record('endTime', 'SRange'),
+    f.record('percent', 'Range'),
+    f.record('speedAlarmThreshold', 'RangeModel'),
+    f.record('speedWarnThreshold', 'RangeModel'),
   ],
   encode: false,
 });
@@ -511,12 +511,12 @@ export const DaytimeSpeedLimitCapability = defineRecord({
 export const NightSpeedLimitCapability = defineRecord({
   name: 'NightSpeedLimitCapability',
   fields: [
-    ['enable', 'List<int>'],
-    ['startTime', 'SRange'],
-    ['endTime', 'SRange'],
-    ['percent', 'Range'],
-    ['speedAlarmThreshold', 'RangeModel'],
-    ['speedWarnThreshold', 'RangeModel'],
+    f.list('enable', 'int'),
+    f.record('startTime', 'SRange'),
+    f.record('endTime', 'SRange'),
+    f.record('percent', 'Range'),
+    f.record('speedAlarmThreshold', 'RangeModel'),
+    f.record('speedWarnThreshold', 'RangeModel'),
   ],
   encode: false,
 });
@@ -524,17 +524,17 @@ export const NightSpeedLimitCapability = defineRecord({
 export const SRange = defineRecord({
   name: 'SRange',
   fields: [
-    ['min', 'String'],
-    ['max', 'String'],
+    f.string('min'),
+    f.string('max'),
   ],
 });
 
 export const NightIllegalMoveCapability = defineRecord({
   name: 'NightIllegalMoveCapability',
   fields: [
-    ['enable', 'List<int>', 'required notKept'],
-    ['startTime', 'SRange', 'required notKept'],
-    ['endTime', 'SRange', 'required notKept'],
+    f.list('enable', 'int', 'required notKept'),
+    f.record('startTime', 'SRange', 'required notKept'),
+    f.record('endTime', 'SRange', 'required notKept'),
   ],
   encode: false,
 });
@@ -542,14 +542,14 @@ export const NightIllegalMoveCapability = defineRecord({
 export const CameraParamCapability = defineRecord({
   name: 'CameraParamCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['res', 'List<int?>', 'notKept'],
-    ['WDR', 'List<int?>', 'notKept'],
-    ['distortionCalibration', 'List<int?>', 'notKept'],
-    ['frameRate', 'List<int?>', 'notKept'],
-    ['reserve', 'List<int?>', 'notKept'],
-    ['saturation', 'Range', 'required notKept'],
-    ['brightness', 'Range', 'required notKept'],
+    f.int('chanNo', 'notKept'),
+    f.list('res', 'int?', 'notKept'),
+    f.list('WDR', 'int?', 'notKept'),
+    f.list('distortionCalibration', 'int?', 'notKept'),
+    f.list('frameRate', 'int?', 'notKept'),
+    f.list('reserve', 'int?', 'notKept'),
+    f.record('saturation', 'Range', 'required notKept'),
+    f.record('brightness', 'Range', 'required notKept'),
   ],
   encode: false,
 });
@@ -557,9 +557,9 @@ export const CameraParamCapability = defineRecord({
 export const AuthenticationCapability = defineRecord({
   name: 'AuthenticationCapability',
   fields: [
-    ['role', 'int', 'required notKept'],
-    ['checkAuthen', 'int', 'required notKept'],
-    ['right', 'AuthenticationRightCapability', 'required notKept'],
+    f.int('role', 'required notKept'),
+    f.int('checkAuthen', 'required notKept'),
+    f.record('right', 'AuthenticationRightCapability', 'required notKept'),
   ],
   encode: false,
 });
@@ -567,17 +567,17 @@ export const AuthenticationCapability = defineRecord({
 export const AuthenticationRightCapability = defineRecord({
   name: 'AuthenticationRightCapability',
   fields: [
-    ['preview', 'List<int?>'],
-    ['playback', 'List<int?>'],
-    ['setting', 'List<int?>'],
+    f.list('preview', 'int?'),
+    f.list('playback', 'int?'),
+    f.list('setting', 'int?'),
   ],
 });
 
 export const PreviewCapability = defineRecord({
   name: 'PreviewCapability',
   fields: [
-    ['chanNo', 'int', 'required notKept'],
-    ['stream', 'List<StreamCapability>', 'required'],
+    f.int('chanNo', 'required notKept'),
+    f.recordList('stream', 'StreamCapability', 'required'),
   ],
   encode: false,
 });
@@ -585,84 +585,84 @@ export const PreviewCapability = defineRecord({
 export const StreamCapability = defineRecord({
   name: 'StreamCapability',
   fields: [
-    ['type', 'int'],
-    ['packageType', 'int'],
-    ['url', 'String'],
+    f.int('type'),
+    f.int('packageType'),
+    f.string('url'),
   ],
 });
 
 export const VideoEncryptCapability = defineRecord({
   name: 'VideoEncryptCapability',
   fields: [
-    ['enable', 'List<int>'],
-    ['key', 'LengthRange'],
-    ['encryptType', 'List<EncryptType?>'],
+    f.list('enable', 'int'),
+    f.record('key', 'LengthRange'),
+    f.recordList('encryptType', 'EncryptType?'),
   ],
 });
 
 export const EncryptType = defineRecord({
   name: 'EncryptType',
   fields: [
-    ['type', 'int'],
-    ['key', 'LengthRange'],
+    f.int('type'),
+    f.record('key', 'LengthRange'),
   ],
 });
 
 export const SurveillanceRecordMode = defineRecord({
   name: 'SurveillanceRecordMode',
   fields: [
-    ['radioMode', 'List<int?>'],
-    ['checkMode', 'CheckMode'],
-    ['enable', 'int'],
+    f.list('radioMode', 'int?'),
+    f.record('checkMode', 'CheckMode'),
+    f.int('enable'),
   ],
 });
 
 export const CheckMode = defineRecord({
   name: 'CheckMode',
   fields: [
-    ['sentryMode', 'int'],
-    ['collisionWakeUp', 'int'],
-    ['parkRecord', 'int'],
-    ['remoteTime', 'RemoteTime'],
+    f.int('sentryMode'),
+    f.int('collisionWakeUp'),
+    f.int('parkRecord'),
+    f.record('remoteTime', 'RemoteTime'),
   ],
 });
 
 export const RemoteTime = defineRecord({
   name: 'RemoteTime',
   fields: [
-    ['enable', 'int'],
-    ['awaken', 'RangeModel'],
+    f.int('enable'),
+    f.record('awaken', 'RangeModel'),
   ],
 });
 
 export const TyrePressureCapability = defineRecord({
   name: 'TyrePressureCapability',
   fields: [
-    ['sensor', 'List<TyreSeneorCapability>'],
-    ['highTemperatureAlarm', 'HighTemperatureAlarmCapability'],
-    ['useDefaultTemperatureSetting', 'int', 'notKept'],
-    ['highPressureAlarm', 'RangeModel'],
-    ['lowPressureAlarm', 'RangeModel'],
+    f.recordList('sensor', 'TyreSeneorCapability'),
+    f.record('highTemperatureAlarm', 'HighTemperatureAlarmCapability'),
+    f.int('useDefaultTemperatureSetting', 'notKept'),
+    f.record('highPressureAlarm', 'RangeModel'),
+    f.record('lowPressureAlarm', 'RangeModel'),
   ],
 });
 
 export const HighTemperatureAlarmCapability = defineRecord({
   name: 'HighTemperatureAlarmCapability',
   fields: [
-    ['level1', 'RangeModel'],
-    ['level2', 'RangeModel'],
-    ['level3', 'RangeModel'],
+    f.record('level1', 'RangeModel'),
+    f.record('level2', 'RangeModel'),
+    f.record('level3', 'RangeModel'),
   ],
 });
 
 export const TyreSeneorCapability = defineRecord({
   name: 'TyreSeneorCapability',
   fields: [
-    ['tyreList', 'List<TyreRow>'],
-    ['type', 'int', 'required'],
-    ['hostID', 'LengthRange'],
-    ['slaveID', 'LengthRange'],
-    ['slavePlate', 'LengthRange'],
+    f.recordList('tyreList', 'TyreRow'),
+    f.int('type', 'required'),
+    f.record('hostID', 'LengthRange'),
+    f.record('slaveID', 'LengthRange'),
+    f.record('slavePlate', 'LengthRange'),
   ],
   encode: ['type', 'hostID', 'slaveID', 'slavePlate', 'tyreList'],
 });
@@ -670,8 +670,8 @@ export const TyreSeneorCapability = defineRecord({
 export const TyreRow = defineRecord({
   name: 'TyreRow',
   fields: [
-    ['tyreInfo', 'List<TyreInfo>'],
-    ['index', 'int'],
+    f.recordList('tyreInfo', 'TyreInfo'),
+    f.int('index'),
   ],
   encode: ['index', 'tyreInfo'],
 });
@@ -679,27 +679,27 @@ export const TyreRow = defineRecord({
 export const TyreInfo = defineRecord({
   name: 'TyreInfo',
   fields: [
-    ['index', 'int'],
-    ['editable', 'int'],
-    ['serial', 'LengthRange'],
+    f.int('index'),
+    f.int('editable'),
+    f.record('serial', 'LengthRange'),
   ],
 });
 
 export const FuelSensor = defineRecord({
   name: 'FuelSensor',
   fields: [
-    ['fuelTankDepth', 'Range'],
-    ['fuelTankVolume', 'Range'],
-    ['fuelSensorList', 'List<NameTypeDictionary?>', 'emptyList'],
+    f.record('fuelTankDepth', 'Range'),
+    f.record('fuelTankVolume', 'Range'),
+    f.recordList('fuelSensorList', 'NameTypeDictionary?', 'emptyList'),
   ],
 });
 
 export const TurnSensor = defineRecord({
   name: 'TurnSensor',
   fields: [
-    ['turnSpeedCalibration', 'Range'],
-    ['turnStopCalibration', 'Range'],
-    ['turnSensorList', 'List<NameTypeDictionary?>', 'emptyList'],
+    f.record('turnSpeedCalibration', 'Range'),
+    f.record('turnStopCalibration', 'Range'),
+    f.recordList('turnSensorList', 'NameTypeDictionary?', 'emptyList'),
   ],
   encode: ['turnSensorList', 'turnSpeedCalibration', 'turnStopCalibration'],
 });
@@ -707,8 +707,8 @@ export const TurnSensor = defineRecord({
 export const NameTypeDictionary = defineRecord({
   name: 'NameTypeDictionary',
   fields: [
-    ['type', 'int'],
-    ['name', 'String'],
+    f.int('type'),
+    f.string('name'),
   ],
   encode: ['name', 'type'],
 });
@@ -716,81 +716,81 @@ export const NameTypeDictionary = defineRecord({
 export const CarStatus = defineRecord({
   name: 'CarStatus',
   fields: [
-    ['speed', 'int'],
-    ['brake', 'int'],
-    ['turn', 'int'],
+    f.int('speed'),
+    f.int('brake'),
+    f.int('turn'),
   ],
 });
 
 export const CarCalibrationStatus = defineRecord({
   name: 'CarCalibrationStatus',
   fields: [
-    ['speed', 'int'],
-    ['brake', 'int'],
-    ['turn', 'int'],
+    f.int('speed'),
+    f.int('brake'),
+    f.int('turn'),
   ],
 });
 
 export const CrateStatus = defineRecord({
   name: 'CrateStatus',
   fields: [
-    ['setting', 'List<CrateSetting?>'],
-    ['display', 'List<CrateDisplay?>'],
+    f.recordList('setting', 'CrateSetting?'),
+    f.recordList('display', 'CrateDisplay?'),
   ],
 });
 
 export const CrateSetting = defineRecord({
   name: 'CrateSetting',
   fields: [
-    ['type', 'int'],
-    ['acquisitionType', 'List<int?>'],
-    ['acquisitionManualOption', 'List<int?>'],
+    f.int('type'),
+    f.list('acquisitionType', 'int?'),
+    f.list('acquisitionManualOption', 'int?'),
   ],
 });
 
 export const CrateDisplay = defineRecord({
   name: 'CrateDisplay',
   fields: [
-    ['type', 'int'],
-    ['acquisitionType', 'int'],
-    ['status', 'int'],
+    f.int('type'),
+    f.int('acquisitionType'),
+    f.int('status'),
   ],
 });
 
 export const VehicleControlSetting = defineRecord({
   name: 'VehicleControlSetting',
   fields: [
-    ['password', 'String'],
-    ['controlEnable', 'List<int?>'],
-    ['speedLimit', 'Range'],
-    ['liftLimit', 'List<int?>'],
-    ['lock', 'List<int?>'],
-    ['vehicleControlAuthen', 'List<int?>'],
+    f.string('password'),
+    f.list('controlEnable', 'int?'),
+    f.record('speedLimit', 'Range'),
+    f.list('liftLimit', 'int?'),
+    f.list('lock', 'int?'),
+    f.list('vehicleControlAuthen', 'int?'),
   ],
 });
 
 export const VehicleControlScheme = defineRecord({
   name: 'VehicleControlScheme',
   fields: [
-    ['schemeType', 'List<int?>'],
-    ['vehicleType', 'Range'],
+    f.list('schemeType', 'int?'),
+    f.record('vehicleType', 'Range'),
   ],
 });
 
 export const ExternalScreen = defineRecord({
   name: 'ExternalScreen',
   fields: [
-    ['type', 'List<int?>'],
+    f.list('type', 'int?'),
   ],
 });
 
 export const InitialMilageCapability = defineRecord({
   name: 'InitialMilageCapability',
   fields: [
-    ['initialMileage', 'int'],
-    ['mileageRadio', 'Range'],
-    ['addUpMileageRange', 'Range'],
-    ['initialMileageRange', 'Range', 'notKept'],
+    f.int('initialMileage'),
+    f.record('mileageRadio', 'Range'),
+    f.record('addUpMileageRange', 'Range'),
+    f.record('initialMileageRange', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -798,8 +798,8 @@ export const InitialMilageCapability = defineRecord({
 export const ParkingSurveillanceCollisionSensitivityCapability = defineRecord({
   name: 'ParkingSurveillanceCollisionSensitivityCapability',
   fields: [
-    ['level', 'List<int?>', 'notKept'],
-    ['range', 'Range', 'notKept'],
+    f.list('level', 'int?', 'notKept'),
+    f.record('range', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -807,8 +807,8 @@ export const ParkingSurveillanceCollisionSensitivityCapability = defineRecord({
 export const IOOutputCapability = defineRecord({
   name: 'IOOutputCapability',
   fields: [
-    ['index', 'int', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
+    f.int('index', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -817,13 +817,13 @@ export const EventDisplayEntry = defineRecord({
   name: 'EventDisplay',
   id: 'EventDisplayEntry',
   fields: [
-    ['type', 'int'],
-    ['splitType', 'List<int>'],
-    ['splitChans', 'List<int>'],
-    ['enable', 'List<int>'],
-    ['displayTime', 'Range', 'notKept'],
-    ['reverseSignal', 'List<int>'],
-    ['disableScreen', 'List<int>', 'notKept'],
+    f.int('type'),
+    f.list('splitType', 'int'),
+    f.list('splitChans', 'int'),
+    f.list('enable', 'int'),
+    f.record('displayTime', 'Range', 'notKept'),
+    f.list('reverseSignal', 'int'),
+    f.list('disableScreen', 'int', 'notKept'),
   ],
   encode: false,
 });
@@ -831,9 +831,9 @@ export const EventDisplayEntry = defineRecord({
 export const ElectronicBarrierCapability = defineRecord({
   name: 'ElectronicBarrierCapability',
   fields: [
-    ['electronicBarrierNum', 'int', 'notKept'],
-    ['electronicBarrierNameLength', 'int', 'notKept'],
-    ['electronicBarrierRadius', 'Range', 'notKept'],
+    f.int('electronicBarrierNum', 'notKept'),
+    f.int('electronicBarrierNameLength', 'notKept'),
+    f.record('electronicBarrierRadius', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -841,14 +841,14 @@ export const ElectronicBarrierCapability = defineRecord({
 export const IOWarnCapability = defineRecord({
   name: 'IOWarnCapability',
   fields: [
-    ['index', 'int'],
-    ['type', 'int', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
-    ['image', 'List<int?>'],
-    ['video', 'List<int?>'],
-    ['out', 'List<int?>'],
-    ['voltage', 'Range', 'notKept'],
-    ['triggerType', 'List<int?>', 'notKept'],
+    f.int('index'),
+    f.int('type', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
+    f.list('image', 'int?'),
+    f.list('video', 'int?'),
+    f.list('out', 'int?'),
+    f.record('voltage', 'Range', 'notKept'),
+    f.list('triggerType', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -856,13 +856,13 @@ export const IOWarnCapability = defineRecord({
 export const OverTimeDrivingCapability = defineRecord({
   name: 'OverTimeDrivingCapability',
   fields: [
-    ['daylightDrivingTimeMax', 'List<int?>', 'notKept'],
-    ['nightDrivingTimeMax', 'List<int?>', 'notKept'],
-    ['restTimeMin', 'List<int?>', 'notKept'],
-    ['allDayDrivingTimeMax', 'List<int?>', 'notKept'],
-    ['daylightStartTime', 'List<int?>', 'notKept'],
-    ['daylightEndTime', 'List<int?>', 'notKept'],
-    ['deltaWarnTime', 'List<int?>', 'notKept'],
+    f.list('daylightDrivingTimeMax', 'int?', 'notKept'),
+    f.list('nightDrivingTimeMax', 'int?', 'notKept'),
+    f.list('restTimeMin', 'int?', 'notKept'),
+    f.list('allDayDrivingTimeMax', 'int?', 'notKept'),
+    f.list('daylightStartTime', 'int?', 'notKept'),
+    f.list('daylightEndTime', 'int?', 'notKept'),
+    f.list('deltaWarnTime', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -870,20 +870,20 @@ export const OverTimeDrivingCapability = defineRecord({
 export const ColorRGB = defineRecord({
   name: 'ColorRGB',
   fields: [
-    ['red', 'int', 'required'],
-    ['green', 'int', 'required'],
-    ['blue', 'int', 'required'],
+    f.int('red', 'required'),
+    f.int('green', 'required'),
+    f.int('blue', 'required'),
   ],
 });
 
 export const CalibrationCapability = defineRecord({
   name: 'CalibrationCapability',
   fields: [
-    ['verticalDistance', 'Range'],
-    ['headerDistance', 'Range'],
-    ['headerLinePercent', 'Range'],
-    ['leftWheelDistance', 'Range'],
-    ['rightWheelDistance', 'Range'],
+    f.record('verticalDistance', 'Range'),
+    f.record('headerDistance', 'Range'),
+    f.record('headerLinePercent', 'Range'),
+    f.record('leftWheelDistance', 'Range'),
+    f.record('rightWheelDistance', 'Range'),
   ],
   encode: false,
 });
@@ -891,26 +891,26 @@ export const CalibrationCapability = defineRecord({
 export const ADASInfoCapability = defineRecord({
   name: 'ADASInfoCapability',
   fields: [
-    ['type', 'int'],
-    ['customArea', 'int'],
-    ['enable', 'List<int?>'],
-    ['sensitivityLevel', 'List<int?>'],
-    ['volumeEnable', 'List<int?>'],
-    ['uploadEvent', 'any'],
-    ['speed', 'Range'],
-    ['sensitivity', 'Range'],
-    ['confidence', 'Range'],
-    ['volume', 'Range'],
-    ['ttc', 'Range'],
-    ['heightLimit', 'Range'],
-    ['weightLimit', 'Range'],
-    ['snapshot', 'SnapShotCapability'],
-    ['clip', 'ClipCapability'],
-    ['uploadAlarm', 'int', 'notKept'],
-    ['uploadAlarmAttachment', 'int', 'notKept'],
-    ['uploadEventPlatform', 'List<int?>'],
-    ['warnDistance', 'Range'],
-    ['inhibitionTime', 'RangeModel'],
+    f.int('type'),
+    f.int('customArea'),
+    f.list('enable', 'int?'),
+    f.list('sensitivityLevel', 'int?'),
+    f.list('volumeEnable', 'int?'),
+    f.any('uploadEvent'),
+    f.record('speed', 'Range'),
+    f.record('sensitivity', 'Range'),
+    f.record('confidence', 'Range'),
+    f.record('volume', 'Range'),
+    f.record('ttc', 'Range'),
+    f.record('heightLimit', 'Range'),
+    f.record('weightLimit', 'Range'),
+    f.record('snapshot', 'SnapShotCapability'),
+    f.record('clip', 'ClipCapability'),
+    f.int('uploadAlarm', 'notKept'),
+    f.int('uploadAlarmAttachment', 'notKept'),
+    f.list('uploadEventPlatform', 'int?'),
+    f.record('warnDistance', 'Range'),
+    f.record('inhibitionTime', 'RangeModel'),
   ],
   encode: false,
   text: 'fields',
@@ -919,14 +919,14 @@ export const ADASInfoCapability = defineRecord({
 export const VADInfoCapability = defineRecord({
   name: 'VADInfoCapability',
   fields: [
-    ['type', 'int'],
-    ['enable', 'List<int?>'],
-    ['volumeEnable', 'List<int?>'],
-    ['uploadEvent', 'any'],
-    ['sensitivity', 'Range'],
-    ['volume', 'Range'],
-    ['snapshot', 'SnapShotCapability'],
-    ['clip', 'ClipCapability'],
+    f.int('type'),
+    f.list('enable', 'int?'),
+    f.list('volumeEnable', 'int?'),
+    f.any('uploadEvent'),
+    f.record('sensitivity', 'Range'),
+    f.record('volume', 'Range'),
+    f.record('snapshot', 'SnapShotCapability'),
+    f.record('clip', 'ClipCapability'),
   ],
   encode: false,
   text: 'fields',
@@ -935,24 +935,24 @@ export const VADInfoCapability = defineRecord({
 export const DBAInfoCapability = defineRecord({
   name: 'DBAInfoCapability',
   fields: [
-    ['type', 'int'],
-    ['customArea', 'int'],
-    ['enable', 'List<int?>'],
-    ['volumeEnable', 'List<int?>'],
-    ['uploadEvent', 'any'],
-    ['speed', 'Range'],
-    ['sensitivity', 'Range'],
-    ['confidence', 'Range'],
-    ['volume', 'Range'],
-    ['inhibitionTime', 'Range'],
-    ['snapshot', 'SnapShotCapability'],
-    ['clip', 'ClipCapability'],
-    ['uploadAlarm', 'int', 'notKept'],
-    ['uploadAlarmAttachment', 'int', 'notKept'],
-    ['uploadEventPlatform', 'List<int?>'],
-    ['duration', 'Range'],
-    ['newSensitivity', 'List<int?>'],
-    ['eyeCloseDuration', 'Range', 'notKept'],
+    f.int('type'),
+    f.int('customArea'),
+    f.list('enable', 'int?'),
+    f.list('volumeEnable', 'int?'),
+    f.any('uploadEvent'),
+    f.record('speed', 'Range'),
+    f.record('sensitivity', 'Range'),
+    f.record('confidence', 'Range'),
+    f.record('volume', 'Range'),
+    f.record('inhibitionTime', 'Range'),
+    f.record('snapshot', 'SnapShotCapability'),
+    f.record('clip', 'ClipCapability'),
+    f.int('uploadAlarm', 'notKept'),
+    f.int('uploadAlarmAttachment', 'notKept'),
+    f.list('uploadEventPlatform', 'int?'),
+    f.record('duration', 'Range'),
+    f.list('newSensitivity', 'int?'),
+    f.record('eyeCloseDuration', 'Range', 'notKept'),
   ],
   encode: false,
   text: [['DBAInfoCapability{type: ', 'type'], [', customArea: ', 'customArea'], [', enable: ', 'enable'], [', volumeEnable: ', 'volumeEnable'], [', uploadEvent: ', 'uploadEvent'], [', speed: ', 'speed'], [', sensitivity: ', 'sensitivity'], [', duration: ', 'duration'], [', confidence: ', 'confidence'], [', volume: ', 'volume'], [', snapshot: ', 'snapshot'], [', clip: ', 'clip']],
@@ -961,8 +961,8 @@ export const DBAInfoCapability = defineRecord({
 export const NameRange = defineRecord({
   name: 'NameRange',
   fields: [
-    ['num', 'int'],
-    ['maxLen', 'int'],
+    f.int('num'),
+    f.int('maxLen'),
   ],
   text: [['Range{num: ', 'num'], [', maxLen: ', 'maxLen']],
 });
@@ -970,18 +970,18 @@ export const NameRange = defineRecord({
 export const FishEyeInfoCapability = defineRecord({
   name: 'FishEyeInfoCapability',
   fields: [
-    ['enable', 'List<int?>'],
-    ['horizontalPerspective', 'Range'],
-    ['verticalPerspective', 'Range'],
-    ['view', 'Range'],
+    f.list('enable', 'int?'),
+    f.record('horizontalPerspective', 'Range'),
+    f.record('verticalPerspective', 'Range'),
+    f.record('view', 'Range'),
   ],
 });
 
 export const CaptureCapability = defineRecord({
   name: 'CaptureCapability',
   fields: [
-    ['picSize', 'List<int?>', 'notKept'],
-    ['picQuality', 'List<int?>', 'notKept'],
+    f.list('picSize', 'int?', 'notKept'),
+    f.list('picQuality', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -989,9 +989,9 @@ export const CaptureCapability = defineRecord({
 export const VideoOutputCapability = defineRecord({
   name: 'VideoOutputCapability',
   fields: [
-    ['type', 'int', 'notKept'],
-    ['speedThreshold', 'Range', 'notKept'],
-    ['videoSource', 'List<int?>', 'notKept'],
+    f.int('type', 'notKept'),
+    f.record('speedThreshold', 'Range', 'notKept'),
+    f.list('videoSource', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -999,8 +999,8 @@ export const VideoOutputCapability = defineRecord({
 export const CustomIntelligenceCapability = defineRecord({
   name: 'CustomIntelligenceCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['intelligenceType', 'List<int?>', 'notKept'],
+    f.int('chanNo', 'notKept'),
+    f.list('intelligenceType', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -1008,9 +1008,9 @@ export const CustomIntelligenceCapability = defineRecord({
 export const OSDInfoCapability = defineRecord({
   name: 'OSDInfoCapability',
   fields: [
-    ['index', 'int', 'notKept'],
-    ['info', 'int', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
+    f.int('index', 'notKept'),
+    f.int('info', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -1018,8 +1018,8 @@ export const OSDInfoCapability = defineRecord({
 export const ResetVideoParamCapability = defineRecord({
   name: 'ResetVideoParamCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['type', 'List<int?>', 'notKept'],
+    f.int('chanNo', 'notKept'),
+    f.list('type', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -1027,48 +1027,48 @@ export const ResetVideoParamCapability = defineRecord({
 export const CompressInfoCapability = defineRecord({
   name: 'CompressInfoCapability',
   fields: [
-    ['chanNo', 'int'],
-    ['type', 'int'],
-    ['BSD', 'int'],
-    ['ADAS', 'int'],
-    ['DBA', 'int'],
-    ['circle', 'int'],
-    ['event', 'int'],
-    ['cameraFrameRate', 'int'],
-    ['resolution', 'List<int?>'],
-    ['res', 'List<int?>'],
-    ['inputRes', 'List<int?>'],
-    ['inputFps', 'List<int?>'],
-    ['aspectRatio', 'List<int?>'],
-    ['packageFormat', 'List<int?>'],
-    ['bitRate', 'List<int?>'],
-    ['frameRate', 'List<int?>'],
-    ['encodeMode', 'List<int?>'],
-    ['audioEncodeMode', 'List<int?>'],
-    ['audioBitRate', 'List<int?>'],
-    ['audioSamplingRate', 'List<int?>'],
-    ['videoType', 'List<int?>'],
-    ['bitRateType', 'List<int?>'],
-    ['imageQuality', 'List<int?>'],
-    ['alarmPicResolution', 'List<int?>'],
-    ['sense', 'List<int?>'],
-    ['reverse', 'List<int?>'],
-    ['videoQuality', 'List<int?>'],
-    ['chanEnable', 'List<int?>'],
-    ['iFrameInterval', 'Range'],
-    ['sharpness', 'Range'],
-    ['denoise', 'Range'],
-    ['lanzEncode', 'List<int?>'],
-    ['recordType', 'List<int?>'],
+    f.int('chanNo'),
+    f.int('type'),
+    f.int('BSD'),
+    f.int('ADAS'),
+    f.int('DBA'),
+    f.int('circle'),
+    f.int('event'),
+    f.int('cameraFrameRate'),
+    f.list('resolution', 'int?'),
+    f.list('res', 'int?'),
+    f.list('inputRes', 'int?'),
+    f.list('inputFps', 'int?'),
+    f.list('aspectRatio', 'int?'),
+    f.list('packageFormat', 'int?'),
+    f.list('bitRate', 'int?'),
+    f.list('frameRate', 'int?'),
+    f.list('encodeMode', 'int?'),
+    f.list('audioEncodeMode', 'int?'),
+    f.list('audioBitRate', 'int?'),
+    f.list('audioSamplingRate', 'int?'),
+    f.list('videoType', 'int?'),
+    f.list('bitRateType', 'int?'),
+    f.list('imageQuality', 'int?'),
+    f.list('alarmPicResolution', 'int?'),
+    f.list('sense', 'int?'),
+    f.list('reverse', 'int?'),
+    f.list('videoQuality', 'int?'),
+    f.list('chanEnable', 'int?'),
+    f.record('iFrameInterval', 'Range'),
+    f.record('sharpness', 'Range'),
+    f.record('denoise', 'Range'),
+    f.list('lanzEncode', 'int?'),
+    f.list('recordType', 'int?'),
   ],
 });
 
 export const RecordScheduleCapability = defineRecord({
   name: 'RecordScheduleCapability',
   fields: [
-    ['recordScheduleChan', 'List<int?>'],
-    ['recordScheduleType', 'List<int?>'],
-    ['maxRecordSchedule', 'int', 'notKept'],
+    f.list('recordScheduleChan', 'int?'),
+    f.list('recordScheduleType', 'int?'),
+    f.int('maxRecordSchedule', 'notKept'),
   ],
   encode: false,
 });
@@ -1076,8 +1076,8 @@ export const RecordScheduleCapability = defineRecord({
 export const DataGuardCapability = defineRecord({
   name: 'DataGuardCapability',
   fields: [
-    ['enable', 'List<int?>', 'notKept'],
-    ['redundantChannel', 'List<int?>', 'notKept'],
+    f.list('enable', 'int?', 'notKept'),
+    f.list('redundantChannel', 'int?', 'notKept'),
   ],
   encode: false,
 });
@@ -1085,14 +1085,14 @@ export const DataGuardCapability = defineRecord({
 export const PhotoLoopCapability = defineRecord({
   name: 'PhotoLoopCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
-    ['type', 'List<int?>', 'notKept'],
-    ['res', 'List<int?>', 'notKept'],
-    ['number', 'List<int?>', 'notKept'],
-    ['loopTime', 'Range', 'notKept'],
-    ['loopDistance', 'Range', 'notKept'],
-    ['intervel', 'Range', 'notKept'],
+    f.int('chanNo', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
+    f.list('type', 'int?', 'notKept'),
+    f.list('res', 'int?', 'notKept'),
+    f.list('number', 'int?', 'notKept'),
+    f.record('loopTime', 'Range', 'notKept'),
+    f.record('loopDistance', 'Range', 'notKept'),
+    f.record('intervel', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -1100,12 +1100,12 @@ export const PhotoLoopCapability = defineRecord({
 export const VideoLoopCapability = defineRecord({
   name: 'VideoLoopCapability',
   fields: [
-    ['chanNo', 'int', 'notKept'],
-    ['enable', 'List<int?>', 'notKept'],
-    ['type', 'List<int?>', 'notKept'],
-    ['loopTime', 'Range', 'notKept'],
-    ['loopDistance', 'Range', 'notKept'],
-    ['duration', 'Range', 'notKept'],
+    f.int('chanNo', 'notKept'),
+    f.list('enable', 'int?', 'notKept'),
+    f.list('type', 'int?', 'notKept'),
+    f.record('loopTime', 'Range', 'notKept'),
+    f.record('loopDistance', 'Range', 'notKept'),
+    f.record('duration', 'Range', 'notKept'),
   ],
   encode: false,
 });
@@ -1113,9 +1113,9 @@ export const VideoLoopCapability = defineRecord({
 export const FileExchangeCapability = defineRecord({
   name: 'FileExchangeCapability',
   fields: [
-    ['calibration', 'ExchangeCapability'],
-    ['config', 'ExchangeCapability'],
-    ['log', 'ExchangeCapability'],
+    f.record('calibration', 'ExchangeCapability'),
+    f.record('config', 'ExchangeCapability'),
+    f.record('log', 'ExchangeCapability'),
   ],
   encode: false,
 });
@@ -1123,9 +1123,9 @@ export const FileExchangeCapability = defineRecord({
 export const ExchangeCapability = defineRecord({
   name: 'ExchangeCapability',
   fields: [
-    ['disk', 'int'],
-    ['phone', 'int'],
-    ['type', 'List<int>', 'notKept'],
+    f.int('disk'),
+    f.int('phone'),
+    f.list('type', 'int', 'notKept'),
   ],
   encode: false,
 });
@@ -1133,8 +1133,8 @@ export const ExchangeCapability = defineRecord({
 export const ExportResult = defineRecord({
   name: 'ExportResult',
   fields: [
-    ['name', 'String', 'notKept'],
-    ['result', 'int', 'notKept'],
+    f.string('name', 'notKept'),
+    f.int('result', 'notKept'),
   ],
   encode: false,
 });
@@ -1142,20 +1142,20 @@ export const ExportResult = defineRecord({
 export const NTPCapability = defineRecord({
   name: 'NTPCapability',
   fields: [
-    ['type', 'int'],
-    ['ip', 'int'],
-    ['port', 'int'],
-    ['timeZone', 'int'],
-    ['enable', 'List<int?>'],
-    ['NTPEnable', 'List<int?>'],
-    ['duration', 'Range'],
+    f.int('type'),
+    f.int('ip'),
+    f.int('port'),
+    f.int('timeZone'),
+    f.list('enable', 'int?'),
+    f.list('NTPEnable', 'int?'),
+    f.record('duration', 'Range'),
   ],
 });
 
 export const FRange = defineRecord({
   name: 'FRange',
   fields: [
-    ['min', 'double (num)'],
-    ['max', 'double (num)'],
+    f.double('min'),
+    f.double('max'),
   ],
 });

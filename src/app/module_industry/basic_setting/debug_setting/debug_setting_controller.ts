@@ -52,7 +52,7 @@ export class DebugSettingController extends BaseController {
     if (this.offersSsh) this.sshValue = settingValue(await industryChannel().send(new GetSettingRequest({ type: 'SSHSwitch' })));
     if (this.offersCustomCmd) {
       this.customRecord = await industryChannel().send(new GetCustomRequest({ chanNo: 1, type: 1 }));
-      this.customCmd = this.customRecord.get<string | null>('value') ?? '';
+      this.customCmd = this.customRecord.get('value') ?? '';
     }
     this.setState();
     return InitResult.ok();

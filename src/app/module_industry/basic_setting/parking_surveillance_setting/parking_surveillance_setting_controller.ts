@@ -7,7 +7,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetParkingSurveillanceRequest, SetParkingSurveillanceRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import type { BottomItem } from '../../basic/basic_rows';
@@ -23,16 +23,16 @@ export function parkingModeChoices(l: NorL10ns, modes: readonly unknown[]): Bott
 }
 
 /** The record to send: with parking off, the three wake-up switches go off too. */
-export function parkingRecordToSend(record: ModelRecord): ModelRecord {
-  if (record.get('enable') === 0) for (const key of ['sentryMode', 'collisionWakeUp', 'remoteAwake']) record.set(key, 0);
+export function parkingRecordToSend(record: Rec<'ParkingSurveillanceInfo'>): Rec<'ParkingSurveillanceInfo'> {
+  if (record.get('enable') === 0) for (const key of ['sentryMode', 'collisionWakeUp', 'remoteAwake'] as const) record.set(key, 0);
   return record;
 }
 
 type SwitchKey = 'enable' | 'sentryMode' | 'collisionWakeUp' | 'remoteAwake';
 
 export class ParkingSurveillanceSettingController extends BaseController {
-  sensorCapability: ModelRecord | null = null;
-  parkingRecord: ModelRecord | null = null;
+  sensorCapability: Rec<'SensorCapability'> | null = null;
+  parkingRecord: Rec<'ParkingSurveillanceInfo'> | null = null;
   modeChoices: BottomItem[] = [];
   modeName = '';
 
@@ -40,12 +40,12 @@ export class ParkingSurveillanceSettingController extends BaseController {
     super();
   }
 
-  private get mode(): ModelRecord | null {
-    return this.sensorCapability?.get<ModelRecord | null>('surveillanceRecordMode') ?? null;
+  private get mode(): Rec<'SurveillanceRecordMode'> | null {
+    return this.sensorCapability?.get('surveillanceRecordMode') ?? null;
   }
 
-  private get checkMode(): ModelRecord | null {
-    return this.mode?.get<ModelRecord | null>('checkMode') ?? null;
+  private get checkMode(): Rec<'CheckMode'> | null {
+    return this.mode?.get('checkMode') ?? null;
   }
 
   get offersRadioMode(): boolean {
@@ -62,7 +62,7 @@ export class ParkingSurveillanceSettingController extends BaseController {
   }
 
   get offersRemote(): boolean {
-    return this.checkMode?.get<ModelRecord | null>('remoteTime')?.get('enable') === 1;
+    return this.checkMode?.get('remoteTime')?.get('enable') === 1;
   }
 
   get enabled(): boolean {
@@ -70,14 +70,14 @@ export class ParkingSurveillanceSettingController extends BaseController {
   }
 
   value(key: SwitchKey): number | null {
-    return this.parkingRecord?.get<number | null>(key) ?? null;
+    return this.parkingRecord?.get(key) ?? null;
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
     this.sensorCapability = await IndustryCapabilityManager._getInstance().getSensorCapability();
     this.parkingRecord = await industryChannel().send(new GetParkingSurveillanceRequest());
     if (this.offersRadioMode) {
-      this.modeChoices = parkingModeChoices(NorL10ns.of(context), this.mode!.get<number[]>('radioMode'));
+      this.modeChoices = parkingModeChoices(NorL10ns.of(context), this.mode!.get('radioMode')!);
       this.getParkingStr();
     }
     this.setState();
@@ -85,7 +85,7 @@ export class ParkingSurveillanceSettingController extends BaseController {
   }
 
   getParkingStr(): void {
-    const mode = this.parkingRecord?.get<number | null>('radioMode');
+    const mode = this.parkingRecord?.get('radioMode');
     this.modeName = this.modeChoices.find((c) => c.value === mode)?.label ?? '';
   }
 
@@ -111,12 +111,12 @@ export class ParkingSurveillanceSettingController extends BaseController {
   }
 
   async setRaidoMode(context: BuildContext): Promise<void> {
-    const chosen = await this.ui.choose(context, NorL10ns.of(context).forward_collision_warning, this.modeChoices, this.parkingRecord?.get<number | null>('radioMode') ?? 0);
+    const chosen = await this.ui.choose(context, NorL10ns.of(context).forward_collision_warning, this.modeChoices, this.parkingRecord?.get('radioMode') ?? 0);
     if (chosen === null) return;
     await this.changed('radioMode', chosen, context);
   }
 
-  async setParkInfo(context: BuildContext, record: ModelRecord): Promise<void> {
+  async setParkInfo(context: BuildContext, record: Rec<'ParkingSurveillanceInfo'>): Promise<void> {
     const sent = parkingRecordToSend(record);
     try {
       await industryChannel().send(new SetParkingSurveillanceRequest({ parkingSurveillanceInfo: sent }));

@@ -56,7 +56,7 @@ export class ADASConfigController extends BaseController {
   async loadChannels(context: BuildContext): Promise<void> {
     try {
       const basic = await industryChannel().send(new GetDeviceBasicCapabilityRequest());
-      this.channels = basic.get<number[] | null>('ADAS') ?? [1];
+      this.channels = basic.get('ADAS') ?? [1];
       this.loadError = null;
     } catch (err) {
       print(failureText(err));
@@ -93,14 +93,14 @@ export class ADASConfigController extends BaseController {
     }
     try {
       const compress = await industryChannel().send(new GetCompressCapabilityRequest({ chanNo, stream: EVERY_STREAM }));
-      const first = compress.get<ModelRecord[] | null>('info')?.[0];
-      state.channelEnableSupported = first !== undefined && first.get('chanEnable') !== null && first.get('chanEnable') !== undefined;
+      const first = compress.get('info')?.[0];
+      state.channelEnableSupported = first !== undefined && first !== null && first.get('chanEnable') !== null && first.get('chanEnable') !== undefined;
     } catch (err) {
       print(failureText(err));
     }
     try {
       const reply = await industryChannel().send(new GetSettingRequest({ chanNo, type: 'chanEnable' }));
-      const value = reply.get<Record<string, unknown> | null>('param')?.value;
+      const value = reply.get('param')?.value;
       const parsed = Number.parseInt(String(value ?? ''), 10);
       state.channelEnable = Number.isNaN(parsed) ? null : parsed;
     } catch (err) {

@@ -6,7 +6,8 @@ import { NavigatorView } from '../../../../component/base/core/navigator_view';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { directSave, ScriptedChannel } from '../../industry_channel_test_support';
-import { ADASParamSettingController, ADASParamView } from './adas_param_setting_page';
+import { ADASParamSettingController } from './adas_param_setting_controller';
+import { ADASParamView } from './adas_param_setting_page';
 
 let catalogue: NorL10ns;
 beforeAll(async () => {

@@ -13,72 +13,23 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
-import { BaseController } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import type { ModelRecord } from '../../../../contact/models';
-import { SetADASSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
-import { failureText, industryChannel } from '../../industry_channel';
-import { failureToast, saveWithLoading, showInputDialog, type SaveOptions, type SaveRunner } from '../dialog';
+import { failureText } from '../../industry_channel';
+import { failureToast, showInputDialog } from '../dialog';
 import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
 import { CustomDivider, ItemProjectButton, ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, INDUSTRY_PAGE_GREY } from '../setting_item_views';
-import { digitalOnly } from '../text_inputs';
+import { blurFocused, digitalOnly } from '../text_inputs';
 import type { TypeLevelModel } from '../type_level_model';
-import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf, newAdasTypeLevelModel } from './adas_param_models';
-import { clearUnsupported, coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
-
-export class ADASParamSettingController extends BaseController {
-  readonly capabilityModel: ADASCapabilityModel;
-  readonly typeLevel: TypeLevelModel;
-  readonly settingModel: ADASSettingModel;
-  private readonly unhook: () => void;
-
-  constructor(
-    readonly channel: number,
-    private readonly saveOptions: Pick<SaveOptions, 'toast'> = {},
-    private readonly save: SaveRunner = saveWithLoading,
-  ) {
-    super();
-    this.capabilityModel = new ADASCapabilityModel(channel);
-    this.typeLevel = newAdasTypeLevelModel();
-    this.settingModel = new ADASSettingModel(channel);
-    const onCapability = () => {
-      const first = this.capabilityModel.infos[0];
-      if (first) this.typeLevel.updateType(first.get<number | null>('type'));
-    };
-    const onTypeLevel = () => void this.settingModel._loadData(this.typeLevel.getActualType());
-    this.capabilityModel.addListener(onCapability);
-    this.typeLevel.addListener(onTypeLevel);
-    void this.settingModel._loadData(this.typeLevel.getActualType());
-    this.unhook = () => {
-      this.capabilityModel.removeListener(onCapability);
-      this.typeLevel.removeListener(onTypeLevel);
-    };
-  }
-
-  /** Sends the setting of the edited type; a speed or distance its capability entry lacks is left out. */
-  async saveParam(context: BuildContext): Promise<boolean> {
-    (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
-    const setting = this.settingModel.adasSetting;
-    if (!setting) return false;
-    clearUnsupported(this.settingModel.info, this.capabilityModel.entryOf(this.typeLevel.getActualType()));
-    const write = industryChannel().send(new SetADASSettingRequest({ adasSetting: setting, chanNo: this.channel }));
-    return this.save(context, write, this.saveOptions);
-  }
-
-  override dispose(): void {
-    this.unhook();
-    this.capabilityModel.dispose();
-    this.typeLevel.dispose();
-    this.settingModel.dispose();
-    super.dispose();
-  }
-}
+import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
+import { coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
+import { ADASParamSettingController } from './adas_param_setting_controller';
 
 export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingController> {
   static readonly typeName = 'ADASParamSettingPage';
@@ -111,7 +62,10 @@ export function ADASParamView(props: { controller: ADASParamSettingController })
         <LevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
         <ADASParamSettingFragment capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
       </OverScrollBehavior>
-      <ItemProjectButton testId="adas-param-save" text={l.save} onPressed={() => void c.saveParam(context)} />
+      <ItemProjectButton testId="adas-param-save" text={l.save} onPressed={() => {
+          blurFocused();
+          void c.saveParam(context);
+        }} />
     </div>
   );
 }

@@ -60,12 +60,12 @@ export class CameraParamSettingController extends BaseController {
 
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     const basic = await quietly(() => industryChannel().send(new GetDeviceBasicCapabilityRequest()));
-    const adas = basic?.get<unknown[] | null>('ADAS');
+    const adas = basic?.get('ADAS');
     this.supported = !(Array.isArray(adas) && adas.length === 0);
     const calibration = await quietly(() => industryChannel().send(new GetADASCalibrationRequest()));
     if (calibration) this.calibration = calibration;
     for (const [field] of CALIBRATION_FIELDS) {
-      const value = this.calibration.get<number | null>(field);
+      const value = this.calibration.get(field);
       this.texts[field] = value === null || value === undefined ? '' : String(value);
     }
     this.capability = await quietly(() => industryChannel().send(new GetADASCapabilityRequest({ chanNo: this.channel })));

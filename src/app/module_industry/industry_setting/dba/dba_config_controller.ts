@@ -125,8 +125,8 @@ export class DBAConfigController extends BaseController {
     const capability = await read(() => industryChannel().send(new GetDBACapabilityRequest({ chanNo })));
     if (chanNo !== this.selectedChannel) return;
     this.setting = setting;
-    const first = compress?.get<ModelRecord[] | null>('info')?.[0];
-    this.channelEnableSupported = first !== undefined && first.get('chanEnable') !== null && first.get('chanEnable') !== undefined;
+    const first = compress?.get('info')?.[0];
+    this.channelEnableSupported = first !== undefined && first !== null && first.get('chanEnable') !== null && first.get('chanEnable') !== undefined;
     this.channelEnable = enable ? settingInt(enable) : null;
     this.capability = capability;
     this.setState();

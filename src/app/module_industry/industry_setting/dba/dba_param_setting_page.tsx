@@ -6,69 +6,22 @@
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
-import { BaseController } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import type { ModelRecord } from '../../../../contact/models';
-import { SetDBASettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { failureText, industryChannel } from '../../industry_channel';
+import { failureText } from '../../industry_channel';
 import { coupledWrite, platformCells, platformLabel, rangeOf, sliderInt } from '../adas/adas_param_rows';
 import { SensitivityCode, applySensitivitySnap, offeredLevelCodes } from '../dba_sensitivity';
-import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
+import { failureToast } from '../dialog';
 import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
 import { CustomDivider, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior } from '../setting_item_views';
-import { digitalOnly } from '../text_inputs';
+import { blurFocused, digitalOnly } from '../text_inputs';
 import type { TypeLevelModel } from '../type_level_model';
-import { DBACapabilityModel, DBASettingModel, DBA_TYPES, dbaLevelOneOf, newDbaTypeLevelModel, offeredClasses } from './dba_param_models';
-
-export class DBAParamSettingController extends BaseController {
-  readonly capabilityModel: DBACapabilityModel;
-  readonly typeLevel: TypeLevelModel;
-  readonly settingModel: DBASettingModel;
-  private readonly unhook: () => void;
-
-  constructor(
-    readonly channel: number,
-    private readonly saveOptions: Pick<SaveOptions, 'toast'> = {},
-    private readonly save: SaveRunner = saveWithLoading,
-  ) {
-    super();
-    this.capabilityModel = new DBACapabilityModel(channel);
-    this.typeLevel = newDbaTypeLevelModel();
-    this.settingModel = new DBASettingModel(channel);
-    const onCapability = () => {
-      const first = this.capabilityModel.infos[0];
-      if (first) this.typeLevel.updateType(first.get<number | null>('type'));
-    };
-    const onTypeLevel = () => void this.settingModel._loadData(this.typeLevel.getActualType());
-    this.capabilityModel.addListener(onCapability);
-    this.typeLevel.addListener(onTypeLevel);
-    void this.settingModel._loadData(this.typeLevel.getActualType());
-    this.unhook = () => {
-      this.capabilityModel.removeListener(onCapability);
-      this.typeLevel.removeListener(onTypeLevel);
-    };
-  }
-
-  async saveParam(context: BuildContext): Promise<boolean> {
-    (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
-    const setting = this.settingModel.settingToSave();
-    if (!setting) return false;
-    const write = industryChannel().send(new SetDBASettingRequest({ dbaSetting: setting, chanNo: this.channel }));
-    return this.save(context, write, this.saveOptions);
-  }
-
-  override dispose(): void {
-    this.unhook();
-    this.capabilityModel.dispose();
-    this.typeLevel.dispose();
-    this.settingModel.dispose();
-    super.dispose();
-  }
-}
+import { DBACapabilityModel, DBASettingModel, DBA_TYPES, dbaLevelOneOf, offeredClasses } from './dba_param_models';
+import { DBAParamSettingController } from './dba_param_setting_controller';
 
 export class DBAParamSettingPage extends DashcamBasePage<DBAParamSettingController> {
   static readonly typeName = 'DBAParamSettingPage';
@@ -101,7 +54,10 @@ export function DBAParamView(props: { controller: DBAParamSettingController }) {
         <DBALevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
         <DBAParamSettingFragment capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
       </OverScrollBehavior>
-      <ItemProjectButton testId="dba-param-save" text={l.save} onPressed={() => void c.saveParam(context)} />
+      <ItemProjectButton testId="dba-param-save" text={l.save} onPressed={() => {
+          blurFocused();
+          void c.saveParam(context);
+        }} />
     </div>
   );
 }

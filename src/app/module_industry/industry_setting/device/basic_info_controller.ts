@@ -4,7 +4,7 @@
  */
 import { BaseController } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKeyOf } from '../../../../contact/models';
 import { GetDeviceInfoRequest } from '../../../../contact/requests/system/system_requests';
 import type { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { industryChannel } from '../../industry_channel';
@@ -14,7 +14,7 @@ import { LanguageUtils } from '../../industry_util';
 export const TAPS_TO_DEBUG = 5;
 
 export class BasicInfoController extends BaseController {
-  deviceInfo: ModelRecord | null = null;
+  deviceInfo: Rec<'DeviceInfo'> | null = null;
   tapCount = 0;
 
   constructor(private readonly open: PageOpener = openIndustryPage) {
@@ -36,8 +36,8 @@ export class BasicInfoController extends BaseController {
 
   /** The groups of rows: title and value. */
   rows(l: NorL10ns): [string, string][][] {
-    const text = (key: string) => this.deviceInfo?.get<string | null>(key) ?? '';
-    const language = this.deviceInfo?.get<number | null>('language') ?? 0;
+    const text = (key: RecKeyOf<'DeviceInfo', string>) => this.deviceInfo?.get(key) ?? '';
+    const language = this.deviceInfo?.get('language') ?? 0;
     return [
       [
         [l.device_type_1, text('deviceType')],

@@ -9,7 +9,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetSensorCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetInitialMileageRequest, SetInitialMileageRequest } from '../../../../contact/requests/system/system_requests';
 import { plainDecimal } from '../../../../sdk/foundation/number_readers';
@@ -40,8 +40,8 @@ export function coefficientField(c: number | null | undefined): string {
 export type MileageField = 'initial' | 'coefficient' | 'accumulated';
 
 export class InitialMileageController extends BaseController {
-  sensorCapability: ModelRecord | null = null;
-  record: ModelRecord | null = null;
+  sensorCapability: Rec<'SensorCapability'> | null = null;
+  record: Rec<'InitialMileage'> | null = null;
   fields: Record<MileageField, string> = { initial: '0', coefficient: '0', accumulated: '0' };
   /** Whether the coefficient field shows the recorder's value ×100. */
   private scaled = false;
@@ -51,8 +51,8 @@ export class InitialMileageController extends BaseController {
     super();
   }
 
-  private get capability(): ModelRecord | null {
-    return this.sensorCapability?.get<ModelRecord | null>('initialMileage') ?? null;
+  private get capability(): Rec<'InitialMilageCapability'> | null {
+    return this.sensorCapability?.get('initialMileage') ?? null;
   }
 
   get supported(): boolean {
@@ -72,11 +72,11 @@ export class InitialMileageController extends BaseController {
       this.sensorCapability = await industryChannel().send(new GetSensorCapabilityRequest());
       if (this.supported) {
         const record = await industryChannel().send(new GetInitialMileageRequest());
-        this.fields.initial = String(record.get<number | null>('initialMileage') ?? 0);
-        const c = record.get<number | null>('mileageRadio');
+        this.fields.initial = String(record.get('initialMileage') ?? 0);
+        const c = record.get('mileageRadio');
         this.scaled = c !== null && c !== undefined && coefficientScaled(c);
         this.fields.coefficient = coefficientField(c);
-        const addUp = record.get<number | null>('addUpMileage');
+        const addUp = record.get('addUpMileage');
         if (addUp !== null && addUp !== undefined) this.fields.accumulated = String(addUp);
         this.record = record;
       }
@@ -106,9 +106,9 @@ export class InitialMileageController extends BaseController {
     if (this.shows('coefficient')) {
       coefficient = plainDecimal(this.fields.coefficient.trim(), false);
       if (coefficient === null) return refuse(l.mileage_radio_not_in_range);
-      const range = cap.get<ModelRecord>('mileageRadio');
-      const min = range.get<number | null>('min');
-      const max = range.get<number | null>('max');
+      const range = cap.get('mileageRadio')!;
+      const min = range.get('min');
+      const max = range.get('max');
       if ((min !== null && min !== undefined && coefficient < min) || (max !== null && max !== undefined && coefficient > max)) {
         return refuse(`${l.mileage_radio_not_in_range}${l.range_format(min ?? 0, max ?? 0)}`);
       }
@@ -118,9 +118,9 @@ export class InitialMileageController extends BaseController {
       const text = this.fields.accumulated.trim();
       if (!/^\d+$/.test(text)) return refuse(l.cannot_empty_format(l.accumulated_mileage));
       accumulated = Number.parseInt(text, 10);
-      const range = cap.get<ModelRecord>('addUpMileageRange');
-      const min = range.get<number | null>('min');
-      const max = range.get<number | null>('max');
+      const range = cap.get('addUpMileageRange')!;
+      const min = range.get('min');
+      const max = range.get('max');
       if ((min !== null && min !== undefined && accumulated < min) || (max !== null && max !== undefined && accumulated > max)) {
         return refuse(`${l.accumulated_mileage}${l.range_format(min ?? 0, max ?? 0)}`);
       }

@@ -5,7 +5,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVehicleInfoRequest, SetVehicleInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -19,11 +19,11 @@ export type ManufacturerField = 'provinceID' | 'cityID' | 'serial' | 'manufactur
  * The check of a province or city ID against its range: a range up to 5 bounds the digits of
  * the number, one of 6 or more bounds its value. Null when it passes (or is no whole number).
  */
-export function idRangeRefusal(l: NorL10ns, title: string, text: string, range: ModelRecord): string | null {
+export function idRangeRefusal(l: NorL10ns, title: string, text: string, range: Rec<'Range'>): string | null {
   if (!/^\d+$/.test(text)) return null;
   const value = Number.parseInt(text, 10);
-  const min = range.get<number>('min');
-  const max = range.get<number>('max');
+  const min = range.get('min')!;
+  const max = range.get('max')!;
   if (max <= 5) {
     const digits = String(value).length;
     return digits < min || digits > max ? `${title}${l.range_format_length(String(min), String(max))}` : null;
@@ -32,8 +32,8 @@ export function idRangeRefusal(l: NorL10ns, title: string, text: string, range: 
 }
 
 export class ManufacturerInfoController extends BaseController {
-  basicCapability: ModelRecord | null = null;
-  vehicleInfo: ModelRecord | null = null;
+  basicCapability: Rec<'DeviceBasicCapability'> | null = null;
+  vehicleInfo: Rec<'VehicleInfo'> | null = null;
   fields: Record<ManufacturerField, string> = { provinceID: '', cityID: '', serial: '', manufacturerID: '', terminalType: '' };
   loadError: string | null = null;
 
@@ -49,7 +49,7 @@ export class ManufacturerInfoController extends BaseController {
     }
     try {
       const record = await industryChannel().send(new GetVehicleInfoRequest());
-      for (const key of Object.keys(this.fields) as ManufacturerField[]) this.fields[key] = record.get<string | null>(key) ?? '';
+      for (const key of Object.keys(this.fields) as ManufacturerField[]) this.fields[key] = record.get(key) ?? '';
       this.vehicleInfo = record;
     } catch (err) {
       print(failureText(err));
@@ -71,12 +71,12 @@ export class ManufacturerInfoController extends BaseController {
       this.ui.toast(l.make_sure_param_correct);
       return false;
     }
-    const detail = this.basicCapability?.get<ModelRecord | null>('vehicleDetail') ?? null;
+    const detail = this.basicCapability?.get('vehicleDetail') ?? null;
     for (const [key, title] of [
       ['provinceID', l.province_id],
       ['cityID', l.city_id],
     ] as const) {
-      const range = detail?.get<ModelRecord | null>(key) ?? null;
+      const range = detail?.get(key) ?? null;
       const text = this.fields[key];
       if (!range) {
         record.set(key, text);

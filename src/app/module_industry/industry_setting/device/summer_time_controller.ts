@@ -8,7 +8,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import { DstInfo } from '../../../../contact/models';
+import { DstInfo, type RecKey } from '../../../../contact/models';
 import { GetDstInfoRequest, SetDstInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { Navigator } from '../../../../component/base/core/navigator';
@@ -87,7 +87,7 @@ export class SummerTimeController extends BaseController {
     try {
       const info = await industryChannel().send(new GetDstInfoRequest());
       print(`getDstInfoRequest: ${info}`);
-      const n = (key: string) => info.get<number | null>(key) ?? 0;
+      const n = (key: RecKey<'DstInfo'>) => info.get(key) ?? 0;
       this.start = loadedMoment(n('startMonth'), n('startIndex'), n('startDay'), n('startHour'));
       this.end = loadedMoment(n('endMonth'), n('endIndex'), n('endDay'), n('endHour'));
       print(`startTimeList--->${JSON.stringify(this.start)}${JSON.stringify(this.end)}`);

@@ -7,7 +7,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { GetNTPPlatformInfoRequest, SetNTPPlatformInfoRequest } from '../../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
@@ -44,7 +44,7 @@ const whole = (text: string): number | null => (/^\d+$/.test(text) ? Number.pars
  * The record takes each field as it passes. Hidden rows are checked too: their texts were
  * filled from the record, so a recorder that offers no row still gets a whole, valid record.
  */
-export function checkNtpForm(l: NorL10ns, record: ModelRecord, fields: Readonly<Record<NtpField, string>>, interval: { min: number; max: number }): string | null {
+export function checkNtpForm(l: NorL10ns, record: Rec<'NtpPlatformInfo'>, fields: Readonly<Record<NtpField, string>>, interval: { min: number; max: number }): string | null {
   if (fields.ip.length === 0 || fields.port.length === 0) return l.ip_port_cannot_empty;
   record.set('ip', fields.ip);
   const port = whole(fields.port);
@@ -58,8 +58,8 @@ export function checkNtpForm(l: NorL10ns, record: ModelRecord, fields: Readonly<
 }
 
 export class TimeConfigController extends BaseController {
-  record: ModelRecord | null = null;
-  timeCapability: ModelRecord | null = null;
+  record: Rec<'NtpPlatformInfo'> | null = null;
+  timeCapability: Rec<'TimeCapability'> | null = null;
   fields: Record<NtpField, string> = { ip: '', port: '', duration: '' };
   loadError: string | null = null;
 
@@ -68,8 +68,8 @@ export class TimeConfigController extends BaseController {
   }
 
   /** The first entry of the capability's "NTP" list, when it holds anything. */
-  get ntpCapability(): ModelRecord | null {
-    const first = this.timeCapability?.get<(ModelRecord | null)[] | null>('NTP')?.[0] ?? null;
+  get ntpCapability(): Rec<'NTPCapability'> | null {
+    const first = this.timeCapability?.get('NTP')?.[0] ?? null;
     return first && Object.values(first.values).some((v) => v !== null && v !== undefined) ? first : null;
   }
 
@@ -79,19 +79,19 @@ export class TimeConfigController extends BaseController {
   }
 
   get intervalBounds(): { min: number; max: number } {
-    const range = this.ntpCapability?.get<ModelRecord | null>('duration');
-    return range ? { min: range.get<number | null>('min') ?? DEFAULT_INTERVAL.min, max: range.get<number | null>('max') ?? DEFAULT_INTERVAL.max } : DEFAULT_INTERVAL;
+    const range = this.ntpCapability?.get('duration');
+    return range ? { min: range.get('min') ?? DEFAULT_INTERVAL.min, max: range.get('max') ?? DEFAULT_INTERVAL.max } : DEFAULT_INTERVAL;
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
     this.timeCapability = await IndustryCapabilityManager._getInstance().getTimeCapability();
     try {
       const record = await industryChannel().send(new GetNTPPlatformInfoRequest({ platformOrder: PLATFORM_ORDER, type: NTP_TYPE }));
-      const num = (key: string) => {
-        const v = record.get<number | null>(key);
+      const num = (key: RecKey<'NtpPlatformInfo'>) => {
+        const v = record.get(key);
         return v === null || v === undefined ? '' : String(v);
       };
-      this.fields = { ip: record.get<string | null>('ip') ?? '', port: num('port'), duration: num('duration') };
+      this.fields = { ip: record.get('ip') ?? '', port: num('port'), duration: num('duration') };
       this.record = record;
     } catch (err) {
       print(failureText(err));
@@ -102,8 +102,8 @@ export class TimeConfigController extends BaseController {
   }
 
   get enabled(): boolean {
-    const enable = this.record?.get<number | null>('enable');
-    return (enable ?? this.record?.get<number | null>('NTPEnable')) === 1;
+    const enable = this.record?.get('enable');
+    return (enable ?? this.record?.get('NTPEnable')) === 1;
   }
 
   setEnabled(on: boolean): void {

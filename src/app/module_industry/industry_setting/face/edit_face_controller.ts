@@ -17,7 +17,7 @@ import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import { Error as ContactError } from '../../../../contact/error';
-import { SingleFaceInfo, type ModelRecord } from '../../../../contact/models';
+import { SingleFaceInfo, type Rec } from '../../../../contact/models';
 import { uploadFaceFile } from '../../../../contact/others/private_protocol';
 import { SetFaceInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { platform } from '../../../../platform/common/platform';
@@ -127,7 +127,7 @@ export const defaultEditFaceServices: EditFaceServices = {
 };
 
 export class EditFaceController extends BaseController {
-  readonly faceInfo: ModelRecord;
+  readonly faceInfo: Rec<'SingleFaceInfo'>;
   readonly nameController: TextEditingController;
   readonly identityIDController: TextEditingController;
   picture: string | null;
@@ -135,7 +135,7 @@ export class EditFaceController extends BaseController {
 
   constructor(
     mode: number,
-    face: ModelRecord | null,
+    face: Rec<'SingleFaceInfo'> | null,
     picture: string | null,
     faceId: number,
     private readonly s: EditFaceServices = defaultEditFaceServices,
@@ -144,8 +144,8 @@ export class EditFaceController extends BaseController {
     this.mode = mode;
     this.faceInfo = face ?? SingleFaceInfo.create({ platformNum: LOCAL_PLATFORM });
     this.faceInfo.set('faceID', faceId);
-    this.nameController = new TextEditingController(this.faceInfo.get<string | null>('name') ?? '');
-    this.identityIDController = new TextEditingController(this.faceInfo.get<string | null>('identityID') ?? '');
+    this.nameController = new TextEditingController(this.faceInfo.get('name') ?? '');
+    this.identityIDController = new TextEditingController(this.faceInfo.get('identityID') ?? '');
     this.picture = picture;
   }
 
@@ -199,7 +199,7 @@ export class EditFaceController extends BaseController {
       throw err;
     }
     if (!file) throw new NotImageFile('no compressed file');
-    const faceId = this.faceInfo.get<number>('faceID');
+    const faceId = this.faceInfo.get('faceID')!;
     try {
       await this.s.upload(faceId, file);
       return await industryChannel().send(

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { CharacterAllowFormatter } from '../text_inputs';
-import type { ModelRecord } from '../../../../contact/models';
+import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
+import type { Rec } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { Button, INDUSTRY_PAGE_GREY, ItemInput, ProjectDivider } from '../setting_item_views';
@@ -16,7 +16,7 @@ export class EditFacePage extends DashcamBasePage<EditFaceController> {
   static readonly typeName = 'EditFacePage';
 
   constructor(
-    private readonly args: { mode: number; face: ModelRecord | null; picture: string | null; faceId: number },
+    private readonly args: { mode: number; face: Rec<'SingleFaceInfo'> | null; picture: string | null; faceId: number },
     private readonly services: EditFaceServices = defaultEditFaceServices,
   ) {
     super();
@@ -55,7 +55,7 @@ export function EditFaceView(props: { controller: EditFaceController }) {
         testId="edit-face-save"
         text={l.save}
         onPressed={() => {
-          (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+          blurFocused();
           void c.save(context);
         }}
       />

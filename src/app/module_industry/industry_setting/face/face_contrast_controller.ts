@@ -11,7 +11,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { privateProtocolDownload } from '../../../../contact/others/private_protocol';
 import { SetFaceInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { platform } from '../../../../platform/common/platform';
@@ -33,7 +33,7 @@ export interface FaceListServices {
   confirm(context: BuildContext, title: string): Promise<boolean>;
   toast(text: string): void;
   save: SaveRunner;
-  openEditor(context: BuildContext, args: { faceId: number; face: ModelRecord | null; picture: string | null }): Promise<unknown>;
+  openEditor(context: BuildContext, args: { faceId: number; face: Rec<'SingleFaceInfo'> | null; picture: string | null }): Promise<unknown>;
 }
 
 export const defaultFaceListServices: FaceListServices = {
@@ -72,7 +72,7 @@ export class FaceContrastController extends BaseController {
 
   async reload(context: BuildContext): Promise<void> {
     this.loading = true;
-    let faces: ModelRecord[];
+    let faces: Rec<'SingleFaceInfo'>[];
     try {
       faces = await readFaceLibrary();
     } catch (err) {
@@ -91,9 +91,9 @@ export class FaceContrastController extends BaseController {
     await Promise.all(faces.map((f) => this.fetchPicture(f)));
   }
 
-  private async fetchPicture(face: ModelRecord): Promise<string | null> {
-    const faceId = face.get<number | null>('faceID');
-    const url = face.get<string | null>('faceUrl');
+  private async fetchPicture(face: Rec<'SingleFaceInfo'>): Promise<string | null> {
+    const faceId = face.get('faceID');
+    const url = face.get('faceUrl');
     if (faceId === null || !url) return null;
     try {
       const file = await this.s.fetchPicture(faceId, url);
@@ -123,14 +123,14 @@ export class FaceContrastController extends BaseController {
     await this.reload(context);
   }
 
-  async edit(context: BuildContext, face: ModelRecord): Promise<void> {
+  async edit(context: BuildContext, face: Rec<'SingleFaceInfo'>): Promise<void> {
     const picture = await this.fetchPicture(face);
     if (!picture) return;
-    await this.s.openEditor(context, { faceId: face.get<number>('faceID'), face, picture });
+    await this.s.openEditor(context, { faceId: face.get('faceID')!, face, picture });
     await this.reload(context);
   }
 
-  async remove(context: BuildContext, face: ModelRecord): Promise<boolean> {
+  async remove(context: BuildContext, face: Rec<'SingleFaceInfo'>): Promise<boolean> {
     if (!(await this.s.confirm(context, NorL10ns.of(context).whether_delete_face_info))) return false;
     const write = industryChannel().send(
       new SetFaceInfoRequest({ chanNo: FACE_CHANNEL, faceID: face.get('faceID'), name: face.get('name'), identityID: face.get('identityID'), mod: FACE_DELETE_MOD }),

@@ -7,7 +7,7 @@
  * A face with `platformNum` -1 was added from the app; any other value is the fleet platform
  * that delivered it. Only faces added from the app count toward the recorder's limit.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetFaceInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { print } from '../../../../component/base/core/print';
@@ -36,15 +36,15 @@ onAppScopeReset('face_library_limit', () => {
   faceLimit = DEFAULT_FACE_LIMIT;
 });
 
-const platformOf = (face: ModelRecord): number => face.get<number | null>('platformNum') ?? LOCAL_PLATFORM;
+const platformOf = (face: Rec<'SingleFaceInfo'>): number => face.get('platformNum') ?? LOCAL_PLATFORM;
 
 export interface FaceGroup {
   platformNum: number;
-  faces: ModelRecord[];
+  faces: Rec<'SingleFaceInfo'>[];
 }
 
 /** Groups the faces by source: the local ones first, then each platform in rising number. */
-export function groupFaces(faces: readonly ModelRecord[]): FaceGroup[] {
+export function groupFaces(faces: readonly Rec<'SingleFaceInfo'>[]): FaceGroup[] {
   const sorted = [...faces].sort((a, b) => platformOf(a) - platformOf(b));
   const groups: FaceGroup[] = [];
   for (const face of sorted) {
@@ -55,29 +55,29 @@ export function groupFaces(faces: readonly ModelRecord[]): FaceGroup[] {
   return groups;
 }
 
-export function localFaceCount(faces: readonly ModelRecord[]): number {
+export function localFaceCount(faces: readonly Rec<'SingleFaceInfo'>[]): number {
   return faces.filter((f) => platformOf(f) === LOCAL_PLATFORM).length;
 }
 
 /** The highest face ID the page has seen, raised by `faces`; it never goes down. */
-export function raiseHighestFaceId(highest: number, faces: readonly ModelRecord[]): number {
-  return faces.reduce((max, f) => Math.max(max, f.get<number | null>('faceID') ?? max), highest);
+export function raiseHighestFaceId(highest: number, faces: readonly Rec<'SingleFaceInfo'>[]): number {
+  return faces.reduce((max, f) => Math.max(max, f.get('faceID') ?? max), highest);
 }
 
 /** Reads the limit (a failure keeps the last one) and every page of the listing. */
-export async function readFaceLibrary(): Promise<ModelRecord[]> {
+export async function readFaceLibrary(): Promise<Rec<'SingleFaceInfo'>[]> {
   try {
     const capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
-    faceLimit = capability.get<number | null>('faceLimit') ?? DEFAULT_FACE_LIMIT;
+    faceLimit = capability.get('faceLimit') ?? DEFAULT_FACE_LIMIT;
   } catch (err) {
     print(`face capability--->${failureText(err)}`);
   }
-  const faces: ModelRecord[] = [];
+  const faces: Rec<'SingleFaceInfo'>[] = [];
   for (let page = 0; page < MAX_FACE_PAGES; page++) {
     const info = await industryChannel().send(new GetFaceInfoRequest({ chanNo: FACE_CHANNEL, pageSize: FACE_PAGE_SIZE, index: faces.length }));
-    const listing = info.get<ModelRecord[] | null>('listing') ?? [];
+    const listing = info.get('listing') ?? [];
     faces.push(...listing);
-    const total = info.get<number | null>('totalFileNum');
+    const total = info.get('totalFileNum');
     if (listing.length < FACE_PAGE_SIZE || (total !== null && faces.length >= total)) break;
   }
   return faces;

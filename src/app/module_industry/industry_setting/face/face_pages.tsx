@@ -1,39 +1,17 @@
 /** The face settings menu and the face list of an industry recorder. */
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
-import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
-import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
-import { failureText, industryChannel } from '../../industry_channel';
-import { failureToast } from '../dialog';
 import { RoundItemButton } from '../setting_item_views';
 import { FaceContrastController } from './face_contrast_controller';
 import { FaceContrastSettingPage } from './face_contrast_setting_page';
-import { FACE_CHANNEL, LOCAL_PLATFORM } from './face_library';
+import { LOCAL_PLATFORM } from './face_library';
 import { FacePicture } from './face_picture';
 import { FaceParamSettingPage } from './face_param_setting_page';
-
-class FaceConfigController extends BaseController {
-  loadError: string | null = null;
-  perChannel: number | null = null;
-
-  override async initPageData(context: BuildContext): Promise<InitResult> {
-    try {
-      const capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: FACE_CHANNEL }));
-      const settings = capability.get<ModelRecord[] | null>('faceSetting') ?? [];
-      this.perChannel = settings.length > 0 ? (settings[0]?.get<number | null>('chanNo') ?? 0) : null;
-    } catch (err) {
-      print(failureText(err));
-      this.loadError = failureToast(context, err) ?? failureText(err);
-    }
-    return InitResult.ok();
-  }
-}
+import { FaceConfigController } from './face_config_controller';
 
 export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
   static readonly typeName = 'FaceConfigPage';
@@ -97,12 +75,12 @@ function FaceContrastView(props: { controller: FaceContrastController }) {
             </div>
             {open.has(group.platformNum)
               ? group.faces.map((face) => {
-                  const id = face.get<number>('faceID');
+                  const id = face.get('faceID')!;
                   const local = group.platformNum === LOCAL_PLATFORM;
                   return (
                     <div key={id} data-testid="face-row" data-face-id={id} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', marginBottom: 4, background: '#ffffff' }}>
                       <FacePicture file={c.pictures.get(id)} />
-                      <div style={{ flex: 1 }}>{face.get<string | null>('name') ?? ''}</div>
+                      <div style={{ flex: 1 }}>{face.get('name') ?? ''}</div>
                       {local ? (
                         <>
                           <button type="button" data-testid="face-edit" onClick={() => void c.edit(context, face)}>

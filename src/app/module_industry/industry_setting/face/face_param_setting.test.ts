@@ -3,7 +3,7 @@ import { buildContextWith, type BuildContext } from '../../../../component/base/
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../../industry_channel_test_support';
-import { FaceParamSettingController, faceInputValue } from './face_param_setting_page';
+import { FaceParamSettingController, faceInputValue } from './face_param_setting_controller';
 
 let en: BuildContext;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { SingleIOWarnInfo } from '../../../../contact/models';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../../industry_channel_test_support';
-import { IOWarnEditController } from './io_warn_pages';
+import { IOWarnEditController } from './io_warn_controllers';
 import { channelRows, channelText, ioDisplayName, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
 let en: BuildContext;

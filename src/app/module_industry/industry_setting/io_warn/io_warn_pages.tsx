@@ -10,39 +10,16 @@
  */
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
-import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
-import { ToastUtil } from '../../../../component/util/toast_util';
-import { TextEditingController } from '../../../../component/views/text_editing';
 import type { ModelRecord } from '../../../../contact/models';
-import { GetAlertCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
-import { GetIOWarnInfoRequest, SetIOWarnInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
-import { failureText, industryChannel } from '../../industry_channel';
-import { failureToast } from '../dialog';
 import { CheckBox, RadioButton } from '../radio_button';
 import { CustomDivider, INDUSTRY_ACCENT, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
-import { CharacterAllowFormatter } from '../text_inputs';
-import { ALL_INPUTS, LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, copyIoWarn, ioDisplayName, newWorkingCopy, parseVoltage, realText, toggleChannel } from './io_warn_models';
-
-export class IOWarnSettingController extends BaseController {
-  inputs: ModelRecord[] = [];
-  loadError: string | null = null;
-
-  override async initPageData(context: BuildContext): Promise<InitResult> {
-    try {
-      const info = await industryChannel().send(new GetIOWarnInfoRequest({ index: ALL_INPUTS }));
-      this.inputs = (info.get<(ModelRecord | null)[] | null>('list') ?? []).filter((r): r is ModelRecord => r !== null);
-    } catch (err) {
-      print(failureText(err));
-      this.loadError = failureToast(context, err) ?? failureText(err);
-    }
-    return InitResult.ok();
-  }
-}
+import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
+import { LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, ioDisplayName, realText } from './io_warn_models';
+import { IOWarnSettingController, IOWarnEditController } from './io_warn_controllers';
 
 export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> {
   static readonly typeName = 'IOWarnSettingPage';
@@ -109,71 +86,6 @@ export function SingleIOWarn(props: { record: ModelRecord }) {
       <div style={{ height: 10 }} />
     </div>
   );
-}
-
-export class IOWarnEditController extends BaseController {
-  capability: ModelRecord | null = null;
-  loadError: string | null = null;
-  readonly working: ModelRecord;
-  readonly voltage: TextEditingController;
-
-  constructor(
-    readonly record: ModelRecord,
-    private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
-  ) {
-    super();
-    this.working = newWorkingCopy(record);
-    this.voltage = new TextEditingController(realText(record.get<number | null>('alarmVoltage')));
-  }
-
-  override async initPageData(context: BuildContext): Promise<InitResult> {
-    try {
-      this.capability = await industryChannel().send(new GetAlertCapabilityRequest());
-    } catch (err) {
-      print(failureText(err));
-      this.loadError = failureToast(context, err) ?? failureText(err);
-    }
-    return InitResult.ok();
-  }
-
-  /** The capability entry of this input. */
-  get ioWarnCapability(): ModelRecord | null {
-    const list = this.capability?.get<ModelRecord[] | null>('IOWarn') ?? [];
-    return list.find((e) => e.get('index') === this.working.get('index')) ?? null;
-  }
-
-  set(key: 'enable' | 'triggerVoltage', value: number): void {
-    this.working.set(key, value);
-    this.setState();
-  }
-
-  toggle(key: 'IOImage' | 'IOVideo' | 'IOOut', channel: number): void {
-    this.working.set(key, toggleChannel(this.working.get<number[] | null>(key), channel));
-    this.setState();
-  }
-
-  async save(context: BuildContext): Promise<boolean> {
-    const l = NorL10ns.of(context);
-    if (this.working.get('type') === VOLTAGE_INPUT) {
-      const v = parseVoltage(this.voltage.text);
-      if (v === null) {
-        this.toast(l.cannot_empty_format(l.warn_voltage));
-        return false;
-      }
-      this.working.set('alarmVoltage', v);
-    }
-    try {
-      await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: this.working }));
-    } catch (err) {
-      print(`setIOWarnInfoRequestError--->${failureText(err)}`);
-      const text = failureToast(context, err);
-      if (text) this.toast(text);
-      return false;
-    }
-    copyIoWarn(this.working, this.record);
-    this.toast(l.setting_success);
-    return true;
-  }
 }
 
 export class IOWarnEditPage extends DashcamBasePage<IOWarnEditController> {
@@ -292,7 +204,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
           type="button"
           data-testid="io-edit-save"
           onClick={() => {
-            (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
+            blurFocused();
             void c.save(context);
           }}
           style={{ flex: 1, height: 44, borderRadius: 22, border: 'none', background: INDUSTRY_ACCENT, color: '#ffffff', fontSize: 16 }}

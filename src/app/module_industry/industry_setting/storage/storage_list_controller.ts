@@ -14,7 +14,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { print } from '../../../../component/base/core/print';
 import type { ContactListener } from '../../../../contact/contact';
 import { Error as ContactError } from '../../../../contact/error';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { FormatRequest, GetSDInfoModelRequest } from '../../../../contact/requests/storage/storage_requests';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -97,16 +97,16 @@ export interface InfoRow {
   format?: boolean;
 }
 
-export function infoRows(l: NorL10ns, info: ModelRecord): InfoRow[] {
-  const total = info.get<number | null>('totalSpace');
-  const free = info.get<number | null>('freeSpace');
+export function infoRows(l: NorL10ns, info: Rec<'GetSDInfoModel'>): InfoRow[] {
+  const total = info.get('totalSpace');
+  const free = info.get('freeSpace');
   if (total === null || total === undefined || free === null || free === undefined) throw new TypeError('the card information has no space');
-  const life = info.get<string | null>('residualLife');
+  const life = info.get('residualLife');
   return [
     { title: l.total_capacity, content: gigabytes(total) },
     { title: l.free_space, content: gigabytes(free) },
     { title: l.remaining_life_of_memory_card, content: life === 'unknow' ? '--' : (life ?? '') },
-    { title: l.memory_card_health_status, content: healthText(l, info.get<string | null>('healthStatus')) },
+    { title: l.memory_card_health_status, content: healthText(l, info.get('healthStatus')) },
     { title: l.tF_formatting, content: '', format: true },
   ];
 }
@@ -174,7 +174,7 @@ export class StorageListController extends BaseController {
   cards: StorageCard[] = [];
   selected = 0;
   rows: InfoRow[] = [];
-  lastInfo: ModelRecord | null = null;
+  lastInfo: Rec<'GetSDInfoModel'> | null = null;
   private run: FormatRun | null = null;
   private context: BuildContext | null = null;
   private closed = false;
@@ -222,7 +222,7 @@ export class StorageListController extends BaseController {
   /** The clip-duration options, from the durations the storage capability allows. */
   async clipDurationOptions(l: NorL10ns): Promise<CheckBoxItem[]> {
     const capability = await IndustryCapabilityManager._getInstance().getStorageCapability();
-    return clipDurationItems(l, capability?.get<unknown[] | null>('clipDuration') ?? [], this.clipDuration);
+    return clipDurationItems(l, capability?.get('clipDuration') ?? [], this.clipDuration);
   }
 
   async getSDDrivers(): Promise<void> {

@@ -3,9 +3,9 @@ import { buildContextWith, type BuildContext } from '../../../../component/base/
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { directSave, ScriptedChannel } from '../../industry_channel_test_support';
-import { VADConfigController } from './vad_config_page';
+import { VADConfigController } from './vad_config_controller';
 import { VADSettingModel, newVadTypeLevelModel, vadSensitivity } from './vad_models';
-import { VADParamSettingController } from './vad_param_setting_page';
+import { VADParamSettingController } from './vad_param_setting_controller';
 
 let en: BuildContext;
 beforeAll(async () => {

@@ -8,69 +8,18 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
-import { BaseController } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { ToastUtil } from '../../../../component/util/toast_util';
 import type { ModelRecord } from '../../../../contact/models';
-import { SetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { industryChannel } from '../../industry_channel';
 import { coupledWrite, rangeOf, sliderInt } from '../adas/adas_param_rows';
-import { saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { layout, RadioButton } from '../radio_button';
 import { Button, CustomDivider, INDUSTRY_PAGE_GREY, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
-import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, newVadTypeLevelModel, vadSensitivity } from './vad_models';
-
-export class VADParamSettingController extends BaseController {
-  readonly capabilityModel = new VADCapabilityModel();
-  readonly typeLevel = newVadTypeLevelModel();
-  readonly settingModel = new VADSettingModel();
-  private readonly unhook: () => void;
-
-  constructor(
-    readonly chanNo: number = VAD_CHANNEL,
-    private readonly saveOptions: Pick<SaveOptions, 'toast'> = {},
-    private readonly save: SaveRunner = saveWithLoading,
-  ) {
-    super();
-    const onCapability = () => {
-      const first = this.capabilityModel.infos[0];
-      if (first) this.typeLevel.updateType(first.get<number | null>('type') ?? 0);
-    };
-    const onTypeLevel = () => {
-      const actual = this.typeLevel.getActualType();
-      if (actual !== null) void this.settingModel._loadData(actual);
-    };
-    this.capabilityModel.addListener(onCapability);
-    this.typeLevel.addListener(onTypeLevel);
-    this.unhook = () => {
-      this.capabilityModel.removeListener(onCapability);
-      this.typeLevel.removeListener(onTypeLevel);
-    };
-  }
-
-  async saveParam(context: BuildContext): Promise<boolean> {
-    (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
-    const setting = this.settingModel.vadSetting;
-    if (!setting) {
-      (this.saveOptions.toast ?? ((t: string) => ToastUtil.toast(t)))(NorL10ns.of(context).param_get_error);
-      return false;
-    }
-    const write = industryChannel().send(new SetVadSettingRequest({ vadSetting: setting, chanNo: VAD_CHANNEL }));
-    return this.save(context, write, this.saveOptions);
-  }
-
-  override dispose(): void {
-    this.unhook();
-    this.capabilityModel.dispose();
-    this.typeLevel.dispose();
-    this.settingModel.dispose();
-    super.dispose();
-  }
-}
+import { blurFocused } from '../text_inputs';
+import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, vadSensitivity } from './vad_models';
+import { VADParamSettingController } from './vad_param_setting_controller';
 
 export class VADParamSettingPage extends DashcamBasePage<VADParamSettingController> {
   static readonly typeName = 'VADParamSettingPage';
@@ -111,7 +60,10 @@ export function VADParamView(props: { controller: VADParamSettingController }) {
         <VADLevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
         <VADParamForm capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
       </OverScrollBehavior>
-      {c.settingModel.vadSetting ? <Button testId="vad-param-save" text={l.save} onPressed={() => void c.saveParam(context)} /> : null}
+      {c.settingModel.vadSetting ? <Button testId="vad-param-save" text={l.save} onPressed={() => {
+          blurFocused();
+          void c.saveParam(context);
+        }} /> : null}
     </div>
   );
 }

@@ -12,7 +12,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import { VehicleInfo, type ModelRecord } from '../../../../contact/models';
+import { VehicleInfo, type Rec, type RecKey } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetSettingRequest, GetVehicleInfoRequest, SetSettingRequest, SetVehicleInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { logPrint } from '../../../../contact/utils/log_print';
@@ -22,7 +22,7 @@ import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { applyVehicleForm, doorCountChoices, filterPlateInput, plateMaxLength, TANKS, type TextField } from './vehicle_info_form';
 
-const TEXT_KEYS: readonly TextField[] = ['plateNum', 'VIN', 'engineNum', 'vehCharacter'];
+const TEXT_KEYS = ['plateNum', 'VIN', 'engineNum', 'vehCharacter'] as const satisfies readonly TextField[];
 const NUMBER_KEYS: readonly TextField[] = ['height', 'weight', ...TANKS.map(([key]) => key)];
 const CHINESE = 1;
 
@@ -31,8 +31,8 @@ function emptyFields(): Record<TextField, string> {
 }
 
 export class VehicleInfoController extends BaseController {
-  vehicleInfo: ModelRecord | null = null;
-  basicCapability: ModelRecord | null = null;
+  vehicleInfo: Rec<'VehicleInfo'> | null = null;
+  basicCapability: Rec<'DeviceBasicCapability'> | null = null;
   plateCheck = false;
   plateOnly = false;
   blockChinese = true;
@@ -57,7 +57,7 @@ export class VehicleInfoController extends BaseController {
   private async loadData(): Promise<void> {
     const channel = industryChannel();
     const basic = await channel.send(new GetDeviceBasicCapabilityRequest());
-    let record: ModelRecord;
+    let record: Rec<'VehicleInfo'>;
     try {
       record = await channel.send(new GetVehicleInfoRequest());
     } catch (err) {
@@ -65,14 +65,14 @@ export class VehicleInfoController extends BaseController {
       this.plateOnly = true;
       record = VehicleInfo.create();
     }
-    const plate = record.get<string | null>('plateNum');
+    const plate = record.get('plateNum');
     if (plate === null || plate === undefined || plate === '') {
       record.set('plateNum', settingText(await channel.send(new GetSettingRequest({ chanNo: 1, type: 'plateNumber' }))));
     }
     const fields = emptyFields();
-    for (const key of TEXT_KEYS) fields[key] = record.get<string | null>(key) ?? '';
+    for (const key of TEXT_KEYS) fields[key] = record.get(key) ?? '';
     for (const key of NUMBER_KEYS) {
-      const value = record.get<number | null>(key);
+      const value = record.get(key);
       fields[key] = value === null || value === undefined ? '' : String(value);
     }
     const language = Number.parseInt(settingText(await channel.send(new GetSettingRequest({ type: 'language' }))), 10);
@@ -89,13 +89,13 @@ export class VehicleInfoController extends BaseController {
     return plateMaxLength(this.basicCapability);
   }
 
-  holds(key: string): boolean {
+  holds(key: RecKey<'VehicleInfo'>): boolean {
     const value = this.vehicleInfo?.get(key);
     return value !== null && value !== undefined;
   }
 
-  offersRange(key: string): boolean {
-    const detail = this.basicCapability?.get<ModelRecord | null>('vehicleDetail');
+  offersRange(key: RecKey<'VehicleDetail'>): boolean {
+    const detail = this.basicCapability?.get('vehicleDetail');
     return detail?.get(key) !== null && detail?.get(key) !== undefined;
   }
 
@@ -136,7 +136,7 @@ export class VehicleInfoController extends BaseController {
       this.ui.toast(refusal);
       return false;
     }
-    const plate = record.get<string>('plateNum');
+    const plate = record.get('plateNum');
     const writes = async () => {
       if (plate !== '') await industryChannel().send(new SetSettingRequest({ chanNo: 1, type: 'plateNumber', value: plate }));
       if (!this.plateOnly) await industryChannel().send(new SetVehicleInfoRequest({ vehicleInfo: record }));
@@ -145,8 +145,8 @@ export class VehicleInfoController extends BaseController {
   }
 }
 
-function settingText(reply: ModelRecord): string {
-  const value = reply.get<Record<string, unknown> | null>('param')?.value;
+function settingText(reply: Rec<'GetSetting'>): string {
+  const value = reply.get('param')?.value;
   if (typeof value !== 'string') throw new TypeError('the setting reply has no "value" text');
   return value;
 }

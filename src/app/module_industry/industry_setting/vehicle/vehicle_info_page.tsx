@@ -103,7 +103,7 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
     rows.push(divider('d1'));
     if (c.holds('plateColor')) {
       rows.push(
-        <Picker key="colour" colour title={<div style={{ color: '#000000' }}>{l.plate_color}</div>} choices={plateColourChoices(l, c.basicCapability)} value={record.get<number | null>('plateColor')} onPick={(code) => c.pick('plateColor', code)} />,
+        <Picker key="colour" colour title={<div style={{ color: '#000000' }}>{l.plate_color}</div>} choices={plateColourChoices(l, c.basicCapability)} value={record.get('plateColor')} onPick={(code) => c.pick('plateColor', code)} />,
       );
     }
     if (c.holds('plateType')) {
@@ -113,7 +113,7 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
           <InfoOutlined data-testid="vehicle-type-hint" fontSize="small" style={{ marginLeft: 6, cursor: 'pointer' }} onClick={() => showVehicleTypeHint(context)} />
         </div>
       );
-      rows.push(<Picker key="type" colour={false} title={title} choices={plateTypeChoices(l, c.basicCapability)} value={record.get<number | null>('plateType')} onPick={(code) => c.pick('plateType', code)} />);
+      rows.push(<Picker key="type" colour={false} title={title} choices={plateTypeChoices(l, c.basicCapability)} value={record.get('plateType')} onPick={(code) => c.pick('plateType', code)} />);
     }
     const doors = c.doorCounts;
     if (doors) {

@@ -67,13 +67,13 @@ export function previewUrl(chanNo: number, login?: { userName: string; password:
 export async function lookUpPreviewUrl(chanNo: number): Promise<string> {
   try {
     const capability = await industryChannel().send(new GetPictureCapabilityRequest({ chanNo }));
-    const protocols = capability.get<number[] | null>('previewProtocol');
+    const protocols = capability.get('previewProtocol');
     if (protocols) {
       if (protocols.length === 0) throw new RangeError('the picture capability lists no preview protocol');
       if (protocols[0] === PREVIEW_PROTOCOL_RTSP_LOGIN) {
         const info = await industryChannel().send(new GetRTSPInfoRequest());
-        const userName = info.get<string | null>('userName');
-        const password = info.get<string | null>('password');
+        const userName = info.get('userName');
+        const password = info.get('password');
         if (userName && password) return previewUrl(chanNo, { userName, password });
         print('preview: the recorder named no complete RTSP login');
       }

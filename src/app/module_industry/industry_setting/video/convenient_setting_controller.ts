@@ -109,7 +109,7 @@ export class ConvenientSettingController extends BaseController {
         this.mainStreams.set(chanNo, await industryChannel().send(new GetCompressSettingRequest({ chanNo, streamType: MAIN_STREAM })));
       }
       const reply = await industryChannel().send(new GetSettingRequest({ chanNo: 1, type: 'microphone' }));
-      const value = Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10);
+      const value = Number.parseInt(String(reply.get('param')?.value ?? ''), 10);
       this.microphone = Number.isNaN(value) ? 0 : value;
       this.loaded = true;
     } catch (err) {

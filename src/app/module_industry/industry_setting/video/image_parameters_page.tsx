@@ -1,61 +1,18 @@
 /** The image parameters of one channel: the channel chips, then the mirror, distortion, WDR and video standard rows. */
 import type { ReactNode } from 'react';
-import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { print } from '../../../../component/base/core/print';
-import type { ModelRecord } from '../../../../contact/models';
-import { GetCameraStatusRequest } from '../../../../contact/requests/system/system_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CenteredText } from '../../basic/basic_rows';
-import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
-import { failureText, industryChannel } from '../../industry_channel';
 import { LoadingBox } from '../custom_dialog';
 import { layout } from '../radio_button';
 import { CustomDivider, ItemSwitch, OverScrollBehavior } from '../setting_item_views';
 import { ViewState } from '../view_model';
-import { Channel } from './channel_preview';
 import { ChannelWidget } from './channel_widget';
 import { ImageParametersModel, mirrorChoices, videoFormatChoices } from './image_parameters_model';
-
-export class ImageParametersController extends BaseController {
-  readonly channel = new Channel(1);
-  /** The recorder's channel list; none until it arrived (or when it failed). */
-  status: ModelRecord | null = null;
-  readonly model: ImageParametersModel;
-  private readonly follow: () => void;
-
-  constructor(ui: SettingsUi = screenUi) {
-    super();
-    this.model = new ImageParametersModel(ui);
-    this.follow = () => {
-      const context = this.getContext();
-      if (context) void this.model.loadData(this.channel.channel, context);
-    };
-  }
-
-  override async initPageData(context: BuildContext): Promise<InitResult> {
-    this.channel.addListener(this.follow);
-    void this.model.loadData(this.channel.channel, context);
-    void industryChannel()
-      .send(new GetCameraStatusRequest())
-      .then(
-        (status) => {
-          this.status = status;
-          this.setState();
-        },
-        (err: unknown) => print(`CameraStatus error happen! ${failureText(err)}`),
-      );
-    return InitResult.ok();
-  }
-
-  override dispose(): void {
-    this.channel.removeListener(this.follow);
-    super.dispose();
-  }
-}
+import { ImageParametersController } from './image_parameters_controller';
 
 export class ImageParametersPage extends DashcamBasePage<ImageParametersController> {
   static readonly typeName = 'ImageParametersPage';

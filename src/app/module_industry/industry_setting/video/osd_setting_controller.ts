@@ -161,7 +161,7 @@ export class OsdSettingController extends BaseController {
   private async readLanguage(): Promise<void> {
     try {
       const reply = await industryChannel().send(new GetSettingRequest({ type: 'language' }));
-      if (Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10) === 1) this.latinOnly = false;
+      if (Number.parseInt(String(reply.get('param')?.value ?? ''), 10) === 1) this.latinOnly = false;
       this.setState();
     } catch (err) {
       print(failureText(err));
@@ -177,9 +177,9 @@ export class OsdSettingController extends BaseController {
       const picture = await industryChannel().send(new GetPictureCapabilityRequest({ chanNo }));
       const record = await industryChannel().send(new GetOSDInfoRequest({ chanNo }));
       if (tag !== this.loadTag) return;
-      this.osdCap = picture.get<ModelRecord | null>('OSDCap') ?? null;
+      this.osdCap = picture.get('OSDCap') ?? null;
       this.record = record;
-      this.policeTexts = record.get<ModelRecord | null>('policeOSD') ?? null;
+      this.policeTexts = record.get('policeOSD') ?? null;
       this.applyTyped();
       this.loadFailed = false;
     } catch (err) {

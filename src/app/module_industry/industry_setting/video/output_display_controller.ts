@@ -182,7 +182,7 @@ export class OutputDisplayController extends BaseController {
       const record = await industryChannel().send(new GetEventDisplaySettingRequest({ type }));
       if (tag !== this.loadTag) return;
       this.record = record;
-      this.splitType = record.get<number | null>('splitType') ?? 1;
+      this.splitType = record.get('splitType') ?? 1;
       this.loadError = null;
     } catch (err) {
       if (tag !== this.loadTag) return;

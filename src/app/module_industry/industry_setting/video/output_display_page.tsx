@@ -87,7 +87,7 @@ function OutputDisplayView(props: { controller: OutputDisplayController }) {
         {c.showsReverseSignal ? (
           <>
             <div style={{ padding: '12px 16px', background: '#ffffff', marginTop: 1 }}>{l.reverse_signa}</div>
-            <Choices testId="display-signal" items={reverseSignalChoices(l, c.reverseSignals)} selected={record.get<number | null>('reverseSignal')} perRow={4} onTap={(v) => c.setReverseSignal(v)} />
+            <Choices testId="display-signal" items={reverseSignalChoices(l, c.reverseSignals)} selected={record.get('reverseSignal')} perRow={4} onTap={(v) => c.setReverseSignal(v)} />
           </>
         ) : null}
       </div>

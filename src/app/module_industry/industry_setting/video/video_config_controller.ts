@@ -132,7 +132,7 @@ export class VideoConfigController extends BaseController {
       let enable: number | null = null;
       try {
         const reply = await industryChannel().send(new GetSettingRequest({ chanNo, type: 'chanEnable' }));
-        const parsed = Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10);
+        const parsed = Number.parseInt(String(reply.get('param')?.value ?? ''), 10);
         enable = Number.isNaN(parsed) ? null : parsed;
       } catch (err) {
         print(failureText(err));

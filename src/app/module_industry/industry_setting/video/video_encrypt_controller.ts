@@ -7,7 +7,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../component/base/core/print';
-import { videoEncryptSetting, type ModelRecord } from '../../../../contact/models';
+import { videoEncryptSetting, type Rec } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVideoEncryptRequest, RebootSystemRequest, SetVideoEncryptRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -32,19 +32,19 @@ export function filterKey(text: string, maxLength: number): string {
 }
 
 /** The refusal of a key, or null: only while encryption is on. */
-export function keyRefusal(l: NorL10ns, enabled: boolean, key: string, range: ModelRecord | null): string | null {
+export function keyRefusal(l: NorL10ns, enabled: boolean, key: string, range: Rec<'LengthRange'> | null): string | null {
   if (!enabled) return null;
   if (key.length === 0) return l.password_cannot_empty;
   if (!range) return null;
-  const min = range.get<number | null>('lenMin') ?? DEFAULT_KEY_LENGTH;
-  const max = range.get<number | null>('lenMax') ?? DEFAULT_KEY_LENGTH;
+  const min = range.get('lenMin') ?? DEFAULT_KEY_LENGTH;
+  const max = range.get('lenMax') ?? DEFAULT_KEY_LENGTH;
   if (min !== max && (key.length < min || key.length > max)) return l.toast_range_format_length(l.password, min, max);
   if (min === max && key.length < max) return l.toast_video_encrypt_key_length(min);
   return null;
 }
 
 export class VideoEncryptController extends BaseController {
-  capability: ModelRecord | null = null;
+  capability: Rec<'DeviceBasicCapability'> | null = null;
   enable: number | null = null;
   encryptType: number | null = null;
   key = '';
@@ -59,8 +59,8 @@ export class VideoEncryptController extends BaseController {
     super();
   }
 
-  private get encrypt(): ModelRecord | null {
-    return this.capability?.get<ModelRecord | null>('videoEncrypt') ?? null;
+  private get encrypt(): Rec<'VideoEncryptCapability'> | null {
+    return this.capability?.get('videoEncrypt') ?? null;
   }
 
   get offersSwitch(): boolean {
@@ -77,9 +77,9 @@ export class VideoEncryptController extends BaseController {
   levels(l: NorL10ns): { type: number; text: string }[] {
     const seen = new Set<number>();
     const out: { type: number; text: string }[] = [];
-    for (const entry of this.encrypt?.get<(ModelRecord | null)[] | null>('encryptType') ?? []) {
+    for (const entry of this.encrypt?.get('encryptType') ?? []) {
       if (!entry || Object.values(entry.values).every((v) => v === null || v === undefined)) continue;
-      const type = entry.get<number | null>('type') ?? 0;
+      const type = entry.get('type') ?? 0;
       if (type !== 1 && type !== 2) print(`--->error,not contain encryptType:${JSON.stringify(entry.toJson())}`);
       if (seen.has(type)) continue;
       seen.add(type);
@@ -88,13 +88,13 @@ export class VideoEncryptController extends BaseController {
     return out;
   }
 
-  private get keyRange(): ModelRecord | null {
-    const entry = (this.encrypt?.get<(ModelRecord | null)[] | null>('encryptType') ?? []).find((e) => e?.get('type') === this.encryptType);
-    return entry?.get<ModelRecord | null>('key') ?? null;
+  private get keyRange(): Rec<'LengthRange'> | null {
+    const entry = (this.encrypt?.get('encryptType') ?? []).find((e) => e?.get('type') === this.encryptType);
+    return entry?.get('key') ?? null;
   }
 
   get keyMaxLength(): number {
-    return this.keyRange?.get<number | null>('lenMax') ?? DEFAULT_KEY_LENGTH;
+    return this.keyRange?.get('lenMax') ?? DEFAULT_KEY_LENGTH;
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
@@ -102,8 +102,8 @@ export class VideoEncryptController extends BaseController {
       this.capability = await industryChannel().send(new GetDeviceBasicCapabilityRequest());
       if (this.encrypt) {
         const setting = await industryChannel().send(new GetVideoEncryptRequest());
-        this.enable = setting.get<number | null>('enable') ?? null;
-        this.encryptType = setting.get<number | null>('encryptType') ?? null;
+        this.enable = setting.get('enable') ?? null;
+        this.encryptType = setting.get('encryptType') ?? null;
       }
     } catch (err) {
       print(redactedFailure(err));
