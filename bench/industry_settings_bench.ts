@@ -7,7 +7,7 @@
  */
 import { IndustryRecorder } from '../emulator/families/industry_recorder';
 import { buildContextWith } from '../src/component/base/core/build_context';
-import { setPrintHandler } from '../src/component/base/core/print';
+import { setPrintHandler } from '../src/base/common/print';
 import { Contact, UniversalRequest } from '../src/contact/contact';
 import { NorL10ns, loadNorL10ns } from '../src/app/generated/l10n/nor_l10ns';
 import { IndustrySettingController } from '../src/app/module_industry/industry_setting_controller';

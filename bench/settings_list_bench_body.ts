@@ -6,7 +6,7 @@
  */
 import { FamilyCameraService } from '../emulator/families';
 import { EMPTY_BUILD_CONTEXT } from '../src/component/base/core/build_context';
-import { setPrintHandler } from '../src/component/base/core/print';
+import { setPrintHandler } from '../src/base/common/print';
 import type { NorL10ns } from '../src/app/generated/l10n/nor_l10ns';
 import { NorL10nsEn } from '../src/app/generated/l10n/nor_l10ns_en';
 import { SettingController } from '../src/app/module_local/setting/setting_controller';

@@ -14,7 +14,7 @@ import { paintTimeAxis } from '../../src/app/module/device/video/time_axis_widge
 import { SingleThreadPool } from '../../src/app/download/single_thread_pool';
 import { sha256File } from '../../src/app/util/cloud_file_util';
 import { FileUtil } from '../../src/app/util/file_util';
-import { setPrintHandler } from '../../src/component/base/core/print';
+import { setPrintHandler } from '../../src/base/common/print';
 import { Contact, UniversalRequest } from '../../src/contact/contact';
 import { cameraFileDownload, privateProtocolDownload } from '../../src/contact/others/private_protocol';
 import { FRAME_HEADER_SIZE, encodeFrameHeader } from '../../src/contact/utils/frame';

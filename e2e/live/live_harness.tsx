@@ -6,7 +6,7 @@
 import { useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../src/component/base/core/build_context';
-import { setPrintHandler } from '../../src/component/base/core/print';
+import { setPrintHandler } from '../../src/base/common/print';
 import { SpUtil as ComponentSpUtil } from '../../src/component/util/sp_util';
 import { installDashcamSdk } from '../../src/sdk/install_sdk';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseController, ControllerManager } from '../component/base/core/base_controller';
 import { NavigatorState } from '../component/base/core/navigator';
-import { print, setPrintHandler } from '../component/base/core/print';
+import { print, setPrintHandler } from '../base/common/print';
 import { DashcamApi } from '../sdk/core/dashcam_api';
 import { ZELDeviceProtocolType } from '../sdk/interface/main/zel_device_enums';
 import { SdkSettings } from '../sdk/utils/sdk_settings';

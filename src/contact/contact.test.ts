@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CameraControlService, type ConnectionFaults } from '../../emulator/camera/control_server';
 import { testCertificates } from '../../emulator/certs';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
-import { capturePrints } from '../component/base/core/print';
+import { capturePrints } from '../base/common/print';
 import { EncryptStringEncoding } from '../encry/encrypt';
 import { Contact, ContactProtocol, UniversalRequest } from './contact';
 import { Error as ContactError } from './error';

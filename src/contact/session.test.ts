@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../component/base/core/print';
+import { capturePrints } from '../base/common/print';
 import { Error as ContactError, SyntheticCode } from './error';
 import type { Request } from './requests/request';
 import { HeartBeat, type SendOptions, type SessionHost } from './session';

@@ -5,7 +5,7 @@
  * phone and reverse-geocodes positions without a view.
  */
 import { secureRandomInt } from '../component/base/core/base_controller';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { PluginClient, pluginChannelAt, type RequestOf } from '../platform/common/service_rpc';

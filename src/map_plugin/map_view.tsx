@@ -1,6 +1,6 @@
 /** The native map embedded in a screen: a platform view of type "zel_map_view". */
 import { useState } from 'react';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { AndroidView, encodeJsonCreationParams } from '../component/base/core/platform_view';
 import { MAP_VIEW_TYPE, mapTypeCode, type MapController, type MapType } from './map_controller';
 

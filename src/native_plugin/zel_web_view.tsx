@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { secureRandomInt } from '../component/base/core/base_controller';
-import { describeValue, print } from '../component/base/core/print';
+import { describeValue, print } from '../base/common/print';
 import { AndroidView, encodeJsonCreationParams } from '../component/base/core/platform_view';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraBroadcastService } from '../../emulator/camera/broadcast';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
-import { capturePrints } from '../component/base/core/print';
+import { capturePrints } from '../base/common/print';
 import { BroadcastClient, type BroadcastListener } from './broadcast_client';
 
 const source = new CameraBroadcastService();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePrints } from '../component/base/core/print';
+import { capturePrints } from '../base/common/print';
 import { HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';

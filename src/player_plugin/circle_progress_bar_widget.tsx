@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { AppLifecycleBinding, type AppLifecycleObserver } from '../component/base/core/app_lifecycle';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 
 export const COUNTDOWN_TICK_MS = 166;
 export const COUNTDOWN_STEPS = 360;

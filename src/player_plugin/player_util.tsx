@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../component/base/core/navigator';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { CircleProgressBarWidget } from './circle_progress_bar_widget';
 import { SettingOption, SettingText } from './setting/setting_option';
 import { CustomSettingOption } from './setting/setting_widget';

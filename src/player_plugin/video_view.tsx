@@ -5,7 +5,7 @@
  */
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppLifecycleBinding, type AppLifecycleObserver } from '../component/base/core/app_lifecycle';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
 import { renderWidgetContent, type WidgetContent } from '../component/base/core/widget';
 import { KEY_CHANNEL_NAME, KEY_PLAYER_ID, PlayerPlugin } from './player_plugin';

@@ -5,9 +5,9 @@
  */
 import { secureRandomInt } from '../component/base/core/base_controller';
 import type { BuildContext } from '../component/base/core/build_context';
-import { ChangeNotifier, ValueNotifier } from '../component/base/core/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../base/common/change_notifier';
 import { Navigator, PageRoute } from '../component/base/core/navigator';
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import type { WidgetContent } from '../component/base/core/widget';
 import { reportUncaughtError } from '../component/base/core/guarded_zone';
 import { PhoneServices } from '../native_plugin/phone_services';

@@ -17,7 +17,7 @@
  * Detections are handed to the scanner's listener only while it runs; events for other
  * scanners or of another shape are dropped.
  */
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { EventChannel, type BinaryMessenger, type EventSubscription } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';

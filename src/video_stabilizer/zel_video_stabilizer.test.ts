@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { capturePrints } from '../component/base/core/print';
+import { capturePrints } from '../base/common/print';
 import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/video_stabilizer_native';
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';

@@ -3,7 +3,7 @@
  * progress reports to one listener, cancellation, and the detection clip the native side
  * needs as a file.
  */
-import { print } from '../component/base/core/print';
+import { print } from '../base/common/print';
 import { MethodChannel } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { onAppScopeReset } from '../platform/common/app_scope';

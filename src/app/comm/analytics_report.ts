@@ -4,7 +4,7 @@
  * cloud session manager, and the events marked as reported once the cloud accepted them.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { JsonMap } from '../../sdk/core/base_request';
 import { ZELPlatformAnalyticsDataReportRequest } from '../../sdk/interface/platform/platform_function_requests';
 import { anaService, ZELAnalyticsStorage, type ZELAnalyticsService } from '../module/analytics/analytics_service';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { installAppServices } from '../base/app_services';
 import { DBManager } from '../module_general/db/db_manager';

@@ -13,7 +13,7 @@
  * reached through the small hooks below and install themselves there.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
 import { PluginClient } from '../../platform/common/service_rpc';
 import { APP_SETTINGS } from '../../native/app_settings/app_settings_channels';

@@ -5,7 +5,7 @@
 import { platform } from '../../platform/common/platform';
 import { PlatformApi } from '../../sdk/interface/platform/platform_api';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
 const CAPTCHA_TIMEOUT_MS = 10_000;

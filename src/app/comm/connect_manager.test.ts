@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { ToastUtil } from '../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';

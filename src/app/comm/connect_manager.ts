@@ -8,7 +8,7 @@
  * the steps, what is stored and which result each path yields.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
 import type { TlsOptions } from '../../platform/common/tcp';

@@ -7,7 +7,7 @@
  * by ordinary configuration but never on again until `init`, so what a share switched off
  * stays off.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { defineEnum, type MemberOf } from '../../sdk/foundation/sdk_enum';
 
 export const DeviceCapability = defineEnum('DeviceCapability', [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { ZELDeviceError } from '../../sdk/core/zel_device_error';
 import { ZELDeviceChannelInformationModel } from '../../sdk/interface/main/zel_device_channel_model';

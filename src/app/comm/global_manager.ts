@@ -7,7 +7,7 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import type { NavigatorKey } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { LoadingUtil } from '../../component/views/loading_util';
 import { PlayerSecurityContext } from '../../player_plugin/player_option';
 import type { CommResponse } from '../../sdk/core/base_response';

@@ -4,9 +4,9 @@
  * hands its payload to the tap callback set at initialisation.
  */
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../base/common/change_notifier';
 import { OverlayEntry, type NavigatorKey } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 
 export interface NotificationChannelSettings {
   readonly id: string;

@@ -1,6 +1,6 @@
 /** The native log and the start-up lines that identify the app, the phone and the build. */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { LogPlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';

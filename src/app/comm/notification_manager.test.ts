@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
 import { NavigatorState, PageRoute } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import type { Widget } from '../../component/base/core/widget';

@@ -5,8 +5,8 @@
  * when one is tapped. (Camera events reach screens through the access core's own hub.)
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { ValueNotifier } from '../../component/base/core/change_notifier';
-import { print } from '../../component/base/core/print';
+import { ValueNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 import { LoadingUtil } from '../../component/views/loading_util';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';

@@ -2,7 +2,7 @@
  * The region permission policy: the feature lists of the four policies, which one is in
  * force, and when it is chosen again.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { readProvided } from '../../component/base/core/provider';
 import { AppPermission as Gate, AppPermissionManager } from '../../component/permission/app_permission';
 import { appServices } from '../base/app_services';

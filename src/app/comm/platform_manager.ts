@@ -5,7 +5,7 @@
  * switch, the device reports, the user's bound devices and the user information.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import type { BaseRequest } from '../../sdk/core/base_request';
 import type { BaseResponse } from '../../sdk/core/base_response';

@@ -8,8 +8,8 @@
  * album row of the source does not fail the video (the copy is kept, no row is written).
  * Every step after a wait checks that the dialog is still open and the run not cancelled.
  */
-import { ValueNotifier } from '../../component/base/core/change_notifier';
-import { print } from '../../component/base/core/print';
+import { ValueNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 import { ZELDeviceVideoFormat, type ZELDeviceVideoCoding } from '../../sdk/interface/main/zel_device_enums';
 import type { VideoStabilizationResult } from '../../video_stabilizer/zel_video_stabilizer';
 import type { AlbumFileDbModel } from '../module_general/db/album_file_db_model';

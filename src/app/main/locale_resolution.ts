@@ -1,5 +1,5 @@
 /** Which locale the application view shows. */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { NorL10ns, canonicalNorLocale, type NorLocale } from '../generated/l10n/nor_l10ns';
 import { localeText } from '../model/zel_locale';
 

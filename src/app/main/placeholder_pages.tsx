@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../component/base/core/base_controller';
 import { Leading, TitleBar } from '../../component/base/core/base_page';
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { getPhoneLocale } from '../base/app_locale';
 import { DashcamBasePage } from '../base/dashcam_base_page';

@@ -4,7 +4,7 @@
  * offers.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { ChangeNotifier } from '../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../base/common/change_notifier';
 import { ProviderKey, readProvided, useWatchProvided } from '../../component/base/core/provider';
 import { appServices } from '../base/app_services';
 import type { DeviceExtra, DeviceRow, FirmwareOffer } from './device_row';

@@ -1,5 +1,5 @@
 /** The user's saved choice of language, script and country; every read goes to the store. */
-import { ChangeNotifier } from '../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../base/common/change_notifier';
 import { ProviderKey } from '../../component/base/core/provider';
 import type { NorLocale } from '../generated/l10n/nor_l10ns';
 import { SpUtil } from '../util/sp_util';

@@ -1,5 +1,5 @@
 /** The region access policy the cloud last reported, kept in the store and announced on change. */
-import { ChangeNotifier } from '../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../base/common/change_notifier';
 import { ProviderKey } from '../../component/base/core/provider';
 import { SpUtil } from '../../component/util/sp_util';
 

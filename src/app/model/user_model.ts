@@ -1,7 +1,7 @@
 /** The login state and the signed-in user's information. */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { ChangeNotifier } from '../../component/base/core/change_notifier';
-import { print } from '../../component/base/core/print';
+import { ChangeNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 import { ProviderKey, readProvided, useWatchProvided } from '../../component/base/core/provider';
 import { ConfigUtil } from '../util/config_util';
 import type { AccountUserInformation } from './account_user_information';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith } from '../../component/base/core/build_context';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { resolveLocale } from '../main/locale_resolution';
 import { LanguageUtil } from '../util/language_util';

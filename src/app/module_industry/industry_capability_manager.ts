@@ -29,7 +29,7 @@ import {
   GetTimeCapabilityRequest,
 } from '../../contact/requests/capability/capability_requests';
 import type { RecorderRequest } from '../../contact/requests/recorder_request';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { failureText, industryChannel } from './industry_channel';
 

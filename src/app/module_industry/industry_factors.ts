@@ -9,7 +9,7 @@
  * A missing record makes a test false unless its row says otherwise.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { ModelRecord, RecKey } from '../../contact/models';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { NorL10ns, type NorL10nsTextKey } from '../generated/l10n/nor_l10ns';

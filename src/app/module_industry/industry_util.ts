@@ -2,7 +2,7 @@
  * Small helpers the industry settings pages share: the terminal serial number shown on the
  * platform pages, the rating of a password, and the names of the recorder's languages.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { ModelRecord } from '../../contact/models';
 import { deploymentSettings } from '../res/l10n/deployment_settings';
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type BuildContext } from '../../component/base/core/build_context';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { toastCenter } from '../../component/util/toast_util';
 import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';

@@ -5,7 +5,7 @@
  * camera's welcome has been shown.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { ZELDeviceMemoryCardModel } from '../../sdk/interface/main/zel_device_memory_card_model';
 import { DeviceInfoDbModel, StorageInfoDbModel } from '../module_general/db/device_info_db_model';
 import { DeviceInfoProvider } from '../module_general/db/device_info_provider';

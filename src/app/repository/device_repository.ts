@@ -6,7 +6,7 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { LoadingUtil } from '../../component/views/loading_util';
 import { MapPlugin, MapType } from '../../map_plugin/map_controller';

@@ -9,7 +9,7 @@ import { offlineTrackSwitchOf, setOfflineTrackSwitch } from '../../../emulator/c
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import { toastCenter } from '../../component/util/toast_util';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';

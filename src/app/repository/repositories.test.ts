@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, NavigatorState } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { ProvidedValue } from '../../component/base/core/provider';
 import type { Widget } from '../../component/base/core/widget';
 import { SharedPreferences } from '../../component/util/shared_preferences';

@@ -5,7 +5,7 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { LoadingUtil } from '../../component/views/loading_util';
 import { defineEnum, type MemberOf } from '../../sdk/foundation/sdk_enum';
 import { ZELDeviceConnectionPriority, type ZELDeviceClass } from '../../sdk/interface/main/zel_device_enums';

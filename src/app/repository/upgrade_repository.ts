@@ -11,7 +11,7 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
 import { ZELDeviceError } from '../../sdk/core/zel_device_error';

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../component/base/core/build_context';
 import { useBuildContext } from '../../component/base/core/build_context';
 import { alphaOf, cssColor, withAlpha, type Argb } from '../../component/base/core/color';
 import { ModalBottomSheetRoute, Navigator, PopupRoute } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { KeyValue } from '../model/key_value';
 import { AppColor, AppTextTheme, textCss } from '../res/app_theme';
 

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../component/base/core/color';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { EditableText } from '../../component/views/editable_text';
 import { TextEditingController } from '../../component/views/text_editing';

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../component/base/core/build_context';
 import { Colors, cssColor, withOpacity } from '../../component/base/core/color';
-import { ValueNotifier } from '../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../base/common/change_notifier';
 import { useListenable } from '../../component/base/core/listenable_hooks';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { AppColor } from '../res/app_theme';

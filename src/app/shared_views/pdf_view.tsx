@@ -3,7 +3,7 @@
  * light grey background, each scaled to the width of the view; the phone's pinch zooms.
  */
 import { useEffect, useRef, useState } from 'react';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
 
 type PdfJs = typeof import('pdfjs-dist');

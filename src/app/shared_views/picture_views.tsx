@@ -4,7 +4,7 @@ import { BaseController } from '../../component/base/core/base_controller';
 import { IconLeading, Leading, TitleBar, TitleBarConfig } from '../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { Colors } from '../../component/base/core/color';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../base/dashcam_base_page';
 import { AppColor } from '../res/app_theme';

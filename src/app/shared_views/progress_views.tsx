@@ -4,7 +4,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, us
 import { AppLifecycleBinding, type AppLifecycleObserver } from '../../component/base/core/app_lifecycle';
 import { useBuildContext } from '../../component/base/core/build_context';
 import { Colors, cssColor, withAlpha, withOpacity, type Argb } from '../../component/base/core/color';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ACCENT, AppColor } from '../res/app_theme';
 import { imageAsset } from '../res/images';
 import { dotsNeedScrolling, dotsOffset, gradientRingGeometry, guideLinePieces, pastSeconds, progressRingGeometry, separatorDashes, type Point } from './progress_geometry';

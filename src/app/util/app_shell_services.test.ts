@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
 import { NavigatorState } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { AppPermission as Gate, AppPermissionManager } from '../../component/permission/app_permission';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';

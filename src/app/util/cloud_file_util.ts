@@ -4,7 +4,7 @@
  * pattern and the resolved path stays inside its folder, and a download lands under its
  * name only when it is complete (and, where a digest is expected, verified).
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { joinPath } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import { downloadPlatformFile, sha256OfFile } from '../../sdk/interface/platform/platform_file_transfer';

@@ -5,7 +5,7 @@
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { Navigator, PageRoute, type Route } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { typeNameOf, type WidgetContent } from '../../component/base/core/widget';
 import { appServices, type GeocodedAddress } from '../base/app_services';
 import { formatBytes } from '../../base/common/byte_size';

@@ -9,7 +9,7 @@
  * own path find the final picture at that path in every case.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
 import { ZELLog } from '../../sdk/utils/zel_log';

@@ -1,5 +1,5 @@
 /** The named account and consent settings of the preferences store. */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { appServices } from '../base/app_services';
 import { accountUserInformationText, type AccountUserInformation } from '../model/account_user_information';
 import { maskAccount } from './log_mask';

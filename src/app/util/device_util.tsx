@@ -12,7 +12,7 @@ import NoAccounts from '@mui/icons-material/NoAccounts';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { cssColor, type Argb } from '../../component/base/core/color';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { defineEnum, type MemberOf } from '../../sdk/foundation/sdk_enum';
 import { ZELDevicePlatformConnectionStatus } from '../../sdk/interface/platform/platform_enums';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';

@@ -3,7 +3,7 @@
  * the limited live view). The phone's wake lock is asked through the phone channel and never
  * waited for; a phone without one changes nothing.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { phone } from '../../native_plugin/phone_services';
 
 export const WAKELOCK_METHOD = 'wakelock' as const;

@@ -8,7 +8,7 @@
  * completed. A folder removed later (by clearing the cache) is not created again by its
  * getter; the code that writes into it does that.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { Navigator } from '../../component/base/core/navigator';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { dirName, joinPath, type FileSystem, type ZipOptions } from '../../platform/common/files';

@@ -13,7 +13,7 @@
  * only reads the file. An unreadable or unrecognised file gives an empty track, never an
  * error.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ExtAttr, Position } from '../../map_plugin/map_data';
 import { platform } from '../../platform/common/platform';
 import { plainDecimal } from '../../sdk/foundation/number_readers';

@@ -6,7 +6,7 @@
  * Copies are named by the current time in milliseconds and the picked file's extension;
  * several files picked at once get successive times, so no copy replaces another.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { PhoneServices, type PickOptions, type PickedFile } from '../../native_plugin/phone_services';
 import { platform } from '../../platform/common/platform';
 import { GlobalManager } from '../comm/global_manager';

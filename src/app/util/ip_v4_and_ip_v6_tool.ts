@@ -1,5 +1,5 @@
 /** The phone's current IPv4 and IPv6 addresses, which the login requests report. */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { PhoneServices } from '../../native_plugin/phone_services';
 
 export class IpV4AndIpV6Tool {

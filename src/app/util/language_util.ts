@@ -1,5 +1,5 @@
 /** The camera access core's language for an app language. */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 
 /** The access core's text languages. */
 export type LocalizedLanguageName =

@@ -3,7 +3,7 @@
  * the region groups, and the region picker.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { readProvided } from '../../component/base/core/provider';
 import { canonicalNorLocale, type NorLocale } from '../generated/l10n/nor_l10ns';
 import { appServices } from '../base/app_services';

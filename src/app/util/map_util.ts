@@ -8,7 +8,7 @@
  * reads back as the same number, latitude first.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { Position } from '../../map_plugin/map_data';
 import { GlobalManager } from '../comm/global_manager';
 import { KeyValue } from '../model/key_value';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
 import { DashcamApi } from '../../sdk/core/dashcam_api';

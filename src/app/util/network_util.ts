@@ -7,7 +7,7 @@
  * The binding itself is the native side's; these classes decide when to ask for it.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type Connectivity } from '../../native_plugin/phone_services';
 import type { EventSubscription } from '../../platform/common/channels';

@@ -2,7 +2,7 @@
  * The two NMEA 0183 sentences that carry a position: GGA (fix data) and RMC (recommended
  * minimum data), from a GPS receiver or a camera's track file.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { Position } from '../../map_plugin/map_data';
 import { plainDecimal as decimal } from '../../sdk/foundation/number_readers';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
 import { NavigatorState } from '../../component/base/core/navigator';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { toastCenter } from '../../component/util/toast_util';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { installAppServices, resetAppServices } from '../base/app_services';

@@ -4,7 +4,7 @@
  * pages by (`appServices().buildPage`); each shows as the title the catalogue gives it.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import type { PageName } from '../base/page_routes';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';

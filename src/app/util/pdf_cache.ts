@@ -4,7 +4,7 @@
  * and no part of an address can name a path outside the cache folder. A file already there
  * and not empty is used without a new download.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { FileSystem } from '../../platform/common/files';
 import type { HttpRequest, HttpTransport } from '../../platform/common/http';
 import { platform } from '../../platform/common/platform';

@@ -1,5 +1,5 @@
 /** When the phone last connected to each camera over its Wi-Fi, and the 24-hour test on it. */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { SpUtil } from './sp_util';
 
 const KEY_PREFIX = 'local_connect_ts';

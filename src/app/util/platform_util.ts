@@ -3,7 +3,7 @@
  * asked an upload address for and uploaded in turn, pictures over the size limit shrunk first.
  * Each file fails on its own; the caller sees only which files made it and their storage names.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
 import type { BaseRequest } from '../../sdk/core/base_request';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { useBuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { isRemoteProtocol, type ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';

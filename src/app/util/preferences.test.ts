@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';

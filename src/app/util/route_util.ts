@@ -12,7 +12,7 @@ import {
   type RouteAware,
   type RouteBuilder,
 } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { appServices } from '../base/app_services';

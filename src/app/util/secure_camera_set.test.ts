@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createCloudStandIn, type CloudStandIn } from '../../../emulator/cloud';
 import { SET_CLIENT_NAME, secureCameraTls } from '../../../emulator/cloud/security_sets';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { platform } from '../../platform/common/platform';
 import { SecurityContextUtil } from './security_context_util';

@@ -12,7 +12,7 @@
  * The two passwords are settings of the certificate set (enciphered texts opened at run
  * time), never part of the code.
  */
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
 import type { TlsOptions } from '../../platform/common/tcp';
 import { ZELDeviceEncryption } from '../../sdk/utils/zel_device_encryption';

@@ -11,7 +11,7 @@
  * user for the first time the app saves; refused, nothing is written.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { AppLifecycleBinding, type AppLifecycleObserver } from '../../component/base/core/app_lifecycle';
 import { NativePlugin } from '../../native_plugin/native_plugin';

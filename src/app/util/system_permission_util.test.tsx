@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContextValueProvider } from '../../component/base/core/build_context';
 import { NavigatorKey, PageRoute, type NavigatorState } from '../../component/base/core/navigator';
 import { NavigatorView } from '../../component/base/core/navigator_view';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';

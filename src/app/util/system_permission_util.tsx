@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { ToastUtil } from '../../component/util/toast_util';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import { PhoneServices, type PermissionName, type PermissionStatus } from '../../native_plugin/phone_services';

@@ -6,7 +6,7 @@
  * changes the log level.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { MissingPluginException, PlatformException } from '../../platform/common/standard_codec';
 import { getInitialLink, linkStream } from '../../uni_links/uni_links';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';

@@ -12,7 +12,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../component/base/core/build_context';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import { MapController } from '../../map_plugin/map_controller';
 import { ExtAttr, MarkerCustomize, MarkerCustomizeImage, MarkerOption, MarkerType, TraceOption, type Position } from '../../map_plugin/map_data';
 import { MapView } from '../../map_plugin/map_view';

@@ -2,7 +2,7 @@
  * The app permission gate: the set of features that the current region policy allows, and
  * the one test every gated view and screen asks.
  */
-import { print } from '../base/core/print';
+import { print } from '../../base/common/print';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** A gated feature, wrapped so that two wrappers of one feature are equal. */

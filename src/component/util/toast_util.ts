@@ -2,8 +2,8 @@
  * Short messages at the bottom of the screen; most errors reach the user this way. Only the
  * newest toast is ever shown. The toast host of the root view draws them.
  */
-import { ChangeNotifier, ValueNotifier } from '../base/core/change_notifier';
-import { print } from '../base/core/print';
+import { ChangeNotifier, ValueNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 
 export interface ToastEntry {
   readonly id: number;

@@ -6,7 +6,7 @@ import { CircularProgress } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../base/core/build_context';
 import { DialogRoute, Navigator } from '../base/core/navigator';
-import { print } from '../base/core/print';
+import { print } from '../../base/common/print';
 import { themeOf } from '../base/core/theme_access';
 
 export enum LoadingType {

@@ -2,7 +2,7 @@
  * The editing state of a text field (text, selection, the range an input method is still
  * composing), its controller and focus, and the formatters applied to every edit.
  */
-import { ChangeNotifier, ValueNotifier } from '../base/core/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../base/common/change_notifier';
 
 export interface TextRange {
   readonly start: number;

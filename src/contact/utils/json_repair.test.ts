@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonObjectReader, findMatchingClosingBracketIndex, type JsonMap, type JsonReaderEvent } from './json_repair';
 import { RequestWrapper } from '../request_wrapper';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { writtenAsReal } from '../../base/common/kind_json';
 
 const objects = (events: JsonReaderEvent[]): JsonMap[] => events.flatMap((e) => (e.kind === 'object' ? [e.map] : []));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { contactLogConfig, LOG_SLICE, logPrint, logSlices, logTimestamp, maskQuery, maskSecrets, maskedJson } from './log_print';
 
 describe('logPrint', () => {

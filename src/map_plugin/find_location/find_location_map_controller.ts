@@ -3,8 +3,8 @@
  * centre, keeps the result list with the reverse-geocoded centre on top, moves the centre
  * pin, and tells the page which place is chosen.
  */
-import { ValueNotifier } from '../../component/base/core/change_notifier';
-import { print } from '../../component/base/core/print';
+import { ValueNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 import { MapController, MapPlugin, ZoomLevel, type MapListener, type MapType } from '../map_controller';
 import { MarkerOption, MarkerType, PoiQuery, PoiResultItem, Position, type PoiResult } from '../map_data';
 

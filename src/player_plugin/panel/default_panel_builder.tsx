@@ -14,7 +14,7 @@ import Slider from '@mui/material/Slider';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../component/base/core/navigator';
-import { print } from '../../component/base/core/print';
+import { print } from '../../base/common/print';
 import type { WidgetContent } from '../../component/base/core/widget';
 import { reportUncaughtError } from '../../component/base/core/guarded_zone';
 import { formatBytes } from '../../base/common/byte_size';

@@ -5,8 +5,8 @@
  */
 import { useEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
-import { ValueNotifier } from '../../component/base/core/change_notifier';
-import { print } from '../../component/base/core/print';
+import { ValueNotifier } from '../../base/common/change_notifier';
+import { print } from '../../base/common/print';
 import { currentStackTrace } from '../../sdk/utils/stack_trace';
 import type { ZelPlayer } from '../zel_player';
 import type { CustomSettingOption } from '../setting/setting_widget';

@@ -7,7 +7,7 @@
 import { familyCameraServices, type FamilyCamera, type OlderFamilyCamera } from '../../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../emulator/testing/free_udp_port';
-import { capturePrints } from '../../component/base/core/print';
+import { capturePrints } from '../../base/common/print';
 import { Contact } from '../../contact/contact';
 import { DashcamApi } from '../core/dashcam_api';
 import { LocalizedLanguage, LocalizedString } from '../utils/localized_string';

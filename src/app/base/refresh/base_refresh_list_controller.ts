@@ -1,6 +1,6 @@
 /** The controller of a paged pull-to-refresh list: its items, page index and paging policy. */
 import { BaseController } from '../../../component/base/core/base_controller';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { EasyRefreshController } from './refresh_controller';
 
 /** How a list pages: the group list from 1 by one, the message list by 20, the others by the items shown. */

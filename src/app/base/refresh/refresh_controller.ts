@@ -1,5 +1,5 @@
 /** Drives a pull-to-refresh list from its page controller. */
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 
 export type IndicatorResult = 'none' | 'success' | 'fail' | 'noMore';
 export type RefreshPhase = 'idle' | 'refreshing' | 'loading';

@@ -1,5 +1,5 @@
 /** Reads and writes the usage events of `analytics_data_table`. */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { AnalyticsDataDbModel } from './analytics_data_db_model';
 import { ANALYTICS_DATA_TABLE, AnalyticsDbManager } from './analytics_db_manager';
 

@@ -3,7 +3,7 @@
  * events waiting for, or done with, their report. Separate from the device database; one
  * connection per process, opened on first use and kept.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { joinPath } from '../../../platform/common/files';
 import { platform } from '../../../platform/common/platform';
 import { Database, type DatabaseExecutor } from '../../../platform/common/sqlite';

@@ -4,7 +4,7 @@
  * into one report body together with the app, the phone and the known cameras.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { defineEnum, type MemberOf } from '../../../sdk/foundation/sdk_enum';
 import { LocalizedLanguage, LocalizedString } from '../../../sdk/utils/localized_string';
 import { textOf } from '../../../sdk/utils/text_form';

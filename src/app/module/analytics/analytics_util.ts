@@ -4,7 +4,7 @@
  * records it through `anaService`. `CoreNavigatorObserver` turns the opening and closing of
  * five pages into page views.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { NavigatorObserver, type Route } from '../../../component/base/core/navigator';
 import { defineEnum, type MemberOf } from '../../../sdk/foundation/sdk_enum';
 import { isRemoteProtocol } from '../../../sdk/interface/main/zel_device_enums';

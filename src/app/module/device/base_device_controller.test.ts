@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { StateHandle } from '../../../component/base/core/base_controller';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import type { Widget } from '../../../component/base/core/widget';
 import { ToastUtil } from '../../../component/util/toast_util';

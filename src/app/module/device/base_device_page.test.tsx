@@ -6,8 +6,8 @@ import { ControllerManager } from '../../../component/base/core/base_controller'
 import { ContextValueProvider } from '../../../component/base/core/build_context';
 import { NavigatorKey, PageRoute } from '../../../component/base/core/navigator';
 import { NavigatorView } from '../../../component/base/core/navigator_view';
-import { capturePrints } from '../../../component/base/core/print';
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { capturePrints } from '../../../base/common/print';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { ProviderKey } from '../../../component/base/core/provider';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { BaseDeviceController } from './base_device_controller';

@@ -3,7 +3,7 @@
  * `BaseDeviceController` (resumed opens its resume gate, paused runs its pause rule).
  */
 import { LifecycleState, lifecycleStateText, type ZelAppLifecycleListener } from '../../../component/base/core/app_lifecycle';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { DashcamBasePage, DashcamBasePage1 } from '../../base/dashcam_base_page';
 import type { BaseDeviceController } from './base_device_controller';
 

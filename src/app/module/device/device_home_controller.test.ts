@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../component/base/core/base_controller';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { CommResponse } from '../../../sdk/core/base_response';

@@ -14,9 +14,9 @@
  */
 import { InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../base/common/change_notifier';
 import { Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';

@@ -2,7 +2,7 @@
  * The change notifier of one camera home page: whether the app is talking to the camera,
  * whether a charging station is charging, and the camera's SIM state.
  */
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { ProviderKey } from '../../../component/base/core/provider';
 import type { SimInfoModel } from '../../repository/sim_repository';
 

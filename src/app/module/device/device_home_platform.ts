@@ -10,7 +10,7 @@
  * after a wait first checks that the page is still shown.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELOperatingSystem } from '../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformAppDeviceVersionCompatibilityRequest } from '../../../sdk/interface/platform/platform_upgrade_requests';

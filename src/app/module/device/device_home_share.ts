@@ -5,7 +5,7 @@
  * recognition, whatever was granted.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ZELPlatformDeviceShareablePermission as G } from '../../../sdk/interface/platform/platform_enums';
 import type { ZELPlatformDeviceShareablePermissionList } from '../../../sdk/interface/platform/platform_share_models';
 import { ZELPlatformDeviceShareMemberPermissionsRequest } from '../../../sdk/interface/platform/platform_share_requests';

@@ -5,8 +5,8 @@
  */
 import { InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
-import { print } from '../../../component/base/core/print';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
+import { print } from '../../../base/common/print';
 import { getDeviceListModel } from '../../model/device_list_model';
 import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { RouteUtil } from '../../util/route_util';

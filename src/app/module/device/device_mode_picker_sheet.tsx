@@ -12,7 +12,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
 import { ModalBottomSheetRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { PhoneServices } from '../../../native_plugin/phone_services';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';

@@ -5,7 +5,7 @@
  * A change puts the camera into its settings mode first; the camera is always taken out of
  * it again, also when the change fails or throws, so that it never stays there.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { sleep } from '../../../platform/common/sleep';
 import type { CommResponse } from '../../../sdk/core/base_response';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';

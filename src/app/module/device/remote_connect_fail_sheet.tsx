@@ -14,7 +14,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { appServices } from '../../base/app_services';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DbConvert } from '../../module_general/db/db_convert';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { LengthLimitingTextInputFormatter, TextEditingController } from '../../../component/views/text_editing';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { CommResponse } from '../../../sdk/core/base_response';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ZELPlatformMagicCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
 import { Result } from '../../module_general/user/account_services';

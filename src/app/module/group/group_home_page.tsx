@@ -9,7 +9,7 @@ import { Leading, TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
 import { Navigator, PageRoute } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { useWatchProvided } from '../../../component/base/core/provider';
 import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
 import { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';

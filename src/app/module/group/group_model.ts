@@ -4,7 +4,7 @@
  * the Group tab's list, so a rename or a new member count shows there on its next build.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { maybeReadProvided, ProviderKey } from '../../../component/base/core/provider';
 import type { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
 

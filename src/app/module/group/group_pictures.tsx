@@ -8,7 +8,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { platform } from '../../../platform/common/platform';
 import { discardFile, downloadPlatformFile, moveFile, PLATFORM_DOWNLOAD_CAPS, temporaryPathBeside } from '../../../sdk/interface/platform/platform_file_transfer';
 import { isAllowedUploadTarget } from '../../../sdk/interface/platform/platform_storage_upload';

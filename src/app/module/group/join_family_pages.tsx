@@ -11,7 +11,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { QrCodeScanner } from '../../../qr_scanner/qr_code_scanner';
 import { QrScannerPreview } from '../../../qr_scanner/qr_scanner_preview';

@@ -8,7 +8,7 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { PageRoute } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { ZELPlatformMagicCodeType } from '../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformMagicCodeInfoRequest } from '../../../sdk/interface/platform/platform_function_requests';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { generateSsidPassword } from '../../util/crypto_util';
 import { GuideWifiController, type GuideWifiServices } from './guide_wifi_controller';
 import { PhoneQrScanner } from './qr_scanner';

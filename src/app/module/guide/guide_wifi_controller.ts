@@ -10,8 +10,8 @@
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { ChangeNotifier, ValueNotifier } from '../../../component/base/core/change_notifier';
-import { print } from '../../../component/base/core/print';
+import { ChangeNotifier, ValueNotifier } from '../../../base/common/change_notifier';
+import { print } from '../../../base/common/print';
 import { readQrCard, qrTextForLog } from './qr_payload';
 import { resumeGate, type ResumeGate } from '../device/resume_gate';
 

@@ -16,7 +16,7 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { cssColor, withOpacity } from '../../../component/base/core/color';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../../base/dashcam_base_page';

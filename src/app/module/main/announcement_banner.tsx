@@ -1,7 +1,7 @@
 /** The thin strip of the latest unread system announcement, with its "See More" chip. */
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { readProvided, useWatchProvided } from '../../../component/base/core/provider';
 import type { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';

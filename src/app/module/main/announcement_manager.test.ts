@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';

@@ -5,8 +5,8 @@
  * The cloud's message requests are reached through `announcementSource` of the app services,
  * which the message module provides; without it the check finds nothing.
  */
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
-import { print } from '../../../component/base/core/print';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
+import { print } from '../../../base/common/print';
 import type { ZELPlatformMessage } from '../../../sdk/interface/platform/platform_message_models';
 import type { AnnouncementSource } from '../../base/app_contracts';
 import { appServices } from '../../base/app_services';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { installAppServices, resetAppServices } from '../../base/app_services';
 import { announcementManagerKey } from '../../main/drivory_app';

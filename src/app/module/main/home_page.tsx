@@ -7,7 +7,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { maybeReadProvided, readProvided, useWatchProvided } from '../../../component/base/core/provider';
 import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
 import { ZELPlatformContext } from '../../../sdk/interface/platform/platform_context';

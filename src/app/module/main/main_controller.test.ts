@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppManager } from '../../comm/app_manager';

@@ -8,7 +8,7 @@ import type { AppLifecycleObserver, AppLifecycleState } from '../../../component
 import { AppLifecycleBinding } from '../../../component/base/core/app_lifecycle';
 import { BaseController, type LoadResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { appServices } from '../../base/app_services';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';

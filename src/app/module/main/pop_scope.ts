@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { ROUTE_CONTEXT_KEY, type NavigatorState, type Route } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export type PopInvokedHandler = (didPop: boolean, result: unknown) => void;

@@ -9,7 +9,7 @@
  */
 import { BaseController, type LoadResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { NorLocale } from '../../generated/l10n/nor_l10ns';
 import { canonicalRegionCode } from '../../comm/app_manager';
 import { AppConfig } from '../../comm/app_config';

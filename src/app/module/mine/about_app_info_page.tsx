@@ -11,7 +11,7 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { platform } from '../../../platform/common/platform';
 import { appServices } from '../../base/app_services';

@@ -10,7 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { Leading, TitleBar, TitleBarConfig } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { readProvided, useWatchProvided } from '../../../component/base/core/provider';
 import { UrlLauncher } from '../../../native_plugin/url_launcher';
 import { localeOf, textDirectionOf } from '../../base/app_locale';

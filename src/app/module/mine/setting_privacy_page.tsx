@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { appServices } from '../../base/app_services';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import type { PageArgs, PageName } from '../../base/page_routes';

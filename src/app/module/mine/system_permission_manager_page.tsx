@@ -9,7 +9,7 @@ import { LifecycleState, type ZelAppLifecycleListener } from '../../../component
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';

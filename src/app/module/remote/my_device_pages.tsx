@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DbRepository } from '../../repository/db_repository';

@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
 import { DRAWN_HALVES } from '../../../native/native_plugin/node/phone_camera';
 import { platform } from '../../../platform/common/platform';

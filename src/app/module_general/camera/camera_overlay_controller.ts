@@ -8,7 +8,7 @@
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { CameraController, availableCameras, type CameraDescription, type LensDirection } from '../../../native_plugin/phone_camera';
 import { platform } from '../../../platform/common/platform';
 

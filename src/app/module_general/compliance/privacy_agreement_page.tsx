@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ZelWebView, ZelWebViewController } from '../../../native_plugin/zel_web_view';
 import { platform } from '../../../platform/common/platform';
 import { LocalizedLanguage } from '../../../sdk/utils/localized_string';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
 import { ModalBottomSheetRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { appServices } from '../../base/app_services';
 import { AppPermission } from '../../comm/app_permission';

@@ -3,7 +3,7 @@
  * root and come back full. Rows are deleted by id or by path: two cameras may well name two
  * different recordings alike, so a file name alone never selects a row to delete.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { FileUtil } from '../../util/file_util';
 import { AlbumFileDbModel } from './album_file_db_model';
 import { ALBUM_FILE_TABLE, DBManager } from './db_manager';

@@ -5,7 +5,7 @@
  * The stored codes do not follow the enumerations' declaration order (a charging station is
  * category 2, an industry recorder 3), so each code has its own table here.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import {
   ZELDeviceClass,
   ZELDeviceConnectionPriority,

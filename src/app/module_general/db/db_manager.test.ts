@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { setPlatform } from '../../../platform/common/platform';
 import { SqliteError, type SqliteDriver } from '../../../platform/common/sqlite';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';

@@ -3,7 +3,7 @@
  * (`device_info_table`) and the media files saved on the phone (`album_file_table`). One
  * connection per process, opened on first use and kept.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { joinPath } from '../../../platform/common/files';
 import { platform } from '../../../platform/common/platform';
 import { Database, type DatabaseExecutor } from '../../../platform/common/sqlite';

@@ -23,7 +23,7 @@ import { LocaleConfig } from '../../util/locale_util';
 import { registerGuideAssets } from './res/guide_assets';
 import { deploymentSettings } from '../../res/l10n/deployment_settings';
 import { writeClipboard } from '../../util/clipboard_util';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { useBuildContext } from '../../../component/base/core/build_context';
 
 export type GuidePageType =

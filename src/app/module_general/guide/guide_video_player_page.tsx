@@ -10,7 +10,7 @@ import type { InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar, TitleBarConfig } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor } from '../../../component/base/core/color';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { PlayerOption, StreamType, VideoFormat } from '../../../player_plugin/player_option';
 import { MAX_SUBTITLE_BYTES, toWebVtt, type SubtitleTrack } from '../../../player_plugin/subtitle_track';
 import { platform } from '../../../platform/common/platform';

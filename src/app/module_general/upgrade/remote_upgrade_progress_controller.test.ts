@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { toastCenter } from '../../../component/util/toast_util';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';

@@ -8,7 +8,7 @@
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { PlatformDeviceUpgradeTask } from '../../../sdk/interface/platform/platform_enums';
 import { ZELPlatformDeviceUpgradeRequest, ZELPlatformDeviceUpgradeTaskInfoRequest } from '../../../sdk/interface/platform/platform_upgrade_requests';

@@ -13,7 +13,7 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulat
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { toastCenter } from '../../../component/util/toast_util';
 import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';

@@ -6,7 +6,7 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { deviceListModelOf } from '../../comm/context_util';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';

@@ -5,7 +5,7 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator, type Route } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { BaseRequest } from '../../../sdk/core/base_request';
 import type { BaseResponse } from '../../../sdk/core/base_response';

@@ -3,7 +3,7 @@
  * request and the responses to it. The phone's half answers on "zel.wechat"; where no half
  * is installed WeChat counts as not installed.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { EventChannel, type BinaryMessenger } from '../../../platform/common/channels';
 import { platform } from '../../../platform/common/platform';
 import { PluginClient } from '../../../platform/common/service_rpc';

@@ -26,7 +26,7 @@ import {
 } from '../../../contact/requests/capability/capability_requests';
 import type { RecorderRequest } from '../../../contact/requests/recorder_request';
 import { GetCameraStatusRequest, GetTyrePositionRequest } from '../../../contact/requests/system/system_requests';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { failureText, industryChannel } from '../industry_channel';
 

@@ -7,7 +7,7 @@
 import { useReducer, useRef, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { ModalRouteOf, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { SetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';

@@ -14,7 +14,7 @@ import { GetSDDriverRequest } from '../../../contact/requests/storage/storage_re
 import { GetAllCurrentSettingsReturnMapRequest, GetOSDInfoRequest, RebootSystemRequest } from '../../../contact/requests/system/system_requests';
 import type { JsonMap } from '../../../contact/utils/json_repair';
 import { isJsonMap } from '../../../contact/utils/json_repair';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { failureText, industryChannel } from '../industry_channel';
 

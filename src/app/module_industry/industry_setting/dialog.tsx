@@ -14,7 +14,7 @@
 import { useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, type Route } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { themeOf } from '../../../component/base/core/theme_access';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { EditableText } from '../../../component/views/editable_text';

@@ -9,7 +9,7 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Button as MuiButton, Slider, Switch } from '@mui/material';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { ChangeNotifier } from '../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { Navigator } from '../../../component/base/core/navigator';
 import { EditableText, type KeyboardType } from '../../../component/views/editable_text';
 import { LengthLimitingTextInputFormatter, textValue, type FocusNode, type TextEditingController, type TextInputFormatter } from '../../../component/views/text_editing';

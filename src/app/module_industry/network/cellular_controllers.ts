@@ -8,7 +8,7 @@
  * and never logged.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { ModelRecord, Rec } from '../../../contact/models';
 import { GetNetworkCapabilityRequest } from '../../../contact/requests/capability/capability_requests';

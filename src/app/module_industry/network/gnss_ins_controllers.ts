@@ -6,7 +6,7 @@
  * refused switch or reset toasts the recorder's error.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { InsModel, type ModelRecord, type Rec } from '../../../contact/models';
 import { GetInsRequest, GetSatelliteInfoRequest, ResetInsRequest, SetInsRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';

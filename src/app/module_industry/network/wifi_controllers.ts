@@ -14,7 +14,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Contact } from '../../../contact/contact';
 import { GetAPParam, GetSTAParam, type Rec } from '../../../contact/models';

@@ -8,7 +8,7 @@
  * the recorder's error and keeps every text as typed.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
 import type { ModelRecord } from '../../../contact/models';

@@ -10,7 +10,7 @@
  * save toasts the recorder's error and keeps every value for another try.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
 import { Get28181PlatformInfoRequest, Set28181PlatformInfoRequest } from '../../../contact/requests/network/network_requests';

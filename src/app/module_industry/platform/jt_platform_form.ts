@@ -12,7 +12,7 @@
  * skips this form; it throws (`FormStop`) when the page's save must stop at this form.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { Error as ContactError } from '../../../contact/error';
 import { VideoTransfromInfo, type ModelRecord } from '../../../contact/models';
 import { SetADASConnInfoRequest } from '../../../contact/requests/network/network_requests';

@@ -5,7 +5,7 @@
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { Contact } from '../../../contact/contact';
 import { RebootSystemRequest } from '../../../contact/requests/system/system_requests';
 import { sleep } from '../../../platform/common/sleep';

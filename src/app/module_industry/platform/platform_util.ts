@@ -7,7 +7,7 @@
  * Values: null while not known, -1 when it cannot be known (no platform list, the capability
  * request failed, or the first JT/T entry carries no flag at all), otherwise a position.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { Rec } from '../../../contact/models';
 
 /** One entry of the network capability's platform list (the recorder may send null entries). */

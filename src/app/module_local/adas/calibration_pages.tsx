@@ -5,7 +5,7 @@ import { IconButton } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../base/common/change_notifier';
 import { Colors, cssColor } from '../../../component/base/core/color';
 import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { DashcamBasePage } from '../../base/dashcam_base_page';

@@ -9,7 +9,7 @@ import { UniversalCamera, familyCameraServices } from '../../../../emulator/fami
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
 import type { NavigatorState } from '../../../component/base/core/navigator';
-import { ValueNotifier } from '../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../base/common/change_notifier';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';

@@ -11,8 +11,8 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
-import type { ValueNotifier } from '../../../component/base/core/change_notifier';
-import { print } from '../../../component/base/core/print';
+import type { ValueNotifier } from '../../../base/common/change_notifier';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { NotificationManager } from '../../../sdk/core/notifications/notification_manager';

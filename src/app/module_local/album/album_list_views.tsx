@@ -19,7 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { platform } from '../../../platform/common/platform';
 import type { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileTriggerSource } from '../../../sdk/interface/main/zel_device_enums';

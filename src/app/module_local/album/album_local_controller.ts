@@ -7,7 +7,7 @@
  */
 import { InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { sleep } from '../../../platform/common/sleep';
 import { ToastUtil } from '../../../component/util/toast_util';
 import type { StorageActionType } from '../../../sdk/interface/main/zel_device_enums';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { toastCenter } from '../../../component/util/toast_util';
 import type { NativePlugin } from '../../../native/native_plugin';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContextValueProvider } from '../../../component/base/core/build_context';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import type { NativePlugin } from '../../../native/native_plugin';
 import { setPlatform } from '../../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';

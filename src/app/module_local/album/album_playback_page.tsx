@@ -17,7 +17,7 @@ import { TitleBackWidget } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { PageRoute, Navigator } from '../../../component/base/core/navigator';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import type { WidgetContent } from '../../../component/base/core/widget';
 import { platform } from '../../../platform/common/platform';
 import { DefaultPanelBuilder } from '../../../player_plugin/panel/default_panel_builder';

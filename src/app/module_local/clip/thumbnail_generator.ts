@@ -4,7 +4,7 @@
  * beside a finished clip. The argument lists are built here as plain functions; a run
  * gives its return code and its log lines.
  */
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { joinPath } from '../../../platform/common/files';
 import { platform } from '../../../platform/common/platform';
 import { ffmpegPath } from '../../../transform_plugin/ffmpeg_manager';

@@ -10,7 +10,7 @@
  */
 import { BaseController } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { PlayerOption, StreamType, VideoFormat } from '../../../player_plugin/player_option';
 import type { PlayerListener } from '../../../player_plugin/zel_player';
 import { ZELDeviceVideoFormat, type ZELDeviceVideoCoding } from '../../../sdk/interface/main/zel_device_enums';

@@ -7,7 +7,7 @@
  * Touches on the handles never scroll the frames; a touch anywhere else does.
  */
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { platform } from '../../../platform/common/platform';
 import type { ClipTrackHandle } from './video_edit_controller';
 import { EAR_WIDTH, TRACK_HEIGHT, cursorX, selectionAt, trackLayout, type TrackLayout } from './video_track_layout';

@@ -3,7 +3,7 @@ import { parseTar } from 'nanotar';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
-import { capturePrints } from '../../../component/base/core/print';
+import { capturePrints } from '../../../base/common/print';
 import { SharedPreferences } from '../../../component/util/shared_preferences';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';

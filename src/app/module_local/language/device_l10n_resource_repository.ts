@@ -5,7 +5,7 @@
  */
 import { createTar } from 'nanotar';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { LoadingUtil } from '../../../component/views/loading_util';
 import { platform } from '../../../platform/common/platform';

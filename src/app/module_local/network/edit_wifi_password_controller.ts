@@ -7,7 +7,7 @@
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { FocusNode, TextEditingController } from '../../../component/views/text_editing';
 import { ZELDeviceClass } from '../../../sdk/interface/main/zel_device_enums';
 import type { CommResponse } from '../../../sdk/core/base_response';

@@ -1,7 +1,7 @@
 /** The settings pages' needs met by the app: the access core, the dialogs and the page registry. */
 import { Navigator } from '../../../component/base/core/navigator';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { print } from '../../../component/base/core/print';
+import { print } from '../../../base/common/print';
 import { cssColor } from '../../../component/base/core/color';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { sleep } from '../../../platform/common/sleep';

@@ -4,7 +4,7 @@
  * nobody awaits, an exception while building a view) reaches the zone's error handler
  * once, and the app goes on.
  */
-import { setPrintHandler, type PrintHandler } from './print';
+import { setPrintHandler, type PrintHandler } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export type ZoneErrorHandler = (error: unknown, stack: string) => void;

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from './change_notifier';
+import { ValueNotifier } from '../../../base/common/change_notifier';
 import { useListenable } from './listenable_hooks';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 /** Subscribes a view to observable objects. */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { ChangeNotifier, type Listenable } from './change_notifier';
+import { ChangeNotifier, type Listenable } from '../../../base/common/change_notifier';
 
 /** The notifiers' own counts, so a change between render and subscription is not missed. */
 function revisions(listenables: readonly (Listenable | null | undefined)[]): number {

@@ -7,7 +7,7 @@
  * is removed). Routes are shown by `NavigatorView`.
  */
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { ContextKey, buildContextWith, type BuildContext } from './build_context';
 import type { WidgetContent } from './widget';
 

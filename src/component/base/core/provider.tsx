@@ -5,7 +5,7 @@
  */
 import { useRef, type ReactNode } from 'react';
 import { ContextKey, ContextValueProvider, useBuildContext, type BuildContext } from './build_context';
-import type { Listenable } from './change_notifier';
+import type { Listenable } from '../../../base/common/change_notifier';
 import { useListenable } from './listenable_hooks';
 
 /** A provided value, made when first read. */

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera } from '../../../../emulator/families';
 import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
-import type { capturePrints } from '../../../component/base/core/print';
+import type { capturePrints } from '../../../base/common/print';
 import { DashcamApi } from '../../core/dashcam_api';
 import { LocalizedString } from '../../utils/localized_string';
 import {

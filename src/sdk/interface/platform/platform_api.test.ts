@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setPrintHandler } from '../../../component/base/core/print';
+import { setPrintHandler } from '../../../base/common/print';
 import { ZelLogInterceptor } from '../../../net_plugin/request_interceptor';
 import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';

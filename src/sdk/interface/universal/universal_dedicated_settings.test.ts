@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UniversalCamera, universalDashcamProfile } from '../../../../emulator/families';
 import { LAST_WEEK } from '../../../../emulator/families/camera_daylight_saving';
-import type { capturePrints } from '../../../component/base/core/print';
+import type { capturePrints } from '../../../base/common/print';
 import { DashcamApi } from '../../core/dashcam_api';
 import { Coordinate } from '../../foundation/coordinate';
 import { LocalizedString } from '../../utils/localized_string';

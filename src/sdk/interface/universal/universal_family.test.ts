@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { UniversalCamera } from '../../../../emulator/families';
-import type { capturePrints } from '../../../component/base/core/print';
+import type { capturePrints } from '../../../base/common/print';
 import { privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { DashcamApi } from '../../core/dashcam_api';
 import { LocalizedString } from '../../utils/localized_string';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../../component/base/core/build_context';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { installAppServices, resetAppServices } from '../../../base/app_services';
 import { ConnectResult } from '../../../comm/connect_manager';
 import { KeyValue } from '../../../model/key_value';

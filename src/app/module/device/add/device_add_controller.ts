@@ -11,7 +11,7 @@
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { InitResult } from '../../../../component/base/core/base_controller';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ZELGuideVideo } from '../../../../sdk/interface/platform/platform_models';
 import { ConnectResult, type LocalConnectOutcome } from '../../../comm/connect_manager';
 import type { DeviceListModel } from '../../../model/device_list_model';

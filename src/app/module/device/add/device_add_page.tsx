@@ -14,7 +14,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../component/base/core/color';
 import { DialogRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { NativePlugin } from '../../../../native_plugin/native_plugin';
 import { PhoneServices } from '../../../../native_plugin/phone_services';
 import type { ZELGuideVideo } from '../../../../sdk/interface/platform/platform_models';

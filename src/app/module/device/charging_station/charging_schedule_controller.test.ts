@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConsumerCamera, chargingStationProfile, chargingStationState } from '../../../../../emulator/families';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

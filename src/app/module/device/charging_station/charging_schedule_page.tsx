@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ZELDeviceSettingCheckboxItemModel } from '../../../../sdk/interface/main/zel_device_setting_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import type { PageFactories } from '../../../base/page_routes';

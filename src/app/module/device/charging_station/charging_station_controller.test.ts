@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConsumerCamera, chargingStationProfile, chargingStationState, type ChargingRecord } from '../../../../../emulator/families';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { registerConsumerEVChargerRequests } from '../../../../sdk/interface/consumer/request/zel_device_consumer_ev_charger_requests';

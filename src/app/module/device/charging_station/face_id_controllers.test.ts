@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConsumerCamera, chargingStationProfile } from '../../../../../emulator/families';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute } from '../../../../component/base/core/navigator';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { holdAcrossTests } from '../../../../platform/common/app_scope_test_support';
 import { fitInside, wholeKiB } from '../../../../platform/common/images';
 import { platform } from '../../../../platform/common/platform';

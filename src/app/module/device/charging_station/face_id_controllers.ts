@@ -12,7 +12,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { SelectionListController } from './selection_list_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { PhoneServices } from '../../../../native_plugin/phone_services';

@@ -7,7 +7,7 @@
  * The limit is kept strictly: when even the lowest quality stays over it, nothing is
  * written and the outcome says so, so that no file larger than the station takes is sent.
  */
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { platform } from '../../../../platform/common/platform';
 import { wholeKiB } from '../../../../platform/common/images';
 

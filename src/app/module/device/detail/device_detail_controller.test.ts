@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { ProvidedValue } from '../../../../component/base/core/provider';
 import { CommResponse } from '../../../../sdk/core/base_response';
 import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';

@@ -10,7 +10,7 @@ import { BaseWidget } from '../../../../component/base/core/base_widget';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../component/base/core/color';
 import type { RouteAware, RouteObserver } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { MapView } from '../../../../map_plugin/map_view';
 import type { Coordinate } from '../../../../sdk/foundation/coordinate';
 import {

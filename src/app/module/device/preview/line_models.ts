@@ -3,7 +3,7 @@
  * the vanishing point across it and the horizon line down it. Observable, so that views
  * follow a position that changes.
  */
-import { ChangeNotifier } from '../../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../../base/common/change_notifier';
 
 export const DEFAULT_LINE_PERCENT = 50;
 

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { landscapeDrawing } from '../../../../component/util/toast_util';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';

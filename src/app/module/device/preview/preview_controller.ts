@@ -7,8 +7,8 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { PhoneServices } from '../../../../native_plugin/phone_services';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

@@ -8,7 +8,7 @@ import Close from '@mui/icons-material/Close';
 import { useEffect, useRef, useState } from 'react';
 import { PAGE_STATE_CONTEXT_KEY, useBaseState } from '../../../../component/base/core/base_widget';
 import { useBuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ZELRange } from '../../../../sdk/foundation/zel_range';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { PreviewController } from './preview_controller';

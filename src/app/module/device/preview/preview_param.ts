@@ -3,7 +3,7 @@
  * page's controller, which the host hears of once it exists.
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import type { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import type { ValueNotifier } from '../../../../base/common/change_notifier';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 
 export interface PreviewParamInit<C = unknown> {

@@ -8,8 +8,8 @@
 import { AppLifecycleBinding, type AppLifecycleObserver, type AppLifecycleState } from '../../../../component/base/core/app_lifecycle';
 import { BaseController, type StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';

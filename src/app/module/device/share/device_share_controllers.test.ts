@@ -8,7 +8,7 @@ import { createCloudStandIn } from '../../../../../emulator/cloud';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { PageRoute, type NavigatorState } from '../../../../component/base/core/navigator';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
 import { ZELPlatformApiSession } from '../../../../sdk/interface/platform/platform_account_models';
 import { PlatformApi } from '../../../../sdk/interface/platform/platform_api';

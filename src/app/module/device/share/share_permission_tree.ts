@@ -3,7 +3,7 @@
  * (false) or partial (null: some of its subtree is ticked). Ticking or clearing a node sets
  * its whole subtree; every ancestor then follows its children.
  */
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ZELPlatformDeviceSharePermission } from '../../../../sdk/interface/platform/platform_share_models';
 
 export type TriState = boolean | null;

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ShowCaseTargetView, useShowCase, type ShowCaseController } from '../../../../component/views/show_case';
 import type { SdkEnumMember } from '../../../../sdk/foundation/sdk_enum';
 import { provideAppServices } from '../../../base/app_services';

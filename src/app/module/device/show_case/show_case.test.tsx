@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextValueProvider, EMPTY_BUILD_CONTEXT, useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { ShowCaseHost } from '../../../../component/views/show_case';
 import { appServices } from '../../../base/app_services';
 import { AppConfig } from '../../../comm/app_config';

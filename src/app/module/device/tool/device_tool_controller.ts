@@ -5,8 +5,8 @@
  */
 import { BaseController } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { PlayerUtil } from '../../../../player_plugin/player_util';
 import type { ZelPlayer } from '../../../../player_plugin/zel_player';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { IconLeading, TitleBar, TitleBarConfig } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
 import { cssColor } from '../../../../component/base/core/color';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
 import { ProvidedValue } from '../../../../component/base/core/provider';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { SharedPreferences } from '../../../../component/util/shared_preferences';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../native/native_plugin/node/phone_platform_test_support';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera, UniversalCamera, familyCameraServices } from '../../../../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../../../emulator/testing/free_udp_port';
-import { capturePrints } from '../../../../component/base/core/print';
+import { capturePrints } from '../../../../base/common/print';
 import { encryNativePlugin } from '../../../../native/encry/node/encry_plugin';
 import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../../../native/side_channel/node/side_channel_native';

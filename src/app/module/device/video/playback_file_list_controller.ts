@@ -6,8 +6,8 @@
  */
 import { InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { DEFAULT_BUFF_SIZE, PlayerOption, StreamType } from '../../../../player_plugin/player_option';
 import type { PanelBuilder } from '../../../../player_plugin/panel/panel_builder';

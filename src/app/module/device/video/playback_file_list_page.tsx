@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { DefaultPanelBuilder } from '../../../../player_plugin/panel/default_panel_builder';
 import { PanelOptions } from '../../../../player_plugin/panel/panel_builder';
 import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';

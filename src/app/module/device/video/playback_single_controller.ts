@@ -7,8 +7,8 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';

@@ -7,7 +7,7 @@
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { PAGE_STATE_CONTEXT_KEY, useBaseState } from '../../../../component/base/core/base_widget';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { platform } from '../../../../platform/common/platform';
 import { DefaultPanelBuilder } from '../../../../player_plugin/panel/default_panel_builder';
 import { PanelOptions } from '../../../../player_plugin/panel/panel_builder';

@@ -18,7 +18,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { maybeReadProvided } from '../../../../component/base/core/provider';
 import { BasePanel, BasePanelBuilder, PanelBuilder } from '../../../../player_plugin/panel/panel_builder';

@@ -12,7 +12,7 @@ import ViewList from '@mui/icons-material/ViewList';
 import Button from '@mui/material/Button';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import type { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import type { ValueNotifier } from '../../../../base/common/change_notifier';
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { Navigator } from '../../../../component/base/core/navigator';

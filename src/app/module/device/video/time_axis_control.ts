@@ -9,8 +9,8 @@
  * The view (the canvas painter and the gesture detector) feeds touches in and runs the fling
  * simulation; everything it shows is computed here, so the rules can be checked in Node.
  */
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
+import { print } from '../../../../base/common/print';
 import type { Range } from '../../../model/key_value';
 import { DateUtil } from '../../../util/date_util';
 

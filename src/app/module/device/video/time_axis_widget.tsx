@@ -10,7 +10,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { themeOf } from '../../../../component/base/core/theme_access';
 import {
   TIME_AXIS_HEIGHT,

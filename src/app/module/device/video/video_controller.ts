@@ -6,7 +6,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
 import { ZELDeviceControlMode, ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';

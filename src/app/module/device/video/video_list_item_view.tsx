@@ -5,7 +5,7 @@
  * album's own side file of a downloaded recording is never removed.
  */
 import { useEffect, useRef, useState } from 'react';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { platform } from '../../../../platform/common/platform';
 import { FileUtil } from '../../../util/file_util';
 import { COVER_ASSET, imageAsset } from '../preview/preview_assets';

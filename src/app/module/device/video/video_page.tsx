@@ -11,7 +11,7 @@ import { IconLeading, TitleBar, TitleBarConfig } from '../../../../component/bas
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ProviderKey } from '../../../../component/base/core/provider';
 import type { Widget } from '../../../../component/base/core/widget';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

@@ -4,7 +4,7 @@ import { PAGE_STATE_CONTEXT_KEY, useBaseStateLess } from '../../../../component/
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { AppColor } from '../../../res/app_theme';
 import { DeviceHomeController } from '../device_home_controller';
 import { imageAsset, registerDeviceHomeAssets } from './device_home_assets';

@@ -14,7 +14,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { sleep } from '../../../../platform/common/sleep';
 import type { MapListener } from '../../../../map_plugin/map_controller';
 import { ZoomLevel } from '../../../../map_plugin/map_controller';

@@ -18,7 +18,7 @@ import { useMemo, type ReactNode } from 'react';
 import { IconLeading, Leading, TitleBar, useScaffold } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator, PageRoute, type RouteAware, type RouteObserver } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { renderWidgetContent, type WidgetContent } from '../../../../component/base/core/widget';
 import { MapController } from '../../../../map_plugin/map_controller';
 import { MapView } from '../../../../map_plugin/map_view';

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { UrlLauncher } from '../../../../native_plugin/url_launcher';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

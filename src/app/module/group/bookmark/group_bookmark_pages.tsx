@@ -14,7 +14,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { LengthLimitingTextInputFormatter, TextEditingController } from '../../../../component/views/text_editing';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import type { CommResponse } from '../../../../sdk/core/base_response';

@@ -11,7 +11,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { LengthLimitingTextInputFormatter, TextEditingController } from '../../../../component/views/text_editing';
 import type { ZELPlatformGroup, ZELPlatformGroupDeviceSharingInfo } from '../../../../sdk/interface/platform/platform_group_models';
 import {

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
 import { DialogRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { PhoneServices } from '../../../../native_plugin/phone_services';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import type { DeviceRow } from '../../../model/device_list_model';

@@ -7,7 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorObserver, type Route } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ChangeNotifierProvider, type ProviderKey } from '../../../../component/base/core/provider';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { usePopScope } from '../pop_scope';

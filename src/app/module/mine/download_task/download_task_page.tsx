@@ -2,7 +2,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { ZELDeviceFileTaskStatus } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';

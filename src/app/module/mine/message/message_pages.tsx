@@ -8,7 +8,7 @@ import { Button, CircularProgress, IconButton } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { WebViewPage } from '../../../module_general/web_view/web_view_page';
 import { ToastUtil } from '../../../../component/util/toast_util';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { MapView } from '../../../../map_plugin/map_view';
 import { ZELPlatformDeviceParkingLocationRequest } from '../../../../sdk/interface/platform/platform_device_requests';

@@ -3,7 +3,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';
 import { ZELPlatformAnalyzeImageOfVehicleRequest } from '../../../../sdk/interface/platform/platform_device_requests';

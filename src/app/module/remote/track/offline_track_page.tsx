@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { MapView } from '../../../../map_plugin/map_view';
 import { ZELPlatformDeviceOfflineTrackRequest } from '../../../../sdk/interface/platform/platform_track_requests';

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DialogRoute, ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { platform } from '../../../../platform/common/platform';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';

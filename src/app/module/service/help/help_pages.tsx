@@ -7,7 +7,7 @@ import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { appServices } from '../../../base/app_services';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';

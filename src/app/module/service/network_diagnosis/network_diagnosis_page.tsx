@@ -5,7 +5,7 @@ import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { sleep } from '../../../../platform/common/sleep';
 import { appServices } from '../../../base/app_services';

@@ -8,7 +8,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { Error as ContactError } from '../../../../contact/error';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetCustomRequest, GetSettingRequest, SetCustomRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';

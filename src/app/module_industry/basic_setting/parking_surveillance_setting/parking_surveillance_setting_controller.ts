@@ -6,7 +6,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { Rec } from '../../../../contact/models';
 import { GetParkingSurveillanceRequest, SetParkingSurveillanceRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';

@@ -5,7 +5,7 @@
  * dashes of the separators and the steps of the tip dialog.
  */
 import { ChangeNotifier } from '../../../../base/common/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';

@@ -9,7 +9,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { AudioInfo, type ModelRecord } from '../../../../contact/models';
 import { GetAudioInfoRequest, GetDeviceInfoRequest, SetAudioInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';

@@ -8,7 +8,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { Rec } from '../../../../contact/models';
 import { GetSensorCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetInitialMileageRequest, SetInitialMileageRequest } from '../../../../contact/requests/system/system_requests';

@@ -6,7 +6,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { Rec, RecKey } from '../../../../contact/models';
 import { GetNTPPlatformInfoRequest, SetNTPPlatformInfoRequest } from '../../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';

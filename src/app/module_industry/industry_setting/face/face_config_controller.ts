@@ -1,7 +1,7 @@
 /** The face page's controller: whether the recorder sets faces per channel, read from its face capability. */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';

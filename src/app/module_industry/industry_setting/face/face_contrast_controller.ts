@@ -9,7 +9,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import type { Rec } from '../../../../contact/models';
 import { privateProtocolDownload } from '../../../../contact/others/private_protocol';

@@ -1,7 +1,7 @@
 /** The face comparison page's controller: the comparison values read from the recorder and their write. */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';

@@ -10,7 +10,7 @@
 import type { Rec } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetFaceInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { onAppScopeReset } from '../../../../platform/common/app_scope';
 import { failureText, industryChannel } from '../../industry_channel';
 

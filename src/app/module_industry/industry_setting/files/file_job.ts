@@ -5,7 +5,7 @@
  * A message whose total is 0, or whose numbers are not finite, gives no percentage and is
  * ignored.
  */
-import { ChangeNotifier } from '../../../../component/base/core/change_notifier';
+import { ChangeNotifier } from '../../../../base/common/change_notifier';
 import type { ContactListener } from '../../../../contact/contact';
 import type { Request } from '../../../../contact/requests/request';
 import type { JsonMap } from '../../../../contact/utils/json_repair';

@@ -7,7 +7,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { Navigator } from '../../../../component/base/core/navigator';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { Contact, type ContactListener } from '../../../../contact/contact';
 import type { ModelRecord } from '../../../../contact/models';
 import { privateCalibrationDownload, privateConfigDownload, uploadStandardFile } from '../../../../contact/others/private_protocol';

@@ -1,7 +1,7 @@
 /** The I/O alarm pages' controllers: the inputs' list, and one input's working copy and its write. */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import type { ModelRecord } from '../../../../contact/models';

@@ -11,7 +11,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ContactListener } from '../../../../contact/contact';
 import { Error as ContactError } from '../../../../contact/error';
 import type { Rec } from '../../../../contact/models';

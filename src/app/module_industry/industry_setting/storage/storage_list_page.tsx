@@ -4,7 +4,7 @@ import { CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { ValueNotifier } from '../../../../component/base/core/change_notifier';
+import { ValueNotifier } from '../../../../base/common/change_notifier';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { DialogRoute, Navigator, type Route } from '../../../../component/base/core/navigator';
 import { DialogLoading } from '../../../../component/views/loading_util';

@@ -1,7 +1,7 @@
 /** The VAD configuration page's controller: the channel, its capability and setting, and the switches it writes. */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest, GetVADCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVadSettingRequest, SetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';

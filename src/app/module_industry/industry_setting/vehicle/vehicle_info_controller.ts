@@ -11,7 +11,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { VehicleInfo, type Rec, type RecKey } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetSettingRequest, GetVehicleInfoRequest, SetSettingRequest, SetVehicleInfoRequest } from '../../../../contact/requests/system/system_requests';

@@ -7,7 +7,7 @@
  * cannot change the host the address names. The address is never written to the log.
  */
 import { ChangeNotifier } from '../../../../base/common/change_notifier';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetRTSPInfoRequest } from '../../../../contact/requests/system/system_requests';

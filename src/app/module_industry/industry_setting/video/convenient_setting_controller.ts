@@ -9,7 +9,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { Error as ContactError } from '../../../../contact/error';
 import { GetCompressSetting, type ModelRecord } from '../../../../contact/models';
 import { GetCompressCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';

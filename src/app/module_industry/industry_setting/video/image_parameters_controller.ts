@@ -1,7 +1,7 @@
 /** The image parameters page's controller: the channel's picture values and the writes of each. */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetCameraStatusRequest } from '../../../../contact/requests/system/system_requests';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';

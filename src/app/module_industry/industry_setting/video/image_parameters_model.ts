@@ -9,7 +9,7 @@
  * not known.
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import type { ModelRecord } from '../../../../contact/models';
 import { GetCompressCapabilityRequest, GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetSettingRequest, RebootSystemRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';

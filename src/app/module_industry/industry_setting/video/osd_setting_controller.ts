@@ -12,7 +12,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { PoliceOSDInfo, type ModelRecord } from '../../../../contact/models';
 import { GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetOSDInfoRequest, GetSettingRequest, SetOSDInfoRequest, SetOsdInfoWithOsdInfoRequest } from '../../../../contact/requests/system/system_requests';

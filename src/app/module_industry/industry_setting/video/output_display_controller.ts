@@ -8,7 +8,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { print } from '../../../../component/base/core/print';
+import { print } from '../../../../base/common/print';
 import { SplitChanBind, type ModelRecord } from '../../../../contact/models';
 import { GetEventDisplaySettingRequest, SetEventDisplaySettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../../../component/base/core/build_context';
-import { capturePrints } from '../../../../../component/base/core/print';
+import { capturePrints } from '../../../../../base/common/print';
 import { CommResponse } from '../../../../../sdk/core/base_response';
 import { ZELDeviceError } from '../../../../../sdk/core/zel_device_error';
 import { ZELDeviceClass } from '../../../../../sdk/interface/main/zel_device_enums';

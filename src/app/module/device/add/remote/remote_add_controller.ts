@@ -9,8 +9,8 @@
  */
 import { BaseController, InitResult } from '../../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../../component/base/core/build_context';
-import { ChangeNotifier } from '../../../../../component/base/core/change_notifier';
-import { print } from '../../../../../component/base/core/print';
+import { ChangeNotifier } from '../../../../../base/common/change_notifier';
+import { print } from '../../../../../base/common/print';
 import type { CommResponse } from '../../../../../sdk/core/base_response';
 import { ZELDeviceClass } from '../../../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceInformationModel } from '../../../../../sdk/interface/main/zel_device_information_model';
