@@ -12,6 +12,7 @@ import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { WORLD_ACCOUNT, WORLD_PASSWORD, startWorld } from '../../emulator/scenarios/start_world';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { logInWithAccount } from '../support/cloud_session';
 import { reachThroughCloud } from '../support/emulator_control';
 import { addCameraToHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
 
@@ -55,14 +56,7 @@ async function dragAxis(page: Page, dx: number): Promise<void> {
  */
 async function openTodayThroughCloud(s: RoadSession, account: string, password: string, tipAnswer: string): Promise<void> {
   const { page } = s;
-  await page.getByTestId('main-tab-mine').click();
-  await page.getByTestId('mine-item-login').click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-sheet-agree').click();
-  await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+  await logInWithAccount(page, account, password);
 
   s.phone.permissions.set('location', 'granted');
   await continueLocationQuestions(page);
