@@ -13,8 +13,7 @@ import { SECURE_VERSION, consumerNetwork, secureUniversalNetwork, universalNetwo
 import { useRecordingLengths } from '../../emulator/families';
 import { hasChromium } from '../support/browser_env';
 import {
-  acceptWelcome,
-  addCameraOverWifi,
+  addCameraToHome,
   agreeIntoMainPage,
   allowLocationOnce,
   backToHomeWifi,
@@ -36,13 +35,8 @@ describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () =
     const camera = make();
     const s = await road.start([camera]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-
-    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
     // The camera is stored and the Device tab now shows its home, not yet connected, welcoming it.
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, camera.ssid);
+    await addCameraToHome(s, camera.ssid);
     expect(await page.getByTestId('device-home-title-text').textContent()).toBe(camera.ssid);
     await page.getByTestId('connect-wifi').waitFor();
 

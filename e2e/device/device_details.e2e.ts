@@ -6,10 +6,9 @@
  * the cloud.
  */
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest } from './road_session';
+import { addCameraToHome, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)('device details in Chromium', () => {
   const road = roadPerTest();
@@ -19,11 +18,7 @@ describe.skipIf(!hasChromium)('device details in Chromium', () => {
     const camera = consumerNetwork();
     const s = await road.start([camera]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, camera.ssid);
+    await addCameraToHome(s, camera.ssid);
 
     await page.getByTestId('device-home-title').click();
     const details = page.getByTestId('device-detail-page');
@@ -65,11 +60,7 @@ describe.skipIf(!hasChromium)('the maintenance service in Chromium', () => {
     const s = await road.start([camera]);
     const { page } = s;
     const serial = camera.started.profile.identity.serialNum!;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, camera.ssid);
+    await addCameraToHome(s, camera.ssid);
 
     // The cloud holds no manufacturing serial: the question comes once the home has reported the camera.
     const dialog = page.getByTestId('warranty-dialog');

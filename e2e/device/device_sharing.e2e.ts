@@ -16,6 +16,7 @@ import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { continueLocationQuestions, hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { logInWithAccount } from '../support/cloud_session';
 
 const CODE = 'SHARED-CAM-1';
 
@@ -62,14 +63,7 @@ describe.skipIf(!hasChromium)('sharing a camera in Chromium', () => {
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('dialog-cancel').click();
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-login').click();
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-account').fill(account);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('agreement-sheet-agree').click();
-    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await logInWithAccount(page, account, password);
     await page.getByTestId('main-tab-device').click();
     return p;
   }

@@ -18,7 +18,7 @@ import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { filesUnder } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from './road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, downloadAndSendFirmware, roadPerTest, skipFeatureTour, until } from './road_session';
 
 function playbackVideo(page: Page) {
   return page.evaluate(() => {
@@ -171,17 +171,7 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     const upgrade = page.getByTestId('upgrade-page');
     await upgrade.waitFor({ timeout: 15_000 });
     await upgrade.getByText(`Latest Version:${offer.version}`).waitFor();
-    await upgrade.getByTestId('upgrade-action').click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'OK' }).click();
-    const progress = page.getByTestId('upgrade-progress-dialog');
-    await progress.waitFor({ timeout: 20_000 });
-    const sure = page.getByTestId('upgrade-progress-sure');
-    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
-    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
-    await sure.click();
-    await progress.waitFor({ state: 'detached' });
+    await downloadAndSendFirmware(page);
 
     // The camera restarts into the new firmware; the next connection reports it.
     await until(page, async () => camera.camera!.firmware.restarting, (r) => !r, 30_000);

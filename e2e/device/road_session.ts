@@ -8,10 +8,10 @@
  * (the app goes to the background meanwhile), and read what the screen shows.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
-import { CameraNetworkService } from '../../emulator/scenarios/camera_network';
+import { CameraNetworkService, FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import type { StartWorld } from '../../emulator/scenarios/start_world';
 import type { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { roadServices } from '../../emulator/scenarios/road';
@@ -298,4 +298,37 @@ export async function connectFromHome(s: RoadSession, options: { firstTime?: boo
     await page.getByText('Tap to continue').waitFor({ state: 'detached' });
   }
   await waitForLivePicture(page);
+}
+
+/**
+ * A fresh start walked to a new camera's home: agreed into the main page, the camera added from
+ * the Device tab's add page over its Wi-Fi (joined in the phone's settings, or on the phone's own
+ * Wi-Fi screen with `onPhoneScreen`), and its welcome accepted.
+ */
+export async function addCameraToHome(s: RoadSession, ssid: string, options: { onPhoneScreen?: boolean } = {}): Promise<void> {
+  const { page } = s;
+  await agreeIntoMainPage(s);
+  await page.getByTestId('device-tab-add').waitFor();
+  await addCameraOverWifi(s, ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: options.onPhoneScreen });
+  await page.getByTestId('device-home').waitFor();
+  await acceptWelcome(s, ssid);
+}
+
+/**
+ * On the upgrade page: "Download Now", continued; the package downloaded and verified; then the
+ * progress dialog sends it to the camera, and the user closes it once the upload step is done.
+ */
+export async function downloadAndSendFirmware(page: Page): Promise<void> {
+  await page.getByTestId('upgrade-page').getByTestId('upgrade-action').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // The package is on the phone and verified.
+  await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  const progress = page.getByTestId('upgrade-progress-dialog');
+  await progress.waitFor({ timeout: 20_000 });
+  const sure = page.getByTestId('upgrade-progress-sure');
+  await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
+  expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
+  await sure.click();
+  await progress.waitFor({ state: 'detached' });
 }

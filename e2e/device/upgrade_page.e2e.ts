@@ -8,11 +8,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import { firmwareImage } from '../../emulator/families';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { OFFERED_FIRMWARE, offerWorldFirmware } from '../../emulator/scenarios/start_world';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from './road_session';
+import { addCameraToHome, connectFromHome, downloadAndSendFirmware, roadPerTest, until } from './road_session';
 
 const MODEL = 'CS-S8';
 const NEW_VERSION = 'S8.2.0.0';
@@ -26,11 +25,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
       prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: MODEL, version: NEW_VERSION, bytes: firmwareImage(MODEL, NEW_VERSION, 64_000) }),
     });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, camera.ssid);
+    await addCameraToHome(s, camera.ssid);
 
     // The home learnt of the offer; connecting offers the upgrade before anything else.
     await page.getByTestId('connect-wifi').click();
@@ -44,19 +39,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     const action = upgrade.getByTestId('upgrade-action');
     expect(await action.textContent()).toBe('Download Now');
     expect(await action.getAttribute('data-icon')).toBe('wifi');
-    await action.click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    // The package is on the phone and verified.
-    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'OK' }).click();
-
-    const progress = page.getByTestId('upgrade-progress-dialog');
-    await progress.waitFor({ timeout: 20_000 });
-    const sure = page.getByTestId('upgrade-progress-sure');
-    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
-    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
-    await sure.click();
-    await progress.waitFor({ state: 'detached' });
+    await downloadAndSendFirmware(page);
 
     // The camera restarts into the new firmware; the next connection reports it.
     await until(page, async () => camera.started.firmware.restarting, (r) => !r, 30_000);
@@ -69,11 +52,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     const camera = consumerNetwork();
     const s = await road.start([camera], { prepare: (cloud) => offerWorldFirmware(cloud) });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-    await addCameraOverWifi(s, camera.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, camera.ssid);
+    await addCameraToHome(s, camera.ssid);
 
     // The home's firmware chip shows the offer and opens the upgrade page.
     const chip = page.getByTestId('status-firmware');
@@ -82,18 +61,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     const upgrade = page.getByTestId('upgrade-page');
     await upgrade.waitFor({ timeout: 15_000 });
     await upgrade.getByText(`Latest Version:${OFFERED_FIRMWARE.version}`).waitFor();
-    await upgrade.getByTestId('upgrade-action').click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'OK' }).click();
-
-    const progress = page.getByTestId('upgrade-progress-dialog');
-    await progress.waitFor({ timeout: 20_000 });
-    const sure = page.getByTestId('upgrade-progress-sure');
-    await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
-    expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
-    await sure.click();
-    await progress.waitFor({ state: 'detached' });
+    await downloadAndSendFirmware(page);
     await until(page, async () => camera.started.firmware.restarting, (r) => !r, 30_000);
     expect((camera.started.profile.identity as { firmwareVersion?: string }).firmwareVersion).toBe(OFFERED_FIRMWARE.version);
   });

@@ -24,6 +24,7 @@ import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_ph
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { logInWithAccount } from '../support/cloud_session';
 import { expectMapGround, expectPicturesDrawn } from '../support/screen_checks';
 
 interface Phone {
@@ -72,14 +73,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('dialog-cancel').click();
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-login').click();
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-account').fill(account);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('agreement-sheet-agree').click();
-    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await logInWithAccount(page, account, password);
     await page.getByTestId('main-tab-group').click();
     await page.getByTestId('group-tab').waitFor();
     return p;

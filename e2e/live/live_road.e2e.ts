@@ -7,10 +7,9 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, liveVideo, roadPerTest, until, waitForLivePicture } from '../device/road_session';
+import { addCameraToHome, connectFromHome, liveVideo, roadPerTest, until, waitForLivePicture } from '../device/road_session';
 
 /** The data rate the live player's panel reads, in bytes per second. */
 async function liveRate(page: Page): Promise<number> {
@@ -27,10 +26,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     const universal = universalNetwork();
     const s = await road.start([universal], { phoneScreens: true, touch: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, universal.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, universal.ssid);
+    await addCameraToHome(s, universal.ssid, { onPhoneScreen: true });
     await connectFromHome(s, { firstTime: true });
     await until(page, () => liveRate(page), (r) => r > 0, 15_000);
 
@@ -57,10 +53,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     const consumer = consumerNetwork();
     const s = await road.start([consumer], { phoneScreens: true, touch: true });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD, { onPhoneScreen: true });
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
+    await addCameraToHome(s, consumer.ssid, { onPhoneScreen: true });
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
 

@@ -8,12 +8,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { defaultPrograms } from '../../src/platform/node/process';
 import { hasChromium } from '../support/browser_env';
 import { albumVideo, filesUnder } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until } from '../device/road_session';
+import { addCameraToHome, connectFromHome, roadPerTest, until } from '../device/road_session';
 
 describe.skipIf(!hasChromium)('a recording of the live view on the phone', () => {
   const road = roadPerTest();
@@ -22,10 +21,7 @@ describe.skipIf(!hasChromium)('a recording of the live view on the phone', () =>
     const consumer = consumerNetwork();
     const s = await road.start([consumer]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
+    await addCameraToHome(s, consumer.ssid);
     await connectFromHome(s, { firstTime: true, temperatureTip: true });
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
 

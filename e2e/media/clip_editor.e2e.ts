@@ -18,8 +18,8 @@ import { hostNativePlugins } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
-import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest, until } from '../device/road_session';
 
 interface Shell {
   openPage(name: string, args: unknown): boolean;
@@ -111,11 +111,7 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a consumer camera's recording 
     const { page } = s;
 
     // The event recordings' full list, in edit mode: one recording downloaded, with the copy to the phone's Photos.
-    await page.getByTestId('device-tool-recordings').last().click();
-    await skipFeatureTour(page);
-    await page.getByTestId('video-tab-urgent').getByText('Event').click();
-    await skipFeatureTour(page);
-    await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
+    await openEventRecordings(page);
     await page.getByTestId('video-strip-more').click();
     await page.getByTestId('video-list-page').waitFor();
     await page.getByTestId('video-list-edit').click();

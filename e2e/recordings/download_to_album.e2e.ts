@@ -18,7 +18,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera } from '../../emulator/families';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
 import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
 
 /** Drags the axis slowly (no fling) by `dx` pixels. */
@@ -116,12 +116,7 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     const consumer = consumerNetwork();
     const s = await connectedRoad(road, consumer, { temperatureTip: true });
     const { page } = s;
-    await page.getByTestId('device-tool-recordings').last().click();
-    await skipFeatureTour(page);
-    await page.getByTestId('video-tab-urgent').getByText('Event').click();
-    await skipFeatureTour(page);
-    const first = page.getByTestId('video-strip-item').first();
-    await first.waitFor({ timeout: 20_000 });
+    const first = await openEventRecordings(page);
     const name = (await first.getAttribute('data-name'))!;
     await first.click();
     await expect.poll(() => first.getAttribute('data-selected')).toBe('true');

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasChromium } from '../support/browser_env';
-import { cloudSessionPerTest } from '../support/cloud_session';
+import { cloudSessionPerTest, logInWithAccount } from '../support/cloud_session';
 
 const CODE = 'FINDCAR-1';
 const POSITION = { latitude: 22.5432, longitude: 114.0577 };
@@ -33,14 +33,7 @@ describe.skipIf(!hasChromium)('find car in Chromium', () => {
     s.phone.permissions.set('location', 'granted');
     const { page } = s;
 
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-login').click();
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-account').fill(account);
-    await page.getByTestId('login-password').fill('Car-Passw0rd');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('agreement-sheet-agree').click();
-    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await logInWithAccount(page, account, 'Car-Passw0rd');
 
     // The account's one camera is the Device tab's home; being online, it shows the parking card.
     await page.getByTestId('main-tab-device').click();

@@ -9,12 +9,12 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { WORLD_ACCOUNT, WORLD_PASSWORD, startWorld } from '../../emulator/scenarios/start_world';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { logInWithAccount } from '../support/cloud_session';
 import { reachThroughCloud } from '../support/emulator_control';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+import { addCameraToHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
 
 /** The emulated consumer camera's serial, its device code on the cloud. */
 const CODE = 'CS8000000042';
@@ -48,6 +48,34 @@ async function dragAxis(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The user logs in with the account on the Me tab and connects the camera's home through the
+ * cloud: the parking card of a camera online in the cloud asks before it uses the phone's
+ * location, and the high-temperature tip is answered by `tipAnswer`. The recordings page then
+ * shows Today, whose recordings start after 08:00.
+ */
+async function openTodayThroughCloud(s: RoadSession, account: string, password: string, tipAnswer: string): Promise<void> {
+  const { page } = s;
+  await logInWithAccount(page, account, password);
+
+  s.phone.permissions.set('location', 'granted');
+  await continueLocationQuestions(page);
+  await page.getByTestId('main-tab-device').click();
+  await page.getByTestId('device-home').waitFor();
+  await page.getByTestId('connect-remote').click({ timeout: 30_000 });
+  const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+  await tip.waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: tipAnswer }).click();
+  await tip.waitFor({ state: 'detached' });
+  await page.getByTestId('device-tool-recordings').last().click({ timeout: 30_000 });
+  await page.getByTestId('time-axis').waitFor({ timeout: 30_000 });
+  await skipFeatureTour(page);
+
+  await page.locator('[data-testid="time-axis-day"]').getByText('Today').click({ timeout: 15_000 });
+  await expect.poll(() => page.locator('[data-testid="time-axis-day"][data-selected="true"]').textContent(), { timeout: 15_000 }).toContain('Today');
+  await expect.poll(async () => Number(await page.getByTestId('time-axis-holder').getAttribute('data-second')), { timeout: 15_000 }).toBeGreaterThan(8 * 3600);
+}
+
 describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => {
   const road = roadPerTest();
 
@@ -56,44 +84,15 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     // A region whose policy offers the cloud account.
     const s = await road.start([consumer], { locale: 'en-SG' });
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
+    await addCameraToHome(s, consumer.ssid);
 
     // On the emulator's control page the camera becomes the account's, and the cloud reaches its card.
     s.cloud.control.createAccount({ account: ACCOUNT, password: PASSWORD });
     await reachThroughCloud(page.context().browser()!, s.emulator.controlUrl, consumer.ssid, ACCOUNT);
     expect(s.cloud.control.boundDevices(ACCOUNT)).toEqual([CODE]);
 
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-login').click();
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-account').fill(ACCOUNT);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('agreement-sheet-agree').click();
-    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
-
-    // The parking card of a camera online in the cloud asks before it uses the phone's location.
-    s.phone.permissions.set('location', 'granted');
-    await continueLocationQuestions(page);
-    await page.getByTestId('main-tab-device').click();
-    await page.getByTestId('device-home').waitFor();
-    await page.getByTestId('connect-remote').click({ timeout: 30_000 });
     // A model that overheats easily is first introduced by the high-temperature tip.
-    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
-    await tip.waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'OK' }).click();
-    await tip.waitFor({ state: 'detached' });
-    await page.getByTestId('device-tool-recordings').last().click({ timeout: 30_000 });
-    await page.getByTestId('time-axis').waitFor({ timeout: 30_000 });
-    await skipFeatureTour(page);
-
-    const today = page.locator('[data-testid="time-axis-day"]').getByText('Today');
-    await today.click();
-    await expect.poll(() => page.locator('[data-testid="time-axis-day"][data-selected="true"]').textContent(), { timeout: 15_000 }).toContain('Today');
-    await expect.poll(async () => Number(await page.getByTestId('time-axis-holder').getAttribute('data-second')), { timeout: 15_000 }).toBeGreaterThan(8 * 3600);
+    await openTodayThroughCloud(s, ACCOUNT, PASSWORD, 'OK');
     const end = Number(await page.getByTestId('time-axis-holder').getAttribute('data-second'));
     // Back by 30 px at 10 s a pixel: five minutes before the end of the day's last recording.
     await dragAxis(page, 30);
@@ -108,39 +107,12 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
   it("npm start's world: its account's consumer camera, added over its Wi-Fi, connects through the cloud and lists its days", async () => {
     const world = startWorld();
     const s = await road.start([], { locale: 'en-SG', world });
-    const { page } = s;
     const consumer = world.cameras.consumer;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
+    await addCameraToHome(s, consumer.ssid);
 
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-login').click();
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-account').fill(WORLD_ACCOUNT);
-    await page.getByTestId('login-password').fill(WORLD_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('agreement-sheet-agree').click();
-    await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
-
-    s.phone.permissions.set('location', 'granted');
-    await continueLocationQuestions(page);
-    await page.getByTestId('main-tab-device').click();
-    await page.getByTestId('device-home').waitFor();
-    await page.getByTestId('connect-remote').click({ timeout: 30_000 });
-    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
-    await tip.waitFor({ timeout: 15_000 });
-    // The world's cloud offers this camera newer firmware: the tip offers it too, which the user puts off.
-    await page.getByRole('button', { name: 'Do not remind me again recently' }).click();
-    await tip.waitFor({ state: 'detached' });
-    await page.getByTestId('device-tool-recordings').last().click({ timeout: 30_000 });
-    await page.getByTestId('time-axis').waitFor({ timeout: 30_000 });
-    await skipFeatureTour(page);
-    // The days and the day's recordings are the card's, as the cloud reads them.
-    await page.locator('[data-testid="time-axis-day"]').getByText('Today').click({ timeout: 15_000 });
-    await expect.poll(() => page.locator('[data-testid="time-axis-day"][data-selected="true"]').textContent(), { timeout: 15_000 }).toContain('Today');
-    await expect.poll(async () => Number(await page.getByTestId('time-axis-holder').getAttribute('data-second')), { timeout: 15_000 }).toBeGreaterThan(8 * 3600);
+    // The world's cloud offers this camera newer firmware: the high-temperature tip offers it too,
+    // which the user puts off. The days and the day's recordings are the card's, as the cloud reads them.
+    await openTodayThroughCloud(s, WORLD_ACCOUNT, WORLD_PASSWORD, 'Do not remind me again recently');
     expect(s.cloud.control.received({ path: '/app/device/getVideoDate' }).length).toBeGreaterThan(0);
   });
 });

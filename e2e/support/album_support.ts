@@ -5,10 +5,10 @@
  */
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import type { ControlAction } from '../../emulator/control/control_page';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, type RoadSession, type roadPerTest } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, type RoadSession, type roadPerTest } from '../device/road_session';
 
 /**
  * A fresh run whose phone draws its own screens, walked to the camera's live view: agreed,
@@ -23,6 +23,17 @@ export async function connectedRoad(road: ReturnType<typeof roadPerTest>, camera
   await connectFromHome(s, { firstTime: true, temperatureTip: options.temperatureTip });
   await s.page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
   return s;
+}
+
+/** From the connected home: the recordings page's Event tab, past its feature tours, with its first recording listed. */
+export async function openEventRecordings(page: Page): Promise<Locator> {
+  await page.getByTestId('device-tool-recordings').last().click();
+  await skipFeatureTour(page);
+  await page.getByTestId('video-tab-urgent').getByText('Event').click();
+  await skipFeatureTour(page);
+  const first = page.getByTestId('video-strip-item').first();
+  await first.waitFor({ timeout: 20_000 });
+  return first;
 }
 
 /** From a page above the camera home: back home, into the local album's videos, and the recording's detail. */

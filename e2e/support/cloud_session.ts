@@ -14,6 +14,18 @@ import { WechatApp } from '../../src/native/wechat/node/wechat_app';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { launchBrowser, startTestHost, type TestHost } from './browser_env';
 
+/** On the Me tab: the user logs in with the account and its password, agreeing to the agreement sheet. */
+export async function logInWithAccount(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('main-tab-mine').click();
+  await page.getByTestId('mine-item-login').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-sheet-agree').click();
+  await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 export interface CloudSession {
   env: TestHost;
   emulator: Emulator;

@@ -10,7 +10,7 @@ import { AddressMap } from '../common/address_map';
 import { CancelSignal, DEFAULT_MAX_BODY_BYTES, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
-import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
+import { startBlackhole, TestScratch, unusedPort, writeEndlessBody, type Blackhole } from './servers_test_support';
 
 let root: string;
 let files: NodeFileSystem;
@@ -72,12 +72,7 @@ function handler(seen: Seen[]): http.RequestListener {
         case '/endless-refusal': {
           // A body that never ends, written as fast as the client reads it.
           res.writeHead(url.pathname === '/endless' ? 200 : 500);
-          const piece = Buffer.alloc(64 * 1024, 0x61);
-          const pump = (): void => {
-            while (!res.destroyed && res.write(piece));
-            if (!res.destroyed) res.once('drain', pump);
-          };
-          pump();
+          writeEndlessBody(res);
           return;
         }
         case '/missing':

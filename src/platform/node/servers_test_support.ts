@@ -1,9 +1,10 @@
 /**
  * Loopback helpers for tests: listening on an ephemeral port, a port whose connections
- * never complete, and the scratch one transport test works in.
+ * never complete, a body that never ends, and the scratch one transport test works in.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,6 +46,16 @@ export function closeServer(server: net.Server): Promise<void> {
     for (const s of connections.get(server) ?? []) s.destroy();
     (server as net.Server & { closeAllConnections?: () => void }).closeAllConnections?.();
   });
+}
+
+/** Writes a body that never ends, as fast as the client reads it, until the response is destroyed. */
+export function writeEndlessBody(res: http.ServerResponse): void {
+  const piece = Buffer.alloc(64 * 1024, 0x61);
+  const pump = (): void => {
+    while (!res.destroyed && res.write(piece));
+    if (!res.destroyed) res.once('drain', pump);
+  };
+  pump();
 }
 
 /** A loopback port nobody listens on. */

@@ -7,7 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
-import { closeServer, listen, startBlackhole, type Blackhole } from '../../../platform/node/servers_test_support';
+import { closeServer, listen, startBlackhole, writeEndlessBody, type Blackhole } from '../../../platform/node/servers_test_support';
 import { RequestException } from '../../../net_plugin/request_exception';
 import { downloadPlatformFile, platformDownloadTimeouts, type PlatformDownloadLimits } from './platform_file_transfer';
 
@@ -35,12 +35,7 @@ beforeAll(async () => {
     }
     if (req.url === '/endless') {
       res.writeHead(200);
-      const piece = Buffer.alloc(64 * 1024, 0x61);
-      const pump = (): void => {
-        while (!res.destroyed && res.write(piece));
-        if (!res.destroyed) res.once('drain', pump);
-      };
-      pump();
+      writeEndlessBody(res);
       return;
     }
     if (req.url === '/announces-more') {
