@@ -104,9 +104,9 @@ describe('the maintenance-service scan page', () => {
   });
 
   it.each([
-    ['zh', 'images/lm_device_code_scan_specification_zh.png'],
-    ['en', 'images/lm_device_code_scan_specification_en.png'],
-    ['de', 'images/lm_device_code_scan_specification_en.png'],
+    ['zh', 'images/lm_device_code_scan_label_zh.png'],
+    ['en', 'images/lm_device_code_scan_label_en.png'],
+    ['de', 'images/lm_device_code_scan_label_en.png'],
   ])('the barcode picture for %s', (code, picture) => {
     expect(barcodePictureOf(code)).toBe(picture);
   });

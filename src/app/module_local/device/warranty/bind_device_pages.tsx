@@ -140,7 +140,7 @@ export class FinishedBindDevicePage extends DashcamBasePage<BaseController> {
 
 /** The picture that shows where the barcode is printed, by the app's language. */
 export function barcodePictureOf(languageCode: string): string {
-  return languageCode.includes('zh') ? 'images/lm_device_code_scan_specification_zh.png' : 'images/lm_device_code_scan_specification_en.png';
+  return languageCode.includes('zh') ? 'images/lm_device_code_scan_label_zh.png' : 'images/lm_device_code_scan_label_en.png';
 }
 
 export function WarrantyInfoDialog(props: { operateEnable: boolean; close: (value: boolean) => void }) {
