@@ -4,6 +4,7 @@
  * different recordings alike, so a file name alone never selects a row to delete.
  */
 import { print } from '../../../base/common/print';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { FileUtil } from '../../util/file_util';
 import { AlbumFileDbModel } from './album_file_db_model';
 import { ALBUM_FILE_TABLE, DBManager } from './db_manager';
@@ -20,22 +21,41 @@ function storedValues(model: AlbumFileDbModel): Record<string, string | number |
 export class AlbumFileProvider {
   private constructor() {}
 
+  private static writes = 0;
+
+  /** How many writes the app has made to the table; a reader that saw the same count need not read again. */
+  static get writeCount(): number {
+    return AlbumFileProvider.writes;
+  }
+
+  private static async counted<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } finally {
+      AlbumFileProvider.writes++;
+    }
+  }
+
   /** Inserts the record (paths stored relative); its new `_id`. */
   static async insert(model: AlbumFileDbModel): Promise<number> {
-    const db = await DBManager.instance.db;
-    return db.insert(ALBUM_FILE_TABLE, storedValues(model));
+    return AlbumFileProvider.counted(async () => {
+      const db = await DBManager.instance.db;
+      return db.insert(ALBUM_FILE_TABLE, storedValues(model));
+    });
   }
 
   /** Inserts all records in one batch; the number of statements run (0 for an empty list). */
   static async insertAll(models: readonly AlbumFileDbModel[]): Promise<number> {
-    if (models.length === 0) return 0;
-    const db = await DBManager.instance.db;
-    const batch = db.batch();
-    for (const m of models) batch.insert(ALBUM_FILE_TABLE, storedValues(m));
-    // The new ids are not needed: a batch either runs whole or throws.
-    const n = batch.length;
-    await batch.commit({ noResult: true });
-    return n;
+    return AlbumFileProvider.counted(async () => {
+      if (models.length === 0) return 0;
+      const db = await DBManager.instance.db;
+      const batch = db.batch();
+      for (const m of models) batch.insert(ALBUM_FILE_TABLE, storedValues(m));
+      // The new ids are not needed: a batch either runs whole or throws.
+      const n = batch.length;
+      await batch.commit({ noResult: true });
+      return n;
+    });
   }
 
   /** The rows of one file type code, newest first. */
@@ -72,37 +92,51 @@ export class AlbumFileProvider {
 
   /** Deletes the row of the id; rows deleted. */
   static async deleteById(id: number): Promise<number> {
-    const db = await DBManager.instance.db;
-    return db.delete(ALBUM_FILE_TABLE, { where: '_id = ?', whereArgs: [id] });
+    return AlbumFileProvider.counted(async () => {
+      const db = await DBManager.instance.db;
+      return db.delete(ALBUM_FILE_TABLE, { where: '_id = ?', whereArgs: [id] });
+    });
   }
 
   /** Deletes the rows of the full path; rows deleted. */
   static async deleteByFilePath(path: string): Promise<number> {
-    const db = await DBManager.instance.db;
-    return db.delete(ALBUM_FILE_TABLE, { where: 'file_path = ?', whereArgs: [FileUtil.getRelativePath(path)] });
+    return AlbumFileProvider.counted(async () => {
+      const db = await DBManager.instance.db;
+      return db.delete(ALBUM_FILE_TABLE, { where: 'file_path = ?', whereArgs: [FileUtil.getRelativePath(path)] });
+    });
   }
 
   /** One delete per full path, in one batch; the number of statements run. */
   static async deleteAllByFilePath(paths: readonly string[]): Promise<number> {
-    if (paths.length === 0) return 0;
-    const db = await DBManager.instance.db;
-    const batch = db.batch();
-    for (const p of paths) batch.delete(ALBUM_FILE_TABLE, { where: 'file_path = ?', whereArgs: [FileUtil.getRelativePath(p)] });
-    return (await batch.commit()).length;
+    return AlbumFileProvider.counted(async () => {
+      if (paths.length === 0) return 0;
+      const db = await DBManager.instance.db;
+      const batch = db.batch();
+      for (const p of paths) batch.delete(ALBUM_FILE_TABLE, { where: 'file_path = ?', whereArgs: [FileUtil.getRelativePath(p)] });
+      return (await batch.commit()).length;
+    });
   }
 
   /** Clears `stabilized_file_id` wherever it points at the copy; rows changed. */
   static async clearStabilizedFileReference(stabilizedId: number): Promise<number> {
-    const db = await DBManager.instance.db;
-    return db.update(ALBUM_FILE_TABLE, { stabilized_file_id: null }, { where: 'stabilized_file_id = ?', whereArgs: [stabilizedId] });
+    return AlbumFileProvider.counted(async () => {
+      const db = await DBManager.instance.db;
+      return db.update(ALBUM_FILE_TABLE, { stabilized_file_id: null }, { where: 'stabilized_file_id = ?', whereArgs: [stabilizedId] });
+    });
   }
 
   /** Links the original to its stabilised copy; rows changed. */
   static async updateStabilizedFileId(originalId: number, stabilizedId: number): Promise<number> {
-    print(`[VideoStabilizer][DB] updateStabilizedFileId: originalId=${originalId} -> stabilizedFileId=${stabilizedId}`);
-    const db = await DBManager.instance.db;
-    const rows = await db.update(ALBUM_FILE_TABLE, { stabilized_file_id: stabilizedId }, { where: '_id = ?', whereArgs: [originalId] });
-    print(`[VideoStabilizer][DB] updateStabilizedFileId result: rowsAffected=${rows}`);
-    return rows;
+    return AlbumFileProvider.counted(async () => {
+      print(`[VideoStabilizer][DB] updateStabilizedFileId: originalId=${originalId} -> stabilizedFileId=${stabilizedId}`);
+      const db = await DBManager.instance.db;
+      const rows = await db.update(ALBUM_FILE_TABLE, { stabilized_file_id: stabilizedId }, { where: '_id = ?', whereArgs: [originalId] });
+      print(`[VideoStabilizer][DB] updateStabilizedFileId result: rowsAffected=${rows}`);
+      return rows;
+    });
   }
 }
+
+onAppScopeReset('album_file_provider', () => {
+  (AlbumFileProvider as unknown as { writes: number }).writes = 0;
+});

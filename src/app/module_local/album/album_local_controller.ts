@@ -32,6 +32,8 @@ const FIRST_SCREEN_DRAW_MS = 50;
 export class AlbumLocalController extends AlbumListController {
   localTab: AlbumStyleTab = AlbumStyleTab.photo;
   private rowsGeneration = 0;
+  /** The album's write count when the rows shown were read. */
+  private rowsReadAtWrite = -1;
 
   constructor(onOperationDone: (done: boolean) => void) {
     super(onOperationDone);
@@ -92,6 +94,7 @@ export class AlbumLocalController extends AlbumListController {
    */
   async loadRows(limit?: number): Promise<{ generation: number; rows: number }> {
     const generation = ++this.rowsGeneration;
+    this.rowsReadAtWrite = AlbumFileProvider.writeCount;
     const rows = await AlbumFileProvider.getAlbumFileList(this.localTab === 'photo' ? 0 : 1, { limit });
     const items = AlbumFileInfoModel.fromDbRows(rows);
     const ids = new Set(items.map((i) => i.stabilizedFileId).filter((id): id is number => id !== null));
@@ -114,7 +117,8 @@ export class AlbumLocalController extends AlbumListController {
    * another page; not in edit mode, whose selection belongs to the rows shown.
    */
   async reloadRows(): Promise<void> {
-    if (this.isEditMode) return;
+    // Nothing written since the rows shown were read: a long album is not read again for nothing.
+    if (this.isEditMode || AlbumFileProvider.writeCount === this.rowsReadAtWrite) return;
     await this.loadRows();
     if (this.mounted) this.setState();
   }
