@@ -4,7 +4,7 @@
  * transport failure to a `RequestException` kind.
  */
 import { print } from '../base/common/print';
-import { CancelSignal, HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
+import { CancelSignal, downloadDeadlineMs, downloadTimeouts, HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
 import { platform } from '../platform/common/platform';
 import type { TlsOptions } from '../platform/common/tcp';
 import { ResponseData, type NetParams } from './base_net_request';
@@ -196,8 +196,19 @@ export class HttpEngineClient extends BaseNetClient {
     }
   }
 
-  /** Downloads to a file; true when complete (or, without a length, when the status is 200). */
-  async download(url: string, savePath: string, headers: Record<string, string>, progressCallback?: (received: number, total: number) => void): Promise<boolean> {
+  /**
+   * Downloads to a file, at most `maxBytes` of it; true when complete (or, without a length,
+   * when the status is 200). A larger Content-Length is refused at once and a longer body
+   * cut, a silent server ends at the download time-outs and one that drips at the whole
+   * download's deadline; none of them leaves a file at `savePath`.
+   */
+  async download(
+    url: string,
+    savePath: string,
+    headers: Record<string, string>,
+    maxBytes: number,
+    progressCallback?: (received: number, total: number) => void,
+  ): Promise<boolean> {
     let total: number | undefined;
     let success = false;
     const uri = url;
@@ -205,7 +216,20 @@ export class HttpEngineClient extends BaseNetClient {
       for (const i of this.interceptors) i.onRequest(uri, headers, null);
       let result;
       try {
-        result = await this.transport().download({ method: 'GET', url, headers, tls: this.engine.tls, signal: this.token }, savePath, {
+        if (!Number.isSafeInteger(maxBytes) || maxBytes <= 0) throw new ClientFailure('unknown', `no valid maximum for the download: ${maxBytes}`);
+        const { connectMs, stallMs } = downloadTimeouts;
+        const request: HttpRequest = {
+          method: 'GET',
+          url,
+          headers,
+          connectTimeoutMs: connectMs,
+          receiveTimeoutMs: stallMs,
+          deadlineMs: downloadDeadlineMs(maxBytes),
+          maxBodyBytes: maxBytes,
+          tls: this.engine.tls,
+          signal: this.token,
+        };
+        result = await this.transport().download(request, savePath, {
           onProgress: (received, all) => {
             if (total === undefined) total = all;
             progressCallback?.(received, all);

@@ -5,9 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrints } from '../base/common/print';
-import { HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
+import { downloadTimeouts, HttpTransportError, type HttpRequest, type HttpTransport } from '../platform/common/http';
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { writeEndlessBody } from '../platform/node/servers_test_support';
 import { BaseNetRequest, RequestMethod, type NetParams } from './base_net_request';
 import { requestDeadline } from './http_engine_client';
 import { checkUserQueryValue, QueryValueError } from './query';
@@ -65,6 +66,15 @@ beforeAll(async () => {
         return void res.on('close', () => clearInterval(t));
       }
       if (u.pathname === '/long') return void res.end('y'.repeat(10_000));
+      if (u.pathname === '/endless') {
+        res.writeHead(200);
+        return void writeEndlessBody(res);
+      }
+      if (u.pathname === '/announces-more') {
+        // A length far over any maximum, then a byte, then nothing: the length alone must refuse it.
+        res.writeHead(200, { 'content-length': String(64 * 1024 * 1024) });
+        return void res.write('x');
+      }
       if (u.pathname === '/stream') {
         res.writeHead(Number(u.searchParams.get('code') ?? 200));
         res.write('part-one;');
@@ -243,29 +253,61 @@ describe('failures', () => {
 });
 
 describe('downloads', () => {
+  const CAP = 1024 * 1024;
+
   it.each([
     [200, true],
     [201, false],
   ])('without a length, status %d gives %s', async (code, ok) => {
     const target = `${platform.files.locations.documents}/dl-${code}.bin`;
-    expect(await new RequestClient().download({}, target, `${base}/stream?code=${code}`)).toBe(ok);
+    expect(await new RequestClient().download({}, target, `${base}/stream?code=${code}`, CAP)).toBe(ok);
   });
 
   it('reports progress and gives true when the whole length arrived', async () => {
     const target = `${platform.files.locations.documents}/dl-long.bin`;
     const progress: number[] = [];
-    expect(await new RequestClient().download({}, target, `${base}/long`, (r) => progress.push(r))).toBe(true);
+    expect(await new RequestClient().download({}, target, `${base}/long`, CAP, (r) => progress.push(r))).toBe(true);
     expect(progress.at(-1)).toBe(10_000);
   });
 
   it('a download cancelled half way gives false and prints the cancellation', async () => {
     const client = new RequestClient();
     const target = `${platform.files.locations.documents}/dl-hang.bin`;
-    const run = client.download({}, target, `${base}/hang`);
+    const run = client.download({}, target, `${base}/hang`, CAP);
     await new Promise((r) => setTimeout(r, 100));
     client.cancel();
     expect(await run).toBe(false);
     expect(prints.lines.some((l) => l.startsWith('download err: CancelException'))).toBe(true);
+  });
+
+  describe('from a hostile server', () => {
+    const saved = { ...downloadTimeouts };
+    beforeEach(() => {
+      Object.assign(downloadTimeouts, { connectMs: 300, stallMs: 300, baseMs: 300, minBytesPerSecond: 1024 * 1024 * 1024 });
+    });
+    afterEach(() => {
+      Object.assign(downloadTimeouts, saved);
+    });
+
+    it.each([
+      ['an endless body is cut at the maximum', '/endless', `longer than ${CAP} bytes`],
+      ['a Content-Length over the maximum is refused at once', '/announces-more', `longer than ${CAP} bytes`],
+      ['a reply that drips a byte at a time ends at the whole download\'s deadline', '/drip', 'not complete within'],
+      ['a reply that stops half-way ends at the stall time-out', '/hang', 'no data for'],
+    ])('%s: false, and no file at the save path', async (_label, route, reason) => {
+      const folder = `${platform.files.locations.documents}/hostile${route}`;
+      await platform.files.mkdir(folder, { recursive: true });
+      expect(await new RequestClient().download({}, `${folder}/file.bin`, `${base}${route}`, CAP)).toBe(false);
+      expect(prints.lines.some((l) => l.startsWith('download err: '))).toBe(true);
+      expect(prints.lines.some((l) => l.includes(reason))).toBe(true);
+      expect(await platform.files.list(folder)).toEqual([]);
+    });
+
+    it('a body of exactly the maximum is taken', async () => {
+      const target = `${platform.files.locations.documents}/dl-exact.bin`;
+      expect(await new RequestClient().download({}, target, `${base}/long`, 10_000)).toBe(true);
+      expect((await platform.files.stat(target))?.size).toBe(10_000);
+    });
   });
 });
 

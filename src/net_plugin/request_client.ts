@@ -34,9 +34,15 @@ export class RequestClient<T = string> {
     return this.dataConverter ? this.dataConverter.onConvert(reply.data) : (reply.data as T);
   }
 
-  /** Downloads `url` to `savePath`; never fails, gives false instead. */
-  download(headers: Record<string, string>, savePath: string, url: string, progressCallback?: (received: number, total: number) => void): Promise<boolean> {
-    return this.client.download(url, savePath, headers, progressCallback);
+  /** Downloads `url` to `savePath`, at most `maxBytes` of it; never fails, gives false instead. */
+  download(
+    headers: Record<string, string>,
+    savePath: string,
+    url: string,
+    maxBytes: number,
+    progressCallback?: (received: number, total: number) => void,
+  ): Promise<boolean> {
+    return this.client.download(url, savePath, headers, maxBytes, progressCallback);
   }
 
   cancel(): void {

@@ -21,7 +21,7 @@ import { maskUrlQuery } from '../util/log_mask';
 import { videoFormatOfFile } from '../util/video_container';
 import type { CancelToken } from './cancel_token';
 import { DownloadModel } from './download_model';
-import { DownloadUtil } from './download_util';
+import { DOWNLOAD_CAPS, DownloadUtil, listedFileSize } from './download_util';
 import type { DownloadProgress } from './private_protocol_download';
 import { SingleThreadPool } from './single_thread_pool';
 
@@ -64,6 +64,11 @@ export function sideFileName(saveName: string, ending: '.thm' | '.gps'): string 
 function cameraKeyOf(job: DownloadModel): string | null {
   if (!job.deviceFileItem) return null;
   return job.deviceFileItem.device?.serial ?? GlobalManager.deviceInfoCache?.serial ?? null;
+}
+
+/** The most a job's main file may have: the size the camera listed, else the cap of its type. */
+function mainFileMaxBytes(job: DownloadModel): number {
+  return listedFileSize(job.deviceFileItem) ?? (job.fileType === ZELDeviceFileType.picture ? DOWNLOAD_CAPS.picture : DOWNLOAD_CAPS.recording);
 }
 
 export class DownloadJobRunner {
@@ -123,7 +128,7 @@ export class DownloadJobRunner {
     const id = maskUrlQuery(address);
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.start, id, source, AnaStreamType.download);
     const cameraKey = cameraKeyOf(job);
-    const file = await this.downloadFile(token, folder, job.saveName, address, job.protocol, urlModel, progress, cameraKey);
+    const file = await this.downloadFile(token, folder, job.saveName, address, job.protocol, urlModel, progress, cameraKey, mainFileMaxBytes(job));
     if (token.isCancelled) {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.cancel });
       return 'cancelled';
@@ -145,9 +150,9 @@ export class DownloadJobRunner {
     // Side files follow their video into its folder.
     const item = job.deviceFileItem;
     const thm = (await item?.getThmURL()) ?? null;
-    job.thmPath = thm?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.thm'), thm.url, job.protocol, thm, null, cameraKey) : null;
+    job.thmPath = thm?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.thm'), thm.url, job.protocol, thm, null, cameraKey, DOWNLOAD_CAPS.thumbnail) : null;
     const gps = (await item?.getGPSURL()) ?? null;
-    job.gpsPath = gps?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.gps'), gps.url, job.protocol, gps, null, cameraKey) : null;
+    job.gpsPath = gps?.url ? await this.downloadFile(token, folder, sideFileName(job.saveName, '.gps'), gps.url, job.protocol, gps, null, cameraKey, DOWNLOAD_CAPS.gpsTrack) : null;
     return token.isCancelled ? 'cancelled' : 'saved';
   }
 
@@ -160,9 +165,10 @@ export class DownloadJobRunner {
     urlModel: ZELDeviceDataStreamURLModel | null,
     progress: DownloadProgress | null,
     cameraKey: string | null,
+    maxBytes: number,
   ): Promise<string | null> {
     if (token.isCancelled) return null;
-    return DownloadUtil.download(folder, name, url, { protocol, cancelToken: token, onDownloadProgress: progress, urlModel, cameraKey });
+    return DownloadUtil.download(folder, name, url, { maxBytes, protocol, cancelToken: token, onDownloadProgress: progress, urlModel, cameraKey });
   }
 
   /** The folder of a file type: pictures, firmware, videos; any other type has none. */

@@ -7,10 +7,10 @@ import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/
 import { setPrintHandler } from '../../base/common/print';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';
-import { ZELDeviceDataStreamNetworkProtocol as P } from '../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceDataStreamNetworkProtocol as P, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { FileUtil } from '../util/file_util';
 import { CancelToken } from './cancel_token';
-import { DownloadUtil, consumerRealFileSize } from './download_util';
+import { DOWNLOAD_CAPS, DownloadUtil, consumerRealFileSize, listedFileSize } from './download_util';
 
 const file = Buffer.from(patternFile(150_000, 9).slice(0, 150_000));
 const older = Buffer.from('an older good copy');
@@ -54,7 +54,7 @@ describe('DownloadUtil.download', () => {
     phone.freeSpace = 8 * 1024 ** 3;
   });
 
-  const universal = { protocol: P.zelUniversalFile, cameraKey: 'UW6000000001' };
+  const universal = { protocol: P.zelUniversalFile, cameraKey: 'UW6000000001', maxBytes: DOWNLOAD_CAPS.recording };
 
   it('saves a camera file in its camera folder under the final name, leaving no temporary file', async () => {
     const progress: [number, number][] = [];
@@ -66,7 +66,7 @@ describe('DownloadUtil.download', () => {
   });
 
   it('a consumer address tells the real size; a secure link needs the set', async () => {
-    const saved = await DownloadUtil.download(video, 'C_150000.MP4', 'C_150000.MP4', { protocol: P.zelConsumerFile, cameraKey: 'CS1' });
+    const saved = await DownloadUtil.download(video, 'C_150000.MP4', 'C_150000.MP4', { protocol: P.zelConsumerFile, cameraKey: 'CS1', maxBytes: DOWNLOAD_CAPS.recording });
     expect((await read(saved!)).equals(file)).toBe(true);
   });
 
@@ -144,8 +144,8 @@ describe('DownloadUtil.download', () => {
   });
 
   it('raw data: bytes are written; none gives no file', async () => {
-    expect(await DownloadUtil.download(video, 'raw.jpg', '', { protocol: P.rawData, rawData: Uint8Array.of(1, 2, 3) })).toBe(`${video}/raw.jpg`);
-    expect(await DownloadUtil.download(video, 'none.jpg', '', { protocol: P.rawData, rawData: new Uint8Array(0) })).toBeNull();
+    expect(await DownloadUtil.download(video, 'raw.jpg', '', { maxBytes: DOWNLOAD_CAPS.picture, protocol: P.rawData, rawData: Uint8Array.of(1, 2, 3) })).toBe(`${video}/raw.jpg`);
+    expect(await DownloadUtil.download(video, 'none.jpg', '', { maxBytes: DOWNLOAD_CAPS.picture, protocol: P.rawData, rawData: new Uint8Array(0) })).toBeNull();
     expect(await exists(`${video}/none.jpg`)).toBe(false);
   });
 
@@ -154,13 +154,31 @@ describe('DownloadUtil.download', () => {
     const previous = setPrintHandler((line) => lines.push(line));
     let saved: string | null;
     try {
-      saved = await DownloadUtil.download(video, 'pic.jpg', `${httpBase}/pic.jpg?Expires=99&Signature=SECRETSIG&OSSAccessKeyId=KEYID`, { protocol: P.http });
+      saved = await DownloadUtil.download(video, 'pic.jpg', `${httpBase}/pic.jpg?Expires=99&Signature=SECRETSIG&OSSAccessKeyId=KEYID`, { protocol: P.http, maxBytes: file.length });
     } finally {
       setPrintHandler(previous);
     }
     expect((await read(saved!)).equals(file)).toBe(true);
     expect(lines.some((l) => l.includes('Signature=***'))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/SECRETSIG|KEYID/);
+  });
+
+  it('an HTTP file longer than its maximum leaves neither the final file nor its temporary copy', async () => {
+    const cache = `${FileUtil.getCachePath()}/HTTP-CAP`;
+    expect(await DownloadUtil.download(video, 'capped.jpg', `${httpBase}/pic.jpg`, { protocol: P.http, cameraKey: 'HTTP-CAP', maxBytes: file.length - 1 })).toBeNull();
+    expect(await exists(`${video}/HTTP-CAP/capped.jpg`)).toBe(false);
+    expect(await env.platform.files.list(cache)).toEqual([]);
+  });
+});
+
+describe('the listed size of a file', () => {
+  it.each([
+    ['a camera\'s listed size', { fileSize: 2048, protocolType: ZELDeviceProtocolType.novatek }, 2048],
+    ['no size', { protocolType: ZELDeviceProtocolType.consumer }, null],
+    ['a size of 0', { fileSize: 0, protocolType: ZELDeviceProtocolType.universal }, null],
+    ['a size from the cloud, in its own units', { fileSize: 2048, protocolType: ZELDeviceProtocolType.universalRemote }, null],
+  ])('%s', (_label, item, size) => {
+    expect(listedFileSize(item)).toBe(size);
   });
 });
 

@@ -20,7 +20,7 @@ import { platform } from '../../platform/common/platform';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { RequestClient } from '../../net_plugin/request_client';
 import type { ZELDeviceDataStreamURLModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceDataStreamNetworkProtocol } from '../../sdk/interface/main/zel_device_enums';
+import { isRemoteProtocol, ZELDeviceDataStreamNetworkProtocol, type ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
 import { FileUtil } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
@@ -32,6 +32,12 @@ import { SingleThreadPool } from './single_thread_pool';
 import { fileNameProblem } from '../../sdk/interface/universal/support/safe_file_name';
 
 export interface DownloadOptions {
+  /**
+   * The most bytes the file may have over HTTP: its listed size where the caller knows it,
+   * else the cap of its kind (`DOWNLOAD_CAPS`). A larger announced length is refused at
+   * once, a longer body cut off, and neither leaves a file.
+   */
+  maxBytes: number;
   cancelToken?: CancelToken | null;
   /** (received, total); total -1 when the source does not give it. */
   onDownloadProgress?: DownloadProgress | null;
@@ -48,6 +54,32 @@ export interface DownloadOptions {
 }
 
 const HTTP_HEADERS = { Connection: 'Close' };
+
+const MiB = 1024 * 1024;
+
+/** The maxima of the files fetched by address whose size nobody lists. */
+export const DOWNLOAD_CAPS = {
+  /** A recording (or any camera file but a picture): the largest file a camera's card holds. */
+  recording: 4 * 1024 * MiB - 1,
+  /** A photo. */
+  picture: 64 * MiB,
+  /** A thumbnail or a small picture of a page. */
+  thumbnail: 4 * MiB,
+  /** A recording's GPS track. */
+  gpsTrack: 64 * MiB,
+  /** A camera's log file or log archive. */
+  log: 256 * MiB,
+} as const;
+
+/**
+ * The size a camera's own file list gives, in bytes; none where there is none, or where the
+ * list comes through the cloud (whose sizes are in units of its own).
+ */
+export function listedFileSize(item: { fileSize?: number; protocolType?: ZELDeviceProtocolType } | null | undefined): number | null {
+  if (!item || isRemoteProtocol(item.protocolType)) return null;
+  const size = item.fileSize;
+  return typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? size : null;
+}
 
 /** Whether the name is one plain file name, safe to put under an app folder (the safe-name rule of every family). */
 export function isPlainFileName(name: string): boolean {
@@ -97,7 +129,7 @@ export class DownloadUtil {
    * `cameraKey`); the saved path, or null. An existing non-empty final file is returned as
    * it is unless `reDownloadAlways`.
    */
-  static async download(saveFolder: string, saveName: string, url: string, options: DownloadOptions = {}): Promise<string | null> {
+  static async download(saveFolder: string, saveName: string, url: string, options: DownloadOptions): Promise<string | null> {
     const protocol = options.protocol ?? null;
     const isRaw = protocol === ZELDeviceDataStreamNetworkProtocol.rawData;
     if (!isRaw && !url) {
@@ -166,7 +198,7 @@ export class DownloadUtil {
         return true;
       }
       default:
-        return this._downloadByHttp(cancelToken, onDownloadProgress, tempPath, url, useThreadPool);
+        return this._downloadByHttp(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, options.maxBytes);
     }
   }
 
@@ -188,21 +220,22 @@ export class DownloadUtil {
     tempPath: string,
     url: string,
     useThreadPool: boolean,
+    maxBytes: number,
   ): Promise<boolean> {
     if (!url) return false;
     if (cancelToken) cancelToken.requestClient = httpDownloadClient();
     if (useThreadPool) {
       const client = cancelToken?.requestClient ?? null;
       const result = await SingleThreadPool.instance.executeTask(
-        async ([u, p, h]) => (client ?? httpDownloadClient()).download(h as Record<string, string>, p as string, u as string),
-        [url, tempPath, HTTP_HEADERS],
+        async ([u, p, h, m]) => (client ?? httpDownloadClient()).download(h as Record<string, string>, p as string, u as string, m as number),
+        [url, tempPath, HTTP_HEADERS, maxBytes],
       );
       return result ?? false;
     }
     try {
       const client = cancelToken?.requestClient ?? httpDownloadClient();
       if (cancelToken?.isCancelled) return false;
-      return await client.download(HTTP_HEADERS, tempPath, url, (received, total) => onDownloadProgress?.(received, total));
+      return await client.download(HTTP_HEADERS, tempPath, url, maxBytes, (received, total) => onDownloadProgress?.(received, total));
     } catch (err) {
       print(`_downloadByHttp ${maskUrlQuery(url)}: ${String(err)}`);
       return false;

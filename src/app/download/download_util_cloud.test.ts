@@ -31,7 +31,7 @@ describe("a download from the cloud's file host", () => {
     const bytes = Buffer.from('alarm video bytes');
     const url = standIn.control.putFile(`/alarm/${name}`, bytes, 'video/mp4');
     if (!trusted) PlatformApi.setTrustedCertificateAuthority(undefined);
-    const path = await DownloadUtil.download(FileUtil.getCachePath(), name, url, { reDownloadAlways: true });
+    const path = await DownloadUtil.download(FileUtil.getCachePath(), name, url, { reDownloadAlways: true, maxBytes: bytes.length });
     if (!trusted) expect(path).toBeNull();
     else expect(Buffer.from(await env.platform.files.readFile(path!)).equals(bytes)).toBe(true);
   });

@@ -6,9 +6,9 @@
  */
 import { print } from '../../base/common/print';
 import type { FileSystem } from '../../platform/common/files';
-import type { HttpRequest, HttpTransport } from '../../platform/common/http';
+import { downloadDeadlineMs, downloadTimeouts, type HttpRequest, type HttpTransport } from '../../platform/common/http';
 import { platform } from '../../platform/common/platform';
-import { PLATFORM_DOWNLOAD_CAPS, platformDownloadDeadlineMs, platformDownloadTimeouts } from '../../sdk/interface/platform/platform_file_transfer';
+import { PLATFORM_DOWNLOAD_CAPS } from '../../sdk/interface/platform/platform_file_transfer';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
 import { FileUtil } from './file_util';
 
@@ -51,7 +51,7 @@ export async function cachedPdfFile(address: string, deps: PdfCacheDeps = appDep
       print('pdf download: not enough free space');
       return null;
     }
-    const { connectMs, stallMs } = platformDownloadTimeouts;
+    const { connectMs, stallMs } = downloadTimeouts;
     const maxBytes = PLATFORM_DOWNLOAD_CAPS.document;
     const request: HttpRequest = {
       method: 'GET',
@@ -59,7 +59,7 @@ export async function cachedPdfFile(address: string, deps: PdfCacheDeps = appDep
       tls: deps.ca ? { ca: deps.ca } : undefined,
       connectTimeoutMs: connectMs,
       receiveTimeoutMs: stallMs,
-      deadlineMs: platformDownloadDeadlineMs(maxBytes),
+      deadlineMs: downloadDeadlineMs(maxBytes),
       maxBodyBytes: maxBytes,
       requireFramedBody: true,
     };

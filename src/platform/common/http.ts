@@ -70,6 +70,20 @@ export interface DownloadOptions {
 /** What a response body held in memory may reach when the request names no bound of its own. */
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
 
+/**
+ * How long a file download waits for its connection, and for the next bytes of the answer once
+ * connected: a stalled server fails the download instead of holding it for ever. A server
+ * that sends a byte now and then is ended by the whole download's deadline: `baseMs` and
+ * the time its maximum takes at `minBytesPerSecond`.
+ */
+export const downloadTimeouts = { connectMs: 15_000, stallMs: 30_000, baseMs: 60_000, minBytesPerSecond: 32 * 1024 };
+
+/** The whole download's deadline for a maximum of `maxBytes`. */
+export function downloadDeadlineMs(maxBytes: number): number {
+  const { connectMs, baseMs, minBytesPerSecond } = downloadTimeouts;
+  return connectMs + baseMs + Math.ceil((maxBytes / minBytesPerSecond) * 1000);
+}
+
 export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'network' | 'cancel' | 'guard' | 'tls' | 'tooLarge';
 
 export class HttpTransportError extends Error {

@@ -10,9 +10,10 @@
 import { print } from '../../../base/common/print';
 import { platform } from '../../../platform/common/platform';
 import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
+import { ZELDeviceFileType } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../../sdk/interface/main/zel_device_file_item';
 import { GlobalManager } from '../../comm/global_manager';
-import { DownloadUtil, cameraFolder } from '../../download/download_util';
+import { DOWNLOAD_CAPS, DownloadUtil, cameraFolder, listedFileSize } from '../../download/download_util';
 import { SingleThreadPool } from '../../download/single_thread_pool';
 import { DbConvert } from '../../module_general/db/db_convert';
 import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
@@ -138,7 +139,7 @@ export class AlbumFileInfoModel {
     pool.pause();
     await pool.waitThreadComplete();
     try {
-      return await this.fetch(found.cache, this.fileName, model);
+      return await this.fetch(found.cache, this.fileName, model, this.sourceMaxBytes());
     } finally {
       pool.resume();
     }
@@ -167,13 +168,20 @@ export class AlbumFileInfoModel {
   ): Promise<string | null> {
     const found = await this.localOrCached(kind, phonePath, name);
     if (found.file) return found.file;
-    return this.fetch(found.cache, name, await urlOf(), threadPool);
+    return this.fetch(found.cache, name, await urlOf(), kind === 'gps' ? DOWNLOAD_CAPS.gpsTrack : DOWNLOAD_CAPS.thumbnail, threadPool);
   }
 
-  private fetch(cache: string, name: string, model: ZELDeviceDataStreamURLModel | undefined, threadPool = false): Promise<string | null> {
+  /** The most the main file may have: the size the camera listed, else the cap of a photo or a recording. */
+  private sourceMaxBytes(): number {
+    const item = this.deviceFileItem;
+    return listedFileSize(item) ?? (item.fileType === ZELDeviceFileType.picture ? DOWNLOAD_CAPS.picture : DOWNLOAD_CAPS.recording);
+  }
+
+  private fetch(cache: string, name: string, model: ZELDeviceDataStreamURLModel | undefined, maxBytes: number, threadPool = false): Promise<string | null> {
     // The cache folder given is already the camera's own.
     const folder = cache;
     return DownloadUtil.download(folder, name, model?.url ?? '', {
+      maxBytes,
       protocol: model?.streamProtocol ?? this.deviceFileItem.streamProtocol ?? null,
       rawData: model?.rawData instanceof Uint8Array ? model.rawData : null,
       urlModel: model ?? null,

@@ -14,7 +14,7 @@ import { Picker } from '../../shared_views/picker/picker';
 import { PickerDataAdapter } from '../../shared_views/picker/picker_adapters';
 import { CommUtils } from '../../util/comm_utils';
 import { FileUtil } from '../../util/file_util';
-import { DownloadUtil } from '../../download/download_util';
+import { DOWNLOAD_CAPS, DownloadUtil } from '../../download/download_util';
 import { DashcamSdkUtil } from '../../util/dashcam_sdk_util';
 import { DialogUtil } from '../../util/dialog_util';
 import { NetworkUtil } from '../../util/network_util';
@@ -80,7 +80,13 @@ export function appSettingServices(): SettingServices {
       await FileUtil.init();
       // A name by the sub-millisecond part of the moment: it may repeat, and a repeat is replaced.
       const name = `${Math.floor((performance.now() * 1000) % 1000)}.thm`;
-      return DownloadUtil.download(FileUtil.getPicPath(), name, url.url ?? '', { protocol: url.streamProtocol ?? null, urlModel: url, rawData: url.rawData ?? null, reDownloadAlways: true });
+      return DownloadUtil.download(FileUtil.getPicPath(), name, url.url ?? '', {
+        maxBytes: DOWNLOAD_CAPS.picture,
+        protocol: url.streamProtocol ?? null,
+        urlModel: url,
+        rawData: url.rawData ?? null,
+        reDownloadAlways: true,
+      });
     },
   };
 }

@@ -9,13 +9,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../../native/native_plugin/node/phone_platform_test_support';
 import { closeServer, listen, startBlackhole, writeEndlessBody, type Blackhole } from '../../../platform/node/servers_test_support';
 import { RequestException } from '../../../net_plugin/request_exception';
-import { downloadPlatformFile, platformDownloadTimeouts, type PlatformDownloadLimits } from './platform_file_transfer';
+import { downloadTimeouts } from '../../../platform/common/http';
+import { downloadPlatformFile, type PlatformDownloadLimits } from './platform_file_transfer';
 
 let env: TestPhonePlatform;
 let hole: Blackhole;
 let server: http.Server;
 let port: number;
-const saved = { ...platformDownloadTimeouts };
+const saved = { ...downloadTimeouts };
 
 beforeAll(async () => {
   hole = await startBlackhole();
@@ -63,11 +64,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   env = await createTestPhonePlatform();
-  Object.assign(platformDownloadTimeouts, { connectMs: 300, stallMs: 300, baseMs: 300, minBytesPerSecond: 1024 * 1024 * 1024 });
+  Object.assign(downloadTimeouts, { connectMs: 300, stallMs: 300, baseMs: 300, minBytesPerSecond: 1024 * 1024 * 1024 });
 });
 
 afterEach(async () => {
-  Object.assign(platformDownloadTimeouts, saved);
+  Object.assign(downloadTimeouts, saved);
   await env.close();
 });
 

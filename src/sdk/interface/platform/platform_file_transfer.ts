@@ -3,7 +3,7 @@
  * download into a file of the phone, with the same certificate check as the cloud's
  * requests, and the SHA-256 of a stored file, computed by the host where the file is.
  */
-import { HttpTransportError } from '../../../platform/common/http';
+import { downloadDeadlineMs, downloadTimeouts, HttpTransportError } from '../../../platform/common/http';
 import { platform } from '../../../platform/common/platform';
 import { RequestException } from '../../../net_plugin/request_exception';
 import { PlatformHttpRequest } from './platform_http_request';
@@ -25,14 +25,6 @@ export interface PlatformDownloadResult {
   status: number;
   statusMessage: string;
 }
-
-/**
- * How long a download waits for its connection, and for the next bytes of the answer once
- * connected: a stalled server fails the download instead of holding it for ever. A server
- * that sends a byte now and then is ended by the whole download's deadline: `baseMs` and
- * the time its maximum takes at `minBytesPerSecond`.
- */
-export const platformDownloadTimeouts = { connectMs: 15_000, stallMs: 30_000, baseMs: 60_000, minBytesPerSecond: 32 * 1024 };
 
 /** The maxima of the files the cloud hands out whose size it does not announce. */
 export const PLATFORM_DOWNLOAD_CAPS = {
@@ -63,15 +55,9 @@ export interface PlatformDownloadLimits {
   digestChecked?: boolean;
 }
 
-/** The whole download's deadline for a maximum of `maxBytes`. */
-export function platformDownloadDeadlineMs(maxBytes: number): number {
-  const { connectMs, baseMs, minBytesPerSecond } = platformDownloadTimeouts;
-  return connectMs + baseMs + Math.ceil((maxBytes / minBytesPerSecond) * 1000);
-}
-
 /**
  * Downloads an address into a file, at most `limits.maxBytes` of it. A transport failure
- * (the time-outs of `platformDownloadTimeouts` and a body over the maximum among them) or a
+ * (the time-outs of `downloadTimeouts` and a body over the maximum among them) or a
  * status outside 200 to 299 is thrown; the progress function hears the bytes received and
  * the total (-1 when unknown).
  */
@@ -84,14 +70,14 @@ export async function downloadPlatformFile(
   const ca = PlatformHttpRequest.instance.trustedCa;
   let result;
   try {
-    const { connectMs, stallMs } = platformDownloadTimeouts;
+    const { connectMs, stallMs } = downloadTimeouts;
     const request = {
       method: 'GET' as const,
       url,
       tls: ca ? { ca } : undefined,
       connectTimeoutMs: connectMs,
       receiveTimeoutMs: stallMs,
-      deadlineMs: platformDownloadDeadlineMs(limits.maxBytes),
+      deadlineMs: downloadDeadlineMs(limits.maxBytes),
       maxBodyBytes: limits.maxBytes,
       requireFramedBody: limits.digestChecked !== true,
     };

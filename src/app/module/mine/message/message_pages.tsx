@@ -34,7 +34,7 @@ import type { PageFactories } from '../../../base/page_routes';
 import { BaseRefreshListView } from '../../../base/refresh/base_refresh_list_view';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { DownloadModel } from '../../../download/download_model';
-import { DownloadUtil } from '../../../download/download_util';
+import { DOWNLOAD_CAPS, DownloadUtil } from '../../../download/download_util';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DbConvert } from '../../../module_general/db/db_convert';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
@@ -387,7 +387,7 @@ function MessageDetailAlarmMediaView(props: { controller: MessageDetailControlle
   const total = pictures.length + videos.length;
 
   const playVideo = async (v: number) => {
-    const path = await DownloadUtil.download(FileUtil.getCachePath(), c.videoCacheName(v), videos[v] ?? '').catch(() => null);
+    const path = await DownloadUtil.download(FileUtil.getCachePath(), c.videoCacheName(v), videos[v] ?? '', { maxBytes: DOWNLOAD_CAPS.recording }).catch(() => null);
     print(`_playVideo, path: ${path}, index: ${v}, videoIndex: ${currentRef.current - pictures.length}`);
     // The user may have swiped on while the file came.
     if (!path || currentRef.current - pictures.length !== v) return;

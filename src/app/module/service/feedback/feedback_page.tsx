@@ -16,7 +16,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { deviceListModelOf } from '../../../comm/context_util';
 import { GlobalManager } from '../../../comm/global_manager';
 import { PlatformManager } from '../../../comm/platform_manager';
-import { DownloadUtil } from '../../../download/download_util';
+import { DOWNLOAD_CAPS, DownloadUtil } from '../../../download/download_util';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AssetType, type AssetEntity } from '../../../model/asset_entity';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
@@ -61,7 +61,12 @@ export function appFeedbackServices(): FeedbackServices {
     },
     downloadCameraLog: async (item, name) => {
       const url = await item.getFileURL();
-      return DownloadUtil.download(FileUtil.getCachePath(), name, url?.url ?? '', { protocol: item.streamProtocol ?? null, reDownloadAlways: true, urlModel: url ?? null });
+      return DownloadUtil.download(FileUtil.getCachePath(), name, url?.url ?? '', {
+        maxBytes: DOWNLOAD_CAPS.log,
+        protocol: item.streamProtocol ?? null,
+        reDownloadAlways: true,
+        urlModel: url ?? null,
+      });
     },
     listLogs: async () => {
       const entries = await files().list(FileUtil.getLogsDirectory());
