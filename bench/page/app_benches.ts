@@ -1,0 +1,9 @@
+/**
+ * The timed loops of the benches that run the app's screens and requests in the bench page,
+ * one module each, gathered on `window.benchPage.apps`.
+ */
+import { olderFamilies } from './older_families_page';
+
+export const appBenches = {
+  olderFamilies,
+};
