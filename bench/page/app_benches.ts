@@ -3,7 +3,9 @@
  * one module each, gathered on `window.benchPage.apps`.
  */
 import { olderFamilies } from './older_families_page';
+import { settings } from './settings_page';
 
 export const appBenches = {
   olderFamilies,
+  settings,
 };
