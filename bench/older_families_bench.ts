@@ -22,6 +22,8 @@ const AMBA_SIZE = Math.min(SIZE, 20 * MB);
 const FILES = 1_000;
 const PAGE = 20;
 const LIST_RUNS = 3;
+/** Pages of 20 at most this many times one request carrying every file. */
+const LIST_GOAL = 2;
 const VERSION = 'B9.9.9';
 
 /** 1,000 loop recordings of channel 1: ten days of a hundred. */
@@ -131,8 +133,6 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
     await chromium.close();
   }
 }
-
-const LIST_GOAL = 2;
 
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
