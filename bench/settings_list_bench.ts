@@ -8,8 +8,8 @@ import { FamilyCameraService } from '../emulator/families';
 import { hasChromium, openAppPage } from './app_page';
 import { row, type BenchRow } from './bench_types';
 
-const TURNS = 5;
-const OPENS = 20;
+const TURNS = 15;
+const OPENS = 10;
 /** What opening the list may add to its one request, in milliseconds. */
 const GOAL_MS = 0.5;
 
