@@ -1,18 +1,28 @@
 /**
- * The charging-station status round trip beside a bare control-channel message
- * (`ev_charger_round_trip.ts`). The access core reads its asset bundle through Vite's module
- * graph, so the measured module is loaded by Vite's module runner rather than by tsx.
+ * In Chromium, the loop in the page (`page/charger_page.ts`), the emulated charging station
+ * behind the host's address map: its status round trip as the app makes it (the status facade
+ * through the access core) beside the bare control-channel message of the same content and
+ * reply, in turns.
  */
-import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
-import type { BenchRow } from './bench_types';
+import { chargingStationProfile, ConsumerCamera, familyCameraServices } from '../emulator/families';
+import { hasChromium, openAppPage } from './app_page';
+import { row, type BenchRow } from './bench_types';
+
+/** The facade at most this many times the bare message's time, as the app's control requests are held to. */
+const GOAL = 1.2;
 
 export async function bench(): Promise<BenchRow[]> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const { module } = await runnerImport<typeof import('./ev_charger_round_trip')>(fileURLToPath(new URL('./ev_charger_round_trip.ts', import.meta.url)), {
-    root,
-    configFile: false,
-    logLevel: 'warn',
-  });
-  return module.measureStatusRoundTrip();
+  if (!hasChromium) {
+    console.log('charging station bench skipped: it needs Chromium');
+    return [];
+  }
+  const station = await ConsumerCamera.create(chargingStationProfile());
+  station.charger!.plug();
+  const chromium = await openAppPage(familyCameraServices(station, { ssid: 'EVCHARGER-0017' }).services);
+  try {
+    const t = await chromium.page.evaluate(() => window.benchPage!.apps.charger.statusTimes());
+    return [row('charging-station status through the status facade, from the page', 'µs', t.facade, 'bare control-channel message of the same status', t.bare, { kind: 'ratioAtMost', ratio: GOAL })];
+  } finally {
+    await chromium.close();
+  }
 }

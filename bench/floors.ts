@@ -1,6 +1,7 @@
 /**
- * The floors the benches' downloads are held to, read by C-speed tools outside Node: `dd`
- * reading a reply from a loopback socket into a file, the request sent first by the shell.
+ * The floors the benches are held to, by C-speed tools outside Node: `dd` reading a reply
+ * from a loopback socket into a file, the request sent first by the shell; `cat` writing an
+ * upload into a loopback socket and the shell reading the answer's first line.
  */
 import { spawn } from 'node:child_process';
 import { rm, stat, writeFile } from 'node:fs/promises';
@@ -29,5 +30,35 @@ export async function ddReadIntoFile(port: number, request: Uint8Array, bytes: n
   } finally {
     await rm(`${base}.req`, { force: true });
     await rm(`${base}.out`, { force: true });
+  }
+}
+
+/**
+ * Milliseconds for `cat` to write `parts` (bytes, or files by path, in order) to
+ * 127.0.0.1:`port` and for the first line of the peer's answer to come back; and that line.
+ */
+export async function catUpload(port: number, parts: (Uint8Array | { path: string })[]): Promise<{ ms: number; answer: string }> {
+  const base = join(tmpdir(), `dashcam-floor-${process.pid}-${port}`);
+  const paths: string[] = [];
+  try {
+    for (const [i, part] of parts.entries()) {
+      if ('path' in part) paths.push(part.path);
+      else {
+        paths.push(`${base}.${i}`);
+        await writeFile(`${base}.${i}`, part);
+      }
+    }
+    const script = 'exec 3<>/dev/tcp/127.0.0.1/$0 && cat "$@" >&3 && IFS= read -r line <&3 && printf %s "$line"';
+    const start = performance.now();
+    const answer = await new Promise<string>((resolve, reject) => {
+      const child = spawn('bash', ['-c', script, String(port), ...paths], { stdio: ['ignore', 'pipe', 'inherit'] });
+      let out = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString('latin1')));
+      child.on('error', reject);
+      child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`cat exit ${code}`))));
+    });
+    return { ms: performance.now() - start, answer: answer.trim() };
+  } finally {
+    for (const [i, part] of parts.entries()) if (!('path' in part)) await rm(`${base}.${i}`, { force: true });
   }
 }

@@ -1,17 +1,145 @@
 /**
- * The older families' benchmarks (`older_families_bench_body.ts`). The access core reads its
- * bundled assets through the bundler's file globs, so its code is loaded through Vite's module
- * runner rather than straight from tsx.
+ * The older families in Chromium, the timed loops in the page (`page/older_families_page.ts`),
+ * each against its emulated camera: a 200 MB firmware upload as the app makes it (the upload
+ * address, the POST from the host, the checksum, the start) beside `cat` writing the same
+ * POST of the same bytes to the same camera's upload address and reading its answer (the amba
+ * upload, paced by the app at 512 KiB per 100 ms, beside that ceiling instead); and listing
+ * 1,000 files page by page beside one request carrying them all.
  */
-import { createServer } from 'vite';
-import type { BenchRow } from './bench_types';
+import { createWriteStream } from 'node:fs';
+import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../emulator/families';
+import { NOVATEK_HOST, NOVATEK_UPLOAD_FILE } from '../emulator/families/novatek_camera';
+import { ONEED_HOST } from '../emulator/families/oneed_camera';
+import { hasChromium, openAppPage } from './app_page';
+import { catUpload } from './floors';
+import { median, row, type BenchRow } from './bench_types';
+import type { OlderFamily } from './page/older_families_page';
+
+const MB = 1024 * 1024;
+const SIZE = Number(process.env.BENCH_FIRMWARE_MB ?? 200) * MB;
+/** The amba upload is paced by the app: a smaller image shows the same pace. */
+const AMBA_SIZE = Math.min(SIZE, 20 * MB);
+const FILES = 1_000;
+const PAGE = 20;
+const LIST_RUNS = 3;
+/** Pages of 20 at most this many times one request carrying every file. */
+const LIST_GOAL = 2;
+const VERSION = 'B9.9.9';
+
+/** 1,000 loop recordings of channel 1: ten days of a hundred. */
+const PLAN = { channels: [1], days: 10, loopsPerDay: 100, loopSeconds: 30, eventsPerDay: 0, picturesPerDay: 0, overMidnight: false };
+
+interface Family {
+  name: OlderFamily;
+  create(): Promise<OlderFamilyCamera>;
+  model(camera: OlderFamilyCamera): string;
+  /** One request carrying every file, as this family can ask for it. */
+  allAtOnce(camera: OlderFamilyCamera): number;
+  /** Where the camera takes its upload: its address and the POST's path and file name. */
+  upload?: { host: string; path: string; filename: string };
+}
+
+const FAMILIES: Family[] = [
+  {
+    name: 'amba',
+    create: () => AmbaCamera.create({ recordings: PLAN }),
+    model: (c) => (c as AmbaCamera).profile.identity.camera_type,
+    allAtOnce: (c) => ((c as AmbaCamera).pageSize = FILES),
+  },
+  {
+    name: 'novatek',
+    create: () => NovatekCamera.create({ recordings: PLAN }),
+    model: (c) => (c as NovatekCamera).profile.deviceType,
+    allAtOnce: () => FILES,
+    upload: { host: NOVATEK_HOST, path: '/', filename: NOVATEK_UPLOAD_FILE },
+  },
+  {
+    name: 'oneed',
+    create: () => ONeedCamera.create({ recordings: PLAN }),
+    model: (c) => (c as ONeedCamera).profile.model,
+    allAtOnce: () => FILES,
+    upload: { host: ONEED_HOST, path: '/action/upload', filename: 'image.tar' },
+  },
+];
+
+async function writeImage(path: string, model: string, size: number): Promise<void> {
+  const head = firmwareImage(model, VERSION, 4096);
+  const chunk = Buffer.alloc(4 * MB, 0x5a);
+  const out = createWriteStream(path);
+  out.write(head);
+  for (let written = head.length; written < size; written += chunk.length) {
+    const part = chunk.subarray(0, Math.min(chunk.length, size - written));
+    if (!out.write(part)) await new Promise<void>((r) => out.once('drain', r));
+  }
+  await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+}
+
+/** The camera's upload as a bare POST: the head up to the file's bytes, and the tail after them. */
+function bareUpload(target: NonNullable<Family['upload']>, size: number): { head: Buffer; tail: Buffer } {
+  const boundary = 'bench-upload-boundary';
+  const partHead = `--${boundary}\r\ncontent-disposition: form-data; name="fileupload"; filename="${target.filename}"\r\ncontent-type: application/octet-stream\r\n\r\n`;
+  const tail = `\r\n--${boundary}--\r\n`;
+  const length = Buffer.byteLength(partHead) + size + Buffer.byteLength(tail);
+  const head = `POST ${target.path} HTTP/1.1\r\nhost: ${target.host}\r\ncontent-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${length}\r\nconnection: close\r\n\r\n${partHead}`;
+  return { head: Buffer.from(head), tail: Buffer.from(tail) };
+}
+
+async function benchFamily(f: Family): Promise<BenchRow[]> {
+  const camera = await f.create();
+  const chromium = await openAppPage(camera.services());
+  const { page } = chromium;
+  const size = f.name === 'amba' ? AMBA_SIZE : SIZE;
+  try {
+    await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
+    const files = chromium.host.platform.files;
+    await files.mkdir(files.locations.temporary, { recursive: true });
+    const file = `${files.locations.temporary}/${f.name}-firmware.bin`;
+    const real = await files.resolve(file);
+    await writeImage(real, f.model(camera), size);
+
+    const restarted = camera.firmware.whenRestarted();
+    const uploadMs = await page.evaluate((o) => window.benchPage!.apps.olderFamilies.upload(o.file, o.version), { file, version: VERSION });
+    await restarted;
+    await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
+
+    const mbps = (ms: number) => size / MB / (ms / 1000);
+    const rows: BenchRow[] = [];
+    if (f.upload) {
+      // The same POST of the same bytes to the same camera, written by `cat`, once the app's session is back.
+      const endpoint = chromium.emulator.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
+      const { head, tail } = bareUpload(f.upload, size);
+      const bare = await catUpload(endpoint.target.port, [head, { path: real }, tail]);
+      if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
+      rows.push(row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'cat writing the same POST to the same camera', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 }));
+    } else {
+      const pace = await page.evaluate(() => window.benchPage!.apps.olderFamilies.ambaPace);
+      const ceiling = pace.chunkBytes / MB / (pace.pauseMs / 1000);
+      rows.push(row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), '512 KiB per 100 ms', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
+    }
+    await files.remove(file);
+
+    const list = (pageSize: number) => page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
+    await list(PAGE);
+    const paged: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) paged.push(await list(PAGE));
+    const all = f.allAtOnce(camera);
+    await list(all);
+    const once: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) once.push(await list(all));
+    rows.push(row(`${f.name} listing ${FILES} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL }));
+    return rows;
+  } finally {
+    await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
+    await chromium.close();
+  }
+}
 
 export async function bench(): Promise<BenchRow[]> {
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' });
-  try {
-    const body = (await vite.ssrLoadModule('/bench/older_families_bench_body.ts')) as { benchBody: () => Promise<BenchRow[]> };
-    return await body.benchBody();
-  } finally {
-    await vite.close();
+  if (!hasChromium) {
+    console.log('older families bench skipped: it needs Chromium');
+    return [];
   }
+  const rows: BenchRow[] = [];
+  for (const f of FAMILIES) rows.push(...(await benchFamily(f)));
+  return rows;
 }

@@ -1,19 +1,32 @@
 /**
- * Opening the settings list of a directly connected camera on each family, from the page,
- * beside the bare list request over the same link (the body: settings_list_bench_body.ts).
- * The camera families load their resources through Vite's module graph, so the body runs
- * under Vite's runner.
+ * In Chromium, the loops in the page (`page/settings_page.ts`): opening a directly connected
+ * camera's settings list on each family — the list read, the permission filter and every row
+ * worked out as the view draws it — beside the list request alone over the same path, in turns.
+ * The goal bounds what the page adds to the request.
  */
-import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
-import type { BenchRow } from './bench_types';
+import { FamilyCameraService } from '../emulator/families';
+import { hasChromium, openAppPage } from './app_page';
+import { row, type BenchRow } from './bench_types';
+
+const TURNS = 15;
+const OPENS = 10;
+/** What opening the list may add to its one request, in milliseconds. */
+const GOAL_MS = 0.5;
+
+async function benchFamily(family: 'universal' | 'consumer'): Promise<BenchRow> {
+  const chromium = await openAppPage([new FamilyCameraService(family)]);
+  try {
+    const t = await chromium.page.evaluate((o) => window.benchPage!.apps.settings.list(o.family, { turns: o.turns, opens: o.opens }), { family, turns: TURNS, opens: OPENS });
+    return row(`${family} settings list opened (${t.rows} rows), from the page`, 'ms', t.opening, 'the list request alone over the same path', t.bare, { kind: 'overAtMost', amount: GOAL_MS });
+  } finally {
+    await chromium.close();
+  }
+}
 
 export async function bench(): Promise<BenchRow[]> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const { module } = await runnerImport<typeof import('./settings_list_bench_body')>(fileURLToPath(new URL('./settings_list_bench_body.ts', import.meta.url)), {
-    root,
-    configFile: false,
-    logLevel: 'warn',
-  });
-  return module.measureSettingsList();
+  if (!hasChromium) {
+    console.log('settings list bench skipped: it needs Chromium');
+    return [];
+  }
+  return [await benchFamily('universal'), await benchFamily('consumer')];
 }

@@ -19,8 +19,11 @@
  * that fails, an install that stays silent, a restart without a result, a restart into the
  * old version, and package resends.
  */
+import { createWriteStream, readFileSync, rmSync, type WriteStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { listenWires, portOf, type Wire } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { sleep } from '../../src/platform/common/sleep';
@@ -43,6 +46,56 @@ export function readFirmwareImage(bytes: Uint8Array): { model: string; version: 
   const line = Buffer.from(bytes.subarray(0, end)).toString('utf8');
   const m = /^firmware (.+) (\S+)$/.exec(line);
   return m ? { model: m[1], version: m[2] } : undefined;
+}
+
+/** The first bytes of a package, which name its model and version. */
+const IMAGE_HEAD = 256;
+
+const cardFiles = new Set<string>();
+let cardFileCount = 0;
+process.once('exit', () => {
+  for (const f of cardFiles) rmSync(f, { force: true });
+});
+
+/**
+ * A package as the camera writes it to its card while it arrives: the file, its size, its
+ * first bytes (the image's name line) and whatever the camera works out on the way (its
+ * checksum); the package is never held in memory whole.
+ */
+export class CardPackage {
+  readonly path = join(tmpdir(), `dashcam-camera-card-${process.pid}-${++cardFileCount}.bin`);
+  size = 0;
+  head: Buffer = Buffer.alloc(0);
+  private readonly out: WriteStream;
+
+  constructor(private readonly onBytes: (bytes: Buffer) => void = () => undefined) {
+    cardFiles.add(this.path);
+    this.out = createWriteStream(this.path);
+  }
+
+  async write(bytes: Buffer): Promise<void> {
+    if (this.head.length < IMAGE_HEAD) this.head = Buffer.concat([this.head, bytes.subarray(0, IMAGE_HEAD - this.head.length)]);
+    this.size += bytes.length;
+    this.onBytes(bytes);
+    if (!this.out.write(bytes)) await new Promise<void>((resolve) => this.out.once('drain', resolve));
+  }
+
+  /** The file closed on the card. */
+  finish(): Promise<void> {
+    return new Promise((resolve, reject) => this.out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+  }
+
+  /** The package read back from the card. */
+  bytes(): Buffer {
+    return readFileSync(this.path);
+  }
+
+  /** Off the card (the camera keeps one package; a new one takes its place). */
+  remove(): void {
+    this.out.destroy();
+    rmSync(this.path, { force: true });
+    cardFiles.delete(this.path);
+  }
 }
 
 export interface FirmwareFaults {
@@ -101,7 +154,8 @@ export interface ReceivedFirmware {
   route: UploadRoute;
   /** The size the app announced; none when it announced nothing. */
   announced?: number;
-  bytes: Buffer;
+  /** The package (one that went to the card is read back from it while it is still there). */
+  readonly bytes: Buffer;
   /** Whether the upload ended with every announced byte. */
   complete: boolean;
 }
@@ -138,6 +192,8 @@ export class CameraFirmware {
   /** A U5 package waiting for the reboot. */
   private staged: Buffer | undefined;
   private restartWaiters: (() => void)[] = [];
+  /** The last package that came by the card. */
+  private onCard: CardPackage | undefined;
 
   constructor(private readonly host: FirmwareHost) {}
 
@@ -407,6 +463,27 @@ export class CameraFirmware {
     this.announced = announced;
     const upload = this.received('http', bytes);
     if (upload.complete) void this.install(upload.bytes);
+    return upload;
+  }
+
+  /**
+   * A package the camera wrote to its card as it arrived by a route of its own (an HTTP
+   * upload of the older families), with the size the app announced; a complete one is installed.
+   */
+  acceptCardPackage(pkg: CardPackage, announced: number | undefined): ReceivedFirmware {
+    if (this.onCard !== pkg) this.onCard?.remove();
+    this.onCard = pkg;
+    this.announced = announced;
+    const upload: ReceivedFirmware = {
+      route: 'http',
+      announced,
+      get bytes() {
+        return pkg.bytes();
+      },
+      complete: announced === undefined ? pkg.size > 0 : pkg.size === announced,
+    };
+    this.uploads.push(upload);
+    if (upload.complete) void this.install(pkg.head);
     return upload;
   }
 

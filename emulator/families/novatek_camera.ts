@@ -14,12 +14,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CameraBroadcastService } from '../camera/broadcast';
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, compactText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
-import { CameraFirmware } from './camera_firmware';
+import { CameraFirmware, CardPackage } from './camera_firmware';
 import { challengeAnswer } from './camera_rc4';
 import { cameraLiveUrl, cameraRtspService } from './camera_rtsp';
 import { mediaFixtures } from './fixtures';
 import { serveBytes } from './http_file_serving';
-import { multipartFile } from './multipart_upload';
+import { MultipartFileReader } from './multipart_upload';
 
 export const NOVATEK_HOST = '192.168.1.254';
 export const NOVATEK_UNSUPPORTED = '-256';
@@ -97,30 +97,40 @@ function escapeXml(text: string): string {
 
 /**
  * The checksum the camera checks before it installs: the 16-bit sum and the exclusive-or of
- * every byte ("ssss-xxxx" in hex), taken a word at a time over a large image.
+ * every byte ("ssss-xxxx" in hex), taken a word at a time as the image arrives.
  */
-function firmwareChecksum(bytes: Uint8Array): string {
-  let sum = 0;
-  let x = 0;
-  let i = 0;
-  for (; i < bytes.length && (bytes.byteOffset + i) % 4 !== 0; i++) {
-    sum += bytes[i];
-    x ^= bytes[i];
+class FirmwareChecksum {
+  private sum = 0;
+  private x = 0;
+
+  update(bytes: Uint8Array): void {
+    let sum = this.sum;
+    let x = this.x;
+    let i = 0;
+    for (; i < bytes.length && (bytes.byteOffset + i) % 4 !== 0; i++) {
+      sum += bytes[i];
+      x ^= bytes[i];
+    }
+    const aligned = (bytes.byteOffset + i) % 4 === 0;
+    const words = aligned ? new Uint32Array(bytes.buffer, bytes.byteOffset + i, (bytes.length - i) >>> 2) : new Uint32Array(0);
+    let wordXor = 0;
+    for (let k = 0; k < words.length; k++) {
+      const w = words[k];
+      wordXor ^= w;
+      sum += (w & 0xff) + ((w >>> 8) & 0xff) + ((w >>> 16) & 0xff) + (w >>> 24);
+    }
+    x ^= (wordXor ^ (wordXor >>> 8) ^ (wordXor >>> 16) ^ (wordXor >>> 24)) & 0xff;
+    for (i += words.length * 4; i < bytes.length; i++) {
+      sum += bytes[i];
+      x ^= bytes[i];
+    }
+    this.sum = sum % 0x10000;
+    this.x = x;
   }
-  const aligned = (bytes.byteOffset + i) % 4 === 0;
-  const words = aligned ? new Uint32Array(bytes.buffer, bytes.byteOffset + i, (bytes.length - i) >>> 2) : new Uint32Array(0);
-  let wordXor = 0;
-  for (let k = 0; k < words.length; k++) {
-    const w = words[k];
-    wordXor ^= w;
-    sum += (w & 0xff) + ((w >>> 8) & 0xff) + ((w >>> 16) & 0xff) + (w >>> 24);
+
+  text(): string {
+    return `${this.sum.toString(16).padStart(4, '0')}-${this.x.toString(16).padStart(4, '0')}`;
   }
-  x ^= (wordXor ^ (wordXor >>> 8) ^ (wordXor >>> 16) ^ (wordXor >>> 24)) & 0xff;
-  for (i += words.length * 4; i < bytes.length; i++) {
-    sum += bytes[i];
-    x ^= bytes[i];
-  }
-  return `${(sum % 0x10000).toString(16).padStart(4, '0')}-${x.toString(16).padStart(4, '0')}`;
 }
 
 export class NovatekCamera {
@@ -141,7 +151,8 @@ export class NovatekCamera {
   resetCount = 0;
   wifiRestartCount = 0;
   private code = '';
-  private uploaded: Buffer | undefined;
+  /** The package on the card since the last POST, with its checksum. */
+  private uploaded: { pkg: CardPackage; checksum: string } | undefined;
   private liveChannel = 1;
 
   private constructor(profile: NovatekCameraProfile, card: CardContents) {
@@ -334,11 +345,11 @@ export class NovatekCamera {
   }
 
   private startUpgrade(cmd: string, str: string | undefined): string {
-    const bytes = this.uploaded;
-    if (!bytes) return this.status(cmd, '-18');
-    if (str !== firmwareChecksum(bytes)) return this.status(cmd, '-14');
+    const uploaded = this.uploaded;
+    if (!uploaded) return this.status(cmd, '-18');
+    if (str !== uploaded.checksum) return this.status(cmd, '-14');
     this.uploaded = undefined;
-    setTimeout(() => this.firmware.acceptPackage(bytes, bytes.length), 50);
+    setTimeout(() => this.firmware.acceptCardPackage(uploaded.pkg, uploaded.pkg.size), 50);
     return this.status(cmd, '0');
   }
 
@@ -384,18 +395,26 @@ export class NovatekCamera {
     const names: string[] = [];
     for (let i = 0; i < req.rawHeaders.length; i += 2) names.push(req.rawHeaders[i]);
     this.uploadHeaderNames.push(names);
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
     if (url.pathname !== '/' || !this.authorised) {
+      for await (const _ of req);
       res.writeHead(404).end();
       return;
     }
-    const part = multipartFile(Buffer.concat(chunks), req.headers['content-type']);
+    // Written to the card as it arrives, the checksum taken on the way; the previous package makes room.
+    this.uploaded?.pkg.remove();
+    this.uploaded = undefined;
+    const checksum = new FirmwareChecksum();
+    const pkg = new CardPackage((bytes) => checksum.update(bytes));
+    const reader = new MultipartFileReader(req.headers['content-type'], (bytes) => pkg.write(bytes));
+    for await (const c of req) await reader.push(c as Buffer);
+    await pkg.finish();
+    const part = reader.end();
     if (!part || part.name !== 'fileupload' || part.filename !== NOVATEK_UPLOAD_FILE) {
+      pkg.remove();
       res.writeHead(400).end();
       return;
     }
-    this.uploaded = part.bytes;
+    this.uploaded = { pkg, checksum: checksum.text() };
     res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
   }
 }

@@ -14,12 +14,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CameraBroadcastService } from '../camera/broadcast';
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, compactText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
-import { CameraFirmware } from './camera_firmware';
+import { CameraFirmware, CardPackage } from './camera_firmware';
 import { challengeAnswer } from './camera_rc4';
 import { cameraRtspService } from './camera_rtsp';
 import { mediaFixtures, nmeaTrack } from './fixtures';
 import { serveBytes } from './http_file_serving';
-import { multipartFile } from './multipart_upload';
+import { MultipartFileReader } from './multipart_upload';
 
 export const ONEED_HOST = '192.168.1.1';
 
@@ -157,7 +157,8 @@ export class ONeedCamera {
   wifiRestartCount = 0;
   private code = '';
   private announced: { version: string; size: number } | undefined;
-  private uploaded: Buffer | undefined;
+  /** The package on the card since the last POST. */
+  private uploaded: CardPackage | undefined;
 
   private constructor(profile: ONeedCameraProfile, card: CardContents) {
     this.profile = profile;
@@ -331,11 +332,11 @@ export class ONeedCamera {
 
   private ota(value: string | undefined): string {
     if (value === '1') {
-      const bytes = this.uploaded;
+      const pkg = this.uploaded;
       const announced = this.announced;
-      if (!bytes || !announced || !this.profile.flags.ota) return this.refused();
+      if (!pkg || !announced || !this.profile.flags.ota) return this.refused();
       this.uploaded = undefined;
-      setTimeout(() => this.firmware.acceptPackage(bytes, announced.size), 50);
+      setTimeout(() => this.firmware.acceptCardPackage(pkg, announced.size), 50);
       return this.ok();
     }
     const m = /^(.*):(\d+)$/.exec(value ?? '');
@@ -394,14 +395,20 @@ export class ONeedCamera {
   }
 
   private async takeUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const part = multipartFile(Buffer.concat(chunks), req.headers['content-type']);
+    // Written to the card as it arrives; the previous package makes room.
+    this.uploaded?.remove();
+    this.uploaded = undefined;
+    const pkg = new CardPackage();
+    const reader = new MultipartFileReader(req.headers['content-type'], (bytes) => pkg.write(bytes));
+    for await (const c of req) await reader.push(c as Buffer);
+    await pkg.finish();
+    const part = reader.end();
     if (!this.announced || !part || part.name !== 'fileupload' || part.filename !== 'image.tar') {
+      pkg.remove();
       res.writeHead(400).end();
       return;
     }
-    this.uploaded = part.bytes;
+    this.uploaded = pkg;
     res.writeHead(200, { 'content-type': 'text/plain' }).end('OK');
   }
 }

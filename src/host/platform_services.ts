@@ -36,6 +36,19 @@ import { ServiceEventSender, serveService } from '../platform/common/service_rpc
 /** Unacknowledged bytes allowed in flight towards the page before the source pauses. */
 export const PUSH_WINDOW_BYTES = 1 << 20;
 export const FILE_CHUNK_BYTES = 256 * 1024;
+/** An upload's progress goes to the page at most this often (and always at its end), not once per chunk sent. */
+export const UPLOAD_PROGRESS_INTERVAL_MS = 50;
+
+/** `send` at most every UPLOAD_PROGRESS_INTERVAL_MS, the last step (all sent) always. */
+function throttledProgress(send: (sent: number, total: number) => void): (sent: number, total: number) => void {
+  let last = -Infinity;
+  return (sent, total) => {
+    const now = performance.now();
+    if (sent < total && now - last < UPLOAD_PROGRESS_INTERVAL_MS) return;
+    last = now;
+    send(sent, total);
+  };
+}
 
 // Requests carry the declared types, but a page may send anything: what a handler relies
 // on is checked where it is read.
@@ -308,7 +321,7 @@ export function registerPlatformServices(
       signal,
       onUploadProgress:
         a.uploadProgress === true
-          ? (sent, total) => void httpEvents.notify('progress', { reqId, kind: 'upload', sent, total })
+          ? throttledProgress((sent, total) => void httpEvents.notify('progress', { reqId, kind: 'upload', sent, total }))
           : undefined,
     };
     try {

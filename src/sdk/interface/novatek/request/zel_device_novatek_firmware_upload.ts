@@ -61,12 +61,16 @@ export class ZELDeviceNovatekFirmwareUploadGetPath extends NovatekMapRequest {
 export class ZELDeviceNovatekFirmwareUpgradeStart extends NovatekCommRequest {
   checksum = '';
 
-  constructor(readonly filePath: string) {
+  /** `pending`: the file's checksum already on its way; else it is worked out here. */
+  constructor(
+    readonly filePath: string,
+    private readonly pending?: Promise<string>,
+  ) {
     super();
   }
 
   override async requestWillBeExecuted(): Promise<undefined> {
-    this.checksum = await getFileBCC(this.filePath);
+    this.checksum = await (this.pending ?? getFileBCC(this.filePath));
     return undefined;
   }
 
@@ -127,9 +131,12 @@ export class ZELDeviceNovatekFirmwareUpload extends NovatekFamilyRequest<CommRes
     if (where.error) return where.error;
     const fn = where.data?.Function;
     const address = isJsonMap(fn) && typeof fn.String === 'string' ? fn.String : '';
+    // The checksum is worked out in the host while the file is sent, not in a pass of its own after it.
+    const checksum = getFileBCC(this.filePath);
+    checksum.catch(() => undefined);
     const uploaded = await this.uploadFirmwareToDevice(address, this.progress, this.filePath);
     if (uploaded) return uploaded;
-    const started = await DashcamApi.request(new ZELDeviceNovatekFirmwareUpgradeStart(this.filePath));
+    const started = await DashcamApi.request(new ZELDeviceNovatekFirmwareUpgradeStart(this.filePath, checksum));
     if (started.error) return started.error;
     setTimeout(() => NotificationManager.getInstance().notifyDisconnected(), NOVATEK_UPGRADE_DISCONNECT_DELAY_MS);
     return undefined;
