@@ -4,6 +4,7 @@
  * `installApp` installs it once at start (and in tests that run the app's whole wiring);
  * features read it through `appServices()` and never assign into each other.
  */
+import { PlayerUtil } from '../../player_plugin/player_util';
 import { installAppServices, type AppServices } from '../base/app_services';
 import { pageBuilder } from '../base/page_routes';
 import { deviceHomePlatformSteps } from '../module/device/device_home_platform';
@@ -18,6 +19,7 @@ import { CapabilityProvider } from '../module_industry/industry_setting/capabili
 import { PlatformUtil } from '../module_industry/platform/platform_util';
 import { appPageTables } from './app_pages';
 import { mediaServices } from './media_services';
+import { playerServices } from './player_services';
 import { serviceManagerServices } from './service_managers';
 
 /** Every member of the app services this build provides. */
@@ -42,6 +44,8 @@ export function composeAppServices(): Partial<AppServices> {
 /** Installs the app services and what the app's parts listen to of each other. */
 export function installApp(): void {
   installAppServices(composeAppServices());
+  // The player plug-in's operations take the app's folders, album, texts and dialogs.
+  PlayerUtil.install(playerServices());
   // The industry capability cache notes the cloud platform's position from the first network record on.
   CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
 }

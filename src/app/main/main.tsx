@@ -37,7 +37,6 @@ import { PluginUtil } from '../util/plugin_util';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
-import { installPlayerServices } from './player_services';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -149,7 +148,6 @@ async function main(): Promise<void> {
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
       installApp();
-      installPlayerServices();
       SystemNavigator.closeApp = () => {
         appExits++;
       };

@@ -18,7 +18,8 @@ import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/ze
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { installPlayerServices } from '../../../main/player_services';
+import { PlayerUtil } from '../../../../player_plugin/player_util';
+import { playerServices } from '../../../main/player_services';
 import { FileUtil } from '../../../util/file_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
@@ -35,7 +36,7 @@ let catalogue: NorL10ns;
 let native: RecordingNative;
 
 beforeAll(async () => {
-  installPlayerServices();
+  PlayerUtil.install(playerServices());
   catalogue = await loadNorL10ns('en');
 });
 
