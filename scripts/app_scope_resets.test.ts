@@ -16,17 +16,11 @@ const COUNTER = 'an id counter: ids only need to differ, not to start again';
 const CONSTANT_TABLE = 'a table built once from constants on first use';
 const POOL = 'a reused buffer, cleared at every use';
 const ASSETS = 'the assets are registered once into the app-wide, constant asset table';
-const MODULE_WIRING = 'bound once as the page module that draws it loads; the same for every run';
 
 /** State that is no app run's state, by file, with the reason. */
 const NOT_RUN_STATE: Record<string, string> = {
   'src/app/main/main.tsx': 'the entry point runs once per page; its exit counter is for the browser tests’ handle',
   'src/app/module/device/preview/preview_controller.ts': COUNTER,
-  'src/app/module/device/preview/preview_single_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_file_list_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_time_axis_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_time_axis_page.tsx': MODULE_WIRING,
-  'src/app/module/device/video/video_page.tsx': MODULE_WIRING,
   'src/app/module/device/view/device_home_assets.ts': ASSETS,
   'src/app/module/main/res/main_assets.ts': ASSETS,
   'src/app/module_general/guide/res/guide_assets.ts': ASSETS,

@@ -29,7 +29,7 @@ import { appServices } from '../../../base/app_services';
 import { BaseShowCase } from '../show_case/base_show_case';
 import { fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
-import './playback_file_list_page';
+import { recordingListViews } from './playback_file_list_page';
 import { VideoPage } from './video_page';
 
 let catalogue: NorL10ns;
@@ -87,7 +87,7 @@ async function showRecordings(options: { documents?: boolean; deviceClass?: ZELD
     return new CommResponse();
   }) as never);
   const key = new NavigatorKey();
-  const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(), { name: '/' })} />;
+  const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(recordingListViews), { name: '/' })} />;
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
       {options.tourHost ? <ShowCaseHost onFinish={() => appServices().onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
