@@ -17,6 +17,7 @@ import { wechatRegistrar } from '../module_general/user/wechat_connection';
 import { channelWechatSdk } from '../module_general/user/wechat_sdk';
 import { CapabilityProvider } from '../module_industry/industry_setting/capability_provider';
 import { PlatformUtil } from '../module_industry/platform/platform_util';
+import { installedPluginAssets } from '../comm/app_manager';
 import { appPageTables } from './app_pages';
 import { mediaServices } from './media_services';
 import { playerServices } from './player_services';
@@ -38,12 +39,17 @@ export function composeAppServices(): Partial<AppServices> {
     // The invitation-code check of the main page comes with the group pages.
     checkMagicCode: () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode()),
     wechat: wechatRegistrar(wechat),
+    // The packed assets of the native plug-ins come with the installation, named in the host's settings.
+    pluginAssets: installedPluginAssets,
   };
 }
 
-/** Installs the app services and what the app's parts listen to of each other. */
-export function installApp(): void {
-  installAppServices(composeAppServices());
+/**
+ * Installs the app services and what the app's parts listen to of each other; `shell` holds
+ * the members that the entry point of this platform provides (how it closes the app).
+ */
+export function installApp(shell: Partial<AppServices> = {}): void {
+  installAppServices({ ...composeAppServices(), ...shell });
   // The player plug-in's operations take the app's folders, album, texts and dialogs.
   PlayerUtil.install(playerServices());
   // The industry capability cache notes the cloud platform's position from the first network record on.

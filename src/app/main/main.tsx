@@ -32,10 +32,9 @@ import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
-import { AppManager, installedPluginAssets } from '../comm/app_manager';
-import { PluginUtil } from '../util/plugin_util';
+import { AppManager } from '../comm/app_manager';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
-import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
+import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
 
 /** The text of an uncaught error in the native log. */
@@ -139,7 +138,6 @@ async function main(): Promise<void> {
   document.head.appendChild(fonts);
   watchAppFontScripts(document.documentElement);
   StabilizerUtil.assetBundle = appAssets;
-  PluginUtil.assetSource = installedPluginAssets;
   installDashcamSdk({ phoneWifiName: () => PhoneServices.wifiCurrentSsid() });
   hookPhoneEvents();
   exposeTestHandle();
@@ -147,10 +145,11 @@ async function main(): Promise<void> {
   runZonedGuarded(
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
-      installApp();
-      SystemNavigator.closeApp = () => {
-        appExits++;
-      };
+      installApp({
+        closeApp: () => {
+          appExits++;
+        },
+      });
       await AppManager.initBuildChannel();
       await AppManager.initCloudTrust();
       await SpUtil.getInstance();
