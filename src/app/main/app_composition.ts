@@ -5,6 +5,7 @@
  * features read it through `appServices()` and never assign into each other.
  */
 import { PlayerUtil } from '../../player_plugin/player_util';
+import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { installAppServices, type AppServices } from '../base/app_services';
 import { pageBuilder } from '../base/page_routes';
 import { deviceHomePlatformSteps } from '../module/device/device_home_platform';
@@ -18,6 +19,7 @@ import { channelWechatSdk } from '../module_general/user/wechat_sdk';
 import { CapabilityProvider } from '../module_industry/industry_setting/capability_provider';
 import { PlatformUtil } from '../module_industry/platform/platform_util';
 import { installedPluginAssets } from '../comm/app_manager';
+import { appAssets } from '../res/app_assets';
 import { appPageTables } from './app_pages';
 import { mediaServices } from './media_services';
 import { playerServices } from './player_services';
@@ -52,6 +54,8 @@ export function installApp(shell: Partial<AppServices> = {}): void {
   installAppServices({ ...composeAppServices(), ...shell });
   // The player plug-in's operations take the app's folders, album, texts and dialogs.
   PlayerUtil.install(playerServices());
+  // The stabiliser copies its detection clip from the app's bundled files.
+  StabilizerUtil.assetBundle = appAssets;
   // The industry capability cache notes the cloud platform's position from the first network record on.
   CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
 }

@@ -22,13 +22,12 @@ import type { PageName } from '../base/page_routes';
 import { PageRoute } from '../../component/base/core/navigator';
 import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
+import { NetworkUtil } from '../util/network_util';
 import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/native_plugin/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/map_view_registration';
 import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';
-import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
-import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
@@ -137,8 +136,11 @@ async function main(): Promise<void> {
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);
   watchAppFontScripts(document.documentElement);
-  StabilizerUtil.assetBundle = appAssets;
-  installDashcamSdk({ phoneWifiName: () => PhoneServices.wifiCurrentSsid() });
+  installDashcamSdk({
+    phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
+    switchToWiFi: () => NetworkUtil.switchToWiFi(),
+    switchToCellularData: () => NetworkUtil.switchTo4G(),
+  });
   hookPhoneEvents();
   exposeTestHandle();
 
