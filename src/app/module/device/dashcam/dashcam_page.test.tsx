@@ -40,11 +40,11 @@ let toasts: string[];
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  PlayerUtil.install(playerServices());
   Element.prototype.scrollTo ??= () => undefined;
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:play': null, 'method:stop': true };

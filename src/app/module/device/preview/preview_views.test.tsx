@@ -36,12 +36,12 @@ let stored: Map<string, boolean>;
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  PlayerUtil.install(playerServices());
   // jsdom has no scrolling; the page dots scroll their row.
   Element.prototype.scrollTo ??= () => undefined;
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:play': null, 'method:stop': true };

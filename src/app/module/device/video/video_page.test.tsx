@@ -36,11 +36,11 @@ let catalogue: NorL10ns;
 let native: RecordingNative;
 
 beforeAll(async () => {
-  PlayerUtil.install(playerServices());
   catalogue = await loadNorL10ns('en');
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:stop': true };
