@@ -213,8 +213,6 @@ function defaults(): AppServices {
   };
 }
 
-/** What modules provide as soon as they load; part of the start of every app scope. */
-let provided: Partial<AppServices> = {};
 let services: AppServices = defaults();
 
 export function appServices(): AppServices {
@@ -226,18 +224,9 @@ export function installAppServices(part: Partial<AppServices>): void {
   services = { ...services, ...part };
 }
 
-/**
- * Provides (part of) the services from a module as it loads: installed at once, and
- * installed again when the app scope starts over.
- */
-export function provideAppServices(part: Partial<AppServices>): void {
-  provided = { ...provided, ...part };
-  installAppServices(part);
-}
-
-/** Back to the fall-backs and what modules provided as they loaded (tests). */
+/** Back to the fall-backs (tests). */
 export function resetAppServices(): void {
-  services = { ...defaults(), ...provided };
+  services = defaults();
 }
 
 export type { FirmwareOffer, ReactNode };

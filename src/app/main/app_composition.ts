@@ -11,6 +11,7 @@ import { pageBuilder } from '../base/page_routes';
 import { deviceHomePlatformSteps } from '../module/device/device_home_platform';
 import { deviceHomeShareSteps } from '../module/device/device_home_share';
 import { deviceModeSteps } from '../module/device/device_mode_picker_sheet';
+import { BaseShowCase } from '../module/device/show_case/base_show_case';
 import { remoteConnectFailSteps } from '../module/device/remote_connect_fail_sheet';
 import { startUpServices } from '../module/main/start_up_pages';
 import { cloudAnnouncementSource } from '../module/mine/message/announcement_source';
@@ -41,6 +42,8 @@ export function composeAppServices(): Partial<AppServices> {
     // The invitation-code check of the main page comes with the group pages.
     checkMagicCode: () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode()),
     wechat: wechatRegistrar(wechat),
+    // The app's guide host moves the active page guide on to its next step.
+    onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish(),
     // The packed assets of the native plug-ins come with the installation, named in the host's settings.
     pluginAssets: installedPluginAssets,
   };

@@ -25,7 +25,6 @@ import { NetworkUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
 import { SpUtil } from '../../../util/sp_util';
 import { ShowCaseHost } from '../../../../component/views/show_case';
-import { appServices } from '../../../base/app_services';
 import { BaseShowCase } from '../show_case/base_show_case';
 import { fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
@@ -90,7 +89,7 @@ async function showRecordings(options: { documents?: boolean; deviceClass?: ZELD
   const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(recordingListViews), { name: '/' })} />;
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-      {options.tourHost ? <ShowCaseHost onFinish={() => appServices().onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
+      {options.tourHost ? <ShowCaseHost onFinish={() => BaseShowCase.onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
     </ContextValueProvider>,
   );
   await act(async () => {
