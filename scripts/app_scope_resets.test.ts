@@ -1,9 +1,9 @@
 /**
  * Every page-side module that holds process-wide state (a module-level `let`, a static field
  * that is not readonly) registers how to put it back with `onAppScopeReset`, so that the end
- * of an app scope leaves nothing behind. The exceptions are in two tables, each with its
+ * of an app scope leaves nothing behind. The exceptions are in one table, each with its
  * reason: state that is no run's state (id counters, caches of constant tables, buffer pools,
- * bindings made once as a module loads), and modules whose owners are reworking them.
+ * bindings made once as a module loads or as the access core is installed).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -17,16 +17,13 @@ const CONSTANT_TABLE = 'a table built once from constants on first use';
 const POOL = 'a reused buffer, cleared at every use';
 const ASSETS = 'the assets are registered once into the app-wide, constant asset table';
 const MODULE_WIRING = 'bound once as the page module that draws it loads; the same for every run';
+const INSTALLED_WITH_SDK = 'installed as the access core and the cloud client load and install (`installDashcamSdk`); the same for every run';
+const MESSENGER_BINDING = 'bound to the platform’s messenger and bound again when the messenger changes; ids only need to differ';
 
 /** State that is no app run's state, by file, with the reason. */
 const NOT_RUN_STATE: Record<string, string> = {
   'src/app/main/main.tsx': 'the entry point runs once per page; its exit counter is for the browser tests’ handle',
   'src/app/module/device/preview/preview_controller.ts': COUNTER,
-  'src/app/module/device/preview/preview_single_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_file_list_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_time_axis_controller.ts': MODULE_WIRING,
-  'src/app/module/device/video/playback_time_axis_page.tsx': MODULE_WIRING,
-  'src/app/module/device/video/video_page.tsx': MODULE_WIRING,
   'src/app/module/device/view/device_home_assets.ts': ASSETS,
   'src/app/module/main/res/main_assets.ts': ASSETS,
   'src/app/module_general/guide/res/guide_assets.ts': ASSETS,
@@ -40,49 +37,27 @@ const NOT_RUN_STATE: Record<string, string> = {
   'src/component/base/core/navigator.ts': COUNTER,
   'src/component/base/core/platform_view.tsx': COUNTER,
   'src/component/views/editable_text.tsx': 'a counter of the style classes already in the document',
+  'src/contact/others/private_protocol.ts': MESSENGER_BINDING,
+  'src/contact/utils/log_print.ts': 'the time stamp of the current second, made again when the second changes',
   'src/encry/gb2312.ts': CONSTANT_TABLE,
   'src/encry/message_cipher.ts': POOL,
+  'src/native_plugin/native_plugin.ts': MESSENGER_BINDING,
   'src/platform/browser/bridged_platform.ts': COUNTER,
   'src/platform/common/byte_slab.ts': POOL,
   'src/platform/common/platform.ts': 'the platform outlives the app scope: the host connection of the page, or what a test’s set-up installs',
   'src/platform/common/sqlite.ts': 'the statement text of the last insert shape, rebuilt when the shape changes',
   'src/platform/common/standard_codec.ts': POOL,
+  'src/player_plugin/zel_player.ts': MODULE_WIRING,
+  'src/sdk/core/family_requests.ts': INSTALLED_WITH_SDK,
   'src/sdk/interface/amba/amba_convert.ts': CONSTANT_TABLE,
+  'src/sdk/interface/consumer/consumer_convert.ts': INSTALLED_WITH_SDK,
+  'src/sdk/interface/consumer/consumer_remote_links.ts': MODULE_WIRING,
   'src/sdk/interface/novatek/novatek_convert.ts': CONSTANT_TABLE,
   'src/sdk/interface/platform/platform_error_table.ts': CONSTANT_TABLE,
   'src/sdk/interface/platform/platform_file_transfer.ts': COUNTER,
-  'src/contact/utils/log_print.ts': 'the time stamp of the current second, made again when the second changes',
-};
-
-const REWORKED = 'reworked by its owners in the same change (the SDK floors, the plug-in contracts, the plug-in services); registers when that lands';
-
-/** Modules whose owners are reworking them now; each leaves this table as it registers. */
-const AWAITING_OWNERS: Record<string, string> = {
-  'src/contact/contact.ts': REWORKED,
-  'src/contact/others/private_protocol.ts': REWORKED,
-  'src/encry/encrypt.ts': REWORKED,
-  'src/native_plugin/native_plugin.ts': REWORKED,
-  'src/net_plugin/broadcast_client.ts': REWORKED,
-  'src/net_plugin/request_interceptor.ts': REWORKED,
-  'src/player_plugin/player_util.tsx': REWORKED,
-  'src/player_plugin/texture.tsx': REWORKED,
-  'src/player_plugin/zel_player.ts': REWORKED,
-  'src/sdk/core/detection/protocol_detection.ts': REWORKED,
-  'src/sdk/core/family_requests.ts': REWORKED,
-  'src/sdk/core/heartbeat_handler.ts': REWORKED,
-  'src/sdk/core/http_request.ts': REWORKED,
-  'src/sdk/core/notifications/notification_manager.ts': REWORKED,
-  'src/sdk/interface/consumer/consumer_convert.ts': REWORKED,
-  'src/sdk/interface/consumer/consumer_remote_links.ts': REWORKED,
-  'src/sdk/interface/platform/platform_context.ts': REWORKED,
-  'src/sdk/interface/platform/platform_device_models.ts': REWORKED,
-  'src/sdk/interface/platform/platform_http_request.ts': REWORKED,
-  'src/sdk/interface/platform/platform_remote_file_requests.ts': REWORKED,
-  'src/sdk/utils/localized_string.ts': REWORKED,
-  'src/sdk/utils/logging.ts': REWORKED,
-  'src/sdk/utils/zel_log.ts': REWORKED,
-  'src/transform_plugin/transform_plugin.ts': REWORKED,
-  'src/uni_links/uni_links.ts': REWORKED,
+  'src/sdk/utils/localized_string.ts': 'the access core’s texts, read from its built-in tables for the language the app chose; a change of language reads them again',
+  'src/sdk/utils/logging.ts': 'the root of the access core’s log, set up once at start (`logInitWithLevel`)',
+  'src/sdk/utils/zel_log.ts': 'the access core’s log set-up, made once at start (`logInitWithLevel`); printers are put back by whoever replaces them',
 };
 
 /** Folders whose state is not the page's: the host, the node platform and the native halves in Node. */
@@ -130,21 +105,21 @@ describe('app-scope resets', () => {
     expect(mutableStateOf(source)).toEqual(['counter', 'shared', 'hook', 'busy']);
   });
 
-  it('every page-side module with mutable state registers its reset, or is in a table with its reason', () => {
+  it('every page-side module with mutable state registers its reset, or is in the table with its reason', () => {
     const missing: string[] = [];
     for (const path of pageSources()) {
       const source = readFileSync(join(ROOT, path), 'utf8');
       if (mutableStateOf(source).length === 0) continue;
       if (/\bonAppScopeReset\(/.test(source)) continue;
-      if (path in NOT_RUN_STATE || path in AWAITING_OWNERS) continue;
+      if (path in NOT_RUN_STATE) continue;
       missing.push(`${path}: ${mutableStateOf(source).join(', ')}`);
     }
     expect(missing).toEqual([]);
   });
 
-  it('lists in its tables only modules that exist, hold mutable state and do not register already', () => {
+  it('lists in its table only modules that exist, hold mutable state and do not register already', () => {
     const stale: string[] = [];
-    for (const path of [...Object.keys(NOT_RUN_STATE), ...Object.keys(AWAITING_OWNERS)]) {
+    for (const path of Object.keys(NOT_RUN_STATE)) {
       let source: string;
       try {
         source = readFileSync(join(ROOT, path), 'utf8');

@@ -18,7 +18,9 @@ import { DashcamBasePage } from '../../src/app/base/dashcam_base_page';
 import { GlobalManager } from '../../src/app/comm/global_manager';
 import { loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { DrivoryApp } from '../../src/app/main/drivory_app';
-import { installPlayerServices } from '../../src/app/main/player_services';
+import { BaseShowCase } from '../../src/app/module/device/show_case/base_show_case';
+import { playerServices } from '../../src/app/main/player_services';
+import { PlayerUtil } from '../../src/player_plugin/player_util';
 import { FileUtil } from '../../src/app/util/file_util';
 import { SpUtil } from '../../src/app/util/sp_util';
 import { PreviewPage } from '../../src/app/module/device/preview/preview_page';
@@ -90,8 +92,8 @@ startHarnessPage('liveHarnessError', async () => {
   await FileUtil.init();
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
   await loadNorL10ns('en');
-  installAppServices({ homePage: () => new LiveHostPage() });
-  installPlayerServices();
+  installAppServices({ homePage: () => new LiveHostPage(), onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish() });
+  PlayerUtil.install(playerServices());
   createRoot(document.getElementById('root')!).render(<DrivoryApp coreNavigatorObserver={null} />);
   window.liveHarness = {
     async connect(family) {

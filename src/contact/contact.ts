@@ -21,6 +21,7 @@ import { findMatchingClosingBracketIndex, JsonObjectReader, type JsonMap } from 
 import { logPrint, maskedJson, maskSecrets } from './utils/log_print';
 import { readRval } from './utils/rval';
 import { bytesToLatin1, latin1ToBytes } from './common/translate';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export { ContactProtocol } from './session';
 
@@ -94,6 +95,13 @@ function requestValue(this: unknown, _key: string, value: unknown): unknown {
 
 export class Contact implements SessionHost {
   private static instance: Contact | null = null;
+
+  static {
+    // A new app run starts without a control channel; the last one's socket is its own to close.
+    onAppScopeReset('dashcam_api.contact', () => {
+      Contact.instance = null;
+    });
+  }
 
   socket: TcpSocket | null = null;
   private readonly frames = new FrameReader();

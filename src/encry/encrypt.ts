@@ -8,6 +8,7 @@ import { ENCRY, type EncryMethods } from '../platform/common/encry_channel';
 import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';
 import { decipherMessage, encipherMessage, type MessageEncoding } from './message_cipher';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export { ENCRY_CHANNEL } from '../platform/common/encry_channel';
 
@@ -98,3 +99,9 @@ export class Encrypt {
     return invokeText(() => channel().call('memoryCardPasswordEncipherment', { password }), 'memoryCardPasswordEncipherment');
   }
 }
+
+// The session start fetches the native half's default pair again when the fields are empty.
+onAppScopeReset('rsa_key', () => {
+  RsaKey.RSA_PUBLIC_KEY = null;
+  RsaKey.RSA_PRIVATE_KEY = null;
+});

@@ -9,6 +9,7 @@ import { bytesToLatin1 } from '../contact/common/translate';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket } from '../platform/common/tcp';
 import type { UdpClient, UdpSocket } from '../platform/common/udp';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export const BROADCAST_UDP_PORT = 49142;
 export const BROADCAST_TCP_HOST = '192.168.1.254';
@@ -29,6 +30,12 @@ function describe(listener: BroadcastListener): string {
 
 export class BroadcastClient {
   private static instance: BroadcastClient | null = null;
+
+  static {
+    onAppScopeReset('dashcam_api.broadcast', () => {
+      BroadcastClient.instance = null;
+    });
+  }
   private readonly sockets = new Map<BroadcastListener, Entry>();
 
   constructor(

@@ -2,6 +2,7 @@
 import { print } from '../base/common/print';
 import { redact } from '../contact/utils/log_print';
 import type { RequestException } from './request_exception';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export interface RequestInterceptor<E> {
   onRequest(uri: string, headers: Record<string, string>, data: unknown): void;
@@ -65,3 +66,8 @@ export class ZelLogInterceptor implements RequestInterceptor<RequestException> {
     print('');
   }
 }
+
+onAppScopeReset('zel_log_interceptor', () => {
+  ZelLogInterceptor.logRequestData = false;
+  ZelLogInterceptor.logResponseText = false;
+});

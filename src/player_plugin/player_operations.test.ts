@@ -8,7 +8,7 @@ import { DeviceCapability, DeviceCapabilityConfig } from '../app/comm/device_cap
 import { NorL10ns } from '../app/generated/l10n/nor_l10ns';
 import type { AlbumFileDbModel } from '../app/module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../app/module_general/db/album_file_provider';
-import { installPlayerServices } from '../app/main/player_services';
+import { playerServices } from '../app/main/player_services';
 import { AnalyticsUtil } from '../app/module/analytics/analytics_util';
 import { DbConvert } from '../app/module_general/db/db_convert';
 import { FileUtil } from '../app/util/file_util';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   DeviceCapabilityConfig.init();
   rows = [];
   saved = PlayerUtil.services;
-  installPlayerServices();
+  PlayerUtil.install(playerServices());
   PlayerUtil.install({ now: () => NOW });
   vi.spyOn(AlbumFileProvider, 'insert').mockImplementation(async (row) => {
     rows.push(row);

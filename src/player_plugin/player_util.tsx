@@ -17,6 +17,7 @@ import { platform } from '../platform/common/platform';
 import { ZELLog } from '../sdk/utils/zel_log';
 import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../sdk/interface/main/zel_device_enums';
 import { TransformHeaderType, TransformPlugin, VideoEncodeFormat } from '../transform_plugin/transform_plugin';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export const FILE_TIME_PATTERN = 'yyyy_MM_dd_HH_mm_ss_SSS';
 export const RECORD_SECONDS = 60;
@@ -293,3 +294,7 @@ export class PlayerUtil {
     return null;
   }
 }
+
+onAppScopeReset('player_util', () => {
+  PlayerUtil.services = notInstalled;
+});

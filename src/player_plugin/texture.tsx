@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 import type { SubtitleTrack } from './subtitle_track';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export interface TextureRendererProps {
   textureId: number;
@@ -26,3 +27,7 @@ export function Texture(props: { textureId: number; subtitle?: SubtitleTrack | n
     </div>
   );
 }
+
+onAppScopeReset('player_texture', () => {
+  renderer = null;
+});

@@ -2,6 +2,7 @@
  * Plugs the protocol families and the cloud client into the access core. The app calls it
  * once at start-up, before the first camera or cloud request.
  */
+import { DashcamApi } from './core/dashcam_api';
 import { FamilyRequests } from './core/family_requests';
 import { registerAmbaFamily } from './interface/amba/amba_family';
 import { ZELDeviceControlRequest } from './interface/main/request/zel_device_control_requests';
@@ -16,13 +17,19 @@ import { installFirmwareDeviceSide } from './interface/platform/platform_firmwar
 import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
 import { registerUniversalFamily } from './interface/universal/universal_family';
 
-/** What the access core takes from the app's side: the phone's current Wi-Fi name. */
+/** What the access core takes from the app's side: the phone's current Wi-Fi name and its network switches. */
 export interface DashcamSdkHost {
   phoneWifiName?: () => Promise<string | null>;
+  /** Binds the app's traffic to the phone's Wi-Fi; whether it did. */
+  switchToWiFi?: () => Promise<boolean>;
+  /** Binds the app's traffic to mobile data; whether it did. */
+  switchToCellularData?: () => Promise<boolean>;
 }
 
 export function installDashcamSdk(host: DashcamSdkHost = {}): void {
   if (host.phoneWifiName) FamilyRequests.phoneWifiName = host.phoneWifiName;
+  if (host.switchToWiFi) DashcamApi.switchToWiFiHandler = host.switchToWiFi;
+  if (host.switchToCellularData) DashcamApi.switchToCellularDataHandler = host.switchToCellularData;
   FamilyRequests.register({ ZELDeviceControlRequest: (mode) => new ZELDeviceControlRequest(mode) });
   registerUniversalFamily();
   registerConsumerFamily();

@@ -3,6 +3,7 @@ import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';
 import { TRANSFORM, type TransformMethods } from '../native/transform_plugin/transform_plugin_channels';
 import { FFMpegManager, VideoEncodeFormat } from './ffmpeg_manager';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export { VideoEncodeFormat } from './ffmpeg_manager';
 
@@ -80,3 +81,7 @@ export class TransformPlugin {
     return TransformPluginPlatform.current.ps2mp4(source, target, headerType);
   }
 }
+
+onAppScopeReset('transform_plugin', () => {
+  TransformPluginPlatform.instance = null;
+});

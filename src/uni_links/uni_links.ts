@@ -7,6 +7,7 @@ import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';
 import { UNI_LINKS, UNI_LINKS_EVENTS_CHANNEL } from '../native/uni_links/uni_links_channels';
 import type { PlatformException } from '../platform/common/standard_codec';
+import { onAppScopeReset } from '../platform/common/app_scope';
 
 export { UNI_LINKS_EVENTS_CHANNEL, UNI_LINKS_MESSAGES_CHANNEL } from '../native/uni_links/uni_links_channels';
 
@@ -54,6 +55,12 @@ export class LinkStream {
 
 export abstract class UniLinksPlatform {
   private static current: UniLinksPlatform | null = null;
+
+  static {
+    onAppScopeReset('uni_links', () => {
+      UniLinksPlatform.current = null;
+    });
+  }
 
   static get instance(): UniLinksPlatform {
     if (!this.current) this.current = new MethodChannelUniLinks();

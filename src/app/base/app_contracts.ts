@@ -154,6 +154,12 @@ export interface AnnouncementSource {
   markRead(message: ZELPlatformMessage): Promise<unknown>;
 }
 
+/** Where the packed assets that native plug-ins read as plain files come from (installation data). */
+export interface PluginAssetSource {
+  /** The bytes of one asset of the bundle ("images/…", "assets/…"); rejects when it is missing. */
+  load(asset: string): Promise<Uint8Array>;
+}
+
 /** The app's registration with the WeChat open-platform SDK. */
 export interface WechatRegistrar {
   register(options: { appId: string; doOnAndroid: boolean; doOnIOS: boolean; universalLink: string }): Promise<unknown>;

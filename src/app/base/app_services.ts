@@ -21,6 +21,7 @@ import type {
   DeviceHomeTopicSteps,
   PhoneAlbumExport,
   PlaybackTransfers,
+  PluginAssetSource,
   ShareDownloads,
   VideoStabilizerDialog,
   WechatRegistrar,
@@ -135,6 +136,10 @@ export interface AppServices extends MediaServices, FeatureServices {
   requestCaptchaUrl(account: string): Promise<string | null>;
   /** Builds a page of another subsystem for the route openers; null when not installed. */
   buildPage: PageBuilder;
+  /** The packed assets of the installation (a source that has none rejects every load). */
+  pluginAssets: PluginAssetSource;
+  /** How this platform closes the app (the system back on the first page). */
+  closeApp(): void;
 }
 
 export interface GeocodedAddress {
@@ -191,6 +196,8 @@ function defaults(): AppServices {
     geocode: async () => notInstalled('the map bridge'),
     requestCaptchaUrl: async () => null,
     buildPage: () => null,
+    pluginAssets: { load: (asset) => Promise.reject(new Error(`no source of the plug-in assets is configured (asked for ${asset})`)) },
+    closeApp: () => undefined,
     playbackTransfers: null,
     exportToPhoneAlbum: null,
     videoStabilizerDialog: null,
@@ -206,8 +213,6 @@ function defaults(): AppServices {
   };
 }
 
-/** What modules provide as soon as they load; part of the start of every app scope. */
-let provided: Partial<AppServices> = {};
 let services: AppServices = defaults();
 
 export function appServices(): AppServices {
@@ -219,18 +224,9 @@ export function installAppServices(part: Partial<AppServices>): void {
   services = { ...services, ...part };
 }
 
-/**
- * Provides (part of) the services from a module as it loads: installed at once, and
- * installed again when the app scope starts over.
- */
-export function provideAppServices(part: Partial<AppServices>): void {
-  provided = { ...provided, ...part };
-  installAppServices(part);
-}
-
-/** Back to the fall-backs and what modules provided as they loaded (tests). */
+/** Back to the fall-backs (tests). */
 export function resetAppServices(): void {
-  services = { ...defaults(), ...provided };
+  services = defaults();
 }
 
 export type { FirmwareOffer, ReactNode };

@@ -5,7 +5,6 @@ import { installAppServices } from '../base/app_services';
 import { DBManager } from '../module_general/db/db_manager';
 import { appSettings } from '../res/app_settings';
 import { FileUtil } from '../util/file_util';
-import { NetworkUtil } from '../util/network_util';
 import { PluginUtil } from '../util/plugin_util';
 import { AppManager, CACHE_CLEAN_DELAY_MS, canonicalRegionCode, type WechatRegistrar } from './app_manager';
 import { PermissionConfig } from './permission_config';
@@ -14,8 +13,6 @@ import { PlatformManager } from './platform_manager';
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  DashcamApi.switchToWiFiHandler = undefined;
-  DashcamApi.switchToCellularDataHandler = undefined;
 });
 
 describe('AppManager', () => {
@@ -32,19 +29,14 @@ describe('AppManager', () => {
     expect(canonicalRegionCode(code)).toBe(canonical);
   });
 
-  it('sets up the access core and the cloud client for the canonical region before any consent', async () => {
+  it('sets up the access core and the cloud client for the canonical region before any consent', () => {
     const init = vi.spyOn(PlatformManager, 'init').mockImplementation(() => undefined);
     const language = vi.spyOn(DashcamApi, 'localizationInitWithLanguage').mockImplementation(() => undefined);
-    const wifi = vi.spyOn(NetworkUtil, 'switchToWiFi').mockResolvedValue(true);
-    const cellular = vi.spyOn(NetworkUtil, 'switchTo4G').mockResolvedValue(false);
     const p = capturePrints();
     AppManager.initDashcamSdk({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'BU' });
     p.restore();
     expect(init).toHaveBeenCalledWith('MM');
     expect(String(language.mock.calls[0][0])).toBe('LocalizedLanguage.zhHant');
-    expect(await DashcamApi.switchToWiFi()).toBe(true);
-    expect(await DashcamApi.switchToCellularData()).toBe(false);
-    expect([wifi.mock.calls.length, cellular.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('runs every step of init even when one fails, reports the first failure, and cleans the cache 1 s later', async () => {

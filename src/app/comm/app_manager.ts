@@ -2,8 +2,8 @@
  * The app's start-up work in three steps, each run by a screen of the start-up at a fixed
  * moment:
  * - `initDashcamSdk`, early in the splash page and before any consent: the access core's
- *   logging, its network-switch callbacks, the cloud client's region and the language of the
- *   core's error texts;
+ *   logging, the cloud client's region and the language of the core's error texts (its
+ *   network-switch callbacks are installed with the access core at start);
  * - `init`, after the user agreed: folders, plug-in assets, the device database, the
  *   region's permission table, the WeChat registration and a delayed clean-up of cached video;
  * - `initByContext`, from every build of the main page, working once per main page: the
@@ -27,8 +27,8 @@ import { BuildFlavor } from './build_flavor';
 import { FileUtil } from '../util/file_util';
 import { LanguageUtil } from '../util/language_util';
 import { LocaleConfig } from '../util/locale_util';
-import { NetworkUtil } from '../util/network_util';
-import { PluginUtil, type PluginAssetSource } from '../util/plugin_util';
+import type { PluginAssetSource } from '../base/app_contracts';
+import { PluginUtil } from '../util/plugin_util';
 import { base64ToBytes } from '../util/crypto_util';
 import { appAssets } from '../res/app_assets';
 import { NotificationManager } from './notification_manager';
@@ -132,8 +132,6 @@ export class AppManager {
 
   static initDashcamSdk(locale: NorLocale): void {
     DashcamApi.logInitWithLevel();
-    DashcamApi.switchToWiFiHandler = () => NetworkUtil.switchToWiFi();
-    DashcamApi.switchToCellularDataHandler = () => NetworkUtil.switchTo4G();
     this._initLocalized(locale);
   }
 

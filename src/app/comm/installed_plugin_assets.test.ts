@@ -7,6 +7,7 @@ import type { NativePlugin } from '../../native/native_plugin';
 import { appSettingsPlugin } from '../../native/app_settings/node/app_settings_plugin';
 import { setPlatform } from '../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import { installAppServices } from '../base/app_services';
 import { FileUtil } from '../util/file_util';
 import { PLUGIN_UTIL_VERSION_KEY, PluginUtil } from '../util/plugin_util';
 import { SpUtil } from '../util/sp_util';
@@ -24,7 +25,7 @@ async function installWith(files: Record<string, string>): Promise<void> {
   setPlatform(p);
   await SpUtil.getInstance();
   await FileUtil.init();
-  PluginUtil.assetSource = installedPluginAssets;
+  installAppServices({ pluginAssets: installedPluginAssets });
 }
 
 afterEach(async () => {

@@ -4,11 +4,14 @@
  * `installApp` installs it once at start (and in tests that run the app's whole wiring);
  * features read it through `appServices()` and never assign into each other.
  */
+import { PlayerUtil } from '../../player_plugin/player_util';
+import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
 import { installAppServices, type AppServices } from '../base/app_services';
 import { pageBuilder } from '../base/page_routes';
 import { deviceHomePlatformSteps } from '../module/device/device_home_platform';
 import { deviceHomeShareSteps } from '../module/device/device_home_share';
 import { deviceModeSteps } from '../module/device/device_mode_picker_sheet';
+import { BaseShowCase } from '../module/device/show_case/base_show_case';
 import { remoteConnectFailSteps } from '../module/device/remote_connect_fail_sheet';
 import { startUpServices } from '../module/main/start_up_pages';
 import { cloudAnnouncementSource } from '../module/mine/message/announcement_source';
@@ -16,8 +19,11 @@ import { wechatRegistrar } from '../module_general/user/wechat_connection';
 import { channelWechatSdk } from '../module_general/user/wechat_sdk';
 import { CapabilityProvider } from '../module_industry/industry_setting/capability_provider';
 import { PlatformUtil } from '../module_industry/platform/platform_util';
+import { installedPluginAssets } from '../comm/app_manager';
+import { appAssets } from '../res/app_assets';
 import { appPageTables } from './app_pages';
 import { mediaServices } from './media_services';
+import { playerServices } from './player_services';
 import { serviceManagerServices } from './service_managers';
 
 /** Every member of the app services this build provides. */
@@ -36,12 +42,23 @@ export function composeAppServices(): Partial<AppServices> {
     // The invitation-code check of the main page comes with the group pages.
     checkMagicCode: () => import('../module/group/magic_code_util').then((m) => m.MagicCodeUtil.checkMagicCode()),
     wechat: wechatRegistrar(wechat),
+    // The app's guide host moves the active page guide on to its next step.
+    onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish(),
+    // The packed assets of the native plug-ins come with the installation, named in the host's settings.
+    pluginAssets: installedPluginAssets,
   };
 }
 
-/** Installs the app services and what the app's parts listen to of each other. */
-export function installApp(): void {
-  installAppServices(composeAppServices());
+/**
+ * Installs the app services and what the app's parts listen to of each other; `shell` holds
+ * the members that the entry point of this platform provides (how it closes the app).
+ */
+export function installApp(shell: Partial<AppServices> = {}): void {
+  installAppServices({ ...composeAppServices(), ...shell });
+  // The player plug-in's operations take the app's folders, album, texts and dialogs.
+  PlayerUtil.install(playerServices());
+  // The stabiliser copies its detection clip from the app's bundled files.
+  StabilizerUtil.assetBundle = appAssets;
   // The industry capability cache notes the cloud platform's position from the first network record on.
   CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
 }

@@ -22,22 +22,19 @@ import type { PageName } from '../base/page_routes';
 import { PageRoute } from '../../component/base/core/navigator';
 import { NativeManager } from '../comm/native_manager';
 import { LocaleProvider } from '../model/locale_provider';
+import { NetworkUtil } from '../util/network_util';
 import { SpUtil } from '../util/sp_util';
 import { registerWebViewNativeHalf } from '../../native/native_plugin/browser/zel_web_view';
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/map_view_registration';
 import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';
-import { Util as StabilizerUtil } from '../../video_stabilizer/zel_video_stabilizer';
-import { appAssets } from '../res/app_assets';
 import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
-import { AppManager, installedPluginAssets } from '../comm/app_manager';
-import { PluginUtil } from '../util/plugin_util';
+import { AppManager } from '../comm/app_manager';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
-import { handleSystemBack, SystemNavigator } from '../module/main/pop_scope';
+import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
-import { installPlayerServices } from './player_services';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -139,20 +136,22 @@ async function main(): Promise<void> {
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);
   watchAppFontScripts(document.documentElement);
-  StabilizerUtil.assetBundle = appAssets;
-  PluginUtil.assetSource = installedPluginAssets;
-  installDashcamSdk({ phoneWifiName: () => PhoneServices.wifiCurrentSsid() });
+  installDashcamSdk({
+    phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
+    switchToWiFi: () => NetworkUtil.switchToWiFi(),
+    switchToCellularData: () => NetworkUtil.switchTo4G(),
+  });
   hookPhoneEvents();
   exposeTestHandle();
 
   runZonedGuarded(
     async () => {
       setPhoneLocale(navigator.language || 'en-US');
-      installApp();
-      installPlayerServices();
-      SystemNavigator.closeApp = () => {
-        appExits++;
-      };
+      installApp({
+        closeApp: () => {
+          appExits++;
+        },
+      });
       await AppManager.initBuildChannel();
       await AppManager.initCloudTrust();
       await SpUtil.getInstance();

@@ -1,9 +1,9 @@
 /**
  * What the player plug-in's operations take from the app: the current camera's capability,
  * the app's folders and files, the album table, the catalogue's texts, the analytics count,
- * the login and the app's dialogs and pages. Installed once at start.
+ * the login and the app's dialogs and pages. The composition root installs them at start.
  */
-import { PlayerUtil, type PlayerUtilServices } from '../../player_plugin/player_util';
+import type { PlayerUtilServices } from '../../player_plugin/player_util';
 import { readProvided } from '../../component/base/core/provider';
 import { platform } from '../../platform/common/platform';
 import { appServices } from '../base/app_services';
@@ -41,8 +41,4 @@ export function playerServices(): PlayerUtilServices {
     showLoadingDialog: (context, work) => DialogUtil.showLoadingDialog(context, work),
     openPlateRecognition: (context, imagePath) => RouteUtil.goPlateRecognitionPage(context, imagePath),
   };
-}
-
-export function installPlayerServices(): void {
-  PlayerUtil.install(playerServices());
 }

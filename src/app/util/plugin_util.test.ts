@@ -6,7 +6,9 @@ import { SharedPreferences } from '../../component/util/shared_preferences';
 import { setPlatform } from '../../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { FileUtil } from './file_util';
-import { PLUGIN_ASSETS, PLUGIN_UTIL_VERSION_KEY, PluginUtil, type PluginAssetSource } from './plugin_util';
+import type { PluginAssetSource } from '../base/app_contracts';
+import { installAppServices } from '../base/app_services';
+import { PLUGIN_ASSETS, PLUGIN_UTIL_VERSION_KEY, PluginUtil } from './plugin_util';
 import { SpUtil } from './sp_util';
 
 let dir: string;
@@ -20,7 +22,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   await FileUtil.init();
   source = { load: vi.fn(async (asset: string) => new TextEncoder().encode(`content of ${asset}`)) };
-  PluginUtil.assetSource = source;
+  installAppServices({ pluginAssets: source });
 });
 
 afterEach(async () => {

@@ -4,27 +4,17 @@
  * asset version.
  *
  * The assets are installation data, not part of the source: the build or the host supplies
- * them through `PluginUtil.assetSource`.
+ * them as the app services' `pluginAssets`.
  */
 import { SpUtil } from './sp_util';
 import { FileUtil } from './file_util';
 import { platform } from '../../platform/common/platform';
 import { MapType } from '../../map_plugin/map_controller';
 import { BuildFlavor } from '../comm/build_flavor';
-import { onAppScopeReset } from '../../platform/common/app_scope';
-
-/** Where the packed assets come from. */
-export interface PluginAssetSource {
-  /** The bytes of one asset of the bundle ("images/…", "assets/…"); rejects when it is missing. */
-  load(asset: string): Promise<Uint8Array>;
-}
+import { appServices } from '../base/app_services';
 
 export const PLUGIN_UTIL_VERSION_KEY = 'plugin_util_version';
 export const PLUGIN_ASSET_VERSION = 3;
-
-const noSource: PluginAssetSource = {
-  load: (asset) => Promise.reject(new Error(`no source of the plug-in assets is configured (asked for ${asset})`)),
-};
 
 type Folder = 'plugin' | 'certs';
 
@@ -43,8 +33,6 @@ function folderPath(folder: Folder): string {
 }
 
 export class PluginUtil {
-  static assetSource: PluginAssetSource = noSource;
-
   private constructor() {}
 
   /**
@@ -59,7 +47,7 @@ export class PluginUtil {
     await files.mkdir(pluginFolder, { recursive: true });
     await FileUtil.clearFolderFiles(pluginFolder);
     for (const a of PLUGIN_ASSETS) {
-      const bytes = await this.assetSource.load(a.asset);
+      const bytes = await appServices().pluginAssets.load(a.asset);
       await files.mkdir(folderPath(a.folder), { recursive: true });
       await files.writeFile(`${folderPath(a.folder)}/${a.file}`, bytes);
     }
@@ -95,7 +83,3 @@ export class PluginUtil {
     return `${FileUtil.getCertsDirectory()}/client_V1.0.0.p12`;
   }
 }
-
-onAppScopeReset('plugin_util', () => {
-  PluginUtil.assetSource = noSource;
-});

@@ -16,6 +16,13 @@ describe('the app scope', () => {
     expect(order).toEqual(['second', 'first']);
   });
 
+  it('keeps the held state and the pieces named under it, and resets the rest', () => {
+    const ran: string[] = [];
+    for (const name of ['held', 'held.piece', 'heldover', 'other.held']) register(name, () => ran.push(name));
+    resetAppScope(new Set(['held']));
+    expect(ran).toEqual(['other.held', 'heldover']);
+  });
+
   it('runs every step when some fail, then names the failed ones', () => {
     const ran: string[] = [];
     const fault = new Error('cannot reset');

@@ -17,7 +17,9 @@ const steps = new Map<string, ResetStep>();
 
 /**
  * Registers the reset step of one piece of state under a name unique in the app (its
- * module and what it holds, for example "app_services"). Registering a name again replaces
+ * module and what it holds, for example "app_services"); a piece that belongs to a larger
+ * one is named under it ("dashcam_api.contact", the control channel of the camera link).
+ * Registering a name again replaces
  * its step, so a module loaded twice (hot reload) keeps one. Returns what takes the step
  * out again.
  */
@@ -43,16 +45,23 @@ export class AppScopeResetError extends AggregateError {
   }
 }
 
+/** Whether `keep` names the state or the larger state it belongs to. */
+function isKept(name: string, keep: ReadonlySet<string>): boolean {
+  if (keep.has(name)) return true;
+  const dot = name.indexOf('.');
+  return dot > 0 && keep.has(name.slice(0, dot));
+}
+
 /**
  * Ends the app scope: runs every reset step, the last registered first (state that was set
- * up on top of other state goes first), but those named in `keep`. Throws an `AppScopeResetError` after all steps ran
- * when any of them failed.
+ * up on top of other state goes first), but those named in `keep` and the pieces named under
+ * them. Throws an `AppScopeResetError` after all steps ran when any of them failed.
  */
 export function resetAppScope(keep: ReadonlySet<string> = new Set()): void {
   const errors: unknown[] = [];
   const failed: string[] = [];
   for (const [name, step] of [...steps].reverse()) {
-    if (keep.has(name)) continue;
+    if (isKept(name, keep)) continue;
     try {
       step();
     } catch (err) {

@@ -5,7 +5,7 @@
  */
 const held = new Set<string>();
 
-/** Keeps the named app-scope state from one test of this file to the next. */
+/** Keeps the named app-scope state (and the pieces named under it) from one test of this file to the next. */
 export function holdAcrossTests(...names: string[]): void {
   for (const name of names) held.add(name);
 }

@@ -6,6 +6,7 @@
  */
 import { ZELLog } from '../utils/zel_log';
 import type { BaseResponse } from './base_response';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** One heartbeat request through the pipeline; its response reports a failure in `error`. */
 export type HeartbeatBeat = () => Promise<BaseResponse>;
@@ -16,6 +17,15 @@ export const SDK_HEARTBEAT_MAX_MISSES = 3;
 
 export class ZELDashcamApiHeartbeatHandler {
   private static single: ZELDashcamApiHeartbeatHandler | undefined;
+
+  static {
+    // The beats of the last run stop with it.
+    onAppScopeReset('dashcam_api.heartbeat', () => {
+      const last = ZELDashcamApiHeartbeatHandler.single;
+      if (last?.timer !== undefined) clearInterval(last.timer);
+      ZELDashcamApiHeartbeatHandler.single = undefined;
+    });
+  }
 
   /** Ticks since the last successful beat. */
   _tryTimes = 0;

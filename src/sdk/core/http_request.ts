@@ -6,6 +6,7 @@
  */
 import { BaseNetRequest, RequestMethod, type NetParams } from '../../net_plugin/base_net_request';
 import { RequestClient } from '../../net_plugin/request_client';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 class _HttpParams extends BaseNetRequest {
   constructor(
@@ -30,6 +31,12 @@ class _HttpParams extends BaseNetRequest {
 
 export class HttpRequest {
   private static single: HttpRequest | undefined;
+
+  static {
+    onAppScopeReset('dashcam_api.http_request', () => {
+      HttpRequest.single = undefined;
+    });
+  }
 
   /** Unset until `init`. */
   client: RequestClient<string> | undefined;

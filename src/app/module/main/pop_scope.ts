@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { ROUTE_CONTEXT_KEY, type NavigatorState, type Route } from '../../../component/base/core/navigator';
 import { print } from '../../../base/common/print';
-import { onAppScopeReset } from '../../../platform/common/app_scope';
+import { appServices } from '../../base/app_services';
 
 export type PopInvokedHandler = (didPop: boolean, result: unknown) => void;
 
@@ -73,19 +73,11 @@ export function handleSystemBack(navigator: NavigatorState | null | undefined): 
 }
 
 export class SystemNavigator {
-  /** How this platform closes the app; installed at start-up. */
-  static closeApp: () => void = () => undefined;
-
   private constructor() {}
 
-  /** Asks the platform to close the app. */
+  /** Asks the platform to close the app (the app services' `closeApp`). */
   static pop(): void {
     print('SystemNavigator.pop');
-    this.closeApp();
+    appServices().closeApp();
   }
 }
-
-const initialCloseApp = SystemNavigator.closeApp;
-onAppScopeReset('pop_scope', () => {
-  SystemNavigator.closeApp = initialCloseApp;
-});

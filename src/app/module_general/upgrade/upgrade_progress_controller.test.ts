@@ -37,6 +37,7 @@ import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { UpgradeConfirmation, UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
 import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
+import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 
 const SSID = 'DASHCAM-U-0001';
 const SERIAL = 'UW6000000001';
@@ -51,6 +52,9 @@ let context: BuildContext;
 let devices: DeviceListModel;
 let prints: ReturnType<typeof capturePrints>;
 let models = 0;
+
+// The camera's short upgrade wait holds for the whole file.
+holdAcrossTests('platform_device_models');
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');

@@ -355,9 +355,17 @@ export class AlbumListController extends BaseController {
       this.onOperationDone(true);
       return;
     }
-    // The rows the download wrote for its files, as they are in the album table.
-    this._fileDbList.push(...done.flatMap((job) => job.rows));
-    this._initFileListDownloadedFlag(this.fileList);
+    // Each finished item comes back with the album row the download wrote for it.
+    for (const job of done) {
+      const row = job.rows[0];
+      if (!row) continue;
+      this._fileDbList.push(...job.rows);
+      const item = job.source;
+      item.downloaded = true;
+      item.thmPath = row.thmPath;
+      item.gpsPath = row.gpsPath;
+      item.filePath = row.filePath;
+    }
     this.onOperationDone(true);
     const l = NorL10ns.of(context);
     if (done.length === 0) ToastUtil.toast(l.download_fail);

@@ -23,6 +23,7 @@ import { JsonStreamExtractor } from './json_stream_extractor';
 import { ZELDeviceDetectionData } from './zel_device_detection_data';
 import { ZELDeviceSSID } from './zel_device_ssid';
 import { sleep } from '../../../platform/common/sleep';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export const DETECTION_UDP_PORT = 7900;
 export const DETECTION_TCP_PORT = 6789;
@@ -105,6 +106,14 @@ export class ProtocolDetection {
 
   /** Wi-Fi names of cameras known to want a secure link. */
   private static readonly secureLinks = new Map<string, ZELDeviceSecurityConnection>();
+
+  static {
+    onAppScopeReset('protocol_detection', () => {
+      ProtocolDetection.clock = systemClock;
+      ProtocolDetection.gatewayAddress = undefined;
+      ProtocolDetection.secureLinks.clear();
+    });
+  }
 
   private constructor() {}
 

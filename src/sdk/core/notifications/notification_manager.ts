@@ -25,6 +25,7 @@ import {
   type ZELNotificationCallbackName,
   type ZELNotificationCallbacks,
 } from './zel_notification_listener';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** Delay before a failed broadcast subscription is made again. */
 export const BROADCAST_RENEWAL_DELAY_MS = 5000;
@@ -62,6 +63,15 @@ function defaultSources(hub: NotificationManager): NotificationSources {
 
 export class NotificationManager {
   private static single: NotificationManager | undefined;
+
+  static {
+    // The listeners of the last run go with it, and its renewal of the broadcast stops.
+    onAppScopeReset('dashcam_api.notifications', () => {
+      const last = NotificationManager.single;
+      if (last?.renewalTimer !== undefined) clearTimeout(last.renewalTimer);
+      NotificationManager.single = undefined;
+    });
+  }
 
   private readonly listeners = new Set<ZELNotificationListener>();
   private readonly _mainNotificationListener: ZELNotificationListener;

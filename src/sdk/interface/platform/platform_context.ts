@@ -11,6 +11,7 @@ import type { ZELAccountToken } from './platform_account_models';
 import { DEFAULT_PLATFORM_DISPATCH_URL } from './platform_addresses';
 import type { ZELOperatingSystem, ZELRegionAccessPolicyType } from './platform_enums';
 import type { ZELRegionAccessPolicy } from './platform_models';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export class ZELPlatformContext {
   private static single: ZELPlatformContext | undefined;
@@ -109,3 +110,5 @@ export class ZELPlatformContext {
     return layoutA('ZELPlatformContext', pairs);
   }
 }
+
+onAppScopeReset('platform_context', () => ZELPlatformContext.reset());

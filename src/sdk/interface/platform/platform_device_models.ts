@@ -33,6 +33,7 @@ import {
   type ZELDevicePlatformConnectionStatus,
   type ZELPlatformOrganizationType,
 } from './platform_enums';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 const URL_LABEL = /url$/i;
 
@@ -777,3 +778,7 @@ export class ZELVehicleImageAnalysis extends BaseResponse {
 /** Kept beside the camera's model, which makes one when it has no enterprise record of its own. */
 export { ZELEnterpriseDeviceInfo } from '../main/zel_device_information_model';
 
+// The camera side (`deviceSide`) is installed with the access core at start and stays.
+onAppScopeReset('platform_device_models', () => {
+  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 300_000;
+});

@@ -17,6 +17,7 @@ import type { RequestException } from '../../../net_plugin/request_exception';
 import { ZelLogInterceptor, type RequestInterceptor } from '../../../net_plugin/request_interceptor';
 import type { JsonMap } from '../../core/base_request';
 import { platformReplyMap } from './platform_reply';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** Members of cloud request bodies whose values never reach a log line. */
 const REQUEST_SECRETS = [
@@ -198,3 +199,5 @@ export class PlatformHttpRequest {
     return _PlatformDataConverter.onConvert(reply.data);
   }
 }
+
+onAppScopeReset('platform_http_request', () => PlatformHttpRequest.reset());

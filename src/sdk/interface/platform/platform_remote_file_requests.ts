@@ -20,6 +20,7 @@ import { ZELPlatformRequest } from './platform_convert';
 import { emptyStreamFailure, fileListFailure, httpStreamFailure, rawDataStreamFailure } from './platform_failure_responses';
 import { PlatformFormatError, replyData, strict, tolerant } from './platform_reply';
 import { platformSessionId } from './platform_request_kinds';
+import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export const DEVICE_PHOTO_LIST_PATH = '/app/device/getPhotoList';
 export const DEVICE_VIDEO_LIST_PATH = '/app/device/getVideoList';
@@ -480,3 +481,7 @@ export class ZELPlatformDeviceVideoGpsRequest extends ChannelSpanRequest {
     return rawDataStreamFailure();
   }
 }
+
+onAppScopeReset('remote_address_cache', () => {
+  RemoteAddressCache.lifetimeMs = 120_000;
+});

@@ -22,7 +22,7 @@ import { ZELDeviceMixedCapabilityModel, type ZELDeviceMixedCapabilityInit } from
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { installPlayerServices } from '../../../main/player_services';
+import { playerServices } from '../../../main/player_services';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { FileUtil } from '../../../util/file_util';
 import { NetworkUtil } from '../../../util/network_util';
@@ -40,11 +40,11 @@ let toasts: string[];
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  installPlayerServices();
   Element.prototype.scrollTo ??= () => undefined;
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:play': null, 'method:stop': true };

@@ -94,6 +94,18 @@ export function liveOptionOf(
  */
 export type LiveStopCause = 'covered' | 'background';
 
+/**
+ * The views of the cover and of the full-screen panel, drawn with React: the page that
+ * creates the controller hands them in; the controller only asks for them.
+ */
+export interface PreviewSingleViews {
+  cover(controller: PreviewSingleController): WidgetContent | null;
+  fullScreenPanel(controller: PreviewSingleController): unknown;
+}
+
+/** A controller without views (tests of the controller alone): no cover, no panel. */
+const NO_VIEWS: PreviewSingleViews = { cover: () => null, fullScreenPanel: () => null };
+
 export class PreviewSingleController extends BaseController implements PlayerListener, PlayLimitListener, AppLifecycleObserver {
   readonly channel: ZELDeviceChannelModel;
   private readonly _needInterruptOriginalValue: boolean;
@@ -110,7 +122,11 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   /** Why the picture was stopped without the user asking, or none. */
   stoppedBy: LiveStopCause | null = null;
 
-  constructor(channel: ZELDeviceChannelModel, param: PreviewParam<PreviewSingleController> | null = null) {
+  constructor(
+    channel: ZELDeviceChannelModel,
+    param: PreviewParam<PreviewSingleController> | null = null,
+    private readonly views: PreviewSingleViews = NO_VIEWS,
+  ) {
     super();
     this.coverTempPath = `${FileUtil.getCachePath()}/cover.tmp`;
     this.channel = channel;
@@ -216,7 +232,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
    */
   getCover(): WidgetContent | null {
     if (!this.param.showCover) return null;
-    return coverContent(this);
+    return this.views.cover(this);
   }
 
   flip(horizontal: boolean): void {
@@ -239,7 +255,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   async switchFullScreen(context: BuildContext): Promise<void> {
     this.disableInterrupt();
     const onFullScreen = this.param.onFullScreen;
-    if (!onFullScreen) await this.player.enterFullScreen(context, this.getCover(), fullScreenPanel(this), { aspectRatio: 16 / 9 });
+    if (!onFullScreen) await this.player.enterFullScreen(context, this.getCover(), this.views.fullScreenPanel(this), { aspectRatio: 16 / 9 });
     else onFullScreen(context, this.getCover());
     this.resumeInterrupt();
   }
@@ -324,19 +340,4 @@ export class PreviewSingleController extends BaseController implements PlayerLis
     this.loadingNotifier.dispose();
     PlayerLimitUtil.stopTime();
   }
-}
-
-/**
- * The views of the cover and of the full-screen panel are installed by the view module
- * (they are drawn with React); the controller only asks for them.
- */
-let coverContent: (controller: PreviewSingleController) => WidgetContent | null = () => null;
-let fullScreenPanel: (controller: PreviewSingleController) => unknown = () => null;
-
-export function installPreviewSingleViews(views: {
-  cover: (controller: PreviewSingleController) => WidgetContent | null;
-  fullScreenPanel: (controller: PreviewSingleController) => unknown;
-}): void {
-  coverContent = views.cover;
-  fullScreenPanel = views.fullScreenPanel;
 }

@@ -20,7 +20,7 @@ import { RouteUtil } from '../../../util/route_util';
 import { COVER_ASSET, imageAsset } from './preview_assets';
 import { PreviewPanelBuilder } from './preview_panel_builder';
 import { PreviewParam } from './preview_param';
-import { PreviewSingleController, installPreviewSingleViews } from './preview_single_controller';
+import { PreviewSingleController, type PreviewSingleViews } from './preview_single_controller';
 
 // The video view and its player surface load with the first preview, not with the app's first page.
 const VideoView = lazy(() => import('../../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
@@ -36,7 +36,7 @@ export class PreviewSinglePage extends DashcamBasePage<PreviewSingleController> 
   }
 
   initController(): PreviewSingleController {
-    return new PreviewSingleController(this.channel, this.param ?? PreviewParam.standalone());
+    return new PreviewSingleController(this.channel, this.param ?? PreviewParam.standalone(), previewSingleViews);
   }
 
   build(_context: BuildContext) {
@@ -82,10 +82,11 @@ export function PreviewCover(props: { path: string; version: number }) {
   );
 }
 
-installPreviewSingleViews({
+/** The cover and the full-screen panel of the page's controller. */
+const previewSingleViews: PreviewSingleViews = {
   cover: (controller) => <PreviewCover path={controller.coverPath} version={controller.coverVersion} />,
   fullScreenPanel: (controller) => new PreviewPanelBuilder(controller.player, controller),
-});
+};
 
 /** The controller of the page this view is in (each channel page has its own). */
 function usePreviewSingleController(): { controller: PreviewSingleController; state: ReturnType<typeof useBaseState<PreviewSingleController>> } {

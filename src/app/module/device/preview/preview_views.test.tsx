@@ -18,7 +18,8 @@ import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/ze
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { installPlayerServices } from '../../../main/player_services';
+import { PlayerUtil } from '../../../../player_plugin/player_util';
+import { playerServices } from '../../../main/player_services';
 import { FileUtil } from '../../../util/file_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { SpUtil } from '../../../util/sp_util';
@@ -35,12 +36,12 @@ let stored: Map<string, boolean>;
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  installPlayerServices();
   // jsdom has no scrolling; the page dots scroll their row.
   Element.prototype.scrollTo ??= () => undefined;
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:play': null, 'method:stop': true };

@@ -12,7 +12,6 @@ import { cssColor } from '../../../../component/base/core/color';
 import { print } from '../../../../base/common/print';
 import { ShowCaseTargetView, useShowCase, type ShowCaseController } from '../../../../component/views/show_case';
 import type { SdkEnumMember } from '../../../../sdk/foundation/sdk_enum';
-import { provideAppServices } from '../../../base/app_services';
 import { AppConfig } from '../../../comm/app_config';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../../res/app_theme';
@@ -220,8 +219,6 @@ export abstract class BaseShowCase<T extends ShowCaseStepType> {
     return tourHost;
   }
 }
-
-provideAppServices({ onShowCaseStepFinish: () => BaseShowCase.onShowCaseStepFinish() });
 
 /**
  * Measures the target after its first frame and picks the cut-out shape from its width; the

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContextValueProvider, EMPTY_BUILD_CONTEXT, useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { capturePrints } from '../../../../base/common/print';
 import { ShowCaseHost } from '../../../../component/views/show_case';
-import { appServices } from '../../../base/app_services';
 import { AppConfig } from '../../../comm/app_config';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { SpUtil } from '../../../util/sp_util';
@@ -57,7 +56,7 @@ function Screen(props: { tour: FileListPlaybackShowCase | DeviceHomeShowCase; st
 function app(children: ReactNode) {
   return (
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-      <ShowCaseHost onFinish={() => appServices().onShowCaseStepFinish()}>{children}</ShowCaseHost>
+      <ShowCaseHost onFinish={() => BaseShowCase.onShowCaseStepFinish()}>{children}</ShowCaseHost>
     </ContextValueProvider>
   );
 }

@@ -34,12 +34,8 @@ import { playbackTransfers } from './playback_transfers';
 import { playerVideoFormatOf } from './playback_time_axis_controller';
 import type { FileSelectedResult } from './video_list_controller';
 
-/** The full-screen panel of a player of the list; installed by the page's views. */
-let fullPanel: ((controller: PlaybackFileListController, context: BuildContext, cover: WidgetContent | null, player: PlaybackSingleController) => PanelBuilder) | null = null;
-
-export function installFileListFullPanel(panel: typeof fullPanel): void {
-  fullPanel = panel;
-}
+/** The full-screen panel of a player of the list, drawn with React: the list's page hands it in. */
+export type FileListFullPanel = (controller: PlaybackFileListController, context: BuildContext, cover: WidgetContent | null, player: PlaybackSingleController) => PanelBuilder;
 
 export class PlaybackFileListController extends BasePlaybackController {
   selectedFile: PlaybackFile | undefined;
@@ -59,7 +55,8 @@ export class PlaybackFileListController extends BasePlaybackController {
     if (context) void this.downloadFiles(context);
   };
 
-  constructor(albumModel: ZELDeviceAlbumModel | undefined, playbackType: PlaybackType, usePlaybackModel = true) {
+  /** Without a full panel (tests of the controller alone) the players have no full-screen panel. */
+  constructor(albumModel: ZELDeviceAlbumModel | undefined, playbackType: PlaybackType, usePlaybackModel = true, fullPanel: FileListFullPanel | null = null) {
     super(albumModel);
     this.playbackType = playbackType;
     this.usePlaybackModel = usePlaybackModel;
@@ -78,7 +75,7 @@ export class PlaybackFileListController extends BasePlaybackController {
       loadGps: (file) => this.loadGps(file, this.playbackType),
       getPlayOptions: () => this.getPlayOptions(),
       getFullPanelBuilder: (context, cover, player) => {
-        if (!fullPanel) throw new Error('the file-list views are not installed');
+        if (!fullPanel) throw new Error('the file-list controller has no full-screen panel');
         return fullPanel(this, context, cover, player);
       },
       onPlayedTime: (playTime, options) => this.onPlayedTime(playTime, options.seekTime ?? 0),

@@ -23,14 +23,13 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../../res/app_theme';
 import { NetworkUtil } from '../../../util/network_util';
 import { PlaybackType } from './base_playback_controller';
-import { PlaybackFileListController, installFileListFullPanel } from './playback_file_list_controller';
+import { PlaybackFileListController, type FileListFullPanel } from './playback_file_list_controller';
 import { PlaybackPage } from './playback_page';
 import { ChannelLabel } from './playback_single_page';
-import { installTimeAxisEventStrip, installTimeAxisFileListPage } from './playback_time_axis_page';
 import { PlaybackSwitchTool } from './playback_tools';
 import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { PlaybackTrackWidget } from './playback_track_widget';
-import { installRecordingListBody } from './video_page';
+import type { RecordingListViews } from './video_page';
 import { VideoListHorizontalPage } from './video_list_horizontal_page';
 import { VideoListUIParam } from './video_list_controller';
 
@@ -46,7 +45,7 @@ export class PlaybackFileListPage extends DashcamBasePage<PlaybackFileListContro
   }
 
   initController(): PlaybackFileListController {
-    return new PlaybackFileListController(this.albumModel, this.playbackType, this.options.usePlaybackModel ?? true);
+    return new PlaybackFileListController(this.albumModel, this.playbackType, this.options.usePlaybackModel ?? true, fullPanel);
   }
 
   override initTitleBar(context: BuildContext): TitleBar | null {
@@ -133,7 +132,7 @@ function StripSlot(props: { page: VideoListHorizontalPage }) {
   return props.page.render();
 }
 
-installFileListFullPanel((controller, context, cover, player) => {
+const fullPanel: FileListFullPanel = (controller, context, cover, player) => {
   const param = controller.playbackParam;
   const options = new PanelOptions({
     onPrePressPlay: () => {
@@ -155,33 +154,33 @@ installFileListFullPanel((controller, context, cover, player) => {
     panelController: player.panelController,
   });
   return new DefaultPanelBuilder(player.player, options, cover);
-});
+};
 
-installRecordingListBody((albumModel, type) => new PlaybackFileListPage(albumModel, type));
-
-installTimeAxisFileListPage((albumModel) => {
-  return new PlaybackFileListPage(albumModel, PlaybackType.loopList, { usePlaybackModel: false, showBack: true, showDownload: true, title: (l) => l.video_normal });
-});
-
-installTimeAxisEventStrip((c) => {
-  const day = c.selectedTimelineDate?.date;
-  if (!day || !c.selectedChannel) return null;
-  return (
-    <EventStrip
-      key={`event_list_page_key_${c.timeAxisDataChangedNotifier.value}`}
-      page={
-        new VideoListHorizontalPage(
-          (_context, result) => {
-            if (result.file) c.seekEventVideoAndPlay(result.file.deviceFileItem);
-          },
-          PlaybackType.eventList,
-          c.selectedChannel,
-          { startTime: day, endTime: c.endTime, uiParam: new VideoListUIParam(false, false, false, true, false, false) },
-        )
-      }
-    />
-  );
-});
+/** What the recordings page and its time axis show of the file lists. */
+export const recordingListViews: RecordingListViews = {
+  listBody: (albumModel, type) => new PlaybackFileListPage(albumModel, type),
+  fileListPage: (albumModel) =>
+    new PlaybackFileListPage(albumModel, PlaybackType.loopList, { usePlaybackModel: false, showBack: true, showDownload: true, title: (l) => l.video_normal }),
+  eventStrip: (c) => {
+    const day = c.selectedTimelineDate?.date;
+    if (!day || !c.selectedChannel) return null;
+    return (
+      <EventStrip
+        key={`event_list_page_key_${c.timeAxisDataChangedNotifier.value}`}
+        page={
+          new VideoListHorizontalPage(
+            (_context, result) => {
+              if (result.file) c.seekEventVideoAndPlay(result.file.deviceFileItem);
+            },
+            PlaybackType.eventList,
+            c.selectedChannel,
+            { startTime: day, endTime: c.endTime, uiParam: new VideoListUIParam(false, false, false, true, false, false) },
+          )
+        }
+      />
+    );
+  },
+};
 
 function EventStrip(props: { page: VideoListHorizontalPage }) {
   const [page] = useState(props.page);

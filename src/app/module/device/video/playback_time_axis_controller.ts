@@ -83,7 +83,7 @@ export interface TimeAxisPlayer {
   stopPlay(): Promise<void> | void;
 }
 
-/** The views the controller opens: installed by the time-axis screens (they are drawn with React). */
+/** The views the controller opens, drawn with React: the time-axis page hands them in. */
 export interface TimeAxisViews {
   /** Shows the scale sheet; the confirmed scale, or nothing when it was dismissed. */
   showScaleSheet(context: BuildContext, controller: PlaybackTimeAxisController): Promise<number | undefined>;
@@ -93,12 +93,6 @@ export interface TimeAxisViews {
   screenHeight(): number;
   /** The loop-recording list, pushed from the switch. */
   fileListPage(albumModel: ZELDeviceAlbumModel | undefined): WidgetContent;
-}
-
-let timeAxisViews: TimeAxisViews | null = null;
-
-export function installTimeAxisViews(views: TimeAxisViews): void {
-  timeAxisViews = views;
 }
 
 /** The player's container of a camera file; a file without one is read as PS. */
@@ -166,7 +160,11 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     if (this.mounted && wanted !== this.downloadModeOn) void this.setDownloadMode(wanted);
   };
 
-  constructor(albumModel?: ZELDeviceAlbumModel) {
+  /** Without views (tests of the controller alone) the scale sheet and the file list do not open. */
+  constructor(
+    albumModel?: ZELDeviceAlbumModel,
+    private readonly views: TimeAxisViews | null = null,
+  ) {
     super(albumModel);
   }
 
@@ -203,7 +201,7 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     print(`timeline playback enable: ${capability.enablePlayback}`);
     print(`timeline download enable: ${capability.enableDownload}`);
     if (this.selectedChannel) await this.refreshTimeLineData(device, this.selectedChannel).catch(() => false);
-    this.screenHeight = timeAxisViews?.screenHeight() ?? 0;
+    this.screenHeight = this.views?.screenHeight() ?? 0;
     this.playbackParam = this.makePlaybackParam();
     this.pageModel = getPlaybackModel(context);
     this.downloadModeNotifier = this.pageModel?.downloadMode;
@@ -276,8 +274,8 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
       getPlayOptions: (file) => this.getPlayOptions(file.deviceFileItem),
       getFullPanelBuilder: (_context, _cover, player) => {
         this.playTimeNotifier.value = this.playedTime + this.playedSeekIndex;
-        if (!timeAxisViews) throw new Error('the time-axis views are not installed');
-        return timeAxisViews.fullScreenPanel(this, player, this.screenHeight);
+        if (!this.views) throw new Error('the time-axis controller has no views');
+        return this.views.fullScreenPanel(this, player, this.screenHeight);
       },
       onPlayedTime: (playTime) => this.onPlayedTime(playTime),
       onPlayEnd: async (next) => {
@@ -310,7 +308,7 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
 
   /** The scale sheet: live changes rebuild the axis; a dismissed sheet returns to the last confirmed scale. */
   async setScale(context: BuildContext): Promise<void> {
-    const selected = timeAxisViews ? await timeAxisViews.showScaleSheet(context, this) : undefined;
+    const selected = this.views ? await this.views.showScaleSheet(context, this) : undefined;
     this.applySelectedScale(selected);
   }
 
@@ -341,8 +339,8 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
   async switchFileListPage(context: BuildContext): Promise<void> {
     void AnalyticsUtil.changeVideoTypeByTimeAxis({ text: 'loop_list' });
     await DialogUtil.showLoadingDialog(context, this.stopPlay());
-    if (!timeAxisViews) return;
-    await this.push(context, timeAxisViews.fileListPage(this.albumModel));
+    if (!this.views) return;
+    await this.push(context, this.views.fileListPage(this.albumModel));
   }
 
   /**

@@ -37,7 +37,7 @@ import {
   TIME_AXIS_EVENT_COLOR,
   TIME_AXIS_LOOP_COLOR,
   TIME_AXIS_TIMELAPSE_COLOR,
-  installTimeAxisViews,
+  type TimeAxisViews,
 } from './playback_time_axis_controller';
 import { PlaybackSwitchTool } from './playback_tools';
 import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../show_case/time_axis_playback_show_case';
@@ -45,26 +45,30 @@ import { PlaybackTrackWidget } from './playback_track_widget';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, type TimeAxisControl } from './time_axis_control';
 import { TimeAxisWidget } from './time_axis_widget';
 
-/** Pages the time axis can push; installed by the module that owns the file list. */
-let fileListPage: ((albumModel: ZELDeviceAlbumModel | undefined) => WidgetContent) | null = null;
-
-export function installTimeAxisFileListPage(page: typeof fileListPage): void {
-  fileListPage = page;
+/** What the time axis shows of the file lists; whoever creates the page with them hands them in. */
+export interface TimeAxisFileListViews {
+  /** The loop-recording list, pushed from the switch. */
+  fileListPage(albumModel: ZELDeviceAlbumModel | undefined): WidgetContent;
+  /** The day's event recordings as the recordings strip of the file lists. */
+  eventStrip(controller: PlaybackTimeAxisController): ReactNode;
 }
 
 export class PlaybackTimeAxisPage extends DashcamBasePage<PlaybackTimeAxisController> {
   static readonly typeName = 'PlaybackTimeAxisPage';
 
-  constructor(readonly albumModel: ZELDeviceAlbumModel | undefined) {
+  constructor(
+    readonly albumModel: ZELDeviceAlbumModel | undefined,
+    private readonly fileLists: TimeAxisFileListViews,
+  ) {
     super();
   }
 
   initController(): PlaybackTimeAxisController {
-    return new PlaybackTimeAxisController(this.albumModel);
+    return new PlaybackTimeAxisController(this.albumModel, timeAxisViews(this.fileLists));
   }
 
   build(_context: BuildContext) {
-    return <PlaybackTimeAxisContentView controller={this.controller!} />;
+    return <PlaybackTimeAxisContentView controller={this.controller!} eventStrip={this.fileLists.eventStrip} />;
   }
 }
 
@@ -82,7 +86,7 @@ function usePlaybackModelWatch(): PlaybackModel | null {
   return model;
 }
 
-export function PlaybackTimeAxisContentView(props: { controller: PlaybackTimeAxisController }) {
+export function PlaybackTimeAxisContentView(props: { controller: PlaybackTimeAxisController; eventStrip: TimeAxisFileListViews['eventStrip'] }) {
   const c = props.controller;
   const model = usePlaybackModelWatch();
   const downloadMode = model?.downloadMode.value ?? c.downloadMode;
@@ -98,7 +102,7 @@ export function PlaybackTimeAxisContentView(props: { controller: PlaybackTimeAxi
     <div data-testid="time-axis-page" data-download-mode={downloadMode} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       {param ? <PagerSlot controller={c} /> : null}
       <PlaybackTimeAxisView controller={c} downloadMode={downloadMode} />
-      {eventVisible ? <PlaybackTimeAxisEventView controller={c} /> : null}
+      {eventVisible ? <PlaybackTimeAxisEventView controller={c} strip={props.eventStrip} /> : null}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {trackCapability ? (
           <div style={{ position: 'absolute', inset: 0, opacity: showTrack ? 1 : 0 }}>
@@ -271,17 +275,10 @@ function PlaySecond(props: { controller: PlaybackTimeAxisController }) {
 }
 
 /** The day's event recordings as a strip, when the camera lists them; a tap plays one on the axis. */
-export function PlaybackTimeAxisEventView(props: { controller: PlaybackTimeAxisController }) {
+export function PlaybackTimeAxisEventView(props: { controller: PlaybackTimeAxisController; strip: TimeAxisFileListViews['eventStrip'] }) {
   const c = props.controller;
   if (!c.selectedTimelineDate || !hasCapability(DeviceCapability.eventList)) return null;
-  return eventStrip ? eventStrip(c) : null;
-}
-
-/** The event strip is the recordings strip of the file lists; installed with them. */
-let eventStrip: ((controller: PlaybackTimeAxisController) => ReactNode) | null = null;
-
-export function installTimeAxisEventStrip(strip: typeof eventStrip): void {
-  eventStrip = strip;
+  return props.strip(c);
 }
 
 export const DOWNLOAD_DURATIONS: ReadonlyArray<readonly [number, (l: NorL10ns) => string]> = [
@@ -535,12 +532,12 @@ function ScaleSheet(props: { controller: PlaybackTimeAxisController }) {
   return <SelectScaleWidget scale={c.scale} onChanged={(scale) => c.onScaleSliding(scale)} onChangeEnd={(scale) => void AnalyticsUtil.changeTimeAxisScale(scale)} />;
 }
 
-installTimeAxisViews({
-  showScaleSheet: (context, controller) => Navigator.of(context).push<number>(new ModalBottomSheetRoute<number>(() => <ScaleSheet controller={controller} />)),
-  fullScreenPanel: (controller, player, width) => new PlaybackFullScreenPanelBuilder(player.player, controller, player, width),
-  screenHeight: () => window.innerHeight,
-  fileListPage: (albumModel) => {
-    if (!fileListPage) throw new Error('the file-list playback page is not installed');
-    return fileListPage(albumModel);
-  },
-});
+/** The views the page's controller opens: its own sheet and panel, and the file list it was handed. */
+function timeAxisViews(fileLists: TimeAxisFileListViews): TimeAxisViews {
+  return {
+    showScaleSheet: (context, controller) => Navigator.of(context).push<number>(new ModalBottomSheetRoute<number>(() => <ScaleSheet controller={controller} />)),
+    fullScreenPanel: (controller, player, width) => new PlaybackFullScreenPanelBuilder(player.player, controller, player, width),
+    screenHeight: () => window.innerHeight,
+    fileListPage: (albumModel) => fileLists.fileListPage(albumModel),
+  };
+}

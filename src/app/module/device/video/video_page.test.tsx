@@ -18,28 +18,28 @@ import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/ze
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { installPlayerServices } from '../../../main/player_services';
+import { PlayerUtil } from '../../../../player_plugin/player_util';
+import { playerServices } from '../../../main/player_services';
 import { FileUtil } from '../../../util/file_util';
 import { NetworkUtil } from '../../../util/network_util';
 import { RouteUtil } from '../../../util/route_util';
 import { SpUtil } from '../../../util/sp_util';
 import { ShowCaseHost } from '../../../../component/views/show_case';
-import { appServices } from '../../../base/app_services';
 import { BaseShowCase } from '../show_case/base_show_case';
 import { fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
-import './playback_file_list_page';
+import { recordingListViews } from './playback_file_list_page';
 import { VideoPage } from './video_page';
 
 let catalogue: NorL10ns;
 let native: RecordingNative;
 
 beforeAll(async () => {
-  installPlayerServices();
   catalogue = await loadNorL10ns('en');
 });
 
 beforeEach(() => {
+  PlayerUtil.install(playerServices());
   native = new RecordingNative();
   native.listen('player_plugin');
   native.replies = { createPlayer: true, createTexture: 5, releaseTexture: 1, releasePlayer: true, 'method:stop': true };
@@ -86,10 +86,10 @@ async function showRecordings(options: { documents?: boolean; deviceClass?: ZELD
     return new CommResponse();
   }) as never);
   const key = new NavigatorKey();
-  const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(), { name: '/' })} />;
+  const navigator = <NavigatorView navigatorKey={key} observers={[RouteUtil.routeObserver]} initialRoute={() => new PageRoute(() => new VideoPage(recordingListViews), { name: '/' })} />;
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-      {options.tourHost ? <ShowCaseHost onFinish={() => appServices().onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
+      {options.tourHost ? <ShowCaseHost onFinish={() => BaseShowCase.onShowCaseStepFinish()}>{navigator}</ShowCaseHost> : navigator}
     </ContextValueProvider>,
   );
   await act(async () => {

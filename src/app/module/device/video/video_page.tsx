@@ -22,22 +22,26 @@ import { DeviceCapability, hasCapability } from '../../../comm/device_capability
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { PlaybackModel, PlaybackType } from './base_playback_controller';
-import { PlaybackTimeAxisPage } from './playback_time_axis_page';
+import { PlaybackTimeAxisPage, type TimeAxisFileListViews } from './playback_time_axis_page';
 import { PlaybackTitleTab, VideoController } from './video_controller';
 import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../show_case/time_axis_playback_show_case';
 
-/** The file-list playback of a list tab; installed by the module of the file lists. */
-type ListBody = (albumModel: ZELDeviceAlbumModel | undefined, type: PlaybackType.loopList | PlaybackType.eventList) => Widget;
-let listBody: ListBody | null = null;
-
-export function installRecordingListBody(body: ListBody): void {
-  listBody = body;
+/**
+ * The bodies of the recordings page that the file lists draw: the file-list playback of a
+ * list tab, and what the time axis shows of them. Whoever opens the page hands them in.
+ */
+export interface RecordingListViews extends TimeAxisFileListViews {
+  listBody(albumModel: ZELDeviceAlbumModel | undefined, type: PlaybackType.loopList | PlaybackType.eventList): Widget;
 }
 
 export class VideoPage extends DashcamBasePage1<VideoController, PlaybackModel> {
   static readonly typeName = 'VideoPage';
   readonly model = new PlaybackModel();
+
+  constructor(private readonly listViews: RecordingListViews) {
+    super();
+  }
 
   get modelKey(): ProviderKey<PlaybackModel> {
     return PlaybackModel.providerKey;
@@ -62,22 +66,22 @@ export class VideoPage extends DashcamBasePage1<VideoController, PlaybackModel> 
   }
 
   build(_context: BuildContext) {
-    return <VideoBody controller={this.controller!} />;
+    return <VideoBody controller={this.controller!} views={this.listViews} />;
   }
 }
 
-function VideoBody(props: { controller: VideoController }) {
+function VideoBody(props: { controller: VideoController; views: RecordingListViews }) {
   const c = props.controller;
   const pages = useRef(new Map<string, Widget>());
   let key: string;
   let make: () => Widget | null;
   if (c.showsTimeAxis) {
     key = 'timeAxis';
-    make = () => new PlaybackTimeAxisPage(c.albumModel);
+    make = () => new PlaybackTimeAxisPage(c.albumModel, props.views);
   } else {
     const type = c.currentTab === PlaybackTitleTab.playback ? PlaybackType.loopList : PlaybackType.eventList;
     key = type;
-    make = () => (listBody ? listBody(c.albumModel, type) : null);
+    make = () => props.views.listBody(c.albumModel, type);
   }
   let page = pages.current.get(key) ?? null;
   if (!page) {

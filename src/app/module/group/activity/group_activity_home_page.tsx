@@ -25,6 +25,7 @@ import { MapView } from '../../../../map_plugin/map_view';
 import type { PoiResultItem } from '../../../../map_plugin/map_data';
 import { FindLocationMapPage } from '../../../../map_plugin/find_location/find_location_map_page';
 import { platform } from '../../../../platform/common/platform';
+import { appServices } from '../../../base/app_services';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
@@ -32,7 +33,6 @@ import { mapTypeOfBuild } from '../../../repository/device_repository';
 import { NoDataWidget } from '../../../shared_views/picture_views';
 import { DialogUtil } from '../../../util/dialog_util';
 import { FileUtil } from '../../../util/file_util';
-import { PluginUtil } from '../../../util/plugin_util';
 import { Location, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { GroupAssistancePage } from '../assistance/group_assistance_page';
 import { GroupBookmarkDetailPage, GroupBookmarkPage } from '../bookmark/group_bookmark_pages';
@@ -81,7 +81,7 @@ export function appGroupActivityHomeServices(page: { scaffold: ReturnType<typeof
       return folder;
     },
     copyAsset: async (asset, path) => {
-      await platform().files.writeFile(path, await PluginUtil.assetSource.load(asset));
+      await platform().files.writeFile(path, await appServices().pluginAssets.load(asset));
     },
     downloadAvatar: (folder, fileName, url) => downloadGroupFile(folder, fileName, url),
     openCreateActivity: (context) => push(context, new CreateGroupActivityPage((c) => findLocation(c, NorL10ns.of(c).text_confirm)), 'CreateGroupActivityPage'),
