@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// The app and the emulator read top-down: no module reaches itself again through its static
-// imports (type-only ones included). A module loaded on demand (`import()`) is left out, since
-// it makes no circle while modules load.
+// The SDK, the app and the emulator read top-down: no module reaches itself again through its
+// static imports (type-only ones included). A module loaded on demand (`import()`) is left out,
+// since it makes no circle while modules load.
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function sourceFiles(dir: string): string[] {
@@ -96,13 +96,7 @@ describe('import circles', () => {
     expect(circles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
   });
 
-  it('leaves the access core and its records out of every circle of the SDK', () => {
-    const belowRequests = /^src\/sdk\/(core|foundation|utils)\/|^src\/sdk\/interface\/main\/[^/]+$/;
-    const through = circles(importGraph(sourceFiles('src/sdk'))).filter((c) => c.some((f) => belowRequests.test(f)));
-    expect(through).toEqual([]);
-  });
-
-  it.each(['src/app', 'emulator'])('%s has none', (dir) => {
+  it.each(['src/sdk', 'src/app', 'emulator'])('%s has none', (dir) => {
     const files = sourceFiles(dir);
     expect(files.length).toBeGreaterThan(0);
     expect(circles(importGraph(files))).toEqual([]);
