@@ -4,9 +4,11 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// The app and the emulator read top-down: no module reaches itself again through its static
-// imports (type-only ones included). A module loaded on demand (`import()`) is left out, since
-// it makes no circle while modules load.
+// The whole tree reads top-down (the app and its SDK, plug-ins, host and native halves, the
+// emulator, the benches, the browser tests and these scripts, taken as one graph, so that a circle
+// through two folders is found too): no module reaches itself again through its static imports
+// (type-only ones included). A module loaded on demand (`import()`) is left out,
+// since it makes no circle while modules load.
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function sourceFiles(dir: string): string[] {
@@ -96,15 +98,12 @@ describe('import circles', () => {
     expect(circles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
   });
 
-  it('leaves the access core and its records out of every circle of the SDK', () => {
-    const belowRequests = /^src\/sdk\/(core|foundation|utils)\/|^src\/sdk\/interface\/main\/[^/]+$/;
-    const through = circles(importGraph(sourceFiles('src/sdk'))).filter((c) => c.some((f) => belowRequests.test(f)));
-    expect(through).toEqual([]);
-  });
-
-  it.each(['src/app', 'emulator'])('%s has none', (dir) => {
-    const files = sourceFiles(dir);
-    expect(files.length).toBeGreaterThan(0);
+  it('the tree has none', () => {
+    const roots = ['src', 'emulator', 'bench', 'e2e', 'scripts'];
+    const files = roots.flatMap((dir) => sourceFiles(dir));
+    for (const dir of ['src/sdk', 'src/app', 'src/host', 'src/native', 'emulator']) {
+      expect(files.some((f) => f.startsWith(`${dir}/`))).toBe(true);
+    }
     expect(circles(importGraph(files))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  *
  * The page's client (`src/contact/others/private_protocol.ts`) runs these through the
  * platform's sockets and files; the "zel.side_channel" native half runs the same code beside
- * the socket and the files, as one host operation.
+ * the socket and the files, as one host operation (`side_channel_channels.ts` declares it).
  */
 import { print } from '../../base/common/print';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
@@ -125,11 +125,6 @@ export interface OwnSpoolAccess {
 }
 
 export type SpoolAccess = FileSpoolAccess | OwnSpoolAccess;
-
-/** The host operation's channel: "download", "configDownload" and "fileDownload", each with its transfer id; "cancel" by id. */
-export const SIDE_CHANNEL_SERVICE = 'zel.side_channel';
-/** The page's channel for the host operation's "progress" calls ({ id, saved, total }). */
-export const SIDE_CHANNEL_PROGRESS = 'zel.side_channel/progress';
 
 export const SIDE_CHANNEL_DEFAULTS = {
   pollIntervalMs: 100,

@@ -39,7 +39,6 @@
  */
 import { writtenAsReal } from '../../base/common/kind_json';
 import type { JsonMap } from '../utils/json_repair';
-import type { RecordShapes } from './record_shapes';
 
 export type FieldDef = readonly [key: string, type: string, flags?: string];
 
@@ -133,6 +132,14 @@ export type ShapeOf<F extends readonly FieldDef[]> = {
 
 /** Any record's values. */
 export type Shape = Record<string, unknown>;
+
+/**
+ * Every registered record's values by key, under the name it is registered as. The catalogue of
+ * records above this module fills it in (`record_shapes.ts`), so that a nested record read here
+ * resolves to its own record.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RecordShapes {}
 
 /** A held value as read: nested records resolved to their records. */
 export type Resolve<V> = V extends RecordRef<infer N> ? ModelRecord<N extends keyof RecordShapes ? RecordShapes[N] : Shape> : V extends readonly (infer E)[] ? Resolve<E>[] : V;

@@ -10,14 +10,13 @@ import { print } from '../../base/common/print';
 import { MethodChannel } from '../../platform/common/channels';
 import type { FileSystem } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
+import { PluginClient, type RequestOf } from '../../platform/common/service_rpc';
 import { MissingPluginException } from '../../platform/common/standard_codec';
 import type { TcpSocket } from '../../platform/common/tcp';
 import { CommonSuccess } from '../requests/common_success';
 import {
   PORT_UPLOAD,
   SIDE_CHANNEL_HOST,
-  SIDE_CHANNEL_PROGRESS,
-  SIDE_CHANNEL_SERVICE,
   SIDE_CHANNEL_DEFAULTS,
   cameraFileDownloadHere,
   cameraFileRequestBytes,
@@ -29,13 +28,21 @@ import {
   type CameraFileRequest,
   type SideChannelOptions,
 } from '../common/side_channel_engine';
+import {
+  HOST_OPTION_NAMES,
+  SIDE_CHANNEL,
+  SIDE_CHANNEL_PROGRESS,
+  type CameraFileArgs,
+  type HostOptions,
+  type SideChannelDownloads,
+  type SideChannelEvents,
+  type SideChannelMethods,
+  type SideChannelTransfer,
+} from '../common/side_channel_channels';
 import { SideChannelError, UploadFileType, downloadRequest, readUploadAck, uploadHeader } from '../common/side_packets';
 import { sleep } from '../../platform/common/sleep';
 
 export type { CameraFileRequest, SideChannelOptions } from '../common/side_channel_engine';
-
-/** The tunables of a download that the host operation takes as they are. */
-const HOST_OPTION_NAMES = ['pollIntervalMs', 'idleLimit', 'deadlineMs', 'connectTimeoutMs', 'readWindow'] as const;
 
 let nextTransfer = 0;
 const progressListeners = new Map<string, NonNullable<SideChannelOptions['onProgress']>>();
@@ -46,26 +53,29 @@ let progressMessenger: unknown = null;
  * operation (the caller then runs it here). The platform's sockets and files are the
  * host's own, so the operation needs nothing but the names.
  */
-async function downloadInHost(method: 'download' | 'configDownload' | 'fileDownload', args: Record<string, unknown>, options: SideChannelOptions): Promise<{ result: string | null } | null> {
+async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, args: SideChannelDownloads[K], options: SideChannelOptions): Promise<{ result: string | null } | null> {
   const messenger = platform().messenger;
   if (progressMessenger !== messenger) {
     progressMessenger = messenger;
     new MethodChannel(SIDE_CHANNEL_PROGRESS, messenger).setMethodCallHandler((call) => {
-      const a = (call.arguments ?? {}) as { id?: string; saved?: number; total?: number | null };
+      if (call.method !== ('progress' satisfies keyof SideChannelEvents)) return null;
+      const a = (call.arguments ?? {}) as Partial<SideChannelEvents['progress']>;
       if (typeof a.id === 'string' && typeof a.saved === 'number') progressListeners.get(a.id)?.(a.saved, a.total ?? null);
       return null;
     });
   }
   const id = `side-${++nextTransfer}`;
-  const tunables: Record<string, number> = {};
+  const tunables: HostOptions = {};
   for (const name of HOST_OPTION_NAMES) if (options[name] !== undefined) tunables[name] = options[name];
   if (options.onProgress) progressListeners.set(id, options.onProgress);
-  const service = new MethodChannel(SIDE_CHANNEL_SERVICE, messenger);
+  const service = new PluginClient(messenger, SIDE_CHANNEL);
   if (options.signal?.aborted) return { result: null };
-  const cancel = () => void service.invokeMethod('cancel', { id }).catch(() => undefined);
+  const cancel = () => void service.call('cancel', { id }).catch(() => undefined);
   options.signal?.addEventListener('abort', cancel);
   try {
-    const result = await service.invokeMethod<string | null>(method, { ...args, id, options: tunables, progress: !!options.onProgress });
+    const transfer: SideChannelTransfer = { id, options: tunables, progress: !!options.onProgress };
+    // The compiler cannot name the request of a method given by a type parameter; it is this one.
+    const result = await service.callWith(method, { ...args, ...transfer } as RequestOf<SideChannelMethods, K>);
     return { result: typeof result === 'string' ? result : null };
   } catch (err) {
     if (err instanceof MissingPluginException) return null;
@@ -109,7 +119,7 @@ export async function cameraFileDownload(target: string, file: CameraFileRequest
 }
 
 /** The file's description as the host operation takes it. */
-function fileArgs(file: CameraFileRequest): Record<string, unknown> {
+function fileArgs(file: CameraFileRequest): CameraFileArgs {
   return { family: file.family, kind: file.kind, name: file.name, realFileSize: file.realFileSize ?? null, tls: file.tls ?? null };
 }
 

@@ -3,7 +3,6 @@
  * result of a screen's loading stage.
  */
 import type { BuildContext } from './build_context';
-import type { BaseContentBuilder } from './base_content_builder';
 import { Navigator, PageRoute } from './navigator';
 import { typeNameOf, type WidgetContent } from './widget';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
@@ -45,6 +44,11 @@ export class InitResult {
 export type LoadResult = Promise<InitResult | unknown> | null | undefined | void;
 export type LoadFunction = (context: BuildContext) => LoadResult;
 
+/** What a controller needs of the content builders of its page and views: forgetting their cached loads. */
+export interface CachedLoad {
+  forget(): void;
+}
+
 const RANDOM_BOUND = 99_999_999;
 
 /** Secure random words drawn a batch at a time (one call to the source per batch, not per word). */
@@ -77,7 +81,7 @@ export type ControllerType<C> = abstract new (...args: any[]) => C;
 export class BaseController {
   /** Tells apart two live controllers of one type. */
   readonly uuid = secureRandomInt(RANDOM_BOUND);
-  readonly contentBuilders = new Set<BaseContentBuilder>();
+  readonly contentBuilders = new Set<CachedLoad>();
   /** The page state that owns this controller, while the page lives. */
   state: StateHandle | null = null;
 
@@ -124,7 +128,7 @@ export class BaseController {
     return !!this.state && this.state.mounted;
   }
 
-  addContentBuilder(builder: BaseContentBuilder): void {
+  addContentBuilder(builder: CachedLoad): void {
     this.contentBuilders.add(builder);
   }
 

@@ -24,7 +24,8 @@ import {
 } from './camera_packets';
 import { FfmpegSession, fragmentedMp4Output } from './ffmpeg_session';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
-import { readPlayerOption, sourceFor } from './sources';
+import { sourceFor } from './sources';
+import { readPlayerOption } from './stream_source';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 

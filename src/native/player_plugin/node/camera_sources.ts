@@ -34,19 +34,16 @@ import {
   universalLiveRequest,
   type CameraPacketEvent,
 } from './camera_packets';
+import { DECLARED_TS_INPUT, LIVE_INPUT, registerSourceKind, tlsFrom } from './sources';
 import {
-  DECLARED_TS_INPUT,
-  LIVE_INPUT,
   OptionError,
   STREAM_PRIVATE_CONSUMER,
   STREAM_PRIVATE_UNIVERSAL,
-  registerSourceKind,
-  tlsFrom,
   type NativePlayerOption,
   type SourceContext,
   type SourceInput,
   type StreamSource,
-} from './sources';
+} from './stream_source';
 import { TsKeyFrameGate } from './ts_key_frame_gate';
 
 export const CONNECT_TIMEOUT_MS = 3000;

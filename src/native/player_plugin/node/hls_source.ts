@@ -7,7 +7,7 @@
  */
 import type { Writable } from 'node:stream';
 import type { HttpTransport } from '../../../platform/common/http';
-import { describeAddress, type NativePlayerOption, OptionError, type SourceInput, type StreamSource } from './sources';
+import { describeAddress, type NativePlayerOption, OptionError, type SourceInput, type StreamSource } from './stream_source';
 
 export interface HlsSegment {
   uri: string;

@@ -15,7 +15,8 @@ import type { MediaProxy } from './http_proxy';
 import { Mp4Recorder } from './mp4_recorder';
 import type { ImageState, RendererMessage } from '../renderer_protocol';
 import type { PlayerEventName, PlayerEvents } from '../player_plugin_channels';
-import { OptionError, readPlayerOption, sourceFor, type NativePlayerOption, type SourceInput, type StreamSource } from './sources';
+import { sourceFor } from './sources';
+import { OptionError, readPlayerOption, type NativePlayerOption, type SourceInput, type StreamSource } from './stream_source';
 // The cameras' own file and live protocols register their stream kinds.
 import './camera_sources';
 

@@ -7,9 +7,8 @@
  * hears progress calls, and gets the target (or null) back.
  */
 import fsp, { type FileHandle } from 'node:fs/promises';
+import { HOST_OPTION_NAMES, SIDE_CHANNEL, SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
 import {
-  SIDE_CHANNEL_PROGRESS,
-  SIDE_CHANNEL_SERVICE,
   cameraFileDownloadHere,
   configDownloadHere,
   downloadHere,
@@ -20,7 +19,7 @@ import {
   type SpoolTarget,
 } from '../../../contact/common/side_channel_engine';
 import type { TlsOptions } from '../../../platform/common/tcp';
-import { MethodChannel, NOT_IMPLEMENTED } from '../../../platform/common/channels';
+import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { NativePlugin } from '../../native_plugin';
@@ -87,7 +86,7 @@ function tunables(call: MethodCall): SideChannelOptions {
   const given = (call.arguments as Record<string, unknown> | null)?.options;
   const out: Record<string, number> = {};
   if (given && typeof given === 'object') {
-    for (const name of ['pollIntervalMs', 'idleLimit', 'deadlineMs', 'connectTimeoutMs', 'readWindow'] as const) {
+    for (const name of HOST_OPTION_NAMES) {
       const v = (given as Record<string, unknown>)[name];
       if (typeof v === 'number' && Number.isFinite(v) && v >= 0) out[name] = v;
     }
@@ -127,14 +126,10 @@ export const sideChannelNativePlugin: NativePlugin = {
   name: 'side_channel',
   register(registry, context) {
     const files = context.platform.files as NodeFileSystem;
-    const progress = new MethodChannel(SIDE_CHANNEL_PROGRESS, registry.messenger);
+    const progress = new PluginEventSender(registry.messenger, SIDE_CHANNEL);
     const running = new Map<string, AbortController>();
-    registry.registerMethodHandler(SIDE_CHANNEL_SERVICE, async (call) => {
-      if (call.method === 'cancel') {
-        running.get(textArg(call, 'id'))?.abort();
-        return null;
-      }
-      if (call.method !== 'download' && call.method !== 'configDownload' && call.method !== 'fileDownload') return NOT_IMPLEMENTED;
+    /** The target of a download call and its options, with the progress calls to the page. */
+    const transfer = (call: MethodCall) => {
       const id = textArg(call, 'id');
       const target = textArg(call, 'target');
       const wantsProgress = (call.arguments as Record<string, unknown> | null)?.progress === true;
@@ -150,12 +145,23 @@ export const sideChannelNativePlugin: NativePlugin = {
               const now = Date.now();
               if (saved !== total && now - lastSent < PROGRESS_INTERVAL_MS) return;
               lastSent = now;
-              void progress.invokeMethod('progress', { id, saved, total }).catch(() => undefined);
+              void progress.send('progress', { id, saved, total }).catch(() => undefined);
             }
           : undefined,
       };
-      if (call.method === 'download') return downloadHere(target, textArg(call, 'path'), options);
-      if (call.method === 'fileDownload') {
+      return { id, target, options };
+    };
+    servePlugin(registry, SIDE_CHANNEL, {
+      cancel: async (_request, call) => {
+        running.get(textArg(call, 'id'))?.abort();
+        return null;
+      },
+      download: async (_request, call) => {
+        const { target, options } = transfer(call);
+        return downloadHere(target, textArg(call, 'path'), options);
+      },
+      fileDownload: async (_request, call) => {
+        const { id, target, options } = transfer(call);
         const file = fileArg(call);
         const abort = new AbortController();
         running.set(id, abort);
@@ -164,10 +170,13 @@ export const sideChannelNativePlugin: NativePlugin = {
         } finally {
           running.delete(id);
         }
-      }
-      const name = textArg(call, 'name');
-      if (name !== 'config' && name !== 'calibration') throw new PlatformException('bad_args', `configDownload: no file named ${name}`);
-      return configDownloadHere(target, name, options);
+      },
+      configDownload: async (_request, call) => {
+        const { target, options } = transfer(call);
+        const name = textArg(call, 'name');
+        if (name !== 'config' && name !== 'calibration') throw new PlatformException('bad_args', `configDownload: no file named ${name}`);
+        return configDownloadHere(target, name, options);
+      },
     });
     return () => registry.unregister(SIDE_CHANNEL_SERVICE);
   },

@@ -18,14 +18,14 @@ import {
   ZELDeviceONeedGetDeviceInformationRequest,
   ZELDeviceONeedVerifyConnectionAuthorizationCodeRequest,
 } from './request/zel_device_oneed_identity_requests';
-import { ZELDeviceONeedDeviceModeRequest, ZELDeviceONeedSetSettingRequest, ZELDeviceONeedSettingListRequest } from './request/zel_device_oneed_settings_requests';
+import { readONeedMenu, ZELDeviceONeedDeviceModeRequest, ZELDeviceONeedSetSettingRequest, ZELDeviceONeedSettingListRequest } from './request/zel_device_oneed_settings_requests';
 import { ZELDeviceONeedSettingOfWiFiRequest } from './request/zel_device_oneed_wifi_requests';
 
 export function registerONeedFamily(): void {
   FamilyRequests.register({
     ZELDeviceONeedActiveRequest: (password) => new ZELDeviceONeedActiveRequest(password),
     ZELDeviceONeedAlbumRequest: (device, channels) => new ZELDeviceONeedAlbumRequest(device, channels),
-    ZELDeviceONeedChannelRequest: (device) => new ZELDeviceONeedChannelRequest(device, 1, false),
+    ZELDeviceONeedChannelRequest: (device) => new ZELDeviceONeedChannelRequest(device, readONeedMenu, 1, false),
     ZELDeviceONeedConnectionAuthorizationCodeRequest: () => new ZELDeviceONeedConnectionAuthorizationCodeRequest(),
     ZELDeviceONeedDeviceInformationEntranceRequest: (device) => new ZELDeviceONeedDeviceInformationEntranceRequest(device),
     ZELDeviceONeedDeviceModeRequest: () => new ZELDeviceONeedDeviceModeRequest(),

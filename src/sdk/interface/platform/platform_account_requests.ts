@@ -1,7 +1,8 @@
 /**
  * Registration, login (password, automatic-login token, Apple or WeChat authorisation),
  * password change and reset, and their small helpers: the one-time nonce, the password
- * salt, the SMS verification code and the picture code's address.
+ * salt, the SMS verification code and the picture code's address. The token login is the
+ * cloud client's own, which sends it for the automatic login; it is handed on from here.
  *
  * Passwords never leave the phone in clear: they go out as SHA-256 and as PBKDF2 with the
  * account's salt. The four requests that carry a password fetch a fresh nonce and salt in
@@ -10,7 +11,6 @@
 import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';
 import type { ZELDeviceError } from '../../core/zel_device_error';
-import { LocalizedString } from '../../utils/localized_string';
 import {
   PlatformGenerateNonceInfo,
   ZELAccountSaltInfo,
@@ -19,7 +19,7 @@ import {
   ZELPlatformCaptcha,
   type ZELAccountPhoneRegistrationRegion,
 } from './platform_account_models';
-import { PlatformApi } from './platform_api';
+import { nationEN, PlatformApi, reportLanguageAfterLogin } from './platform_api';
 import { ZELPlatformContext } from './platform_context';
 import { ZELPlatformRequest, type PlatformMethod } from './platform_convert';
 import {
@@ -34,38 +34,18 @@ import {
   emptyCommFailure,
   loginFailure,
   loginWithOAuthFailure,
-  loginWithTokenFailure,
   nonceFailure,
   registerWithOAuthFailure,
   saltInfoFailure,
 } from './platform_failure_responses';
-import { ZELAccountLocalizationRequest } from './platform_profile_requests';
+import { APP_SERVER_IP, CLIENT_TYPE, clientDeviceIdOf } from './platform_login_fields';
 import { replyData, strict } from './platform_reply';
 import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 import type { ZELAccountPasswordSecurityLevel } from '../main/zel_account_password_security_level';
 import { ZELAccountSecurity } from '../main/zel_account_security';
 
-/** "clientType" of a phone app. */
-export const CLIENT_TYPE = 1;
-/** "appServerIp": a fixed private address the platform expects. */
-export const APP_SERVER_IP = '192.168.0.132';
-
-/** The client device id: the push client id without "-", at most 32 characters. */
-export function clientDeviceIdOf(notificationId: string | undefined | null): string {
-  return (notificationId ?? '').replaceAll('-', '').slice(0, 32);
-}
-
-/** The region code of the cloud client ("nationEN"); no value when none is set. */
-function nationEN(): string | null {
-  return PlatformApi.getRegion() ?? null;
-}
-
-/** After a login that succeeded: reports the app's language; its outcome is not used. */
-async function reportLanguageAfterLogin<T extends { error?: ZELDeviceError }>(error: ZELDeviceError | undefined, response: T): Promise<T> {
-  if (error || response.error) return response;
-  await PlatformApi.requestWithoutAutoLogin(new ZELAccountLocalizationRequest(LocalizedString.currentLanguage));
-  return response;
-}
+export { APP_SERVER_IP, CLIENT_TYPE, clientDeviceIdOf } from './platform_login_fields';
+export { ZELAccountLoginWithTokenRequest } from './platform_api';
 
 // ---------------------------------------------------------------------------- nonce and salt
 
@@ -227,49 +207,6 @@ export class ZELAccountLoginRequest extends PasswordRequest<ZELAccountToken> {
 
   override defaultFailureResponse(_map: JsonMap): ZELAccountToken {
     return loginFailure();
-  }
-}
-
-export class ZELAccountLoginWithTokenRequest extends ZELPlatformRequest<ZELPlatformApiSession> {
-  constructor(
-    public token: ZELAccountToken,
-    public clientIp: string,
-    public notifyClientId: string,
-    public operatingSystem: ZELOperatingSystem = ZELOperatingSystem.android,
-  ) {
-    super();
-  }
-
-  getPlatformAppendingPath(): string {
-    return '/app/user/userTokenLogin';
-  }
-
-  override toPlatformRequest(): JsonMap {
-    return {
-      phoneNo: this.token.account,
-      autoLoginToken: this.token.autoLoginToken,
-      clientIp: this.clientIp,
-      clientDeviceId: clientDeviceIdOf(this.notifyClientId),
-      clientType: CLIENT_TYPE,
-      notifyClientId: this.notifyClientId,
-      appServerIp: APP_SERVER_IP,
-      nationEN: nationEN(),
-      appType: null,
-    };
-  }
-
-  fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformApiSession {
-    const session = new ZELPlatformApiSession(strict.text(replyData(reply), 'sessionId') ?? '');
-    PlatformApi.updateSession(session);
-    return session;
-  }
-
-  override responseWillCallback(error: ZELDeviceError | undefined, response: ZELPlatformApiSession): Promise<ZELPlatformApiSession> {
-    return reportLanguageAfterLogin(error, response);
-  }
-
-  override defaultFailureResponse(_map: JsonMap): ZELPlatformApiSession {
-    return loginWithTokenFailure();
   }
 }
 

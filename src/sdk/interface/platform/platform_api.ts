@@ -13,6 +13,8 @@
  *
  * Calls that meet an expired session at the same time share one token login: a second
  * token login on the same phone would replace the session the first one just handed out.
+ * The token login request lives here beside the automatic login that sends it, with the two
+ * steps every login shares: the region it names and the language report after it.
  */
 import type { BaseRequest, JsonMap } from '../../core/base_request';
 import { CommResponse, type BaseResponse } from '../../core/base_response';
@@ -27,15 +29,16 @@ import { CancelException, NetworkException, RequestException, ServerException, T
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELPlatformApiSession, type ZELAccountToken } from './platform_account_models';
 import { ZELPlatformContext } from './platform_context';
-import { ZELAccountLoginWithTokenRequest } from './platform_account_requests';
-import { hasPlatformHooks } from './platform_convert';
 import { ZELPlatformBaseUrlRequest } from './platform_dispatch_request';
+import { hasPlatformHooks, ZELPlatformRequest } from './platform_convert';
 import { ZELOperatingSystem } from './platform_enums';
 import { PLATFORM_API_DOMAIN } from './platform_error_table';
+import { loginWithTokenFailure } from './platform_failure_responses';
 import { PlatformHttpRequest } from './platform_http_request';
+import { APP_SERVER_IP, CLIENT_TYPE, clientDeviceIdOf } from './platform_login_fields';
 import type { ZELPlatformBaseUrl, ZELRegionAccessPolicy } from './platform_models';
 import { ZELAccountLocalizationRequest } from './platform_profile_requests';
-import { PlatformFormatError } from './platform_reply';
+import { PlatformFormatError, replyData, strict } from './platform_reply';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 /** The callbacks through which the cloud client tells the app about session events. */
@@ -509,6 +512,64 @@ export class PlatformApi {
     return { session };
   }
 }
+
+// ---------------------------------------------------------------- logins
+
+/** The region code of the cloud client ("nationEN"); no value when none is set. */
+export function nationEN(): string | null {
+  return PlatformApi.getRegion() ?? null;
+}
+
+/** After a login that succeeded: reports the app's language; its outcome is not used. */
+export async function reportLanguageAfterLogin<T extends { error?: ZELDeviceError }>(error: ZELDeviceError | undefined, response: T): Promise<T> {
+  if (error || response.error) return response;
+  await PlatformApi.requestWithoutAutoLogin(new ZELAccountLocalizationRequest(LocalizedString.currentLanguage));
+  return response;
+}
+
+export class ZELAccountLoginWithTokenRequest extends ZELPlatformRequest<ZELPlatformApiSession> {
+  constructor(
+    public token: ZELAccountToken,
+    public clientIp: string,
+    public notifyClientId: string,
+    public operatingSystem: ZELOperatingSystem = ZELOperatingSystem.android,
+  ) {
+    super();
+  }
+
+  getPlatformAppendingPath(): string {
+    return '/app/user/userTokenLogin';
+  }
+
+  override toPlatformRequest(): JsonMap {
+    return {
+      phoneNo: this.token.account,
+      autoLoginToken: this.token.autoLoginToken,
+      clientIp: this.clientIp,
+      clientDeviceId: clientDeviceIdOf(this.notifyClientId),
+      clientType: CLIENT_TYPE,
+      notifyClientId: this.notifyClientId,
+      appServerIp: APP_SERVER_IP,
+      nationEN: nationEN(),
+      appType: null,
+    };
+  }
+
+  fromPlatformResponse(reply: JsonMap | undefined): ZELPlatformApiSession {
+    const session = new ZELPlatformApiSession(strict.text(replyData(reply), 'sessionId') ?? '');
+    PlatformApi.updateSession(session);
+    return session;
+  }
+
+  override responseWillCallback(error: ZELDeviceError | undefined, response: ZELPlatformApiSession): Promise<ZELPlatformApiSession> {
+    return reportLanguageAfterLogin(error, response);
+  }
+
+  override defaultFailureResponse(_map: JsonMap): ZELPlatformApiSession {
+    return loginWithTokenFailure();
+  }
+}
+
 
 /** The access core reaches the cloud through this gateway. */
 FamilyRequests.platformGateway = {

@@ -1,6 +1,6 @@
 /**
  * A oneed camera's channels and live addresses, the channel switch, heartbeat, clock, photo,
- * memory card with its formatting (whose result comes as a UDP notice), and factory reset.
+ * memory card with its formatting (whose result comes as a UDP notice).
  */
 import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
@@ -25,10 +25,10 @@ import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import { ZELDeviceFileItem } from '../../main/zel_device_file_item';
 import type { ZELDeviceInformationModel } from '../../main/zel_device_information_model';
 import { ZELDeviceMemoryCardListModel, ZELDeviceMemoryCardModel } from '../../main/zel_device_memory_card_model';
+import type { ZELDeviceSettingListModel } from '../../main/zel_device_setting_model';
 import type { JsonMap } from '../../universal/support/json_values';
 import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, ONeedMapRequest, firstValue, oNeedMapFromString } from '../oneed_convert';
 import { ZELDeviceONeedCapabilityRequest } from './zel_device_oneed_identity_requests';
-import { ZELDeviceONeedSettingListRequest } from './zel_device_oneed_settings_requests';
 
 export const ONEED_LIVE_HOST = '192.168.1.1';
 export const ONEED_FORMAT_RESULT_TIMEOUT_MS = 90_000;
@@ -37,9 +37,16 @@ export const GIB = 1_073_741_824;
 
 const CONNECTED: Record<string, number[]> = { OFF: [1], F: [1], ON: [1, 2], FRM: [1, 2, 3], FMR: [1, 2, 3], FR: [1, 2], FM: [1, 2] };
 
+/**
+ * How the channel request reads the camera's menu ("Camera.Menu.PlayBackMode" is its channel
+ * count): the settings list, which stands above the channels, hands it down.
+ */
+export type ONeedMenuReader = () => Promise<ZELDeviceSettingListModel>;
+
 export class ZELDeviceONeedChannelRequest extends ONeedFamilyRequest<ZELDeviceChannelInformationModel> {
   constructor(
     readonly device: ZELDeviceInformationModel | undefined,
+    private readonly readMenu: ONeedMenuReader,
     public channelCount = 1,
     public shouldSwitchChannelByCommand = false,
   ) {
@@ -47,7 +54,7 @@ export class ZELDeviceONeedChannelRequest extends ONeedFamilyRequest<ZELDeviceCh
   }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    const list = await DashcamApi.request(new ZELDeviceONeedSettingListRequest());
+    const list = await this.readMenu();
     if (!list.rowData) return ZELDeviceError.getErrorOfResponseUnexpected();
     const mode = list.rowData['Camera.Menu.PlayBackMode'];
     this.channelCount = typeof mode === 'string' && /^\s*\d+\s*$/.test(mode) ? Number.parseInt(mode, 10) : 1;
@@ -323,11 +330,5 @@ export class ZELDeviceONeedFormatStorageRequest extends ONeedFamilyRequest<CommR
 
   defaultFailureResponse(): CommResponse {
     return new CommResponse();
-  }
-}
-
-export class ZELDeviceONeedResetRequest extends ONeedCommRequest {
-  toONeedRequest(): JsonMap {
-    return { action: 'set', property: 'FactoryReset', value: 'FactoryReset' };
   }
 }

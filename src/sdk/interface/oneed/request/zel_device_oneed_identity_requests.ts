@@ -1,7 +1,8 @@
 /**
  * Who a oneed camera is: the connection challenge ("ConnectionCode", then its RC4 answer under
- * the connection key of the access core's settings), activation, the device code, the
- * capability flag string and the device information; also the device page's entries.
+ * the connection key of the access core's settings), activation with the access point's
+ * restart, the device code, the capability flag string and the device information; also the
+ * device page's entries.
  */
 import { BaseResponse, CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
@@ -14,7 +15,6 @@ import type { JsonMap } from '../../universal/support/json_values';
 import { novatekAuthorizationAnswer } from '../../novatek/request/zel_device_novatek_auth_requests';
 import { requestCloudRealSerial } from '../../novatek/support/cloud_real_serial';
 import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, ONeedMapRequest, firstValue, oNeedMapFromString, refuseQueryText } from '../oneed_convert';
-import { ZELDeviceONeedWiFiRebootRequest } from './zel_device_oneed_wifi_requests';
 
 export class ZELDeviceONeedConnectionAuthorizationCodeModel extends BaseResponse implements AuthorizationCodeModel {
   constructor(public authorizationCode = '') {
@@ -77,6 +77,16 @@ export class ZELDeviceONeedGetActivationStatusRequest extends ONeedFamilyRequest
 
   defaultFailureResponse(): ZELDeviceActivationStatusModel {
     return new ZELDeviceActivationStatusModel({ isActivated: true });
+  }
+}
+
+/**
+ * Restarts the access point: two further parameters ride in the property. Activation and the
+ * Wi-Fi page's new password both send it.
+ */
+export class ZELDeviceONeedWiFiRebootRequest extends ONeedCommRequest {
+  toONeedRequest(): JsonMap {
+    return { action: 'set', property: 'Net.Dev.1.Type&value=AP&property=Net&value=reset' };
   }
 }
 

@@ -29,7 +29,7 @@ import {
 import type { JsonMap } from '../../universal/support/json_values';
 import { ambaSettingValueText } from '../../amba/request/zel_device_amba_settings_requests';
 import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, oNeedMapFromString } from '../oneed_convert';
-import { ZELDeviceONeedChannelRequest, ZELDeviceONeedResetRequest } from './zel_device_oneed_control_requests';
+import { ZELDeviceONeedChannelRequest } from './zel_device_oneed_control_requests';
 import { ZELDeviceONeedCapabilityRequest, ZELDeviceONeedGetDeviceInformationRequest, type ZELDeviceONeedCapabilityModel } from './zel_device_oneed_identity_requests';
 import { ONEED_CHOSEN_OPTIONS, ONEED_FIXED_OPTIONS, ONEED_OPTION_DESCRIPTIONS } from './zel_device_oneed_option_tables';
 
@@ -134,6 +134,17 @@ export function oneedValueText({ value, setting }: { value: unknown; setting: st
 
 function resolutionText(value: unknown): unknown {
   return typeof value === 'string' ? value.replaceAll('p@', 'P@').replaceAll('FPS', 'fps') : value;
+}
+
+/** The camera's menu as the settings list reads it; the channel request reads its channel count there. */
+export function readONeedMenu(): Promise<ZELDeviceSettingListModel> {
+  return DashcamApi.request(new ZELDeviceONeedSettingListRequest());
+}
+
+export class ZELDeviceONeedResetRequest extends ONeedCommRequest {
+  toONeedRequest(): JsonMap {
+    return { action: 'set', property: 'FactoryReset', value: 'FactoryReset' };
+  }
 }
 
 export class ZELDeviceONeedSettingListRequest extends ONeedFamilyRequest<ZELDeviceSettingListModel> {
@@ -264,7 +275,7 @@ export class ZELDeviceONeedSetSettingRequest extends ONeedCommRequest {
     if (row.setting !== RES || !(row instanceof ZELDeviceSettingRadioModel) || !String(row.value?.value ?? '').includes('2160P')) return undefined;
     const capability = await DashcamApi.request(new ZELDeviceONeedCapabilityRequest());
     const device = await DashcamApi.request(new ZELDeviceONeedGetDeviceInformationRequest());
-    const channels = await DashcamApi.request(new ZELDeviceONeedChannelRequest(device, 1, false));
+    const channels = await DashcamApi.request(new ZELDeviceONeedChannelRequest(device, readONeedMenu, 1, false));
     if ((channels.connectedChannels?.length ?? 0) >= 2 && (capability.resFlag === 13 || capability.resFlag === 21)) {
       return new ZELDeviceError({
         code: ZELDeviceErrorCode.actionFailedUnsupportedOptionForConnectedRearCamera,

@@ -13,14 +13,7 @@ import { wifiPasswordElement, wifiSsidElement } from '../../universal/request/ze
 import type { JsonMap } from '../../universal/support/json_values';
 import { phoneWifiName } from '../../novatek/request/zel_device_novatek_settings_requests';
 import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, refuseQueryText } from '../oneed_convert';
-import { ZELDeviceONeedCapabilityRequest } from './zel_device_oneed_identity_requests';
-
-/** Restarts the access point: two further parameters ride in the property. */
-export class ZELDeviceONeedWiFiRebootRequest extends ONeedCommRequest {
-  toONeedRequest(): JsonMap {
-    return { action: 'set', property: 'Net.Dev.1.Type&value=AP&property=Net&value=reset' };
-  }
-}
+import { ZELDeviceONeedCapabilityRequest, ZELDeviceONeedWiFiRebootRequest } from './zel_device_oneed_identity_requests';
 
 export class ZELDeviceONeedSetSettingOfWiFiRequest extends ONeedCommRequest {
   constructor(readonly wifi: ZELDeviceWiFiModel) {
