@@ -3,6 +3,7 @@
  * main page (agreed) or browse mode (refused).
  */
 import type { ReactNode } from 'react';
+import { reportUncaughtError } from '../../../component/base/core/guarded_zone';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { getPhoneLocale } from '../../base/app_locale';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
@@ -20,8 +21,6 @@ import { CommUtils } from '../../util/comm_utils';
 import { LocaleUtil } from '../../util/locale_util';
 import { SystemPermissionUtil } from '../../util/system_permission_util';
 import { Tools } from '../../util/tools';
-import { BrowseMainPage } from '../browse_mode/browse_main_page';
-import { MainPage } from './main_page';
 import { registerMainAssets } from './res/main_assets';
 import { SplashController, type SplashSteps } from './splash_controller';
 
@@ -42,7 +41,11 @@ export function appSplashSteps(): SplashSteps {
     checkFirmwareVersions: (devices, timeout) => UpgradeRepository.checkFirmwareVersions(devices as DeviceInfoDbModel[], { timeout }),
     isNewVersion: () => AppUtil.isNewVersion(),
     showDeviceWelcome: (serial) => DbRepository.showDeviceWelcome(serial),
-    replace: (context, target) => void CommUtils.replace(context, target === 'main' ? new MainPage() : new BrowseMainPage()),
+    // The page after the splash comes with its module, fetched while the splash is still shown.
+    replace: (context, target) =>
+      void (target === 'main' ? import('./main_page').then((m) => new m.MainPage()) : import('../browse_mode/browse_main_page').then((m) => new m.BrowseMainPage()))
+        .then((page) => CommUtils.replace(context, page))
+        .catch(reportUncaughtError),
   };
 }
 
