@@ -5,8 +5,6 @@
  */
 import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
-import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 
 export const devicePageTables: readonly PageFactories[] = [
   // The camera pages come with their modules, the first time one of them is opened.
@@ -14,8 +12,10 @@ export const devicePageTables: readonly PageFactories[] = [
   lazyPages(['DeviceListPage'], () => import('./device_list_page').then((m) => m.deviceListPages)),
   lazyPages(['DeviceHomePage'], () => import('./device_home_page').then((m) => m.deviceHomePages)),
   lazyPages(['ChargingStationPage'], () => import('./charging_station/charging_station_page').then((m) => m.chargingStationPages)),
-  upgradeProgressPages,
-  wifiSettingsPages,
+  lazyPages(['UpgradePage', 'UpgradeProgressDialog', 'RemoteUpgradeProgressDialog'], () =>
+    import('../../module_general/upgrade/upgrade_pages').then((m) => m.upgradeProgressPages),
+  ),
+  lazyPages(['EditWIFIPasswordPage'], () => import('../../module_local/network/edit_wifi_password_page').then((m) => m.wifiSettingsPages)),
   // The pages behind the camera home come with their module, the first time one is opened.
   lazyPages(['AlbumLocalPage', 'LocalAlbumPage'], () => import('../../module_local/album/album_local_page').then((m) => m.albumLocalPages)),
   lazyPages(['VideoPage', 'PicListPage'], () => import('./video/video_pages').then((m) => m.videoPages)),

@@ -7,7 +7,6 @@
 import type { AppServices } from '../../base/app_services';
 import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { GuideManager } from '../../module_general/guide/guide_manager';
 import { PrivacyAgreementPage } from '../../module_general/compliance/privacy_agreement_page';
 import { ProtocolType } from '../../module_general/compliance/read_agree_privacy_view';
 import { AnnouncementManager } from './announcement_manager';
@@ -28,7 +27,8 @@ export function startUpServices(): Pick<AppServices, 'homePage' | 'createAnnounc
   return {
     homePage: () => new SplashPage(),
     createAnnouncementManager: () => new AnnouncementManager(),
-    presentGuide: (context, type, action) => GuideManager.present(context, type, action),
+    // The picture guides come with their module, the first time one is shown.
+    presentGuide: (context, type, action) => import('../../module_general/guide/guide_manager').then((m) => m.GuideManager.present(context, type, action)),
     privacyAgreementPage: (type) => new PrivacyAgreementPage(type === 'privacy' ? ProtocolType.privacy : ProtocolType.agreement),
   };
 }
