@@ -7,6 +7,8 @@ import { reportUncaughtError } from '../../../component/base/core/guarded_zone';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { getPhoneLocale } from '../../base/app_locale';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { preloadLazyPages } from '../../base/lazy_pages';
+import type { PageName } from '../../base/page_routes';
 import { AppManager } from '../../comm/app_manager';
 import { reportData } from '../../comm/analytics_report';
 import { NativeManager } from '../../comm/native_manager';
@@ -23,6 +25,9 @@ import { SystemPermissionUtil } from '../../util/system_permission_util';
 import { Tools } from '../../util/tools';
 import { registerMainAssets } from './res/main_assets';
 import { SplashController, type SplashSteps } from './splash_controller';
+
+/** The camera pages the main page and the camera flows open, fetched with the main page. */
+const CAMERA_PAGES: readonly PageName[] = ['DeviceAddPage', 'DeviceListPage', 'DeviceHomePage', 'ChargingStationPage', 'UpgradePage', 'EditWIFIPasswordPage'];
 
 /** The real steps of the start-up order. */
 export function appSplashSteps(): SplashSteps {
@@ -41,9 +46,14 @@ export function appSplashSteps(): SplashSteps {
     checkFirmwareVersions: (devices, timeout) => UpgradeRepository.checkFirmwareVersions(devices as DeviceInfoDbModel[], { timeout }),
     isNewVersion: () => AppUtil.isNewVersion(),
     showDeviceWelcome: (serial) => DbRepository.showDeviceWelcome(serial),
-    // The page after the splash comes with its module, fetched while the splash is still shown.
+    // The page after the splash comes with its module, fetched while the splash is still shown,
+    // and with the camera pages the main page opens, so that they open at once as before.
     replace: (context, target) =>
-      void (target === 'main' ? import('./main_page').then((m) => new m.MainPage()) : import('../browse_mode/browse_main_page').then((m) => new m.BrowseMainPage()))
+      void (
+        target === 'main'
+          ? Promise.all([import('./main_page'), preloadLazyPages(CAMERA_PAGES)]).then(([m]) => new m.MainPage())
+          : import('../browse_mode/browse_main_page').then((m) => new m.BrowseMainPage())
+      )
         .then((page) => CommUtils.replace(context, page))
         .catch(reportUncaughtError),
   };
