@@ -64,6 +64,9 @@ export default defineConfig({
     // Maps are written for reading stack traces, but no asset points to them and the host does not serve them.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 4096,
+    // Pictures are files of their own, fetched when a screen shows them: inlined into the code
+    // they would come with the first page whether it shows them or not (and base64 does not compress).
+    assetsInlineLimit: 0,
     rollupOptions: {
       // Page classes are named routes: their names must survive minification.
       output: { keepNames: true },

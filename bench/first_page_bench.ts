@@ -1,18 +1,23 @@
 /**
  * The first page of `npm start` as Chromium fetches it from the host: every byte of the
  * HTTP responses on the wire (headers and bodies as sent, compressed or not) until the
- * network is idle, against its budget, and the time until its first screen is drawn. The host serves the built app (`npm run bench`
- * builds it first) with the host's native halves and the emulated road, as `npm start`.
+ * network is idle, against its budget, and the time until its first screen is drawn, for a
+ * first start (no region stored yet, so the splash waits before it takes the phone's region)
+ * and for a returning start (region stored). Each start has a data root of its own and no
+ * other page of the app beside it. The host serves the built app (`npm run bench` builds it
+ * first) with the host's native halves and the emulated road, as `npm start`.
  */
-import type { CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { universalNetwork } from '../emulator/scenarios/road';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { startRoad } from '../e2e/device/road_session';
 import { row, type BenchRow } from './bench_types';
 
 const BUDGET_MB = 0.5;
-/** The first screen (the consent page) on the page clock, from the navigation's start. */
+/** The first screen (the consent page) on the page clock, from the navigation's start, when the region is stored. */
 const FIRST_SCREEN_MS = 400;
+/** A first start waits this long before it takes the region from the phone (`REGION_SETTLE_MS`). */
+const REGION_WAIT_MS = 300;
 const MB = 1024 * 1024;
 
 /** Bytes of every response that finished loading, as the network layer counted them. */
@@ -28,16 +33,22 @@ function countWire(cdp: CDPSession): { total(): number; files(): string[] } {
   return { total: () => bytes, files: () => files };
 }
 
-export async function bench(): Promise<BenchRow[]> {
-  if (!hasChromium) {
-    console.log('first page bench skipped: it needs Chromium');
-    return [];
-  }
-  const browser = await launchBrowser();
-  const road = await startRoad(browser, [universalNetwork()]);
+/**
+ * One start of the app on a fresh data root, with no other page of the app beside it. A
+ * returning start is preceded by a first start that runs until its consent page, so the
+ * region is stored, and is closed before the timed page opens.
+ */
+async function timedStart(browser: Browser, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
+  const road = await startRoad(browser, [universalNetwork()], { open: false });
   try {
+    if (returning) {
+      const first = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+      await first.goto(road.env.host.url);
+      await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      await first.close();
+    }
     // A fresh context: nothing cached.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const { page } = road;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -53,16 +64,38 @@ export async function bench(): Promise<BenchRow[]> {
     })()`);
     await page.goto(road.env.host.url, { waitUntil: 'networkidle' });
     await page.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
-    const firstScreen = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
+    const firstScreenMs = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
     await page.waitForLoadState('networkidle');
-    if (process.env.BENCH_VERBOSE) for (const f of wire.files()) console.log(`  ${f}`);
-    await page.close();
-    return [
-      row('first page of npm start, on the wire', 'MB', wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
-      row('first screen of npm start on the page clock', 'ms', firstScreen, 'budget', FIRST_SCREEN_MS, { kind: 'valueAtMost', amount: FIRST_SCREEN_MS }),
-    ];
+    return { firstScreenMs, wire };
   } finally {
     await road.close();
+  }
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    console.log('first page bench skipped: it needs Chromium');
+    return [];
+  }
+  const browser = await launchBrowser();
+  try {
+    const first = await timedStart(browser, false);
+    const returning = await timedStart(browser, true);
+    if (process.env.BENCH_VERBOSE) for (const f of first.wire.files()) console.log(`  ${f}`);
+    const firstGoal = REGION_WAIT_MS + FIRST_SCREEN_MS;
+    return [
+      row('first page of npm start, on the wire', 'MB', first.wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
+      row('first screen of npm start on the page clock, returning start (region stored)', 'ms', returning.firstScreenMs, 'budget', FIRST_SCREEN_MS, {
+        kind: 'valueAtMost',
+        amount: FIRST_SCREEN_MS,
+      }),
+      // The first start holds the region wait, so its floor is that wait; it is held to the wait plus the returning start's budget.
+      row('first screen of npm start on the page clock, first start (no region stored)', 'ms', first.firstScreenMs, `the ${REGION_WAIT_MS} ms region wait + ${FIRST_SCREEN_MS} ms budget`, firstGoal, {
+        kind: 'valueAtMost',
+        amount: firstGoal,
+      }),
+    ];
+  } finally {
     await browser.close();
   }
 }

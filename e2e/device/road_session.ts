@@ -83,6 +83,8 @@ export async function startRoad(
     touch?: boolean;
     /** Runs `npm start`'s world instead of the cameras given (pass none). */
     world?: StartWorld;
+    /** false: the page stays blank, for a caller that opens the app itself (default true). */
+    open?: boolean;
   } = {},
 ): Promise<RoadSession> {
   const cloud = options.world?.cloud ?? createCloudStandIn();
@@ -105,7 +107,7 @@ export async function startRoad(
     throw err;
   }
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US', hasTouch: options.touch ?? false });
-  await page.goto(env.host.url);
+  if (options.open ?? true) await page.goto(env.host.url);
   return {
     env,
     emulator,

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWidgetContent, typeNameOf } from '../../component/base/core/widget';
 import { installApp } from '../main/app_composition';
-import { declaredLazyPageTables, lazyPages } from './lazy_pages';
+import { declaredLazyPageTables, lazyPages, preloadLazyPages } from './lazy_pages';
 import type { PageFactories } from './page_routes';
 
 afterEach(cleanup);
@@ -34,6 +34,18 @@ describe('lazily fetched page tables', () => {
     const second = table.MinePage!({});
     render(<>{renderWidgetContent(second)}</>);
     expect(await screen.findByTestId('dst')).toBeTruthy();
+  });
+
+  it('builds the pages of a preloaded table at once, and leaves other tables unfetched', async () => {
+    const page = <p data-testid="dst">dst</p>;
+    const load = vi.fn(async (): Promise<PageFactories> => ({ MessagePage: () => page }));
+    const other = vi.fn(async (): Promise<PageFactories> => ({}));
+    const table = lazyPages(['MessagePage'], load);
+    lazyPages(['FeedbackPage'], other);
+    await preloadLazyPages(['MessagePage']);
+    expect(table.MessagePage!({})).toBe(page);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it("declares for each of the app's lazy tables exactly the names its module builds", async () => {

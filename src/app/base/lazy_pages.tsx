@@ -16,6 +16,8 @@ export interface LazyPageTable {
 }
 
 const declared: LazyPageTable[] = [];
+/** How each declared table is fetched and kept, by its names. */
+const fetchers: { names: readonly PageName[]; fetch: () => Promise<PageFactories> }[] = [];
 
 /** Every lazy table declared so far. */
 export function declaredLazyPageTables(): readonly LazyPageTable[] {
@@ -77,6 +79,7 @@ export function lazyPages(names: readonly PageName[], load: () => Promise<PageFa
     return loading;
   };
   declared.push({ names, load });
+  fetchers.push({ names, fetch: fetchTable });
   const lazy: { [N in PageName]?: PageFactory<N> } = {};
   for (const name of names) {
     const factory = <N extends PageName>(args: PageArgs[N]): WidgetContent | null => {
@@ -87,4 +90,14 @@ export function lazyPages(names: readonly PageName[], load: () => Promise<PageFa
     (lazy as Record<string, unknown>)[name] = factory;
   }
   return lazy;
+}
+
+/**
+ * Fetches the tables that hold any of `names`, so that their pages are then built at once, as
+ * from a table imported up front (a page that opens with the same side effects in the same
+ * order as before). Settles when they are there; a failed fetch is tried again on first open.
+ */
+export async function preloadLazyPages(names: readonly PageName[]): Promise<void> {
+  const wanted = new Set<PageName>(names);
+  await Promise.all(fetchers.filter((f) => f.names.some((n) => wanted.has(n))).map((f) => f.fetch().catch(() => undefined)));
 }

@@ -118,6 +118,9 @@ async function main(): Promise<void> {
     onUncaughtError: reportRenderError,
   });
   root.render(<Placeholder status="Connecting…" />);
+  // The catalogue of the phone's language (the one shown unless another was saved) is fetched
+  // while the host is joined.
+  void loadNorL10ns(navigator.language || 'en-US').catch(() => undefined);
   let platform;
   try {
     platform = await connectBrowserPlatform();
@@ -152,10 +155,8 @@ async function main(): Promise<void> {
           appExits++;
         },
       });
-      await AppManager.initBuildChannel();
-      await AppManager.initCloudTrust();
-      await SpUtil.getInstance();
-      await ComponentSpUtil.getInstance();
+      // Four independent reads from the host, asked together.
+      await Promise.all([AppManager.initBuildChannel(), AppManager.initCloudTrust(), SpUtil.getInstance(), ComponentSpUtil.getInstance()]);
       const saved = new LocaleProvider().locale;
       const locale = resolveLocale(saved, saved ?? getPhoneLocale());
       loadAppFontsForLanguage(norLocaleText(locale));

@@ -70,11 +70,11 @@ export class FileUtil {
       const root = joinPath(files.locations.external, 'ZEL');
       await files.mkdir(root, { recursive: true });
       print(`getDownloadPath: ${root}`);
-      for (const f of FOLDERS) {
-        const path = joinPath(f.parent ? this.folders.get(f.parent)! : root, f.name);
-        await files.mkdir(path, { recursive: true });
-        this.folders.set(f.key, path);
-      }
+      const paths = new Map<FolderKey, string>();
+      for (const f of FOLDERS) paths.set(f.key, joinPath(f.parent ? paths.get(f.parent)! : root, f.name));
+      // Asked together: each is made with its parents, so none waits for another.
+      await Promise.all([...paths.values()].map((path) => files.mkdir(path, { recursive: true })));
+      for (const [key, path] of paths) this.folders.set(key, path);
       this.root = root;
       return root;
     })().finally(() => {

@@ -5,20 +5,17 @@
  */
 import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { addPages } from './add/add_pages';
-import { deviceHomePages } from './device_home_page';
-import { chargingStationPages } from './charging_station/charging_station_page';
-import { deviceListPages } from './device_list_page';
-import { upgradeProgressPages } from '../../module_general/upgrade/upgrade_pages';
-import { wifiSettingsPages } from '../../module_local/network/edit_wifi_password_page';
 
 export const devicePageTables: readonly PageFactories[] = [
-  addPages,
-  deviceListPages,
-  deviceHomePages,
-  chargingStationPages,
-  upgradeProgressPages,
-  wifiSettingsPages,
+  // The camera pages come with their modules, the first time one of them is opened.
+  lazyPages(['DeviceAddPage', 'RemoteAddPage'], () => import('./add/add_pages').then((m) => m.addPages)),
+  lazyPages(['DeviceListPage'], () => import('./device_list_page').then((m) => m.deviceListPages)),
+  lazyPages(['DeviceHomePage'], () => import('./device_home_page').then((m) => m.deviceHomePages)),
+  lazyPages(['ChargingStationPage'], () => import('./charging_station/charging_station_page').then((m) => m.chargingStationPages)),
+  lazyPages(['UpgradePage', 'UpgradeProgressDialog', 'RemoteUpgradeProgressDialog'], () =>
+    import('../../module_general/upgrade/upgrade_pages').then((m) => m.upgradeProgressPages),
+  ),
+  lazyPages(['EditWIFIPasswordPage'], () => import('../../module_local/network/edit_wifi_password_page').then((m) => m.wifiSettingsPages)),
   // The pages behind the camera home come with their module, the first time one is opened.
   lazyPages(['AlbumLocalPage', 'LocalAlbumPage'], () => import('../../module_local/album/album_local_page').then((m) => m.albumLocalPages)),
   lazyPages(['VideoPage', 'PicListPage'], () => import('./video/video_pages').then((m) => m.videoPages)),

@@ -3,9 +3,12 @@
  * main page (agreed) or browse mode (refused).
  */
 import type { ReactNode } from 'react';
+import { reportUncaughtError } from '../../../component/base/core/guarded_zone';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { getPhoneLocale } from '../../base/app_locale';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { preloadLazyPages } from '../../base/lazy_pages';
+import type { PageName } from '../../base/page_routes';
 import { AppManager } from '../../comm/app_manager';
 import { reportData } from '../../comm/analytics_report';
 import { NativeManager } from '../../comm/native_manager';
@@ -20,10 +23,11 @@ import { CommUtils } from '../../util/comm_utils';
 import { LocaleUtil } from '../../util/locale_util';
 import { SystemPermissionUtil } from '../../util/system_permission_util';
 import { Tools } from '../../util/tools';
-import { BrowseMainPage } from '../browse_mode/browse_main_page';
-import { MainPage } from './main_page';
 import { registerMainAssets } from './res/main_assets';
 import { SplashController, type SplashSteps } from './splash_controller';
+
+/** The camera pages the main page and the camera flows open, fetched with the main page. */
+const CAMERA_PAGES: readonly PageName[] = ['DeviceAddPage', 'DeviceListPage', 'DeviceHomePage', 'ChargingStationPage', 'UpgradePage', 'EditWIFIPasswordPage'];
 
 /** The real steps of the start-up order. */
 export function appSplashSteps(): SplashSteps {
@@ -42,7 +46,16 @@ export function appSplashSteps(): SplashSteps {
     checkFirmwareVersions: (devices, timeout) => UpgradeRepository.checkFirmwareVersions(devices as DeviceInfoDbModel[], { timeout }),
     isNewVersion: () => AppUtil.isNewVersion(),
     showDeviceWelcome: (serial) => DbRepository.showDeviceWelcome(serial),
-    replace: (context, target) => void CommUtils.replace(context, target === 'main' ? new MainPage() : new BrowseMainPage()),
+    // The page after the splash comes with its module, fetched while the splash is still shown,
+    // and with the camera pages the main page opens, so that they open at once as before.
+    replace: (context, target) =>
+      void (
+        target === 'main'
+          ? Promise.all([import('./main_page'), preloadLazyPages(CAMERA_PAGES)]).then(([m]) => new m.MainPage())
+          : import('../browse_mode/browse_main_page').then((m) => new m.BrowseMainPage())
+      )
+        .then((page) => CommUtils.replace(context, page))
+        .catch(reportUncaughtError),
   };
 }
 

@@ -5,22 +5,18 @@
  * pages other modules open by name.
  */
 import type { AppServices } from '../../base/app_services';
+import { lazyPages } from '../../base/lazy_pages';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
-import { GuideManager } from '../../module_general/guide/guide_manager';
 import { PrivacyAgreementPage } from '../../module_general/compliance/privacy_agreement_page';
 import { ProtocolType } from '../../module_general/compliance/read_agree_privacy_view';
-import { BrowseMainPage } from '../browse_mode/browse_main_page';
-import { GuideWifiPage } from '../guide/guide_wifi_page';
 import { AnnouncementManager } from './announcement_manager';
-import { MainPage } from './main_page';
 import { SplashPage } from './splash_page';
 
 export const startUpPages: PageFactories = {
   SplashPage: () => new SplashPage(),
-  MainPage: () => new MainPage(),
-  BrowseMainPage: () => new BrowseMainPage(),
-  GuideWifiPage: ({ callback }) => new GuideWifiPage(typeof callback === 'function' ? callback : () => undefined),
   PrivacyAgreementPage: ({ type }) => new PrivacyAgreementPage(Object.values(ProtocolType).includes(type) ? type : ProtocolType.agreement),
+  // The pages after the splash come with their modules, so that the first screen carries only itself.
+  ...lazyPages(['MainPage', 'BrowseMainPage', 'GuideWifiPage'], () => import('./after_splash_pages').then((m) => m.afterSplashPages)),
 };
 
 /** The pages of this module by name; none for other names. */
@@ -31,7 +27,8 @@ export function startUpServices(): Pick<AppServices, 'homePage' | 'createAnnounc
   return {
     homePage: () => new SplashPage(),
     createAnnouncementManager: () => new AnnouncementManager(),
-    presentGuide: (context, type, action) => GuideManager.present(context, type, action),
+    // The picture guides come with their module, the first time one is shown.
+    presentGuide: (context, type, action) => import('../../module_general/guide/guide_manager').then((m) => m.GuideManager.present(context, type, action)),
     privacyAgreementPage: (type) => new PrivacyAgreementPage(type === 'privacy' ? ProtocolType.privacy : ProtocolType.agreement),
   };
 }

@@ -23,9 +23,17 @@ export interface OutputOptions {
   audio: boolean;
   /** Re-encode the video as H.264 (for codecs the page cannot decode). */
   transcodeVideo: boolean;
+  /**
+   * A live picture: every frame is a fragment of its own, so a frame goes out as soon as the
+   * camera has sent it (the first picture does not wait for a fragment's worth of frames).
+   */
+  live?: boolean;
 }
 
-/** The output half of the remux: fragments that start at key frames, small enough for a quick start. */
+/**
+ * The output half of the remux: fragments that start at key frames, small enough for a quick
+ * start; one per frame for a live picture.
+ */
 export function fragmentedMp4Output(options: OutputOptions): string[] {
   const video = options.transcodeVideo
     ? ['-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '25']
@@ -39,9 +47,8 @@ export function fragmentedMp4Output(options: OutputOptions): string[] {
     '-f',
     'mp4',
     '-movflags',
-    'frag_keyframe+empty_moov+default_base_moof',
-    '-frag_duration',
-    '200000',
+    options.live ? 'frag_keyframe+empty_moov+default_base_moof+frag_every_frame' : 'frag_keyframe+empty_moov+default_base_moof',
+    ...(options.live ? [] : ['-frag_duration', '200000']),
     'pipe:1',
   ];
 }

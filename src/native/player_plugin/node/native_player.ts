@@ -464,7 +464,7 @@ export class NativePlayer {
     this.skipTo = input.startOffset && input.startOffset > 0 ? { offset: input.startOffset, first: null, held: [] } : null;
     if (input.duration !== undefined && option.isPlayback) this.total = Math.round(input.duration);
     const seek = seekSeconds > 0 && !input.consumesSeek ? ['-ss', String(seekSeconds)] : [];
-    const args = [...seek, ...input.args, ...fragmentedMp4Output({ audio: option.playSound, transcodeVideo: this.transcode })];
+    const args = [...seek, ...input.args, ...fragmentedMp4Output({ audio: option.playSound, transcodeVideo: this.transcode, live: input.live })];
     const session = new FfmpegSession(this.host.binary!, args, {
       onSegment: (segment) => {
         if (generation !== this.generation) return;

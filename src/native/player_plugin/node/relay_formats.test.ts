@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { defaultPrograms } from '../../../platform/node/process';
-import { failureLine } from './ffmpeg_session';
+import { failureLine, fragmentedMp4Output } from './ffmpeg_session';
 import { Fmp4FormatError, Fmp4Reader, type Fmp4Segment } from './fmp4';
 import { parsePlaylist, PlaylistError, segmentAt } from './hls_source';
 import { rewritePlaylist } from './http_proxy';
@@ -45,6 +45,22 @@ describe.skipIf(!ffmpeg)('the fragmented-MP4 reader', () => {
   it('refuses a box too large to hold', () => {
     const huge = Buffer.from([0x7f, 0xff, 0xff, 0xff, 0x6d, 0x64, 0x61, 0x74]);
     expect(() => new Fmp4Reader().push(huge)).toThrow(Fmp4FormatError);
+  });
+});
+
+describe.skipIf(!ffmpeg)('the relay output', () => {
+  // A live frame goes out as soon as it is there; a recording comes in fragments of 0.2 s.
+  it.each([
+    ['live, one frame per fragment', true, 0.1],
+    ['recording, 0.2 s per fragment', false, 0.2],
+  ])('%s', (_name, live, seconds) => {
+    const r = spawnSync(ffmpeg!, ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-t', '1', ...fragmentedMp4Output({ audio: false, transcodeVideo: true, live })], {
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const fragments = new Fmp4Reader().push(r.stdout).flatMap((s) => (s.kind === 'init' ? [] : [s]));
+    expect(fragments.length).toBeGreaterThan(2);
+    for (const f of fragments.slice(0, -1)) expect(f.duration).toBeCloseTo(seconds, 3);
+    expect(fragments[0]!.sync).toBe(true);
   });
 });
 
