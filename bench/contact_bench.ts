@@ -5,7 +5,7 @@
  *     text enciphered in the page, one frame written to the bridged socket, a camera that only
  *     deciphers it and answers;
  * (b) a bridged socket echo from the page beside Chromium's own WebSocket to a bare echo plus
- *     a TCP echo from the host's process, each alone;
+ *     a TCP echo from a Node process, each alone;
  * (c) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside `dd` reading the same
  *     camera's reply into a file, that beside `dd` reading a fast sender (the machine's limit),
  *     and the memory the host's process gains during the download.
@@ -14,7 +14,7 @@ import net from 'node:net';
 import { downloadRequest } from '../src/contact/common/side_packets';
 import { encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
-import { hasChromium, openBenchPage } from './chromium_page';
+import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { ddReadIntoFile } from './floors';
 import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
@@ -59,7 +59,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
   const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
   const key = newSessionKey();
   const far = await startCameraProcess({ controlReply: REPLY, fileBytes: downloadBytes, key });
-  const chromium = await openBenchPage({ endpoints: far.endpoints });
+  const chromium = await openBenchPageHostApart({ endpoints: far.endpoints });
   const { page } = chromium;
   const rows: BenchRow[] = [];
   try {
@@ -121,7 +121,8 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     // (c) side-channel download
     const mb = downloadBytes / (1024 * 1024);
     const port = far.endpoints.find((e) => e.port === 7881)!.target.port;
-    const replyBytes = downloadBytes + 16 * (Math.ceil(downloadBytes / PACKET) + 1);
+    // The side channel's own download has no end packet: its reply ends with the file's last byte.
+    const replyBytes = downloadBytes + 16 * Math.ceil(downloadBytes / PACKET);
     const side: number[] = [];
     const growth: number[] = [];
     const dd: number[] = [];
@@ -138,6 +139,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
           await files.remove(target);
           return ms;
         }, downloadBytes),
+        () => chromium.host.rss(),
       );
       side.push(got.result);
       growth.push(got.growthMb);
