@@ -40,6 +40,15 @@ describe('request deadlines', () => {
     expect(expired).toEqual([]);
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, -5, 2 ** 32])('a time-out a timer cannot hold (%s) is up at once, as a timer of its own would be', async (ms) => {
+    vi.useFakeTimers();
+    const deadlines = new RequestDeadlines();
+    const expired: number[] = [];
+    deadlines.add(ms, () => expired.push(ms));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(expired).toEqual([ms]);
+  });
+
   it('the clock reading short of a due timer does not hold a request back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const deadlines = new RequestDeadlines();

@@ -11,6 +11,9 @@ interface Deadline {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The longest wait a timer holds. */
+const TIMER_MAX = 0x7fffffff;
+
 /** Where timers are objects (Node), one that only waits for requests no longer waiting stops holding the process. */
 function hold(timer: Timer, held: boolean): void {
   if (typeof timer !== 'object' || timer === null) return;
@@ -31,9 +34,11 @@ export class RequestDeadlines {
    * even where the clock reads a little earlier.
    */
   add(ms: number, expire: () => void): () => void {
-    const deadline: Deadline = { at: Date.now() + ms, expire };
+    // As a timer takes it: a time it cannot hold (not a number, or past its range) is none.
+    const wait = ms >= 0 && ms <= TIMER_MAX ? ms : 0;
+    const deadline: Deadline = { at: Date.now() + wait, expire };
     this.waiting.add(deadline);
-    if (deadline.at < this.timerAt) this.arm(deadline.at, ms);
+    if (deadline.at < this.timerAt) this.arm(deadline.at, wait);
     else if (!this.held && this.timer !== null) {
       this.held = true;
       hold(this.timer, true);
