@@ -125,16 +125,19 @@ export async function microsPerRunInTurns<K extends string>(fns: Record<K, () =>
   return Object.fromEntries(names.map((n) => [n, median(timings.get(n)!)])) as Record<K, number>;
 }
 
-/** Samples the process's resident memory while `fn` runs; gives its result and the growth in MB. */
-export async function withMemoryGrowth<T>(fn: () => Promise<T>): Promise<{ result: T; growthMb: number }> {
-  const base = process.memoryUsage().rss;
+/**
+ * Samples a process's resident memory (this process's by default) while `fn` runs; gives its
+ * result and the growth in MB.
+ */
+export async function withMemoryGrowth<T>(fn: () => Promise<T>, rss: () => number = () => process.memoryUsage().rss): Promise<{ result: T; growthMb: number }> {
+  const base = rss();
   let peak = base;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
+    peak = Math.max(peak, rss());
   }, 5);
   try {
     const result = await fn();
-    peak = Math.max(peak, process.memoryUsage().rss);
+    peak = Math.max(peak, rss());
     return { result, growthMb: (peak - base) / (1024 * 1024) };
   } finally {
     clearInterval(sampler);

@@ -5,7 +5,7 @@
  * machine's limit for a download).
  */
 import { startCameraProcess } from './camera_process';
-import { hasChromium, openBenchPage } from './chromium_page';
+import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { ddReadIntoFile } from './floors';
 import { median, row, type BenchRow } from './bench_types';
 
@@ -18,16 +18,8 @@ export async function bench(): Promise<BenchRow[]> {
     return [];
   }
   const far = await startCameraProcess({ fileBytes: SIZE });
-  const chromium = await openBenchPage({
-    nativePlugins: [
-      {
-        name: 'bench_echo',
-        register(registry) {
-          registry.registerMethodHandler('bench/echo', (call) => call.arguments);
-        },
-      },
-    ],
-  });
+  // The host's "bench/echo" answers with the call's arguments.
+  const chromium = await openBenchPageHostApart({ endpoints: [], plugins: ['echo'] });
   const rows: BenchRow[] = [];
   try {
     const { page } = chromium;

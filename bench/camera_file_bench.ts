@@ -11,7 +11,7 @@
 import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/side_packets';
 import type { CameraFileRequest } from '../src/contact/others/private_protocol';
 import { startCameraProcess } from './camera_process';
-import { hasChromium, openBenchPage } from './chromium_page';
+import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { ddReadIntoFile } from './floors';
 import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
@@ -29,7 +29,7 @@ export async function bench(): Promise<BenchRow[]> {
     return [];
   }
   const far = await startCameraProcess({ fileBytes: SIZE, thumbnails: { count: THUMBNAILS, bytes: THUMBNAIL_SIZE } });
-  const chromium = await openBenchPage({ endpoints: far.endpoints });
+  const chromium = await openBenchPageHostApart({ endpoints: far.endpoints });
   const { page } = chromium;
   const rows: BenchRow[] = [];
   try {
@@ -68,6 +68,7 @@ export async function bench(): Promise<BenchRow[]> {
               },
               [c.file, SIZE] as const,
             ),
+            () => chromium.host.rss(),
           ),
         );
       }

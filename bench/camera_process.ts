@@ -16,11 +16,13 @@ export interface CameraProcessSetUp {
   universalCard?: { days: number; loopsPerDay: number };
   /** The session key of the bare camera. */
   key?: string;
+  /** The TCP echo port the WebSocket relay writes to (another process's); this process's own echo by default. */
+  relayTo?: number;
 }
 
 export interface CameraProcessReady {
   endpoints: EmulatedEndpoint[];
-  bare: { tcpEcho: number; wsEcho: number; bareCamera: number; fastSender: number };
+  bare: { tcpEcho: number; wsEcho: number; wsRelay: number; bareCamera: number; fastSender: number };
 }
 
 export interface CameraProcess extends CameraProcessReady {

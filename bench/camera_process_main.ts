@@ -1,8 +1,9 @@
 /**
  * The far side of a bench in a process of its own: the emulated cameras a bench asks for,
- * and the bare peers its baselines need (a TCP echo, a WebSocket echo, a camera that only
- * deciphers and answers, a fast sender). Apart from the host's process, the camera's work
- * never waits on the host's turns nor the host on the camera's. Started by `camera_process.ts`.
+ * and the bare peers its baselines need (a TCP echo, a WebSocket echo, a WebSocket relay to a
+ * TCP echo, a camera that only deciphers and answers, a fast sender). Apart from the host's
+ * process, the camera's work never waits on the host's turns nor the host on the camera's.
+ * Started by `camera_process.ts`.
  */
 import net, { type AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -45,6 +46,9 @@ function services(setUp: CameraProcessSetUp): EmulatorService[] {
   return out;
 }
 
+/** The TCP echo the relay writes to. */
+let relayTarget = 0;
+
 async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare']> {
   const tcp = net.createServer((s) => {
     s.on('error', () => undefined);
@@ -53,6 +57,17 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   });
   const ws = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   ws.on('connection', (s) => s.on('message', (d, isBinary) => s.send(d, { binary: isBinary })));
+  // The least a bridged socket can be: each WebSocket message written to a TCP connection of
+  // its own to the echo, each chunk back sent as one message, nothing else done.
+  const relay = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  relay.on('connection', (s) => {
+    const echo = net.connect(relayTarget, '127.0.0.1');
+    echo.setNoDelay(true);
+    echo.on('error', () => s.close());
+    s.on('close', () => echo.destroy());
+    s.on('message', (d: Buffer) => echo.write(d));
+    echo.on('data', (d) => s.send(d, { binary: true }));
+  });
   const key = setUp.key;
   let reply = JSON.stringify(setUp.controlReply ?? {});
   process.on('message', (m: { bareReply?: object }) => {
@@ -86,8 +101,9 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
       pump();
     }),
   );
-  const [tcpEcho, wsEcho, bareCamera, fastSender] = await Promise.all([listen(tcp), listen(ws), listen(camera), listen(sender)]);
-  return { tcpEcho, wsEcho, bareCamera, fastSender };
+  const [tcpEcho, wsEcho, wsRelay, bareCamera, fastSender] = await Promise.all([listen(tcp), listen(ws), listen(relay), listen(camera), listen(sender)]);
+  relayTarget = setUp.relayTo ?? tcpEcho;
+  return { tcpEcho, wsEcho, wsRelay, bareCamera, fastSender };
 }
 
 process.once('message', (setUp: CameraProcessSetUp) => {

@@ -17,6 +17,7 @@ import { hostNativePluginsWith } from '../src/host/native_plugins';
 import { SimulatedPhone } from '../src/native/native_plugin/node/simulated_phone';
 import type { NativePlugin } from '../src/native/native_plugin';
 import { AddressMap } from '../src/platform/common/address_map';
+import { startHostProcess, type HostProcess, type HostProcessSetUp } from './host_process';
 import type {} from './page/bench_page';
 
 const spec: HarnessPage = {
@@ -75,6 +76,42 @@ export async function openBenchPage(options: { endpoints?: EmulatedEndpoint[]; n
     };
   } catch (err) {
     await browser.close();
+    await host.close();
+    throw err;
+  }
+}
+
+export interface ChromiumPageHostApart {
+  page: Page;
+  /** The host in a process of its own. */
+  host: HostProcess;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * The benches' page joined to a host in a process of its own, as the app runs: the bench's
+ * process drives Chromium and hears each of the page's WebSocket frames, and that work stays
+ * off the host's event loop. For the figures that go through the bridge.
+ */
+export async function openBenchPageHostApart(options: Omit<HostProcessSetUp, 'staticDir'> = { endpoints: [] }): Promise<ChromiumPageHostApart> {
+  const host = await startHostProcess({ ...options, staticDir: await pageDir() });
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    const page = await openHarnessPage(browser, host, spec);
+    const opened = browser;
+    return {
+      page,
+      host,
+      browser: opened,
+      async close() {
+        await opened.close();
+        await host.close();
+      },
+    };
+  } catch (err) {
+    await browser?.close();
     await host.close();
     throw err;
   }

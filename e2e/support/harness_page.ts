@@ -53,7 +53,7 @@ export async function harnessPageStaticDir(spec: HarnessPage): Promise<{ dir: st
 }
 
 /** Opens the page in a phone-sized window with the host's token and waits until it has joined. */
-export async function openHarnessPage(browser: Browser, host: Host, spec: HarnessPage): Promise<Page> {
+export async function openHarnessPage(browser: Browser, host: Pick<Host, 'pageUrl' | 'token'>, spec: HarnessPage): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ...(spec.locale ? { locale: spec.locale } : {}) });
   await page.goto(`${host.pageUrl(spec.path)}?token=${encodeURIComponent(host.token)}`);
   const members = { handle: spec.handle, error: spec.error };

@@ -12,13 +12,14 @@ import { Error as ContactError, SyntheticCode } from './error';
 import { AmbaMessage } from './messages/amba_messages';
 import { UniversalMessage } from './messages/universal_messages';
 import { PendingRequests } from './pending_requests';
+import { RequestDeadlines } from './request_deadlines';
 import { RequestWrapper } from './request_wrapper';
 import type { Request } from './requests/request';
 import { ConsumerStopSessionRequest } from './requests/session/session_requests';
 import { ContactProtocol, Session, type SendOptions, type SessionHost } from './session';
 import { encodeFrameHeader, FRAME_HEADER_SIZE, FrameReader } from './utils/frame';
 import { findMatchingClosingBracketIndex, JsonObjectReader, type JsonMap } from './utils/json_repair';
-import { logPrint, maskedJson, maskSecrets } from './utils/log_print';
+import { isSecretKey, logPrint, maskedJson, maskSecrets, SECRET_MASK } from './utils/log_print';
 import { readRval } from './utils/rval';
 import { bytesToLatin1, latin1ToBytes } from './common/translate';
 import { onAppScopeReset } from '../platform/common/app_scope';
@@ -70,6 +71,21 @@ export function buildRequestText(request: Request<unknown>, token: number | null
   return writesAsItIs(map, false) ? JSON.stringify(map) : JSON.stringify(map, requestValue);
 }
 
+/**
+ * `maskSecrets` of a request's text. The token that `buildRequestText` writes last is masked
+ * as it stands, and only the text before it is read for secrets: a token names a secret, so
+ * every request would otherwise take the masker's pass over each of its members.
+ */
+export function maskedRequestText(text: string, token: number | null, extraKeys: readonly string[] = []): string {
+  const tail = `"token":${token}}`;
+  if (typeof token !== 'number' || !text.endsWith(tail)) return maskSecrets(text, extraKeys);
+  const head = text.slice(0, -tail.length);
+  // The text before the token ends at a member's boundary ("{" or ","), where a member the masker reads ends too.
+  if (!head.endsWith(',') && head !== '{') return maskSecrets(text, extraKeys);
+  const masked = isSecretKey('token') || extraKeys.includes('token') ? `"token":"${SECRET_MASK}"}` : tail;
+  return `${maskSecrets(head, extraKeys)}${masked}`;
+}
+
 /** True when `requestValue` would change nothing below `value`. */
 function writesAsItIs(value: unknown, inList: boolean): boolean {
   if (value === null || (typeof value === 'number' && !Number.isFinite(value))) return inList;
@@ -107,6 +123,8 @@ export class Contact implements SessionHost {
   private readonly frames = new FrameReader();
   readonly session: Session;
   readonly pendingRequests = new PendingRequests();
+  /** The time-outs of the requests sent with `sendRequestSync`. */
+  private readonly deadlines = new RequestDeadlines();
   msgNo = 1;
   private listeners: ContactListener[] = [];
   private readonly listenerLock = new Mutex();
@@ -149,6 +167,7 @@ export class Contact implements SessionHost {
         port: CONTACT_PORT,
         timeoutMs: CONTACT_CONNECT_TIMEOUT_MS,
         tls: options.securityContext ?? undefined,
+        noDelay: true,
       });
       logPrint(`Contact Socket Connected. ${CONTACT_HOST}:${CONTACT_PORT}`);
     } catch (err) {
@@ -393,7 +412,7 @@ export class Contact implements SessionHost {
       logPrint(`Contact: encrypt failed, e is ${err}`);
       return null;
     }
-    logPrint(`🔵<msgNo:${number} msgLen:${frame.length - FRAME_HEADER_SIZE}> \nRequest: ${maskSecrets(text, request.logSecretKeys)}`);
+    logPrint(`🔵<msgNo:${number} msgLen:${frame.length - FRAME_HEADER_SIZE}> \nRequest: ${maskedRequestText(text, info.sessionToken, request.logSecretKeys)}`);
     const handle = this.pendingRequests.add(number, asWaiting);
     this.msgNo++;
     onRegistered?.(handle);
@@ -433,23 +452,23 @@ export class Contact implements SessionHost {
       queueMicrotask(() => {
         let done = false;
         let handle: number | null = null;
-        const timer = setTimeout(() => {
+        const stopWaiting = this.deadlines.add(timeout, () => {
           if (done) return;
           done = true;
           if (handle !== null) this.pendingRequests.remove(handle);
           reject(ContactError.synthetic(SyntheticCode.noReply, SyntheticCode.timeoutMsgId));
-        }, timeout);
+        });
         void this.send<T>(
           request,
           {
             onSuccess: (result) => {
-              clearTimeout(timer);
+              stopWaiting();
               if (done) return;
               done = true;
               resolve(result);
             },
             onError: (error) => {
-              clearTimeout(timer);
+              stopWaiting();
               if (done) return;
               done = true;
               reject(error);

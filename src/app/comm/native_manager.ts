@@ -40,10 +40,30 @@ export class NativeManager {
     return `phone info: display: ${d.display}, brand: ${d.brand}, model: ${d.model}, Android: ${d.release}(${d.sdkInt})`;
   }
 
-  /** Hands the line to the native log, with secrets removed; never blocks or fails. */
+  /**
+   * Hands the line to the native log, with secrets removed; never blocks or fails. Lines are
+   * held for a moment and handed over together, in order, off the printer's path: the control
+   * channel logs each request and each reply, and the redaction and hand-over of those lines
+   * then happen while the request is under way rather than before it is sent.
+   */
   static async handleLog(text: string): Promise<void> {
+    heldLines.push(text);
+    if (heldTimer === null) heldTimer = setTimeout(handOverHeldLines, LOG_HOLD_MS);
+  }
+}
+
+/** How long a printed line waits for others to join its hand-over. */
+const LOG_HOLD_MS = 4;
+let heldLines: string[] = [];
+let heldTimer: ReturnType<typeof setTimeout> | null = null;
+
+function handOverHeldLines(): void {
+  heldTimer = null;
+  const lines = heldLines;
+  heldLines = [];
+  for (const line of lines) {
     try {
-      LogPlugin.log(redactLogLine(text));
+      LogPlugin.log(redactLogLine(line));
     } catch {
       // The log never fails its caller.
     }

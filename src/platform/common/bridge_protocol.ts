@@ -13,8 +13,8 @@
  *   offset 0  u8   kind        3 = batch
  *   offset 1  then, per frame, u32 length and the frame's bytes (messages and replies only)
  * so a burst of log lines or events costs one socket message, not one per line. One-way
- * messages do not end the turn's batch: they wait for the next frame, or for a later turn, so a
- * log line written between two requests travels with the next request.
+ * messages do not end the turn's batch: they wait for the next frame, or a few milliseconds, so
+ * a log line written between two requests travels with the next request.
  */
 import { freshBytes } from './byte_slab';
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
@@ -35,6 +35,12 @@ const MAX_CHANNEL_NAME = 0xffff;
 export const ONE_WAY_SEQ = 0;
 /** One-way messages wait at most until this much is queued. */
 const ONE_WAY_QUEUE_LIMIT = 64 * 1024;
+/**
+ * And at most this long. The timer that sends them stays set when a frame takes them along
+ * earlier: an app that logs a line per request would otherwise set and clear a timer for
+ * every request, which costs more in the page than the request's own framing.
+ */
+const LATE_FLUSH_MS = 4;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -183,9 +189,13 @@ export class BridgeMessenger implements BinaryMessenger {
   private queuedBytes = 0;
   /** A flush is due at the end of this turn (a frame that is waited for is queued). */
   private flushDue = false;
-  /** One-way messages are queued and a later turn flushes them. */
+  /** One-way messages may be queued: this timer flushes them unless a frame took them along first. */
   private lateFlush: ReturnType<typeof setTimeout> | null = null;
   private readonly flushTask = (): void => this.flushQuietly();
+  private readonly lateFlushTask = (): void => {
+    this.lateFlush = null;
+    this.flushQuietly();
+  };
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -212,7 +222,7 @@ export class BridgeMessenger implements BinaryMessenger {
     this.queuedBytes += frame.length;
   }
 
-  /** Queues a one-way frame: it goes with the next frame that is waited for, or in a later turn. */
+  /** Queues a one-way frame: it goes with the next frame that is waited for, or a moment later. */
   private enqueueLate(frame: Uint8Array): void {
     if (frame.length >= BATCH_FRAME_LIMIT || this.queuedBytes + frame.length >= ONE_WAY_QUEUE_LIMIT) {
       this.enqueue(frame);
@@ -220,15 +230,11 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
-    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(this.flushTask, 0);
+    if (!this.flushDue && this.lateFlush === null) this.lateFlush = setTimeout(this.lateFlushTask, LATE_FLUSH_MS);
   }
 
   private flush(): void {
     this.flushDue = false;
-    if (this.lateFlush !== null) {
-      clearTimeout(this.lateFlush);
-      this.lateFlush = null;
-    }
     const frames = this.queued;
     if (frames.length === 0) return;
     this.queued = [];

@@ -80,14 +80,24 @@ export function serveService<M extends ServiceMethods<M>, E extends ServiceEvent
   contract: ServiceContract<M, E>,
   handlers: ServiceHandlers<M>,
 ): void {
-  registry.registerMethodHandler(contract.channel, async (call) => {
+  // A handler that answers at once is answered at once: a socket's write or a one-way send
+  // then costs no promise of its own on the way.
+  registry.registerMethodHandler(contract.channel, (call) => {
     if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return NOT_IMPLEMENTED;
     const handler = handlers[call.method as keyof M] as (request: unknown) => unknown;
+    let result: unknown;
     try {
-      return (await handler(requestOf(call.arguments))) ?? null;
+      result = handler(requestOf(call.arguments));
     } catch (err) {
       throw toPlatformException(err);
     }
+    if (!isThenable(result)) return result ?? null;
+    return Promise.resolve(result).then(
+      (r) => r ?? null,
+      (err: unknown) => {
+        throw toPlatformException(err);
+      },
+    );
   });
 }
 
@@ -121,6 +131,10 @@ export class ServiceEventSender<E extends ServiceEvents<E>> {
       () => undefined,
     );
   }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 }
 
 /** The page's side of a service: calls come back with the platform's typed errors. */
@@ -158,11 +172,12 @@ export function listenServiceEvents<E extends ServiceEvents<E>>(
   handlers: ServiceEventHandlers<E>,
 ): void {
   if (contract.events === undefined) return;
-  new MethodChannel(contract.events, messenger).setMethodCallHandler(async (call) => {
+  // An event taken at once (a socket's data) is acknowledged at once, without a promise.
+  new MethodChannel(contract.events, messenger).setMethodCallHandler((call) => {
     if (!Object.prototype.hasOwnProperty.call(handlers, call.method)) return null;
     const handler = handlers[call.method as keyof E] as (event: unknown) => void | Promise<void>;
-    await handler(requestOf(call.arguments));
-    return null;
+    const taken = handler(requestOf(call.arguments));
+    return isThenable(taken) ? Promise.resolve(taken).then(() => null) : null;
   });
 }
 
