@@ -31,6 +31,7 @@ import { ZELDeviceFileRequest } from '../../src/sdk/interface/main/request/zel_d
 import { ZELDeviceUniversalFileRequest } from '../../src/sdk/interface/universal/request/zel_device_universal_file_requests';
 import { registerUniversalFamily } from '../../src/sdk/interface/universal/universal_family';
 import { median, microsPerRunInTurns } from '../bench_types';
+import { benchScreens, type BenchScreens } from './bench_screens';
 
 export interface BenchPage {
   platform: Platform;
@@ -66,6 +67,8 @@ export interface BenchPage {
   TimeAxisControl: typeof TimeAxisControl;
   paintTimeAxis: typeof paintTimeAxis;
   canvas(): HTMLCanvasElement;
+  /** The app's screens, opened on a navigator of their own. */
+  screens: BenchScreens;
   sdk: {
     DashcamApi: typeof DashcamApi;
     registerUniversalFamily: typeof registerUniversalFamily;
@@ -157,6 +160,7 @@ startHarnessPage('benchPageError', (platform) => {
     TimeAxisControl,
     paintTimeAxis,
     canvas: () => document.getElementById('canvas') as HTMLCanvasElement,
+    screens: benchScreens,
     sdk: {
       DashcamApi,
       registerUniversalFamily,
