@@ -95,7 +95,7 @@ export async function bench(): Promise<BenchRow[]> {
     const scrollP95 = await page.evaluate(
       ([frames, step]) =>
         new Promise<number>((resolve) => {
-          const scroller = document.querySelector<HTMLElement>('[data-testid="video-list-scroller"]')!;
+          const scroller = document.querySelector<HTMLElement>('[data-testid="video-list-page"] > div')!;
           const gaps: number[] = [];
           let last = 0;
           const frame = (t: number) => {
