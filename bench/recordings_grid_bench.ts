@@ -50,6 +50,8 @@ export async function bench(): Promise<BenchRow[]> {
           files.push(...list.fileItemList.map((f) => b.screens.playbackFileOf(f)));
         }
         (window as unknown as { gridFiles: unknown }).gridFiles = files;
+        // The album's table open, as the strip that opens the list has just read it.
+        await b.AlbumFileProvider.getAlbumFileList(1);
         return files.map((f) => b.screens.cachedThumbnailPath(f));
       },
       [LISTED, PAGE] as const,
