@@ -8,6 +8,7 @@ import { ContextValueProvider } from '../../src/component/base/core/build_contex
 import { NavigatorKey, PageRoute } from '../../src/component/base/core/navigator';
 import { NavigatorView } from '../../src/component/base/core/navigator_view';
 import type { WidgetContent } from '../../src/component/base/core/widget';
+import { GlobalManager } from '../../src/app/comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { cameraFolder } from '../../src/app/download/download_util';
 import { PlaybackType } from '../../src/app/module/device/video/base_playback_controller';
@@ -25,6 +26,8 @@ export interface BenchScreens {
   VideoListPage: typeof VideoListPage;
   PlaybackType: typeof PlaybackType;
   playbackFileOf: typeof playbackFileOf;
+  /** The connected camera's description, asked once and then kept, as the app keeps it. */
+  deviceInfo(): Promise<unknown>;
   /** Where a camera recording's thumbnail lies once cached. */
   cachedThumbnailPath(item: PlaybackFile): string;
 }
@@ -61,5 +64,6 @@ export const benchScreens: BenchScreens = {
   VideoListPage,
   PlaybackType,
   playbackFileOf,
+  deviceInfo: () => GlobalManager.getDeviceInfo(),
   cachedThumbnailPath: (item) => `${cameraFolder(FileUtil.getCachePath(), (item as AlbumFileInfoModel).cameraKey)}/${FileUtil.getThmName(item.deviceFileItem.fileName ?? '')}`,
 };
