@@ -49,6 +49,7 @@ import {
   type SqlStatement,
   type SqliteDriver,
 } from '../common/sqlite';
+import { packColumns } from '../common/sql_rows_packing';
 import type { ReceiveToFileOptions, TcpClient, TcpConnectOptions, TcpSocket, TcpSocketEvents, TlsOptions } from '../common/tcp';
 import type { UdpBindOptions, UdpClient, UdpSocket, UdpSocketEvents } from '../common/udp';
 
@@ -568,6 +569,13 @@ class BridgedSqliteDriver implements SqliteDriver {
         return rowsJson === undefined ? result : { ...result, rows: rowsFromJson(rowsJson) };
       },
       runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
+      runColumns: async (sql, columns) => {
+        // Values JSON cannot carry (bytes, say) cross as a batch, value by value.
+        const packed = packColumns(columns);
+        if (packed !== null) return svc.call('runColumns', { handle, sql, packed });
+        const statements = columns[0]!.map((_, r) => ({ sql, params: columns.map((c) => c[r]!) }));
+        await runBridgedBatch(svc, handle, statements, { continueOnError: false, noResult: true });
+      },
       close: () => svc.call('close', { handle }),
     };
   }

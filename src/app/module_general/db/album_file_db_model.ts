@@ -145,6 +145,27 @@ export class AlbumFileDbModel {
     };
   }
 
+  /** The values of `toJson`, in the order of `ALBUM_FILE_COLUMNS`. */
+  toRow(): (string | number | null)[] {
+    return [
+      this.id,
+      this.fileName,
+      this.filePath,
+      this.thmPath,
+      this.gpsPath,
+      this.createTime,
+      this.fileType,
+      this.videoFormat,
+      this.streamProtocol,
+      this.videoCoding,
+      boolToDb(this.isMultiTS),
+      this.duration,
+      boolToDb(this.isStabilizedFile),
+      this.stabilizedFileId,
+      boolToDb(this.stabilizerSupported),
+    ];
+  }
+
   toString(): string {
     return layoutA(
       'AlbumFileDbModel',
