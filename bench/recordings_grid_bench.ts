@@ -11,14 +11,13 @@ import { dirname } from 'node:path';
 import sharp from 'sharp';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';
+import { scrollFrames } from './album_bench';
 import { row, type BenchRow } from './bench_types';
 
 const DAYS = 50;
 const PER_DAY = 1_000;
 const LISTED = 10_000;
 const PAGE = 20;
-const SCROLL_FRAMES = 120;
-const SCROLL_STEP_PX = 120;
 const MB = 1024 * 1024;
 /** A file of the host takes a bounded number of links: a picture for each 10,000. */
 const LINKS_PER_SOURCE = 10_000;
@@ -94,27 +93,7 @@ export async function bench(): Promise<BenchRow[]> {
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
-    const scrollP95 = await page.evaluate(
-      ([frames, step]) =>
-        new Promise<number>((resolve) => {
-          const scroller = document.querySelector<HTMLElement>('[data-testid="video-list-page"] > div')!;
-          const gaps: number[] = [];
-          let last = 0;
-          const frame = (t: number) => {
-            if (last) gaps.push(t - last);
-            last = t;
-            if (gaps.length >= frames) {
-              gaps.sort((a, c) => a - c);
-              resolve(gaps[Math.floor(gaps.length * 0.95)]!);
-              return;
-            }
-            scroller.scrollTop += step;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
-    );
+    const scrollP95 = await scrollFrames(page, '[data-testid="video-list-scroller"]');
     await page.evaluate(() => window.benchPage!.screens.closeAll());
     const n = LISTED.toLocaleString('en-US');
     return [
