@@ -94,6 +94,14 @@ export async function bench(): Promise<BenchRow[]> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
     const scrollP95 = await scrollFrames(page, '[data-testid="video-list-scroller"]');
+    // The frames counted drew the list where it was scrolled to: cells are in view there.
+    const inView = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="video-list-item"]')].some((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      }),
+    );
+    if (!inView) throw new Error('the list drew no cells where it was scrolled to');
     await page.evaluate(() => window.benchPage!.screens.closeAll());
     const n = LISTED.toLocaleString('en-US');
     return [

@@ -98,8 +98,15 @@ export function AlbumWindowedGrid<T>(props: {
   const { headingHeight, captionHeight, gap } = metrics;
   const layout = useMemo(() => layoutOf(daysRef.current, width, { headingHeight, captionHeight, gap }), [daysRef.current, width, headingHeight, captionHeight, gap]);
 
+  // The scroller's element: a scroller drawn in the same commit as the grid has its ref set only
+  // after the grid's own effects have run, so it is looked for again after each commit.
+  const [element, setElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    const element = scroller?.current;
+    const found = scroller?.current ?? null;
+    if (found !== element) setElement(found);
+  });
+
+  useLayoutEffect(() => {
     if (!element) return;
     const measure = () => {
       const w = grid.current?.clientWidth || element.clientWidth;
@@ -110,10 +117,9 @@ export function AlbumWindowedGrid<T>(props: {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [element]);
 
   useLayoutEffect(() => {
-    const element = scroller?.current ?? null;
     const update = () => {
       // Without a scroller (a grid drawn on its own), the view is the window's first screen.
       const offset = element && grid.current ? grid.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop : 0;
@@ -126,7 +132,7 @@ export function AlbumWindowedGrid<T>(props: {
     update();
     element?.addEventListener('scroll', update, { passive: true });
     return () => element?.removeEventListener('scroll', update);
-  }, [scroller, layout]);
+  }, [element, layout]);
 
   const rowHeight = cellsRowHeight(width, metrics);
   const drawn: ReactNode[] = [];
