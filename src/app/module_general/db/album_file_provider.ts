@@ -6,7 +6,7 @@
 import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { FileUtil } from '../../util/file_util';
-import { ALBUM_FILE_COLUMNS, AlbumFileDbModel } from './album_file_db_model';
+import { ALBUM_FILE_COLUMNS, ALBUM_FILE_VALUES, AlbumFileDbModel } from './album_file_db_model';
 import { ALBUM_FILE_TABLE, DBManager } from './db_manager';
 
 /** The row of a record with its paths relative; the record itself is left as it is. */
@@ -26,16 +26,15 @@ const GPS_PATH = ALBUM_FILE_COLUMNS.indexOf('gps_path');
 
 /** The records' `storedValues` by column, each column's values in the records' order. */
 function storedColumns(models: readonly AlbumFileDbModel[]): (string | number | null)[][] {
-  const columns = ALBUM_FILE_COLUMNS.map(() => new Array<string | number | null>(models.length));
-  for (let r = 0; r < models.length; r++) {
-    const row = models[r]!.toRow();
-    for (let c = 0; c < row.length; c++) columns[c]![r] = row[c]!;
-  }
-  for (const c of [FILE_PATH, THM_PATH, GPS_PATH]) {
-    const column = columns[c]!;
-    for (let r = 0; r < column.length; r++) column[r] = FileUtil.getRelativePath(column[r] as string | null);
-  }
-  return columns;
+  return ALBUM_FILE_VALUES.map((value, c) => {
+    const relative = c === FILE_PATH || c === THM_PATH || c === GPS_PATH;
+    const column = new Array<string | number | null>(models.length);
+    for (let r = 0; r < models.length; r++) {
+      const v = value(models[r]!);
+      column[r] = relative ? FileUtil.getRelativePath(v as string | null) : v;
+    }
+    return column;
+  });
 }
 
 export class AlbumFileProvider {
