@@ -1,8 +1,8 @@
 /**
  * The recordings strip under a player: one sideways-scrolling row of thumbnails with their day
- * labels (only the items in view drawn, their thumbnails made while in view); a tap asks the host to play the recording. Only the last of several quick taps is
- * reported, after the tap's own event has been handled. A card inserted or taken out reloads
- * the strip from the camera.
+ * labels (only the items in view drawn, their thumbnails made while in view); a tap asks the
+ * host to play the recording. Only the last of several quick taps is reported, after the tap's
+ * own event has been handled. A card inserted or taken out reloads the strip from the camera.
  */
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useRef, useState } from 'react';

@@ -1,8 +1,8 @@
 /**
  * The picture of one recording in the lists: its thumbnail (on the phone, cached, or fetched
- * through the background worker) while its cell is in view, the default picture until it is there. A thumbnail that
- * cannot be decoded is removed where it is a cache copy, so that it is fetched again; the
- * album's own side file of a downloaded recording is never removed.
+ * through the background worker), asked for while its cell is in view, the default picture
+ * until it is there. A thumbnail that cannot be decoded is removed where it is a cache copy, so
+ * that it is fetched again; the album's own side file of a downloaded recording is never removed.
  */
 import { print } from '../../../../base/common/print';
 import { platform } from '../../../../platform/common/platform';

@@ -1,8 +1,9 @@
 /**
  * The full-screen recordings list: every loaded recording of one kind on one channel as a grid
- * grouped by day (only the rows in view drawn, their thumbnails made while in view), paged from the camera, with the edit mode's tool bar (select all, delete,
- * download, share). It always returns to the strip that opened it, with the recordings it has
- * loaded and the chosen one, if any.
+ * grouped by day (only the rows in view drawn, their thumbnails made while in view), paged
+ * from the camera, with the edit mode's tool bar (select all, delete, download, share). It
+ * always returns to the strip that opened it, with the recordings it has loaded and the chosen
+ * one, if any.
  */
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
@@ -101,7 +102,8 @@ export function VideoListContentView(props: { controller: VideoListController })
   );
 }
 
-/** A cell's caption line under its picture: the time and the downloaded mark. */
+/** A day's heading row, and a cell's caption line under its picture (the time and the downloaded mark). */
+const DAY_HEADING_HEIGHT = 40;
 const CAPTION_HEIGHT = 24;
 const CELL_GAP = 6;
 
@@ -136,9 +138,6 @@ export function VideoListGridView(props: { controller: VideoListController; scro
     </div>
   );
 }
-
-/** A day's heading row. */
-const DAY_HEADING_HEIGHT = 40;
 
 export function VideoListItemView(props: { controller: VideoListController; item: PlaybackFile; width?: number; height?: number }) {
   const context = useBuildContext();
