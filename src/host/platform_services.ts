@@ -15,7 +15,7 @@ import type { BinaryMessenger, NativeRegistry } from '../platform/common/channel
 import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
-import { SqliteError, rowsAsJson, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
+import { SqliteError, rowsAsJson, runStatementBatch, statementsOfColumns, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
 import { unpackColumns } from '../platform/common/sql_rows_packing';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
@@ -457,8 +457,7 @@ export function registerPlatformServices(
         await db.runColumns(sql, columns);
         return;
       }
-      const statements = columns[0]!.map((_, r) => ({ sql, params: columns.map((c) => c[r]!) }));
-      await runStatementBatch(db, statements, { continueOnError: false, noResult: true });
+      await runStatementBatch(db, statementsOfColumns(sql, columns), { continueOnError: false, noResult: true });
     },
     async close(a) {
       const handle = str(a.handle, 'handle');

@@ -42,6 +42,7 @@ import type { ProcessHandle, ProcessRunner, ProgramName, SpawnOptions } from '..
 import {
   SqliteError,
   rowsFromJson,
+  statementsOfColumns,
   type SqlBatchOptions,
   type SqlBatchOutcome,
   type SqlEngine,
@@ -573,8 +574,7 @@ class BridgedSqliteDriver implements SqliteDriver {
         // Values JSON cannot carry (bytes, say) cross as a batch, value by value.
         const packed = packColumns(columns);
         if (packed !== null) return svc.call('runColumns', { handle, sql, packed });
-        const statements = columns[0]!.map((_, r) => ({ sql, params: columns.map((c) => c[r]!) }));
-        await runBridgedBatch(svc, handle, statements, { continueOnError: false, noResult: true });
+        await runBridgedBatch(svc, handle, statementsOfColumns(sql, columns), { continueOnError: false, noResult: true });
       },
       close: () => svc.call('close', { handle }),
     };

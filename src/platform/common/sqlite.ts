@@ -58,6 +58,14 @@ function asSqliteError(err: unknown): SqliteError {
   return err instanceof SqliteError ? err : new SqliteError(String((err as Error)?.message ?? err));
 }
 
+/** One statement of `sql` per row of the columns (each column's values in row order). */
+export function statementsOfColumns(sql: string, columns: readonly (readonly SqlValue[])[]): SqlStatement[] {
+  const count = columns[0]?.length ?? 0;
+  const statements: SqlStatement[] = new Array<SqlStatement>(count);
+  for (let r = 0; r < count; r++) statements[r] = { sql, params: columns.map((c) => c[r]!) };
+  return statements;
+}
+
 /** A batch on an engine's single statements, inside BEGIN IMMEDIATE … COMMIT. */
 export async function runStatementBatch(
   engine: Pick<SqlEngine, 'run'>,
@@ -485,8 +493,7 @@ export class Database extends Executor {
         await this.engine.runColumns(sql, values);
         return;
       }
-      const statements: SqlStatement[] = [];
-      for (let r = 0; r < count; r++) statements.push({ sql, params: values.map((c) => c[r]!) });
+      const statements = statementsOfColumns(sql, values);
       const options = { continueOnError: false, noResult: true };
       await (this.engine.runBatch ? this.engine.runBatch(statements, options) : runStatementBatch(this.engine, statements, options));
     });
