@@ -64,12 +64,12 @@ async function openAlbum(page: Page): Promise<Opened> {
   return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first };
 }
 
-/** The 95th percentile of the frame intervals while the album scrolls down a step each frame. */
-function scrollFrames(page: Page): Promise<number> {
+/** The 95th percentile of the frame intervals while a grid's scroller (the album's by default) scrolls down a step each frame. */
+export function scrollFrames(page: Page, scrollerSelector = '[data-testid="album-local-scroller"]'): Promise<number> {
   return page.evaluate(
-    ([frames, step]) =>
+    ([frames, step, selector]) =>
       new Promise<number>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>('[data-testid="album-local-scroller"]')!;
+        const scroller = document.querySelector<HTMLElement>(selector)!;
         const gaps: number[] = [];
         let last = 0;
         const frame = (t: number) => {
@@ -85,7 +85,7 @@ function scrollFrames(page: Page): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
+    [SCROLL_FRAMES, SCROLL_STEP_PX, scrollerSelector] as const,
   );
 }
 

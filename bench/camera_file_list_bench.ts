@@ -3,17 +3,22 @@
  * of a universal camera's list of 50,000 recordings as the app asks for it (the access core's
  * request, its reply made into the app's file items), beside a bare request over the same path
  * whose camera answers the same reply: the request enciphered in the page, one frame written to
- * the bridged socket, the reply deciphered and its JSON read, nothing more.
+ * the bridged socket, the reply deciphered and its JSON read, nothing more. Then the list
+ * screen opened on that camera, in the page, timed from its push to the frame that shows its
+ * first page (the median of a few opens).
  */
 import { newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';
-import { row, type BenchRow } from './bench_types';
+import { median, row, type BenchRow } from './bench_types';
 
 const DAYS = 50;
 const PER_DAY = 1_000;
 const PAGE = 20;
 const RUNS_PER_TURN = 200;
+const SCREEN_OPENS = 9;
+/** The list screen's first page on screen after it opens. */
+const SCREEN_MS = 100;
 
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
@@ -63,16 +68,49 @@ export async function bench(): Promise<BenchRow[]> {
           );
         } finally {
           camera.close();
-          await b.sdk.DashcamApi.disconnect();
         }
       },
       { request: first.request, key, pageSize: PAGE, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
     );
+    // The list screen opened on the connected camera: the time from the push to the frame that shows its first page.
+    const opens = await page.evaluate(async (o) => {
+      const b = window.benchPage!;
+      await b.FileUtil.init();
+      // What the app holds by the time the user opens a list: the camera's description and the album's table.
+      await b.screens.deviceInfo();
+      await b.AlbumFileProvider.getAlbumFileList(1);
+      const channel = new b.sdk.ZELDeviceChannelModel({ channelIndex: 1 });
+      const ms: number[] = [];
+      for (let run = 0; run < o.runs; run++) {
+        const shown = new Promise<number>((resolve) => {
+          const frame = (t: number) => {
+            if (document.querySelectorAll('[data-testid="video-list-item"]').length >= o.pageSize) resolve(t);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+        const t0 = performance.now();
+        await b.screens.open(new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, [], 0, 'Loop'), 'VideoListPage');
+        ms.push((await shown) - t0);
+        b.screens.closeAll();
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await b.sdk.DashcamApi.disconnect();
+      return ms;
+    }, { runs: SCREEN_OPENS, pageSize: PAGE });
     const app = times.app / 1000;
     const bare = times.bare / 1000;
     return [
       row(`a page of ${PAGE} of the camera's ${(DAYS * PER_DAY).toLocaleString('en-US')} files, from the page`, 'ms', app, 'a bare request with the same reply over the same path', bare, { kind: 'overAtMost', amount: 1.5 }),
       row('the app’s own work per file of the page', 'ms', (app - bare) / PAGE, 'budget', 1.5 / PAGE),
+      row(
+        `the list screen opened to its first page on screen, ${(DAYS * PER_DAY).toLocaleString('en-US')} files on the camera, from the page`,
+        'ms',
+        median(opens),
+        'budget',
+        SCREEN_MS,
+        { kind: 'valueAtMost', amount: SCREEN_MS },
+      ),
     ];
   } finally {
     await chromium.close();

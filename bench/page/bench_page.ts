@@ -32,6 +32,7 @@ import { ZELDeviceUniversalFileRequest } from '../../src/sdk/interface/universal
 import { registerUniversalFamily } from '../../src/sdk/interface/universal/universal_family';
 import { median, microsPerRunInTurns } from '../bench_types';
 import { appBenches } from './app_benches';
+import { benchScreens, type BenchScreens } from './bench_screens';
 
 export interface BenchPage {
   platform: Platform;
@@ -69,6 +70,8 @@ export interface BenchPage {
   canvas(): HTMLCanvasElement;
   /** The timed loops of the app's screens and requests (`app_benches.ts`). */
   apps: typeof appBenches;
+  /** The app's screens, opened on a navigator of their own. */
+  screens: BenchScreens;
   sdk: {
     DashcamApi: typeof DashcamApi;
     registerUniversalFamily: typeof registerUniversalFamily;
@@ -161,6 +164,7 @@ startHarnessPage('benchPageError', (platform) => {
     paintTimeAxis,
     canvas: () => document.getElementById('canvas') as HTMLCanvasElement,
     apps: appBenches,
+    screens: benchScreens,
     sdk: {
       DashcamApi,
       registerUniversalFamily,

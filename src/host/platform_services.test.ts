@@ -250,6 +250,25 @@ describe('a SQL batch from the page', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 400 }]);
   });
 
+  it.each([
+    ['packed', [null, null, 3], ['a', '😀 ünïcode', null]],
+    ['value by value, as bytes cannot be packed', [1, 2, 3], ['a', new Uint8Array([0, 255]), null]],
+  ])('runs rows given by column in one message, %s, each value stored as it was', async (_, ids, names) => {
+    expect(await db.runColumns('INSERT INTO t (id, name) VALUES (?, ?)', [ids, names])).toBe(3);
+    expect(sent).toEqual([SERVICE_CHANNEL.sqlite]);
+    expect(await db.query('t', { orderBy: 'id' })).toEqual([1, 2, 3].map((id, i) => ({ id, name: names[i] })));
+  });
+
+  it.each([
+    ['packed', 'n'],
+    ['value by value', new Uint8Array([1])],
+  ])('rolls rows given by column back whole when one of them fails, %s', async (_, other) => {
+    await db.insert('t', { id: 5000, name: 'taken' });
+    const names = Array.from({ length: 100 }, (_, i) => (i === 60 ? 'taken' : i === 0 ? other : `n${i}`));
+    await expect(db.runColumns('INSERT INTO t (name) VALUES (?)', [names])).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
   it('keeps every value as it was, whether the values cross as one text or one by one', async () => {
     const names = ["it's \"quoted\"", '😀 ünïcode', null, 'x'.repeat(3000), new Uint8Array([0, 1, 255])];
     const ids = [Number.MAX_SAFE_INTEGER, 2, 3, 4, 5];

@@ -15,7 +15,8 @@ import type { BinaryMessenger, NativeRegistry } from '../platform/common/channel
 import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
-import { SqliteError, rowsAsJson, runStatementBatch, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
+import { SqliteError, rowsAsJson, runStatementBatch, statementsOfColumns, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
+import { unpackColumns } from '../platform/common/sql_rows_packing';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
 import type { Platform } from '../platform/common/platform';
@@ -460,6 +461,16 @@ export function registerPlatformServices(
         reply.lastInsertRowid.push(r.lastInsertRowid);
       });
       return reply;
+    },
+    async runColumns(a) {
+      const db = databaseOf(a.handle);
+      const sql = str(a.sql, 'sql');
+      const columns = unpackColumns(str(a.packed, 'packed'));
+      if (db.runColumns) {
+        await db.runColumns(sql, columns);
+        return;
+      }
+      await runStatementBatch(db, statementsOfColumns(sql, columns), { continueOnError: false, noResult: true });
     },
     async close(a) {
       const handle = str(a.handle, 'handle');

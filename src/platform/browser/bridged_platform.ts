@@ -42,6 +42,7 @@ import type { ProcessHandle, ProcessRunner, ProgramName, SpawnOptions } from '..
 import {
   SqliteError,
   rowsFromJson,
+  statementsOfColumns,
   type SqlBatchOptions,
   type SqlBatchOutcome,
   type SqlEngine,
@@ -49,6 +50,7 @@ import {
   type SqlStatement,
   type SqliteDriver,
 } from '../common/sqlite';
+import { packColumns } from '../common/sql_rows_packing';
 import type { ReceiveToFileOptions, TcpClient, TcpConnectOptions, TcpSocket, TcpSocketEvents, TlsOptions } from '../common/tcp';
 import type { UdpBindOptions, UdpClient, UdpSocket, UdpSocketEvents } from '../common/udp';
 
@@ -568,6 +570,12 @@ class BridgedSqliteDriver implements SqliteDriver {
         return rowsJson === undefined ? result : { ...result, rows: rowsFromJson(rowsJson) };
       },
       runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
+      runColumns: async (sql, columns) => {
+        // Values JSON cannot carry (bytes, say) cross as a batch, value by value.
+        const packed = packColumns(columns);
+        if (packed !== null) return svc.call('runColumns', { handle, sql, packed });
+        await runBridgedBatch(svc, handle, statementsOfColumns(sql, columns), { continueOnError: false, noResult: true });
+      },
       close: () => svc.call('close', { handle }),
     };
   }

@@ -193,6 +193,8 @@ export interface SqliteService {
   run: Method<{ handle: string; sql: string; params: SqlParams }, SqlRunReply>;
   /** Statements in one transaction, as `SqlEngine.runBatch`. */
   batch: Method<SqlBatchRequest, SqlBatchReply>;
+  /** One text once per row, as `SqlEngine.runColumns`: the rows' values by column, packed (`packColumns`). */
+  runColumns: Method<{ handle: string; sql: string; packed: string }, void>;
   close: Method<{ handle: string }, void>;
   deleteDatabase: Method<{ path: string }, void>;
 }

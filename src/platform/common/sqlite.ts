@@ -44,11 +44,26 @@ export interface SqlEngine {
    * engine without it runs the statements one by one (`runStatementBatch`).
    */
   runBatch?(statements: SqlStatement[], options: SqlBatchOptions): Promise<SqlBatchOutcome[]>;
+  /**
+   * Runs one statement text once per row, the rows' values given by column (each column's
+   * values in row order), with one prepared statement in one transaction, as one operation;
+   * the first failure rolls everything back and is thrown. An engine without it runs the
+   * rows as a batch.
+   */
+  runColumns?(sql: string, columns: SqlValue[][]): Promise<void>;
   close(): Promise<void>;
 }
 
 function asSqliteError(err: unknown): SqliteError {
   return err instanceof SqliteError ? err : new SqliteError(String((err as Error)?.message ?? err));
+}
+
+/** One statement of `sql` per row of the columns (each column's values in row order). */
+export function statementsOfColumns(sql: string, columns: readonly (readonly SqlValue[])[]): SqlStatement[] {
+  const count = columns[0]?.length ?? 0;
+  const statements: SqlStatement[] = new Array<SqlStatement>(count);
+  for (let r = 0; r < count; r++) statements[r] = { sql, params: columns.map((c) => c[r]!) };
+  return statements;
 }
 
 /** A batch on an engine's single statements, inside BEGIN IMMEDIATE … COMMIT. */
@@ -105,6 +120,15 @@ export function checkIdentifier(name: string): string {
   if (validIdentifiers.size >= VALID_IDENTIFIERS_MAX) validIdentifiers.clear();
   validIdentifiers.add(name);
   return name;
+}
+
+/** The values as they are bound: the list itself when each already is one (no copy), else a copy. */
+function sqlValues(values: readonly unknown[]): SqlValue[] {
+  for (const v of values) {
+    if (v === null || typeof v === 'string' || typeof v === 'number') continue;
+    return values.map(toSqlValue);
+  }
+  return values as SqlValue[];
 }
 
 function toSqlValue(v: unknown): SqlValue {
@@ -450,6 +474,30 @@ export class Database extends Executor {
 
   batch(): Batch {
     return new Batch(this);
+  }
+
+  /**
+   * Runs `sql` once per row (an insert of many like rows, say), the rows' values given by
+   * column, all in one transaction as one operation (`SqlEngine.runColumns`): nothing of it
+   * stays if one row fails. The number of rows run.
+   */
+  async runColumns(sql: string, columns: readonly (readonly unknown[])[]): Promise<number> {
+    const count = columns[0]?.length ?? 0;
+    if (columns.some((c) => c.length !== count)) throw new SqliteError('the columns of the rows differ in length');
+    if (count === 0) return 0;
+    // The columns are bound as they are where they hold only values SQLite takes: they must not change until this settles.
+    const values = columns.map(sqlValues);
+    await this.lock.runExclusive(async () => {
+      if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+      if (this.engine.runColumns) {
+        await this.engine.runColumns(sql, values);
+        return;
+      }
+      const statements = statementsOfColumns(sql, values);
+      const options = { continueOnError: false, noResult: true };
+      await (this.engine.runBatch ? this.engine.runBatch(statements, options) : runStatementBatch(this.engine, statements, options));
+    });
+    return count;
   }
 
   /** @internal used by Batch.commit */

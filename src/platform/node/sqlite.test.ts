@@ -227,3 +227,31 @@ describe('SQLite through Database.open', () => {
     }
   });
 });
+
+describe('rows given by column', () => {
+  /** The driver as it is, or with engines that run rows as a batch (`runColumns` left out). */
+  const drivers = () => ({
+    'one prepared statement': driver,
+    'a batch': {
+      open: async (p: string) => {
+        const engine = await driver.open(p);
+        return { run: engine.run.bind(engine), runBatch: engine.runBatch?.bind(engine), close: engine.close.bind(engine) };
+      },
+      deleteDatabase: (p: string) => driver.deleteDatabase(p),
+    },
+  });
+
+  it.each(['one prepared statement', 'a batch'] as const)('go in whole through %s, or not at all when a row fails', async (how) => {
+    const db = await Database.open(drivers()[how], dbPath, { version: 1, onCreate: createV1 });
+    expect(await db.runColumns('INSERT INTO device (name, model) VALUES (?, ?)', [['front', 'rear', 'cabin'], ['A1', null, 'B2']])).toBe(3);
+    expect(await db.query('device', { columns: ['name', 'model'], orderBy: 'id' })).toEqual([
+      { name: 'front', model: 'A1' },
+      { name: 'rear', model: null },
+      { name: 'cabin', model: 'B2' },
+    ]);
+    await expect(db.runColumns('INSERT INTO device (name) VALUES (?)', [['a', 'b', 'front', 'c']])).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await expect(db.runColumns('INSERT INTO device (name, model) VALUES (?, ?)', [['x', 'y'], ['one']])).rejects.toThrow(SqliteError);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM device')).toEqual([{ n: 3 }]);
+    await db.close();
+  });
+});

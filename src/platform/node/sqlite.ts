@@ -142,6 +142,42 @@ class NodeSqlEngine implements SqlEngine {
     }
   }
 
+  /** Every row with the one prepared statement, inside BEGIN IMMEDIATE … COMMIT, in one synchronous pass. */
+  async runColumns(sql: string, columns: SqlValue[][]): Promise<void> {
+    if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+    const count = columns[0]?.length ?? 0;
+    const width = columns.length;
+    let stmt: BetterSqlite3.Statement;
+    try {
+      stmt = this.prepare(sql);
+    } catch (err) {
+      throw toSqliteError(err, sql);
+    }
+    try {
+      this.prepare('BEGIN IMMEDIATE').run();
+    } catch (err) {
+      throw toSqliteError(err, 'BEGIN IMMEDIATE');
+    }
+    try {
+      // Only a column that holds bytes needs its values bound one by one.
+      const bytes = columns.map((column) => column.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)));
+      const args = new Array<unknown>(width);
+      for (let r = 0; r < count; r++) {
+        for (let c = 0; c < width; c++) args[c] = bytes[c] ? bindValue(columns[c]![r]!) : columns[c]![r];
+        // An array binds its values as the statement's anonymous parameters, in order.
+        stmt.run(args);
+      }
+      this.prepare('COMMIT').run();
+    } catch (err) {
+      try {
+        this.prepare('ROLLBACK').run();
+      } catch {
+        // The failure that ended the rows is the one to report.
+      }
+      throw toSqliteError(err, sql);
+    }
+  }
+
   private prepare(sql: string): BetterSqlite3.Statement {
     let stmt = this.statements.get(sql);
     if (stmt) {

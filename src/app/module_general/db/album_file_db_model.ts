@@ -62,6 +62,25 @@ export const ALBUM_FILE_COLUMNS = [
 
 
 
+/** Each column's value of a record as `toJson` gives it, in the order of `ALBUM_FILE_COLUMNS`. */
+export const ALBUM_FILE_VALUES: readonly ((m: AlbumFileDbModel) => string | number | null)[] = [
+  (m) => m.id,
+  (m) => m.fileName,
+  (m) => m.filePath,
+  (m) => m.thmPath,
+  (m) => m.gpsPath,
+  (m) => m.createTime,
+  (m) => m.fileType,
+  (m) => m.videoFormat,
+  (m) => m.streamProtocol,
+  (m) => m.videoCoding,
+  (m) => boolToDb(m.isMultiTS),
+  (m) => m.duration,
+  (m) => boolToDb(m.isStabilizedFile),
+  (m) => m.stabilizedFileId,
+  (m) => boolToDb(m.stabilizerSupported),
+];
+
 export class AlbumFileDbModel {
   id: number | null;
   fileName: string;

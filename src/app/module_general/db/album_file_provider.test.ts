@@ -69,6 +69,22 @@ describe('album rows', () => {
     expect((await AlbumFileProvider.getAlbumFileList(0)).map((r) => r.fileName)).toEqual(['p.jpg']);
   });
 
+  it('go in by the batch exactly as one by one, column for column', async () => {
+    const models = () => [
+      video('a.mp4', { gpsPath: `${root}/video/a.gps`, videoFormat: 2, videoCoding: 1, isMultiTS: true, duration: 61.5, stabilizerSupported: true }),
+      video('b.mp4', { gpsPath: null, createTime: 1_704_067_200_000, isStabilizedFile: true, stabilizedFileId: 7 }),
+      new AlbumFileDbModel({ fileName: 'ü😀.jpg', filePath: `${root}/pic/ü😀.jpg`, createTime: 2, fileType: 0 }),
+    ];
+    for (const m of models()) await AlbumFileProvider.insert(m);
+    const single = await rawRows();
+    await (await DBManager.instance.db).delete(ALBUM_FILE_TABLE);
+    expect(await AlbumFileProvider.insertAll(models())).toBe(3);
+    const batched = await rawRows();
+    const withoutId = (rows: Record<string, unknown>[]) => rows.map(({ _id, ...rest }) => rest);
+    expect(withoutId(batched)).toEqual(withoutId(single));
+    expect(batched.every((r) => typeof r._id === 'number')).toBe(true);
+  });
+
   it('are found by a set of ids, with no query for an empty set', async () => {
     await AlbumFileProvider.insertAll([video('1.mp4'), video('2.mp4'), video('3.mp4'), video('4.mp4')]);
     const query = vi.spyOn(Database.prototype, 'query');

@@ -6,7 +6,7 @@
 import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { FileUtil } from '../../util/file_util';
-import { AlbumFileDbModel } from './album_file_db_model';
+import { ALBUM_FILE_COLUMNS, ALBUM_FILE_VALUES, AlbumFileDbModel } from './album_file_db_model';
 import { ALBUM_FILE_TABLE, DBManager } from './db_manager';
 
 /** The row of a record with its paths relative; the record itself is left as it is. */
@@ -16,6 +16,25 @@ function storedValues(model: AlbumFileDbModel): Record<string, string | number |
   values.thm_path = FileUtil.getRelativePath(model.thmPath);
   values.gps_path = FileUtil.getRelativePath(model.gpsPath);
   return values;
+}
+
+/** The insert of a whole row, every column in `ALBUM_FILE_COLUMNS` order: the rows of a batch share its one text. */
+const INSERT_ROW = `INSERT INTO ${ALBUM_FILE_TABLE} (${ALBUM_FILE_COLUMNS.join(', ')}) VALUES (${ALBUM_FILE_COLUMNS.map(() => '?').join(', ')})`;
+const FILE_PATH = ALBUM_FILE_COLUMNS.indexOf('file_path');
+const THM_PATH = ALBUM_FILE_COLUMNS.indexOf('thm_path');
+const GPS_PATH = ALBUM_FILE_COLUMNS.indexOf('gps_path');
+
+/** The records' `storedValues` by column, each column's values in the records' order. */
+function storedColumns(models: readonly AlbumFileDbModel[]): (string | number | null)[][] {
+  return ALBUM_FILE_VALUES.map((value, c) => {
+    const relative = c === FILE_PATH || c === THM_PATH || c === GPS_PATH;
+    const column = new Array<string | number | null>(models.length);
+    for (let r = 0; r < models.length; r++) {
+      const v = value(models[r]!);
+      column[r] = relative ? FileUtil.getRelativePath(v as string | null) : v;
+    }
+    return column;
+  });
 }
 
 export class AlbumFileProvider {
@@ -44,17 +63,13 @@ export class AlbumFileProvider {
     });
   }
 
-  /** Inserts all records in one batch; the number of statements run (0 for an empty list). */
+  /** Inserts all records in one operation; the number of rows inserted (0 for an empty list). */
   static async insertAll(models: readonly AlbumFileDbModel[]): Promise<number> {
     return AlbumFileProvider.counted(async () => {
       if (models.length === 0) return 0;
       const db = await DBManager.instance.db;
-      const batch = db.batch();
-      for (const m of models) batch.insert(ALBUM_FILE_TABLE, storedValues(m));
-      // The new ids are not needed: a batch either runs whole or throws.
-      const n = batch.length;
-      await batch.commit({ noResult: true });
-      return n;
+      // The rows by column, one operation: the new ids are not needed, and the rows either go in whole or throw.
+      return db.runColumns(INSERT_ROW, storedColumns(models));
     });
   }
 

@@ -27,27 +27,39 @@ const FALLBACK_HEIGHT = 844;
 
 type GridRow<T> = { kind: 'day'; day: string; items: readonly T[] } | { kind: 'cells'; day: string; index: number; items: readonly T[] };
 
+/** The sizes of a grid's rows, where a list of its own differs from the album's. */
+export interface GridMetrics {
+  /** A day's heading row; 0 where the days have no heading. */
+  headingHeight: number;
+  /** A cell's caption line under its picture. */
+  captionHeight: number;
+  /** The gap between cells, across and down. */
+  gap: number;
+}
+
+const ALBUM_METRICS: GridMetrics = { headingHeight: ALBUM_DAY_HEADING_HEIGHT, captionHeight: ALBUM_CELL_CAPTION_HEIGHT, gap: GAP };
+
 interface GridLayout<T> {
   rows: GridRow<T>[];
   /** Each row's top; one more entry for the total height. */
   tops: Float64Array;
 }
 
-function layoutOf<T>(groups: readonly (readonly [string, readonly T[]])[], width: number): GridLayout<T> {
-  const rowHeight = cellsRowHeight(width);
+function layoutOf<T>(groups: readonly (readonly [string, readonly T[]])[], width: number, metrics: GridMetrics): GridLayout<T> {
+  const rowHeight = cellsRowHeight(width, metrics);
   const rows: GridRow<T>[] = [];
   for (const [day, items] of groups) {
     rows.push({ kind: 'day', day, items });
     for (let i = 0; i < items.length; i += COLUMNS) rows.push({ kind: 'cells', day, index: i / COLUMNS, items: items.slice(i, i + COLUMNS) });
   }
   const tops = new Float64Array(rows.length + 1);
-  for (let i = 0; i < rows.length; i++) tops[i + 1] = tops[i]! + (rows[i]!.kind === 'day' ? ALBUM_DAY_HEADING_HEIGHT : rowHeight);
+  for (let i = 0; i < rows.length; i++) tops[i + 1] = tops[i]! + (rows[i]!.kind === 'day' ? metrics.headingHeight : rowHeight);
   return { rows, tops };
 }
 
 /** A row of cells: the 16:9 pictures of a third of the width, their caption, the gap below. */
-function cellsRowHeight(width: number): number {
-  return ((width - GAP * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + ALBUM_CELL_CAPTION_HEIGHT + GAP;
+function cellsRowHeight(width: number, metrics: GridMetrics): number {
+  return ((width - metrics.gap * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + metrics.captionHeight + metrics.gap;
 }
 
 /** The first row whose bottom is below `y`. */
@@ -67,12 +79,15 @@ export function AlbumWindowedGrid<T>(props: {
   scroller?: RefObject<HTMLElement | null>;
   groups: ReadonlyMap<string, readonly T[]>;
   testId: string;
-  /** A day's heading, drawn in a row of ALBUM_DAY_HEADING_HEIGHT. */
+  /** The rows' sizes; the album's by default. */
+  metrics?: GridMetrics;
+  /** A day's heading, drawn in a row of the metrics' heading height. */
   heading: (day: string, items: readonly T[]) => ReactNode;
   cell: (item: T) => ReactNode;
   cellKey: (item: T) => string;
 }) {
   const { scroller, groups } = props;
+  const metrics = props.metrics ?? ALBUM_METRICS;
   const grid = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(FALLBACK_WIDTH);
   const [range, setRange] = useState<[number, number]>([0, 0]);
@@ -80,10 +95,18 @@ export function AlbumWindowedGrid<T>(props: {
   const days = [...groups.entries()];
   const daysRef = useRef(days);
   if (days.length !== daysRef.current.length || days.some(([day, items], i) => daysRef.current[i]![0] !== day || daysRef.current[i]![1] !== items)) daysRef.current = days;
-  const layout = useMemo(() => layoutOf(daysRef.current, width), [daysRef.current, width]);
+  const { headingHeight, captionHeight, gap } = metrics;
+  const layout = useMemo(() => layoutOf(daysRef.current, width, { headingHeight, captionHeight, gap }), [daysRef.current, width, headingHeight, captionHeight, gap]);
+
+  // The scroller's element: a scroller drawn in the same commit as the grid has its ref set only
+  // after the grid's own effects have run, so it is looked for again after each commit.
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const found = scroller?.current ?? null;
+    if (found !== element) setElement(found);
+  });
 
   useLayoutEffect(() => {
-    const element = scroller?.current;
     if (!element) return;
     const measure = () => {
       const w = grid.current?.clientWidth || element.clientWidth;
@@ -94,10 +117,9 @@ export function AlbumWindowedGrid<T>(props: {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller]);
+  }, [element]);
 
   useLayoutEffect(() => {
-    const element = scroller?.current ?? null;
     const update = () => {
       // Without a scroller (a grid drawn on its own), the view is the window's first screen.
       const offset = element && grid.current ? grid.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop : 0;
@@ -110,23 +132,24 @@ export function AlbumWindowedGrid<T>(props: {
     update();
     element?.addEventListener('scroll', update, { passive: true });
     return () => element?.removeEventListener('scroll', update);
-  }, [scroller, layout]);
+  }, [element, layout]);
 
-  const rowHeight = cellsRowHeight(width);
+  const rowHeight = cellsRowHeight(width, metrics);
   const drawn: ReactNode[] = [];
   for (let i = range[0]; i < range[1]; i++) {
     const row = layout.rows[i]!;
     const top = layout.tops[i]!;
+    if (row.kind === 'day' && !headingHeight) continue;
     drawn.push(
       row.kind === 'day' ? (
-        <div key={`d:${row.day}`} style={{ position: 'absolute', top, left: 0, right: 0, height: ALBUM_DAY_HEADING_HEIGHT }}>
+        <div key={`d:${row.day}`} style={{ position: 'absolute', top, left: 0, right: 0, height: headingHeight }}>
           {props.heading(row.day, row.items)}
         </div>
       ) : (
         <div
           key={`r:${row.day}:${row.index}`}
           data-testid={`${props.testId}-row`}
-          style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - GAP, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: GAP, overflow: 'hidden' }}
+          style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - gap, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap, overflow: 'hidden' }}
         >
           {row.items.map((item) => (
             <div key={props.cellKey(item)}>{props.cell(item)}</div>

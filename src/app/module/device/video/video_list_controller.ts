@@ -24,6 +24,7 @@ import { ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../../sd
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
+import { ThumbnailQueue } from '../../../module_local/album/thumbnail_queue';
 import type { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model';
 import { DateUtil } from '../../../util/date_util';
 import { DialogUtil } from '../../../util/dialog_util';
@@ -151,6 +152,11 @@ export class VideoListController extends BaseController {
   selectedFileItem: PlaybackFile | undefined;
   /** The serial of the camera the list is of (for the downloaded marks). */
   private cameraSerial: string | undefined;
+  /**
+   * The thumbnails of the cells in view, one at a time: each goes on to the app's one
+   * background worker, which so never holds more than the cell scrolled to last.
+   */
+  readonly thumbnailQueue = new ThumbnailQueue(1);
 
   constructor(playbackType: PlaybackType, channel: ZELDeviceChannelModel, startTime?: Date, endTime?: Date, options: VideoListOptions = {}) {
     super();
@@ -234,13 +240,22 @@ export class VideoListController extends BaseController {
 
   fillData(items: readonly PlaybackFile[]): void {
     markDownloaded(items, this.fileDbList, (item) => item.deviceFileItem.device?.serial ?? this.cameraSerial ?? GlobalManager.deviceInfoCache?.serial);
+    // A day that gains items gets a new list, so that the grid sees which days changed.
+    const grown = new Set<string>();
     for (const item of items) {
       const time = item.deviceFileItem.time;
       if (!time) continue;
       const key = dayText(time);
       const group = this.groupedFiles.get(key);
-      if (group) group.push(item);
-      else this.groupedFiles.set(key, [item]);
+      if (!group) {
+        this.groupedFiles.set(key, [item]);
+        grown.add(key);
+      } else if (grown.has(key)) {
+        group.push(item);
+      } else {
+        this.groupedFiles.set(key, [...group, item]);
+        grown.add(key);
+      }
     }
   }
 

@@ -1,8 +1,8 @@
 /**
  * The recordings strip under a player: one sideways-scrolling row of thumbnails with their day
- * labels; a tap asks the host to play the recording. Only the last of several quick taps is
- * reported, after the tap's own event has been handled. A card inserted or taken out reloads
- * the strip from the camera.
+ * labels (only the items in view drawn, their thumbnails made while in view); a tap asks the
+ * host to play the recording. Only the last of several quick taps is reported, after the tap's
+ * own event has been handled. A card inserted or taken out reloads the strip from the camera.
  */
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useRef, useState } from 'react';
@@ -26,6 +26,9 @@ import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult
 /** The width of one item: the unit of the strip's scroll arithmetic. */
 export const STRIP_ITEM_WIDTH = 124;
 export const STRIP_ITEM_HEIGHT = 70;
+/** Items drawn beyond the view on each side, and the view's width before the strip has one. */
+const STRIP_OVERSCAN = 4;
+const STRIP_FALLBACK_WIDTH = 390;
 
 export class VideoListHorizontalController extends VideoListController {
   firstVisibleIndex = 0;
@@ -157,7 +160,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
   const context = useBuildContext();
   const c = props.controller;
   const list = useRef<HTMLDivElement | null>(null);
-  const [, setOffset] = useState(0);
+  const [offset, setOffset] = useState(0);
   useEffect(() => {
     c.scrollTo = (offset) => list.current?.scrollTo({ left: offset, behavior: 'smooth' });
     return () => {
@@ -174,6 +177,10 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
   }
   const primary = cssColor(AppColor.primary(context));
   const tour = fileListPlaybackShowCase();
+  // Only the items in view (and a few beyond) are drawn; the rest keep their room.
+  const shown = list.current?.clientWidth || STRIP_FALLBACK_WIDTH;
+  const first = Math.max(0, Math.floor(offset / STRIP_ITEM_WIDTH) - STRIP_OVERSCAN);
+  const last = Math.min(c.fileList.length, Math.ceil((offset + shown) / STRIP_ITEM_WIDTH) + STRIP_OVERSCAN);
   const band = (
     <div data-testid="video-strip" data-count={c.fileList.length} style={{ position: 'relative', height: 120 }}>
       <div
@@ -191,7 +198,9 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         }}
         style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0 }}
       >
-        {c.fileList.map((item, i) => {
+        {first > 0 ? <div style={{ width: first * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
+        {c.fileList.slice(first, last).map((item, at) => {
+          const i = first + at;
           const start = item.deviceFileItem.startTime ?? item.deviceFileItem.time;
           const prev = i > 0 ? (c.fileList[i - 1].deviceFileItem.startTime ?? c.fileList[i - 1].deviceFileItem.time) : undefined;
           const showLabel = c.uiParam.showDateTitle && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
@@ -220,6 +229,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
             </div>
           );
         })}
+        {last < c.fileList.length ? <div style={{ width: (c.fileList.length - last) * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
       </div>
       {c.uiParam.showMoreMenu ? (
         <div style={{ position: 'absolute', right: 0, top: 24 }}>

@@ -1,13 +1,13 @@
 /**
  * The picture of one recording in the lists: its thumbnail (on the phone, cached, or fetched
- * through the background worker), the default picture until it is there. A thumbnail that
- * cannot be decoded is removed where it is a cache copy, so that it is fetched again; the
- * album's own side file of a downloaded recording is never removed.
+ * through the background worker), asked for while its cell is in view, the default picture
+ * until it is there. A thumbnail that cannot be decoded is removed where it is a cache copy, so
+ * that it is fetched again; the album's own side file of a downloaded recording is never removed.
  */
-import { useEffect, useRef, useState } from 'react';
 import { print } from '../../../../base/common/print';
 import { platform } from '../../../../platform/common/platform';
 import { FileUtil } from '../../../util/file_util';
+import { useQueuedThumbnail } from '../../../module_local/album/album_grid_window';
 import { COVER_ASSET, imageAsset } from '../preview/preview_assets';
 import type { PlaybackFile } from './playback_file';
 import type { VideoListController } from './video_list_controller';
@@ -24,38 +24,17 @@ export function undecodableThumbnailToRemove(path: string, item: PlaybackFile, c
   return path;
 }
 
+/** A cell's thumbnail, asked for through the list's queue while the cell is drawn (`useQueuedThumbnail`). */
 export function VideoListItemThumbnail(props: { controller: VideoListController; item: PlaybackFile }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const shownPath = useRef<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    void (async () => {
-      const path = await props.controller.downloadThm(props.item).catch(() => null);
-      if (!path || !live) return;
-      shownPath.current = path;
-      try {
-        const bytes = await platform().files.readFile(path);
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-        setUrl(made);
-      } catch {
-        // An unreadable thumbnail shows the default picture.
-      }
-    })();
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [props.controller, props.item]);
+  const { controller: c, item } = props;
+  const thumbnail = useQueuedThumbnail(c.thumbnailQueue, () => c.downloadThm(item).catch(() => null), item);
+  const url = thumbnail.picture;
   const onError = () => {
-    setUrl(null);
-    const path = shownPath.current;
-    shownPath.current = null;
+    const path = thumbnail.file;
+    thumbnail.drop();
     print(`handleErrorThm: ${path ?? ''}`);
-    const remove = path ? undecodableThumbnailToRemove(path, props.item, FileUtil.getCachePath()) : null;
+    const remove = path ? undecodableThumbnailToRemove(path, item, FileUtil.getCachePath()) : null;
     if (remove) void platform().files.remove(remove).catch(() => undefined);
   };
-  return <img alt="" src={url ?? imageAsset(COVER_ASSET)} onError={url ? onError : undefined} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <img alt="" data-thumbnail={url ? 'file' : 'default'} src={url ?? imageAsset(COVER_ASSET)} onError={url ? onError : undefined} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
-

@@ -1,8 +1,9 @@
 /**
  * The full-screen recordings list: every loaded recording of one kind on one channel as a grid
- * grouped by day, paged from the camera, with the edit mode's tool bar (select all, delete,
- * download, share). It always returns to the strip that opened it, with the recordings it has
- * loaded and the chosen one, if any.
+ * grouped by day (only the rows in view drawn, their thumbnails made while in view), paged
+ * from the camera, with the edit mode's tool bar (select all, delete, download, share). It
+ * always returns to the strip that opened it, with the recordings it has loaded and the chosen
+ * one, if any.
  */
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
@@ -14,7 +15,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import SelectAll from '@mui/icons-material/SelectAll';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { IconLeading, Leading, TitleBar, TitleBarConfig } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
@@ -31,6 +32,7 @@ import type { PlaybackType } from './base_playback_controller';
 import type { PlaybackFile } from './playback_file';
 import { VideoListController, VideoListUIParam, dayText } from './video_list_controller';
 import { VideoListItemThumbnail } from './video_list_item_view';
+import { AlbumWindowedGrid } from '../../../module_local/album/album_grid_window';
 
 export class VideoListPage extends DashcamBasePage<VideoListController> {
   static readonly typeName = 'VideoListPage';
@@ -89,38 +91,45 @@ export class VideoListPage extends DashcamBasePage<VideoListController> {
 }
 
 export function VideoListContentView(props: { controller: VideoListController }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div data-testid="video-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <VideoListGridView controller={props.controller} />
+      <div ref={scroller} data-testid="video-list-scroller" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <VideoListGridView controller={props.controller} scroller={scroller} />
       </div>
       {props.controller.isEditMode ? <VideoListToolView controller={props.controller} /> : null}
     </div>
   );
 }
 
-export function VideoListGridView(props: { controller: VideoListController }) {
+/** A day's heading row, and a cell's caption line under its picture (the time and the downloaded mark). */
+const DAY_HEADING_HEIGHT = 40;
+const CAPTION_HEIGHT = 24;
+const CELL_GAP = 6;
+
+/** The list's days and their 3-column grids, only the rows in view drawn (the album's window). */
+export function VideoListGridView(props: { controller: VideoListController; scroller?: RefObject<HTMLElement | null> }) {
   const context = useBuildContext();
   const c = props.controller;
   if (c.groupedFiles.size === 0) return <CommErrorView errorCode={c.errorCode ?? null} type="video" />;
   const today = dayText(new Date());
   const l10n = NorL10ns.of(context);
-  const days: ReactNode[] = [];
-  for (const [day, items] of c.groupedFiles) {
-    days.push(
-      <div key={day} data-testid="video-list-day" style={{ padding: '8px 12px' }}>
-        {c.uiParam.showDateTitle ? <div style={{ ...textCss(AppTextTheme.title(context)), fontWeight: 700, marginBottom: 6 }}>{day === today ? l10n.today : day}</div> : null}
-        <div key={`${day}_${items.length}`} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
-          {items.map((item, i) => (
-            <VideoListItemView key={`${item.deviceFileItem.thmName ?? item.deviceFileItem.fileName ?? ''}_${i}`} controller={c} item={item} />
-          ))}
-        </div>
-      </div>,
-    );
-  }
+  const showTitle = c.uiParam.showDateTitle;
   return (
-    <div>
-      {days}
+    <div style={{ padding: '8px 12px' }}>
+      <AlbumWindowedGrid
+        scroller={props.scroller}
+        groups={c.groupedFiles}
+        testId="video-list-grid"
+        metrics={{ headingHeight: showTitle ? DAY_HEADING_HEIGHT : 0, captionHeight: CAPTION_HEIGHT, gap: CELL_GAP }}
+        heading={(day) => (
+          <div data-testid="video-list-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', ...textCss(AppTextTheme.title(context)), fontWeight: 700 }}>
+            {day === today ? l10n.today : day}
+          </div>
+        )}
+        cell={(item) => <VideoListItemView controller={c} item={item} />}
+        cellKey={(item) => item.deviceFileItem.fileName ?? item.deviceFileItem.thmName ?? ''}
+      />
       {!c.isEditMode && c.hasMore ? (
         <button type="button" data-testid="video-list-more" style={{ width: '100%', border: 'none', background: 'transparent', padding: 12 }} onClick={() => void c.loadMore().then(() => c.setState())}>
           …
@@ -146,7 +155,7 @@ export function VideoListItemView(props: { controller: VideoListController; item
           </span>
         ) : null}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', width: props.width }}>
+      <div style={{ display: 'flex', alignItems: 'center', width: props.width, height: CAPTION_HEIGHT, overflow: 'hidden' }}>
         <span style={textCss(AppTextTheme.titleSmall(context))}>{time ? DateUtil.format(time, { format: 'HH:mm:ss' }) : ''}</span>
         <span style={{ flex: 1 }} />
         {item.downloaded ? <DownloadDone fontSize="small" style={{ color: primary }} /> : null}

@@ -1,0 +1,118 @@
+/**
+ * The full recordings list in Chromium, in the page, at 10,000 of a universal camera's loop
+ * recordings (the list as it is when the user has paged that far; the camera, holding 50,000,
+ * in a process of its own), their thumbnails already in the camera's cache folder, on the page
+ * clock: the list opened to its first frame with cells; the time until every cell in view shows
+ * its thumbnail; the frames of a scroll down the list while thumbnails load (95th percentile of
+ * the frame intervals); the page's JavaScript heap (after a collection) with the list open.
+ */
+import { link, mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import sharp from 'sharp';
+import { startCameraProcess } from './camera_process';
+import { hasChromium, openBenchPage } from './chromium_page';
+import { scrollFrames } from './album_bench';
+import { row, type BenchRow } from './bench_types';
+
+const DAYS = 50;
+const PER_DAY = 1_000;
+const LISTED = 10_000;
+const PAGE = 20;
+const MB = 1024 * 1024;
+/** A file of the host takes a bounded number of links: a picture for each 10,000. */
+const LINKS_PER_SOURCE = 10_000;
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    console.log('recordings grid bench skipped: it needs Chromium');
+    return [];
+  }
+  const far = await startCameraProcess({ universalCard: { days: DAYS, loopsPerDay: PER_DAY } });
+  const chromium = await openBenchPage({ endpoints: far.endpoints });
+  const { page } = chromium;
+  try {
+    // The list's recordings from the camera, page by page as the list pages, and where their thumbnails are cached.
+    const paths = await page.evaluate(
+      async ([listed, pageSize]) => {
+        const b = window.benchPage!;
+        const s = b.sdk;
+        await b.FileUtil.init();
+        s.registerUniversalFamily();
+        if (!(await s.DashcamApi.connect(s.ZELDeviceProtocolType.universal))) throw new Error('no session with the emulated camera');
+        const device = await s.DashcamApi.request(new s.ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
+        const channel = new s.ZELDeviceChannelModel({ channelIndex: 1 });
+        const files = [];
+        for (let index = 0; index < listed; index += pageSize) {
+          const model = new s.ZELDeviceFileRequestModel({ channel, fileType: s.ZELDeviceFileType.loopVideo, index, pageSize, descending: true });
+          const list = await s.DashcamApi.request(new s.ZELDeviceFileRequest(device, model));
+          if (list.error || !list.fileItemList?.length) throw new Error(`the list stopped at ${index}`);
+          files.push(...list.fileItemList.map((f) => b.screens.playbackFileOf(f)));
+        }
+        (window as unknown as { gridFiles: unknown }).gridFiles = files;
+        // The album's table open, as the strip that opens the list has just read it.
+        await b.AlbumFileProvider.getAlbumFileList(1);
+        return files.map((f) => b.screens.cachedThumbnailPath(f));
+      },
+      [LISTED, PAGE] as const,
+    );
+    const picture = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#36a' } }).jpeg().toBuffer();
+    await mkdir(dirname(paths[0]!), { recursive: true });
+    let source = '';
+    for (let i = 0; i < paths.length; i++) {
+      if (i % LINKS_PER_SOURCE === 0) await writeFile((source = `${paths[0]!}.source_${i / LINKS_PER_SOURCE}`), picture);
+      await link(source, paths[i]!);
+    }
+
+    const cdp = await page.context().newCDPSession(page);
+    const opened = await page.evaluate(async () => {
+      const b = window.benchPage!;
+      const files = (window as unknown as { gridFiles: ConstructorParameters<typeof b.screens.VideoListPage>[2] }).gridFiles;
+      const channel = new b.sdk.ZELDeviceChannelModel({ channelIndex: 1 });
+      const times = { open: 0, first: 0, thumbnails: 0 };
+      const inView = () => {
+        const cells = [...document.querySelectorAll('[data-testid="video-list-item"]')].filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        });
+        return cells.length > 0 && cells.every((c) => c.querySelector('img')?.getAttribute('src')?.startsWith('blob:'));
+      };
+      const done = new Promise<void>((resolve) => {
+        const frame = (t: number) => {
+          if (!times.first && document.querySelector('[data-testid="video-list-item"]')) times.first = t;
+          if (times.first && inView()) {
+            times.thumbnails = performance.now();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        times.open = performance.now();
+        requestAnimationFrame(frame);
+      });
+      await b.screens.open(new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, files, files.length - 20, 'Loop'), 'VideoListPage');
+      await done;
+      return { firstFrameMs: times.first - times.open, thumbnailsMs: times.thumbnails - times.first };
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
+    const scrollP95 = await scrollFrames(page, '[data-testid="video-list-scroller"]');
+    // The frames counted drew the list where it was scrolled to: cells are in view there.
+    const inView = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="video-list-item"]')].some((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      }),
+    );
+    if (!inView) throw new Error('the list drew no cells where it was scrolled to');
+    await page.evaluate(() => window.benchPage!.screens.closeAll());
+    const n = LISTED.toLocaleString('en-US');
+    return [
+      row(`recordings list of ${n} files, from the page: opened to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', 100, { kind: 'valueAtMost', amount: 100 }),
+      row(`recordings list of ${n} files: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
+      row(`recordings list of ${n} files: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
+      row(`recordings list of ${n} files: page heap with the list open`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+    ];
+  } finally {
+    await page.evaluate(() => window.benchPage!.sdk.DashcamApi.disconnect()).catch(() => undefined);
+    await chromium.close();
+    await far.close();
+  }
+}
