@@ -2,6 +2,7 @@
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../base/common/print';
 import { LogPlugin } from '../../native_plugin/native_plugin';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';
 import { appNavigatorKey } from '../base/app_navigator';
@@ -69,3 +70,9 @@ function handOverHeldLines(): void {
     }
   }
 }
+
+// Lines still held when the app's scope ends are handed over then, not carried into the next.
+onAppScopeReset('native_manager_log', () => {
+  if (heldTimer !== null) clearTimeout(heldTimer);
+  handOverHeldLines();
+});
