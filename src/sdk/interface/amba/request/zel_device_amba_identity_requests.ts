@@ -138,23 +138,11 @@ export class ZELDeviceAmbaDeviceInformationEntranceRequest extends AmbaFamilyReq
   }
 
   fromAmbaResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: true,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
 

@@ -221,22 +221,10 @@ export class ZELDeviceConsumerDeviceInformationEntranceRequest extends ConsumerF
     const protocol = DashcamApi.protocolType;
     const direct = protocol === ZELDeviceProtocolType.consumer;
     if (!direct && protocol !== ZELDeviceProtocolType.consumerRemote) return this.defaultFailureResponse();
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: direct,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device, direct);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
