@@ -33,7 +33,7 @@ import { wifiPasswordElement, wifiSsidElement } from '../../universal/request/ze
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaSettingText, ambaSettingValueText, ambaValueText } from '../../amba/request/zel_device_amba_settings_requests';
 import { NovatekCommand } from '../../../core/family_links/novatek_commands';
-import { NovatekFamilyRequest, novatekFunction, novatekMapFromString } from '../novatek_convert';
+import { NovatekFamilyRequest, novatekFunction, novatekMapFromString, NovatekLocalRequest } from '../novatek_convert';
 import { NovatekCommRequest } from './zel_device_novatek_device_requests';
 
 interface Definition {
@@ -305,21 +305,13 @@ export async function phoneWifiName(): Promise<string> {
   }
 }
 
-export class ZELDeviceNovatekSettingOfWiFiRequest extends NovatekFamilyRequest<ZELDeviceWiFiModel> {
+export class ZELDeviceNovatekSettingOfWiFiRequest extends NovatekLocalRequest<ZELDeviceWiFiModel> {
   ssid = '';
   wifi: ZELDeviceWiFiModel | undefined;
 
   override async requestWillBeExecuted(): Promise<undefined> {
     this.ssid = await phoneWifiName();
     return undefined;
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toNovatekRequest(): JsonMap {
-    return {};
   }
 
   fromNovatekResponse(): ZELDeviceWiFiModel {
