@@ -77,6 +77,30 @@ export function novatekMaximalSettings(): Section[] {
   ];
 }
 
+/**
+ * The rows of a partner family's settings page: each section's entries (one key each) made into
+ * rows by `row`, which may make none; a section left without rows is not among the groups.
+ */
+export function rowsOfSections<D>(
+  sections: readonly { sectionName: string; settings: readonly Record<string, D>[] }[],
+  sectionLocaliser: (row: { sectionName: string | undefined }) => string,
+  row: (definition: D | undefined, key: string, sectionName: string) => ZELDeviceSettingModel | undefined,
+): { groupedSettings: ZELDeviceSettingSectionModel[]; plainSettings: ZELDeviceSettingModel[] } {
+  const plainSettings: ZELDeviceSettingModel[] = [];
+  const groupedSettings: ZELDeviceSettingSectionModel[] = [];
+  for (const section of sections) {
+    const rows: ZELDeviceSettingModel[] = [];
+    for (const entry of section.settings) {
+      const key = Object.keys(entry)[0];
+      const made = row(entry[key], key, section.sectionName);
+      if (made) rows.push(made);
+    }
+    plainSettings.push(...rows);
+    if (rows.length > 0) groupedSettings.push(new ZELDeviceSettingSectionModel({ sectionName: section.sectionName, functionOfGettingLocalizedStringOfSectionName: sectionLocaliser, settingModels: rows }));
+  }
+  return { groupedSettings, plainSettings };
+}
+
 const APP_ROWS = ['Wi-Fi', 'about', 'storage', 'reset'];
 const sectionLocaliser = ({ sectionName }: { sectionName: string | undefined }) => LocalizedString.search(sectionName ?? '');
 const dialogLocaliser = ({ content }: { content: string }) => LocalizedString.search(content);
@@ -111,19 +135,8 @@ export class ZELDeviceNovatekSettingsListRequest extends NovatekFamilyRequest<ZE
       return statuses[at];
     };
     const sections = novatekMaximalSettings().map((s) => ({ ...s, settings: s.settings.filter((e) => APP_ROWS.includes(Object.keys(e)[0]) || cmds.includes(Object.keys(e)[0])) }));
-    const plainSettings: ZELDeviceSettingModel[] = [];
-    const groupedSettings: ZELDeviceSettingSectionModel[] = [];
-    for (const section of sections) {
-      const rows: ZELDeviceSettingModel[] = [];
-      for (const entry of section.settings) {
-        const key = Object.keys(entry)[0];
-        const row = this.row(entry[key], key, section.sectionName, APP_ROWS.includes(key) ? undefined : () => valueOf(key));
-        if (row) rows.push(row);
-      }
-      plainSettings.push(...rows);
-      if (rows.length > 0) groupedSettings.push(new ZELDeviceSettingSectionModel({ sectionName: section.sectionName, functionOfGettingLocalizedStringOfSectionName: sectionLocaliser, settingModels: rows }));
-    }
-    return new ZELDeviceSettingListModel({ groupedSettings, plainSettings, rowData: fn });
+    const rows = rowsOfSections(sections, sectionLocaliser, (definition, key, sectionName) => this.row(definition, key, sectionName, APP_ROWS.includes(key) ? undefined : () => valueOf(key)));
+    return new ZELDeviceSettingListModel({ ...rows, rowData: fn });
   }
 
   private row(definition: Definition | undefined, key: string, sectionName: string, value: (() => unknown) | undefined): ZELDeviceSettingModel | undefined {
