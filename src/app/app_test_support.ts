@@ -5,7 +5,7 @@
  * back after a test.
  */
 import type { ReactElement } from 'react';
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { familyCameraServices, UniversalCamera } from '../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../emulator/testing/emulator_platform_test_support';
@@ -26,7 +26,7 @@ import { registerUniversalFamily } from '../sdk/interface/universal/universal_fa
 import { appNavigatorKey } from './base/app_navigator';
 import { resetAppServices } from './base/app_services';
 import { PlatformManager } from './comm/platform_manager';
-import { NorL10ns } from './generated/l10n/nor_l10ns';
+import { loadNorL10ns, NorL10ns } from './generated/l10n/nor_l10ns';
 import { installServiceManagers } from './main/service_managers';
 import { DeviceListModel } from './model/device_list_model';
 import { LocaleProvider } from './model/locale_provider';
@@ -102,6 +102,38 @@ export async function resetAppAfterTest(): Promise<void> {
   DevicePasswordCipher.resetForTests();
   resetAppServices();
   resetCloudClient();
+}
+
+/**
+ * The cloud stand-in on an emulator platform, with a phone on its home Wi-Fi (cloud requests need
+ * no switch of network), for the tests of the file or block it is called in: the platform started
+ * before them and closed after them, the cloud client started over before each test and cleared
+ * after it; `catalogue` is the English one.
+ */
+export function cloudStandInPerTest(): { readonly standIn: CloudStandIn; readonly catalogue: NorL10ns } {
+  const standIn = createCloudStandIn();
+  let env: EmulatorPlatform | undefined;
+  let catalogue: NorL10ns | undefined;
+  beforeAll(async () => {
+    catalogue = await loadNorL10ns('en');
+    env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+  beforeEach(async () => {
+    await startCloudClient(standIn);
+  });
+  afterEach(() => {
+    resetCloudClient();
+  });
+  return {
+    standIn,
+    get catalogue() {
+      if (!catalogue) throw new Error('the catalogue is read before the tests start');
+      return catalogue;
+    },
+  };
 }
 
 /** An activated universal camera on its Wi-Fi `ssid`, the cloud stand-in and the simulated phone, ready for firmware upgrades. */
