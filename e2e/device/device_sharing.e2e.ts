@@ -5,66 +5,28 @@
  * tree; B logs in, connects to the camera through the cloud, and B's camera home offers only
  * the tools the rights allow, where the owner's offers the pictures as well.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
 import { mediaServices } from '../../emulator/media/media_services';
-import { hostNativePluginsWith } from '../../src/host/native_plugins';
-import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
-import { AddressMap } from '../../src/platform/common/address_map';
-import { continueLocationQuestions, hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-import { logInWithAccount } from '../support/cloud_session';
+import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { signedInPhonesPerTest, type SignedInPhone } from '../support/cloud_session';
 
 const CODE = 'SHARED-CAM-1';
 
-interface Phone {
-  env: TestHost;
-  page: Page;
-  phone: SimulatedPhone;
-}
-
 describe.skipIf(!hasChromium)('sharing a camera in Chromium', () => {
-  let browser: Browser;
   let cloud: CloudStandIn;
   let emulator: Emulator;
-  const phones: Phone[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const p of phones.splice(0)) {
-      await p.page.close().catch(() => undefined);
-      await p.env.close();
-    }
-    await emulator?.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = signedInPhonesPerTest(() => emulator?.close());
 
   /** A phone with its own host and data root, logged in as the account, on its Device tab. */
-  async function phoneOf(account: string, password: string): Promise<Phone> {
-    const phone = new SimulatedPhone();
-    for (const p of ['camera', 'location', 'photos'] as const) phone.permissions.set(p, 'granted');
-    const plugins = hostNativePluginsWith(phone.plugin());
-    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
+  async function phoneOf(account: string, password: string): Promise<SignedInPhone> {
     // A region whose policy offers the cloud account.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
-    const p: Phone = { env, page, phone };
-    phones.push(p);
-    await continueLocationQuestions(page);
-    await page.goto(env.host.url);
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('main-page').waitFor();
-    await page.getByTestId('dialog-cancel').click();
-    await logInWithAccount(page, account, password);
-    await page.getByTestId('main-tab-device').click();
+    const p = await phones.open(emulator, account, password, { beforeStart: continueLocationQuestions });
+    await p.page.getByTestId('main-tab-device').click();
     return p;
   }
 

@@ -17,15 +17,8 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { filesUnder } from '../support/album_support';
+import { filesUnder, playbackVideo } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, downloadAndSendFirmware, roadPerTest, skipFeatureTour, until } from './road_session';
-
-function playbackVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
-    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
-  });
-}
 
 /** The sound switch of each family: its key on the settings page and the value the camera holds. */
 /** The model each family's camera reports, and the firmware the cloud offers for it. */

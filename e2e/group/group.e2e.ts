@@ -9,74 +9,38 @@
  */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
 import { mapTileService } from '../../emulator/map/tile_server';
 import { mediaServices } from '../../emulator/media/media_services';
-import { hostNativePluginsWith } from '../../src/host/native_plugins';
-import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
-import { AddressMap } from '../../src/platform/common/address_map';
-import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-import { logInWithAccount } from '../support/cloud_session';
+import { hasChromium } from '../support/browser_env';
+import { signedInPhonesPerTest, type SignedInPhone } from '../support/cloud_session';
 import { expectMapGround, expectPicturesDrawn } from '../support/screen_checks';
 
-interface Phone {
-  env: TestHost;
-  page: Page;
+interface Phone extends SignedInPhone {
   scanner: QrScannerNative;
-  phone: SimulatedPhone;
 }
 
 describe.skipIf(!hasChromium)('family groups in Chromium', () => {
-  let browser: Browser;
   let cloud: CloudStandIn;
   let emulator: Emulator;
-  const phones: Phone[] = [];
+  const phones = signedInPhonesPerTest(() => emulator?.close());
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const p of phones.splice(0)) {
-      await p.page.close().catch(() => undefined);
-      await p.env.close();
-    }
-    await emulator?.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  /** A phone with its own host and data root, logged in as the account. */
+  /** A phone with its own host and data root, logged in as the account, on its group tab. */
   async function phoneOf(account: string, password: string): Promise<Phone> {
-    const phone = new SimulatedPhone();
-    phone.permissions.set('camera', 'granted');
-    phone.permissions.set('location', 'granted');
-    phone.permissions.set('photos', 'granted');
     const scanner = new QrScannerNative();
-    const plugins = hostNativePluginsWith(phone.plugin(), scanner.plugin());
-    const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
     // A region whose policy offers the cloud account and groups.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
-    const p: Phone = { env, page, scanner, phone };
-    phones.push(p);
-    await page.goto(env.host.url);
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('main-page').waitFor();
-    await page.getByTestId('dialog-cancel').click();
-    await logInWithAccount(page, account, password);
-    await page.getByTestId('main-tab-group').click();
-    await page.getByTestId('group-tab').waitFor();
-    return p;
+    const p = await phones.open(emulator, account, password, { plugins: [scanner.plugin()] });
+    await p.page.getByTestId('main-tab-group').click();
+    await p.page.getByTestId('group-tab').waitFor();
+    return { ...p, scanner };
   }
 
   /** Confirms the app's own consent to a use of a permission when it asks (the phone's is granted). */

@@ -13,29 +13,12 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera } from '../../emulator/families';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, filesUnder, galleryFiles, onControlPage, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { albumVideo, answerPhotoPrompt, connectedRoad, downloadFigures, dragAxis, filesUnder, galleryFiles, onControlPage, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
 import { roadPerTest, skipFeatureTour, until } from '../device/road_session';
-
-/** Drags the axis slowly (no fling) by `dx` pixels. */
-async function dragAxis(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('time-axis').boundingBox();
-  if (!box) throw new Error('no time axis on the page');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x + (dx * i) / 20, y);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-}
 
 describe.skipIf(!hasChromium)('a recording downloaded into the local album', () => {
   const road = roadPerTest();

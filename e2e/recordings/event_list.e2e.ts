@@ -11,16 +11,8 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { playbackVideo } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
-
-function playbackVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
-    if (!v) return null;
-    const shown = v.getBoundingClientRect();
-    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
-  });
-}
 
 async function openEventList(s: RoadSession): Promise<void> {
   const { page } = s;

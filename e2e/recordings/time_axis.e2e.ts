@@ -10,17 +10,8 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { dragAxis, playbackVideo, playSecond } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
-
-/** The recording's video element in the channel pager. */
-function playbackVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
-    if (!v) return null;
-    const shown = v.getBoundingClientRect();
-    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
-  });
-}
 
 /** The data rate the recording's player panel reads, in bytes per second. */
 async function playbackRate(page: Page): Promise<number> {
@@ -28,27 +19,6 @@ async function playbackRate(page: Page): Promise<number> {
   const m = /^([\d.]+) (B|KB|MB|GB)\/s$/.exec(text.trim());
   if (!m) throw new Error(`the data rate reads ${JSON.stringify(text)}`);
   return Number(m[1]) * 1024 ** ['B', 'KB', 'MB', 'GB'].indexOf(m[2]!);
-}
-
-async function playSecond(page: Page): Promise<number> {
-  return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
-}
-
-/** Drags the axis slowly (no fling) by `dx` pixels. */
-async function dragAxis(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('time-axis').boundingBox();
-  if (!box) throw new Error('no time axis on the page');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
 }
 
 describe.skipIf(!hasChromium)('time-axis playback', () => {

@@ -7,11 +7,11 @@
  * in time fetches the play window from the cloud's timeline and opens its first file from the
  * address the cloud signs (the emulator's media service behind it).
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { WORLD_ACCOUNT, WORLD_PASSWORD, startWorld } from '../../emulator/scenarios/start_world';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { dragAxis, playbackVideo, playSecond } from '../support/album_support';
 import { logInWithAccount } from '../support/cloud_session';
 import { reachThroughCloud } from '../support/emulator_control';
 import { addCameraToHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
@@ -20,33 +20,6 @@ import { addCameraToHome, roadPerTest, skipFeatureTour, until, type RoadSession 
 const CODE = 'CS8000000042';
 const ACCOUNT = 'road@example.com';
 const PASSWORD = 'Road-Passw0rd';
-
-function playbackVideo(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
-    return v ? { playing: !v.paused, time: v.currentTime, width: v.videoWidth } : null;
-  });
-}
-
-async function playSecond(page: Page): Promise<number> {
-  return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
-}
-
-/** Drags the axis slowly (no fling) by `dx` pixels. */
-async function dragAxis(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('time-axis').boundingBox();
-  if (!box) throw new Error('no time axis on the page');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x + (dx * i) / 20, y);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-}
 
 /**
  * The user logs in with the account on the Me tab and connects the camera's home through the

@@ -1,7 +1,8 @@
 /**
  * What the browser tests of the albums look at and tap: the files a folder holds, the
- * album's player, the figures the download dialog shows, the phone's gallery folder, and
- * the phone's own sheets (its photo permission prompt, its share sheet).
+ * album's player, the camera's recording player and its time axis, the figures the download
+ * dialog shows, the phone's gallery folder, and the phone's own sheets (its photo permission
+ * prompt, its share sheet).
  */
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -122,4 +123,35 @@ export async function answerShareSheet(page: Page, target: string | null): Promi
   else await sheet.getByTestId('phone-share-close').click();
   await sheet.waitFor({ state: 'detached' });
   return names;
+}
+
+/** The recording's video element in the channel pager: whether it plays, where, and how large it is and is shown. */
+export function playbackVideo(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="playback-single"] video');
+    if (!v) return null;
+    const shown = v.getBoundingClientRect();
+    return { playing: !v.paused, time: v.currentTime, width: v.videoWidth, shownWidth: shown.width, shownHeight: shown.height };
+  });
+}
+
+/** The second of the day the time axis plays. */
+export async function playSecond(page: Page): Promise<number> {
+  return Number(await page.getByTestId('time-axis-play-second').getAttribute('data-second'));
+}
+
+/** Drags the time axis slowly (no fling) by `dx` pixels. */
+export async function dragAxis(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('time-axis').boundingBox();
+  if (!box) throw new Error('no time axis on the page');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x + (dx * i) / 20, y);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
 }

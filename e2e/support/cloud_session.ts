@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { hostNativePluginsWith } from '../../src/host/native_plugins';
+import type { NativePlugin } from '../../src/native/native_plugin';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { WechatApp } from '../../src/native/wechat/node/wechat_app';
 import { AddressMap } from '../../src/platform/common/address_map';
@@ -75,6 +76,59 @@ export function cloudSessionPerTest(): {
       // A first start asks for the notification permission; the user declines unless told otherwise.
       await page.getByTestId(options.allowNotifications ? 'dialog-confirm' : 'dialog-cancel').click();
       return s;
+    },
+  };
+}
+
+export interface SignedInPhone {
+  env: TestHost;
+  page: Page;
+  phone: SimulatedPhone;
+}
+
+/**
+ * Phones of several accounts on one emulator, each with a host and data root of its own: registers
+ * the file's browser and clean-up (after a test the phones close, then `afterPhones` runs, the
+ * place to close the test's emulator). `open` starts a phone that granted the camera, location and
+ * photos permissions, with `plugins` before the host's own, in a region whose policy offers the
+ * cloud account; `beforeStart` runs before the app opens; the app is agreed into its main page, the
+ * notification question declined and the account logged in.
+ */
+export function signedInPhonesPerTest(afterPhones: () => Promise<void> | undefined): {
+  open(emulator: Emulator, account: string, password: string, options?: { plugins?: NativePlugin[]; beforeStart?: (page: Page) => Promise<void> }): Promise<SignedInPhone>;
+} {
+  let browser: Browser | undefined;
+  const phones: SignedInPhone[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const p of phones.splice(0)) {
+      await p.page.close().catch(() => undefined);
+      await p.env.close();
+    }
+    await afterPhones();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(emulator, account, password, options = {}) {
+      if (!browser) throw new Error('the browser did not start');
+      const phone = new SimulatedPhone();
+      for (const p of ['camera', 'location', 'photos'] as const) phone.permissions.set(p, 'granted');
+      const plugins = hostNativePluginsWith(phone.plugin(), ...(options.plugins ?? []));
+      const env = await startTestHost({ nativePlugins: plugins, addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-SG' });
+      const p: SignedInPhone = { env, page, phone };
+      phones.push(p);
+      await options.beforeStart?.(page);
+      await page.goto(env.host.url);
+      await page.getByTestId('consent-agree').click();
+      await page.getByTestId('main-page').waitFor();
+      await page.getByTestId('dialog-cancel').click();
+      await logInWithAccount(page, account, password);
+      return p;
     },
   };
 }

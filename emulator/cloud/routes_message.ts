@@ -144,7 +144,8 @@ function newestFirst(a: MessageRecord, b: MessageRecord): number {
   return b.utcTime - a.utcTime || b.messageId - a.messageId;
 }
 
-function listItem(m: MessageRecord, reader: string): Record<string, unknown> {
+/** What a message's list row and its detail both begin with, as read by `reader`. */
+function messageHead(m: MessageRecord, reader: string): Record<string, unknown> {
   return {
     messageId: m.messageId,
     messageType: m.messageType,
@@ -154,6 +155,12 @@ function listItem(m: MessageRecord, reader: string): Record<string, unknown> {
     readStatus: isRead(m, reader) ? 1 : 0,
     utcTime: m.utcTime,
     ...(m.deviceTime ? { deviceTime: m.deviceTime } : {}),
+  };
+}
+
+function listItem(m: MessageRecord, reader: string): Record<string, unknown> {
+  return {
+    ...messageHead(m, reader),
     ...(m.deviceCode ? { deviceCode: m.deviceCode } : {}),
   };
 }
@@ -227,14 +234,7 @@ export function messageRoutes(): Map<string, Route> {
     eventInfo.photoList = (m.photoList ?? []).map((f, i) => ({ id: i + 1, ...f }));
     eventInfo.videoList = (m.videoList ?? []).map((f, i) => ({ id: i + 1, ...f }));
     return {
-      messageId: m.messageId,
-      messageType: m.messageType,
-      eventType: m.eventType,
-      title: m.title,
-      messages: m.messages,
-      readStatus: isRead(m, reader) ? 1 : 0,
-      utcTime: m.utcTime,
-      ...(m.deviceTime ? { deviceTime: m.deviceTime } : {}),
+      ...messageHead(m, reader),
       ...(m.h5Url ? { h5Url: m.h5Url, h5UrlType: m.h5UrlType ?? 1 } : {}),
       eventInfo,
     };

@@ -21,12 +21,19 @@ import {
 } from './remote_cameras';
 import { liveViewDevice, memberDevice } from './routes_device';
 import type { Route, RouteContext } from './server';
+import type { AccountRecord, DeviceRecord } from './world';
+
+/** The camera of the request's device, which must be online; `live` for the paths of a live view. */
+function onlineCamera(ctx: RouteContext, options: { live?: boolean } = {}): { account: AccountRecord; device: DeviceRecord; camera: RemoteCamera } {
+  const { account, device } = options.live ? liveViewDevice(ctx) : memberDevice(ctx);
+  const camera = remoteCameraOf(ctx.world, device.deviceCode);
+  if (!camera) fail('device.notOnline');
+  return { account, device, camera };
+}
 
 /** The camera of the request's device and its "params" object; `live` for the paths of a live view. */
 function remoteRequest(ctx: RouteContext, options: { live?: boolean } = {}): { camera: RemoteCamera; params: Record<string, unknown> } {
-  const { device } = options.live ? liveViewDevice(ctx) : memberDevice(ctx);
-  const camera = remoteCameraOf(ctx.world, device.deviceCode);
-  if (!camera) fail('device.notOnline');
+  const { camera } = onlineCamera(ctx, options);
   const text = ctx.params.text('params');
   let params: unknown = {};
   if (text !== undefined) {
@@ -100,9 +107,7 @@ export function remoteRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'json',
     handle: (ctx) => {
-      const { device } = memberDevice(ctx);
-      const camera = remoteCameraOf(ctx.world, device.deviceCode);
-      if (!camera) fail('device.notOnline');
+      const { camera } = onlineCamera(ctx);
       const asked = ctx.params.list('data');
       if (!asked || asked.length === 0 || asked.length > 100) fail('param.error', 'data must list 1 to 100 files');
       const out: Record<string, string> = {};
@@ -187,9 +192,7 @@ export function remoteRoutes(): Map<string, Route> {
   });
 
   form('/app/device/getCameraStatus', (ctx) => {
-    const { device } = liveViewDevice(ctx);
-    const camera = remoteCameraOf(ctx.world, device.deviceCode);
-    if (!camera) fail('device.notOnline');
+    const { camera } = onlineCamera(ctx, { live: true });
     return { list: camera.channels.map((c) => ({ ...c })) };
   });
 
@@ -214,9 +217,7 @@ export function remoteRoutes(): Map<string, Route> {
     body: 'form',
     sessionFrom: 'header',
     handle: (ctx) => {
-      const { device } = memberDevice(ctx);
-      const camera = remoteCameraOf(ctx.world, device.deviceCode);
-      if (!camera) fail('device.notOnline');
+      const { camera } = onlineCamera(ctx);
       const from = parseCameraText(ctx.params.text('startTime'));
       const to = parseCameraText(ctx.params.text('endTime'));
       const current = ctx.params.int('currentPage');
@@ -240,9 +241,7 @@ export function remoteRoutes(): Map<string, Route> {
       body,
       sessionFrom: 'header',
       handle: (ctx) => {
-        const { device } = memberDevice(ctx);
-        const camera = remoteCameraOf(ctx.world, device.deviceCode);
-        if (!camera) fail('device.notOnline');
+        const { camera } = onlineCamera(ctx);
         return handle(ctx, camera);
       },
     });
@@ -301,9 +300,7 @@ export function remoteRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'json',
     handle: (ctx) => {
-      const { account, device } = memberDevice(ctx);
-      const camera = remoteCameraOf(ctx.world, device.deviceCode);
-      if (!camera) fail('device.notOnline');
+      const { account, device, camera } = onlineCamera(ctx);
       const channel = ctx.params.int('channelNo');
       const from = parseCameraText(ctx.params.text('startTime'));
       const to = parseCameraText(ctx.params.text('endTime'));
@@ -335,9 +332,7 @@ export function remoteRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'json',
     handle: (ctx) => {
-      const { device } = memberDevice(ctx);
-      const camera = remoteCameraOf(ctx.world, device.deviceCode);
-      if (!camera) fail('device.notOnline');
+      const { camera } = onlineCamera(ctx);
       const from = parseCameraText(ctx.params.text('startTime'));
       const to = parseCameraText(ctx.params.text('endTime'));
       if (!from || !to) fail('param.error');

@@ -4,6 +4,7 @@
  * compatibility with a camera model.
  */
 import { fail } from './platform_codes';
+import { memberDevice } from './routes_device';
 import type { Route } from './server';
 import { compareVersions, type UpgradeStep, type UpgradeTask } from './world';
 
@@ -59,13 +60,8 @@ export function upgradeRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'json',
     handle: (ctx) => {
-      const { account } = ctx.session();
-      const code = ctx.params.text('deviceCode');
-      if (!code) fail('device.deviceCodeIsBlank');
-      const device = ctx.world.devices.get(code);
-      const role = device ? ctx.world.roleOf(account, code) : undefined;
-      if (!device || !role) fail('device.notExist');
-      if (role !== 'owner') fail('user.noPermission');
+      const { device } = memberDevice(ctx, true);
+      const code = device.deviceCode;
       if (device.onlineState !== 1) fail('device.notOnline');
       const running = ctx.world.upgrades.get(code);
       if (running && isRunning(running)) fail('device.upgradeIng');
@@ -81,10 +77,7 @@ export function upgradeRoutes(): Map<string, Route> {
     method: 'POST',
     body: 'json',
     handle: (ctx) => {
-      const { account } = ctx.session();
-      const code = ctx.params.text('deviceCode');
-      if (!code) fail('device.deviceCodeIsBlank');
-      if (!ctx.world.devices.has(code) || !ctx.world.roleOf(account, code)) fail('device.notExist');
+      const code = memberDevice(ctx).device.deviceCode;
       const task = ctx.world.upgrades.get(code);
       if (!task) fail('firm.notExist');
       const step = task.steps[Math.min(task.polls, task.steps.length - 1)];

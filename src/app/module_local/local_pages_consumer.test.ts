@@ -8,15 +8,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConsumerCamera } from '../../../emulator/families';
 import { EMPTY_BUILD_CONTEXT } from '../../component/base/core/build_context';
 import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
-import { DashcamApi } from '../../sdk/core/dashcam_api';
-import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
+import { connectFamilyCamera, startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
 import { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { CalibrationController } from './adas/calibration_controllers';
 import { BoxDetailController } from './box/box_detail_controller';
 import { APNConfigController, APNConfigManagerController } from './network/apn_config_controllers';
-import { fakeSettings, type FakeSettings } from './setting/setting_test_support';
+import { connectedSettings, type FakeSettings } from './setting/setting_test_support';
 
 holdAcrossTests('dashcam_api');
 
@@ -29,8 +27,7 @@ let f: FakeSettings;
 beforeAll(async () => {
   l = await loadNorL10ns('en');
   run = await startFamilyCamera(() => ConsumerCamera.create({ activated: true }), SSID);
-  const detected = await DashcamApi.protocolDetection(SSID, 'CN', 3000);
-  expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+  await connectFamilyCamera(SSID);
 });
 
 afterAll(async () => {
@@ -39,9 +36,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   run.camera.script.clear();
-  f = fakeSettings(l);
-  f.services.request = (request) => DashcamApi.request(request);
-  f.services.getDeviceInfo = () => DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
+  f = connectedSettings(l);
 });
 
 describe('the APN list of a consumer camera', () => {

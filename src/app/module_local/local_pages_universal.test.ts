@@ -11,9 +11,8 @@ import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
 import { platform } from '../../platform/common/platform';
 import { Position } from '../../map_plugin/map_data';
 import { DashcamApi } from '../../sdk/core/dashcam_api';
-import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
+import { connectFamilyCamera, startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../sdk/interface/family_test_support';
 import { ZELDeviceChannelModel } from '../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceGetDeviceInformationRequest } from '../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceSettingRadioWithFileModel } from '../../sdk/interface/main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../../sdk/interface/main/request/zel_device_setting_requests';
 import { FileUtil } from '../util/file_util';
@@ -24,7 +23,7 @@ import { AddElectronicBarrierListController, EditElectronicBarrierController } f
 import { ElectronicBarrierListController } from './barrier/electronic_barrier_list_controller';
 import { APNConfigController, APNConfigManagerController } from './network/apn_config_controllers';
 import { EditScreensaverController, type ScreensaverServices } from './screensaver/edit_screensaver_controller';
-import { fakeSettings, type FakeSettings } from './setting/setting_test_support';
+import { connectedSettings, type FakeSettings } from './setting/setting_test_support';
 import { SingleSelectWithFileController } from './setting/single_select_controller';
 
 holdAcrossTests('dashcam_api');
@@ -38,8 +37,7 @@ let f: FakeSettings;
 beforeAll(async () => {
   l = await loadNorL10ns('en');
   run = await startFamilyCamera(() => UniversalCamera.create({}), SSID);
-  const detected = await DashcamApi.protocolDetection(SSID, 'CN', 3000);
-  expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+  await connectFamilyCamera(SSID);
 });
 
 afterAll(async () => {
@@ -48,9 +46,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   run.camera.script.clear();
-  f = fakeSettings(l);
-  f.services.request = (request) => DashcamApi.request(request);
-  f.services.getDeviceInfo = () => DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
+  f = connectedSettings(l);
 });
 
 describe('the APN page of a universal camera', () => {

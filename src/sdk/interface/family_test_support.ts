@@ -4,6 +4,7 @@
  * default level, English as the language and the print lines captured. The camera's
  * clock runs in "Asia/Shanghai" until the run stops.
  */
+import { expect } from 'vitest';
 import { familyCameraServices, type FamilyCamera, type OlderFamilyCamera } from '../../../emulator/families';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { freeUdpPort } from '../../../emulator/testing/free_udp_port';
@@ -53,4 +54,10 @@ export async function stopFamilyCamera(run: FamilyCameraRun<FamilyCamera | Older
   await Contact._getInstance().disconnect();
   await run.env.close();
   process.env.TZ = run.savedTz;
+}
+
+/** Connects the app to the camera on `ssid` as the camera home does: the family detected, then the connection. */
+export async function connectFamilyCamera(ssid: string): Promise<void> {
+  const detected = await DashcamApi.protocolDetection(ssid, 'CN', 3000);
+  expect(await DashcamApi.connect(detected.protocol)).toBe(true);
 }

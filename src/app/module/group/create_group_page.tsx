@@ -3,7 +3,6 @@
  * information page): one name field of at most 30 characters; "Done" only while the
  * trimmed name is not empty. Closes with `Result.success` once the cloud took the name.
  */
-import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { TitleBar } from '../../../component/base/core/base_page';
@@ -20,7 +19,7 @@ import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { Result } from '../../module_general/user/account_services';
 import { DialogUtil } from '../../util/dialog_util';
-import { GroupTextField } from './group_fields';
+import { doneTitleBar, GroupTextField } from './group_fields';
 import { getGroupModel, Operations, type GroupModel } from './group_model';
 
 export const GROUP_NAME_MAX_LENGTH = 30;
@@ -106,14 +105,7 @@ export class CreateGroupPage extends DashcamBasePage<CreateGroupController> {
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const enabled = c.groupName !== '';
-    return new TitleBar({
-      title: c.getTitle(context),
-      actions: [
-        <Button key="done" data-testid="create-group-done" disabled={!enabled} onClick={enabled ? () => void c.doComplete(c.getContext() ?? context) : undefined}>
-          {NorL10ns.of(context).done}
-        </Button>,
-      ],
-    });
+    return doneTitleBar(context, { title: c.getTitle(context), testId: 'create-group-done', enabled, onDone: () => void c.doComplete(c.getContext() ?? context) });
   }
 
   build(_context: BuildContext): ReactNode {

@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn } from '../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
-import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
+import { describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
 import { ProvidedValue } from '../../../component/base/core/provider';
 import { ZELPlatformApiSession } from '../../../sdk/interface/platform/platform_account_models';
@@ -12,28 +9,13 @@ import {
   ZELPlatformGroupInvitationCodeRequest,
   ZELPlatformGroupListRequest,
 } from '../../../sdk/interface/platform/platform_group_requests';
-import { resetCloudClient, startCloudClient } from '../../app_test_support';
-import { loadNorL10ns, NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { cloudStandInPerTest } from '../../app_test_support';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { GroupDetailController } from './group_detail_page';
 import { GroupModel } from './group_model';
 
-const standIn = createCloudStandIn();
-let env: EmulatorPlatform;
-let catalogue: NorL10ns;
-beforeAll(async () => {
-  catalogue = await loadNorL10ns('en');
-  // A phone on its home Wi-Fi: cloud requests need no switch of network.
-  env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(async () => {
-  await startCloudClient(standIn);
-});
-afterEach(() => {
-  resetCloudClient();
-});
+const cloud = cloudStandInPerTest();
+const standIn = cloud.standIn;
 
 let next = 0;
 const loginAs = (account: string) => PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login(account, `phone-${account}`).sessionId));
@@ -52,7 +34,7 @@ async function memberPage(): Promise<{ c: GroupDetailController; model: GroupMod
   const [group] = (await PlatformApi.request(new ZELPlatformGroupListRequest())).data;
   const model = new GroupModel(group);
   const context = buildContextWith([
-    [NorL10ns.contextKey, catalogue],
+    [NorL10ns.contextKey, cloud.catalogue],
     [GroupModel.providerKey, new ProvidedValue(() => model)],
   ]);
   const c = new GroupDetailController();

@@ -1,11 +1,13 @@
-/** The one-line text field of the group pages, with its clear button, and a member's round avatar. */
+/** The one-line text field of the group pages, with its clear button, a member's round avatar, and the title bar of a form with its Done action. */
 import Cancel from '@mui/icons-material/Cancel';
-import { IconButton } from '@mui/material';
-import { useBuildContext } from '../../../component/base/core/build_context';
+import { Button, IconButton } from '@mui/material';
+import { TitleBar } from '../../../component/base/core/base_page';
+import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { EditableText } from '../../../component/views/editable_text';
 import { textValue, type TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../component/views/text_editing';
+import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../res/app_theme';
 import { imageAsset } from '../../res/images';
 
@@ -58,4 +60,16 @@ export function MemberAvatar(props: { url?: string | null; size?: number }) {
   const size = props.size ?? 48;
   const src = props.url ? props.url : imageAsset('images/my_image_head.png');
   return <img src={src} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }} />;
+}
+
+/** A form's title bar: its title and a Done action that answers only while the form is complete. */
+export function doneTitleBar(context: BuildContext, props: { title: string; testId: string; enabled: boolean; onDone: () => void }): TitleBar {
+  return new TitleBar({
+    title: props.title,
+    actions: [
+      <Button key="done" data-testid={props.testId} disabled={!props.enabled} onClick={props.enabled ? props.onDone : undefined}>
+        {NorL10ns.of(context).done}
+      </Button>,
+    ],
+  });
 }

@@ -9,25 +9,18 @@ import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/clou
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { capturePrints } from '../../../base/common/print';
-import { ProvidedValue } from '../../../component/base/core/provider';
 import { toastCenter } from '../../../component/util/toast_util';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
 import { ZELPlatformApiSession } from '../../../sdk/interface/platform/platform_account_models';
 import { PlatformApi } from '../../../sdk/interface/platform/platform_api';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { PlatformDeviceUpgradeTask as T } from '../../../sdk/interface/platform/platform_enums';
-import { appNavigatorKey } from '../../base/app_navigator';
-import { resetAppServices } from '../../base/app_services';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
-import { LocaleProvider } from '../../model/locale_provider';
-import { UserModel } from '../../model/user_model';
 import { DbRepository } from '../../repository/db_repository';
-import { DBManager } from '../db/db_manager';
 import { DeviceInfoDbModel } from '../db/device_info_db_model';
-import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { RemoteUpgradeProgressController, remoteRows, rowMark } from './remote_upgrade_progress_controller';
-import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
+import { installDeviceListNavigator, resetAppAfterTest, startCloudClient } from '../../app_test_support';
 
 let standIn: CloudStandIn;
 let env: EmulatorPlatform;
@@ -51,24 +44,14 @@ beforeEach(async () => {
   prints = capturePrints();
   await startCloudClient(standIn, { files: true });
   devices = new DeviceListModel();
-  context = installAppNavigator([
-    [NorL10ns.contextKey, catalogue],
-    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-  ]).context;
+  context = installDeviceListNavigator(catalogue, () => devices).context;
   // The app scope puts both back after each test.
   RemoteUpgradeProgressController.pollIntervalMs = 100;
 });
 
 afterEach(async () => {
   prints.restore();
-  appNavigatorKey().currentState = null;
-  toastCenter.dismissAll();
-  await DBManager.instance.close();
-  DevicePasswordCipher.resetForTests();
-  resetAppServices();
-  resetCloudClient();
+  await resetAppAfterTest();
   for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
 });
 

@@ -7,50 +7,39 @@
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
-import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
-import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
+import type { CloudStandIn } from '../../../../emulator/cloud';
+import { firmwareImage, type UniversalCamera } from '../../../../emulator/families';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
 import { capturePrints } from '../../../base/common/print';
-import { ProvidedValue } from '../../../component/base/core/provider';
 import { toastCenter } from '../../../component/util/toast_util';
-import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
-import { registerUniversalFirmwareRequests } from '../../../sdk/interface/universal/request/zel_device_universal_firmware_upload';
-import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
-import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
 import { ZELDevicePlatformConnectionStatus } from '../../../sdk/interface/platform/platform_enums';
 import { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceEVChargerChargingStatusInfoModel } from '../../../sdk/interface/main/zel_device_ev_charger_model';
 import { ZELDeviceEVChargerStatusInfoRequest } from '../../../sdk/interface/main/request/zel_device_service_requests';
 import { DialogUtil } from '../../util/dialog_util';
-import { appNavigatorKey } from '../../base/app_navigator';
-import { resetAppServices } from '../../base/app_services';
 import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
-import { LocaleProvider } from '../../model/locale_provider';
-import { UserModel } from '../../model/user_model';
 import { DbRepository } from '../../repository/db_repository';
 import { UpgradeRepository } from '../../repository/upgrade_repository';
 import { ConfigUtil } from '../../util/config_util';
 import { WiFiUtil } from '../../util/network_util';
 import { SystemUtil } from '../../util/system_permission_util';
-import { installAppNavigator, pressDialogButton, resetCloudClient, startCloudClient } from '../../app_test_support';
-import { DBManager } from '../db/db_manager';
+import { closeFirmwareWorld, installDeviceListNavigator, pressDialogButton, resetAppAfterTest, startCloudClient, startFirmwareWorld, type FirmwareWorld } from '../../app_test_support';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
-import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { UpgradeController, type UpgradeProgressDialogs } from './upgrade_controller';
 import { UpgradeConfirmation, UpgradeProgressController } from './upgrade_progress_controller';
 
 const SSID = 'DASHCAM-U-0001';
 const SERIAL = 'UW6000000001';
 
+let world: FirmwareWorld;
 let standIn: CloudStandIn;
 let camera: UniversalCamera;
 let env: EmulatorPlatform;
@@ -64,22 +53,11 @@ let models = 0;
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  standIn = createCloudStandIn();
-  camera = await UniversalCamera.create({ activated: true });
-  phone = new SimulatedPhone();
-  env = await startEmulatorPlatform([...familyCameraServices(camera, { ssid: SSID }).services, standIn], [encryNativePlugin, phone.plugin()]);
-  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
-  registerUniversalFamily();
-  registerUniversalFirmwareRequests();
-  installFirmwareDeviceSide();
-  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 1_500;
-  camera.firmware.behaviour = { ...camera.firmware.behaviour, stepMs: 30, restartMs: 100 };
+  world = await startFirmwareWorld(SSID);
+  ({ standIn, camera, phone, env } = world);
 });
 
-afterAll(async () => {
-  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 300_000;
-  await env.close();
-});
+afterAll(() => closeFirmwareWorld(world));
 
 beforeEach(async () => {
   prints = capturePrints();
@@ -88,12 +66,7 @@ beforeEach(async () => {
   await startCloudClient(standIn, { clearStandIn: false, files: true });
   await ConfigUtil.setUserAgree(true);
   devices = new DeviceListModel();
-  nav = installAppNavigator([
-    [NorL10ns.contextKey, catalogue],
-    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-  ]);
+  nav = installDeviceListNavigator(catalogue, () => devices);
   context = nav.context;
   void nav.push(new PageRoute(() => null, { name: 'UpgradePage' }));
   camera.firmware.faults = {};
@@ -105,12 +78,7 @@ afterEach(async () => {
   prints.restore();
   vi.restoreAllMocks();
   await ConnectManager.disconnectDevice({ context, willPop: false });
-  appNavigatorKey().currentState = null;
-  toastCenter.dismissAll();
-  await DBManager.instance.close();
-  DevicePasswordCipher.resetForTests();
-  resetAppServices();
-  resetCloudClient();
+  await resetAppAfterTest();
   for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
 });
 

@@ -7,41 +7,30 @@
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn, type CloudStandIn } from '../../../../emulator/cloud';
-import { familyCameraServices, firmwareImage, UniversalCamera } from '../../../../emulator/families';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
-import { freeUdpPort } from '../../../../emulator/testing/free_udp_port';
+import type { CloudStandIn } from '../../../../emulator/cloud';
+import { firmwareImage, type UniversalCamera } from '../../../../emulator/families';
+import type { EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { type BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, NavigatorState, PageRoute } from '../../../component/base/core/navigator';
 import { capturePrints } from '../../../base/common/print';
-import { ProvidedValue } from '../../../component/base/core/provider';
 import { toastCenter } from '../../../component/util/toast_util';
-import { encryNativePlugin } from '../../../native/encry/node/encry_plugin';
 import { SimulatedPhone } from '../../../native/native_plugin/node/simulated_phone';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
-import { registerUniversalFirmwareRequests } from '../../../sdk/interface/universal/request/zel_device_universal_firmware_upload';
-import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
 import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
-import { installFirmwareDeviceSide } from '../../../sdk/interface/platform/platform_firmware_device_side';
-import { appNavigatorKey } from '../../base/app_navigator';
-import { resetAppServices } from '../../base/app_services';
 import { ConnectManager, ConnectResult } from '../../comm/connect_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceListModel } from '../../model/device_list_model';
-import { LocaleProvider } from '../../model/locale_provider';
-import { UserModel } from '../../model/user_model';
 import { DbRepository } from '../../repository/db_repository';
 import { UpgradeRepository } from '../../repository/upgrade_repository';
-import { DBManager } from '../db/db_manager';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
-import { DevicePasswordCipher } from '../db/device_password_cipher';
 import { UpgradeConfirmation, UpgradeProgressController, UpgradeStep } from './upgrade_progress_controller';
-import { installAppNavigator, resetCloudClient, startCloudClient } from '../../app_test_support';
+import { closeFirmwareWorld, installDeviceListNavigator, resetAppAfterTest, startCloudClient, startFirmwareWorld, type FirmwareWorld } from '../../app_test_support';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 
 const SSID = 'DASHCAM-U-0001';
 const SERIAL = 'UW6000000001';
 
+let world: FirmwareWorld;
 let standIn: CloudStandIn;
 let camera: UniversalCamera;
 let env: EmulatorPlatform;
@@ -58,34 +47,18 @@ holdAcrossTests('platform_device_models');
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');
-  standIn = createCloudStandIn();
-  camera = await UniversalCamera.create({ activated: true });
-  phone = new SimulatedPhone();
-  env = await startEmulatorPlatform([...familyCameraServices(camera, { ssid: SSID }).services, standIn], [encryNativePlugin, phone.plugin()]);
-  env.platform.addressMap.mapBindPort('udp', 7900, await freeUdpPort());
-  registerUniversalFamily();
-  registerUniversalFirmwareRequests();
-  installFirmwareDeviceSide();
-  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 1_500;
-  camera.firmware.behaviour = { ...camera.firmware.behaviour, stepMs: 30, restartMs: 100 };
+  world = await startFirmwareWorld(SSID);
+  ({ standIn, camera, phone, env } = world);
 });
 
-afterAll(async () => {
-  ZELPlatformDeviceFirmwareCheckUpdateInfo.upgradeWaitMs = 300_000;
-  await env.close();
-});
+afterAll(() => closeFirmwareWorld(world));
 
 beforeEach(async () => {
   prints = capturePrints();
   phone.setWifi(SSID);
   await startCloudClient(standIn, { clearStandIn: false, files: true });
   devices = new DeviceListModel();
-  nav = installAppNavigator([
-    [NorL10ns.contextKey, catalogue],
-    [DeviceListModel.providerKey, new ProvidedValue(() => devices)],
-    [UserModel.providerKey, new ProvidedValue(() => new UserModel())],
-    [LocaleProvider.providerKey, new ProvidedValue(() => new LocaleProvider())],
-  ]);
+  nav = installDeviceListNavigator(catalogue, () => devices);
   context = nav.context;
   camera.firmware.faults = {};
   // A model of its own per test, so that the stand-in's offers of earlier tests do not apply.
@@ -97,12 +70,7 @@ afterEach(async () => {
   prints.restore();
   await ConnectManager.disconnectDevice({ context, willPop: false });
   await DashcamApi.disconnect();
-  appNavigatorKey().currentState = null;
-  toastCenter.dismissAll();
-  await DBManager.instance.close();
-  DevicePasswordCipher.resetForTests();
-  resetAppServices();
-  resetCloudClient();
+  await resetAppAfterTest();
   // Each test starts from empty app folders and databases.
   for (const entry of readdirSync(env.dataRoot)) rmSync(path.join(env.dataRoot, entry), { recursive: true, force: true });
 });

@@ -22,7 +22,8 @@ import { fetchAfterLogin } from './after_login';
 import { ChangePasswordController, PasswordChangeMode } from './change_password_controller';
 import { LoginByAccountController, maskAccount } from './login_by_account_controller';
 import { LoginController } from './login_controller';
-import { REGISTER_EMAIL, REGISTER_PHONE, RegisterController, reverseString, startTypeOf } from './register_controller';
+import { REGISTER_EMAIL, REGISTER_PHONE, startTypeOf } from './account_entry_controller';
+import { RegisterController, reverseString } from './register_controller';
 import type { WechatAuthResponse } from './wechat_sdk';
 
 const ctx = EMPTY_BUILD_CONTEXT;
@@ -184,12 +185,12 @@ describe('registration', () => {
     expect(await c.getVerifyCode(ctx)).toBe(false);
     expect([c.regionWarning, f.sent.length, f.events.filter((e) => e.startsWith('toast'))]).toEqual([true, 0, []]);
 
-    c.selectedRegion = regions[0];
+    c.region = regions[0];
     expect(await c.getVerifyCode(ctx)).toBe(true);
     expect(f.events).toContain('captcha:15112345678');
     expect(sentOf(f, ZELAccountVerificationCodeRequest)[0]).toMatchObject({ phoneNo: '15112345678', imageCode: 'ABCD', region: regions[0] });
 
-    c.setRegisterType(REGISTER_EMAIL);
+    c.setAccountType(REGISTER_EMAIL);
     c.emailInput.text = 'new@example.com';
     f.events.length = 0;
     expect(await c.getVerifyCode(ctx)).toBe(true);
@@ -205,8 +206,8 @@ describe('registration', () => {
   ] as const)('refuses %s with its toast and sends nothing', async (_, type, account, password, agreed, key) => {
     const f = fake();
     const c = new RegisterController(f.s);
-    c.setRegisterType(type);
-    c.selectedRegion = regions[0];
+    c.setAccountType(type);
+    c.region = regions[0];
     c.accountInput.text = account;
     c.passwordInput.text = password;
     c.codeInput.text = '123456';
@@ -219,7 +220,7 @@ describe('registration', () => {
   it('registers an e-mail account equal to its password and hands back the account and password', async () => {
     const f = fake();
     const c = new RegisterController(f.s);
-    c.setRegisterType(REGISTER_EMAIL);
+    c.setAccountType(REGISTER_EMAIL);
     Object.assign(c, { agreementAccepted: true });
     c.emailInput.text = 'ab@x.COM';
     c.passwordInput.text = 'ab@x.COM';

@@ -21,7 +21,7 @@ import { CommUtils } from '../../util/comm_utils';
 import { appAccountServices, type AccountServices } from './account_services';
 import { AccountCard, AccountField, EntranceStyles, FadeSlideUp, FieldDivider, ModernButton } from './account_views';
 import { ChangePasswordController, PASSWORD_MAX_LENGTH, PasswordChangeMode } from './change_password_controller';
-import { CODE_CHARACTERS, CODE_MAX_LENGTH } from './register_page';
+import { CODE_CHARACTERS, CODE_MAX_LENGTH } from './account_entry_views';
 
 export class ChangePasswordPage extends DashcamBasePage<ChangePasswordController> {
   static readonly typeName = 'ChangePasswordPage';

@@ -25,7 +25,7 @@ import {
 import { ZELList } from '../../../sdk/foundation/zel_list';
 import { AccountSettingController } from './account_setting_controller';
 import { BindAccountController, isBindEmail } from './bind_account_controller';
-import { REGISTER_EMAIL, REGISTER_PHONE } from './register_controller';
+import { REGISTER_EMAIL, REGISTER_PHONE } from './account_entry_controller';
 import { EditNickController, EditProfilePhotoController, UserinfoController } from './userinfo_controllers';
 import type { WechatAuthResponse } from './wechat_sdk';
 
@@ -249,7 +249,7 @@ describe('the binding page', () => {
     f.answers.set('ZELAccountPhoneRegistrationSupportedRegionsRequest', list);
     const c = new BindAccountController('WeChat', f.s);
     await c.initPageData(ctx);
-    expect([c.bindType, c.chosenRegion?.areaCode]).toEqual([type, area]);
+    expect([c.accountType, c.region?.areaCode]).toEqual([type, area]);
     expect(c.showsToggle).toBe(false);
   });
 
@@ -292,10 +292,10 @@ describe('the binding page', () => {
     f.answers.set('ZELAccountPhoneRegistrationSupportedRegionsRequest', () => failure(regions()()));
     const c = new BindAccountController('WeChat', f.s);
     await c.initPageData(ctx);
-    expect(c.bindType).toBe(REGISTER_PHONE);
+    expect(c.accountType).toBe(REGISTER_PHONE);
     c.phoneInput.text = '5551234';
     expect(await c.getVerifyCode(ctx)).toBe(false);
-    expect(c.regionNeeded).toBe(true);
+    expect(c.regionWarning).toBe(true);
     expect(sentOf(f, ZELAccountVerificationCodeRequest)).toEqual([]);
   });
 });

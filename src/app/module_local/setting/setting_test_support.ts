@@ -1,10 +1,12 @@
 /** A fake of what the settings pages need of the app, recording what they asked for. */
 import type { BaseRequest } from '../../../sdk/core/base_request';
+import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { CommResponse, type BaseResponse } from '../../../sdk/core/base_response';
 import type { ZELDeviceError } from '../../../sdk/core/zel_device_error';
 import { ZELDeviceChannelInformationModel, ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELDeviceSettingListModel, ZELDeviceSettingSectionModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
+import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { SettingDialogTexts, SettingServices } from './setting_services';
@@ -108,5 +110,13 @@ export function fakeSettings(l: NorL10ns): FakeSettings {
       return f.downloadedPicture;
     },
   };
+  return f;
+}
+
+/** The fake whose requests, and the device information it gives, reach the connected camera. */
+export function connectedSettings(l: NorL10ns): FakeSettings {
+  const f = fakeSettings(l);
+  f.services.request = (request) => DashcamApi.request(request);
+  f.services.getDeviceInfo = () => DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
   return f;
 }

@@ -8,9 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UniversalCamera } from '../../../../emulator/families';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
-import { DashcamApi } from '../../../sdk/core/dashcam_api';
-import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
-import { ZELDeviceGetDeviceInformationRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
+import { connectFamilyCamera, startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../../../sdk/interface/family_test_support';
 import { ZELDeviceMemoryCardEncryptionStatus } from '../../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceMemoryCardModel } from '../../../sdk/interface/main/zel_device_memory_card_model';
 import { ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel, type ZELDeviceSettingModel } from '../../../sdk/interface/main/zel_device_setting_model';
@@ -19,7 +17,7 @@ import { DSTController } from '../dst/dst_controller';
 import { SDCardDecryptController, SDCardEncryptController, SDCardInfoController } from '../storage/sd_card_controllers';
 import { FCWController } from '../fcw/fcw_controller';
 import { SettingController } from './setting_controller';
-import { fakeSettings, type FakeSettings } from './setting_test_support';
+import { connectedSettings, type FakeSettings } from './setting_test_support';
 import { SingleSelectController } from './single_select_controller';
 
 // The camera is connected once for the whole file.
@@ -34,8 +32,7 @@ let f: FakeSettings;
 beforeAll(async () => {
   l = await loadNorL10ns('en');
   run = await startFamilyCamera(() => UniversalCamera.create({}), SSID);
-  const detected = await DashcamApi.protocolDetection(SSID, 'CN', 3000);
-  expect(await DashcamApi.connect(detected.protocol)).toBe(true);
+  await connectFamilyCamera(SSID);
 });
 
 afterAll(async () => {
@@ -44,9 +41,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   run.camera.script.clear();
-  f = fakeSettings(l);
-  f.services.request = (request) => DashcamApi.request(request);
-  f.services.getDeviceInfo = () => DashcamApi.request(new ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
+  f = connectedSettings(l);
 });
 
 async function openedList(): Promise<{ c: SettingController; byKey: (key: string) => ZELDeviceSettingModel }> {

@@ -98,3 +98,14 @@ export abstract class AmbaFamilyRequest<T extends BaseResponse> extends BaseRequ
     this.error = ZELDeviceError.getErrorOfResponseUnexpected();
   }
 }
+
+/** A request of the amba family that the app answers itself: nothing is sent to the camera. */
+export abstract class AmbaLocalRequest<T extends BaseResponse> extends AmbaFamilyRequest<T> {
+  override get noSelfRequest(): boolean {
+    return true;
+  }
+
+  toAmbaRequest(): JsonMap {
+    return {};
+  }
+}

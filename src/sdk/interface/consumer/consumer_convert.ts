@@ -85,3 +85,14 @@ export abstract class ConsumerFamilyRequest<T extends BaseResponse> extends Base
     this.error = ZELDeviceError.getErrorOfResponseUnexpected();
   }
 }
+
+/** A request of the consumer family that the app answers itself: nothing is sent to the camera. */
+export abstract class ConsumerLocalRequest<T extends BaseResponse> extends ConsumerFamilyRequest<T> {
+  override get noSelfRequest(): boolean {
+    return true;
+  }
+
+  toConsumerRequest(): JsonMap {
+    return {};
+  }
+}

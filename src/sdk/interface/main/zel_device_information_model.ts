@@ -281,6 +281,28 @@ export class ZELDeviceInformationEntranceModel extends BaseResponse {
     Object.assign(this, init);
   }
 
+  /** Every entry off: what a page gets when the camera offers none. */
+  static none(): ZELDeviceInformationEntranceModel {
+    return new ZELDeviceInformationEntranceModel({
+      enableDeviceImage: false,
+      enableDeviceName: false,
+      enableUpgrade: false,
+      enableDeviceInfo: false,
+      enableLogUpload: false,
+    });
+  }
+
+  /** A camera's entries, answered locally: all on, the log upload where the camera exports logs. */
+  static ofCamera(device: ZELDeviceInformationModel | undefined, enableUpgrade = true): ZELDeviceInformationEntranceModel {
+    return new ZELDeviceInformationEntranceModel({
+      enableDeviceImage: true,
+      enableDeviceName: true,
+      enableUpgrade,
+      enableDeviceInfo: true,
+      enableLogUpload: device?.mixedCapabilityModel?.enableLogExport ?? false,
+    });
+  }
+
   override toString(): string {
     return layoutB('ZELDeviceInformationEntranceModel', fieldPairs(this, ENTRANCE_FIELDS));
   }

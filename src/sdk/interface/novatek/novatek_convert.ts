@@ -104,3 +104,14 @@ export abstract class NovatekFamilyRequest<T extends BaseResponse> extends BaseR
     this.error = ZELDeviceError.getErrorOfResponseUnexpected();
   }
 }
+
+/** A request of the novatek family that the app answers itself: nothing is sent to the camera. */
+export abstract class NovatekLocalRequest<T extends BaseResponse> extends NovatekFamilyRequest<T> {
+  override get noSelfRequest(): boolean {
+    return true;
+  }
+
+  toNovatekRequest(): JsonMap {
+    return {};
+  }
+}

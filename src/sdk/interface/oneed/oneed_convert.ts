@@ -85,6 +85,17 @@ export abstract class ONeedFamilyRequest<T extends BaseResponse> extends BaseReq
   }
 }
 
+/** A request of the oneed family that the app answers itself: nothing is sent to the camera. */
+export abstract class ONeedLocalRequest<T extends BaseResponse> extends ONeedFamilyRequest<T> {
+  override get noSelfRequest(): boolean {
+    return true;
+  }
+
+  toONeedRequest(): JsonMap {
+    return {};
+  }
+}
+
 /** A set-type request: its success carries nothing. */
 export abstract class ONeedCommRequest extends ONeedFamilyRequest<CommResponse> {
   fromONeedResponse(): CommResponse {

@@ -62,3 +62,14 @@ export abstract class UniversalFamilyRequest<T extends BaseResponse> extends Bas
     this.error = ZELDeviceError.getErrorOfResponseUnexpected();
   }
 }
+
+/** A request of the universal family that the app answers itself: nothing is sent to the camera. */
+export abstract class UniversalLocalRequest<T extends BaseResponse> extends UniversalFamilyRequest<T> {
+  override get noSelfRequest(): boolean {
+    return true;
+  }
+
+  toUniversalRequest(): JsonMap {
+    return {};
+  }
+}

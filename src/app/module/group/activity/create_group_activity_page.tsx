@@ -2,7 +2,6 @@
  * Starting a group activity: a name, a meeting place picked on the map and a duration of
  * 8, 12 or 24 hours (8 unless chosen). The activity starts now and ends after the duration.
  */
-import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { TitleBar } from '../../../../component/base/core/base_page';
@@ -21,6 +20,7 @@ import { KeyValueUtil } from '../../../shared_views/brn_popup_window';
 import { ItemButton } from '../../../shared_views/item_button';
 import { ItemInput } from '../../../shared_views/item_input';
 import { DialogUtil } from '../../../util/dialog_util';
+import { doneTitleBar } from '../group_fields';
 import { getGroupModel } from '../group_model';
 
 export const ACTIVITY_NAME_MAX_LENGTH = 30;
@@ -121,14 +121,7 @@ export class CreateGroupActivityPage extends DashcamBasePage<CreateGroupActivity
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    return new TitleBar({
-      title: l.create_activity,
-      actions: [
-        <Button key="done" data-testid="create-activity-done" disabled={!c.valid} onClick={c.valid ? () => void c.createActivity(c.getContext() ?? context) : undefined}>
-          {l.done}
-        </Button>,
-      ],
-    });
+    return doneTitleBar(context, { title: l.create_activity, testId: 'create-activity-done', enabled: c.valid, onDone: () => void c.createActivity(c.getContext() ?? context) });
   }
 
   build(context: BuildContext): ReactNode {

@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCloudStandIn } from '../../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
-import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ProvidedValue } from '../../../../component/base/core/provider';
 import { ZoomLevel } from '../../../../map_plugin/map_controller';
@@ -28,8 +25,8 @@ import {
   ZELPlatformGroupListRequest,
   ZELPlatformGroupLocationBookmarkAddRequest,
 } from '../../../../sdk/interface/platform/platform_group_requests';
-import { installAppNavigator, resetCloudClient, startCloudClient } from '../../../app_test_support';
-import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { cloudStandInPerTest, installAppNavigator } from '../../../app_test_support';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { SpUtil } from '../../../util/sp_util';
 import { GroupModel } from '../group_model';
@@ -252,23 +249,9 @@ describe('activities and calls for help', () => {
 });
 
 describe('the group map against the cloud stand-in', () => {
-  const standIn = createCloudStandIn();
-  let env: EmulatorPlatform;
-  let catalogue: NorL10ns;
+  const cloud = cloudStandInPerTest();
+  const standIn = cloud.standIn;
   let next = 0;
-  beforeAll(async () => {
-    catalogue = await loadNorL10ns('en');
-    env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
-  });
-  afterAll(async () => {
-    await env.close();
-  });
-  beforeEach(async () => {
-    await startCloudClient(standIn);
-  });
-  afterEach(() => {
-    resetCloudClient();
-  });
 
   const loginAs = (account: string) => PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login(account, `phone-${account}`).sessionId));
 
@@ -296,7 +279,7 @@ describe('the group map against the cloud stand-in', () => {
     const model = new GroupModel(group);
     const nav = installAppNavigator(
       [
-        [NorL10ns.contextKey, catalogue],
+        [NorL10ns.contextKey, cloud.catalogue],
         [GroupModel.providerKey, new ProvidedValue(() => model)],
       ],
       { mainPage: true },

@@ -2,7 +2,6 @@
  * Asking the group for help: one of the user's own cameras (picked on the share list in its
  * assistance mode, which makes sure it shares its position) and what help is needed.
  */
-import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BaseController } from '../../../../component/base/core/base_controller';
 import { TitleBar } from '../../../../component/base/core/base_page';
@@ -18,6 +17,7 @@ import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_d
 import { Result } from '../../../module_general/user/account_services';
 import { ItemButton } from '../../../shared_views/item_button';
 import { DialogUtil } from '../../../util/dialog_util';
+import { doneTitleBar } from '../group_fields';
 import { getGroupModel } from '../group_model';
 
 export const ASSISTANCE_TEXT_MAX_LENGTH = 200;
@@ -102,14 +102,7 @@ export class GroupAssistancePage extends DashcamBasePage<GroupAssistanceControll
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    return new TitleBar({
-      title: l.group_assistance,
-      actions: [
-        <Button key="done" data-testid="assistance-done" disabled={!c.valid} onClick={c.valid ? () => void c.createAssistance(c.getContext() ?? context) : undefined}>
-          {l.done}
-        </Button>,
-      ],
-    });
+    return doneTitleBar(context, { title: l.group_assistance, testId: 'assistance-done', enabled: c.valid, onDone: () => void c.createAssistance(c.getContext() ?? context) });
   }
 
   build(context: BuildContext): ReactNode {

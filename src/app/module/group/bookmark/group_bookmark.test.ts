@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn } from '../../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
-import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
+import { describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../../../component/base/core/navigator';
 import { ProvidedValue } from '../../../../component/base/core/provider';
 import { Coordinate } from '../../../../sdk/foundation/coordinate';
@@ -14,8 +11,8 @@ import {
   ZELPlatformGroupLocationBookmarkAddRequest,
   ZELPlatformGroupLocationBookmarkListRequest,
 } from '../../../../sdk/interface/platform/platform_group_requests';
-import { installAppNavigator, pressDialogButton, resetCloudClient, startCloudClient } from '../../../app_test_support';
-import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { cloudStandInPerTest, installAppNavigator, pressDialogButton } from '../../../app_test_support';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AssetEntity, AssetType } from '../../../model/asset_entity';
 import { GroupModel } from '../group_model';
 import { cacheFileName } from '../group_pictures';
@@ -71,23 +68,9 @@ describe('the picture grid of a bookmark', () => {
 });
 
 describe('bookmarks against the cloud stand-in', () => {
-  const standIn = createCloudStandIn();
-  let env: EmulatorPlatform;
-  let catalogue: NorL10ns;
+  const cloud = cloudStandInPerTest();
+  const standIn = cloud.standIn;
   let next = 0;
-  beforeAll(async () => {
-    catalogue = await loadNorL10ns('en');
-    env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
-  });
-  afterAll(async () => {
-    await env.close();
-  });
-  beforeEach(async () => {
-    await startCloudClient(standIn);
-  });
-  afterEach(() => {
-    resetCloudClient();
-  });
 
   async function groupWithBookmarks(images: string[][]): Promise<{ nav: NavigatorState; bookmarks: ZELPlatformGroupLocationBookmark[] }> {
     next++;
@@ -100,7 +83,7 @@ describe('bookmarks against the cloud stand-in', () => {
     const bookmarks = (await PlatformApi.request(new ZELPlatformGroupLocationBookmarkListRequest(group))).data;
     const model = new GroupModel(group);
     const nav = installAppNavigator([
-      [NorL10ns.contextKey, catalogue],
+      [NorL10ns.contextKey, cloud.catalogue],
       [GroupModel.providerKey, new ProvidedValue(() => model)],
     ], { mainPage: true });
     standIn.control.clearReceived();

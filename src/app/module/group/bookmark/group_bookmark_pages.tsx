@@ -32,7 +32,7 @@ import { FileUtil } from '../../../util/file_util';
 import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { PlatformUtil } from '../../../util/platform_util';
 import { Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
-import { GroupTextField } from '../group_fields';
+import { doneTitleBar, GroupTextField } from '../group_fields';
 import { startGroupNavigation } from '../group_navigation';
 import { cacheFileName, downloadGroupFile, GroupPicture, shownPictures } from '../group_pictures';
 
@@ -293,14 +293,7 @@ export class GroupBookmarkEditPage extends DashcamBasePage<GroupBookmarkEditCont
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    return new TitleBar({
-      title: l.edit,
-      actions: [
-        <Button key="done" data-testid="bookmark-edit-done" disabled={!c.valid} onClick={c.valid ? () => void c.editBookmark(c.getContext() ?? context) : undefined}>
-          {l.done}
-        </Button>,
-      ],
-    });
+    return doneTitleBar(context, { title: l.edit, testId: 'bookmark-edit-done', enabled: c.valid, onDone: () => void c.editBookmark(c.getContext() ?? context) });
   }
 
   build(context: BuildContext): ReactNode {

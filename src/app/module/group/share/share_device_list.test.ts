@@ -1,7 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createCloudStandIn } from '../../../../../emulator/cloud';
-import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../../emulator/testing/emulator_platform_test_support';
-import { SimulatedPhone } from '../../../../native/native_plugin/node/simulated_phone';
+import { describe, expect, it } from 'vitest';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ProvidedValue } from '../../../../component/base/core/provider';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
@@ -9,8 +6,8 @@ import { ZELPlatformApiSession } from '../../../../sdk/interface/platform/platfo
 import { PlatformApi } from '../../../../sdk/interface/platform/platform_api';
 import { ZELPlatformGroupDeviceSharingInfo } from '../../../../sdk/interface/platform/platform_group_models';
 import { ZELPlatformGroupCreateRequest, ZELPlatformGroupListRequest } from '../../../../sdk/interface/platform/platform_group_requests';
-import { installAppNavigator, resetCloudClient, startCloudClient } from '../../../app_test_support';
-import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { cloudStandInPerTest, installAppNavigator } from '../../../app_test_support';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { GroupModel } from '../group_model';
 import { applySharings, EnableShareController, shareableDevices, ShareDeviceListController, ShareDeviceModel, shareTitleOf, type ShareDeviceServices } from './share_device_list_page';
@@ -62,23 +59,9 @@ describe('which stored cameras the share list offers', () => {
 });
 
 describe('sharing against the cloud stand-in', () => {
-  const standIn = createCloudStandIn();
-  let env: EmulatorPlatform;
-  let catalogue: NorL10ns;
+  const cloud = cloudStandInPerTest();
+  const standIn = cloud.standIn;
   let next = 0;
-  beforeAll(async () => {
-    catalogue = await loadNorL10ns('en');
-    env = await startEmulatorPlatform([standIn], [new SimulatedPhone().plugin()]);
-  });
-  afterAll(async () => {
-    await env.close();
-  });
-  beforeEach(async () => {
-    await startCloudClient(standIn);
-  });
-  afterEach(() => {
-    resetCloudClient();
-  });
 
   /** A logged-in owner of camera "CAM-n" with a group; the context of a page inside it. */
   async function owner(): Promise<{ context: BuildContext; serial: string; account: string }> {
@@ -93,7 +76,7 @@ describe('sharing against the cloud stand-in', () => {
     const [group] = (await PlatformApi.request(new ZELPlatformGroupListRequest())).data;
     const model = new GroupModel(group);
     const nav = installAppNavigator([
-      [NorL10ns.contextKey, catalogue],
+      [NorL10ns.contextKey, cloud.catalogue],
       [GroupModel.providerKey, new ProvidedValue(() => model)],
     ], { mainPage: true });
     return { context: nav.context, serial, account };

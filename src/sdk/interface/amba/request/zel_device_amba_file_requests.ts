@@ -19,7 +19,7 @@ import type { ZELDeviceInformationModel } from '../../main/zel_device_informatio
 import { intFromVar } from '../../../foundation/number_readers';
 import { mapList, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { layoutA } from '../../../utils/text_form';
-import { AmbaFamilyRequest } from '../amba_convert';
+import { AmbaFamilyRequest, AmbaLocalRequest } from '../amba_convert';
 import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
 /** Where an amba camera serves its files. */
@@ -177,20 +177,12 @@ export class ZELDeviceAmbaFileRequest extends AmbaFamilyRequest<ZELDeviceFileLis
 export const AMBA_MAX_ALBUM_SELECTION = 9999;
 
 /** The album's layout (answered locally): pictures, loop and event recordings; download and share. */
-export class ZELDeviceAmbaAlbumRequest extends AmbaFamilyRequest<ZELDeviceAlbumModel> {
+export class ZELDeviceAmbaAlbumRequest extends AmbaLocalRequest<ZELDeviceAlbumModel> {
   constructor(
     readonly device: ZELDeviceInformationModel | undefined,
     readonly supportedChannels: ZELDeviceChannelModel[],
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toAmbaRequest(): JsonMap {
-    return {};
   }
 
   fromAmbaResponse(): ZELDeviceAlbumModel {

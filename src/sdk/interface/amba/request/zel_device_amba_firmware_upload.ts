@@ -22,8 +22,7 @@ import {
   type SideConnection,
 } from '../../universal/support/firmware_transfer';
 import { corvelHeaderLines } from '../../universal/request/zel_device_universal_firmware_upload';
-import type { JsonMap } from '../../universal/support/json_values';
-import { AMBA_DOMAIN, AmbaFamilyRequest } from '../amba_convert';
+import { AMBA_DOMAIN, AmbaLocalRequest } from '../amba_convert';
 
 export const AMBA_UPGRADE_PORT = 80;
 export const AMBA_UPGRADE_CONNECT_TIMEOUT_MS = 10_000;
@@ -45,20 +44,12 @@ export function ambaUpgradeHead(fileLength: number): string {
   return corvelHeaderLines(fileLength).join('');
 }
 
-export class ZELDeviceAmbaFirmwareUpload extends AmbaFamilyRequest<CommResponse> {
+export class ZELDeviceAmbaFirmwareUpload extends AmbaLocalRequest<CommResponse> {
   constructor(
     readonly filePath: string,
     readonly progress: FirmwareProgress,
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toAmbaRequest(): JsonMap {
-    return {};
   }
 
   fromAmbaResponse(): CommResponse {

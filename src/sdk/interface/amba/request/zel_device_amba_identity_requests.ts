@@ -29,7 +29,7 @@ import {
 import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capability_model';
 import { isJsonMap, listOrNone, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { requestRealSerial } from '../../universal/support/real_serial';
-import { AmbaFamilyRequest } from '../amba_convert';
+import { AmbaFamilyRequest, AmbaLocalRequest } from '../amba_convert';
 import { ZELDeviceAmbaFileDocumentModel, ZELDeviceAmbaFileDocumentRequest } from './zel_device_amba_file_requests';
 
 /** The camera's address on its own access point. */
@@ -124,37 +124,17 @@ export class ZELDeviceAmbaGetDeviceInformationRequest extends AmbaFamilyRequest<
 }
 
 /** The information page's entries (answered locally). */
-export class ZELDeviceAmbaDeviceInformationEntranceRequest extends AmbaFamilyRequest<ZELDeviceInformationEntranceModel> {
+export class ZELDeviceAmbaDeviceInformationEntranceRequest extends AmbaLocalRequest<ZELDeviceInformationEntranceModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
   }
 
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toAmbaRequest(): JsonMap {
-    return {};
-  }
-
   fromAmbaResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: true,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
 
@@ -164,17 +144,9 @@ export function ambaLiveAddress(channelIndex: number): string {
 }
 
 /** The camera's one front channel (answered locally). */
-export class ZELDeviceAmbaChannelRequest extends AmbaFamilyRequest<ZELDeviceChannelInformationModel> {
+export class ZELDeviceAmbaChannelRequest extends AmbaLocalRequest<ZELDeviceChannelInformationModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toAmbaRequest(): JsonMap {
-    return {};
   }
 
   fromAmbaResponse(): ZELDeviceChannelInformationModel {

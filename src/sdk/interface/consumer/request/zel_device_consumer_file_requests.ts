@@ -22,7 +22,7 @@ import { formatCameraTime, parseCameraTime } from '../../universal/support/camer
 import { CAMERA_ADDRESS, LOG_PORT, videoDurationOf } from '../../universal/support/file_addresses';
 import { isJsonMap, listOrNone, mapList, mapOrNone, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { safeFileBaseName } from '../../universal/support/safe_file_name';
-import { ConsumerFamilyRequest } from '../consumer_convert';
+import { ConsumerFamilyRequest, ConsumerLocalRequest } from '../consumer_convert';
 import { consumerRemoteLinks } from '../consumer_remote_links';
 import { consumerSecureFor } from './zel_device_consumer_channel_requests';
 
@@ -299,17 +299,9 @@ async function consumerLogAddress(item: ZELDeviceFileItem): Promise<ZELDeviceDat
 }
 
 /** The camera's log files, one per name of its "log" capability (answered locally). */
-export class ZELDeviceConsumerLogsExport extends ConsumerFamilyRequest<ZELList<ZELDeviceFileItem>> {
+export class ZELDeviceConsumerLogsExport extends ConsumerLocalRequest<ZELList<ZELDeviceFileItem>> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toConsumerRequest(): JsonMap {
-    return {};
   }
 
   fromConsumerResponse(): ZELList<ZELDeviceFileItem> {

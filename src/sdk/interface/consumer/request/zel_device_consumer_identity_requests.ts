@@ -18,7 +18,7 @@ import {
 } from '../../main/zel_device_information_model';
 import { isJsonMap, mapOrNone, textOrNone, type JsonMap } from '../../universal/support/json_values';
 import { requestRealSerial } from '../../universal/support/real_serial';
-import { ConsumerFamilyRequest } from '../consumer_convert';
+import { ConsumerFamilyRequest, ConsumerLocalRequest } from '../consumer_convert';
 import { ZELDeviceConsumerCapabilityRequest } from './zel_device_consumer_capability_requests';
 
 const PLATFORM_TEXTS: readonly (readonly [string, ZELDeviceMatchingApplication])[] = [
@@ -204,39 +204,19 @@ export class ConsumerNotificationToDeviceRequest extends ConsumerFamilyRequest<C
 }
 
 /** The information page's entries (answered locally); the upgrade entry only for a directly connected camera. */
-export class ZELDeviceConsumerDeviceInformationEntranceRequest extends ConsumerFamilyRequest<ZELDeviceInformationEntranceModel> {
+export class ZELDeviceConsumerDeviceInformationEntranceRequest extends ConsumerLocalRequest<ZELDeviceInformationEntranceModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toConsumerRequest(): JsonMap {
-    return {};
   }
 
   fromConsumerResponse(): ZELDeviceInformationEntranceModel {
     const protocol = DashcamApi.protocolType;
     const direct = protocol === ZELDeviceProtocolType.consumer;
     if (!direct && protocol !== ZELDeviceProtocolType.consumerRemote) return this.defaultFailureResponse();
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: direct,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device, direct);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }

@@ -17,7 +17,7 @@ import {
   ZELDeviceVideoFormat,
 } from '../zel_device_enums';
 import { ZELDeviceErrorCode } from '../zel_device_error_code';
-import { ZELDeviceFacadeRequest, ALL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
+import { CommFacade, ZELDeviceFacadeRequest, ALL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
 import { ZELDeviceDeviceModeModel } from '../zel_device_fcw_model';
 import {
   ZELDeviceActivationStatusModel,
@@ -137,13 +137,7 @@ export class ZELDeviceDeviceInformationEntranceRequest extends ZELDeviceFacadeRe
   }
 
   protected emptyModel(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
@@ -211,7 +205,7 @@ export class ZELDeviceChannelRequest extends ZELDeviceFacadeRequest<ZELDeviceCha
 }
 
 /** Activates the camera with a new Wi-Fi password. */
-export class ZELDeviceActivationRequest extends ZELDeviceFacadeRequest<CommResponse> {
+export class ZELDeviceActivationRequest extends CommFacade {
   protected readonly mixins: readonly FacadeMixin[] = ['universal', 'consumer', 'amba', 'oneed'];
 
   constructor(
@@ -219,14 +213,6 @@ export class ZELDeviceActivationRequest extends ZELDeviceFacadeRequest<CommRespo
     readonly password: string,
   ) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
   }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
@@ -298,16 +284,8 @@ export class ZELDeviceDeviceModeRequest extends ZELDeviceFacadeRequest<ZELDevice
 }
 
 /** One beat of the SDK heartbeat of the novatek and oneed families. */
-export class ZELDeviceHeartbeatRequest extends ZELDeviceFacadeRequest<CommResponse> {
+export class ZELDeviceHeartbeatRequest extends CommFacade {
   protected readonly mixins: readonly FacadeMixin[] = ['oneed', 'novatek'];
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
     switch (this.currentFamily()) {
@@ -351,19 +329,11 @@ const NOVATEK_QUERIES = new Map<ZELDeviceControlMode, JsonMap>([
  * background); oneed and novatek cameras get this request itself; the others nothing.
  * Entering a oneed or novatek camera starts the SDK heartbeat.
  */
-export class ZELDeviceControlRequest extends ZELDeviceFacadeRequest<CommResponse> {
+export class ZELDeviceControlRequest extends CommFacade {
   protected readonly mixins = ALL_MIXINS;
 
   constructor(readonly mode: ZELDeviceControlMode) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
   }
 
   private get sentItself(): boolean {

@@ -5,7 +5,7 @@
  * which families the pipeline accepts it at all.
  */
 import { BaseRequest, type JsonMap } from '../../../core/base_request';
-import type { BaseResponse } from '../../../core/base_response';
+import { CommResponse, type BaseResponse } from '../../../core/base_response';
 import {
   AMBA_CONVERT,
   CONSUMER_CONVERT,
@@ -205,6 +205,17 @@ export abstract class ZELDeviceFacadeRequest<T extends BaseResponse>
   /** Stores nothing; returns the answer's error. */
   protected errorOf(answer: FamilyAnswer<BaseResponse>): ZELDeviceError | undefined {
     return answer instanceof ZELDeviceError ? answer : answer.error;
+  }
+}
+
+/** A facade whose answer is a bare acknowledgement: nothing stored answers an empty one, with no error of its own. */
+export abstract class CommFacade extends ZELDeviceFacadeRequest<CommResponse> {
+  protected override get ownErrorWhenEmpty(): boolean {
+    return false;
+  }
+
+  protected emptyModel(): CommResponse {
+    return new CommResponse();
   }
 }
 

@@ -3,22 +3,12 @@ import { CommResponse } from '../../../core/base_response';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
 import { formatCameraTime } from '../../universal/support/camera_time';
 import { ZELDeviceProtocolType as P } from '../zel_device_enums';
-import { ZELDeviceFacadeRequest, LOCAL_MIXINS } from './zel_device_facade_request';
+import { CommFacade, ZELDeviceFacadeRequest, LOCAL_MIXINS } from './zel_device_facade_request';
 import { ZELDeviceMemoryCardListModel, type ZELDeviceMemoryCardModel } from '../zel_device_memory_card_model';
 import { ZELDeviceTimeModel } from '../zel_device_time_model';
 
 /** Formatting a card on a universal or consumer camera may take long. */
 export const FORMAT_STORAGE_TIMEOUT_MS = 90_000;
-
-abstract class CommFacade extends ZELDeviceFacadeRequest<CommResponse> {
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
-}
 
 /** The camera's local time. */
 export class ZELDeviceTimeRequest extends ZELDeviceFacadeRequest<ZELDeviceTimeModel> {

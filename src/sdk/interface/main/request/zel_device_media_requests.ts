@@ -1,12 +1,11 @@
 /** Facades of the camera's media and files: album, file lists, timelines, capture, deletion, logs. */
-import { CommResponse } from '../../../core/base_response';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { ZELDeviceError } from '../../../core/zel_device_error';
 import { ZELList } from '../../../foundation/zel_list';
 import { ZELDeviceAlbumModel } from '../zel_device_album_model';
 import type { ZELDeviceChannelModel } from '../zel_device_channel_model';
 import { ZELDeviceProtocolType as P } from '../zel_device_enums';
-import { ZELDeviceFacadeRequest, ALL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
+import { CommFacade, ZELDeviceFacadeRequest, ALL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
 import { ZELDeviceFileItem, ZELDeviceFileListModel, type ZELDeviceFileRequestModel } from '../zel_device_file_item';
 import { ZELDeviceTimelineCapability, type ZELDeviceFileTimelineDateModel } from '../zel_device_file_timeline_date_model';
 import type { ZELDeviceInformationModel } from '../zel_device_information_model';
@@ -221,19 +220,11 @@ export class ZELDeviceCaptureRequest extends ZELDeviceFacadeRequest<ZELDeviceFil
 }
 
 /** Deletes one file on the camera. */
-export class ZELDeviceFileDeleteRequest extends ZELDeviceFacadeRequest<CommResponse> {
+export class ZELDeviceFileDeleteRequest extends CommFacade {
   protected readonly mixins: readonly FacadeMixin[] = ['oneed', 'novatek', 'universal', 'consumer'];
 
   constructor(readonly fileItem: ZELDeviceFileItem) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
   }
 
   override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {

@@ -1,5 +1,5 @@
 /** Facades of the camera's services: EV charger, face identities, satellites and cellular modules. */
-import { CommResponse } from '../../../core/base_response';
+import { CommResponse, type BaseResponse } from '../../../core/base_response';
 import type { ZELDeviceError } from '../../../core/zel_device_error';
 import { ZELList } from '../../../foundation/zel_list';
 import { ZELRange } from '../../../foundation/zel_range';
@@ -11,7 +11,7 @@ import {
   ZELDeviceEVChargerScheduleModel,
   type ZELDeviceEVChargerChargingRecordsModel,
 } from '../zel_device_ev_charger_model';
-import { ZELDeviceFacadeRequest, LOCAL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
+import { ZELDeviceFacadeRequest, LOCAL_MIXINS, type FacadeMixin, type FamilyAnswer } from './zel_device_facade_request';
 import { ZELDeviceFaceIDListModel, ZELDeviceFaceIDModel, ZELDeviceFileTransferInfo } from '../zel_device_face_id_list_model';
 import type { ZELDeviceInformationModel } from '../zel_device_information_model';
 import { ZELDeviceSatelliteInfoModel } from '../zel_device_satellite_info_model';
@@ -21,6 +21,34 @@ const CONSUMER_ONLY: readonly FacadeMixin[] = ['consumer'];
 
 function isConsumerFamily(family: P | undefined): boolean {
   return family === P.consumer || family === P.consumerRemote;
+}
+
+/**
+ * A facade only a consumer camera serves (directly or through the cloud): it sends the consumer
+ * class of the same meaning and stores its answer; other families answer the empty model, with no
+ * error of their own.
+ */
+abstract class ConsumerOnlyFacade<T extends BaseResponse> extends ZELDeviceFacadeRequest<T> {
+  protected readonly mixins: readonly FacadeMixin[] = CONSUMER_ONLY;
+
+  protected override get ownErrorWhenEmpty(): boolean {
+    return false;
+  }
+
+  /** The consumer class's answer. */
+  protected abstract askConsumer(): Promise<FamilyAnswer<T>>;
+
+  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
+    if (!isConsumerFamily(this.currentFamily())) return undefined;
+    return this.storedFirst(await this.askConsumer());
+  }
+}
+
+/** A consumer-only change: its answer is a bare acknowledgement. */
+abstract class ConsumerOnlyChange extends ConsumerOnlyFacade<CommResponse> {
+  protected emptyModel(): CommResponse {
+    return new CommResponse();
+  }
 }
 
 /** Texts shown as they are, without translation. */
@@ -55,58 +83,34 @@ export function newFaceID(): ZELDeviceFaceIDModel {
   });
 }
 
-export class ZELDeviceSettingOfEVChargerScheduleRequest extends ZELDeviceFacadeRequest<ZELDeviceEVChargerScheduleModel> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceSettingOfEVChargerScheduleRequest extends ConsumerOnlyFacade<ZELDeviceEVChargerScheduleModel> {
   constructor(readonly device: ZELDeviceInformationModel) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
   }
 
   protected emptyModel(): ZELDeviceEVChargerScheduleModel {
     return ZELDeviceEVChargerScheduleModel.defaultModel();
   }
 
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerSettingOfEVChargerScheduleRequest', [this.device]));
+  protected askConsumer(): Promise<FamilyAnswer<ZELDeviceEVChargerScheduleModel>> {
+    return this.ask('ZELDeviceConsumerSettingOfEVChargerScheduleRequest', [this.device]);
   }
 }
 
-export class ZELDeviceSetSettingOfEVChargerScheduleRequest extends ZELDeviceFacadeRequest<CommResponse> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceSetSettingOfEVChargerScheduleRequest extends ConsumerOnlyChange {
   constructor(readonly model: ZELDeviceEVChargerScheduleModel) {
     super();
   }
 
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
-
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerSetSettingOfEVChargerScheduleRequest', [this.model]));
+  protected askConsumer(): Promise<FamilyAnswer<CommResponse>> {
+    return this.ask('ZELDeviceConsumerSetSettingOfEVChargerScheduleRequest', [this.model]);
   }
 }
 
 /** The charging cards; a failure always answers a new default card list. */
-export class ZELDeviceEVChargerCardsRequest extends ZELDeviceFacadeRequest<ZELDeviceEVChargerCardList> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceEVChargerCardsRequest extends ConsumerOnlyFacade<ZELDeviceEVChargerCardList> {
   constructor(readonly device: ZELDeviceInformationModel) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
   }
 
   protected emptyModel(): ZELDeviceEVChargerCardList {
@@ -117,30 +121,18 @@ export class ZELDeviceEVChargerCardsRequest extends ZELDeviceFacadeRequest<ZELDe
     return this.emptyModel();
   }
 
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerEVChargerCardsRequest', [this.device]));
+  protected askConsumer(): Promise<FamilyAnswer<ZELDeviceEVChargerCardList>> {
+    return this.ask('ZELDeviceConsumerEVChargerCardsRequest', [this.device]);
   }
 }
 
-export class ZELDeviceEVChargerCardsSetRequest extends ZELDeviceFacadeRequest<CommResponse> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceEVChargerCardsSetRequest extends ConsumerOnlyChange {
   constructor(readonly cards: ZELDeviceSettingTextEditModel[]) {
     super();
   }
 
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
-
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerEVChargerCardsSetRequest', [this.cards]));
+  protected askConsumer(): Promise<FamilyAnswer<CommResponse>> {
+    return this.ask('ZELDeviceConsumerEVChargerCardsSetRequest', [this.cards]);
   }
 }
 
@@ -176,33 +168,22 @@ export class ZELDeviceEVChargerChargingRecordsRequest extends ZELDeviceFacadeReq
 }
 
 /** The charging status; families without a charger answer the default model. */
-export class ZELDeviceEVChargerStatusInfoRequest extends ZELDeviceFacadeRequest<ZELDeviceEVChargerChargingStatusInfoModel> {
-  protected readonly mixins = LOCAL_MIXINS;
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
+export class ZELDeviceEVChargerStatusInfoRequest extends ConsumerOnlyFacade<ZELDeviceEVChargerChargingStatusInfoModel> {
+  protected override readonly mixins = LOCAL_MIXINS;
 
   protected emptyModel(): ZELDeviceEVChargerChargingStatusInfoModel {
     return ZELDeviceEVChargerChargingStatusInfoModel.defaultModel();
   }
 
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerEVChargerChargingStatusInfoRequest', []));
+  protected askConsumer(): Promise<FamilyAnswer<ZELDeviceEVChargerChargingStatusInfoModel>> {
+    return this.ask('ZELDeviceConsumerEVChargerChargingStatusInfoRequest', []);
   }
 }
 
 /** The face identities; a failure always answers a new empty list. */
-export class ZELDeviceFaceIDListRequest extends ZELDeviceFacadeRequest<ZELDeviceFaceIDListModel> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceFaceIDListRequest extends ConsumerOnlyFacade<ZELDeviceFaceIDListModel> {
   constructor(readonly device: ZELDeviceInformationModel) {
     super();
-  }
-
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
   }
 
   protected emptyModel(): ZELDeviceFaceIDListModel {
@@ -213,30 +194,18 @@ export class ZELDeviceFaceIDListRequest extends ZELDeviceFacadeRequest<ZELDevice
     return this.emptyModel();
   }
 
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerFaceIDListRequest', [this.device]));
+  protected askConsumer(): Promise<FamilyAnswer<ZELDeviceFaceIDListModel>> {
+    return this.ask('ZELDeviceConsumerFaceIDListRequest', [this.device]);
   }
 }
 
-export class ZELDeviceFaceIDSetRequest extends ZELDeviceFacadeRequest<CommResponse> {
-  protected readonly mixins = CONSUMER_ONLY;
-
+export class ZELDeviceFaceIDSetRequest extends ConsumerOnlyChange {
   constructor(readonly faces: ZELDeviceFaceIDModel[]) {
     super();
   }
 
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
-
-  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
-    if (!isConsumerFamily(this.currentFamily())) return undefined;
-    return this.storedFirst(await this.ask('ZELDeviceConsumerFaceIDSetRequest', [this.faces]));
+  protected askConsumer(): Promise<FamilyAnswer<CommResponse>> {
+    return this.ask('ZELDeviceConsumerFaceIDSetRequest', [this.faces]);
   }
 }
 

@@ -5,7 +5,7 @@ import { ZELDeviceError } from '../../../core/zel_device_error';
 import { LocalizedString } from '../../../utils/localized_string';
 import { ZELDeviceAPNConfig } from '../zel_device_apn_config';
 import { ZELDeviceProtocolType as P, type ZELDeviceGeofenceOperation } from '../zel_device_enums';
-import { ZELDeviceFacadeRequest, LOCAL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
+import { CommFacade, ZELDeviceFacadeRequest, LOCAL_MIXINS, type FacadeMixin } from './zel_device_facade_request';
 import { ZELDeviceFCWModel, ZELDeviceHorizonCalibrationModel } from '../zel_device_fcw_model';
 import { ZELDeviceGeofenceListModel, type Geocoder, type ZELDeviceGeofenceModel } from '../zel_device_geofence_list_model';
 import type { ZELDeviceInformationModel } from '../zel_device_information_model';
@@ -18,16 +18,6 @@ import {
 } from '../zel_device_setting_model';
 import { ZELDeviceDSTModel } from '../zel_device_time_model';
 import { ZELDeviceWiFiModel } from '../zel_device_wifi_model';
-
-abstract class CommFacade extends ZELDeviceFacadeRequest<CommResponse> {
-  protected override get ownErrorWhenEmpty(): boolean {
-    return false;
-  }
-
-  protected emptyModel(): CommResponse {
-    return new CommResponse();
-  }
-}
 
 /** Geofence requests are sent in the device's own string encoding (utf8 when it has no capability). */
 function encodingOf(device: ZELDeviceInformationModel): DashcamRequestOptions {

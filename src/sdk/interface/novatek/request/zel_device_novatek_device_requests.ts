@@ -35,7 +35,7 @@ import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capab
 import { sleep } from '../../../../platform/common/sleep';
 import type { JsonMap } from '../../universal/support/json_values';
 import { NovatekCommand } from '../../../core/family_links/novatek_commands';
-import { NovatekFamilyRequest, novatekFunction, novatekFunctionText, novatekMapFromString } from '../novatek_convert';
+import { NovatekFamilyRequest, novatekFunction, novatekFunctionText, novatekMapFromString, NovatekLocalRequest } from '../novatek_convert';
 import { requestCloudRealSerial } from '../support/cloud_real_serial';
 
 /** Pause after a format, so that a storage query right after it finds the card ready. */
@@ -143,31 +143,17 @@ export class ZELDeviceNovatekGetDeviceInformationRequest extends NovatekFamilyRe
   }
 }
 
-export class ZELDeviceNovatekDeviceInformationEntranceRequest extends NovatekFamilyRequest<ZELDeviceInformationEntranceModel> {
+export class ZELDeviceNovatekDeviceInformationEntranceRequest extends NovatekLocalRequest<ZELDeviceInformationEntranceModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
   }
 
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toNovatekRequest(): JsonMap {
-    return {};
-  }
-
   fromNovatekResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: true,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({ enableDeviceImage: false, enableDeviceName: false, enableUpgrade: false, enableDeviceInfo: false, enableLogUpload: false });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
 

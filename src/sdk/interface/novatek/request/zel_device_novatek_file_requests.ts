@@ -13,7 +13,7 @@ import { ZELDeviceInformationModel } from '../../main/zel_device_information_mod
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/zel_device_amba_file_requests';
 import { NovatekCommand } from '../../../core/family_links/novatek_commands';
-import { NovatekFamilyRequest, novatekMapFromString } from '../novatek_convert';
+import { NovatekFamilyRequest, novatekMapFromString, NovatekLocalRequest } from '../novatek_convert';
 import { NovatekCommRequest, NovatekMapRequest } from './zel_device_novatek_device_requests';
 import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
@@ -170,20 +170,12 @@ export class ZELDeviceNovatekFileDeleteRequest extends NovatekCommRequest {
 }
 
 /** The album's layout (answered locally): pictures, loop and event recordings; delete, download, share. */
-export class ZELDeviceNovatekAlbumRequest extends NovatekFamilyRequest<ZELDeviceAlbumModel> {
+export class ZELDeviceNovatekAlbumRequest extends NovatekLocalRequest<ZELDeviceAlbumModel> {
   constructor(
     readonly device: ZELDeviceInformationModel | undefined,
     readonly supportedChannels: ZELDeviceChannelModel[],
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toNovatekRequest(): JsonMap {
-    return {};
   }
 
   fromNovatekResponse(): ZELDeviceAlbumModel {

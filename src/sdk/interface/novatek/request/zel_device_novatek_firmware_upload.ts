@@ -17,7 +17,7 @@ import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import { firmwareFileLength, logFirmwareProgress, type FirmwareProgress } from '../../universal/support/firmware_transfer';
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { NovatekCommand } from '../../../core/family_links/novatek_commands';
-import { NOVATEK_DOMAIN, NovatekFamilyRequest } from '../novatek_convert';
+import { NOVATEK_DOMAIN, NovatekLocalRequest } from '../novatek_convert';
 import { NovatekCommRequest, NovatekMapRequest } from './zel_device_novatek_device_requests';
 
 /** When the listeners hear that the camera has gone to install. */
@@ -102,20 +102,12 @@ export function novatekPostTarget(uploadUrl: string): { fileName: string; postUr
   return { fileName, postUrl: uploadUrl.split(fileName).join('') };
 }
 
-export class ZELDeviceNovatekFirmwareUpload extends NovatekFamilyRequest<CommResponse> {
+export class ZELDeviceNovatekFirmwareUpload extends NovatekLocalRequest<CommResponse> {
   constructor(
     readonly filePath: string,
     readonly progress: FirmwareProgress,
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toNovatekRequest(): JsonMap {
-    return {};
   }
 
   fromNovatekResponse(): CommResponse {

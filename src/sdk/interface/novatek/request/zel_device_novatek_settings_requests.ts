@@ -33,7 +33,7 @@ import { wifiPasswordElement, wifiSsidElement } from '../../universal/request/ze
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaSettingText, ambaSettingValueText, ambaValueText } from '../../amba/request/zel_device_amba_settings_requests';
 import { NovatekCommand } from '../../../core/family_links/novatek_commands';
-import { NovatekFamilyRequest, novatekFunction, novatekMapFromString } from '../novatek_convert';
+import { NovatekFamilyRequest, novatekFunction, novatekMapFromString, NovatekLocalRequest } from '../novatek_convert';
 import { NovatekCommRequest } from './zel_device_novatek_device_requests';
 
 interface Definition {
@@ -77,6 +77,30 @@ export function novatekMaximalSettings(): Section[] {
   ];
 }
 
+/**
+ * The rows of a partner family's settings page: each section's entries (one key each) made into
+ * rows by `row`, which may make none; a section left without rows is not among the groups.
+ */
+export function rowsOfSections<D>(
+  sections: readonly { sectionName: string; settings: readonly Record<string, D>[] }[],
+  sectionLocaliser: (row: { sectionName: string | undefined }) => string,
+  row: (definition: D | undefined, key: string, sectionName: string) => ZELDeviceSettingModel | undefined,
+): { groupedSettings: ZELDeviceSettingSectionModel[]; plainSettings: ZELDeviceSettingModel[] } {
+  const plainSettings: ZELDeviceSettingModel[] = [];
+  const groupedSettings: ZELDeviceSettingSectionModel[] = [];
+  for (const section of sections) {
+    const rows: ZELDeviceSettingModel[] = [];
+    for (const entry of section.settings) {
+      const key = Object.keys(entry)[0];
+      const made = row(entry[key], key, section.sectionName);
+      if (made) rows.push(made);
+    }
+    plainSettings.push(...rows);
+    if (rows.length > 0) groupedSettings.push(new ZELDeviceSettingSectionModel({ sectionName: section.sectionName, functionOfGettingLocalizedStringOfSectionName: sectionLocaliser, settingModels: rows }));
+  }
+  return { groupedSettings, plainSettings };
+}
+
 const APP_ROWS = ['Wi-Fi', 'about', 'storage', 'reset'];
 const sectionLocaliser = ({ sectionName }: { sectionName: string | undefined }) => LocalizedString.search(sectionName ?? '');
 const dialogLocaliser = ({ content }: { content: string }) => LocalizedString.search(content);
@@ -111,19 +135,8 @@ export class ZELDeviceNovatekSettingsListRequest extends NovatekFamilyRequest<ZE
       return statuses[at];
     };
     const sections = novatekMaximalSettings().map((s) => ({ ...s, settings: s.settings.filter((e) => APP_ROWS.includes(Object.keys(e)[0]) || cmds.includes(Object.keys(e)[0])) }));
-    const plainSettings: ZELDeviceSettingModel[] = [];
-    const groupedSettings: ZELDeviceSettingSectionModel[] = [];
-    for (const section of sections) {
-      const rows: ZELDeviceSettingModel[] = [];
-      for (const entry of section.settings) {
-        const key = Object.keys(entry)[0];
-        const row = this.row(entry[key], key, section.sectionName, APP_ROWS.includes(key) ? undefined : () => valueOf(key));
-        if (row) rows.push(row);
-      }
-      plainSettings.push(...rows);
-      if (rows.length > 0) groupedSettings.push(new ZELDeviceSettingSectionModel({ sectionName: section.sectionName, functionOfGettingLocalizedStringOfSectionName: sectionLocaliser, settingModels: rows }));
-    }
-    return new ZELDeviceSettingListModel({ groupedSettings, plainSettings, rowData: fn });
+    const rows = rowsOfSections(sections, sectionLocaliser, (definition, key, sectionName) => this.row(definition, key, sectionName, APP_ROWS.includes(key) ? undefined : () => valueOf(key)));
+    return new ZELDeviceSettingListModel({ ...rows, rowData: fn });
   }
 
   private row(definition: Definition | undefined, key: string, sectionName: string, value: (() => unknown) | undefined): ZELDeviceSettingModel | undefined {
@@ -305,21 +318,13 @@ export async function phoneWifiName(): Promise<string> {
   }
 }
 
-export class ZELDeviceNovatekSettingOfWiFiRequest extends NovatekFamilyRequest<ZELDeviceWiFiModel> {
+export class ZELDeviceNovatekSettingOfWiFiRequest extends NovatekLocalRequest<ZELDeviceWiFiModel> {
   ssid = '';
   wifi: ZELDeviceWiFiModel | undefined;
 
   override async requestWillBeExecuted(): Promise<undefined> {
     this.ssid = await phoneWifiName();
     return undefined;
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toNovatekRequest(): JsonMap {
-    return {};
   }
 
   fromNovatekResponse(): ZELDeviceWiFiModel {

@@ -15,7 +15,7 @@ import { ZELDeviceStorageInformationRequest } from '../../main/request/zel_devic
 import { isJsonMap, type JsonMap } from '../../universal/support/json_values';
 import { ambaThumbnailName, bindHttpFileOperations } from '../../amba/request/zel_device_amba_file_requests';
 import { partnerAlbum } from '../../novatek/request/zel_device_novatek_file_requests';
-import { ONeedCommRequest, ONeedFamilyRequest, firstValue, oNeedMapFromString } from '../oneed_convert';
+import { ONeedCommRequest, ONeedFamilyRequest, firstValue, oNeedMapFromString, ONeedLocalRequest } from '../oneed_convert';
 import { ZELDeviceAlbumModel } from '../../main/zel_device_album_model';
 import { safeFileBaseName } from '../../universal/support/safe_file_name';
 
@@ -186,20 +186,12 @@ export class ZELDeviceOneedLogsExport extends ONeedFamilyRequest<ZELList<ZELDevi
   }
 }
 
-export class ZELDeviceONeedAlbumRequest extends ONeedFamilyRequest<ZELDeviceAlbumModel> {
+export class ZELDeviceONeedAlbumRequest extends ONeedLocalRequest<ZELDeviceAlbumModel> {
   constructor(
     readonly device: ZELDeviceInformationModel | undefined,
     readonly supportedChannels: ZELDeviceChannelModel[],
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toONeedRequest(): JsonMap {
-    return {};
   }
 
   fromONeedResponse(): ZELDeviceAlbumModel {

@@ -14,7 +14,7 @@ import { ZELDeviceErrorCode } from '../../main/zel_device_error_code';
 import { logFirmwareProgress, type FirmwareProgress } from '../../universal/support/firmware_transfer';
 import type { JsonMap } from '../../universal/support/json_values';
 import { NOVATEK_UPLOAD_CONNECT_TIMEOUT_MS, NOVATEK_UPLOAD_RECEIVE_TIMEOUT_MS, NOVATEK_UPLOAD_REPLY_MAX_BYTES } from '../../novatek/request/zel_device_novatek_firmware_upload';
-import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest } from '../oneed_convert';
+import { ONEED_DOMAIN, ONeedCommRequest, ONeedLocalRequest } from '../oneed_convert';
 
 export const ONEED_UPLOAD_PATH = '/action/upload';
 export const ONEED_UPGRADE_DISCONNECT_DELAY_MS = 1_000;
@@ -38,21 +38,13 @@ export class ZELDeviceOneedFirmwareUpgradeStart extends ONeedCommRequest {
   }
 }
 
-export class ZELDeviceOneedFirmwareUpload extends ONeedFamilyRequest<CommResponse> {
+export class ZELDeviceOneedFirmwareUpload extends ONeedLocalRequest<CommResponse> {
   constructor(
     readonly version: string,
     readonly filePath: string,
     readonly progress: FirmwareProgress,
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toONeedRequest(): JsonMap {
-    return {};
   }
 
   fromONeedResponse(): CommResponse {

@@ -14,7 +14,7 @@ import { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capab
 import type { JsonMap } from '../../universal/support/json_values';
 import { novatekAuthorizationAnswer } from '../../novatek/request/zel_device_novatek_auth_requests';
 import { requestCloudRealSerial } from '../../novatek/support/cloud_real_serial';
-import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, ONeedMapRequest, firstValue, oNeedMapFromString, refuseQueryText } from '../oneed_convert';
+import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, ONeedMapRequest, firstValue, oNeedMapFromString, refuseQueryText, ONeedLocalRequest } from '../oneed_convert';
 
 export class ZELDeviceONeedConnectionAuthorizationCodeModel extends BaseResponse implements AuthorizationCodeModel {
   constructor(public authorizationCode = '') {
@@ -335,31 +335,17 @@ export class ZELDeviceONeedGetDeviceInformationRequest extends ONeedFamilyReques
   }
 }
 
-export class ZELDeviceONeedDeviceInformationEntranceRequest extends ONeedFamilyRequest<ZELDeviceInformationEntranceModel> {
+export class ZELDeviceONeedDeviceInformationEntranceRequest extends ONeedLocalRequest<ZELDeviceInformationEntranceModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
   }
 
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toONeedRequest(): JsonMap {
-    return {};
-  }
-
   fromONeedResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: true,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({ enableDeviceImage: false, enableDeviceName: false, enableUpgrade: false, enableDeviceInfo: false, enableLogUpload: false });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
 

@@ -19,7 +19,6 @@ import {
   ZELDeviceSettingElementModel,
   ZELDeviceSettingListModel,
   ZELDeviceSettingRadioModel,
-  ZELDeviceSettingSectionModel,
   ZELDeviceSettingSliderModel,
   ZELDeviceSettingStandardModel,
   ZELDeviceSettingSwitchModel,
@@ -28,6 +27,7 @@ import {
 } from '../../main/zel_device_setting_model';
 import type { JsonMap } from '../../universal/support/json_values';
 import { ambaSettingValueText } from '../../amba/request/zel_device_amba_settings_requests';
+import { rowsOfSections } from '../../novatek/request/zel_device_novatek_settings_requests';
 import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, oNeedMapFromString } from '../oneed_convert';
 import { ZELDeviceONeedChannelRequest } from './zel_device_oneed_control_requests';
 import { ZELDeviceONeedCapabilityRequest, ZELDeviceONeedGetDeviceInformationRequest, type ZELDeviceONeedCapabilityModel } from './zel_device_oneed_identity_requests';
@@ -167,19 +167,10 @@ export class ZELDeviceONeedSettingListRequest extends ONeedFamilyRequest<ZELDevi
       this.recordUnexpectedResponse();
       return new ZELDeviceSettingListModel({ groupedSettings: [], plainSettings: [] });
     }
-    const plainSettings: ZELDeviceSettingModel[] = [];
-    const groupedSettings: ZELDeviceSettingSectionModel[] = [];
-    for (const section of filterByCapability(oneedMaximalSettings(), this.capability, map)) {
-      const rows: ZELDeviceSettingModel[] = [];
-      for (const entry of section.settings) {
-        const key = Object.keys(entry)[0];
-        const row = this.row(entry[key], key, section.sectionName, key === RES ? resolutionText(map[key]) : map[key]);
-        if (row) rows.push(row);
-      }
-      plainSettings.push(...rows);
-      if (rows.length > 0) groupedSettings.push(new ZELDeviceSettingSectionModel({ sectionName: section.sectionName, functionOfGettingLocalizedStringOfSectionName: sectionLocaliser, settingModels: rows }));
-    }
-    return new ZELDeviceSettingListModel({ groupedSettings, plainSettings, rowData: map });
+    const rows = rowsOfSections(filterByCapability(oneedMaximalSettings(), this.capability, map), sectionLocaliser, (definition, key, sectionName) =>
+      this.row(definition, key, sectionName, key === RES ? resolutionText(map[key]) : map[key]),
+    );
+    return new ZELDeviceSettingListModel({ ...rows, rowData: map });
   }
 
   private row(definition: Definition | undefined, key: string, sectionName: string, value: unknown): ZELDeviceSettingModel | undefined {

@@ -12,7 +12,7 @@ import { ZELDeviceWiFiModel } from '../../main/zel_device_wifi_model';
 import { wifiPasswordElement, wifiSsidElement } from '../../universal/request/zel_device_universal_wifi_requests';
 import type { JsonMap } from '../../universal/support/json_values';
 import { phoneWifiName } from '../../novatek/request/zel_device_novatek_settings_requests';
-import { ONEED_DOMAIN, ONeedCommRequest, ONeedFamilyRequest, refuseQueryText } from '../oneed_convert';
+import { ONEED_DOMAIN, ONeedCommRequest, refuseQueryText, ONeedLocalRequest } from '../oneed_convert';
 import { ZELDeviceONeedCapabilityRequest, ZELDeviceONeedWiFiRebootRequest } from './zel_device_oneed_identity_requests';
 
 export class ZELDeviceONeedSetSettingOfWiFiRequest extends ONeedCommRequest {
@@ -38,7 +38,7 @@ export class ZELDeviceONeedSetSettingOfWiFiRequest extends ONeedCommRequest {
   }
 }
 
-export class ZELDeviceONeedSettingOfWiFiRequest extends ONeedFamilyRequest<ZELDeviceWiFiModel> {
+export class ZELDeviceONeedSettingOfWiFiRequest extends ONeedLocalRequest<ZELDeviceWiFiModel> {
   ssid = '';
   isQ7M = false;
   wifi: ZELDeviceWiFiModel | undefined;
@@ -48,14 +48,6 @@ export class ZELDeviceONeedSettingOfWiFiRequest extends ONeedFamilyRequest<ZELDe
     const capability = await DashcamApi.request(new ZELDeviceONeedCapabilityRequest());
     this.isQ7M = !capability.error && capability.isQ7M;
     return undefined;
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toONeedRequest(): JsonMap {
-    return {};
   }
 
   fromONeedResponse(): ZELDeviceWiFiModel {

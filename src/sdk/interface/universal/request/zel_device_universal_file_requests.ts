@@ -22,7 +22,7 @@ import { formatCameraTime, parseCameraTime } from '../support/camera_time';
 import { bindUniversalFileOperations, universalFileAddresses } from '../support/file_addresses';
 import { listOrNone, mapList, mapOrNone, requireMap, textOrNone, type JsonMap } from '../support/json_values';
 import { safeFileBaseName } from '../support/safe_file_name';
-import { UniversalFamilyRequest } from '../universal_convert';
+import { UniversalFamilyRequest, UniversalLocalRequest } from '../universal_convert';
 import { ZELDeviceUniversalCapabilityOfBasicRequest, ZELDeviceUniversalCapabilityOfMainClassRequest, ZELDeviceUniversalCapabilityOfStorageRequest } from './zel_device_universal_capability_requests';
 
 /** Start and end of a list without a time window: 1970-01-02 00:00:00 UTC and 2037-12-29 00:00:00 UTC. */
@@ -229,15 +229,7 @@ export class ZELDeviceUniversalAlbumRequest extends UniversalFamilyRequest<ZELDe
 }
 
 /** The camera's log file (answered locally). */
-export class ZELDeviceUniversalLogsExportRequest extends UniversalFamilyRequest<ZELList<ZELDeviceFileItem>> {
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toUniversalRequest(): JsonMap {
-    return {};
-  }
-
+export class ZELDeviceUniversalLogsExportRequest extends UniversalLocalRequest<ZELList<ZELDeviceFileItem>> {
   fromUniversalResponse(): ZELList<ZELDeviceFileItem> {
     const item = new ZELDeviceFileItem({
       protocolType: ZELDeviceProtocolType.universal,

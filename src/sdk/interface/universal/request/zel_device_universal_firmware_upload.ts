@@ -37,7 +37,7 @@ import {
   type SideConnection,
 } from '../support/firmware_transfer';
 import { isJsonMap, type JsonMap } from '../support/json_values';
-import { UNIVERSAL_DOMAIN, UniversalFamilyRequest } from '../universal_convert';
+import { UNIVERSAL_DOMAIN, UniversalFamilyRequest, UniversalLocalRequest } from '../universal_convert';
 import { ZELDeviceUniversalRebootRequest } from './zel_device_universal_setting_requests';
 
 export const UNIVERSAL_FIRMWARE_CONNECT_TIMEOUT_MS = 10_000;
@@ -113,20 +113,12 @@ function openUniversalSide(filePath: string, port: number): Promise<SideConnecti
   return openSide(errors, filePath, port, UNIVERSAL_FIRMWARE_CONNECT_TIMEOUT_MS);
 }
 
-export class ZELDeviceUniversalFirmwareUpload extends UniversalFamilyRequest<CommResponse> {
+export class ZELDeviceUniversalFirmwareUpload extends UniversalLocalRequest<CommResponse> {
   constructor(
     readonly filePath: string,
     readonly progress: FirmwareProgress,
   ) {
     super();
-  }
-
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toUniversalRequest(): JsonMap {
-    return {};
   }
 
   fromUniversalResponse(): CommResponse {

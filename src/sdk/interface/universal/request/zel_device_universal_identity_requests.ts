@@ -17,7 +17,7 @@ import {
 import type { ZELDeviceMixedCapabilityModel } from '../../main/zel_device_mixed_capability_model';
 import { mapOrNone, textOrNone, type JsonMap } from '../support/json_values';
 import { requestRealSerial } from '../support/real_serial';
-import { UniversalFamilyRequest } from '../universal_convert';
+import { UniversalFamilyRequest, UniversalLocalRequest } from '../universal_convert';
 import { ZELDeviceUniversalCapabilityRequest } from './zel_device_universal_capability_requests';
 
 const DEVICE_CLASSES: Record<number, ZELDeviceClass> = {
@@ -134,36 +134,16 @@ export class ZELDeviceUniversalActiveRequest extends UniversalFamilyRequest<Comm
 }
 
 /** The information page's entries (answered locally). */
-export class ZELDeviceUniversalDeviceInformationEntranceRequest extends UniversalFamilyRequest<ZELDeviceInformationEntranceModel> {
+export class ZELDeviceUniversalDeviceInformationEntranceRequest extends UniversalLocalRequest<ZELDeviceInformationEntranceModel> {
   constructor(readonly device: ZELDeviceInformationModel | undefined) {
     super();
   }
 
-  override get noSelfRequest(): boolean {
-    return true;
-  }
-
-  toUniversalRequest(): JsonMap {
-    return {};
-  }
-
   fromUniversalResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: true,
-      enableDeviceName: true,
-      enableUpgrade: true,
-      enableDeviceInfo: true,
-      enableLogUpload: this.device?.mixedCapabilityModel?.enableLogExport ?? false,
-    });
+    return ZELDeviceInformationEntranceModel.ofCamera(this.device);
   }
 
   defaultFailureResponse(): ZELDeviceInformationEntranceModel {
-    return new ZELDeviceInformationEntranceModel({
-      enableDeviceImage: false,
-      enableDeviceName: false,
-      enableUpgrade: false,
-      enableDeviceInfo: false,
-      enableLogUpload: false,
-    });
+    return ZELDeviceInformationEntranceModel.none();
   }
 }
