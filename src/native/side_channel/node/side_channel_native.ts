@@ -37,6 +37,11 @@ const PROGRESS_INTERVAL_MS = 100;
 /** The slabs a plain connection reads into: a write from one goes on while the socket fills the others. */
 const SLAB_SIZE = 1024 * 1024;
 const SLABS = 4;
+/**
+ * Spool bytes read for one write, unless the page says otherwise: a quarter of the slabs, so
+ * that the socket always has slabs to fill while a write goes on.
+ */
+const READ_WINDOW = SLAB_SIZE;
 
 /**
  * The host's spool: the camera's reply held in memory as a bounded window of socket chunks
@@ -182,6 +187,7 @@ export const sideChannelNativePlugin: NativePlugin = {
       const wantsProgress = (call.arguments as Record<string, unknown> | null)?.progress === true;
       let lastSent = 0;
       const options: SideChannelOptions = {
+        readWindow: READ_WINDOW,
         ...tunables(call),
         tcp: host.tcp,
         files,
