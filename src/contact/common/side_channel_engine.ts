@@ -101,10 +101,12 @@ export interface SpoolFiles {
   /** Closes the target, keeping it (`keep`) or not. */
   close(keep: boolean): Promise<void>;
   /**
-   * The bytes of a read stay as they are until the download ends (a spool held in
-   * memory): several reads may then go to the target in one write.
+   * The bytes of a read stay as they are until `release` (a spool held in memory): several
+   * reads may then go to the target in one write.
    */
   readsKept?: boolean;
+  /** The bytes read so far are written (or no longer needed): a spool may reuse their memory. */
+  release?(): void;
 }
 
 /** The target alone, for a spool that reads itself. */
@@ -171,7 +173,7 @@ export interface Spool {
 }
 
 /** The waits of a spool: a reader waiting for more bytes, woken as the socket brings them. */
-function spoolWaits(spool: Pick<Spool, 'ended' | 'length'>) {
+export function spoolWaits(spool: Pick<Spool, 'ended' | 'length'>) {
   let wake: (() => void) | null = null;
   let wakeAt = 0;
   const wakeNow = () => {
@@ -448,6 +450,7 @@ async function readSpool(
           print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
           options.onProgress?.(reader.saved, reader.total);
         }
+        writer.release?.();
         if (progress.result.state === 'complete') {
           print('download file over...');
           ok = true;

@@ -7,7 +7,7 @@ import { createTestAuthority, type Identity, type TestAuthority } from '../../..
 import { AddressMap } from '../common/address_map';
 import { TcpError, type TcpSocket, type TlsOptions } from '../common/tcp';
 import { NodeFileSystem } from './files';
-import { NodeTcpClient } from './tcp';
+import { NodeTcpClient, type NodeTcpSocket, type SocketReadInto } from './tcp';
 import { startBlackhole, TestScratch, unusedPort, type Blackhole } from './servers_test_support';
 
 let root: string;
@@ -160,6 +160,40 @@ describe('TCP', () => {
     peer!.resume();
     await write;
     expect(received).toBeGreaterThan(0);
+  });
+
+  it("reads into its owner's memory, and reads nothing more until the owner has room again", async () => {
+    const sent = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7 + (i >> 8)) % 251));
+    const port = await serve(net.createServer((s) => s.end(sent)));
+    const memory = new Uint8Array(1000);
+    const got: Buffer[] = [];
+    let waiting = false;
+    let landedWhileWaiting = 0;
+    const connected: { socket?: NodeTcpSocket } = {};
+    const readInto: SocketReadInto = {
+      buffer: () => memory,
+      filled(length) {
+        if (waiting) landedWhileWaiting++;
+        got.push(Buffer.from(memory.subarray(0, length)));
+        // No room until the bytes are "written", a moment later.
+        waiting = true;
+        setTimeout(() => {
+          waiting = false;
+          connected.socket!.readMore();
+        }, 1);
+        return false;
+      },
+    };
+    const socket = (connected.socket = await client.connect({ host: '127.0.0.1', port, readInto }));
+    const data: Uint8Array[] = [];
+    socket.events.on('data', (d) => data.push(d));
+    await expect(socket.receiveToFile('/DOCS/x.bin')).rejects.toThrow(/owner's memory/);
+    await expect(socket.startTls({})).rejects.toThrow(/owner's memory/);
+    await closed(socket);
+    expect(Buffer.concat(got).equals(sent)).toBe(true);
+    expect(landedWhileWaiting).toBe(0);
+    expect(data).toEqual([]);
+    await expect(client.connect({ host: '127.0.0.1', port, readInto, tls: {} })).rejects.toThrow(TcpError);
   });
 
   it('closeAll destroys every socket it made', async () => {

@@ -27,6 +27,23 @@ let nextSocketId = 0;
 /** Bytes queued for the file before the socket is paused. */
 const SINK_HIGH_WATER = 1024 * 1024;
 
+/**
+ * Memory of its owner's that a socket reads into, instead of a fresh buffer per read; such a
+ * socket has no data events. Each read lands at the start of the view `buffer` gave last.
+ */
+export interface SocketReadInto {
+  /** Where the next read lands. Asked after each read, also when `filled` said there is no room. */
+  buffer(): Uint8Array;
+  /** `length` bytes landed. False: no room for the next read; reading waits for `readMore()`. */
+  filled(length: number): boolean;
+}
+
+/** The host's own connect options. */
+export interface NodeTcpConnectOptions extends TcpConnectOptions {
+  /** Reads into the caller's memory (no TLS then). */
+  readInto?: SocketReadInto;
+}
+
 function describe(original: Endpoint, target: Endpoint): string {
   const o = formatEndpoint(original);
   const t = formatEndpoint(target);
@@ -196,6 +213,8 @@ export class NodeTcpSocket implements TcpSocket {
   private heldPause = false;
   private sinkPause = false;
   private appPause = false;
+  /** Reading waits for room in the reader's memory. */
+  private intoPause = false;
   private peerHasEnded = false;
   private gone = false;
   private upgrading = false;
@@ -222,6 +241,7 @@ export class NodeTcpSocket implements TcpSocket {
     readonly remote: Endpoint,
     private readonly files: NodeFileSystem,
     private readonly onGone: (s: NodeTcpSocket) => void,
+    private readonly readInto: SocketReadInto | null = null,
   ) {
     this.id = `tcp-${++nextSocketId}`;
     this.events = new SocketEvents(() => this.releaseHeld());
@@ -247,8 +267,22 @@ export class NodeTcpSocket implements TcpSocket {
   }
 
   private updateFlow(): void {
-    if (this.heldPause || this.sinkPause || this.appPause) this.sock.pause();
+    if (this.heldPause || this.sinkPause || this.appPause || this.intoPause) this.sock.pause();
     else this.sock.resume();
+  }
+
+  /** A read landed in the reader's memory; reading stops while it has no room. */
+  landed(length: number): void {
+    if (this.readInto!.filled(length) || this.intoPause) return;
+    this.intoPause = true;
+    this.updateFlow();
+  }
+
+  /** The reader has room again: reading goes on. */
+  readMore(): void {
+    if (!this.intoPause) return;
+    this.intoPause = false;
+    if (!this.gone) this.updateFlow();
   }
 
   private deliver(chunk: Buffer): void {
@@ -318,6 +352,7 @@ export class NodeTcpSocket implements TcpSocket {
     if (this.encrypted) throw new TcpError('alreadyTls', 'socket is already encrypted');
     if (this.upgrading) throw new TcpError('busy', 'TLS is already being started');
     if (this.sink) throw new TcpError('busy', 'socket is receiving into a file');
+    if (this.readInto) throw new TcpError('busy', 'socket reads into its owner\'s memory');
     if (this.gone || this.sock.destroyed) throw new TcpError('closed', `socket ${formatEndpoint(this.remote)} is closed`);
     this.upgrading = true;
     const raw = this.sock;
@@ -369,6 +404,7 @@ export class NodeTcpSocket implements TcpSocket {
 
   async receiveToFile(path: string, options: ReceiveToFileOptions = {}): Promise<number> {
     if (this.sink) throw new TcpError('busy', 'socket is already receiving into a file');
+    if (this.readInto) throw new TcpError('busy', 'socket reads into its owner\'s memory');
     const length = options.length;
     if (length !== undefined && (!Number.isSafeInteger(length) || length < 0)) {
       throw new RangeError('length must be a non-negative integer');
@@ -483,17 +519,28 @@ export class NodeTcpClient implements TcpClient {
     private readonly files: NodeFileSystem,
   ) {}
 
-  async connect(options: TcpConnectOptions): Promise<NodeTcpSocket> {
+  async connect(options: NodeTcpConnectOptions): Promise<NodeTcpSocket> {
     // Refuses an unmapped destination before any socket exists.
     const mapped = this.addressMap.resolve('tcp', options.host, options.port);
     const original = { host: options.host, port: options.port };
     const what = `connect to ${describe(original, mapped)}`;
     const timeoutMs = options.timeoutMs ?? 0;
-    const raw = new net.Socket();
+    const into = options.readInto ?? null;
+    if (into && options.tls) throw new TcpError('tls', `${what}: a TLS socket reads into its own buffers`);
+    let wrapper: NodeTcpSocket | undefined;
+    const onread: net.OnReadOpts | null = into && {
+      buffer: () => into.buffer(),
+      callback: (n) => {
+        if (wrapper) wrapper.landed(n);
+        else into.filled(n);
+        return true;
+      },
+    };
+    // (The constructor takes `onread` as `connect` does; the typings name it only there.)
+    const raw = new net.Socket(onread ? ({ onread } as net.SocketConstructorOpts) : undefined);
     return new Promise<NodeTcpSocket>((resolve, reject) => {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      let wrapper: NodeTcpSocket | undefined;
       const fail = (err: Error): void => {
         if (settled) return;
         settled = true;
@@ -517,7 +564,7 @@ export class NodeTcpClient implements TcpClient {
         raw.off('close', onEarlyClose);
         if (settled) return;
         if (options.noDelay) raw.setNoDelay(true);
-        const socket = new NodeTcpSocket(raw, original, this.files, (s) => this.sockets.delete(s));
+        const socket = new NodeTcpSocket(raw, original, this.files, (s) => this.sockets.delete(s), into);
         wrapper = socket;
         const finish = (): void => {
           if (settled) return;

@@ -5,13 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
-import { cameraFileDownloadHere, type SideChannelOptions } from '../../../contact/common/side_channel_engine';
+import { cameraFileDownloadHere, downloadHere, type SideChannelOptions } from '../../../contact/common/side_channel_engine';
 import { cameraFileDownload, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
 import type { TcpClient, TcpSocket, TcpSocketEvents } from '../../../platform/common/tcp';
 import { NodeFileSystem } from '../../../platform/node/files';
-import { hostSpoolAccess, sideChannelNativePlugin } from './side_channel_native';
+import { hostSideChannel, hostSpoolAccess, sideChannelNativePlugin } from './side_channel_native';
 
 describe('side-channel downloads as one host operation', () => {
   const side = new CameraSideChannelService();
@@ -100,6 +100,22 @@ describe('side-channel downloads as one host operation', () => {
   it('refuses a TLS link without an authority to verify the camera against', async () => {
     const call = { id: 't2', target: `${dir}/x.mp4`, file: { family: 'consumer', kind: 'media', name: 'a.MP4', tls: { cert: 'c', key: 'k' } } };
     await expect(new MethodChannel(SIDE_CHANNEL_SERVICE, env.platform.messenger).invokeMethod('fileDownload', call)).rejects.toThrow(/authority/);
+  });
+
+  it.each([
+    ['one after another', false],
+    ['at once', true],
+  ])('reads downloads %s into slabs far smaller than the reply, reused, and writes every byte', async (_name, together) => {
+    const big = patternFile(3 * 1024 * 1024 + 333, 7).slice(0, 3 * 1024 * 1024 + 333);
+    side.configure({ files: { '/mnt/sd/big.mp4': big }, packetSize: 64 * 1024 });
+    // Three slabs of an odd size: packets and headers straddle slabs, and the ring wraps many times.
+    const host = hostSideChannel(env.platform.tcp, env.platform.files as NodeFileSystem, { size: 70_001, count: 3 });
+    const one = (i: number) => downloadHere(`${dir}/big-${i}.mp4`, '/mnt/sd/big.mp4', { ...fast, ...host, files: env.platform.files });
+    const targets = together ? await Promise.all([0, 1, 2].map(one)) : [await one(0), await one(1), await one(2)];
+    for (const [i, target] of targets.entries()) {
+      expect(target).toBe(`${dir}/big-${i}.mp4`);
+      expect(Buffer.from(await env.platform.files.readFile(target!)).equals(Buffer.from(big))).toBe(true);
+    }
   });
 
   it('keeps the host confined to the app folders', async () => {

@@ -1,10 +1,11 @@
 /**
  * The host half of the file side channel's downloads: socket → spool → file as one host
  * operation, beside the bytes. It runs the app's own download (the same request, packet
- * reader, idle and deadline rules) on the host's sockets and files. The spool is held in
- * memory as a bounded window of the socket's chunks, and the file bytes cut out of them go
- * to the target in gathered writes: each byte is written once. The page sends one call,
- * hears progress calls, and gets the target (or null) back.
+ * reader, idle and deadline rules) on the host's sockets and files. A plain connection reads
+ * the reply into a few slabs of memory reused from download to download; a TLS one holds it
+ * as a bounded window of the socket's chunks. The file bytes cut out of either go to the
+ * target in gathered writes: each byte is written once. The page sends one call, hears
+ * progress calls, and gets the target (or null) back.
  */
 import fsp, { type FileHandle } from 'node:fs/promises';
 import { HOST_OPTION_NAMES, SIDE_CHANNEL, SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
@@ -18,11 +19,13 @@ import {
   type OwnSpoolAccess,
   type SpoolTarget,
 } from '../../../contact/common/side_channel_engine';
-import type { TlsOptions } from '../../../platform/common/tcp';
+import type { TcpClient, TcpSocket, TlsOptions } from '../../../platform/common/tcp';
 import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
 import type { NodeFileSystem } from '../../../platform/node/files';
+import { NodeTcpClient } from '../../../platform/node/tcp';
 import type { NativePlugin } from '../../native_plugin';
+import { SlabRing, slabSpool } from './slab_spool';
 
 /** Most spool bytes held at once (the reader's window is capped by it). */
 const MAX_WINDOW = 4 * 1024 * 1024;
@@ -30,6 +33,14 @@ const MAX_WINDOW = 4 * 1024 * 1024;
 const BATCH_BYTES = 1024 * 1024;
 /** Progress calls to the page at most this often, besides the last one. */
 const PROGRESS_INTERVAL_MS = 100;
+/** The slabs a plain connection reads into: a write from one goes on while the socket fills the others. */
+const SLAB_SIZE = 1024 * 1024;
+const SLABS = 4;
+/**
+ * Spool bytes read for one write, unless the page says otherwise: a quarter of the slabs, so
+ * that the socket always has slabs to fill while a write goes on.
+ */
+const READ_WINDOW = SLAB_SIZE;
 
 /**
  * The host's spool: the camera's reply held in memory as a bounded window of socket chunks
@@ -39,6 +50,41 @@ const PROGRESS_INTERVAL_MS = 100;
 export function hostSpoolAccess(files: NodeFileSystem): OwnSpoolAccess {
   return {
     receive: (socket, spool, onChunk) => memorySpool(socket, spool, (target) => openTarget(files, target), { window: MAX_WINDOW, onChunk }),
+  };
+}
+
+/**
+ * The host's sockets and spool for downloads: a plain connection reads into slabs (one set
+ * kept spare for the next download), any other into the memory spool.
+ */
+export function hostSideChannel(
+  tcp: TcpClient,
+  files: NodeFileSystem,
+  slabs: { size: number; count: number } = { size: SLAB_SIZE, count: SLABS },
+): { tcp: TcpClient; spoolAccess: OwnSpoolAccess } {
+  const fallback = hostSpoolAccess(files);
+  if (!(tcp instanceof NodeTcpClient)) return { tcp, spoolAccess: fallback };
+  const rings = new WeakMap<TcpSocket, SlabRing>();
+  let spare: Uint8Array[] | null = null;
+  return {
+    tcp: {
+      async connect(options) {
+        if (options.tls) return tcp.connect(options);
+        const ring = new SlabRing(spare ?? Array.from({ length: slabs.count }, () => Buffer.allocUnsafeSlow(slabs.size)));
+        spare = null;
+        const socket = await tcp.connect({ ...options, readInto: ring });
+        ring.onRoom = () => socket.readMore();
+        rings.set(socket, ring);
+        return socket;
+      },
+    },
+    spoolAccess: {
+      receive(socket, spool, onChunk) {
+        const ring = rings.get(socket);
+        if (!ring) return fallback.receive(socket, spool, onChunk);
+        return slabSpool(socket, ring, spool, (target) => openTarget(files, target), { onChunk, done: () => (spare = ring.slabs) });
+      },
+    },
   };
 }
 
@@ -126,6 +172,7 @@ export const sideChannelNativePlugin: NativePlugin = {
   name: 'side_channel',
   register(registry, context) {
     const files = context.platform.files as NodeFileSystem;
+    const host = hostSideChannel(context.platform.tcp, files);
     const progress = new PluginEventSender(registry.messenger, SIDE_CHANNEL);
     const running = new Map<string, AbortController>();
     /** The target of a download call and its options, with the progress calls to the page. */
@@ -135,10 +182,11 @@ export const sideChannelNativePlugin: NativePlugin = {
       const wantsProgress = (call.arguments as Record<string, unknown> | null)?.progress === true;
       let lastSent = 0;
       const options: SideChannelOptions = {
+        readWindow: READ_WINDOW,
         ...tunables(call),
-        tcp: context.platform.tcp,
+        tcp: host.tcp,
         files,
-        spoolAccess: hostSpoolAccess(files),
+        spoolAccess: host.spoolAccess,
         batchBytes: BATCH_BYTES,
         onProgress: wantsProgress
           ? (saved, total) => {
