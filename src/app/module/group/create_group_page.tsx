@@ -22,6 +22,7 @@ import { Result } from '../../module_general/user/account_services';
 import { DialogUtil } from '../../util/dialog_util';
 import { GroupTextField } from './group_fields';
 import { getGroupModel, Operations, type GroupModel } from './group_model';
+import { blurFocused } from '../../../component/views/focus_release';
 
 export const GROUP_NAME_MAX_LENGTH = 30;
 
@@ -57,7 +58,6 @@ export class CreateGroupController extends BaseController {
   }
 
   async doComplete(context: BuildContext): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     const name = this.groupName;
     if (name === '') return;
     const answer = await DialogUtil.showLoadingDialog(context, this.editGroup(name));
@@ -109,7 +109,10 @@ export class CreateGroupPage extends DashcamBasePage<CreateGroupController> {
     return new TitleBar({
       title: c.getTitle(context),
       actions: [
-        <Button key="done" data-testid="create-group-done" disabled={!enabled} onClick={enabled ? () => void c.doComplete(c.getContext() ?? context) : undefined}>
+        <Button key="done" data-testid="create-group-done" disabled={!enabled} onClick={enabled ? () => {
+          blurFocused();
+          void c.doComplete(c.getContext() ?? context);
+        } : undefined}>
           {NorL10ns.of(context).done}
         </Button>,
       ],
@@ -134,7 +137,10 @@ function CreateGroupContentView(props: { controller: CreateGroupController }) {
           hint={l.input_group_name_hint}
           testId="create-group-name"
           formatters={[new LengthLimitingTextInputFormatter(GROUP_NAME_MAX_LENGTH)]}
-          onSubmitted={() => void c.doComplete(context)}
+          onSubmitted={() => {
+            blurFocused();
+            void c.doComplete(context);
+          }}
         />
       </div>
       <div style={{ fontSize: 12, opacity: 0.6 }}>{l.group_name_range_hint(1, GROUP_NAME_MAX_LENGTH)}</div>

@@ -22,6 +22,7 @@ import { ItemButton } from '../../../shared_views/item_button';
 import { ItemInput } from '../../../shared_views/item_input';
 import { DialogUtil } from '../../../util/dialog_util';
 import { getGroupModel } from '../group_model';
+import { blurFocused } from '../../../../component/views/focus_release';
 
 export const ACTIVITY_NAME_MAX_LENGTH = 30;
 export const ACTIVITY_HOURS = [8, 12, 24] as const;
@@ -93,7 +94,6 @@ export class CreateGroupActivityController extends BaseController {
   }
 
   async createActivity(context: BuildContext): Promise<void> {
-    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
     const request = this.buildRequest(context);
     if (!request) return;
     const answer = await DialogUtil.showLoadingDialog(context, PlatformManager.request(request));
@@ -124,7 +124,10 @@ export class CreateGroupActivityPage extends DashcamBasePage<CreateGroupActivity
     return new TitleBar({
       title: l.create_activity,
       actions: [
-        <Button key="done" data-testid="create-activity-done" disabled={!c.valid} onClick={c.valid ? () => void c.createActivity(c.getContext() ?? context) : undefined}>
+        <Button key="done" data-testid="create-activity-done" disabled={!c.valid} onClick={c.valid ? () => {
+          blurFocused();
+          void c.createActivity(c.getContext() ?? context);
+        } : undefined}>
           {l.done}
         </Button>,
       ],

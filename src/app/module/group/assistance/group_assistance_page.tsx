@@ -19,6 +19,7 @@ import { Result } from '../../../module_general/user/account_services';
 import { ItemButton } from '../../../shared_views/item_button';
 import { DialogUtil } from '../../../util/dialog_util';
 import { getGroupModel } from '../group_model';
+import { blurFocused } from '../../../../component/views/focus_release';
 
 export const ASSISTANCE_TEXT_MAX_LENGTH = 200;
 
@@ -54,7 +55,6 @@ export class GroupAssistanceController extends BaseController {
   }
 
   async createAssistance(context: BuildContext): Promise<void> {
-    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
     const request = this.buildRequest(context);
     if (!request) return;
     const answer = await DialogUtil.showLoadingDialog(context, PlatformManager.request(request));
@@ -105,7 +105,10 @@ export class GroupAssistancePage extends DashcamBasePage<GroupAssistanceControll
     return new TitleBar({
       title: l.group_assistance,
       actions: [
-        <Button key="done" data-testid="assistance-done" disabled={!c.valid} onClick={c.valid ? () => void c.createAssistance(c.getContext() ?? context) : undefined}>
+        <Button key="done" data-testid="assistance-done" disabled={!c.valid} onClick={c.valid ? () => {
+          blurFocused();
+          void c.createAssistance(c.getContext() ?? context);
+        } : undefined}>
           {l.done}
         </Button>,
       ],

@@ -17,7 +17,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
 import { CheckBox, RadioButton } from '../radio_button';
 import { CustomDivider, INDUSTRY_ACCENT, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
-import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
+import { CharacterAllowFormatter } from '../text_inputs';
+import { blurFocused } from '../../../../component/views/focus_release';
 import { LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, ioDisplayName, realText } from './io_warn_models';
 import { IOWarnSettingController, IOWarnEditController } from './io_warn_controllers';
 

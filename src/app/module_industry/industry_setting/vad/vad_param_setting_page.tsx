@@ -17,7 +17,7 @@ import { coupledWrite, rangeOf, sliderInt } from '../adas/adas_param_rows';
 import { layout, RadioButton } from '../radio_button';
 import { Button, CustomDivider, INDUSTRY_PAGE_GREY, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
-import { blurFocused } from '../text_inputs';
+import { blurFocused } from '../../../../component/views/focus_release';
 import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, vadSensitivity } from './vad_models';
 import { VADParamSettingController } from './vad_param_setting_controller';
 
