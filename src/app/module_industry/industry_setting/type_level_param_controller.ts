@@ -14,6 +14,8 @@ import type { ErrorModel } from './view_model';
 
 /** A capability model whose entries name the types the recorder offers. */
 export interface TypeLevelCapability extends ErrorModel {
+  /** The channel's capability; null until it came. */
+  readonly capability: ModelRecord | null;
   readonly infos: readonly ModelRecord[];
 }
 

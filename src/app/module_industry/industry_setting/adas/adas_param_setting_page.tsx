@@ -12,28 +12,49 @@ import Height from '@mui/icons-material/Height';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
 import type { ModelRecord } from '../../../../contact/models';
-import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
-import { failureText } from '../../industry_channel';
-import { failureToast, showInputDialog } from '../dialog';
+import { showInputDialog } from '../dialog';
 import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
-import { CustomDivider, ItemProjectButton, ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, INDUSTRY_PAGE_GREY } from '../setting_item_views';
+import { ChoiceRow, FlatDivider } from '../setting_frames';
+import { ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText } from '../setting_item_views';
 import { digitalOnly } from '../text_inputs';
-import { blurFocused } from '../../../../component/views/focus_release';
 import type { TypeLevelModel } from '../type_level_model';
+import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
 import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
 import { coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
 import { ADASParamSettingController } from './adas_param_setting_controller';
 
-export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingController> {
+/** The ADAS page's kind: the named types the capability lists, Class II where it lists the type's level-two entry. */
+export const ADAS_PARAM_PAGE: TypeLevelPageKind<ADASCapabilityModel, ADASSettingModel> = {
+  name: 'adas',
+  title: 'aDAS_param_setting',
+  typeOptions: (capability) => {
+    const options = new Map<number, string>();
+    for (const entry of capability.infos) {
+      const type = entry.get<number>('type');
+      const known = ADAS_TYPES.get(type);
+      if (known) options.set(type, known.name);
+    }
+    return options;
+  },
+  levels: (capability, typeLevel) => {
+    if (!capability.capability) return [];
+    const two = typeLevel.findLevelTwoType();
+    return two === null || !capability.entryOf(two) ? [] : [1, 2];
+  },
+  save: 'bar',
+  rows: ADASParamSettingFragment,
+};
+
+export class ADASParamSettingPage extends TypeLevelParamPage<ADASCapabilityModel, ADASSettingModel> {
   static readonly typeName = 'ADASParamSettingPage';
+  protected readonly kind = ADAS_PARAM_PAGE;
 
   constructor(private readonly channel: number) {
     super();
@@ -42,81 +63,10 @@ export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingContro
   initController(): ADASParamSettingController {
     return new ADASParamSettingController(this.channel);
   }
-
-  override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).aDAS_param_setting });
-  }
-
-  build(_context: BuildContext): ReactNode {
-    return <ADASParamView controller={this.controller!} />;
-  }
 }
 
 export function ADASParamView(props: { controller: ADASParamSettingController }) {
-  const context = useBuildContext();
-  const l = NorL10ns.of(context);
-  const c = props.controller;
-  return (
-    <div data-testid="adas-param-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
-      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <TypeWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <LevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <ADASParamSettingFragment capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
-      </OverScrollBehavior>
-      <ItemProjectButton testId="adas-param-save" text={l.save} onPressed={() => {
-          blurFocused();
-          void c.saveParam(context);
-        }} />
-    </div>
-  );
-}
-
-function TypeWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
-  const context = useBuildContext();
-  useListenable(props.capability, props.typeLevel);
-  const { capability, typeLevel } = props;
-  if (capability.error !== null) {
-    return (
-      <div data-testid="adas-type-error" style={{ padding: 24, textAlign: 'center' }}>
-        {failureToast(context, capability.error) ?? failureText(capability.error)}
-      </div>
-    );
-  }
-  if (!capability.capability) return <div data-testid="adas-type-loading" style={{ padding: 24, textAlign: 'center' }}>…</div>;
-  const options = new Map<number, string>();
-  for (const entry of capability.infos) {
-    const type = entry.get<number>('type');
-    const known = ADAS_TYPES.get(type);
-    if (known) options.set(type, known.name);
-  }
-  return (
-    <div>
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-      {layout(typeLevel.type, options, (t) => typeLevel.updateType(t), { testId: 'adas-type' })}
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-    </div>
-  );
-}
-
-function LevelWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
-  const l = NorL10ns.of(useBuildContext());
-  useListenable(props.capability, props.typeLevel);
-  const { capability, typeLevel } = props;
-  if (!capability.capability) return null;
-  const two = typeLevel.findLevelTwoType();
-  if (two === null || !capability.entryOf(two)) return null;
-  return (
-    <div data-testid="adas-level" style={{ display: 'flex', alignItems: 'center', height: 44, background: '#ffffff' }}>
-      {([
-        [1, l.level_one],
-        [2, l.level_two],
-      ] as const).map(([value, text]) => (
-        <div key={value} style={{ flex: 1 }}>
-          <RadioButton testId={`adas-level-${value}`} groupValue={typeLevel.level} value={value} text={text} onTap={() => typeLevel.updateLevel(value)} margin={{ horizontal: 4 }} />
-        </div>
-      ))}
-    </div>
-  );
+  return <TypeLevelParamView controller={props.controller} kind={ADAS_PARAM_PAGE} />;
 }
 
 const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
@@ -155,17 +105,15 @@ function LevelRow(props: { range: { min: number; max: number }; stored: number; 
     ['low', v.low, l.low],
   ];
   return (
-    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', height: 54, background: '#ffffff' }}>
-      {entries.map(([key, value, text]) => (
-        <div key={key} style={{ flex: 1 }}>
-          <RadioButton testId={`${props.testId}-${key}`} groupValue={chosen} value={value} text={text} onTap={() => props.onChanged(value)} margin={{ horizontal: 4 }} />
-        </div>
-      ))}
-    </div>
+    <ChoiceRow
+      testId={props.testId}
+      height={54}
+      cells={entries.map(([key, value, text]) => ({ key, cell: <RadioButton testId={`${props.testId}-${key}`} groupValue={chosen} value={value} text={text} onTap={() => props.onChanged(value)} margin={{ horizontal: 4 }} /> }))}
+    />
   );
 }
 
-const divider = (key: string) => <CustomDivider key={key} margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />;
+const divider = (key: string) => <FlatDivider key={key} />;
 
 export function ADASParamSettingFragment(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel; setting: ADASSettingModel }) {
   const context = useBuildContext();
@@ -229,15 +177,14 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
         rows.push(
           <div key="platforms" data-testid="adas-platforms">
             {platformCells(list).map((row, r) => (
-              <div key={r} style={{ display: 'flex', alignItems: 'center', height: 46, background: '#ffffff' }}>
-                {row.map((p, i) => (
-                  <div key={i} style={{ flex: 1 }}>
-                    {p === null ? null : (
-                      <MultRadioButton testId={`adas-platform-${p}`} selected={chosen} value={p} margin={{ horizontal: 4 }} text={platformLabel(r * 4 + i, p, order, { cloud: l.nor_platform, platform: l.platform })} onTap={() => s.setUploadEventPlatform(p)} />
-                    )}
-                  </div>
-                ))}
-              </div>
+              <ChoiceRow
+                key={r}
+                height={46}
+                cells={row.map((p, i) => ({
+                  key: i,
+                  cell: p === null ? null : <MultRadioButton testId={`adas-platform-${p}`} selected={chosen} value={p} margin={{ horizontal: 4 }} text={platformLabel(r * 4 + i, p, order, { cloud: l.nor_platform, platform: l.platform })} onTap={() => s.setUploadEventPlatform(p)} />,
+                }))}
+              />
             ))}
           </div>,
         );

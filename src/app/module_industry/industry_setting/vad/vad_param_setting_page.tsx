@@ -7,22 +7,33 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../../../component/base/core/base_page';
-import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { useListenable } from '../../../../component/base/core/listenable_hooks';
+import { useBuildContext } from '../../../../component/base/core/build_context';
 import type { ModelRecord } from '../../../../contact/models';
-import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { coupledWrite, rangeOf, sliderInt } from '../adas/adas_param_rows';
 import { layout, RadioButton } from '../radio_button';
-import { Button, CustomDivider, INDUSTRY_PAGE_GREY, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
+import { ChoiceRow } from '../setting_frames';
+import { ItemSlider, ItemSub, ItemSwitch, ItemText, ProjectDivider } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
-import { blurFocused } from '../../../../component/views/focus_release';
+import { TypeLevelParamPage, type TypeLevelPageKind } from '../type_level_param_page';
 import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, vadSensitivity } from './vad_models';
 import { VADParamSettingController } from './vad_param_setting_controller';
 
-export class VADParamSettingPage extends DashcamBasePage<VADParamSettingController> {
+/** The VSD page's kind: the named types three to a row, Class II where the capability lists it, Save once a setting came. */
+export const VAD_PARAM_PAGE: TypeLevelPageKind<VADCapabilityModel, VADSettingModel> = {
+  name: 'vad',
+  title: 'vAD_param_setting',
+  typeOptions: (capability, l) => new Map<number, string>(capability.offeredTypes().map((t) => [t, l[VAD_TYPES.get(t)!]])),
+  typesPerRow: 3,
+  levels: (capability, typeLevel) => (capability.infos.length === 0 || !capability.entryOf(typeLevel.findLevelTwoType()) ? [] : [1, 2]),
+  unsupported: (capability, setting) => capability.error !== null || setting.error !== null,
+  save: { button: (setting) => !!setting.vadSetting },
+  rows: VADParamForm,
+};
+
+export class VADParamSettingPage extends TypeLevelParamPage<VADCapabilityModel, VADSettingModel> {
   static readonly typeName = 'VADParamSettingPage';
+  protected readonly kind = VAD_PARAM_PAGE;
 
   constructor(private readonly chanNo: number = VAD_CHANNEL) {
     super();
@@ -31,75 +42,6 @@ export class VADParamSettingPage extends DashcamBasePage<VADParamSettingControll
   initController(): VADParamSettingController {
     return new VADParamSettingController(this.chanNo);
   }
-
-  override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).vAD_param_setting });
-  }
-
-  build(_context: BuildContext): ReactNode {
-    return <VADParamView controller={this.controller!} />;
-  }
-}
-
-export function VADParamView(props: { controller: VADParamSettingController }) {
-  const context = useBuildContext();
-  const l = NorL10ns.of(context);
-  const c = props.controller;
-  useListenable(c.capabilityModel, c.settingModel, c.typeLevel);
-  if (c.capabilityModel.error !== null || c.settingModel.error !== null) {
-    return (
-      <div data-testid="vad-param-unsupported" style={{ padding: 24, textAlign: 'center' }}>
-        {l.device_not_support}
-      </div>
-    );
-  }
-  return (
-    <div data-testid="vad-param-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
-      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <VADTypeWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <VADLevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <VADParamForm capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
-      </OverScrollBehavior>
-      {c.settingModel.vadSetting ? <Button testId="vad-param-save" text={l.save} onPressed={() => {
-          blurFocused();
-          void c.saveParam(context);
-        }} /> : null}
-    </div>
-  );
-}
-
-function VADTypeWidget(props: { capability: VADCapabilityModel; typeLevel: TypeLevelModel }) {
-  const l = NorL10ns.of(useBuildContext());
-  const { capability, typeLevel } = props;
-  if (!capability.capability) return <div data-testid="vad-type-loading" style={{ padding: 24, textAlign: 'center' }}>…</div>;
-  const options = new Map<number, string>(capability.offeredTypes().map((t) => [t, l[VAD_TYPES.get(t)!]]));
-  return (
-    <div>
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-      {layout(typeLevel.type, options, (t) => typeLevel.updateType(t), { childCountPerRow: 3, testId: 'vad-type' })}
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-    </div>
-  );
-}
-
-function VADLevelWidget(props: { capability: VADCapabilityModel; typeLevel: TypeLevelModel }) {
-  const l = NorL10ns.of(useBuildContext());
-  const { capability, typeLevel } = props;
-  if (capability.infos.length === 0 || !capability.entryOf(typeLevel.findLevelTwoType())) return null;
-  return (
-    <div data-testid="vad-level" style={{ display: 'flex', alignItems: 'center', height: 44, background: '#ffffff' }}>
-      {(
-        [
-          [1, l.level_one],
-          [2, l.level_two],
-        ] as const
-      ).map(([value, text]) => (
-        <div key={value} style={{ flex: 1 }}>
-          <RadioButton testId={`vad-level-${value}`} groupValue={typeLevel.level} value={value} text={text} onTap={() => typeLevel.updateLevel(value)} margin={{ horizontal: 4 }} />
-        </div>
-      ))}
-    </div>
-  );
 }
 
 const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
@@ -163,19 +105,18 @@ export function VADParamForm(props: { capability: VADCapabilityModel; typeLevel:
         // The snapped value is written while the form is drawn, so a save right away sends it.
         info.set('sensitivity', control.value);
         rows.push(
-          <div key="sensitivity" data-testid="vad-sensitivity" style={{ display: 'flex', alignItems: 'center', height: 54, background: '#ffffff' }}>
-            {(
+          <ChoiceRow
+            key="sensitivity"
+            testId="vad-sensitivity"
+            height={54}
+            cells={(
               [
                 ['high', control.high, l.high],
                 ['medium', control.medium, l.medium],
                 ['low', control.low, l.low],
               ] as const
-            ).map(([name, value, text]) => (
-              <div key={name} style={{ flex: 1 }}>
-                <RadioButton testId={`vad-sensitivity-${name}`} groupValue={control.value} value={value} text={text} onTap={() => s.write('sensitivity', value)} margin={{ horizontal: 4 }} />
-              </div>
-            ))}
-          </div>,
+            ).map(([name, value, text]) => ({ key: name, cell: <RadioButton testId={`vad-sensitivity-${name}`} groupValue={control.value} value={value} text={text} onTap={() => s.write('sensitivity', value)} margin={{ horizontal: 4 }} /> }))}
+          />,
         );
       } else {
         rows.push(<ItemSlider key="sensitivity" testId="vad-sensitivity-slider" icon={<AccessTime />} min={control.min} max={control.max} value={control.value} onChanged={(v) => s.write('sensitivity', sliderInt(v))} />);
