@@ -11,7 +11,8 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
 import { showPageNotAvailable } from '../../util/page_availability';
 import { showLoadingDialog } from '../industry_setting/dialog';
-import { ItemSwitch, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
+import { RadioGrid } from '../industry_setting/setting_item_views';
+import { settingRows, type SettingRow } from '../industry_setting/setting_row_table';
 import { MyMacInput } from '../industry_setting/text_inputs';
 import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/platform_rows';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel, BluetoothSettingModel, peripheralStatusText, saveBluetoothName, searchKindLabel } from './bluetooth_controllers';
@@ -52,9 +53,30 @@ export class BluetoothSettingPage extends ModelPage<BluetoothSettingModel> {
   }
 }
 
+/** The Bluetooth switch, and while it is on the name and the device list. */
+const BLUETOOTH_ROWS: readonly SettingRow<BluetoothSettingModel>[] = [
+  {
+    key: 'enable',
+    kind: 'switch',
+    label: 'bluetooth',
+    on: (m) => m.enable === 1,
+    write: (m, context, v) => {
+      if (m.enable === null) return;
+      void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get<string | null>('name') ?? ''), { cancelable: false });
+    },
+  },
+  { key: 'name', kind: 'entry', label: 'bluetooth_name', shows: (m) => m.enable === 1, value: (m) => m.name, write: (_m, context) => CommUtils.push(context, new BluetoothSetNamePage()) },
+  {
+    key: 'search',
+    kind: 'entry',
+    label: 'bluetooth_list',
+    shows: (m) => m.enable === 1,
+    write: (m, context) => CommUtils.push(context, new BluetoothSearchPage(m.capability?.get<ModelRecord | null>('searchBT') ?? null, m.capability?.get<ModelRecord | null>('devicePairing') ?? null)),
+  },
+];
+
 function BluetoothSettingView(props: { m: BluetoothSettingModel }) {
   const context = useBuildContext();
-  const l = NorL10ns.of(context);
   const m = props.m;
   useRedraw(m);
   useEffect(() => {
@@ -63,25 +85,7 @@ function BluetoothSettingView(props: { m: BluetoothSettingModel }) {
   if (m.state === 'empty') return <Loading />;
   return (
     <div data-testid="bt-setting-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
-      <ItemSwitch
-        testId="bt-enable"
-        title={l.bluetooth}
-        value={m.enable === 1}
-        onChanged={(v) => {
-          if (m.enable === null) return;
-          void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get<string | null>('name') ?? ''), { cancelable: false });
-        }}
-      />
-      {m.enable === 1 ? (
-        <>
-          <RoundItemButton testId="bt-name" title={l.bluetooth_name} right={m.name} onTap={() => void CommUtils.push(context, new BluetoothSetNamePage())} />
-          <RoundItemButton
-            testId="bt-search"
-            title={l.bluetooth_list}
-            onTap={() => void CommUtils.push(context, new BluetoothSearchPage(m.capability?.get<ModelRecord | null>('searchBT') ?? null, m.capability?.get<ModelRecord | null>('devicePairing') ?? null))}
-          />
-        </>
-      ) : null}
+      {settingRows(BLUETOOTH_ROWS, m, context, 'bt-')}
     </div>
   );
 }
@@ -435,6 +439,8 @@ export class InsSettingPage extends ModelPage<InsSettingModel> {
   }
 }
 
+const INS_ROWS: readonly SettingRow<InsSettingModel>[] = [{ key: 'enable', kind: 'switch', label: 'enable', on: (m) => m.insEnable === 1, write: (m, context, v) => m.setInsEnable(v ? 1 : 0, context) }];
+
 function InsSettingView(props: { m: InsSettingModel }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
@@ -448,7 +454,7 @@ function InsSettingView(props: { m: InsSettingModel }) {
     <div data-testid="ins-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
       {m.showsSwitch ? (
         <>
-          <ItemSwitch testId="ins-enable" title={l.enable} value={m.insEnable === 1} onChanged={(v) => void m.setInsEnable(v ? 1 : 0, context)} />
+          {settingRows(INS_ROWS, m, context, 'ins-')}
           <ProjectDivider />
         </>
       ) : null}
