@@ -24,7 +24,7 @@ export interface TypeLevelParts<C extends TypeLevelCapability, S extends ErrorMo
   readonly typeLevel: TypeLevelModel;
   readonly settingModel: S;
   /** The type the type grid starts from, read from the first capability entry. */
-  readonly firstType: (entry: ModelRecord) => number | null;
+  readonly firstType: (entry: C['infos'][number]) => number | null;
   /** Loads the setting of the type being edited. */
   readonly load: (type: number | null) => void;
   /** The setting is loaded at once, before the capability came. */

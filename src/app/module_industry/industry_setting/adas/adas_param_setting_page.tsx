@@ -16,7 +16,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { showInputDialog } from '../dialog';
 import { PlatformUtil } from '../../platform/platform_util';
@@ -27,7 +27,7 @@ import { digitalOnly } from '../text_inputs';
 import type { TypeLevelModel } from '../type_level_model';
 import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
 import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
-import { coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
+import { coupledWrite, holds, intIn, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
 import { ADASParamSettingController } from './adas_param_setting_controller';
 
 /** The ADAS page's kind: the named types the capability lists, Class II where it lists the type's level-two entry. */
@@ -37,9 +37,9 @@ export const ADAS_PARAM_PAGE: TypeLevelPageKind<ADASCapabilityModel, ADASSetting
   typeOptions: (capability) => {
     const options = new Map<number, string>();
     for (const entry of capability.infos) {
-      const type = entry.get<number>('type');
-      const known = ADAS_TYPES.get(type);
-      if (known) options.set(type, known.name);
+      const type = entry.get('type');
+      const known = type === null ? undefined : ADAS_TYPES.get(type);
+      if (type !== null && known) options.set(type, known.name);
     }
     return options;
   },
@@ -69,12 +69,10 @@ export function ADASParamView(props: { controller: ADASParamSettingController })
   return <TypeLevelParamView controller={props.controller} kind={ADAS_PARAM_PAGE} />;
 }
 
-const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
-
 /** Asks for the speed threshold; a value that is not a whole number in range is refused with the range toast. */
-export function setSpeedThreshold(entry: ModelRecord, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
+export function setSpeedThreshold(entry: Rec<'ADASInfoCapability'>, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
   const l = NorL10ns.of(context);
-  const range = rangeOf(entry.get<ModelRecord | null>('speed')) ?? { min: 0, max: 0 };
+  const range = rangeOf(entry.get('speed')) ?? { min: 0, max: 0 };
   return showInputDialog(
     context,
     new TextEditingController(shown),
@@ -126,52 +124,51 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
   const s = props.setting;
   const rows: ReactNode[] = [];
   const known = ADAS_TYPES.get(levelOneOf(actual) ?? -1);
-  const int = (record: ModelRecord | null | undefined, key: string) => record?.get<number | null>(key) ?? null;
 
-  if (present(cap, 'enable')) {
-    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={int(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
+  if (holds(cap, 'enable')) {
+    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={intIn(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
     rows.push(<ItemSub key="enable-hint" text={known ? l[known.hint as NorL10nsTextKey] : ''} />);
   }
-  if (int(info, 'enable') === 1) {
-    const snapCap = cap.get<ModelRecord | null>('snapshot');
-    const snap = info.get<ModelRecord | null>('snapshot');
+  if (intIn(info, 'enable') === 1) {
+    const snapCap = cap.get('snapshot');
+    const snap = info.get('snapshot');
     if (snapCap) {
       const writeSnap = (which: 'save' | 'upload', v: number) => {
         const w = coupledWrite(which, v);
         if (w.save !== undefined) s.updateInfoSnapshotToSD(w.save);
         if (w.upload !== undefined) s.updateInfoSnapshotToUpload(w.upload);
       };
-      if (present(snapCap, 'save')) rows.push(<ItemSwitch key="snap-save" testId="adas-snap-save" text={l.capture_save_to_sd} value={int(snap, 'save')} onChanged={(v) => writeSnap('save', v)} />, divider('d-snap-save'));
-      if (present(snapCap, 'upload')) rows.push(<ItemSwitch key="snap-upload" testId="adas-snap-upload" text={l.capture_upload_to_platform} value={int(snap, 'upload')} onChanged={(v) => writeSnap('upload', v)} />, divider('d-snap-upload'));
-      const numberRange = rangeOf(snapCap.get<ModelRecord | null>('number'));
-      if (present(snapCap, 'number') && numberRange) {
-        const value = int(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
+      if (holds(snapCap, 'save')) rows.push(<ItemSwitch key="snap-save" testId="adas-snap-save" text={l.capture_save_to_sd} value={intIn(snap, 'save')} onChanged={(v) => writeSnap('save', v)} />, divider('d-snap-save'));
+      if (holds(snapCap, 'upload')) rows.push(<ItemSwitch key="snap-upload" testId="adas-snap-upload" text={l.capture_upload_to_platform} value={intIn(snap, 'upload')} onChanged={(v) => writeSnap('upload', v)} />, divider('d-snap-upload'));
+      const numberRange = rangeOf(snapCap.get('number'));
+      if (holds(snapCap, 'number') && numberRange) {
+        const value = intIn(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
         rows.push(divider('d-snap-number'), <ItemText key="snap-number-title" title={l.snapshot_number} />, <ItemSlider key="snap-number" testId="adas-snap-number" icon={<PhotoCamera />} min={numberRange.min} max={numberRange.max} value={value} division={numberRange.max - numberRange.min || null} onChanged={(v) => s.updateInfoSnapNumber(sliderInt(v))} />);
       }
-      const intervals = snapCap.get<(number | null)[] | null>('interval');
+      const intervals = snapCap.get('interval');
       if (intervals) {
         const options = new Map<number, string>();
         for (const i of intervals) if (i !== null) options.set(i, String(i * 100));
-        rows.push(divider('d-snap-interval'), <ItemText key="snap-interval-title" title={l.snapshot_interval} />, <div key="snap-interval">{layout<number | null>(int(snap, 'interval'), options, (v) => v !== null && s.updateInfoSnapInterval(v), { testId: 'adas-snap-interval' })}</div>);
+        rows.push(divider('d-snap-interval'), <ItemText key="snap-interval-title" title={l.snapshot_interval} />, <div key="snap-interval">{layout<number | null>(intIn(snap, 'interval'), options, (v) => v !== null && s.updateInfoSnapInterval(v), { testId: 'adas-snap-interval' })}</div>);
       }
     }
-    const clipCap = cap.get<ModelRecord | null>('clip');
-    const clip = info.get<ModelRecord | null>('clip');
+    const clipCap = cap.get('clip');
+    const clip = info.get('clip');
     if (clipCap) {
       const writeClip = (which: 'save' | 'upload', v: number) => {
         const w = coupledWrite(which, v);
         if (w.save !== undefined) s.updateInfoClipToSD(w.save);
         if (w.upload !== undefined) s.updateInfoClipToUpload(w.upload);
       };
-      if (present(clipCap, 'save')) rows.push(<ItemSwitch key="clip-save" testId="adas-clip-save" text={l.record_save_to_sd} value={int(clip, 'save')} onChanged={(v) => writeClip('save', v)} />);
-      if (present(clipCap, 'upload')) rows.push(divider('d-clip-upload'), <ItemSwitch key="clip-upload" testId="adas-clip-upload" text={l.upload_video_to_platform} value={int(clip, 'upload')} onChanged={(v) => writeClip('upload', v)} />);
+      if (holds(clipCap, 'save')) rows.push(<ItemSwitch key="clip-save" testId="adas-clip-save" text={l.record_save_to_sd} value={intIn(clip, 'save')} onChanged={(v) => writeClip('save', v)} />);
+      if (holds(clipCap, 'upload')) rows.push(divider('d-clip-upload'), <ItemSwitch key="clip-upload" testId="adas-clip-upload" text={l.upload_video_to_platform} value={intIn(clip, 'upload')} onChanged={(v) => writeClip('upload', v)} />);
     }
-    if (present(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="adas-upload-event" text={l.upload_alarm} value={int(info, 'uploadEvent')} onChanged={(v) => s.uploadEvent(v)} />);
-    const platforms = cap.get<(number | null)[] | null>('uploadEventPlatform');
+    if (holds(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="adas-upload-event" text={l.upload_alarm} value={intIn(info, 'uploadEvent')} onChanged={(v) => s.uploadEvent(v)} />);
+    const platforms = cap.get('uploadEventPlatform');
     if (platforms) {
       rows.push(<ItemText key="platforms-title" title={l.event_upload_platform_setting} />, divider('d-platforms'));
       const list = platforms.filter((p): p is number => p !== null);
-      const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
+      const chosen = info.get('uploadEventPlatform') ?? [];
       if (list.length > 0) {
         const order = PlatformUtil.maintainOrder;
         rows.push(
@@ -190,47 +187,47 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
         );
       }
     }
-    if (present(cap, 'volumeEnable')) {
-      const volume = rangeOf(cap.get<ModelRecord | null>('volume')) ?? { min: 0, max: 0 };
+    if (holds(cap, 'volumeEnable')) {
+      const volume = rangeOf(cap.get('volume')) ?? { min: 0, max: 0 };
       rows.push(
-        <ItemSwitch key="tone" testId="adas-tone" text={l.alarm_tone} value={int(info, 'volumeEnable')} onChanged={(v) => s.updateInfoVolumeEnable(v)} />,
-        <ItemSlider key="volume" testId="adas-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={int(info, 'volume') ?? volume.min} division={volume.max - volume.min || null} onChanged={(v) => s.updateInfoVolume(sliderInt(v))} />,
+        <ItemSwitch key="tone" testId="adas-tone" text={l.alarm_tone} value={intIn(info, 'volumeEnable')} onChanged={(v) => s.updateInfoVolumeEnable(v)} />,
+        <ItemSlider key="volume" testId="adas-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={intIn(info, 'volume') ?? volume.min} division={volume.max - volume.min || null} onChanged={(v) => s.updateInfoVolume(sliderInt(v))} />,
       );
     }
-    const speed = rangeOf(cap.get<ModelRecord | null>('speed'));
+    const speed = rangeOf(cap.get('speed'));
     if (speed) {
-      const shown = speedText(int(info, 'speed'), speed.max);
+      const shown = speedText(intIn(info, 'speed'), speed.max);
       rows.push(
         <ItemSingleSelectText key="speed" testId="adas-speed" title={l.vehicle_speed_threshold} value={shown} onTap={() => void setSpeedThreshold(cap, context, shown, s)} />,
         <ItemSub key="speed-hint" text={l[speedHintKey(actual)]} />,
       );
     }
-    const inhibition = rangeOf(cap.get<ModelRecord | null>('inhibitionTime'));
+    const inhibition = rangeOf(cap.get('inhibitionTime'));
     if (inhibition) {
       rows.push(
         <ItemText key="inhibition-title" title={l.inhibition_time} />,
-        <ItemSlider key="inhibition" testId="adas-inhibition" icon={<AccessTime />} min={inhibition.min} max={inhibition.max} value={int(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.updateInfoInhibitionTime(sliderInt(v))} />,
+        <ItemSlider key="inhibition" testId="adas-inhibition" icon={<AccessTime />} min={inhibition.min} max={inhibition.max} value={intIn(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.updateInfoInhibitionTime(sliderInt(v))} />,
         divider('d-inhibition'),
       );
     }
-    const distance = rangeOf(cap.get<ModelRecord | null>('warnDistance'));
+    const distance = rangeOf(cap.get('warnDistance'));
     if (distance) {
       rows.push(
         <ItemText key="distance-title" title={l.warn_distance} />,
-        <ItemSlider key="distance" testId="adas-distance" icon={<Height />} min={distance.min} max={distance.max} value={int(info, 'warnDistance') ?? distance.max / 2} onChanged={(v) => s.updateInfoDistance(sliderInt(v))} />,
+        <ItemSlider key="distance" testId="adas-distance" icon={<Height />} min={distance.min} max={distance.max} value={intIn(info, 'warnDistance') ?? distance.max / 2} onChanged={(v) => s.updateInfoDistance(sliderInt(v))} />,
         <ItemSub key="distance-hint" text={l.intersection_warning} />,
       );
     }
-    const sensitivity = rangeOf(cap.get<ModelRecord | null>('sensitivity'));
+    const sensitivity = rangeOf(cap.get('sensitivity'));
     if (sensitivity) {
-      const stored = int(info, 'sensitivity') ?? 0;
+      const stored = intIn(info, 'sensitivity') ?? 0;
       // The shown level is written back, so a save right away sends the snapped value.
       info.set('sensitivity', snapLevel(stored, sensitivity.min, sensitivity.max));
       rows.push(<ItemText key="sensitivity-title" title={l.sensitivity} />, <LevelRow key="sensitivity" testId="adas-sensitivity" range={sensitivity} stored={stored} onChanged={(v) => s.updateSensitivity(v)} />, <ItemSub key="sensitivity-hint" text={l.sensitivity_hint} />);
     }
-    const ttc = rangeOf(cap.get<ModelRecord | null>('ttc'));
+    const ttc = rangeOf(cap.get('ttc'));
     if (ttc) {
-      const stored = int(info, 'ttc') ?? 0;
+      const stored = intIn(info, 'ttc') ?? 0;
       info.set('ttc', snapLevel(stored, ttc.min, ttc.max));
       rows.push(<ItemText key="ttc-title" title={l.sensitivity} />, <LevelRow key="ttc" testId="adas-ttc" range={ttc} stored={stored} onChanged={(v) => s.updateTTc(v)} />, <ItemSub key="ttc-hint" text={l.sensitivity_hint} />);
     }

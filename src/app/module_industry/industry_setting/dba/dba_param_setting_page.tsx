@@ -7,9 +7,8 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import type { ModelRecord } from '../../../../contact/models';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { coupledWrite, platformCells, platformLabel, rangeOf, sliderInt } from '../adas/adas_param_rows';
+import { coupledWrite, holds, intIn, platformCells, platformLabel, rangeOf, sliderInt } from '../adas/adas_param_rows';
 import { SensitivityCode, applySensitivitySnap, offeredLevelCodes } from '../dba_sensitivity';
 import { PlatformUtil } from '../../platform/platform_util';
 import { MultRadioButton, RadioButton } from '../radio_button';
@@ -55,7 +54,6 @@ export function DBAParamView(props: { controller: DBAParamSettingController }) {
   return <TypeLevelParamView controller={props.controller} kind={DBA_PARAM_PAGE} />;
 }
 
-const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
 const divider = (key: string) => <FlatDivider key={key} />;
 
 export function DBAParamSettingFragment(props: { capability: DBACapabilityModel; typeLevel: TypeLevelModel; setting: DBASettingModel }) {
@@ -67,14 +65,13 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
   const info = props.setting.info;
   if (!props.capability.capability || !props.setting.dbaSetting || !cap || !info) return null;
   const s = props.setting;
-  const int = (record: ModelRecord | null | undefined, key: string) => record?.get<number | null>(key) ?? null;
   const nameKey = DBA_TYPES.get(dbaLevelOneOf(actual) ?? -1);
   const rows: ReactNode[] = [];
-  if (present(cap, 'enable')) rows.push(<ItemSwitch key="enable" testId="dba-enable" text={nameKey ? l[nameKey] : l.dba_alarm} value={int(info, 'enable')} onChanged={(v) => s.write('enable', v)} />);
-  if (int(info, 'enable') === 1) {
+  if (holds(cap, 'enable')) rows.push(<ItemSwitch key="enable" testId="dba-enable" text={nameKey ? l[nameKey] : l.dba_alarm} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} />);
+  if (intIn(info, 'enable') === 1) {
     for (const part of ['snapshot', 'clip'] as const) {
-      const partCap = cap.get<ModelRecord | null>(part);
-      const held = info.get<ModelRecord | null>(part);
+      const partCap = cap.get(part);
+      const held = info.get(part);
       if (!partCap) continue;
       const write = (which: 'save' | 'upload', v: number) => {
         const w = coupledWrite(which, v);
@@ -82,13 +79,13 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
         if (w.upload !== undefined) s.writeIn(part, 'upload', w.upload);
       };
       const titles = part === 'snapshot' ? [l.capture_save_to_sd, l.capture_upload_to_platform] : [l.record_save_to_sd, l.upload_video_to_platform];
-      if (present(partCap, 'save')) rows.push(divider(`d-${part}-save`), <ItemSwitch key={`${part}-save`} testId={`dba-${part}-save`} text={titles[0]} value={int(held, 'save')} onChanged={(v) => write('save', v)} />);
-      if (present(partCap, 'upload')) rows.push(divider(`d-${part}-upload`), <ItemSwitch key={`${part}-upload`} testId={`dba-${part}-upload`} text={titles[1]} value={int(held, 'upload')} onChanged={(v) => write('upload', v)} />);
+      if (holds(partCap, 'save')) rows.push(divider(`d-${part}-save`), <ItemSwitch key={`${part}-save`} testId={`dba-${part}-save`} text={titles[0]} value={intIn(held, 'save')} onChanged={(v) => write('save', v)} />);
+      if (holds(partCap, 'upload')) rows.push(divider(`d-${part}-upload`), <ItemSwitch key={`${part}-upload`} testId={`dba-${part}-upload`} text={titles[1]} value={intIn(held, 'upload')} onChanged={(v) => write('upload', v)} />);
     }
-    if (present(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="dba-upload-event" text={l.upload_alarm} value={int(info, 'uploadEvent')} onChanged={(v) => s.write('uploadEvent', v)} />);
-    const platforms = (cap.get<(number | null)[] | null>('uploadEventPlatform') ?? []).filter((p): p is number => p !== null);
-    if (present(cap, 'uploadEventPlatform')) {
-      const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
+    if (holds(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="dba-upload-event" text={l.upload_alarm} value={intIn(info, 'uploadEvent')} onChanged={(v) => s.write('uploadEvent', v)} />);
+    const platforms = (cap.get('uploadEventPlatform') ?? []).filter((p): p is number => p !== null);
+    if (holds(cap, 'uploadEventPlatform')) {
+      const chosen = info.get('uploadEventPlatform') ?? [];
       const order = PlatformUtil.maintainOrder;
       rows.push(
         <ItemText key="platforms-title" title={l.event_upload_platform_setting} />,
@@ -108,15 +105,15 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
         </div>,
       );
     }
-    if (present(cap, 'volumeEnable')) {
-      const volume = rangeOf(cap.get<ModelRecord | null>('volume')) ?? { min: 0, max: 0 };
+    if (holds(cap, 'volumeEnable')) {
+      const volume = rangeOf(cap.get('volume')) ?? { min: 0, max: 0 };
       rows.push(
         divider('d-tone'),
-        <ItemSwitch key="tone" testId="dba-tone" text={l.alarm_tone} value={int(info, 'volumeEnable')} onChanged={(v) => s.write('volumeEnable', v)} />,
-        <ItemSlider key="volume" testId="dba-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={int(info, 'volume') ?? volume.min} onChanged={(v) => s.write('volume', sliderInt(v))} />,
+        <ItemSwitch key="tone" testId="dba-tone" text={l.alarm_tone} value={intIn(info, 'volumeEnable')} onChanged={(v) => s.write('volumeEnable', v)} />,
+        <ItemSlider key="volume" testId="dba-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={intIn(info, 'volume') ?? volume.min} onChanged={(v) => s.write('volume', sliderInt(v))} />,
       );
     }
-    const speed = rangeOf(cap.get<ModelRecord | null>('speed'));
+    const speed = rangeOf(cap.get('speed'));
     if (speed) {
       rows.push(
         divider('d-speed'),
@@ -133,7 +130,7 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
           key="sensitivity"
           testId="dba-sensitivity"
           height={54}
-          cells={codes.map((code) => ({ key: code, cell: <RadioButton testId={`dba-sensitivity-${code}`} groupValue={int(info, 'newSensitivity')} value={code} text={labels[code]} onTap={() => s.write('newSensitivity', code)} margin={{ horizontal: 4 }} /> }))}
+          cells={codes.map((code) => ({ key: code, cell: <RadioButton testId={`dba-sensitivity-${code}`} groupValue={intIn(info, 'newSensitivity')} value={code} text={labels[code]} onTap={() => s.write('newSensitivity', code)} margin={{ horizontal: 4 }} /> }))}
         />,
       );
     } else {
