@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
-import type { ModelRecord } from '../../../contact/models';
+import type { ModelRecord, Rec } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
@@ -62,7 +62,7 @@ const BLUETOOTH_ROWS: readonly SettingRow<BluetoothSettingModel>[] = [
     on: (m) => m.enable === 1,
     write: (m, context, v) => {
       if (m.enable === null) return;
-      void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get<string | null>('name') ?? ''), { cancelable: false });
+      void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get('name') ?? ''), { cancelable: false });
     },
   },
   { key: 'name', kind: 'entry', label: 'bluetooth_name', shows: (m) => m.enable === 1, value: (m) => m.name, write: (_m, context) => CommUtils.push(context, new BluetoothSetNamePage()) },
@@ -71,7 +71,7 @@ const BLUETOOTH_ROWS: readonly SettingRow<BluetoothSettingModel>[] = [
     kind: 'entry',
     label: 'bluetooth_list',
     shows: (m) => m.enable === 1,
-    write: (m, context) => CommUtils.push(context, new BluetoothSearchPage(m.capability?.get<ModelRecord | null>('searchBT') ?? null, m.capability?.get<ModelRecord | null>('devicePairing') ?? null)),
+    write: (m, context) => CommUtils.push(context, new BluetoothSearchPage(m.capability?.get('searchBT') ?? null, m.capability?.get('devicePairing') ?? null)),
   },
 ];
 
@@ -155,7 +155,7 @@ export class BluetoothSearchPage extends ModelPage<BluetoothSearchModel> {
   static readonly typeName = 'BluetoothSearchPage';
   readonly model: BluetoothSearchModel;
 
-  constructor(searchBT: ModelRecord | null, devicePairing: ModelRecord | null) {
+  constructor(searchBT: Rec<'SearchBTCapability'> | null, devicePairing: Rec<'DevicePairingCapability'> | null) {
     super();
     this.model = new BluetoothSearchModel(searchBT, devicePairing);
   }
@@ -207,7 +207,7 @@ function BluetoothSearchView(props: { m: BluetoothSearchModel }) {
         const paired = m.isPaired(device);
         return (
           <div key={i} data-testid={`bt-found-${i}`} style={{ display: 'flex', alignItems: 'center', padding: '10px 0', borderTop: '1px solid #eeeeee' }}>
-            <span style={{ flex: 1 }}>{device.get<string | null>('name') ?? ''}</span>
+            <span style={{ flex: 1 }}>{device.get('name') ?? ''}</span>
             <button type="button" data-testid={`bt-pair-${i}`} style={{ border: 'none', background: 'transparent', color: '#1976d2' }} onClick={() => void showLoadingDialog(context, m.devicePair(device), { cancelable: false })}>
               {paired ? l.unpairing : l.pairing}
             </button>
@@ -254,8 +254,8 @@ function BluetoothDevicesView(props: { m: BluetoothDevicesModel }) {
           style={{ margin: '0 12px 12px', height: 60, borderRadius: 8, background: '#ffffff', display: 'flex', alignItems: 'center', padding: '0 12px', cursor: 'pointer' }}
         >
           <div style={{ flex: 1 }}>
-            <div>{device.get<string | null>('bda') ?? ''}</div>
-            <div style={{ fontSize: 12, color: '#999999' }}>{peripheralStatusText(l, m.statusList[i]?.get<number | null>('status'))}</div>
+            <div>{device.get('bda') ?? ''}</div>
+            <div style={{ fontSize: 12, color: '#999999' }}>{peripheralStatusText(l, m.statusList[i]?.get('status'))}</div>
           </div>
           <span style={{ color: '#999999' }}>›</span>
         </div>
@@ -268,7 +268,7 @@ export class BluetoothDeviceDetailPage extends ModelPage<BluetoothDeviceDetailMo
   static readonly typeName = 'BluetoothDeviceDetailPage';
   readonly model: BluetoothDeviceDetailModel;
 
-  constructor(device: ModelRecord) {
+  constructor(device: Rec<'BluetoothDevice'>) {
     super();
     this.model = new BluetoothDeviceDetailModel(device);
   }
@@ -310,8 +310,8 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
   useEffect(() => {
     void m.initData();
   }, [m]);
-  const status = m.deviceStatus?.get<number | null>('status');
-  const fuel = m.deviceStatus?.get<number | null>('fuelHeight');
+  const status = m.deviceStatus?.get('status');
+  const fuel = m.deviceStatus?.get('fuelHeight');
   return (
     <div data-testid="bt-detail-page" style={{ background: '#f5f5f5', minHeight: '100%', paddingTop: 12 }}>
       <MacAddressRow title={l.mac_address} initText={macFill} onChanged={(address) => m.setMacFromBoxes(address)} onSearch={() => showPageNotAvailable(context, PHONE_BLUETOOTH_SEARCH_PAGE, l.search)} />
