@@ -49,11 +49,11 @@ const SLOT_REQUESTS: Readonly<Record<number, readonly [SlotKind, (order: number)
 
 export interface DataWrapper {
   networkCapability: Rec<'NetworkCapability'> | null;
-  adasConnInfos: Map<number, ModelRecord>;
+  adasConnInfos: Map<number, Rec<'AdasConnInfo'>>;
   operatePlatformInfos: Map<number, ModelRecord>;
   operatePlatformInfos2: Map<number, ModelRecord>;
   ntpPlatformInfos: Map<number, ModelRecord>;
-  deviceInfo: ModelRecord | null;
+  deviceInfo: Rec<'DeviceInfo'> | null;
 }
 
 /** One row of the list: a form, or the placeholder of the recorder's own maintenance connection. */
