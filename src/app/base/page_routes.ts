@@ -211,7 +211,7 @@ export interface PageArgs {
   VideoEncryptSettingPage: NoArgs;
   DeviceOSDSettingPage: NoArgs;
   /** The recorder's audio capability decides the channels, uses and codings offered. */
-  TalkBackRecordAudioConfigPage: { audioCapability: ModelRecord };
+  TalkBackRecordAudioConfigPage: { audioCapability: Rec<'AudioCapability'> };
   ADASConfigPage: NoArgs;
   ADASParamSettingPage: { channel: number };
   CameraParamSettingPage: { channel: number };

@@ -3,7 +3,7 @@
  * platform pages, the rating of a password, and the names of the recorder's languages.
  */
 import { print } from '../../base/common/print';
-import type { ModelRecord } from '../../contact/models';
+import type { Rec } from '../../contact/models';
 import { deploymentSettings } from '../res/l10n/deployment_settings';
 
 /** The port of the maker's ADAS platform. */
@@ -66,11 +66,11 @@ function parseBase36(text: string): number | null {
 
 export class IndustryUtil {
   /** The terminal serial a platform connection shows: its own, or one derived for the maker's ADAS platform. */
-  static getSerialNum(conn: ModelRecord, info: ModelRecord, adasHost: string = deploymentSettings.adasPlatformHost): string {
-    const serial = conn.get<string | null>('serial');
-    const derive = conn.get<string | null>('ip') === adasHost && (conn.get<number | null>('port') ?? 0) === ADAS_PLATFORM_PORT && !serial;
+  static getSerialNum(conn: Rec<'AdasConnInfo'>, info: Rec<'DeviceInfo'>, adasHost: string = deploymentSettings.adasPlatformHost): string {
+    const serial = conn.get('serial');
+    const derive = conn.get('ip') === adasHost && (conn.get('port') ?? 0) === ADAS_PLATFORM_PORT && !serial;
     if (!derive) return serial ?? '';
-    const serialNum = info.get<string | null>('serialNum') ?? '';
+    const serialNum = info.get('serialNum') ?? '';
     // A device serial shorter than three characters has no derived form.
     if (serialNum.length < 3) return '';
     const head = parseBase36(serialNum.slice(0, 3));

@@ -21,6 +21,7 @@ import { Result } from '../../module_general/user/account_services';
 import { DialogUtil } from '../../util/dialog_util';
 import { doneTitleBar, GroupTextField } from './group_fields';
 import { getGroupModel, Operations, type GroupModel } from './group_model';
+import { blurFocused } from '../../../component/views/focus_release';
 
 export const GROUP_NAME_MAX_LENGTH = 30;
 
@@ -56,7 +57,6 @@ export class CreateGroupController extends BaseController {
   }
 
   async doComplete(context: BuildContext): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     const name = this.groupName;
     if (name === '') return;
     const answer = await DialogUtil.showLoadingDialog(context, this.editGroup(name));
@@ -105,7 +105,10 @@ export class CreateGroupPage extends DashcamBasePage<CreateGroupController> {
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const enabled = c.groupName !== '';
-    return doneTitleBar(context, { title: c.getTitle(context), testId: 'create-group-done', enabled, onDone: () => void c.doComplete(c.getContext() ?? context) });
+    return doneTitleBar(context, { title: c.getTitle(context), testId: 'create-group-done', enabled, onDone: () => {
+        blurFocused();
+        void c.doComplete(c.getContext() ?? context);
+      } });
   }
 
   build(_context: BuildContext): ReactNode {
@@ -126,7 +129,10 @@ function CreateGroupContentView(props: { controller: CreateGroupController }) {
           hint={l.input_group_name_hint}
           testId="create-group-name"
           formatters={[new LengthLimitingTextInputFormatter(GROUP_NAME_MAX_LENGTH)]}
-          onSubmitted={() => void c.doComplete(context)}
+          onSubmitted={() => {
+            blurFocused();
+            void c.doComplete(context);
+          }}
         />
       </div>
       <div style={{ fontSize: 12, opacity: 0.6 }}>{l.group_name_range_hint(1, GROUP_NAME_MAX_LENGTH)}</div>

@@ -35,6 +35,7 @@ import { getGroupModel, Operations, type GroupModel } from './group_model';
 import { GroupMemberDeletePage } from './group_member_delete_page';
 import { QRCodePage } from './join_family_pages';
 import { ShareDeviceListPage } from './share/share_device_list_page';
+import { blurFocused } from '../../../component/views/focus_release';
 
 export const MEMBER_FIELD_MAX_LENGTH = 30;
 
@@ -305,7 +306,6 @@ export class SingleEditController extends BaseController {
   }
 
   async complete(context: BuildContext): Promise<void> {
-    (document.activeElement as HTMLElement | null)?.blur?.();
     const text = this.text;
     const ok = await DialogUtil.showLoadingDialog(context, this.options.onComplete(text));
     if (ok && this.mounted) this.pop(context, text);
@@ -334,7 +334,10 @@ export class SingleEditPage extends DashcamBasePage<SingleEditController> {
     return new TitleBar({
       title: this.options.title,
       actions: [
-        <Button key="done" data-testid="single-edit-done" onClick={() => void c.complete(c.getContext() ?? context)}>
+        <Button key="done" data-testid="single-edit-done" onClick={() => {
+          blurFocused();
+          void c.complete(c.getContext() ?? context);
+        }}>
           {NorL10ns.of(context).done}
         </Button>,
       ],

@@ -11,7 +11,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
-import { AudioCapability, type ModelRecord } from '../../../contact/models';
+import { AudioCapability, type Rec } from '../../../contact/models';
 import { GetSettingRequest, SetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../basic_setting/settings_ui';
@@ -38,9 +38,9 @@ export const AV_GATES: readonly (readonly [AvGate, NorL10nsTextKey])[] = [
 ];
 
 /** The slider's bounds from the basic capability's "volume" range: 1 to 10 where it names none. */
-export function volumeBounds(basic: ModelRecord | null): { min: number; max: number } {
-  const range = basic?.get<ModelRecord | null>('volume') ?? null;
-  return { min: range?.get<number | null>('min') ?? 1, max: range?.get<number | null>('max') ?? 10 };
+export function volumeBounds(basic: Rec<'DeviceBasicCapability'> | null): { min: number; max: number } {
+  const range = basic?.get('volume') ?? null;
+  return { min: range?.get('min') ?? 1, max: range?.get('max') ?? 10 };
 }
 
 export class AudioVideoSettingController extends BaseController {
@@ -50,7 +50,7 @@ export class AudioVideoSettingController extends BaseController {
   speakerSwitch = 0;
   alarmFollowSystem = 0;
   volume = 0;
-  basicCapability: ModelRecord | null = null;
+  basicCapability: Rec<'DeviceBasicCapability'> | null = null;
   /** The volume the recorder last took; the one on its way; the newest one waiting. */
   private volumeSending: number | null = null;
   private volumeWaiting: number | null = null;

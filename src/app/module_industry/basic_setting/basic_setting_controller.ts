@@ -11,7 +11,7 @@
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
-import { PowerSetting, type ModelRecord } from '../../../contact/models';
+import { PowerSetting, type Rec } from '../../../contact/models';
 import { GetPowerSettingRequest, GetSettingRequest, RebootSystemRequest, ResetDefaultRequest, SetPowerSettingRequest, SetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { BottomItem } from '../basic/basic_rows';
@@ -117,9 +117,9 @@ export function sensitivityChoices(l: NorL10ns, levels: readonly unknown[]): Bot
 }
 
 /** The delay bounds from the DVR capability: its power "shutdownDelayTime", else 0 to 21600. */
-export function shutdownDelayBounds(dvr: ModelRecord | null): { min: number; max: number } {
-  const range = dvr?.get<ModelRecord | null>('power')?.get<ModelRecord | null>('shutdownDelayTime') ?? null;
-  return { min: range?.get<number | null>('min') ?? 0, max: range?.get<number | null>('max') ?? DEFAULT_MAX_DELAY };
+export function shutdownDelayBounds(dvr: Rec<'DvrCapability'> | null): { min: number; max: number } {
+  const range = dvr?.get('power')?.get('shutdownDelayTime') ?? null;
+  return { min: range?.get('min') ?? 0, max: range?.get('max') ?? DEFAULT_MAX_DELAY };
 }
 
 /** The delay the text asks for, or null when it is no whole number within the bounds. */
@@ -138,9 +138,9 @@ export class BasicSettingController extends BaseController {
   languageChoices: BottomItem[] = [];
   languageIndex = 0;
   languageName = '';
-  dvrCapability: ModelRecord | null = null;
-  powerSetting: ModelRecord | null = null;
-  sensorCapability: ModelRecord | null = null;
+  dvrCapability: Rec<'DvrCapability'> | null = null;
+  powerSetting: Rec<'PowerSetting'> | null = null;
+  sensorCapability: Rec<'SensorCapability'> | null = null;
   gSensorEnable = 0;
   sensitivityChoices: BottomItem[] = [];
   sensitivityValue = 0;
@@ -178,7 +178,7 @@ export class BasicSettingController extends BaseController {
     if (present(this.sensorCapability?.get('gSensorEnable'))) {
       this.gSensorEnable = settingValue(await send(new GetSettingRequest({ type: 'gSensorEnable' })));
     }
-    const levels = this.sensorCapability?.get<number[] | null>('gSensorSensitity');
+    const levels = this.sensorCapability?.get('gSensorSensitity');
     if (present(levels)) {
       this.sensitivityValue = settingValue(await send(new GetSettingRequest({ type: 'gSensorSensitity' })));
       this.sensitivityChoices = sensitivityChoices(l, levels!);
@@ -245,13 +245,13 @@ export class BasicSettingController extends BaseController {
   }
 
   get shutdownDelayText(): string {
-    return String(this.powerSetting?.get<number | null>('shutdownDelayTime') ?? 0);
+    return String(this.powerSetting?.get('shutdownDelayTime') ?? 0);
   }
 
   async setShutdownDelay(context: BuildContext): Promise<void> {
     const l = NorL10ns.of(context);
     const bounds = shutdownDelayBounds(this.dvrCapability);
-    const current = this.powerSetting?.get<number | null>('shutdownDelayTime');
+    const current = this.powerSetting?.get('shutdownDelayTime');
     await this.ui.input(context, {
       title: l.shutdown_delay,
       text: current === null || current === undefined ? '' : String(current),

@@ -4,6 +4,7 @@
  * the controllers run in tests without a screen.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
+import type { Rec } from '../../../contact/models';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { IndustryPicker, IndustryPickerDataAdapter } from '../industry_setting/industry_picker';
@@ -52,8 +53,8 @@ export const screenUi: SettingsUi = {
 };
 
 /** The integer a generic setting reply carries as its "value" text; 0 when it does not read as one. */
-export function settingValue(reply: { get<T>(key: string): T }): number {
-  const param = reply.get<Record<string, unknown> | null>('param');
+export function settingValue(reply: Rec<'GetSetting'>): number {
+  const param = reply.get('param');
   const value = param?.value;
   if (typeof value !== 'string') throw new TypeError('the setting reply has no "value" text');
   const parsed = Number.parseInt(value.trim(), 10);

@@ -4,7 +4,7 @@
  * to 100, where the capability names none). The first failing field, in form order, is the
  * one reported.
  */
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import type { NorL10ns, NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 
 export type CalibrationField = 'verticalDistance' | 'headerDistance' | 'leftWheelDistance' | 'rightWheelDistance' | 'headerLinePercent';
@@ -21,14 +21,14 @@ export const CALIBRATION_FIELDS: readonly (readonly [CalibrationField, NorL10nsT
 export type CalibrationCheck = { ok: true; values: Record<CalibrationField, number> } | { ok: false; message: string; reason: 'incomplete' | 'range' };
 
 /** The range of `field` in an ADAS capability's "calibration" record, else its default. */
-export function calibrationRange(capability: ModelRecord | null, field: CalibrationField): { min: number; max: number } {
+export function calibrationRange(capability: Rec<'AdasCapability'> | null, field: CalibrationField): { min: number; max: number } {
   const [, , min, max] = CALIBRATION_FIELDS.find(([f]) => f === field)!;
-  const range = capability?.get<ModelRecord | null>('calibration')?.get<ModelRecord | null>(field) ?? null;
-  return { min: range?.get<number | null>('min') ?? min, max: range?.get<number | null>('max') ?? max };
+  const range = capability?.get('calibration')?.get(field) ?? null;
+  return { min: range?.get('min') ?? min, max: range?.get('max') ?? max };
 }
 
 /** Checks the form's five texts (digits only, as the inputs allow). */
-export function checkCalibration(texts: Readonly<Record<CalibrationField, string>>, capability: ModelRecord | null, l: NorL10ns): CalibrationCheck {
+export function checkCalibration(texts: Readonly<Record<CalibrationField, string>>, capability: Rec<'AdasCapability'> | null, l: NorL10ns): CalibrationCheck {
   if (CALIBRATION_FIELDS.some(([field]) => texts[field].trim() === '')) return { ok: false, message: l.param_not_enough, reason: 'incomplete' };
   const values = {} as Record<CalibrationField, number>;
   for (const [field] of CALIBRATION_FIELDS) {

@@ -154,7 +154,7 @@ export class CapabilityProvider {
   static loadCANCapability = (): Promise<boolean> => loadArea('can');
   static loadTimeCapability = (): Promise<boolean> => loadArea('time');
 
-  static async loadCameraStatus(): Promise<ModelRecord | null> {
+  static async loadCameraStatus(): Promise<Rec<'CameraStatus'> | null> {
     followConnection();
     const s = state('cameraStatus');
     if (!s.loaded) {
@@ -163,7 +163,8 @@ export class CapabilityProvider {
       if (record) s.record = record;
       settle(s, record !== null);
     }
-    return s.record;
+    // The slot holds only camera status replies.
+    return s.record as Rec<'CameraStatus'> | null;
   }
 
   /** The picture records of the channels the camera status lists, in its order. */
@@ -175,8 +176,8 @@ export class CapabilityProvider {
     const list: ModelRecord[] = [];
     pictures = list;
     let failed = status === null;
-    for (const entry of status?.get<ModelRecord[] | null>('listing') ?? []) {
-      const record = await ask(new GetPictureCapabilityRequest({ chanNo: entry.get<number>('chanNo') }), 'CapabilityProvider load picture');
+    for (const entry of status?.get('listing') ?? []) {
+      const record = await ask(new GetPictureCapabilityRequest({ chanNo: entry.get('chanNo') }), 'CapabilityProvider load picture');
       if (pictures !== list) return true;
       if (record) list.push(record);
       else failed = true;

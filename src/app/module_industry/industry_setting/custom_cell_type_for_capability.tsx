@@ -20,7 +20,7 @@ import { EditableText } from '../../../component/views/editable_text';
 import { LengthLimitingTextInputFormatter, textValue, TextEditingController, type TextInputFormatter } from '../../../component/views/text_editing';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { INDUSTRY_ACCENT, INDUSTRY_SECONDARY } from './setting_item_views';
-import { blurFocused } from './text_inputs';
+import { blurFocused } from '../../../component/views/focus_release';
 
 const cell = (height: number, width?: number | null): CSSProperties => ({
   display: 'flex',

@@ -11,7 +11,7 @@
  * "sensitivity" and "duration", whichever of the two the capability names, so a save sends
  * the chosen level in either key the recorder reads.
  */
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 
 /** Level codes of the "newSensitivity" form. */
 export const SensitivityCode = { low: 0, medium: 1, high: 2 } as const;
@@ -52,12 +52,12 @@ const div = (a: number, b: number): number => Math.trunc(a / b);
 const clamp = (v: number, min: number, max: number): number => Math.min(max, Math.max(min, v));
 
 /** The numeric range of a capability: "sensitivity", else "duration"; null when it gives neither (or the range lacks a bound). */
-export function sensitivityRange(capability: ModelRecord): { key: 'sensitivity' | 'duration'; min: number; max: number } | null {
+export function sensitivityRange(capability: Rec<'DBAInfoCapability'>): { key: 'sensitivity' | 'duration'; min: number; max: number } | null {
   for (const key of ['sensitivity', 'duration'] as const) {
-    const range = capability.get<ModelRecord | null>(key);
+    const range = capability.get(key);
     if (!range) continue;
-    const min = range.get<number | null>('min');
-    const max = range.get<number | null>('max');
+    const min = range.get('min');
+    const max = range.get('max');
     return min === null || max === null ? null : { key, min, max };
   }
   return null;
@@ -67,7 +67,7 @@ export function sensitivityRange(capability: ModelRecord): { key: 'sensitivity' 
  * The three level values and the snapped number for alarm type `type`, with the current
  * number `current` (null: none). Null when the capability uses level codes or gives no range.
  */
-export function snapSensitivity(type: number | null, capability: ModelRecord, current: number | null): SensitivityLevels | null {
+export function snapSensitivity(type: number | null, capability: Rec<'DBAInfoCapability'>, current: number | null): SensitivityLevels | null {
   if (capability.get('newSensitivity') !== null && capability.get('newSensitivity') !== undefined) return null;
   const range = sensitivityRange(capability);
   if (!range) return null;
@@ -99,9 +99,9 @@ export function snapSensitivity(type: number | null, capability: ModelRecord, cu
 }
 
 /** Snaps the setting's current number in place: "sensitivity" and "duration" both take the level. */
-export function applySensitivitySnap(info: ModelRecord, capability: ModelRecord): SensitivityLevels | null {
-  const current = info.get<number | null>('sensitivity') ?? info.get<number | null>('duration') ?? null;
-  const levels = snapSensitivity(info.get<number | null>('type'), capability, current);
+export function applySensitivitySnap(info: Rec<'DBAInfo'>, capability: Rec<'DBAInfoCapability'>): SensitivityLevels | null {
+  const current = info.get('sensitivity') ?? info.get('duration') ?? null;
+  const levels = snapSensitivity(info.get('type'), capability, current);
   if (!levels) return null;
   info.set('sensitivity', levels.value);
   info.set('duration', levels.value);
@@ -109,7 +109,7 @@ export function applySensitivitySnap(info: ModelRecord, capability: ModelRecord)
 }
 
 /** The level codes the capability offers, in the order High, Medium, Low. */
-export function offeredLevelCodes(capability: ModelRecord): number[] {
-  const codes = capability.get<number[] | null>('newSensitivity') ?? [];
+export function offeredLevelCodes(capability: Rec<'DBAInfoCapability'>): number[] {
+  const codes = capability.get('newSensitivity') ?? [];
   return [SensitivityCode.high, SensitivityCode.medium, SensitivityCode.low].filter((c) => codes.includes(c));
 }

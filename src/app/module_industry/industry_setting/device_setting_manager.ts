@@ -7,7 +7,7 @@
  * and keeps what its slot held (the drive list is emptied, so a failed read shows no
  * drives). The reboot is awaited and its refusal reaches the caller, which shows it.
  */
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import { GetNetworkCapabilityReturnMapRequest } from '../../../contact/requests/capability/capability_requests';
 import { GetFaceSettingWithTypeRequest } from '../../../contact/requests/intelligence/intelligence_requests';
 import { GetSDDriverRequest } from '../../../contact/requests/storage/storage_requests';
@@ -29,9 +29,9 @@ export class ZELDeviceConnectionManager {
   sdDriverList: string[] | null = null;
   channelOneSettings: JsonMap | null = null;
   readonly settingsByChannel = new Map<string, JsonMap>();
-  readonly osdInfoByChannel = new Map<string, ModelRecord>();
-  readonly faceComparisonByChannel = new Map<string, ModelRecord>();
-  readonly faceStatisticsByChannel = new Map<string, ModelRecord>();
+  readonly osdInfoByChannel = new Map<string, Rec<'OsdInfo'>>();
+  readonly faceComparisonByChannel = new Map<string, Rec<'FaceSetting'>>();
+  readonly faceStatisticsByChannel = new Map<string, Rec<'FaceSetting'>>();
 
   private constructor() {}
 

@@ -1,7 +1,7 @@
 /**
  * Text entry beyond the plain `ItemInput` row: the search row `TextFieldItem`, the six-group
  * MAC address entry `MyMacInput` with its upper-case formatter, the three shared character
- * filters, the number test of the platform pages, and the focus release before a save.
+ * filters and the number test of the platform pages.
  */
 import Cancel from '@mui/icons-material/Cancel';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -16,11 +16,6 @@ import {
   type TextEditingValue,
   type TextInputFormatter as InputFormatter,
 } from '../../../component/views/text_editing';
-
-/** Ends the editing of the focused field, so that its text is committed before a tap acts on it. */
-export function blurFocused(): void {
-  (globalThis.document?.activeElement as { blur?: () => void } | null)?.blur?.();
-}
 
 /** Keeps only the characters the pattern allows, each tested on its own. */
 export class CharacterAllowFormatter implements InputFormatter {

@@ -14,6 +14,8 @@ import type { ErrorModel } from './view_model';
 
 /** A capability model whose entries name the types the recorder offers. */
 export interface TypeLevelCapability extends ErrorModel {
+  /** The channel's capability; null until it came. */
+  readonly capability: ModelRecord | null;
   readonly infos: readonly ModelRecord[];
 }
 
@@ -22,7 +24,7 @@ export interface TypeLevelParts<C extends TypeLevelCapability, S extends ErrorMo
   readonly typeLevel: TypeLevelModel;
   readonly settingModel: S;
   /** The type the type grid starts from, read from the first capability entry. */
-  readonly firstType: (entry: ModelRecord) => number | null;
+  readonly firstType: (entry: C['infos'][number]) => number | null;
   /** Loads the setting of the type being edited. */
   readonly load: (type: number | null) => void;
   /** The setting is loaded at once, before the capability came. */

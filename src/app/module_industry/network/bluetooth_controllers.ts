@@ -11,7 +11,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
-import { BTPair, BTSearchSetting, BluetoothSetting, type ModelRecord } from '../../../contact/models';
+import { BTPair, BTSearchSetting, BluetoothSetting, type Rec } from '../../../contact/models';
 import { GetBluetoothCapabilityRequest, GetPeripheralBluetoothCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { AddBluetoothRequest, BTPairRequest, BTSearchRequest, GetAddedBluetoothListRequest, GetBluetoothSettingRequest, GetBluetoothStatusRequest, GetPairingListRequest, SetBluetoothSettingRequest } from '../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -43,8 +43,8 @@ class Model {
 }
 
 export class BluetoothSettingModel extends Model {
-  setting: ModelRecord | null = null;
-  capability: ModelRecord | null = null;
+  setting: Rec<'BluetoothSetting'> | null = null;
+  capability: Rec<'BluetoothCapability'> | null = null;
 
   async initData(): Promise<void> {
     this.setState('empty');
@@ -58,11 +58,11 @@ export class BluetoothSettingModel extends Model {
   }
 
   get name(): string {
-    return this.setting?.get<string | null>('name') || DEFAULT_BT_NAME;
+    return this.setting?.get('name') || DEFAULT_BT_NAME;
   }
 
   get enable(): number | null {
-    return this.setting?.get<number | null>('enable') ?? null;
+    return this.setting?.get('enable') ?? null;
   }
 
   /** Writes the setting; true once the recorder accepted it. */
@@ -99,27 +99,27 @@ export function searchKindLabel(l: NorL10ns, kind: number): string {
 
 export class BluetoothSearchModel extends Model {
   pairedNames = new Set<string>();
-  searchResults: ModelRecord[] = [];
+  searchResults: Rec<'BTSearchDevice'>[] = [];
   readonly minTime: number;
   readonly maxTime: number;
   searchTime: number;
   selectedType = 0;
 
   constructor(
-    readonly searchBT: ModelRecord | null,
-    readonly devicePairing: ModelRecord | null,
+    readonly searchBT: Rec<'SearchBTCapability'> | null,
+    readonly devicePairing: Rec<'DevicePairingCapability'> | null,
   ) {
     super();
-    const time = searchBT?.get<ModelRecord | null>('time');
-    this.minTime = time?.get<number | null>('rangeMin') ?? 0;
-    this.maxTime = time?.get<number | null>('rangeMax') ?? 10;
+    const time = searchBT?.get('time');
+    this.minTime = time?.get('rangeMin') ?? 0;
+    this.maxTime = time?.get('rangeMax') ?? 10;
     // The slider starts at 8 seconds, kept inside the recorder's range.
     this.searchTime = Math.min(Math.max(SEARCH_TIME_START, this.minTime), this.maxTime);
   }
 
   /** The search kinds offered (at most three tiles). */
   get kinds(): number[] {
-    return (this.searchBT?.get<number[] | null>('type') ?? []).slice(0, 3);
+    return (this.searchBT?.get('type') ?? []).slice(0, 3);
   }
 
   async initData(): Promise<void> {
@@ -152,18 +152,18 @@ export class BluetoothSearchModel extends Model {
     }
   }
 
-  isPaired(device: ModelRecord): boolean {
-    return this.pairedNames.has(device.get<string | null>('name') ?? '');
+  isPaired(device: Rec<'BTSearchDevice'>): boolean {
+    return this.pairedNames.has(device.get('name') ?? '');
   }
 
   /** Pairs a found device, or unpairs it when its name is paired; then reads the paired list again. */
-  async devicePair(device: ModelRecord): Promise<void> {
+  async devicePair(device: Rec<'BTSearchDevice'>): Promise<void> {
     this.setState('busy');
     const pair = BTPair.create({
-      name: device.get<string | null>('name') ?? '',
-      bda: device.get<string | null>('bda') ?? '',
+      name: device.get('name') ?? '',
+      bda: device.get('bda') ?? '',
       pairType: this.isPaired(device) ? 1 : 0,
-      timeout: this.devicePairing?.get<number | null>('pairTimeOut') ?? null,
+      timeout: this.devicePairing?.get('pairTimeOut') ?? null,
     });
     try {
       await industryChannel().send(new BTPairRequest({ btPair: pair }));
@@ -186,12 +186,12 @@ export function peripheralStatusText(l: NorL10ns, status: number | null | undefi
 
 /** The peripherals event on the global bus: a peripheral was saved. */
 export class BluetoothDeviceSaved {
-  constructor(readonly device: ModelRecord) {}
+  constructor(readonly device: Rec<'BluetoothDevice'>) {}
 }
 
 export class BluetoothDevicesModel extends Model {
-  addedList: ModelRecord[] | null = null;
-  statusList: ModelRecord[] = [];
+  addedList: Rec<'BluetoothDevice'>[] | null = null;
+  statusList: Rec<'BluetoothDeviceStatus'>[] = [];
   private subscription: EventSubscription | null = null;
 
   start(): Promise<void> {
@@ -214,7 +214,7 @@ export class BluetoothDevicesModel extends Model {
       const added = await industryChannel().send(new GetAddedBluetoothListRequest({ type: 0 }));
       this.addedList = added.get('list') ?? [];
       this.statusList = [];
-      for (const device of this.addedList) this.statusList.push(await industryChannel().send(new GetBluetoothStatusRequest({ id: device.get<string | null>('id') })));
+      for (const device of this.addedList) this.statusList.push(await industryChannel().send(new GetBluetoothStatusRequest({ id: device.get('id') })));
       this.setState('idle');
     } catch (err) {
       this.fail(err);
@@ -231,16 +231,16 @@ export class BluetoothDeviceDetailModel extends Model {
   mac: string;
   name: string;
   readonly deviceType: number | null;
-  deviceStatus: ModelRecord | null = null;
+  deviceStatus: Rec<'BluetoothDeviceStatus'> | null = null;
 
   constructor(
-    readonly device: ModelRecord,
+    readonly device: Rec<'BluetoothDevice'>,
     private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
   ) {
     super();
-    this.mac = device.get<string | null>('bda') ?? '';
-    this.name = device.get<string | null>('name') ?? '';
-    this.deviceType = device.get<number | null>('type') ?? null;
+    this.mac = device.get('bda') ?? '';
+    this.name = device.get('name') ?? '';
+    this.deviceType = device.get('type') ?? null;
   }
 
   /**
@@ -255,7 +255,7 @@ export class BluetoothDeviceDetailModel extends Model {
   /** Reads the status without holding the page; the rows appear when it arrives. */
   initData(): Promise<void> {
     const read = industryChannel()
-      .send(new GetBluetoothStatusRequest({ id: this.device.get<string | null>('id') }))
+      .send(new GetBluetoothStatusRequest({ id: this.device.get('id') }))
       .then(
         (status) => {
           this.deviceStatus = status;
@@ -278,7 +278,7 @@ export class BluetoothDeviceDetailModel extends Model {
       return false;
     }
     try {
-      await industryChannel().send(new AddBluetoothRequest({ id: this.device.get<string | null>('id'), bda: this.mac, name: this.name, type: this.deviceType }));
+      await industryChannel().send(new AddBluetoothRequest({ id: this.device.get('id'), bda: this.mac, name: this.name, type: this.deviceType }));
     } catch (err) {
       print(`AddBluetoothRequestError--->${failureText(err)}`);
       if (err instanceof ContactError) this.toast(ErrorCodeTranslate.translate(err, context));

@@ -10,7 +10,7 @@
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
-import type { ModelRecord, Rec } from '../../../contact/models';
+import type { Rec, RecKey } from '../../../contact/models';
 import { GetNetworkCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { GetCellularParamRequest, SetCellularParamRequest } from '../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -33,7 +33,7 @@ export const dialStatusText = status({ [-1]: 'unknown', 1: 'dial_waiting', 2: 'd
 export class CellularConfigModel {
   state: 'idle' | 'busy' | 'error' = 'idle';
   networkCapability: Rec<'NetworkCapability'> | null = null;
-  cellularParam: ModelRecord | null = null;
+  cellularParam: Rec<'GetCellularParam'> | null = null;
   moduleIndex = 1;
   onChanged: () => void = () => undefined;
 
@@ -84,11 +84,11 @@ export class CellularConfigModel {
   /** The status rows: title and value. */
   rows(l: NorL10ns): [string, string][] {
     const p = this.cellularParam;
-    const text = (key: string) => {
+    const text = (key: RecKey<'GetCellularParam'>) => {
       const v = p?.get(key);
       return v === null || v === undefined ? '' : String(v);
     };
-    const signal = p?.get<number | null>('signal') ?? p?.get<number | null>('signalStrength');
+    const signal = p?.get('signal') ?? p?.get('signalStrength');
     return [
       [l.module_status, modelStatusText(l, p?.get('modelStatus'))],
       [l.sim_card_status, simStatusText(l, p?.get('simStatus'))],
@@ -141,7 +141,7 @@ export interface DialDeps {
 }
 
 export class DialParamController {
-  record: ModelRecord | null = null;
+  record: Rec<'GetCellularParam'> | null = null;
   loadError: string | null = null;
   readonly texts: Record<DialField, string> = { apn: '', telephone: '', username: '', password: '', mtu: '' };
   onChanged: () => void = () => undefined;
@@ -152,7 +152,7 @@ export class DialParamController {
     private readonly deps: DialDeps = {},
   ) {}
 
-  get internet(): ModelRecord | null {
+  get internet(): Rec<'InternetCapability'> | null {
     return this.networkCapability?.get('internet')?.[0] ?? null;
   }
 
@@ -184,7 +184,7 @@ export class DialParamController {
 
   /** The options of a group, in the capability's order, each value once. */
   options(group: DialGroup, l: NorL10ns): { value: number; label: string }[] {
-    const listed = this.internet?.get<(number | null)[] | null>(group) ?? [];
+    const listed = this.internet?.get(group) ?? [];
     const seen = new Set<number>();
     const out: { value: number; label: string }[] = [];
     for (const v of listed) {
@@ -216,9 +216,9 @@ export class DialParamController {
     if (!r) return false;
     r.set('enable', 1);
     r.set('apn', this.texts.apn);
-    const range = this.internet?.get<ModelRecord | null>('mtu');
-    const min = range?.get<number | null>('min') ?? MTU_MIN;
-    const max = range?.get<number | null>('max') ?? MTU_MAX;
+    const range = this.internet?.get('mtu');
+    const min = range?.get('min') ?? MTU_MIN;
+    const max = range?.get('max') ?? MTU_MAX;
     const mtu = parseDecimal(this.texts.mtu);
     if (mtu === null || mtu < min || mtu > max) {
       (this.deps.toast ?? ((t: string) => ToastUtil.toast(t)))(`MTU${l.range_format(String(min), String(max))}`);

@@ -11,7 +11,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import { GetGPSCompensateRequest, SetGpsCompensateRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import type { PageArgs, PageName } from '../../base/page_routes';
@@ -61,8 +61,8 @@ export interface NetworkSettingDeps {
 export class NetworkSettingController extends BaseController {
   titles: string[] = [];
   factors = new Map<string, CapabilityFactor | null>();
-  basicCapability: ModelRecord | null = null;
-  gpsCompensate: ModelRecord | null = null;
+  basicCapability: Rec<'DeviceBasicCapability'> | null = null;
+  gpsCompensate: Rec<'GPSCompensateModel'> | null = null;
   readonly options: Record<PositionMode, ChoiceItem<number>[]> = { gmouse: [], combine: [] };
   readonly modeText: Record<PositionMode, string> = { gmouse: '', combine: '' };
 
@@ -87,11 +87,11 @@ export class NetworkSettingController extends BaseController {
     this.basicCapability = await IndustryCapabilityManager._getInstance().getBasicCapability();
     if (!this.basicCapability) throw new globalThis.Error('no basic capability');
     this.gpsCompensate = await industryChannel().send(new GetGPSCompensateRequest());
-    const compensation = this.basicCapability.get<ModelRecord | null>('GPSCompensation');
+    const compensation = this.basicCapability.get('GPSCompensation');
     for (const mode of ['gmouse', 'combine'] as const) {
       if (!this.shows(context, mode)) continue;
       const { capabilityKey, labels } = MODES[mode];
-      for (const v of compensation?.get<number[] | null>(capabilityKey) ?? []) {
+      for (const v of compensation?.get(capabilityKey) ?? []) {
         const key = labels.get(v);
         if (key) this.options[mode].push({ label: l[key], value: v });
       }
@@ -118,7 +118,7 @@ export class NetworkSettingController extends BaseController {
     const l = NorL10ns.of(context);
     const { field, title } = MODES[mode];
     const choose = this.deps.choose ?? ((c, t, items, selected) => showChoiceSheet(c, t, items, selected, l.cancel));
-    const chosen = await choose(context, l[title], this.options[mode], setting.get<number | null>(field) ?? 0);
+    const chosen = await choose(context, l[title], this.options[mode], setting.get(field) ?? 0);
     if (chosen === null) return false;
     const before = setting.get(field);
     setting.set(field, chosen);

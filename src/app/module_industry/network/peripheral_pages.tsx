@@ -5,13 +5,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
-import type { ModelRecord } from '../../../contact/models';
+import type { ModelRecord, Rec } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
 import { showPageNotAvailable } from '../../util/page_availability';
 import { showLoadingDialog } from '../industry_setting/dialog';
-import { ItemSwitch, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
+import { RadioGrid } from '../industry_setting/setting_item_views';
+import { settingRows, type SettingRow } from '../industry_setting/setting_row_table';
 import { MyMacInput } from '../industry_setting/text_inputs';
 import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/platform_rows';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel, BluetoothSettingModel, peripheralStatusText, saveBluetoothName, searchKindLabel } from './bluetooth_controllers';
@@ -52,9 +53,30 @@ export class BluetoothSettingPage extends ModelPage<BluetoothSettingModel> {
   }
 }
 
+/** The Bluetooth switch, and while it is on the name and the device list. */
+const BLUETOOTH_ROWS: readonly SettingRow<BluetoothSettingModel>[] = [
+  {
+    key: 'enable',
+    kind: 'switch',
+    label: 'bluetooth',
+    on: (m) => m.enable === 1,
+    write: (m, context, v) => {
+      if (m.enable === null) return;
+      void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get('name') ?? ''), { cancelable: false });
+    },
+  },
+  { key: 'name', kind: 'entry', label: 'bluetooth_name', shows: (m) => m.enable === 1, value: (m) => m.name, write: (_m, context) => CommUtils.push(context, new BluetoothSetNamePage()) },
+  {
+    key: 'search',
+    kind: 'entry',
+    label: 'bluetooth_list',
+    shows: (m) => m.enable === 1,
+    write: (m, context) => CommUtils.push(context, new BluetoothSearchPage(m.capability?.get('searchBT') ?? null, m.capability?.get('devicePairing') ?? null)),
+  },
+];
+
 function BluetoothSettingView(props: { m: BluetoothSettingModel }) {
   const context = useBuildContext();
-  const l = NorL10ns.of(context);
   const m = props.m;
   useRedraw(m);
   useEffect(() => {
@@ -63,25 +85,7 @@ function BluetoothSettingView(props: { m: BluetoothSettingModel }) {
   if (m.state === 'empty') return <Loading />;
   return (
     <div data-testid="bt-setting-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
-      <ItemSwitch
-        testId="bt-enable"
-        title={l.bluetooth}
-        value={m.enable === 1}
-        onChanged={(v) => {
-          if (m.enable === null) return;
-          void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get<string | null>('name') ?? ''), { cancelable: false });
-        }}
-      />
-      {m.enable === 1 ? (
-        <>
-          <RoundItemButton testId="bt-name" title={l.bluetooth_name} right={m.name} onTap={() => void CommUtils.push(context, new BluetoothSetNamePage())} />
-          <RoundItemButton
-            testId="bt-search"
-            title={l.bluetooth_list}
-            onTap={() => void CommUtils.push(context, new BluetoothSearchPage(m.capability?.get<ModelRecord | null>('searchBT') ?? null, m.capability?.get<ModelRecord | null>('devicePairing') ?? null))}
-          />
-        </>
-      ) : null}
+      {settingRows(BLUETOOTH_ROWS, m, context, 'bt-')}
     </div>
   );
 }
@@ -151,7 +155,7 @@ export class BluetoothSearchPage extends ModelPage<BluetoothSearchModel> {
   static readonly typeName = 'BluetoothSearchPage';
   readonly model: BluetoothSearchModel;
 
-  constructor(searchBT: ModelRecord | null, devicePairing: ModelRecord | null) {
+  constructor(searchBT: Rec<'SearchBTCapability'> | null, devicePairing: Rec<'DevicePairingCapability'> | null) {
     super();
     this.model = new BluetoothSearchModel(searchBT, devicePairing);
   }
@@ -203,7 +207,7 @@ function BluetoothSearchView(props: { m: BluetoothSearchModel }) {
         const paired = m.isPaired(device);
         return (
           <div key={i} data-testid={`bt-found-${i}`} style={{ display: 'flex', alignItems: 'center', padding: '10px 0', borderTop: '1px solid #eeeeee' }}>
-            <span style={{ flex: 1 }}>{device.get<string | null>('name') ?? ''}</span>
+            <span style={{ flex: 1 }}>{device.get('name') ?? ''}</span>
             <button type="button" data-testid={`bt-pair-${i}`} style={{ border: 'none', background: 'transparent', color: '#1976d2' }} onClick={() => void showLoadingDialog(context, m.devicePair(device), { cancelable: false })}>
               {paired ? l.unpairing : l.pairing}
             </button>
@@ -250,8 +254,8 @@ function BluetoothDevicesView(props: { m: BluetoothDevicesModel }) {
           style={{ margin: '0 12px 12px', height: 60, borderRadius: 8, background: '#ffffff', display: 'flex', alignItems: 'center', padding: '0 12px', cursor: 'pointer' }}
         >
           <div style={{ flex: 1 }}>
-            <div>{device.get<string | null>('bda') ?? ''}</div>
-            <div style={{ fontSize: 12, color: '#999999' }}>{peripheralStatusText(l, m.statusList[i]?.get<number | null>('status'))}</div>
+            <div>{device.get('bda') ?? ''}</div>
+            <div style={{ fontSize: 12, color: '#999999' }}>{peripheralStatusText(l, m.statusList[i]?.get('status'))}</div>
           </div>
           <span style={{ color: '#999999' }}>›</span>
         </div>
@@ -264,7 +268,7 @@ export class BluetoothDeviceDetailPage extends ModelPage<BluetoothDeviceDetailMo
   static readonly typeName = 'BluetoothDeviceDetailPage';
   readonly model: BluetoothDeviceDetailModel;
 
-  constructor(device: ModelRecord) {
+  constructor(device: Rec<'BluetoothDevice'>) {
     super();
     this.model = new BluetoothDeviceDetailModel(device);
   }
@@ -306,8 +310,8 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
   useEffect(() => {
     void m.initData();
   }, [m]);
-  const status = m.deviceStatus?.get<number | null>('status');
-  const fuel = m.deviceStatus?.get<number | null>('fuelHeight');
+  const status = m.deviceStatus?.get('status');
+  const fuel = m.deviceStatus?.get('fuelHeight');
   return (
     <div data-testid="bt-detail-page" style={{ background: '#f5f5f5', minHeight: '100%', paddingTop: 12 }}>
       <MacAddressRow title={l.mac_address} initText={macFill} onChanged={(address) => m.setMacFromBoxes(address)} onSearch={() => showPageNotAvailable(context, PHONE_BLUETOOTH_SEARCH_PAGE, l.search)} />
@@ -435,6 +439,8 @@ export class InsSettingPage extends ModelPage<InsSettingModel> {
   }
 }
 
+const INS_ROWS: readonly SettingRow<InsSettingModel>[] = [{ key: 'enable', kind: 'switch', label: 'enable', on: (m) => m.insEnable === 1, write: (m, context, v) => m.setInsEnable(v ? 1 : 0, context) }];
+
 function InsSettingView(props: { m: InsSettingModel }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
@@ -448,7 +454,7 @@ function InsSettingView(props: { m: InsSettingModel }) {
     <div data-testid="ins-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
       {m.showsSwitch ? (
         <>
-          <ItemSwitch testId="ins-enable" title={l.enable} value={m.insEnable === 1} onChanged={(v) => void m.setInsEnable(v ? 1 : 0, context)} />
+          {settingRows(INS_ROWS, m, context, 'ins-')}
           <ProjectDivider />
         </>
       ) : null}

@@ -12,7 +12,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import { GetNetworkCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { GetFTPPlatformInfoRequest, GetPlatformConnInfoRequest, SetFTPPlatformInfoRequest, SetPlatformConnInfoRequest } from '../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -33,8 +33,8 @@ export interface EditorDeps extends RestartDeps {
 export type FtpField = 'address' | 'port' | 'userName' | 'password';
 
 export class DevicePlatFTPController {
-  info: ModelRecord | null = null;
-  capability: ModelRecord | null = null;
+  info: Rec<'FTPPlatformInfo'> | null = null;
+  capability: Rec<'FTPCapability'> | null = null;
   readonly texts: Record<FtpField, string> = { address: '', port: '', userName: '', password: '' };
   onChanged: () => void = () => undefined;
 
@@ -45,7 +45,7 @@ export class DevicePlatFTPController {
   }
 
   private get order(): number {
-    return this.capability?.get<number | null>('index') ?? 0;
+    return this.capability?.get('index') ?? 0;
   }
 
   async load(): Promise<void> {
@@ -91,24 +91,24 @@ export class DevicePlatFTPController {
     if (t.address === '') return refuse(l.please_enter_the_platform_ip_address);
     if (t.port === '') return refuse(l.please_enter_the_platform_port_number);
     const cap = this.capability;
-    const port = cap?.get<ModelRecord | null>('port');
+    const port = cap?.get('port');
     const portValue = /^\d+$/.test(t.port) ? Number(t.port) : null;
     if (port) {
-      const min = port.get<number | null>('rangeMin') ?? 0;
-      const max = port.get<number | null>('rangeMax') ?? PORT_MAX;
+      const min = port.get('rangeMin') ?? 0;
+      const max = port.get('rangeMax') ?? PORT_MAX;
       if (portValue === null || portValue < min || portValue > max) return refuse(`${l.port_input_range}${min}~${max}`);
     }
-    const lengthOk = (range: ModelRecord | null | undefined, text: string, message: string): boolean => {
+    const lengthOk = (range: Rec<'LengthRange'> | null | undefined, text: string, message: string): boolean => {
       if (!range) return true;
-      const min = range.get<number | null>('lenMin') ?? 0;
-      const max = range.get<number | null>('lenMax') ?? Number.MAX_SAFE_INTEGER;
+      const min = range.get('lenMin') ?? 0;
+      const max = range.get('lenMax') ?? Number.MAX_SAFE_INTEGER;
       const n = [...text].length;
       if (n >= min && n <= max) return true;
       this.toast(`${message}${min}~${max}`);
       return false;
     };
-    if (!lengthOk(cap?.get<ModelRecord | null>('userName'), t.userName, l.username_input_length)) return false;
-    if (!lengthOk(cap?.get<ModelRecord | null>('password'), t.password, l.password_input_length)) return false;
+    if (!lengthOk(cap?.get('userName'), t.userName, l.username_input_length)) return false;
+    if (!lengthOk(cap?.get('password'), t.password, l.password_input_length)) return false;
     const info = this.info;
     if (!info || portValue === null) {
       print('setFTPPlatformInfoRequestError--->no record or no port number');
@@ -150,8 +150,8 @@ export function otherPlatformSwitchTitle(l: NorL10ns, type: number): string {
 export type OtherField = 'ip' | 'port' | 'id' | 'securityKey' | IntervalKey | 'channels';
 
 export class OtherPlatformEditController {
-  connInfo: ModelRecord | null = null;
-  capability: ModelRecord | null = null;
+  connInfo: Rec<'PlatformConnInfo'> | null = null;
+  capability: Rec<'PlatformInfoCapability'> | null = null;
   loadError: string | null = null;
   readonly texts: Record<OtherField, string> = { ip: '', port: '', id: '', securityKey: '', sleepReportTimeInterval: '', emergencyReportTimeInterval: '', defaultReportTimeInterval: '', channels: '' };
   onChanged: () => void = () => undefined;
@@ -192,8 +192,8 @@ export class OtherPlatformEditController {
     if (!conn) return [];
     const rows: OtherField[] = [];
     for (const key of ['ip', 'port', 'id', 'securityKey'] as const) if (present(conn.get(key))) rows.push(key);
-    const capReport = this.capability?.get<ModelRecord | null>('locationReport');
-    const report = conn.get<ModelRecord | null>('locationReport');
+    const capReport = this.capability?.get('locationReport');
+    const report = conn.get('locationReport');
     for (const key of INTERVAL_KEYS) if (present(capReport?.get(key)) && present(report?.get(key))) rows.push(key);
     if (present(this.capability?.get('parlo5EnableChannels'))) rows.push('channels');
     return rows;
@@ -233,23 +233,23 @@ export class OtherPlatformEditController {
       if (t.securityKey === '') return refuse(prefix + l.not_empty_format(l.securityKey));
       conn.set('securityKey', t.securityKey);
     }
-    const capReport = this.capability?.get<ModelRecord | null>('locationReport');
-    const report = conn.get<ModelRecord | null>('locationReport');
+    const capReport = this.capability?.get('locationReport');
+    const report = conn.get('locationReport');
     for (const key of INTERVAL_KEYS) {
-      const range = capReport?.get<ModelRecord | null>(key);
+      const range = capReport?.get(key);
       if (!range || t[key] === '') continue;
-      const min = range.get<number | null>('min') ?? 0;
-      const max = range.get<number | null>('max') ?? 5000;
+      const min = range.get('min') ?? 0;
+      const max = range.get('max') ?? 5000;
       const value = parseDecimal(t[key]);
       if (value === null || value < min || value > max) return refuse(`${l[key]}:${l.range_format(String(min), String(max))}`);
       report?.set(key, value);
     }
-    const channels = this.capability?.get<ModelRecord | null>('parlo5EnableChannels');
+    const channels = this.capability?.get('parlo5EnableChannels');
     if (this.platformType === RMLP5_TYPE && channels) {
       const value = parseDecimal(t.channels);
       if (value === null) return refuse(`${name}1${l.channel_number}:${l.cannot_empty_format(l.channel_number)}`);
-      const min = channels.get<number | null>('rangeMin') ?? 0;
-      const max = channels.get<number | null>('rangeMax') ?? 0;
+      const min = channels.get('rangeMin') ?? 0;
+      const max = channels.get('rangeMax') ?? 0;
       if (value < min || value > max) return refuse(`${name}1${l.channel_number}:${l.range_format(String(min), String(max))}`);
       conn.set('parlo5EnableChannels', value);
     }

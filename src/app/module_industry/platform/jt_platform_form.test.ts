@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../component/base/core/build_context';
-import { AdasConnInfo, PlatformInfoCapability, type ModelRecord } from '../../../contact/models';
+import { AdasConnInfo, PlatformInfoCapability } from '../../../contact/models';
 import type { JsonMap } from '../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../industry_channel_test_support';
@@ -16,8 +16,8 @@ beforeAll(async () => {
   en = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
 });
 
-const conn = (json: JsonMap): ModelRecord => AdasConnInfo.fromJson(json);
-const cap = (json: JsonMap): ModelRecord => PlatformInfoCapability.fromJson({ platformType: 1, platformCount: 1, ...json });
+const conn = (json: JsonMap) => AdasConnInfo.fromJson(json);
+const cap = (json: JsonMap) => PlatformInfoCapability.fromJson({ platformType: 1, platformCount: 1, ...json });
 const DETAIL = { platformDetail: [{ accessProtocol: 0, extensionProtocol: [0, 3], videoTransform: [1, 2] }] };
 
 function form(kind: FormKind, connJson: JsonMap, capJson: JsonMap = DETAIL, index = 0, flag = kind === 'newer') {
@@ -176,7 +176,7 @@ describe('the lock rules and copy to all', () => {
       [1, 1],
       [2, 0],
     ]);
-    expect(f.connInfo.get<ModelRecord[]>('videoTransform')[0].get('localChanNo')).toBeNull();
+    expect(f.connInfo.get('videoTransform')?.[0].get('localChanNo')).toBeNull();
   });
 
   it('extension codes without a name get no choice; a changed access protocol offers its own list', () => {

@@ -14,7 +14,7 @@
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { Error as ContactError } from '../../../contact/error';
-import { VideoTransfromInfo, type ModelRecord } from '../../../contact/models';
+import { VideoTransfromInfo, type Rec } from '../../../contact/models';
 import { SetADASConnInfoRequest } from '../../../contact/requests/network/network_requests';
 import type { Request } from '../../../contact/requests/request';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -125,8 +125,8 @@ function base36Head(text: string): number | null {
  * 36; the result is left-padded with "0" to 12 characters.
  */
 export function getUploadSerialNum(typed: string, conn: { get<T>(key: string): T }, adasHost: string = deploymentSettings.adasPlatformHost): string {
-  const serial = conn.get<string | null>('serial');
-  const converts = conn.get('ip') === adasHost && (conn.get<number | null>('port') ?? 0) === MAINTENANCE_PORT && conn.get('platformOrder') === MAINTENANCE_INDEX && !serial;
+  const serial = conn.get('serial');
+  const converts = conn.get('ip') === adasHost && (conn.get('port') ?? 0) === MAINTENANCE_PORT && conn.get('platformOrder') === MAINTENANCE_INDEX && !serial;
   let result = typed;
   if (converts) {
     const upper = typed.toUpperCase();
@@ -153,41 +153,41 @@ export interface FormTexts {
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-function detailsOf(capability: ModelRecord): ModelRecord[] | null {
-  const list = capability.get<(ModelRecord | null)[] | null>('platformDetail');
-  return list === null || list === undefined ? null : list.filter((d): d is ModelRecord => d !== null);
+function detailsOf(capability: Rec<'PlatformInfoCapability'>): Rec<'PlatformDetailCapability'>[] | null {
+  const list = capability.get('platformDetail');
+  return list === null || list === undefined ? null : list.filter((d) => d !== null);
 }
 
 /** The access protocol choices (codes that have a name), or null when the entry has no detail list. */
-export function accessChoicesOf(capability: ModelRecord): number[] | null {
+export function accessChoicesOf(capability: Rec<'PlatformInfoCapability'>): number[] | null {
   const details = detailsOf(capability);
   if (details === null) return null;
-  return details.map((d) => d.get<number | null>('accessProtocol')).filter((code): code is number => code !== null && ACCESS_PROTOCOLS.has(code));
+  return details.map((d) => d.get('accessProtocol')).filter((code): code is number => code !== null && ACCESS_PROTOCOLS.has(code));
 }
 
 /** The extension codes on offer (only those with a name): the option list, or the list of the detail of the current access protocol. */
-export function extensionChoicesOf(capability: ModelRecord, conn: ModelRecord): number[] | null {
+export function extensionChoicesOf(capability: Rec<'PlatformInfoCapability'>, conn: Rec<'AdasConnInfo'>): number[] | null {
   const details = detailsOf(capability);
-  const codes = details === null ? capability.get<number[] | null>('platformOption') : details.find((d) => d.get('accessProtocol') === conn.get('protocol'))?.get<number[] | null>('extensionProtocol');
+  const codes = details === null ? capability.get('platformOption') : details.find((d) => d.get('accessProtocol') === conn.get('protocol'))?.get('extensionProtocol');
   if (codes === null || codes === undefined) return null;
   return codes.filter((code) => EXTENSION_PROTOCOLS.has(code));
 }
 
 export interface ChannelBlock {
   platformChanNo: number;
-  elements: ModelRecord[];
+  elements: Rec<'VideoTransfromInfo'>[];
 }
 
 /**
  * The platform channels of the mapping block, each with the mapping elements drawn under it.
  * A connection without a mapping gets one element for the first platform channel.
  */
-export function channelBlocksOf(capability: ModelRecord, conn: ModelRecord): ChannelBlock[] {
+export function channelBlocksOf(capability: Rec<'PlatformInfoCapability'>, conn: Rec<'AdasConnInfo'>): ChannelBlock[] {
   const first = detailsOf(capability)?.[0];
   if (!first) return [];
-  const channels = first.get<number[] | null>('videoTransform') ?? [];
+  const channels = first.get('videoTransform') ?? [];
   return channels.map((p) => {
-    let list = conn.get<ModelRecord[] | null>('videoTransform');
+    let list = conn.get('videoTransform');
     if (list === null || list === undefined) {
       list = [VideoTransfromInfo.create({ platformChanNo: p })];
       conn.set('videoTransform', list);
@@ -197,14 +197,14 @@ export function channelBlocksOf(capability: ModelRecord, conn: ModelRecord): Cha
 }
 
 /** The local channels of the mapping grids: the first detail's platform channels. */
-export function localChannelsOf(capability: ModelRecord): number[] {
-  return detailsOf(capability)?.[0]?.get<number[] | null>('videoTransform') ?? [];
+export function localChannelsOf(capability: Rec<'PlatformInfoCapability'>): number[] {
+  return detailsOf(capability)?.[0]?.get('videoTransform') ?? [];
 }
 
 /** The interval rows: those that both the capability and the connection have. */
-export function intervalRowsOf(capability: ModelRecord, conn: ModelRecord): IntervalKey[] {
-  const cap = capability.get<ModelRecord | null>('locationReport');
-  const report = conn.get<ModelRecord | null>('locationReport');
+export function intervalRowsOf(capability: Rec<'PlatformInfoCapability'>, conn: Rec<'AdasConnInfo'>): IntervalKey[] {
+  const cap = capability.get('locationReport');
+  const report = conn.get('locationReport');
   if (!cap || !report) return [];
   return INTERVAL_KEYS.filter((k) => cap.get(k) !== null && cap.get(k) !== undefined && report.get(k) !== null && report.get(k) !== undefined);
 }
@@ -222,16 +222,16 @@ export class JTPlatformForm implements AsyncSavable {
 
   constructor(
     readonly kind: FormKind,
-    readonly connInfo: ModelRecord,
-    readonly capability: ModelRecord,
-    deviceInfo: ModelRecord | null,
+    readonly connInfo: Rec<'AdasConnInfo'>,
+    readonly capability: Rec<'PlatformInfoCapability'>,
+    deviceInfo: Rec<'DeviceInfo'> | null,
     /** Older form: the maintenance slot. Newer form: editable. */
     private readonly flag: boolean,
     readonly index: number,
     private readonly env: FormEnv,
     readonly isNorPlatform = false,
   ) {
-    const report = connInfo.get<ModelRecord | null>('locationReport');
+    const report = connInfo.get('locationReport');
     this.texts = {
       ip: textOf(connInfo.get('ip')),
       port: textOf(connInfo.get('port')),
@@ -296,7 +296,7 @@ export class JTPlatformForm implements AsyncSavable {
     return extensionChoicesOf(this.capability, this.connInfo);
   }
 
-  private get details(): ModelRecord[] | null {
+  private get details(): Rec<'PlatformDetailCapability'>[] | null {
     return detailsOf(this.capability);
   }
 
@@ -337,7 +337,7 @@ export class JTPlatformForm implements AsyncSavable {
     this.onChanged();
   }
 
-  chooseLocalChannel(element: ModelRecord, chanNo: number): void {
+  chooseLocalChannel(element: Rec<'VideoTransfromInfo'>, chanNo: number): void {
     element.set('localChanNo', chanNo);
     this.onChanged();
   }
@@ -383,7 +383,7 @@ export class JTPlatformForm implements AsyncSavable {
     const conn = this.connInfo;
     this.skipped = false;
     // The SIM conversion looks at the connection as it was loaded, before this save writes into it.
-    const loaded = new Map<string, unknown>(['ip', 'port', 'serial', 'platformOrder'].map((k) => [k, conn.get(k)]));
+    const loaded = new Map<string, unknown>((['ip', 'port', 'serial', 'platformOrder'] as const).map((k) => [k, conn.get(k)]));
     const asLoaded = { get: <T>(key: string) => loaded.get(key) as T };
     if (conn.get('enable') === 1) {
       const { ip, port, terminalId, serial } = this.texts;
@@ -400,7 +400,7 @@ export class JTPlatformForm implements AsyncSavable {
       if (upload === '') this.stop(l.teminal_phone_empty);
       if (upload.length > SERIAL_MAX_2011 && conn.get('protocol') === 0) this.stop(l.teminal_phone_length_max_12);
       // A port that did not read as a number keeps the old one, which is checked as well.
-      const sent = conn.get<number | null>('port');
+      const sent = conn.get('port');
       if (sent === null || sent < PORT_MIN || sent > PORT_MAX) this.stop(prefix + l.port + l.range_format(String(PORT_MIN), String(PORT_MAX)));
       print(`_terminalID text = ${terminalId}`);
     }
@@ -410,25 +410,25 @@ export class JTPlatformForm implements AsyncSavable {
       this.skipped = true;
       return false;
     };
-    const mapping = conn.get<ModelRecord[] | null>('videoTransform');
+    const mapping = conn.get('videoTransform');
     if (mapping) {
       const seen = new Set<number>();
       for (const element of mapping) {
-        const local = element.get<number | null>('localChanNo') ?? -1;
+        const local = element.get('localChanNo') ?? -1;
         if (local !== -1 && seen.has(local)) {
           if (!skipOrStop(l.duplicate_channe, this.kind === 'older')) return;
         }
         seen.add(local);
       }
     }
-    const capReport = this.capability.get<ModelRecord | null>('locationReport');
-    const report = conn.get<ModelRecord | null>('locationReport');
+    const capReport = this.capability.get('locationReport');
+    const report = conn.get('locationReport');
     for (const key of INTERVAL_KEYS) {
-      const bounds = capReport?.get<ModelRecord | null>(key);
+      const bounds = capReport?.get(key);
       const text = this.texts[key];
       if (!bounds || text === '') continue;
-      const min = bounds.get<number | null>('min') ?? INTERVAL_MIN;
-      const max = bounds.get<number | null>('max') ?? INTERVAL_MAX;
+      const min = bounds.get('min') ?? INTERVAL_MIN;
+      const max = bounds.get('max') ?? INTERVAL_MAX;
       const value = parseDecimal(text);
       if (value === null || value < min || value > max) {
         const message = `${l[key]}:${l.range_format(String(min), String(max))}`;

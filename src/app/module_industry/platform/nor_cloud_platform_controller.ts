@@ -13,7 +13,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { Error as ContactError } from '../../../contact/error';
-import { CloudInfo, type ModelRecord } from '../../../contact/models';
+import { CloudInfo, type ModelRecord, type Rec } from '../../../contact/models';
 import { GetADASConnInfoRequest, GetCloudConnectInfoRequest, SetADASConnInfoRequest, SetCloudInfoRequest } from '../../../contact/requests/network/network_requests';
 import { GetDeviceInfoRequest, GetSettingRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -38,12 +38,12 @@ export interface NorCloudDeps extends RestartDeps {
 }
 
 export class NorCloudPlatformSettingController extends BaseController {
-  capability: ModelRecord | null = null;
+  capability: Rec<'PlatformInfoCapability'> | null = null;
   platformOrder = 0;
-  connInfo: ModelRecord | null = null;
+  connInfo: Rec<'AdasConnInfo'> | null = null;
   isChineseLanguage = false;
-  deviceInfo: ModelRecord | null = null;
-  cloudInfo: ModelRecord | null = null;
+  deviceInfo: Rec<'DeviceInfo'> | null = null;
+  cloudInfo: Rec<'CloudInfo'> | null = null;
   switchPlatformItems: ChoiceItem<number>[] = [];
 
   constructor(private readonly deps: NorCloudDeps = {}) {
@@ -71,7 +71,7 @@ export class NorCloudPlatformSettingController extends BaseController {
     const value = language.get('param')?.value;
     if (typeof value !== 'string') throw new globalThis.Error('the language setting has no value');
     this.isChineseLanguage = (Number.parseInt(value, 10) || 0) === CHINESE;
-    const targets = this.capability?.get<number[] | null>('switchPlatform');
+    const targets = this.capability?.get('switchPlatform');
     if (targets) {
       this.switchPlatformItems = [];
       for (const v of targets) {
@@ -115,7 +115,7 @@ export class NorCloudPlatformSettingController extends BaseController {
   /** Lets the user choose the connection target; a change is followed by the restart offer. */
   async setConnPlatformType(context: BuildContext): Promise<void> {
     const l = NorL10ns.of(context);
-    const selected = this.cloudInfo?.get<number | null>('platformType') ?? TARGET_MAINTAIN;
+    const selected = this.cloudInfo?.get('platformType') ?? TARGET_MAINTAIN;
     const choose = this.deps.chooseTarget ?? ((c, items, s) => showChoiceSheet(c, l.platform_type, items, s, l.cancel));
     const v = await choose(context, this.switchPlatformItems, selected);
     if (v === null) return;

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../contact/models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
@@ -36,8 +35,8 @@ function NorCloudPlatformSettingView(props: { controller: NorCloudPlatformSettin
   const conn = c.connInfo;
   const cap = c.capability;
   if (!conn) return <div data-testid="nor-cloud-empty" />;
-  const uploadEnable = conn.get<number | null>('uploadEnable');
-  const report = conn.get<ModelRecord | null>('locationReport');
+  const uploadEnable = conn.get('uploadEnable');
+  const report = conn.get('locationReport');
   return (
     <div data-testid="nor-cloud-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
       {!c.isChineseLanguage ? (

@@ -1,13 +1,13 @@
 /** The access/extension protocol blocks and the channel mapping block of a JT/T connection. */
 import { useBuildContext } from '../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../contact/models';
+import type { Rec } from '../../../contact/models';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { RadioGrid } from '../industry_setting/setting_item_views';
 import { ItemTitle, ProjectDivider } from './platform_rows';
 import { ACCESS_PROTOCOLS, accessChoicesOf, channelBlocksOf, extensionChoicesOf, extensionLabel, localChannelsOf } from './jt_platform_form';
 import { joinWords } from '../../util/word_join';
 
-export function ProtocolBlocks(props: { capability: ModelRecord; conn: ModelRecord; onAccess: (code: number) => void; onExtension: (code: number) => void; testId: string }) {
+export function ProtocolBlocks(props: { capability: Rec<'PlatformInfoCapability'>; conn: Rec<'AdasConnInfo'>; onAccess: (code: number) => void; onExtension: (code: number) => void; testId: string }) {
   const l = NorL10ns.of(useBuildContext());
   const access = accessChoicesOf(props.capability);
   const extension = extensionChoicesOf(props.capability, props.conn);
@@ -36,7 +36,7 @@ export function ProtocolBlocks(props: { capability: ModelRecord; conn: ModelReco
   );
 }
 
-export function ChannelMappingBlock(props: { capability: ModelRecord; conn: ModelRecord; onLocal: (element: ModelRecord, chanNo: number) => void; testId: string }) {
+export function ChannelMappingBlock(props: { capability: Rec<'PlatformInfoCapability'>; conn: Rec<'AdasConnInfo'>; onLocal: (element: Rec<'VideoTransfromInfo'>, chanNo: number) => void; testId: string }) {
   const l = NorL10ns.of(useBuildContext());
   const locals = localChannelsOf(props.capability);
   return (

@@ -18,7 +18,7 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
-import type { ModelRecord } from '../../../contact/models';
+import type { ModelRecord, Rec } from '../../../contact/models';
 import { GetNetworkCapabilityRequest, GetTimeCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { GetADASConnInfoRequest, GetNTPPlatformInfoRequest, GetOperatePlatformInfoRequest } from '../../../contact/requests/network/network_requests';
 import type { RecorderRequest } from '../../../contact/requests/recorder_request';
@@ -48,12 +48,12 @@ const SLOT_REQUESTS: Readonly<Record<number, readonly [SlotKind, (order: number)
 };
 
 export interface DataWrapper {
-  networkCapability: ModelRecord | null;
-  adasConnInfos: Map<number, ModelRecord>;
+  networkCapability: Rec<'NetworkCapability'> | null;
+  adasConnInfos: Map<number, Rec<'AdasConnInfo'>>;
   operatePlatformInfos: Map<number, ModelRecord>;
   operatePlatformInfos2: Map<number, ModelRecord>;
   ntpPlatformInfos: Map<number, ModelRecord>;
-  deviceInfo: ModelRecord | null;
+  deviceInfo: Rec<'DeviceInfo'> | null;
 }
 
 /** One row of the list: a form, or the placeholder of the recorder's own maintenance connection. */
@@ -75,7 +75,7 @@ export interface PlatformConfigDeps {
 export class IndustryPlatformConfigController extends BaseController {
   body: PlatformBody = 'loading';
   loadError: string | null = null;
-  networkCapability: ModelRecord | null = null;
+  networkCapability: Rec<'NetworkCapability'> | null = null;
   data: DataWrapper | null = null;
   rows: PlatformRow[] = [];
   readonly copies = new CopySlots();
@@ -115,7 +115,7 @@ export class IndustryPlatformConfigController extends BaseController {
     } catch (err) {
       return this.fail(context, err);
     }
-    const list = this.networkCapability.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
+    const list = this.networkCapability.get('platformInfo') ?? [];
     if (list.length === 0) {
       this.body = 'empty';
       return this.setState();
@@ -198,9 +198,9 @@ export class IndustryPlatformConfigController extends BaseController {
     for (const form of this.forms) form.dispose();
     this.rows = [];
     let k = 0;
-    const list = data.networkCapability?.get<(ModelRecord | null)[] | null>('platformInfo') ?? [];
+    const list = data.networkCapability?.get('platformInfo') ?? [];
     for (const entry of list) {
-      const count = entry?.get<number | null>('platformCount') ?? 0;
+      const count = entry?.get('platformCount') ?? 0;
       if (!entry || count <= 0 || entry.get('platformType') !== JT_PLATFORM_TYPE) continue;
       for (let slot = 0; slot < count; slot++) {
         const conn = data.adasConnInfos.get(k);
@@ -211,7 +211,7 @@ export class IndustryPlatformConfigController extends BaseController {
           k++;
           continue;
         }
-        const flag = entry.get<boolean | null>('isNorPlatform');
+        const flag = entry.get('isNorPlatform');
         if (flag === true) {
           // The maker's cloud is edited on its own page; its connection still holds its order,
           // so the JT/T platforms after it keep the orders they were read with.
@@ -223,7 +223,7 @@ export class IndustryPlatformConfigController extends BaseController {
           const locked = conn.get('ip') === this.maintenanceHost && conn.get('port') === MAINTENANCE_PORT && k === MAINTENANCE_INDEX;
           form = new JTPlatformForm('older', conn, entry, data.deviceInfo, locked, k, this.env());
         } else {
-          form = new JTPlatformForm('newer', conn, entry, data.deviceInfo, entry.get<boolean | null>('editable') ?? true, k, this.env(), false);
+          form = new JTPlatformForm('newer', conn, entry, data.deviceInfo, entry.get('editable') ?? true, k, this.env(), false);
         }
         form.onChanged = () => this.setState();
         this.rows.push({ kind: 'form', form });

@@ -22,6 +22,7 @@ import { ItemInput } from '../../../shared_views/item_input';
 import { DialogUtil } from '../../../util/dialog_util';
 import { doneTitleBar } from '../group_fields';
 import { getGroupModel } from '../group_model';
+import { blurFocused } from '../../../../component/views/focus_release';
 
 export const ACTIVITY_NAME_MAX_LENGTH = 30;
 export const ACTIVITY_HOURS = [8, 12, 24] as const;
@@ -93,7 +94,6 @@ export class CreateGroupActivityController extends BaseController {
   }
 
   async createActivity(context: BuildContext): Promise<void> {
-    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
     const request = this.buildRequest(context);
     if (!request) return;
     const answer = await DialogUtil.showLoadingDialog(context, PlatformManager.request(request));
@@ -121,7 +121,10 @@ export class CreateGroupActivityPage extends DashcamBasePage<CreateGroupActivity
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    return doneTitleBar(context, { title: l.create_activity, testId: 'create-activity-done', enabled: c.valid, onDone: () => void c.createActivity(c.getContext() ?? context) });
+    return doneTitleBar(context, { title: l.create_activity, testId: 'create-activity-done', enabled: c.valid, onDone: () => {
+        blurFocused();
+        void c.createActivity(c.getContext() ?? context);
+      } });
   }
 
   build(context: BuildContext): ReactNode {

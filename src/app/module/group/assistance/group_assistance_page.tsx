@@ -19,6 +19,7 @@ import { ItemButton } from '../../../shared_views/item_button';
 import { DialogUtil } from '../../../util/dialog_util';
 import { doneTitleBar } from '../group_fields';
 import { getGroupModel } from '../group_model';
+import { blurFocused } from '../../../../component/views/focus_release';
 
 export const ASSISTANCE_TEXT_MAX_LENGTH = 200;
 
@@ -54,7 +55,6 @@ export class GroupAssistanceController extends BaseController {
   }
 
   async createAssistance(context: BuildContext): Promise<void> {
-    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
     const request = this.buildRequest(context);
     if (!request) return;
     const answer = await DialogUtil.showLoadingDialog(context, PlatformManager.request(request));
@@ -102,7 +102,10 @@ export class GroupAssistancePage extends DashcamBasePage<GroupAssistanceControll
   override initTitleBar(context: BuildContext): TitleBar {
     const c = this.controller!;
     const l = NorL10ns.of(context);
-    return doneTitleBar(context, { title: l.group_assistance, testId: 'assistance-done', enabled: c.valid, onDone: () => void c.createAssistance(c.getContext() ?? context) });
+    return doneTitleBar(context, { title: l.group_assistance, testId: 'assistance-done', enabled: c.valid, onDone: () => {
+        blurFocused();
+        void c.createAssistance(c.getContext() ?? context);
+      } });
   }
 
   build(context: BuildContext): ReactNode {

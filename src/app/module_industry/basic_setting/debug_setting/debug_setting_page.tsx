@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemSwitch } from '../../industry_setting/setting_item_views';
+import { settingRows, type SettingRow } from '../../industry_setting/setting_row_table';
 import { CUSTOM_CMD_MAX_LENGTH, DebugSettingController } from './debug_setting_controller';
 
 export class DebugSettingPage extends DashcamBasePage<DebugSettingController> {
@@ -23,6 +23,9 @@ export class DebugSettingPage extends DashcamBasePage<DebugSettingController> {
   }
 }
 
+/** The SSH switch where the recorder offers it; the developer command is its own card. */
+const ROWS: readonly SettingRow<DebugSettingController>[] = [{ key: 'ssh', kind: 'switch', label: 'enable_ssh', shows: (c) => c.offersSsh, on: (c) => c.sshValue === 1, write: (c, context, on) => c.setSSHSwitch(on ? 1 : 0, context) }];
+
 function DebugSettingView(props: { controller: DebugSettingController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
@@ -30,7 +33,7 @@ function DebugSettingView(props: { controller: DebugSettingController }) {
   return (
     <div data-testid="debug-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
       <div style={{ height: 10 }} />
-      {c.offersSsh ? <ItemSwitch testId="debug-ssh" title={l.enable_ssh} value={c.sshValue === 1} onChanged={(on) => void c.setSSHSwitch(on ? 1 : 0, context)} /> : null}
+      {settingRows(ROWS, c, context, 'debug-')}
       {c.offersCustomCmd ? (
         <div style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px', padding: 12 }}>
           <div style={{ fontSize: 16 }}>{l.developer_mode}</div>

@@ -4,8 +4,8 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemGroup, ItemSingleSelectText } from '../../basic/basic_rows';
-import { ItemSwitch } from '../../industry_setting/setting_item_views';
+import { ItemGroup } from '../../basic/basic_rows';
+import { settingRows, type SettingRow } from '../../industry_setting/setting_row_table';
 import { ParkingSurveillanceSettingController } from './parking_surveillance_setting_controller';
 
 export class ParkingSurveillanceSettingPage extends DashcamBasePage<ParkingSurveillanceSettingController> {
@@ -24,24 +24,29 @@ export class ParkingSurveillanceSettingPage extends DashcamBasePage<ParkingSurve
   }
 }
 
+type Row = SettingRow<ParkingSurveillanceSettingController>;
+const on = (v: boolean) => (v ? 1 : 0);
+
+/** The main switch, and the mode while it is on. */
+const HEAD: readonly Row[] = [
+  { key: 'enable', kind: 'switch', label: 'parkingSurveillance', on: (c) => c.enabled, write: (c, context, v) => c.setParkEnable(on(v), context) },
+  { key: 'mode', kind: 'choice', label: 'forward_collision_warning', shows: (c) => c.enabled && c.offersRadioMode, value: (c) => c.modeName, write: (c, context) => c.setRaidoMode(context) },
+];
+
+/** The wake-up switches while surveillance is on, each where the recorder offers it. */
+const WAKE_UPS: readonly Row[] = [
+  { key: 'sentry', kind: 'switch', label: 'sentryMode', shows: (c) => c.offersSentry, on: (c) => c.value('sentryMode') === 1, write: (c, context, v) => c.setSentryMode(on(v), context) },
+  { key: 'collision', kind: 'switch', label: 'motion_detection_recording', shows: (c) => c.offersCollision, on: (c) => c.value('collisionWakeUp') === 1, write: (c, context, v) => c.setCollisionMode(on(v), context) },
+  { key: 'remote', kind: 'switch', label: 'remote_awaken', shows: (c) => c.offersRemote, on: (c) => c.value('remoteAwake') === 1, write: (c, context, v) => c.setRemoteWakeUpMode(on(v), context) },
+];
+
 function ParkingSurveillanceSettingView(props: { controller: ParkingSurveillanceSettingController }) {
   const context = useBuildContext();
-  const l = NorL10ns.of(context);
   const c = props.controller;
-  const on = (v: boolean) => (v ? 1 : 0);
   return (
     <div data-testid="parking-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-      <ItemSwitch testId="parking-enable" title={l.parkingSurveillance} value={c.enabled} onChanged={(v) => void c.setParkEnable(on(v), context)} />
-      {c.enabled && c.offersRadioMode ? <ItemSingleSelectText testId="parking-mode" title={l.forward_collision_warning} value={c.modeName} onTap={() => void c.setRaidoMode(context)} /> : null}
-      {c.enabled ? (
-        <ItemGroup>
-          {c.offersSentry ? <ItemSwitch testId="parking-sentry" title={l.sentryMode} value={c.value('sentryMode') === 1} onChanged={(v) => void c.setSentryMode(on(v), context)} /> : null}
-          {c.offersCollision ? (
-            <ItemSwitch testId="parking-collision" title={l.motion_detection_recording} value={c.value('collisionWakeUp') === 1} onChanged={(v) => void c.setCollisionMode(on(v), context)} />
-          ) : null}
-          {c.offersRemote ? <ItemSwitch testId="parking-remote" title={l.remote_awaken} value={c.value('remoteAwake') === 1} onChanged={(v) => void c.setRemoteWakeUpMode(on(v), context)} /> : null}
-        </ItemGroup>
-      ) : null}
+      {settingRows(HEAD, c, context, 'parking-')}
+      {c.enabled ? <ItemGroup>{settingRows(WAKE_UPS, c, context, 'parking-')}</ItemGroup> : null}
     </div>
   );
 }

@@ -8,7 +8,7 @@
  * steps before it stay written); the "SaveHiddenLineFinished" event is fired only after both
  * vanishing-point settings were written.
  */
-import { AdasCalibration, type ModelRecord } from '../../../../contact/models';
+import { AdasCalibration, type Rec } from '../../../../contact/models';
 import { CommonSuccess } from '../../../../contact/requests/common_success';
 import { SetADASCalibrationRequest, StartADASCalibrationRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { SetSettingRequest } from '../../../../contact/requests/system/system_requests';
@@ -45,9 +45,9 @@ export class CalibrationInvalid extends globalThis.Error {
  * `CalibrationInvalid` (its toast) before anything is sent when the form does not pass.
  */
 export async function saveCalibrationAsync(args: {
-  calibration: ModelRecord;
+  calibration: Rec<'AdasCalibration'>;
   texts: Readonly<Record<CalibrationField, string>>;
-  capability: ModelRecord | null;
+  capability: Rec<'AdasCapability'> | null;
   x: number;
   y: number;
   channel: number;

@@ -7,7 +7,7 @@
  * of the type grid; a failed setting load is kept silently and the previous values stay.
  * Overlapping setting loads are not numbered: the reply that arrives last stays.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { GetADASCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetADASSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { industryChannel } from '../../industry_channel';
@@ -49,7 +49,7 @@ export function newAdasTypeLevelModel(): TypeLevelModel {
 }
 
 export class ADASCapabilityModel extends ErrorModel {
-  capability: ModelRecord | null = null;
+  capability: Rec<'AdasCapability'> | null = null;
 
   constructor(readonly channel: number) {
     super();
@@ -66,11 +66,11 @@ export class ADASCapabilityModel extends ErrorModel {
   }
 
   /** The capability entries by type, in the recorder's order. */
-  get infos(): ModelRecord[] {
-    return this.capability?.get<ModelRecord[] | null>('info') ?? [];
+  get infos(): Rec<'ADASInfoCapability'>[] {
+    return this.capability?.get('info') ?? [];
   }
 
-  entryOf(type: number | null): ModelRecord | null {
+  entryOf(type: number | null): Rec<'ADASInfoCapability'> | null {
     return type === null ? null : (this.infos.find((i) => i.get('type') === type) ?? null);
   }
 }
@@ -78,7 +78,7 @@ export class ADASCapabilityModel extends ErrorModel {
 type InfoKey = 'enable' | 'speed' | 'sensitivity' | 'ttc' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'warnDistance' | 'inhibitionTime';
 
 export class ADASSettingModel extends ErrorModel {
-  adasSetting: ModelRecord | null = null;
+  adasSetting: Rec<'AdasSetting'> | null = null;
 
   constructor(readonly channel: number) {
     super();
@@ -95,17 +95,22 @@ export class ADASSettingModel extends ErrorModel {
   }
 
   /** The first entry of the setting's "info": the values of the requested type. */
-  get info(): ModelRecord | null {
-    return this.adasSetting?.get<ModelRecord[] | null>('info')?.[0] ?? null;
+  get info(): Rec<'ADASInfo'> | null {
+    return this.adasSetting?.get('info')?.[0] ?? null;
   }
 
-  private write(key: InfoKey, value: unknown): void {
+  private write(key: InfoKey, value: number): void {
     this.info?.set(key, value);
     this.notifyListeners();
   }
 
-  private writeIn(part: 'snapshot' | 'clip', key: string, value: unknown): void {
-    this.info?.get<ModelRecord | null>(part)?.set(key, value);
+  private writeSnapshot(key: RecKey<'SnapShot'>, value: number): void {
+    this.info?.get('snapshot')?.set(key, value);
+    this.notifyListeners();
+  }
+
+  private writeClip(key: RecKey<'Clip'>, value: number): void {
+    this.info?.get('clip')?.set(key, value);
     this.notifyListeners();
   }
 
@@ -137,28 +142,28 @@ export class ADASSettingModel extends ErrorModel {
     this.write('inhibitionTime', v);
   }
   updateInfoClipToSD(v: number): void {
-    this.writeIn('clip', 'save', v);
+    this.writeClip('save', v);
   }
   updateInfoClipToUpload(v: number): void {
-    this.writeIn('clip', 'upload', v);
+    this.writeClip('upload', v);
   }
   updateInfoSnapInterval(v: number): void {
-    this.writeIn('snapshot', 'interval', v);
+    this.writeSnapshot('interval', v);
   }
   updateInfoSnapNumber(v: number): void {
-    this.writeIn('snapshot', 'number', v);
+    this.writeSnapshot('number', v);
   }
   updateInfoSnapshotToSD(v: number): void {
-    this.writeIn('snapshot', 'save', v);
+    this.writeSnapshot('save', v);
   }
   updateInfoSnapshotToUpload(v: number): void {
-    this.writeIn('snapshot', 'upload', v);
+    this.writeSnapshot('upload', v);
   }
 
   /** Adds the platform to the entry's upload list, or removes its first occurrence. */
   setUploadEventPlatform(platform: number): void {
     const info = this.info;
-    const list = info?.get<number[] | null>('uploadEventPlatform');
+    const list = info?.get('uploadEventPlatform');
     if (info && list) info.set('uploadEventPlatform', togglePlatform(list, platform));
     this.notifyListeners();
   }

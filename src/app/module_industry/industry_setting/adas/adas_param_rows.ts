@@ -4,7 +4,7 @@
  * switches, the cells of the upload-platform toggles, the speed threshold's default text and
  * its dialog check, and what Save clears before it sends.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { ModelRecord, Rec } from '../../../../contact/models';
 
 export interface LevelValues {
   low: number;
@@ -41,6 +41,20 @@ export function rangeOf(record: ModelRecord | null | undefined): RangeOf | null 
   const min = record.values['min'] !== undefined ? record.get<number | null>('min') : record.get<number | null>('rangeMin');
   const max = record.values['max'] !== undefined ? record.get<number | null>('max') : record.get<number | null>('rangeMax');
   return { min: min ?? 0, max: max ?? 0 };
+}
+
+/** Whether a record holds a value under the key: a capability entry names what the recorder offers. */
+export function holds<R extends ModelRecord>(record: R | null | undefined, key: keyof ShapeIn<R> & string): boolean {
+  return !!record && record.values[key] !== null && record.values[key] !== undefined;
+}
+
+/** The values of a record, or the keys its kinds share where it is one of several kinds. */
+type ShapeIn<R> = R extends ModelRecord<infer S> ? S : never;
+type IntKey<S> = { [K in keyof S & string]: S[K] extends number | null ? K : never }[keyof S & string];
+
+/** A whole-number field's value; null where the record or the value is absent. */
+export function intIn<R extends ModelRecord>(record: R | null | undefined, key: IntKey<ShapeIn<R>>): number | null {
+  return (record?.values[key] as number | null | undefined) ?? null;
 }
 
 /** A save and upload pair: save off takes upload with it, upload on brings save along. */
@@ -88,11 +102,10 @@ export function speedHintKey(actualType: number | null): 'vehicle_speed_threshol
 }
 
 /** Before Save: a speed or warning distance the capability entry does not name is not sent. */
-export function clearUnsupported(info: ModelRecord | null, capabilityEntry: ModelRecord | null): void {
+export function clearUnsupported(info: Rec<'ADASInfo'> | null, capabilityEntry: Rec<'ADASInfoCapability'> | null): void {
   if (!info) return;
-  const has = (key: string) => capabilityEntry !== null && capabilityEntry.get(key) !== null && capabilityEntry.get(key) !== undefined;
-  if (!has('speed')) info.set('speed', null);
-  if (!has('warnDistance')) info.set('warnDistance', null);
+  if (!holds(capabilityEntry, 'speed')) info.set('speed', null);
+  if (!holds(capabilityEntry, 'warnDistance')) info.set('warnDistance', null);
 }
 
 /** A value's whole-number reading of a slider move. */

@@ -14,7 +14,7 @@ function adasParts(channel: number): TypeLevelParts<ADASCapabilityModel, ADASSet
     capabilityModel,
     typeLevel,
     settingModel,
-    firstType: (entry) => entry.get<number | null>('type'),
+    firstType: (entry) => entry.get('type'),
     load: (type) => void settingModel._loadData(type),
     loadsAtOnce: true,
     settingToSave: () => settingModel.adasSetting,

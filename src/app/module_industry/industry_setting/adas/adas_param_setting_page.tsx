@@ -12,27 +12,49 @@ import Height from '@mui/icons-material/Height';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
-import type { ModelRecord } from '../../../../contact/models';
-import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import type { Rec } from '../../../../contact/models';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
-import { failureText } from '../../industry_channel';
-import { failureToast, showInputDialog } from '../dialog';
+import { showInputDialog } from '../dialog';
 import { PlatformUtil } from '../../platform/platform_util';
 import { layout, MultRadioButton, RadioButton } from '../radio_button';
-import { CustomDivider, ItemProjectButton, ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText, OverScrollBehavior, INDUSTRY_PAGE_GREY } from '../setting_item_views';
-import { blurFocused, digitalOnly } from '../text_inputs';
+import { ChoiceRow, FlatDivider } from '../setting_frames';
+import { ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText } from '../setting_item_views';
+import { digitalOnly } from '../text_inputs';
 import type { TypeLevelModel } from '../type_level_model';
+import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
 import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
-import { coupledWrite, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
+import { coupledWrite, holds, intIn, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
 import { ADASParamSettingController } from './adas_param_setting_controller';
 
-export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingController> {
+/** The ADAS page's kind: the named types the capability lists, Class II where it lists the type's level-two entry. */
+export const ADAS_PARAM_PAGE: TypeLevelPageKind<ADASCapabilityModel, ADASSettingModel> = {
+  name: 'adas',
+  title: 'aDAS_param_setting',
+  typeOptions: (capability) => {
+    const options = new Map<number, string>();
+    for (const entry of capability.infos) {
+      const type = entry.get('type');
+      const known = type === null ? undefined : ADAS_TYPES.get(type);
+      if (type !== null && known) options.set(type, known.name);
+    }
+    return options;
+  },
+  levels: (capability, typeLevel) => {
+    if (!capability.capability) return [];
+    const two = typeLevel.findLevelTwoType();
+    return two === null || !capability.entryOf(two) ? [] : [1, 2];
+  },
+  save: 'bar',
+  rows: ADASParamSettingFragment,
+};
+
+export class ADASParamSettingPage extends TypeLevelParamPage<ADASCapabilityModel, ADASSettingModel> {
   static readonly typeName = 'ADASParamSettingPage';
+  protected readonly kind = ADAS_PARAM_PAGE;
 
   constructor(private readonly channel: number) {
     super();
@@ -41,89 +63,16 @@ export class ADASParamSettingPage extends DashcamBasePage<ADASParamSettingContro
   initController(): ADASParamSettingController {
     return new ADASParamSettingController(this.channel);
   }
-
-  override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: NorL10ns.of(context).aDAS_param_setting });
-  }
-
-  build(_context: BuildContext): ReactNode {
-    return <ADASParamView controller={this.controller!} />;
-  }
 }
 
 export function ADASParamView(props: { controller: ADASParamSettingController }) {
-  const context = useBuildContext();
-  const l = NorL10ns.of(context);
-  const c = props.controller;
-  return (
-    <div data-testid="adas-param-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
-      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <TypeWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <LevelWidget capability={c.capabilityModel} typeLevel={c.typeLevel} />
-        <ADASParamSettingFragment capability={c.capabilityModel} typeLevel={c.typeLevel} setting={c.settingModel} />
-      </OverScrollBehavior>
-      <ItemProjectButton testId="adas-param-save" text={l.save} onPressed={() => {
-          blurFocused();
-          void c.saveParam(context);
-        }} />
-    </div>
-  );
+  return <TypeLevelParamView controller={props.controller} kind={ADAS_PARAM_PAGE} />;
 }
-
-function TypeWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
-  const context = useBuildContext();
-  useListenable(props.capability, props.typeLevel);
-  const { capability, typeLevel } = props;
-  if (capability.error !== null) {
-    return (
-      <div data-testid="adas-type-error" style={{ padding: 24, textAlign: 'center' }}>
-        {failureToast(context, capability.error) ?? failureText(capability.error)}
-      </div>
-    );
-  }
-  if (!capability.capability) return <div data-testid="adas-type-loading" style={{ padding: 24, textAlign: 'center' }}>…</div>;
-  const options = new Map<number, string>();
-  for (const entry of capability.infos) {
-    const type = entry.get<number>('type');
-    const known = ADAS_TYPES.get(type);
-    if (known) options.set(type, known.name);
-  }
-  return (
-    <div>
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-      {layout(typeLevel.type, options, (t) => typeLevel.updateType(t), { testId: 'adas-type' })}
-      <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-    </div>
-  );
-}
-
-function LevelWidget(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel }) {
-  const l = NorL10ns.of(useBuildContext());
-  useListenable(props.capability, props.typeLevel);
-  const { capability, typeLevel } = props;
-  if (!capability.capability) return null;
-  const two = typeLevel.findLevelTwoType();
-  if (two === null || !capability.entryOf(two)) return null;
-  return (
-    <div data-testid="adas-level" style={{ display: 'flex', alignItems: 'center', height: 44, background: '#ffffff' }}>
-      {([
-        [1, l.level_one],
-        [2, l.level_two],
-      ] as const).map(([value, text]) => (
-        <div key={value} style={{ flex: 1 }}>
-          <RadioButton testId={`adas-level-${value}`} groupValue={typeLevel.level} value={value} text={text} onTap={() => typeLevel.updateLevel(value)} margin={{ horizontal: 4 }} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const present = (record: ModelRecord | null | undefined, key: string) => !!record && record.get(key) !== null && record.get(key) !== undefined;
 
 /** Asks for the speed threshold; a value that is not a whole number in range is refused with the range toast. */
-export function setSpeedThreshold(entry: ModelRecord, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
+export function setSpeedThreshold(entry: Rec<'ADASInfoCapability'>, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
   const l = NorL10ns.of(context);
-  const range = rangeOf(entry.get<ModelRecord | null>('speed')) ?? { min: 0, max: 0 };
+  const range = rangeOf(entry.get('speed')) ?? { min: 0, max: 0 };
   return showInputDialog(
     context,
     new TextEditingController(shown),
@@ -154,17 +103,15 @@ function LevelRow(props: { range: { min: number; max: number }; stored: number; 
     ['low', v.low, l.low],
   ];
   return (
-    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', height: 54, background: '#ffffff' }}>
-      {entries.map(([key, value, text]) => (
-        <div key={key} style={{ flex: 1 }}>
-          <RadioButton testId={`${props.testId}-${key}`} groupValue={chosen} value={value} text={text} onTap={() => props.onChanged(value)} margin={{ horizontal: 4 }} />
-        </div>
-      ))}
-    </div>
+    <ChoiceRow
+      testId={props.testId}
+      height={54}
+      cells={entries.map(([key, value, text]) => ({ key, cell: <RadioButton testId={`${props.testId}-${key}`} groupValue={chosen} value={value} text={text} onTap={() => props.onChanged(value)} margin={{ horizontal: 4 }} /> }))}
+    />
   );
 }
 
-const divider = (key: string) => <CustomDivider key={key} margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />;
+const divider = (key: string) => <FlatDivider key={key} />;
 
 export function ADASParamSettingFragment(props: { capability: ADASCapabilityModel; typeLevel: TypeLevelModel; setting: ADASSettingModel }) {
   const context = useBuildContext();
@@ -177,112 +124,110 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
   const s = props.setting;
   const rows: ReactNode[] = [];
   const known = ADAS_TYPES.get(levelOneOf(actual) ?? -1);
-  const int = (record: ModelRecord | null | undefined, key: string) => record?.get<number | null>(key) ?? null;
 
-  if (present(cap, 'enable')) {
-    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={int(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
+  if (holds(cap, 'enable')) {
+    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={intIn(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
     rows.push(<ItemSub key="enable-hint" text={known ? l[known.hint as NorL10nsTextKey] : ''} />);
   }
-  if (int(info, 'enable') === 1) {
-    const snapCap = cap.get<ModelRecord | null>('snapshot');
-    const snap = info.get<ModelRecord | null>('snapshot');
+  if (intIn(info, 'enable') === 1) {
+    const snapCap = cap.get('snapshot');
+    const snap = info.get('snapshot');
     if (snapCap) {
       const writeSnap = (which: 'save' | 'upload', v: number) => {
         const w = coupledWrite(which, v);
         if (w.save !== undefined) s.updateInfoSnapshotToSD(w.save);
         if (w.upload !== undefined) s.updateInfoSnapshotToUpload(w.upload);
       };
-      if (present(snapCap, 'save')) rows.push(<ItemSwitch key="snap-save" testId="adas-snap-save" text={l.capture_save_to_sd} value={int(snap, 'save')} onChanged={(v) => writeSnap('save', v)} />, divider('d-snap-save'));
-      if (present(snapCap, 'upload')) rows.push(<ItemSwitch key="snap-upload" testId="adas-snap-upload" text={l.capture_upload_to_platform} value={int(snap, 'upload')} onChanged={(v) => writeSnap('upload', v)} />, divider('d-snap-upload'));
-      const numberRange = rangeOf(snapCap.get<ModelRecord | null>('number'));
-      if (present(snapCap, 'number') && numberRange) {
-        const value = int(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
+      if (holds(snapCap, 'save')) rows.push(<ItemSwitch key="snap-save" testId="adas-snap-save" text={l.capture_save_to_sd} value={intIn(snap, 'save')} onChanged={(v) => writeSnap('save', v)} />, divider('d-snap-save'));
+      if (holds(snapCap, 'upload')) rows.push(<ItemSwitch key="snap-upload" testId="adas-snap-upload" text={l.capture_upload_to_platform} value={intIn(snap, 'upload')} onChanged={(v) => writeSnap('upload', v)} />, divider('d-snap-upload'));
+      const numberRange = rangeOf(snapCap.get('number'));
+      if (holds(snapCap, 'number') && numberRange) {
+        const value = intIn(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
         rows.push(divider('d-snap-number'), <ItemText key="snap-number-title" title={l.snapshot_number} />, <ItemSlider key="snap-number" testId="adas-snap-number" icon={<PhotoCamera />} min={numberRange.min} max={numberRange.max} value={value} division={numberRange.max - numberRange.min || null} onChanged={(v) => s.updateInfoSnapNumber(sliderInt(v))} />);
       }
-      const intervals = snapCap.get<(number | null)[] | null>('interval');
+      const intervals = snapCap.get('interval');
       if (intervals) {
         const options = new Map<number, string>();
         for (const i of intervals) if (i !== null) options.set(i, String(i * 100));
-        rows.push(divider('d-snap-interval'), <ItemText key="snap-interval-title" title={l.snapshot_interval} />, <div key="snap-interval">{layout<number | null>(int(snap, 'interval'), options, (v) => v !== null && s.updateInfoSnapInterval(v), { testId: 'adas-snap-interval' })}</div>);
+        rows.push(divider('d-snap-interval'), <ItemText key="snap-interval-title" title={l.snapshot_interval} />, <div key="snap-interval">{layout<number | null>(intIn(snap, 'interval'), options, (v) => v !== null && s.updateInfoSnapInterval(v), { testId: 'adas-snap-interval' })}</div>);
       }
     }
-    const clipCap = cap.get<ModelRecord | null>('clip');
-    const clip = info.get<ModelRecord | null>('clip');
+    const clipCap = cap.get('clip');
+    const clip = info.get('clip');
     if (clipCap) {
       const writeClip = (which: 'save' | 'upload', v: number) => {
         const w = coupledWrite(which, v);
         if (w.save !== undefined) s.updateInfoClipToSD(w.save);
         if (w.upload !== undefined) s.updateInfoClipToUpload(w.upload);
       };
-      if (present(clipCap, 'save')) rows.push(<ItemSwitch key="clip-save" testId="adas-clip-save" text={l.record_save_to_sd} value={int(clip, 'save')} onChanged={(v) => writeClip('save', v)} />);
-      if (present(clipCap, 'upload')) rows.push(divider('d-clip-upload'), <ItemSwitch key="clip-upload" testId="adas-clip-upload" text={l.upload_video_to_platform} value={int(clip, 'upload')} onChanged={(v) => writeClip('upload', v)} />);
+      if (holds(clipCap, 'save')) rows.push(<ItemSwitch key="clip-save" testId="adas-clip-save" text={l.record_save_to_sd} value={intIn(clip, 'save')} onChanged={(v) => writeClip('save', v)} />);
+      if (holds(clipCap, 'upload')) rows.push(divider('d-clip-upload'), <ItemSwitch key="clip-upload" testId="adas-clip-upload" text={l.upload_video_to_platform} value={intIn(clip, 'upload')} onChanged={(v) => writeClip('upload', v)} />);
     }
-    if (present(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="adas-upload-event" text={l.upload_alarm} value={int(info, 'uploadEvent')} onChanged={(v) => s.uploadEvent(v)} />);
-    const platforms = cap.get<(number | null)[] | null>('uploadEventPlatform');
+    if (holds(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="adas-upload-event" text={l.upload_alarm} value={intIn(info, 'uploadEvent')} onChanged={(v) => s.uploadEvent(v)} />);
+    const platforms = cap.get('uploadEventPlatform');
     if (platforms) {
       rows.push(<ItemText key="platforms-title" title={l.event_upload_platform_setting} />, divider('d-platforms'));
       const list = platforms.filter((p): p is number => p !== null);
-      const chosen = info.get<number[] | null>('uploadEventPlatform') ?? [];
+      const chosen = info.get('uploadEventPlatform') ?? [];
       if (list.length > 0) {
         const order = PlatformUtil.maintainOrder;
         rows.push(
           <div key="platforms" data-testid="adas-platforms">
             {platformCells(list).map((row, r) => (
-              <div key={r} style={{ display: 'flex', alignItems: 'center', height: 46, background: '#ffffff' }}>
-                {row.map((p, i) => (
-                  <div key={i} style={{ flex: 1 }}>
-                    {p === null ? null : (
-                      <MultRadioButton testId={`adas-platform-${p}`} selected={chosen} value={p} margin={{ horizontal: 4 }} text={platformLabel(r * 4 + i, p, order, { cloud: l.nor_platform, platform: l.platform })} onTap={() => s.setUploadEventPlatform(p)} />
-                    )}
-                  </div>
-                ))}
-              </div>
+              <ChoiceRow
+                key={r}
+                height={46}
+                cells={row.map((p, i) => ({
+                  key: i,
+                  cell: p === null ? null : <MultRadioButton testId={`adas-platform-${p}`} selected={chosen} value={p} margin={{ horizontal: 4 }} text={platformLabel(r * 4 + i, p, order, { cloud: l.nor_platform, platform: l.platform })} onTap={() => s.setUploadEventPlatform(p)} />,
+                }))}
+              />
             ))}
           </div>,
         );
       }
     }
-    if (present(cap, 'volumeEnable')) {
-      const volume = rangeOf(cap.get<ModelRecord | null>('volume')) ?? { min: 0, max: 0 };
+    if (holds(cap, 'volumeEnable')) {
+      const volume = rangeOf(cap.get('volume')) ?? { min: 0, max: 0 };
       rows.push(
-        <ItemSwitch key="tone" testId="adas-tone" text={l.alarm_tone} value={int(info, 'volumeEnable')} onChanged={(v) => s.updateInfoVolumeEnable(v)} />,
-        <ItemSlider key="volume" testId="adas-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={int(info, 'volume') ?? volume.min} division={volume.max - volume.min || null} onChanged={(v) => s.updateInfoVolume(sliderInt(v))} />,
+        <ItemSwitch key="tone" testId="adas-tone" text={l.alarm_tone} value={intIn(info, 'volumeEnable')} onChanged={(v) => s.updateInfoVolumeEnable(v)} />,
+        <ItemSlider key="volume" testId="adas-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={intIn(info, 'volume') ?? volume.min} division={volume.max - volume.min || null} onChanged={(v) => s.updateInfoVolume(sliderInt(v))} />,
       );
     }
-    const speed = rangeOf(cap.get<ModelRecord | null>('speed'));
+    const speed = rangeOf(cap.get('speed'));
     if (speed) {
-      const shown = speedText(int(info, 'speed'), speed.max);
+      const shown = speedText(intIn(info, 'speed'), speed.max);
       rows.push(
         <ItemSingleSelectText key="speed" testId="adas-speed" title={l.vehicle_speed_threshold} value={shown} onTap={() => void setSpeedThreshold(cap, context, shown, s)} />,
         <ItemSub key="speed-hint" text={l[speedHintKey(actual)]} />,
       );
     }
-    const inhibition = rangeOf(cap.get<ModelRecord | null>('inhibitionTime'));
+    const inhibition = rangeOf(cap.get('inhibitionTime'));
     if (inhibition) {
       rows.push(
         <ItemText key="inhibition-title" title={l.inhibition_time} />,
-        <ItemSlider key="inhibition" testId="adas-inhibition" icon={<AccessTime />} min={inhibition.min} max={inhibition.max} value={int(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.updateInfoInhibitionTime(sliderInt(v))} />,
+        <ItemSlider key="inhibition" testId="adas-inhibition" icon={<AccessTime />} min={inhibition.min} max={inhibition.max} value={intIn(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.updateInfoInhibitionTime(sliderInt(v))} />,
         divider('d-inhibition'),
       );
     }
-    const distance = rangeOf(cap.get<ModelRecord | null>('warnDistance'));
+    const distance = rangeOf(cap.get('warnDistance'));
     if (distance) {
       rows.push(
         <ItemText key="distance-title" title={l.warn_distance} />,
-        <ItemSlider key="distance" testId="adas-distance" icon={<Height />} min={distance.min} max={distance.max} value={int(info, 'warnDistance') ?? distance.max / 2} onChanged={(v) => s.updateInfoDistance(sliderInt(v))} />,
+        <ItemSlider key="distance" testId="adas-distance" icon={<Height />} min={distance.min} max={distance.max} value={intIn(info, 'warnDistance') ?? distance.max / 2} onChanged={(v) => s.updateInfoDistance(sliderInt(v))} />,
         <ItemSub key="distance-hint" text={l.intersection_warning} />,
       );
     }
-    const sensitivity = rangeOf(cap.get<ModelRecord | null>('sensitivity'));
+    const sensitivity = rangeOf(cap.get('sensitivity'));
     if (sensitivity) {
-      const stored = int(info, 'sensitivity') ?? 0;
+      const stored = intIn(info, 'sensitivity') ?? 0;
       // The shown level is written back, so a save right away sends the snapped value.
       info.set('sensitivity', snapLevel(stored, sensitivity.min, sensitivity.max));
       rows.push(<ItemText key="sensitivity-title" title={l.sensitivity} />, <LevelRow key="sensitivity" testId="adas-sensitivity" range={sensitivity} stored={stored} onChanged={(v) => s.updateSensitivity(v)} />, <ItemSub key="sensitivity-hint" text={l.sensitivity_hint} />);
     }
-    const ttc = rangeOf(cap.get<ModelRecord | null>('ttc'));
+    const ttc = rangeOf(cap.get('ttc'));
     if (ttc) {
-      const stored = int(info, 'ttc') ?? 0;
+      const stored = intIn(info, 'ttc') ?? 0;
       info.set('ttc', snapLevel(stored, ttc.min, ttc.max));
       rows.push(<ItemText key="ttc-title" title={l.sensitivity} />, <LevelRow key="ttc" testId="adas-ttc" range={ttc} stored={stored} onChanged={(v) => s.updateTTc(v)} />, <ItemSub key="ttc-hint" text={l.sensitivity_hint} />);
     }

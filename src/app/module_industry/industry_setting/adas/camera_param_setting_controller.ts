@@ -13,7 +13,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { AdasCalibration, type ModelRecord } from '../../../../contact/models';
+import { AdasCalibration, type Rec } from '../../../../contact/models';
 import { GetADASCapabilityRequest, GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetADASCalibrationRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { GetSettingRequest } from '../../../../contact/requests/system/system_requests';
@@ -34,8 +34,8 @@ async function quietly<T>(send: () => Promise<T>): Promise<T | null> {
 }
 
 export class CameraParamSettingController extends BaseController {
-  calibration: ModelRecord = AdasCalibration.create();
-  capability: ModelRecord | null = null;
+  calibration: Rec<'AdasCalibration'> = AdasCalibration.create();
+  capability: Rec<'AdasCapability'> | null = null;
   /** False when the recorder's basic capability lists no ADAS channel. */
   supported = true;
   texts: Record<CalibrationField, string> = { verticalDistance: '', headerDistance: '', leftWheelDistance: '', rightWheelDistance: '', headerLinePercent: '' };

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GetSetting, type ModelRecord } from '../../../../contact/models';
+import { GetSetting, type Rec } from '../../../../contact/models';
 import { setIndustryChannel } from '../../industry_channel';
 import { ScriptedChannel } from '../../industry_channel_test_support';
 import { HorizontalLineModel, VerticalLineModel, clampHandle, dashStarts, lineValueOf, savedPoint, tipTexts } from './hidden_line_models';
 
 afterEach(() => setIndustryChannel(null));
 
-const reply = (value: unknown): ModelRecord => GetSetting.create({ rval: 0, msgId: 2205, param: value === undefined ? {} : { value } });
+const reply = (value: unknown): Rec<'GetSetting'> => GetSetting.create({ rval: 0, msgId: 2205, param: value === undefined ? {} : { value } });
 
 describe('vanishing point lines', () => {
   it.each([

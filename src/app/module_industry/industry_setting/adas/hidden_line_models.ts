@@ -6,7 +6,7 @@
  */
 import { ChangeNotifier } from '../../../../base/common/change_notifier';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../../industry_channel';
@@ -16,8 +16,8 @@ import { VANISH_LINE_CHANNEL } from './adas_calibration';
 export const LINE_DEFAULT = 500;
 
 /** A setting's "value" read as a decimal integer; 500 when it is missing or not a number. */
-export function lineValueOf(reply: ModelRecord | null): number {
-  const value = reply?.get<Record<string, unknown> | null>('param')?.value;
+export function lineValueOf(reply: Rec<'GetSetting'> | null): number {
+  const value = reply?.get('param')?.value;
   if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return LINE_DEFAULT;
   return Number.parseInt(value.trim(), 10);
 }
@@ -31,7 +31,7 @@ abstract class LineModel extends ChangeNotifier {
   }
 
   private async load(key: string): Promise<void> {
-    let reply: ModelRecord | null = null;
+    let reply: Rec<'GetSetting'> | null = null;
     try {
       reply = await industryChannel().send(new GetSettingRequest({ chanNo: VANISH_LINE_CHANNEL, type: key }));
     } catch (err) {

@@ -10,7 +10,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import { AudioInfo, type ModelRecord } from '../../../../contact/models';
+import { AudioInfo, type Rec } from '../../../../contact/models';
 import { GetAudioInfoRequest, GetDeviceInfoRequest, SetAudioInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
@@ -30,18 +30,18 @@ export function encodeModeString(l: NorL10ns, value: number): string {
   return Number.isInteger(value) && value > 0 && value < CODING_NAMES.length ? CODING_NAMES[value]! : l.invalid;
 }
 
-const records = (list: readonly (ModelRecord | null)[] | null | undefined): ModelRecord[] => (list ?? []).filter((r): r is ModelRecord => r !== null);
+const records = <R>(list: readonly (R | null)[] | null | undefined): R[] => (list ?? []).filter((r): r is R => r !== null);
 
 export class TalkBackRecordAudioController extends BaseController {
   channel = 1;
   use = AUDIO_USE_RECORD;
   /** The record of the selected channel and use, with the user's coding; none until read (or after a failed read). */
-  audioInfo: ModelRecord | null = null;
-  deviceInfo: ModelRecord | null = null;
+  audioInfo: Rec<'AudioInfo'> | null = null;
+  deviceInfo: Rec<'DeviceInfo'> | null = null;
   private loadTag = 0;
 
   constructor(
-    readonly audioCapability: ModelRecord,
+    readonly audioCapability: Rec<'AudioCapability'>,
     private readonly ui: SettingsUi = screenUi,
   ) {
     super();
@@ -52,12 +52,12 @@ export class TalkBackRecordAudioController extends BaseController {
     return InitResult.ok();
   }
 
-  private get chanInfo(): ModelRecord[] {
-    return records(this.audioCapability.get<(ModelRecord | null)[] | null>('chanInfo'));
+  private get chanInfo(): Rec<'AudioChanInfoCapability'>[] {
+    return records(this.audioCapability.get('chanInfo'));
   }
 
-  private infosOf(channel: number): ModelRecord[] {
-    return this.chanInfo.filter((c) => c.get('chanNo') === channel).flatMap((c) => records(c.get<(ModelRecord | null)[] | null>('info')));
+  private infosOf(channel: number): Rec<'AudioTypeInfoCapability'>[] {
+    return this.chanInfo.filter((c) => c.get('chanNo') === channel).flatMap((c) => records(c.get('info')));
   }
 
   /** Reads the record of the selected channel and use (and the device information); an older read's reply is dropped. */
@@ -85,7 +85,12 @@ export class TalkBackRecordAudioController extends BaseController {
 
   /** The channel choices; shown only when the capability names two channels or more. */
   channelItems(l: NorL10ns): Map<number, string> {
-    return new Map(this.chanInfo.flatMap((c) => (typeof c.get('chanNo') === 'number' ? [[c.get<number>('chanNo'), `${l.channel}${c.get<number>('chanNo')}`] as const] : [])));
+    return new Map(
+      this.chanInfo.flatMap((c) => {
+        const chanNo = c.get('chanNo');
+        return typeof chanNo === 'number' ? [[chanNo, `${l.channel}${chanNo}`] as const] : [];
+      }),
+    );
   }
 
   get showsChannels(): boolean {
@@ -93,15 +98,21 @@ export class TalkBackRecordAudioController extends BaseController {
   }
 
   typeItems(l: NorL10ns): Map<number, string> {
-    return new Map(this.infosOf(this.channel).flatMap((i) => (typeof i.get('type') === 'number' ? [[i.get<number>('type'), i.get('type') === AUDIO_USE_RECORD ? l.record : l.intercom] as const] : [])));
+    return new Map(
+      this.infosOf(this.channel).flatMap((i) => {
+        const type = i.get('type');
+        return typeof type === 'number' ? [[type, type === AUDIO_USE_RECORD ? l.record : l.intercom] as const] : [];
+      }),
+    );
   }
 
   audioEncodeModeItems(l: NorL10ns): Map<number, string> {
-    const deviceType = this.deviceInfo?.get<string | null>('deviceType') ?? '';
+    const deviceType = this.deviceInfo?.get('deviceType') ?? '';
     const noAuto = this.use === TALKBACK_USE && NO_AUTO_MODELS.some((m) => deviceType.includes(m));
     const out = new Map<number, string>();
     for (const info of this.infosOf(this.channel).filter((i) => i.get('type') === this.use)) {
-      for (const value of info.get<number[] | null>('audioEncodeMode') ?? []) {
+      // The modes as the recorder listed them.
+      for (const value of (info.get('audioEncodeMode') ?? []) as number[]) {
         if (noAuto && value === 0) continue;
         if (!out.has(value)) out.set(value, encodeModeString(l, value));
       }
@@ -110,7 +121,7 @@ export class TalkBackRecordAudioController extends BaseController {
   }
 
   get encodeMode(): number | null {
-    return this.audioInfo?.get<number | null>('audioEncodeMode') ?? null;
+    return this.audioInfo?.get('audioEncodeMode') ?? null;
   }
 
   selectChannel(channel: number): Promise<void> {

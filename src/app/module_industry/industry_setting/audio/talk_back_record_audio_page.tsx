@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemTextButton } from '../../basic/basic_rows';
@@ -13,7 +13,7 @@ import { TalkBackRecordAudioController } from './talk_back_record_audio_controll
 export class TalkBackRecordAudioConfigPage extends DashcamBasePage<TalkBackRecordAudioController> {
   static readonly typeName = 'TalkBackRecordAudioConfigPage';
 
-  constructor(private readonly audioCapability: ModelRecord) {
+  constructor(private readonly audioCapability: Rec<'AudioCapability'>) {
     super();
   }
 

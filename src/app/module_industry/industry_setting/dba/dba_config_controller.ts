@@ -13,7 +13,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import { DbaSetting, type ModelRecord } from '../../../../contact/models';
+import { DbaSetting, type Rec } from '../../../../contact/models';
 import { GetCompressCapabilityRequest, GetDBACapabilityRequest, GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetDBASettingRequest, SetDBASettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { GetSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
@@ -34,8 +34,8 @@ export function rudderLabel(l: NorL10ns, code: number): string {
   return [l.left_rudder, l.right_rudder][code] ?? l.unknown;
 }
 
-const settingInt = (reply: ModelRecord): number | null => {
-  const value = reply.get<Record<string, unknown> | null>('param')?.value;
+const settingInt = (reply: Rec<'GetSetting'>): number | null => {
+  const value = reply.get('param')?.value;
   const parsed = Number.parseInt(String(value ?? ''), 10);
   return Number.isNaN(parsed) ? null : parsed;
 };
@@ -46,8 +46,8 @@ export class DBAConfigController extends BaseController {
   loadError: string | null = null;
   hasDemoMode = false;
   demoMode = 0;
-  setting: ModelRecord | null = null;
-  capability: ModelRecord | null = null;
+  setting: Rec<'DbaSetting'> | null = null;
+  capability: Rec<'DbaCapability'> | null = null;
   channelEnable: number | null = null;
   channelEnableSupported = false;
 
@@ -75,7 +75,7 @@ export class DBAConfigController extends BaseController {
   }
 
   async loadChannels(context: BuildContext): Promise<void> {
-    let basic: ModelRecord;
+    let basic: Rec<'DeviceBasicCapability'>;
     try {
       basic = await industryChannel().send(new GetDeviceBasicCapabilityRequest());
     } catch (err) {
@@ -94,7 +94,7 @@ export class DBAConfigController extends BaseController {
         print(failureText(err));
       }
     }
-    this.channels = basic.get<number[] | null>('DBA') ?? [2];
+    this.channels = basic.get('DBA') ?? [2];
     if (!this.channels.includes(this.selectedChannel) && this.channels.length > 0) this.selectedChannel = this.channels[0];
     this.setState();
     await this.loadChannel(this.selectedChannel);

@@ -57,10 +57,10 @@ function DBAConfigView(props: { controller: DBAConfigController }) {
       </div>
     );
   }
-  const positions = c.capability?.get<number[] | null>('cameraPosition') ?? null;
-  const rudders = c.capability?.get<number[] | null>('rudderType') ?? null;
+  const positions = c.capability?.get('cameraPosition') ?? null;
+  const rudders = c.capability?.get('rudderType') ?? null;
   const openPick = (key: 'cameraPosition' | 'rudderType', codes: number[]) => {
-    const current = c.setting?.get<number | null>(key) ?? null;
+    const current = c.setting?.get(key) ?? null;
     const items = codes.map((code) => ({ code, label: key === 'cameraPosition' ? cameraPositionLabel(l, code) : rudderLabel(l, code) }));
     const marked = key === 'cameraPosition' ? Math.max(0, codes.indexOf(current ?? -1)) : current === 0 || current === 1 ? current : -1;
     void CommUtils.push(context, <PickList title={key === 'cameraPosition' ? l.cameraPosition : l.rudderType} items={items} marked={marked} onPick={(code) => void c.saveOne(context, key, code)} />);

@@ -7,7 +7,7 @@
  * it when next drawn); a failed setting load is kept silently and the previous values stay.
  */
 import { TextEditingController } from '../../../../component/views/text_editing';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { GetDBACapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetDBASettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -57,7 +57,7 @@ export function dbaLevelOneOf(type: number | null): number | null {
 }
 
 export class DBACapabilityModel extends ErrorModel {
-  capability: ModelRecord | null = null;
+  capability: Rec<'DbaCapability'> | null = null;
 
   constructor(readonly channel: number) {
     super();
@@ -74,11 +74,12 @@ export class DBACapabilityModel extends ErrorModel {
     this.notifyListeners();
   }
 
-  get infos(): ModelRecord[] {
-    return this.capability?.get<ModelRecord[] | null>('info') ?? [];
+  get infos(): Rec<'DBAInfoCapability'>[] {
+    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
+    return (this.capability?.get('info') ?? []) as Rec<'DBAInfoCapability'>[];
   }
 
-  entryOf(type: number | null): ModelRecord | null {
+  entryOf(type: number | null): Rec<'DBAInfoCapability'> | null {
     return type === null ? null : (this.infos.find((i) => i.get('type') === type) ?? null);
   }
 
@@ -86,8 +87,8 @@ export class DBACapabilityModel extends ErrorModel {
   offeredTypes(): number[] {
     const out: number[] = [];
     for (const entry of this.infos) {
-      const type = entry.get<number>('type');
-      if (DBA_TYPES.has(type) && !out.includes(type)) out.push(type);
+      const type = entry.get('type');
+      if (type !== null && DBA_TYPES.has(type) && !out.includes(type)) out.push(type);
     }
     return out;
   }
@@ -103,7 +104,7 @@ export function offeredClasses(capability: DBACapabilityModel, typeLevel: TypeLe
 type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'newSensitivity' | 'sensitivity' | 'duration' | 'speed';
 
 export class DBASettingModel extends ErrorModel {
-  dbaSetting: ModelRecord | null = null;
+  dbaSetting: Rec<'DbaSetting'> | null = null;
   speedController = new TextEditingController('');
 
   constructor(readonly channel: number) {
@@ -117,37 +118,38 @@ export class DBASettingModel extends ErrorModel {
       this.error = err;
       return;
     }
-    const speed = this.info?.get<number | null>('speed');
+    const speed = this.info?.get('speed');
     this.speedController = new TextEditingController(speed === null || speed === undefined ? '' : String(speed));
     this.notifyListeners();
   }
 
-  get info(): ModelRecord | null {
-    return this.dbaSetting?.get<ModelRecord[] | null>('info')?.[0] ?? null;
+  get info(): Rec<'DBAInfo'> | null {
+    return this.dbaSetting?.get('info')?.[0] ?? null;
   }
 
-  write(key: InfoKey, value: unknown): void {
+  write(key: InfoKey, value: number): void {
     this.info?.set(key, value);
     this.notifyListeners();
   }
 
-  writeIn(part: 'snapshot' | 'clip', key: 'save' | 'upload', value: number): void {
-    this.info?.get<ModelRecord | null>(part)?.set(key, value);
+  writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'> & RecKey<'Clip'>, value: number): void {
+    if (part === 'snapshot') this.info?.get('snapshot')?.set(key, value);
+    else this.info?.get('clip')?.set(key, value);
     this.notifyListeners();
   }
 
   setUploadEventPlatform(platform: number): void {
     const info = this.info;
-    const list = info?.get<number[] | null>('uploadEventPlatform');
+    const list = info?.get('uploadEventPlatform');
     if (info && list) info.set('uploadEventPlatform', togglePlatform(list, platform));
     this.notifyListeners();
   }
 
   /** The setting to send: a copy, with the speed typed into the field (none when it is empty or no number). */
-  settingToSave(): ModelRecord | null {
+  settingToSave(): Rec<'DbaSetting'> | null {
     if (!this.dbaSetting) return null;
     const copy = this.dbaSetting.copy();
-    const first = copy.get<ModelRecord[] | null>('info')?.[0];
+    const first = copy.get('info')?.[0];
     const text = this.speedController.text.trim();
     if (first && first.get('speed') !== undefined) first.set('speed', /^\d+$/.test(text) ? Number.parseInt(text, 10) : first.get('speed'));
     return copy;

@@ -13,7 +13,7 @@ function dbaParts(channel: number): TypeLevelParts<DBACapabilityModel, DBASettin
     capabilityModel,
     typeLevel,
     settingModel,
-    firstType: (entry) => entry.get<number | null>('type'),
+    firstType: (entry) => entry.get('type'),
     load: (type) => void settingModel._loadData(type),
     loadsAtOnce: true,
     settingToSave: () => settingModel.settingToSave(),

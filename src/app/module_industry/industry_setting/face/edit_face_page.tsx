@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
+import { CharacterAllowFormatter } from '../text_inputs';
+import { blurFocused } from '../../../../component/views/focus_release';
 import type { Rec } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';

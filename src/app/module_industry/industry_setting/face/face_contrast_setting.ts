@@ -6,7 +6,7 @@
  * field that is empty or out of its range stops the save before it is sent (the settings
  * before it stay written), as does a refusal, whose toast names the field.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { FaceSetting } from '../../../../contact/models';
 import { Error as ContactError } from '../../../../contact/error';
 import { CommonSuccess } from '../../../../contact/requests/common_success';
@@ -37,8 +37,8 @@ const MODE_LABELS: Readonly<Record<number, NorL10nsTextKey>> = {
 };
 
 /** The comparison modes the capability offers, once each, in its order, with their labels. */
-export function faceContrastModes(capability: ModelRecord, l: NorL10ns): { mode: number; label: string }[] {
-  const modes = [...new Set(capability.get<number[] | null>('faceContrastMode') ?? [])];
+export function faceContrastModes(capability: Rec<'FaceCapability'>, l: NorL10ns): { mode: number; label: string }[] {
+  const modes = [...new Set(capability.get('faceContrastMode') ?? [])];
   return modes.map((mode) => ({ mode, label: MODE_LABELS[mode] ? l[MODE_LABELS[mode]] : String(mode) }));
 }
 
@@ -48,7 +48,7 @@ export interface FaceContrastValues {
   texts: Record<FaceThreshold, string>;
 }
 
-const present = (capability: ModelRecord, key: string): boolean => capability.get(key) !== null && capability.get(key) !== undefined;
+const present = (capability: Rec<'FaceCapability'>, key: RecKey<'FaceCapability'>): boolean => capability.get(key) !== null && capability.get(key) !== undefined;
 
 /** Fails with this when the save stops; its text is the toast. */
 export class FaceSaveStopped extends globalThis.Error {
@@ -67,19 +67,19 @@ async function send<T>(title: string, l: NorL10ns, request: () => Promise<T>): P
 }
 
 /** Writes every offered setting in page order; stops at the first field that does not pass or is refused. */
-export async function saveFaceContrast(capability: ModelRecord, values: FaceContrastValues, l: NorL10ns): Promise<CommonSuccess> {
+export async function saveFaceContrast(capability: Rec<'FaceCapability'>, values: FaceContrastValues, l: NorL10ns): Promise<CommonSuccess> {
   if (present(capability, 'faceDetect')) {
     await send(l.enable_face_contrast, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: 'faceDetect', value: String(values.faceDetect ?? 0) })));
   }
   for (const [key, titleKey] of FACE_THRESHOLDS) {
-    const range = capability.get<ModelRecord | null>(key);
+    const range = capability.get(key);
     if (!range) continue;
     const title = l[titleKey];
     const text = values.texts[key];
     if (text === '') throw new FaceSaveStopped(`${title}${l.cannot_empty}`);
     const value = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-    const min = range.get<number | null>('min');
-    const max = range.get<number | null>('max');
+    const min = range.get('min');
+    const max = range.get('max');
     if (Number.isNaN(value) || (min !== null && value < min) || (max !== null && value > max)) {
       throw new FaceSaveStopped(`${title}${l.range_format(String(min ?? ''), String(max ?? ''))}`);
     }

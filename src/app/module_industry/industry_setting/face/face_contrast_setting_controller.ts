@@ -3,7 +3,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetFaceSettingWithTypeRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { GetSettingRequest } from '../../../../contact/requests/system/system_requests';
@@ -15,7 +15,7 @@ import { FACE_THRESHOLDS, FaceSaveStopped, saveFaceContrast, type FaceContrastVa
 import { FACE_CHANNEL } from './face_library';
 
 export class FaceContrastSettingController extends BaseController {
-  capability: ModelRecord | null = null;
+  capability: Rec<'FaceCapability'> | null = null;
   loadError: string | null = null;
   values: FaceContrastValues = { faceDetect: null, mode: null, texts: { faceSimilarity: '', faceScore: '', faceDetectInterval: '', faceSpeedThreshold: '', faceSuccessDuration: '', faceFailedDuration: '' } };
 

@@ -1,8 +1,8 @@
 /** The face comparison settings page (channel 1): the switch, the thresholds, the mode and Save. */
 import type { ReactNode } from 'react';
+import type { RecKey } from '../../../../contact/models';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemSub, ItemSwitch, RadioGrid } from '../setting_item_views';
@@ -31,7 +31,7 @@ function FaceContrastSettingView(props: { controller: FaceContrastSettingControl
   const c = props.controller;
   const cap = c.capability;
   if (c.loadError !== null || !cap) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError ?? ''}</div>;
-  const has = (key: string) => cap.get(key) !== null && cap.get(key) !== undefined;
+  const has = (key: RecKey<'FaceCapability'>) => cap.get(key) !== null && cap.get(key) !== undefined;
   return (
     <div data-testid="face-contrast-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -44,7 +44,7 @@ function FaceContrastSettingView(props: { controller: FaceContrastSettingControl
           />
         ) : null}
         {FACE_THRESHOLDS.filter(([key]) => has(key)).map(([key, title, hint]) => {
-          const range = cap.get<ModelRecord>(key);
+          const range = cap.get(key)!;
           return (
             <div key={key}>
               <label style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '10px 16px' }}>

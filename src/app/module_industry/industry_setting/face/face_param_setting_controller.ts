@@ -3,7 +3,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { GetFaceCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { SetFaceSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -18,7 +18,10 @@ export interface FaceRow {
 }
 
 /** The rows' identifiers with their titles and the setting field they edit. */
-export const FACE_ROWS: Readonly<Record<string, { key: NorL10nsTextKey; field: string | null }>> = {
+/** A ranged value of a face kind: its range in the capability entry, its value in the setting. */
+type RangedField = 'faceDetectInterval' | 'faceScore' | 'faceSimilarity';
+
+export const FACE_ROWS: Readonly<Record<string, { key: NorL10nsTextKey; field: RangedField | 'enable' | null }>> = {
   face_comparison: { key: 'face_comparison', field: null },
   face_statistics: { key: 'face_statistics', field: null },
   enabled: { key: 'enable', field: 'enable' },
@@ -27,34 +30,34 @@ export const FACE_ROWS: Readonly<Record<string, { key: NorL10nsTextKey; field: s
   face_similarity: { key: 'face_similarity', field: 'faceSimilarity' },
 };
 
-const RANGED: readonly [string, string][] = [
+const RANGED: readonly [string, RangedField][] = [
   ['face_detection_interval', 'faceDetectInterval'],
   ['face_rating', 'faceScore'],
   ['face_similarity', 'faceSimilarity'],
 ];
 
-const bounds = (range: ModelRecord | null | undefined) => ({ min: range?.get<number | null>('min') ?? 0, max: range?.get<number | null>('max') ?? 0 });
+const bounds = (range: Rec<'Range'> | null | undefined) => ({ min: range?.get('min') ?? 0, max: range?.get('max') ?? 0 });
 
 /** The section of one kind: its title, then the rows its capability offers. */
-export function faceSection(kindTitle: 'face_comparison' | 'face_statistics', capability: ModelRecord, inputHint: string): FaceRow[] {
+export function faceSection(kindTitle: 'face_comparison' | 'face_statistics', capability: Rec<'FaceItemCapability'>, inputHint: string): FaceRow[] {
   const rows: FaceRow[] = [{ title: kindTitle, cellType: '1' }];
-  const has = (k: string) => capability.get(k) !== null && capability.get(k) !== undefined;
+  const has = (k: RecKey<'FaceItemCapability'>) => capability.get(k) !== null && capability.get(k) !== undefined;
   if (has('enable')) rows.push({ title: 'enabled', cellType: '2' });
   for (const [title, field] of RANGED) {
     if (!has(field)) continue;
-    const { min, max } = bounds(capability.get<ModelRecord | null>(field));
+    const { min, max } = bounds(capability.get(field));
     rows.push({ title, cellType: '3', placeholder: `${inputHint}${min}~${max}` });
   }
   return rows;
 }
 
 /** The first value outside its range, tested in the order interval, score, similarity; empty counts as 0. */
-export function faceRangeFailure(setting: ModelRecord, capability: ModelRecord): { min: number; max: number } | null {
+export function faceRangeFailure(setting: Rec<'FaceSetting'>, capability: Rec<'FaceItemCapability'>): { min: number; max: number } | null {
   for (const [, field] of RANGED) {
-    const range = capability.get<ModelRecord | null>(field);
+    const range = capability.get(field);
     if (!range) continue;
     const { min, max } = bounds(range);
-    const v = setting.get<number | null>(field) ?? 0;
+    const v = setting.get(field) ?? 0;
     if (v < min || v > max) return { min, max };
   }
   return null;
@@ -69,11 +72,11 @@ export class FaceParamSettingController extends BaseController {
   sections: FaceRow[][] = [];
   tags: string[] = [];
   selectedTag = 0;
-  entries: ModelRecord[] = [];
-  comparisonCapability: ModelRecord | null = null;
-  statisticsCapability: ModelRecord | null = null;
-  comparison: ModelRecord | null = null;
-  statistics: ModelRecord | null = null;
+  entries: Rec<'FaceSettingCapability'>[] = [];
+  comparisonCapability: Rec<'FaceItemCapability'> | null = null;
+  statisticsCapability: Rec<'FaceItemCapability'> | null = null;
+  comparison: Rec<'FaceSetting'> | null = null;
+  statistics: Rec<'FaceSetting'> | null = null;
   entryChanNo: number | null = null;
 
   constructor(
@@ -95,7 +98,7 @@ export class FaceParamSettingController extends BaseController {
     this.comparisonCapability = null;
     this.statisticsCapability = null;
     this.setState();
-    let capability: ModelRecord;
+    let capability: Rec<'FaceCapability'>;
     try {
       capability = await industryChannel().send(new GetFaceCapabilityRequest({ chanNo: this.chanNo }));
     } catch (err) {
@@ -104,18 +107,19 @@ export class FaceParamSettingController extends BaseController {
       if (text) this.toast(text);
       return false;
     }
-    this.entries = capability.get<ModelRecord[] | null>('faceSetting') ?? [];
-    this.tags = this.entries.map((e) => `CAM${e.get<number | null>('chanNo') ?? ''}`);
+    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
+    this.entries = (capability.get('faceSetting') ?? []) as Rec<'FaceSettingCapability'>[];
+    this.tags = this.entries.map((e) => `CAM${e.get('chanNo') ?? ''}`);
     const entry = this.entries.find((e) => e.get('chanNo') === this.chanNo);
     if (!entry) {
       this.setState();
       return true;
     }
-    this.entryChanNo = entry.get<number>('chanNo');
+    this.entryChanNo = entry.get('chanNo');
     const manager = ZELDeviceConnectionManager._getInstance();
     await manager.getFaceSettingRequest(this.chanNo, FACE_COMPARISON_TYPE);
     await manager.getFaceSettingRequest(this.chanNo, FACE_STATISTICS_TYPE);
-    for (const item of entry.get<ModelRecord[] | null>('info') ?? []) {
+    for (const item of (entry.get('info') ?? []) as Rec<'FaceItemCapability'>[]) {
       if (item.get('type') === FACE_COMPARISON_TYPE) this.comparisonCapability = item;
       if (item.get('type') === FACE_STATISTICS_TYPE) this.statisticsCapability = item;
     }
@@ -128,7 +132,7 @@ export class FaceParamSettingController extends BaseController {
   }
 
   /** The setting a section edits: the statistics section edits statistics, every other the comparison. */
-  settingOf(section: readonly FaceRow[]): ModelRecord | null {
+  settingOf(section: readonly FaceRow[]): Rec<'FaceSetting'> | null {
     return section[0]?.title === 'face_statistics' ? this.statistics : this.comparison;
   }
 
@@ -137,7 +141,7 @@ export class FaceParamSettingController extends BaseController {
     await this.load(context);
   }
 
-  private async saveKind(context: BuildContext, kind: number, setting: ModelRecord | null, capability: ModelRecord | null): Promise<boolean> {
+  private async saveKind(context: BuildContext, kind: number, setting: Rec<'FaceSetting'> | null, capability: Rec<'FaceItemCapability'> | null): Promise<boolean> {
     if (!setting) return false;
     const l = NorL10ns.of(context);
     if (capability) {

@@ -76,8 +76,9 @@ export function FaceParamView(props: { controller: FaceParamSettingController })
           />
         );
       case 'input': {
-        const field = known?.field ?? '';
-        const value = setting?.get<number | null>(field);
+        // Every input row is one of the ranged rows, each with its field.
+        const field = known?.field ?? null;
+        const value = field === null ? undefined : setting?.get(field);
         return (
           <LeftTitleRightInputTextCellType
             testId={testId}
@@ -85,7 +86,7 @@ export function FaceParamView(props: { controller: FaceParamSettingController })
             fontSize={15}
             value={value === null || value === undefined ? '0' : String(value)}
             placeholder={r.placeholder}
-            onChanged={(text) => setting?.set(field, faceInputValue(text))}
+            onChanged={(text) => field !== null && setting?.set(field, faceInputValue(text))}
           />
         );
       }

@@ -5,7 +5,7 @@
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import type { Request } from '../../../../contact/requests/request';
 import { ExportConfigRequest, ExportLogRequest, ImportConfigRequest } from '../../../../contact/requests/storage/storage_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -28,17 +28,17 @@ export type Destination = 'usb' | 'local';
 const EXCHANGE: Record<FileKindArg, 'config' | 'log' | 'calibration'> = { 0: 'config', 1: 'log', 2: 'calibration' };
 
 /** Whether the storage capability offers a destination for a kind (only a flag of exactly 1 offers). */
-export function offersDestination(storage: ModelRecord | null, kind: FileKindArg, destination: Destination): boolean {
+export function offersDestination(storage: Rec<'StorageCapability'> | null, kind: FileKindArg, destination: Destination): boolean {
   if (!storage) return false;
-  const present = (key: string) => storage.get(key) !== null && storage.get(key) !== undefined;
-  const part = storage.get<ModelRecord | null>('fileExchange')?.get<ModelRecord | null>(EXCHANGE[kind]) ?? null;
+  const present = (key: RecKey<'StorageCapability'>) => storage.get(key) !== null && storage.get(key) !== undefined;
+  const part = storage.get('fileExchange')?.get(EXCHANGE[kind]) ?? null;
   const flag = part?.get(destination === 'usb' ? 'disk' : 'phone') === 1;
   if (kind === 0) return present('exportConfig') || present('importConfig') || flag;
   return flag;
 }
 
 export class ImportExportTypeController extends BaseController {
-  storage: ModelRecord | null = null;
+  storage: Rec<'StorageCapability'> | null = null;
   loaded = false;
 
   constructor(

@@ -9,7 +9,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { Navigator } from '../../../../component/base/core/navigator';
 import { print } from '../../../../base/common/print';
 import { Contact, type ContactListener } from '../../../../contact/contact';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { privateCalibrationDownload, privateConfigDownload, uploadStandardFile } from '../../../../contact/others/private_protocol';
 import { RebootSystemRequest } from '../../../../contact/requests/system/system_requests';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
@@ -52,8 +52,8 @@ export function archiveNames(entries: readonly { name: string; type: string }[])
 }
 
 /** The upload type of a configuration archive: the newer one where the recorder takes configuration from the phone. */
-export function configUploadType(storage: ModelRecord | null): number {
-  const phone = storage?.get<ModelRecord | null>('fileExchange')?.get<ModelRecord | null>('config')?.get('phone');
+export function configUploadType(storage: Rec<'StorageCapability'> | null): number {
+  const phone = storage?.get('fileExchange')?.get('config')?.get('phone');
   return phone === 1 ? UPLOAD_TYPE.config : UPLOAD_TYPE.configOlder;
 }
 
@@ -84,7 +84,7 @@ export class StoredArchivesController extends BaseController {
   names: string[] = [];
   flags: boolean[] = [];
   folder = '';
-  storage: ModelRecord | null = null;
+  storage: Rec<'StorageCapability'> | null = null;
   private lastExport: number | null = null;
   private readonly listener: ContactListener = (message) => this.onNotification(message);
   private context: BuildContext | null = null;

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { print } from '../../../../base/common/print';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { TextEditingController } from '../../../../component/views/text_editing';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetAlertCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetIOWarnInfoRequest, SetIOWarnInfoRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -13,7 +13,7 @@ import { failureToast } from '../dialog';
 import { ALL_INPUTS, VOLTAGE_INPUT, copyIoWarn, newWorkingCopy, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
 export class IOWarnSettingController extends BaseController {
-  inputs: ModelRecord[] = [];
+  inputs: Rec<'SingleIOWarnInfo'>[] = [];
   loadError: string | null = null;
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
@@ -29,18 +29,18 @@ export class IOWarnSettingController extends BaseController {
 }
 
 export class IOWarnEditController extends BaseController {
-  capability: ModelRecord | null = null;
+  capability: Rec<'AlertCapability'> | null = null;
   loadError: string | null = null;
-  readonly working: ModelRecord;
+  readonly working: Rec<'SingleIOWarnInfo'>;
   readonly voltage: TextEditingController;
 
   constructor(
-    readonly record: ModelRecord,
+    readonly record: Rec<'SingleIOWarnInfo'>,
     private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t),
   ) {
     super();
     this.working = newWorkingCopy(record);
-    this.voltage = new TextEditingController(realText(record.get<number | null>('alarmVoltage')));
+    this.voltage = new TextEditingController(realText(record.get('alarmVoltage')));
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
@@ -54,8 +54,9 @@ export class IOWarnEditController extends BaseController {
   }
 
   /** The capability entry of this input. */
-  get ioWarnCapability(): ModelRecord | null {
-    const list = this.capability?.get<ModelRecord[] | null>('IOWarn') ?? [];
+  get ioWarnCapability(): Rec<'IOWarnCapability'> | null {
+    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
+    const list = (this.capability?.get('IOWarn') ?? []) as Rec<'IOWarnCapability'>[];
     return list.find((e) => e.get('index') === this.working.get('index')) ?? null;
   }
 
@@ -65,7 +66,7 @@ export class IOWarnEditController extends BaseController {
   }
 
   toggle(key: 'IOImage' | 'IOVideo' | 'IOOut', channel: number): void {
-    this.working.set(key, toggleChannel(this.working.get<number[] | null>(key), channel));
+    this.working.set(key, toggleChannel(this.working.get(key), channel));
     this.setState();
   }
 

@@ -3,7 +3,7 @@
  * and voltage texts, the copy between a record and the editor's working copy, the channel
  * toggles, the voltage check, and the rows of the channel grids.
  */
-import { SingleIOWarnInfo, type ModelRecord } from '../../../../contact/models';
+import { SingleIOWarnInfo, type Rec } from '../../../../contact/models';
 import { plainDecimal } from '../../../../sdk/foundation/number_readers';
 
 /** Every input at once. */
@@ -13,11 +13,11 @@ export const VOLTAGE_INPUT = 1;
 export const LEVEL_INPUT = 0;
 
 /** The record's name where it asks for it, else "IO Alarm" and the index. */
-export function ioDisplayName(record: ModelRecord, ioWarn: string): string {
-  const useName = record.get<number | null>('useName');
-  const name = record.get<string | null>('name');
+export function ioDisplayName(record: Rec<'SingleIOWarnInfo'>, ioWarn: string): string {
+  const useName = record.get('useName');
+  const name = record.get('name');
   if (useName !== null && useName !== undefined && useName !== 0 && name !== null && name !== undefined) return name;
-  return `${ioWarn}${record.get<number | null>('index') ?? ''}`;
+  return `${ioWarn}${record.get('index') ?? ''}`;
 }
 
 /** The channel numbers joined by the ideographic comma. */
@@ -32,15 +32,16 @@ export function realText(v: number | null | undefined): string {
 }
 
 /** The fields the editor copies between the record and its working copy; the lists are copied whole. */
-export function copyIoWarn(source: ModelRecord, target: ModelRecord): void {
-  for (const key of ['index', 'type', 'enable', 'triggerVoltage', 'name']) target.set(key, source.get(key));
-  for (const key of ['IOImage', 'IOVideo', 'IOOut']) {
-    const list = source.get<number[] | null>(key);
+export function copyIoWarn(source: Rec<'SingleIOWarnInfo'>, target: Rec<'SingleIOWarnInfo'>): void {
+  for (const key of ['index', 'type', 'enable', 'triggerVoltage'] as const) target.set(key, source.get(key));
+  target.set('name', source.get('name'));
+  for (const key of ['IOImage', 'IOVideo', 'IOOut'] as const) {
+    const list = source.get(key);
     target.set(key, list === null || list === undefined ? null : [...list]);
   }
 }
 
-export function newWorkingCopy(record: ModelRecord): ModelRecord {
+export function newWorkingCopy(record: Rec<'SingleIOWarnInfo'>): Rec<'SingleIOWarnInfo'> {
   const copy = SingleIOWarnInfo.create();
   copyIoWarn(record, copy);
   return copy;

@@ -11,13 +11,14 @@
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
 import { CheckBox, RadioButton } from '../radio_button';
 import { CustomDivider, INDUSTRY_ACCENT, INDUSTRY_PAGE_GREY, ItemInput, ItemProjectButton, ItemSwitch, ItemText, OverScrollBehavior, ProjectDivider } from '../setting_item_views';
-import { blurFocused, CharacterAllowFormatter } from '../text_inputs';
+import { CharacterAllowFormatter } from '../text_inputs';
+import { blurFocused } from '../../../../component/views/focus_release';
 import { LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, ioDisplayName, realText } from './io_warn_models';
 import { IOWarnSettingController, IOWarnEditController } from './io_warn_controllers';
 
@@ -52,21 +53,21 @@ export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> 
 }
 
 /** One input's block, drawn from the list's record (which the editor updates after a save). */
-export function SingleIOWarn(props: { record: ModelRecord }) {
+export function SingleIOWarn(props: { record: Rec<'SingleIOWarnInfo'> }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const [, redraw] = useState(0);
   const r = props.record;
-  const index = r.get<number | null>('index');
+  const index = r.get('index');
   const rows: ReactNode[] = [];
-  if (r.get('type') === VOLTAGE_INPUT) rows.push(<ItemText key="voltage" testId={`io-${index}-voltage`} title={l.warn_voltage} value={`${realText(r.get<number | null>('alarmVoltage'))}V`} />, <ProjectDivider key="d-voltage" />);
-  const lists: [string, string, string][] = [
+  if (r.get('type') === VOLTAGE_INPUT) rows.push(<ItemText key="voltage" testId={`io-${index}-voltage`} title={l.warn_voltage} value={`${realText(r.get('alarmVoltage'))}V`} />, <ProjectDivider key="d-voltage" />);
+  const lists: ['IOImage' | 'IOVideo' | 'IOOut', string, string][] = [
     ['IOImage', l.relevance_capture_channel, 'image'],
     ['IOVideo', l.relevance_record_channel, 'video'],
     ['IOOut', l.warn_out_channel, 'out'],
   ];
   lists.forEach(([key, title, id], i) => {
-    const list = r.get<number[] | null>(key);
+    const list = r.get(key);
     if (list === null || list === undefined) return;
     rows.push(<ItemText key={key} testId={`io-${index}-${id}`} title={title} value={channelText(list)} />);
     if (i < 2) rows.push(<ProjectDivider key={`d-${key}`} />);
@@ -74,7 +75,7 @@ export function SingleIOWarn(props: { record: ModelRecord }) {
   return (
     <div data-testid={`io-${index}`}>
       {/* The switch only redraws: an input is switched in its editor. */}
-      <ItemSwitch testId={`io-${index}-enable`} margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(r, l.io_warn)} value={r.get<number | null>('enable')} onChanged={() => redraw((n) => n + 1)} />
+      <ItemSwitch testId={`io-${index}-enable`} margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(r, l.io_warn)} value={r.get('enable')} onChanged={() => redraw((n) => n + 1)} />
       <ProjectDivider />
       {rows}
       <ItemProjectButton
@@ -91,7 +92,7 @@ export function SingleIOWarn(props: { record: ModelRecord }) {
 export class IOWarnEditPage extends DashcamBasePage<IOWarnEditController> {
   static readonly typeName = 'IOWarnEditPage';
 
-  constructor(private readonly record: ModelRecord) {
+  constructor(private readonly record: Rec<'SingleIOWarnInfo'>) {
     super();
   }
 
@@ -140,7 +141,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
   }
   const w = c.working;
   const cap = c.ioWarnCapability;
-  const grids: [string, 'IOImage' | 'IOVideo' | 'IOOut', string][] = [
+  const grids: ['image' | 'video' | 'out', 'IOImage' | 'IOVideo' | 'IOOut', string][] = [
     ['image', 'IOImage', l.relevance_capture_channel],
     ['video', 'IOVideo', l.relevance_record_channel],
     ['out', 'IOOut', l.warn_out_channel],
@@ -149,7 +150,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
     <div data-testid="io-edit-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-        <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(w, l.io_warn)} value={w.get<number | null>('enable')} onChanged={(v) => c.set('enable', v)} />
+        <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(w, l.io_warn)} value={w.get('enable')} onChanged={(v) => c.set('enable', v)} />
         <ProjectDivider />
         <ItemText title={l.warn_type} value="" />
         <ProjectDivider />
@@ -174,13 +175,13 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
               ] as const
             ).map(([value, text]) => (
               <div key={value} style={{ flex: 1 }}>
-                <RadioButton testId={`io-edit-level-${value}`} groupValue={w.get<number | null>('triggerVoltage')} value={value} text={text} onTap={() => c.set('triggerVoltage', value)} margin={{ horizontal: 4 }} />
+                <RadioButton testId={`io-edit-level-${value}`} groupValue={w.get('triggerVoltage')} value={value} text={text} onTap={() => c.set('triggerVoltage', value)} margin={{ horizontal: 4 }} />
               </div>
             ))}
           </div>
         ) : null}
         {grids.map(([id, key, title], i) => {
-          const channels = (cap?.get<(number | null)[] | null>(id) ?? []).filter((n): n is number => n !== null);
+          const channels = (cap?.get(id) ?? []).filter((n): n is number => n !== null);
           if (channels.length === 0) return null;
           return (
             <div key={id}>
@@ -191,7 +192,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
                 </>
               ) : null}
               <ItemText title={title} value="" />
-              <ChannelGrid testId={`io-edit-${id}`} channels={channels} selected={w.get<number[] | null>(key)} onTap={(ch) => c.toggle(key, ch)} />
+              <ChannelGrid testId={`io-edit-${id}`} channels={channels} selected={w.get(key)} onTap={(ch) => c.toggle(key, ch)} />
             </div>
           );
         })}

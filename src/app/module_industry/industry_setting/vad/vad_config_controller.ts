@@ -2,7 +2,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest, GetVADCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVadSettingRequest, SetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { failureText, industryChannel } from '../../industry_channel';
@@ -10,7 +10,7 @@ import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from
 import { VAD_ALL_TYPES, VAD_CHANNEL } from './vad_models';
 
 export class VADConfigController extends BaseController {
-  setting: ModelRecord | null = null;
+  setting: Rec<'VadSetting'> | null = null;
   /** Whether the capability offers the master switch. */
   masterSwitch = false;
   loadError: string | null = null;

@@ -47,7 +47,7 @@ export function VADConfigView(props: { controller: VADConfigController }) {
   if (!c.setting) return <div data-testid="vad-config-page" />;
   return (
     <div data-testid="vad-config-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: INDUSTRY_PAGE_GREY }}>
-      {c.masterSwitch ? <ItemSwitch testId="vad-switch" margin={{ left: 0, top: 10, right: 0, bottom: 0 }} text={l.vad_setting} value={c.setting.get<number | null>('enable')} onChanged={(v) => void c.setEnable(context, v)} /> : null}
+      {c.masterSwitch ? <ItemSwitch testId="vad-switch" margin={{ left: 0, top: 10, right: 0, bottom: 0 }} text={l.vad_setting} value={c.setting.get('enable')} onChanged={(v) => void c.setEnable(context, v)} /> : null}
       <ItemSub text={l.vAD_alarm_detail} />
       {c.showsParamEntry ? (
         <ItemButton testId="vad-param-entry" title={l.vAD_param_setting} value="" width={300} margin={{ left: 0, top: 0, right: 0, bottom: 10 }} onTap={() => void CommUtils.push(context, new VADParamSettingPage(VAD_CHANNEL))} />

@@ -6,7 +6,7 @@
  * Failure policy: a failed capability load is kept as the model's error; a failed setting
  * load is kept as its error until a later load of the setting succeeds, which clears it.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec, RecKey } from '../../../../contact/models';
 import { GetVADCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -43,7 +43,7 @@ export function newVadTypeLevelModel(): TypeLevelModel {
 }
 
 export class VADCapabilityModel extends ErrorModel {
-  capability: ModelRecord | null = null;
+  capability: Rec<'VadCapability'> | null = null;
 
   constructor() {
     super();
@@ -59,11 +59,12 @@ export class VADCapabilityModel extends ErrorModel {
     this.notifyListeners();
   }
 
-  get infos(): ModelRecord[] {
-    return this.capability?.get<ModelRecord[] | null>('info') ?? [];
+  get infos(): Rec<'VADInfoCapability'>[] {
+    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
+    return (this.capability?.get('info') ?? []) as Rec<'VADInfoCapability'>[];
   }
 
-  entryOf(type: number | null): ModelRecord | null {
+  entryOf(type: number | null): Rec<'VADInfoCapability'> | null {
     return type === null ? null : (this.infos.find((i) => i.get('type') === type) ?? null);
   }
 
@@ -71,8 +72,8 @@ export class VADCapabilityModel extends ErrorModel {
   offeredTypes(): number[] {
     const out: number[] = [];
     for (const e of this.infos) {
-      const t = e.get<number>('type');
-      if (VAD_TYPES.has(t) && !out.includes(t)) out.push(t);
+      const t = e.get('type');
+      if (t !== null && VAD_TYPES.has(t) && !out.includes(t)) out.push(t);
     }
     return out;
   }
@@ -81,7 +82,7 @@ export class VADCapabilityModel extends ErrorModel {
 type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'sensitivity';
 
 export class VADSettingModel extends ErrorModel {
-  vadSetting: ModelRecord | null = null;
+  vadSetting: Rec<'VadSetting'> | null = null;
   readonly channel = VAD_CHANNEL;
 
   async _loadData(type: number): Promise<void> {
@@ -96,8 +97,8 @@ export class VADSettingModel extends ErrorModel {
     this.notifyListeners();
   }
 
-  get info(): ModelRecord | null {
-    return this.vadSetting?.get<ModelRecord[] | null>('info')?.[0] ?? null;
+  get info(): Rec<'VADInfo'> | null {
+    return this.vadSetting?.get('info')?.[0] ?? null;
   }
 
   write(key: InfoKey, value: number): void {
@@ -105,8 +106,11 @@ export class VADSettingModel extends ErrorModel {
     this.notifyListeners();
   }
 
-  writeIn(part: 'snapshot' | 'clip', key: 'save' | 'upload' | 'number' | 'interval', value: number): void {
-    this.info?.get<ModelRecord | null>(part)?.set(key, value);
+  writeIn(part: 'snapshot', key: RecKey<'SnapShot'>, value: number): void;
+  writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'> & RecKey<'Clip'>, value: number): void;
+  writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'>, value: number): void {
+    if (part === 'snapshot') this.info?.get('snapshot')?.set(key, value);
+    else this.info?.get('clip')?.set(key as RecKey<'SnapShot'> & RecKey<'Clip'>, value);
     this.notifyListeners();
   }
 }

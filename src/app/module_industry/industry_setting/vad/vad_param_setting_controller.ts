@@ -13,7 +13,7 @@ function vadParts(): TypeLevelParts<VADCapabilityModel, VADSettingModel> {
     capabilityModel,
     typeLevel,
     settingModel,
-    firstType: (entry) => entry.get<number | null>('type') ?? 0,
+    firstType: (entry) => entry.get('type') ?? 0,
     load: (type) => {
       if (type !== null) void settingModel._loadData(type);
     },

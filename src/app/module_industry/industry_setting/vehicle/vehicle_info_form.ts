@@ -3,7 +3,7 @@
  * the choice tables of the plate colour and vehicle type pickers narrowed to what the
  * recorder offers, and the save's checks over the fields, as pure functions.
  */
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 
 const PLATE_PATTERN = /^([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]{1}[A-Z]{1}[A-Z0-9]{4,5}[A-Z0-9挂学警港澳领]{1})$/;
@@ -21,14 +21,14 @@ export function filterPlateInput(text: string, maxLength: number, blockChinese: 
   return blockChinese ? cut.replace(CJK, '') : cut;
 }
 
-const sub = (record: ModelRecord | null | undefined, key: string): ModelRecord | null => record?.get<ModelRecord | null>(key) ?? null;
+const detailOf = (basic: Rec<'DeviceBasicCapability'> | null): Rec<'VehicleDetail'> | null => basic?.get('vehicleDetail') ?? null;
 
 /** The plate's longest length: the vehicle detail's "plateNum" max, else the top-level "plateNumber" max, else 10. */
-export function plateMaxLength(basic: ModelRecord | null): number {
-  const detail = sub(basic, 'vehicleDetail');
-  const range = detail ? sub(detail, 'plateNum') : null;
-  const chosen = range ?? sub(basic, 'plateNumber');
-  return chosen?.get<number | null>('max') ?? DEFAULT_PLATE_LENGTH;
+export function plateMaxLength(basic: Rec<'DeviceBasicCapability'> | null): number {
+  const detail = detailOf(basic);
+  const range = detail ? (detail.get('plateNum') ?? null) : null;
+  const chosen = range ?? basic?.get('plateNumber') ?? null;
+  return chosen?.get('max') ?? DEFAULT_PLATE_LENGTH;
 }
 
 export interface PlateChoice {
@@ -94,12 +94,12 @@ function choices(l: NorL10ns, table: readonly (readonly [number, NorL10nsTextKey
   });
 }
 
-export function plateColourChoices(l: NorL10ns, basic: ModelRecord | null): PlateChoice[] {
-  return choices(l, COLOUR_TABLE, sub(basic, 'vehicleDetail')?.get<(number | null)[] | null>('plateColor'));
+export function plateColourChoices(l: NorL10ns, basic: Rec<'DeviceBasicCapability'> | null): PlateChoice[] {
+  return choices(l, COLOUR_TABLE, detailOf(basic)?.get('plateColor'));
 }
 
-export function plateTypeChoices(l: NorL10ns, basic: ModelRecord | null): PlateChoice[] {
-  return choices(l, TYPE_TABLE, sub(basic, 'vehicleDetail')?.get<(number | null)[] | null>('plateType'));
+export function plateTypeChoices(l: NorL10ns, basic: Rec<'DeviceBasicCapability'> | null): PlateChoice[] {
+  return choices(l, TYPE_TABLE, detailOf(basic)?.get('plateType'));
 }
 
 /** The choices in rows of three; the last row is filled up with empty cells. */
@@ -114,8 +114,9 @@ export function rowsOfThree<T>(items: readonly T[]): (T | null)[][] {
 }
 
 /** The door counts offered, each once at its first place. */
-export function doorCountChoices(basic: ModelRecord | null): number[] | null {
-  const list = sub(basic, 'vehicleDetail')?.get<number[] | null>('doorCount');
+export function doorCountChoices(basic: Rec<'DeviceBasicCapability'> | null): number[] | null {
+  // The counts as the recorder listed them.
+  const list = detailOf(basic)?.get('doorCount') as number[] | null | undefined;
   return list ? [...new Set(list)] : null;
 }
 
@@ -140,8 +141,8 @@ const decimal = (text: string): number | null => (/^\d+$/.test(text.trim()) ? Nu
  */
 export function applyVehicleForm(
   l: NorL10ns,
-  record: ModelRecord,
-  basic: ModelRecord | null,
+  record: Rec<'VehicleInfo'>,
+  basic: Rec<'DeviceBasicCapability'> | null,
   fields: Readonly<Record<TextField, string>>,
   form: { plateCheck: boolean; plateOnly: boolean },
 ): string | null {
@@ -149,15 +150,15 @@ export function applyVehicleForm(
   record.set('plateNum', plate);
   if ((form.plateCheck && !isValidPlateNumber(plate)) || (form.plateOnly && plate.length === 0)) return l.invalid_plate_number;
   for (const key of ['height', 'weight'] as const) if (fields[key].length > 0) record.set(key, decimal(fields[key]));
-  const detail = sub(basic, 'vehicleDetail');
+  const detail = detailOf(basic);
   for (const [key, title] of TANKS) {
-    const range = sub(detail, key);
+    const range = detail?.get(key) ?? null;
     if (!range || fields[key].length === 0) continue;
     const value = decimal(fields[key]);
     record.set(key, value);
-    const min = range.get<number | null>('min') ?? Number.NEGATIVE_INFINITY;
-    const max = range.get<number | null>('max') ?? Number.POSITIVE_INFINITY;
-    if (value !== null && (value < min || value > max)) return `${l[title]}${l.range_format(range.get<number>('min'), range.get<number>('max'))}`;
+    const min = range.get('min') ?? Number.NEGATIVE_INFINITY;
+    const max = range.get('max') ?? Number.POSITIVE_INFINITY;
+    if (value !== null && (value < min || value > max)) return `${l[title]}${l.range_format(range.get('min') as number, range.get('max') as number)}`;
   }
   record.set('vehCharacter', fields.vehCharacter);
   record.set('VIN', fields.VIN);

@@ -8,7 +8,7 @@
  */
 import { ChangeNotifier } from '../../../../base/common/change_notifier';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetRTSPInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { PlayerOption, StreamType, VideoFormat } from '../../../../player_plugin/player_option';
@@ -45,10 +45,10 @@ export class Channel extends ChangeNotifier {
 }
 
 /** The channel numbers of a channel list (`CameraStatus`), in list order; none without a "listing". */
-export function listedChannelsOf(status: ModelRecord | null): number[] {
-  const listing = status?.get<(ModelRecord | null)[] | null>('listing') ?? [];
+export function listedChannelsOf(status: Rec<'CameraStatus'> | null): number[] {
+  const listing = status?.get('listing') ?? [];
   return listing.flatMap((entry) => {
-    const chanNo = entry?.get<number | null>('chanNo');
+    const chanNo = entry?.get('chanNo');
     return typeof chanNo === 'number' ? [chanNo] : [];
   });
 }

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContextValueProvider } from '../../../../component/base/core/build_context';
-import { CameraStatus, type ModelRecord } from '../../../../contact/models';
+import { CameraStatus, type Rec } from '../../../../contact/models';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { Channel } from './channel_preview';
 import { ChannelWidget } from './channel_widget';
@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-function selector(channel: Channel, status: ModelRecord | null) {
+function selector(channel: Channel, status: Rec<'CameraStatus'> | null) {
   render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={l}>
       <ChannelWidget channel={channel} status={status} testId="ch" />

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { LoadingType, Spinner } from '../../../../component/views/loading_util';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { sleep } from '../../../../platform/common/sleep';
 import { VideoView } from '../../../../player_plugin/video_view';
 import { ZelPlayer } from '../../../../player_plugin/zel_player';
@@ -16,7 +16,7 @@ import { INDUSTRY_ACCENT } from '../setting_item_views';
 import { PREVIEW_PLAYER_ID, PREVIEW_START_DELAY_MS, listedChannelsOf, lookUpPreviewUrl, previewOption, type Channel } from './channel_preview';
 
 /** The selector: a spinner until the channel list is there, then one chip per channel; a tap sets the channel. */
-export function ChannelWidget(props: { channel: Channel; status: ModelRecord | null; testId?: string }) {
+export function ChannelWidget(props: { channel: Channel; status: Rec<'CameraStatus'> | null; testId?: string }) {
   const l = NorL10ns.of(useBuildContext());
   useListenable(props.channel);
   const testId = props.testId ?? 'channel-choice';

@@ -11,7 +11,7 @@ import { BaseController, InitResult } from '../../../../component/base/core/base
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
 import { Error as ContactError } from '../../../../contact/error';
-import { GetCompressSetting, type ModelRecord } from '../../../../contact/models';
+import { GetCompressSetting, type Rec } from '../../../../contact/models';
 import { GetCompressCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetCameraStatusRequest, GetCompressSettingRequest, GetSettingRequest, SetCompressSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -37,14 +37,14 @@ export function encodeModeText(value: number): string {
  * The format the ticked channels share, taken over the main stream settings in channel-list
  * order: `NO_CHANNEL` when none is ticked, `MIXED_FORMATS` when they differ or one has none.
  */
-export function commonFormat(order: readonly number[], selected: readonly number[], mainStreams: ReadonlyMap<number, ModelRecord>): number {
+export function commonFormat(order: readonly number[], selected: readonly number[], mainStreams: ReadonlyMap<number, Rec<'GetCompressSetting'>>): number {
   let format = NO_CHANNEL;
   let differ = false;
   let first = true;
   for (const chanNo of order) {
     const setting = mainStreams.get(chanNo);
     if (!setting || !selected.includes(chanNo)) continue;
-    const mode = setting.get<number | null>('encodeMode') ?? null;
+    const mode = setting.get('encodeMode') ?? null;
     if (first) {
       format = mode ?? MIXED_FORMATS;
       first = false;
@@ -61,14 +61,14 @@ class RefusedWrites extends globalThis.Error {}
 export class ConvenientSettingController extends BaseController {
   loaded = false;
   loadError: string | null = null;
-  compressCapability: ModelRecord | null = null;
-  status: ModelRecord | null = null;
+  compressCapability: Rec<'CompressCapability'> | null = null;
+  status: Rec<'CameraStatus'> | null = null;
   selected: number[] = [];
   streamTypes: number[] = [];
   format: number | null = null;
-  storageCapability: ModelRecord | null = null;
+  storageCapability: Rec<'StorageCapability'> | null = null;
   microphone = 1;
-  readonly mainStreams = new Map<number, ModelRecord>();
+  readonly mainStreams = new Map<number, Rec<'GetCompressSetting'>>();
   private loading = false;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
@@ -91,7 +91,7 @@ export class ConvenientSettingController extends BaseController {
         this.compressCapability = await industryChannel().send(new GetCompressCapabilityRequest({ chanNo: 1, stream: ALL_STREAMS }));
         const types: number[] = [];
         for (const entry of this.infos) {
-          const type = entry.get<number | null>('type');
+          const type = entry.get('type');
           if (typeof type === 'number' && !types.includes(type)) types.push(type);
         }
         this.streamTypes = types;
@@ -121,18 +121,18 @@ export class ConvenientSettingController extends BaseController {
     this.setState();
   }
 
-  private get infos(): ModelRecord[] {
-    return (this.compressCapability?.get<(ModelRecord | null)[] | null>('info') ?? []).filter((e): e is ModelRecord => e !== null);
+  private get infos(): Rec<'CompressInfoCapability'>[] {
+    return (this.compressCapability?.get('info') ?? []).filter((e) => e !== null);
   }
 
   /** The formats offered: the first entry's "encodeMode" list; none without an entry. */
   get formats(): number[] | null {
     const first = this.infos[0];
-    return first ? (first.get<number[] | null>('encodeMode') ?? []) : null;
+    return first ? ((first.get('encodeMode') ?? []) as number[]) : null;
   }
 
   get showsMicrophone(): boolean {
-    return (this.storageCapability?.get<number[] | null>('microphone') ?? []).length > 0;
+    return (this.storageCapability?.get('microphone') ?? []).length > 0;
   }
 
   toggle(chanNo: number): void {

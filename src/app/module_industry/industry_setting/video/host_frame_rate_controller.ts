@@ -2,7 +2,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetOutputFrameRateInfoRequest, SetOutputFrameRateInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import type { BottomItem } from '../../basic/basic_rows';
@@ -34,8 +34,8 @@ export function frameRateText(rate: number): string {
 }
 
 export class HostFrameRateController extends BaseController {
-  capability: ModelRecord | null = null;
-  record: ModelRecord | null = null;
+  capability: Rec<'DeviceBasicCapability'> | null = null;
+  record: Rec<'OutputFrameRateInfo'> | null = null;
   selectedType = 1;
   loadError: string | null = null;
   private loadTag = 0;
@@ -44,21 +44,21 @@ export class HostFrameRateController extends BaseController {
     super();
   }
 
-  get entries(): ModelRecord[] {
-    return (this.capability?.get<(ModelRecord | null)[] | null>('outputFrameRate') ?? []).filter((e): e is ModelRecord => e !== null);
+  get entries(): Rec<'OutputFrameRateCapability'>[] {
+    return (this.capability?.get('outputFrameRate') ?? []).filter((e) => e !== null);
   }
 
   get types(): number[] {
-    return [...new Set(this.entries.map((e) => e.get<number | null>('type') ?? 0))];
+    return [...new Set(this.entries.map((e) => e.get('type') ?? 0))];
   }
 
   /** The capability entry of the selected port type (the last one, where several match). */
-  get entry(): ModelRecord | null {
+  get entry(): Rec<'OutputFrameRateCapability'> | null {
     return this.entries.filter((e) => e.get('type') === this.selectedType).at(-1) ?? null;
   }
 
   formatChoices(): BottomItem[] {
-    return (this.entry?.get<number[] | null>('format') ?? []).map((f) => ({ label: FORMAT_TEXT[f] ?? String(f), value: f }));
+    return ((this.entry?.get('format') ?? []) as number[]).map((f) => ({ label: FORMAT_TEXT[f] ?? String(f), value: f }));
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
@@ -66,7 +66,7 @@ export class HostFrameRateController extends BaseController {
       this.capability = await CapabilityProvider.getDeviceBasicCapability();
       const first = this.entries[0];
       if (first) {
-        this.selectedType = first.get<number | null>('type') ?? 1;
+        this.selectedType = first.get('type') ?? 1;
         this.record = await industryChannel().send(new GetOutputFrameRateInfoRequest({ type: this.selectedType }));
       }
     } catch (err) {
@@ -98,7 +98,7 @@ export class HostFrameRateController extends BaseController {
   }
 
   async selectFormat(context: BuildContext): Promise<void> {
-    const chosen = await this.ui.choose(context, NorL10ns.of(context).system_format, this.formatChoices(), this.record?.get<number | null>('format') ?? 0);
+    const chosen = await this.ui.choose(context, NorL10ns.of(context).system_format, this.formatChoices(), this.record?.get('format') ?? 0);
     if (chosen === null || !this.record) return;
     this.record.set('format', chosen);
     this.setState();

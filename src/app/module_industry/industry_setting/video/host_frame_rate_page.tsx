@@ -58,8 +58,9 @@ function HostFrameRateView(props: { controller: HostFrameRateController }) {
   if (c.loadError !== null) return <CenteredText testId="frame-rate-load-error" text={c.loadError} />;
   const record = c.record;
   if (!record) return null;
-  const rates = c.entry?.get<number[] | null>('frameRate');
-  const formats = c.entry?.get<number[] | null>('format');
+  // The lists as the recorder sent them.
+  const rates = c.entry?.get('frameRate') as number[] | null | undefined;
+  const formats = c.entry?.get('format') as number[] | null | undefined;
   return (
     <div data-testid="host-frame-rate-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -72,14 +73,14 @@ function HostFrameRateView(props: { controller: HostFrameRateController }) {
         {rates ? (
           <div style={{ background: '#ffffff', padding: 16, marginTop: 1 }}>
             <div>{l.frameRate}</div>
-            <Grid testId="frame-rate-rate" items={rates.map((r) => ({ value: r, text: frameRateText(r) }))} selected={record.get<number | null>('frameRate')} onTap={(r) => c.setFrameRate(r)} />
+            <Grid testId="frame-rate-rate" items={rates.map((r) => ({ value: r, text: frameRateText(r) }))} selected={record.get('frameRate')} onTap={(r) => c.setFrameRate(r)} />
           </div>
         ) : null}
         {formats ? (
           <ItemSingleSelectText
             testId="frame-rate-format"
             title={l.system_format}
-            value={formats.includes(record.get<number>('format')) ? (FORMAT_TEXT[record.get<number>('format')] ?? '') : ''}
+            value={formats.includes(record.get('format') as number) ? (FORMAT_TEXT[record.get('format') as number] ?? '') : ''}
             onTap={() => void c.selectFormat(context)}
           />
         ) : null}

@@ -2,7 +2,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetCameraStatusRequest } from '../../../../contact/requests/system/system_requests';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
@@ -12,7 +12,7 @@ import { ImageParametersModel } from './image_parameters_model';
 export class ImageParametersController extends BaseController {
   readonly channel = new Channel(1);
   /** The recorder's channel list; none until it arrived (or when it failed). */
-  status: ModelRecord | null = null;
+  status: Rec<'CameraStatus'> | null = null;
   readonly model: ImageParametersModel;
   private readonly follow: () => void;
 

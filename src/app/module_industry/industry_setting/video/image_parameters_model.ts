@@ -10,7 +10,7 @@
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetCompressCapabilityRequest, GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetSettingRequest, RebootSystemRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -35,22 +35,22 @@ export function videoFormatText(value: number): string {
 }
 
 /** The mirror choices the first compression entry's "reverse" list offers; null when no mirror rows show. */
-export function mirrorChoices(l: NorL10ns, compress: ModelRecord | null): Map<number, string> | null {
-  const first = compress?.get<(ModelRecord | null)[] | null>('info')?.[0] ?? null;
-  const offered = first?.get<number[] | null>('reverse');
+export function mirrorChoices(l: NorL10ns, compress: Rec<'CompressCapability'> | null): Map<number, string> | null {
+  const first = compress?.get('info')?.[0] ?? null;
+  const offered = first?.get('reverse');
   if (!offered) return null;
   return new Map(MIRROR_CHOICES.filter(([v]) => offered.includes(v)).map(([v, key]) => [v, l[key]] as const));
 }
 
 /** The video standards the picture capability offers, in its order; null when the row does not show. */
-export function videoFormatChoices(picture: ModelRecord | null): Map<number, string> | null {
-  const offered = picture?.get<number[] | null>('videoFormat');
+export function videoFormatChoices(picture: Rec<'PictureCapability'> | null): Map<number, string> | null {
+  const offered = picture?.get('videoFormat') as number[] | null | undefined;
   return offered ? new Map(offered.map((v) => [v, videoFormatText(v)] as const)) : null;
 }
 
 /** The integer a setting reply's "value" text holds; null when it does not read as one. */
-function settingNumber(reply: ModelRecord): number | null {
-  const parsed = Number.parseInt(String(reply.get<Record<string, unknown> | null>('param')?.value ?? ''), 10);
+function settingNumber(reply: Rec<'GetSetting'>): number | null {
+  const parsed = Number.parseInt(String(reply.get('param')?.value ?? ''), 10);
   return Number.isNaN(parsed) ? null : parsed;
 }
 
@@ -58,8 +58,8 @@ type SwitchKey = 'distortionCalibration' | 'WDR';
 
 export class ImageParametersModel extends ViewModel {
   channel = 1;
-  compressCapability: ModelRecord | null = null;
-  pictureCapability: ModelRecord | null = null;
+  compressCapability: Rec<'CompressCapability'> | null = null;
+  pictureCapability: Rec<'PictureCapability'> | null = null;
   mirror: number | null = null;
   distortionCalibration: number | null = null;
   wdr: number | null = null;

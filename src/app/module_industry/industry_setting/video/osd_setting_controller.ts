@@ -13,7 +13,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import { PoliceOSDInfo, type ModelRecord } from '../../../../contact/models';
+import { PoliceOSDInfo, type Rec, type RecKey, type RecKeyOf } from '../../../../contact/models';
 import { GetPictureCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetOSDInfoRequest, GetSettingRequest, SetOSDInfoRequest, SetOsdInfoWithOsdInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
@@ -51,24 +51,36 @@ export type OsdRowKey =
   | 'location_police'
   | 'additional_police';
 
-export interface OsdRow {
+interface OsdRowBase {
   key: OsdRowKey;
   /** The title catalogue key. */
   title: NorL10nsTextKey | null;
   allow: RegExp | null;
   maxLength: number | null;
-  /** Where the value is: a record member, or a member of the police texts. */
-  member: string;
-  police: boolean;
-  /** The capability member that offers the row. */
-  offeredBy: string;
 }
 
-const coded = (key: OsdRowKey, allow: RegExp, maxLength: number): OsdRow => ({ key, title: key as NorL10nsTextKey, allow, maxLength, member: key, police: false, offeredBy: key });
+/** A text of the channel's record, offered by the channel's text capability. */
+interface RecordRow extends OsdRowBase {
+  police: false;
+  member: RecKeyOf<'OsdInfo', string>;
+  offeredBy: RecKey<'OSDCapCapability'>;
+}
+
+/** A police text, offered by the police part of the capability. */
+interface PoliceRow extends OsdRowBase {
+  police: true;
+  member: RecKey<'PoliceOSDInfo'>;
+  offeredBy: RecKey<'PoliceOSDCapability'>;
+}
+
+/** Where a row's value is, and what offers it. */
+export type OsdRow = RecordRow | PoliceRow;
+
+const coded = (key: OsdRowKey & RecKeyOf<'OsdInfo', string> & RecKey<'OSDCapCapability'>, allow: RegExp, maxLength: number): OsdRow => ({ key, title: key as NorL10nsTextKey, allow, maxLength, member: key, police: false, offeredBy: key });
 // Every text field is labelled, so that the user knows which text goes where: the location
 // texts by what they name, the police texts by the labels their save messages use.
-const free = (key: OsdRowKey, title: NorL10nsTextKey): OsdRow => ({ key, title, allow: null, maxLength: null, member: key, police: false, offeredBy: key });
-const police = (key: OsdRowKey, offeredBy: string, member: string): OsdRow => ({ key, title: key as NorL10nsTextKey, allow: null, maxLength: null, member, police: true, offeredBy });
+const free = (key: OsdRowKey & RecKeyOf<'OsdInfo', string> & RecKey<'OSDCapCapability'>, title: NorL10nsTextKey): OsdRow => ({ key, title, allow: null, maxLength: null, member: key, police: false, offeredBy: key });
+const police = (key: OsdRowKey, offeredBy: RecKey<'PoliceOSDCapability'>, member: RecKey<'PoliceOSDInfo'>): OsdRow => ({ key, title: key as NorL10nsTextKey, allow: null, maxLength: null, member, police: true, offeredBy });
 
 export const OSD_ROWS: readonly OsdRow[] = [
   coded('trainNum', /[a-zA-Z0-9]/, 8),
@@ -89,15 +101,15 @@ export const OSD_ROWS: readonly OsdRow[] = [
   police('additional_police', 'additional', 'additional'),
 ];
 
-const REQUIRED: readonly OsdRowKey[] = ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum'];
+const REQUIRED = ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum'] as const satisfies readonly OsdRowKey[];
 const present = (v: unknown): boolean => v !== null && v !== undefined;
 
 export class OsdSettingController extends BaseController {
   selected = 0;
   channelCount = 0;
-  record: ModelRecord | null = null;
-  policeTexts: ModelRecord | null = null;
-  osdCap: ModelRecord | null = null;
+  record: Rec<'OsdInfo'> | null = null;
+  policeTexts: Rec<'PoliceOSDInfo'> | null = null;
+  osdCap: Rec<'OSDCapCapability'> | null = null;
   latinOnly = true;
   loadFailed = false;
   private loadTag = 0;
@@ -112,8 +124,8 @@ export class OsdSettingController extends BaseController {
     return Array.from({ length: this.channelCount }, (_, i) => `CAM${i + 1}`);
   }
 
-  private get policeCap(): ModelRecord | null {
-    return this.osdCap?.get<ModelRecord | null>('policeOSD') ?? null;
+  private get policeCap(): Rec<'PoliceOSDCapability'> | null {
+    return this.osdCap?.get('policeOSD') ?? null;
   }
 
   get showsChannelName(): boolean {
@@ -127,14 +139,13 @@ export class OsdSettingController extends BaseController {
   /** Save shows once a record of the chosen channel is loaded and the capability offers a text besides the name. */
   get saveShown(): boolean {
     if (!this.record || this.loadFailed) return false;
-    return ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum', 'province', 'city', 'country', 'township', 'address', 'additional', 'policeOSD'].some((k) => present(this.osdCap?.get(k)));
+    return (['trainNum', 'trainSerial', 'carriageNum', 'deviceNum', 'province', 'city', 'country', 'township', 'address', 'additional', 'policeOSD'] as const).some((k) => present(this.osdCap?.get(k)));
   }
 
   value(row: OsdRow): string {
     const typed = this.typed.get(row.key);
     if (typed !== undefined) return typed;
-    const holder = row.police ? this.policeTexts : this.record;
-    return holder?.get<string | null>(row.member) ?? '';
+    return (row.police ? this.policeTexts?.get(row.member) : this.record?.get(row.member)) ?? '';
   }
 
   /** Writes the typed texts into the record and the police texts that are held now. */
@@ -213,15 +224,15 @@ export class OsdSettingController extends BaseController {
   /** The name dialog's confirm: true when the dialog may close. */
   async setChannelName(context: BuildContext, text: string): Promise<boolean> {
     const l = NorL10ns.of(context);
-    const range = this.osdCap?.get<ModelRecord | null>('channelName') ?? null;
-    const min = range?.get<number | null>('min') ?? 0;
-    const max = range?.get<number | null>('max') ?? 0;
+    const range = this.osdCap?.get('channelName') ?? null;
+    const min = range?.get('min') ?? 0;
+    const max = range?.get('max') ?? 0;
     if (range && (text.length < min || text.length > max)) {
       this.ui.toast(`${l.input_hint}${min}-${max}${l.input_character}`);
       return false;
     }
     try {
-      await industryChannel().send(new SetOSDInfoRequest({ chanNo: this.selected + 1, key: 'channelName', value: text, enable: this.record?.get<number | null>('enable') ?? null }));
+      await industryChannel().send(new SetOSDInfoRequest({ chanNo: this.selected + 1, key: 'channelName', value: text, enable: this.record?.get('enable') ?? null }));
     } catch (err) {
       print(failureText(err));
       const toast = failureToast(context, err);
@@ -240,7 +251,7 @@ export class OsdSettingController extends BaseController {
     if (!record || this.loadFailed) return false;
     for (const key of REQUIRED) {
       if (!present(this.osdCap?.get(key))) continue;
-      const v = record.get<string | null>(key);
+      const v = record.get(key);
       if (v === null || v === undefined || v === '') {
         this.ui.toast(`${l.input_hint}${l[key as NorL10nsTextKey]}`);
         return false;
@@ -248,11 +259,11 @@ export class OsdSettingController extends BaseController {
     }
     if (this.policeCap) {
       for (const row of OSD_ROWS.filter((r) => r.police)) {
-        const range = this.policeCap.get<ModelRecord | null>(row.offeredBy);
-        const text = this.policeTexts?.get<string | null>(row.member) ?? '';
+        const range = this.policeCap.get(row.offeredBy);
+        const text = this.policeTexts?.get(row.member) ?? '';
         if (!range || text === '') continue;
-        const min = range.get<number | null>('lenMin') ?? 0;
-        const max = range.get<number | null>('lenMax') ?? 0;
+        const min = range.get('lenMin') ?? 0;
+        const max = range.get('lenMax') ?? 0;
         const count = stringResultCount(text);
         if (count < min || count > max) {
           this.ui.toast(`${l[row.key as NorL10nsTextKey]}${l.input_character_length_is}${min}~${max}`);

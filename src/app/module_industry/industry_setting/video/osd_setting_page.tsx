@@ -39,13 +39,13 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const c = props.controller;
-  const nameRange = c.osdCap?.get<{ get<T>(k: string): T } | null>('channelName') ?? null;
+  const nameRange = c.osdCap?.get('channelName') ?? null;
   const openNameDialog = () =>
     void showInputDialog(context, {
       title: l.channelName,
-      text: c.record?.get<string | null>('channelName') ?? '',
+      text: c.record?.get('channelName') ?? '',
       allow: c.latinOnly ? /[a-zA-Z0-9\s]/ : /[\u4e00-\u9fa5a-zA-Z0-9\s]/,
-      maxLength: nameRange?.get<number | null>('max') ?? 0,
+      maxLength: nameRange?.get('max') ?? 0,
       onConfirm: (text) => c.setChannelName(context, text),
     });
   return (
@@ -66,7 +66,7 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
               </span>
             ))}
           </div>
-          <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get<string | null>('channelName') ?? ''} onTap={openNameDialog} />
+          <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get('channelName') ?? ''} onTap={openNameDialog} />
         </div>
       ) : null}
       {/* The texts show once the chosen channel's record is here: a field drawn before would change under the user's typing. */}

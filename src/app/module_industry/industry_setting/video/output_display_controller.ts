@@ -9,7 +9,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import { SplitChanBind, type ModelRecord } from '../../../../contact/models';
+import { SplitChanBind, type Rec } from '../../../../contact/models';
 import { GetEventDisplaySettingRequest, SetEventDisplaySettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
@@ -124,9 +124,9 @@ export function reverseSignalChoices(l: NorL10ns, values: readonly number[]): { 
 export class OutputDisplayController extends BaseController {
   eventType = DEFAULT_EVENT_TYPE;
   splitType = 1;
-  record: ModelRecord | null = null;
+  record: Rec<'EventDisplay'> | null = null;
   readonly bindings = new Map<number, number>();
-  sensorCapability: ModelRecord | null = null;
+  sensorCapability: Rec<'SensorCapability'> | null = null;
   loadError: string | null = null;
   private loadTag = 0;
 
@@ -134,20 +134,20 @@ export class OutputDisplayController extends BaseController {
     super();
   }
 
-  private get entries(): ModelRecord[] {
-    return (this.sensorCapability?.get<(ModelRecord | null)[] | null>('eventDisplay') ?? []).filter((e): e is ModelRecord => e !== null);
+  private get entries(): Rec<'EventDisplayEntry'>[] {
+    return (this.sensorCapability?.get('eventDisplay') ?? []).filter((e) => e !== null);
   }
 
-  private entriesOf(type: number): ModelRecord[] {
+  private entriesOf(type: number): Rec<'EventDisplayEntry'>[] {
     return this.entries.filter((e) => e.get('type') === type);
   }
 
   get eventTypes(): number[] {
-    return [...new Set(this.entries.map((e) => e.get<number | null>('type') ?? 0))];
+    return [...new Set(this.entries.map((e) => e.get('type') ?? 0))];
   }
 
   get splitTypes(): number[] {
-    return [...new Set(this.entriesOf(this.eventType).flatMap((e) => e.get<number[] | null>('splitType') ?? []))];
+    return [...new Set(this.entriesOf(this.eventType).flatMap((e) => e.get('splitType') ?? []))];
   }
 
   get offersEnable(): boolean {
@@ -156,11 +156,11 @@ export class OutputDisplayController extends BaseController {
   }
 
   get reverseSignals(): number[] {
-    return [...new Set(this.entriesOf(this.eventType).flatMap((e) => e.get<number[] | null>('reverseSignal') ?? []))];
+    return [...new Set(this.entriesOf(this.eventType).flatMap((e) => e.get('reverseSignal') ?? []))];
   }
 
   get showsReverseSignal(): boolean {
-    return this.eventType === 1 && this.entriesOf(1).some((e) => (e.get<number[] | null>('reverseSignal') ?? []).length > 0);
+    return this.eventType === 1 && this.entriesOf(1).some((e) => (e.get('reverseSignal') ?? []).length > 0);
   }
 
   get showsAssistLine(): boolean {
@@ -219,8 +219,8 @@ export class OutputDisplayController extends BaseController {
     if (bound !== undefined) return bound;
     let chanNo = position + 1;
     if (this.record && this.splitType === this.record.get('splitType')) {
-      for (const bind of this.record.get<(ModelRecord | null)[] | null>('splitChanBinds') ?? []) {
-        if (bind?.get('bindIndex') === position) chanNo = bind.get<number>('chanNo');
+      for (const bind of this.record.get('splitChanBinds') ?? []) {
+        if (bind?.get('bindIndex') === position) chanNo = bind.get('chanNo') as number;
       }
     }
     this.bindings.set(position, chanNo);
@@ -233,7 +233,7 @@ export class OutputDisplayController extends BaseController {
       this.bindings.set(position, AROUND_VIEW_CHANNEL);
       return;
     }
-    const channels = this.entriesOf(this.eventType).at(-1)?.get<number[] | null>('splitChans') ?? [];
+    const channels = this.entriesOf(this.eventType).at(-1)?.get('splitChans') ?? [];
     if (channels.length === 0) {
       this.ui.toast(l.the_bindable_channel_is_empty);
       return;

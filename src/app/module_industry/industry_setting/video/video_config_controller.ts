@@ -10,7 +10,7 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { ModelRecord } from '../../../../contact/models';
+import type { Rec } from '../../../../contact/models';
 import { GetCompressCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetCompressSettingRequest, GetSettingRequest, SetCompressSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -80,10 +80,10 @@ export class VideoConfigController extends BaseController {
   channel: number;
   stream = 0;
   channelCount = 0;
-  capability: ModelRecord | null = null;
+  capability: Rec<'CompressCapability'> | null = null;
   capabilityError: string | null = null;
-  private readonly capabilityCache = new Map<number, ModelRecord>();
-  record: ModelRecord | null = null;
+  private readonly capabilityCache = new Map<number, Rec<'CompressCapability'>>();
+  record: Rec<'GetCompressSetting'> | null = null;
   chanEnable: number | null = null;
   private loadTag = 0;
 
@@ -159,13 +159,13 @@ export class VideoConfigController extends BaseController {
     return this.loadSetting();
   }
 
-  private get entries(): ModelRecord[] {
-    return (this.capability?.get<(ModelRecord | null)[] | null>('info') ?? []).filter((e): e is ModelRecord => e !== null);
+  private get entries(): Rec<'CompressInfoCapability'>[] {
+    return (this.capability?.get('info') ?? []).filter((e) => e !== null);
   }
 
   /** The streams the selector offers: main and sub always, the event streams where an entry names them. */
   get streams(): number[] {
-    const types = new Set(this.entries.map((e) => e.get<number | null>('type')));
+    const types = new Set(this.entries.map((e) => e.get('type')));
     return [0, 1, ...(types.has(3) ? [3] : []), ...(types.has(2) ? [2] : [])];
   }
 
@@ -174,7 +174,7 @@ export class VideoConfigController extends BaseController {
     const out: { row: CompressRow; allowed: number[] }[] = [];
     for (const entry of this.entries.filter((e) => e.get('type') === this.stream)) {
       for (const row of ROW_ORDER) {
-        const allowed = entry.get<number[] | null>(row);
+        const allowed = entry.get(row) as number[] | null;
         if (!allowed) continue;
         if (row === 'imageQuality' && this.record?.get('bitRateType') === 1) continue;
         out.push({ row, allowed });
@@ -184,7 +184,7 @@ export class VideoConfigController extends BaseController {
   }
 
   value(row: CompressRow): number {
-    return row === 'chanEnable' ? (this.chanEnable ?? 0) : (this.record?.get<number | null>(row) ?? 0);
+    return row === 'chanEnable' ? (this.chanEnable ?? 0) : (this.record?.get(row) ?? 0);
   }
 
   update(row: Exclude<CompressRow, 'chanEnable'>, value: number): void {
