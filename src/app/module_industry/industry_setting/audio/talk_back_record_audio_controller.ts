@@ -111,9 +111,9 @@ export class TalkBackRecordAudioController extends BaseController {
     const noAuto = this.use === TALKBACK_USE && NO_AUTO_MODELS.some((m) => deviceType.includes(m));
     const out = new Map<number, string>();
     for (const info of this.infosOf(this.channel).filter((i) => i.get('type') === this.use)) {
-      // The modes as the recorder listed them.
-      for (const value of (info.get('audioEncodeMode') ?? []) as number[]) {
-        if (noAuto && value === 0) continue;
+      // The modes as the recorder listed them; a null entry is none.
+      for (const value of info.get('audioEncodeMode') ?? []) {
+        if (value === null || (noAuto && value === 0)) continue;
         if (!out.has(value)) out.set(value, encodeModeString(l, value));
       }
     }

@@ -75,8 +75,8 @@ export class DBACapabilityModel extends ErrorModel {
   }
 
   get infos(): Rec<'DBAInfoCapability'>[] {
-    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
-    return (this.capability?.get('info') ?? []) as Rec<'DBAInfoCapability'>[];
+    // A null entry the recorder sends is no entry.
+    return (this.capability?.get('info') ?? []).filter((e) => e !== null);
   }
 
   entryOf(type: number | null): Rec<'DBAInfoCapability'> | null {

@@ -107,8 +107,8 @@ export class FaceParamSettingController extends BaseController {
       if (text) this.toast(text);
       return false;
     }
-    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
-    this.entries = (capability.get('faceSetting') ?? []) as Rec<'FaceSettingCapability'>[];
+    // A null entry the recorder sends is no entry.
+    this.entries = (capability.get('faceSetting') ?? []).filter((e) => e !== null);
     this.tags = this.entries.map((e) => `CAM${e.get('chanNo') ?? ''}`);
     const entry = this.entries.find((e) => e.get('chanNo') === this.chanNo);
     if (!entry) {
@@ -119,7 +119,7 @@ export class FaceParamSettingController extends BaseController {
     const manager = ZELDeviceConnectionManager._getInstance();
     await manager.getFaceSettingRequest(this.chanNo, FACE_COMPARISON_TYPE);
     await manager.getFaceSettingRequest(this.chanNo, FACE_STATISTICS_TYPE);
-    for (const item of (entry.get('info') ?? []) as Rec<'FaceItemCapability'>[]) {
+    for (const item of (entry.get('info') ?? []).filter((e) => e !== null)) {
       if (item.get('type') === FACE_COMPARISON_TYPE) this.comparisonCapability = item;
       if (item.get('type') === FACE_STATISTICS_TYPE) this.statisticsCapability = item;
     }

@@ -55,9 +55,9 @@ export class IOWarnEditController extends BaseController {
 
   /** The capability entry of this input. */
   get ioWarnCapability(): Rec<'IOWarnCapability'> | null {
-    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
-    const list = (this.capability?.get('IOWarn') ?? []) as Rec<'IOWarnCapability'>[];
-    return list.find((e) => e.get('index') === this.working.get('index')) ?? null;
+    // A null entry the recorder sends is no entry.
+    const list = this.capability?.get('IOWarn') ?? [];
+    return list.find((e) => e !== null && e.get('index') === this.working.get('index')) ?? null;
   }
 
   set(key: 'enable' | 'triggerVoltage', value: number): void {

@@ -60,8 +60,8 @@ export class VADCapabilityModel extends ErrorModel {
   }
 
   get infos(): Rec<'VADInfoCapability'>[] {
-    // Held as the recorder sent them: a null entry fails where it is read, as it always did.
-    return (this.capability?.get('info') ?? []) as Rec<'VADInfoCapability'>[];
+    // A null entry the recorder sends is no entry.
+    return (this.capability?.get('info') ?? []).filter((e) => e !== null);
   }
 
   entryOf(type: number | null): Rec<'VADInfoCapability'> | null {

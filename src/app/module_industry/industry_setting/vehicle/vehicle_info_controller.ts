@@ -20,7 +20,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
-import { applyVehicleForm, doorCountChoices, filterPlateInput, plateMaxLength, TANKS, type TextField } from './vehicle_info_form';
+import { applyVehicleForm, doorCountChoices, filterPlateInput, plateMaxLength, TANKS, tankRange, type TankKey, type TextField } from './vehicle_info_form';
 
 const TEXT_KEYS = ['plateNum', 'VIN', 'engineNum', 'vehCharacter'] as const satisfies readonly TextField[];
 const NUMBER_KEYS: readonly TextField[] = ['height', 'weight', ...TANKS.map(([key]) => key)];
@@ -94,9 +94,8 @@ export class VehicleInfoController extends BaseController {
     return value !== null && value !== undefined;
   }
 
-  offersRange(key: RecKey<'VehicleDetail'>): boolean {
-    const detail = this.basicCapability?.get('vehicleDetail');
-    return detail?.get(key) !== null && detail?.get(key) !== undefined;
+  offersRange(key: TankKey): boolean {
+    return tankRange(this.basicCapability, key) !== null;
   }
 
   get doorCounts(): number[] | null {

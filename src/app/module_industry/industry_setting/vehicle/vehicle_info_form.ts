@@ -115,8 +115,7 @@ export function rowsOfThree<T>(items: readonly T[]): (T | null)[][] {
 
 /** The door counts offered, each once at its first place. */
 export function doorCountChoices(basic: Rec<'DeviceBasicCapability'> | null): number[] | null {
-  // The counts as the recorder listed them.
-  const list = detailOf(basic)?.get('doorCount') as number[] | null | undefined;
+  const list = detailOf(basic)?.get('doorCount');
   return list ? [...new Set(list)] : null;
 }
 
@@ -132,6 +131,14 @@ export const TANKS: readonly (readonly [TankKey, NorL10nsTextKey])[] = [
   ['waterTankWidth', 'water_tank_width'],
   ['waterTankHeight', 'water_tank_height'],
 ];
+
+/** A tank size's range, offered only with both bounds: a null bound leaves the row out like an absent range. */
+export function tankRange(basic: Rec<'DeviceBasicCapability'> | null, key: TankKey): { min: number; max: number } | null {
+  const range = detailOf(basic)?.get(key);
+  const min = range?.get('min');
+  const max = range?.get('max');
+  return min === null || min === undefined || max === null || max === undefined ? null : { min, max };
+}
 
 const decimal = (text: string): number | null => (/^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null);
 
@@ -150,15 +157,12 @@ export function applyVehicleForm(
   record.set('plateNum', plate);
   if ((form.plateCheck && !isValidPlateNumber(plate)) || (form.plateOnly && plate.length === 0)) return l.invalid_plate_number;
   for (const key of ['height', 'weight'] as const) if (fields[key].length > 0) record.set(key, decimal(fields[key]));
-  const detail = detailOf(basic);
   for (const [key, title] of TANKS) {
-    const range = detail?.get(key) ?? null;
+    const range = tankRange(basic, key);
     if (!range || fields[key].length === 0) continue;
     const value = decimal(fields[key]);
     record.set(key, value);
-    const min = range.get('min') ?? Number.NEGATIVE_INFINITY;
-    const max = range.get('max') ?? Number.POSITIVE_INFINITY;
-    if (value !== null && (value < min || value > max)) return `${l[title]}${l.range_format(range.get('min') as number, range.get('max') as number)}`;
+    if (value !== null && (value < range.min || value > range.max)) return `${l[title]}${l.range_format(range.min, range.max)}`;
   }
   record.set('vehCharacter', fields.vehCharacter);
   record.set('VIN', fields.VIN);

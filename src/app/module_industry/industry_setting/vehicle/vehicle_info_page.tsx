@@ -9,7 +9,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, ItemText } from '../../basic/basic_rows';
 import { VehicleInfoController } from './vehicle_info_controller';
-import { PLATE_COLOUR_STYLE, plateColourChoices, plateTypeChoices, rowsOfThree, TANKS, type PlateChoice, type TextField } from './vehicle_info_form';
+import { PLATE_COLOUR_STYLE, plateColourChoices, plateTypeChoices, rowsOfThree, type PlateChoice, type TextField } from './vehicle_info_form';
 
 export class VehicleInfoPage extends DashcamBasePage<VehicleInfoController> {
   static readonly typeName = 'VehicleInfoPage';
@@ -144,7 +144,7 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
     if (c.holds('weight')) rows.push(divider('d5'), input('weight', l.vehicle_weight_1));
     const tankTitles = { fuelTankHeight: l.fuel_tank_height, fuelTankLength: l.fuel_tank_length, fuelTankWidth: l.fuel_tank_width, waterTankHeight: l.water_tank_height, waterTankLength: l.water_tank_length, waterTankWidth: l.water_tank_width };
     for (const key of ['fuelTankHeight', 'fuelTankLength', 'fuelTankWidth', 'waterTankHeight', 'waterTankLength', 'waterTankWidth'] as const) {
-      if (TANKS.some(([k]) => k === key) && c.offersRange(key)) rows.push(divider(`t-${key}`), input(key, tankTitles[key]));
+      if (c.offersRange(key)) rows.push(divider(`t-${key}`), input(key, tankTitles[key]));
     }
     rows.push(<div key="space" style={{ height: 120 }} />);
   }

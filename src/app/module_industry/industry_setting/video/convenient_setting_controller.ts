@@ -128,7 +128,7 @@ export class ConvenientSettingController extends BaseController {
   /** The formats offered: the first entry's "encodeMode" list; none without an entry. */
   get formats(): number[] | null {
     const first = this.infos[0];
-    return first ? ((first.get('encodeMode') ?? []) as number[]) : null;
+    return first ? (first.get('encodeMode') ?? []).filter((v) => v !== null) : null;
   }
 
   get showsMicrophone(): boolean {

@@ -57,8 +57,18 @@ export class HostFrameRateController extends BaseController {
     return this.entries.filter((e) => e.get('type') === this.selectedType).at(-1) ?? null;
   }
 
+  /** The frame rates the entry offers; null when it lists none (a null entry the recorder sends is no rate). */
+  get rates(): number[] | null {
+    return this.entry?.get('frameRate')?.filter((v) => v !== null) ?? null;
+  }
+
+  /** The formats the entry offers; null when it lists none (a null entry the recorder sends is no format). */
+  get formats(): number[] | null {
+    return this.entry?.get('format')?.filter((v) => v !== null) ?? null;
+  }
+
   formatChoices(): BottomItem[] {
-    return ((this.entry?.get('format') ?? []) as number[]).map((f) => ({ label: FORMAT_TEXT[f] ?? String(f), value: f }));
+    return (this.formats ?? []).map((f) => ({ label: FORMAT_TEXT[f] ?? String(f), value: f }));
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {

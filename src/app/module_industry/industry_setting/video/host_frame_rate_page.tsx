@@ -58,9 +58,8 @@ function HostFrameRateView(props: { controller: HostFrameRateController }) {
   if (c.loadError !== null) return <CenteredText testId="frame-rate-load-error" text={c.loadError} />;
   const record = c.record;
   if (!record) return null;
-  // The lists as the recorder sent them.
-  const rates = c.entry?.get('frameRate') as number[] | null | undefined;
-  const formats = c.entry?.get('format') as number[] | null | undefined;
+  const rates = c.rates;
+  const formats = c.formats;
   return (
     <div data-testid="host-frame-rate-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>

@@ -44,8 +44,8 @@ export function mirrorChoices(l: NorL10ns, compress: Rec<'CompressCapability'> |
 
 /** The video standards the picture capability offers, in its order; null when the row does not show. */
 export function videoFormatChoices(picture: Rec<'PictureCapability'> | null): Map<number, string> | null {
-  const offered = picture?.get('videoFormat') as number[] | null | undefined;
-  return offered ? new Map(offered.map((v) => [v, videoFormatText(v)] as const)) : null;
+  const offered = picture?.get('videoFormat');
+  return offered ? new Map(offered.filter((v) => v !== null).map((v) => [v, videoFormatText(v)] as const)) : null;
 }
 
 /** The integer a setting reply's "value" text holds; null when it does not read as one. */

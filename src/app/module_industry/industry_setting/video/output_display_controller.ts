@@ -220,7 +220,9 @@ export class OutputDisplayController extends BaseController {
     let chanNo = position + 1;
     if (this.record && this.splitType === this.record.get('splitType')) {
       for (const bind of this.record.get('splitChanBinds') ?? []) {
-        if (bind?.get('bindIndex') === position) chanNo = bind.get('chanNo') as number;
+        // A bind without a channel number binds nothing: the position keeps its default.
+        const bound = bind?.get('bindIndex') === position ? bind.get('chanNo') : null;
+        if (bound !== null && bound !== undefined) chanNo = bound;
       }
     }
     this.bindings.set(position, chanNo);

@@ -174,8 +174,10 @@ export class VideoConfigController extends BaseController {
     const out: { row: CompressRow; allowed: number[] }[] = [];
     for (const entry of this.entries.filter((e) => e.get('type') === this.stream)) {
       for (const row of ROW_ORDER) {
-        const allowed = entry.get(row) as number[] | null;
-        if (!allowed) continue;
+        const listed = entry.get(row);
+        if (!listed) continue;
+        // A null entry the recorder sends is no value.
+        const allowed = listed.filter((v) => v !== null);
         if (row === 'imageQuality' && this.record?.get('bitRateType') === 1) continue;
         out.push({ row, allowed });
       }
