@@ -1,7 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../component/base/core/build_context';
-import { AdasConnInfo, DeviceInfo } from '../../contact/models';
+import { AdasConnInfo, AlertCapability, AudioCapability, CompressCapability, DbaCapability, DeviceBasicCapability, DeviceInfo, EventDisplay, PictureCapability, SingleIOWarnInfo, VadCapability, VehicleInfo } from '../../contact/models';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
+import { ScriptedUi } from './basic_setting/settings_ui_test_support';
+import { ScriptedChannel } from './industry_channel_test_support';
+import { TalkBackRecordAudioController } from './industry_setting/audio/talk_back_record_audio_controller';
+import { DBACapabilityModel, DBA_TYPES } from './industry_setting/dba/dba_param_models';
+import { FaceParamSettingController } from './industry_setting/face/face_param_setting_controller';
+import { IOWarnEditController } from './industry_setting/io_warn/io_warn_controllers';
+import { VADCapabilityModel, VAD_TYPES } from './industry_setting/vad/vad_models';
+import { applyVehicleForm } from './industry_setting/vehicle/vehicle_info_form';
+import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
+import { HostFrameRateController } from './industry_setting/video/host_frame_rate_controller';
+import { videoFormatChoices } from './industry_setting/video/image_parameters_model';
+import { OutputDisplayController } from './industry_setting/video/output_display_controller';
+import { VideoConfigController } from './industry_setting/video/video_config_controller';
 import { ZELDeviceCapabilityManager } from './industry_setting/protocol_lists';
 import { CustomPasswordLevel, IndustryUtil, LanguageUtils, ZELUserPasswordLevel as Level } from './industry_util';
 
@@ -86,5 +99,86 @@ describe('protocol lists', () => {
       expect(manager.protocolName(ZELDeviceCapabilityManager.protocolOfChoice(Number(code)))).toBe(name);
     }
     expect(ZELDeviceCapabilityManager.getInstance(en)).not.toBe(manager);
+  });
+});
+
+describe('a recorder reply with null entries', () => {
+  let en: BuildContext;
+  let l: NorL10ns;
+  beforeAll(async () => {
+    l = await loadNorL10ns('en');
+    en = buildContextWith([[NorL10ns.contextKey, l]]);
+    new ScriptedChannel().install();
+  });
+  // Each case reads a reply whose list holds a null entry (or whose single value is null) and
+  // shows what the page offers or writes: a null entry counts as absent, a null value as not offered.
+  const dba = [...DBA_TYPES.keys()][0]!;
+  const vad = [...VAD_TYPES.keys()][0]!;
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['driver monitoring entries', async () => {
+      const m = new DBACapabilityModel(1);
+      m.capability = DbaCapability.fromJson({ info: [null, { type: dba }] });
+      return [m.offeredTypes(), m.entryOf(dba)?.get('type')];
+    }, [[dba], dba]],
+    ['vehicle sound entries', async () => {
+      const m = new VADCapabilityModel();
+      m.capability = VadCapability.fromJson({ info: [null, { type: vad }] });
+      return [m.offeredTypes(), m.entryOf(vad)?.get('type')];
+    }, [[vad], vad]],
+    ['face setting entries and their items', async () => {
+      new ScriptedChannel().reply(1959, { faceSetting: [null, { chanNo: 2, info: [null, { type: 4, faceScore: { min: 0, max: 100 } }] }] }).reply(971, { type: 4, faceScore: 70 }).install();
+      const c = new FaceParamSettingController(2, () => undefined);
+      await c.initPageData(en);
+      return [c.tags, c.sections.map((s) => s[0]?.title)];
+    }, [['CAM2'], ['uitabbarOSD', 'face_statistics']]],
+    ['IO alarm capability entries', async () => {
+      const c = new IOWarnEditController(SingleIOWarnInfo.fromJson({ index: 2 }), () => undefined);
+      c.capability = AlertCapability.fromJson({ IOWarn: [null, { index: 2 }] });
+      return c.ioWarnCapability?.get('index');
+    }, 2],
+    ['output frame rates and formats', async () => {
+      const c = new HostFrameRateController();
+      c.capability = DeviceBasicCapability.fromJson({ outputFrameRate: [{ type: 1, frameRate: [null, 25], format: [1, null] }] });
+      return [c.rates, c.formatChoices().map((f) => f.value)];
+    }, [[25], [1]]],
+    ['audio encode modes', async () => {
+      new ScriptedChannel().reply(2510, { audioEncodeMode: 6 }).reply(6, { deviceType: 'MDVR-4' }).install();
+      const c = new TalkBackRecordAudioController(AudioCapability.fromJson({ chanInfo: [{ chanNo: 1, info: [{ type: 1, audioEncodeMode: [null, 6] }] }], audioRec: [0] }), new ScriptedUi());
+      await c.initPageData(en);
+      return [...c.audioEncodeModeItems(l).keys()];
+    }, [6]],
+    ['door counts: refused whole, with the place named', async () => {
+      try {
+        DeviceBasicCapability.fromJson({ vehicleDetail: { doorCount: [2, null] } });
+        return 'decoded';
+      } catch (err) {
+        return String(err).includes('doorCount');
+      }
+    }, true],
+    ['video formats', async () => [...(videoFormatChoices(PictureCapability.fromJson({ videoFormat: [null, 1] }))?.keys() ?? [])], [1]],
+    ['compress rows', async () => {
+      const c = new VideoConfigController(1, new ScriptedUi());
+      c.capability = CompressCapability.fromJson({ info: [null, { type: 0, frameRate: [null, 25], resolution: [3, null] }] });
+      return c.rows().map((r) => [r.row, r.allowed]);
+    }, [['resolution', [3]], ['frameRate', [25]]]],
+    ['the quick setting formats', async () => {
+      const c = new ConvenientSettingController(new ScriptedUi());
+      c.compressCapability = CompressCapability.fromJson({ info: [{ type: 0, encodeMode: [null, 1] }] });
+      return c.formats;
+    }, [1]],
+    ['a split-screen bind without a channel number', async () => {
+      const c = new OutputDisplayController(new ScriptedUi());
+      c.record = EventDisplay.fromJson({ type: 99, splitType: 4, splitChanBinds: [{ chanNo: null, bindIndex: 0 }, { chanNo: 4, bindIndex: 1 }] });
+      c.splitType = 4;
+      return [0, 1, 2, 3].map((p) => c.channelAt(p));
+    }, [1, 4, 3, 4]],
+    ['a tank range without a lower bound', async () => {
+      const basic = DeviceBasicCapability.fromJson({ vehicleDetail: { fuelTankLength: { min: null, max: 2000 } } });
+      const record = VehicleInfo.fromJson({ fuelTankLength: 900 });
+      const fields = { plateNum: '', VIN: '', engineNum: '', vehCharacter: '', height: '', weight: '', fuelTankLength: '5000', fuelTankWidth: '', fuelTankHeight: '', waterTankLength: '', waterTankWidth: '', waterTankHeight: '' };
+      return [applyVehicleForm(l, record, basic, fields, { plateCheck: false, plateOnly: false }), record.get('fuelTankLength')];
+    }, [null, 900]],
+  ])('%s', async (_name, read, expected) => {
+    expect(await read()).toEqual(expected);
   });
 });
