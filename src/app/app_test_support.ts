@@ -23,6 +23,7 @@ import { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../sdk/interface/platf
 import { installFirmwareDeviceSide } from '../sdk/interface/platform/platform_firmware_device_side';
 import { registerUniversalFirmwareRequests } from '../sdk/interface/universal/request/zel_device_universal_firmware_upload';
 import { registerUniversalFamily } from '../sdk/interface/universal/universal_family';
+import { installDashcamSdk } from '../sdk/install_sdk';
 import { appNavigatorKey } from './base/app_navigator';
 import { resetAppServices } from './base/app_services';
 import { PlatformManager } from './comm/platform_manager';
@@ -47,7 +48,7 @@ export interface CloudClientStart {
 
 /**
  * The app's cloud client started over: a fresh API client that trusts the stand-in's
- * authority, the preferences loaded, the service managers installed, region "US".
+ * authority, the preferences loaded, the service managers and the delegate installed, region "US".
  */
 export async function startCloudClient(standIn: CloudStandIn, options: CloudClientStart = {}): Promise<void> {
   PlatformApi.reset();
@@ -60,6 +61,7 @@ export async function startCloudClient(standIn: CloudStandIn, options: CloudClie
   await options.preferences?.();
   if (options.files) await FileUtil.init();
   installServiceManagers();
+  installDashcamSdk({ cloudDelegate: () => PlatformManager.cloudDelegate() });
   PlatformManager.init('US');
 }
 

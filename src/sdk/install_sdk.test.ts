@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashcamApi } from './core/dashcam_api';
+import { ZELPlatformApiSession } from './interface/platform/platform_account_models';
+import { PlatformApi, type PlatformApiDelegate } from './interface/platform/platform_api';
 import { installDashcamSdk } from './install_sdk';
 
 describe('installDashcamSdk', () => {
@@ -19,5 +21,21 @@ describe('installDashcamSdk', () => {
   it('leaves the switches answering false without the app’s side', async () => {
     installDashcamSdk();
     expect([await DashcamApi.switchToWiFi(), await DashcamApi.switchToCellularData()]).toEqual([false, false]);
+  });
+
+  it('hands the cloud client the app’s delegate factory, asked anew by each region set-up', () => {
+    const built: string[][] = [];
+    installDashcamSdk({
+      cloudDelegate: (): PlatformApiDelegate => {
+        const sessions: string[] = [];
+        built.push(sessions);
+        return { sessionDidUpdate: (s) => sessions.push(s.session) };
+      },
+    });
+    PlatformApi.initWithRegion('US');
+    PlatformApi.updateSession(new ZELPlatformApiSession('first'));
+    PlatformApi.initWithRegion('CN');
+    PlatformApi.updateSession(new ZELPlatformApiSession('second'));
+    expect(built).toEqual([['first'], ['second']]);
   });
 });

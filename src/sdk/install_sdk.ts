@@ -13,23 +13,30 @@ import { registerConsumerFirmwareRequests } from './interface/consumer/request/z
 import { registerNovatekFamily } from './interface/novatek/novatek_family';
 import { registerONeedFamily } from './interface/oneed/oneed_family';
 import './interface/platform';
+import { PlatformApi, type PlatformApiDelegate } from './interface/platform/platform_api';
 import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
 import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
 import { registerUniversalFamily } from './interface/universal/universal_family';
 
-/** What the access core takes from the app's side: the phone's current Wi-Fi name and its network switches. */
+/**
+ * What the access core and the cloud client take from the app's side: the phone's current
+ * Wi-Fi name, its network switches and the delegate of the cloud's session events.
+ */
 export interface DashcamSdkHost {
   phoneWifiName?: () => Promise<string | null>;
   /** Binds the app's traffic to the phone's Wi-Fi; whether it did. */
   switchToWiFi?: () => Promise<boolean>;
   /** Binds the app's traffic to mobile data; whether it did. */
   switchToCellularData?: () => Promise<boolean>;
+  /** Builds the cloud client's delegate; the client asks for a new one with each region set-up. */
+  cloudDelegate?: () => PlatformApiDelegate;
 }
 
 export function installDashcamSdk(host: DashcamSdkHost = {}): void {
   if (host.phoneWifiName) FamilyRequests.phoneWifiName = host.phoneWifiName;
   if (host.switchToWiFi) DashcamApi.switchToWiFiHandler = host.switchToWiFi;
   if (host.switchToCellularData) DashcamApi.switchToCellularDataHandler = host.switchToCellularData;
+  if (host.cloudDelegate) PlatformApi.delegateFactory = host.cloudDelegate;
   FamilyRequests.register({ ZELDeviceControlRequest: (mode) => new ZELDeviceControlRequest(mode) });
   registerUniversalFamily();
   registerConsumerFamily();

@@ -80,10 +80,19 @@ export class PlatformManager {
   private static delegate: PlatformApiDelegate | null = null;
   private constructor() {}
 
+  /** Sets the cloud client up for the region; the client builds its delegate anew through `cloudDelegate`. */
   static init(region: string): void {
     PlatformApi.initWithRegion(region);
     PlatformApi.setAppIdentifier(appSignOfChannel());
     void this.configAutoToken().catch((err: unknown) => print(`configAutoToken: ${String(err)}`));
+  }
+
+  /**
+   * The app's answers to the cloud client's session events, kept so that the device home can
+   * set its direct-connection notice on them. The composition root installs it as the client's
+   * delegate factory.
+   */
+  static cloudDelegate(): PlatformApiDelegate {
     const delegate: PlatformApiDelegate = {
       autoLoginDidCompleted: (result) => {
         print(`=======>autoLoginDidCompleted: ${result}`);
@@ -105,7 +114,7 @@ export class PlatformManager {
       },
     };
     this.delegate = delegate;
-    PlatformApi.delegate = delegate;
+    return delegate;
   }
 
   static async configAutoToken(): Promise<boolean> {

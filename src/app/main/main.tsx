@@ -32,6 +32,7 @@ import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
 import { AppManager } from '../comm/app_manager';
+import { PlatformManager } from '../comm/platform_manager';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
@@ -143,6 +144,8 @@ async function main(): Promise<void> {
     phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),
     switchToCellularData: () => NetworkUtil.switchTo4G(),
+    // The app's answers to the cloud's session events, built anew by each region set-up.
+    cloudDelegate: () => PlatformManager.cloudDelegate(),
   });
   hookPhoneEvents();
   exposeTestHandle();

@@ -132,6 +132,8 @@ function safeText(value: unknown): string {
 export class PlatformApi {
   /** Where the session events go; may be empty. */
   static delegate: PlatformApiDelegate | undefined;
+  /** Builds the delegate anew for each region set-up (the app's side, handed in by the SDK's install); none leaves the delegate as it is. */
+  static delegateFactory: (() => PlatformApiDelegate) | undefined;
 
   private static _regionCode: string | undefined;
 
@@ -150,6 +152,7 @@ export class PlatformApi {
     context.regionCode = region;
     context.timezone = undefined;
     ZELLog.info(`initWithRegion: ${region}, timezone: ${textOf(context.timezone)}`);
+    if (PlatformApi.delegateFactory) PlatformApi.delegate = PlatformApi.delegateFactory();
   }
 
   /** Switches to another region: its addresses are dispatched again by the next request. */
@@ -257,6 +260,7 @@ export class PlatformApi {
   /** Back to the state at start (tests). */
   static reset(): void {
     PlatformApi.delegate = undefined;
+    PlatformApi.delegateFactory = undefined;
     PlatformApi._regionCode = undefined;
     PlatformApi.tokenLogin = undefined;
     PlatformApi.tokenLoginsDone = 0;
