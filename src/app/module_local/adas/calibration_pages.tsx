@@ -21,6 +21,7 @@ import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { CalibrationHandle } from './calibration_geometry';
 import { CalibrationController, type CalibrationKind } from './calibration_controllers';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 abstract class CalibrationPage extends DashcamBasePage<CalibrationController> {
   abstract readonly kind: CalibrationKind;
@@ -153,7 +154,7 @@ export function CalibrationView(props: { controller: CalibrationController }) {
   handle.resize({ width, height });
   const isHidden = c.kind === 'horizon';
   return (
-    <div data-testid={isHidden ? 'hidden-line-page' : 'hood-calibration-page'} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId={isHidden ? 'hidden-line-page' : 'hood-calibration-page'}>
       <div style={{ height: 150 }} />
       <div style={{ position: 'relative', width, height, background: '#000' }}>
         <LivePicture channel={c.channel} />
@@ -168,7 +169,7 @@ export function CalibrationView(props: { controller: CalibrationController }) {
       ) : (
         <div style={{ margin: '20px 20px 0', textAlign: 'center' }}>{l.adas_celibration_hint}</div>
       )}
-    </div>
+    </FillColumn>
   );
 }
 

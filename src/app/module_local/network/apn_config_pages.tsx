@@ -31,6 +31,7 @@ import {
   APNConfigManagerController,
   type APNConfigCallbacks,
 } from './apn_config_controllers';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 const GAP = <div style={{ height: 10 }} />;
 
@@ -228,7 +229,7 @@ export function APNConfigView(props: { controller: APNConfigController }) {
   if (m.frequency) rows.push(optionRow(m.frequency, 'frequency', () => void c.selectFrequency(context)));
   if (m.authenticationMode) rows.push(optionRow(m.authenticationMode, 'authenticationMode', () => void c.selectAuthenticationMode(context)));
   return (
-    <div data-testid="apn-config-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="apn-config-page" scroll>
       {rows.map((row, i) => (
         <Fragment key={i}>
           {row}
@@ -238,7 +239,7 @@ export function APNConfigView(props: { controller: APNConfigController }) {
       <div data-testid="apn-save" style={{ margin: 20, display: 'flex', flexDirection: 'column' }}>
         <BaseTextButton text={l.save} textColor={Colors.white} backgroundColor={ACCENT} enabled onPressed={() => void c.save(c.getContext() ?? context)} />
       </div>
-    </div>
+    </FillColumn>
   );
 }
 
