@@ -10,7 +10,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { COUNTRY_CODES, flagOf, type CountryCode } from '../res/country_codes';
 import { DialogUtil } from '../util/dialog_util';
 import { AppViewStyle } from '../res/app_theme';
-import { ScrollFill } from './layout_frames';
+import { Gap, ScrollFill } from './layout_frames';
 
 /**
  * The entries whose code, dialling code or upper-cased name contains the upper-cased text.
@@ -78,7 +78,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <div style={{ ...AppViewStyle.rowText, position: 'relative', textAlign: 'center', padding: '4px 40px' }}>
         {l.select_region}
         {props.canClose && (

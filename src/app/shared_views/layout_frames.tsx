@@ -11,9 +11,16 @@ export function ScrollFill(props: { testId?: string; children?: ReactNode }) {
   );
 }
 
-/** A page's column that takes the height its parent leaves; `scroll` lets it scroll itself. */
-export function FillColumn(props: { testId?: string; scroll?: boolean; children?: ReactNode }) {
-  const style = props.scroll === true ? { ...AppFrameStyle.fillColumn, overflowY: 'auto' as const } : AppFrameStyle.fillColumn;
+/**
+ * A page's column that takes the height its parent leaves: `scroll` lets it scroll itself,
+ * `shrinks` lets it be lower than its rows so that a scroller inside it scrolls.
+ */
+export function FillColumn(props: { testId?: string; scroll?: boolean; shrinks?: boolean; children?: ReactNode }) {
+  const style = {
+    ...AppFrameStyle.fillColumn,
+    ...(props.scroll === true ? { overflowY: 'auto' as const } : {}),
+    ...(props.shrinks === true ? { minHeight: 0 } : {}),
+  };
   return (
     <div data-testid={props.testId} style={style}>
       {props.children}
@@ -28,4 +35,9 @@ export function Overlay(props: { testId?: string; children?: ReactNode }) {
       {props.children}
     </div>
   );
+}
+
+/** An empty space of the given height between rows. */
+export function Gap(props: { height: number }) {
+  return <div style={{ height: props.height }} />;
 }

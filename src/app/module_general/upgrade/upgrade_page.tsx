@@ -16,7 +16,7 @@ import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { showRemoteUpgradeProgressDialog } from './remote_upgrade_progress_dialog';
 import { UpgradeController, type UpgradeProgressDialogs } from './upgrade_controller';
 import { showUpgradeProgressDialog } from './upgrade_progress_dialog';
-import { ScrollFill } from '../../shared_views/layout_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 const progressDialogs: UpgradeProgressDialogs = {
   local: showUpgradeProgressDialog,
@@ -107,7 +107,7 @@ export class UpgradePage extends DashcamBasePage<UpgradeController> {
     return (
       <ScrollFill testId="upgrade-page">
         <UpgradeDetailView />
-        <div style={{ height: 10 }} />
+        <Gap height={10} />
         <UpgradeContentView />
       </ScrollFill>
     );

@@ -14,7 +14,7 @@ import { CellularConfigModel, DialParamController, type DialField } from './cell
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
 import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
-import { ScrollFill } from '../../shared_views/layout_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 export class NetworkSettingPage extends DashcamBasePage<NetworkSettingController> {
   static readonly typeName = 'NetworkSettingPage';
@@ -140,7 +140,7 @@ function DeviceWifiView(props: { c: DeviceWifiConfigController }) {
         {c.ssid}
       </div>
       <ItemSecret testId="wifi-ap-password" title="" hint={l.please_enter_a_new_password} maxLength={AP_PASSWORD_FIELD_MAX} value={c.password} onChanged={(t) => c.setPassword(t)} />
-      <div style={{ height: 2 }} />
+      <Gap height={2} />
       <ItemSecret testId="wifi-ap-confirm" title="" hint={l.input_password_again} maxLength={AP_PASSWORD_FIELD_MAX} value={c.confirmation} onChanged={(t) => c.setConfirmation(t)} />
       <div data-testid="wifi-ap-level" style={{ padding: '8px 16px', textAlign: 'end', color: '#666666' }}>
         {`${l.password_strength}${c.levelText(l)}`}

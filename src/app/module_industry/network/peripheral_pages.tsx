@@ -19,6 +19,7 @@ import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel
 import { AMBER, GREEN, InsSettingModel, LocationStatusModel, RED, accuracyText, barShares, radioColor, signalText, twoDigits } from './gnss_ins_controllers';
 import { useRedraw } from './network_pages';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap } from '../../shared_views/layout_frames';
 
 const INS_READ_DELAY_MS = 100;
 
@@ -331,7 +332,7 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
           <ProjectDivider />
         </>
       ) : null}
-      <div style={{ height: 32 }} />
+      <Gap height={32} />
       <FullButton testId="bt-detail-save" label={l.save} onTap={() => void m.saveParam(context)} />
     </GreyPage>
   );

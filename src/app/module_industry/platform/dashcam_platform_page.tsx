@@ -6,7 +6,7 @@ import { ItemSwitch } from '../industry_setting/setting_item_views';
 import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './platform_rows';
 import { DashcamPlatformConfigController } from './dashcam_platform_controller';
 import { GreyPage } from '../industry_setting/setting_frames';
-import { ScrollFill } from '../../shared_views/layout_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformConfigController }) {
   const context = useBuildContext();
@@ -39,7 +39,7 @@ export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformC
     );
     if (chosen !== null) c.chooseProtocol(chosen);
   };
-  const gap = <div style={{ height: 2 }} />;
+  const gap = <Gap height={2} />;
   return (
     <GreyPage testId="dashcam-platform-page" column>
       <ScrollFill>

@@ -14,7 +14,7 @@ import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
 import { IndustryPlatformConfigController } from './platform_config_controller';
 import { joinWords } from '../../util/word_join';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
-import { ScrollFill } from '../../shared_views/layout_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[a-zA-Z0-9]/;
@@ -56,7 +56,7 @@ function PlatformConfigView(props: { controller: IndustryPlatformConfigControlle
         <GreyPage testId="platform-config-page" column>
           <ScrollFill>
             {c.rows.map((r) => (r.kind === 'form' ? <JTPlatformFormView key={`f${r.form.index}`} form={r.form} /> : <div key={`p${r.index}`} data-testid={`platform-placeholder-${r.index}`} />))}
-            <div style={{ height: 220 }} />
+            <Gap height={220} />
           </ScrollFill>
           <FullButton testId="platform-save" label={l.save} marginTop={10} onTap={() => void c.saveParam(context)} />
         </GreyPage>

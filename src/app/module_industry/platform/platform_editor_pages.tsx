@@ -15,6 +15,7 @@ import { DevicePlatform28181Controller, checkVideoPorts, videoPortBounds, type G
 import { joinWords } from '../../util/word_join';
 import { EditorPageController } from './editor_page_controller';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap } from '../../shared_views/layout_frames';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[0-9a-zA-Z]/;
@@ -143,7 +144,7 @@ function VideoPortView(props: { page: DevicePlatformVideoPortPage }) {
       {p.rows.map((row, i) => (
         <VideoPortRow key={i} title={`${l.channel}${String(row.index)}`} hint={p.hintText(l)} row={row} />
       ))}
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
     </GreyPage>
   );
 }

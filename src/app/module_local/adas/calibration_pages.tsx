@@ -21,7 +21,7 @@ import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { CalibrationHandle } from './calibration_geometry';
 import { CalibrationController, type CalibrationKind } from './calibration_controllers';
-import { FillColumn } from '../../shared_views/layout_frames';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 abstract class CalibrationPage extends DashcamBasePage<CalibrationController> {
   abstract readonly kind: CalibrationKind;
@@ -155,7 +155,7 @@ export function CalibrationView(props: { controller: CalibrationController }) {
   const isHidden = c.kind === 'horizon';
   return (
     <FillColumn testId={isHidden ? 'hidden-line-page' : 'hood-calibration-page'}>
-      <div style={{ height: 150 }} />
+      <Gap height={150} />
       <div style={{ position: 'relative', width, height, background: '#000' }}>
         <LivePicture channel={c.channel} />
         <HiddenLineWidget handle={handle} showHandle={isHidden} width={width} height={height} />
@@ -164,7 +164,7 @@ export function CalibrationView(props: { controller: CalibrationController }) {
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           {c.calibration?.xPercent ? <StepRow testId="calibration-x" image="X" label={c.xLabel} marginTop={35} onMinus={() => handle.step(-1, 0)} onPlus={() => handle.step(1, 0)} /> : null}
           {c.calibration?.yPercent ? <StepRow testId="calibration-y" image="Y" label={c.yLabel} marginTop={15} onMinus={() => handle.step(0, 1)} onPlus={() => handle.step(0, -1)} /> : null}
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
         </div>
       ) : (
         <div style={{ margin: '20px 20px 0', textAlign: 'center' }}>{l.adas_celibration_hint}</div>

@@ -10,7 +10,7 @@ import { ItemDivide, ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { LIGHT_GREY, SNR_GREEN, SNR_RED, SatelliteConfigController, satelliteNumber, snrColor, snrShare } from './satellite_config_controller';
-import { FillColumn } from '../../shared_views/layout_frames';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 const LEGEND_YELLOW = 0xfff7b500;
 
@@ -48,7 +48,7 @@ export function SatelliteConfigView(props: { controller: SatelliteConfigControll
       <ItemText title={l.satellites_hdop} value={info?.positionAccuracy ?? '-'} valueColor={LIGHT_GREY} height={55} />
       <ItemDivide />
       <ItemText title={l.sim_signal_strength} value={c.getSignalStrengthDesc(l)} valueColor={c.getSignalStrengthDescColor()} height={55} />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <div style={{ background: '#fff', padding: '12px 16px' }}>
         <div style={{ display: 'flex', color: cssColor(LIGHT_GREY), fontSize: 14, marginBottom: 8 }}>
           <div style={{ flex: 1 }}>{l.satellites_number}</div>

@@ -12,7 +12,7 @@ import { ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { WIFIConfigController } from './wifi_config_controller';
-import { FillColumn } from '../../shared_views/layout_frames';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 export class WIFIConfigPage extends DashcamBasePage<WIFIConfigController> {
   static readonly typeName = 'WIFIConfigPage';
@@ -34,7 +34,7 @@ export class WIFIConfigPage extends DashcamBasePage<WIFIConfigController> {
   }
 }
 
-const GAP = <div style={{ height: 10 }} />;
+const GAP = <Gap height={10} />;
 
 export function WIFIConfigView(props: { controller: WIFIConfigController }) {
   const context = useBuildContext();

@@ -36,7 +36,7 @@ import { settingRowOf, subSettingRowOf, type SettingRow } from './setting_rows';
 import type { SettingServices } from './setting_services';
 import { SingleSelectController, SingleSelectWithFileController } from './single_select_controller';
 import { SubSettingController } from './sub_setting_controller';
-import { FillColumn } from '../../shared_views/layout_frames';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 /** What a row does when touched, toggled or dragged. */
 interface RowHandlers {
@@ -262,7 +262,7 @@ export function SingleSelectWithFileView(props: { controller: SingleSelectWithFi
           <ItemDivide />
         </Fragment>
       ))}
-      <div style={{ height: 40 }} />
+      <Gap height={40} />
       <div style={{ padding: '0 16px', fontSize: 12 }}>{NorL10ns.of(context).standby_screen_saver_picture}</div>
       <div
         role="button"

@@ -22,7 +22,7 @@ import { CommUtils } from '../../../util/comm_utils';
 import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { Camera, Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { FaceIDAddController, FaceIDListController, appFaceServices, type AddFaceOpener, type FaceServices, type PhotoSource } from './face_id_controllers';
-import { ScrollFill } from '../../../shared_views/layout_frames';
+import { Gap, ScrollFill } from '../../../shared_views/layout_frames';
 
 function TitleButton(props: { testId: string; label: string; enabled?: boolean; onPress: () => void }) {
   return (
@@ -125,7 +125,7 @@ function FaceIDListView(props: { controller: FaceIDListController }) {
         {c.isEmpty ? (
           <div data-testid="face-list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40 }}>
             <img src={imageAsset('images/charging_card.png')} alt="" style={{ width: 160, height: 160 }} />
-            <div style={{ height: 30 }} />
+            <Gap height={30} />
             <div style={{ opacity: 0.6, textAlign: 'center' }}>{l.no_added_face}</div>
           </div>
         ) : (

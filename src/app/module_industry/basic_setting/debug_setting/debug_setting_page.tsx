@@ -7,6 +7,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { settingRows, type SettingRow } from '../../industry_setting/setting_row_table';
 import { CUSTOM_CMD_MAX_LENGTH, DebugSettingController } from './debug_setting_controller';
 import { GreyPage } from '../../industry_setting/setting_frames';
+import { Gap } from '../../../shared_views/layout_frames';
 
 export class DebugSettingPage extends DashcamBasePage<DebugSettingController> {
   static readonly typeName = 'DebugSettingPage';
@@ -33,7 +34,7 @@ function DebugSettingView(props: { controller: DebugSettingController }) {
   const c = props.controller;
   return (
     <GreyPage testId="debug-setting-page" column>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       {settingRows(ROWS, c, context, 'debug-')}
       {c.offersCustomCmd ? (
         <div style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px', padding: 12 }}>
