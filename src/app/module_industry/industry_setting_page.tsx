@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../base/dashcam_base_page';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { IndustrySettingController } from './industry_setting_controller';
 import { ItemHintButton, type RowMargin } from './industry_setting/setting_item_views';
+import { GreyPage } from './industry_setting/setting_frames';
 
 export class IndustrySettingPage extends DashcamBasePage<IndustrySettingController> {
   static readonly typeName = 'IndustrySettingPage';
@@ -40,12 +41,12 @@ function IndustrySettingView(props: { controller: IndustrySettingController; mar
     { id: 'device-info', title: l.device_info, hint: null, shown: true, tap: () => void c.gotoDeviceInfoPage(context) },
   ];
   return (
-    <div data-testid="industry-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="industry-setting-page" column>
       {rows
         .filter((row) => row.shown)
         .map((row) => (
           <ItemHintButton key={row.id} testId={`industry-row-${row.id}`} title={row.title} hint={row.hint} value="" margin={props.margin} backgroundColor="#ffffff" textColor="#000000" onTap={row.tap} />
         ))}
-    </div>
+    </GreyPage>
   );
 }

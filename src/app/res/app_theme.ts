@@ -178,3 +178,15 @@ export const AppViewStyle = {
   /** The title of a progress dialog. */
   dialogTitle: { textAlign: 'center', fontSize: 17, fontWeight: 600 },
 } as const satisfies Record<string, CSSProperties>;
+
+/** The layout frames pages repeat: the scrolling body under a page's bar and the centred note. */
+export const AppFrameStyle = {
+  /** The part of a column page that takes the rest of its height and scrolls. */
+  scrollFill: { flex: 1, overflowY: 'auto' },
+  /** A page's column that takes the height its parent leaves. */
+  fillColumn: { display: 'flex', flexDirection: 'column', flex: 1 },
+  /** A layer over the whole of its positioned parent. */
+  overlay: { position: 'absolute', inset: 0 },
+  /** A note in place of a page's rows: a failure, a wait, an unsupported feature. */
+  centredNote: { padding: 24, textAlign: 'center' },
+} as const satisfies Record<string, CSSProperties>;

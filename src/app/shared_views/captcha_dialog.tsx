@@ -17,6 +17,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appServices } from '../base/app_services';
 import { AppColor } from '../res/app_theme';
 import { NorDialogButton, frostedCard } from './nor_dialog';
+import { Gap } from './layout_frames';
 
 /** The code as the platform wants it: every whitespace character removed, upper case. */
 export function normaliseCaptcha(input: string): string {
@@ -97,7 +98,7 @@ export function CaptchaDialogView(props: { account: string }) {
     picture = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CircularProgress size={32} thickness={3} sx={{ color: cssColor(primary) }} />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <div style={{ fontSize: 14, color: cssColor(withOpacity(onPrimary, 0.5)) }}>{l.text_loading}</div>
       </div>
     );
@@ -105,7 +106,7 @@ export function CaptchaDialogView(props: { account: string }) {
     picture = (
       <div role="button" data-testid="captcha-retry" onClick={refresh} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
         <BrokenImageOutlined sx={{ fontSize: 28, color: cssColor(withOpacity(onPrimary, 0.4)) }} />
-        <div style={{ height: 4 }} />
+        <Gap height={4} />
         <div style={{ fontSize: 13, color: cssColor(primary) }}>{l.tap_to_retry}</div>
       </div>
     );
@@ -116,7 +117,7 @@ export function CaptchaDialogView(props: { account: string }) {
   return (
     <div data-testid="captcha-dialog" style={{ width: 'calc(100vw - 48px)', ...frostedCard(), padding: '28px 24px 24px' }}>
       <div style={{ fontSize: 20, fontWeight: 600, color: cssColor(onPrimary) }}>{l.security_verification}</div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div
         style={{
           position: 'relative',
@@ -143,7 +144,7 @@ export function CaptchaDialogView(props: { account: string }) {
           </button>
         )}
       </div>
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <div style={{ background: 'rgba(255,255,255,0.08)', border: `1px solid ${cssColor(withOpacity(onPrimary, 0.12))}`, borderRadius: 12, padding: '14px 12px' }}>
         <EditableText
           controller={input}
@@ -157,7 +158,7 @@ export function CaptchaDialogView(props: { account: string }) {
           testId="captcha-input"
         />
       </div>
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       <div style={{ display: 'flex' }}>
         <div style={{ flex: 1, height: 50, display: 'flex' }}>
           <NorDialogButton label={l.cancel} onPress={() => Navigator.of(context).pop()} testId="captcha-cancel" />

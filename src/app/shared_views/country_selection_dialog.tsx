@@ -10,6 +10,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { COUNTRY_CODES, flagOf, type CountryCode } from '../res/country_codes';
 import { DialogUtil } from '../util/dialog_util';
 import { AppViewStyle } from '../res/app_theme';
+import { Gap, ScrollFill } from './layout_frames';
 
 /**
  * The entries whose code, dialling code or upper-cased name contains the upper-cased text.
@@ -77,7 +78,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <div style={{ ...AppViewStyle.rowText, position: 'relative', textAlign: 'center', padding: '4px 40px' }}>
         {l.select_region}
         {props.canClose && (
@@ -95,7 +96,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
           slotProps={{ htmlInput: { 'data-testid': 'country-search' }, input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         {filteredElements.length === 0 ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>No country found</div>
         ) : (
@@ -112,7 +113,7 @@ export function CountrySelectionDialog(props: { canClose: boolean; elements: rea
             </div>
           ))
         )}
-      </div>
+      </ScrollFill>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { AppColor } from '../res/app_theme';
 import { CommUtils } from '../util/comm_utils';
 import { GradientCircle, GradientCircularProgress } from './progress_views';
+import { Overlay } from './layout_frames';
 
 export interface CancelToken {
   readonly isCancelled: boolean;
@@ -129,7 +130,7 @@ export function DownloadWidget<J>(props: DownloadWidgetProps<J>) {
           <div style={{ position: 'absolute' }}>
             <GradientCircle size={80} gradient={[{ color: Colors.blue700 }, { color: indicator }, { color: Colors.cyan50 }]} />
           </div>
-          <div style={{ position: 'absolute', inset: 0 }}>
+          <Overlay>
             <GradientCircularProgress
               progress={Math.max(0, progress)}
               strokeWidth={5}
@@ -138,7 +139,7 @@ export function DownloadWidget<J>(props: DownloadWidgetProps<J>) {
               progressGradient={[{ color: withOpacity(indicator, 0.8) }, { color: withOpacity(indicator, 0.8) }]}
               dotColor={indicator}
             />
-          </div>
+          </Overlay>
           <div data-testid="download-figure" style={{ position: 'relative', fontSize: received < 0 ? 22 : 18, color: cssColor(onPrimary), whiteSpace: 'nowrap' }}>
             {figure}
           </div>

@@ -9,6 +9,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { DashcamBasePage } from '../base/dashcam_base_page';
 import { AppColor } from '../res/app_theme';
 import { imageAsset } from '../res/images';
+import { Gap } from './layout_frames';
 
 const HEAD_PLACEHOLDER = 'images/my_image_head.png';
 
@@ -45,7 +46,7 @@ export function NoDataWidget(props: { text?: string | null; image?: string | nul
   return (
     <div data-testid="no-data" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <img src={imageAsset(props.image ?? 'images/empty.png')} alt="" style={{ width: side, height: side }} />
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div>{text}</div>
     </div>
   );

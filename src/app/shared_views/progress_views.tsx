@@ -8,6 +8,7 @@ import { print } from '../../base/common/print';
 import { ACCENT, AppColor } from '../res/app_theme';
 import { imageAsset } from '../res/images';
 import { dotsNeedScrolling, dotsOffset, gradientRingGeometry, guideLinePieces, pastSeconds, progressRingGeometry, separatorDashes, type Point } from './progress_geometry';
+import { Gap } from './layout_frames';
 
 const TICK_MS = 166;
 
@@ -80,7 +81,7 @@ export function CircleProgressBarWidget(props: { size?: number; seconds?: number
           {seconds - pastSeconds(progress, seconds)}
         </div>
       </div>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       {props.buttonText ? (
         <button type="button" data-testid="circle-progress-stop" onClick={end} style={{ background: cssColor(withOpacity(ACCENT, 0.8)), padding: '8px 40px', color: '#fff', fontSize: 16, border: 'none', borderRadius: 20 }}>
           {props.buttonText}

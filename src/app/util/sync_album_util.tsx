@@ -8,6 +8,7 @@ import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { AppColor } from '../res/app_theme';
 import { frostedCard } from '../shared_views/nor_dialog';
 import { SpUtil } from './sp_util';
+import { Gap } from '../shared_views/layout_frames';
 
 export const KEY_SYNC_PHONE_ALBUM = 'sync_phone_album';
 export const KEY_SYNC_ALBUM_NEVER_MIND = 'sync_album_never_mind';
@@ -81,7 +82,7 @@ function SyncAlbumDialog() {
         <button type="button" data-testid="sync-async" style={{ ...button, color: cssColor(AppColor.disable(context)) }} onClick={() => Navigator.of(context).pop(false)}>
           {l.asynchronous}
         </button>
-        <div style={{ height: 8 }} />
+        <Gap height={8} />
         <button type="button" data-testid="sync-sync" style={button} onClick={() => Navigator.of(context).pop(true)}>
           {l.synchronization}
         </button>

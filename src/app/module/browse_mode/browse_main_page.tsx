@@ -22,6 +22,7 @@ import { ConfigUtil } from '../../util/config_util';
 import { SystemPermissionUtil } from '../../util/system_permission_util';
 import { SystemNavigator, usePopScope } from '../main/pop_scope';
 import { registerMainAssets } from '../main/res/main_assets';
+import { Gap } from '../../shared_views/layout_frames';
 
 /** The service hotline shown in browse mode: the maker's customer service number. */
 export const SERVICE_HOTLINE = '400-820-1688';
@@ -210,7 +211,7 @@ export function BrowseUserCenterView(props: { controller: BrowseUserCenterContro
           {SERVICE_HOTLINE}
         </span>
       </div>
-      <div style={{ height: 80 }} />
+      <Gap height={80} />
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { CommUtils } from '../../util/comm_utils';
 import { DialogUtil } from '../../util/dialog_util';
 import type { DeviceHomeController, DeviceHomeTopicSteps } from './device_home_controller';
 import { remoteFailOffer, remoteFailSheetApplies, type RemoteFailOffer } from './remote_connect_fail_logic';
+import { Gap } from '../../shared_views/layout_frames';
 
 const STATE_LOOK: Record<RemoteFailOffer['state'], { color: string; icon: ReactNode; text: (l: NorL10ns) => string }> = {
   online: { color: '#4CAF50', icon: <CloudDone fontSize="small" />, text: (l) => l.online },
@@ -81,14 +82,14 @@ export function RemoteConnectFailSheet(props: { row: DeviceInfoDbModel; failures
     >
       <div style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(127,127,127,0.4)', margin: '0 auto' }} />
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 20, marginTop: 12 }}>{l.connect_failed}</div>
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       <div style={box} data-testid="remote-fail-state" data-state={offer.state}>
         <span style={{ color: look.color, display: 'flex' }}>{look.icon}</span>
         <span>{`${l.device_status}：`}</span>
         <span style={{ flex: 1 }} />
         <span style={{ color: look.color }}>{look.text(l)}</span>
       </div>
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <div style={box} data-testid="remote-fail-traffic">
         <span style={{ opacity: 0.5, display: 'flex' }}>
           <SignalCellularAlt fontSize="small" />
@@ -97,7 +98,7 @@ export function RemoteConnectFailSheet(props: { row: DeviceInfoDbModel; failures
         <span style={{ flex: 1 }} />
         <span style={{ color: offer.needRecharge ? '#E53935' : undefined }}>{offer.needRecharge ? l.service_expiration : l.in_effect}</span>
       </div>
-      <div style={{ height: 32 }} />
+      <Gap height={32} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {offer.retry ? <SheetButton testId="remote-fail-retry" icon={<Refresh fontSize="small" />} label={l.tap_to_retry} onPress={props.actions.retry} /> : null}
         {offer.topUp ? <SheetButton testId="remote-fail-top-up" icon={<Payment fontSize="small" />} label={l.sim_order_recharge_amount} onPress={props.actions.topUp} /> : null}

@@ -36,6 +36,7 @@ import { GroupMemberDeletePage } from './group_member_delete_page';
 import { QRCodePage } from './join_family_pages';
 import { ShareDeviceListPage } from './share/share_device_list_page';
 import { blurFocused } from '../../../component/views/focus_release';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export const MEMBER_FIELD_MAX_LENGTH = 30;
 
@@ -246,7 +247,7 @@ function GroupDetailContentView(props: { controller: GroupDetailController }) {
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="group-detail-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <FillColumn testId="group-detail-page" shrinks>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, padding: '0 12px' }}>
         <GroupDetailMemberView controller={c} />
         <div data-testid="group-row-name">
@@ -270,7 +271,7 @@ function GroupDetailContentView(props: { controller: GroupDetailController }) {
           {c.quitGroupDesc(context)}
         </Button>
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

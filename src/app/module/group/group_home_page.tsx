@@ -28,6 +28,7 @@ import { NoDataWidget } from '../../shared_views/picture_views';
 import { ItemButton } from '../../shared_views/item_button';
 import { Camera, SystemPermissionUtil } from '../../util/system_permission_util';
 import { Operations } from './group_model';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 /** What the tab needs of the rest of the app. */
 export interface GroupHomeServices {
@@ -186,7 +187,7 @@ export function GroupHomePage(props: { services: GroupHomeServices }) {
   const page = useMemo(() => new GroupHomeTabPage(props.services), [props.services]);
   if (!user.isLogin) {
     const login = appServices().buildPage('LoginPage', { showClose: false, flag2: true, flag3: true });
-    if (login) return <div data-testid="group-tab-login" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{renderWidgetContent(login)}</div>;
+    if (login) return <FillColumn testId="group-tab-login">{renderWidgetContent(login)}</FillColumn>;
   }
-  return <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{renderWidgetContent(page)}</div>;
+  return <FillColumn shrinks>{renderWidgetContent(page)}</FillColumn>;
 }

@@ -22,6 +22,7 @@ import { DeviceRepository } from '../../repository/device_repository';
 import { imageAsset } from '../../res/images';
 import { WiFiUtil } from '../../util/network_util';
 import type { AnnouncementManager } from './announcement_manager';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 /** What the tab shows for a number of cameras. */
 export type DeviceTabContent = 'add' | 'home' | 'list';
@@ -89,7 +90,7 @@ function HomeTabBody(props: { controller: HomeController }) {
   if (props.controller.isShowLoginPage(user)) {
     const login = appServices().buildPage('LoginPage', { showClose: false });
     // A build without the login page shows the tab's content rather than an empty tab.
-    if (login) return <div data-testid="device-tab-login" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{renderWidgetContent(login)}</div>;
+    if (login) return <FillColumn testId="device-tab-login">{renderWidgetContent(login)}</FillColumn>;
   }
   return <HomeContentView controller={props.controller} />;
 }

@@ -31,6 +31,7 @@ import { NetworkUtil } from '../../util/network_util';
 import { showPageNotAvailable } from '../../util/page_availability';
 import { ShareFileInfoModel, ShareUtil } from '../../util/share_util';
 import { AboutAppInfoController, listSandboxFolder, sandboxStartFolder, type AboutServices, type SandboxEntry } from './about_app_info_controller';
+import { ScrollFill } from '../../shared_views/layout_frames';
 
 export function appAboutServices(): AboutServices {
   return {
@@ -179,7 +180,7 @@ function SandboxList(props: { controller: SandboxBrowserController }) {
     );
   }
   return (
-    <div data-testid="sandbox-browser" style={{ flex: 1, overflowY: 'auto' }}>
+    <ScrollFill testId="sandbox-browser">
       {c.entries.map((entry) => (
         <div
           key={entry.path}
@@ -195,6 +196,6 @@ function SandboxList(props: { controller: SandboxBrowserController }) {
           {entry.type === 'directory' && <ChevronRight />}
         </div>
       ))}
-    </div>
+    </ScrollFill>
   );
 }

@@ -29,6 +29,7 @@ import { NetworkUtil } from '../../util/network_util';
 import { showPageNotAvailable } from '../../util/page_availability';
 import { SERVICE_HOTLINE } from '../browse_mode/browse_main_page';
 import { blurSigmaX, blurSigmaY, loginCellOpacity, MineController, MineModule, stripAlpha, type HelpType, type MineItem, type MineServices } from './mine_controller';
+import { Gap } from '../../shared_views/layout_frames';
 
 export function appMineServices(): MineServices {
   return {
@@ -110,7 +111,7 @@ function MineView(props: { controller: MineController }) {
         {items.map((item) => (
           <MineCell key={item.module} controller={c} item={item} opacity={item.module === MineModule.login ? loginCellOpacity(offset) : 1} />
         ))}
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <MineOtherView controller={c} />
       </div>
       <div

@@ -10,6 +10,7 @@ import { imageAsset } from '../../res/images';
 import { DeviceUtil } from '../../util/device_util';
 import { RouteUtil } from '../../util/route_util';
 import { DashcamFlowController, MyDeviceListController, type MyDeviceServices } from './my_device_controllers';
+import { ScrollFill } from '../../shared_views/layout_frames';
 
 const GREY = '#92989E';
 
@@ -49,7 +50,7 @@ export class MyDeviceListPage extends DashcamBasePage<MyDeviceListController> {
       );
     }
     return (
-      <div data-testid="my-device-list" style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill testId="my-device-list">
         {c.items.map((item, i) => (
           <div
             key={`${item.device.serialNum}-${i}`}
@@ -65,7 +66,7 @@ export class MyDeviceListPage extends DashcamBasePage<MyDeviceListController> {
             <span style={{ marginLeft: 'auto', color: GREY }}>›</span>
           </div>
         ))}
-      </div>
+      </ScrollFill>
     );
   }
 }

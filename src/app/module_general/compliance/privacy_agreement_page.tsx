@@ -24,6 +24,7 @@ import { LanguageUtil } from '../../util/language_util';
 import { cachedPdfFile } from '../../util/pdf_cache';
 import { LocaleConfig } from '../../util/locale_util';
 import { ProtocolType } from './read_agree_privacy_view';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 /** Each document kind: its title and the cloud's document type. */
 const DOCUMENTS: Record<ProtocolType, { title: (l: NorL10ns) => string; type: ZELPolicyDocumentType }> = {
@@ -105,12 +106,12 @@ export class PrivacyAgreementController extends BaseController {
 function PolicyHtml(props: { html: string }) {
   const [controller] = useState(() => new ZelWebViewController());
   return (
-    <div data-testid="privacy-agreement-html" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <FillColumn testId="privacy-agreement-html">
       <ZelWebView
         controller={controller}
         onCreated={() => controller.loadDataFromString(props.html)}
       />
-    </div>
+    </FillColumn>
   );
 }
 

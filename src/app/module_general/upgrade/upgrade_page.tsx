@@ -16,6 +16,7 @@ import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 import { showRemoteUpgradeProgressDialog } from './remote_upgrade_progress_dialog';
 import { UpgradeController, type UpgradeProgressDialogs } from './upgrade_controller';
 import { showUpgradeProgressDialog } from './upgrade_progress_dialog';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 const progressDialogs: UpgradeProgressDialogs = {
   local: showUpgradeProgressDialog,
@@ -104,11 +105,11 @@ export class UpgradePage extends DashcamBasePage<UpgradeController> {
       );
     }
     return (
-      <div data-testid="upgrade-page" style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill testId="upgrade-page">
         <UpgradeDetailView />
-        <div style={{ height: 10 }} />
+        <Gap height={10} />
         <UpgradeContentView />
-      </div>
+      </ScrollFill>
     );
   }
 }

@@ -9,6 +9,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemButton } from '../../shared_views/item_button';
 import { AccountSettingController } from './account_setting_controller';
 import { appProfileServices, type ProfileServices } from './profile_services';
+import { Gap } from '../../shared_views/layout_frames';
 
 export class AccountSettingPage extends DashcamBasePage<AccountSettingController> {
   static readonly typeName = 'AccountSettingPage';
@@ -48,7 +49,7 @@ function AccountSettingRows(props: { controller: AccountSettingController; servi
       <div data-testid="account-setting-password">
         <ItemButton title={l.modify_password} showArrow onTap={() => c.gotoChangePassword(context)} />
       </div>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div style={CAPTION}>{l.thrid_party_account_bound_info}</div>
       {props.services.hasPermission(AppPermission.wxLogin) ? (
         <div data-testid="account-setting-wechat">
@@ -63,7 +64,7 @@ function AccountSettingRows(props: { controller: AccountSettingController; servi
       ) : (
         <div />
       )}
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div data-testid="account-setting-logoff">
         <ItemButton title={l.logoff} showArrow onTap={() => void c.cancelAccount(context)} />
       </div>

@@ -14,6 +14,7 @@ import { AccountField, ModernButton } from './account_views';
 import { appProfileServices, type ProfileServices } from './profile_services';
 import { ProfilePhoto } from './profile_photo';
 import { EditNickController, EditProfilePhotoController, NICKNAME_MAX_LENGTH, UserinfoController } from './userinfo_controllers';
+import { Gap } from '../../shared_views/layout_frames';
 
 const ACCENT = 0xff73c5f5;
 
@@ -56,7 +57,7 @@ function UserinfoView(props: { controller: UserinfoController }) {
         <ItemButton title={l.user_nickname} minHeight={60} right={c.nickname ?? ''} showArrow onTap={() => c.gotoEditNick(context)} />
       </div>
       <Line />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <Line />
       <div data-testid="userinfo-account" dir="ltr">
         <ItemButton title={l.mobile_num} minHeight={60} right={c.shownAccount ?? ''} showArrow={false} onTap={null} />
@@ -160,11 +161,11 @@ function EditProfilePhotoView(props: { controller: EditProfilePhotoController })
       <div style={{ width }}>
         <ModernButton testId="photo-camera" height={55} label={l.camera} onTap={() => void c.takePhoto(context)} />
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ width }}>
         <ModernButton testId="photo-album" height={55} label={l.album} onTap={() => void c.getPhotoFromAlbum(context)} />
       </div>
-      <div style={{ height: 60 }} />
+      <Gap height={60} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { PdfView } from '../../shared_views/pdf_view';
 import { cachedPdfFile, isPdfAddress } from '../../util/pdf_cache';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export interface WebViewServices {
   /** The local file of a PDF document, downloaded when needed; null when it cannot be had. */
@@ -107,9 +108,9 @@ export class WebViewPage extends DashcamBasePage<WebViewController> {
     const c = this.controller!;
     if (c.isPdf && c.pdfPath) return <PdfView path={c.pdfPath} />;
     return (
-      <div data-testid="web-view-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <FillColumn testId="web-view-page">
         <ZelWebView controller={c.webViewController} onCreated={() => c.loadWeb(this.args.url, this.args.html)} />
-      </div>
+      </FillColumn>
     );
   }
 }

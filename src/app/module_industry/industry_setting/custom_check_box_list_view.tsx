@@ -15,7 +15,8 @@ import { failureText, industryChannel } from '../industry_channel';
 import { ZELDeviceConnectionManager } from './device_setting_manager';
 import { failureToast, showLoadingDialog } from './dialog';
 import { LeftTitleRightCheckBoxCellType } from './custom_cell_type_for_capability';
-import { CommonAppBar, INDUSTRY_ACCENT, INDUSTRY_PAGE_GREY, OverScrollBehavior } from './setting_item_views';
+import { CommonAppBar, INDUSTRY_ACCENT, OverScrollBehavior } from './setting_item_views';
+import { SettingsColumn } from './setting_frames';
 
 /** One option: "title" shown, "value" as the recorder knows it, "isChecked" "1" for the chosen one. */
 export type CheckBoxItem = Record<string, string>;
@@ -100,7 +101,7 @@ export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string 
     </button>,
   ];
   return (
-    <div data-testid="check-box-list-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+    <SettingsColumn testId="check-box-list-view">
       {CommonAppBar.generate(context, props.title || l.custom_listView, actions)}
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
@@ -119,6 +120,6 @@ export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string 
           ))}
         </div>
       </OverScrollBehavior>
-    </div>
+    </SettingsColumn>
   );
 }

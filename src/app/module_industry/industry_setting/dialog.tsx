@@ -25,6 +25,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../util/dialog_util';
 import { ErrorCodeTranslate } from './error_code_translate';
 import { Button, INDUSTRY_ACCENT } from './setting_item_views';
+import { Gap } from '../../shared_views/layout_frames';
 
 /** How the loading dialog ended: with the work's value, or by the back button while the work went on. */
 export type LoadingOutcome<T> = { done: true; value: T } | { done: false; pending: Promise<T> };
@@ -217,7 +218,7 @@ export function showBottomSheetDialog<T>(context: BuildContext, items: readonly 
           <Button key={i} testId={`bottom-sheet-item-${i}`} text={item.description} onPressed={() => closeDialogRoute(route, item.value)} />
         ))}
       </div>
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <Button testId="bottom-sheet-cancel" text={l.cancel} onPressed={() => closeDialogRoute(route)} />
     </div>
   ));

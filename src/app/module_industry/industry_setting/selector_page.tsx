@@ -12,8 +12,10 @@ import { useBuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
 import { TextEditingController } from '../../../component/views/text_editing';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import { CommonAppBar, INDUSTRY_ACCENT, INDUSTRY_DIVIDER, INDUSTRY_PAGE_GREY } from './setting_item_views';
+import { CommonAppBar, INDUSTRY_ACCENT, INDUSTRY_DIVIDER } from './setting_item_views';
 import { TextFieldItem } from './text_inputs';
+import { SettingsColumn } from './setting_frames';
+import { ScrollFill } from '../../shared_views/layout_frames';
 
 export enum SelectorPageMode {
   pick = 'pick',
@@ -63,7 +65,7 @@ export function SelectorPage<V = number, R = unknown>(props: {
     Navigator.of(context).pop(result);
   };
   return (
-    <div data-testid="selector-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+    <SettingsColumn testId="selector-page">
       {CommonAppBar.generate(context, props.title, [<span key="none" />])}
       {props.items.length === 0 ? (
         <EmptyView />
@@ -77,7 +79,7 @@ export function SelectorPage<V = number, R = unknown>(props: {
           {visible.items.length === 0 ? (
             <EmptyView />
           ) : (
-            <div style={{ flex: 1, overflowY: 'auto' }}>
+            <ScrollFill>
               {visible.items.map((item, i) => {
                 const checked = !visible.filtered && i === props.selectedIndex;
                 return (
@@ -96,10 +98,10 @@ export function SelectorPage<V = number, R = unknown>(props: {
                   </div>
                 );
               })}
-            </div>
+            </ScrollFill>
           )}
         </div>
       )}
-    </div>
+    </SettingsColumn>
   );
 }

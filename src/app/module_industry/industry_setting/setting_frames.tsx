@@ -4,6 +4,7 @@
  * of equal choice cells, and the divider that runs from edge to edge.
  */
 import type { ReactNode } from 'react';
+import { AppFrameStyle } from '../../res/app_theme';
 import { CustomDivider, INDUSTRY_PAGE_GREY } from './setting_item_views';
 
 /** The page: a full-height column on the settings grey. */
@@ -15,10 +16,29 @@ export function SettingsColumn(props: { testId?: string; children?: ReactNode })
   );
 }
 
+/**
+ * A page on the settings grey that grows with its rows: `column` stacks them as a flex column,
+ * `scroll` lets the page scroll itself, `paddingTop` leaves room above the first row.
+ */
+export function GreyPage(props: { testId?: string; column?: boolean; scroll?: boolean; paddingTop?: number; children?: ReactNode }) {
+  const style = {
+    ...(props.column === true ? { display: 'flex', flexDirection: 'column' as const } : {}),
+    background: INDUSTRY_PAGE_GREY,
+    minHeight: '100%',
+    ...(props.scroll === true ? { overflowY: 'auto' as const } : {}),
+    ...(props.paddingTop === undefined ? {} : { paddingTop: props.paddingTop }),
+  };
+  return (
+    <div data-testid={props.testId} style={style}>
+      {props.children}
+    </div>
+  );
+}
+
 /** A centred note in place of a page's rows: a failure, a wait, an unsupported feature. */
 export function CentredNote(props: { testId?: string; children?: ReactNode }) {
   return (
-    <div data-testid={props.testId} style={{ padding: 24, textAlign: 'center' }}>
+    <div data-testid={props.testId} style={AppFrameStyle.centredNote}>
       {props.children}
     </div>
   );

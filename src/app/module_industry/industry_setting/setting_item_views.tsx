@@ -16,6 +16,7 @@ import { LengthLimitingTextInputFormatter, textValue, type FocusNode, type TextE
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { BrnPopupWindow } from '../../shared_views/brn_popup_window';
+import { Gap } from '../../shared_views/layout_frames';
 
 export interface RowMargin {
   left: number;
@@ -269,9 +270,9 @@ export function ItemGroup(props: { color?: string; margin?: RowMargin; children:
   if (props.children.length === 0) return null;
   return (
     <div data-testid={props.testId} style={{ ...marginCss(props.margin), background: props.color ?? '#ffffff', borderRadius: 8, overflow: 'hidden' }}>
-      <div style={{ height: 4 }} />
+      <Gap height={4} />
       {groupChildren(props.children)}
-      <div style={{ height: 4 }} />
+      <Gap height={4} />
     </div>
   );
 }

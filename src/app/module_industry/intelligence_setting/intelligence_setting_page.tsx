@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { RoundItemButton } from '../industry_setting/setting_item_views';
 import { IntelligenceSettingController } from './intelligence_setting_controller';
+import { GreyPage } from '../industry_setting/setting_frames';
 
 export class IntelligenceSettingPage extends DashcamBasePage<IntelligenceSettingController> {
   static readonly typeName = 'IntelligenceSettingPage';
@@ -27,10 +28,10 @@ function IntelligenceSettingView(props: { controller: IntelligenceSettingControl
   const context = useBuildContext();
   const c = props.controller;
   return (
-    <div data-testid="intelligence-setting-page" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="intelligence-setting-page" column scroll>
       {c.shownEntries().map(({ entry, title }) => (
         <RoundItemButton key={entry} testId={`intelligence-row-${entry}`} title={title} right="" onTap={() => void c.go(context, entry)} />
       ))}
-    </div>
+    </GreyPage>
   );
 }

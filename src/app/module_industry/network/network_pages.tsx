@@ -13,6 +13,8 @@ import { EditorPageController } from '../platform/editor_page_controller';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
 import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';
+import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 export class NetworkSettingPage extends DashcamBasePage<NetworkSettingController> {
   static readonly typeName = 'NetworkSettingPage';
@@ -45,11 +47,11 @@ function NetworkSettingView(props: { controller: NetworkSettingController }) {
     return <RoundItemButton key={entry} testId={`network-entry-${entry}`} title={title} right={value} onTap={() => void c.tap(context, entry)} />;
   };
   return (
-    <div data-testid="network-setting-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="network-setting-page" scroll>
       <div style={{ background: '#ffffff', margin: '10px 0' }}>{WIFI_GROUP.map(row)}</div>
       {ROUNDED.map((entry) => (c.shows(context, entry) ? <div key={entry} style={{ marginBottom: 10 }}>{row(entry)}</div> : null))}
       <div style={{ background: '#ffffff' }}>{GNSS_GROUP.map(row)}</div>
-    </div>
+    </GreyPage>
   );
 }
 
@@ -88,12 +90,12 @@ function WifiStaView(props: { c: WifiStaSettingController }) {
   const c = props.c;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div data-testid="wifi-sta-page" style={{ background: '#f5f5f5', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <GreyPage testId="wifi-sta-page" column>
       <ItemInput testId="wifi-sta-ssid" title={l.wifi_name} hint={l.place_enter_wifi_ssid} value={c.ssid} onChanged={(t) => ((c.ssid = t), redraw())} />
       <ProjectDivider />
       <ItemSecret testId="wifi-sta-password" title={l.password} hint={l.place_enter_wifi_password} value={c.password} onChanged={(t) => ((c.password = t), redraw())} />
       <FullButton testId="wifi-sta-save" label={l.save} marginTop={10} onTap={() => void c.saveStaInfo(context)} />
-    </div>
+    </GreyPage>
   );
 }
 
@@ -133,17 +135,17 @@ function DeviceWifiView(props: { c: DeviceWifiConfigController }) {
     return () => clearTimeout(timer);
   }, [c]);
   return (
-    <div data-testid="wifi-ap-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="wifi-ap-page">
       <div data-testid="wifi-ap-ssid" style={{ padding: '12px 16px', color: '#666666' }}>
         {c.ssid}
       </div>
       <ItemSecret testId="wifi-ap-password" title="" hint={l.please_enter_a_new_password} maxLength={AP_PASSWORD_FIELD_MAX} value={c.password} onChanged={(t) => c.setPassword(t)} />
-      <div style={{ height: 2 }} />
+      <Gap height={2} />
       <ItemSecret testId="wifi-ap-confirm" title="" hint={l.input_password_again} maxLength={AP_PASSWORD_FIELD_MAX} value={c.confirmation} onChanged={(t) => c.setConfirmation(t)} />
       <div data-testid="wifi-ap-level" style={{ padding: '8px 16px', textAlign: 'end', color: '#666666' }}>
         {`${l.password_strength}${c.levelText(l)}`}
       </div>
-    </div>
+    </GreyPage>
   );
 }
 
@@ -177,7 +179,7 @@ function CellularView(props: { m: CellularConfigModel }) {
   const modules = m.modules;
   const rows = m.rows(l);
   return (
-    <div data-testid="cellular-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="cellular-page" scroll>
       {modules.length > 0 ? (
         <RadioGrid testId="cellular-modules" options={modules.map((i) => ({ value: i, label: l.module_index(i) }))} groupValue={m.moduleIndex} onChanged={(i) => void showLoadingDialog(context, m.chooseModule(i), { cancelable: false })} />
       ) : null}
@@ -203,7 +205,7 @@ function CellularView(props: { m: CellularConfigModel }) {
             </div>
           ))
         : null}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -240,13 +242,13 @@ function DialView(props: { c: DialParamController }) {
   const l = NorL10ns.of(context);
   const c = props.c;
   const [, setTick] = useState(0);
-  if (c.loadError !== null) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div>;
-  if (!c.internet) return <div style={{ padding: 24, textAlign: 'center' }}>{l.device_not_support}</div>;
+  if (c.loadError !== null) return <CentredNote>{c.loadError}</CentredNote>;
+  if (!c.internet) return <CentredNote>{l.device_not_support}</CentredNote>;
   const titles: Record<DialField, string> = { apn: l.apn, telephone: l.dial_number, username: l.dial_user_name, password: l.dial_password, mtu: l.mtu };
   const groupTitles = { verify: l.verify_type, band: l.frequency_range, dialMode: l.dial_type };
   return (
-    <div data-testid="dial-page" style={{ background: '#f5f5f5', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <GreyPage testId="dial-page" column>
+      <ScrollFill>
         {c.fields.map((field, i) => (
           <div key={field}>
             {i > 0 ? <ProjectDivider /> : null}
@@ -271,8 +273,8 @@ function DialView(props: { c: DialParamController }) {
             />
           </div>
         ))}
-      </div>
+      </ScrollFill>
       <FullButton testId="dial-save" label={l.save} marginTop={10} onTap={() => void c.saveParam(context)} />
-    </div>
+    </GreyPage>
   );
 }

@@ -18,6 +18,8 @@ import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/pla
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSearchModel, BluetoothSettingModel, peripheralStatusText, saveBluetoothName, searchKindLabel } from './bluetooth_controllers';
 import { AMBER, GREEN, InsSettingModel, LocationStatusModel, RED, accuracyText, barShares, radioColor, signalText, twoDigits } from './gnss_ins_controllers';
 import { useRedraw } from './network_pages';
+import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap } from '../../shared_views/layout_frames';
 
 const INS_READ_DELAY_MS = 100;
 
@@ -84,9 +86,9 @@ function BluetoothSettingView(props: { m: BluetoothSettingModel }) {
   }, [m]);
   if (m.state === 'empty') return <Loading />;
   return (
-    <div data-testid="bt-setting-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="bt-setting-page">
       {settingRows(BLUETOOTH_ROWS, m, context, 'bt-')}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -242,9 +244,9 @@ function BluetoothDevicesView(props: { m: BluetoothDevicesModel }) {
   }, [m]);
   if (m.state === 'empty') return <Loading />;
   const list = m.addedList ?? [];
-  if (list.length === 0) return <div style={{ padding: 24, textAlign: 'center' }}>{l.no_data}</div>;
+  if (list.length === 0) return <CentredNote>{l.no_data}</CentredNote>;
   return (
-    <div data-testid="bt-devices-page" style={{ background: '#f5f5f5', minHeight: '100%', paddingTop: 12 }}>
+    <GreyPage testId="bt-devices-page" paddingTop={12}>
       {list.map((device, i) => (
         <div
           key={i}
@@ -260,7 +262,7 @@ function BluetoothDevicesView(props: { m: BluetoothDevicesModel }) {
           <span style={{ color: '#999999' }}>›</span>
         </div>
       ))}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -313,7 +315,7 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
   const status = m.deviceStatus?.get('status');
   const fuel = m.deviceStatus?.get('fuelHeight');
   return (
-    <div data-testid="bt-detail-page" style={{ background: '#f5f5f5', minHeight: '100%', paddingTop: 12 }}>
+    <GreyPage testId="bt-detail-page" paddingTop={12}>
       <MacAddressRow title={l.mac_address} initText={macFill} onChanged={(address) => m.setMacFromBoxes(address)} onSearch={() => showPageNotAvailable(context, PHONE_BLUETOOTH_SEARCH_PAGE, l.search)} />
       <ProjectDivider />
       <ItemInput testId="bt-detail-name" title={l.device_name} value={m.name} onChanged={(t) => ((m.name = t), m.onChanged())} />
@@ -330,9 +332,9 @@ function BluetoothDeviceDetailView(props: { m: BluetoothDeviceDetailModel }) {
           <ProjectDivider />
         </>
       ) : null}
-      <div style={{ height: 32 }} />
+      <Gap height={32} />
       <FullButton testId="bt-detail-save" label={l.save} onTap={() => void m.saveParam(context)} />
-    </div>
+    </GreyPage>
   );
 }
 
@@ -362,7 +364,7 @@ function LocationStatusView(props: { m: LocationStatusModel }) {
   const satellites = m.satellites;
   const used = satellites.filter((s) => s.isPosition === 1).length;
   return (
-    <div data-testid="gnss-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="gnss-page" scroll>
       <div style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff' }}>
         <span style={{ flex: 1 }}>{l.location_status}</span>
         <span data-testid="gnss-located" style={{ color: m.located ? GREEN : RED }}>
@@ -415,7 +417,7 @@ function LocationStatusView(props: { m: LocationStatusModel }) {
         <span style={{ flex: 28, textAlign: 'end' }}>60</span>
       </div>
       <div style={{ padding: 12, textAlign: 'center', fontSize: 12, color: '#999999' }}>{l.snr_hint}</div>
-    </div>
+    </GreyPage>
   );
 }
 
@@ -451,7 +453,7 @@ function InsSettingView(props: { m: InsSettingModel }) {
     return () => clearTimeout(timer);
   }, [m]);
   return (
-    <div data-testid="ins-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="ins-page">
       {m.showsSwitch ? (
         <>
           {settingRows(INS_ROWS, m, context, 'ins-')}
@@ -465,6 +467,6 @@ function InsSettingView(props: { m: InsSettingModel }) {
           </button>
         </div>
       ) : null}
-    </div>
+    </GreyPage>
   );
 }

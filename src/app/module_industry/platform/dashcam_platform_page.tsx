@@ -5,6 +5,8 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
 import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './platform_rows';
 import { DashcamPlatformConfigController } from './dashcam_platform_controller';
+import { GreyPage } from '../industry_setting/setting_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformConfigController }) {
   const context = useBuildContext();
@@ -37,10 +39,10 @@ export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformC
     );
     if (chosen !== null) c.chooseProtocol(chosen);
   };
-  const gap = <div style={{ height: 2 }} />;
+  const gap = <Gap height={2} />;
   return (
-    <div data-testid="dashcam-platform-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <GreyPage testId="dashcam-platform-page" column>
+      <ScrollFill>
         <ItemChooser testId="dashcam-index" title={l.platform_index} value={String(c.platformIndex)} onTap={() => void chooseIndex()} />
         {gap}
         <ItemChooser testId="dashcam-protocol" title={l.protocol_type} value={c.protocolText} onTap={() => void chooseProtocol()} />
@@ -54,8 +56,8 @@ export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformC
         <ItemInput testId="dashcam-sim" title={l.sim_card_number} value={c.simCardText} hint={l.please_enter_SIM_card_number} disabled={c.readOnly} onChanged={(t) => c.setText('simCardText', t)} />
         {gap}
         <ItemInput testId="dashcam-terminal" title={l.terminal_ID} value={c.terminalIdText} hint={l.please_enter_the_terminal_ID} disabled={c.readOnly} onChanged={(t) => c.setText('terminalIdText', t)} />
-      </div>
+      </ScrollFill>
       <FullButton testId="dashcam-save" label={l.save} onTap={() => void c.saveSetting(context)} />
-    </div>
+    </GreyPage>
   );
 }

@@ -9,6 +9,7 @@ import { ItemChooser, ItemText, ProjectDivider } from './platform_rows';
 import { intervalRowsOf } from './jt_platform_form';
 import { NorCloudPlatformSettingController } from './nor_cloud_platform_controller';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
+import { GreyPage } from '../industry_setting/setting_frames';
 
 export class NorCloudPlatformSettingPage extends DashcamBasePage<NorCloudPlatformSettingController> {
   static readonly typeName = 'NorCloudPlatformSettingPage';
@@ -38,7 +39,7 @@ function NorCloudPlatformSettingView(props: { controller: NorCloudPlatformSettin
   const uploadEnable = conn.get('uploadEnable');
   const report = conn.get('locationReport');
   return (
-    <div data-testid="nor-cloud-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="nor-cloud-page" column scroll>
       {!c.isChineseLanguage ? (
         <div style={{ marginTop: 10 }}>
           <ItemSwitch testId="nor-cloud-enable" title={l.nor_platform} value={conn.get('enable') === 1} onChanged={(v) => void c.savePlatformInfo(v, context)} />
@@ -75,6 +76,6 @@ function NorCloudPlatformSettingView(props: { controller: NorCloudPlatformSettin
           ))
         : null}
       {cap?.get('switchPlatform') ? <ItemChooser testId="nor-cloud-target" title={l.curr_conn_platform} value="" onTap={() => void c.setConnPlatformType(context)} /> : null}
-    </div>
+    </GreyPage>
   );
 }

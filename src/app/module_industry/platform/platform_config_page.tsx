@@ -13,6 +13,8 @@ import type { JTPlatformForm } from './jt_platform_form';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
 import { IndustryPlatformConfigController } from './platform_config_controller';
 import { joinWords } from '../../util/word_join';
+import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[a-zA-Z0-9]/;
@@ -43,21 +45,21 @@ function PlatformConfigView(props: { controller: IndustryPlatformConfigControlle
       return <div data-testid={`platform-config-${c.body}`} />;
     case 'error':
       return (
-        <div data-testid="platform-config-error" style={{ padding: 24, textAlign: 'center' }}>
+        <CentredNote testId="platform-config-error">
           {c.loadError}
-        </div>
+        </CentredNote>
       );
     case 'dashcam':
       return <DashcamPlatformConfigView />;
     case 'jt':
       return (
-        <div data-testid="platform-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+        <GreyPage testId="platform-config-page" column>
+          <ScrollFill>
             {c.rows.map((r) => (r.kind === 'form' ? <JTPlatformFormView key={`f${r.form.index}`} form={r.form} /> : <div key={`p${r.index}`} data-testid={`platform-placeholder-${r.index}`} />))}
-            <div style={{ height: 220 }} />
-          </div>
+            <Gap height={220} />
+          </ScrollFill>
           <FullButton testId="platform-save" label={l.save} marginTop={10} onTap={() => void c.saveParam(context)} />
-        </div>
+        </GreyPage>
       );
   }
 }

@@ -14,6 +14,8 @@ import { DevicePlatFTPController, OtherPlatformEditController, otherPlatformSwit
 import { DevicePlatform28181Controller, checkVideoPorts, videoPortBounds, type GbChoiceKey, type GbTextKey, type VideoPortEntry } from './gb28181_platform_controller';
 import { joinWords } from '../../util/word_join';
 import { EditorPageController } from './editor_page_controller';
+import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
+import { Gap } from '../../shared_views/layout_frames';
 
 const DIGITS = /[0-9]/;
 const ALNUM = /[0-9a-zA-Z]/;
@@ -68,7 +70,7 @@ function Gb28181View(props: { c: DevicePlatform28181Controller }) {
   };
   const openVideoPorts = () => void CommUtils.push(context, new DevicePlatformVideoPortPage(c.videoPort, (list) => c.setVideoPorts(list)));
   return (
-    <div data-testid="gb28181-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="gb28181-page" scroll>
       {c.rows.map((r) => {
         const title = l[r.title];
         let cell: ReactNode;
@@ -84,7 +86,7 @@ function Gb28181View(props: { c: DevicePlatform28181Controller }) {
         );
       })}
       {c.param && c.videoPortsOffered ? <ItemChooser testId="gb28181-video-port" title={l.video_port} value="" onTap={openVideoPorts} /> : null}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -138,12 +140,12 @@ function VideoPortView(props: { page: DevicePlatformVideoPortPage }) {
   const l = NorL10ns.of(useBuildContext());
   const p = props.page;
   return (
-    <div data-testid="video-port-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="video-port-page">
       {p.rows.map((row, i) => (
         <VideoPortRow key={i} title={`${l.channel}${String(row.index)}`} hint={p.hintText(l)} row={row} />
       ))}
-      <div style={{ height: 10 }} />
-    </div>
+      <Gap height={10} />
+    </GreyPage>
   );
 }
 
@@ -197,7 +199,7 @@ function FtpView(props: { c: DevicePlatFTPController }) {
     password: [l.password, l.please_enter_password],
   };
   return (
-    <div data-testid="ftp-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="ftp-page" scroll>
       {c.rows.map((field) => (
         <div key={field} style={{ marginBottom: 2 }}>
           {field === 'password' ? (
@@ -207,7 +209,7 @@ function FtpView(props: { c: DevicePlatFTPController }) {
           )}
         </div>
       ))}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -240,9 +242,9 @@ function OtherPlatformView(props: { c: OtherPlatformEditController }) {
   const c = props.c;
   if (c.loadError !== null) {
     return (
-      <div data-testid="other-platform-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="other-platform-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   if (!c.connInfo) return <div data-testid="other-platform-loading" />;
@@ -263,7 +265,7 @@ function OtherPlatformView(props: { c: OtherPlatformEditController }) {
     }
   };
   return (
-    <div data-testid="other-platform-page" style={{ background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="other-platform-page" scroll>
       <div style={{ marginTop: 10 }}>
         <ItemSwitch testId="other-platform-enable" title={otherPlatformSwitchTitle(l, c.platformType)} value={c.connInfo.get('enable') === 1} onChanged={(v) => c.setEnable(v)} />
       </div>
@@ -285,6 +287,6 @@ function OtherPlatformView(props: { c: OtherPlatformEditController }) {
         </div>
       ))}
       <FullButton testId="other-platform-save" label={l.save} marginTop={10} onTap={() => void c.onSave(context)} />
-    </div>
+    </GreyPage>
   );
 }

@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { RoundItemButton } from '../industry_setting/setting_item_views';
 import { PlatformSettingController } from './platform_setting_controller';
+import { GreyPage } from '../industry_setting/setting_frames';
 
 export class PlatformSettingPage extends DashcamBasePage<PlatformSettingController> {
   static readonly typeName = 'PlatformSettingPage';
@@ -27,10 +28,10 @@ function PlatformSettingView(props: { controller: PlatformSettingController }) {
   const context = useBuildContext();
   const c = props.controller;
   return (
-    <div data-testid="platform-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%', overflowY: 'auto' }}>
+    <GreyPage testId="platform-setting-page" column scroll>
       {c.shownEntries(context).map(({ entry, title }) => (
         <RoundItemButton key={entry} testId={`platform-entry-${entry}`} title={title} onTap={() => void c.go(context, entry)} />
       ))}
-    </div>
+    </GreyPage>
   );
 }

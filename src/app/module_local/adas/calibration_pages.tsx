@@ -21,6 +21,7 @@ import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { CalibrationHandle } from './calibration_geometry';
 import { CalibrationController, type CalibrationKind } from './calibration_controllers';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 abstract class CalibrationPage extends DashcamBasePage<CalibrationController> {
   abstract readonly kind: CalibrationKind;
@@ -153,8 +154,8 @@ export function CalibrationView(props: { controller: CalibrationController }) {
   handle.resize({ width, height });
   const isHidden = c.kind === 'horizon';
   return (
-    <div data-testid={isHidden ? 'hidden-line-page' : 'hood-calibration-page'} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <div style={{ height: 150 }} />
+    <FillColumn testId={isHidden ? 'hidden-line-page' : 'hood-calibration-page'}>
+      <Gap height={150} />
       <div style={{ position: 'relative', width, height, background: '#000' }}>
         <LivePicture channel={c.channel} />
         <HiddenLineWidget handle={handle} showHandle={isHidden} width={width} height={height} />
@@ -163,12 +164,12 @@ export function CalibrationView(props: { controller: CalibrationController }) {
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           {c.calibration?.xPercent ? <StepRow testId="calibration-x" image="X" label={c.xLabel} marginTop={35} onMinus={() => handle.step(-1, 0)} onPlus={() => handle.step(1, 0)} /> : null}
           {c.calibration?.yPercent ? <StepRow testId="calibration-y" image="Y" label={c.yLabel} marginTop={15} onMinus={() => handle.step(0, 1)} onPlus={() => handle.step(0, -1)} /> : null}
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
         </div>
       ) : (
         <div style={{ margin: '20px 20px 0', textAlign: 'center' }}>{l.adas_celibration_hint}</div>
       )}
-    </div>
+    </FillColumn>
   );
 }
 

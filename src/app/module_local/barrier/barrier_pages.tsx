@@ -35,6 +35,7 @@ import type { BarrierServices } from './barrier_services';
 import { AddElectronicBarrierListController, EditElectronicBarrierController, MAX_RADIUS_KM, MIN_RADIUS_KM } from './electronic_barrier_editor_controllers';
 import { ElectronicBarrierListController } from './electronic_barrier_list_controller';
 import { LocationSearchController } from './location_search_controller';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 const LIGHT_BLUE = '#4a90e2';
 
@@ -423,7 +424,7 @@ export function LocationSearchView(props: { controller: LocationSearchController
   const context = useBuildContext();
   const c = props.controller;
   return (
-    <div data-testid="location-search-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="location-search-page">
       <div style={{ height: 1, overflow: 'hidden' }}>
         <MapView controller={c.mapController as MapController} zoomUiEnable={false} mapType={mapTypeOfBuild()} />
       </div>
@@ -438,7 +439,7 @@ export function LocationSearchView(props: { controller: LocationSearchController
           </div>
         ))}
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

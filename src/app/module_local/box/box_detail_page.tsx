@@ -10,6 +10,7 @@ import { ItemDivide, ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { BoxDetailController, boxLinesOf, type BoxLine } from './box_detail_controller';
+import { ScrollFill } from '../../shared_views/layout_frames';
 
 export class BoxDetailPage extends DashcamBasePage<BoxDetailController> {
   static readonly typeName = 'BoxDetailPage';
@@ -66,7 +67,7 @@ function Line(props: { line: BoxLine }) {
 
 export function BoxDetailView(props: { controller: BoxDetailController }) {
   return (
-    <div data-testid="box-detail-page" style={{ flex: 1, overflowY: 'auto' }}>
+    <ScrollFill testId="box-detail-page">
       {props.controller.cellularInfos.map((model, i) => (
         <div key={i} data-testid="box-block">
           {boxLinesOf(model).map((line, j) => (
@@ -76,7 +77,7 @@ export function BoxDetailView(props: { controller: BoxDetailController }) {
           ))}
         </div>
       ))}
-    </div>
+    </ScrollFill>
   );
 }
 

@@ -20,6 +20,7 @@ import { appDeviceServices } from './device_app_services';
 import { AboutDeviceController, DEVICE_NAME_MAX_LENGTH, DeviceInfoController, DeviceNameEditController } from './device_info_controllers';
 import type { DeviceServices } from './device_services';
 import { imageAsset } from '../../res/images';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 const LIGHT_GREY = '#f6f7f9';
 const GAP = <div style={{ height: 10, background: LIGHT_GREY }} />;
@@ -95,14 +96,14 @@ export function AboutDeviceView(props: { controller: AboutDeviceController }) {
     );
   }
   return (
-    <div data-testid="about-device-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="about-device-page" scroll>
       {entries.map((entry, i) => (
         <Fragment key={i}>
           {entry}
           {GAP}
         </Fragment>
       ))}
-    </div>
+    </FillColumn>
   );
 }
 
@@ -132,14 +133,14 @@ export class DeviceInfoPage extends DashcamBasePage<DeviceInfoController> {
 export function DeviceInfoView(props: { controller: DeviceInfoController }) {
   const l = NorL10ns.of(useBuildContext());
   return (
-    <div data-testid="device-info-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="device-info-page">
       {props.controller.rows.map((row) => (
         <div key={row.key} data-testid={`device-info-${row.key}`}>
           <ItemText title={l[row.key]} value={row.value} height={55} />
           <ItemDivide />
         </div>
       ))}
-    </div>
+    </FillColumn>
   );
 }
 

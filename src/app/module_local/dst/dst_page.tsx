@@ -13,6 +13,7 @@ import { ItemDivide, ItemSwitch } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { DSTController } from './dst_controller';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export class DSTPage extends DashcamBasePage<DSTController> {
   static readonly typeName = 'DSTPage';
@@ -46,7 +47,7 @@ export function DSTView(props: { controller: DSTController }) {
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="dst-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="dst-page">
       <div data-testid="dst-enable">
         <ItemSwitch value={c.enabled} text={l.dst_enable} onChanged={() => c.switchDSTEnable()} />
       </div>
@@ -58,7 +59,7 @@ export function DSTView(props: { controller: DSTController }) {
       <div data-testid="dst-end">
         <ItemButton title={l.dst_end_time} right={c.getFormatEndTime()} rightColor={Colors.grey} showArrow onTap={() => void c.selectEndTime(context)} />
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

@@ -12,6 +12,7 @@ import { ItemSwitch } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { FCWController } from './fcw_controller';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export class FCWPage extends DashcamBasePage<FCWController> {
   static readonly typeName = 'FCWPage';
@@ -42,7 +43,7 @@ export function FCWView(props: { controller: FCWController }) {
   const c = props.controller;
   const model = c.fcwModel;
   return (
-    <div data-testid="fcw-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="fcw-page">
       {model?.enable ? (
         <div data-testid="fcw-enable">
           <ItemSwitch value={model.enable.isOn} text={model.enable.localizedSetting ?? ''} onChanged={(v) => c.setEnabled(v)} />
@@ -59,7 +60,7 @@ export function FCWView(props: { controller: FCWController }) {
           />
         </div>
       ) : null}
-    </div>
+    </FillColumn>
   );
 }
 

@@ -10,6 +10,7 @@ import { ItemDivide, ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { LIGHT_GREY, SNR_GREEN, SNR_RED, SatelliteConfigController, satelliteNumber, snrColor, snrShare } from './satellite_config_controller';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 const LEGEND_YELLOW = 0xfff7b500;
 
@@ -41,13 +42,13 @@ export function SatelliteConfigView(props: { controller: SatelliteConfigControll
   const status = c.getLocationStatusDesc(l);
   const { used, seen } = c.counts;
   return (
-    <div data-testid="satellite-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="satellite-page" scroll>
       <ItemText title={l.location_status} value={status.text} valueColor={status.color} height={55} />
       <ItemDivide />
       <ItemText title={l.satellites_hdop} value={info?.positionAccuracy ?? '-'} valueColor={LIGHT_GREY} height={55} />
       <ItemDivide />
       <ItemText title={l.sim_signal_strength} value={c.getSignalStrengthDesc(l)} valueColor={c.getSignalStrengthDescColor()} height={55} />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <div style={{ background: '#fff', padding: '12px 16px' }}>
         <div style={{ display: 'flex', color: cssColor(LIGHT_GREY), fontSize: 14, marginBottom: 8 }}>
           <div style={{ flex: 1 }}>{l.satellites_number}</div>
@@ -80,7 +81,7 @@ export function SatelliteConfigView(props: { controller: SatelliteConfigControll
         </div>
         <div style={{ marginTop: 8, fontSize: 12, color: cssColor(LIGHT_GREY) }}>{l.snr_hint}</div>
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

@@ -10,6 +10,7 @@ import { ItemDivide, ItemSelect } from '../../shared_views/item_rows';
 import { CommUtils } from '../../util/comm_utils';
 import { DeviceL10nResourceRepository } from './device_l10n_resource_repository';
 import { LanguageConfigController, type LanguageServices } from './language_config_controller';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export function appLanguageServices(): LanguageServices {
   return {
@@ -47,7 +48,7 @@ export class LanguageConfigPage extends DashcamBasePage<LanguageConfigController
 export function LanguageConfigView(props: { controller: LanguageConfigController }) {
   const c = props.controller;
   return (
-    <div data-testid="language-config-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="language-config-page" scroll>
       {c.options.map((option, i) => (
         <Fragment key={`${i}:${String(option.value)}`}>
           <div data-testid="language-option" data-value={String(option.value)} data-selected={c.isSelected(option)}>
@@ -56,7 +57,7 @@ export function LanguageConfigView(props: { controller: LanguageConfigController
           <ItemDivide />
         </Fragment>
       ))}
-    </div>
+    </FillColumn>
   );
 }
 

@@ -31,8 +31,9 @@ import {
   APNConfigManagerController,
   type APNConfigCallbacks,
 } from './apn_config_controllers';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
-const GAP = <div style={{ height: 10 }} />;
+const GAP = <Gap height={10} />;
 
 export class ApnConfigManagerPage extends DashcamBasePage<APNConfigManagerController> {
   static readonly typeName = 'ApnConfigManagerPage';
@@ -60,7 +61,7 @@ function ApnConfigManagerView(props: { controller: APNConfigManagerController; s
   const c = props.controller;
   return (
     <div data-testid="apn-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ height: 4 }} />
+      <Gap height={4} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{contentWidget(c, props.services)}</div>
       {c.canAdd ? (
         <div data-testid="apn-add" style={{ margin: 20, display: 'flex', flexDirection: 'column' }}>
@@ -101,7 +102,7 @@ export function ApnConfigManagerEmptyView() {
   return (
     <div data-testid="apn-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 60 }}>
       <img src={imageAsset('images/default_image_13error.png')} alt="" style={{ width: 160, height: 160 }} />
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div style={{ textAlign: 'center' }}>{l.no_configed_apn}</div>
     </div>
   );
@@ -228,7 +229,7 @@ export function APNConfigView(props: { controller: APNConfigController }) {
   if (m.frequency) rows.push(optionRow(m.frequency, 'frequency', () => void c.selectFrequency(context)));
   if (m.authenticationMode) rows.push(optionRow(m.authenticationMode, 'authenticationMode', () => void c.selectAuthenticationMode(context)));
   return (
-    <div data-testid="apn-config-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="apn-config-page" scroll>
       {rows.map((row, i) => (
         <Fragment key={i}>
           {row}
@@ -238,7 +239,7 @@ export function APNConfigView(props: { controller: APNConfigController }) {
       <div data-testid="apn-save" style={{ margin: 20, display: 'flex', flexDirection: 'column' }}>
         <BaseTextButton text={l.save} textColor={Colors.white} backgroundColor={ACCENT} enabled onPressed={() => void c.save(c.getContext() ?? context)} />
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

@@ -29,6 +29,7 @@ import { DialogUtil } from '../../util/dialog_util';
 import { WiFiUtil } from '../../util/network_util';
 import { EditWIFIPasswordController, WIFI_PASSWORD_CHARACTERS, type EditWifiPasswordServices } from './edit_wifi_password_controller';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
+import { FillColumn } from '../../shared_views/layout_frames';
 
 export function appEditWifiPasswordServices(): EditWifiPasswordServices {
   return {
@@ -133,7 +134,7 @@ export function EditWIFIPasswordView(props: { controller: EditWIFIPasswordContro
   const c = props.controller;
   const { min, max } = c.passwordRange;
   return (
-    <div data-testid="edit-wifi-password-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="edit-wifi-password-page">
       <div style={{ height: 0.5, background: cssColor(Colors.black12) }} />
       <PasswordRow
         testId="wifi-new-password"
@@ -165,7 +166,7 @@ export function EditWIFIPasswordView(props: { controller: EditWIFIPasswordContro
           {l.device_activation_hint}
         </div>
       )}
-    </div>
+    </FillColumn>
   );
 }
 

@@ -12,6 +12,7 @@ import { ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { WIFIConfigController } from './wifi_config_controller';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 export class WIFIConfigPage extends DashcamBasePage<WIFIConfigController> {
   static readonly typeName = 'WIFIConfigPage';
@@ -33,7 +34,7 @@ export class WIFIConfigPage extends DashcamBasePage<WIFIConfigController> {
   }
 }
 
-const GAP = <div style={{ height: 10 }} />;
+const GAP = <Gap height={10} />;
 
 export function WIFIConfigView(props: { controller: WIFIConfigController }) {
   const context = useBuildContext();
@@ -46,7 +47,7 @@ export function WIFIConfigView(props: { controller: WIFIConfigController }) {
     </div>
   );
   return (
-    <div data-testid="wifi-config-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+    <FillColumn testId="wifi-config-page">
       <div data-testid="wifi-ssid">
         <ItemText title={model?.ssid?.localizedSetting ?? ''} value={model?.ssid?.value ?? ''} valueColor={Colors.grey} height={55} />
       </div>
@@ -56,7 +57,7 @@ export function WIFIConfigView(props: { controller: WIFIConfigController }) {
       </div>
       {model?.frequency ? optionRow(model.frequency, 'wifi-frequency') : null}
       {model?.wifiSwitch ? optionRow(model.wifiSwitch, 'wifi-switch') : null}
-    </div>
+    </FillColumn>
   );
 }
 

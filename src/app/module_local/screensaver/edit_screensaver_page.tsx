@@ -26,6 +26,7 @@ import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
 import { CropController, ROTATE_STEP, ZOOM_IN, ZOOM_OUT, type CropTransform, type ImageCropController } from './crop_controller';
 import { EditScreensaverController, type ScreensaverServices } from './edit_screensaver_controller';
+import { Gap } from '../../shared_views/layout_frames';
 
 export function appScreensaverServices(): ScreensaverServices {
   return {
@@ -114,9 +115,9 @@ export function EditScreensaverView(props: { controller: EditScreensaverControll
       </div>
       {c.progress ? <div data-testid="screensaver-progress" style={{ marginBottom: 12 }}>{`${Math.floor((c.progress.sent * 100) / Math.max(1, c.progress.total))}%`}</div> : null}
       {button(l.camera, 'screensaver-camera', () => void c.takePhoto(context))}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {button(l.album, 'screensaver-album', () => void c.getPhotoFromAlbum(context))}
-      <div style={{ height: 60 }} />
+      <Gap height={60} />
     </div>
   );
 }

@@ -36,6 +36,7 @@ import { settingRowOf, subSettingRowOf, type SettingRow } from './setting_rows';
 import type { SettingServices } from './setting_services';
 import { SingleSelectController, SingleSelectWithFileController } from './single_select_controller';
 import { SubSettingController } from './sub_setting_controller';
+import { FillColumn, Gap } from '../../shared_views/layout_frames';
 
 /** What a row does when touched, toggled or dragged. */
 interface RowHandlers {
@@ -109,7 +110,7 @@ export function SettingView(props: { controller: SettingController }) {
     onDragEnd: () => void c.doSetting(context, element),
   });
   return (
-    <div data-testid="setting-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="setting-page" scroll>
       {c.visibleSections.map((section, i) => (
         <Fragment key={`${i}:${section.name}`}>
           <div data-testid="setting-section" style={{ padding: '16px 16px 8px', fontSize: 14, color: cssColor(Colors.grey) }}>
@@ -124,7 +125,7 @@ export function SettingView(props: { controller: SettingController }) {
           ))}
         </Fragment>
       ))}
-    </div>
+    </FillColumn>
   );
 }
 
@@ -164,14 +165,14 @@ export function SubSettingView(props: { controller: SubSettingController }) {
     onDragEnd: () => void c.doSetting(context, element),
   });
   return (
-    <div data-testid="sub-setting-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="sub-setting-page" scroll>
       {c.subSettings.map((element, i) => (
         <Fragment key={`${i}:${element.setting ?? ''}`}>
           <SettingRowView row={subSettingRowOf(element)} setting={element.setting} handlers={handlersOf(element)} />
           <ItemDivide />
         </Fragment>
       ))}
-    </div>
+    </FillColumn>
   );
 }
 
@@ -209,7 +210,7 @@ export function SingleSelectView(props: { controller: SingleSelectController }) 
   if (!c.options) return <div data-testid="single-select-page" />;
   const description = c.model.localizedDescriptionMessage;
   return (
-    <div data-testid="single-select-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="single-select-page" scroll>
       {c.options.map((option, i) => (
         <Fragment key={`${i}:${String(option.value)}`}>
           <ItemSelect title={option.localizedValue ?? ''} desc={option.localizedDescriptionMessage} selected={c.isSelected(option)} minHeight={55} onTap={() => c.onSelect(context, option)} />
@@ -217,7 +218,7 @@ export function SingleSelectView(props: { controller: SingleSelectController }) 
         </Fragment>
       ))}
       {description ? <div style={{ padding: 16, fontSize: 14, color: cssColor(Colors.grey) }}>{description}</div> : null}
-    </div>
+    </FillColumn>
   );
 }
 
@@ -254,14 +255,14 @@ export function SingleSelectWithFileView(props: { controller: SingleSelectWithFi
   const picture = useLocalPicture(c.pictureFile);
   if (!c.options) return <div data-testid="single-select-file-page" />;
   return (
-    <div data-testid="single-select-file-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+    <FillColumn testId="single-select-file-page" scroll>
       {c.options.map((option, i) => (
         <Fragment key={`${i}:${String(option.value)}`}>
           <ItemSelect title={option.localizedValue ?? ''} selected={c.isSelected(option)} minHeight={55} onTap={() => c.onSelect(option)} />
           <ItemDivide />
         </Fragment>
       ))}
-      <div style={{ height: 40 }} />
+      <Gap height={40} />
       <div style={{ padding: '0 16px', fontSize: 12 }}>{NorL10ns.of(context).standby_screen_saver_picture}</div>
       <div
         role="button"
@@ -272,7 +273,7 @@ export function SingleSelectWithFileView(props: { controller: SingleSelectWithFi
       >
         {picture ? <img src={picture} alt="" style={{ width: 80, height: 80, objectFit: 'cover' }} /> : <span style={{ fontSize: 40, color: cssColor(Colors.grey) }}>+</span>}
       </div>
-    </div>
+    </FillColumn>
   );
 }
 

@@ -16,6 +16,7 @@ import { ACCENT } from '../../../res/app_theme';
 import { imageAsset } from '../../../res/images';
 import { CommUtils } from '../../../util/comm_utils';
 import { ChargingAddCardController, ChargingCardController, type AddCardOpener } from './charging_card_controllers';
+import { Gap, ScrollFill } from '../../../shared_views/layout_frames';
 
 const openAdd: AddCardOpener = (context, list) => CommUtils.push<boolean>(context, new ChargingAddCardAddPage(list));
 
@@ -33,11 +34,11 @@ function ChargingCardView(props: { controller: ChargingCardController }) {
   const l = NorL10ns.of(context);
   return (
     <div data-testid="charging-card-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, paddingTop: 4 }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         {c.isEmpty ? (
           <div data-testid="charging-card-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40 }}>
             <img src={imageAsset('images/empty.png')} alt="" style={{ width: 160, height: 160 }} />
-            <div style={{ height: 30 }} />
+            <Gap height={30} />
             <div style={{ opacity: 0.6, textAlign: 'center', padding: '0 24px' }}>{l.not_added_card_click_add}</div>
           </div>
         ) : (
@@ -57,7 +58,7 @@ function ChargingCardView(props: { controller: ChargingCardController }) {
             </div>
           ))
         )}
-      </div>
+      </ScrollFill>
       {c.canAdd ? (
         <div style={{ padding: 16 }}>
           <Button data-testid="charging-card-add" fullWidth variant="contained" onClick={() => void c.goAddCardPage(c.getContext() ?? context)} sx={{ background: cssColor(ACCENT) }}>

@@ -17,6 +17,7 @@ import type { PageFactories } from '../../../base/page_routes';
 import { GlobalManager } from '../../../comm/global_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DateUtil } from '../../../util/date_util';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 /** The index of the next page: the last record's own index through the cloud, the count shown otherwise. */
 export function nextRecordsIndex(records: readonly ZELDeviceEVChargerChargingRecordsModel[], remote: boolean): number {
@@ -70,14 +71,14 @@ export class ChargingRecordsPage extends DashcamBasePage<ChargingRecordsControll
   build(): ReactNode {
     const c = this.controller!;
     return (
-      <div data-testid="charging-records-page" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <FillColumn testId="charging-records-page">
         <BaseRefreshListView
           controllerType={ChargingRecordsController}
           enableLoad
           itemBuilder={(_ctx, index) => <RecordRow record={c.dataList[index]!} />}
           separatorBuilder={() => <div style={{ height: 1, background: '#eee' }} />}
         />
-      </div>
+      </FillColumn>
     );
   }
 }

@@ -16,6 +16,7 @@ import { Picker } from '../../../shared_views/picker/picker';
 import { DateTimePickerAdapter } from '../../../shared_views/picker/picker_adapters';
 import { ChargingScheduleController, repeatRows, scheduleHints, type TimePicker } from './charging_schedule_controller';
 import './charging_schedule_assets';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 /** The hour-and-minute kind of the date-time adapter. */
 const HOUR_MINUTE = 1;
@@ -81,7 +82,7 @@ function ChargingScheduleView(props: { controller: ChargingScheduleController })
   const l = NorL10ns.of(context);
   const at = () => c.getContext() ?? context;
   return (
-    <div data-testid="charging-schedule-page" style={{ flex: 1, overflowY: 'auto' }}>
+    <ScrollFill testId="charging-schedule-page">
       <div style={{ background: '#fff' }}>
         <Row testId="charging-schedule-start">
           <TextTextIcon title={l.startChargingTime} value={c.startTimeDesc} onPress={() => void c.selectedStartTime(at())} />
@@ -99,7 +100,7 @@ function ChargingScheduleView(props: { controller: ChargingScheduleController })
           <div key={i} data-testid="charging-schedule-hint">{`-${hint}`}</div>
         ))}
       </div>
-    </div>
+    </ScrollFill>
   );
 }
 

@@ -22,6 +22,7 @@ import { CommUtils } from '../../../util/comm_utils';
 import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { Camera, Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { FaceIDAddController, FaceIDListController, appFaceServices, type AddFaceOpener, type FaceServices, type PhotoSource } from './face_id_controllers';
+import { Gap, ScrollFill } from '../../../shared_views/layout_frames';
 
 function TitleButton(props: { testId: string; label: string; enabled?: boolean; onPress: () => void }) {
   return (
@@ -120,11 +121,11 @@ function FaceIDListView(props: { controller: FaceIDListController }) {
   const l = NorL10ns.of(context);
   return (
     <div data-testid="face-list-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, paddingTop: 4 }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         {c.isEmpty ? (
           <div data-testid="face-list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40 }}>
             <img src={imageAsset('images/charging_card.png')} alt="" style={{ width: 160, height: 160 }} />
-            <div style={{ height: 30 }} />
+            <Gap height={30} />
             <div style={{ opacity: 0.6, textAlign: 'center' }}>{l.no_added_face}</div>
           </div>
         ) : (
@@ -141,7 +142,7 @@ function FaceIDListView(props: { controller: FaceIDListController }) {
             </div>
           ))
         )}
-      </div>
+      </ScrollFill>
       {c.canAdd ? (
         <div style={{ padding: 16 }}>
           <Button data-testid="face-add" fullWidth variant="contained" onClick={() => void c.goCreateNewFaceIDPage(c.getContext() ?? context)} sx={{ background: cssColor(ACCENT) }}>

@@ -34,6 +34,7 @@ import { RouteUtil } from '../../../util/route_util';
 import { Location, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { ShowCaseType } from '../show_case/find_car_show_case';
 import { ParkingHomeController, type ParkingHomeServices } from './parking_home_controller';
+import { Overlay } from '../../../shared_views/layout_frames';
 
 export const PARKING_CARD_HEIGHT = 100;
 
@@ -130,9 +131,9 @@ export function ParkingHomeContentView(props: { controller: ParkingHomeControlle
       data-testid="parking-home"
       style={{ position: 'relative', height: PARKING_CARD_HEIGHT, margin: '16px 16px 0', borderRadius: 8, overflow: 'hidden', flex: 'none' }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <Overlay>
         <MapView controller={c.mapController} zoomUiEnable={false} mapType={PluginUtil.getMapType()} />
-      </div>
+      </Overlay>
       {c.showFindCar && (
         <button
           type="button"

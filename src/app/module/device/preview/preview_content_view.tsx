@@ -26,6 +26,7 @@ import { PreviewController } from './preview_controller';
 import { PreviewHiddenLineView, useLiveViewController } from './preview_hidden_line_view';
 import { PreviewRightColumn } from './preview_panel_builder';
 import { PreviewSinglePage } from './preview_single_page';
+import { Overlay } from '../../../shared_views/layout_frames';
 
 export const CONTROLS_FADE_MS = 300;
 /** A horizontal drag longer than this turns the page. */
@@ -147,7 +148,7 @@ export function PreviewFullscreenView(props: { controller: PreviewController; sh
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000', padding: props.showing ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : 0 }}
     >
       <div style={box}>
-        <div style={{ position: 'absolute', inset: 0 }}>{props.children}</div>
+        <Overlay>{props.children}</Overlay>
         {props.showing ? (
           <>
             <div data-testid="preview-fullscreen-back" style={{ position: 'absolute', top: 0, left: 0, ...fade }}>

@@ -21,6 +21,7 @@ import { NoDataWidget } from '../../../shared_views/picture_views';
 import { CommUtils } from '../../../util/comm_utils';
 import { DeviceShareAddController, DeviceShareController, DeviceSharePermissionController, type SharePages } from './device_share_controllers';
 import type { TreeNode } from './share_permission_tree';
+import { Gap } from '../../../shared_views/layout_frames';
 
 const pages: SharePages = {
   add: (context, row, members) => CommUtils.push<string>(context, new DeviceShareAddPage(row, members)),
@@ -129,7 +130,7 @@ function DeviceShareAddContentView(props: { controller: DeviceShareAddController
           </div>
         ) : null}
       </div>
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <div
         data-testid="device-share-permissions"
         onClick={() => void c.goConfigPermission(c.getContext() ?? context)}

@@ -18,6 +18,7 @@ import { AppColor } from '../../../res/app_theme';
 import { SpUtil } from '../../../util/sp_util';
 import { showCaseShapeFor, type ShowCaseShape } from './show_case_shape';
 import { onAppScopeReset } from '../../../../platform/common/app_scope';
+import { Gap } from '../../../shared_views/layout_frames';
 
 export const SHOW_CASE_VERSION = 1;
 export const SHOW_CASE_KEY_PREFIX = 'show_case_';
@@ -302,7 +303,7 @@ export function ShowCaseCard<T extends ShowCaseStepType>(props: { tour: BaseShow
         gap: 10,
       }}
     >
-      {count < 2 ? <div style={{ height: 4 }} /> : <StepDots count={count} index={index} primary={primary} />}
+      {count < 2 ? <Gap height={4} /> : <StepDots count={count} index={index} primary={primary} />}
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <div style={{ width: 32, height: 32, borderRadius: 8, background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: primary }}>
           {tour.stepIcon(step)}

@@ -44,6 +44,7 @@ import { ShowCaseType as TimeAxisTourStep, timeAxisPlaybackShowCase } from '../s
 import { PlaybackTrackWidget } from './playback_track_widget';
 import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, type TimeAxisControl } from './time_axis_control';
 import { TimeAxisWidget } from './time_axis_widget';
+import { Gap } from '../../../shared_views/layout_frames';
 
 /** What the time axis shows of the file lists; whoever creates the page with them hands them in. */
 export interface TimeAxisFileListViews {
@@ -239,7 +240,7 @@ export function PlaybackTimeAxisView(props: { controller: PlaybackTimeAxisContro
           <DayRow controller={c} />
         </>
       ) : null}
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <div data-testid="time-axis-holder" data-second={c.timeAxisInitOffset}>
         <TimeAxisWidget
           key={String(c.timeAxisDataChangedNotifier.value)}

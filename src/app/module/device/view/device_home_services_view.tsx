@@ -15,6 +15,7 @@ import type { DeviceHomeController } from '../device_home_controller';
 import { serviceSlots } from './device_home_view_logic';
 import { openFeaturePage } from './device_home_tile_views';
 import { Tappable, fire, homeCard, imageAsset, useDeviceHomeController } from './home_view_support';
+import { Gap } from '../../../shared_views/layout_frames';
 
 interface ServiceItem {
   key: string;
@@ -83,7 +84,7 @@ export function DeviceHomeServicesView() {
               style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
             >
               <img src={imageAsset(item.image)} alt="" style={{ width: 40 }} />
-              <div style={{ height: 4 }} />
+              <Gap height={4} />
               <span
                 style={{
                   ...textCss(AppTextTheme.bodySmall(context), { color: AppColor.onSurface(context) }),

@@ -43,6 +43,7 @@ import { ShareDeviceListPage } from '../share/share_device_list_page';
 import { CreateGroupActivityPage } from './create_group_activity_page';
 import { GroupActivityHomeController, type GroupActivityHomeServices } from './group_activity_home_controller';
 import { GroupActivityHomeSharingActivityDialog, GroupActivityHomeSharingDeviceDialog } from './group_activity_sharing_dialogs';
+import { Overlay, ScrollFill } from '../../../shared_views/layout_frames';
 
 const GROUP_FOLDER = '/group';
 
@@ -182,7 +183,7 @@ function GroupActivityHomeContentView(props: { page: GroupActivityHomePage }) {
   return (
     // A stacking context of its own: the map's panes and the overlays stay below the pages pushed above.
     <div data-testid="group-map-page" style={{ position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{mapView}</div>
+      <Overlay>{mapView}</Overlay>
       {assistance ? (
         <div
           data-testid="group-map-assistance"
@@ -248,7 +249,7 @@ function GroupActivityHomeDeviceSharingListDrawer(props: { controller: GroupActi
   return (
     <div data-testid="group-map-drawer" style={{ width: window.innerWidth - 80, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ marginTop: 48, padding: '0 16px 8px', fontSize: 18 }}>{l.device_list}</div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         {list.length === 0 ? (
           <NoDataWidget text={l.no_shared_device} />
         ) : (
@@ -269,7 +270,7 @@ function GroupActivityHomeDeviceSharingListDrawer(props: { controller: GroupActi
             </div>
           ))
         )}
-      </div>
+      </ScrollFill>
     </div>
   );
 }

@@ -35,6 +35,7 @@ import { Storage, SystemPermissionUtil } from '../../../util/system_permission_u
 import { doneTitleBar, GroupTextField } from '../group_fields';
 import { startGroupNavigation } from '../group_navigation';
 import { cacheFileName, downloadGroupFile, GroupPicture, shownPictures } from '../group_pictures';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export const BOOKMARK_TEXT_MAX_LENGTH = 100;
 export const BOOKMARK_MAX_PICTURES = 5;
@@ -90,7 +91,7 @@ export class GroupBookmarkPage extends DashcamBasePage<GroupBookmarkController> 
     return (
       <div data-testid="bookmark-list-page" style={{ display: 'flex', flexDirection: 'column', maxHeight: '60vh' }}>
         <div style={{ fontSize: 18, padding: 16 }}>{l.collection_list}</div>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <ScrollFill>
           {c.bookmarks.map((b, i) => (
             <div
               key={`${b.id ?? 'x'}-${i}`}
@@ -114,7 +115,7 @@ export class GroupBookmarkPage extends DashcamBasePage<GroupBookmarkController> 
               </IconButton>
             </div>
           ))}
-        </div>
+        </ScrollFill>
       </div>
     );
   }

@@ -34,6 +34,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { RouteUtil } from '../../../util/route_util';
 import { GroupTextField } from '../group_fields';
 import { getGroupModel, GroupModule } from '../group_model';
+import { FillColumn, Gap } from '../../../shared_views/layout_frames';
 
 /** At most this many characters name a sharing. */
 export const SHARE_NAME_MAX_LENGTH = 10;
@@ -231,7 +232,7 @@ function ShareDeviceListContentView(props: { controller: ShareDeviceListControll
   const c = props.controller;
   const assistance = c.module === GroupModule.assistance;
   return (
-    <div data-testid="share-device-list-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <FillColumn testId="share-device-list-page" shrinks>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {c.models.length === 0 ? (
           <NoDataWidget />
@@ -260,8 +261,8 @@ function ShareDeviceListContentView(props: { controller: ShareDeviceListControll
       <Button data-testid="share-device-box-4g" variant="text" onClick={() => void RouteUtil.goBox4GPage(context)}>
         {NorL10ns.of(context).device_no_cloud_box}
       </Button>
-      <div style={{ height: 8 }} />
-    </div>
+      <Gap height={8} />
+    </FillColumn>
   );
 }
 

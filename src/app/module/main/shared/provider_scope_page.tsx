@@ -11,6 +11,7 @@ import { print } from '../../../../base/common/print';
 import { ChangeNotifierProvider, type ProviderKey } from '../../../../component/base/core/provider';
 import type { WidgetContent } from '../../../../component/base/core/widget';
 import { usePopScope } from '../pop_scope';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 export function ProviderScopePage<T>(props: { providerKey: ProviderKey<T>; model: T; page: WidgetContent; observers?: NavigatorObserver[] }) {
   return (
@@ -33,8 +34,8 @@ function NestedNavigator(props: { page: WidgetContent; observers?: NavigatorObse
     else Navigator.of(context).pop(result);
   });
   return (
-    <div data-testid="provider-scope-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <FillColumn testId="provider-scope-page" shrinks>
       <NavigatorView navigatorKey={key} initialRoute={initialRoute} observers={props.observers} />
-    </div>
+    </FillColumn>
   );
 }

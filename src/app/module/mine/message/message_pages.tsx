@@ -56,6 +56,7 @@ import {
   messageTimeText,
   type MessageServices,
 } from './message_controllers';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 
 class PlainGet extends BaseNetRequest {
@@ -297,9 +298,9 @@ export class MessageDetailPage extends DashcamBasePage<MessageDetailController> 
         );
       case ContentType.url:
         return (
-          <div data-testid="message-web" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <FillColumn testId="message-web">
             {renderWidgetContent((this.web ??= new WebViewPage({ url: c.htmlContent ? null : (c.messageDetail?.url ?? null), html: c.htmlContent || null })))}
-          </div>
+          </FillColumn>
         );
       case ContentType.alarm:
         return <MessageDetailAlarmView controller={c} mapController={this.mapController} context={context} />;

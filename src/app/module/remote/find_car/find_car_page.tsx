@@ -12,6 +12,7 @@ import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_d
 import { PluginUtil } from '../../../util/plugin_util';
 import { appRemoteServices, ParkingPage } from '../parking/parking_page';
 import { FindCarController, FindCarTitleTab, type FindCarServices } from './find_car_controller';
+import { Overlay } from '../../../shared_views/layout_frames';
 
 export class FindCarPage extends DashcamBasePage<FindCarController> {
   static readonly typeName = 'FindCarPage';
@@ -69,9 +70,9 @@ function FindCarContentView(props: { controller: FindCarController }) {
   useEffect(() => () => map.dispose(), [map]);
   return (
     <div data-testid="find-car" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <Overlay>
         <MapView controller={map} zoomUiEnable={false} mapType={PluginUtil.getMapType()} onMapViewCreated={() => c.onMapViewCreated(map)} />
-      </div>
+      </Overlay>
       <div style={{ position: 'absolute', top: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div data-testid="find-car-address" style={{ background: '#1976d2', color: '#fff', borderRadius: 16, padding: '6px 12px', maxWidth: '90%' }}>
           {c.getAddressDesc({ locating: l.locating, locationFailed: l.location_failed })}

@@ -23,6 +23,7 @@ import { NetworkUtil } from '../../../util/network_util';
 import { PluginUtil } from '../../../util/plugin_util';
 import type { FindCarServices } from '../find_car/find_car_controller';
 import { ParkingController } from './parking_controller';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 /** The remote vehicle pages wired to the cloud, the phone and the app's dialogs. */
 export function appRemoteServices(): FindCarServices {
@@ -79,7 +80,7 @@ export class ParkingPage extends DashcamBasePage<ParkingController> {
     const record = c.parkingLocation;
     const images = record?.imageUrlList ?? [];
     return (
-      <div data-testid="parking-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <FillColumn testId="parking-page" shrinks>
         <div style={{ flex: 1, minHeight: 160 }}>
           <MapView controller={c.mapController} zoomUiEnable={false} mapType={PluginUtil.getMapType()} onMapViewCreated={() => c.onMapViewCreated()} />
         </div>
@@ -118,7 +119,7 @@ export class ParkingPage extends DashcamBasePage<ParkingController> {
             {l.offline_map_navigation}
           </Button>
         </div>
-      </div>
+      </FillColumn>
     );
   }
 }

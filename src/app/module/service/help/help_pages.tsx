@@ -18,6 +18,7 @@ import { CommUtils } from '../../../util/comm_utils';
 import { LocaleConfig } from '../../../util/locale_util';
 import { showPageNotAvailable } from '../../../util/page_availability';
 import { HelpAndSuggestionController, HelpController, type HelpServices, type HelpType } from './help_controllers';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 export function appHelpServices(): HelpServices {
   return {
@@ -38,7 +39,7 @@ class EmbeddedHtml {
 
   render(html: string): ReactNode {
     this.web ??= new WebViewPage({ html });
-    return <div data-testid="help-document" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{renderWidgetContent(this.web)}</div>;
+    return <FillColumn testId="help-document">{renderWidgetContent(this.web)}</FillColumn>;
   }
 }
 

@@ -18,6 +18,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { SERVICE_HOTLINE } from '../../browse_mode/browse_main_page';
 import { DialogUtil } from '../../../util/dialog_util';
 import { getSignalStrengthLevel, NetworkDiagnosisResultController, type NetworkDiagnosisServices } from './network_diagnosis_result_controller';
+import { FillColumn } from '../../../shared_views/layout_frames';
 
 const WARNING = '#E53935';
 
@@ -54,7 +55,7 @@ export class NetworkDiagnosisResultPage extends DashcamBasePage<NetworkDiagnosis
     const list = c.cellularInfoList;
     const texts = { signal: l.network_signal_abnormal_hint, cloudBox: l.check_cloud_box_status, noSim: l.no_sim_check_hint, normal: l.device_normal_connect_service };
     return (
-      <div data-testid="diagnosis-result" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <FillColumn testId="diagnosis-result" shrinks>
         <div style={{ textAlign: 'center', fontSize: 40, padding: 8 }}>☁</div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
           {list.length === 0 ? <div style={{ textAlign: 'center', color: '#999', marginTop: 40 }}>{l.unable_to_get_diagnosis_result}</div> : list.map((info, i) => <CellularCard key={i} info={info} l={l} />)}
@@ -71,7 +72,7 @@ export class NetworkDiagnosisResultPage extends DashcamBasePage<NetworkDiagnosis
             )}
           </div>
         )}
-      </div>
+      </FillColumn>
     );
   }
 }

@@ -6,6 +6,8 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { settingRows, type SettingRow } from '../../industry_setting/setting_row_table';
 import { CUSTOM_CMD_MAX_LENGTH, DebugSettingController } from './debug_setting_controller';
+import { GreyPage } from '../../industry_setting/setting_frames';
+import { Gap } from '../../../shared_views/layout_frames';
 
 export class DebugSettingPage extends DashcamBasePage<DebugSettingController> {
   static readonly typeName = 'DebugSettingPage';
@@ -31,8 +33,8 @@ function DebugSettingView(props: { controller: DebugSettingController }) {
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="debug-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-      <div style={{ height: 10 }} />
+    <GreyPage testId="debug-setting-page" column>
+      <Gap height={10} />
       {settingRows(ROWS, c, context, 'debug-')}
       {c.offersCustomCmd ? (
         <div style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px', padding: 12 }}>
@@ -58,6 +60,6 @@ function DebugSettingView(props: { controller: DebugSettingController }) {
           </button>
         </div>
       ) : null}
-    </div>
+    </GreyPage>
   );
 }

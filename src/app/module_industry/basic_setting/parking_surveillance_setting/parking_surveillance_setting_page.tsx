@@ -7,6 +7,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemGroup } from '../../basic/basic_rows';
 import { settingRows, type SettingRow } from '../../industry_setting/setting_row_table';
 import { ParkingSurveillanceSettingController } from './parking_surveillance_setting_controller';
+import { GreyPage } from '../../industry_setting/setting_frames';
 
 export class ParkingSurveillanceSettingPage extends DashcamBasePage<ParkingSurveillanceSettingController> {
   static readonly typeName = 'ParkingSurveillanceSettingPage';
@@ -44,9 +45,9 @@ function ParkingSurveillanceSettingView(props: { controller: ParkingSurveillance
   const context = useBuildContext();
   const c = props.controller;
   return (
-    <div data-testid="parking-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="parking-setting-page" column>
       {settingRows(HEAD, c, context, 'parking-')}
       {c.enabled ? <ItemGroup>{settingRows(WAKE_UPS, c, context, 'parking-')}</ItemGroup> : null}
-    </div>
+    </GreyPage>
   );
 }

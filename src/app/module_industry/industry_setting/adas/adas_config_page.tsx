@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemSub, ItemSwitch, RadioGrid, RoundItemButton } from '../setting_item_views';
 import { ADASConfigController } from './adas_config_controller';
+import { CentredNote, GreyPage } from '../setting_frames';
 
 export class ADASConfigPage extends DashcamBasePage<ADASConfigController> {
   static readonly typeName = 'ADASConfigPage';
@@ -33,14 +34,14 @@ function ADASConfigView(props: { controller: ADASConfigController }) {
   const c = props.controller;
   if (c.loadError !== null) {
     return (
-      <div data-testid="adas-load-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="adas-load-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   const ch = c.channel;
   return (
-    <div data-testid="adas-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="adas-config-page" column>
       <div style={{ height: 1, background: '#e5e5e5' }} />
       <RadioGrid testId="adas-channels" options={c.channels.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={c.selectedChannel} onChanged={(n) => void c.selectChannel(context, n)} />
       {ch.channelEnableSupported ? <ItemSwitch testId="adas-channel-enable" title={l.channel_enable} value={ch.channelEnable === 1} onChanged={(v) => void c.setChannelEnable(context, v)} /> : null}
@@ -53,6 +54,6 @@ function ADASConfigView(props: { controller: ADASConfigController }) {
           <div style={{ height: 1, background: '#e5e5e5' }} />
         </div>
       ) : null}
-    </div>
+    </GreyPage>
   );
 }

@@ -19,6 +19,7 @@ import { closeDialogRoute } from '../dialog';
 import { GlobalEvent, NorEvent, SAVE_HIDDEN_LINE_FINISHED } from '../setting_events';
 import { INDUSTRY_ACCENT } from '../setting_item_views';
 import { HANDLE_SIZE, clampHandle, dashStarts, savedPoint, tipTexts, type HorizontalLineModel, type Point, type VerticalLineModel } from './hidden_line_models';
+import { Overlay } from '../../../shared_views/layout_frames';
 
 /** The light blue of the calibration lines. */
 export const LINE_COLOR = 'rgb(115, 197, 245)';
@@ -243,7 +244,7 @@ export function CalibrationHiddenLineFull(props: {
   return (
     <div data-testid="hidden-line-screen" data-channel={props.channel} style={{ position: 'fixed', inset: 0, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>{props.preview ?? null}</div>
+        <Overlay>{props.preview ?? null}</Overlay>
         <HiddenLineWidget
           key={`${generation}:${props.horizontalLineModel.horizontalLine}:${props.verticalLineModel.verticalLine}`}
           editing={editing}

@@ -10,6 +10,7 @@ import { RoundItemButton } from '../setting_item_views';
 import { AutoPlayPreviewWidget } from '../video/channel_widget';
 import { CalibrationHiddenLineFull } from './calibration_hidden_line_full';
 import { CameraParamSettingController } from './camera_param_setting_controller';
+import { CentredNote, GreyPage } from '../setting_frames';
 
 export class CameraParamSettingPage extends DashcamBasePage<CameraParamSettingController> {
   static readonly typeName = 'CameraParamSettingPage';
@@ -36,7 +37,7 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="camera-param-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="camera-param-page" column>
       {c.supported ? (
         CALIBRATION_FIELDS.map(([field, label]) => (
           <label key={field} style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '10px 16px', marginBottom: 1 }}>
@@ -51,7 +52,7 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
           </label>
         ))
       ) : (
-        <div style={{ padding: 24, textAlign: 'center' }}>{l.device_un_support_just_to_next}</div>
+        <CentredNote>{l.device_un_support_just_to_next}</CentredNote>
       )}
       {c.supported ? (
         <RoundItemButton
@@ -74,6 +75,6 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
       <button type="button" data-testid="calibration-save" onClick={() => void c.saveForm(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
         {l.save}
       </button>
-    </div>
+    </GreyPage>
   );
 }

@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemGroup, ItemText } from '../../basic/basic_rows';
 import { BasicInfoController } from './basic_info_controller';
+import { GreyPage } from '../setting_frames';
 
 export class BasicInfoPage extends DashcamBasePage<BasicInfoController> {
   static readonly typeName = 'BasicInfoPage';
@@ -34,7 +35,7 @@ export class BasicInfoPage extends DashcamBasePage<BasicInfoController> {
 function BasicInfoView(props: { controller: BasicInfoController }) {
   const l = NorL10ns.of(useBuildContext());
   return (
-    <div data-testid="basic-info-page" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="basic-info-page" column scroll>
       {props.controller.rows(l).map((group, i) => (
         <ItemGroup key={i}>
           {group.map(([title, value]) => (
@@ -42,6 +43,6 @@ function BasicInfoView(props: { controller: BasicInfoController }) {
           ))}
         </ItemGroup>
       ))}
-    </div>
+    </GreyPage>
   );
 }

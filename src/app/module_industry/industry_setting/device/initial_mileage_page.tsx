@@ -6,6 +6,8 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CenteredText, ItemInputRow, ItemTextButton } from '../../basic/basic_rows';
 import { InitialMileageController } from './initial_mileage_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class InitialMileagePage extends DashcamBasePage<InitialMileageController> {
   static readonly typeName = 'InitialMileagePage';
@@ -30,13 +32,13 @@ function InitialMileageView(props: { controller: InitialMileageController }) {
   if (c.loadError !== null) return <CenteredText testId="mileage-load-error" text={c.loadError} />;
   if (!c.supported) return <CenteredText testId="mileage-not-supported" text={l.device_not_support} />;
   return (
-    <div data-testid="initial-mileage-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="initial-mileage-page">
+      <ScrollFill>
         {c.shows('initial') ? <ItemInputRow testId="mileage-initial" marginTop={10} title={l.initial_mileage} value={c.fields.initial} hint={l.input_hint} allow={/[0-9]/} onChanged={(t) => c.edit('initial', t)} /> : null}
         {c.shows('coefficient') ? <ItemInputRow testId="mileage-coefficient" marginTop={10} title={l.mileage_radio} value={c.fields.coefficient} hint={l.input_hint} allow={/[0-9.]/} onChanged={(t) => c.edit('coefficient', t)} /> : null}
         {c.shows('accumulated') ? <ItemInputRow testId="mileage-accumulated" marginTop={10} title={l.accumulated_mileage} value={c.fields.accumulated} hint={l.input_hint} allow={/[0-9]/} onChanged={(t) => c.edit('accumulated', t)} /> : null}
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="mileage-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }

@@ -6,6 +6,8 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CenteredText, ItemInputRow, ItemTextButton } from '../../basic/basic_rows';
 import { ManufacturerInfoController } from './manufacturer_info_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class DeviceInfoPage extends DashcamBasePage<ManufacturerInfoController> {
   static readonly typeName = 'DeviceInfoPage';
@@ -32,16 +34,16 @@ function ManufacturerInfoView(props: { controller: ManufacturerInfoController })
   if (c.loadError !== null) return <CenteredText testId="manufacturer-load-error" text={c.loadError} />;
   if (!c.vehicleInfo) return null;
   return (
-    <div data-testid="manufacturer-info-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="manufacturer-info-page">
+      <ScrollFill>
         <ItemInputRow testId="manufacturer-provinceID" title={l.province_id} value={c.fields.provinceID} hint={l.input_hint} allow={CHAR_ONLY} onChanged={(t) => c.edit('provinceID', t)} />
         <div style={{ height: 1, background: '#eeeeee' }} />
         <ItemInputRow testId="manufacturer-cityID" title={l.city_id} value={c.fields.cityID} hint={l.input_hint} allow={CHAR_ONLY} onChanged={(t) => c.edit('cityID', t)} />
         <ItemInputRow testId="manufacturer-manufacturerID" title={l.manufacturer_id} value={c.fields.manufacturerID} hint={l.input_hint} allow={CHAR_ONLY} onChanged={(t) => c.edit('manufacturerID', t)} />
         <div style={{ height: 1, background: '#eeeeee' }} />
         <ItemInputRow testId="manufacturer-terminalType" title={l.terminal_type} value={c.fields.terminalType} hint={l.input_hint} allow={/[a-zA-Z0-9\-/]/} onChanged={(t) => c.edit('terminalType', t)} />
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="manufacturer-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }

@@ -7,6 +7,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CenteredText, ItemInputRow, ItemSingleSelectText, ItemTextButton } from '../../basic/basic_rows';
 import { ItemSub, ItemSwitch } from '../setting_item_views';
 import { TimeConfigController, timeZoneLabel } from './time_config_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class TimeConfigPage extends DashcamBasePage<TimeConfigController> {
   static readonly typeName = 'TimeConfigPage';
@@ -33,8 +35,8 @@ function TimeConfigView(props: { controller: TimeConfigController }) {
   if (c.loadError !== null) return <CenteredText testId="time-load-error" text={c.loadError} />;
   if (!c.record) return null;
   return (
-    <div data-testid="time-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="time-config-page">
+      <ScrollFill>
         {c.shows('timeZone') ? <ItemSingleSelectText testId="time-zone" title={l.timezone_select} value={timeZoneLabel(l, c.record.get('timezone'))} onTap={() => void c.selectTimeZone(context)} /> : null}
         <ItemSub text={l.ntp_timing} />
         {c.shows('enable') ? <ItemSwitch testId="time-enable" title={l.whether_enable} value={c.enabled} onChanged={(on) => c.setEnabled(on)} /> : null}
@@ -44,8 +46,8 @@ function TimeConfigView(props: { controller: TimeConfigController }) {
         {c.shows('port') ? <ItemInputRow testId="time-port" title={l.ntp_port} value={c.fields.port} hint={l.input_hint} inputMode="numeric" allow={/[0-9]/} onChanged={(t) => c.edit('port', t)} /> : null}
         {divider}
         {c.shows('duration') ? <ItemInputRow testId="time-duration" title={l.timing_interval} value={c.fields.duration} hint={l.input_hint} inputMode="numeric" allow={/[0-9]/} onChanged={(t) => c.edit('duration', t)} /> : null}
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="time-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }

@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemGroup, ItemSingleSelectText } from '../../basic/basic_rows';
 import { ImportExportTypeController, type FileKindArg } from './import_export_controllers';
+import { GreyPage } from '../setting_frames';
 
 export class ImportExportTypePage extends DashcamBasePage<ImportExportTypeController> {
   static readonly typeName = 'ImportExportTypePage';
@@ -32,13 +33,13 @@ function ImportExportTypeView(props: { controller: ImportExportTypeController })
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="import-export-type-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="import-export-type-page">
       {c.loaded ? (
         <ItemGroup>
           {c.shows('usb') ? <ItemSingleSelectText testId="import-export-usb" title={l.usb_flash_disk} value="" onTap={() => void c.tap(context, 'usb')} /> : null}
           {c.shows('local') ? <ItemSingleSelectText testId="import-export-local" title={l.local_storage} value="" onTap={() => void c.tap(context, 'local')} /> : null}
         </ItemGroup>
       ) : null}
-    </div>
+    </GreyPage>
   );
 }

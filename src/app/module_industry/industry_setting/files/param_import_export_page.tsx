@@ -6,6 +6,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemGroup, ItemSingleSelectText } from '../../basic/basic_rows';
 import { ParamImportExportController } from './import_export_controllers';
+import { GreyPage } from '../setting_frames';
 
 export class ParamImportExportPage extends DashcamBasePage<ParamImportExportController> {
   static readonly typeName = 'ParamImportExportPage';
@@ -27,11 +28,11 @@ function ParamImportExportView(props: { controller: ParamImportExportController 
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   return (
-    <div data-testid="param-import-export-page" style={{ background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="param-import-export-page">
       <ItemGroup>
         <ItemSingleSelectText testId="param-import" title={l.param_import} value="" onTap={() => void props.controller.importParam(context)} />
         <ItemSingleSelectText testId="param-export" title={l.param_export} value="" onTap={() => void props.controller.exportParam(context)} />
       </ItemGroup>
-    </div>
+    </GreyPage>
   );
 }

@@ -15,6 +15,7 @@ import { screenUi } from '../../basic_setting/settings_ui';
 import { CommUtils } from '../../../util/comm_utils';
 import { CheckBoxListView } from '../custom_check_box_list_view';
 import { StorageListController, progressText, type FormatDialogs, type ProgressHandle } from './storage_list_controller';
+import { GreyPage } from '../setting_frames';
 
 function FormatStatusView(props: { total: number; state: ValueNotifier<{ progress: number; card: number }> }) {
   useListenable(props.state);
@@ -104,7 +105,7 @@ function StorageListView(props: { controller: StorageListController }) {
   const l = NorL10ns.of(context);
   const c = props.controller;
   return (
-    <div data-testid="storage-list-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="storage-list-page" column>
       {c.clipDuration !== undefined && c.clipDuration !== null ? (
         <div role="button" data-testid="storage-clip-duration" onClick={() => void openClipDuration(context, c)} style={{ display: 'flex', alignItems: 'center', height: 50, marginTop: 10, padding: '0 16px', background: '#ffffff', cursor: 'pointer' }}>
           <span style={{ flex: 1, fontSize: 16 }}>{l.clipDuration}</span>
@@ -143,6 +144,6 @@ function StorageListView(props: { controller: StorageListController }) {
           ),
         )}
       </div>
-    </div>
+    </GreyPage>
   );
 }
