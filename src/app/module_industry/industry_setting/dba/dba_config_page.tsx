@@ -8,6 +8,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
 import { ItemSub, ItemSwitch, RadioGrid, RoundItemButton } from '../setting_item_views';
 import { DBAConfigController, cameraPositionLabel, rudderLabel } from './dba_config_controller';
+import { CentredNote, GreyPage } from '../setting_frames';
 
 export class DBAConfigPage extends DashcamBasePage<DBAConfigController> {
   static readonly typeName = 'DBAConfigPage';
@@ -29,7 +30,7 @@ export class DBAConfigPage extends DashcamBasePage<DBAConfigController> {
 function PickList(props: { title: string; items: { code: number; label: string }[]; marked: number; onPick: (code: number) => void }) {
   const context = useBuildContext();
   return (
-    <div data-testid="dba-pick-list" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="dba-pick-list" column>
       <div style={{ padding: 16, fontSize: 18, fontWeight: 600, background: '#ffffff' }}>{props.title}</div>
       {props.items.map((item, i) => (
         <RoundItemButton
@@ -42,7 +43,7 @@ function PickList(props: { title: string; items: { code: number; label: string }
           }}
         />
       ))}
-    </div>
+    </GreyPage>
   );
 }
 
@@ -52,9 +53,9 @@ function DBAConfigView(props: { controller: DBAConfigController }) {
   const c = props.controller;
   if (c.loadError !== null) {
     return (
-      <div data-testid="dba-load-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="dba-load-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   const positions = c.capability?.get('cameraPosition') ?? null;
@@ -66,7 +67,7 @@ function DBAConfigView(props: { controller: DBAConfigController }) {
     void CommUtils.push(context, <PickList title={key === 'cameraPosition' ? l.cameraPosition : l.rudderType} items={items} marked={marked} onPick={(code) => void c.saveOne(context, key, code)} />);
   };
   return (
-    <div data-testid="dba-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+    <GreyPage testId="dba-config-page" column>
       <div style={{ height: 1, background: '#e5e5e5' }} />
       <RadioGrid testId="dba-channels" options={c.channels.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={c.selectedChannel} onChanged={(n) => void c.selectChannel(context, n)} />
       {c.hasDemoMode ? <ItemSwitch testId="dba-demo-mode" title={l.demo_mode} value={c.demoMode === 1} onChanged={(v) => void c.setDemoMode(context, v ? 1 : 0)} /> : null}
@@ -84,6 +85,6 @@ function DBAConfigView(props: { controller: DBAConfigController }) {
           ) : null}
         </div>
       ) : null}
-    </div>
+    </GreyPage>
   );
 }

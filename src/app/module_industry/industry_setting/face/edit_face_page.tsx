@@ -10,6 +10,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { Button, INDUSTRY_PAGE_GREY, ItemInput, ProjectDivider } from '../setting_item_views';
 import { EditFaceController, type EditFaceServices, defaultEditFaceServices } from './edit_face_controller';
 import { FacePicture } from './face_picture';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 const ID_NUMBER = [new CharacterAllowFormatter(/[0-9xX]/)];
 
@@ -43,7 +44,7 @@ export function EditFaceView(props: { controller: EditFaceController }) {
   const c = props.controller;
   return (
     <div data-testid="edit-face-page" data-mode={c.mode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         <ItemInput testId="edit-face-name" controller={c.nameController} title={l.name} />
         <ProjectDivider />
         <ItemInput testId="edit-face-id" controller={c.identityIDController} title={l.identify_id} inputFormatters={ID_NUMBER} textInputType="visiblePassword" />
@@ -51,7 +52,7 @@ export function EditFaceView(props: { controller: EditFaceController }) {
           <FacePicture file={c.picture ?? undefined} fill />
         </div>
         <div style={{ textAlign: 'center', fontSize: 12, color: '#999999' }}>{l.click_image_to_edit}</div>
-      </div>
+      </ScrollFill>
       <Button
         testId="edit-face-save"
         text={l.save}

@@ -8,6 +8,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ItemSub, ItemSwitch, RadioGrid } from '../setting_item_views';
 import { FACE_THRESHOLDS, faceContrastModes } from './face_contrast_setting';
 import { FaceContrastSettingController } from './face_contrast_setting_controller';
+import { CentredNote, GreyPage } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class FaceContrastSettingPage extends DashcamBasePage<FaceContrastSettingController> {
   static readonly typeName = 'FaceContrastSettingPage';
@@ -30,11 +32,11 @@ function FaceContrastSettingView(props: { controller: FaceContrastSettingControl
   const l = NorL10ns.of(context);
   const c = props.controller;
   const cap = c.capability;
-  if (c.loadError !== null || !cap) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError ?? ''}</div>;
+  if (c.loadError !== null || !cap) return <CentredNote>{c.loadError ?? ''}</CentredNote>;
   const has = (key: RecKey<'FaceCapability'>) => cap.get(key) !== null && cap.get(key) !== undefined;
   return (
-    <div data-testid="face-contrast-setting-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <GreyPage testId="face-contrast-setting-page" column>
+      <ScrollFill>
         {has('faceDetect') ? (
           <ItemSwitch
             testId="face-detect-switch"
@@ -72,10 +74,10 @@ function FaceContrastSettingView(props: { controller: FaceContrastSettingControl
             />
           </>
         ) : null}
-      </div>
+      </ScrollFill>
       <button type="button" data-testid="face-contrast-save" onClick={() => void c.save(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
         {l.save}
       </button>
-    </div>
+    </GreyPage>
   );
 }

@@ -12,6 +12,8 @@ import { LOCAL_PLATFORM } from './face_library';
 import { FacePicture } from './face_picture';
 import { FaceParamSettingPage } from './face_param_setting_page';
 import { FaceConfigController } from './face_config_controller';
+import { CentredNote, GreyPage } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
   static readonly typeName = 'FaceConfigPage';
@@ -27,16 +29,16 @@ export class FaceConfigPage extends DashcamBasePage<FaceConfigController> {
   build(context: BuildContext): ReactNode {
     const l = NorL10ns.of(context);
     const c = this.controller!;
-    if (c.loadError !== null) return <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div>;
+    if (c.loadError !== null) return <CentredNote>{c.loadError}</CentredNote>;
     return (
-      <div data-testid="face-config-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
+      <GreyPage testId="face-config-page" column>
         <RoundItemButton testId="face-contrast-entry" title={l.face_contrast} onTap={() => void CommUtils.push(context, new FaceContrastPage())} />
         <RoundItemButton
           testId="face-param-entry"
           title={l.face_param_settings}
           onTap={() => (c.perChannel === null ? void CommUtils.push(context, new FaceContrastSettingPage()) : void CommUtils.push(context, new FaceParamSettingPage(c.perChannel)))}
         />
-      </div>
+      </GreyPage>
     );
   }
 }
@@ -64,9 +66,9 @@ function FaceContrastView(props: { controller: FaceContrastController }) {
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const toggle = (n: number) => setOpen((s) => (s.has(n) ? new Set([...s].filter((x) => x !== n)) : new Set([...s, n])));
   return (
-    <div data-testid="face-contrast-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', minHeight: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {c.loadError !== null ? <div style={{ padding: 24, textAlign: 'center' }}>{c.loadError}</div> : null}
+    <GreyPage testId="face-contrast-page" column>
+      <ScrollFill>
+        {c.loadError !== null ? <CentredNote>{c.loadError}</CentredNote> : null}
         {c.groups.map((group) => (
           <div key={group.platformNum} data-testid={`face-group-${group.platformNum}`} style={{ background: '#ffffff', marginBottom: 1 }}>
             <div role="button" onClick={() => toggle(group.platformNum)} style={{ display: 'flex', padding: '12px 16px', cursor: 'pointer' }}>
@@ -97,10 +99,10 @@ function FaceContrastView(props: { controller: FaceContrastController }) {
               : null}
           </div>
         ))}
-      </div>
+      </ScrollFill>
       <button type="button" data-testid="face-add" onClick={() => void c.add(context)} style={{ margin: 16, height: 44, borderRadius: 22, border: 'none', background: '#4fa3f7', color: '#ffffff', fontSize: 16 }}>
         {l.add}
       </button>
-    </div>
+    </GreyPage>
   );
 }

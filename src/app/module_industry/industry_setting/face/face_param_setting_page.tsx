@@ -18,6 +18,7 @@ import { GroupTableView, TagView, ViewStyle } from '../custom_list_view_group';
 import { PullToRefresh } from '../pull_to_refresh';
 import { INDUSTRY_PAGE_GREY } from '../setting_item_views';
 import { FACE_ROWS, faceInputValue, FaceParamSettingController, type FaceRow } from './face_param_setting_controller';
+import { Gap } from '../../../shared_views/layout_frames';
 
 export class FaceParamSettingPage extends DashcamBasePage<FaceParamSettingController> {
   static readonly typeName = 'FaceParamSettingPage';
@@ -102,7 +103,7 @@ export function FaceParamView(props: { controller: FaceParamSettingController })
           sectionCount={c.sections.length}
           rowsInSection={(s) => c.sections[s].length}
           rowBuilder={(_ctx, path) => row(c.sections[path.section], c.sections[path.section][path.row])}
-          footerBuilder={() => <div style={{ height: 10 }} />}
+          footerBuilder={() => <Gap height={10} />}
         />
       </PullToRefresh>
     </div>

@@ -21,6 +21,8 @@ import { CharacterAllowFormatter } from '../text_inputs';
 import { blurFocused } from '../../../../component/views/focus_release';
 import { LEVEL_INPUT, VOLTAGE_INPUT, channelRows, channelText, ioDisplayName, realText } from './io_warn_models';
 import { IOWarnSettingController, IOWarnEditController } from './io_warn_controllers';
+import { CentredNote, SettingsColumn } from '../setting_frames';
+import { Gap } from '../../../shared_views/layout_frames';
 
 export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> {
   static readonly typeName = 'IOWarnSettingPage';
@@ -37,9 +39,9 @@ export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> 
     const c = this.controller!;
     if (c.loadError !== null) {
       return (
-        <div data-testid="io-warn-error" style={{ padding: 24, textAlign: 'center' }}>
+        <CentredNote testId="io-warn-error">
           {c.loadError}
-        </div>
+        </CentredNote>
       );
     }
     return (
@@ -84,7 +86,7 @@ export function SingleIOWarn(props: { record: Rec<'SingleIOWarnInfo'> }) {
         margin={{ left: 16, top: 0, right: 16, bottom: 0 }}
         onPressed={() => void CommUtils.push(context, new IOWarnEditPage(r)).then(() => redraw((n) => n + 1))}
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
     </div>
   );
 }
@@ -134,9 +136,9 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
   const c = props.controller;
   if (c.loadError !== null) {
     return (
-      <div data-testid="io-edit-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="io-edit-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   const w = c.working;
@@ -147,7 +149,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
     ['out', 'IOOut', l.warn_out_channel],
   ];
   return (
-    <div data-testid="io-edit-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
+    <SettingsColumn testId="io-edit-page">
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
         <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(w, l.io_warn)} value={w.get('enable')} onChanged={(v) => c.set('enable', v)} />
@@ -165,7 +167,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
             <ProjectDivider />
           </>
         ) : null}
-        <div style={{ height: 9 }} />
+        <Gap height={9} />
         {w.get('type') === LEVEL_INPUT ? (
           <div data-testid="io-edit-level" style={{ display: 'flex', alignItems: 'center', height: 48, background: '#ffffff' }}>
             {(
@@ -187,7 +189,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
             <div key={id}>
               {i > 0 ? (
                 <>
-                  <div style={{ height: 12 }} />
+                  <Gap height={12} />
                   <ProjectDivider />
                 </>
               ) : null}
@@ -213,6 +215,6 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
           {l.save}
         </button>
       </div>
-    </div>
+    </SettingsColumn>
   );
 }

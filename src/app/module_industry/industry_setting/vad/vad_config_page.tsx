@@ -16,6 +16,7 @@ import { INDUSTRY_PAGE_GREY, ItemButton, ItemSub, ItemSwitch } from '../setting_
 import { VAD_CHANNEL } from './vad_models';
 import { VADParamSettingPage } from './vad_param_setting_page';
 import { VADConfigController } from './vad_config_controller';
+import { CentredNote } from '../setting_frames';
 
 export class VADConfigPage extends DashcamBasePage<VADConfigController> {
   static readonly typeName = 'VADConfigPage';
@@ -39,9 +40,9 @@ export function VADConfigView(props: { controller: VADConfigController }) {
   const c = props.controller;
   if (c.loadError !== null) {
     return (
-      <div data-testid="vad-load-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="vad-load-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   if (!c.setting) return <div data-testid="vad-config-page" />;

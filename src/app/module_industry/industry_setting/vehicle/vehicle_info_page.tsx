@@ -10,6 +10,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, ItemText } from '../../basic/basic_rows';
 import { VehicleInfoController } from './vehicle_info_controller';
 import { PLATE_COLOUR_STYLE, plateColourChoices, plateTypeChoices, rowsOfThree, type PlateChoice, type TextField } from './vehicle_info_form';
+import { CentredNote } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class VehicleInfoPage extends DashcamBasePage<VehicleInfoController> {
   static readonly typeName = 'VehicleInfoPage';
@@ -85,9 +87,9 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
   const c = props.controller;
   if (c.loadError !== null) {
     return (
-      <div data-testid="vehicle-load-error" style={{ padding: 24, textAlign: 'center' }}>
+      <CentredNote testId="vehicle-load-error">
         {c.loadError}
-      </div>
+      </CentredNote>
     );
   }
   const record = c.vehicleInfo;
@@ -150,7 +152,7 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
   }
   return (
     <div data-testid="vehicle-info-page" style={{ display: 'flex', flexDirection: 'column', background: '#D8D8D8', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         <label style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff' }}>
           {c.plateCheck ? <span style={{ color: ACCENT }}>*</span> : null}
           <span style={{ fontSize: 16 }}>{l.plate_number}</span>
@@ -161,7 +163,7 @@ function VehicleInfoView(props: { controller: VehicleInfoController }) {
           <Switch checked={c.plateCheck} onChange={(e) => c.setPlateCheck(e.target.checked)} slotProps={{ input: { 'aria-label': l.verify_plate_number } }} />
         </div>
         {rows}
-      </div>
+      </ScrollFill>
       <button type="button" data-testid="vehicle-save" onClick={() => void c.saveParam(context)} style={{ height: 60, border: 'none', background: '#ffffff', fontSize: 16, color: '#000000' }}>
         {l.save}
       </button>

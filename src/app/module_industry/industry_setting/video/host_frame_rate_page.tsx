@@ -7,6 +7,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemSingleSelectText, ItemTextButton } from '../../basic/basic_rows';
 import { rowsOfThree } from '../vehicle/vehicle_info_form';
 import { FORMAT_TEXT, HostFrameRateController, PORT_TEXT, frameRateText } from './host_frame_rate_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class HostFrameRateSettingPage extends DashcamBasePage<HostFrameRateController> {
   static readonly typeName = 'HostFrameRateSettingPage';
@@ -61,8 +63,8 @@ function HostFrameRateView(props: { controller: HostFrameRateController }) {
   const rates = c.rates;
   const formats = c.formats;
   return (
-    <div data-testid="host-frame-rate-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="host-frame-rate-page">
+      <ScrollFill>
         {c.types.length >= 2 ? (
           <div style={{ background: '#ffffff', padding: 16 }}>
             <div>{l.port_type}</div>
@@ -83,8 +85,8 @@ function HostFrameRateView(props: { controller: HostFrameRateController }) {
             onTap={() => void c.selectFormat(context)}
           />
         ) : null}
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="frame-rate-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }

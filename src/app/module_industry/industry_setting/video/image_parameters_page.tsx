@@ -13,6 +13,7 @@ import { ViewState } from '../view_model';
 import { ChannelWidget } from './channel_widget';
 import { ImageParametersModel, mirrorChoices, videoFormatChoices } from './image_parameters_model';
 import { ImageParametersController } from './image_parameters_controller';
+import { SettingsColumn } from '../setting_frames';
 
 export class ImageParametersPage extends DashcamBasePage<ImageParametersController> {
   static readonly typeName = 'ImageParametersPage';
@@ -82,10 +83,10 @@ function ImageParametersFragment(props: { model: ImageParametersModel }) {
 function ImageParametersView(props: { controller: ImageParametersController }) {
   const c = props.controller;
   return (
-    <div data-testid="image-parameters-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
+    <SettingsColumn testId="image-parameters-page">
       <CustomDivider height={1} />
       <ChannelWidget channel={c.channel} status={c.status} testId="image-channel" />
       <ImageParametersFragment model={c.model} />
-    </div>
+    </SettingsColumn>
   );
 }

@@ -8,6 +8,8 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
 import { IDLE_CHANNEL, OutputDisplayController, eventTypeName, isGridLayout, reverseSignalChoices, splitLayout, splitTypeName } from './output_display_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class OutputDisplayConfigPage extends DashcamBasePage<OutputDisplayController> {
   static readonly typeName = 'OutputDisplayConfigPage';
@@ -59,8 +61,8 @@ function OutputDisplayView(props: { controller: OutputDisplayController }) {
     </div>
   );
   return (
-    <div data-testid="output-display-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="output-display-page">
+      <ScrollFill>
         <div style={{ height: 1, background: '#eeeeee' }} />
         <Choices testId="display-event" items={c.eventTypes.map((t) => ({ value: t, text: eventTypeName(l, t) }))} selected={c.eventType} perRow={3} onTap={(t) => void c.selectEventType(context, t)} />
         {c.offersEnable ? switchRow('display-enable', l.enable, 'enable') : null}
@@ -90,8 +92,8 @@ function OutputDisplayView(props: { controller: OutputDisplayController }) {
             <Choices testId="display-signal" items={reverseSignalChoices(l, c.reverseSignals)} selected={record.get('reverseSignal')} perRow={4} onTap={(v) => c.setReverseSignal(v)} />
           </>
         ) : null}
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="display-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }

@@ -7,6 +7,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
 import { VideoConfigController, compressChoices, streamText, type Choice, type CompressRow } from './video_config_controller';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class VideoConfigPage extends DashcamBasePage<VideoConfigController> {
   static readonly typeName = 'VideoConfigPage';
@@ -88,7 +89,7 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
   };
   return (
     <div data-testid="video-config-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <ScrollFill>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '12px 16px', background: '#ffffff' }}>
           {Array.from({ length: c.channelCount }, (_, i) => i + 1).map((n) => (
             <span
@@ -104,7 +105,7 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
           ))}
         </div>
         {body()}
-      </div>
+      </ScrollFill>
       {c.canSave ? <ItemTextButton testId="compress-save" label={l.save} onPressed={() => void c.saveParam(context)} /> : null}
     </div>
   );

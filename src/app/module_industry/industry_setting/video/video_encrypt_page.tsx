@@ -10,6 +10,8 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
 import { rowsOfThree } from '../vehicle/vehicle_info_form';
 import { VideoEncryptController } from './video_encrypt_controller';
+import { SettingsColumn } from '../setting_frames';
+import { ScrollFill } from '../../../shared_views/layout_frames';
 
 export class VideoEncryptSettingPage extends DashcamBasePage<VideoEncryptController> {
   static readonly typeName = 'VideoEncryptSettingPage';
@@ -34,8 +36,8 @@ function VideoEncryptView(props: { controller: VideoEncryptController }) {
   if (c.loadError !== null) return <CenteredText testId="encrypt-load-error" text={c.loadError} />;
   if (!c.loaded) return null;
   return (
-    <div data-testid="video-encrypt-page" style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+    <SettingsColumn testId="video-encrypt-page">
+      <ScrollFill>
         {c.offersSwitch ? (
           <div data-testid="encrypt-switch" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', borderBottom: '1px solid #eeeeee' }}>
             <span style={{ flex: 1, fontSize: 16 }}>{l.video_encrypt_switch}</span>
@@ -85,8 +87,8 @@ function VideoEncryptView(props: { controller: VideoEncryptController }) {
             <div style={{ padding: '8px 16px', color: '#999999', fontSize: 13 }}>{l.video_encrypt_key_format}</div>
           </>
         ) : null}
-      </div>
+      </ScrollFill>
       <ItemTextButton testId="encrypt-save" label={l.save} onPressed={() => void c.saveParam(context)} />
-    </div>
+    </SettingsColumn>
   );
 }
