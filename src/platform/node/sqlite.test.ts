@@ -254,4 +254,21 @@ describe('rows given by column', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM device')).toEqual([{ n: 3 }]);
     await db.close();
   });
+
+  it.each(['one prepared statement', 'a batch'] as const)('of many rows store through %s what one-by-one inserts store, or nothing when a row fails', async (how) => {
+    // More rows than one statement of many rows takes, and a remainder that goes row by row.
+    const names = Array.from({ length: 203 }, (_, i) => `cam ${i}`);
+    const models = names.map((_, i) => (i % 3 ? `M${i}` : null));
+    const byOne = await Database.open(driver, path.join(path.dirname(dbPath), 'by_one_db'), { version: 1, onCreate: createV1 });
+    for (let i = 0; i < names.length; i++) await byOne.insert('device', { name: names[i]!, model: models[i]! });
+    const db = await Database.open(drivers()[how], dbPath, { version: 1, onCreate: createV1 });
+    expect(await db.runColumns('INSERT INTO device (name, model) VALUES (?, ?)', [names, models])).toBe(names.length);
+    expect(await db.rawQuery('SELECT * FROM device ORDER BY id')).toEqual(await byOne.rawQuery('SELECT * FROM device ORDER BY id'));
+    // A row in the middle of the second statement's rows fails: none of the new rows stays.
+    const more = Array.from({ length: 150 }, (_, i) => (i === 100 ? 'cam 5' : `more ${i}`));
+    await expect(db.runColumns('INSERT INTO device (name) VALUES (?)', [more])).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM device')).toEqual([{ n: names.length }]);
+    await byOne.close();
+    await db.close();
+  });
 });

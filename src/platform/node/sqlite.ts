@@ -26,6 +26,25 @@ const BUSY_TIMEOUT_MS = 5000;
 /** Prepared statements kept per connection, most recently used last. */
 const STATEMENT_CACHE_SIZE = 64;
 
+/** Parameters one statement of many rows binds at most (well under SQLite's own limit). */
+const ROWS_STATEMENT_PARAMS = 999;
+/** Rows one such statement inserts at most. */
+const ROWS_PER_STATEMENT = 64;
+/** An insert of one row whose every value is an anonymous parameter: its VALUES list can be repeated. */
+const ONE_ROW_INSERT = /^(\s*INSERT\s+INTO\s+[^()]+\([^()]*\)\s*VALUES\s*)(\(\s*\?(?:\s*,\s*\?)*\s*\))\s*;?\s*$/i;
+
+/**
+ * The insert of `rows` rows at once that `sql` (one row) repeats, and how many rows it takes;
+ * null when `sql` is not such an insert of `width` values or too few rows fit in one.
+ */
+function manyRowsInsert(sql: string, width: number, count: number): { sql: string; rows: number } | null {
+  const m = ONE_ROW_INSERT.exec(sql);
+  if (!m || width === 0 || m[2]!.split('?').length - 1 !== width) return null;
+  const rows = Math.min(ROWS_PER_STATEMENT, Math.floor(ROWS_STATEMENT_PARAMS / width));
+  if (rows < 2 || count < rows) return null;
+  return { sql: m[1]! + new Array<string>(rows).fill(m[2]!).join(', '), rows };
+}
+
 function toSqliteError(err: unknown, sql?: string): SqliteError {
   if (err instanceof SqliteError) return err;
   const e = err as { message?: string; code?: unknown } | null;
@@ -161,8 +180,23 @@ class NodeSqlEngine implements SqlEngine {
     try {
       // Only a column that holds bytes needs its values bound one by one.
       const bytes = columns.map((column) => column.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)));
+      // A plain insert runs many rows to one call of a statement that repeats its VALUES list:
+      // the same rows in the same order, with far fewer calls into SQLite.
+      const many = manyRowsInsert(sql, width, count);
+      let r = 0;
+      if (many) {
+        const manyStmt = this.prepare(many.sql);
+        const manyArgs = new Array<unknown>(many.rows * width);
+        for (; r + many.rows <= count; r += many.rows) {
+          let at = 0;
+          for (let k = r; k < r + many.rows; k++) {
+            for (let c = 0; c < width; c++) manyArgs[at++] = bytes[c] ? bindValue(columns[c]![k]!) : columns[c]![k];
+          }
+          manyStmt.run(manyArgs);
+        }
+      }
       const args = new Array<unknown>(width);
-      for (let r = 0; r < count; r++) {
+      for (; r < count; r++) {
         for (let c = 0; c < width; c++) args[c] = bytes[c] ? bindValue(columns[c]![r]!) : columns[c]![r];
         // An array binds its values as the statement's anonymous parameters, in order.
         stmt.run(args);
