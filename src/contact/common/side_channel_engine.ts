@@ -340,6 +340,14 @@ export function memorySpool(
       }
       waits.poke();
     }),
+    ...spoolEnds(socket, end),
+  );
+  return spool;
+}
+
+/** A spool ends when its socket fails or closes; the two listeners, to take off at the end. */
+export function spoolEnds(socket: TcpSocket, end: () => void): (() => void)[] {
+  return [
     socket.events.on('error', (err) => {
       print(`onError: ${err} and stackTrace: ${err.stack ?? ''}`);
       end();
@@ -348,8 +356,7 @@ export function memorySpool(
       print('onDone.');
       end();
     }),
-  );
-  return spool;
+  ];
 }
 
 async function readRange(files: FileSystem, path: string, start: number, length: number): Promise<Uint8Array> {

@@ -5,9 +5,8 @@
  * slab is filled again once the reader's bytes in it are written; while no slab is free the
  * socket stops reading.
  */
-import { print } from '../../../base/common/print';
 import { SideChannelError } from '../../../contact/common/side_packets';
-import { spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
+import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
 import type { TcpSocket } from '../../../platform/common/tcp';
 import type { SocketReadInto } from '../../../platform/node/tcp';
 
@@ -137,16 +136,7 @@ export function slabSpool(
   // Bytes that landed before the spool was there are its first chunk.
   const early = ring.length;
   if (early > 0 && options.onChunk) queueMicrotask(() => options.onChunk!(early));
-  const listening = [
-    socket.events.on('error', (err) => {
-      print(`onError: ${err} and stackTrace: ${err.stack ?? ''}`);
-      end();
-    }),
-    socket.events.on('close', () => {
-      print('onDone.');
-      end();
-    }),
-  ];
+  const listening = spoolEnds(socket, end);
   // The socket is done with the slabs only once it has closed: until then a read may land.
   socket.events.on('close', () => {
     socketDone = true;
