@@ -14,6 +14,7 @@ import { createBridgedPlatform } from '../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { SERVICE_CHANNEL, SQLITE_SERVICE } from '../platform/common/service_channels';
 import { ServiceClient } from '../platform/common/service_rpc';
+import { packColumns } from '../platform/common/sql_rows_packing';
 import { registerPlatformServices } from './platform_services';
 
 // The page's platform clients against the host's services, joined in one process.
@@ -267,6 +268,50 @@ describe('a SQL batch from the page', () => {
     const names = Array.from({ length: 100 }, (_, i) => (i === 60 ? 'taken' : i === 0 ? other : `n${i}`));
     await expect(db.runColumns('INSERT INTO t (name) VALUES (?)', [names])).rejects.toMatchObject({ sqliteCode: 'SQLITE_CONSTRAINT_UNIQUE' });
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('stores from rows given by column exactly what inserts one by one store', async () => {
+    const create = 'CREATE TABLE m (k INTEGER PRIMARY KEY, path TEXT, n, label TEXT)';
+    const paths = Array.from({ length: 130 }, (_, i) => (i % 9 === 4 ? '' : i % 7 === 3 ? null : `/video/ü😀_${String(i * 37).padStart(6, '0')}.MP4`));
+    const ns = paths.map((_, i) => [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 2 ** 40 + i, null, 0.5, i, 'x'][i % 7]!);
+    const labels = paths.map((_, i) => ['', 'é', '😀😁', null, 'same'][i % 5]!);
+    const keys = paths.map((_, i) => i + 1);
+    const stored = async (file: string, insert: (d: Database) => Promise<unknown>) => {
+      const d = await Database.open(page.sqlite, join(page.files.locations.documents, file), { version: 1, onCreate: (x) => x.execute(create) });
+      sent.length = 0;
+      await insert(d);
+      const messages = sent.length;
+      const rows = await d.rawQuery('SELECT k, path, n, label, typeof(n) AS t FROM m ORDER BY k');
+      await d.close();
+      return { rows, messages };
+    };
+    const one = await stored('one.db', async (d) => {
+      for (let i = 0; i < keys.length; i++) await d.insert('m', { k: keys[i]!, path: paths[i]!, n: ns[i]!, label: labels[i]! });
+    });
+    const batched = await stored('batched.db', (d) => d.runColumns('INSERT INTO m (k, path, n, label) VALUES (?, ?, ?, ?)', [keys, paths, ns, labels]));
+    expect(batched.messages).toBe(1);
+    expect(batched.rows).toEqual(one.rows);
+    expect(batched.rows.map((r) => r.path)).toEqual(paths);
+  });
+
+  it.each([
+    ['cut short', (p: Uint8Array) => p.subarray(0, p.length - 3)],
+    ['of another version', (p: Uint8Array) => new Uint8Array([9, ...p.subarray(1)])],
+    ['with a length past its end', (p: Uint8Array) => new Uint8Array([...p.subarray(0, p.length - 1), 0x7f])],
+  ])('refuses packed rows %s with a clear error, writes nothing and goes on answering', async (_, spoil) => {
+    const packed = packColumns([
+      [1, 2, 3],
+      ['/a/1.MP4', '/a/2.MP4', '/a/3.MP4'],
+    ])!;
+    const svc = new ServiceClient(pageMessenger, SQLITE_SERVICE);
+    await svc.call('open', { handle: 'raw', path: join(page.files.locations.documents, 'raw.db') });
+    await svc.call('run', { handle: 'raw', sql: 'CREATE TABLE r (a, b)', params: [] });
+    const sql = 'INSERT INTO r (a, b) VALUES (?, ?)';
+    await expect(svc.call('runColumns', { handle: 'raw', sql, packed: spoil(packed.packed), texts: packed.texts })).rejects.toThrow(/packed rows refused/);
+    expect((await svc.call('run', { handle: 'raw', sql: 'SELECT COUNT(*) AS n FROM r', params: [] })).rows).toEqual([{ n: 0 }]);
+    await svc.call('runColumns', { handle: 'raw', sql, ...packed });
+    expect((await svc.call('run', { handle: 'raw', sql: 'SELECT COUNT(*) AS n FROM r', params: [] })).rows).toEqual([{ n: 3 }]);
+    await svc.call('close', { handle: 'raw' });
   });
 
   it('keeps every value as it was, whether the values cross as one text or one by one', async () => {

@@ -465,7 +465,7 @@ export function registerPlatformServices(
     async runColumns(a) {
       const db = databaseOf(a.handle);
       const sql = str(a.sql, 'sql');
-      const columns = unpackColumns(str(a.packed, 'packed'));
+      const columns = unpackColumns(a.packed, a.texts);
       if (db.runColumns) {
         await db.runColumns(sql, columns);
         return;

@@ -571,9 +571,9 @@ class BridgedSqliteDriver implements SqliteDriver {
       },
       runBatch: (statements, options) => runBridgedBatch(svc, handle, statements, options),
       runColumns: async (sql, columns) => {
-        // Values JSON cannot carry (bytes, say) cross as a batch, value by value.
+        // Values the packing does not carry (bytes, say) cross as a batch, value by value.
         const packed = packColumns(columns);
-        if (packed !== null) return svc.call('runColumns', { handle, sql, packed });
+        if (packed !== null) return svc.call('runColumns', { handle, sql, packed: packed.packed, texts: packed.texts });
         await runBridgedBatch(svc, handle, statementsOfColumns(sql, columns), { continueOnError: false, noResult: true });
       },
       close: () => svc.call('close', { handle }),

@@ -194,7 +194,7 @@ export interface SqliteService {
   /** Statements in one transaction, as `SqlEngine.runBatch`. */
   batch: Method<SqlBatchRequest, SqlBatchReply>;
   /** One text once per row, as `SqlEngine.runColumns`: the rows' values by column, packed (`packColumns`). */
-  runColumns: Method<{ handle: string; sql: string; packed: string }, void>;
+  runColumns: Method<{ handle: string; sql: string; packed: Uint8Array; texts: Uint8Array }, void>;
   close: Method<{ handle: string }, void>;
   deleteDatabase: Method<{ path: string }, void>;
 }

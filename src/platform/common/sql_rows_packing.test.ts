@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { packColumns, unpackColumns } from './sql_rows_packing';
+import { PackedRowsError, packColumns, unpackColumns } from './sql_rows_packing';
 
 const N = Number.MAX_SAFE_INTEGER;
+const paths = Array.from({ length: 300 }, (_, i) => `/video/2024_0101_${String(i * 7).padStart(6, '0')}.MP4`);
 
 describe('packed columns', () => {
   it.each([
-    ['one value for every row', [[7, 7, 7], ['x', 'x', 'x'], [null, null, null]]],
+    ['one value for every row', [[7, 7, 7], ['x', 'x', 'x'], [null, null, null], [0.5, 0.5, 0.5]]],
     ['integers that step, with nulls among them', [[1_704_067_200_000, 1_704_067_260_000, null, 1_704_067_200_000, -5, 0]]],
     ['integers whose step is not a safe integer', [[N, -N, N, 0]]],
-    ['fractions and integers mixed', [[0.5, 2, 1e300, -3.25]]],
-    ['texts and numbers in one column', [['a', 2, null, 'b']]],
-    ['texts of any characters', [["it's \"quoted\"\\", '😀 ünïcode', '\ud800 lone', '', 'x'.repeat(3000)]]],
-    ['several columns of each kind', [[1, 2, 3], ['a', 'b', 'c'], [5, 5, 5], [0.1, 0.2, 0.3]]],
+    ['fractions and integers mixed', [[0.5, 2, 1e300, -3.25, N, -N]]],
+    ['texts and numbers in one column', [['a', 2, null, 'b', '', 'ü😀']]],
+    ['texts of any characters', [["it's \"quoted\"\\", '😀 ünïcode', '', 'x'.repeat(3000), '\u0000nul', '😀 ünïcöde', '😁 ünïcöde', '']]],
+    ['texts that share beginnings and ends', [paths]],
+    ['texts that differ inside a character of several bytes', [['aé', 'aè', 'a😀b', 'a😁b', '€x', '₭x', 'ab', '', 'ab']]],
+    ['empty texts and nulls among texts', [['', null, '/a/b.gps', '', '/a/c.gps', null, '', '']]],
+    ['several columns of each kind', [[1, 2, 3], ['a', 'b', 'c'], [5, 5, 5], [0.1, 0.2, 0.3], ['x', 1, null]]],
   ])('give back %s exactly', (_, columns) => {
     const packed = packColumns(columns);
     expect(packed).not.toBeNull();
-    const back = unpackColumns(packed!);
+    const back = unpackColumns(packed!.packed, packed!.texts);
     expect(back).toEqual(columns);
     for (let c = 0; c < columns.length; c++) for (let r = 0; r < columns[c]!.length; r++) expect(Object.is(back[c]![r], columns[c]![r])).toBe(true);
   });
@@ -28,27 +32,48 @@ describe('packed columns', () => {
     ['a bigint', [[1n]]],
     ['minus zero', [[1, -0]]],
     ['a number that is not finite', [[Number.NaN]]],
+    ['a text with a lone surrogate', [['a', '\ud800 lone']]],
+    ['a lone surrogate among numbers', [[1, '\udc00']]],
+    ['a lone surrogate in a column of one value', [['\ud800', '\ud800']]],
   ])('are not made of %s', (_, columns) => {
     expect(packColumns(columns as unknown[][])).toBeNull();
   });
 
-  it('are shorter than the rows as JSON where columns hold one value or step', () => {
-    const rows = Array.from({ length: 1000 }, (_, i) => [1_704_067_200_000 + i * 60_000, i % 3, 1, 0, 60, null]);
+  it('are far shorter than the rows as JSON where columns hold one value, step or share most of their texts', () => {
+    const rows = paths.map((p, i) => [p, p.replace('.MP4', '.thm'), 1_704_067_200_000 + i * 60_000, i % 3, 1, 0, 60, null]);
     const columns = rows[0]!.map((_, c) => rows.map((row) => row[c]!));
-    expect(packColumns(columns)!.length).toBeLessThan(JSON.stringify(rows).length * 0.4);
+    const packed = packColumns(columns)!;
+    expect(packed.packed.length + packed.texts.length).toBeLessThan(JSON.stringify(rows).length * 0.2);
   });
 
+  // A packing of two rows: a column of steps and a column of texts, then its bytes one by one.
+  const good = packColumns([
+    [1, 2],
+    ['ab', 'ac'],
+  ])!;
+  const bytes = (...b: number[]) => new Uint8Array(b);
+
   it.each([
-    ['not a list', '{"0": "r"}'],
-    ['no kinds', '[1, 1, 2]'],
-    ['an unknown kind', '["x", 1, 2]'],
-    ['a count that is not a positive integer', '["r", 0]'],
-    ['fewer values than the count', '["r", 2, 1]'],
-    ['more values than the count', '["r", 1, 1, 2]'],
-    ['a step that is not an integer', '["i", 1, 0.5]'],
-    ['an object among the values', '["r", 1, {"x": 1}]'],
-    ['a list among the values', '["c", 1, [1]]'],
-  ])('are refused when the text holds %s', (_, text) => {
-    expect(() => unpackColumns(text)).toThrow(TypeError);
+    ['bytes that are not bytes', 'x', good.texts],
+    ['texts that are not bytes', good.packed, 'ab'],
+    ['another version', bytes(9, ...good.packed.subarray(1)), good.texts],
+    ['no rows', bytes(1, 0, 1, 1, 0), new Uint8Array(0)],
+    ['more rows than one packing carries', bytes(1, 0x80, 0x80, 0x80, 0x01, 1, 1, 0), new Uint8Array(0)],
+    ['more columns than its bytes hold', bytes(1, 1, 100, 1, 0), new Uint8Array(0)],
+    ['an unknown column kind', bytes(1, 1, 1, 9, 0), new Uint8Array(0)],
+    ['an unknown value kind', bytes(1, 1, 1, 1, 7), new Uint8Array(0)],
+    ['an integer of more than 53 bits', bytes(1, 1, 1, 2, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x7f), new Uint8Array(0)],
+    ['a step out of the safe integers', bytes(1, 3, 1, 2, ...[0, 1, 2].flatMap(() => [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x0f])), new Uint8Array(0)],
+    ['a number that is not finite', bytes(1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f), new Uint8Array(0)],
+    ['bytes cut short', good.packed.subarray(0, good.packed.length - 1), good.texts],
+    ['texts cut short', good.packed, good.texts.subarray(0, good.texts.length - 1)],
+    ['bytes left over', bytes(...good.packed, 0), good.texts],
+    ['texts left over', good.packed, bytes(...good.texts, 0x61)],
+    ['a text that shares more than the one before it holds', bytes(1, 2, 1, 3, 1, 0, 1, 9, 0, 0), bytes(0x61)],
+    ['texts that are not UTF-8', bytes(1, 1, 1, 3, 1, 0, 2), bytes(0xc3, 0x28)],
+    ['a value text that is not UTF-8', bytes(1, 1, 1, 4, 2, 1), bytes(0xff)],
+  ])('are refused with a clear error when they hold %s', (_, packed, texts) => {
+    expect(() => unpackColumns(packed, texts)).toThrow(PackedRowsError);
+    expect(() => unpackColumns(packed, texts)).toThrow(/^packed rows refused: /);
   });
 });

@@ -1,129 +1,486 @@
 /**
- * The values of many rows of one statement text, given by column, packed into one short JSON
- * text for the bridge: the bytes, not the values, are what a large batch costs on the way,
- * and the packing must cost less than the bytes it saves (a text's every character is sent,
- * as JSON gives it). Rows of a batch are alike (many of an album's columns hold one value for
- * all its rows, its times step), so the values go by column:
+ * The values of many rows of one statement text, given by column, packed for the bridge as
+ * two runs of bytes: the bytes, not the values, are what a large batch costs on the way, and
+ * the packing must cost less than the bytes it saves. Rows of a batch are alike (many of an
+ * album's columns hold one value for all its rows, its times step, its paths differ from the
+ * row before in a few characters), so the values go by column:
  *
  * - a column of one value gives it once;
  * - a column of safe integers (or nulls) gives each as its step from the previous one;
- * - any other column of texts, finite numbers and nulls gives its values as they are.
+ * - a column of texts (or nulls) gives each as how many of its UTF-8 bytes it begins and ends
+ *   with alike with the previous text (the last one that is not empty), and the bytes between;
+ * - any other column of texts, finite numbers and nulls gives its values one by one.
  *
- * The text is one flat list: the columns' kinds as one string ("c", "i", "r" each), the number
- * of rows, then the columns one after another. Every value comes back exactly as it was;
- * columns that hold a value JSON cannot carry (bytes, a bigint, a non-finite number, -0) or
- * that differ in length are not packed.
+ * `packed` holds a version, the number of rows and of columns, then each column's kind and its
+ * values: integers as unsigned LEB128 (at most 53 bits), a step zigzagged, any other number as
+ * a little-endian float64. `texts` holds the UTF-8 bytes of the texts (or of the parts between
+ * shared beginnings and ends), one after another in column order, each as long as `packed`
+ * says. A column of texts is made into one run of bytes and decoded once, then cut up, not
+ * decoded value by value. Every value comes back exactly as it was. Columns that hold a value
+ * this does not carry (bytes, a bigint, a non-finite number, -0, a text with a lone surrogate,
+ * which UTF-8 cannot carry), or that differ in length, are not packed.
  */
 
-const STEP = 'i';
-const RAW = 'r';
-const SAME = 'c';
+const VERSION = 1;
+const SAME = 1;
+const STEPS = 2;
+const TEXTS = 3;
+const CELLS = 4;
+
+const CELL_NULL = 0;
+const CELL_NUMBER = 1;
+const CELL_TEXT = 2;
+
+/**
+ * Rows, and values, one packing carries at most: a column of one value costs a few bytes
+ * whatever the count, so the count is what bounds the columns made of a packing.
+ */
+export const PACKED_ROWS_MAX = 1 << 20;
+const PACKED_CELLS_MAX = 1 << 22;
+/** Steps are at most this large, so that a zigzagged step (plus one, for null) stays a safe integer. */
+const STEP_MAX = 2 ** 51;
+const TWO_7 = 128;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 type Cell = string | number | null;
 
-function jsonSafe(v: unknown): v is Cell {
-  return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0));
+export interface PackedColumns {
+  /** The columns' kinds and values, as described above. */
+  packed: Uint8Array;
+  /** The UTF-8 bytes of the texts, one after another. */
+  texts: Uint8Array;
+}
+
+export class PackedRowsError extends TypeError {
+  constructor(message: string) {
+    super(`packed rows refused: ${message}`);
+    this.name = 'PackedRowsError';
+  }
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0);
+}
+
+/** Whether a text holds no lone surrogate (its UTF-8 gives it back as it is). */
+function wellFormed(text: string): boolean {
+  const own = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  if (own) return own.call(text);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c >= 0xdc00) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
 }
 
 /** The kind a column is packed as; null when a value cannot be packed at all. */
-function kindOf(column: readonly unknown[]): string | null {
+function kindOf(column: readonly unknown[]): number | null {
   let steps = true;
+  let texts = true;
   let same = true;
   let previous = 0;
   const first = column[0];
-  for (const v of column) {
-    if (v !== first) same = false;
-    if (!jsonSafe(v)) return null;
+  for (let r = 0; r < column.length; r++) {
+    const v = column[r];
+    if (same && v !== first) same = false;
     if (v === null) continue;
     if (typeof v === 'string') {
       steps = false;
       continue;
     }
-    if (steps && (!Number.isSafeInteger(v) || !Number.isSafeInteger(v - previous))) steps = false;
-    previous = v;
+    if (!isNumber(v)) return null;
+    texts = false;
+    if (steps) {
+      const step = v - previous;
+      if (!Number.isSafeInteger(v) || !(step <= STEP_MAX && step >= -STEP_MAX)) steps = false;
+      previous = v;
+    }
   }
-  return same ? SAME : steps ? STEP : RAW;
+  return same ? SAME : steps ? STEPS : texts ? TEXTS : CELLS;
 }
 
-/** The columns packed; null when they cannot be (see above), or differ in length, or hold no row. */
-export function packColumns(columns: readonly (readonly unknown[])[]): string | null {
+/** Bytes written front to back, grown by doubling. */
+class Writer {
+  buf: Uint8Array;
+  at = 0;
+  private view: DataView | null = null;
+
+  constructor(size: number) {
+    this.buf = new Uint8Array(Math.max(size, 64));
+  }
+
+  room(n: number): void {
+    if (this.at + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.at + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.at));
+    this.buf = next;
+    this.view = null;
+  }
+
+  /** An unsigned integer of at most 53 bits, seven bits a byte, low first. */
+  uint(v: number): void {
+    this.room(8);
+    const buf = this.buf;
+    let at = this.at;
+    while (v >= 0x8000_0000) {
+      buf[at++] = (v % TWO_7) | 0x80;
+      v = Math.floor(v / TWO_7);
+    }
+    while (v >= 0x80) {
+      buf[at++] = (v & 0x7f) | 0x80;
+      v >>>= 7;
+    }
+    buf[at++] = v;
+    this.at = at;
+  }
+
+  f64(v: number): void {
+    this.room(8);
+    this.view ??= new DataView(this.buf.buffer);
+    this.view.setFloat64(this.at, v, true);
+    this.at += 8;
+  }
+
+  u8(v: number): void {
+    this.room(1);
+    this.buf[this.at++] = v;
+  }
+
+  /** A text's UTF-8 bytes; how many. */
+  utf8(text: string): number {
+    this.room(text.length * 3);
+    const written = encoder.encodeInto(text, this.buf.subarray(this.at)).written;
+    this.at += written;
+    return written;
+  }
+
+  /** Bytes of `from`, from `start` to `end`. */
+  copy(from: Uint8Array, start: number, end: number): void {
+    const n = end - start;
+    this.room(n);
+    const buf = this.buf;
+    const at = this.at;
+    // A few bytes cost less by hand than by a call into the engine.
+    if (n < 32) for (let i = 0; i < n; i++) buf[at + i] = from[start + i]!;
+    else buf.set(from.subarray(start, end), at);
+    this.at = at + n;
+  }
+}
+
+/** Returns false for a text that cannot be packed. */
+function writeCell(w: Writer, t: Writer, v: Cell): boolean {
+  if (v === null) {
+    w.u8(CELL_NULL);
+  } else if (typeof v === 'number') {
+    w.u8(CELL_NUMBER);
+    w.f64(v);
+  } else {
+    if (!wellFormed(v)) return false;
+    w.u8(CELL_TEXT);
+    w.uint(t.utf8(v));
+  }
+  return true;
+}
+
+/** The UTF-8 of a column's texts, one after another, and where each ends (-1 for null); null for a text that cannot be packed. */
+function columnBytes(column: readonly (string | null)[], scratch: Writer): Int32Array | null {
+  const ends = new Int32Array(column.length);
+  const joined = column.join('');
+  scratch.at = 0;
+  const written = scratch.utf8(joined);
+  if (written === joined.length) {
+    // Every character is one byte: each text ends where its characters do.
+    let at = 0;
+    for (let r = 0; r < column.length; r++) {
+      const v = column[r]!;
+      if (v === null) {
+        ends[r] = -1;
+        continue;
+      }
+      at += v.length;
+      ends[r] = at;
+    }
+    return ends;
+  }
+  scratch.at = 0;
+  for (let r = 0; r < column.length; r++) {
+    const v = column[r]!;
+    if (v === null) {
+      ends[r] = -1;
+      continue;
+    }
+    if (!wellFormed(v)) return null;
+    scratch.utf8(v);
+    ends[r] = scratch.at;
+  }
+  return ends;
+}
+
+/** A column of texts and nulls: each as what its bytes share with the previous text's, and the rest. */
+function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], scratch: Writer): boolean {
+  const ends = columnBytes(column, scratch);
+  if (ends === null) return false;
+  const b = scratch.buf;
+  let ps = 0;
+  let pe = 0;
+  let start = 0;
+  for (let r = 0; r < column.length; r++) {
+    const end = ends[r]!;
+    if (end < 0) {
+      w.uint(0);
+      continue;
+    }
+    const most = Math.min(end - start, pe - ps);
+    let head = 0;
+    while (head < most && b[start + head] === b[ps + head]) head++;
+    let tail = 0;
+    const tailMost = most - head;
+    while (tail < tailMost && b[end - 1 - tail] === b[pe - 1 - tail]) tail++;
+    w.uint(head + 1);
+    w.uint(tail);
+    w.uint(end - start - head - tail);
+    t.copy(b, start + head, end - tail);
+    // An empty text shares nothing: the next one is set against the last text that is not empty.
+    if (end > start) {
+      ps = start;
+      pe = end;
+    }
+    start = end;
+  }
+  return true;
+}
+
+/** The columns packed; null when they cannot be (see above), differ in length, or hold no row or too many. */
+export function packColumns(columns: readonly (readonly unknown[])[]): PackedColumns | null {
   const count = columns[0]?.length ?? 0;
-  if (count === 0) return null;
-  let kinds = '';
-  let cells = 2;
+  if (count === 0 || count > PACKED_ROWS_MAX || count * columns.length > PACKED_CELLS_MAX) return null;
+  const kinds: number[] = [];
   for (const column of columns) {
     if (column.length !== count) return null;
     const kind = kindOf(column);
     if (kind === null) return null;
-    kinds += kind;
-    cells += kind === SAME ? 1 : count;
+    kinds.push(kind);
   }
-  const out = new Array<Cell>(cells);
-  out[0] = kinds;
-  out[1] = count;
-  let at = 2;
+  const w = new Writer(16 + count * columns.length * 2);
+  const t = new Writer(count * 8);
+  let scratch: Writer | null = null;
+  w.u8(VERSION);
+  w.uint(count);
+  w.uint(columns.length);
   for (let c = 0; c < columns.length; c++) {
     const column = columns[c]!;
-    const kind = kinds[c];
+    const kind = kinds[c]!;
+    w.u8(kind);
     if (kind === SAME) {
-      out[at++] = column[0] as Cell;
-    } else if (kind === STEP) {
+      if (!writeCell(w, t, column[0] as Cell)) return null;
+    } else if (kind === STEPS) {
       let previous = 0;
       for (let r = 0; r < count; r++) {
         const v = column[r] as number | null;
         if (v === null) {
-          out[at++] = null;
+          w.uint(0);
           continue;
         }
-        out[at++] = v - previous;
+        const step = v - previous;
+        w.uint((step >= 0 ? step * 2 : -step * 2 - 1) + 1);
         previous = v;
       }
+    } else if (kind === TEXTS) {
+      scratch ??= new Writer(count * 32);
+      if (!writeTexts(w, t, column as readonly (string | null)[], scratch)) return null;
     } else {
-      for (let r = 0; r < count; r++) out[at++] = column[r] as Cell;
+      for (let r = 0; r < count; r++) if (!writeCell(w, t, column[r] as Cell)) return null;
     }
   }
-  return JSON.stringify(out);
+  return { packed: w.buf.subarray(0, w.at), texts: t.buf.subarray(0, t.at) };
 }
 
-/** The columns of a packed text, each the list of its values in row order; a text that is not a packing throws. */
-export function unpackColumns(text: string): (string | number | null)[][] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed) || typeof parsed[0] !== 'string') throw new TypeError('packed rows must be a list that starts with the columns’ kinds');
-  const kinds = parsed[0];
-  const width = kinds.length;
-  const count: unknown = parsed[1];
-  if (width === 0 || typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1) throw new TypeError('packed rows must give their columns’ kinds and their count');
-  const columns: Cell[][] = [];
-  let at = 2;
-  for (let c = 0; c < width; c++) {
-    const kind = kinds[c];
-    const column = new Array<Cell>(count);
-    columns.push(column);
-    if (kind === SAME) {
-      const v: unknown = parsed[at++];
-      if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new TypeError('a packed value cannot be bound');
-      for (let r = 0; r < count; r++) column[r] = v;
-    } else if (kind === STEP) {
-      let previous = 0;
-      for (let r = 0; r < count; r++) {
-        const v: unknown = parsed[at++];
-        if (v === null) {
-          column[r] = null;
-          continue;
-        }
-        if (typeof v !== 'number' || !Number.isSafeInteger(v) || !Number.isSafeInteger(previous + v)) throw new TypeError('a packed step is not a safe integer');
-        previous = column[r] = previous + v;
+function utf8Text(bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new PackedRowsError('a text is not UTF-8');
+  }
+}
+
+/** Reads a packing, every length and count checked against what is there. */
+class Reader {
+  at = 0;
+  /** Where the next bytes of `texts` begin. */
+  textAt = 0;
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    readonly texts: Uint8Array,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get left(): number {
+    return this.bytes.length - this.at;
+  }
+
+  u8(): number {
+    if (this.at >= this.bytes.length) throw new PackedRowsError('the bytes end inside a value');
+    return this.bytes[this.at++]!;
+  }
+
+  uint(): number {
+    const bytes = this.bytes;
+    let at = this.at;
+    let v = 0;
+    let scale = 1;
+    for (let i = 0; i < 8; i++) {
+      if (at >= bytes.length) throw new PackedRowsError('the bytes end inside a value');
+      const b = bytes[at++]!;
+      v += (b & 0x7f) * scale;
+      if (b < 0x80) {
+        if (v > Number.MAX_SAFE_INTEGER) break;
+        this.at = at;
+        return v;
       }
-    } else if (kind === RAW) {
-      for (let r = 0; r < count; r++) {
-        const v: unknown = parsed[at++];
-        if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new TypeError('a packed value cannot be bound');
-        column[r] = v;
-      }
-    } else {
-      throw new TypeError(`packed rows name an unknown column kind "${kind}"`);
+      scale *= TWO_7;
+    }
+    throw new PackedRowsError('an integer is longer than 53 bits');
+  }
+
+  f64(): number {
+    if (this.left < 8) throw new PackedRowsError('the bytes end inside a value');
+    const v = this.view.getFloat64(this.at, true);
+    this.at += 8;
+    if (!isNumber(v)) throw new PackedRowsError('a number is not finite');
+    return v;
+  }
+
+  /** Where the next `n` bytes of `texts` begin. */
+  textBytes(n: number): number {
+    const start = this.textAt;
+    if (n > this.texts.length - start) throw new PackedRowsError('the texts are shorter than the bytes say');
+    this.textAt = start + n;
+    return start;
+  }
+
+  cell(): Cell {
+    const tag = this.u8();
+    if (tag === CELL_NULL) return null;
+    if (tag === CELL_NUMBER) return this.f64();
+    if (tag === CELL_TEXT) {
+      const n = this.uint();
+      const start = this.textBytes(n);
+      return utf8Text(this.texts.subarray(start, start + n));
+    }
+    throw new PackedRowsError(`a value has the unknown kind ${tag}`);
+  }
+}
+
+/** A column of texts: its bytes made whole again in one run, decoded once and cut up. */
+function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void {
+  const ends = new Int32Array(count);
+  const texts = r.texts;
+  out.at = 0;
+  let ps = 0;
+  let pe = 0;
+  for (let i = 0; i < count; i++) {
+    const head = r.uint();
+    if (head === 0) {
+      ends[i] = -1;
+      continue;
+    }
+    const tail = r.uint();
+    const middle = r.uint();
+    if (head - 1 + tail > pe - ps) throw new PackedRowsError('a text shares more than the text before it holds');
+    const from = r.textBytes(middle);
+    const start = out.at;
+    const end = start + head - 1 + middle + tail;
+    out.room(end - start);
+    const b = out.buf;
+    let at = start;
+    for (let k = ps, until = ps + head - 1; k < until; k++) b[at++] = b[k]!;
+    if (middle < 32) for (let k = from, until = from + middle; k < until; k++) b[at++] = texts[k]!;
+    else b.set(texts.subarray(from, from + middle), at);
+    at += middle < 32 ? 0 : middle;
+    for (let k = pe - tail; k < pe; k++) b[at++] = b[k]!;
+    out.at = end;
+    ends[i] = end;
+    if (end > start) {
+      ps = start;
+      pe = end;
     }
   }
-  if (at !== parsed.length) throw new TypeError('packed rows do not fill their columns');
+  const bytes = out.buf.subarray(0, out.at);
+  const all = utf8Text(bytes);
+  // One byte a character: each text is a cut of the one decoded text.
+  const ascii = all.length === bytes.length;
+  let start = 0;
+  for (let i = 0; i < count; i++) {
+    const end = ends[i]!;
+    if (end < 0) {
+      column[i] = null;
+      continue;
+    }
+    column[i] = ascii ? all.substring(start, end) : utf8Text(bytes.subarray(start, end));
+    start = end;
+  }
+}
+
+/**
+ * The columns of a packing, each the list of its values in row order. A packing that is not
+ * one (of another version, cut short, with a length past its end, a text that is not UTF-8,
+ * or with bytes left over) throws a `PackedRowsError`.
+ */
+export function unpackColumns(packed: unknown, texts: unknown): Cell[][] {
+  if (!(packed instanceof Uint8Array) || !(texts instanceof Uint8Array)) throw new PackedRowsError('the rows and their texts must come as bytes');
+  const r = new Reader(packed, texts);
+  const version = r.u8();
+  if (version !== VERSION) throw new PackedRowsError(`version ${version} is not known`);
+  const count = r.uint();
+  const width = r.uint();
+  if (count < 1 || count > PACKED_ROWS_MAX) throw new PackedRowsError(`a count of ${count} rows`);
+  // Every column takes two bytes at least: a count of columns past that is cut short.
+  if (width < 1 || width * 2 > r.left) throw new PackedRowsError(`a count of ${width} columns`);
+  if (count * width > PACKED_CELLS_MAX) throw new PackedRowsError(`${count} rows of ${width} columns are more than one packing carries`);
+  const columns: Cell[][] = [];
+  let out: Writer | null = null;
+  for (let c = 0; c < width; c++) {
+    const kind = r.u8();
+    // Every value of a column of many takes a byte at least.
+    if (kind !== SAME && count > r.left) throw new PackedRowsError('the bytes end inside a column');
+    const column = new Array<Cell>(count);
+    if (kind === SAME) {
+      column.fill(r.cell());
+    } else if (kind === STEPS) {
+      let previous = 0;
+      for (let i = 0; i < count; i++) {
+        const v = r.uint();
+        if (v === 0) {
+          column[i] = null;
+          continue;
+        }
+        const z = v - 1;
+        const value = previous + (z % 2 === 0 ? z / 2 : -(z + 1) / 2);
+        if (!Number.isSafeInteger(value)) throw new PackedRowsError('a step leaves the safe integers');
+        previous = column[i] = value;
+      }
+    } else if (kind === TEXTS) {
+      out ??= new Writer(count * 32);
+      readTexts(r, count, column, out);
+    } else if (kind === CELLS) {
+      for (let i = 0; i < count; i++) column[i] = r.cell();
+    } else {
+      throw new PackedRowsError(`a column has the unknown kind ${kind}`);
+    }
+    columns.push(column);
+  }
+  if (r.left !== 0) throw new PackedRowsError('bytes are left over after the columns');
+  if (r.textAt !== texts.length) throw new PackedRowsError('bytes are left over after the texts');
   return columns;
 }
