@@ -83,6 +83,9 @@ describe('names and relative paths', () => {
     expect(FileUtil.getAbsolutePath('/video/a.mp4')).toBe(full);
     expect(FileUtil.getRelativePath('/elsewhere/a.mp4')).toBe('/elsewhere/a.mp4');
     expect(FileUtil.getRelativePath(null)).toBe('');
+    // A root met again, or not at the start, is cut out wherever it stands.
+    expect(FileUtil.getRelativePath(`${root}/copy${root}/a.mp4`)).toBe('/copy/a.mp4');
+    expect(FileUtil.getRelativePath(`/before${root}/a.mp4`)).toBe('/before/a.mp4');
     expect(FileUtil.getAbsolutePath('')).toBe('');
     expect(FileUtil.getAbsolutePath(null)).toBe('');
   });

@@ -142,7 +142,9 @@ export class FileUtil {
     const root = this.root;
     if (!root) return path;
     // The usual path holds the root once, at its start: cut it off without a search and replace.
-    if (path.startsWith(root) && path.indexOf(root, root.length) === -1) return path.slice(root.length);
+    // (`lastIndexOf` from 0 asks what `startsWith` does at a fraction of its cost in the engine,
+    // which an album batch pays for each of its paths; a path shorter than two roots holds one.)
+    if (path.lastIndexOf(root, 0) === 0 && (path.length < 2 * root.length || path.indexOf(root, root.length) === -1)) return path.slice(root.length);
     return path.replaceAll(root, '');
   }
 
