@@ -3,6 +3,15 @@ import { PackedRowsError, packColumns, unpackColumns } from './sql_rows_packing'
 
 const N = Number.MAX_SAFE_INTEGER;
 const paths = Array.from({ length: 300 }, (_, i) => `/video/2024_0101_${String(i * 7).padStart(6, '0')}.MP4`);
+/** Short texts of a small alphabet (and nulls), from a fixed seed: their beginnings and ends shared in every way. */
+function alike(alphabet: string[], count: number): (string | null)[] {
+  let seed = 12345;
+  const next = (n: number) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 8) % n;
+  };
+  return Array.from({ length: count }, () => (next(12) === 0 ? null : Array.from({ length: next(9) }, () => alphabet[next(alphabet.length)]).join('')));
+}
 
 describe('packed columns', () => {
   it.each([
@@ -14,6 +23,9 @@ describe('packed columns', () => {
     ['texts of any characters', [["it's \"quoted\"\\", '😀 ünïcode', '', 'x'.repeat(3000), '\u0000nul', '😀 ünïcöde', '😁 ünïcöde', '']]],
     ['texts that share beginnings and ends', [paths]],
     ['texts that differ inside a character of several bytes', [['aé', 'aè', 'a😀b', 'a😁b', '€x', '₭x', 'ab', '', 'ab']]],
+    ['ASCII texts whose shared beginnings and ends grow and shrink', [['abcdef', 'abcxef', 'abxxxf', 'abcdefgh', 'zbcdefgh', 'zbcdefgz', 'zb', 'zbq', 'zbqzb', 'q']]],
+    ['many short ASCII texts alike', [alike(['a', 'b', '/'], 2000)]],
+    ['many short texts alike, of characters of several bytes', [alike(['a', 'é', '😀', '€'], 2000)]],
     ['empty texts and nulls among texts', [['', null, '/a/b.gps', '', '/a/c.gps', null, '', '']]],
     ['several columns of each kind', [[1, 2, 3], ['a', 'b', 'c'], [5, 5, 5], [0.1, 0.2, 0.3], ['x', 1, null]]],
   ])('give back %s exactly', (_, columns) => {
