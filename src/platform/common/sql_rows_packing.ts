@@ -37,6 +37,12 @@ const CELL_TEXT = 2;
  */
 export const PACKED_ROWS_MAX = 1 << 20;
 const PACKED_CELLS_MAX = 1 << 22;
+/**
+ * And bytes of texts made whole, all columns together: a text that shares most of the one
+ * before is a few bytes on the way however long it is, so this, not the message's size,
+ * bounds what the texts come to (as much as one bridge message may carry).
+ */
+export const PACKED_TEXT_BYTES_MAX = 64 * 1024 * 1024;
 /** Steps are at most this large, so that a zigzagged step (plus one, for null) stays a safe integer. */
 const STEP_MAX = 2 ** 51;
 const TWO_7 = 128;
@@ -272,6 +278,7 @@ export function packColumns(columns: readonly (readonly unknown[])[]): PackedCol
   const w = new Writer(16 + count * columns.length * 2);
   const t = new Writer(count * 8);
   let scratch: Writer | null = null;
+  let textBytes = 0;
   w.u8(VERSION);
   w.uint(count);
   w.uint(columns.length);
@@ -296,6 +303,8 @@ export function packColumns(columns: readonly (readonly unknown[])[]): PackedCol
     } else if (kind === TEXTS) {
       scratch ??= new Writer(count * 32);
       if (!writeTexts(w, t, column as readonly (string | null)[], scratch)) return null;
+      textBytes += scratch.at;
+      if (textBytes > PACKED_TEXT_BYTES_MAX) return null;
     } else {
       for (let r = 0; r < count; r++) if (!writeCell(w, t, column[r] as Cell)) return null;
     }
@@ -316,6 +325,8 @@ class Reader {
   at = 0;
   /** Where the next bytes of `texts` begin. */
   textAt = 0;
+  /** Bytes of texts made whole so far. */
+  madeWhole = 0;
   private readonly view: DataView;
 
   constructor(
@@ -401,6 +412,8 @@ function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void 
     const from = r.textBytes(middle);
     const start = out.at;
     const end = start + head - 1 + middle + tail;
+    r.madeWhole += end - start;
+    if (r.madeWhole > PACKED_TEXT_BYTES_MAX) throw new PackedRowsError('the texts come to more than one packing carries');
     out.room(end - start);
     const b = out.buf;
     let at = start;
