@@ -117,6 +117,11 @@ class Writer {
   at = 0;
   private view: DataView | null = null;
 
+  /** A view of the bytes as they are now (a write may move them). */
+  get data(): DataView {
+    return (this.view ??= new DataView(this.buf.buffer));
+  }
+
   constructor(size: number) {
     this.buf = new Uint8Array(Math.max(size, 64));
   }
@@ -150,8 +155,7 @@ class Writer {
 
   f64(v: number): void {
     this.room(8);
-    this.view ??= new DataView(this.buf.buffer);
-    this.view.setFloat64(this.at, v, true);
+    this.data.setFloat64(this.at, v, true);
     this.at += 8;
   }
 
@@ -235,6 +239,8 @@ function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], sc
   const ends = columnBytes(column, scratch);
   if (ends === null) return false;
   const b = scratch.buf;
+  // Four bytes at a time while they are alike, then one by one.
+  const d = scratch.data;
   let ps = 0;
   let pe = 0;
   let start = 0;
@@ -246,9 +252,11 @@ function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], sc
     }
     const most = Math.min(end - start, pe - ps);
     let head = 0;
+    while (head + 4 <= most && d.getUint32(start + head) === d.getUint32(ps + head)) head += 4;
     while (head < most && b[start + head] === b[ps + head]) head++;
     let tail = 0;
     const tailMost = most - head;
+    while (tail + 4 <= tailMost && d.getUint32(end - 4 - tail) === d.getUint32(pe - 4 - tail)) tail += 4;
     while (tail < tailMost && b[end - 1 - tail] === b[pe - 1 - tail]) tail++;
     w.uint(head + 1);
     w.uint(tail);
@@ -416,12 +424,17 @@ function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void 
     if (r.madeWhole > PACKED_TEXT_BYTES_MAX) throw new PackedRowsError('the texts come to more than one packing carries');
     out.room(end - start);
     const b = out.buf;
+    // The text before lies wholly before this one: its beginning and end are copied four bytes at a time.
+    const d = out.data;
     let at = start;
-    for (let k = ps, until = ps + head - 1; k < until; k++) b[at++] = b[k]!;
-    if (middle < 32) for (let k = from, until = from + middle; k < until; k++) b[at++] = texts[k]!;
+    let k = ps;
+    for (const until = ps + head - 1; k + 4 <= until; k += 4, at += 4) d.setUint32(at, d.getUint32(k));
+    for (const until = ps + head - 1; k < until; k++) b[at++] = b[k]!;
+    if (middle < 32) for (let j = from, until = from + middle; j < until; j++) b[at++] = texts[j]!;
     else b.set(texts.subarray(from, from + middle), at);
     at += middle < 32 ? 0 : middle;
-    for (let k = pe - tail; k < pe; k++) b[at++] = b[k]!;
+    for (k = pe - tail; k + 4 <= pe; k += 4, at += 4) d.setUint32(at, d.getUint32(k));
+    for (; k < pe; k++) b[at++] = b[k]!;
     out.at = end;
     ends[i] = end;
     if (end > start) {
