@@ -4,6 +4,7 @@
  */
 import { fork } from 'node:child_process';
 import type { EmulatedEndpoint } from '../emulator/emulator';
+import type { RecordingPlan } from '../emulator/families/camera_state';
 
 export interface CameraProcessSetUp {
   /** The control camera's answer to the request of this msgId; no control camera without it. */
@@ -18,6 +19,8 @@ export interface CameraProcessSetUp {
   key?: string;
   /** The TCP echo port the WebSocket relay writes to (another process's); this process's own echo by default. */
   relayTo?: number;
+  /** A camera of an older family with a card of these recordings. */
+  olderFamily?: { family: 'amba' | 'novatek' | 'oneed'; recordings: RecordingPlan };
 }
 
 export interface CameraProcessReady {
@@ -28,6 +31,8 @@ export interface CameraProcessReady {
 export interface CameraProcess extends CameraProcessReady {
   /** Gives the bare camera another answer (its msgId is the request's). */
   setBareReply(reply: { msgId: number } & Record<string, unknown>): Promise<void>;
+  /** How many files the amba camera of `olderFamily` lists to a request. */
+  setAmbaPageSize(files: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,6 +49,11 @@ export async function startCameraProcess(setUp: CameraProcessSetUp): Promise<Cam
       new Promise<void>((resolve) => {
         child.once('message', () => resolve());
         child.send({ bareReply: reply });
+      }),
+    setAmbaPageSize: (files) =>
+      new Promise<void>((resolve) => {
+        child.once('message', () => resolve());
+        child.send({ ambaPageSize: files });
       }),
     close: () =>
       new Promise<void>((resolve) => {

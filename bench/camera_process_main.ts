@@ -1,6 +1,6 @@
 /**
  * The far side of a bench in a process of its own: the emulated cameras a bench asks for,
- * and the bare peers its baselines need (a TCP echo, a WebSocket echo, a WebSocket relay to a
+ * (an older family's camera among them) and the bare peers its baselines need (a TCP echo, a WebSocket echo, a WebSocket relay to a
  * TCP echo, a camera that only deciphers and answers, a fast sender). Apart from the host's
  * process, the camera's work never waits on the host's turns nor the host on the camera's.
  * Started by `camera_process.ts`.
@@ -10,7 +10,7 @@ import { WebSocketServer } from 'ws';
 import { CameraControlService } from '../emulator/camera/control_server';
 import { CameraSideChannelService, patternFile } from '../emulator/camera/side_channels';
 import { startEmulator, type EmulatorService } from '../emulator/emulator';
-import { FamilyCameraService } from '../emulator/families';
+import { AmbaCamera, FamilyCameraService, NovatekCamera, ONeedCamera, type OlderFamilyCamera } from '../emulator/families';
 import { ConsumerFileService } from '../emulator/families/consumer_file_service';
 import { FRAME_HEADER_SIZE, encodeFrame } from '../src/contact/utils/frame';
 import { decipher, encipher } from '../src/native/encry/node/session_cipher';
@@ -106,9 +106,24 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   return { tcpEcho, wsEcho, wsRelay, bareCamera, fastSender };
 }
 
+/** The older family's camera the bench asks for, which answers the bench's change of its page size. */
+async function olderFamilyCamera(setUp: CameraProcessSetUp): Promise<OlderFamilyCamera | undefined> {
+  const older = setUp.olderFamily;
+  if (!older) return undefined;
+  const init = { recordings: older.recordings };
+  const camera = older.family === 'amba' ? await AmbaCamera.create(init) : older.family === 'novatek' ? await NovatekCamera.create(init) : await ONeedCamera.create(init);
+  process.on('message', (m: { ambaPageSize?: number }) => {
+    if (m.ambaPageSize === undefined || !(camera instanceof AmbaCamera)) return;
+    camera.pageSize = m.ambaPageSize;
+    process.send!({ ambaPageSizeSet: true });
+  });
+  return camera;
+}
+
 process.once('message', (setUp: CameraProcessSetUp) => {
   (async () => {
-    const emulator = await startEmulator({ services: services(setUp) });
+    const older = await olderFamilyCamera(setUp);
+    const emulator = await startEmulator({ services: [...services(setUp), ...(older?.services() ?? [])] });
     const ready: CameraProcessReady = { endpoints: emulator.endpoints, bare: await bare(setUp) };
     process.send!(ready);
   })().catch((err: unknown) => {

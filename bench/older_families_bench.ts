@@ -4,13 +4,17 @@
  * address, the POST from the host, the checksum, the start) beside `cat` writing the same
  * POST of the same bytes to the same camera's upload address and reading its answer (the amba
  * upload, paced by the app at 512 KiB per 100 ms, beside that ceiling instead); and listing
- * 1,000 files page by page beside one request carrying them all.
+ * 1,000 files page by page beside one request carrying them all, with the camera and the host
+ * each in a process of its own (as a camera and the app run), so that neither waits on the
+ * other's turns nor on the bench's Playwright, which hears every frame of the page's WebSocket.
  */
 import { createWriteStream } from 'node:fs';
 import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../emulator/families';
 import { NOVATEK_HOST, NOVATEK_UPLOAD_FILE } from '../emulator/families/novatek_camera';
 import { ONEED_HOST } from '../emulator/families/oneed_camera';
 import { hasChromium, openAppPage } from './app_page';
+import { startCameraProcess } from './camera_process';
+import { openBenchPageHostApart } from './chromium_page';
 import { catUpload } from './floors';
 import { median, row, type BenchRow } from './bench_types';
 import type { OlderFamily } from './page/older_families_page';
@@ -33,8 +37,8 @@ interface Family {
   name: OlderFamily;
   create(): Promise<OlderFamilyCamera>;
   model(camera: OlderFamilyCamera): string;
-  /** One request carrying every file, as this family can ask for it. */
-  allAtOnce(camera: OlderFamilyCamera): number;
+  /** Whether the camera decides how many files a request gets (amba), rather than the request. */
+  cameraPages?: boolean;
   /** Where the camera takes its upload: its address and the POST's path and file name. */
   upload?: { host: string; path: string; filename: string };
 }
@@ -44,20 +48,18 @@ const FAMILIES: Family[] = [
     name: 'amba',
     create: () => AmbaCamera.create({ recordings: PLAN }),
     model: (c) => (c as AmbaCamera).profile.identity.camera_type,
-    allAtOnce: (c) => ((c as AmbaCamera).pageSize = FILES),
+    cameraPages: true,
   },
   {
     name: 'novatek',
     create: () => NovatekCamera.create({ recordings: PLAN }),
     model: (c) => (c as NovatekCamera).profile.deviceType,
-    allAtOnce: () => FILES,
     upload: { host: NOVATEK_HOST, path: '/', filename: NOVATEK_UPLOAD_FILE },
   },
   {
     name: 'oneed',
     create: () => ONeedCamera.create({ recordings: PLAN }),
     model: (c) => (c as ONeedCamera).profile.model,
-    allAtOnce: () => FILES,
     upload: { host: ONEED_HOST, path: '/action/upload', filename: 'image.tar' },
   },
 ];
@@ -117,20 +119,36 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
       rows.push(row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), '512 KiB per 100 ms', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
     }
     await files.remove(file);
-
-    const list = (pageSize: number) => page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
-    await list(PAGE);
-    const paged: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) paged.push(await list(PAGE));
-    const all = f.allAtOnce(camera);
-    await list(all);
-    const once: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) once.push(await list(all));
-    rows.push(row(`${f.name} listing ${FILES} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL }));
     return rows;
   } finally {
     await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
     await chromium.close();
+  }
+}
+
+async function benchListing(f: Family): Promise<BenchRow> {
+  const far = await startCameraProcess({ olderFamily: { family: f.name, recordings: PLAN } });
+  const chromium = await openBenchPageHostApart({ endpoints: far.endpoints }).catch(async (err: unknown) => {
+    await far.close();
+    throw err;
+  });
+  const { page } = chromium;
+  try {
+    await page.evaluate(() => window.benchPage!.appSetUp());
+    await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
+    const list = (pageSize: number) => page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
+    await list(PAGE);
+    const paged: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) paged.push(await list(PAGE));
+    if (f.cameraPages) await far.setAmbaPageSize(FILES);
+    await list(FILES);
+    const once: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) once.push(await list(FILES));
+    return row(`${f.name} listing ${FILES} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL });
+  } finally {
+    await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
+    await chromium.close();
+    await far.close();
   }
 }
 
@@ -140,6 +158,6 @@ export async function bench(): Promise<BenchRow[]> {
     return [];
   }
   const rows: BenchRow[] = [];
-  for (const f of FAMILIES) rows.push(...(await benchFamily(f)));
+  for (const f of FAMILIES) rows.push(...(await benchFamily(f)), await benchListing(f));
   return rows;
 }

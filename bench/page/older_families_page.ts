@@ -3,6 +3,7 @@
  * it (one request of the access core: the address, the POST, the checksum, the start) and
  * listing a camera's files page by page.
  */
+import { NativeManager } from '../../src/app/comm/native_manager';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { registerAmbaFamily } from '../../src/sdk/interface/amba/amba_family';
 import { AMBA_UPGRADE_CHUNK_PAUSE_MS, AMBA_UPGRADE_CHUNK_SIZE } from '../../src/sdk/interface/amba/request/zel_device_amba_firmware_upload';
@@ -60,6 +61,9 @@ export const olderFamilies = {
       index = list.nextIndex ?? index + n;
       if (n === 0 || seen >= files) break;
     }
+    // The listing's log lines are part of its work: the last ones are handed over inside the
+    // timing, as the earlier pages' were, not left to a moment after it.
+    NativeManager.handOverLogNow();
     const ms = performance.now() - t0;
     if (seen < files) throw new Error(`listed ${seen} of ${files} files`);
     return ms;

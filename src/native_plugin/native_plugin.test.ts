@@ -165,6 +165,17 @@ describe('the log file', () => {
     expect(appends).toBeLessThanOrEqual(5);
   });
 
+  it('writes each line as UTF-8 with its line feed, whatever characters it holds', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const texts = ['响应结果: 转换结果', '\u{1F331}: \u{26A0}\u{FE0F} done', '', 'é'.repeat(3000), `a\uD800b`, 'plain'];
+    for (const t of texts) LogPlugin.log(t);
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(/ plain$/));
+    await env.phone.flushLog();
+    const lines = (await readFile(await env.platform.files.resolve(env.phone.log.file!), 'utf8')).split('\n');
+    // A lone surrogate is written as the replacement character, as any UTF-8 encoder writes it.
+    expect(lines.map((l) => l.replace(/^.* \[ZEL_APP_UI\] /, ''))).toEqual([...texts.slice(0, 4), 'a\uFFFDb', 'plain', '']);
+  });
+
   it('refuses a log folder outside the data root', async () => {
     await expect(LogPlugin.configLog('/etc')).rejects.toThrow();
   });

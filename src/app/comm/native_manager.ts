@@ -51,6 +51,12 @@ export class NativeManager {
     heldLines.push(text);
     if (heldTimer === null) heldTimer = setTimeout(handOverHeldLines, LOG_HOLD_MS);
   }
+
+  /** Hands the held lines over now rather than when their moment is up. */
+  static handOverLogNow(): void {
+    if (heldTimer !== null) clearTimeout(heldTimer);
+    handOverHeldLines();
+  }
 }
 
 /** How long a printed line waits for others to join its hand-over. */
@@ -72,7 +78,4 @@ function handOverHeldLines(): void {
 }
 
 // Lines still held when the app's scope ends are handed over then, not carried into the next.
-onAppScopeReset('native_manager_log', () => {
-  if (heldTimer !== null) clearTimeout(heldTimer);
-  handOverHeldLines();
-});
+onAppScopeReset('native_manager_log', () => NativeManager.handOverLogNow());

@@ -20,6 +20,37 @@ const LOG_BATCH_LINES = 1000;
 
 const utf8 = new TextEncoder();
 
+/**
+ * The lines as UTF-8, each ended by a line feed, encoded one by one into one buffer: a batch of
+ * a thousand long lines is not joined into one text first and then encoded again.
+ */
+export function encodeLines(lines: readonly string[]): Uint8Array {
+  let size = 0;
+  for (const line of lines) size += line.length + 1;
+  let out = new Uint8Array(size);
+  let at = 0;
+  const room = (more: number): void => {
+    if (at + more <= out.length) return;
+    const grown = new Uint8Array(Math.max(out.length * 2, at + more));
+    grown.set(out.subarray(0, at));
+    out = grown;
+  };
+  for (const line of lines) {
+    // The encoder stops before a character that does not fit, never inside one.
+    let read = 0;
+    for (;;) {
+      const done = utf8.encodeInto(read === 0 ? line : line.slice(read), out.subarray(at));
+      read += done.read;
+      at += done.written;
+      if (read >= line.length) break;
+      room((line.length - read) * 3);
+    }
+    room(1);
+    out[at++] = 0x0a;
+  }
+  return out.subarray(0, at);
+}
+
 function day(now: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
@@ -116,7 +147,7 @@ export class PhoneLog {
       await this.closeLogFile();
       this.logWriter = { file, writer: await context.platform.files.openWrite(file, { append: true }) };
     }
-    await this.logWriter.writer.write(utf8.encode(`${lines.join('\n')}\n`));
+    await this.logWriter.writer.write(encodeLines(lines));
   }
 
   private async closeLogFile(): Promise<void> {
