@@ -430,10 +430,14 @@ async function readSpool(
           `fileRemainLength: ${unread}, file length: ${length}`,
       );
       // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
-      // The first bytes are read at once: a small file (a thumbnail) is often whole in them.
-      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch && position > 0) {
+      // The first bytes are read at once: a small file (a thumbnail) is often whole in them. Never
+      // waited for: more than the file still owes (a camera that keeps the connection after the
+      // file sends nothing more).
+      const owed = reader.owed;
+      const batch = owed === null ? options.batchBytes : Math.min(options.batchBytes, owed);
+      if (unread > 0 && unread < batch && !endedBefore && !waitedForBatch && position > 0) {
         waitedForBatch = true;
-        await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
+        await spool.waitForData(BATCH_WAIT_MS, batch - unread);
         continue;
       }
       waitedForBatch = false;
