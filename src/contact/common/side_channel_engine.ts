@@ -96,8 +96,12 @@ export interface SpoolFiles {
    * next read reuses: they are written (or copied) before the next read.
    */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Appends the file's bytes, in order, to the target. */
-  write(payloads: Uint8Array[]): Promise<void>;
+  /**
+   * Appends the file's bytes, in order, to the target. A target may hold back the end of a
+   * write that is not the `last` (a copy of it) and write it ahead of the next one; the `last`
+   * write, the one that completes the file, leaves nothing held back.
+   */
+  write(payloads: Uint8Array[], last?: boolean): Promise<void>;
   /** Closes the target, keeping it (`keep`) or not. */
   close(keep: boolean): Promise<void>;
   /**
@@ -314,7 +318,7 @@ export function memorySpool(
           }
           return bytes;
         },
-        write: (payloads) => out.write(payloads),
+        write: (payloads, last) => out.write(payloads, last),
         close: (keep) => out.close(keep),
       };
     },
@@ -456,8 +460,10 @@ async function readSpool(
           progress = reader.push(window);
           for (const p of progress.payloads) payloads.push(p);
         } while (writer.readsKept && progress.result.state === 'reading' && position < length && taken < options.readWindow && payloads.length < MAX_GATHERED);
+        // The write that completes the file is the last, even without bytes of its own (an end packet).
+        const last = progress.result.state === 'complete';
+        if (payloads.length > 0 || last) await writer.write(payloads, last);
         if (payloads.length > 0) {
-          await writer.write(payloads);
           print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
           options.onProgress?.(reader.saved, reader.total);
         }

@@ -125,10 +125,10 @@ export function slabSpool(
           return bytes;
         },
         release: () => ring.release(taken),
-        async write(payloads) {
+        async write(payloads, last) {
           ring.hold();
           try {
-            await out.write(payloads);
+            await out.write(payloads, last);
           } finally {
             ring.letRead();
           }
