@@ -1,9 +1,9 @@
 /**
  * The host's spool for a plain connection: the socket reads the camera's reply straight into
  * a few slabs of memory, taken in turn, and the reader cuts the file's bytes out of them in
- * place, so no read costs a buffer of its own and no byte is copied before it is written. A
- * slab is filled again once the reader's bytes in it are written; while no slab is free, or
- * while a write goes on, the socket stops reading.
+ * place, so no read costs a buffer of its own (the target copies aside only the few bytes a
+ * write leaves past a whole block). A slab is filled again once the reader's bytes in it are
+ * written; while no slab is free, or while a write goes on, the socket stops reading.
  */
 import { SideChannelError } from '../../../contact/common/side_packets';
 import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
