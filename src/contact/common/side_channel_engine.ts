@@ -8,7 +8,7 @@
  * platform's sockets and files; the "zel.side_channel" native half runs the same code beside
  * the socket and the files, as one host operation (`side_channel_channels.ts` declares it).
  */
-import { print } from '../../base/common/print';
+import { print, printing } from '../../base/common/print';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import type { TcpClient, TcpSocket, TlsOptions } from '../../platform/common/tcp';
@@ -429,10 +429,12 @@ async function readSpool(
       // The socket tells how far the spool is filled; only after it failed is the file asked.
       const length = spool.lengthUnknown ? ((await files.stat(spool.path))?.size ?? 0) : spool.length;
       const unread = length - position;
-      print(
-        `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
-          `fileRemainLength: ${unread}, file length: ${length}`,
-      );
+      if (printing()) {
+        print(
+          `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
+            `fileRemainLength: ${unread}, file length: ${length}`,
+        );
+      }
       // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
       // The first bytes are read at once: a small file (a thumbnail) is often whole in them. Never
       // waited for: more than the file still owes (a camera that keeps the connection after the
@@ -464,7 +466,7 @@ async function readSpool(
         const last = progress.result.state === 'complete';
         if (payloads.length > 0 || last) await writer.write(payloads, last);
         if (payloads.length > 0) {
-          print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+          if (printing()) print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
           options.onProgress?.(reader.saved, reader.total);
         }
         writer.release?.();
