@@ -414,7 +414,6 @@ async function readSpool(
   const wakeOnAbort = () => spool.wake();
   let position = 0;
   let idle = 0;
-  let ok = false;
   let waitedForBatch = false;
   try {
     writer = await spool.open(target);
@@ -472,7 +471,16 @@ async function readSpool(
         writer.release?.();
         if (progress.result.state === 'complete') {
           print('download file over...');
-          ok = true;
+          // The file is whole only once it is closed with every byte in it: a failed last
+          // write or close fails the download.
+          const done = writer;
+          writer = null;
+          try {
+            await done.close(true);
+          } catch (err) {
+            print(`close failed: ${err instanceof Error ? err.message : String(err)}`);
+            return false;
+          }
           return true;
         }
         if (progress.result.state === 'failed') {
@@ -501,7 +509,7 @@ async function readSpool(
     }
   } finally {
     options.signal?.removeEventListener('abort', wakeOnAbort);
-    if (writer) await writer.close(ok).catch(() => undefined);
+    if (writer) await writer.close(false).catch(() => undefined);
   }
 }
 

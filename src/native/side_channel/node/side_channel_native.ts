@@ -134,13 +134,21 @@ async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolT
     async close(keep) {
       if (closed) return;
       closed = true;
+      let failure: unknown = null;
       try {
         // The last write leaves nothing held; should one not have come, a kept file still gets every byte.
         if (keep && heldLength > 0) await writeAll([held.subarray(0, heldLength)]);
-      } finally {
-        await out.close();
+      } catch (err) {
+        failure = err;
       }
-      if (!keep) await fsp.rm(targetReal, { force: true });
+      try {
+        await out.close();
+      } catch (err) {
+        failure ??= err;
+      }
+      // A file that could not be made whole is not kept.
+      if (!keep || failure !== null) await fsp.rm(targetReal, { force: true });
+      if (failure !== null) throw failure;
     },
   };
 }
