@@ -16,7 +16,7 @@ import { ddReadIntoFile } from './floors';
 import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
 const SIZE = 200 * 1024 * 1024;
-const RUNS = 3;
+const RUNS = 5;
 const PACKET = 64 * 1024;
 const THUMBNAILS = 60;
 const THUMBNAIL_SIZE = 24 * 1024;
@@ -48,29 +48,35 @@ export async function bench(): Promise<BenchRow[]> {
       const port = far.endpoints.find((e) => e.port === c.port)!.target.port;
       const dd: number[] = [];
       const app: { result: number; growthMb: number }[] = [];
-      for (let r = 0; r < RUNS; r++) {
-        dd.push(await ddReadIntoFile(port, c.request, SIZE + 16 * (Math.ceil(SIZE / PACKET) + 1)));
-        app.push(
-          await withMemoryGrowth(() =>
-            page.evaluate(
-              async ([file, size]) => {
-                const b = window.benchPage!;
-                const files = b.platform.files;
-                const start = performance.now();
-                const temp = `${b.FileUtil.getCachePath()}/${file.name}.tmp`;
-                if (!(await b.cameraFileDownload(temp, file))) throw new Error(`the download of ${file.name} failed`);
-                const saved = `${b.FileUtil.getVideoPath()}/${file.name}`;
-                await files.rename(temp, saved);
-                const ms = performance.now() - start;
-                if ((await files.stat(saved))?.size !== size) throw new Error(`the download of ${file.name} is incomplete`);
-                await files.remove(saved);
-                return ms;
-              },
-              [c.file, SIZE] as const,
-            ),
-            () => chromium.host.rss(),
+      const ddRun = () => ddReadIntoFile(port, c.request, SIZE + 16 * (Math.ceil(SIZE / PACKET) + 1));
+      const appRun = () =>
+        withMemoryGrowth(() =>
+          page.evaluate(
+            async ([file, size]) => {
+              const b = window.benchPage!;
+              const files = b.platform.files;
+              const start = performance.now();
+              const temp = `${b.FileUtil.getCachePath()}/${file.name}.tmp`;
+              if (!(await b.cameraFileDownload(temp, file))) throw new Error(`the download of ${file.name} failed`);
+              const saved = `${b.FileUtil.getVideoPath()}/${file.name}`;
+              await files.rename(temp, saved);
+              const ms = performance.now() - start;
+              if ((await files.stat(saved))?.size !== size) throw new Error(`the download of ${file.name} is incomplete`);
+              await files.remove(saved);
+              return ms;
+            },
+            [c.file, SIZE] as const,
           ),
+          () => chromium.host.rss(),
         );
+      // A run of each first, not counted (the camera's, the host's and the page's code warms
+      // up); then the two take turns, each going first every other run.
+      await ddRun();
+      await appRun();
+      for (let r = 0; r < RUNS; r++) {
+        if (r % 2 === 0) dd.push(await ddRun());
+        app.push(await appRun());
+        if (r % 2 === 1) dd.push(await ddRun());
       }
       const appMs = median(app.map((a) => a.result));
       const growth = median(app.map((a) => a.growthMb));

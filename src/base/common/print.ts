@@ -14,6 +14,11 @@ export function print(message: unknown): void {
   if (handler) handler(line);
 }
 
+/** Whether printed lines go anywhere: a line built in a busy loop need not be built otherwise. */
+export function printing(): boolean {
+  return handler !== null;
+}
+
 export function setPrintHandler(next: PrintHandler | null): PrintHandler | null {
   const previous = handler;
   handler = next;

@@ -8,7 +8,7 @@
  * platform's sockets and files; the "zel.side_channel" native half runs the same code beside
  * the socket and the files, as one host operation (`side_channel_channels.ts` declares it).
  */
-import { print } from '../../base/common/print';
+import { print, printing } from '../../base/common/print';
 import { dirName, type FileSystem, type FileWriter } from '../../platform/common/files';
 import { platform } from '../../platform/common/platform';
 import type { TcpClient, TcpSocket, TlsOptions } from '../../platform/common/tcp';
@@ -96,8 +96,12 @@ export interface SpoolFiles {
    * next read reuses: they are written (or copied) before the next read.
    */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Appends the file's bytes, in order, to the target. */
-  write(payloads: Uint8Array[]): Promise<void>;
+  /**
+   * Appends the file's bytes, in order, to the target. A target may hold back the end of a
+   * write that is not the `last` (a copy of it) and write it ahead of the next one; the `last`
+   * write, the one that completes the file, leaves nothing held back.
+   */
+  write(payloads: Uint8Array[], last?: boolean): Promise<void>;
   /** Closes the target, keeping it (`keep`) or not. */
   close(keep: boolean): Promise<void>;
   /**
@@ -314,7 +318,7 @@ export function memorySpool(
           }
           return bytes;
         },
-        write: (payloads) => out.write(payloads),
+        write: (payloads, last) => out.write(payloads, last),
         close: (keep) => out.close(keep),
       };
     },
@@ -410,7 +414,6 @@ async function readSpool(
   const wakeOnAbort = () => spool.wake();
   let position = 0;
   let idle = 0;
-  let ok = false;
   let waitedForBatch = false;
   try {
     writer = await spool.open(target);
@@ -425,15 +428,21 @@ async function readSpool(
       // The socket tells how far the spool is filled; only after it failed is the file asked.
       const length = spool.lengthUnknown ? ((await files.stat(spool.path))?.size ?? 0) : spool.length;
       const unread = length - position;
-      print(
-        `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
-          `fileRemainLength: ${unread}, file length: ${length}`,
-      );
+      if (printing()) {
+        print(
+          `type: ${reader.mode}, position: ${position}, totalLength: ${reader.total}, package remainLength: ${reader.packetRemaining}, ` +
+            `fileRemainLength: ${unread}, file length: ${length}`,
+        );
+      }
       // A little more than a trickle is worth waiting for, briefly: fewer, larger reads and writes.
-      // The first bytes are read at once: a small file (a thumbnail) is often whole in them.
-      if (unread > 0 && unread < options.batchBytes && !endedBefore && !waitedForBatch && position > 0) {
+      // The first bytes are read at once: a small file (a thumbnail) is often whole in them. Never
+      // waited for: more than the file still owes (a camera that keeps the connection after the
+      // file sends nothing more).
+      const owed = reader.owed;
+      const batch = owed === null ? options.batchBytes : Math.min(options.batchBytes, owed);
+      if (unread > 0 && unread < batch && !endedBefore && !waitedForBatch && position > 0) {
         waitedForBatch = true;
-        await spool.waitForData(BATCH_WAIT_MS, options.batchBytes - unread);
+        await spool.waitForData(BATCH_WAIT_MS, batch - unread);
         continue;
       }
       waitedForBatch = false;
@@ -452,15 +461,26 @@ async function readSpool(
           progress = reader.push(window);
           for (const p of progress.payloads) payloads.push(p);
         } while (writer.readsKept && progress.result.state === 'reading' && position < length && taken < options.readWindow && payloads.length < MAX_GATHERED);
+        // The write that completes the file is the last, even without bytes of its own (an end packet).
+        const last = progress.result.state === 'complete';
+        if (payloads.length > 0 || last) await writer.write(payloads, last);
         if (payloads.length > 0) {
-          await writer.write(payloads);
-          print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
+          if (printing()) print(`readLength: ${taken}, saveLength: ${reader.saved}, remainLength: ${reader.packetRemaining}`);
           options.onProgress?.(reader.saved, reader.total);
         }
         writer.release?.();
         if (progress.result.state === 'complete') {
           print('download file over...');
-          ok = true;
+          // The file is whole only once it is closed with every byte in it: a failed last
+          // write or close fails the download.
+          const done = writer;
+          writer = null;
+          try {
+            await done.close(true);
+          } catch (err) {
+            print(`close failed: ${err instanceof Error ? err.message : String(err)}`);
+            return false;
+          }
           return true;
         }
         if (progress.result.state === 'failed') {
@@ -489,7 +509,7 @@ async function readSpool(
     }
   } finally {
     options.signal?.removeEventListener('abort', wakeOnAbort);
-    if (writer) await writer.close(ok).catch(() => undefined);
+    if (writer) await writer.close(false).catch(() => undefined);
   }
 }
 

@@ -248,6 +248,11 @@ export class SidePacketReader {
     return this.result.state !== 'reading';
   }
 
+  /** File bytes still to come, once the camera has said a total; null while none is known. */
+  get owed(): number | null {
+    return this.total !== null && this.total > 0 ? Math.max(0, this.total - this.saved) : null;
+  }
+
   /** The last header read (the failing one after a failure). */
   get lastHeader(): Uint8Array {
     return this.header;

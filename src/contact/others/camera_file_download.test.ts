@@ -89,11 +89,12 @@ describe('the file reply reader', () => {
       result = step.result;
       last = at;
     }
-    return { out, result: result.state === 'failed' ? result.reason : result.state, total: reader.total, saved: reader.saved, progress };
+    return { out, result: result.state === 'failed' ? result.reason : result.state, total: reader.total, saved: reader.saved, owed: reader.owed, progress };
   };
 
   it.each([
-    ['data only: complete at the total, without an end packet', packet(0, bytes(10), 10), null, { result: 'complete', out: bytes(10), saved: 10, total: 10 }],
+    ['data only: complete at the total, without an end packet', packet(0, bytes(10), 10), null, { result: 'complete', out: bytes(10), saved: 10, total: 10, owed: 0 }],
+    ['a file half sent owes the rest of its total, head info aside', [...packet(1, bytes(32, 100), 0), ...packet(0, bytes(4), 10)], null, { result: 'reading', saved: 4, owed: 6 }],
     [
       'head info first: its bytes lead the file, uncounted; the total comes from the data packet',
       [...packet(1, bytes(32, 100), 0), ...packet(0, bytes(6), 6)],
@@ -101,8 +102,8 @@ describe('the file reply reader', () => {
       { result: 'complete', out: [...bytes(32, 100), ...bytes(6)], saved: 6, total: 6 },
     ],
     ['total FF FF FF FF: not given, the end packet completes', [...packet(0, bytes(5), 0xffffffff), ...packet(0, bytes(5, 6), 0xffffffff), ...packet(99, [], 0)], null, { result: 'complete', out: bytes(10), total: null }],
-    ['total FF FF FF FF without an end packet: still reading', packet(0, bytes(5), 0xffffffff), null, { result: 'reading', out: bytes(5) }],
-    ['total 0 with the size the caller knows', [...packet(0, bytes(4000), 0), ...packet(0, bytes(96), 0)], 4096, { result: 'complete', total: 4096, saved: 4096 }],
+    ['total FF FF FF FF without an end packet: still reading, owing an unknown rest', packet(0, bytes(5), 0xffffffff), null, { result: 'reading', out: bytes(5), owed: null }],
+    ['total 0 with the size the caller knows', [...packet(0, bytes(4000), 0), ...packet(0, bytes(96), 0)], 4096, { result: 'complete', total: 4096, saved: 4096, owed: 0 }],
     ['total 0 without a known size: open, the end packet completes', [...packet(0, bytes(3), 0), ...packet(99, [], 0)], null, { result: 'complete', out: bytes(3), total: null }],
     ['magic BB AA 0B B9 is taken as well', packet(0, bytes(3), 3, B9), null, { result: 'complete' }],
     ['type 2 is an error', packet(2, [], 0), null, { result: 'badPacketType', out: [] }],

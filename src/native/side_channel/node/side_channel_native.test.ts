@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
-import { cameraFileDownloadHere, downloadHere, type SideChannelOptions } from '../../../contact/common/side_channel_engine';
+import { cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
 import { cameraFileDownload, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
@@ -237,6 +237,31 @@ describe("the host's memory spool", () => {
     expect(await download(camera, target)).toBe(target);
     expect(camera.pauses).toBeGreaterThan(0);
     expect(Buffer.from(await files.readFile(target)).equals(file)).toBe(true);
+  });
+
+  it('fails the download, keeping no file, when the finished file cannot be closed', async () => {
+    const host = hostSpoolAccess(files);
+    // The last bytes meet a full disk as the file is closed.
+    const failingClose: OwnSpoolAccess = {
+      receive(socket, spool, onChunk) {
+        const inner = host.receive(socket, spool, onChunk);
+        return Object.assign(Object.create(inner) as Spool, {
+          async open(target: string) {
+            const out = await inner.open(target);
+            return Object.assign(Object.create(out) as SpoolFiles, {
+              async close(keep: boolean) {
+                await out.close(keep);
+                if (keep) throw new Error('ENOSPC: no space left on device');
+              },
+            });
+          },
+        });
+      },
+    };
+    const target = `${files.locations.documents}/unclosed.mp4`;
+    const camera = new ScriptedCamera(reply(file.subarray(0, 300_000), 1000), { chunk: 100_003 });
+    expect(await download(camera, target, { spoolAccess: failingClose })).toBeNull();
+    expect(await files.exists(target)).toBe(false);
   });
 
   it.each([

@@ -41,6 +41,12 @@ const SLABS = 4;
  * that the socket always has slabs to fill while a write goes on.
  */
 const READ_WINDOW = SLAB_SIZE;
+/**
+ * The target's writes end on a multiple of this many file bytes where they can: the file
+ * system takes whole blocks faster than a write that ends inside one (the packet headers cut
+ * out of a window leave it a little short of the window).
+ */
+const WRITE_BLOCK = 64 * 1024;
 
 /**
  * The host's spool: the camera's reply held in memory as a bounded window of socket chunks
@@ -88,28 +94,74 @@ export function hostSideChannel(
   };
 }
 
-/** The target as one open handle, written with gathered writes; removed unless kept. */
+/**
+ * The target as one open handle, written with gathered writes; removed unless kept. A write
+ * of more than a block that is not the last ends on a whole block of the file: the bytes past
+ * it (less than a block) are copied aside and go first in the next write.
+ */
 async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolTarget> {
   const targetReal = await files.resolve(target);
   const out: FileHandle = await fsp.open(targetReal, 'w');
   let closed = false;
+  /** File bytes written so far. */
+  let written = 0;
+  const held = Buffer.allocUnsafeSlow(WRITE_BLOCK);
+  let heldLength = 0;
+  const writeAll = async (parts: Uint8Array[]) => {
+    let left = parts.reduce((sum, p) => sum + p.length, 0);
+    while (left > 0) {
+      const { bytesWritten } = await out.writev(parts);
+      left -= bytesWritten;
+      written += bytesWritten;
+      if (left > 0) parts = skip(parts, bytesWritten);
+    }
+  };
   return {
-    async write(payloads) {
-      let left = payloads.reduce((sum, p) => sum + p.length, 0);
-      let parts = payloads;
-      while (left > 0) {
-        const { bytesWritten } = await out.writev(parts);
-        left -= bytesWritten;
-        if (left > 0) parts = skip(parts, bytesWritten);
+    async write(payloads, last) {
+      const given = payloads.reduce((sum, p) => sum + p.length, 0);
+      const parts = heldLength > 0 ? [held.subarray(0, heldLength), ...payloads] : payloads;
+      // Held back only from the bytes given now, never from those held before.
+      const hold = last || given <= WRITE_BLOCK ? 0 : (written + heldLength + given) % WRITE_BLOCK;
+      const now = hold > 0 ? cut(parts, heldLength + given - hold) : parts;
+      await writeAll(now);
+      heldLength = 0;
+      if (hold === 0) return;
+      for (const p of skip(payloads, given - hold)) {
+        held.set(p, heldLength);
+        heldLength += p.length;
       }
     },
     async close(keep) {
       if (closed) return;
       closed = true;
-      await out.close();
-      if (!keep) await fsp.rm(targetReal, { force: true });
+      let failure: unknown = null;
+      try {
+        // The last write leaves nothing held; should one not have come, a kept file still gets every byte.
+        if (keep && heldLength > 0) await writeAll([held.subarray(0, heldLength)]);
+      } catch (err) {
+        failure = err;
+      }
+      try {
+        await out.close();
+      } catch (err) {
+        failure ??= err;
+      }
+      // A file that could not be made whole is not kept.
+      if (!keep || failure !== null) await fsp.rm(targetReal, { force: true });
+      if (failure !== null) throw failure;
     },
   };
+}
+
+/** The first `n` bytes of `parts`. */
+function cut(parts: Uint8Array[], n: number): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (const p of parts) {
+    if (n <= 0) break;
+    out.push(p.length <= n ? p : p.subarray(0, n));
+    n -= p.length;
+  }
+  return out;
 }
 
 /** What is left of `parts` after its first `n` bytes. */

@@ -1,9 +1,9 @@
 /**
  * The host's spool for a plain connection: the socket reads the camera's reply straight into
  * a few slabs of memory, taken in turn, and the reader cuts the file's bytes out of them in
- * place, so no read costs a buffer of its own and no byte is copied before it is written. A
- * slab is filled again once the reader's bytes in it are written; while no slab is free the
- * socket stops reading.
+ * place, so no read costs a buffer of its own (the target copies aside only the few bytes a
+ * write leaves past a whole block). A slab is filled again once the reader's bytes in it are
+ * written; while no slab is free, or while a write goes on, the socket stops reading.
  */
 import { SideChannelError } from '../../../contact/common/side_packets';
 import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
@@ -12,7 +12,9 @@ import type { SocketReadInto } from '../../../platform/node/tcp';
 
 /**
  * The slabs as the socket fills them: the reply's byte at `p` lies in slab `p / size`, counted
- * from the reply's start, which is slab `(p / size) % slabs` of the ring.
+ * from the reply's start, which is slab `(p / size) % slabs` of the ring. While the reader
+ * writes (`hold`), the socket does not read: the camera's bytes gather in the kernel and come
+ * in a few large reads after the write, instead of a read (and a wake-up) for each packet.
  */
 export class SlabRing implements SocketReadInto {
   /** Bytes landed so far. */
@@ -20,7 +22,9 @@ export class SlabRing implements SocketReadInto {
   readonly size: number;
   /** Slabs (counted from the reply's start) below this one are done with and may be filled again. */
   private freeBelow = 0;
-  private full = false;
+  /** The socket was told to stop reading (no free slab, or the reader writing). */
+  private stopped = false;
+  private holding = false;
   /** Bytes landed. */
   onLanded: ((length: number) => void) | null = null;
   /** A slab is free again after the socket found none. */
@@ -44,9 +48,9 @@ export class SlabRing implements SocketReadInto {
 
   filled(length: number): boolean {
     this.length += length;
-    this.full = !this.hasRoom;
+    this.stopped = this.holding || !this.hasRoom;
     this.onLanded?.(length);
-    return !this.full;
+    return !this.stopped;
   }
 
   /** Up to `length` landed bytes from `position`, as they lie in one slab. */
@@ -58,8 +62,22 @@ export class SlabRing implements SocketReadInto {
   /** Every byte before `position` is done with. */
   release(position: number): void {
     this.freeBelow = Math.max(this.freeBelow, Math.floor(position / this.size));
-    if (!this.full || !this.hasRoom) return;
-    this.full = false;
+    this.readAgain();
+  }
+
+  /** The reader writes: the socket stops at its next read until `letRead`. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  letRead(): void {
+    this.holding = false;
+    this.readAgain();
+  }
+
+  private readAgain(): void {
+    if (!this.stopped || this.holding || !this.hasRoom) return;
+    this.stopped = false;
     this.onRoom?.();
   }
 }
@@ -107,7 +125,14 @@ export function slabSpool(
           return bytes;
         },
         release: () => ring.release(taken),
-        write: (payloads) => out.write(payloads),
+        async write(payloads, last) {
+          ring.hold();
+          try {
+            await out.write(payloads, last);
+          } finally {
+            ring.letRead();
+          }
+        },
         async close(keep) {
           if (closed) return;
           closed = true;
