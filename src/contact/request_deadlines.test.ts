@@ -6,6 +6,7 @@ import { maskSecrets } from './utils/log_print';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('request deadlines', () => {
@@ -51,6 +52,8 @@ describe('request deadlines', () => {
 
   it('the clock reading short of a due timer does not hold a request back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The clock stands still while the timers run: each fires with the clock short of its time.
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const deadlines = new RequestDeadlines();
     const expired: string[] = [];
     deadlines.add(15_000, () => expired.push('first'));
