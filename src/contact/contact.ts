@@ -123,8 +123,11 @@ export class Contact implements SessionHost {
   private readonly frames = new FrameReader();
   readonly session: Session;
   readonly pendingRequests = new PendingRequests();
-  /** The time-outs of the requests sent with `sendRequestSync`. */
-  private readonly deadlines = new RequestDeadlines();
+  /**
+   * The time-outs of the requests waiting on this channel (those sent with `sendRequestSync`,
+   * and those the access core sends with a time-out of its own), kept by one timer.
+   */
+  readonly deadlines = new RequestDeadlines();
   msgNo = 1;
   private listeners: ContactListener[] = [];
   private readonly listenerLock = new Mutex();
