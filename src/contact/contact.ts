@@ -52,6 +52,7 @@ export interface ContactOptions {
 }
 
 const utf8 = new TextEncoder();
+const SETTLED = Promise.resolve();
 
 function stackTrace(): string {
   return new globalThis.Error().stack?.split('\n').slice(2).join('\n') ?? '';
@@ -451,8 +452,9 @@ export class Contact implements SessionHost {
    */
   sendRequestSync<T>(request: Request<T>, timeout = request.timeoutMs ?? SEND_REQUEST_SYNC_TIMEOUT_MS): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      // Starts once the caller holds the future.
-      queueMicrotask(() => {
+      // Starts once the caller holds the future (a settled promise's reaction: the same
+      // end-of-turn task as `queueMicrotask`, which in the page is a call into the browser).
+      void SETTLED.then(() => {
         let done = false;
         let handle: number | null = null;
         const stopWaiting = this.deadlines.add(timeout, () => {
