@@ -13,6 +13,9 @@ describe('the log redaction', () => {
     ['a plain line', 'Platform: Android', 'Platform: Android'],
     ['use keys of the permission table', 'actionKey: Camera.avatar, status: false', 'actionKey: Camera.avatar, status: false'],
     ['an empty value', 'token=null', 'token=null'],
+    ['a spaced key-value secret', 'password = hunter2 ok', 'password = *** ok'],
+    ['a key-value secret in capitals after a masked JSON token', '{"token":"***","msgId":1} TOKEN: abc', '{"token":"***","msgId":1} TOKEN: ***'],
+    ['a request line whose token is masked already', 'Request: {"token":"***"}', 'Request: {"token":"***"}'],
   ])('%s', (_n, line, out) => {
     expect(redactLogLine(line)).toBe(out);
   });

@@ -39,6 +39,10 @@ const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 const hint = (keys: string[]) => new RegExp(keys.map((k) => k.split(/[:_]/)[0]).join('|'), 'i');
 const SECRET_HINT = hint(SECRET_KEYS);
 const ACCOUNT_HINT = hint(ACCOUNT_KEYS);
+// What KV_SECRET needs, without its name's prefix: a secret's name right before its "=" or ":".
+// A line of JSON names its members before a quote, so this spares the costly pass over every
+// word of a request line whose only secret is its (already masked) token.
+const KV_SECRET_HINT = new RegExp(`(?:${keyAlternation(SECRET_KEYS)})\\s*[=:]`, 'i');
 
 /**
  * The line with credentials removed and accounts masked; applied before every log writer and
@@ -54,7 +58,7 @@ export function redactLogLine(line: string): string {
   const accounts = ACCOUNT_HINT.test(out);
   if (secrets) out = out.replace(JSON_SECRET, '$1"***"');
   if (accounts) out = out.replace(JSON_ACCOUNT, (_m, head: string, value: string) => `${head}"${maskAccount(value)}"`);
-  if (secrets) out = out.replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`));
+  if (secrets && KV_SECRET_HINT.test(out)) out = out.replace(KV_SECRET, (m, head: string, value: string) => (value === 'null' || value === '' ? m : `${head}***`));
   if (accounts) out = out.replace(KV_ACCOUNT, (m, head: string, value: string) => (value === 'null' || value === '...' ? m : `${head}${maskAccount(value)}`));
   return out;
 }
