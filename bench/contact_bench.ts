@@ -26,6 +26,8 @@ const RUNS = 3;
 /** A download holds a window of a few packets, whatever the file's size. */
 const MEMORY_BUDGET_MB = 8;
 const PACKET = 64 * 1024;
+/** The turns the request and echo measures are timed in, each of `requests` runs of each. */
+const REQUEST_TURNS = 25;
 /** The warm-up of each control request measure: long enough for the page path's many functions to be optimised. */
 const REQUEST_WARM_UP_MS = 2000;
 
@@ -57,7 +59,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     console.log('contact bench skipped: it needs Chromium');
     return [];
   }
-  const requests = options.requests ?? 1000;
+  const requests = options.requests ?? 200;
   const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
   const key = newSessionKey();
   const far = await startCameraProcess({ controlReply: REPLY, fileBytes: downloadBytes, key });
@@ -105,7 +107,9 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
               wsEcho: () => ws.roundTrip(frame),
               relay: () => relay.roundTrip(frame),
             },
-            { runsPerTurn: o.requests, warmUpMs: o.warmUpMs },
+            // Many short turns, one of each after the other: a burst of other work on a busy
+            // machine then falls on every side alike, and the medians see past it.
+            { turns: o.turns, runsPerTurn: o.requests, warmUpMs: o.warmUpMs },
           );
         } finally {
           await contact.disconnect();
@@ -115,13 +119,13 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
           relay.close();
         }
       },
-      { request: REQUEST, key, size, requests, warmUpMs: REQUEST_WARM_UP_MS, bareCamera: far.bare.bareCamera, tcpEcho: far.bare.tcpEcho, wsEcho: `ws://127.0.0.1:${far.bare.wsEcho}`, wsRelay: `ws://127.0.0.1:${relayFar.bare.wsRelay}` },
+      { request: REQUEST, key, size, requests, turns: REQUEST_TURNS, warmUpMs: REQUEST_WARM_UP_MS, bareCamera: far.bare.bareCamera, tcpEcho: far.bare.tcpEcho, wsEcho: `ws://127.0.0.1:${far.bare.wsEcho}`, wsRelay: `ws://127.0.0.1:${relayFar.bare.wsRelay}` },
     );
     const tcp = await tcpEcho(far.bare.tcpEcho, size);
-    const { tcpEcho: tcpUs } = await microsPerRunInTurns({ tcpEcho: () => tcp.roundTrip() }, { runsPerTurn: requests });
+    const { tcpEcho: tcpUs } = await microsPerRunInTurns({ tcpEcho: () => tcp.roundTrip() }, { turns: REQUEST_TURNS, runsPerTurn: requests });
     tcp.close();
     rows.push(
-      row(`control request round trip from the page (${requests} sequential)`, 'µs', times.ours, 'a bare request over the same path', times.bare, { kind: 'ratioAtMost', ratio: 1.2 }),
+      row(`control request round trip from the page (${REQUEST_TURNS} turns of ${requests} sequential)`, 'µs', times.ours, 'a bare request over the same path', times.bare, { kind: 'ratioAtMost', ratio: 1.2 }),
       // The floor of a bridged socket: no bridge can do less than this relay, which is already
       // short of 1.2× of the two echoes measured alone; the goal stands on the relay.
       row('a bare relay from the page: Chromium WebSocket, a Node process, TCP echo', 'µs', times.relay, `Chromium WebSocket echo ${times.wsEcho.toFixed(0)} + TCP echo ${tcpUs.toFixed(0)}`, times.wsEcho + tcpUs),

@@ -1,10 +1,14 @@
 /**
- * Starts the app's host for a bench in a child process (`host_process_main.ts`) and gives what
- * a page needs to join it, and the process's id for its memory.
+ * Starts the app's host for a bench in a child process (`host_process_main.ts`, prebuilt as the
+ * app's host is) and gives what a page needs to join it, and the process's id for its memory.
  */
 import { fork } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { EmulatedEndpoint } from '../emulator/emulator';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export interface HostProcessSetUp {
   staticDir: string;
@@ -28,8 +32,27 @@ export interface HostProcess extends HostProcessReady {
   close(): Promise<void>;
 }
 
+let bundled: Promise<string> | null = null;
+
+/**
+ * `host_process_main.ts` bundled as the app's host is (`scripts/build_host.mjs`: its packages
+ * from node_modules, nothing transpiled at run time), once per bench process and removed when
+ * it ends. Run through tsx instead, every closure the host makes would also be named by the
+ * transpiler's helper, work the app's host never does.
+ */
+function hostBundle(): Promise<string> {
+  bundled ??= (async () => {
+    const { build } = await import('esbuild');
+    const outfile = join(ROOT, 'build', 'bench', `host_process_main.${process.pid}.mjs`);
+    await build({ absWorkingDir: ROOT, entryPoints: ['bench/host_process_main.ts'], bundle: true, platform: 'node', format: 'esm', packages: 'external', logLevel: 'warning', outfile });
+    process.once('exit', () => rmSync(outfile, { force: true }));
+    return outfile;
+  })();
+  return bundled;
+}
+
 export async function startHostProcess(setUp: HostProcessSetUp): Promise<HostProcess> {
-  const child = fork(new URL('./host_process_main.ts', import.meta.url), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(await hostBundle(), [], { execArgv: [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const ready = await new Promise<HostProcessReady>((resolve, reject) => {
     child.once('message', (m) => resolve(m as HostProcessReady));
     child.once('exit', (code) => reject(new Error(`the bench's host process ended (${code})`)));

@@ -31,7 +31,9 @@ export const charger = {
           },
           bare: async () => void (await contact.sendRequestSync(new UniversalRequest({ ...STATUS }))),
         },
-        { msPerTurn: 300, warmUpMs: 1000 },
+        // Many short turns, one of each after the other: a burst of other work on a busy
+        // machine then falls on both sides alike, and the medians see past it.
+        { turns: 25, msPerTurn: 60, warmUpMs: 1000 },
       );
     } finally {
       await DashcamApi.disconnect();

@@ -52,6 +52,7 @@ export interface ContactOptions {
 }
 
 const utf8 = new TextEncoder();
+const SETTLED = Promise.resolve();
 
 function stackTrace(): string {
   return new globalThis.Error().stack?.split('\n').slice(2).join('\n') ?? '';
@@ -123,8 +124,11 @@ export class Contact implements SessionHost {
   private readonly frames = new FrameReader();
   readonly session: Session;
   readonly pendingRequests = new PendingRequests();
-  /** The time-outs of the requests sent with `sendRequestSync`. */
-  private readonly deadlines = new RequestDeadlines();
+  /**
+   * The time-outs of the requests waiting on this channel (those sent with `sendRequestSync`,
+   * and those the access core sends with a time-out of its own), kept by one timer.
+   */
+  readonly deadlines = new RequestDeadlines();
   msgNo = 1;
   private listeners: ContactListener[] = [];
   private readonly listenerLock = new Mutex();
@@ -448,8 +452,9 @@ export class Contact implements SessionHost {
    */
   sendRequestSync<T>(request: Request<T>, timeout = request.timeoutMs ?? SEND_REQUEST_SYNC_TIMEOUT_MS): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      // Starts once the caller holds the future.
-      queueMicrotask(() => {
+      // Starts once the caller holds the future (a settled promise's reaction: the same
+      // end-of-turn task as `queueMicrotask`, which in the page is a call into the browser).
+      void SETTLED.then(() => {
         let done = false;
         let handle: number | null = null;
         const stopWaiting = this.deadlines.add(timeout, () => {

@@ -24,6 +24,9 @@ describe('the log redaction', () => {
     ['a key followed by no value', 'token= ', 'token= '],
     ['a key far into a long record', `${'name: a, '.repeat(400)}verificationCode: 1234, z`, `${'name: a, '.repeat(400)}verificationCode: ***, z`],
     ['a word that only looks like an address with credentials', 'see http://h/x, pwd: 1', 'see http://h/x, pwd: ***'],
+    ['a spaced key-value secret', 'password = hunter2 ok', 'password = *** ok'],
+    ['a key-value secret in capitals after a masked JSON token', '{"token":"***","msgId":1} TOKEN: abc', '{"token":"***","msgId":1} TOKEN: ***'],
+    ['a request line whose token is masked already', 'Request: {"token":"***"}', 'Request: {"token":"***"}'],
   ])('%s', (_n, line, out) => {
     expect(redactLogLine(line)).toBe(out);
   });

@@ -111,15 +111,18 @@ class BridgedTcpSocket implements TcpSocket {
 
   /** Data the host sent one-way: taken bytes are counted back to it every ACK_BYTES. */
   takeData(data: Uint8Array): void {
-    const emit = () => {
-      this.events.emit('data', data);
-      this.untold += data.length;
-      if (this.untold >= ACK_BYTES && !this.gone) {
-        this.svc.post('ack', { id: this.id, bytes: this.untold });
-        this.untold = 0;
-      }
-    };
-    void this.take(emit, true);
+    // Data on a flowing socket is taken at once, without a held event of its own.
+    if (!this.paused && this.held.length === 0) this.emitData(data);
+    else void this.take(() => this.emitData(data), true);
+  }
+
+  private emitData(data: Uint8Array): void {
+    this.events.emit('data', data);
+    this.untold += data.length;
+    if (this.untold >= ACK_BYTES && !this.gone) {
+      this.svc.post('ack', { id: this.id, bytes: this.untold });
+      this.untold = 0;
+    }
   }
 
   /**

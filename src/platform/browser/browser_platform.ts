@@ -30,7 +30,9 @@ export function openBridge(options: BrowserPlatformOptions = {}): Promise<Bridge
       close: () => ws.close(),
     });
     ws.onmessage = (ev) => {
-      if (ev.data instanceof ArrayBuffer) messenger.receive(new Uint8Array(ev.data));
+      // The event's data is read once: each read of it is a call into the browser.
+      const data: unknown = ev.data;
+      if (data instanceof ArrayBuffer) messenger.receive(new Uint8Array(data));
     };
     ws.onopen = () => resolve(messenger);
     ws.onerror = () => reject(new Error('cannot open the host bridge'));

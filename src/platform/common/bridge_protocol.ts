@@ -44,6 +44,7 @@ const LATE_FLUSH_MS = 4;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const SETTLED = Promise.resolve();
 /** Channel names up to this length are read as ASCII first, without the UTF-8 decoder. */
 const SHORT_NAME = 64;
 const EMPTY = new Uint8Array(0);
@@ -216,7 +217,9 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     if (!this.flushDue) {
       this.flushDue = true;
-      queueMicrotask(this.flushTask);
+      // A settled promise's reaction is the same end-of-turn task as `queueMicrotask`, at a
+      // fraction of its cost in the page, where `queueMicrotask` is a call into the browser.
+      void SETTLED.then(this.flushTask);
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
@@ -319,7 +322,7 @@ export class BridgeMessenger implements BinaryMessenger {
     const { seq, channel, payload } = frame;
     let reply: ReturnType<MessageHandler>;
     try {
-      reply = this.handlers.handle(channel, payload);
+      reply = this.handlers.handle(channel, payload, seq === ONE_WAY_SEQ);
     } catch {
       // A handler that fails is answered like a channel nobody handles.
       reply = null;

@@ -13,8 +13,11 @@ import {
   type MethodCall,
 } from './standard_codec';
 
-/** Answers a message: the reply, null for "not handled", or a promise of either. */
-export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
+/**
+ * Answers a message: the reply, null for "not handled", or a promise of either. `oneWay` is
+ * set for a message that wants no reply (whatever is answered is dropped).
+ */
+export type MessageHandler = (message: Uint8Array | null, oneWay?: boolean) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {
   /** Sends a message; resolves with the reply, or null when nobody handles the channel. */
@@ -43,10 +46,10 @@ export class HandlerTable {
   }
 
   /** The handler's answer as it gives it (at once or as a promise); may throw what the handler throws. */
-  handle(channel: string, message: Uint8Array | null): ReturnType<MessageHandler> {
+  handle(channel: string, message: Uint8Array | null, oneWay = false): ReturnType<MessageHandler> {
     const handler = this.handlers.get(channel);
     if (!handler) return null;
-    return handler(message);
+    return handler(message, oneWay);
   }
 }
 
@@ -125,8 +128,9 @@ export class MethodChannel {
       this.messenger.setMessageHandler(this.name, null);
       return;
     }
-    // A handler that answers at once is encoded at once: no promise per call.
-    this.messenger.setMessageHandler(this.name, (message) => {
+    // A handler that answers at once is encoded at once: no promise per call. A call that
+    // wants no reply (a socket's data, a log line) has its answer dropped unencoded.
+    this.messenger.setMessageHandler(this.name, (message, oneWay) => {
       if (!message) return null;
       let call: MethodCall;
       let result: unknown;
@@ -134,9 +138,10 @@ export class MethodChannel {
         call = StandardMethodCodec.decodeMethodCall(message);
         result = handler(call);
       } catch (err) {
-        return errorEnvelope(err);
+        return oneWay ? null : errorEnvelope(err);
       }
-      return isThenable(result) ? Promise.resolve(result).then(resultEnvelope, errorEnvelope) : resultEnvelope(result);
+      if (isThenable(result)) return Promise.resolve(result).then(resultEnvelope, errorEnvelope);
+      return oneWay ? null : resultEnvelope(result);
     });
   }
 }

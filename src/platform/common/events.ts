@@ -26,9 +26,18 @@ export class Emitter<Events extends Record<string, unknown>> {
     this.listeners.get(event)?.delete(listener as Listener<never>);
   }
 
+  /**
+   * Calls the listeners there are as the event starts (one added meanwhile waits for the
+   * next, one removed meanwhile is still called); a lone listener, as a socket's data mostly
+   * has, is called without a copy of the set.
+   */
   emit<K extends keyof Events>(event: K, value: Events[K]): void {
     const set = this.listeners.get(event);
-    if (!set) return;
+    if (!set || set.size === 0) return;
+    if (set.size === 1) {
+      (set.values().next().value as Listener<Events[K]>)(value);
+      return;
+    }
     for (const l of [...set]) (l as Listener<Events[K]>)(value);
   }
 

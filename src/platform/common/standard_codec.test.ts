@@ -137,6 +137,22 @@ describe('standard message codec', () => {
     expect(decode(bytes)).toBe(back);
   });
 
+  it.each([
+    // A message of its own: the data is most of it, and is read where it lies.
+    ['most of its message', 0, true],
+    // The same message inside a much larger buffer (a batch of frames): the data is copied,
+    // so that keeping it does not keep the rest alive.
+    ['a small part of a larger buffer', 4096, false],
+  ])('reads a small byte array that is %s in place: %s', (_name, around, inPlace) => {
+    const message = encode({ id: 'tcp-1', data: new Uint8Array(64).fill(7) });
+    const buffer = new Uint8Array(message.length + around);
+    buffer.set(message, around);
+    const received = buffer.subarray(around, around + message.length);
+    const { data } = decode(received) as { data: Uint8Array };
+    expect(data).toEqual(new Uint8Array(64).fill(7));
+    expect(data.buffer === buffer.buffer).toBe(inPlace);
+  });
+
   it('gives every message bytes of its own, small or large', () => {
     const first = encode({ name: 'first', n: 1 });
     const copy = Array.from(first);

@@ -353,6 +353,10 @@ export class ByteReader {
     this.pos += n;
     return out;
   }
+  /** True when the next `n` bytes are at least half of the buffer the message lies in. */
+  mostOfBuffer(n: number): boolean {
+    return n * 2 >= this.buf.buffer.byteLength;
+  }
   /** The next bytes without a copy, for reading in place. */
   inPlace(n: number): Uint8Array {
     this.need(n);
@@ -511,10 +515,11 @@ function readValue(r: ByteReader, depth: number): unknown {
       }
     }
     case ValueType.Bytes: {
-      // A large byte array is read in place (a message is bytes of its own); a small one is
-      // copied, so that keeping it does not keep the whole message alive.
+      // A large byte array is read in place (a message is bytes of its own), and so is one
+      // that is most of the bytes it lies in (a socket's data in its event); another small
+      // one is copied, so that keeping it does not keep a much larger message alive.
       const n = r.size();
-      return n >= IN_PLACE_BYTES ? r.inPlace(n) : r.bytes(n);
+      return n >= IN_PLACE_BYTES || r.mostOfBuffer(n) ? r.inPlace(n) : r.bytes(n);
     }
     case ValueType.List: {
       const n = r.size();

@@ -56,6 +56,20 @@ function day(now: Date): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
+/** The last millisecond a line was stamped in, and its stamp: an app prints many lines a millisecond. */
+let stampedAt = Number.NaN;
+let stamp = '';
+
+/** The time now as `Date.prototype.toISOString` writes it. */
+function isoNow(): string {
+  const now = Date.now();
+  if (now !== stampedAt) {
+    stampedAt = now;
+    stamp = new Date(now).toISOString();
+  }
+  return stamp;
+}
+
 export class PhoneLog {
   readonly state: LogWriterState = { folder: null, file: null };
   private earlyLines: string[] = [];
@@ -95,7 +109,7 @@ export class PhoneLog {
   }
 
   collectLine(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect'>>): void {
-    const line = `${new Date().toISOString()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
+    const line = `${isoNow()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
     if (!this.state.folder) {
       if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
       return;

@@ -28,19 +28,22 @@ export function controlChannelExchange(
   options: { noEncrypt?: boolean } = {},
 ): Promise<JsonMap> {
   return new Promise<JsonMap>((resolve, reject) => {
+    const channel = controlChannel();
     let done = false;
-    const timer = setTimeout(() => {
+    // The channel's one timer keeps the deadline: a timer set and cleared for every request
+    // costs the page more than the request's own bookkeeping.
+    const stopWaiting = channel.deadlines.add(timeout, () => {
       if (done) return;
       done = true;
       reject(ApiException.requestTimeout());
-    }, timeout);
+    });
     const settle = (run: () => void): void => {
       if (done) return;
       done = true;
-      clearTimeout(timer);
+      stopWaiting();
       run();
     };
-    controlChannel()
+    channel
       .sendRequest(new UniversalRequest(map), {
         encoding,
         noEncrypt: options.noEncrypt,
