@@ -45,7 +45,8 @@ export async function harnessPageStaticDir(spec: HarnessPage): Promise<{ dir: st
     build: {
       outDir: dir,
       emptyOutDir: true,
-      rollupOptions: { input: { [spec.name]: join(repoRoot, spec.path) } },
+      // Built as the app is: its page classes keep their names.
+      rollupOptions: { input: { [spec.name]: join(repoRoot, spec.path) }, output: { keepNames: true } },
       chunkSizeWarningLimit: spec.chunkSizeWarningLimit,
     },
   });
