@@ -51,6 +51,18 @@ describe('deep nesting', () => {
     for (const read of [parseKeepingKinds, parseJsonKeepingKinds]) expect(() => read(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    [256, true],
+    [257, false],
+  ])('%i levels (the shortest texts of that depth) are read: %s', (levels, read) => {
+    for (const text of [`${'['.repeat(levels)}${']'.repeat(levels)}`, `${'['.repeat(levels)}1.5${']'.repeat(levels)}`]) {
+      for (const reader of [parseKeepingKinds, parseJsonKeepingKinds]) {
+        if (read) expect(reader(text)).toBeInstanceOf(Array);
+        else expect(() => reader(text)).toThrow(SyntaxError);
+      }
+    }
+  });
+
   it('brackets inside strings do not count, and a few hundred levels are read', () => {
     const text = `{"s": "${'['.repeat(5000)}", "v": ${'['.repeat(200)}1.5${']'.repeat(200)}}`;
     for (const read of [parseKeepingKinds, parseJsonKeepingKinds]) expect((read(text) as Doc).s).toBe('['.repeat(5000));

@@ -36,6 +36,8 @@ const CLOSE_BRACKET = 0x5d;
 
 /** Refuses, with a SyntaxError, a text whose containers (outside its strings) nest deeper than MAX_JSON_DEPTH. */
 function refuseDeepNesting(text: string): void {
+  // Every level opens with a character of its own: a shorter text cannot nest that deep.
+  if (text.length <= MAX_JSON_DEPTH) return;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -82,6 +82,22 @@ export class ByteQueue {
     return this.data[this.start + index];
   }
 
+  /** Where `byte` is first held at or after `from` (counted from the front), or -1. */
+  indexOf(byte: number, from = 0): number {
+    const at = this.data.indexOf(byte, this.start + from);
+    return at < 0 || at >= this.end ? -1 : at - this.start;
+  }
+
+  /** The big-endian 32-bit number held at `offset` from the front. */
+  uint32At(offset: number): number {
+    return readUint32(this.data, this.start + offset);
+  }
+
+  /** A copy of the bytes from `from` to `to` (counted from the front). */
+  copy(from: number, to: number): Uint8Array {
+    return this.data.slice(this.start + from, this.start + Math.min(to, this.length));
+  }
+
   push(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
     const needed = this.length + chunk.length;

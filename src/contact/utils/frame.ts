@@ -11,7 +11,7 @@
  * bytes that cannot start a magic are dropped at once, and a frame announcing more than
  * `maxPayload` bytes is skipped as it streams past instead of being buffered.
  */
-import { ByteQueue, latin1ToBytes, readUint32 } from '../common/translate';
+import { ByteQueue, latin1ToBytes } from '../common/translate';
 
 export const FRAME_MAGIC = Uint8Array.of(0x41, 0x42, 0x42, 0x43);
 export const FRAME_MAGIC_OFFSET = 0;
@@ -110,9 +110,8 @@ export class FrameReader {
     }
     if (at > 0) this.buffer.consume(at);
     if (this.buffer.length < FRAME_HEADER_SIZE) return null;
-    const header = this.buffer.view();
-    const msgNo = readUint32(header, FRAME_MSG_NO_OFFSET);
-    const length = readUint32(header, FRAME_LENGTH_OFFSET);
+    const msgNo = this.buffer.uint32At(FRAME_MSG_NO_OFFSET);
+    const length = this.buffer.uint32At(FRAME_LENGTH_OFFSET);
     if (length > this.maxPayload) {
       const held = this.buffer.length - FRAME_HEADER_SIZE;
       const dropped = Math.min(held, length);
@@ -123,24 +122,25 @@ export class FrameReader {
     if (this.buffer.length < FRAME_HEADER_SIZE + length) {
       return { kind: 'partial', msgNo, length, held: this.buffer.length };
     }
-    const payload = this.buffer.view().slice(FRAME_HEADER_SIZE, FRAME_HEADER_SIZE + length);
+    const payload = this.buffer.copy(FRAME_HEADER_SIZE, FRAME_HEADER_SIZE + length);
     this.buffer.consume(FRAME_HEADER_SIZE + length);
     return { kind: 'frame', msgNo, payload };
   }
 
+  /** Read in place: a view of the held bytes for each frame costs more than the search. */
   private findMagic(): number {
-    const view = this.buffer.view();
-    const last = view.length - FRAME_MAGIC.length;
-    let i = view.indexOf(FRAME_MAGIC[0]);
+    const held = this.buffer;
+    const last = held.length - FRAME_MAGIC.length;
+    let i = held.indexOf(FRAME_MAGIC[0]);
     while (i >= 0 && i <= last) {
-      if (view[i + 1] === FRAME_MAGIC[1] && view[i + 2] === FRAME_MAGIC[2] && view[i + 3] === FRAME_MAGIC[3]) return i;
-      i = view.indexOf(FRAME_MAGIC[0], i + 1);
+      if (held.at(i + 1) === FRAME_MAGIC[1] && held.at(i + 2) === FRAME_MAGIC[2] && held.at(i + 3) === FRAME_MAGIC[3]) return i;
+      i = held.indexOf(FRAME_MAGIC[0], i + 1);
     }
     // A magic cut by the end of what arrived so far: keep it from its first byte.
     if (i >= 0) {
-      const tail = view.length - i;
+      const tail = held.length - i;
       let prefix = true;
-      for (let k = 1; k < tail; k++) if (view[i + k] !== FRAME_MAGIC[k]) prefix = false;
+      for (let k = 1; k < tail; k++) if (held.at(i + k) !== FRAME_MAGIC[k]) prefix = false;
       if (prefix) {
         this.buffer.consume(i);
         return -1;
