@@ -63,6 +63,12 @@ const SHORT_STRING = SIZE_U16_MARK - 1;
  * keys come in nearly every message. Longer ones are cheaper through the decoder.
  */
 const SHORT_DECODED = 16;
+/**
+ * Strings of up to this many bytes are still read as ASCII here, eight characters a step,
+ * without the cache: in the page the platform's decoder is a call into the browser that
+ * costs more than that for a string this short.
+ */
+const ASCII_DECODED = 96;
 const STRING_CACHE_SIZE = 512;
 const stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
 /**
@@ -87,6 +93,23 @@ export function cachedAscii(b: Uint8Array, start: number, end: number): string |
   let out = '';
   for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
   stringCache[slot] = out;
+  return out;
+}
+
+/** The bytes from `start` to `end` as a string when all are ASCII, else null; not cached. */
+function plainAscii(b: Uint8Array, start: number, end: number): string | null {
+  let out = '';
+  let i = start;
+  for (; i + 8 <= end; i += 8) {
+    const c0 = b[i], c1 = b[i + 1], c2 = b[i + 2], c3 = b[i + 3], c4 = b[i + 4], c5 = b[i + 5], c6 = b[i + 6], c7 = b[i + 7];
+    if ((c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7) >= 0x80) return null;
+    out += String.fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7);
+  }
+  for (; i < end; i++) {
+    const c = b[i];
+    if (c >= 0x80) return null;
+    out += String.fromCharCode(c);
+  }
   return out;
 }
 
@@ -367,12 +390,12 @@ export class ByteReader {
     return out;
   }
   /**
-   * The next `n` (at most SHORT_DECODED) bytes as a string when all are ASCII (the reader
-   * moves on); null otherwise (it stays). A string met lately comes from the cache.
+   * The next `n` (at most ASCII_DECODED) bytes as a string when all are ASCII (the reader
+   * moves on); null otherwise (it stays). A short string met lately comes from the cache.
    */
   ascii(n: number): string | null {
     this.need(n);
-    const s = cachedAscii(this.buf, this.pos, this.pos + n);
+    const s = n <= SHORT_DECODED ? cachedAscii(this.buf, this.pos, this.pos + n) : plainAscii(this.buf, this.pos, this.pos + n);
     if (s !== null) this.pos += n;
     return s;
   }
@@ -517,7 +540,7 @@ function readValue(r: ByteReader, depth: number): unknown {
       return r.f64();
     case ValueType.String: {
       const n = r.size();
-      if (n <= SHORT_DECODED) {
+      if (n <= ASCII_DECODED) {
         const s = r.ascii(n);
         if (s !== null) return s;
       }
