@@ -89,6 +89,10 @@ describe('standard message codec', () => {
     ['a short non-ASCII string', 'aé', [3]],
     ['a short string ending in a lone surrogate', 'key\udc00', [6]],
     ['a short string with a NUL', 'a\u0000b', [3]],
+    ['a 60-character string with a 2-byte character in its middle', 'a'.repeat(30) + 'é' + 'b'.repeat(29), [61]],
+    ['a 41-character string ending in a 2-byte character', 'k'.repeat(40) + 'ß', [42]],
+    ['an ASCII string of 96 characters', 'q'.repeat(96), [96]],
+    ['an ASCII string of 97 characters', 'q'.repeat(97), [97]],
     ['a long ASCII text with CJK at its end (20030 bytes)', 'a'.repeat(20_000) + '中'.repeat(10), [254, 0x3e, 0x4e]],
     ['a long text with pairs past its ASCII part (17600 bytes)', 'a'.repeat(16_000) + '😀'.repeat(400), [254, 0xc0, 0x44]],
     ['a long text ending in a lone surrogate (20003 bytes)', 'x'.repeat(20_000) + '\ud800', [254, 0x23, 0x4e]],
@@ -98,6 +102,15 @@ describe('standard message codec', () => {
     const bytes = encode(text);
     expect(Array.from(bytes)).toEqual([7, ...prefix, ...body]);
     expect(decode(bytes)).toBe(new TextDecoder().decode(new Uint8Array(body)));
+  });
+
+  it.each([
+    ['in its eight-byte steps', 3],
+    ['in its last bytes', 39],
+  ])('refuses a 41-byte string that is not UTF-8, its bad byte %s', (_name, at) => {
+    const bytes = new Uint8Array([7, 41, ...new Array<number>(41).fill(0x61)]);
+    bytes[2 + at] = 0xff;
+    expect(() => decode(bytes)).toThrow(CodecError);
   });
 
   it('reads back many different short keys and values, in any order', () => {

@@ -51,16 +51,24 @@ const SIZE_U32_MARK = 255;
 const MAX_DEPTH = 64;
 /**
  * Strings up to this many characters are tried as ASCII first, byte by byte: for a short
- * string that costs less than a call into the platform's UTF-8 encoder. Anything else (or
- * a string with one non-ASCII character) takes the platform's path, as before.
+ * string that costs less than a call into the platform's UTF-8 encoder (in the page a call
+ * into the browser, several times the loop's cost for a string of a hundred characters).
+ * Anything else (or a string with one non-ASCII character) takes the platform's path. The
+ * size prefix of such a string is its one-byte length, which bounds the length.
  */
-const SHORT_STRING = 48;
+const SHORT_STRING = SIZE_U16_MARK - 1;
 /**
  * Strings of up to this many bytes are decoded as ASCII first (they are most map keys,
  * method names and short values), through a small cache of those met lately: the same
  * keys come in nearly every message. Longer ones are cheaper through the decoder.
  */
 const SHORT_DECODED = 16;
+/**
+ * Strings of up to this many bytes are still read as ASCII here, eight characters a step,
+ * without the cache: in the page the platform's decoder is a call into the browser that
+ * costs more than that for a string this short.
+ */
+const ASCII_DECODED = 96;
 const STRING_CACHE_SIZE = 512;
 const stringCache: (string | undefined)[] = new Array<string | undefined>(STRING_CACHE_SIZE).fill(undefined);
 /**
@@ -85,6 +93,23 @@ export function cachedAscii(b: Uint8Array, start: number, end: number): string |
   let out = '';
   for (let i = start; i < end; i++) out += String.fromCharCode(b[i]);
   stringCache[slot] = out;
+  return out;
+}
+
+/** The bytes from `start` to `end` as a string when all are ASCII, else null; not cached. */
+function plainAscii(b: Uint8Array, start: number, end: number): string | null {
+  let out = '';
+  let i = start;
+  for (; i + 8 <= end; i += 8) {
+    const c0 = b[i], c1 = b[i + 1], c2 = b[i + 2], c3 = b[i + 3], c4 = b[i + 4], c5 = b[i + 5], c6 = b[i + 6], c7 = b[i + 7];
+    if ((c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7) >= 0x80) return null;
+    out += String.fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7);
+  }
+  for (; i < end; i++) {
+    const c = b[i];
+    if (c >= 0x80) return null;
+    out += String.fromCharCode(c);
+  }
   return out;
 }
 
@@ -365,12 +390,12 @@ export class ByteReader {
     return out;
   }
   /**
-   * The next `n` (at most SHORT_DECODED) bytes as a string when all are ASCII (the reader
-   * moves on); null otherwise (it stays). A string met lately comes from the cache.
+   * The next `n` (at most ASCII_DECODED) bytes as a string when all are ASCII (the reader
+   * moves on); null otherwise (it stays). A short string met lately comes from the cache.
    */
   ascii(n: number): string | null {
     this.need(n);
-    const s = cachedAscii(this.buf, this.pos, this.pos + n);
+    const s = n <= SHORT_DECODED ? cachedAscii(this.buf, this.pos, this.pos + n) : plainAscii(this.buf, this.pos, this.pos + n);
     if (s !== null) this.pos += n;
     return s;
   }
@@ -387,12 +412,6 @@ export class ByteReader {
     if (first === SIZE_U16_MARK) return this.u16();
     return this.u32();
   }
-}
-
-function isPlainObject(v: unknown): v is Record<string, CodecValue> {
-  if (v === null || typeof v !== 'object') return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 const TWO_32 = 0x1_0000_0000;
@@ -437,10 +456,19 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
   }
   if (value === null) {
     w.u8(ValueType.Null);
-  } else if (Array.isArray(value)) {
+    return;
+  }
+  if (Array.isArray(value)) {
     w.u8(ValueType.List);
     w.size(value.length);
     for (const item of value) writeValue(w, item, depth + 1);
+    return;
+  }
+  // A plain object (most values: every map of arguments) is known by its prototype before
+  // the class checks, none of which it can pass.
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Object.prototype || proto === null) {
+    writePlainObject(w, value as Record<string, unknown>, depth);
   } else if (value instanceof Uint8Array) {
     w.u8(ValueType.Bytes);
     w.size(value.length);
@@ -457,25 +485,33 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
     }
   } else if (value instanceof ArrayBuffer) {
     writeValue(w, new Uint8Array(value), depth);
-  } else if (isPlainObject(value)) {
-    // Fields that are undefined are left out, as if absent. One pass: the count is written
-    // in the place kept for it once the fields are.
-    w.u8(ValueType.Map);
-    const at = w.keepSize();
-    let n = 0;
-    for (const k in value) {
-      if (!Object.prototype.hasOwnProperty.call(value, k)) continue;
-      const v = value[k];
-      if (v === undefined) continue;
-      w.u8(ValueType.String);
-      w.utf8(k);
-      writeValue(w, v, depth + 1);
-      n++;
-    }
-    w.sizeAt(at, n);
   } else {
     throw new CodecError(`value of type ${typeof value} cannot be encoded`);
   }
+}
+
+/**
+ * A plain object as a map of its own enumerable fields, in their order; fields that are
+ * undefined are left out, as if absent. One pass: the count is written in the place kept
+ * for it once the fields are. `Object.keys` is the fields a `for…in` with an own-property
+ * check visits, without that check per field (and cheaper on the null-prototype objects
+ * that decoding makes).
+ */
+function writePlainObject(w: ByteWriter, value: Record<string, unknown>, depth: number): void {
+  w.u8(ValueType.Map);
+  const at = w.keepSize();
+  const keys = Object.keys(value);
+  let n = 0;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const v = value[k];
+    if (v === undefined) continue;
+    w.u8(ValueType.String);
+    w.utf8(k);
+    writeValue(w, v, depth + 1);
+    n++;
+  }
+  w.sizeAt(at, n);
 }
 
 function readValue(r: ByteReader, depth: number): unknown {
@@ -504,7 +540,7 @@ function readValue(r: ByteReader, depth: number): unknown {
       return r.f64();
     case ValueType.String: {
       const n = r.size();
-      if (n <= SHORT_DECODED) {
+      if (n <= ASCII_DECODED) {
         const s = r.ascii(n);
         if (s !== null) return s;
       }
