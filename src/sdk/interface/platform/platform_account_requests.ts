@@ -38,7 +38,7 @@ import {
   registerWithOAuthFailure,
   saltInfoFailure,
 } from './platform_failure_responses';
-import { APP_SERVER_IP, CLIENT_TYPE, clientDeviceIdOf } from './platform_login_fields';
+import { CLIENT_TYPE, loginClientFields } from './platform_login_fields';
 import { replyData, strict } from './platform_reply';
 import { platformSessionId, ZELPlatformEmptyAnswerRequest } from './platform_request_kinds';
 import type { ZELAccountPasswordSecurityLevel } from '../main/zel_account_password_security_level';
@@ -180,13 +180,7 @@ export class ZELAccountLoginRequest extends PasswordRequest<ZELAccountToken> {
   override toPlatformRequest(): JsonMap {
     return {
       phoneNo: this.account,
-      clientIp: this.clientIp,
-      clientDeviceId: clientDeviceIdOf(this.notifyClientId),
-      clientType: CLIENT_TYPE,
-      notifyClientId: this.notifyClientId,
-      appServerIp: APP_SERVER_IP,
-      nationEN: nationEN(),
-      appType: null,
+      ...loginClientFields(this.clientIp, this.notifyClientId, nationEN()),
       password: ZELAccountSecurity.sha256FromText(this.password),
       passwordV2: this.pbkdf2(this.password),
     };

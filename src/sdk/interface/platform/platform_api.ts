@@ -35,7 +35,7 @@ import { ZELOperatingSystem } from './platform_enums';
 import { PLATFORM_API_DOMAIN } from './platform_error_table';
 import { loginWithTokenFailure } from './platform_failure_responses';
 import { PlatformHttpRequest } from './platform_http_request';
-import { APP_SERVER_IP, CLIENT_TYPE, clientDeviceIdOf } from './platform_login_fields';
+import { loginClientFields } from './platform_login_fields';
 import type { ZELPlatformBaseUrl, ZELRegionAccessPolicy } from './platform_models';
 import { ZELAccountLocalizationRequest } from './platform_profile_requests';
 import { PlatformFormatError, replyData, strict } from './platform_reply';
@@ -549,13 +549,7 @@ export class ZELAccountLoginWithTokenRequest extends ZELPlatformRequest<ZELPlatf
     return {
       phoneNo: this.token.account,
       autoLoginToken: this.token.autoLoginToken,
-      clientIp: this.clientIp,
-      clientDeviceId: clientDeviceIdOf(this.notifyClientId),
-      clientType: CLIENT_TYPE,
-      notifyClientId: this.notifyClientId,
-      appServerIp: APP_SERVER_IP,
-      nationEN: nationEN(),
-      appType: null,
+      ...loginClientFields(this.clientIp, this.notifyClientId, nationEN()),
     };
   }
 
