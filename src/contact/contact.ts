@@ -23,6 +23,7 @@ import { isSecretKey, logPrint, maskedJson, maskSecrets, SECRET_MASK } from './u
 import { readRval } from './utils/rval';
 import { bytesToLatin1, latin1ToBytes } from './common/translate';
 import { onAppScopeReset } from '../platform/common/app_scope';
+import { atTurnEnd } from '../platform/common/turn_end';
 
 export { ContactProtocol } from './session';
 
@@ -52,7 +53,6 @@ export interface ContactOptions {
 }
 
 const utf8 = new TextEncoder();
-const SETTLED = Promise.resolve();
 
 function stackTrace(): string {
   return new globalThis.Error().stack?.split('\n').slice(2).join('\n') ?? '';
@@ -452,9 +452,8 @@ export class Contact implements SessionHost {
    */
   sendRequestSync<T>(request: Request<T>, timeout = request.timeoutMs ?? SEND_REQUEST_SYNC_TIMEOUT_MS): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      // Starts once the caller holds the future (a settled promise's reaction: the same
-      // end-of-turn task as `queueMicrotask`, which in the page is a call into the browser).
-      void SETTLED.then(() => {
+      // Starts once the caller holds the future.
+      atTurnEnd(() => {
         let done = false;
         let handle: number | null = null;
         const stopWaiting = this.deadlines.add(timeout, () => {

@@ -19,6 +19,7 @@
 import { freshBytes } from './byte_slab';
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
 import { cachedAscii } from './standard_codec';
+import { atTurnEnd } from './turn_end';
 
 export const FRAME_MESSAGE = 1;
 export const FRAME_REPLY = 2;
@@ -44,7 +45,6 @@ const LATE_FLUSH_MS = 4;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const SETTLED = Promise.resolve();
 /** Channel names up to this length are read as ASCII first, without the UTF-8 decoder. */
 const SHORT_NAME = 64;
 const EMPTY = new Uint8Array(0);
@@ -217,9 +217,7 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     if (!this.flushDue) {
       this.flushDue = true;
-      // A settled promise's reaction is the same end-of-turn task as `queueMicrotask`, at a
-      // fraction of its cost in the page, where `queueMicrotask` is a call into the browser.
-      void SETTLED.then(this.flushTask);
+      atTurnEnd(this.flushTask);
     }
     this.queued.push(frame);
     this.queuedBytes += frame.length;
