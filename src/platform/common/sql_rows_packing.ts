@@ -72,17 +72,7 @@ function isNumber(v: unknown): v is number {
 
 /** Whether a text holds no lone surrogate (its UTF-8 gives it back as it is). */
 function wellFormed(text: string): boolean {
-  const own = (text as { isWellFormed?: () => boolean }).isWellFormed;
-  if (own) return own.call(text);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0xd800 || c > 0xdfff) continue;
-    if (c >= 0xdc00) return false;
-    const next = text.charCodeAt(i + 1);
-    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
-    i++;
-  }
-  return true;
+  return (text as string & { isWellFormed(): boolean }).isWellFormed();
 }
 
 /** The kind a column is packed as; null when a value cannot be packed at all. */
