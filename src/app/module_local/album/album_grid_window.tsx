@@ -6,11 +6,15 @@
  * change; the layout is remade only when the days or the width change.
  *
  * A cell's thumbnail is asked for through the grid's `ThumbnailQueue` while the cell is drawn
- * and withdrawn when it scrolls away (`useQueuedThumbnail`).
+ * and withdrawn when it scrolls away (`useQueuedThumbnail`); the cells in view are served
+ * before those drawn beyond it.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../../platform/common/platform';
 import type { ThumbnailQueue } from './thumbnail_queue';
+
+/** Whether the row a cell lies in is in the scroller's view (true) or drawn beyond it. */
+const RowInView = createContext(true);
 
 /** Columns of a day's grid, and the gap between cells. */
 const COLUMNS = 3;
@@ -90,7 +94,8 @@ export function AlbumWindowedGrid<T>(props: {
   const metrics = props.metrics ?? ALBUM_METRICS;
   const grid = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(FALLBACK_WIDTH);
-  const [range, setRange] = useState<[number, number]>([0, 0]);
+  // The rows drawn, then the rows in view among them.
+  const [range, setRange] = useState<[number, number, number, number]>([0, 0, 0, 0]);
   // The days in their order; the layout is remade when a day's list (a new array on each regroup) or the width changes.
   const days = [...groups.entries()];
   const daysRef = useRef(days);
@@ -125,9 +130,11 @@ export function AlbumWindowedGrid<T>(props: {
       const offset = element && grid.current ? grid.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop : 0;
       const top = (element?.scrollTop ?? 0) - offset;
       const height = element?.clientHeight || FALLBACK_HEIGHT;
-      const first = Math.max(0, rowAt(layout.tops, top) - OVERSCAN_ROWS);
-      const last = Math.min(layout.rows.length, rowAt(layout.tops, top + height) + 1 + OVERSCAN_ROWS);
-      setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+      const viewFirst = rowAt(layout.tops, top);
+      const viewLast = Math.min(layout.rows.length, rowAt(layout.tops, top + height) + 1);
+      const first = Math.max(0, viewFirst - OVERSCAN_ROWS);
+      const last = Math.min(layout.rows.length, viewLast + OVERSCAN_ROWS);
+      setRange((r) => (r[0] === first && r[1] === last && r[2] === viewFirst && r[3] === viewLast ? r : [first, last, viewFirst, viewLast]));
     };
     update();
     element?.addEventListener('scroll', update, { passive: true });
@@ -151,9 +158,11 @@ export function AlbumWindowedGrid<T>(props: {
           data-testid={`${props.testId}-row`}
           style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - gap, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap, overflow: 'hidden' }}
         >
-          {row.items.map((item) => (
-            <div key={props.cellKey(item)}>{props.cell(item)}</div>
-          ))}
+          <RowInView.Provider value={i >= range[2] && i < range[3]}>
+            {row.items.map((item) => (
+              <div key={props.cellKey(item)}>{props.cell(item)}</div>
+            ))}
+          </RowInView.Provider>
         </div>
       ),
     );
@@ -172,10 +181,17 @@ export function AlbumWindowedGrid<T>(props: {
  */
 export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<string | null>, key: unknown): { file: string | null; picture: string | null; drop(): void } {
   const [shown, setShown] = useState<{ file: string | null; picture: string | null }>({ file: null, picture: null });
+  // Where the cell lies as last drawn, read by the queue when it gives a turn.
+  const inView = useContext(RowInView);
+  const place = useRef<{ inView: boolean }>({ inView });
+  useLayoutEffect(() => {
+    place.current.inView = inView;
+  }, [inView]);
   useEffect(() => {
     const cancel = new AbortController();
     let made: string | null = null;
-    setShown({ file: null, picture: null });
+    // A cell drawn for the first time already shows nothing: no second draw for it.
+    setShown((s) => (s.file === null && s.picture === null ? s : { file: null, picture: null }));
     void queue
       .request(async () => {
         const file = await load();
@@ -183,7 +199,7 @@ export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<st
         const bytes = await platform().files.readFile(file);
         if (cancel.signal.aborted) return { file, picture: null };
         return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) };
-      }, cancel.signal)
+      }, cancel.signal, place.current)
       .then((got) => {
         if (!got) return;
         if (cancel.signal.aborted) {

@@ -34,6 +34,38 @@ describe('the thumbnail queue', () => {
     expect(started).toEqual(['a', 'd', 'c']);
   });
 
+  it('serves the cells in view before those drawn beyond it, as they lie when a turn is given', async () => {
+    const queue = new ThumbnailQueue(1);
+    const started: string[] = [];
+    const gates = ['first', 'shown', 'below1', 'below2', 'shown2'].map((n) => gate(started, n));
+    const place = (inView: boolean) => ({ inView });
+    const below1 = place(false);
+    const results = [
+      queue.request(gates[0]!.work, new AbortController().signal),
+      queue.request(gates[1]!.work, new AbortController().signal, place(true)),
+      queue.request(gates[2]!.work, new AbortController().signal, below1),
+      queue.request(gates[3]!.work, new AbortController().signal, place(false)),
+      queue.request(gates[4]!.work, new AbortController().signal, place(true)),
+    ];
+    const step = async (at: number) => {
+      gates[at]!.open();
+      await results[at];
+      await Promise.resolve();
+    };
+    await step(0);
+    expect(started).toEqual(['first', 'shown2']);
+    await step(4);
+    expect(started).toEqual(['first', 'shown2', 'shown']);
+    // Scrolled: the older of the two cells below comes into view.
+    below1.inView = true;
+    await step(1);
+    expect(started).toEqual(['first', 'shown2', 'shown', 'below1']);
+    await step(2);
+    expect(started).toEqual(['first', 'shown2', 'shown', 'below1', 'below2']);
+    gates[3]!.open();
+    expect(await Promise.all(results)).toEqual(['first', 'shown', 'below1', 'below2', 'shown2']);
+  });
+
   it('runs as many at once as it is given, and a failed work frees its place', async () => {
     const queue = new ThumbnailQueue(2);
     const started: string[] = [];

@@ -50,7 +50,7 @@ function show(controller: VideoListController) {
 const drawn = () => screen.getAllByTestId('video-list-item').map((e) => e.getAttribute('data-name'));
 
 describe('the recordings list', () => {
-  it('draws only the cells near the view and asks one thumbnail at a time, the one scrolled to last first', async () => {
+  it('draws only the cells near the view and asks one thumbnail at a time, the last asked of those in view first', async () => {
     const { controller, asked, release } = listOf(2000);
     show(controller);
     const first = drawn();
@@ -71,11 +71,20 @@ describe('the recordings list', () => {
     expect(later).not.toContain('F00000');
     expect(Number(later[0]!.slice(1, 6))).toBeGreaterThan(900);
     expect(controller.thumbnailQueue.waitingCount).toBeLessThanOrEqual(later.length);
-    // The request that ran comes back: the next to run is one of the cells now drawn, the last asked for.
+    // The request that ran comes back: the next to run is the last asked for of the cells in
+    // view (the scroller's 844 points from 60,000), ahead of the rows drawn below the view.
     await act(async () => release());
     await vi.waitFor(() => expect(asked).toHaveLength(2));
-    expect(later).toContain(asked[1]);
-    expect(asked[1]).toBe(later[later.length - 1]);
+    const rowTop = new Map(
+      screen.getAllByTestId('video-list-item').map((e) => [e.getAttribute('data-name'), parseFloat(e.closest<HTMLElement>('[data-testid="video-list-grid-row"]')!.style.top)]),
+    );
+    const viewEnd = 60_000 + 844;
+    const at = later.indexOf(asked[1]!);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(rowTop.get(asked[1]!)).toBeLessThan(viewEnd);
+    const below = later.slice(at + 1);
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.every((name) => rowTop.get(name)! >= viewEnd)).toBe(true);
   });
 
   it('ticks a tapped cell in edit mode and still offers more at its end', async () => {
