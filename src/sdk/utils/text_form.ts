@@ -73,14 +73,25 @@ export function textOf(value: unknown): string {
       return value.toString();
   }
   if (value instanceof Date) return dateText(value);
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i ? ', ' : '') + textOf(value[i]);
+    return `${out}]`;
+  }
   if (ArrayBuffer.isView(value)) return `[${Array.from(value as unknown as ArrayLike<number>).join(', ')}]`;
   if (value instanceof Map) {
     return `{${Array.from(value, ([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
   }
   if (value instanceof Set) return `{${Array.from(value, textOf).join(', ')}}`;
   if (isPlainObject(value)) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
+    let out = '{';
+    let first = true;
+    for (const key in value) {
+      if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+      out += (first ? '' : ', ') + key + ': ' + textOf((value as Record<string, unknown>)[key]);
+      first = false;
+    }
+    return `${out}}`;
   }
   return String(value);
 }
@@ -91,7 +102,9 @@ export function urlText(url: string | null | undefined): RawText | undefined {
 }
 
 function pairsText(pairs: readonly Pair[], separator: string): string {
-  return pairs.map(([label, value]) => `${label}: ${textOf(value)}`).join(separator);
+  let out = '';
+  for (let i = 0; i < pairs.length; i++) out += (i ? separator : '') + pairs[i]![0] + ': ' + textOf(pairs[i]![1]);
+  return out;
 }
 
 /** Layout A: Name{a: 1, b: 2} */

@@ -28,6 +28,13 @@ describe('the safe-name rule', () => {
     if (safe !== undefined) expect(fileNameProblem(safe)).toBeNull();
   });
 
+  it('takes out exactly the hidden characters, at each edge of their ranges', () => {
+    const hidden = [0x00, 0x1f, 0x7f, 0x9f, 0x61c, 0x200b, 0x200f, 0x2028, 0x202e, 0x2060, 0x206f, 0xfeff, 0xfff9, 0xfffb];
+    const shown = [0x20, 0x7e, 0xa0, 0x61b, 0x61d, 0x200a, 0x2010, 0x2027, 0x202f, 0x205f, 0x2070, 0xfefe, 0xff00, 0xfff8, 0xfffc, 0x1f600];
+    for (const code of hidden) expect([code, safeFileBaseName(`A${String.fromCodePoint(code)}B.MP4`)]).toEqual([code, 'AB.MP4']);
+    for (const code of shown) expect([code, safeFileBaseName(`A${String.fromCodePoint(code)}B.MP4`)]).toEqual([code, `A${String.fromCodePoint(code)}B.MP4`]);
+  });
+
   it('says why a name is refused', () => {
     expect(fileNameProblem(LONG)).toBe(`it is 300 bytes long, more than ${MAX_FILE_NAME_BYTES}`);
     expect(fileNameProblem('a\nb')).toMatch(/control characters/);

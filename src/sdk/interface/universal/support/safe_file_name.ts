@@ -24,7 +24,13 @@ function isHiddenCharacter(code: number): boolean {
   );
 }
 
+/** Any character `isHiddenCharacter` names (all of them lie in the Basic Multilingual Plane). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/;
+
 function withoutHiddenCharacters(text: string): string {
+  // Most names hold none: they are kept as they are, without a walk through their characters.
+  if (!HIDDEN.test(text)) return text;
   let out = '';
   for (const c of text) {
     if (!isHiddenCharacter(c.codePointAt(0) ?? 0)) out += c;
@@ -40,6 +46,8 @@ export function fileNameProblem(name: string): string | null {
   if (/[/\\]/.test(name)) return 'it holds a path separator';
   if (withoutHiddenCharacters(name) !== name) return 'it holds control characters or invisible marks';
   if (name.trim() !== name) return 'it starts or ends with blanks';
+  // A UTF-16 unit is at most three bytes in UTF-8, so a short name needs no count.
+  if (name.length * 3 <= MAX_FILE_NAME_BYTES) return null;
   const bytes = encoder.encode(name).length;
   if (bytes > MAX_FILE_NAME_BYTES) return `it is ${bytes} bytes long, more than ${MAX_FILE_NAME_BYTES}`;
   return null;
