@@ -188,9 +188,11 @@ export class ZELDeviceFileItem extends BaseResponse {
 
   /** The text form, with the camera's own text given when it is known already (a list prints one camera for all its files). */
   textWith(deviceText: string | undefined): string {
-    const pairs: Pair[] = fieldPairs(this, ITEM_FIELDS).map(([label, value]) =>
-      URL_FIELDS.has(label) ? [label, urlText(value as string | undefined)] : label === 'device' && deviceText !== undefined ? [label, new RawText(deviceText)] : [label, value],
-    );
+    const pairs: Pair[] = [];
+    for (const label of ITEM_FIELDS) {
+      const value = this[label];
+      pairs.push(URL_FIELDS.has(label) ? [label, urlText(value as string | undefined)] : label === 'device' && deviceText !== undefined ? [label, new RawText(deviceText)] : [label, value]);
+    }
     return layoutA('ZELDeviceFileItem', pairs);
   }
 }
