@@ -10,32 +10,30 @@
 /** The longest local file name, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-/** Whether a code point is a control character or an invisible format mark. */
-function isHiddenCharacter(code: number): boolean {
-  return (
-    code < 0x20 ||
-    (code >= 0x7f && code <= 0x9f) || // DEL and the C1 controls (NEL among them)
-    code === 0x061c || // Arabic letter mark
-    (code >= 0x200b && code <= 0x200f) || // zero-width characters, left-to-right and right-to-left marks
-    (code >= 0x2028 && code <= 0x202e) || // line and paragraph separators, embeddings and overrides
-    (code >= 0x2060 && code <= 0x206f) || // word joiner, isolates, other invisible operators
-    code === 0xfeff || // zero-width no-break space
-    (code >= 0xfff9 && code <= 0xfffb) // interlinear annotation marks
-  );
-}
+/**
+ * The control characters and invisible format marks, each range once. All lie in the Basic
+ * Multilingual Plane and none among the surrogates, so a pattern over UTF-16 units finds
+ * exactly these code points.
+ */
+const HIDDEN_RANGES: readonly (readonly [number, number])[] = [
+  [0x00, 0x1f], // C0 controls (line breaks among them)
+  [0x7f, 0x9f], // DEL and the C1 controls (NEL among them)
+  [0x061c, 0x061c], // Arabic letter mark
+  [0x200b, 0x200f], // zero-width characters, left-to-right and right-to-left marks
+  [0x2028, 0x202e], // line and paragraph separators, embeddings and overrides
+  [0x2060, 0x206f], // word joiner, isolates, other invisible operators
+  [0xfeff, 0xfeff], // zero-width no-break space
+  [0xfff9, 0xfffb], // interlinear annotation marks
+];
 
-/** Any character `isHiddenCharacter` names (all of them lie in the Basic Multilingual Plane). */
-// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
-const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff\ufff9-\ufffb]/;
+const unit = (code: number) => `\\u${code.toString(16).padStart(4, '0')}`;
+const HIDDEN_CLASS = `[${HIDDEN_RANGES.map(([from, to]) => (from === to ? unit(from) : `${unit(from)}-${unit(to)}`)).join('')}]`;
+const HIDDEN = new RegExp(HIDDEN_CLASS);
+const EVERY_HIDDEN = new RegExp(HIDDEN_CLASS, 'g');
 
 function withoutHiddenCharacters(text: string): string {
-  // Most names hold none: they are kept as they are, without a walk through their characters.
-  if (!HIDDEN.test(text)) return text;
-  let out = '';
-  for (const c of text) {
-    if (!isHiddenCharacter(c.codePointAt(0) ?? 0)) out += c;
-  }
-  return out;
+  // Most names hold none: they are kept as they are.
+  return HIDDEN.test(text) ? text.replace(EVERY_HIDDEN, '') : text;
 }
 
 const encoder = new TextEncoder();
@@ -44,7 +42,7 @@ const encoder = new TextEncoder();
 export function fileNameProblem(name: string): string | null {
   if (name === '' || /^\.+$/.test(name)) return 'it is empty or only dots';
   if (/[/\\]/.test(name)) return 'it holds a path separator';
-  if (withoutHiddenCharacters(name) !== name) return 'it holds control characters or invisible marks';
+  if (HIDDEN.test(name)) return 'it holds control characters or invisible marks';
   if (name.trim() !== name) return 'it starts or ends with blanks';
   // A UTF-16 unit is at most three bytes in UTF-8, so a short name needs no count.
   if (name.length * 3 <= MAX_FILE_NAME_BYTES) return null;
