@@ -7,7 +7,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median, row, type BenchRow } from './bench_types';
@@ -61,11 +61,10 @@ export async function bench(): Promise<BenchRow[]> {
     // With a build, as after a change of the app's code: the web build's stamp gone, and the
     // compressed copies of the main chunk (the one such a change makes anew) too.
     await rm(join(build.root, 'dist', '.built'), { force: true });
-    const assets = join(build.root, 'dist', 'assets');
-    const scripts = await Promise.all((await readdir(assets)).filter((f) => f.endsWith('.js')).map(async (f) => ({ f, size: (await stat(join(assets, f))).size })));
-    const main = scripts.sort((a, b) => b.size - a.size)[0];
-    if (main) {
-      const key = createHash('sha256').update(await readFile(join(assets, main.f))).digest('hex');
+    // The app's entry chunk: a change of the app's code makes it anew (its imports name the other chunks by their hashes).
+    const entry = /<script type="module"[^>]* src="\/(assets\/main-[^"]+\.js)"/.exec(await readFile(join(build.root, 'dist', 'index.html'), 'utf8'))?.[1];
+    if (entry) {
+      const key = createHash('sha256').update(await readFile(join(build.root, 'dist', entry))).digest('hex');
       for (const ext of ['br', 'gz']) await rm(join(build.root, 'node_modules', '.cache', 'dashcam-precompress', `${key}.${ext}`), { force: true });
     }
     const withBuild = await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { HOST_BUNDLE, PACKAGE_FILES, buildHost, builtAt, newest, root } from './build_host.mjs';
 
 const WEB_STAMP = join(root, 'dist', '.built');
-const WEB_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'e2e/harness', 'e2e/player', ...PACKAGE_FILES];
+const WEB_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', ...PACKAGE_FILES];
 
 if (newest(WEB_SOURCES) > builtAt(WEB_STAMP)) {
   console.log('Building the web app (its sources changed since the last build)…');
