@@ -76,7 +76,7 @@ const namedValue =
 const anySecretWord = new RegExp(`${SECRET_WORDS}|key`, 'i');
 
 export function redactUrlCredentials(text: string): string {
-  if (!text.includes('://')) return text;
+  if (!text.includes('://') || !text.includes('@')) return text;
   return text.replace(urlCredentials, (_m, scheme: string, user: string) => `${scheme}${user}:${SECRET_MASK}@`);
 }
 
@@ -85,7 +85,9 @@ const signedQueryMember = /([?&])([A-Za-z0-9_.-]+)=([^&#\s"']*)/g;
 
 /** Masks credentials and the values of secret query members (signatures, tokens) of addresses. */
 export function redactUrlSecrets(text: string): string {
-  return redactUrlCredentials(text).replace(signedQueryMember, (whole, sep: string, name: string) =>
+  const plain = redactUrlCredentials(text);
+  if (!plain.includes('?') && !plain.includes('&')) return plain;
+  return plain.replace(signedQueryMember, (whole, sep: string, name: string) =>
     isSecretName(name) || /^sign$/i.test(name) ? `${sep}${name}=${SECRET_MASK}` : whole,
   );
 }

@@ -96,6 +96,16 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The same text held as one block. A text built piece by piece is a chain of its pieces until
+ * it is first read; one that is copied into a longer text many times (a page's camera, once a
+ * file) is read once first, so that each copy is one block and not a walk over the chain.
+ */
+export function flatText(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
 /** An address printed without the credentials it may carry. */
 export function urlText(url: string | null | undefined): RawText | undefined {
   return url == null ? undefined : new RawText(redactUrlSecrets(url));

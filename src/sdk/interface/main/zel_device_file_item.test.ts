@@ -3,7 +3,7 @@ import { ZELList } from '../../foundation/zel_list';
 import { ZELLog } from '../../utils/zel_log';
 import { ZELDeviceAlbumModel, ZELDeviceSubAlbumModel } from './zel_device_album_model';
 import { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel, ZELDeviceLiveURLModel } from './zel_device_channel_model';
-import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType } from './zel_device_enums';
+import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType } from './zel_device_enums';
 import { ZELDeviceFileItem, ZELDeviceFileListModel, ZELDeviceVideoQuality } from './zel_device_file_item';
 import { RawText, layoutA } from '../../utils/text_form';
 import {
@@ -186,5 +186,30 @@ describe('a page of files in the logs', () => {
     expect(made).toBe(1);
     expect(printed).toBe(layoutA('ZELDeviceFileListModel', [['total', 20], ['fileItemList', new RawText(`[${items.map(String).join(', ')}]`)], ['nextIndex', 20]]));
     expect(printed).toContain(`device: ${text()}`);
+  });
+
+  it('prints every kind of field of a file as the log has always shown it', () => {
+    const camera = new ZELDeviceInformationModel({ deviceType: 'DC', serial: 'S1' } as never);
+    const item = new ZELDeviceFileItem({
+      device: camera,
+      rawData: { name: '/mnt/F1.MP4', size: 12, nested: { a: [1, 2] } },
+      protocolType: ZELDeviceProtocolType.universal,
+      fileType: ZELDeviceFileType.loopVideo,
+      isVideo: true,
+      channel: 2,
+      time: new Date(2026, 11, 29, 15, 29, 30, 5),
+      fileName: 'F1.MP4',
+      fileURL: 'http://admin:s3cret@192.168.0.1/F1.MP4?sign=abc&x=1',
+      fileSize: 12,
+      thmURL: '/mnt/.thm/F1.jpg?token=t0k&w=2',
+      streamProtocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile,
+      duration: 30,
+      functionOfGettingFileURL: async () => undefined,
+    });
+    const list = new ZELDeviceFileListModel({ total: 2, fileItemList: [item, new ZELDeviceFileItem({ fileName: 'F2.MP4' })], nextIndex: 2 });
+    const device = String(camera);
+    expect(String(list)).toBe(
+      `ZELDeviceFileListModel{total: 2, fileItemList: [ZELDeviceFileItem{device: ${device}, rawData: {name: /mnt/F1.MP4, size: 12, nested: {a: [1, 2]}}, protocolType: ZELDeviceProtocolType.universal, fileType: ZELDeviceFileType.loopVideo, triggerSource: null, isVideo: true, channel: 2, time: 2026-12-29 15:29:30.005, fileName: F1.MP4, fileURL: http://admin:******@192.168.0.1/F1.MP4?sign=******&x=1, fileSize: 12, thmName: null, thmURL: /mnt/.thm/F1.jpg?token=******&w=2, gpsName: null, gpsURL: null, streamProtocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, videoFormat: null, videoCoding: null, mixedVideoCoding: null, startTime: null, endTime: null, duration: 30, index: null, taskInfo: null, audioInfo: null, enableVideoStabilizer: null, operationPath: null, functionOfGettingVideoDuration: null, functionOfGettingFileURL: Closure, functionOfGettingThmURL: null, functionOfShouldThumbnailScale: null, functionOfGettingGPSURL: null, videoQuality: null}, ZELDeviceFileItem{device: null, rawData: null, protocolType: null, fileType: null, triggerSource: null, isVideo: null, channel: null, time: null, fileName: F2.MP4, fileURL: null, fileSize: null, thmName: null, thmURL: null, gpsName: null, gpsURL: null, streamProtocol: null, videoFormat: null, videoCoding: null, mixedVideoCoding: null, startTime: null, endTime: null, duration: null, index: null, taskInfo: null, audioInfo: null, enableVideoStabilizer: null, operationPath: null, functionOfGettingVideoDuration: null, functionOfGettingFileURL: null, functionOfGettingThmURL: null, functionOfShouldThumbnailScale: null, functionOfGettingGPSURL: null, videoQuality: null}], nextIndex: 2}`,
+    );
   });
 });

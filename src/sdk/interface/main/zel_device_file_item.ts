@@ -2,7 +2,8 @@
  * Recordings and photos on a device or in the cloud, pages of them and what a page asks for.
  */
 import { BaseResponse } from '../../core/base_response';
-import { RawText, fieldPairs, layoutA, textOf, urlText, type Pair } from '../../utils/text_form';
+import { redactUrlSecrets } from '../../../base/common/secret_redaction';
+import { RawText, fieldPairs, flatText, layoutA, textOf } from '../../utils/text_form';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from './zel_device_channel_model';
 import type {
@@ -188,12 +189,15 @@ export class ZELDeviceFileItem extends BaseResponse {
 
   /** The text form, with the camera's own text given when it is known already (a list prints one camera for all its files). */
   textWith(deviceText: string | undefined): string {
-    const pairs: Pair[] = [];
-    for (const label of ITEM_FIELDS) {
+    // Layout A, written straight into one text: a page prints twenty of these in each reply's log line.
+    let out = 'ZELDeviceFileItem{';
+    for (let i = 0; i < ITEM_FIELDS.length; i++) {
+      const label = ITEM_FIELDS[i]!;
       const value = this[label];
-      pairs.push(URL_FIELDS.has(label) ? [label, urlText(value as string | undefined)] : label === 'device' && deviceText !== undefined ? [label, new RawText(deviceText)] : [label, value]);
+      const text = label === 'device' && deviceText !== undefined ? deviceText : value == null ? 'null' : URL_FIELDS.has(label) ? redactUrlSecrets(value as string) : textOf(value);
+      out += (i ? ', ' : '') + label + ': ' + text;
     }
-    return layoutA('ZELDeviceFileItem', pairs);
+    return `${out}}`;
   }
 }
 
@@ -216,7 +220,7 @@ export class ZELDeviceFileListModel extends BaseResponse {
       const device = item.device;
       if (device == null) return item.toString();
       let text = devices.get(device);
-      if (text === undefined) devices.set(device, (text = textOf(device)));
+      if (text === undefined) devices.set(device, (text = flatText(textOf(device))));
       return item.textWith(text);
     });
     return layoutA('ZELDeviceFileListModel', [
