@@ -18,7 +18,8 @@ import { AlbumFileProvider } from '../../../module_general/db/album_file_provide
 import { PlaybackType } from './base_playback_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { playbackFileOf } from './playback_file';
-import { VideoListController } from './video_list_controller';
+import { VideoListController, dayText } from './video_list_controller';
+import { DateUtil } from '../../../util/date_util';
 import { VideoListHorizontalController } from './video_list_horizontal_page';
 
 const made: VideoListController[] = [];
@@ -44,6 +45,33 @@ function cameraWith(total: number) {
   made.push(c);
   return { c, asked };
 }
+
+describe('the day a recording is listed under', () => {
+  const at = (year: number, month: number, day: number, h = 0, m = 0) => {
+    const d = new Date(2000, month, day, h, m);
+    d.setFullYear(year);
+    return d;
+  };
+  it.each([
+    ['a day in this century', at(2026, 11, 24, 8, 30), '2026-12-24'],
+    ['the first minute of a day, local time', at(2026, 0, 1, 0, 0), '2026-01-01'],
+    ['the last minute of a day, local time', at(2025, 11, 31, 23, 59), '2025-12-31'],
+    ['a year of three digits', at(999, 5, 9), '0999-06-09'],
+    ['a year of one digit', at(5, 0, 2), '0005-01-02'],
+    ['a year of five digits', at(12345, 2, 3), '12345-03-03'],
+    ['the year before 1 AD', at(0, 2, 3), null],
+    ['a year BC', at(-44, 2, 15), null],
+  ])('%s: the same text as the date formatter writes', (_name, time, text) => {
+    const expected = DateUtil.format(time, { format: 'yyyy-MM-dd' });
+    if (text !== null) expect(expected).toBe(text);
+    expect(dayText(time)).toBe(expected);
+  });
+
+  it('fails for an invalid date as the date formatter does', () => {
+    expect(() => DateUtil.format(new Date(NaN), { format: 'yyyy-MM-dd' })).toThrow(RangeError);
+    expect(() => dayText(new Date(NaN))).toThrow(RangeError);
+  });
+});
 
 describe('the recordings list pages', () => {
   it.each([

@@ -118,9 +118,17 @@ export function markDownloaded(items: readonly PlaybackFile[], rows: readonly Al
   }
 }
 
-/** "yyyy-MM-dd" of a time. */
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * "yyyy-MM-dd" of a time, in local time. The list keys every recording by its day, so the text
+ * is put together from the date's fields; a year before 1 AD or an invalid date goes through
+ * the general formatter, which writes the era's year or fails as it always has.
+ */
 export function dayText(time: Date): string {
-  return DateUtil.format(time, { format: 'yyyy-MM-dd' });
+  const year = time.getFullYear();
+  if (!(year >= 1)) return DateUtil.format(time, { format: 'yyyy-MM-dd' });
+  return `${year < 1000 ? String(year).padStart(4, '0') : year}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
 }
 
 export interface VideoListOptions {
