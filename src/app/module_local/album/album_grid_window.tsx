@@ -9,7 +9,7 @@
  * and withdrawn when it scrolls away (`useQueuedThumbnail`); the cells in view are served
  * before those drawn beyond it.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../../platform/common/platform';
 import type { ThumbnailQueue } from './thumbnail_queue';
 
@@ -23,7 +23,7 @@ const GAP = 1;
 export const ALBUM_DAY_HEADING_HEIGHT = 44;
 /** A cell's caption line under its picture. */
 export const ALBUM_CELL_CAPTION_HEIGHT = 18;
-/** Rows drawn beyond the view on each side, so that a flick shows drawn cells. */
+/** Rows drawn beyond the view on each side (from the frame after the first with rows), so that a flick shows drawn cells. */
 const OVERSCAN_ROWS = 3;
 /** The phone's window, while the scroller has no size of its own yet. */
 const FALLBACK_WIDTH = 390;
@@ -94,56 +94,96 @@ export function AlbumWindowedGrid<T>(props: {
   const metrics = props.metrics ?? ALBUM_METRICS;
   const grid = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(FALLBACK_WIDTH);
-  // The rows drawn, then the rows in view among them.
-  const [range, setRange] = useState<[number, number, number, number]>([0, 0, 0, 0]);
+  // The rows in view (the first, and one past the last).
+  const [view, setView] = useState<[number, number]>([0, 0]);
+  // The rows drawn beyond the view on each side: none in the first frame with rows, which draws
+  // only what it shows; from the frame after it, OVERSCAN_ROWS.
+  const [overscan, setOverscan] = useState(0);
   // The days in their order; the layout is remade when a day's list (a new array on each regroup) or the width changes.
   const days = [...groups.entries()];
   const daysRef = useRef(days);
   if (days.length !== daysRef.current.length || days.some(([day, items], i) => daysRef.current[i]![0] !== day || daysRef.current[i]![1] !== items)) daysRef.current = days;
   const { headingHeight, captionHeight, gap } = metrics;
-  const layout = useMemo(() => layoutOf(daysRef.current, width, { headingHeight, captionHeight, gap }), [daysRef.current, width, headingHeight, captionHeight, gap]);
+  // The last layout made, kept while the days, the width and the sizes are the same: the first
+  // placing of the rows makes the layout of the width it has just measured, and the draw that
+  // follows takes that one.
+  const made = useRef<{ days: typeof days; width: number; headingHeight: number; captionHeight: number; gap: number; layout: GridLayout<T> } | null>(null);
+  const layoutFor = (w: number): GridLayout<T> => {
+    const m = made.current;
+    if (m && m.days === daysRef.current && m.width === w && m.headingHeight === headingHeight && m.captionHeight === captionHeight && m.gap === gap) return m.layout;
+    const next = layoutOf(daysRef.current, w, { headingHeight, captionHeight, gap });
+    made.current = { days: daysRef.current, width: w, headingHeight, captionHeight, gap, layout: next };
+    return next;
+  };
+  const layout = layoutFor(width);
 
   // The scroller's element: a scroller drawn in the same commit as the grid has its ref set only
-  // after the grid's own effects have run, so it is looked for again after each commit.
+  // after the grid's own effects have run, so it is looked for again after each commit. Until it
+  // is found (or a commit has passed without it) no rows are drawn, so that the first rows drawn
+  // are those in the scroller's view, at the grid's own width.
   const [element, setElement] = useState<HTMLElement | null>(null);
+  const [looked, setLooked] = useState(false);
   useLayoutEffect(() => {
     const found = scroller?.current ?? null;
     if (found !== element) setElement(found);
+    else if (!found && scroller && !looked) setLooked(true);
   });
 
   useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
       const w = grid.current?.clientWidth || element.clientWidth;
       if (w > 0) setWidth(w);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
 
+  // The layout and the scroller the rows drawn were placed for.
+  const placed = useRef<{ layout: GridLayout<T>; element: HTMLElement | null } | null>(null);
   useLayoutEffect(() => {
-    const update = () => {
+    // A scroller found in this commit comes with the next one.
+    if (!element && scroller && (!looked || scroller.current)) return;
+    const update = (measure: boolean) => {
+      // A scroller newly found gives the grid its width, and the rows are placed in the layout of that width.
+      let current = layout;
+      if (measure && element) {
+        const w = grid.current?.clientWidth || element.clientWidth;
+        if (w > 0 && w !== width) {
+          current = layoutFor(w);
+          setWidth(w);
+        }
+      }
       // Without a scroller (a grid drawn on its own), the view is the window's first screen.
       const offset = element && grid.current ? grid.current.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop : 0;
       const top = (element?.scrollTop ?? 0) - offset;
       const height = element?.clientHeight || FALLBACK_HEIGHT;
-      const viewFirst = rowAt(layout.tops, top);
-      const viewLast = Math.min(layout.rows.length, rowAt(layout.tops, top + height) + 1);
-      const first = Math.max(0, viewFirst - OVERSCAN_ROWS);
-      const last = Math.min(layout.rows.length, viewLast + OVERSCAN_ROWS);
-      setRange((r) => (r[0] === first && r[1] === last && r[2] === viewFirst && r[3] === viewLast ? r : [first, last, viewFirst, viewLast]));
+      const viewFirst = rowAt(current.tops, top);
+      const viewLast = Math.min(current.rows.length, rowAt(current.tops, top + height) + 1);
+      placed.current = { layout: current, element };
+      setView((v) => (v[0] === viewFirst && v[1] === viewLast ? v : [viewFirst, viewLast]));
     };
-    update();
-    element?.addEventListener('scroll', update, { passive: true });
-    return () => element?.removeEventListener('scroll', update);
-  }, [element, layout]);
+    // The draw that follows a placing in the layout of a width just measured needs no placing of its own.
+    const last = placed.current;
+    if (!last || last.element !== element) update(true);
+    else if (last.layout !== layout) update(false);
+    const onScroll = () => update(false);
+    element?.addEventListener('scroll', onScroll, { passive: true });
+    return () => element?.removeEventListener('scroll', onScroll);
+  }, [element, layout, looked]);
+
+  // Set in a frame's callbacks, the rows beyond the view are drawn in a task after that frame.
+  const shown = view[1] > view[0];
+  useEffect(() => {
+    if (overscan || !shown) return;
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN_ROWS));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan, shown]);
 
   const rowHeight = cellsRowHeight(width, metrics);
   const drawn: ReactNode[] = [];
-  for (let i = range[0]; i < range[1]; i++) {
+  const last = Math.min(layout.rows.length, view[1] + overscan);
+  for (let i = Math.max(0, view[0] - overscan); i < last; i++) {
     const row = layout.rows[i]!;
     const top = layout.tops[i]!;
     if (row.kind === 'day' && !headingHeight) continue;
@@ -158,7 +198,7 @@ export function AlbumWindowedGrid<T>(props: {
           data-testid={`${props.testId}-row`}
           style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - gap, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap, overflow: 'hidden' }}
         >
-          <RowInView.Provider value={i >= range[2] && i < range[3]}>
+          <RowInView.Provider value={i >= view[0] && i < view[1]}>
             {row.items.map((item) => (
               <div key={props.cellKey(item)}>{props.cell(item)}</div>
             ))}

@@ -58,6 +58,12 @@ describe('the recordings list', () => {
     expect(first.length).toBeGreaterThan(6);
     expect(first.length).toBeLessThan(100);
     expect(screen.getAllByTestId('video-list-day')[0]!.getAttribute('data-day')).toBe('2026-12-24');
+    // The first frame draws the rows in view (the scroller's 844 points) alone; those below come from the next frame.
+    const rowTops = () => screen.getAllByTestId('video-list-grid-row').map((e) => parseFloat(e.style.top));
+    expect(rowTops().every((top) => top < 844)).toBe(true);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(rowTops().filter((top) => top >= 844).length).toBeGreaterThan(0);
+    expect(drawn().slice(0, first.length)).toEqual(first);
     // One request runs; the others wait for it.
     await vi.waitFor(() => expect(asked).toHaveLength(1));
 
