@@ -17,7 +17,7 @@ import { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model
 import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
 import { PlaybackType } from './base_playback_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
-import { playbackFileOf } from './playback_file';
+import { playbackFileOf, type PlaybackFile } from './playback_file';
 import { VideoListController, dayText } from './video_list_controller';
 import { DateUtil } from '../../../util/date_util';
 import { VideoListHorizontalController } from './video_list_horizontal_page';
@@ -70,6 +70,47 @@ describe('the day a recording is listed under', () => {
   it('fails for an invalid date as the date formatter does', () => {
     expect(() => DateUtil.format(new Date(NaN), { format: 'yyyy-MM-dd' })).toThrow(RangeError);
     expect(() => dayText(new Date(NaN))).toThrow(RangeError);
+  });
+});
+
+describe('the recordings grouped by day', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  /** Each day's file names, as the days are listed: every recording looked at on its own. */
+  const byDay = (items: readonly PlaybackFile[]) => {
+    const out = new Map<string, string[]>();
+    for (const item of items) {
+      const day = dayText(item.deviceFileItem.time!);
+      out.set(day, [...(out.get(day) ?? []), item.deviceFileItem.fileName!]);
+    }
+    return out;
+  };
+  const names = (groups: ReadonlyMap<string, readonly PlaybackFile[]>) => new Map([...groups].map(([day, items]) => [day, items.map((i) => i.deviceFileItem.fileName!)]));
+
+  it.each([
+    ['a clock without changes', 'UTC', Date.UTC(2026, 11, 26, 3)],
+    ['a clock that skips its midnight', 'America/Sao_Paulo', Date.UTC(2018, 10, 5, 6)],
+    ['a clock that passes its midnight twice', 'America/Sao_Paulo', Date.UTC(2019, 1, 18, 6)],
+    ['a clock that changes at night', 'Europe/London', Date.UTC(2026, 2, 30, 6)],
+  ])('%s: each recording under its own day, in either order, and a later page joins its day', (_name, tz, newest) => {
+    process.env.TZ = tz;
+    // Every 10 minutes back over three days, then forward over them again, then one far older and one back in the newest day.
+    const back = Array.from({ length: 3 * 144 }, (_, i) => newest - i * 600_000);
+    const times = [...back, ...back.map((t) => t - 300_000).reverse(), newest - 40 * 86_400_000, newest - 1_000];
+    const files = times.map((t, i) => playbackFileOf(new ZELDeviceFileItem({ fileName: `F${i}.MP4`, time: new Date(t) })));
+    const c = new VideoListController(PlaybackType.loopList, new ZELDeviceChannelModel({ channelIndex: 1 }));
+    made.push(c);
+    c.fillData(files.slice(0, 300));
+    const before = new Map(c.groupedFiles);
+    c.fillData(files.slice(300));
+    expect(names(c.groupedFiles)).toEqual(byDay(files));
+    // The days that grew have new lists; the others keep theirs.
+    const grown = new Set(files.slice(300).map((f) => dayText(f.deviceFileItem.time!)));
+    for (const [day, items] of before) expect(c.groupedFiles.get(day) === items).toBe(!grown.has(day));
   });
 });
 

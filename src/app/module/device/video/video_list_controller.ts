@@ -131,6 +131,22 @@ export function dayText(time: Date): string {
   return `${year < 1000 ? String(year).padStart(4, '0') : year}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
 }
 
+/**
+ * The day text of a time and the span of times that share it: from the day's first local
+ * moment to the next day's. A span whose ends do not both give the text (a clock change at
+ * midnight) is left empty, so that each time in it is looked at on its own.
+ */
+function dayOf(time: Date): { key: string; start: number; end: number } {
+  const key = dayText(time);
+  const first = new Date(time.getTime());
+  first.setHours(0, 0, 0, 0);
+  const next = new Date(first.getTime());
+  next.setDate(next.getDate() + 1);
+  const start = first.getTime();
+  const end = next.getTime();
+  return start <= time.getTime() && time.getTime() < end && dayText(first) === key && dayText(new Date(end - 1)) === key ? { key, start, end } : { key, start: 0, end: 0 };
+}
+
 export interface VideoListOptions {
   fileList?: readonly PlaybackFile[];
   onFileItemSelected?: ((context: BuildContext, result: FileSelectedResult) => void) | null;
@@ -250,18 +266,28 @@ export class VideoListController extends BaseController {
     markDownloaded(items, this.fileDbList, (item) => item.deviceFileItem.device?.serial ?? this.cameraSerial ?? GlobalManager.deviceInfoCache?.serial);
     // A day that gains items gets a new list, so that the grid sees which days changed.
     const grown = new Set<string>();
+    // The list comes newest first, so most items fall in the day of the one before, and go on
+    // that day's list as it is.
+    let day: { key: string; start: number; end: number } = { key: '', start: 0, end: 0 };
+    let list: PlaybackFile[] | null = null;
     for (const item of items) {
       const time = item.deviceFileItem.time;
       if (!time) continue;
-      const key = dayText(time);
+      const at = time.getTime();
+      if (list && at >= day.start && at < day.end) {
+        list.push(item);
+        continue;
+      }
+      day = dayOf(time);
+      const key = day.key;
       const group = this.groupedFiles.get(key);
       if (!group) {
-        this.groupedFiles.set(key, [item]);
+        this.groupedFiles.set(key, (list = [item]));
         grown.add(key);
       } else if (grown.has(key)) {
-        group.push(item);
+        (list = group).push(item);
       } else {
-        this.groupedFiles.set(key, [...group, item]);
+        this.groupedFiles.set(key, (list = [...group, item]));
         grown.add(key);
       }
     }
