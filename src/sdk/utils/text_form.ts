@@ -122,6 +122,16 @@ export function layoutA(className: string, pairs: readonly Pair[]): string {
   return `${className}{${pairsText(pairs, ', ')}}`;
 }
 
+/**
+ * Layout A of named fields whose texts `text` gives, without a list of pairs: for a record
+ * printed many times over (the files of a page, in each reply's log line).
+ */
+export function layoutAOf<L extends string>(className: string, labels: readonly L[], text: (label: L) => string): string {
+  let out = `${className}{`;
+  for (let i = 0; i < labels.length; i++) out += (i ? ', ' : '') + labels[i] + ': ' + text(labels[i]!);
+  return `${out}}`;
+}
+
 /** Layout B: Name {a: 1, b: 2} */
 export function layoutB(className: string, pairs: readonly Pair[]): string {
   return `${className} {${pairsText(pairs, ', ')}}`;

@@ -2,8 +2,7 @@
  * Recordings and photos on a device or in the cloud, pages of them and what a page asks for.
  */
 import { BaseResponse } from '../../core/base_response';
-import { redactUrlSecrets } from '../../../base/common/secret_redaction';
-import { RawText, fieldPairs, flatText, layoutA, textOf } from '../../utils/text_form';
+import { RawText, fieldPairs, flatText, layoutA, layoutAOf, textOf, urlText } from '../../utils/text_form';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from './zel_device_channel_model';
 import type {
@@ -189,15 +188,9 @@ export class ZELDeviceFileItem extends BaseResponse {
 
   /** The text form, with the camera's own text given when it is known already (a list prints one camera for all its files). */
   textWith(deviceText: string | undefined): string {
-    // Layout A, written straight into one text: a page prints twenty of these in each reply's log line.
-    let out = 'ZELDeviceFileItem{';
-    for (let i = 0; i < ITEM_FIELDS.length; i++) {
-      const label = ITEM_FIELDS[i]!;
-      const value = this[label];
-      const text = label === 'device' && deviceText !== undefined ? deviceText : value == null ? 'null' : URL_FIELDS.has(label) ? redactUrlSecrets(value as string) : textOf(value);
-      out += (i ? ', ' : '') + label + ': ' + text;
-    }
-    return `${out}}`;
+    return layoutAOf('ZELDeviceFileItem', ITEM_FIELDS, (label) =>
+      label === 'device' && deviceText !== undefined ? deviceText : textOf(URL_FIELDS.has(label) ? urlText(this[label] as string | undefined) : this[label]),
+    );
   }
 }
 
