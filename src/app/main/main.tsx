@@ -91,6 +91,9 @@ function hookPhoneEvents(): void {
   });
 }
 
+/** How long joining the host may take before the page says that it is connecting. */
+const CONNECTING_NOTICE_MS = 500;
+
 /** How often the app was asked to close (the phone's back key on the last page). */
 let appExits = 0;
 
@@ -118,7 +121,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportRenderError,
   });
-  root.render(<Placeholder status="Connecting…" />);
+  // A host that is slow to join gets a notice; a quick join goes straight to the app.
+  const connecting = setTimeout(() => root.render(<Placeholder status="Connecting…" />), CONNECTING_NOTICE_MS);
   // The catalogue of the phone's language (the one shown unless another was saved) is fetched
   // while the host is joined.
   void loadNorL10ns(navigator.language || 'en-US').catch(() => undefined);
@@ -126,9 +130,11 @@ async function main(): Promise<void> {
   try {
     platform = await connectBrowserPlatform();
   } catch (err) {
+    clearTimeout(connecting);
     root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
     return;
   }
+  clearTimeout(connecting);
   const routed = installLocalChannels(platform);
   setPlatform(routed);
   // The phone's own Wi-Fi settings screen, drawn when the host's phone is asked to show it.

@@ -17,13 +17,36 @@ function pageToken(): string {
   return token;
 }
 
+/** The bridge socket the app's page opens before its code has loaded, with what it has received since. */
+export interface EarlyBridge {
+  socket: WebSocket;
+  received: unknown[];
+}
+
+/** The page's early bridge socket, taken once: a second join opens a socket of its own. */
+function takeEarlyBridge(): EarlyBridge | undefined {
+  const scope = globalThis as { __earlyBridge?: EarlyBridge };
+  const early = scope.__earlyBridge;
+  delete scope.__earlyBridge;
+  return early;
+}
+
+/**
+ * Joins the host: over the socket the page opened early when there is one and no other
+ * address or token is asked for, else over a new one.
+ */
 export function openBridge(options: BrowserPlatformOptions = {}): Promise<BridgeMessenger> {
-  const token = options.token ?? pageToken();
-  const base = options.url ?? `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
-  const url = `${base}?token=${encodeURIComponent(token)}`;
+  const early = options.url === undefined && options.token === undefined ? takeEarlyBridge() : undefined;
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.binaryType = 'arraybuffer';
+    let ws: WebSocket;
+    if (early) {
+      ws = early.socket;
+    } else {
+      const token = options.token ?? pageToken();
+      const base = options.url ?? `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
+      ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+      ws.binaryType = 'arraybuffer';
+    }
     const messenger = new BridgeMessenger({
       send: (frame) => ws.send(frame),
       bufferedAmount: () => ws.bufferedAmount,
@@ -34,9 +57,15 @@ export function openBridge(options: BrowserPlatformOptions = {}): Promise<Bridge
       const data: unknown = ev.data;
       if (data instanceof ArrayBuffer) messenger.receive(new Uint8Array(data));
     };
+    const failed = () => reject(new Error('cannot open the host bridge'));
     ws.onopen = () => resolve(messenger);
-    ws.onerror = () => reject(new Error('cannot open the host bridge'));
+    ws.onerror = failed;
     ws.onclose = () => messenger.closed_();
+    if (!early) return;
+    for (const data of early.received) if (data instanceof ArrayBuffer) messenger.receive(new Uint8Array(data));
+    early.received.length = 0;
+    if (ws.readyState === WebSocket.OPEN) resolve(messenger);
+    else if (ws.readyState !== WebSocket.CONNECTING) failed();
   });
 }
 
