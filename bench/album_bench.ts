@@ -39,7 +39,14 @@ async function openAlbum(page: Page): Promise<Opened> {
         const r = c.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight;
       });
-      return cells.length > 0 && cells.every((c) => c.getAttribute('data-thumbnail') === 'file');
+      // Each cell's thumbnail, loaded and decoded.
+      return (
+        cells.length > 0 &&
+        cells.every((c) => {
+          const img = c.querySelector('img');
+          return c.getAttribute('data-thumbnail') === 'file' && !!img && img.complete && img.naturalWidth > 0;
+        })
+      );
     };
     const frame = (t: number) => {
       if (!bench.first && document.querySelector('[data-testid="album-local-item"]')) bench.first = t;

@@ -74,7 +74,14 @@ export async function bench(): Promise<BenchRow[]> {
           const r = c.getBoundingClientRect();
           return r.bottom > 0 && r.top < innerHeight;
         });
-        return cells.length > 0 && cells.every((c) => c.querySelector('img')?.getAttribute('src')?.startsWith('blob:'));
+        // Each cell's own thumbnail, loaded and decoded (not the list's default cover).
+        return (
+          cells.length > 0 &&
+          cells.every((c) => {
+            const img = c.querySelector('img');
+            return img?.getAttribute('data-thumbnail') === 'file' && img.complete && img.naturalWidth > 0;
+          })
+        );
       };
       const done = new Promise<void>((resolve) => {
         const frame = (t: number) => {

@@ -54,6 +54,8 @@ describe.skipIf(!hasChromium)('the local album with many photos', () => {
     const first = page.locator(`[data-testid="album-local-item"][data-file="${name(0)}.JPG"]`);
     await first.waitFor();
     await until(page, () => first.getAttribute('data-thumbnail'), (t) => t === 'file');
+    // The thumbnail drawn is the picture itself, loaded and decoded.
+    await until(page, () => first.locator('img').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)), (w) => w === 32);
     const drawn = await items.count();
     expect(drawn).toBeGreaterThan(6);
     expect(drawn).toBeLessThan(WINDOW_LIMIT);

@@ -373,11 +373,14 @@ class ReadQueue {
 class BridgedFileSystem implements FileSystem {
   private readonly svc: ServiceClient<FilesService>;
   private readonly reads = new Map<string, ReadQueue>();
+  readonly mediaUrl?: (path: string) => string;
 
   constructor(
     messenger: BinaryMessenger,
     readonly locations: FileLocations,
+    mediaUrl?: (path: string) => string,
   ) {
+    if (mediaUrl) this.mediaUrl = mediaUrl;
     this.svc = new ServiceClient(messenger, FILES_SERVICE);
     listenServiceEvents(messenger, FILES_SERVICE, {
       chunk: (e) => {
@@ -404,9 +407,9 @@ class BridgedFileSystem implements FileSystem {
     });
   }
 
-  static async create(messenger: BinaryMessenger): Promise<BridgedFileSystem> {
+  static async create(messenger: BinaryMessenger, mediaUrl?: (path: string) => string): Promise<BridgedFileSystem> {
     const locations = await new ServiceClient(messenger, FILES_SERVICE).call('locations');
-    return new BridgedFileSystem(messenger, locations);
+    return new BridgedFileSystem(messenger, locations, mediaUrl);
   }
 
   readFile(path: string): Promise<Uint8Array> {
@@ -695,8 +698,9 @@ class BridgedImageCodec implements ImageCodec {
 export async function createBridgedPlatform(
   messenger: BinaryMessenger,
   close: () => Promise<void> = async () => undefined,
+  options: { mediaUrl?: (path: string) => string } = {},
 ): Promise<Platform> {
-  const files = await BridgedFileSystem.create(messenger);
+  const files = await BridgedFileSystem.create(messenger, options.mediaUrl);
   return {
     kind: 'browser',
     tcp: new BridgedTcpClient(messenger),

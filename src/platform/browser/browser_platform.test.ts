@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBatch, decodeFrame, encodeFrame, FRAME_BATCH, FRAME_MESSAGE, FRAME_REPLY, type Frame } from '../common/bridge_protocol';
-import { openBridge, type EarlyBridge } from './browser_platform';
+import { mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
 
 /** A browser WebSocket reduced to what joining the host uses; the test opens and closes it. */
 class FakeSocket {
@@ -105,5 +105,16 @@ describe('joining the host over the socket the page opened early', () => {
     await other;
     expect(FakeSocket.made[2]!.url).toBe('ws://127.0.0.1:2/bridge?token=a%20b');
     expect(scope.__earlyBridge?.socket).toBe(kept);
+  });
+});
+
+describe('the host’s address for files by path', () => {
+  it.each([
+    ['the page’s own host and token', {}, 'http://127.0.0.1:1/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=page-token'],
+    ['the bridge asked for', { url: 'ws://127.0.0.1:2/bridge', token: 't/1' }, 'http://127.0.0.1:2/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=t%2F1'],
+    ['a secure bridge', { url: 'wss://127.0.0.1:3/bridge', token: 't' }, 'https://127.0.0.1:3/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=t'],
+  ])('%s', (_what, options, address) => {
+    vi.stubGlobal('location', { protocol: 'http:', host: '127.0.0.1:1', href: 'http://127.0.0.1:1/' });
+    expect(mediaUrlOf(options)('/data/ZEL/pic/A & B.thm')).toBe(address);
   });
 });

@@ -69,7 +69,15 @@ export function openBridge(options: BrowserPlatformOptions = {}): Promise<Bridge
   });
 }
 
+/** The host's address for files by path, with the page's token: where image elements load them from. */
+export function mediaUrlOf(options: BrowserPlatformOptions = {}): (path: string) => string {
+  const token = encodeURIComponent(options.token ?? pageToken());
+  const base = options.url ? new URL(options.url) : new URL(location.href);
+  const origin = `${base.protocol === 'wss:' || base.protocol === 'https:' ? 'https:' : 'http:'}//${base.host}`;
+  return (path) => `${origin}/media?path=${encodeURIComponent(path)}&token=${token}`;
+}
+
 export async function connectBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<Platform> {
   const messenger = await openBridge(options);
-  return createBridgedPlatform(messenger, async () => messenger.close());
+  return createBridgedPlatform(messenger, async () => messenger.close(), { mediaUrl: mediaUrlOf(options) });
 }

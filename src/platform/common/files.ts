@@ -78,6 +78,11 @@ export interface FileSystem {
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** Removes a file, or a folder with everything in it when recursive. Missing paths are fine. */
   remove(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /**
+   * Where the platform serves files by address: the address the page's image and media
+   * elements load the file from, so that its bytes never pass through the page's code.
+   */
+  mediaUrl?(path: string): string;
 }
 
 export class FileAccessError extends Error {

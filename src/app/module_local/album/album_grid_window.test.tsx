@@ -1,16 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlbumWindowedGrid } from './album_grid_window';
+import { setPlatform, type Platform } from '../../../platform/common/platform';
+import { AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
+import { ThumbnailQueue } from './thumbnail_queue';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setPlatform(null);
 });
 
 /** 100 days of 30 cells, drawn with their scroller in one commit, as a screen draws them once its rows are read. */
-function Album({ cell = (item: string) => <i data-testid="cell">{item}</i> }: { cell?: (item: string) => ReactNode }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+function Album({ cell = (item: string) => <i data-testid="cell">{item}</i>, scroller: given }: { cell?: (item: string) => ReactNode; scroller?: { current: HTMLDivElement | null } }) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const scroller = given ?? own;
   const groups = new Map(Array.from({ length: 100 }, (_, d) => [`day ${d}`, Array.from({ length: 30 }, (_, i) => `${d}:${i}`)] as const));
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
@@ -48,5 +52,54 @@ describe('the album grids’ window', () => {
     expect([...draws.values()].every((n) => n === 1)).toBe(true);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(rows().some((r) => r.top >= 844)).toBe(true);
+  });
+
+  it('draws again, when it scrolls, only the cells that come into its rows; its owner’s draw draws them all again', () => {
+    const draws = new Map<string, number>();
+    const cell = (item: string) => (draws.set(item, (draws.get(item) ?? 0) + 1), <i data-testid="cell">{item}</i>);
+    const scrollerRef = { current: null as HTMLDivElement | null };
+    const { rerender } = render(<Album cell={cell} scroller={scrollerRef} />);
+    const scroller = screen.getByTestId('scroller');
+    // The grid moves up by a few rows: the rows drawn change, most stay.
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 400 });
+    vi.spyOn(screen.getByTestId('grid'), 'getBoundingClientRect').mockReturnValue({ top: -400 } as DOMRect);
+    const before = new Set(screen.getAllByTestId('cell').map((c) => c.textContent!));
+    draws.clear();
+    act(() => void fireEvent.scroll(scroller));
+    const after = screen.getAllByTestId('cell').map((c) => c.textContent!);
+    expect(after.some((c) => before.has(c))).toBe(true);
+    expect([...draws.keys()].sort()).toEqual(after.filter((c) => !before.has(c)).sort());
+    // A new `cell` (the owner drew again: a selection, the edit mode) draws every cell again.
+    draws.clear();
+    rerender(<Album cell={(item) => cell(item)} scroller={scrollerRef} />);
+    expect([...draws.keys()].sort()).toEqual([...after].sort());
+  });
+});
+
+describe('a cell’s thumbnail', () => {
+  function Thumbnail({ queue }: { queue: ThumbnailQueue }) {
+    const { picture } = useQueuedThumbnail(queue, async () => '/data/ZEL/pic/A.thm', 'A');
+    return picture ? <img data-testid="thumbnail" src={picture} alt="" /> : null;
+  }
+
+  it.each([
+    ['is the file’s address where the platform serves files, with nothing read or made', true],
+    ['is the file read into a picture address of its own, released with the cell, elsewhere', false],
+  ])('%s', async (_what, served) => {
+    const readFile = vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff]));
+    const files = { readFile, ...(served ? { mediaUrl: (path: string) => `http://127.0.0.1:1/media?path=${encodeURIComponent(path)}` } : {}) };
+    setPlatform({ files } as unknown as Platform);
+    const made = vi.fn(() => 'blob:thumbnail');
+    const released = vi.fn();
+    vi.stubGlobal('URL', Object.assign(function () {}, { createObjectURL: made, revokeObjectURL: released }));
+    const { unmount } = render(<Thumbnail queue={new ThumbnailQueue(1)} />);
+    const src = (await screen.findByTestId('thumbnail')).getAttribute('src');
+    unmount();
+    vi.unstubAllGlobals();
+    if (served) {
+      expect([src, readFile.mock.calls.length, made.mock.calls.length, released.mock.calls.length]).toEqual(['http://127.0.0.1:1/media?path=%2Fdata%2FZEL%2Fpic%2FA.thm', 0, 0, 0]);
+    } else {
+      expect([src, readFile.mock.calls.length, released.mock.calls]).toEqual(['blob:thumbnail', 1, [['blob:thumbnail']]]);
+    }
   });
 });

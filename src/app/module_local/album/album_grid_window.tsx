@@ -9,7 +9,7 @@
  * and withdrawn when it scrolls away (`useQueuedThumbnail`); the cells in view are served
  * before those drawn beyond it.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../../platform/common/platform';
 import type { ThumbnailQueue } from './thumbnail_queue';
 
@@ -28,6 +28,9 @@ const OVERSCAN_ROWS = 3;
 /** The phone's window, while the scroller has no size of its own yet. */
 const FALLBACK_WIDTH = 390;
 const FALLBACK_HEIGHT = 844;
+
+/** The grid's days in their order, each with its items. */
+type Days<T> = (readonly [string, readonly T[]])[];
 
 type GridRow<T> = { kind: 'day'; day: string; items: readonly T[] } | { kind: 'cells'; day: string; index: number; items: readonly T[] };
 
@@ -49,7 +52,7 @@ interface GridLayout<T> {
   tops: Float64Array;
 }
 
-function layoutOf<T>(groups: readonly (readonly [string, readonly T[]])[], width: number, metrics: GridMetrics): GridLayout<T> {
+function layoutOf<T>(groups: Days<T>, width: number, metrics: GridMetrics): GridLayout<T> {
   const rowHeight = cellsRowHeight(width, metrics);
   const rows: GridRow<T>[] = [];
   for (const [day, items] of groups) {
@@ -65,6 +68,26 @@ function layoutOf<T>(groups: readonly (readonly [string, readonly T[]])[], width
 function cellsRowHeight(width: number, metrics: GridMetrics): number {
   return ((width - metrics.gap * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + metrics.captionHeight + metrics.gap;
 }
+
+/** Whether the days are those of `last`, in its order, each with the same list. */
+function sameDays<T>(groups: ReadonlyMap<string, readonly T[]>, last: Days<T>): boolean {
+  if (groups.size !== last.length) return false;
+  let i = 0;
+  for (const [day, items] of groups) {
+    const was = last[i++]!;
+    if (was[0] !== day || was[1] !== items) return false;
+  }
+  return true;
+}
+
+/**
+ * A cell as the grid's `cell` draws it: drawn again when its item or the grid's `cell` changes
+ * (a new `cell` comes with each draw of the grid's owner), not when the grid itself draws again
+ * for its scroll.
+ */
+const GridCell = memo(function GridCell<T>(props: { item: T; cell: (item: T) => ReactNode }) {
+  return props.cell(props.item);
+}) as <T>(props: { item: T; cell: (item: T) => ReactNode }) => ReactNode;
 
 /** The first row whose bottom is below `y`. */
 function rowAt(tops: Float64Array, y: number): number {
@@ -100,14 +123,13 @@ export function AlbumWindowedGrid<T>(props: {
   // only what it shows; from the frame after it, OVERSCAN_ROWS.
   const [overscan, setOverscan] = useState(0);
   // The days in their order; the layout is remade when a day's list (a new array on each regroup) or the width changes.
-  const days = [...groups.entries()];
-  const daysRef = useRef(days);
-  if (days.length !== daysRef.current.length || days.some(([day, items], i) => daysRef.current[i]![0] !== day || daysRef.current[i]![1] !== items)) daysRef.current = days;
+  const daysRef = useRef<Days<T>>([]);
+  if (!sameDays(groups, daysRef.current)) daysRef.current = [...groups.entries()];
   const { headingHeight, captionHeight, gap } = metrics;
   // The last layout made, kept while the days, the width and the sizes are the same: the first
   // placing of the rows makes the layout of the width it has just measured, and the draw that
   // follows takes that one.
-  const made = useRef<{ days: typeof days; width: number; headingHeight: number; captionHeight: number; gap: number; layout: GridLayout<T> } | null>(null);
+  const made = useRef<{ days: Days<T>; width: number; headingHeight: number; captionHeight: number; gap: number; layout: GridLayout<T> } | null>(null);
   const layoutFor = (w: number): GridLayout<T> => {
     const m = made.current;
     if (m && m.days === daysRef.current && m.width === w && m.headingHeight === headingHeight && m.captionHeight === captionHeight && m.gap === gap) return m.layout;
@@ -200,7 +222,9 @@ export function AlbumWindowedGrid<T>(props: {
         >
           <RowInView.Provider value={i >= view[0] && i < view[1]}>
             {row.items.map((item) => (
-              <div key={props.cellKey(item)}>{props.cell(item)}</div>
+              <div key={props.cellKey(item)}>
+                <GridCell item={item} cell={props.cell} />
+              </div>
             ))}
           </RowInView.Provider>
         </div>
@@ -214,10 +238,14 @@ export function AlbumWindowedGrid<T>(props: {
   );
 }
 
+/** Why a cell's thumbnail request is withdrawn: the cell is gone, or shows another file. */
+const CELL_GONE = 'cell gone';
+
 /**
  * The thumbnail of a cell in view: `load` (the thumbnail's file) through the grid's queue,
- * then the file read into a picture address; the request withdrawn, or its picture dropped,
- * when the cell leaves the view or its file changes. The address is released with the cell.
+ * then the file's address where the platform serves files, else the file read into a picture
+ * address; the request withdrawn, or its picture dropped, when the cell leaves the view or its
+ * file changes. A picture address made here is released with the cell.
  */
 export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<string | null>, key: unknown): { file: string | null; picture: string | null; drop(): void } {
   const [shown, setShown] = useState<{ file: string | null; picture: string | null }>({ file: null, picture: null });
@@ -235,22 +263,26 @@ export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<st
     void queue
       .request(async () => {
         const file = await load();
-        if (!file || cancel.signal.aborted) return { file, picture: null };
-        const bytes = await platform().files.readFile(file);
-        if (cancel.signal.aborted) return { file, picture: null };
-        return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) };
+        if (!file || cancel.signal.aborted) return { file, picture: null, owned: false };
+        const files = platform().files;
+        // Where the platform serves files, the image element loads the thumbnail itself.
+        if (files.mediaUrl) return { file, picture: files.mediaUrl(file), owned: false };
+        const bytes = await files.readFile(file);
+        if (cancel.signal.aborted) return { file, picture: null, owned: false };
+        return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })), owned: true };
       }, cancel.signal, place.current)
       .then((got) => {
         if (!got) return;
         if (cancel.signal.aborted) {
-          if (got.picture) URL.revokeObjectURL(got.picture);
+          if (got.owned && got.picture) URL.revokeObjectURL(got.picture);
           return;
         }
-        made = got.picture;
-        setShown(got);
+        if (got.owned) made = got.picture;
+        setShown({ file: got.file, picture: got.picture });
       });
     return () => {
-      cancel.abort();
+      // With a reason of its own: an abort without one makes an error, with its stack, for each cell scrolled away.
+      cancel.abort(CELL_GONE);
       if (made) URL.revokeObjectURL(made);
     };
     // `load` is a new function on each draw; the thumbnail is the same while its key is.
