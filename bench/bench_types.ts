@@ -104,8 +104,9 @@ export interface TurnOptions {
 
 /**
  * Microseconds per run of each of `fns`: each is warmed up, then they are timed in turns, one
- * after the other, so that a change in the machine's pace (other work, a busier processor, the
- * compiler still at work) falls on all of them alike. Gives the median of each one's turns.
+ * after the other (in the reverse order every other turn), so that a change in the machine's
+ * pace (other work, a busier processor, the compiler still at work) falls on all of them alike.
+ * Gives the median of each one's turns.
  */
 export async function microsPerRunInTurns<K extends string>(fns: Record<K, () => Promise<void>>, options: TurnOptions = {}): Promise<Record<K, number>> {
   const { turns = 5, runsPerTurn, msPerTurn = 300, warmUpMs = WARM_UP_MS, warmUpRuns = Math.min(50, runsPerTurn ?? 50) } = options;
@@ -113,7 +114,9 @@ export async function microsPerRunInTurns<K extends string>(fns: Record<K, () =>
   for (const name of names) await warmUp(fns[name], warmUpRuns, warmUpMs);
   const timings = new Map<K, number[]>(names.map((n) => [n, []]));
   for (let t = 0; t < turns; t++) {
-    for (const name of names) {
+    // Every other turn in the reverse order: none of them always runs first, while the code is
+    // still getting faster (or the machine slower) within a turn.
+    for (const name of t % 2 === 0 ? names : [...names].reverse()) {
       const fn = fns[name];
       let runs = 0;
       const start = performance.now();

@@ -9,8 +9,8 @@ import { IndustryRecorder } from '../emulator/families/industry_recorder';
 import { hasChromium, openAppPage } from './app_page';
 import { row, type BenchRow } from './bench_types';
 
-const TURNS = 5;
-const OPENS = 40;
+const TURNS = 20;
+const OPENS = 10;
 /** What the page may add to the requests of one opening, in milliseconds. */
 const GOAL_MS = 0.5;
 
