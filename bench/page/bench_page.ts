@@ -95,14 +95,19 @@ declare global {
 function webSocketEcho(url: string): Promise<{ roundTrip(bytes: Uint8Array): Promise<void>; close(): void }> {
   const ws = new WebSocket(url);
   ws.binaryType = 'arraybuffer';
-  let wake: () => void = () => undefined;
-  ws.onmessage = () => wake();
+  // What came back is read and checked, as any receiver must: the browser makes a message's
+  // bytes only when they are asked for, and a floor that never asks leaves out part of every
+  // round trip.
+  let wake: (data: unknown) => void = () => undefined;
+  ws.onmessage = (ev) => wake(ev.data);
   return new Promise((resolve, reject) => {
     ws.onerror = () => reject(new Error(`no WebSocket to ${url}`));
     ws.onopen = () =>
       resolve({
         roundTrip(bytes) {
-          const done = new Promise<void>((r) => (wake = r));
+          const done = new Promise<void>((echoed, wrong) => {
+            wake = (data) => (data instanceof ArrayBuffer && data.byteLength === bytes.length ? echoed() : wrong(new Error(`${url} echoed other bytes`)));
+          });
           ws.send(bytes);
           return done;
         },
