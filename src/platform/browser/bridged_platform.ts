@@ -373,14 +373,12 @@ class ReadQueue {
 class BridgedFileSystem implements FileSystem {
   private readonly svc: ServiceClient<FilesService>;
   private readonly reads = new Map<string, ReadQueue>();
-  readonly mediaUrl?: (path: string) => string;
 
   constructor(
     messenger: BinaryMessenger,
     readonly locations: FileLocations,
-    mediaUrl?: (path: string) => string,
+    readonly mediaUrl?: (path: string) => string,
   ) {
-    if (mediaUrl) this.mediaUrl = mediaUrl;
     this.svc = new ServiceClient(messenger, FILES_SERVICE);
     listenServiceEvents(messenger, FILES_SERVICE, {
       chunk: (e) => {

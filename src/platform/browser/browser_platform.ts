@@ -52,17 +52,17 @@ export function openBridge(options: BrowserPlatformOptions = {}): Promise<Bridge
       bufferedAmount: () => ws.bufferedAmount,
       close: () => ws.close(),
     });
-    ws.onmessage = (ev) => {
-      // The event's data is read once: each read of it is a call into the browser.
-      const data: unknown = ev.data;
+    const deliver = (data: unknown) => {
       if (data instanceof ArrayBuffer) messenger.receive(new Uint8Array(data));
     };
+    // The event's data is read once: each read of it is a call into the browser.
+    ws.onmessage = (ev) => deliver(ev.data);
     const failed = () => reject(new Error('cannot open the host bridge'));
     ws.onopen = () => resolve(messenger);
     ws.onerror = failed;
     ws.onclose = () => messenger.closed_();
     if (!early) return;
-    for (const data of early.received) if (data instanceof ArrayBuffer) messenger.receive(new Uint8Array(data));
+    for (const data of early.received) deliver(data);
     early.received.length = 0;
     if (ws.readyState === WebSocket.OPEN) resolve(messenger);
     else if (ws.readyState !== WebSocket.CONNECTING) failed();
