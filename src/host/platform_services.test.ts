@@ -12,7 +12,8 @@ import type { Platform } from '../platform/common/platform';
 import { Database, SqliteError } from '../platform/common/sqlite';
 import { createBridgedPlatform } from '../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
-import { SERVICE_CHANNEL, SQLITE_SERVICE } from '../platform/common/service_channels';
+import { SERVICE_CHANNEL, SQLITE_SERVICE, TCP_SERVICE } from '../platform/common/service_channels';
+import { SOCKET_BYTES_CHANNEL, encodeSocketBytes, socketIdHead } from '../platform/common/socket_bytes';
 import { ServiceClient } from '../platform/common/service_rpc';
 import { packColumns } from '../platform/common/sql_rows_packing';
 import { registerPlatformServices } from './platform_services';
@@ -26,11 +27,12 @@ describe('platform services across the bridge', () => {
   let server: Server;
   let serverSockets: Socket[];
   let port: number;
+  let pair: ReturnType<typeof createMessengerPair>;
 
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'dashcam-svc-'));
     native = await createNodePlatform({ dataRoot: root });
-    const pair = createMessengerPair();
+    pair = createMessengerPair();
     release = registerPlatformServices(new NativeRegistry(pair.native), pair.native, native);
     page = await createBridgedPlatform(pair.app);
     serverSockets = [];
@@ -82,6 +84,22 @@ describe('platform services across the bridge', () => {
     serverSockets[0].destroy();
     await closed;
     await expect(socket.write(Buffer.from('late'))).rejects.toThrow();
+  });
+
+  it('refuses a socket id its bytes cannot carry, and drops bytes of any other form', async () => {
+    const tcp = new ServiceClient(pair.app, TCP_SERVICE);
+    for (const id of ['', 'é', 'a b', 'x'.repeat(256)]) {
+      await expect(tcp.call('connect', { id, host: '127.0.0.1', port, noDelay: false })).rejects.toThrow(/not a socket id/);
+    }
+    const socket = await page.tcp.connect({ host: '127.0.0.1', port });
+    const events: string[] = [];
+    socket.events.on('data', (d) => events.push(Buffer.from(d).toString()));
+    const malformed = [new Uint8Array(0), Uint8Array.of(0, 0x41), Uint8Array.of(9, 0x41, 0x42), Uint8Array.of(1, 0x20, 0x41)];
+    for (const m of malformed) await pair.app.send(SOCKET_BYTES_CHANNEL.send, m);
+    await pair.app.send(SOCKET_BYTES_CHANNEL.send, encodeSocketBytes(socketIdHead('tcp-none'), Buffer.from('x')));
+    await socket.write(Buffer.from('hi'));
+    await vi.waitFor(() => expect(events.join('')).toBe('echo:hi'));
+    expect(serverSockets).toHaveLength(1);
   });
 
   it('holds a paused socket: no data events, and the host stops reading from the peer', async () => {

@@ -11,12 +11,13 @@
  * page slows the socket or file down instead of filling memory.
  */
 import { toPlatformFault } from '../platform/common/bridge_errors';
-import type { BinaryMessenger, NativeRegistry } from '../platform/common/channels';
+import { notifyOver, type BinaryMessenger, type NativeRegistry } from '../platform/common/channels';
 import type { DigestAlgorithm, FileWriter } from '../platform/common/files';
 import { CancelSignal, type HttpRequest } from '../platform/common/http';
 import type { ProcessHandle, ProgramName } from '../platform/common/process';
 import { SqliteError, rowsAsJson, runStatementBatch, statementsOfColumns, type SqlEngine, type SqlParams } from '../platform/common/sqlite';
 import { unpackColumns } from '../platform/common/sql_rows_packing';
+import { SOCKET_BYTES_CHANNEL, encodeSocketBytes, readSocketBytes, socketIdHead } from '../platform/common/socket_bytes';
 import type { TcpSocket, TlsOptions } from '../platform/common/tcp';
 import type { UdpSocket } from '../platform/common/udp';
 import type { Platform } from '../platform/common/platform';
@@ -185,6 +186,7 @@ export function registerPlatformServices(
   serveService(registry, TCP_SERVICE, {
     async connect(a) {
       const id = str(a.id, 'id');
+      const head = socketIdHead(id);
       const socket = await platform.tcp.connect({
         host: str(a.host, 'host'),
         port: optNum(a.port, 'port') ?? 0,
@@ -207,7 +209,7 @@ export function registerPlatformServices(
       socketFlow.set(id, flow);
       socket.events.on('data', (data) => {
         window.add(data.length);
-        tcpEvents.post('data', { id, data });
+        notifyOver(messenger, SOCKET_BYTES_CHANNEL.data, encodeSocketBytes(head, data), true);
         if (window.full) flow.update();
       });
       socket.events.on('error', (err) => void tcpEvents.notify('error', { id, error: toPlatformFault(err) }));
@@ -221,14 +223,6 @@ export function registerPlatformServices(
     },
     async write(a) {
       await socketOf(a.id).write(bytes(a.data, 'data'));
-    },
-    send(a) {
-      const id = str(a.id, 'id');
-      const data = bytes(a.data, 'data');
-      // A socket already gone has its close on the way to the page.
-      sockets.get(id)?.write(data).catch((err: unknown) => {
-        if (sockets.has(id)) void tcpEvents.notify('error', { id, error: toPlatformFault(err) });
-      });
     },
     async startTls(a) {
       const s = socketOf(a.id);
@@ -271,6 +265,19 @@ export function registerPlatformServices(
     destroy(a) {
       sockets.get(str(a.id, 'id'))?.destroy();
     },
+  });
+
+  // A small write the page does not wait for: a failure reaches it as the socket's error.
+  const send = (id: string, data: Uint8Array): void => {
+    // A socket already gone has its close on the way to the page.
+    sockets.get(id)?.write(data).catch((err: unknown) => {
+      if (sockets.has(id)) void tcpEvents.notify('error', { id, error: toPlatformFault(err) });
+    });
+  };
+  messenger.setMessageHandler(SOCKET_BYTES_CHANNEL.send, (message) => {
+    // Nobody waits for an answer: a message of another form is dropped.
+    readSocketBytes(message, send);
+    return null;
   });
 
   // --- UDP ---------------------------------------------------------------------------

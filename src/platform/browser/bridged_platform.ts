@@ -4,7 +4,7 @@
  * run in Node against an in-process host for tests.
  */
 import { fromPlatformFault } from '../common/bridge_errors';
-import type { BinaryMessenger } from '../common/channels';
+import { notifyOver, type BinaryMessenger } from '../common/channels';
 import { Emitter } from '../common/events';
 import type { DigestAlgorithm, DirEntry, FileStat, FileSystem, FileWriter, ReadStreamOptions, FileLocations, ZipOptions } from '../common/files';
 import type {
@@ -51,6 +51,7 @@ import {
   type SqliteDriver,
 } from '../common/sqlite';
 import { packColumns } from '../common/sql_rows_packing';
+import { SOCKET_BYTES_CHANNEL, encodeSocketBytes, readSocketBytes, socketIdHead } from '../common/socket_bytes';
 import type { ReceiveToFileOptions, TcpClient, TcpConnectOptions, TcpSocket, TcpSocketEvents, TlsOptions } from '../common/tcp';
 import type { UdpBindOptions, UdpClient, UdpSocket, UdpSocketEvents } from '../common/udp';
 
@@ -91,10 +92,16 @@ class BridgedTcpSocket implements TcpSocket {
   /** Data bytes taken since the host was last told. */
   private untold = 0;
 
+  /** The head of this socket's one-way messages. */
+  private readonly head: Uint8Array;
+
   constructor(
     readonly id: string,
     private readonly svc: ServiceClient<TcpService>,
-  ) {}
+    private readonly messenger: BinaryMessenger,
+  ) {
+    this.head = socketIdHead(id);
+  }
 
   /**
    * Emits an event now, or holds it while the socket is paused. The returned promise is the
@@ -137,7 +144,7 @@ class BridgedTcpSocket implements TcpSocket {
       return this.svc.call('write', { id: this.id, data });
     }
     this.unconfirmed += data.length;
-    this.svc.post('send', { id: this.id, data });
+    notifyOver(this.messenger, SOCKET_BYTES_CHANNEL.send, encodeSocketBytes(this.head, data), true);
     return Promise.resolve();
   }
   async startTls(options: TlsOptions): Promise<void> {
@@ -205,10 +212,14 @@ class BridgedTcpClient implements TcpClient {
   private readonly svc: ServiceClient<TcpService>;
   private readonly sockets = new Map<string, BridgedTcpSocket>();
 
-  constructor(messenger: BinaryMessenger) {
+  constructor(private readonly messenger: BinaryMessenger) {
     this.svc = new ServiceClient(messenger, TCP_SERVICE);
+    const take = (id: string, data: Uint8Array) => this.sockets.get(id)?.takeData(data);
+    messenger.setMessageHandler(SOCKET_BYTES_CHANNEL.data, (message) => {
+      readSocketBytes(message, take);
+      return null;
+    });
     listenServiceEvents(messenger, TCP_SERVICE, {
-      data: (e) => this.sockets.get(e.id)?.takeData(e.data),
       error: (e) => {
         const s = this.sockets.get(e.id);
         return s?.take(() => s.events.emit('error', fromPlatformFault(e.error)));
@@ -225,7 +236,7 @@ class BridgedTcpClient implements TcpClient {
 
   async connect(options: TcpConnectOptions): Promise<TcpSocket> {
     const id = newId('tcp');
-    const socket = new BridgedTcpSocket(id, this.svc);
+    const socket = new BridgedTcpSocket(id, this.svc, this.messenger);
     // Registered before the call, so that data arriving with the connection is not lost.
     this.sockets.set(id, socket);
     try {

@@ -32,6 +32,12 @@ export interface BinaryMessenger {
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
 
+/** A one-way message over any messenger: its `notify` where it has one, else a send nobody waits for. */
+export function notifyOver(messenger: BinaryMessenger, channel: string, message: Uint8Array | null, soon = false): void {
+  if (messenger.notify) messenger.notify(channel, message, soon);
+  else messenger.send(channel, message).catch(() => undefined);
+}
+
 /** Handlers by channel name; shared by every messenger implementation. */
 export class HandlerTable {
   private readonly handlers = new Map<string, MessageHandler>();
@@ -118,9 +124,7 @@ export class MethodChannel {
    * allows it; `soon` sends it at the end of this turn instead of with the next message.
    */
   notifyMethod(method: string, args?: unknown, soon = false): void {
-    const call = StandardMethodCodec.encodeMethodCall({ method, arguments: args ?? null });
-    if (this.messenger.notify) this.messenger.notify(this.name, call, soon);
-    else this.messenger.send(this.name, call).catch(() => undefined);
+    notifyOver(this.messenger, this.name, StandardMethodCodec.encodeMethodCall({ method, arguments: args ?? null }), soon);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

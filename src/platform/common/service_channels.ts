@@ -45,9 +45,8 @@ export interface TcpService {
     { id: string; host: string; port: number; timeoutMs?: number; tls?: TlsOptions; noDelay: boolean },
     { remoteHost: string; remotePort: number; encrypted: boolean }
   >;
+  /** A write the page waits for; the small ones it does not wait for go as the socket's bytes (`socket_bytes.ts`). */
   write: Method<{ id: string; data: Uint8Array }, void>;
-  /** A small write the page does not wait for (one-way): a failure arrives as an error event. */
-  send: Method<{ id: string; data: Uint8Array }, void>;
   startTls: Method<{ id: string; tls: TlsOptions }, { encrypted: boolean }>;
   /** `progressId` names the progress events of this transfer; null for none. */
   receiveToFile: Method<{ id: string; path: string; length?: number; append: boolean; progressId: string | null }, number>;
@@ -64,8 +63,8 @@ export interface TcpService {
   destroy: Method<{ id: string }, void>;
 }
 
+/** The socket's data travels as its bytes (`socket_bytes.ts`), in order with these. */
 export interface TcpServiceEvents {
-  data: Targeted & { data: Uint8Array };
   error: Targeted & { error: PlatformFault };
   close: Targeted & { hadError: boolean };
   progress: Targeted & { progressId: string; value: number };
