@@ -3,7 +3,9 @@
  * settings root, which rebuilds the menu table, empties the capability cache and reads the
  * all-capability record and every area it flags, beside the same requests sent back to back
  * on the control channel without the page's code, in turns. The goal bounds what the page adds
- * (the menu table, the cache, decoding the records into models) over the wire's time.
+ * (the menu table, the cache, decoding the records into models) over the wire's time: each run's
+ * time less the time it waited for the recorder's answers, so that the wire's ups and downs,
+ * larger than what is measured, fall out of it.
  */
 import { IndustryRecorder } from '../emulator/families/industry_recorder';
 import { hasChromium, openAppPage } from './app_page';
@@ -30,7 +32,8 @@ export async function bench(): Promise<BenchRow[]> {
     const sent = recorder.control.received.slice(before).map((m) => m.json.msgId as number);
     const t = await page.evaluate((o) => window.benchPage!.apps.settings.industryTimes(o.sent, { turns: o.turns, opens: o.opens }), { sent, turns: TURNS, opens: OPENS });
     return [
-      row(`industry settings root opened (${sent.length} capability reads), from the page`, 'ms', t.opening, 'the same requests back to back', t.bare, { kind: 'overAtMost', amount: GOAL_MS }),
+      row(`industry settings root opened (${sent.length} capability reads), from the page`, 'ms', t.opening, 'the same requests back to back', t.bare),
+      row('the page’s own time of an opening, the wire’s taken out', 'ms', t.ownOpening, 'the same of the requests back to back', t.ownBare, { kind: 'overAtMost', amount: GOAL_MS }),
     ];
   } finally {
     await chromium.close();

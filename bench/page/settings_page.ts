@@ -19,12 +19,67 @@ import { ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_e
 import { registerUniversalFamily } from '../../src/sdk/interface/universal/universal_family';
 import { ZELLog } from '../../src/sdk/utils/zel_log';
 import { microsPerRunInTurns } from '../bench_types';
+import { platform } from '../../src/platform/common/platform';
 
 let industryContext: BuildContext | undefined;
 
+/**
+ * The time the page spends waiting on the camera: from a write to a socket while nothing is
+ * awaited to the next bytes back, over every socket opened from here on. A run's time less
+ * this is the page's own work, free of the wire's and the camera's ups and downs.
+ */
+let wireMs = 0;
+let waitingSince: number | null = null;
+let clocking = false;
+
+function clockTheWire(): void {
+  if (clocking) return;
+  clocking = true;
+  const tcp = platform().tcp;
+  const connect = tcp.connect.bind(tcp);
+  tcp.connect = async (options) => {
+    const socket = await connect(options);
+    const write = socket.write.bind(socket);
+    socket.write = (data) => {
+      waitingSince ??= performance.now();
+      return write(data);
+    };
+    // Heard before the app's own listener, which is added once the socket is handed over.
+    socket.events.on('data', () => {
+      if (waitingSince === null) return;
+      wireMs += performance.now() - waitingSince;
+      waitingSince = null;
+    });
+    return socket;
+  };
+}
+
+/** `fn` with each run's own time (its time less the wire's) kept in `into`. */
+function ownTimeOf(fn: () => Promise<void>, into: number[]): () => Promise<void> {
+  return async () => {
+    const wire = wireMs;
+    const start = performance.now();
+    await fn();
+    into.push(performance.now() - start - (wireMs - wire));
+  };
+}
+
+/**
+ * The mean own time of the timed runs (the last `runs` kept) with the slowest and fastest tenth
+ * left out, in milliseconds. A mean, not a median: the page's clock steps in tenths of a
+ * millisecond, and only a mean sees between its steps.
+ */
+function ownMs(kept: number[], runs: number): number {
+  const sorted = kept.slice(-runs).sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
+}
+
 export const settings = {
   /** Milliseconds of an opening of the settings list and of the list request alone; the rows drawn. */
-  async list(family: 'universal' | 'consumer', o: { turns: number; opens: number }): Promise<{ opening: number; bare: number; rows: number }> {
+  async list(family: 'universal' | 'consumer', o: { turns: number; opens: number }): Promise<{ opening: number; bare: number; ownOpening: number; ownBare: number; rows: number }> {
+    clockTheWire();
     registerUniversalFamily();
     registerConsumerFamily();
     ZELLog.initWithLevel();
@@ -36,28 +91,31 @@ export const settings = {
       f.services.request = (request) => DashcamApi.request(request);
       f.services.getDeviceInfo = async () => device;
       let rows = 0;
+      const own = { opening: [] as number[], bare: [] as number[] };
       // Opened a few times first, as a page is that the user comes back to, not warmed up as a loop would be.
       const times = await microsPerRunInTurns(
         {
-          opening: async () => {
+          opening: ownTimeOf(async () => {
             const c = new SettingController(f.services);
             await c.initPageData(EMPTY_BUILD_CONTEXT);
             rows = c.visibleSections.reduce((n, section) => n + section.elements.map(settingRowOf).length, 0);
-          },
-          bare: async () => {
+          }, own.opening),
+          bare: ownTimeOf(async () => {
             const answer = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
             if (answer.error) throw new Error(`list refused: ${answer.error.toString()}`);
-          },
+          }, own.bare),
         },
         { turns: o.turns, runsPerTurn: o.opens, warmUpRuns: 3, warmUpMs: 0 },
       );
-      return { opening: times.opening / 1000, bare: times.bare / 1000, rows };
+      const runs = o.turns * o.opens;
+      return { opening: times.opening / 1000, bare: times.bare / 1000, ownOpening: ownMs(own.opening, runs), ownBare: ownMs(own.bare, runs), rows };
     } finally {
       await DashcamApi.disconnect();
     }
   },
 
   async industryConnect(): Promise<void> {
+    clockTheWire();
     if (!(await Contact._getInstance().connect())) throw new Error('no session with the emulated recorder');
     industryContext = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
   },
@@ -68,18 +126,20 @@ export const settings = {
   },
 
   /** Milliseconds of an opening, and of the requests `msgIds` (what an opening sends) back to back. */
-  async industryTimes(msgIds: number[], o: { turns: number; opens: number }): Promise<{ opening: number; bare: number }> {
+  async industryTimes(msgIds: number[], o: { turns: number; opens: number }): Promise<{ opening: number; bare: number; ownOpening: number; ownBare: number }> {
     const contact = Contact._getInstance();
+    const own = { opening: [] as number[], bare: [] as number[] };
     const times = await microsPerRunInTurns(
       {
-        opening: () => settings.industryOpen(),
-        bare: async () => {
+        opening: ownTimeOf(() => settings.industryOpen(), own.opening),
+        bare: ownTimeOf(async () => {
           for (const msgId of msgIds) await contact.sendRequestSync(new UniversalRequest({ msgId }));
-        },
+        }, own.bare),
       },
       { turns: o.turns, runsPerTurn: o.opens, warmUpRuns: 5, warmUpMs: 0 },
     );
     await contact.disconnect();
-    return { opening: times.opening / 1000, bare: times.bare / 1000 };
+    const runs = o.turns * o.opens;
+    return { opening: times.opening / 1000, bare: times.bare / 1000, ownOpening: ownMs(own.opening, runs), ownBare: ownMs(own.bare, runs) };
   },
 };

@@ -538,7 +538,7 @@ export function registerPlatformServices(
 
   return async () => {
     released = true;
-    for (const ch of Object.values(SERVICE_CHANNEL)) registry.unregister(ch);
+    for (const ch of [...Object.values(SERVICE_CHANNEL), SOCKET_BYTES_CHANNEL.send]) registry.unregister(ch);
     for (const s of sockets.values()) s.destroy();
     for (const r of readers.values()) r.cancelled = true;
     for (const signal of requests.values()) signal.cancel();
