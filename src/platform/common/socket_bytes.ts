@@ -18,16 +18,12 @@ export const SOCKET_BYTES_CHANNEL = {
   data: `${SERVICE_CHANNEL.tcp}/data`,
 } as const;
 
+/** What can name a socket: 1 to 255 printable ASCII characters. */
 const SOCKET_ID = /^[\x21-\x7e]{1,255}$/;
-
-/** Whether `id` can name a socket: 1 to 255 printable ASCII characters. */
-export function isSocketId(id: string): boolean {
-  return SOCKET_ID.test(id);
-}
 
 /** The head of every message of the socket `id`: its length and its characters. */
 export function socketIdHead(id: string): Uint8Array {
-  if (!isSocketId(id)) throw new Error(`not a socket id: ${JSON.stringify(id)}`);
+  if (!SOCKET_ID.test(id)) throw new Error(`not a socket id: ${JSON.stringify(id)}`);
   const head = new Uint8Array(1 + id.length);
   head[0] = id.length;
   for (let i = 0; i < id.length; i++) head[1 + i] = id.charCodeAt(i);
@@ -44,13 +40,12 @@ export function encodeSocketBytes(head: Uint8Array, data: Uint8Array): Uint8Arra
 
 /**
  * Hands the socket id and the bytes of one message to `take`; the bytes are a view of the
- * message. False, and nothing handed on, for a message that is not of this form.
+ * message. A message that is not of this form hands nothing on.
  */
-export function readSocketBytes(message: Uint8Array | null, take: (id: string, data: Uint8Array) => void): boolean {
-  if (message === null || message.length === 0) return false;
+export function readSocketBytes(message: Uint8Array | null, take: (id: string, data: Uint8Array) => void): void {
+  if (message === null || message.length === 0) return;
   const end = 1 + message[0]!;
-  if (message[0] === 0 || end > message.length) return false;
-  for (let i = 1; i < end; i++) if (message[i]! < 0x21 || message[i]! > 0x7e) return false;
+  if (message[0] === 0 || end > message.length) return;
+  for (let i = 1; i < end; i++) if (message[i]! < 0x21 || message[i]! > 0x7e) return;
   take(cachedAscii(message, 1, end)!, message.subarray(end));
-  return true;
 }
