@@ -38,10 +38,12 @@ const URL_USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)([^/\s:@]+):([^/\s
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
 // What each masking needs to find in a line before it can match (a superset of its keys), so
-// that a line with none of it, as most are, is not scanned six times.
-const hint = (keys: string[]) => new RegExp(keys.map((k) => k.split(/[:_]/)[0]).join('|'), 'i');
-const SECRET_HINT = hint(SECRET_KEYS);
-const ACCOUNT_HINT = hint(ACCOUNT_KEYS);
+// that a line with none of it, as most are, is not scanned six times. Any one part of a key
+// will do; an account key gives its longest, as "pre" of "pre_account" stands in many a word
+// ("preview", "Prompt") and "account" in every such key.
+const hint = (keys: string[], part: (parts: string[]) => string) => new RegExp(keys.map((k) => part(k.split(/[:_]/))).join('|'), 'i');
+const SECRET_HINT = hint(SECRET_KEYS, (parts) => parts[0]!);
+const ACCOUNT_HINT = hint(ACCOUNT_KEYS, (parts) => parts.reduce((a, b) => (b.length > a.length ? b : a)));
 
 /**
  * The line with credentials removed and accounts masked; applied before every log writer and

@@ -39,6 +39,34 @@ describe('redactSecrets', () => {
   });
 });
 
+describe('a long record without quotes', () => {
+  // A record printed in a log line: many named values, a few of them secret, in every layout
+  // the text forms use. Such a text is read piece by piece; one with a quote in it is read in
+  // one pass from its start. A lone quote after ",", on a line of its own, changes no match.
+  const names = ['password', 'cfgWifiPwd', 'ssid', 'key', 'monkey', 'verificationCode', 'token', 'a.b', 'x_key', 'keyCode', 'name', 'Token2'];
+  const seps = [': ', '=', ' : ', ':\n', ' = ', ':'];
+  const values = ['v', 'two words', 'null', '', '******', 'x-1.5', 'D:', '[1, 2]', '{a: 1}', 'a token: b', 'my key'];
+  const between = [', ', ';', '&', '}', ']', '{', '[', '\n', ' ', ', \n', 'Name{'];
+  let seed = 41;
+  const pick = <T,>(list: readonly T[]): T => list[(seed = (seed * 1103515245 + 12345) % 2147483648) % list.length]!;
+  const records = Array.from({ length: 400 }, () => {
+    let text = '';
+    for (let i = 0, n = 1 + (seed % 9); i < n; i++) text += pick(names) + pick(seps) + pick(values) + pick(between);
+    return text;
+  });
+
+  it('masks what one pass from the start masks', () => {
+    for (const text of records) expect(redactSecrets(text), text).toBe(redactSecrets(`${text}\n,'`).slice(0, -3));
+  });
+
+  it('masks each secret of a page of records', () => {
+    const page = `ZELDeviceFileListModel{total: 2, fileItemList: [${Array.from({ length: 20 }, (_, i) => `Item{device: Info{serial: S${i}, verificationCode: 4829${i}, cfgWifiPwd: pw ${i}}, ssid: cam}`).join(', ')}]}`;
+    const masked = redactSecrets(page);
+    expect(masked).not.toMatch(/4829|pw \d/);
+    expect(masked.match(/verificationCode: \*{6}, cfgWifiPwd: \*{6}\}, ssid: cam/g)).toHaveLength(20);
+  });
+});
+
 describe('redactUrlSecrets', () => {
   it.each([
     ['https://files.example/a.thm?expires=1&sign=abc123', 'https://files.example/a.thm?expires=1&sign=******'],

@@ -99,23 +99,51 @@ export function redactSecrets(text: string): string {
   return maskSecretNamedValues(withoutUrlSecrets);
 }
 
+/** Where a secret name may stand: every secret name holds one of these. */
+const secretWordAt = new RegExp(`${SECRET_WORDS}|key`, 'gi');
+
+/** Whether the character ends a named value that is not quoted (",;&}]"). */
+function endsPlainValue(c: number): boolean {
+  return c === 44 || c === 59 || c === 38 || c === 125 || c === 93;
+}
+
 /**
  * The named values of the text with the secret ones masked. A long printed record holds many
  * named values and few secret ones, so only the masked ones are cut out and put back.
+ *
+ * In a text without quotes no named value reaches over one of ",;&}]" (names, separators and
+ * plain values hold none), so the pass reads each piece between them alike on its own; only
+ * the pieces that hold a secret word are read, and a page of files printed in one log line
+ * is not gone through name by name. A text with quotes is read in one pass from its start.
  */
 function maskSecretNamedValues(text: string): string {
   if (!anySecretWord.test(text)) return text;
-  let out = '';
-  let copied = 0;
-  namedValue.lastIndex = 0;
-  for (let m = namedValue.exec(text); m; m = namedValue.exec(text)) {
+  const masking = { out: '', copied: 0 };
+  if (text.includes('"') || text.includes("'")) maskNamedValuesIn(text, 0, text.length, masking);
+  else {
+    secretWordAt.lastIndex = 0;
+    for (let word = secretWordAt.exec(text); word; word = secretWordAt.exec(text)) {
+      let start = word.index;
+      while (start > 0 && !endsPlainValue(text.charCodeAt(start - 1))) start--;
+      let end = word.index + word[0].length;
+      while (end < text.length && !endsPlainValue(text.charCodeAt(end))) end++;
+      maskNamedValuesIn(text, start, end, masking);
+      secretWordAt.lastIndex = end;
+    }
+  }
+  return masking.copied === 0 ? text : masking.out + text.slice(masking.copied);
+}
+
+/** The pass over the named values that start in `from`…`to`, the masked ones added to `masking`. */
+function maskNamedValuesIn(text: string, from: number, to: number, masking: { out: string; copied: number }): void {
+  namedValue.lastIndex = from;
+  for (let m = namedValue.exec(text); m && m.index < to; m = namedValue.exec(text)) {
     const [whole, quote, , sep, value] = m;
     const name = m[2];
     if (!isSecretName(name)) continue;
     if (value === 'null' || value === '""' || value === "''") continue;
     const q = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
-    out += `${text.slice(copied, m.index)}${quote}${name}${quote}${sep}${q}${SECRET_MASK}${q}`;
-    copied = m.index + whole.length;
+    masking.out += `${text.slice(masking.copied, m.index)}${quote}${name}${quote}${sep}${q}${SECRET_MASK}${q}`;
+    masking.copied = m.index + whole.length;
   }
-  return copied === 0 ? text : out + text.slice(copied);
 }

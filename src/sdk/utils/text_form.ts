@@ -123,13 +123,23 @@ export function layoutA(className: string, pairs: readonly Pair[]): string {
 }
 
 /**
- * Layout A of named fields whose texts `text` gives, without a list of pairs: for a record
- * printed many times over (the files of a page, in each reply's log line).
+ * Layout A of named fields whose texts `text` gives, written as pieces into `out`: for a record
+ * printed many times over inside one longer text (the files of a page, in each reply's log
+ * line), so that the whole text is joined once and no record is a text of its own first.
  */
-export function layoutAOf<L extends string>(className: string, labels: readonly L[], text: (label: L) => string): string {
-  let out = `${className}{`;
-  for (let i = 0; i < labels.length; i++) out += (i ? ', ' : '') + labels[i] + ': ' + text(labels[i]!);
-  return `${out}}`;
+export function layoutAWriter<T extends object, L extends keyof T & string>(
+  className: string,
+  labels: readonly L[],
+): (out: string[], record: T, text: (label: L, value: T[L]) => string) => void {
+  const heads = labels.map((label, i) => `${i ? ', ' : `${className}{`}${label}: `);
+  return (out, record, text) => {
+    if (labels.length === 0) out.push(`${className}{`);
+    for (let i = 0; i < labels.length; i++) {
+      const label = labels[i]!;
+      out.push(heads[i]!, text(label, record[label]));
+    }
+    out.push('}');
+  };
 }
 
 /** Layout B: Name {a: 1, b: 2} */

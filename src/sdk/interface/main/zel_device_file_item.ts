@@ -2,7 +2,7 @@
  * Recordings and photos on a device or in the cloud, pages of them and what a page asks for.
  */
 import { BaseResponse } from '../../core/base_response';
-import { RawText, fieldPairs, flatText, layoutA, layoutAOf, textOf, urlText } from '../../utils/text_form';
+import { fieldPairs, flatText, layoutA, layoutAWriter, textOf, urlText } from '../../utils/text_form';
 import { ZELLog } from '../../utils/zel_log';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from './zel_device_channel_model';
 import type {
@@ -102,6 +102,8 @@ const ITEM_FIELDS = [
 
 const URL_FIELDS: ReadonlySet<string> = new Set(['fileURL', 'thmURL', 'gpsURL']);
 
+const writeItem = layoutAWriter<ZELDeviceFileItem, (typeof ITEM_FIELDS)[number]>('ZELDeviceFileItem', ITEM_FIELDS);
+
 export type ZELDeviceFileItemInit = Partial<Pick<ZELDeviceFileItem, (typeof ITEM_FIELDS)[number]>>;
 
 /** One recording or photo on a device or in the cloud. */
@@ -183,13 +185,15 @@ export class ZELDeviceFileItem extends BaseResponse {
   }
 
   override toString(): string {
-    return this.textWith(undefined);
+    const out: string[] = [];
+    this.writeText(out, undefined);
+    return out.join('');
   }
 
-  /** The text form, with the camera's own text given when it is known already (a list prints one camera for all its files). */
-  textWith(deviceText: string | undefined): string {
-    return layoutAOf('ZELDeviceFileItem', ITEM_FIELDS, (label) =>
-      label === 'device' && deviceText !== undefined ? deviceText : textOf(URL_FIELDS.has(label) ? urlText(this[label] as string | undefined) : this[label]),
+  /** The text form into `out`, with the camera's own text given when it is known already (a list prints one camera for all its files). */
+  writeText(out: string[], deviceText: string | undefined): void {
+    writeItem(out, this, (label, value) =>
+      label === 'device' && deviceText !== undefined ? deviceText : textOf(URL_FIELDS.has(label) ? urlText(value as string | undefined) : value),
     );
   }
 }
@@ -207,20 +211,29 @@ export class ZELDeviceFileListModel extends BaseResponse {
   }
 
   override toString(): string {
-    // The files of a page share their camera: its text is made once, not once a file.
-    const devices = new Map<unknown, string>();
-    const items = this.fileItemList?.map((item) => {
-      const device = item.device;
-      if (device == null) return item.toString();
-      let text = devices.get(device);
-      if (text === undefined) devices.set(device, (text = flatText(textOf(device))));
-      return item.textWith(text);
-    });
-    return layoutA('ZELDeviceFileListModel', [
-      ['total', this.total],
-      ['fileItemList', items === undefined ? undefined : new RawText(`[${items.join(', ')}]`)],
-      ['nextIndex', this.nextIndex],
-    ]);
+    // The files of a page share their camera: its text is made once, not once a file. The
+    // whole text is joined once from the pieces of all the files.
+    const list = this.fileItemList;
+    const out = ['ZELDeviceFileListModel{total: ', textOf(this.total), ', fileItemList: '];
+    if (list === undefined) out.push('null');
+    else {
+      const devices = new Map<unknown, string>();
+      out.push('[');
+      for (let i = 0; i < list.length; i++) {
+        if (i) out.push(', ');
+        const item = list[i]!;
+        const device = item.device;
+        let text: string | undefined;
+        if (device != null) {
+          text = devices.get(device);
+          if (text === undefined) devices.set(device, (text = flatText(textOf(device))));
+        }
+        item.writeText(out, text);
+      }
+      out.push(']');
+    }
+    out.push(', nextIndex: ', textOf(this.nextIndex), '}');
+    return out.join('');
   }
 }
 
