@@ -3,9 +3,13 @@
  * of a universal camera's list of 50,000 recordings as the app asks for it (the access core's
  * request, its reply made into the app's file items), beside a bare request over the same path
  * whose camera answers the same reply: the request enciphered in the page, one frame written to
- * the bridged socket, the reply deciphered and its JSON read, nothing more. Then the list
- * screen opened on that camera, in the page, timed from its push to the frame that shows its
- * first page (the median of a few opens).
+ * the bridged socket, the reply deciphered and its JSON read, nothing more. The goal bounds the
+ * page's own time of each, the wait on the camera taken out: the emulated camera works out the
+ * page from its 50,000 files, while the bare one answers a reply it holds ready. The same page
+ * then with the app's log set up as the app sets it up, whose line of each reply prints every
+ * file with its camera (a row without a goal). Then the list screen opened on that camera, in
+ * the page, timed from its push to the frame that shows its first page (the median of a few
+ * opens).
  */
 import { newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
@@ -15,6 +19,8 @@ import { median, row, type BenchRow } from './bench_types';
 const DAYS = 50;
 const PER_DAY = 1_000;
 const PAGE = 20;
+const TURNS = 5;
+const LOGGED_TURNS = 3;
 const RUNS_PER_TURN = 200;
 const SCREEN_OPENS = 9;
 /** The list screen's first page on screen after it opens. */
@@ -34,6 +40,7 @@ export async function bench(): Promise<BenchRow[]> {
     const first = await page.evaluate(async (pageSize) => {
       const b = window.benchPage!;
       const s = b.sdk;
+      b.wireClock.clockTheWire();
       s.registerUniversalFamily();
       if (!(await s.DashcamApi.connect(s.ZELDeviceProtocolType.universal))) throw new Error('no session with the emulated camera');
       const device = await s.DashcamApi.request(new s.ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
@@ -56,21 +63,33 @@ export async function bench(): Promise<BenchRow[]> {
         const b = window.benchPage!;
         const camera = await b.bareRequests(o.bareCamera, o.key);
         const listPage = (window as unknown as { listPage: () => Promise<number> }).listPage;
+        const own = { app: [] as number[], bare: [] as number[] };
+        const app = async () => {
+          if ((await listPage()) !== o.pageSize) throw new Error('a page came short');
+        };
         try {
-          return await b.microsPerRunInTurns(
-            {
-              app: async () => {
-                if ((await listPage()) !== o.pageSize) throw new Error('a page came short');
-              },
-              bare: () => camera.send(o.request),
-            },
-            { runsPerTurn: o.runs },
+          const whole = await b.microsPerRunInTurns(
+            { app: b.wireClock.ownTimeOf(app, own.app), bare: b.wireClock.ownTimeOf(() => camera.send(o.request), own.bare) },
+            { turns: o.turns, runsPerTurn: o.runs },
           );
+          const runs = o.turns * o.runs;
+          // Then with the app's log as the app sets it up: its printer, its log file and the access core's log at its full level.
+          await b.appSetUp();
+          b.sdk.DashcamApi.logInitWithLevel();
+          const logged = await b.microsPerRunInTurns({ app, bare: () => camera.send(o.request) }, { turns: o.loggedTurns, runsPerTurn: o.runs / 2 });
+          return {
+            app: whole.app / 1000,
+            bare: whole.bare / 1000,
+            ownApp: b.wireClock.ownMs(own.app, runs),
+            ownBare: b.wireClock.ownMs(own.bare, runs),
+            loggedApp: logged.app / 1000,
+            loggedBare: logged.bare / 1000,
+          };
         } finally {
           camera.close();
         }
       },
-      { request: first.request, key, pageSize: PAGE, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
+      { request: first.request, key, pageSize: PAGE, turns: TURNS, loggedTurns: LOGGED_TURNS, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
     );
     // The list screen opened on the connected camera: the time from the push to the frame that shows its first page.
     const opens = await page.evaluate(async (o) => {
@@ -98,13 +117,14 @@ export async function bench(): Promise<BenchRow[]> {
       await b.sdk.DashcamApi.disconnect();
       return ms;
     }, { runs: SCREEN_OPENS, pageSize: PAGE });
-    const app = times.app / 1000;
-    const bare = times.bare / 1000;
+    const files = (DAYS * PER_DAY).toLocaleString('en-US');
     return [
-      row(`a page of ${PAGE} of the camera's ${(DAYS * PER_DAY).toLocaleString('en-US')} files, from the page`, 'ms', app, 'a bare request with the same reply over the same path', bare, { kind: 'overAtMost', amount: 1.5 }),
-      row('the app’s own work per file of the page', 'ms', (app - bare) / PAGE, 'budget', 1.5 / PAGE),
+      row(`a page of ${PAGE} of the camera's ${files} files, from the page`, 'ms', times.app, 'a bare request with the same reply over the same path', times.bare),
+      row(`a page of ${PAGE} files: the page’s own time, the wire’s taken out`, 'ms', times.ownApp, 'the same of the bare request', times.ownBare, { kind: 'overAtMost', amount: 1.5 }),
+      row('the app’s own work per file of the page', 'ms', (times.ownApp - times.ownBare) / PAGE, 'budget', 1.5 / PAGE),
+      row(`a page of ${PAGE} files with the app’s log lines written as the app writes them`, 'ms', times.loggedApp, 'the bare request beside it', times.loggedBare),
       row(
-        `the list screen opened to its first page on screen, ${(DAYS * PER_DAY).toLocaleString('en-US')} files on the camera, from the page`,
+        `the list screen opened to its first page on screen, ${files} files on the camera, from the page`,
         'ms',
         median(opens),
         'budget',

@@ -33,6 +33,9 @@ import { registerUniversalFamily } from '../../src/sdk/interface/universal/unive
 import { median, microsPerRunInTurns } from '../bench_types';
 import { appBenches } from './app_benches';
 import { benchScreens, type BenchScreens } from './bench_screens';
+import { clockTheWire, ownMs, ownTimeOf } from './wire_clock';
+
+const wireClock = { clockTheWire, ownTimeOf, ownMs };
 
 export interface BenchPage {
   platform: Platform;
@@ -49,6 +52,8 @@ export interface BenchPage {
   bareRequests(port: number, key: string): Promise<{ send(request: object): Promise<void>; close(): void }>;
   /** The app's folders and its log file, its log lines going there as the app sets them up. */
   appSetUp(): Promise<void>;
+  /** The page's wait on the camera, to take out of a run's time (`wire_clock.ts`). */
+  wireClock: typeof wireClock;
   Contact: typeof Contact;
   UniversalRequest: typeof UniversalRequest;
   FRAME_HEADER_SIZE: number;
@@ -149,6 +154,7 @@ startHarnessPage('benchPageError', (platform) => {
       await FileUtil.init();
       await LogPlugin.configLog(FileUtil.getLogsDirectory());
     },
+    wireClock,
     Contact,
     UniversalRequest,
     FRAME_HEADER_SIZE,

@@ -19,62 +19,9 @@ import { ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_e
 import { registerUniversalFamily } from '../../src/sdk/interface/universal/universal_family';
 import { ZELLog } from '../../src/sdk/utils/zel_log';
 import { microsPerRunInTurns } from '../bench_types';
-import { platform } from '../../src/platform/common/platform';
+import { clockTheWire, ownMs, ownTimeOf } from './wire_clock';
 
 let industryContext: BuildContext | undefined;
-
-/**
- * The time the page spends waiting on the camera: from a write to a socket while nothing is
- * awaited to the next bytes back, over every socket opened from here on. A run's time less
- * this is the page's own work, free of the wire's and the camera's ups and downs.
- */
-let wireMs = 0;
-let waitingSince: number | null = null;
-let clocking = false;
-
-function clockTheWire(): void {
-  if (clocking) return;
-  clocking = true;
-  const tcp = platform().tcp;
-  const connect = tcp.connect.bind(tcp);
-  tcp.connect = async (options) => {
-    const socket = await connect(options);
-    const write = socket.write.bind(socket);
-    socket.write = (data) => {
-      waitingSince ??= performance.now();
-      return write(data);
-    };
-    // Heard before the app's own listener, which is added once the socket is handed over.
-    socket.events.on('data', () => {
-      if (waitingSince === null) return;
-      wireMs += performance.now() - waitingSince;
-      waitingSince = null;
-    });
-    return socket;
-  };
-}
-
-/** `fn` with each run's own time (its time less the wire's) kept in `into`. */
-function ownTimeOf(fn: () => Promise<void>, into: number[]): () => Promise<void> {
-  return async () => {
-    const wire = wireMs;
-    const start = performance.now();
-    await fn();
-    into.push(performance.now() - start - (wireMs - wire));
-  };
-}
-
-/**
- * The mean own time of the timed runs (the last `runs` kept) with the slowest and fastest tenth
- * left out, in milliseconds. A mean, not a median: the page's clock steps in tenths of a
- * millisecond, and only a mean sees between its steps.
- */
-function ownMs(kept: number[], runs: number): number {
-  const sorted = kept.slice(-runs).sort((a, b) => a - b);
-  const cut = Math.floor(sorted.length / 10);
-  const middle = sorted.slice(cut, sorted.length - cut);
-  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
-}
 
 export const settings = {
   /** Milliseconds of an opening of the settings list and of the list request alone; the rows drawn. */
