@@ -137,13 +137,14 @@ export function logPrint(value: unknown): void {
   for (const slice of logSlices(text)) print(slice);
 }
 
-const SLICE = new RegExp(`[\\s\\S]{1,${LOG_SLICE}}`, 'g');
-
 /**
  * A text in slices of at most `LOG_SLICE` characters (one slice for a short or empty text). The
- * slices come from one pass over the text: a long text joined piece by piece (a list of a
- * thousand files) is not laid out again for every slice.
+ * first slice lays out a text joined piece by piece (a list of a thousand files) once; the
+ * others are cut from that.
  */
 export function logSlices(text: string): string[] {
-  return text.length <= LOG_SLICE ? [text] : (text.match(SLICE) ?? [text]);
+  if (text.length <= LOG_SLICE) return [text];
+  const slices: string[] = [];
+  for (let at = 0; at < text.length; at += LOG_SLICE) slices.push(text.slice(at, at + LOG_SLICE));
+  return slices;
 }
