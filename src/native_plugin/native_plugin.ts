@@ -138,14 +138,10 @@ function logChannelOf(messenger: BinaryMessenger): PluginClient<LogPluginMethods
 }
 
 export class LogPlugin {
-  /**
-   * Hands one line to the native log; not awaited, never fails the caller. The lines handed
-   * over in one turn leave together at its end (the app hands over what it held for a moment
-   * at once), so they neither wait for a timer of their own nor ride with the next request.
-   */
+  /** Hands one line to the native log; not awaited, never fails the caller. */
   static log(text: string): void {
     try {
-      logChannelOf(platform().messenger).notifySoon('method:log_collect', { log: text, tag: LOG_TAG });
+      logChannelOf(platform().messenger).notify('method:log_collect', { log: text, tag: LOG_TAG });
     } catch {
       // No platform yet: the line is lost, the caller goes on.
     }

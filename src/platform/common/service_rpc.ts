@@ -288,11 +288,6 @@ export class PluginClient<M extends ServiceMethods<M>> {
   notify<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): void {
     this.channel.notifyMethod(method, encodeArguments(this.contract.argumentForm, request[0]));
   }
-
-  /** `notify`, sent at the end of this turn with what else the turn sent, not with the next message that is waited for. */
-  notifySoon<K extends keyof M & string>(method: K, ...request: ArgsOf<M, K>): void {
-    this.channel.notifyMethod(method, encodeArguments(this.contract.argumentForm, request[0]), true);
-  }
 }
 
 /** The native half's side of a plug-in's events when they go out as method calls to the page. */
