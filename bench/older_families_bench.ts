@@ -25,7 +25,8 @@ const SIZE = Number(process.env.BENCH_FIRMWARE_MB ?? 200) * MB;
 const AMBA_SIZE = Math.min(SIZE, 20 * MB);
 const FILES = 1_000;
 const PAGE = 20;
-const LIST_RUNS = 3;
+/** Turns of the two listings; the median of each is kept. */
+const LIST_RUNS = 7;
 /** Pages of 20 at most this many times one request carrying every file. */
 const LIST_GOAL = 2;
 const VERSION = 'B9.9.9';
@@ -136,14 +137,18 @@ async function benchListing(f: Family): Promise<BenchRow> {
   try {
     await page.evaluate(() => window.benchPage!.appSetUp());
     await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
-    const list = (pageSize: number) => page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
+    const list = async (pageSize: number) => {
+      if (f.cameraPages) await far.setAmbaPageSize(pageSize);
+      return page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
+    };
     await list(PAGE);
-    const paged: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) paged.push(await list(PAGE));
-    if (f.cameraPages) await far.setAmbaPageSize(FILES);
     await list(FILES);
+    // In turns, each side first every other turn: a change in the machine's pace falls on both.
+    const paged: number[] = [];
     const once: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) once.push(await list(FILES));
+    for (let i = 0; i < LIST_RUNS; i++) {
+      for (const pageSize of i % 2 === 0 ? [PAGE, FILES] : [FILES, PAGE]) (pageSize === PAGE ? paged : once).push(await list(pageSize));
+    }
     return row(`${f.name} listing ${FILES} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL });
   } finally {
     await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
