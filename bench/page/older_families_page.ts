@@ -4,6 +4,8 @@
  * listing a camera's files page by page.
  */
 import { NativeManager } from '../../src/app/comm/native_manager';
+import { FileUtil } from '../../src/app/util/file_util';
+import { platform } from '../../src/platform/common/platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { registerAmbaFamily } from '../../src/sdk/interface/amba/amba_family';
 import { AMBA_UPGRADE_CHUNK_PAUSE_MS, AMBA_UPGRADE_CHUNK_SIZE } from '../../src/sdk/interface/amba/request/zel_device_amba_firmware_upload';
@@ -62,8 +64,11 @@ export const olderFamilies = {
       if (n === 0 || seen >= files) break;
     }
     // The listing's log lines are part of its work: the last ones are handed over inside the
-    // timing, as the earlier pages' were, not left to a moment after it.
+    // timing, as the earlier pages' were, not left to a moment after it, and the host has taken
+    // them in when the clock stops (it answers a call on the bridge after the lines before it),
+    // as it took in the earlier pages' lines while the later pages were asked for.
     NativeManager.handOverLogNow();
+    await platform().files.exists(FileUtil.getLogsDirectory());
     const ms = performance.now() - t0;
     if (seen < files) throw new Error(`listed ${seen} of ${files} files`);
     return ms;
