@@ -33,9 +33,7 @@ import { registerUniversalFamily } from '../../src/sdk/interface/universal/unive
 import { median, microsPerRunInTurns } from '../bench_types';
 import { appBenches } from './app_benches';
 import { benchScreens, type BenchScreens } from './bench_screens';
-import { clockTheWire, ownMs, ownTimeOf } from './wire_clock';
-
-const wireClock = { clockTheWire, ownTimeOf, ownMs };
+import * as wireClock from './wire_clock';
 
 export interface BenchPage {
   platform: Platform;

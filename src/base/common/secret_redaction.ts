@@ -74,6 +74,8 @@ const namedValue =
 
 /** Some secret name occurs in the text (a quick test before the pass over its named values). */
 const anySecretWord = new RegExp(`${SECRET_WORDS}|key`, 'i');
+/** Where a secret name may stand: every secret name holds one of these words. */
+const secretWordAt = new RegExp(anySecretWord.source, 'gi');
 
 export function redactUrlCredentials(text: string): string {
   if (!text.includes('://') || !text.includes('@')) return text;
@@ -98,9 +100,6 @@ export function redactSecrets(text: string): string {
   const withoutUrlSecrets = maskCommandArguments(redactUrlCredentials(text), SECRET_MASK);
   return maskSecretNamedValues(withoutUrlSecrets);
 }
-
-/** Where a secret name may stand: every secret name holds one of these. */
-const secretWordAt = new RegExp(`${SECRET_WORDS}|key`, 'gi');
 
 /** Whether the character ends a named value that is not quoted (",;&}]"). */
 function endsPlainValue(c: number): boolean {
