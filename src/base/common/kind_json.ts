@@ -128,6 +128,11 @@ export function parseJsonKeepingKinds(text: string): unknown {
   }
 }
 
+/** The members of a decoded object (or list positions) written as real numbers; undefined when there are none. */
+export function realMembersOf(container: object): ReadonlySet<string> | undefined {
+  return (container as Marked)[REAL_MEMBERS];
+}
+
 /** Whether a member of a decoded object (or a list position) was written as a real number. */
 export function writtenAsReal(container: object, key: string | number): boolean {
   return (container as Marked)[REAL_MEMBERS]?.has(String(key)) ?? false;

@@ -284,3 +284,75 @@ describe('defaults', () => {
     expect(fromReply(CameraStatus, '{}').get('listing')).toBeNull();
   });
 });
+
+describe('each record’s written decoder', () => {
+  /** Member texts of every kind, a real among them, so that each reader meets what it takes and what it refuses. */
+  const PALETTE = ['null', '0', '1', '-7', '1.0', '2.5', '-0.5', '"3"', '"0x1f"', '"text"', 'true', 'false', '[]', '[1,2]', '[1,null]', '["a",1.0,null]', '{}', '[{}]', '[{},null]'];
+
+  /** A small generator of numbers, so that a failure comes back the same on every run. */
+  function seeded(seed: number): () => number {
+    let s = seed;
+    return () => {
+      s = (s * 1103515245 + 12345) % 2147483648;
+      return s / 2147483648;
+    };
+  }
+
+  /** What a decode gives: the values, or the failure's text. */
+  function outcome(read: () => unknown): unknown {
+    try {
+      return { values: read() };
+    } catch (err) {
+      return { failed: String(err) };
+    }
+  }
+
+  /** A member its reader takes, by the field's type word. */
+  function fitting(word: string): string {
+    const list = /^List<(.+)>$/.exec(word)?.[1];
+    if (word === 'List<String> (text)') return '["a",1.0,null]';
+    if (word === 'List<int> (unchecked)') return '[1,"b"]';
+    if (list !== undefined) {
+      const lists: Record<string, string> = { int: '[1,2]', 'int?': '[1,null]', 'int (num)': '[2.5,1]', 'int? (num)': '[2.5,null]', String: '["a","b"]', 'String?': '["a",null]' };
+      return lists[list] ?? (list.endsWith('?') ? '[{},null]' : '[{}]');
+    }
+    const scalar: Record<string, string> = { int: '-7', 'int (num)': '-0.5', 'double (num)': '3', num: '1.0', String: '"text"', bool: 'false', 'bool (== 1)': '1', any: '"x"', object: '{}', 'int (text)': '"0x1f"' };
+    return scalar[word] ?? '{}';
+  }
+
+  it('reads, checks and fails as the fields read one by one, for every record of the catalogue', () => {
+    const random = seeded(41);
+    let compared = 0;
+    for (const model of allRecordModels()) {
+      const slots = model.def.fields.flatMap(([key, word, flags = '']) => [
+        { key, word },
+        ...flags.split(/\s+/).flatMap((f) => (f.startsWith('or:') ? [{ key: f.slice(3), word }] : [])),
+      ]);
+      for (let round = 0; round < PALETTE.length + 24; round++) {
+        // The first rounds give every third key the same member; the rest mostly members their readers take, some absent, some of any kind.
+        const members = slots.flatMap(({ key, word }, i) => {
+          let member: string | null;
+          if (round < PALETTE.length) member = i % 3 === 0 ? PALETTE[round]! : null;
+          else {
+            const r = random();
+            member = r < 0.25 ? null : r < 0.9 ? fitting(word) : PALETTE[Math.floor(random() * PALETTE.length)]!;
+          }
+          return member === null ? [] : [`${JSON.stringify(key)}:${member}`];
+        });
+        const json = RequestWrapper.jsonDec(`{${members.join(',')}}`);
+        const written = outcome(() => model.decodeAt(json, '').values);
+        const oneByOne = outcome(() => model.readFields(json, ''));
+        expect(written, `${model.name} from {${members.join(',')}}`).toEqual(oneByOne);
+        compared++;
+      }
+    }
+    expect(compared).toBeGreaterThan(1000);
+  });
+
+  it('keeps each value under its own key, in the fields’ order, on every read', () => {
+    for (let read = 0; read < 4; read++) {
+      expect(Object.keys(fromReply(AllCapability, '{"generic":1,"network":0}').values)).toEqual(AllCapability.keptFields);
+      expect(Object.keys(fromJson(Range, '{"max":3,"min":1}').values)).toEqual(Range.keptFields);
+    }
+  });
+});

@@ -8,7 +8,9 @@
  * holds under that key, so `get` and `set` take only the record's own keys); which keys the
  * encoder writes, in which order (and under which key); its text form for the log; how `copy`
  * treats nested values. `defineRecord` turns a description into a `RecordModel`, which decodes
- * a JSON object (or a reply's "param") into a `ModelRecord` and back.
+ * a JSON object (or a reply's "param") into a `ModelRecord` and back. A record read more than
+ * a couple of times gets a decoder written from its description, which reads, keeps and fails
+ * exactly as the interpreter does, only faster.
  *
  * Type words:
  *
@@ -37,7 +39,7 @@
  * Every failure is a `RecordDecodeError` naming the record and key; a failure anywhere fails
  * every record that encloses it.
  */
-import { writtenAsReal } from '../../base/common/kind_json';
+import { realMembersOf, writtenAsReal } from '../../base/common/kind_json';
 import type { JsonMap } from '../utils/json_repair';
 
 export type FieldDef = readonly [key: string, type: string, flags?: string];
@@ -347,6 +349,11 @@ interface FieldReader {
   or: string | null;
   kept: boolean;
   written: boolean;
+  required: boolean;
+  /** Reads a member that is there (neither absent nor null). */
+  readValue: Reader;
+  /** What an absent or null member gives. */
+  absent: () => unknown;
   read: (json: JsonMap, parent: Path) => unknown;
 }
 
@@ -358,7 +365,7 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   const or = flags.find((f) => f.startsWith('or:'))?.slice(3) ?? null;
   const absentText = flags.find((f) => f.startsWith('absent:'))?.slice(7);
   const absentValue: unknown = absentText === undefined ? undefined : JSON.parse(absentText);
-  let readValue: (value: unknown, holder: JsonMap, slot: string, where: Where) => unknown;
+  let readValue: Reader;
   if (word === 'bool (== 1)') {
     readValue = (v) => v === 1;
   } else if (word === 'int (text)') {
@@ -401,6 +408,9 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
     or,
     kept: !flags.includes('notKept'),
     written: !flags.includes('notWritten'),
+    required,
+    readValue,
+    absent,
     read(json, parent) {
       let slot = key;
       let value = json[key];
@@ -418,10 +428,80 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   };
 }
 
+type Decoder = (json: JsonMap, path: Path) => Record<string, unknown>;
+
+/** How many times a record is read one field at a time before it gets a decoder of its own. */
+const READS_BEFORE_DECODER = 2;
+
+/**
+ * A decoder written for one record's fields, reading each member by its own key, checking the
+ * common kinds in place and building the values in one object literal: every read, check and
+ * store then has a place of its own in the code, which the engine learns, where one loop over
+ * every field of every record shares a single place for all their keys and stays slow. A member
+ * that fails its check in place goes to the field's reader, which fails it as `readFields`
+ * does; what it reads, keeps and refuses is the same. The keys are the record's own, from its
+ * description, written as JSON texts. Null where the engine refuses code made at run time, or
+ * where a key would not be an own member of a literal.
+ */
+function compiledDecoder(record: string, readers: readonly FieldReader[]): Decoder | null {
+  if (readers.some((r) => r.key === '__proto__' || r.or === '__proto__')) return null;
+  const lines = ['const real = realMembersOf(json);'];
+  readers.forEach((r, i) => {
+    const [v, s] = [`v${i}`, `s${i}`];
+    const key = JSON.stringify(r.key);
+    lines.push(`let ${s} = ${key}, ${v} = json[${key}];`);
+    if (r.or !== null) lines.push(`if (${v} === undefined || ${v} === null) { ${s} = ${JSON.stringify(r.or)}; ${v} = json[${s}]; }`);
+    const absent = r.required ? `throw required(${s}, path)` : r.word === 'any' ? `${v} = null` : `${v} = R[${i}].absent()`;
+    const reader = `${v} = R[${i}].readValue(${v}, json, ${s}, new Member(record, path, ${s}))`;
+    lines.push(`if (${v} === undefined || ${v} === null) ${absent}; else ${presentRead(r.word, v, s, i, reader)};`);
+  });
+  const kept = readers.flatMap((r, i) => (r.kept ? [`${JSON.stringify(r.key)}: v${i} ?? null`] : []));
+  lines.push(`return { ${kept.join(', ')} };`);
+  const required = (slot: string, path: Path) => new RecordDecodeError(record, new MemberWhere(record, path, slot).path, 'is required');
+  const nested: (RecordModel | undefined)[] = [];
+  const nestedModel = (i: number) => (nested[i] ??= recordModel(readers[i]!.word));
+  try {
+    const make = new Function('R', 'Member', 'record', 'required', 'realMembersOf', 'truncate', 'nested', `return function decode(json, path) {\n${lines.join('\n')}\n};`) as (...a: unknown[]) => Decoder;
+    return make(readers, MemberWhere, record, required, realMembersOf, truncate, nestedModel);
+  } catch {
+    return null;
+  }
+}
+
+/** The statement that reads a present member `v` of a field of type `word`: in place for the common kinds, by `reader` otherwise. */
+function presentRead(word: string, v: string, s: string, i: number, reader: string): string {
+  switch (word) {
+    case 'int':
+      return `if (typeof ${v} !== 'number' || !Number.isInteger(${v}) || (real !== undefined && real.has(${s}))) ${reader}`;
+    case 'int (num)':
+      return `if (typeof ${v} === 'number') ${v} = truncate(${v}); else ${reader}`;
+    case 'double (num)':
+    case 'num':
+      return `if (typeof ${v} !== 'number') ${reader}`;
+    case 'String':
+      return `if (typeof ${v} !== 'string') ${reader}`;
+    case 'bool':
+      return `if (typeof ${v} !== 'boolean') ${reader}`;
+    case 'bool (== 1)':
+      return `${v} = ${v} === 1`;
+    case 'any':
+      return '{}';
+    case 'object':
+      return `if (typeof ${v} !== 'object' || Array.isArray(${v})) ${reader}`;
+    default:
+      // A nested record: an object is decoded by its model, anything else fails in the reader.
+      if (/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) return `if (typeof ${v} === 'object' && !Array.isArray(${v})) ${v} = nested(${i}).decodeAt(${v}, new Member(record, path, ${s})); else ${reader}`;
+      return reader;
+  }
+}
+
 export class RecordModel<out I extends string = string, out S extends Shape = Shape> {
   readonly name: string;
   readonly reply: boolean;
   private readers: FieldReader[] | null = null;
+  /** The record's own decoder once it is made; null where none could be made (the fields are then read one by one). */
+  private decoder: Decoder | null | undefined = undefined;
+  private decodes = 0;
 
   constructor(
     readonly def: RecordDef,
@@ -506,13 +586,21 @@ export class RecordModel<out I extends string = string, out S extends Shape = Sh
 
   /** @internal */
   decodeAt(json: JsonMap, path: Path): ModelRecord<S> {
+    // A record read again and again gets a decoder of its own: writing one costs many reads, so one read once or twice is not worth it.
+    if (this.decoder === undefined && ++this.decodes > READS_BEFORE_DECODER) this.decoder = compiledDecoder(this.name, this.fieldReaders());
+    const values = this.decoder ? this.decoder(json, path) : this.readFields(json, path);
+    this.def.after?.(values, json);
+    return new ModelRecord<S>(this, values);
+  }
+
+  /** The fields read one by one, as the compiled decoder reads them. */
+  readFields(json: JsonMap, path: Path): Record<string, unknown> {
     const values: Record<string, unknown> = {};
     for (const reader of this.fieldReaders()) {
       const value = reader.read(json, path);
       if (reader.kept) values[reader.key] = value === undefined ? null : value;
     }
-    this.def.after?.(values, json);
-    return new ModelRecord<S>(this, values);
+    return values;
   }
 
   /** @internal */
