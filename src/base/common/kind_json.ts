@@ -135,5 +135,5 @@ export function realMembersOf(container: object): ReadonlySet<string> | undefine
 
 /** Whether a member of a decoded object (or a list position) was written as a real number. */
 export function writtenAsReal(container: object, key: string | number): boolean {
-  return (container as Marked)[REAL_MEMBERS]?.has(String(key)) ?? false;
+  return realMembersOf(container)?.has(String(key)) ?? false;
 }

@@ -357,6 +357,11 @@ interface FieldReader {
   read: (json: JsonMap, parent: Path) => unknown;
 }
 
+/** The failure of a required member that is absent or null. */
+function requiredError(record: string, parent: Path, slot: string): RecordDecodeError {
+  return new RecordDecodeError(record, new MemberWhere(record, parent, slot).path, 'is required');
+}
+
 function fieldReader(def: FieldDef, record: string): FieldReader {
   const [key, word, flagText = ''] = def;
   const flags = flagText.split(/\s+/).filter(Boolean);
@@ -419,7 +424,7 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
         value = json[or];
       }
       if (value === undefined || value === null) {
-        if (required) throw new RecordDecodeError(record, new MemberWhere(record, parent, slot).path, 'is required');
+        if (required) throw requiredError(record, parent, slot);
         if (word === 'any') return value === null ? null : undefined;
         return absent();
       }
@@ -444,7 +449,7 @@ const READS_BEFORE_DECODER = 2;
  * where a key would not be an own member of a literal.
  */
 function compiledDecoder(record: string, readers: readonly FieldReader[]): Decoder | null {
-  if (readers.some((r) => r.key === '__proto__' || r.or === '__proto__')) return null;
+  if (readers.some((r) => r.key === '__proto__')) return null;
   const lines = ['const real = realMembersOf(json);'];
   readers.forEach((r, i) => {
     const [v, s] = [`v${i}`, `s${i}`];
@@ -457,7 +462,7 @@ function compiledDecoder(record: string, readers: readonly FieldReader[]): Decod
   });
   const kept = readers.flatMap((r, i) => (r.kept ? [`${JSON.stringify(r.key)}: v${i} ?? null`] : []));
   lines.push(`return { ${kept.join(', ')} };`);
-  const required = (slot: string, path: Path) => new RecordDecodeError(record, new MemberWhere(record, path, slot).path, 'is required');
+  const required = (slot: string, path: Path) => requiredError(record, path, slot);
   const nested: (RecordModel | undefined)[] = [];
   const nestedModel = (i: number) => (nested[i] ??= recordModel(readers[i]!.word));
   try {
@@ -586,7 +591,7 @@ export class RecordModel<out I extends string = string, out S extends Shape = Sh
 
   /** @internal */
   decodeAt(json: JsonMap, path: Path): ModelRecord<S> {
-    // A record read again and again gets a decoder of its own: writing one costs many reads, so one read once or twice is not worth it.
+    // A record read again and again gets a decoder of its own: writing one costs many reads, more than a record read once or twice is worth.
     if (this.decoder === undefined && ++this.decodes > READS_BEFORE_DECODER) this.decoder = compiledDecoder(this.name, this.fieldReaders());
     const values = this.decoder ? this.decoder(json, path) : this.readFields(json, path);
     this.def.after?.(values, json);
