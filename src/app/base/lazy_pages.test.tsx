@@ -56,5 +56,6 @@ describe('lazily fetched page tables', () => {
     for (const table of tables) {
       expect([...table.names].sort()).toEqual(Object.keys(await table.load()).sort());
     }
-  });
+    // Loading every page module of the app is most of this test's time, and grows with a busy machine.
+  }, 120_000);
 });

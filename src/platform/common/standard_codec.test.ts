@@ -173,7 +173,10 @@ describe('standard message codec', () => {
     encode({ name: 'second', n: 2 });
     expect(Array.from(first)).toEqual(copy);
     expect(large.length).toBe(1 + 5 + (3 << 20));
-    expect(decode(large)).toEqual(new Uint8Array(3 << 20).fill(9));
+    // Compared as bytes: a deep equality of three million elements takes the test's whole time.
+    const back = decode(large);
+    expect(back).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(back as Uint8Array).equals(Buffer.alloc(3 << 20, 9))).toBe(true);
     expect(decode(encode({ after: 'large' }))).toEqual({ after: 'large' });
   });
 
