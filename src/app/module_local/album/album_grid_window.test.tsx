@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../../platform/common/platform';
@@ -73,6 +73,26 @@ describe('the album grids’ window', () => {
     draws.clear();
     rerender(<Album cell={(item) => cell(item)} scroller={scrollerRef} />);
     expect([...draws.keys()].sort()).toEqual([...after].sort());
+  });
+
+  it('holds the thumbnails that come while it scrolls, for later frames, and shows those that come at rest at once', async () => {
+    setPlatform({ files: { mediaUrl: (path: string) => `http://127.0.0.1:1/media?path=${path}` } } as unknown as Platform);
+    const queue = new ThumbnailQueue(1_000);
+    function Cell({ item }: { item: string }) {
+      const { picture } = useQueuedThumbnail(queue, async () => `/pic/${item}.thm`, item);
+      return <i data-testid="cell">{picture ? <img alt="" src={picture} /> : null}</i>;
+    }
+    const bare = () => screen.getAllByTestId('cell').filter((c) => !c.querySelector('img')).length;
+    render(<Album cell={(item) => <Cell item={item} />} scroller={{ current: null }} />);
+    await waitFor(() => expect(bare()).toBe(0));
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 2_000 });
+    vi.spyOn(screen.getByTestId('grid'), 'getBoundingClientRect').mockReturnValue({ top: -2_000 } as DOMRect);
+    act(() => void fireEvent.scroll(scroller));
+    // The new cells' thumbnails have come, and none is shown before a frame.
+    await act(() => queue.whenIdle());
+    expect(bare()).toBeGreaterThan(3);
+    await waitFor(() => expect(bare()).toBe(0));
   });
 });
 

@@ -7,14 +7,20 @@
  *
  * A cell's thumbnail is asked for through the grid's `ThumbnailQueue` while the cell is drawn
  * and withdrawn when it scrolls away (`useQueuedThumbnail`); the cells in view are served
- * before those drawn beyond it.
+ * before those drawn beyond it. While the grid scrolls, the pictures that come are shown one
+ * a frame (`PictureGate`).
  */
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../../platform/common/platform';
+import { PictureGate } from './picture_gate';
 import type { ThumbnailQueue } from './thumbnail_queue';
 
 /** Whether the row a cell lies in is in the scroller's view (true) or drawn beyond it. */
 const RowInView = createContext(true);
+/** A grid's gate for its pictures, in the window's frames. */
+const framePictureGate = () => new PictureGate((run) => void requestAnimationFrame(() => run()));
+/** The pictures of the grid a cell lies in; a cell outside a grid shows its picture as it comes. */
+const GridPictures = createContext(framePictureGate());
 
 /** Columns of a day's grid, and the gap between cells. */
 const COLUMNS = 3;
@@ -116,6 +122,8 @@ export function AlbumWindowedGrid<T>(props: {
   const { scroller, groups } = props;
   const metrics = props.metrics ?? ALBUM_METRICS;
   const grid = useRef<HTMLDivElement | null>(null);
+  const pictures = useRef<PictureGate | null>(null);
+  pictures.current ??= framePictureGate();
   const [width, setWidth] = useState(FALLBACK_WIDTH);
   // The rows in view (the first, and one past the last).
   const [view, setView] = useState<[number, number]>([0, 0]);
@@ -189,7 +197,10 @@ export function AlbumWindowedGrid<T>(props: {
     const last = placed.current;
     if (!last || last.element !== element) update(true);
     else if (last.layout !== layout) update(false);
-    const onScroll = () => update(false);
+    const onScroll = () => {
+      pictures.current!.scrolled();
+      update(false);
+    };
     element?.addEventListener('scroll', onScroll, { passive: true });
     return () => element?.removeEventListener('scroll', onScroll);
   }, [element, layout, looked]);
@@ -233,7 +244,7 @@ export function AlbumWindowedGrid<T>(props: {
   }
   return (
     <div ref={grid} data-testid={props.testId} data-rows={layout.rows.length} style={{ position: 'relative', height: layout.tops[layout.rows.length] }}>
-      {drawn}
+      <GridPictures.Provider value={pictures.current}>{drawn}</GridPictures.Provider>
     </div>
   );
 }
@@ -244,13 +255,15 @@ const CELL_GONE = 'cell gone';
 /**
  * The thumbnail of a cell in view: `load` (the thumbnail's file) through the grid's queue,
  * then the file's address where the platform serves files, else the file read into a picture
- * address; the request withdrawn, or its picture dropped, when the cell leaves the view or its
- * file changes. A picture address made here is released with the cell.
+ * address, shown when its grid lets it; the request withdrawn, or its picture dropped, when
+ * the cell leaves the view or its file changes. A picture address made here is released with
+ * the cell.
  */
 export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<string | null>, key: unknown): { file: string | null; picture: string | null; drop(): void } {
   const [shown, setShown] = useState<{ file: string | null; picture: string | null }>({ file: null, picture: null });
   // Where the cell lies as last drawn, read by the queue when it gives a turn.
   const inView = useContext(RowInView);
+  const pictures = useContext(GridPictures);
   const place = useRef<{ inView: boolean }>({ inView });
   useLayoutEffect(() => {
     place.current.inView = inView;
@@ -273,12 +286,14 @@ export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<st
       }, cancel.signal, place.current)
       .then((got) => {
         if (!got) return;
-        if (cancel.signal.aborted) {
-          if (got.owned && got.picture) URL.revokeObjectURL(got.picture);
-          return;
-        }
-        if (got.owned) made = got.picture;
-        setShown({ file: got.file, picture: got.picture });
+        pictures.show(() => {
+          if (cancel.signal.aborted) {
+            if (got.owned && got.picture) URL.revokeObjectURL(got.picture);
+            return;
+          }
+          if (got.owned) made = got.picture;
+          setShown({ file: got.file, picture: got.picture });
+        }, cancel.signal);
       });
     return () => {
       // With a reason of its own: an abort without one makes an error, with its stack, for each cell scrolled away.
@@ -286,6 +301,6 @@ export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<st
       if (made) URL.revokeObjectURL(made);
     };
     // `load` is a new function on each draw; the thumbnail is the same while its key is.
-  }, [queue, key]);
+  }, [queue, key, pictures]);
   return { ...shown, drop: () => setShown({ file: null, picture: null }) };
 }
