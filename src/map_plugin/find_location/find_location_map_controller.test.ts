@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingNative } from '../../player_plugin/channels_test_support';
 import { MapType } from '../map_controller';
-import { Position } from '../map_data';
+import { PoiResult, Position } from '../map_data';
 import { FindLocationMapController } from './find_location_map_controller';
 
 let native: RecordingNative;
@@ -64,5 +64,33 @@ describe('the location picker', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(c.center).toEqual(new Position(1, 2));
     expect(queries()).toEqual([]);
+  });
+
+  it.each([
+    { asked: 'when the page opened', byUser: false, typed: 'mall', picked: true, keeps: true },
+    { asked: 'when the page opened', byUser: false, typed: 'mall', picked: false, keeps: true },
+    { asked: 'when the page opened', byUser: false, typed: '', picked: false, keeps: false },
+    { asked: 'by the my-location button', byUser: true, typed: 'mall', picked: true, keeps: false },
+  ])('a position asked $asked, with $typed typed and a pick: $picked, keeps them: $keeps', async ({ byUser, typed, picked, keeps }) => {
+    const c = make();
+    c.location(byUser);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(native.calls.some((call) => call.method === 'method:location')).toBe(true);
+    if (typed) c.keyEditingController.value = typed;
+    await vi.advanceTimersByTimeAsync(500);
+    c.onPoiResult(PoiResult.fromJson({ success: true, items: [{ id: 'p1', title: 'Market Hill Mall', latitude: 22.5, longitude: 114.1 }] }));
+    if (picked) c.selectItem(0, 0);
+    const pick = selected.at(-1);
+
+    c.onLocationChanged(new Position(22.54, 114.05));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.center).toEqual(new Position(22.54, 114.05));
+    if (keeps) {
+      expect([c.text, c.items.map((i) => i.title), c.selectedIndex, selected.at(-1)]).toEqual([typed, ['Market Hill Mall'], picked ? 0 : -1, pick]);
+      expect(queries()).toHaveLength(1);
+    } else {
+      expect([c.text, c.selectedIndex, selected.at(-1)]).toEqual(['', -1, null]);
+      expect(queries().at(-1)).toMatchObject({ key: '', center: { latitude: 22.54, longitude: 114.05 } });
+    }
   });
 });

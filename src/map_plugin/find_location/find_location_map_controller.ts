@@ -36,6 +36,8 @@ export class FindLocationMapController implements MapListener {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private sheetTimer: ReturnType<typeof setTimeout> | null = null;
   private locationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the last position asked of the map was asked by the my-location button. */
+  private locateAskedByUser = false;
   private readonly onTextChanged = () => this._search();
 
   constructor(
@@ -80,6 +82,12 @@ export class FindLocationMapController implements MapListener {
 
   onLocationChanged(position: Position): void {
     print(`onLocationChanged, position: ${position.toString()}`);
+    // The position asked for when the page opened can come after the user has typed a search
+    // or picked a place: it then only becomes the centre, and what they typed or picked stays.
+    if (!this.locateAskedByUser && (this.text !== '' || this.selectedIndex >= 0)) {
+      this.center = position;
+      return;
+    }
     this._movePoint(position, true, ZoomLevel.street);
     this.onCameraMoveEnd(position, true);
   }
@@ -136,12 +144,15 @@ export class FindLocationMapController implements MapListener {
     this.onSelected(item);
   }
 
-  location(): void {
+  /** Asks the map for the phone's position: when the map opens, or by the my-location button. */
+  location(byUser = false): void {
     if (this.locationTimer) clearTimeout(this.locationTimer);
     this.locationTimer = setTimeout(() => {
       this.locationTimer = null;
       void this.permissionCheck().then((allowed) => {
-        if (allowed === true) this.mapController.location();
+        if (allowed !== true) return;
+        this.locateAskedByUser = byUser;
+        this.mapController.location();
       });
     }, LOCATION_DELAY_MS);
   }

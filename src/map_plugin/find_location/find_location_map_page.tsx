@@ -115,7 +115,7 @@ export function FindLocationMapWidget(props: {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: screenHeight * (1 - controller.sheetSize), transition: 'height 100ms' }}>
         <MapView controller={controller.mapController} zoomUiEnable={false} mapType={props.mapType} onMapViewCreated={() => controller.location()} />
         <div style={{ position: 'absolute', right: 10, bottom: 10, background: 'rgba(255,255,255,0.8)', borderRadius: 8, zIndex: 1000 }}>
-          <IconButton aria-label="my location" onClick={() => controller.location()}>
+          <IconButton aria-label="my location" onClick={() => controller.location(true)}>
             <MyLocation sx={{ fontSize: 24 }} />
           </IconButton>
         </div>
