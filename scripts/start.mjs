@@ -1,12 +1,14 @@
 /**
- * `npm start`: builds what is out of date, then runs the prebuilt host with its emulator.
- * The web app (dist/) is built again only when one of its sources is newer than its last
- * build; the host likewise (`build_host.mjs`). Plain JavaScript, so that nothing is
- * transpiled at start. Arguments go to the host (`npm start -- --open`).
+ * `npm start`: builds what is out of date, then runs the prebuilt host with its emulator, in
+ * this same process (a second Node would add its own start to every start). The web app
+ * (dist/) is built again only when one of its sources is newer than its last build; the host
+ * likewise (`build_host.mjs`). Plain JavaScript, so that nothing is transpiled at start.
+ * Arguments go to the host (`npm start -- --open`).
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { HOST_BUNDLE, PACKAGE_FILES, buildHost, builtAt, newest, root } from './build_host.mjs';
 
 const WEB_STAMP = join(root, 'dist', '.built');
@@ -23,6 +25,7 @@ if (newest(WEB_SOURCES) > builtAt(WEB_STAMP)) {
 }
 await buildHost();
 
-const host = spawn(process.execPath, [HOST_BUNDLE, '--with-emulator', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
-host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// The host reads its arguments from the process, as when it is run on its own.
+process.argv = [process.argv[0], HOST_BUNDLE, '--with-emulator', ...process.argv.slice(2)];
+process.chdir(root);
+await import(pathToFileURL(HOST_BUNDLE).href);
