@@ -5,7 +5,6 @@
  * orientation tag asks).
  */
 import fsp from 'node:fs/promises';
-import sharp from 'sharp';
 import {
   ImageCodecError,
   JPEG_DEFAULTS,
@@ -26,6 +25,7 @@ import {
 } from '../common/images';
 import { writeFileAtomic } from './atomic_file';
 import { fileError, type NodeFileSystem } from './files';
+import { loadSharp } from './sharp_module';
 
 /** Decoded pixels of one picture, upright. */
 interface Decoded {
@@ -34,10 +34,6 @@ interface Decoded {
   height: number;
   channels: 1 | 2 | 3 | 4;
 }
-
-// Files are decoded by their path, and the app rewrites pictures in place: libvips must not
-// answer a later read of a path from its cache of an earlier one.
-sharp.cache(false);
 
 /** The first encoding of a bounded compression uses the encoder's best quality. */
 export const FIRST_ENCODING_QUALITY = 100;
@@ -78,6 +74,7 @@ export class NodeImageCodec implements ImageCodec {
   /** The upright pixels, or null for a file the decoder does not take for a picture. */
   private async decode(file: string): Promise<Decoded | null> {
     try {
+      const sharp = await loadSharp();
       const { data, info } = await sharp(file, { failOn: 'error' }).rotate().raw().toBuffer({ resolveWithObject: true });
       return { data, width: info.width, height: info.height, channels: info.channels };
     } catch {
@@ -85,7 +82,8 @@ export class NodeImageCodec implements ImageCodec {
     }
   }
 
-  private jpeg(picture: Decoded, size: { width: number; height: number }, quality: number): Promise<Buffer> {
+  private async jpeg(picture: Decoded, size: { width: number; height: number }, quality: number): Promise<Buffer> {
+    const sharp = await loadSharp();
     let pipeline = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: picture.channels } });
     if (size.width !== picture.width || size.height !== picture.height) pipeline = pipeline.resize(size.width, size.height, { fit: 'fill' });
     return pipeline.jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
@@ -94,7 +92,7 @@ export class NodeImageCodec implements ImageCodec {
   async probe(path: string): Promise<ImageInfo | null> {
     const { real, size } = await this.source(path);
     try {
-      const meta = await sharp(real, { failOn: 'error' }).metadata();
+      const meta = await (await loadSharp())(real, { failOn: 'error' }).metadata();
       if (!meta.width || !meta.height || !meta.format) return null;
       // Orientations 5 to 8 turn the picture a quarter: it stands the other way round.
       const turned = (meta.orientation ?? 1) >= 5;
@@ -158,7 +156,7 @@ export class NodeImageCodec implements ImageCodec {
     for (const quality of qualities) {
       if (chosen) break;
       // Each pass recompresses the quality-100 encoding, as a phone's JPEG compressor would.
-      const out = await sharp(first).jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
+      const out = await (await loadSharp())(first).jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
       outcome.passes.push({ quality, size: out.length });
       if (fits(out)) chosen = out;
     }
@@ -170,6 +168,7 @@ export class NodeImageCodec implements ImageCodec {
   async flipHorizontal(source: string, target: string): Promise<JpegWritten | null> {
     const picture = await this.decode((await this.source(source)).real);
     if (!picture) return null;
+    const sharp = await loadSharp();
     const out = await sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: picture.channels } }).flop().jpeg().toBuffer();
     await this.write(target, out);
     return { width: picture.width, height: picture.height, size: out.length };

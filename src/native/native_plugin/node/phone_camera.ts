@@ -11,8 +11,8 @@
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
+import { loadSharp } from '../../../platform/node/sharp_module';
 import type { NativeContext } from '../../native_plugin';
 import type { PluginHandlers } from '../../../platform/common/service_rpc';
 import type { CameraDescription, LensDirection, PhoneMethods } from '../native_plugin_channels';
@@ -54,6 +54,7 @@ interface OpenCamera {
 async function halves(width: number, height: number, lens: LensDirection): Promise<Buffer> {
   const [left, right] = DRAWN_HALVES[lens];
   const half = Math.floor(width / 2);
+  const sharp = await loadSharp();
   const side = (w: number, c: { r: number; g: number; b: number }) => sharp({ create: { width: w, height, channels: 3, background: c } }).png().toBuffer();
   return sharp({ create: { width, height, channels: 3, background: left } })
     .composite([

@@ -19,8 +19,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import type { Sharp } from 'sharp';
 import { PlatformException } from '../../../platform/common/standard_codec';
+import { loadSharp } from '../../../platform/node/sharp_module';
 import type { NativeContext } from '../../native_plugin';
 import type { PluginHandlers } from '../../../platform/common/service_rpc';
 import type { GalleryItem, PermissionName, PermissionStatus, PhoneMethods, ShareSheetStatus } from '../native_plugin_channels';
@@ -226,7 +227,7 @@ export class PhonePicker {
       if ((this.choices.shift() ?? ['photo']).length === 0) return [];
       await fsp.mkdir(out, { recursive: true });
       const name = `IMG_${Date.now()}.jpg`;
-      const photo = sharp({ create: { ...this.photoSize, channels: 3, background: { r: 90, g: 140, b: 200 } } });
+      const photo = (await loadSharp())({ create: { ...this.photoSize, channels: 3, background: { r: 90, g: 140, b: 200 } } });
       await this.scaled(photo, request).jpeg().toFile(path.join(out, name));
       return [{ path: path.join(out, name), name }];
     }
@@ -243,14 +244,14 @@ export class PhonePicker {
       const from = path.join(gallery.folder(context)!, item.name);
       const to = path.join(out, item.name);
       if (item.isVideo || (request.maxWidth === null && request.maxHeight === null)) await fsp.copyFile(from, to);
-      else await this.scaled(sharp(from).rotate(), request).toFile(to);
+      else await this.scaled((await loadSharp())(from).rotate(), request).toFile(to);
       files.push({ path: to, name: item.name });
     }
     return files;
   }
 
   /** Scaled down to fit the maximum size the app gave, never up. */
-  private scaled(image: sharp.Sharp, request: PickRequest): sharp.Sharp {
+  private scaled(image: Sharp, request: PickRequest): Sharp {
     if (request.maxWidth === null && request.maxHeight === null) return image;
     return image.resize({
       width: request.maxWidth === null ? undefined : Math.round(request.maxWidth),

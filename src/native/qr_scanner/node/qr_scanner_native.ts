@@ -11,13 +11,13 @@
  */
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import jsQR from 'jsqr';
-import sharp from 'sharp';
+import type { OutputInfo } from 'sharp';
 import { registerSharedSinkChannel } from '../../event_sinks';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
 import type { EventSink, NativeRegistry } from '../../../platform/common/channels';
 import { servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
+import { loadSharp } from '../../../platform/node/sharp_module';
 import { QR_SCANNER, QR_SCANNER_CHANNEL, QR_SCANNER_EVENTS_CHANNEL, type QrScannerMethods } from '../qr_scanner_channels';
 
 export { QR_SCANNER_CHANNEL, QR_SCANNER_EVENTS_CHANNEL };
@@ -58,9 +58,9 @@ const MAX_ANALYSED_SIDE = 2048;
 
 /** The QR codes in the picture file: the text of each code found (jsQR finds at most one). */
 export async function qrCodesInPicture(file: string): Promise<{ rawValue: string; format: string }[]> {
-  let decoded: { data: Buffer; info: sharp.OutputInfo };
+  let decoded: { data: Buffer; info: OutputInfo };
   try {
-    decoded = await sharp(file)
+    decoded = await (await loadSharp())(file)
       .rotate()
       .resize({ width: MAX_ANALYSED_SIDE, height: MAX_ANALYSED_SIDE, fit: 'inside', withoutEnlargement: true })
       .ensureAlpha()
@@ -70,6 +70,8 @@ export async function qrCodesInPicture(file: string): Promise<{ rawValue: string
     throw new PlatformException('INVALID_IMAGE', `not a picture: ${err instanceof Error ? err.message : String(err)}`);
   }
   const { data, info } = decoded;
+  // The QR reader, like sharp, is loaded on the first picture searched.
+  const { default: jsQR } = await import('jsqr');
   const code = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), info.width, info.height);
   return code ? [{ rawValue: code.data, format: 'qrCode' }] : [];
 }
