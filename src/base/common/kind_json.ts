@@ -4,15 +4,18 @@
  * Values come out as plain JSON values (numbers are plain numbers), so a caller that does not
  * care sees exactly what `JSON.parse` gives. Beside them, every object and array remembers
  * which of its members (or positions) were written as real numbers ("1.0", "2e3"), so that a
- * strict reader can tell the integer literal 1 from the real 1.0. The marks are a hidden
- * symbol: spreading, copying or serialising a value drops them without changing it.
+ * strict reader can tell the integer literal 1 from the real 1.0. The marks are kept beside
+ * the values: spreading, copying or serialising a value drops them without changing it.
  */
 import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 
-/** The members (or list positions) of a decoded container that were written as real numbers. */
-const REAL_MEMBERS: unique symbol = Symbol('json.realMembers');
-
-type Marked = { [REAL_MEMBERS]?: Set<string> };
+/**
+ * The members (or list positions) of each decoded container that were written as real numbers.
+ * Beside the values, not in them: most texts hold no real at all, and asking for a container that
+ * was never marked costs next to nothing, where a hidden member of its own was looked for on
+ * every shape of object the readers meet.
+ */
+const REAL_MEMBERS = new WeakMap<object, Set<string>>();
 
 const INTEGER_LITERAL = /^-?\d+$/;
 /** A digit followed by a point or an exponent: the only way a real literal can appear. */
@@ -56,11 +59,10 @@ function refuseDeepNesting(text: string): void {
 }
 
 function mark(container: object, key: string): void {
-  const target = container as Marked;
-  let set = target[REAL_MEMBERS];
+  let set = REAL_MEMBERS.get(container);
   if (!set) {
     set = new Set();
-    Object.defineProperty(target, REAL_MEMBERS, { value: set, enumerable: false });
+    REAL_MEMBERS.set(container, set);
   }
   set.add(key);
 }
@@ -130,7 +132,7 @@ export function parseJsonKeepingKinds(text: string): unknown {
 
 /** The members of a decoded object (or list positions) written as real numbers; undefined when there are none. */
 export function realMembersOf(container: object): ReadonlySet<string> | undefined {
-  return (container as Marked)[REAL_MEMBERS];
+  return REAL_MEMBERS.get(container);
 }
 
 /** Whether a member of a decoded object (or a list position) was written as a real number. */

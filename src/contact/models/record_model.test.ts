@@ -75,6 +75,8 @@ describe('strict and tolerant numbers, through the channel decoder', () => {
     ['"chanCount" "4"', DeviceInfo, '{"chanCount":"4"}'],
     ['"generic" "1"', AllCapability, '{"generic":"1"}'],
     ['a null element of an integer list, deep inside', NetworkCapability, '{"platformInfo":[{"platformOption":[1,null]}]}'],
+    ['a real element of an integer list', ClipCapability, '{"linkChannel":[1,2.0]}'],
+    ['a real element of an integer list, deep inside', NetworkCapability, '{"platformInfo":[{"platformOption":[1,2.0]}]}'],
   ])('%s fails the whole record', (_name, model, param) => {
     expect(() => fromReply(model, param)).toThrow(RecordDecodeError);
   });
@@ -83,6 +85,7 @@ describe('strict and tolerant numbers, through the channel decoder', () => {
     ['a member', CalbrationCapability, '{"autoCalibration":"1"}', 'CalbrationCapability: "autoCalibration" is a string, not an integer'],
     ['a list element', ClipCapability, '{"linkChannel":[1,null]}', 'ClipCapability: "linkChannel"[1] is null, not int (no null element)'],
     ['a nested record in a list', NetworkCapability, '{"platformInfo":[1]}', 'NetworkCapability: "platformInfo"[0] is an integer, not an object (PlatformInfoCapability)'],
+    ['a text list element', recordModel('CustomInfo'), '{"info":["a",1]}', 'CustomInfo: "info"[1] is an integer, not a string'],
     [
       'a list inside a nested record',
       NetworkCapability,
@@ -287,7 +290,7 @@ describe('defaults', () => {
 
 describe('each record’s written decoder', () => {
   /** Member texts of every kind, a real among them, so that each reader meets what it takes and what it refuses. */
-  const PALETTE = ['null', '0', '1', '-7', '1.0', '2.5', '-0.5', '"3"', '"0x1f"', '"text"', 'true', 'false', '[]', '[1,2]', '[1,null]', '["a",1.0,null]', '{}', '[{}]', '[{},null]'];
+  const PALETTE = ['null', '0', '1', '-7', '1.0', '2.5', '-0.5', '"3"', '"0x1f"', '"text"', 'true', 'false', '[]', '[1,2]', '[1,null]', '[1,2.0]', '["a",1.0,null]', '{}', '[{}]', '[{},null]'];
 
   /** A small generator of numbers, so that a failure comes back the same on every run. */
   function seeded(seed: number): () => number {

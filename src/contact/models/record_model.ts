@@ -334,10 +334,14 @@ function scalarReader(word: string): Reader {
       return (v) => v;
     default:
       if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) throw new globalThis.Error(`unknown type word ${word}`);
-      return (v, _h, _s, where) => {
-        if (!isObject(v)) fail(where, `an object (${word})`, v);
-        return recordModel(word).decodeAt(v, where);
-      };
+      {
+        // Found at the first read (records may name records defined after them), then kept: a name is defined once.
+        let model: RecordModel | null = null;
+        return (v, _h, _s, where) => {
+          if (!isObject(v)) fail(where, `an object (${word})`, v);
+          return (model ??= recordModel(word)).decodeAt(v, where);
+        };
+      }
   }
 }
 
@@ -391,10 +395,15 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
       return texts;
     };
   } else if (word.startsWith('List<') && word.endsWith('>')) {
-    const element = elementReader(word.slice(5, -1));
+    const elementWord = word.slice(5, -1);
+    const element = elementReader(elementWord);
+    const scalars = scalarListKind(elementWord);
     readValue = (v, _h, _s, where) => {
       if (!Array.isArray(v)) fail(where, 'a list', v);
-      return v.map((e, i) => element(e, v, i, new ElementWhere(where, i)));
+      // A list of integers or texts that are all as they should be is copied as it is; any
+      // other is read element by element, each at its place.
+      const asIs = scalars && scalarsInPlace(v, scalars.kind, scalars.nullable);
+      return asIs ?? v.map((e, i) => element(e, v, i, new ElementWhere(where, i)));
     };
   } else {
     readValue = scalarReader(word);
@@ -464,10 +473,12 @@ function compiledDecoder(record: string, readers: readonly FieldReader[]): Decod
   lines.push(`return { ${kept.join(', ')} };`);
   const required = (slot: string, path: Path) => requiredError(record, path, slot);
   const nested: (RecordModel | undefined)[] = [];
-  const nestedModel = (i: number) => (nested[i] ??= recordModel(readers[i]!.word));
+  // A nested record's model, or a record list's element model, by the field's place.
+  const nestedModel = (i: number) => (nested[i] ??= recordModel(listElementWord(readers[i]!.word)?.replace(/\?$/, '') ?? readers[i]!.word));
+  const records = (i: number, list: unknown[], nullable: boolean, path: Path, slot: string) => recordsInPlace(nestedModel(i), list, nullable, new MemberWhere(record, path, slot));
   try {
-    const make = new Function('R', 'Member', 'record', 'required', 'realMembersOf', 'truncate', 'nested', `return function decode(json, path) {\n${lines.join('\n')}\n};`) as (...a: unknown[]) => Decoder;
-    return make(readers, MemberWhere, record, required, realMembersOf, truncate, nestedModel);
+    const make = new Function('R', 'Member', 'record', 'required', 'realMembersOf', 'truncate', 'nested', 'scalars', 'records', `return function decode(json, path) {\n${lines.join('\n')}\n};`) as (...a: unknown[]) => Decoder;
+    return make(readers, MemberWhere, record, required, realMembersOf, truncate, nestedModel, scalarsInPlace, records);
   } catch {
     return null;
   }
@@ -493,11 +504,64 @@ function presentRead(word: string, v: string, s: string, i: number, reader: stri
       return '{}';
     case 'object':
       return `if (typeof ${v} !== 'object' || Array.isArray(${v})) ${reader}`;
-    default:
+    default: {
       // A nested record: an object is decoded by its model, anything else fails in the reader.
-      if (/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) return `if (typeof ${v} === 'object' && !Array.isArray(${v})) ${v} = nested(${i}).decodeAt(${v}, new Member(record, path, ${s})); else ${reader}`;
+      if (RECORD_NAME.test(word)) return `if (typeof ${v} === 'object' && !Array.isArray(${v})) ${v} = nested(${i}).decodeAt(${v}, new Member(record, path, ${s})); else ${reader}`;
+      // A list whose elements are all as they should be is read here; any other goes to the reader, which reads it again and fails as it would.
+      const element = listElementWord(word);
+      if (element === undefined) return reader;
+      const scalars = scalarListKind(element);
+      if (scalars) return `{ const o = scalars(${v}, ${JSON.stringify(scalars.kind)}, ${scalars.nullable}); if (o !== null) ${v} = o; else ${reader}; }`;
+      const nullable = element.endsWith('?');
+      if (RECORD_NAME.test(nullable ? element.slice(0, -1) : element)) return `{ const o = Array.isArray(${v}) ? records(${i}, ${v}, ${nullable}, path, ${s}) : null; if (o !== null) ${v} = o; else ${reader}; }`;
       return reader;
+    }
   }
+}
+
+const RECORD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/** The element word of a list's type word (`List<int?>` gives `int?`); undefined for any other word. */
+function listElementWord(word: string): string | undefined {
+  return word.startsWith('List<') && word.endsWith('>') ? word.slice(5, -1) : undefined;
+}
+
+/** The element words of the lists whose elements are kept as they come: integers and texts, `?` keeping nulls. */
+function scalarListKind(element: string): { kind: 'int' | 'String'; nullable: boolean } | null {
+  const nullable = element.endsWith('?');
+  const base = nullable ? element.slice(0, -1) : element;
+  return base === 'int' || base === 'String' ? { kind: base, nullable } : null;
+}
+
+/**
+ * A copy of a list of integer literals or of texts (nulls too, where `nullable`), as the list's
+ * reader gives it; null when the value is no list or an element is not so.
+ */
+function scalarsInPlace(value: unknown, kind: 'int' | 'String', nullable: boolean): unknown[] | null {
+  if (!Array.isArray(value)) return null;
+  const real = kind === 'int' ? realMembersOf(value) : undefined;
+  const out: unknown[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const e: unknown = value[i];
+    if (e === null || e === undefined) {
+      if (!nullable) return null;
+      out.push(null);
+    } else if (kind === 'int' ? typeof e === 'number' && Number.isInteger(e) && (real === undefined || !real.has(String(i))) : typeof e === 'string') {
+      out.push(e);
+    } else {
+      return null;
+    }
+  }
+  return out;
+}
+
+/**
+ * A list of records decoded as the list's reader decodes it, each element at its place in the
+ * list; null when an element is neither an object nor (where `nullable`) null.
+ */
+function recordsInPlace(model: RecordModel, list: unknown[], nullable: boolean, where: Where): unknown[] | null {
+  for (const e of list) if (e === null || e === undefined ? !nullable : !isObject(e)) return null;
+  return list.map((e, i) => (e === null || e === undefined ? null : model.decodeAt(e as JsonMap, new ElementWhere(where, i))));
 }
 
 export class RecordModel<out I extends string = string, out S extends Shape = Shape> {
