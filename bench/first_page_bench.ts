@@ -3,21 +3,24 @@
  * HTTP responses on the wire (headers and bodies as sent, compressed or not) until the
  * network is idle, against its budget, and the time until its first screen is drawn, for a
  * first start (no region stored yet, so the splash waits before it takes the phone's region)
- * and for a returning start (region stored). Each start has a data root of its own and no
- * other page of the app beside it. The host serves the built app (`npm run bench` builds it
- * first) with the host's native halves and the emulated road, as `npm start`.
+ * and for a returning start (region stored), the median of a few starts of each. Each start
+ * has a data root of its own and no other page of the app beside it. The host serves the
+ * built app (`npm run bench` builds it first) with the host's native halves and the emulated
+ * road, as `npm start`.
  */
 import type { Browser, CDPSession } from 'playwright-core';
 import { universalNetwork } from '../emulator/scenarios/road';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { startRoad } from '../e2e/device/road_session';
-import { row, type BenchRow } from './bench_types';
+import { median, row, type BenchRow } from './bench_types';
 
 const BUDGET_MB = 0.5;
 /** The first screen (the consent page) on the page clock, from the navigation's start, when the region is stored. */
 const FIRST_SCREEN_MS = 400;
 /** A first start waits this long before it takes the region from the phone (`REGION_SETTLE_MS`). */
 const REGION_WAIT_MS = 300;
+/** The starts of each kind timed; the figures are their medians. */
+const STARTS = 3;
 const MB = 1024 * 1024;
 
 /** Bytes of every response that finished loading, as the network layer counted them. */
@@ -79,8 +82,15 @@ export async function bench(): Promise<BenchRow[]> {
   }
   const browser = await launchBrowser();
   try {
-    const first = await timedStart(browser, false);
-    const returning = await timedStart(browser, true);
+    // A few starts of each, in turns: one start is one sample of a busy machine, and the median sees past a burst of other work.
+    const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
+    const returnings: number[] = [];
+    for (let turn = 0; turn < STARTS; turn++) {
+      firsts.push(await timedStart(browser, false));
+      returnings.push((await timedStart(browser, true)).firstScreenMs);
+    }
+    const first = { wire: firsts[0]!.wire, firstScreenMs: median(firsts.map((f) => f.firstScreenMs)) };
+    const returning = { firstScreenMs: median(returnings) };
     if (process.env.BENCH_VERBOSE) for (const f of first.wire.files()) console.log(`  ${f}`);
     const firstGoal = REGION_WAIT_MS + FIRST_SCREEN_MS;
     return [
