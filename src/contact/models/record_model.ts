@@ -312,6 +312,9 @@ function elementReader(word: string): Reader {
   };
 }
 
+/** A record's name, as a field's type word gives it. */
+const RECORD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
 function scalarReader(word: string): Reader {
   switch (word) {
     case 'int':
@@ -333,7 +336,7 @@ function scalarReader(word: string): Reader {
     case 'any':
       return (v) => v;
     default:
-      if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(word)) throw new globalThis.Error(`unknown type word ${word}`);
+      if (!RECORD_NAME.test(word)) throw new globalThis.Error(`unknown type word ${word}`);
       {
         // Found at the first read (records may name records defined after them), then kept: a name is defined once.
         let model: RecordModel | null = null;
@@ -519,7 +522,6 @@ function presentRead(word: string, v: string, s: string, i: number, reader: stri
   }
 }
 
-const RECORD_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 /** The element word of a list's type word (`List<int?>` gives `int?`); undefined for any other word. */
 function listElementWord(word: string): string | undefined {
