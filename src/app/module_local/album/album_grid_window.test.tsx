@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../../platform/common/platform';
 import { AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
+import { PICTURE_SETTLE_MS } from './picture_gate';
 import { ThumbnailQueue } from './thumbnail_queue';
 
 afterEach(() => {
@@ -85,6 +86,12 @@ describe('the album grids’ window', () => {
     const bare = () => screen.getAllByTestId('cell').filter((c) => !c.querySelector('img')).length;
     render(<Album cell={(item) => <Cell item={item} />} scroller={{ current: null }} />);
     await waitFor(() => expect(bare()).toBe(0));
+    // The clock and the frames are the test's own from here: however long a busy machine takes
+    // to find the thumbnails, they come while the grid still counts as scrolling, before a frame.
+    let now = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const frames: FrameRequestCallback[] = [];
+    const frameSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     const scroller = screen.getByTestId('scroller');
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 2_000 });
     vi.spyOn(screen.getByTestId('grid'), 'getBoundingClientRect').mockReturnValue({ top: -2_000 } as DOMRect);
@@ -92,6 +99,10 @@ describe('the album grids’ window', () => {
     // The new cells' thumbnails have come, and none is shown before a frame.
     await act(() => queue.whenIdle());
     expect(bare()).toBeGreaterThan(3);
+    // The grid rests; the next frame shows every picture still held.
+    now += PICTURE_SETTLE_MS;
+    frameSpy.mockRestore();
+    act(() => frames.splice(0).forEach((run) => run(now)));
     await waitFor(() => expect(bare()).toBe(0));
   });
 });
