@@ -134,6 +134,20 @@ describe('the geofence list', () => {
     expect(f.events).toEqual([]);
   });
 
+  it('a fence read again keeps its address while the lookup runs, unless its centre moved', async () => {
+    const c = await opened();
+    await c.addressLookup;
+    let answer!: (addresses: string[]) => void;
+    s.geocode = () => new Promise((resolve) => (answer = resolve));
+    camera = new ZELDeviceGeofenceListModel({ list: [fence('Home', true), fence('Work', true, 3, 1)], rangeOfFenceCount: new ZELRange(0, 3) });
+    camera.list![1].center = new Coordinate(31.3, 121.5);
+    await c.getBarrierData();
+    expect(c.geofences.map((g) => g.address)).toEqual(['Bund 1', undefined]);
+    answer(['Bund 2']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.geofences[0].address).toBe('Bund 2');
+  });
+
   it('shows the list although the geocoder never answers', async () => {
     s.geocode = () => new Promise(() => undefined);
     const c = await opened();

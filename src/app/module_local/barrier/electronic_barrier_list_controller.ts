@@ -53,6 +53,7 @@ export class ElectronicBarrierListController extends BaseController {
       if (before === this.changes) break;
     }
     if (answer.error) this.services.log(`geofences not read: ${answer.error.toString()}`);
+    keepKnownAddresses(this.geofences, answer.list ?? []);
     this.barrierData = answer;
     // The list shows at once, and the loading ends: a geocoder that is slow, or never answers
     // without a mobile network, only delays the addresses.
@@ -165,5 +166,17 @@ export class ElectronicBarrierListController extends BaseController {
       this.services.toast(enable.isOn ? l.toast_success_electronic_barrier_on : l.toast_success_electronic_barrier_off);
     };
     return this.services.underLoading(context, run()).then(() => undefined);
+  }
+}
+
+/**
+ * A fence read again at the same slot and centre shows the address it had until its lookup
+ * ends: a row that lost its address for a moment would shrink and grow under the user's finger.
+ */
+function keepKnownAddresses(before: readonly ZELDeviceGeofenceModel[], read: readonly ZELDeviceGeofenceModel[]): void {
+  for (const fence of read) {
+    const old = before.find((f) => f.index === fence.index);
+    if (old?.address === undefined || !old.center || !fence.center) continue;
+    if (old.center.latitude === fence.center.latitude && old.center.longitude === fence.center.longitude) fence.address = old.address;
   }
 }
