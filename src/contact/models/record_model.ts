@@ -522,7 +522,6 @@ function presentRead(word: string, v: string, s: string, i: number, reader: stri
   }
 }
 
-
 /** The element word of a list's type word (`List<int?>` gives `int?`); undefined for any other word. */
 function listElementWord(word: string): string | undefined {
   return word.startsWith('List<') && word.endsWith('>') ? word.slice(5, -1) : undefined;
