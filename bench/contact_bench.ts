@@ -22,7 +22,8 @@ import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } fro
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
-const RUNS = 3;
+/** The timed runs of each download; its figures are their medians. */
+const RUNS = 5;
 /** A download holds a window of a few packets, whatever the file's size. */
 const MEMORY_BUDGET_MB = 8;
 const PACKET = 64 * 1024;
@@ -141,8 +142,8 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const growth: number[] = [];
     const dd: number[] = [];
     const limit: number[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const got = await withMemoryGrowth(() =>
+    const sideRun = () =>
+      withMemoryGrowth(() =>
         page.evaluate(async (bytes) => {
           const b = window.benchPage!;
           const files = b.platform.files;
@@ -155,10 +156,20 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
         }, downloadBytes),
         () => chromium.host.rss(),
       );
-      side.push(got.result);
-      growth.push(got.growthMb);
+    const floors = async () => {
       dd.push(await ddReadIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
       limit.push(await ddReadIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
+    };
+    // A run of each first, not counted (the camera's, the host's and the page's code and the
+    // file's pages warm up); then they take turns, the floors going first every other run.
+    await sideRun();
+    await ddReadIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
+    for (let r = 0; r < RUNS; r++) {
+      if (r % 2 === 0) await floors();
+      const got = await sideRun();
+      side.push(got.result);
+      growth.push(got.growthMb);
+      if (r % 2 === 1) await floors();
     }
     const rate = (ms: number[]) => mb / (median(ms) / 1000);
     rows.push(
