@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,8 +36,22 @@ describe('session cipher', () => {
     expect(decipher(encipher('中', key, 'gb2312'), key, 'utf8')).not.toBe('中');
   });
 
+  // Under a wrong key, CBC's padding check refuses most ciphertexts but not all (about one in
+  // 256 opens to some text): the case is a fixed ciphertext that is known to be refused.
+  const keyA = Buffer.alloc(32, 1).toString('base64');
+  const keyB = Buffer.alloc(32, 2).toString('base64');
+  const iv = Buffer.alloc(16, 3);
+  const underA = (() => {
+    const c = createCipheriv('aes-256-cbc', Buffer.from(keyA, 'base64'), iv);
+    return Buffer.concat([iv, c.update('{"a":1}', 'utf8'), c.final()]).toString('base64');
+  })();
+
+  it('opens the fixed ciphertext under its own key', () => {
+    expect(decipher(underA, keyA, 'utf8')).toBe('{"a":1}');
+  });
+
   it.each([
-    ['another key', () => decipher(encipher('{"a":1}', newSessionKey(), 'utf8'), key, 'utf8')],
+    ['another key', () => decipher(underA, keyB, 'utf8')],
     ['a non-base64 text', () => decipher('ABBC!!', key, 'utf8')],
     ['a short key', () => encipher('x', 'c2hvcnQ=', 'utf8')],
   ])('refuses %s', (_name, run) => {
