@@ -4,15 +4,17 @@
  * network is idle, against its budget, and the time until its first screen is drawn, for a
  * first start (no region stored yet, so the splash waits before it takes the phone's region)
  * and for a returning start (region stored), the median of a few starts of each. Each start
- * has a data root of its own and no other page of the app beside it. The host serves the
- * built app (`npm run bench` builds it first) with the host's native halves and the emulated
- * road, as `npm start`.
+ * has a data root of its own and no other page of the app beside it. The host is the one
+ * `npm start` runs (prebuilt, with its emulator), in a process of its own as there, serving the
+ * built app (`npm run bench` builds it first); this process only drives Chromium.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
-import { universalNetwork } from '../emulator/scenarios/road';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
-import { startRoad } from '../e2e/device/road_session';
 import { median, row, type BenchRow } from './bench_types';
+import { prebuiltHost, startUntilLine, type HostBuild } from './startup_bench';
 
 const BUDGET_MB = 0.5;
 /** The first screen (the consent page) on the page clock, from the navigation's start, when the region is stored. */
@@ -36,42 +38,52 @@ function countWire(cdp: CDPSession): { total(): number; files(): string[] } {
   return { total: () => bytes, files: () => files };
 }
 
+const READY = 'Dashcam app: ';
+const PAGE = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+
 /**
  * One start of the app on a fresh data root, with no other page of the app beside it. A
  * returning start is preceded by a first start that runs until its consent page, so the
  * region is stored, and is closed before the timed page opens.
  */
-async function timedStart(browser: Browser, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
-  const road = await startRoad(browser, [universalNetwork()], { open: false });
+async function timedStart(browser: Browser, build: HostBuild, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
+  const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
+  const host = await startUntilLine(process.execPath, [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot], READY, build.root);
   try {
+    const url = host.out.slice(host.out.indexOf(READY) + READY.length).split('\n')[0]!.trim();
     if (returning) {
-      const first = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-      await first.goto(road.env.host.url);
+      const first = await browser.newPage(PAGE);
+      await first.goto(url);
       await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
-      await first.close();
+      await first.context().close();
     }
     // A fresh context: nothing cached.
-    const { page } = road;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const wire = countWire(cdp);
-    // The page notes, in the frame it is drawn, when its first screen's button is there.
-    // (A text: tsx would name the function through a helper the page does not have.)
-    await page.addInitScript(`(() => {
-      const seen = () => {
-        if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
-        window.firstScreenMs = performance.now();
-      };
-      requestAnimationFrame(seen);
-    })()`);
-    await page.goto(road.env.host.url, { waitUntil: 'networkidle' });
-    await page.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
-    const firstScreenMs = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
-    await page.waitForLoadState('networkidle');
-    return { firstScreenMs, wire };
+    const page = await browser.newPage(PAGE);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const wire = countWire(cdp);
+      // The page notes, in the frame it is drawn, when its first screen's button is there.
+      // (A text: tsx would name the function through a helper the page does not have.)
+      await page.addInitScript(`(() => {
+        const seen = () => {
+          if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
+          window.firstScreenMs = performance.now();
+        };
+        requestAnimationFrame(seen);
+      })()`);
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      const firstScreenMs = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
+      await page.waitForLoadState('networkidle');
+      return { firstScreenMs, wire };
+    } finally {
+      await page.context().close();
+    }
   } finally {
-    await road.close();
+    await host.stop();
+    await rm(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   }
 }
 
@@ -80,14 +92,15 @@ export async function bench(): Promise<BenchRow[]> {
     console.log('first page bench skipped: it needs Chromium');
     return [];
   }
+  const build = await prebuiltHost();
   const browser = await launchBrowser();
   try {
     // A few starts of each, in turns: one start is one sample of a busy machine, and the median sees past a burst of other work.
     const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
     const returnings: number[] = [];
     for (let turn = 0; turn < STARTS; turn++) {
-      firsts.push(await timedStart(browser, false));
-      returnings.push((await timedStart(browser, true)).firstScreenMs);
+      firsts.push(await timedStart(browser, build, false));
+      returnings.push((await timedStart(browser, build, true)).firstScreenMs);
     }
     const first = { wire: firsts[0]!.wire, firstScreenMs: median(firsts.map((f) => f.firstScreenMs)) };
     const returning = { firstScreenMs: median(returnings) };

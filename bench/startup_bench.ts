@@ -14,37 +14,71 @@ import { median, row, type BenchRow } from './bench_types';
 
 const RUNS = 3;
 
-interface HostBuild {
+export interface HostBuild {
   root: string;
   HOST_BUNDLE: string;
   buildHost(force?: boolean): Promise<void>;
 }
 
-/** Milliseconds from the start of `args` until a line of its output holds `ready`; the process is then stopped. */
-function timeToLine(command: string, args: string[], ready: string, cwd: string): Promise<number> {
+/** The prebuilt host `npm start` runs, made first when it is out of date. */
+export async function prebuiltHost(): Promise<HostBuild> {
+  const build = (await import(new URL('../scripts/build_host.mjs', import.meta.url).href)) as HostBuild;
+  await build.buildHost();
+  return build;
+}
+
+/** A process started until a line of its output held `ready`: how long that took, what it printed, and its stop. */
+export interface StartedProcess {
+  ms: number;
+  out: string;
+  /** Stops the process's whole group (npm start runs the host as a child of its own); resolves once it has ended. */
+  stop(): Promise<void>;
+}
+
+/** Starts `args` and resolves once a whole line of its output holds `ready`; the process keeps running. */
+export function startUntilLine(command: string, args: string[], ready: string, cwd: string): Promise<StartedProcess> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const ended = new Promise<void>((r) => child.once('exit', () => r()));
     let out = '';
+    let seen = false;
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
-      if (out.includes(ready)) {
-        const ms = performance.now() - start;
-        child.once('exit', () => resolve(ms));
-        // The whole group: npm start runs the host as a child of its own.
-        process.kill(-child.pid!, 'SIGTERM');
-      }
+      // The whole line: what follows `ready` on it (an address) is read from `out`.
+      const at = out.indexOf(ready);
+      if (seen || at < 0 || !out.includes('\n', at)) return;
+      seen = true;
+      const ms = performance.now() - start;
+      resolve({
+        ms,
+        out,
+        stop: () => {
+          try {
+            process.kill(-child.pid!, 'SIGTERM');
+          } catch {
+            // Already gone.
+          }
+          return ended;
+        },
+      });
     });
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (!out.includes(ready)) reject(new Error(`${command} ${args.join(' ')} ended (${code}) before "${ready}": ${out.slice(-400)}`));
+      if (!seen) reject(new Error(`${command} ${args.join(' ')} ended (${code}) before "${ready}": ${out.slice(-400)}`));
     });
   });
 }
 
+/** Milliseconds from the start of `args` until a line of its output holds `ready`; the process is then stopped. */
+async function timeToLine(command: string, args: string[], ready: string, cwd: string): Promise<number> {
+  const started = await startUntilLine(command, args, ready, cwd);
+  await started.stop();
+  return started.ms;
+}
+
 export async function bench(): Promise<BenchRow[]> {
-  const build = (await import(new URL('../scripts/build_host.mjs', import.meta.url).href)) as HostBuild;
-  await build.buildHost();
+  const build = await prebuiltHost();
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-start-'));
   try {
     const hostArgs = [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot];
