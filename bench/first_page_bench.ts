@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { median, row, type BenchRow } from './bench_types';
-import { prebuiltHost, startUntilLine, type HostBuild } from './startup_bench';
+import { HOST_READY, prebuiltHost, prebuiltHostArgs, startUntilLine, type HostBuild } from './startup_bench';
 
 const BUDGET_MB = 0.5;
 /** The first screen (the consent page) on the page clock, from the navigation's start, when the region is stored. */
@@ -38,7 +38,6 @@ function countWire(cdp: CDPSession): { total(): number; files(): string[] } {
   return { total: () => bytes, files: () => files };
 }
 
-const READY = 'Dashcam app: ';
 const PAGE = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
 
 /**
@@ -48,9 +47,9 @@ const PAGE = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
  */
 async function timedStart(browser: Browser, build: HostBuild, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
-  const host = await startUntilLine(process.execPath, [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot], READY, build.root);
+  const host = await startUntilLine(process.execPath, prebuiltHostArgs(build, dataRoot), HOST_READY, build.root);
   try {
-    const url = host.out.slice(host.out.indexOf(READY) + READY.length).split('\n')[0]!.trim();
+    const url = host.rest;
     if (returning) {
       const first = await browser.newPage(PAGE);
       await first.goto(url);

@@ -20,6 +20,14 @@ export interface HostBuild {
   buildHost(force?: boolean): Promise<void>;
 }
 
+/** What the host prints when it serves, followed by its address. */
+export const HOST_READY = 'Dashcam app: ';
+
+/** The prebuilt host's arguments as `npm start` gives them, with its emulator, on a free port. */
+export function prebuiltHostArgs(build: HostBuild, dataRoot: string): string[] {
+  return [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot];
+}
+
 /** The prebuilt host `npm start` runs, made first when it is out of date. */
 export async function prebuiltHost(): Promise<HostBuild> {
   const build = (await import(new URL('../scripts/build_host.mjs', import.meta.url).href)) as HostBuild;
@@ -27,10 +35,11 @@ export async function prebuiltHost(): Promise<HostBuild> {
   return build;
 }
 
-/** A process started until a line of its output held `ready`: how long that took, what it printed, and its stop. */
+/** A process started until a line of its output held `ready`: how long that took, the rest of that line, and its stop. */
 export interface StartedProcess {
   ms: number;
-  out: string;
+  /** What follows `ready` on its line (an address), trimmed. */
+  rest: string;
   /** Stops the process's whole group (npm start runs the host as a child of its own); resolves once it has ended. */
   stop(): Promise<void>;
 }
@@ -44,15 +53,17 @@ export function startUntilLine(command: string, args: string[], ready: string, c
     let out = '';
     let seen = false;
     child.stdout.on('data', (d: Buffer) => {
+      // Read until the line comes (the whole line, so that what follows `ready` on it is there).
+      if (seen) return;
       out += d.toString();
-      // The whole line: what follows `ready` on it (an address) is read from `out`.
       const at = out.indexOf(ready);
-      if (seen || at < 0 || !out.includes('\n', at)) return;
+      const end = at < 0 ? -1 : out.indexOf('\n', at);
+      if (end < 0) return;
       seen = true;
       const ms = performance.now() - start;
       resolve({
         ms,
-        out,
+        rest: out.slice(at + ready.length, end).trim(),
         stop: () => {
           try {
             process.kill(-child.pid!, 'SIGTERM');
@@ -81,14 +92,14 @@ export async function bench(): Promise<BenchRow[]> {
   const build = await prebuiltHost();
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-start-'));
   try {
-    const hostArgs = [build.HOST_BUNDLE, '--with-emulator', '--port', '0', '--data-root', dataRoot];
+    const hostArgs = prebuiltHostArgs(build, dataRoot);
     const trivial = ["require('node:http').createServer((q, s) => s.end('ok')).listen(0, '127.0.0.1', () => console.log('listening'))"];
     // A first start fills the emulator's key pool and the file caches; the figures are of later starts.
-    await timeToLine(process.execPath, hostArgs, 'Dashcam app:', build.root);
+    await timeToLine(process.execPath, hostArgs, HOST_READY, build.root);
     const host: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      host.push(await timeToLine(process.execPath, hostArgs, 'Dashcam app:', build.root));
+      host.push(await timeToLine(process.execPath, hostArgs, HOST_READY, build.root));
       floor.push(await timeToLine(process.execPath, ['-e', ...trivial], 'listening', build.root));
     }
     const startArgs = [join(build.root, 'scripts', 'start.mjs'), '--port', '0', '--data-root', dataRoot];
@@ -101,9 +112,9 @@ export async function bench(): Promise<BenchRow[]> {
       const key = createHash('sha256').update(await readFile(join(build.root, 'dist', entry))).digest('hex');
       for (const ext of ['br', 'gz']) await rm(join(build.root, 'node_modules', '.cache', 'dashcam-precompress', `${key}.${ext}`), { force: true });
     }
-    const withBuild = await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root);
+    const withBuild = await timeToLine(process.execPath, startArgs, HOST_READY, build.root);
     const unchanged: number[] = [];
-    for (let i = 0; i < RUNS; i++) unchanged.push(await timeToLine(process.execPath, startArgs, 'Dashcam app:', build.root));
+    for (let i = 0; i < RUNS; i++) unchanged.push(await timeToLine(process.execPath, startArgs, HOST_READY, build.root));
     return [
       row('host with its emulator: start to its address, prebuilt', 'ms', median(host), 'Node serving a trivial page', median(floor), { kind: 'valueAtMost', amount: 1000 }),
       row('npm start with a build of the web app', 'ms', withBuild, 'budget', 8000, { kind: 'valueAtMost', amount: 8000 }),
