@@ -5,6 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { print } from '../base/common/print';
+import { loadAesCbc } from '../encry/aes_cbc';
 import { Encrypt, type EncryptStringEncoding } from '../encry/encrypt';
 import { platform } from '../platform/common/platform';
 import type { TcpClient, TcpSocket, TlsOptions } from '../platform/common/tcp';
@@ -166,6 +167,8 @@ export class Contact implements SessionHost {
     let socket: TcpSocket;
     try {
       if (options.securityContext) logPrint('建立SSL/TLS socket连接');
+      // The session's cipher, loaded at the first connection.
+      await loadAesCbc();
       socket = await this.tcp().connect({
         host: CONTACT_HOST,
         port: CONTACT_PORT,

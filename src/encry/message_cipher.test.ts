@@ -1,7 +1,8 @@
 import { createCipheriv } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decipher, encipher, newSessionKey } from '../native/encry/node/session_cipher';
 import { base64Decode, base64EncodeInto, base64Length, decipherMessage, encipherMessage } from './message_cipher';
+import { loadAesCbc } from './aes_cbc';
 
 const ascii = new TextEncoder();
 const KEY = Buffer.alloc(32, 7).toString('base64');
@@ -12,6 +13,9 @@ const underOtherKey = (() => {
   return Buffer.concat([iv, c.update('secret message'), c.final()]).toString('base64');
 })();
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+// The app loads its cipher before the first session; these tests use it directly.
+beforeAll(() => loadAesCbc());
 
 describe('the message cipher of the page', () => {
   // The host's cipher (the one the cameras' side uses) is the reference in both directions.

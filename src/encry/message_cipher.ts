@@ -12,7 +12,7 @@
  * AES is @noble/ciphers' (synchronous) rather than WebCrypto's: every WebCrypto call is an
  * asynchronous job whose dispatch costs several times the cipher of a short message.
  */
-import { cbc } from '@noble/ciphers/aes.js';
+import { aesCbc } from './aes_cbc';
 import { gb2312Decode, gb2312Encode } from './gb2312';
 
 export type MessageEncoding = 'utf8' | 'gb2312';
@@ -137,7 +137,7 @@ export function encipherMessage(text: string, keyText: string, encoding: Message
   // IV and ciphertext are one byte run for base64 (16 bytes of IV leave a remainder of one).
   const joined = new Uint8Array(IV_SIZE + (Math.floor(plain.length / IV_SIZE) + 1) * IV_SIZE);
   joined.set(iv);
-  cbc(key, iv).encrypt(plain, joined.subarray(IV_SIZE));
+  aesCbc()(key, iv).encrypt(plain, joined.subarray(IV_SIZE));
   const out = new Uint8Array(headroom + base64Length(joined.length));
   base64EncodeInto(joined, out, headroom);
   return out;
@@ -148,6 +148,7 @@ export function decipherMessage(payload: Uint8Array, keyText: string, encoding: 
   const key = sessionKey(keyText);
   const data = base64Decode(payload);
   if (data.length < 2 * IV_SIZE || data.length % IV_SIZE !== 0) throw new MessageCipherError('ciphertext has a wrong length');
+  const cbc = aesCbc();
   let plain: Uint8Array;
   try {
     plain = cbc(key, data.subarray(0, IV_SIZE)).decrypt(data.subarray(IV_SIZE));

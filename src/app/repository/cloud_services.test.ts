@@ -45,6 +45,7 @@ import { DbRepository, SHOW_DEVICE_WELCOME_PREFIX } from './db_repository';
 import { DeviceRepository } from './device_repository';
 import { UpgradeRepository } from './upgrade_repository';
 import { installAppNavigator, resetCloudClient, startCloudClient } from '../app_test_support';
+import { loadAesCbc } from '../../encry/aes_cbc';
 
 let standIn: CloudStandIn;
 let env: EmulatorPlatform;
@@ -54,6 +55,9 @@ let context: BuildContext;
 let devices: DeviceListModel;
 let user: UserModel;
 let prints: ReturnType<typeof capturePrints>;
+
+// The app loads its cipher before the first session; these tests use it directly.
+beforeAll(() => loadAesCbc());
 
 beforeAll(async () => {
   catalogue = await loadNorL10ns('en');

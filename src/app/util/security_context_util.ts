@@ -15,6 +15,7 @@
 import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
 import type { TlsOptions } from '../../platform/common/tcp';
+import { loadAesCbc } from '../../encry/aes_cbc';
 import { ZELDeviceEncryption } from '../../sdk/utils/zel_device_encryption';
 import type { ZELPlatformDeviceSecurityConnectionConfigFile } from '../../sdk/interface/platform/platform_device_models';
 import { ZELPlatformDeviceSecurityConnectionConfigFileRequest } from '../../sdk/interface/platform/platform_security_requests';
@@ -157,7 +158,9 @@ export class SecurityContextUtil {
     return { cert: chain[0], key, passphrase: info.keyPassword, ca: authorities };
   }
 
-  static securityContextFromVersion(version: string): Promise<TlsOptions> {
+  static async securityContextFromVersion(version: string): Promise<TlsOptions> {
+    // The key passwords are stored enciphered.
+    await loadAesCbc();
     return this.securityContextFromInfo(this.securityContextInfoFromVersion(version));
   }
 

@@ -1,13 +1,17 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZELDeviceEncryption, base64ToBytes, bytesToBase64 } from './zel_device_encryption';
 import { ZELLog } from './zel_log';
+import { loadAesCbc } from '../../encry/aes_cbc';
 
 const ascii = (s: string) => new TextEncoder().encode(s);
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex').toUpperCase();
 
 let lines: string[];
 const savedPrinter = ZELLog.printer;
+// The app loads its cipher before the first session; these tests use it directly.
+beforeAll(() => loadAesCbc());
+
 beforeEach(() => {
   lines = [];
   ZELLog.printer = (line) => lines.push(line);

@@ -3,7 +3,7 @@
  * RC4 (the answer to a camera's connection authorisation code) and AES-256-CBC with PKCS#7
  * padding (the secure-connection configuration and the self-contained enciphered texts).
  */
-import { cbc } from '@noble/ciphers/aes.js';
+import { aesCbc } from '../../encry/aes_cbc';
 import { ZELLog } from './zel_log';
 
 const AES_BLOCK = 16;
@@ -98,13 +98,14 @@ export class ZELDeviceEncryption {
       throw new RangeError(`IV需16字节，实际为${ivBytes.length}字节`);
     }
     const padded = ZELDeviceEncryption._pkcs7Pad(utf8Encoder.encode(plainText));
-    const mode = cbc(keyBytes, ivBytes, { disablePadding: true });
+    const mode = aesCbc()(keyBytes, ivBytes, { disablePadding: true });
     const cipher: BlockModeCipher = { process: (bytes) => mode.encrypt(bytes) };
     return bytesToBase64(ZELDeviceEncryption._processBlocks(cipher, padded));
   }
 
   /** Deciphers AES-CBC with PKCS#7 padding to UTF-8 text; undefined (and a log line) on any failure. */
   static aes256Decrypt(ciphertext: Uint8Array, iv: Uint8Array, key: Uint8Array): string | undefined {
+    const cbc = aesCbc();
     try {
       const plain = cbc(key, iv).decrypt(ciphertext);
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);

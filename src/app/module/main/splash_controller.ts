@@ -20,6 +20,7 @@ import { ConfigUtil } from '../../util/config_util';
 import { LocaleConfig } from '../../util/locale_util';
 import { SpUtil } from '../../util/sp_util';
 import { sleep } from '../../../platform/common/sleep';
+import { loadAesCbc } from '../../../encry/aes_cbc';
 
 /** The one-shot fallback that opens the main page while loading still runs. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -86,6 +87,8 @@ export class SplashController extends BaseController {
     await this.initRegion(context);
     this.steps.initDashcamSdk(LocaleConfig.getLocale(context));
     const agreed = await this.initAgreementDialog(context);
+    // Nothing before this point enciphers; the cipher loads while the next page starts.
+    void loadAesCbc().catch(logged('loadAesCbc'));
     if (agreed) await this.goMainPage(context);
     else this.leave(context, 'browse');
   }

@@ -18,6 +18,10 @@ import {
   generateRsaKeyPair,
   newSessionKey,
 } from './session_cipher';
+import { loadAesCbc } from '../../../encry/aes_cbc';
+
+// The app loads its cipher before the first session; these tests use it directly.
+beforeAll(() => loadAesCbc());
 
 describe('session cipher', () => {
   const key = newSessionKey();

@@ -1,10 +1,14 @@
 import { createDecipheriv } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PlatformApi } from './platform_api';
 import { ZELPlatformDeviceSecurityConnectionConfigFileRequest as Request } from './platform_security_requests';
 import { usePlatformStandIn } from './platform_test_support';
+import { loadAesCbc } from '../../../encry/aes_cbc';
 
 const { standIn } = usePlatformStandIn();
+
+// The app loads its cipher before the first session; these tests use it directly.
+beforeAll(() => loadAesCbc());
 
 describe('the proof of the certificate-set request', () => {
   it('draws a new 40-character key text of letters and digits for every send', () => {

@@ -3,7 +3,9 @@
  * carries a fresh proof: a random key text, and the phone's time between random digits,
  * enciphered with a key and initialisation vector taken from that key text.
  */
+import { loadAesCbc } from '../../../encry/aes_cbc';
 import type { JsonMap } from '../../core/base_request';
+import type { ZELDeviceError } from '../../core/zel_device_error';
 import { ZELDeviceEncryption } from '../../utils/zel_device_encryption';
 import { ZELPlatformDeviceSecurityConnectionConfigFile } from './platform_device_models';
 import { ZELPlatformRequest } from './platform_convert';
@@ -70,6 +72,12 @@ export class ZELPlatformDeviceSecurityConnectionConfigFileRequest extends ZELPla
     const iv = ivFromHead ? head : tail;
     const key = headFirst ? head + tail : tail + head;
     return ZELDeviceEncryption.aes256Encrypt(plain, key, iv);
+  }
+
+  /** The proof is enciphered as the request is made; the cipher is loaded first. */
+  override async requestWillBeExecuted(): Promise<ZELDeviceError | undefined> {
+    await loadAesCbc();
+    return undefined;
   }
 
   override toPlatformRequest(): JsonMap {
