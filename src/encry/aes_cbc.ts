@@ -12,9 +12,8 @@ type Cbc = typeof nobleCbc;
 let loaded: Cbc | null = null;
 let loading: Promise<void> | null = null;
 
-/** Loads AES-CBC; resolves at once once it is there. A failed load is tried again by the next call. */
+/** Loads AES-CBC once; a failed load is tried again by the next call. */
 export function loadAesCbc(): Promise<void> {
-  if (loaded) return Promise.resolve();
   loading ??= import('@noble/ciphers/aes.js').then(
     (m) => {
       loaded = m.cbc;
