@@ -286,9 +286,15 @@ describe('defaults', () => {
     expect(CameraStatus.create().get('listing')).not.toBe(CameraStatus.create().get('listing'));
     expect(fromReply(CameraStatus, '{}').get('listing')).toBeNull();
   });
+
+  it('an absent list that reads as empty is a list of its own in every record', () => {
+    const lists = [0, 1, 2, 3].map(() => fromReply(NetworkCapability, '{}').get('mobileData'));
+    expect(lists[3]).toEqual([]);
+    expect(new Set(lists).size).toBe(4);
+  });
 });
 
-describe('each record’s written decoder', () => {
+describe('the decoding loop', () => {
   /** Member texts of every kind, a real among them, so that each reader meets what it takes and what it refuses. */
   const PALETTE = ['null', '0', '1', '-7', '1.0', '2.5', '-0.5', '"3"', '"0x1f"', '"text"', 'true', 'false', '[]', '[1,2]', '[1,null]', '[1,2.0]', '["a",1.0,null]', '{}', '[{}]', '[{},null]'];
 

@@ -8,9 +8,9 @@
  * holds under that key, so `get` and `set` take only the record's own keys); which keys the
  * encoder writes, in which order (and under which key); its text form for the log; how `copy`
  * treats nested values. `defineRecord` turns a description into a `RecordModel`, which decodes
- * a JSON object (or a reply's "param") into a `ModelRecord` and back. A record read more than
- * a couple of times gets a decoder written from its description, which reads, keeps and fails
- * exactly as the interpreter does, only faster.
+ * a JSON object (or a reply's "param") into a `ModelRecord` and back. Decoding runs one loop
+ * over a record's fields that checks the common kinds in place; it reads, keeps and fails
+ * exactly as the fields' own readers do, only faster.
  *
  * Type words:
  *
@@ -445,81 +445,145 @@ function fieldReader(def: FieldDef, record: string): FieldReader {
   };
 }
 
-type Decoder = (json: JsonMap, path: Path) => Record<string, unknown>;
+/** How a present member of a field is read in a record's decoding loop: the common kinds in place, any other by the field's reader. */
+const BY_READER = 0;
+const INT = 1;
+const INT_NUM = 2;
+const NUM = 3;
+const STRING = 4;
+const BOOL = 5;
+const BOOL_IS_ONE = 6;
+const ANY = 7;
+const OBJECT = 8;
+const RECORD = 9;
+const SCALARS = 10;
+const RECORDS = 11;
 
-/** How many times a record is read one field at a time before it gets a decoder of its own. */
-const READS_BEFORE_DECODER = 2;
+const SIMPLE_KINDS: Readonly<Record<string, number>> = { int: INT, 'int (num)': INT_NUM, 'double (num)': NUM, num: NUM, String: STRING, bool: BOOL, 'bool (== 1)': BOOL_IS_ONE, any: ANY, object: OBJECT };
 
 /**
- * A decoder written for one record's fields, reading each member by its own key, checking the
- * common kinds in place and building the values in one object literal: every read, check and
- * store then has a place of its own in the code, which the engine learns, where one loop over
- * every field of every record shares a single place for all their keys and stays slow. A member
- * that fails its check in place goes to the field's reader, which fails it as `readFields`
- * does; what it reads, keeps and refuses is the same. The keys are the record's own, from its
- * description, written as JSON texts. Null where the engine refuses code made at run time, or
- * where a key would not be an own member of a literal.
+ * One field as a record's decoding loop reads it. Every step is of this one class, so the loop
+ * reads its parts at the same places for every field of every record.
  */
-function compiledDecoder(record: string, readers: readonly FieldReader[]): Decoder | null {
-  if (readers.some((r) => r.key === '__proto__')) return null;
-  const lines = ['const real = realMembersOf(json);'];
-  readers.forEach((r, i) => {
-    const [v, s] = [`v${i}`, `s${i}`];
-    const key = JSON.stringify(r.key);
-    lines.push(`let ${s} = ${key}, ${v} = json[${key}];`);
-    if (r.or !== null) lines.push(`if (${v} === undefined || ${v} === null) { ${s} = ${JSON.stringify(r.or)}; ${v} = json[${s}]; }`);
-    const absent = r.required ? `throw required(${s}, path)` : r.word === 'any' ? `${v} = null` : `${v} = R[${i}].absent()`;
-    const reader = `${v} = R[${i}].readValue(${v}, json, ${s}, new Member(record, path, ${s}))`;
-    lines.push(`if (${v} === undefined || ${v} === null) ${absent}; else ${presentRead(r.word, v, s, i, reader)};`);
-  });
-  const kept = readers.flatMap((r, i) => (r.kept ? [`${JSON.stringify(r.key)}: v${i} ?? null`] : []));
-  lines.push(`return { ${kept.join(', ')} };`);
-  const required = (slot: string, path: Path) => requiredError(record, path, slot);
-  const nested: (RecordModel | undefined)[] = [];
-  // A nested record's model, or a record list's element model, by the field's place.
-  const nestedModel = (i: number) => (nested[i] ??= recordModel(listElementWord(readers[i]!.word)?.replace(/\?$/, '') ?? readers[i]!.word));
-  const records = (i: number, list: unknown[], nullable: boolean, path: Path, slot: string) => recordsInPlace(nestedModel(i), list, nullable, new MemberWhere(record, path, slot));
-  try {
-    const make = new Function('R', 'Member', 'record', 'required', 'realMembersOf', 'truncate', 'nested', 'scalars', 'records', `return function decode(json, path) {\n${lines.join('\n')}\n};`) as (...a: unknown[]) => Decoder;
-    return make(readers, MemberWhere, record, required, realMembersOf, truncate, nestedModel, scalarsInPlace, records);
-  } catch {
-    return null;
-  }
+class Step {
+  /** The nested record's model (a record or a record list), found at its first read. */
+  nested: RecordModel | null = null;
+
+  constructor(
+    readonly reader: FieldReader,
+    readonly kind: number,
+    /** Whether an absent or null member gives `absentValue` itself: a value of its own, no list or object to hand out afresh. */
+    readonly absentFixed: boolean,
+    readonly absentValue: unknown,
+    /** The element kind of a list of integers or texts. */
+    readonly scalars: 'int' | 'String' | null,
+    /** Whether a list keeps its null elements. */
+    readonly nullable: boolean,
+    readonly nestedName: string | null,
+  ) {}
 }
 
-/** The statement that reads a present member `v` of a field of type `word`: in place for the common kinds, by `reader` otherwise. */
-function presentRead(word: string, v: string, s: string, i: number, reader: string): string {
-  switch (word) {
-    case 'int':
-      return `if (typeof ${v} !== 'number' || !Number.isInteger(${v}) || (real !== undefined && real.has(${s}))) ${reader}`;
-    case 'int (num)':
-      return `if (typeof ${v} === 'number') ${v} = truncate(${v}); else ${reader}`;
-    case 'double (num)':
-    case 'num':
-      return `if (typeof ${v} !== 'number') ${reader}`;
-    case 'String':
-      return `if (typeof ${v} !== 'string') ${reader}`;
-    case 'bool':
-      return `if (typeof ${v} !== 'boolean') ${reader}`;
-    case 'bool (== 1)':
-      return `${v} = ${v} === 1`;
-    case 'any':
-      return '{}';
-    case 'object':
-      return `if (typeof ${v} !== 'object' || Array.isArray(${v})) ${reader}`;
-    default: {
-      // A nested record: an object is decoded by its model, anything else fails in the reader.
-      if (RECORD_NAME.test(word)) return `if (typeof ${v} === 'object' && !Array.isArray(${v})) ${v} = nested(${i}).decodeAt(${v}, new Member(record, path, ${s})); else ${reader}`;
-      // A list whose elements are all as they should be is read here; any other goes to the reader, which reads it again and fails as it would.
-      const element = listElementWord(word);
-      if (element === undefined) return reader;
-      const scalars = scalarListKind(element);
-      if (scalars) return `{ const o = scalars(${v}, ${JSON.stringify(scalars.kind)}, ${scalars.nullable}); if (o !== null) ${v} = o; else ${reader}; }`;
-      const nullable = element.endsWith('?');
-      if (RECORD_NAME.test(nullable ? element.slice(0, -1) : element)) return `{ const o = Array.isArray(${v}) ? records(${i}, ${v}, ${nullable}, path, ${s}) : null; if (o !== null) ${v} = o; else ${reader}; }`;
-      return reader;
-    }
+function stepOf(reader: FieldReader): Step {
+  const absent = reader.required || reader.word === 'any' ? null : reader.absent();
+  const fixed = absent === null || typeof absent !== 'object';
+  const word = reader.word;
+  const kind = SIMPLE_KINDS[word];
+  if (kind !== undefined) return new Step(reader, kind, fixed, absent, null, false, null);
+  if (RECORD_NAME.test(word)) return new Step(reader, RECORD, fixed, absent, null, false, word);
+  const element = listElementWord(word);
+  if (element !== undefined) {
+    const scalars = scalarListKind(element);
+    if (scalars) return new Step(reader, SCALARS, fixed, absent, scalars.kind, scalars.nullable, null);
+    const nullable = element.endsWith('?');
+    const name = nullable ? element.slice(0, -1) : element;
+    if (RECORD_NAME.test(name)) return new Step(reader, RECORDS, fixed, absent, null, nullable, name);
   }
+  return new Step(reader, BY_READER, fixed, absent, null, false, null);
+}
+
+/** The steps of a record's fields; null where a key would not be an own member of a plain object. */
+function stepsOf(readers: readonly FieldReader[]): Step[] | null {
+  return readers.some((r) => r.key === '__proto__') ? null : readers.map(stepOf);
+}
+
+function nestedOf(step: Step): RecordModel {
+  return (step.nested ??= recordModel(step.nestedName!));
+}
+
+/**
+ * Reads a record's fields as `readFields` does, with the common kinds checked in place and no
+ * call or allocation for a member that passes its check. A member that fails goes to the
+ * field's reader, which fails it as `readFields` does: what it reads, keeps and refuses is the
+ * same. One loop serves every record. A page reads each kind of record a few times, too few for
+ * the engine to make fast code of a reader written for that record alone, where this loop is
+ * fast code after the first few records of any kind.
+ */
+function decodeBySteps(record: string, steps: readonly Step[], json: JsonMap, path: Path): Record<string, unknown> {
+  const real = realMembersOf(json);
+  const values: Record<string, unknown> = {};
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i]!;
+    const reader = step.reader;
+    let slot = reader.key;
+    let v: unknown = json[slot];
+    if ((v === undefined || v === null) && reader.or !== null) {
+      slot = reader.or;
+      v = json[slot];
+    }
+    if (v === undefined || v === null) {
+      if (reader.required) throw requiredError(record, path, slot);
+      v = step.kind === ANY ? null : step.absentFixed ? step.absentValue : reader.absent();
+    } else {
+      let fits: boolean;
+      switch (step.kind) {
+        case INT:
+          fits = typeof v === 'number' && Number.isInteger(v) && (real === undefined || !real.has(slot));
+          break;
+        case INT_NUM:
+          fits = typeof v === 'number';
+          if (fits) v = truncate(v as number);
+          break;
+        case NUM:
+          fits = typeof v === 'number';
+          break;
+        case STRING:
+          fits = typeof v === 'string';
+          break;
+        case BOOL:
+          fits = typeof v === 'boolean';
+          break;
+        case BOOL_IS_ONE:
+          fits = true;
+          v = v === 1;
+          break;
+        case ANY:
+          fits = true;
+          break;
+        case OBJECT:
+        case RECORD:
+          fits = typeof v === 'object' && !Array.isArray(v);
+          if (fits && step.kind === RECORD) v = nestedOf(step).decodeAt(v as JsonMap, new MemberWhere(record, path, slot));
+          break;
+        case SCALARS: {
+          const copied = scalarsInPlace(v, step.scalars!, step.nullable);
+          fits = copied !== null;
+          if (fits) v = copied;
+          break;
+        }
+        case RECORDS: {
+          const decoded = Array.isArray(v) ? recordsInPlace(nestedOf(step), v, step.nullable, new MemberWhere(record, path, slot)) : null;
+          fits = decoded !== null;
+          if (fits) v = decoded;
+          break;
+        }
+        default:
+          fits = false;
+      }
+      if (!fits) v = reader.readValue(v, json, slot, new MemberWhere(record, path, slot));
+    }
+    if (reader.kept) values[reader.key] = v ?? null;
+  }
+  return values;
 }
 
 /** The element word of a list's type word (`List<int?>` gives `int?`); undefined for any other word. */
@@ -569,9 +633,8 @@ export class RecordModel<out I extends string = string, out S extends Shape = Sh
   readonly name: string;
   readonly reply: boolean;
   private readers: FieldReader[] | null = null;
-  /** The record's own decoder once it is made; null where none could be made (the fields are then read one by one). */
-  private decoder: Decoder | null | undefined = undefined;
-  private decodes = 0;
+  /** The fields as the decoding loop reads them, made at the first read; null where the fields are read one by one. */
+  private steps: Step[] | null | undefined = undefined;
 
   constructor(
     readonly def: RecordDef,
@@ -656,14 +719,13 @@ export class RecordModel<out I extends string = string, out S extends Shape = Sh
 
   /** @internal */
   decodeAt(json: JsonMap, path: Path): ModelRecord<S> {
-    // A record read again and again gets a decoder of its own: writing one costs many reads, more than a record read once or twice is worth.
-    if (this.decoder === undefined && ++this.decodes > READS_BEFORE_DECODER) this.decoder = compiledDecoder(this.name, this.fieldReaders());
-    const values = this.decoder ? this.decoder(json, path) : this.readFields(json, path);
+    if (this.steps === undefined) this.steps = stepsOf(this.fieldReaders());
+    const values = this.steps ? decodeBySteps(this.name, this.steps, json, path) : this.readFields(json, path);
     this.def.after?.(values, json);
     return new ModelRecord<S>(this, values);
   }
 
-  /** The fields read one by one, as the compiled decoder reads them. */
+  /** The fields read one by one by their own readers, as the decoding loop reads them. */
   readFields(json: JsonMap, path: Path): Record<string, unknown> {
     const values: Record<string, unknown> = {};
     for (const reader of this.fieldReaders()) {
