@@ -459,7 +459,17 @@ const RECORD = 9;
 const SCALARS = 10;
 const RECORDS = 11;
 
-const SIMPLE_KINDS: Readonly<Record<string, number>> = { int: INT, 'int (num)': INT_NUM, 'double (num)': NUM, num: NUM, String: STRING, bool: BOOL, 'bool (== 1)': BOOL_IS_ONE, any: ANY, object: OBJECT };
+const SIMPLE_KINDS: ReadonlyMap<string, number> = new Map([
+  ['int', INT],
+  ['int (num)', INT_NUM],
+  ['double (num)', NUM],
+  ['num', NUM],
+  ['String', STRING],
+  ['bool', BOOL],
+  ['bool (== 1)', BOOL_IS_ONE],
+  ['any', ANY],
+  ['object', OBJECT],
+]);
 
 /**
  * One field as a record's decoding loop reads it. Every step is of this one class, so the loop
@@ -487,7 +497,7 @@ function stepOf(reader: FieldReader): Step {
   const absent = reader.required || reader.word === 'any' ? null : reader.absent();
   const fixed = absent === null || typeof absent !== 'object';
   const word = reader.word;
-  const kind = SIMPLE_KINDS[word];
+  const kind = SIMPLE_KINDS.get(word);
   if (kind !== undefined) return new Step(reader, kind, fixed, absent, null, false, null);
   if (RECORD_NAME.test(word)) return new Step(reader, RECORD, fixed, absent, null, false, word);
   const element = listElementWord(word);
