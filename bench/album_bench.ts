@@ -4,13 +4,14 @@
  * entry, on the page clock: the first frame with cells after the tap; the time until every
  * cell in view shows its thumbnail; the frames of a scroll down the album while thumbnails
  * load (95th percentile of the frame intervals); the page's JavaScript heap (after a collection)
- * once every row is listed, and how long that took. Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
+ * once every row is listed, and how long that took. Each size is opened cold, on a page and
+ * data root of its own, its thumbnails never loaded before. Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { link, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { agreeIntoMainPage, startRoad } from '../e2e/device/road_session';
 import { row, type BenchRow } from './bench_types';
@@ -96,14 +97,17 @@ export function scrollFrames(page: Page, scrollerSelector = '[data-testid="album
   );
 }
 
-export async function bench(): Promise<BenchRow[]> {
-  if (!hasChromium) {
-    console.log('album bench skipped: it needs Chromium');
-    return [];
-  }
-  const browser = await launchBrowser();
+/** The goals the rows below are held to. */
+export const goals = SIZES.length * 4;
+
+type Figures = Opened & { scrollP95: number; heapMb: number };
+
+/**
+ * The album at one size, cold: a road of its own (a fresh page and data root), the photos'
+ * thumbnails and rows written before the album is first opened.
+ */
+async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promise<Figures> {
   const road = await startRoad(browser, []);
-  const rows: BenchRow[] = [];
   try {
     const { page } = road;
     await agreeIntoMainPage(road);
@@ -121,52 +125,59 @@ export async function bench(): Promise<BenchRow[]> {
     await mkdir(pic, { recursive: true });
     // One picture, linked as every photo's thumbnail (a file takes a bounded number of links: a source for each 50,000).
     const picture = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#3a6' } }).jpeg().toBuffer();
-    const source = async (i: number) => {
-      const file = join(pic, `source_${Math.floor(i / 50_000)}.thm`);
-      if (i % 50_000 === 0) await writeFile(file, picture);
-      return file;
-    };
     const name = (i: number) => `IMG_${String(i).padStart(6, '0')}`;
     const start = new Date(2025, 5, 30, 12).getTime();
-    let linked = 0;
-    const figures = new Map<number, Opened & { scrollP95: number; heapMb: number }>();
-    for (const size of SIZES) {
-      for (; linked < size; linked++) await link(await source(linked), join(pic, `${name(linked)}.thm`));
-      const db = new BetterSqlite3(join(locations.documents, 'dashcam_db'));
-      db.exec('DELETE FROM album_file_table');
-      const insert = db.prepare('INSERT INTO album_file_table (file_name, file_path, thm_path, create_time, file_type) VALUES (?, ?, ?, ?, 0)');
-      db.transaction(() => {
-        for (let i = 0; i < size; i++) insert.run(`${name(i)}.JPG`, `/pic/${name(i)}.JPG`, `/pic/${name(i)}.thm`, start - Math.floor(i / PER_DAY) * DAY_MS - (i % PER_DAY) * 60_000);
-      })();
-      db.close();
-
-      const opened = await openAlbum(page);
-      // The whole album laid out: every day's heading and row of cells.
-      const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
-      const listed = await page.waitForFunction(
-        (n) => {
-          const b = (window as unknown as { albumBench: { tap: number } }).albumBench;
-          return Number(document.querySelector('[data-testid="album-local-grid"]')?.getAttribute('data-rows')) === n ? performance.now() - b.tap : 0;
-        },
-        expected,
-        { timeout: 120_000, polling: 'raf' },
-      );
-      const listedMs = (await listed.jsonValue()) as number;
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
-      const scrollP95 = await scrollFrames(page);
-      figures.set(size, { ...opened, scrollP95, heapMb: heap });
-      const n = size.toLocaleString('en-US');
-      rows.push(
-        row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
-        row(`local album of ${n} photos: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
-        row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
-        row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
-        row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),
-      );
-      await page.getByTestId('title-back').last().click();
-      await page.getByTestId('album-local').waitFor({ state: 'detached' });
+    for (let i = 0; i < size; i++) {
+      const source = join(pic, `source_${Math.floor(i / 50_000)}.thm`);
+      if (i % 50_000 === 0) await writeFile(source, picture);
+      await link(source, join(pic, `${name(i)}.thm`));
     }
+    const db = new BetterSqlite3(join(locations.documents, 'dashcam_db'));
+    db.exec('DELETE FROM album_file_table');
+    const insert = db.prepare('INSERT INTO album_file_table (file_name, file_path, thm_path, create_time, file_type) VALUES (?, ?, ?, ?, 0)');
+    db.transaction(() => {
+      for (let i = 0; i < size; i++) insert.run(`${name(i)}.JPG`, `/pic/${name(i)}.JPG`, `/pic/${name(i)}.thm`, start - Math.floor(i / PER_DAY) * DAY_MS - (i % PER_DAY) * 60_000);
+    })();
+    db.close();
+
+    const opened = await openAlbum(page);
+    // The whole album laid out: every day's heading and row of cells.
+    const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
+    const listed = await page.waitForFunction(
+      (n) => {
+        const b = (window as unknown as { albumBench: { tap: number } }).albumBench;
+        return Number(document.querySelector('[data-testid="album-local-grid"]')?.getAttribute('data-rows')) === n ? performance.now() - b.tap : 0;
+      },
+      expected,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const listedMs = (await listed.jsonValue()) as number;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
+    const scrollP95 = await scrollFrames(page);
+    const n = size.toLocaleString('en-US');
+    rows.push(
+      row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
+      row(`local album of ${n} photos: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
+      row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
+      row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+      row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),
+    );
+    return { ...opened, scrollP95, heapMb: heap };
+  } finally {
+    await road.close();
+  }
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    throw new Error('the album bench cannot run: it needs Chromium');
+  }
+  const browser = await launchBrowser();
+  const rows: BenchRow[] = [];
+  try {
+    const figures = new Map<number, Figures>();
+    for (const size of SIZES) figures.set(size, await albumAt(browser, size, rows));
     const small = figures.get(SIZES[0]!)!;
     const large = figures.get(SIZES[SIZES.length - 1]!)!;
     const growth = SIZES[SIZES.length - 1]! / SIZES[0]!;
@@ -176,7 +187,6 @@ export async function bench(): Promise<BenchRow[]> {
       row(`local album page heap, ${growth}× the photos`, '×', large.heapMb / small.heapMb, 'the rows’ growth', growth),
     );
   } finally {
-    await road.close();
     await browser.close();
   }
   return rows;

@@ -21,7 +21,13 @@ export type Goal =
   /** the value itself at most this (no baseline can do better than a budget). */
   | { kind: 'valueAtMost'; amount: number };
 
+/**
+ * A row; one held to a goal must have its figure, and its floor too where the goal compares
+ * with the floor: a floor that measured nothing would let any figure meet an "at most" goal.
+ */
 export function row(name: string, unit: string, value: number, baselineName: string, baseline: number, goal?: Goal): BenchRow {
+  if (goal && !Number.isFinite(value)) throw new Error(`${name}: no figure (${value})`);
+  if (goal && goal.kind !== 'valueAtMost' && !(Number.isFinite(baseline) && baseline > 0)) throw new Error(`${name}: its floor, ${baselineName}, measured ${baseline}`);
   return { name, unit, value, baseline, baselineName, ratio: baseline === 0 ? 0 : value / baseline, goal };
 }
 

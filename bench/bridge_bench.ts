@@ -1,21 +1,23 @@
 /**
  * In Chromium, the loops in the page: (a) method-channel round trips over the host bridge
  * beside Chromium's own WebSocket to a bare echo; (b) bytes from a fast loopback sender into a
- * file inside the host, from the page, beside `dd` reading the same sender into a file (the
+ * file inside the host, from the page, beside a reader of the same sender into a file (the
  * machine's limit for a download).
  */
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
-import { ddReadIntoFile } from './floors';
+import { readIntoFile } from './floors';
 import { median, row, type BenchRow } from './bench_types';
 
 const SIZE = 256 * 1024 * 1024;
 const RUNS = 3;
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('bridge bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the bridge bench cannot run: it needs Chromium');
   }
   const far = await startCameraProcess({ fileBytes: SIZE });
   // The host's "bench/echo" answers with the call's arguments.
@@ -45,7 +47,7 @@ export async function bench(): Promise<BenchRow[]> {
 
     // (b) a fast sender into a file inside the host
     const ours: number[] = [];
-    const dd: number[] = [];
+    const floor: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       ours.push(
         await page.evaluate(
@@ -66,11 +68,11 @@ export async function bench(): Promise<BenchRow[]> {
           [far.bare.fastSender, SIZE] as const,
         ),
       );
-      dd.push(await ddReadIntoFile(far.bare.fastSender, Uint8Array.of(1), SIZE));
+      floor.push(await readIntoFile(far.bare.fastSender, Uint8Array.of(1), SIZE));
     }
     const mb = SIZE / (1024 * 1024);
     // No goal of its own: the floor under the downloads' figures.
-    rows.push(row('fast sender into a file inside the host, from the page', 'MB/s', mb / (median(ours) / 1000), 'dd reading the same sender into a file', mb / (median(dd) / 1000)));
+    rows.push(row('fast sender into a file inside the host, from the page', 'MB/s', mb / (median(ours) / 1000), 'a reader of the same sender into a file, first byte to last write', mb / (median(floor) / 1000)));
   } finally {
     await chromium.close();
     await far.close();

@@ -1,21 +1,23 @@
 /**
- * In Chromium, the loops in the page, the cameras in a process of their own: a 200 MB
- * recording from a camera's file channel into the app's video folder as the download service
- * takes it (the transfer into the cache's temporary file as one host operation, then the
- * rename into the video folder), over the universal family's 7881 and the consumer family's
- * 9821, each beside `dd` reading the same camera's reply to the same request into a file; the
- * memory the host's process gains during the download. Then 60 thumbnails queued at once on
- * the app's background worker (one camera connection each, one after another) beside the same
- * bytes read by `dd` from a fast sender on one connection.
+ * In Chromium, the loops in the page, the cameras in a process of their own: a 50 MB and a
+ * 200 MB recording (each size on a page and data root of its own) from a camera's file channel
+ * into the app's video folder as the download service takes it (the transfer into the cache's
+ * temporary file as one host operation, then the rename into the video folder), over the
+ * universal family's 7881 and the consumer family's 9821, each beside a reader of the same
+ * camera's reply to the same request into a file; the memory the host's process gains during
+ * the download. Then 60 thumbnails queued at once on the app's background worker (one camera
+ * connection each, one after another) beside the same bytes read from a fast sender on one
+ * connection.
  */
 import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/side_packets';
 import type { CameraFileRequest } from '../src/contact/others/private_protocol';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
-import { ddReadIntoFile } from './floors';
+import { readIntoFile } from './floors';
 import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
-const SIZE = 200 * 1024 * 1024;
+/** Two sizes, so that the rows show how a download's rate and memory go with its size. */
+const SIZES = [50 * 1024 * 1024, 200 * 1024 * 1024];
 const RUNS = 5;
 const PACKET = 64 * 1024;
 const THUMBNAILS = 60;
@@ -23,12 +25,12 @@ const THUMBNAIL_SIZE = 24 * 1024;
 /** A download holds a window of a few packets, whatever the file's size. */
 const MEMORY_BUDGET_MB = 8;
 
-export async function bench(): Promise<BenchRow[]> {
-  if (!hasChromium) {
-    console.log('camera file bench skipped: it needs Chromium');
-    return [];
-  }
-  const far = await startCameraProcess({ fileBytes: SIZE, thumbnails: { count: THUMBNAILS, bytes: THUMBNAIL_SIZE } });
+/** The goals the rows below are held to: a rate and a memory growth for each of the two cameras, at each size. */
+export const goals = SIZES.length * 2 * 2;
+
+/** Both cameras' downloads of a recording of `size` bytes, on a page and data root of their own; then the thumbnails, if asked. */
+async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[]> {
+  const far = await startCameraProcess({ fileBytes: size, thumbnails: { count: THUMBNAILS, bytes: THUMBNAIL_SIZE } });
   const chromium = await openBenchPageHostApart({ endpoints: far.endpoints });
   const { page } = chromium;
   const rows: BenchRow[] = [];
@@ -43,12 +45,12 @@ export async function bench(): Promise<BenchRow[]> {
       { port: 7881, file: { family: 'universal', kind: 'media', name: 'BIG.MP4' }, request: mediaFileRequest('BIG.MP4') },
       { port: 9821, file: { family: 'consumer', kind: 'media', name: 'BIG_1.MP4' }, request: consumerFileRequest('media', 'BIG_1.MP4') },
     ];
-    const mb = SIZE / (1024 * 1024);
+    const mb = size / (1024 * 1024);
     for (const c of cases) {
       const port = far.endpoints.find((e) => e.port === c.port)!.target.port;
-      const dd: number[] = [];
+      const floor: number[] = [];
       const app: { result: number; growthMb: number }[] = [];
-      const ddRun = () => ddReadIntoFile(port, c.request, SIZE + 16 * (Math.ceil(SIZE / PACKET) + 1));
+      const floorRun = () => readIntoFile(port, c.request, size + 16 * (Math.ceil(size / PACKET) + 1));
       const appRun = () =>
         withMemoryGrowth(() =>
           page.evaluate(
@@ -65,27 +67,28 @@ export async function bench(): Promise<BenchRow[]> {
               await files.remove(saved);
               return ms;
             },
-            [c.file, SIZE] as const,
+            [c.file, size] as const,
           ),
           () => chromium.host.rss(),
         );
       // A run of each first, not counted (the camera's, the host's and the page's code warms
       // up); then the two take turns, each going first every other run.
-      await ddRun();
+      await floorRun();
       await appRun();
       for (let r = 0; r < RUNS; r++) {
-        if (r % 2 === 0) dd.push(await ddRun());
+        if (r % 2 === 0) floor.push(await floorRun());
         app.push(await appRun());
-        if (r % 2 === 1) dd.push(await ddRun());
+        if (r % 2 === 1) floor.push(await floorRun());
       }
       const appMs = median(app.map((a) => a.result));
       const growth = median(app.map((a) => a.growthMb));
       rows.push(
-        row(`200 MB recording over ${c.port} into the video folder, from the page`, 'MB/s', mb / (appMs / 1000), 'dd reading the same camera into a file', mb / (median(dd) / 1000), { kind: 'ratioAtLeast', ratio: 0.9 }),
-        row(`memory the host's process gains during the download over ${c.port}`, 'MB', growth, 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
+        row(`${mb} MB recording over ${c.port} into the video folder, from the page`, 'MB/s', mb / (appMs / 1000), 'a reader of the same camera reply into a file, first byte to last write', mb / (median(floor) / 1000), { kind: 'ratioAtLeast', ratio: 0.9 }),
+        row(`memory the host's process gains during the ${mb} MB download over ${c.port}`, 'MB', growth, 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
       );
     }
 
+    if (!thumbnails) return rows;
     const pooled = await page.evaluate(async (count) => {
       const b = window.benchPage!;
       const cache = b.FileUtil.getCachePath();
@@ -100,12 +103,21 @@ export async function bench(): Promise<BenchRow[]> {
       for (const s of saved) await b.platform.files.remove(s!);
       return ms;
     }, THUMBNAILS);
-    const raw = await ddReadIntoFile(far.bare.fastSender, Uint8Array.of(1), THUMBNAILS * THUMBNAIL_SIZE);
+    const raw = await readIntoFile(far.bare.fastSender, Uint8Array.of(1), THUMBNAILS * THUMBNAIL_SIZE);
     // Shown beside its floor: each thumbnail is a connection, a request and a spool of its own.
-    rows.push(row(`${THUMBNAILS} thumbnails through the background worker, from the page`, 'files/s', THUMBNAILS / (pooled / 1000), 'same bytes by dd on one connection', THUMBNAILS / (raw / 1000)));
+    rows.push(row(`${THUMBNAILS} thumbnails through the background worker, from the page`, 'files/s', THUMBNAILS / (pooled / 1000), 'same bytes by a reader on one connection', THUMBNAILS / (raw / 1000)));
   } finally {
     await chromium.close();
     await far.close();
   }
+  return rows;
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    throw new Error('the camera file bench cannot run: it needs Chromium');
+  }
+  const rows: BenchRow[] = [];
+  for (const [i, size] of SIZES.entries()) rows.push(...(await downloadsAt(size, i === SIZES.length - 1)));
   return rows;
 }

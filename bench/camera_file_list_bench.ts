@@ -1,38 +1,40 @@
 /**
  * In Chromium, the loops in the page, the camera in a process of its own: a page of 20 files
- * of a universal camera's list of 50,000 recordings as the app asks for it (the access core's
- * request, its reply made into the app's file items), beside a bare request over the same path
- * whose camera answers the same reply: the request enciphered in the page, one frame written to
- * the bridged socket, the reply deciphered and its JSON read, nothing more. The goal bounds the
- * page's own time of each, the wait on the camera taken out: the emulated camera works out the
- * page from its 50,000 files, while the bare one answers a reply it holds ready. The same page
- * then with the app's log set up as the app sets it up, whose line of each reply prints every
- * file with its camera (a row without a goal). Then the list screen opened on that camera, in
- * the page, timed from its push to the frame that shows its first page (the median of a few
- * opens).
+ * of a universal camera's list of 5,000 and of 50,000 recordings (each card on a page and data
+ * root of its own) as the app asks for it (the access core's request, its reply made into the
+ * app's file items), beside a bare request over the same path whose camera answers the same
+ * reply: the request enciphered in the page, one frame written to the bridged socket, the reply
+ * deciphered and its JSON read, nothing more. The goal bounds the page's own time of each, the
+ * wait on the camera taken out: the emulated camera works out the page from its files, while
+ * the bare one answers a reply it holds ready. The app is timed as it runs, its log set up as
+ * the app sets it up (the line of each reply prints every file with its camera); the same page
+ * with the log off is a row without a goal, timed first, before the log is set up. Then the
+ * list screen opened on that camera, in the page, timed from its push to the frame that shows
+ * its first page (the median of a few opens).
  */
 import { newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';
 import { median, row, type BenchRow } from './bench_types';
 
-const DAYS = 50;
+/** Two cards, 5,000 and 50,000 recordings: the page's cost should not grow with the card. */
+const DAYS = [5, 50];
 const PER_DAY = 1_000;
 const PAGE = 20;
 const TURNS = 5;
-const LOGGED_TURNS = 3;
+const UNLOGGED_TURNS = 3;
 const RUNS_PER_TURN = 200;
 const SCREEN_OPENS = 9;
 /** The list screen's first page on screen after it opens. */
 const SCREEN_MS = 100;
 
-export async function bench(): Promise<BenchRow[]> {
-  if (!hasChromium) {
-    console.log('camera file list bench skipped: it needs Chromium');
-    return [];
-  }
+/** The goals the rows below are held to. */
+export const goals = DAYS.length * 2;
+
+/** The page and the screen against a camera holding `days` days of recordings, on a page and data root of its own. */
+async function listAt(days: number): Promise<BenchRow[]> {
   const key = newSessionKey();
-  const far = await startCameraProcess({ universalCard: { days: DAYS, loopsPerDay: PER_DAY }, key });
+  const far = await startCameraProcess({ universalCard: { days, loopsPerDay: PER_DAY }, key });
   const chromium = await openBenchPage({ endpoints: far.endpoints });
   const { page } = chromium;
   try {
@@ -68,28 +70,29 @@ export async function bench(): Promise<BenchRow[]> {
           if ((await listPage()) !== o.pageSize) throw new Error('a page came short');
         };
         try {
+          // For information, the page with the log off first (the access core's log not set up).
+          const unlogged = await b.microsPerRunInTurns({ app, bare: () => camera.send(o.request) }, { turns: o.unloggedTurns, runsPerTurn: o.runs / 2 });
+          // Then as the app runs: its printer, its log file and the access core's log at its full level.
+          await b.appSetUp();
+          b.sdk.DashcamApi.logInitWithLevel();
           const whole = await b.microsPerRunInTurns(
             { app: b.wireClock.ownTimeOf(app, own.app), bare: b.wireClock.ownTimeOf(() => camera.send(o.request), own.bare) },
             { turns: o.turns, runsPerTurn: o.runs },
           );
           const runs = o.turns * o.runs;
-          // Then with the app's log as the app sets it up: its printer, its log file and the access core's log at its full level.
-          await b.appSetUp();
-          b.sdk.DashcamApi.logInitWithLevel();
-          const logged = await b.microsPerRunInTurns({ app, bare: () => camera.send(o.request) }, { turns: o.loggedTurns, runsPerTurn: o.runs / 2 });
           return {
             app: whole.app / 1000,
             bare: whole.bare / 1000,
             ownApp: b.wireClock.ownMs(own.app, runs),
             ownBare: b.wireClock.ownMs(own.bare, runs),
-            loggedApp: logged.app / 1000,
-            loggedBare: logged.bare / 1000,
+            unloggedApp: unlogged.app / 1000,
+            unloggedBare: unlogged.bare / 1000,
           };
         } finally {
           camera.close();
         }
       },
-      { request: first.request, key, pageSize: PAGE, turns: TURNS, loggedTurns: LOGGED_TURNS, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
+      { request: first.request, key, pageSize: PAGE, turns: TURNS, unloggedTurns: UNLOGGED_TURNS, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
     );
     // The list screen opened on the connected camera: the time from the push to the frame that shows its first page.
     const opens = await page.evaluate(async (o) => {
@@ -117,12 +120,12 @@ export async function bench(): Promise<BenchRow[]> {
       await b.sdk.DashcamApi.disconnect();
       return ms;
     }, { runs: SCREEN_OPENS, pageSize: PAGE });
-    const files = (DAYS * PER_DAY).toLocaleString('en-US');
+    const files = (days * PER_DAY).toLocaleString('en-US');
     return [
-      row(`a page of ${PAGE} of the camera's ${files} files, from the page`, 'ms', times.app, 'a bare request with the same reply over the same path', times.bare),
-      row(`a page of ${PAGE} files: the page’s own time, the wire’s taken out`, 'ms', times.ownApp, 'the same of the bare request', times.ownBare, { kind: 'overAtMost', amount: 1.5 }),
-      row('the app’s own work per file of the page', 'ms', (times.ownApp - times.ownBare) / PAGE, 'budget', 1.5 / PAGE),
-      row(`a page of ${PAGE} files with the app’s log lines written as the app writes them`, 'ms', times.loggedApp, 'the bare request beside it', times.loggedBare),
+      row(`a page of ${PAGE} of the camera's ${files} files, from the page, the app's log on`, 'ms', times.app, 'a bare request with the same reply over the same path', times.bare),
+      row(`a page of ${PAGE} of ${files} files, the app's log on: the page’s own time, the wire’s taken out`, 'ms', times.ownApp, 'the same of the bare request', times.ownBare, { kind: 'overAtMost', amount: 1.5 }),
+      row(`the app’s own work per file of the page, ${files} files, its log on`, 'ms', (times.ownApp - times.ownBare) / PAGE, 'budget', 1.5 / PAGE),
+      row(`a page of ${PAGE} of ${files} files with the app’s log off (for information)`, 'ms', times.unloggedApp, 'the bare request beside it', times.unloggedBare),
       row(
         `the list screen opened to its first page on screen, ${files} files on the camera, from the page`,
         'ms',
@@ -136,4 +139,13 @@ export async function bench(): Promise<BenchRow[]> {
     await chromium.close();
     await far.close();
   }
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    throw new Error('the camera file list bench cannot run: it needs Chromium');
+  }
+  const rows: BenchRow[] = [];
+  for (const days of DAYS) rows.push(...(await listAt(days)));
+  return rows;
 }

@@ -61,10 +61,12 @@ async function curlUpload(info: { host: string; fileName: string; paramMap: Reco
   return { ms: performance.now() - start, status: Number(out) };
 }
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('cloud upload bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the cloud upload bench cannot run: it needs Chromium');
   }
   const standIn = createCloudStandIn();
   const chromium = await openAppPage([standIn]);

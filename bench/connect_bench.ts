@@ -91,10 +91,12 @@ async function prepare(s: RoadSession, ssid: string): Promise<void> {
   await disconnect(s.page);
 }
 
+/** The goals the rows below are held to. */
+export const goals = 0;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('connect bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the connect bench cannot run: it needs Chromium');
   }
   const browser = await launchBrowser();
   const rows: BenchRow[] = [];

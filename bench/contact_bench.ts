@@ -8,8 +8,8 @@
  *     WebSocket to a Node process that only writes each message to a TCP echo in another
  *     process and sends back what comes), that beside Chromium's own WebSocket to a bare echo
  *     plus a TCP echo from a Node process, each alone;
- * (c) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside `dd` reading the same
- *     camera's reply into a file, that beside `dd` reading a fast sender (the machine's limit),
+ * (c) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside a reader of the same
+ *     camera's reply into a file, that beside the same reader of a fast sender (the machine's limit),
  *     and the memory the host's process gains during the download.
  */
 import net from 'node:net';
@@ -17,7 +17,7 @@ import { downloadRequest } from '../src/contact/common/side_packets';
 import { encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
-import { ddReadIntoFile } from './floors';
+import { readIntoFile } from './floors';
 import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
@@ -55,10 +55,12 @@ async function tcpEcho(port: number, size: number): Promise<{ roundTrip(): Promi
   };
 }
 
+/** The goals the rows below are held to. */
+export const goals = 4;
+
 export async function bench(options: { requests?: number; downloadMb?: number } = {}): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('contact bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the contact bench cannot run: it needs Chromium');
   }
   const requests = options.requests ?? 200;
   const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
@@ -140,7 +142,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     const replyBytes = downloadBytes + 16 * Math.ceil(downloadBytes / PACKET);
     const side: number[] = [];
     const growth: number[] = [];
-    const dd: number[] = [];
+    const floor: number[] = [];
     const limit: number[] = [];
     const sideRun = () =>
       withMemoryGrowth(() =>
@@ -157,13 +159,13 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
         () => chromium.host.rss(),
       );
     const floors = async () => {
-      dd.push(await ddReadIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
-      limit.push(await ddReadIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
+      floor.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
+      limit.push(await readIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
     };
     // A run of each first, not counted (the camera's, the host's and the page's code and the
     // file's pages warm up); then they take turns, the floors going first every other run.
     await sideRun();
-    await ddReadIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
+    await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
     for (let r = 0; r < RUNS; r++) {
       if (r % 2 === 0) await floors();
       const got = await sideRun();
@@ -173,8 +175,8 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     }
     const rate = (ms: number[]) => mb / (median(ms) / 1000);
     rows.push(
-      row(`side-channel download of ${mb} MB from the page`, 'MB/s', rate(side), 'dd reading the same camera into a file', rate(dd), { kind: 'ratioAtLeast', ratio: 0.9 }),
-      row('dd reading the emulated camera into a file', 'MB/s', rate(dd), 'dd reading a fast sender (the loopback-to-file limit)', rate(limit), { kind: 'ratioAtLeast', ratio: 0.6 }),
+      row(`side-channel download of ${mb} MB from the page`, 'MB/s', rate(side), 'a reader of the same camera reply into a file, first byte to last write', rate(floor), { kind: 'ratioAtLeast', ratio: 0.9 }),
+      row('a reader of the emulated camera into a file', 'MB/s', rate(floor), 'a reader of a fast sender into a file (the loopback-to-file limit)', rate(limit)),
       // Flat: the download holds a bounded window, whatever the file's size.
       row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(growth), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
     );

@@ -11,10 +11,12 @@ import { row, type BenchRow } from './bench_types';
 /** The facade at most this many times the bare message's time, as the app's control requests are held to. */
 const GOAL = 1.2;
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('charging station bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the charging station bench cannot run: it needs Chromium');
   }
   const station = await ConsumerCamera.create(chargingStationProfile());
   station.charger!.plug();

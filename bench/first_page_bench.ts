@@ -86,10 +86,12 @@ async function timedStart(browser: Browser, build: HostBuild, returning: boolean
   }
 }
 
+/** The goals the rows below are held to. */
+export const goals = 3;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('first page bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the first page bench cannot run: it needs Chromium');
   }
   const build = await prebuiltHost();
   const browser = await launchBrowser();

@@ -13,10 +13,12 @@ import { row, type BenchRow } from './bench_types';
 /** The full tick's rate at least this share of the changed-only one's. */
 const GOAL = 0.9;
 
+/** The goals the rows below are held to. */
+export const goals = 2;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('group map bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the group map bench cannot run: it needs Chromium');
   }
   const standIn = createCloudStandIn();
   const chromium = await openAppPage([standIn]);

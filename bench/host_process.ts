@@ -62,7 +62,13 @@ export async function startHostProcess(setUp: HostProcessSetUp): Promise<HostPro
   return {
     ...ready,
     pid,
-    pageUrl: (page = '') => `${ready.url}${page}`,
+    pageUrl: (page = '') => {
+      // The page's address on the host, with the launch key of the host's own address.
+      const launch = new URL(ready.url);
+      const address = new URL(page, launch.origin);
+      for (const [name, value] of launch.searchParams) address.searchParams.set(name, value);
+      return address.href;
+    },
     rss() {
       const pages = Number(readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1]);
       return pages * 4096;

@@ -16,10 +16,12 @@ const OPENS = 10;
 /** What the page may add to the requests of one opening, in milliseconds. */
 const GOAL_MS = 0.5;
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('industry settings bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the industry settings bench cannot run: it needs Chromium');
   }
   const recorder = await IndustryRecorder.create({ channels: 4 });
   const chromium = await openAppPage(recorder.services());

@@ -13,10 +13,12 @@ const TURNS = 7;
 const ACCOUNT = 'bench@example.com';
 const PASSWORD = 'Bench-Passw0rd';
 
+/** The goals the rows below are held to. */
+export const goals = 0;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('login bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the login bench cannot run: it needs Chromium');
   }
   const standIn = createCloudStandIn();
   const chromium = await openAppPage([standIn]);

@@ -1,11 +1,11 @@
 /**
  * The older families in Chromium, the timed loops in the page (`page/older_families_page.ts`),
  * each against its emulated camera: a 200 MB firmware upload as the app makes it (the upload
- * address, the POST from the host, the checksum, the start) beside `cat` writing the same
+ * address, the POST from the host, the checksum, the start) beside a plain writer of the same
  * POST of the same bytes to the same camera's upload address and reading its answer (the amba
  * upload, paced by the app at 512 KiB per 100 ms, beside that ceiling instead); and listing
- * 1,000 files page by page beside one request carrying them all, with the camera and the host
- * each in a process of its own (as a camera and the app run), so that neither waits on the
+ * 250 and 1,000 files page by page beside one request carrying them all, with the camera and
+ * the host each in a process of its own (as a camera and the app run), so that neither waits on the
  * other's turns nor on the bench's Playwright, which hears every frame of the page's WebSocket.
  */
 import { createWriteStream } from 'node:fs';
@@ -15,7 +15,7 @@ import { ONEED_HOST } from '../emulator/families/oneed_camera';
 import { hasChromium, openAppPage } from './app_page';
 import { startCameraProcess } from './camera_process';
 import { openBenchPageHostApart } from './chromium_page';
-import { catUpload } from './floors';
+import { writeUpload } from './floors';
 import { median, row, type BenchRow } from './bench_types';
 import type { OlderFamily } from './page/older_families_page';
 
@@ -23,7 +23,8 @@ const MB = 1024 * 1024;
 const SIZE = Number(process.env.BENCH_FIRMWARE_MB ?? 200) * MB;
 /** The amba upload is paced by the app: a smaller image shows the same pace. */
 const AMBA_SIZE = Math.min(SIZE, 20 * MB);
-const FILES = 1_000;
+/** Two sizes of a listing, of the camera's 1,000 recordings, so that the rows show how its cost grows. */
+const LISTED = [250, 1_000];
 const PAGE = 20;
 /** Turns of the two listings; the median of each is kept. */
 const LIST_RUNS = 7;
@@ -108,12 +109,12 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
     const mbps = (ms: number) => size / MB / (ms / 1000);
     const rows: BenchRow[] = [];
     if (f.upload) {
-      // The same POST of the same bytes to the same camera, written by `cat`, once the app's session is back.
+      // The same POST of the same bytes to the same camera, by a plain writer, once the app's session is back.
       const endpoint = chromium.emulator.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
       const { head, tail } = bareUpload(f.upload, size);
-      const bare = await catUpload(endpoint.target.port, [head, { path: real }, tail]);
+      const bare = await writeUpload(endpoint.target.port, [head, { path: real }, tail]);
       if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
-      rows.push(row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'cat writing the same POST to the same camera', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 }));
+      rows.push(row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'a writer of the same POST to the same camera, first byte to the answer', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 }));
     } else {
       const pace = await page.evaluate(() => window.benchPage!.apps.olderFamilies.ambaPace);
       const ceiling = pace.chunkBytes / MB / (pace.pauseMs / 1000);
@@ -127,7 +128,7 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
   }
 }
 
-async function benchListing(f: Family): Promise<BenchRow> {
+async function benchListing(f: Family): Promise<BenchRow[]> {
   const far = await startCameraProcess({ olderFamily: { family: f.name, recordings: PLAN } });
   const chromium = await openBenchPageHostApart({ endpoints: far.endpoints }).catch(async (err: unknown) => {
     await far.close();
@@ -137,19 +138,23 @@ async function benchListing(f: Family): Promise<BenchRow> {
   try {
     await page.evaluate(() => window.benchPage!.appSetUp());
     await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
-    const list = async (pageSize: number) => {
-      if (f.cameraPages) await far.setAmbaPageSize(pageSize);
-      return page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files: FILES, pageSize });
-    };
-    await list(PAGE);
-    await list(FILES);
-    // In turns, each side first every other turn: a change in the machine's pace falls on both.
-    const paged: number[] = [];
-    const once: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) {
-      for (const pageSize of i % 2 === 0 ? [PAGE, FILES] : [FILES, PAGE]) (pageSize === PAGE ? paged : once).push(await list(pageSize));
+    const rows: BenchRow[] = [];
+    for (const files of LISTED) {
+      const list = async (pageSize: number) => {
+        if (f.cameraPages) await far.setAmbaPageSize(pageSize);
+        return page.evaluate((o) => window.benchPage!.apps.olderFamilies.listAll(o.files, o.pageSize), { files, pageSize });
+      };
+      await list(PAGE);
+      await list(files);
+      // In turns, each side first every other turn: a change in the machine's pace falls on both.
+      const paged: number[] = [];
+      const once: number[] = [];
+      for (let i = 0; i < LIST_RUNS; i++) {
+        for (const pageSize of i % 2 === 0 ? [PAGE, files] : [files, PAGE]) (pageSize === PAGE ? paged : once).push(await list(pageSize));
+      }
+      rows.push(row(`${f.name} listing ${files} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL }));
     }
-    return row(`${f.name} listing ${FILES} files in pages of ${PAGE}, from the page`, 'ms', median(paged), 'one request carrying them all', median(once), { kind: 'ratioAtMost', ratio: LIST_GOAL });
+    return rows;
   } finally {
     await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
     await chromium.close();
@@ -157,12 +162,14 @@ async function benchListing(f: Family): Promise<BenchRow> {
   }
 }
 
+/** The goals the rows below are held to. */
+export const goals = FAMILIES.length * (1 + LISTED.length);
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('older families bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the older families bench cannot run: it needs Chromium');
   }
   const rows: BenchRow[] = [];
-  for (const f of FAMILIES) rows.push(...(await benchFamily(f)), await benchListing(f));
+  for (const f of FAMILIES) rows.push(...(await benchFamily(f)), ...(await benchListing(f)));
   return rows;
 }

@@ -63,6 +63,9 @@ async function binarySearch(source: string, target: string): Promise<void> {
   await writeFile(target, best);
 }
 
+/** The goals the rows below are held to. */
+export const goals = 2;
+
 export async function bench(): Promise<BenchRow[]> {
   const root = await mkdtemp(join(tmpdir(), 'dashcam-plate-bench-'));
   const host = await createNodePlatform({ dataRoot: root });

@@ -46,11 +46,13 @@ function target(endpoints: EmulatedEndpoint[], port: number): { host: string; po
   return endpoints.find((e) => e.port === port)!.target;
 }
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   const ffmpeg = defaultPrograms().ffmpeg;
   if (!hasChromium || !ffmpeg) {
-    console.log('player bench skipped: it needs Chromium and FFmpeg');
-    return [];
+    throw new Error('the player bench cannot run: it needs Chromium and FFmpeg');
   }
   const emulator = await startEmulator({ services: mediaServices, media: { liveChannels: 1 } });
   const pageDir = await playerPageStaticDir();

@@ -38,10 +38,12 @@ async function firstFrame(page: Page, option: Record<string, unknown>): Promise<
 const two = (n: number) => String(n).padStart(2, '0');
 const cameraText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
+/** The goals the rows below are held to. */
+export const goals = 1;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium || !defaultPrograms().ffmpeg) {
-    console.log('recordings bench skipped: it needs Chromium and FFmpeg');
-    return [];
+    throw new Error('the recordings bench cannot run: it needs Chromium and FFmpeg');
   }
   const service = new FamilyCameraService('universal');
   const emulator = await startEmulator({ services: [service] });

@@ -1,39 +1,40 @@
 /**
- * The full recordings list in Chromium, in the page, at 10,000 of a universal camera's loop
- * recordings (the list as it is when the user has paged that far; the camera, holding 50,000,
- * in a process of its own), their thumbnails already in the camera's cache folder, on the page
- * clock: the list opened to its first frame with cells; the time until every cell in view shows
- * its thumbnail; the frames of a scroll down the list while thumbnails load (95th percentile of
- * the frame intervals); the page's JavaScript heap (after a collection) with the list open.
+ * The full recordings list in Chromium, in the page, at 2,000 and at 10,000 of a universal
+ * camera's loop recordings, each size on a page and data root of its own (the list as it is when
+ * the user has paged that far; the camera, holding 50,000, in a process of its own), their
+ * thumbnails already in the camera's cache folder, on the page clock: the list opened to its
+ * first frame with cells; the time until every cell in view shows its thumbnail; the frames of a
+ * scroll down the list while thumbnails load (95th percentile of the frame intervals); the page's
+ * JavaScript heap (after a collection) with the list open.
  */
 import { link, mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
-import { startCameraProcess } from './camera_process';
+import { startCameraProcess, type CameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';
 import { scrollFrames } from './album_bench';
 import { row, type BenchRow } from './bench_types';
 
 const DAYS = 50;
 const PER_DAY = 1_000;
-const LISTED = 10_000;
+/** Two sizes of the list, so that the rows show how its costs grow. */
+const SIZES = [2_000, 10_000];
 const PAGE = 20;
 const MB = 1024 * 1024;
 /** A file of the host takes a bounded number of links: a picture for each 10,000. */
 const LINKS_PER_SOURCE = 10_000;
 
-export async function bench(): Promise<BenchRow[]> {
-  if (!hasChromium) {
-    console.log('recordings grid bench skipped: it needs Chromium');
-    return [];
-  }
-  const far = await startCameraProcess({ universalCard: { days: DAYS, loopsPerDay: PER_DAY } });
+/** The goals the rows below are held to. */
+export const goals = SIZES.length * 4;
+
+/** The list at one size, on a page and data root of its own, the camera's card the same. */
+async function gridAt(far: CameraProcess, listed: number): Promise<BenchRow[]> {
   const chromium = await openBenchPage({ endpoints: far.endpoints });
   const { page } = chromium;
   try {
     // The list's recordings from the camera, page by page as the list pages, and where their thumbnails are cached.
     const paths = await page.evaluate(
-      async ([listed, pageSize]) => {
+      async ([count, pageSize]) => {
         const b = window.benchPage!;
         const s = b.sdk;
         await b.FileUtil.init();
@@ -42,7 +43,7 @@ export async function bench(): Promise<BenchRow[]> {
         const device = await s.DashcamApi.request(new s.ZELDeviceGetDeviceInformationRequest({ requireCapability: true }));
         const channel = new s.ZELDeviceChannelModel({ channelIndex: 1 });
         const files = [];
-        for (let index = 0; index < listed; index += pageSize) {
+        for (let index = 0; index < count; index += pageSize) {
           const model = new s.ZELDeviceFileRequestModel({ channel, fileType: s.ZELDeviceFileType.loopVideo, index, pageSize, descending: true });
           const list = await s.DashcamApi.request(new s.ZELDeviceFileRequest(device, model));
           if (list.error || !list.fileItemList?.length) throw new Error(`the list stopped at ${index}`);
@@ -53,7 +54,7 @@ export async function bench(): Promise<BenchRow[]> {
         await b.AlbumFileProvider.getAlbumFileList(1);
         return files.map((f) => b.screens.cachedThumbnailPath(f));
       },
-      [LISTED, PAGE] as const,
+      [listed, PAGE] as const,
     );
     const picture = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#36a' } }).jpeg().toBuffer();
     await mkdir(dirname(paths[0]!), { recursive: true });
@@ -110,7 +111,7 @@ export async function bench(): Promise<BenchRow[]> {
     );
     if (!inView) throw new Error('the list drew no cells where it was scrolled to');
     await page.evaluate(() => window.benchPage!.screens.closeAll());
-    const n = LISTED.toLocaleString('en-US');
+    const n = listed.toLocaleString('en-US');
     return [
       row(`recordings list of ${n} files, from the page: opened to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', 100, { kind: 'valueAtMost', amount: 100 }),
       row(`recordings list of ${n} files: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
@@ -120,6 +121,19 @@ export async function bench(): Promise<BenchRow[]> {
   } finally {
     await page.evaluate(() => window.benchPage!.sdk.DashcamApi.disconnect()).catch(() => undefined);
     await chromium.close();
+  }
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  if (!hasChromium) {
+    throw new Error('the recordings grid bench cannot run: it needs Chromium');
+  }
+  const far = await startCameraProcess({ universalCard: { days: DAYS, loopsPerDay: PER_DAY } });
+  const rows: BenchRow[] = [];
+  try {
+    for (const listed of SIZES) rows.push(...(await gridAt(far, listed)));
+  } finally {
     await far.close();
   }
+  return rows;
 }

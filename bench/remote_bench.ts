@@ -16,10 +16,12 @@ import { row, type BenchRow } from './bench_types';
 
 const CODE = 'BENCH-REMOTE';
 
+/** The goals the rows below are held to. */
+export const goals = 0;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('remote bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the remote bench cannot run: it needs Chromium');
   }
   const standIn = createCloudStandIn();
   const chromium = await openAppPage([standIn]);

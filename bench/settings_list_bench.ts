@@ -27,10 +27,12 @@ async function benchFamily(family: 'universal' | 'consumer'): Promise<BenchRow[]
   }
 }
 
+/** The goals the rows below are held to. */
+export const goals = 2;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('settings list bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the settings list bench cannot run: it needs Chromium');
   }
   return [...(await benchFamily('universal')), ...(await benchFamily('consumer'))];
 }

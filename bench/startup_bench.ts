@@ -88,6 +88,9 @@ async function timeToLine(command: string, args: string[], ready: string, cwd: s
   return started.ms;
 }
 
+/** The goals the rows below are held to. */
+export const goals = 3;
+
 export async function bench(): Promise<BenchRow[]> {
   const build = await prebuiltHost();
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-start-'));

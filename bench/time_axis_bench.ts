@@ -11,10 +11,12 @@ const RUNS = 101;
 /** Both steps take a few tenths of a millisecond on the page's canvas: the goal sits a few times above, not at a frame's 16 ms. */
 const GOAL_MS = 0.5;
 
+/** The goals the rows below are held to. */
+export const goals = 2;
+
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
-    console.log('time axis bench skipped: it needs Chromium');
-    return [];
+    throw new Error('the time axis bench cannot run: it needs Chromium');
   }
   const chromium = await openBenchPage();
   try {

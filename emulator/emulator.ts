@@ -6,7 +6,8 @@
 import dgram from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CloudStandIn, type WechatAuthority } from './cloud';
+import { CLOUD_TRUSTED_CA_SETTING, CloudStandIn, type WechatAuthority } from './cloud';
+import { mappedFetcher } from './camera/mapped_fetch';
 import { CONTROL_PATH, codePurpose, handleControl, type ControlledCamera } from './control/control_page';
 import { CameraNetworkService } from './scenarios/camera_network';
 import { startWorld } from './scenarios/start_world';
@@ -84,9 +85,14 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     cloud,
   );
   const phoneAnnouncePort = await freeUdpPort(bindHost);
+  // The cameras' own downloads reach what the services answer for, the cloud among them.
+  const fetchFile = mappedFetcher(
+    () => running.flatMap((r) => r.service.endpoints),
+    () => running.map((r) => r.service.settings?.[CLOUD_TRUSTED_CA_SETTING]).find((ca) => ca !== undefined),
+  );
   try {
     for (const service of services) {
-      running.push({ name: service.name, service: await service.start({ bindHost, options, phoneAnnouncePort }) });
+      running.push({ name: service.name, service: await service.start({ bindHost, options, phoneAnnouncePort, fetchFile }) });
     }
   } catch (err) {
     for (const r of running.reverse()) await r.service.close().catch(() => undefined);

@@ -4,6 +4,7 @@
  * it is on when it is a camera.
  */
 
+
 export type EmulatorTransport = 'tcp' | 'udp';
 
 /** One real endpoint and the loopback port that answers for it. */
@@ -79,7 +80,12 @@ export interface EmulatorContext {
   readonly options: EmulatorOptions;
   /** The loopback port that stands for the phone's UDP port 7900, where cameras announce themselves. */
   readonly phoneAnnouncePort?: number;
+  /** A camera's own downloads, over the emulator's address map (a station fetching from the cloud's storage). */
+  readonly fetchFile?: FileFetcher;
 }
+
+/** Fetches the bytes at an address; rejects on any failure, an answer other than 200, or more than `maxBytes`. */
+export type FileFetcher = (url: string, maxBytes: number) => Promise<Buffer>;
 
 export interface EmulatorService {
   readonly name: string;

@@ -4,7 +4,7 @@
  * Reads the resources in src/app/res/l10n (one JSON file per language, the method signatures and
  * text rules in catalogue_meta.json, the names of the deployment settings in
  * deployment_settings.json), checks them, and writes one TypeScript module per language plus the
- * abstract catalogue, its lookup and its React provider into src/app/generated/l10n.
+ * abstract catalogue and its lookup into src/app/generated/l10n.
  *
  * Resource texts: "{name}" stands for the argument `name` of a method, "{@name}" for the
  * deployment setting `name` (read at run time from the settings module). No other braces occur.
@@ -531,7 +531,7 @@ ${supported}  ];
   static of(context: BuildContext): NorL10ns {
     const catalogue = context.lookup(NorL10ns.contextKey);
     if (!catalogue) {
-      throw new Error('NorL10ns.of() found no text catalogue above this context: put the screen under a NorL10nsProvider.');
+      throw new Error('NorL10ns.of() found no text catalogue above this context: put the screen under the localisation scope of the app.');
     }
     return catalogue;
   }
@@ -851,58 +851,6 @@ function languageModule(res: Resources, lang: LanguageResource): string {
   );
 }
 
-const PROVIDER_MODULE = `${HEADER}/**
- * Puts a text catalogue into the build context of everything below, so that
- * \`NorL10ns.of(context)\` finds it. Give it a loaded catalogue, or a locale: a locale whose module
- * is already loaded is served at once, any other is loaded first (showing \`fallback\` meanwhile).
- */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ContextValueProvider } from '../../../component/base/core/build_context';
-import {
-  NorL10ns,
-  isNorL10nsLoaded,
-  loadNorL10ns,
-  lookupNorL10ns,
-  norL10nsLanguageOf,
-  norLocaleText,
-  type NorLocaleLike,
-} from './nor_l10ns';
-
-export type NorL10nsProviderProps =
-  | { catalogue: NorL10ns; locale?: undefined; fallback?: ReactNode; children?: ReactNode }
-  | { locale: NorLocaleLike; catalogue?: undefined; fallback?: ReactNode; children?: ReactNode };
-
-export function NorL10nsProvider(props: NorL10nsProviderProps) {
-  const { catalogue, locale, fallback = null, children } = props;
-  const tag = locale === undefined ? null : norLocaleText(locale);
-  // A locale outside the catalogue fails here, with the lookup's error.
-  const immediate = useMemo(
-    () => (tag !== null && (norL10nsLanguageOf(tag) === null || isNorL10nsLoaded(tag)) ? lookupNorL10ns(tag) : null),
-    [tag],
-  );
-  const [loaded, setLoaded] = useState<{ tag: string; catalogue: NorL10ns } | null>(null);
-
-  useEffect(() => {
-    if (catalogue || immediate || tag === null) return;
-    let live = true;
-    void loadNorL10ns(tag).then((c) => {
-      if (live) setLoaded({ tag, catalogue: c });
-    });
-    return () => {
-      live = false;
-    };
-  }, [catalogue, immediate, tag]);
-
-  const value = catalogue ?? immediate ?? (loaded !== null && loaded.tag === tag ? loaded.catalogue : null);
-  if (value === null) return fallback;
-  return (
-    <ContextValueProvider contextKey={NorL10ns.contextKey} value={value}>
-      {children}
-    </ContextValueProvider>
-  );
-}
-`;
-
 /** Every generated file, by name, for the given resources. Fails on unsound resources. */
 export function generate(res: Resources): Map<string, string> {
   const problems = validateResources(res, { coverage: false });
@@ -910,7 +858,6 @@ export function generate(res: Resources): Map<string, string> {
   const files = new Map<string, string>();
   files.set('nor_l10ns.ts', baseModule(res));
   for (const lang of res.languages) files.set(`nor_l10ns_${fileStemOf(lang.locale)}.ts`, languageModule(res, lang));
-  files.set('nor_l10ns_provider.tsx', PROVIDER_MODULE);
   return files;
 }
 

@@ -7,8 +7,10 @@ import { describe, expect, it } from 'vitest';
 // The whole tree reads top-down (the app and its SDK, plug-ins, host and native halves, the
 // emulator, the benches, the browser tests and these scripts, taken as one graph, so that a circle
 // through two folders is found too): no module reaches itself again through its static imports
-// (type-only ones included). A module loaded on demand (`import()`) is left out,
-// since it makes no circle while modules load.
+// (type-only ones included). A module loaded on demand (`import()`) makes no circle while modules
+// load, but it takes nothing back from the module that loads it either: only the catalogue's
+// language modules do, each being a subclass of the catalogue class that loads it.
+const CATALOGUE = 'src/app/generated/l10n/';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function sourceFiles(dir: string): string[] {
@@ -31,18 +33,26 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** The static relative imports and re-exports of each module. */
-function importGraph(files: string[]): Map<string, string[]> {
+/** The specifiers of the modules a file loads on demand (`import('…')` with a literal). */
+function onDemandSpecs(node: ts.Node, out: string[]): string[] {
+  if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) out.push(node.arguments[0].text);
+  ts.forEachChild(node, (child) => void onDemandSpecs(child, out));
+  return out;
+}
+
+/** The static relative imports and re-exports of each module, and with `onDemand` its on-demand loads too. */
+function importGraph(files: string[], options: { onDemand?: boolean } = {}): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), ts.ScriptTarget.Latest, false);
-    const targets: string[] = [];
+    const specs: string[] = [];
     for (const statement of source.statements) {
-      const spec =
-        (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)
-          ? statement.moduleSpecifier.text
-          : null;
-      const target = spec?.startsWith('.') ? resolveImport(file, spec) : null;
+      if ((ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) specs.push(statement.moduleSpecifier.text);
+    }
+    if (options.onDemand) onDemandSpecs(source, specs);
+    const targets: string[] = [];
+    for (const spec of specs) {
+      const target = spec.startsWith('.') ? resolveImport(file, spec) : null;
       if (target) targets.push(target);
     }
     graph.set(file, targets);
@@ -98,12 +108,19 @@ describe('import circles', () => {
     expect(circles(graph)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
   });
 
+  const files = () => ['src', 'emulator', 'bench', 'e2e', 'scripts'].flatMap((dir) => sourceFiles(dir));
+
   it('the tree has none', () => {
-    const roots = ['src', 'emulator', 'bench', 'e2e', 'scripts'];
-    const files = roots.flatMap((dir) => sourceFiles(dir));
+    const all = files();
     for (const dir of ['src/sdk', 'src/app', 'src/host', 'src/native', 'emulator']) {
-      expect(files.some((f) => f.startsWith(`${dir}/`))).toBe(true);
+      expect(all.some((f) => f.startsWith(`${dir}/`))).toBe(true);
     }
-    expect(circles(importGraph(files))).toEqual([]);
+    expect(circles(importGraph(all))).toEqual([]);
+  });
+
+  it('a module loaded on demand takes nothing from the module that loads it, but the catalogue\'s languages', () => {
+    const found = circles(importGraph(files(), { onDemand: true }));
+    expect(found.some((part) => part.every((f) => f.startsWith(CATALOGUE)))).toBe(true);
+    expect(found.filter((part) => !part.every((f) => f.startsWith(CATALOGUE)))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The settings of a directly connected camera in a real Chromium, on a fresh data root with
- * the emulator: the user opens a consumer camera's settings from its home, chooses another
- * resolution and gives the camera a new name; the consumer camera's rows are named in words,
+ * the emulator: the user opens a consumer camera's settings from its home (the camera is told
+ * when the user enters and leaves them), chooses another resolution and gives the camera a new
+ * name; the consumer camera's rows are named in words,
  * stand equally high, and a tap on a switch's title flips it; on a universal camera the user flips a
  * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
  * card; a universal camera that refuses a change keeps the old value on screen and says so,
@@ -14,6 +15,7 @@ import { universalDashcamProfile, type ConsumerCamera, type UniversalCamera } fr
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { settledRows, shownRows } from '../support/picker_wheel';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
@@ -55,6 +57,12 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('setting-save').click();
     await page.getByTestId('setting-editor').waitFor({ state: 'detached', timeout: 10_000 });
     expect(camera.settingValue('deviceName')).toBe('Road Runner');
+
+    // The camera was told when the user entered its settings, and is told when the user leaves them.
+    expect(camera.notices).toEqual(['settingsEnter']);
+    await page.getByTestId('title-back').last().click();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => camera.notices).toEqual(['settingsEnter', 'settingsExit']);
   });
 
   it("names the consumer camera's settings in words, in rows of one height, and a tap on a switch's title flips it on the camera", async () => {
@@ -139,10 +147,26 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
     expect(camera.settings.microphone).toBe('0');
 
-    // The start rule a month later, picked on the wheel and sent by the check-mark.
+    // The start rule opened and confirmed untouched: the wheel keeps what it opened with, and so does the camera.
     const before = structuredClone(camera.daylightSaving.rule);
     await row('DST').click();
     await page.getByTestId('dst-page').waitFor();
+    const startText = await page.getByTestId('dst-start').textContent();
+    expect(startText).toContain('March 2nd Sunday 02:00');
+    await page.getByTestId('dst-start').click();
+    await page.getByTestId('picker-column-3').locator('[data-selected="true"]').waitFor();
+    const opened = await shownRows(page);
+    expect(opened).toEqual(['March', '2nd', 'Sunday', '02:00']);
+    expect(await settledRows(page)).toEqual(opened);
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('dst-start').textContent()).toBe(startText);
+    await page.getByTestId('title-complete').last().click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(camera.daylightSaving.writes.at(-1)).toEqual(before);
+
+    // The start rule a month later, picked on the wheel and sent by the check-mark.
     await page.getByTestId('dst-start').click();
     const months = page.getByTestId('picker-column-0');
     const current = Number(await months.locator('[data-selected="true"]').getAttribute('data-row'));

@@ -5,7 +5,7 @@
  * receives the picture mirrored and fitted to its size within its limit, and the list shows
  * the face; the app's folders keep no copy of the photo.
  */
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -13,7 +13,8 @@ import { chargingStationProfile, type ConsumerCamera } from '../../emulator/fami
 import { DRAWN_HALVES } from '../../src/native/native_plugin/node/phone_camera';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest } from './road_session';
+import { GALLERY_FOLDER } from '../../src/native/native_plugin/node/phone_media';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, type RoadSession } from './road_session';
 
 const SSID = 'DASHCAM-EV-0018';
 const PASSWORD = '4417029385';
@@ -34,8 +35,68 @@ async function filesUnder(folder: string): Promise<string[]> {
   return out;
 }
 
+/** From a fresh start to the station's add-face page, the name typed. */
+async function toAddFacePage(s: RoadSession, name: string, options: { onPhoneScreen?: boolean } = {}): Promise<void> {
+  const { page } = s;
+  await agreeIntoMainPage(s);
+  await page.getByTestId('device-tab-add').waitFor();
+  await addCameraOverWifi(s, SSID, PASSWORD, options);
+  await acceptWelcome(s, SSID);
+  await page.getByTestId('connect-wifi').click();
+  await page.getByTestId('charging-station-page').waitFor({ timeout: 30_000 });
+  await page.getByText('Tap to continue').waitFor({ timeout: 15_000 });
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Tap to continue').waitFor({ state: 'detached' });
+  await page.getByTestId('home-settings').last().click();
+  await page.locator('[data-testid="setting-row"][data-setting="face"]').click({ timeout: 15_000 });
+  await page.getByTestId('face-list-empty').waitFor({ timeout: 15_000 });
+  await page.getByTestId('face-add').click();
+  await page.getByTestId('face-add-page').waitFor();
+  await page.getByPlaceholder('Please enter the face name').fill(name);
+}
+
 describe.skipIf(!hasChromium)('face IDs of a charging station in Chromium', () => {
   const road = roadPerTest();
+
+  it("adds a face with a photo the user picks from the phone's gallery on the phone's own picker", async () => {
+    const network = station();
+    const s = await road.start([network], { phoneScreens: true });
+    const { page } = s;
+    // Two photos in the phone's gallery, the portrait one older.
+    const gallery = join(s.env.dataRoot, GALLERY_FOLDER);
+    await mkdir(gallery, { recursive: true });
+    await writeFile(join(gallery, 'portrait.jpg'), await sharp({ create: { width: 600, height: 900, channels: 3, background: { r: 200, g: 40, b: 40 } } }).jpeg().toBuffer());
+    await writeFile(join(gallery, 'landscape.jpg'), await sharp({ create: { width: 1200, height: 800, channels: 3, background: { r: 40, g: 40, b: 200 } } }).jpeg().toBuffer());
+    s.phone.permissions.set('photos', 'granted');
+    await toAddFacePage(s, 'Bea_2', { onPhoneScreen: true });
+    const camera = network.started as ConsumerCamera;
+
+    await page.getByTestId('face-photo-box').click();
+    await page.getByTestId('face-notice-continue').click();
+    await page.getByTestId('key-value-row').getByText('Photos', { exact: true }).click();
+    const consent = page.getByTestId('dialog-confirm');
+    const picker = page.getByTestId('phone-media-picker');
+    await picker.or(consent).first().waitFor({ timeout: 15_000 });
+    if (await consent.isVisible()) await consent.click();
+    await picker.waitFor();
+    // The gallery, newest first, each with its picture.
+    const items = picker.getByTestId('phone-picker-item');
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')))).toEqual(['landscape.jpg', 'portrait.jpg']);
+    expect(await items.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await picker.locator('[data-name="portrait.jpg"]').click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('face-photo-box').and(page.locator('[data-photo="chosen"]')).waitFor();
+
+    await page.getByTestId('face-save').click();
+    await page.getByTestId('face-add-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('face-name').getByText('Bea_2').waitFor();
+    const faces = camera.faces!;
+    const picture = faces.pictures.get(faces.faces[0]!.fileName)!;
+    // The 600 × 900 portrait into the station's 480 × 640: 427 × 640, still red.
+    const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([427, 640]);
+    expect(data[0]! > 150 && data[2]! < 100).toBe(true);
+  });
 
   it('adds a face with a photo from the front camera; the station takes it mirrored and fitted', async () => {
     const network = station();
@@ -71,6 +132,7 @@ describe.skipIf(!hasChromium)('face IDs of a charging station in Chromium', () =
     if (await page.getByTestId('dialog-confirm').isVisible()) await page.getByTestId('dialog-confirm').click();
     await overlay.waitFor({ timeout: 15_000 });
     expect(await overlay.getAttribute('data-lens')).toBe('front');
+    await overlay.getByTestId('face-alignment').waitFor();
     await page.getByTestId('camera-shutter').click();
     await page.getByTestId('camera-photo-preview').waitFor();
     await page.getByTestId('camera-confirm').click();

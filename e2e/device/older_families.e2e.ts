@@ -47,6 +47,15 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
           const title = (await page.locator(`[data-testid="setting-row"][data-setting="${key}"]`).innerText()).split('\n')[0];
           expect(title).toBe(name);
         }
+        // Each choice reads as what it sets, and so does every option its picker offers.
+        const values: Record<string, string> = { '2002': '720P', '2003': '1 minute', '9552': 'High' };
+        for (const [key, value] of Object.entries(values)) {
+          expect((await page.locator(`[data-testid="setting-row"][data-setting="${key}"]`).innerText()).split('\n').map((t) => t.trim())).toContain(value);
+        }
+        await page.locator('[data-testid="setting-row"][data-setting="2002"]').click();
+        const options = page.getByTestId('single-select-page').getByTestId('item-select');
+        await expect.poll(() => options.count()).toBe(3);
+        expect((await options.allInnerTexts()).map((t) => t.trim())).toEqual(['1080P', '720P', '480P']);
       },
     ],
     [

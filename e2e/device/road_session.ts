@@ -85,6 +85,8 @@ export async function startRoad(
     world?: StartWorld;
     /** false: the page stays blank, for a caller that opens the app itself (default true). */
     open?: boolean;
+    /** Settings of the host beside the emulator's (the market the app runs as: 'build.channel'). */
+    hostSettings?: Record<string, string>;
   } = {},
 ): Promise<RoadSession> {
   const cloud = options.world?.cloud ?? createCloudStandIn();
@@ -100,7 +102,7 @@ export async function startRoad(
   const plugins = hostNativePluginsWith(phone.plugin());
   let env: TestHost;
   try {
-    env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings } });
+    env = await startTestHost({ nativePlugins: plugins, addressMap, settings: { ...emulator.settings, ...options.hostSettings } });
   } catch (err) {
     unfollow();
     await emulator.close();
@@ -242,18 +244,22 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
   const opened = () => s.phone.openedSettings.filter((x) => x === 'wifiSettings').length;
   const before = opened();
   const label = await page.getByTestId('guide-action').textContent();
+  s.phone.clipboard = '';
   if (label === 'Wi-Fi') {
+    expect(await page.getByTestId('guide-description').innerText()).toBe(`Initial Password: ${FACTORY_WIFI_PASSWORD}\nThe initial Wi-Fi password has been automatically copied to clipboard.`);
     await page.getByTestId('guide-action').click();
   } else if (label === 'Enter Device') {
     // On another camera's Wi-Fi: switch, with the initial password at hand.
     await page.getByText('Switch Device', { exact: true }).click();
     const dialog = page.getByTestId('device-add-switch-dialog');
-    await dialog.getByText('Initial Password: ', { exact: false }).waitFor();
+    await dialog.getByText('The initial Wi-Fi password has been automatically copied to clipboard.', { exact: false }).waitFor();
     await dialog.getByRole('button', { name: 'Connect' }).click();
   } else {
     throw new Error(`the guide's main action reads ${JSON.stringify(label)}`);
   }
   await until(page, async () => opened(), (n) => n === before + 1, 10_000);
+  // The tap that sent the user to the settings put the cameras' initial password on the clipboard.
+  expect(s.phone.clipboard).toBe(FACTORY_WIFI_PASSWORD);
   if (options.onPhoneScreen) await joinOnPhoneScreen(s, ssid, password);
   else await joinInSettings(s, ssid, password);
 }
@@ -333,4 +339,18 @@ export async function downloadAndSendFirmware(page: Page): Promise<void> {
   expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
   await sure.click();
   await progress.waitFor({ state: 'detached' });
+}
+
+/** Me → General Settings → Language: the user picks `name` and taps OK, then goes back to the Device tab. */
+export async function switchLanguage(page: Page, name: string): Promise<void> {
+  await page.getByTestId('main-tab-mine').click();
+  await page.getByTestId('mine-tab').getByText('General Settings', { exact: true }).click();
+  const settings = page.getByTestId('general-setting-page');
+  await settings.getByText('Language', { exact: true }).click();
+  await page.getByTestId('language-page').getByText(name, { exact: true }).click();
+  await page.getByTestId('language-ok').click();
+  await page.getByTestId('language-page').waitFor({ state: 'detached' });
+  await page.getByTestId('title-back').last().click();
+  await settings.waitFor({ state: 'detached' });
+  await page.getByTestId('main-tab-device').click();
 }

@@ -82,6 +82,11 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await search.waitFor({ state: 'detached' });
     await page.getByTestId('title-back').last().click();
     await page.getByTestId('bt-setting-page').waitFor({ state: 'detached' });
+    // The paired sensor is among the recorder's peripherals at once.
+    await network.getByTestId('network-entry-bluetoothList').click();
+    await page.getByTestId('bt-devices-page').getByTestId('bt-device-0').getByText('11:22:33:44:55:66', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('bt-devices-page').waitFor({ state: 'detached' });
 
     // The satellites the recorder sees, read again every second.
     await network.getByTestId('network-entry-satellite').click();
@@ -194,13 +199,20 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     const { page } = s;
     const recorder = industry.recorder!;
     recorder.platforms.dashCams.set(0, { enable: 0, type: 1, ip: '', port: 0, serial: '', id: '', protocol: 0, platformOrder: 0 });
+    recorder.platforms.dashCams.set(1, { enable: 1, type: 1, ip: 'second.example.test', port: 7001, serial: '', id: 'T2', protocol: 1, platformOrder: 1 });
     const root = await openSettings(s, industry.ssid);
     await root.getByTestId('industry-row-platform').click({ timeout: 30_000 });
     await page.getByTestId('platform-setting-page').getByTestId('platform-entry-jt').click({ timeout: 20_000 });
     const dashcam = page.getByTestId('dashcam-platform-page');
     await dashcam.getByTestId('dashcam-protocol').getByText('jT808').waitFor({ timeout: 20_000 });
+    // The protocol is chosen on the check-box list page, with the current one ticked, and taken by its save.
     await dashcam.getByTestId('dashcam-protocol').click();
-    await page.getByTestId('choice-sheet').getByText('JT905', { exact: true }).click();
+    const choices = page.getByTestId('check-box-list-view');
+    expect(await choices.locator('[data-checked="true"]').allInnerTexts()).toEqual(['jT808']);
+    await choices.getByText('JT905', { exact: true }).click();
+    await choices.getByTestId('check-box-list-save').click();
+    await choices.waitFor({ state: 'detached' });
+    await dashcam.getByTestId('dashcam-protocol').getByText('JT905', { exact: true }).waitFor();
     await dashcam.getByTestId('dashcam-enable').locator('input').click();
     await dashcam.getByTestId('dashcam-ip').fill('fleet.example.test');
     await dashcam.getByTestId('dashcam-port').fill('65536');
@@ -211,6 +223,18 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await page.getByTestId('toast').getByText('Setting Successful', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByTestId('dialog-cancel').click();
     expect(recorder.platforms.dashCams.get(0)).toMatchObject({ enable: 1, ip: 'fleet.example.test', port: 6608, protocol: 1, platformOrder: 0 });
+
+    // The index list refuses a save with nothing ticked; index 1 then reads the second connection.
+    await dashcam.getByTestId('dashcam-index').click();
+    expect(await choices.locator('[data-checked="true"]').allInnerTexts()).toEqual(['0']);
+    await choices.getByTestId('check-box-item-0').click();
+    await choices.getByTestId('check-box-list-save').click();
+    await page.getByTestId('toast').getByText('Option cannot be empty', { exact: true }).waitFor({ timeout: 10_000 });
+    await choices.getByTestId('check-box-item-1').click();
+    await choices.getByTestId('check-box-list-save').click();
+    await choices.waitFor({ state: 'detached' });
+    await until(page, () => dashcam.getByTestId('dashcam-ip').inputValue(), (v) => v === 'second.example.test', 15_000);
+    expect(await dashcam.getByTestId('dashcam-index').innerText()).toContain('1');
   });
 
   it('renames the Bluetooth, edits a peripheral, shows the cellular status, then changes the access point password', async () => {
@@ -238,6 +262,8 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     await toast('Setting Successful');
     await nameInput.waitFor({ state: 'detached' });
     expect(recorder.bluetooth.setting).toMatchObject({ enable: 1, name: 'Truck7' });
+    // The Bluetooth page shows the new name.
+    await bt.getByTestId('bt-name').getByText('Truck7', { exact: true }).waitFor({ timeout: 10_000 });
     await back(bt);
 
     await network.getByTestId('network-entry-bluetoothList').click();

@@ -1,15 +1,29 @@
 /**
  * The live picture on the camera home as a user walks it by taps, from a fresh data root with
  * the phone's Wi-Fi joined on the phone's own Wi-Fi screen: the picture plays with a data rate
- * above 0 B/s; a page opened over it stops it, and closing that page brings it back by itself,
- * playing and receiving; the tab bar then takes the user to the Me tab and back. The same after
- * a trip to the phone's own Wi-Fi settings (to share a clip) that leaves the camera connected.
+ * above 0 B/s; a page opened over it stops it, and after that page closes the picture stays
+ * stopped (nothing reopens a stream without the user) until the panel's play button plays it
+ * again, receiving; the tab bar then takes the user to the Me tab and back. The same after a
+ * trip to the phone's own Wi-Fi settings (to share a clip) that leaves the camera connected.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { addCameraToHome, connectFromHome, liveVideo, roadPerTest, until, waitForLivePicture } from '../device/road_session';
+
+/** Back on the home the picture does not start by itself; a tap shows the panel, whose play button plays it. */
+async function playAgainByTap(page: Page): Promise<void> {
+  const live = page.getByTestId('preview-single').first();
+  const panel = live.getByTestId('player-panel');
+  if ((await panel.getAttribute('data-visible')) !== 'true') await panel.tap({ position: { x: 60, y: 60 } });
+  const play = live.getByTestId('player-play');
+  await play.waitFor({ timeout: 15_000 });
+  expect((await liveVideo(page))?.playing ?? false).toBe(false);
+  await play.tap();
+  await waitForLivePicture(page);
+  await until(page, () => liveRate(page), (r) => r > 0, 15_000);
+}
 
 /** The data rate the live player's panel reads, in bytes per second. */
 async function liveRate(page: Page): Promise<number> {
@@ -22,7 +36,7 @@ async function liveRate(page: Page): Promise<number> {
 describe.skipIf(!hasChromium)('the live picture by taps', () => {
   const road = roadPerTest();
 
-  it('plays with its data rate, starts again by itself when a page over it closes, and lets the tab bar switch tabs', async () => {
+  it('plays with its data rate, stays stopped when a page over it closes until the user plays it, and lets the tab bar switch tabs', async () => {
     const universal = universalNetwork();
     const s = await road.start([universal], { phoneScreens: true, touch: true });
     const { page } = s;
@@ -36,9 +50,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     await until(page, () => liveVideo(page), (v) => !v || !v.playing, 15_000);
     await page.getByTestId('title-back').last().tap();
     await page.getByTestId('album-local').waitFor({ state: 'detached' });
-    // Back on the home the picture plays again without a tap, and data comes in.
-    await waitForLivePicture(page);
-    await until(page, () => liveRate(page), (r) => r > 0, 15_000);
+    await playAgainByTap(page);
 
     // The tab bar answers while the camera is connected and its picture plays.
     await page.getByTestId('main-tab-mine').tap();
@@ -59,10 +71,10 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
 
     // A clip of the live picture into the album, to share from there.
     await page.getByTestId('device-tool-recording').last().tap();
-    const seconds = page.getByTestId('countdown-seconds');
+    const seconds = page.getByTestId('circle-progress-seconds');
     await seconds.waitFor({ timeout: 10_000 });
     await until(page, async () => Number(await seconds.textContent()), (left) => left <= 58, 15_000);
-    await page.getByTestId('countdown-stop').tap();
+    await page.getByTestId('circle-progress-stop').tap();
     await page.getByTestId('toast').getByText('Recording successful, saved to Photos.').waitFor({ timeout: 30_000 });
     await page.getByTestId('tile-local-album').last().tap();
     await page.getByTestId('album-local-tab-video').tap();
@@ -80,13 +92,12 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     await page.getByTestId('toast').getByText('Sharing failed because the mobile network was not switched').waitFor({ timeout: 15_000 });
     expect(s.phone.wifiSsid).toBe(consumer.ssid);
 
-    // Back on the camera's home, still connected: the picture plays without a tap, and data comes in.
+    // Back on the camera's home, still connected: the picture plays again at a tap, and data comes in.
     await page.getByTestId('title-back').last().tap();
     await page.getByTestId('album-playback').waitFor({ state: 'detached' });
     // The album, when it is still open under the player, closes too.
     if (await page.getByTestId('album-local').count()) await page.getByTestId('title-back').last().tap();
     await page.getByTestId('album-local').waitFor({ state: 'detached' });
-    await waitForLivePicture(page);
-    await until(page, () => liveRate(page), (r) => r > 0, 15_000);
+    await playAgainByTap(page);
   });
 });

@@ -210,6 +210,11 @@ describe.skipIf(!hasChromium)('the live view in Chromium', () => {
       await playing(page, 2, before + 0.5);
       await snapshot(page, 'universal_full_screen');
       await showPanel(page);
+      // The channel's label stands clear of the back arrow above it.
+      const back = (await page.getByTestId('preview-fullscreen-back').getByRole('button').boundingBox())!;
+      const label = (await page.getByTestId('preview-fullscreen').getByTestId('preview-channel-name').first().boundingBox())!;
+      const overlap = Math.max(0, Math.min(back.x + back.width, label.x + label.width) - Math.max(back.x, label.x)) * Math.max(0, Math.min(back.y + back.height, label.y + label.height) - Math.max(back.y, label.y));
+      expect(overlap).toBe(0);
       await page.getByTestId('preview-fullscreen-back').getByRole('button').click();
       await until(page, () => page.evaluate(() => window.liveHarness!.state().fullScreen), (v) => !v);
       expect(phone.systemUi).toEqual({ mode: 'manual', overlays: ['top', 'bottom'], orientations: ['portraitUp'] });
@@ -274,6 +279,15 @@ describe.skipIf(!hasChromium)('the live view in Chromium', () => {
       // The line stands where the camera keeps its hood line: 80 % down the picture.
       expect(horizon).toBeCloseTo(cover.height * 0.8, 0);
       await snapshot(page, 'consumer_calibration_lines');
+      // With the player's controls shown, the close button and the hint stand clear of them.
+      await showPanel(page);
+      const boxOf = async (id: string) => (await page.getByTestId(id).first().boundingBox())!;
+      const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+      const close = await boxOf('hidden-line-close');
+      expect(overlap(close, await boxOf('player-full-screen'))).toBe(0);
+      const hint = await boxOf('hidden-line-hint');
+      expect([overlap(hint, await boxOf('player-data-rate')), overlap(hint, await boxOf('preview-channel-name'))]).toEqual([0, 0]);
       await page.getByTestId('hidden-line-close').click();
       await until(page, () => overlay.count(), (n) => n === 0, 5000);
     });

@@ -1,7 +1,7 @@
 /**
  * The phone's own recording of the live view, in Chromium from a fresh data root: a consumer
- * camera's live picture recorded from the tools row under a countdown and stopped by its
- * button; the MP4 the host wrote stands in the album's video folder (nothing is left in the
+ * camera's live picture recorded from the tools row under the app's countdown ring and stopped
+ * by its button; the MP4 the host wrote stands in the album's video folder (nothing is left in the
  * cache), the local album lists it with its thumbnail, and it plays there with the data rate of
  * what it plays.
  */
@@ -26,11 +26,32 @@ describe.skipIf(!hasChromium)('a recording of the live view on the phone', () =>
     await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
 
     await page.getByTestId('device-tool-recording').last().click();
-    const seconds = page.getByTestId('countdown-seconds');
+    const seconds = page.getByTestId('circle-progress-seconds');
     await seconds.waitFor({ timeout: 10_000 });
+    // The app's countdown ring: white seconds on an accent disc inside a grey track with the accent knob, and an accent stop button.
+    const look = await page.getByTestId('circle-progress').evaluate((ring) => {
+      const color = (e: Element | null) => (e ? getComputedStyle(e).color : null);
+      const background = (e: Element | null) => (e ? getComputedStyle(e).backgroundColor : null);
+      const disc = [...ring.querySelectorAll('div')].find((d) => d.getBoundingClientRect().width === 170) ?? null;
+      return {
+        seconds: color(ring.querySelector('[data-testid="circle-progress-seconds"]')),
+        disc: background(disc),
+        circles: [...ring.querySelectorAll('svg circle')].map((c) => [c.getAttribute('r'), c.getAttribute('stroke') ? getComputedStyle(c).stroke : getComputedStyle(c).fill]),
+        stop: background(ring.querySelector('[data-testid="circle-progress-stop"]')),
+      };
+    });
+    expect(look).toEqual({
+      seconds: 'rgb(255, 255, 255)',
+      disc: 'rgb(115, 197, 245)',
+      circles: [
+        ['88.5', 'rgba(158, 158, 158, 0.5)'],
+        ['5', 'rgb(115, 197, 245)'],
+      ],
+      stop: 'rgba(115, 197, 245, 0.8)',
+    });
     // Stopped by its button once a few seconds have been recorded.
     await until(page, async () => Number(await seconds.textContent()), (left) => left <= 57, 15_000);
-    await page.getByTestId('countdown-stop').click();
+    await page.getByTestId('circle-progress-stop').click();
     await page.getByTestId('toast').getByText('Recording successful, saved to Photos.').waitFor({ timeout: 30_000 });
 
     const files = s.env.host.platform.files.locations;

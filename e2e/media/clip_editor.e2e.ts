@@ -6,7 +6,8 @@
  * And by taps from a consumer camera (whose recordings are MP4 files): a recording downloaded
  * from its list with the copy to the phone's Photos (the phone's own prompt allows it), cut
  * in the local album's clip editor, listed in the album as soon as the editor closes, and
- * shared from the camera's Wi-Fi through the phone's Wi-Fi screen onto the phone's share sheet.
+ * shared from the camera's Wi-Fi through the phone's Wi-Fi screen onto the phone's share sheet,
+ * after which the user is still on the clip in the album.
  */
 import { createHash } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
@@ -174,5 +175,9 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a consumer camera's recording 
     expect(await answerShareSheet(page, 'Messages')).toEqual([clipName]);
     const digest = createHash('sha256').update(await readFile(clip)).digest('hex');
     expect(s.phone.shareSheet.records.map((r) => [r.files.map((f) => [f.name, f.sha256]), r.status, r.target])).toEqual([[[[clipName, digest]], 'success', 'Messages']]);
+    // The camera's session ended with the camera's Wi-Fi, but the user is still on the clip in the album.
+    await expect.poll(() => s.cameras[0].started.control.openConnections, { timeout: 20_000 }).toBe(0);
+    await page.getByTestId('album-local').last().waitFor();
+    expect(await page.locator(`[data-testid="album-playback"][data-file="${clipName}"]`).isVisible()).toBe(true);
   });
 });

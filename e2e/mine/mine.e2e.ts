@@ -1,6 +1,6 @@
 /**
  * The Me tab's settings roads in a real Chromium, each from a fresh data root: switching the
- * app to Chinese and back, and withdrawing consent.
+ * app to Chinese and back, the About page's sandbox browser, and withdrawing consent.
  */
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
@@ -188,6 +188,62 @@ describe.skipIf(!hasChromium)('the Me tab in Chromium', () => {
     await s.page.getByTestId('country-search').fill('Deutschland');
     await dialog.locator('[data-code="DE"]').waitFor();
     expect(await dialog.locator('[data-code]').count()).toBe(1);
+  });
+
+  it("draws the sync tile's title as the rows around it draw theirs, not dimmed", async () => {
+    const s = await start();
+    await s.page.getByTestId('mine-item-setting').click();
+    const settings = s.page.getByTestId('general-setting-page');
+    const look = (text: string) =>
+      settings.getByText(text, { exact: true }).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { color: style.color, size: style.fontSize, opacity: style.opacity };
+      });
+    const region = await look('Region');
+    expect(await look('Sync to System Album')).toEqual(region);
+    expect(await look('Clear Cache')).toEqual(region);
+  });
+
+  it('shows each permission\'s state on one line at its own size, "Enabled" and "Go to Settings" alike', async () => {
+    const s = await start();
+    s.phone.permissions.set('location', 'granted');
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('System Permissions').click();
+    await s.page.getByText('App Permissions', { exact: true }).click();
+    const values = s.page.getByTestId('permission-manager-page').locator('[data-testid="item-button-right"] > div');
+    await values.first().waitFor();
+    const shown = await values.evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent, size: getComputedStyle(el).fontSize, height: el.getBoundingClientRect().height })),
+    );
+    expect(shown.map((v) => v.text)).toEqual(expect.arrayContaining(['Enabled', 'Go to Settings']));
+    for (const v of shown) {
+      expect(v.size, v.text ?? '').toBe('14px');
+      expect(v.height, v.text ?? '').toBeLessThanOrEqual(14 * 1.25 + 1);
+    }
+  });
+
+  it("draws the Me tab's list behind its transparent title bar, the first row starting below the bar", async () => {
+    const s = await start();
+    const tab = s.page.getByTestId('mine-tab');
+    const bar = (await tab.locator('xpath=ancestor::*[@data-scaffold][1]').getByTestId('title-bar').boundingBox())!;
+    const list = (await s.page.getByTestId('mine-list').boundingBox())!;
+    const first = (await s.page.getByTestId('mine-list').locator(':scope > *').first().boundingBox())!;
+    expect(list.y).toBe(bar.y);
+    expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+
+  it("five taps on the About page's logo open the sandbox browser on the app's external folder, its ZEL folder listed", async () => {
+    const s = await start();
+    await s.page.getByTestId('mine-item-setting').click();
+    await s.page.getByTestId('general-setting-page').getByText('About Drivory', { exact: true }).click();
+    const logo = s.page.getByTestId('about-logo');
+    for (let i = 0; i < 5; i++) await logo.click();
+    const entry = s.page.getByTestId('sandbox-entry').filter({ hasText: 'ZEL' });
+    await entry.waitFor({ timeout: 15_000 });
+    expect(await s.page.getByTestId('sandbox-empty').count()).toBe(0);
+    // A folder opens one level down: the app's own folders.
+    await entry.click();
+    for (const folder of ['cache', 'logs', 'video']) await s.page.getByTestId('sandbox-entry').filter({ hasText: folder }).waitFor();
   });
 
   it('6: withdrawing consent returns the app to the agreement', async () => {

@@ -35,6 +35,24 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     // Download mode: a drag back by 120 s puts the recording of 08:04 under the box.
     await page.getByTestId('video-download').click();
     await page.getByTestId('time-axis-download').waitFor();
+    // The panel offers four durations with 10 s chosen; a tap chooses another, and 10 s again.
+    const durations = () =>
+      page.getByTestId('time-axis-download').locator('[data-testid^="time-axis-duration-"]').evaluateAll((buttons) => buttons.map((b) => [b.textContent, b.classList.contains('MuiButton-contained')]));
+    expect(await durations()).toEqual([
+      ['10 seconds', true],
+      ['30 seconds', false],
+      ['1 minute', false],
+      ['3 minutes', false],
+    ]);
+    await page.getByTestId('time-axis-duration-30').click();
+    await expect.poll(() => durations()).toEqual([
+      ['10 seconds', false],
+      ['30 seconds', true],
+      ['1 minute', false],
+      ['3 minutes', false],
+    ]);
+    await page.getByTestId('time-axis-duration-10').click();
+    await expect.poll(async () => (await durations())[0]![1]).toBe(true);
     // The axis is drawn again for download mode (a second a pixel) before it takes the drag.
     await page.waitForTimeout(500);
     await dragAxis(page, 120);

@@ -4,7 +4,7 @@
  * and plays on); a swipe turns the pager to the second channel, whose strip lists that
  * channel's recordings (it recorded no event), and back; a recording chosen in the full list
  * opened from the strip plays on the strip's page. A card ejected on the emulator while the list is open empties the list with
- * the card notice; inserted again, the recordings come back.
+ * the card notice, and the empty list says there is no memory card; inserted again, the recordings come back.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -51,6 +51,9 @@ describe.skipIf(!hasChromium)('event-list playback', () => {
     const { page } = s;
     await openEventList(s);
     const items = page.getByTestId('video-strip-item');
+    // Each item of the strip is the list's own: its picture over its time (and its download mark), its day above it.
+    await expect.poll(() => items.first().getByTestId('video-list-item-time').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    await expect.poll(() => page.getByTestId('video-strip-day').textContent()).toMatch(/^(Today|\d{4}-\d{2}-\d{2})$/);
     await items.first().click();
     await expect.poll(() => items.first().getAttribute('data-selected')).toBe('true');
     await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0 && v.shownWidth > 100 && v.shownHeight > 50, 45_000);
@@ -89,6 +92,8 @@ describe.skipIf(!hasChromium)('event-list playback', () => {
     await page.getByTestId('toast').getByText('Memory card is unplugged.').waitFor({ timeout: 15_000 });
     await page.getByTestId('video-strip-empty').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('video-strip-item').count()).toBe(0);
+    // The camera says its card is not there, and so does the empty list.
+    await page.getByTestId('video-strip-empty').getByText('No memory card.').waitFor({ timeout: 15_000 });
 
     consumer.insertCard();
     await page.getByTestId('toast').getByText('Memory card inserted').waitFor({ timeout: 15_000 });

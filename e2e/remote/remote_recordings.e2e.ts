@@ -14,7 +14,7 @@ import { continueLocationQuestions, hasChromium } from '../support/browser_env';
 import { dragAxis, playbackVideo, playSecond } from '../support/album_support';
 import { logInWithAccount } from '../support/cloud_session';
 import { reachThroughCloud } from '../support/emulator_control';
-import { addCameraToHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
+import { addCameraToHome, agreeIntoMainPage, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
 
 /** The emulated consumer camera's serial, its device code on the cloud. */
 const CODE = 'CS8000000042';
@@ -52,6 +52,35 @@ async function openTodayThroughCloud(s: RoadSession, account: string, password: 
 describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => {
   const road = roadPerTest();
 
+  it("npm start's world: logged in, the account's camera shows the firmware it runs with the newer one on offer, and its group has friends to remove", async () => {
+    const world = startWorld();
+    const s = await road.start([], { locale: 'en-SG', world });
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await logInWithAccount(page, WORLD_ACCOUNT, WORLD_PASSWORD);
+    s.phone.permissions.set('location', 'granted');
+    await continueLocationQuestions(page);
+    await page.getByTestId('main-tab-device').click();
+    const firmware = page.getByTestId('device-home').last().getByTestId('status-firmware');
+    await firmware.getByTestId('firmware-offered').waitFor({ timeout: 20_000 });
+    expect(await firmware.textContent()).toBe('S8.1.0.7');
+
+    // The account's group: its creator's "−" lists the two friends to remove, and the creator without a box.
+    await page.getByTestId('main-tab-group').click();
+    await page.getByTestId('group-row').getByText('Weekend Drive').click({ timeout: 20_000 });
+    await page.getByTestId('group-map-page').waitFor();
+    // The first visit's offer to share is declined.
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('group-map-more').click();
+    await page.getByTestId('group-detail-page').waitFor();
+    await expect.poll(() => page.getByTestId('group-member').count(), { timeout: 20_000 }).toBe(3);
+    await page.getByTestId('group-member-remove').click();
+    await page.getByTestId('member-delete-page').waitFor();
+    expect(await page.getByTestId('member-delete-check').count()).toBe(2);
+    const rows = await page.getByTestId('member-delete-row').allInnerTexts();
+    expect([rows.length, rows.some((t) => t.includes('Alex')), rows.some((t) => t.includes('Sam'))]).toEqual([3, true, true]);
+  });
+
   it("logs in, connects the account's camera through the cloud and plays the recording under its time axis", async () => {
     const consumer = consumerNetwork();
     // A region whose policy offers the cloud account.
@@ -87,5 +116,6 @@ describe.skipIf(!hasChromium)("a remote camera's recordings in Chromium", () => 
     // which the user puts off. The days and the day's recordings are the card's, as the cloud reads them.
     await openTodayThroughCloud(s, WORLD_ACCOUNT, WORLD_PASSWORD, 'Do not remind me again recently');
     expect(s.cloud.control.received({ path: '/app/device/getVideoDate' }).length).toBeGreaterThan(0);
+
   });
 });

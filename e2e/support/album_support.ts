@@ -8,7 +8,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
-import type { ControlAction } from '../../emulator/control/control_page';
+import type { ControlAction, GunAction } from '../../emulator/control/control_page';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, type RoadSession, type roadPerTest } from '../device/road_session';
 
 /**
@@ -48,7 +48,7 @@ export async function openVideoInLocalAlbum(page: Page, name: string): Promise<v
 }
 
 /** On the emulator's control page, in a tab of its own: one action on the camera, until the page shows its new state; then back to the app. */
-export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction, shownState: string): Promise<void> {
+export async function onControlPage(s: RoadSession, ssid: string, action: ControlAction | GunAction, shownState: string): Promise<void> {
   const browser = s.page.context().browser();
   if (!browser) throw new Error('the page has no browser');
   const control = await browser.newPage();

@@ -56,7 +56,9 @@ export async function harnessPageStaticDir(spec: HarnessPage): Promise<{ dir: st
 /** Opens the page in a phone-sized window with the host's token and waits until it has joined. */
 export async function openHarnessPage(browser: Browser, host: Pick<Host, 'pageUrl' | 'token'>, spec: HarnessPage): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ...(spec.locale ? { locale: spec.locale } : {}) });
-  await page.goto(`${host.pageUrl(spec.path)}?token=${encodeURIComponent(host.token)}`);
+  const address = new URL(host.pageUrl(spec.path));
+  address.searchParams.set('token', host.token);
+  await page.goto(address.href);
   const members = { handle: spec.handle, error: spec.error };
   await page.waitForFunction(
     (m) => {

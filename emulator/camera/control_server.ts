@@ -25,6 +25,8 @@ export interface ConnectionFaults {
   garbageBeforeFrame?: Buffer;
   /** Write every reply in this many pieces, a few milliseconds apart. */
   splitFrames?: number;
+  /** The session answer padded with this many spaces before its last brace, and written this many bytes at a time. */
+  dripSessionAnswer?: { padding: number; bytesPerWrite: number };
   /** Close the connection when this many requests have arrived after the session start (0: right after it). */
   closeAfterRequests?: number;
   /** "session": the session key is enciphered under another public key; "frames": replies use another session key. */
@@ -288,7 +290,14 @@ export class CameraControlService implements EmulatorService {
       }
     }
     c.stage = 'session';
-    await c.wire.write(Buffer.from(JSON.stringify(reply), 'utf8'));
+    const drip = c.faults.dripSessionAnswer;
+    if (drip) {
+      const text = JSON.stringify(reply);
+      const answer = Buffer.from(`${text.slice(0, -1)}${' '.repeat(drip.padding)}}`, 'utf8');
+      for (let i = 0; i < answer.length; i += drip.bytesPerWrite) await c.wire.write(answer.subarray(i, i + drip.bytesPerWrite));
+    } else {
+      await c.wire.write(Buffer.from(JSON.stringify(reply), 'utf8'));
+    }
     if (c.faults.closeAfterRequests === 0) c.wire.destroy();
   }
 

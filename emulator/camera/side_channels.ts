@@ -49,6 +49,11 @@ export interface SideFaults {
   errorType?: number;
   /** Download: send the end packet after this many file bytes, short of the total. */
   endAfterBytes?: number;
+  /**
+   * Download: a camera that does not stop: head-info packets without end before the file
+   * ("headInfo"), or data packets without end after it ("data"), until the app hangs up.
+   */
+  endless?: 'headInfo' | 'data';
 }
 
 export interface ReceivedUpload {
@@ -269,6 +274,14 @@ export async function sendFilePackets(
   const type = faults.badPacketType ? 7 : TYPE_DATA;
   if (faults.emptyPacketFirst) await write(socket, header(m, TYPE_HEAD, 0, total));
   if (faults.headInfo) await write(socket, Buffer.concat([header(m, TYPE_HEAD, faults.headInfo.length, 0), faults.headInfo]));
+  const filler = Buffer.alloc(packet, 0x5a);
+  const endlessly = async (type: number) => {
+    while (!socket.destroyed) {
+      socket.write(Buffer.concat([header(m, type, filler.length, total), filler]));
+      if (socket.writableNeedDrain) await drained(socket);
+    }
+  };
+  if (faults.endless === 'headInfo') return endlessly(TYPE_HEAD);
   const limit = Math.min(size, faults.closeAfterBytes ?? faults.stallAfterBytes ?? faults.endAfterBytes ?? size);
   for (let offset = 0; offset < limit; offset += packet) {
     if (socket.destroyed) return;
@@ -284,6 +297,7 @@ export async function sendFilePackets(
   }
   if (faults.stallAfterBytes !== undefined) return;
   if (faults.closeAfterBytes !== undefined) return void socket.destroy();
+  if (faults.endless === 'data') return endlessly(type);
   if (how.endPacket ?? true) await write(socket, header(m, TYPE_END, 0, total));
   if (!how.keepOpen) socket.end();
 }

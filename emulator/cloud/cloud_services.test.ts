@@ -214,8 +214,10 @@ describe('devices', () => {
     expect((await call('/app/device/getDeviceRealGps')).data).toEqual({ latitude: 31.2, longitude: 121.5, gpsValid: 1 });
     expect((await call('/app/others/getLastLocation', {}, false)).data).toMatchObject({ utcTime: 1_700_000_000 });
     expect((await call('/app/device/querySimFlow')).data).toMatchObject({ free_flow: 1536, simType: 0 });
-    const records = (await call('/app/charger/getAppChargerRecord', { lastId: 1, pageSize: 20 }, false)).data as { list: { indexes: number }[] };
-    expect(records.list.map((r) => r.indexes)).toEqual([2, 3]);
+    // Newest first, "lastId" records already with the phone skipped.
+    const records = async (lastId: unknown) => ((await call('/app/charger/getAppChargerRecord', { lastId, pageSize: 2 }, false)).data as { list: { indexes: number }[] }).list.map((r) => r.indexes);
+    expect([await records(0), await records(1), await records(2), await records(3)]).toEqual([[3, 2], [2, 1], [1], []]);
+    expect((await call('/app/charger/getAppChargerRecord', { lastId: -1, pageSize: 2 }, false)).code).toBe('system.lastIdError');
     expect((await client.platformCall('/app/device/getWarrantyTime', { json: { deviceCode: code } })).data).toEqual({ expire: 1_800_000_000_000 });
     expect((await call('/app/device/getDeviceCapabilities')).data).toEqual({ replayType: [0, 1], supportedPosition: 1, snap: 1 });
     expect((await call('/app/others/delLastLocation', {}, false)).code).toBe('success');

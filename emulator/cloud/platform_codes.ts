@@ -34,6 +34,7 @@ export const PLATFORM_MESSAGES = {
   'system.user.veryCodeTypeError': 'The verification code type is wrong',
   'system.sms.sendSmsTimeNotReached': 'A verification code was sent less than a minute ago',
   'system.page.lastIdIsNull': 'lastId is missing',
+  'system.lastIdError': 'lastId is out of range',
   'system.page.pageSizeIsNull': 'pageSize is missing',
   'system.page.pageSizeError': 'pageSize is out of range',
   'cms.user.captchaIsNull': 'The picture code is missing',

@@ -8,7 +8,13 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { CardContents, CardFile } from '../families/camera_state';
 import { CAMERA_MEDIA_HOST, CAMERA_MEDIA_PORT, CAMERA_RTSP_HOST, MEDIA_PATH_PREFIX } from '../media/media_services';
-import type { AccountRecord, CloudWorld } from './world';
+import { attachRelayedCamera, type RelayedCamera } from './routes_relay';
+import type { AccountRecord, CloudWorld, DeviceRecord } from './world';
+
+/** An emulated camera as the platform reaches it: its control messages, and what it reports of itself once online. */
+export interface ReachedCamera extends RelayedCamera {
+  reportedIdentity?(): Partial<Pick<DeviceRecord, 'deviceModel' | 'softwareVersion' | 'deviceClass' | 'capabilities'>>;
+}
 
 export interface RemoteCamera {
   deviceCode: string;
@@ -44,11 +50,19 @@ export function attachRemoteCamera(
 /**
  * Makes an emulated camera one the platform reaches: its device (known from the factory, or
  * registered now) is online, with the camera's card and every channel it records on; given an
- * account, the camera is that account's, with it as its one owner (guests stay).
+ * account, the camera is that account's, with it as its one owner (guests stay); given the
+ * camera itself, the platform's relay hands it the phone's control messages, and its record
+ * is the model, firmware and kind the camera reports.
  */
-export function reachCamera(world: CloudWorld, deviceCode: string, card: CardContents, owner?: AccountRecord): RemoteCamera {
+export function reachCamera(world: CloudWorld, deviceCode: string, card: CardContents, owner?: AccountRecord, camera?: ReachedCamera): RemoteCamera {
+  // The platform hands the camera's control messages to the camera itself.
+  if (camera) attachRelayedCamera(world, deviceCode, camera);
   const device = world.devices.get(deviceCode) ?? world.addDevice({ deviceCode, validateCode: '' });
   device.onlineState = 1;
+  // Online, the camera has told the platform what it is and which firmware it runs.
+  const { capabilities, ...reported } = camera?.reportedIdentity?.() ?? {};
+  Object.assign(device, Object.fromEntries(Object.entries(reported).filter(([, v]) => v !== undefined)));
+  if (capabilities) device.capabilities = { ...device.capabilities, ...capabilities };
   if (owner) {
     const binding = world.bindings.get(deviceCode);
     for (const [id, role] of binding?.members ?? []) if (role === 'owner' && id !== owner.id) binding!.members.delete(id);
@@ -62,6 +76,7 @@ export function reachCamera(world: CloudWorld, deviceCode: string, card: CardCon
 /** The platform no longer reaches the camera: it is offline and has no remote card. */
 export function leaveCamera(world: CloudWorld, deviceCode: string): void {
   camerasOf(world).delete(deviceCode);
+  attachRelayedCamera(world, deviceCode, undefined);
   const device = world.devices.get(deviceCode);
   if (device) device.onlineState = 0;
 }

@@ -348,13 +348,15 @@ export function deviceRoutes(): Map<string, Route> {
     body: 'json',
     handle: (ctx) => {
       const { device } = memberDevice(ctx);
-      const lastId = ctx.params.int('lastId') ?? 0;
+      // Newest first; "lastId" is the number of records the phone already has (an offset).
+      if (ctx.params.text('lastId') === undefined) fail('system.page.lastIdIsNull');
+      const offset = ctx.params.int('lastId');
+      if (offset === undefined || offset < 0) fail('system.lastIdError');
       const pageSize = ctx.params.int('pageSize');
       if (pageSize === undefined || pageSize < 1 || pageSize > 100) fail('system.page.pageSizeError');
       const list = [...device.chargerRecords]
-        .sort((a, b) => a.indexes - b.indexes)
-        .filter((r) => r.indexes > lastId)
-        .slice(0, pageSize)
+        .sort((a, b) => b.indexes - a.indexes)
+        .slice(offset, offset + pageSize)
         .map((r) => ({ ...r }));
       return { list };
     },

@@ -6,6 +6,9 @@
  *
  *   curl -X POST http://127.0.0.1:<port>/control/cameras/DASHCAM-U-0001/off
  *
+ * A charging station's gun is plugged in and pulled out the same way ("plug-gun",
+ * "unplug-gun"), as a driver does at the station.
+ *
  * With the cloud stand-in it also shows the verification codes the platform sent (what the
  * user would read in a text message or an e-mail) and makes a camera one the cloud reaches,
  * with its card, or no longer reaches:
@@ -21,6 +24,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CloudStandIn } from '../cloud';
 import { leaveCamera, reachCamera, remoteCameraOf } from '../cloud/remote_cameras';
 import type { CardContents } from '../families/camera_state';
+import { ConsumerCamera } from '../families/consumer_camera';
 
 /** What the control can do to one camera. */
 export interface ControlledCamera {
@@ -34,6 +38,10 @@ export interface ControlledCamera {
   restoreLink(): void;
   ejectCard(): void;
   insertCard(): void;
+  /** A charging station's gun: whether it is plugged in; null for a camera without one. */
+  readonly gunPlugged?: boolean | null;
+  plugGun?(): void;
+  unplugGun?(): void;
   /** The camera of the maker's families, whose card the cloud can reach. */
   readonly camera?: { readonly card: CardContents; readonly profile: { readonly identity: { readonly serialNum?: string } } };
 }
@@ -52,6 +60,14 @@ export const CONTROL_ACTIONS = {
 
 export type ControlAction = keyof typeof CONTROL_ACTIONS;
 
+/** The actions on a charging station's gun, by their path word. */
+export const GUN_ACTIONS = {
+  'plug-gun': (c: ControlledCamera) => c.plugGun?.(),
+  'unplug-gun': (c: ControlledCamera) => c.unplugGun?.(),
+} as const;
+
+export type GunAction = keyof typeof GUN_ACTIONS;
+
 /** The actions on the cloud's side of a camera. */
 export const CLOUD_ACTIONS = ['attach-remote', 'detach-remote'] as const;
 
@@ -62,6 +78,8 @@ export interface CameraState {
   cardInserted: boolean;
   /** Whether the cloud reaches the camera; null for a camera it cannot (or without the cloud). */
   remote: boolean | null;
+  /** Whether a charging station's gun is plugged in; null for a camera without one. */
+  gunPlugged: boolean | null;
 }
 
 /** What the verification code was sent for, by the platform's "type". */
@@ -85,7 +103,7 @@ function serialOf(c: ControlledCamera): string | undefined {
 function stateOf(c: ControlledCamera, cloud: CloudStandIn | null): CameraState {
   const serial = serialOf(c);
   const remote = cloud && serial ? remoteCameraOf(cloud.world, serial) !== undefined : null;
-  return { ssid: c.ssid, family: c.options.family, poweredOn: c.poweredOn, cardInserted: c.cardInserted, remote };
+  return { ssid: c.ssid, family: c.options.family, poweredOn: c.poweredOn, cardInserted: c.cardInserted, remote, gunPlugged: c.gunPlugged ?? null };
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
@@ -160,13 +178,24 @@ export function handleControl(req: IncomingMessage, res: ServerResponse, cameras
         return true;
       }
       // The platform knows the camera from the factory by now; a camera it does not know is registered.
-      reachCamera(cloud.world, serial, camera.camera.card, owner);
+      const family = camera.camera;
+      reachCamera(cloud.world, serial, family.card, owner, family instanceof ConsumerCamera ? family : undefined);
+      if (family instanceof ConsumerCamera) family.reachableThroughCloud();
     }
     json(res, 200, stateOf(camera, cloud));
     return true;
   }
+  if (Object.hasOwn(GUN_ACTIONS, word)) {
+    if ((camera.gunPlugged ?? null) === null) {
+      json(res, 409, { error: `the camera on ${ssid} has no charging gun` });
+      return true;
+    }
+    GUN_ACTIONS[word as GunAction](camera);
+    json(res, 200, stateOf(camera, cloud));
+    return true;
+  }
   if (!Object.hasOwn(CONTROL_ACTIONS, word)) {
-    json(res, 404, { error: `no action ${word}; one of ${[...Object.keys(CONTROL_ACTIONS), ...CLOUD_ACTIONS].join(', ')}` });
+    json(res, 404, { error: `no action ${word}; one of ${[...Object.keys(CONTROL_ACTIONS), ...Object.keys(GUN_ACTIONS), ...CLOUD_ACTIONS].join(', ')}` });
     return true;
   }
   CONTROL_ACTIONS[word as ControlAction](camera);
@@ -191,12 +220,14 @@ button{margin:2px 4px 2px 0;font-size:14px}
 <table id="codes" data-testid="codes"><tbody></tbody></table>
 <h2>Cameras</h2>
 <p>The cameras on the air. Switching one off takes its Wi-Fi away; the phone on it loses the network.
+A charging station's gun is plugged in and pulled out here, as at the station.
 "Reach through the cloud" makes the cloud reach the camera's card and live picture, as the camera of the account below (empty: the account it is bound to).</p>
 <label>Cloud account <input id="account" data-testid="account" size="28"></label>
 <div id="cameras"></div>
 <script>
 const actions = [['off','Switch off'],['on','Switch on'],['drop-link','Drop link'],['restore-link','Restore link'],['eject-card','Eject card'],['insert-card','Insert card']];
 const cloudActions = [['attach-remote','Reach through the cloud'],['detach-remote','Off the cloud']];
+const gunActions = [['plug-gun','Plug in the gun'],['unplug-gun','Pull out the gun']];
 async function loadCodes() {
   const codes = await (await fetch('/control/codes')).json();
   const body = document.querySelector('#codes tbody');
@@ -225,9 +256,9 @@ async function load() {
     const state = document.createElement('div');
     state.className = 'state';
     state.dataset.testid = 'state';
-    state.textContent = (c.poweredOn ? 'on' : 'off') + ', card ' + (c.cardInserted ? 'inserted' : 'out') + (c.remote === null ? '' : c.remote ? ', reached through the cloud' : ', off the cloud');
+    state.textContent = (c.poweredOn ? 'on' : 'off') + ', card ' + (c.cardInserted ? 'inserted' : 'out') + (c.remote === null ? '' : c.remote ? ', reached through the cloud' : ', off the cloud') + (c.gunPlugged === null ? '' : c.gunPlugged ? ', gun plugged in' : ', gun out');
     box.append(name, state);
-    for (const [word, label] of [...actions, ...(c.remote === null ? [] : cloudActions)]) {
+    for (const [word, label] of [...actions, ...(c.gunPlugged === null ? [] : gunActions), ...(c.remote === null ? [] : cloudActions)]) {
       const b = document.createElement('button');
       b.textContent = label;
       b.dataset.action = word;

@@ -45,6 +45,8 @@ export interface RecordingPlan {
   overMidnight?: boolean;
   /** Channels that record (default [1]). */
   channels?: number[];
+  /** Channels with the day's event recordings and pictures (default [1]). */
+  eventChannels?: number[];
 }
 
 export interface NameStyle {
@@ -151,11 +153,13 @@ export class CardContents {
           this.add('loop', channel, new Date(day.getTime() + (8 * 3600 + i * loopSeconds) * 1000), loopSeconds);
         }
       }
-      for (let i = 0; i < (plan.eventsPerDay ?? 1); i++) {
-        this.add('event', 1, new Date(day.getTime() + (8 * 3600 + 150 + i * 600) * 1000), 30, { triggerType: i === 0 ? 1 : 0 });
-      }
-      for (let i = 0; i < (plan.picturesPerDay ?? 2); i++) {
-        this.add('picture', 1, new Date(day.getTime() + (12 * 3600 + i * 60) * 1000), 0);
+      for (const channel of plan.eventChannels ?? [1]) {
+        for (let i = 0; i < (plan.eventsPerDay ?? 1); i++) {
+          this.add('event', channel, new Date(day.getTime() + (8 * 3600 + 150 + i * 600) * 1000), 30, { triggerType: i === 0 ? 1 : 0 });
+        }
+        for (let i = 0; i < (plan.picturesPerDay ?? 2); i++) {
+          this.add('picture', channel, new Date(day.getTime() + (12 * 3600 + i * 60) * 1000), 0);
+        }
       }
       if (d === 0 && (plan.overMidnight ?? true)) {
         this.add('loop', 1, new Date(day.getTime() + (23 * 3600 + 58 * 60) * 1000), 240);

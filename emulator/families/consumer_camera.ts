@@ -36,6 +36,7 @@ import { ConsumerEVCharger, type ChargingStationState } from './consumer_ev_char
 import { ConsumerFaceLibrary } from './consumer_faces';
 import { cameraLog, mediaFixtures } from './fixtures';
 import { consumerRecordTrack, driveOfRecording } from '../media/gps_tracks';
+import { consumerSettingRefusal } from './camera_setting_checks';
 
 type JsonMap = Record<string, unknown>;
 
@@ -182,6 +183,9 @@ export function consumerDashcamProfile(): ConsumerCameraProfile {
   };
 }
 
+/** The actions of the app's notices (msgId 3100) a camera takes. */
+const APP_NOTICES: readonly string[] = ['settingsEnter', 'settingsExit', 'mediaEnter', 'mediaExit'];
+
 const KIND_TYPE: Record<RecordingKind, string> = {
   loop: 'loopVideos',
   event: 'eventVideos',
@@ -232,7 +236,7 @@ export class ConsumerCamera {
   activationSsid: string | undefined;
   /** Restarts of the access point after a change of its name or password; each drops every connection. */
   wifiRestartCount = 0;
-  /** Notices the app sent (msgId 3100): their actions. */
+  /** Notices the app sent (msgId 3100) and the camera took: their actions, in order. */
   readonly notices: string[] = [];
   /** A charging station's own topics: charging, and its face library with the pictures sent on 7891. */
   readonly charger: ConsumerEVCharger | undefined;
@@ -264,6 +268,25 @@ export class ConsumerCamera {
     if (this.faces) this.logFiles.configure({ fileIntake: (head, bytes) => this.faces!.intake(head, bytes) });
   }
 
+  /**
+   * The camera as one the cloud reaches (its cellular link on and bound to the platform): its
+   * capability says so from the next time it is asked, as such a camera's does ("network" supported 1).
+   */
+  /**
+   * What the camera tells the platform of itself once online: its model and firmware; a
+   * charging station also its kind (3) and that the platform relays its own messages to it
+   * ("protocol" among its capabilities).
+   */
+  reportedIdentity(): { deviceModel?: string; softwareVersion?: string; deviceClass?: number; capabilities?: Record<string, unknown> } {
+    const { deviceType, firmwareVersion, productType } = this.profile.identity;
+    const station = productType === 'chargingPile' ? { deviceClass: 3, capabilities: { protocol: 'consumer' } } : {};
+    return { deviceModel: deviceType, softwareVersion: firmwareVersion, ...station };
+  }
+
+  reachableThroughCloud(): void {
+    this.profile.capability.network = { supported: 1 };
+  }
+
   static async create(init: ConsumerProfileInit = {}, options: ConsumerCameraOptions = {}): Promise<ConsumerCamera> {
     const base = consumerDashcamProfile();
     const profile: ConsumerCameraProfile = { ...base, ...init, identity: { ...base.identity, ...init.identity }, wifi: { ...base.wifi, ...init.wifi } };
@@ -288,19 +311,23 @@ export class ConsumerCamera {
    * same handler as the control channel, the family's "request not supported" for a
    * message the camera does not know, none while it is silent.
    */
-  relay(command: JsonMap): JsonMap | null {
+  relay(command: JsonMap): JsonMap | null | Promise<JsonMap | null> {
     const message: ReceivedMessage = { connection: -1, msgNo: null, text: JSON.stringify(command), json: command, encoding: null, secure: false, tokenValid: true };
-    const reply = this.handle(message);
+    const reply = this.handle(message, true);
     if (reply === undefined) return { rval: RVAL_UNSUPPORTED, msgId: msgIdOf(command) };
     return reply;
   }
 
-  private handle(m: ReceivedMessage): JsonMap | null | undefined {
+  /** `relayed`: the message came through the cloud, where a station told to fetch a face picture answers once it has it. */
+  private handle(m: ReceivedMessage, relayed: true): JsonMap | null | undefined | Promise<JsonMap | null>;
+  private handle(m: ReceivedMessage): JsonMap | null | undefined;
+  private handle(m: ReceivedMessage, relayed = false): JsonMap | null | undefined | Promise<JsonMap | null> {
     const before = answerBeforeCamera(m, this.firmware.restarting, this.script);
     if (before) return before.reply;
     const json = m.json;
     const id = msgIdOf(json);
     const data = (json.paramData && typeof json.paramData === 'object' ? json.paramData : {}) as JsonMap;
+    if (relayed && this.faces?.fetches(id, json)) return this.faces.fetchAndTake(id, data);
     return this.answer(id, json, data);
   }
 
@@ -353,7 +380,9 @@ export class ConsumerCamera {
       case 5000:
         return this.ok(id, p.dataAlignment ?? {});
       case 3100:
-        if (typeof name === 'string') this.notices.push(name);
+        // What the app is doing (settings or media pages entered or left), as "active" "info" notices.
+        if (json.mainType !== 'active' || json.subType !== 'info' || typeof name !== 'string' || !APP_NOTICES.includes(name)) return { rval: 304, msgId: id };
+        this.notices.push(name);
         return this.ok(id);
       case 1000:
         return this.video(id, name, data);
@@ -443,6 +472,8 @@ export class ConsumerCamera {
   private fileList(id: number, data: JsonMap): JsonMap {
     const kinds = typeof data.type === 'string' ? LIST_KINDS[data.type] : undefined;
     if (!kinds) return { rval: 306, msgId: id };
+    // Without its card the camera has no list to give: "storage card not detected".
+    if (!this.card.isInserted()) return { rval: 102, msgId: id };
     const channel = Number(data.channel ?? 1);
     const from = parseCameraText(data.startTime) ?? new Date(0);
     const to = parseCameraText(data.endTime) ?? new Date(8.64e15);
@@ -524,6 +555,8 @@ export class ConsumerCamera {
     if (descriptor.paramType === 'dialog') return this.ok(id);
     const entry = this.findEntry(this.configureTable.flatMap((s) => s.settings), key);
     if (!entry) return { rval: 304, msgId: id };
+    const refusal = consumerSettingRefusal(descriptor, data.content);
+    if (refusal !== null) return { rval: refusal, msgId: id };
     entry[key] = data.content;
     return this.ok(id);
   }

@@ -5,9 +5,13 @@
  * the file name to use and that it will confirm the upload ("response": 1); the bytes then
  * come on 7891 behind the "fileData" head naming that file and size (`intake`). A station
  * reached through the cloud is told to fetch the picture from an address instead (msgId 1100
- * "fileTransfer"); this station only notes the address. The library itself is read with
- * msgId 1200 "face" and written whole with msgId 2000 "face".
+ * "fileTransfer"): it fetches it (`fetchFile`, over the emulator's address map) and answers
+ * once the picture is taken, or with its error when the address gives none, a file of
+ * another size, or no JPEG. The library itself is read with msgId 1200 "face" and written
+ * whole with msgId 2000 "face".
  */
+import type { FileFetcher } from '../service';
+
 type JsonMap = Record<string, unknown>;
 
 export interface StationFace {
@@ -50,6 +54,8 @@ export class ConsumerFaceLibrary {
   /** Addresses a cloud transfer asked the station to fetch. */
   readonly fetchRequests: { fileName: string; url: string }[] = [];
   private issued = 0;
+  /** How the station downloads a picture from an address; none: it only notes the address. */
+  fetchFile: FileFetcher | undefined;
 
   constructor(private readonly capability: () => JsonMap) {}
 
@@ -112,6 +118,29 @@ export class ConsumerFaceLibrary {
     return { rval: 200, msgId: id };
   }
 
+  /** Whether the message is a fetch the station downloads itself (answered by `fetchAndTake`). */
+  fetches(id: number, json: JsonMap): boolean {
+    return this.fetchFile !== undefined && id === MSG_STREAM && json.paramName === 'fileTransfer';
+  }
+
+  /**
+   * Fetches the agreed picture from the address and takes it as one that came on 7891: only
+   * of the agreed size and only a JPEG. A failed download leaves the file waiting.
+   */
+  async fetchAndTake(id: number, data: JsonMap): Promise<JsonMap> {
+    const noted = this.noteFetch(id, data);
+    if (noted.rval !== 200 || !this.fetchFile) return noted;
+    const fileName = data.fileName as string;
+    const size = this.pending.get(fileName)!;
+    let bytes: Buffer;
+    try {
+      bytes = await this.fetchFile(data.url as string, size);
+    } catch {
+      return { rval: FACE_RVAL.badValue, msgId: id };
+    }
+    return { ...this.take(fileName, bytes), msgId: id };
+  }
+
   /**
    * A file on 7891: taken only when the station agreed to exactly that name and size, and
    * kept only when it is a JPEG picture.
@@ -119,7 +148,11 @@ export class ConsumerFaceLibrary {
   intake(head: JsonMap, bytes: Buffer): JsonMap {
     this.heads.push(head);
     const p = isMap(head.paramData) ? head.paramData : {};
-    const fileName = p.fileName;
+    return this.take(p.fileName, bytes);
+  }
+
+  /** An agreed file: taken only at exactly the agreed size, and kept only when it is a JPEG picture. */
+  private take(fileName: unknown, bytes: Buffer): JsonMap {
     if (typeof fileName !== 'string' || this.pending.get(fileName) !== bytes.length) return { rval: FACE_RVAL.badValue, msgId: MSG_STREAM };
     this.pending.delete(fileName);
     if (!isJpeg(bytes)) return { rval: FACE_RVAL.notAFace, msgId: MSG_STREAM };

@@ -1,7 +1,8 @@
 /**
  * Bluetooth peripherals of an emulated industry recorder: a search that finds the devices in
  * range (this recorder finishes well within the time it is given), pairing and unpairing of
- * found devices, the paired list, the devices added to the recorder and their live status.
+ * found devices (a paired device is one of its peripherals until it is unpaired), the paired
+ * list, the devices added to the recorder and their live status.
  */
 type JsonMap = Record<string, unknown>;
 
@@ -67,14 +68,25 @@ export class IndustryBluetooth {
   private pair(id: number, param: JsonMap): JsonMap {
     const device = this.nearby.find((d) => d.bda === param.bda);
     if (!device) return { rval: REFUSED, msgId: id };
-    if (param.pairType === 1) this.paired.delete(device.bda);
-    else this.paired.set(device.bda, device);
+    if (param.pairType === 1) {
+      this.paired.delete(device.bda);
+      for (const [key, added] of this.added) if (added.bda === device.bda) this.added.delete(key);
+    } else {
+      this.paired.set(device.bda, device);
+      // A paired device becomes one of the recorder's peripherals.
+      if (![...this.added.values()].some((d) => d.bda === device.bda)) {
+        const deviceId = `bt-${this.nextId++}`;
+        this.added.set(deviceId, { id: deviceId, name: device.name, bda: device.bda, type: device.type });
+      }
+    }
     return ok(id);
   }
 
   private add(id: number, param: JsonMap): JsonMap {
     if (typeof param.bda !== 'string' || typeof param.name !== 'string') return { rval: REFUSED, msgId: id };
-    const deviceId = typeof param.id === 'string' ? param.id : `bt-${this.nextId++}`;
+    // A device given without its id is the peripheral of its address, when there is one.
+    const known = [...this.added.values()].find((d) => d.bda === param.bda)?.id as string | undefined;
+    const deviceId = typeof param.id === 'string' ? param.id : (known ?? `bt-${this.nextId++}`);
     if (typeof param.id === 'string' && !this.added.has(deviceId)) return { rval: REFUSED, msgId: id };
     this.added.set(deviceId, { id: deviceId, name: param.name, bda: param.bda, type: typeof param.type === 'number' ? param.type : 0 });
     return ok(id);

@@ -78,20 +78,25 @@ function adasInfo(type: number): JsonMap {
   };
 }
 
+/** The driver-behaviour sensitivity levels ("newSensitivity"). */
+export const DBA_LEVEL = { low: 0, medium: 1, high: 2 } as const;
+
 function dbaInfo(type: number): JsonMap {
   return {
     type,
     customArea: 0,
     enable: [0, 1],
     volumeEnable: [0, 1],
-    speed: range(0, 120),
+    // Smoking (type 2) is watched at any speed: it has no speed threshold.
+    ...(type === 2 ? {} : { speed: range(0, 120) }),
     sensitivity: range(1, 3),
     volume: range(0, 10),
     duration: range(1, 10),
     snapshot: snapshot(),
     clip: clip(),
     uploadEventPlatform: [1, 2],
-    newSensitivity: [1, 2, 3],
+    inhibitionTime: range(0, 600),
+    newSensitivity: [DBA_LEVEL.low, DBA_LEVEL.medium, DBA_LEVEL.high],
   };
 }
 
@@ -178,6 +183,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
         doorCount: [2, 3, 4],
         provinceID: range(11, 65),
         cityID: range(0, 9999),
+        height: range(500, 5000),
         fuelTankLength: range(100, 2000),
         fuelTankWidth: range(100, 2000),
         fuelTankHeight: range(100, 2000),
@@ -235,15 +241,16 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     1953: {
       overSpeed: { speed: range(0, 200) },
       IOWarn: [
-        { index: 1, type: 1, enable: [0, 1], image: [1, 2, 3, 4, 5], video: [1, 2, 3, 4], out: [1], voltage: range(0, 36), triggerType: [0] },
-        { index: 2, type: 0, enable: [0, 1], image: [1, 2, 3, 4], video: [1, 2, 3, 4], out: [], triggerType: [0] },
+        // Pictures and recordings on any of its channels.
+        { index: 1, type: 1, enable: [0, 1], image: upTo(channels), video: upTo(channels), out: [1], voltage: range(0, 36), triggerType: [0] },
+        { index: 2, type: 0, enable: [0, 1], image: upTo(channels), video: upTo(channels), out: [], triggerType: [0] },
       ],
     },
     1954: {
       gSensorEnable: [0, 1],
       gSensorSensitity: [1, 2, 3],
       parkingSurveillance: [0, 1],
-      initialMileage: { initialMileage: 1, mileageRadio: range(80, 120), addUpMileageRange: range(0, 99_999_999) },
+      initialMileage: { initialMileage: 1, mileageRadio: range(80, 120), addUpMileageRange: range(0, 99_999_999), initialMileageRange: range(0, 99_999_999) },
       eventDisplay: [
         { type: 99, splitType: [1, 4, 6, 101], splitChans: upTo(channels), enable: [0, 1] },
         { type: 1, splitType: [1, 2, 4], splitChans: upTo(channels), enable: [0, 1], reverseSignal: [0, 1] },
@@ -258,6 +265,8 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
       faceDetect: [0, 1],
       faceSimilarity: range(50, 100),
       faceScore: range(0, 100),
+      // Sign-in, dynamic post checking, ignition and inspection comparison.
+      faceContrastMode: [1, 2, 3, 4],
       // The 8-channel recorder keeps face comparison and statistics per channel.
       ...(channels === 8
         ? {

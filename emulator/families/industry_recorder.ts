@@ -6,20 +6,23 @@
  * drive name (401/402/403/405), exports and imports that report their progress in notices,
  * the platform connections by kind and order (industry_platforms.ts), Bluetooth search and
  * pairing (industry_bluetooth.ts), and per-channel records (driving assistance, driver
- * behaviour, on-screen display, compression, audio) kept for each channel by its "chanNo".
+ * behaviour, on-screen display, compression, audio) kept for each channel by its "chanNo",
+ * and on its first card the recordings and pictures of every channel, listed, laid on the time
+ * axis, captured and served as the universal family's cards are (camera_card_media.ts).
  * A channel it lacks, a drive it lacks or a value of the wrong kind is refused (rval 307); a
  * message it does not know is "request not supported" (rval 305).
  */
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { CameraControlService, type CameraControlOptions, type ReceivedMessage } from '../camera/control_server';
-import { CameraSideChannelService, patternFile, type FileSource } from '../camera/side_channels';
+import { CameraSideChannelService, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
-import { CameraClock, FaultScript, answerBeforeCamera, cameraTimeText, msgIdOf, parseCameraText, type StorageCard } from './camera_state';
-import { PLATFORM_TYPE, industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
+import { CameraClock, CardContents, FaultScript, answerBeforeCamera, cameraTimeText, compactText, msgIdOf, parseCameraText, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
+import { CardMedia } from './camera_card_media';
+import { DBA_LEVEL, PLATFORM_TYPE, industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
 import { IndustryGnss } from './industry_gnss';
 import { IndustryPlatforms } from './industry_platforms';
-import { PARAM_ILLEGAL, kindRefusal, rangeRefusal } from './industry_write_checks';
+import { PARAM_ILLEGAL, kindRefusal, limitRefusal, rangeRefusal } from './industry_write_checks';
 import { mediaFixtures } from './fixtures';
 import { cameraRtspService } from './camera_rtsp';
 
@@ -43,6 +46,9 @@ const JOB = { running: 1, finished: 2, failed: 3 } as const;
 
 /** The recorder's address on its own Wi-Fi. */
 const RECORDER_HOST = '192.168.42.1';
+
+/** The records a partial factory reset keeps. */
+const PARTIAL_RESET_KEEPS: ReadonlySet<string> = new Set(['vehicle', 'sta', 'cellular']);
 
 /** Setting keys that belong to one channel; the others are the recorder's own. */
 const CHANNEL_KEYS = new Set(['chanEnable', 'videoFormat', 'WDR', 'distortionCalibration', 'reverse']);
@@ -69,6 +75,8 @@ export interface IndustryRecorderProfile {
   capabilityOverrides?: Record<number, JsonMap>;
   /** A format ends with a failed card. */
   failFormat: boolean;
+  /** The recordings and pictures on the first card (SD1). */
+  recordings: RecordingPlan;
 }
 
 export type IndustryProfileInit = Partial<IndustryRecorderProfile>;
@@ -132,8 +140,15 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
     exportFiles: 2,
     failJobs: false,
     failFormat: false,
+    // Every channel records, with its events and pictures.
+    recordings: { channels: upTo(channels), eventChannels: upTo(channels) },
   };
 }
+
+const upTo = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+
+/** The first card's folder of each kind of file. */
+const KIND_FOLDER: Record<RecordingKind, string> = { loop: 'normal', event: 'event', timelapse: 'timelapse', park: 'park', picture: 'picture' };
 
 function ok(msgId: number, param?: unknown): JsonMap {
   return param === undefined ? { rval: 0, msgId } : { rval: 0, msgId, param };
@@ -165,11 +180,11 @@ class RecorderChannel {
     // FCW is kept at both levels (Class II is type 4).
     const adasInfo = [0, 4, 1, 2].map((type) => ({ type, enable: 1, speed: 30, sensitivity: 50, ttc: 3, volume: 5, volumeEnable: 1, uploadEvent: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.adas = { enable: 1, volume: 5, volumeEnable: 1, info: adasInfo, alarmRecording: 1 };
-    const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, volume: 5, volumeEnable: 1, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
+    const dbaInfo = [1, 2, 3].map((type) => ({ type, enable: 1, speed: 20, sensitivity: 2, duration: 3, newSensitivity: DBA_LEVEL.medium, volume: 5, volumeEnable: 1, inhibitionTime: 60, snapshot: snapshotSetting(), clip: clipSetting(), uploadEventPlatform: [1] }));
     this.dba = { enable: 1, chanNo, volume: 5, volumeEnable: 1, cameraPosition: 0, rudderType: 0, installPosition: 0, info: dbaInfo, uploadEvent: 1, alarmRecording: 1 };
     this.vad = { enable: 0, volume: 5, volumeEnable: 1, info: [{ type: 1, enable: 0, volume: 5, volumeEnable: 1, sensitivity: 2 }], alarmRecording: 0 };
     this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1, trainNum: `T${chanNo}00`, deviceNum: '01', province: '', policeOSD: { province: '' } };
-    this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60 };
+    this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60, faceContrastMode: 1 };
     this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
     for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
     for (const type of [0, 1, 2]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
@@ -190,6 +205,8 @@ export class IndustryRecorder {
   readonly capabilities: IndustryCapabilities;
   readonly script = new FaultScript();
   readonly clock = new CameraClock();
+  /** The recordings and pictures of its first card: lists, time axis, deletion and capture. */
+  readonly media: CardMedia;
   readonly control: CameraControlService;
   /** The file side channels: face pictures by path, face uploads. */
   readonly side = new CameraSideChannelService({ ports: [7881, 7891, 7981] });
@@ -227,8 +244,10 @@ export class IndustryRecorder {
   onWifiRestart: (wifi: { ssid: string; password: string }) => void = () => undefined;
   wifiRestarts = 0;
 
-  private constructor(profile: IndustryRecorderProfile, options: IndustryRecorderOptions) {
+  private constructor(profile: IndustryRecorderProfile, card: CardContents, options: IndustryRecorderOptions) {
     this.profile = profile;
+    card.isInserted = () => profile.cards[0]?.present ?? false;
+    this.media = new CardMedia(card, this.clock, card.isInserted);
     this.capabilities = industryCapabilities(profile.channels);
     for (const [id, changes] of Object.entries(profile.capabilityOverrides ?? {})) {
       const area: JsonMap = { ...this.capabilities.areas[Number(id)] };
@@ -238,25 +257,40 @@ export class IndustryRecorder {
       }
       this.capabilities.areas[Number(id)] = area;
     }
-    for (let chanNo = 1; chanNo <= profile.channels; chanNo++) this.channels.set(chanNo, new RecorderChannel(chanNo));
-    for (const [key, value] of Object.entries(profile.settings)) {
+    this.restoreFactory(new Set());
+    this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
+  }
+
+  /**
+   * The recorder's factory state: its settings, its channels' records and its whole records as
+   * they left the factory; the records named in `keep` stay as they are.
+   */
+  private restoreFactory(keep: ReadonlySet<string>): void {
+    this.channels.clear();
+    this.settings.clear();
+    for (const name of [...this.records.keys()]) if (!keep.has(name)) this.records.delete(name);
+    const set = (name: string, record: JsonMap) => {
+      if (!this.records.has(name)) this.records.set(name, record);
+    };
+    for (let chanNo = 1; chanNo <= this.profile.channels; chanNo++) this.channels.set(chanNo, new RecorderChannel(chanNo));
+    for (const [key, value] of Object.entries(this.profile.settings)) {
       if (CHANNEL_KEYS.has(key)) for (const channel of this.channels.values()) channel.settings.set(key, value);
       else this.settings.set(key, value);
     }
-    this.records.set('vehicle', { plateNum: 'B-FL 1024', plateColor: 1, plateType: 2, VIN: 'WDB9066331S123456', engineNum: 'OM471LA', vehCharacter: 'freight', height: 3800, weight: 18000, doorCount: 2, provinceID: '44', cityID: '300', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', terminalID: 'T0005', serial: 'S0005', fuelTankLength: 1200 });
-    this.records.set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
-    this.records.set('encrypt', { enable: 0, key: '', encryptType: 1 });
-    this.records.set('parking', { enable: 1, radioMode: 1, sentryMode: 0, collisionWakeUp: 1, remoteAwake: 0, remoteAwakeTime: 30, parkRecord: 1 });
-    this.records.set('dst', { DST: 0, startMonth: 3, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
-    this.records.set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, shutdownDelayTime: 30 });
-    this.records.set('mileage', { initialMileage: 1200, initialMileageRadio: 1.0, mileageRadio: 1.0, addUpMileage: 35_000 });
-    this.records.set('ins', { enable: 1 });
-    this.records.set('custom', { chanNo: 1, value: '' });
-    this.records.set('adasCalibration', { chanNo: 1, cameraHeight: 130, vehicleWidth: 250, cameraToCenter: 0, cameraToFront: 150 });
-    this.records.set('sta', { ssid: '', passwd: '', frequency: 0 });
-    this.records.set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
-    this.records.set('ioWarn', { list: [{ index: 1, enable: 0, alarmType: 0 }] });
-    this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
+    set('vehicle', { plateNum: 'B-FL 1024', plateColor: 1, plateType: 2, VIN: 'WDB9066331S123456', engineNum: 'OM471LA', vehCharacter: 'freight', height: 3800, weight: 18000, doorCount: 2, provinceID: '44', cityID: '300', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', terminalID: 'T0005', serial: 'S0005', fuelTankLength: 1200 });
+    set('gps', { combinePositionMode: 1, compensationMode: 0, positionMode: 2, GMouse: 0 });
+    set('encrypt', { enable: 0, key: '', encryptType: 1 });
+    set('parking', { enable: 1, radioMode: 1, sentryMode: 0, collisionWakeUp: 1, remoteAwake: 0, remoteAwakeTime: 30, parkRecord: 1 });
+    set('dst', { DST: 0, startMonth: 3, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
+    set('power', { lowVoltage: 1, lowVoltageThresHold: 110, shutdownType: 0, shutdownDelayTime: 30 });
+    set('mileage', { initialMileage: 1200, initialMileageRadio: 1.0, mileageRadio: 1.0, addUpMileage: 35_000 });
+    set('ins', { enable: 1 });
+    set('custom', { chanNo: 1, value: '' });
+    // The ADAS camera's mounting: lens height, distances to the vehicle head and the wheels (cm), the head's share of the picture (%).
+    set('adasCalibration', { verticalDistance: 135, headerDistance: 180, headerLinePercent: 20, leftWheelDistance: 90, rightWheelDistance: 95, status: 0 });
+    set('sta', { ssid: '', passwd: '', frequency: 0 });
+    set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
+    set('ioWarn', { list: [{ index: 1, enable: 0, alarmType: 0 }] });
   }
 
   static async create(init: IndustryProfileInit = {}, options: IndustryRecorderOptions = {}): Promise<IndustryRecorder> {
@@ -268,15 +302,20 @@ export class IndustryRecorder {
       wifi: { ...base.wifi, ...init.wifi },
       settings: { ...base.settings, ...init.settings },
     };
-    const recorder = new IndustryRecorder(profile, options);
-    // The face library's pictures, served by their paths on the file download channel.
-    const picture = await mediaFixtures().then(
-      (m) => m.thumbnail,
-      () => patternFile(2048),
-    );
-    for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = picture;
+    const media = await mediaFixtures();
+    const card = new CardContents(media, {
+      name: (kind, channel, start) => `/mnt/SD1/${KIND_FOLDER[kind]}/CH${channel}/${compactText(start)}_CH${channel}.${kind === 'picture' ? 'jpg' : 'mp4'}`,
+      thumbnail: (name) => name.replace(/\/([^/]+)\.(mp4|jpg)$/, '/.thm/$1.jpg'),
+    });
+    card.fill(profile.recordings);
+    const recorder = new IndustryRecorder(profile, card, options);
+    // The face library's pictures by their paths, and the card's files, on the file download channel.
+    for (const f of recorder.faces) recorder.faceFiles[String(f.faceUrl)] = media.thumbnail;
+    const files = new Proxy({} as Record<string, FileSource>, {
+      get: (_target, key) => (typeof key === 'string' ? (recorder.faceFiles[key] ?? recorder.media.fileAt(key)) : undefined),
+    });
     recorder.side.configure({
-      files: { ...recorder.faceFiles },
+      files,
       archive: (name) => recorder.archive(name),
       onUpload: (upload) => recorder.takeArchive(upload.type, upload.data),
     });
@@ -345,7 +384,8 @@ export class IndustryRecorder {
   private answer(id: number, param: JsonMap): JsonMap | null | undefined {
     const refusal = this.writeRefusal(id, param);
     if (refusal !== null) return { rval: refusal, msgId: id };
-    const topic = this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.gnss.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param);
+    const topic =
+      this.platforms.answer(id, param) ?? this.bluetooth.answer(id, param) ?? this.gnss.answer(id, param) ?? this.capabilityAnswer(id, param) ?? this.channelAnswer(id, param) ?? this.media.answer(id, param);
     if (topic) return topic;
     switch (id) {
       case 1:
@@ -362,7 +402,10 @@ export class IndustryRecorder {
       case 2206:
         return this.writeSetting(id, param);
       case 2201:
+        // Type 1 keeps the vehicle's own information and the network settings; type 0 restores everything.
+        if (param.type !== 0 && param.type !== 1) return refused(id);
         this.resetCount++;
+        this.restoreFactory(param.type === 1 ? PARTIAL_RESET_KEEPS : new Set());
         return ok(id);
       case 2202:
         this.rebootCount++;
@@ -515,6 +558,8 @@ export class IndustryRecorder {
    * ranges. The GB/T 28181 connection is read only by its platform type (19) as its order.
    */
   private writeRefusal(id: number, param: JsonMap): number | null {
+    const limit = limitRefusal(id, param, (msgId) => this.capabilities.areas[msgId]);
+    if (limit !== null) return limit;
     const channelOf = () => this.channels.get(typeof param.chanNo === 'number' ? param.chanNo : 1);
     switch (id) {
       case 715:
@@ -632,6 +677,7 @@ export class IndustryRecorder {
         if (type === 'sdFormat' && !this.profile.failFormat) {
           card.freeMB = card.totalMB;
           card.faulty = false;
+          if (card === this.profile.cards[0]) this.media.card.clear();
         }
         void this.control.notify({ msgId: NOTICE, type, param: [step] }).catch(() => undefined);
       }, delay);
@@ -683,7 +729,6 @@ export class IndustryRecorder {
     if (upload) {
       const url = `/mnt/face/${faceID}.jpg`;
       this.faceFiles[url] = Buffer.from(upload.data);
-      this.side.configure({ files: { ...this.faceFiles } });
       face.faceUrl = url;
     }
     if (!held) this.faces.push(face);

@@ -55,3 +55,63 @@ export function rangeRefusal(value: unknown, bounds: { min?: unknown; max?: unkn
   if (typeof bounds.max === 'number' && value > bounds.max) return PARAM_TOO_HIGH;
   return null;
 }
+
+/** A text of digits and dots that is no dotted address of four parts of 0 to 255; a name of letters is a host name and passes. */
+function badAddress(value: unknown): boolean {
+  if (typeof value !== 'string' || !/^[\d.]+$/.test(value)) return false;
+  const parts = value.split('.');
+  return parts.length !== 4 || parts.some((p) => p === '' || p.length > 3 || Number(p) > 255);
+}
+
+/**
+ * The refusal of a text ID against its range: "max" 5 or less bounds its number of digits,
+ * 6 or more its value; a text that is not all digits is an illegal parameter.
+ */
+function idRefusal(value: unknown, bounds: JsonMap | undefined): number | null {
+  if (typeof value !== 'string' || value === '' || !bounds) return null;
+  if (!/^\d+$/.test(value)) return PARAM_ILLEGAL;
+  const max = typeof bounds.max === 'number' ? bounds.max : null;
+  return rangeRefusal(max !== null && max <= 5 ? String(Number(value)).length : Number(value), bounds);
+}
+
+const asMap = (value: unknown): JsonMap | undefined => (value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined);
+
+/** The platform writes and the member that names their server's address. */
+const ADDRESS_KEYS: Readonly<Record<number, string>> = { 702: 'ip', 704: 'ip', 706: 'ip', 710: 'ip', 716: 'serverAddress', 725: 'ip' };
+
+/**
+ * The refusal of a written setting by the recorder's own limits, which its capability areas
+ * (`area`, by message number) give: the alarm voltage of an IO input (929), the length of the
+ * Bluetooth name (1025), the local SIP port (716), the vehicle's height and province ID (9),
+ * the initial and accumulated mileage (2223), and a server address that is a dotted address
+ * out of bounds (the platform writes). Null: within the limits.
+ */
+export function limitRefusal(id: number, param: JsonMap, area: (msgId: number) => JsonMap | undefined): number | null {
+  const addressKey = ADDRESS_KEYS[id];
+  if (addressKey !== undefined && badAddress(param[addressKey])) return PARAM_ILLEGAL;
+  switch (id) {
+    case 929: {
+      const inputs = area(1953)?.IOWarn;
+      const input = Array.isArray(inputs) ? inputs.map(asMap).find((e) => e?.index === param.index) : undefined;
+      return rangeRefusal(param.alarmVoltage, asMap(input?.voltage));
+    }
+    case 1025: {
+      const maxLen = asMap(area(1991)?.name)?.maxLen;
+      return typeof param.name === 'string' && typeof maxLen === 'number' && [...param.name].length > maxLen ? PARAM_ILLEGAL : null;
+    }
+    case 716: {
+      const kinds = area(1931)?.platformInfo;
+      const sip = Array.isArray(kinds) ? kinds.map(asMap).flatMap((k) => (Array.isArray(k?.platform28181) ? k.platform28181.map(asMap) : []))[0]?.localSIPPort : undefined;
+      return rangeRefusal(param.localSIPPort, asMap(sip));
+    }
+    case 9: {
+      const detail = asMap(area(1921)?.vehicleDetail);
+      return rangeRefusal(param.height, asMap(detail?.height)) ?? idRefusal(param.provinceID, asMap(detail?.provinceID)) ?? idRefusal(param.cityID, asMap(detail?.cityID));
+    }
+    case 2223: {
+      const mileage = asMap(area(1954)?.initialMileage);
+      return rangeRefusal(param.initialMileage, asMap(mileage?.initialMileageRange)) ?? rangeRefusal(param.addUpMileage, asMap(mileage?.addUpMileageRange));
+    }
+  }
+  return null;
+}

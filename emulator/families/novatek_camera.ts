@@ -64,7 +64,7 @@ export function novatekDashcamProfile(): NovatekCameraProfile {
     videoCoding: 'H264',
     channels: { connected: 2, total: 2 },
     settings: { '2002': '1', '2007': '1', '2003': '0', '3101': '0', '9552': '2' },
-    options: { '2002': ['0', '1', '2'], '2003': ['0', '1'], '9552': ['0', '1', '2'] },
+    options: { '2002': ['0', '1', '2'], '2003': ['0', '1', '2'], '9552': ['0', '1', '2'] },
     wifiPassword: '12345678',
     card: { drive: '1', index: 1, type: 'SD', present: true, totalMB: 30_720, freeMB: 1_024 },
     recordings: { channels: [1, 2] },

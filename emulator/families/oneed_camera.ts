@@ -74,6 +74,8 @@ export interface ONeedCameraProfile {
   flags: ONeedFlags;
   /** "Camera.Menu.*": every menu value, the device type and firmware language among them. */
   menu: Record<string, string>;
+  /** The values the firmware takes for a menu setting; a setting without a list takes any text. */
+  choices: Record<string, string[]>;
   /** "Camera.Menu.RearStarus". */
   rearStatus: string;
   activated: boolean;
@@ -113,6 +115,17 @@ export function oneedDashcamProfile(): ONeedCameraProfile {
       'Camera.Menu.GSensor': 'LEVEL2',
       'Camera.Menu.TimelapsePowerOff': '12H',
       'Camera.Menu.Timelapse': 'OFF',
+    },
+    choices: {
+      'Camera.Menu.VideoRes': ['2160P30fps', '1440P30fps', '1080P30fps'],
+      'Camera.Menu.SoundRecord': ['ON', 'OFF'],
+      'Camera.Menu.VideoClipTime': ['1MIN', '3MIN', '5MIN'],
+      'Camera.Menu.RecStamp': ['OFF', 'DATE', 'DATELOGO'],
+      'Camera.Menu.Flicker': ['50Hz', '60Hz'],
+      'Camera.Menu.ParkingGuard': ['ON', 'OFF'],
+      'Camera.Menu.GSensor': ['OFF', 'LEVEL0', 'LEVEL2', 'LEVEL4'],
+      'Camera.Menu.TimelapsePowerOff': ['OFF', '12H', '24H'],
+      'Camera.Menu.Timelapse': ['OFF', '1fps/s', '2fps/s', '5fps/s'],
     },
     rearStatus: 'ON',
     activated: true,
@@ -324,6 +337,8 @@ export class ONeedCamera {
     }
     const key = menuKeyOf(property);
     if (key in this.menu && value !== undefined) {
+      const choices = p.choices[key];
+      if (choices && !choices.includes(value)) return this.refused();
       this.menu[key] = value;
       return this.ok();
     }
@@ -350,9 +365,10 @@ export class ONeedCamera {
     return this.broadcast.sendUdp(text);
   }
 
+  /** One page of a folder, oldest first, or newest first when the request carries "backward". */
   private listing(channel: number, property: string, from: number, count: number, backward: boolean): string {
     const kind = PROPERTY_KIND[property];
-    const files = kind ? this.card.listing(`oneed|${channel}|${kind}|${backward}`, (f) => f.kind === kind && f.channel === channel, !backward) : [];
+    const files = kind ? this.card.listing(`oneed|${channel}|${kind}|${backward}`, (f) => f.kind === kind && f.channel === channel, backward) : [];
     const page = files.slice(from, from + count);
     const entry = (f: CardFile) => {
       const d = f.start;

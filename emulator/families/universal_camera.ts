@@ -18,22 +18,21 @@ import {
   cameraTimeText,
   cameraUtcText,
   compactText,
-  dayText,
-  localMidnight,
   msgIdOf,
   parseCameraText,
-  type CardFile,
   type RecordingKind,
   type RecordingPlan,
   type StorageCard,
 } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { CardMedia } from './camera_card_media';
 import { CameraDaylightSaving } from './camera_daylight_saving';
 import { CameraGeofences } from './camera_geofences';
 import { UniversalCellular, defaultUniversalCellular } from './universal_cellular';
 import { UniversalFcw, defaultAdasRecords } from './universal_fcw';
 import { cameraLog, mediaFixtures } from './fixtures';
 import { driveOfRecording, universalTrack } from '../media/gps_tracks';
+import { universalSettingRefusal } from './camera_setting_checks';
 
 type JsonMap = Record<string, unknown>;
 
@@ -209,9 +208,6 @@ const KIND_FOLDER: Record<RecordingKind, string> = {
   picture: 'Photo',
 };
 
-/** Segment type codes of the time axis. */
-const SEGMENT_TYPE: Record<RecordingKind, number> = { loop: 0, event: 1, timelapse: 7, park: 2, picture: 9 };
-
 export interface UniversalCameraOptions {
   control?: Omit<CameraControlOptions, 'family' | 'handler'>;
   sideChannels?: Omit<SideChannelOptions, 'files'>;
@@ -223,6 +219,8 @@ export class UniversalCamera {
   readonly script = new FaultScript();
   readonly clock = new CameraClock();
   readonly card: CardContents;
+  /** The card's lists, time axis, deletion and capture. */
+  readonly media: CardMedia;
   readonly control: CameraControlService;
   readonly sideChannels: CameraSideChannelService;
   /** Firmware upgrades: the upload routes, the package check, the install and the restart. */
@@ -254,10 +252,11 @@ export class UniversalCamera {
   private constructor(profile: UniversalCameraProfile, card: CardContents, options: UniversalCameraOptions) {
     this.profile = profile;
     this.card = card;
+    this.media = new CardMedia(card, this.clock, () => this.profile.cards[0]?.present ?? false);
     this.settings = structuredClone(profile.settings);
     this.control = new CameraControlService({ ...options.control, family: 'universal', handler: (m) => this.handle(m) });
     const files = new Proxy({} as Record<string, FileSource>, {
-      get: (_target, key) => (typeof key === 'string' ? (this.standbyPictureAt(key) ?? this.card.bytesOf(key) ?? this.timelineFile(key)) : undefined),
+      get: (_target, key) => (typeof key === 'string' ? (this.standbyPictureAt(key) ?? this.media.fileAt(key)) : undefined),
     });
     // The camera's log file, by the name the app asks for it ("log").
     const logs = { log: cameraLog('log', profile.identity.deviceType ?? 'camera') };
@@ -339,7 +338,7 @@ export class UniversalCamera {
     if (dst) return dst;
     const fences = this.geofences.answerUniversal(id, param);
     if (fences) return fences;
-    const assisted = this.fcw.answerUniversal(id, param) ?? this.cellular.answerUniversal(id, param);
+    const assisted = this.fcw.answerUniversal(id, param) ?? this.cellular.answerUniversal(id, param) ?? this.media.answer(id, param);
     if (assisted) return assisted;
     switch (id) {
       case 1901:
@@ -379,17 +378,6 @@ export class UniversalCamera {
         return this.ok(id, { listing: p.channels.map((c) => ({ chanNo: c.chanNo, connStat: c.connStat })) });
       case 2509:
         return this.ok(id, { userName: p.rtsp.userName, password: p.rtsp.password });
-      case 2301:
-      case 2302:
-        return this.fileList(id, param);
-      case 2304:
-        return this.deleteFiles(id, param);
-      case 2507:
-        return this.capture(id, param);
-      case 2311:
-        return this.ok(id, { listing: this.card.recordingDays(Number(param.chanNo ?? 1)).map((d) => ({ date: dayText(d) })) });
-      case 2310:
-        return this.segments(id, param);
       case 402:
         return this.storageInfo(id, param);
       case 405:
@@ -462,93 +450,18 @@ export class UniversalCamera {
       return this.ok(id);
     }
     if (typeof key !== 'string' || !(key in this.settings)) return { rval: 304, msgId: id };
+    const refusal = universalSettingRefusal(this.capabilityEntry(key), this.settings[key], param.value);
+    if (refusal !== null) return { rval: refusal, msgId: id };
     this.settings[key] = param.value;
     return this.ok(id);
   }
 
-  private fileKind(id: number, type: unknown): RecordingKind | undefined {
-    if (id === 2302) return 'picture';
-    switch (type) {
-      case 0:
-        return 'loop';
-      case 1:
-      case -1:
-        return 'event';
-      case 11:
-        return 'park';
-      default:
-        return undefined;
+  /** What the capability probes state for a setting: the first probe that names it. */
+  private capabilityEntry(key: string): unknown {
+    for (const probe of Object.values(this.profile.probes)) {
+      if (probe && typeof probe === 'object' && key in probe) return (probe as JsonMap)[key];
     }
-  }
-
-  private fileList(id: number, param: JsonMap): JsonMap {
-    const kind = this.fileKind(id, param.type);
-    if (!kind) return { rval: 306, msgId: id };
-    const channel = Number(param.chanNo ?? 1);
-    const from = parseCameraText(param.startTime) ?? new Date(0);
-    const to = parseCameraText(param.stopTime) ?? new Date(8.64e15);
-    const [fromMs, toMs] = [from.getTime(), to.getTime()];
-    const matching = this.card.listing(
-      `${kind}|${channel}|${fromMs}|${toMs}`,
-      (f) => f.kind === kind && f.channel === channel && f.start.getTime() >= fromMs && f.start.getTime() <= toMs,
-      param.order === 0,
-    );
-    const index = Math.max(0, Number(param.index ?? 0));
-    const pageSize = typeof param.pageSize === 'number' ? param.pageSize : 20;
-    const page = matching.slice(index, index + pageSize);
-    return this.ok(id, { listing: page.map((f) => this.entry(f)), index, totalFileNum: matching.length });
-  }
-
-  private entry(f: CardFile): JsonMap {
-    const e: JsonMap = { name: f.name, startTime: cameraTimeText(f.start), fileSize: f.size };
-    if (f.kind !== 'picture') e.duration = f.duration;
-    if (f.thumbnail) e.thumbnail = f.thumbnail;
-    if (f.gps) e.gps = f.gps;
-    if (f.triggerType !== undefined) e.triggerType = f.triggerType;
-    return e;
-  }
-
-  private deleteFiles(id: number, param: JsonMap): JsonMap {
-    const list = Array.isArray(param.list) ? param.list : [];
-    if (list.length === 0) return { rval: 307, msgId: id };
-    for (const name of list) if (typeof name !== 'string' || !this.card.remove(name)) return { rval: 112, msgId: id };
-    return this.ok(id);
-  }
-
-  private capture(id: number, param: JsonMap): JsonMap {
-    const card = this.profile.cards[0];
-    if (!card?.present) return { rval: 102, msgId: id };
-    const channel = typeof param.chanNo === 'number' ? param.chanNo : 1;
-    this.card.add('picture', channel, this.clock.now(), 0);
-    this.card.sort();
-    return this.ok(id);
-  }
-
-  /**
-   * A stretch of the timeline by its address, "ch<channel> <start> <end> video" (the recording
-   * under the start), "… picture" (its thumbnail) or "… gps" (its track); nothing while the
-   * card is out.
-   */
-  private timelineFile(address: string): Buffer | undefined {
-    const m = /^ch(\d+) (\S+ \S+) (\S+ \S+) (video|picture|gps)$/.exec(address);
-    if (!m) return undefined;
-    const start = parseCameraText(m[2]);
-    if (!start) return undefined;
-    return this.card.timelineBytes(Number(m[1]), start, m[4] as 'video' | 'picture' | 'gps');
-  }
-
-  private segments(id: number, param: JsonMap): JsonMap {
-    const channel = Number(param.chanNo ?? 1);
-    const day = typeof param.date === 'string' ? parseCameraText(`${param.date} 00:00:00`) : undefined;
-    if (!day) return { rval: 307, msgId: id };
-    const start = localMidnight(day);
-    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
-    const listing = this.card.recordingsWithin(channel, start, end).map((f) => ({
-      type: SEGMENT_TYPE[f.kind],
-      startTime: cameraTimeText(f.start),
-      endTime: cameraTimeText(new Date(f.start.getTime() + f.duration * 1000)),
-    }));
-    return this.ok(id, { listing });
+    return undefined;
   }
 
   private cardOf(param: JsonMap): StorageCard | undefined {

@@ -3,8 +3,8 @@
  * message reads the module (msgId 306): its APN settings together with its signal, network,
  * SIM and module status; msgId 307 writes the APN settings, refusing (rval 307, nothing
  * changed) a switch other than 0 or 1, a text that is not a text or is longer than 64
- * characters, an MTU outside the capability's range, and a band or authentication mode the
- * capability does not list. msgId 19 reports the satellites with their signal-to-noise ratios.
+ * characters, an empty access-point name while the module is switched on, an MTU outside the
+ * capability's range, and a band or authentication mode the capability does not list. msgId 19 reports the satellites with their signal-to-noise ratios.
  */
 type JsonMap = Record<string, unknown>;
 
@@ -118,6 +118,9 @@ export class UniversalCellular {
       if (typeof mtu.min === 'number' && value < mtu.min) return refused;
       if (typeof mtu.max === 'number' && value > mtu.max) return refused;
     }
+    // A module switched on dials an access point by its name: it cannot be empty.
+    const enabled = ('enable' in param ? param.enable : this.state.apn.enable) === 1;
+    if (enabled && ('apn' in param ? param.apn : this.state.apn.apn) === '') return refused;
     if ('band' in param && !listed('band').includes(param.band)) return refused;
     if ('verify' in param && !listed('verify').includes(param.verify)) return refused;
     const apn = this.state.apn as unknown as JsonMap;

@@ -17,18 +17,21 @@ import { startEmulator, type Emulator } from '../emulator';
 import { FACTORY_WIFI_PASSWORD } from './camera_network';
 import { createCloudStandIn } from '../cloud';
 import { defaultManufacturingSerial } from '../service';
+import { chargingStationProfile, type ConsumerCamera } from '../families';
 import { CONSUMER_SSID, INDUSTRY_SSID, SECURE_SSID, SECURE_VERSION, UNIVERSAL_SSID, consumerNetwork, industryNetwork, secureUniversalNetwork, universalNetwork } from './road';
 
 const universal = universalNetwork({}, { announceEveryMs: 50 });
 const consumer = consumerNetwork({}, { announceEveryMs: 50 });
 const secure = secureUniversalNetwork();
+const STATION_SSID = 'DASHCAM-EV-0030';
+const station = consumerNetwork({ ...chargingStationProfile(), wifi: { ssid: STATION_SSID, password: FACTORY_WIFI_PASSWORD } }, { ssid: STATION_SSID, announceEveryMs: 50 });
 let emulator: Emulator;
 let phone: SimulatedPhone;
 let map: AddressMap;
 let unfollow: () => void;
 
 beforeAll(async () => {
-  emulator = await startEmulator({ services: [universal, consumer, secure] });
+  emulator = await startEmulator({ services: [universal, consumer, secure, station] });
   phone = new SimulatedPhone({ wifiSsid: 'Home', networks: { Home: 'home-pass' } });
   map = new AddressMap('emulator', emulator.endpoints);
   for (const b of emulator.appBindPorts) map.mapBindPort(b.transport, b.port, b.actual);
@@ -223,7 +226,7 @@ describe("the emulator's control page", () => {
 
   it('lists the cameras and switches one off and on by a POST', async () => {
     expect(await (await control('/cameras')).json()).toEqual(
-      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true, remote: null }]),
+      expect.arrayContaining([{ ssid: UNIVERSAL_SSID, family: 'universal', poweredOn: true, cardInserted: true, remote: null, gunPlugged: null }]),
     );
     const off = await control(`/cameras/${UNIVERSAL_SSID}/off`, { method: 'POST' });
     expect(await off.json()).toMatchObject({ ssid: UNIVERSAL_SSID, poweredOn: false });
@@ -235,6 +238,15 @@ describe("the emulator's control page", () => {
     await control(`/cameras/${UNIVERSAL_SSID}/insert-card`, { method: 'POST' });
     expect(universal.cardInserted).toBe(true);
     expect((await control('')).headers.get('content-type')).toContain('text/html');
+  });
+
+  it("plugs a charging station's gun in and pulls it out by a POST; a camera has no gun", async () => {
+    const charger = (station.started as ConsumerCamera).charger!;
+    expect(await (await control(`/cameras/${STATION_SSID}/plug-gun`, { method: 'POST' })).json()).toMatchObject({ ssid: STATION_SSID, gunPlugged: true });
+    expect(charger.state.plugged).toBe(true);
+    expect(await (await control(`/cameras/${STATION_SSID}/unplug-gun`, { method: 'POST' })).json()).toMatchObject({ gunPlugged: false });
+    expect(charger.state.plugged).toBe(false);
+    expect((await control(`/cameras/${UNIVERSAL_SSID}/plug-gun`, { method: 'POST' })).status).toBe(409);
   });
 
   it.each([

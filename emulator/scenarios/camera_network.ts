@@ -8,7 +8,8 @@
  * Tests and the emulator's control take its link down and bring it back (`dropLink`,
  * `restoreLink`), as a camera that hangs or leaves the phone's range does; switch it off and
  * on (`switchOff`, `switchOn`: its Wi-Fi leaves the air and comes back); and take its card out
- * and put it back (`ejectCard`, `insertCard`).
+ * and put it back (`ejectCard`, `insertCard`); a charging station's gun is plugged in and
+ * pulled out (`plugGun`, `unplugGun`).
  */
 import type { LinkDownMode } from '../camera/control_server';
 import type { SecureLinkOptions } from '../camera/wire';
@@ -168,6 +169,22 @@ export class CameraNetworkService implements EmulatorService {
     void camera.control.notify(notice).catch(() => undefined);
   }
 
+  /** Whether a charging station's gun is plugged in; null for a camera without one. */
+  get gunPlugged(): boolean | null {
+    const charger = this.camera instanceof ConsumerCamera ? this.camera.charger : undefined;
+    return charger ? charger.state.plugged : null;
+  }
+
+  /** The driver plugs the gun into the car. */
+  plugGun(): void {
+    if (this.camera instanceof ConsumerCamera) this.camera.charger?.plug();
+  }
+
+  /** The driver pulls the gun out; a running charge ends. */
+  unplugGun(): void {
+    if (this.camera instanceof ConsumerCamera) this.camera.charger?.unplug();
+  }
+
   /**
    * The camera restarts its Wi-Fi: the access point leaves the air (a phone on it loses the
    * network and the camera's connections with it) and comes back a moment later with the
@@ -198,6 +215,7 @@ export class CameraNetworkService implements EmulatorService {
       camera = recorder;
     } else {
       const family = o.family === 'universal' ? await UniversalCamera.create(o.profile, { control }) : await ConsumerCamera.create(o.profile, { control });
+      if (family instanceof ConsumerCamera && family.faces) family.faces.fetchFile = context.fetchFile;
       this.camera = family;
       camera = family;
     }

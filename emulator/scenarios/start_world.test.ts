@@ -6,6 +6,7 @@
  * control, and the amba camera naming its own Wi-Fi. The control makes a camera one the
  * cloud reaches, and no longer.
  */
+import { createHash } from 'node:crypto';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInClient } from '../cloud/test_client';
@@ -14,7 +15,8 @@ import { remoteCameraOf } from '../cloud/remote_cameras';
 import { ConsumerCamera, ONeedCamera, UniversalCamera } from '../families';
 import { startEmulator, type Emulator } from '../emulator';
 import { AMBA_SSID, UNIVERSAL_SSID } from './road';
-import { OFFERED_FIRMWARE, RECORDING_LENGTHS, WORLD_ACCOUNT, startWorld, type StartWorld } from './start_world';
+import { OFFERED_APP, OFFERED_FIRMWARE, RECORDING_LENGTHS, WORLD_ACCOUNT, WORLD_GROUP, startWorld, type StartWorld } from './start_world';
+import { groupsOf } from '../cloud/group_world';
 
 let world: StartWorld;
 let emulator: Emulator;
@@ -88,6 +90,13 @@ describe("npm start's world", () => {
     expect(world.cloud.world.offerFor(u.deviceType!, undefined, u.firmVer!)).toBeUndefined();
   });
 
+  it('offers a newer app, whose package the file host serves with the digest it names', () => {
+    const release = world.cloud.world.appRelease!;
+    expect(release.version).toBe(OFFERED_APP.version);
+    const file = world.cloud.world.files.get(new URL(release.resourceUrl).pathname)!;
+    expect([file.bytes.length, createHash('sha256').update(file.bytes).digest('hex')]).toEqual([release.fileSize, release.sha256]);
+  });
+
   it('has a oneed camera whose recordings can be stabilised and a charging station on their own Wi-Fi', () => {
     expect((world.cameras.oneed.camera as ONeedCamera).profile.flags.videoStabilizer).toBe(true);
     const station = world.cameras.chargingStation.started as ConsumerCamera;
@@ -117,6 +126,20 @@ describe("npm start's world", () => {
       { chanNo: 2, connStat: 0 },
     ]);
     expect(world.cloud.world.requireDevice(serial).onlineState).toBe(1);
+    // The camera says so itself, so that a connection over its Wi-Fi keeps its cloud way.
+    expect((world.cameras.consumer.started as ConsumerCamera).profile.capability.network).toEqual({ supported: 1 });
+    // The platform's record is the camera's model and firmware, for which the newer one is on offer.
+    const { deviceModel, softwareVersion } = world.cloud.world.requireDevice(serial);
+    expect([deviceModel, softwareVersion]).toEqual(['CS-S8', 'S8.1.0.7']);
+    expect(world.cloud.world.offerFor(deviceModel!, undefined, softwareVersion!)?.version).toBe(OFFERED_FIRMWARE.version);
+  });
+
+  it("has the account's group with two friends besides its creator", () => {
+    const owner = world.cloud.world.findAccount(WORLD_ACCOUNT)!;
+    const groups = groupsOf(world.cloud.world, owner.id);
+    expect(groups.map((g) => [g.name, g.creatorId === owner.id, [...g.members.values()].map((m) => m.alias ?? null)])).toEqual([
+      [WORLD_GROUP.name, true, [null, 'Alex', 'Sam']],
+    ]);
   });
 
   it('serves agreements with real text and a guide video on the file host', async () => {

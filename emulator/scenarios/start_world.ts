@@ -4,12 +4,15 @@
  * with newer firmware on offer (the consumer camera; the universal camera has none), one
  * whose recordings can be stabilised (oneed) and a charging station; recordings as long as
  * the cameras list them; and a cloud with an account that owns the consumer camera, which
- * the cloud reaches (its files, timeline and live picture).
+ * the cloud reaches (its files, timeline and live picture); and a newer app on offer, which the
+ * mainland build's About page finds and installs.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
+import { sha256OfBytes } from '../cloud/world';
 import { mapTileService } from '../map/tile_server';
+import { createGroup } from '../cloud/group_world';
 import { reachCamera } from '../cloud/remote_cameras';
-import { chargingStationProfile, firmwareImage, useRecordingLengths } from '../families';
+import { chargingStationProfile, ConsumerCamera, firmwareImage, useRecordingLengths } from '../families';
 import type { EmulatorService, RunningService } from '../service';
 import { CameraNetworkService, FACTORY_WIFI_PASSWORD, factoryRecord } from './camera_network';
 import { OlderCameraNetworkService } from './older_camera_network';
@@ -22,6 +25,15 @@ export const WORLD_ACCOUNT = 'demo@example.com';
 export const WORLD_PASSWORD = 'Demo-Passw0rd';
 
 /** The firmware the cloud offers the consumer camera (model CS-S8, which runs S8.1.0.7). */
+/** The group the world's account created, with the friends in it besides its creator. */
+export const WORLD_GROUP = {
+  name: 'Weekend Drive',
+  friends: [
+    { account: 'alex@example.com', nickname: 'Alex' },
+    { account: 'sam@example.com', nickname: 'Sam' },
+  ],
+} as const;
+
 export const OFFERED_FIRMWARE = { deviceModel: 'CS-S8', version: 'S8.2.0.0' } as const;
 
 /**
@@ -34,6 +46,28 @@ export const RECORDING_LENGTHS = [30, 60, 240];
 export function offerWorldFirmware(cloud: CloudStandIn): void {
   const { deviceModel, version } = OFFERED_FIRMWARE;
   cloud.control.addFirmware({ deviceModel, version, bytes: firmwareImage(deviceModel, version, 256_000), updateInfo: 'Sharper night recordings and a faster Wi-Fi link' });
+}
+
+/** The newer app the cloud offers (the simulated phone runs V1.0.0). */
+export const OFFERED_APP = { version: '1.1.0' } as const;
+
+/** The cloud offers the newer app, its package on the file host with its digest. */
+export function offerWorldAppRelease(cloud: CloudStandIn): void {
+  const { version } = OFFERED_APP;
+  const bytes = Buffer.from(`Drivory ${version} installation package\n`.repeat(4096));
+  const resourceUrl = cloud.control.putFile(`/app/drivory_${version}.apk`, bytes, 'application/vnd.android.package-archive');
+  cloud.control.setAppRelease({
+    version,
+    resourceUrl,
+    fileSize: bytes.length,
+    sha256: sha256OfBytes(bytes),
+    dialogHintVersion: version,
+    updateInfo: 'Faster camera connections',
+    description: 'Faster camera connections',
+    remark: '',
+    updateTime: '2024-06-01 10:00:00',
+    isForceUpdate: 0,
+  });
 }
 
 export interface StartWorld {
@@ -83,14 +117,24 @@ export function startWorld(): StartWorld {
   // Once the cameras and the cloud run.
   const account = step('cloud-world', async () => {
     offerWorldFirmware(cloud);
+    offerWorldAppRelease(cloud);
     const owner = cloud.world.createAccount({ account: WORLD_ACCOUNT, password: WORLD_PASSWORD, nickname: 'Demo' });
     const serial = consumer.started.profile.identity.serialNum ?? '';
     const factory = factoryRecord(serial, consumer.options.manufacturingSerial);
     if (factory) cloud.control.knowFactoryCameras([{ ...factory, ssid: consumer.ssid }]);
-    reachCamera(cloud.world, serial, consumer.started.card, owner);
+    const camera = consumer.started;
+    reachCamera(cloud.world, serial, camera.card, owner, camera instanceof ConsumerCamera ? camera : undefined);
+    if (camera instanceof ConsumerCamera) camera.reachableThroughCloud();
+    // A group of the account's with two friends in it, whom its creator can remove.
+    const group = createGroup(cloud.world, owner.id, WORLD_GROUP.name, Date.now());
+    for (const friend of WORLD_GROUP.friends) {
+      const member = cloud.world.createAccount({ account: friend.account, password: WORLD_PASSWORD, nickname: friend.nickname });
+      group.members.set(member.id, { accountId: member.id, alias: friend.nickname, joinedAt: Date.now() });
+    }
     return [
       `cloud account ${WORLD_ACCOUNT}, password ${WORLD_PASSWORD}: owns ${consumer.ssid}, which the cloud reaches (log in, then open its home off its Wi-Fi)`,
       `newer firmware on offer: ${OFFERED_FIRMWARE.deviceModel} ${OFFERED_FIRMWARE.version} for ${consumer.ssid}`,
+      `a newer app on offer: ${OFFERED_APP.version} (the About page of the mainland build, --build-channel CN)`,
     ];
   });
   return { services: [lengths, ...road.services, mapTileService(), account], cloud, cameras };

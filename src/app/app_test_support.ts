@@ -169,11 +169,17 @@ export async function closeFirmwareWorld(world: FirmwareWorld): Promise<void> {
 
 type DialogAction = ReactElement<{ testId?: string; onPress: () => void }>;
 
-/** Waits for the dialog on top and presses one of its buttons. */
+/**
+ * Waits for a dialog on top with the button and presses it: another dialog may come first (a
+ * download's progress before its "Downloaded."), as it does on a busy machine.
+ */
 export async function pressDialogButton(nav: NavigatorState, testId: 'dialog-confirm' | 'dialog-cancel'): Promise<void> {
-  await vi.waitFor(() => expect(nav.current).toBeInstanceOf(DialogRoute));
-  const dialog = (nav.current as DialogRoute).buildContent(nav.context) as ReactElement<{ actions: DialogAction[] }>;
-  const button = dialog.props.actions.find((a) => a.props.testId === testId);
-  if (!button) throw new Error(`the dialog has no ${testId} button`);
+  const button = await vi.waitFor(() => {
+    expect(nav.current).toBeInstanceOf(DialogRoute);
+    const dialog = (nav.current as DialogRoute).buildContent(nav.context) as ReactElement<{ actions?: DialogAction[] }>;
+    const found = dialog.props.actions?.find((a) => a.props.testId === testId);
+    if (!found) throw new Error(`the dialog on top has no ${testId} button`);
+    return found;
+  });
   button.props.onPress();
 }

@@ -92,6 +92,15 @@ describe('session start', () => {
     expect(contact.lastConnectException).toBeNull();
   });
 
+  it.each([
+    ['a byte at a time', { padding: 0, bytesPerWrite: 1 }, true],
+    ['padded to near the bound, in small pieces', { padding: 60 * 1024, bytesPerWrite: 16 }, true],
+    ['padded past the bound', { padding: 70 * 1024, bytesPerWrite: 512 }, false],
+  ])('reads a session answer that comes %s, and drops one past its bound', async (_name, drip, started) => {
+    faults({ dripSessionAnswer: drip });
+    expect(await contact.connect()).toBe(started);
+  });
+
   it('gives false after 4 s when the camera never answers the start', async () => {
     faults({ silent: true });
     const started = Date.now();
@@ -227,6 +236,15 @@ describe('requests', () => {
     const notice = nextNotice(contact);
     await camera.notify({ msg_id: 7, type: 'sd_card_status', param: 'remove' });
     expect(await notice).toEqual({ msg_id: 7, type: 'sd_card_status', param: 'remove' });
+  });
+
+  it('prints a block it cannot read once, shortened', async () => {
+    const block = `{"msg_id":7,"type":${'x'.repeat(100_000)}}`;
+    contact.extractJSONFromData(new TextEncoder().encode(block));
+    const shown = prints.lines.filter((l) => l.includes('xxxxxxxx'));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.length).toBeLessThan(1000);
+    expect(prints.lines.join('\n')).toContain(`unreadable JSON block of ${block.length} characters dropped`);
   });
 
   it('never logs the session token, the key or a password', async () => {

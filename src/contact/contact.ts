@@ -19,10 +19,10 @@ import type { Request } from './requests/request';
 import { ConsumerStopSessionRequest } from './requests/session/session_requests';
 import { ContactProtocol, Session, type SendOptions, type SessionHost } from './session';
 import { encodeFrameHeader, FRAME_HEADER_SIZE, FrameReader } from './utils/frame';
-import { findMatchingClosingBracketIndex, JsonObjectReader, type JsonMap } from './utils/json_repair';
-import { isSecretKey, logPrint, maskedJson, maskSecrets, SECRET_MASK } from './utils/log_print';
+import { JsonObjectReader, type JsonMap } from './utils/json_repair';
+import { isSecretKey, logPrint, maskedJson, maskSecrets, SECRET_MASK, shownBlock } from './utils/log_print';
 import { readRval } from './utils/rval';
-import { bytesToLatin1, latin1ToBytes } from './common/translate';
+import { HeaderlessReplyReader } from './utils/headerless_reply';
 import { onAppScopeReset } from '../platform/common/app_scope';
 import { atTurnEnd } from '../platform/common/turn_end';
 
@@ -139,7 +139,7 @@ export class Contact implements SessionHost {
   isDisconnecting = false;
 
   /** The start-session answer held until its object is complete. */
-  private headerless = '';
+  private readonly headerless = new HeaderlessReplyReader(MAX_HEADERLESS_TEXT);
   /** The running pass of the framed reader, awaited before waiting requests are failed. */
   private dealing: Promise<void> = Promise.resolve();
   /** Keeps the plain reader's objects in arrival order. */
@@ -183,7 +183,7 @@ export class Contact implements SessionHost {
       return false;
     }
     this.socket = socket;
-    this.headerless = '';
+    this.headerless.reset();
     for (const off of this.detach.splice(0)) off();
     this.detach.push(
       socket.events.on('data', (chunk) => this.onData(socket, chunk)),
@@ -216,17 +216,11 @@ export class Contact implements SessionHost {
 
   /** The first answer after connecting: one plain JSON object without a header. */
   private dealHeaderlessReply(chunk: Uint8Array): void {
-    const held = this.headerless.length;
-    const text = this.headerless + bytesToLatin1(chunk);
-    const open = text.indexOf('{');
-    const close = findMatchingClosingBracketIndex(text, open);
-    if (open < 0 || close < 0) {
-      // An answer cut by the network is kept until it is whole, within a bound.
-      this.headerless = open >= 0 && text.length - open <= MAX_HEADERLESS_TEXT ? text.slice(open) : '';
-      return;
-    }
-    this.headerless = '';
-    const object = text.slice(open, close + 1);
+    // An answer cut by the network is kept until it is whole, within a bound.
+    const event = this.headerless.push(chunk);
+    if (event.kind === 'overflow') logPrint(`Contact: session answer of more than ${MAX_HEADERLESS_TEXT} bytes dropped`);
+    if (event.kind !== 'answer') return;
+    const object = event.text;
     logPrint(`🔴Response: ${maskSecrets(object, ['param'])}`);
     const wrapper = this.pendingRequests.take(1);
     try {
@@ -237,8 +231,7 @@ export class Contact implements SessionHost {
     }
     this.frames.clear();
     this.jsonText.clear();
-    const restStart = close + 1 - held;
-    const rest = restStart >= 0 ? chunk.subarray(restStart) : latin1ToBytes(text.slice(close + 1));
+    const rest = event.rest;
     if (rest.length === 0) return;
     const info = this.session.sessionInfo;
     if (info && !info.aesCode) this.extractJSONFromData(rest);
@@ -312,8 +305,9 @@ export class Contact implements SessionHost {
   extractJSONFromData(bytes: Uint8Array): void {
     const events = this.jsonText.push(bytes);
     for (const event of events) {
-      if (event.kind === 'repairing') print(`JSON解析出错，尝试对字符串进行修复后再次解析：${maskSecrets(event.block)}`);
-      else if (event.kind === 'unparsable') logPrint(`Contact: unreadable JSON block dropped: ${maskSecrets(event.block)}`);
+      // A block that does not parse is shown once, shortened, as its repair starts.
+      if (event.kind === 'repairing') print(`JSON解析出错，尝试对字符串进行修复后再次解析：${shownBlock(maskSecrets(event.block))}`);
+      else if (event.kind === 'unparsable') logPrint(`Contact: unreadable JSON block of ${event.block.length} characters dropped`);
       else if (event.kind === 'overflow') logPrint(`Contact: ${event.dropped} characters without a closing brace dropped`);
       else {
         const map = event.map;

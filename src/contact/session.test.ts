@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../base/common/print';
 import { Error as ContactError, SyntheticCode } from './error';
 import type { Request } from './requests/request';
-import { HeartBeat, type SendOptions, type SessionHost } from './session';
+import { HeartBeat, Session, type SendOptions, type SessionHost } from './session';
 
 /** A host whose camera never answers; the test decides what each beat's sender hears. */
 class FakeHost implements SessionHost {
   sent: SendOptions<unknown>[] = [];
+  kinds: string[] = [];
   disconnects = 0;
-  async sendRequest<T>(_request: Request<T>, options: SendOptions<T> = {}): Promise<void> {
+  async sendRequest<T>(request: Request<T>, options: SendOptions<T> = {}): Promise<void> {
     this.sent.push(options as SendOptions<unknown>);
+    this.kinds.push(request.constructor.name);
   }
   sendRequestNoHeader(): void {}
   async disconnect(): Promise<void> {
@@ -96,5 +98,27 @@ describe('HeartBeat', () => {
     expect(host.sent.every((o) => o.noEncrypt === true)).toBe(true);
     expect(prints.lines.some((l) => l.includes('HeartBeat already exist!'))).toBe(true);
     beat.stopHeartBeat();
+  });
+
+  it.each([
+    ['a universal camera, then an amba one', (b: HeartBeat) => b.startHeartbeatToUniversalDevice(), 'UniversalHeartbeatRequest', (b: HeartBeat) => b.startHeartbeatToAmbaDevice(), 'AmbaHeartbeatRequest'],
+    ['an amba camera, then a consumer one', (b: HeartBeat) => b.startHeartbeatToAmbaDevice(), 'AmbaHeartbeatRequest', (b: HeartBeat) => b.startHeartbeatToConsumerDevice(null), 'ConsumerHeartbeatRequest'],
+    ['a consumer camera, then a universal one', (b: HeartBeat) => b.startHeartbeatToConsumerDevice(10), 'ConsumerHeartbeatRequest', (b: HeartBeat) => b.startHeartbeatToUniversalDevice(), 'UniversalHeartbeatRequest'],
+  ])('%s: the session cleared on disconnect, only the new family beats, at once and at every tick', (_name, startFirst, first, startSecond, second) => {
+    const host = new FakeHost();
+    const session = new Session(host);
+    startFirst(session.heartBeat);
+    vi.advanceTimersByTime(0);
+    expect(host.kinds).toEqual([first]);
+    session.clear();
+    vi.advanceTimersByTime(40_000);
+    expect(host.kinds).toEqual([first]);
+    host.kinds = [];
+    startSecond(session.heartBeat);
+    vi.advanceTimersByTime(0);
+    expect(host.kinds).toEqual([second]);
+    vi.advanceTimersByTime(3 * session.heartBeat.heartbeatInterval * 1000);
+    expect(host.kinds).toEqual([second, second, second, second]);
+    session.clear();
   });
 });

@@ -1,12 +1,10 @@
 import { existsSync } from 'node:fs';
-import { copyFile, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { copyFile, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AddressMap } from '../platform/common/address_map';
 import { BridgeMessenger } from '../platform/common/bridge_protocol';
 import type { Platform } from '../platform/common/platform';
 import { ProcessError } from '../platform/common/process';
@@ -27,8 +25,7 @@ describe('FFmpeg argument policy', () => {
     docs = files.locations.documents;
     await writeFile(join(docs, 'in.ts'), '');
     await symlink('/etc', join(docs, 'etc'));
-    const addressMap = new AddressMap('emulator', [{ transport: 'tcp', host: '192.168.42.1', port: 554, target: { host: '127.0.0.1', port: 15554 } }]);
-    context = { resolveFile: (p) => files.resolve(p), addressMap, httpRelay: async () => 'http://127.0.0.1:7' };
+    context = { resolveFile: (p) => files.resolve(p) };
   });
 
   afterAll(async () => {
@@ -54,6 +51,11 @@ describe('FFmpeg argument policy', () => {
     ['a non-loopback address', ['-y', '-i', 'http://8.8.8.8/x.ts', '/DOCS/out.mp4']],
     ['an outside host name', ['-y', '-i', 'rtsp://camera.example.com/live', '/DOCS/out.mp4']],
     ['an unmapped camera port', ['-y', '-i', 'rtsp://192.168.42.1:8554/live', '/DOCS/out.mp4']],
+    // The app's conversions read files only: no address is taken, not even one the map leads to loopback.
+    ['a mapped camera stream', ['-y', '-i', 'rtsp://192.168.42.1/live/ch0', '/DOCS/out.mp4']],
+    ['a loopback RTSP server', ['-y', '-i', 'rtsp://127.0.0.1:8554/live', '/DOCS/out.mp4']],
+    ['a loopback HTTP server', ['-y', '-i', 'http://127.0.0.1:8080/x.ts', '/DOCS/out.mp4']],
+    ['an RTSP transport option', ['-y', '-rtsp_transport', 'tcp', '-i', '/DOCS/in.ts', '/DOCS/out.mp4']],
     ['another protocol', ['-y', '-i', 'tcp://127.0.0.1:9/', '/DOCS/out.mp4']],
     ['https', ['-y', '-i', 'https://127.0.0.1:9/x.ts', '/DOCS/out.mp4']],
     ['stdout', ['-y', '-i', '/DOCS/in.ts', '-f', 'mp4', '-']],
@@ -79,22 +81,8 @@ describe('FFmpeg argument policy', () => {
 
   it('bounds what each input may open by itself', async () => {
     expect(await checkProgramArgs('ffmpeg', fill(['-i', '/DOCS/in.ts', '/DOCS/out.mp4']), context)).toEqual([
-      '-protocol_whitelist', 'file', '-format_whitelist', 'mpeg,mpegts,mov,h264,hevc,aac,rtsp', '-i', `${docs}/in.ts`, `${docs}/out.mp4`,
+      '-protocol_whitelist', 'file', '-format_whitelist', 'mpeg,mpegts,mov,h264,hevc,aac', '-i', `${docs}/in.ts`, `${docs}/out.mp4`,
     ]);
-  });
-
-  it('sends a camera address to where the address map leads it', async () => {
-    const argv = await checkProgramArgs('ffmpeg', fill(['-i', 'rtsp://192.168.42.1/live/ch0', '/DOCS/out.mp4']), context);
-    expect(argv).toContain('rtsp://127.0.0.1:15554/live/ch0');
-    expect(argv.slice(0, 2)).toEqual(['-rtsp_transport', 'tcp']);
-    expect(argv.join(' ')).not.toContain('192.168.42.1');
-    expect(argv[argv.indexOf('-protocol_whitelist') + 1]).toBe('rtsp,rtp,tcp');
-  });
-
-  it('sends an http input through the relay, which maps every hop', async () => {
-    const argv = await checkProgramArgs('ffmpeg', fill(['-i', 'http://127.0.0.1:8080/x.ts', '/DOCS/out.mp4']), context);
-    expect(argv.slice(0, 2)).toEqual(['-http_proxy', 'http://127.0.0.1:7']);
-    expect(argv[argv.indexOf('-protocol_whitelist') + 1]).toBe('http,tcp');
   });
 
   it('runs ffprobe only for its version', async () => {
@@ -114,7 +102,7 @@ describe('FFmpeg through the host bridge', () => {
     root = await mkdtemp(join(tmpdir(), 'dashcam-ffhost-'));
     const staticDir = join(root, 'web');
     host = await startHost({ dataRoot: join(root, 'data'), staticDir });
-    ws = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`);
+    ws = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`, { headers: host.launcherHeaders() });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     const messenger = new BridgeMessenger({ send: (f) => ws.send(f), bufferedAmount: () => ws.bufferedAmount, close: () => ws.close() });
     ws.on('message', (d: Buffer) => messenger.receive(new Uint8Array(d.buffer, d.byteOffset, d.byteLength)));
@@ -148,52 +136,29 @@ describe('FFmpeg through the host bridge', () => {
     expect(existsSync(join(docs, 'list.mp4'))).toBe(false);
   });
 
-  describe('an http input whose server redirects', () => {
-    let clipServer: Server;
-    let redirector: Server;
-    const seen: string[] = [];
-    let clipPort = 0;
-    let redirectPort = 0;
-    const listen = async (server: Server) => {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      return (server.address() as AddressInfo).port;
-    };
+  describe('a stream server that would send FFmpeg on', () => {
+    let server: NetServer;
+    let connections = 0;
 
     beforeAll(async () => {
-      const clip = await readFile(join(host.platform.files.locations.documents, 'clip.ts'));
-      clipServer = createServer((req, res) => {
-        seen.push(`clip ${req.url}`);
-        res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': String(clip.length) });
-        res.end(clip);
+      // An RTSP server on loopback answering every request with a redirect off the map.
+      server = createNetServer((s) => {
+        connections++;
+        s.on('data', () => s.write('RTSP/1.0 302 Moved\r\nCSeq: 1\r\nLocation: rtsp://10.1.2.3/evil\r\n\r\n'));
       });
-      clipPort = await listen(clipServer);
-      // A loopback service that sends FFmpeg on: to another loopback server, or to a camera
-      // address the host's map does not lead anywhere.
-      redirector = createServer((req, res) => {
-        seen.push(`redirect ${req.url}`);
-        const location = req.url === '/to-loopback.ts' ? `http://127.0.0.1:${clipPort}/clip.ts` : 'http://192.168.42.1/clip.ts';
-        res.writeHead(302, { location, 'content-length': '0' });
-        res.end();
-      });
-      redirectPort = await listen(redirector);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     });
 
     afterAll(async () => {
-      await new Promise((r) => clipServer.close(r));
-      await new Promise((r) => redirector.close(r));
+      await new Promise((r) => server.close(r));
     });
 
-    it.each([
-      ['a destination the address map refuses', '/off-the-map.ts', false, ['redirect /off-the-map.ts']],
-      ['another loopback server', '/to-loopback.ts', true, ['redirect /to-loopback.ts', 'clip /clip.ts']],
-    ])('to %s is followed only where the map leads', async (_name, route, converted, requests) => {
-      seen.length = 0;
-      const docs = host.platform.files.locations.documents;
-      const out = join(docs, `redirected${route.replace(/\W/g, '_')}.mp4`);
-      const handle = await page.process.spawn('ffmpeg', ['-y', '-i', `http://127.0.0.1:${redirectPort}${route}`, '-c:v', 'copy', '-f', 'mp4', out]);
-      expect((await handle.exit) === 0).toBe(converted);
-      expect(existsSync(out)).toBe(converted);
-      expect(seen).toEqual(requests);
+    it.each(['rtsp', 'http'])('is never reached: the page cannot give FFmpeg an %s input', async (scheme) => {
+      const port = (server.address() as AddressInfo).port;
+      const out = join(host.platform.files.locations.documents, `from_${scheme}.mp4`);
+      await expect(page.process.spawn('ffmpeg', ['-y', '-i', `${scheme}://127.0.0.1:${port}/live`, '-c:v', 'copy', '-f', 'mp4', out])).rejects.toThrow(/not addresses/);
+      expect(connections).toBe(0);
+      expect(existsSync(out)).toBe(false);
     });
   });
 

@@ -2,25 +2,20 @@
  * What the page may ask FFmpeg to do. The page's process service hands its argument
  * vectors to `checkProgramArgs` before anything starts: only the options the app's own
  * conversions use pass, each with a value of the shape it needs; every input and output
- * is a file inside the data root or, for inputs, an http or rtsp address the address map
- * sends to loopback. What FFmpeg then opens by itself is bounded too: each input gets a
- * protocol and a demuxer whitelist, so a playlist or concat list planted in the data root
- * cannot make it read other files or reach other hosts, and an http input goes through the
- * host's relay (`FfmpegHttpRelay`), which maps every hop, so a redirect cannot lead it off
- * the address map either.
+ * is a file inside the data root. The app's conversions only ever read files, so no
+ * network input is taken at all (a stream's server could otherwise send FFmpeg on to a
+ * host the address map never sees). What FFmpeg then opens by itself is bounded too: each
+ * input gets a protocol and a demuxer whitelist, so a playlist or concat list planted in the
+ * data root cannot make it read other files or reach any host.
  *
- * The host's own native halves build their arguments themselves and do not come here.
+ * The host's own native halves (the player's relay, the recorder) build their arguments
+ * themselves, reach the network through their own mapped proxies, and do not come here.
  */
-import { NetworkGuardError, type AddressMap } from '../platform/common/address_map';
 import { ProcessError, checkArgs, type ProcessHandle, type ProcessRunner, type ProgramName, type SpawnOptions } from '../platform/common/process';
-import { FfmpegHttpRelay } from './ffmpeg_http_relay';
 
 export interface FfmpegPolicyContext {
   /** The real path of a path inside the data root; throws for anything outside. */
   resolveFile(path: string): Promise<string>;
-  addressMap: AddressMap;
-  /** The address of the relay every http input goes through, as FFmpeg's "-http_proxy" takes it. */
-  httpRelay(): Promise<string>;
 }
 
 /** Options without a value. */
@@ -50,7 +45,6 @@ const VALUED: ReadonlyMap<string, RegExp> = new Map([
   ['-f', /^(mpeg|mpegts|mp4|mov)$/],
   ['-skip_initial_bytes', /^\d{1,12}$/],
   ['-movflags', /^\+?faststart$/],
-  ['-rtsp_transport', /^tcp$/],
   ['-hwaccel', /^auto$/],
   ['-ss', SECONDS],
   ['-t', /^\d{1,6}(\.\d{1,6})?$/],
@@ -72,46 +66,18 @@ const OUTPUT_EXTENSIONS = /\.(mp4|mov|m4a|ts|aac|jpg)$/i;
 const FRAME_PATTERN = /\/thumb_%04d\.jpg$/;
 
 /** Demuxers an input may be read with. */
-const INPUT_FORMATS = 'mpeg,mpegts,mov,h264,hevc,aac,rtsp';
+const INPUT_FORMATS = 'mpeg,mpegts,mov,h264,hevc,aac';
 
-/** Protocols each kind of input may use, the first one included. */
-const INPUT_PROTOCOLS: Record<'file' | 'http' | 'rtsp', string> = {
-  file: 'file',
-  http: 'http,tcp',
-  rtsp: 'rtsp,rtp,tcp',
-};
+/** The one protocol an input may use. */
+const INPUT_PROTOCOLS = 'file';
 
 function refuse(message: string): never {
   throw new ProcessError('badArgument', message);
 }
 
-/** An input address with its endpoint re-pointed by the address map; refused when the map refuses it. */
-function mappedInput(text: string, addressMap: AddressMap): { url: string; kind: 'http' | 'rtsp' } {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return refuse(`not a file inside the data root nor an address: ${text}`);
-  }
-  const kind = url.protocol === 'http:' ? 'http' : url.protocol === 'rtsp:' ? 'rtsp' : null;
-  if (!kind) return refuse(`input protocol not allowed: ${url.protocol}`);
-  const port = url.port ? Number(url.port) : kind === 'http' ? 80 : 554;
-  let target;
-  try {
-    target = addressMap.resolve('tcp', url.hostname.replace(/^\[|\]$/g, ''), port);
-  } catch (err) {
-    if (err instanceof NetworkGuardError) return refuse(err.message);
-    throw err;
-  }
-  url.hostname = target.host.includes(':') ? `[${target.host}]` : target.host;
-  url.port = String(target.port);
-  return { url: url.href, kind };
-}
-
 /**
  * The argument vector to run for the page's request, or a `ProcessError` ('badArgument')
- * naming the first argument that is not allowed. Files come back as their real paths,
- * addresses as the endpoints the address map gives.
+ * naming the first argument that is not allowed. Files come back as their real paths.
  */
 export async function checkProgramArgs(program: ProgramName, args: unknown, context: FfmpegPolicyContext): Promise<string[]> {
   const argv = checkArgs(args);
@@ -136,16 +102,8 @@ export async function checkProgramArgs(program: ProgramName, args: unknown, cont
     if (arg === '-i') {
       const input = argv[++i];
       if (input === undefined) return refuse('-i needs an input');
-      if (input.startsWith('/')) {
-        out.push('-protocol_whitelist', INPUT_PROTOCOLS.file, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
-      } else {
-        const { url, kind } = mappedInput(input, context.addressMap);
-        // RTSP keeps its media on the one connection to the mapped endpoint; HTTP asks the
-        // relay for every request, those a redirect leads to included.
-        if (kind === 'rtsp') out.push('-rtsp_transport', 'tcp');
-        else out.push('-http_proxy', await context.httpRelay());
-        out.push('-protocol_whitelist', INPUT_PROTOCOLS[kind], '-format_whitelist', INPUT_FORMATS, '-i', url);
-      }
+      if (!input.startsWith('/')) return refuse(`inputs must be absolute paths inside the data root, not addresses: ${input}`);
+      out.push('-protocol_whitelist', INPUT_PROTOCOLS, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
       continue;
     }
     if (arg.startsWith('-')) return refuse(`option not allowed: ${arg}`);
@@ -165,23 +123,12 @@ async function inside(path: string, context: FfmpegPolicyContext): Promise<strin
   }
 }
 
-/** A process runner that runs only what `checkProgramArgs` allows, with its own relay for http inputs. */
+/** A process runner that runs only what `checkProgramArgs` allows. */
 export class PolicedProcessRunner implements ProcessRunner {
-  private readonly relay: FfmpegHttpRelay;
-  private readonly context: FfmpegPolicyContext;
-
   constructor(
     private readonly runner: ProcessRunner,
-    context: Omit<FfmpegPolicyContext, 'httpRelay'>,
-  ) {
-    this.relay = new FfmpegHttpRelay(context.addressMap);
-    this.context = { ...context, httpRelay: () => this.relay.address() };
-  }
-
-  /** Stops the relay (and the requests it carries). */
-  close(): Promise<void> {
-    return this.relay.close();
-  }
+    private readonly context: FfmpegPolicyContext,
+  ) {}
 
   available(program: ProgramName): Promise<boolean> {
     return this.runner.available(program);

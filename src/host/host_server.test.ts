@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, isOwnOrigin, parseRange, startHost, type ContentCoding, type Host } from './host_server';
+import { chooseEncoding, isOwnOrigin, parseRange, SESSION_COOKIE, startHost, type ContentCoding, type Host } from './host_server';
 
 interface Reply {
   status: number;
@@ -64,10 +64,10 @@ describe('host server', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('writes its token into the page and serves assets with their type', async () => {
-    const page = await get(host.url);
+  it('writes its token into the page of a launched session and serves assets with their type', async () => {
+    const page = await get(host.base, { cookie: host.launcherHeaders().cookie });
     expect(page.body.toString()).toContain(`content="${host.token}"`);
-    const asset = await get(`${host.url}assets/a.js`);
+    const asset = await get(`${host.base}assets/a.js`);
     expect(asset.status).toBe(200);
     expect(asset.headers['content-type']).toMatch(/javascript/);
   });
@@ -75,33 +75,59 @@ describe('host server', () => {
   it.each(['..%2Fsecret.txt', '%2e%2e/secret.txt', 'assets/..%2F..%2Fsecret.txt'])(
     'never serves a file outside the web folder (%s)',
     async (path) => {
-      const r = await get(`${host.url}${path}`);
+      const r = await get(`${host.base}${path}`);
       expect(r.body.toString()).not.toContain('outside');
     },
   );
 
-  it('streams media with byte ranges, only with the token and only inside the data root', async () => {
+  it('streams media with byte ranges, only in a launched session with the token and only inside the data root', async () => {
     const path = join(host.platform.files.locations.documents, 'clip.mp4');
-    const base = `${host.url}media?path=${encodeURIComponent(path)}`;
-    const whole = await get(`${base}&token=${host.token}`);
+    const base = `${host.base}media?path=${encodeURIComponent(path)}`;
+    const session = { cookie: host.launcherHeaders().cookie };
+    const whole = await get(`${base}&token=${host.token}`, session);
     expect(whole.status).toBe(200);
     expect(whole.headers['accept-ranges']).toBe('bytes');
-    const part = await get(`${base}&token=${host.token}`, { range: 'bytes=2-5' });
+    const part = await get(`${base}&token=${host.token}`, { ...session, range: 'bytes=2-5' });
     expect(part.status).toBe(206);
     expect(part.headers['content-range']).toBe('bytes 2-5/10');
     expect(part.body.toString()).toBe('2345');
-    expect((await get(`${base}&token=${host.token}`, { range: 'bytes=20-' })).status).toBe(416);
-    expect((await get(`${base}&token=wrong`)).status).toBe(403);
-    const outside = `${host.url}media?path=${encodeURIComponent(join(root, 'secret.txt'))}&token=${host.token}`;
-    expect((await get(outside)).status).toBe(403);
+    expect((await get(`${base}&token=${host.token}`, { ...session, range: 'bytes=20-' })).status).toBe(416);
+    expect((await get(`${base}&token=wrong`, session)).status).toBe(403);
+    expect((await get(`${base}&token=${host.token}`)).status).toBe(403);
+    const outside = `${host.base}media?path=${encodeURIComponent(join(root, 'secret.txt'))}&token=${host.token}`;
+    expect((await get(outside, session)).status).toBe(403);
   });
 
-  it('admits a bridge connection only with the token and from its own origin', async () => {
+  it('admits a bridge connection only in a launched session, with the token and from its own origin', async () => {
     const base = `ws://127.0.0.1:${host.port}/bridge`;
-    expect(await wsStatus(`${base}?token=${host.token}`)).toBe('open');
-    expect(await wsStatus(`${base}?token=${host.token}`, { origin: `http://127.0.0.1:${host.port}` })).toBe('open');
-    expect(await wsStatus(`${base}?token=nope`)).toBe(403);
-    expect(await wsStatus(`${base}?token=${host.token}`, { origin: 'http://evil.test' })).toBe(403);
+    const launcher = host.launcherHeaders();
+    expect(await wsStatus(`${base}?token=${host.token}`, launcher)).toBe('open');
+    expect(await wsStatus(`${base}?token=nope`, launcher)).toBe(403);
+    expect(await wsStatus(`${base}?token=${host.token}`, { ...launcher, origin: 'http://evil.test' })).toBe(403);
+    // A local program with the token alone: no origin, or no session, or a session the host never opened.
+    expect(await wsStatus(`${base}?token=${host.token}`)).toBe(403);
+    expect(await wsStatus(`${base}?token=${host.token}`, { cookie: launcher.cookie })).toBe(403);
+    expect(await wsStatus(`${base}?token=${host.token}`, { origin: launcher.origin })).toBe(403);
+    expect(await wsStatus(`${base}?token=${host.token}`, { origin: launcher.origin, cookie: `${SESSION_COOKIE}=made-up` })).toBe(403);
+  });
+
+  it('gives the page and its token only to a browser the launch address opened, and takes the key out of the address', async () => {
+    // Another program on this machine asking for the page.
+    for (const path of ['', 'index.html', 'some/app/route']) {
+      const r = await get(`${host.base}${path}`);
+      expect(r.status).toBe(403);
+      expect(r.body.toString()).not.toContain(host.token);
+    }
+    expect((await get(`${host.base}?launch=guessed`)).status).toBe(403);
+    // The launcher's address: a session cookie, and back to the address without the key.
+    const opened = await get(host.pageUrl('some/app/route'));
+    expect(opened.status).toBe(303);
+    expect(opened.headers.location).toBe('/some/app/route');
+    const cookie = String(opened.headers['set-cookie']);
+    expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]+; HttpOnly; SameSite=Strict; Path=/$`));
+    const page = await get(`${host.base}some/app/route`, { cookie: cookie.split(';')[0]! });
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain(host.token);
   });
 
   // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the token.
@@ -120,17 +146,18 @@ describe('host server', () => {
   ])('refuses the Host %s before serving anything', async (hostHeader) => {
     const headers = { host: hostHeader.replace('PORT', String(host.port)) };
     for (const path of ['', 'index.html', 'some/app/route', 'assets/a.js', 'health']) {
-      const r = await get(`${host.url}${path}`, headers);
+      const r = await get(`${host.base}${path}`, { ...headers, cookie: host.launcherHeaders().cookie });
       expect(r.status).toBe(403);
       expect(r.body.toString()).not.toContain(host.token);
     }
     const bridge = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
-    expect(await wsStatus(bridge, headers)).toBe(403);
-    expect(await wsStatus(bridge, { ...headers, origin: `http://${headers.host}` })).toBe(403);
+    const cookie = host.launcherHeaders().cookie;
+    expect(await wsStatus(bridge, { ...headers, cookie })).toBe(403);
+    expect(await wsStatus(bridge, { ...headers, cookie, origin: `http://${headers.host}` })).toBe(403);
   });
 
   it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT'])('serves the page to its own Host %s', async (hostHeader) => {
-    const r = await get(host.url, { host: hostHeader.replace('PORT', String(host.port)) });
+    const r = await get(host.base, { host: hostHeader.replace('PORT', String(host.port)), cookie: host.launcherHeaders().cookie });
     expect(r.status).toBe(200);
     expect(r.body.toString()).toContain(host.token);
   });
@@ -138,7 +165,7 @@ describe('host server', () => {
   it.each([
     ['http://localhost:PORT', 'localhost:PORT', true],
     ['http://127.0.0.1:PORT', '127.0.0.1:PORT', true],
-    [undefined, '127.0.0.1:PORT', true],
+    [undefined, '127.0.0.1:PORT', false],
     ['http://127.0.0.1:PORT', 'localhost:PORT', false],
     ['http://localhost:PORT', '127.0.0.1:PORT', false],
     ['https://127.0.0.1:PORT', '127.0.0.1:PORT', false],
@@ -156,11 +183,11 @@ describe('host server', () => {
 
   it('admits a bridge from localhost with its own origin', async () => {
     const url = `ws://localhost:${host.port}/bridge?token=${host.token}`;
-    expect(await wsStatus(url, { origin: `http://localhost:${host.port}` })).toBe('open');
+    expect(await wsStatus(url, { origin: `http://localhost:${host.port}`, cookie: host.launcherHeaders().cookie })).toBe('open');
   });
 
   it.each(['%', '%E0%A4%A', 'assets/%zz.js', '%C0%AF', 'assets/%ff'])('answers a malformed path %s with 400, without the error text', async (path) => {
-    const r = await get(`${host.url}${path}`);
+    const r = await get(`${host.base}${path}`);
     expect(r.status).toBe(400);
     expect(r.body.toString()).not.toMatch(/URI|malformed/i);
   });
@@ -175,7 +202,7 @@ describe('host server', () => {
     ['identity', null],
     ['', null],
   ])('sends a built asset to Accept-Encoding %j coded as %s', async (accept, coding) => {
-    const r = await get(`${host.url}assets/big.js`, accept ? { 'accept-encoding': accept } : {});
+    const r = await get(`${host.base}assets/big.js`, accept ? { 'accept-encoding': accept } : {});
     expect(r.status).toBe(200);
     expect(r.headers['content-encoding']).toBe(coding ?? undefined);
     expect(r.headers.vary).toBe('accept-encoding');
@@ -186,16 +213,16 @@ describe('host server', () => {
   });
 
   it('sends an asset without compressed copies as it is, whatever the client accepts', async () => {
-    const r = await get(`${host.url}assets/a.js`, { 'accept-encoding': 'br, gzip' });
+    const r = await get(`${host.base}assets/a.js`, { 'accept-encoding': 'br, gzip' });
     expect(r.headers['content-encoding']).toBeUndefined();
     expect(r.body.toString()).toBe('console.log(1)');
   });
 
   it('does not serve source maps by default', async () => {
-    expect((await get(`${host.url}assets/big.js.map`)).status).toBe(404);
+    expect((await get(`${host.base}assets/big.js.map`)).status).toBe(404);
     const withMaps = await startHost({ dataRoot: join(root, 'data-maps'), staticDir, sourceMaps: true });
     try {
-      expect((await get(`${withMaps.url}assets/big.js.map`)).status).toBe(200);
+      expect((await get(`${withMaps.base}assets/big.js.map`)).status).toBe(200);
     } finally {
       await withMaps.close();
     }

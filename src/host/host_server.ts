@@ -6,7 +6,13 @@
  * It answers only its own origin: a request whose Host is not 127.0.0.1 or localhost with
  * the host's port is refused before anything is served, so a page whose name a resolver
  * rebinds to 127.0.0.1 never sees the token; the bridge additionally needs an Origin that
- * is exactly the host's own (or none, from a client that is not a browser).
+ * is exactly the host's own.
+ *
+ * And it answers only the browser its launcher opened: the address the launcher holds (and
+ * `npm start` prints) carries a launch key, which the host exchanges for a session cookie
+ * (HttpOnly, SameSite=Strict) and takes out of the address. A page, the bridge and media
+ * are served only with that cookie, so another program on this machine that asks for the
+ * page gets no token, and one that has the token still gets no bridge.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -49,7 +55,10 @@ export interface HostConnection {
 }
 
 export interface Host {
+  /** The address to open: the host's own, with the launch key a browser exchanges for its session. */
   readonly url: string;
+  /** The host's own address, without the launch key ("http://127.0.0.1:<port>/"). */
+  readonly base: string;
   readonly port: number;
   readonly token: string;
   /** The host's own direct platform. */
@@ -57,8 +66,10 @@ export interface Host {
   readonly addressMap: AddressMap;
   /** Live page connections. */
   readonly connections: ReadonlySet<HostConnection>;
-  /** A page URL with the bridge token (for the harness page, `page` = 'harness.html'). */
+  /** A page's address with the launch key (for the harness page, `page` = 'harness.html'). */
   pageUrl(page?: string): string;
+  /** The headers of a client that is not a browser but is the launcher's own (tests, tools): its origin and a session. */
+  launcherHeaders(): { origin: string; cookie: string };
   close(): Promise<void>;
 }
 
@@ -153,12 +164,27 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
 }
 
 /**
- * Whether a bridge upgrade may proceed: its Host must be the host's own and its Origin,
- * when it has one, exactly the origin of that Host.
+ * Whether a bridge upgrade may proceed: its Host must be the host's own and its Origin
+ * exactly the origin of that Host.
  */
 export function isOwnOrigin(origin: string | undefined, host: string | undefined, port: number): boolean {
   if (!isOwnHost(host, port)) return false;
-  return origin === undefined || origin.toLowerCase() === `http://${host!.toLowerCase()}`;
+  return origin !== undefined && origin.toLowerCase() === `http://${host!.toLowerCase()}`;
+}
+
+/** The cookie of a browser session the launch key opened. */
+export const SESSION_COOKIE = 'dashcam_session';
+/** The address parameter that carries the launch key. */
+export const LAUNCH_PARAM = 'launch';
+
+/** The value of the session cookie among a request's cookies, or null. */
+export function sessionCookieOf(header: string | undefined): string | null {
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) return part.slice(eq + 1).trim();
+  }
+  return null;
 }
 
 /** A request target read as a URL of this host, or null when it is malformed. */
@@ -203,6 +229,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
   });
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const token = randomBytes(24).toString('base64url');
+  const launchKey = randomBytes(24).toString('base64url');
+  /** The sessions the launch key opened, for this host's life. */
+  const sessions = new Set<string>();
+  const hasSession = (req: IncomingMessage): boolean => {
+    const id = sessionCookieOf(req.headers.cookie);
+    return id !== null && sessions.has(id);
+  };
+  const openSession = (): string => {
+    const id = randomBytes(24).toString('base64url');
+    sessions.add(id);
+    return id;
+  };
   const connections = new Set<HostConnection>();
   const plugins = options.nativePlugins ?? [];
   const nativeContext: NativeContext = {
@@ -213,11 +251,16 @@ export async function startHost(options: HostOptions): Promise<Host> {
   };
 
   // What the page reaches: the host's platform, with FFmpeg held to the shapes the app needs.
-  const pageProcesses = new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p), addressMap });
+  const pageProcesses = new PolicedProcessRunner(platform.process, { resolveFile: (p) => platform.files.resolve(p) });
   const pagePlatform: Platform = { ...platform, process: pageProcesses };
 
   const pageCache = new Map<string, string>();
-  async function servePage(res: ServerResponse, file: string): Promise<void> {
+  async function servePage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+    if (!hasSession(req)) {
+      res.writeHead(403, { 'content-type': MIME['.html'], 'cache-control': 'no-store' });
+      res.end('<!doctype html><title>Dashcam</title><p>Open the app at the address <code>npm start</code> printed.</p>');
+      return;
+    }
     let html = pageCache.get(file);
     if (html === undefined) {
       html = await readFile(join(staticDir, file), 'utf8');
@@ -251,7 +294,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     const info = await stat(file).catch(() => null);
     if (!info || !info.isFile()) {
       // Unknown paths are app routes: they get the app.
-      if (!extname(rel)) return servePage(res, 'index.html');
+      if (!extname(rel)) return servePage(req, res, 'index.html');
       res.writeHead(404).end();
       return;
     }
@@ -279,7 +322,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   }
 
   async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!sameToken(url.searchParams.get('token'), token)) {
+    if (!hasSession(req) || !sameToken(url.searchParams.get('token'), token)) {
       res.writeHead(403).end();
       return;
     }
@@ -344,14 +387,30 @@ export async function startHost(options: HostOptions): Promise<Host> {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
         return;
       }
+      // The launch key opens a session and leaves the address, so it stays out of the page's history.
+      const launch = url.searchParams.get(LAUNCH_PARAM);
+      if (launch !== null) {
+        if (!sameToken(launch, launchKey)) {
+          res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown launch key');
+          return;
+        }
+        url.searchParams.delete(LAUNCH_PARAM);
+        res.writeHead(303, {
+          location: `${url.pathname}${url.search}`,
+          'set-cookie': `${SESSION_COOKIE}=${openSession()}; HttpOnly; SameSite=Strict; Path=/`,
+          'cache-control': 'no-store',
+        });
+        res.end();
+        return;
+      }
       if (url.pathname === '/media') return serveMedia(req, res, url);
-      if (url.pathname === '/' || url.pathname === '/index.html') return servePage(res, 'index.html');
+      if (url.pathname === '/' || url.pathname === '/index.html') return servePage(req, res, 'index.html');
       if (url.pathname === '/harness.html' || url.pathname === '/e2e/harness/harness.html') {
         if (!options.harness) {
           res.writeHead(404).end();
           return;
         }
-        return servePage(res, 'e2e/harness/harness.html');
+        return servePage(req, res, 'e2e/harness/harness.html');
       }
       // The browser tests' own pages exist only for hosts started for tests.
       if (url.pathname.startsWith('/e2e/') && !options.harness) {
@@ -372,7 +431,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   server.on('upgrade', (req, socket: Socket, head) => {
     const url = requestUrl(req.url);
     const originOk = isOwnOrigin(req.headers.origin, req.headers.host, port);
-    if (!url || url.pathname !== '/bridge' || !originOk || !sameToken(url.searchParams.get('token'), token)) {
+    if (!url || url.pathname !== '/bridge' || !originOk || !hasSession(req) || !sameToken(url.searchParams.get('token'), token)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
@@ -422,21 +481,26 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const base = `http://127.0.0.1:${port}`;
 
   return {
-    url: `${base}/`,
+    url: `${base}/?${LAUNCH_PARAM}=${launchKey}`,
+    base: `${base}/`,
     port,
     token,
     platform,
     addressMap,
     connections,
     pageUrl(page = '') {
-      return `${base}/${page}`;
+      const address = new URL(page, `${base}/`);
+      address.searchParams.set(LAUNCH_PARAM, launchKey);
+      return address.href;
+    },
+    launcherHeaders() {
+      return { origin: base, cookie: `${SESSION_COOKIE}=${openSession()}` };
     },
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
-      await pageProcesses.close();
       await platform.close();
     },
   };

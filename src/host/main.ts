@@ -23,7 +23,8 @@ const app = await runApp({
   // The phone starts on its home Wi-Fi; the user joins a camera's Wi-Fi from the app's guide.
   joinCameraWifi: false,
   programs: settings.ffmpegPath ? { ffmpeg: settings.ffmpegPath } : undefined,
-  settings: { deviceMode: settings.deviceMode },
+  // The app reads the market it runs as from the host ("build.channel").
+  settings: { deviceMode: settings.deviceMode, ...(settings.buildChannel ? { 'build.channel': settings.buildChannel } : {}) },
 });
 
 console.log(`Dashcam app: ${app.host.url}`);

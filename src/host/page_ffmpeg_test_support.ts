@@ -28,7 +28,7 @@ export async function createClipTestPlatform(): Promise<ClipTestPlatform> {
   const host = await createNodePlatform({ dataRoot: root });
   const page: Platform = {
     ...host,
-    process: new PolicedProcessRunner(host.process, { resolveFile: (p) => host.files.resolve(p), addressMap: host.addressMap }),
+    process: new PolicedProcessRunner(host.process, { resolveFile: (p) => host.files.resolve(p) }),
   };
   setPlatform(page);
   return {

@@ -1,3 +1,4 @@
+import { createSocket } from 'node:dgram';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
@@ -12,11 +13,11 @@ import type { Platform } from '../platform/common/platform';
 import { Database, SqliteError } from '../platform/common/sqlite';
 import { createBridgedPlatform } from '../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
-import { SERVICE_CHANNEL, SQLITE_SERVICE, TCP_SERVICE } from '../platform/common/service_channels';
+import { SERVICE_CHANNEL, SQLITE_SERVICE, TCP_SERVICE, UDP_SERVICE } from '../platform/common/service_channels';
 import { SOCKET_BYTES_CHANNEL, encodeSocketBytes, socketIdHead } from '../platform/common/socket_bytes';
-import { ServiceClient } from '../platform/common/service_rpc';
+import { ServiceClient, listenServiceEvents } from '../platform/common/service_rpc';
 import { packColumns } from '../platform/common/sql_rows_packing';
-import { registerPlatformServices } from './platform_services';
+import { MAX_UDP_WAITING, registerPlatformServices } from './platform_services';
 
 // The page's platform clients against the host's services, joined in one process.
 describe('platform services across the bridge', () => {
@@ -214,6 +215,44 @@ describe('pushes to a page that went away', () => {
       await release();
       await native.close();
       server.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('datagrams to a page that does not take them', () => {
+  it('wait for it up to a bound; past it they are dropped and counted', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'dashcam-svc-'));
+    const native = await createNodePlatform({ dataRoot: root });
+    const pair = createMessengerPair();
+    const release = registerPlatformServices(new NativeRegistry(pair.native), pair.native, native);
+    // The page's end of the events: each datagram is taken only when the test lets it go.
+    const held: { dropped?: number; release: () => void }[] = [];
+    listenServiceEvents(pair.app, UDP_SERVICE, {
+      message: (e) => new Promise<void>((resolve) => held.push({ dropped: e.dropped, release: resolve })),
+      error: () => {},
+      close: () => {},
+    });
+    const udp = new ServiceClient(pair.app, UDP_SERVICE);
+    const sender = createSocket('udp4');
+    try {
+      const { localPort } = await udp.call('bind', { id: 'flooded', port: 0, address: '127.0.0.1' });
+      const flood = 2000;
+      for (let i = 0; i < flood; i++) await new Promise<void>((r) => sender.send(Buffer.from(`datagram ${i}`), localPort, '127.0.0.1', () => r()));
+      await vi.waitFor(() => expect(held).toHaveLength(MAX_UDP_WAITING));
+      // Whatever else came waited nowhere: the page let none go, so no more reached it.
+      await new Promise((r) => setTimeout(r, 100));
+      expect(held).toHaveLength(MAX_UDP_WAITING);
+      for (const h of held.splice(0)) h.release();
+      await new Promise<void>((r) => sender.send(Buffer.from('after'), localPort, '127.0.0.1', () => r()));
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect(held[0]!.dropped).toBeGreaterThan(0);
+      expect(held[0]!.dropped! + MAX_UDP_WAITING).toBeLessThanOrEqual(flood);
+      held[0]!.release();
+    } finally {
+      sender.close();
+      await release();
+      await native.close();
       await rm(root, { recursive: true, force: true });
     }
   });

@@ -145,6 +145,11 @@ class PushWindow {
   }
 }
 
+/** Datagrams of one socket handed to the page and not yet taken by it, at most. */
+export const MAX_UDP_WAITING = 64;
+/** Their bytes, at most. */
+export const MAX_UDP_WAITING_BYTES = 1024 * 1024;
+
 /** Registers every platform service for one connection; returns its release function. */
 export function registerPlatformServices(
   registry: NativeRegistry,
@@ -296,7 +301,23 @@ export function registerPlatformServices(
         broadcast: a.broadcast === true,
       });
       udpSockets.set(id, socket);
-      socket.events.on('message', (m) => void udpEvents.notify('message', { id, ...m }));
+      // What waits for the page is bounded: past it a datagram is dropped, as UDP may drop,
+      // and the next one delivered says how many went before it.
+      const waiting = { count: 0, bytes: 0, dropped: 0 };
+      socket.events.on('message', (m) => {
+        if (waiting.count >= MAX_UDP_WAITING || waiting.bytes + m.data.length > MAX_UDP_WAITING_BYTES) {
+          waiting.dropped++;
+          return;
+        }
+        waiting.count++;
+        waiting.bytes += m.data.length;
+        const dropped = waiting.dropped;
+        waiting.dropped = 0;
+        void udpEvents.notify('message', { id, ...m, ...(dropped > 0 ? { dropped } : {}) }).finally(() => {
+          waiting.count--;
+          waiting.bytes -= m.data.length;
+        });
+      });
       socket.events.on('error', (err) => void udpEvents.notify('error', { id, error: toPlatformFault(err) }));
       socket.events.on('close', () => {
         udpSockets.delete(id);

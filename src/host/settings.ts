@@ -7,10 +7,16 @@
  *   --chromium PATH       DASHCAM_CHROMIUM    Chromium for --open and the browser tests
  *   --port N              DASHCAM_PORT        host port (default 7600; 0 picks a free one)
  *   --open                                    opens the app in a phone-sized Chromium window
+ *   --build-channel CH    DASHCAM_BUILD_CHANNEL the market the app runs as: FOREIGN (default), CN
+ *                                             (the mainland build: WeChat, the app's own updates)
+ *                                             or NEUTRAL
  */
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { DeviceMode } from '../platform/common/address_map';
+
+/** The markets an installation may run as. */
+const BUILD_CHANNELS: readonly string[] = ['FOREIGN', 'CN', 'NEUTRAL'];
 
 export interface HostSettings {
   dataRoot: string;
@@ -20,6 +26,8 @@ export interface HostSettings {
   port: number;
   open: boolean;
   withEmulator: boolean;
+  /** The market the app runs as; none: the build's own. */
+  buildChannel?: string;
 }
 
 export function defaultDataRoot(env: NodeJS.ProcessEnv = process.env): string {
@@ -37,7 +45,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     else if (argv[i + 1] !== undefined && !argv[i + 1].startsWith('--')) flags.set(name, argv[++i]);
     else flags.set(name, true);
   }
-  const known = new Set(['data-root', 'device-mode', 'ffmpeg', 'chromium', 'port', 'open', 'with-emulator']);
+  const known = new Set(['data-root', 'device-mode', 'ffmpeg', 'chromium', 'port', 'open', 'with-emulator', 'build-channel']);
   for (const k of flags.keys()) if (!known.has(k)) throw new Error(`unknown option --${k}`);
   const val = (flag: string, envName: string): string | undefined => {
     const f = flags.get(flag);
@@ -49,6 +57,8 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
   const portText = val('port', 'DASHCAM_PORT') ?? '7600';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${portText}`);
+  const channel = val('build-channel', 'DASHCAM_BUILD_CHANNEL')?.toUpperCase();
+  if (channel !== undefined && !BUILD_CHANNELS.includes(channel)) throw new Error(`the build channel must be one of ${BUILD_CHANNELS.join(', ')}, not ${channel}`);
   return {
     dataRoot: resolve(val('data-root', 'DASHCAM_DATA_ROOT') ?? defaultDataRoot(env)),
     deviceMode: mode,
@@ -57,5 +67,6 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     port,
     open: flags.get('open') === true,
     withEmulator: flags.has('with-emulator') || mode === 'emulator',
+    buildChannel: channel,
   };
 }

@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, truncate, writeFile } from 'node:fs/promises';
+import { KEEP_DAYS, MAX_FILE_BYTES, MAX_LINE_CHARS } from '../native/native_plugin/node/phone_log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../native/native_plugin/node/phone_platform_test_support';
 import { DEFAULT_PHONE_WIFI_SSID, PHONE_MEMORY_TAIL, UNKNOWN_SSID } from '../native/native_plugin/node/simulated_phone';
@@ -174,6 +175,57 @@ describe('the log file', () => {
     const lines = (await readFile(await env.platform.files.resolve(env.phone.log.file!), 'utf8')).split('\n');
     // A lone surrogate is written as the replacement character, as any UTF-8 encoder writes it.
     expect(lines.map((l) => l.replace(/^.* \[ZEL_APP_UI\] /, ''))).toEqual([...texts.slice(0, 4), 'a\uFFFDb', 'plain', '']);
+  });
+
+  it('cuts a long line, saying how much it left out', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    LogPlugin.log(`long ${'x'.repeat(MAX_LINE_CHARS * 4)}`);
+    LogPlugin.log('short');
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(/ short$/));
+    await env.phone.flushLog();
+    const [long, short] = (await readFile(await env.platform.files.resolve(env.phone.log.file!), 'utf8')).trimEnd().split('\n');
+    expect(long!.length).toBeLessThan(MAX_LINE_CHARS + 100);
+    expect(long).toMatch(/x… \(\d+ more characters\)$/);
+    expect(short).toMatch(/ short$/);
+  });
+
+  it('stops a day\'s file at its bound with one line saying so', async () => {
+    const folder = `${env.platform.files.locations.external}/ZEL/logs`;
+    await LogPlugin.configLog(folder);
+    // Today's file, a few lines short of its bound.
+    const file = await env.platform.files.resolve(env.phone.log.file!);
+    await writeFile(file, '');
+    await truncate(file, MAX_FILE_BYTES - 100);
+    for (let i = 0; i < 200; i++) LogPlugin.log(`line ${i}`);
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(/ line 199$/));
+    await env.phone.flushLog();
+    const size = (await stat(file)).size;
+    expect(size).toBeLessThanOrEqual(MAX_FILE_BYTES + 200);
+    const tail = (await readFile(file)).subarray(MAX_FILE_BYTES - 100).toString('utf8').trimEnd().split('\n');
+    expect(tail.at(-1)).toMatch(/reached \d+ bytes: the rest of the day's lines are not written$/);
+    expect(tail.filter((l) => /reached/.test(l))).toHaveLength(1);
+    expect(tail.slice(0, -1).every((l) => / line \d+$/.test(l))).toBe(true);
+  });
+
+  it('starts a new file each day and keeps only the newest days', async () => {
+    const folder = `${env.platform.files.locations.external}/ZEL/logs`;
+    const real = await env.platform.files.resolve(folder);
+    await mkdir(real, { recursive: true });
+    const old = Array.from({ length: 10 }, (_, i) => `app_2026-11-${String(10 + i).padStart(2, '0')}.log`);
+    for (const name of [...old, 'notes.txt']) await writeFile(`${real}/${name}`, 'old\n');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 30, 23, 59, 59));
+    await LogPlugin.configLog(folder);
+    LogPlugin.log('before midnight');
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(/before midnight$/));
+    vi.setSystemTime(new Date(2026, 11, 31, 0, 0, 1));
+    LogPlugin.log('after midnight');
+    await vi.waitFor(() => expect(env.phone.logLines.at(-1)).toMatch(/after midnight$/));
+    await env.phone.flushLog();
+    expect(env.phone.log.file).toBe(`${folder}/app_2026-12-31.log`);
+    expect(await readFile(`${real}/app_2026-12-30.log`, 'utf8')).toMatch(/before midnight\n$/);
+    expect(await readFile(`${real}/app_2026-12-31.log`, 'utf8')).toMatch(/after midnight\n$/);
+    expect((await readdir(real)).sort()).toEqual([...old.slice(-KEEP_DAYS + 2), 'app_2026-12-30.log', 'app_2026-12-31.log', 'notes.txt'].sort());
   });
 
   it('refuses a log folder outside the data root', async () => {

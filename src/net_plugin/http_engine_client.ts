@@ -16,14 +16,12 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 
 /**
  * The whole of one request, from sending it to the reply's last byte, takes at most the
- * client's connect and receive time-outs together, and never less than `minMs`: the receive
- * time-out is re-armed by every chunk, so a reply that drips a byte at a time would
- * otherwise hold the request for ever.
+ * client's connect, send and receive time-outs together: the receive time-out is re-armed
+ * by every chunk, so a reply that drips a byte at a time would otherwise hold the request
+ * for ever, and a command with a short time-out fails within a few times that time-out.
  */
-export const requestDeadline = { minMs: 60_000 };
-
-function deadlineOf(options: ClientOptions): number {
-  return Math.max(requestDeadline.minMs, (options.connectTimeoutMs ?? 0) + (options.receiveTimeoutMs ?? 0));
+export function requestDeadlineMs(options: Pick<ClientOptions, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'>): number {
+  return (options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS) + (options.sendTimeoutMs ?? 0) + (options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS);
 }
 export const DEFAULT_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -179,7 +177,7 @@ export class HttpEngineClient extends BaseNetClient {
         ...request,
         connectTimeoutMs: options.connectTimeoutMs,
         receiveTimeoutMs: options.receiveTimeoutMs,
-        deadlineMs: deadlineOf(options),
+        deadlineMs: requestDeadlineMs(options),
         tls: this.engine.tls,
         signal: this.token,
       });

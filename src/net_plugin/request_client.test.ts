@@ -10,7 +10,6 @@ import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { writeEndlessBody } from '../platform/node/servers_test_support';
 import { BaseNetRequest, RequestMethod, type NetParams } from './base_net_request';
-import { requestDeadline } from './http_engine_client';
 import { checkUserQueryValue, QueryValueError } from './query';
 import { RequestClient } from './request_client';
 import { CancelException, RequestException, ServerException, TimeoutException } from './request_exception';
@@ -196,13 +195,23 @@ describe('failures', () => {
   });
 
   it('a reply that drips a byte at a time is a receive time-out at the request\'s deadline', async () => {
-    const saved = requestDeadline.minMs;
-    requestDeadline.minMs = 600;
-    try {
-      await expect(new RequestClient({ baseUrl: base }).request(new Req('/drip'), 200)).rejects.toEqual(new TimeoutException(-1, '响应超时'));
-    } finally {
-      requestDeadline.minMs = saved;
-    }
+    await expect(new RequestClient({ baseUrl: base }).request(new Req('/drip'), 200)).rejects.toEqual(new TimeoutException(-1, '响应超时'));
+  });
+
+  it.each([
+    ['a camera command of 5 s', 5000, 15_000],
+    ['the client\'s own time-out of 10 s', undefined, 20_000],
+  ])('the whole of %s is bounded in proportion to its time-out', async (_name, timeoutMs, deadlineMs) => {
+    const seen: (number | undefined)[] = [];
+    const transport: HttpTransport = {
+      request: async (r) => {
+        seen.push(r.deadlineMs);
+        return { status: 200, statusText: 'OK', headers: {}, body: new TextEncoder().encode('{}') };
+      },
+      download: async () => ({ status: 200, headers: {}, bytes: 0 }),
+    };
+    await new RequestClient({ baseUrl: 'http://192.168.1.254', transport: () => transport }).request(new Req('/x'), timeoutMs);
+    expect(seen).toEqual([deadlineMs]);
   });
 
   it.each([

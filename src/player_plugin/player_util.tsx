@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../component/base/core/navigator';
 import { print } from '../base/common/print';
-import { CircleProgressBarWidget } from './circle_progress_bar_widget';
 import { SettingOption, SettingText } from './setting/setting_option';
 import { CustomSettingOption } from './setting/setting_widget';
 import type { ZelPlayer } from './zel_player';
@@ -85,6 +84,11 @@ export interface PlayerUtilServices {
   showLoadingDialog<T>(context: BuildContext, work: Promise<T>): Promise<T>;
   /** Opens the licence-plate recognition page for a picture. */
   openPlateRecognition(context: BuildContext, imagePath: string): Promise<void>;
+  /**
+   * The app's countdown ring of a recording with its stop button: `onStart` at its first tick,
+   * `onEnd` once, when the countdown completes, the button is pressed or the app becomes inactive.
+   */
+  countdownRing(props: { size: number; seconds: number; buttonText: string; onStart: () => void; onEnd: () => void }): ReactNode;
 }
 
 /** Until the app has installed its services, an operation that needs one fails and says so. */
@@ -158,13 +162,7 @@ export class PlayerUtil {
       () => (
         <div style={{ position: 'fixed', inset: 0, background: 'rgba(128,128,128,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ width: 250, height: 280, borderRadius: 20, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircleProgressBarWidget
-              size={200}
-              duration={RECORD_SECONDS}
-              label={label}
-              onStart={() => void start()}
-              onEnd={() => void stop()}
-            />
+            {this.services.countdownRing({ size: 200, seconds: RECORD_SECONDS, buttonText: label, onStart: () => void start(), onEnd: () => void stop() })}
           </div>
         </div>
       ),

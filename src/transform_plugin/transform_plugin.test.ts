@@ -7,6 +7,7 @@ import { transformNativePlugin } from '../native/transform_plugin/node/transform
 import { NativeRegistry, createMessengerPair } from '../platform/common/channels';
 import { setPlatform, type Platform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { PREFS_FOLDER, SECURE_FOLDER, SECURE_KEY_FILE } from '../platform/node/preferences';
 import { defaultPrograms } from '../platform/node/process';
 import { FFMpegManager } from './ffmpeg_manager';
 import { MethodChannelTransformPlugin, TRANSFORM_CHANNEL, TransformHeaderType, TransformPlugin, VideoEncodeFormat, convertHeaderType } from './transform_plugin';
@@ -113,5 +114,26 @@ describe('PS to MP4', () => {
 
   it('refuses paths outside the app\'s folders', async () => {
     await expect(TransformPlugin.ps2mp4(path.join(dir, 'plain.ps'), '/tmp/elsewhere.mp4', TransformHeaderType.nor)).rejects.toThrow(/outside/);
+  });
+
+  it.each([
+    ['the protected store\'s key', () => path.join(dataRoot, SECURE_FOLDER, SECURE_KEY_FILE)],
+    ['a preference store', () => path.join(dataRoot, PREFS_FOLDER, 'FlutterSharedPreferences.json')],
+  ])('never writes over %s, though it lies inside the data root', async (_name, target) => {
+    const file = target();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (!fs.existsSync(file)) fs.writeFileSync(file, 'kept');
+    const before = fs.readFileSync(file);
+    await expect(TransformPlugin.ps2mp4(path.join(dir, 'plain.ps'), file, TransformHeaderType.nor)).rejects.toThrow(/outside/);
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('keeps a target as it was when the conversion fails, and leaves no part behind', async () => {
+    const target = path.join(dir, 'kept.mp4');
+    fs.writeFileSync(target, 'an earlier file');
+    fs.writeFileSync(path.join(dir, 'broken.ps'), Buffer.concat([Buffer.from([0, 0, 1, 0xba]), Buffer.alloc(4000, 7)]));
+    expect(await TransformPlugin.ps2mp4(path.join(dir, 'broken.ps'), target, TransformHeaderType.fileNoHeader)).toBe(false);
+    expect(fs.readFileSync(target, 'utf8')).toBe('an earlier file');
+    expect(fs.readdirSync(dir).filter((n) => n.startsWith('.kept.mp4'))).toEqual([]);
   });
 });

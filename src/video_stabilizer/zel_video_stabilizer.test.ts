@@ -101,6 +101,18 @@ describe('stabilising with the native half', () => {
     expect(fs.readFileSync(path.join(platform.files.locations.external, 'ZEL', 'detect.mp4'))).toEqual(Buffer.from([1, 2, 3]));
   }, 60_000);
 
+  it.each([
+    ['a gallery video as its input', () => [path.join(dataRoot, 'phone_gallery', 'shaky.mp4'), outDir]],
+    ['the preference folder as its output', () => [input, path.join(dataRoot, 'shared_prefs')]],
+  ])('refuses %s, though it lies inside the data root', async (_name, paths) => {
+    const [from, to] = paths();
+    fs.mkdirSync(path.dirname(from!), { recursive: true });
+    if (!fs.existsSync(from!)) fs.copyFileSync(input, from!);
+    const result = await ZelVideoStabilizer.processVideo(from!, to!);
+    expect([result.success, result.errorCode]).toEqual([false, VideoStabilizationErrorCode.fileNotFound]);
+    expect(fs.existsSync(path.join(dataRoot, 'shared_prefs', 'shaky_stabilized.mp4'))).toBe(false);
+  });
+
   it('reports a missing input as fileNotFound', async () => {
     const result = await ZelVideoStabilizer.processVideo(path.join(platform.files.locations.documents, 'none.mp4'), outDir);
     expect(result.errorCode).toBe(VideoStabilizationErrorCode.fileNotFound);

@@ -3,8 +3,10 @@
  * services (files, databases, the cloud client, the camera access core, the start-up pages)
  * and what features call of each other (the media road, the camera home's follow-ups, the
  * announcements, the warranty check). The composition root (`src/app/main/app_composition`)
- * installs every member at start-up; until then each member falls back to the least that
- * keeps the app working (noted per member). Tests replace members with `installAppServices`.
+ * installs every member at start-up as one whole object, so that a member nobody provides
+ * fails to compile. Before that (tests that run parts of the app without its wiring) each
+ * member stands at the least that keeps those parts working; tests replace members with
+ * `installAppServices`.
  */
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -95,8 +97,6 @@ export interface AppServices extends MediaServices, FeatureServices {
   createAnnouncementManager(): { addListener(l: () => void): void; removeListener(l: () => void): void };
   /** Moves the active page guide on to its pending next step. */
   onShowCaseStepFinish(): void;
-  /** The camera access core's full log level. */
-  logInitWithLevel(): void;
   /** Native player logging set-up (not awaited). */
   configPlayer(): Promise<unknown>;
   /** Marks the user logged out and sets the cloud's base address. */
@@ -175,7 +175,6 @@ function defaults(): AppServices {
     homePage: () => notInstalled('the splash page'),
     createAnnouncementManager: () => new PlainNotifier(),
     onShowCaseStepFinish: () => undefined,
-    logInitWithLevel: () => undefined,
     configPlayer: async () => undefined,
     configPlatformUrl: () => notInstalled('the cloud client'),
     setPlatformDispatchUrlScheme: () => notInstalled('the cloud client'),

@@ -49,7 +49,7 @@ describe('lazily fetched page tables', () => {
   });
 
   it("declares for each of the app's lazy tables exactly the names its module builds", async () => {
-    installApp();
+    installApp({ closeApp: () => undefined });
     // The tables of the tests above are left out by their stand-in loaders.
     const tables = declaredLazyPageTables().filter((t) => !vi.isMockFunction(t.load));
     expect(tables.length).toBeGreaterThan(5);

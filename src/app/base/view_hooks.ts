@@ -1,8 +1,10 @@
 /**
  * Steps of views specified with other subsystems that take part in the framework's view
- * life: the download panel's duration choices, and the release steps of the album and
- * recording views.
+ * life: the download panel's duration choices, built again on every change of what the panel
+ * inherits (its language). The release steps of the album and recording views are their
+ * components' unmounting: their pull-to-refresh state and thumbnail go with them.
  */
+import { useReducer, useRef } from 'react';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { KeyValue } from '../model/key_value';
@@ -28,14 +30,22 @@ export function downloadViewDidChangeDependencies(context: BuildContext, state: 
   state.selectedDownloadDuration = state.durations[0].key;
 }
 
-/** The release step of the camera album's content: after the base view's, the pull-to-refresh controller goes. */
-export function albumListContentDispose(baseDispose: () => void, refreshController: { dispose(): void } | null): void {
-  baseDispose();
-  refreshController?.dispose();
-}
-
-/** The release step of the album and recording grid items: after the base view's, the thumbnail file is forgotten (not deleted). */
-export function gridItemDispose(baseDispose: () => void, state: { thumbnailFile: unknown }): void {
-  baseDispose();
-  state.thumbnailFile = null;
+/**
+ * The download panel's durations and its selected one, with the step above run on the first
+ * build and again whenever the panel's catalogue (its language) is another one; `select`
+ * marks a duration the user pressed.
+ */
+export function useDownloadDurations(context: BuildContext): { state: DownloadDurationState; select: (seconds: number) => void } {
+  const catalogue = NorL10ns.of(context);
+  const held = useRef<{ state: DownloadDurationState; catalogue: NorL10ns | null }>({ state: { durations: [], selectedDownloadDuration: null }, catalogue: null });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (held.current.catalogue !== catalogue) {
+    held.current.catalogue = catalogue;
+    downloadViewDidChangeDependencies(context, held.current.state);
+  }
+  const select = (seconds: number) => {
+    held.current.state.selectedDownloadDuration = seconds;
+    redraw();
+  };
+  return { state: held.current.state, select };
 }

@@ -66,9 +66,9 @@ function cameraKeyOf(job: DownloadModel): string | null {
   return job.deviceFileItem.device?.serial ?? GlobalManager.deviceInfoCache?.serial ?? null;
 }
 
-/** The most a job's main file may have: the size the camera listed, else the cap of its type. */
+/** The most a job's main file may have: the job's own bound, the size the camera listed, else the cap of its type. */
 function mainFileMaxBytes(job: DownloadModel): number {
-  return listedFileSize(job.deviceFileItem) ?? (job.fileType === ZELDeviceFileType.picture ? DOWNLOAD_CAPS.picture : DOWNLOAD_CAPS.recording);
+  return job.maxBytes ?? listedFileSize(job.deviceFileItem) ?? (job.fileType === ZELDeviceFileType.picture ? DOWNLOAD_CAPS.picture : DOWNLOAD_CAPS.recording);
 }
 
 export class DownloadJobRunner {

@@ -18,6 +18,8 @@ export interface DownloadModelInit {
   duration?: number | null;
   stabilizerSupported?: boolean;
   deviceFileItem?: ZELDeviceFileItem | null;
+  /** The most bytes the main file may have; null: the size the camera listed, else the cap of its type. */
+  maxBytes?: number | null;
 }
 
 export class DownloadModel {
@@ -46,6 +48,8 @@ export class DownloadModel {
   savedToPhotos: boolean | null = null;
   /** The camera's file item the job came from; null for a job with a fixed address. */
   deviceFileItem: ZELDeviceFileItem | null;
+  /** The most bytes the main file may have (null: see `DownloadModelInit.maxBytes`). */
+  maxBytes: number | null;
 
   constructor(init: DownloadModelInit) {
     this.url = init.url ?? '';
@@ -60,6 +64,7 @@ export class DownloadModel {
     this.duration = init.duration ?? null;
     this.stabilizerSupported = init.stabilizerSupported ?? false;
     this.deviceFileItem = init.deviceFileItem ?? null;
+    this.maxBytes = init.maxBytes ?? null;
   }
 
   toString(): string {

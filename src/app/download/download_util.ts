@@ -179,16 +179,18 @@ export class DownloadUtil {
     const { cancelToken = null, onDownloadProgress = null, useThreadPool = false } = options;
     switch (protocol) {
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalFile:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool);
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { maxBytes: options.maxBytes });
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalLog:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false });
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false, maxBytes: options.maxBytes });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerFile:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           realFileSize: consumerRealFileSize(url),
+          maxBytes: options.maxBytes,
         });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerLog:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           mediaData: false,
+          maxBytes: options.maxBytes,
         });
       case ZELDeviceDataStreamNetworkProtocol.rawData: {
         const bytes = options.rawData;
@@ -248,18 +250,19 @@ export class DownloadUtil {
     tempPath: string,
     url: string,
     useThreadPool: boolean,
-    options: { mediaData?: boolean } = {},
+    options: { mediaData?: boolean; maxBytes?: number | null } = {},
   ): Promise<boolean> {
     await NetworkUtil.switchToWiFi();
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
+    const maxBytes = options.maxBytes ?? null;
     if (useThreadPool) {
       const result = await SingleThreadPool.instance.executeTask(
-        ([target, name, size, k]) => PrivateProtocolDownload.downloadByUniversal(target as string, k as number, size as number | null, name as string),
-        [tempPath, url, null, kind],
+        ([target, name, size, k, max]) => PrivateProtocolDownload.downloadByUniversal(target as string, k as number, size as number | null, name as string, { maxBytes: max as number | null }),
+        [tempPath, url, null, kind, maxBytes],
       );
       return result ?? false;
     }
-    return PrivateProtocolDownload.downloadByUniversal(tempPath, kind, null, url, { cancelToken, downloadListener: new ProtocolDownloadListener(onDownloadProgress) });
+    return PrivateProtocolDownload.downloadByUniversal(tempPath, kind, null, url, { cancelToken, downloadListener: new ProtocolDownloadListener(onDownloadProgress), maxBytes });
   }
 
   static async _downloadByPrivateConsumer(
@@ -269,16 +272,17 @@ export class DownloadUtil {
     url: string,
     useThreadPool: boolean,
     securityContextInfo: SecurityContextInfo | null,
-    options: { mediaData?: boolean; realFileSize?: number | null } = {},
+    options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null } = {},
   ): Promise<boolean> {
     await NetworkUtil.switchToWiFi();
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const size = options.realFileSize ?? null;
+    const maxBytes = options.maxBytes ?? null;
     if (useThreadPool) {
       const result = await SingleThreadPool.instance.executeTask(
-        ([target, name, s, info, k]) =>
-          PrivateProtocolDownload.downloadByConsumer(target as string, s as number | null, info as SecurityContextInfo | null, name as string, { fileType: k as number }),
-        [tempPath, url, size, securityContextInfo, kind],
+        ([target, name, s, info, k, max]) =>
+          PrivateProtocolDownload.downloadByConsumer(target as string, s as number | null, info as SecurityContextInfo | null, name as string, { fileType: k as number, maxBytes: max as number | null }),
+        [tempPath, url, size, securityContextInfo, kind, maxBytes],
       );
       return result ?? false;
     }
@@ -286,6 +290,7 @@ export class DownloadUtil {
       cancelToken,
       downloadListener: new ProtocolDownloadListener(onDownloadProgress),
       fileType: kind,
+      maxBytes,
     });
   }
 }

@@ -34,6 +34,8 @@ export class ProtocolDownloadListener {
 export interface PrivateDownloadOptions {
   cancelToken?: CancelToken | null;
   downloadListener?: ProtocolDownloadListener | null;
+  /** The most the file may have; a camera that sends more fails the download. */
+  maxBytes?: number | null;
 }
 
 async function run(target: string, file: CameraFileRequest, options: PrivateDownloadOptions): Promise<boolean> {
@@ -66,13 +68,13 @@ export class PrivateProtocolDownload {
     const kind = options.fileType === FILE_TYPE_LOG ? 'log' : 'media';
     if (kind === 'log') print(`downloadByConsumer log file: ${fileName}`);
     const tls: TlsOptions | null = securityContextInfo ? await SecurityContextUtil.securityContextFromInfo(securityContextInfo) : null;
-    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, tls }, options);
+    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null, tls }, options);
   }
 
   /** A universal camera's file: media (fileType 1) on 7881, a log (2) on 7891. */
   static async downloadByUniversal(target: string, fileType: number, realFileSize: number | null, fileName: string, options: PrivateDownloadOptions = {}): Promise<boolean> {
     const kind = fileType === FILE_TYPE_LOG ? 'log' : 'media';
     print(`_writeUniversalRequestData, islog: ${kind === 'log'}`);
-    return run(target, { family: 'universal', kind, name: fileName, realFileSize }, options);
+    return run(target, { family: 'universal', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null }, options);
   }
 }

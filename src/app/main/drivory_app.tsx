@@ -5,7 +5,7 @@
  * the saved locale or the region policy notifies.
  */
 import { CssBaseline } from '@mui/material';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { ThemeProvider as MuiThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { ContextValueProvider, useBuildContext } from '../../component/base/core/build_context';
 import { useListenable } from '../../component/base/core/listenable_hooks';
@@ -93,6 +93,7 @@ function AppConsumer(props: DrivoryAppProps) {
   }, [catalogue]);
   const dir = textDirectionOf(locale);
   const lang = norLocaleText(locale).replace(/_/g, '-');
+  const mui = useMemo(() => muiThemeFor(appTheme.mui, dir), [appTheme, dir]);
   // Dialogs and toasts are drawn outside the app root: the document carries the direction for them.
   useEffect(() => {
     document.documentElement.dir = dir;
@@ -103,7 +104,7 @@ function AppConsumer(props: DrivoryAppProps) {
     <ContextValueProvider contextKey={THEME_CONTEXT_KEY} value={appTheme.data}>
       <ContextValueProvider contextKey={APP_LOCALE_CONTEXT_KEY} value={locale}>
         <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
-          <MuiThemeProvider theme={appTheme.mui}>
+          <MuiThemeProvider theme={mui}>
             <CssBaseline />
             <ShowCaseHost onStart={() => PhoneServices.haptic('light')} onFinish={() => appServices().onShowCaseStepFinish()}>
               <ToastHost>
@@ -158,4 +159,12 @@ function TapToDismissKeyboard(props: { children?: ReactNode; dir: string; lang: 
       {props.children}
     </div>
   );
+}
+
+/**
+ * The controls' theme in the locale's direction: right to left, the controls that lay out by
+ * position (a slider's track and thumb) are mirrored as the rows around them are.
+ */
+export function muiThemeFor(theme: Theme, dir: 'ltr' | 'rtl'): Theme {
+  return dir === theme.direction ? theme : createTheme(theme, { direction: dir });
 }

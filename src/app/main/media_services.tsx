@@ -3,11 +3,12 @@
  * gallery and the stabiliser, which know each other only through these members.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
-import { ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
-import { appServices, type MediaServices } from '../base/app_services';
+import { platform } from '../../platform/common/platform';
+import { ZELDeviceFileType, ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import { appServices, type DownloadedJob, type MediaServices } from '../base/app_services';
 import type { PlaybackFile } from '../module/device/video/playback_file';
 import type { PlaybackDownloaded, PlaybackDownloadOptions } from '../base/app_contracts';
-import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
+import { AlbumFileInfoModel, type ImageCompressor } from '../module_local/album/album_file_info_model';
 import { CommUtils } from '../util/comm_utils';
 import { FileUtil } from '../util/file_util';
 import { ShareUtil } from '../util/share_util';
@@ -36,6 +37,16 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
   }
   return out;
 }
+
+/** The newer app's package as one job of the download service, without its toasts; null when another batch runs or it was cancelled. */
+export async function appPackageDownload(context: BuildContext, url: string, fileName: string): Promise<DownloadedJob[] | null> {
+  const done = await DownloadManager.startDownload([DownloadManager.httpJob(url, fileName, ZELDeviceFileType.firmware)], context, { showToast: false });
+  if (done === null) return null;
+  return done.flatMap((job) => (job.filePath ? [{ savePath: job.filePath }] : []));
+}
+
+/** The picture in the file re-encoded in place by the platform, no smaller than asked. */
+export const platformImageCompressor: ImageCompressor = (file, options) => platform().images.encodeJpeg(file, file, options);
 
 export function mediaServices(): MediaServices {
   return {

@@ -1,8 +1,9 @@
 /**
  * What the player plug-in's operations take from the app: the current camera's capability,
  * the app's folders and files, the album table, the catalogue's texts, the analytics count,
- * the login and the app's dialogs and pages. The composition root installs them at start.
+ * the login, the app's dialogs and pages and its countdown ring of a recording. The composition root installs them at start.
  */
+import { createElement } from 'react';
 import type { PlayerUtilServices } from '../../player_plugin/player_util';
 import { readProvided } from '../../component/base/core/provider';
 import { platform } from '../../platform/common/platform';
@@ -16,6 +17,7 @@ import { AlbumFileProvider } from '../module_general/db/album_file_provider';
 import { DateUtil } from '../util/date_util';
 import { DialogUtil } from '../util/dialog_util';
 import { FileUtil } from '../util/file_util';
+import { CircleProgressBarWidget } from '../shared_views/progress_views';
 import { RouteUtil } from '../util/route_util';
 import { videoFormatOfFile } from '../util/video_container';
 
@@ -40,5 +42,6 @@ export function playerServices(): PlayerUtilServices {
     showConfirmDialog: (context, confirmText, options) => DialogUtil.showConfirmDialog(context, confirmText, options),
     showLoadingDialog: (context, work) => DialogUtil.showLoadingDialog(context, work),
     openPlateRecognition: (context, imagePath) => RouteUtil.goPlateRecognitionPage(context, imagePath),
+    countdownRing: (props) => createElement(CircleProgressBarWidget, props),
   };
 }

@@ -24,6 +24,8 @@ import { DebugSettingController } from './basic_setting/debug_setting/debug_sett
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { ScriptedUi } from './basic_setting/settings_ui_test_support';
 import { InitialMileageController } from './industry_setting/device/initial_mileage_controller';
+import { ManufacturerInfoController } from './industry_setting/device/manufacturer_info_controller';
+import { failureToast } from './industry_setting/dialog';
 import { SummerTimeController } from './industry_setting/device/summer_time_controller';
 import { TimeConfigController } from './industry_setting/device/time_config_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
@@ -142,6 +144,82 @@ describe('the maintenance pages on the emulated recorder', () => {
     const dst = new SummerTimeController(new ScriptedUi());
     await dst.initPageData(en);
     expect(dst.startText).toBe('3 Month last Sun 02:00 ');
+  });
+
+  it.each<[string, (ui: ScriptedUi) => Promise<boolean>, (l: NorL10ns) => string, () => unknown]>([
+    [
+      'a vehicle height of 99,999,999 mm: the recorder refuses it as too high',
+      async (ui) => {
+        const page = new VehicleInfoController(ui);
+        await page.initPageData(en);
+        page.editField('height', '99999999');
+        return page.saveParam(en);
+      },
+      (l) => l.error_315,
+      () => recorder.records.get('vehicle')?.height,
+    ],
+    [
+      'an initial mileage of 13 digits: the recorder refuses it as too high',
+      async (ui) => {
+        const page = new InitialMileageController(ui);
+        await page.initPageData(en);
+        page.edit('initial', '1234567890123');
+        return page.saveParam(en);
+      },
+      (l) => l.error_315,
+      () => recorder.records.get('mileage')?.initialMileage,
+    ],
+    [
+      'an accumulated mileage of 13 digits: the page refuses it by the recorder\'s range',
+      async (ui) => {
+        const page = new InitialMileageController(ui);
+        await page.initPageData(en);
+        page.edit('accumulated', '1234567890123');
+        return page.saveParam(en);
+      },
+      (l) => `${l.accumulated_mileage}${l.range_format('0', '99999999')}`,
+      () => recorder.records.get('mileage')?.addUpMileage,
+    ],
+    [
+      'a province ID of letters: the recorder refuses it as an illegal value',
+      async (ui) => {
+        const page = new ManufacturerInfoController(ui);
+        await page.initPageData(en);
+        page.edit('provinceID', 'ab999999');
+        return page.saveParam(en);
+      },
+      (l) => l.error_307,
+      () => recorder.records.get('vehicle')?.provinceID,
+    ],
+    [
+      'a province ID above its range: the page refuses it by the recorder\'s range',
+      async (ui) => {
+        const page = new ManufacturerInfoController(ui);
+        await page.initPageData(en);
+        page.edit('provinceID', '99');
+        return page.saveParam(en);
+      },
+      (l) => `${l.province_id}${l.range_format('11', '65')}`,
+      () => recorder.records.get('vehicle')?.provinceID,
+    ],
+  ])('%s, says so and keeps what it held', async (_name, save, text, kept) => {
+    onRecorder();
+    const before = kept();
+    const ui = new ScriptedUi();
+    // The save runner of the pages: a failure toasts its translated text.
+    ui.save = async (_context, write) => {
+      try {
+        await write;
+        return true;
+      } catch (err) {
+        const shown = failureToast(en, err);
+        if (shown) ui.toasts.push(shown);
+        return false;
+      }
+    };
+    expect(await save(ui)).toBe(false);
+    expect(ui.toasts.at(-1)).toBe(text(NorL10ns.of(en)));
+    expect(kept()).toEqual(before);
   });
 
   it('saves a channel\'s on-screen text, and a reload shows it', async () => {

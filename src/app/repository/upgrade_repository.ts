@@ -63,8 +63,10 @@ export interface BatchDownloadOptions {
 }
 
 /**
- * Runs a batch of package downloads and yields the finished jobs, or nothing when a batch is
- * already running. The download service of the app installs its dialog here.
+ * Runs a batch of package downloads and yields the finished jobs, each verified against its
+ * digest, or nothing when a batch is already running. The composition root installs the
+ * download service's batch, which shows its dialog; without it (tools, tests of the upgrade
+ * road alone) the packages are fetched in turn with nothing shown.
  */
 export type FirmwareBatchDownloader = (context: BuildContext, jobs: FirmwareDownloadJob[], options: BatchDownloadOptions) => Promise<FirmwareDownloadJob[] | null>;
 
@@ -199,8 +201,7 @@ export class UpgradeRepository {
         else if (done.length === 0) ToastUtil.toast(l10n.download_fail);
       },
     });
-    const verified = await this.keepVerified(finished ?? []);
-    if (verified.length === 0) return false;
+    if (!finished || finished.length === 0) return false;
     const answer = await DialogUtil.showSimpleDialog<boolean>(context, (c) => Navigator.of(c).pop(true), l10n.sure, {
       image: createElement('img', { src: imageAsset('images/lm_img_right.png'), alt: '', style: { width: 80, height: 80 } }),
       title: l10n.dialog_content_downloaded,
@@ -210,7 +211,7 @@ export class UpgradeRepository {
   }
 
   /** Finished jobs whose stored package matches its digest; a mismatching file is deleted. */
-  private static async keepVerified(jobs: readonly FirmwareDownloadJob[]): Promise<FirmwareDownloadJob[]> {
+  static async keepVerified(jobs: readonly FirmwareDownloadJob[]): Promise<FirmwareDownloadJob[]> {
     const out: FirmwareDownloadJob[] = [];
     for (const job of jobs) {
       const path = this.packagePath(job.sha256);

@@ -39,6 +39,13 @@ export function titleColumnWidth(leftWidth: number, screenWidth: number): { min:
   return { min: leftWidth, max: leftWidth > cap ? leftWidth + 1 : cap };
 }
 
+/**
+ * Short of room, the title column gives way before the value (down to its minimum width): its
+ * shrink weight dwarfs the value's, so that a short value such as "Enabled" keeps to one line
+ * and is not squeezed by even a fraction of a pixel.
+ */
+const TITLE_COLUMN_SHRINK = 1_000_000;
+
 /** The children of the title column. */
 export function getLeftWidgets(context: BuildContext, props: Pick<ItemButtonProps, 'title' | 'desc' | 'leftColor'>): ReactNode[] {
   const titleStyle = textCss(AppTextTheme.title(context), { color: props.leftColor ?? undefined });
@@ -88,10 +95,10 @@ function ItemButtonContent(props: ItemButtonProps & { context: BuildContext }) {
           <div style={{ width: 10, flex: 'none' }} />
         </>
       ) : null}
-      <div style={{ minWidth: width.min, maxWidth: width.max, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <div style={{ minWidth: width.min, maxWidth: width.max, flexShrink: TITLE_COLUMN_SHRINK, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         {getLeftWidgets(context, props)}
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 20, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <div data-testid="item-button-right" style={{ flex: '1 1 auto', minWidth: 0, paddingInlineStart: 20, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         {props.rightIcon ? (
           props.rightIcon
         ) : (

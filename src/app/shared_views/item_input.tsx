@@ -64,6 +64,7 @@ export function TextEditWidget(props: {
   inputFormatters?: readonly TextInputFormatter[] | null;
   keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
+  testId?: string;
 }) {
   const formatters = [...(props.inputFormatters ?? []), new LengthLimitingTextInputFormatter(props.maxLength)];
   return (
@@ -81,6 +82,7 @@ export function TextEditWidget(props: {
             textAlign="right"
             style={{ fontSize: 16, color: '#000' }}
             onChanged={props.onChanged}
+            testId={props.testId}
           />
         </div>
       </div>

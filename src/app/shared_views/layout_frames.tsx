@@ -1,5 +1,6 @@
 /** The layout frames pages repeat, in the theme's measures. */
 import type { ReactNode } from 'react';
+import { Gap as AxisGap, ScrollAxisContext } from '../../component/views/gap';
 import { AppFrameStyle } from '../res/app_theme';
 
 /** The body of a column page: it takes the height the page's bar leaves and scrolls. */
@@ -37,7 +38,14 @@ export function Overlay(props: { testId?: string; children?: ReactNode }) {
   );
 }
 
-/** An empty space of the given height between rows. */
+/**
+ * An empty space of the given length between the rows of a column: the shared gap, which
+ * stands along the row or column that tells it its direction and is vertical elsewhere.
+ */
 export function Gap(props: { height: number }) {
-  return <div style={{ height: props.height }} />;
+  return (
+    <ScrollAxisContext.Provider value="vertical">
+      <AxisGap mainAxisExtent={props.height} />
+    </ScrollAxisContext.Provider>
+  );
 }

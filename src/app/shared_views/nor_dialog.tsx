@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../component/base/core/color';
+import { AutoSizeText } from '../../component/views/auto_size_text';
 import { AppColor, AppTextTheme } from '../res/app_theme';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end' | 'justify';
@@ -63,7 +64,7 @@ export function NorDialog(props: NorDialogProps) {
           ) : null}
           <div style={{ marginTop: 30, display: 'flex', justifyContent: 'center' }}>
             {props.actions.map((a, i) => (
-              <div key={i} style={{ flex: 1, height: 50, marginRight: i < props.actions.length - 1 ? 20 : 0, display: 'flex' }}>
+              <div key={i} style={{ flex: 1, minWidth: 0, height: 50, marginRight: i < props.actions.length - 1 ? 20 : 0, display: 'flex' }}>
                 {a}
               </div>
             ))}
@@ -87,19 +88,21 @@ export function NorDialogButton(props: { label: string; onPress: () => void; out
         flex: 1,
         width: '100%',
         height: '100%',
-        padding: '12px 4px',
+        padding: '2px 6px',
         borderRadius: 12,
         background: 'rgba(255,255,255,0.2)',
         color: props.outlined ? cssColor(onPrimary) : cssColor(withOpacity(onPrimary, 0.9)),
         border: props.outlined ? `1px solid ${cssColor(withOpacity(onPrimary, 0.5))}` : 'none',
-        fontSize: props.fontSize ?? 18,
-        whiteSpace: 'nowrap',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
         overflow: 'hidden',
-        textOverflow: 'ellipsis',
         cursor: 'pointer',
       }}
     >
-      {props.label}
+      {/* A label longer than its share takes two lines, and shrinks when two are not enough. */}
+      <AutoSizeText text={props.label} fontSize={props.fontSize ?? 18} textAlign="center" />
     </button>
   );
 }

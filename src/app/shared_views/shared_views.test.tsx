@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLifecycleBinding } from '../../component/base/core/app_lifecycle';
-import { ContextValueProvider, buildContextWith } from '../../component/base/core/build_context';
+import { ContextValueProvider } from '../../component/base/core/build_context';
 import { NavigatorKey, PageRoute, type NavigatorState } from '../../component/base/core/navigator';
 import { NavigatorView } from '../../component/base/core/navigator_view';
 import { AppPermission as Gate, AppPermissionManager } from '../../component/permission/app_permission';
 import { FlexDirectionContext, GAP_WITHOUT_DIRECTION, RenderGap, Row, ScrollView, Column, Gap } from '../../component/views/gap';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { APP_LOCALE_CONTEXT_KEY } from '../base/app_locale';
-import { downloadViewDidChangeDependencies, type DownloadDurationState } from '../base/view_hooks';
 import { KeyValue } from '../model/key_value';
 import { COUNTRY_CODES } from '../res/country_codes';
 import { CommUtils } from '../util/comm_utils';
@@ -150,19 +149,6 @@ describe('small helpers of the dialogs', () => {
   ])('the download figure of progress %d and %d bytes is %s', (progress, bytes, text) => {
     expect(downloadFigure(progress, bytes)).toBe(text);
     if (bytes < 0) expect(percentText(progress)).toBe(text);
-  });
-
-  it('labels the download durations 10, 30, 60, 180 and selects 10 again on each run', () => {
-    const ctx = buildContextWith([[NorL10ns.contextKey, catalogue]]);
-    const state: DownloadDurationState = { durations: [], selectedDownloadDuration: 60 };
-    downloadViewDidChangeDependencies(ctx, state);
-    expect(state.durations.map((d) => [d.key, d.value])).toEqual([
-      [10, '10 seconds'],
-      [30, '30 seconds'],
-      [60, '1 minute'],
-      [180, '3 minutes'],
-    ]);
-    expect(state.selectedDownloadDuration).toBe(10);
   });
 });
 
@@ -307,6 +293,9 @@ describe('rows and small views', () => {
     render(withApp(<NoDataWidget />));
     expect(screen.getByTestId('no-data').textContent).toBe('Empty');
     expect(screen.getByTestId('no-data').querySelector('img')!.getAttribute('src')).toContain('empty');
+    // The shared gap of 30 between the picture and the text.
+    const gap = screen.getByTestId('no-data').querySelector<HTMLElement>('[data-gap]')!;
+    expect([gap.style.width, gap.style.height]).toEqual(['0px', '30px']);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { AppPermission as Gate, AppPermissionManager } from '../../component/per
 import { SharedPreferences } from '../../component/util/shared_preferences';
 import { toastCenter } from '../../component/util/toast_util';
 import { createTestPhonePlatform, type TestPhonePlatform } from '../../native/native_plugin/node/phone_platform_test_support';
+import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { appNavigatorKey } from '../base/app_navigator';
 import { installAppServices, resetAppServices } from '../base/app_services';
@@ -50,6 +51,8 @@ describe('deep links', () => {
     ['a host off the list', 'drivory://zel?service_url=https://evil.example', null],
     ['a look-alike host', 'drivory://zel?service_url=https://norvale-cloud.example.evil.example', null],
     ['credentials in the address', 'drivory://zel?service_url=https://u:p@api.norvale-cloud.example', null],
+    ['a refused base address beside an allowed dispatch address: nothing', 'drivory://zel?service_url=https://evil.example&global_url=https://g.norvale-cloud.example', null],
+    ['a plain-HTTP base address beside an allowed dispatch address: nothing', 'drivory://zel?global_url=https://g.norvale-cloud.example&service_url=http://api.norvale-cloud.example', null],
     ['the empty link', '', null],
     ['no "://" content', 'x:', null],
   ])('%s', (_n, link, action) => {
@@ -58,13 +61,12 @@ describe('deep links', () => {
     p.restore();
   });
 
-  it('applies a link only after the user confirms, and never changes the log level', async () => {
+  it('applies a link only after the user confirms', async () => {
     const configPlatformUrl = vi.fn();
     const setPlatformDispatchUrlScheme = vi.fn();
-    const logInitWithLevel = vi.fn();
-    installAppServices({ configPlatformUrl, setPlatformDispatchUrlScheme, logInitWithLevel });
+    installAppServices({ configPlatformUrl, setPlatformDispatchUrlScheme });
     const confirm = vi.spyOn(Tools, 'confirm');
-    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true).mockResolvedValueOnce(true);
+    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true).mockResolvedValueOnce(true).mockResolvedValueOnce(true);
     const link = 'drivory://zel?service_url=https://api.norvale-cloud.example';
     expect(await Tools._onGetScheme(link)).toBeNull();
     expect(configPlatformUrl).not.toHaveBeenCalled();
@@ -73,8 +75,25 @@ describe('deep links', () => {
     await Tools._onGetScheme('drivory://zel?global_url=https://g.norvale-cloud.example');
     expect(setPlatformDispatchUrlScheme).toHaveBeenCalledWith('https://g.norvale-cloud.example');
     await Tools._onGetScheme('drivory://zel?service_url=https://evil.example');
+    await Tools._onGetScheme('drivory://zel?service_url=https://evil.example&global_url=https://g2.norvale-cloud.example');
     expect(confirm).toHaveBeenCalledTimes(3);
-    expect(logInitWithLevel).not.toHaveBeenCalled();
+    expect(setPlatformDispatchUrlScheme.mock.calls).toEqual([['https://g.norvale-cloud.example']]);
+    confirm.mockRestore();
+  });
+
+  it.each([
+    ['a link the user declines', 'drivory://zel?service_url=https://api.norvale-cloud.example', true],
+    ['a link whose address is refused', 'drivory://zel?service_url=https://evil.example', true],
+    ['a link without addresses', 'drivory://zel', true],
+    ['a link of another path word', 'drivory://zed?service_url=https://api.norvale-cloud.example', false],
+    ['the empty link', '', false],
+  ])("%s switches the access core's log to its full level: %s", async (_n, link, full) => {
+    installAppServices({ configPlatformUrl: vi.fn(), setPlatformDispatchUrlScheme: vi.fn() });
+    const confirm = vi.spyOn(Tools, 'confirm').mockResolvedValue(false);
+    const level = vi.spyOn(DashcamApi, 'logInitWithLevel').mockImplementation(() => undefined);
+    await Tools._onGetScheme(link);
+    expect(level).toHaveBeenCalledTimes(full ? 1 : 0);
+    level.mockRestore();
     confirm.mockRestore();
   });
 

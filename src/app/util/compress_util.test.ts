@@ -8,6 +8,7 @@ import { setPlatform, type Platform } from '../../platform/common/platform';
 import { createBridgedPlatform } from '../../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { registerPlatformServices } from '../../host/platform_services';
+import { MAX_DECODED_PIXELS } from '../../platform/node/images';
 import { COMPRESSION_QUALITIES, CompressUtil, MAX_PICTURE_BYTES } from './compress_util';
 
 // The page's compression against the host's image service, joined in one process.
@@ -126,5 +127,22 @@ describe('pictures rewritten in place', () => {
     expect((await page.images.probe(path))?.width).toBe(400);
     await writeFile(path, await plainPicture(200, 100));
     expect(await page.images.probe(path)).toMatchObject({ width: 200, height: 100, format: 'jpeg' });
+  });
+});
+
+describe('a picture small on disk and huge in pixels', () => {
+  it('is shrunk as it is read, its shape kept, where a usual photo keeps its pixels', async () => {
+    const huge = join(dir, 'huge.png');
+    // 144 megapixels of one colour: a few hundred kilobytes on disk.
+    await writeFile(huge, await sharp({ create: { width: 12000, height: 12000, channels: 3, background: { r: 9, g: 9, b: 9 } } }).png().toBuffer());
+    const flipped = await page.images.flipHorizontal(huge, join(dir, 'huge_flipped.jpg'));
+    expect(flipped).not.toBeNull();
+    expect(flipped!.width * flipped!.height).toBeLessThanOrEqual(MAX_DECODED_PIXELS);
+    expect(flipped!.width).toBe(flipped!.height);
+    expect(await page.images.probe(huge)).toMatchObject({ width: 12000, height: 12000 });
+
+    const photo = join(dir, 'photo.jpg');
+    await writeFile(photo, await plainPicture(4000, 3000));
+    expect(await page.images.flipHorizontal(photo, join(dir, 'photo_flipped.jpg'))).toMatchObject({ width: 4000, height: 3000 });
   });
 });

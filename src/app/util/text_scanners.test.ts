@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonKeepingKinds, writtenAsReal } from '../../base/common/kind_json';
 import { isSecretKey, maskQuery, maskSecrets, maskXml, redact } from '../../contact/utils/log_print';
 import { removeCommasBeforeBracket, removeTrailingCommas } from '../../contact/utils/json_repair';
-import { withLoopbackPolicy } from '../../native/native_plugin/browser/zel_web_view';
+import { withLoopbackPolicy } from '../../native/native_plugin/browser/web_view_policy';
 import { parseChallenge } from '../../native/player_plugin/node/rtsp_proxy';
 import { baseName, dirName } from '../../platform/common/files';
 import { doubleFromVar, intFromVar, plainDecimal } from '../../sdk/foundation/number_readers';
@@ -131,7 +131,7 @@ const readCases: ReadCase[] = [
   },
   {
     name: 'the head of a web page',
-    read: (body) => withLoopbackPolicy(`${body}<p>`).endsWith(`<body>${body}<p></body></html>`),
+    read: (body) => withLoopbackPolicy(`${body}<p>`).endsWith(`"></head><body>${body}<p></body></html>`),
     expected: () => true,
     units: ['<head', '<head ', 'a', ' ', '"'],
     worst: [['<head'], ['<head ']],

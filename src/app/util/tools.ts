@@ -2,12 +2,14 @@
  * The app's deep links. A link of the app's scheme whose part after "://" is "zel" and a
  * query can replace the cloud platform's base address ("service_url") or its dispatch
  * address ("global_url"). A new address is taken only when it is HTTPS on one of the
- * cloud's own hosts (a setting), and only after the user confirms it. A link never
- * changes the log level.
+ * cloud's own hosts (a setting), and only after the user confirms it. Any such link (a
+ * support link) switches the camera access core's log to its full level first, whether an
+ * address is then taken or not; the log is redacted on its way out.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../base/common/print';
 import { MissingPluginException, PlatformException } from '../../platform/common/standard_codec';
+import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { getInitialLink, linkStream } from '../../uni_links/uni_links';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { appServices } from '../base/app_services';
@@ -33,10 +35,11 @@ export function isAllowedCloudAddress(address: string): boolean {
 }
 
 /**
- * What one link asks for (none when it is to be ignored). The link's text after the
- * first ":" and two more characters is read as the path and query of an address.
+ * One link read: null when it is no link of the app's "zel" path; otherwise what it asks
+ * for (none when neither address is allowed). The link's text after the first ":" and two
+ * more characters is read as the path and query of an address.
  */
-export function parseDeepLink(link: string | null | undefined): DeepLinkAction {
+function readDeepLink(link: string | null | undefined): { action: DeepLinkAction } | null {
   if (!link) return null;
   const colon = link.indexOf(':');
   if (colon < 0 || link.length - colon - 1 < 2) return null;
@@ -52,9 +55,15 @@ export function parseDeepLink(link: string | null | undefined): DeepLinkAction {
   if (url.pathname !== '/zel') return null;
   const serviceUrl = url.searchParams.get('service_url') ?? '';
   const globalUrl = url.searchParams.get('global_url') ?? '';
-  if (isAllowedCloudAddress(serviceUrl)) return { kind: 'serviceUrl', url: serviceUrl };
-  if (isAllowedCloudAddress(globalUrl)) return { kind: 'globalUrl', url: globalUrl };
-  return null;
+  // A non-empty "service_url" wins: refused, it takes the dispatch address with it.
+  if (serviceUrl) return { action: isAllowedCloudAddress(serviceUrl) ? { kind: 'serviceUrl', url: serviceUrl } : null };
+  if (isAllowedCloudAddress(globalUrl)) return { action: { kind: 'globalUrl', url: globalUrl } };
+  return { action: null };
+}
+
+/** What one link asks for (none when it is to be ignored). */
+export function parseDeepLink(link: string | null | undefined): DeepLinkAction {
+  return readDeepLink(link)?.action ?? null;
 }
 
 export class Tools {
@@ -82,7 +91,10 @@ export class Tools {
 
   /** Applies one link; yields what was applied. */
   static async _onGetScheme(link: string): Promise<DeepLinkAction> {
-    const action = parseDeepLink(link);
+    const read = readDeepLink(link);
+    if (!read) return null;
+    DashcamApi.logInitWithLevel();
+    const action = read.action;
     if (!action) return null;
     const context = appNavigatorKey().currentContext;
     if (!context) return null;

@@ -65,6 +65,19 @@ export class AllowTextInputFormatter implements TextInputFormatter {
   }
 }
 
+/** Lets through only the characters that match `character` (one character's pattern); the rest are dropped. */
+export class FilteringTextInputFormatter implements TextInputFormatter {
+  constructor(readonly character: RegExp) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const kept = (upTo: number) => Array.from(newValue.text.slice(0, Math.max(0, upTo))).filter((ch) => this.character.test(ch)).join('').length;
+    const text = Array.from(newValue.text).filter((ch) => this.character.test(ch)).join('');
+    if (text === newValue.text) return newValue;
+    const { start, end } = newValue.selection;
+    return { text, selection: { start: start < 0 ? start : kept(start), end: end < 0 ? end : kept(end) }, composing: EMPTY_RANGE };
+  }
+}
+
 export function applyFormatters(formatters: readonly TextInputFormatter[] | null | undefined, oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
   let v = newValue;
   for (const f of formatters ?? []) v = f.formatEditUpdate(oldValue, v);

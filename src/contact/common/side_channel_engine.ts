@@ -73,6 +73,8 @@ export interface CameraFileRequest {
   name: string;
   /** The length the caller knows (a consumer name's size part), for a reply whose total is 0. */
   realFileSize?: number | null;
+  /** The most the file may have (the size the camera listed, else its kind's cap); none: no bound. */
+  maxBytes?: number | null;
   /** A secure consumer camera's TLS: the client certificate and the authority it is verified against. */
   tls?: TlsOptions | null;
 }
@@ -597,7 +599,7 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
 /** `cameraFileDownload` through the given (or the platform's) sockets and files. */
 export function cameraFileDownloadHere(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
   const { request, stop } = cameraFileRequestBytes(file);
-  const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null });
+  const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null, maxBytes: file.maxBytes ?? null });
   const label = file.family === 'consumer' ? 'downloadByConsumer' : 'downloadByUniversal';
   if (file.kind === 'log') print(`${label}: log file ${file.name}`);
   return spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label }, options);

@@ -191,7 +191,7 @@ const sameMagic = (bytes: Uint8Array, magic: Uint8Array): boolean => magic.every
 export type PacketReaderResult =
   | { state: 'reading' }
   | { state: 'complete' }
-  | { state: 'failed'; reason: 'badMagic' | 'badPacketType' | 'endBeforeTotal'; header: Uint8Array };
+  | { state: 'failed'; reason: 'badMagic' | 'badPacketType' | 'endBeforeTotal' | 'tooLarge'; header: Uint8Array };
 
 export interface PacketProgress {
   /** File bytes, in order, to append to the target. */
@@ -213,7 +213,16 @@ export interface PacketRules {
   openTotal?: boolean;
   /** The size the caller knows, for a reply whose total is 0. */
   knownSize?: number | null;
+  /**
+   * The most file bytes (head info aside, which has its own bound) the target may take: a
+   * stated total past it is refused, and a reply that goes on past it fails there, nothing
+   * beyond it written.
+   */
+  maxBytes?: number | null;
 }
+
+/** Head info leads a file by a few bytes; a reply whose head info goes past this fails. */
+export const MAX_HEAD_INFO_BYTES = 64 * 1024;
 
 export const FILE_REPLY_RULES: PacketRules = { headInfo: true, endPacket: true, openTotal: true };
 
@@ -277,6 +286,13 @@ export class SidePacketReader {
     }
   }
 
+  private tooLarge(header: Uint8Array): boolean {
+    const max = this.rules.maxBytes;
+    if (max === null || max === undefined || this.total === null || this.total <= max) return false;
+    this.result = { state: 'failed', reason: 'tooLarge', header: header.slice() };
+    return true;
+  }
+
   private get counted(): boolean {
     return !(this.rules.headInfo && this.packetType === PACKET_TYPE_HEAD_INFO);
   }
@@ -312,6 +328,7 @@ export class SidePacketReader {
         }
         this.packetType = type;
         this.readTotal(header, type);
+        if (this.tooLarge(header)) break;
         this.packetRemaining = readUint32(header, PACKET_LENGTH_OFFSET);
         if (this.packetRemaining > 0) this.mode = 1;
         continue;
@@ -322,6 +339,13 @@ export class SidePacketReader {
       const n = Math.min(chunk.length - at, this.packetRemaining, room);
       // Nothing of this packet counts toward the file (its total is reached or 0): the rest is not file data.
       if (n <= 0) break;
+      // The file's own bytes stop at its maximum, head info at its own bound.
+      const max = counted ? this.rules.maxBytes : MAX_HEAD_INFO_BYTES;
+      const before = counted ? this.saved : this.written - this.saved;
+      if (max !== null && max !== undefined && before + n > max) {
+        this.result = { state: 'failed', reason: 'tooLarge', header: this.header.slice() };
+        break;
+      }
       payloads.push(chunk.subarray(at, at + n));
       at += n;
       this.written += n;

@@ -114,6 +114,17 @@ describe('the file reply reader', () => {
     expect(read(stream, knownSize)).toMatchObject(expected);
   });
 
+  it.each([
+    ['head info shorter than the missing part', 4, 10],
+    ['head info as long as the missing part', 10, 10],
+    ['head info longer than the missing part', 40, 10],
+  ])('a data packet short of its total after %s is cut, never whole', (_name, headLength, missing) => {
+    const head = packet(1, bytes(headLength, 200), 0);
+    const short = packet(0, bytes(30 - missing), 30);
+    expect(read([...head, ...short, ...packet(99, [], 30)])).toMatchObject({ result: 'endBeforeTotal', saved: 30 - missing });
+    expect(read([...head, ...short])).toMatchObject({ result: 'reading', saved: 30 - missing, owed: missing });
+  });
+
   it('reports only counted bytes as progress, with no total while none is given', () => {
     const { progress } = read([...packet(1, bytes(8), 0), ...packet(0, bytes(4), 0xffffffff), ...packet(99, [], 0)], null, [24, 40]);
     expect(progress).toEqual([
@@ -254,6 +265,40 @@ describe('camera file downloads against the emulator', () => {
       expect(await exists(target)).toBe(false);
       expect(await exists(`${target}.tmp`)).toBe(false);
     }
+  });
+
+  it.each([
+    ['an end packet', 64, { endAfterBytes: file.length - 1000 }],
+    ['an end packet', 4096, { endAfterBytes: file.length - 1000 }],
+    ['a drop', 64, { closeAfterBytes: file.length - 1000 }],
+    ['a drop', 4096, { closeAfterBytes: file.length - 1000 }],
+  ])('fails on %s 1,000 bytes short of the total after %i bytes of head info', async (_cut, headLength, faults) => {
+    side.configure({ faults: { ...faults, headInfo: Buffer.alloc(headLength, 0x48) } });
+    const target = `${dir}/cut-${headLength}.MP4`;
+    expect(await cameraFileDownload(target, universal, fast)).toBeNull();
+    expect(await exists(target)).toBe(false);
+    expect(await exists(`${target}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    ['goes on sending data past a total it does not give', { totalNotGiven: true, endless: 'data' }, 0],
+    ['sends head info without end before the file', { endless: 'headInfo' }, 0],
+    ['states a total past the file\'s maximum', {}, -1],
+  ] as const)('fails when the camera %s, and leaves nothing', async (_name, faults, over) => {
+    side.configure({ faults });
+    media.configure({ faults });
+    for (const request of [universal, consumer]) {
+      const target = `${dir}/unbounded-${request.family}.MP4`;
+      expect(await cameraFileDownload(target, { ...request, maxBytes: file.length + over }, fast)).toBeNull();
+      expect(await exists(target)).toBe(false);
+      expect(await exists(`${target}.tmp`)).toBe(false);
+    }
+  });
+
+  it('takes a file of exactly its maximum whole', async () => {
+    const target = `${dir}/max.MP4`;
+    expect(await cameraFileDownload(target, { ...universal, maxBytes: file.length }, fast)).toBe(target);
+    expect((await stored(target)).equals(file)).toBe(true);
   });
 
   it('times out after the 31st poll in a row that finds nothing', async () => {

@@ -120,7 +120,7 @@ export async function cameraFileDownload(target: string, file: CameraFileRequest
 
 /** The file's description as the host operation takes it. */
 function fileArgs(file: CameraFileRequest): CameraFileArgs {
-  return { family: file.family, kind: file.kind, name: file.name, realFileSize: file.realFileSize ?? null, tls: file.tls ?? null };
+  return { family: file.family, kind: file.kind, name: file.name, realFileSize: file.realFileSize ?? null, maxBytes: file.maxBytes ?? null, tls: file.tls ?? null };
 }
 
 async function configDownload(target: string, name: 'config' | 'calibration', options: SideChannelOptions): Promise<string | null> {

@@ -50,7 +50,6 @@ import {
   videoEncryptSetting,
   type ModelRecord,
 } from '../models';
-import { capabilityFetchPlan, fetchCapabilityAreas } from './capability/capability_fetch';
 import * as capability from './capability/capability_requests';
 import { CommonSuccess } from './common_success';
 import * as intelligence from './intelligence/intelligence_requests';
@@ -278,6 +277,31 @@ describe('what the recorder keeps', () => {
     await expect(send(request())).rejects.toMatchObject({ rval });
   });
 
+  it.each([
+    ['an alarm voltage of 99 V, where the input takes 0 to 36', () => new intelligence.SetIOWarnInfoRequest({ singleIOWarnInfo: SingleIOWarnInfo.create({ index: 1, type: 1, enable: 1, alarmVoltage: 99 }) }), 315, () => recorder.ioInputs[0]?.alarmVoltage],
+    ['an alarm voltage below 0 V', () => new intelligence.SetIOWarnInfoRequest({ singleIOWarnInfo: SingleIOWarnInfo.create({ index: 1, type: 1, enable: 1, alarmVoltage: -1 }) }), 314, () => recorder.ioInputs[0]?.alarmVoltage],
+    ['a Bluetooth name of 38 characters, where it takes 20', () => new network.SetBluetoothSettingRequest({ bluetoothSetting: BluetoothSetting.create({ enable: 1, name: 'n'.repeat(38) }) }), 307, () => recorder.bluetooth.setting.name],
+    ['a local SIP port of 80, where it takes 1024 and above', () => new network.Set28181PlatformInfoRequest({ localSIPPort: 80, enable: 1, platformOrder: 0 }), 314, () => recorder.platforms.gb28181.localSIPPort],
+    ['a vehicle height of 99,999,999 mm', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create({ height: 99_999_999 }) }), 315, () => recorder.records.get('vehicle')?.height],
+    ['a province ID of letters', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create({ provinceID: 'ab999999' }) }), 307, () => recorder.records.get('vehicle')?.provinceID],
+    ['a province ID above its range', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create({ provinceID: '99' }) }), 315, () => recorder.records.get('vehicle')?.provinceID],
+    ['an initial mileage of 13 digits', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 1_234_567_890_123, mileageRadio: 1, addUpMileage: 0 }) }), 315, () => recorder.records.get('mileage')?.initialMileage],
+    ['an accumulated mileage of 13 digits', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 0, mileageRadio: 1, addUpMileage: 1_234_567_890_123 }) }), 315, () => recorder.records.get('mileage')?.addUpMileage],
+    ['a platform address of 999.1.1.1', () => new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip: '999.1.1.1', enable: 1 }), type: 1, platformOrder: 1 }), 307, () => recorder.platforms.connection(1, 1)?.ip],
+    ['an ADAS platform address of three parts', () => new network.SetADASConnInfoRequest({ adasConnInfo: AdasConnInfo.create({ ip: '10.0.1', enable: 1 }), platformOrder: 0 }), 307, () => undefined],
+  ] as [string, () => RecorderRequest<unknown>, number, () => unknown][])('beyond its own limits: %s is refused and not kept', async (_name, request, rval, kept) => {
+    const before = kept();
+    await expect(send(request())).rejects.toMatchObject({ rval });
+    expect(kept()).toEqual(before);
+  });
+
+  it.each([
+    ['a host name', 'platform.example.com'],
+    ['a dotted address', '203.0.113.9'],
+  ])('a platform address of %s is taken', async (_name, ip) => {
+    isSuccess(await send(new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip, enable: 1 }), type: 1, platformOrder: 1 })));
+  });
+
   it('an export reports its progress in notices until it is finished', async () => {
     const notices: JsonMap[] = [];
     const finished = new Promise<void>((resolve) => {
@@ -308,17 +332,6 @@ describe('what the recorder keeps', () => {
   it('an export sent with callbacks only still ends', async () => {
     const failed = new Promise<ContactError>((resolve) => void contact.sendRequest(new storage.ExportLogRequest({ exportDevice: 'X' }), { onError: resolve }));
     expect((await failed).rval).toBe(307);
-  });
-
-  it('the fetch plan fetches each flagged area after the previous reply', async () => {
-    const all = await send(new capability.GetAllCapabilityRequest());
-    const ids: number[] = [];
-    const areas = await fetchCapabilityAreas(all, (request) => {
-      ids.push(request.toJson().msgId as number);
-      return send(request);
-    });
-    expect(ids).toEqual(capabilityFetchPlan(all).map((p) => p.request.toJson().msgId));
-    expect([...areas.keys()]).toEqual(['generic', 'network', 'intelliDrive', 'storage', 'time', 'audio', 'peripheral']);
   });
 });
 

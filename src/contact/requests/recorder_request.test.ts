@@ -3,7 +3,6 @@ import { buildRequestText } from '../contact';
 import { DbaSetting, NtpPlatformInfo, PlatformConnInfo, VadSetting, rtspAddressWithAccount, RtspInfo, BTSearchSetting, BTPair } from '../models';
 import { RequestWrapper } from '../request_wrapper';
 import { maskSecrets, SECRET_MASK } from '../utils/log_print';
-import { capabilityFetchPlan, offersBluetooth } from './capability/capability_fetch';
 import { GetAllCapabilityRequest, GetCompressCapabilityRequest, GetFaceCapabilityRequest } from './capability/capability_requests';
 import {
   GetADASSettingRequest,
@@ -154,18 +153,6 @@ describe('waits', () => {
     ['a plain request keeps the default', new GetAllCapabilityRequest(), undefined],
   ])('%s', (_name, request, wait) => {
     expect(request.timeoutMs).toBe(wait);
-  });
-});
-
-describe('the capability fetch plan', () => {
-  it.each([
-    ['{"generic":1.9,"network":1,"storage":2,"bluetooth":0}', [1921, 1931], true],
-    ['{}', [], false],
-    ['{"peripheral":1,"audio":1,"time":1,"storage":1,"intelliDrive":1,"network":1,"generic":1,"bluetooth":null}', [1921, 1931, 1951, 1941, 1961, 1982, 1992], false],
-  ])('%s sends %j', (param, ids, bluetooth) => {
-    const all = new GetAllCapabilityRequest().toResult(reply(`{"rval":0,"param":${param}}`));
-    expect(capabilityFetchPlan(all).map((p) => p.request.toJson().msgId)).toEqual(ids);
-    expect(offersBluetooth(all)).toBe(bluetooth);
   });
 });
 

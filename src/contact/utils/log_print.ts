@@ -148,3 +148,11 @@ export function logSlices(text: string): string[] {
   for (let at = 0; at < text.length; at += LOG_SLICE) slices.push(text.slice(at, at + LOG_SLICE));
   return slices;
 }
+
+/** The most of a block the camera sent that a log line shows when the block cannot be read. */
+export const MAX_SHOWN_BLOCK = 512;
+
+/** A text as a log line shows it: at most `MAX_SHOWN_BLOCK` characters, and how many it had. */
+export function shownBlock(text: string): string {
+  return text.length <= MAX_SHOWN_BLOCK ? text : `${text.slice(0, MAX_SHOWN_BLOCK)}… (${text.length} characters)`;
+}

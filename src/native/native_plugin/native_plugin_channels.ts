@@ -196,12 +196,24 @@ export type PhoneScreenRequest =
 
 /** A request of the phone to show one of its sheets, answered by `screenAnswer`. */
 export interface PhoneSheetRequest {
-  screen: 'photoPermission' | 'shareSheet';
+  screen: 'photoPermission' | 'shareSheet' | 'mediaPicker';
   id: string;
   appName?: string;
   files?: string[];
   text?: string | null;
   targets?: string[];
+  /** The picker's gallery, newest first: what the user may pick, each with a small picture. */
+  items?: PickerItem[];
+  /** How many the picker takes. */
+  limit?: number;
+}
+
+/** One file of the gallery as the phone's picker shows it. */
+export interface PickerItem {
+  name: string;
+  isVideo: boolean;
+  /** A small JPEG of a picture as a data address; none for a video. */
+  thumbnail: string | null;
 }
 
 // --- A web view's own channel ------------------------------------------------------------

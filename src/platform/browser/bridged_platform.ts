@@ -285,7 +285,7 @@ class BridgedUdpClient implements UdpClient {
   constructor(messenger: BinaryMessenger) {
     this.svc = new ServiceClient(messenger, UDP_SERVICE);
     listenServiceEvents(messenger, UDP_SERVICE, {
-      message: (e) => this.sockets.get(e.id)?.events.emit('message', { data: e.data, address: e.address, port: e.port }),
+      message: (e) => this.sockets.get(e.id)?.events.emit('message', { data: e.data, address: e.address, port: e.port, ...(e.dropped ? { dropped: e.dropped } : {}) }),
       error: (e) => this.sockets.get(e.id)?.events.emit('error', fromPlatformFault(e.error)),
       close: (e) => {
         const s = this.sockets.get(e.id);

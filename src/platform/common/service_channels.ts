@@ -82,7 +82,8 @@ export interface UdpService {
 }
 
 export interface UdpServiceEvents {
-  message: Targeted & { data: Uint8Array; address: string; port: number };
+  /** `dropped`: datagrams dropped just before this one, while the page had not taken those before them. */
+  message: Targeted & { data: Uint8Array; address: string; port: number; dropped?: number };
   error: Targeted & { error: PlatformFault };
   close: Targeted;
 }

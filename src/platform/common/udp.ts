@@ -12,6 +12,8 @@ export interface UdpMessage {
   data: Uint8Array;
   address: string;
   port: number;
+  /** Datagrams dropped just before this one because they came faster than they were taken. */
+  dropped?: number;
 }
 
 export type UdpSocketEvents = {

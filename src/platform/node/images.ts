@@ -47,6 +47,20 @@ function positiveInt(v: unknown, key: string): number {
   return v;
 }
 
+/** The most pixels a picture is decoded at; a larger one is shrunk as it is read (a 48-megapixel photo to half its sides' area). */
+export const MAX_DECODED_PIXELS = 24_000_000;
+/** Past this the decoder does not open a picture at all. */
+export const MAX_INPUT_PIXELS = 16384 * 16384;
+
+/** The box a picture of more than `MAX_DECODED_PIXELS` is shrunk into as it is read (upright sides), or null. */
+export function shrunkBox(width: number, height: number, turned: boolean): { width: number; height: number } | null {
+  if (width * height <= MAX_DECODED_PIXELS) return null;
+  const f = Math.sqrt(MAX_DECODED_PIXELS / (width * height));
+  const w = Math.max(1, Math.floor(width * f));
+  const h = Math.max(1, Math.floor(height * f));
+  return turned ? { width: h, height: w } : { width: w, height: h };
+}
+
 export class NodeImageCodec implements ImageCodec {
   constructor(private readonly files: NodeFileSystem) {}
 
@@ -71,11 +85,20 @@ export class NodeImageCodec implements ImageCodec {
     }
   }
 
-  /** The upright pixels, or null for a file the decoder does not take for a picture. */
+  /**
+   * The upright pixels, or null for a file the decoder does not take for a picture. A
+   * picture of more than `MAX_DECODED_PIXELS` is shrunk as it is read, so a file small on
+   * disk and huge in pixels never becomes a huge buffer; one past the decoder's own input
+   * limit is not taken for a picture.
+   */
   private async decode(file: string): Promise<Decoded | null> {
     try {
       const sharp = await loadSharp();
-      const { data, info } = await sharp(file, { failOn: 'error' }).rotate().raw().toBuffer({ resolveWithObject: true });
+      const meta = await sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+      let pipeline = sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true }).rotate();
+      const box = shrunkBox(meta.width ?? 0, meta.height ?? 0, (meta.orientation ?? 1) >= 5);
+      if (box) pipeline = pipeline.resize(box.width, box.height, { fit: 'inside' });
+      const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
       return { data, width: info.width, height: info.height, channels: info.channels };
     } catch {
       return null;

@@ -250,7 +250,8 @@ export class _DefaultPanelBuilder extends BasePanelBuilder {
     return (
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>{this.options.topContentBuilder?.(this.player) ?? null}</div>
-        <span data-testid="player-data-rate" style={{ margin: 6, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
+        {/* A number with its unit reads left to right in every language ("0 B/s", not "B/s 0"). */}
+        <span data-testid="player-data-rate" dir="ltr" style={{ unicodeBidi: 'isolate', margin: 6, fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
           {`${formatBytes(this.player.dataStatSize)}/s`}
         </span>
         {this.moreVisible ? (

@@ -7,7 +7,7 @@ import { CommResponse } from './base_response';
 import { DashcamApi } from './dashcam_api';
 import { FamilyRequests } from './family_requests';
 import { SDK_HEARTBEAT_INTERVAL_MS, ZELDashcamApiHeartbeatHandler } from './heartbeat_handler';
-import { answering, failing, recordSdkLog } from './testing/family_fixtures_test_support';
+import { FixtureRequest, answering, failing, recordSdkLog } from './testing/family_fixtures_test_support';
 import { ZELDeviceError } from './zel_device_error';
 
 let log: ReturnType<typeof recordSdkLog>;
@@ -60,5 +60,34 @@ describe('ZELDashcamApiHeartbeatHandler', () => {
     await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 3);
     expect(ticks()).toEqual(['0', '1', '0']);
     expect(ZELDashcamApiHeartbeatHandler.instance.running).toBe(true);
+  });
+
+  it.each([
+    ['a oneed camera, then a novatek one', P.oNeed, P.novatek],
+    ['a novatek camera, then a oneed one', P.novatek, P.oNeed],
+  ])('%s: after the disconnect only the new camera beats, at once and at every tick', async (_name, first, second) => {
+    const beats: string[] = [];
+    FamilyRequests.register({
+      ZELDeviceONeedHeartbeatRequest: () => new FixtureRequest({ local: true, answer: () => (beats.push('oneed'), new CommResponse()) }),
+      ZELDeviceNovatekHeartbeatRequest: () => new FixtureRequest({ local: true, answer: () => (beats.push('novatek'), new CommResponse()) }),
+    });
+    const name = (family: P) => (family === P.oNeed ? 'oneed' : 'novatek');
+    DashcamApi.protocolType = first;
+    ZELDashcamApiHeartbeatHandler.instance.startHeartbeat(beat);
+    await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 2);
+    expect(beats).toEqual([name(first), name(first), name(first)]);
+    const disconnecting = DashcamApi.disconnect();
+    await vi.advanceTimersByTimeAsync(1000);
+    await disconnecting;
+    expect(ZELDashcamApiHeartbeatHandler.instance.running).toBe(false);
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 2);
+    expect(beats).toEqual([]);
+    DashcamApi.protocolType = second;
+    ZELDashcamApiHeartbeatHandler.instance.startHeartbeat(beat);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(beats).toEqual([name(second)]);
+    await vi.advanceTimersByTimeAsync(SDK_HEARTBEAT_INTERVAL_MS * 3);
+    expect(beats).toEqual([name(second), name(second), name(second), name(second)]);
   });
 });

@@ -175,7 +175,8 @@ describe('the built-in assets', () => {
     [LocalizedLanguage.en, 'Memory card error', 'Resolution', '30 seconds'],
     [LocalizedLanguage.zhHans, '存储卡异常', '分辨率', '30秒'],
     [LocalizedLanguage.zhHant, '儲存卡異常', '解析度', '30秒'],
-    [LocalizedLanguage.de, 'Memory card error', 'Resolution', '30 seconds'],
+    [LocalizedLanguage.de, 'Speicherkartenfehler', 'Auflösung', '30 Sekunden'],
+    [LocalizedLanguage.ja, 'メモリーカードのエラー', '解像度', '30秒'],
   ])('load for %s and translate the access core\'s texts', async (language, card, resolution, clip) => {
     LocalizedString.assets = builtInSdkAssets;
     await LocalizedString.initWithSystemLanguage(language);

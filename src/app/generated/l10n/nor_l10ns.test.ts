@@ -77,7 +77,7 @@ describe('NorL10ns.of', () => {
   it('reads the catalogue of the context, and fails clearly without one', () => {
     const de = lookupNorL10ns('de');
     expect(NorL10ns.of(buildContextWith([[NorL10ns.contextKey, de]]))).toBe(de);
-    expect(() => NorL10ns.of(EMPTY_BUILD_CONTEXT)).toThrow(/no text catalogue.*NorL10nsProvider/);
+    expect(() => NorL10ns.of(EMPTY_BUILD_CONTEXT)).toThrow(/no text catalogue.*localisation scope/);
   });
 });
 

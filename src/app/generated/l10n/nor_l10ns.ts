@@ -108,7 +108,7 @@ export abstract class NorL10ns {
   static of(context: BuildContext): NorL10ns {
     const catalogue = context.lookup(NorL10ns.contextKey);
     if (!catalogue) {
-      throw new Error('NorL10ns.of() found no text catalogue above this context: put the screen under a NorL10nsProvider.');
+      throw new Error('NorL10ns.of() found no text catalogue above this context: put the screen under the localisation scope of the app.');
     }
     return catalogue;
   }

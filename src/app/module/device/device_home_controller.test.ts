@@ -15,6 +15,7 @@ import { ZELDeviceMemoryCardListModel, ZELDeviceMemoryCardModel } from '../../..
 import { ZELDeviceMixedCapabilityModel } from '../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ConnectManager, ConnectResult, type ConnectionListener } from '../../comm/connect_manager';
 import { DeviceCapabilityConfig } from '../../comm/device_capability';
+import { SingleThreadPool } from '../../download/single_thread_pool';
 import { GlobalManager } from '../../comm/global_manager';
 import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -263,6 +264,23 @@ describe('the life cycle', () => {
     expect(disconnects()).toEqual([{ context: null, willPop: false }]);
     expect(listeners).toEqual([]);
     expect(c.isCommunication()).toBe(false);
+  });
+
+  it.each([
+    ['the close button', (c: DeviceHomeController) => c.disconnect(context, true)],
+    ['the page going', (c: DeviceHomeController) => ((handle.mounted = false), c.dispose(), vi.waitFor(() => expect(disconnects()).toHaveLength(1)))],
+  ])('a disconnect by %s drops the old camera\'s queued fetches from the worker', async (_case, leave) => {
+    const c = await connected();
+    const pool = SingleThreadPool.instance;
+    let finish!: () => void;
+    const inFlight = pool.executeTask(() => new Promise<string>((r) => (finish = () => r('in flight'))), []);
+    const ran: string[] = [];
+    const queued = [1, 2].map((n) => pool.executeTask(() => (ran.push(`thumbnail ${n}`), `thumbnail ${n}`), []));
+    await leave(c);
+    finish();
+    expect(await inFlight).toBe('in flight');
+    expect(await Promise.all(queued)).toEqual([null, null]);
+    expect(ran).toEqual([]);
   });
 
   it('disconnects without navigating when the page goes while connected', async () => {

@@ -43,6 +43,7 @@ import { GlobalManager } from '../../comm/global_manager';
 import { NotificationManager } from '../../comm/notification_manager';
 import { hasPermission } from '../../comm/permission_config';
 import { PlatformManager } from '../../comm/platform_manager';
+import { SingleThreadPool } from '../../download/single_thread_pool';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { getDeviceListModelByWatch } from '../../model/device_list_model';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
@@ -504,6 +505,8 @@ export class DeviceHomeController extends BaseDeviceController {
   async disconnect(context: BuildContext | null | undefined, willPop: boolean): Promise<void> {
     print(`device_home_controller disconnect，堆栈： ${stack()}`);
     const remote = this.remoteFamily;
+    // The worker's queued thumbnail and file fetches are the old camera's: none may run against the next one.
+    SingleThreadPool.instance.dispose();
     this.cancelWiFiChangeTimer();
     await ConnectManager.disconnectDevice({ context: context ?? null, willPop });
     this.reset(context);
@@ -552,6 +555,12 @@ export class DeviceHomeController extends BaseDeviceController {
    * by what the phone's Wi-Fi says now (the camera's network gone, or only its link).
    */
   private async endLostSession(): Promise<void> {
+    if (!GlobalManager.checkWiFi) {
+      // The user left the camera's Wi-Fi on purpose (to share, as the app asked): the session
+      // ends, but the pages the user is on (the album, the clip editor) stay where they are.
+      await this.disconnect(this.getContext(), false);
+      return;
+    }
     await this.disconnect(this.getContext(), true);
     const ssid = await WiFiUtil.getWiFiSsid().catch(() => '');
     this.saySessionEnded(DeviceUtil.isDeviceWiFi(ssid, { deviceSsid: this.getDeviceInfoDb().ssid }) ? 'linkLost' : 'wifiLeft');

@@ -11,7 +11,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { IconButton } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Leading, TitleBar, TitleBarConfig, defaultBackIcon } from '../../../component/base/core/base_page';
+import { Leading, TitleBar, TitleBarConfig, defaultBackIcon, TITLE_BAR_INSET } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
 import { Navigator, type RouteAware, type RouteObserver } from '../../../component/base/core/navigator';
@@ -44,6 +44,14 @@ export const BODY_RESIZE_MS = 500;
 
 export class DeviceHomePage extends BaseDevicePage1<DeviceHomeController, DeviceHomeModel> implements RouteAware {
   static readonly typeName = 'DeviceHomePage';
+
+  override get showScaffold(): boolean {
+    return true;
+  }
+
+  override get extendBodyBehindAppBar(): boolean {
+    return true;
+  }
 
   readonly newlyAdded: boolean;
 
@@ -177,7 +185,7 @@ function DeviceHomeContent(props: { page: DeviceHomePage }) {
         ref={attach}
         data-testid="device-home-list"
         onScroll={(e) => scroll?.didScroll(e.currentTarget.scrollTop)}
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll' }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', paddingTop: TITLE_BAR_INSET }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
           <DeviceHomeStatusView />

@@ -26,6 +26,10 @@ export function topStripLook(offset: number): { sigmaX: number; sigmaY: number; 
 export class DeviceListPage extends BaseDevicePage<DeviceListController> {
   static readonly typeName = 'DeviceListPage';
 
+  override get extendBodyBehindAppBar(): boolean {
+    return true;
+  }
+
   initController(): DeviceListController {
     return new DeviceListController();
   }

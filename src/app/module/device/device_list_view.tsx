@@ -1,4 +1,5 @@
 /** The device list's scrolling content and its camera cards. */
+import { TITLE_BAR_INSET } from '../../../component/base/core/base_page';
 import LinkIcon from '@mui/icons-material/Link';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
@@ -40,7 +41,7 @@ export function DeviceListView(props: { controller: DeviceListController }) {
     <div
       data-testid="device-list-scroll"
       onScroll={(e) => controller.scrollController?.jumpTo(e.currentTarget.scrollTop)}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: TITLE_BAR_INSET }}
     >
       <Card elevation={0} sx={{ mx: 2, borderRadius: '8px', overflow: 'hidden', boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)' }}>
         <img data-testid="device-list-banner" src={imageAsset(banner)} data-asset={banner} alt="" style={{ display: 'block', width: '100%' }} />

@@ -195,6 +195,10 @@ export class GroupDetailController extends BaseController {
 export class GroupDetailPage extends DashcamBasePage<GroupDetailController> {
   static readonly typeName = 'GroupDetailPage';
 
+  override get useSafeArea(): boolean {
+    return true;
+  }
+
   initController(): GroupDetailController {
     return new GroupDetailController();
   }

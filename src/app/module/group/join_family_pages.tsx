@@ -269,6 +269,10 @@ export class QRCodeController extends BaseController {
 export class QRCodePage extends DashcamBasePage<QRCodeController> {
   static readonly typeName = 'QRCodePage';
 
+  override get useSafeArea(): boolean {
+    return true;
+  }
+
   initController(): QRCodeController {
     return new QRCodeController();
   }

@@ -25,6 +25,8 @@ describe('AnnouncementManager', () => {
     ['an unread announcement is shown', () => Promise.resolve(new ZELPlatformMessage({ id: 7, title: 'Maintenance', seen: false })), 7, '检测到未读公告: Maintenance'],
     ['a read one is not', () => Promise.resolve(new ZELPlatformMessage({ id: 7, title: 'Maintenance', seen: true })), null, '没有未读公告'],
     ['a failed request (an unseen message with an error) is not', () => Promise.resolve(failed()), null, '没有未读公告'],
+    ['an answer that holds no announcement (no message id) is not', () => Promise.resolve(new ZELPlatformMessage({ seen: false })), null, '没有未读公告'],
+    ['an unread announcement without a title is', () => Promise.resolve(new ZELPlatformMessage({ id: 8, seen: false })), 8, '检测到未读公告: '],
     ['a request that throws is not', () => Promise.reject(new Error('offline')), null, '检测公告失败: Error: offline'],
   ])('%s', async (_n, latest, id, line) => {
     installAppServices({ announcementSource: sourceOf(latest) });

@@ -52,7 +52,8 @@ export class AnnouncementManager extends ChangeNotifier {
         }, this.timeoutMs);
       });
       const answer = await Promise.race([source().latest(), timeout]);
-      if (answer.error || answer.seen === true) {
+      // A cloud with nothing to announce answers without a message (its id reads 0): no banner.
+      if (answer.error || answer.seen === true || !answer.id) {
         print('没有未读公告');
         this.setUnreadAnnouncement(null);
       } else {

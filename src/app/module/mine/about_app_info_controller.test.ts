@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
 import type { DirEntry } from '../../../platform/common/files';
+import { NodeFileSystem } from '../../../platform/node/files';
 import type { AppUpdateInfo } from '../../base/app_services';
 import { AboutAppInfoController, listSandboxFolder, sandboxStartFolder, type AboutServices } from './about_app_info_controller';
 
@@ -67,7 +71,25 @@ describe('the sandbox browser', () => {
     expect((await listSandboxFolder(files, '/r')).map((e) => e.name)).toEqual(['a', 'b', 'new.log', 'old.log']);
   });
 
-  it('starts two levels above the app file root', () => {
-    expect(sandboxStartFolder('/data/root/external/ZEL')).toBe('/data/root');
+  it('starts one level above the app file root on the real file system, where a listing is admitted', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sandbox-'));
+    try {
+      const files = await NodeFileSystem.create(dir);
+      const zel = path.join(files.locations.external, 'ZEL');
+      await files.mkdir(zel, { recursive: true });
+      await files.writeFile(path.join(files.locations.external, 'note.txt'), 'x');
+      const start = await sandboxStartFolder(files, zel);
+      expect(start).toBe(files.locations.external);
+      expect((await listSandboxFolder(files, start)).map((e) => e.name)).toEqual(['ZEL', 'note.txt']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('starts two levels above the app file root where that folder lists', async () => {
+    const listed: string[] = [];
+    const files = { list: async (p: string) => void listed.push(p) };
+    expect(await sandboxStartFolder(files, '/data/root/external/ZEL/')).toBe('/data/root');
+    expect(listed).toEqual(['/data/root']);
   });
 });

@@ -108,8 +108,21 @@ export async function listSandboxFolder(
   return [...folders, ...others];
 }
 
-/** The sandbox browser's start: two levels above the app's file root (one above its external folder). */
-export function sandboxStartFolder(zelDirectory: string): string {
+/**
+ * The sandbox browser's start: two levels above the app's file root (one above its external
+ * folder), or, where the file system admits no listing there, the nearest folder below it on the
+ * way to the file root that it does list.
+ */
+export async function sandboxStartFolder(files: { list(path: string): Promise<unknown> }, zelDirectory: string): Promise<string> {
   const parts = zelDirectory.replace(/[\\/]+$/, '').split(/[\\/]/);
-  return parts.slice(0, Math.max(1, parts.length - 2)).join('/') || '/';
+  for (let up = 2; up > 0; up--) {
+    const folder = parts.slice(0, Math.max(1, parts.length - up)).join('/') || '/';
+    try {
+      await files.list(folder);
+      return folder;
+    } catch {
+      // Refused or unreadable: try one level further down.
+    }
+  }
+  return zelDirectory;
 }

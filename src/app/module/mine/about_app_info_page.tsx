@@ -49,7 +49,7 @@ export function appAboutServices(): AboutServices {
       }
       return CommUtils.push(context, page);
     },
-    openSandboxBrowser: async (context) => CommUtils.push(context, new SandboxBrowserPage(sandboxStartFolder(await FileUtil.getZELDirectory()))),
+    openSandboxBrowser: async (context) => CommUtils.push(context, new SandboxBrowserPage(await sandboxStartFolder(platform().files, await FileUtil.getZELDirectory()))),
     log: (line) => print(line),
   };
 }

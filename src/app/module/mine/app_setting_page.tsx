@@ -3,7 +3,7 @@ import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
-import { cssColor, withOpacity } from '../../../component/base/core/color';
+import { cssColor } from '../../../component/base/core/color';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
 import { appServices } from '../../base/app_services';
@@ -15,7 +15,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { useUserModelByWatch } from '../../model/user_model';
 import { ZelLocale } from '../../model/zel_locale';
 import { countryCodeFromCode } from '../../res/country_codes';
-import { AppColor } from '../../res/app_theme';
+import { AppColor, AppTextTheme, textCss } from '../../res/app_theme';
 import { ItemButton } from '../../shared_views/item_button';
 import { CommUtils } from '../../util/comm_utils';
 import { DialogUtil } from '../../util/dialog_util';
@@ -102,8 +102,8 @@ function AppSettingView(props: { controller: AppSettingController; services: App
       </div>
       <div data-testid="sync-album-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', marginBottom: 8, background: cssColor(AppColor.surface(context)) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16 }}>{l.sync_to_album}</div>
-          <div style={{ fontSize: 12, color: cssColor(withOpacity(AppColor.onSurface(context), 0.6)) }}>{l.file_manager_tip}</div>
+          <div data-testid="sync-album-title" style={textCss(AppTextTheme.title(context))}>{l.sync_to_album}</div>
+          <div style={textCss(AppTextTheme.body(context), { fontSize: 12 })}>{l.file_manager_tip}</div>
         </div>
         <Switch data-testid="sync-album-switch" checked={c.syncToAlbum} onChange={(e) => c.setSyncAlbumEnable(e.target.checked)} />
       </div>

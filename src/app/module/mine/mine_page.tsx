@@ -7,7 +7,7 @@ import KeyboardArrowRight from '@mui/icons-material/KeyboardArrowRight';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { IconButton } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { Leading, TitleBar, TitleBarConfig } from '../../../component/base/core/base_page';
+import { Leading, TitleBar, TitleBarConfig, TITLE_BAR_INSET } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
 import { print } from '../../../base/common/print';
@@ -61,6 +61,14 @@ export function appMineServices(): MineServices {
 export class MinePage extends DashcamBasePage<MineController> {
   static readonly typeName = 'MinePage';
 
+  override get showScaffold(): boolean {
+    return true;
+  }
+
+  override get extendBodyBehindAppBar(): boolean {
+    return true;
+  }
+
   constructor(private readonly services: MineServices = appMineServices()) {
     super();
   }
@@ -106,7 +114,7 @@ function MineView(props: { controller: MineController }) {
       <div
         data-testid="mine-list"
         onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 12px' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 12px', paddingTop: `calc(${TITLE_BAR_INSET} + 16px)` }}
       >
         {items.map((item) => (
           <MineCell key={item.module} controller={c} item={item} opacity={item.module === MineModule.login ? loginCellOpacity(offset) : 1} />

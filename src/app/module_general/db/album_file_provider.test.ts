@@ -165,3 +165,29 @@ describe('stabilised copies', () => {
     expect(await StabilizerFileHelper.handleStabilizedFileDeletion({ isStabilizedFile: true, filePath: `${root}/video/x.mp4` })).toBe(false);
   });
 });
+
+describe('the write count', () => {
+  it.each<[string, (ids: number[]) => Promise<unknown>]>([
+    ['insert', () => AlbumFileProvider.insert(video('c.mp4'))],
+    ['insertAll', () => AlbumFileProvider.insertAll([video('c.mp4'), video('d.mp4')])],
+    ['deleteById', ([a]) => AlbumFileProvider.deleteById(a!)],
+    ['deleteByFilePath', () => AlbumFileProvider.deleteByFilePath(`${root}/video/a.mp4`)],
+    ['deleteAllByFilePath', () => AlbumFileProvider.deleteAllByFilePath([`${root}/video/a.mp4`, `${root}/video/b.mp4`])],
+    ['clearStabilizedFileReference', ([, b]) => AlbumFileProvider.clearStabilizedFileReference(b!)],
+    ['updateStabilizedFileId', ([a, b]) => AlbumFileProvider.updateStabilizedFileId(a!, b!)],
+  ])('advances by one with %s', async (_name, write) => {
+    const ids = [await AlbumFileProvider.insert(video('a.mp4')), await AlbumFileProvider.insert(video('b.mp4'))];
+    const before = AlbumFileProvider.writeCount;
+    await write(ids);
+    expect(AlbumFileProvider.writeCount).toBe(before + 1);
+  });
+
+  it('stays with every read', async () => {
+    const id = await AlbumFileProvider.insert(video('a.mp4'));
+    const before = AlbumFileProvider.writeCount;
+    await AlbumFileProvider.getAlbumFileList(1);
+    await AlbumFileProvider.getByIds(new Set([id]));
+    await AlbumFileProvider.getByFilePath(`${root}/video/a.mp4`);
+    expect(AlbumFileProvider.writeCount).toBe(before);
+  });
+});

@@ -162,40 +162,41 @@ describe('the Wi-Fi password in the table', () => {
     return 'V1:' + bytesToBase64(new Uint8Array([...seed, ...body.map((b, i) => b ^ stream[i]!)]));
   }
 
-  it('is stored sealed with the protected store\'s key and reads back', async () => {
-    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { wifiPassword: 'hunter22' }));
-    const [row] = await rawRows();
-    expect(row!.wifi_password).toMatch(/^V2:[A-Za-z0-9+/]+=*$/);
-    expect(String(row!.wifi_password)).not.toContain('hunter22');
-    expect(await p.preferences.secure().read(DEVICE_PASSWORD_KEY_NAME)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
-    const [back] = await DeviceInfoProvider.getDeviceInfoList('SN-1');
-    expect(back!.wifiPassword).toBe('hunter22');
-  });
+  /** The sealed form an earlier version wrote, under a key it kept in the protected store (fixture only). */
+  async function sealedValue(password: string): Promise<string> {
+    const raw = new Uint8Array(32).fill(7);
+    await p.preferences.secure().write(DEVICE_PASSWORD_KEY_NAME, bytesToBase64(raw));
+    const key = await crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt']);
+    const nonce = new Uint8Array(12).fill(3);
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, new TextEncoder().encode(password)));
+    return 'V2:' + bytesToBase64(new Uint8Array([...nonce, ...sealed]));
+  }
 
-  it('survives a save that carries no password, and is dropped by one that carries the empty text', async () => {
-    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { wifiPassword: 'hunter22' }));
-    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { version: '2' }));
-    expect((await DeviceInfoProvider.getDeviceInfoList())[0]!.wifiPassword).toBe('hunter22');
-    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { wifiPassword: '' }));
-    expect((await rawRows())[0]!.wifi_password).toBe('');
+  it.each([
+    ['an insert', async (m: DeviceInfoDbModel) => DeviceInfoProvider.insertOrUpdate(m)],
+    ['a batch insert', async (m: DeviceInfoDbModel) => DeviceInfoProvider.insertAll([m])],
+  ])('is never written: %s stores an empty "wifi_password" and makes no key', async (_name, save) => {
+    const model = camera('SN-1', 'ZEL-A', { wifiPassword: 'hunter22' });
+    await save(model);
+    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { wifiPassword: 'changed-pw' }));
+    expect((await rawRows()).map((r) => r.wifi_password)).toEqual(['']);
+    expect(await p.preferences.secure().read(DEVICE_PASSWORD_KEY_NAME)).toBeNull();
+    expect(model.wifiPassword).toBe('hunter22');
   });
 
   it.each([
-    ['a plain value', 'plain-pw'],
-    ['the legacy form', legacyValue('legacy-pw')],
-  ])('in %s of an older version reads back and is sealed at the next save', async (_name, stored) => {
-    await storeRaw({ serial_num: 'SN-1', ssid: 'ZEL-A', wifi_password: stored });
-    const expected = stored.startsWith('V1:') ? 'legacy-pw' : stored;
+    ['a plain value', async () => 'plain-pw', 'plain-pw'],
+    ['the legacy form', async () => legacyValue('legacy-pw'), 'legacy-pw'],
+    ['the sealed form', () => sealedValue('sealed-pw'), 'sealed-pw'],
+  ])('in %s of an older version reads back, and the next save writes it empty', async (_name, stored, expected) => {
+    await storeRaw({ serial_num: 'SN-1', ssid: 'ZEL-A', wifi_password: await stored() });
     expect((await DeviceInfoProvider.getDeviceInfoList())[0]!.wifiPassword).toBe(expected);
     await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { version: '2' }));
-    const raw = String((await rawRows())[0]!.wifi_password);
-    expect(raw.startsWith('V2:')).toBe(true);
-    expect(raw).not.toContain(expected);
-    expect((await DeviceInfoProvider.getDeviceInfoList())[0]!.wifiPassword).toBe(expected);
+    expect((await rawRows())[0]!.wifi_password).toBe('');
   });
 
   it('reads as empty when the key is gone', async () => {
-    await DeviceInfoProvider.insertOrUpdate(camera('SN-1', 'ZEL-A', { wifiPassword: 'hunter22' }));
+    await storeRaw({ serial_num: 'SN-1', ssid: 'ZEL-A', wifi_password: await sealedValue('hunter22') });
     await p.preferences.secure().delete(DEVICE_PASSWORD_KEY_NAME);
     DevicePasswordCipher.resetForTests();
     expect((await DeviceInfoProvider.getDeviceInfoList())[0]!.wifiPassword).toBe('');

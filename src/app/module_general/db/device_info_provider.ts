@@ -5,7 +5,8 @@
  * The table has no uniqueness constraint, so a save looks up and writes inside one
  * transaction: two saves of one camera never leave two rows for its serial. A camera
  * stored while its serial could not be read ("unknown") is matched by its Wi-Fi name.
- * Wi-Fi passwords are written sealed (`DevicePasswordCipher`) and opened on reading.
+ * A row is always written with an empty Wi-Fi password, so the table never holds one; a
+ * password an earlier version stored (sealed, `DevicePasswordCipher`) still reads back.
  */
 import type { DatabaseExecutor, Row } from '../../../platform/common/sqlite';
 import { ZELLog } from '../../../sdk/utils/zel_log';
@@ -15,11 +16,9 @@ import { DevicePasswordCipher } from './device_password_cipher';
 
 const ORDER = ' update_time desc ';
 
-/** The columns to write for a record, with its password sealed. */
-async function rowValues(model: DeviceInfoDbModel): Promise<Record<string, string | number | null>> {
-  const values: Record<string, string | number | null> = model.toJson();
-  values.wifi_password = await DevicePasswordCipher.seal(model.wifiPassword);
-  return values;
+/** The columns to write for a record ("wifi_password" empty). */
+function rowValues(model: DeviceInfoDbModel): Record<string, string | number | null> {
+  return model.toJson();
 }
 
 async function readRow(row: Row): Promise<DeviceInfoDbModel> {
@@ -113,7 +112,7 @@ export class DeviceInfoProvider {
         model.createTime = Date.now();
         model.updateTime = Date.now();
         model.showCalibration = true;
-        await txn.insert(DEVICE_INFO_TABLE, await rowValues(model));
+        await txn.insert(DEVICE_INFO_TABLE, rowValues(model));
         return 1;
       }
       return this.writeBySerial(txn, existing.copyWith(model));
@@ -132,7 +131,7 @@ export class DeviceInfoProvider {
   static async insertAll(models: DeviceInfoDbModel[]): Promise<number> {
     if (models.length === 0) return 0;
     const values: Record<string, string | number | null>[] = [];
-    for (const m of models) values.push(await rowValues(m));
+    for (const m of models) values.push(rowValues(m));
     const db = await DBManager.instance.db;
     return db.transaction(async (txn) => {
       const seen = new Set<string>();
@@ -171,10 +170,10 @@ export class DeviceInfoProvider {
   }
 
   private static async writeBySerial(db: DatabaseExecutor, model: DeviceInfoDbModel): Promise<number> {
-    return db.update(DEVICE_INFO_TABLE, withoutId(await rowValues(model)), { where: 'serial_num = ?', whereArgs: [model.serialNum] });
+    return db.update(DEVICE_INFO_TABLE, withoutId(rowValues(model)), { where: 'serial_num = ?', whereArgs: [model.serialNum] });
   }
 
   private static async writeById(db: DatabaseExecutor, model: DeviceInfoDbModel): Promise<number> {
-    return db.update(DEVICE_INFO_TABLE, withoutId(await rowValues(model)), { where: '_id = ?', whereArgs: [model.id] });
+    return db.update(DEVICE_INFO_TABLE, withoutId(rowValues(model)), { where: '_id = ?', whereArgs: [model.id] });
   }
 }

@@ -1,13 +1,13 @@
 /**
- * How the device table keeps a camera's Wi-Fi password: sealed with AES-256-GCM under a key
- * that lives in the platform's protected store, never in the clear. The stored form is
+ * The sealed form in which an earlier version of the app kept a camera's Wi-Fi password in
+ * the device table: AES-256-GCM under a key in the platform's protected store, stored as
  * "V2:" followed by the Base64 of a 12-byte nonce and the ciphertext with its tag.
  *
- * Older forms (a plain value, or the legacy "V1:" form of `CryptoUtil`) are still read, and
- * are written back sealed the next time the row is saved.
+ * The table is now always written with an empty password; such a stored value is only read,
+ * so that a row of that version still gives its password back.
  */
 import { platform } from '../../../platform/common/platform';
-import { base64ToBytes, bytesToBase64 } from '../../util/crypto_util';
+import { base64ToBytes } from '../../util/crypto_util';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 
 export const SEALED_PASSWORD_PREFIX = 'V2:';
@@ -25,7 +25,7 @@ function subtle(): SubtleCrypto {
 }
 
 export class DevicePasswordCipher {
-  /** The key once found or made; the look-up under way, so that only one runs at a time. */
+  /** The key once found; the look-up under way, so that only one runs at a time. */
   private static key: CryptoKey | null = null;
   private static pending: Promise<CryptoKey | null> | null = null;
 
@@ -34,21 +34,6 @@ export class DevicePasswordCipher {
   /** Whether the stored text is in the sealed form. */
   static isSealed(stored: string | null | undefined): boolean {
     return typeof stored === 'string' && stored.startsWith(SEALED_PASSWORD_PREFIX);
-  }
-
-  /** The stored form of a password: "" for nothing or the empty text, else the sealed text. */
-  static async seal(password: string | null | undefined): Promise<string> {
-    if (password === null || password === undefined || password === '') return '';
-    const key = await this.loadKey(true);
-    if (!key) throw new Error('no key for the device passwords');
-    const nonce = globalThis.crypto.getRandomValues(new Uint8Array(NONCE_LENGTH));
-    const sealed = new Uint8Array(
-      await subtle().encrypt({ name: 'AES-GCM', iv: nonce, tagLength: TAG_LENGTH * 8 }, key, new TextEncoder().encode(password)),
-    );
-    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
-    out.set(nonce, 0);
-    out.set(sealed, NONCE_LENGTH);
-    return SEALED_PASSWORD_PREFIX + bytesToBase64(out);
   }
 
   /**
@@ -60,7 +45,7 @@ export class DevicePasswordCipher {
     try {
       const data = base64ToBytes(stored!.slice(SEALED_PASSWORD_PREFIX.length));
       if (!data || data.length < NONCE_LENGTH + TAG_LENGTH) return '';
-      const key = await this.loadKey(false);
+      const key = await this.loadKey();
       if (!key) return '';
       const plain = await subtle().decrypt(
         { name: 'AES-GCM', iv: data.subarray(0, NONCE_LENGTH), tagLength: TAG_LENGTH * 8 },
@@ -79,13 +64,13 @@ export class DevicePasswordCipher {
     this.pending = null;
   }
 
-  private static async loadKey(create: boolean): Promise<CryptoKey | null> {
+  private static async loadKey(): Promise<CryptoKey | null> {
     if (this.key) return this.key;
     while (this.pending) {
       await this.pending.catch(() => null);
       if (this.key) return this.key;
     }
-    const lookup = this.findOrMakeKey(create);
+    const lookup = this.findKey();
     this.pending = lookup;
     try {
       const key = await lookup;
@@ -96,15 +81,10 @@ export class DevicePasswordCipher {
     }
   }
 
-  private static async findOrMakeKey(create: boolean): Promise<CryptoKey | null> {
-    const store = platform().preferences.secure();
-    let raw = base64ToBytes((await store.read(DEVICE_PASSWORD_KEY_NAME)) ?? '');
-    if (!raw || raw.length !== KEY_LENGTH) {
-      if (!create) return null;
-      raw = globalThis.crypto.getRandomValues(new Uint8Array(KEY_LENGTH));
-      await store.write(DEVICE_PASSWORD_KEY_NAME, bytesToBase64(raw));
-    }
-    return subtle().importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+  private static async findKey(): Promise<CryptoKey | null> {
+    const raw = base64ToBytes((await platform().preferences.secure().read(DEVICE_PASSWORD_KEY_NAME)) ?? '');
+    if (!raw || raw.length !== KEY_LENGTH) return null;
+    return subtle().importKey('raw', raw, { name: 'AES-GCM' }, false, ['decrypt']);
   }
 }
 

@@ -6,7 +6,6 @@
  * closed with (none for the close button or the back gesture).
  */
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import ContentCopy from '@mui/icons-material/ContentCopy';
 import { IconButton, Slide } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
@@ -21,10 +20,6 @@ import { DeviceUtil } from '../../util/device_util';
 import { LanguageUtil } from '../../util/language_util';
 import { LocaleConfig } from '../../util/locale_util';
 import { registerGuideAssets } from './res/guide_assets';
-import { deploymentSettings } from '../../res/l10n/deployment_settings';
-import { writeClipboard } from '../../util/clipboard_util';
-import { print } from '../../../base/common/print';
-import { useBuildContext } from '../../../component/base/core/build_context';
 
 export type GuidePageType =
   | 'permissionOfAppLocalNetwork'
@@ -58,8 +53,6 @@ export class GuideModel {
     readonly actionButton: ButtonConfig,
     readonly bannerBottomButton: ButtonConfig | null,
     readonly guideType: GuideType,
-    /** A text the description shows that the user may copy with a tap (never copied unasked). */
-    readonly copyText: string | null = null,
   ) {}
 
   toString(): string {
@@ -133,12 +126,11 @@ export function buildGuideModel(l: NorL10ns, suffix: 'zh' | 'en', type: GuidePag
         images,
         l.add_device,
         l.connect_hint1,
-        l.initial_password,
+        `${l.initial_password}\n${l.pwd_copy_hint}`,
         null,
         new ButtonConfig(l.connect_wifi, null, null, action),
         options.bannerBottomButton ?? null,
         'connectDeviceWiFi',
-        deploymentSettings.initialWifiPassword,
       );
     }
     case 'permissionOfAppLocalNetwork':
@@ -195,6 +187,10 @@ export class GuideController extends BaseController {
 
 export class GuidePage extends DashcamBasePage<GuideController> {
   static readonly typeName = 'GuidePage';
+
+  override get showScaffold(): boolean {
+    return true;
+  }
 
   constructor(readonly guideModel: GuideModel) {
     super();
@@ -281,7 +277,6 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
       <div style={{ ...AppViewStyle.rowText, textAlign: 'center', margin: '16px 20px 0' }}>{model.content}</div>
       <div data-testid="guide-description" style={{ color: '#757575', fontSize: 14, textAlign: 'center', margin: '8px 20px 0', height: 100, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
         {model.description}
-        {model.copyText !== null && <CopyControl text={model.copyText} />}
       </div>
       {model.subActionButton && (
         <button
@@ -305,22 +300,3 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
   );
 }
 
-/** Copies the text when tapped and then says so; the text itself is never logged. */
-function CopyControl(props: { text: string }) {
-  const context = useBuildContext();
-  const [copied, setCopied] = useState(false);
-  const copy = () => {
-    writeClipboard(props.text).then(
-      () => setCopied(true),
-      (err: unknown) => print(`copy password: ${err instanceof Error ? err.name : 'failed'}`),
-    );
-  };
-  return (
-    <>
-      <IconButton aria-label="copy" data-testid="guide-copy" size="small" onClick={copy}>
-        <ContentCopy sx={{ fontSize: 16 }} />
-      </IconButton>
-      {copied && <div data-testid="guide-copied">{NorL10ns.of(context).password_copy_hint}</div>}
-    </>
-  );
-}

@@ -18,6 +18,7 @@ import { PlatformHttpRequest } from '../../../sdk/interface/platform/platform_ht
 import { ZelPlayer } from '../../../player_plugin/zel_player';
 import type { ZELGuideVideo } from '../../../sdk/interface/platform/platform_models';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
+import { GuidePanelBuilder } from './guide_panel_builder';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AppColor } from '../../res/app_theme';
 import {
@@ -144,6 +145,14 @@ class GuideVideoPlayerPageController extends GuideVideoPlayerController {
 export class GuideVideoPlayerPage extends DashcamBasePage<GuideVideoPlayerController> {
   static readonly typeName = 'GuideVideoPlayerPage';
 
+  override get showScaffold(): boolean {
+    return true;
+  }
+
+  override get extendBodyBehindAppBar(): boolean {
+    return true;
+  }
+
   constructor(
     readonly video: ZELGuideVideo,
     private readonly services: GuideVideoServices = appGuideVideoServices(),
@@ -182,7 +191,7 @@ function GuideVideoPlayerView(props: { controller: GuideVideoPlayerController })
     <div ref={box} data-testid="guide-video-player" style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000' }}>
       {guide && !c.loading && !c.error && (
         <Suspense fallback={null}>
-          <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} subtitle={guide.subtitle} />
+          <VideoView key={guide.player.playerId} player={guide.player} aspectRatio={guide.aspectRatio} subtitle={guide.subtitle} panelBuilder={new GuidePanelBuilder(guide.player)} />
         </Suspense>
       )}
       {c.loading && (

@@ -1,8 +1,9 @@
 /**
  * The local firmware upgrade end to end: the phone on the emulated camera's Wi-Fi, the
  * connection manager connecting it, the cloud stand-in offering the package, the camera
- * taking, checking and installing it and restarting. The stored version changes only when
- * the camera reports the new one at its next connection.
+ * taking, checking and installing it and restarting. A camera that reports success has the
+ * offer's version stored, listed and reported to the cloud at once; one that only goes away
+ * keeps its version until it reports one at its next connection.
  */
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -103,6 +104,8 @@ async function runUpgrade(info: ZELPlatformDeviceFirmwareCheckUpdateInfo, row: D
   const shown: string[] = [];
   controller.state = { mounted: true, context, setState: (fn) => (fn(), shown.push(controller.step.name)) };
   await controller.startUpgrade(context);
+  // A reported success records the version before the dialog shows the last step.
+  if (controller.confirmation === UpgradeConfirmation.confirmed) await expect.poll(() => controller.step).toBe(UpgradeStep.complete);
   const steps = shown.filter((s, i) => s !== shown[i - 1]);
   return { controller, steps, dialogOpen: nav.routes.includes(dialog) };
 }
@@ -115,11 +118,12 @@ async function restarted(count: number): Promise<void> {
 }
 
 describe('a local upgrade', () => {
-  it('goes forward through its steps; the new version is stored when the camera reports it at the next connection', async () => {
+  it('goes forward through its steps; the camera\'s success records the new version in the list, the database and the cloud', async () => {
     const row = await connect();
     expect(row.version).toBe('1.0.0');
     const info = await offer(row, '2.0.0');
     const restarts = camera.firmware.restarts;
+    standIn.control.clearReceived();
 
     const { controller, steps, dialogOpen } = await runUpgrade(info, row);
 
@@ -129,9 +133,11 @@ describe('a local upgrade', () => {
     expect(dialogOpen).toBe(true);
     expect(await UpgradeRepository.didFirmwareDownload(info)).toBe(true);
     expect(camera.firmware.installs.at(-1)).toMatchObject({ outcome: 'installed', version: '2.0.0' });
-    // The camera said so, but only its next connection records the version.
+    // The camera said so: its offer is gone and the new version is its own, listed, stored and reported.
     expect(devices.upgradeInfoMap.has(SERIAL)).toBe(false);
-    expect(await storedVersion()).toBe('1.0.0');
+    expect(devices.getDeviceInfoModel(SERIAL).version).toBe('2.0.0');
+    expect(await storedVersion()).toBe('2.0.0');
+    await expect.poll(() => standIn.control.received({ path: '/app/device/addDevice' }).map((r) => r.params?.firmwareVersion)).toEqual(['2.0.0']);
     controller.updateStatus(UpgradeStep.install);
     expect(controller.step).toBe(UpgradeStep.complete);
 

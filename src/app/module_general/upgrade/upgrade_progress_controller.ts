@@ -3,11 +3,11 @@
  * sure the package is there, verify its SHA-256, upload it, and watch the camera until it
  * reports or goes away to restart. The step shown only moves forward.
  *
- * Nothing here records the new firmware as installed. The camera's row keeps its version
- * until the camera itself reports the new one at its next connection (the connection
- * manager stores what the camera says). A camera that reports success gets its update
- * offer removed from the device list; a camera that only goes away, or says nothing, keeps
- * it, and the dialog tells the user to wait for the restart.
+ * A camera that reports success has the offer's version recorded as its own: its update offer
+ * leaves the device list, its row (stored, and listed while the dialog is up) takes the new
+ * version, and the cloud is told of it. A camera that only goes away, or says nothing, keeps
+ * its offer and its version until it reports itself at its next connection, and the dialog
+ * tells the user to wait for the restart.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -21,10 +21,13 @@ import { defineEnum, type MemberOf } from '../../../sdk/foundation/sdk_enum';
 import type { ZELPlatformDeviceFirmwareCheckUpdateInfo } from '../../../sdk/interface/platform/platform_device_models';
 import { ConnectManager } from '../../comm/connect_manager';
 import { deviceListModelOf, isMounted } from '../../comm/context_util';
+import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { DbRepository } from '../../repository/db_repository';
 import { UpgradeRepository } from '../../repository/upgrade_repository';
 import { CommUtils } from '../../util/comm_utils';
 import { NetworkUtil } from '../../util/network_util';
+import { DbConvert } from '../db/db_convert';
 import type { DeviceInfoDbModel } from '../db/device_info_db_model';
 
 /** The steps of a local upgrade, in order; the current one only moves forward. */
@@ -190,18 +193,30 @@ export class UpgradeProgressController extends BaseController {
   }
 
   /**
-   * The install is over. Only a camera that reported success loses its update offer; the
-   * stored version is left for the camera to report at its next connection.
+   * The install is over. Only a camera that reported success loses its update offer and takes
+   * the offer's version; one that went away is left to report its version at its next connection.
    */
   upgradeSuccess(confirmation: UpgradeConfirmation = UpgradeConfirmation.confirmed): void {
     if (this.failed) return;
     if (this.confirmation !== UpgradeConfirmation.confirmed) this.confirmation = confirmation;
-    if (confirmation === UpgradeConfirmation.confirmed) {
-      const context = this.getContext();
-      if (isMounted(context)) deviceListModelOf(context)?.removeUpgradeInfo(this.device.serialNum);
+    if (confirmation !== UpgradeConfirmation.confirmed) {
+      void NetworkUtil.switchTo4G();
+      this.updateStatus(UpgradeStep.complete);
+      return;
     }
+    void this.recordNewVersion().catch((err: unknown) => print(`upgrade success: ${String(err)}`));
+  }
+
+  /** The camera runs the offer's version now: the device list, the stored row and the cloud learn it. */
+  private async recordNewVersion(): Promise<void> {
+    const context = this.getContext();
+    if (isMounted(context)) deviceListModelOf(context)?.removeUpgradeInfo(this.device.serialNum);
+    this.device.version = this.updateInfo.version ?? null;
+    await DbRepository.updateDevice(context, this.device);
     void NetworkUtil.switchTo4G();
     this.updateStatus(UpgradeStep.complete);
+    const device = DbConvert.deviceInformationModelFromDbModel(this.device);
+    if (device) await PlatformManager.uploadDeviceInfo(device);
   }
 
   /** The final button: disconnects the camera and goes back to its home page. */

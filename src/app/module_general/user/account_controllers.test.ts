@@ -173,6 +173,9 @@ describe('registration', () => {
     ['a retired code matched by its successor', regions, 'ZR', REGISTER_PHONE, '243'],
     ['a region the list lacks', regions, 'FR', REGISTER_EMAIL, null],
     ['an empty list', [], 'DE', REGISTER_EMAIL, null],
+    ['no app country: the first region without a code', [...regions, new ZELAccountPhoneRegistrationRegion({ areaCode: '1' }), new ZELAccountPhoneRegistrationRegion({ areaCode: '7' })], '', REGISTER_PHONE, '1'],
+    ['no app country and every region coded', regions, '', REGISTER_EMAIL, null],
+    ['an app country beside a region without a code', [new ZELAccountPhoneRegistrationRegion({ areaCode: '1' })], 'DE', REGISTER_EMAIL, null],
   ])('opens by %s', (_, list, app, type, areaCode) => {
     const start = startTypeOf(list, app);
     expect([start.type, start.region?.areaCode ?? null]).toEqual([type, areaCode]);

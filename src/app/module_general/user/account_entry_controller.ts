@@ -15,11 +15,14 @@ export const REGISTER_PHONE = 0;
 export const REGISTER_EMAIL = 1;
 export type RegisterType = typeof REGISTER_PHONE | typeof REGISTER_EMAIL;
 
-/** The start type and region: the region of the app's own country when the list has it. */
+/**
+ * The start type and region: the region of the app's own country when the list has it. An
+ * app without a country ("") takes the first region that names none.
+ */
 export function startTypeOf(regions: readonly ZELAccountPhoneRegistrationRegion[], appRegion: string): { type: RegisterType; region: ZELAccountPhoneRegistrationRegion | null } {
   if (regions.length === 0) return { type: REGISTER_EMAIL, region: null };
-  const code = canonicalRegionCode(appRegion);
-  const region = regions.find((r) => r.regionCode === code) ?? null;
+  const code = appRegion ? canonicalRegionCode(appRegion) : null;
+  const region = regions.find((r) => (r.regionCode ?? null) === code) ?? null;
   return region ? { type: REGISTER_PHONE, region } : { type: REGISTER_EMAIL, region: null };
 }
 

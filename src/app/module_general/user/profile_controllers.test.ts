@@ -243,6 +243,13 @@ describe('the binding page', () => {
     ['a retired locale code matching its successor', 'ZR', regions(['CD', '243']), REGISTER_PHONE, '243'],
     ['a locale without a listed region', 'DE', regions(['CD', '243']), REGISTER_EMAIL, undefined],
     ['an empty list', 'DE', regions(), REGISTER_EMAIL, undefined],
+    [
+      'no locale country, matching the first region without a code',
+      '',
+      () => new ZELList([new ZELAccountPhoneRegistrationRegion({ regionCode: 'CD', areaCode: '243' }), ...['1', '7'].map((areaCode) => new ZELAccountPhoneRegistrationRegion({ areaCode }))]),
+      REGISTER_PHONE,
+      '1',
+    ],
   ])('opens with %s', async (_name, locale, list, type, area) => {
     const f = profileFake();
     f.s.appRegionCode = () => locale;

@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ItemGroup, ItemSingleSelectText } from '../basic/basic_rows';
-import { ItemSwitch, RoundItemButton } from '../industry_setting/setting_item_views';
+import { ItemSwitch, RoundItemButton, SLIDER_ON_WHITE_ROW } from '../industry_setting/setting_item_views';
 import { AudioVideoSettingController, volumeBounds, type AvGate } from './audio_video_setting_controller';
 
 export class AudioVideoSettingPage extends DashcamBasePage<AudioVideoSettingController> {
@@ -55,7 +55,7 @@ function AudioVideoSettingView(props: { controller: AudioVideoSettingController 
             {min === max ? (
               <div style={{ flex: 1, height: 4, background: '#cccccc', borderRadius: 2 }} />
             ) : (
-              <Slider value={position} min={min} max={max} step={1} onChange={(_e, v) => void c.setVolume(context, v as number)} slotProps={{ input: { 'aria-label': c.title('volume') } }} style={{ flex: 1 }} />
+              <Slider value={position} min={min} max={max} step={1} onChange={(_e, v) => void c.setVolume(context, v as number)} slotProps={{ input: { 'aria-label': c.title('volume') } }} sx={SLIDER_ON_WHITE_ROW} style={{ flex: 1 }} />
             )}
             <span data-testid="av-volume-value">{Math.trunc(position)}</span>
           </div>

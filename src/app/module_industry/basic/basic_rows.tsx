@@ -6,8 +6,9 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Children, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { DialogRoute, ModalBottomSheetRoute, Navigator, type Route } from '../../../component/base/core/navigator';
+import { DialogRoute, Navigator, type Route } from '../../../component/base/core/navigator';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { BottomItem as BottomRadioItem, BottomRadioWidget } from '../widget/bottom_radio_widget';
 
 const SECONDARY = '#999999';
 export const ACCENT = '#73C5F5';
@@ -17,7 +18,8 @@ export function ItemGroup(props: { children?: ReactNode; testId?: string }) {
   const rows = Children.toArray(props.children);
   if (rows.length === 0) return null;
   return (
-    <div data-testid={props.testId} style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px 0', overflow: 'hidden' }}>
+    // A card keeps the height of its rows in a column that runs out of room.
+    <div data-testid={props.testId} style={{ background: '#ffffff', borderRadius: 8, margin: '10px 12px 0', overflow: 'hidden', flexShrink: 0 }}>
       {rows.map((row, i) => (
         <div key={i} style={{ borderTop: i === 0 ? undefined : '1px solid #eeeeee' }}>
           {row}
@@ -72,35 +74,21 @@ export interface BottomItem {
 }
 
 /**
- * A bottom sheet of radio rows under a title, with a cancel row. Choosing a row closes the
- * sheet and yields its value; cancel or dismissal yields null.
+ * The settings' radio sheet (`BottomRadioWidget`) as an answer: the value of a row other than
+ * the current one, chosen (which closes the sheet), or null after cancel or dismissal.
  */
-export function showBottomRadioSheet(context: BuildContext, options: { title: string; items: readonly BottomItem[]; selected: number | null }): Promise<number | null> {
-  const l = NorL10ns.of(context);
+export async function showBottomRadioSheet(context: BuildContext, options: { title: string; items: readonly BottomItem[]; selected: number | null }): Promise<number | null> {
   let chosen: number | null = null;
-  const close = (value?: number) => {
-    if (value !== undefined) chosen = value;
-    Navigator.of(context).removeRoute(route as Route);
-  };
-  const route: Route<number> = new ModalBottomSheetRoute<number>(() => (
-    <div data-testid="bottom-radio-sheet" style={{ background: '#ffffff' }}>
-      {options.title ? <div style={{ padding: 14, textAlign: 'center', fontSize: 16, borderBottom: '1px solid #eeeeee' }}>{options.title}</div> : null}
-      <div style={{ maxHeight: 200, overflowY: 'auto' }}>
-        {options.items.map((item) => (
-          <label key={item.value} data-testid={`bottom-radio-${item.value}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px', fontSize: 15 }}>
-            <input type="radio" checked={item.value === options.selected} onChange={() => close(item.value)} />
-            {item.label}
-          </label>
-        ))}
-      </div>
-      <div role="button" data-testid="bottom-radio-cancel" onClick={() => close()} style={{ padding: 14, textAlign: 'center', borderTop: '1px solid #eeeeee', cursor: 'pointer' }}>
-        {l.cancel}
-      </div>
-    </div>
-  ));
-  return Navigator.of(context)
-    .push(route)
-    .then(() => chosen);
+  await BottomRadioWidget.showBottomSheet(
+    options.selected,
+    (value) => {
+      chosen = value;
+    },
+    context,
+    options.items.map((item) => new BottomRadioItem(item.label, item.value)),
+    options.title,
+  );
+  return chosen;
 }
 
 export interface InputDialogOptions {

@@ -60,7 +60,8 @@ function BasicSettingView(props: { controller: BasicSettingController }) {
   const context = useBuildContext();
   const c = props.controller;
   return (
-    <div data-testid="basic-setting-page" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%', paddingBottom: 20 }}>
+    // As tall as its cards (never squeezed to the screen's height); the page body scrolls it.
+    <div data-testid="basic-setting-page" style={{ display: 'flex', flexDirection: 'column', flexShrink: 0, background: '#f5f5f5', minHeight: '100%', paddingBottom: 20 }}>
       {GROUPS.map((rows, i) => (
         <ItemGroup key={i}>{settingRows(rows, c, context, 'basic-row-')}</ItemGroup>
       ))}

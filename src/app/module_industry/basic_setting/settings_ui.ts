@@ -3,6 +3,7 @@
  * questions, input dialogs, toasts and the loading dialog around a save. One seam, so that
  * the controllers run in tests without a screen.
  */
+import { createElement } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import type { Rec } from '../../../contact/models';
 import { ToastUtil } from '../../../component/util/toast_util';
@@ -38,15 +39,18 @@ export const screenUi: SettingsUi = {
       cancelTextStyle: { color: '#666666' },
       confirmText: l.sure,
       confirmTextStyle: { color: '#73C5F5' },
-      delimiter: [],
-      headerDecoration: { background: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+      // A grey block after the last column (the fourth, or the single offset column).
+      delimiter: [{ column: 4, child: createElement('div', { 'data-testid': 'industry-picker-separator', style: { width: 50, height: 44, background: '#9E9E9E' } }) }],
+      headerDecoration: { background: 'rgba(0, 0, 0, 0.05)' },
       onConfirm: () => undefined,
       selectedTextStyle: { color: '#000000', fontSize: 20 },
-      selectionOverlay: null,
+      selectionOverlay: createElement('div', { 'data-testid': 'industry-picker-band', style: { height: 44, background: 'rgba(0, 0, 0, 0.05)' } }),
       textStyle: { color: '#000000', fontSize: 20 },
       title: '',
     });
-    const picked = await picker.showModal(context);
+    const picked = await picker.showModal(context, (_sheet, view) =>
+      createElement('div', { 'data-testid': 'industry-picker-sheet', style: { background: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' } }, view),
+    );
     return picked ?? null;
   },
   save: (context, write, options) => saveWithLoading(context, write, { toast: (t) => ToastUtil.toast(t), ...options }),

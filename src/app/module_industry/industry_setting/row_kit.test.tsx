@@ -13,6 +13,8 @@ import { LeftTitleRightCheckBoxCellType, LeftTitleRightSwitchCellType } from './
 import { DialogHelper, showCustomDialog } from './custom_dialog';
 import { Item, showBottomSheetDialog, showEditTextDialog, showInputDialog } from './dialog';
 import { ItemGroup, ItemSwitch } from './setting_item_views';
+import { imageAsset } from '../../res/images';
+import { SelectorPage, SelectorPageItem, SelectorPageMode } from './selector_page';
 
 let catalogue: NorL10ns;
 beforeAll(async () => {
@@ -192,7 +194,7 @@ describe('shared dialogs', () => {
   it('the radio sheet ignores the current option and reports another one', () => {
     const nav = mount();
     const seen: number[] = [];
-    act(() => BottomRadioWidget.showBottomSheet(2, (v) => seen.push(v), ctx(nav), [new BottomItem('Low', 1), new BottomItem('High', 2)], ''));
+    act(() => void BottomRadioWidget.showBottomSheet(2, (v) => seen.push(v), ctx(nav), [new BottomItem('Low', 1), new BottomItem('High', 2)], ''));
     expect(screen.queryByTestId('bottom-radio-title')).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('bottom-radio-item-1')));
     expect(seen).toEqual([]);
@@ -229,5 +231,49 @@ describe('shared dialogs', () => {
     await act(async () => d.resolve());
     expect(nav().routes).toHaveLength(2);
     expect(nav().current?.constructor.name).toBe('PageRoute');
+  });
+});
+
+describe('the selector page', () => {
+  const items = [new SelectorPageItem('Front', 0), new SelectorPageItem('Left', 1)];
+  const open = (nav: () => NavigatorState, selectedIndex: number, callback: (item: SelectorPageItem) => unknown, list = items) => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().push(new PageRoute(() => <SelectorPage title="Camera Position" mode={SelectorPageMode.pick} items={list} selectedIndex={selectedIndex} callback={callback} />));
+    });
+    return result!;
+  };
+  const marks = () => screen.getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')]);
+
+  it('closes with what the callback returned, also for the row already checked', async () => {
+    const nav = mount();
+    const chosen: number[] = [];
+    const result = open(nav, 1, (item) => (chosen.push(item.value), `saved ${item.value}`));
+    expect(screen.getByTestId('common-app-bar').textContent).toContain('Camera Position');
+    expect(marks()).toEqual([
+      ['Front', 'false'],
+      ['Left', 'true'],
+    ]);
+    act(() => fireEvent.click(screen.getByTestId('selector-item-1')));
+    expect(await result).toBe('saved 1');
+    expect([chosen, nav().routes.length]).toEqual([[1], 1]);
+  });
+
+  it('marks no row for an index outside the items, and its back arrow closes it with nothing chosen', async () => {
+    const nav = mount();
+    const callback = vi.fn();
+    const result = open(nav, 5, callback);
+    expect(marks().map(([, on]) => on)).toEqual(['false', 'false']);
+    act(() => fireEvent.click(screen.getByTestId('common-app-bar-back')));
+    expect(await result).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('shows the no-data picture and text without items', () => {
+    const nav = mount();
+    void open(nav, 0, () => undefined, []);
+    const empty = screen.getByTestId('selector-empty');
+    expect([empty.textContent, empty.querySelector('img')?.getAttribute('src')]).toEqual(['No Data', imageAsset('images/offline_default.png')]);
+    expect(imageAsset('images/offline_default.png')).not.toBe('images/offline_default.png');
   });
 });

@@ -6,12 +6,12 @@
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Search from '@mui/icons-material/Search';
-import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import { useRef } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
 import { TextEditingController } from '../../../component/views/text_editing';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { imageAsset } from '../../res/images';
 import { CommonAppBar, INDUSTRY_ACCENT, INDUSTRY_DIVIDER } from './setting_item_views';
 import { TextFieldItem } from './text_inputs';
 import { SettingsColumn } from './setting_frames';
@@ -43,7 +43,7 @@ function EmptyView() {
   const l = NorL10ns.of(useBuildContext());
   return (
     <div data-testid="selector-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, color: '#999999' }}>
-      <SentimentDissatisfied style={{ width: 80, height: 80, color: '#cccccc' }} />
+      <img src={imageAsset('images/offline_default.png')} alt="" style={{ width: 120, height: 120 }} />
       <div>{l.no_data}</div>
     </div>
   );

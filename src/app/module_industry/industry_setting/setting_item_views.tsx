@@ -28,6 +28,8 @@ export interface RowMargin {
 const SECONDARY = '#999999';
 /** The one accent colour of the industry settings: chosen chips and filled buttons. */
 export const INDUSTRY_ACCENT = '#4fa3f7';
+/** A slider on a white row: its unfilled track in grey (the theme's white track would vanish on the row). */
+export const SLIDER_ON_WHITE_ROW = { '& .MuiSlider-rail': { color: '#D8D8D8', opacity: 1 } } as const;
 /** The light grey of the settings pages behind the white rows. */
 export const INDUSTRY_PAGE_GREY = '#f5f5f5';
 /** The fill of a chip that is not chosen, and its text. */
@@ -222,7 +224,7 @@ export function ItemSlider(props: {
             step={step ?? 1}
             onChange={(_e, v) => props.onChanged(v as number)}
             slotProps={{ input: { 'aria-label': 'slider' } }}
-            sx={{ color: INDUSTRY_ACCENT }}
+            sx={{ color: INDUSTRY_ACCENT, ...SLIDER_ON_WHITE_ROW }}
           />
         ) : (
           <div data-testid={props.testId ? `${props.testId}-disabled` : undefined} style={{ flex: 1, height: 4, borderRadius: 2, background: '#cccccc' }} />

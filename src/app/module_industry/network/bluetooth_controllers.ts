@@ -79,6 +79,12 @@ export class BluetoothSettingModel extends Model {
       return false;
     }
   }
+
+  /** A name the recorder accepted on the name page: this page shows it from now on. */
+  nameAccepted(name: string): void {
+    this.setting = BluetoothSetting.create({ enable: this.enable, name });
+    this.setState(this.state);
+  }
 }
 
 /** The name page's save: a blank name does nothing; the page closes only after the recorder accepted. */

@@ -8,6 +8,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { openIndustryPage } from '../industry_open';
 import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
+import { layout } from '../industry_setting/radio_button';
 import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
 import { EditorPageController } from '../platform/editor_page_controller';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
@@ -181,7 +182,7 @@ function CellularView(props: { m: CellularConfigModel }) {
   return (
     <GreyPage testId="cellular-page" scroll>
       {modules.length > 0 ? (
-        <RadioGrid testId="cellular-modules" options={modules.map((i) => ({ value: i, label: l.module_index(i) }))} groupValue={m.moduleIndex} onChanged={(i) => void showLoadingDialog(context, m.chooseModule(i), { cancelable: false })} />
+        layout(m.moduleIndex, new Map(modules.map((i) => [i, l.module_index(i)])), (i) => void showLoadingDialog(context, m.chooseModule(i), { cancelable: false }), { childCountPerRow: 4, testId: 'cellular-modules' })
       ) : null}
       {m.cellularParam ? (
         <>

@@ -11,7 +11,7 @@ import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../util/comm_utils';
 import { showPageNotAvailable } from '../../util/page_availability';
 import { showLoadingDialog } from '../industry_setting/dialog';
-import { RadioGrid } from '../industry_setting/setting_item_views';
+import { RadioGrid, SLIDER_ON_WHITE_ROW } from '../industry_setting/setting_item_views';
 import { settingRows, type SettingRow } from '../industry_setting/setting_row_table';
 import { MyMacInput } from '../industry_setting/text_inputs';
 import { FullButton, ItemInput, ItemText, ProjectDivider } from '../platform/platform_rows';
@@ -67,7 +67,18 @@ const BLUETOOTH_ROWS: readonly SettingRow<BluetoothSettingModel>[] = [
       void showLoadingDialog(context, m.updateBluetoothSetting(v ? 1 : 0, m.setting?.get('name') ?? ''), { cancelable: false });
     },
   },
-  { key: 'name', kind: 'entry', label: 'bluetooth_name', shows: (m) => m.enable === 1, value: (m) => m.name, write: (_m, context) => CommUtils.push(context, new BluetoothSetNamePage()) },
+  {
+    key: 'name',
+    kind: 'entry',
+    label: 'bluetooth_name',
+    shows: (m) => m.enable === 1,
+    value: (m) => m.name,
+    // The name page closes with the name the recorder accepted.
+    write: async (m, context) => {
+      const accepted = await CommUtils.push<string>(context, new BluetoothSetNamePage());
+      if (typeof accepted === 'string') m.nameAccepted(accepted);
+    },
+  },
   {
     key: 'search',
     kind: 'entry',
@@ -109,7 +120,7 @@ export class BluetoothSetNamePage extends ModelPage<BluetoothSettingModel> {
           style={{ border: 'none', background: 'transparent', fontSize: 16, cursor: 'pointer' }}
           onClick={() =>
             void saveBluetoothName(this.model, this.text, context).then((ok) => {
-              if (ok) Navigator.of(context).pop();
+              if (ok) Navigator.of(context).pop(this.model.name);
             })
           }
         >
@@ -195,6 +206,7 @@ function BluetoothSearchView(props: { m: BluetoothSearchModel }) {
             m.searchTime = v as number;
             m.onChanged();
           }}
+          sx={SLIDER_ON_WHITE_ROW}
         />
         <span data-testid="bt-search-time">{Math.trunc(m.searchTime)}</span>
       </div>

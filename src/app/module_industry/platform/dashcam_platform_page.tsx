@@ -2,8 +2,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { CheckBoxListView, type CheckBoxItem } from '../industry_setting/custom_check_box_list_view';
 import { ItemSwitch } from '../industry_setting/setting_item_views';
-import { FullButton, ItemChooser, ItemInput, showChoiceSheet } from './platform_rows';
+import { CommUtils } from '../../util/comm_utils';
+import { FullButton, ItemChooser, ItemInput } from './platform_rows';
 import { DashcamPlatformConfigController } from './dashcam_platform_controller';
 import { GreyPage } from '../industry_setting/setting_frames';
 import { Gap, ScrollFill } from '../../shared_views/layout_frames';
@@ -21,23 +23,17 @@ export function DashcamPlatformConfigView(props: { controller?: DashcamPlatformC
     };
     // The page loads once, when it is first shown.
   }, [c]);
-  const chooseIndex = async () => {
-    const items = Array.from({ length: c.platformCount }, (_, i) => ({ label: String(i), value: i }));
-    const chosen = await showChoiceSheet(context, l.platform_index, items, c.platformIndex, l.cancel);
-    if (chosen !== null) await c.chooseIndex(chosen);
+  // Each chooser opens the check-box list page, which hands the ticked option back on its save.
+  const choose = (title: string, items: CheckBoxItem[], onChosen: (index: number, item: CheckBoxItem) => void) =>
+    CommUtils.push(context, <CheckBoxListView items={items} title={title} onChanged={onChosen} />);
+  const chooseIndex = () => {
+    const items = Array.from({ length: c.platformCount }, (_, i) => ({ title: String(i), value: String(i), isChecked: i === c.platformIndex ? '1' : '0' }));
+    return choose(l.platform_index, items, (index) => void c.chooseIndex(index));
   };
   const chooseProtocol = async () => {
     if (!c.canChooseProtocol(context)) return;
-    const choices = c.protocolChoices;
-    const selected = choices.find((o) => o.checked)?.code ?? null;
-    const chosen = await showChoiceSheet(
-      context,
-      l.protocol_type,
-      choices.map((o) => ({ label: o.label, value: o.code })),
-      selected,
-      l.cancel,
-    );
-    if (chosen !== null) c.chooseProtocol(chosen);
+    const items = c.protocolChoices.map((o) => ({ title: o.label, value: String(o.code), isChecked: o.checked ? '1' : '0' }));
+    await choose(l.protocol_type, items, (_, item) => c.chooseProtocol(Number.parseInt(item['value'] ?? '', 10)));
   };
   const gap = <Gap height={2} />;
   return (

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../industry_channel_test_support';
 import { industryChannel } from '../industry_channel';
-import { CopySlots, FormStop, JTPlatformForm, getUploadSerialNum, type FormKind } from './jt_platform_form';
+import { CopySlots, FormStop, JTPlatformForm, getUploadSerialNum, mappingTitle, type FormKind } from './jt_platform_form';
 
 const SET_ADAS_CONN = 706;
 const ADAS_HOST = 'adas.example.test';
@@ -184,5 +184,22 @@ describe('the lock rules and copy to all', () => {
     expect(f.extensionChoices).toEqual([0, 3]);
     f.chooseAccess(2);
     expect([f.extensionChoices, f.connInfo.get('type')]).toEqual([[99], null]);
+  });
+});
+
+describe('the form\'s titles', () => {
+  it.each<[string, FormKind, number, boolean, string]>([
+    ['the first older form', 'older', 0, false, 'Ministry Standard Platform1'],
+    ['the third newer form', 'newer', 2, false, 'Ministry Standard Platform3'],
+    ['the maker\'s cloud in the newer form', 'newer', 0, true, 'ZEL Cloud'],
+    ['an older form flagged as the maker\'s cloud', 'older', 1, true, 'Ministry Standard Platform2'],
+  ])('the header of %s reads "%s"', (_name, kind, index, nor, title) => {
+    const f = new JTPlatformForm(kind, conn(ENABLED), cap(DETAIL), null, true, index, { toast: () => undefined, send: (r) => industryChannel().send(r), copies: new CopySlots() }, nor);
+    expect(f.headerTitle(NorL10ns.of(en))).toBe(title);
+    expect(f.prefix(NorL10ns.of(en))).toBe(`Ministry Standard Platform${index + 1}:`);
+  });
+
+  it('a platform channel\'s mapping title joins its pieces without separators', () => {
+    expect(mappingTitle(NorL10ns.of(en), 2)).toBe('Platform2RelatedPhysical Channel');
   });
 });

@@ -196,6 +196,11 @@ export function channelBlocksOf(capability: Rec<'PlatformInfoCapability'>, conn:
   });
 }
 
+/** A platform channel's mapping title: "Platform", the channel, "Related" and "Physical Channel", joined without separators. */
+export function mappingTitle(l: NorL10ns, platformChanNo: number): string {
+  return `${l.platform}${platformChanNo}${l.related}${l.physical_channel}`;
+}
+
 /** The local channels of the mapping grids: the first detail's platform channels. */
 export function localChannelsOf(capability: Rec<'PlatformInfoCapability'>): number[] {
   return detailsOf(capability)?.[0]?.get('videoTransform') ?? [];
@@ -368,8 +373,19 @@ export class JTPlatformForm implements AsyncSavable {
     return this.connInfo.get('platformProperty') === 1;
   }
 
+  /** "Ministry Standard Platform" and the connection's number, with no blank between. */
+  private numberedName(l: NorL10ns): string {
+    return `${l.jt_platform}${this.index + 1}`;
+  }
+
+  /** The header switch's title: the numbered name; in the newer form the maker's cloud goes by its own name. */
+  headerTitle(l: NorL10ns): string {
+    return this.kind === 'newer' && this.isNorPlatform ? l.nor_platform : this.numberedName(l);
+  }
+
+  /** What the form's toasts start with. */
   prefix(l: NorL10ns): string {
-    return `${l.jt_platform}${this.index + 1}:`;
+    return `${this.numberedName(l)}:`;
   }
 
   private stop(text: string): never {

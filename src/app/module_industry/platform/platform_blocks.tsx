@@ -4,8 +4,7 @@ import type { Rec } from '../../../contact/models';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { RadioGrid } from '../industry_setting/setting_item_views';
 import { ItemTitle, ProjectDivider } from './platform_rows';
-import { ACCESS_PROTOCOLS, accessChoicesOf, channelBlocksOf, extensionChoicesOf, extensionLabel, localChannelsOf } from './jt_platform_form';
-import { joinWords } from '../../util/word_join';
+import { ACCESS_PROTOCOLS, accessChoicesOf, channelBlocksOf, extensionChoicesOf, extensionLabel, localChannelsOf, mappingTitle } from './jt_platform_form';
 
 export function ProtocolBlocks(props: { capability: Rec<'PlatformInfoCapability'>; conn: Rec<'AdasConnInfo'>; onAccess: (code: number) => void; onExtension: (code: number) => void; testId: string }) {
   const l = NorL10ns.of(useBuildContext());
@@ -44,7 +43,7 @@ export function ChannelMappingBlock(props: { capability: Rec<'PlatformInfoCapabi
       {channelBlocksOf(props.capability, props.conn).map((block) => (
         <div key={block.platformChanNo} data-testid={`${props.testId}-map-${block.platformChanNo}`}>
           <ProjectDivider />
-          <ItemTitle title={joinWords(l.platform, block.platformChanNo, l.related, l.physical_channel)} />
+          <ItemTitle title={mappingTitle(l, block.platformChanNo)} />
           {block.elements.map((element, i) => (
             <RadioGrid key={i} options={locals.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={element.get('localChanNo')} onChanged={(n) => props.onLocal(element, n as number)} />
           ))}

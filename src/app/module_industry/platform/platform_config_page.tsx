@@ -12,7 +12,6 @@ import { DashcamPlatformConfigView } from './dashcam_platform_page';
 import type { JTPlatformForm } from './jt_platform_form';
 import { ChannelMappingBlock, ProtocolBlocks } from './platform_blocks';
 import { IndustryPlatformConfigController } from './platform_config_controller';
-import { joinWords } from '../../util/word_join';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
 import { Gap, ScrollFill } from '../../shared_views/layout_frames';
 
@@ -69,12 +68,11 @@ function JTPlatformFormView(props: { form: JTPlatformForm }) {
   const l = NorL10ns.of(context);
   const f = props.form;
   const id = `jt-${f.index}`;
-  const title = joinWords(l.jt_platform, f.index + 1);
   const conn = f.connInfo;
   const uploadEnable = conn.get('uploadEnable');
   return (
     <div data-testid={id} style={{ marginTop: 10, background: '#ffffff' }}>
-      <ItemSwitch testId={`${id}-enable`} title={title} value={f.headerOn} onChanged={(v) => f.toggleHeader(v)} />
+      <ItemSwitch testId={`${id}-enable`} title={f.headerTitle(l)} value={f.headerOn} onChanged={(v) => f.toggleHeader(v)} />
       {f.expanded ? (
         <div>
           {uploadEnable !== null && uploadEnable !== undefined ? (

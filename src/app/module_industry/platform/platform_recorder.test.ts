@@ -104,6 +104,15 @@ describe('the JT/T platform list on the recorder', () => {
     network().platformInfo = saved;
   });
 
+  it('a form with an address of 999.1.1.1 is refused by the recorder, which says why and keeps its connection', async () => {
+    const { c, toasts } = await page();
+    c.forms[0].texts.ip = '999.1.1.1';
+    await c.saveParam(en);
+    expect(toasts[0]).toBe(`Ministry Standard Platform2:${NorL10ns.of(en).error_307}`);
+    expect(recorder.platforms.adas.get(1)).toMatchObject({ ip: '10.0.0.1' });
+    network().platformInfo = saved;
+  });
+
   it('a form with a bad port is refused and the recorder keeps its connection', async () => {
     const { c, toasts } = await page();
     c.forms[0].texts.port = '70000';
@@ -125,6 +134,17 @@ describe('the other pages on the recorder', () => {
     await c.saveSetting(en);
     expect(toasts).toEqual(['Setting Successful']);
     expect(recorder.platforms.gb28181).toMatchObject({ serverAddress: '10.9.9.9', heartbeatCycle: 90, password: 'gb-sip-5820', platformOrder: 0 });
+  });
+
+  it('a local SIP port of 80 is refused by the recorder as too low, which the page says; the recorder keeps its port', async () => {
+    const toasts: string[] = [];
+    const c = new DevicePlatform28181Controller({ toast: (t) => toasts.push(t), askRestart: async () => false });
+    await c.load(en);
+    const before = recorder.platforms.gb28181.localSIPPort;
+    c.setText('localSIPPort', '80');
+    await c.saveSetting(en);
+    expect(toasts).toEqual([NorL10ns.of(en).error_314]);
+    expect(recorder.platforms.gb28181.localSIPPort).toBe(before);
   });
 
   it('changes the access point password; the recorder comes back with it, and only it joins and reconnects', async () => {

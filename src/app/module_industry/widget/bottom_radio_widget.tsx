@@ -25,8 +25,11 @@ function close(route: Route): void {
 }
 
 export const BottomRadioWidget = {
-  /** Opens the sheet and returns at once; `onChanged` hears a choice that differs from `groupValue`. */
-  showBottomSheet(groupValue: number, onChanged: (value: number) => void, context: BuildContext, items: readonly BottomItem[], title: string): void {
+  /**
+   * Opens the sheet and returns at once; `onChanged` hears a choice that differs from `groupValue`
+   * (none when no option is the current one). The answer ends when the sheet has closed.
+   */
+  showBottomSheet(groupValue: number | null, onChanged: (value: number) => void, context: BuildContext, items: readonly BottomItem[], title: string): Promise<void> {
     const l = NorL10ns.of(context);
     const route: ModalBottomSheetRoute<void> = new ModalBottomSheetRoute<void>(() => (
       <div data-testid="bottom-radio-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -66,6 +69,8 @@ export const BottomRadioWidget = {
         </div>
       </div>
     ));
-    void Navigator.of(context).push(route);
+    return Navigator.of(context)
+      .push(route)
+      .then(() => undefined);
   },
 };

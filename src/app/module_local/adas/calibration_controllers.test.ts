@@ -10,10 +10,15 @@ import { ZELRange } from '../../../sdk/foundation/zel_range';
 import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceHorizonCalibrationModel } from '../../../sdk/interface/main/zel_device_fcw_model';
 import { ZELDeviceSettingStandardModel } from '../../../sdk/interface/main/zel_device_setting_model';
-import { ZELDeviceSetSettingOfHorizonCalibrationRequest, ZELDeviceSettingOfHorizonCalibrationRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
+import {
+  ZELDeviceSetSettingOfHoodCalibrationRequest,
+  ZELDeviceSetSettingOfHorizonCalibrationRequest,
+  ZELDeviceSettingOfHoodCalibrationRequest,
+  ZELDeviceSettingOfHorizonCalibrationRequest,
+} from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { cameraError, fakeSettings, type FakeSettings } from '../setting/setting_test_support';
-import { CalibrationHandle, dragTo, percentOf, sentValues, xLabelOf, yLabelOf } from './calibration_geometry';
+import { CalibrationHandle, dragTo, percentOf, sentValues, toPercent, toPixels, xLabelOf, yLabelOf } from './calibration_geometry';
 import { CalibrationController } from './calibration_controllers';
 
 const ctx = EMPTY_BUILD_CONTEXT;
@@ -41,7 +46,8 @@ beforeEach(() => {
   camera = calibration(50, 60, new ZELRange(50, 70));
   f.services.request = async <T extends BaseResponse>(request: BaseRequest<T>): Promise<T> => {
     if (request instanceof ZELDeviceSettingOfHorizonCalibrationRequest) return camera as unknown as T;
-    if (request instanceof ZELDeviceSetSettingOfHorizonCalibrationRequest) {
+    if (request instanceof ZELDeviceSettingOfHoodCalibrationRequest) return camera as unknown as T;
+    if (request instanceof ZELDeviceSetSettingOfHorizonCalibrationRequest || request instanceof ZELDeviceSetSettingOfHoodCalibrationRequest) {
       sent.push({ x: request.model.xPercent?.value, y: request.model.yPercent?.value });
       return (f.setError ? CommResponse.withError(f.setError) : new CommResponse()) as unknown as T;
     }
@@ -64,12 +70,14 @@ describe('the calibration maths', () => {
     [50, 50],
     ['61', 61],
     [' 7 ', 7],
-    [50.5, undefined],
-    ['50.5', undefined],
-    ['abc', undefined],
     [undefined, undefined],
+    [null, undefined],
   ])('the camera value %j is the percent %j', (value, percent) => {
     expect(percentOf(value)).toBe(percent);
+  });
+
+  it.each([[50.5], ['50.5'], ['abc'], [''], [true]])('the camera value %j is no percent', (value) => {
+    expect(() => percentOf(value)).toThrow();
   });
 
   it('the labels 64% and 41% send x 64 and y 59', () => {
@@ -94,6 +102,31 @@ describe('the calibration maths', () => {
   });
 });
 
+describe('the calibration point between percent and pixels', () => {
+  const sizes = [
+    ['the page\'s box', { width: 400, height: 225 }, { x: 148, y: 144 }],
+    ['a full-screen box', { width: 1920, height: 1080 }, { x: 710.4, y: 691.2 }],
+  ] as const;
+  const point = { x: 37, y: 64 };
+
+  it.each(sizes)('%s: x and y go to their pixels and come back', (_name, size, pixels) => {
+    const there = toPixels(point, size.width, size.height);
+    expect([there.x, there.y]).toEqual([expect.closeTo(pixels.x, 9), expect.closeTo(pixels.y, 9)]);
+    const back = toPercent(there, size.width, size.height);
+    expect([back.x, back.y]).toEqual([expect.closeTo(point.x, 9), expect.closeTo(point.y, 9)]);
+  });
+
+  it.each(sizes)('%s: the handle keeps both axes in percent, steps one percent on each, and keeps them through a resize', (_name, size) => {
+    const moves: { x: number; y: number }[] = [];
+    const handle = new CalibrationHandle(point, size, new ZELRange(0, 100), new ZELRange(0, 100), (p) => moves.push(p));
+    expect([handle.percent.x, handle.percent.y]).toEqual([expect.closeTo(37, 9), expect.closeTo(64, 9)]);
+    handle.step(1, -1);
+    expect([xLabelOf(moves.at(-1)!.x), yLabelOf(moves.at(-1)!.y)]).toEqual(['38%', '37%']);
+    handle.resize({ width: size.width / 2, height: size.height / 2 });
+    expect([handle.percent.x, handle.percent.y]).toEqual([expect.closeTo(38, 9), expect.closeTo(63, 9)]);
+  });
+});
+
 describe('the hidden-line page', () => {
   async function opened(): Promise<CalibrationController> {
     const c = new CalibrationController('horizon', new ZELDeviceChannelModel(), f.services);
@@ -110,10 +143,15 @@ describe('the hidden-line page', () => {
     expect(f.events).toEqual([`toast:${l.setting_success}`, 'pop']);
   });
 
-  it('a value that is not a whole number counts as not given: 50 %', async () => {
-    camera = calibration('12.5', 'high');
-    const c = await opened();
-    expect([c.horizontalLineModel.horizontalLine, c.verticalLineModel.verticalLine, c.xLabel, c.yLabel]).toEqual([50, 50, '50%', '50%']);
+  it.each([
+    ['x', '12.5', 60],
+    ['y', 50, 'high'],
+  ])('a %s value that is not a whole number fails the load, and done then sends nothing', async (_, x, y) => {
+    camera = calibration(x, y);
+    const c = new CalibrationController('horizon', new ZELDeviceChannelModel(), f.services);
+    await expect(c.initPageData(ctx)).rejects.toThrow('not a whole percent');
+    await c.save(ctx).catch(() => undefined);
+    expect(sent).toEqual([]);
   });
 
   it('a refused write is told and the page stays', async () => {
@@ -142,5 +180,30 @@ describe('the hidden-line page', () => {
     expect([c.xLabel, c.yLabel, c.calibration]).toEqual(['50%', '50%', null]);
     await c.save(ctx);
     expect([sent, f.events]).toEqual([[], []]);
+  });
+});
+
+describe('the hood page', () => {
+  it.each([
+    ['texts', '30', '80'],
+    ['integers', 30, 80],
+  ])('saves exactly the values it read (%s), in text form', async (_, x, y) => {
+    camera = new ZELDeviceHorizonCalibrationModel({
+      xPercent: new ZELDeviceSettingStandardModel({ setting: 'vertical', value: x }),
+      yPercent: new ZELDeviceSettingStandardModel({ setting: 'horizontal', value: y }),
+      xRange: new ZELRange(30, 30),
+      yRange: new ZELRange(60, 95),
+    });
+    const c = new CalibrationController('hood', new ZELDeviceChannelModel(), f.services);
+    await c.initPageData(ctx);
+    await c.save(ctx);
+    expect(sent).toEqual([{ x: '30', y: '80' }]);
+  });
+
+  it('fails its load on a value that is not a whole number, so done cannot write 50 over the camera', async () => {
+    camera = calibration('30', '80.5');
+    const c = new CalibrationController('hood', new ZELDeviceChannelModel(), f.services);
+    await expect(c.initPageData(ctx)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 });

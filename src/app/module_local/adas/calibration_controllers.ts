@@ -3,8 +3,9 @@
  * are read when the page opens, moved on the page, and written whole by done.
  *
  * Failure policy: a setting that cannot be read draws the lines at 50 % and done sends
- * nothing; a value that is not a whole number counts as not given (50 %); a refused write
- * is toasted and the page stays open with the user's positions.
+ * nothing; a value that is not a whole number fails the load (the page shows its error
+ * view), so done never writes a position the camera did not give; a refused write is toasted
+ * and the page stays open with the user's positions.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -65,14 +66,17 @@ export class CalibrationController extends BaseController {
     const device = await this.services.getDeviceInfo();
     const read = this.kind === 'horizon' ? new ZELDeviceSettingOfHorizonCalibrationRequest(device) : new ZELDeviceSettingOfHoodCalibrationRequest(device);
     const answer = await this.services.request(read);
+    let calibration: ZELDeviceHorizonCalibrationModel | null = null;
     if (answer.error) {
       this.services.log(`${this.kind} calibration not read: ${answer.error.toString()}`);
     } else {
-      this.calibration = answer;
+      calibration = answer;
       this.services.log(`${this.kind} calibration read: ${answer.toString()}`);
     }
-    const x = percentOf(this.calibration?.xPercent?.value) ?? DEFAULT_PERCENT;
-    const y = percentOf(this.calibration?.yPercent?.value) ?? DEFAULT_PERCENT;
+    // A value that is no whole percent throws here, before the setting is kept for done.
+    const x = percentOf(calibration?.xPercent?.value) ?? DEFAULT_PERCENT;
+    const y = percentOf(calibration?.yPercent?.value) ?? DEFAULT_PERCENT;
+    this.calibration = calibration;
     this.lines = { horizontal: new HorizontalLineModel(x), vertical: new VerticalLineModel(y) };
     this.xLabel = xLabelOf(x);
     this.yLabel = yLabelOf(y);

@@ -16,13 +16,14 @@ export const DEFAULT_PERCENT = 50;
 export const HANDLE_MARGIN = 50;
 
 /**
- * A camera value as a whole percent: an integer, or the text of a decimal integer. Anything
- * else counts as not given.
+ * A camera value as a whole percent: an integer, or the text of a decimal integer; undefined
+ * when the camera gives none. Any other value throws, so that the page's load fails.
  */
 export function percentOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return undefined;
+  throw new Error(`not a whole percent: ${JSON.stringify(value)}`);
 }
 
 /** A percent rounded to 5 decimals first, so that 63.9999999 counts as 64. */

@@ -58,6 +58,26 @@ describe('AlbumFileInfoModel', () => {
     expect(side.requests.map((r) => r.name)).toEqual(['A.thm']);
   });
 
+  it('scales a thumbnail its family asks to scale once, right after its download; one on the phone or in the cache is left as it is', async () => {
+    const scaled: string[] = [];
+    AlbumFileInfoModel.imageCompressor = async (file) => void scaled.push(file);
+    const scaling = () => {
+      const i = item('A.MP4');
+      i.functionOfShouldThumbnailScale = () => true;
+      return i;
+    };
+    // Fetched from the camera: scaled.
+    expect(await new AlbumFileInfoModel(scaling()).getThmFile()).toBe(cachedThm());
+    expect(scaled).toEqual([cachedThm()]);
+    // Found in the cache, or on the phone: as it is.
+    expect(await new AlbumFileInfoModel(scaling()).getThmFile()).toBe(cachedThm());
+    const onPhone = `${FileUtil.getVideoPath()}/A.thm`;
+    await files().writeFile(onPhone, 'saved thumb');
+    expect(await new AlbumFileInfoModel(scaling(), { downloaded: true, thmPath: onPhone }).getThmFile()).toBe(onPhone);
+    expect(scaled).toEqual([cachedThm()]);
+    expect(side.requests.map((r) => r.name)).toEqual(['A.thm']);
+  });
+
   it('a cached side file of 0 bytes is fetched again', async () => {
     await files().mkdir(`${FileUtil.getCachePath()}/CAM1`, { recursive: true });
     await files().writeFile(cachedThm(), '');

@@ -20,8 +20,11 @@ import type { AlbumFileDbModel } from '../../module_general/db/album_file_db_mod
 import { FileUtil } from '../../util/file_util';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 
-/** Shrinks a picture's bytes to at least the given size at the given quality. */
-export type ImageCompressor = (bytes: Uint8Array, options: { minWidth: number; minHeight: number; quality: number }) => Promise<Uint8Array>;
+/**
+ * Shrinks the picture in a file, in place, to no less than the given size, at the given
+ * quality; one operation where the file is. A file that is no picture it can read stays as it was.
+ */
+export type ImageCompressor = (file: string, options: { minWidth: number; minHeight: number; quality: number }) => Promise<unknown>;
 
 export interface AlbumFileInfoInit {
   downloaded?: boolean;
@@ -52,8 +55,9 @@ async function nonEmptyFile(path: string | null | undefined): Promise<boolean> {
 
 export class AlbumFileInfoModel {
   /**
-   * The platform's picture compression, for thumbnails of families that ask for scaling.
-   * Without one installed a thumbnail is kept as it came.
+   * The platform's picture compression, for thumbnails of families that ask for scaling;
+   * the composition root installs it. Without it (parts of the album run alone) a thumbnail
+   * is kept as it came.
    */
   static imageCompressor: ImageCompressor | null = null;
 
@@ -114,17 +118,27 @@ export class AlbumFileInfoModel {
     return !this.fileMissing;
   }
 
-  /** The thumbnail: on the phone, cached, or fetched into the cache (through the background worker with `threadPool`). */
+  /**
+   * The thumbnail: on the phone, cached, or fetched into the cache (through the background
+   * worker with `threadPool`). A fetched one is scaled once, right after its download, when
+   * its camera family asks for it; a thumbnail found on the phone or in the cache is as it is.
+   */
   async getThmFile(options: { threadPool?: boolean } = {}): Promise<string | null> {
     const item = this.deviceFileItem;
-    const file = await this.sideFile('thm', this.thmPath, FileUtil.getThmName(this.fileName), () => item.getThmURL(), options.threadPool ?? false);
+    const name = FileUtil.getThmName(this.fileName);
+    const found = await this.localOrCached('thm', this.thmPath, name);
+    if (found.file) return found.file;
+    const file = await this.fetch(found.cache, name, await item.getThmURL(), DOWNLOAD_CAPS.thumbnail, options.threadPool ?? false);
     if (file && item.shouldScaleThumbnail()) return AlbumFileInfoModel.scaleImage(file);
     return file;
   }
 
   /** The GPS track: on the phone, cached, or fetched into the cache. */
-  getGpsFile(): Promise<string | null> {
-    return this.sideFile('gps', this.gpsPath, FileUtil.getGpsName(this.fileName), () => this.deviceFileItem.getGPSURL(), false);
+  async getGpsFile(): Promise<string | null> {
+    const name = FileUtil.getGpsName(this.fileName);
+    const found = await this.localOrCached('gps', this.gpsPath, name);
+    if (found.file) return found.file;
+    return this.fetch(found.cache, name, await this.deviceFileItem.getGPSURL(), DOWNLOAD_CAPS.gpsTrack);
   }
 
   /**
@@ -159,18 +173,6 @@ export class AlbumFileInfoModel {
     return { file: null, cache };
   }
 
-  private async sideFile(
-    kind: SideKind,
-    phonePath: string | null,
-    name: string,
-    urlOf: () => Promise<ZELDeviceDataStreamURLModel | undefined>,
-    threadPool: boolean,
-  ): Promise<string | null> {
-    const found = await this.localOrCached(kind, phonePath, name);
-    if (found.file) return found.file;
-    return this.fetch(found.cache, name, await urlOf(), kind === 'gps' ? DOWNLOAD_CAPS.gpsTrack : DOWNLOAD_CAPS.thumbnail, threadPool);
-  }
-
   /** The most the main file may have: the size the camera listed, else the cap of a photo or a recording. */
   private sourceMaxBytes(): number {
     const item = this.deviceFileItem;
@@ -191,11 +193,7 @@ export class AlbumFileInfoModel {
 
   /** Shrinks a thumbnail in place (at least 300 × 300, quality 85) and gives the same file. */
   static async scaleImage(file: string): Promise<string> {
-    const compress = this.imageCompressor;
-    if (!compress) return file;
-    const files = platform().files;
-    const scaled = await compress(await files.readFile(file), { minWidth: 300, minHeight: 300, quality: 85 });
-    await files.writeFile(file, scaled);
+    await this.imageCompressor?.(file, { minWidth: 300, minHeight: 300, quality: 85 });
     return file;
   }
 

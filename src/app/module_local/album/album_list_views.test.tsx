@@ -8,6 +8,9 @@ import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { AlbumFileInfoModel } from './album_file_info_model';
 import { AlbumListController } from './album_list_controller';
 import { AlbumListGridView, AlbumListToolView, ChannelSelectWidget } from './album_list_views';
+import { DeviceCapability, DeviceCapabilityConfig } from '../../comm/device_capability';
+import { ZELDeviceAlbumModel } from '../../../sdk/interface/main/zel_device_album_model';
+import { ZELDeviceAlbumOperation } from '../../../sdk/interface/main/zel_device_enums';
 
 let catalogue: NorL10ns;
 beforeAll(async () => {
@@ -106,3 +109,43 @@ describe('the channel buttons', () => {
     expect(screen.getAllByTestId('album-channel').map((b) => b.getAttribute('data-selected'))).toEqual(['false', 'true']);
   });
 });
+
+describe('each tool of the camera album needs the camera\'s operation and the app\'s capability', () => {
+  afterEach(() => DeviceCapabilityConfig.init());
+
+  const TOOLS = [
+    ['delete', ZELDeviceAlbumOperation.deleteFromDevice, DeviceCapability.picDelete],
+    ['download', ZELDeviceAlbumOperation.download, DeviceCapability.picDownload],
+    ['share', ZELDeviceAlbumOperation.share, DeviceCapability.picShare],
+  ] as const;
+  // operation offered, capability on, a file selected -> shown, enabled
+  const CASES = [
+    [true, true, true, true, true],
+    [true, true, false, true, false],
+    [true, false, true, false, false],
+    [true, false, false, false, false],
+    [false, true, true, false, false],
+    [false, true, false, false, false],
+    [false, false, true, false, false],
+    [false, false, false, false, false],
+  ] as const;
+
+  it.each(TOOLS.flatMap(([tool, operation, capability]) => CASES.map((row) => [tool, operation, capability, ...row] as const)))(
+    '%s: operation %s, capability %s, offered %s, on %s, selected %s -> shown %s, enabled %s',
+    (tool, operation, capability, offered, on, selected, shown, enabled) => {
+      DeviceCapabilityConfig.init();
+      DeviceCapabilityConfig.config({ [capability.name]: on });
+      const c = new AlbumListController(() => undefined);
+      c.albumModel = new ZELDeviceAlbumModel({ operations: offered ? [operation] : [] });
+      const items = [photo('P0.JPG', 1)];
+      c.fileList = items;
+      c.sortData(items);
+      c.isEditMode = true;
+      items[0]!.selected = selected;
+      show(<AlbumListToolView controller={c} />);
+      const button = screen.queryByTestId(`album-list-${tool}`) as HTMLButtonElement | null;
+      expect([button !== null, button !== null && !button.disabled]).toEqual([shown, enabled]);
+    },
+  );
+});
+

@@ -69,6 +69,21 @@ describe('AlbumLocalController', () => {
     expect([...c.groupedFiles.values()].map((g) => g.map((f) => f.fileName))).toEqual([['A.MP4'], ['B.MP4']]);
   });
 
+  it('reads its rows again on return only when rows were written meanwhile, a batch of downloads among them', async () => {
+    await saved('A.MP4', 1000);
+    const c = await videoTab();
+    const reads = () => c.fileList.map((f) => f.fileName);
+    await AlbumFileProvider.insertAll([
+      new AlbumFileDbModel({ fileName: 'B.MP4', filePath: `${video}/CAM1/B.MP4`, createTime: 3000, fileType: 1 }),
+      new AlbumFileDbModel({ fileName: 'C.MP4', filePath: `${video}/CAM1/C.MP4`, createTime: 2000, fileType: 1 }),
+    ]);
+    await c.reloadRows();
+    expect(reads()).toEqual(['B.MP4', 'C.MP4', 'A.MP4']);
+    c.fileList = [];
+    await c.reloadRows();
+    expect(reads()).toEqual([]);
+  });
+
   it('deleting a source deletes its stabilised copy (file and row) with it, and its side files', async () => {
     const copyId = await saved('A_stabilized.mp4', 1000, { isStabilizedFile: true });
     await saved('A.MP4', 1000, { stabilizedFileId: copyId });

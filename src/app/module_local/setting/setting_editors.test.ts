@@ -1,7 +1,11 @@
 /** The checks of the text and number editors, their Save, and the option page's check-mark. */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EMPTY_BUILD_CONTEXT } from '../../../component/base/core/build_context';
-import { CommResponse } from '../../../sdk/core/base_response';
+import type { BaseRequest } from '../../../sdk/core/base_request';
+import { CommResponse, type BaseResponse } from '../../../sdk/core/base_response';
+import { ZELDeviceDeviceModeRequest } from '../../../sdk/interface/main/request/zel_device_control_requests';
+import { ZELDeviceDeviceModeModel } from '../../../sdk/interface/main/zel_device_fcw_model';
+import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_device_information_model';
 import { ZELRange } from '../../../sdk/foundation/zel_range';
 import {
   ZELDeviceSettingDigitEditModel,
@@ -164,6 +168,35 @@ describe("the option page's check-mark", () => {
     expect(element.value?.value).toBe('1440P');
     expect(sent).toEqual([]);
     expect(f.events).toEqual(['pop:result']);
+  });
+});
+
+describe("the resolution options of a '-Q5' camera", () => {
+  const option = (value: string) => new ZELDeviceSettingElementModel({ value });
+
+  it.each([
+    ['Sportmode', 'DASHCAM-Q5', ['2160P HDR', '1440P HDR']],
+    ['SPORTMODE', 'DASHCAM-Q5', ['2160P HDR', '1440P HDR']],
+    ['sportmode', 'DASHCAM-Q5', ['2160P HDR', '1440P HDR']],
+    ['CarMode', 'DASHCAM-Q5', ['2160P HDR', '2160P', '1440P HDR', '1080P']],
+    ['Sportmode', 'DASHCAM-S8', ['2160P HDR', '2160P', '1440P HDR', '1080P']],
+  ])('in the mode %j on a %s are %j', async (mode, deviceType, shown) => {
+    f.services.getDeviceInfo = async () => new ZELDeviceInformationModel({ deviceType });
+    const asked: string[] = [];
+    f.services.request = async <T extends BaseResponse>(request: BaseRequest<T>): Promise<T> => {
+      asked.push(request.constructor.name);
+      if (!(request instanceof ZELDeviceDeviceModeRequest)) throw new Error(`unexpected ${request.constructor.name}`);
+      return new ZELDeviceDeviceModeModel(new ZELDeviceSettingRadioModel({ setting: 'Camera.Menu.DeviceMode', value: option(mode) })) as unknown as T;
+    };
+    const element = new ZELDeviceSettingRadioModel({
+      setting: 'Camera.Menu.VideoRes',
+      value: option('1080P'),
+      functionOfGettingOptionalSelections: async () => ['2160P HDR', '2160P', '1440P HDR', '1080P'].map(option),
+    });
+    const c = new SingleSelectController(element, false, f.services);
+    await c.initPageData(ctx);
+    expect(c.options!.map((o) => o.value)).toEqual(shown);
+    expect(asked).toEqual(deviceType.includes('-Q5') ? ['ZELDeviceDeviceModeRequest'] : []);
   });
 });
 

@@ -106,9 +106,14 @@ describe('the number editor', () => {
     expect(field.value).toBe('50');
     fireEvent.input(field, { target: { value: '5a0' } });
     await waitFor(() => expect(field.value).toBe('50'));
+    // The camera's range stands under the field, marked while the entry breaks it.
+    const range = screen.getByTestId('setting-editor-range');
+    expect([range.textContent, range.dataset.outside]).toEqual(['The input range is from 0 to 100', 'false']);
     fireEvent.input(field, { target: { value: '101' } });
     await waitFor(() => expect(screen.getByTestId('setting-save').getAttribute('data-enabled')).toBe('false'));
+    expect(screen.getByTestId('setting-editor-range').dataset.outside).toBe('true');
     fireEvent.input(field, { target: { value: '100' } });
     await waitFor(() => expect(screen.getByTestId('setting-save').getAttribute('data-enabled')).toBe('true'));
+    expect(screen.getByTestId('setting-editor-range').dataset.outside).toBe('false');
   });
 });

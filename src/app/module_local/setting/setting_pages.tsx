@@ -23,7 +23,7 @@ import {
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { pageBuilder, type PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
-import { ACCENT, AppTextTheme, textCss } from '../../res/app_theme';
+import { ACCENT, AppColor, AppTextTheme, textCss } from '../../res/app_theme';
 import { imageAsset } from '../../res/images';
 import { TitleCompleteButton } from '../../shared_views/base_text_button';
 import { ItemButton } from '../../shared_views/item_button';
@@ -324,6 +324,24 @@ function EditorField(props: { controller: TextEditSettingController | DigitEditS
   );
 }
 
+/**
+ * The camera's range under the number field, so that a greyed Save is explained: grey while
+ * the entry is within it, in the error colour while it is not.
+ */
+function DigitRangeHint(props: { controller: DigitEditSettingController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  useListenable(c.textController);
+  const range = c.model.range;
+  if (!range) return null;
+  const outside = c.textController.text !== '' && c.valid() === false;
+  return (
+    <div data-testid="setting-editor-range" data-outside={outside} style={{ padding: '8px 16px', fontSize: 13, color: cssColor(outside ? AppColor.error(context) : Colors.grey) }}>
+      {NorL10ns.of(context).range_format(range.min, range.max)}
+    </div>
+  );
+}
+
 export class TextEditSettingPage extends DashcamBasePage<TextEditSettingController> {
   static readonly typeName = 'TextEditSettingPage';
 
@@ -369,7 +387,13 @@ export class DigitEditSettingPage extends DashcamBasePage<DigitEditSettingContro
   }
 
   build(_context: BuildContext): ReactNode {
-    return <EditorField controller={this.controller!} digitsOnly />;
+    const c = this.controller!;
+    return (
+      <>
+        <EditorField controller={c} digitsOnly />
+        <DigitRangeHint controller={c} />
+      </>
+    );
   }
 }
 

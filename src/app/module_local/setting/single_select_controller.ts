@@ -15,11 +15,11 @@ import type {
 } from '../../../sdk/interface/main/zel_device_setting_model';
 import type { ZELDeviceDataStreamURLModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceSetSettingRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
+import { isSportMode } from '../../module/device/device_mode_util';
 import { failureText, type SettingServices } from './setting_services';
 
 /** The resolution setting whose options a sport-mode camera limits to its HDR ones. */
 const VIDEO_RESOLUTION_SETTING = 'Camera.Menu.VideoRes';
-const SPORT_MODE = 'sportmode';
 
 export class SingleSelectController extends BaseController {
   currentValue: ZELDeviceSettingElementModel | undefined;
@@ -40,7 +40,7 @@ export class SingleSelectController extends BaseController {
     const device = await this.services.getDeviceInfo();
     if (device.deviceType?.includes('-Q5') && this.model.setting === VIDEO_RESOLUTION_SETTING && this.options?.length) {
       const mode = await this.services.request(new ZELDeviceDeviceModeRequest());
-      if (mode.deviceMode?.value?.value === SPORT_MODE) this.options = this.options.filter((o) => String(o.value).includes('HDR'));
+      if (isSportMode(mode)) this.options = this.options.filter((o) => String(o.value).includes('HDR'));
     }
     return InitResult.ok();
   }

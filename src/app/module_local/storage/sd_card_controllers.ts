@@ -20,6 +20,17 @@ export const CARD_PASSWORD_LENGTH = 6;
 /** What the password fields let the user type. */
 export const CARD_PASSWORD_CHARACTERS = /^[0-9]*$/;
 
+/**
+ * A card size as the page shows it. The families give their sizes as texts with a unit, but
+ * for the camera that answers with a bare number of GiB ("29.7"), which is shown with the unit
+ * the others use ("29.7GB"); any other text is shown as it came, an absent one as nothing.
+ */
+export function cardSizeText(text: string | undefined): string {
+  if (text === undefined) return '';
+  const t = text.trim();
+  return /^\d+(\.\d+)?$/.test(t) ? `${t}GB` : text;
+}
+
 export function cardStatusText(l: NorL10ns, status: ZELDeviceMemoryCardStatus | undefined): string {
   switch (status) {
     case ZELDeviceMemoryCardStatus.normal:

@@ -16,7 +16,7 @@ import { ItemButton } from '../../shared_views/item_button';
 import { ItemDivide, ItemText } from '../../shared_views/item_rows';
 import { appSettingServices } from '../setting/setting_app_services';
 import type { SettingServices } from '../setting/setting_services';
-import { CARD_PASSWORD_CHARACTERS, CARD_PASSWORD_LENGTH, SDCardDecryptController, SDCardEncryptController, SDCardInfoController, cardStatusText } from './sd_card_controllers';
+import { CARD_PASSWORD_CHARACTERS, CARD_PASSWORD_LENGTH, SDCardDecryptController, SDCardEncryptController, SDCardInfoController, cardSizeText, cardStatusText } from './sd_card_controllers';
 
 export class SDCardInfoPage extends DashcamBasePage<SDCardInfoController> {
   static readonly typeName = 'SDCardInfoPage';
@@ -48,11 +48,11 @@ export function SDCardInfoView(props: { controller: SDCardInfoController }) {
         const preallocated = card.storageMode === ZELDeviceFileStorageMode.preallocation;
         return (
           <div key={i} data-testid="sd-card" style={{ display: 'flex', flexDirection: 'column' }}>
-            <ItemText title={l.total_capacity} value={card.totalCapacity ?? ''} />
+            <ItemText title={l.total_capacity} value={cardSizeText(card.totalCapacity)} />
             <ItemDivide />
             {!preallocated && (
               <Fragment>
-                <ItemText title={l.free_space} value={card.remainingCapacity ?? ''} />
+                <ItemText title={l.free_space} value={cardSizeText(card.remainingCapacity)} />
                 <ItemDivide />
               </Fragment>
             )}

@@ -129,9 +129,13 @@ interface PickerStateHooks {
   onSelectedItemChanged(column: number, row: number): void;
 }
 
-/** The wheel's position: its first row and whether it is attached to a shown wheel. */
+/**
+ * The wheel's position: its first row, the wheel it is attached to, and whether that wheel has
+ * been laid out (its scroll extent is known). A wheel attached and laid out starts at the first row.
+ */
 export class FixedExtentScrollController {
   element: HTMLDivElement | null = null;
+  hasContentDimensions = false;
   constructor(
     readonly initialItem: number,
     readonly itemExtent: number,
@@ -139,6 +143,24 @@ export class FixedExtentScrollController {
 
   get hasClients(): boolean {
     return this.element !== null;
+  }
+
+  /** Whether the attached wheel's scroll extent is known. */
+  get hasExtent(): boolean {
+    return this.hasClients && this.hasContentDimensions;
+  }
+
+  attach(element: HTMLDivElement): void {
+    this.element = element;
+    this.hasContentDimensions = false;
+    element.scrollTop = Math.max(0, this.initialItem) * this.itemExtent;
+    this.hasContentDimensions = true;
+  }
+
+  detach(element: HTMLDivElement): void {
+    if (this.element !== element) return;
+    this.element = null;
+    this.hasContentDimensions = false;
   }
 
   jumpToItem(item: number): void {
@@ -223,7 +245,7 @@ class PickerWidgetState implements PickerViewLink, PickerStateHooks {
     if (this.busy) return;
     this.busy = true;
     this.controllers.forEach((c, j) => {
-      if (j !== column && c.hasClients) c.element?.dispatchEvent(new Event('scroll'));
+      if (j !== column && c.hasExtent) c.element?.dispatchEvent(new Event('scroll'));
     });
     this.busy = false;
   }
@@ -322,7 +344,8 @@ function PickerColumn(props: { state: PickerWidgetState; column: number }) {
   const controller = state.controllers[i];
   state.hooks[i] = force;
   adapter.selectColumn(i);
-  const wasEmpty = !controller.hasClients;
+  // Empty before: attached to a wheel whose extent is not known yet (not merely not attached yet).
+  const wasEmpty = controller.hasClients && !controller.hasContentDimensions;
   const n = adapter.getLength();
   const rows = Array.from({ length: n }, (_, r) => {
     adapter.selectColumn(i);
@@ -331,12 +354,20 @@ function PickerColumn(props: { state: PickerWidgetState; column: number }) {
   const extent = picker.itemExtent;
   const needsCorrection = wasEmpty || (!picker.changeToFirst && (picker.selecteds[i] ?? 0) >= n);
 
+  const attached = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    controller.element = el;
-    if (wasEmpty) el.scrollTop = controller.initialItem * extent;
+    if (attached.current && attached.current !== el) controller.detach(attached.current);
+    attached.current = el;
+    if (controller.element !== el) controller.attach(el);
   });
+  useLayoutEffect(
+    () => () => {
+      if (attached.current) state.controllers[i]?.detach(attached.current);
+    },
+    [state, i],
+  );
 
   useLayoutEffect(() => {
     if (!needsCorrection) return;
@@ -344,7 +375,7 @@ function PickerColumn(props: { state: PickerWidgetState; column: number }) {
       if (!state.mounted) return;
       adapter.selectColumn(i);
       const target = Math.min(adapter.getLength(), n) - 1;
-      if (controller.hasClients) controller.jumpToItem(target);
+      if (controller.hasExtent) controller.jumpToItem(target);
       else {
         state.controllers[i] = new FixedExtentScrollController(target, extent);
         force();
@@ -362,6 +393,7 @@ function PickerColumn(props: { state: PickerWidgetState; column: number }) {
       </div>
       <div
         ref={ref}
+        key={wasEmpty ? `rows-${n}` : undefined}
         data-testid={`picker-column-${i}`}
         style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none' }}
         onScroll={(e) => {

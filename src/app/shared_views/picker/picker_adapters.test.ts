@@ -109,6 +109,81 @@ describe('the date-time adapter', () => {
     expect([a.needUpdatePrev, a.isAmPmAfterHour]).toEqual([refresh, after]);
   });
 
+  /** Every hour of the day on the 12-hour dial: the hour, the dial's label, the AM/PM label. */
+  const TWELVE_HOUR_DIAL: readonly (readonly [number, string, string])[] = [
+    [0, '12', 'AM'],
+    [1, '01', 'AM'],
+    [2, '02', 'AM'],
+    [3, '03', 'AM'],
+    [4, '04', 'AM'],
+    [5, '05', 'AM'],
+    [6, '06', 'AM'],
+    [7, '07', 'AM'],
+    [8, '08', 'AM'],
+    [9, '09', 'AM'],
+    [10, '10', 'AM'],
+    [11, '11', 'AM'],
+    [12, '12', 'PM'],
+    [13, '01', 'PM'],
+    [14, '02', 'PM'],
+    [15, '03', 'PM'],
+    [16, '04', 'PM'],
+    [17, '05', 'PM'],
+    [18, '06', 'PM'],
+    [19, '07', 'PM'],
+    [20, '08', 'PM'],
+    [21, '09', 'PM'],
+    [22, '10', 'PM'],
+    [23, '11', 'PM'],
+  ];
+  /** The 12-hour layouts: the layout, then the 12-hour, minute and AM/PM columns. */
+  const TWELVE_HOUR_LAYOUTS = [
+    [3, 0, 1, 2],
+    [5, 3, 4, 5],
+    [10, 4, 5, 3],
+  ] as const;
+  const cases = TWELVE_HOUR_LAYOUTS.flatMap(([type, dial, minute, ampm]) =>
+    TWELVE_HOUR_DIAL.flatMap(([hour, label, half]) => [0, 30].map((m) => ({ type, dial, minute, ampm, hour, m, label, half, at: `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}` }))),
+  );
+  const shown = (a: DateTimePickerAdapter, column: number) => {
+    a.selectColumn(column);
+    return a.getRowText(a.picker!.selecteds[column]!);
+  };
+  const choose = (a: DateTimePickerAdapter, column: number, row: number) => {
+    a.picker!.selecteds[column] = row;
+    a.doSelect(column, row);
+  };
+
+  it('has the dial table whole: every hour once, twelve of each half', () => {
+    expect(TWELVE_HOUR_DIAL.map(([h]) => h)).toEqual(Array.from({ length: 24 }, (_, h) => h));
+    expect(TWELVE_HOUR_DIAL.filter(([, , half]) => half === 'AM')).toHaveLength(12);
+  });
+
+  it.each(cases)('layout $type shows $at as $label $half', ({ type, dial, minute, ampm, hour, m, label, half }) => {
+    const a = attach(new DateTimePickerAdapter(new Date(2024, 5, 15, hour, m), type));
+    a.doShow();
+    expect([shown(a, dial), shown(a, minute), shown(a, ampm)]).toEqual([label, m === 0 ? '00' : '30', half]);
+  });
+
+  it.each(cases)('layout $type: choosing $label $half gives $at, in either order, and a new minute keeps the hour', ({ type, dial, minute, ampm, hour, m, label, half }) => {
+    const dialRow = Number(label) - 1;
+    const halfRow = half === 'AM' ? 0 : 1;
+    for (const order of [
+      [ampm, dial],
+      [dial, ampm],
+    ]) {
+      // From the hour seven hours on (another dial row and, for most, the other half).
+      const a = attach(new DateTimePickerAdapter(new Date(2024, 5, 15, (hour + 7) % 24, m), type));
+      a.doShow();
+      for (const column of order) choose(a, column, column === dial ? dialRow : halfRow);
+      expect([a.value.getHours(), a.value.getMinutes(), a.value.getDate()]).toEqual([hour, m, 15]);
+      choose(a, minute, 45);
+      expect([a.value.getHours(), a.value.getMinutes()]).toEqual([hour, 45]);
+      a.doShow();
+      expect([shown(a, dial), shown(a, ampm)]).toEqual([label, half]);
+    }
+  });
+
   it('reads and sets the hour through the AM/PM column', () => {
     const a = attach(new DateTimePickerAdapter(new Date(2024, 0, 1, 15, 20), 3));
     a.doShow();

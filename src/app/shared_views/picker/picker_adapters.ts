@@ -388,10 +388,10 @@ export class DateTimePickerAdapter extends PickerAdapter<Date> {
           row = v.getSeconds();
           break;
         case 6:
-          row = h > 12 || (h === 12 && (v.getMinutes() > 0 || v.getSeconds() > 0)) ? 1 : 0;
+          row = h >= 12 ? 1 : 0;
           break;
         case 7:
-          row = h === 0 ? 11 : h <= 12 ? h - 1 : h - 13;
+          row = h % 12 === 0 ? 11 : (h % 12) - 1;
           break;
       }
       p.selecteds[i] = row;
@@ -422,20 +422,13 @@ export class DateTimePickerAdapter extends PickerAdapter<Date> {
     return index === (this.picker?.selecteds[this.currentColumn] ?? -1);
   }
 
-  /** The hour by the AM/PM column's selected row. */
-  ampmHour(hour: number, minute: number): number {
+  /**
+   * The hour of the day for an hour on the 12-hour dial (or of the day) and the AM/PM column's
+   * selected row: 12 AM is midnight (0), 12 PM noon (12), whatever the minute.
+   */
+  ampmHour(hour: number): number {
     const pm = (this.picker?.selecteds[this.ampmColumn] ?? 0) !== 0;
-    let h = hour;
-    if (pm) {
-      if (h >= 1 && h <= 11) h += 12;
-      if (h === 12 && minute > 0) h = 0;
-      else if (h === 0 && minute === 0) h = 12;
-    } else {
-      if (h === 12 && minute === 0) h = 0;
-      else if (h === 0 && minute > 0) h = 12;
-      if (h > 12) h -= 12;
-    }
-    return h;
+    return (hour % 12) + (pm ? 12 : 0);
   }
 
   override doSelect(column: number, index: number): void {
@@ -461,17 +454,17 @@ export class DateTimePickerAdapter extends PickerAdapter<Date> {
         break;
       case 4:
         minute = index;
-        if (hasAmPm) hour = this.ampmHour(hour, minute);
+        if (hasAmPm) hour = this.ampmHour(hour);
         break;
       case 5:
         second = index;
         break;
       case 6:
-        hour = this.ampmHour(hour, minute);
+        hour = this.ampmHour(hour);
         break;
       case 7: {
         let h = index + 1;
-        if (hasAmPm) h = this.ampmHour(h, minute);
+        if (hasAmPm) h = this.ampmHour(h);
         hour = h >= 24 ? 0 : h;
         break;
       }

@@ -5,7 +5,7 @@
  */
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { Drawer, IconButton } from '@mui/material';
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { BaseController } from './base_controller';
 import { BaseWidget } from './base_widget';
 import { useBuildContext, type BuildContext } from './build_context';
@@ -130,6 +130,16 @@ export interface ScaffoldProps {
   background?: string;
 }
 
+/** The title bar's height. */
+export const TITLE_BAR_HEIGHT = 56;
+
+/**
+ * The part of the body a title bar covers: the bar's height where the body extends behind it,
+ * else nothing. A body that extends behind the bar pads its scrolling content by it, so that
+ * the content starts below the bar and scrolls under it.
+ */
+export const TITLE_BAR_INSET = 'var(--title-bar-inset, 0px)';
+
 export function Scaffold(props: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const api: ScaffoldApi = { openEndDrawer: () => setDrawerOpen(true), closeEndDrawer: () => setDrawerOpen(false) };
@@ -137,7 +147,20 @@ export function Scaffold(props: ScaffoldProps) {
     <ScaffoldContext.Provider value={api}>
       <div data-scaffold="" style={{ position: 'relative', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: props.background }}>
         {props.appBar && !props.extendBodyBehindAppBar && <div style={{ flex: 'none', zIndex: 1 }}>{props.appBar}</div>}
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}>{props.body}</div>
+        <div
+          data-scaffold-body=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflow: 'auto',
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            ...(props.appBar && props.extendBodyBehindAppBar ? ({ '--title-bar-inset': `${TITLE_BAR_HEIGHT}px` } as CSSProperties) : {}),
+          }}
+        >
+          {props.body}
+        </div>
         {props.appBar && props.extendBodyBehindAppBar && (
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>{props.appBar}</div>
         )}
@@ -160,11 +183,26 @@ export function TitleBarView(props: {
   foreground?: string;
   actionsGap?: number;
 }) {
+  // The title is centred between equal insets: as wide as the back button, or as the actions
+  // where they take more room. Actions that draw nothing take none.
+  const actionsBox = useRef<HTMLDivElement | null>(null);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = actionsBox.current;
+    if (!el) return;
+    const measure = () => setActionsWidth(Math.ceil(el.getBoundingClientRect().width));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const inset = Math.max(56, actionsWidth > 0 ? actionsWidth + (props.actionsGap ?? 0) + 16 : 0);
   return (
     <header
       data-testid="title-bar"
       style={{
-        height: 56,
+        height: TITLE_BAR_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         position: 'relative',
@@ -177,8 +215,8 @@ export function TitleBarView(props: {
       <div
         style={{
           position: 'absolute',
-          left: 72,
-          right: 72,
+          left: inset,
+          right: inset,
           textAlign: 'center',
           fontSize: 20,
           fontWeight: 400,
@@ -190,7 +228,9 @@ export function TitleBarView(props: {
         {props.title}
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', alignItems: 'center', zIndex: 1, marginRight: props.actionsGap ?? 0 }}>{props.actions}</div>
+      <div ref={actionsBox} style={{ display: 'flex', alignItems: 'center', zIndex: 1, marginRight: props.actionsGap ?? 0 }}>
+        {props.actions}
+      </div>
     </header>
   );
 }

@@ -8,7 +8,7 @@ import { LoadingUtil } from '../../views/loading_util';
 import { ToastHost } from '../../views/toast_host';
 import { AppLifecycleBinding, LifecycleState } from './app_lifecycle';
 import { BaseController, ControllerManager, InitResult } from './base_controller';
-import { BasePage, IconLeading, Leading, TitleBar, TitleBarConfig } from './base_page';
+import { BasePage, IconLeading, Leading, TitleBar, TitleBarConfig, TitleBarView } from './base_page';
 import { useBaseState, useBaseStateLess } from './base_widget';
 import { ContextValueProvider, type BuildContext } from './build_context';
 import { DialogRoute, NavigatorKey, PageRoute, RouteObserver, type NavigatorState, type Route } from './navigator';
@@ -339,5 +339,20 @@ describe('life-cycle, route events and loading', () => {
     act(() => ToastUtil.toast('one'));
     act(() => ToastUtil.toast('two'));
     expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['two']);
+  });
+});
+
+describe('the title bar', () => {
+  function Nothing() {
+    return null;
+  }
+
+  it.each([
+    ['no actions', [] as ReactNode[]],
+    ['an action that draws nothing', [<Nothing key="n" />]],
+  ])('with %s centres the title between insets as wide as the back button', (_what, actions) => {
+    render(<TitleBarView leading={null} title={<span>Software Service Agreement</span>} actions={actions} elevation={0} />);
+    const box = screen.getByText('Software Service Agreement').parentElement!;
+    expect([box.style.left, box.style.right]).toEqual(['56px', '56px']);
   });
 });

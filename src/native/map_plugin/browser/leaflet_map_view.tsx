@@ -15,7 +15,6 @@ import { platform } from '../../../platform/common/platform';
 import { PluginClient, pluginChannelAt, servePlugin, type PluginHandlers } from '../../../platform/common/service_rpc';
 import { MAP_SERVICE, MAP_SERVICE_CHANNEL, MAP_VIEW, type MapServiceMethods, type MapViewEvents, type MapViewMethods } from '../map_plugin_channels';
 
-export { MAP_VIEW_TYPE } from './map_view_registration';
 export { MAP_SERVICE_CHANNEL };
 export const ZOOM_STREET = 17;
 export const ZOOM_TOWN = 13;

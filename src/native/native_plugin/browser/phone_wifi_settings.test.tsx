@@ -40,6 +40,9 @@ describe("the phone's Wi-Fi settings screen", () => {
     expect(AppLifecycleBinding.state).toBe('paused');
     await screen.findAllByTestId('phone-wifi-network');
     expect(screen.getAllByTestId('phone-wifi-network').map((n) => n.dataset.ssid)).toEqual(['Home', 'DASHCAM-U-0001', 'Cafe']);
+    // A secured network shows a drawn padlock (no glyph a font may lack); an open one none.
+    expect(screen.getAllByTestId('phone-wifi-network').map((n) => n.querySelector('svg[data-testid="phone-wifi-lock"]') !== null)).toEqual([true, true, false]);
+    expect(screen.getAllByTestId('phone-wifi-network').some((n) => n.textContent?.includes('\u{1F512}'))).toBe(false);
 
     fireEvent.click(network('DASHCAM-U-0001'));
     fireEvent.change(await screen.findByTestId('phone-wifi-password'), { target: { value: 'wrong' } });

@@ -17,6 +17,16 @@ import { isPhoneSheetRequest, showPhoneSheet } from './phone_sheets';
 
 const phone = () => new PluginClient(platform().messenger, PHONE);
 
+/** The padlock of a secured network, drawn (the page's fonts may have no padlock glyph). */
+function LockMark() {
+  return (
+    <svg data-testid="phone-wifi-lock" role="img" aria-label="secured" width="14" height="16" viewBox="0 0 14 16" style={{ flex: 'none', alignSelf: 'center' }}>
+      <path d="M3.5 7V5a3.5 3.5 0 0 1 7 0v2" fill="none" stroke="#8e8e93" strokeWidth="1.6" />
+      <rect x="1.5" y="7" width="11" height="8" rx="1.5" fill="#8e8e93" />
+    </svg>
+  );
+}
+
 const sheet: React.CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -64,7 +74,7 @@ function WifiSettings(props: { onBack: () => void }) {
             <div data-testid="phone-wifi-network" data-ssid={n.ssid} onClick={() => void join(n.ssid, n.secured)} style={{ display: 'flex', cursor: 'pointer' }}>
               <span style={{ width: 20 }}>{n.joined ? '✓' : ''}</span>
               <span style={{ flex: 1 }}>{n.ssid}</span>
-              <span style={{ color: '#8e8e93' }}>{n.secured ? '🔒' : ''}</span>
+              {n.secured ? <LockMark /> : null}
             </div>
             {chosen === n.ssid ? (
               <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>

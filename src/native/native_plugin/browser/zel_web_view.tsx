@@ -3,7 +3,9 @@
  * (named in its creation parameters) and tells the app when the page reports a payment.
  *
  * Only loopback addresses are loaded: any other address would leave this machine. HTML
- * given as text runs in a sandbox under a policy that lets it reach loopback only.
+ * given as text runs in a sandbox under a policy that lets it reach the host's two loopback
+ * names only: the policy leads the document, before anything of the page, and the frame
+ * itself requires it of every document it shows, one the page navigates to included.
  */
 import { useEffect, useRef, useState } from 'react';
 import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
@@ -11,13 +13,9 @@ import { localNativeRegistry } from '../../../component/base/core/local_channels
 import { PluginEventSender, pluginChannelAt, servePlugin } from '../../../platform/common/service_rpc';
 import { WEB_VIEW } from '../native_plugin_channels';
 import { isLoopbackHost } from '../../../platform/common/address_map';
+import { LOOPBACK_POLICY, withLoopbackPolicy } from './web_view_policy';
 
 export const PAY_DETECTED_MESSAGE = 'zel:payDetected';
-// Chromium takes no IPv6 literal in a source expression (it drops "[::1]" with an error), and the
-// host answers only these two names anyway.
-const LOOPBACK_SOURCES = 'http://127.0.0.1:* http://localhost:*';
-const CSP = `default-src 'none'; img-src data: blob: ${LOOPBACK_SOURCES}; media-src data: blob: ${LOOPBACK_SOURCES}; style-src 'unsafe-inline' ${LOOPBACK_SOURCES}; font-src data: ${LOOPBACK_SOURCES}; script-src 'unsafe-inline' ${LOOPBACK_SOURCES}; connect-src ${LOOPBACK_SOURCES}; frame-src 'none'; form-action 'none'`;
-
 /** Whether the web view may load the address (loopback only). */
 export function webViewMayLoad(url: string): boolean {
   try {
@@ -28,14 +26,8 @@ export function webViewMayLoad(url: string): boolean {
   }
 }
 
-/** The HTML with the loopback-only policy put first in its head. */
-export function withLoopbackPolicy(html: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${CSP}">`;
-  // The tag ends before the next "<", so each attempt reads only up to the next tag.
-  const head = /<head\b[^<>]*>/i;
-  if (head.test(html)) return html.replace(head, (m) => `${m}${meta}`);
-  return `<!doctype html><html><head>${meta}</head><body>${html}</body></html>`;
-}
+/** The frame's own policy attribute: the frame shows no document that does not keep to it. */
+const frameCsp = (content: Content): Record<string, string> => (content?.kind === 'html' ? { csp: LOOPBACK_POLICY } : {});
 
 type Content = { kind: 'url'; url: string } | { kind: 'html'; html: string } | { kind: 'blocked'; url: string } | null;
 
@@ -92,6 +84,7 @@ function WebViewFrame(props: PlatformViewFactoryProps) {
       referrerPolicy="no-referrer"
       src={content?.kind === 'url' ? content.url : undefined}
       srcDoc={content?.kind === 'html' ? content.html : undefined}
+      {...frameCsp(content)}
       style={{ border: 'none', width: '100%', height: '100%' }}
     />
   );

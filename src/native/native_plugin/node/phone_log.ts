@@ -1,6 +1,9 @@
 /**
  * The app's log file as the utility plug-in writes it ("native_plugin/log"): lines taken
  * before the file is configured wait for it, and lines go to the open file in batches.
+ * What a camera or the cloud can make the app print is bounded: a line is cut at
+ * `MAX_LINE_CHARS`, a day's file stops at `MAX_FILE_BYTES` (with one line saying so), a new
+ * day starts a new file, and only the newest `KEEP_DAYS` days' files are kept.
  */
 import type { NativeContext } from '../../native_plugin';
 import { PlatformException } from '../../../platform/common/standard_codec';
@@ -18,7 +21,29 @@ const MAX_EARLY_LINES = 2000;
 const LOG_BATCH_MS = 50;
 const LOG_BATCH_LINES = 1000;
 
+/** A longer line is cut here, with the count of what was cut. */
+export const MAX_LINE_CHARS = 16 * 1024;
+/** A day's file is not written past this size. */
+export const MAX_FILE_BYTES = 32 * 1024 * 1024;
+/** Days of files kept in the log folder; older ones are removed. */
+export const KEEP_DAYS = 7;
+
+const DAY_FILE = /^app_\d{4}-\d{2}-\d{2}\.log$/;
+
 const utf8 = new TextEncoder();
+
+/** The line, cut at `MAX_LINE_CHARS` with the number of characters left out. */
+export function boundedLine(line: string): string {
+  if (line.length <= MAX_LINE_CHARS) return line;
+  return `${line.slice(0, MAX_LINE_CHARS)}… (${line.length - MAX_LINE_CHARS} more characters)`;
+}
+
+/** The end of the last whole line within the first `room` bytes of encoded lines. */
+function wholeLinesWithin(bytes: Uint8Array, room: number): number {
+  if (room >= bytes.length) return bytes.length;
+  const cut = bytes.lastIndexOf(0x0a, room - 1);
+  return cut < 0 ? 0 : cut + 1;
+}
 
 /**
  * The lines as UTF-8, each ended by a line feed, encoded one by one into one buffer: a batch of
@@ -78,8 +103,13 @@ export class PhoneLog {
   private pendingLines: string[] = [];
   /** The append the pending lines wait for, and the file they go to. */
   private logBatch: { file: string; timer: ReturnType<typeof setTimeout> } | null = null;
-  /** The log file, kept open between appends. */
-  private logWriter: { file: string; writer: FileWriter } | null = null;
+  /** The log file, kept open between appends, with its size and whether it reached its bound. */
+  private logWriter: { file: string; writer: FileWriter; size: number; full: boolean } | null = null;
+  /** The day the current file is named after. */
+  private fileDay = '';
+  /** The local day of `fileDay`, as the times it starts and ends at: a line is checked against them, not formatted. */
+  private dayStartsAt = 0;
+  private dayEndsAt = 0;
 
   /**
    * `context` is the host the phone is attached to, if any; `remember` keeps each line written
@@ -99,7 +129,9 @@ export class PhoneLog {
     // Lines taken for the file before go there first.
     this.appendBatch();
     this.state.folder = folder;
-    this.state.file = a.writeLog === false ? null : joinPath(folder, `app_${day(new Date())}.log`);
+    this.setDay(new Date());
+    this.state.file = a.writeLog === false ? null : joinPath(folder, `app_${this.fileDay}.log`);
+    if (this.state.file) this.pruneDays(folder);
     const early = this.earlyLines;
     this.earlyLines = [];
     for (const line of early) this.write(line);
@@ -109,7 +141,7 @@ export class PhoneLog {
   }
 
   collectLine(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect'>>): void {
-    const line = `${isoNow()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`;
+    const line = boundedLine(`${isoNow()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`);
     if (!this.state.folder) {
       if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
       return;
@@ -134,6 +166,7 @@ export class PhoneLog {
    * then go to the open file in one append: a busy app prints many lines a millisecond.
    */
   private write(line: string): void {
+    this.rollOver();
     const file = this.state.file;
     if (!file || !this.context()) return;
     this.remember(line);
@@ -154,14 +187,59 @@ export class PhoneLog {
     this.writing = this.writing.then(() => this.appendLines(file, lines)).catch(() => undefined);
   }
 
+  private setDay(now: Date): void {
+    this.fileDay = day(now);
+    this.dayStartsAt = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    this.dayEndsAt = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  }
+
+  /** A line of a new day opens that day's file, and the oldest days' files go. */
+  private rollOver(): void {
+    const folder = this.state.folder;
+    if (!folder || !this.state.file) return;
+    const now = Date.now();
+    if (now >= this.dayStartsAt && now < this.dayEndsAt) return;
+    this.appendBatch();
+    this.setDay(new Date(now));
+    this.state.file = joinPath(folder, `app_${this.fileDay}.log`);
+    this.pruneDays(folder);
+  }
+
+  /** Keeps today's file and the newest day files before it, `KEEP_DAYS` in all; runs after the appends before. */
+  private pruneDays(folder: string): void {
+    const context = this.context();
+    if (!context) return;
+    const files = context.platform.files;
+    const today = this.state.file;
+    this.writing = this.writing
+      .then(async () => {
+        const days = (await files.list(folder)).filter((e) => e.type === 'file' && DAY_FILE.test(e.name) && e.path !== today).map((e) => e.path);
+        days.sort().reverse();
+        for (const old of days.slice(KEEP_DAYS - 1)) await files.remove(old);
+      })
+      .catch(() => undefined);
+  }
+
   private async appendLines(file: string, lines: string[]): Promise<void> {
     const context = this.context();
     if (!context) return;
     if (this.logWriter?.file !== file) {
       await this.closeLogFile();
-      this.logWriter = { file, writer: await context.platform.files.openWrite(file, { append: true }) };
+      const size = (await context.platform.files.stat(file))?.size ?? 0;
+      this.logWriter = { file, writer: await context.platform.files.openWrite(file, { append: true }), size, full: size >= MAX_FILE_BYTES };
     }
-    await this.logWriter.writer.write(encodeLines(lines));
+    const open = this.logWriter;
+    if (open.full) return;
+    const bytes = encodeLines(lines);
+    const fits = wholeLinesWithin(bytes, MAX_FILE_BYTES - open.size);
+    if (fits > 0) await open.writer.write(bytes.subarray(0, fits));
+    open.size += fits;
+    if (fits < bytes.length) {
+      open.full = true;
+      const note = encodeLines([`${isoNow()} [log] this file reached ${MAX_FILE_BYTES} bytes: the rest of the day's lines are not written`]);
+      await open.writer.write(note);
+      open.size += note.length;
+    }
   }
 
   private async closeLogFile(): Promise<void> {

@@ -47,3 +47,38 @@ describe('the simulated phone’s gallery and share sheet', () => {
     expect(env.phone.shareSheet.records.map((r) => [r.files, r.text])).toEqual([[[], 'invite code 1234']]);
   });
 });
+
+describe("the simulated phone's picker", () => {
+  it('shows the gallery newest first, pictures only with their small pictures, and hands over what the user picked', async () => {
+    const sharp = (await import('sharp')).default;
+    const folder = join(env.dataRoot, GALLERY_FOLDER);
+    await mkdir(folder, { recursive: true });
+    const picture = (r: number) => sharp({ create: { width: 40, height: 30, channels: 3, background: { r, g: 0, b: 0 } } }).jpeg().toBuffer();
+    await writeFile(join(folder, 'old.jpg'), await picture(10));
+    await writeFile(join(folder, 'clip.mp4'), 'video');
+    await writeFile(join(folder, 'new.jpg'), await picture(250));
+    const now = Date.now() / 1000;
+    const { utimes } = await import('node:fs/promises');
+    await utimes(join(folder, 'old.jpg'), now - 30, now - 30);
+    await utimes(join(folder, 'clip.mp4'), now - 20, now - 20);
+    const seen: { items: { name: string; isVideo: boolean; thumbnail: string | null }[]; limit: number }[] = [];
+    const picked = await env.phone.picker.pick(env.phone.attached(), env.phone.gallery, { source: 'gallery', kinds: 'image', limit: 1, maxWidth: null, maxHeight: null }, (shown) => {
+      seen.push(shown);
+      return Promise.resolve(['new.jpg', 'old.jpg']);
+    });
+    expect(seen.map((s) => [s.limit, s.items.map((i) => [i.name, i.isVideo, i.thumbnail?.startsWith('data:image/jpeg;base64,')])])).toEqual([
+      [1, [['new.jpg', false, true], ['old.jpg', false, true]]],
+    ]);
+    expect(picked.map((p) => p.name)).toEqual(['new.jpg']);
+  });
+
+  it.each([
+    ['closed by the user', () => Promise.resolve(null)],
+    ['seen by nobody', () => null],
+  ])('hands nothing when %s', async (_case, screen) => {
+    const folder = join(env.dataRoot, GALLERY_FOLDER);
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'a.jpg'), 'jpeg');
+    expect(await env.phone.picker.pick(env.phone.attached(), env.phone.gallery, { source: 'gallery', kinds: 'image', limit: 1, maxWidth: null, maxHeight: null }, screen)).toEqual([]);
+  });
+});

@@ -13,7 +13,9 @@
  *
  * The picker takes what the user picks from the gallery (or a photo the phone's camera
  * takes) and hands the app copies in the app's temporary folder, scaled down first when
- * the app gave a maximum size; a picker the user closes hands nothing.
+ * the app gave a maximum size; a picker the user closes hands nothing. On a page that shows
+ * the phone's screens the user sees the gallery, newest first, and picks there; otherwise
+ * the picker takes what a test scripted.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -24,7 +26,7 @@ import { PlatformException } from '../../../platform/common/standard_codec';
 import { loadSharp } from '../../../platform/node/sharp_module';
 import type { NativeContext } from '../../native_plugin';
 import type { PluginHandlers } from '../../../platform/common/service_rpc';
-import type { GalleryItem, PermissionName, PermissionStatus, PhoneMethods, ShareSheetStatus } from '../native_plugin_channels';
+import type { GalleryItem, PermissionName, PermissionStatus, PhoneMethods, PickerItem, ShareSheetStatus } from '../native_plugin_channels';
 import type { PhoneScreens } from './phone_screens';
 
 export type { GalleryItem, ShareSheetStatus };
@@ -180,6 +182,12 @@ export class PhoneShareSheet {
   }
 }
 
+/** The side of the picker's small pictures, in pixels. */
+const PICKER_THUMBNAIL = 160;
+
+/** What the picker shows its user; their answer (the names picked, or none when closed), or null when nobody sees it. */
+export type PickerScreen = (shown: { items: PickerItem[]; limit: number }) => Promise<unknown> | null;
+
 /** What the app asks the picker for. */
 export interface PickRequest {
   source: 'gallery' | 'camera';
@@ -220,7 +228,7 @@ export class PhonePicker {
   /** The size of the photos the phone's camera takes. */
   photoSize = { width: 1600, height: 1200 };
 
-  async pick(context: NativeContext, gallery: PhoneGallery, request: PickRequest): Promise<PickedFile[]> {
+  async pick(context: NativeContext, gallery: PhoneGallery, request: PickRequest, screen: PickerScreen | null = null): Promise<PickedFile[]> {
     this.requests.push(request);
     const out = path.join(context.platform.files.locations.temporary, 'picker', randomBytes(6).toString('hex'));
     if (request.source === 'camera') {
@@ -231,8 +239,9 @@ export class PhonePicker {
       await this.scaled(photo, request).jpeg().toFile(path.join(out, name));
       return [{ path: path.join(out, name), name }];
     }
-    const wanted = this.choices.shift() ?? [];
     const items = await gallery.list(context);
+    const scripted = this.choices.shift();
+    const wanted = scripted ?? (await this.askUser(context, gallery, items, request, screen));
     const picked = wanted
       .map((name) => items.find((i) => i.name === name))
       .filter((i): i is GalleryItem => !!i && (request.kinds === 'media' || !i.isVideo))
@@ -248,6 +257,30 @@ export class PhonePicker {
       files.push({ path: to, name: item.name });
     }
     return files;
+  }
+
+  /** The names the user picked on the picker the phone showed; none when nobody sees it or it was closed. */
+  private async askUser(context: NativeContext, gallery: PhoneGallery, items: GalleryItem[], request: PickRequest, screen: PickerScreen | null): Promise<string[]> {
+    if (!screen) return [];
+    const offered = items.filter((i) => request.kinds === 'media' || !i.isVideo).reverse();
+    const sharp = await loadSharp();
+    const shown: PickerItem[] = [];
+    for (const item of offered) {
+      let thumbnail: string | null = null;
+      if (!item.isVideo) {
+        const small = await sharp(path.join(gallery.folder(context)!, item.name))
+          .rotate()
+          .resize({ width: PICKER_THUMBNAIL, height: PICKER_THUMBNAIL, fit: 'cover' })
+          .jpeg({ quality: 70 })
+          .toBuffer()
+          .catch(() => null);
+        thumbnail = small ? `data:image/jpeg;base64,${small.toString('base64')}` : null;
+      }
+      shown.push({ name: item.name, isVideo: item.isVideo, thumbnail });
+    }
+    const answer = screen({ items: shown, limit: request.limit });
+    const picked = answer ? await answer : null;
+    return Array.isArray(picked) ? picked.filter((n): n is string => typeof n === 'string') : [];
   }
 
   /** Scaled down to fit the maximum size the app gave, never up. */
@@ -303,6 +336,6 @@ export function mediaHandlers(phone: MediaPhone): Pick<PluginHandlers<PhoneMetho
         return phone.gallery.save(phone.attached(), a.path, a.isVideo === true).then(() => true);
       }),
     galleryItems: () => phone.gallery.list(phone.context),
-    pickMedia: (a) => phone.picker.pick(phone.attached(), phone.gallery, pickRequestOf(a)),
+    pickMedia: (a) => phone.picker.pick(phone.attached(), phone.gallery, pickRequestOf(a), (shown) => phone.screens.ask('mediaPicker', shown)),
   };
 }

@@ -50,7 +50,10 @@ export function parsePlaylist(text: string, base: string): HlsPlaylist {
     else if (line.startsWith('#EXT-X-MAP:')) {
       const uri = attribute(line, 'URI');
       if (uri) map = abs(uri);
-    } else if (line.startsWith('#EXT-X-TARGETDURATION:')) targetDuration = Number(line.slice(22)) || targetDuration;
+    } else if (line.startsWith('#EXT-X-TARGETDURATION:')) {
+      const d = Number(line.slice(22));
+      if (Number.isFinite(d) && d > 0) targetDuration = d;
+    }
     else if (line.startsWith('#EXT-X-MEDIA-SEQUENCE:')) sequence = Number(line.slice(22)) || 0;
     else if (line.startsWith('#EXTINF:')) pendingDuration = Number.parseFloat(line.slice(8)) || 0;
     else if (line === '#EXT-X-ENDLIST') endList = true;
@@ -77,6 +80,17 @@ export function segmentAt(segments: HlsSegment[], seconds: number): { index: num
     start += segments[i].duration;
   }
   return { index: 0, start: 0 };
+}
+
+/** A live playlist is read again after half its target duration, kept within these bounds. */
+export const MIN_RELOAD_MS = 500;
+export const MAX_RELOAD_MS = 10_000;
+
+/** How long to wait before reading a live playlist again: a target duration from the peer, clamped. */
+export function reloadDelayMs(targetDuration: number): number {
+  const half = (targetDuration * 1000) / 2;
+  if (!Number.isFinite(half)) return MAX_RELOAD_MS;
+  return Math.min(MAX_RELOAD_MS, Math.max(MIN_RELOAD_MS, half));
 }
 
 export const MAX_SEGMENT_BYTES = 64 * 1024 * 1024;
@@ -152,7 +166,7 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
               next = seg.sequence + 1;
             }
             if (playlist.endList || closed) break;
-            await new Promise((r) => setTimeout(r, Math.max(500, (playlist.targetDuration * 1000) / 2)));
+            await new Promise((r) => setTimeout(r, reloadDelayMs(playlist.targetDuration)));
             playlist = (await load(first.address)) as typeof first;
           }
         } catch (err) {

@@ -21,6 +21,8 @@ export const PROXY_CONNECT_TIMEOUT_MS = 10_000;
 export interface ProxyRoute {
   /** Basic credentials taken out of the address; sent to the origin, never to FFmpeg. */
   credentials: { user: string; password: string } | null;
+  /** The origin of the address the credentials came with: a redirect or playlist entry elsewhere gets none. */
+  origin: string;
   tls: Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null;
   /** Counts bytes received from the origin. */
   onBytes(n: number): void;
@@ -150,7 +152,7 @@ export class MediaProxy {
     }
     const headers: Record<string, string> = { host: target.host, 'user-agent': 'zel-player' };
     if (req.headers.range) headers.range = req.headers.range;
-    if (route.credentials) {
+    if (route.credentials && target.origin === route.origin) {
       headers.authorization = `Basic ${Buffer.from(`${route.credentials.user}:${route.credentials.password}`).toString('base64')}`;
     }
     const options: https.RequestOptions = {

@@ -93,6 +93,7 @@ function progressiveHttp(option: NativePlayerOption): StreamSource {
       await context.proxy.start();
       const key = context.proxy.register({
         credentials: credentialsOf(url),
+        origin: url.origin,
         tls: await tlsFrom(context.files, option.securityContext),
         onBytes: (n) => context.onBytes(n),
         onError: (m) => context.onError(m),

@@ -209,6 +209,8 @@ function fileArg(call: MethodCall): CameraFileRequest {
   if (typeof f.name !== 'string' || f.name === '') throw bad('"name" must be a text');
   const size = f.realFileSize;
   if (size !== null && size !== undefined && !(typeof size === 'number' && Number.isSafeInteger(size) && size >= 0)) throw bad('"realFileSize" must be a size');
+  const max = f.maxBytes;
+  if (max !== null && max !== undefined && !(typeof max === 'number' && Number.isSafeInteger(max) && max >= 0)) throw bad('"maxBytes" must be a size');
   let tls: TlsOptions | null = null;
   if (f.tls !== null && f.tls !== undefined) {
     const t = f.tls as Record<string, unknown>;
@@ -217,7 +219,7 @@ function fileArg(call: MethodCall): CameraFileRequest {
     if (!ca || ca.length === 0) throw bad('a TLS link needs the authority to verify the camera against');
     tls = { ca, cert: typeof t.cert === 'string' ? t.cert : undefined, key: typeof t.key === 'string' ? t.key : undefined, passphrase: typeof t.passphrase === 'string' ? t.passphrase : undefined };
   }
-  return { family: f.family, kind: f.kind, name: f.name, realFileSize: (size as number | null | undefined) ?? null, tls };
+  return { family: f.family, kind: f.kind, name: f.name, realFileSize: (size as number | null | undefined) ?? null, maxBytes: (max as number | null | undefined) ?? null, tls };
 }
 
 export const sideChannelNativePlugin: NativePlugin = {

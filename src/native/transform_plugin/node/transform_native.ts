@@ -4,7 +4,8 @@
  * header (00 00 01 BA); FFmpeg skips what lies before it.
  */
 import fsp from 'node:fs/promises';
-import { confinePath } from '../../../platform/common/files';
+import { tempPathFor } from '../../../platform/node/atomic_file';
+import type { NodeFileSystem } from '../../../platform/node/files';
 import { servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
@@ -40,12 +41,18 @@ async function ps2mp4(context: NativeContext, source: string, target: string, he
   } catch {
     return false;
   }
-  const args = ['-y', ...(skip > 0 ? ['-skip_initial_bytes', String(skip)] : []), '-f', 'mpeg', '-i', source, '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', target];
+  // FFmpeg writes a temporary file beside the target, renamed over it only once it is whole.
+  const part = tempPathFor(target);
+  const args = ['-y', ...(skip > 0 ? ['-skip_initial_bytes', String(skip)] : []), '-f', 'mpeg', '-i', source, '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', part];
   try {
     const handle = await context.platform.process.spawn('ffmpeg', args);
-    return (await handle.exit) === 0;
+    if ((await handle.exit) !== 0) return false;
+    await fsp.rename(part, target);
+    return true;
   } catch {
     return false;
+  } finally {
+    await fsp.rm(part, { force: true });
   }
 }
 
@@ -65,8 +72,9 @@ export const transformNativePlugin: NativePlugin = {
         if (typeof source !== 'string' || typeof target !== 'string' || typeof header !== 'number') {
           throw new PlatformException('bad_args', 'ps2mp4 needs a source path, a save path and a header type');
         }
-        // Both files must lie inside the app's data root.
-        return ps2mp4(context, confinePath(context.dataRoot, source), confinePath(context.dataRoot, target), header);
+        // Both files must lie inside the app's folders, every link on the way followed.
+        const files = context.platform.files as NodeFileSystem;
+        return ps2mp4(context, await files.resolve(source), await files.resolve(target), header);
       },
     });
     return () => registry.unregister(TRANSFORM_CHANNEL);

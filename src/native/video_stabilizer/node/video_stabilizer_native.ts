@@ -8,7 +8,8 @@
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { confinePath } from '../../../platform/common/files';
+import { tempPathFor } from '../../../platform/node/atomic_file';
+import type { NodeFileSystem } from '../../../platform/node/files';
 import type { ProcessHandle } from '../../../platform/common/process';
 import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
@@ -81,8 +82,10 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
   let inputReal: string;
   let outputReal: string;
   try {
-    inputReal = confinePath(context.dataRoot, input);
-    outputReal = confinePath(context.dataRoot, outputDir);
+    // Both inside the app's folders, every link on the way followed.
+    const files = context.platform.files as NodeFileSystem;
+    inputReal = await files.resolve(input);
+    outputReal = await files.resolve(outputDir);
   } catch (err) {
     return { success: false, errorCode: ErrorCode.fileNotFound, errorMessage: (err as Error).message };
   }
@@ -103,6 +106,8 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
   const work = path.join(context.platform.files.locations.temporary, 'stabilizer', randomBytes(6).toString('hex'));
   await fsp.mkdir(work, { recursive: true });
   const output = path.join(outputReal, `${path.parse(inputReal).name}_stabilized.mp4`);
+  // FFmpeg writes a temporary file beside the output, renamed over it only once it is whole.
+  const part = tempPathFor(output);
   let duration = NaN;
   const report = (pass: number, text: string) => {
     const d = /Duration: (\d+:\d+:\d+(?:\.\d+)?)/.exec(text);
@@ -135,20 +140,16 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
       const unsupported = /Invalid data found|could not find codec|Unknown format|does not contain any stream/i.test(detect.log);
       return { success: false, errorCode: unsupported ? ErrorCode.unsupportedFormat : ErrorCode.readError, errorMessage: detect.log.trim().split('\n').pop() };
     }
-    const transform = await run(1, ['-hide_banner', '-y', '-i', inputReal, '-vf', transformFilter(config), '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart', output]);
-    if (job.cancelled) {
-      await fsp.rm(output, { force: true });
-      return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
-    }
-    if (transform.code !== 0) {
-      await fsp.rm(output, { force: true });
-      return { success: false, errorCode: ErrorCode.processError, errorMessage: transform.log.trim().split('\n').pop() };
-    }
+    const transform = await run(1, ['-hide_banner', '-y', '-i', inputReal, '-vf', transformFilter(config), '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart', '-f', 'mp4', part]);
+    if (job.cancelled) return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
+    if (transform.code !== 0) return { success: false, errorCode: ErrorCode.processError, errorMessage: transform.log.trim().split('\n').pop() };
+    await fsp.rename(part, output);
     void channel.send('onProgress', 1).catch(() => undefined);
     return { success: true, errorCode: ErrorCode.success, outputPath: output, processingTimeMs: Date.now() - started };
   } catch (err) {
     return { success: false, errorCode: ErrorCode.processError, errorMessage: (err as Error).message };
   } finally {
+    await fsp.rm(part, { force: true });
     await fsp.rm(work, { recursive: true, force: true });
   }
 }

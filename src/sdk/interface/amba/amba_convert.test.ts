@@ -13,7 +13,7 @@ import {
   ZELDeviceSettingSubclassModel,
   ZELDeviceSettingSwitchModel,
 } from '../main/zel_device_setting_model';
-import { parseAmbaError } from './amba_convert';
+import { AMBA_RETURN_CODE_ROWS, parseAmbaError } from './amba_convert';
 import { answersOk } from './request/zel_device_amba_firmware_upload';
 import { ZELDeviceAmbaFileDocumentModel, ZELDeviceAmbaFileDocumentRequest, ZELDeviceAmbaFileRequest, ambaFileTime } from './request/zel_device_amba_file_requests';
 import { ZELDeviceAmbaChannelRequest, ZELDeviceAmbaGetActivationStatus } from './request/zel_device_amba_identity_requests';
@@ -38,6 +38,51 @@ describe('amba return codes', () => {
   it('rval 0 is no error; an rval that is not an integer is a malformed reply', () => {
     expect(parseAmbaError({ rval: 0 })).toBeUndefined();
     expect(() => parseAmbaError({ rval: '0' })).toThrow(TypeError);
+  });
+});
+
+/** The family's return codes as the camera's documentation gives them; -56 has a text and no member of its own. */
+const AMBA_TABLE: readonly (readonly [rval: number, member: string, description: string])[] = [
+  [-1, 'unknownError', '操作失败，未知错误'], 
+  [-3, 'connectionStartSessionFailed', '操作失败，建立连接错误'], 
+  [-4, 'connectionClosed', '操作失败，连接断开'], 
+  [-5, 'connectionReachedMaximumNumberOfClient', '操作失败，达到最大连接'], 
+  [-7, 'commandParameterInvalid', '操作失败，请求包错误'], 
+  [-8, 'requestTimeout', '操作失败，请求包超时'], 
+  [-9, 'commandParameterInvalid', '操作失败，请求包语法错误'], 
+  [-13, 'actionFailedInvalidOption', '操作失败，非法选项值'], 
+  [-14, 'actionFailedInvalidOperation', '操作失败，非法操作'], 
+  [-15, 'commandParameterInvalid', '操作失败，无效关键字'], 
+  [-16, 'peripheralHDMIPortBeOccupied', '操作失败，HDMI插入'], 
+  [-17, 'memoryCardNoMoreSpace', '操作失败，空间不足'], 
+  [-18, 'memoryCardWriteException', '操作失败，SD写保护'], 
+  [-19, 'systemOutOfMemory', '操作失败，内存不足'], 
+  [-20, 'actionCaptureWhileRecordingIsNotAllowed', '操作失败，Video模式不可以抓拍图片'], 
+  [-21, 'actionFailedWhileRecording', '操作失败，请先关闭录像'], 
+  [-22, 'systemInitializationNotCompleted', '操作失败，应用初始化未完成'], 
+  [-23, 'actionFailedInvalidOperation', '操作失败，操作不支持'], 
+  [-24, 'actionFailedInvalidValueOfType', '操作失败，无效类型字段'], 
+  [-25, 'actionFailedInvalidValueOfParam', '操作失败，无效参数字段'], 
+  [-26, 'actionFailedInvalidPath', '操作失败，非法路径'], 
+  [-28, 'statusDeviceNotActivated', '设备未激活，请重新连接设备修改Wi-Fi密码'], 
+  [-29, 'memoryCardNotBeDetected', '操作失败，未检测到存储卡'], 
+  [-30, 'memoryCardAbnormal', '操作失败，存储卡异常'], 
+  [-31, 'actionFailedDSTGapLessThan30Days', '夏令时起止时间间隔不能小于1个月'], 
+  [-32, 'statusDeviceIsEmergencyRecording', '正在进行紧急录像，请稍后设置'], 
+  [-40, 'memoryCardAbnormal', '存储卡尚不可用'], 
+  [-41, 'memoryCardFormatFailed', '存储卡格式化错误'], 
+  [-42, 'memoryCardNoMoreSpace', '存储卡已满'], 
+  [-56, 'unknownError', '设备不在预览状态，请查看设备'],
+];
+
+describe('the amba return-code table, entry by entry', () => {
+  it.each(AMBA_TABLE)('%i is %s, "%s"', (rval, member, description) => {
+    const error = parseAmbaError({ msg_id: 2, rval });
+    expect([error?.code.name, error?.description, error?.failureReason]).toEqual([member, description, String(rval)]);
+  });
+
+  it('has a member for no other code', () => {
+    expect(AMBA_RETURN_CODE_ROWS.map(([rval]) => rval)).toEqual(AMBA_TABLE.map(([rval]) => rval).filter((rval) => rval !== -56));
   });
 });
 
@@ -179,6 +224,52 @@ describe('amba settings', () => {
     const empty = new ZELDeviceAmbaOptionalSelectionsRequest(f, radio);
     expect(empty.fromAmbaResponse({ options: [] }).data).toEqual([]);
     expect(empty.error?.code).toBe(ZELDeviceErrorCode.responseUnexpected);
+  });
+});
+
+/** The family's whole settings tree, in order, as the camera maker's documentation gives it: section, key (a sub-row under its parent), row kind. */
+const AMBA_TREE: readonly (readonly [section: string, key: string, kind: string])[] = [
+  ['videoSettings', 'video_resolution', 'radio'],
+  ['videoSettings', 'linkage_rec', 'uiSwitch'],
+  ['videoSettings', 'sound_switch', 'uiSwitch'],
+  ['videoSettings', 'video_log_duration', 'radio'],
+  ['videoSettings', 'g_sensor_sensitity', 'radio'],
+  ['soundDisplay', 'beep_volume', 'slider'],
+  ['norIntelligence', 'ADAS', 'subClass'],
+  ['norIntelligence', 'ADAS/front_start_remind', 'uiSwitch'],
+  ['norIntelligence', 'ADAS/traffic_light_remind', 'uiSwitch'],
+  ['norIntelligence', 'ADAS/speed_limit_recognition', 'uiSwitch'],
+  ['norIntelligence', 'ADAS/fatigue_driving_tip', 'uiSwitch'],
+  ['norIntelligence', 'ADAS/horizonline', 'standard'],
+  ['network', 'gps', 'uiSwitch'],
+  ['network', 'Wi-Fi', 'standard'],
+  ['system', 'about', 'standard'],
+  ['system', 'storage', 'standard'],
+  ['system', 'reset', 'dialog'],
+  ['system', 'restart', 'dialog'],
+];
+
+describe('the amba settings tree, row by row', () => {
+  const KIND: [new (...args: never[]) => object, string][] = [
+    [ZELDeviceSettingSubclassModel, 'subClass'],
+    [ZELDeviceSettingSwitchModel, 'uiSwitch'],
+    [ZELDeviceSettingRadioModel, 'radio'],
+    [ZELDeviceSettingSliderModel, 'slider'],
+    [ZELDeviceSettingDialogModel, 'dialog'],
+    [ZELDeviceSettingStandardModel, 'standard'],
+  ];
+  const kindOf = (row: object) => KIND.find(([type]) => row instanceof type)?.[1] ?? row.constructor.name;
+
+  it('a camera that reports every key gets every row, in order, each of its kind', () => {
+    const values: Record<string, string> = { video_resolution: '1080P', linkage_rec: 'on', sound_switch: 'on', video_log_duration: '1minute', g_sensor_sensitity: 'low', beep_volume: '30', front_start_remind: 'on', traffic_light_remind: 'on', speed_limit_recognition: 'off', fatigue_driving_tip: 'on', horizonline: '60', gps: 'on' };
+    const model = new ZELDeviceAmbaSettingsListRequest(undefined).fromAmbaResponse({ param: Object.entries(values).map(([k, v]) => ({ [k]: v })) });
+    const rows = (model.groupedSettings ?? []).flatMap((section) =>
+      (section.settingModels ?? []).flatMap((row) => [
+        [section.sectionName, row.setting, kindOf(row)],
+        ...(row instanceof ZELDeviceSettingSubclassModel ? (row.subSettings ?? []).map((sub) => [section.sectionName, `${row.setting}/${sub.setting}`, kindOf(sub)]) : []),
+      ]),
+    );
+    expect(rows).toEqual(AMBA_TREE);
   });
 });
 

@@ -20,6 +20,8 @@ import {
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import type { ZELDeviceEVChargerScheduleModel } from '../main/zel_device_ev_charger_model';
 import { ZELDeviceInformationModel } from '../main/zel_device_information_model';
+import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
+import type { ZELDeviceSettingModel, ZELDeviceSettingRadioModel } from '../main/zel_device_setting_model';
 import {
   ZELDeviceEVChargerCardsRequest,
   ZELDeviceEVChargerCardsSetRequest,
@@ -97,7 +99,35 @@ describe('an EV charging station', () => {
     expect(device.mixedCapabilityModel).toMatchObject({ enableFaceID: true, enableCapture: false, enableDocumentList: false });
     // The settings capability came from the app's asset, not from the station.
     expect(station.control.received.some((m) => m.json.msgId === 200)).toBe(false);
-    expect(device.mixedCapabilityModel?.mixedCapabilities).toHaveProperty('chargingCards');
+    expect(device.mixedCapabilityModel?.mixedCapabilities).toHaveProperty('chargingCard');
+  });
+
+  it("lists its settings with the station's pages among them, each row, section and option in the language's text", async () => {
+    const list = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
+    expect(list.error).toBeUndefined();
+    const kind = (e: ZELDeviceSettingModel) => e.constructor.name.replace(/^ZELDeviceSetting|Model$/g, '');
+    expect(list.groupedSettings!.map((section) => [section.localizedSectionName, section.settingModels!.map((e) => [e.setting, kind(e), e.localizedSetting])])).toEqual([
+      [
+        'Charging',
+        [
+          ['chargingMode', 'Radio', 'Charging mode'],
+          ['chargingCard', 'Standard', 'Charging cards'],
+          ['chargingRecord', 'Standard', 'Charging history'],
+          ['face', 'Standard', 'Face IDs'],
+          ['scheduledCharging', 'MultipleParam', 'Scheduled charging'],
+          ['buzzer', 'Switch', 'Buzzer'],
+          ['groundingDetection', 'Switch', 'Grounding detection'],
+        ],
+      ],
+      ['System', [['deviceName', 'TextEdit', 'Device name'], ['firmwareInfo', 'Display', 'Firmware version']]],
+    ]);
+    const mode = list.plainSettings!.find((e) => e.setting === 'chargingMode') as ZELDeviceSettingRadioModel;
+    expect(mode.value?.localizedValue).toBe('Charging card');
+    expect((await mode.optionalSelections())!.map((o) => [o.value, o.localizedValue])).toEqual([
+      ['plugAndCharge', 'Plug and charge'],
+      ['cardAuthentication', 'Charging card'],
+      ['appAuthentication', 'App'],
+    ]);
   });
 });
 
@@ -163,12 +193,18 @@ describe('charging status and the charging switch', () => {
     expect((await idle.isCharging!.setSetting()).error).toBeUndefined();
     expect(written(2000, 'chargingSwitch')).toEqual(['{"msgId":2000,"mainType":"setting","paramName":"chargingSwitch","paramType":"switch","paramData":{"content":"true"}}']);
 
+    expect([idle.localizedChargerStatus, idle.localizedPlugStatus]).toEqual(['Ready to charge', 'Gun plugged in']);
+
     const busy = await DashcamApi.request(new ZELDeviceEVChargerStatusInfoRequest());
+    expect([busy.localizedChargerStatus, busy.localizedPlugStatus]).toEqual(['Charging', 'Gun plugged in']);
     expect([busy.isCharging?.isOn, busy.chargerStatus, typeof busy.chargedDuration, busy.voltage, busy.current]).toEqual([true, 'charging', 'number', '229.8', '30.4']);
     busy.isCharging!.isOn = false;
     expect((await busy.isCharging!.setSetting()).error).toBeUndefined();
     expect(written(2000, 'chargingSwitch')[1]).toContain('"content":"false"');
     expect(station.charger!.state.records).toHaveLength(1);
+    station.charger!.unplug();
+    const out = await DashcamApi.request(new ZELDeviceEVChargerStatusInfoRequest());
+    expect([out.localizedChargerStatus, out.localizedPlugStatus, out.ifPlugged]).toEqual(['Idle', 'Gun not plugged in', false]);
   });
 
   it.each([
@@ -214,9 +250,9 @@ describe('charging records', () => {
     expect(written(1200, 'chargingRecord')).toEqual([
       '{"msgId":1200,"mainType":"setting","paramName":"chargingRecord","paramData":{"startTime":"1970-01-01 00:00:00","endTime":"2037-12-30 00:00:00","num":8,"startIndex":1,"reverse":true}}',
     ]);
-    expect(page.data.map((r) => [r.index, r.startTime?.getTime(), r.chargedInterval, r.chargedPower, r.userName])).toEqual([
-      [2, t('2024-06-02T19:00:00').getTime(), 600, '1.17', undefined],
-      [1, t('2024-06-01T20:00:00').getTime(), 9000, '17.50', 'app'],
+    expect(page.data.map((r) => [r.index, r.startTime?.getTime(), r.chargedInterval, r.chargedPower, r.userName, r.chargeMode])).toEqual([
+      [2, t('2024-06-02T19:00:00').getTime(), 600, '1.17', undefined, 'Charging card'],
+      [1, t('2024-06-01T20:00:00').getTime(), 9000, '17.50', 'app', 'App'],
     ]);
   });
 
@@ -245,7 +281,7 @@ describe('scheduled charging', () => {
     const model = await schedule();
     expect([model.startTime?.value, model.startTime?.format, model.endTime?.value, model.duration?.value]).toEqual(['22:00', 'HH:mm', '06:00', '28800']);
     expect(model.repeat?.items?.filter((i) => i.selected).map((i) => i.value)).toEqual(['monday', 'friday']);
-    expect(model.repeat?.items).toHaveLength(7);
+    expect(model.repeat?.items?.map((i) => i.localizedValue)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
   });
 
   it.each([
@@ -411,18 +447,5 @@ describe('the face library', () => {
       Object.assign(consumerFileTimeouts, saved);
       station.logFiles.configure({ faults: undefined });
     }
-  });
-
-  it('sends nothing to a station reached through the cloud until the cloud upload exists', async () => {
-    const face = (await DashcamApi.request(new ZELDeviceFaceIDListRequest(device))).createFaceID()!;
-    const info = (await face.getTransferInfo('c.jpg', 500))!;
-    DashcamApi.protocolType = P.consumerRemote;
-    try {
-      const sent = await face.transfer(await pictureFile('c.jpg', jpeg(500)), info);
-      expect(sent?.error?.code).toBe(ZELDeviceErrorCode.functionUnsupported);
-    } finally {
-      DashcamApi.protocolType = P.consumer;
-    }
-    expect(station.faces!.pending.has(info.fileName!)).toBe(true);
   });
 });

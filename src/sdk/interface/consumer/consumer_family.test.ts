@@ -38,6 +38,7 @@ import {
 } from '../main/zel_device_setting_model';
 import { ZELDeviceSettingListRequest } from '../main/request/zel_device_setting_requests';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { ConsumerNotificationToDeviceRequest } from './request/zel_device_consumer_identity_requests';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 
 // The camera is connected once for the whole file.
@@ -264,5 +265,18 @@ describe('a consumer camera end to end', () => {
     camera.script.answer({ msgId: 1400, paramName: 'storageMedium' }, { reply: { rval: { code: 500, subCode: 1115 }, msgId: 1400 } }, 1);
     const storage = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
     expect(storage.error).toMatchObject({ code: ZELDeviceErrorCode.deviceSdFormatFail, domain: 'consumer' });
+  });
+
+  it.each([
+    ['settings entered', 'settingsEnter', true],
+    ['settings left', 'settingsExit', true],
+    ['media entered', 'mediaEnter', true],
+    ['media left', 'mediaExit', true],
+    ['an action it does not know', 'settingsOpen', false],
+  ])("takes the app's notice of %s, and refuses another", async (_n, action, taken) => {
+    const before = camera.notices.length;
+    const answer = await DashcamApi.request(new ConsumerNotificationToDeviceRequest('active', 'info', action));
+    expect(answer.error === undefined || answer.error === null).toBe(taken);
+    expect(camera.notices.slice(before)).toEqual(taken ? [action] : []);
   });
 });

@@ -4,8 +4,8 @@ import { ZELDeviceChannelModel } from '../main/zel_device_channel_model';
 import { ZELDeviceFileType, ZELDeviceVideoFormat } from '../main/zel_device_enums';
 import { ZELDeviceErrorCode } from '../main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../main/zel_device_file_item';
-import { ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
-import { parseNovatekError } from './novatek_convert';
+import { ZELDeviceSettingDialogModel, ZELDeviceSettingRadioModel, ZELDeviceSettingStandardModel, ZELDeviceSettingSwitchModel } from '../main/zel_device_setting_model';
+import { NOVATEK_RETURN_CODE_ROWS, parseNovatekError } from './novatek_convert';
 import { novatekAuthorizationAnswer } from './request/zel_device_novatek_auth_requests';
 import { novatekDevice, novatekMemoryCard } from './request/zel_device_novatek_device_requests';
 import { ZELDeviceNovatekFileRequest, novatekDurationOf, novatekPageText } from './request/zel_device_novatek_file_requests';
@@ -30,6 +30,43 @@ describe('novatek replies', () => {
     const error = parseNovatekError(reply);
     expect(error?.code).toBe(code);
     if (code && code !== ZELDeviceErrorCode.responseUnexpected) expect([error?.domain, error?.description]).toEqual(['novatek', description]);
+  });
+});
+
+/** The family's "Status" codes as the camera's documentation gives them. */
+const NOVATEK_TABLE: readonly (readonly [status: string, member: string, description: string])[] = [
+  ['-1', 'fileIsNotExist', '无文件'],
+  ['-2', 'fileErrorEXIF', '文件EXIF错误'],
+  ['-3', 'systemOutOfMemory', '内存不足'],
+  ['-4', 'fileReadOnly', '文件只读'],
+  ['-5', 'fileDeletionFailed', '文件删除发生错误'],
+  ['-6', 'fileDeletionFailed', '删除失败'],
+  ['-7', 'memoryCardNoMoreSpace', '存储卡已满'],
+  ['-8', 'memoryCardWriteException', '存储卡写入错误'],
+  ['-9', 'memoryCardWriteSlow', '存储卡写入速度慢'],
+  ['-10', 'deviceLowBattery', '电量低'],
+  ['-11', 'memoryCardNoMoreSpace', '存储空间已满'],
+  ['-12', 'fileDirectoryMaxedOut', '文件夹已满'],
+  ['-13', 'commandExecutionFailed', '执行失败'],
+  ['-14', 'upgradeChecksumFailed', '写入固件校验和失败'],
+  ['-15', 'upgradeReadNANDFailed', '从NAND读取固件失败（写入校验）'],
+  ['-16', 'upgradeWriteNANDFailed', '固件写入NAND发生错误'],
+  ['-17', 'upgradeReadChecksumFailed', '读取固件校验和失败'],
+  ['-18', 'upgradeFirmwareNotDetected', '固件不存在或读取发生错误'],
+  ['-19', 'invalidSourceStorage', '源存储无效'],
+  ['-20', 'upgradeFailed', '固件升级错误码偏移'],
+  ['-21', 'commandParameterInvalid', '信令参数错误'],
+  ['-256', 'commandUnsupported', '信令不支持'],
+];
+
+describe('the novatek return-code table, entry by entry', () => {
+  it.each(NOVATEK_TABLE)('%s is %s, "%s"', (status, member, description) => {
+    const error = parseNovatekError(fn(`<Cmd>2017</Cmd><Status>${status}</Status>`));
+    expect([error?.code.name, error?.description, error?.failureReason]).toEqual([member, description, status]);
+  });
+
+  it('knows no other code', () => {
+    expect(NOVATEK_RETURN_CODE_ROWS.map(([status]) => status)).toEqual(NOVATEK_TABLE.map(([status]) => status));
   });
 });
 
@@ -109,4 +146,38 @@ describe('novatek settings', () => {
     expect(list.plainSettings!.map((r) => r.setting)).toEqual(['2002', '3101', 'Wi-Fi', 'about', 'storage', 'reset']);
     expect((list.plainSettings![1] as ZELDeviceSettingSwitchModel).isOn).toBe(true);
   });
+
+  /** The family's whole settings list, in order, as the camera maker's documentation gives it: section, key, row kind. */
+  const NOVATEK_TREE: readonly (readonly [section: string, key: string, kind: string])[] = [
+    ['videoSettings', '2002', 'radio'],
+    ['videoSettings', '2007', 'uiSwitch'],
+    ['videoSettings', '2003', 'radio'],
+    ['videoSettings', '2004', 'uiSwitch'],
+    ['videoSettings', '2008', 'uiSwitch'],
+    ['videoSettings', '3103', 'radio'],
+    ['soundDisplay', '9552', 'radio'],
+    ['parkingMonitoring', '3101', 'uiSwitch'],
+    ['parkingMonitoring', '2011', 'uiSwitch'],
+    ['parkingMonitoring', '9967', 'radio'],
+    ['parkingMonitoring', '9968', 'radio'],
+    ['network', 'Wi-Fi', 'standard'],
+    ['system', 'about', 'standard'],
+    ['system', 'storage', 'standard'],
+    ['system', 'reset', 'dialog'],
+  ];
+  const KIND: [new (...args: never[]) => object, string][] = [
+    [ZELDeviceSettingSwitchModel, 'uiSwitch'],
+    [ZELDeviceSettingRadioModel, 'radio'],
+    [ZELDeviceSettingDialogModel, 'dialog'],
+    [ZELDeviceSettingStandardModel, 'standard'],
+  ];
+  const kindOf = (row: object) => KIND.find(([type]) => row instanceof type)?.[1] ?? row.constructor.name;
+
+  it('a camera that reports every number gets every row, in order, each of its kind', () => {
+    const numbers = NOVATEK_TREE.map(([, key]) => key).filter((key) => /^\d+$/.test(key));
+    const list = new ZELDeviceNovatekSettingsListRequest().fromNovatekResponse(fn(numbers.map((n) => `<Cmd>${n}</Cmd><Status>1</Status>`).join('')));
+    const rows = (list.groupedSettings ?? []).flatMap((section) => (section.settingModels ?? []).map((row) => [section.sectionName, row.setting, kindOf(row)]));
+    expect(rows).toEqual(NOVATEK_TREE);
+  });
 });
+

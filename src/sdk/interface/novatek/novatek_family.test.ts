@@ -116,6 +116,21 @@ describe('a novatek camera end to end', () => {
     expect(camera.card.files.some((f) => f.name === item.operationPath)).toBe(false);
   });
 
+  it('shows each choice and every option of it by what it sets, never by its index', async () => {
+    const texts: Record<string, Record<string, string>> = {
+      '2002': { '0': '1080P', '1': '720P', '2': '480P' },
+      '2003': { '0': '1 minute', '1': '3 minutes', '2': '5 minutes' },
+      '9552': { '0': 'Low', '1': 'Medium', '2': 'High' },
+    };
+    const list = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
+    for (const [key, table] of Object.entries(texts)) {
+      const radio = list.plainSettings!.find((r) => r.setting === key) as ZELDeviceSettingRadioModel;
+      expect([key, radio.value?.localizedValue]).toEqual([key, table[camera.settings[key]!]]);
+      const options = await radio.optionalSelections();
+      expect([key, options!.map((o) => [o.value, o.localizedValue])]).toEqual([key, Object.entries(table)]);
+    }
+  });
+
   it('shows its settings, offers the options of a choice and writes a changed value', async () => {
     const list = await DashcamApi.request(new ZELDeviceSettingListRequest(device));
     // The rows are named by what their command sets, not by its number.
@@ -127,7 +142,7 @@ describe('a novatek camera end to end', () => {
     expect(camera.settings['2007']).toBe('0');
     const radio = list.plainSettings!.find((r) => r.setting === '2003') as ZELDeviceSettingRadioModel;
     const options = await radio.optionalSelections();
-    expect(options!.map((o) => o.value)).toEqual(['0', '1']);
+    expect(options!.map((o) => o.value)).toEqual(['0', '1', '2']);
     radio.value = options![1];
     expect((await radio.setSetting()).error).toBeUndefined();
     expect(camera.settings['2003']).toBe('1');

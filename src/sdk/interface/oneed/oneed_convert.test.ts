@@ -7,6 +7,7 @@ import { oneedLiveUrl, oneedMemoryCard, oneedTimeText } from './request/zel_devi
 import { ZELDeviceONeedFileDeleteRequest } from './request/zel_device_oneed_file_requests';
 import { ZELDeviceONeedCapabilityModel, firmwareDateFromVersionString, firmwareVersionFromVersionString, serialFromDeviceCode } from './request/zel_device_oneed_identity_requests';
 import { correctSetting, optionsByCapability } from './request/zel_device_oneed_settings_requests';
+import { ONEED_CHOSEN_OPTIONS, ONEED_FIXED_OPTIONS } from './request/zel_device_oneed_option_tables';
 
 describe('oneed replies', () => {
   it.each([
@@ -115,14 +116,127 @@ describe('oneed wire texts', () => {
   });
 });
 
-describe('the card sizes shown', () => {
-  it.each<[string, string, string]>([
-    ['a size in GiB gets its unit', '29.7', '29.7GB'],
-    ['a whole number too', '12', '12GB'],
-    ['a text that is no number stays as it came', 'n/a', 'n/a'],
-    ['an empty text stays empty', '', ''],
-  ])('%s', (_name, text, shown) => {
+/** The option tables as the camera maker's documentation gives them, row by row. */
+const RESOLUTIONS: readonly (readonly [resFlag: number, options: readonly string[]])[] = [
+  [0, ['1080P30fps', '720P30fps']],
+  [1, ['1080P30fps', '720P30fps', '1080P25fps', '720P25fps']],
+  [2, ['1080P30fps', '720P30fps', '1296P30fps']],
+  [3, ['1080P30fps', '720P30fps', '1080P27.5fps', '720P27.5fps']],
+  [4, ['1080P29.1fps', '720P29.1fps']],
+  [5, ['1080P30fps', '720P30fps']],
+  [7, ['1080P27.5fps', '720P27.5fps']],
+  [8, ['1080P30fps', '720P30fps']],
+  [9, ['2160P30fps', '1440P30fps', '1080P30fps']],
+  [10, ['1080P30fps', '720P30fps']],
+  [11, ['1080P30fps', '720P30fps', '1080P27.5fps', '720P27.5fps']],
+  [12, ['1440P30fps', '1296P30fps', '1080P30fps', '720P30fps']],
+  [13, ['2160P30fps', '1440P30fps', '1080P30fps']],
+  [14, ['1600P30fps', '1080P30fps', '720P30fps']],
+  [15, ['2160P30fps', '1440P30fps', '1080P30fps', '2160P25fps', '1440P25fps', '1080P25fps']],
+  [16, ['1600P30fps', '1440P30fps', '1080P30fps', '720P30fps']],
+  [17, ['1440P30fps', '1080P30fps', '720P30fps']],
+  [18, ['1296P', '1080P']],
+  [19, ['2160P30fps', '1600P30fps', '1440P30fps', '1080P30fps']],
+  [20, ['1080P', '720P']],
+  [21, ['2160P25fps', '1440P25fps', '1080P25fps']],
+  [22, ['1944P30fps', '1600P30fps', '1440P30fps']],
+  [23, ['1440P30fps', '1080P60fps', '1080P30fps']],
+  [24, ['1440P30fps', '1080P30fps']],
+  [25, ['1440P30fps', '1080P30fps']],
+  [26, ['1080P30fps', '1080P25fps', '720P30fps', '720P25fps']],
+  [27, ['1440P30fps', '1440P25fps', '1080P30fps', '1080P25fps']],
+  [30, ['1296P25fps', '1080P30fps']],
+  [37, ['1440P25fps', '1080P30fps']],
+  [42, ['1620P30fps', '1440P30fps', '1080P30fps']],
+  [44, ['2160P30fps', '1620P30fps', '1440P30fps', '1080P30fps']],
+  [49, ['1620P30fps', '1440P30fps']],
+  [52, ['2160P25fps', '1440P25fps']],
+  [53, ['2160P25fps', '1440P30fps', '1080P30fps']],
+  [54, ['2160P30fps', '1440P60fps', '1080P120fps']],
+  [55, ['1440P30fps']],
+  [56, ['2160P25fps', '1440P30fps']],
+  [58, ['1080P30fps']],
+  [59, ['1296P30fps']],
+  [60, ['1440P30fps']],
+  [61, ['1440P25fps', '1440P30fps']],
+  [63, ['1440P30fps_HDR', '1440P60fps', '2160P25fps']],
+  [64, ['1620P30fps']],
+];
+
+const CHOSEN: readonly (readonly [setting: string, by: string, flag: number, options: readonly string[]])[] = [
+  ['Camera.Menu.VideoClipTime', 'recTimeLengthFlag', 0, ['30SEC', '1MIN', '3MIN']],
+  ['Camera.Menu.VideoClipTime', 'recTimeLengthFlag', 1, ['1MIN', '2MIN', '3MIN']],
+  ['Camera.Menu.VideoClipTime', 'recTimeLengthFlag', 2, ['1MIN', '3MIN', '5MIN']],
+  ['Camera.Menu.Timelapse', 'timelapseFlag', 1, ['1fps/s', '2fps/s', '5fps/s']],
+  ['Camera.Menu.Timelapse', 'timelapseFlag', 2, ['OFF', '1fps/s', '2fps/s', '5fps/s']],
+  ['Camera.Menu.Timelapse', 'timelapseFlag', 3, ['1fps/s', '2fps/s', '5fps/s']],
+  ['Camera.Menu.Timelapse', 'timelapseFlag', 4, ['1fps/s', '2fps/s', '5fps/s']],
+  ['Camera.Menu.TimelapsePowerOff', 'timelapseFlag', 1, ['OFF', '12H', '24H']],
+  ['Camera.Menu.TimelapsePowerOff', 'timelapseFlag', 2, ['OFF', '12H', '24H']],
+  ['Camera.Menu.TimelapsePowerOff', 'timelapseFlag', 3, ['OFF', '8H', '12H']],
+  ['Camera.Menu.TimelapsePowerOff', 'timelapseFlag', 4, ['OFF', '12H', '24H', '48H']],
+  ['Camera.Menu.TimelapsePowerOff', 'timelapseFlag', 7, ['OFF', '12H', '24H', '48H']],
+  ['Camera.Menu.RecStamp', 'recStampFlag', 0, ['OFF', 'DATE', 'DATELOGO']],
+  ['Camera.Menu.RecStamp', 'recStampFlag', 1, ['OFF', 'ON']],
+  ['Camera.Menu.RecStamp', 'recStampFlag', 2, ['OFF', 'DATE']],
+];
+
+const FIXED: readonly (readonly [setting: string, options: readonly string[]])[] = [
+  ['Camera.Menu.MirrorFlip', ['00', '01', '10', '11']],
+  ['Camera.Menu.GSensor', ['OFF', 'LEVEL0', 'LEVEL2', 'LEVEL4']],
+  ['Camera.Menu.Flicker', ['50Hz', '60Hz']],
+  ['Camera.Menu.DeviceMode', ['Carmode', 'Cyclingmode', 'Sportmode']],
+  ['Camera.Menu.KeyMode', ['ModeSwitch', 'ImageCap', 'RecordToggle']],
+  ['Camera.Menu.DriverGsensor', ['LOW', 'MID', 'HIGH']],
+  ['Camera.Menu.SportMirrorFlip', ['OFF', 'Mirror', 'Flip', 'MirrorFlip']],
+  ['Camera.Menu.RideMirror', ['OFF', 'Mirror']],
+];
+
+
+describe('the option tables, entry by entry', () => {
+  const row = (setting: string, value = '') => new ZELDeviceSettingRadioModel({ setting, value: new ZELDeviceSettingElementModel({ setting, value }) });
+  const capability = (flags: Partial<Record<'resFlag' | 'recTimeLengthFlag' | 'timelapseFlag' | 'recStampFlag', number>>) =>
+    Object.assign(new ZELDeviceONeedCapabilityModel(), flags);
+
+  it.each(RESOLUTIONS)('resFlag %i offers %j', (resFlag, options) => {
+    expect(optionsByCapability(row('Camera.Menu.VideoRes'), capability({ resFlag }))).toEqual(options);
+  });
+
+  it('offers no resolution for a resFlag without a row', () => {
+    const listed = new Set(RESOLUTIONS.map(([flag]) => flag));
+    const unlisted = Array.from({ length: 100 }, (_, flag) => flag).filter((flag) => !listed.has(flag));
+    expect(unlisted.filter((resFlag) => optionsByCapability(row('Camera.Menu.VideoRes'), capability({ resFlag })).length > 0)).toEqual([]);
+  });
+
+  it.each(CHOSEN)('%s with %s %i offers %j', (setting, by, flag, options) => {
+    expect(optionsByCapability(row(setting), capability({ [by]: flag }))).toEqual(options);
+  });
+
+  it.each([...new Set(CHOSEN.map(([setting]) => setting))])('%s offers nothing for a number without a row', (setting) => {
+    const rows = CHOSEN.filter(([key]) => key === setting);
+    const by = rows[0]![1];
+    const unlisted = Array.from({ length: 20 }, (_, flag) => flag).filter((flag) => !rows.some(([, , listed]) => listed === flag));
+    expect(unlisted.filter((flag) => optionsByCapability(row(setting), capability({ [by]: flag })).length > 0)).toEqual([]);
+  });
+
+  it.each(FIXED)('%s offers %j', (setting, options) => {
+    expect(optionsByCapability(row(setting), capability({}))).toEqual(options);
+  });
+
+  it('has lists for no other setting', () => {
+    expect(Object.keys(ONEED_FIXED_OPTIONS)).toEqual(FIXED.map(([setting]) => setting));
+    expect(Object.keys(ONEED_CHOSEN_OPTIONS)).toEqual(['Camera.Menu.VideoRes', ...new Set(CHOSEN.map(([setting]) => setting))]);
+  });
+});
+
+describe('the card sizes kept', () => {
+  it.each<[string, string, number | undefined]>([
+    ['a size in GiB', '29.7', 29 * 1_073_741_824],
+    ['a whole number', '12', 12 * 1_073_741_824],
+    ['a text that is no number', 'n/a', undefined],
+    ['an empty text', '', undefined],
+  ])('%s keeps the reply text %j, in bytes %j', (_name, text, bytes) => {
     const card = oneedMemoryCard(text, text);
-    expect([card.totalCapacity, card.remainingCapacity]).toEqual([shown, shown]);
+    expect([card.totalCapacity, card.remainingCapacity, card.totalCapacityValue, card.remainingCapacityValue]).toEqual([text, text, bytes, bytes]);
   });
 });

@@ -85,7 +85,7 @@ describe('a oneed camera end to end', () => {
 
   it('reports its card and formats it, the result coming as a UDP notice', async () => {
     const cards = await DashcamApi.request(new ZELDeviceStorageInformationRequest());
-    expect(cards.itemList![0]).toMatchObject({ status: ZELDeviceMemoryCardStatus.normal, totalCapacity: '29.7GB', totalCapacityValue: 29 * 1_073_741_824 });
+    expect(cards.itemList![0]).toMatchObject({ status: ZELDeviceMemoryCardStatus.normal, totalCapacity: '29.7', totalCapacityValue: 29 * 1_073_741_824 });
     camera.profile.formatResult = 'failure';
     const failed = await DashcamApi.request(new ZELDeviceFormatStorageRequest(cards.itemList![0]));
     expect(failed.error?.code).toBe(ZELDeviceErrorCode.memoryCardFormatFailed);
@@ -102,6 +102,21 @@ describe('a oneed camera end to end', () => {
     expect(Buffer.from(got.body).equals(camera.card.bytesOf(item.operationPath!)!)).toBe(true);
     expect((await env.platform.http.request({ method: 'GET', url: item.thmURL! })).status).toBe(200);
     expect(await item.getDuration()).toBe(camera.card.files.find((f) => f.name === item.operationPath)!.duration);
+  });
+
+  it.each([
+    ['newest first', true],
+    ['oldest first', false],
+  ])('lists the loop recordings %s as the page asks', async (_order, descending) => {
+    const channel = (await DashcamApi.request(new ZELDeviceChannelRequest(device))).connectedChannels![0];
+    const list = await DashcamApi.request(new ZELDeviceFileRequest(device, new ZELDeviceFileRequestModel({ channel, fileType: ZELDeviceFileType.loopVideo, index: 0, pageSize: 4, descending })));
+    expect(sent('Normal').at(-1)?.at(-1)).toEqual(descending ? ['backward', ''] : ['count', '4']);
+    const starts = list.fileItemList!.map((f) => camera.card.files.find((c) => c.name === f.operationPath)!.start.getTime());
+    const fronts = camera.card.files.filter((f) => f.kind === 'loop' && f.channel === 1).map((f) => f.start.getTime());
+    const newest = Math.max(...fronts);
+    const oldest = Math.min(...fronts);
+    expect(starts[0]).toBe(descending ? newest : oldest);
+    expect([...starts].sort((a, b) => (descending ? b - a : a - b))).toEqual(starts);
   });
 
   it('exports its log: the file it names is served at its path', async () => {

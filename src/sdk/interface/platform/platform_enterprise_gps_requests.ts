@@ -1,10 +1,10 @@
 /**
  * The GPS track of an enterprise recording, which the cloud hands out page by page.
  *
- * The pages are fetched strictly one after the other. The cloud's "isLastPage" alone does
- * not end the paging: an empty page ends it too, and so does a page cap, and the whole
- * collection shares one time-out, so a cloud that keeps answering "isLastPage": false can
- * neither keep the request alive for ever nor grow the track without bound.
+ * The pages are fetched strictly one after the other until the cloud's "isLastPage"; an
+ * empty page on the way does not end the track. A page cap and one time-out over the whole
+ * collection bound it, so a cloud that keeps answering "isLastPage": false can neither keep
+ * the request alive for ever nor grow the track without bound.
  */
 import type { JsonMap } from '../../core/base_request';
 import { CommResponse } from '../../core/base_response';
@@ -112,7 +112,7 @@ export class ZELPlatformEnterpriseVideoGpsRequest extends ZELPlatformRequest<ZEL
       const last = strict.bool(data, 'isLastPage') ?? true;
       const list = strict.list(data, 'list') ?? [];
       points.push(...list);
-      if (last || list.length === 0) break;
+      if (last) break;
     }
     this.kept = new ZELDeviceDataStreamURLModel({
       streamProtocol: ZELDeviceDataStreamNetworkProtocol.rawData,

@@ -22,7 +22,8 @@ describe('the texts of the platform error codes', () => {
   it.each([
     [LocalizedLanguage.en, 'userInfo.userNameOrPasswordIsError', 'Wrong account or password.'],
     [LocalizedLanguage.en, 'system.sms.sendSmsTimeNotReached', 'A code was sent a moment ago. Wait a minute before asking for another.'],
-    [LocalizedLanguage.de, 'cms.user.veryCodeIsError', 'The verification code is wrong.'],
+    [LocalizedLanguage.de, 'cms.user.veryCodeIsError', 'Der Bestätigungscode ist falsch.'],
+    [LocalizedLanguage.ja, 'userInfo.userNameOrPasswordIsError', 'アカウントまたはパスワードが間違っています。'],
     [LocalizedLanguage.zhHans, 'userInfo.userNameOrPasswordIsError', '账号或密码错误'],
     [LocalizedLanguage.zhHant, 'cms.user.veryCodeIsError', '驗證碼錯誤'],
   ])('turn a failed reply into its description for the user (%s, %s)', async (language, code, text) => {

@@ -255,6 +255,22 @@ describe('record operations', () => {
     expect(info.taskError?.domain).toBe('upgrade');
   });
 
+  it.each([
+    [101, 'memoryCardUnknownError', '存储卡未知错误'],
+    [102, 'memoryCardNotBeDetected', '未检测到存储卡'],
+    [109, 'memoryCardNoMoreSpace', '存储卡剩余空间不足'],
+    [110, 'memoryCardWriteException', '存储卡写保护'],
+    [1105, 'firmwareTransferFailed', '固件传输失败'],
+    [1106, 'firmwareCheckFailed', '固件校验失败'],
+  ])('the upgrade-error table: result %i is %s, "%s"', (result, member, description) => {
+    const error = PlatformDeviceUpgradeTaskInfo.fromValues(2, result).taskError;
+    expect([error?.code.name, error?.description, error?.failureReason]).toEqual([member, description, String(result)]);
+  });
+
+  it.each([100, 103, 108, 111, 1104, 1107])('the upgrade-error table has no row for result %i', (result) => {
+    expect(PlatformDeviceUpgradeTaskInfo.fromValues(2, result).taskError).toMatchObject({ code: C.unknownError, description: '未知错误' });
+  });
+
   it('an upgrade still running or done has no task error', () => {
     expect(PlatformDeviceUpgradeTaskInfo.fromValues('1', 0)).toMatchObject({ task: PlatformDeviceUpgradeTask.downloading, running: true, taskError: undefined });
     expect(PlatformDeviceUpgradeTaskInfo.fromValues(3, 1)).toMatchObject({ task: PlatformDeviceUpgradeTask.unknown, running: false, taskError: undefined });

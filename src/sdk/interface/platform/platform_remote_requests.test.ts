@@ -303,7 +303,7 @@ describe('the GPS track of an enterprise recording, page by page', () => {
 
   it.each([
     ['an endless "isLastPage": false with points stops at the page cap', ok({ isLastPage: false, list: [{ lat: 1.5, lng: 2.5 }] }), ENTERPRISE_GPS_PAGING.maxPages],
-    ['an empty page with "isLastPage": false stops there', ok({ isLastPage: false, list: [] }), 1],
+    ['endless empty pages with "isLastPage": false stop at the page cap', ok({ isLastPage: false, list: [] }), ENTERPRISE_GPS_PAGING.maxPages],
     ['a page without "isLastPage" is the last', ok({ list: [{ lat: 1.5, lng: 2.5 }] }), 1],
   ])('%s', async (_what, fault, pagesAsked) => {
     standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, times: Infinity, ...fault });
@@ -312,6 +312,16 @@ describe('the GPS track of an enterprise recording, page by page', () => {
     expect(track.error).toBeUndefined();
     expect(standIn.control.received({ path: ENTERPRISE_GPS_PAGE_PATH })).toHaveLength(pagesAsked);
     expect(points(track)).toHaveLength(((fault.json.data as { list: unknown[] }).list.length === 0 ? 0 : pagesAsked));
+  });
+
+  it('an empty page before the last one does not end the track: the points after it are kept', async () => {
+    standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, ...ok({ isLastPage: false, list: [] }) });
+    standIn.control.fault({ path: ENTERPRISE_GPS_PAGE_PATH, ...ok({ isLastPage: true, list: [{ lat: 1.5, lng: 2.5 }] }) });
+    const [from, to] = span();
+    const track = await PlatformApi.request(new ZELPlatformEnterpriseVideoGpsRequest(device, from, to));
+    expect(track.error).toBeUndefined();
+    expect(standIn.control.received({ path: ENTERPRISE_GPS_PAGE_PATH })).toHaveLength(2);
+    expect(points(track)).toEqual([{ lat: 1.5, lng: 2.5 }]);
   });
 
   it('a cloud slower than the paging\'s time-out ends it with a time-out error', async () => {

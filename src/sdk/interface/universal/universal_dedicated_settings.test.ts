@@ -25,6 +25,7 @@ import {
 } from '../main/request/zel_device_setting_requests';
 import type { ZELDeviceDSTModel } from '../main/zel_device_time_model';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from '../family_test_support';
+import { defaultFenceName } from './request/zel_device_universal_geofence_requests';
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 
 // The camera is connected once for the whole file.
@@ -158,6 +159,18 @@ async function readFences() {
   expect(list.error).toBeUndefined();
   return list;
 }
+
+describe('a new fence\'s name', () => {
+  it.each([
+    ['未命名', 1, 4, '未命名2'],
+    ['Unnamed', 1, 4, 'Unn2'],
+    ['Unnamed', 1, 8, 'Unnamed2'],
+    ['Unnamed', 9, 4, 'Un10'],
+    ['Sans nom', 0, 32, 'Sans nom1'],
+  ])('from %s in slot %i with at most %i characters is %s', (unnamed, slot, max, name) => {
+    expect(defaultFenceName(unnamed, slot, max)).toBe(name);
+  });
+});
 
 describe('the universal geofences', () => {
   it.each([

@@ -71,6 +71,7 @@ function fake(): Fake {
       f.events.push(`switchDialog:${f.switchAnswer}`);
       return f.switchAnswer;
     },
+    copyInitialPassword: async () => void f.events.push('copyPassword'),
     showConnectNotification: async () => void f.events.push('notification'),
     openWifiSettings: async () => {
       f.events.push('wifiSettings');
@@ -130,7 +131,7 @@ afterEach(() => {
 });
 
 describe('adding a camera over its Wi-Fi', () => {
-  it('sends the phone to its Wi-Fi settings without touching the password, then stores the first camera once it is back', async () => {
+  it('copies the initial password and sends the phone to its Wi-Fi settings, then stores the first camera once it is back', async () => {
     const f = fake();
     f.joinsInSettings = 'ZEL-CAM1';
     const row = camera('CAM1');
@@ -150,6 +151,7 @@ describe('adding a camera over its Wi-Fi', () => {
       'permission',
       'guide:HOME-WIFI',
       'closeGuide:false',
+      'copyPassword',
       'notification',
       'wifiSettings',
       'connect:ZEL-CAM1',
@@ -187,6 +189,7 @@ describe('adding a camera over its Wi-Fi', () => {
     expect(handled).toHaveBeenCalledOnce();
     expect(handled.mock.calls[0].slice(2)).toEqual([false, row, result]);
     expect(f.events).not.toContain('wifiSettings');
+    expect(f.events).not.toContain('copyPassword');
     expect(f.events.includes('disconnect')).toBe(expected.disconnect);
     expect(f.list.deviceList.map((d) => d.serialNum)).toEqual(expected.listed);
     expect(f.events.filter((e) => e.startsWith('close:'))).toEqual(expected.close ? [`close:${expected.close}`] : []);
@@ -234,7 +237,7 @@ describe('adding a camera over its Wi-Fi', () => {
     await vi.waitFor(() => expect(f.events.filter((e) => e.startsWith('guide:'))).toHaveLength(2));
     f.guide!.resolve(null);
     await first;
-    expect(f.events).toEqual(['permission', 'permission', 'guide:HOME-WIFI', 'closeGuide:false', 'notification', 'wifiSettings', 'permission', 'guide:HOME-WIFI']);
+    expect(f.events).toEqual(['permission', 'permission', 'guide:HOME-WIFI', 'closeGuide:false', 'copyPassword', 'notification', 'wifiSettings', 'permission', 'guide:HOME-WIFI']);
     expect(c.isBusy).toBe(false);
   });
 
@@ -256,7 +259,7 @@ describe('adding a camera over its Wi-Fi', () => {
     await settle();
     c.onAppResumed();
     await run;
-    expect(f.events.slice(2)).toEqual(['switchDialog:false', 'switchDialog:true', 'notification', 'wifiSettings', 'closeGuide:false', 'connect:ZEL-TWO', 'handle:fail:false:none']);
+    expect(f.events.slice(2)).toEqual(['switchDialog:false', 'switchDialog:true', 'copyPassword', 'notification', 'wifiSettings', 'closeGuide:false', 'connect:ZEL-TWO', 'handle:fail:false:none']);
   });
 
   it.each([

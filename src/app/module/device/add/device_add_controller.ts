@@ -6,8 +6,9 @@
  * may take several rounds), connects once to read and store the camera's identity, and
  * hands the row to the device list. One run at a time: taps during a run are ignored.
  *
- * The cameras' initial Wi-Fi password reaches the clipboard only when the user taps its
- * copy control; the flow itself never copies or logs it.
+ * Each tap that sends the user to the phone's Wi-Fi settings to join a camera ("Connect
+ * Wi-Fi", or the connect of "Switch Device") copies the cameras' initial Wi-Fi password to the
+ * clipboard first, as the guide and the dialog say; the password is never logged.
  */
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { InitResult } from '../../../../component/base/core/base_controller';
@@ -44,6 +45,8 @@ export interface DeviceAddServices {
   closeGuide(context: BuildContext, answer: boolean): void;
   /** The "Switch Device" dialog; true when the user chose to connect. */
   showSwitchDeviceDialog(context: BuildContext): Promise<boolean>;
+  /** Puts the cameras' initial Wi-Fi password on the phone's clipboard. */
+  copyInitialPassword(): Promise<unknown>;
   showConnectNotification(context: BuildContext): Promise<unknown>;
   openWifiSettings(): Promise<unknown>;
   deviceListModel(context: BuildContext): DeviceListModel<DeviceInfoDbModel> | null;
@@ -120,8 +123,9 @@ export class DeviceAddController extends BaseDeviceController {
     this.services.close(context, result);
   }
 
-  /** The phone's Wi-Fi settings, with the notification that explains what to do there. */
+  /** The phone's Wi-Fi settings, with the initial password copied and the notification that explains what to do there. */
   private sendToWifiSettings(context: BuildContext): void {
+    void this.services.copyInitialPassword().catch((err: unknown) => print(`copy password: ${err instanceof Error ? err.name : 'failed'}`));
     void this.services.showConnectNotification(context).catch((err: unknown) => print(`showLocalNotification: ${errorText(err)}`));
     void this.services.openWifiSettings().catch((err: unknown) => print(`goToConnectWifi: ${errorText(err)}`));
   }

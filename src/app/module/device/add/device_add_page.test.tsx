@@ -8,7 +8,6 @@ import { createTestPhonePlatform, type TestPhonePlatform } from '../../../../nat
 import { QrScannerNative } from '../../../../native/qr_scanner/node/qr_scanner_native';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { deploymentSettings } from '../../../res/l10n/deployment_settings';
-import { setClipboardWriter } from '../../../util/clipboard_util';
 import { DeviceAddPage, SwitchDeviceDialog, appDeviceAddServices } from './device_add_page';
 import type { DeviceAddServices } from './device_add_controller';
 import { RemoteAddPage, appRemoteAddServices } from './remote/remote_add_page';
@@ -82,22 +81,20 @@ describe('the add-camera page', () => {
     await vi.waitFor(() => expect(checks).toHaveLength(1));
   });
 
-  it('"Switch Device" puts the initial password on the clipboard only when the user taps to copy', async () => {
-    const copied: string[] = [];
-    setClipboardWriter(async (t) => void copied.push(t));
+  it.each([
+    ['Connect', true],
+    ['Cancel', false],
+  ])('"Switch Device" says the initial password is copied, line by line, and closes with %s', async (button, result) => {
     const key = show(() => <div />);
     let answer!: Promise<boolean | undefined>;
     act(() => {
       answer = key.currentState!.push(new DialogRoute<boolean>(() => <SwitchDeviceDialog />, { barrierDismissible: false }));
     });
-    expect(screen.getByTestId('device-add-initial-password').textContent).toBe(`Initial Password: ${deploymentSettings.initialWifiPassword}`);
-    expect(screen.queryByText(catalogue.pwd_copy_hint)).toBeNull();
-    expect(copied).toEqual([]);
-    await act(async () => fireEvent.click(screen.getByTestId('device-add-copy-password')));
-    expect(copied).toEqual([deploymentSettings.initialWifiPassword]);
-    expect(screen.getByTestId('device-add-password-copied').textContent).toBe('Copied to clipboard');
-    act(() => fireEvent.click(screen.getByText('Connect')));
-    expect(await answer).toBe(true);
+    expect(screen.getByTestId('device-add-switch-content').textContent).toBe(
+      `${catalogue.connect_hint1}\nInitial Password: ${deploymentSettings.initialWifiPassword}\nThe initial Wi-Fi password has been automatically copied to clipboard.`,
+    );
+    act(() => fireEvent.click(screen.getByText(button)));
+    expect(await answer).toBe(result);
   });
 });
 

@@ -3,13 +3,10 @@
  * allows it, the remote card (binding a cloud-connected camera by its QR code). Shown pushed
  * with a title bar, or embedded in the main page's Device tab while the user has no camera.
  */
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOutlined from '@mui/icons-material/CloudOutlined';
-import ContentCopy from '@mui/icons-material/ContentCopy';
 import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import WifiFind from '@mui/icons-material/WifiFind';
-import { IconButton } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../component/base/core/color';
@@ -83,6 +80,7 @@ export function appDeviceAddServices(): DeviceAddServices {
       const route = new DialogRoute<boolean>(() => <SwitchDeviceDialog />, { barrierDismissible: false });
       return (await Navigator.of(context, { rootNavigator: true }).push(route)) === true;
     },
+    copyInitialPassword: () => writeClipboard(deploymentSettings.initialWifiPassword),
     showConnectNotification: (context) => {
       const l = NorL10ns.of(context);
       return NotificationManager.showLocalNotification(l.guide_connect_wifi_in_settings_generic, l.connect_device_wifi);
@@ -271,38 +269,19 @@ function RemoteCard(props: { onTap: () => void }) {
 
 /**
  * "Switch Device": how to move the phone to another camera's Wi-Fi, with the cameras' initial
- * password and a control that copies it; nothing is copied unless the user taps it.
+ * password, which the connect copies to the clipboard as the dialog says.
  */
 export function SwitchDeviceDialog() {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const onPrimary = AppColor.onPrimary(context);
-  const [copied, setCopied] = useState(false);
   const close = (value: boolean) => Navigator.of(context).pop(value);
-  const copy = () => {
-    writeClipboard(deploymentSettings.initialWifiPassword).then(
-      () => setCopied(true),
-      (err: unknown) => print(`copy password: ${err instanceof Error ? err.name : 'failed'}`),
-    );
-  };
   const text = { color: cssColor(withOpacity(onPrimary, 0.9)), fontSize: 17, textAlign: 'center' as const };
   return (
     <div data-testid="device-add-switch-dialog" style={{ width: 'calc(100vw - 40px)', pointerEvents: 'auto' }}>
       <div style={{ ...frostedCard(), padding: '30px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, color: cssColor(onPrimary) }}>{l.switch_device}</div>
-        <div style={text}>{l.connect_hint1}</div>
-        <div style={{ ...text, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-          <span data-testid="device-add-initial-password">{l.initial_password}</span>
-          <IconButton aria-label="copy" data-testid="device-add-copy-password" size="small" onClick={copy}>
-            <ContentCopy sx={{ fontSize: 18, color: cssColor(onPrimary) }} />
-          </IconButton>
-        </div>
-        {copied && (
-          <div data-testid="device-add-password-copied" style={{ ...text, fontSize: 13, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-            <CheckCircle sx={{ fontSize: 16 }} />
-            {l.password_copy_hint}
-          </div>
-        )}
+        <div data-testid="device-add-switch-content" style={{ ...text, whiteSpace: 'pre-wrap' }}>{`${l.connect_hint1}\n${l.initial_password}\n${l.pwd_copy_hint}`}</div>
         <div style={{ marginTop: 18, display: 'flex', gap: 20, height: 50 }}>
           <NorDialogButton testId="dialog-cancel" label={l.cancel} onPress={() => close(false)} />
           <NorDialogButton testId="dialog-confirm" outlined label={l.go_connect} onPress={() => close(true)} />

@@ -7,7 +7,7 @@ import { Leading, TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
-import { EditableText } from '../../../../component/views/editable_text';
+import { FilteringTextInputFormatter } from '../../../../component/views/text_editing';
 import type { ZELDeviceEVChargerCardList } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import type { PageFactories } from '../../../base/page_routes';
@@ -17,6 +17,10 @@ import { imageAsset } from '../../../res/images';
 import { CommUtils } from '../../../util/comm_utils';
 import { ChargingAddCardController, ChargingCardController, type AddCardOpener } from './charging_card_controllers';
 import { Gap, ScrollFill } from '../../../shared_views/layout_frames';
+import { TextEditWidget } from '../../../shared_views/item_input';
+
+/** Only ASCII letters and digits reach the card number. */
+const CARD_NUMBER_FILTER = [new FilteringTextInputFormatter(/^[a-zA-Z0-9]$/)];
 
 const openAdd: AddCardOpener = (context, list) => CommUtils.push<boolean>(context, new ChargingAddCardAddPage(list));
 
@@ -37,7 +41,7 @@ function ChargingCardView(props: { controller: ChargingCardController }) {
       <ScrollFill>
         {c.isEmpty ? (
           <div data-testid="charging-card-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40 }}>
-            <img src={imageAsset('images/empty.png')} alt="" style={{ width: 160, height: 160 }} />
+            <img data-testid="charging-card-empty-picture" src={imageAsset('images/charging_card.png')} alt="" style={{ width: 160, height: 160 }} />
             <Gap height={30} />
             <div style={{ opacity: 0.6, textAlign: 'center', padding: '0 24px' }}>{l.not_added_card_click_add}</div>
           </div>
@@ -121,9 +125,16 @@ export class ChargingAddCardAddPage extends DashcamBasePage<ChargingAddCardContr
     const c = this.controller!;
     const l = NorL10ns.of(context);
     return (
-      <div data-testid="charging-card-add-page" style={{ background: '#fff', padding: '8px 16px' }}>
-        <div style={{ fontSize: 12, opacity: 0.6 }}>{l.card_number}</div>
-        <EditableText controller={c.cardNumController} testId="charging-card-input" placeholder={l.please_enter_card_number} style={{ fontSize: 16, width: '100%' }} />
+      <div data-testid="charging-card-add-page">
+        <TextEditWidget
+          controller={c.cardNumController}
+          testId="charging-card-input"
+          title={l.card_number}
+          hint={l.please_enter_card_number}
+          maxLength={c.maxLength}
+          keyboardType="visiblePassword"
+          inputFormatters={CARD_NUMBER_FILTER}
+        />
       </div>
     );
   }

@@ -1,13 +1,11 @@
 /**
- * The charging history of an EV charging station, page by page. A station on its Wi-Fi is
- * paged by the number of records shown; through the cloud the next page starts after the
- * last record received, so the index sent is that record's own index.
+ * The charging history of an EV charging station, page by page, on its Wi-Fi or through the
+ * cloud: the index of the next page is the number of records shown (the cloud's "lastId").
  */
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
-import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceEVChargerChargingRecordsModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 import { ZELDeviceEVChargerChargingRecordsRequest } from '../../../../sdk/interface/main/request/zel_device_service_requests';
 import { BaseRefreshListController } from '../../../base/refresh/base_refresh_list_controller';
@@ -19,17 +17,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DateUtil } from '../../../util/date_util';
 import { FillColumn } from '../../../shared_views/layout_frames';
 
-/** The index of the next page: the last record's own index through the cloud, the count shown otherwise. */
-export function nextRecordsIndex(records: readonly ZELDeviceEVChargerChargingRecordsModel[], remote: boolean): number {
-  if (!remote) return records.length;
-  return records.length === 0 ? 0 : records[records.length - 1]!.index;
-}
-
 export class ChargingRecordsController extends BaseRefreshListController<ZELDeviceEVChargerChargingRecordsModel> {
-  override nextPageIndex(): number {
-    return nextRecordsIndex(this.dataList, isRemoteProtocol(DashcamApi.protocolType));
-  }
-
   override get firstPageIndex(): number {
     return 0;
   }
@@ -71,7 +59,7 @@ export class ChargingRecordsPage extends DashcamBasePage<ChargingRecordsControll
   build(): ReactNode {
     const c = this.controller!;
     return (
-      <FillColumn testId="charging-records-page">
+      <FillColumn testId="charging-records-page" shrinks>
         <BaseRefreshListView
           controllerType={ChargingRecordsController}
           enableLoad

@@ -23,7 +23,7 @@ import { GlobalManager } from '../../../comm/global_manager';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
 import { AnswerSequence, ChargingStationController } from './charging_station_controller';
-import { ChargingRecordsController, nextRecordsIndex } from './charging_records_page';
+import { ChargingRecordsController } from './charging_records_page';
 import { ZELDeviceEVChargerChargingRecordsModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 
 holdAcrossTests('dashcam_api');
@@ -190,13 +190,26 @@ describe('the charging records', () => {
     expect(c.noMore).toBe(true);
   });
 
-  it.each<[string, number[], boolean, number]>([
-    ['on the Wi-Fi: the count shown', [31, 30, 29], false, 3],
-    ['through the cloud: the last record received', [31, 30, 29], true, 29],
-    ['through the cloud, nothing yet', [], true, 0],
-  ])('the next page index %s', (_case, indexes, remote, next) => {
-    const records = indexes.map((index) => new ZELDeviceEVChargerChargingRecordsModel({ index }));
-    expect(nextRecordsIndex(records, remote)).toBe(next);
+  it.each([
+    ['on its Wi-Fi', P.consumer],
+    ['through the cloud', P.consumerRemote],
+  ])('asks a station %s for the next page by the number of records shown, whatever their own numbers', async (_where, protocol) => {
+    const family = DashcamApi.protocolType;
+    DashcamApi.protocolType = protocol;
+    try {
+      const c = new ChargingRecordsController();
+      c.state = { mounted: true, context, setState: (fn) => fn() };
+      const pages = [[31, 30, 29], [12, 11], []];
+      const asked: number[] = [];
+      c.getDataList = async () => (asked.push(c.pageIndex), (pages.shift() ?? []).map((index) => new ZELDeviceEVChargerChargingRecordsModel({ index })));
+      await c.loadList();
+      await c.loadMoreList();
+      await c.loadMoreList();
+      expect(asked).toEqual([0, 3, 5]);
+      expect(c.dataList.map((r) => r.index)).toEqual([31, 30, 29, 12, 11]);
+    } finally {
+      DashcamApi.protocolType = family;
+    }
   });
 });
 

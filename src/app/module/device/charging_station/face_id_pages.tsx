@@ -217,6 +217,10 @@ function FaceIDAddView(props: { controller: FaceIDAddController }) {
 export class FaceIDAddPage extends DashcamBasePage<FaceIDAddController> {
   static readonly typeName = 'FaceIDAddPage';
 
+  override get resizeToAvoidBottomInset(): boolean {
+    return false;
+  }
+
   constructor(
     readonly entry: ZELDeviceFaceIDModel,
     readonly list: ZELDeviceFaceIDListModel,

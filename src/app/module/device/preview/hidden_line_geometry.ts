@@ -13,6 +13,8 @@ export const DASH_LENGTH = 4;
 export const DASH_PERIOD = 8;
 export const PERSPECTIVE_LINES = 6;
 export const CLOSE_BUTTON_SIZE = 30;
+/** The height of the player's bottom controls (play, full screen) over the picture's bottom edge. */
+export const PLAYER_BOTTOM_BAR = 40;
 export const VANISHING_POINT_RADIUS = 10;
 export const SEPARATOR_BAR_WIDTH = 10;
 export const SEPARATOR_STEP = 20;
@@ -38,7 +40,8 @@ export function coverLayout(width: number, horizonPercent: number, vanishingPerc
     height,
     lineY,
     vanishingPoint: { x: (vanishingPercent / 100) * drawingWidth, y: lineY },
-    closeButton: { left: width - CLOSE_BUTTON_SIZE, top: lineY - CLOSE_BUTTON_SIZE / 2, size: CLOSE_BUTTON_SIZE },
+    // Centred on the end of the line, but never down on the player's full-screen button.
+    closeButton: { left: width - CLOSE_BUTTON_SIZE, top: Math.min(lineY - CLOSE_BUTTON_SIZE / 2, height - PLAYER_BOTTOM_BAR - CLOSE_BUTTON_SIZE), size: CLOSE_BUTTON_SIZE },
   };
 }
 

@@ -11,7 +11,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { print } from '../../../../base/common/print';
@@ -25,7 +25,7 @@ import { PageViewDotIndicator } from '../../../shared_views/progress_views';
 import { PreviewController } from './preview_controller';
 import { PreviewHiddenLineView, useLiveViewController } from './preview_hidden_line_view';
 import { PreviewRightColumn } from './preview_panel_builder';
-import { PreviewSinglePage } from './preview_single_page';
+import { CHANNEL_LABEL_START, PreviewSinglePage } from './preview_single_page';
 import { Overlay } from '../../../shared_views/layout_frames';
 
 export const CONTROLS_FADE_MS = 300;
@@ -59,7 +59,10 @@ export function PreviewContentView() {
   useListenable(controller.portalController);
   const fullScreen = controller.portalController.isShowing;
   const l10n = NorL10ns.of(context);
-  const tip = !isRemoteProtocol(DashcamApi.protocolType) && controller.playingNotifier.value && controller.showLiveTip;
+  // The tip's row keeps its room from the start, so that the tip, which comes once a channel
+  // plays, does not push the tools below it away from under a finger.
+  const tipRoom = !isRemoteProtocol(DashcamApi.protocolType) && controller.showLiveTip;
+  const tip = tipRoom && controller.playingNotifier.value;
   return (
     <div data-testid="preview-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div data-testid="preview-live-area" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
@@ -71,8 +74,13 @@ export function PreviewContentView() {
       <div style={{ padding: '8px 0', width: '100%' }}>
         <Dots controller={controller} />
       </div>
-      {tip ? (
-        <div data-testid="preview-live-tip" style={{ display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', padding: '0 8px 0 16px' }}>
+      {tipRoom ? (
+        <div
+          data-testid="preview-live-tip"
+          data-shown={tip}
+          aria-hidden={!tip}
+          style={{ display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', padding: '0 8px 0 16px', visibility: tip ? 'visible' : 'hidden' }}
+        >
           <span
             style={{
               ...textCss(AppTextTheme.bodySmall(context)),
@@ -131,6 +139,9 @@ function PreviewOverlayPortal(props: { fullScreen: boolean; controller: PreviewC
   );
 }
 
+/** The room the full-screen back arrow takes at the top left (an icon button). */
+const FULL_SCREEN_BACK_WIDTH = 48;
+
 /**
  * The full-screen overlay: the pager in a centred 16:9 box, with a back arrow, the right
  * column and the page dots that fade in and out with the current channel's panel. While the
@@ -139,8 +150,9 @@ function PreviewOverlayPortal(props: { fullScreen: boolean; controller: PreviewC
 export function PreviewFullscreenView(props: { controller: PreviewController; showing: boolean; children?: ReactNode }) {
   const c = props.controller;
   const fade = { opacity: c.controlsVisible ? 1 : 0, transition: `opacity ${CONTROLS_FADE_MS}ms`, pointerEvents: c.controlsVisible ? ('auto' as const) : ('none' as const) };
+  // Full screen, the back arrow stands at the top left: the channel's label starts after it.
   const box = props.showing
-    ? { position: 'relative' as const, aspectRatio: '16 / 9', maxWidth: '100%', maxHeight: '100%', width: '100%' }
+    ? ({ position: 'relative', aspectRatio: '16 / 9', maxWidth: '100%', maxHeight: '100%', width: '100%', [CHANNEL_LABEL_START]: `${FULL_SCREEN_BACK_WIDTH}px` } as CSSProperties)
     : { position: 'absolute' as const, inset: 0 };
   return (
     <div

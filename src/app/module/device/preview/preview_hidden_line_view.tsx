@@ -26,6 +26,8 @@ import {
 
 export const SEPARATOR_COLOR = '#FA6400';
 const HINT_STYLE = { color: 'rgba(255,255,255,0.7)', fontSize: 10 } as const;
+/** The room the player's top row takes at either end of the picture. */
+const HINT_INSET = 64;
 
 function screenWidth(): number {
   return typeof window !== 'undefined' ? window.innerWidth : 360;
@@ -101,7 +103,10 @@ export function HiddenLineCoverWidget(props: HiddenLineCoverProps) {
   const layout = coverLayout(state.width, state.horizon, state.vanishing);
   return (
     <div data-testid="hidden-line-cover" style={{ position: 'relative', width: layout.width, height: layout.height, flex: 'none' }}>
-      <div style={{ position: 'absolute', top: 4, left: 0, right: 0, textAlign: 'center', ...HINT_STYLE }}>{props.hint}</div>
+      {/* Clear of the player's top row: the channel's label at the start, the data rate at the end. */}
+      <div data-testid="hidden-line-hint" style={{ position: 'absolute', top: 4, left: HINT_INSET, right: HINT_INSET, textAlign: 'center', ...HINT_STYLE }}>
+        {props.hint}
+      </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: layout.height - layout.lineY, textAlign: 'center', ...HINT_STYLE }}>{props.label}</div>
       <div data-testid="hidden-line-horizon" data-y={layout.lineY} style={{ position: 'absolute', left: 0, right: 0, top: layout.lineY }}>
         <HSeparator />

@@ -5,7 +5,6 @@
  * when another screen needs the camera, and reports to the usage analytics and to the
  * viewing limit of cameras reached through the cloud.
  */
-import { AppLifecycleBinding, type AppLifecycleObserver, type AppLifecycleState } from '../../../../component/base/core/app_lifecycle';
 import { BaseController, type StateHandle } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../../base/common/change_notifier';
@@ -16,8 +15,7 @@ import { platform } from '../../../../platform/common/platform';
 import { PlayerOption, StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { ZelPlayer, type PlayerListener } from '../../../../player_plugin/zel_player';
 import type { ZELDeviceChannelModel, ZELDeviceDataStreamURLModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { DashcamApi } from '../../../../sdk/core/dashcam_api';
-import { ZELDeviceDataStreamNetworkProtocol, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceDataStreamNetworkProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { redactUrlCredentials } from '../../../../base/common/secret_redaction';
 import { ZELLog } from '../../../../sdk/utils/zel_log';
 import { GlobalManager } from '../../../comm/global_manager';
@@ -88,13 +86,6 @@ export function liveOptionOf(
 }
 
 /**
- * What stopped a picture that the user did not stop, so that it starts again by itself: a
- * page pushed over the live view (until that page closes), or the app going to the
- * background while the camera stays connected (until the app is back).
- */
-export type LiveStopCause = 'covered' | 'background';
-
-/**
  * The views of the cover and of the full-screen panel, drawn with React: the page that
  * creates the controller hands them in; the controller only asks for them.
  */
@@ -106,7 +97,7 @@ export interface PreviewSingleViews {
 /** A controller without views (tests of the controller alone): no cover, no panel. */
 const NO_VIEWS: PreviewSingleViews = { cover: () => null, fullScreenPanel: () => null };
 
-export class PreviewSingleController extends BaseController implements PlayerListener, PlayLimitListener, AppLifecycleObserver {
+export class PreviewSingleController extends BaseController implements PlayerListener, PlayLimitListener {
   readonly channel: ZELDeviceChannelModel;
   private readonly _needInterruptOriginalValue: boolean;
   readonly coverPath: string;
@@ -119,8 +110,6 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   verticalFlip = false;
   /** Changes whenever a new cover was written, so that views read the file again. */
   coverVersion = 0;
-  /** Why the picture was stopped without the user asking, or none. */
-  stoppedBy: LiveStopCause | null = null;
 
   constructor(
     channel: ZELDeviceChannelModel,
@@ -136,34 +125,6 @@ export class PreviewSingleController extends BaseController implements PlayerLis
     if (!this.param.needInterrupt) this.param.needInterrupt = new ValueNotifier<boolean>(true);
     this._needInterruptOriginalValue = this.param.needInterrupt.value;
     this.coverPath = `${FileUtil.getCachePath()}/${channel.device?.serial ?? ''}_${channel.channelIndex}_cover.jpg`;
-    AppLifecycleBinding.addObserver(this);
-  }
-
-  /**
-   * The video view stops the player when the app goes to the background. When the camera
-   * stays connected meanwhile (the user is in another app or the phone's settings on purpose,
-   * or the camera is reached through the cloud), the picture starts again once the app is back.
-   */
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') {
-      const kept = !GlobalManager.disconnectOnPause || isRemoteProtocol(DashcamApi.protocolType);
-      if (this.playing && kept) this.stoppedBy = 'background';
-    } else if (state === 'resumed' && this.stoppedBy === 'background') {
-      this.restartStopped();
-    }
-  }
-
-  /** The page over the live view closed: a picture it stopped starts again. */
-  onCoverClosed(): void {
-    if (this.stoppedBy) this.restartStopped();
-  }
-
-  private restartStopped(): void {
-    this.stoppedBy = null;
-    // A camera dropped meanwhile takes the live view away with it; nothing is started then.
-    if (!this.mounted || DashcamApi.protocolType === undefined) return;
-    print(`restart live picture of channel ${this.channel.channelIndex}`);
-    void this.startPlay();
   }
 
   private setPlayingState(loading: boolean, playing: boolean): void {
@@ -174,7 +135,6 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   async startPlay(options: { state?: StateHandle | null } = {}): Promise<void> {
-    this.stoppedBy = null;
     this.setPlayingState(true, false);
     await NetworkUtil.switchToWiFi();
     const option = await this._getOptions();
@@ -207,7 +167,6 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   async stopPlayer(): Promise<void> {
-    this.stoppedBy = null;
     await this._screenshot();
     await this.player.stop();
     this.setPlayingState(false, false);
@@ -276,10 +235,7 @@ export class PreviewSingleController extends BaseController implements PlayerLis
 
   async stopPlayByInterrupt(): Promise<void> {
     ZELLog.info('stopPlayByInterrupt...');
-    // A second page over the first keeps what stopped the picture before it.
-    const cause = this.playing || this.loadingNotifier.value ? 'covered' : this.stoppedBy;
     await this.stopPlayer();
-    this.stoppedBy = cause;
   }
 
   // --- player call-backs ------------------------------------------------------------
@@ -333,7 +289,6 @@ export class PreviewSingleController extends BaseController implements PlayerLis
   }
 
   override dispose(): void {
-    AppLifecycleBinding.removeObserver(this);
     super.dispose();
     this.onPlayStop();
     this.player.dispose();

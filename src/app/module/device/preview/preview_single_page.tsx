@@ -25,6 +25,9 @@ import { PreviewSingleController, type PreviewSingleViews } from './preview_sing
 // The video view and its player surface load with the first preview, not with the app's first page.
 const VideoView = lazy(() => import('../../../../player_plugin/video_view').then((m) => ({ default: m.VideoView })));
 
+/** A CSS variable: room before the channel's label, which the full-screen overlay sets for its back arrow. */
+export const CHANNEL_LABEL_START = '--preview-channel-label-start';
+
 export class PreviewSinglePage extends DashcamBasePage<PreviewSingleController> {
   static readonly typeName = 'PreviewSinglePage';
 
@@ -112,8 +115,8 @@ export function PreviewSingleView() {
         if (c.needInterrupt) void c.stopPlayByInterrupt();
       },
       didPopNext() {
+        // Nothing starts by itself: the user plays the picture again with the play button.
         print(`didPopNext, needInterrupt: ${latest.current.controller.needInterrupt}`);
-        latest.current.controller.onCoverClosed();
       },
       didPop() {
         print('didPop');
@@ -131,7 +134,10 @@ export function PreviewSingleView() {
       onFullScreenClick: () => void c.switchFullScreen(latest.current.context),
       onPanelVisibleChanged: (visible) => c.param.onPanelVisibleChanged?.(visible),
       topContentBuilder: () => (
-        <span data-testid="preview-channel-name" style={{ ...textCss(AppTextTheme.bodySmall(latest.current.context), { color: 0xffffffff }), marginLeft: 8 }}>
+        <span
+          data-testid="preview-channel-name"
+          style={{ ...textCss(AppTextTheme.bodySmall(latest.current.context), { color: 0xffffffff }), marginLeft: `calc(8px + var(${CHANNEL_LABEL_START}, 0px))` }}
+        >
           {c.channel.channelName ?? ''}
         </span>
       ),

@@ -208,16 +208,19 @@ describe('the live view', () => {
     expect(native.methods(channel)).not.toContain('method:stop');
   });
 
-  it('shows the compression tip for a Wi-Fi camera once a channel plays, until it is closed for good', async () => {
+  it('shows the compression tip for a Wi-Fi camera once a channel plays, in room kept for it from the start, until it is closed for good', async () => {
     const { players, start } = await showLiveView();
-    expect(screen.queryByTestId('preview-live-tip')).toBeNull();
+    const hidden = () => [screen.getByTestId('preview-live-tip').dataset.shown, screen.getByTestId('preview-live-tip').style.visibility];
+    // Its room is there before it shows, so nothing below it moves when it comes.
+    expect(hidden()).toEqual(['false', 'hidden']);
     await act(async () => {
       await native.event(players[0].player.methodChannelName, 'status:play_start');
       await settle();
     });
     // Playing alone does not rebuild the live view: the tip comes with its next rebuild.
-    expect(screen.queryByTestId('preview-live-tip')).toBeNull();
+    expect(hidden()).toEqual(['false', 'hidden']);
     await start(players[0]);
+    expect(hidden()).toEqual(['true', 'visible']);
     expect(screen.getByTestId('preview-live-tip').textContent).toContain('Reminder: The live streaming quality has been compressed.');
     await act(async () => fireEvent.click(screen.getByTestId('preview-live-tip-close')));
     expect(screen.queryByTestId('preview-live-tip')).toBeNull();
@@ -245,6 +248,15 @@ describe('the live view', () => {
 });
 
 describe('the calibration drawing', () => {
+  it.each([
+    [50, 75],
+    [75, 40],
+    [90, 40],
+  ])('keeps the close button of a line at %i %% clear of the player controls at the bottom (%i px above the bottom)', (percent, below) => {
+    const layout = coverLayout(320, percent, 30);
+    expect(layout.height - (layout.closeButton.top + layout.closeButton.size)).toBe(below);
+  });
+
   it('puts the line of 50 % of a 320-px-wide picture at 90 px of 180, the close button’s bottom 75 px above the bottom', () => {
     const layout = coverLayout(320, 50, 30);
     expect([layout.height, layout.lineY, layout.height - (layout.closeButton.top + layout.closeButton.size)]).toEqual([180, 90, 75]);

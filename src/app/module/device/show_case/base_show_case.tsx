@@ -314,7 +314,9 @@ export function ShowCaseCard<T extends ShowCaseStepType>(props: { tour: BaseShow
       </div>
       <div
         data-testid="show-case-description"
-        style={{ minHeight: 40, fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        // Lines of 19 px: two fit the single step's card. The text is never squeezed below its
+        // lines, which would make the browser end a line that still shows its successor with an ellipsis.
+        style={{ minHeight: 40, flexShrink: 0, fontSize: 14, lineHeight: '19px', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {tour.stepDescription(context, step)}
       </div>

@@ -27,6 +27,7 @@ import { ZELDeviceFileTimelineDateRequest } from '../../../../sdk/interface/main
 import { ZELPlatformDeviceFileDispatchPreloadingTaskRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { StreamType, VideoFormat } from '../../../../player_plugin/player_option';
 import { PlatformManager } from '../../../comm/platform_manager';
+import { playbackTransfers } from './playback_transfers';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { NetworkUtil } from '../../../util/network_util';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
@@ -558,5 +559,26 @@ describe('time-axis play options', () => {
     const { file } = playable(stream, duration);
     expect(await c.getPlayOptions(file)).toBeUndefined();
     expect(toasts).toHaveBeenCalledExactlyOnceWith(catalogue[key as 'prepare_video_resource']);
+  });
+});
+
+describe('time-axis download mode', () => {
+  it('a move that empties the range rebuilds the page, and a Download with nothing under the box downloads nothing', async () => {
+    vi.useFakeTimers();
+    const { c, handle } = await opened({ segments: [segment(75_700, 79_200)], files: filesEveryMinute(75_700, 79_200) });
+    await c.setDownloadMode(true);
+    // The axis reports the range under the box as it comes to rest.
+    c.setDownloadRange(75_995, 76_005);
+    c.onTimeAxisSeekStop(76_000);
+    await vi.advanceTimersByTimeAsync(SEEK_SETTLE_MS);
+    await c.initPlaybackVideoData();
+    expect(c.hasDownloadFiles).toBe(true);
+    const before = handle.rebuilds;
+    c.onTimeAxisSeekChanged(76_100);
+    expect([c.hasDownloadFiles, handle.rebuilds > before]).toEqual([false, true]);
+    const download = vi.spyOn(playbackTransfers(), 'downloadFiles');
+    await c.downloadFiles(c.state!.context);
+    expect(download).not.toHaveBeenCalled();
+    expect(c.downloadMode).toBe(true);
   });
 });

@@ -326,6 +326,8 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     const files = [...this.videoFileList];
     print(`downloadFiles, length: ${files.length}, list: ${files.map((f) => f.fileName ?? '').join(', ')}`);
     print(`device class is ${String(device?.deviceClass)}`);
+    // Nothing lies under the box (the axis moved since its files were read): nothing to download or report.
+    if (files.length === 0) return;
     await this.stopPlay();
     if (device && this.usesCloudPreloading(device)) {
       await this.dispatchPreloadingTasks(device, files);
@@ -537,9 +539,12 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
 
   /** Every move of the axis. */
   onTimeAxisSeekChanged(second: number): void {
+    const held = this.videoFileList.length > 0;
     this.playedTime = 0;
     this.playedSeekIndex = second;
     this.videoFileList = [];
+    // In download mode the Download button goes inert until the range's files are read again.
+    if (held && this.downloadModeOn) this.setState();
   }
 
   /** The axis came to rest: reload the players once it has settled. */

@@ -25,6 +25,7 @@ import { BasePanel, BasePanelBuilder, PanelBuilder } from '../../../../player_pl
 import { PlayerState, type ZelPlayer } from '../../../../player_plugin/zel_player';
 import type { ZELDeviceAlbumModel } from '../../../../sdk/interface/main/zel_device_album_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { useDownloadDurations } from '../../../base/view_hooks';
 import { DeviceCapability, hasCapability } from '../../../comm/device_capability';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AnalyticsUtil } from '../../analytics/analytics_util';
@@ -282,19 +283,12 @@ export function PlaybackTimeAxisEventView(props: { controller: PlaybackTimeAxisC
   return props.strip(c);
 }
 
-export const DOWNLOAD_DURATIONS: ReadonlyArray<readonly [number, (l: NorL10ns) => string]> = [
-  [10, (l) => l.time_10s],
-  [30, (l) => l.time_30s],
-  [60, (l) => l.time_1m],
-  [180, (l) => l.time_3m],
-];
-
 /** The download sheet of download mode: the range, the durations and the Download button. */
 export function DownloadView(props: { controller: PlaybackTimeAxisController }) {
   const context = useBuildContext();
   const c = props.controller;
   const l10n = NorL10ns.of(context);
-  const [selected, setSelected] = useState(DOWNLOAD_DURATIONS[0][0]);
+  const durations = useDownloadDurations(context);
   const accent = cssColor(AppColor.primary(context));
   const can = c.hasDownloadFiles;
   return (
@@ -315,17 +309,17 @@ export function DownloadView(props: { controller: PlaybackTimeAxisController }) 
           </Button>
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, margin: '12px 0' }}>
-          {DOWNLOAD_DURATIONS.map(([seconds, label]) => (
+          {durations.state.durations.map(({ key: seconds, value: label }) => (
             <Button
               key={seconds}
               data-testid={`time-axis-duration-${seconds}`}
-              variant={selected === seconds ? 'contained' : 'outlined'}
+              variant={durations.state.selectedDownloadDuration === seconds ? 'contained' : 'outlined'}
               onClick={() => {
-                setSelected(seconds);
                 c.setDownloadDuration(seconds);
+                durations.select(seconds);
               }}
             >
-              {label(l10n)}
+              {label}
             </Button>
           ))}
         </div>

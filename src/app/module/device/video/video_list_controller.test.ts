@@ -20,7 +20,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { playbackFileOf, type PlaybackFile } from './playback_file';
 import { VideoListController, dayText } from './video_list_controller';
 import { DateUtil } from '../../../util/date_util';
-import { VideoListHorizontalController } from './video_list_horizontal_page';
+import { VideoListHorizontalController, floatingLabelShift } from './video_list_horizontal_page';
 
 const made: VideoListController[] = [];
 afterEach(() => {
@@ -150,6 +150,26 @@ describe('the recordings strip', () => {
     expect(reported).toEqual([]);
     await Promise.resolve();
     expect(reported).toEqual(['B.MP4']);
+  });
+
+  // Items 0–3 on one day, 4 on the next: the label slides out only while item 3, the last of its day, is first.
+  const days = ['2026-12-01T10:00', '2026-12-01T11:00', '2026-12-01T12:00', '2026-12-01T13:00', '2026-12-02T09:00'];
+  const strip = { fileList: days.map((t, i) => playbackFileOf(new ZELDeviceFileItem({ fileName: `F${i}.MP4`, startTime: new Date(t) }))) };
+  it.each([
+    [0, 0],
+    [30, 0],
+    [3 * 124, 0],
+    [3 * 124 + 30, 30],
+    [4 * 124 - 1, 123],
+    [4 * 124, 0],
+    [4 * 124 + 50, 0],
+  ])('pushes the floating day label out, at the scroll offset %i, by %i', (offset, shift) => {
+    expect(floatingLabelShift(strip, offset)).toBe(shift);
+  });
+
+  it('takes an item without a start time for another day', () => {
+    const missing = { fileList: [strip.fileList[0]!, playbackFileOf(new ZELDeviceFileItem({ fileName: 'X.MP4' })), strip.fileList[1]!] };
+    expect(floatingLabelShift(missing, 30)).toBe(30);
   });
 });
 

@@ -18,14 +18,35 @@ import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { PlaybackType } from './base_playback_controller';
 import { DialogUtil } from '../../../util/dialog_util';
 import type { PlaybackFile } from './playback_file';
-import { VideoListItemThumbnail } from './video_list_item_view';
 import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
-import { VideoListPage } from './video_list_page';
+import { VideoListItemView, VideoListPage } from './video_list_page';
 import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
 
 /** The width of one item: the unit of the strip's scroll arithmetic. */
 export const STRIP_ITEM_WIDTH = 124;
 export const STRIP_ITEM_HEIGHT = 70;
+/** The height of the day label over each item. */
+const DAY_LABEL_HEIGHT = 24;
+
+/**
+ * How far the floating day label is pushed out at a scroll offset: while the first item in
+ * view and the next lie on different days, by the part of the first item scrolled past; else
+ * not at all (the last item, or one past it, counts as the same day).
+ */
+export function floatingLabelShift(c: Pick<VideoListController, 'fileList'>, offset: number): number {
+  const i = Math.trunc(offset / STRIP_ITEM_WIDTH);
+  const day = (at: number) => {
+    const d = c.fileList[at]?.deviceFileItem;
+    const t = d ? (d.startTime ?? d.time) : undefined;
+    return t ? dayText(t) : undefined;
+  };
+  const last = i >= c.fileList.length - 1;
+  const a = day(i);
+  const b = day(i + 1);
+  const same = last || (a !== undefined && b !== undefined && a === b);
+  return !same && offset > i * STRIP_ITEM_WIDTH && offset < (i + 1) * STRIP_ITEM_WIDTH ? offset - i * STRIP_ITEM_WIDTH : 0;
+}
+
 /** Items drawn beyond the view on each side, and the view's width before the strip has one. */
 const STRIP_OVERSCAN = 4;
 const STRIP_FALLBACK_WIDTH = 390;
@@ -175,10 +196,10 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
       </div>
     );
   }
-  const primary = cssColor(AppColor.primary(context));
   const tour = fileListPlaybackShowCase();
   // Only the items in view (and a few beyond) are drawn; the rest keep their room.
   const shown = list.current?.clientWidth || STRIP_FALLBACK_WIDTH;
+  const dayLabelCss = { ...textCss(AppTextTheme.title(context)), fontSize: 13, whiteSpace: 'nowrap' as const, overflow: 'hidden' };
   const first = Math.max(0, Math.floor(offset / STRIP_ITEM_WIDTH) - STRIP_OVERSCAN);
   const last = Math.min(c.fileList.length, Math.ceil((offset + shown) / STRIP_ITEM_WIDTH) + STRIP_OVERSCAN);
   const band = (
@@ -206,31 +227,26 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
           const showLabel = c.uiParam.showDateTitle && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
           const selected = c.uiParam.showSelected && c.isSelectedFile(item);
           return (
-            <div key={`${item.deviceFileItem.fileName ?? ''}_${i}`} style={{ width: STRIP_ITEM_WIDTH, flexShrink: 0, padding: '0 2px', boxSizing: 'border-box' }}>
-              <div style={{ height: 24, ...textCss(AppTextTheme.title(context)), fontSize: 13, visibility: showLabel ? 'visible' : 'hidden' }}>{c.getTitle(context, i)}</div>
-              <button
-                type="button"
-                data-testid="video-strip-item"
-                data-name={item.deviceFileItem.fileName ?? ''}
-                data-selected={selected}
-                onClick={() => c.clickFileItem(context, item)}
-                style={{
-                  width: '100%',
-                  height: STRIP_ITEM_HEIGHT,
-                  padding: 0,
-                  border: selected ? `2px solid ${primary}` : '2px solid transparent',
-                  borderRadius: 4,
-                  overflow: 'hidden',
-                  background: '#000',
-                }}
-              >
-                <VideoListItemThumbnail controller={c} item={item} />
-              </button>
+            <div key={`${item.deviceFileItem.fileName ?? ''}_${i}`} style={{ width: STRIP_ITEM_WIDTH, flexShrink: 0 }}>
+              <div style={{ height: DAY_LABEL_HEIGHT, ...dayLabelCss, visibility: showLabel ? 'visible' : 'hidden' }}>{c.getTitle(context, i)}</div>
+              {/* The list's own item: its thumbnail, its time and its download mark. */}
+              <div data-testid="video-strip-item" data-name={item.deviceFileItem.fileName ?? ''} data-selected={selected}>
+                <VideoListItemView controller={c} item={item} width={STRIP_ITEM_WIDTH} height={STRIP_ITEM_HEIGHT} testId="video-strip-cell" />
+              </div>
             </div>
           );
         })}
         {last < c.fileList.length ? <div style={{ width: (c.fileList.length - last) * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
       </div>
+      {c.uiParam.showDateTitle ? (
+        // The day of the first item in view stays at the start, pushed out as the next day's label reaches it.
+        <div
+          data-testid="video-strip-day"
+          style={{ position: 'absolute', top: 0, left: -floatingLabelShift(c, offset), width: STRIP_ITEM_WIDTH, height: DAY_LABEL_HEIGHT, background: cssColor(AppColor.background(context)), pointerEvents: 'none', ...dayLabelCss }}
+        >
+          {c.getTitle(context, Math.trunc(offset / STRIP_ITEM_WIDTH))}
+        </div>
+      ) : null}
       {c.uiParam.showMoreMenu ? (
         <div style={{ position: 'absolute', right: 0, top: 24 }}>
           {tour.getShowCase(

@@ -3,12 +3,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ContextValueProvider } from '../../../../component/base/core/build_context';
 import { NotificationManager } from '../../../../sdk/core/notifications/notification_manager';
 import { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
+import { ZELDeviceError } from '../../../../sdk/core/zel_device_error';
+import { ZELDeviceFileTriggerSource } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
+import { ZELDeviceFileItem, ZELDeviceFileListModel } from '../../../../sdk/interface/main/zel_device_file_item';
+import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
+import { GlobalManager } from '../../../comm/global_manager';
+import { AlbumFileProvider } from '../../../module_general/db/album_file_provider';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { PlaybackType } from './base_playback_controller';
 import { playbackFileOf, type PlaybackFile } from './playback_file';
 import { VideoListController } from './video_list_controller';
-import { VideoListContentView } from './video_list_page';
+import { VideoListContentView, VideoListToolView } from './video_list_page';
+import { DeviceCapability, DeviceCapabilityConfig } from '../../../comm/device_capability';
 
 let catalogue: NorL10ns;
 
@@ -103,3 +111,105 @@ describe('the recordings list', () => {
     expect(controller.fileList[2]!.selected).toBe(true);
   });
 });
+
+/** Pulls the list down from its top by `distance` points and lets go. */
+function pullDown(distance: number) {
+  const scroller = screen.getByTestId('video-list-scroller');
+  act(() => void fireEvent.pointerDown(scroller, { clientY: 100 }));
+  act(() => void fireEvent.pointerMove(scroller, { clientY: 100 + distance }));
+  act(() => void fireEvent.pointerUp(scroller, { clientY: 100 + distance }));
+}
+
+describe('pulling the recordings list down', () => {
+  /** A camera whose listings answer in turn from `answers` (a failure by its error code), and how often it was asked. */
+  function camera(answers: (ZELDeviceErrorCode | string[])[]) {
+    const asked: number[] = [];
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(new ZELDeviceInformationModel({ serial: 'SN-1' }));
+    vi.spyOn(AlbumFileProvider, 'getAlbumFileList').mockResolvedValue([]);
+    vi.spyOn(DashcamApi, 'request').mockImplementation((async () => {
+      asked.push(asked.length);
+      const answer = answers.shift() ?? [];
+      if (!Array.isArray(answer)) return Object.assign(new ZELDeviceFileListModel(), { error: new ZELDeviceError({ code: answer }) });
+      return new ZELDeviceFileListModel({ total: answer.length, fileItemList: answer.map((name, i) => new ZELDeviceFileItem({ fileName: name, time: new Date(2026, 11, 24, 8, 0, i) })) });
+    }) as never);
+    return asked;
+  }
+
+  it('lists again after a failed listing (the error view gives way to the recordings), but not in edit mode', async () => {
+    const asked = camera([ZELDeviceErrorCode.requestTimeout, ['A.MP4', 'B.MP4']]);
+    const controller = new VideoListController(PlaybackType.loopList, new ZELDeviceChannelModel({ channelIndex: 1 }));
+    await controller.refresh();
+    expect(controller.errorCode).toBe(ZELDeviceErrorCode.requestTimeout);
+    show(controller);
+    expect(screen.getByTestId('comm-error-view')).toBeTruthy();
+    // A short pull does nothing.
+    pullDown(30);
+    expect(asked).toHaveLength(1);
+    pullDown(120);
+    await vi.waitFor(() => expect(screen.getAllByTestId('video-list-item').map((e) => e.getAttribute('data-name'))).toEqual(['A.MP4', 'B.MP4']));
+    expect(asked).toHaveLength(2);
+    expect(screen.queryByTestId('comm-error-view')).toBeNull();
+    await vi.waitFor(() => expect(screen.getByTestId('refresh-header').getAttribute('data-state')).toBe('done'));
+
+    // In edit mode a pull neither lists again nor shows the header's pull.
+    act(() => controller.changeEditMode(true));
+    const scroller = screen.getByTestId('video-list-scroller');
+    act(() => void fireEvent.pointerDown(scroller, { clientY: 100 }));
+    act(() => void fireEvent.pointerMove(scroller, { clientY: 220 }));
+    expect(screen.queryByTestId('refresh-header')?.getAttribute('data-state')).not.toBe('armed');
+    act(() => void fireEvent.pointerUp(scroller, { clientY: 220 }));
+    await act(() => Promise.resolve());
+    expect(asked).toHaveLength(2);
+    expect(controller.fileList.map((f) => f.deviceFileItem.fileName)).toEqual(['A.MP4', 'B.MP4']);
+  });
+});
+
+describe('a recording a pedestrian detection started', () => {
+  it('carries the badge over its picture; the others none', () => {
+    const files = [undefined, ZELDeviceFileTriggerSource.pedestrianDetection, undefined].map((triggerSource, i) =>
+      playbackFileOf(new ZELDeviceFileItem({ fileName: `F${i}.MP4`, time: new Date(2026, 11, 24, 8, 0, 10 - i), triggerSource })),
+    );
+    const controller = new VideoListController(PlaybackType.eventList, new ZELDeviceChannelModel({ channelIndex: 1 }), undefined, undefined, { fileList: files });
+    controller.fillData(files);
+    vi.spyOn(controller, 'downloadThm').mockResolvedValue(null);
+    show(controller);
+    const badged = screen.getAllByTestId('video-list-item').filter((e) => e.querySelector('[data-testid="video-list-park-badge"]'));
+    expect(badged.map((e) => e.getAttribute('data-name'))).toEqual(['F1.MP4']);
+    expect(screen.getByTestId('video-list-park-badge').getAttribute('src')).not.toBe('images/icon_trigger_park.jpg');
+  });
+});
+
+describe('each tool of the recordings list needs the app\'s capability and a selection', () => {
+  afterEach(() => DeviceCapabilityConfig.init());
+
+  const TOOLS = [
+    ['delete', DeviceCapability.listVideoDelete],
+    ['download', DeviceCapability.listVideoDownload],
+    ['share', DeviceCapability.listVideoShare],
+  ] as const;
+  // capability on, a file selected -> shown, enabled
+  const CASES = [
+    [true, true, true, true],
+    [true, false, true, false],
+    [false, true, false, false],
+    [false, false, false, false],
+  ] as const;
+
+  it.each(TOOLS.flatMap(([tool, capability]) => CASES.map((row) => [tool, capability, ...row] as const)))(
+    '%s: capability %s on %s, selected %s -> shown %s, enabled %s',
+    (tool, capability, on, selected, shown, enabled) => {
+      DeviceCapabilityConfig.init();
+      DeviceCapabilityConfig.config({ [capability.name]: on });
+      const { controller } = listOf(3);
+      controller.fileList[1]!.selected = selected;
+      render(
+        <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
+          <VideoListToolView controller={controller} />
+        </ContextValueProvider>,
+      );
+      const button = screen.queryByTestId(`video-list-${tool}`) as HTMLButtonElement | null;
+      expect([button !== null, button !== null && !button.disabled]).toEqual([shown, enabled]);
+    },
+  );
+});
+

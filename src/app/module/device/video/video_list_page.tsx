@@ -1,9 +1,9 @@
 /**
  * The full-screen recordings list: every loaded recording of one kind on one channel as a grid
  * grouped by day (only the rows in view drawn, their thumbnails made while in view), paged
- * from the camera, with the edit mode's tool bar (select all, delete, download, share). It
- * always returns to the strip that opened it, with the recordings it has loaded and the chosen
- * one, if any.
+ * from the camera and pulled down to list again, with the edit mode's tool bar (select all,
+ * delete, download, share). It always returns to the strip that opened it, the system back
+ * included, with the recordings it has loaded and the chosen one, if any.
  */
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
@@ -21,17 +21,20 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { cssColor } from '../../../../component/base/core/color';
 import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
+import { ZELDeviceFileTriggerSource, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { usePullDownRefresh } from '../../../base/refresh/pull_down_refresh';
 import { DeviceCapability, hasCapability } from '../../../comm/device_capability';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AppColor, AppTextTheme, textCss } from '../../../res/app_theme';
 import { DateUtil } from '../../../util/date_util';
 import { CommErrorView } from '../../main/shared/comm_error_view';
+import { usePopScope } from '../../main/pop_scope';
 import type { PlaybackType } from './base_playback_controller';
 import type { PlaybackFile } from './playback_file';
 import { VideoListController, VideoListUIParam, dayText } from './video_list_controller';
 import { VideoListItemThumbnail } from './video_list_item_view';
+import { TRIGGER_PARK_ASSET, imageAsset } from './video_assets';
 import { AlbumWindowedGrid } from '../../../module_local/album/album_grid_window';
 
 export class VideoListPage extends DashcamBasePage<VideoListController> {
@@ -86,16 +89,35 @@ export class VideoListPage extends DashcamBasePage<VideoListController> {
   }
 
   build(_context: BuildContext) {
-    return <VideoListContentView controller={this.controller!} />;
+    return <VideoListPageBody controller={this.controller!} />;
   }
 }
 
+/** The page holds its route against the system back, which returns to the strip with the loaded list and nothing chosen. */
+function VideoListPageBody(props: { controller: VideoListController }) {
+  const context = useBuildContext();
+  const c = props.controller;
+  usePopScope(false, (didPop) => {
+    if (!didPop) c.pop2HorizontalPage(context, undefined);
+  });
+  return <VideoListContentView controller={c} />;
+}
+
 export function VideoListContentView(props: { controller: VideoListController }) {
+  const context = useBuildContext();
+  const c = props.controller;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Pulled down (not in edit mode), the list is fetched again from its first page; a failed listing so is tried again.
+  const pull = usePullDownRefresh(context, scroller, () => !c.isEditMode, async () => {
+    await c.onRefresh();
+    c.setState();
+    return 'success';
+  });
   return (
     <div data-testid="video-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div ref={scroller} data-testid="video-list-scroller" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <VideoListGridView controller={props.controller} scroller={scroller} />
+      <div ref={scroller} data-testid="video-list-scroller" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+        {pull.header}
+        <VideoListGridView controller={c} scroller={scroller} />
       </div>
       {props.controller.isEditMode ? <VideoListToolView controller={props.controller} /> : null}
     </div>
@@ -139,16 +161,25 @@ export function VideoListGridView(props: { controller: VideoListController; scro
   );
 }
 
-export function VideoListItemView(props: { controller: VideoListController; item: PlaybackFile; width?: number; height?: number }) {
+/** One recording: its picture, then its time and download mark; `testId` names the cell where it stands (the list's by default). */
+export function VideoListItemView(props: { controller: VideoListController; item: PlaybackFile; width?: number; height?: number; testId?: string }) {
   const context = useBuildContext();
   const { controller: c, item } = props;
   const primary = cssColor(AppColor.primary(context));
   const selected = c.uiParam.showSelected && c.isSelectedFile(item);
   const time = item.deviceFileItem.time;
   return (
-    <div data-testid="video-list-item" data-name={item.deviceFileItem.fileName ?? ''} onClick={() => c.clickFileItem(context, item)} style={{ cursor: 'pointer', width: props.width }}>
+    <div data-testid={props.testId ?? 'video-list-item'} data-name={item.deviceFileItem.fileName ?? ''} onClick={() => c.clickFileItem(context, item)} style={{ cursor: 'pointer', width: props.width }}>
       <div style={{ position: 'relative', width: props.width ?? '100%', height: props.height, aspectRatio: props.height ? undefined : '16 / 9', border: `3px solid ${selected ? primary : 'transparent'}`, boxSizing: 'border-box', background: '#000' }}>
         <VideoListItemThumbnail controller={c} item={item} />
+        {item.deviceFileItem.triggerSource === ZELDeviceFileTriggerSource.pedestrianDetection ? (
+          <img
+            alt=""
+            data-testid="video-list-park-badge"
+            src={imageAsset(TRIGGER_PARK_ASSET)}
+            style={{ position: 'absolute', left: '50%', top: '50%', width: 24, height: 24, transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}
+          />
+        ) : null}
         {c.isEditMode ? (
           <span style={{ position: 'absolute', top: 2, right: 2, color: item.selected ? primary : '#fff' }} data-selected={item.selected}>
             {item.selected ? <CheckCircle fontSize="small" /> : <RadioButtonUnchecked fontSize="small" />}
@@ -156,9 +187,9 @@ export function VideoListItemView(props: { controller: VideoListController; item
         ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', width: props.width, height: CAPTION_HEIGHT, overflow: 'hidden' }}>
-        <span style={textCss(AppTextTheme.titleSmall(context))}>{time ? DateUtil.format(time, { format: 'HH:mm:ss' }) : ''}</span>
+        <span data-testid="video-list-item-time" style={textCss(AppTextTheme.titleSmall(context))}>{time ? DateUtil.format(time, { format: 'HH:mm:ss' }) : ''}</span>
         <span style={{ flex: 1 }} />
-        {item.downloaded ? <DownloadDone fontSize="small" style={{ color: primary }} /> : null}
+        {item.downloaded ? <DownloadDone data-testid="video-list-item-downloaded" fontSize="small" style={{ color: primary }} /> : null}
       </div>
     </div>
   );

@@ -89,6 +89,9 @@ export function DeviceHomeServicesView() {
                 style={{
                   ...textCss(AppTextTheme.bodySmall(context), { color: AppColor.onSurface(context) }),
                   textAlign: 'center',
+                  // A single long word (German "Installationsanleitung") breaks inside its own share instead of running into the next.
+                  maxWidth: '100%',
+                  overflowWrap: 'anywhere',
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',

@@ -1,7 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../../component/base/core/build_context';
+import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { ZELPlatformGroupAssistance, ZELPlatformGroupDeviceSharingInfo, ZELPlatformGroupMember } from '../../../../sdk/interface/platform/platform_group_models';
+import { ConnectManager } from '../../../comm/connect_manager';
 import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { addressDescOf, DeviceDialogController, type SheetConnection } from './group_activity_sharing_dialogs';
 
@@ -16,9 +18,6 @@ function connection(answer: boolean | Promise<boolean>) {
     connect: async () => {
       log.push('connect');
       return answer;
-    },
-    disconnect: async () => {
-      log.push('disconnect');
     },
   };
   return { c, log };
@@ -35,30 +34,24 @@ function sheet(s: ZELPlatformGroupDeviceSharingInfo | null, conn: SheetConnectio
 
 describe('the shared device sheet', () => {
   it.each([
-    ['a live sharing that connects: shown, closed with the sheet', true, true, true, ['connect', 'disconnect']],
-    ['a live sharing whose connection fails: no live view, nothing to close', true, false, false, ['connect']],
+    ['a live sharing that connects: shown', true, true, true, ['connect']],
+    ['a live sharing whose connection fails: no live view', true, false, false, ['connect']],
     ['a sharing without live video: no connection at all', false, true, false, []],
-  ])('%s', async (_label, live, connects, shown, log) => {
-    const { c: conn, log: calls } = connection(connects);
-    const c = sheet(sharing(live), conn);
-    await c.initPageData(context);
-    expect(c.liveShown).toBe(shown);
-    c.dispose();
-    await Promise.resolve();
-    expect(calls).toEqual(log);
-  });
-
-  it('closes a connection that came up after the sheet was closed', async () => {
-    let up = (_v: boolean) => undefined as void;
-    const { c: conn, log } = connection(new Promise<boolean>((r) => (up = r)));
-    const c = sheet(sharing(true), conn);
-    const loading = c.initPageData(context);
-    c.state = { mounted: false, context, setState: (fn) => fn() };
-    c.dispose();
-    up(true);
-    await loading;
-    await Promise.resolve();
-    expect(log).toEqual(['connect', 'disconnect']);
+  ])('%s; closing the sheet makes no disconnect call', async (_label, live, connects, shown, log) => {
+    const disconnects = [vi.spyOn(DashcamApi, 'disconnect'), vi.spyOn(ConnectManager, 'disconnectDevice')];
+    try {
+      const { c: conn, log: calls } = connection(connects);
+      const c = sheet(sharing(live), conn);
+      await c.initPageData(context);
+      expect(c.liveShown).toBe(shown);
+      c.state = { mounted: false, context, setState: (fn) => fn() };
+      c.dispose();
+      await Promise.resolve();
+      expect(calls).toEqual(log);
+      expect(disconnects.map((d) => d.mock.calls.length)).toEqual([0, 0]);
+    } finally {
+      for (const d of disconnects) d.mockRestore();
+    }
   });
 
   it.each([

@@ -2,8 +2,8 @@
  * The two sheets of the group map: the activity (its name, its place and navigation to it)
  * and a member's shared device (who shares it, its live view when shared, its address, a
  * call button) with the help text of a call for help. The device sheet connects to the
- * camera through the cloud for the live view before it is drawn; the connection it made is
- * closed again when the sheet closes, so it does not outlive the sheet.
+ * camera through the cloud for the live view before it is drawn; closing the sheet ends
+ * its live view and leaves the connection as it is.
  */
 import Close from '@mui/icons-material/Close';
 import Phone from '@mui/icons-material/Phone';
@@ -15,7 +15,6 @@ import { Navigator } from '../../../../component/base/core/navigator';
 import { print } from '../../../../base/common/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { UrlLauncher } from '../../../../native_plugin/url_launcher';
-import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELPlatformGroupActivity, ZELPlatformGroupAssistance, ZELPlatformGroupDeviceSharingInfo } from '../../../../sdk/interface/platform/platform_group_models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { ConnectManager, ConnectResult } from '../../../comm/connect_manager';
@@ -98,7 +97,6 @@ export class GroupActivityHomeSharingActivityDialog extends DashcamBasePage<Acti
 /** What the device sheet needs of the camera connection; replaced in tests. */
 export interface SheetConnection {
   connect(sharing: ZELPlatformGroupDeviceSharingInfo): Promise<boolean>;
-  disconnect(): Promise<void>;
 }
 
 export const appSheetConnection: SheetConnection = {
@@ -109,15 +107,11 @@ export const appSheetConnection: SheetConnection = {
     DeviceCapabilityConfig.mandatoryConfig(false, false, true);
     return result === ConnectResult.success;
   },
-  // Only the camera link the sheet opened; the app's connection listeners stay registered.
-  disconnect: () => DashcamApi.disconnect(),
 };
 
 export class DeviceDialogController extends BaseController {
   address: string | null = null;
   connected = true;
-  /** Whether this sheet opened the remote connection (and so closes it). */
-  private connectionMade = false;
 
   constructor(
     readonly sharing: ZELPlatformGroupDeviceSharingInfo | null,
@@ -131,9 +125,6 @@ export class DeviceDialogController extends BaseController {
     const sharing = this.sharing;
     if (sharing?.liveEnabled) {
       this.connected = await this.connection.connect(sharing).catch(() => false);
-      this.connectionMade = this.connected;
-      // The sheet may have closed while the camera was being connected.
-      if (!this.mounted) this.closeConnection();
     }
     if (sharing) void this.init();
     return InitResult.ok();
@@ -164,16 +155,6 @@ export class DeviceDialogController extends BaseController {
     if (number) await UrlLauncher.launchUrlString(`tel:${number}`).catch((e: unknown) => print(`dial: ${String(e)}`));
   }
 
-  private closeConnection(): void {
-    if (!this.connectionMade) return;
-    this.connectionMade = false;
-    void this.connection.disconnect().catch((e: unknown) => print(`disconnect shared camera: ${String(e)}`));
-  }
-
-  override dispose(): void {
-    this.closeConnection();
-    super.dispose();
-  }
 }
 
 export class GroupActivityHomeSharingDeviceDialog extends DashcamBasePage<DeviceDialogController> {

@@ -16,7 +16,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AssetEntity, AssetType } from '../../../model/asset_entity';
 import { GroupModel } from '../group_model';
 import { cacheFileName } from '../group_pictures';
-import { GroupBookmarkController, GroupBookmarkEditController, pickInto, storedNamesOf } from './group_bookmark_pages';
+import { GroupBookmarkController, GroupBookmarkEditController, storedNamesOf } from './group_bookmark_pages';
 
 const image = (path: string) => new AssetEntity({ path }, AssetType.image);
 
@@ -45,22 +45,6 @@ describe('cloud texts as cache file names', () => {
 });
 
 describe('the picture grid of a bookmark', () => {
-  it.each([
-    ['three picked with three free', 2, 3, 5],
-    ['exactly the free count', 4, 1, 5],
-    ['more than the free count adds none', 4, 2, 'over'],
-    ['none picked', 0, 0, 0],
-  ] as const)('%s', async (_label, had, picked, expected) => {
-    const current = Array.from({ length: had }, (_, i) => image(`/c${i}`));
-    let limit = -1;
-    const out = await pickInto(current, 5, async (l) => {
-      limit = l;
-      return Array.from({ length: picked }, (_, i) => image(`/p${i}`));
-    });
-    expect(limit).toBe(5 - had);
-    expect(out === 'over' ? 'over' : out.length).toBe(expected);
-  });
-
   it('stores the names in the grid order, leaving out a picture that has none', () => {
     const [a, b, c] = [image('/a'), image('/b'), image('/c')];
     expect(storedNamesOf([c, a, b], new Map([[a, 'na'], [c, 'nc']]))).toEqual(['nc', 'na']);

@@ -5,11 +5,9 @@
  * pushed from the detail. The pages share the bookmark records with the map: an edit writes
  * into the record the map holds, and the map reloads after a saved edit.
  */
-import Close from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
-import AddIcon from '@mui/icons-material/Add';
 import { Button, IconButton } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -29,13 +27,13 @@ import { imageAsset } from '../../../res/images';
 import { ImageFullScreenView, NoDataWidget } from '../../../shared_views/picture_views';
 import { DialogUtil } from '../../../util/dialog_util';
 import { FileUtil } from '../../../util/file_util';
-import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { PlatformUtil } from '../../../util/platform_util';
 import { Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { doneTitleBar, GroupTextField } from '../group_fields';
 import { startGroupNavigation } from '../group_navigation';
 import { cacheFileName, downloadGroupFile, GroupPicture, shownPictures } from '../group_pictures';
 import { ScrollFill } from '../../../shared_views/layout_frames';
+import { SelectPhotoWidget } from '../../service/feedback/select_photo_widget';
 
 export const BOOKMARK_TEXT_MAX_LENGTH = 100;
 export const BOOKMARK_MAX_PICTURES = 5;
@@ -162,6 +160,10 @@ export class GroupBookmarkDetailController extends BaseController {
 
 export class GroupBookmarkDetailPage extends DashcamBasePage<GroupBookmarkDetailController> {
   static readonly typeName = 'GroupBookmarkDetailPage';
+
+  override get useSafeArea(): boolean {
+    return true;
+  }
 
   constructor(readonly bookmark: ZELPlatformGroupLocationBookmark) {
     super();
@@ -307,8 +309,11 @@ export class GroupBookmarkEditPage extends DashcamBasePage<GroupBookmarkEditCont
         <GroupTextField controller={c.titleController} hint={l.please_enter_a_title} testId="bookmark-edit-title" formatters={limit} />
         <label style={{ fontSize: 12, opacity: 0.7 }}>{l.remarks}</label>
         <GroupTextField controller={c.remarkController} hint={l.remarks_hint} testId="bookmark-edit-remark" formatters={limit} />
-        <GroupPhotoGrid
-          header={l.dashcam_photo}
+        <SelectPhotoWidget
+          idPrefix="bookmark-photo"
+          padding={16}
+          type={AssetType.image}
+          header={<div style={{ marginBottom: 8 }}>{l.dashcam_photo}</div>}
           images={c.selectedImages}
           maxCount={BOOKMARK_MAX_PICTURES}
           permission={() => SystemPermissionUtil.requireAlbumPermission(Storage.groupBookmark, context)}
@@ -321,66 +326,6 @@ export class GroupBookmarkEditPage extends DashcamBasePage<GroupBookmarkEditCont
       </div>
     );
   }
-}
-
-/** Picks from the gallery into the grid: more than the remaining allowance adds none. */
-export async function pickInto(current: readonly AssetEntity[], maxCount: number, pick: (limit: number) => Promise<AssetEntity[]>): Promise<AssetEntity[] | 'over'> {
-  const limit = maxCount - current.length;
-  const picked = await pick(limit);
-  print(`pick file length: ${picked.length}, limit: ${limit}`);
-  if (picked.length > limit) return 'over';
-  return [...current, ...picked];
-}
-
-function GroupPhotoGrid(props: {
-  header: string;
-  images: readonly AssetEntity[];
-  maxCount: number;
-  permission: () => Promise<boolean>;
-  onChanged: (list: AssetEntity[]) => void;
-  onOverLimit: () => void;
-}) {
-  const [picking, setPicking] = useState(false);
-  const add = async () => {
-    if (!(await props.permission())) return;
-    setPicking(true);
-    const next = await pickInto(props.images, props.maxCount, (limit) =>
-      limit > 1 ? ImagePickerUtil.pickImages(limit) : ImagePickerUtil.pickImage().then((a) => (a ? [a] : [])),
-    ).finally(() => setPicking(false));
-    if (next === 'over') props.onOverLimit();
-    else props.onChanged(next);
-  };
-  return (
-    <div style={{ padding: 16 }}>
-      <div style={{ marginBottom: 8 }}>{props.header}</div>
-      <div data-testid="bookmark-photo-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
-        {props.images.map((a, i) => (
-          <div key={a.file.path} data-testid="bookmark-photo" style={{ position: 'relative', aspectRatio: '1' }}>
-            <GroupPicture file={a.file.path} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6 }} />
-            <IconButton
-              size="small"
-              data-testid="bookmark-photo-remove"
-              onClick={() => props.onChanged(props.images.filter((_x, j) => j !== i))}
-              style={{ position: 'absolute', top: -6, right: -6, background: 'rgba(0,0,0,0.5)', color: '#fff', padding: 2 }}
-            >
-              <Close fontSize="small" />
-            </IconButton>
-          </div>
-        ))}
-        {props.images.length < props.maxCount && (
-          <div style={{ aspectRatio: '1', background: '#eeeeee', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {picking ? (
-              '...'
-            ) : (
-              <IconButton data-testid="bookmark-photo-add" onClick={() => void add()}>
-                <AddIcon />
-              </IconButton>
-            )}
-          </div>
-        )}
-      </div>
-    </div>
-  );
 }
 
 /** Closes the sheet a bookmark page was opened in. */

@@ -201,6 +201,10 @@ export class ShareDeviceListController extends BaseController {
 export class ShareDeviceListPage extends DashcamBasePage<ShareDeviceListController> {
   static readonly typeName = 'ShareDeviceListPage';
 
+  override get useSafeArea(): boolean {
+    return true;
+  }
+
   constructor(
     readonly module: GroupModule | null = null,
     private readonly services: ShareDeviceServices = appShareDeviceServices,

@@ -1,8 +1,8 @@
 /**
- * The licence-plate recognition page's logic: the picture is shrunk to at most 1080 lines
- * and about 2,000,000 bytes in place (one host operation), sent to the cloud's vehicle
- * analysis, and each result's frame and plate label are placed over the picture as the
- * page's 16:9 box shows it.
+ * The licence-plate recognition page's logic: the picture is sent as read, or, taller than
+ * 1080 lines or longer than 2,000,000 bytes, first shrunk to those bounds in place (one host
+ * operation); it goes to the cloud's vehicle analysis, and each result's frame and plate
+ * label are placed over the picture as the page's 16:9 box shows it.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';

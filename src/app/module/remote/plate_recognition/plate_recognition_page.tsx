@@ -11,12 +11,16 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { NoDataWidget } from '../../../shared_views/picture_views';
-import { CompressUtil } from '../../../util/compress_util';
+import { CompressUtil, MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT } from '../../../util/compress_util';
 import { plateOverlays, PlateRecognitionController, type PlateRecognitionServices } from './plate_recognition_controller';
 
 export function appPlateRecognitionServices(): PlateRecognitionServices {
   return {
     prepare: async (path) => {
+      const read = await platform().images.probe(path);
+      if (!read) return null;
+      // A picture no taller than 1080 lines and no longer than 2,000,000 bytes is sent as read.
+      if (read.height <= MAX_PICTURE_HEIGHT && read.size <= MAX_PICTURE_BYTES) return { width: read.width, height: read.height };
       if (!(await CompressUtil.compressImage(path, path))) return null;
       const info = await platform().images.probe(path);
       return info ? { width: info.width, height: info.height } : null;
@@ -30,6 +34,10 @@ export function appPlateRecognitionServices(): PlateRecognitionServices {
 
 export class PlateRecognitionPage extends DashcamBasePage<PlateRecognitionController> {
   static readonly typeName = 'PlateRecognitionPage';
+
+  override get useSafeArea(): boolean {
+    return true;
+  }
 
   constructor(
     readonly imagePath: string,

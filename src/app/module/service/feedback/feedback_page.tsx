@@ -1,5 +1,4 @@
 /** The feedback page: contact, description, up to nine pictures or videos, the device and the log switch. */
-import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import { Button, IconButton, Link, Switch, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -18,12 +17,10 @@ import { GlobalManager } from '../../../comm/global_manager';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { DOWNLOAD_CAPS, DownloadUtil } from '../../../download/download_util';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { AssetType, type AssetEntity } from '../../../model/asset_entity';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { AppUtil } from '../../../util/app_util';
 import { DialogUtil } from '../../../util/dialog_util';
 import { FileUtil } from '../../../util/file_util';
-import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { LocaleUtil } from '../../../util/locale_util';
 import { CommUtils } from '../../../util/comm_utils';
 import { WebViewPage } from '../../../module_general/web_view/web_view_page';
@@ -31,6 +28,7 @@ import { htmlAssets } from '../../../res/html_assets';
 import { NetworkUtil } from '../../../util/network_util';
 import { Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
 import { FeedbackController, type FeedbackServices } from './feedback_controller';
+import { SelectPhotoWidget } from './select_photo_widget';
 
 const UPLOAD_TIMEOUT_MS = 30_000;
 /** The picture guide packaged with the app. */
@@ -187,14 +185,6 @@ function FeedbackView(props: { controller: FeedbackController }) {
         </div>
       )),
     );
-  const pick = async () => {
-    if (!(await SystemPermissionUtil.requireAlbumPermission(Storage.feedback, context))) return;
-    const limit = MAX_MEDIA - c.selectedMedia.length;
-    const picked: AssetEntity[] = limit > 1 ? await ImagePickerUtil.pickMedias(limit) : [await ImagePickerUtil.pickMedia()].filter((x): x is AssetEntity => x !== null);
-    if (picked.length > limit) return;
-    c.selectedMedia.push(...picked);
-    refresh();
-  };
   return (
     <div data-testid="feedback-page" style={{ flex: 1, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
       {c.deviceList.length > 0 && (
@@ -227,30 +217,28 @@ function FeedbackView(props: { controller: FeedbackController }) {
           refresh();
         }}
       />
-      <div style={{ background: '#fff', padding: 12, borderRadius: 8 }}>
-        <div style={{ marginBottom: 8, display: 'flex' }}>
-          <span style={{ flex: 1 }}>{l.feedback_add_image_and_video}</span>
-          {c.isChina && (
-            <Link component="button" data-testid="feedback-upload-guide" underline="none" onClick={() => void c.pushImageGuide(context, l.image_upload_guide_title)}>
-              {l.upload_guide}
-            </Link>
-          )}
-        </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
-          {c.selectedMedia.map((m, i) => (
-            <div key={m.file.path} data-testid={`feedback-media-${i}`} style={{ position: 'relative', aspectRatio: '1', background: '#eee', fontSize: 10, overflow: 'hidden' }}>
-              {m.type === AssetType.image ? '🖼' : '🎬'} {m.file.path.slice(m.file.path.lastIndexOf('/') + 1)}
-              <IconButton size="small" style={{ position: 'absolute', top: 0, right: 0 }} onClick={() => (c.selectedMedia.splice(i, 1), refresh())}>
-                <Close fontSize="small" />
-              </IconButton>
+      <div style={{ background: '#fff', borderRadius: 8 }}>
+        <SelectPhotoWidget
+          idPrefix="feedback-media"
+          padding={12}
+          header={
+            <div style={{ marginBottom: 8, display: 'flex' }}>
+              <span style={{ flex: 1 }}>{l.feedback_add_image_and_video}</span>
+              {c.isChina && (
+                <Link component="button" data-testid="feedback-upload-guide" underline="none" onClick={() => void c.pushImageGuide(context, l.image_upload_guide_title)}>
+                  {l.upload_guide}
+                </Link>
+              )}
             </div>
-          ))}
-          {c.selectedMedia.length < MAX_MEDIA && (
-            <IconButton data-testid="feedback-add-media" onClick={() => void pick()} style={{ aspectRatio: '1', background: '#f2f2f2', borderRadius: 4 }}>
-              <Add />
-            </IconButton>
-          )}
-        </div>
+          }
+          images={c.selectedMedia}
+          maxCount={MAX_MEDIA}
+          permission={() => SystemPermissionUtil.requireAlbumPermission(Storage.feedback, context)}
+          onChanged={(list) => {
+            c.selectedMedia = list;
+            refresh();
+          }}
+        />
       </div>
       <div style={{ background: '#fff', padding: 12, borderRadius: 8, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>

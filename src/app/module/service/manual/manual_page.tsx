@@ -54,7 +54,7 @@ export class ManualPage extends DashcamBasePage<ManualController> {
   }
 
   override initTitleBar(context: BuildContext): TitleBar {
-    return new TitleBar({ title: this.device.modelDisplay || this.device.model || NorL10ns.of(context).product_um });
+    return new TitleBar({ title: this.device.modelDisplay ?? this.device.model ?? NorL10ns.of(context).product_um });
   }
 
   build(context: BuildContext): ReactNode {

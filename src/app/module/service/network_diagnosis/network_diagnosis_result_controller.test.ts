@@ -56,9 +56,29 @@ describe('loading the slots', () => {
       showSuggestions: async () => void events.push('dialog'),
       toast: () => void events.push('toast'),
     });
+    c.state = { mounted: true, context: EMPTY_BUILD_CONTEXT, setState: (fn) => fn() };
     await c.initPageData(EMPTY_BUILD_CONTEXT);
     await c.onOptimizationSuggestions(EMPTY_BUILD_CONTEXT, t);
     c.dispose();
     expect([c.cellularInfoList, events]).toEqual([[], ['toast', 'disconnect']]);
+  });
+
+  it('a failure that comes after the user left is not toasted, and the connection closes once, as the page goes', async () => {
+    const events: string[] = [];
+    let answer!: (list: ZELList<ZELDeviceCellularInfoModel>) => void;
+    const c = new NetworkDiagnosisResultController({
+      cellularInfo: () => new Promise((r) => (answer = r)),
+      disconnect: async () => void events.push('disconnect'),
+      showSuggestions: async () => void events.push('dialog'),
+      toast: () => void events.push('toast'),
+    });
+    const state = { mounted: true, context: EMPTY_BUILD_CONTEXT, setState: (fn: () => void) => fn() };
+    c.state = state;
+    const loading = c.initPageData(EMPTY_BUILD_CONTEXT);
+    state.mounted = false;
+    c.dispose();
+    answer(ZELList.failure(ZELDeviceError.getErrorOfResponseUnexpected()));
+    expect((await loading).success).toBe(true);
+    expect(events).toEqual(['disconnect']);
   });
 });

@@ -55,8 +55,10 @@ export class NetworkDiagnosisResultController extends BaseController {
 
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     const answer = await this.services.cellularInfo();
-    if (answer.error) this.services.toast(answer.error.localizedDescription ?? '');
-    else this.cellularInfoList = [...answer.data];
+    if (answer.error) {
+      // Once the user has left, the failure is not told over the page below.
+      if (this.mounted) this.services.toast(answer.error.localizedDescription ?? '');
+    } else this.cellularInfoList = [...answer.data];
     // A single slot needs no slot label.
     if (this.cellularInfoList.length === 1) this.cellularInfoList[0].localizedSlot = undefined;
     return InitResult.ok();

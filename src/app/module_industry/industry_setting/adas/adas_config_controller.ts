@@ -69,8 +69,8 @@ export class ADASConfigController extends BaseController {
     await this.loadChannel(context, this.selectedChannel);
   }
 
+  /** A tap on a channel, the chosen one too, loads the page again for it. */
   async selectChannel(context: BuildContext, chanNo: number): Promise<void> {
-    if (chanNo === this.selectedChannel) return;
     this.selectedChannel = chanNo;
     this.channel = { setting: null, channelEnable: null, channelEnableSupported: false };
     this.setState();

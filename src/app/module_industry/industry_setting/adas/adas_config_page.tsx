@@ -4,7 +4,8 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemSub, ItemSwitch, RadioGrid, RoundItemButton } from '../setting_item_views';
+import { ItemSub, ItemSwitch, RoundItemButton } from '../setting_item_views';
+import { layout } from '../radio_button';
 import { ADASConfigController } from './adas_config_controller';
 import { CentredNote, GreyPage } from '../setting_frames';
 
@@ -43,7 +44,7 @@ function ADASConfigView(props: { controller: ADASConfigController }) {
   return (
     <GreyPage testId="adas-config-page" column>
       <div style={{ height: 1, background: '#e5e5e5' }} />
-      <RadioGrid testId="adas-channels" options={c.channels.map((n) => ({ value: n, label: `${l.channel}${n}` }))} groupValue={c.selectedChannel} onChanged={(n) => void c.selectChannel(context, n)} />
+      {layout(c.selectedChannel, new Map(c.channels.map((n) => [n, `${l.channel}${n}`])), (n) => void c.selectChannel(context, n), { childCountPerRow: 3, testId: 'adas-channels' })}
       {ch.channelEnableSupported ? <ItemSwitch testId="adas-channel-enable" title={l.channel_enable} value={ch.channelEnable === 1} onChanged={(v) => void c.setChannelEnable(context, v)} /> : null}
       {c.showsAdasRows ? (
         <div style={{ overflowY: 'auto' }}>

@@ -17,7 +17,8 @@ function adasParts(channel: number): TypeLevelParts<ADASCapabilityModel, ADASSet
     firstType: (entry) => entry.get('type'),
     load: (type) => void settingModel._loadData(type),
     loadsAtOnce: true,
-    settingToSave: () => settingModel.adasSetting,
+    // Without the capability entry of the edited type there is nothing to check the setting against: no save.
+    settingToSave: () => (capabilityModel.entryOf(typeLevel.getActualType()) ? settingModel.adasSetting : null),
     // A speed or distance the edited type's capability entry lacks is left out.
     write: (setting) => {
       clearUnsupported(settingModel.info, capabilityModel.entryOf(typeLevel.getActualType()));

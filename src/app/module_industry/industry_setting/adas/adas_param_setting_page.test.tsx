@@ -96,6 +96,21 @@ describe('ADAS parameter page', () => {
     expect(info.warnDistance ?? null).toBeNull();
   });
 
+  it.each([
+    ['the capability is refused', { rval: 39321 }, undefined],
+    ['the capability has no list', {}, undefined],
+    ["the list has no entry of the edited type (FCW's Class II)", { info: [capEntry(0)] }, 2],
+  ])('Save sends nothing and says nothing when %s', async (_, capability, level) => {
+    const channel = recorder(capability, [settingEntry(0, { warnDistance: 10 }), settingEntry(4)]);
+    const { controller, toasts } = await open(channel);
+    if (level !== undefined) act(() => controller.typeLevel.updateLevel(level));
+    await flush();
+    await act(async () => fireEvent.click(screen.getByTestId('adas-param-save')));
+    await flush();
+    expect(channel.sent.filter((b) => b.msgId === 902)).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   it('a refused capability shows the recorder error in place of the types', async () => {
     const channel = recorder({ rval: 39321 }, [settingEntry(0)]);
     await open(channel);

@@ -69,8 +69,17 @@ export function ADASParamView(props: { controller: ADASParamSettingController })
   return <TypeLevelParamView controller={props.controller} kind={ADAS_PARAM_PAGE} />;
 }
 
-/** Asks for the speed threshold; a value that is not a whole number in range is refused with the range toast. */
-export function setSpeedThreshold(entry: Rec<'ADASInfoCapability'>, context: BuildContext, shown: string, setting: ADASSettingModel, toast: (t: string) => void = (t) => ToastUtil.toast(t)): Promise<void> {
+/**
+ * Asks for the speed threshold of an ADAS or DSM type; a value that is not a whole number in
+ * range is refused with the range toast and the dialog stays open.
+ */
+export function setSpeedThreshold(
+  entry: { get(key: 'speed'): Rec<'Range'> | null },
+  context: BuildContext,
+  shown: string,
+  setting: { updateInfoSpeed(v: number): void },
+  toast: (t: string) => void = (t) => ToastUtil.toast(t),
+): Promise<void> {
   const l = NorL10ns.of(context);
   const range = rangeOf(entry.get('speed')) ?? { min: 0, max: 0 };
   return showInputDialog(

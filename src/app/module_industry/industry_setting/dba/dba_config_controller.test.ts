@@ -3,7 +3,8 @@ import { buildContextWith, type BuildContext } from '../../../../component/base/
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedChannel, directSave } from '../../industry_channel_test_support';
-import { DBAConfigController, cameraPositionLabel, rudderLabel } from './dba_config_controller';
+import { DbaCapability, DbaSetting } from '../../../../contact/models';
+import { DBAConfigController, cameraPositionLabel, dbaPickList, rudderLabel } from './dba_config_controller';
 
 const ALL = 1901;
 const BASIC = 1921;
@@ -58,11 +59,11 @@ describe('the DSM settings', () => {
     expect([c.hasDemoMode, c.demoMode]).toEqual([true, 0]);
   });
 
-  it('says that the demo mode was saved', async () => {
+  it('takes the demo mode the recorder accepted without a word', async () => {
     recorder({ demoMode: [0, 1] });
     const { c, toasts } = await page();
     await c.setDemoMode(en, 1);
-    expect([c.demoMode, toasts]).toEqual([1, ['Setting Successful']]);
+    expect([c.demoMode, toasts]).toEqual([1, []]);
   });
 
   it('keeps the demo mode when the recorder refuses it', async () => {
@@ -101,5 +102,33 @@ describe('the DSM settings', () => {
     [5, 'Unknown', 'Unknown'],
   ])('code %i reads %s / %s', (code, position, rudder) => {
     expect([cameraPositionLabel(l, code), rudderLabel(l, code)]).toEqual([position, rudder]);
+  });
+
+  it('reads the setting again for a pick list, with type 99 on the chosen channel', async () => {
+    const channel = recorder({ DBA: [3] });
+    const { c } = await page();
+    const before = channel.sent.filter((b) => b.msgId === GET_DBA).length;
+    expect((await c.loadPickSetting()).get('cameraPosition')).toBe(1);
+    const reads = channel.sent.filter((b) => b.msgId === GET_DBA);
+    expect([reads.length - before, reads.at(-1)!.param]).toEqual([1, { chanNo: 3, type: 99 }]);
+  });
+
+  const capability = (over: JsonMap) => DbaCapability.fromJson(over);
+  it.each<[string, 'cameraPosition' | 'rudderType', JsonMap | null, JsonMap, [string, number][] | null, number]>([
+    ['a position among the codes', 'cameraPosition', { cameraPosition: [0, 1, 5] }, { cameraPosition: 1 }, [['Front', 0], ['Left', 1], ['Unknown', 5]], 1],
+    ['a position outside the codes: the first row', 'cameraPosition', { cameraPosition: [0, 1, 5] }, { cameraPosition: 3 }, [['Front', 0], ['Left', 1], ['Unknown', 5]], 0],
+    ['no position in the setting: the first row', 'cameraPosition', { cameraPosition: [2, 3] }, {}, [['Right', 2], ['Rearview', 3]], 0],
+    ['no position list: nothing to pick', 'cameraPosition', { rudderType: [0, 1] }, { cameraPosition: 0 }, null, 0],
+    ['no capability: nothing to pick', 'cameraPosition', null, { cameraPosition: 0 }, null, 0],
+    ['the right-hand rudder', 'rudderType', { rudderType: [0, 1] }, { rudderType: 1 }, [['Left-hand Drive', 0], ['Right-Hand Drive', 1]], 1],
+    ['the left-hand rudder', 'rudderType', { rudderType: [0, 1] }, { rudderType: 0 }, [['Left-hand Drive', 0], ['Right-Hand Drive', 1]], 0],
+    ['an unknown rudder: no row', 'rudderType', { rudderType: [0, 1] }, { rudderType: 2 }, [['Left-hand Drive', 0], ['Right-Hand Drive', 1]], -1],
+    ['no rudder in the setting: no row', 'rudderType', { rudderType: [0, 1] }, {}, [['Left-hand Drive', 0], ['Right-Hand Drive', 1]], -1],
+    ['no rudder list: an empty list', 'rudderType', { cameraPosition: [0] }, { rudderType: 0 }, [], 0],
+    ['no capability: nothing to pick', 'rudderType', null, { rudderType: 0 }, null, 0],
+  ])('the pick list of %s', (_name, kind, cap, setting, rows, marked) => {
+    const list = dbaPickList(l, kind, cap ? capability(cap) : null, DbaSetting.fromJson(setting));
+    expect(list && list.items.map((i) => [i.text, i.value])).toEqual(rows);
+    if (list && rows && rows.length > 0) expect(list.selectedIndex).toBe(marked);
   });
 });

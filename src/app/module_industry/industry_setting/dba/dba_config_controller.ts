@@ -34,6 +34,26 @@ export function rudderLabel(l: NorL10ns, code: number): string {
   return [l.left_rudder, l.right_rudder][code] ?? l.unknown;
 }
 
+export type DbaPickKind = 'cameraPosition' | 'rudderType';
+
+/**
+ * The rows of a pick list for the channel's capability and setting, and the marked row; null
+ * when there is nothing to pick. The camera positions are the capability's codes, the first
+ * row marked when the setting's code is none of them; the rudder types are marked by the
+ * setting's code when it is one of the two known ones, no row otherwise.
+ */
+export function dbaPickList(l: NorL10ns, kind: DbaPickKind, capability: Rec<'DbaCapability'> | null, setting: Rec<'DbaSetting'>): { items: { text: string; value: number }[]; selectedIndex: number } | null {
+  if (!capability) return null;
+  const codes = capability.get(kind);
+  if (kind === 'cameraPosition') {
+    if (!codes) return null;
+    const at = codes.indexOf(setting.get('cameraPosition') ?? Number.NaN);
+    return { items: codes.map((code) => ({ text: cameraPositionLabel(l, code), value: code })), selectedIndex: at < 0 ? 0 : at };
+  }
+  const current = setting.get('rudderType');
+  return { items: (codes ?? []).map((code) => ({ text: rudderLabel(l, code), value: code })), selectedIndex: current === 0 || current === 1 ? current : -1 };
+}
+
 const settingInt = (reply: Rec<'GetSetting'>): number | null => {
   const value = reply.get('param')?.value;
   const parsed = Number.parseInt(String(value ?? ''), 10);
@@ -100,8 +120,8 @@ export class DBAConfigController extends BaseController {
     await this.loadChannel(this.selectedChannel);
   }
 
+  /** A tap on a channel, the chosen one too, loads the page again for it. */
   async selectChannel(context: BuildContext, chanNo: number): Promise<void> {
-    if (chanNo === this.selectedChannel) return;
     this.selectedChannel = chanNo;
     this.setting = null;
     this.capability = null;
@@ -140,12 +160,11 @@ export class DBAConfigController extends BaseController {
     return this.setting?.get('enable') === 1;
   }
 
-  /** The demo mode changes only once the recorder accepted it, and says so as the other saves do. */
+  /** The demo mode changes only once the recorder accepted it; only a refusal is said. */
   async setDemoMode(context: BuildContext, value: number): Promise<boolean> {
     try {
       await industryChannel().send(new SetSettingRequest({ type: 'demoMode', value: String(value) }));
       this.demoMode = value;
-      this.toast(NorL10ns.of(context).setting_success);
     } catch (err) {
       this.fail(context, err);
     }
@@ -186,6 +205,11 @@ export class DBAConfigController extends BaseController {
     });
     this.setState();
     return saved;
+  }
+
+  /** The channel's DSM setting as the recorder holds it now, read for a pick list as it opens. */
+  loadPickSetting(): Promise<Rec<'DbaSetting'>> {
+    return industryChannel().send(new GetDBASettingRequest({ chanNo: this.selectedChannel, type: WHOLE_CHANNEL_TYPE }));
   }
 
   /** Writes one key of the channel's DSM setting (the camera position or the rudder type). */

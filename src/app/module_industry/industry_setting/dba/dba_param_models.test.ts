@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setIndustryChannel } from '../../industry_channel';
+import { DBAInfoCapability } from '../../../../contact/models/other/other_records';
 import { ScriptedChannel } from '../../industry_channel_test_support';
 import { DBACapabilityModel, DBASettingModel, newDbaTypeLevelModel, offeredClasses } from './dba_param_models';
 
@@ -43,15 +44,16 @@ describe('DSM alarm types and classes', () => {
 });
 
 describe('DSM setting', () => {
-  it('fills the speed field from the loaded type and sends a copy with the typed speed', async () => {
-    const channel = new ScriptedChannel().reply(905, { enable: 1, info: [{ type: 34, speed: 40, enable: 1 }] }).install();
+  it('sends a copy on the page\'s channel, without the speed where the capability entry names none', async () => {
+    const channel = new ScriptedChannel().reply(905, { enable: 1, chanNo: 1, info: [{ type: 34, speed: 40, enable: 1 }] }).install();
     const m = new DBASettingModel(3);
     await m._loadData(34);
-    expect(m.speedController.text).toBe('40');
-    m.speedController.text = '55';
-    const copy = m.settingToSave()!;
-    expect(copy.toJson()).toMatchObject({ info: [{ type: 34, speed: 55 }] });
-    expect(m.info?.get('speed')).toBe(40);
+    m.updateInfoSpeed(55);
+    const withSpeed = m.settingToSave(DBAInfoCapability.fromJson({ type: 34, speed: { min: 0, max: 120 } }))!;
+    expect(withSpeed.toJson()).toMatchObject({ chanNo: 3, info: [{ type: 34, speed: 55 }] });
+    m.updateInfoSpeed(60);
+    expect(withSpeed.get('info')![0].get('speed')).toBe(55);
+    expect(m.settingToSave(DBAInfoCapability.fromJson({ type: 34 }))!.toJson()).toMatchObject({ info: [{ type: 34, speed: null }] });
     expect(channel.sent[0].param).toEqual({ chanNo: 3, type: 34 });
   });
 });

@@ -6,13 +6,13 @@
  * Failure policy: a failed capability load is kept as the model's error (the selector shows
  * it when next drawn); a failed setting load is kept silently and the previous values stay.
  */
-import { TextEditingController } from '../../../../component/views/text_editing';
 import type { Rec, RecKey } from '../../../../contact/models';
 import { GetDBACapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetDBASettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { industryChannel } from '../../industry_channel';
 import { togglePlatform } from '../adas/adas_param_models';
+import { holds } from '../adas/adas_param_rows';
 import { TypeLevelModel, typeTable } from '../type_level_model';
 import { ErrorModel } from '../view_model';
 
@@ -101,11 +101,10 @@ export function offeredClasses(capability: DBACapabilityModel, typeLevel: TypeLe
   return { two: capability.entryOf(two) !== null, three: capability.entryOf(three) !== null };
 }
 
-type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'newSensitivity' | 'sensitivity' | 'duration' | 'speed';
+type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'newSensitivity' | 'sensitivity' | 'duration' | 'speed' | 'inhibitionTime';
 
 export class DBASettingModel extends ErrorModel {
   dbaSetting: Rec<'DbaSetting'> | null = null;
-  speedController = new TextEditingController('');
 
   constructor(readonly channel: number) {
     super();
@@ -118,8 +117,6 @@ export class DBASettingModel extends ErrorModel {
       this.error = err;
       return;
     }
-    const speed = this.info?.get('speed');
-    this.speedController = new TextEditingController(speed === null || speed === undefined ? '' : String(speed));
     this.notifyListeners();
   }
 
@@ -138,6 +135,16 @@ export class DBASettingModel extends ErrorModel {
     this.notifyListeners();
   }
 
+  /** The snapshot's number or interval. */
+  writeSnapshot(key: 'number' | 'interval', value: number): void {
+    this.info?.get('snapshot')?.set(key, value);
+    this.notifyListeners();
+  }
+
+  updateInfoSpeed(v: number): void {
+    this.write('speed', v);
+  }
+
   setUploadEventPlatform(platform: number): void {
     const info = this.info;
     const list = info?.get('uploadEventPlatform');
@@ -145,13 +152,15 @@ export class DBASettingModel extends ErrorModel {
     this.notifyListeners();
   }
 
-  /** The setting to send: a copy, with the speed typed into the field (none when it is empty or no number). */
-  settingToSave(): Rec<'DbaSetting'> | null {
+  /**
+   * The setting to send, a copy: a type whose capability entry names no speed threshold
+   * sends no speed, even where the recorder had sent one.
+   */
+  settingToSave(capabilityEntry: Rec<'DBAInfoCapability'> | null): Rec<'DbaSetting'> | null {
     if (!this.dbaSetting) return null;
-    const copy = this.dbaSetting.copy();
-    const first = copy.get('info')?.[0];
-    const text = this.speedController.text.trim();
-    if (first && first.get('speed') !== undefined) first.set('speed', /^\d+$/.test(text) ? Number.parseInt(text, 10) : first.get('speed'));
-    return copy;
+    const first = this.info;
+    if (first && !holds(capabilityEntry, 'speed')) first.set('speed', null);
+    this.dbaSetting.set('chanNo', this.channel);
+    return this.dbaSetting.copy();
   }
 }

@@ -16,7 +16,7 @@ function dbaParts(channel: number): TypeLevelParts<DBACapabilityModel, DBASettin
     firstType: (entry) => entry.get('type'),
     load: (type) => void settingModel._loadData(type),
     loadsAtOnce: true,
-    settingToSave: () => settingModel.settingToSave(),
+    settingToSave: () => settingModel.settingToSave(capabilityModel.entryOf(typeLevel.getActualType())),
     write: (setting) => industryChannel().send(new SetDBASettingRequest({ dbaSetting: setting, chanNo: channel })),
     toastsMissing: false,
   };

@@ -1,20 +1,24 @@
 /**
  * The DSM parameters of one channel, one alarm type and class at a time: the type grid (two
  * to a row), the classes the recorder lists for the type, the rows the capability entry of
- * the edited type names, and Save, which sends a copy of the setting.
+ * the edited type names, and Save, which sends a copy of the setting. The rows write into the
+ * setting's first entry; the speed threshold is asked for in a dialog that keeps a value out
+ * of the capability's range from the entry.
  */
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import Timelapse from '@mui/icons-material/Timelapse';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { coupledWrite, holds, intIn, platformCells, platformLabel, rangeOf, sliderInt } from '../adas/adas_param_rows';
-import { SensitivityCode, applySensitivitySnap, offeredLevelCodes } from '../dba_sensitivity';
+import { coupledWrite, holds, intIn, platformCells, platformLabel, rangeOf, sliderInt, speedText } from '../adas/adas_param_rows';
+import { setSpeedThreshold } from '../adas/adas_param_setting_page';
+import { SensitivityCode, applySensitivitySnap, needReverse, offeredLevelCodes } from '../dba_sensitivity';
 import { PlatformUtil } from '../../platform/platform_util';
-import { MultRadioButton, RadioButton } from '../radio_button';
+import { layout, MultRadioButton, RadioButton } from '../radio_button';
 import { ChoiceRow, FlatDivider } from '../setting_frames';
-import { ItemInput, ItemSlider, ItemSub, ItemSwitch, ItemText } from '../setting_item_views';
-import { digitalOnly } from '../text_inputs';
+import { ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
 import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
 import { DBACapabilityModel, DBASettingModel, DBA_TYPES, dbaLevelOneOf, offeredClasses } from './dba_param_models';
@@ -56,6 +60,9 @@ export function DBAParamView(props: { controller: DBAParamSettingController }) {
 
 const divider = (key: string) => <FlatDivider key={key} />;
 
+/** A row set 10 below the one before it. */
+const TOP_10 = { left: 0, top: 10, right: 0, bottom: 1 };
+
 export function DBAParamSettingFragment(props: { capability: DBACapabilityModel; typeLevel: TypeLevelModel; setting: DBASettingModel }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
@@ -67,7 +74,12 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
   const s = props.setting;
   const nameKey = DBA_TYPES.get(dbaLevelOneOf(actual) ?? -1);
   const rows: ReactNode[] = [];
-  if (holds(cap, 'enable')) rows.push(<ItemSwitch key="enable" testId="dba-enable" text={nameKey ? l[nameKey] : l.dba_alarm} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} />);
+  if (holds(cap, 'enable')) {
+    rows.push(
+      <ItemSwitch key="enable" testId="dba-enable" text={nameKey ? l[nameKey] : l.dba_alarm} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} margin={TOP_10} />,
+      <ItemSub key="enable-hint" text={l.dba_param_setting_hint} />,
+    );
+  }
   if (intIn(info, 'enable') === 1) {
     for (const part of ['snapshot', 'clip'] as const) {
       const partCap = cap.get(part);
@@ -79,16 +91,39 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
         if (w.upload !== undefined) s.writeIn(part, 'upload', w.upload);
       };
       const titles = part === 'snapshot' ? [l.capture_save_to_sd, l.capture_upload_to_platform] : [l.record_save_to_sd, l.upload_video_to_platform];
-      if (holds(partCap, 'save')) rows.push(divider(`d-${part}-save`), <ItemSwitch key={`${part}-save`} testId={`dba-${part}-save`} text={titles[0]} value={intIn(held, 'save')} onChanged={(v) => write('save', v)} />);
+      if (holds(partCap, 'save')) rows.push(<ItemSwitch key={`${part}-save`} testId={`dba-${part}-save`} text={titles[0]} value={intIn(held, 'save')} onChanged={(v) => write('save', v)} {...(part === 'clip' ? { margin: TOP_10 } : {})} />);
       if (holds(partCap, 'upload')) rows.push(divider(`d-${part}-upload`), <ItemSwitch key={`${part}-upload`} testId={`dba-${part}-upload`} text={titles[1]} value={intIn(held, 'upload')} onChanged={(v) => write('upload', v)} />);
+      const snapCap = part === 'snapshot' ? cap.get('snapshot') : null;
+      const snap = info.get('snapshot');
+      const numberRange = rangeOf(snapCap?.get('number'));
+      if (numberRange) {
+        const value = intIn(snap, 'number') ?? (numberRange.min + numberRange.max) / 2;
+        rows.push(
+          divider('d-snap-number'),
+          <ItemText key="snap-number-title" title={l.snapshot_number} />,
+          <ItemSlider key="snap-number" testId="dba-snap-number" icon={<PhotoCamera />} min={numberRange.min} max={numberRange.max} value={value} onChanged={(v) => s.writeSnapshot('number', sliderInt(v))} />,
+        );
+      }
+      const intervals = snapCap?.get('interval');
+      if (intervals) {
+        // The recorder lists the interval in units of 100 ms.
+        const options = new Map<number, string>();
+        for (const v of intervals) if (v !== null) options.set(v, String(v * 100));
+        rows.push(
+          divider('d-snap-interval'),
+          <ItemText key="snap-interval-title" title={l.snapshot_interval} />,
+          <div key="snap-interval">{layout<number | null>(intIn(snap, 'interval'), options, (v) => v !== null && s.writeSnapshot('interval', v), { testId: 'dba-snap-interval' })}</div>,
+        );
+      }
     }
-    if (holds(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="dba-upload-event" text={l.upload_alarm} value={intIn(info, 'uploadEvent')} onChanged={(v) => s.write('uploadEvent', v)} />);
+    if (holds(cap, 'uploadEvent')) rows.push(divider('d-upload-event'), <ItemSwitch key="upload-event" testId="dba-upload-event" text={l.upload_alarm} value={intIn(info, 'uploadEvent')} onChanged={(v) => s.write('uploadEvent', v)} margin={TOP_10} />);
     const platforms = (cap.get('uploadEventPlatform') ?? []).filter((p): p is number => p !== null);
     if (holds(cap, 'uploadEventPlatform')) {
       const chosen = info.get('uploadEventPlatform') ?? [];
       const order = PlatformUtil.maintainOrder;
       rows.push(
         <ItemText key="platforms-title" title={l.event_upload_platform_setting} />,
+        divider('d-platforms'),
         <div key="platforms" data-testid="dba-platforms">
           {platforms.length > 0
             ? platformCells(platforms).map((row, r) => (
@@ -108,17 +143,25 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
     if (holds(cap, 'volumeEnable')) {
       const volume = rangeOf(cap.get('volume')) ?? { min: 0, max: 0 };
       rows.push(
+        <ItemSwitch key="tone" testId="dba-tone" text={l.alarm_tone} value={intIn(info, 'volumeEnable')} onChanged={(v) => s.write('volumeEnable', v)} margin={TOP_10} />,
         divider('d-tone'),
-        <ItemSwitch key="tone" testId="dba-tone" text={l.alarm_tone} value={intIn(info, 'volumeEnable')} onChanged={(v) => s.write('volumeEnable', v)} />,
-        <ItemSlider key="volume" testId="dba-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={intIn(info, 'volume') ?? volume.min} onChanged={(v) => s.write('volume', sliderInt(v))} />,
+        <ItemSlider key="volume" testId="dba-volume" icon={<VolumeUp />} min={volume.min} max={volume.max} value={intIn(info, 'volume') ?? volume.min} onChanged={(v) => s.write('volume', sliderInt(v))} margin={{ left: 0, top: 0, right: 0, bottom: 16 }} />,
       );
     }
     const speed = rangeOf(cap.get('speed'));
     if (speed) {
+      const shown = speedText(intIn(info, 'speed'), speed.max);
       rows.push(
-        divider('d-speed'),
-        <ItemInput key="speed" testId="dba-speed" controller={s.speedController} title={l.vehicle_speed_threshold} textInputType="number" inputFormatters={[digitalOnly()]} hint={l.please_enter_a_value_between_and(speed.min, speed.max)} />,
+        <ItemSingleSelectText key="speed" testId="dba-speed" title={l.vehicle_speed_threshold} value={shown} onTap={() => void setSpeedThreshold(cap, context, shown, s)} />,
         <ItemSub key="speed-hint" text={l.vehicle_speed_threshold_hint} />,
+      );
+    }
+    const inhibition = rangeOf(cap.get('inhibitionTime'));
+    if (inhibition) {
+      rows.push(
+        <ItemText key="inhibition-title" title={l.inhibition_time} />,
+        <ItemSlider key="inhibition" testId="dba-inhibition" icon={<Timelapse />} min={inhibition.min} max={inhibition.max} value={intIn(info, 'inhibitionTime') ?? inhibition.max / 2} onChanged={(v) => s.write('inhibitionTime', sliderInt(v))} />,
+        divider('d-inhibition'),
       );
     }
     const codes = offeredLevelCodes(cap);
@@ -151,7 +194,7 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
               ] as const
             ).map(([name, value, text]) => ({ key: name, cell: <RadioButton testId={`dba-sensitivity-${name}`} groupValue={levels.value} value={value} text={text} onTap={() => s.write('sensitivity', value)} margin={{ horizontal: 4 }} /> }))}
           />,
-          <ItemSub key="sensitivity-hint" text={l.sensitivity_hint} />,
+          <ItemSub key="sensitivity-hint" text={needReverse(info.get('type')) ? l.sensitivity_hint : l.sensitivity_hint_reverse} />,
         );
       }
     }

@@ -16,13 +16,21 @@ export const TAPS_TO_DEBUG = 5;
 export class BasicInfoController extends BaseController {
   deviceInfo: Rec<'DeviceInfo'> | null = null;
   tapCount = 0;
+  /** The one read of this page; every later build uses its answer. */
+  private requested = false;
 
   constructor(private readonly open: PageOpener = openIndustryPage) {
     super();
   }
 
-  /** Starts the read without waiting: the rows fill in when it answers. */
+  /**
+   * Starts the read once, without waiting: the rows fill in when it answers. The framework
+   * asks again on every build of a page whose load holds nothing to wait for, so the answer's
+   * own rebuild must not send it again.
+   */
   override initPageData(_context: BuildContext): void {
+    if (this.requested) return;
+    this.requested = true;
     industryChannel()
       .send(new GetDeviceInfoRequest())
       .then(

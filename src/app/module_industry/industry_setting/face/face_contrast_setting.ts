@@ -2,9 +2,10 @@
  * The recorder-wide face comparison settings (channel 1): the comparison switch, six
  * thresholds within the ranges the face capability names, and the comparison mode.
  *
- * A save sends every setting the capability offers, in page order, one request each; a
- * field that is empty or out of its range stops the save before it is sent (the settings
- * before it stay written), as does a refusal, whose toast names the field.
+ * A save first checks every threshold the capability offers: one that is empty or out of its
+ * range stops the save before anything is sent, so a refused form changes nothing on the
+ * recorder. It then sends every offered setting, in page order, one request each; a refusal
+ * stops it there (the settings before it stay written), with a toast naming the field.
  */
 import type { Rec, RecKey } from '../../../../contact/models';
 import { FaceSetting } from '../../../../contact/models';
@@ -48,7 +49,8 @@ export interface FaceContrastValues {
   texts: Record<FaceThreshold, string>;
 }
 
-const present = (capability: Rec<'FaceCapability'>, key: RecKey<'FaceCapability'>): boolean => capability.get(key) !== null && capability.get(key) !== undefined;
+/** Whether the face capability offers a member. */
+export const present = (capability: Rec<'FaceCapability'>, key: RecKey<'FaceCapability'>): boolean => capability.get(key) !== null && capability.get(key) !== undefined;
 
 /** Fails with this when the save stops; its text is the toast. */
 export class FaceSaveStopped extends globalThis.Error {
@@ -66,14 +68,11 @@ async function send<T>(title: string, l: NorL10ns, request: () => Promise<T>): P
   }
 }
 
-/** Writes every offered setting in page order; stops at the first field that does not pass or is refused. */
+/** Checks every offered threshold, then writes every offered setting in page order; stops at the first refusal. */
 export async function saveFaceContrast(capability: Rec<'FaceCapability'>, values: FaceContrastValues, l: NorL10ns): Promise<CommonSuccess> {
-  if (present(capability, 'faceDetect')) {
-    await send(l.enable_face_contrast, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: 'faceDetect', value: String(values.faceDetect ?? 0) })));
-  }
-  for (const [key, titleKey] of FACE_THRESHOLDS) {
-    const range = capability.get(key);
-    if (!range) continue;
+  const thresholds = FACE_THRESHOLDS.filter(([key]) => capability.get(key));
+  for (const [key, titleKey] of thresholds) {
+    const range = capability.get(key)!;
     const title = l[titleKey];
     const text = values.texts[key];
     if (text === '') throw new FaceSaveStopped(`${title}${l.cannot_empty}`);
@@ -83,7 +82,12 @@ export async function saveFaceContrast(capability: Rec<'FaceCapability'>, values
     if (Number.isNaN(value) || (min !== null && value < min) || (max !== null && value > max)) {
       throw new FaceSaveStopped(`${title}${l.range_format(String(min ?? ''), String(max ?? ''))}`);
     }
-    await send(title, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: key, value: text })));
+  }
+  if (present(capability, 'faceDetect')) {
+    await send(l.enable_face_contrast, l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: 'faceDetect', value: String(values.faceDetect ?? 0) })));
+  }
+  for (const [key, titleKey] of thresholds) {
+    await send(l[titleKey], l, () => industryChannel().send(new SetSettingRequest({ chanNo: FACE_CHANNEL, type: key, value: values.texts[key] })));
   }
   if (present(capability, 'faceContrastMode')) {
     const setting = FaceSetting.create({ faceContrastMode: values.mode, faceDetectEnable: values.faceDetect });

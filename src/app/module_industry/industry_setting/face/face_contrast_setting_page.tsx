@@ -5,7 +5,8 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ItemSub, ItemSwitch, RadioGrid } from '../setting_item_views';
+import { ItemSub, ItemSwitch } from '../setting_item_views';
+import { layout } from '../radio_button';
 import { FACE_THRESHOLDS, faceContrastModes } from './face_contrast_setting';
 import { FaceContrastSettingController } from './face_contrast_setting_controller';
 import { CentredNote, GreyPage } from '../setting_frames';
@@ -66,12 +67,12 @@ function FaceContrastSettingView(props: { controller: FaceContrastSettingControl
         {has('faceContrastMode') ? (
           <>
             <div style={{ background: '#ffffff', padding: '10px 16px' }}>{l.face_contrast_mode}</div>
-            <RadioGrid
-              testId="face-contrast-modes"
-              options={faceContrastModes(cap, l).map((m) => ({ value: m.mode, label: m.label }))}
-              groupValue={c.values.mode}
-              onChanged={(mode) => c.setState(() => (c.values.mode = mode))}
-            />
+            {layout(
+              c.values.mode,
+              new Map(faceContrastModes(cap, l).map((m) => [m.mode, m.label])),
+              (mode) => c.setState(() => (c.values.mode = mode)),
+              { childCountPerRow: 3, testId: 'face-contrast-modes' },
+            )}
           </>
         ) : null}
       </ScrollFill>

@@ -157,6 +157,48 @@ describe('the stored configuration archives', () => {
   });
 });
 
+describe('an archive on its way from the recorder', () => {
+  it.each([
+    ['arrives whole', true],
+    ['is cut short', false],
+  ])('is listed under its name only once it %s', async (_name, whole) => {
+    new ScriptedChannel().install();
+    const ui = new ScriptedUi();
+    const seen: string[][] = [];
+    let folder = '';
+    const c = new StoredArchivesController(
+      'calibration',
+      ui,
+      {
+        download: async (_k, target) => {
+          folder = path.dirname(target);
+          fs.writeFileSync(target, 'half an arch');
+          // What a list would find while the transfer runs, or after a crash at this point.
+          seen.push(archiveNames(fs.readdirSync(folder, { withFileTypes: true }).map((e) => ({ name: e.name, type: e.isFile() ? 'file' : 'directory' }))));
+          if (!whole) return null;
+          fs.appendFileSync(target, 'ive');
+          return target;
+        },
+        upload: async () => undefined,
+        leave: () => undefined,
+        share: async () => true,
+      },
+      new Pushes(),
+      () => new Date(2024, 4, 1, 9, 0, whole ? 1 : 2),
+    );
+    await c.initPageData(en);
+    const before = c.names.length;
+    ui.inputs = ['cut'];
+    expect(await c.exportArchive(en)).toBe(whole);
+    expect(seen).toEqual([c.names.slice(0, before)]);
+    const kept = fs.readdirSync(folder).filter((n) => n.startsWith('cut') || n.includes('09:00'));
+    expect(kept).toEqual(whole ? ['cut2024-05-01_09:00:01.tar.gz'] : []);
+    if (whole) expect(fs.readFileSync(path.join(folder, kept[0]!), 'utf8')).toBe('half an archive');
+    for (const name of kept) fs.rmSync(path.join(folder, name));
+    c.dispose();
+  });
+});
+
 describe('the stored calibration archives', () => {
   it('downloads also when the name dialog is cancelled, keeps no limit, and uploads as type 301', async () => {
     new ScriptedChannel().install();

@@ -161,11 +161,13 @@ export class StoredArchivesController extends BaseController {
     const target = `${this.folder}${fullName.slice(fullName.lastIndexOf('/') + 1)}`;
     print(`filePath is ${target}`);
     const files = platform().files;
-    await files.remove(target).catch(() => undefined);
-    await files.writeFile(target, new Uint8Array(0));
-    const file = await this.transfers.download(this.kind, target);
-    if (!file) {
-      await files.remove(target).catch(() => undefined);
+    // The archive arrives under a temporary name (one the start-up sweep removes should the app
+    // stop mid-way) and takes its own name only once it is whole, so the list never shows, and
+    // Import never sends, an archive cut short.
+    const part = `${target}.${this.now().getTime().toString(36)}.part`;
+    const file = await this.transfers.download(this.kind, part);
+    if (!file || !(await files.rename(part, target).then(() => true, () => false))) {
+      await files.remove(part).catch(() => undefined);
       if (this.kind === 'config') this.ui.toast(l.download_fail);
       print('download file error');
       return false;

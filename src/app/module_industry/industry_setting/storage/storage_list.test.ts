@@ -191,4 +191,23 @@ describe('formatting', () => {
     await flush();
     expect(channel.sent.length).toBe(before);
   });
+
+});
+
+describe('a pulled card', () => {
+  it.each<[string, (channel: ScriptedChannel) => void]>([
+    ['the recorder lists no drive', (channel) => channel.reply(401, { list: [] })],
+    ['the recorder lists no drive it knows', (channel) => channel.reply(401, { list: ['X'] })],
+    ['the drive list is refused', (channel) => channel.reply(401, { rval: 102 })],
+    ['the card information says there is no medium', (channel) => channel.reply(402, { rval: 102 })],
+  ])('leaves no rows of it when %s', async (_name, pulled) => {
+    const { c, pushes, channel } = await storagePage(['SD1', 'SD2']);
+    await c.selectCard(1);
+    expect(c.rows.map((r) => r.content)).toEqual(['29.72GB', '1.00GB', '--', l.normal_status, '']);
+    pulled(channel);
+    pushes.push('SDRemove', {});
+    await flush();
+    await flush();
+    expect(c.rows).toEqual([]);
+  });
 });

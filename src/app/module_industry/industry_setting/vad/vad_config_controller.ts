@@ -6,6 +6,7 @@ import type { Rec } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest, GetVADCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVadSettingRequest, SetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { failureText, industryChannel } from '../../industry_channel';
+import { PlatformUtil } from '../../platform/platform_util';
 import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { VAD_ALL_TYPES, VAD_CHANNEL } from './vad_models';
 
@@ -23,6 +24,8 @@ export class VADConfigController extends BaseController {
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
+    // The upload-platform rows of the VSD parameters name the maker's cloud by its position.
+    void PlatformUtil.setMaintainOrder();
     try {
       await industryChannel().send(new GetDeviceBasicCapabilityRequest());
       const capability = await industryChannel().send(new GetVADCapabilityRequest({ chanNo: null }));

@@ -3,6 +3,7 @@ import { buildContextWith, type BuildContext } from '../../../../component/base/
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { directSave, ScriptedChannel } from '../../industry_channel_test_support';
+import { PlatformUtil } from '../../platform/platform_util';
 import { VADConfigController } from './vad_config_controller';
 import { VADSettingModel, newVadTypeLevelModel, vadSensitivity } from './vad_models';
 import { VADParamSettingController } from './vad_param_setting_controller';
@@ -75,6 +76,16 @@ describe('VSD setting', () => {
     const c = new VADConfigController();
     await c.initPageData(en);
     expect(c.showsParamEntry).toBe(shown);
+  });
+
+  it("opening asks the recorder's network capability (1931) and records the cloud platform's position from it", async () => {
+    PlatformUtil.maintainOrder = null;
+    const platformInfo = [{ platformType: 2 }, { platformType: 1, isNorPlatform: 1 }];
+    const channel = new ScriptedChannel().reply(1931, { platformInfo }).reply(1921, {}).reply(1972, {}).reply(989, { enable: 0, info: [] }).install();
+    await new VADConfigController().initPageData(en);
+    await flush();
+    expect(channel.sent.map((b) => b.msgId)).toContain(1931);
+    expect(PlatformUtil.maintainOrder).not.toBeNull();
   });
 
   it('the master switch goes out without the per-type entries', async () => {

@@ -109,6 +109,10 @@ export class BindDevicePage extends DashcamBasePage<BindDeviceController> {
 export class FinishedBindDevicePage extends DashcamBasePage<BaseController> {
   static readonly typeName = 'FinishedBindDevicePage';
 
+  override get showScaffold(): boolean {
+    return true;
+  }
+
   initController(): BaseController {
     return new BaseController();
   }

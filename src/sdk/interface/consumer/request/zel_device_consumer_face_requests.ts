@@ -3,10 +3,10 @@
  * (msgId 2000 "face"), and moving a face picture to the station in two steps. First the
  * station is asked to take a file (msgId 1100 "fileInfo") and answers the name to use and
  * whether it will confirm the upload; then the picture goes over the file side channel on
- * 7891 (`ZELDeviceConsumerFileUpload`). A station reached through the cloud is told to fetch
- * the picture from an address instead (msgId 1100 "fileTransfer"); the upload to the cloud
- * that gives that address is not part of this client yet, so that road answers
- * function-unsupported before anything reaches the station.
+ * 7891 (`ZELDeviceConsumerFileUpload`). For a station reached through the cloud the picture
+ * is first uploaded to the cloud's storage (its upload parameters asked for the purpose
+ * "faceImage"), and the station is then told to fetch it from the download address (msgId
+ * 1100 "fileTransfer"); a failed upload ends it before anything reaches the station.
  */
 import { ConsumerMessage } from '../../../../contact/messages/consumer_messages';
 import { CommResponse } from '../../../core/base_response';
@@ -30,6 +30,8 @@ import { mapList, mapOrNone, textOrNone, type JsonMap } from '../../universal/su
 import { ConsumerFamilyRequest } from '../consumer_convert';
 import { CHARGING_MANAGEMENT_SECTION, capabilityContent, capabilityRange, translatedNames } from './zel_device_consumer_ev_charger_requests';
 import { ZELDeviceConsumerFileUpload } from './zel_device_consumer_firmware_upload';
+import { ZELPlatformFileUploadType } from '../../platform/platform_enums';
+import { ZELPlatformFileUploadInformationRequest } from '../../platform/platform_file_upload';
 
 /** The limits of a station that announces none. */
 export const FACE_DEFAULTS = {
@@ -107,12 +109,23 @@ export class ZELDeviceConsumerFaceIDListRequest extends ConsumerFamilyRequest<ZE
   }
 }
 
-/** The picture onto a directly connected station over the file side channel. */
+/**
+ * The picture onto the station: over the file side channel when it is directly connected;
+ * otherwise into the cloud's storage, from where the station is told to fetch it.
+ */
 async function transferFacePicture(filePath: string, transferInfo: ZELDeviceFileTransferInfo): Promise<CommResponse> {
   if (DashcamApi.protocolType === ZELDeviceProtocolType.consumer) {
     return DashcamApi.request(new ZELDeviceConsumerFileUpload(filePath, transferInfo));
   }
-  return CommResponse.withError(ZELDeviceError.getErrorOfFunctionUnsupported());
+  const gateway = FamilyRequests.platformGateway;
+  if (!gateway) return CommResponse.withError(ZELDeviceError.getErrorOfFunctionUnsupported());
+  const upload = await gateway.request(new ZELPlatformFileUploadInformationRequest(ZELPlatformFileUploadType.faceImage, filePath));
+  // Without upload parameters there is nothing to upload: their error ends it as the upload's would.
+  if (upload.error) return CommResponse.withError(upload.error);
+  const failed = await upload.upload();
+  if (failed) return CommResponse.withError(failed);
+  if (!upload.downloadURL) return CommResponse.withError(ZELDeviceError.getErrorOfResponseUnexpected());
+  return DashcamApi.request(new ZELDeviceConsumerFileTransfer(transferInfo, upload.downloadURL));
 }
 
 /** Writes the whole library in its order; a missing name or file name goes as null. */

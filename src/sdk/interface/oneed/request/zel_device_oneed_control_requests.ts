@@ -216,17 +216,12 @@ function gibBytes(text: string): number | undefined {
   return m ? Number(m[1]) * GIB : undefined;
 }
 
-/** A size the camera gives as a number of GiB, shown with its unit as the other families' sizes are; any other text as it came. */
-function gibText(text: string): string {
-  return /^\d+(\.\d+)?$/.test(text.trim()) ? `${text.trim()}GB` : text;
-}
-
 export function oneedMemoryCard(total: string, remaining: string): ZELDeviceMemoryCardModel {
   return new ZELDeviceMemoryCardModel({
     type: ZELDeviceMemoryCardType.expanded,
     storageMode: ZELDeviceFileStorageMode.file,
-    totalCapacity: gibText(total),
-    remainingCapacity: gibText(remaining),
+    totalCapacity: total,
+    remainingCapacity: remaining,
     totalCapacityValue: gibBytes(total),
     remainingCapacityValue: gibBytes(remaining),
     status: ZELDeviceMemoryCardStatus.normal,

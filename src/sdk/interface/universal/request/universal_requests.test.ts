@@ -199,7 +199,10 @@ describe('one drive of the card', () => {
     ['locked', '1', true, E.encrypted],
     ['unlocked', '1', true, E.unencrypted],
     ['locked', '0', false, undefined],
-  ])('reads "sdStatus" %s with "SDEncrypt" %s', (sdStatus, SDEncrypt, enableEncryption, encryptionStatus) => {
+    // An industry recorder announces the flag as a number.
+    ['locked', 1, true, E.encrypted],
+    ['unlocked', 0, false, undefined],
+  ])('reads "sdStatus" %s with "SDEncrypt" %j', (sdStatus, SDEncrypt, enableEncryption, encryptionStatus) => {
     const card = drive({ totalSpace: 10, freeSpace: 5, sdStatus }, { SDEncrypt, storageType: 0 });
     expect({ enableEncryption: card.enableEncryption, encryptionStatus: card.encryptionStatus, mode: card.storageMode?.name }).toEqual({
       enableEncryption,

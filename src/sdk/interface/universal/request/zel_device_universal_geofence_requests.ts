@@ -35,6 +35,17 @@ export const GEOFENCE_UNNAMED = '未命名';
 /** The radius a new fence starts with when its range holds it. */
 const PREFERRED_RADIUS = 10;
 
+/**
+ * A new fence's name: the localised "unnamed" and its slot's number, the word cut so that the
+ * whole fits the camera's longest name (four characters unless it says otherwise), so that the
+ * camera takes it in a language whose word is longer than the Chinese one.
+ */
+export function defaultFenceName(unnamed: string, slot: number, maxLength: number): string {
+  const number = String(slot + 1);
+  const room = Math.max(0, maxLength - number.length);
+  return `${[...unnamed].slice(0, room).join('')}${number}`;
+}
+
 /** The limits a camera announces for its fences. */
 export interface GeofenceLimits {
   count: ZELRange;
@@ -144,7 +155,7 @@ export function defaultGeofence(
   const radius = r.min <= PREFERRED_RADIUS && PREFERRED_RADIUS <= r.max ? PREFERRED_RADIUS : r.min;
   return fenceParts(family, geocoder, {
     index: slot,
-    name: `${LocalizedString.search(GEOFENCE_UNNAMED)}${slot + 1}`,
+    name: defaultFenceName(LocalizedString.search(GEOFENCE_UNNAMED), slot, family.limits.nameLength.max),
     enable: 1,
     center,
     radius,

@@ -40,6 +40,14 @@ function integerText(value: string | undefined): number | undefined {
   return value !== undefined && /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : undefined;
 }
 
+/**
+ * The storage class's encryption flag: a dash camera writes it as a text holding an integer,
+ * an industry recorder answering the same class as an integer. Any other kind is malformed.
+ */
+function encryptionFlag(value: unknown): number | undefined {
+  return typeof value === 'number' ? intOrNone(value, 'storage "SDEncrypt"') : integerText(textOrNone(value, 'storage "SDEncrypt"'));
+}
+
 export class ZELDeviceUniversalStorageInformationSingleDriveRequest extends UniversalFamilyRequest<ZELDeviceMemoryCardModel> {
   constructor(
     readonly storageCapabilityParam: JsonMap | undefined,
@@ -56,7 +64,7 @@ export class ZELDeviceUniversalStorageInformationSingleDriveRequest extends Univ
     const p = mapOrNone(reply?.param, 'storage "param"') ?? {};
     const cap = this.storageCapabilityParam;
     const sdStatus = textOrNone(p.sdStatus, 'storage "sdStatus"');
-    const enableEncryption = sdStatus === 'nonsupport' ? false : integerText(textOrNone(cap?.SDEncrypt, 'storage "SDEncrypt"')) === 1;
+    const enableEncryption = sdStatus === 'nonsupport' ? false : encryptionFlag(cap?.SDEncrypt) === 1;
     const encryptionStatus = enableEncryption
       ? sdStatus === 'locked'
         ? ZELDeviceMemoryCardEncryptionStatus.encrypted

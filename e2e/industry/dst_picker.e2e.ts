@@ -1,0 +1,76 @@
+/**
+ * The industry recorder's daylight-saving wheel in Chromium: the sheet is a white box with
+ * round top corners, its header lies on a light grey fill, every column's selection band is a
+ * light grey bar one row high, and a grey block stands after the last column, for the four date
+ * columns as for the single offset column. A picked start reaches its row.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { industryNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { shownRows } from '../support/picker_wheel';
+import { roadPerTest } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
+
+/** What the open wheel sheet looks like: its corners, header fill, bands and separator, each measured on screen. */
+async function sheetLook(page: Page) {
+  return page.getByTestId('industry-picker-sheet').evaluate((sheet) => {
+    const box = (e: Element) => e.getBoundingClientRect();
+    const style = (e: Element) => getComputedStyle(e);
+    const columns = [...sheet.querySelectorAll('[data-testid^="picker-column-"]')];
+    const separator = sheet.querySelector('[data-testid="industry-picker-separator"]')!;
+    const last = box(columns.at(-1)!);
+    return {
+      sheet: { background: style(sheet).backgroundColor, corners: [style(sheet).borderTopLeftRadius, style(sheet).borderTopRightRadius] },
+      header: style(sheet.querySelector('[data-testid="picker-header"]')!).backgroundColor,
+      bands: [...sheet.querySelectorAll('[data-testid="industry-picker-band"]')].map((b) => [Math.round(box(b).height), style(b).backgroundColor]),
+      columns: columns.length,
+      separator: { width: Math.round(box(separator).width), height: Math.round(box(separator).height), background: style(separator).backgroundColor, afterLast: box(separator).left >= last.right - 0.5 },
+    };
+  });
+}
+
+describe.skipIf(!hasChromium)("the industry recorder's daylight-saving wheel in Chromium", () => {
+  const road = roadPerTest();
+
+  it('shows its header fill, selection bands and the separator after the last column', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const settings = await connectRecorderHome(s, industry.ssid);
+    await settings.click();
+    const root = page.getByTestId('industry-setting-page');
+    await root.getByTestId('industry-row-maintain').click({ position: { x: 320, y: 20 }, timeout: 30_000 });
+    await page.getByTestId('basic-setting-page').getByTestId('basic-row-dst').click({ timeout: 30_000 });
+    const dst = page.getByTestId('summer-time-page');
+    await dst.waitFor();
+
+    const grey = 'rgb(158, 158, 158)';
+    const light = 'rgba(0, 0, 0, 0.05)';
+    for (const [row, columns] of [
+      ['dst-start', 4],
+      ['dst-offset', 1],
+    ] as const) {
+      await dst.getByTestId(row).click();
+      await page.getByTestId('industry-picker-sheet').waitFor();
+      expect(await sheetLook(page)).toEqual({
+        sheet: { background: 'rgb(255, 255, 255)', corners: ['10px', '10px'] },
+        header: light,
+        bands: Array.from({ length: columns }, () => [44, light]),
+        columns,
+        separator: { width: 50, height: 44, background: grey, afterLast: true },
+      });
+      await page.getByTestId('picker-cancel').click();
+      await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
+    }
+
+    // The second month, picked on the wheel, is what the start row shows.
+    await dst.getByTestId('dst-start').click();
+    const months = page.getByTestId('picker-column-0');
+    await months.locator('[data-row="1"]').click();
+    await expect.poll(() => shownRows(page)).toEqual(['2 Month', '1st', 'Sun', '00:00']);
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
+    expect(await dst.getByTestId('dst-start').textContent()).toContain('2 Month 1st Sun 00:00');
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * The full list of a consumer camera's event recordings, opened from the strip under the
+ * player, in Chromium from a fresh data root: it lists what the strip holds; pulled down from
+ * its top it lists again from the camera and shows a recording made since; a recording deleted
+ * in its edit mode leaves it; and the phone's back key returns to the strip with the list as it
+ * now is (the new recording in, the deleted one out), nothing chosen.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { connectedRoad, openEventRecordings } from '../support/album_support';
+import { roadPerTest } from '../device/road_session';
+
+const namesOf = (items: Locator) => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
+
+/** Presses on `at` and pulls the list down by `distance` points, as a finger does, then lets go. */
+async function pullDown(page: Page, at: Locator, distance: number): Promise<void> {
+  const box = await at.boundingBox();
+  if (!box) throw new Error('nothing to press on');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
+  await page.mouse.up();
+}
+
+describe.skipIf(!hasChromium)('the full recordings list', () => {
+  const road = roadPerTest();
+
+  it('lists again when pulled down and hands its list back to the strip on the back key', async () => {
+    const consumer = consumerNetwork();
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
+    const { page } = s;
+    await openEventRecordings(page);
+    const strip = page.getByTestId('video-strip-item');
+    const before = await namesOf(strip);
+    expect(before.length).toBeGreaterThan(1);
+
+    await page.getByTestId('video-strip-more').click();
+    const items = page.getByTestId('video-list-page').getByTestId('video-list-item');
+    await items.first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => namesOf(items)).toEqual(before);
+
+    // The camera records an event while the list is open: pulled down, the list shows it first.
+    const card = consumer.started.card;
+    const latest = Math.max(...card.files.filter((f) => f.kind === 'event' && f.channel === 1).map((f) => f.start.getTime()));
+    const made = card.add('event', 1, new Date(latest + 10 * 60_000), 30);
+    card.sort();
+    const madeName = made.name.slice(made.name.lastIndexOf('/') + 1);
+    // Pressed on the first recording and pulled down, the list comes down with the finger, which
+    // lets go still on that recording.
+    await pullDown(page, items.first(), 100);
+    await expect.poll(() => namesOf(items), { timeout: 20_000 }).toEqual([madeName, ...before]);
+    // The pull ended on a recording, which it did not choose: the list is still open.
+    expect(await page.getByTestId('video-list-page').count()).toBe(1);
+
+    // The oldest recording deleted in the edit mode leaves the list.
+    const gone = before[before.length - 1]!;
+    await page.getByTestId('video-list-edit').click();
+    await page.locator(`[data-testid="video-list-item"][data-name="${gone}"]`).click();
+    await page.getByTestId('video-list-delete').click();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('toast').getByText('Deleted.').waitFor({ timeout: 15_000 });
+    const now = [madeName, ...before.slice(0, -1)];
+    await expect.poll(() => namesOf(items), { timeout: 20_000 }).toEqual(now);
+    expect(card.files.some((f) => f.name === made.name)).toBe(true);
+    expect(card.files.some((f) => f.name.endsWith(gone))).toBe(false);
+
+    // The back key returns to the strip, which lists what the full list held, none chosen.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('video-list-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => namesOf(strip), { timeout: 15_000 }).toEqual(now);
+    expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * Pull-to-refresh on a scrolling list of any shape: pulled down from its top past the header's
+ * trigger and released, the list runs its refresh once (never while one runs), with the app's
+ * standard header showing the pull, the refresh and then its result for a moment.
+ */
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import type { BuildContext } from '../../../component/base/core/build_context';
+import { EasyRefreshUtil, IndicatorRow, type HeaderState } from './easy_refresh_util';
+import type { IndicatorResult } from './refresh_controller';
+
+/** How far a press may move and still be a tap. */
+const TAP_SLOP = 10;
+
+export interface PullDownRefresh {
+  /** The pointer handlers for the scrolling element. */
+  readonly handlers: {
+    onPointerDown(e: ReactPointerEvent): void;
+    onPointerMove(e: ReactPointerEvent): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+    onClickCapture(e: ReactMouseEvent): void;
+    onDragStart(e: ReactMouseEvent): void;
+  };
+  /** The header row to draw at the list's top, or null while there is none. */
+  readonly header: ReactNode;
+}
+
+/**
+ * `refresh` yields the header's result. While `enabled` says no, a pull does nothing. A press
+ * alone redraws nothing: a row pushed in under the finger would move the tapped item away
+ * before its click; and the release of a pull is no tap on the item it ends on.
+ */
+export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HTMLElement | null>, enabled: () => boolean, refresh: () => Promise<IndicatorResult>): PullDownRefresh {
+  const spec = EasyRefreshUtil.getHeader(context);
+  const press = useRef<number | null>(null);
+  const [pull, setPull] = useState<number | null>(null);
+  const [phase, setPhase] = useState<'idle' | 'refreshing' | IndicatorResult>('idle');
+  const running = useRef(false);
+  const dragged = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    setPhase('refreshing');
+    let result: IndicatorResult = 'fail';
+    try {
+      result = await refresh();
+    } catch {
+      result = 'fail';
+    } finally {
+      running.current = false;
+    }
+    if (!shown.current) return;
+    setPhase(result);
+    setTimeout(() => {
+      if (shown.current) setPhase((p) => (p === result ? 'idle' : p));
+    }, spec.resultDuration);
+  };
+
+  const handlers: PullDownRefresh['handlers'] = {
+    onPointerDown(e) {
+      dragged.current = false;
+      press.current = enabled() && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+    },
+    onPointerMove(e) {
+      const start = press.current;
+      if (start === null) return;
+      const distance = Math.max(0, e.clientY - start);
+      if (distance >= TAP_SLOP) dragged.current = true;
+      if (distance > 0 || pull !== null) setPull(distance);
+    },
+    onPointerUp() {
+      const armed = enabled() && pull !== null && pull >= spec.triggerOffset;
+      press.current = null;
+      setPull(null);
+      if (armed) void run();
+    },
+    onPointerCancel() {
+      press.current = null;
+      setPull(null);
+    },
+    // A pull that starts on a picture pulls the list, never drags the picture away.
+    onDragStart(e) {
+      if (press.current !== null) e.preventDefault();
+    },
+    onClickCapture(e) {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+
+  const state: HeaderState | null =
+    phase === 'refreshing'
+      ? 'refreshing'
+      : pull !== null && pull > 0
+        ? pull >= spec.triggerOffset
+          ? 'armed'
+          : 'pulling'
+        : phase === 'success'
+          ? 'done'
+          : phase === 'fail'
+            ? 'failed'
+            : phase === 'noMore'
+              ? 'noMore'
+              : null;
+  return { handlers, header: state ? <IndicatorRow spec={spec} state={state} testId="refresh-header" /> : null };
+}
