@@ -124,3 +124,36 @@ describe('import circles', () => {
     expect(found.filter((part) => !part.every((f) => f.startsWith(CATALOGUE)))).toEqual([]);
   });
 });
+
+// Every product module under src is loaded by the running app, from the page's entry or the
+// host's, statically or on demand: a view or request that only tests load is not the app's.
+describe('what the running app loads', () => {
+  const ENTRIES = ['src/app/main/main.tsx', 'src/host/main.ts'];
+  const reached = (graph: Map<string, string[]>, from: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const stack = [...from];
+    while (stack.length > 0) {
+      const f = stack.pop()!;
+      if (seen.has(f)) continue;
+      seen.add(f);
+      stack.push(...(graph.get(f) ?? []));
+    }
+    return seen;
+  };
+
+  it('follows on-demand loads and leaves out a module nothing loads', () => {
+    const graph = new Map([
+      ['main.ts', ['a.ts']],
+      ['a.ts', ['b.ts']],
+      ['c.ts', ['a.ts']],
+    ]);
+    expect([...reached(graph, ['main.ts'])].sort()).toEqual(['a.ts', 'b.ts', 'main.ts']);
+  });
+
+  it('every product module under src', () => {
+    const all = sourceFiles('src');
+    const seen = reached(importGraph(all, { onDemand: true }), ENTRIES);
+    expect(ENTRIES.every((e) => seen.has(e))).toBe(true);
+    expect(all.filter((f) => !seen.has(f) && !/(\.test|_test_support)\.tsx?$/.test(f))).toEqual([]);
+  });
+});
