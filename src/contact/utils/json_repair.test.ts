@@ -1,24 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonObjectReader, findMatchingClosingBracketIndex, type JsonMap, type JsonReaderEvent } from './json_repair';
+import { JsonObjectReader, type JsonMap, type JsonReaderEvent } from './json_repair';
 import { RequestWrapper } from '../request_wrapper';
 import { capturePrints } from '../../base/common/print';
 import { writtenAsReal } from '../../base/common/kind_json';
 
 const objects = (events: JsonReaderEvent[]): JsonMap[] => events.flatMap((e) => (e.kind === 'object' ? [e.map] : []));
-
-describe('findMatchingClosingBracketIndex', () => {
-  it.each([
-    ['{"a":{"b":1}}x', 0, 12],
-    ['ab{}', 2, 3],
-    // Braces inside strings count like any other.
-    ['{"s":"}"}', 0, 6],
-    ['{"a":1', 0, -1],
-    ['{}', -1, -1],
-  ])('%j from %d gives %d', (text, start, index) => {
-    expect(findMatchingClosingBracketIndex(text, start)).toBe(index);
-  });
-});
 
 describe('jsonDec', () => {
   it.each([

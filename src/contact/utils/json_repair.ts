@@ -37,24 +37,6 @@ export function doubleBackslashes(text: string): string {
   return text.replace(/\\/g, '\\\\');
 }
 
-/**
- * The index of the "}" that closes the "{" at `start`: the first index after which the
- * counts of "{" and "}" from `start` are equal. Braces inside strings count too.
- * -1 for a negative start or when the end comes first.
- */
-export function findMatchingClosingBracketIndex(text: string, start: number): number {
-  if (start < 0) return -1;
-  let opens = 0;
-  let closes = 0;
-  for (let i = start; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x7b) opens++;
-    else if (c === 0x7d) closes++;
-    if (opens === closes) return i;
-  }
-  return -1;
-}
-
 export type JsonReaderEvent =
   | { kind: 'object'; map: JsonMap }
   /** A balanced block that stayed unreadable after the repairs; it is dropped. */
