@@ -1,12 +1,14 @@
 /**
- * The first page of `npm start` as Chromium fetches it from the host: every byte of the
- * HTTP responses on the wire (headers and bodies as sent, compressed or not) until the
- * network is idle, against its budget, and the time until its first screen is drawn, for a
- * first start (no region stored yet, so the splash waits before it takes the phone's region)
- * and for a returning start (region stored), the median of a few starts of each. Each start
- * has a data root of its own and no other page of the app beside it. The host is the one
- * `npm start` runs (prebuilt, with its emulator), in a process of its own as there, serving the
- * built app (`npm run bench` builds it first); this process only drives Chromium.
+ * The first page of `npm start` as Chromium fetches it from the host, in every language the
+ * app ships with (the phone set to that language): every byte of the HTTP responses on the
+ * wire (headers and bodies as sent, compressed or not) until the network is idle, against its
+ * budget, and the time until its first screen is drawn, for a first start (no region stored
+ * yet, so the splash waits before it takes the phone's region) and for a returning start
+ * (region stored), the median of a few starts of each. Each start has a data root of its own
+ * and no other page of the app beside it. The host is the one `npm start` runs (prebuilt, with
+ * its emulator), in a process of its own as there, serving the built app (`npm run bench`
+ * builds it first); this process only drives Chromium. BENCH_VERBOSE=1 prints the files of
+ * each language's first page; BENCH_LANGUAGES=ja-JP,zh-CN times only those.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,47 +40,61 @@ function countWire(cdp: CDPSession): { total(): number; files(): string[] } {
   return { total: () => bytes, files: () => files };
 }
 
-const PAGE = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+/**
+ * The phone languages timed: one for each catalogue the app ships with (Simplified and
+ * Traditional Chinese apart), as a phone of its first market names it.
+ */
+export const PHONE_LANGUAGES = [
+  'en-US', 'zh-CN', 'zh-TW', 'ja-JP', 'ko-KR', 'ar-EG', 'he-IL', 'th-TH', 'ru-RU', 'vi-VN',
+  'de-DE', 'es-ES', 'fr-FR', 'it-IT', 'pt-BR', 'pl-PL', 'tr-TR', 'et-EE', 'lt-LT', 'lv-LV',
+] as const;
+
+function timedLanguages(): readonly string[] {
+  const only = process.env.BENCH_LANGUAGES?.split(',').map((l) => l.trim()).filter(Boolean);
+  return only?.length ? PHONE_LANGUAGES.filter((l) => only.includes(l)) : PHONE_LANGUAGES;
+}
+
+const page = (locale: string) => ({ viewport: { width: 390, height: 844 }, locale });
 
 /**
  * One start of the app on a fresh data root, with no other page of the app beside it. A
  * returning start is preceded by a first start that runs until its consent page, so the
  * region is stored, and is closed before the timed page opens.
  */
-async function timedStart(browser: Browser, build: HostBuild, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
+async function timedStart(browser: Browser, build: HostBuild, locale: string, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
   const host = await startUntilLine(process.execPath, prebuiltHostArgs(build, dataRoot), HOST_READY, build.root);
   try {
     const url = host.rest;
     if (returning) {
-      const first = await browser.newPage(PAGE);
+      const first = await browser.newPage(page(locale));
       await first.goto(url);
       await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
       await first.context().close();
     }
     // A fresh context: nothing cached.
-    const page = await browser.newPage(PAGE);
+    const tab = await browser.newPage(page(locale));
     try {
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await tab.context().newCDPSession(tab);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       const wire = countWire(cdp);
       // The page notes, in the frame it is drawn, when its first screen's button is there.
       // (A text: tsx would name the function through a helper the page does not have.)
-      await page.addInitScript(`(() => {
+      await tab.addInitScript(`(() => {
         const seen = () => {
           if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
           window.firstScreenMs = performance.now();
         };
         requestAnimationFrame(seen);
       })()`);
-      await page.goto(url, { waitUntil: 'networkidle' });
-      await page.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
-      const firstScreenMs = (await (await page.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
-      await page.waitForLoadState('networkidle');
+      await tab.goto(url, { waitUntil: 'networkidle' });
+      await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      const firstScreenMs = (await (await tab.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
+      await tab.waitForLoadState('networkidle');
       return { firstScreenMs, wire };
     } finally {
-      await page.context().close();
+      await tab.context().close();
     }
   } finally {
     await host.stop();
@@ -86,8 +102,42 @@ async function timedStart(browser: Browser, build: HostBuild, returning: boolean
   }
 }
 
-/** The goals the rows below are held to. */
-export const goals = 3;
+/** The goals the rows below are held to: three in each language. */
+export const goals = 3 * timedLanguages().length;
+
+/** The three rows of one language, from a few starts of each kind. */
+async function languageRows(browser: Browser, build: HostBuild, locale: string): Promise<BenchRow[]> {
+  // A few starts of each, in turns: one start is one sample of a busy machine, and the median sees past a burst of other work.
+  const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
+  const returnings: number[] = [];
+  for (let turn = 0; turn < STARTS; turn++) {
+    firsts.push(await timedStart(browser, build, locale, false));
+    returnings.push((await timedStart(browser, build, locale, true)).firstScreenMs);
+  }
+  // The bytes are those of one start: every start fetches the same files.
+  const wire = firsts[0]!.wire;
+  if (process.env.BENCH_VERBOSE) {
+    console.log(`  ${locale}: ${wire.files().length} files`);
+    for (const f of wire.files()) console.log(`    ${f}`);
+  }
+  const firstGoal = REGION_WAIT_MS + FIRST_SCREEN_MS;
+  return [
+    row(`first page of npm start in ${locale}, on the wire`, 'MB', wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
+    row(`first screen of npm start in ${locale} on the page clock, returning start (region stored)`, 'ms', median(returnings), 'budget', FIRST_SCREEN_MS, {
+      kind: 'valueAtMost',
+      amount: FIRST_SCREEN_MS,
+    }),
+    // The first start holds the region wait, so its floor is that wait; it is held to the wait plus the returning start's budget.
+    row(
+      `first screen of npm start in ${locale} on the page clock, first start (no region stored)`,
+      'ms',
+      median(firsts.map((f) => f.firstScreenMs)),
+      `the ${REGION_WAIT_MS} ms region wait + ${FIRST_SCREEN_MS} ms budget`,
+      firstGoal,
+      { kind: 'valueAtMost', amount: firstGoal },
+    ),
+  ];
+}
 
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
@@ -96,29 +146,9 @@ export async function bench(): Promise<BenchRow[]> {
   const build = await prebuiltHost();
   const browser = await launchBrowser();
   try {
-    // A few starts of each, in turns: one start is one sample of a busy machine, and the median sees past a burst of other work.
-    const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
-    const returnings: number[] = [];
-    for (let turn = 0; turn < STARTS; turn++) {
-      firsts.push(await timedStart(browser, build, false));
-      returnings.push((await timedStart(browser, build, true)).firstScreenMs);
-    }
-    const first = { wire: firsts[0]!.wire, firstScreenMs: median(firsts.map((f) => f.firstScreenMs)) };
-    const returning = { firstScreenMs: median(returnings) };
-    if (process.env.BENCH_VERBOSE) for (const f of first.wire.files()) console.log(`  ${f}`);
-    const firstGoal = REGION_WAIT_MS + FIRST_SCREEN_MS;
-    return [
-      row('first page of npm start, on the wire', 'MB', first.wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
-      row('first screen of npm start on the page clock, returning start (region stored)', 'ms', returning.firstScreenMs, 'budget', FIRST_SCREEN_MS, {
-        kind: 'valueAtMost',
-        amount: FIRST_SCREEN_MS,
-      }),
-      // The first start holds the region wait, so its floor is that wait; it is held to the wait plus the returning start's budget.
-      row('first screen of npm start on the page clock, first start (no region stored)', 'ms', first.firstScreenMs, `the ${REGION_WAIT_MS} ms region wait + ${FIRST_SCREEN_MS} ms budget`, firstGoal, {
-        kind: 'valueAtMost',
-        amount: firstGoal,
-      }),
-    ];
+    const rows: BenchRow[] = [];
+    for (const locale of timedLanguages()) rows.push(...(await languageRows(browser, build, locale)));
+    return rows;
   } finally {
     await browser.close();
   }
