@@ -73,10 +73,10 @@ describe('resources', () => {
     }
   });
 
-  it('hold the whole catalogue: 1,764 keys, 43 of them methods, in 20 languages', () => {
+  it('hold the whole catalogue: 1,765 keys, 44 of them methods, in 20 languages', () => {
     const en = lang(resources, 'en').texts;
-    expect(Object.keys(en)).toHaveLength(1764);
-    expect(Object.keys(resources.meta.methods)).toHaveLength(43);
+    expect(Object.keys(en)).toHaveLength(1765);
+    expect(Object.keys(resources.meta.methods)).toHaveLength(44);
     expect(resources.languages.map((l) => l.locale)).toEqual([
       'ar', 'de', 'en', 'es', 'et', 'fr', 'he', 'it', 'ja', 'ko', 'lt', 'lv', 'pl', 'pt', 'ru', 'th', 'tr', 'vi', 'zh_Hant', 'zh',
     ]);

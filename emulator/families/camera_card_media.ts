@@ -83,6 +83,8 @@ export class CardMedia {
   private fileList(id: number, param: JsonMap): JsonMap {
     const kind = this.fileKind(id, param.type);
     if (!kind) return { rval: RVAL.badType, msgId: id };
+    // Without its card the camera has no list to give: "storage card not detected".
+    if (!this.cardPresent()) return { rval: RVAL.noCard, msgId: id };
     const channel = Number(param.chanNo ?? 1);
     const from = parseCameraText(param.startTime) ?? new Date(0);
     const to = parseCameraText(param.stopTime) ?? new Date(8.64e15);

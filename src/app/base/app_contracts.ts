@@ -10,6 +10,7 @@ import type { BuildContext } from '../../component/base/core/build_context';
 import type { ZELDeviceFileType, ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item';
 import type { ZELPlatformMessage } from '../../sdk/interface/platform/platform_message_models';
+import type { CancelToken } from '../download/cancel_token';
 import type { DownloadModel } from '../download/download_model';
 import type { AlbumFileDbModel } from '../module_general/db/album_file_db_model';
 import type { DeviceInfoDbModel } from '../module_general/db/device_info_db_model';
@@ -61,12 +62,15 @@ export interface PlaybackDownloadOptions {
   showToast: boolean;
   /** Save into the cache folder instead of the app's video folder (a temporary copy). */
   toCache?: boolean;
+  /** Stops the batch when cancelled: it then ends with the files saved before, and no toast of its own. */
+  cancelToken?: CancelToken | null;
 }
 
 export interface PlaybackTransfers {
   /**
    * Downloads the files, one batch, in the download dialog. The finished downloads; an empty
-   * list when all failed; nothing when the batch was refused or cancelled.
+   * list when all failed; nothing when the batch was refused or cancelled by the user; those
+   * saved before it stopped when the caller's token stopped it.
    */
   downloadFiles(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null>;
   /** Downloads the file where needed and opens the share sheet on it. */

@@ -2,7 +2,9 @@
  * The download service's dialogs: the modal progress dialog over a running batch (its
  * cancel button, its result toasts) and the stabiliser's offer over finished downloads.
  * Whatever happens, the progress dialog closes when its batch ends, also when the batch's
- * cancel token was cancelled elsewhere (a card taken out).
+ * cancel token was cancelled elsewhere (a card taken out). Such a batch was stopped, not
+ * cancelled by the user: it ends with the jobs it saved, and no toast of its own, since the
+ * one who stopped it tells the user why and how many were saved.
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -53,7 +55,8 @@ export function batchText(l: NorL10ns, jobs: readonly DownloadModel[], succeeded
 /**
  * Runs the jobs in the progress dialog until the batch ends. The jobs whose main file was
  * saved, in input order; empty when none was; null when the user cancelled and no
- * `downloadCallback` was given (with one, a cancelled batch gives an empty list).
+ * `downloadCallback` was given (with one, a cancelled batch gives an empty list). A batch
+ * stopped by its token, cancelled elsewhere, gives the jobs it saved before it stopped.
  */
 export async function showDownloadDialog<J extends DownloadModel>(jobs: J[], context: BuildContext, options: StartDownloadOptions<J>): Promise<J[] | null> {
   const navigator = Navigator.of(context, { rootNavigator: true });
@@ -62,6 +65,8 @@ export async function showDownloadDialog<J extends DownloadModel>(jobs: J[], con
   state.cancelToken = token;
   const pool = SingleThreadPool.instance;
   let closed = false;
+  /** Whether the user ended the batch by the dialog's cancel button (not a token cancelled elsewhere). */
+  let cancelledByUser = false;
   let result: J[] | null = null;
   const close = (value: J[] | null) => {
     if (closed) return;
@@ -76,6 +81,12 @@ export async function showDownloadDialog<J extends DownloadModel>(jobs: J[], con
   const finish: DownloadFinish<J> = (cancelled, succeeded, failed, total) => {
     if (closed) return;
     const l = NorL10ns.of(context);
+    if (cancelled && !cancelledByUser) {
+      print(`download stopped: ${succeeded.length} of ${total} saved`);
+      options.downloadCallback?.(true, succeeded, failed, total);
+      close(succeeded);
+      return;
+    }
     if (!options.downloadCallback) {
       if (cancelled) {
         ToastUtil.toast(l.toast_failure_download_cancel);
@@ -88,14 +99,19 @@ export async function showDownloadDialog<J extends DownloadModel>(jobs: J[], con
     }
     close(succeeded);
   };
+  // The widget calls its finish only from its cancel button.
+  const finishByButton: DownloadFinish<J> = (cancelled, succeeded, failed, total) => {
+    if (!closed && cancelled) cancelledByUser = true;
+    finish(cancelled, succeeded, failed, total);
+  };
   state.cancel = () => {
     if (!state.mounted) return;
     print(`download cancel, cancelToken.isCancelled: ${token.isCancelled}`);
     if (!token.isCancelled) token.cancel();
-    finish(true, [], [], 0);
+    finishByButton(true, [], [], 0);
   };
   const route = new DialogRoute<J[] | null>(
-    () => <DownloadWidget jobs={jobs} finish={finish} showCancel cancelToken={token} title={options.title} content={options.message} state={state} log={print} />,
+    () => <DownloadWidget jobs={jobs} finish={finishByButton} showCancel cancelToken={token} title={options.title} content={options.message} state={state} log={print} />,
     { barrierDismissible: false },
   );
   const shown = navigator.push(route);

@@ -32,7 +32,10 @@ export interface BatchProgress {
   readonly progress: { value: number };
 }
 
-/** How a batch ended: (cancelled, succeeded, failed, total); total is 0 when cancelled. */
+/**
+ * How a batch ended: (cancelled, succeeded, failed, total). A batch whose token was cancelled
+ * ends as cancelled with the jobs saved before it stopped and the number of jobs handed in.
+ */
 export type BatchFinish<J> = (cancelled: boolean, succeeded: J[], failed: J[], total: number) => void;
 
 /** Told once a job's main file and side files are in place, before the next job starts. */
@@ -78,7 +81,9 @@ export class DownloadJobRunner {
    * Each job in order, then `finish`. A cancel ends it as cancelled: after the dialog's
    * cancel button `finish` has already closed the batch and ignores the call, but a token
    * cancelled from outside (a storage card pulled out under an album download) must close
-   * the dialog too, or it would stay open over a run that has stopped.
+   * the dialog too, or it would stay open over a run that has stopped. Such a stop tells
+   * which jobs were saved: a job counts once its main file is in place, also when the stop
+   * came while its side files were fetched; the file caught mid-way is not among them.
    */
   static async runBatch<J extends DownloadModel>(jobs: J[], state: BatchProgress, token: CancelToken, finish: BatchFinish<J>, onSaved: JobSaved<J> | null): Promise<void> {
     const pool = SingleThreadPool.instance;
@@ -95,7 +100,7 @@ export class DownloadJobRunner {
       if (total < 0) state.receivedBytes.value = received;
       state.progress.value = total > 0 ? received / total : 0;
     };
-    const cancelled = () => finish(true, [], [], 0);
+    const cancelled = () => finish(true, succeeded, failed, jobs.length);
     for (let i = 0; i < jobs.length; i++) {
       if (token.isCancelled) return cancelled();
       const job = jobs[i];
@@ -107,10 +112,14 @@ export class DownloadJobRunner {
         return 'failed' as const;
       });
       // The file is in place: it is told at once, whatever happens to the rest of the batch.
-      if (onSaved && job.filePath && job.filePath !== before) {
+      const inPlace = !!job.filePath && job.filePath !== before;
+      if (onSaved && inPlace) {
         await onSaved(job).catch((err: unknown) => print(`download job ${job.saveName}: recording it failed: ${String(err)}`));
       }
-      if (outcome === 'cancelled' || token.isCancelled) return cancelled();
+      if (outcome === 'cancelled' || token.isCancelled) {
+        if (inPlace) succeeded.push(job);
+        return cancelled();
+      }
       (outcome === 'saved' ? succeeded : failed).push(job);
     }
     finish(false, succeeded, failed, jobs.length);
@@ -129,7 +138,8 @@ export class DownloadJobRunner {
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.start, id, source, AnaStreamType.download);
     const cameraKey = cameraKeyOf(job);
     const file = await this.downloadFile(token, folder, job.saveName, address, job.protocol, urlModel, progress, cameraKey, mainFileMaxBytes(job));
-    if (token.isCancelled) {
+    // A file that came whole before the cancel is kept (and counted); its side files are not fetched.
+    if (!file && token.isCancelled) {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.cancel });
       return 'cancelled';
     }

@@ -225,22 +225,47 @@ describe('DownloadManager', () => {
     });
 
     it.each([
-      ['by the dialog’s cancel button', (_token: CancelToken) => dialogState().cancel()],
-      ['by its token, cancelled elsewhere (a card taken out)', (token: CancelToken) => token.cancel()],
-    ])('a batch cancelled during the second file %s closes, and keeps the row of the file already in place', async (_name, cancel) => {
+      // The user cancelled: nothing is reported, the toast says so.
+      ['by the dialog’s cancel button', (_token: CancelToken): void => dialogState().cancel(), null, (): string | undefined => catalogue.toast_failure_download_cancel],
+      // Stopped by its caller: the file saved before is reported, and the caller tells the user.
+      ['by its token, cancelled elsewhere (a card taken out)', (token: CancelToken): void => token.cancel(), ['A.MP4'], (): string | undefined => undefined],
+    ] as const)('a batch cancelled during the second file %s closes, and keeps the row of the file already in place', async (_name, cancel, reported, toast) => {
       side.configure({ faults: (_port, n) => (n === 3 ? ({ stallAfterBytes: 20_000 } satisfies SideFaults) : undefined) });
       const token = new CancelToken();
       const running = DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), true, { syncPhoneAlbum: false, cancelToken: token });
       // Requests 0-2 are A.MP4 and its side files; request 3 is C.MP4, which stalls.
       await vi.waitFor(() => expect(side.requests.length).toBe(4));
       cancel(token);
-      expect(await running).toBeNull();
+      const done = await running;
+      expect(done === null ? null : done.map((j) => j.saveName)).toEqual(reported);
       expect(nav.current).not.toBeInstanceOf(DialogRoute);
       expect(DownloadManager.isDownloading).toBe(false);
-      expect(toastCenter.current?.text).toBe(catalogue.toast_failure_download_cancel);
+      expect(toastCenter.current?.text).toBe(toast());
       const rows = await AlbumFileProvider.getAlbumFileList(1);
       expect(rows.map((r) => [r.fileName, r.filePath, r.thmPath, r.gpsPath])).toEqual([['A.MP4', `${video()}/A.MP4`, `${video()}/A.thm`, `${video()}/A.gps`]]);
       expect(await env.platform.files.exists(`${video()}/C.MP4`)).toBe(false);
+    });
+
+    it('a file that came whole before the batch was stopped, during its side files, is kept, recorded and reported', async () => {
+      const token = new CancelToken();
+      // Requests 0-2 are A.MP4 and its side files, 3 is C.MP4; the camera holds back C.thm, and the batch is stopped then.
+      side.configure({
+        faults: (_port, n) => {
+          if (n !== 4) return undefined;
+          token.cancel();
+          return { stallAfterBytes: 0 } satisfies SideFaults;
+        },
+      });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), true, { syncPhoneAlbum: false, cancelToken: token });
+      expect(done?.map((j) => j.saveName)).toEqual(['A.MP4', 'C.MP4']);
+      const rows = await AlbumFileProvider.getAlbumFileList(1);
+      expect(rows.map((r) => [r.fileName, r.filePath, r.thmPath]).sort()).toEqual([
+        ['A.MP4', `${video()}/A.MP4`, `${video()}/A.thm`],
+        // The album table keeps no thumbnail as an empty path.
+        ['C.MP4', `${video()}/C.MP4`, ''],
+      ]);
+      expect(Buffer.from(await env.platform.files.readFile(`${video()}/C.MP4`)).equals(FILES['C.MP4'])).toBe(true);
+      expect(await env.platform.files.exists(`${video()}/C.thm`)).toBe(false);
     });
 
     it.each([

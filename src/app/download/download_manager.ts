@@ -11,7 +11,8 @@
  * each row as soon as its file and side files are in place, whatever happens to the rest of
  * the batch (a card taken out, a cancel). The phone's photo album is written only when the
  * user chose it; the phone's gallery asks for its permission itself, and the road's toast
- * says whether the files got there.
+ * says whether the files got there. A batch its caller stopped (a card taken out) goes on
+ * with the files it saved: their copy into Photos and the stabiliser's offer.
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -59,6 +60,8 @@ export class DownloadManager {
    * Runs the jobs in the progress dialog. The jobs whose main file was saved, in input
    * order; empty when none was; null when another batch runs, or when the user cancelled
    * and no `downloadCallback` was given (with one, a cancelled batch gives an empty list).
+   * A batch stopped by its token, cancelled by the caller (a card taken out), gives the jobs
+   * saved before it stopped and no toast: the caller tells the user why and how many.
    */
   static async startDownload<J extends DownloadModel>(jobs: J[], context: BuildContext, options: StartDownloadOptions<J> = {}): Promise<J[] | null> {
     print(`startDownload, cancelToken: ${String(options.cancelToken ?? null)}`);
@@ -113,7 +116,8 @@ export class DownloadManager {
     }
     // The stored choice decides, read again.
     await AlbumWriter.exportToPhoneAlbum(context, done);
-    if (toast && toPhotos) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
+    const stopped = options.cancelToken?.isCancelled ?? false;
+    if (toast && toPhotos && !stopped) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
     return done;
   }
 

@@ -27,6 +27,7 @@ function albumItemOf(file: PlaybackFile): AlbumFileInfoModel {
 async function downloadRecordings(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null> {
   const done = await DownloadManager.downloadToAlbum(context, files, albumItemOf, options.saveToAlbum, {
     showToast: options.showToast,
+    cancelToken: options.cancelToken ?? null,
     ...(options.toCache ? { saveFolder: FileUtil.getCachePath() } : {}),
   });
   if (!done) return null;

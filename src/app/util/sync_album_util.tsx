@@ -29,6 +29,16 @@ export class SyncAlbumUtil {
     return picture ? l.toast_success_download_with_photo_count(count) : l.toast_success_download_with_video_count(count);
   }
 
+  /**
+   * The toast of a batch its caller stopped (the camera's card taken out): why, how many of
+   * the batch were saved, and, when their copy into the phone's Photos failed, that too.
+   */
+  static stoppedText(l: NorL10ns, reason: string, saved: readonly { readonly savedToPhotos?: boolean | null }[], total: number): string {
+    const lines = [reason, l.toast_warning_download_stopped_with_count(saved.length, total)];
+    if (this.photosOutcome(saved) === false) lines.push(l.export_fail);
+    return lines.join('\n');
+  }
+
   /** What became of the downloads' copy into the phone's Photos: failed for one, in Photos, or not asked. */
   static photosOutcome(saved: readonly { readonly savedToPhotos?: boolean | null }[]): boolean | null {
     if (saved.some((s) => s.savedToPhotos === false)) return false;

@@ -3221,6 +3221,8 @@ export abstract class NorL10ns {
   abstract get toast_warning_browser_mode_now(): string;
   /** en: "Press again to exit." */
   abstract get toast_warning_click_exit_app(): string;
+  /** en: "Downloaded {count} of {total}." */
+  abstract toast_warning_download_stopped_with_count(count: number, total: number): string;
   /** en: "The selected video file cannot exceed 100MB." */
   abstract get toast_warning_feedback_upload_more_than_100m(): string;
   /** en: "Please enter a correct fence radius, in the range from 1 km to 100 km." */

@@ -17,6 +17,7 @@ import { sideChannelNativePlugin } from '../../../native/side_channel/node/side_
 import { holdAcrossTests } from '../../../platform/common/app_scope_test_support';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { registerUniversalFamily } from '../../../sdk/interface/universal/universal_family';
+import { ZELDeviceErrorCode } from '../../../sdk/interface/main/zel_device_error_code';
 import { LocalizedLanguage, LocalizedString } from '../../../sdk/utils/localized_string';
 import { installAppNavigator } from '../../app_test_support';
 import { GlobalManager } from '../../comm/global_manager';
@@ -134,7 +135,7 @@ describe('AlbumListController on a universal camera', () => {
     await DBManager.instance.close();
   });
 
-  it('a card pulled out during an album download cancels it, says so, leaves edit mode and reloads the first page', async () => {
+  it('a card pulled out during an album download cancels it, says so with how many were saved, leaves edit mode and reloads the first page as the card-less list', async () => {
     const mode = new ValueNotifier(true);
     const c = await album(mode);
     await c.refresh();
@@ -154,8 +155,11 @@ describe('AlbumListController on a universal camera', () => {
       await downloading;
       expect(mode.value).toBe(false);
       expect(said.some((t) => t.startsWith('Downloaded'))).toBe(false);
-      // The first page again: with the card out, there is none to show.
+      // Why it stopped, and how many of the two were saved.
+      expect(said.at(-1)).toBe(`${catalogue.toast_warning_sd_remove}\n${catalogue.toast_warning_download_stopped_with_count(0, 2)}`);
+      // The first page again: with the card out, there is none to show, and the camera says why.
       await expect.poll(() => c.fileList.length, { timeout: 10_000 }).toBe(0);
+      expect(c.errorCode).toBe(ZELDeviceErrorCode.memoryCardNotBeDetected);
       expect(await AlbumFileProvider.getAlbumFileList(0)).toEqual([]);
     } finally {
       camera.profile.cards[0].present = true;

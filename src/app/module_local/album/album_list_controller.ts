@@ -78,6 +78,8 @@ export class AlbumListController extends BaseController {
   hasMore = true;
   selectedFileItem: AlbumFileInfoModel | null = null;
   protected _cancelToken: CancelToken | null = null;
+  /** The card action that stopped the running download, for its toast. */
+  private _downloadStoppedBy: StorageActionType | null = null;
   private _thumbnailQueue: ThumbnailQueue | null = null;
   readonly entrance: AlbumEntrance | null;
   readonly fileCountListener: ((count: number) => void) | null;
@@ -349,8 +351,14 @@ export class AlbumListController extends BaseController {
   }
 
   async downloadFiles(context: BuildContext): Promise<void> {
-    this._cancelToken = new CancelToken();
-    const done = await DownloadManager.startDownloadAlbumFileInfoList(context, this.selectedItems, true, { cancelToken: this._cancelToken });
+    const token = new CancelToken();
+    this._cancelToken = token;
+    // The batch: the selected items not yet on the phone.
+    const total = this.selectedItems.filter((f) => !f.downloaded).length;
+    const done = await DownloadManager.startDownloadAlbumFileInfoList(context, this.selectedItems, true, { cancelToken: token });
+    if (this._cancelToken === token) this._cancelToken = null;
+    const action = token.isCancelled ? this._downloadStoppedBy : null;
+    this._downloadStoppedBy = null;
     if (!done) {
       this.onOperationDone(true);
       return;
@@ -368,7 +376,9 @@ export class AlbumListController extends BaseController {
     }
     this.onOperationDone(true);
     const l = NorL10ns.of(context);
-    if (done.length === 0) ToastUtil.toast(l.download_fail);
+    // Stopped by a card taken out (or put in): the user learns why and how many of the batch were saved.
+    if (action !== null) ToastUtil.toast(SyncAlbumUtil.stoppedText(l, action === StorageActionType.insert ? l.memory_card_insert : l.toast_warning_sd_remove, done, total));
+    else if (done.length === 0) ToastUtil.toast(l.download_fail);
     else ToastUtil.toast(SyncAlbumUtil.savedText(l, done.length, this.selectedTab === 'pic', SyncAlbumUtil.photosOutcome(done)));
   }
 
@@ -387,6 +397,7 @@ export class AlbumListController extends BaseController {
 
   protected async _handleStorageAction(action: StorageActionType): Promise<void> {
     print(`_handleStorageAction, type: ${String(action)}, _cancelToken: ${String(this._cancelToken)}`);
+    if (this._cancelToken) this._downloadStoppedBy = action;
     this._cancelToken?.cancel();
     this._cancelToken = null;
     const l = this.texts();

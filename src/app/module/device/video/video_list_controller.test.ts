@@ -11,6 +11,11 @@ import { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_de
 import { ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
 import { GlobalManager } from '../../../comm/global_manager';
 import { buildContextWith } from '../../../../component/base/core/build_context';
+import { DialogRoute, PageRoute, ROUTE_CONTEXT_KEY } from '../../../../component/base/core/navigator';
+import { toastCenter } from '../../../../component/util/toast_util';
+import { StorageActionType } from '../../../../sdk/interface/main/zel_device_enums';
+import { installAppNavigator } from '../../../app_test_support';
+import type { CancelToken } from '../../../download/cancel_token';
 import { installAppServices } from '../../../base/app_services';
 import { loadNorL10ns, NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { AlbumFileDbModel } from '../../../module_general/db/album_file_db_model';
@@ -203,5 +208,60 @@ describe('downloading the chosen recordings', () => {
       [true, pathOf('F2.MP4'), `${pathOf('F2.MP4')}.thm`],
     ]);
     expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card taken out while the list downloads', () => {
+  it('stops the download, says how many were saved, and then closes the list’s own page, not the dialog over it', async () => {
+    const { c } = cameraWith(3);
+    await c.refresh();
+    for (const f of c.fileList) f.selected = true;
+    const catalogue = await loadNorL10ns('en');
+    const nav = installAppNavigator([[NorL10ns.contextKey, catalogue]], { mainPage: true });
+    const listRoute = new PageRoute(() => null, { name: 'VideoListPage' });
+    void nav.push(listRoute);
+    c.state = { mounted: true, context: buildContextWith([[ROUTE_CONTEXT_KEY, listRoute]], nav.context), setState: (fn) => fn() };
+    // The download's dialog lies over the list until its batch has stopped.
+    const dialog = new DialogRoute(() => null);
+    let stopped: CancelToken | null | undefined;
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    installAppServices({
+      playbackTransfers: {
+        downloadFiles: async (_context, files, options) => {
+          void nav.push(dialog);
+          started();
+          await vi.waitFor(() => expect(options.cancelToken?.isCancelled).toBe(true));
+          stopped = options.cancelToken;
+          // The list is still there under the dialog.
+          expect(nav.routes).toEqual([nav.routes[0], listRoute, dialog]);
+          nav.removeRoute(dialog);
+          const file = files[0];
+          return [{ file, filePath: '/video/SN-1/F0.MP4', albumRows: [new AlbumFileDbModel({ fileName: 'F0.MP4', filePath: '/video/SN-1/F0.MP4', createTime: 0 })] }];
+        },
+        share: async () => undefined,
+        editVideo: async () => undefined,
+        clearQueuedFetches: () => undefined,
+      },
+    });
+    toastCenter.dismissAll();
+    const downloading = c.downloadFiles(nav.context);
+    await running;
+    (c as unknown as { onStorageAction(action: StorageActionType): void }).onStorageAction(StorageActionType.out);
+    await downloading;
+    expect(stopped?.isCancelled).toBe(true);
+    expect(toastCenter.current?.text).toBe(`${catalogue.toast_warning_sd_remove}\n${catalogue.toast_warning_download_stopped_with_count(1, 3)}`);
+    expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(['MainPage']);
+    expect(c.isEditMode).toBe(false);
+  });
+
+  it('closes the list at once when no download runs', async () => {
+    const { c } = cameraWith(1);
+    const nav = installAppNavigator([[NorL10ns.contextKey, await loadNorL10ns('en')]], { mainPage: true });
+    const listRoute = new PageRoute(() => null, { name: 'VideoListPage' });
+    void nav.push(listRoute);
+    c.state = { mounted: true, context: buildContextWith([[ROUTE_CONTEXT_KEY, listRoute]], nav.context), setState: (fn) => fn() };
+    (c as unknown as { onStorageAction(action: StorageActionType): void }).onStorageAction(StorageActionType.out);
+    expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(['MainPage']);
   });
 });

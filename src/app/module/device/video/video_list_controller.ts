@@ -17,7 +17,7 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import { NotificationManager } from '../../../../sdk/core/notifications/notification_manager';
 import { ZELNotificationListener } from '../../../../sdk/core/notifications/zel_notification_listener';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
-import { ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
+import { StorageActionType, ZELDeviceFileType } from '../../../../sdk/interface/main/zel_device_enums';
 import type { ZELDeviceErrorCode } from '../../../../sdk/interface/main/zel_device_error_code';
 import { ZELDeviceFileRequestModel } from '../../../../sdk/interface/main/zel_device_file_item';
 import { ZELDeviceFileDeleteRequest, ZELDeviceFileRequest } from '../../../../sdk/interface/main/request/zel_device_media_requests';
@@ -31,7 +31,9 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { SyncAlbumUtil } from '../../../util/sync_album_util';
 import { PlaybackType } from './base_playback_controller';
 import { playbackFileOf, type PlaybackFile } from './playback_file';
-import { playbackTransfers } from './playback_transfers';
+import { playbackTransfers, type PlaybackDownloaded } from './playback_transfers';
+import { CancelToken } from '../../../download/cancel_token';
+import { ModalRouteOf } from '../../../../component/base/core/navigator';
 
 export const VIDEO_LIST_PAGE_SIZE = 20;
 export const VIDEO_LIST_TIMEOUT_MS = 30_000;
@@ -156,6 +158,12 @@ export interface VideoListOptions {
   uiParam?: VideoListUIParam;
 }
 
+/** A running download of the list's selection, and the card action that stopped it. */
+interface ListDownload {
+  readonly token: CancelToken;
+  stoppedBy: StorageActionType | null;
+}
+
 export class VideoListController extends BaseController {
   readonly playbackType: PlaybackType;
   readonly channel: ZELDeviceChannelModel;
@@ -181,6 +189,8 @@ export class VideoListController extends BaseController {
    * background worker, which so never holds more than the cell scrolled to last.
    */
   readonly thumbnailQueue = new ThumbnailQueue(1);
+  /** The download of the selection while it runs. */
+  private download: ListDownload | null = null;
 
   constructor(playbackType: PlaybackType, channel: ZELDeviceChannelModel, startTime?: Date, endTime?: Date, options: VideoListOptions = {}) {
     super();
@@ -194,7 +204,7 @@ export class VideoListController extends BaseController {
     this.onVideoListChanged = options.onVideoListChanged ?? null;
     this.startIndex = options.startIndex ?? 0;
     this.uiParam = options.uiParam ?? new VideoListUIParam();
-    this.storageListener = new ZELNotificationListener({ onStorageActionChanged: () => this.onStorageAction() });
+    this.storageListener = new ZELNotificationListener({ onStorageActionChanged: (_serial, action) => this.onStorageAction(action) });
     NotificationManager.getInstance().registerListener(this.storageListener);
   }
 
@@ -388,7 +398,16 @@ export class VideoListController extends BaseController {
 
   async downloadFiles(context: BuildContext): Promise<void> {
     const selected = this.fileList.filter((f) => f.selected);
-    const done = await playbackTransfers().downloadFiles(context, selected, { saveToAlbum: true, showToast: false });
+    // The batch: the selected recordings not yet on the phone.
+    const total = selected.filter((f) => !f.downloaded).length;
+    const run: ListDownload = { token: new CancelToken(), stoppedBy: null };
+    this.download = run;
+    let done: PlaybackDownloaded[] | null;
+    try {
+      done = await playbackTransfers().downloadFiles(context, selected, { saveToAlbum: true, showToast: false, cancelToken: run.token });
+    } finally {
+      this.download = null;
+    }
     if (done) {
       // Each finished file comes back with the album rows the download wrote for it.
       for (const saved of done) {
@@ -401,13 +420,20 @@ export class VideoListController extends BaseController {
         saved.file.filePath = row.filePath;
       }
       const l10n = NorL10ns.of(context);
-      if (!done.length) {
+      if (run.stoppedBy !== null) {
+        // Stopped by the card: the user learns how many of the batch were saved.
+        const reason = run.stoppedBy === StorageActionType.insert ? l10n.memory_card_insert : l10n.toast_warning_sd_remove;
+        ToastUtil.toast(SyncAlbumUtil.stoppedText(l10n, reason, done, total));
+      } else if (!done.length) {
         ToastUtil.toast(l10n.download_fail);
         return;
+      } else {
+        ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false, SyncAlbumUtil.photosOutcome(done)));
       }
-      ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false, SyncAlbumUtil.photosOutcome(done)));
     }
     this.changeEditMode(false);
+    // The card's action came while the download ran: the list of that card closes now.
+    if (run.stoppedBy !== null) this.closePage();
   }
 
   async shareFiles(context: BuildContext): Promise<void> {
@@ -415,10 +441,33 @@ export class VideoListController extends BaseController {
     this.changeEditMode(false);
   }
 
-  /** A card was inserted or taken out: the full list closes. */
-  protected onStorageAction(): void {
+  /**
+   * A card was inserted or taken out: the full list closes. A download of the list's
+   * recordings is stopped first (the card it reads from has gone), and the list closes once
+   * the download's dialogs have closed and it has said how many were saved.
+   */
+  protected onStorageAction(action?: StorageActionType): void {
+    const running = this.download;
+    if (running) {
+      running.stoppedBy = action ?? StorageActionType.out;
+      running.token.cancel();
+      return;
+    }
+    this.closePage();
+  }
+
+  /**
+   * Closes the list's own page, with nothing chosen: popped when it is on top, else taken out
+   * from under what lies over it, so that a dialog on top is never the route that goes.
+   */
+  protected closePage(): void {
     const context = this.getContext();
-    if (context && this.mounted) this.pop(context);
+    if (!context || !this.mounted) return;
+    const route = ModalRouteOf.of(context);
+    const navigator = route?.navigator;
+    if (!route || !navigator || !route.isActive) return;
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
   }
 
   override dispose(): void {
