@@ -5,10 +5,15 @@
  * stopped (nothing reopens a stream without the user) until the panel's play button plays it
  * again, receiving; the tab bar then takes the user to the Me tab and back. The same after a
  * trip to the phone's own Wi-Fi settings (to share a clip) that leaves the camera connected.
+ * And the live view's layout at the phone's size: the compression reminder keeps its room
+ * before it shows, the calibration lines stand clear of the player's controls, and full
+ * screen turns the picture to landscape with every control on it, turned with it.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import type { Rect } from '../support/screen_checks';
+import { overlapArea, pictureFrame } from '../support/screen_checks';
 import { hasChromium } from '../support/browser_env';
 import { addCameraToHome, connectFromHome, liveVideo, roadPerTest, until, waitForLivePicture } from '../device/road_session';
 
@@ -100,4 +105,156 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     await page.getByTestId('album-local').waitFor({ state: 'detached' });
     await playAgainByTap(page);
   });
+
+  it('keeps the reminder’s room, clears the calibration lines off the controls, and turns the full-screen picture with its controls', async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer], { phoneScreens: true, touch: true });
+    const { page } = s;
+    await addCameraToHome(s, consumer.ssid, { onPhoneScreen: true });
+    // Where the camera's tools stand in every frame from the first one with the live picture's
+    // area, and whether the reminder showed then.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tools: { tip: string; top: number }[] };
+      w.__tools = [];
+      const sample = () => {
+        const tools = document.querySelector('[data-testid="device-tools"]');
+        if (tools && document.querySelector('[data-testid="preview-live-area"]')) {
+          const tip = document.querySelector<HTMLElement>('[data-testid="preview-live-tip"]');
+          const shown = tip && tip.dataset.shown !== 'false' && getComputedStyle(tip).visibility !== 'hidden';
+          w.__tools.push({ tip: shown ? 'shown' : 'not shown', top: Math.round(tools.getBoundingClientRect().top) });
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 20_000 });
+    await page.getByTestId('preview-hidden-line').waitFor({ timeout: 15_000 });
+    const samples = await page.evaluate(() => (window as unknown as { __tools: { tip: string; top: number }[] }).__tools);
+    const seen = new Map<string, Set<number>>();
+    for (const x of samples) seen.set(x.tip, (seen.get(x.tip) ?? new Set()).add(x.top));
+    const tops = [...new Set(samples.map((x) => x.top))];
+    // Seen both without and with the reminder, the tools never moved. (Each layout check is
+    // soft, so that one run tells every part that is out of place.)
+    expect.soft([[...seen.keys()].sort(), tops.length]).toEqual([['not shown', 'shown'], 1]);
+
+    // With the player's controls shown inline, the calibration's close button and hint stand clear of them.
+    const live = page.getByTestId('preview-single').first();
+    await showPanelAt(live);
+    const inline = await boxes(page, ['hidden-line-close', 'hidden-line-hint', 'player-full-screen', 'player-play', 'player-data-rate', 'preview-channel-name']);
+    const clashes = (names: string[], of: Record<string, Rect>) =>
+      names.flatMap((a, i) => names.slice(i + 1).map((b) => [a, b] as const)).filter(([a, b]) => overlapArea(of[a], of[b]) > 0).map(([a, b]) => `${a} on ${b}`);
+    expect.soft(clashes(Object.keys(inline), inline)).toEqual([]);
+
+    // Full screen: the picture turned to landscape over the whole screen, its controls on it.
+    await live.getByTestId('player-full-screen').tap();
+    await page.getByTestId('preview-fullscreen').waitFor();
+    expect(s.phone.systemUi).toMatchObject({ orientations: ['landscapeRight', 'landscapeLeft'] });
+    const layer = page.getByTestId('preview-pager-layer');
+    // A quarter turn clockwise: the picture's top runs down the screen's right edge.
+    expect(await layer.evaluate((el) => [...new DOMMatrix(getComputedStyle(el).transform).toFloat64Array()].slice(0, 6).map((v) => Math.round(v * 1000) / 1000))).toEqual([
+      0, 1, 0, 0, -1, 0,
+    ]);
+    const CONTROLS = ['preview-fullscreen-back', 'preview-channel-name', 'player-data-rate', 'player-play', 'player-full-screen', 'preview-take-photo', 'preview-flip-horizontal', 'preview-flip-vertical', 'page-dots'];
+    for (const channel of ['Front', 'Rear']) {
+      await showPanelAt(page.getByTestId('preview-fullscreen'));
+      await until(page, () => page.getByTestId('preview-fullscreen').getByTestId('preview-channel-name').textContent(), (t) => t === channel, 10_000);
+      const picture = await pictureFrame(page.getByTestId('preview-fullscreen').getByTestId('player-video'));
+      // Held sideways the picture is wider than high, fills the screen's long side or its short one, and lies inside it.
+      expect(picture.width).toBeGreaterThan(picture.height);
+      expect(Math.max(picture.screen.height / 844, picture.screen.width / 390)).toBeGreaterThan(0.99);
+      const full = await boxes(page.getByTestId('preview-fullscreen'), CONTROLS);
+      const where: Record<string, Rect> = {};
+      for (const [name, box] of Object.entries(full)) where[name] = picture.toPicture(box);
+      const outside = Object.entries(full)
+        .filter(([, b]) => b.x < 0 || b.y < 0 || b.x + b.width > 390 || b.y + b.height > 844)
+        .map(([n]) => `${n} off the screen`);
+      const offPicture = Object.entries(where)
+        .filter(([, b]) => b.x < -0.5 || b.y < -0.5 || b.x + b.width > picture.width + 0.5 || b.y + b.height > picture.height + 0.5)
+        .map(([n]) => `${n} off the picture`);
+      expect.soft([...outside, ...offPicture, ...clashes(CONTROLS, full)], channel).toEqual([]);
+      // In the picture's own frame (landscape): the back arrow at the top start, the label after it,
+      // the rate at the top end, play at the bottom start and full screen at the bottom end, the
+      // three picture buttons one above the other along the end edge, the dots at the bottom centre.
+      const W = picture.width;
+      const H = picture.height;
+      const at = (n: string) => ({ left: where[n].x, top: where[n].y, right: W - where[n].x - where[n].width, bottom: H - where[n].y - where[n].height, cx: where[n].x + where[n].width / 2 });
+      expect([at('preview-fullscreen-back').left < 16, at('preview-fullscreen-back').top < 16]).toEqual([true, true]);
+      expect(at('preview-channel-name').left).toBeGreaterThanOrEqual(where['preview-fullscreen-back'].x + where['preview-fullscreen-back'].width);
+      expect([at('player-data-rate').right < 16, at('player-data-rate').top < 40]).toEqual([true, true]);
+      expect([at('player-play').left < 16, at('player-play').bottom < 16, at('player-full-screen').right < 16, at('player-full-screen').bottom < 16]).toEqual([true, true, true, true]);
+      const column = ['preview-take-photo', 'preview-flip-horizontal', 'preview-flip-vertical'].map(at);
+      expect(column.every((b) => b.right < 80 && Math.abs(b.cx - column[0].cx) < 1)).toBe(true);
+      expect(column.map((b) => b.top)).toEqual([...column.map((b) => b.top)].sort((a, b) => a - b));
+      expect(Math.abs(at('page-dots').cx - W / 2)).toBeLessThan(2);
+      // Each control is the topmost thing where a finger lands on it.
+      expect(await topmostMisses(page.getByTestId('preview-fullscreen'), CONTROLS.filter((n) => n !== 'page-dots' && n !== 'preview-channel-name' && n !== 'player-data-rate'))).toEqual([]);
+      if (channel === 'Front') {
+        // A swipe along the picture (down the screen, held upright) turns to the next channel;
+        // it starts clear of the picture buttons along the end edge.
+        const p = picture.screen;
+        const x = p.x + p.width / 2;
+        await page.mouse.move(x, p.y + p.height - 120);
+        await page.mouse.down();
+        await page.mouse.move(x, p.y + 60, { steps: 12 });
+        await page.mouse.up();
+        await until(page, () => page.getByTestId('preview-pager').getAttribute('data-index'), (i) => i === '1', 10_000);
+        await waitForLivePicture(page);
+      }
+    }
+    await page.getByTestId('preview-fullscreen-back').getByRole('button').tap();
+    await page.getByTestId('preview-fullscreen').waitFor({ state: 'detached' });
+    expect(s.phone.systemUi).toMatchObject({ orientations: ['portraitUp'] });
+  });
 });
+
+/** Shows the player's panel of the first live picture under `where` by a tap in the middle of the picture. */
+async function showPanelAt(where: Locator): Promise<void> {
+  const panel = where.getByTestId('player-panel').first();
+  if ((await panel.getAttribute('data-visible')) !== 'true') {
+    const box = (await panel.boundingBox())!;
+    await panel.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await until(panel.page(), () => panel.getAttribute('data-visible'), (v) => v === 'true', 5000);
+  // The overlay's own controls fade in with it.
+  await panel.page().waitForTimeout(400);
+}
+
+/** The screen boxes of the first element of each test id under `where`. */
+async function boxes(where: Page | Locator, ids: string[]): Promise<Record<string, Rect>> {
+  const out: Record<string, Rect> = {};
+  for (const id of ids) {
+    // The dots' strip spans the picture; the dots are its row.
+    const el = id === 'page-dots' ? where.getByTestId(id).first().locator(':scope > div') : where.getByTestId(id).first();
+    const box = await el.boundingBox();
+    if (!box) throw new Error(`${id} is not on the screen`);
+    out[id] = box;
+  }
+  return out;
+}
+
+/**
+ * The controls that are not the topmost element at their centre and near each of their
+ * corners (something lies on a part of them, and takes the taps there).
+ */
+function topmostMisses(where: Locator, ids: string[]): Promise<string[]> {
+  return where.evaluate(
+    (root, list) =>
+      list.filter((id) => {
+        const el = root.querySelector(`[data-testid="${id}"]`)!;
+        const r = el.getBoundingClientRect();
+        const points = [
+          [0.5, 0.5],
+          [0.2, 0.2],
+          [0.8, 0.2],
+          [0.2, 0.8],
+          [0.8, 0.8],
+        ];
+        return points.some(([fx, fy]) => {
+          const hit = document.elementFromPoint(r.x + r.width * fx, r.y + r.height * fy);
+          return !hit || !(el === hit || el.contains(hit));
+        });
+      }),
+    ids,
+  );
+}

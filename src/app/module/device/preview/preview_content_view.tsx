@@ -11,7 +11,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '../../../../component/base/core/build_context';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { print } from '../../../../base/common/print';
@@ -132,11 +132,24 @@ function PreviewOverlayPortal(props: { fullScreen: boolean; controller: PreviewC
     : { position: 'absolute' as const, inset: 0 };
   return (
     <div data-testid="preview-pager-layer" data-full-screen={props.fullScreen} style={{ ...layer, background: '#000' }}>
-      <PreviewFullscreenView controller={props.controller} showing={props.fullScreen}>
-        {props.children}
-      </PreviewFullscreenView>
+      <QuarterTurn.Provider value={turned}>
+        <PreviewFullscreenView controller={props.controller} showing={props.fullScreen}>
+          {props.children}
+        </PreviewFullscreenView>
+      </QuarterTurn.Provider>
     </div>
   );
+}
+
+/**
+ * Whether the pager is drawn turned by a quarter (full screen on a screen held upright): a
+ * swipe along the picture then runs down the screen, and one across it runs along the screen.
+ */
+const QuarterTurn = createContext(false);
+
+/** A pointer's position in the picture's own axes. */
+function pictureAxes(e: { clientX: number; clientY: number }, turned: boolean): { x: number; y: number } {
+  return turned ? { x: e.clientY, y: -e.clientX } : { x: e.clientX, y: e.clientY };
 }
 
 /** The room the full-screen back arrow takes at the top left (an icon button). */
@@ -150,16 +163,28 @@ const FULL_SCREEN_BACK_WIDTH = 48;
 export function PreviewFullscreenView(props: { controller: PreviewController; showing: boolean; children?: ReactNode }) {
   const c = props.controller;
   const fade = { opacity: c.controlsVisible ? 1 : 0, transition: `opacity ${CONTROLS_FADE_MS}ms`, pointerEvents: c.controlsVisible ? ('auto' as const) : ('none' as const) };
-  // Full screen, the back arrow stands at the top left: the channel's label starts after it.
+  // Full screen, the box is the largest 16:9 one the screen's safe area holds, so that the
+  // controls stand on the picture and not on the black bands at its sides; the back arrow
+  // stands at its top left, and the channel's label starts after it.
   const box = props.showing
-    ? ({ position: 'relative', aspectRatio: '16 / 9', maxWidth: '100%', maxHeight: '100%', width: '100%', [CHANNEL_LABEL_START]: `${FULL_SCREEN_BACK_WIDTH}px` } as CSSProperties)
+    ? ({ position: 'relative', flex: 'none', width: 'min(100cqw, calc(100cqh * 16 / 9))', height: 'min(100cqh, calc(100cqw * 9 / 16))', [CHANNEL_LABEL_START]: `${FULL_SCREEN_BACK_WIDTH}px` } as CSSProperties)
     : { position: 'absolute' as const, inset: 0 };
   return (
     <div
       data-testid={props.showing ? 'preview-fullscreen' : undefined}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000', padding: props.showing ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : 0 }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#000',
+        boxSizing: 'border-box',
+        containerType: props.showing ? 'size' : undefined,
+        padding: props.showing ? 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' : 0,
+      }}
     >
-      <div style={box}>
+      <div data-testid={props.showing ? 'preview-fullscreen-picture' : undefined} style={box}>
         <Overlay>{props.children}</Overlay>
         {props.showing ? (
           <>
@@ -168,10 +193,12 @@ export function PreviewFullscreenView(props: { controller: PreviewController; sh
                 <ArrowBack />
               </IconButton>
             </div>
-            <div data-testid="preview-fullscreen-controls" style={{ position: 'absolute', top: 0, right: 0, bottom: 48, ...fade }}>
-              <PreviewRightColumn controller={() => c.player} />
+            {/* The column's strip and the dots' row lie over the player's top row and bottom
+                buttons: only the column's own buttons take touches. */}
+            <div data-testid="preview-fullscreen-controls" style={{ position: 'absolute', top: 0, right: 0, bottom: 48, ...fade, pointerEvents: 'none' }}>
+              <PreviewRightColumn controller={() => c.player} buttonsTouchable={c.controlsVisible} />
             </div>
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8, ...fade }}>
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8, ...fade, pointerEvents: 'none' }}>
               <Dots controller={c} />
             </div>
           </>
@@ -184,6 +211,7 @@ export function PreviewFullscreenView(props: { controller: PreviewController; sh
 /** The channel pager: the current channel's page; a horizontal swipe turns to the next or previous one. */
 export function PreviewPageView() {
   const controller = useLiveViewController();
+  const turned = useContext(QuarterTurn);
   const pages = useRef(new Map<string, PreviewSinglePage>());
   const drag = useRef<{ x: number; y: number; id: number } | null>(null);
   const swiped = useRef(false);
@@ -202,20 +230,21 @@ export function PreviewPageView() {
     }
   }
   const onDown = (e: ReactPointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    drag.current = { ...pictureAxes(e, turned), id: e.pointerId };
     swiped.current = false;
   };
   const onMove = (e: ReactPointerEvent) => {
     if (!drag.current || drag.current.id !== e.pointerId) return;
-    const dx = e.clientX - drag.current.x;
-    if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - drag.current.y)) setOffset(dx);
+    const at = pictureAxes(e, turned);
+    const dx = at.x - drag.current.x;
+    if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(at.y - drag.current.y)) setOffset(dx);
   };
   const onUp = (e: ReactPointerEvent) => {
     const start = drag.current;
     drag.current = null;
     setOffset(0);
     if (!start || start.id !== e.pointerId) return;
-    const dx = e.clientX - start.x;
+    const dx = pictureAxes(e, turned).x - start.x;
     if (Math.abs(dx) < SWIPE_DISTANCE) return;
     swiped.current = true;
     const next = dx < 0 ? index + 1 : index - 1;
@@ -239,7 +268,9 @@ export function PreviewPageView() {
           e.stopPropagation();
         }
       }}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      // Inline the page scrolls up and down past the picture; turned, the page's vertical is the
+      // picture's horizontal, and the picture fills the screen: the pager takes every move.
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: turned ? 'none' : 'pan-y' }}
     >
       <div style={{ position: 'absolute', inset: 0, transform: offset ? `translateX(${offset}px)` : undefined }}>
         {page && channel ? <PageSlot key={pageKey(channel)} page={page} /> : null}

@@ -16,7 +16,7 @@ import type { PreviewSingleController } from './preview_single_controller';
 export const RIGHT_COLUMN_WIDTH = 80;
 export const RIGHT_BUTTON_SIZE = 48;
 
-function ImageButton(props: { image: string; label: string; testId: string; onTap: () => void }) {
+function ImageButton(props: { image: string; label: string; testId: string; touches?: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -27,23 +27,48 @@ function ImageButton(props: { image: string; label: string; testId: string; onTa
         e.stopPropagation();
         props.onTap();
       }}
-      style={{ width: RIGHT_BUTTON_SIZE, height: RIGHT_BUTTON_SIZE, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      style={{
+        width: RIGHT_BUTTON_SIZE,
+        height: RIGHT_BUTTON_SIZE,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        pointerEvents: props.touches === undefined ? undefined : props.touches ? 'auto' : 'none',
+      }}
     >
       <img src={imageAsset(props.image)} alt="" style={{ width: RIGHT_BUTTON_SIZE, height: RIGHT_BUTTON_SIZE, display: 'block' }} />
     </button>
   );
 }
 
-/** The right column; without a controller of the current channel its buttons do nothing. */
-export function PreviewRightColumn(props: { controller: () => PreviewSingleController | null }) {
+/**
+ * The right column; without a controller of the current channel its buttons do nothing.
+ * With `buttonsTouchable` the strip itself lets every touch through to what lies under it
+ * (the player's panel and its top row), and only the buttons take touches, while that is true.
+ */
+export function PreviewRightColumn(props: { controller: () => PreviewSingleController | null; buttonsTouchable?: boolean }) {
   const context = useBuildContext();
+  const touches = props.buttonsTouchable;
   return (
-    <div data-testid="preview-right-column" style={{ width: RIGHT_COLUMN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+    <div
+      data-testid="preview-right-column"
+      style={{
+        width: RIGHT_COLUMN_WIDTH,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        pointerEvents: touches === undefined ? undefined : 'none',
+      }}
+    >
       {hasCapability(DeviceCapability.capture) ? (
-        <ImageButton image={TAKE_PHOTO_ASSET} label="take photo" testId="preview-take-photo" onTap={() => void props.controller()?.takePhoto(context)} />
+        <ImageButton image={TAKE_PHOTO_ASSET} label="take photo" testId="preview-take-photo" touches={touches} onTap={() => void props.controller()?.takePhoto(context)} />
       ) : null}
-      <ImageButton image={FLIP_HORIZONTAL_ASSET} label="flip horizontal" testId="preview-flip-horizontal" onTap={() => props.controller()?.flip(true)} />
-      <ImageButton image={FLIP_VERTICAL_ASSET} label="flip vertical" testId="preview-flip-vertical" onTap={() => props.controller()?.flip(false)} />
+      <ImageButton image={FLIP_HORIZONTAL_ASSET} label="flip horizontal" testId="preview-flip-horizontal" touches={touches} onTap={() => props.controller()?.flip(true)} />
+      <ImageButton image={FLIP_VERTICAL_ASSET} label="flip vertical" testId="preview-flip-vertical" touches={touches} onTap={() => props.controller()?.flip(false)} />
     </div>
   );
 }
