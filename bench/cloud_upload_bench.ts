@@ -1,22 +1,24 @@
 /**
- * In Chromium, the upload timed in the page (`page/cloud_page.ts`), the cloud stand-in behind
- * the host's address map: a 100 MB file uploaded to the cloud's storage as the app does it (the
- * host streams the file as a multipart POST), beside curl posting the same form of the same
- * file to the same storage address (its TLS to the stand-in's certificate, the same fields).
+ * In Chromium, the upload timed in the page (`page/cloud_page.ts`): a 100 MB file uploaded to
+ * the cloud's storage as the app does it (the upload information from the cloud stand-in, then
+ * the host streaming the file as a multipart POST), the storage's address sent by the host's
+ * address map to a bare HTTPS receiver on loopback that only counts the bytes; beside a plain
+ * writer sending the same form of the same file to the same receiver over TLS (the same
+ * certificate, the same fields), timed from its first byte to the answer's line. The stand-in's
+ * own store parses and keeps every upload, and would be the limit of both.
  */
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createCloudStandIn } from '../emulator/cloud';
 import { hasChromium, openAppPage } from './app_page';
 import { median, row, type BenchRow } from './bench_types';
+import { startTlsReceiver, writeUploadTls, type TlsReceiver } from './floors';
 
 const MB = 1024 * 1024;
 const SIZE = 100 * MB;
 const RUNS = 3;
+/** The app's upload at least this share of the plain writer's rate. */
+const GOAL = 0.8;
 
 async function writeData(path: string): Promise<void> {
   const chunk = randomBytes(4 * MB);
@@ -27,38 +29,18 @@ async function writeData(path: string): Promise<void> {
   await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
 }
 
-/** curl posting "key", the file, then the storage's fields: milliseconds, and the answer's status. */
-async function curlUpload(info: { host: string; fileName: string; paramMap: Record<string, string> }, file: string, port: number, caFile: string): Promise<{ ms: number; status: number }> {
+/** The POST of "key", the file, then the storage's fields, as a multipart form: the head up to the file's bytes, and the tail after them. */
+function uploadForm(info: { host: string; fileName: string; paramMap: Record<string, string> }, size: number): { head: Buffer; tail: Buffer } {
   const target = new URL(info.host);
-  const fields = [`key=${info.fileName}`, ...Object.entries(info.paramMap).map(([k, v]) => `${k}=${v}`)];
-  const args = [
-    '-s',
-    '-o',
-    '/dev/null',
-    '-w',
-    '%{http_code}',
-    '--cacert',
-    caFile,
-    '--connect-to',
-    `${target.hostname}:${target.port || 443}:127.0.0.1:${port}`,
-    '-H',
-    'Expect:',
-    '--form-string',
-    fields[0]!,
-    '-F',
-    `file=@${file};filename=upload.bin;type=application/octet-stream`,
-    ...fields.slice(1).flatMap((f) => ['--form-string', f]),
-    target.href,
-  ];
-  const start = performance.now();
-  const out = await new Promise<string>((resolve, reject) => {
-    const child = spawn('curl', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let text = '';
-    child.stdout.on('data', (d: Buffer) => (text += d.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(text) : reject(new Error(`curl exit ${code}`))));
-  });
-  return { ms: performance.now() - start, status: Number(out) };
+  const boundary = '----bench-upload-boundary';
+  const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = `${field('key', info.fileName)}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const tail = `\r\n${Object.entries(info.paramMap)
+    .map(([k, v]) => field(k, v))
+    .join('')}--${boundary}--\r\n`;
+  const length = Buffer.byteLength(fileHead) + size + Buffer.byteLength(tail);
+  const head = `POST ${target.pathname}${target.search} HTTP/1.1\r\nHost: ${target.host}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\nConnection: close\r\n\r\n${fileHead}`;
+  return { head: Buffer.from(head), tail: Buffer.from(tail) };
 }
 
 /** The goals the rows below are held to. */
@@ -69,37 +51,57 @@ export async function bench(): Promise<BenchRow[]> {
     throw new Error('the cloud upload bench cannot run: it needs Chromium');
   }
   const standIn = createCloudStandIn();
-  const chromium = await openAppPage([standIn]);
-  const { page } = chromium;
-  const caFile = join(tmpdir(), `dashcam-bench-ca-${process.pid}.pem`);
+  let receiver: TlsReceiver | undefined;
+  const filesHost = standIn.hosts.files;
   try {
-    const files = chromium.host.platform.files;
-    await files.mkdir(files.locations.temporary, { recursive: true });
-    const file = `${files.locations.temporary}/upload.bin`;
-    const real = await files.resolve(file);
-    await writeData(real);
-    await writeFile(caFile, standIn.control.ca);
-    await page.evaluate((ca) => window.benchPage!.apps.cloud.uploadSetUp(ca), standIn.control.ca);
-    const endpoint = chromium.emulator.endpoints.find((e) => e.host === standIn.control.hosts.files)!;
+    const chromium = await openAppPage([standIn], {
+      // The storage's host goes to the bare receiver; every other host to the stand-in.
+      endpoints: async (emulated) => {
+        const bare = await startTlsReceiver(standIn.control.serverIdentity);
+        receiver = bare;
+        return emulated.map((e) => (e.host === filesHost ? { ...e, target: { host: '127.0.0.1', port: bare.port } } : e));
+      },
+    });
+    const { page } = chromium;
+    try {
+      const files = chromium.host.platform.files;
+      await files.mkdir(files.locations.temporary, { recursive: true });
+      const file = `${files.locations.temporary}/upload.bin`;
+      const real = await files.resolve(file);
+      await writeData(real);
+      const ca = standIn.control.ca;
+      await page.evaluate((c) => window.benchPage!.apps.cloud.uploadSetUp(c), ca);
+      const bare = receiver!;
 
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      ours.push(await page.evaluate((path) => window.benchPage!.apps.cloud.upload(path), file));
-      const info = await page.evaluate((path) => window.benchPage!.apps.cloud.uploadInformation(path), file);
-      const curl = await curlUpload(info, real, endpoint.target.port, caFile);
-      if (curl.status < 200 || curl.status > 299) throw new Error(`curl upload: HTTP ${curl.status}`);
-      theirs.push(curl.ms);
-      standIn.world.uploads.received.length = 0;
-      standIn.world.files.clear();
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        // In turns, each side first every other run: a change in the machine's pace falls on both.
+        const sides = [
+          async () => {
+            const before = bare.bodies.length;
+            ours.push(await page.evaluate((path) => window.benchPage!.apps.cloud.upload(path), file));
+            if (bare.bodies.length !== before + 1 || bare.bodies[before]! < SIZE) throw new Error(`the receiver took no whole upload from the app (${bare.bodies.slice(before).join(', ')} bytes)`);
+          },
+          async () => {
+            const info = await page.evaluate((path) => window.benchPage!.apps.cloud.uploadInformation(path), file);
+            const { head, tail } = uploadForm(info, SIZE);
+            const sent = await writeUploadTls(bare.port, { ca, servername: filesHost }, [head, { path: real }, tail]);
+            if (!sent.answer.startsWith('HTTP/1.1 200')) throw new Error(`the plain upload was answered "${sent.answer}"`);
+            theirs.push(sent.ms);
+          },
+        ];
+        for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
+      }
+      const mbps = (ms: number) => SIZE / MB / (ms / 1000);
+      return [
+        row('cloud upload of 100 MB from the page (multipart POST) to a bare HTTPS receiver', 'MB/s', mbps(median(ours)), 'a plain TLS writer of the same form to the same receiver', mbps(median(theirs)), { kind: 'ratioAtLeast', ratio: GOAL }),
+      ];
+    } finally {
+      await page.evaluate(() => window.benchPage!.apps.cloud.reset()).catch(() => undefined);
+      await chromium.close();
     }
-    const mbps = (ms: number) => SIZE / MB / (ms / 1000);
-    return [
-      row('cloud upload of 100 MB from the page (multipart POST)', 'MB/s', mbps(median(ours)), 'curl posting the same form to the same storage', mbps(median(theirs)), { kind: 'ratioAtLeast', ratio: 0.8 }),
-    ];
   } finally {
-    await rm(caFile, { force: true });
-    await page.evaluate(() => window.benchPage!.apps.cloud.reset()).catch(() => undefined);
-    await chromium.close();
+    await receiver?.close();
   }
 }

@@ -7,7 +7,8 @@
 import { once } from 'node:events';
 import { closeSync, createReadStream, fstatSync, openSync, writev } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { connect } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { connect as tlsConnect, createServer as createTlsServer } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,8 +75,16 @@ export async function readIntoFile(port: number, request: Uint8Array, bytes: num
  */
 export async function writeUpload(port: number, parts: (Uint8Array | { path: string })[]): Promise<{ ms: number; answer: string }> {
   const socket = connect(port, '127.0.0.1');
+  await once(socket, 'connect').catch((err: unknown) => {
+    socket.destroy();
+    throw err;
+  });
+  return writeParts(socket, parts);
+}
+
+/** Writes `parts` onto the open `socket` and waits for the answer's first line; the socket is closed after. */
+async function writeParts(socket: Socket, parts: (Uint8Array | { path: string })[]): Promise<{ ms: number; answer: string }> {
   try {
-    await once(socket, 'connect');
     let answer = '';
     let answered: () => void = () => undefined;
     const line = new Promise<void>((resolve, reject) => {
@@ -104,4 +113,81 @@ export async function writeUpload(port: number, parts: (Uint8Array | { path: str
   } finally {
     socket.destroy();
   }
+}
+
+/**
+ * Milliseconds for a sender paced by chunks of at most `largestChunk` bytes, each followed by a
+ * pause of `pauseMs`, to send `bytes`: the pauses alone, the sending itself taken as free.
+ */
+export function pacedCeilingMs(bytes: number, largestChunk: number, pauseMs: number): number {
+  if (!(bytes > 0 && largestChunk > 0 && pauseMs > 0)) throw new Error(`no pace for ${bytes} bytes in chunks of ${largestChunk} after ${pauseMs} ms`);
+  return Math.ceil(bytes / largestChunk) * pauseMs;
+}
+
+export interface TlsReceiver {
+  port: number;
+  /** The body's length of each request taken, in order. */
+  bodies: number[];
+  close(): Promise<void>;
+}
+
+/**
+ * A bare HTTPS receiver on 127.0.0.1: it reads each request's head, counts the body's bytes as
+ * its length says and answers 200 once it has them all; nothing is parsed, kept or checked.
+ */
+export async function startTlsReceiver(identity: { key: string; cert: string }): Promise<TlsReceiver> {
+  const bodies: number[] = [];
+  const server = createTlsServer({ key: identity.key, cert: identity.cert }, (socket) => {
+    let head = '';
+    let left = -1;
+    socket.on('data', (chunk: Buffer) => {
+      let body = chunk.length;
+      if (left < 0) {
+        head += chunk.toString('latin1');
+        const end = head.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        const length = /\r\ncontent-length:\s*(\d+)/i.exec(head.slice(0, end));
+        if (!length) {
+          socket.end('HTTP/1.1 411 Length Required\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+          return;
+        }
+        left = Number(length[1]);
+        bodies.push(left);
+        body = head.length - end - 4;
+        head = '';
+      }
+      left -= body;
+      if (left <= 0) {
+        left = -1;
+        socket.end('HTTP/1.1 200 OK\r\ncontent-length: 0\r\nconnection: close\r\n\r\n');
+      }
+    });
+    socket.on('error', () => socket.destroy());
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    bodies,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * Milliseconds for a plain writer to send `parts` over TLS (trusting `ca`, naming `servername`)
+ * to 127.0.0.1:`port` and for the first line of the answer to come back; and that line. Timed
+ * from the first byte written, once the handshake is done, to the answer's line.
+ */
+export async function writeUploadTls(port: number, tlsOptions: { ca: string; servername: string }, parts: (Uint8Array | { path: string })[]): Promise<{ ms: number; answer: string }> {
+  const socket = tlsConnect({ port, host: '127.0.0.1', ca: tlsOptions.ca, servername: tlsOptions.servername });
+  await once(socket, 'secureConnect').catch((err: unknown) => {
+    socket.destroy();
+    throw err;
+  });
+  return writeParts(socket, parts);
 }

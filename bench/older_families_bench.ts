@@ -3,7 +3,8 @@
  * each against its emulated camera: a 200 MB firmware upload as the app makes it (the upload
  * address, the POST from the host, the checksum, the start) beside a plain writer of the same
  * POST of the same bytes to the same camera's upload address and reading its answer (the amba
- * upload, paced by the app at 512 KiB per 100 ms, beside that ceiling instead); and listing
+ * upload, paced, beside the fastest the camera's pacing allows instead: chunks of at most
+ * 512 KiB, each followed by a 100 ms pause, whatever chunk and pause the app uses); and listing
  * 250 and 1,000 files page by page beside one request carrying them all, with the camera and
  * the host each in a process of its own (as a camera and the app run), so that neither waits on the
  * other's turns nor on the bench's Playwright, which hears every frame of the page's WebSocket.
@@ -15,7 +16,7 @@ import { ONEED_HOST } from '../emulator/families/oneed_camera';
 import { hasChromium, openAppPage } from './app_page';
 import { startCameraProcess } from './camera_process';
 import { openBenchPageHostApart } from './chromium_page';
-import { writeUpload } from './floors';
+import { pacedCeilingMs, writeUpload } from './floors';
 import { median, row, type BenchRow } from './bench_types';
 import type { OlderFamily } from './page/older_families_page';
 
@@ -31,6 +32,9 @@ const LIST_RUNS = 7;
 /** Pages of 20 at most this many times one request carrying every file. */
 const LIST_GOAL = 2;
 const VERSION = 'B9.9.9';
+/** The amba camera's upload pacing: a chunk of at most 512 KiB, then a 100 ms pause, chunk after chunk. */
+const AMBA_LARGEST_CHUNK = 0x80000;
+const AMBA_PAUSE_MS = 100;
 
 /** 1,000 loop recordings of channel 1: ten days of a hundred. */
 const PLAN = { channels: [1], days: 10, loopsPerDay: 100, loopSeconds: 30, eventsPerDay: 0, picturesPerDay: 0, overMidnight: false };
@@ -116,9 +120,8 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
       if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
       rows.push(row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'a writer of the same POST to the same camera, first byte to the answer', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 }));
     } else {
-      const pace = await page.evaluate(() => window.benchPage!.apps.olderFamilies.ambaPace);
-      const ceiling = pace.chunkBytes / MB / (pace.pauseMs / 1000);
-      rows.push(row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), '512 KiB per 100 ms', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
+      const ceiling = mbps(pacedCeilingMs(size, AMBA_LARGEST_CHUNK, AMBA_PAUSE_MS));
+      rows.push(row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), 'chunks of the largest size the camera takes (512 KiB), each after a 100 ms pause', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
     }
     await files.remove(file);
     return rows;

@@ -8,7 +8,6 @@ import { FileUtil } from '../../src/app/util/file_util';
 import { platform } from '../../src/platform/common/platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { registerAmbaFamily } from '../../src/sdk/interface/amba/amba_family';
-import { AMBA_UPGRADE_CHUNK_PAUSE_MS, AMBA_UPGRADE_CHUNK_SIZE } from '../../src/sdk/interface/amba/request/zel_device_amba_firmware_upload';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceGetDeviceInformationRequest } from '../../src/sdk/interface/main/request/zel_device_control_requests';
 import { ZELDeviceFileType, ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
@@ -28,9 +27,6 @@ const PROTOCOL: Record<OlderFamily, ZELDeviceProtocolType> = {
 };
 
 export const olderFamilies = {
-  /** The amba upload's pace: a chunk, then a pause. */
-  ambaPace: { chunkBytes: AMBA_UPGRADE_CHUNK_SIZE, pauseMs: AMBA_UPGRADE_CHUNK_PAUSE_MS },
-
   async connect(family: OlderFamily): Promise<void> {
     registerAmbaFamily();
     registerNovatekFamily();

@@ -110,6 +110,11 @@ export class CloudControl {
     return this.standIn.ca;
   }
 
+  /** The servers' certificate and key (every host's name, signed by `ca`; available once started), for a server put in place of one of the hosts. */
+  get serverIdentity(): { cert: string; key: string } {
+    return this.standIn.serverIdentity;
+  }
+
   get dispatchUrl(): string {
     return `https://${this.hosts.dispatch}:443`;
   }
@@ -331,6 +336,11 @@ export class CloudStandIn implements EmulatorService {
   get ca(): string {
     if (!this.identity) throw new Error('the cloud stand-in has not been started');
     return this.identity.ca;
+  }
+
+  get serverIdentity(): { cert: string; key: string } {
+    if (!this.identity) throw new Error('the cloud stand-in has not been started');
+    return { cert: this.identity.cert, key: this.identity.key };
   }
 
   /** The running server (tests reach it through the control API). */

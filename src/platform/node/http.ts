@@ -36,6 +36,8 @@ interface PreparedBody {
 }
 
 const encoder = new TextEncoder();
+/** A file body is read in pieces this large: each read and each write onto the socket has a cost of its own, whatever its size. */
+const UPLOAD_READ_CHUNK = 1024 * 1024;
 
 /** Quotes a name for a Content-Disposition parameter the way browsers do. */
 function quoteParam(value: string): string {
@@ -438,7 +440,7 @@ export class NodeHttpTransport implements HttpTransport {
         continue;
       }
       if (segment.size === 0) continue;
-      for await (const chunk of this.files.openRead(segment.path, { start: 0, end: segment.size - 1 })) await send(chunk);
+      for await (const chunk of this.files.openRead(segment.path, { start: 0, end: segment.size - 1, chunkSize: UPLOAD_READ_CHUNK })) await send(chunk);
     }
     if (sent !== body.length) throw new HttpTransportError('network', `request body changed while it was sent (${sent} of ${body.length} bytes)`);
     req.end();
