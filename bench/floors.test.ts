@@ -11,7 +11,7 @@ import { connect } from 'node:tls';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServerIdentity } from '../emulator/certs';
-import { meets, row } from './bench_types';
+import { meets, row, withMemoryGrowth } from './bench_types';
 import { pacedCeilingMs, startTlsReceiver, writeUploadTls, type TlsReceiver } from './floors';
 
 const HOST = 'files.bench.test';
@@ -106,5 +106,19 @@ describe('the ceiling of a paced upload', () => {
   it('refuses a pace that would make no ceiling', () => {
     expect(() => pacedCeilingMs(1000, 0, 100)).toThrow();
     expect(() => pacedCeilingMs(1000, 512, 0)).toThrow();
+  });
+});
+
+describe('memory growth against growth', () => {
+  it('holds a side that keeps 64 MB more than the floor short, each from its own baseline', async () => {
+    const keep = async (mb: number) => {
+      const held = Buffer.alloc(mb * MB, 1);
+      await sleep(20);
+      return held.length;
+    };
+    const floor = await withMemoryGrowth(() => keep(16));
+    const app = await withMemoryGrowth(() => keep(80));
+    expect(floor.growthMb).toBeGreaterThan(8);
+    expect(meets(row('hungry side', 'MiB', app.growthMb, 'floor', floor.growthMb, { kind: 'ratioAtMost', ratio: 1.5 }))).toBe(false);
   });
 });

@@ -2,18 +2,34 @@
  * The licence-plate page's picture preparation on a 4000 × 3000 JPEG: scaled to 1080 lines
  * and recompressed to at most 2,000,000 bytes in the host (one operation, the app's quality
  * list 95, 90 … 10, 9 … 1), beside a binary search over the quality to the same bound with
- * the same decoder and encoder. Each row gives the median time and the peak resident memory
- * over the runs.
+ * the same decoder and encoder: the median time of each, both in this process, and the growth
+ * of the resident memory each needs, each run in a fresh process of its own from the same
+ * baseline (`plate_picture_process_main.ts`), so that neither inherits what the other's run
+ * left allocated.
  */
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile, copyFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { COMPRESSION_QUALITIES, MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT } from '../src/app/util/compress_util';
 import { createNodePlatform } from '../src/platform/node/node_platform';
 import { median, row, type BenchRow } from './bench_types';
 
+const run = promisify(execFile);
+
 const RUNS = 5;
+/** Fresh processes of each side for the memory figure (the largest growth of each is kept). */
+const MEMORY_RUNS = 3;
+
+/** One side's run in a process of its own: its time and its memory's growth from the baseline. */
+async function inProcessOfItsOwn(side: 'app' | 'bisection', root: string, file: string): Promise<{ ms: number; growthMb: number }> {
+  const main = fileURLToPath(new URL('./plate_picture_process_main.ts', import.meta.url));
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', main, side, root, file], { maxBuffer: 1024 * 1024 });
+  return JSON.parse(stdout.trim().split('\n').at(-1)!) as { ms: number; growthMb: number };
+}
 
 /** A noisy picture: its JPEG stays large, so the quality loop has to run. */
 async function noisyPicture(width: number, height: number): Promise<Buffer> {
@@ -26,21 +42,15 @@ async function noisyPicture(width: number, height: number): Promise<Buffer> {
   return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
 }
 
-/** Runs `work`, sampling the resident memory; the time and the peak. */
-async function measured(work: () => Promise<unknown>): Promise<{ ms: number; peak: number }> {
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+/** Milliseconds of `work`. */
+async function timed(work: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
-  try {
-    await work();
-  } finally {
-    clearInterval(timer);
-  }
-  return { ms: performance.now() - t0, peak: Math.max(peak, process.memoryUsage().rss) };
+  await work();
+  return performance.now() - t0;
 }
 
 /** The same bound by bisection over the quality: the highest quality whose file fits. */
-async function binarySearch(source: string, target: string): Promise<void> {
+export async function binarySearch(source: string, target: string): Promise<void> {
   const scaled = await sharp(source).rotate().resize({ height: MAX_PICTURE_HEIGHT, withoutEnlargement: true }).raw().toBuffer({ resolveWithObject: true });
   const encode = (q: number) => sharp(scaled.data, { raw: scaled.info }).jpeg({ quality: q, chromaSubsampling: '4:2:0' }).toBuffer();
   let best = await encode(100);
@@ -74,20 +84,29 @@ export async function bench(): Promise<BenchRow[]> {
     await host.files.mkdir(folder, { recursive: true });
     const original = join(folder, 'original.jpg');
     await writeFile(original, await noisyPicture(4000, 3000));
-    const ours: { ms: number; peak: number }[] = [];
-    const base: { ms: number; peak: number }[] = [];
+    const ours: number[] = [];
+    const base: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const a = join(folder, `ours_${run}.jpg`);
       const b = join(folder, `bisect_${run}.jpg`);
       await copyFile(original, a);
       await copyFile(original, b);
-      ours.push(await measured(() => host.images.compressBounded(a, a, { maxHeight: MAX_PICTURE_HEIGHT, maxBytes: MAX_PICTURE_BYTES, qualities: COMPRESSION_QUALITIES })));
-      base.push(await measured(() => binarySearch(b, b)));
+      ours.push(await timed(() => host.images.compressBounded(a, a, { maxHeight: MAX_PICTURE_HEIGHT, maxBytes: MAX_PICTURE_BYTES, qualities: COMPRESSION_QUALITIES })));
+      base.push(await timed(() => binarySearch(b, b)));
     }
-    const mb = (n: number) => n / (1024 * 1024);
+    const oursGrowth: number[] = [];
+    const baseGrowth: number[] = [];
+    for (let run = 0; run < MEMORY_RUNS; run++) {
+      // Each side first every other run.
+      for (const side of run % 2 === 0 ? (['app', 'bisection'] as const) : (['bisection', 'app'] as const)) {
+        const file = join(folder, `${side}_memory_${run}.jpg`);
+        await copyFile(original, file);
+        (side === 'app' ? oursGrowth : baseGrowth).push((await inProcessOfItsOwn(side, root, file)).growthMb);
+      }
+    }
     return [
-      row('plate picture 4000×3000 → 1080 lines, ≤ 2 MB (quality list)', 'ms', median(ours.map((r) => r.ms)), 'quality bisection', median(base.map((r) => r.ms)), { kind: 'ratioAtMost', ratio: 3 }),
-      row('plate picture peak resident memory', 'MiB', mb(Math.max(...ours.map((r) => r.peak))), 'quality bisection', mb(Math.max(...base.map((r) => r.peak))), { kind: 'ratioAtMost', ratio: 1.5 }),
+      row('plate picture 4000×3000 → 1080 lines, ≤ 2 MB (quality list)', 'ms', median(ours), 'quality bisection', median(base), { kind: 'ratioAtMost', ratio: 3 }),
+      row('plate picture: growth of the resident memory, from the same baseline in a fresh process', 'MiB', Math.max(...oursGrowth), 'quality bisection', Math.max(...baseGrowth), { kind: 'ratioAtMost', ratio: 1.5 }),
     ];
   } finally {
     await host.close();

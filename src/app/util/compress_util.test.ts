@@ -9,7 +9,7 @@ import { createBridgedPlatform } from '../../platform/browser/bridged_platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { registerPlatformServices } from '../../host/platform_services';
 import { MAX_DECODED_PIXELS } from '../../platform/node/images';
-import { COMPRESSION_QUALITIES, CompressUtil, MAX_PICTURE_BYTES } from './compress_util';
+import { COMPRESSION_QUALITIES, CompressUtil, MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT } from './compress_util';
 
 // The page's compression against the host's image service, joined in one process.
 let root: string;
@@ -117,6 +117,23 @@ describe('the compression facility', () => {
     await writeFile(small, await plainPicture(300, 200));
     const b = await sharp(await readFile(await CompressUtil.transToJpg(small))).metadata();
     expect([b.format, b.width, b.height]).toEqual(['jpeg', 300, 200]);
+  });
+});
+
+describe('a bounded compression', () => {
+  // Scaled as the picture is read: the result gives the picture's upright size as read and the size it was stored at.
+  it.each([
+    ['a landscape photo', 4000, 3000, 1, { width: 4000, height: 3000 }, { width: 1440, height: 1080 }],
+    ['a photo taken turned a quarter (orientation 6)', 4000, 3000, 6, { width: 3000, height: 4000 }, { width: 810, height: 1080 }],
+    ['a photo below the bound', 900, 600, 1, { width: 900, height: 600 }, { width: 900, height: 600 }],
+  ])('%s of %s × %s stands upright and is stored 1080 high at most', async (name, width, height, orientation, source, first) => {
+    const path = join(dir, `bounded_${width}_${orientation}.jpg`);
+    await writeFile(path, await sharp(await plainPicture(width, height)).withMetadata({ orientation }).jpeg().toBuffer());
+    const target = join(dir, `bounded_${width}_${orientation}_out.jpg`);
+    const outcome = await page.images.compressBounded(path, target, { maxHeight: MAX_PICTURE_HEIGHT, maxBytes: MAX_PICTURE_BYTES, qualities: COMPRESSION_QUALITIES });
+    expect(outcome, name).toMatchObject({ source, first });
+    const meta = await sharp(await readFile(target)).metadata();
+    expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([first.width, first.height, 1]);
   });
 });
 

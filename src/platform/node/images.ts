@@ -91,15 +91,18 @@ export class NodeImageCodec implements ImageCodec {
    * disk and huge in pixels never becomes a huge buffer; one past the decoder's own input
    * limit is not taken for a picture.
    */
-  private async decode(file: string): Promise<Decoded | null> {
+  private async decode(file: string, scaleTo?: (width: number, height: number) => { width: number; height: number }): Promise<(Decoded & { unscaled: { width: number; height: number } }) | null> {
     try {
       const sharp = await loadSharp();
       const meta = await sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).metadata();
       let pipeline = sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true }).rotate();
-      const box = shrunkBox(meta.width ?? 0, meta.height ?? 0, (meta.orientation ?? 1) >= 5);
-      if (box) pipeline = pipeline.resize(box.width, box.height, { fit: 'inside' });
+      const turned = (meta.orientation ?? 1) >= 5;
+      const box = shrunkBox(meta.width ?? 0, meta.height ?? 0, turned);
+      const unscaled = box ?? (turned ? { width: meta.height ?? 0, height: meta.width ?? 0 } : { width: meta.width ?? 0, height: meta.height ?? 0 });
+      const wanted = scaleTo ? scaleTo(unscaled.width, unscaled.height) : unscaled;
+      if (box || wanted.width !== unscaled.width || wanted.height !== unscaled.height) pipeline = pipeline.resize(wanted.width, wanted.height, { fit: box && !scaleTo ? 'inside' : 'fill' });
       const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
-      return { data, width: info.width, height: info.height, channels: info.channels };
+      return { data, width: info.width, height: info.height, channels: info.channels, unscaled: scaleTo ? unscaled : { width: info.width, height: info.height } };
     } catch {
       return null;
     }
@@ -142,9 +145,11 @@ export class NodeImageCodec implements ImageCodec {
     const maxBytes = positiveInt(options.maxBytes, 'maxBytes');
     if (!Array.isArray(options.qualities)) throw new ImageCodecError('badArgument', 'qualities must be a list');
     const qualities = options.qualities.map(checkQuality);
-    const picture = await this.decode((await this.source(source)).real);
+    // Scaled as it is read: every pass encodes the scaled pixels, and the picture's full size
+    // is never held (a 12-megapixel photo is 36 MB of pixels, its 1080 lines a ninth of that).
+    const picture = await this.decode((await this.source(source)).real, (width, height) => scaleToMaxHeight(width, height, maxHeight));
     if (!picture) return null;
-    const size = scaleToMaxHeight(picture.width, picture.height, maxHeight);
+    const size = { width: picture.width, height: picture.height };
     // The target is written whether or not the picture needed scaling, so the loop below
     // always measures and replaces the target, and the source stays as it was.
     let out = await this.jpeg(picture, size, FIRST_ENCODING_QUALITY);
@@ -157,7 +162,7 @@ export class NodeImageCodec implements ImageCodec {
       await this.write(target, out);
       passes.push({ quality, size: out.length });
     }
-    return { source: { width: picture.width, height: picture.height }, first, passes, size: out.length };
+    return { source: picture.unscaled, first, passes, size: out.length };
   }
 
   async fitCompress(source: string, target: string, options: FitCompressionOptions): Promise<FitCompression | null> {
