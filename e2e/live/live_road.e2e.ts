@@ -145,6 +145,8 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     const clashes = (names: string[], of: Record<string, Rect>) =>
       names.flatMap((a, i) => names.slice(i + 1).map((b) => [a, b] as const)).filter(([a, b]) => overlapArea(of[a], of[b]) > 0).map(([a, b]) => `${a} on ${b}`);
     expect.soft(clashes(Object.keys(inline), inline)).toEqual([]);
+    // The drawing of the lines lies over the whole picture, yet lets the player's buttons take their taps.
+    expect.soft(await topmostMisses(page.getByTestId('preview-content'), ['hidden-line-close', 'player-play', 'player-full-screen'])).toEqual([]);
 
     // Full screen: the picture turned to landscape over the whole screen, its controls on it.
     await live.getByTestId('player-full-screen').tap();
@@ -205,6 +207,12 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     await page.getByTestId('preview-fullscreen-back').getByRole('button').tap();
     await page.getByTestId('preview-fullscreen').waitFor({ state: 'detached' });
     expect(s.phone.systemUi).toMatchObject({ orientations: ['portraitUp'] });
+
+    // Closing the reminder leaves the tools where they were, under the finger that closed it.
+    await page.getByTestId('preview-live-tip-close').tap();
+    await until(page, () => page.getByTestId('preview-live-tip').getAttribute('data-shown'), (v) => v === 'false', 5000);
+    await page.waitForTimeout(300);
+    expect(Math.round((await page.getByTestId('device-tools').boundingBox())!.y)).toBe(tops[0]);
   });
 });
 

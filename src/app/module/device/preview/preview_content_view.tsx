@@ -60,9 +60,14 @@ export function PreviewContentView() {
   const fullScreen = controller.portalController.isShowing;
   const l10n = NorL10ns.of(context);
   // The tip's row keeps its room from the start, so that the tip, which comes once a channel
-  // plays, does not push the tools below it away from under a finger.
-  const tipRoom = !isRemoteProtocol(DashcamApi.protocolType) && controller.showLiveTip;
-  const tip = tipRoom && controller.playingNotifier.value;
+  // plays, does not push the tools below it away from under a finger; and, once it had its
+  // room on this page, it keeps it when the tip is closed, for the same reason (the tools
+  // would move up under the finger that closed it). A page opened later has no such row.
+  const roomKept = useRef(false);
+  const remote = isRemoteProtocol(DashcamApi.protocolType);
+  if (!remote && controller.showLiveTip) roomKept.current = true;
+  const tipRoom = !remote && roomKept.current;
+  const tip = tipRoom && controller.showLiveTip && controller.playingNotifier.value;
   return (
     <div data-testid="preview-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
       <div data-testid="preview-live-area" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>

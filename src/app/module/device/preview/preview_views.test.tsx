@@ -209,7 +209,7 @@ describe('the live view', () => {
   });
 
   it('shows the compression tip for a Wi-Fi camera once a channel plays, in room kept for it from the start, until it is closed for good', async () => {
-    const { players, start } = await showLiveView();
+    const { page, players, start } = await showLiveView();
     const hidden = () => [screen.getByTestId('preview-live-tip').dataset.shown, screen.getByTestId('preview-live-tip').style.visibility];
     // Its room is there before it shows, so nothing below it moves when it comes.
     expect(hidden()).toEqual(['false', 'hidden']);
@@ -223,8 +223,23 @@ describe('the live view', () => {
     expect(hidden()).toEqual(['true', 'visible']);
     expect(screen.getByTestId('preview-live-tip').textContent).toContain('Reminder: The live streaming quality has been compressed.');
     await act(async () => fireEvent.click(screen.getByTestId('preview-live-tip-close')));
-    expect(screen.queryByTestId('preview-live-tip')).toBeNull();
+    // Closed, it goes, and its room stays on this page so that the tools do not move up under the finger.
+    expect(hidden()).toEqual(['false', 'hidden']);
+    expect(screen.getByTestId('preview-live-tip').getAttribute('aria-hidden')).toBe('true');
     expect(stored.get('preview:showLiveTip')).toBe(false);
+    await act(async () => {
+      page.controller!.previewParam!.onPanelVisibleChanged!(true);
+      await settle();
+    });
+    expect(hidden()).toEqual(['false', 'hidden']);
+  });
+
+  it('gives a live view opened after the tip was closed for good no row for it', async () => {
+    stored.set('preview:showLiveTip', false);
+    const { players, start } = await showLiveView();
+    expect(screen.queryByTestId('preview-live-tip')).toBeNull();
+    await start(players[0]);
+    expect(screen.queryByTestId('preview-live-tip')).toBeNull();
   });
 
   it('never shows the tip for a camera reached through the cloud', async () => {
