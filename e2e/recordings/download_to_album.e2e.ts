@@ -9,7 +9,10 @@
  * prompt then refuses, the toast says that copy failed. Its full screen goes back to the album
  * page, whose back key goes back to the camera home. A consumer camera's card taken out (on the emulator's
  * control page) while a batch of pictures downloads leaves the picture already saved in the
- * album.
+ * album, says how many of the batch were saved, and the picture list then tells that the card is
+ * missing. The same during a batch of recordings in the full list: the list closes once the
+ * download has stopped, its strip tells that the card is missing, and the recording caught
+ * mid-way leaves nothing on the phone.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -201,10 +204,15 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     await page.getByTestId('download-counter').getByText('2 / 2').waitFor();
     await expect.poll(() => page.getByTestId('download-figure').textContent(), { timeout: 20_000 }).toMatch(/^(?!0%|100%)\d+(\.\d)?%$/);
 
-    // The card taken out on the emulator's control page: the batch ends.
+    // The card taken out on the emulator's control page: the batch ends, and says how many of it were saved.
     await onControlPage(s, consumer.ssid, 'eject-card', 'on, card out');
     await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30_000 });
     expect((await downloadFigures(page)).length).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 15_000 }).toBe('Memory card is unplugged.\nDownloaded 1 of 2.');
+    // The list loads again, out of edit mode: the camera says its card is missing, and so does the list.
+    await list.getByTestId('comm-error-title').getByText('No memory card.').waitFor({ timeout: 15_000 });
+    expect(await list.getByTestId('album-list-item').count()).toBe(0);
+    expect(await page.getByTestId('pic-list-edit').count()).toBe(0);
 
     // The local album lists the picture that was saved, and only that one.
     await page.getByTestId('title-back').last().click();
@@ -214,5 +222,54 @@ describe.skipIf(!hasChromium)('a recording downloaded into the local album', () 
     expect(await page.getByTestId('album-local-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file')))).toEqual([names[0]]);
     // The second picture left nothing behind; the first lies there with its thumbnail.
     expect((await filesUnder(pictures)).map((f) => f.split('/').pop()).sort()).toEqual([names[0], names[0].replace(/\.JPG$/, '.thm')].sort());
+  });
+  it('stops a batch of recordings when the card is taken out, says how many were saved, closes the full list after the dialog and keeps no part of the recording caught mid-way', async () => {
+    const consumer = consumerNetwork();
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
+    const { page } = s;
+    await openEventRecordings(page);
+
+    // The full list of the strip, its first two recordings selected in edit mode.
+    await page.getByTestId('video-strip-more').click();
+    const list = page.getByTestId('video-list-page');
+    const items = list.getByTestId('video-list-item');
+    await items.nth(1).waitFor({ timeout: 15_000 });
+    const names = (await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name') ?? ''))).slice(0, 2);
+    expect(names).toHaveLength(2);
+    await page.getByTestId('video-list-edit').click();
+    for (const name of names) await list.locator(`[data-testid="video-list-item"][data-name="${name}"]`).click();
+
+    // The camera is slow with the second recording: a third of it comes, then nothing more for now.
+    const files = (consumer.started as ConsumerCamera).files;
+    const second = consumer.started.card.files.find((f) => f.name === names[1] || f.name.endsWith(`/${names[1]}`))!;
+    files.configure({ faults: () => (files.transfers.at(-1)?.raw.includes(names[1]) ? { stallAfterBytes: Math.floor(second.bytes.length / 3) } : undefined) });
+    await watchDownloadFigures(page);
+    await page.getByTestId('video-list-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-async').click();
+
+    // The first recording is in place; the second one's progress shows on the ring.
+    const videos = join(s.env.host.platform.files.locations.external, 'ZEL', 'video');
+    await until(page, () => filesUnder(videos), (found) => found.some((f) => f.endsWith(`/${names[0]}`)), 60_000);
+    await page.getByTestId('download-counter').getByText('2 / 2').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByTestId('download-figure').textContent(), { timeout: 20_000 }).toMatch(/^(?!0%|100%)\d+(\.\d)?%$/);
+
+    // The card taken out: the batch stops and says how many of it were saved; then the list of that card closes.
+    await onControlPage(s, consumer.ssid, 'eject-card', 'on, card out');
+    await page.getByTestId('download-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 15_000 }).toBe('Memory card is unplugged.\nDownloaded 1 of 2.');
+    await list.waitFor({ state: 'detached', timeout: 15_000 });
+    // Under it the recordings page is still there, its strip telling that the card is missing.
+    await page.getByTestId('video-strip-empty').getByText('No memory card.').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('video-strip-item').count()).toBe(0);
+
+    // The recording caught mid-way left no bytes anywhere on the phone, and no album row.
+    const left = (await filesUnder(s.env.dataRoot)).map((f) => f.split('/').pop()!);
+    expect(left.filter((f) => f.startsWith(names[1]))).toEqual([]);
+    expect(left.filter((f) => f === names[0])).toHaveLength(1);
+    await openVideoInLocalAlbum(page, names[0]);
+    expect(await page.getByTestId('album-local-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-file')))).toEqual([names[0]]);
+    // The one saved whole came with its thumbnail.
+    expect(await page.getByTestId('album-local-item').first().getAttribute('data-thumbnail')).toBe('file');
   });
 });

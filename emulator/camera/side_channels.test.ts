@@ -105,6 +105,22 @@ describe('file side channels', () => {
     expect(side.requests.at(-1)).toMatchObject({ port: 7891, name: 'system.log' });
   });
 
+  it('breaks off an album transfer when the card is taken out, before the file is whole', async () => {
+    side.configure({ faults: { stallAfterBytes: 20_000 } });
+    try {
+      const asked = side.requests.length;
+      const transfer = exchange(7881, binaryRequest(0x0bb9, Buffer.from([0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1]), '/mnt/sd/a.MP4'));
+      await expect.poll(() => side.requests.length).toBe(asked + 1);
+      side.dropCardTransfers();
+      const { packets } = await transfer;
+      const received = Buffer.concat(packets.map((p) => p.payload));
+      expect(packets.every((p) => p.type === 0)).toBe(true);
+      expect(received.length).toBeLessThan(file.length);
+    } finally {
+      side.configure({ faults: undefined });
+    }
+  });
+
   it('answers a consumer log it does not have with an error packet', async () => {
     const { packets } = await exchange(7891, consumerHead('missing.log'));
     expect(packets).toHaveLength(1);

@@ -309,9 +309,16 @@ export class CameraSideChannelService implements EmulatorService {
   readonly requests: { port: number; name: string; raw: Buffer }[] = [];
   private readonly servers: net.Server[] = [];
   private readonly sockets = new Set<net.Socket>();
+  /** The connections of the media file port, which read from the card. */
+  private readonly mediaSockets = new Set<net.Socket>();
   private counts = new Map<number, number>();
 
   constructor(private options: SideChannelOptions = {}) {}
+
+  /** The card has gone: the file transfers from it break off, as the camera can read no more of them. */
+  dropCardTransfers(): void {
+    for (const s of this.mediaSockets) s.destroy();
+  }
 
   /** Changes the options; new faults count their connections from 0 again. */
   configure(options: Partial<SideChannelOptions>): void {
@@ -337,7 +344,11 @@ export class CameraSideChannelService implements EmulatorService {
       if (!ports.includes(port)) continue;
       const server = net.createServer((socket) => {
         this.sockets.add(socket);
-        socket.on('close', () => this.sockets.delete(socket));
+        if (port === 7881) this.mediaSockets.add(socket);
+        socket.on('close', () => {
+          this.sockets.delete(socket);
+          this.mediaSockets.delete(socket);
+        });
         socket.on('error', () => undefined);
         handler(socket).catch(() => socket.destroy());
       });

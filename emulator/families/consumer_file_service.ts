@@ -45,6 +45,11 @@ export class ConsumerFileService implements EmulatorService {
     private options: ConsumerFileOptions = {},
   ) {}
 
+  /** The card has gone: the file transfers from it break off, as the camera can read no more of them. */
+  dropCardTransfers(): void {
+    for (const s of this.sockets) s.destroy();
+  }
+
   /** Changes the options; new faults count their connections from 0 again. */
   configure(options: Partial<ConsumerFileOptions>): void {
     this.options = { ...this.options, ...options };

@@ -20,6 +20,15 @@ import { IndustryRecorder, type IndustryProfileInit } from '../families/industry
 import type { CameraControlService } from '../camera/control_server';
 import type { StorageCard } from '../families/camera_state';
 
+/** A file channel of a camera whose transfers read from its card. */
+interface CardFileChannel {
+  dropCardTransfers(): void;
+}
+
+function readsCard(service: object): service is CardFileChannel {
+  return typeof (service as Partial<CardFileChannel>).dropCardTransfers === 'function';
+}
+
 /** What the network needs of the camera on it. */
 interface NetworkCamera {
   readonly control: CameraControlService;
@@ -162,6 +171,8 @@ export class CameraNetworkService implements EmulatorService {
     const card = camera.profile.cards[0];
     if (!card || card.present === present) return;
     card.present = present;
+    // A card taken out breaks off the transfers that read from it.
+    if (!present) for (const service of camera.services()) if (readsCard(service)) service.dropCardTransfers();
     const notice =
       this.options.family !== 'consumer'
         ? { msgId: UNIVERSAL_NOTICE_ID, type: present ? 'SDInsert' : 'SDRemove', param: [{}] }
