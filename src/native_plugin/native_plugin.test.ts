@@ -166,6 +166,42 @@ describe('the log file', () => {
     expect(appends).toBeLessThanOrEqual(5);
   });
 
+  it('takes a batch of lines in one call and writes it in one append, each line stamped and cut as a line of its own', async () => {
+    const openWrite = env.platform.files.openWrite.bind(env.platform.files);
+    const writes: string[] = [];
+    vi.spyOn(env.platform.files, 'openWrite').mockImplementation(async (path, options) => {
+      const writer = await openWrite(path, options);
+      return { ...writer, write: (data: Uint8Array) => (writes.push(new TextDecoder().decode(data)), writer.write(data)) };
+    });
+    await LogPlugin.logLines(['before the set-up']);
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatch(/\] before the set-up\n$/);
+    LogPlugin.log('a single line');
+    const batch = ['one', `long ${'x'.repeat(MAX_LINE_CHARS)}`, '', '响应结果', 'last'];
+    await LogPlugin.logLines(batch);
+    // The single line that came first shares the batch's append, ahead of it, without waiting to be flushed.
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    await env.phone.flushLog();
+    expect(writes).toHaveLength(2);
+    const lines = writes[1]!.trimEnd().split('\n');
+    expect(lines.map((l) => /^\d{4}-\d\d-\d\dT[\d:.]+Z \[ZEL_APP_UI\] /.test(l))).toEqual(lines.map(() => true));
+    const texts = lines.map((l) => l.replace(/^.* \[ZEL_APP_UI\] /, ''));
+    expect(texts).toEqual(['a single line', 'one', expect.stringMatching(/^long x+… \(\d+ more characters\)$/), '', '响应结果', 'last']);
+    expect(lines[2]!.length).toBeLessThan(MAX_LINE_CHARS + 100);
+    // Remembered among the calls by its count, not its text.
+    expect(env.phone.calls.filter((c) => c.method === 'method:log_collect_lines').map((c) => c.args)).toEqual([
+      { tag: 'ZEL_APP_UI', lines: 1 },
+      { tag: 'ZEL_APP_UI', lines: 5 },
+    ]);
+  });
+
+  it('refuses a batch that is not a list of lines, and the caller hears it', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const channel = new MethodChannel('native_plugin/log', env.platform.messenger);
+    await expect(channel.invokeMethod('method:log_collect_lines', { lines: 'one line', tag: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+  });
+
   it('writes each line as UTF-8 with its line feed, whatever characters it holds', async () => {
     await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
     const texts = ['响应结果: 转换结果', '\u{1F331}: \u{26A0}\u{FE0F} done', '', 'é'.repeat(3000), `a\uD800b`, 'plain'];

@@ -147,6 +147,14 @@ export class LogPlugin {
     }
   }
 
+  /**
+   * Hands lines to the native log in one call, in order; settles once the native side holds
+   * them, and fails when the call cannot reach it (the caller keeps them for a later try).
+   */
+  static async logLines(lines: string[]): Promise<void> {
+    await logChannelOf(platform().messenger).call('method:log_collect_lines', { lines, tag: LOG_TAG });
+  }
+
   /** Makes the native side write every later line to a file in the folder. */
   static async configLog(logPath: string): Promise<void> {
     await new PluginClient(platform().messenger, LOG_PLUGIN).call('method:config_log', {

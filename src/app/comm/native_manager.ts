@@ -2,6 +2,7 @@
 import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../base/common/print';
 import { LogPlugin } from '../../native_plugin/native_plugin';
+import { LogBatch } from '../../native_plugin/log_batch';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';
@@ -43,39 +44,40 @@ export class NativeManager {
 
   /**
    * Hands the line to the native log, with secrets removed; never blocks or fails. Lines are
-   * held for a moment and handed over together, in order, off the printer's path: the control
-   * channel logs each request and each reply, and the redaction and hand-over of those lines
-   * then happen while the request is under way rather than before it is sent.
+   * held for a moment and handed over together, in order, in one bridge call, off the
+   * printer's path: the control channel logs each request and each reply, and the redaction
+   * and hand-over of those lines then happen while a request is under way rather than before
+   * it is sent.
    */
   static async handleLog(text: string): Promise<void> {
-    heldLines.push(text);
-    if (heldTimer === null) heldTimer = setTimeout(handOverHeldLines, LOG_HOLD_MS);
+    nativeLog.add(text);
   }
 
-  /** Hands the held lines over now rather than when their moment is up. */
+  /** Hands the held lines over now rather than when their moment is up (the page is hidden or going away). */
   static handOverLogNow(): void {
-    if (heldTimer !== null) clearTimeout(heldTimer);
-    handOverHeldLines();
+    nativeLog.handOver();
   }
 }
 
-/** How long a printed line waits for others to join its hand-over. */
-const LOG_HOLD_MS = 4;
-let heldLines: string[] = [];
-let heldTimer: ReturnType<typeof setTimeout> | null = null;
-
-function handOverHeldLines(): void {
-  heldTimer = null;
-  const lines = heldLines;
-  heldLines = [];
-  for (const line of lines) {
-    try {
-      LogPlugin.log(redactLogLine(line));
-    } catch {
-      // The log never fails its caller.
-    }
-  }
-}
+/**
+ * The printed lines on their way to the native log. A page of a camera's files prints tens of
+ * kilobytes; lines go when they are 50 ms old, or once 1,000 lines or 64 Ki characters are
+ * held, a call carrying at most 4,000 lines or 512 Ki characters. While the native log cannot
+ * take them, at most 20,000 lines or 4 Mi characters are held.
+ */
+const nativeLog = new LogBatch({
+  send: (lines) => LogPlugin.logLines(lines),
+  prepare: redactLogLine,
+  holdMs: 50,
+  batchLines: 1000,
+  batchChars: 64 * 1024,
+  callLines: 4000,
+  callChars: 512 * 1024,
+  heldLines: 20_000,
+  heldChars: 4 * 1024 * 1024,
+  retryMs: 100,
+  retryMaxMs: 5000,
+});
 
 // Lines still held when the app's scope ends are handed over then, not carried into the next.
 onAppScopeReset('native_manager_log', () => NativeManager.handOverLogNow());

@@ -81,10 +81,16 @@ function hookPhoneEvents(): void {
     reportUncaughtError(e.reason);
   });
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') AppLifecycleBinding.goBackground();
-    else AppLifecycleBinding.goForeground();
+    if (document.visibilityState === 'hidden') {
+      AppLifecycleBinding.goBackground();
+      // A hidden page may not run again: the log's held lines go now, those of going to the background with them.
+      NativeManager.handOverLogNow();
+    } else AppLifecycleBinding.goForeground();
   });
-  window.addEventListener('pagehide', () => AppLifecycleBinding.handleAppLifecycleStateChanged('detached'));
+  window.addEventListener('pagehide', () => {
+    AppLifecycleBinding.handleAppLifecycleStateChanged('detached');
+    NativeManager.handOverLogNow();
+  });
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     handleSystemBack(appNavigatorKey().currentState);

@@ -141,12 +141,29 @@ export class PhoneLog {
   }
 
   collectLine(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect'>>): void {
-    const line = boundedLine(`${isoNow()} [${String(a.tag ?? '')}] ${String(a.log ?? '')}`);
+    this.take(`${isoNow()} [${String(a.tag ?? '')}] `, String(a.log ?? ''));
+  }
+
+  /**
+   * A batch of lines the app held and handed over together: each stamped and bounded as a line
+   * of its own, and all of them given to the file in one append, after every append before.
+   */
+  collectLines(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect_lines'>>): void {
+    const lines: unknown = a.lines;
+    if (!Array.isArray(lines)) throw new PlatformException('INVALID_ARGUMENT', 'lines must be a list of texts');
+    const head = `${isoNow()} [${String(a.tag ?? '')}] `;
+    for (const line of lines) this.take(head, typeof line === 'string' ? line : String(line), false);
+    if (this.state.folder) this.appendBatch();
+  }
+
+  /** One line for the file, or for the lines kept until the file is configured. */
+  private take(head: string, text: string, batched = true): void {
+    const line = boundedLine(head + text);
     if (!this.state.folder) {
       if (this.earlyLines.length < MAX_EARLY_LINES) this.earlyLines.push(line);
       return;
     }
-    this.write(line);
+    this.write(line, batched);
   }
 
   /** Waits until every line handed over so far is in the file. */
@@ -165,12 +182,13 @@ export class PhoneLog {
    * Keeps a line for the file. Lines are gathered for a short while (or up to a count) and
    * then go to the open file in one append: a busy app prints many lines a millisecond.
    */
-  private write(line: string): void {
+  private write(line: string, batched = true): void {
     this.rollOver();
     const file = this.state.file;
     if (!file || !this.context()) return;
     this.remember(line);
     this.pendingLines.push(line);
+    if (!batched) return;
     if (this.pendingLines.length >= LOG_BATCH_LINES) this.appendBatch();
     else if (!this.logBatch) this.logBatch = { file, timer: setTimeout(() => this.appendBatch(), LOG_BATCH_MS) };
   }

@@ -189,6 +189,10 @@ export class SimulatedPhone {
         this.logFile.collectLine(a);
         return null;
       },
+      'method:log_collect_lines': (a) => {
+        this.logFile.collectLines(a);
+        return null;
+      },
     };
   }
 
@@ -334,6 +338,17 @@ export class SimulatedPhone {
     return null;
   }
 
+  /**
+   * A batch of log lines: remembered among the calls by its count of lines, not its text (the
+   * lines themselves are remembered as log lines), so the calls' tail stays small.
+   */
+  private takeLogLines(a: RequestOf<LogPluginMethods, 'method:log_collect_lines'>, call: MethodCall): Promise<null> | null {
+    if (this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments) as Promise<null>;
+    pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: { tag: a.tag, lines: Array.isArray(a.lines) ? a.lines.length : 0 } });
+    this.logFile.collectLines(a);
+    return null;
+  }
+
   /** Waits until every line handed over so far is in the file. */
   flushLog(): Promise<void> {
     return this.logFile.flush();
@@ -349,6 +364,7 @@ export class SimulatedPhone {
         servePlugin(registry, LOG_PLUGIN, {
           ...this.answering(LOG_PLUGIN_CHANNEL, this.logHandlers),
           'method:log_collect': (a, call) => this.takeLogLine(a, call),
+          'method:log_collect_lines': (a, call) => this.takeLogLines(a, call),
         });
         servePlugin(registry, PHONE, this.answering(PHONE_CHANNEL, this.phoneHandlers));
         const releaseSink = registerSharedSinkChannel(registry, PHONE_EVENTS_CHANNEL, this.sinks);
