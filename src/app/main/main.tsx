@@ -151,7 +151,8 @@ async function main(): Promise<void> {
   const fonts = document.createElement('style');
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);
-  watchAppFontScripts(document.documentElement);
+  // The texts drawn with the page's fonts: the head's title and styles are not.
+  watchAppFontScripts(document.body);
   installDashcamSdk({
     phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),

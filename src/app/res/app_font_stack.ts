@@ -19,11 +19,33 @@ export const CJK_BY_LANGUAGE: Readonly<Record<string, string>> = {
   ko: 'Noto Sans KR',
 };
 
+/**
+ * The family that draws a family's characters before its stylesheet is loaded: a small face
+ * with the characters of the first screen (start_faces.css). It stands just before the family,
+ * which draws every character it lacks.
+ */
+export const startFamilyOf = (family: string) => `${family} Start`;
+
 /** The stack for a language tag (none: Simplified Chinese first among the CJK families). */
 export function appFontStack(lang: string | null): string {
   const first = (lang && CJK_BY_LANGUAGE[lang]) || CJK[0];
   const cjk = [first, ...CJK.filter((f) => f !== first)];
-  return ['Noto Sans', 'Noto Sans Thai', 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk, EMOJI_FAMILY].map((f) => `"${f}"`).join(', ');
+  return ['Noto Sans', 'Noto Sans Thai', startFamilyOf('Noto Sans Arabic'), 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk.flatMap((f) => [startFamilyOf(f), f]), EMOJI_FAMILY]
+    .map((f) => `"${f}"`)
+    .join(', ');
+}
+
+/**
+ * The CJK family drawn first for an app language tag (`ja_JP`, `zh_Hant_TW`, `zh-TW`): the one
+ * of the most specific `:lang()` rule the tag meets, else Simplified Chinese's.
+ */
+export function firstCjkFamilyOf(tag: string): string {
+  const [language, ...rest] = tag.split(/[-_]/);
+  for (const sub of rest) {
+    const family = CJK_BY_LANGUAGE[`${language}-${sub}`];
+    if (family) return family;
+  }
+  return CJK_BY_LANGUAGE[language!] ?? CJK[0]!;
 }
 
 /** The groups of faces the page loads apart from the Latin family, each when its script is drawn. */
@@ -58,6 +80,11 @@ const SCRIPT_BY_LANGUAGE: Readonly<Record<string, AppFontScript>> = {
 };
 
 export const APP_FONT_SCRIPTS = Object.keys(SCRIPT_CHARS) as readonly AppFontScript[];
+
+/** The characters of a text that need a group. */
+export function charsOfScript(script: AppFontScript, text: string): string[] {
+  return [...text].filter((ch) => SCRIPT_CHARS[script].test(ch));
+}
 
 /** The groups a text needs, leaving out those in `skip`. */
 export function fontScriptsOf(text: string, skip: ReadonlySet<AppFontScript> = new Set()): AppFontScript[] {

@@ -5,25 +5,34 @@
  * fetches only the pieces of the scripts a screen really draws; which CJK family comes first
  * follows the app's language (a Han character is drawn the Chinese, Japanese or Korean way).
  *
- * The Latin family's face rules come with the first stylesheet. The rules of the other
- * scripts (CJK, Thai, Arabic, Hebrew, the emoji and flags) are stylesheets of their own,
- * loaded when the app's language is written in that script or when the page first shows
- * one of its characters (`watchAppFontScripts`); the first page stays small.
+ * The Latin family's face rules come with the first stylesheet, and so do the start faces
+ * (start_faces.css): one small face per weight for each CJK language's family with just the
+ * characters of its first screen, and one with the Arabic block, each fetched only when a
+ * screen draws one of its characters. The rules of the whole families of the other scripts
+ * (CJK, Thai, Arabic, Hebrew, the emoji and flags) are stylesheets of their own, loaded when
+ * the app's language is written in a script without a start face or when the page first
+ * shows a character that no start face draws (`watchAppFontScripts`); the first page fetches
+ * the glyphs its screen shows and little more.
  *
  * Imported once by the browser entry, which puts `appFontRules` in the page; the theme names
  * the stack through `APP_FONT_FAMILY`.
  */
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/700.css';
+import './fonts/start_faces.css';
 import {
   APP_FONT_SCRIPTS,
   appFontStack,
   APP_FONT_VARIABLE,
+  charsOfScript,
   CJK_BY_LANGUAGE,
+  firstCjkFamilyOf,
   fontScriptOfLanguage,
   fontScriptsOf,
   type AppFontScript,
 } from './app_font_stack';
+import { START_FACE_CHARS } from './fonts/start_faces';
+import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The face rules of each group, as stylesheets of their own. */
 const SCRIPT_FACES: Readonly<Record<AppFontScript, () => Promise<unknown>>> = {
@@ -56,29 +65,79 @@ function loadScripts(scripts: readonly AppFontScript[]): void {
   }
 }
 
-/** Loads the faces a language's texts are drawn with (nothing more for Latin-written ones). */
+/** The CJK family the app's language draws first (`:lang()` rules of `appFontRules`). */
+let firstCjk = firstCjkFamilyOf('en');
+
+onAppScopeReset('app_fonts', () => {
+  firstCjk = firstCjkFamilyOf('en');
+});
+
+/** The characters of each start face, as sets, by family. */
+const startSets = new Map(Object.entries(START_FACE_CHARS).map(([family, c]) => [family, { regular: new Set(c.regular), bold: new Set(c.bold) }]));
+
+/** The start face that draws a group's characters before the group's stylesheets are loaded. */
+function startFaceOf(script: AppFontScript): { regular: Set<string>; bold: Set<string> } | undefined {
+  if (script === 'cjk') return startSets.get(firstCjk);
+  if (script === 'arabic') return startSets.get('Noto Sans Arabic');
+  return undefined;
+}
+
+const isBold = (el: Element) => Number(getComputedStyle(el).fontWeight) >= 600;
+
+/** Whether some text in `el` (a text, a placeholder, a value) that `lacks` a character is drawn bold. */
+function boldTextIn(el: Element, lacks: (text: string) => boolean): boolean {
+  for (const field of [el, ...el.querySelectorAll('input, textarea')]) {
+    if ((field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && lacks(field.placeholder + field.value) && isBold(field)) return true;
+  }
+  const texts = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    if (n.parentElement && lacks(n.nodeValue ?? '') && isBold(n.parentElement)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a text drawn in `el` needs the whole family of a group: the group has no start face,
+ * or its start face lacks one of the text's characters at the weight it is drawn.
+ */
+function needsWholeFamily(script: AppFontScript, text: string, el: Element | null): boolean {
+  const chars = charsOfScript(script, text);
+  const start = startFaceOf(script);
+  if (!start) return chars.length > 0;
+  if (chars.some((ch) => !start.regular.has(ch))) return true;
+  if (chars.every((ch) => start.bold.has(ch))) return false;
+  return el !== null && boldTextIn(el, (t) => charsOfScript(script, t).some((ch) => !start.bold.has(ch)));
+}
+
+/**
+ * Loads the faces a language's texts are drawn with (nothing more for Latin-written ones). A
+ * script with a start face leaves its whole family to the first text the start face lacks.
+ */
 export function loadAppFontsForLanguage(tag: string): void {
+  firstCjk = firstCjkFamilyOf(tag);
   const script = fontScriptOfLanguage(tag);
-  if (script) loadScripts([script]);
+  if (script && !startFaceOf(script)) loadScripts([script]);
 }
 
 /**
  * Watches what the page shows (texts, placeholders, typed values) and loads the faces of a
- * script the first time one of its characters appears; stops once every group is loaded.
+ * script the first time one of its characters appears that no start face draws; stops once
+ * every group is loaded.
  */
 export function watchAppFontScripts(root: HTMLElement): () => void {
-  const scan = (text: string | null | undefined): void => {
-    if (text) loadScripts(fontScriptsOf(text, asked));
+  /** `text` is drawn within `el`. */
+  const scan = (text: string | null | undefined, el: Element | null): void => {
+    if (text) loadScripts(fontScriptsOf(text, asked).filter((s) => needsWholeFamily(s, text, el)));
   };
   const onInput = (e: Event): void => {
     const t = e.target;
-    if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) scan(t.value);
+    if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) scan(t.value, t);
   };
   const observer = new MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'characterData') scan(r.target.nodeValue);
-      else if (r.type === 'attributes') scan((r.target as Element).getAttribute(r.attributeName!));
-      else for (const n of r.addedNodes) scan(n.nodeType === Node.ELEMENT_NODE ? placeholderAndText(n as Element) : n.nodeValue);
+      if (r.type === 'characterData') scan(r.target.nodeValue, r.target.parentElement);
+      else if (r.type === 'attributes') scan((r.target as Element).getAttribute(r.attributeName!), r.target as Element);
+      else for (const n of r.addedNodes) scan(n.nodeType === Node.ELEMENT_NODE ? placeholderAndText(n as Element) : n.nodeValue, n.nodeType === Node.ELEMENT_NODE ? (n as Element) : n.parentElement);
     }
     if (asked.size === APP_FONT_SCRIPTS.length) stop();
   });
@@ -88,7 +147,7 @@ export function watchAppFontScripts(root: HTMLElement): () => void {
   };
   observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder', 'value'] });
   root.addEventListener('input', onInput, true);
-  scan(placeholderAndText(root));
+  scan(placeholderAndText(root), root);
   return stop;
 }
 

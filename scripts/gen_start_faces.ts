@@ -1,0 +1,170 @@
+/**
+ * Generator of the start faces: small cuts of the Noto families that carry exactly the
+ * characters the first screen (the consent dialog) draws in each language, so that the first
+ * page fetches one small face per weight instead of the dozens of range pieces the whole
+ * family is split into, and none of the family's stylesheets. The whole families stay the
+ * fonts of every other text: their stylesheets load when a page first shows a character that
+ * the start faces do not carry (`app_fonts.ts`).
+ *
+ * - CJK: one face per weight for the family each CJK language is drawn with, carrying the
+ *   characters of that language's first screen that the families before it in the stack do
+ *   not draw; the bold face carries those of the bold texts (the title) only.
+ * - Arabic: the whole Arabic block in each weight: a word whose letters came from two faces
+ *   would not join, so every letter of the block comes from the start face.
+ *
+ * Writes src/app/res/fonts/start/*.woff2, start_faces.css (the faces, families named
+ * `<family> Start`) and start_faces.ts (the characters each face carries, for the page to tell
+ * when a text needs the whole family). The cutting is done by scripts/subset_faces.py, which
+ * needs fontTools (Debian: python3-fonttools python3-brotli); the output is committed, so a
+ * build needs neither. Run again when a first screen text changes:
+ * `npx tsx scripts/gen_start_faces.ts` (gen_start_faces.test.ts tells when it is due).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const L10N = path.join(root, 'src/app/res/l10n');
+const FONTSOURCE = path.join(root, 'node_modules/@fontsource');
+export const START_FACES_DIR = path.join(root, 'src/app/res/fonts');
+
+/** The texts of the first screen, the bold ones (drawn at weight 700) apart. */
+export const FIRST_SCREEN_TEXTS = {
+  bold: ['dialog_title_privacy_service'],
+  regular: ['dialog_content_private_policy', 'user_agreement', 'user_privacy', 'dialog_button_agree', 'refuse'],
+} as const;
+
+/** The families before the CJK ones in the stack, which draw the characters of their ranges. */
+const EARLIER_FAMILIES = ['noto-sans', 'noto-sans-thai', 'noto-sans-arabic', 'noto-sans-hebrew'];
+
+/** The CJK family of each CJK catalogue. */
+const CJK_FACES: readonly { language: string; family: string; pkg: string }[] = [
+  { language: 'zh', family: 'Noto Sans SC', pkg: 'noto-sans-sc' },
+  { language: 'zh_hant', family: 'Noto Sans TC', pkg: 'noto-sans-tc' },
+  { language: 'ja', family: 'Noto Sans JP', pkg: 'noto-sans-jp' },
+  { language: 'ko', family: 'Noto Sans KR', pkg: 'noto-sans-kr' },
+];
+
+const ARABIC_BLOCK: readonly [number, number] = [0x0600, 0x06ff];
+
+type Ranges = [number, number][];
+
+function rangesOfCss(css: string): Ranges {
+  const out: Ranges = [];
+  for (const m of css.matchAll(/unicode-range:([^;]+);/g)) {
+    for (const part of m[1]!.split(',')) {
+      const [a, b] = part.trim().slice(2).split('-');
+      out.push([parseInt(a!, 16), parseInt(b ?? a!, 16)]);
+    }
+  }
+  return out;
+}
+
+const inRanges = (cp: number, ranges: Ranges) => ranges.some(([a, b]) => a <= cp && cp <= b);
+
+/** A catalogue's text of a key, through the catalogue's fall-backs. */
+export function catalogueText(language: string, key: string, res = L10N): string {
+  for (let lang: string | undefined = language; lang; ) {
+    const texts = JSON.parse(readFileSync(path.join(res, `${lang}.json`), 'utf8')) as Record<string, unknown>;
+    const text = texts[key];
+    if (typeof text === 'string') {
+      if (/[{}]/.test(text)) throw new Error(`${language}.${key}: a first screen text with an argument or a setting cannot be cut for`);
+      return text;
+    }
+    lang = texts['@@fallback'] as string | undefined;
+  }
+  throw new Error(`${language}: no text for ${key}`);
+}
+
+/** The code points of texts, once each, in order, without line breaks and spaces. */
+function codePoints(texts: readonly string[]): number[] {
+  const set = new Set<number>();
+  for (const t of texts) for (const ch of t) if (!/\s/u.test(ch)) set.add(ch.codePointAt(0)!);
+  return [...set].sort((a, b) => a - b);
+}
+
+/** The faces to cut: family, weight, the code points it carries, the stylesheet it is cut from. */
+export interface StartFace {
+  family: string;
+  weight: 400 | 700;
+  unicodes: number[];
+  pkg: string;
+}
+
+export function startFaces(res = L10N): StartFace[] {
+  const earlier = rangesOfCss(EARLIER_FAMILIES.map((p) => readFileSync(path.join(FONTSOURCE, p, '400.css'), 'utf8')).join('\n'));
+  const faces: StartFace[] = [];
+  for (const { language, family, pkg } of CJK_FACES) {
+    const bold = FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res));
+    const regular = FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res));
+    const own = (cps: number[]) => cps.filter((cp) => !inRanges(cp, earlier));
+    // The regular face carries the bold texts too: a screen may draw them at either weight.
+    faces.push({ family, weight: 400, unicodes: own(codePoints([...bold, ...regular])), pkg });
+    faces.push({ family, weight: 700, unicodes: own(codePoints(bold)), pkg });
+  }
+  const block = Array.from({ length: ARABIC_BLOCK[1] - ARABIC_BLOCK[0] + 1 }, (_, i) => ARABIC_BLOCK[0] + i);
+  for (const weight of [400, 700] as const) faces.push({ family: 'Noto Sans Arabic', weight, unicodes: block, pkg: 'noto-sans-arabic' });
+  return faces;
+}
+
+const fileOf = (f: StartFace) => `${f.family.toLowerCase().replace(/ /g, '-')}-start-${f.weight}.woff2`;
+
+/** A unicode-range value: runs of consecutive code points as ranges. */
+export function unicodeRange(cps: readonly number[]): string {
+  const parts: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let i = 0; i < cps.length; ) {
+    let j = i;
+    while (j + 1 < cps.length && cps[j + 1] === cps[j]! + 1) j++;
+    parts.push(j === i ? `U+${hex(cps[i]!)}` : `U+${hex(cps[i]!)}-${hex(cps[j]!)}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+function faceRule(f: StartFace): string {
+  return [
+    '@font-face {',
+    `  font-family: '${f.family} Start';`,
+    '  font-style: normal;',
+    '  font-display: swap;',
+    `  font-weight: ${f.weight};`,
+    `  src: url('./start/${fileOf(f)}') format('woff2');`,
+    `  unicode-range: ${unicodeRange(f.unicodes)};`,
+    '}',
+  ].join('\n');
+}
+
+export function startFacesCss(faces: readonly StartFace[]): string {
+  return `/* Generated by scripts/gen_start_faces.ts: do not edit. */\n${faces.map(faceRule).join('\n')}\n`;
+}
+
+export function startFacesModule(faces: readonly StartFace[]): string {
+  const families = [...new Set(faces.map((f) => f.family))];
+  const text = (family: string, weight: number) => JSON.stringify(String.fromCodePoint(...faces.find((f) => f.family === family && f.weight === weight)!.unicodes));
+  const lines = families.map((family) => `  ${JSON.stringify(family)}: { regular: ${text(family, 400)}, bold: ${text(family, 700)} },`);
+  return [
+    '// Generated by scripts/gen_start_faces.ts: do not edit.',
+    '/** The characters each start face (`<family> Start` in start_faces.css) carries, at its regular and bold weight. */',
+    'export const START_FACE_CHARS: Readonly<Record<string, { regular: string; bold: string }>> = {',
+    ...lines,
+    '};',
+    '',
+  ].join('\n');
+}
+
+function main(): void {
+  const faces = startFaces();
+  const dir = path.join(START_FACES_DIR, 'start');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const jobs = faces.map((f) => ({ css: path.join(FONTSOURCE, f.pkg, `${f.weight}.css`), unicodes: f.unicodes, out: path.join(dir, fileOf(f)) }));
+  const python = process.env.PYTHON ?? 'python3';
+  const cut = spawnSync(python, [path.join(root, 'scripts/subset_faces.py')], { input: JSON.stringify(jobs), stdio: ['pipe', 'inherit', 'inherit'] });
+  if (cut.status !== 0) throw new Error(`${python} scripts/subset_faces.py failed (it needs fontTools with brotli)`);
+  writeFileSync(path.join(START_FACES_DIR, 'start_faces.css'), startFacesCss(faces));
+  writeFileSync(path.join(START_FACES_DIR, 'start_faces.ts'), startFacesModule(faces));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
