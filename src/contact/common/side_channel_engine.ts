@@ -215,12 +215,17 @@ async function prepareSpool(files: FileSystem, path: string): Promise<void> {
   await files.writeFile(path, new Uint8Array(0));
 }
 
-/** Starts taking the camera's reply: into a spool of the access's own where it has one, else into the spool file. */
-async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void): Promise<Spool> {
+/**
+ * Starts taking the camera's reply: into a spool of the access's own where it has one, else
+ * into the spool file. `folder` is the making of the spool's folder where it was started
+ * already (while the connection was made).
+ */
+async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void, folder?: Promise<void>): Promise<Spool> {
   if ('receive' in access) {
-    await files.mkdir(dirName(path), { recursive: true });
+    await (folder ?? files.mkdir(dirName(path), { recursive: true }));
     return access.receive(socket, path, onChunk);
   }
+  await folder;
   await prepareSpool(files, path);
   return startSpool(access, socket, path, onChunk);
 }
@@ -539,8 +544,9 @@ export async function closeSocket(socket: TcpSocket): Promise<void> {
   socket.destroy();
 }
 
-async function finishDownload(files: FileSystem, spool: string, target: string, ok: boolean): Promise<string | null> {
-  await files.remove(spool).catch(() => undefined);
+/** The end of a download: the spool file removed (a spool of the access's own is no file), the target kept only when whole. */
+async function finishDownload(files: FileSystem, access: SpoolAccess, spool: string, target: string, ok: boolean): Promise<string | null> {
+  if (!('receive' in access)) await files.remove(spool).catch(() => undefined);
   if (ok) return target;
   await files.remove(target).catch(() => undefined);
   return null;
@@ -571,6 +577,10 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
   const o = resolvedOptions(options);
   const deadline = Date.now() + o.deadlineMs;
   if (o.signal?.aborted) return null;
+  const spoolPath = `${target}.tmp`;
+  // The spool's folder is made while the connection is made; a failure shows where it is awaited.
+  const folder = o.files.mkdir(dirName(spoolPath), { recursive: true });
+  folder.catch(() => undefined);
   let socket: TcpSocket;
   try {
     if (plan.tls) print('建立SSL/TLS socket连接');
@@ -580,10 +590,9 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
     print(`socket err: ${err}`);
     return null;
   }
-  const spoolPath = `${target}.tmp`;
   let ok = false;
   try {
-    const spool = await beginSpool(o.files, o.spoolAccess, socket, spoolPath);
+    const spool = await beginSpool(o.files, o.spoolAccess, socket, spoolPath, undefined, folder);
     await socket.write(plan.request);
     ok = await readSpool(o.files, spool, target, plan.reader, { ...o, deadline, verbose: false });
     print(`${plan.label} result: ${ok}`);
@@ -593,7 +602,7 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
   } finally {
     await closeSocket(socket);
   }
-  return finishDownload(o.files, spoolPath, target, ok);
+  return finishDownload(o.files, o.spoolAccess, spoolPath, target, ok);
 }
 
 /** `cameraFileDownload` through the given (or the platform's) sockets and files. */
@@ -656,5 +665,5 @@ export async function configDownloadHere(target: string, name: 'config' | 'calib
   } finally {
     await closeSocket(socket);
   }
-  return finishDownload(o.files, spoolPath, target, ok);
+  return finishDownload(o.files, o.spoolAccess, spoolPath, target, ok);
 }

@@ -56,6 +56,12 @@ export function fileError(err: unknown, what: string): Error {
   }
 }
 
+/** The error of a lookup of something that is not there (or under something that is no folder). */
+function isMissing(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
 function isInside(root: string, p: string): boolean {
   return p === root || p.startsWith(root.endsWith('/') ? root : root + '/');
 }
@@ -126,6 +132,21 @@ export class NodeFileSystem implements FileSystem {
    */
   async resolve(p: string): Promise<string> {
     const { norm } = this.confine(p);
+    // Most paths name something that is no link, or nothing yet, in a folder that exists: the
+    // path and its folder's real place are looked up at once, in one trip to the file system's
+    // threads rather than one after the other. Anything else takes the walk below.
+    const folder = path.dirname(norm);
+    if (folder !== norm) {
+      const [leaf, real] = await Promise.allSettled([fsp.lstat(norm), fsp.realpath(folder)]);
+      const noLink = leaf.status === 'fulfilled' ? !leaf.value.isSymbolicLink() : isMissing(leaf.reason);
+      if (noLink && real.status === 'fulfilled') {
+        const full = path.join(real.value, path.basename(norm));
+        if (!this.roots.some((r) => isInside(r.real, full))) {
+          throw new FileAccessError('outsideRoot', `path leads outside the app's folders: ${p}`);
+        }
+        return full;
+      }
+    }
     let existing = norm;
     const rest: string[] = [];
     for (;;) {
@@ -134,8 +155,7 @@ export class NodeFileSystem implements FileSystem {
         await fsp.lstat(existing);
         found = true;
       } catch (err) {
-        const code = (err as NodeJS.ErrnoException).code;
-        if (code !== 'ENOENT' && code !== 'ENOTDIR') throw fileError(err, p);
+        if (!isMissing(err)) throw fileError(err, p);
       }
       if (found) {
         let real: string;
