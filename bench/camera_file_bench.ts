@@ -2,9 +2,10 @@
  * In Chromium, the loops in the page, the cameras in a process of their own: a 50 MB and a
  * 200 MB recording (each size on a page and data root of its own) from a camera's file channel
  * into the app's video folder as the download service takes it (the transfer into the cache's
- * temporary file as one host operation, then the rename into the video folder), over the
- * universal family's 7881 and the consumer family's 9821, each beside a reader of the same
- * camera's reply to the same request into a file; the memory the host's process gains during
+ * temporary file as one host operation, its progress heard as the download's dialog hears it,
+ * then the rename into the video folder), over the universal family's 7881 and the consumer
+ * family's 9821, each beside a reader of the same camera's reply to the same request into a
+ * file, timed from its first byte to its last write; the memory the host's process gains during
  * the download. Then 60 thumbnails queued at once on the app's background worker (one camera
  * connection each, one after another) beside the same bytes read from a fast sender on one
  * connection.
@@ -18,7 +19,12 @@ import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
 
 /** Two sizes, so that the rows show how a download's rate and memory go with its size. */
 const SIZES = [50 * 1024 * 1024, 200 * 1024 * 1024];
-const RUNS = 5;
+/**
+ * Timed runs of each side, taking turns; the figures are their medians. A download is over in
+ * a few tens of milliseconds, in which a burst of other work on the machine weighs much: many
+ * runs, so that the medians see past it.
+ */
+const RUNS = 15;
 const PACKET = 64 * 1024;
 const THUMBNAILS = 60;
 const THUMBNAIL_SIZE = 24 * 1024;
@@ -59,7 +65,10 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[
               const files = b.platform.files;
               const start = performance.now();
               const temp = `${b.FileUtil.getCachePath()}/${file.name}.tmp`;
-              if (!(await b.cameraFileDownload(temp, file))) throw new Error(`the download of ${file.name} failed`);
+              // With a listener of its progress, as the download service's dialog listens.
+              let shown = 0;
+              if (!(await b.cameraFileDownload(temp, file, { onProgress: (saved) => (shown = saved) }))) throw new Error(`the download of ${file.name} failed`);
+              if (shown !== size) throw new Error(`the progress of ${file.name} ended at ${shown} of ${size} bytes`);
               const saved = `${b.FileUtil.getVideoPath()}/${file.name}`;
               await files.rename(temp, saved);
               const ms = performance.now() - start;

@@ -8,9 +8,11 @@
  *     WebSocket to a Node process that only writes each message to a TCP echo in another
  *     process and sends back what comes), that beside Chromium's own WebSocket to a bare echo
  *     plus a TCP echo from a Node process, each alone;
- * (c) a side-channel download (200 MB by default, BENCH_SIDE_MB) beside a reader of the same
- *     camera's reply into a file, that beside the same reader of a fast sender (the machine's limit),
- *     and the memory the host's process gains during the download.
+ * (c) a side-channel download at two sizes (50 and 200 MB by default: a quarter of BENCH_SIDE_MB
+ *     and BENCH_SIDE_MB), each on a host and data root of its own, beside a reader of the same
+ *     camera's reply into a file, that beside the same reader of a fast sender (the machine's
+ *     limit), and the memory the host's process gains during the download: the rows show how
+ *     the rate and the memory go with the file's size.
  */
 import net from 'node:net';
 import { downloadRequest } from '../src/contact/common/side_packets';
@@ -22,8 +24,12 @@ import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } fro
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
-/** The timed runs of each download; its figures are their medians. */
-const RUNS = 5;
+/**
+ * The timed runs of each download, taking turns with its floors; its figures are their
+ * medians. A download is over in a few tens of milliseconds, in which a burst of other work on
+ * the machine weighs much: many runs, so that the medians see past it.
+ */
+const RUNS = 15;
 /** A download holds a window of a few packets, whatever the file's size. */
 const MEMORY_BUDGET_MB = 8;
 const PACKET = 64 * 1024;
@@ -55,17 +61,85 @@ async function tcpEcho(port: number, size: number): Promise<{ roundTrip(): Promi
   };
 }
 
-/** The goals the rows below are held to. */
-export const goals = 4;
+/** The side-channel download's two sizes, in MB: a quarter of the larger, and the larger. */
+function downloadSizes(largeMb: number): number[] {
+  return [Math.max(1, Math.round(largeMb / 4)), largeMb].map((mb) => mb * 1024 * 1024);
+}
+
+/** The goals the rows below are held to: the request and the echo, and a rate and a memory growth at each download size. */
+export const goals = 2 + 2 * 2;
+
+/**
+ * (c) The side-channel download of a file of `downloadBytes` from a camera of its own, on a
+ * host (and data root) of its own, so that the memory one size gains is not the other's.
+ */
+async function sideChannelAt(downloadBytes: number): Promise<BenchRow[]> {
+  const far = await startCameraProcess({ fileBytes: downloadBytes });
+  const chromium = await openBenchPageHostApart({ endpoints: far.endpoints }).catch(async (err: unknown) => {
+    await far.close();
+    throw err;
+  });
+  const { page } = chromium;
+  try {
+    await page.evaluate(() => window.benchPage!.appSetUp());
+    const mb = downloadBytes / (1024 * 1024);
+    const port = far.endpoints.find((e) => e.port === 7881)!.target.port;
+    // The side channel's own download has no end packet: its reply ends with the file's last byte.
+    const replyBytes = downloadBytes + 16 * Math.ceil(downloadBytes / PACKET);
+    const side: number[] = [];
+    const growth: number[] = [];
+    const floor: number[] = [];
+    const limit: number[] = [];
+    const sideRun = () =>
+      withMemoryGrowth(() =>
+        page.evaluate(async (bytes) => {
+          const b = window.benchPage!;
+          const files = b.platform.files;
+          const start = performance.now();
+          const target = await b.privateProtocolDownload(`${files.locations.documents}/bench.bin`, '/mnt/sd/bench.bin');
+          const ms = performance.now() - start;
+          if (!target || (await files.stat(target))?.size !== bytes) throw new Error('the side-channel download failed');
+          await files.remove(target);
+          return ms;
+        }, downloadBytes),
+        () => chromium.host.rss(),
+      );
+    const floors = async () => {
+      floor.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
+      limit.push(await readIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
+    };
+    // A run of each first, not counted (the camera's, the host's and the page's code and the
+    // file's pages warm up); then they take turns, the floors going first every other run.
+    await sideRun();
+    await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
+    for (let r = 0; r < RUNS; r++) {
+      if (r % 2 === 0) await floors();
+      const got = await sideRun();
+      side.push(got.result);
+      growth.push(got.growthMb);
+      if (r % 2 === 1) await floors();
+    }
+    const rate = (ms: number[]) => mb / (median(ms) / 1000);
+    return [
+      row(`side-channel download of ${mb} MB from the page`, 'MB/s', rate(side), 'a reader of the same camera reply into a file, first byte to last write', rate(floor), { kind: 'ratioAtLeast', ratio: 0.9 }),
+      row(`a reader of the emulated camera into a file, ${mb} MB`, 'MB/s', rate(floor), 'a reader of a fast sender into a file (the loopback-to-file limit)', rate(limit)),
+      // Flat: the download holds a bounded window, whatever the file's size.
+      row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(growth), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
+    ];
+  } finally {
+    await chromium.close();
+    await far.close();
+  }
+}
 
 export async function bench(options: { requests?: number; downloadMb?: number } = {}): Promise<BenchRow[]> {
   if (!hasChromium) {
     throw new Error('the contact bench cannot run: it needs Chromium');
   }
   const requests = options.requests ?? 200;
-  const downloadBytes = (options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200)) * 1024 * 1024;
+  const sizes = downloadSizes(options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200));
   const key = newSessionKey();
-  const far = await startCameraProcess({ controlReply: REPLY, fileBytes: downloadBytes, key });
+  const far = await startCameraProcess({ controlReply: REPLY, key });
   // The relay in a process of its own, to the TCP echo in the camera's: the bridge's topology.
   const relayFar = await startCameraProcess({ relayTo: far.bare.tcpEcho });
   const chromium = await openBenchPageHostApart({ endpoints: far.endpoints });
@@ -135,55 +209,11 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
       row('bridged socket echo from the page', 'µs', times.socketEcho, 'the bare relay over the same hops', times.relay, { kind: 'ratioAtMost', ratio: 1.2 }),
     );
 
-    // (c) side-channel download
-    const mb = downloadBytes / (1024 * 1024);
-    const port = far.endpoints.find((e) => e.port === 7881)!.target.port;
-    // The side channel's own download has no end packet: its reply ends with the file's last byte.
-    const replyBytes = downloadBytes + 16 * Math.ceil(downloadBytes / PACKET);
-    const side: number[] = [];
-    const growth: number[] = [];
-    const floor: number[] = [];
-    const limit: number[] = [];
-    const sideRun = () =>
-      withMemoryGrowth(() =>
-        page.evaluate(async (bytes) => {
-          const b = window.benchPage!;
-          const files = b.platform.files;
-          const start = performance.now();
-          const target = await b.privateProtocolDownload(`${files.locations.documents}/bench.bin`, '/mnt/sd/bench.bin');
-          const ms = performance.now() - start;
-          if (!target || (await files.stat(target))?.size !== bytes) throw new Error('the side-channel download failed');
-          await files.remove(target);
-          return ms;
-        }, downloadBytes),
-        () => chromium.host.rss(),
-      );
-    const floors = async () => {
-      floor.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
-      limit.push(await readIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
-    };
-    // A run of each first, not counted (the camera's, the host's and the page's code and the
-    // file's pages warm up); then they take turns, the floors going first every other run.
-    await sideRun();
-    await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
-    for (let r = 0; r < RUNS; r++) {
-      if (r % 2 === 0) await floors();
-      const got = await sideRun();
-      side.push(got.result);
-      growth.push(got.growthMb);
-      if (r % 2 === 1) await floors();
-    }
-    const rate = (ms: number[]) => mb / (median(ms) / 1000);
-    rows.push(
-      row(`side-channel download of ${mb} MB from the page`, 'MB/s', rate(side), 'a reader of the same camera reply into a file, first byte to last write', rate(floor), { kind: 'ratioAtLeast', ratio: 0.9 }),
-      row('a reader of the emulated camera into a file', 'MB/s', rate(floor), 'a reader of a fast sender into a file (the loopback-to-file limit)', rate(limit)),
-      // Flat: the download holds a bounded window, whatever the file's size.
-      row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(growth), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
-    );
   } finally {
     await chromium.close();
     await far.close();
     await relayFar.close();
   }
+  for (const size of sizes) rows.push(...(await sideChannelAt(size)));
   return rows;
 }
