@@ -5,7 +5,8 @@
  * with the cameras' access points in range. The address map follows the phone's Wi-Fi.
  *
  * The helpers act as the user does: agree, join a camera's Wi-Fi in the phone's settings
- * (the app goes to the background meanwhile), and read what the screen shows.
+ * (the app goes to the background meanwhile), and read what the screen shows. They tap the texts
+ * of the catalogue of the browser's locale, so a road walks the same in every language.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
@@ -15,6 +16,7 @@ import { CameraNetworkService, FACTORY_WIFI_PASSWORD } from '../../emulator/scen
 import type { StartWorld } from '../../emulator/scenarios/start_world';
 import type { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { roadServices } from '../../emulator/scenarios/road';
+import { loadNorL10ns, type NorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { followPhoneWifi } from '../../src/host/app_runner';
 import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
@@ -31,6 +33,8 @@ export interface RoadSession {
   phone: SimulatedPhone;
   page: Page;
   cameras: CameraNetworkService[];
+  /** The app's catalogue in the browser's locale: the texts the user reads and taps. */
+  texts: NorL10ns;
   close(): Promise<void>;
 }
 
@@ -108,7 +112,9 @@ export async function startRoad(
     await emulator.close();
     throw err;
   }
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-US', hasTouch: options.touch ?? false });
+  const locale = options.locale ?? 'en-US';
+  const texts = await loadNorL10ns(locale);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale, hasTouch: options.touch ?? false });
   if (options.open ?? true) await page.goto(env.host.url);
   return {
     env,
@@ -117,6 +123,7 @@ export async function startRoad(
     phone,
     page,
     cameras: road.cameras,
+    texts,
     async close() {
       await page.close().catch(() => undefined);
       await phone.flushLog().catch(() => undefined);
@@ -137,9 +144,9 @@ export async function startRoad(
 export async function agreeIntoMainPage(s: RoadSession, options: { allowNotifications?: boolean } = {}): Promise<void> {
   await s.page.getByTestId('consent-agree').click();
   await s.page.getByTestId('main-page').waitFor();
-  const ask = s.page.getByText('Allow this app to send you notifications?');
+  const ask = s.page.getByText(s.texts.dialog_title_permission_request_notification);
   await ask.waitFor();
-  await s.page.getByRole('button', { name: options.allowNotifications ? 'Continue' : 'Cancel' }).click();
+  await s.page.getByRole('button', { name: options.allowNotifications ? s.texts.alert_sure : s.texts.cancel }).click();
   await ask.waitFor({ state: 'detached' });
 }
 
@@ -219,11 +226,11 @@ export async function waitForLivePicture(page: Page, ms = 45_000): Promise<void>
 
 /** The app explains why it needs the location (to read Wi-Fi names) the first time; the user goes on and the phone grants it. */
 export async function allowLocationOnce(s: RoadSession): Promise<void> {
-  const ask = s.page.getByText('Allow this app to access your location?');
+  const ask = s.page.getByText(s.texts.dialog_title_permission_request_location);
   const guide = s.page.getByTestId('guide-page');
   await ask.or(guide).first().waitFor();
   if (!(await ask.isVisible())) return;
-  await s.page.getByRole('button', { name: 'Continue' }).click();
+  await s.page.getByRole('button', { name: s.texts.alert_sure }).click();
   await ask.waitFor({ state: 'detached' });
 }
 
@@ -238,22 +245,23 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
   await add.waitFor();
   // A pushed add page in a region without remote adding starts the local way by itself.
   const starts = options.pushed === true && (await add.getByTestId('device-add-remote').count()) === 0;
-  if (!starts) await add.getByText('Quickly add new devices via Wi-Fi').click();
+  if (!starts) await add.getByText(s.texts.add_local_device_hint).click();
   await allowLocationOnce(s);
   await page.getByTestId('guide-page').waitFor();
   const opened = () => s.phone.openedSettings.filter((x) => x === 'wifiSettings').length;
   const before = opened();
   const label = await page.getByTestId('guide-action').textContent();
   s.phone.clipboard = '';
-  if (label === 'Wi-Fi') {
-    expect(await page.getByTestId('guide-description').innerText()).toBe(`Initial Password: ${FACTORY_WIFI_PASSWORD}\nThe initial Wi-Fi password has been automatically copied to clipboard.`);
+  if (label === s.texts.connect_wifi) {
+    expect(await page.getByTestId('guide-description').innerText()).toBe(`${s.texts.initial_password}\n${s.texts.pwd_copy_hint}`);
+    expect(s.texts.initial_password).toContain(FACTORY_WIFI_PASSWORD);
     await page.getByTestId('guide-action').click();
-  } else if (label === 'Enter Device') {
+  } else if (label === s.texts.enter_device) {
     // On another camera's Wi-Fi: switch, with the initial password at hand.
-    await page.getByText('Switch Device', { exact: true }).click();
+    await page.getByText(s.texts.switch_device, { exact: true }).click();
     const dialog = page.getByTestId('device-add-switch-dialog');
-    await dialog.getByText('The initial Wi-Fi password has been automatically copied to clipboard.', { exact: false }).waitFor();
-    await dialog.getByRole('button', { name: 'Connect' }).click();
+    await dialog.getByText(s.texts.pwd_copy_hint, { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: s.texts.connect }).click();
   } else {
     throw new Error(`the guide's main action reads ${JSON.stringify(label)}`);
   }
@@ -267,11 +275,12 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
 /** The device-added dialog a camera's home shows the first time it opens; the user taps "Okay". */
 export async function acceptWelcome(s: RoadSession, ssid: string): Promise<void> {
   const { page } = s;
-  await page.getByText('Device Added').waitFor({ timeout: 30_000 });
+  const added = page.getByText(s.texts.device_added, { exact: true });
+  await added.waitFor({ timeout: 30_000 });
   const shown = await page.getByTestId('device-added-ssid').textContent();
   if (!shown?.includes(ssid)) throw new Error(`the device-added dialog names ${JSON.stringify(shown)}, not ${ssid}`);
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await page.getByText('Device Added').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: s.texts.text_okay }).click();
+  await added.waitFor({ state: 'detached' });
 }
 
 /**
@@ -294,16 +303,17 @@ export async function connectFromHome(s: RoadSession, options: { firstTime?: boo
   const { page } = s;
   await page.getByTestId('connect-wifi').click();
   if (options.temperatureTip) {
-    const tip = page.getByText('The device will enter protection mode when the cabin temperature is over 70°C', { exact: false });
+    const tip = page.getByText(s.texts.high_temperature_protect_hint_1, { exact: false });
     await tip.waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: s.texts.dialog_button_known }).click();
     await tip.waitFor({ state: 'detached' });
   }
   await page.getByTestId('dashcam-live-view').waitFor({ timeout: 30_000 });
   if (options.firstTime) {
-    await page.getByText('Tap to continue').waitFor({ timeout: 15_000 });
-    await page.getByText('Skip', { exact: true }).click();
-    await page.getByText('Tap to continue').waitFor({ state: 'detached' });
+    const tour = page.getByText(s.texts.tap_to_continue);
+    await tour.waitFor({ timeout: 15_000 });
+    await page.getByText(s.texts.skip, { exact: true }).click();
+    await tour.waitFor({ state: 'detached' });
   }
   await waitForLivePicture(page);
 }

@@ -162,9 +162,20 @@ function TapToDismissKeyboard(props: { children?: ReactNode; dir: string; lang: 
 }
 
 /**
+ * A switch draws its thumb by a fixed shift to the right, whatever the direction: right to left
+ * it is drawn mirrored, so that "on" stands at the left, and its edge margin moves to the left.
+ */
+const RTL_SWITCH = {
+  transform: 'scaleX(-1)',
+  '&.MuiSwitch-edgeEnd': { marginRight: 0, marginLeft: -8 },
+  '&.MuiSwitch-edgeStart': { marginLeft: 0, marginRight: -8 },
+} as const;
+
+/**
  * The controls' theme in the locale's direction: right to left, the controls that lay out by
- * position (a slider's track and thumb) are mirrored as the rows around them are.
+ * position (a slider's track and thumb, a switch's thumb) are mirrored as the rows around them are.
  */
 export function muiThemeFor(theme: Theme, dir: 'ltr' | 'rtl'): Theme {
-  return dir === theme.direction ? theme : createTheme(theme, { direction: dir });
+  if (dir === theme.direction) return theme;
+  return createTheme(theme, dir === 'rtl' ? { direction: dir, components: { MuiSwitch: { styleOverrides: { root: RTL_SWITCH } } } } : { direction: dir });
 }

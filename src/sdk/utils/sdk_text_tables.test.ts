@@ -3,7 +3,13 @@
  * key, keeps every placeholder and unit number, and the translated tables say their entries in their
  * own words, apart from the few names, units and codes that read the same in every language.
  */
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CancelException, NetworkException, RequestException, ServerException, TimeoutException } from '../../net_plugin/request_exception';
+import { CONSUMER_RETURN_CODE_ROWS } from '../interface/consumer/consumer_return_codes';
+import { _errorFromRequestException } from '../interface/platform/platform_api';
+import { UNIVERSAL_RETURN_CODE_ROWS } from '../interface/universal/universal_return_codes';
 import { CONSUMER_DST_TABLE, UNIVERSAL_DST_TABLE } from '../interface/universal/request/zel_device_universal_dst_requests';
 import { GEOFENCE_UNNAMED } from '../interface/universal/request/zel_device_universal_geofence_requests';
 import { LocalizedLanguage, LocalizedString, type CapabilityNameTable, type CapabilityValueTable, type StringTable } from './localized_string';
@@ -20,15 +26,6 @@ const LANGUAGES = LocalizedLanguage.values.filter((l) => l !== LocalizedLanguage
 const codeOf = (l: LocalizedLanguage) => LocalizedString.standardLanguageCode(l);
 const CODES = LANGUAGES.map(codeOf);
 const OWN_WORDS_CODES = CODES.filter((c) => c !== 'en' && !c.startsWith('zh'));
-
-const PLISTS_IN_OWN_WORDS = ['ar', 'de', 'es', 'et', 'fr', 'he', 'it', 'ja', 'ko', 'lt', 'lv', 'pl', 'pt', 'ru', 'th', 'tr', 'vi'];
-
-/** The languages whose tables are written in their own words (the rest are still English copies). */
-const TRANSLATED: Record<keyof Tables, readonly string[]> = {
-  strings: ['ar', 'de', 'es', 'fr', 'he', 'it', 'ja', 'ko', 'pl', 'pt', 'ru', 'th', 'tr', 'vi'],
-  names: PLISTS_IN_OWN_WORDS,
-  values: PLISTS_IN_OWN_WORDS,
-};
 
 /**
  * Entries that read as in English, by their English text, with the languages that keep them (all
@@ -56,6 +53,7 @@ const KEPT_AS_IN_ENGLISH: Record<string, { reason: string; codes?: readonly stri
   Normal: { reason: 'the same word in the language', codes: ['de', 'es', 'fr', 'pt', 'tr'] },
   Sport: { reason: 'the same word in the language', codes: ['de', 'fr'] },
   Volume: { reason: 'the same word in the language', codes: ['fr', 'it', 'pt'] },
+  Imperial: { reason: 'the same word in the language, as the app says it', codes: ['de', 'es', 'pt'] },
   Logo: { reason: 'the same word in the language', codes: ['fr'] },
   Date: { reason: 'the same word in the language', codes: ['fr'] },
   Satellites: { reason: 'the same word in the language', codes: ['fr'] },
@@ -94,7 +92,24 @@ function keysTheCodeLooksUp(): string[] {
   }
   // The cellular and box statuses, the unnamed geofence, the default organisation and the channels.
   for (const key of ['normal', 'abnormal', 'notDetected', GEOFENCE_UNNAMED, '默认组织', '通道%i', '前视', '后视']) asked.add(key);
+  // The errors the user reads: the cameras' return codes of both socket families, the cloud's transport failures...
+  for (const [, , description] of [...UNIVERSAL_RETURN_CODE_ROWS, ...CONSUMER_RETURN_CODE_ROWS]) asked.add(description);
+  for (const kind of [NetworkException, ServerException, TimeoutException, CancelException, RequestException]) {
+    const { description } = _errorFromRequestException(new kind(500, 'failed'));
+    if (description !== undefined) asked.add(description);
+  }
+  // ...and every description an error of the access core is given in its source.
+  for (const description of writtenDescriptions()) asked.add(description);
   return [...asked];
+}
+
+/** The texts written as an error's `description` in the access core's product sources. */
+function writtenDescriptions(): string[] {
+  const root = join(import.meta.dirname, '..');
+  const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.includes('test_support'));
+  const found: string[] = [];
+  for (const file of files) for (const m of readFileSync(join(root, file), 'utf8').matchAll(/\bdescription: '([^'\n]+)'/g)) found.push(m[1]!);
+  return found;
 }
 
 const tables = new Map<string, Tables>();
@@ -148,11 +163,10 @@ describe('the access core text tables', () => {
     for (const [key, text] of own.values) expect(numbers(text), `${code} ${key}`).toEqual(numbers(english.values.get(key)!));
   });
 
-  it.each(OWN_WORDS_CODES)('says the translated tables of %s in its own words, apart from the written-out names and codes', (code) => {
+  it.each(OWN_WORDS_CODES)('says the tables of %s in its own words, apart from the written-out names and codes', (code) => {
     const own = entries(tables.get(code)!);
     const english = entries(tables.get('en')!);
     for (const kind of ['strings', 'names', 'values'] as const) {
-      if (!TRANSLATED[kind].includes(code)) continue;
       const same = [...own[kind]].filter(([key, text]) => text === english[kind].get(key) && !keptInEnglish(text, code));
       expect(same.map(([key]) => key), `${code} ${kind}: entries still in English`).toEqual([]);
     }
@@ -163,8 +177,7 @@ describe('the access core text tables', () => {
     const kept = new Set<string>();
     for (const code of OWN_WORDS_CODES) {
       const own = entries(tables.get(code)!);
-      for (const kind of ['strings', 'names', 'values'] as const)
-        if (TRANSLATED[kind].includes(code)) for (const [key, text] of own[kind]) if (text === english[kind].get(key)) kept.add(text);
+      for (const kind of ['strings', 'names', 'values'] as const) for (const [key, text] of own[kind]) if (text === english[kind].get(key)) kept.add(text);
     }
     expect(Object.keys(KEPT_AS_IN_ENGLISH).filter((text) => !kept.has(text))).toEqual([]);
   });

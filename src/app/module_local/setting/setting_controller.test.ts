@@ -189,13 +189,21 @@ describe('a switch on the list', () => {
   it.each<[string, boolean, string[], string]>([
     ['cancelled confirmation sends only the cancel action', false, ['dialog:parking', 'cancel:parking'], '0'],
     ['confirmed, sends the confirm action, then the switch', true, ['dialog:parking', 'confirm:parking', 'set:parkingMode=1', `toast:${'Setting Successful'}`, 'list'], '1'],
-  ])('with a dialog for its value: %s', async (_what, answer, events, value) => {
-    const element = switchOf('parkingMode', '0', new Map([['0', new ZELDeviceSettingValueDialogModel(dialogOf('parking'))]]));
+  ])('with a dialog for the value it is turned to: %s', async (_what, answer, events, value) => {
+    const element = switchOf('parkingMode', '0', new Map([['1', new ZELDeviceSettingValueDialogModel(dialogOf('parking'))], ['0', new ZELDeviceSettingValueDialogModel()]]));
     const c = await opened([element]);
     f.dialogAnswer = answer;
     await c.doSetting(ctx, element);
     expect(f.events).toEqual(events);
     expect(element.value).toBe(value);
+  });
+
+  it('asks nothing when only the value it leaves has a dialog', async () => {
+    const element = switchOf('parkingMode', '1', new Map([['1', new ZELDeviceSettingValueDialogModel(dialogOf('parking'))], ['0', new ZELDeviceSettingValueDialogModel()]]));
+    const c = await opened([element]);
+    await c.doSetting(ctx, element);
+    expect(f.events).toEqual(['set:parkingMode=0', `toast:${'Setting Successful'}`, 'list']);
+    expect(element.value).toBe('0');
   });
 
   it.each<[string, string | undefined, string]>([

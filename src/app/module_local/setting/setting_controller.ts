@@ -112,7 +112,10 @@ export class SettingController extends BaseController {
   }
 
   async _doSwitch(context: BuildContext, element: ZELDeviceSettingSwitchModel): Promise<void> {
-    const dialog = element.valueDialogMap?.get(element.value)?.dialog;
+    // The question belongs to the value about to be set (turning parking monitoring on asks
+    // first, turning it off does not).
+    const next = element.functionOfSettingBooleanOfValue?.({ isOn: !element.isOn });
+    const dialog = element.valueDialogMap?.get(next)?.dialog;
     if (dialog && !(await SettingManager.showSettingConfirmDialog(this.services, context, dialog))) return;
     const flip = () => {
       element.isOn = !element.isOn;
