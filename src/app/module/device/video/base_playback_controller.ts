@@ -5,6 +5,7 @@
  * contract between such a host and its per-channel players; `PlaybackModel` carries the
  * recordings page's download switches to whichever screen fills the page.
  */
+import { CardStoppedDownload } from './card_stopped_download';
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { ChangeNotifier, ValueNotifier } from '../../../../base/common/change_notifier';
@@ -154,6 +155,8 @@ export abstract class BasePlaybackController extends BaseController {
   mapExpanded = false;
   /** The played file comes over plain HTTP. */
   httpStream = false;
+  /** The page's download of camera files, which a card action stops. */
+  protected readonly cardDownload = new CardStoppedDownload();
 
   constructor(albumModel?: ZELDeviceAlbumModel) {
     super();
@@ -229,6 +232,8 @@ export abstract class BasePlaybackController extends BaseController {
   }
 
   private onStorageNotice(action: StorageActionType | undefined): void {
+    // The page's download reads from the card: it stops, and tells how many it saved.
+    this.cardDownload.stop(action);
     const context = this.getContext();
     if (context) {
       const l10n = NorL10ns.of(context);

@@ -30,7 +30,6 @@ import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../s
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
 import type { PlaybackFile } from './playback_file';
 import type { PlaybackSingleController } from './playback_single_controller';
-import { playbackTransfers } from './playback_transfers';
 import { playerVideoFormatOf } from './playback_time_axis_controller';
 import type { FileSelectedResult } from './video_list_controller';
 
@@ -273,7 +272,7 @@ export class PlaybackFileListController extends BasePlaybackController {
       ToastUtil.toast(answer.error ? l10n.add_download_task_failed : l10n.add_download_task_success);
       return;
     }
-    const done = (await playbackTransfers().downloadFiles(context, [file], { saveToAlbum: true, showToast: true })) ?? [];
+    const done = (await this.cardDownload.run(context, [file], { saveToAlbum: true, showToast: true })).done ?? [];
     print(`downloadFiles success: ${done.length}`);
     const first = done[0];
     if (first) {

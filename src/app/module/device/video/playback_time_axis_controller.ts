@@ -59,7 +59,6 @@ import { MAX_TIME_AXIS_SCALE, MIN_TIME_AXIS_SCALE, SECONDS_PER_DAY, type TimeAxi
 import { BasePlaybackController, PlaybackModel, PlaybackParam, PlaybackType, getPlaybackModel } from './base_playback_controller';
 import { playbackFileOf } from './playback_file';
 import type { PlaybackSingleController } from './playback_single_controller';
-import { playbackTransfers } from './playback_transfers';
 
 /** Paint of each recording kind on the axis (32-bit ARGB). */
 export const TIME_AXIS_LOOP_COLOR = 0xffcbf1f7;
@@ -332,7 +331,7 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     if (device && this.usesCloudPreloading(device)) {
       await this.dispatchPreloadingTasks(device, files);
     } else {
-      await playbackTransfers().downloadFiles(context, files.map(playbackFileOf), { saveToAlbum: true, showToast: true });
+      await this.cardDownload.run(context, files.map(playbackFileOf), { saveToAlbum: true, showToast: true });
     }
     await this.setDownloadMode(false);
   }

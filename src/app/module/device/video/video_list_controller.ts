@@ -31,8 +31,8 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { SyncAlbumUtil } from '../../../util/sync_album_util';
 import { PlaybackType } from './base_playback_controller';
 import { playbackFileOf, type PlaybackFile } from './playback_file';
-import { playbackTransfers, type PlaybackDownloaded } from './playback_transfers';
-import { CancelToken } from '../../../download/cancel_token';
+import { playbackTransfers } from './playback_transfers';
+import { CardStoppedDownload } from './card_stopped_download';
 import { ModalRouteOf } from '../../../../component/base/core/navigator';
 
 export const VIDEO_LIST_PAGE_SIZE = 20;
@@ -158,12 +158,6 @@ export interface VideoListOptions {
   uiParam?: VideoListUIParam;
 }
 
-/** A running download of the list's selection, and the card action that stopped it. */
-interface ListDownload {
-  readonly token: CancelToken;
-  stoppedBy: StorageActionType | null;
-}
-
 export class VideoListController extends BaseController {
   readonly playbackType: PlaybackType;
   readonly channel: ZELDeviceChannelModel;
@@ -189,8 +183,8 @@ export class VideoListController extends BaseController {
    * background worker, which so never holds more than the cell scrolled to last.
    */
   readonly thumbnailQueue = new ThumbnailQueue(1);
-  /** The download of the selection while it runs. */
-  private download: ListDownload | null = null;
+  /** The download of the selection, which a card action stops. */
+  private readonly download = new CardStoppedDownload();
 
   constructor(playbackType: PlaybackType, channel: ZELDeviceChannelModel, startTime?: Date, endTime?: Date, options: VideoListOptions = {}) {
     super();
@@ -398,16 +392,7 @@ export class VideoListController extends BaseController {
 
   async downloadFiles(context: BuildContext): Promise<void> {
     const selected = this.fileList.filter((f) => f.selected);
-    // The batch: the selected recordings not yet on the phone.
-    const total = selected.filter((f) => !f.downloaded).length;
-    const run: ListDownload = { token: new CancelToken(), stoppedBy: null };
-    this.download = run;
-    let done: PlaybackDownloaded[] | null;
-    try {
-      done = await playbackTransfers().downloadFiles(context, selected, { saveToAlbum: true, showToast: false, cancelToken: run.token });
-    } finally {
-      this.download = null;
-    }
+    const { done, stopped } = await this.download.run(context, selected, { saveToAlbum: true, showToast: false });
     if (done) {
       // Each finished file comes back with the album rows the download wrote for it.
       for (const saved of done) {
@@ -420,20 +405,16 @@ export class VideoListController extends BaseController {
         saved.file.filePath = row.filePath;
       }
       const l10n = NorL10ns.of(context);
-      if (run.stoppedBy !== null) {
-        // Stopped by the card: the user learns how many of the batch were saved.
-        const reason = run.stoppedBy === StorageActionType.insert ? l10n.memory_card_insert : l10n.toast_warning_sd_remove;
-        ToastUtil.toast(SyncAlbumUtil.stoppedText(l10n, reason, done, total));
-      } else if (!done.length) {
+      // A batch the card stopped has told how many were saved.
+      if (!stopped && !done.length) {
         ToastUtil.toast(l10n.download_fail);
         return;
-      } else {
-        ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false, SyncAlbumUtil.photosOutcome(done)));
       }
+      if (!stopped) ToastUtil.toast(SyncAlbumUtil.savedText(l10n, done.length, false, SyncAlbumUtil.photosOutcome(done)));
     }
     this.changeEditMode(false);
     // The card's action came while the download ran: the list of that card closes now.
-    if (run.stoppedBy !== null) this.closePage();
+    if (stopped) this.closePage();
   }
 
   async shareFiles(context: BuildContext): Promise<void> {
@@ -447,12 +428,7 @@ export class VideoListController extends BaseController {
    * the download's dialogs have closed and it has said how many were saved.
    */
   protected onStorageAction(action?: StorageActionType): void {
-    const running = this.download;
-    if (running) {
-      running.stoppedBy = action ?? StorageActionType.out;
-      running.token.cancel();
-      return;
-    }
+    if (this.download.stop(action)) return;
     this.closePage();
   }
 
