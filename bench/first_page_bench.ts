@@ -42,10 +42,11 @@ function countWire(cdp: CDPSession): { total(): number; files(): string[] } {
 
 /**
  * The phone languages timed: one for each catalogue the app ships with (Simplified and
- * Traditional Chinese apart), as a phone of its first market names it.
+ * Traditional Chinese apart), as a phone of its first market names it (Traditional Chinese
+ * with its script: the app takes a bare `zh-TW` for Simplified Chinese).
  */
 export const PHONE_LANGUAGES = [
-  'en-US', 'zh-CN', 'zh-TW', 'ja-JP', 'ko-KR', 'ar-EG', 'he-IL', 'th-TH', 'ru-RU', 'vi-VN',
+  'en-US', 'zh-CN', 'zh-Hant-TW', 'ja-JP', 'ko-KR', 'ar-EG', 'he-IL', 'th-TH', 'ru-RU', 'vi-VN',
   'de-DE', 'es-ES', 'fr-FR', 'it-IT', 'pt-BR', 'pl-PL', 'tr-TR', 'et-EE', 'lt-LT', 'lv-LV',
 ] as const;
 

@@ -6,6 +6,7 @@ import {
   DEFAULT_OUT_DIR,
   DEFAULT_RES_DIR,
   classNameOf,
+  fileStemOf,
   compareLocales,
   generate,
   loadResources,
@@ -245,13 +246,17 @@ describe('language classes', () => {
     Object.keys(lang(r, 'en').texts).filter((k) => resolveText(r, locale, k)!.includes('{@'));
 
   it.each(resources.languages.map((l) => l.locale))(
-    '%s extends the class of its fall-back and defines only its own texts and those carrying settings',
+    '%s extends the class of its fall-back (the catalogue itself when it has every text) and defines only its own texts and those carrying settings',
     async (locale) => {
       const { loadNorL10ns, NorL10ns } = await import('../src/app/generated/l10n/nor_l10ns');
       const cls = (await loadNorL10ns(locale)).constructor;
       const fallback = lang(resources, locale).fallback;
-      const parent = fallback === null ? NorL10ns : (await loadNorL10ns(fallback)).constructor;
+      const whole = Object.keys(lang(resources, 'en').texts).every((k) => Object.hasOwn(lang(resources, locale).texts, k));
+      const parent = fallback === null || whole ? NorL10ns : (await loadNorL10ns(fallback)).constructor;
       expect(Object.getPrototypeOf(cls)).toBe(parent);
+      // Loading a language that has every text loads no other language's module.
+      const source = readFileSync(path.join(root, 'src/app/generated/l10n', `nor_l10ns_${fileStemOf(locale)}.ts`), 'utf8');
+      if (whole) expect(source).not.toMatch(/from '\.\/nor_l10ns_/);
       const members = Object.getOwnPropertyNames(cls.prototype).filter((n) => n !== 'constructor');
       const expected = new Set([...Object.keys(lang(resources, locale).texts), ...settingKeys(resources, locale)]);
       expect(members.sort()).toEqual([...expected].sort());

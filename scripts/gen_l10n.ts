@@ -464,7 +464,8 @@ function baseModule(res: Resources): string {
   return `${HEADER}/**
  * The text catalogue: one getter per key, one method per key with arguments, one subclass per
  * language (nor_l10ns_<language>.ts). English carries every key; every other language extends the
- * class of its fall-back language and overrides the texts it has of its own. Screens read it with
+ * class of its fall-back language and overrides the texts it has of its own (one with a text of
+ * its own for every key extends this class, apart from its fall-back's). Screens read it with
  * \`NorL10ns.of(context)\`.
  */
 import { ContextKey, type BuildContext } from '../../../component/base/core/build_context';
@@ -765,7 +766,8 @@ function settingTextsOf(locale: string): string {
 
 /**
  * The module of one language. English carries every key; every other language extends the class
- * of its fall-back language and overrides the keys it has a text of its own for. A setting has a
+ * of its fall-back language and overrides the keys it has a text of its own for, or, when it has
+ * a text of its own for every key, extends the catalogue itself. A setting has a
  * value per language, so a text that carries one is read with the values of the language that
  * shows it: a language that is another's fall-back exports such texts as functions of the
  * language (its `…SettingTexts` table), and each class below it overrides the keys it takes from
@@ -775,7 +777,10 @@ function languageModule(res: Resources, lang: LanguageResource): string {
   const keys = sortedKeys(res);
   const isBase = lang.locale === BASE_LANGUAGE;
   const isFallback = res.languages.some((l) => l.fallback === lang.locale);
-  const parent = isBase ? 'NorL10ns' : classNameOf(lang.fallback!);
+  // A language with a text of its own for every key takes nothing from its fall-back: it
+  // extends the catalogue itself, and loading it does not load the fall-back's module.
+  const whole = keys.every((key) => ownerOf(res, lang.locale, key) === lang);
+  const parent = isBase || whole ? 'NorL10ns' : classNameOf(lang.fallback!);
   const own = new Set(Object.keys(lang.texts));
   const language = literal(lang.locale);
   let usesInt = false;
@@ -820,18 +825,20 @@ function languageModule(res: Resources, lang: LanguageResource): string {
   const fallbackCount = keys.length - own.size;
   const summary = isBase
     ? `// ${name}: ${own.size} texts, the base of every language.\n`
-    : `// ${name}: ${own.size} texts of its own; ${fallbackCount} take the ${lang.fallback} text through ${parent}` +
+    : whole
+      ? `// ${name}: ${own.size} texts, every one its own; it takes nothing from ${lang.fallback}.\n`
+      : `// ${name}: ${own.size} texts of its own; ${fallbackCount} take the ${lang.fallback} text through ${parent}` +
       (inheritedSettingTexts > 0 ? ` (${inheritedSettingTexts} of them with the setting values of ${lang.locale}).\n` : '.\n');
   // Imports: the parent's module first, then the tables of languages further up the chain.
   const chain: string[] = [];
   for (let l = lang.fallback; l !== null; l = languageMap(res).get(l)!.fallback) chain.push(l);
   const imports: string[] = [];
-  if (isBase) imports.push(`import { NorL10ns${usesInt ? ', norIntText' : ''} } from './nor_l10ns';\n`);
+  if (parent === 'NorL10ns') imports.push(`import { NorL10ns${usesInt ? ', norIntText' : ''} } from './nor_l10ns';\n`);
   for (const l of chain) {
-    const names = [...(l === lang.fallback ? [parent] : []), ...(tablesUsed.has(l) ? [settingTextsOf(l)] : [])];
+    const names = [...(l === lang.fallback && parent !== 'NorL10ns' ? [parent] : []), ...(tablesUsed.has(l) ? [settingTextsOf(l)] : [])];
     if (names.length > 0) imports.push(`import { ${names.join(', ')} } from './nor_l10ns_${fileStemOf(l)}';\n`);
   }
-  if (!isBase && usesInt) imports.push(`import { norIntText } from './nor_l10ns';\n`);
+  if (parent !== 'NorL10ns' && usesInt) imports.push(`import { norIntText } from './nor_l10ns';\n`);
   if (usesSetting) imports.push(`import { deploymentText } from '../../res/l10n/deployment_settings';\n`);
   const tableCode =
     table.length === 0

@@ -2,7 +2,8 @@
 /**
  * The text catalogue: one getter per key, one method per key with arguments, one subclass per
  * language (nor_l10ns_<language>.ts). English carries every key; every other language extends the
- * class of its fall-back language and overrides the texts it has of its own. Screens read it with
+ * class of its fall-back language and overrides the texts it has of its own (one with a text of
+ * its own for every key extends this class, apart from its fall-back's). Screens read it with
  * `NorL10ns.of(context)`.
  */
 import { ContextKey, type BuildContext } from '../../../component/base/core/build_context';
