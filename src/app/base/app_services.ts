@@ -169,6 +169,12 @@ class PlainNotifier {
   removeListener(): void {}
 }
 
+/**
+ * What the services hold before the composition root installs them, and again after a test's
+ * reset: a test installs only the members it reads over these. The running app never reaches
+ * them, since `composeAppServices` has to return every member (a missing one fails to compile);
+ * the members typed with null are the ones a build may lack, and a caller checks for null there.
+ */
 function defaults(): AppServices {
   return {
     createCoreNavigatorObserver: () => null,
