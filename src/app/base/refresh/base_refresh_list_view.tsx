@@ -10,6 +10,7 @@ import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { NoDataWidget } from '../../shared_views/picture_views';
 import type { BaseRefreshListController } from './base_refresh_list_controller';
 import { EasyRefreshUtil, IndicatorRow } from './easy_refresh_util';
+import { usePullDownRefresh } from './pull_down_refresh';
 import { EasyRefreshController } from './refresh_controller';
 
 export interface BaseRefreshListViewProps<C extends BaseRefreshListController<unknown>> {
@@ -20,14 +21,10 @@ export interface BaseRefreshListViewProps<C extends BaseRefreshListController<un
   emptyView?: ReactNode;
 }
 
-const TRIGGER = 70;
-
 export function BaseRefreshListView<C extends BaseRefreshListController<unknown>>(props: BaseRefreshListViewProps<C>) {
   const state = useBaseState(props.controllerType);
   const [refresh] = useState(() => new EasyRefreshController());
   const [showEmpty, setShowEmpty] = useState(false);
-  const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
-  const [headerVisible, setHeaderVisible] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
   useListenable(refresh);
   const controller = state.controller;
@@ -35,20 +32,19 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
 
   const enableLoad = props.enableLoad ?? false;
 
-  const doRefresh = async () => {
-    const c = state.controller;
-    if (!c || refresh.phase !== 'idle') return;
-    setShowEmpty(true);
-    setHeaderVisible(true);
-    refresh.setPhase('refreshing');
-    const ok = await c.loadList();
-    if (!state.mounted) return;
-    state.setState(() => undefined);
-    refresh.finishRefresh(ok ? 'success' : 'fail');
-    setTimeout(() => {
-      if (state.mounted) setHeaderVisible(false);
-    }, EasyRefreshUtil.getHeader(state.context).resultDuration);
-  };
+  // No refresh while one runs or the list loads more, nor before the list has found its controller.
+  const pull = usePullDownRefresh(state.context, scroller, {
+    enabled: () => state.controller !== null && refresh.phase === 'idle',
+    refresh: async () => {
+      const c = state.controller!;
+      setShowEmpty(true);
+      refresh.setPhase('refreshing');
+      const ok = await c.loadList();
+      if (state.mounted) state.setState(() => undefined);
+      refresh.finishRefresh(ok ? 'success' : 'fail');
+      return ok ? 'success' : 'fail';
+    },
+  });
 
   const doLoad = async () => {
     const c = state.controller;
@@ -61,32 +57,19 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
     refresh.finishLoad(ok ? (c.noMore ? 'noMore' : 'success') : 'fail');
   };
 
-  refresh.refreshHandler = doRefresh;
+  refresh.refreshHandler = pull.refresh;
 
   useLayoutEffect(() => {
-    void doRefresh();
+    void pull.refresh();
     // The first refresh runs once, right after the list is shown.
   }, []);
 
   useEffect(() => () => refresh.dispose(), [refresh]);
 
   return state.build((context) => {
-    const header = EasyRefreshUtil.getHeader(context);
     const footer = EasyRefreshUtil.getFooter(context);
     const c = state.controller;
     const items = (c?.dataList ?? []) as unknown[];
-    const headerState =
-      refresh.phase === 'refreshing'
-        ? 'refreshing'
-        : pull
-          ? pull.distance >= TRIGGER
-            ? 'armed'
-            : 'pulling'
-          : refresh.headerResult === 'fail'
-            ? 'failed'
-            : refresh.headerResult === 'noMore'
-              ? 'noMore'
-              : 'done';
     const footerState =
       refresh.phase === 'loading' ? 'loading' : refresh.footerResult === 'fail' ? 'failed' : refresh.footerResult === 'noMore' ? 'noMore' : refresh.footerResult === 'success' ? 'done' : 'pulling';
     const separator = (i: number) =>
@@ -96,25 +79,13 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
         ref={scroller}
         data-testid="refresh-list"
         style={{ flex: 1, overflowY: 'auto', position: 'relative', touchAction: 'pan-y' }}
-        onPointerDown={(e) => {
-          if ((scroller.current?.scrollTop ?? 0) <= 0) setPull({ start: e.clientY, distance: 0 });
-        }}
-        onPointerMove={(e) => {
-          if (pull) setPull({ start: pull.start, distance: Math.max(0, e.clientY - pull.start) });
-        }}
-        onPointerUp={() => {
-          const armed = pull && pull.distance >= TRIGGER;
-          setPull(null);
-          if (armed) void doRefresh();
-        }}
-        onPointerCancel={() => setPull(null)}
+        {...pull.handlers}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (enableLoad && !c?.noMore && el.scrollHeight - el.scrollTop - el.clientHeight <= TRIGGER) void doLoad();
+          if (enableLoad && !c?.noMore && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.triggerOffset) void doLoad();
         }}
       >
-        {/* A press alone shows no header: a row pushed in under the finger would move the tapped item away before its click. */}
-        {((pull && pull.distance > 0) || headerVisible || refresh.phase === 'refreshing') && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
+        {pull.header}
         {items.map((_, i) => (
           <Fragment key={i}>
             {props.itemBuilder(context, i)}

@@ -1,15 +1,30 @@
 /**
  * Pull-to-refresh on a scrolling list of any shape: pulled down from its top past the header's
- * trigger and released, the list runs its refresh once (never while one runs), with the app's
- * standard header showing the pull, the refresh and then its result for a moment.
+ * trigger and released, the list runs its refresh once (never while one runs), with a header
+ * showing the pull, the refresh and then its result for a moment. The app's standard header
+ * unless the list brings its own.
  */
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
-import { EasyRefreshUtil, IndicatorRow, type HeaderState } from './easy_refresh_util';
+import { EasyRefreshUtil, IndicatorRow, type HeaderState, type IndicatorSpec } from './easy_refresh_util';
 import type { IndicatorResult } from './refresh_controller';
 
 /** How far a press may move and still be a tap. */
 const TAP_SLOP = 10;
+
+/** The states a pull-down header goes through. */
+export type PullHeaderPhase = Extract<HeaderState, 'pulling' | 'armed' | 'refreshing' | 'done' | 'noMore' | 'failed'>;
+
+export interface PullDownRefreshOptions {
+  /** Yields the header's result; a refresh that throws has failed. */
+  refresh: () => Promise<IndicatorResult>;
+  /** While it says no, a pull does nothing and the list refreshes on no request. Always yes by default. */
+  enabled?: () => boolean;
+  /** The header's trigger, result time, texts and icons; the app's standard header by default. */
+  spec?: IndicatorSpec;
+  /** Draws the header row of a state; the app's standard row by default. */
+  row?: (state: PullHeaderPhase, spec: IndicatorSpec) => ReactNode;
+}
 
 export interface PullDownRefresh {
   /** The pointer handlers for the scrolling element. */
@@ -23,15 +38,19 @@ export interface PullDownRefresh {
   };
   /** The header row to draw at the list's top, or null while there is none. */
   readonly header: ReactNode;
+  /** Runs the refresh as if the list had been pulled, header and all (not while one runs). */
+  refresh(): Promise<void>;
 }
 
+const standardRow = (state: PullHeaderPhase, spec: IndicatorSpec) => <IndicatorRow spec={spec} state={state} testId="refresh-header" />;
+
 /**
- * `refresh` yields the header's result. While `enabled` says no, a pull does nothing. A press
- * alone redraws nothing: a row pushed in under the finger would move the tapped item away
- * before its click; and the release of a pull is no tap on the item it ends on.
+ * A press alone redraws nothing: a row pushed in under the finger would move the tapped item
+ * away before its click; and the release of a pull is no tap on the item it ends on.
  */
-export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HTMLElement | null>, enabled: () => boolean, refresh: () => Promise<IndicatorResult>): PullDownRefresh {
-  const spec = EasyRefreshUtil.getHeader(context);
+export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HTMLElement | null>, options: PullDownRefreshOptions): PullDownRefresh {
+  const spec = options.spec ?? EasyRefreshUtil.getHeader(context);
+  const enabled = options.enabled ?? (() => true);
   const press = useRef<number | null>(null);
   const [pull, setPull] = useState<number | null>(null);
   const [phase, setPhase] = useState<'idle' | 'refreshing' | IndicatorResult>('idle');
@@ -46,12 +65,12 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
   }, []);
 
   const run = async () => {
-    if (running.current) return;
+    if (running.current || !enabled()) return;
     running.current = true;
     setPhase('refreshing');
     let result: IndicatorResult = 'fail';
     try {
-      result = await refresh();
+      result = await options.refresh();
     } catch {
       result = 'fail';
     } finally {
@@ -98,7 +117,7 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
     },
   };
 
-  const state: HeaderState | null =
+  const state: PullHeaderPhase | null =
     phase === 'refreshing'
       ? 'refreshing'
       : pull !== null && pull > 0
@@ -112,5 +131,5 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
             : phase === 'noMore'
               ? 'noMore'
               : null;
-  return { handlers, header: state ? <IndicatorRow spec={spec} state={state} testId="refresh-header" /> : null };
+  return { handlers, header: state ? (options.row ?? standardRow)(state, spec) : null, refresh: run };
 }

@@ -3,7 +3,7 @@
  * otherwise, by the number of the user's cameras, the add-a-camera page, that camera's home
  * or the camera list. Pulling the content down refreshes the list from the cloud.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
@@ -13,7 +13,7 @@ import { renderWidgetContent, type WidgetContent } from '../../../component/base
 import { ZELPlatformContext } from '../../../sdk/interface/platform/platform_context';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { appServices } from '../../base/app_services';
-import { EasyRefreshUtil, IndicatorRow } from '../../base/refresh/easy_refresh_util';
+import { usePullDownRefresh } from '../../base/refresh/pull_down_refresh';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { announcementManagerKey } from '../../main/drivory_app';
 import { DeviceListModel } from '../../model/device_list_model';
@@ -117,18 +117,24 @@ function AddDeviceStandIn() {
   );
 }
 
-const PULL_TRIGGER = 70;
-
 export function HomeContentView(props: { controller: HomeController }) {
   const context = useBuildContext();
   const controller = props.controller;
   useListenable(controller.deviceListModel);
-  const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Where a press at the top began. A press alone redraws nothing: the camera's page is built in
-  // this tab's build, and a rebuild at the press could move the tapped control away before its click.
-  const press = useRef<number | null>(null);
+  // A press alone redraws nothing: the camera's page is built in this tab's build, and a rebuild
+  // at the press could move the tapped control away before its click.
+  const pull = usePullDownRefresh(context, scroller, {
+    refresh: async () => {
+      try {
+        await controller.refreshDeviceList(context);
+        return 'success';
+      } catch (err) {
+        print(`refreshDeviceList: ${String(err)}`);
+        return 'fail';
+      }
+    },
+  });
   const list = controller.deviceList;
   const kind = deviceTabContent(list.length);
   const serial = kind === 'home' ? list[0].serialNum : null;
@@ -136,45 +142,9 @@ export function HomeContentView(props: { controller: HomeController }) {
   const cache = useRef<{ key: string; page: WidgetContent | null } | null>(null);
   if (!cache.current || cache.current.key !== pageKey) cache.current = { key: pageKey, page: devicePage(kind, serial) };
   const page = cache.current.page;
-  const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await controller.refreshDeviceList(context);
-    } catch (err) {
-      print(`refreshDeviceList: ${String(err)}`);
-    } finally {
-      if (controller.mounted) setRefreshing(false);
-    }
-  };
-  const header = EasyRefreshUtil.getHeader(context);
-  const headerState = refreshing ? 'refreshing' : pull && pull.distance >= PULL_TRIGGER ? 'armed' : 'pulling';
   return (
-    <div
-      ref={scroller}
-      data-testid="device-tab"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        press.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-      }}
-      onPointerMove={(e) => {
-        const start = press.current;
-        if (start === null) return;
-        const distance = Math.max(0, e.clientY - start);
-        if (distance > 0 || pull) setPull({ start, distance });
-      }}
-      onPointerUp={() => {
-        const armed = pull && pull.distance >= PULL_TRIGGER;
-        press.current = null;
-        setPull(null);
-        if (armed) void refresh();
-      }}
-      onPointerCancel={() => {
-        press.current = null;
-        setPull(null);
-      }}
-    >
-      {(refreshing || (pull && pull.distance > 0)) && <IndicatorRow spec={header} state={headerState} testId="refresh-header" />}
+    <div ref={scroller} data-testid="device-tab" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
+      {pull.header}
       <div data-testid={`device-tab-${kind}`} key={pageKey} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {page ? renderWidgetContent(page) : kind === 'add' ? <AddDeviceStandIn /> : <DeviceListStandIn />}
       </div>

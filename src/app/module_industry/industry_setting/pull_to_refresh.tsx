@@ -7,8 +7,9 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
+import { usePullDownRefresh, type PullHeaderPhase } from '../../base/refresh/pull_down_refresh';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 
 /** The pull that arms a refresh. */
@@ -42,65 +43,30 @@ const ICONS: Record<PullHeaderState, ReactNode> = {
   failed: <CloseRounded />,
 };
 
+/** This list's name of a header state: its refreshes end done or failed, never with "no more". */
+const headerState = (state: PullHeaderPhase): PullHeaderState => (state === 'done' || state === 'noMore' ? 'completed' : state);
+
 /** `onRefresh` yields whether the reload succeeded. */
 export function PullToRefresh(props: { onRefresh: () => Promise<boolean>; children?: ReactNode; style?: CSSProperties; testId?: string }) {
-  const l = NorL10ns.of(useBuildContext());
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
-  const [phase, setPhase] = useState<'idle' | 'refreshing' | 'completed' | 'failed'>('idle');
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const refresh = async () => {
-    if (running.current) return;
-    running.current = true;
-    setPhase('refreshing');
-    let ok: boolean;
-    try {
-      ok = await props.onRefresh();
-    } catch {
-      ok = false;
-    } finally {
-      running.current = false;
-    }
-    if (!shown.current) return;
-    setPhase(ok ? 'completed' : 'failed');
-    setTimeout(() => {
-      if (shown.current && !running.current) setPhase('idle');
-    }, RESULT_SHOWN_MS);
-  };
-
-  const state: PullHeaderState | null = phase === 'refreshing' ? 'refreshing' : pull && pull.distance > 0 ? (pull.distance >= PULL_TRIGGER ? 'armed' : 'pulling') : phase === 'idle' ? null : phase;
-  return (
-    <div
-      ref={scroller}
-      data-testid={props.testId ?? 'pull-to-refresh'}
-      style={{ overflowY: 'auto', touchAction: 'pan-y', ...props.style }}
-      onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) setPull({ start: e.clientY, distance: 0 });
-      }}
-      onPointerMove={(e) => {
-        if (pull) setPull({ start: pull.start, distance: Math.max(0, e.clientY - pull.start) });
-      }}
-      onPointerUp={() => {
-        const armed = pull !== null && pull.distance >= PULL_TRIGGER;
-        setPull(null);
-        if (armed) void refresh();
-      }}
-      onPointerCancel={() => setPull(null)}
-    >
-      {state ? (
+  const pull = usePullDownRefresh(context, scroller, {
+    refresh: async () => ((await props.onRefresh()) ? 'success' : 'fail'),
+    spec: { triggerOffset: PULL_TRIGGER, resultDuration: RESULT_SHOWN_MS, text: (s) => pullHeaderText(l, s as PullHeaderState), icon: (s) => ICONS[s as PullHeaderState] },
+    row: (phase, spec) => {
+      const state = headerState(phase);
+      return (
         <div data-testid="pull-header" data-state={state} style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#666666' }}>
-          {ICONS[state]}
-          <span>{pullHeaderText(l, state)}</span>
+          {spec.icon(state)}
+          <span>{spec.text(state)}</span>
         </div>
-      ) : null}
+      );
+    },
+  });
+  return (
+    <div ref={scroller} data-testid={props.testId ?? 'pull-to-refresh'} {...pull.handlers} style={{ overflowY: 'auto', touchAction: 'pan-y', ...props.style }}>
+      {pull.header}
       {props.children}
     </div>
   );

@@ -16,7 +16,7 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import IosShare from '@mui/icons-material/IosShare';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '../../../component/base/core/build_context';
 import { Colors, cssColor } from '../../../component/base/core/color';
 import { print } from '../../../base/common/print';
@@ -24,6 +24,7 @@ import { platform } from '../../../platform/common/platform';
 import type { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileTriggerSource } from '../../../sdk/interface/main/zel_device_enums';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { usePullDownRefresh } from '../../base/refresh/pull_down_refresh';
 import { CommErrorView } from '../../module/main/shared/comm_error_view';
 import { undecodableThumbnailToRemove } from '../../module/device/video/video_list_item_view';
 import { ACCENT } from '../../res/app_theme';
@@ -32,9 +33,6 @@ import { DEFAULT_THUMBNAIL_ASSET, albumImage } from './album_assets';
 import { ALBUM_CELL_CAPTION_HEIGHT, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey, type AlbumListController } from './album_list_controller';
-
-/** How far the list must be pulled down from its top to refresh. */
-export const PULL_TO_REFRESH_DISTANCE = 70;
 
 const accent = cssColor(ACCENT);
 
@@ -83,9 +81,15 @@ export function AlbumListContentView(props: { controller: AlbumListController })
       state.mounted = false;
     };
   }, [c]);
-  const pull = useRef<{ y: number; id: number } | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // Outside edit mode, pulled down, the list is fetched again from its first page.
+  const pull = usePullDownRefresh(useBuildContext(), scroller, {
+    enabled: () => !c.isEditMode,
+    refresh: async () => {
+      await c.onRefresh(mounted.current);
+      return 'success';
+    },
+  });
 
   if (!loaded) {
     return (
@@ -96,18 +100,6 @@ export function AlbumListContentView(props: { controller: AlbumListController })
   }
   if (c.isEmpty) return <CommErrorView errorCode={c.errorCode} type={c.selectedTab === 'pic' ? 'photo' : 'video'} />;
 
-  const onDown = (e: ReactPointerEvent) => {
-    if (c.isEditMode || (scroller.current?.scrollTop ?? 0) > 0) return;
-    pull.current = { y: e.clientY, id: e.pointerId };
-  };
-  const onUp = (e: ReactPointerEvent) => {
-    const start = pull.current;
-    pull.current = null;
-    if (!start || start.id !== e.pointerId || c.isEditMode || refreshing) return;
-    if (e.clientY - start.y < PULL_TO_REFRESH_DISTANCE) return;
-    setRefreshing(true);
-    void c.onRefresh(mounted.current).finally(() => mounted.current.mounted && setRefreshing(false));
-  };
   const loadMore = () => {
     if (c.isEditMode) return;
     void c.loadMore().then(() => mounted.current.mounted && redraw((n) => n + 1));
@@ -116,16 +108,10 @@ export function AlbumListContentView(props: { controller: AlbumListController })
     <div
       ref={scroller}
       data-testid="album-list-content"
-      onPointerDown={onDown}
-      onPointerUp={onUp}
-      onPointerCancel={() => (pull.current = null)}
+      {...pull.handlers}
       style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}
     >
-      {refreshing ? (
-        <div data-testid="album-list-refreshing" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-          <CircularProgress size={20} />
-        </div>
-      ) : null}
+      {pull.header}
       <AlbumListGridView controller={c} scroller={scroller} />
       {!c.isEditMode && c.hasMore ? (
         <button type="button" data-testid="album-list-more" onClick={loadMore} style={{ width: '100%', border: 'none', background: 'transparent', padding: 12, color: cssColor(Colors.grey) }}>

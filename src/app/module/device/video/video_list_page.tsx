@@ -108,10 +108,13 @@ export function VideoListContentView(props: { controller: VideoListController })
   const c = props.controller;
   const scroller = useRef<HTMLDivElement | null>(null);
   // Pulled down (not in edit mode), the list is fetched again from its first page; a failed listing so is tried again.
-  const pull = usePullDownRefresh(context, scroller, () => !c.isEditMode, async () => {
-    await c.onRefresh();
-    c.setState();
-    return 'success';
+  const pull = usePullDownRefresh(context, scroller, {
+    enabled: () => !c.isEditMode,
+    refresh: async () => {
+      await c.onRefresh();
+      c.setState();
+      return 'success';
+    },
   });
   return (
     <div data-testid="video-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,5 +1,5 @@
 /** The "Download Task" page of the Me tab: the account's cloud file tasks, pulled down to refresh. */
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
@@ -8,6 +8,7 @@ import { ZELDeviceFileTaskStatus } from '../../../../sdk/interface/main/zel_devi
 import type { ZELDeviceFileItem } from '../../../../sdk/interface/main/zel_device_file_item';
 import { ZELPlatformDeviceFileDispatchedTaskListRequest } from '../../../../sdk/interface/platform/platform_download_task_requests';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { usePullDownRefresh } from '../../../base/refresh/pull_down_refresh';
 import { PlatformManager } from '../../../comm/platform_manager';
 import { DownloadManager } from '../../../download/download_manager';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -51,8 +52,6 @@ export class DownloadTaskPage extends DashcamBasePage<DownloadTaskController> {
   }
 }
 
-const PULL_TRIGGER = 70;
-
 function statusText(l: NorL10ns, task: ZELDeviceFileItem): string {
   switch (task.taskInfo?.status) {
     case ZELDeviceFileTaskStatus.uploading:
@@ -70,9 +69,13 @@ function DownloadTaskView(props: { controller: DownloadTaskController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const c = props.controller;
-  const [pull, setPull] = useState<{ start: number; distance: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullDownRefresh(context, scroller, {
+    refresh: async () => {
+      await c.getTaskList();
+      return 'success';
+    },
+  });
   if (c.taskList.length === 0) {
     return (
       <div data-testid="download-task-empty" style={{ marginTop: 150 }}>
@@ -80,29 +83,10 @@ function DownloadTaskView(props: { controller: DownloadTaskController }) {
       </div>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await c.getTaskList();
-    setRefreshing(false);
-  };
   const texts = { success: l.file_download_success_and_save_album, failure: l.download_fail };
   return (
-    <div
-      ref={scroller}
-      data-testid="download-task-list"
-      style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) setPull({ start: e.clientY, distance: 0 });
-      }}
-      onPointerMove={(e) => pull && setPull({ start: pull.start, distance: Math.max(0, e.clientY - pull.start) })}
-      onPointerUp={() => {
-        const armed = pull && pull.distance >= PULL_TRIGGER;
-        setPull(null);
-        if (armed) void refresh();
-      }}
-      onPointerCancel={() => setPull(null)}
-    >
-      {refreshing && <div style={{ textAlign: 'center', padding: 8, color: '#999' }}>…</div>}
+    <div ref={scroller} data-testid="download-task-list" {...pull.handlers} style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}>
+      {pull.header}
       {c.taskList.map((task, i) => (
         <div
           key={i}
