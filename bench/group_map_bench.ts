@@ -1,17 +1,18 @@
 /**
  * In Chromium, the loops in the page (`page/cloud_page.ts`), the cloud stand-in behind the
- * host's address map: one refresh tick of the group map with 50 and with 200 shared cameras —
- * the sharing list fetched, every located camera's marker encoded for the native map in one
- * removal and one update call — beside the same tick that sends only the markers that changed
- * since the last pass (none here, the cameras stand still). Drawing every marker again should
- * cost little next to the list request.
+ * host's address map: the group map's redraw with 50 and with 200 shared cameras on the app's
+ * own map view (the page's Leaflet view, as the group page shows it) — every located camera's
+ * marker sent by the page's controller in one removal and one update, taken by the view and laid
+ * out on the map — beside the same markers moved to the same places by Leaflet alone, on a map
+ * of the same size beside it. The app's markers cross the view's channel as JSON text, written
+ * and read again: that alone costs about twice Leaflet's own moves.
  */
 import { createCloudStandIn } from '../emulator/cloud';
 import { hasChromium, openAppPage } from './app_page';
 import { row, type BenchRow } from './bench_types';
 
-/** The full tick's rate at least this share of the changed-only one's. */
-const GOAL = 0.9;
+/** The app's redraw at most this many times Leaflet's own. */
+const GOAL = 4;
 
 /** The goals the rows below are held to. */
 export const goals = 2;
@@ -31,13 +32,14 @@ export async function bench(): Promise<BenchRow[]> {
       standIn.control.createAccount({ account, password: 'Passw0rd!x' });
       const serials = Array.from({ length: count }, (_, i) => `BENCH-${count}-${i}`);
       for (const [i, serial] of serials.entries()) {
-        standIn.control.addDevice({ deviceCode: serial, location: { latitude: 22.5 + i / 10_000, longitude: 114 + i / 10_000, gpsValid: 1 } });
+        // Places with a fraction: the cloud writes a whole degree as an integer, which the sharing list does not read as a place.
+        standIn.control.addDevice({ deviceCode: serial, location: { latitude: 22.5 + (i + 0.5) / 10_000, longitude: 114 + (i + 0.5) / 10_000, gpsValid: 1 } });
         standIn.control.bindDevice(account, serial, 'owner');
       }
       const sessionId = standIn.control.login(account, `phone-${count}`).sessionId;
-      const t = await page.evaluate((o) => window.benchPage!.apps.cloud.groupTicks(o.sessionId, o.name, o.serials, 400), { sessionId, name: `Fleet ${count}`, serials });
+      const t = await page.evaluate((o) => window.benchPage!.apps.cloud.groupRedraws(o.sessionId, o.name, o.serials, 400), { sessionId, name: `Fleet ${count}`, serials });
       rows.push(
-        row(`group map refresh tick, ${count} shared cameras (list + every marker), from the page`, 'ticks/s', t.full, 'the same list, only the changed markers sent', t.changedOnly, { kind: 'ratioAtLeast', ratio: GOAL }),
+        row(`group map redraw, ${count} shared cameras, on the app's map view from the page`, 'µs', t.app, 'the same markers moved by Leaflet alone', t.leaflet, { kind: 'ratioAtMost', ratio: GOAL }),
       );
     }
   } finally {

@@ -20,6 +20,7 @@ import { cameraFileDownload, privateProtocolDownload } from '../../src/contact/o
 import { FRAME_HEADER_SIZE, encodeFrameHeader } from '../../src/contact/utils/frame';
 import { decipherMessage, encipherMessage } from '../../src/encry/message_cipher';
 import { LogPlugin } from '../../src/native_plugin/native_plugin';
+import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/map_view_registration';
 import { MethodChannel } from '../../src/platform/common/channels';
 import type { Platform } from '../../src/platform/common/platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
@@ -140,6 +141,7 @@ async function bareRequests(platform: Platform, port: number, key: string): Prom
 }
 
 startHarnessPage('benchPageError', (platform) => {
+  registerMapNativeHalf();
   window.benchPage = {
     platform,
     median,

@@ -3,10 +3,13 @@
  * address map: the password login from the tap, a group map's refresh tick, a remote camera's
  * file page and time axis, and a cloud upload.
  */
+import L from 'leaflet';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { PlatformManager } from '../../src/app/comm/platform_manager';
 import { installServiceManagers } from '../../src/app/main/service_managers';
 import { UserModel } from '../../src/app/model/user_model';
-import { GroupActivityHomeController, shareMarkerKeyOf, type GroupActivityHomeServices, type GroupMapView } from '../../src/app/module/group/activity/group_activity_home_controller';
+import { GroupActivityHomeController, shareMarkerKeyOf, type GroupActivityHomeServices } from '../../src/app/module/group/activity/group_activity_home_controller';
 import { GroupModel } from '../../src/app/module/group/group_model';
 import type { AccountServices } from '../../src/app/module_general/user/account_services';
 import { fetchAfterLogin } from '../../src/app/module_general/user/after_login';
@@ -14,7 +17,11 @@ import { LoginByAccountController } from '../../src/app/module_general/user/logi
 import { SpUtil } from '../../src/app/util/sp_util';
 import { EMPTY_BUILD_CONTEXT, buildContextWith } from '../../src/component/base/core/build_context';
 import { ProvidedValue } from '../../src/component/base/core/provider';
-import type { MarkerOption } from '../../src/map_plugin/map_data';
+import { MapController, MapType } from '../../src/map_plugin/map_controller';
+import { MapView } from '../../src/map_plugin/map_view';
+import { MAP_VIEW, type MapViewMethods } from '../../src/native/map_plugin/map_plugin_channels';
+import { platform } from '../../src/platform/common/platform';
+import { PluginClient, pluginChannelAt } from '../../src/platform/common/service_rpc';
 import { ZELAccountSecurity } from '../../src/sdk/interface/main/zel_account_security';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileType } from '../../src/sdk/interface/main/zel_device_enums';
@@ -39,33 +46,6 @@ function joinCloud(ca: string, region: string, sessionId?: string): void {
 
 /** The login of `loginSetUp`. */
 let login: (() => Promise<void>) | undefined;
-
-/** The native map's calls as the map controller sends them: each marker list encoded as JSON. */
-class EncodingMap implements GroupMapView {
-  bytes = 0;
-  addListener(): void {}
-  location(): void {}
-  private send(value: unknown): void {
-    this.bytes += JSON.stringify(value).length;
-  }
-  addMarker(marker: MarkerOption): void {
-    this.send(marker.toJson());
-  }
-  addMarkers(markers: MarkerOption[]): void {
-    this.send(markers.map((m) => m.toJson()));
-  }
-  updateMarkers(markers: MarkerOption[]): void {
-    this.send(markers.map((m) => m.toJson()));
-  }
-  removeMarker(key: string): void {
-    this.send(key);
-  }
-  removeMarkers(keys: string[]): void {
-    if (keys.length > 0) this.send(keys);
-  }
-  moveCamera(): void {}
-  dispose(): void {}
-}
 
 const quietGroup: GroupActivityHomeServices = {
   prepareFolder: async () => '/bench/group',
@@ -172,43 +152,79 @@ export const cloud = {
     PlatformManager.init('US');
   },
 
-  /** A group of `serials` shared by the account of `sessionId`; ticks per second of the full refresh and of the changed-only one. */
-  async groupTicks(sessionId: string, name: string, serials: string[], msPerTurn: number): Promise<{ full: number; changedOnly: number }> {
+  /**
+   * A group of `serials` shared by the account of `sessionId`, on the app's map view (the
+   * page's Leaflet view behind a map controller, as the group page shows it); microseconds of
+   * one redraw of every shared camera's marker by the page's controller, to the markers laid
+   * out on the map, and of the same markers moved to the same places by Leaflet alone on a map
+   * of the same size beside it.
+   */
+  async groupRedraws(sessionId: string, name: string, serials: string[], msPerTurn: number): Promise<{ app: number; leaflet: number; markers: number }> {
     PlatformApi.updateSession(new ZELPlatformApiSession(sessionId));
     await PlatformApi.request(new ZELPlatformGroupCreateRequest(name));
     const [group] = (await PlatformApi.request(new ZELPlatformGroupListRequest())).data;
     for (const [i, serial] of serials.entries()) {
-      await PlatformApi.request(new ZELPlatformGroupDeviceSharingStartRequest(group, new ZELDeviceInformationModel({ serial }), `Car ${i}`, i % 2 === 0, true));
+      const started = await PlatformApi.request(new ZELPlatformGroupDeviceSharingStartRequest(group, new ZELDeviceInformationModel({ serial }), `Car ${i}`, i % 2 === 0, true));
+      if (started.error) throw new Error(`sharing ${serial}: ${String(started.error)} ${JSON.stringify(group)}`);
     }
+    const box = (top: number) => {
+      const el = document.createElement('div');
+      el.style.cssText = `position: fixed; left: 0; top: ${top}px; width: 390px; height: 400px;`;
+      document.body.appendChild(el);
+      return el;
+    };
+    const appBox = box(0);
+    const leafletBox = box(420);
+    const mapController = new MapController();
+    const root = createRoot(appBox);
+    const created = new Promise<void>((resolve) => root.render(createElement(MapView, { controller: mapController, zoomUiEnable: false, mapType: MapType.google, onMapViewCreated: () => resolve() })));
+    await created;
+    const view = new PluginClient<MapViewMethods>(platform().messenger, pluginChannelAt(MAP_VIEW, mapController.methodChannelName));
     const model = new GroupModel(group);
     const context = buildContextWith([[GroupModel.providerKey, new ProvidedValue(() => model)]]);
-    const map = new EncodingMap();
-    const c = new GroupActivityHomeController(quietGroup, map, 0);
-    c.state = { mounted: true, context, setState: (fn) => fn() };
-    await c.initPageData(context);
-    c.stopTimer();
-    await c.onMapCreated();
-    // The baseline: the same list request, then only the markers whose position or ring
-    // changed are looked for and sent (after the first pass none changed, so none are).
-    let last = new Map<string, string>();
-    const t = await microsPerRunInTurns(
-      {
-        full: () => c.tick(),
-        changedOnly: async () => {
-          if (!(await c._getShareDevices())) return;
-          const now = new Map(c.shareDevices.map((s) => [shareMarkerKeyOf(s.device?.serial), `${s.location?.coordinate?.latitude},${s.location?.coordinate?.longitude},${c.ringOf(s)}`]));
-          const changed = c.shareDevices.filter((s) => last.get(shareMarkerKeyOf(s.device?.serial)) !== now.get(shareMarkerKeyOf(s.device?.serial)));
-          map.removeMarkers([...last.keys()].filter((k) => !now.has(k)));
-          if (changed.length > 0) map.bytes += JSON.stringify(changed.map((s) => shareMarkerKeyOf(s.device?.serial))).length;
-          last = now;
+    const c = new GroupActivityHomeController(quietGroup, mapController, 0);
+    let leafletMap: L.Map | null = null;
+    try {
+      c.state = { mounted: true, context, setState: (fn) => fn() };
+      await c.initPageData(context);
+      c.stopTimer();
+      await c.onMapCreated();
+      // The view has taken every command sent before this one's answer.
+      await view.call('method:release');
+      const markersOf = (el: HTMLElement) => el.querySelectorAll('.leaflet-marker-icon').length;
+      if (markersOf(appBox) !== serials.length) throw new Error(`the app's map shows ${markersOf(appBox)} of ${serials.length} markers (${c.shareDevices.length} cameras shared)`);
+
+      // Leaflet alone: the same markers on a map of the same size and view.
+      const places = () => c.shareDevices.map((s): [string, L.LatLngTuple] => [shareMarkerKeyOf(s.device?.serial), [s.location!.coordinate!.latitude!, s.location!.coordinate!.longitude!]]);
+      const map = (leafletMap = L.map(leafletBox, { zoomControl: false, attributionControl: false }));
+      map.fitBounds(L.latLngBounds(places().map(([, p]) => p)), { padding: [40, 40], animate: false });
+      const icon = L.divIcon({ className: 'zel-map-marker', html: '<div style="width:16px;height:16px;border-radius:50%;background:#1e88e5;border:2px solid #fff;box-shadow:0 0 3px rgba(0,0,0,.5)"></div>', iconSize: [16, 16], iconAnchor: [8, 8] });
+      const leafletMarkers = new Map(places().map(([key, p]) => [key, L.marker(p, { icon }).addTo(map)]));
+      // Each side ends by reading a marker's place on the page: the style and layout of the moved markers are done.
+      const laidOut = (el: HTMLElement) => void el.querySelector('.leaflet-marker-icon')!.getBoundingClientRect();
+      const t = await microsPerRunInTurns(
+        {
+          app: async () => {
+            await c._addShareDeviceMarkers();
+            await view.call('method:release');
+            laidOut(appBox);
+          },
+          leaflet: async () => {
+            for (const [key, p] of places()) leafletMarkers.get(key)!.setLatLng(p);
+            laidOut(leafletBox);
+          },
         },
-      },
-      { msPerTurn: msPerTurn, warmUpRuns: 10 },
-    );
-    const full = 1e6 / t.full;
-    const changedOnly = 1e6 / t.changedOnly;
-    c.dispose();
-    return { full, changedOnly };
+        { msPerTurn, warmUpRuns: 10 },
+      );
+      return { ...t, markers: markersOf(appBox) };
+    } finally {
+      c.dispose();
+      mapController.dispose();
+      root.unmount();
+      leafletMap?.remove();
+      appBox.remove();
+      leafletBox.remove();
+    }
   },
 
   // ---------------------------------------------------------------- remote camera

@@ -46,4 +46,38 @@ describe.skipIf(!hasChromium)('the native map in Chromium', () => {
     expect(events).toContain('poi true Pier Gas Station|Mill Lane Gas Station');
     expect(events).toContain('location 22.5405,114.0535');
   });
+
+  it('draws again only the markers a refresh changed: the others keep their place and their icon', async () => {
+    const markers = (moved: boolean, alarm: boolean) => [
+      { key: 'still', at: [22.54, 114.05] as [number, number], type: 'car' as const },
+      { key: 'moving', at: [moved ? 22.542 : 22.541, 114.052] as [number, number], type: 'car' as const },
+      { key: 'turning', at: [22.543, 114.054] as [number, number], type: alarm ? ('alarm' as const) : ('car' as const) },
+    ];
+    await page.evaluate((m) => window.playerHarness!.mapMarkers(m, 'add'), markers(false, false));
+    const icon = (key: string) => page.locator(`[data-testid="map-view"] .leaflet-marker-icon[title="${key}"]`);
+    await icon('turning').waitFor();
+    // What each marker shows now: its place, and its drawn icon, tagged to tell it from a new one.
+    const seen = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll<HTMLElement>('[data-testid="map-view"] .leaflet-marker-icon')].map((el) => {
+            const drawn = el.firstElementChild as HTMLElement;
+            const tagged = drawn.dataset.tagged === 'yes';
+            drawn.dataset.tagged = 'yes';
+            return [el.title, { place: el.style.transform, tagged, colour: drawn.style.background }];
+          }),
+        ),
+      );
+    const before = await seen();
+    await page.evaluate((m) => window.playerHarness!.mapMarkers(m, 'update'), markers(false, false));
+    await page.evaluate((m) => window.playerHarness!.mapMarkers(m, 'update'), markers(true, true));
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="map-view"] .leaflet-marker-icon[title="turning"]')?.firstElementChild?.getAttribute('data-tagged') !== 'yes');
+    const after = await seen();
+    expect(after.still).toEqual({ ...before.still, tagged: true });
+    expect(after.moving!.tagged).toBe(true);
+    expect(after.moving!.place).not.toBe(before.moving!.place);
+    expect(after.turning!.tagged).toBe(false);
+    expect(after.turning!.colour).not.toBe(before.turning!.colour);
+    expect(after.turning!.place).toBe(before.turning!.place);
+  });
 });

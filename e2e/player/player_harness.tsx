@@ -12,7 +12,7 @@ import { PlaySpeed, ZelPlayer } from '../../src/player_plugin/zel_player';
 import { registerMapNativeHalf } from '../../src/native/map_plugin/browser/map_view_registration';
 import { MapController, MapType } from '../../src/map_plugin/map_controller';
 import { MapView } from '../../src/map_plugin/map_view';
-import { PoiQuery, Position, TraceOption } from '../../src/map_plugin/map_data';
+import { MarkerOption, MarkerType, PoiQuery, Position, TraceOption } from '../../src/map_plugin/map_data';
 import { startHarnessPage } from '../harness/harness_page_start';
 
 interface Entry {
@@ -47,6 +47,8 @@ export interface PlayerHarness {
   mapTrace(points: [number, number][]): void;
   mapSearch(key: string): void;
   mapLocate(): void;
+  /** Adds the markers (the first time) or sends them again as an update, each titled by its key. */
+  mapMarkers(markers: { key: string; at: [number, number]; type: 'car' | 'alarm' }[], how: 'add' | 'update'): void;
 }
 
 declare global {
@@ -188,5 +190,10 @@ startHarnessPage('playerHarnessError', (platform) => {
     mapTrace: (points) => map?.controller.addTrace(new TraceOption(points.map(([a, b]) => new Position(a, b)), 'trace', points.map(() => 0xff73c5f5))),
     mapSearch: (key) => map?.controller.searchPois(new PoiQuery(key, null)),
     mapLocate: () => map?.controller.location(),
+    mapMarkers: (markers, how) => {
+      const options = markers.map((m) => new MarkerOption(m.key, MarkerType[m.type], new Position(m.at[0], m.at[1]), { title: m.key }));
+      if (how === 'add') map?.controller.addMarkers(options);
+      else map?.controller.updateMarkers(options);
+    },
   };
 });

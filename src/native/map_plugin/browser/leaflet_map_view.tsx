@@ -54,7 +54,7 @@ function markerIcon(type: number, selected: boolean): L.DivIcon {
 }
 
 class LeafletNativeMap {
-  private readonly markers = new Map<string, { marker: L.Marker; json: Json; selected: boolean }>();
+  private readonly markers = new Map<string, { marker: L.Marker; json: Json; selected: boolean; drawnType: number }>();
   private circle: L.Circle | null = null;
   private trace: L.LayerGroup | null = null;
   private tracePosition: L.CircleMarker | null = null;
@@ -170,16 +170,24 @@ class LeafletNativeMap {
     const existing = this.markers.get(key);
     const type = Number(m.markerType) || 0;
     if (existing) {
-      existing.marker.setLatLng(latLng(m.position));
+      // A refresh sends every marker again, most of them unchanged: only what changed is
+      // drawn again (a new icon is a new element for the page to build and lay out).
+      const place = latLng(m.position);
+      const at = existing.marker.getLatLng();
+      if (at.lat !== place[0] || at.lng !== place[1]) existing.marker.setLatLng(place);
       existing.json = m;
-      existing.marker.setIcon(markerIcon(type, existing.selected));
+      if (type !== existing.drawnType) {
+        existing.drawnType = type;
+        existing.marker.setIcon(markerIcon(type, existing.selected));
+      }
       return;
     }
     const marker = L.marker(latLng(m.position), { icon: markerIcon(type, false), interactive: m.clickable !== false, title: typeof m.title === 'string' ? m.title : '' });
-    const entry = { marker, json: m, selected: false };
+    const entry = { marker, json: m, selected: false, drawnType: type };
     marker.on('click', () => {
       entry.selected = !entry.selected;
-      marker.setIcon(markerIcon(Number(entry.json.markerType) || 0, entry.selected));
+      entry.drawnType = Number(entry.json.markerType) || 0;
+      marker.setIcon(markerIcon(entry.drawnType, entry.selected));
       this.emit('event:marker_click', { 'param:json': JSON.stringify(entry.json), 'param:selected': String(entry.selected) });
     });
     marker.addTo(this.map);
