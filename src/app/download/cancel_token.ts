@@ -2,11 +2,12 @@
  * The download service's own cancel flag. A download step checks it between files and at
  * every poll of a camera transfer; cancelling it also aborts the HTTP transfer in flight
  * (through the request client attached to it) and wakes a camera transfer that waits.
+ * It is of the progress dialog's token shape without importing it, so that the app's service
+ * contracts can name it without an import circle through the dialog.
  */
 import type { RequestClient } from '../../net_plugin/request_client';
-import type { CancelToken as DialogCancelToken } from '../shared_views/download_widget';
 
-export class CancelToken implements DialogCancelToken {
+export class CancelToken {
   /** The HTTP client of the transfer in progress, attached by the download step. */
   requestClient: RequestClient | null = null;
   private cancelled = false;
