@@ -2,8 +2,8 @@
  * The consumer and universal cameras' settings lists in the phone's language, in Chromium: the
  * browser starts in German, Arabic or Japanese, and a fresh app is walked by taps to a connected
  * camera and its settings list. The list reads the access core's own table of that language, not
- * English: section and setting names, values, a note, the options of a setting and the question a
- * switch asks first.
+ * English: section and setting names, values, a note, the options of a setting, the start of summer
+ * time, the question a switch asks before it is turned on, and the camera's refusal of a change.
  *
  * Arabic runs right to left: the document says so, every row of the sample stands mirrored (its
  * title at the right, its value or control at the left), a slider's track fills from the right
@@ -14,6 +14,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ConsumerCamera, UniversalCamera } from '../../emulator/families';
 import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road';
+import { CONSUMER_RETURN_CODE_ROWS } from '../../src/sdk/interface/consumer/consumer_return_codes';
+import { UNIVERSAL_RETURN_CODE_ROWS } from '../../src/sdk/interface/universal/universal_return_codes';
 import { mapFromPlist } from '../../src/sdk/utils/plist_reader';
 import { SDK_ASSET_PREFIX, builtInSdkAssets } from '../../src/sdk/utils/sdk_asset_bundle';
 import { hasChromium } from '../support/browser_env';
@@ -60,7 +62,11 @@ interface CameraSample {
   network: () => ReturnType<typeof consumerNetwork>;
   sections: Text[];
   rows: SampleRow[];
+  /** The camera refuses the next change of the microphone with this return code; the app tells its description. */
+  refusal: { rval: number; description: string; script: (started: unknown, rval: number) => void };
 }
+
+const descriptionOf = (rows: readonly (readonly [number, unknown, string])[], rval: number) => rows.find(([r]) => r === rval)![2];
 
 // The consumer family names its rows and values through the string table.
 const str =
@@ -93,6 +99,12 @@ const CAMERAS: CameraSample[] = [
       { key: 'firmwareInfo', name: str('firmwareInfo'), value: code('S8.1.0.7'), opposite: 'value' },
       { key: 'reboot', name: str('reboot'), opposite: 'value' },
     ],
+    // A code of the consumer family's own.
+    refusal: {
+      rval: 1111,
+      description: descriptionOf(CONSUMER_RETURN_CODE_ROWS, 1111),
+      script: (started, rval) => void (started as ConsumerCamera).script.fail({ msgId: 2000, paramName: 'microphone' }, rval, 1),
+    },
   },
   {
     kind: 'universal',
@@ -110,6 +122,11 @@ const CAMERAS: CameraSample[] = [
       { key: 'DST', name: u('DST'), opposite: 'value' },
       { key: 'restart', name: u('restart'), opposite: 'value' },
     ],
+    refusal: {
+      rval: 8,
+      description: descriptionOf(UNIVERSAL_RETURN_CODE_ROWS, 8),
+      script: (started, rval) => void (started as UniversalCamera).script.fail({ msgId: 2206, type: 'microphone' }, rval, 1),
+    },
   },
 ];
 
@@ -242,6 +259,12 @@ describe.skipIf(!hasChromium)("the cameras' settings lists in the phone's langua
       expectDirection(layout!, sample, dir, `${locale} ${camera.kind} ${sample.key}`);
     }
 
+    // A change the camera refuses is told in the language's words, and the switch stays on.
+    camera.refusal.script(network.started, camera.refusal.rval);
+    await row('microphone').locator('input[type="checkbox"]').click();
+    await page.getByTestId('toast').getByText(textIn(str(camera.refusal.description), own, english), { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => row('microphone').locator('input[type="checkbox"]').isChecked()).toBe(true);
+
     if (camera.kind === 'universal') {
       // A tap on a setting lists its options in the language's words, the current one selected.
       await row('gSensorSensitity').click();
@@ -252,6 +275,14 @@ describe.skipIf(!hasChromium)("the cameras' settings lists in the phone's langua
       await page.getByTestId('title-back').last().click();
       await page.getByTestId('single-select-page').waitFor({ state: 'detached' });
       expect((network.started as UniversalCamera).settings.gSensorSensitity).toBe('middle');
+
+      // The daylight-saving page says when summer time starts in the language's month, week and day.
+      await row('DST').click();
+      await page.getByTestId('dst-page').waitFor();
+      const start = ['3月', '第2个', '周日'].map((key) => textIn(str(key), own, english)).join(' ');
+      await expect.poll(async () => flat((await page.getByTestId('dst-start').textContent()) ?? '')).toContain(`${start} 02:00`);
+      await page.getByTestId('title-back').last().click();
+      await page.getByTestId('dst-page').waitFor({ state: 'detached' });
     } else {
       // Parking monitoring asks first, in the language's words; cancelled, the camera keeps it off.
       await row('parkingMode').locator('.MuiSwitch-root').click();
