@@ -33,9 +33,26 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** The specifiers of the modules a file loads on demand (`import('…')` with a literal). */
+function isImportMetaUrl(node: ts.Node | undefined): boolean {
+  return !!node && ts.isPropertyAccessExpression(node) && ts.isMetaProperty(node.expression) && node.name.text === 'url';
+}
+
+/**
+ * The specifiers of the modules a file loads on demand: `import('…')` with a literal, and a
+ * module started as a worker, named by `new URL('….ts', import.meta.url)`.
+ */
 function onDemandSpecs(node: ts.Node, out: string[]): string[] {
   if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) out.push(node.arguments[0].text);
+  if (
+    ts.isNewExpression(node) &&
+    ts.isIdentifier(node.expression) &&
+    node.expression.text === 'URL' &&
+    node.arguments?.[0] &&
+    ts.isStringLiteral(node.arguments[0]) &&
+    /\.tsx?$/.test(node.arguments[0].text) &&
+    isImportMetaUrl(node.arguments[1])
+  )
+    out.push(node.arguments[0].text);
   ts.forEachChild(node, (child) => void onDemandSpecs(child, out));
   return out;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { droppedLinesNote, LogBatch, type LogBatchOptions } from './log_batch';
 
-const base: Omit<LogBatchOptions, 'send' | 'prepare'> = {
+const base: Omit<LogBatchOptions, 'send'> = {
   holdMs: 50,
   batchLines: 4,
   batchChars: 1000,
@@ -35,8 +35,6 @@ function nativeLog() {
   return { calls, send };
 }
 
-const upper = (line: string) => line.toUpperCase();
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -46,19 +44,16 @@ afterEach(() => {
 });
 
 describe('a batch of printed lines', () => {
-  it('goes in one call when its moment is up, in the order printed, each line prepared once', async () => {
+  it('goes in one call when its moment is up, in the order printed', async () => {
     const log = nativeLog();
-    const prepare = vi.fn(upper);
-    const batch = new LogBatch({ ...base, send: log.send, prepare });
+    const batch = new LogBatch({ ...base, send: log.send });
     for (const line of ['a', 'b', 'c']) batch.add(line);
     expect(log.send).not.toHaveBeenCalled();
-    expect(prepare).not.toHaveBeenCalled();
     vi.advanceTimersByTime(base.holdMs - 1);
     expect(log.send).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(log.calls.map((c) => c.lines)).toEqual([['A', 'B', 'C']]);
+    expect(log.calls.map((c) => c.lines)).toEqual([['a', 'b', 'c']]);
     await log.calls[0]!.answer(true);
-    expect(prepare).toHaveBeenCalledTimes(3);
     expect(batch.pending).toBe(0);
   });
 
@@ -68,11 +63,10 @@ describe('a batch of printed lines', () => {
     { bound: 'characters, a line longer than a batch', lines: ['q'.repeat(1500), 'r'], batches: [['q'.repeat(1500)], ['r']] },
   ])('goes as soon as the printer is done when full ($bound), the next only on the answer to the one before', async ({ lines, batches }) => {
     const log = nativeLog();
-    const prepare = vi.fn((l: string) => l);
-    const batch = new LogBatch({ ...base, send: log.send, prepare });
+    const batch = new LogBatch({ ...base, send: log.send });
     for (const line of lines) batch.add(line);
-    // Nothing is prepared or sent in the printer's own task.
-    expect(prepare).not.toHaveBeenCalled();
+    // Nothing is sent in the printer's own task.
+    expect(log.send).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     // Full before its moment: sent in the next task, and only one call on its way at a time.
     expect(log.calls).toHaveLength(1);
@@ -89,7 +83,7 @@ describe('a batch of printed lines', () => {
 
   it('carries in one call what was held while the call before it was on its way', async () => {
     const log = nativeLog();
-    const batch = new LogBatch({ ...base, callLines: 100, callChars: 10_000, send: log.send, prepare: (l) => l });
+    const batch = new LogBatch({ ...base, callLines: 100, callChars: 10_000, send: log.send });
     const lines = Array.from({ length: 10 }, (_, i) => `line ${i}`);
     for (const line of lines.slice(0, 4)) batch.add(line);
     vi.advanceTimersByTime(0);
@@ -103,8 +97,7 @@ describe('a batch of printed lines', () => {
 
   it('keeps a batch whose call fails and sends it again, first and unchanged, after a growing wait', async () => {
     const log = nativeLog();
-    const prepare = vi.fn(upper);
-    const batch = new LogBatch({ ...base, batchLines: 100, send: log.send, prepare });
+    const batch = new LogBatch({ ...base, batchLines: 100, callLines: 100, send: log.send });
     batch.add('a');
     batch.add('b');
     vi.advanceTimersByTime(base.holdMs);
@@ -113,7 +106,7 @@ describe('a batch of printed lines', () => {
     vi.advanceTimersByTime(base.retryMs - 1);
     expect(log.calls).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(log.calls[1]!.lines).toEqual(['A', 'B', 'C']);
+    expect(log.calls[1]!.lines).toEqual(['a', 'b', 'c']);
     await log.calls[1]!.answer(false);
     // The second failure waits twice as long.
     vi.advanceTimersByTime(base.retryMs * 2 - 1);
@@ -124,9 +117,7 @@ describe('a batch of printed lines', () => {
     // After a call that went through, a line waits only its moment again.
     vi.advanceTimersByTime(base.holdMs);
     await log.calls[3]!.answer(true);
-    expect(log.calls.slice(2).map((c) => c.lines)).toEqual([['A', 'B', 'C'], ['D']]);
-    // Each line was redacted once, however often it was sent.
-    expect(prepare.mock.calls.map(([l]) => l)).toEqual(['a', 'b', 'c', 'd']);
+    expect(log.calls.slice(2).map((c) => c.lines)).toEqual([['a', 'b', 'c'], ['d']]);
   });
 
   it('keeps a call that throws at once as a failed one', async () => {
@@ -139,7 +130,6 @@ describe('a batch of printed lines', () => {
         sent.push(lines);
         return Promise.resolve();
       },
-      prepare: (l) => l,
     });
     batch.add('early');
     vi.advanceTimersByTime(base.holdMs);
@@ -151,7 +141,7 @@ describe('a batch of printed lines', () => {
 
   it('holds no more than its bound while the native log cannot take lines, and says how many it left out', async () => {
     const log = nativeLog();
-    const batch = new LogBatch({ ...base, callLines: 100, heldLines: 10, send: log.send, prepare: (l) => l });
+    const batch = new LogBatch({ ...base, callLines: 100, heldLines: 10, send: log.send });
     batch.add('first');
     vi.advanceTimersByTime(base.holdMs);
     // The first call hangs; fifteen more lines are printed meanwhile: past the bound, the
@@ -170,7 +160,7 @@ describe('a batch of printed lines', () => {
 
   it('hands over at once when asked, and after the call on its way when one is', async () => {
     const log = nativeLog();
-    const batch = new LogBatch({ ...base, batchLines: 100, send: log.send, prepare: (l) => l });
+    const batch = new LogBatch({ ...base, batchLines: 100, send: log.send });
     batch.add('a');
     batch.handOver();
     expect(log.calls.map((c) => c.lines)).toEqual([['a']]);

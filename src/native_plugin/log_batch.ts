@@ -1,17 +1,19 @@
 /**
  * The app's printed lines on their way to the native log, held and handed over in batches: a
  * busy page prints many lines a millisecond, and one bridge call per line cost more than the
- * work that printed them. Lines are held for a short while, or until a batch is full, and then
+ * work that printed them. Lines are held for a short while, or until enough are held, and then
  * go in one call; the next batch waits for that call's answer, so lines arrive in the order
- * they were printed. A batch whose call fails is kept and sent again, first, a little later.
- * What is held is bounded: past the bound the oldest lines give way, and the log says how many.
+ * they were printed. A batch whose call fails is held again, ahead of the lines printed since,
+ * and sent again a little later. What is held is bounded: past the bound the oldest lines give
+ * way, and the log says how many.
  */
 
 export interface LogBatchOptions {
-  /** Hands one batch to the native log; a rejection keeps the batch for a later try. */
+  /**
+   * Hands one batch, the lines as printed, to the native log (redacting them on the way); a
+   * rejection holds the batch again for a later try.
+   */
   send(lines: string[]): Promise<void>;
-  /** What a held line is made into when it is handed over (its redaction), once per line. */
-  prepare(line: string): string;
   /** How long a line waits for others to join its batch. */
   holdMs: number;
   /** Held lines of this many lines, or of this many characters, go without waiting for their moment. */
@@ -38,12 +40,9 @@ export function droppedLinesNote(count: number): string {
 }
 
 export class LogBatch {
-  /** Lines as printed, not yet prepared, oldest first. */
+  /** Lines not yet taken by the native log, oldest first. */
   private held: string[] = [];
   private heldChars = 0;
-  /** Prepared lines of a failed batch, sent again before anything held. */
-  private again: string[] = [];
-  private againChars = 0;
   /** Lines given up since the last batch that went. */
   private dropped = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -61,8 +60,8 @@ export class LogBatch {
     this.held.push(line);
     this.heldChars += line.length;
     this.keepWithinBound();
-    // A full batch goes as soon as the printer's task is done (its redaction and hand-over are
-    // no part of the work that printed it), but not ahead of the wait after a failed one.
+    // Enough lines go as soon as the printer's task is done (their redaction and hand-over are
+    // no part of the work that printed them), but not ahead of the wait after a failed batch.
     if (this.retryWait === 0 && this.full()) this.soon();
     else this.arm(this.options.holdMs);
   }
@@ -78,9 +77,9 @@ export class LogBatch {
     this.sendNext();
   }
 
-  /** Lines held or on their way. */
+  /** Lines held, a batch on its way not counted. */
   get pending(): number {
-    return this.held.length + this.again.length;
+    return this.held.length;
   }
 
   /** Brings the hand-over forward to the next task. */
@@ -118,15 +117,15 @@ export class LogBatch {
       () => {
         this.sending = false;
         this.retryWait = 0;
-        if (this.pending === 0) return;
+        if (this.held.length === 0) return;
         if (this.urgent) this.sendNext();
         else if (this.full()) this.soon();
         else this.arm(this.options.holdMs);
       },
       () => {
         this.sending = false;
-        this.again = batch.concat(this.again);
-        this.againChars = this.again.reduce((n, l) => n + l.length, 0);
+        this.held = batch.concat(this.held);
+        this.heldChars = this.held.reduce((n, l) => n + l.length, 0);
         this.keepWithinBound();
         this.retryWait = Math.min(this.options.retryMaxMs, this.retryWait === 0 ? this.options.retryMs : this.retryWait * 2);
         this.arm(this.retryWait);
@@ -135,38 +134,37 @@ export class LogBatch {
   }
 
   private full(): boolean {
-    return this.pending >= this.options.batchLines || this.heldChars + this.againChars >= this.options.batchChars;
+    return this.held.length >= this.options.batchLines || this.heldChars >= this.options.batchChars;
   }
 
-  /** The next batch, oldest lines first: a failed batch's lines, then held lines prepared now. */
+  /**
+   * The next batch, oldest lines first, within a call's bound; a line longer than a whole call
+   * goes alone. Lines given up before it are counted in a line of their own at its head.
+   */
   private takeBatch(): string[] {
+    const { callLines, callChars } = this.options;
     const batch: string[] = [];
     if (this.dropped > 0) {
       batch.push(droppedLinesNote(this.dropped));
       this.dropped = 0;
     }
-    const room = { lines: this.options.callLines - batch.length, chars: this.options.callChars, empty: batch.length === 0 };
-    const again = takeWithin(this.again, room);
-    if (again.count > 0) {
-      for (const line of this.again.splice(0, again.count)) batch.push(line);
-      this.againChars -= again.chars;
+    let count = 0;
+    let chars = 0;
+    while (count < this.held.length && batch.length + count < callLines) {
+      const size = this.held[count]!.length;
+      if (chars + size > callChars && batch.length + count > 0) break;
+      chars += size;
+      count++;
     }
-    const held = takeWithin(this.held, room);
-    if (held.count > 0) {
-      const lines = this.held.splice(0, held.count);
-      this.heldChars -= held.chars;
-      for (const line of lines) batch.push(this.prepare(line));
+    if (count === 0) return batch;
+    if (count === this.held.length) {
+      const all = this.held;
+      this.held = [];
+      this.heldChars = 0;
+      return batch.length === 0 ? all : batch.concat(all);
     }
-    return batch;
-  }
-
-  private prepare(line: string): string {
-    try {
-      return this.options.prepare(line);
-    } catch {
-      // A line that cannot be prepared is not handed over as it was printed.
-      return 'log: a line could not be redacted and was left out';
-    }
+    this.heldChars -= chars;
+    return batch.concat(this.held.splice(0, count));
   }
 
   /**
@@ -176,42 +174,14 @@ export class LogBatch {
    */
   private keepWithinBound(): void {
     const { heldLines, heldChars } = this.options;
-    if (this.pending <= heldLines && this.heldChars + this.againChars <= heldChars) return;
-    let over = this.pending - Math.floor(heldLines * 0.9);
-    let overChars = this.heldChars + this.againChars - Math.floor(heldChars * 0.9);
-    const drop = (list: string[]): [number, number] => {
-      let n = 0;
-      let chars = 0;
-      while (n < list.length && this.pending - n > 1 && (over > 0 || overChars > 0)) {
-        chars += list[n]!.length;
-        overChars -= list[n]!.length;
-        over--;
-        n++;
-      }
-      list.splice(0, n);
-      this.dropped += n;
-      return [n, chars];
-    };
-    this.againChars -= drop(this.again)[1];
-    this.heldChars -= drop(this.held)[1];
+    if (this.held.length <= heldLines && this.heldChars <= heldChars) return;
+    const lines = Math.floor(heldLines * 0.9);
+    const room = Math.floor(heldChars * 0.9);
+    let n = 0;
+    let chars = this.heldChars;
+    while (n < this.held.length - 1 && (this.held.length - n > lines || chars > room)) chars -= this.held[n++]!.length;
+    this.held.splice(0, n);
+    this.heldChars = chars;
+    this.dropped += n;
   }
-}
-
-/**
- * How many of the first lines fit the room left in a batch, and their characters, taken from
- * the room; a line longer than a whole batch goes alone in a batch of its own.
- */
-function takeWithin(lines: readonly string[], room: { lines: number; chars: number; empty: boolean }): { count: number; chars: number } {
-  let count = 0;
-  let chars = 0;
-  while (count < lines.length && count < room.lines) {
-    const size = lines[count]!.length;
-    if (chars + size > room.chars && !(room.empty && count === 0)) break;
-    chars += size;
-    count++;
-  }
-  room.lines -= count;
-  room.chars -= chars;
-  if (count > 0) room.empty = false;
-  return { count, chars };
 }

@@ -8,6 +8,7 @@ import { setPlatform } from '../platform/common/platform';
 import { MethodChannel } from '../platform/common/channels';
 import { getInitialLink, linkStream } from '../uni_links/uni_links';
 import { LogPlugin, NativePlugin, NativeReplyTypeError } from './native_plugin';
+import { redactAndPack } from './log_batch_packing';
 import { PhoneServices } from './phone_services';
 import { writeClipboard } from '../app/util/clipboard_util';
 import { ZelWebViewController } from './zel_web_view';
@@ -173,13 +174,13 @@ describe('the log file', () => {
       const writer = await openWrite(path, options);
       return { ...writer, write: (data: Uint8Array) => (writes.push(new TextDecoder().decode(data)), writer.write(data)) };
     });
-    await LogPlugin.logLines(['before the set-up']);
+    await LogPlugin.logLines(redactAndPack(['before the set-up']));
     await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
     expect(writes).toHaveLength(1);
     expect(writes[0]).toMatch(/\] before the set-up\n$/);
     LogPlugin.log('a single line');
     const batch = ['one', `long ${'x'.repeat(MAX_LINE_CHARS)}`, '', '响应结果', 'last'];
-    await LogPlugin.logLines(batch);
+    await LogPlugin.logLines(redactAndPack(batch));
     // The single line that came first shares the batch's append, ahead of it, without waiting to be flushed.
     await vi.waitFor(() => expect(writes).toHaveLength(2));
     await env.phone.flushLog();
@@ -196,10 +197,10 @@ describe('the log file', () => {
     ]);
   });
 
-  it('refuses a batch that is not a list of lines, and the caller hears it', async () => {
+  it('refuses a batch that is not packed lines, and the caller hears it', async () => {
     await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
     const channel = new MethodChannel('native_plugin/log', env.platform.messenger);
-    await expect(channel.invokeMethod('method:log_collect_lines', { lines: 'one line', tag: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    await expect(channel.invokeMethod('method:log_collect_lines', { text: 'one line', lengths: [8], tag: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
   });
 
   it('writes each line as UTF-8 with its line feed, whatever characters it holds', async () => {

@@ -6,6 +6,7 @@ import { reportUncaughtError } from '../component/base/core/guarded_zone';
 import type { BinaryMessenger } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';
+import type { PackedLogLines } from '../native/native_plugin/log_line_packing';
 import { LOG_PLUGIN, NATIVE_PLUGIN, type LogPluginMethods, type NativePluginMethods } from '../native/native_plugin/native_plugin_channels';
 
 export { LOG_PLUGIN_CHANNEL, NATIVE_PLUGIN_CHANNEL } from '../native/native_plugin/native_plugin_channels';
@@ -148,11 +149,12 @@ export class LogPlugin {
   }
 
   /**
-   * Hands lines to the native log in one call, in order; settles once the native side holds
-   * them, and fails when the call cannot reach it (the caller keeps them for a later try).
+   * Hands lines, redacted and packed (`redactAndPack`), to the native log in one call, in order;
+   * settles once the native side holds them, and fails when the call cannot reach it (the
+   * caller keeps them for a later try).
    */
-  static async logLines(lines: string[]): Promise<void> {
-    await logChannelOf(platform().messenger).call('method:log_collect_lines', { lines, tag: LOG_TAG });
+  static async logLines(packed: PackedLogLines): Promise<void> {
+    await logChannelOf(platform().messenger).call('method:log_collect_lines', { text: packed.text, lengths: packed.lengths, tag: LOG_TAG });
   }
 
   /** Makes the native side write every later line to a file in the folder. */

@@ -3,6 +3,7 @@ import type { BuildContext } from '../../component/base/core/build_context';
 import { print } from '../../base/common/print';
 import { LogPlugin } from '../../native_plugin/native_plugin';
 import { LogBatch } from '../../native_plugin/log_batch';
+import { logLinePacker } from '../../native_plugin/log_redaction';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';
@@ -12,7 +13,6 @@ import { AppUtil } from '../util/app_util';
 import { ConfigUtil } from '../util/config_util';
 import { FileUtil } from '../util/file_util';
 import { LocaleConfig } from '../util/locale_util';
-import { redactLogLine } from '../util/log_mask';
 import { AppConfig } from './app_config';
 
 export class NativeManager {
@@ -65,9 +65,9 @@ export class NativeManager {
  * held, a call carrying at most 4,000 lines or 512 Ki characters. While the native log cannot
  * take them, at most 20,000 lines or 4 Mi characters are held.
  */
+const packLines = logLinePacker();
 const nativeLog = new LogBatch({
-  send: (lines) => LogPlugin.logLines(lines),
-  prepare: redactLogLine,
+  send: async (lines) => LogPlugin.logLines(await packLines(lines)),
   holdMs: 50,
   batchLines: 1000,
   batchChars: 64 * 1024,

@@ -43,8 +43,11 @@ export const NATIVE_PLUGIN = definePluginChannel<NativePluginMethods>(NATIVE_PLU
 export interface LogPluginMethods {
   'method:config_log': Method<{ printLog: boolean; writeLog: boolean; logPath: string }, null>;
   'method:log_collect': Method<{ log: string; tag: string }, null>;
-  /** Lines in the order printed, all of one tag, taken in one call and written together. */
-  'method:log_collect_lines': Method<{ lines: string[]; tag: string }, null>;
+  /**
+   * Lines in the order printed, all of one tag, taken in one call and written together: their
+   * texts as UTF-8 one after another in `text`, and each one's length in bytes.
+   */
+  'method:log_collect_lines': Method<{ text: Uint8Array; lengths: number[]; tag: string }, null>;
 }
 
 export const LOG_PLUGIN = definePluginChannel<LogPluginMethods>(LOG_PLUGIN_CHANNEL);

@@ -9,6 +9,7 @@ import type { NativeContext } from '../../native_plugin';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
 import type { LogPluginMethods } from '../native_plugin_channels';
+import { unpackLogLines } from '../log_line_packing';
 import type { RequestOf } from '../../../platform/common/service_rpc';
 
 export interface LogWriterState {
@@ -149,10 +150,11 @@ export class PhoneLog {
    * of its own, and all of them given to the file in one append, after every append before.
    */
   collectLines(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect_lines'>>): void {
-    const lines: unknown = a.lines;
-    if (!Array.isArray(lines)) throw new PlatformException('INVALID_ARGUMENT', 'lines must be a list of texts');
+    const text: unknown = a.text;
+    const lengths: unknown = a.lengths;
+    if (!(text instanceof Uint8Array) || !Array.isArray(lengths)) throw new PlatformException('INVALID_ARGUMENT', 'text (bytes) and lengths (a list) are required');
     const head = `${isoNow()} [${String(a.tag ?? '')}] `;
-    for (const line of lines) this.take(head, typeof line === 'string' ? line : String(line), false);
+    for (const line of unpackLogLines(text, lengths)) this.take(head, line, false);
     if (this.state.folder) this.appendBatch();
   }
 

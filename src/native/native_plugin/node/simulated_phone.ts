@@ -344,7 +344,7 @@ export class SimulatedPhone {
    */
   private takeLogLines(a: RequestOf<LogPluginMethods, 'method:log_collect_lines'>, call: MethodCall): Promise<null> | null {
     if (this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments) as Promise<null>;
-    pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: { tag: a.tag, lines: Array.isArray(a.lines) ? a.lines.length : 0 } });
+    pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: { tag: a.tag, lines: Array.isArray(a.lengths) ? a.lengths.length : 0 } });
     this.logFile.collectLines(a);
     return null;
   }

@@ -1,0 +1,52 @@
+/**
+ * Log lines as they cross to the native log in one call: their texts as UTF-8, one after
+ * another, and each line's length in bytes. A line may hold any character, a line feed
+ * included, and still comes out as the one line it was.
+ */
+
+export interface PackedLogLines {
+  text: Uint8Array;
+  lengths: number[];
+}
+
+const utf8 = new TextEncoder();
+
+/** The lines packed, encoded one by one into one buffer. */
+export function packLogLines(redacted: readonly string[]): PackedLogLines {
+  let size = 0;
+  for (const line of redacted) size += line.length;
+  // Most lines are ASCII; a buffer that comes short grows.
+  let out = new Uint8Array(size + 16);
+  let at = 0;
+  const lengths = new Array<number>(redacted.length);
+  for (let i = 0; i < redacted.length; i++) {
+    const line = redacted[i]!;
+    const start = at;
+    let read = 0;
+    for (;;) {
+      const done = utf8.encodeInto(read === 0 ? line : line.slice(read), out.subarray(at));
+      read += done.read;
+      at += done.written;
+      if (read >= line.length) break;
+      const grown = new Uint8Array(Math.max(out.length * 2, at + (line.length - read) * 3));
+      grown.set(out.subarray(0, at));
+      out = grown;
+    }
+    lengths[i] = at - start;
+  }
+  return { text: out.subarray(0, at), lengths };
+}
+
+const decoder = new TextDecoder();
+
+/** The lines of a packing; a length that reaches past the text ends the lines there. */
+export function unpackLogLines(text: Uint8Array, lengths: readonly unknown[]): string[] {
+  const lines: string[] = [];
+  let at = 0;
+  for (const length of lengths) {
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || at + length > text.length) break;
+    lines.push(decoder.decode(text.subarray(at, at + length)));
+    at += length;
+  }
+  return lines;
+}

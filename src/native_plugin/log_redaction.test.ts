@@ -1,0 +1,91 @@
+/** The log's lines redacted and packed on a worker, and on the calling thread when there is none. */
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { unpackLogLines } from '../native/native_plugin/log_line_packing';
+import { redactAndPack, UNREDACTED_LINE } from './log_batch_packing';
+import { logLinePacker, WORKER_ANSWER_MS } from './log_redaction';
+
+/** A worker as the page has one: what is posted to it, and its handlers, for the test to drive. */
+class FakeWorker {
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  onmessageerror: ((e: MessageEvent) => void) | null = null;
+  posted: { id: number; lines: string[] }[] = [];
+  terminated = false;
+  postMessage(message: { id: number; lines: string[] }): void {
+    this.posted.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  /** Answers a posted batch as the worker module does. */
+  answer(i: number): void {
+    const { id, lines } = this.posted[i]!;
+    this.onmessage!({ data: { id, ...redactAndPack(lines) } } as MessageEvent);
+  }
+}
+
+const unpacked = (p: { text: Uint8Array; lengths: number[] }) => unpackLogLines(p.text, p.lengths);
+const secret = ['token=abc123', 'plain'];
+const redacted = unpacked(redactAndPack(secret));
+
+let worker: FakeWorker;
+let starts: number;
+const start = () => {
+  starts++;
+  return worker as unknown as Worker;
+};
+
+beforeEach(() => {
+  worker = new FakeWorker();
+  starts = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('posts the lines to one worker, started on first need, and gives back its answers', async () => {
+  const pack = logLinePacker(start);
+  expect(starts).toBe(0);
+  const first = pack(secret);
+  const second = pack(['other']);
+  expect(worker.posted.map((p) => p.lines)).toEqual([secret, ['other']]);
+  worker.answer(1);
+  worker.answer(0);
+  expect(unpacked(await first)).toEqual(redacted);
+  expect(unpacked(await second)).toEqual(['other']);
+  expect(starts).toBe(1);
+  expect(redacted[0]).not.toContain('abc123');
+});
+
+it.each([
+  { how: 'reports an error', fail: (w: FakeWorker) => w.onerror!(new Event('error')) },
+  { how: 'cannot pass its answer', fail: (w: FakeWorker) => w.onmessageerror!(new MessageEvent('messageerror')) },
+  { how: 'leaves a batch unanswered', fail: () => vi.advanceTimersByTime(WORKER_ANSWER_MS) },
+])('packs here, the waiting batch and every later one, once the worker $how', async ({ fail }) => {
+  vi.useFakeTimers();
+  const pack = logLinePacker(start);
+  const waiting = pack(secret);
+  fail(worker);
+  expect(unpacked(await waiting)).toEqual(redacted);
+  expect(worker.terminated).toBe(true);
+  expect(unpacked(await pack(['later']))).toEqual(['later']);
+  expect(worker.posted).toHaveLength(1);
+  expect(starts).toBe(1);
+});
+
+it('packs on the calling thread where no worker can be started', async () => {
+  const none = logLinePacker(null);
+  expect(unpacked(await none(secret))).toEqual(redacted);
+  const failing = logLinePacker(() => {
+    throw new Error('workers are not allowed here');
+  });
+  expect(unpacked(await failing(secret))).toEqual(redacted);
+});
+
+it('redacts each line on the way, and leaves out a line the redaction fails on', async () => {
+  const pack = logLinePacker(null);
+  expect(unpacked(await pack(['{"password":"hunter2"}', 'Authorization: Bearer abc.def', 'plain']))).toEqual(['{"password":"***"}', 'Authorization: ***', 'plain']);
+  const failing = { toString: () => 'unused' } as unknown as string;
+  expect(unpacked(await pack([failing, 'after']))).toEqual([UNREDACTED_LINE, 'after']);
+});
