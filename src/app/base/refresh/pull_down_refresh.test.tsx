@@ -1,16 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContextValueProvider, buildContextWith, useBuildContext } from '../../../component/base/core/build_context';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { EasyRefreshUtil } from './easy_refresh_util';
 import { usePullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from './pull_down_refresh';
 import type { IndicatorResult } from './refresh_controller';
 
-let l: NorL10ns;
-beforeAll(async () => {
-  l = await loadNorL10ns('en');
-});
+const l = await loadNorL10ns('en');
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
