@@ -39,20 +39,22 @@ function isImportMetaUrl(node: ts.Node | undefined): boolean {
 
 /**
  * The specifiers of the modules a file loads on demand: `import('…')` with a literal, and a
- * module started as a worker, named by `new URL('….ts', import.meta.url)`.
+ * module started as a worker, `new Worker(new URL('….ts', import.meta.url))`.
  */
 function onDemandSpecs(node: ts.Node, out: string[]): string[] {
   if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) out.push(node.arguments[0].text);
+  const url = ts.isNewExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'Worker' ? node.arguments?.[0] : undefined;
   if (
-    ts.isNewExpression(node) &&
-    ts.isIdentifier(node.expression) &&
-    node.expression.text === 'URL' &&
-    node.arguments?.[0] &&
-    ts.isStringLiteral(node.arguments[0]) &&
-    /\.tsx?$/.test(node.arguments[0].text) &&
-    isImportMetaUrl(node.arguments[1])
+    url &&
+    ts.isNewExpression(url) &&
+    ts.isIdentifier(url.expression) &&
+    url.expression.text === 'URL' &&
+    url.arguments?.[0] &&
+    ts.isStringLiteral(url.arguments[0]) &&
+    /\.tsx?$/.test(url.arguments[0].text) &&
+    isImportMetaUrl(url.arguments[1])
   )
-    out.push(node.arguments[0].text);
+    out.push(url.arguments[0].text);
   ts.forEachChild(node, (child) => void onDemandSpecs(child, out));
   return out;
 }

@@ -18,7 +18,7 @@ const base: Omit<LogBatchOptions, 'send'> = {
 function nativeLog() {
   const calls: { lines: string[]; answer(ok: boolean): Promise<void> }[] = [];
   const send = vi.fn(
-    (lines: string[]) =>
+    (lines: string[], _now: boolean) =>
       new Promise<void>((resolve, reject) => {
         calls.push({
           lines,
@@ -53,6 +53,8 @@ describe('a batch of printed lines', () => {
     expect(log.send).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(log.calls.map((c) => c.lines)).toEqual([['a', 'b', 'c']]);
+    // Not asked for: the batch may take its time on the way (a worker's redaction).
+    expect(log.send.mock.calls[0]![1]).toBe(false);
     await log.calls[0]!.answer(true);
     expect(batch.pending).toBe(0);
   });
@@ -169,6 +171,8 @@ describe('a batch of printed lines', () => {
     expect(log.calls).toHaveLength(1);
     await log.calls[0]!.answer(true);
     expect(log.calls.map((c) => c.lines)).toEqual([['a'], ['b']]);
+    // Both asked for: each is to leave in the task that sends it.
+    expect(log.send.mock.calls.map((c) => c[1])).toEqual([true, true]);
     // Nothing held: nothing is sent.
     await log.calls[1]!.answer(true);
     batch.handOver();

@@ -11,9 +11,10 @@
 export interface LogBatchOptions {
   /**
    * Hands one batch, the lines as printed, to the native log (redacting them on the way); a
-   * rejection holds the batch again for a later try.
+   * rejection holds the batch again for a later try. `now` is set when the hand-over was asked
+   * for (the page may not run again): the batch should leave in this task.
    */
-  send(lines: string[]): Promise<void>;
+  send(lines: string[], now: boolean): Promise<void>;
   /** How long a line waits for others to join its batch. */
   holdMs: number;
   /** Held lines of this many lines, or of this many characters, go without waiting for their moment. */
@@ -74,7 +75,7 @@ export class LogBatch {
       this.urgent = true;
       return;
     }
-    this.sendNext();
+    this.sendNext(true);
   }
 
   /** Lines held, a batch on its way not counted. */
@@ -101,7 +102,7 @@ export class LogBatch {
     }, ms);
   }
 
-  private sendNext(): void {
+  private sendNext(now = false): void {
     this.due = false;
     const batch = this.takeBatch();
     if (batch.length === 0) return;
@@ -109,7 +110,7 @@ export class LogBatch {
     this.urgent = false;
     let sent: Promise<void>;
     try {
-      sent = this.options.send(batch);
+      sent = this.options.send(batch, now);
     } catch (err) {
       sent = Promise.reject(err instanceof Error ? err : new Error(String(err)));
     }
@@ -118,7 +119,7 @@ export class LogBatch {
         this.sending = false;
         this.retryWait = 0;
         if (this.held.length === 0) return;
-        if (this.urgent) this.sendNext();
+        if (this.urgent) this.sendNext(true);
         else if (this.full()) this.soon();
         else this.arm(this.options.holdMs);
       },

@@ -4,6 +4,7 @@ import { print } from '../../base/common/print';
 import { LogPlugin } from '../../native_plugin/native_plugin';
 import { LogBatch } from '../../native_plugin/log_batch';
 import { logLinePacker } from '../../native_plugin/log_redaction';
+import { redactAndPack } from '../../native_plugin/log_batch_packing';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';
@@ -67,7 +68,8 @@ export class NativeManager {
  */
 const packLines = logLinePacker();
 const nativeLog = new LogBatch({
-  send: async (lines) => LogPlugin.logLines(await packLines(lines)),
+  // Lines handed over because the page is hidden or going away are redacted here and sent at once: the page may not run again.
+  send: async (lines, now) => LogPlugin.logLines(now ? redactAndPack(lines) : await packLines(lines)),
   holdMs: 50,
   batchLines: 1000,
   batchChars: 64 * 1024,
