@@ -8,7 +8,10 @@ import { setPrintHandler } from '../../base/common/print';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';
 import { ZELDeviceDataStreamNetworkProtocol as P, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
+import { SharedPreferences } from '../../component/util/shared_preferences';
+import { DashcamApi } from '../../sdk/core/dashcam_api';
 import { FileUtil } from '../util/file_util';
+import { SpUtil } from '../util/sp_util';
 import { CancelToken } from './cancel_token';
 import { DOWNLOAD_CAPS, DownloadUtil, consumerRealFileSize, listedFileSize } from './download_util';
 
@@ -141,6 +144,38 @@ describe('DownloadUtil.download', () => {
     phone.freeSpace = 100 * 1024 * 1024;
     expect(await DownloadUtil.download(video, 'A.MP4', 'A.MP4', { ...universal, cameraKey: 'UW-FULL' })).toBeNull();
     expect(await DownloadUtil.download(FileUtil.getCachePath(), 'A.thm', 'A.thm', { ...universal, cameraKey: 'UW-FULL' })).not.toBeNull();
+  });
+
+  it.each([
+    ['a camera file binds the phone to the camera', 'camera', 'wifi'],
+    ['a file by HTTP leaves the phone as it was', 'http', 'none'],
+  ] as const)('after the user agreement, %s before its transfer', async (_what, source, bound) => {
+    await SpUtil.getInstance();
+    await SpUtil.putBool('user_agree', true);
+    DashcamApi.protocolType = ZELDeviceProtocolType.universal;
+    phone.setWifi('ZEL-CAM1');
+    phone.bound = 'none';
+    // What the camera had heard when the phone was bound.
+    let heardWhenBound: number | null = null;
+    phone.script('switchToWifi', () => {
+      heardWhenBound = side.requests.length;
+      phone.bound = 'wifi';
+      return true;
+    });
+    try {
+      const saved = source === 'camera'
+        ? await DownloadUtil.download(video, 'A.MP4', 'A.MP4', { ...universal, cameraKey: 'UW-WIFI' })
+        : await DownloadUtil.download(video, 'pic.jpg', `${httpBase}/pic.jpg`, { protocol: P.http, cameraKey: 'UW-WIFI', maxBytes: file.length });
+      expect(saved).not.toBeNull();
+      expect(phone.bound).toBe(bound);
+      expect(heardWhenBound).toBe(source === 'camera' ? 0 : null);
+    } finally {
+      phone.unscript('switchToWifi');
+      phone.setWifi(null);
+      DashcamApi.protocolType = undefined;
+      SpUtil.resetForTests();
+      SharedPreferences.resetForTests();
+    }
   });
 
   it('raw data: bytes are written; none gives no file', async () => {

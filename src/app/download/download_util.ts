@@ -118,6 +118,18 @@ function httpDownloadClient(): RequestClient {
   return new RequestClient(ca ? { tls: { ca } } : {});
 }
 
+/** The camera families' own file protocols, whose transfers go over the camera's Wi-Fi. */
+const CAMERA_PROTOCOLS: readonly (ZELDeviceDataStreamNetworkProtocol | null)[] = [
+  ZELDeviceDataStreamNetworkProtocol.zelUniversalFile,
+  ZELDeviceDataStreamNetworkProtocol.zelUniversalLog,
+  ZELDeviceDataStreamNetworkProtocol.zelConsumerFile,
+  ZELDeviceDataStreamNetworkProtocol.zelConsumerLog,
+];
+
+function isCameraProtocol(protocol: ZELDeviceDataStreamNetworkProtocol | null): boolean {
+  return CAMERA_PROTOCOLS.includes(protocol);
+}
+
 export class DownloadUtil {
   /** The certificate set of the current secure camera link, or none. */
   static securityContextInfo: SecurityContextInfo | null = null;
@@ -144,10 +156,10 @@ export class DownloadUtil {
     const files = platform().files;
     const folder = cameraFolder(saveFolder, options.cameraKey);
     const cache = cameraFolder(FileUtil.getCachePath(), options.cameraKey);
-    await files.mkdir(folder, { recursive: true });
     const savePath = `${folder}/${saveName}`;
     const tempPath = `${cache}/${saveName}.tmp`;
-    const existing = await files.stat(savePath);
+    // Each of these is a trip to the host: those that do not wait on each other go together.
+    const [, existing] = await Promise.all([files.mkdir(folder, { recursive: true }), files.stat(savePath)]);
     if (existing && existing.type === 'file' && !options.reDownloadAlways && existing.size > 0) {
       print(`download, ${savePath} is exists...`);
       options.onDownloadProgress?.(existing.size, existing.size);
@@ -155,8 +167,14 @@ export class DownloadUtil {
     }
     const shown = maskUrlQuery(url);
     print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`);
-    if (!url.endsWith('thm') && (await FileUtil.checkStorageNoSpace())) return null;
-    await files.mkdir(dirName(tempPath), { recursive: true });
+    // A camera's file comes over the camera's Wi-Fi: the phone is bound to it while the checks go on.
+    const onWiFi = isCameraProtocol(protocol) ? NetworkUtil.switchToWiFi().then(() => null, (err: unknown) => err) : null;
+    const [noSpace, , wifiFailure] = await Promise.all([!url.endsWith('thm') && FileUtil.checkStorageNoSpace(), files.mkdir(dirName(tempPath), { recursive: true }), onWiFi]);
+    if (noSpace) return null;
+    if (wifiFailure) {
+      print(`download ${shown} failed: ${String(wifiFailure)}`);
+      return null;
+    }
 
     let ok = false;
     try {
@@ -252,7 +270,6 @@ export class DownloadUtil {
     useThreadPool: boolean,
     options: { mediaData?: boolean; maxBytes?: number | null } = {},
   ): Promise<boolean> {
-    await NetworkUtil.switchToWiFi();
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const maxBytes = options.maxBytes ?? null;
     if (useThreadPool) {
@@ -274,7 +291,6 @@ export class DownloadUtil {
     securityContextInfo: SecurityContextInfo | null,
     options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null } = {},
   ): Promise<boolean> {
-    await NetworkUtil.switchToWiFi();
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const size = options.realFileSize ?? null;
     const maxBytes = options.maxBytes ?? null;

@@ -46,8 +46,10 @@ async function run(target: string, file: CameraFileRequest, options: PrivateDown
     onProgress: listener?.onDownloadProgress ? (received, total) => listener.onDownloadProgress!(received, total ?? -1) : undefined,
   });
   const ok = saved !== null;
+  // The file's length only for a listener that hears it.
+  if (!listener?.onDownloadProgress) return ok;
   const totalSize = ok ? ((await platform().files.stat(target))?.size ?? null) : null;
-  listener?.end(ok, { totalSize });
+  listener.end(ok, { totalSize });
   return ok;
 }
 

@@ -103,6 +103,23 @@ describe('file operations', () => {
     await expect(FileUtil.copyFile(`${FileUtil.getPicPath()}/x/y/a.bin`, src)).rejects.toThrow();
   });
 
+  it.each([
+    ['into its folder, over an older file', 'video/A.MP4', false],
+    ['into folders not made yet', 'video/UW1/day/A.MP4', true],
+  ])('moves a finished file %s, leaving no source', async (_what, to, folderMissing) => {
+    const src = `${FileUtil.getCachePath()}/A.MP4.tmp`;
+    const target = `${root}/${to}`;
+    put(src, 'new');
+    if (!folderMissing) put(target, 'old');
+    expect(existsSync(path.dirname(target))).toBe(!folderMissing);
+    expect(await FileUtil.moveFile(src, target)).toBe(true);
+    expect(readFileSync(target, 'utf8')).toBe('new');
+    expect(existsSync(src)).toBe(false);
+    // Without a source there is nothing to move.
+    expect(await FileUtil.moveFile(src, target)).toBe(false);
+    expect(readFileSync(target, 'utf8')).toBe('new');
+  });
+
   it('a copy without a source yields true and creates only the target folder', async () => {
     expect(await FileUtil.copyFile(`${FileUtil.getVideoPath()}/d/out.mp4`, `${FileUtil.getCachePath()}/none.mp4`)).toBe(true);
     expect(existsSync(`${FileUtil.getVideoPath()}/d`)).toBe(true);

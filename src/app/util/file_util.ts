@@ -161,13 +161,21 @@ export class FileUtil {
    */
   static async moveFile(source: string, target: string): Promise<boolean> {
     const files = this.files;
+    // Mostly the target's folder is there: the rename goes first, and the folder is made (and
+    // the rename tried again) only after a rename that failed without it.
     try {
-      const parent = dirName(target);
-      if (parent && !(await files.exists(parent))) await files.mkdir(parent, { recursive: true });
       await files.rename(source, target);
       return true;
     } catch (err) {
-      print(`rename ${source} failed: ${String(err)}; copying`);
+      try {
+        const parent = dirName(target);
+        if (!parent || (await files.exists(parent))) throw err;
+        await files.mkdir(parent, { recursive: true });
+        await files.rename(source, target);
+        return true;
+      } catch (again) {
+        print(`rename ${source} failed: ${String(again)}; copying`);
+      }
     }
     try {
       await files.copy(source, target);
