@@ -1,17 +1,16 @@
 /**
  * In Chromium, the loops in the page, the cameras in a process of their own: a 50 MB and a
  * 200 MB recording (each size on a page and data root of its own) from a camera's file channel
- * into the app's video folder as the download service takes it (the transfer into the cache's
- * temporary file as one host operation, its progress heard as the download's dialog hears it,
- * then the rename into the video folder), over the universal family's 7881 and the consumer
- * family's 9821, each beside a reader of the same camera's reply to the same request into a
- * file, timed from its first byte to its last write; the memory the host's process gains during
- * the download. Then 60 thumbnails queued at once on the app's background worker (one camera
- * connection each, one after another) beside the same bytes read from a fast sender on one
- * connection.
+ * into the app's video folder by the download service, as the app runs (its log on): the
+ * folder and free-space checks, the transfer into the cache's temporary file as one host
+ * operation, its progress heard as the download's dialog hears it, the move into the video
+ * folder; over the universal family's 7881 and the consumer family's 9821, each beside a
+ * reader of the same camera's reply to the same request into a file, timed from its first byte
+ * to its last write; the memory the host's process gains during the download. Then 60
+ * thumbnails queued at once on the app's background worker (one camera connection each, one
+ * after another) beside the same bytes read from a fast sender on one connection.
  */
 import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/side_packets';
-import type { CameraFileRequest } from '../src/contact/others/private_protocol';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { readIntoFile } from './floors';
@@ -41,15 +40,13 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[
   const { page } = chromium;
   const rows: BenchRow[] = [];
   try {
-    await page.evaluate(async () => {
-      const b = window.benchPage!;
-      await b.FileUtil.init();
-      await b.platform.files.mkdir(b.FileUtil.getVideoPath(), { recursive: true });
-      await b.platform.files.mkdir(b.FileUtil.getCachePath(), { recursive: true });
-    });
-    const cases: { port: number; file: CameraFileRequest; request: Uint8Array }[] = [
-      { port: 7881, file: { family: 'universal', kind: 'media', name: 'BIG.MP4' }, request: mediaFileRequest('BIG.MP4') },
-      { port: 9821, file: { family: 'consumer', kind: 'media', name: 'BIG_1.MP4' }, request: consumerFileRequest('media', 'BIG_1.MP4') },
+    // The app's folders and its log, as the app sets them up.
+    await page.evaluate(() => window.benchPage!.appSetUp());
+    // The consumer's name carries the file's size, as its camera names its recordings.
+    const consumerName = `BIG_${size}.MP4`;
+    const cases: { port: number; name: string; consumer: boolean; request: Uint8Array }[] = [
+      { port: 7881, name: 'BIG.MP4', consumer: false, request: mediaFileRequest('BIG.MP4') },
+      { port: 9821, name: consumerName, consumer: true, request: consumerFileRequest('media', consumerName) },
     ];
     const mb = size / (1024 * 1024);
     for (const c of cases) {
@@ -60,23 +57,26 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[
       const appRun = () =>
         withMemoryGrowth(() =>
           page.evaluate(
-            async ([file, size]) => {
+            async ([name, consumer, size]) => {
               const b = window.benchPage!;
-              const files = b.platform.files;
-              const start = performance.now();
-              const temp = `${b.FileUtil.getCachePath()}/${file.name}.tmp`;
-              // With a listener of its progress, as the download service's dialog listens.
+              const protocols = b.sdk.ZELDeviceDataStreamNetworkProtocol;
+              const video = b.FileUtil.getVideoPath();
+              // Heard as the download dialog hears it.
               let shown = 0;
-              if (!(await b.cameraFileDownload(temp, file, { onProgress: (saved) => (shown = saved) }))) throw new Error(`the download of ${file.name} failed`);
-              if (shown !== size) throw new Error(`the progress of ${file.name} ended at ${shown} of ${size} bytes`);
-              const saved = `${b.FileUtil.getVideoPath()}/${file.name}`;
-              await files.rename(temp, saved);
+              const start = performance.now();
+              const saved = await b.DownloadUtil.download(video, name, name, {
+                protocol: consumer ? protocols.zelConsumerFile : protocols.zelUniversalFile,
+                maxBytes: b.DOWNLOAD_CAPS.recording,
+                onDownloadProgress: (received) => (shown = received),
+              });
               const ms = performance.now() - start;
-              if ((await files.stat(saved))?.size !== size) throw new Error(`the download of ${file.name} is incomplete`);
-              await files.remove(saved);
+              if (saved !== `${video}/${name}`) throw new Error(`the download of ${name} failed (${saved})`);
+              if (shown !== size) throw new Error(`the progress of ${name} ended at ${shown} of ${size} bytes`);
+              if ((await b.platform.files.stat(saved))?.size !== size) throw new Error(`the download of ${name} is incomplete`);
+              await b.platform.files.remove(saved);
               return ms;
             },
-            [c.file, size] as const,
+            [c.name, c.consumer, size] as const,
           ),
           () => chromium.host.rss(),
         );

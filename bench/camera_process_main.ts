@@ -41,7 +41,8 @@ function services(setUp: CameraProcessSetUp): EmulatorService[] {
       Array.from({ length: setUp.thumbnails?.count ?? 0 }, (_, i) => [`T${i}.thm`, Buffer.from(patternFile(setUp.thumbnails!.bytes, i + 1).slice(0, setUp.thumbnails!.bytes))]),
     );
     out.push(new CameraSideChannelService({ files: { '/mnt/sd/bench.bin': file, 'BIG.MP4': file, ...thumbnails }, packetSize: PACKET }));
-    out.push(new ConsumerFileService((name) => (name === 'BIG_1.MP4' ? file : undefined), { packetSize: PACKET }));
+    // A consumer camera's name carries the file's size.
+    out.push(new ConsumerFileService((name) => (name === `BIG_${setUp.fileBytes}.MP4` ? file : undefined), { packetSize: PACKET }));
   }
   return out;
 }

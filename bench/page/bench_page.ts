@@ -11,6 +11,7 @@ import { ALBUM_FILE_TABLE, DBManager } from '../../src/app/module_general/db/db_
 import { Range } from '../../src/app/model/key_value';
 import { TimeAxisControl } from '../../src/app/module/device/video/time_axis_control';
 import { paintTimeAxis } from '../../src/app/module/device/video/time_axis_widget';
+import { DOWNLOAD_CAPS, DownloadUtil } from '../../src/app/download/download_util';
 import { SingleThreadPool } from '../../src/app/download/single_thread_pool';
 import { sha256File } from '../../src/app/util/cloud_file_util';
 import { FileUtil } from '../../src/app/util/file_util';
@@ -26,7 +27,7 @@ import type { Platform } from '../../src/platform/common/platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceGetDeviceInformationRequest } from '../../src/sdk/interface/main/request/zel_device_control_requests';
-import { ZELDeviceFileType, ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
+import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceProtocolType } from '../../src/sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileRequestModel } from '../../src/sdk/interface/main/zel_device_file_item';
 import { ZELDeviceFileRequest } from '../../src/sdk/interface/main/request/zel_device_media_requests';
 import { ZELDeviceUniversalFileRequest } from '../../src/sdk/interface/universal/request/zel_device_universal_file_requests';
@@ -64,6 +65,9 @@ export interface BenchPage {
   FileUtil: typeof FileUtil;
   sha256File: typeof sha256File;
   SingleThreadPool: typeof SingleThreadPool;
+  /** The download service's transfer of one file into its folder. */
+  DownloadUtil: typeof DownloadUtil;
+  DOWNLOAD_CAPS: typeof DOWNLOAD_CAPS;
   AlbumFileDbModel: typeof AlbumFileDbModel;
   AlbumFileProvider: typeof AlbumFileProvider;
   DBManager: typeof DBManager;
@@ -82,6 +86,7 @@ export interface BenchPage {
     ZELDeviceGetDeviceInformationRequest: typeof ZELDeviceGetDeviceInformationRequest;
     ZELDeviceProtocolType: typeof ZELDeviceProtocolType;
     ZELDeviceFileType: typeof ZELDeviceFileType;
+    ZELDeviceDataStreamNetworkProtocol: typeof ZELDeviceDataStreamNetworkProtocol;
     ZELDeviceFileRequestModel: typeof ZELDeviceFileRequestModel;
     ZELDeviceFileRequest: typeof ZELDeviceFileRequest;
     ZELDeviceUniversalFileRequest: typeof ZELDeviceUniversalFileRequest;
@@ -166,6 +171,8 @@ startHarnessPage('benchPageError', (platform) => {
     FileUtil,
     sha256File,
     SingleThreadPool,
+    DownloadUtil,
+    DOWNLOAD_CAPS,
     AlbumFileDbModel,
     AlbumFileProvider,
     DBManager,
@@ -182,6 +189,7 @@ startHarnessPage('benchPageError', (platform) => {
       ZELDeviceGetDeviceInformationRequest,
       ZELDeviceProtocolType,
       ZELDeviceFileType,
+      ZELDeviceDataStreamNetworkProtocol,
       ZELDeviceFileRequestModel,
       ZELDeviceFileRequest,
       ZELDeviceUniversalFileRequest,
