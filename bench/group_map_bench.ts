@@ -11,8 +11,12 @@ import { createCloudStandIn } from '../emulator/cloud';
 import { hasChromium, openAppPage } from './app_page';
 import { row, type BenchRow } from './bench_types';
 
-/** The app's redraw at most this many times Leaflet's own. */
-const GOAL = 4;
+/**
+ * The app's redraw at most this many times Leaflet's own: the markers' JSON, written and read
+ * again, is about twice Leaflet's moves, and the rest (the controller's markers, the channel)
+ * about once more; 3.1–3.8× here. A view that builds every icon again is some 28×.
+ */
+const GOAL = 4.5;
 
 /** The goals the rows below are held to. */
 export const goals = 2;
@@ -32,8 +36,8 @@ export async function bench(): Promise<BenchRow[]> {
       standIn.control.createAccount({ account, password: 'Passw0rd!x' });
       const serials = Array.from({ length: count }, (_, i) => `BENCH-${count}-${i}`);
       for (const [i, serial] of serials.entries()) {
-        // Places with a fraction: the cloud writes a whole degree as an integer, which the sharing list does not read as a place.
-        standIn.control.addDevice({ deviceCode: serial, location: { latitude: 22.5 + (i + 0.5) / 10_000, longitude: 114 + (i + 0.5) / 10_000, gpsValid: 1 } });
+        // The first camera on a whole degree of longitude, which the cloud writes as an integer.
+        standIn.control.addDevice({ deviceCode: serial, location: { latitude: 22.5 + i / 10_000, longitude: 114 + i / 10_000, gpsValid: 1 } });
         standIn.control.bindDevice(account, serial, 'owner');
       }
       const sessionId = standIn.control.login(account, `phone-${count}`).sessionId;

@@ -123,6 +123,7 @@ describe('reading the group replies', () => {
     ['"gpsValid" 1 without "lng"', '"gpsValid":1,"lat":1.5', undefined],
     ['"gpsValid" "1" with both numbers', '"gpsValid":"1","lat":1.5,"lng":2.5', [1.5, 2.5]],
     ['"gpsValid" 0 with both numbers', '"gpsValid":0,"lat":1.5,"lng":2.5', undefined],
+    ['a place on whole degrees', '"gpsValid":1,"lat":22,"lng":114', [22, 114]],
   ])('a shared device with %s', (_label, extra, expected) => {
     const info = new ZELPlatformGroupDeviceSharingListRequest(group()).fromPlatformResponse(reply(sharingItem(extra))).data[0];
     const c = info.location?.coordinate;
@@ -137,6 +138,8 @@ describe('reading the group replies', () => {
   it('reads a bookmark without "homeUser" with an empty creator, and fails an activity list with one missing', () => {
     const bookmarks = new ZELPlatformGroupLocationBookmarkListRequest(group()).fromPlatformResponse(reply('[{"id":1,"gpsInfo":{"lat":1.5,"lng":2.5}}]'));
     expect([bookmarks.data[0].creator?.id, bookmarks.data[0].creator?.isCreator, bookmarks.data[0].mediaList, bookmarks.data[0].title]).toEqual([undefined, false, [], '']);
+    const onWholeDegrees = new ZELPlatformGroupLocationBookmarkListRequest(group()).fromPlatformResponse(reply('[{"id":1,"gpsInfo":{"lat":22,"lng":114}}]')).data[0];
+    expect([onWholeDegrees.coordinate?.latitude, onWholeDegrees.coordinate?.longitude]).toEqual([22, 114]);
     expect(() =>
       new ZELPlatformGroupActivityListRequest(group()).fromPlatformResponse(reply('[{"id":1,"activityName":"Run","startTime":10,"endTime":20,"gpsInfo":{"lat":1.5,"lng":2.5}}]')),
     ).toThrow(TypeError);

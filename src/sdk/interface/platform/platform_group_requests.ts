@@ -89,7 +89,8 @@ function required<T>(value: T | undefined, name: string): T {
 
 function gpsCoordinate(e: JsonMap): Coordinate {
   const gps = required(strict.map(e, 'gpsInfo'), 'gpsInfo');
-  return new Coordinate(required(strict.real(gps, 'lat'), 'lat'), required(strict.real(gps, 'lng'), 'lng'));
+  // A place on a whole degree comes as an integer ("lng": 114): it is still a place.
+  return new Coordinate(required(strict.realOrInt(gps, 'lat'), 'lat'), required(strict.realOrInt(gps, 'lng'), 'lng'));
 }
 
 function texts(e: JsonMap, name: string): string[] {
@@ -368,8 +369,10 @@ function sharedDevice(serial: string, model?: string): D {
 }
 
 function sharingLocation(e: JsonMap): ZELPlatformDeviceLocation | undefined {
-  const lat = strict.real(e, 'lat');
-  const lng = strict.real(e, 'lng');
+  // A camera on a whole degree is sent as an integer ("lng": 114): read as a place, not as a
+  // reply gone wrong that would empty the whole group's list.
+  const lat = strict.realOrInt(e, 'lat');
+  const lng = strict.realOrInt(e, 'lng');
   if (tolerant.int(e, 'gpsValid') !== 1 || lat === undefined || lng === undefined) return undefined;
   return new ZELPlatformDeviceLocation({ coordinate: new Coordinate(lat, lng) });
 }
