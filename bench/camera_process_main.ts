@@ -14,7 +14,7 @@ import { AmbaCamera, FamilyCameraService, NovatekCamera, ONeedCamera, type Older
 import { ConsumerFileService } from '../emulator/families/consumer_file_service';
 import { FRAME_HEADER_SIZE, encodeFrame } from '../src/contact/utils/frame';
 import { decipher, encipher } from '../src/native/encry/node/session_cipher';
-import type { CameraProcessReady, CameraProcessSetUp } from './camera_process';
+import type { CameraProcessReady, CameraProcessSetUp } from './camera_process_set_up';
 
 const PACKET = 64 * 1024;
 

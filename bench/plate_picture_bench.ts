@@ -17,6 +17,7 @@ import sharp from 'sharp';
 import { COMPRESSION_QUALITIES, MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT } from '../src/app/util/compress_util';
 import { createNodePlatform } from '../src/platform/node/node_platform';
 import { median, row, type BenchRow } from './bench_types';
+import { binarySearch } from './plate_picture_bisection';
 
 const run = promisify(execFile);
 
@@ -47,30 +48,6 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
   await work();
   return performance.now() - t0;
-}
-
-/** The same bound by bisection over the quality: the highest quality whose file fits. */
-export async function binarySearch(source: string, target: string): Promise<void> {
-  const scaled = await sharp(source).rotate().resize({ height: MAX_PICTURE_HEIGHT, withoutEnlargement: true }).raw().toBuffer({ resolveWithObject: true });
-  const encode = (q: number) => sharp(scaled.data, { raw: scaled.info }).jpeg({ quality: q, chromaSubsampling: '4:2:0' }).toBuffer();
-  let best = await encode(100);
-  if (best.length > MAX_PICTURE_BYTES) {
-    let lo = 1;
-    let hi = 99;
-    let fit: Buffer | null = null;
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      const out = await encode(mid);
-      if (out.length <= MAX_PICTURE_BYTES) {
-        fit = out;
-        lo = mid + 1;
-      } else {
-        hi = mid - 1;
-      }
-    }
-    best = fit ?? (await encode(1));
-  }
-  await writeFile(target, best);
 }
 
 /** The goals the rows below are held to. */

@@ -9,7 +9,7 @@ import { COMPRESSION_QUALITIES, MAX_PICTURE_BYTES, MAX_PICTURE_HEIGHT } from '..
 import { createNodePlatform } from '../src/platform/node/node_platform';
 import { loadSharp } from '../src/platform/node/sharp_module';
 import { withMemoryGrowth } from './bench_types';
-import { binarySearch } from './plate_picture_bench';
+import { binarySearch } from './plate_picture_bisection';
 
 const [side, root, file] = process.argv.slice(2);
 if ((side !== 'app' && side !== 'bisection') || !root || !file) throw new Error('usage: plate_picture_process_main.ts app|bisection <data root> <picture>');
