@@ -7,7 +7,8 @@
  * trip to the phone's own Wi-Fi settings (to share a clip) that leaves the camera connected.
  * And the live view's layout at the phone's size: the compression reminder keeps its room
  * before it shows, the calibration lines stand clear of the player's controls, and full
- * screen turns the picture to landscape with every control on it, turned with it.
+ * screen turns the picture to landscape with every control on it, turned with it. In Arabic,
+ * whose page runs right to left, the data rate still reads its number before its unit.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -214,7 +215,48 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     await page.waitForTimeout(300);
     expect(Math.round((await page.getByTestId('device-tools').boundingBox())!.y)).toBe(tops[0]);
   });
+
+  it('reads its data rate number first, then the unit, in Arabic, right to left around it', async () => {
+    const universal = universalNetwork();
+    const s = await road.start([universal], { locale: 'ar-EG', touch: true });
+    const { page } = s;
+    await addCameraToHome(s, universal.ssid);
+    await connectFromHome(s, { firstTime: true });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const live = page.getByTestId('preview-single').first();
+    await showPanelAt(live);
+    // Data comes in, so the number has digits of its own beside the unit.
+    await until(page, () => liveRate(page), (r) => r > 0, 15_000);
+    const glyphs = await rateGlyphs(live);
+    const text = glyphs.map((g) => g.char).join('');
+    expect(text).toMatch(/^[\d.]+[KMG]?B\/s$/);
+    // Each character stands right of the one before it: "12.5 KB/s", not "KB/s 12.5".
+    const order = glyphs.map((g, i) => (i === 0 ? true : g.left > glyphs[i - 1].left));
+    expect(order, `${text} at ${JSON.stringify(glyphs.map((g) => Math.round(g.left)))}`).toEqual(glyphs.map(() => true));
+  });
 });
+
+/**
+ * The screen's left edge of each visible character of the data rate, in the text's order: read
+ * left to right, the number stands before its unit.
+ */
+function rateGlyphs(where: Locator): Promise<{ char: string; left: number }[]> {
+  return where.getByTestId('player-data-rate').first().evaluate((el) => {
+    const out: { char: string; left: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (text[i].trim() === '') continue;
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        out.push({ char: text[i], left: range.getBoundingClientRect().left });
+      }
+    }
+    return out;
+  });
+}
 
 /** Shows the player's panel of the first live picture under `where` by a tap in the middle of the picture. */
 async function showPanelAt(where: Locator): Promise<void> {
