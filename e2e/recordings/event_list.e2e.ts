@@ -1,7 +1,8 @@
 /**
  * Recordings of a consumer camera from its event list, in Chromium from a fresh data root: the
- * Event tab lists the event recordings in the strip; a tap plays one (the picture takes room
- * and plays on); a swipe turns the pager to the second channel, whose strip lists that
+ * Event tab lists the event recordings in the strip, each with its time under its picture and the
+ * day above; a tap plays one (the picture takes room and plays on) and the day stays shown; the
+ * one downloaded then carries the download mark, and only it; a swipe turns the pager to the second channel, whose strip lists that
  * channel's recordings (it recorded no event), and back; a recording chosen in the full list
  * opened from the strip plays on the strip's page. A card ejected on the emulator while the list is open empties the list with
  * the card notice, and the empty list says there is no memory card; inserted again, the recordings come back.
@@ -53,10 +54,26 @@ describe.skipIf(!hasChromium)('event-list playback', () => {
     const items = page.getByTestId('video-strip-item');
     // Each item of the strip is the list's own: its picture over its time (and its download mark), its day above it.
     await expect.poll(() => items.first().getByTestId('video-list-item-time').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-    await expect.poll(() => page.getByTestId('video-strip-day').textContent()).toMatch(/^(Today|\d{4}-\d{2}-\d{2})$/);
+    const day = /^(Today|\d{4}-\d{2}-\d{2})$/;
+    const dayLabel = page.getByTestId('video-strip-day');
+    await expect.poll(() => dayLabel.textContent()).toMatch(day);
+    const marks = () => items.evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="video-list-item-downloaded"]') !== null));
+    expect(await marks()).not.toContain(true);
     await items.first().click();
     await expect.poll(() => items.first().getAttribute('data-selected')).toBe('true');
     await until(page, () => playbackVideo(page), (v) => !!v && v.playing && v.time > 0.3 && v.width > 0 && v.shownWidth > 100 && v.shownHeight > 50, 45_000);
+    // The pick keeps the day over the strip, shown on the screen.
+    await expect.poll(() => dayLabel.textContent()).toMatch(day);
+    expect(await dayLabel.isVisible()).toBe(true);
+
+    // Downloaded, the picked recording carries the download mark in the strip, and only it.
+    await expect.poll(() => page.getByTestId('video-download').getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
+    await page.getByTestId('video-download').click();
+    await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
+    await page.getByTestId('sync-async').click();
+    await page.getByTestId('toast').getByText('Download Successful').waitFor({ timeout: 60_000 });
+    await expect.poll(() => marks(), { timeout: 15_000 }).toEqual(Array.from({ length: await items.count() }, (_, i) => i === 0));
+    await expect.poll(() => dayLabel.textContent()).toMatch(day);
 
     // The second channel: the pager turns and the strip is that channel's, which recorded no event.
     await swipePager(page, -150);
