@@ -1,19 +1,20 @@
 /**
  * The older families in Chromium, the timed loops in the page (`page/older_families_page.ts`),
- * each against its emulated camera: a 200 MB firmware upload as the app makes it (the upload
- * address, the POST from the host, the checksum, the start) beside a plain writer of the same
- * POST of the same bytes to the same camera's upload address and reading its answer (the amba
- * upload, paced, beside the fastest the camera's pacing allows instead: chunks of at most
- * 512 KiB, each followed by a 100 ms pause, whatever chunk and pause the app uses); and listing
- * 250 and 1,000 files page by page beside one request carrying them all, with the camera and
- * the host each in a process of its own (as a camera and the app run), so that neither waits on the
- * other's turns nor on the bench's Playwright, which hears every frame of the page's WebSocket.
+ * each against its emulated camera: a 50 MB and a 200 MB firmware upload as the app makes it
+ * (the upload address, the POST from the host, the checksum, the start), each beside a plain
+ * writer of the same POST of the same bytes to the same camera's upload address and reading its
+ * answer (the amba upload, paced, of 5 and 20 MB, beside the fastest the camera's pacing allows
+ * instead: chunks of at most 512 KiB, each followed by a 100 ms pause, whatever chunk and pause
+ * the app uses); and listing 250 and 1,000 files page by page beside one request carrying them
+ * all, with the camera and the host each in a process of its own (as a camera and the app run),
+ * so that neither waits on the other's turns nor on the bench's Playwright, which hears every
+ * frame of the page's WebSocket.
  */
 import { createWriteStream } from 'node:fs';
 import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../emulator/families';
 import { NOVATEK_HOST, NOVATEK_UPLOAD_FILE } from '../emulator/families/novatek_camera';
 import { ONEED_HOST } from '../emulator/families/oneed_camera';
-import { hasChromium, openAppPage } from './app_page';
+import { hasChromium, openAppPage, type AppPage } from './app_page';
 import { startCameraProcess } from './camera_process';
 import { openBenchPageHostApart } from './chromium_page';
 import { pacedCeilingMs, writeUpload } from './floors';
@@ -22,8 +23,10 @@ import type { OlderFamily } from './page/older_families_page';
 
 const MB = 1024 * 1024;
 const SIZE = Number(process.env.BENCH_FIRMWARE_MB ?? 200) * MB;
-/** The amba upload is paced by the app: a smaller image shows the same pace. */
-const AMBA_SIZE = Math.min(SIZE, 20 * MB);
+/** Two sizes of an upload, a quarter of the larger and the larger, so that the rows show how its cost grows. */
+const SIZES = [Math.max(MB, Math.round(SIZE / 4 / MB) * MB), SIZE];
+/** The amba upload is paced by the app: smaller images, in the same proportion, show the same pace. */
+const AMBA_SIZES = SIZES.map((size) => Math.max(MB, Math.round((Math.min(SIZE, 20 * MB) * size) / SIZE / MB) * MB));
 /** Two sizes of a listing, of the camera's 1,000 recordings, so that the rows show how its cost grows. */
 const LISTED = [250, 1_000];
 const PAGE = 20;
@@ -96,39 +99,48 @@ async function benchFamily(f: Family): Promise<BenchRow[]> {
   const camera = await f.create();
   const chromium = await openAppPage(camera.services());
   const { page } = chromium;
-  const size = f.name === 'amba' ? AMBA_SIZE : SIZE;
   try {
     await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
     const files = chromium.host.platform.files;
     await files.mkdir(files.locations.temporary, { recursive: true });
-    const file = `${files.locations.temporary}/${f.name}-firmware.bin`;
-    const real = await files.resolve(file);
-    await writeImage(real, f.model(camera), size);
-
-    const restarted = camera.firmware.whenRestarted();
-    const uploadMs = await page.evaluate((o) => window.benchPage!.apps.olderFamilies.upload(o.file, o.version), { file, version: VERSION });
-    await restarted;
-    await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
-
-    const mbps = (ms: number) => size / MB / (ms / 1000);
     const rows: BenchRow[] = [];
-    if (f.upload) {
-      // The same POST of the same bytes to the same camera, by a plain writer, once the app's session is back.
-      const endpoint = chromium.emulator.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
-      const { head, tail } = bareUpload(f.upload, size);
-      const bare = await writeUpload(endpoint.target.port, [head, { path: real }, tail]);
-      if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
-      rows.push(row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'a writer of the same POST to the same camera, first byte to the answer', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 }));
-    } else {
-      const ceiling = mbps(pacedCeilingMs(size, AMBA_LARGEST_CHUNK, AMBA_PAUSE_MS));
-      rows.push(row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), 'chunks of the largest size the camera takes (512 KiB), each after a 100 ms pause', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 }));
-    }
-    await files.remove(file);
+    // Each size in turn: an upload restarts the camera, which the app joins again.
+    for (const size of f.name === 'amba' ? AMBA_SIZES : SIZES) rows.push(await uploadAt(f, camera, chromium, size));
     return rows;
   } finally {
     await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
     await chromium.close();
   }
+}
+
+/** One upload of an image of `size` bytes by the app, beside its floor; the app's session is back when it ends. */
+async function uploadAt(f: Family, camera: OlderFamilyCamera, chromium: AppPage, size: number): Promise<BenchRow> {
+  const { page } = chromium;
+  const files = chromium.host.platform.files;
+  const file = `${files.locations.temporary}/${f.name}-firmware.bin`;
+  const real = await files.resolve(file);
+  await writeImage(real, f.model(camera), size);
+
+  const restarted = camera.firmware.whenRestarted();
+  const uploadMs = await page.evaluate((o) => window.benchPage!.apps.olderFamilies.upload(o.file, o.version), { file, version: VERSION });
+  await restarted;
+  await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
+
+  const mbps = (ms: number) => size / MB / (ms / 1000);
+  let upload: BenchRow;
+  if (f.upload) {
+    // The same POST of the same bytes to the same camera, by a plain writer, once the app's session is back.
+    const endpoint = chromium.emulator.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
+    const { head, tail } = bareUpload(f.upload, size);
+    const bare = await writeUpload(endpoint.target.port, [head, { path: real }, tail]);
+    if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
+    upload = row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'a writer of the same POST to the same camera, first byte to the answer', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 });
+  } else {
+    const ceiling = mbps(pacedCeilingMs(size, AMBA_LARGEST_CHUNK, AMBA_PAUSE_MS));
+    upload = row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), 'chunks of the largest size the camera takes (512 KiB), each after a 100 ms pause', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 });
+  }
+  await files.remove(file);
+  return upload;
 }
 
 async function benchListing(f: Family): Promise<BenchRow[]> {
@@ -166,7 +178,7 @@ async function benchListing(f: Family): Promise<BenchRow[]> {
 }
 
 /** The goals the rows below are held to. */
-export const goals = FAMILIES.length * (1 + LISTED.length);
+export const goals = FAMILIES.length * (SIZES.length + LISTED.length);
 
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
