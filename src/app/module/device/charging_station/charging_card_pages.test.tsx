@@ -85,8 +85,9 @@ describe('the add-card page', () => {
   it('lets only letters and digits through, on a keyboard without suggestions or corrections', async () => {
     show(new ChargingAddCardAddPage(cardList(new ZELRange(8, 8))), 'ChargingAddCardAddPage');
     const field = (await screen.findByTestId('charging-card-input')) as HTMLInputElement;
-    // The length counts only what the filter let through: nine typed, eight kept.
-    act(() => fireEvent.input(field, { target: { value: 'ab-cd 12ä34' } }));
+    // The length counts only what the filter let through: nine letters and digits among the
+    // blanks and signs typed, the first eight of them kept.
+    act(() => fireEvent.input(field, { target: { value: 'ab-cd 12ä345' } }));
     expect(field.value).toBe('ABCD1234');
     expect([field.getAttribute('autocomplete'), field.getAttribute('autocorrect'), field.getAttribute('spellcheck'), field.type]).toEqual(['off', 'off', 'false', 'text']);
   });
