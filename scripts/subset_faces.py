@@ -31,7 +31,7 @@ def faces(css_path):
 
 
 def cut(path, unicodes):
-    font = TTFont(path)
+    font = TTFont(path, recalcTimestamp=False)
     options = subset.Options()
     options.layout_features = ["*"]
     options.name_IDs = ["*"]
@@ -58,6 +58,11 @@ def build(job):
     pieces = [cut(path, cps) for path, cps in sorted(by_file.items())]
     font = TTFont(pieces[0]) if len(pieces) == 1 else Merger().merge(pieces)
     font.flavor = "woff2"
+    # The same input gives the same bytes: the face keeps the time stamps of its source.
+    source = TTFont(sorted(by_file)[0])["head"]
+    font.recalcTimestamp = False
+    font["head"].created = source.created
+    font["head"].modified = source.modified
     font.save(job["out"])
 
 

@@ -175,8 +175,8 @@ async function main(): Promise<void> {
       await Promise.all([AppManager.initBuildChannel(), AppManager.initCloudTrust(), SpUtil.getInstance(), ComponentSpUtil.getInstance()]);
       const saved = new LocaleProvider().locale;
       const locale = resolveLocale(saved, saved ?? getPhoneLocale());
-      loadAppFontsForLanguage(norLocaleText(locale));
-      await loadNorL10ns(locale);
+      // The language's catalogue and its start faces, fetched side by side.
+      await Promise.all([loadNorL10ns(locale), loadAppFontsForLanguage(norLocaleText(locale))]);
       root.render(
         <ErrorZoneBoundary>
           <DrivoryApp coreNavigatorObserver={appServices().createCoreNavigatorObserver()} />

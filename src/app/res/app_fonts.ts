@@ -5,10 +5,10 @@
  * fetches only the pieces of the scripts a screen really draws; which CJK family comes first
  * follows the app's language (a Han character is drawn the Chinese, Japanese or Korean way).
  *
- * The Latin family's face rules come with the first stylesheet, and so do the start faces
- * (start_faces.css): one small face per weight for each CJK language's family with just the
- * characters of its first screen, and one with the Arabic block, each fetched only when a
- * screen draws one of its characters. The rules of the whole families of the other scripts
+ * The Latin family's face rules come with the first stylesheet. A CJK or Arabic app language
+ * brings the start faces (start_faces.css) with its catalogue: one small face per weight for
+ * each CJK language's family with just the characters of its first screen, and one with the
+ * Arabic block, each fetched only when a screen draws one of its characters. The rules of the whole families of the other scripts
  * (CJK, Thai, Arabic, Hebrew, the emoji and flags) are stylesheets of their own, loaded when
  * the app's language is written in a script without a start face or when the page first
  * shows a character that no start face draws (`watchAppFontScripts`); the first page fetches
@@ -19,7 +19,6 @@
  */
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/700.css';
-import './fonts/start_faces.css';
 import {
   APP_FONT_SCRIPTS,
   appFontStack,
@@ -31,7 +30,6 @@ import {
   fontScriptsOf,
   type AppFontScript,
 } from './app_font_stack';
-import { START_FACE_CHARS } from './fonts/start_faces';
 import { onAppScopeReset } from '../../platform/common/app_scope';
 
 /** The face rules of each group, as stylesheets of their own. */
@@ -72,13 +70,28 @@ onAppScopeReset('app_fonts', () => {
   firstCjk = firstCjkFamilyOf('en');
 });
 
-/** The characters of each start face, as sets, by family. */
-const startSets = new Map(Object.entries(START_FACE_CHARS).map(([family, c]) => [family, { regular: new Set(c.regular), bold: new Set(c.bold) }]));
+/** The groups with start faces. */
+const START_SCRIPTS: ReadonlySet<AppFontScript> = new Set(['cjk', 'arabic']);
 
-/** The start face that draws a group's characters before the group's stylesheets are loaded. */
+type StartSets = Map<string, { regular: Set<string>; bold: Set<string> }>;
+
+/** The characters of each start face, as sets, by family, once loaded (a table of constants, loaded once). */
+const start: { sets: StartSets | null; loading: Promise<StartSets> | null } = { sets: null, loading: null };
+
+function loadStartFaces(): Promise<StartSets> {
+  start.loading ??= import('./fonts/start_faces').then(({ START_FACE_CHARS }) => {
+    start.sets = new Map(Object.entries(START_FACE_CHARS).map(([family, c]) => [family, { regular: new Set(c.regular), bold: new Set(c.bold) }]));
+    return start.sets;
+  });
+  // A failed load is asked again by the next language that needs it.
+  start.loading.catch(() => (start.loading = null));
+  return start.loading;
+}
+
+/** The start face that draws a group's characters before the group's stylesheets are loaded, if it is in the page. */
 function startFaceOf(script: AppFontScript): { regular: Set<string>; bold: Set<string> } | undefined {
-  if (script === 'cjk') return startSets.get(firstCjk);
-  if (script === 'arabic') return startSets.get('Noto Sans Arabic');
+  if (script === 'cjk') return start.sets?.get(firstCjk);
+  if (script === 'arabic') return start.sets?.get('Noto Sans Arabic');
   return undefined;
 }
 
@@ -110,13 +123,23 @@ function needsWholeFamily(script: AppFontScript, text: string, el: Element | nul
 }
 
 /**
- * Loads the faces a language's texts are drawn with (nothing more for Latin-written ones). A
- * script with a start face leaves its whole family to the first text the start face lacks.
+ * Loads the faces a language's texts are drawn with (nothing more for Latin-written ones): the
+ * start faces for a script that has them, which leave its whole family to the first text they
+ * lack, else the whole family. Settles once the start faces are in the page (never rejects).
  */
-export function loadAppFontsForLanguage(tag: string): void {
+export async function loadAppFontsForLanguage(tag: string): Promise<void> {
   firstCjk = firstCjkFamilyOf(tag);
   const script = fontScriptOfLanguage(tag);
-  if (script && !startFaceOf(script)) loadScripts([script]);
+  if (!script) return;
+  if (START_SCRIPTS.has(script)) {
+    try {
+      await loadStartFaces();
+      return;
+    } catch {
+      // The whole family draws the texts then.
+    }
+  }
+  loadScripts([script]);
 }
 
 /**
