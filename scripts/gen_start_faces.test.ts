@@ -1,15 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_TEXTS, START_FACES_DIR, startFaces, startFacesCss, startFacesModule } from './gen_start_faces';
+import { FIRST_SCREEN_TEXTS, latinStartModule, START_FACES_DIR, startFaces, startFacesCss, startFacesModule } from './gen_start_faces';
 
 const faces = startFaces();
 
 describe('the committed start faces', () => {
   it('carry the first screen texts of the catalogue as it is now (else run scripts/gen_start_faces.ts)', () => {
-    expect(readFileSync(path.join(START_FACES_DIR, 'start_faces.css'), 'utf8')).toBe(startFacesCss(faces));
-    expect(readFileSync(path.join(START_FACES_DIR, 'start_faces.ts'), 'utf8')).toBe(startFacesModule(faces));
-    for (const url of readFileSync(path.join(START_FACES_DIR, 'start_faces.css'), 'utf8').matchAll(/url\('([^']+)'\)/g)) {
+    const read = (name: string) => readFileSync(path.join(START_FACES_DIR, name), 'utf8');
+    expect(read('start_faces.css')).toBe(startFacesCss(faces.filter((f) => !f.latin)));
+    expect(read('start_faces_latin.css')).toBe(startFacesCss(faces.filter((f) => f.latin)));
+    expect(read('start_faces.ts')).toBe(startFacesModule(faces));
+    expect(read('latin_start_languages.ts')).toBe(latinStartModule());
+    for (const url of (read('start_faces.css') + read('start_faces_latin.css')).matchAll(/url\('([^']+)'\)/g)) {
       expect(existsSync(path.join(START_FACES_DIR, url[1]!))).toBe(true);
     }
   });
@@ -21,6 +24,15 @@ describe('the committed start faces', () => {
     expect(shown).toEqual([...FIRST_SCREEN_TEXTS.bold, ...FIRST_SCREEN_TEXTS.regular].sort());
     const bold = [...dialog.matchAll(/fontWeight: 700[^>]*>\{l\.(\w+)\}/g)].map((m) => m[1]);
     expect(bold).toEqual([...FIRST_SCREEN_TEXTS.bold]);
+  });
+
+  it('carry the Latin letters of the rarer pieces only, for the languages that draw them', () => {
+    const latin = faces.find((f) => f.latin && f.weight === 400)!;
+    const has = (ch: string) => latin.unicodes.includes(ch.codePointAt(0)!);
+    // Polish and Turkish letters of the latin-ext piece; not the letters every screen draws.
+    expect([has('ł'), has('ş'), has('a'), has('é')]).toEqual([true, true, false, false]);
+    expect(latinStartModule()).toMatch(/"pl".*"tr"/);
+    expect(latinStartModule()).not.toMatch(/"(en|de|fr)"/);
   });
 
   it('carry each CJK language its own first screen, the regular face its bold texts too', () => {

@@ -11,6 +11,10 @@
  *   not draw; the bold face carries those of the bold texts (the title) only.
  * - Arabic: the whole Arabic block in each weight: a word whose letters came from two faces
  *   would not join, so every letter of the block comes from the start face.
+ * - Latin: the characters of every language's first screen that the Latin family's rarer
+ *   pieces draw (latin-ext, vietnamese: tens of kilobytes each for a few letters of Polish,
+ *   Turkish, Baltic or Vietnamese), in start_faces_latin.css, which the languages listed in
+ *   latin_start_languages.ts bring with their catalogue.
  *
  * Writes src/app/res/fonts/start/*.woff2, start_faces.css (the faces, families named
  * `<family> Start`) and start_faces.ts (the characters each face carries, for the page to tell
@@ -20,7 +24,7 @@
  * `npx tsx scripts/gen_start_faces.ts` (gen_start_faces.test.ts tells when it is due).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,17 +42,29 @@ export const FIRST_SCREEN_TEXTS = {
 /** The families before the CJK ones in the stack, which draw the characters of their ranges. */
 const EARLIER_FAMILIES = ['noto-sans', 'noto-sans-thai', 'noto-sans-arabic', 'noto-sans-hebrew'];
 
-/** The CJK family of each CJK catalogue. */
-const CJK_FACES: readonly { language: string; family: string; pkg: string }[] = [
-  { language: 'zh', family: 'Noto Sans SC', pkg: 'noto-sans-sc' },
-  { language: 'zh_hant', family: 'Noto Sans TC', pkg: 'noto-sans-tc' },
-  { language: 'ja', family: 'Noto Sans JP', pkg: 'noto-sans-jp' },
-  { language: 'ko', family: 'Noto Sans KR', pkg: 'noto-sans-kr' },
+/**
+ * The catalogues each CJK family draws first. A phone set to Chinese of Taiwan or Hong Kong
+ * without a script is shown the Simplified Chinese catalogue on a page of its region's
+ * language, which draws Han the Traditional way: its start face carries both.
+ */
+const CJK_FACES: readonly { languages: readonly string[]; family: string; pkg: string }[] = [
+  { languages: ['zh'], family: 'Noto Sans SC', pkg: 'noto-sans-sc' },
+  { languages: ['zh_hant', 'zh'], family: 'Noto Sans TC', pkg: 'noto-sans-tc' },
+  { languages: ['ja'], family: 'Noto Sans JP', pkg: 'noto-sans-jp' },
+  { languages: ['ko'], family: 'Noto Sans KR', pkg: 'noto-sans-kr' },
 ];
 
 const ARABIC_BLOCK: readonly [number, number] = [0x0600, 0x06ff];
 
+/** The pieces of the Latin family whose characters a Latin start face carries (the latin piece is small and every screen draws it). */
+const LATIN_START_PIECES = /^noto-sans-(latin-ext|vietnamese)-400-normal$/;
+
 type Ranges = [number, number][];
+
+/** The face rules of a stylesheet, in order: each one's name and ranges. */
+function facesOfCss(css: string): { name: string; ranges: Ranges }[] {
+  return [...css.matchAll(/\/\* ([\w-]+) \*\/[^}]*?unicode-range:([^;]+);/g)].map((m) => ({ name: m[1]!, ranges: rangesOfCss(`unicode-range:${m[2]};`) }));
+}
 
 function rangesOfCss(css: string): Ranges {
   const out: Ranges = [];
@@ -84,20 +100,54 @@ function codePoints(texts: readonly string[]): number[] {
   return [...set].sort((a, b) => a - b);
 }
 
-/** The faces to cut: family, weight, the code points it carries, the stylesheet it is cut from. */
+/**
+ * The faces to cut: family, weight, the code points it carries, the stylesheet it is cut from;
+ * `latin`: a face of the Latin family's rarer pieces, in start_faces_latin.css (the browser
+ * fetches the whole family's pieces by itself, the page need not watch for them).
+ */
 export interface StartFace {
   family: string;
   weight: 400 | 700;
   unicodes: number[];
   pkg: string;
+  latin?: boolean;
+}
+
+/** Every catalogue's language (file stem). */
+function catalogueLanguages(res: string): string[] {
+  return readdirSync(res)
+    .filter((f) => f.endsWith('.json') && !['catalogue_meta.json', 'deployment_settings.json'].includes(f))
+    .map((f) => f.slice(0, -'.json'.length))
+    .sort();
+}
+
+/**
+ * The first screen characters of every catalogue that the rarer pieces of the Latin family
+ * (latin-ext, vietnamese) draw, with the languages that draw some of them.
+ */
+export function latinStart(res = L10N): { regular: number[]; bold: number[]; languages: string[] } {
+  const faces = facesOfCss(readFileSync(path.join(FONTSOURCE, 'noto-sans', '400.css'), 'utf8'));
+  const rare = (cp: number) => LATIN_START_PIECES.test([...faces].reverse().find((f) => inRanges(cp, f.ranges))?.name ?? '');
+  const regular = new Set<number>();
+  const bold = new Set<number>();
+  const languages: string[] = [];
+  for (const language of catalogueLanguages(res)) {
+    const b = codePoints(FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res))).filter(rare);
+    const r = codePoints(FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res))).filter(rare);
+    for (const cp of [...b, ...r]) regular.add(cp);
+    for (const cp of b) bold.add(cp);
+    if (b.length + r.length > 0) languages.push(language);
+  }
+  const sorted = (set: Set<number>) => [...set].sort((a, b) => a - b);
+  return { regular: sorted(regular), bold: sorted(bold), languages };
 }
 
 export function startFaces(res = L10N): StartFace[] {
   const earlier = rangesOfCss(EARLIER_FAMILIES.map((p) => readFileSync(path.join(FONTSOURCE, p, '400.css'), 'utf8')).join('\n'));
   const faces: StartFace[] = [];
-  for (const { language, family, pkg } of CJK_FACES) {
-    const bold = FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res));
-    const regular = FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res));
+  for (const { languages, family, pkg } of CJK_FACES) {
+    const bold = languages.flatMap((language) => FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res)));
+    const regular = languages.flatMap((language) => FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res)));
     const own = (cps: number[]) => cps.filter((cp) => !inRanges(cp, earlier));
     // The regular face carries the bold texts too: a screen may draw them at either weight.
     faces.push({ family, weight: 400, unicodes: own(codePoints([...bold, ...regular])), pkg });
@@ -105,6 +155,9 @@ export function startFaces(res = L10N): StartFace[] {
   }
   const block = Array.from({ length: ARABIC_BLOCK[1] - ARABIC_BLOCK[0] + 1 }, (_, i) => ARABIC_BLOCK[0] + i);
   for (const weight of [400, 700] as const) faces.push({ family: 'Noto Sans Arabic', weight, unicodes: block, pkg: 'noto-sans-arabic' });
+  const latin = latinStart(res);
+  faces.push({ family: 'Noto Sans', weight: 400, unicodes: latin.regular, pkg: 'noto-sans', latin: true });
+  if (latin.bold.length > 0) faces.push({ family: 'Noto Sans', weight: 700, unicodes: latin.bold, pkg: 'noto-sans', latin: true });
   return faces;
 }
 
@@ -140,8 +193,18 @@ export function startFacesCss(faces: readonly StartFace[]): string {
   return `/* Generated by scripts/gen_start_faces.ts: do not edit. */\n${faces.map(faceRule).join('\n')}\n`;
 }
 
+/** The module that tells which app languages bring the Latin start faces. */
+export function latinStartModule(res = L10N): string {
+  return [
+    '// Generated by scripts/gen_start_faces.ts: do not edit.',
+    '/** The app languages (catalogue file stems) whose first screen draws a character of the Latin start faces (start_faces_latin.css). */',
+    `export const LATIN_START_LANGUAGES: readonly string[] = ${JSON.stringify(latinStart(res).languages)};`,
+    '',
+  ].join('\n');
+}
+
 export function startFacesModule(faces: readonly StartFace[]): string {
-  const families = [...new Set(faces.map((f) => f.family))];
+  const families = [...new Set(faces.filter((f) => !f.latin).map((f) => f.family))];
   const text = (family: string, weight: number) => JSON.stringify(String.fromCodePoint(...faces.find((f) => f.family === family && f.weight === weight)!.unicodes));
   const lines = families.map((family) => `  ${JSON.stringify(family)}: { regular: ${text(family, 400)}, bold: ${text(family, 700)} },`);
   return [
@@ -165,8 +228,10 @@ function main(): void {
   const python = process.env.PYTHON ?? 'python3';
   const cut = spawnSync(python, [path.join(root, 'scripts/subset_faces.py')], { input: JSON.stringify(jobs), stdio: ['pipe', 'inherit', 'inherit'] });
   if (cut.status !== 0) throw new Error(`${python} scripts/subset_faces.py failed (it needs fontTools with brotli)`);
-  writeFileSync(path.join(START_FACES_DIR, 'start_faces.css'), startFacesCss(faces));
+  writeFileSync(path.join(START_FACES_DIR, 'start_faces.css'), startFacesCss(faces.filter((f) => !f.latin)));
+  writeFileSync(path.join(START_FACES_DIR, 'start_faces_latin.css'), startFacesCss(faces.filter((f) => f.latin)));
   writeFileSync(path.join(START_FACES_DIR, 'start_faces.ts'), startFacesModule(faces));
+  writeFileSync(path.join(START_FACES_DIR, 'latin_start_languages.ts'), latinStartModule());
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -2,7 +2,7 @@
  * The fonts of the first page in the languages whose scripts have start faces: the first
  * screen is drawn with the app's own fonts only (no character left to a system font), from the
  * start faces and the Latin family, without a piece or a stylesheet of the whole CJK or Arabic
- * families; a later text the start faces lack (at its weight) brings the whole family, which
+ * families or the Latin family's latin-ext piece; a later text the start faces lack (at its weight) brings the whole family, which
  * then draws it.
  */
 import type { Browser, CDPSession, Response } from 'playwright-core';
@@ -21,13 +21,18 @@ async function fontsDrawing(cdp: CDPSession, selector: string): Promise<string[]
   return [...families].sort();
 }
 
-const WHOLE_FAMILY_FILE = /noto-sans-(sc|tc|jp|kr)-\d+-|noto-sans-arabic-arabic-|\/assets\/(400|700)-[^/]*\.css$/;
+const WHOLE_FAMILY_FILE = /noto-sans-(sc|tc|jp|kr)-\d+-|noto-sans-arabic-arabic-|noto-sans-latin-ext-|\/assets\/(400|700)-[^/]*\.css$/;
 
 const CASES = [
   // A later text in the language: a word the first screen does not have, regular and bold.
   { locale: 'ja-JP', later: '録画ファイルを削除しますか', family: /^Noto Sans JP/ },
   { locale: 'zh-CN', later: '删除录像文件', family: /^Noto Sans SC/ },
   { locale: 'ar-EG', later: 'ﷲ', family: /^Noto Sans Arabic/ },
+  // A phone of Taiwan without a script: Simplified texts on a page drawn the Traditional way.
+  { locale: 'zh-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/ },
+  { locale: 'zh-Hant-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/ },
+  // A letter of the Latin family's latin-ext piece the Polish first screen does not have.
+  { locale: 'pl-PL', later: 'Ŵ Ŧ', family: /^Noto Sans$/ },
 ];
 
 describe.skipIf(!hasChromium)('the fonts of the first page', () => {

@@ -30,7 +30,7 @@ export const startFamilyOf = (family: string) => `${family} Start`;
 export function appFontStack(lang: string | null): string {
   const first = (lang && CJK_BY_LANGUAGE[lang]) || CJK[0];
   const cjk = [first, ...CJK.filter((f) => f !== first)];
-  return ['Noto Sans', 'Noto Sans Thai', startFamilyOf('Noto Sans Arabic'), 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk.flatMap((f) => [startFamilyOf(f), f]), EMOJI_FAMILY]
+  return [startFamilyOf('Noto Sans'), 'Noto Sans', 'Noto Sans Thai', startFamilyOf('Noto Sans Arabic'), 'Noto Sans Arabic', 'Noto Sans Hebrew', ...cjk.flatMap((f) => [startFamilyOf(f), f]), EMOJI_FAMILY]
     .map((f) => `"${f}"`)
     .join(', ');
 }

@@ -5,7 +5,9 @@
  * fetches only the pieces of the scripts a screen really draws; which CJK family comes first
  * follows the app's language (a Han character is drawn the Chinese, Japanese or Korean way).
  *
- * The Latin family's face rules come with the first stylesheet. A CJK or Arabic app language
+ * The Latin family's face rules come with the first stylesheet; a language whose first screen
+ * draws a few letters of its rarer pieces (latin-ext, vietnamese) brings a start face of those
+ * letters (start_faces_latin.css) with its catalogue. A CJK or Arabic app language
  * brings the start faces (start_faces.css) with its catalogue: one small face per weight for
  * each CJK language's family with just the characters of its first screen, and one with the
  * Arabic block, each fetched only when a screen draws one of its characters. The rules of the whole families of the other scripts
@@ -31,6 +33,7 @@ import {
   type AppFontScript,
 } from './app_font_stack';
 import { onAppScopeReset } from '../../platform/common/app_scope';
+import { LATIN_START_LANGUAGES } from './fonts/latin_start_languages';
 
 /** The face rules of each group, as stylesheets of their own. */
 const SCRIPT_FACES: Readonly<Record<AppFontScript, () => Promise<unknown>>> = {
@@ -130,7 +133,14 @@ function needsWholeFamily(script: AppFontScript, text: string, el: Element | nul
 export async function loadAppFontsForLanguage(tag: string): Promise<void> {
   firstCjk = firstCjkFamilyOf(tag);
   const script = fontScriptOfLanguage(tag);
-  if (!script) return;
+  await Promise.all([
+    // The Latin start faces: the few letters of the Latin family's rarer pieces its first screen draws.
+    LATIN_START_LANGUAGES.includes(tag.split(/[-_]/)[0]!.toLowerCase()) ? import('./fonts/start_faces_latin.css').catch(() => undefined) : undefined,
+    script ? loadFacesOf(script) : undefined,
+  ]);
+}
+
+async function loadFacesOf(script: AppFontScript): Promise<void> {
   if (START_SCRIPTS.has(script)) {
     try {
       await loadStartFaces();
