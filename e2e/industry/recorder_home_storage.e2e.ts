@@ -1,0 +1,41 @@
+/**
+ * The recorder's home by taps, in Chromium from a fresh data root: with both of its cards good,
+ * the home asks after each card and shows the storage as normal, and its storage entry opens
+ * the page of both cards.
+ */
+import { describe, expect, it } from 'vitest';
+import { industryNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { roadPerTest, until } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
+
+describe.skipIf(!hasChromium)('the recorder home\'s storage', () => {
+  const road = roadPerTest();
+
+  it('shows both good cards as normal storage', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    expect(recorder.profile.cards.map((c) => [c.drive, c.present])).toEqual([
+      ['SD1', true],
+      ['SD2', true],
+    ]);
+    const drivesAsked = () => [...new Set(recorder.control.received.map((m) => (m.json.param as { driver?: unknown } | undefined)?.driver).filter((d) => typeof d === 'string'))].sort();
+    await connectRecorderHome(s, industry.ssid);
+
+    const status = page.getByTestId('status-storage-text');
+    await status.waitFor({ timeout: 30_000 });
+    await until(page, async () => drivesAsked(), (d) => d.length === 2, 15_000);
+    expect(drivesAsked()).toEqual(['SD1', 'SD2']);
+    await until(page, () => status.textContent(), (t) => t === 'Normal', 15_000);
+    // Still normal once the home has read both answers.
+    expect(await status.textContent()).toBe('Normal');
+    expect(await page.getByText('Abnormal', { exact: true }).count()).toBe(0);
+
+    await page.getByTestId('status-storage').click();
+    const cards = page.getByTestId('storage-list-page');
+    await cards.getByTestId('storage-card-SD1').waitFor({ timeout: 20_000 });
+    await cards.getByTestId('storage-card-SD2').waitFor();
+  });
+});
