@@ -12,6 +12,7 @@ import { CameraControlService, type CameraControlOptions, type ReceivedMessage }
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, FaultScript, acceptsWifiPassword, cameraTimeText, compactText, parseCameraText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CameraFirmware } from './camera_firmware';
+import { wholeNumberCheck, type WholeNumberRange } from './camera_setting_checks';
 import { mediaFixtures } from './fixtures';
 import { serveBytes } from './http_file_serving';
 
@@ -42,6 +43,8 @@ export interface AmbaCameraProfile {
   settings: JsonMap;
   /** The options of each choice (msg_id 9). */
   options: Record<string, string[]>;
+  /** The bounds of each setting that is a whole number (the firmware's own; msg_id 3 states none). */
+  ranges: Record<string, WholeNumberRange>;
   card: StorageCard & { sdStatus: 'nonsupport' | 'locked' | 'unlocked' };
   recordings: RecordingPlan;
   /** What the camera reports after formatting. */
@@ -90,6 +93,7 @@ export function ambaDashcamProfile(): AmbaCameraProfile {
       video_log_duration: ['1minute', '3minute', '5minute'],
       g_sensor_sensitity: ['low', 'middle', 'high'],
     },
+    ranges: { beep_volume: { min: 0, max: 70 }, horizonline: { min: 50, max: 70 } },
     card: { drive: 'D:', index: 1, type: 'SD', present: true, totalMB: 30_436, freeMB: 1_024, sdStatus: 'nonsupport' },
     recordings: { channels: [1] },
     formatResult: 'success',
@@ -251,10 +255,28 @@ export class AmbaCamera {
       return this.ok(id);
     }
     if (typeof key !== 'string' || !(key in this.settings)) return { rval: AMBA_RVAL_INVALID_PARAM, msg_id: id };
-    const options = this.profile.options[key];
-    if (options && !options.includes(String(json.param))) return { rval: AMBA_RVAL_INVALID_OPTION, msg_id: id };
+    const refusal = this.settingRefusal(key, json.param);
+    if (refusal !== null) return { rval: refusal, msg_id: id };
     this.settings[key] = json.param;
     return this.ok(id);
+  }
+
+  /**
+   * What the firmware refuses in a new value: one off the choice's options, a switch set to
+   * other than "on" or "off", and a number beyond its bounds are illegal options (-13); a
+   * "param" that is no whole number where the setting is one is an invalid param field (-25).
+   */
+  private settingRefusal(key: string, value: unknown): number | null {
+    const options = this.profile.options[key];
+    if (options) return options.includes(String(value)) ? null : AMBA_RVAL_INVALID_OPTION;
+    const range = this.profile.ranges[key];
+    if (range) {
+      const check = wholeNumberCheck(value, range);
+      return check === 'notNumber' ? AMBA_RVAL_INVALID_PARAM : check === 'outside' ? AMBA_RVAL_INVALID_OPTION : null;
+    }
+    const held = this.settings[key];
+    if ((held === 'on' || held === 'off') && value !== 'on' && value !== 'off') return AMBA_RVAL_INVALID_OPTION;
+    return null;
   }
 
   private setWifi(id: number, json: JsonMap): JsonMap {

@@ -4,6 +4,9 @@
  * outside the range (314 below, 315 above), and a value that is no text, or a text that is
  * no number where the setting is one (307). Both families carry setting values as texts. A
  * setting the capability states nothing about is taken as it comes.
+ *
+ * The older families state no ranges to the app; their cameras bound a number by their own
+ * firmware and check it with `wholeNumberCheck`, each answering in its own codes.
  */
 
 type JsonMap = Record<string, unknown>;
@@ -84,4 +87,21 @@ export function consumerSettingRefusal(descriptor: JsonMap, value: unknown): num
     }
   }
   return null;
+}
+
+/** The bounds a camera's firmware holds for a setting that is a whole number. */
+export interface WholeNumberRange {
+  min: number;
+  max: number;
+}
+
+/**
+ * A value for a setting that is a whole number, sent as a number or as its decimal text:
+ * "notNumber" when it is neither (a word, a fraction, an empty text), "outside" when it is one
+ * beyond the bounds, none when the camera takes it.
+ */
+export function wholeNumberCheck(value: unknown, range: WholeNumberRange): 'notNumber' | 'outside' | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n)) return 'notNumber';
+  return n < range.min || n > range.max ? 'outside' : null;
 }

@@ -288,6 +288,8 @@ export class NovatekCamera {
         return this.status(cmd, '0');
     }
     if (cmd in this.settings) {
+      // "par" is an index of the setting's options, or "0"/"1" for a switch: a name, a number
+      // off the list or a switch set to another number is a parameter error.
       const options = p.options[cmd];
       if (par === undefined || (options && !options.includes(par)) || (!options && par !== '0' && par !== '1')) return this.status(cmd, '-21');
       this.settings[cmd] = par;

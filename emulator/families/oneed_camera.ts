@@ -15,6 +15,7 @@ import { CameraBroadcastService } from '../camera/broadcast';
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, compactText, type CardFile, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
 import { CameraFirmware, CardPackage } from './camera_firmware';
+import { wholeNumberCheck, type WholeNumberRange } from './camera_setting_checks';
 import { challengeAnswer } from './camera_rc4';
 import { cameraRtspService } from './camera_rtsp';
 import { mediaFixtures, nmeaTrack } from './fixtures';
@@ -74,8 +75,10 @@ export interface ONeedCameraProfile {
   flags: ONeedFlags;
   /** "Camera.Menu.*": every menu value, the device type and firmware language among them. */
   menu: Record<string, string>;
-  /** The values the firmware takes for a menu setting; a setting without a list takes any text. */
+  /** The values the firmware takes for a menu setting; a setting without a list or a range takes any text. */
   choices: Record<string, string[]>;
+  /** The bounds of each menu setting that is a whole number, as the firmware holds them. */
+  ranges: Record<string, WholeNumberRange>;
   /** "Camera.Menu.RearStarus". */
   rearStatus: string;
   activated: boolean;
@@ -127,6 +130,7 @@ export function oneedDashcamProfile(): ONeedCameraProfile {
       'Camera.Menu.TimelapsePowerOff': ['OFF', '12H', '24H'],
       'Camera.Menu.Timelapse': ['OFF', '1fps/s', '2fps/s', '5fps/s'],
     },
+    ranges: { 'Camera.Menu.Volume': { min: 0, max: 9 } },
     rearStatus: 'ON',
     activated: true,
     wifiPassword: '1234567890',
@@ -337,8 +341,12 @@ export class ONeedCamera {
     }
     const key = menuKeyOf(property);
     if (key in this.menu && value !== undefined) {
+      // A value off the list, a word or a fraction where a number is kept, or a number beyond
+      // its bounds: the reply has no "OK", the family's only refusal.
       const choices = p.choices[key];
       if (choices && !choices.includes(value)) return this.refused();
+      const range = p.ranges[key];
+      if (range && wholeNumberCheck(value, range) !== null) return this.refused();
       this.menu[key] = value;
       return this.ok();
     }

@@ -2,11 +2,14 @@
  * What the emulated cameras of every family refuse, written through the app's own requests: a
  * value outside the options the camera lists, a number outside its range, a text where the
  * camera keeps a number, and an empty access-point name. Each is refused with the family's
- * code (a oneed camera answers without "OK"), and the camera keeps what it held.
+ * code (a oneed camera answers without "OK"), and the camera keeps what it held; for the older
+ * families also with the text the settings pages show for that code.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AmbaCamera, ConsumerCamera, NovatekCamera, ONeedCamera, UniversalCamera } from '../../../emulator/families';
 import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
+import { loadNorL10ns, type NorL10ns } from '../../app/generated/l10n/nor_l10ns';
+import { failureText } from '../../app/module_local/setting/setting_services';
 import { DashcamApi } from '../core/dashcam_api';
 import { ZELDeviceGetDeviceInformationRequest } from './main/request/zel_device_control_requests';
 import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest, ZELDeviceSettingOfAPNRequest } from './main/request/zel_device_setting_requests';
@@ -126,14 +129,88 @@ describe('a consumer camera refuses', () => {
   });
 });
 
-describe.each([
-  ['an amba camera', (): Promise<OlderCamera> => AmbaCamera.create(), 'DASHCAM-A-0001', 'video_resolution', '1440P', '-13', (c: OlderCamera) => (c as AmbaCamera).settings.video_resolution],
-  ['a novatek camera', (): Promise<OlderCamera> => NovatekCamera.create(), 'DASHCAM-N-0001', '2002', '2', '-21', (c: OlderCamera) => (c as NovatekCamera).settings['2002']],
-  ['a oneed camera', (): Promise<OlderCamera> => ONeedCamera.create(), 'DASHCAM-O-0001', 'Camera.Menu.VideoRes', '1080P30fps', '请求失败（通用错误）', (c: OlderCamera) => (c as ONeedCamera).menu['Camera.Menu.VideoRes']],
-] as const)('%s refuses', (_name, create, ssid, key, listed, code, held) => {
+/**
+ * An older family's camera, and what it refuses: each row a value sent through the app's own
+ * request, the failure reason the family gives it and the text the settings pages then show.
+ */
+interface OlderFamily {
+  name: string;
+  create: () => Promise<OlderCamera>;
+  ssid: string;
+  /** The value the camera holds for a key. */
+  held: (camera: OlderCamera, key: string) => unknown;
+  refused: [name: string, key: string, value: unknown, code: string, shown: string][];
+  /** Values it takes: the key, the value sent and the value it then holds. */
+  taken: [key: string, value: unknown, holds: unknown][];
+}
+
+const AMBA_ILLEGAL_OPTION = 'Operation failed: illegal option value';
+const AMBA_INVALID_PARAM = 'Operation failed: invalid parameter field';
+const NOVATEK_INVALID_PARAMETER = 'Invalid command parameter';
+const ONEED_FAILED = '请求失败（通用错误）';
+
+const olderFamilies: OlderFamily[] = [
+  {
+    name: 'an amba camera',
+    create: () => AmbaCamera.create(),
+    ssid: 'DASHCAM-A-0001',
+    held: (camera, key) => (camera as AmbaCamera).settings[key],
+    refused: [
+      ['a resolution it does not list', 'video_resolution', '4K', '-13', AMBA_ILLEGAL_OPTION],
+      ['a switch set to neither on nor off', 'sound_switch', 'yes', '-13', AMBA_ILLEGAL_OPTION],
+      ['a beep volume above its range', 'beep_volume', 71, '-13', AMBA_ILLEGAL_OPTION],
+      ['a beep volume below its range', 'beep_volume', -1, '-13', AMBA_ILLEGAL_OPTION],
+      ['a horizon line below its range', 'horizonline', 49, '-13', AMBA_ILLEGAL_OPTION],
+      ['a text that is no number for the beep volume', 'beep_volume', 'loud', '-25', AMBA_INVALID_PARAM],
+      ['a fraction for the beep volume', 'beep_volume', '12.5', '-25', AMBA_INVALID_PARAM],
+    ],
+    taken: [
+      ['video_resolution', '1080P', '1080P'],
+      ['beep_volume', 70, '70'],
+      ['horizonline', 50, '50'],
+    ],
+  },
+  {
+    name: 'a novatek camera',
+    create: () => NovatekCamera.create(),
+    ssid: 'DASHCAM-N-0001',
+    held: (camera, key) => (camera as NovatekCamera).settings[key],
+    refused: [
+      ['a resolution named where it keeps an index', '2002', '4K', '-21', NOVATEK_INVALID_PARAMETER],
+      ['a volume index beyond the options it lists', '9552', '3', '-21', NOVATEK_INVALID_PARAMETER],
+      ['a negative loop-length index', '2003', '-1', '-21', NOVATEK_INVALID_PARAMETER],
+      ['a switch set to 2', '2007', '2', '-21', NOVATEK_INVALID_PARAMETER],
+    ],
+    taken: [
+      ['2002', '2', '2'],
+      ['9552', '0', '0'],
+    ],
+  },
+  {
+    name: 'a oneed camera',
+    create: () => ONeedCamera.create(),
+    ssid: 'DASHCAM-O-0001',
+    held: (camera, key) => (camera as ONeedCamera).menu[key],
+    refused: [
+      ['a resolution it does not list', 'Camera.Menu.VideoRes', '4K', ONEED_FAILED, 'Request failed'],
+      ['a switch set to neither ON nor OFF', 'Camera.Menu.SoundRecord', 'YES', ONEED_FAILED, 'Request failed'],
+      ['a volume above its range', 'Camera.Menu.Volume', 10, ONEED_FAILED, 'Request failed'],
+      ['a volume below its range', 'Camera.Menu.Volume', -1, ONEED_FAILED, 'Request failed'],
+      ['a text that is no number for the volume', 'Camera.Menu.Volume', 'loud', ONEED_FAILED, 'Request failed'],
+    ],
+    taken: [
+      ['Camera.Menu.VideoRes', '1080P30fps', '1080P30fps'],
+      ['Camera.Menu.Volume', 9, '9'],
+    ],
+  },
+];
+
+describe.each(olderFamilies)('$name refuses', ({ create, ssid, held, refused, taken }) => {
   let run: FamilyCameraRun<OlderCamera>;
   let device: ZELDeviceInformationModel;
+  let l: NorL10ns;
   beforeAll(async () => {
+    l = await loadNorL10ns('en');
     run = await startFamilyCamera(create, ssid);
     device = await connect(ssid);
   });
@@ -141,16 +218,18 @@ describe.each([
     await stopFamilyCamera(run);
   });
 
-  it('a value outside the options it lists, and keeps its own', async () => {
-    const before = held(run.camera);
-    const answer = await DashcamApi.request(new ZELDeviceSetSettingRequest(withValue(await rowOf(device, key), '4K')));
+  it.each(refused)('%s with its code and its text, and keeps its own', async (_name, key, value, code, shown) => {
+    const before = held(run.camera, key);
+    const answer = await DashcamApi.request(new ZELDeviceSetSettingRequest(withValue(await rowOf(device, key), value)));
     expect(answer.error?.failureReason).toBe(code);
-    expect(held(run.camera)).toBe(before);
+    expect(failureText(l, answer.error)).toBe(shown);
+    expect(held(run.camera, key)).toEqual(before);
   });
 
-  it('and takes one it lists', async () => {
-    const answer = await DashcamApi.request(new ZELDeviceSetSettingRequest(withValue(await rowOf(device, key), listed)));
+  it.each(taken)('and takes %s at %s', async (key, value, holds) => {
+    expect(held(run.camera, key)).not.toEqual(holds);
+    const answer = await DashcamApi.request(new ZELDeviceSetSettingRequest(withValue(await rowOf(device, key), value)));
     expect(answer.error).toBeUndefined();
-    expect(held(run.camera)).toBe(listed);
+    expect(held(run.camera, key)).toEqual(holds);
   });
 });
