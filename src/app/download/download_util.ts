@@ -25,6 +25,7 @@ import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_
 import { FileUtil } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
 import { NetworkUtil } from '../util/network_util';
+import { NativePlugin } from '../../native_plugin/native_plugin';
 import type { SecurityContextInfo } from '../util/security_context_info';
 import type { CancelToken } from './cancel_token';
 import { FILE_TYPE_LOG, FILE_TYPE_MEDIA, PrivateProtocolDownload, ProtocolDownloadListener, type DownloadProgress } from './private_protocol_download';
@@ -158,8 +159,12 @@ export class DownloadUtil {
     const cache = cameraFolder(FileUtil.getCachePath(), options.cameraKey);
     const savePath = `${folder}/${saveName}`;
     const tempPath = `${cache}/${saveName}.tmp`;
-    // Each of these is a trip to the host: those that do not wait on each other go together.
-    const [, existing] = await Promise.all([files.mkdir(folder, { recursive: true }), files.stat(savePath)]);
+    // Each of these is a trip to the host: those that do not wait on each other go together. The
+    // free space is asked beside the folders and the final name; only a transfer still due tells
+    // the user of too little.
+    const free = url.endsWith('thm') ? null : NativePlugin.getStorageSpace();
+    free?.catch(() => undefined);
+    const [, , existing] = await Promise.all([files.mkdir(folder, { recursive: true }), files.mkdir(dirName(tempPath), { recursive: true }), files.stat(savePath)]);
     if (existing && existing.type === 'file' && !options.reDownloadAlways && existing.size > 0) {
       print(`download, ${savePath} is exists...`);
       options.onDownloadProgress?.(existing.size, existing.size);
@@ -167,9 +172,9 @@ export class DownloadUtil {
     }
     const shown = maskUrlQuery(url);
     print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`);
-    // A camera's file comes over the camera's Wi-Fi: the phone is bound to it while the checks go on.
+    // A camera's file comes over the camera's Wi-Fi: the phone is bound to it while the space is judged.
     const onWiFi = isCameraProtocol(protocol) ? NetworkUtil.switchToWiFi().then(() => null, (err: unknown) => err) : null;
-    const [noSpace, , wifiFailure] = await Promise.all([!url.endsWith('thm') && FileUtil.checkStorageNoSpace(), files.mkdir(dirName(tempPath), { recursive: true }), onWiFi]);
+    const [noSpace, wifiFailure] = await Promise.all([free !== null && FileUtil.checkStorageNoSpace(free), onWiFi]);
     if (noSpace) return null;
     if (wifiFailure) {
       print(`download ${shown} failed: ${String(wifiFailure)}`);

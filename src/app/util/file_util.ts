@@ -286,10 +286,11 @@ export class FileUtil {
 
   /**
    * Whether the phone has too little free storage for a download (fewer than 500 whole
-   * MiB); then the user is told and the dialog has been closed before this yields.
+   * MiB); then the user is told and the dialog has been closed before this yields. `asked` is
+   * the phone's answer where the caller asked it already, beside other work.
    */
-  static async checkStorageNoSpace(): Promise<boolean> {
-    const free = await NativePlugin.getStorageSpace();
+  static async checkStorageNoSpace(asked?: Promise<number>): Promise<boolean> {
+    const free = await (asked ?? NativePlugin.getStorageSpace());
     const tooLittle = Math.floor(free / MIB) < MIN_FREE_STORAGE_MIB;
     if (tooLittle) {
       const context = appNavigatorKey().currentContext;
