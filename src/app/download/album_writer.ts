@@ -7,6 +7,7 @@
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
+import { PhoneServices } from '../../native_plugin/phone_services';
 import { appServices } from '../base/app_services';
 import { isMounted } from '../comm/context_util';
 import { AlbumFileProvider } from '../module_general/db/album_file_provider';
@@ -71,17 +72,39 @@ export class AlbumWriter {
   /**
    * Copies the finished files into the phone's photo album when the stored choice says so; the
    * phone's gallery asks for its permission. Each job then tells whether the copy got there
-   * (`savedToPhotos`).
+   * (`savedToPhotos`). The loading dialog covers the copy only once the gallery has its
+   * answer: while it has not, the first file goes alone, so that the gallery's question is the
+   * one thing on the screen and not a second one over the app's spinner; a refusal there ends
+   * the copy (the gallery would ask again for every further file).
    */
   static async exportToPhoneAlbum(context: BuildContext, done: readonly DownloadModel[]): Promise<void> {
     const exportToPhoneAlbum = appServices().exportToPhoneAlbum;
-    if (SyncAlbumUtil.isSyncPhoneAlbum() && done.length > 0 && exportToPhoneAlbum) {
-      const exporting = exportToPhoneAlbum(context, done).catch((err: unknown) => {
+    if (!SyncAlbumUtil.isSyncPhoneAlbum() || done.length === 0 || !exportToPhoneAlbum) return;
+    const exporting = (jobs: readonly DownloadModel[]) =>
+      exportToPhoneAlbum(context, jobs).catch((err: unknown) => {
         print(`export to the phone album failed: ${String(err)}`);
         return false;
       });
-      const saved = (isMounted(context) ? await DialogUtil.showLoadingDialog(context, exporting) : await exporting) === true;
-      for (const job of done) job.savedToPhotos = saved;
+    let rest = done;
+    let saved = true;
+    if (!(await photosAnswered())) {
+      saved = (await exporting(done.slice(0, 1))) === true;
+      rest = saved || (await photosAnswered()) ? done.slice(1) : [];
     }
+    if (rest.length > 0) {
+      const copy = exporting(rest);
+      saved = ((isMounted(context) ? await DialogUtil.showLoadingDialog(context, copy) : await copy) === true) && saved;
+    }
+    for (const job of done) job.savedToPhotos = saved;
+  }
+}
+
+/** Whether the phone's photo library has let the app in (it asks the first time the app saves). */
+async function photosAnswered(): Promise<boolean> {
+  try {
+    const status = await PhoneServices.permissionStatus('photos');
+    return status === 'granted' || status === 'limited';
+  } catch {
+    return true;
   }
 }

@@ -293,6 +293,30 @@ describe('DownloadManager', () => {
     });
 
     it.each([
+      ['not yet answered and granted: the first file alone, with no spinner under the question, the other under the spinner', undefined, 'granted', [['A.MP4', false], ['C.MP4', true]], true],
+      ['not yet answered and refused: the first file alone, and no more questions', undefined, 'denied', [['A.MP4', false]], false],
+      ['granted before: both at once under the spinner', 'granted', 'granted', [['A.MP4,C.MP4', true]], true],
+    ] as const)('the copy into Photos with the phone\'s photo permission %s', async (_name, before, answer, calls, saved) => {
+      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, true);
+      if (before) phone.permissions.set('photos', before);
+      else phone.permissions.delete('photos');
+      const seen: [string, boolean][] = [];
+      installAppServices({
+        exportToPhoneAlbum: vi.fn(async (_c: BuildContext, jobs: readonly DownloadModel[]) => {
+          // What stands on the screen while the copy runs (the spinner opens as the copy starts).
+          await new Promise((r) => setTimeout(r, 0));
+          seen.push([jobs.map((j) => j.saveName).join(), nav.current instanceof DialogRoute]);
+          // The phone's gallery asks the first time it is given a file.
+          if (!phone.permissions.has('photos')) phone.permissions.set('photos', answer);
+          return phone.permissions.get('photos') === 'granted';
+        }),
+      });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), false, { syncPhoneAlbum: false });
+      expect(seen).toEqual(calls);
+      expect(done?.map((j) => j.savedToPhotos)).toEqual([saved, saved]);
+    });
+
+    it.each([
       ['on: the files go to the phone album, whose gallery asks for its permission itself', true, 1],
       ['off: they do not', false, 0],
     ] as const)('with the stored choice %s', async (_name, stored, exports) => {
