@@ -3,7 +3,8 @@
  * Wi-Fi: from the station's settings, the user adds a face, accepting the biometric notice
  * and taking the photo with the phone's front camera on the in-app camera page. The station
  * receives the picture mirrored and fitted to its size within its limit, and the list shows
- * the face; the app's folders keep no copy of the photo.
+ * the face; the app's folders keep no copy of the photo. The camera page's viewfinder moves as a
+ * phone camera's does, and the picture taken is the frame it showed at the shutter.
  */
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -11,10 +12,11 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { chargingStationProfile, type ConsumerCamera } from '../../emulator/families';
 import { DRAWN_HALVES } from '../../src/native/native_plugin/node/phone_camera';
+import { readFrameNumber } from '../../src/native/native_plugin/node/camera_pattern_test_support';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { GALLERY_FOLDER } from '../../src/native/native_plugin/node/phone_media';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, type RoadSession } from './road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, until, type RoadSession } from './road_session';
 
 const SSID = 'DASHCAM-EV-0018';
 const PASSWORD = '4417029385';
@@ -133,10 +135,31 @@ describe.skipIf(!hasChromium)('face IDs of a charging station in Chromium', () =
     await overlay.waitFor({ timeout: 15_000 });
     expect(await overlay.getAttribute('data-lens')).toBe('front');
     await overlay.getByTestId('face-alignment').waitFor();
+
+    // The viewfinder moves: its frames follow one another and what it shows changes.
+    const viewfinder = overlay.getByTestId('camera-live-picture').getByTestId('camera-viewfinder');
+    await viewfinder.waitFor({ timeout: 15_000 });
+    const shownFrame = async () => Number(await viewfinder.getAttribute('data-frame'));
+    const drawn = () => viewfinder.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+    const firstFrame = await shownFrame();
+    const firstPicture = await drawn();
+    await until(page, shownFrame, (f) => f >= firstFrame + 3, 10_000);
+    expect(await drawn()).not.toBe(firstPicture);
+    // It covers the screen behind the controls.
+    const box = (await viewfinder.boundingBox())!;
+    expect([box.width, box.height]).toEqual([390, 844].map((v) => expect.closeTo(v, -1)));
+
+    const before = await shownFrame();
     await page.getByTestId('camera-shutter').click();
+    const after = await shownFrame();
     await page.getByTestId('camera-photo-preview').waitFor();
+    const shot = s.phone.camera.shots[0]!;
+    expect(shot.frame).toBeGreaterThanOrEqual(before);
+    expect(shot.frame).toBeLessThanOrEqual(after + 1);
+    expect(await page.getByTestId('camera-preview-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(480);
     await page.getByTestId('camera-confirm').click();
     await page.getByTestId('face-photo-box').and(page.locator('[data-photo="chosen"]')).waitFor();
+    expect(await page.getByTestId('face-photo-box').locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(480);
 
     await page.getByTestId('face-save').click();
     await page.getByTestId('face-add-page').waitFor({ state: 'detached', timeout: 20_000 });
@@ -153,6 +176,8 @@ describe.skipIf(!hasChromium)('face IDs of a charging station in Chromium', () =
     const at = (Math.floor(info.height / 2) * info.width + 2) * info.channels;
     const right = DRAWN_HALVES.front[1];
     expect(Math.abs(data[at]! - right.r) + Math.abs(data[at + 1]! - right.g) + Math.abs(data[at + 2]! - right.b)).toBeLessThan(40);
+    // The station holds the frame taken at the shutter.
+    expect(await readFrameNumber(picture, { mirrored: true })).toBe(shot.frame);
     // Neither the photo nor its processed copy stays in the cache or the camera's folder.
     const left = [...(await filesUnder(join(s.env.dataRoot, 'cache'))), ...(await filesUnder(s.env.dataRoot))].filter((n) => /CAP_|preview_|processed_face_image/.test(n));
     expect(left).toEqual([]);

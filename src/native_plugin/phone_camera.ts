@@ -1,7 +1,7 @@
 /**
  * The phone's cameras as a camera library offers them to a page: list them, open one with
- * a resolution preset, start it, read its live picture, take pictures, release it. The
- * simulated phone of the host answers them.
+ * a resolution preset, start it, show its live picture (`camera_preview.tsx`), take pictures,
+ * release it. The simulated phone of the host answers them.
  */
 import type { CameraDescription, PhoneMethods } from '../native/native_plugin/native_plugin_channels';
 import type { ReplyOf } from '../platform/common/service_rpc';
@@ -24,6 +24,8 @@ export class CameraController {
   private id: string | null = null;
   /** The preview's size as the camera reports it (landscape); known once created. */
   previewSize: { width: number; height: number } | null = null;
+  /** When the camera started, by the phone's clock; the live picture follows it. */
+  startedAt: number | null = null;
   isInitialized = false;
   isTakingPicture = false;
   private disposed = false;
@@ -46,13 +48,9 @@ export class CameraController {
       await call('cameraDispose', { id: created.id });
       return;
     }
-    await call('cameraStart', { id: created.id });
+    const started = await call('cameraStart', { id: created.id });
+    this.startedAt = started.startedAt;
     this.isInitialized = !this.disposed;
-  }
-
-  /** The live picture now, as a JPEG file. */
-  frame(): Promise<string> {
-    return call('cameraFrame', { id: this.id });
   }
 
   /** Takes a picture; the library stores it as a JPEG file and yields its path. */

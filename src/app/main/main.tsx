@@ -28,6 +28,7 @@ import { registerWebViewNativeHalf } from '../../native/native_plugin/browser/ze
 import { registerPlayerNativeHalf } from '../../native/player_plugin/browser/mse_texture_renderer';
 import { registerMapNativeHalf } from '../../native/map_plugin/browser/map_view_registration';
 import { registerPhoneScreens } from '../../native/native_plugin/browser/phone_wifi_settings';
+import { registerCameraViewfinder } from '../../native/native_plugin/browser/camera_viewfinder';
 import { installDashcamSdk } from '../../sdk/install_sdk';
 import { DrivoryApp } from './drivory_app';
 import { resolveLocale } from './locale_resolution';
@@ -148,6 +149,7 @@ async function main(): Promise<void> {
   registerWebViewNativeHalf();
   registerPlayerNativeHalf();
   registerMapNativeHalf();
+  registerCameraViewfinder();
   const fonts = document.createElement('style');
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);

@@ -146,6 +146,11 @@ export type SystemUiSettings = {
 
 type CameraOf = { id: string | null };
 
+/** A started camera: when it started, by the phone's clock (milliseconds since the epoch), which its viewfinder follows. */
+export interface CameraStarted {
+  startedAt: number;
+}
+
 export interface PhoneMethods {
   // Device and app.
   deviceInfo: Method<void, DeviceInfo>;
@@ -184,9 +189,7 @@ export interface PhoneMethods {
   // The cameras of the in-app camera page.
   cameraList: Method<void, CameraDescription[]>;
   cameraCreate: Method<{ name: string; preset: string; enableAudio: boolean }, { id: string; previewSize: { width: number; height: number } }>;
-  cameraStart: Method<CameraOf, boolean>;
-  /** The live picture now, as a JPEG file. */
-  cameraFrame: Method<CameraOf, string>;
+  cameraStart: Method<CameraOf, CameraStarted>;
   cameraTakePicture: Method<CameraOf, string>;
   cameraDispose: Method<CameraOf, null>;
 }

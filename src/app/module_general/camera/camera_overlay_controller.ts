@@ -30,8 +30,6 @@ export class CameraOverlayController extends BaseController {
   _cameras: CameraDescription[] = [];
   direction: LensDirection = 'front';
   ready = false;
-  /** The live picture, a file the camera wrote. */
-  frame: string | null = null;
 
   constructor(private readonly openPreview: PreviewOpener) {
     super();
@@ -53,8 +51,6 @@ export class CameraOverlayController extends BaseController {
     const controller = new CameraController(camera, 'medium', { enableAudio: false });
     this.cameraController = controller;
     await controller.initialize();
-    if (!this.mounted || this.cameraController !== controller) return;
-    this.frame = await controller.frame().catch(() => null);
     if (!this.mounted || this.cameraController !== controller) return;
     this.ready = true;
     this.setState();

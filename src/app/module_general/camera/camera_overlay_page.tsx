@@ -7,6 +7,7 @@ import { CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { Navigator } from '../../../component/base/core/navigator';
+import { CameraPreview } from '../../../native_plugin/camera_preview';
 import type { CameraController } from '../../../native_plugin/phone_camera';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import type { PageFactories } from '../../base/page_routes';
@@ -73,7 +74,6 @@ export class CameraOverlayPage extends DashcamBasePage<CameraOverlayController> 
       );
     }
     const l = NorL10ns.of(context);
-    const box = portraitBox(camera);
     const icon = { fontSize: 32, color: '#fff', cursor: 'pointer' } as const;
     return (
       <div data-testid="camera-overlay-page" data-lens={camera.description.lensDirection} style={{ position: 'relative', height: '100%', minHeight: '100vh', background: '#000', overflow: 'hidden' }}>
@@ -82,7 +82,7 @@ export class CameraOverlayPage extends DashcamBasePage<CameraOverlayController> 
           <div>{l.put_face_in_viewfinder}</div>
         </div>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <FileImage file={c.frame} testId="camera-live-picture" style={{ width: '100%', height: '100%', objectFit: 'cover', aspectRatio: `${box.width} / ${box.height}` }} />
+          <CameraPreview controller={camera} testId="camera-live-picture" style={{ width: '100%', height: '100%' }} />
         </div>
         <FaceAlignment />
         <div style={{ position: 'absolute', bottom: 30, left: 0, right: 0, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', zIndex: 1 }}>

@@ -3,10 +3,11 @@
  * (a back and a front one by default), the app opens one with a resolution preset, shows
  * its live picture and takes pictures, and releases it.
  *
- * The cameras see no world: the live picture is a frame the phone draws, and a picture is
- * either one a test handed over (`handOver`) or a drawn one whose left and right halves
- * differ, so that a mirrored picture can be told from an unmirrored one. Files go to the
- * app's temporary folder, as a phone's camera library puts them in the app's cache.
+ * The cameras see no world: they see a moving test pattern (`camera_test_pattern.ts`) that
+ * follows each camera's clock from its start, which the page's viewfinder draws as it runs. A
+ * picture is either one a test handed over (`handOver`) or the pattern's frame at the shutter,
+ * the one the viewfinder shows then. Files go to the app's temporary folder, as a phone's
+ * camera library puts them in the app's cache.
  */
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
@@ -15,8 +16,10 @@ import { PlatformException } from '../../../platform/common/standard_codec';
 import { loadSharp } from '../../../platform/node/sharp_module';
 import type { NativeContext } from '../../native_plugin';
 import type { PluginHandlers } from '../../../platform/common/service_rpc';
-import type { CameraDescription, LensDirection, PhoneMethods } from '../native_plugin_channels';
+import { frameAt, patternPixels } from '../camera_test_pattern';
+import type { CameraDescription, CameraStarted, LensDirection, PhoneMethods } from '../native_plugin_channels';
 
+export { DRAWN_HALVES } from '../camera_test_pattern';
 export type { CameraDescription, LensDirection };
 
 /** The preview sizes of the presets (landscape, as a camera reports them). */
@@ -26,43 +29,25 @@ export const PRESET_SIZES: Readonly<Record<string, { width: number; height: numb
   high: { width: 1280, height: 720 },
 };
 
-/** The colours of a drawn picture's left and right halves, by lens. */
-export const DRAWN_HALVES: Readonly<Record<LensDirection, readonly [{ r: number; g: number; b: number }, { r: number; g: number; b: number }]>> = {
-  front: [
-    { r: 220, g: 40, b: 40 },
-    { r: 40, g: 60, b: 220 },
-  ],
-  back: [
-    { r: 40, g: 180, b: 60 },
-    { r: 230, g: 200, b: 40 },
-  ],
-  external: [
-    { r: 120, g: 120, b: 120 },
-    { r: 20, g: 20, b: 20 },
-  ],
-};
-
 interface OpenCamera {
   camera: CameraDescription;
-  /** The last live frame written, removed when the camera is released. */
-  frame: string | null;
   size: { width: number; height: number };
-  started: boolean;
+  /** When the camera started, by the phone's clock; null until it starts. */
+  startedAt: number | null;
   taking: boolean;
 }
 
-async function halves(width: number, height: number, lens: LensDirection): Promise<Buffer> {
-  const [left, right] = DRAWN_HALVES[lens];
-  const half = Math.floor(width / 2);
+/** A picture the camera took: its file and the pattern's frame it holds (null for a handed-over one). */
+export interface Shot {
+  file: string;
+  lens: LensDirection;
+  frame: number | null;
+}
+
+/** The pattern's frame as a JPEG of `width` × `height`. */
+async function drawnFrame(width: number, height: number, lens: LensDirection, frame: number): Promise<Buffer> {
   const sharp = await loadSharp();
-  const side = (w: number, c: { r: number; g: number; b: number }) => sharp({ create: { width: w, height, channels: 3, background: c } }).png().toBuffer();
-  return sharp({ create: { width, height, channels: 3, background: left } })
-    .composite([
-      { input: await side(half, left), left: 0, top: 0 },
-      { input: await side(width - half, right), left: half, top: 0 },
-    ])
-    .jpeg({ quality: 90 })
-    .toBuffer();
+  return sharp(patternPixels(lens, width, height, frame), { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
 }
 
 export class PhoneCamera {
@@ -77,7 +62,12 @@ export class PhoneCamera {
   readonly handedOver: Buffer[] = [];
   /** The cameras opened, by their names, in order. */
   readonly opened: string[] = [];
+  /** The pictures taken, in order. */
+  readonly shots: Shot[] = [];
   private readonly open = new Map<string, OpenCamera>();
+
+  /** `clock` is the phone's clock in milliseconds, the one the page's viewfinder reads too. */
+  constructor(private readonly clock: () => number = Date.now) {}
 
   /** The next shot gives these bytes (a test picture) instead of a drawn one. */
   handOver(bytes: Buffer): void {
@@ -98,7 +88,7 @@ export class PhoneCamera {
     if (!camera) throw new PlatformException('CameraAccessDenied', `no camera named ${String(args.name)}`);
     const size = PRESET_SIZES[String(args.preset ?? 'medium')] ?? PRESET_SIZES.medium!;
     const id = randomBytes(6).toString('hex');
-    this.open.set(id, { camera: { ...camera }, frame: null, size: { ...size }, started: false, taking: false });
+    this.open.set(id, { camera: { ...camera }, size: { ...size }, startedAt: null, taking: false });
     return { id, previewSize: { ...size } };
   }
 
@@ -108,12 +98,13 @@ export class PhoneCamera {
     return open;
   }
 
-  start(args: Record<string, unknown>): boolean {
+  /** Starts the camera; its pattern runs from now. */
+  start(args: Record<string, unknown>): CameraStarted {
     const open = this.instance(args);
     if (this.failStart) throw new PlatformException('CameraAccessDenied', 'the camera is in use by another app');
-    open.started = true;
+    open.startedAt ??= this.clock();
     this.opened.push(open.camera.name);
-    return true;
+    return { startedAt: open.startedAt };
   }
 
   private async folder(context: NativeContext): Promise<string> {
@@ -122,37 +113,28 @@ export class PhoneCamera {
     return folder;
   }
 
-  /** The live picture now: a frame of the preview size, in portrait, written to the app's temporary folder. */
-  async frame(context: NativeContext, args: Record<string, unknown>): Promise<string> {
-    const open = this.instance(args);
-    if (!open.started) throw new PlatformException('CameraNotStarted', 'the camera has not started');
-    const file = path.join(await this.folder(context), `preview_${String(args.id)}.jpg`);
-    await fsp.writeFile(file, await halves(open.size.height, open.size.width, open.camera.lensDirection));
-    open.frame = file;
-    return file;
-  }
-
   async takePicture(context: NativeContext, args: Record<string, unknown>): Promise<string> {
     const open = this.instance(args);
-    if (!open.started) throw new PlatformException('CameraNotStarted', 'the camera has not started');
+    if (open.startedAt === null) throw new PlatformException('CameraNotStarted', 'the camera has not started');
     if (open.taking) throw new PlatformException('captureAlreadyActive', 'a picture is being taken');
     open.taking = true;
     try {
-      const bytes = this.handedOver.shift() ?? (await halves(open.size.height, open.size.width, open.camera.lensDirection));
+      // The frame at the shutter, in portrait like the viewfinder.
+      const handed = this.handedOver.shift();
+      const frame = handed ? null : frameAt(open.startedAt, this.clock());
+      const bytes = handed ?? (await drawnFrame(open.size.height, open.size.width, open.camera.lensDirection, frame!));
       const file = path.join(await this.folder(context), `CAP_${Date.now()}_${randomBytes(3).toString('hex')}.jpg`);
       await fsp.writeFile(file, bytes);
+      this.shots.push({ file, lens: open.camera.lensDirection, frame });
       return file;
     } finally {
       open.taking = false;
     }
   }
 
-  /** Releases the camera; its live frame does not outlive it. */
-  async dispose(args: Record<string, unknown>): Promise<null> {
-    const id = String(args.id ?? '');
-    const frame = this.open.get(id)?.frame;
-    this.open.delete(id);
-    if (frame) await fsp.rm(frame, { force: true });
+  /** Releases the camera. */
+  dispose(args: Record<string, unknown>): null {
+    this.open.delete(String(args.id ?? ''));
     return null;
   }
 }
@@ -160,12 +142,11 @@ export class PhoneCamera {
 export function cameraHandlers(
   camera: PhoneCamera,
   attached: () => NativeContext,
-): Pick<PluginHandlers<PhoneMethods>, 'cameraList' | 'cameraCreate' | 'cameraStart' | 'cameraFrame' | 'cameraTakePicture' | 'cameraDispose'> {
+): Pick<PluginHandlers<PhoneMethods>, 'cameraList' | 'cameraCreate' | 'cameraStart' | 'cameraTakePicture' | 'cameraDispose'> {
   return {
     cameraList: () => camera.list(),
     cameraCreate: (a) => camera.create(a),
     cameraStart: (a) => camera.start(a),
-    cameraFrame: (a) => camera.frame(attached(), a),
     cameraTakePicture: (a) => camera.takePicture(attached(), a),
     cameraDispose: (a) => camera.dispose(a),
   };
