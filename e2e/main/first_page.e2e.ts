@@ -32,4 +32,25 @@ describe.skipIf(!hasChromium)('the first page of the app', () => {
     expect(plain).toEqual([]);
     expect(responses.map((r) => r.url()).filter((u) => /\.map$|video_view/.test(u))).toEqual([]);
   });
+
+  it.each([
+    ['en-US', 'en'],
+    ['ja-JP', 'ja'],
+    // The start-up shows a phone of Traditional Chinese the Simplified catalogue (the language alone is taken).
+    ['zh-Hant-TW', 'zh'],
+  ])('of a phone in %s fetches the one catalogue it shows, %s', async (locale, catalogue) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale });
+    try {
+      const catalogues: string[] = [];
+      page.on('response', (r) => {
+        const m = /\/nor_l10ns_([a-z_]+)-[^/]*\.js$/.exec(r.url());
+        if (m) catalogues.push(m[1]!);
+      });
+      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.getByTestId('consent-agree').waitFor();
+      expect(catalogues).toEqual([catalogue]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

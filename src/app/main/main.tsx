@@ -14,7 +14,7 @@ import { PhoneServices } from '../../native_plugin/phone_services';
 import { connectBrowserPlatform } from '../../platform/browser/browser_platform';
 import { setPlatform } from '../../platform/common/platform';
 import { installLocalChannels } from '../../component/base/core/local_channels';
-import { loadNorL10ns, norLocaleText } from '../generated/l10n/nor_l10ns';
+import { canonicalNorLocale, loadNorL10ns, norL10nsLanguageOf, norLocaleText } from '../generated/l10n/nor_l10ns';
 import { getPhoneLocale, setPhoneLocale } from '../base/app_locale';
 import { appNavigatorKey } from '../base/app_navigator';
 import { appServices } from '../base/app_services';
@@ -130,9 +130,12 @@ async function main(): Promise<void> {
   });
   // A host that is slow to join gets a notice; a quick join goes straight to the app.
   const connecting = setTimeout(() => root.render(<Placeholder status="Connecting…" />), CONNECTING_NOTICE_MS);
-  // The catalogue of the phone's language (the one shown unless another was saved) is fetched
-  // while the host is joined.
-  void loadNorL10ns(navigator.language || 'en-US').catch(() => undefined);
+  // The catalogue shown unless another was saved is fetched while the host is joined: the phone
+  // language's as the start-up resolves it (the language alone, without a script; English when
+  // there is no catalogue of it), so a phone of Traditional Chinese does not fetch a catalogue
+  // it is not shown.
+  const phoneLanguage = canonicalNorLocale(navigator.language || 'en-US').languageCode;
+  void loadNorL10ns(norL10nsLanguageOf(phoneLanguage) ? phoneLanguage : 'en').catch(() => undefined);
   let platform;
   try {
     platform = await connectBrowserPlatform();
