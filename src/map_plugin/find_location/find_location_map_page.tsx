@@ -110,8 +110,9 @@ export function FindLocationMapWidget(props: {
   const onPointerUp = () => (drag.current = null);
   const text = controller.text;
 
+  // The map's own layers stack only among themselves: the page's buttons lie above all of them.
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: screenHeight * (1 - controller.sheetSize), transition: 'height 100ms' }}>
         <MapView controller={controller.mapController} zoomUiEnable={false} mapType={props.mapType} onMapViewCreated={() => controller.location()} />
         <div style={{ position: 'absolute', right: 10, bottom: 10, background: 'rgba(255,255,255,0.8)', borderRadius: 8, zIndex: 1000 }}>
