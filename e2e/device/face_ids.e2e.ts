@@ -151,11 +151,12 @@ describe.skipIf(!hasChromium)('face IDs of a charging station in Chromium', () =
 
     const before = await shownFrame();
     await page.getByTestId('camera-shutter').click();
-    const after = await shownFrame();
     await page.getByTestId('camera-photo-preview').waitFor();
+    // Between the frame shown at the tap and the one the viewfinder, still running under the preview, shows once the picture is there.
+    const after = await shownFrame();
     const shot = s.phone.camera.shots[0]!;
     expect(shot.frame).toBeGreaterThanOrEqual(before);
-    expect(shot.frame).toBeLessThanOrEqual(after + 1);
+    expect(shot.frame).toBeLessThanOrEqual(after);
     expect(await page.getByTestId('camera-preview-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(480);
     await page.getByTestId('camera-confirm').click();
     await page.getByTestId('face-photo-box').and(page.locator('[data-photo="chosen"]')).waitFor();
