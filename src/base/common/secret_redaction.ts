@@ -77,6 +77,11 @@ const anySecretWord = new RegExp(`${SECRET_WORDS}|key`, 'i');
 /** Where a secret name may stand: every secret name holds one of these words. */
 const secretWordAt = new RegExp(anySecretWord.source, 'gi');
 
+/** Whether the text holds a word that secret names are made of: a text without one has no named value to mask. */
+export function mentionsSecretWord(text: string): boolean {
+  return anySecretWord.test(text);
+}
+
 export function redactUrlCredentials(text: string): string {
   if (!text.includes('://') || !text.includes('@')) return text;
   return text.replace(urlCredentials, (_m, scheme: string, user: string) => `${scheme}${user}:${SECRET_MASK}@`);

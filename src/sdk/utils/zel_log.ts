@@ -7,7 +7,7 @@
 import { print } from '../../base/common/print';
 import { logSlices } from '../../contact/utils/log_print';
 import { LogLevel, Logger, type LogRecord } from './logging';
-import { redactSecrets } from '../../base/common/secret_redaction';
+import { mentionsSecretWord, redactSecrets } from '../../base/common/secret_redaction';
 
 /** The access core's own level, below INFO. */
 export const TEST_LEVEL = new LogLevel('TEST', 750);
@@ -18,6 +18,34 @@ const levelMarks: Record<string, string> = {
   SEVERE: `${PREFIX}\u{274C}`,
   WARNING: `${PREFIX}\u{26A0}\u{FE0F}`,
 };
+
+/**
+ * The opening of a reply's line: "响应结果: ", the request's type name and " -> ", the reply's
+ * text form after it. Nothing in such an opening can be or start a secret, and it ends in a
+ * blank, so the text after it redacts alike with it and without it.
+ */
+const REPLY_HEAD = /^响应结果: [A-Za-z0-9_]+ -> /;
+/** Replies this long are redacted once however often they print. */
+const KEPT_REPLY_CHARS = 4096;
+/**
+ * The last long reply text redacted and its redaction: a facade prints the reply of the family
+ * request it ran again, under its own name, and a page of files prints tens of kilobytes.
+ */
+let keptReply = '';
+let keptRedaction = '';
+
+/** The message with its secrets masked (`redactSecrets`), a reply printed again redacted once. */
+function redactedMessage(message: string): string {
+  if (message.length < KEPT_REPLY_CHARS) return redactSecrets(message);
+  const head = REPLY_HEAD.exec(message)?.[0];
+  if (head === undefined || mentionsSecretWord(head)) return redactSecrets(message);
+  const reply = message.slice(head.length);
+  if (reply !== keptReply) {
+    keptRedaction = redactSecrets(reply);
+    keptReply = reply;
+  }
+  return head + keptRedaction;
+}
 
 export type LinePrinter = (line: string) => void;
 
@@ -31,7 +59,7 @@ export class ZELLog {
 
   /** The line one record prints as. */
   static format(record: Pick<LogRecord, 'level' | 'message'>): string {
-    return (levelMarks[record.level.name] ?? PREFIX) + redactSecrets(record.message);
+    return (levelMarks[record.level.name] ?? PREFIX) + redactedMessage(record.message);
   }
 
   /** Sets the root logger to ALL and leaves exactly one printer on its record stream. */
