@@ -58,6 +58,17 @@ it('posts the lines to one worker, started on first need, and gives back its ans
   expect(redacted[0]).not.toContain('abc123');
 });
 
+it('hands on a deflated answer marked as deflated, and a plain one unmarked', async () => {
+  const pack = logLinePacker(start);
+  const deflated = pack(secret);
+  const plain = pack(['other']);
+  const { id } = worker.posted[0]!;
+  worker.onmessage!({ data: { id, text: new Uint8Array([1, 2, 3]), lengths: [3], deflated: true } } as MessageEvent);
+  worker.answer(1);
+  expect(await deflated).toEqual({ text: new Uint8Array([1, 2, 3]), lengths: [3], deflated: true });
+  expect(await plain).not.toHaveProperty('deflated');
+});
+
 it.each([
   { how: 'reports an error', fail: (w: FakeWorker) => w.onerror!(new Event('error')) },
   { how: 'cannot pass its answer', fail: (w: FakeWorker) => w.onmessageerror!(new MessageEvent('messageerror')) },

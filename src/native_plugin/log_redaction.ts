@@ -53,12 +53,13 @@ export function logLinePacker(startWorker: (() => Worker) | null = typeof Worker
       broken = true;
       return null;
     }
-    worker.onmessage = (e: MessageEvent<{ id: number; text: Uint8Array; lengths: number[] }>) => {
+    worker.onmessage = (e: MessageEvent<{ id: number; text: Uint8Array; lengths: number[]; deflated?: boolean }>) => {
       const w = waiting.get(e.data.id);
       if (!w) return;
       waiting.delete(e.data.id);
       clearTimeout(w.timer);
-      w.resolve({ text: e.data.text, lengths: e.data.lengths });
+      const { text, lengths, deflated } = e.data;
+      w.resolve(deflated === true ? { text, lengths, deflated } : { text, lengths });
     };
     worker.onerror = () => giveUp();
     worker.onmessageerror = () => giveUp();

@@ -9,6 +9,9 @@ import { MethodChannel } from '../platform/common/channels';
 import { getInitialLink, linkStream } from '../uni_links/uni_links';
 import { LogPlugin, NativePlugin, NativeReplyTypeError } from './native_plugin';
 import { redactAndPack } from './log_batch_packing';
+import { deflateLogText } from './log_text_deflate';
+import { MAX_INFLATED_LOG_BYTES } from '../native/native_plugin/log_line_packing';
+import { deflateRawSync } from 'node:zlib';
 import { PhoneServices } from './phone_services';
 import { writeClipboard } from '../app/util/clipboard_util';
 import { ZelWebViewController } from './zel_web_view';
@@ -201,6 +204,31 @@ describe('the log file', () => {
     await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
     const channel = new MethodChannel('native_plugin/log', env.platform.messenger);
     await expect(channel.invokeMethod('method:log_collect_lines', { text: 'one line', lengths: [8], tag: 'x' })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+  });
+
+  it('writes a deflated batch as the lines it was packed from, the same as the batch undeflated', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const camera = 'ZELDeviceInformationModel{deviceClass: ZELDeviceClass.dashcam, deviceType: NVT-N1, serial: NVT0000012345}';
+    const batch = ['响应结果: ZELDeviceFileListModel{total: 1000, fileItemList: [', ...Array.from({ length: 200 }, (_, i) => `ZELDeviceFileItem{device: ${camera}, fileName: ${i}_F.MP4}`), ''];
+    const packed = redactAndPack(batch);
+    const deflated = await deflateLogText(packed.text);
+    expect(deflated!.length).toBeLessThan(packed.text.length / 5);
+    await LogPlugin.logLines({ ...packed, text: deflated!, deflated: true });
+    await LogPlugin.logLines(packed);
+    await env.phone.flushLog();
+    const texts = env.phone.logLines.slice(-2 * batch.length).map((l) => l.replace(/^.* \[ZEL_APP_UI\] /, ''));
+    expect(texts).toEqual([...batch, ...batch]);
+  });
+
+  it.each([
+    { what: 'bytes that are not deflated', text: new TextEncoder().encode('plain lines') },
+    { what: 'lines that inflate past what one call may carry', text: deflateRawSync(new Uint8Array(MAX_INFLATED_LOG_BYTES + 1)) },
+  ])('refuses a deflated batch of $what, and writes none of it', async ({ text }) => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const before = env.phone.logLines.length;
+    await expect(LogPlugin.logLines({ text: new Uint8Array(text), lengths: [text.length], deflated: true })).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    await env.phone.flushLog();
+    expect(env.phone.logLines).toHaveLength(before);
   });
 
   it('writes each line as UTF-8 with its line feed, whatever characters it holds', async () => {

@@ -154,7 +154,8 @@ export class LogPlugin {
    * caller keeps them for a later try).
    */
   static async logLines(packed: PackedLogLines): Promise<void> {
-    await logChannelOf(platform().messenger).call('method:log_collect_lines', { text: packed.text, lengths: packed.lengths, tag: LOG_TAG });
+    const { text, lengths, deflated } = packed;
+    await logChannelOf(platform().messenger).call('method:log_collect_lines', deflated ? { text, lengths, tag: LOG_TAG, deflated } : { text, lengths, tag: LOG_TAG });
   }
 
   /** Makes the native side write every later line to a file in the folder. */

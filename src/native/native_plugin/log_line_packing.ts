@@ -1,13 +1,20 @@
 /**
  * Log lines as they cross to the native log in one call: their texts as UTF-8, one after
  * another, and each line's length in bytes. A line may hold any character, a line feed
- * included, and still comes out as the one line it was.
+ * included, and still comes out as the one line it was. The texts may cross raw-deflated: a
+ * page of a camera's files prints each file with its whole camera, over a hundred kilobytes of
+ * the same few texts, and every byte the page hands to its socket costs the page's thread.
  */
 
 export interface PackedLogLines {
+  /** The lines' UTF-8, or that raw-deflated when `deflated` is set. */
   text: Uint8Array;
   lengths: number[];
+  deflated?: boolean;
 }
+
+/** The most bytes of lines one call may carry once inflated: a call carries at most 512 Ki characters, each of at most three bytes. */
+export const MAX_INFLATED_LOG_BYTES = 2 * 1024 * 1024;
 
 const utf8 = new TextEncoder();
 

@@ -45,9 +45,10 @@ export interface LogPluginMethods {
   'method:log_collect': Method<{ log: string; tag: string }, null>;
   /**
    * Lines in the order printed, all of one tag, taken in one call and written together: their
-   * texts as UTF-8 one after another in `text`, and each one's length in bytes.
+   * texts as UTF-8 one after another in `text` (raw-deflated when `deflated` is true), and
+   * each one's length in bytes.
    */
-  'method:log_collect_lines': Method<{ text: Uint8Array; lengths: number[]; tag: string }, null>;
+  'method:log_collect_lines': Method<{ text: Uint8Array; lengths: number[]; tag: string; deflated?: boolean }, null>;
 }
 
 export const LOG_PLUGIN = definePluginChannel<LogPluginMethods>(LOG_PLUGIN_CHANNEL);

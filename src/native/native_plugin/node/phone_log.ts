@@ -9,7 +9,8 @@ import type { NativeContext } from '../../native_plugin';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
 import type { LogPluginMethods } from '../native_plugin_channels';
-import { unpackLogLines } from '../log_line_packing';
+import { inflateRawSync } from 'node:zlib';
+import { MAX_INFLATED_LOG_BYTES, unpackLogLines } from '../log_line_packing';
 import type { RequestOf } from '../../../platform/common/service_rpc';
 
 export interface LogWriterState {
@@ -150,9 +151,17 @@ export class PhoneLog {
    * of its own, and all of them given to the file in one append, after every append before.
    */
   collectLines(a: Partial<RequestOf<LogPluginMethods, 'method:log_collect_lines'>>): void {
-    const text: unknown = a.text;
+    const packed: unknown = a.text;
     const lengths: unknown = a.lengths;
-    if (!(text instanceof Uint8Array) || !Array.isArray(lengths)) throw new PlatformException('INVALID_ARGUMENT', 'text (bytes) and lengths (a list) are required');
+    if (!(packed instanceof Uint8Array) || !Array.isArray(lengths)) throw new PlatformException('INVALID_ARGUMENT', 'text (bytes) and lengths (a list) are required');
+    let text = packed;
+    if (a.deflated === true) {
+      try {
+        text = inflateRawSync(packed, { maxOutputLength: MAX_INFLATED_LOG_BYTES });
+      } catch {
+        throw new PlatformException('INVALID_ARGUMENT', `text is not raw-deflated lines of at most ${MAX_INFLATED_LOG_BYTES} bytes`);
+      }
+    }
     const head = `${isoNow()} [${String(a.tag ?? '')}] `;
     for (const line of unpackLogLines(text, lengths)) this.take(head, line, false);
     if (this.state.folder) this.appendBatch();
