@@ -25,7 +25,6 @@ import {
   APP_FONT_SCRIPTS,
   appFontStack,
   APP_FONT_VARIABLE,
-  charsOfScript,
   CJK_BY_LANGUAGE,
   firstCjkFamilyOf,
   fontScriptOfLanguage,
@@ -76,53 +75,16 @@ onAppScopeReset('app_fonts', () => {
 /** The groups with start faces. */
 const START_SCRIPTS: ReadonlySet<AppFontScript> = new Set(['cjk', 'arabic']);
 
-type StartSets = Map<string, { regular: Set<string>; bold: Set<string> }>;
+type StartCheck = typeof import('./start_face_check').needsWholeFamily;
 
-/** The characters of each start face, as sets, by family, once loaded (a table of constants, loaded once). */
-const start: { sets: StartSets | null; loading: Promise<StartSets> | null } = { sets: null, loading: null };
+/** The check of the texts the start faces draw, once loaded with them (code, loaded once). */
+const start: { check: StartCheck | null; loading: Promise<StartCheck> | null } = { check: null, loading: null };
 
-function loadStartFaces(): Promise<StartSets> {
-  start.loading ??= import('./fonts/start_faces').then(({ START_FACE_CHARS }) => {
-    start.sets = new Map(Object.entries(START_FACE_CHARS).map(([family, c]) => [family, { regular: new Set(c.regular), bold: new Set(c.bold) }]));
-    return start.sets;
-  });
+function loadStartFaces(): Promise<StartCheck> {
+  start.loading ??= import('./start_face_check').then((m) => (start.check = m.needsWholeFamily));
   // A failed load is asked again by the next language that needs it.
   start.loading.catch(() => (start.loading = null));
   return start.loading;
-}
-
-/** The start face that draws a group's characters before the group's stylesheets are loaded, if it is in the page. */
-function startFaceOf(script: AppFontScript): { regular: Set<string>; bold: Set<string> } | undefined {
-  if (script === 'cjk') return start.sets?.get(firstCjk);
-  if (script === 'arabic') return start.sets?.get('Noto Sans Arabic');
-  return undefined;
-}
-
-const isBold = (el: Element) => Number(getComputedStyle(el).fontWeight) >= 600;
-
-/** Whether some text in `el` (a text, a placeholder, a value) that `lacks` a character is drawn bold. */
-function boldTextIn(el: Element, lacks: (text: string) => boolean): boolean {
-  for (const field of [el, ...el.querySelectorAll('input, textarea')]) {
-    if ((field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) && lacks(field.placeholder + field.value) && isBold(field)) return true;
-  }
-  const texts = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-    if (n.parentElement && lacks(n.nodeValue ?? '') && isBold(n.parentElement)) return true;
-  }
-  return false;
-}
-
-/**
- * Whether a text drawn in `el` needs the whole family of a group: the group has no start face,
- * or its start face lacks one of the text's characters at the weight it is drawn.
- */
-function needsWholeFamily(script: AppFontScript, text: string, el: Element | null): boolean {
-  const chars = charsOfScript(script, text);
-  const start = startFaceOf(script);
-  if (!start) return chars.length > 0;
-  if (chars.some((ch) => !start.regular.has(ch))) return true;
-  if (chars.every((ch) => start.bold.has(ch))) return false;
-  return el !== null && boldTextIn(el, (t) => charsOfScript(script, t).some((ch) => !start.bold.has(ch)));
 }
 
 /**
@@ -160,7 +122,8 @@ async function loadFacesOf(script: AppFontScript): Promise<void> {
 export function watchAppFontScripts(root: HTMLElement): () => void {
   /** `text` is drawn within `el`. */
   const scan = (text: string | null | undefined, el: Element | null): void => {
-    if (text) loadScripts(fontScriptsOf(text, asked).filter((s) => needsWholeFamily(s, text, el)));
+    // Without the start faces in the page, every group a text has needs its whole family.
+    if (text) loadScripts(fontScriptsOf(text, asked).filter((s) => !start.check || start.check(s, text, el, firstCjk)));
   };
   const onInput = (e: Event): void => {
     const t = e.target;
