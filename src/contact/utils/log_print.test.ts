@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrints } from '../../base/common/print';
-import { contactLogConfig, LOG_SLICE, logPrint, logSlices, logTimestamp, maskQuery, maskSecrets, maskedJson } from './log_print';
+import { contactLogConfig, LOG_SLICE, logPrint, logSlices, logSlicesAfter, logTimestamp, maskQuery, maskSecrets, maskedJson } from './log_print';
 
 describe('logPrint', () => {
   let capture: ReturnType<typeof capturePrints>;
@@ -28,6 +28,18 @@ describe('logPrint', () => {
     const expected: string[] = [];
     for (let i = 0; i === 0 || i < text.length; i += LOG_SLICE) expected.push(text.slice(i, i + LOG_SLICE));
     expect(logSlices(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing before a long text', '', 'x'.repeat(3 * LOG_SLICE + 5)],
+    ['a mark before a short text', '\u{1F331}: ', 'abc'],
+    ['a mark before a text that fills the first slice exactly', '\u{1F331}: ', 'y'.repeat(LOG_SLICE - 4)],
+    ['a mark before a text one longer than that', '\u{1F331}: ', 'y'.repeat(LOG_SLICE - 3)],
+    ['an opening as long as a slice', 'o'.repeat(LOG_SLICE), 'rest'],
+    ['an opening longer than a slice', 'o'.repeat(LOG_SLICE + 7), 'r'.repeat(2 * LOG_SLICE)],
+    ['an opening before a reply of pieces with a pair of surrogates across a cut', '\u{1F331}: 响应结果: X -> ', `${'z'.repeat(2 * LOG_SLICE - 1 - '\u{1F331}: 响应结果: X -> '.length)}😀${Array.from({ length: 900 }, (_, i) => `item ${i}`).join(', ')}`],
+  ])('cuts %s as the joined text is cut', (_name, opening, rest) => {
+    expect(logSlicesAfter(opening, rest)).toEqual(logSlices(opening + rest));
   });
 
   it('prefixes a line feed and the local time when the flag is set', () => {

@@ -149,6 +149,20 @@ export function logSlices(text: string): string[] {
   return slices;
 }
 
+/**
+ * The slices of `opening` followed by `rest`, the same as `logSlices` of the two joined; those
+ * wholly within `rest` are cut from `rest` itself. A slice keeps the width of the text it is
+ * cut from: cut from a line that opens with a mark or a word of wide characters, a slice of
+ * plain text takes two bytes a character wherever it goes, to the log's worker included.
+ */
+export function logSlicesAfter(opening: string, rest: string): string[] {
+  const first = LOG_SLICE - opening.length;
+  if (first <= 0 || rest.length <= first) return logSlices(opening + rest);
+  const slices = [opening + rest.slice(0, first)];
+  for (let at = first; at < rest.length; at += LOG_SLICE) slices.push(rest.slice(at, at + LOG_SLICE));
+  return slices;
+}
+
 /** The most of a block the camera sent that a log line shows when the block cannot be read. */
 export const MAX_SHOWN_BLOCK = 512;
 

@@ -5,7 +5,7 @@
  * most `LOG_SLICE` characters, as the control channel's printer does.
  */
 import { print } from '../../base/common/print';
-import { logSlices } from '../../contact/utils/log_print';
+import { logSlicesAfter } from '../../contact/utils/log_print';
 import { LogLevel, Logger, type LogRecord } from './logging';
 import { mentionsSecretWord, redactSecrets } from '../../base/common/secret_redaction';
 
@@ -34,17 +34,20 @@ const KEPT_REPLY_CHARS = 4096;
 let keptReply = '';
 let keptRedaction = '';
 
-/** The message with its secrets masked (`redactSecrets`), a reply printed again redacted once. */
-function redactedMessage(message: string): string {
-  if (message.length < KEPT_REPLY_CHARS) return redactSecrets(message);
+/**
+ * The message with its secrets masked (`redactSecrets`), as its opening and the rest (a reply's
+ * opening and its text, or nothing and the whole); a reply printed again is redacted once.
+ */
+function redactedMessage(message: string): [opening: string, rest: string] {
+  if (message.length < KEPT_REPLY_CHARS) return ['', redactSecrets(message)];
   const head = REPLY_HEAD.exec(message)?.[0];
-  if (head === undefined || mentionsSecretWord(head)) return redactSecrets(message);
+  if (head === undefined || mentionsSecretWord(head)) return ['', redactSecrets(message)];
   const reply = message.slice(head.length);
   if (reply !== keptReply) {
     keptRedaction = redactSecrets(reply);
     keptReply = reply;
   }
-  return head + keptRedaction;
+  return [head, keptRedaction];
 }
 
 export type LinePrinter = (line: string) => void;
@@ -59,7 +62,14 @@ export class ZELLog {
 
   /** The line one record prints as. */
   static format(record: Pick<LogRecord, 'level' | 'message'>): string {
-    return (levelMarks[record.level.name] ?? PREFIX) + redactedMessage(record.message);
+    const [opening, rest] = ZELLog.formatted(record);
+    return opening + rest;
+  }
+
+  /** The line one record prints as, in two parts: its mark (and a reply's opening), and the rest. */
+  private static formatted(record: Pick<LogRecord, 'level' | 'message'>): [opening: string, rest: string] {
+    const [head, rest] = redactedMessage(record.message);
+    return [(levelMarks[record.level.name] ?? PREFIX) + head, rest];
   }
 
   /** Sets the root logger to ALL and leaves exactly one printer on its record stream. */
@@ -68,7 +78,7 @@ export class ZELLog {
     root.level = LogLevel.ALL;
     root.clearListeners();
     root.onRecord((record) => {
-      for (const slice of logSlices(ZELLog.format(record))) ZELLog.printer(slice);
+      for (const slice of logSlicesAfter(...ZELLog.formatted(record))) ZELLog.printer(slice);
     });
     ZELLog.logger = root;
   }
