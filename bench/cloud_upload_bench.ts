@@ -1,11 +1,12 @@
 /**
- * In Chromium, the upload timed in the page (`page/cloud_page.ts`): a 100 MB file uploaded to
- * the cloud's storage as the app does it (the upload information from the cloud stand-in, then
- * the host streaming the file as a multipart POST), the storage's address sent by the host's
- * address map to a bare HTTPS receiver on loopback that only counts the bytes; beside a plain
- * writer sending the same form of the same file to the same receiver over TLS (the same
- * certificate, the same fields), timed from its first byte to the answer's line. The stand-in's
- * own store parses and keeps every upload, and would be the limit of both.
+ * In Chromium, the upload timed in the page (`page/cloud_page.ts`): a 25 MB and a 100 MB file
+ * (so that the rows show how the upload's cost grows), each uploaded to the cloud's storage as
+ * the app does it (the upload information from the cloud stand-in, then the host streaming the
+ * file as a multipart POST), the storage's address sent by the host's address map to a bare
+ * HTTPS receiver on loopback that only counts the bytes; beside a plain writer sending the same
+ * form of the same file to the same receiver over TLS (the same certificate, the same fields),
+ * timed from its first byte to the answer's line. The stand-in's own store parses and keeps
+ * every upload, and would be the limit of both.
  */
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
@@ -15,16 +16,17 @@ import { median, row, type BenchRow } from './bench_types';
 import { startTlsReceiver, writeUploadTls, type TlsReceiver } from './floors';
 
 const MB = 1024 * 1024;
-const SIZE = 100 * MB;
+/** Two sizes, a quarter of the larger and the larger. */
+const SIZES = [25 * MB, 100 * MB];
 const RUNS = 3;
 /** The app's upload at least this share of the plain writer's rate. */
 const GOAL = 0.8;
 
-async function writeData(path: string): Promise<void> {
+async function writeData(path: string, size: number): Promise<void> {
   const chunk = randomBytes(4 * MB);
   const out = createWriteStream(path);
-  for (let written = 0; written < SIZE; written += chunk.length) {
-    if (!out.write(chunk)) await new Promise<void>((r) => out.once('drain', r));
+  for (let written = 0; written < size; written += chunk.length) {
+    if (!out.write(chunk.subarray(0, Math.min(chunk.length, size - written)))) await new Promise<void>((r) => out.once('drain', r));
   }
   await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
 }
@@ -44,7 +46,7 @@ function uploadForm(info: { host: string; fileName: string; paramMap: Record<str
 }
 
 /** The goals the rows below are held to. */
-export const goals = 1;
+export const goals = SIZES.length;
 
 export async function bench(): Promise<BenchRow[]> {
   if (!hasChromium) {
@@ -68,35 +70,36 @@ export async function bench(): Promise<BenchRow[]> {
       await files.mkdir(files.locations.temporary, { recursive: true });
       const file = `${files.locations.temporary}/upload.bin`;
       const real = await files.resolve(file);
-      await writeData(real);
       const ca = standIn.control.ca;
       await page.evaluate((c) => window.benchPage!.apps.cloud.uploadSetUp(c), ca);
       const bare = receiver!;
-
-      const ours: number[] = [];
-      const theirs: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // In turns, each side first every other run: a change in the machine's pace falls on both.
-        const sides = [
-          async () => {
-            const before = bare.bodies.length;
-            ours.push(await page.evaluate((path) => window.benchPage!.apps.cloud.upload(path), file));
-            if (bare.bodies.length !== before + 1 || bare.bodies[before]! < SIZE) throw new Error(`the receiver took no whole upload from the app (${bare.bodies.slice(before).join(', ')} bytes)`);
-          },
-          async () => {
-            const info = await page.evaluate((path) => window.benchPage!.apps.cloud.uploadInformation(path), file);
-            const { head, tail } = uploadForm(info, SIZE);
-            const sent = await writeUploadTls(bare.port, { ca, servername: filesHost }, [head, { path: real }, tail]);
-            if (!sent.answer.startsWith('HTTP/1.1 200')) throw new Error(`the plain upload was answered "${sent.answer}"`);
-            theirs.push(sent.ms);
-          },
-        ];
-        for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
+      const rows: BenchRow[] = [];
+      for (const size of SIZES) {
+        await writeData(real, size);
+        const ours: number[] = [];
+        const theirs: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          // In turns, each side first every other run: a change in the machine's pace falls on both.
+          const sides = [
+            async () => {
+              const before = bare.bodies.length;
+              ours.push(await page.evaluate((path) => window.benchPage!.apps.cloud.upload(path), file));
+              if (bare.bodies.length !== before + 1 || bare.bodies[before]! < size) throw new Error(`the receiver took no whole upload from the app (${bare.bodies.slice(before).join(', ')} bytes)`);
+            },
+            async () => {
+              const info = await page.evaluate((path) => window.benchPage!.apps.cloud.uploadInformation(path), file);
+              const { head, tail } = uploadForm(info, size);
+              const sent = await writeUploadTls(bare.port, { ca, servername: filesHost }, [head, { path: real }, tail]);
+              if (!sent.answer.startsWith('HTTP/1.1 200')) throw new Error(`the plain upload was answered "${sent.answer}"`);
+              theirs.push(sent.ms);
+            },
+          ];
+          for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
+        }
+        const mbps = (ms: number) => size / MB / (ms / 1000);
+        rows.push(row(`cloud upload of ${size / MB} MB from the page (multipart POST) to a bare HTTPS receiver`, 'MB/s', mbps(median(ours)), 'a plain TLS writer of the same form to the same receiver', mbps(median(theirs)), { kind: 'ratioAtLeast', ratio: GOAL }));
       }
-      const mbps = (ms: number) => SIZE / MB / (ms / 1000);
-      return [
-        row('cloud upload of 100 MB from the page (multipart POST) to a bare HTTPS receiver', 'MB/s', mbps(median(ours)), 'a plain TLS writer of the same form to the same receiver', mbps(median(theirs)), { kind: 'ratioAtLeast', ratio: GOAL }),
-      ];
+      return rows;
     } finally {
       await page.evaluate(() => window.benchPage!.apps.cloud.reset()).catch(() => undefined);
       await chromium.close();
