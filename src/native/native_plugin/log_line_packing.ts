@@ -18,30 +18,50 @@ export const MAX_INFLATED_LOG_BYTES = 2 * 1024 * 1024;
 
 const utf8 = new TextEncoder();
 
-/** The lines packed, encoded one by one into one buffer. */
-export function packLogLines(redacted: readonly string[]): PackedLogLines {
+/**
+ * The lines as UTF-8, encoded one by one into one buffer (a batch of a thousand long lines is
+ * not joined into one text first and then encoded again), each followed by `end` when given,
+ * with each line's own length in bytes (its end left out).
+ */
+export function encodeLines(lines: readonly string[], end?: number): { bytes: Uint8Array; lengths: number[] } {
+  const extra = end === undefined ? 0 : 1;
   let size = 0;
-  for (const line of redacted) size += line.length;
+  for (const line of lines) size += line.length + extra;
   // Most lines are ASCII; a buffer that comes short grows.
   let out = new Uint8Array(size + 16);
   let at = 0;
-  const lengths = new Array<number>(redacted.length);
-  for (let i = 0; i < redacted.length; i++) {
-    const line = redacted[i]!;
+  const room = (more: number): void => {
+    if (at + more <= out.length) return;
+    const grown = new Uint8Array(Math.max(out.length * 2, at + more));
+    grown.set(out.subarray(0, at));
+    out = grown;
+  };
+  const lengths = new Array<number>(lines.length);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
     const start = at;
+    // The encoder stops before a character that does not fit, never inside one.
     let read = 0;
     for (;;) {
       const done = utf8.encodeInto(read === 0 ? line : line.slice(read), out.subarray(at));
       read += done.read;
       at += done.written;
       if (read >= line.length) break;
-      const grown = new Uint8Array(Math.max(out.length * 2, at + (line.length - read) * 3));
-      grown.set(out.subarray(0, at));
-      out = grown;
+      room((line.length - read) * 3);
     }
     lengths[i] = at - start;
+    if (end !== undefined) {
+      room(1);
+      out[at++] = end;
+    }
   }
-  return { text: out.subarray(0, at), lengths };
+  return { bytes: out.subarray(0, at), lengths };
+}
+
+/** The lines packed, encoded one by one into one buffer. */
+export function packLogLines(redacted: readonly string[]): PackedLogLines {
+  const { bytes, lengths } = encodeLines(redacted);
+  return { text: bytes, lengths };
 }
 
 const decoder = new TextDecoder();

@@ -10,7 +10,7 @@ import { PlatformException } from '../../../platform/common/standard_codec';
 import { joinPath, type FileWriter } from '../../../platform/common/files';
 import type { LogPluginMethods } from '../native_plugin_channels';
 import { inflateRawSync } from 'node:zlib';
-import { MAX_INFLATED_LOG_BYTES, unpackLogLines } from '../log_line_packing';
+import { encodeLines as encodeLinesWithEnds, MAX_INFLATED_LOG_BYTES, unpackLogLines } from '../log_line_packing';
 import type { RequestOf } from '../../../platform/common/service_rpc';
 
 export interface LogWriterState {
@@ -32,7 +32,6 @@ export const KEEP_DAYS = 7;
 
 const DAY_FILE = /^app_\d{4}-\d{2}-\d{2}\.log$/;
 
-const utf8 = new TextEncoder();
 
 /** The line, cut at `MAX_LINE_CHARS` with the number of characters left out. */
 export function boundedLine(line: string): string {
@@ -47,35 +46,9 @@ function wholeLinesWithin(bytes: Uint8Array, room: number): number {
   return cut < 0 ? 0 : cut + 1;
 }
 
-/**
- * The lines as UTF-8, each ended by a line feed, encoded one by one into one buffer: a batch of
- * a thousand long lines is not joined into one text first and then encoded again.
- */
-export function encodeLines(lines: readonly string[]): Uint8Array {
-  let size = 0;
-  for (const line of lines) size += line.length + 1;
-  let out = new Uint8Array(size);
-  let at = 0;
-  const room = (more: number): void => {
-    if (at + more <= out.length) return;
-    const grown = new Uint8Array(Math.max(out.length * 2, at + more));
-    grown.set(out.subarray(0, at));
-    out = grown;
-  };
-  for (const line of lines) {
-    // The encoder stops before a character that does not fit, never inside one.
-    let read = 0;
-    for (;;) {
-      const done = utf8.encodeInto(read === 0 ? line : line.slice(read), out.subarray(at));
-      read += done.read;
-      at += done.written;
-      if (read >= line.length) break;
-      room((line.length - read) * 3);
-    }
-    room(1);
-    out[at++] = 0x0a;
-  }
-  return out.subarray(0, at);
+/** The lines as UTF-8, each ended by a line feed. */
+function encodeLines(lines: readonly string[]): Uint8Array {
+  return encodeLinesWithEnds(lines, 0x0a).bytes;
 }
 
 function day(now: Date): string {
