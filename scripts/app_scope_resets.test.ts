@@ -40,6 +40,7 @@ const NOT_RUN_STATE: Record<string, string> = {
   'src/contact/others/private_protocol.ts': MESSENGER_BINDING,
   'src/contact/utils/log_print.ts': 'the time stamp of the current second, made again when the second changes',
   'src/encry/aes_cbc.ts': 'the fetch of the AES library, made once',
+  'src/sdk/utils/zel_xml_to_json.ts': 'the fetch of the XML parser, made once',
   'src/encry/gb2312.ts': CONSTANT_TABLE,
   'src/encry/message_cipher.ts': POOL,
   'src/native_plugin/native_plugin.ts': MESSENGER_BINDING,

@@ -29,6 +29,7 @@ import { ONEED_BASE_URL } from './family_links/http_links';
 import { NotificationManager } from './notifications/notification_manager';
 import type { ZELDeviceError } from './zel_device_error';
 import { onAppScopeReset } from '../../platform/common/app_scope';
+import { loadXmlParser } from '../utils/zel_xml_to_json';
 
 export type { DashcamConnectOptions } from './family_links/family_link';
 export { NOVATEK_BASE_URL, ONEED_BASE_URL, ONEED_DISCONNECT_PAUSE_MS, ONEED_SECURE_BASE_URL } from './family_links/http_links';
@@ -92,6 +93,8 @@ export class DashcamApi {
     const encoding = options.encoding === ZELDeviceStringEncoding.gb2312 ? EncryptStringEncoding.gb2312 : EncryptStringEncoding.utf8;
     let outcome: FamilyOutcome<T>;
     try {
+      // Replies of some families are XML.
+      await loadXmlParser();
       outcome = await DashcamApi.runFamily(request, family, timeout, encoding);
     } catch (err) {
       const error = errorOfException(err);
@@ -184,6 +187,7 @@ export class DashcamApi {
     ZELLog.info(`协议类型：${family}`);
     const link = familyLink(family);
     if (!link) return false;
+    await loadXmlParser();
     const result = await link.connect(DashcamApi, options);
     const current = DashcamApi.protocolType;
     if (current !== undefined) {

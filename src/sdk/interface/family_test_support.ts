@@ -18,6 +18,7 @@ import { registerConsumerFamily } from './consumer/consumer_family';
 import { registerNovatekFamily } from './novatek/novatek_family';
 import { registerONeedFamily } from './oneed/oneed_family';
 import { registerUniversalFamily } from './universal/universal_family';
+import { loadXmlParser } from '../utils/zel_xml_to_json';
 
 export interface FamilyCameraRun<C extends FamilyCamera | OlderFamilyCamera> {
   camera: C;
@@ -41,6 +42,8 @@ export async function startFamilyCamera<C extends FamilyCamera | OlderFamilyCame
   registerNovatekFamily();
   registerONeedFamily();
   ZELLog.initWithLevel();
+  // The app loads the XML parser once the consent is answered, before any camera.
+  await loadXmlParser();
   await LocalizedString.resetSystemLanguage(LocalizedLanguage.en);
   await LocalizedString.initWithSystemLanguage(LocalizedLanguage.en);
   const prints = capturePrints();

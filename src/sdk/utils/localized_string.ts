@@ -8,6 +8,7 @@ import { defineEnum, type MemberOf } from '../foundation/sdk_enum';
 import { mapFromPlist, type PlistMap, type PlistValue } from './plist_reader';
 import { SDK_ASSET_PREFIX, builtInSdkAssets, type SdkAssetBundle } from './sdk_asset_bundle';
 import { textOf } from './text_form';
+import { xmlParserLoaded } from './zel_xml_to_json';
 import { ZELLog } from './zel_log';
 
 export const LocalizedLanguage = defineEnum('LocalizedLanguage', [
@@ -108,6 +109,9 @@ export class LocalizedString {
       LocalizedString.stringTable = asTextMap(JSON.parse(strings), 'string table');
       ZELLog.info(`国际化字符表：${textOf(LocalizedString.stringTable)}`);
 
+      // The property lists are read once the XML parser is there (after the consent, or with the first camera request).
+      await xmlParserLoaded();
+      if (overtaken()) return;
       const names = await LocalizedString.assets.loadString(`${SDK_ASSET_PREFIX}ZELDeviceCapabilityNames_${code}.plist`);
       if (overtaken()) return;
       LocalizedString.capabilityNameTable = asTextMap(LocalizedString._mapFromPlist(names), 'capability names');

@@ -3,8 +3,15 @@
  * the top key, element names become keys, an element whose first child is text becomes that
  * text, an element without children becomes null, repeated elements become lists; attributes
  * are dropped.
+ *
+ * The parser (fast-xml-parser with its dependencies) loads on first need rather than with the
+ * first page: nothing before the consent page reads XML. A camera request awaits
+ * `loadXmlParser` first, the start-up loads it once the consent is answered, and the access
+ * core's property lists wait for it (`xmlParserLoaded`) before they are read.
  */
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import type { XMLParser } from 'fast-xml-parser';
+
+type XmlModule = typeof import('fast-xml-parser');
 
 /** One node of the parser's ordered output: `{ name: children }` or `{ '#text': text }`. */
 export type OrderedNode = Record<string, unknown>;
@@ -22,8 +29,21 @@ const NAME_MARK = '<';
 /** Deeper nesting than any camera reply or asset has is refused as unreadable. */
 export const MAX_XML_DEPTH = 100;
 
-function parserWith(trimValues: boolean, removeNSPrefix: boolean): XMLParser {
-  return new XMLParser({
+interface LoadedParser {
+  validator: XmlModule['XMLValidator'];
+  parser: XMLParser;
+  whitespaceParser: XMLParser;
+}
+
+let loaded: LoadedParser | null = null;
+let loading: Promise<void> | null = null;
+let markLoaded!: () => void;
+const whenLoaded = new Promise<void>((resolve) => {
+  markLoaded = resolve;
+});
+
+function parserWith(XMLParserClass: XmlModule['XMLParser'], trimValues: boolean, removeNSPrefix: boolean): XMLParser {
+  return new XMLParserClass({
     preserveOrder: true,
     ignoreAttributes: true,
     parseTagValue: false,
@@ -37,8 +57,35 @@ function parserWith(trimValues: boolean, removeNSPrefix: boolean): XMLParser {
   });
 }
 
-const parser = parserWith(true, false);
-const whitespaceParser = parserWith(false, true);
+/** Loads the XML parser; resolves at once once it is there. A failed load is tried again by the next call. */
+export function loadXmlParser(): Promise<void> {
+  if (loaded) return Promise.resolve();
+  loading ??= import('fast-xml-parser').then(
+    (m) => {
+      loaded = {
+        validator: m.XMLValidator,
+        parser: parserWith(m.XMLParser, true, false),
+        whitespaceParser: parserWith(m.XMLParser, false, true),
+      };
+      markLoaded();
+    },
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** Resolves once `loadXmlParser` has loaded the parser, without starting the load itself. */
+export function xmlParserLoaded(): Promise<void> {
+  return whenLoaded;
+}
+
+function loadedParser(): LoadedParser {
+  if (!loaded) throw new Error('the XML parser is not loaded yet (loadXmlParser was not awaited)');
+  return loaded;
+}
 
 export class XmlFormatError extends Error {
   override readonly name = 'XmlFormatError';
@@ -97,7 +144,8 @@ function unmarked(nodes: OrderedNode[], depth: number): OrderedNode[] {
  * an XmlFormatError.
  */
 export function parseOrderedXml(text: string, options: { keepWhitespace?: boolean } = {}): OrderedNode[] {
-  const check = XMLValidator.validate(text);
+  const { validator, parser, whitespaceParser } = loadedParser();
+  const check = validator.validate(text);
   if (check !== true) throw new XmlFormatError(`${check.err.code}: ${check.err.msg} (line ${check.err.line})`);
   let nodes: OrderedNode[];
   try {

@@ -21,6 +21,7 @@ import { LocaleConfig } from '../../util/locale_util';
 import { SpUtil } from '../../util/sp_util';
 import { sleep } from '../../../platform/common/sleep';
 import { loadAesCbc } from '../../../encry/aes_cbc';
+import { loadXmlParser } from '../../../sdk/utils/zel_xml_to_json';
 
 /** The one-shot fallback that opens the main page while loading still runs. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -89,6 +90,8 @@ export class SplashController extends BaseController {
     const agreed = await this.initAgreementDialog(context);
     // Nothing before this point enciphers; the cipher loads while the next page starts.
     void loadAesCbc().catch(logged('loadAesCbc'));
+    // Nor reads XML; the parser loads alike, and the access core's property lists are read then.
+    void loadXmlParser().catch(logged('loadXmlParser'));
     if (agreed) await this.goMainPage(context);
     else this.leave(context, 'browse');
   }
