@@ -41,6 +41,7 @@ const NOT_RUN_STATE: Record<string, string> = {
   'src/contact/utils/log_print.ts': 'the time stamp of the current second, made again when the second changes',
   'src/encry/aes_cbc.ts': 'the fetch of the AES library, made once',
   'src/sdk/utils/zel_xml_to_json.ts': 'the fetch of the XML parser, made once',
+  'src/native_plugin/log_redaction_worker.ts': 'runs in a worker of its own, outside the page and its app runs; the chain only keeps the batches in the order posted',
   'src/encry/gb2312.ts': CONSTANT_TABLE,
   'src/encry/message_cipher.ts': POOL,
   'src/native_plugin/native_plugin.ts': MESSENGER_BINDING,
