@@ -18,6 +18,7 @@ import { CONSUMER_RETURN_CODE_ROWS } from '../../src/sdk/interface/consumer/cons
 import { UNIVERSAL_RETURN_CODE_ROWS } from '../../src/sdk/interface/universal/universal_return_codes';
 import { mapFromPlist } from '../../src/sdk/utils/plist_reader';
 import { SDK_ASSET_PREFIX, builtInSdkAssets } from '../../src/sdk/utils/sdk_asset_bundle';
+import { loadXmlParser } from '../../src/sdk/utils/zel_xml_to_json';
 import { hasChromium } from '../support/browser_env';
 import { addCameraToHome, connectFromHome, roadPerTest, type RoadSession } from './road_session';
 
@@ -29,6 +30,7 @@ interface CoreTables {
 }
 
 async function coreTables(code: string): Promise<CoreTables> {
+  await loadXmlParser();
   const read = (name: string) => builtInSdkAssets.loadString(`${SDK_ASSET_PREFIX}${name}`);
   return {
     strings: JSON.parse(await read(`Localizable_${code}.json`)) as CoreTables['strings'],

@@ -1,10 +1,11 @@
 /**
  * How a harness page with the app's native halves joins the host: with the token of its
  * address, the page's local channels over the bridged platform, the player's native half
- * registered and the cipher loaded. The page then sets itself up; the status line and the
+ * registered and the cipher and the XML parser loaded. The page then sets itself up; the status line and the
  * page's error member on `window` tell the test how it went.
  */
 import { loadAesCbc } from '../../src/encry/aes_cbc';
+import { loadXmlParser } from '../../src/sdk/utils/zel_xml_to_json';
 import { installLocalChannels } from '../../src/component/base/core/local_channels';
 import { registerPlayerNativeHalf } from '../../src/native/player_plugin/browser/mse_texture_renderer';
 import { connectBrowserPlatform } from '../../src/platform/browser/browser_platform';
@@ -18,8 +19,8 @@ export function startHarnessPage(errorMember: string, setUp: (platform: Platform
     const platform = installLocalChannels(await connectBrowserPlatform({ token }));
     setPlatform(platform);
     registerPlayerNativeHalf();
-    // The app loads its cipher after the consent; a page without the start-up loads it here.
-    await loadAesCbc();
+    // The app loads its cipher and its XML parser after the consent; a page without the start-up loads them here.
+    await Promise.all([loadAesCbc(), loadXmlParser()]);
     await setUp(platform);
   };
   start().then(
