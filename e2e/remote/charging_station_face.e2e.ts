@@ -101,8 +101,17 @@ describe.skipIf(!hasChromium)('a face ID for a charging station reached through 
     expect(await records.count()).toBe(20);
     expect(await records.first().textContent()).toContain('2024-06-27 18:00:00');
     await records.last().hover();
-    await page.mouse.wheel(0, 3000);
-    await page.getByText('No more data').waitFor({ timeout: 20_000 });
+    // The user scrolls on down until the list says it has all: a scroll that comes while a page
+    // is still loading starts no second load.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return page.getByText('No more data').isVisible();
+        },
+        { timeout: 20_000, interval: 250 },
+      )
+      .toBe(true);
     expect(await records.count()).toBe(27);
     expect(await records.last().textContent()).toContain('2024-06-01 18:00:00');
     const asked = s.cloud.control.received({ path: '/app/charger/getAppChargerRecord' }).map((r) => (JSON.parse(r.body) as { lastId?: number }).lastId);
