@@ -271,4 +271,38 @@ describe('rows given by column', () => {
     await byOne.close();
     await db.close();
   });
+
+  it('store columns of one value for all rows as one-by-one inserts do, whatever that value is', async () => {
+    const n = 150;
+    const same = (v: unknown) => new Array<unknown>(n).fill(v);
+    // Columns of one value each (of every kind), one that differs in one row only (inside the rows
+    // of a statement of many), one that
+    // is 0 and -0 (alike to ===, not as stored), and a key whose rows each hold their own.
+    const columns: [string, unknown[]][] = [
+      ['k', Array.from({ length: n }, (_, i) => i + 1)],
+      ['t', same('one text')],
+      ['e', same('')],
+      ['z', same(null)],
+      ['i', same(7)],
+      ['f', same(0.25)],
+      ['neg', same(-0)],
+      ['mixed', Array.from({ length: n }, (_, i) => (i % 2 ? -0 : 0))],
+      ['one', Array.from({ length: n }, (_, i) => (i === 100 ? 'other' : 'common'))],
+      ['big', same(2n ** 60n)],
+    ];
+    const create = `CREATE TABLE s (${columns.map(([c]) => (c === 'k' ? 'k INTEGER PRIMARY KEY' : c)).join(', ')})`;
+    const open = (file: string) => Database.open(driver, path.join(path.dirname(dbPath), file), { version: 1, onCreate: (d) => d.execute(create) });
+    const names = columns.map(([c]) => c);
+    const sql = `INSERT INTO s (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const read = `SELECT ${names.map((c) => `${c}, typeof(${c}) AS ${c}_type, quote(${c}) AS ${c}_quoted`).join(', ')} FROM s ORDER BY k`;
+    const byOne = await open('by_one_db');
+    for (let r = 0; r < n; r++) await byOne.execute(sql, columns.map(([, v]) => v[r]));
+    const db = await open('columns_db');
+    expect(await db.runColumns(sql, columns.map(([, v]) => v))).toBe(n);
+    const rows = await db.rawQuery(read);
+    expect(rows).toEqual(await byOne.rawQuery(read));
+    expect(rows.slice(0, 4).map((r) => Object.is(r.mixed, -0))).toEqual([false, true, false, true]);
+    await byOne.close();
+    await db.close();
+  });
 });

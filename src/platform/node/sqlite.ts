@@ -35,14 +35,38 @@ const ONE_ROW_INSERT = /^(\s*INSERT\s+INTO\s+[^()]+\([^()]*\)\s*VALUES\s*)(\(\s*
 
 /**
  * The insert of `rows` rows at once that `sql` (one row) repeats, and how many rows it takes;
- * null when `sql` is not such an insert of `width` values or too few rows fit in one.
+ * null when `sql` is not such an insert of `width` values or too few rows fit in one. A column
+ * marked in `shared` holds one value for all rows: each row names it as the one parameter
+ * `:sharedN` (N its column), bound once per statement, and only the other columns take a `?`
+ * of their own in each row.
  */
-function manyRowsInsert(sql: string, width: number, count: number): { sql: string; rows: number } | null {
+function manyRowsInsert(sql: string, width: number, count: number, shared: readonly boolean[]): { sql: string; rows: number } | null {
   const m = ONE_ROW_INSERT.exec(sql);
   if (!m || width === 0 || m[2]!.split('?').length - 1 !== width) return null;
-  const rows = Math.min(ROWS_PER_STATEMENT, Math.floor(ROWS_STATEMENT_PARAMS / width));
+  const own = shared.reduce((n, s) => (s ? n : n + 1), 0);
+  const rows = Math.min(ROWS_PER_STATEMENT, Math.floor((ROWS_STATEMENT_PARAMS - (width - own)) / Math.max(own, 1)));
   if (rows < 2 || count < rows) return null;
-  return { sql: m[1]! + new Array<string>(rows).fill(m[2]!).join(', '), rows };
+  const values = own === width ? m[2]! : `(${shared.map((s, c) => (s ? `:${SHARED_PARAM}${c}` : '?')).join(', ')})`;
+  return { sql: m[1]! + new Array<string>(rows).fill(values).join(', '), rows };
+}
+
+/** The name of the parameter that stands for a shared column, before the column's index. */
+const SHARED_PARAM = 'shared';
+
+/**
+ * Whether every value of the column is the first one (a number, text or null: bytes are
+ * never shared), so that binding it once per statement binds what each row would.
+ */
+function sharedColumn(column: readonly SqlValue[]): boolean {
+  const first = column[0];
+  if (column.length < 2 || !(first === null || typeof first === 'string' || typeof first === 'number' || typeof first === 'bigint')) return false;
+  // `Object.is`, not `===`: -0 binds as another value than 0.
+  if (typeof first === 'number' && (first === 0 || first !== first)) {
+    for (let r = 1; r < column.length; r++) if (!Object.is(column[r], first)) return false;
+    return true;
+  }
+  for (let r = 1; r < column.length; r++) if (column[r] !== first) return false;
+  return true;
 }
 
 function toSqliteError(err: unknown, sql?: string): SqliteError {
@@ -181,18 +205,31 @@ class NodeSqlEngine implements SqlEngine {
       // Only a column that holds bytes needs its values bound one by one.
       const bytes = columns.map((column) => column.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)));
       // A plain insert runs many rows to one call of a statement that repeats its VALUES list:
-      // the same rows in the same order, with far fewer calls into SQLite.
-      const many = manyRowsInsert(sql, width, count);
+      // the same rows in the same order, with far fewer calls into SQLite, and a column of one
+      // value for all rows bound once per call rather than once per row.
+      const shared = columns.map((column, c) => !bytes[c] && sharedColumn(column));
+      const many = manyRowsInsert(sql, width, count, shared);
       let r = 0;
       if (many) {
         const manyStmt = this.prepare(many.sql);
-        const manyArgs = new Array<unknown>(many.rows * width);
+        const own: number[] = [];
+        const named: Record<string, unknown> = {};
+        for (let c = 0; c < width; c++) {
+          if (shared[c]) named[`${SHARED_PARAM}${c}`] = columns[c]![0];
+          else own.push(c);
+        }
+        const anyShared = own.length < width;
+        const manyArgs = new Array<unknown>(many.rows * own.length);
         for (; r + many.rows <= count; r += many.rows) {
           let at = 0;
           for (let k = r; k < r + many.rows; k++) {
-            for (let c = 0; c < width; c++) manyArgs[at++] = bytes[c] ? bindValue(columns[c]![k]!) : columns[c]![k];
+            for (let i = 0; i < own.length; i++) {
+              const c = own[i]!;
+              manyArgs[at++] = bytes[c] ? bindValue(columns[c]![k]!) : columns[c]![k];
+            }
           }
-          manyStmt.run(manyArgs);
+          if (anyShared) manyStmt.run(manyArgs, named);
+          else manyStmt.run(manyArgs);
         }
       }
       const args = new Array<unknown>(width);
