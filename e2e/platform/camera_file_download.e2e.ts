@@ -2,7 +2,7 @@
  * A camera's recording downloaded from a real browser page: the page asks the host's file
  * side channel for it in one call and hears its progress; the bytes never cross the page.
  * A camera that drops the connection mid-file leaves neither the file nor its spool, and
- * asking again succeeds.
+ * asking again succeeds. Given a final name, the same call moves the whole file there.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -38,11 +38,12 @@ describe.skipIf(!hasChromium)('a camera file downloaded from the page', () => {
   });
 
   /** The page's one call for the file: its answer, the last progress it heard and whether target and spool exist after. */
-  const download = (name: string) =>
+  const download = (name: string, placeAt: string | null = null) =>
     page.evaluate(
-      async ({ name }) => {
+      async ({ name, placeAt }) => {
         const { platform, MethodChannel } = window.harness!;
         const target = `${platform.files.locations.external}/ZEL/cache/${name}.tmp`;
+        const final = placeAt === null ? null : `${platform.files.locations.external}/ZEL/${placeAt}`;
         await platform.files.mkdir(`${platform.files.locations.external}/ZEL/cache`, { recursive: true });
         let last: unknown = null;
         new MethodChannel('zel.side_channel/progress', platform.messenger).setMethodCallHandler((call) => {
@@ -55,15 +56,24 @@ describe.skipIf(!hasChromium)('a camera file downloaded from the page', () => {
           progress: true,
           options: { pollIntervalMs: 20, idleLimit: 30 },
           file: { family: 'universal', kind: 'media', name: '/tmp/SD0/EVENT/E1.MP4' },
+          placeAt: final,
         });
-        return { result, last, target, exists: await platform.files.exists(target), spool: await platform.files.exists(`${target}.tmp`) };
+        return {
+          result,
+          last,
+          target,
+          final,
+          exists: await platform.files.exists(target),
+          spool: await platform.files.exists(`${target}.tmp`),
+          placed: final === null ? null : await platform.files.exists(final),
+        };
       },
-      { name },
+      { name, placeAt },
     );
 
   it('saves the bytes the camera holds, with progress up to the total', async () => {
     const got = await download('E1.MP4');
-    expect(got.result).toBe(got.target);
+    expect(got.result).toEqual({ path: got.target, size: SIZE });
     expect(got.last).toMatchObject({ saved: SIZE, total: SIZE });
     expect(Buffer.from(await env.host.platform.files.readFile(got.target)).equals(file)).toBe(true);
   });
@@ -73,7 +83,17 @@ describe.skipIf(!hasChromium)('a camera file downloaded from the page', () => {
     const dropped = await download('E1-again.MP4');
     expect([dropped.result, dropped.exists, dropped.spool]).toEqual([null, false, false]);
     const retried = await download('E1-again.MP4');
-    expect(retried.result).toBe(retried.target);
+    expect(retried.result).toEqual({ path: retried.target, size: SIZE });
     expect(Buffer.from(await env.host.platform.files.readFile(retried.target)).equals(file)).toBe(true);
+  });
+
+  it('given a final name in a folder not yet made, the same call moves the whole file there; a drop leaves nothing at either name', async () => {
+    side.configure({ faults: (_port, n) => (n === 0 ? { closeAfterBytes: SIZE / 3 } : undefined) });
+    const dropped = await download('E1-placed.MP4', 'Video/CAM-NEW/E1.MP4');
+    expect([dropped.result, dropped.exists, dropped.spool, dropped.placed]).toEqual([null, false, false, false]);
+    const got = await download('E1-placed.MP4', 'Video/CAM-NEW/E1.MP4');
+    expect(got.result).toEqual({ path: got.final, size: SIZE });
+    expect([got.exists, got.spool, got.placed]).toEqual([false, false, true]);
+    expect(Buffer.from(await env.host.platform.files.readFile(got.final!)).equals(file)).toBe(true);
   });
 });

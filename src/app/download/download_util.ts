@@ -159,12 +159,16 @@ export class DownloadUtil {
     const cache = cameraFolder(FileUtil.getCachePath(), options.cameraKey);
     const savePath = `${folder}/${saveName}`;
     const tempPath = `${cache}/${saveName}.tmp`;
+    // A camera's file (but in the background worker) is moved to its final name by the transfer
+    // itself, which makes both folders while it connects.
+    const placedByTransfer = isCameraProtocol(protocol) && !options.useThreadPool;
     // Each of these is a trip to the host: those that do not wait on each other go together. The
-    // free space is asked beside the folders and the final name; only a transfer still due tells
-    // the user of too little.
+    // free space is asked beside the final name (and the folders, where they are made here); only
+    // a transfer still due tells the user of too little.
     const free = url.endsWith('thm') ? null : NativePlugin.getStorageSpace();
     free?.catch(() => undefined);
-    const [, , existing] = await Promise.all([files.mkdir(folder, { recursive: true }), files.mkdir(dirName(tempPath), { recursive: true }), files.stat(savePath)]);
+    const folders = placedByTransfer ? [] : [files.mkdir(folder, { recursive: true }), files.mkdir(dirName(tempPath), { recursive: true })];
+    const [existing] = await Promise.all([files.stat(savePath), ...folders]);
     if (existing && existing.type === 'file' && !options.reDownloadAlways && existing.size > 0) {
       print(`download, ${savePath} is exists...`);
       options.onDownloadProgress?.(existing.size, existing.size);
@@ -183,37 +187,44 @@ export class DownloadUtil {
 
     let ok = false;
     try {
-      ok = await this.transfer(protocol, url, tempPath, options);
+      ok = await this.transfer(protocol, url, tempPath, placedByTransfer ? savePath : null, options);
     } catch (err) {
       print(`download ${shown} failed: ${String(err)}`);
     }
+    if (ok && placedByTransfer) return savePath;
     if (ok) return (await this.moveIntoPlace(tempPath, savePath)) ? savePath : null;
     await files.remove(tempPath).catch(() => undefined);
     return null;
   }
 
-  /** True when the temporary file holds the whole file. */
+  /**
+   * True when the temporary file holds the whole file; with `placeAt` (a camera's file), true
+   * when the whole file is at that final name.
+   */
   private static async transfer(
     protocol: ZELDeviceDataStreamNetworkProtocol | null,
     url: string,
     tempPath: string,
+    placeAt: string | null,
     options: DownloadOptions,
   ): Promise<boolean> {
     const { cancelToken = null, onDownloadProgress = null, useThreadPool = false } = options;
     switch (protocol) {
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalFile:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { maxBytes: options.maxBytes });
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { maxBytes: options.maxBytes, placeAt });
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalLog:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false, maxBytes: options.maxBytes });
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false, maxBytes: options.maxBytes, placeAt });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerFile:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           realFileSize: consumerRealFileSize(url),
           maxBytes: options.maxBytes,
+          placeAt,
         });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerLog:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           mediaData: false,
           maxBytes: options.maxBytes,
+          placeAt,
         });
       case ZELDeviceDataStreamNetworkProtocol.rawData: {
         const bytes = options.rawData;
@@ -273,7 +284,7 @@ export class DownloadUtil {
     tempPath: string,
     url: string,
     useThreadPool: boolean,
-    options: { mediaData?: boolean; maxBytes?: number | null } = {},
+    options: { mediaData?: boolean; maxBytes?: number | null; placeAt?: string | null } = {},
   ): Promise<boolean> {
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const maxBytes = options.maxBytes ?? null;
@@ -284,7 +295,12 @@ export class DownloadUtil {
       );
       return result ?? false;
     }
-    return PrivateProtocolDownload.downloadByUniversal(tempPath, kind, null, url, { cancelToken, downloadListener: new ProtocolDownloadListener(onDownloadProgress), maxBytes });
+    return PrivateProtocolDownload.downloadByUniversal(tempPath, kind, null, url, {
+      cancelToken,
+      downloadListener: new ProtocolDownloadListener(onDownloadProgress),
+      maxBytes,
+      placeAt: options.placeAt ?? null,
+    });
   }
 
   static async _downloadByPrivateConsumer(
@@ -294,7 +310,7 @@ export class DownloadUtil {
     url: string,
     useThreadPool: boolean,
     securityContextInfo: SecurityContextInfo | null,
-    options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null } = {},
+    options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null; placeAt?: string | null } = {},
   ): Promise<boolean> {
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const size = options.realFileSize ?? null;
@@ -312,6 +328,7 @@ export class DownloadUtil {
       downloadListener: new ProtocolDownloadListener(onDownloadProgress),
       fileType: kind,
       maxBytes,
+      placeAt: options.placeAt ?? null,
     });
   }
 }

@@ -1,13 +1,14 @@
 /**
  * One file from a camera of the consumer or universal family over its file protocol, into
  * a target file (the download's temporary file). The transfer itself — connect, request,
- * spool, reply reader — is the file side channel's host operation; this is the download
- * service's face of it: the family's kind of file, the secure consumer link, the cancel
- * token and the listener.
+ * spool, reply reader, and the rename of the whole file to its final name where one is
+ * given — is the file side channel's host operation; this is the download service's face of
+ * it: the family's kind of file, the secure consumer link, the cancel token and the listener.
  */
 import { print } from '../../base/common/print';
-import { cameraFileDownload, type CameraFileRequest } from '../../contact/others/private_protocol';
+import { cameraFileSave, type CameraFileRequest } from '../../contact/others/private_protocol';
 import { platform } from '../../platform/common/platform';
+import { FileUtil } from '../util/file_util';
 import type { TlsOptions } from '../../platform/common/tcp';
 import type { SecurityContextInfo } from '../util/security_context_info';
 import { SecurityContextUtil } from '../util/security_context_util';
@@ -36,20 +37,27 @@ export interface PrivateDownloadOptions {
   downloadListener?: ProtocolDownloadListener | null;
   /** The most the file may have; a camera that sends more fails the download. */
   maxBytes?: number | null;
+  /** Where the whole file goes instead of the target: a download that answers true has put it there. */
+  placeAt?: string | null;
 }
 
 async function run(target: string, file: CameraFileRequest, options: PrivateDownloadOptions): Promise<boolean> {
   const listener = options.downloadListener;
-  const saved = await cameraFileDownload(target, file, {
+  const placeAt = options.placeAt ?? null;
+  const saved = await cameraFileSave(target, file, {
     signal: options.cancelToken?.signal,
     // A total not given is -1 to the listener.
     onProgress: listener?.onDownloadProgress ? (received, total) => listener.onDownloadProgress!(received, total ?? -1) : undefined,
+    placeAt,
   });
-  const ok = saved !== null;
-  // The file's length only for a listener that hears it.
-  if (!listener?.onDownloadProgress) return ok;
-  const totalSize = ok ? ((await platform().files.stat(target))?.size ?? null) : null;
-  listener.end(ok, { totalSize });
+  let ok = saved !== null;
+  // A whole file that no rename could put at its final name is moved there here (a copy where
+  // need be); one that cannot be moved is not kept.
+  if (saved && placeAt !== null && saved.path !== placeAt) {
+    ok = await FileUtil.moveFile(saved.path, placeAt);
+    if (!ok) await platform().files.remove(saved.path).catch(() => undefined);
+  }
+  listener?.end(ok, { totalSize: saved?.size ?? null });
   return ok;
 }
 

@@ -1,14 +1,15 @@
 /**
  * The file side channel's host operation, declared once: a download of a device file by its
- * path, of the config or calibration file, or of a camera's media or log file, each as one
- * call with its transfer id that answers the target (or null), a cancellation by id, and the
- * progress the host reports on its own channel. The host's native half
+ * path, of the config or calibration file, or of a camera's media or log file (which the
+ * host also moves to its final name), each as one call with its transfer id that answers
+ * where the file lies (or null), a cancellation by id, and the progress the host reports on
+ * its own channel. The host's native half
  * (`src/native/side_channel/node/side_channel_native.ts`) serves it and the page's client
  * (`src/contact/others/private_protocol.ts`) calls it through the generic plug-in server and
  * client of `service_rpc.ts`.
  */
 import { definePluginChannel, type ServiceMethod as Method } from '../../platform/common/service_rpc';
-import type { CameraFileRequest, SideChannelOptions } from './side_channel_engine';
+import type { CameraFileRequest, SavedFile, SideChannelOptions } from './side_channel_engine';
 
 export const SIDE_CHANNEL_SERVICE = 'zel.side_channel';
 /** The page's channel for the host operation's "progress" calls. */
@@ -31,15 +32,21 @@ export interface SideChannelTransfer {
   progress: boolean;
 }
 
-/** The target and the file each download names. */
+/** The target and the file each download names; a camera file also where its whole file goes (none: it stays at the target). */
 export interface SideChannelDownloads {
   download: { target: string; path: string };
   configDownload: { target: string; name: 'config' | 'calibration' };
-  fileDownload: { target: string; file: CameraFileArgs };
+  fileDownload: { target: string; file: CameraFileArgs; placeAt: string | null };
 }
 
-/** Each download answers the target, or null when it failed. */
-export type SideChannelMethods = { [K in keyof SideChannelDownloads]: Method<SideChannelDownloads[K] & SideChannelTransfer, string | null> } & {
+/** What each download answers: a camera file where it lies and its length, any other the target; null when it failed. */
+export interface SideChannelAnswers {
+  download: string | null;
+  configDownload: string | null;
+  fileDownload: SavedFile | null;
+}
+
+export type SideChannelMethods = { [K in keyof SideChannelDownloads]: Method<SideChannelDownloads[K] & SideChannelTransfer, SideChannelAnswers[K]> } & {
   /** Ends a running "fileDownload" as a failure. */
   cancel: Method<{ id: string }, null>;
 };

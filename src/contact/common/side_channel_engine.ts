@@ -605,6 +605,47 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
   return finishDownload(o.files, o.spoolAccess, spoolPath, target, ok);
 }
 
+/** A whole file where a download left it, and its length (none when it could not be read). */
+export interface SavedFile {
+  path: string;
+  size: number | null;
+}
+
+/** A camera file's download that also puts the whole file at its final name. */
+export interface CameraFileSaveOptions extends SideChannelOptions {
+  /**
+   * Where the whole file goes: the target is renamed to it once complete (its folder made
+   * while the camera is asked). A file no rename could move stays at the target.
+   */
+  placeAt?: string | null;
+}
+
+/**
+ * `cameraFileDownload` through the given (or the platform's) sockets and files, the whole
+ * file then renamed to `placeAt` where one is given: where the file lies, and its length.
+ */
+export async function cameraFileSaveHere(target: string, file: CameraFileRequest, options: CameraFileSaveOptions = {}): Promise<SavedFile | null> {
+  const files = options.files ?? platform().files;
+  const placeAt = options.placeAt ?? null;
+  // The final name's folder is made while the camera is asked; a failure shows in the rename.
+  const folder = placeAt === null ? null : files.mkdir(dirName(placeAt), { recursive: true });
+  folder?.catch(() => undefined);
+  const saved = await cameraFileDownloadHere(target, file, options);
+  if (saved === null) return null;
+  let path = saved;
+  if (placeAt !== null) {
+    try {
+      await folder;
+      await files.rename(saved, placeAt);
+      path = placeAt;
+    } catch {
+      // Left at the target: the caller moves it the way it can (a copy where no rename works).
+    }
+  }
+  const size = (await files.stat(path).catch(() => null))?.size ?? null;
+  return { path, size };
+}
+
 /** `cameraFileDownload` through the given (or the platform's) sockets and files. */
 export function cameraFileDownloadHere(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
   const { request, stop } = cameraFileRequestBytes(file);

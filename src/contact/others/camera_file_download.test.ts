@@ -5,7 +5,7 @@ import { securityVersionPki, secureCameraTls } from '../../../emulator/cloud/sec
 import { ConsumerFileService } from '../../../emulator/families/consumer_file_service';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../../base/common/print';
-import { cameraFileDownload, type CameraFileRequest, type SideChannelOptions } from './private_protocol';
+import { cameraFileDownload, cameraFileSave, type CameraFileRequest, type SideChannelOptions } from './private_protocol';
 import {
   FILE_REPLY_RULES,
   MAGIC_FILE_REPLIES,
@@ -196,6 +196,18 @@ describe('camera file downloads against the emulator', () => {
     expect(side.requests[0].raw.equals(Buffer.from(mediaFileRequest(universal.name)))).toBe(true);
     expect(progress.at(-1)).toEqual([200_000, 200_000]);
     expect(await exists(`${target}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    ['a whole file is renamed to its final name, in a folder made for it, and its length told', undefined, true],
+    ['a drop mid-file leaves nothing at the target, the spool or the final name', { closeAfterBytes: 70_000 }, false],
+  ])('given a final name: %s', async (_name, faults, whole) => {
+    side.configure({ faults });
+    const target = `${dir}/p.MP4`;
+    const placeAt = `${dir}/placed-${whole}/p.MP4`;
+    expect(await cameraFileSave(target, universal, { ...fast, placeAt })).toEqual(whole ? { path: placeAt, size: file.length } : null);
+    expect([await exists(target), await exists(`${target}.tmp`), await exists(placeAt)]).toEqual([false, false, whole]);
+    if (whole) expect((await stored(placeAt)).equals(file)).toBe(true);
   });
 
   it('a consumer media file on 9821: the JSON request, then the stop message', async () => {

@@ -18,14 +18,16 @@ import {
   PORT_UPLOAD,
   SIDE_CHANNEL_HOST,
   SIDE_CHANNEL_DEFAULTS,
-  cameraFileDownloadHere,
   cameraFileRequestBytes,
+  cameraFileSaveHere,
   closeSocket,
   configDownloadHere,
   downloadHere,
   hex,
   resolvedOptions,
   type CameraFileRequest,
+  type CameraFileSaveOptions,
+  type SavedFile,
   type SideChannelOptions,
 } from '../common/side_channel_engine';
 import {
@@ -42,7 +44,7 @@ import {
 import { SideChannelError, UploadFileType, downloadRequest, readUploadAck, uploadHeader } from '../common/side_packets';
 import { sleep } from '../../platform/common/sleep';
 
-export type { CameraFileRequest, SideChannelOptions } from '../common/side_channel_engine';
+export type { CameraFileRequest, CameraFileSaveOptions, SavedFile, SideChannelOptions } from '../common/side_channel_engine';
 
 let nextTransfer = 0;
 const progressListeners = new Map<string, NonNullable<SideChannelOptions['onProgress']>>();
@@ -53,7 +55,7 @@ let progressMessenger: unknown = null;
  * operation (the caller then runs it here). The platform's sockets and files are the
  * host's own, so the operation needs nothing but the names.
  */
-async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, args: SideChannelDownloads[K], options: SideChannelOptions): Promise<{ result: string | null } | null> {
+async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, args: SideChannelDownloads[K], options: SideChannelOptions): Promise<{ result: unknown } | null> {
   const messenger = platform().messenger;
   if (progressMessenger !== messenger) {
     progressMessenger = messenger;
@@ -75,8 +77,7 @@ async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, a
   try {
     const transfer: SideChannelTransfer = { id, options: tunables, progress: !!options.onProgress };
     // The compiler cannot name the request of a method given by a type parameter; it is this one.
-    const result = await service.callWith(method, { ...args, ...transfer } as RequestOf<SideChannelMethods, K>);
-    return { result: typeof result === 'string' ? result : null };
+    return { result: await service.callWith(method, { ...args, ...transfer } as RequestOf<SideChannelMethods, K>) };
   } catch (err) {
     if (err instanceof MissingPluginException) return null;
     print(`onError: ${err}`);
@@ -98,9 +99,22 @@ export async function privateProtocolDownload(target: string, path: string, opti
   downloadRequest(path);
   if (hostRuns(options)) {
     const inHost = await downloadInHost('download', { target, path }, options);
-    if (inHost) return inHost.result;
+    if (inHost) return textAnswer(inHost.result);
   }
   return downloadHere(target, path, options);
+}
+
+/** A download's answer that names a file: that text, else none. */
+function textAnswer(answer: unknown): string | null {
+  return typeof answer === 'string' ? answer : null;
+}
+
+/** A camera file's answer: where the file lies and its length, else none. */
+function savedAnswer(answer: unknown): SavedFile | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const { path, size } = answer as Partial<SavedFile>;
+  if (typeof path !== 'string' || path === '') return null;
+  return { path, size: typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? size : null };
 }
 
 /**
@@ -109,13 +123,22 @@ export async function privateProtocolDownload(target: string, path: string, opti
  * Runs as one host operation where the host offers it.
  */
 export async function cameraFileDownload(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
+  return (await cameraFileSave(target, file, options))?.path ?? null;
+}
+
+/**
+ * `cameraFileDownload`, the whole file then renamed to `placeAt` (where one is given) in the
+ * same host operation: where the file lies (`placeAt`, or the target where no rename could
+ * move it) and its length; null on any failure, leaving neither target nor spool.
+ */
+export async function cameraFileSave(target: string, file: CameraFileRequest, options: CameraFileSaveOptions = {}): Promise<SavedFile | null> {
   // A name that cannot be sent is refused here, before anything connects.
   cameraFileRequestBytes(file);
   if (hostRuns(options)) {
-    const inHost = await downloadInHost('fileDownload', { target, file: fileArgs(file) }, options);
-    if (inHost) return inHost.result;
+    const inHost = await downloadInHost('fileDownload', { target, file: fileArgs(file), placeAt: options.placeAt ?? null }, options);
+    if (inHost) return savedAnswer(inHost.result);
   }
-  return cameraFileDownloadHere(target, file, options);
+  return cameraFileSaveHere(target, file, options);
 }
 
 /** The file's description as the host operation takes it. */
@@ -126,7 +149,7 @@ function fileArgs(file: CameraFileRequest): CameraFileArgs {
 async function configDownload(target: string, name: 'config' | 'calibration', options: SideChannelOptions): Promise<string | null> {
   if (hostRuns(options)) {
     const inHost = await downloadInHost('configDownload', { target, name }, options);
-    if (inHost) return inHost.result;
+    if (inHost) return textAnswer(inHost.result);
   }
   return configDownloadHere(target, name, options);
 }

@@ -5,12 +5,13 @@
  * the reply into a few slabs of memory reused from download to download; a TLS one holds it
  * as a bounded window of the socket's chunks. The file bytes cut out of either go to the
  * target in gathered writes: each byte is written once. The page sends one call, hears
- * progress calls, and gets the target (or null) back.
+ * progress calls, and gets the target (or null) back; a camera file is renamed to its final
+ * name in the same operation, and its length comes back with it.
  */
 import fsp, { type FileHandle } from 'node:fs/promises';
 import { HOST_OPTION_NAMES, SIDE_CHANNEL, SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
 import {
-  cameraFileDownloadHere,
+  cameraFileSaveHere,
   configDownloadHere,
   downloadHere,
   memorySpool,
@@ -199,6 +200,14 @@ function texts(value: unknown): string | string[] | undefined {
   return undefined;
 }
 
+/** Where a "fileDownload" call puts the whole file: a text, or none (it stays at the target). */
+function placeArg(call: MethodCall): string | null {
+  const value = (call.arguments as Record<string, unknown> | null)?.placeAt;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' || value === '') throw new PlatformException('bad_args', 'fileDownload: "placeAt" must be a text');
+  return value;
+}
+
 /** The camera file a "fileDownload" call names; anything else is refused. */
 function fileArg(call: MethodCall): CameraFileRequest {
   const f = (call.arguments as Record<string, unknown> | null)?.file as Record<string, unknown> | undefined;
@@ -265,10 +274,11 @@ export const sideChannelNativePlugin: NativePlugin = {
       fileDownload: async (_request, call) => {
         const { id, target, options } = transfer(call);
         const file = fileArg(call);
+        const placeAt = placeArg(call);
         const abort = new AbortController();
         running.set(id, abort);
         try {
-          return await cameraFileDownloadHere(target, file, { ...options, signal: abort.signal });
+          return await cameraFileSaveHere(target, file, { ...options, signal: abort.signal, placeAt });
         } finally {
           running.delete(id);
         }
