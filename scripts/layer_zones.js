@@ -39,6 +39,9 @@ const packages = new Set([
 
 const TEST_FILE = /(\.test\.tsx?|\.e2e\.ts|_test_support(\.tsx?)?)$/;
 
+/** The access core's installation, which plugs the families and the cloud client in (the families' part loads on first need). */
+const INSTALLATION = ['install_sdk.ts', 'camera_families.ts'];
+
 /** The SDK side: the camera access core, the control channel and the bridges they use. */
 const SDK_PACKAGES = ['sdk', 'contact', 'net_plugin', 'encry'];
 
@@ -66,7 +69,7 @@ export function zoneOf(path) {
     if (third === 'browser' || third === 'node') return { zone: `native-${third}`, pkg: second };
     return { zone: 'unknown' };
   }
-  if (top === 'sdk' && (second === 'install_sdk.ts' || (second === 'interface' && !(third === 'main' && parts.length === 5)))) {
+  if (top === 'sdk' && (INSTALLATION.includes(second) || (second === 'interface' && !(third === 'main' && parts.length === 5)))) {
     return { zone: 'sdk-requests' };
   }
   if (SDK_PACKAGES.includes(top)) return { zone: second === 'common' && parts.length > 3 ? 'sdk-common' : 'sdk' };

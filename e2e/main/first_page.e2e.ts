@@ -53,4 +53,23 @@ describe.skipIf(!hasChromium)('the first page of the app', () => {
       await page.context().close();
     }
   });
+
+  it('leaves the camera families and the access core’s texts until the consent is answered, and then loads them', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
+    try {
+      const later: string[] = [];
+      page.on('response', (r) => {
+        const m = /\/(camera_families|Localizable_[\w-]+?)-[^/]*\.js$/.exec(r.url());
+        if (m) later.push(m[1]!);
+      });
+      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.getByTestId('consent-agree').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(later).toEqual([]);
+      await page.getByTestId('consent-agree').click();
+      await expect.poll(() => [...later].sort()).toEqual(['Localizable_ja', 'camera_families']);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -1,22 +1,15 @@
 /**
  * Plugs the protocol families and the cloud client into the access core. The app calls it
- * once at start-up, before the first camera or cloud request.
+ * once at start-up, before the first camera or cloud request. The families' classes load on
+ * first need (`camera_families.ts`): the installation hands the access core their load, which
+ * the start-up begins once the consent is answered (`loadCameraFamilies`) and every camera
+ * request awaits.
  */
 import { DashcamApi } from './core/dashcam_api';
 import { FamilyRequests } from './core/family_requests';
-import { registerAmbaFamily } from './interface/amba/amba_family';
 import { ZELDeviceControlRequest } from './interface/main/request/zel_device_control_requests';
-import { registerConsumerFamily } from './interface/consumer/consumer_family';
-import { registerConsumerEVChargerRequests } from './interface/consumer/request/zel_device_consumer_ev_charger_requests';
-import { registerConsumerFaceRequests } from './interface/consumer/request/zel_device_consumer_face_requests';
-import { registerConsumerFirmwareRequests } from './interface/consumer/request/zel_device_consumer_firmware_upload';
-import { registerNovatekFamily } from './interface/novatek/novatek_family';
-import { registerONeedFamily } from './interface/oneed/oneed_family';
-import './interface/platform';
 import { PlatformApi, type PlatformApiDelegate } from './interface/platform/platform_api';
 import { installFirmwareDeviceSide } from './interface/platform/platform_firmware_device_side';
-import { registerUniversalFirmwareRequests } from './interface/universal/request/zel_device_universal_firmware_upload';
-import { registerUniversalFamily } from './interface/universal/universal_family';
 
 /**
  * What the access core and the cloud client take from the app's side: the phone's current
@@ -38,14 +31,11 @@ export function installDashcamSdk(host: DashcamSdkHost = {}): void {
   if (host.switchToCellularData) DashcamApi.switchToCellularDataHandler = host.switchToCellularData;
   if (host.cloudDelegate) PlatformApi.delegateFactory = host.cloudDelegate;
   FamilyRequests.register({ ZELDeviceControlRequest: (mode) => new ZELDeviceControlRequest(mode) });
-  registerUniversalFamily();
-  registerConsumerFamily();
-  registerAmbaFamily();
-  registerNovatekFamily();
-  registerONeedFamily();
-  registerUniversalFirmwareRequests();
-  registerConsumerFirmwareRequests();
-  registerConsumerEVChargerRequests();
-  registerConsumerFaceRequests();
+  FamilyRequests.installLoader(() => import('./camera_families').then((m) => m.registerCameraFamilies()));
   installFirmwareDeviceSide();
+}
+
+/** Loads the families' classes (once); resolves once they are registered. */
+export function loadCameraFamilies(): Promise<void> {
+  return FamilyRequests.load();
 }

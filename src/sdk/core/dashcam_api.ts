@@ -25,6 +25,7 @@ import { consumerRemoteExchange } from './family_links/cloud_links';
 import { controlChannelExchange } from './family_links/control_channel_links';
 import { checked, failure, pipelineError, type DashcamConnectOptions, type FamilyConverter, type FamilyOutcome } from './family_links/family_link';
 import { familyLink } from './family_links/family_link_table';
+import { FamilyRequests } from './family_requests';
 import { ONEED_BASE_URL } from './family_links/http_links';
 import { NotificationManager } from './notifications/notification_manager';
 import type { ZELDeviceError } from './zel_device_error';
@@ -93,8 +94,8 @@ export class DashcamApi {
     const encoding = options.encoding === ZELDeviceStringEncoding.gb2312 ? EncryptStringEncoding.gb2312 : EncryptStringEncoding.utf8;
     let outcome: FamilyOutcome<T>;
     try {
-      // Replies of some families are XML.
-      await loadXmlParser();
+      // Replies of some families are XML; the family's classes may still be loading.
+      await Promise.all([loadXmlParser(), FamilyRequests.load()]);
       outcome = await DashcamApi.runFamily(request, family, timeout, encoding);
     } catch (err) {
       const error = errorOfException(err);
@@ -187,7 +188,7 @@ export class DashcamApi {
     ZELLog.info(`协议类型：${family}`);
     const link = familyLink(family);
     if (!link) return false;
-    await loadXmlParser();
+    await Promise.all([loadXmlParser(), FamilyRequests.load()]);
     const result = await link.connect(DashcamApi, options);
     const current = DashcamApi.protocolType;
     if (current !== undefined) {

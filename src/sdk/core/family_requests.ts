@@ -268,6 +268,10 @@ export class FamilyRequests {
 
   static readonly converters: FamilyConverterFunctions = {};
 
+  /** Loads and registers the family classes that come in a module of their own; none until installed. */
+  private static loader: (() => Promise<void>) | undefined;
+  private static loading: Promise<void> | undefined;
+
   /**
    * The name of the Wi-Fi network the phone is on (the phone's own service, which the app
    * installs; the access core cannot reach it itself). None until installed.
@@ -275,6 +279,30 @@ export class FamilyRequests {
   static phoneWifiName: (() => Promise<string | null>) | undefined;
 
   private constructor() {}
+
+  /**
+   * Installs how the classes loaded on first need are loaded; nothing is fetched until `load`
+   * is called. A new loader replaces the one before and is loaded afresh.
+   */
+  static installLoader(load: () => Promise<void>): void {
+    FamilyRequests.loader = load;
+    FamilyRequests.loading = undefined;
+  }
+
+  /**
+   * Loads the classes that come on first need, once; resolves at once without a loader or once
+   * they are registered. A failed load is tried again by the next call. Every path that builds
+   * a family or cloud class by name awaits it first.
+   */
+  static load(): Promise<void> {
+    const loader = FamilyRequests.loader;
+    if (!loader) return Promise.resolve();
+    const loading = (FamilyRequests.loading ??= loader().catch((err: unknown) => {
+      if (FamilyRequests.loading === loading) FamilyRequests.loading = undefined;
+      throw err;
+    }));
+    return loading;
+  }
 
   /** Registers (or replaces) classes by name. */
   static register(factories: Partial<FamilyRequestFactories>): void {

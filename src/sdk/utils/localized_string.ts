@@ -104,14 +104,15 @@ export class LocalizedString {
       ZELLog.info(`SDK支持的语言：${textOf(supported)} 语言数量：${supported.length}`);
       const code = LocalizedString.standardLanguageCode(language);
 
+      // The tables are read once the XML parser is there (after the consent, or with the first
+      // camera request): nothing shows them before, and the first page does not fetch them.
+      await xmlParserLoaded();
+      if (overtaken()) return;
       const strings = await LocalizedString.assets.loadString(`${SDK_ASSET_PREFIX}Localizable_${code}.json`);
       if (overtaken()) return;
       LocalizedString.stringTable = asTextMap(JSON.parse(strings), 'string table');
       ZELLog.info(`国际化字符表：${textOf(LocalizedString.stringTable)}`);
 
-      // The property lists are read once the XML parser is there (after the consent, or with the first camera request).
-      await xmlParserLoaded();
-      if (overtaken()) return;
       const names = await LocalizedString.assets.loadString(`${SDK_ASSET_PREFIX}ZELDeviceCapabilityNames_${code}.plist`);
       if (overtaken()) return;
       LocalizedString.capabilityNameTable = asTextMap(LocalizedString._mapFromPlist(names), 'capability names');

@@ -22,6 +22,7 @@ import { SpUtil } from '../../util/sp_util';
 import { sleep } from '../../../platform/common/sleep';
 import { loadAesCbc } from '../../../encry/aes_cbc';
 import { loadXmlParser } from '../../../sdk/utils/zel_xml_to_json';
+import { loadCameraFamilies } from '../../../sdk/install_sdk';
 
 /** The one-shot fallback that opens the main page while loading still runs. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -92,6 +93,8 @@ export class SplashController extends BaseController {
     void loadAesCbc().catch(logged('loadAesCbc'));
     // Nor reads XML; the parser loads alike, and the access core's property lists are read then.
     void loadXmlParser().catch(logged('loadXmlParser'));
+    // Nor asks a camera; the families' request classes load alike.
+    void loadCameraFamilies().catch(logged('loadCameraFamilies'));
     if (agreed) await this.goMainPage(context);
     else this.leave(context, 'browse');
   }

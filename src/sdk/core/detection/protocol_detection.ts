@@ -383,6 +383,8 @@ export class ProtocolDetection {
   /** Which cloud kind serves the device: "protocol" in the capability data means consumer. */
   static async platformDevice(device: ZELDeviceInformationModel): Promise<ZELDeviceDetectionData> {
     const result = new ZELDeviceDetectionData({ protocol: ZELDeviceProtocolType.unknown });
+    // A failed load leaves the class unregistered, which answers below as unsupported.
+    await FamilyRequests.load().catch((err: unknown) => ZELLog.error(`family classes load failed: ${String(err)}`));
     const gateway = FamilyRequests.platformGateway;
     const request = gateway ? FamilyRequests.create('ZELPlatformDeviceCapabilityRequest', device) : undefined;
     if (!gateway || !request) {
