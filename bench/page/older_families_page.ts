@@ -4,8 +4,6 @@
  * listing a camera's files page by page.
  */
 import { NativeManager } from '../../src/app/comm/native_manager';
-import { FileUtil } from '../../src/app/util/file_util';
-import { platform } from '../../src/platform/common/platform';
 import { DashcamApi } from '../../src/sdk/core/dashcam_api';
 import { registerAmbaFamily } from '../../src/sdk/interface/amba/amba_family';
 import { ZELDeviceChannelModel } from '../../src/sdk/interface/main/zel_device_channel_model';
@@ -50,6 +48,8 @@ export const olderFamilies = {
     const channel = new ZELDeviceChannelModel({ channelIndex: 1 });
     let index = 0;
     let seen = 0;
+    // Each turn starts with nothing of the turns before still on its way to the native log.
+    await NativeManager.flushLog();
     const t0 = performance.now();
     for (;;) {
       const list = await DashcamApi.request(new ZELDeviceFileRequest(device, new ZELDeviceFileRequestModel({ channel, fileType: ZELDeviceFileType.loopVideo, index, pageSize })));
@@ -59,12 +59,10 @@ export const olderFamilies = {
       index = list.nextIndex ?? index + n;
       if (n === 0 || seen >= files) break;
     }
-    // The listing's log lines are part of its work: the last ones are handed over inside the
-    // timing, as the earlier pages' were, not left to a moment after it, and the host has taken
-    // them in when the clock stops (it answers a call on the bridge after the lines before it),
-    // as it took in the earlier pages' lines while the later pages were asked for.
-    NativeManager.handOverLogNow();
-    await platform().files.exists(FileUtil.getLogsDirectory());
+    // The listing's log lines are part of its work: the clock stops once the native log has
+    // taken every line the listing printed, the last ones handed over as the earlier pages'
+    // were, not left to a moment after it (nor to the next turn's time).
+    await NativeManager.flushLog();
     const ms = performance.now() - t0;
     if (seen < files) throw new Error(`listed ${seen} of ${files} files`);
     return ms;

@@ -16,20 +16,23 @@ const base: Omit<LogBatchOptions, 'send'> = {
 
 /** A native log whose answers the test gives: each call waits until it is answered. */
 function nativeLog() {
-  const calls: { lines: string[]; answer(ok: boolean): Promise<void> }[] = [];
+  const calls: { lines: string[]; answered: boolean; answer(ok: boolean): Promise<void> }[] = [];
   const send = vi.fn(
-    (lines: string[], _now: boolean) =>
+    (lines: string[], _now: boolean, _turn?: Promise<void>) =>
       new Promise<void>((resolve, reject) => {
-        calls.push({
+        const call = {
           lines,
-          answer: async (ok) => {
+          answered: false,
+          answer: async (ok: boolean) => {
+            call.answered = true;
             if (ok) resolve();
             else reject(new Error('the host did not answer'));
             // Lets the batch's own reaction to the answer run.
             await Promise.resolve();
             await Promise.resolve();
           },
-        });
+        };
+        calls.push(call);
       }),
   );
   return { calls, send };
@@ -178,5 +181,108 @@ describe('a batch of printed lines', () => {
     batch.handOver();
     vi.advanceTimersByTime(base.holdMs);
     expect(log.calls).toHaveLength(2);
+  });
+});
+
+describe('a flush of the printed lines', () => {
+  it('hands them over without waiting for their moment, and settles once the native log has taken them all', async () => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...base, batchLines: 100, callLines: 3, send: log.send });
+    for (const line of ['a', 'b', 'c', 'd']) batch.add(line);
+    let settled = false;
+    void batch.flush().then(() => (settled = true));
+    // Asked for while the page stays: the batch may take its time on the way.
+    expect(log.send.mock.calls.map((c) => c[1])).toEqual([false]);
+    batch.add('after');
+    await log.calls[0]!.answer(true);
+    // The rest of what the flush asked for goes on the answer, not at its moment.
+    expect(log.calls.map((c) => c.lines)).toEqual([['a', 'b', 'c'], ['d', 'after']]);
+    expect(settled).toBe(false);
+    await log.calls[1]!.answer(true);
+    expect(settled).toBe(true);
+    // Nothing held: settled at once.
+    await expect(batch.flush()).resolves.toBeUndefined();
+  });
+
+  it('waits for a failed batch to be taken on its next try, and for lines given up meanwhile to be counted', async () => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...base, batchLines: 100, callLines: 100, heldLines: 4, send: log.send });
+    batch.add('a');
+    let settled = false;
+    void batch.flush().then(() => (settled = true));
+    await log.calls[0]!.answer(false);
+    for (const line of ['b', 'c', 'd', 'e']) batch.add(line);
+    vi.advanceTimersByTime(base.retryMs);
+    expect(settled).toBe(false);
+    await log.calls[1]!.answer(true);
+    expect(log.calls[1]!.lines).toEqual([droppedLinesNote(2), 'c', 'd', 'e']);
+    expect(settled).toBe(true);
+  });
+});
+
+describe('calls on their way together', () => {
+  const ahead = { ...base, batchLines: 2, callLines: 2, callsAhead: 2 };
+
+  it('start while the one before is on its way, each to reach the native log after it', async () => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...ahead, send: log.send });
+    for (const line of ['a', 'b']) batch.add(line);
+    vi.advanceTimersByTime(0);
+    for (const line of ['c', 'd', 'e', 'f']) batch.add(line);
+    vi.advanceTimersByTime(0);
+    // Two on their way at most; the second is to wait for the first.
+    expect(log.calls.map((c) => c.lines)).toEqual([['a', 'b'], ['c', 'd']]);
+    expect(log.send.mock.calls[1]![2]).toBe(log.send.mock.results[0]!.value);
+    await log.calls[0]!.answer(true);
+    vi.advanceTimersByTime(0);
+    expect(log.calls.map((c) => c.lines)).toEqual([['a', 'b'], ['c', 'd'], ['e', 'f']]);
+  });
+
+  it('are held again together, in order, ahead of the lines printed since, when one fails', async () => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...ahead, callLines: 3, send: log.send });
+    for (const line of ['a', 'b']) batch.add(line);
+    vi.advanceTimersByTime(0);
+    for (const line of ['c', 'd']) batch.add(line);
+    vi.advanceTimersByTime(0);
+    expect(log.calls).toHaveLength(2);
+    await log.calls[0]!.answer(false);
+    batch.add('e');
+    // The call after the failed one fails as it waited for it.
+    await log.calls[1]!.answer(false);
+    vi.advanceTimersByTime(base.retryMs);
+    expect(log.calls[2]!.lines).toEqual(['a', 'b', 'c']);
+    await log.calls[2]!.answer(true);
+    vi.advanceTimersByTime(0);
+    expect(log.calls[3]!.lines).toEqual(['d', 'e']);
+  });
+});
+
+describe('one print longer than the bound', () => {
+  it.each([
+    { case: 'while the native log takes lines: handed over, nothing given up', hangs: false, notes: 0 },
+    { case: 'while every call is on its way and unanswered: the oldest give way', hangs: true, notes: 1 },
+  ])('$case', async ({ hangs, notes }) => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...base, batchLines: 1000, callLines: 4, callsAhead: 3, heldLines: 10, send: log.send });
+    if (hangs) {
+      for (let i = 0; i < 12; i++) batch.add(`early ${i}`);
+      vi.advanceTimersByTime(0);
+    } else {
+      batch.add('early');
+    }
+    // Twice the bound: three calls of four lines may start on their way in the printer's task.
+    const printed = Array.from({ length: 20 }, (_, i) => `slice ${i}`);
+    // One print, in the printer's task.
+    for (const line of printed) batch.add(line);
+    for (let i = 0; i < 20 && (log.calls.some((c) => !c.answered) || batch.pending > 0); i++) {
+      for (const call of log.calls.filter((c) => !c.answered)) await call.answer(true);
+      vi.advanceTimersByTime(base.holdMs);
+    }
+    const lines = log.calls.flatMap((c) => c.lines);
+    expect(lines.filter((l) => l.startsWith('log: '))).toHaveLength(notes);
+    if (!hangs) expect(lines).toEqual(['early', ...printed]);
+    // The newest nine tenths of the bound are kept, in order.
+    else expect(lines.slice(-9)).toEqual(printed.slice(-9));
   });
 });

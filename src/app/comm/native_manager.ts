@@ -58,23 +58,39 @@ export class NativeManager {
   static handOverLogNow(): void {
     nativeLog.handOver();
   }
+
+  /**
+   * Hands the held lines over without waiting for their moment, as they go while the page
+   * stays (redacted off the page's thread); settles once the native log has taken every line
+   * printed before, or the log has given them up.
+   */
+  static flushLog(): Promise<void> {
+    return nativeLog.flush();
+  }
 }
 
 /**
  * The printed lines on their way to the native log. A page of a camera's files prints tens of
  * kilobytes; lines go when they are 50 ms old, or once 1,000 lines or 64 Ki characters are
- * held, a call carrying at most 4,000 lines or 512 Ki characters. While the native log cannot
+ * held, a call carrying at most 4,000 lines or 512 Ki characters. Up to four calls are on their
+ * way at once: a list of a thousand files prints megabytes in one go, and each call's lines are
+ * redacted on the worker while the calls before it are answered. While the native log cannot
  * take them, at most 20,000 lines or 4 Mi characters are held.
  */
 const packLines = logLinePacker();
 const nativeLog = new LogBatch({
   // Lines handed over because the page is hidden or going away are redacted here and sent at once: the page may not run again.
-  send: async (lines, now) => LogPlugin.logLines(now ? redactAndPack(lines) : await packLines(lines)),
+  send: async (lines, now, turn) => {
+    const packed = now ? redactAndPack(lines) : await packLines(lines);
+    await turn;
+    await LogPlugin.logLines(packed);
+  },
   holdMs: 50,
   batchLines: 1000,
   batchChars: 64 * 1024,
   callLines: 4000,
   callChars: 512 * 1024,
+  callsAhead: 4,
   heldLines: 20_000,
   heldChars: 4 * 1024 * 1024,
   retryMs: 100,
