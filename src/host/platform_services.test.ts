@@ -351,6 +351,40 @@ describe('a SQL batch from the page', () => {
     expect(batched.rows.map((r) => r.path)).toEqual(paths);
   });
 
+  it('stores from packed rows whose columns hold one value each exactly what inserts one by one store', async () => {
+    // Columns of one value of every kind, texts that share their beginnings, steps, and a
+    // column of texts and numbers: more rows than one statement of many takes, and a remainder.
+    const n = 150;
+    const same = (v: string | number | null) => new Array<string | number | null>(n).fill(v);
+    const columns: [string, (string | number | null)[]][] = [
+      ['k', Array.from({ length: n }, (_, i) => i + 1)],
+      ['path', Array.from({ length: n }, (_, i) => (i % 5 === 2 ? null : `/video/ü_${String(i).padStart(6, '0')}.MP4`))],
+      ['label', same('one label')],
+      ['none', same(null)],
+      ['n', same(60)],
+      ['f', same(0.5)],
+      ['empty', same('')],
+      ['mixed', Array.from({ length: n }, (_, i) => (i % 3 ? i * 0.25 : `t${i}`))],
+    ];
+    const names = columns.map(([c]) => c);
+    const create = `CREATE TABLE s (${names.map((c) => (c === 'k' ? 'k INTEGER PRIMARY KEY' : c)).join(', ')})`;
+    const sql = `INSERT INTO s (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const read = `SELECT ${names.map((c) => `${c}, typeof(${c}) AS ${c}_type`).join(', ')} FROM s ORDER BY k`;
+    const stored = async (file: string, insert: (d: Database) => Promise<unknown>) => {
+      const d = await Database.open(page.sqlite, join(page.files.locations.documents, file), { version: 1, onCreate: (x) => x.execute(create) });
+      await insert(d);
+      const rows = await d.rawQuery(read);
+      await d.close();
+      return rows;
+    };
+    const one = await stored('one.db', async (d) => {
+      for (let r = 0; r < n; r++) await d.execute(sql, columns.map(([, v]) => v[r]));
+    });
+    const packed = await stored('packed.db', (d) => d.runColumns(sql, columns.map(([, v]) => v)));
+    expect(packed).toEqual(one);
+    expect(packed.map((r) => r.path)).toEqual(columns[1]![1]);
+  });
+
   it.each([
     ['cut short', (p: Uint8Array) => p.subarray(0, p.length - 3)],
     ['of another version', (p: Uint8Array) => new Uint8Array([9, ...p.subarray(1)])],

@@ -493,6 +493,10 @@ export function registerPlatformServices(
     async runColumns(a) {
       const db = databaseOf(a.handle);
       const sql = str(a.sql, 'sql');
+      if (db.runPackedColumns && a.packed instanceof Uint8Array && a.texts instanceof Uint8Array) {
+        await db.runPackedColumns(sql, a.packed, a.texts);
+        return;
+      }
       const columns = unpackColumns(a.packed, a.texts);
       if (db.runColumns) {
         await db.runColumns(sql, columns);

@@ -84,6 +84,7 @@ describe('packed columns', () => {
     ['a text that shares more than the one before it holds', bytes(1, 2, 1, 3, 1, 0, 1, 9, 0, 0), bytes(0x61)],
     ['texts that are not UTF-8', bytes(1, 1, 1, 3, 1, 0, 2), bytes(0xc3, 0x28)],
     ['a value text that is not UTF-8', bytes(1, 1, 1, 4, 2, 1), bytes(0xff)],
+    ['texts that are UTF-8 only together, split inside a character', bytes(1, 2, 1, 3, 1, 0, 1, 1, 0, 1), bytes(0xc3, 0xa9)],
     // A text of 1 MiB, then 70 rows that each share the whole of it: a few bytes that would come to 71 MiB.
     ['texts that come to more than one packing carries', bytes(1, 71, 1, 3, 1, 0, 0x80, 0x80, 0x40, ...Array.from({ length: 70 }, () => [0x81, 0x80, 0x40, 0, 0]).flat()), new Uint8Array(1 << 20)],
   ])('are refused with a clear error when they hold %s', (_, packed, texts) => {

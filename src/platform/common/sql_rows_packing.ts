@@ -391,9 +391,89 @@ class Reader {
   }
 }
 
-/** A column of texts: its bytes made whole again in one run, decoded once and cut up. */
-function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void {
-  const ends = new Int32Array(count);
+/**
+ * The values of one column of many rows, read from a packing without a value of its own per
+ * row: numbers stay in one typed array, a column's texts are one decoded text with where each
+ * begins and ends, and a value is made only as it is asked for.
+ */
+export interface PackedColumn {
+  /** Whether every row holds one value, `value(0)`. */
+  readonly shared: boolean;
+  /** The value of row `r`. */
+  value(r: number): Cell;
+  /** Writes the values of rows `from` to `to` (not included) into `out`, from `at`, one every `stride`. */
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void;
+}
+
+class SharedColumn implements PackedColumn {
+  readonly shared = true;
+  constructor(private readonly only: Cell) {}
+  value(): Cell {
+    return this.only;
+  }
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void {
+    for (let r = from; r < to; r++, at += stride) out[at] = this.only;
+  }
+}
+
+/** Integers, NaN standing for null (a packing carries no NaN). */
+class NumberColumn implements PackedColumn {
+  readonly shared = false;
+  constructor(private readonly values: Float64Array) {}
+  value(r: number): Cell {
+    const v = this.values[r]!;
+    return v === v ? v : null;
+  }
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void {
+    const values = this.values;
+    for (let r = from; r < to; r++, at += stride) {
+      const v = values[r]!;
+      out[at] = v === v ? v : null;
+    }
+  }
+}
+
+/** Texts as cuts of one text: row `r` from `starts[r]` to `ends[r]`, or null where `starts[r]` is -1. */
+class TextColumn implements PackedColumn {
+  readonly shared = false;
+  constructor(
+    private readonly all: string,
+    private readonly starts: Int32Array,
+    private readonly ends: Int32Array,
+  ) {}
+  value(r: number): Cell {
+    const start = this.starts[r]!;
+    return start < 0 ? null : this.all.substring(start, this.ends[r]!);
+  }
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void {
+    const { all, starts, ends } = this;
+    for (let r = from; r < to; r++, at += stride) {
+      const start = starts[r]!;
+      out[at] = start < 0 ? null : all.substring(start, ends[r]!);
+    }
+  }
+}
+
+class CellColumn implements PackedColumn {
+  readonly shared = false;
+  constructor(private readonly values: Cell[]) {}
+  value(r: number): Cell {
+    return this.values[r]!;
+  }
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void {
+    const values = this.values;
+    for (let r = from; r < to; r++, at += stride) out[at] = values[r];
+  }
+}
+
+/** Whether a byte begins a character of UTF-8 (is not one of its continuation bytes). */
+function beginsCharacter(b: number | undefined): boolean {
+  return b === undefined || (b & 0xc0) !== 0x80;
+}
+
+/** A column of texts: its bytes made whole again in one run, decoded once, each text a cut of it. */
+function readTexts(r: Reader, count: number, out: Writer): TextColumn {
+  const byteEnds = new Int32Array(count);
   const texts = r.texts;
   out.at = 0;
   let ps = 0;
@@ -401,7 +481,7 @@ function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void 
   for (let i = 0; i < count; i++) {
     const head = r.uint();
     if (head === 0) {
-      ends[i] = -1;
+      byteEnds[i] = -1;
       continue;
     }
     const tail = r.uint();
@@ -426,7 +506,7 @@ function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void 
     for (k = pe - tail; k + 4 <= pe; k += 4, at += 4) d.setUint32(at, d.getUint32(k));
     for (; k < pe; k++) b[at++] = b[k]!;
     out.at = end;
-    ends[i] = end;
+    byteEnds[i] = end;
     if (end > start) {
       ps = start;
       pe = end;
@@ -434,26 +514,51 @@ function readTexts(r: Reader, count: number, column: Cell[], out: Writer): void 
   }
   const bytes = out.buf.subarray(0, out.at);
   const all = utf8Text(bytes);
-  // One byte a character: each text is a cut of the one decoded text.
-  const ascii = all.length === bytes.length;
+  const starts = new Int32Array(count);
+  // One byte a character: each text ends where its bytes do.
+  if (all.length === bytes.length) {
+    let start = 0;
+    for (let i = 0; i < count; i++) {
+      const end = byteEnds[i]!;
+      if (end < 0) {
+        starts[i] = -1;
+        continue;
+      }
+      starts[i] = start;
+      start = end;
+    }
+    return new TextColumn(all, starts, byteEnds);
+  }
+  // Each text must be UTF-8 by itself: the bytes as a whole are, so no text may begin (nor, so,
+  // end) inside a character. Where it ends in the decoded text is counted from its bytes: a
+  // character of four bytes is two code units, of fewer one.
+  const ends = new Int32Array(count);
   let start = 0;
+  let units = 0;
   for (let i = 0; i < count; i++) {
-    const end = ends[i]!;
+    const end = byteEnds[i]!;
     if (end < 0) {
-      column[i] = null;
+      starts[i] = -1;
       continue;
     }
-    column[i] = ascii ? all.substring(start, end) : utf8Text(bytes.subarray(start, end));
+    if (!beginsCharacter(bytes[start]) || !beginsCharacter(bytes[end])) throw new PackedRowsError('a text is not UTF-8');
+    starts[i] = units;
+    for (let k = start; k < end; k++) {
+      const b = bytes[k]!;
+      if ((b & 0xc0) !== 0x80) units += b >= 0xf0 ? 2 : 1;
+    }
+    ends[i] = units;
     start = end;
   }
+  return new TextColumn(all, starts, ends);
 }
 
 /**
- * The columns of a packing, each the list of its values in row order. A packing that is not
- * one (of another version, cut short, with a length past its end, a text that is not UTF-8,
- * or with bytes left over) throws a `PackedRowsError`.
+ * The columns of a packing, each read as it is asked for. A packing that is not one (of
+ * another version, cut short, with a length past its end, a text that is not UTF-8, or with
+ * bytes left over) throws a `PackedRowsError`, before any value is asked for.
  */
-export function unpackColumns(packed: unknown, texts: unknown): Cell[][] {
+export function readPackedColumns(packed: unknown, texts: unknown): { count: number; columns: PackedColumn[] } {
   if (!(packed instanceof Uint8Array) || !(texts instanceof Uint8Array)) throw new PackedRowsError('the rows and their texts must come as bytes');
   const r = new Reader(packed, texts);
   const version = r.u8();
@@ -464,39 +569,51 @@ export function unpackColumns(packed: unknown, texts: unknown): Cell[][] {
   // Every column takes two bytes at least: a count of columns past that is cut short.
   if (width < 1 || width * 2 > r.left) throw new PackedRowsError(`a count of ${width} columns`);
   if (count * width > PACKED_CELLS_MAX) throw new PackedRowsError(`${count} rows of ${width} columns are more than one packing carries`);
-  const columns: Cell[][] = [];
+  const columns: PackedColumn[] = [];
   let out: Writer | null = null;
   for (let c = 0; c < width; c++) {
     const kind = r.u8();
     // Every value of a column of many takes a byte at least.
     if (kind !== SAME && count > r.left) throw new PackedRowsError('the bytes end inside a column');
-    const column = new Array<Cell>(count);
     if (kind === SAME) {
-      column.fill(r.cell());
+      columns.push(new SharedColumn(r.cell()));
     } else if (kind === STEPS) {
+      const values = new Float64Array(count);
       let previous = 0;
       for (let i = 0; i < count; i++) {
         const v = r.uint();
         if (v === 0) {
-          column[i] = null;
+          values[i] = Number.NaN;
           continue;
         }
         const z = v - 1;
         const value = previous + (z % 2 === 0 ? z / 2 : -(z + 1) / 2);
         if (!Number.isSafeInteger(value)) throw new PackedRowsError('a step leaves the safe integers');
-        previous = column[i] = value;
+        previous = values[i] = value;
       }
+      columns.push(new NumberColumn(values));
     } else if (kind === TEXTS) {
       out ??= new Writer(count * 32);
-      readTexts(r, count, column, out);
+      columns.push(readTexts(r, count, out));
     } else if (kind === CELLS) {
-      for (let i = 0; i < count; i++) column[i] = r.cell();
+      const values = new Array<Cell>(count);
+      for (let i = 0; i < count; i++) values[i] = r.cell();
+      columns.push(new CellColumn(values));
     } else {
       throw new PackedRowsError(`a column has the unknown kind ${kind}`);
     }
-    columns.push(column);
   }
   if (r.left !== 0) throw new PackedRowsError('bytes are left over after the columns');
   if (r.textAt !== texts.length) throw new PackedRowsError('bytes are left over after the texts');
-  return columns;
+  return { count, columns };
+}
+
+/** The columns of a packing, each the list of its values in row order; refused as `readPackedColumns` refuses. */
+export function unpackColumns(packed: unknown, texts: unknown): Cell[][] {
+  const { count, columns } = readPackedColumns(packed, texts);
+  return columns.map((column) => {
+    const values = new Array<Cell>(count);
+    column.write(values, 0, 1, 0, count);
+    return values;
+  });
 }

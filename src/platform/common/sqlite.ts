@@ -51,6 +51,11 @@ export interface SqlEngine {
    * rows as a batch.
    */
   runColumns?(sql: string, columns: SqlValue[][]): Promise<void>;
+  /**
+   * As `runColumns`, the rows given as they cross the bridge (`packColumns`): read and checked
+   * whole before any row runs, and run from the packing without a list of values per column.
+   */
+  runPackedColumns?(sql: string, packed: Uint8Array, texts: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -18,6 +18,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../common/sqlite';
+import { readPackedColumns } from '../common/sql_rows_packing';
 import { checkStatementAllowed } from '../common/sql_tokens';
 import type { NodeFileSystem } from './files';
 
@@ -67,6 +68,35 @@ function sharedColumn(column: readonly SqlValue[]): boolean {
   }
   for (let r = 1; r < column.length; r++) if (column[r] !== first) return false;
   return true;
+}
+
+/** A column of rows to run: a packing's (`PackedColumn`) or a list of values. */
+interface RowsColumn {
+  /** Whether every row holds one value, `value(0)`. */
+  readonly shared: boolean;
+  value(r: number): unknown;
+  /** Writes the values of rows `from` to `to` (not included) into `out`, from `at`, one every `stride`. */
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void;
+}
+
+/** A column given as the list of its values, each bound as better-sqlite3 takes it. */
+class ValuesColumn implements RowsColumn {
+  readonly shared: boolean;
+  private readonly bytes: boolean;
+  constructor(private readonly values: readonly SqlValue[]) {
+    // Only a column that holds bytes needs its values converted one by one.
+    this.bytes = values.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v));
+    this.shared = !this.bytes && sharedColumn(values);
+  }
+  value(r: number): unknown {
+    const v = this.values[r]!;
+    return this.bytes ? bindValue(v) : v;
+  }
+  write(out: unknown[], at: number, stride: number, from: number, to: number): void {
+    const values = this.values;
+    if (this.bytes) for (let r = from; r < to; r++, at += stride) out[at] = bindValue(values[r]!);
+    else for (let r = from; r < to; r++, at += stride) out[at] = values[r];
+  }
 }
 
 function toSqliteError(err: unknown, sql?: string): SqliteError {
@@ -188,7 +218,17 @@ class NodeSqlEngine implements SqlEngine {
   /** Every row with the one prepared statement, inside BEGIN IMMEDIATE … COMMIT, in one synchronous pass. */
   async runColumns(sql: string, columns: SqlValue[][]): Promise<void> {
     if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
-    const count = columns[0]?.length ?? 0;
+    this.runRows(sql, columns[0]?.length ?? 0, columns.map((column) => new ValuesColumn(column)));
+  }
+
+  /** As `runColumns`, from a packing, every byte of it checked before the rows begin. */
+  async runPackedColumns(sql: string, packed: Uint8Array, texts: Uint8Array): Promise<void> {
+    if (this.closed) throw new SqliteError(`database is closed: ${this.path}`);
+    const { count, columns } = readPackedColumns(packed, texts);
+    this.runRows(sql, count, columns);
+  }
+
+  private runRows(sql: string, count: number, columns: readonly RowsColumn[]): void {
     const width = columns.length;
     let stmt: BetterSqlite3.Statement;
     try {
@@ -202,39 +242,32 @@ class NodeSqlEngine implements SqlEngine {
       throw toSqliteError(err, 'BEGIN IMMEDIATE');
     }
     try {
-      // Only a column that holds bytes needs its values bound one by one.
-      const bytes = columns.map((column) => column.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v)));
       // A plain insert runs many rows to one call of a statement that repeats its VALUES list:
       // the same rows in the same order, with far fewer calls into SQLite, and a column of one
       // value for all rows bound once per call rather than once per row.
-      const shared = columns.map((column, c) => !bytes[c] && sharedColumn(column));
+      const shared = columns.map((column) => column.shared);
       const many = manyRowsInsert(sql, width, count, shared);
       let r = 0;
       if (many) {
         const manyStmt = this.prepare(many.sql);
-        const own: number[] = [];
+        const own: RowsColumn[] = [];
         const named: Record<string, unknown> = {};
         for (let c = 0; c < width; c++) {
-          if (shared[c]) named[`${SHARED_PARAM}${c}`] = columns[c]![0];
-          else own.push(c);
+          if (shared[c]) named[`${SHARED_PARAM}${c}`] = columns[c]!.value(0);
+          else own.push(columns[c]!);
         }
         const anyShared = own.length < width;
         const manyArgs = new Array<unknown>(many.rows * own.length);
         for (; r + many.rows <= count; r += many.rows) {
-          let at = 0;
-          for (let k = r; k < r + many.rows; k++) {
-            for (let i = 0; i < own.length; i++) {
-              const c = own[i]!;
-              manyArgs[at++] = bytes[c] ? bindValue(columns[c]![k]!) : columns[c]![k];
-            }
-          }
+          // Each row's own values one after another, column by column.
+          for (let i = 0; i < own.length; i++) own[i]!.write(manyArgs, i, own.length, r, r + many.rows);
           if (anyShared) manyStmt.run(manyArgs, named);
           else manyStmt.run(manyArgs);
         }
       }
       const args = new Array<unknown>(width);
       for (; r < count; r++) {
-        for (let c = 0; c < width; c++) args[c] = bytes[c] ? bindValue(columns[c]![r]!) : columns[c]![r];
+        for (let c = 0; c < width; c++) args[c] = columns[c]!.value(r);
         // An array binds its values as the statement's anonymous parameters, in order.
         stmt.run(args);
       }
