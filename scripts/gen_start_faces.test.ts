@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_TEXTS, latinStartModule, START_FACES_DIR, startFaces, startFacesCss, startFacesModule } from './gen_start_faces';
+import { catalogueText, FIRST_SCREEN_TEXTS, latinStartModule, START_FACES_DIR, startFaces, startFacesCss, startFacesModule } from './gen_start_faces';
 
 const faces = startFaces();
 
@@ -33,6 +33,25 @@ describe('the committed start faces', () => {
     expect([has('ł'), has('ş'), has('a'), has('é')]).toEqual([true, true, false, false]);
     expect(latinStartModule()).toMatch(/"pl".*"tr"/);
     expect(latinStartModule()).not.toMatch(/"(en|de|fr)"/);
+  });
+
+  it('name no character for a family that lacks it: the Simplified face lends a Traditional page those in a piece of its own', async () => {
+    const { START_FACE_CHARS } = await import('../src/app/res/fonts/start_faces');
+    const face = (family: string, weight: number, piece?: string) => new Set(faces.find((f) => f.family === family && f.weight === weight && f.piece === piece)!.unicodes);
+    const cp = (ch: string) => ch.codePointAt(0)!;
+    // Simplified characters of the first screen that Noto Sans TC has no glyph for, and one it has.
+    const [tc, sc, lent] = [face('Noto Sans TC', 400), face('Noto Sans SC', 400), face('Noto Sans SC', 400, 'tc')];
+    expect(['为', '欢', '隐', '私'].map((ch) => [tc.has(cp(ch)), sc.has(cp(ch)), lent.has(cp(ch))])).toEqual([
+      [false, false, true],
+      [false, false, true],
+      [false, false, true],
+      [true, true, false],
+    ]);
+    expect([face('Noto Sans TC', 700).has(cp('隐')), face('Noto Sans SC', 700, 'tc').has(cp('隐'))]).toEqual([false, true]);
+    // A page of either family is told that its start faces draw the whole Simplified first screen.
+    const zh = [...FIRST_SCREEN_TEXTS.bold, ...FIRST_SCREEN_TEXTS.regular].map((k) => catalogueText('zh', k)).join('');
+    const han = [...zh].filter((ch) => /\p{Script=Han}/u.test(ch));
+    for (const family of ['Noto Sans SC', 'Noto Sans TC']) expect(han.filter((ch) => !START_FACE_CHARS[family]!.regular.includes(ch))).toEqual([]);
   });
 
   it('carry each CJK language its own first screen, the regular face its bold texts too', () => {

@@ -8,7 +8,11 @@
  *
  * - CJK: one face per weight for the family each CJK language is drawn with, carrying the
  *   characters of that language's first screen that the families before it in the stack do
- *   not draw; the bold face carries those of the bold texts (the title) only.
+ *   not draw and that the family itself has; the bold face carries those of the bold texts
+ *   (the title) only. A character the family lacks is drawn by the next CJK family in its
+ *   stack that has it, as the whole families would: that family's start face carries it in a
+ *   piece of its own (`-<piece>` after the weight), so that a page of the lacking family
+ *   fetches that piece and not the whole start face of the other language.
  * - Arabic: the whole Arabic block in each weight: a word whose letters came from two faces
  *   would not join, so every letter of the block comes from the start face.
  * - Latin: the characters of every language's first screen that the Latin family's rarer
@@ -24,6 +28,7 @@
  * `npx tsx scripts/gen_start_faces.ts` (gen_start_faces.test.ts tells when it is due).
  */
 import { spawnSync } from 'node:child_process';
+import { woffCharacters } from './woff_cmap';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,6 +116,32 @@ export interface StartFace {
   unicodes: number[];
   pkg: string;
   latin?: boolean;
+  /** A piece of a CJK family's start face apart: the characters the start faces of `forFamilies` lack, which this family draws on their pages. */
+  piece?: string;
+  forFamilies?: readonly string[];
+}
+
+/** The families of the CJK stack after `family`, in the order a page of its language draws with them (`appFontStack`). */
+function laterCjkFamilies(family: string): string[] {
+  const order = CJK_FACES.map((f) => f.family);
+  return order.filter((f) => f !== family);
+}
+
+/** Whether a family draws a character: the face its stylesheet draws it with (the last rule whose range holds it) maps it to a glyph. */
+function familyDraws(pkg: string, weight: 400 | 700): (cp: number) => boolean {
+  const css = path.join(FONTSOURCE, pkg, `${weight}.css`);
+  const rules = [...readFileSync(css, 'utf8').matchAll(/url\(\.\/files\/([^)]+)\.woff2\)[^;]*;\s*unicode-range:([^;]+);/g)].map((m) => ({
+    file: path.join(FONTSOURCE, pkg, 'files', `${m[1]!}.woff`),
+    ranges: rangesOfCss(`unicode-range:${m[2]};`),
+  }));
+  const maps = new Map<string, Set<number>>();
+  return (cp) => {
+    const rule = [...rules].reverse().find((r) => inRanges(cp, r.ranges));
+    if (!rule) return false;
+    let map = maps.get(rule.file);
+    if (!map) maps.set(rule.file, (map = woffCharacters(readFileSync(rule.file))));
+    return map.has(cp);
+  };
 }
 
 /** Every catalogue's language (file stem). */
@@ -145,13 +176,41 @@ export function latinStart(res = L10N): { regular: number[]; bold: number[]; lan
 export function startFaces(res = L10N): StartFace[] {
   const earlier = rangesOfCss(EARLIER_FAMILIES.map((p) => readFileSync(path.join(FONTSOURCE, p, '400.css'), 'utf8')).join('\n'));
   const faces: StartFace[] = [];
+  const pkgOf = new Map(CJK_FACES.map((f) => [f.family, f.pkg]));
+  const draws = new Map<string, (cp: number) => boolean>();
+  const drawsOf = (family: string, weight: 400 | 700) => {
+    const key = `${family}/${weight}`;
+    if (!draws.has(key)) draws.set(key, familyDraws(pkgOf.get(family)!, weight));
+    return draws.get(key)!;
+  };
+  // The characters each family's start face draws for the pages of other families, by weight.
+  const lent = new Map<string, { cps: Set<number>; forFamilies: Set<string> }>();
   for (const { languages, family, pkg } of CJK_FACES) {
     const bold = languages.flatMap((language) => FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res)));
     const regular = languages.flatMap((language) => FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res)));
     const own = (cps: number[]) => cps.filter((cp) => !inRanges(cp, earlier));
     // The regular face carries the bold texts too: a screen may draw them at either weight.
-    faces.push({ family, weight: 400, unicodes: own(codePoints([...bold, ...regular])), pkg });
-    faces.push({ family, weight: 700, unicodes: own(codePoints(bold)), pkg });
+    for (const [weight, cps] of [[400, own(codePoints([...bold, ...regular]))], [700, own(codePoints(bold))]] as const) {
+      const drawn = cps.filter((cp) => drawsOf(family, weight)(cp));
+      faces.push({ family, weight, unicodes: drawn, pkg });
+      for (const cp of cps.filter((c) => !drawn.includes(c))) {
+        const by = laterCjkFamilies(family).find((f) => drawsOf(f, weight)(cp));
+        if (!by) throw new Error(`U+${cp.toString(16).toUpperCase()} of the ${family} first screen is drawn by no CJK family`);
+        const key = `${by}/${weight}`;
+        const entry = lent.get(key) ?? { cps: new Set<number>(), forFamilies: new Set<string>() };
+        entry.cps.add(cp);
+        entry.forFamilies.add(family);
+        lent.set(key, entry);
+      }
+    }
+  }
+  // A lent character leaves the family's own piece: the pages of both fetch the lent piece.
+  for (const [key, { cps, forFamilies }] of lent) {
+    const [family, weight] = [key.split('/')[0]!, Number(key.split('/')[1]) as 400 | 700];
+    const main = faces.find((f) => f.family === family && f.weight === weight)!;
+    main.unicodes = main.unicodes.filter((cp) => !cps.has(cp));
+    const pieceName = [...forFamilies].map((f) => f.replace(/^Noto Sans /, '').toLowerCase()).join('-');
+    faces.splice(faces.indexOf(main) + 1, 0, { family, weight, unicodes: [...cps].sort((a, b) => a - b), pkg: main.pkg, piece: pieceName, forFamilies: [...forFamilies] });
   }
   const block = Array.from({ length: ARABIC_BLOCK[1] - ARABIC_BLOCK[0] + 1 }, (_, i) => ARABIC_BLOCK[0] + i);
   for (const weight of [400, 700] as const) faces.push({ family: 'Noto Sans Arabic', weight, unicodes: block, pkg: 'noto-sans-arabic' });
@@ -161,7 +220,7 @@ export function startFaces(res = L10N): StartFace[] {
   return faces;
 }
 
-const fileOf = (f: StartFace) => `${f.family.toLowerCase().replace(/ /g, '-')}-start-${f.weight}.woff2`;
+const fileOf = (f: StartFace) => `${f.family.toLowerCase().replace(/ /g, '-')}-start-${f.weight}${f.piece ? `-${f.piece}` : ''}.woff2`;
 
 /** A unicode-range value: runs of consecutive code points as ranges. */
 export function unicodeRange(cps: readonly number[]): string {
@@ -205,13 +264,22 @@ export function latinStartModule(res = L10N): string {
 
 export function startFacesModule(faces: readonly StartFace[]): string {
   const families = [...new Set(faces.filter((f) => !f.latin).map((f) => f.family))];
-  const text = (family: string, weight: number) => JSON.stringify(String.fromCodePoint(...faces.find((f) => f.family === family && f.weight === weight)!.unicodes));
+  // What the start faces draw on a page of the family: its own faces, and the pieces other families lend it.
+  const text = (family: string, weight: number) =>
+    JSON.stringify(
+      String.fromCodePoint(
+        ...faces
+          .filter((f) => f.weight === weight && (f.forFamilies ? f.family === family || f.forFamilies.includes(family) : f.family === family))
+          .flatMap((f) => f.unicodes)
+          .sort((a, b) => a - b),
+      ),
+    );
   const lines = families.map((family) => `  ${JSON.stringify(family)}: { regular: ${text(family, 400)}, bold: ${text(family, 700)} },`);
   return [
     '// Generated by scripts/gen_start_faces.ts: do not edit.',
     "import './start_faces.css';",
     '',
-    '/** The characters each start face (`<family> Start` in start_faces.css) carries, at its regular and bold weight. */',
+    '/** The characters the start faces (`<family> Start` in start_faces.css) draw on a page whose CJK family is the key (or in Arabic), at the regular and bold weight. */',
     'export const START_FACE_CHARS: Readonly<Record<string, { regular: string; bold: string }>> = {',
     ...lines,
     '};',

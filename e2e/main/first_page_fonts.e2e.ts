@@ -23,16 +23,20 @@ async function fontsDrawing(cdp: CDPSession, selector: string): Promise<string[]
 
 const WHOLE_FAMILY_FILE = /noto-sans-(sc|tc|jp|kr)-\d+-|noto-sans-arabic-arabic-|noto-sans-latin-ext-|\/assets\/(400|700)-[^/]*\.css$/;
 
+/** The start faces of the Simplified Chinese page, and the piece of them that a page of Taiwan takes for what Noto Sans TC lacks. */
+const SC_FACES = ['sc-start-400', 'sc-start-400-tc', 'sc-start-700', 'sc-start-700-tc'];
+const TC_FACES = ['sc-start-400-tc', 'sc-start-700-tc', 'tc-start-400', 'tc-start-700'];
+
 const CASES = [
   // A later text in the language: a word the first screen does not have, regular and bold.
-  { locale: 'ja-JP', later: '録画ファイルを削除しますか', family: /^Noto Sans JP/ },
-  { locale: 'zh-CN', later: '删除录像文件', family: /^Noto Sans SC/ },
-  { locale: 'ar-EG', later: 'ﷲ', family: /^Noto Sans Arabic/ },
+  { locale: 'ja-JP', later: '録画ファイルを削除しますか', family: /^Noto Sans JP/, faces: ['jp-start-400', 'jp-start-700'] },
+  { locale: 'zh-CN', later: '删除录像文件', family: /^Noto Sans SC/, faces: SC_FACES },
+  { locale: 'ar-EG', later: 'ﷲ', family: /^Noto Sans Arabic/, faces: ['arabic-start-400', 'arabic-start-700'] },
   // A phone of Taiwan without a script: Simplified texts on a page drawn the Traditional way.
-  { locale: 'zh-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/ },
-  { locale: 'zh-Hant-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/ },
+  { locale: 'zh-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/, faces: TC_FACES },
+  { locale: 'zh-Hant-TW', later: '刪除錄影檔案', family: /^Noto Sans TC/, faces: TC_FACES },
   // A letter of the Latin family's latin-ext piece the Polish first screen does not have.
-  { locale: 'pl-PL', later: 'Ŵ Ŧ', family: /^Noto Sans$/ },
+  { locale: 'pl-PL', later: 'Ŵ Ŧ', family: /^Noto Sans$/, faces: ['start-400', 'start-700'] },
 ];
 
 describe.skipIf(!hasChromium)('the fonts of the first page', () => {
@@ -49,7 +53,7 @@ describe.skipIf(!hasChromium)('the fonts of the first page', () => {
     await env?.close();
   });
 
-  it.each(CASES)('$locale: the start faces draw the first screen, the whole family what they lack', async ({ locale, later, family }) => {
+  it.each(CASES)('$locale: the start faces draw the first screen, the whole family what they lack', async ({ locale, later, family, faces }) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale });
     try {
       const fetched: string[] = [];
@@ -61,7 +65,9 @@ describe.skipIf(!hasChromium)('the fonts of the first page', () => {
       await cdp.send('DOM.enable');
       await cdp.send('CSS.enable');
 
-      expect(fetched.filter((u) => /-start-(400|700)-[^/]*\.woff2$/.test(u)).length).toBeGreaterThan(0);
+      // The start faces of its own page, and no other language's.
+      const startFaces = fetched.map((u) => /\/noto-sans-((?:[a-z]+-)?start-(?:400|700)(?:-[a-z]+)?)-[\w-]{8}\.woff2$/.exec(u)?.[1]).filter(Boolean);
+      expect(startFaces.sort()).toEqual(faces);
       expect(fetched.filter((u) => WHOLE_FAMILY_FILE.test(u))).toEqual([]);
       for (const f of await fontsDrawing(cdp, '[data-testid="consent-dialog"]')) expect(f).toMatch(/^Noto Sans/);
 

@@ -9,7 +9,8 @@
  * draws a few letters of its rarer pieces (latin-ext, vietnamese) brings a start face of those
  * letters (start_faces_latin.css) with its catalogue. A CJK or Arabic app language
  * brings the start faces (start_faces.css) with its catalogue: one small face per weight for
- * each CJK language's family with just the characters of its first screen, and one with the
+ * each CJK language's family with just the characters of its first screen that the family has
+ * (what it lacks comes from a piece of the next family's start face), and one with the
  * Arabic block, each fetched only when a screen draws one of its characters. The rules of the whole families of the other scripts
  * (CJK, Thai, Arabic, Hebrew, the emoji and flags) are stylesheets of their own, loaded when
  * the app's language is written in a script without a start face or when the page first
