@@ -100,3 +100,32 @@ it('redacts each line on the way, and leaves out a line the redaction fails on',
   const failing = { toString: () => 'unused' } as unknown as string;
   expect(unpacked(await pack([failing, 'after']))).toEqual([UNREDACTED_LINE, 'after']);
 });
+
+it('posts a batch to another worker, up to the most given, while each started has one waiting, and gives all up when one fails', async () => {
+  vi.useFakeTimers();
+  const pool: FakeWorker[] = [];
+  const pack = logLinePacker(
+    () => {
+      pool.push(new FakeWorker());
+      return pool.at(-1) as unknown as Worker;
+    },
+    { workers: 2 },
+  );
+  const first = pack(['a']);
+  const second = pack(['b']);
+  const third = pack(['c']);
+  expect(pool.map((w) => w.posted.map((p) => p.lines))).toEqual([[['a'], ['c']], [['b']]]);
+  pool[1]!.answer(0);
+  expect(unpacked(await second)).toEqual(['b']);
+  // An idle worker takes the next batch.
+  const fourth = pack(['d']);
+  expect(pool[1]!.posted.map((p) => p.lines)).toEqual([['b'], ['d']]);
+  pool[0]!.answer(1);
+  expect(unpacked(await third)).toEqual(['c']);
+  pool[1]!.onerror!(new Event('error'));
+  expect(pool.every((w) => w.terminated)).toBe(true);
+  expect(unpacked(await first)).toEqual(['a']);
+  expect(unpacked(await fourth)).toEqual(['d']);
+  expect(unpacked(await pack(['later']))).toEqual(['later']);
+  expect(pool).toHaveLength(2);
+});

@@ -74,10 +74,10 @@ export class NativeManager {
  * kilobytes; lines go when they are 50 ms old, or once 1,000 lines or 64 Ki characters are
  * held, a call carrying at most 4,000 lines or 512 Ki characters. Up to four calls are on their
  * way at once: a list of a thousand files prints megabytes in one go, and each call's lines are
- * redacted on the worker while the calls before it are answered. While the native log cannot
+ * redacted while the calls before it are answered, on two workers side by side. While the native log cannot
  * take them, at most 20,000 lines or 4 Mi characters are held.
  */
-const packLines = logLinePacker();
+const packLines = logLinePacker(undefined, { workers: 2 });
 const nativeLog = new LogBatch({
   // Lines handed over because the page is hidden or going away are redacted here and sent at once: the page may not run again.
   send: async (lines, now, turn) => {
