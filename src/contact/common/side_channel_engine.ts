@@ -129,7 +129,13 @@ export interface FileSpoolAccess {
  * reader beside the target.
  */
 export interface OwnSpoolAccess {
-  receive(socket: TcpSocket, spool: string, onChunk?: (length: number) => void): Spool;
+  /** `opened`: the target as `openTarget` opened it ahead, for the spool's reader to take instead of opening it. */
+  receive(socket: TcpSocket, spool: string, onChunk?: (length: number) => void, opened?: () => Promise<SpoolTarget>): Spool;
+  /**
+   * Opens a download's target (making its folder where that is missing) while the connection
+   * is still being made, so that the target is ready when the first bytes come.
+   */
+  openTarget?(target: string): Promise<SpoolTarget>;
 }
 
 export type SpoolAccess = FileSpoolAccess | OwnSpoolAccess;
@@ -215,15 +221,22 @@ async function prepareSpool(files: FileSystem, path: string): Promise<void> {
   await files.writeFile(path, new Uint8Array(0));
 }
 
+/** What a download started while its connection was made: the spool's folder, or the target itself. */
+interface Prepared {
+  folder?: Promise<void>;
+  /** The target opened ahead (which made its folder where missing). */
+  opened?: () => Promise<SpoolTarget>;
+}
+
 /**
  * Starts taking the camera's reply: into a spool of the access's own where it has one, else
- * into the spool file. `folder` is the making of the spool's folder where it was started
- * already (while the connection was made).
+ * into the spool file, with what was `prepared` while the connection was made.
  */
-async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void, folder?: Promise<void>): Promise<Spool> {
+async function beginSpool(files: FileSystem, access: SpoolAccess, socket: TcpSocket, path: string, onChunk?: (length: number) => void, prepared: Prepared = {}): Promise<Spool> {
+  const { folder, opened } = prepared;
   if ('receive' in access) {
-    await (folder ?? files.mkdir(dirName(path), { recursive: true }));
-    return access.receive(socket, path, onChunk);
+    if (!opened) await (folder ?? files.mkdir(dirName(path), { recursive: true }));
+    return access.receive(socket, path, onChunk, opened);
   }
   await folder;
   await prepareSpool(files, path);
@@ -553,9 +566,10 @@ async function finishDownload(files: FileSystem, access: SpoolAccess, spool: str
 }
 
 /** `privateProtocolDownload` through the given (or the platform's) sockets and files. */
-export function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
+export async function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
   const request = downloadRequest(path);
-  return spoolDownload(target, { port: PORT_DEVICE_FILE, request, stop: null, reader: new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), label: 'privateProtocolDownload' }, options);
+  const saved = await spoolDownload(target, { port: PORT_DEVICE_FILE, request, stop: null, reader: new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), label: 'privateProtocolDownload' }, options);
+  return saved?.path ?? null;
 }
 
 /** One connection's download: where to connect, what to send, how to read the reply. */
@@ -570,42 +584,61 @@ interface DownloadPlan {
 }
 
 /**
- * Connects, spools the camera's reply and reads it into `target`. The target is kept only
- * when the reader saw the whole file; the spool never is.
+ * Connects, spools the camera's reply and reads it into `target`: the target and the file's
+ * length (the bytes the reader wrote to it). The target is kept only when the reader saw the
+ * whole file; the spool never is.
  */
-async function spoolDownload(target: string, plan: DownloadPlan, options: SideChannelOptions): Promise<string | null> {
+async function spoolDownload(target: string, plan: DownloadPlan, options: SideChannelOptions): Promise<SavedFile | null> {
   const o = resolvedOptions(options);
   const deadline = Date.now() + o.deadlineMs;
   if (o.signal?.aborted) return null;
   const spoolPath = `${target}.tmp`;
-  // The spool's folder is made while the connection is made; a failure shows where it is awaited.
-  const folder = o.files.mkdir(dirName(spoolPath), { recursive: true });
-  folder.catch(() => undefined);
-  let socket: TcpSocket;
-  try {
-    if (plan.tls) print('建立SSL/TLS socket连接');
-    socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: plan.port, timeoutMs: options.connectTimeoutMs ?? 3000, tls: plan.tls ?? undefined });
-  } catch (err) {
-    if (!isSocketFailure(err)) throw err;
-    print(`socket err: ${err}`);
-    return null;
-  }
+  const access = o.spoolAccess;
+  // While the connection is made: the target is opened, where the access opens it itself, or
+  // else the spool's folder is made; a failure shows where it is awaited.
+  const early = 'receive' in access && access.openTarget ? access.openTarget(target) : null;
+  early?.catch(() => undefined);
+  let earlyTaken = false;
+  const prepared: Prepared = early
+    ? {
+        opened: () => {
+          earlyTaken = true;
+          return early;
+        },
+      }
+    : { folder: o.files.mkdir(dirName(spoolPath), { recursive: true }) };
+  prepared.folder?.catch(() => undefined);
   let ok = false;
   try {
-    const spool = await beginSpool(o.files, o.spoolAccess, socket, spoolPath, undefined, folder);
-    await socket.write(plan.request);
-    ok = await readSpool(o.files, spool, target, plan.reader, { ...o, deadline, verbose: false });
-    print(`${plan.label} result: ${ok}`);
-    if (plan.stop) await socket.write(plan.stop).catch(() => undefined);
-  } catch (err) {
-    print(`${plan.label} socket onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+    let socket: TcpSocket;
+    try {
+      if (plan.tls) print('建立SSL/TLS socket连接');
+      socket = await o.tcp.connect({ host: SIDE_CHANNEL_HOST, port: plan.port, timeoutMs: options.connectTimeoutMs ?? 3000, tls: plan.tls ?? undefined });
+    } catch (err) {
+      if (!isSocketFailure(err)) throw err;
+      print(`socket err: ${err}`);
+      return null;
+    }
+    try {
+      const spool = await beginSpool(o.files, access, socket, spoolPath, undefined, prepared);
+      await socket.write(plan.request);
+      ok = await readSpool(o.files, spool, target, plan.reader, { ...o, deadline, verbose: false });
+      print(`${plan.label} result: ${ok}`);
+      if (plan.stop) await socket.write(plan.stop).catch(() => undefined);
+    } catch (err) {
+      print(`${plan.label} socket onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
+    } finally {
+      await closeSocket(socket);
+    }
   } finally {
-    await closeSocket(socket);
+    // A target opened ahead that no reader took (the connection or the request failed) is closed and removed.
+    if (early && !earlyTaken) await early.then((t) => t.close(false)).catch(() => undefined);
   }
-  return finishDownload(o.files, o.spoolAccess, spoolPath, target, ok);
+  const path = await finishDownload(o.files, access, spoolPath, target, ok);
+  return path === null ? null : { path, size: plan.reader.written };
 }
 
-/** A whole file where a download left it, and its length (none when it could not be read). */
+/** A whole file where a download left it, and its length (none where it is not known). */
 export interface SavedFile {
   path: string;
   size: number | null;
@@ -615,7 +648,7 @@ export interface SavedFile {
 export interface CameraFileSaveOptions extends SideChannelOptions {
   /**
    * Where the whole file goes: the target is renamed to it once complete (its folder made
-   * while the camera is asked). A file no rename could move stays at the target.
+   * where missing). A file no rename could move stays at the target.
    */
   placeAt?: string | null;
 }
@@ -627,32 +660,38 @@ export interface CameraFileSaveOptions extends SideChannelOptions {
 export async function cameraFileSaveHere(target: string, file: CameraFileRequest, options: CameraFileSaveOptions = {}): Promise<SavedFile | null> {
   const files = options.files ?? platform().files;
   const placeAt = options.placeAt ?? null;
-  // The final name's folder is made while the camera is asked; a failure shows in the rename.
-  const folder = placeAt === null ? null : files.mkdir(dirName(placeAt), { recursive: true });
-  folder?.catch(() => undefined);
-  const saved = await cameraFileDownloadHere(target, file, options);
-  if (saved === null) return null;
-  let path = saved;
-  if (placeAt !== null) {
-    try {
-      await folder;
-      await files.rename(saved, placeAt);
-      path = placeAt;
-    } catch {
-      // Left at the target: the caller moves it the way it can (a copy where no rename works).
-    }
-  }
-  const size = (await files.stat(path).catch(() => null))?.size ?? null;
-  return { path, size };
-}
-
-/** `cameraFileDownload` through the given (or the platform's) sockets and files. */
-export function cameraFileDownloadHere(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
   const { request, stop } = cameraFileRequestBytes(file);
   const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null, maxBytes: file.maxBytes ?? null });
   const label = file.family === 'consumer' ? 'downloadByConsumer' : 'downloadByUniversal';
   if (file.kind === 'log') print(`${label}: log file ${file.name}`);
-  return spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label }, options);
+  const saved = await spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label }, options);
+  if (saved === null || placeAt === null) return saved;
+  return { ...saved, path: await placeFile(files, saved.path, placeAt) };
+}
+
+/**
+ * Renames a whole file to its final name; where it is once that is done (the target when no
+ * rename could move it, for the caller to move the way it can, a copy where need be).
+ */
+async function placeFile(files: FileSystem, target: string, placeAt: string): Promise<string> {
+  try {
+    await files.rename(target, placeAt);
+    return placeAt;
+  } catch {
+    // Mostly the final folder is there: it is made only after a rename that failed without it.
+  }
+  try {
+    await files.mkdir(dirName(placeAt), { recursive: true });
+    await files.rename(target, placeAt);
+    return placeAt;
+  } catch {
+    return target;
+  }
+}
+
+/** `cameraFileDownload` through the given (or the platform's) sockets and files. */
+export async function cameraFileDownloadHere(target: string, file: CameraFileRequest, options: SideChannelOptions = {}): Promise<string | null> {
+  return (await cameraFileSaveHere(target, file, { ...options, placeAt: null }))?.path ?? null;
 }
 
 /** A configuration or calibration download through the given (or the platform's) sockets and files. */

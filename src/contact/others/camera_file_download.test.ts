@@ -232,7 +232,7 @@ describe('camera file downloads against the emulator', () => {
     side.configure({ faults: { headInfo: head, totalNotGiven: true } });
     const target = `${dir}/h.MP4`;
     const totals = new Set<number | null>();
-    expect(await cameraFileDownload(target, universal, { ...fast, onProgress: (_s, t) => totals.add(t) })).toBe(target);
+    expect(await cameraFileSave(target, universal, { ...fast, onProgress: (_s, t) => totals.add(t) })).toEqual({ path: target, size: head.length + file.length });
     expect((await stored(target)).equals(Buffer.concat([head, file]))).toBe(true);
     expect([...totals]).toEqual([null]);
   });

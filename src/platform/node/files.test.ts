@@ -107,6 +107,11 @@ describe('NodeFileSystem confinement', () => {
     symlinkSync(path.join(fs.locations.documents, 'real'), path.join(fs.locations.external, 'inside'));
     await fs.writeFile(path.join(fs.locations.external, 'inside', 'a.txt'), 'hello');
     expect(await fs.readText(`${fs.locations.documents}/real/./x/../a.txt`)).toBe('hello');
+    // A link is stated as what it leads to.
+    symlinkSync(path.join(fs.locations.documents, 'real', 'a.txt'), path.join(fs.locations.external, 'a-link'));
+    expect(await fs.stat(path.join(fs.locations.external, 'inside'))).toMatchObject({ type: 'directory' });
+    expect(await fs.stat(path.join(fs.locations.external, 'a-link'))).toMatchObject({ type: 'file', size: 5 });
+    expect(await fs.stat(path.join(fs.locations.external, 'inside', 'a.txt'))).toMatchObject({ type: 'file', size: 5 });
   });
 
   it('keeps location folders: no remove, rename or overwrite of the folder itself', async () => {

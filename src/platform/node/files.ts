@@ -4,7 +4,7 @@
  * is refused before the file system is touched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { Sum16Xor8 } from '../common/byte_checksum';
@@ -131,6 +131,14 @@ export class NodeFileSystem implements FileSystem {
    * link on the way is followed. Throws FileAccessError('outsideRoot') otherwise.
    */
   async resolve(p: string): Promise<string> {
+    return (await this.resolveLooked(p)).real;
+  }
+
+  /**
+   * `resolve`, with what the lookup learned of the path itself on the way: its entry (no link)
+   * or null when nothing is there; undefined where the walk took another way.
+   */
+  private async resolveLooked(p: string): Promise<{ real: string; entry?: Stats | null }> {
     const { norm } = this.confine(p);
     // Most paths name something that is no link, or nothing yet, in a folder that exists: the
     // path and its folder's real place are looked up at once, in one trip to the file system's
@@ -144,9 +152,14 @@ export class NodeFileSystem implements FileSystem {
         if (!this.roots.some((r) => isInside(r.real, full))) {
           throw new FileAccessError('outsideRoot', `path leads outside the app's folders: ${p}`);
         }
-        return full;
+        return { real: full, entry: leaf.status === 'fulfilled' ? leaf.value : null };
       }
     }
+    return { real: await this.resolveByWalk(p, norm) };
+  }
+
+  /** The walk of `resolve`: up to the nearest existing entry, whose real place is then checked. */
+  private async resolveByWalk(p: string, norm: string): Promise<string> {
     let existing = norm;
     const rest: string[] = [];
     for (;;) {
@@ -383,9 +396,11 @@ export class NodeFileSystem implements FileSystem {
 
   async stat(p: string): Promise<FileStat | null> {
     const { norm } = this.confine(p);
-    const real = await this.resolve(p);
+    const { real, entry } = await this.resolveLooked(p);
+    // The lookup has seen the entry already (no link: what it names is itself), or seen nothing there.
+    if (entry === null) return null;
     try {
-      const s = await fsp.stat(real);
+      const s = entry ?? (await fsp.stat(real));
       return { path: norm, type: entryType(s), size: s.size, modified: s.mtimeMs };
     } catch (err) {
       const code = (err as NodeJS.ErrnoException).code;
@@ -400,13 +415,11 @@ export class NodeFileSystem implements FileSystem {
 
   async freeSpace(p: string): Promise<number> {
     const { realLocation } = this.confine(p);
-    await this.resolve(p);
-    try {
-      const s = await fsp.statfs(realLocation);
-      return s.bavail * s.bsize;
-    } catch (err) {
-      throw fileError(err, p);
-    }
+    // The location's disk is asked beside the path's check; its answer counts only once the path passed.
+    const [checked, disk] = await Promise.allSettled([this.resolve(p), fsp.statfs(realLocation)]);
+    if (checked.status === 'rejected') throw checked.reason;
+    if (disk.status === 'rejected') throw fileError(disk.reason, p);
+    return disk.value.bavail * disk.value.bsize;
   }
 
   async list(p: string): Promise<DirEntry[]> {

@@ -9,7 +9,7 @@ import { cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideCha
 import { cameraFileDownload, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
-import type { TcpClient, TcpSocket, TcpSocketEvents } from '../../../platform/common/tcp';
+import { TcpError, type TcpClient, type TcpSocket, type TcpSocketEvents } from '../../../platform/common/tcp';
 import { NodeFileSystem } from '../../../platform/node/files';
 import { hostSideChannel, hostSpoolAccess, sideChannelNativePlugin } from './side_channel_native';
 
@@ -116,6 +116,23 @@ describe('side-channel downloads as one host operation', () => {
       expect(target).toBe(`${dir}/big-${i}.mp4`);
       expect(Buffer.from(await env.platform.files.readFile(target!)).equals(Buffer.from(big))).toBe(true);
     }
+  });
+
+  it('opens the target in a folder not made yet while it connects, making the folder', async () => {
+    const target = `${dir}/not-yet/a.mp4`;
+    expect(await privateProtocolDownload(target, '/mnt/sd/a.mp4', fast)).toBe(target);
+    expect(Buffer.from(await env.platform.files.readFile(target)).equals(Buffer.from(file))).toBe(true);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new TcpError('refused', 'connection refused'))],
+    ['timed out', () => new Promise<never>((_resolve, reject) => setTimeout(() => reject(new TcpError('timeout', 'timed out')), 30))],
+  ])('a connection %s leaves no target that was opened while it was made', async (_name, connect) => {
+    const host = hostSideChannel({ connect } as TcpClient, env.platform.files as NodeFileSystem);
+    const target = `${dir}/never-connected.mp4`;
+    expect(await downloadHere(target, '/mnt/sd/a.mp4', { ...fast, ...host, files: env.platform.files })).toBeNull();
+    expect(await env.platform.files.exists(target)).toBe(false);
+    expect(await env.platform.files.exists(`${target}.tmp`)).toBe(false);
   });
 
   it('keeps the host confined to the app folders', async () => {

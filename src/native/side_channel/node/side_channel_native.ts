@@ -23,6 +23,7 @@ import {
 import type { TcpClient, TcpSocket, TlsOptions } from '../../../platform/common/tcp';
 import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
+import { dirName } from '../../../platform/common/files';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { NodeTcpClient } from '../../../platform/node/tcp';
 import type { NativePlugin } from '../../native_plugin';
@@ -56,7 +57,8 @@ const WRITE_BLOCK = 64 * 1024;
  */
 export function hostSpoolAccess(files: NodeFileSystem): OwnSpoolAccess {
   return {
-    receive: (socket, spool, onChunk) => memorySpool(socket, spool, (target) => openTarget(files, target), { window: MAX_WINDOW, onChunk }),
+    receive: (socket, spool, onChunk, opened) => memorySpool(socket, spool, opened ?? ((target) => openTarget(files, target)), { window: MAX_WINDOW, onChunk }),
+    openTarget: (target) => openTarget(files, target),
   };
 }
 
@@ -86,11 +88,12 @@ export function hostSideChannel(
       },
     },
     spoolAccess: {
-      receive(socket, spool, onChunk) {
+      receive(socket, spool, onChunk, opened) {
         const ring = rings.get(socket);
-        if (!ring) return fallback.receive(socket, spool, onChunk);
-        return slabSpool(socket, ring, spool, (target) => openTarget(files, target), { onChunk, done: () => (spare = ring.slabs) });
+        if (!ring) return fallback.receive(socket, spool, onChunk, opened);
+        return slabSpool(socket, ring, spool, opened ?? ((target) => openTarget(files, target)), { onChunk, done: () => (spare = ring.slabs) });
       },
+      openTarget: (target) => openTarget(files, target),
     },
   };
 }
@@ -98,11 +101,24 @@ export function hostSideChannel(
 /**
  * The target as one open handle, written with gathered writes; removed unless kept. A write
  * of more than a block that is not the last ends on a whole block of the file: the bytes past
- * it (less than a block) are copied aside and go first in the next write.
+ * it (less than a block) are copied aside and go first in the next write. Its folder is made
+ * where it is missing.
  */
 async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolTarget> {
-  const targetReal = await files.resolve(target);
-  const out: FileHandle = await fsp.open(targetReal, 'w');
+  const open = async () => {
+    const real = await files.resolve(target);
+    return { targetReal: real, out: await fsp.open(real, 'w') };
+  };
+  let opened: { targetReal: string; out: FileHandle };
+  try {
+    opened = await open();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    // Mostly the folder is there: it is made only after an open that failed without it.
+    await files.mkdir(dirName(target), { recursive: true });
+    opened = await open();
+  }
+  const { targetReal, out } = opened;
   let closed = false;
   /** File bytes written so far. */
   let written = 0;

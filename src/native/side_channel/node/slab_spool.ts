@@ -3,7 +3,8 @@
  * a few slabs of memory, taken in turn, and the reader cuts the file's bytes out of them in
  * place, so no read costs a buffer of its own (the target copies aside only the few bytes a
  * write leaves past a whole block). A slab is filled again once the reader's bytes in it are
- * written; while no slab is free, or while a write goes on, the socket stops reading.
+ * written; while no slab is free the socket stops reading. While a write goes on, the socket
+ * goes on filling the free slabs, so the next write's bytes are mostly there when it ends.
  */
 import { SideChannelError } from '../../../contact/common/side_packets';
 import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
@@ -12,9 +13,9 @@ import type { SocketReadInto } from '../../../platform/node/tcp';
 
 /**
  * The slabs as the socket fills them: the reply's byte at `p` lies in slab `p / size`, counted
- * from the reply's start, which is slab `(p / size) % slabs` of the ring. While the reader
- * writes (`hold`), the socket does not read: the camera's bytes gather in the kernel and come
- * in a few large reads after the write, instead of a read (and a wake-up) for each packet.
+ * from the reply's start, which is slab `(p / size) % slabs` of the ring. A reader may also
+ * `hold` the socket for a while: the camera's bytes then gather in the kernel and come in a
+ * few large reads after it, instead of a read (and a wake-up) for each packet.
  */
 export class SlabRing implements SocketReadInto {
   /** Bytes landed so far. */
@@ -125,14 +126,9 @@ export function slabSpool(
           return bytes;
         },
         release: () => ring.release(taken),
-        async write(payloads, last) {
-          ring.hold();
-          try {
-            await out.write(payloads, last);
-          } finally {
-            ring.letRead();
-          }
-        },
+        // The socket goes on reading into the free slabs meanwhile: reading the camera and
+        // writing the file overlap, as with any reader that keeps reading while it writes.
+        write: (payloads, last) => out.write(payloads, last),
         async close(keep) {
           if (closed) return;
           closed = true;
