@@ -62,24 +62,68 @@ export const ALBUM_FILE_COLUMNS = [
 
 
 
-/** Each column's value of a record as `toJson` gives it, in the order of `ALBUM_FILE_COLUMNS`. */
-export const ALBUM_FILE_VALUES: readonly ((m: AlbumFileDbModel) => string | number | null)[] = [
-  (m) => m.id,
-  (m) => m.fileName,
-  (m) => m.filePath,
-  (m) => m.thmPath,
-  (m) => m.gpsPath,
-  (m) => m.createTime,
-  (m) => m.fileType,
-  (m) => m.videoFormat,
-  (m) => m.streamProtocol,
-  (m) => m.videoCoding,
-  (m) => boolToDb(m.isMultiTS),
-  (m) => m.duration,
-  (m) => boolToDb(m.isStabilizedFile),
-  (m) => m.stabilizedFileId,
-  (m) => boolToDb(m.stabilizerSupported),
-];
+type AlbumFileValue = string | number | null;
+
+/**
+ * The records' values by column, in the order of `ALBUM_FILE_COLUMNS`, each column's values in
+ * the records' order, as `toJson` gives them but for the paths, which `path` gives as stored.
+ * One pass over the records, each of them read field by field.
+ */
+export function albumFileColumns(models: readonly AlbumFileDbModel[], path: (p: string | null) => string): AlbumFileValue[][] {
+  const n = models.length;
+  const column = () => new Array<AlbumFileValue>(n);
+  const id = column();
+  const fileName = column();
+  const filePath = column();
+  const thmPath = column();
+  const gpsPath = column();
+  const createTime = column();
+  const fileType = column();
+  const videoFormat = column();
+  const streamProtocol = column();
+  const videoCoding = column();
+  const multiTs = column();
+  const duration = column();
+  const isStabilizedFile = column();
+  const stabilizedFileId = column();
+  const stabilizerSupported = column();
+  for (let r = 0; r < n; r++) {
+    const m = models[r]!;
+    id[r] = m.id;
+    fileName[r] = m.fileName;
+    filePath[r] = path(m.filePath);
+    thmPath[r] = path(m.thmPath);
+    gpsPath[r] = path(m.gpsPath);
+    createTime[r] = m.createTime;
+    fileType[r] = m.fileType;
+    videoFormat[r] = m.videoFormat;
+    streamProtocol[r] = m.streamProtocol;
+    videoCoding[r] = m.videoCoding;
+    multiTs[r] = boolToDb(m.isMultiTS);
+    duration[r] = m.duration;
+    isStabilizedFile[r] = boolToDb(m.isStabilizedFile);
+    stabilizedFileId[r] = m.stabilizedFileId;
+    stabilizerSupported[r] = boolToDb(m.stabilizerSupported);
+  }
+  const byName: Record<(typeof ALBUM_FILE_COLUMNS)[number], AlbumFileValue[]> = {
+    _id: id,
+    file_name: fileName,
+    file_path: filePath,
+    thm_path: thmPath,
+    gps_path: gpsPath,
+    create_time: createTime,
+    file_type: fileType,
+    video_format: videoFormat,
+    stream_protocol: streamProtocol,
+    video_coding: videoCoding,
+    multi_ts: multiTs,
+    duration,
+    is_stabilized_file: isStabilizedFile,
+    stabilized_file_id: stabilizedFileId,
+    stabilizer_supported: stabilizerSupported,
+  };
+  return ALBUM_FILE_COLUMNS.map((c) => byName[c]);
+}
 
 export class AlbumFileDbModel {
   id: number | null;

@@ -6,7 +6,7 @@
 import { print } from '../../../base/common/print';
 import { onAppScopeReset } from '../../../platform/common/app_scope';
 import { FileUtil } from '../../util/file_util';
-import { ALBUM_FILE_COLUMNS, ALBUM_FILE_VALUES, AlbumFileDbModel } from './album_file_db_model';
+import { ALBUM_FILE_COLUMNS, AlbumFileDbModel, albumFileColumns } from './album_file_db_model';
 import { ALBUM_FILE_TABLE, DBManager } from './db_manager';
 
 /** The row of a record with its paths relative; the record itself is left as it is. */
@@ -20,22 +20,8 @@ function storedValues(model: AlbumFileDbModel): Record<string, string | number |
 
 /** The insert of a whole row, every column in `ALBUM_FILE_COLUMNS` order: the rows of a batch share its one text. */
 const INSERT_ROW = `INSERT INTO ${ALBUM_FILE_TABLE} (${ALBUM_FILE_COLUMNS.join(', ')}) VALUES (${ALBUM_FILE_COLUMNS.map(() => '?').join(', ')})`;
-const FILE_PATH = ALBUM_FILE_COLUMNS.indexOf('file_path');
-const THM_PATH = ALBUM_FILE_COLUMNS.indexOf('thm_path');
-const GPS_PATH = ALBUM_FILE_COLUMNS.indexOf('gps_path');
-
-/** The records' `storedValues` by column, each column's values in the records' order. */
-function storedColumns(models: readonly AlbumFileDbModel[]): (string | number | null)[][] {
-  return ALBUM_FILE_VALUES.map((value, c) => {
-    const relative = c === FILE_PATH || c === THM_PATH || c === GPS_PATH;
-    const column = new Array<string | number | null>(models.length);
-    for (let r = 0; r < models.length; r++) {
-      const v = value(models[r]!);
-      column[r] = relative ? FileUtil.getRelativePath(v as string | null) : v;
-    }
-    return column;
-  });
-}
+/** A full path as the table holds it: relative to the files root. */
+const storedPath = (p: string | null): string => FileUtil.getRelativePath(p);
 
 export class AlbumFileProvider {
   private constructor() {}
@@ -69,7 +55,7 @@ export class AlbumFileProvider {
       if (models.length === 0) return 0;
       const db = await DBManager.instance.db;
       // The rows by column, one operation: the new ids are not needed, and the rows either go in whole or throw.
-      return db.runColumns(INSERT_ROW, storedColumns(models));
+      return db.runColumns(INSERT_ROW, albumFileColumns(models, storedPath));
     });
   }
 
