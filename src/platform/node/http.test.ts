@@ -232,6 +232,58 @@ describe('HTTP requests', () => {
     expect(await kindOf(transport.request({ method: 'GET', url: `http://127.0.0.1:${port}/` }))).toBe('network');
   });
 
+  describe('kept connections', () => {
+    /**
+     * A server that counts its connections and the requests on each, and drops the connection
+     * (no reply) of every request that `drop` picks by its place on its connection.
+     */
+    async function countingServer(drop: (onConnection: number) => boolean) {
+      const connections: number[] = [];
+      const server = http.createServer((req, res) => {
+        const socket = req.socket as net.Socket & { served?: number; index?: number };
+        socket.index ??= connections.push(0) - 1;
+        const n = (socket.served = (socket.served ?? 0) + 1);
+        connections[socket.index]! += 1;
+        req.resume();
+        req.on('end', () => (drop(n) ? socket.destroy() : res.end(`${req.method} ${n}`)));
+      });
+      const port = await scratch.serve(server);
+      return { url: `http://127.0.0.1:${port}/`, connections };
+    }
+
+    it.each([
+      { what: 'body-less GETs share one connection', method: 'GET' as HttpMethod, body: undefined, connections: [3] },
+      { what: 'requests with a body have one each', method: 'POST' as HttpMethod, body: { kind: 'text', data: 'x' } as HttpBody, connections: [1, 1, 1] },
+    ])('$what', async ({ method, body, connections }) => {
+      const srv = await countingServer(() => false);
+      for (let i = 0; i < 3; i++) expect((await transport.request({ method, url: srv.url, body })).status).toBe(200);
+      expect(srv.connections).toEqual(connections);
+    });
+
+    it('sends a GET once more, on a connection of its own, when a kept one fails before any reply', async () => {
+      // The camera drops the second request on a connection, as one that closed it meanwhile.
+      const srv = await countingServer((n) => n === 2);
+      await transport.request({ method: 'GET', url: srv.url });
+      const again = await transport.request({ method: 'GET', url: srv.url });
+      expect(Buffer.from(again.body).toString()).toBe('GET 1');
+      expect(srv.connections).toEqual([2, 1]);
+    });
+
+    it('counts a kept connection as connected: a slow answer on it is no connect time-out', async () => {
+      const server = http.createServer((req, res) => setTimeout(() => res.end('late'), req.url === '/slow' ? 300 : 0));
+      const port = await scratch.serve(server);
+      await transport.request({ method: 'GET', url: `http://127.0.0.1:${port}/` });
+      const slow = transport.request({ method: 'GET', url: `http://127.0.0.1:${port}/slow`, connectTimeoutMs: 100, receiveTimeoutMs: 2000 });
+      expect(await kindOf(slow)).toBe('ok');
+    });
+
+    it('does not send again what failed on a connection of its own', async () => {
+      const srv = await countingServer(() => true);
+      expect(await kindOf(transport.request({ method: 'GET', url: srv.url }))).toBe('network');
+      expect(srv.connections).toEqual([1]);
+    });
+  });
+
   describe('time-outs', () => {
     let hole: Blackhole;
     beforeAll(async () => {

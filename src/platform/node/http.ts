@@ -84,8 +84,22 @@ function redactedUrl(url: string): string {
   }
 }
 
+/** How long a plain-HTTP connection may wait, unused, for the next request to the same endpoint. */
+export const IDLE_CONNECTION_MS = 1000;
+
+/** Whether a request may go again as it is: a body-less GET or HEAD (HTTP's idempotent reads). */
+function repeatable(request: HttpRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && request.body === undefined;
+}
+
 export class NodeHttpTransport implements HttpTransport {
   private readonly active = new Set<(err: HttpTransportError) => void>();
+  /**
+   * Plain-HTTP connections kept for the next body-less GET to the same endpoint: a camera's
+   * paged list asks twice a page, and a connection of its own for each request cost more than
+   * the exchange. Requests with a body and every TLS request have a connection of their own.
+   */
+  private readonly keptConnections = new http.Agent({ keepAlive: true, timeout: IDLE_CONNECTION_MS });
 
   constructor(
     private readonly addressMap: AddressMap,
@@ -291,6 +305,7 @@ export class NodeHttpTransport implements HttpTransport {
     }
     Object.assign(headers, extraHeaders);
 
+    const keep = !secure && repeatable(request);
     const options: https.RequestOptions = {
       host: target.host,
       port: target.port,
@@ -298,11 +313,15 @@ export class NodeHttpTransport implements HttpTransport {
       path: `${url.pathname}${url.search}`,
       headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [spelling.get(k) ?? k, v])),
       setHost: false,
-      agent: false,
+      agent: keep ? this.keptConnections : false,
     };
     if (secure) Object.assign(options, clientTlsOptions(request.tls ?? {}, original.host));
 
-    return new Promise<T>((resolve, reject) => {
+    /**
+     * One try. A kept connection the camera closed meanwhile fails before any byte of a reply:
+     * the request then goes once more, on a connection of its own.
+     */
+    const attempt = (fresh: boolean): Promise<T> => new Promise<T>((resolve, reject) => {
       let settled = false;
       /** Our own reason to stop (cancel, time-out), which wins over what it causes. */
       let failure: HttpTransportError | Error | null = null;
@@ -370,13 +389,20 @@ export class NodeHttpTransport implements HttpTransport {
 
       let r: http.ClientRequest;
       try {
-        r = (secure ? https : http).request(options);
+        r = (secure ? https : http).request(fresh ? { ...options, agent: false } : options);
       } catch (err) {
         finishWith(err);
         return;
       }
       state.req = r;
-      r.on('error', (err) => finishWith(err));
+      r.on('error', (err) => {
+        if (!settled && !fresh && failure === null && response === undefined && r.reusedSocket) {
+          cleanup();
+          resolve(attempt(true));
+          return;
+        }
+        finishWith(err);
+      });
 
       if (request.connectTimeoutMs && request.connectTimeoutMs > 0) {
         const ms = request.connectTimeoutMs;
@@ -385,10 +411,13 @@ export class NodeHttpTransport implements HttpTransport {
           ms,
         );
         r.once('socket', (socket: Socket) => {
-          socket.once(secure ? 'secureConnect' : 'connect', () => {
+          const connected = (): void => {
             if (connectTimer) clearTimeout(connectTimer);
             connectTimer = undefined;
-          });
+          };
+          // A kept connection is connected already.
+          if (!socket.connecting && !secure) connected();
+          else socket.once(secure ? 'secureConnect' : 'connect', connected);
         });
       }
 
@@ -416,6 +445,7 @@ export class NodeHttpTransport implements HttpTransport {
         if (!settled && !r.destroyed) fail(err instanceof Error ? err : new Error(String(err)));
       });
     });
+    return attempt(false);
   }
 
   private async sendBody(
