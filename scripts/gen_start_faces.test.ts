@@ -38,20 +38,27 @@ describe('the committed start faces', () => {
   it('name no character for a family that lacks it: the Simplified face lends a Traditional page those in a piece of its own', async () => {
     const { START_FACE_CHARS } = await import('../src/app/res/fonts/start_faces');
     const face = (family: string, weight: number, piece?: string) => new Set(faces.find((f) => f.family === family && f.weight === weight && f.piece === piece)!.unicodes);
+    const everyPiece = (family: string, weight: number) => new Set(faces.filter((f) => f.family === family && f.weight === weight && !f.forFamilies).flatMap((f) => f.unicodes));
     const cp = (ch: string) => ch.codePointAt(0)!;
     // Simplified characters of the first screen that Noto Sans TC has no glyph for, and one it has.
-    const [tc, sc, lent] = [face('Noto Sans TC', 400), face('Noto Sans SC', 400), face('Noto Sans SC', 400, 'tc')];
+    const [tc, sc, lent] = [everyPiece('Noto Sans TC', 400), face('Noto Sans SC', 400), face('Noto Sans SC', 400, 'tc')];
     expect(['为', '欢', '隐', '私'].map((ch) => [tc.has(cp(ch)), sc.has(cp(ch)), lent.has(cp(ch))])).toEqual([
       [false, false, true],
       [false, false, true],
       [false, false, true],
       [true, true, false],
     ]);
-    expect([face('Noto Sans TC', 700).has(cp('隐')), face('Noto Sans SC', 700, 'tc').has(cp('隐'))]).toEqual([false, true]);
+    expect([everyPiece('Noto Sans TC', 700).has(cp('隐')), face('Noto Sans SC', 700, 'tc').has(cp('隐'))]).toEqual([false, true]);
     // A page of either family is told that its start faces draw the whole Simplified first screen.
     const zh = [...FIRST_SCREEN_TEXTS.bold, ...FIRST_SCREEN_TEXTS.regular].map((k) => catalogueText('zh', k)).join('');
     const han = [...zh].filter((ch) => /\p{Script=Han}/u.test(ch));
     for (const family of ['Noto Sans SC', 'Noto Sans TC']) expect(han.filter((ch) => !START_FACE_CHARS[family]!.regular.includes(ch))).toEqual([]);
+  });
+
+  it('cut the face of a family drawn for two catalogues into what both draw and what each draws alone', () => {
+    const pieces = (ch: string) => faces.filter((f) => f.family === 'Noto Sans TC' && f.weight === 400 && f.unicodes.includes(ch.codePointAt(0)!)).map((f) => f.piece ?? 'both');
+    // 私 in both first screens; 个 only in the Simplified one (drawn the Traditional way on a page of Taiwan); 個 only in the Traditional one.
+    expect([pieces('私'), pieces('个'), pieces('個')]).toEqual([['both'], ['zh'], ['zh-hant']]);
   });
 
   it('carry each CJK language its own first screen, the regular face its bold texts too', () => {

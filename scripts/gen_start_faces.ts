@@ -186,13 +186,23 @@ export function startFaces(res = L10N): StartFace[] {
   // The characters each family's start face draws for the pages of other families, by weight.
   const lent = new Map<string, { cps: Set<number>; forFamilies: Set<string> }>();
   for (const { languages, family, pkg } of CJK_FACES) {
-    const bold = languages.flatMap((language) => FIRST_SCREEN_TEXTS.bold.map((k) => catalogueText(language, k, res)));
-    const regular = languages.flatMap((language) => FIRST_SCREEN_TEXTS.regular.map((k) => catalogueText(language, k, res)));
     const own = (cps: number[]) => cps.filter((cp) => !inRanges(cp, earlier));
     // The regular face carries the bold texts too: a screen may draw them at either weight.
-    for (const [weight, cps] of [[400, own(codePoints([...bold, ...regular]))], [700, own(codePoints(bold))]] as const) {
+    const textsOf = (language: string, weight: 400 | 700) =>
+      (weight === 700 ? FIRST_SCREEN_TEXTS.bold : [...FIRST_SCREEN_TEXTS.bold, ...FIRST_SCREEN_TEXTS.regular]).map((k) => catalogueText(language, k, res));
+    for (const weight of [400, 700] as const) {
+      const byLanguage = languages.map((language) => new Set(own(codePoints(textsOf(language, weight)))));
+      const cps = own(codePoints(languages.flatMap((language) => textsOf(language, weight))));
       const drawn = cps.filter((cp) => drawsOf(family, weight)(cp));
-      faces.push({ family, weight, unicodes: drawn, pkg });
+      // A family drawn for several catalogues keeps what only some of them draw in pieces of
+      // their own (named by those catalogues), so that each page fetches its own characters.
+      const pieces = new Map<string, number[]>();
+      for (const cp of drawn) {
+        const users = languages.filter((_, i) => byLanguage[i]!.has(cp));
+        const piece = users.length === languages.length ? '' : users.join('-').replace(/_/g, '-');
+        pieces.set(piece, [...(pieces.get(piece) ?? []), cp]);
+      }
+      for (const [piece, unicodes] of [...pieces].sort(([a], [b]) => a.localeCompare(b))) faces.push({ family, weight, unicodes, pkg, ...(piece ? { piece } : {}) });
       for (const cp of cps.filter((c) => !drawn.includes(c))) {
         const by = laterCjkFamilies(family).find((f) => drawsOf(f, weight)(cp));
         if (!by) throw new Error(`U+${cp.toString(16).toUpperCase()} of the ${family} first screen is drawn by no CJK family`);
@@ -207,8 +217,9 @@ export function startFaces(res = L10N): StartFace[] {
   // A lent character leaves the family's own piece: the pages of both fetch the lent piece.
   for (const [key, { cps, forFamilies }] of lent) {
     const [family, weight] = [key.split('/')[0]!, Number(key.split('/')[1]) as 400 | 700];
-    const main = faces.find((f) => f.family === family && f.weight === weight)!;
-    main.unicodes = main.unicodes.filter((cp) => !cps.has(cp));
+    const own = faces.filter((f) => f.family === family && f.weight === weight && !f.forFamilies);
+    for (const f of own) f.unicodes = f.unicodes.filter((cp) => !cps.has(cp));
+    const main = own[own.length - 1]!;
     const pieceName = [...forFamilies].map((f) => f.replace(/^Noto Sans /, '').toLowerCase()).join('-');
     faces.splice(faces.indexOf(main) + 1, 0, { family, weight, unicodes: [...cps].sort((a, b) => a - b), pkg: main.pkg, piece: pieceName, forFamilies: [...forFamilies] });
   }

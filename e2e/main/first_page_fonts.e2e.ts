@@ -23,9 +23,9 @@ async function fontsDrawing(cdp: CDPSession, selector: string): Promise<string[]
 
 const WHOLE_FAMILY_FILE = /noto-sans-(sc|tc|jp|kr)-\d+-|noto-sans-arabic-arabic-|noto-sans-latin-ext-|\/assets\/(400|700)-[^/]*\.css$/;
 
-/** The start faces of the Simplified Chinese page, and the piece of them that a page of Taiwan takes for what Noto Sans TC lacks. */
+/** The start faces of the Simplified Chinese page; a page of Taiwan takes the piece of them for what Noto Sans TC lacks, and the pieces of its own that draw the Simplified texts. */
 const SC_FACES = ['sc-start-400', 'sc-start-400-tc', 'sc-start-700', 'sc-start-700-tc'];
-const TC_FACES = ['sc-start-400-tc', 'sc-start-700-tc', 'tc-start-400', 'tc-start-700'];
+const TC_FACES = ['sc-start-400-tc', 'sc-start-700-tc', 'tc-start-400', 'tc-start-400-zh', 'tc-start-700', 'tc-start-700-zh'];
 
 const CASES = [
   // A later text in the language: a word the first screen does not have, regular and bold.
@@ -66,7 +66,7 @@ describe.skipIf(!hasChromium)('the fonts of the first page', () => {
       await cdp.send('CSS.enable');
 
       // The start faces of its own page, and no other language's.
-      const startFaces = fetched.map((u) => /\/noto-sans-((?:[a-z]+-)?start-(?:400|700)(?:-[a-z]+)?)-[\w-]{8}\.woff2$/.exec(u)?.[1]).filter(Boolean);
+      const startFaces = fetched.map((u) => /\/noto-sans-((?:[a-z]+-)?start-(?:400|700)(?:-[a-z]+)*)-[\w-]{8}\.woff2$/.exec(u)?.[1]).filter(Boolean);
       expect(startFaces.sort()).toEqual(faces);
       expect(fetched.filter((u) => WHOLE_FAMILY_FILE.test(u))).toEqual([]);
       for (const f of await fontsDrawing(cdp, '[data-testid="consent-dialog"]')) expect(f).toMatch(/^Noto Sans/);
