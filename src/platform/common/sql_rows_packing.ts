@@ -45,6 +45,8 @@ const PACKED_CELLS_MAX = 1 << 22;
 export const PACKED_TEXT_BYTES_MAX = 64 * 1024 * 1024;
 /** Steps are at most this large, so that a zigzagged step (plus one, for null) stays a safe integer. */
 const STEP_MAX = 2 ** 51;
+/** Texts of a column joined at a time, to be encoded as one. */
+const JOINED_TEXTS = 2048;
 const TWO_7 = 128;
 
 const encoder = new TextEncoder();
@@ -193,10 +195,15 @@ function writeCell(w: Writer, t: Writer, v: Cell): boolean {
 /** The UTF-8 of a column's texts, one after another, and where each ends (-1 for null); null for a text that cannot be packed. */
 function columnBytes(column: readonly (string | null)[], scratch: Writer): Int32Array | null {
   const ends = new Int32Array(column.length);
-  const joined = column.join('');
   scratch.at = 0;
-  const written = scratch.utf8(joined);
-  if (written === joined.length) {
+  // The texts joined a run of them at a time: the engine joins and encodes a few thousand
+  // texts faster than all of a large column at once.
+  let ascii = true;
+  for (let from = 0; from < column.length && ascii; from += JOINED_TEXTS) {
+    const joined = column.slice(from, from + JOINED_TEXTS).join('');
+    if (scratch.utf8(joined) !== joined.length) ascii = false;
+  }
+  if (ascii) {
     // Every character is one byte: each text ends where its characters do.
     let at = 0;
     for (let r = 0; r < column.length; r++) {
@@ -224,6 +231,20 @@ function columnBytes(column: readonly (string | null)[], scratch: Writer): Int32
   return ends;
 }
 
+/** Writes an unsigned integer of at most 53 bits into `buf` at `at`, where there is room; where it ends. */
+function putUint(buf: Uint8Array, at: number, v: number): number {
+  while (v >= 0x8000_0000) {
+    buf[at++] = (v % TWO_7) | 0x80;
+    v = Math.floor(v / TWO_7);
+  }
+  while (v >= 0x80) {
+    buf[at++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[at++] = v;
+  return at;
+}
+
 /** A column of texts and nulls: each as what its bytes share with the previous text's, and the rest. */
 function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], scratch: Writer): boolean {
   const ends = columnBytes(column, scratch);
@@ -236,8 +257,10 @@ function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], sc
   let start = 0;
   for (let r = 0; r < column.length; r++) {
     const end = ends[r]!;
+    // Room for three integers of at most 53 bits.
+    w.room(24);
     if (end < 0) {
-      w.uint(0);
+      w.buf[w.at++] = 0;
       continue;
     }
     const most = Math.min(end - start, pe - ps);
@@ -248,9 +271,10 @@ function writeTexts(w: Writer, t: Writer, column: readonly (string | null)[], sc
     const tailMost = most - head;
     while (tail + 4 <= tailMost && d.getUint32(end - 4 - tail) === d.getUint32(pe - 4 - tail)) tail += 4;
     while (tail < tailMost && b[end - 1 - tail] === b[pe - 1 - tail]) tail++;
-    w.uint(head + 1);
-    w.uint(tail);
-    w.uint(end - start - head - tail);
+    const buf = w.buf;
+    let at = putUint(buf, w.at, head + 1);
+    at = putUint(buf, at, tail);
+    w.at = putUint(buf, at, end - start - head - tail);
     t.copy(b, start + head, end - tail);
     // An empty text shares nothing: the next one is set against the last text that is not empty.
     if (end > start) {
@@ -287,17 +311,22 @@ export function packColumns(columns: readonly (readonly unknown[])[]): PackedCol
     if (kind === SAME) {
       if (!writeCell(w, t, column[0] as Cell)) return null;
     } else if (kind === STEPS) {
+      // Room for every step at its longest, eight bytes.
+      w.room(count * 8);
+      const buf = w.buf;
+      let at = w.at;
       let previous = 0;
       for (let r = 0; r < count; r++) {
         const v = column[r] as number | null;
         if (v === null) {
-          w.uint(0);
+          buf[at++] = 0;
           continue;
         }
         const step = v - previous;
-        w.uint((step >= 0 ? step * 2 : -step * 2 - 1) + 1);
+        at = putUint(buf, at, (step >= 0 ? step * 2 : -step * 2 - 1) + 1);
         previous = v;
       }
+      w.at = at;
     } else if (kind === TEXTS) {
       scratch ??= new Writer(count * 32);
       if (!writeTexts(w, t, column as readonly (string | null)[], scratch)) return null;
