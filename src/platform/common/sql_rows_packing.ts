@@ -373,6 +373,20 @@ class Reader {
   }
 
   uint(): number {
+    // Most integers of a packing are one byte.
+    const at = this.at;
+    const bytes = this.bytes;
+    if (at < bytes.length) {
+      const b = bytes[at]!;
+      if (b < 0x80) {
+        this.at = at + 1;
+        return b;
+      }
+    }
+    return this.longUint();
+  }
+
+  private longUint(): number {
     const bytes = this.bytes;
     let at = this.at;
     let v = 0;
