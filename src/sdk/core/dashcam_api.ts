@@ -158,7 +158,7 @@ export class DashcamApi {
   private static async _response<T extends BaseResponse>(request: BaseRequest<T>, response: T, error: ZELDeviceError | undefined): Promise<T> {
     if (error) response.error = error;
     const final = await request.responseWillCallback(request.error ?? error, response);
-    ZELLog.info(`响应结果: ${request.typeName} -> ${String(final)}`);
+    ZELLog.reply(request.typeName, String(final));
     return final;
   }
 

@@ -25,6 +25,8 @@ export class LogLevel {
 export interface LogRecord {
   readonly level: LogLevel;
   readonly message: string;
+  /** The message as two texts, when it was given so: `message` is the two joined. */
+  readonly parts?: readonly [head: string, rest: string];
   readonly loggerName: string;
   readonly time: Date;
 }
@@ -66,9 +68,10 @@ export class Logger {
     return level.value >= this.level.value;
   }
 
-  log(level: LogLevel, message: string): void {
+  /** Logs `message`; `parts`, when given, is the message as two texts whose join it is. */
+  log(level: LogLevel, message: string, parts?: readonly [head: string, rest: string]): void {
     if (!this.isLoggable(level)) return;
-    const record: LogRecord = { level, message, loggerName: this.name, time: new Date() };
+    const record: LogRecord = parts ? { level, message, parts, loggerName: this.name, time: new Date() } : { level, message, loggerName: this.name, time: new Date() };
     for (const listener of [...this.listeners]) {
       try {
         listener(record);

@@ -141,3 +141,29 @@ describe('ZELLog', () => {
     });
   });
 });
+
+describe('a reply printed from its two texts', () => {
+  it.each([
+    { case: 'a short reply', type: 'ZELDeviceTimeRequest', text: 'ZELDeviceTimeModel{time: 2026-01-01 00:00:00.000}' },
+    { case: 'a short reply with a secret', type: 'ZELDeviceWifiRequest', text: 'ZELDeviceWifiModel{ssid: cam, password: hunter2}' },
+    { case: 'a long reply with a secret across a slice', type: 'ZELDeviceFileRequest', text: `${'f'.repeat(990)}, verificationCode: 123456, ${'g'.repeat(6000)}` },
+    { case: 'a type name that names a secret', type: 'ZELDeviceTokenRequest', text: `token: abc, ${'h'.repeat(5000)}` },
+    { case: 'a type name outside the opening form', type: 'Odd Name', text: 'password=abc' },
+  ])('prints the lines of the same line given whole ($case)', ({ type, text }) => {
+    ZELLog.initWithLevel();
+    ZELLog.info(`响应结果: ${type} -> ${text}`);
+    const whole = lines;
+    lines = [];
+    ZELLog.reply(type, text);
+    expect(lines).toEqual(whole);
+    expect(lines.join('')).not.toMatch(/hunter2|123456|abc,/);
+  });
+
+  it('hands other listeners the whole message', () => {
+    const messages: string[] = [];
+    ZELLog.initWithLevel();
+    Logger.root.onRecord((r) => messages.push(r.message));
+    ZELLog.reply('ZELDeviceTimeRequest', 'ZELDeviceTimeModel{}');
+    expect(messages).toEqual(['响应结果: ZELDeviceTimeRequest -> ZELDeviceTimeModel{}']);
+  });
+});

@@ -36,18 +36,27 @@ let keptRedaction = '';
 
 /**
  * The message with its secrets masked (`redactSecrets`), as its opening and the rest (a reply's
- * opening and its text, or nothing and the whole); a reply printed again is redacted once.
+ * opening and its text, or nothing and the whole); a reply printed again is redacted once. A
+ * reply given as its opening and its text (`ZELLog.reply`) is read as those two: its text is
+ * not copied into one line with the opening first, whose wide characters would make every
+ * slice of the text take two bytes a character.
  */
-function redactedMessage(message: string): [opening: string, rest: string] {
+function redactedMessage(message: string, parts?: readonly [head: string, rest: string]): [opening: string, rest: string] {
+  if (parts !== undefined && REPLY_HEAD.exec(parts[0])?.[0] === parts[0] && !mentionsSecretWord(parts[0])) return [parts[0], redactedReply(parts[1])];
   if (message.length < KEPT_REPLY_CHARS) return ['', redactSecrets(message)];
   const head = REPLY_HEAD.exec(message)?.[0];
   if (head === undefined || mentionsSecretWord(head)) return ['', redactSecrets(message)];
-  const reply = message.slice(head.length);
+  return [head, redactedReply(message.slice(head.length))];
+}
+
+/** A reply's text redacted; a long one printed again is redacted once. */
+function redactedReply(reply: string): string {
+  if (reply.length < KEPT_REPLY_CHARS) return redactSecrets(reply);
   if (reply !== keptReply) {
     keptRedaction = redactSecrets(reply);
     keptReply = reply;
   }
-  return [head, keptRedaction];
+  return keptRedaction;
 }
 
 export type LinePrinter = (line: string) => void;
@@ -67,8 +76,8 @@ export class ZELLog {
   }
 
   /** The line one record prints as, in two parts: its mark (and a reply's opening), and the rest. */
-  private static formatted(record: Pick<LogRecord, 'level' | 'message'>): [opening: string, rest: string] {
-    const [head, rest] = redactedMessage(record.message);
+  private static formatted(record: Pick<LogRecord, 'level' | 'message' | 'parts'>): [opening: string, rest: string] {
+    const [head, rest] = redactedMessage(record.message, record.parts);
     return [(levelMarks[record.level.name] ?? PREFIX) + head, rest];
   }
 
@@ -89,6 +98,15 @@ export class ZELLog {
 
   static info(text: string): void {
     ZELLog.write(LogLevel.INFO, text);
+  }
+
+  /**
+   * A reply's line: "响应结果: ", the request's type name, " -> " and the reply's text form,
+   * printed as an info line of that text, from its two texts.
+   */
+  static reply(typeName: string, text: string): void {
+    const head = `响应结果: ${typeName} -> `;
+    (ZELLog.logger ?? Logger.root).log(LogLevel.INFO, head + text, [head, text]);
   }
 
   static warning(text: string): void {

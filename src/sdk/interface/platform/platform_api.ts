@@ -452,7 +452,7 @@ export class PlatformApi {
       result.error = otherError(err);
       answered = result;
     }
-    ZELLog.info(`响应结果: ${request.typeName} -> ${safeText(answered)}`);
+    ZELLog.reply(request.typeName, safeText(answered));
     return answered;
   }
 
