@@ -28,6 +28,7 @@ describe('packed columns', () => {
     ['many short texts alike, of characters of several bytes', [alike(['a', 'é', '😀', '€'], 2000)]],
     ['empty texts and nulls among texts', [['', null, '/a/b.gps', '', '/a/c.gps', null, '', '']]],
     ['many ASCII texts, with nulls', [Array.from({ length: 5000 }, (_, i) => (i % 7 === 3 ? null : `/video/${i}.MP4`))]],
+    ['texts longer than tens of kilobytes among short ones', [['a', 'é'.repeat(40_000), 'b', null, 'x'.repeat(70_000), '😀'.repeat(20_000), 'c']]],
     ['many texts, one of them past the first few thousand not ASCII', [Array.from({ length: 5000 }, (_, i) => (i === 4500 ? '/video/é.MP4' : i % 7 === 3 ? null : `/video/${i}.MP4`))]],
     ['several columns of each kind', [[1, 2, 3], ['a', 'b', 'c'], [5, 5, 5], [0.1, 0.2, 0.3], ['x', 1, null]]],
   ])('give back %s exactly', (_, columns) => {

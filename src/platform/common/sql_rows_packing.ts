@@ -45,6 +45,8 @@ const PACKED_CELLS_MAX = 1 << 22;
 export const PACKED_TEXT_BYTES_MAX = 64 * 1024 * 1024;
 /** Steps are at most this large, so that a zigzagged step (plus one, for null) stays a safe integer. */
 const STEP_MAX = 2 ** 51;
+/** Bytes of a column's texts decoded at a time, at the least (a text is never cut). */
+const DECODED_BYTES = 32 * 1024;
 /** Texts of a column joined at a time, to be encoded as one. */
 const JOINED_TEXTS = 2048;
 const TWO_7 = 128;
@@ -476,23 +478,27 @@ class NumberColumn implements PackedColumn {
   }
 }
 
-/** Texts as cuts of one text: row `r` from `starts[r]` to `ends[r]`, or null where `starts[r]` is -1. */
+/**
+ * Texts as cuts of a few decoded texts: row `r` from `starts[r]` to `ends[r]` of
+ * `pieces[pieceOf[r]]`, or null where `starts[r]` is -1.
+ */
 class TextColumn implements PackedColumn {
   readonly shared = false;
   constructor(
-    private readonly all: string,
+    private readonly pieces: readonly string[],
+    private readonly pieceOf: Int32Array,
     private readonly starts: Int32Array,
     private readonly ends: Int32Array,
   ) {}
   value(r: number): Cell {
     const start = this.starts[r]!;
-    return start < 0 ? null : this.all.substring(start, this.ends[r]!);
+    return start < 0 ? null : this.pieces[this.pieceOf[r]!]!.substring(start, this.ends[r]!);
   }
   write(out: unknown[], at: number, stride: number, from: number, to: number): void {
-    const { all, starts, ends } = this;
+    const { pieces, pieceOf, starts, ends } = this;
     for (let r = from; r < to; r++, at += stride) {
       const start = starts[r]!;
-      out[at] = start < 0 ? null : all.substring(start, ends[r]!);
+      out[at] = start < 0 ? null : pieces[pieceOf[r]!]!.substring(start, ends[r]!);
     }
   }
 }
@@ -556,32 +562,60 @@ function readTexts(r: Reader, count: number, out: Writer): TextColumn {
     }
   }
   const bytes = out.buf.subarray(0, out.at);
-  const all = utf8Text(bytes);
+  const pieces: string[] = [];
+  const pieceOf = new Int32Array(count);
   const starts = new Int32Array(count);
-  // One byte a character: each text ends where its bytes do.
-  if (all.length === bytes.length) {
-    let start = 0;
-    for (let i = 0; i < count; i++) {
-      const end = byteEnds[i]!;
-      if (end < 0) {
-        starts[i] = -1;
-        continue;
-      }
-      starts[i] = start;
-      start = end;
-    }
-    return new TextColumn(all, starts, byteEnds);
-  }
-  // Each text must be UTF-8 by itself: the bytes as a whole are, so no text may begin (nor, so,
-  // end) inside a character. Where it ends in the decoded text is counted from its bytes: a
-  // character of four bytes is two code units, of fewer one.
   const ends = new Int32Array(count);
-  let start = 0;
+  // The bytes are decoded a piece of whole texts at a time: the engine decodes a few pieces
+  // faster than one large run.
+  let first = 0;
+  let from = 0;
+  while (first < count) {
+    let last = first;
+    let to = from;
+    for (; last < count && (last === first || to - from < DECODED_BYTES); last++) if (byteEnds[last]! >= 0) to = byteEnds[last]!;
+    const text = utf8Text(bytes.subarray(from, to));
+    placeTexts(bytes, from, to, text.length === to - from, byteEnds, first, last, pieces.length, pieceOf, starts, ends);
+    pieces.push(text);
+    first = last;
+    from = to;
+  }
+  return new TextColumn(pieces, pieceOf, starts, ends);
+}
+
+/**
+ * Where the texts of rows `first` to `last` (not included) begin and end in the decoded
+ * bytes `from` to `to`, the piece `piece`. Each text must be UTF-8 by itself: the bytes as a
+ * whole are (their decoding checked them), so no text may begin (nor, so, end) inside a
+ * character. Where a text ends in the decoded piece is counted from its bytes: one byte a
+ * character where all are ASCII, else a character of four bytes is two code units, of fewer one.
+ */
+function placeTexts(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  ascii: boolean,
+  byteEnds: Int32Array,
+  first: number,
+  last: number,
+  piece: number,
+  pieceOf: Int32Array,
+  starts: Int32Array,
+  ends: Int32Array,
+): void {
+  let start = from;
   let units = 0;
-  for (let i = 0; i < count; i++) {
+  for (let i = first; i < last; i++) {
     const end = byteEnds[i]!;
     if (end < 0) {
       starts[i] = -1;
+      continue;
+    }
+    pieceOf[i] = piece;
+    if (ascii) {
+      starts[i] = start - from;
+      ends[i] = end - from;
+      start = end;
       continue;
     }
     if (!beginsCharacter(bytes[start]) || !beginsCharacter(bytes[end])) throw new PackedRowsError('a text is not UTF-8');
@@ -593,7 +627,6 @@ function readTexts(r: Reader, count: number, out: Writer): TextColumn {
     ends[i] = units;
     start = end;
   }
-  return new TextColumn(all, starts, ends);
 }
 
 /**
