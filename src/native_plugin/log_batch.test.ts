@@ -220,6 +220,27 @@ describe('a flush of the printed lines', () => {
   });
 });
 
+describe('a flush and a hand-over together', () => {
+  it('leaves the hand-over asked for first to go as it was asked for', async () => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...base, batchLines: 100, callsAhead: 2, send: log.send });
+    batch.add('a');
+    batch.handOver();
+    batch.add('b');
+    batch.handOver();
+    let settled = false;
+    void batch.flush().then(() => (settled = true));
+    expect(log.calls).toHaveLength(1);
+    await log.calls[0]!.answer(true);
+    expect(log.send.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [['a'], true],
+      [['b'], true],
+    ]);
+    await log.calls[1]!.answer(true);
+    expect(settled).toBe(true);
+  });
+});
+
 describe('calls on their way together', () => {
   const ahead = { ...base, batchLines: 2, callLines: 2, callsAhead: 2 };
 

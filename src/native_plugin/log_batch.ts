@@ -119,7 +119,8 @@ export class LogBatch {
     if (this.settledTo() >= upTo) return Promise.resolve();
     this.forwardTo = Math.max(this.forwardTo, upTo);
     const settled = new Promise<void>((resolve) => this.flushes.push({ upTo, resolve }));
-    if (this.retryWait === 0 && this.calls.length < this.callsAhead && this.held.length > 0) {
+    // A hand-over asked for before goes first, as it was asked for.
+    if (this.retryWait === 0 && !this.urgent && this.calls.length < this.callsAhead && this.held.length > 0) {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
       this.sendNext();
