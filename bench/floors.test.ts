@@ -111,14 +111,18 @@ describe('the ceiling of a paced upload', () => {
 
 describe('memory growth against growth', () => {
   it('holds a side that keeps 64 MB more than the floor short, each from its own baseline', async () => {
-    const keep = async (mb: number) => {
-      const held = Buffer.alloc(mb * MB, 1);
-      await sleep(20);
-      return held.length;
+    // A resident-size meter of its own: a test worker's real one may reuse memory freed by earlier
+    // tests and not grow at all. The floor's process starts far larger than the app's.
+    const meter = (baseMb: number) => {
+      let held = baseMb * MB;
+      return { rss: () => held, keep: async (mb: number) => { held += mb * MB; await sleep(20); return mb; } };
     };
-    const floor = await withMemoryGrowth(() => keep(16));
-    const app = await withMemoryGrowth(() => keep(80));
-    expect(floor.growthMb).toBeGreaterThan(8);
+    const floorSide = meter(900);
+    const appSide = meter(100);
+    const floor = await withMemoryGrowth(() => floorSide.keep(16), floorSide.rss);
+    const app = await withMemoryGrowth(() => appSide.keep(80), appSide.rss);
+    expect([floor.growthMb, app.growthMb]).toEqual([16, 80]);
     expect(meets(row('hungry side', 'MiB', app.growthMb, 'floor', floor.growthMb, { kind: 'ratioAtMost', ratio: 1.5 }))).toBe(false);
+    expect(meets(row('lean side', 'MiB', floor.growthMb, 'floor', floor.growthMb, { kind: 'ratioAtMost', ratio: 1.5 }))).toBe(true);
   });
 });
