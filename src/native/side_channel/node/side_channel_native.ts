@@ -39,10 +39,11 @@ const PROGRESS_INTERVAL_MS = 100;
 const SLAB_SIZE = 1024 * 1024;
 const SLABS = 4;
 /**
- * Spool bytes read for one write, unless the page says otherwise: a quarter of the slabs, so
- * that the socket always has slabs to fill while a write goes on.
+ * Spool bytes read for one write, unless the page says otherwise: up to half of the slabs, so
+ * that each write takes what gathered during the one before it (fewer writes, each a trip to
+ * the file system's threads) and the socket still has slabs to fill while it goes on.
  */
-const READ_WINDOW = SLAB_SIZE;
+const READ_WINDOW = 2 * SLAB_SIZE;
 /**
  * The target's writes end on a multiple of this many file bytes where they can: the file
  * system takes whole blocks faster than a write that ends inside one (the packet headers cut
