@@ -129,7 +129,9 @@ export function checkIdentifier(name: string): string {
 
 /** The values as they are bound: the list itself when each already is one (no copy), else a copy. */
 function sqlValues(values: readonly unknown[]): SqlValue[] {
-  for (const v of values) {
+  // By index, not by iterator: a column of a large batch is read here value by value.
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
     if (v === null || typeof v === 'string' || typeof v === 'number') continue;
     return values.map(toSqlValue);
   }

@@ -71,22 +71,24 @@ type AlbumFileValue = string | number | null;
  */
 export function albumFileColumns(models: readonly AlbumFileDbModel[], path: (p: string | null) => string): AlbumFileValue[][] {
   const n = models.length;
-  const column = () => new Array<AlbumFileValue>(n);
-  const id = column();
-  const fileName = column();
-  const filePath = column();
-  const thmPath = column();
-  const gpsPath = column();
-  const createTime = column();
-  const fileType = column();
-  const videoFormat = column();
-  const streamProtocol = column();
-  const videoCoding = column();
-  const multiTs = column();
-  const duration = column();
-  const isStabilizedFile = column();
-  const stabilizedFileId = column();
-  const stabilizerSupported = column();
+  // Each column made where it is named: the engine then holds each in the form its values
+  // take (integers, fractions or any value), where columns made in one place all take the
+  // form of the most general of them.
+  const id = new Array<AlbumFileValue>(n);
+  const fileName = new Array<AlbumFileValue>(n);
+  const filePath = new Array<AlbumFileValue>(n);
+  const thmPath = new Array<AlbumFileValue>(n);
+  const gpsPath = new Array<AlbumFileValue>(n);
+  const createTime = new Array<AlbumFileValue>(n);
+  const fileType = new Array<AlbumFileValue>(n);
+  const videoFormat = new Array<AlbumFileValue>(n);
+  const streamProtocol = new Array<AlbumFileValue>(n);
+  const videoCoding = new Array<AlbumFileValue>(n);
+  const multiTs = new Array<AlbumFileValue>(n);
+  const duration = new Array<AlbumFileValue>(n);
+  const isStabilizedFile = new Array<AlbumFileValue>(n);
+  const stabilizedFileId = new Array<AlbumFileValue>(n);
+  const stabilizerSupported = new Array<AlbumFileValue>(n);
   for (let r = 0; r < n; r++) {
     const m = models[r]!;
     id[r] = m.id;
