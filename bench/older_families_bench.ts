@@ -6,9 +6,10 @@
  * answer (the amba upload, paced, of 5 and 20 MB, beside the fastest the camera's pacing allows
  * instead: chunks of at most 512 KiB, each followed by a 100 ms pause, whatever chunk and pause
  * the app uses); and listing 250 and 1,000 files page by page beside one request carrying them
- * all, with the camera and the host each in a process of its own (as a camera and the app run),
- * so that neither waits on the other's turns nor on the bench's Playwright, which hears every
- * frame of the page's WebSocket.
+ * all, each turn timed until the native log has taken every line it printed (the lines of one
+ * turn are never left to the next), with the camera and the host each in a process of its own
+ * (as a camera and the app run), so that neither waits on the other's turns nor on the bench's
+ * Playwright, which hears every frame of the page's WebSocket.
  */
 import { createWriteStream } from 'node:fs';
 import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../emulator/families';
