@@ -523,6 +523,14 @@ function beginsCharacter(b: number | undefined): boolean {
 /** A column of texts: its bytes made whole again in one run, decoded once, each text a cut of it. */
 function readTexts(r: Reader, count: number, out: Writer): TextColumn {
   const byteEnds = new Int32Array(count);
+  // Each loop in a function of its own: the engine optimizes a long loop while it runs, and
+  // what follows it, not yet run, would undo that at its first step.
+  rebuildTexts(r, count, out, byteEnds);
+  return cutTexts(out.buf.subarray(0, out.at), count, byteEnds);
+}
+
+/** The bytes of a column's texts made whole in `out`, where each ends in `byteEnds` (-1 for null). */
+function rebuildTexts(r: Reader, count: number, out: Writer, byteEnds: Int32Array): void {
   const texts = r.texts;
   out.at = 0;
   let ps = 0;
@@ -561,7 +569,10 @@ function readTexts(r: Reader, count: number, out: Writer): TextColumn {
       pe = end;
     }
   }
-  const bytes = out.buf.subarray(0, out.at);
+}
+
+/** The texts of a column from their bytes made whole, as cuts of pieces decoded a few at a time. */
+function cutTexts(bytes: Uint8Array, count: number, byteEnds: Int32Array): TextColumn {
   const pieces: string[] = [];
   const pieceOf = new Int32Array(count);
   const starts = new Int32Array(count);
@@ -629,6 +640,30 @@ function placeTexts(
   }
 }
 
+/** A column of integers given by their steps, NaN for null. */
+function readSteps(r: Reader, count: number): Float64Array {
+  const values = new Float64Array(count);
+  let previous = 0;
+  for (let i = 0; i < count; i++) {
+    const v = r.uint();
+    if (v === 0) {
+      values[i] = Number.NaN;
+      continue;
+    }
+    const z = v - 1;
+    const value = previous + (z % 2 === 0 ? z / 2 : -(z + 1) / 2);
+    if (!Number.isSafeInteger(value)) throw new PackedRowsError('a step leaves the safe integers');
+    previous = values[i] = value;
+  }
+  return values;
+}
+
+function readCells(r: Reader, count: number): Cell[] {
+  const values = new Array<Cell>(count);
+  for (let i = 0; i < count; i++) values[i] = r.cell();
+  return values;
+}
+
 /**
  * The columns of a packing, each read as it is asked for. A packing that is not one (of
  * another version, cut short, with a length past its end, a text that is not UTF-8, or with
@@ -654,27 +689,12 @@ export function readPackedColumns(packed: unknown, texts: unknown): { count: num
     if (kind === SAME) {
       columns.push(new SharedColumn(r.cell()));
     } else if (kind === STEPS) {
-      const values = new Float64Array(count);
-      let previous = 0;
-      for (let i = 0; i < count; i++) {
-        const v = r.uint();
-        if (v === 0) {
-          values[i] = Number.NaN;
-          continue;
-        }
-        const z = v - 1;
-        const value = previous + (z % 2 === 0 ? z / 2 : -(z + 1) / 2);
-        if (!Number.isSafeInteger(value)) throw new PackedRowsError('a step leaves the safe integers');
-        previous = values[i] = value;
-      }
-      columns.push(new NumberColumn(values));
+      columns.push(new NumberColumn(readSteps(r, count)));
     } else if (kind === TEXTS) {
       out ??= new Writer(count * 32);
       columns.push(readTexts(r, count, out));
     } else if (kind === CELLS) {
-      const values = new Array<Cell>(count);
-      for (let i = 0; i < count; i++) values[i] = r.cell();
-      columns.push(new CellColumn(values));
+      columns.push(new CellColumn(readCells(r, count)));
     } else {
       throw new PackedRowsError(`a column has the unknown kind ${kind}`);
     }
