@@ -31,6 +31,7 @@ import type { ProgramName } from '../platform/common/process';
 import type { Platform } from '../platform/common/platform';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
+import { installHostPrint } from './host_print';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -479,6 +480,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   });
   port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
+  // What the host prints goes to the app's log file with the app's own lines.
+  const hostLogs = plugins.flatMap((p) => (p.hostLog ? [p.hostLog] : []));
+  const hostPrint = hostLogs.length > 0 ? installHostPrint(hostLogs) : null;
 
   return {
     url: `${base}/?${LAUNCH_PARAM}=${launchKey}`,
@@ -502,6 +506,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       await platform.close();
+      await hostPrint?.close();
     },
   };
 }

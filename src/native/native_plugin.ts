@@ -19,4 +19,14 @@ export interface NativeContext {
 export interface NativePlugin {
   readonly name: string;
   register(registry: NativeRegistry, context: NativeContext): void | (() => void | Promise<void>);
+  /** Where the lines the host itself prints are written, as the app's own printed lines are (the phone's log file). */
+  readonly hostLog?: HostLog;
+}
+
+/** A log that takes the host's printed lines, already redacted, in batches. */
+export interface HostLog {
+  /** Takes lines in the order printed; never fails and never waits. */
+  take(lines: readonly string[]): void;
+  /** Settles once every line taken is written, and lets go of the file (the host is shutting down). */
+  close(): Promise<void>;
 }

@@ -7,15 +7,13 @@ import type { BinaryMessenger } from '../platform/common/channels';
 import { platform } from '../platform/common/platform';
 import { PluginClient } from '../platform/common/service_rpc';
 import type { PackedLogLines } from '../native/native_plugin/log_line_packing';
-import { LOG_PLUGIN, NATIVE_PLUGIN, type LogPluginMethods, type NativePluginMethods } from '../native/native_plugin/native_plugin_channels';
+import { LOG_PLUGIN, LOG_TAG, NATIVE_PLUGIN, type LogPluginMethods, type NativePluginMethods } from '../native/native_plugin/native_plugin_channels';
 
-export { LOG_PLUGIN_CHANNEL, NATIVE_PLUGIN_CHANNEL } from '../native/native_plugin/native_plugin_channels';
+export { LOG_PLUGIN_CHANNEL, LOG_TAG, NATIVE_PLUGIN_CHANNEL } from '../native/native_plugin/native_plugin_channels';
 /** The app's Android application id; the installer authority is formed from it. */
 export const APPLICATION_ID = 'com.zel.drivory';
 /** The guard of the network switches. */
 export const NETWORK_SWITCH_GUARD_MS = 3000;
-/** The tag of every log line of the app's user-interface layer. */
-export const LOG_TAG = 'ZEL_APP_UI';
 
 export class NativeReplyTypeError extends Error {
   constructor(method: string, expected: string, value: unknown) {

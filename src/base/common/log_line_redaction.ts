@@ -65,6 +65,18 @@ export function redactLogLine(line: string): string {
   return out;
 }
 
+/** What stands for a line the redaction failed on: the line itself is not handed over. */
+export const UNREDACTED_LINE = 'log: a line could not be redacted and was left out';
+
+/** The line with its secrets removed, or the stand-in when that fails (every log writer's form of a printed line). */
+export function redactedLine(line: string): string {
+  try {
+    return redactLogLine(line);
+  } catch {
+    return UNREDACTED_LINE;
+  }
+}
+
 /** Whether a character may stand in the name before a secret key ("[A-Za-z_]"). */
 function isKeyNameChar(c: number): boolean {
   return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;

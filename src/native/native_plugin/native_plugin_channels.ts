@@ -10,6 +10,8 @@ import { definePluginChannel, type ServiceMethod as Method } from '../../platfor
 
 export const NATIVE_PLUGIN_CHANNEL = 'native_plugin';
 export const LOG_PLUGIN_CHANNEL = 'native_plugin/log';
+/** The tag of every log line of the app's user-interface layer. */
+export const LOG_TAG = 'ZEL_APP_UI';
 export const PHONE_CHANNEL = 'native_plugin/phone';
 /** Connectivity changes, as an event stream. */
 export const PHONE_EVENTS_CHANNEL = 'native_plugin/phone/events';

@@ -140,6 +140,16 @@ export class PhoneLog {
     if (this.state.folder) this.appendBatch();
   }
 
+  /**
+   * Lines the host itself printed (redacted already), stamped and tagged as the app's lines
+   * are, and given to the file in one append.
+   */
+  collectPrinted(tag: string, lines: readonly string[]): void {
+    const head = `${isoNow()} [${tag}] `;
+    for (const line of lines) this.take(head, line, false);
+    if (this.state.folder) this.appendBatch();
+  }
+
   /** One line for the file, or for the lines kept until the file is configured. */
   private take(head: string, text: string, batched = true): void {
     const line = boundedLine(head + text);

@@ -20,6 +20,7 @@ import { servePlugin, type PluginHandlers, type RequestOf } from '../../../platf
 import {
   LOG_PLUGIN,
   LOG_PLUGIN_CHANNEL,
+  LOG_TAG,
   NATIVE_PLUGIN,
   NATIVE_PLUGIN_CHANNEL,
   PHONE,
@@ -358,6 +359,14 @@ export class SimulatedPhone {
   plugin(): NativePlugin {
     return {
       name: 'native_plugin',
+      // The host's own lines share the app's log file, tagged as the app's lines are.
+      hostLog: {
+        take: (lines) => this.logFile.collectPrinted(LOG_TAG, lines),
+        close: () => {
+          this.logFile.release();
+          return this.logFile.flush();
+        },
+      },
       register: (registry: NativeRegistry, context: NativeContext) => {
         this.attach(context);
         servePlugin(registry, NATIVE_PLUGIN, this.answering(NATIVE_PLUGIN_CHANNEL, this.nativeHandlers));
