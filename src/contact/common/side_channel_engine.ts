@@ -581,6 +581,8 @@ interface DownloadPlan {
   stop: Uint8Array | null;
   reader: SidePacketReader;
   label: string;
+  /** Puts a whole target where it belongs, while the socket closes; where the file then lies. */
+  place?: (target: string) => Promise<string>;
 }
 
 /**
@@ -609,6 +611,7 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
     : { folder: o.files.mkdir(dirName(spoolPath), { recursive: true }) };
   prepared.folder?.catch(() => undefined);
   let ok = false;
+  let closing: Promise<void>;
   try {
     let socket: TcpSocket;
     try {
@@ -628,14 +631,19 @@ async function spoolDownload(target: string, plan: DownloadPlan, options: SideCh
     } catch (err) {
       print(`${plan.label} socket onError: ${err} and stackTrace: ${(err as Error)?.stack ?? ''}`);
     } finally {
-      await closeSocket(socket);
+      closing = closeSocket(socket);
     }
   } finally {
     // A target opened ahead that no reader took (the connection or the request failed) is closed and removed.
     if (early && !earlyTaken) await early.then((t) => t.close(false)).catch(() => undefined);
   }
+  // The socket is let go of before a spool file is removed or a failed target is; a whole
+  // target of a spool of the access's own is put in place while the socket closes.
+  if (!ok || !('receive' in access)) await closing;
   const path = await finishDownload(o.files, access, spoolPath, target, ok);
-  return path === null ? null : { path, size: plan.reader.written };
+  const placed = path !== null && plan.place ? await plan.place(path) : path;
+  await closing;
+  return placed === null ? null : { path: placed, size: plan.reader.written };
 }
 
 /** A whole file where a download left it, and its length (none where it is not known). */
@@ -664,9 +672,8 @@ export async function cameraFileSaveHere(target: string, file: CameraFileRequest
   const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null, maxBytes: file.maxBytes ?? null });
   const label = file.family === 'consumer' ? 'downloadByConsumer' : 'downloadByUniversal';
   if (file.kind === 'log') print(`${label}: log file ${file.name}`);
-  const saved = await spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label }, options);
-  if (saved === null || placeAt === null) return saved;
-  return { ...saved, path: await placeFile(files, saved.path, placeAt) };
+  const place = placeAt === null ? undefined : (whole: string) => placeFile(files, whole, placeAt);
+  return spoolDownload(target, { port: cameraFilePort(file), tls: file.family === 'consumer' ? file.tls : null, request, stop, reader, label, place }, options);
 }
 
 /**

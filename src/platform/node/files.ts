@@ -4,7 +4,7 @@
  * is refused before the file system is touched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, type Stats } from 'node:fs';
+import { createReadStream, lstatSync, realpathSync, statfsSync, type Stats } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { Sum16Xor8 } from '../common/byte_checksum';
@@ -60,6 +60,30 @@ export function fileError(err: unknown, what: string): Error {
 function isMissing(err: unknown): boolean {
   const code = (err as NodeJS.ErrnoException | null)?.code;
   return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+/**
+ * The entry at `norm` (null when nothing is there) and the real place of its folder, when the
+ * entry is no link and the folder exists; none otherwise. Asked on the spot rather than through
+ * the file system's threads: two reads of metadata the kernel holds take microseconds, while a
+ * trip to those threads (a worker woken, its answer queued back to the loop) costs several
+ * times that, and every file operation of the host starts with this check. Whatever writes or
+ * reads file contents still goes to the threads.
+ */
+function lookUp(norm: string, folder: string): { entry: Stats | null; folderReal: string } | null {
+  let entry: Stats | null;
+  try {
+    entry = lstatSync(norm, { throwIfNoEntry: false }) ?? null;
+  } catch (err) {
+    if (!isMissing(err)) return null;
+    entry = null;
+  }
+  if (entry?.isSymbolicLink()) return null;
+  try {
+    return { entry, folderReal: realpathSync.native(folder) };
+  } catch {
+    return null;
+  }
 }
 
 function isInside(root: string, p: string): boolean {
@@ -141,18 +165,17 @@ export class NodeFileSystem implements FileSystem {
   private async resolveLooked(p: string): Promise<{ real: string; entry?: Stats | null }> {
     const { norm } = this.confine(p);
     // Most paths name something that is no link, or nothing yet, in a folder that exists: the
-    // path and its folder's real place are looked up at once, in one trip to the file system's
-    // threads rather than one after the other. Anything else takes the walk below.
+    // path and its folder's real place are looked up on the spot (`lookUp`). Anything else takes
+    // the walk below.
     const folder = path.dirname(norm);
     if (folder !== norm) {
-      const [leaf, real] = await Promise.allSettled([fsp.lstat(norm), fsp.realpath(folder)]);
-      const noLink = leaf.status === 'fulfilled' ? !leaf.value.isSymbolicLink() : isMissing(leaf.reason);
-      if (noLink && real.status === 'fulfilled') {
-        const full = path.join(real.value, path.basename(norm));
+      const looked = lookUp(norm, folder);
+      if (looked) {
+        const full = path.join(looked.folderReal, path.basename(norm));
         if (!this.roots.some((r) => isInside(r.real, full))) {
           throw new FileAccessError('outsideRoot', `path leads outside the app's folders: ${p}`);
         }
-        return { real: full, entry: leaf.status === 'fulfilled' ? leaf.value : null };
+        return { real: full, entry: looked.entry };
       }
     }
     return { real: await this.resolveByWalk(p, norm) };
@@ -415,11 +438,15 @@ export class NodeFileSystem implements FileSystem {
 
   async freeSpace(p: string): Promise<number> {
     const { realLocation } = this.confine(p);
-    // The location's disk is asked beside the path's check; its answer counts only once the path passed.
-    const [checked, disk] = await Promise.allSettled([this.resolve(p), fsp.statfs(realLocation)]);
-    if (checked.status === 'rejected') throw checked.reason;
-    if (disk.status === 'rejected') throw fileError(disk.reason, p);
-    return disk.value.bavail * disk.value.bsize;
+    // The location's disk is asked (on the spot, as the path's check is) only once the path passed.
+    await this.resolve(p);
+    let disk: ReturnType<typeof statfsSync>;
+    try {
+      disk = statfsSync(realLocation);
+    } catch (err) {
+      throw fileError(err, p);
+    }
+    return disk.bavail * disk.bsize;
   }
 
   async list(p: string): Promise<DirEntry[]> {
