@@ -448,6 +448,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       send: (frame) => ws.send(frame, SEND_BINARY),
       bufferedAmount: () => ws.bufferedAmount,
       close: () => ws.close(),
+      afterTurn: (task) => void setImmediate(task),
     });
     const registry = new NativeRegistry(messenger);
     const connection: HostConnection = { messenger, registry };

@@ -13,8 +13,8 @@ import {
 import { EventChannel, MethodChannel, NativeRegistry } from './channels';
 import { PlatformException } from './standard_codec';
 
-/** Two bridge messengers joined by an in-memory "socket". */
-function joined() {
+/** Two bridge messengers joined by an in-memory "socket"; B's transport tells the end of a turn's work where asked. */
+function joined(options: { afterTurnB?: boolean } = {}) {
   const sentByA: Uint8Array[] = [];
   const sentByB: Uint8Array[] = [];
   const a: BridgeMessenger = new BridgeMessenger({
@@ -32,6 +32,7 @@ function joined() {
     },
     bufferedAmount: () => 0,
     close: () => a.closed_(),
+    ...(options.afterTurnB ? { afterTurn: (task: () => void) => void setImmediate(task) } : {}),
   });
   return { a, b, sentByA, sentByB };
 }
@@ -106,6 +107,39 @@ describe('bridge batches', () => {
     await expect(Promise.all(lines.map((l) => ch.invokeMethod('method:log_collect', l)))).resolves.toEqual(lines);
     expect(sentByA).toHaveLength(1);
     expect(sentByB).toHaveLength(1);
+  });
+
+  /** A handler that answers after `hops` promise reactions, or after `ms` on a timer. */
+  async function answerAfter(value: unknown, wait: { hops?: number; ms?: number }): Promise<unknown> {
+    if (wait.ms !== undefined) await new Promise((r) => setTimeout(r, wait.ms));
+    for (let i = 0; i < (wait.hops ?? 0); i++) await Promise.resolve();
+    return value;
+  }
+
+  it.each([
+    ['a transport that tells the end of the turn', true, 1],
+    ['a transport that does not', false, 2],
+  ] as const)('answers the calls of one batch that are answered in the same turn in one frame, with %s', async (_n, afterTurnB, frames) => {
+    const { a, b, sentByB } = joined({ afterTurnB });
+    new NativeRegistry(b).registerMethodHandler('quick', () => answerAfter('quick', { hops: 1 }));
+    new NativeRegistry(b).registerMethodHandler('slower', () => answerAfter('slower', { hops: 8 }));
+    const answers = await Promise.all([new MethodChannel('quick', a).invokeMethod('m'), new MethodChannel('slower', a).invokeMethod('m')]);
+    expect(answers).toEqual(['quick', 'slower']);
+    expect(sentByB).toHaveLength(frames);
+  });
+
+  it('holds no reply of a batch past the end of its turn for a call still being answered', async () => {
+    const { a, b, sentByB } = joined({ afterTurnB: true });
+    new NativeRegistry(b).registerMethodHandler('quick', () => answerAfter('quick', { hops: 1 }));
+    new NativeRegistry(b).registerMethodHandler('late', () => answerAfter('late', { ms: 30 }));
+    const late = new MethodChannel('late', a).invokeMethod('m');
+    await expect(new MethodChannel('quick', a).invokeMethod('m')).resolves.toBe('quick');
+    expect(sentByB).toHaveLength(1);
+    await expect(late).resolves.toBe('late');
+    expect(sentByB).toHaveLength(2);
+    // Calls after the batch are answered as before, each as it comes.
+    await expect(new MethodChannel('quick', a).invokeMethod('m')).resolves.toBe('quick');
+    expect(sentByB).toHaveLength(3);
   });
 
   it('keeps the order of small and large frames sent in one turn', async () => {

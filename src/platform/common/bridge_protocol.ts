@@ -14,7 +14,9 @@
  *   offset 1  then, per frame, u32 length and the frame's bytes (messages and replies only)
  * so a burst of log lines or events costs one socket message, not one per line. One-way
  * messages do not end the turn's batch: they wait for the next frame, or a few milliseconds, so
- * a log line written between two requests travels with the next request.
+ * a log line written between two requests travels with the next request. The replies to the calls
+ * of one batch that are answered in the same turn go back together, where the transport can tell
+ * when the turn's work is done (`FrameTransport.afterTurn`).
  */
 import { freshBytes } from './byte_slab';
 import { HandlerTable, type BinaryMessenger, type MessageHandler } from './channels';
@@ -167,6 +169,12 @@ export interface FrameTransport {
   /** Bytes queued but not yet sent; used to slow producers down. */
   bufferedAmount(): number;
   close(): void;
+  /**
+   * Runs a task once the work of this turn (its promise reactions included) is done, before
+   * the next input is taken (Node's `setImmediate`). Where it is given, the replies to the
+   * requests of one batch that are answered in the same turn travel together in one frame.
+   */
+  afterTurn?(task: () => void): void;
 }
 
 export class BridgeClosedError extends Error {
@@ -190,6 +198,12 @@ export class BridgeMessenger implements BinaryMessenger {
   private queuedBytes = 0;
   /** A flush is due at the end of this turn (a frame that is waited for is queued). */
   private flushDue = false;
+  /** The flush due waits for the end of the turn's work (`afterTurn`), for the rest of a batch's replies. */
+  private flushHeld = false;
+  /** Requests of a batch of several still being answered, by sequence. */
+  private readonly batchAnswering = new Set<number>();
+  /** A batch of several frames is being handled. */
+  private inBatch = false;
   /** One-way messages may be queued: this timer flushes them unless a frame took them along first. */
   private lateFlush: ReturnType<typeof setTimeout> | null = null;
   private readonly flushTask = (): void => this.flushQuietly();
@@ -208,8 +222,11 @@ export class BridgeMessenger implements BinaryMessenger {
     return this.transport.bufferedAmount() + this.queuedBytes;
   }
 
-  /** Sends a frame in order with those queued before it; small ones wait for the end of the turn. */
-  private enqueue(frame: Uint8Array): void {
+  /**
+   * Sends a frame in order with those queued before it; small ones wait for the end of the turn,
+   * or (`held`) for the end of the turn's work, where the transport can tell it.
+   */
+  private enqueue(frame: Uint8Array, held = false): void {
     if (frame.length >= BATCH_FRAME_LIMIT) {
       this.flush();
       this.transport.send(frame);
@@ -217,6 +234,12 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     if (!this.flushDue) {
       this.flushDue = true;
+      this.flushHeld = held;
+      if (held) this.transport.afterTurn!(this.flushTask);
+      else atTurnEnd(this.flushTask);
+    } else if (this.flushHeld && !held) {
+      // A frame that is not to be held takes those held with it at the end of this turn.
+      this.flushHeld = false;
       atTurnEnd(this.flushTask);
     }
     this.queued.push(frame);
@@ -236,6 +259,7 @@ export class BridgeMessenger implements BinaryMessenger {
 
   private flush(): void {
     this.flushDue = false;
+    this.flushHeld = false;
     const frames = this.queued;
     if (frames.length === 0) return;
     this.queued = [];
@@ -293,7 +317,12 @@ export class BridgeMessenger implements BinaryMessenger {
         this.transport.close();
         return;
       }
-      for (const f of frames) if (!this.receiveFrame(f)) return;
+      this.inBatch = frames.length > 1 && this.transport.afterTurn !== undefined;
+      try {
+        for (const f of frames) if (!this.receiveFrame(f)) return;
+      } finally {
+        this.inBatch = false;
+      }
       return;
     }
     this.receiveFrame(bytes);
@@ -331,18 +360,23 @@ export class BridgeMessenger implements BinaryMessenger {
     }
     // A handler that answers at once is replied to at once, without a promise in between.
     if (reply === null || reply instanceof Uint8Array) this.reply(seq, reply);
-    else
+    else {
+      if (this.inBatch) this.batchAnswering.add(seq);
       reply.then(
         (r) => this.reply(seq, r),
         () => this.reply(seq, null),
       );
+    }
     return true;
   }
 
   private reply(seq: number, payload: Uint8Array | null): void {
     if (this.closed) return;
+    // A reply waits a moment for the rest of its batch's replies while some are still being made:
+    // those that come in the same turn go with it.
+    const held = this.batchAnswering.delete(seq) && this.batchAnswering.size > 0;
     try {
-      this.enqueue(encodeFrame({ kind: FRAME_REPLY, seq, payload }));
+      this.enqueue(encodeFrame({ kind: FRAME_REPLY, seq, payload }), held);
     } catch {
       // The socket went away; the peer will see the close.
     }
@@ -354,6 +388,7 @@ export class BridgeMessenger implements BinaryMessenger {
     this.closed = true;
     this.queued = [];
     this.queuedBytes = 0;
+    this.batchAnswering.clear();
     if (this.lateFlush !== null) clearTimeout(this.lateFlush);
     this.lateFlush = null;
     const err = new BridgeClosedError();
