@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync, mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -224,6 +225,14 @@ describe('NodeFileSystem operations', () => {
     const p = path.join(fs.locations.documents, 'd.bin');
     await fs.writeFile(p, content);
     expect(await fs.digest(p, 'sha256')).toBe(expected);
+  });
+
+  it('gives the SHA-256 of a file read in several pieces, each piece its own bytes', async () => {
+    const content = Buffer.alloc(2.5 * 1024 * 1024);
+    for (let i = 0; i < content.length; i++) content[i] = (i * 2654435761) >>> 24;
+    const p = path.join(fs.locations.documents, 'pieces.bin');
+    await fs.writeFile(p, content);
+    expect(await fs.digest(p, 'sha256')).toBe(createHash('sha256').update(content).digest('hex'));
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * is refused before the file system is touched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, lstatSync, realpathSync, statfsSync, type Stats } from 'node:fs';
+import { lstatSync, realpathSync, statfsSync, type Stats } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { Sum16Xor8 } from '../common/byte_checksum';
@@ -32,8 +32,32 @@ export const LOCATION_FOLDERS: Readonly<Record<keyof FileLocations, string>> = {
 };
 
 const DEFAULT_CHUNK = 64 * 1024;
-/** Read size of a digest: memory stays at one piece whatever the file's size. */
+/** Read size of a digest: memory stays at two pieces whatever the file's size. */
 const DIGEST_CHUNK = 1024 * 1024;
+
+/**
+ * Reads a file from start to end through two windows of DIGEST_CHUNK, handing each piece to
+ * `take` while the next is read into the other window: a digest of any size holds those two
+ * windows and leaves no garbage behind.
+ */
+async function readThrough(real: string, take: (piece: Uint8Array) => void): Promise<void> {
+  const handle = await fsp.open(real, 'r');
+  const windows = [Buffer.allocUnsafe(DIGEST_CHUNK), Buffer.allocUnsafe(DIGEST_CHUNK)] as const;
+  let position = 0;
+  let next = handle.read(windows[0], 0, DIGEST_CHUNK, position);
+  try {
+    for (let turn = 0; ; turn ^= 1) {
+      const { bytesRead } = await next;
+      if (bytesRead === 0) return;
+      position += bytesRead;
+      next = handle.read(windows[turn ^ 1], 0, DIGEST_CHUNK, position);
+      take(windows[turn].subarray(0, bytesRead));
+    }
+  } finally {
+    await next.catch(() => undefined);
+    await handle.close();
+  }
+}
 
 /** Turns a Node file-system error into the app's error kinds. */
 export function fileError(err: unknown, what: string): Error {
@@ -261,7 +285,7 @@ export class NodeFileSystem implements FileSystem {
     const real = await this.resolve(p);
     const hash = createHash('sha256');
     try {
-      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) hash.update(chunk as Buffer);
+      await readThrough(real, (piece) => hash.update(piece));
     } catch (err) {
       throw fileError(err, p);
     }
@@ -272,7 +296,7 @@ export class NodeFileSystem implements FileSystem {
     const real = await this.resolve(p);
     const checksum = new Sum16Xor8();
     try {
-      for await (const chunk of createReadStream(real, { highWaterMark: DIGEST_CHUNK })) checksum.update(chunk as Buffer);
+      await readThrough(real, (piece) => checksum.update(piece));
     } catch (err) {
       throw fileError(err, p);
     }
