@@ -200,6 +200,30 @@ describe('the log file', () => {
     ]);
   });
 
+  it('answers a batch only once the file has caught up, when the lines not yet written are past their bound', async () => {
+    await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
+    const openWrite = env.platform.files.openWrite.bind(env.platform.files);
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    vi.spyOn(env.platform.files, 'openWrite').mockImplementation(async (path, options) => {
+      const writer = await openWrite(path, options);
+      return { ...writer, write: async (data: Uint8Array) => (await gate, writer.write(data)) };
+    });
+    // Three batches of about 3.2 M characters each, on a disk that takes nothing meanwhile.
+    const batch = (k: number) => Array.from({ length: 200 }, (_, i) => `${k * 200 + i} ${'x'.repeat(16_000)}`);
+    await LogPlugin.logLines(redactAndPack(batch(0)));
+    await LogPlugin.logLines(redactAndPack(batch(1)));
+    let answered = false;
+    const third = LogPlugin.logLines(redactAndPack(batch(2))).then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(answered).toBe(false);
+    openGate();
+    await third;
+    await env.phone.flushLog();
+    const lines = (await readFile(await env.platform.files.resolve(env.phone.log.file!), 'utf8')).trimEnd().split('\n');
+    expect(lines.map((l) => Number(l.replace(/^.* \[ZEL_APP_UI\] /, '').split(' ')[0]))).toEqual(Array.from({ length: 600 }, (_, i) => i));
+  });
+
   it('refuses a batch that is not packed lines, and the caller hears it', async () => {
     await LogPlugin.configLog(`${env.platform.files.locations.external}/ZEL/logs`);
     const channel = new MethodChannel('native_plugin/log', env.platform.messenger);

@@ -70,10 +70,21 @@ function isoNow(): string {
   return stamp;
 }
 
+/**
+ * Characters taken for the file and not yet written: past this, an app's next batch of lines
+ * is answered only once the file has caught up, so a log written faster than the disk takes it
+ * waits on the app's side, under the bound the app keeps there, not in the host's memory.
+ */
+export const MAX_BACKLOG_CHARS = 8 * 1024 * 1024;
+
 export class PhoneLog {
   readonly state: LogWriterState = { folder: null, file: null };
   private earlyLines: string[] = [];
   private writing: Promise<void> = Promise.resolve();
+  /** Characters of the lines taken for the file and not yet written (gathered or being appended). */
+  private backlogChars = 0;
+  /** Callers waiting for the backlog to come down to its bound. */
+  private backlogWaiters: (() => void)[] = [];
   /** Lines waiting for the next append; all of them go to the file in one write. */
   private pendingLines: string[] = [];
   /** The append the pending lines wait for, and the file they go to. */
@@ -160,6 +171,15 @@ export class PhoneLog {
     this.write(line, batched);
   }
 
+  /**
+   * Nothing while the lines not yet written hold at most MAX_BACKLOG_CHARS; past that, a promise
+   * that settles once they are down to it.
+   */
+  backlogWait(): Promise<void> | null {
+    if (this.backlogChars <= MAX_BACKLOG_CHARS) return null;
+    return new Promise<void>((resolve) => this.backlogWaiters.push(resolve));
+  }
+
   /** Waits until every line handed over so far is in the file. */
   flush(): Promise<void> {
     this.appendBatch();
@@ -182,6 +202,7 @@ export class PhoneLog {
     if (!file || !this.context()) return;
     this.remember(line);
     this.pendingLines.push(line);
+    this.backlogChars += line.length;
     if (!batched) return;
     if (this.pendingLines.length >= LOG_BATCH_LINES) this.appendBatch();
     else if (!this.logBatch) this.logBatch = { file, timer: setTimeout(() => this.appendBatch(), LOG_BATCH_MS) };
@@ -196,7 +217,18 @@ export class PhoneLog {
     const file = batch?.file ?? this.state.file;
     if (lines.length === 0 || !file) return;
     this.pendingLines = [];
-    this.writing = this.writing.then(() => this.appendLines(file, lines)).catch(() => undefined);
+    let chars = 0;
+    for (const line of lines) chars += line.length;
+    this.writing = this.writing
+      .then(() => this.appendLines(file, lines))
+      .catch(() => undefined)
+      .finally(() => {
+        this.backlogChars -= chars;
+        if (this.backlogChars > MAX_BACKLOG_CHARS || this.backlogWaiters.length === 0) return;
+        const waiters = this.backlogWaiters;
+        this.backlogWaiters = [];
+        for (const wake of waiters) wake();
+      });
   }
 
   private setDay(now: Date): void {

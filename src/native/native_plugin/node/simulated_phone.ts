@@ -347,7 +347,8 @@ export class SimulatedPhone {
     if (this.scripts.has(call.method)) return this.handleLog(call.method, call.arguments) as Promise<null>;
     pushTail(this.calls, { channel: LOG_PLUGIN_CHANNEL, method: call.method, args: { tag: a.tag, lines: Array.isArray(a.lengths) ? a.lengths.length : 0 } });
     this.logFile.collectLines(a);
-    return null;
+    // A file that lags far behind answers once it has caught up: the app holds its lines meanwhile.
+    return this.logFile.backlogWait()?.then(() => null) ?? null;
   }
 
   /** Waits until every line handed over so far is in the file. */
