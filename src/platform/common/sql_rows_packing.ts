@@ -133,18 +133,7 @@ class Writer {
   /** An unsigned integer of at most 53 bits, seven bits a byte, low first. */
   uint(v: number): void {
     this.room(8);
-    const buf = this.buf;
-    let at = this.at;
-    while (v >= 0x8000_0000) {
-      buf[at++] = (v % TWO_7) | 0x80;
-      v = Math.floor(v / TWO_7);
-    }
-    while (v >= 0x80) {
-      buf[at++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[at++] = v;
-    this.at = at;
+    this.at = putUint(this.buf, this.at, v);
   }
 
   f64(v: number): void {
