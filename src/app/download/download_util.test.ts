@@ -143,6 +143,7 @@ describe('DownloadUtil.download', () => {
   it('refuses a download on a phone without free space, except a thumbnail', async () => {
     phone.freeSpace = 100 * 1024 * 1024;
     expect(await DownloadUtil.download(video, 'A.MP4', 'A.MP4', { ...universal, cameraKey: 'UW-FULL' })).toBeNull();
+    expect(side.requests).toHaveLength(0);
     expect(await DownloadUtil.download(FileUtil.getCachePath(), 'A.thm', 'A.thm', { ...universal, cameraKey: 'UW-FULL' })).not.toBeNull();
   });
 

@@ -22,13 +22,14 @@ import { RequestClient } from '../../net_plugin/request_client';
 import type { ZELDeviceDataStreamURLModel } from '../../sdk/interface/main/zel_device_channel_model';
 import { isRemoteProtocol, ZELDeviceDataStreamNetworkProtocol, type ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
 import { PlatformHttpRequest } from '../../sdk/interface/platform/platform_http_request';
-import { FileUtil } from '../util/file_util';
+import { FileUtil, MIN_FREE_STORAGE_BYTES } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
 import { NetworkUtil } from '../util/network_util';
 import { NativePlugin } from '../../native_plugin/native_plugin';
 import type { SecurityContextInfo } from '../util/security_context_info';
 import type { CancelToken } from './cancel_token';
-import { FILE_TYPE_LOG, FILE_TYPE_MEDIA, PrivateProtocolDownload, ProtocolDownloadListener, type DownloadProgress } from './private_protocol_download';
+import { FILE_TYPE_LOG, FILE_TYPE_MEDIA, PrivateProtocolDownload, ProtocolDownloadListener, type DownloadProgress, type PrivateDownloadGuard } from './private_protocol_download';
+import type { GuardStop } from '../../contact/others/private_protocol';
 import { SingleThreadPool } from './single_thread_pool';
 import { fileNameProblem } from '../../sdk/interface/universal/support/safe_file_name';
 
@@ -55,6 +56,9 @@ export interface DownloadOptions {
 }
 
 const HTTP_HEADERS = { Connection: 'Close' };
+
+/** A camera file's one host operation did not run: the download's own checks decide. */
+const UNCHECKED = Symbol('unchecked');
 
 const MiB = 1024 * 1024;
 
@@ -159,9 +163,13 @@ export class DownloadUtil {
     const cache = cameraFolder(FileUtil.getCachePath(), options.cameraKey);
     const savePath = `${folder}/${saveName}`;
     const tempPath = `${cache}/${saveName}.tmp`;
-    // A camera's file (but in the background worker) is moved to its final name by the transfer
-    // itself, which makes both folders while it connects.
+    // A camera's file (but in the background worker) is checked for, transferred and moved to
+    // its final name by one host operation, which makes both folders while it connects.
     const placedByTransfer = isCameraProtocol(protocol) && !options.useThreadPool;
+    if (placedByTransfer) {
+      const placed = await this.placedCameraFile(protocol, url, tempPath, savePath, options);
+      if (placed !== UNCHECKED) return placed;
+    }
     // Each of these is a trip to the host: those that do not wait on each other go together. The
     // free space is asked beside the final name (and the folders, where they are made here); only
     // a transfer still due tells the user of too little.
@@ -198,6 +206,53 @@ export class DownloadUtil {
   }
 
   /**
+   * A camera's file as one host operation, the phone bound to the camera's Wi-Fi first: the
+   * operation makes the checks above (a whole final file there already, the free space) before
+   * it connects, transfers and puts the file at its final name. The lines and the answers are
+   * those of the steps above. `UNCHECKED` when the Wi-Fi binding failed: the caller's own
+   * checks then decide.
+   */
+  private static async placedCameraFile(
+    protocol: ZELDeviceDataStreamNetworkProtocol | null,
+    url: string,
+    tempPath: string,
+    savePath: string,
+    options: DownloadOptions,
+  ): Promise<string | null | typeof UNCHECKED> {
+    const wifiFailure = await NetworkUtil.switchToWiFi().then(
+      () => null,
+      (err: unknown) => err,
+    );
+    if (wifiFailure) return UNCHECKED;
+    const shown = maskUrlQuery(url);
+    let stopped: GuardStop | null = null;
+    const guard: PrivateDownloadGuard = {
+      savedAt: options.reDownloadAlways ? null : savePath,
+      minFreeBytes: url.endsWith('thm') ? null : MIN_FREE_STORAGE_BYTES,
+      freeSpace: () => NativePlugin.getStorageSpace(),
+      onStarted: () => print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`),
+      onStop: (stop) => (stopped = stop),
+    };
+    let ok = false;
+    try {
+      ok = await this.transfer(protocol, url, tempPath, savePath, options, guard);
+    } catch (err) {
+      print(`download ${shown} failed: ${String(err)}`);
+    }
+    if (ok) return savePath;
+    const stop = stopped as GuardStop | null;
+    if (stop?.stop === 'saved') {
+      print(`download, ${savePath} is exists...`);
+      options.onDownloadProgress?.(stop.size, stop.size);
+      return savePath;
+    }
+    // Too little space: the user is told as the check tells it.
+    if (stop?.stop === 'noSpace') await FileUtil.checkStorageNoSpace(Promise.resolve(stop.free));
+    else await platform().files.remove(tempPath).catch(() => undefined);
+    return null;
+  }
+
+  /**
    * True when the temporary file holds the whole file; with `placeAt` (a camera's file), true
    * when the whole file is at that final name.
    */
@@ -207,24 +262,27 @@ export class DownloadUtil {
     tempPath: string,
     placeAt: string | null,
     options: DownloadOptions,
+    guard: PrivateDownloadGuard | null = null,
   ): Promise<boolean> {
     const { cancelToken = null, onDownloadProgress = null, useThreadPool = false } = options;
     switch (protocol) {
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalFile:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { maxBytes: options.maxBytes, placeAt });
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { maxBytes: options.maxBytes, placeAt, guard });
       case ZELDeviceDataStreamNetworkProtocol.zelUniversalLog:
-        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false, maxBytes: options.maxBytes, placeAt });
+        return this._downloadByPrivateUniversal(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, { mediaData: false, maxBytes: options.maxBytes, placeAt, guard });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerFile:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           realFileSize: consumerRealFileSize(url),
           maxBytes: options.maxBytes,
           placeAt,
+          guard,
         });
       case ZELDeviceDataStreamNetworkProtocol.zelConsumerLog:
         return this._downloadByPrivateConsumer(cancelToken, onDownloadProgress, tempPath, url, useThreadPool, this.secureInfo(options.urlModel), {
           mediaData: false,
           maxBytes: options.maxBytes,
           placeAt,
+          guard,
         });
       case ZELDeviceDataStreamNetworkProtocol.rawData: {
         const bytes = options.rawData;
@@ -284,7 +342,7 @@ export class DownloadUtil {
     tempPath: string,
     url: string,
     useThreadPool: boolean,
-    options: { mediaData?: boolean; maxBytes?: number | null; placeAt?: string | null } = {},
+    options: { mediaData?: boolean; maxBytes?: number | null; placeAt?: string | null; guard?: PrivateDownloadGuard | null } = {},
   ): Promise<boolean> {
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const maxBytes = options.maxBytes ?? null;
@@ -300,6 +358,7 @@ export class DownloadUtil {
       downloadListener: new ProtocolDownloadListener(onDownloadProgress),
       maxBytes,
       placeAt: options.placeAt ?? null,
+      guard: options.guard ?? null,
     });
   }
 
@@ -310,7 +369,7 @@ export class DownloadUtil {
     url: string,
     useThreadPool: boolean,
     securityContextInfo: SecurityContextInfo | null,
-    options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null; placeAt?: string | null } = {},
+    options: { mediaData?: boolean; realFileSize?: number | null; maxBytes?: number | null; placeAt?: string | null; guard?: PrivateDownloadGuard | null } = {},
   ): Promise<boolean> {
     const kind = options.mediaData === false ? FILE_TYPE_LOG : FILE_TYPE_MEDIA;
     const size = options.realFileSize ?? null;
@@ -329,6 +388,7 @@ export class DownloadUtil {
       fileType: kind,
       maxBytes,
       placeAt: options.placeAt ?? null,
+      guard: options.guard ?? null,
     });
   }
 }

@@ -6,7 +6,7 @@
  * it: the family's kind of file, the secure consumer link, the cancel token and the listener.
  */
 import { print } from '../../base/common/print';
-import { cameraFileSave, type CameraFileRequest } from '../../contact/others/private_protocol';
+import { cameraFileSave, guardedCameraFileSave, type CameraFileRequest, type DownloadGuard, type GuardStop, type SavedFile } from '../../contact/others/private_protocol';
 import { platform } from '../../platform/common/platform';
 import { FileUtil } from '../util/file_util';
 import type { TlsOptions } from '../../platform/common/tcp';
@@ -39,17 +39,52 @@ export interface PrivateDownloadOptions {
   maxBytes?: number | null;
   /** Where the whole file goes instead of the target: a download that answers true has put it there. */
   placeAt?: string | null;
+  /** Checks made before anything connects; a download they stop answers false after `onStop`. */
+  guard?: PrivateDownloadGuard | null;
 }
 
-async function run(target: string, file: CameraFileRequest, options: PrivateDownloadOptions): Promise<boolean> {
+/** The checks before a camera file's transfer, and what hears their outcome. */
+export interface PrivateDownloadGuard extends DownloadGuard {
+  /** The phone's free bytes, where the checks are made on the page. */
+  freeSpace: () => Promise<number>;
+  /** The checks passed: the transfer starts. */
+  onStarted: () => void;
+  /** The checks stopped the download: nothing was transferred. */
+  onStop: (stop: GuardStop) => void;
+}
+
+/** Runs the download; `started` hears when the transfer starts (at once, or once a guard's checks passed). */
+async function run(target: string, file: CameraFileRequest, options: PrivateDownloadOptions, started: () => void = () => undefined): Promise<boolean> {
   const listener = options.downloadListener;
   const placeAt = options.placeAt ?? null;
-  const saved = await cameraFileSave(target, file, {
+  const guard = options.guard ?? null;
+  const common = {
     signal: options.cancelToken?.signal,
     // A total not given is -1 to the listener.
-    onProgress: listener?.onDownloadProgress ? (received, total) => listener.onDownloadProgress!(received, total ?? -1) : undefined,
+    onProgress: listener?.onDownloadProgress ? (received: number, total: number | null) => listener.onDownloadProgress!(received, total ?? -1) : undefined,
     placeAt,
-  });
+  };
+  let saved: SavedFile | null;
+  if (guard) {
+    let told = false;
+    const start = () => {
+      if (told) return;
+      told = true;
+      guard.onStarted();
+      started();
+    };
+    const answer = await guardedCameraFileSave(target, file, { savedAt: guard.savedAt, minFreeBytes: guard.minFreeBytes }, { ...common, freeSpace: guard.freeSpace, onStarted: start });
+    if (answer && 'stop' in answer) {
+      guard.onStop(answer);
+      return false;
+    }
+    // A transfer whose start the page did not hear of (its message lost) is told of now.
+    start();
+    saved = answer;
+  } else {
+    started();
+    saved = await cameraFileSave(target, file, common);
+  }
   let ok = saved !== null;
   // A whole file that no rename could put at its final name is moved there here (a copy where
   // need be); one that cannot be moved is not kept.
@@ -76,15 +111,15 @@ export class PrivateProtocolDownload {
     options: PrivateDownloadOptions & { fileType?: number } = {},
   ): Promise<boolean> {
     const kind = options.fileType === FILE_TYPE_LOG ? 'log' : 'media';
-    if (kind === 'log') print(`downloadByConsumer log file: ${fileName}`);
     const tls: TlsOptions | null = securityContextInfo ? await SecurityContextUtil.securityContextFromInfo(securityContextInfo) : null;
-    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null, tls }, options);
+    return run(target, { family: 'consumer', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null, tls }, options, () => {
+      if (kind === 'log') print(`downloadByConsumer log file: ${fileName}`);
+    });
   }
 
   /** A universal camera's file: media (fileType 1) on 7881, a log (2) on 7891. */
   static async downloadByUniversal(target: string, fileType: number, realFileSize: number | null, fileName: string, options: PrivateDownloadOptions = {}): Promise<boolean> {
     const kind = fileType === FILE_TYPE_LOG ? 'log' : 'media';
-    print(`_writeUniversalRequestData, islog: ${kind === 'log'}`);
-    return run(target, { family: 'universal', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null }, options);
+    return run(target, { family: 'universal', kind, name: fileName, realFileSize, maxBytes: options.maxBytes ?? null }, options, () => print(`_writeUniversalRequestData, islog: ${kind === 'log'}`));
   }
 }

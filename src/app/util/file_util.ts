@@ -22,6 +22,8 @@ import { onAppScopeReset } from '../../platform/common/app_scope';
 /** Below this many whole MiB of free storage a download is not started. */
 export const MIN_FREE_STORAGE_MIB = 500;
 const MIB = 1 << 20;
+/** The same bound in bytes: fewer whole MiB than it is fewer bytes. */
+export const MIN_FREE_STORAGE_BYTES = MIN_FREE_STORAGE_MIB * MIB;
 
 /** Mode of the entries of a zip archive (rw-r--r--). */
 

@@ -652,6 +652,30 @@ export interface SavedFile {
   size: number | null;
 }
 
+/**
+ * What a camera file's download checks before anything connects to the camera: no transfer
+ * when a file with bytes in it lies at `savedAt` already (null: none is looked for), or when
+ * the phone has fewer than `minFreeBytes` bytes free (null: not asked).
+ */
+export interface DownloadGuard {
+  savedAt: string | null;
+  minFreeBytes: number | null;
+}
+
+/** Why a guarded download did not start: its file is there (with its length), or the phone's free space is short (what it has). */
+export type GuardStop = { stop: 'saved'; size: number } | { stop: 'noSpace'; free: number };
+
+/**
+ * Why the guard keeps a download from starting, or null when it may start. Both are asked at
+ * once; a file that is there already wins over the free space, which it does not need.
+ */
+export async function guardStop(files: FileSystem, guard: DownloadGuard, freeSpace: () => Promise<number>): Promise<GuardStop | null> {
+  const [saved, free] = await Promise.all([guard.savedAt === null ? null : files.stat(guard.savedAt), guard.minFreeBytes === null ? null : freeSpace()]);
+  if (saved && saved.type === 'file' && saved.size > 0) return { stop: 'saved', size: saved.size };
+  if (free !== null && guard.minFreeBytes !== null && free < guard.minFreeBytes) return { stop: 'noSpace', free };
+  return null;
+}
+
 /** A camera file's download that also puts the whole file at its final name. */
 export interface CameraFileSaveOptions extends SideChannelOptions {
   /**

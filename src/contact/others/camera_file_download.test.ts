@@ -5,7 +5,7 @@ import { securityVersionPki, secureCameraTls } from '../../../emulator/cloud/sec
 import { ConsumerFileService } from '../../../emulator/families/consumer_file_service';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../../base/common/print';
-import { cameraFileDownload, cameraFileSave, type CameraFileRequest, type SideChannelOptions } from './private_protocol';
+import { cameraFileDownload, cameraFileSave, guardedCameraFileSave, type CameraFileRequest, type SideChannelOptions } from './private_protocol';
 import {
   FILE_REPLY_RULES,
   MAGIC_FILE_REPLIES,
@@ -208,6 +208,21 @@ describe('camera file downloads against the emulator', () => {
     expect(await cameraFileSave(target, universal, { ...fast, placeAt })).toEqual(whole ? { path: placeAt, size: file.length } : null);
     expect([await exists(target), await exists(`${target}.tmp`), await exists(placeAt)]).toEqual([false, false, whole]);
     if (whole) expect((await stored(placeAt)).equals(file)).toBe(true);
+  });
+
+  it.each([
+    ['a file with bytes at the final name', 'saved', null, { stop: 'saved', size: 5 }],
+    ['an empty file at the final name and fewer free bytes than the bound', 'empty', 1001, { stop: 'noSpace', free: 1000 }],
+    ['neither', 'missing', 1000, null],
+  ] as const)('a guarded camera file run on the page checks %s before it connects', async (_name, saved, minFreeBytes, stop) => {
+    await env.platform.files.mkdir(dir, { recursive: true });
+    await env.platform.files.writeFile(`${dir}/saved.MP4`, Buffer.from('bytes'));
+    await env.platform.files.writeFile(`${dir}/empty.MP4`, new Uint8Array(0));
+    const target = `${dir}/g.MP4`;
+    let heardAtStart: number | null = null;
+    const answer = await guardedCameraFileSave(target, universal, { savedAt: `${dir}/${saved}.MP4`, minFreeBytes }, { ...fast, freeSpace: async () => 1000, onStarted: () => (heardAtStart = side.requests.length) });
+    expect(answer).toEqual(stop ?? { path: target, size: file.length });
+    expect([side.requests.length, heardAtStart]).toEqual(stop ? [0, null] : [1, 0]);
   });
 
   it('a consumer media file on 9821: the JSON request, then the stop message', async () => {

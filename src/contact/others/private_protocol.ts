@@ -21,12 +21,15 @@ import {
   cameraFileRequestBytes,
   cameraFileSaveHere,
   closeSocket,
+  guardStop,
   configDownloadHere,
   downloadHere,
   hex,
   resolvedOptions,
   type CameraFileRequest,
   type CameraFileSaveOptions,
+  type DownloadGuard,
+  type GuardStop,
   type SavedFile,
   type SideChannelOptions,
 } from '../common/side_channel_engine';
@@ -44,10 +47,15 @@ import {
 import { SideChannelError, UploadFileType, downloadRequest, readUploadAck, uploadHeader } from '../common/side_packets';
 import { sleep } from '../../platform/common/sleep';
 
-export type { CameraFileRequest, CameraFileSaveOptions, SavedFile, SideChannelOptions } from '../common/side_channel_engine';
+export type { CameraFileRequest, CameraFileSaveOptions, DownloadGuard, GuardStop, SavedFile, SideChannelOptions } from '../common/side_channel_engine';
 
 let nextTransfer = 0;
-const progressListeners = new Map<string, NonNullable<SideChannelOptions['onProgress']>>();
+/** What the page hears of a running host operation, by its id. */
+interface TransferListeners {
+  progress?: SideChannelOptions['onProgress'];
+  started?: () => void;
+}
+const transferListeners = new Map<string, TransferListeners>();
 let progressMessenger: unknown = null;
 
 /**
@@ -55,21 +63,30 @@ let progressMessenger: unknown = null;
  * operation (the caller then runs it here). The platform's sockets and files are the
  * host's own, so the operation needs nothing but the names.
  */
-async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, args: SideChannelDownloads[K], options: SideChannelOptions): Promise<{ result: unknown } | null> {
+async function downloadInHost<K extends keyof SideChannelDownloads>(
+  method: K,
+  args: SideChannelDownloads[K],
+  options: SideChannelOptions,
+  onStarted?: () => void,
+): Promise<{ result: unknown } | null> {
   const messenger = platform().messenger;
   if (progressMessenger !== messenger) {
     progressMessenger = messenger;
     new MethodChannel(SIDE_CHANNEL_PROGRESS, messenger).setMethodCallHandler((call) => {
-      if (call.method !== ('progress' satisfies keyof SideChannelEvents)) return null;
       const a = (call.arguments ?? {}) as Partial<SideChannelEvents['progress']>;
-      if (typeof a.id === 'string' && typeof a.saved === 'number') progressListeners.get(a.id)?.(a.saved, a.total ?? null);
+      const listeners = typeof a.id === 'string' ? transferListeners.get(a.id) : undefined;
+      if (call.method === ('progress' satisfies keyof SideChannelEvents)) {
+        if (typeof a.saved === 'number') listeners?.progress?.(a.saved, a.total ?? null);
+      } else if (call.method === ('started' satisfies keyof SideChannelEvents)) {
+        listeners?.started?.();
+      }
       return null;
     });
   }
   const id = `side-${++nextTransfer}`;
   const tunables: HostOptions = {};
   for (const name of HOST_OPTION_NAMES) if (options[name] !== undefined) tunables[name] = options[name];
-  if (options.onProgress) progressListeners.set(id, options.onProgress);
+  if (options.onProgress || onStarted) transferListeners.set(id, { progress: options.onProgress, started: onStarted });
   const service = new PluginClient(messenger, SIDE_CHANNEL);
   if (options.signal?.aborted) return { result: null };
   const cancel = () => void service.call('cancel', { id }).catch(() => undefined);
@@ -84,7 +101,7 @@ async function downloadInHost<K extends keyof SideChannelDownloads>(method: K, a
     return { result: null };
   } finally {
     options.signal?.removeEventListener('abort', cancel);
-    progressListeners.delete(id);
+    transferListeners.delete(id);
   }
 }
 
@@ -139,6 +156,38 @@ export async function cameraFileSave(target: string, file: CameraFileRequest, op
     if (inHost) return savedAnswer(inHost.result);
   }
   return cameraFileSaveHere(target, file, options);
+}
+
+/**
+ * `cameraFileSave` after the checks of `guard`, which come before anything connects: why the
+ * download did not start, else what `cameraFileSave` answers. `onStarted` hears that the checks
+ * passed, before the connection is made. Where the host offers the download, the checks are
+ * part of its one operation; elsewhere they are made here, the free space asked of `freeSpace`.
+ */
+export async function guardedCameraFileSave(
+  target: string,
+  file: CameraFileRequest,
+  guard: DownloadGuard,
+  options: CameraFileSaveOptions & { freeSpace: () => Promise<number>; onStarted?: () => void },
+): Promise<SavedFile | GuardStop | null> {
+  cameraFileRequestBytes(file);
+  if (hostRuns(options)) {
+    const inHost = await downloadInHost('fileDownload', { target, file: fileArgs(file), placeAt: options.placeAt ?? null, guard }, options, options.onStarted);
+    if (inHost) return stopAnswer(inHost.result) ?? savedAnswer(inHost.result);
+  }
+  const stop = await guardStop(options.files ?? platform().files, guard, options.freeSpace);
+  if (stop) return stop;
+  options.onStarted?.();
+  return cameraFileSaveHere(target, file, options);
+}
+
+/** A guarded download's answer that it did not start, else none. */
+function stopAnswer(answer: unknown): GuardStop | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const a = answer as { stop?: unknown; size?: unknown; free?: unknown };
+  if (a.stop === 'saved' && typeof a.size === 'number' && Number.isSafeInteger(a.size) && a.size > 0) return { stop: 'saved', size: a.size };
+  if (a.stop === 'noSpace' && typeof a.free === 'number' && Number.isFinite(a.free)) return { stop: 'noSpace', free: a.free };
+  return null;
 }
 
 /** The file's description as the host operation takes it. */

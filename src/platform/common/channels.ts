@@ -222,7 +222,20 @@ export interface StreamHandler {
  * Where native halves register what they answer. It sits on the native side's messenger.
  */
 export class NativeRegistry {
+  /** What native halves offer one another on this connection, by name. */
+  private readonly services = new Map<string, unknown>();
+
   constructor(readonly messenger: BinaryMessenger) {}
+
+  /** Offers `service` to the other native halves of this connection; the page never reaches it. */
+  provide<T>(name: string, service: T): void {
+    this.services.set(name, service);
+  }
+
+  /** What another native half of this connection offers by that name, if any. */
+  lookup<T>(name: string): T | undefined {
+    return this.services.get(name) as T | undefined;
+  }
 
   registerMethodHandler(channel: string, handler: MethodCallHandler): MethodChannel {
     const ch = new MethodChannel(channel, this.messenger);

@@ -19,3 +19,4 @@ export function storageHandlers(phone: StoragePhone): Pick<PluginHandlers<Native
     },
   };
 }
+

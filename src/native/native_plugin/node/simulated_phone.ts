@@ -43,6 +43,7 @@ import { PhoneLog, type LogWriterState } from './phone_log';
 import { PhoneScreens, screenHandlers } from './phone_screens';
 import { settingsHandlers } from './phone_settings';
 import { storageHandlers } from './phone_storage';
+import { PHONE_STORAGE_SERVICE, type PhoneStorage } from '../../phone_storage_service';
 import { wifiHandlers, type BoundNetwork } from './phone_wifi';
 
 export { LOG_PLUGIN_CHANNEL, NATIVE_PLUGIN_CHANNEL, PHONE_CHANNEL, PHONE_EVENTS_CHANNEL, PHONE_SCREENS_CHANNEL };
@@ -306,6 +307,13 @@ export class SimulatedPhone {
     return answered as M;
   }
 
+  /** The free space as the app hears it (a script's answer where a test scripted one). */
+  private async freeSpaceAnswer(): Promise<number> {
+    const free = await this.handleNativePlugin('storageSpace', null);
+    if (typeof free !== 'number') throw new PlatformException('bad_answer', 'the phone answered no number of free bytes');
+    return free;
+  }
+
   /** The phone's built-in answer to a method of "native_plugin", as a script may call it. */
   handleNativePlugin(method: string, rawArgs: unknown): Promise<unknown> {
     return this.dispatch(NATIVE_PLUGIN_CHANNEL, this.nativeHandlers, method, rawArgs);
@@ -370,6 +378,7 @@ export class SimulatedPhone {
       },
       register: (registry: NativeRegistry, context: NativeContext) => {
         this.attach(context);
+        registry.provide<PhoneStorage>(PHONE_STORAGE_SERVICE, { freeSpace: () => this.freeSpaceAnswer() });
         servePlugin(registry, NATIVE_PLUGIN, this.answering(NATIVE_PLUGIN_CHANNEL, this.nativeHandlers));
         servePlugin(registry, LOG_PLUGIN, {
           ...this.answering(LOG_PLUGIN_CHANNEL, this.logHandlers),

@@ -6,7 +6,7 @@ import { CameraSideChannelService, patternFile } from '../../../../emulator/came
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
 import { cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
-import { cameraFileDownload, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
+import { cameraFileDownload, guardedCameraFileSave, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
 import { TcpError, type TcpClient, type TcpSocket, type TcpSocketEvents } from '../../../platform/common/tcp';
@@ -84,6 +84,30 @@ describe('side-channel downloads as one host operation', () => {
     expect(Buffer.from(await env.platform.files.readFile(target)).equals(Buffer.from(file))).toBe(true);
     expect(progress.at(-1)).toEqual([300_000, 300_000]);
     expect(side.requests[0].raw.subarray(0, 16).toString('hex')).toBe('aabbb90b000000010000000000000001');
+  });
+
+  it.each([
+    ['a file with bytes at the final name', 'saved', null, { stop: 'saved', size: 5 }],
+    ['fewer free bytes than the bound', null, Number.MAX_SAFE_INTEGER, { stop: 'noSpace' }],
+    ['neither', 'missing', 0, null],
+  ] as const)('a guarded camera file checks %s before it connects, and tells the page once they passed', async (_name, saved, minFreeBytes, stop) => {
+    const target = `${dir}/guarded.mp4`;
+    const placeAt = `${dir}/guarded-final.mp4`;
+    await env.platform.files.mkdir(dir, { recursive: true });
+    await env.platform.files.writeFile(`${dir}/saved.mp4`, Buffer.from('bytes'));
+    const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+    const guard = { savedAt: saved === null ? null : `${dir}/${saved}.mp4`, minFreeBytes };
+    // What the camera had heard when the page heard that the transfer starts.
+    let heardAtStart: number | null = null;
+    const answer = await guardedCameraFileSave(target, request, guard, { ...fast, placeAt, freeSpace: () => Promise.reject(new Error('asked on the page')), onStarted: () => (heardAtStart = side.requests.length) });
+    if (stop) {
+      expect(answer).toMatchObject(stop);
+      expect([side.requests.length, heardAtStart, await env.platform.files.exists(target), await env.platform.files.exists(placeAt)]).toEqual([0, null, false, false]);
+    } else {
+      expect(answer).toEqual({ path: placeAt, size: file.length });
+      expect(heardAtStart).toBe(0);
+    }
+    await env.platform.files.remove(placeAt).catch(() => undefined);
   });
 
   it('a cancel from the page ends the host operation with no file', async () => {

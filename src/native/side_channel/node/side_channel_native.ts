@@ -14,8 +14,10 @@ import {
   cameraFileSaveHere,
   configDownloadHere,
   downloadHere,
+  guardStop,
   memorySpool,
   type CameraFileRequest,
+  type DownloadGuard,
   type SideChannelOptions,
   type OwnSpoolAccess,
   type SpoolTarget,
@@ -28,6 +30,7 @@ import type { NodeFileSystem } from '../../../platform/node/files';
 import { NodeTcpClient } from '../../../platform/node/tcp';
 import type { NativePlugin } from '../../native_plugin';
 import { SlabRing, slabSpool } from './slab_spool';
+import { phoneFreeSpace } from '../../phone_storage_service';
 
 /** Most spool bytes held at once (the reader's window is capped by it). */
 const MAX_WINDOW = 4 * 1024 * 1024;
@@ -225,6 +228,18 @@ function placeArg(call: MethodCall): string | null {
   return value;
 }
 
+/** The checks a "fileDownload" call asks for before it connects; none without a guard. */
+function guardArg(call: MethodCall): DownloadGuard | null {
+  const g = (call.arguments as Record<string, unknown> | null)?.guard;
+  if (g === null || g === undefined) return null;
+  const bad = (what: string) => new PlatformException('bad_args', `fileDownload: ${what}`);
+  if (typeof g !== 'object') throw bad('"guard" must be a map');
+  const { savedAt, minFreeBytes } = g as Record<string, unknown>;
+  if (savedAt !== null && !(typeof savedAt === 'string' && savedAt !== '')) throw bad('"savedAt" must be a text');
+  if (minFreeBytes !== null && !(typeof minFreeBytes === 'number' && Number.isSafeInteger(minFreeBytes) && minFreeBytes >= 0)) throw bad('"minFreeBytes" must be a size');
+  return { savedAt, minFreeBytes };
+}
+
 /** The camera file a "fileDownload" call names; anything else is refused. */
 function fileArg(call: MethodCall): CameraFileRequest {
   const f = (call.arguments as Record<string, unknown> | null)?.file as Record<string, unknown> | undefined;
@@ -292,9 +307,17 @@ export const sideChannelNativePlugin: NativePlugin = {
         const { id, target, options } = transfer(call);
         const file = fileArg(call);
         const placeAt = placeArg(call);
+        const guard = guardArg(call);
         const abort = new AbortController();
         running.set(id, abort);
         try {
+          if (guard) {
+            // Nothing connects to the camera before the checks have passed; the page hears then that it starts.
+            const stop = await guardStop(files, guard, () => phoneFreeSpace(registry, () => files.freeSpace(files.locations.documents)));
+            if (stop) return stop;
+            if (abort.signal.aborted) return null;
+            void progress.send('started', { id }).catch(() => undefined);
+          }
           return await cameraFileSaveHere(target, file, { ...options, signal: abort.signal, placeAt });
         } finally {
           running.delete(id);
