@@ -2,8 +2,6 @@
 import { redactedLine } from '../base/common/log_line_redaction';
 import { packLogLines, type PackedLogLines } from '../native/native_plugin/log_line_packing';
 
-export { redactedLine, UNREDACTED_LINE } from '../base/common/log_line_redaction';
-
 /** The printed lines redacted and packed. */
 export function redactAndPack(lines: readonly string[]): PackedLogLines {
   return packLogLines(lines.map(redactedLine));

@@ -1,7 +1,8 @@
 /** The log's lines redacted and packed on a worker, and on the calling thread when there is none. */
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { unpackLogLines } from '../native/native_plugin/log_line_packing';
-import { redactAndPack, UNREDACTED_LINE } from './log_batch_packing';
+import { redactAndPack } from './log_batch_packing';
+import { UNREDACTED_LINE } from '../base/common/log_line_redaction';
 import { logLinePacker, WORKER_ANSWER_MS } from './log_redaction';
 
 /** A worker as the page has one: what is posted to it, and its handlers, for the test to drive. */

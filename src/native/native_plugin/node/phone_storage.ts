@@ -19,4 +19,3 @@ export function storageHandlers(phone: StoragePhone): Pick<PluginHandlers<Native
     },
   };
 }
-

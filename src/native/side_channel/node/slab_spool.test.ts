@@ -9,25 +9,10 @@ describe('the slab ring the socket reads into', () => {
     return { r, woken };
   };
 
-  it('stops the socket while the reader writes, and lets it read again once the write is over', () => {
+  it('keeps the socket stopped while no slab is free, until the reader lets one go', () => {
     const { r, woken } = ring();
     expect(r.filled(4)).toBe(true);
-    r.hold();
-    expect(r.filled(2)).toBe(false);
-    expect(woken).toEqual([]);
-    r.letRead();
-    expect(woken).toEqual([6]);
-    // A hold that stopped nothing wakes nothing.
-    r.hold();
-    r.letRead();
-    expect(woken).toEqual([6]);
-  });
-
-  it('keeps the socket stopped after a write while no slab is free, until the reader lets one go', () => {
-    const { r, woken } = ring();
-    r.hold();
-    expect(r.filled(20)).toBe(false);
-    r.letRead();
+    expect(r.filled(16)).toBe(false);
     expect(woken).toEqual([]);
     r.release(9);
     expect(woken).toEqual([]);

@@ -13,9 +13,7 @@ import type { SocketReadInto } from '../../../platform/node/tcp';
 
 /**
  * The slabs as the socket fills them: the reply's byte at `p` lies in slab `p / size`, counted
- * from the reply's start, which is slab `(p / size) % slabs` of the ring. A reader may also
- * `hold` the socket for a while: the camera's bytes then gather in the kernel and come in a
- * few large reads after it, instead of a read (and a wake-up) for each packet.
+ * from the reply's start, which is slab `(p / size) % slabs` of the ring.
  */
 export class SlabRing implements SocketReadInto {
   /** Bytes landed so far. */
@@ -23,9 +21,8 @@ export class SlabRing implements SocketReadInto {
   readonly size: number;
   /** Slabs (counted from the reply's start) below this one are done with and may be filled again. */
   private freeBelow = 0;
-  /** The socket was told to stop reading (no free slab, or the reader writing). */
+  /** The socket was told to stop reading (no free slab). */
   private stopped = false;
-  private holding = false;
   /** Bytes landed. */
   onLanded: ((length: number) => void) | null = null;
   /** A slab is free again after the socket found none. */
@@ -49,7 +46,7 @@ export class SlabRing implements SocketReadInto {
 
   filled(length: number): boolean {
     this.length += length;
-    this.stopped = this.holding || !this.hasRoom;
+    this.stopped = !this.hasRoom;
     this.onLanded?.(length);
     return !this.stopped;
   }
@@ -66,18 +63,8 @@ export class SlabRing implements SocketReadInto {
     this.readAgain();
   }
 
-  /** The reader writes: the socket stops at its next read until `letRead`. */
-  hold(): void {
-    this.holding = true;
-  }
-
-  letRead(): void {
-    this.holding = false;
-    this.readAgain();
-  }
-
   private readAgain(): void {
-    if (!this.stopped || this.holding || !this.hasRoom) return;
+    if (!this.stopped || !this.hasRoom) return;
     this.stopped = false;
     this.onRoom?.();
   }
