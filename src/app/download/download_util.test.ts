@@ -5,6 +5,7 @@ import { CameraSideChannelService, patternFile } from '../../../emulator/camera/
 import { ConsumerFileService } from '../../../emulator/families/consumer_file_service';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../emulator/testing/emulator_platform_test_support';
 import { setPrintHandler } from '../../base/common/print';
+import { PlatformException } from '../../platform/common/standard_codec';
 import { SimulatedPhone } from '../../native/native_plugin/node/simulated_phone';
 import { sideChannelNativePlugin } from '../../native/side_channel/node/side_channel_native';
 import { ZELDeviceDataStreamNetworkProtocol as P, ZELDeviceProtocolType } from '../../sdk/interface/main/zel_device_enums';
@@ -172,6 +173,36 @@ describe('DownloadUtil.download', () => {
       expect(heardWhenBound).toBe(source === 'camera' ? 0 : null);
     } finally {
       phone.unscript('switchToWifi');
+      phone.setWifi(null);
+      DashcamApi.protocolType = undefined;
+      SpUtil.resetForTests();
+      SharedPreferences.resetForTests();
+    }
+  });
+
+  it('a camera file whose Wi-Fi binding fails: an existing file is given, else none, and the binding is tried once', async () => {
+    await SpUtil.getInstance();
+    await SpUtil.putBool('user_agree', true);
+    DashcamApi.protocolType = ZELDeviceProtocolType.universal;
+    phone.setWifi('ZEL-CAM1');
+    let asked = 0;
+    // The phone cannot tell its network: the binding fails before it is asked.
+    phone.script('getSSID', () => {
+      asked++;
+      throw new PlatformException('ERROR', 'no network');
+    });
+    const lines: string[] = [];
+    const previous = setPrintHandler((line) => lines.push(line));
+    try {
+      await env.platform.files.mkdir(`${video}/UW-BIND`, { recursive: true });
+      await env.platform.files.writeFile(`${video}/UW-BIND/HERE.MP4`, Uint8Array.of(1, 2));
+      expect(await DownloadUtil.download(video, 'HERE.MP4', 'HERE.MP4', { ...universal, cameraKey: 'UW-BIND' })).toBe(`${video}/UW-BIND/HERE.MP4`);
+      expect(await DownloadUtil.download(video, 'A.MP4', 'A.MP4', { ...universal, cameraKey: 'UW-BIND' })).toBeNull();
+      expect([asked, side.requests.length]).toEqual([2, 0]);
+      expect(lines.some((l) => l.startsWith('download A.MP4 failed: '))).toBe(true);
+    } finally {
+      setPrintHandler(previous);
+      phone.unscript('getSSID');
       phone.setWifi(null);
       DashcamApi.protocolType = undefined;
       SpUtil.resetForTests();

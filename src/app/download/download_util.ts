@@ -57,8 +57,10 @@ export interface DownloadOptions {
 
 const HTTP_HEADERS = { Connection: 'Close' };
 
-/** A camera file's one host operation did not run: the download's own checks decide. */
-const UNCHECKED = Symbol('unchecked');
+/** A camera file's one host operation did not run, the phone not bound to the camera's Wi-Fi: the download's own checks decide. */
+interface Unbound {
+  wifiFailure: unknown;
+}
 
 const MiB = 1024 * 1024;
 
@@ -166,9 +168,11 @@ export class DownloadUtil {
     // A camera's file (but in the background worker) is checked for, transferred and moved to
     // its final name by one host operation, which makes both folders while it connects.
     const placedByTransfer = isCameraProtocol(protocol) && !options.useThreadPool;
+    let unbound: Unbound | null = null;
     if (placedByTransfer) {
       const placed = await this.placedCameraFile(protocol, url, tempPath, savePath, options);
-      if (placed !== UNCHECKED) return placed;
+      if (typeof placed === 'string' || placed === null) return placed;
+      unbound = placed;
     }
     // Each of these is a trip to the host: those that do not wait on each other go together. The
     // free space is asked beside the final name (and the folders, where they are made here); only
@@ -184,8 +188,9 @@ export class DownloadUtil {
     }
     const shown = maskUrlQuery(url);
     print(`start download, protocol: ${String(protocol)}, \ndownload: ${shown},\nsaveFilePath: ${savePath}\ntempSaveFilePath: ${tempPath}`);
-    // A camera's file comes over the camera's Wi-Fi: the phone is bound to it while the space is judged.
-    const onWiFi = isCameraProtocol(protocol) ? NetworkUtil.switchToWiFi().then(() => null, (err: unknown) => err) : null;
+    // A camera's file comes over the camera's Wi-Fi: the phone is bound to it while the space is
+    // judged (a binding that failed already is not tried again).
+    const onWiFi = unbound ? unbound.wifiFailure : isCameraProtocol(protocol) ? NetworkUtil.switchToWiFi().then(() => null, (err: unknown) => err) : null;
     const [noSpace, wifiFailure] = await Promise.all([free !== null && FileUtil.checkStorageNoSpace(free), onWiFi]);
     if (noSpace) return null;
     if (wifiFailure) {
@@ -209,8 +214,8 @@ export class DownloadUtil {
    * A camera's file as one host operation, the phone bound to the camera's Wi-Fi first: the
    * operation makes the checks above (a whole final file there already, the free space) before
    * it connects, transfers and puts the file at its final name. The lines and the answers are
-   * those of the steps above. `UNCHECKED` when the Wi-Fi binding failed: the caller's own
-   * checks then decide.
+   * those of the steps above. The binding's failure when it failed: the caller's own checks
+   * then decide.
    */
   private static async placedCameraFile(
     protocol: ZELDeviceDataStreamNetworkProtocol | null,
@@ -218,12 +223,12 @@ export class DownloadUtil {
     tempPath: string,
     savePath: string,
     options: DownloadOptions,
-  ): Promise<string | null | typeof UNCHECKED> {
+  ): Promise<string | null | Unbound> {
     const wifiFailure = await NetworkUtil.switchToWiFi().then(
       () => null,
       (err: unknown) => err,
     );
-    if (wifiFailure) return UNCHECKED;
+    if (wifiFailure) return { wifiFailure };
     const shown = maskUrlQuery(url);
     let stopped: GuardStop | null = null;
     const guard: PrivateDownloadGuard = {
