@@ -181,8 +181,12 @@ describe('the live view', () => {
     await act(async () => {
       navigator().pop();
       await settle();
+      // A start put off to the next turn would come here.
+      await new Promise((r) => setTimeout(r, 10));
+      await settle();
     });
-    expect(native.methods(channel).filter((m) => m === 'method:stop')).toHaveLength(1);
+    // Back on the live view the channel stays stopped: the user plays it again with the play button.
+    expect(native.methods(channel).filter((m) => m === 'method:play' || m === 'method:stop')).toEqual(['method:play', 'method:stop']);
   });
 
   it('keeps playing while the image settings of an industry recorder cover the page, and restores the interrupt flag after', async () => {
