@@ -2,13 +2,14 @@
  * The industry recorder's daylight-saving wheel in Chromium: the sheet is a white box with
  * round top corners, its header lies on a light grey fill, every column's selection band is a
  * light grey bar one row high, and a grey block stands after the last column, for the four date
- * columns as for the single offset column. A picked start reaches its row.
+ * columns as for the single offset column. The wheel opens at the held rule, so a confirm without
+ * a turn keeps it; a picked start reaches its row, and Save gives the recorder what the rows show.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { shownRows } from '../support/picker_wheel';
+import { settledRows, shownRows } from '../support/picker_wheel';
 import { roadPerTest } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
 
@@ -64,13 +65,30 @@ describe.skipIf(!hasChromium)("the industry recorder's daylight-saving wheel in 
       await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
     }
 
-    // The second month, picked on the wheel, is what the start row shows.
+    // The wheel opens at the held rule: confirmed without a turn, the start row still reads it.
+    await dst.getByTestId('dst-start').getByText('3 Month last Sun 02:00').waitFor();
+    await dst.getByTestId('dst-start').click();
+    await expect.poll(() => settledRows(page)).toEqual(['3 Month', 'last', 'Sun', '02:00']);
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
+    expect(await dst.getByTestId('dst-start').textContent()).toContain('3 Month last Sun 02:00');
+
+    // The second month, picked on the wheel, is what the start row shows; the other columns keep the rule's.
     await dst.getByTestId('dst-start').click();
     const months = page.getByTestId('picker-column-0');
     await months.locator('[data-row="1"]').click();
-    await expect.poll(() => shownRows(page)).toEqual(['2 Month', '1st', 'Sun', '00:00']);
+    await expect.poll(() => shownRows(page)).toEqual(['2 Month', 'last', 'Sun', '02:00']);
     await page.getByTestId('picker-confirm').click();
     await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
-    expect(await dst.getByTestId('dst-start').textContent()).toContain('2 Month 1st Sun 00:00');
+    expect(await dst.getByTestId('dst-start').textContent()).toContain('2 Month last Sun 02:00');
+
+    // The end, confirmed untouched, and the offset go back to the recorder as it held them.
+    await dst.getByTestId('dst-end').click();
+    await expect.poll(() => settledRows(page)).toEqual(['10 Month', 'last', 'Sun', '03:00']);
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('dst-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(industry.recorder!.records.get('dst')).toMatchObject({ startMonth: 2, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
   });
 });

@@ -20,8 +20,11 @@ export interface SettingsUi {
   /** An input dialog; it stays open until its confirm handler yields true. */
   input(context: BuildContext, options: InputDialogOptions): Promise<void>;
   toast(text: string): void;
-  /** A wheel picker of text columns, each starting at its first entry; the picked positions, or null when cancelled. */
-  pickColumns(context: BuildContext, columns: readonly (readonly string[])[]): Promise<number[] | null>;
+  /**
+   * A wheel picker of text columns, each starting at its entry in `selected` (its first entry
+   * where none is given); the picked positions, or null when cancelled.
+   */
+  pickColumns(context: BuildContext, columns: readonly (readonly string[])[], selected?: readonly number[]): Promise<number[] | null>;
   /** Runs a write under the loading dialog and reports its outcome. */
   save: SaveRunner;
 }
@@ -31,9 +34,10 @@ export const screenUi: SettingsUi = {
   confirm: async (context, title, content) => (await showAlertDialog(true, context, title, content === undefined ? {} : { content })) === true,
   input: showInputDialog,
   toast: (text) => ToastUtil.toast(text),
-  pickColumns: async (context, columns) => {
+  pickColumns: async (context, columns, selected = []) => {
     const l = NorL10ns.of(context);
     const picker = new IndustryPicker<string>({
+      selecteds: [...selected],
       adapter: new IndustryPickerDataAdapter<string>(true, columns.map((c) => [...c])),
       cancelText: l.cancel,
       cancelTextStyle: { color: '#666666' },

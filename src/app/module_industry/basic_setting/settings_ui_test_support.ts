@@ -36,11 +36,16 @@ export class ScriptedUi implements SettingsUi {
     }
   }
 
-  /** The positions of the next wheel pickers (null: cancelled). */
-  picks: (number[] | null)[] = [];
+  /** The positions of the next wheel pickers (null: cancelled; 'untouched': confirmed where the wheel opened). */
+  picks: (number[] | null | 'untouched')[] = [];
+  /** Where each wheel opened, one entry per column. */
+  readonly wheelStarts: number[][] = [];
 
-  async pickColumns(): Promise<number[] | null> {
-    return this.picks.shift() ?? null;
+  async pickColumns(_context: unknown, columns: readonly (readonly string[])[], selected: readonly number[] = []): Promise<number[] | null> {
+    const start = columns.map((_, i) => selected[i] ?? 0);
+    this.wheelStarts.push(start);
+    const pick = this.picks.shift() ?? null;
+    return pick === 'untouched' ? start : pick;
   }
 
   toast(text: string): void {

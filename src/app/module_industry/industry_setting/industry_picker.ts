@@ -15,7 +15,8 @@ export class IndustryPickerDataAdapter<T> extends PickerDataAdapter<T> {
 
 export type IndustryPickerOptions<T> = Required<
   Pick<PickerOptions<T>, 'adapter' | 'cancelText' | 'cancelTextStyle' | 'confirmText' | 'confirmTextStyle' | 'delimiter' | 'headerDecoration' | 'onConfirm' | 'selectedTextStyle' | 'selectionOverlay' | 'textStyle' | 'title'>
->;
+> &
+  Pick<PickerOptions<T>, 'selecteds'>;
 
 export class IndustryPicker<T> extends Picker<T> {
   constructor(options: IndustryPickerOptions<T>) {

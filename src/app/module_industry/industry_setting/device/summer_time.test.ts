@@ -50,6 +50,32 @@ describe('the daylight saving page', () => {
     expect(sent(channel)).toEqual([rule]);
   });
 
+  it('opens each wheel at the held rule, so a confirm without a turn sends the rule as read', async () => {
+    const channel = recorder(rule);
+    const ui = new ScriptedUi();
+    const c = new SummerTimeController(ui);
+    await c.initPageData(en);
+    ui.picks = ['untouched', 'untouched', 'untouched'];
+    await c.pick(en, 'start');
+    await c.pick(en, 'end');
+    await c.pick(en, 'offset');
+    expect(ui.wheelStarts).toEqual([[2, 4, 0, 2], [9, 4, 0, 3], [1]]);
+    expect([c.startText, c.endText, c.offsetText]).toEqual(['3 Month last Sun 02:00 ', '10 Month last Sun 03:00 ', '60 min ']);
+    expect(await c.save(en)).toBe(true);
+    expect(sent(channel)).toEqual([rule]);
+  });
+
+  it('opens at the first entries where the rule has no entry in a column', async () => {
+    recorder({ ...rule, startMonth: 0, startDay: 9, offset: 150 });
+    const ui = new ScriptedUi();
+    const c = new SummerTimeController(ui);
+    await c.initPageData(en);
+    ui.picks = ['untouched', 'untouched'];
+    await c.pick(en, 'start');
+    await c.pick(en, 'offset');
+    expect(ui.wheelStarts).toEqual([[0, 4, 0, 2], [0]]);
+  });
+
   it.each<[string, number, number]>([
     ['an unmapped offset goes out as 0', 45, 0],
     ['150 is kept although the picker has no entry for it', 150, 150],

@@ -58,12 +58,27 @@ export function wireMoment(m: DstMoment): { month: number; week: number; day: nu
   return { month, week: week === LAST_WEEK_POSITION ? LAST_WEEK_WIRE : week, day, hour };
 }
 
-/** The text a moment shows (each entry followed by a blank), or '' when a column has no entry for it. */
-export function momentText(columns: DstColumns, m: DstMoment): string {
+/** The picker positions of a moment (month, week, weekday, hour, from 0); a value a column has no entry for gives -1. */
+function momentPositions(columns: DstColumns, m: DstMoment): number[] {
   const positions = m.form === 'loaded' ? [m.month - 1, m.week - 1, m.day, m.hour] : [...m.positions];
   const lists = [columns.month, columns.week, columns.day, columns.hour];
-  const entries = positions.map((p, i) => lists[i][p]);
-  return entries.some((e) => e === undefined) ? '' : entries.map((e) => `${e} `).join('');
+  return positions.map((p, i) => (Number.isInteger(p) && p >= 0 && p < lists[i].length ? p : -1));
+}
+
+/** The text a moment shows (each entry followed by a blank), or '' when a column has no entry for it. */
+export function momentText(columns: DstColumns, m: DstMoment): string {
+  const positions = momentPositions(columns, m);
+  if (positions.includes(-1)) return '';
+  const lists = [columns.month, columns.week, columns.day, columns.hour];
+  return positions.map((p, i) => `${lists[i][p]} `).join('');
+}
+
+/**
+ * Where the wheel opens for a moment: at the moment itself, so that a confirm without a turn
+ * keeps it; a column with no entry for its value (or no moment yet) opens at its first entry.
+ */
+export function wheelStart(columns: DstColumns, m: DstMoment | null): number[] {
+  return m === null ? [0, 0, 0, 0] : momentPositions(columns, m).map((p) => Math.max(p, 0));
 }
 
 export type DstRow = 'start' | 'end' | 'offset';
@@ -113,14 +128,16 @@ export class SummerTimeController extends BaseController {
     const l = NorL10ns.of(context);
     if (row === 'offset') {
       const choices = offsetChoices(l);
-      const picked = await this.ui.pickColumns(context, [choices]);
+      const held = this.offset !== null && this.offset < choices.length ? this.offset : 0;
+      const picked = await this.ui.pickColumns(context, [choices], [held]);
       if (!picked) return;
       print(`${picked}`);
       this.offset = picked[0] ?? 0;
       this.offsetText = `${choices[this.offset]} `;
     } else {
       const columns = dstColumns(l);
-      const picked = await this.ui.pickColumns(context, [columns.month, columns.week, columns.day, columns.hour]);
+      const held = wheelStart(columns, row === 'start' ? this.start : this.end);
+      const picked = await this.ui.pickColumns(context, [columns.month, columns.week, columns.day, columns.hour], held);
       if (!picked) return;
       print(`${picked}`);
       const positions = [0, 1, 2, 3].map((i) => picked[i] ?? 0) as unknown as [number, number, number, number];
