@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import fsp, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
@@ -157,6 +158,57 @@ describe('side-channel downloads as one host operation', () => {
     expect(await downloadHere(target, '/mnt/sd/a.mp4', { ...fast, ...host, files: env.platform.files })).toBeNull();
     expect(await env.platform.files.exists(target)).toBe(false);
     expect(await env.platform.files.exists(`${target}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    ['a camera file the host renames to its final name', 'file'],
+    ['an archive the page renames after the answer', 'archive'],
+  ] as const)('flushes %s to the disk before it is renamed', async (_name, kind) => {
+    const files = env.platform.files;
+    const target = `${dir}/flushed-${kind}.bin`;
+    const placeAt = `${dir}/flushed-${kind}-final.bin`;
+    // What happened to the target, in order: the flush and close of its handle, and its rename.
+    const seen: string[] = [];
+    const realOpen = fsp.open.bind(fsp);
+    const spies = [
+      vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
+        const handle = await realOpen(...args);
+        const name = path.basename(String(args[0]));
+        // The handle's own flush and close, each noted before it runs.
+        const noted = <K extends 'sync' | 'datasync' | 'close'>(method: K, what: string) => {
+          const real = handle[method].bind(handle) as FileHandle[K];
+          handle[method] = ((...a: unknown[]) => {
+            seen.push(`${what} ${name}`);
+            return (real as (...a: unknown[]) => unknown)(...a);
+          }) as FileHandle[K];
+        };
+        noted('sync', 'flush');
+        noted('datasync', 'flush');
+        noted('close', 'close');
+        return handle;
+      }),
+    ];
+    const realRename = files.rename.bind(files);
+    spies.push(
+      vi.spyOn(files, 'rename').mockImplementation(async (from: string, to: string) => {
+        seen.push(`rename ${path.basename(from)}`);
+        return realRename(from, to);
+      }),
+    );
+    try {
+      if (kind === 'file') {
+        const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+        expect(await guardedCameraFileSave(target, request, { savedAt: null, minFreeBytes: null }, { ...fast, placeAt, freeSpace: async () => 0 })).toEqual({ path: placeAt, size: file.length });
+      } else {
+        expect(await privateCalibrationDownload(target, fast)).toBe(target);
+        await files.rename(target, placeAt);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const name = path.basename(target);
+    expect(seen.filter((s) => s.endsWith(name))).toEqual([`flush ${name}`, `close ${name}`, `rename ${name}`]);
+    expect((await files.stat(placeAt))?.size).toBe(kind === 'file' ? file.length : 5);
   });
 
   it('keeps the host confined to the app folders', async () => {

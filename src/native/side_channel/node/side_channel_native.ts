@@ -159,6 +159,9 @@ async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolT
       try {
         // The last write leaves nothing held; should one not have come, a kept file still gets every byte.
         if (keep && heldLength > 0) await writeAll([held.subarray(0, heldLength)]);
+        // A kept file is on the disk before it is closed: what renames it into place then
+        // (the host, or the page for an archive) never leaves a short file at the final name.
+        if (keep) await out.sync();
       } catch (err) {
         failure = err;
       }
