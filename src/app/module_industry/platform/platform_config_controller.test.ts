@@ -195,11 +195,12 @@ describe('the SIM check', () => {
 });
 
 describe('the cloud platform position', () => {
-  const list = (...entries: JsonMap[]) => entries.map((e) => PlatformInfoCapability.fromJson(e));
+  const list = (...entries: (JsonMap | null)[]) => entries.map((e) => (e === null ? null : PlatformInfoCapability.fromJson(e)));
   const T1 = (flag?: number): JsonMap => (flag === undefined ? { platformType: 1 } : { platformType: 1, isNorPlatform: flag });
 
-  it.each<[string, JsonMap[], number | null, number | null]>([
+  it.each<[string, (JsonMap | null)[], number | null, number | null]>([
     ['flag false, then flag true: its position both ways', [T1(0), T1(1)], 1, 1],
+    ['an empty slot is passed over like another kind', [null, T1(0), null, T1(1)], 3, 3],
     ['no flag, then flag true', [T1(), T1(1)], null, -1],
     ['another kind first', [{ platformType: 19 }, T1(1)], 1, 1],
     ['the first entry flagged', [T1(1), T1(0)], 0, 0],

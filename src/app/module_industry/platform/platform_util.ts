@@ -23,8 +23,8 @@ export const UNKNOWN_ORDER = -1;
 /** The first JT/T entry's flag decides: null (no flag), or the position of the flagged entry (undefined: none found). */
 function firstFlagged(list: readonly (PlatformEntry | null)[]): number | null | undefined {
   for (let i = 0; i < list.length; i++) {
-    const entry = list[i] as PlatformEntry;
-    if (entry.get('platformType') !== JT_PLATFORM_TYPE) continue;
+    const entry = list[i];
+    if (!entry || entry.get('platformType') !== JT_PLATFORM_TYPE) continue;
     const flag = entry.get('isNorPlatform');
     if (flag === null || flag === undefined) return null;
     if (flag === true) return i;
