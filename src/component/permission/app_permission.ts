@@ -38,14 +38,14 @@ export class AppPermissionManager {
   }
 
   /**
-   * True when nothing is required, when `permission` is allowed, or when any of
-   * `anyAllowPermissions` is.
+   * True when nothing is required (no feature, and no list or an empty one), when
+   * `permission` is allowed, or when any of `anyAllowPermissions` is.
    */
   static hasPermission(
     anyAllowPermissions?: readonly AppPermission[] | null,
     permission?: AppPermission | null,
   ): boolean {
-    if (!permission && !anyAllowPermissions) return true;
+    if (!permission && (!anyAllowPermissions || anyAllowPermissions.length === 0)) return true;
     if (permission && this.holds(permission)) return true;
     if (anyAllowPermissions && anyAllowPermissions.some((p) => this.holds(p))) return true;
     return false;
