@@ -563,9 +563,10 @@ describe('time-axis play options', () => {
 });
 
 describe('time-axis download mode', () => {
-  it('a move that empties the range rebuilds the page, and a Download with nothing under the box downloads nothing', async () => {
+  it('a move that empties the range rebuilds the page, and a Download with nothing under the box downloads nothing and leaves the mode', async () => {
     vi.useFakeTimers();
     const { c, handle } = await opened({ segments: [segment(75_700, 79_200)], files: filesEveryMinute(75_700, 79_200) });
+    const scaleBefore = c.scale;
     await c.setDownloadMode(true);
     // The axis reports the range under the box as it comes to rest.
     c.setDownloadRange(75_995, 76_005);
@@ -579,6 +580,6 @@ describe('time-axis download mode', () => {
     const download = vi.spyOn(playbackTransfers(), 'downloadFiles');
     await c.downloadFiles(c.state!.context);
     expect(download).not.toHaveBeenCalled();
-    expect(c.downloadMode).toBe(true);
+    expect([c.downloadMode, c.scale]).toEqual([false, scaleBefore]);
   });
 });

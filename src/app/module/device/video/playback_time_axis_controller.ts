@@ -325,9 +325,13 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     const files = [...this.videoFileList];
     print(`downloadFiles, length: ${files.length}, list: ${files.map((f) => f.fileName ?? '').join(', ')}`);
     print(`device class is ${String(device?.deviceClass)}`);
-    // Nothing lies under the box (the axis moved since its files were read): nothing to download or report.
-    if (files.length === 0) return;
     await this.stopPlay();
+    // Nothing lies under the box (the axis moved since its files were read): nothing is
+    // downloaded or reported, and the tap still ends the download mode.
+    if (files.length === 0) {
+      await this.setDownloadMode(false);
+      return;
+    }
     if (device && this.usesCloudPreloading(device)) {
       await this.dispatchPreloadingTasks(device, files);
     } else {
