@@ -1,9 +1,9 @@
 /**
  * The local firmware upgrade end to end: the phone on the emulated camera's Wi-Fi, the
  * connection manager connecting it, the cloud stand-in offering the package, the camera
- * taking, checking and installing it and restarting. A camera that reports success has the
- * offer's version stored, listed and reported to the cloud at once; one that only goes away
- * keeps its version until it reports one at its next connection.
+ * taking, checking and installing it and restarting. A camera that reports success, or that
+ * restarts without a result, has the offer's version stored, listed and reported to the cloud
+ * at once; one that comes back with its old firmware is corrected at its next connection.
  */
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -104,8 +104,8 @@ async function runUpgrade(info: ZELPlatformDeviceFirmwareCheckUpdateInfo, row: D
   const shown: string[] = [];
   controller.state = { mounted: true, context, setState: (fn) => (fn(), shown.push(controller.step.name)) };
   await controller.startUpgrade(context);
-  // A reported success records the version before the dialog shows the last step.
-  if (controller.confirmation === UpgradeConfirmation.confirmed) await expect.poll(() => controller.step).toBe(UpgradeStep.complete);
+  // A success (reported, or a restart) records the version before the dialog shows the last step.
+  if (controller.confirmation !== UpgradeConfirmation.none) await expect.poll(() => controller.step).toBe(UpgradeStep.complete);
   const steps = shown.filter((s, i) => s !== shown[i - 1]);
   return { controller, steps, dialogOpen: nav.routes.includes(dialog) };
 }
@@ -146,21 +146,26 @@ describe('a local upgrade', () => {
     expect(await storedVersion()).toBe('2.0.0');
   });
 
-  it('a camera that restarts without a result shows the wait for its restart, and a restart into the old firmware records nothing new', async () => {
+  it('a camera that restarts without a result counts as upgraded, and one that comes back with its old firmware is corrected at its connection', async () => {
     const row = await connect();
     const info = await offer(row, '3.0.0');
     camera.firmware.faults = { restartWithoutResult: true, keepOldVersion: true };
     const restarts = camera.firmware.restarts;
+    standIn.control.clearReceived();
 
     const { controller, steps } = await runUpgrade(info, row);
 
     expect(steps).toEqual(['upload', 'install', 'complete']);
     expect(controller.confirmation).toBe(UpgradeConfirmation.unconfirmed);
-    // Not confirmed: the offer stays and the stored version is untouched.
-    expect(devices.upgradeInfoMap.has(SERIAL)).toBe(true);
-    expect(await storedVersion()).toBe('1.0.0');
+    // The restart is the success: the offer goes, and the new version is listed, stored and reported.
+    expect(devices.upgradeInfoMap.has(SERIAL)).toBe(false);
+    expect(devices.getDeviceInfoModel(SERIAL).version).toBe('3.0.0');
+    expect(await storedVersion()).toBe('3.0.0');
+    await expect.poll(() => standIn.control.received({ path: '/app/device/addDevice' }).map((r) => r.params?.firmwareVersion)).toEqual(['3.0.0']);
+    // The camera kept its old firmware: what it reports at its next connection wins.
     await restarted(restarts + 1);
     expect((await connect()).version).toBe('1.0.0');
+    expect(await storedVersion()).toBe('1.0.0');
   });
 
   it('a camera that stays silent after the upload leaves the dialog at the install step, unconfirmed, and lets the user leave', async () => {

@@ -3,11 +3,11 @@
  * sure the package is there, verify its SHA-256, upload it, and watch the camera until it
  * reports or goes away to restart. The step shown only moves forward.
  *
- * A camera that reports success has the offer's version recorded as its own: its update offer
- * leaves the device list, its row (stored, and listed while the dialog is up) takes the new
- * version, and the cloud is told of it. A camera that only goes away, or says nothing, keeps
- * its offer and its version until it reports itself at its next connection, and the dialog
- * tells the user to wait for the restart.
+ * A camera that reports success, or that goes away after the upload (it restarts to install,
+ * the common case), has the offer's version recorded as its own: its update offer leaves the
+ * device list, its row (stored, and listed while the dialog is up) takes the new version, and
+ * the cloud is told of it. One that comes back with its old firmware is corrected by the version
+ * it reports at its next connection. A camera that says nothing at all records nothing.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -35,8 +35,8 @@ export const UpgradeStep = defineEnum('UpgradeStep', ['download', 'upload', 'ins
 export type UpgradeStep = MemberOf<typeof UpgradeStep>;
 
 /**
- * How the camera ended the install: it reported success (`confirmed`), it went away or said
- * nothing (`unconfirmed`), or it has not ended yet (`none`).
+ * How the camera ended the install: it reported success (`confirmed`), it went away before any
+ * result (`unconfirmed`, recorded as upgraded all the same), or it has not ended yet (`none`).
  */
 export const UpgradeConfirmation = defineEnum('UpgradeConfirmation', ['none', 'confirmed', 'unconfirmed']);
 export type UpgradeConfirmation = MemberOf<typeof UpgradeConfirmation>;
@@ -60,6 +60,8 @@ export class UpgradeProgressController extends BaseController {
   private disposed = false;
   /** The camera's link went away during the install (before or without a result). */
   private linkLost = false;
+  /** The new version's record, made at the first success signal. */
+  private recording: Promise<void> | null = null;
 
   constructor(
     readonly updateInfo: ZELPlatformDeviceFirmwareCheckUpdateInfo,
@@ -193,18 +195,13 @@ export class UpgradeProgressController extends BaseController {
   }
 
   /**
-   * The install is over. Only a camera that reported success loses its update offer and takes
-   * the offer's version; one that went away is left to report its version at its next connection.
+   * The install is over: the camera reported success or went away to restart. Both record the
+   * offer's version; the record is made once however many of these signals arrive.
    */
   upgradeSuccess(confirmation: UpgradeConfirmation = UpgradeConfirmation.confirmed): void {
     if (this.failed) return;
     if (this.confirmation !== UpgradeConfirmation.confirmed) this.confirmation = confirmation;
-    if (confirmation !== UpgradeConfirmation.confirmed) {
-      void NetworkUtil.switchTo4G();
-      this.updateStatus(UpgradeStep.complete);
-      return;
-    }
-    void this.recordNewVersion().catch((err: unknown) => print(`upgrade success: ${String(err)}`));
+    this.recording ??= this.recordNewVersion().catch((err: unknown) => print(`upgrade success: ${String(err)}`));
   }
 
   /** The camera runs the offer's version now: the device list, the stored row and the cloud learn it. */
