@@ -244,6 +244,11 @@ export class UniversalCamera {
   /** Restarts of the access point (msgId 301); each drops every connection. */
   wifiRestartCount = 0;
   /**
+   * Told, once its connections are down, that the camera restarts its Wi-Fi (message 301): its
+   * access point goes off the air and comes back with the password last written (305).
+   */
+  onWifiRestart: (wifi: { ssid: string; password: string }) => void = () => undefined;
+  /**
    * The key the card passwords are enciphered with (the app's "encry" key). Without it the
    * camera cannot read a password and takes any unlock as correct.
    */
@@ -421,7 +426,10 @@ export class UniversalCamera {
   /** The access point goes down at once: no answer, and every connection drops. */
   private restartWifi(): null {
     this.wifiRestartCount++;
-    setTimeout(() => this.control.dropConnections(), 20);
+    setTimeout(() => {
+      this.control.dropConnections();
+      this.onWifiRestart({ ssid: this.profile.wifi.ssid, password: this.profile.wifi.password });
+    }, 20);
     return null;
   }
 

@@ -232,6 +232,7 @@ export class CameraNetworkService implements EmulatorService {
     }
     this.running = camera;
     if (this.recorder) this.recorder.onWifiRestart = (wifi) => this.restartWifi(wifi.password);
+    if (camera instanceof UniversalCamera) camera.onWifiRestart = (wifi) => this.restartWifi(wifi.password);
     // An industry recorder answers detection as a camera of the universal family.
     const profile: DetectionProfile = { ...o.detection, family: o.family === 'industry' ? 'universal' : o.family, ssid: o.ssid };
     const detection = new CameraDetectionService({ responders: { '192.168.42.1': { mode: 'answer', profile } }, announcement: profile });

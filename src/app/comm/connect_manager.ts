@@ -274,6 +274,8 @@ class ConnectApi {
   }
 
   static async disconnectDevice(options: { context?: BuildContext | null; willPop?: boolean } = {}): Promise<void> {
+    // A Wi-Fi restart the app asked for ends with this session, whether its drop came or not.
+    GlobalManager.wifiRestartAsked = false;
     await DashcamApi.disconnect();
     if (options.context && options.willPop) CommUtils.goHome(options.context, { module: GO_HOME_MODULE });
   }

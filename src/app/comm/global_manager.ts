@@ -31,6 +31,11 @@ export class GlobalManager {
   static checkWiFi = true;
   /** While false, the camera home does not disconnect when the app is paused. */
   static disconnectOnPause = true;
+  /**
+   * Set while the app has told the camera to restart its Wi-Fi (a new password): the link the
+   * restart drops is an expected end of the session, not a failure. Read once by the camera home.
+   */
+  static wifiRestartAsked = false;
 
   private constructor() {}
 
@@ -90,6 +95,14 @@ export class GlobalManager {
     this.securityContextInfo = null;
     this.checkWiFi = true;
     this.disconnectOnPause = true;
+    this.wifiRestartAsked = false;
+  }
+
+  /** Takes the mark of an asked Wi-Fi restart: true once after `wifiRestartAsked` was set. */
+  static takeWifiRestartAsked(): boolean {
+    const asked = this.wifiRestartAsked;
+    this.wifiRestartAsked = false;
+    return asked;
   }
 
   /**

@@ -552,9 +552,15 @@ export class DeviceHomeController extends BaseDeviceController {
 
   /**
    * The camera stopped answering or shut down: the link is dropped and the user is told why,
-   * by what the phone's Wi-Fi says now (the camera's network gone, or only its link).
+   * by what the phone's Wi-Fi says now (the camera's network gone, or only its link). A camera
+   * that restarts its Wi-Fi because the app asked it to (a new password) ends the session as
+   * expected: the page that asked has said so, and nothing reads as a failure.
    */
   private async endLostSession(): Promise<void> {
+    if (GlobalManager.takeWifiRestartAsked()) {
+      await this.disconnect(this.getContext(), true);
+      return;
+    }
     if (!GlobalManager.checkWiFi) {
       // The user left the camera's Wi-Fi on purpose (to share, as the app asked): the session
       // ends, but the pages the user is on (the album, the clip editor) stay where they are.

@@ -20,6 +20,7 @@ import type { ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { DashcamSdkUtil, UnconfirmedResponse } from '../../util/dashcam_sdk_util';
+import { GlobalManager } from '../../comm/global_manager';
 
 /** The characters a Wi-Fi password may hold. */
 export const WIFI_PASSWORD_CHARACTERS = /^[a-zA-Z0-9]+$/;
@@ -170,8 +171,12 @@ export class EditWIFIPasswordController extends BaseController {
       const element = this.wifiModel?.password;
       if (!element) return false;
       element.value = password;
+      // The camera restarts its Wi-Fi once it has the password, which drops the link: the home
+      // is told before the write, since the drop may come before any answer.
+      GlobalManager.wifiRestartAsked = true;
       const response = await DashcamSdkUtil.requestNoMustResponse2(element.setSetting());
       if (response.error) {
+        GlobalManager.wifiRestartAsked = false;
         this.services.toast(response.error.localizedDescription ?? '');
         print(`修改WiFi密码失败，错误为${String(response.error)}`);
         return false;
