@@ -170,7 +170,7 @@ describe('side-channel downloads as one host operation', () => {
     // What happened to the target, in order: the flush and close of its handle, and its rename.
     const seen: string[] = [];
     const realOpen = fsp.open.bind(fsp);
-    const spies = [
+    const spies: { mockRestore(): void }[] = [
       vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
         const handle = await realOpen(...args);
         const name = path.basename(String(args[0]));
