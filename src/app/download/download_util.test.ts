@@ -69,6 +69,18 @@ describe('DownloadUtil.download', () => {
     expect(await exists(`${FileUtil.getCachePath()}/UW6000000001/A.MP4.tmp`)).toBe(false);
   });
 
+  it.each([
+    ['..', '_'],
+    ['.', '_'],
+    ['../..', '.._..'],
+  ])('a camera whose serial is %j gets its files in the folder %j inside the album, never one up', async (serial, folderName) => {
+    const parent = video.slice(0, video.lastIndexOf('/'));
+    const saved = await DownloadUtil.download(video, 'A.MP4', 'A.MP4', { ...universal, cameraKey: serial, reDownloadAlways: true });
+    expect(saved).toBe(`${video}/${folderName}/A.MP4`);
+    expect(await exists(`${parent}/A.MP4`)).toBe(false);
+    expect(await exists(`${video}/A.MP4`)).toBe(false);
+  });
+
   it('a consumer address tells the real size; a secure link needs the set', async () => {
     const saved = await DownloadUtil.download(video, 'C_150000.MP4', 'C_150000.MP4', { protocol: P.zelConsumerFile, cameraKey: 'CS1', maxBytes: DOWNLOAD_CAPS.recording });
     expect((await read(saved!)).equals(file)).toBe(true);

@@ -97,6 +97,20 @@ describe('NodeFileSystem confinement', () => {
     expect(existsSync(path.join(outside, 'missing.txt'))).toBe(false);
   });
 
+  it('refuses links into a sibling of a location folder whose name starts with the folder\'s own', async () => {
+    // `files-other` beside `files`: its path starts with the location folder's path, but is not inside it.
+    const sibling = path.join(root, `${path.basename(fs.locations.documents)}-other`);
+    mkdirSync(sibling);
+    writeFileSync(path.join(sibling, 'secret.txt'), 'secret');
+    symlinkSync(sibling, path.join(fs.locations.documents, 'link'));
+    symlinkSync(path.join(sibling, 'secret.txt'), path.join(fs.locations.external, 'file-link'));
+    expect(await refusal(fs.readText(path.join(fs.locations.documents, 'link', 'secret.txt')))).toBe('outsideRoot');
+    expect(await refusal(fs.writeFile(path.join(fs.locations.documents, 'link', 'new', 'new.txt'), 'x'))).toBe('outsideRoot');
+    expect(await refusal(fs.readText(path.join(fs.locations.external, 'file-link')))).toBe('outsideRoot');
+    expect(await refusal(fs.readText(path.join(sibling, 'secret.txt')))).toBe('outsideRoot');
+    expect(readdirSync(sibling)).toEqual(['secret.txt']);
+  });
+
   it('refuses a location folder that was replaced by a link to the outside', async () => {
     rmSync(fs.locations.external, { recursive: true });
     symlinkSync(outside, fs.locations.external);

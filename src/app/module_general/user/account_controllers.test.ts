@@ -181,6 +181,25 @@ describe('registration', () => {
     expect([start.type, start.region?.areaCode ?? null]).toEqual([type, areaCode]);
   });
 
+  it.each([
+    ['everything typed', REGISTER_PHONE, { phone: '15112345678', password: 'Passw0rd!', code: '123456' }, true],
+    ['no verification code', REGISTER_PHONE, { phone: '15112345678', password: 'Passw0rd!', code: '' }, false],
+    ['no password', REGISTER_PHONE, { phone: '15112345678', password: '', code: '123456' }, false],
+    ['no phone number', REGISTER_PHONE, { phone: '', password: 'Passw0rd!', code: '123456' }, false],
+    ['an e-mail address, everything typed', REGISTER_EMAIL, { email: 'ab@x.com', password: 'Passw0rd!', code: '123456' }, true],
+    ['an e-mail address, no verification code', REGISTER_EMAIL, { email: 'ab@x.com', password: 'Passw0rd!', code: '' }, false],
+    ['an e-mail type with only the phone number typed', REGISTER_EMAIL, { phone: '15112345678', password: 'Passw0rd!', code: '123456' }, false],
+  ] as const)('Register is enabled with %s (account type %i): %s', (_, type, typed: { phone?: string; email?: string; password: string; code: string }, enabled) => {
+    const c = new RegisterController(fake().s);
+    c.setAccountType(type);
+    c.phoneInput.text = typed.phone ?? '';
+    c.emailInput.text = typed.email ?? '';
+    c.passwordInput.text = typed.password;
+    c.codeInput.text = typed.code;
+    // The agreement is no part of it: its toast comes on the tap.
+    expect(c.canRegister).toBe(enabled);
+  });
+
   it('asks for a code: no region shows the prompt and sends nothing; a phone gets the captcha first, an e-mail none', async () => {
     const f = fake();
     const c = new RegisterController(f.s);

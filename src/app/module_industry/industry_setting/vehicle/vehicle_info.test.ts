@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildContextWith, type BuildContext } from '../../../../component/base/core/build_context';
 import { DeviceBasicCapability } from '../../../../contact/models';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
-import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NorL10ns, loadNorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
 import { ScriptedChannel } from '../../industry_channel_test_support';
 import { VehicleInfoController } from './vehicle_info_controller';
-import { filterPlateInput, isValidPlateNumber, plateColourChoices, plateMaxLength, plateTypeChoices, rowsOfThree } from './vehicle_info_form';
+import { PLATE_COLOUR_STYLE, filterPlateInput, isValidPlateNumber, plateColourChoices, plateMaxLength, plateTypeChoices, rowsOfThree } from './vehicle_info_form';
 
 const BASIC = 1921;
 const GET_VEHICLE = 8;
@@ -62,6 +62,60 @@ describe('the pickers', () => {
     expect(colours.map((c) => c.code)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10, 0, 99]);
     expect(rowsOfThree(colours).map((r) => r.filter((c) => c !== null).length)).toEqual([3, 3, 3, 2]);
     expect(rowsOfThree(plateTypeChoices(l, null)).map((r) => r.length)).toEqual([3, 3, 3, 3, 3]);
+  });
+
+  // The colour table: code, catalogue key, English text, fill, text colour, border while not picked.
+  const COLOURS: [number, NorL10nsTextKey, string, string, string, string | undefined][] = [
+    [1, 'blue', 'Blue', '#0EB4FF', '#FFFFFF', undefined],
+    [2, 'yellow', 'Yellow', '#F7B500', '#FFFFFF', undefined],
+    [3, 'black', 'Black', '#000000', '#FFFFFF', undefined],
+    [4, 'white', 'White', '#FFFFFF', '#7C7C7C', '#E0E0E0'],
+    [5, 'green', 'Green', '#27B087', '#FFFFFF', undefined],
+    [6, 'yellow_green', 'Yellow Green', '#99C200', '#FFFFFF', undefined],
+    [7, 'farming_yellow', 'Farming Yellow', '#FF9900', '#FFFFFF', '#E0E0E0'],
+    [8, 'farming_green', 'Farming Green', '#7C881A', '#FFFFFF', undefined],
+    [10, 'gradient_green', 'Gradient Green', '#99C200', '#FFFFFF', undefined],
+    [0, 'not_define', 'Undefined', '#ECECEC', '#7C7C7C', undefined],
+    [99, 'other', 'Other', '#ECECEC', '#7C7C7C', undefined],
+  ];
+  // The vehicle type table: code, catalogue key, English text (the passenger vehicle's is the catalogue's own).
+  const TYPES: [number, NorL10nsTextKey, string | null][] = [
+    [1, 'small_vehicle', 'Small-Sized Vehicle'],
+    [2, 'big_vehicle', 'Large-Sized Vehicle'],
+    [3, 'trailer', 'Trailer'],
+    [4, 'passenger_vehicle', null],
+    [5, 'danger_vehicle', 'Vehicle with Hazardous Goods'],
+    [6, 'goods_train', 'Truck'],
+    [7, 'heavily_van', 'Heavy Van'],
+    [8, 'school_bus', 'School Bus'],
+    [9, 'special_vehicle', 'Special-Purpose Vehicle'],
+    [10, 'heavily_truck', 'Heavy-duty Truck'],
+    [11, 'semi_trailer_towing_vehicle', 'Semi-trailer Towing Vehicle'],
+    [12, 'bulk_material_truck', 'Bulk Material Truck'],
+    [13, 'coach_car', 'Coach Car'],
+  ];
+
+  it('shows every plate colour at its place with its code, name and colours', () => {
+    expect(plateColourChoices(l, null)).toHaveLength(COLOURS.length);
+    COLOURS.forEach(([code, key, english, fill, text, border], i) => {
+      expect(plateColourChoices(l, null)[i]).toEqual({ code, label: l[key] });
+      expect(l[key]).toBe(english);
+      const style = PLATE_COLOUR_STYLE[code];
+      expect([style.fill, style.text, style.border]).toEqual([fill, text, border]);
+    });
+    expect(PLATE_COLOUR_STYLE[10].gradient).toBe('linear-gradient(to bottom right, #00FF00, #006400)');
+  });
+
+  it('shows every vehicle type at its place with its code and name', () => {
+    const names = new Set<string>();
+    expect(plateTypeChoices(l, null)).toHaveLength(TYPES.length);
+    TYPES.forEach(([code, key, english], i) => {
+      expect(plateTypeChoices(l, null)[i]).toEqual({ code, label: l[key] });
+      if (english !== null) expect(l[key]).toBe(english);
+      names.add(l[key]);
+    });
+    // Each type has a name of its own.
+    expect(names.size).toBe(TYPES.length);
   });
 
   it.each<[string, number[], string[]]>([
