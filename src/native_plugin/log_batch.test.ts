@@ -38,6 +38,15 @@ function nativeLog() {
   return { calls, send };
 }
 
+/** Every line the native log is handed, its calls answered as they come until nothing is held. */
+async function drained(log: ReturnType<typeof nativeLog>, batch: LogBatch): Promise<string[]> {
+  for (let i = 0; i < 40 && (log.calls.some((c) => !c.answered) || batch.pending > 0); i++) {
+    for (const call of log.calls.filter((c) => !c.answered)) await call.answer(true);
+    vi.advanceTimersByTime(base.holdMs);
+  }
+  return log.calls.flatMap((c) => c.lines);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -296,14 +305,27 @@ describe('one print longer than the bound', () => {
     const printed = Array.from({ length: 20 }, (_, i) => `slice ${i}`);
     // One print, in the printer's task.
     for (const line of printed) batch.add(line);
-    for (let i = 0; i < 20 && (log.calls.some((c) => !c.answered) || batch.pending > 0); i++) {
-      for (const call of log.calls.filter((c) => !c.answered)) await call.answer(true);
-      vi.advanceTimersByTime(base.holdMs);
-    }
-    const lines = log.calls.flatMap((c) => c.lines);
+    const lines = await drained(log, batch);
     expect(lines.filter((l) => l.startsWith('log: '))).toHaveLength(notes);
     if (!hangs) expect(lines).toEqual(['early', ...printed]);
     // The newest nine tenths of the bound are kept, in order.
     else expect(lines.slice(-9)).toEqual(printed.slice(-9));
+  });
+});
+
+describe('one print within the bound', () => {
+  it.each([
+    { case: 'the native log busy, as many lines held as the bound', options: { heldLines: 10 }, busy: true, printed: Array.from({ length: 10 }, (_, i) => `line ${i}`) },
+    { case: 'the native log busy, as much text held as the bound', options: { heldLines: 10, heldChars: 100 }, busy: true, printed: Array.from({ length: 4 }, (_, i) => `${i}`.padEnd(25, '.')) },
+    { case: 'the native log taking lines, one to a call', options: { heldLines: 10, callLines: 1, callsAhead: 5 }, busy: false, printed: Array.from({ length: 13 }, (_, i) => `line ${i}`) },
+  ])('gives nothing up: $case', async ({ options, busy, printed }) => {
+    const log = nativeLog();
+    const batch = new LogBatch({ ...base, batchLines: 1000, ...options, send: log.send });
+    batch.add('early');
+    // A busy log has the first line on its way, unanswered, while the print runs.
+    if (busy) vi.advanceTimersByTime(base.holdMs);
+    // One print, in the printer's task.
+    for (const line of printed) batch.add(line);
+    expect(await drained(log, batch)).toEqual(['early', ...printed]);
   });
 });
