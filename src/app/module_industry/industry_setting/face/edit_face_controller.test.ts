@@ -68,15 +68,28 @@ describe('face picture size', () => {
 });
 
 describe('saving a face', () => {
-  it('a picture that already fits is uploaded unchanged; the add then turns the page into an editor', async () => {
+  it('a picture that already fits is uploaded unchanged; the page stays in add mode, so a second Save adds again', async () => {
     const channel = new ScriptedChannel().reply(923, {}).install();
     const { s, toasts, passes, uploads } = services({ small: { width: 300, height: 500, length: 80_000 } }, () => 0);
     const c = editor(s, 'small');
     expect(await c.save(en)).toBe(true);
     expect([passes, uploads, toasts]).toEqual([[], [[60001, 'small']], ['saved']]);
     expect(await c.save(en)).toBe(true);
-    expect(channel.sent.map((b) => (b.param as { mod: number }).mod)).toEqual([0, 1]);
-    expect(channel.sent[0].param).toMatchObject({ chanNo: 1, faceID: 60001, name: 'Ann', identityID: '12X' });
+    expect(c.mode).toBe(FACE_ADD_MOD);
+    expect(channel.sent.map((b) => (b.param as { mod: number }).mod)).toEqual([0, 0]);
+    expect(channel.sent.map((b) => b.param)).toMatchObject([0, 1].map(() => ({ chanNo: 1, faceID: 60001, name: 'Ann', identityID: '12X' })));
+  });
+
+  it('an edited face is written with mod 1 and its own face ID, each Save', async () => {
+    const channel = new ScriptedChannel().reply(923, {}).install();
+    const { s } = services({ small: { width: 300, height: 500, length: 80_000 } }, () => 0);
+    const c = editor(s, 'small', SingleFaceInfo.create({ platformNum: -1, faceID: 7, name: 'Bo' }));
+    expect(await c.save(en)).toBe(true);
+    expect(await c.save(en)).toBe(true);
+    expect(channel.sent.map((b) => b.param)).toMatchObject([
+      { mod: 1, faceID: 60001 },
+      { mod: 1, faceID: 60001 },
+    ]);
   });
 
   it('a picture too long is compressed at 95, 90, … each pass from the last one, until it fits', async () => {

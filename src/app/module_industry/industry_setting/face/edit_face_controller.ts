@@ -7,9 +7,8 @@
  * Failure policy: a picture that cannot be decoded or compressed toasts `not_image_file`; an
  * upload or record failure other than the recorder's refusal toasts `face_image_upload_fail`;
  * a refusal shows the recorder's error text. The compression loop lowers the quality 5 at a
- * time and gives up below quality 5 instead of looping on. After a successful add the page
- * turns into the editor of the face it added, so a second Save changes that face instead of
- * adding it again.
+ * time and gives up below quality 5 instead of looping on. The page keeps the mode it was
+ * opened in: after a successful add it stays open, and a second Save adds again.
  */
 import { BaseController } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -131,7 +130,7 @@ export class EditFaceController extends BaseController {
   readonly nameController: TextEditingController;
   readonly identityIDController: TextEditingController;
   picture: string | null;
-  mode: number;
+  readonly mode: number;
 
   constructor(
     mode: number,
@@ -147,11 +146,6 @@ export class EditFaceController extends BaseController {
     this.nameController = new TextEditingController(this.faceInfo.get('name') ?? '');
     this.identityIDController = new TextEditingController(this.faceInfo.get('identityID') ?? '');
     this.picture = picture;
-  }
-
-  /** Whether the page edits a face (its title), also after an add went through. */
-  get editing(): boolean {
-    return this.mode === FACE_EDIT_MOD;
   }
 
   async selectImage(context: BuildContext): Promise<void> {
@@ -223,15 +217,6 @@ export class EditFaceController extends BaseController {
     }
     this.faceInfo.set('name', this.nameController.text);
     this.faceInfo.set('identityID', this.identityIDController.text);
-    const mode = this.mode;
-    const write = this.saveAsync(l).then((reply) => {
-      // The face now exists on the recorder: later saves change it.
-      if (mode === FACE_ADD_MOD) {
-        this.mode = FACE_EDIT_MOD;
-        this.setState();
-      }
-      return reply;
-    });
-    return this.s.save(context, write, { toast: (t) => this.s.toast(t) });
+    return this.s.save(context, this.saveAsync(l), { toast: (t) => this.s.toast(t) });
   }
 }
