@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudRunning, type CloudStandIn } from './index';
 import { StandInClient } from './test_client';
 import { defaultNickname } from './world';
+import { RESTRICTED_REGIONS } from './routes_function';
 
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 const pbkdf2 = (p: string, s: string) => pbkdf2Sync(Buffer.from(p, 'utf8'), Buffer.from(s, 'utf8'), 10_000, 32, 'sha256').toString('hex');
@@ -114,8 +115,27 @@ describe('dispatch', () => {
         coerceLogin: 0,
       },
     });
+    const sg = await dispatch({ nationEN: 'SG', appType: 'Drivory', timestamp: Date.now() });
+    expect(sg.data).toMatchObject({ url: `https://${standIn.hosts.zones.intl.platform}`, remote: 2 });
     const de = await dispatch({ nationEN: 'DE', appType: 'Drivory', timestamp: Date.now() });
-    expect(de.data).toMatchObject({ url: `https://${standIn.hosts.zones.intl.platform}`, remote: 2 });
+    expect(de.data).toMatchObject({ url: `https://${standIn.hosts.zones.intl.platform}`, remote: 3 });
+  });
+
+  it('answers each region with its policy: greater China 1, the restricted regions 3, any other 2', async () => {
+    // The restricted regions, written out: the US and its outlying islands, the UK, Australia,
+    // Canada, New Zealand, the 27 member states of the EU and the French Southern Territories.
+    const restricted = 'US UM GB AU CA NZ AT BE BG CY HR CZ DK EE FI FR TF DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE'.split(' ');
+    expect(restricted).toHaveLength(34);
+    expect([...RESTRICTED_REGIONS].sort()).toEqual([...restricted].sort());
+    const expected: [string, number][] = [
+      ...restricted.map((r): [string, number] => [r, 3]),
+      ['CN', 1], ['HK', 1], ['MO', 1], ['TW', 1],
+      ['SG', 2], ['JP', 2], ['EG', 2], ['NO', 2], ['CH', 2], ['RU', 2], ['BR', 2],
+    ];
+    for (const [region, remote] of expected) {
+      const answer = await dispatch({ nationEN: region.toLowerCase(), appType: 'Drivory', timestamp: Date.now() });
+      expect({ region, remote: answer.data.remote }).toEqual({ region, remote });
+    }
   });
 
   it('answers a scripted region as given, and refuses bad requests', async () => {

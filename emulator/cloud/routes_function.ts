@@ -9,6 +9,22 @@ import type { CloudZone } from './hosts';
 
 const GREATER_CHINA = new Set(['CN', 'HK', 'MO', 'TW']);
 
+/**
+ * The regions where the platform offers no account, groups or remote features ("remote" 3):
+ * the US and its outlying islands, the UK, Australia, Canada, New Zealand, the member states of
+ * the European Union and the French Southern Territories.
+ */
+export const RESTRICTED_REGIONS: ReadonlySet<string> = new Set([
+  'US', 'UM', 'GB', 'AU', 'CA', 'NZ',
+  'AT', 'BE', 'BG', 'CY', 'HR', 'CZ', 'DK', 'EE', 'FI', 'FR', 'TF', 'DE', 'GR', 'HU', 'IE', 'IT', 'LV', 'LT', 'LU', 'MT', 'NL', 'PL', 'PT', 'RO', 'SK', 'SI', 'ES', 'SE',
+]);
+
+/** The platform's "remote" value of a region: 1 greater China, 3 a restricted region, 2 any other. */
+function remoteOf(region: string): number {
+  if (GREATER_CHINA.has(region)) return 1;
+  return RESTRICTED_REGIONS.has(region) ? 3 : 2;
+}
+
 /** The regional addresses and policy the dispatch endpoint answers for a region code. */
 export function dispatchAnswer(ctx: RouteContext, region: string): Record<string, unknown> {
   const override = ctx.world.dispatchOverrides.get(region);
@@ -19,7 +35,7 @@ export function dispatchAnswer(ctx: RouteContext, region: string): Record<string
     url: `https://${hosts.platform}`,
     loginUrl: `https://${hosts.login}`,
     appFuncUrl: `https://${hosts.func}`,
-    remote: zone === 'cn' ? 1 : 2,
+    remote: remoteOf(region),
     coerceLogin: 0,
   };
 }

@@ -90,11 +90,14 @@ describe('the app as installApp wires it', () => {
     appNavigator(provider);
     PermissionConfig.init('DE');
     expect(hasPermission(AppPermission.loginModule)).toBe(false);
-    // The cloud's address lookup of the region reports its policy.
+    // The cloud's address lookup of the region reports its policy: this cloud counts the region as another region.
+    const hosts = standIn.hosts.zones.intl;
+    standIn.control.setDispatch('DE', { url: `https://${hosts.platform}`, loginUrl: `https://${hosts.login}`, appFuncUrl: `https://${hosts.func}`, remote: 2, coerceLogin: 0 });
     await PlatformApi.resetWithRegion('DE');
     await expect.poll(() => hasPermission(AppPermission.loginModule)).toBe(true);
     expect(hasPermission(AppPermission.remoteModule)).toBe(true);
     expect(provider.regionPolicyType).toBe('otherRegion');
+    standIn.control.setDispatch('DE', null);
   });
 
   it("tells the camera when the user opens its settings and when the user leaves them", async () => {
