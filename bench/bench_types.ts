@@ -9,6 +9,8 @@ export interface BenchRow {
   ratio: number;
   /** What the row must reach; a row without one is shown for information and not counted. */
   goal?: Goal;
+  /** For a row judged over several starts of its processes: how many, and the lowest and highest start's ratio. */
+  starts?: { count: number; low: number; high: number };
 }
 
 export type Goal =
@@ -29,6 +31,27 @@ export function row(name: string, unit: string, value: number, baselineName: str
   if (goal && !Number.isFinite(value)) throw new Error(`${name}: no figure (${value})`);
   if (goal && goal.kind !== 'valueAtMost' && !(Number.isFinite(baseline) && baseline > 0)) throw new Error(`${name}: its floor, ${baselineName}, measured ${baseline}`);
   return { name, unit, value, baseline, baselineName, ratio: baseline === 0 ? 0 : value / baseline, goal };
+}
+
+/** The fewest starts of the processes a row judged over starts is taken from. */
+export const MIN_STARTS = 5;
+
+/** One start's figures: the app's and its floor's, from the same processes. */
+export interface StartFigures {
+  value: number;
+  baseline: number;
+}
+
+/**
+ * A row judged over several starts of its processes (at least MIN_STARTS, an odd number): its
+ * figures are those of the start whose ratio is the median, the lowest and highest start's
+ * ratio beside them. A figure from one start says as much about that start as about the app.
+ */
+export function rowOverStarts(name: string, unit: string, starts: StartFigures[], baselineName: string, goal?: Goal): BenchRow {
+  if (starts.length < MIN_STARTS || starts.length % 2 === 0) throw new Error(`${name}: ${starts.length} starts, not an odd number of at least ${MIN_STARTS}`);
+  const rows = starts.map((s) => row(name, unit, s.value, baselineName, s.baseline, goal)).sort((a, b) => a.ratio - b.ratio);
+  const mid = rows[Math.floor(rows.length / 2)]!;
+  return { ...mid, starts: { count: rows.length, low: rows[0]!.ratio, high: rows[rows.length - 1]!.ratio } };
 }
 
 export function meets(r: BenchRow): boolean | null {
@@ -53,12 +76,13 @@ export function formatRow(r: BenchRow): string {
   const figures = `${r.name}: ${num(r.value)} ${r.unit}  |  ${r.baselineName}: ${num(r.baseline)} ${r.unit}`;
   const g = r.goal;
   const verdict = meets(r) === null ? 'no goal' : meets(r) ? 'meets' : 'short';
-  if (!g) return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  |  ${verdict}`;
+  const ratio = r.starts ? `ratio ${r.ratio.toFixed(3)}× (median of ${r.starts.count} starts, lowest ${r.starts.low.toFixed(3)}×, highest ${r.starts.high.toFixed(3)}×)` : `ratio ${r.ratio.toFixed(3)}×`;
+  if (!g) return `${figures}  |  ${ratio}  |  ${verdict}`;
   switch (g.kind) {
     case 'ratioAtLeast':
-      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  (goal ≥ ${g.ratio}×)  ${verdict}`;
+      return `${figures}  |  ${ratio}  (goal ≥ ${g.ratio}×)  ${verdict}`;
     case 'ratioAtMost':
-      return `${figures}  |  ratio ${r.ratio.toFixed(3)}×  (goal ≤ ${g.ratio}×)  ${verdict}`;
+      return `${figures}  |  ${ratio}  (goal ≤ ${g.ratio}×)  ${verdict}`;
     case 'overAtMost': {
       const over = r.value - r.baseline;
       return `${figures}  |  ratio ${r.ratio.toFixed(3)}×, ${over >= 0 ? '+' : ''}${num(over)} ${r.unit}  (goal ≤ +${g.amount} ${r.unit})  ${verdict}`;

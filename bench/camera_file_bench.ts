@@ -5,8 +5,11 @@
  * folder and free-space checks, the transfer into the cache's temporary file as one host
  * operation, its progress heard as the download's dialog hears it, the move into the video
  * folder; over the universal family's 7881 and the consumer family's 9821, each beside a
- * reader of the same camera's reply to the same request into a file, timed from its first byte
- * to its last write; the memory the host's process gains during the download. Then 60
+ * reader of the same camera's reply to the same request into a file, timed from its connection
+ * to its last write as the app's download is timed from its call; the memory the host's process
+ * gains during the download. Each rate is judged on the median of several starts of the
+ * processes (the cameras', the host's, the page's), the lowest and highest beside it: the
+ * ratio moves more from one start to the next than the app's own fixed costs weigh. Then 60
  * thumbnails queued at once on the app's background worker (one camera connection each, one
  * after another) beside the same bytes read from a fast sender on one connection.
  */
@@ -14,16 +17,18 @@ import { consumerFileRequest, mediaFileRequest } from '../src/contact/common/sid
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { readIntoFile } from './floors';
-import { median, row, withMemoryGrowth, type BenchRow } from './bench_types';
+import { MIN_STARTS, median, row, rowOverStarts, withMemoryGrowth, type BenchRow, type StartFigures } from './bench_types';
 
 /** Two sizes, so that the rows show how a download's rate and memory go with its size. */
 const SIZES = [50 * 1024 * 1024, 200 * 1024 * 1024];
 /**
- * Timed runs of each side, taking turns; the figures are their medians. A download is over in
- * a few tens of milliseconds, in which a burst of other work on the machine weighs much: many
- * runs, so that the medians see past it.
+ * Timed runs of each side in one start of the processes, taking turns; a start's figures are
+ * their medians. A download is over in a few tens of milliseconds, in which a burst of other
+ * work on the machine weighs much: several runs, so that the medians see past it.
  */
-const RUNS = 15;
+const RUNS = 7;
+/** The starts of the processes each rate is judged over. */
+const STARTS = MIN_STARTS;
 const PACKET = 64 * 1024;
 const THUMBNAILS = 60;
 const THUMBNAIL_SIZE = 24 * 1024;
@@ -33,8 +38,18 @@ const MEMORY_BUDGET_MB = 8;
 /** The goals the rows below are held to: a rate and a memory growth for each of the two cameras, at each size. */
 export const goals = SIZES.length * 2 * 2;
 
-/** Both cameras' downloads of a recording of `size` bytes, on a page and data root of their own; then the thumbnails, if asked. */
-async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[]> {
+/** One start's figures of a camera's download: its rate beside its floor's, and the host's memory growth. */
+export interface StartOf {
+  rate: StartFigures;
+  growthMb: number;
+}
+
+/**
+ * One start of the processes for recordings of `size` bytes, on a page and data root of their
+ * own: both cameras' downloads (by port); then the thumbnails' row, if asked.
+ */
+async function downloadsAt(size: number, thumbnails: boolean): Promise<{ starts: Map<number, StartOf>; rows: BenchRow[] }> {
+  const starts = new Map<number, StartOf>();
   const far = await startCameraProcess({ fileBytes: size, thumbnails: { count: THUMBNAILS, bytes: THUMBNAIL_SIZE } });
   const chromium = await openBenchPageHostApart({ endpoints: far.endpoints });
   const { page } = chromium;
@@ -90,14 +105,10 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[
         if (r % 2 === 1) floor.push(await floorRun());
       }
       const appMs = median(app.map((a) => a.result));
-      const growth = median(app.map((a) => a.growthMb));
-      rows.push(
-        row(`${mb} MB recording over ${c.port} into the video folder, from the page`, 'MB/s', mb / (appMs / 1000), 'a reader of the same camera reply into a file, first byte to last write', mb / (median(floor) / 1000), { kind: 'ratioAtLeast', ratio: 0.9 }),
-        row(`memory the host's process gains during the ${mb} MB download over ${c.port}`, 'MB', growth, 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
-      );
+      starts.set(c.port, { rate: { value: mb / (appMs / 1000), baseline: mb / (median(floor) / 1000) }, growthMb: median(app.map((a) => a.growthMb)) });
     }
 
-    if (!thumbnails) return rows;
+    if (!thumbnails) return { starts, rows };
     const pooled = await page.evaluate(async (count) => {
       const b = window.benchPage!;
       const cache = b.FileUtil.getCachePath();
@@ -119,7 +130,21 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<BenchRow[
     await chromium.close();
     await far.close();
   }
-  return rows;
+  return { starts, rows };
+}
+
+/** The rows of one size and port from its starts: the rate on the median start, the memory growth on the median of the starts' medians. */
+export function downloadRows(mb: number, port: number, starts: StartOf[]): BenchRow[] {
+  return [
+    rowOverStarts(
+      `${mb} MB recording over ${port} into the video folder, from the page`,
+      'MB/s',
+      starts.map((s) => s.rate),
+      'a reader of the same camera reply into a file, connection to last write',
+      { kind: 'ratioAtLeast', ratio: 0.9 },
+    ),
+    row(`memory the host's process gains during the ${mb} MB download over ${port}`, 'MB', median(starts.map((s) => s.growthMb)), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
+  ];
 }
 
 export async function bench(): Promise<BenchRow[]> {
@@ -127,6 +152,16 @@ export async function bench(): Promise<BenchRow[]> {
     throw new Error('the camera file bench cannot run: it needs Chromium');
   }
   const rows: BenchRow[] = [];
-  for (const [i, size] of SIZES.entries()) rows.push(...(await downloadsAt(size, i === SIZES.length - 1)));
-  return rows;
+  const extra: BenchRow[] = [];
+  for (const [i, size] of SIZES.entries()) {
+    const byPort = new Map<number, StartOf[]>();
+    for (let start = 0; start < STARTS; start++) {
+      // The thumbnails once, in the last start of the last size.
+      const got = await downloadsAt(size, i === SIZES.length - 1 && start === STARTS - 1);
+      for (const [port, figures] of got.starts) byPort.set(port, [...(byPort.get(port) ?? []), figures]);
+      extra.push(...got.rows);
+    }
+    for (const [port, starts] of byPort) rows.push(...downloadRows(size / (1024 * 1024), port, starts));
+  }
+  return [...rows, ...extra];
 }

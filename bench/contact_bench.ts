@@ -10,9 +10,11 @@
  *     plus a TCP echo from a Node process, each alone;
  * (c) a side-channel download at two sizes (50 and 200 MB by default: a quarter of BENCH_SIDE_MB
  *     and BENCH_SIDE_MB), each on a host and data root of its own, beside a reader of the same
- *     camera's reply into a file, that beside the same reader of a fast sender (the machine's
- *     limit), and the memory the host's process gains during the download: the rows show how
- *     the rate and the memory go with the file's size.
+ *     camera's reply into a file timed from its connection, as the download is from its call,
+ *     that beside the same reader of a fast sender (the machine's limit), and the memory the
+ *     host's process gains during the download: the rows show how the rate and the memory go
+ *     with the file's size. The rates are judged on the median of several starts of the
+ *     processes (the camera's, the host's, the page's), the lowest and highest beside it.
  */
 import net from 'node:net';
 import { downloadRequest } from '../src/contact/common/side_packets';
@@ -20,16 +22,19 @@ import { encipher, newSessionKey } from '../src/native/encry/node/session_cipher
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { readIntoFile } from './floors';
-import { median, microsPerRunInTurns, row, withMemoryGrowth, type BenchRow } from './bench_types';
+import { MIN_STARTS, median, microsPerRunInTurns, row, rowOverStarts, withMemoryGrowth, type BenchRow, type StartFigures } from './bench_types';
 
 const REQUEST = { msgId: 2400, param: { chanNo: 1, type: 'dateTime', name: 'bench' } };
 const REPLY = { rval: 0, msgId: 2400, param: { chanNo: 1, dateTime: '2024-01-01 00:00:00' } };
 /**
- * The timed runs of each download, taking turns with its floors; its figures are their
- * medians. A download is over in a few tens of milliseconds, in which a burst of other work on
- * the machine weighs much: many runs, so that the medians see past it.
+ * The timed runs of each download in one start of the processes, taking turns with its floors;
+ * a start's figures are their medians. A download is over in a few tens of milliseconds, in
+ * which a burst of other work on the machine weighs much: several runs, so that the medians
+ * see past it.
  */
-const RUNS = 15;
+const RUNS = 7;
+/** The starts of the processes each download's rate is judged over. */
+const STARTS = MIN_STARTS;
 /** A download holds a window of a few packets, whatever the file's size. */
 const MEMORY_BUDGET_MB = 8;
 const PACKET = 64 * 1024;
@@ -69,11 +74,19 @@ function downloadSizes(largeMb: number): number[] {
 /** The goals the rows below are held to: the request and the echo, and a rate and a memory growth at each download size. */
 export const goals = 2 + 2 * 2;
 
+/** One start's figures of the side-channel download. */
+export interface SideStart {
+  download: StartFigures;
+  /** The reader of the camera beside the reader of the fast sender. */
+  reader: StartFigures;
+  growthMb: number;
+}
+
 /**
- * (c) The side-channel download of a file of `downloadBytes` from a camera of its own, on a
- * host (and data root) of its own, so that the memory one size gains is not the other's.
+ * (c) One start of the side-channel download of a file of `downloadBytes` from a camera of its
+ * own, on a host (and data root) of its own, so that the memory one size gains is not the other's.
  */
-async function sideChannelAt(downloadBytes: number): Promise<BenchRow[]> {
+async function sideChannelAt(downloadBytes: number): Promise<SideStart> {
   const far = await startCameraProcess({ fileBytes: downloadBytes });
   const chromium = await openBenchPageHostApart({ endpoints: far.endpoints }).catch(async (err: unknown) => {
     await far.close();
@@ -120,12 +133,7 @@ async function sideChannelAt(downloadBytes: number): Promise<BenchRow[]> {
       if (r % 2 === 1) await floors();
     }
     const rate = (ms: number[]) => mb / (median(ms) / 1000);
-    return [
-      row(`side-channel download of ${mb} MB from the page`, 'MB/s', rate(side), 'a reader of the same camera reply into a file, first byte to last write', rate(floor), { kind: 'ratioAtLeast', ratio: 0.9 }),
-      row(`a reader of the emulated camera into a file, ${mb} MB`, 'MB/s', rate(floor), 'a reader of a fast sender into a file (the loopback-to-file limit)', rate(limit)),
-      // Flat: the download holds a bounded window, whatever the file's size.
-      row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(growth), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
-    ];
+    return { download: { value: rate(side), baseline: rate(floor) }, reader: { value: rate(floor), baseline: rate(limit) }, growthMb: median(growth) };
   } finally {
     await chromium.close();
     await far.close();
@@ -214,6 +222,20 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     await far.close();
     await relayFar.close();
   }
-  for (const size of sizes) rows.push(...(await sideChannelAt(size)));
+  for (const size of sizes) {
+    const starts: SideStart[] = [];
+    for (let start = 0; start < STARTS; start++) starts.push(await sideChannelAt(size));
+    rows.push(...sideChannelRows(size / (1024 * 1024), starts));
+  }
   return rows;
+}
+
+/** The rows of one size from its starts: the rates on the median start, the memory growth on the median of the starts' medians. */
+export function sideChannelRows(mb: number, starts: SideStart[]): BenchRow[] {
+  return [
+    rowOverStarts(`side-channel download of ${mb} MB from the page`, 'MB/s', starts.map((s) => s.download), 'a reader of the same camera reply into a file, connection to last write', { kind: 'ratioAtLeast', ratio: 0.9 }),
+    rowOverStarts(`a reader of the emulated camera into a file, ${mb} MB`, 'MB/s', starts.map((s) => s.reader), 'a reader of a fast sender into a file (the loopback-to-file limit)'),
+    // Flat: the download holds a bounded window, whatever the file's size.
+    row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(starts.map((s) => s.growthMb)), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),
+  ];
 }

@@ -1,8 +1,8 @@
 /**
- * The floors the benches are held to, each timed from its first byte, with no start-up (of a
- * process, a connection) in the time: a plain reader of a reply from a loopback socket into a
- * file, to its last write; a plain writer of an upload into a loopback socket, to the answer's
- * first line.
+ * The floors the benches are held to: a plain reader of a reply from a loopback socket into a
+ * file, timed from its connection (as the app's download is timed from its call) to its last
+ * write; a plain writer of an upload into a loopback socket, timed from its first byte to the
+ * answer's first line.
  */
 import { once } from 'node:events';
 import { closeSync, createReadStream, fstatSync, openSync, writev } from 'node:fs';
@@ -15,8 +15,9 @@ import { join } from 'node:path';
 /**
  * Milliseconds for a plain reader to take `bytes` bytes of the reply to `request` from
  * 127.0.0.1:`port` into a file: the chunks that came while a write was under way go to the file
- * in the next write, one write at a time, while the socket keeps being read. Timed from the first
- * byte to the last write, so that no start-up (of a process, a connection) is in the time.
+ * in the next write, one write at a time, while the socket keeps being read. Timed from its
+ * connection to the last write, the file already open: the connection, the request and the
+ * peer's first byte are in the time, as they are in an app's download timed from its call.
  */
 export async function readIntoFile(port: number, request: Uint8Array, bytes: number): Promise<number> {
   const path = join(tmpdir(), `dashcam-floor-${process.pid}-${port}.out`);
@@ -25,9 +26,9 @@ export async function readIntoFile(port: number, request: Uint8Array, bytes: num
     const ms = await new Promise<number>((resolve, reject) => {
       let got = 0;
       let written = 0;
-      let start = 0;
       let gathered: Buffer[] = [];
       let writing = false;
+      const start = performance.now();
       const socket = connect(port, '127.0.0.1', () => socket.write(request));
       const fail = (err: Error) => {
         socket.destroy();
@@ -48,7 +49,6 @@ export async function readIntoFile(port: number, request: Uint8Array, bytes: num
         });
       };
       socket.on('data', (chunk: Buffer) => {
-        if (got === 0) start = performance.now();
         const part = chunk.length > bytes - got ? chunk.subarray(0, bytes - got) : chunk;
         got += part.length;
         gathered.push(part);

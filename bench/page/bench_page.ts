@@ -36,6 +36,7 @@ import { median, microsPerRunInTurns } from '../bench_types';
 import { appBenches } from './app_benches';
 import { benchScreens, type BenchScreens } from './bench_screens';
 import * as wireClock from './wire_clock';
+import { recordingContext, replay } from './canvas_replay';
 
 export interface BenchPage {
   platform: Platform;
@@ -76,6 +77,9 @@ export interface BenchPage {
   TimeAxisControl: typeof TimeAxisControl;
   paintTimeAxis: typeof paintTimeAxis;
   canvas(): HTMLCanvasElement;
+  /** A canvas's drawing taken down, and drawn again by itself (`canvas_replay.ts`). */
+  recordingContext: typeof recordingContext;
+  replay: typeof replay;
   /** The timed loops of the app's screens and requests (`app_benches.ts`). */
   apps: typeof appBenches;
   /** The app's screens, opened on a navigator of their own. */
@@ -181,6 +185,8 @@ startHarnessPage('benchPageError', (platform) => {
     TimeAxisControl,
     paintTimeAxis,
     canvas: () => document.getElementById('canvas') as HTMLCanvasElement,
+    recordingContext,
+    replay,
     apps: appBenches,
     screens: benchScreens,
     sdk: {
