@@ -268,6 +268,8 @@ describe('what the recorder keeps', () => {
     ['a setting value that is no text', () => new system.SetSettingRequest({ type: 'volume', value: 5 }), 307],
     ['a number of a record sent as text', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create({ shutdownDelayTime: '30' as never }), model: 1 }), 307],
     ['a text of a record sent as an object', () => new system.SetVehicleInfoRequest({ vehicleInfo: VehicleInfo.create({ plateNum: { text: 'B-FL' } as never }) }), 307],
+    ['a text over a number held as 0', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create({ shutdownType: '0' as never }), model: 1 }), 307],
+    ['a number over a text held empty', () => new system.SetVideoEncryptRequest({ videoEncryptSetting: videoEncryptSetting.create({ key: 0 as never }) }), 307],
     ['a delayed shutdown above its range', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create({ shutdownDelayTime: 3601 }), model: 1 }), 315],
     ['a time server interval below its range', () => new network.SetNTPPlatformInfoRequest({ ntpPlatformInfo: NtpPlatformInfo.create({ ip: 'ntp.example', duration: 0 }), type: 1, platformOrder: 0 }), 314],
     ['a DBA entry\'s speed above its range', () => new intelligence.SetDBASettingRequest({ dbaSetting: DbaSetting.fromJson({ enable: 1, info: [{ type: 1, speed: 121 }] }), chanNo: 1 }), 315],
@@ -288,6 +290,7 @@ describe('what the recorder keeps', () => {
     ['an initial mileage of 13 digits', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 1_234_567_890_123, mileageRadio: 1, addUpMileage: 0 }) }), 315, () => recorder.records.get('mileage')?.initialMileage],
     ['an accumulated mileage of 13 digits', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 0, mileageRadio: 1, addUpMileage: 1_234_567_890_123 }) }), 315, () => recorder.records.get('mileage')?.addUpMileage],
     ['a platform address of 999.1.1.1', () => new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip: '999.1.1.1', enable: 1 }), type: 1, platformOrder: 1 }), 307, () => recorder.platforms.connection(1, 1)?.ip],
+    ['a platform address of five parts', () => new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip: '10.0.1.2.3', enable: 1 }), type: 1, platformOrder: 1 }), 307, () => recorder.platforms.connection(1, 1)?.ip],
     ['an ADAS platform address of three parts', () => new network.SetADASConnInfoRequest({ adasConnInfo: AdasConnInfo.create({ ip: '10.0.1', enable: 1 }), platformOrder: 0 }), 307, () => undefined],
   ] as [string, () => RecorderRequest<unknown>, number, () => unknown][])('beyond its own limits: %s is refused and not kept', async (_name, request, rval, kept) => {
     const before = kept();

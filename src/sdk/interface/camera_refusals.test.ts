@@ -1,7 +1,9 @@
 /**
  * What the emulated cameras of every family refuse, written through the app's own requests: a
  * value outside the options the camera lists, a number outside its range, a text where the
- * camera keeps a number, and an empty access-point name. Each is refused with the family's
+ * camera keeps a number, an empty access-point name, and an access point of its own that it
+ * cannot hold (an empty name, a password of other characters than printable ASCII, a band it
+ * does not list). Each is refused with the family's
  * code (a oneed camera answers without "OK"), and the camera keeps what it held; for the older
  * families also with the text the settings pages show for that code.
  */
@@ -12,8 +14,17 @@ import { loadNorL10ns, type NorL10ns } from '../../app/generated/l10n/nor_l10ns'
 import { failureText } from '../../app/module_local/setting/setting_services';
 import { DashcamApi } from '../core/dashcam_api';
 import { ZELDeviceGetDeviceInformationRequest } from './main/request/zel_device_control_requests';
-import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSetSettingRequest, ZELDeviceSettingListRequest, ZELDeviceSettingOfAPNRequest } from './main/request/zel_device_setting_requests';
+import {
+  ZELDeviceSetSettingOfAPNRequest,
+  ZELDeviceSetSettingRequest,
+  ZELDeviceSettingListRequest,
+  ZELDeviceSettingOfAPNRequest,
+  ZELDeviceSettingOfWiFiRequest,
+} from './main/request/zel_device_setting_requests';
 import type { ZELDeviceInformationModel } from './main/zel_device_information_model';
+import type { ZELDeviceWiFiModel } from './main/zel_device_wifi_model';
+import { ZELDeviceConsumerSetSettingOfWiFiRequest } from './consumer/request/zel_device_consumer_wifi_requests';
+import { ZELDeviceUniversalSetSettingOfWiFiRequest } from './universal/request/zel_device_universal_wifi_requests';
 import { ZELDeviceSettingElementModel, ZELDeviceSettingRadioModel, ZELDeviceSettingSubclassModel, type ZELDeviceSettingModel } from './main/zel_device_setting_model';
 import { startFamilyCamera, stopFamilyCamera, type FamilyCameraRun } from './family_test_support';
 
@@ -47,6 +58,24 @@ function withValue(row: ZELDeviceSettingModel, value: unknown): ZELDeviceSetting
 }
 
 type Row = [name: string, key: string, value: unknown, code: string];
+
+/** A change of the access point that no camera takes: the model as read, changed in one element. */
+type WifiRow = [name: string, change: (model: ZELDeviceWiFiModel) => void];
+
+/** The band element holding another value. */
+function withBand(model: ZELDeviceWiFiModel, value: unknown): void {
+  model.frequency!.value = new ZELDeviceSettingElementModel({ ...model.frequency!.value, value });
+}
+
+/** What both families refuse in their own access point, the band in each family's form. */
+function wifiRefusals(unknownBand: unknown): WifiRow[] {
+  return [
+    ['an empty Wi-Fi name', (m) => (m.ssid!.value = '')],
+    ['a Wi-Fi password with a space', (m) => (m.password!.value = 'Road 2024x')],
+    ['a Wi-Fi password with "ä"', (m) => (m.password!.value = 'Road2024ä')],
+    ['a Wi-Fi band it does not list', (m) => withBand(m, unknownBand)],
+  ];
+}
 type OlderCamera = AmbaCamera | NovatekCamera | ONeedCamera;
 
 describe('a universal camera refuses', () => {
@@ -87,6 +116,19 @@ describe('a universal camera refuses', () => {
     expect(answer.error?.failureReason).toBe('307');
     expect(run.camera.cellular.state.apn.apn).toBe('cmnet');
   });
+
+  it.each<WifiRow>(wifiRefusals(3))('%s, with 307', async (_name, change) => {
+    const model = await DashcamApi.request(new ZELDeviceSettingOfWiFiRequest(await connect('DASHCAM-U-0001')));
+    const held = structuredClone(run.camera.profile.wifi);
+    const restarts = run.camera.wifiRestartCount;
+    change(model);
+    const answer = await DashcamApi.request(new ZELDeviceUniversalSetSettingOfWiFiRequest(model));
+    expect(answer.error?.failureReason).toBe('307');
+    expect(run.camera.profile.wifi).toEqual(held);
+    // Every write of the access point is followed by its restart, which drops the link: the next row connects anew.
+    await expect.poll(() => run.camera.wifiRestartCount).toBe(restarts + 1);
+    await expect.poll(() => run.camera.control.openConnections).toBe(0);
+  });
 });
 
 describe('a consumer camera refuses', () => {
@@ -105,6 +147,7 @@ describe('a consumer camera refuses', () => {
     ['a volume above its range', 'volume', 11, '315'],
     ['a speed limit below its range', 'speedLimit', 10, '314'],
     ['a device name longer than it takes', 'deviceName', 'n'.repeat(21), '307'],
+    ['an empty device name', 'deviceName', '', '307'],
     ['a text that is no number for a slider', 'volume', 'loud', '307'],
   ])('%s with its code', async (_name, key, value, code) => {
     const held = run.camera.settingValue(key);
@@ -126,6 +169,15 @@ describe('a consumer camera refuses', () => {
     const answer = await DashcamApi.request(new ZELDeviceSetSettingOfAPNRequest({ apnConfig: config }));
     expect(answer.error?.failureReason).toBe('307');
     expect(run.camera.cellular.state.configurations).toEqual(before);
+  });
+
+  it.each<WifiRow>(wifiRefusals('6G'))('%s, with 307', async (_name, change) => {
+    const model = await DashcamApi.request(new ZELDeviceSettingOfWiFiRequest(device));
+    const held = structuredClone(run.camera.profile.wifi);
+    change(model);
+    const answer = await DashcamApi.request(new ZELDeviceConsumerSetSettingOfWiFiRequest(model));
+    expect(answer.error?.failureReason).toBe('307');
+    expect([run.camera.profile.wifi, run.camera.wifiRestartCount]).toEqual([held, 0]);
   });
 });
 
