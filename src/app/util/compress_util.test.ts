@@ -137,6 +137,40 @@ describe('a bounded compression', () => {
   });
 });
 
+describe('a bounded compression of a picture that needs no scaling', () => {
+  /** Noise stored at quality 100 with full chroma: its 4:2:0 encoding at 100 would be half its length. */
+  async function fullChromaNoise(width: number, height: number): Promise<Buffer> {
+    const raw = Buffer.alloc(width * height * 3);
+    let seed = 99;
+    for (let i = 0; i < raw.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      raw[i] = seed >>> 24;
+    }
+    return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 100, chromaSubsampling: '4:4:4' }).toBuffer();
+  }
+  const atQuality = async (bytes: Buffer, quality: number) => sharp(await sharp(bytes).rotate().raw().toBuffer(), { raw: { width: 400, height: 300, channels: 3 } }).jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
+
+  it.each<[string, number, readonly number[], number | 'as read', number[]]>([
+    ['within the limit: kept as read, no pass', 1_000_000, [95, 90], 'as read', []],
+    ['over the limit: the first pass is the first quality given, from the picture as read', 300_000, [95, 90], 95, [95]],
+    ['over the limit at every quality: the bytes as read stay', 1_000, [95, 50], 'as read', [95, 50]],
+  ])('%s', async (_name, maxBytes, qualities, stored, tried) => {
+    const bytes = await fullChromaNoise(400, 300);
+    expect(bytes.length).toBeLessThan(1_000_000);
+    expect((await atQuality(bytes, 100)).length).toBeLessThan(300_000);
+    expect(bytes.length).toBeGreaterThan(300_000);
+    const source = join(dir, `unscaled_${maxBytes}.jpg`);
+    await writeFile(source, bytes);
+    const target = join(dir, `unscaled_${maxBytes}_out.jpg`);
+    const outcome = await page.images.compressBounded(source, target, { maxHeight: MAX_PICTURE_HEIGHT, maxBytes, qualities });
+    const expected = stored === 'as read' ? bytes : await atQuality(bytes, stored);
+    expect(outcome).toMatchObject({ first: { width: 400, height: 300, size: bytes.length }, size: expected.length });
+    expect(outcome!.passes.map((p) => p.quality)).toEqual(tried);
+    expect(Buffer.compare(await readFile(target), expected)).toBe(0);
+    expect(Buffer.compare(await readFile(source), bytes)).toBe(0);
+  });
+});
+
 describe('pictures rewritten in place', () => {
   it('are read afresh each time', async () => {
     const path = join(dir, 'again.png');

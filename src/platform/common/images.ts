@@ -49,7 +49,7 @@ export interface BoundedCompressionOptions {
 /** The outcome of a size-bounded compression; the target holds the last pass. */
 export interface BoundedCompression {
   source: { width: number; height: number };
-  /** The first encoding (4:2:0 chroma, the encoder's default quality). */
+  /** The first form: the source as read when it needed no scaling, else its scaled JPEG (4:2:0 chroma). */
   first: JpegWritten;
   /** The passes of the quality loop, in order; empty when the first encoding was small enough. */
   passes: CompressionPass[];
@@ -97,11 +97,12 @@ export interface ImageCodec {
    */
   encodeJpeg(source: string, target: string, options?: JpegEncodeOptions): Promise<JpegWritten | null>;
   /**
-   * Decodes `source` once, scales it to at most `maxHeight`, writes it to `target` as
-   * JPEG, then re-encodes it into `target` at the given qualities until the file is no
-   * larger than `maxBytes` (or the qualities run out). The target is written in every
-   * case and each pass replaces it; the source is only read. Null when the source is not
-   * a decodable picture. `target` may equal `source`.
+   * Decodes `source` once and scales it to at most `maxHeight`. The target then holds the
+   * scaled picture as JPEG, or the source's own bytes when no scaling was needed. While that
+   * is larger than `maxBytes`, the picture is encoded at each of the given qualities in turn,
+   * and the first result within the limit replaces the target; when none is, the target keeps
+   * that first form. The source is only read. Null when the source is not a decodable
+   * picture. `target` may equal `source`.
    */
   compressBounded(source: string, target: string, options: BoundedCompressionOptions): Promise<BoundedCompression | null>;
   /** See `FitCompressionOptions`; null when the source is not a decodable picture. */

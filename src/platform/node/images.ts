@@ -35,7 +35,7 @@ interface Decoded {
   channels: 1 | 2 | 3 | 4;
 }
 
-/** The first encoding of a bounded compression uses the encoder's best quality. */
+/** The first encoding of a scaled (bounded) or fitted picture uses the encoder's best quality. */
 export const FIRST_ENCODING_QUALITY = 100;
 
 function sideOrNone(v: unknown, key: string): number | null {
@@ -91,7 +91,10 @@ export class NodeImageCodec implements ImageCodec {
    * disk and huge in pixels never becomes a huge buffer; one past the decoder's own input
    * limit is not taken for a picture.
    */
-  private async decode(file: string, scaleTo?: (width: number, height: number) => { width: number; height: number }): Promise<(Decoded & { unscaled: { width: number; height: number } }) | null> {
+  private async decode(
+    file: string,
+    scaleTo?: (width: number, height: number) => { width: number; height: number },
+  ): Promise<(Decoded & { unscaled: { width: number; height: number }; resized: boolean }) | null> {
     try {
       const sharp = await loadSharp();
       const meta = await sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).metadata();
@@ -100,9 +103,10 @@ export class NodeImageCodec implements ImageCodec {
       const box = shrunkBox(meta.width ?? 0, meta.height ?? 0, turned);
       const unscaled = box ?? (turned ? { width: meta.height ?? 0, height: meta.width ?? 0 } : { width: meta.width ?? 0, height: meta.height ?? 0 });
       const wanted = scaleTo ? scaleTo(unscaled.width, unscaled.height) : unscaled;
-      if (box || wanted.width !== unscaled.width || wanted.height !== unscaled.height) pipeline = pipeline.resize(wanted.width, wanted.height, { fit: box && !scaleTo ? 'inside' : 'fill' });
+      const resized = !!box || wanted.width !== unscaled.width || wanted.height !== unscaled.height;
+      if (resized) pipeline = pipeline.resize(wanted.width, wanted.height, { fit: box && !scaleTo ? 'inside' : 'fill' });
       const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
-      return { data, width: info.width, height: info.height, channels: info.channels, unscaled: scaleTo ? unscaled : { width: info.width, height: info.height } };
+      return { data, width: info.width, height: info.height, channels: info.channels, unscaled: scaleTo ? unscaled : { width: info.width, height: info.height }, resized };
     } catch {
       return null;
     }
@@ -147,22 +151,38 @@ export class NodeImageCodec implements ImageCodec {
     const qualities = options.qualities.map(checkQuality);
     // Scaled as it is read: every pass encodes the scaled pixels, and the picture's full size
     // is never held (a 12-megapixel photo is 36 MB of pixels, its 1080 lines a ninth of that).
-    const picture = await this.decode((await this.source(source)).real, (width, height) => scaleToMaxHeight(width, height, maxHeight));
+    const from = await this.source(source);
+    const picture = await this.decode(from.real, (width, height) => scaleToMaxHeight(width, height, maxHeight));
     if (!picture) return null;
     const size = { width: picture.width, height: picture.height };
-    // The target is written whether or not the picture needed scaling, so the loop below
-    // always measures and replaces the target, and the source stays as it was.
-    let out = await this.jpeg(picture, size, FIRST_ENCODING_QUALITY);
-    await this.write(target, out);
-    const first = { ...size, size: out.length };
-    const passes: CompressionPass[] = [];
-    for (const quality of qualities) {
-      if (out.length <= maxBytes) break;
-      out = await this.jpeg(picture, size, quality);
-      await this.write(target, out);
-      passes.push({ quality, size: out.length });
+    // A picture that needs no scaling stays the bytes it was read as; a scaled one is encoded
+    // once. Either is the target's content (so the target always holds the final picture) and
+    // stays so when no quality below brings it within the limit.
+    let first: Buffer;
+    if (picture.resized) first = await this.jpeg(picture, size, FIRST_ENCODING_QUALITY);
+    else {
+      try {
+        first = await fsp.readFile(from.real);
+      } catch (err) {
+        throw fileError(err, source);
+      }
     }
-    return { source: picture.unscaled, first, passes, size: out.length };
+    if (picture.resized || (await this.files.resolve(target)) !== from.real) await this.write(target, first);
+    const passes: CompressionPass[] = [];
+    let written = first.length;
+    if (first.length > maxBytes) {
+      // Each pass encodes the pixels of that first form afresh, never a previous pass's result.
+      for (const quality of qualities) {
+        const out = await this.jpeg(picture, size, quality);
+        passes.push({ quality, size: out.length });
+        if (out.length <= maxBytes) {
+          await this.write(target, out);
+          written = out.length;
+          break;
+        }
+      }
+    }
+    return { source: picture.unscaled, first: { ...size, size: first.length }, passes, size: written };
   }
 
   async fitCompress(source: string, target: string, options: FitCompressionOptions): Promise<FitCompression | null> {

@@ -71,6 +71,20 @@ describe('the plate picture', () => {
     expect(Buffer.compare(Buffer.from(sent[0]), onDisk)).toBe(0);
   });
 
+  it('of 1000 × 1080 past 2,000,000 bytes is first tried at quality 95 from the picture as read, not re-encoded at 100', async () => {
+    const pixels = await sharp(await noiseJpeg(1000, 1080, 100)).raw().toBuffer();
+    const bytes = await sharp(pixels, { raw: { width: 1000, height: 1080, channels: 3 } }).jpeg({ quality: 100, chromaSubsampling: '4:4:4' }).toBuffer();
+    expect(bytes.length).toBeGreaterThan(MAX_PICTURE_BYTES);
+    const decoded = await sharp(bytes).raw().toBuffer();
+    const at = (quality: number) => sharp(decoded, { raw: { width: 1000, height: 1080, channels: 3 } }).jpeg({ quality, chromaSubsampling: '4:2:0' }).toBuffer();
+    // Its encoding at 100 would already fit: a loop that starts there never reaches 95.
+    expect((await at(100)).length).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+    const { sent, onDisk } = await recognise(bytes, 'full_chroma.jpg');
+    const q95 = await at(95);
+    expect(Buffer.compare(Buffer.from(sent[0]), q95)).toBe(0);
+    expect(Buffer.compare(onDisk, q95)).toBe(0);
+  });
+
   it('of 4000 × 3000 is scaled to 1440 × 1080 and written back before it is sent', async () => {
     const bytes = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: { r: 40, g: 120, b: 200 } } }).jpeg().toBuffer();
     const { sent, image, onDisk } = await recognise(bytes, 'photo.jpg');
