@@ -134,7 +134,7 @@ describe('dispatch', () => {
     ];
     for (const [region, remote] of expected) {
       const answer = await dispatch({ nationEN: region.toLowerCase(), appType: 'Drivory', timestamp: Date.now() });
-      expect({ region, remote: answer.data.remote }).toEqual({ region, remote });
+      expect({ region, remote: (answer.data as { remote?: unknown }).remote }).toEqual({ region, remote });
     }
   });
 
