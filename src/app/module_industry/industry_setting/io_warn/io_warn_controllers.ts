@@ -10,7 +10,7 @@ import { GetIOWarnInfoRequest, SetIOWarnInfoRequest } from '../../../../contact/
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
-import { ALL_INPUTS, VOLTAGE_INPUT, copyIoWarn, newWorkingCopy, parseVoltage, realText, toggleChannel } from './io_warn_models';
+import { ALL_INPUTS, VOLTAGE_INPUT, newWorkingCopy, writeBackIoWarn, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
 export class IOWarnSettingController extends BaseController {
   inputs: Rec<'SingleIOWarnInfo'>[] = [];
@@ -88,7 +88,7 @@ export class IOWarnEditController extends BaseController {
       if (text) this.toast(text);
       return false;
     }
-    copyIoWarn(this.working, this.record);
+    writeBackIoWarn(this.working, this.record);
     this.toast(l.setting_success);
     return true;
   }

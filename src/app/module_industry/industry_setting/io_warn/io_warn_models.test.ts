@@ -68,7 +68,7 @@ describe('the IO alarm input editor', () => {
     return { c, r, channel, toasts, sent: () => channel.sent.filter((b) => b.msgId === 929).map((b) => b.param as JsonMap) };
   }
 
-  it('a voltage input saved unchanged sends its voltage; the record takes the channels but not the voltage', async () => {
+  it('a voltage input sends the voltage typed; the record takes the channels and the voltage the recorder accepted', async () => {
     const { c, r, sent, toasts } = await editor({ index: 1, type: 1, enable: 1, alarmVoltage: 12, IOImage: [2], useName: 1, name: 'A', triggerType: 0 });
     expect(c.voltage.text).toBe('12.0');
     c.toggle('IOImage', 1);
@@ -77,7 +77,7 @@ describe('the IO alarm input editor', () => {
     expect(await c.save(en)).toBe(true);
     expect(sent()[0]).toMatchObject({ index: 1, alarmVoltage: 13.5, IOImage: [1, 2], IOOut: [1] });
     expect(sent()[0].useName ?? null).toBeNull();
-    expect([r.get('IOImage'), r.get('IOOut'), r.get('alarmVoltage'), toasts]).toEqual([[1, 2], [1], 12, ['Setting Successful']]);
+    expect([r.get('IOImage'), r.get('IOOut'), r.get('alarmVoltage'), toasts]).toEqual([[1, 2], [1], 13.5, ['Setting Successful']]);
   });
 
   it.each(['.', '1.2.3', ''])('a voltage of %j is refused and nothing is sent', async (text) => {
@@ -92,6 +92,13 @@ describe('the IO alarm input editor', () => {
     c.set('enable', 1);
     expect(await c.save(en)).toBe(false);
     expect([r.get('enable'), toasts]).toEqual([0, ['Executing command timed out.']]);
+  });
+
+  it('a refused voltage leaves the record at the voltage it held', async () => {
+    const { c, r } = await editor({ index: 1, type: 1, alarmVoltage: 12 }, { rval: 39321 });
+    c.voltage.text = '24';
+    expect(await c.save(en)).toBe(false);
+    expect(r.get('alarmVoltage')).toBe(12);
   });
 
   it('a level input sends no voltage', async () => {

@@ -41,6 +41,16 @@ export function copyIoWarn(source: Rec<'SingleIOWarnInfo'>, target: Rec<'SingleI
   }
 }
 
+/**
+ * What a save the recorder accepted writes back into the list's record: the copied fields, and
+ * the alarm voltage that was sent, so that the list shows what the recorder now holds.
+ */
+export function writeBackIoWarn(saved: Rec<'SingleIOWarnInfo'>, record: Rec<'SingleIOWarnInfo'>): void {
+  copyIoWarn(saved, record);
+  const voltage = saved.get('alarmVoltage');
+  if (saved.get('type') === VOLTAGE_INPUT && voltage !== null && voltage !== undefined) record.set('alarmVoltage', voltage);
+}
+
 export function newWorkingCopy(record: Rec<'SingleIOWarnInfo'>): Rec<'SingleIOWarnInfo'> {
   const copy = SingleIOWarnInfo.create();
   copyIoWarn(record, copy);
