@@ -1,10 +1,10 @@
 /**
  * The recorder's own limits by taps, in Chromium from a fresh data root: the DSM sensitivity
  * offers its three levels with the one the recorder holds marked, and a level picked is the one
- * marked on reopening; an IO alarm voltage above the input's range, a Bluetooth name longer than
- * the recorder takes, a local SIP port below the lowest it takes and a JT/T address that is no
- * address are typed, refused with the recorder's own answer, and each page opened again shows
- * what the recorder kept.
+ * marked on reopening; an IO alarm voltage above the input's range, a local SIP port below the
+ * lowest it takes and a JT/T address that is no address are typed and refused with the
+ * recorder's own answer, a Bluetooth name longer than the recorder takes is refused by the page
+ * naming the field, and each page opened again shows what the recorder kept.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -141,7 +141,7 @@ describe.skipIf(!hasChromium)('the recorder\'s limits by taps', () => {
     await typeOver(page, name, long);
     expect(await name.inputValue()).toBe(long);
     await page.getByTestId('bt-name-save').click();
-    await toast(page, 'The param value of the protocol command is illegal.');
+    await toast(page, 'Bluetooth Name Please enter a value of length between 1 and 20');
     expect(recorder.bluetooth.setting.name).toBe('MDVR-BT');
     await back(page, name);
     await bt.getByTestId('bt-name').getByText('MDVR-BT', { exact: true }).waitFor({ timeout: 10_000 });

@@ -148,25 +148,25 @@ describe('the maintenance pages on the emulated recorder', () => {
 
   it.each<[string, (ui: ScriptedUi) => Promise<boolean>, (l: NorL10ns) => string, () => unknown]>([
     [
-      'a vehicle height of 99,999,999 mm: the recorder refuses it as too high',
+      'a vehicle height of 99,999,999 mm: the page refuses it by the recorder\'s range',
       async (ui) => {
         const page = new VehicleInfoController(ui);
         await page.initPageData(en);
         page.editField('height', '99999999');
         return page.saveParam(en);
       },
-      (l) => l.error_315,
+      (l) => `${l.vehicle_height_1}${l.range_format(500, 5000)}`,
       () => recorder.records.get('vehicle')?.height,
     ],
     [
-      'an initial mileage of 13 digits: the recorder refuses it as too high',
+      'an initial mileage of 13 digits: the page refuses it by the recorder\'s range',
       async (ui) => {
         const page = new InitialMileageController(ui);
         await page.initPageData(en);
         page.edit('initial', '1234567890123');
         return page.saveParam(en);
       },
-      (l) => l.error_315,
+      (l) => `${l.initial_mileage}${l.range_format('0', '99999999')}`,
       () => recorder.records.get('mileage')?.initialMileage,
     ],
     [

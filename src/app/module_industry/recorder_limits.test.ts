@@ -63,14 +63,14 @@ describe('the recorder\'s own limits, through the pages', () => {
     expect(recorder.ioInputs.find((i) => i.index === input.get('index'))?.alarmVoltage).toBe(12.5);
   });
 
-  it('a Bluetooth name of 38 characters, where the recorder takes 20, is refused and the old name stays', async () => {
+  it('a Bluetooth name of 38 characters, where the recorder takes 20, is refused naming the field and the old name stays', async () => {
     onRecorder();
     const model = new BluetoothSettingModel();
     await model.initData();
     const before = model.name;
     const toasts: string[] = [];
     expect(await saveBluetoothName(model, 'n'.repeat(38), en, (t) => toasts.push(t))).toBe(false);
-    expect(toasts).toEqual([NorL10ns.of(en).error_307]);
+    expect(toasts).toEqual(['Bluetooth Name Please enter a value of length between 1 and 20']);
     expect([model.name, recorder.bluetooth.setting.name]).toEqual([before, before]);
     expect(await saveBluetoothName(model, 'n'.repeat(20), en, (t) => toasts.push(t))).toBe(true);
     expect(recorder.bluetooth.setting.name).toBe('n'.repeat(20));

@@ -3,8 +3,8 @@
  * unpairing, and the peripherals it has added with their live status.
  *
  * Failure policy: a failed load or write leaves the model's earlier values and keeps the
- * failure in `error` (logged); the name page reports the outcome only once the recorder
- * accepted the new name, and stays open after a refusal; a peripheral save toasts the
+ * failure in `error` (logged); the name page refuses a blank or too long name itself, reports
+ * the outcome only once the recorder accepted the new name, and stays open after a refusal; a peripheral save toasts the
  * recorder's error.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
@@ -18,6 +18,7 @@ import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../industry_channel';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { GlobalEvent, type EventSubscription } from '../industry_setting/setting_events';
+import { fieldRefusal } from '../industry_setting/field_checks';
 
 /** The name shown while the recorder has reported none. */
 export const DEFAULT_BT_NAME = 'nor';
@@ -87,12 +88,21 @@ export class BluetoothSettingModel extends Model {
   }
 }
 
-/** The name page's save: a blank name does nothing; the page closes only after the recorder accepted. */
+/**
+ * The name page's save: a blank name, or one longer than the capability takes, is refused
+ * naming the field before anything is sent; the page closes only after the recorder accepted.
+ */
 export async function saveBluetoothName(model: BluetoothSettingModel, typed: string, context: BuildContext, toast: (text: string) => void = (t) => ToastUtil.toast(t)): Promise<boolean> {
+  const l = NorL10ns.of(context);
   const name = typed.trim();
-  if (name === '') return false;
+  const maxLen = model.capability?.get('name')?.get('maxLen') ?? null;
+  const refusal = fieldRefusal(l, { title: l.bluetooth_name, text: name, length: maxLen === null ? null : { min: 1, max: maxLen } });
+  if (refusal !== null) {
+    toast(refusal);
+    return false;
+  }
   const ok = await model.updateBluetoothSetting(model.enable, name);
-  if (ok) toast(NorL10ns.of(context).setting_success);
+  if (ok) toast(l.setting_success);
   else if (model.error instanceof ContactError) toast(ErrorCodeTranslate.translate(model.error, context));
   return ok;
 }

@@ -45,7 +45,7 @@ describe('the Bluetooth settings', () => {
   });
 
   it.each<[string, string, JsonMap | { rval: number }, boolean, string[], number]>([
-    ['a blank name', '   ', {}, false, [], 0],
+    ['a blank name', '   ', {}, false, ['Bluetooth Name is required.'], 0],
     ['an accepted name', ' Truck 7 ', {}, true, ['Setting Successful'], 1],
     ['a refused name: the page stays with the error', 'Truck 7', { rval: 39321 }, false, ['Executing command timed out.'], 1],
   ])('the name page, %s', async (_name, typed, reply, closes, toasts, sent) => {

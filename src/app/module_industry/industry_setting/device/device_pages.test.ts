@@ -7,7 +7,8 @@ import { ScriptedUi } from '../../basic_setting/settings_ui_test_support';
 import { ScriptedChannel } from '../../industry_channel_test_support';
 import { BasicInfoController } from './basic_info_controller';
 import { InitialMileageController, coefficientField } from './initial_mileage_controller';
-import { ManufacturerInfoController, idRangeRefusal } from './manufacturer_info_controller';
+import { ManufacturerInfoController, idCheck } from './manufacturer_info_controller';
+import { fieldRefusal } from '../field_checks';
 import { TimeConfigController, checkNtpForm, timeZoneLabel } from './time_config_controller';
 
 let en: BuildContext;
@@ -48,21 +49,48 @@ describe('the manufacturer information page', () => {
     ['a value range takes 65', '65', { min: 11, max: 65 }, null],
     ['letters skip the check', 'A1', { min: 11, max: 65 }, null],
   ])('%s', (_name, text, range, refusal) => {
-    expect(idRangeRefusal(l, l.province_id, text, Range.fromJson(range))).toBe(refusal);
+    expect(fieldRefusal(l, idCheck(l.province_id, text, '44', Range.fromJson(range)))).toBe(refusal);
   });
 
-  it('sends the province read for an empty field with a range, and the other vehicle keys as read', async () => {
-    const channel = new ScriptedChannel()
+  function manufacturer(record: JsonMap) {
+    return new ScriptedChannel()
       .reply(1921, { vehicleDetail: { provinceID: { min: 11, max: 65 } } })
-      .reply(8, { provinceID: '44', cityID: '3', plateNum: 'ZX12345', weight: 9000 })
+      .reply(8, record)
       .reply(9, {})
       .install();
+  }
+
+  it('sends the fields typed, and the other vehicle keys as read', async () => {
+    const channel = manufacturer({ provinceID: '44', cityID: '3', manufacturerID: 'ZEL01', terminalType: 'MDVR-4', plateNum: 'ZX12345', weight: 9000 });
     const c = new ManufacturerInfoController(new ScriptedUi());
     await c.initPageData(en);
-    c.edit('provinceID', '');
+    c.edit('provinceID', '45');
     expect(await c.saveParam(en)).toBe(true);
     const record = sent(channel, 9)[0];
-    expect([record.provinceID, record.plateNum, record.weight, record.serial, record.vehCharacter]).toEqual(['44', 'ZX12345', 9000, '', '']);
+    expect([record.provinceID, record.plateNum, record.weight, record.serial, record.vehCharacter]).toEqual(['45', 'ZX12345', 9000, '', '']);
+  });
+
+  it.each<[string, 'provinceID' | 'cityID' | 'manufacturerID' | 'terminalType', string]>([
+    ['the province ID, which has a range', 'provinceID', 'Province ID is required.'],
+    ['the city ID, which has none', 'cityID', 'City ID is required.'],
+    ['the manufacturer ID', 'manufacturerID', 'Manufacturer ID is required.'],
+    ['the device model', 'terminalType', 'Device Model is required.'],
+  ])('refuses %s emptied, and sends nothing', async (_name, key, toast) => {
+    const channel = manufacturer({ provinceID: '44', cityID: '3', manufacturerID: 'ZEL01', terminalType: 'MDVR-4' });
+    const ui = new ScriptedUi();
+    const c = new ManufacturerInfoController(ui);
+    await c.initPageData(en);
+    c.edit(key, '  ');
+    expect(await c.saveParam(en)).toBe(false);
+    expect([ui.toasts, sent(channel, 9)]).toEqual([[toast], []]);
+  });
+
+  it('a field the recorder left empty may stay empty', async () => {
+    const channel = manufacturer({ provinceID: '44', cityID: '3', manufacturerID: '', terminalType: 'MDVR-4' });
+    const c = new ManufacturerInfoController(new ScriptedUi());
+    await c.initPageData(en);
+    expect(await c.saveParam(en)).toBe(true);
+    expect(sent(channel, 9)[0].manufacturerID).toBe('');
   });
 });
 
@@ -117,6 +145,19 @@ describe('the initial mileage page', () => {
     c.edit('initial', '');
     expect(await c.saveParam(en)).toBe(true);
     expect(sent(channel, 2223)[0]).toEqual({ initialMileage: 700, initialMileageRadio: null, mileageRadio: null, addUpMileage: 42 });
+  });
+
+  it.each<[string, string, string]>([
+    ['emptied', '', 'Initial Mileage (0.1 km) is required.'],
+    ['of 13 digits', '1234567890123', 'Initial Mileage (0.1 km)The input range is from 0 to 99999999'],
+  ])('refuses an initial mileage %s, and sends nothing', async (_name, text, toast) => {
+    const channel = recorder({ initialMileage: 1, mileageRadio: { min: 80, max: 120 }, initialMileageRange: { min: 0, max: 99999999 } }, { initialMileage: 1200, mileageRadio: 1.05, addUpMileage: 35000 });
+    const ui = new ScriptedUi();
+    const c = new InitialMileageController(ui);
+    await c.initPageData(en);
+    c.edit('initial', text);
+    expect(await c.saveParam(en)).toBe(false);
+    expect([ui.toasts, sent(channel, 2223)]).toEqual([[toast], []]);
   });
 
   it('shows that the recorder does not support it and reads no record without the capability', async () => {

@@ -4,7 +4,8 @@
  *
  * A coefficient near 1 (between 0.8 and 1.2) is shown ×100; it goes back on the scale the
  * recorder gave it, so a save never turns 1.05 into 105. Only the rows that are shown are
- * checked and taken from their fields; a hidden value goes back as it was read.
+ * checked and taken from their fields; a hidden value goes back as it was read. An emptied
+ * mileage is refused rather than sent as 0, and each mileage is held to the capability's range.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -17,6 +18,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { firstRefusal, rangeBounds } from '../field_checks';
 
 const SCALE = 100;
 
@@ -43,6 +45,8 @@ export class InitialMileageController extends BaseController {
   sensorCapability: Rec<'SensorCapability'> | null = null;
   record: Rec<'InitialMileage'> | null = null;
   fields: Record<MileageField, string> = { initial: '0', coefficient: '0', accumulated: '0' };
+  /** The initial mileage as read: an emptied field is refused, not sent as 0. */
+  private heldInitial = '';
   /** Whether the coefficient field shows the recorder's value ×100. */
   private scaled = false;
   loadError: string | null = null;
@@ -73,6 +77,7 @@ export class InitialMileageController extends BaseController {
       if (this.supported) {
         const record = await industryChannel().send(new GetInitialMileageRequest());
         this.fields.initial = String(record.get('initialMileage') ?? 0);
+        this.heldInitial = this.fields.initial;
         const c = record.get('mileageRadio');
         this.scaled = c !== null && c !== undefined && coefficientScaled(c);
         this.fields.coefficient = coefficientField(c);
@@ -113,21 +118,15 @@ export class InitialMileageController extends BaseController {
         return refuse(`${l.mileage_radio_not_in_range}${l.range_format(min ?? 0, max ?? 0)}`);
       }
     }
-    let accumulated: number | null = null;
-    if (this.shows('accumulated')) {
-      const text = this.fields.accumulated.trim();
-      if (!/^\d+$/.test(text)) return refuse(l.cannot_empty_format(l.accumulated_mileage));
-      accumulated = Number.parseInt(text, 10);
-      const range = cap.get('addUpMileageRange')!;
-      const min = range.get('min');
-      const max = range.get('max');
-      if ((min !== null && min !== undefined && accumulated < min) || (max !== null && max !== undefined && accumulated > max)) {
-        return refuse(`${l.accumulated_mileage}${l.range_format(min ?? 0, max ?? 0)}`);
-      }
-    }
-    if (accumulated !== null) record.set('addUpMileage', accumulated);
+    const refusal = firstRefusal(l, [
+      ...(this.shows('accumulated') ? [{ title: l.accumulated_mileage, text: this.fields.accumulated, range: rangeBounds(cap.get('addUpMileageRange')) }] : []),
+      ...(this.shows('initial') ? [{ title: l.initial_mileage, text: this.fields.initial, held: this.heldInitial, range: rangeBounds(cap.get('initialMileageRange')) }] : []),
+    ]);
+    if (refusal !== null) return refuse(refusal);
+    const whole = (text: string) => (/^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0);
+    if (this.shows('accumulated')) record.set('addUpMileage', whole(this.fields.accumulated));
     if (coefficient !== null) record.set('mileageRadio', this.scaled ? coefficient / SCALE : coefficient);
-    if (this.shows('initial')) record.set('initialMileage', /^\d+$/.test(this.fields.initial.trim()) ? Number.parseInt(this.fields.initial.trim(), 10) : 0);
+    if (this.shows('initial')) record.set('initialMileage', whole(this.fields.initial));
     const saved = await this.ui.save(context, industryChannel().send(new SetInitialMileageRequest({ initialMileage: record })));
     this.setState();
     return saved;

@@ -12,29 +12,25 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { firstRefusal, rangeBounds, type FieldCheck } from '../field_checks';
 
 export type ManufacturerField = 'provinceID' | 'cityID' | 'serial' | 'manufacturerID' | 'terminalType';
 
 /**
  * The check of a province or city ID against its range: a range up to 5 bounds the digits of
- * the number, one of 6 or more bounds its value. Null when it passes (or is no whole number).
+ * the number, one of 6 or more bounds its value.
  */
-export function idRangeRefusal(l: NorL10ns, title: string, text: string, range: Rec<'Range'>): string | null {
-  if (!/^\d+$/.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  const min = range.get('min')!;
-  const max = range.get('max')!;
-  if (max <= 5) {
-    const digits = String(value).length;
-    return digits < min || digits > max ? `${title}${l.range_format_length(String(min), String(max))}` : null;
-  }
-  return value < min || value > max ? `${title}${l.range_format(min, max)}` : null;
+export function idCheck(title: string, text: string, held: string, range: Rec<'Range'> | null): FieldCheck {
+  const bounds = rangeBounds(range);
+  return (range?.get('max') ?? 0) <= 5 ? { title, text, held, digits: bounds } : { title, text, held, range: bounds };
 }
 
 export class ManufacturerInfoController extends BaseController {
   basicCapability: Rec<'DeviceBasicCapability'> | null = null;
   vehicleInfo: Rec<'VehicleInfo'> | null = null;
   fields: Record<ManufacturerField, string> = { provinceID: '', cityID: '', serial: '', manufacturerID: '', terminalType: '' };
+  /** The fields as read, so that a field the user emptied is told from one that was empty. */
+  private held: Record<ManufacturerField, string> = { ...this.fields };
   loadError: string | null = null;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
@@ -50,6 +46,7 @@ export class ManufacturerInfoController extends BaseController {
     try {
       const record = await industryChannel().send(new GetVehicleInfoRequest());
       for (const key of Object.keys(this.fields) as ManufacturerField[]) this.fields[key] = record.get(key) ?? '';
+      this.held = { ...this.fields };
       this.vehicleInfo = record;
     } catch (err) {
       print(failureText(err));
@@ -72,24 +69,19 @@ export class ManufacturerInfoController extends BaseController {
       return false;
     }
     const detail = this.basicCapability?.get('vehicleDetail') ?? null;
-    for (const [key, title] of [
-      ['provinceID', l.province_id],
-      ['cityID', l.city_id],
-    ] as const) {
-      const range = detail?.get(key) ?? null;
-      const text = this.fields[key];
-      if (!range) {
-        record.set(key, text);
-        continue;
-      }
-      if (text.length === 0) continue;
-      const refusal = idRangeRefusal(l, title, text, range);
-      if (refusal) {
-        this.ui.toast(refusal);
-        return false;
-      }
-      record.set(key, text);
+    const f = this.fields;
+    const refusal = firstRefusal(l, [
+      idCheck(l.province_id, f.provinceID, this.held.provinceID, detail?.get('provinceID') ?? null),
+      idCheck(l.city_id, f.cityID, this.held.cityID, detail?.get('cityID') ?? null),
+      { title: l.manufacturer_id, text: f.manufacturerID, held: this.held.manufacturerID },
+      { title: l.terminal_type, text: f.terminalType, held: this.held.terminalType },
+    ]);
+    if (refusal !== null) {
+      this.ui.toast(refusal);
+      return false;
     }
+    record.set('provinceID', f.provinceID);
+    record.set('cityID', f.cityID);
     record.set('manufacturerID', this.fields.manufacturerID);
     record.set('serial', this.fields.serial);
     record.set('terminalType', this.fields.terminalType);

@@ -193,12 +193,12 @@ describe('the vehicle information page', () => {
     }
   });
 
-  it('an emptied height keeps the earlier value', async () => {
+  it('an emptied height is refused with its own message, and nothing is sent', async () => {
     const channel = recorder();
-    const { c } = await page();
+    const { c, ui } = await page();
     c.editField('height', '');
-    await c.saveParam(en);
-    expect(sent(channel, SET_VEHICLE)[0].height).toBe(3000);
+    expect(await c.saveParam(en)).toBe(false);
+    expect([ui.toasts, channel.msgIds().includes(SET_VEHICLE)]).toEqual([['Vehicle Height (mm) is required.'], false]);
   });
 
   it('a refused plate write stops before the record write', async () => {

@@ -5,6 +5,7 @@
  */
 import type { Rec } from '../../../../contact/models';
 import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import { firstRefusal, rangeBounds, type FieldCheck } from '../field_checks';
 
 const PLATE_PATTERN = /^([京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]{1}[A-Z]{1}[A-Z0-9]{4,5}[A-Z0-9挂学警港澳领]{1})$/;
 const CJK = /[\u4e00-\u9fff]/g;
@@ -142,9 +143,24 @@ export function tankRange(basic: Rec<'DeviceBasicCapability'> | null, key: TankK
 
 const decimal = (text: string): number | null => (/^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null);
 
+/** The row titles of the fields shown only while the record holds them. */
+const HELD_ROWS: readonly (readonly ['VIN' | 'engineNum' | 'height' | 'weight', NorL10nsTextKey])[] = [
+  ['VIN', 'vehicle_identification_number'],
+  ['engineNum', 'engine_number'],
+  ['height', 'vehicle_height_1'],
+  ['weight', 'vehicle_weight_1'],
+];
+
+const heldText = (record: Rec<'VehicleInfo'>, key: TextField): string => {
+  const value = record.get(key);
+  return value === null || value === undefined ? '' : String(value);
+};
+
 /**
- * The save's checks, writing the fields into the record as it goes: null when the record is
- * ready to send, else the refusal's toast. Keys set before a refusal keep their new values.
+ * The save's checks, then the fields written into the record: null when the record is ready
+ * to send, else the refusal's toast, with the record untouched but for the plate. A row the
+ * form shows that the user emptied is refused; the vehicle's height and weight and the tank
+ * sizes are held to the capability's ranges.
  */
 export function applyVehicleForm(
   l: NorL10ns,
@@ -156,14 +172,16 @@ export function applyVehicleForm(
   const plate = fields.plateNum;
   record.set('plateNum', plate);
   if ((form.plateCheck && !isValidPlateNumber(plate)) || (form.plateOnly && plate.length === 0)) return l.invalid_plate_number;
+  const detail = detailOf(basic);
+  const shown = HELD_ROWS.filter(([key]) => heldText(record, key) !== '');
+  const tanks = TANKS.filter(([key]) => tankRange(basic, key) !== null);
+  const refusal = firstRefusal(l, [
+    ...shown.map(([key, title]): FieldCheck => ({ title: l[title], text: fields[key], held: heldText(record, key), range: key === 'height' || key === 'weight' ? rangeBounds(detail?.get(key)) : null })),
+    ...tanks.map(([key, title]): FieldCheck => ({ title: l[title], text: fields[key], held: heldText(record, key), range: tankRange(basic, key) })),
+  ]);
+  if (refusal !== null) return refusal;
   for (const key of ['height', 'weight'] as const) if (fields[key].length > 0) record.set(key, decimal(fields[key]));
-  for (const [key, title] of TANKS) {
-    const range = tankRange(basic, key);
-    if (!range || fields[key].length === 0) continue;
-    const value = decimal(fields[key]);
-    record.set(key, value);
-    if (value !== null && (value < range.min || value > range.max)) return `${l[title]}${l.range_format(range.min, range.max)}`;
-  }
+  for (const [key] of tanks) if (fields[key].length > 0) record.set(key, decimal(fields[key]));
   record.set('vehCharacter', fields.vehCharacter);
   record.set('VIN', fields.VIN);
   record.set('engineNum', fields.engineNum);
