@@ -66,10 +66,12 @@ async function timedStart(browser: Browser, build: HostBuild, locale: string, re
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
   const host = await startUntilLine(process.execPath, prebuiltHostArgs(build, dataRoot), HOST_READY, build.root);
   try {
-    const url = host.rest;
+    // Each address the host prints opens one window; the next is printed once it has.
+    let url = host.rest;
     if (returning) {
       const first = await browser.newPage(page(locale));
       await first.goto(url);
+      url = await host.nextRest();
       await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
       await first.context().close();
     }

@@ -18,6 +18,7 @@ export interface HostProcessSetUp {
 }
 
 export interface HostProcessReady {
+  /** The host's address with a launch key, which opens one page. */
   url: string;
   port: number;
   token: string;
@@ -25,7 +26,7 @@ export interface HostProcessReady {
 
 export interface HostProcess extends HostProcessReady {
   pid: number;
-  /** A page's address on the host. */
+  /** A page's address on the host, with the launch key of `url`: it opens one page. */
   pageUrl(page?: string): string;
   /** The process's resident memory, in bytes. */
   rss(): number;

@@ -40,6 +40,8 @@ export interface StartedProcess {
   ms: number;
   /** What follows `ready` on its line (an address), trimmed. */
   rest: string;
+  /** What follows `ready` on the next line that holds it (the host prints a fresh address once one has opened its window). */
+  nextRest(): Promise<string>;
   /** Stops the process's whole group (npm start runs the host as a child of its own); resolves once it has ended. */
   stop(): Promise<void>;
 }
@@ -52,27 +54,36 @@ export function startUntilLine(command: string, args: string[], ready: string, c
     const ended = new Promise<void>((r) => child.once('exit', () => r()));
     let out = '';
     let seen = false;
+    /** The rests of the lines holding `ready` not taken yet, and the readers waiting for one. */
+    const rests: string[] = [];
+    const readers: ((rest: string) => void)[] = [];
     child.stdout.on('data', (d: Buffer) => {
-      // Read until the line comes (the whole line, so that what follows `ready` on it is there).
-      if (seen) return;
+      // Whole lines only, so that what follows `ready` on one is there.
       out += d.toString();
-      const at = out.indexOf(ready);
-      const end = at < 0 ? -1 : out.indexOf('\n', at);
-      if (end < 0) return;
-      seen = true;
-      const ms = performance.now() - start;
-      resolve({
-        ms,
-        rest: out.slice(at + ready.length, end).trim(),
-        stop: () => {
-          try {
-            process.kill(-child.pid!, 'SIGTERM');
-          } catch {
-            // Already gone.
-          }
-          return ended;
-        },
-      });
+      for (let end = out.indexOf('\n'); end >= 0; end = out.indexOf('\n')) {
+        const line = out.slice(0, end);
+        out = out.slice(end + 1);
+        const at = line.indexOf(ready);
+        if (at < 0) continue;
+        const rest = line.slice(at + ready.length).trim();
+        if (!seen) {
+          seen = true;
+          resolve({
+            ms: performance.now() - start,
+            rest,
+            nextRest: () => new Promise<string>((r) => (rests.length > 0 ? r(rests.shift()!) : readers.push(r))),
+            stop: () => {
+              try {
+                process.kill(-child.pid!, 'SIGTERM');
+              } catch {
+                // Already gone.
+              }
+              return ended;
+            },
+          });
+        } else if (readers.length > 0) readers.shift()!(rest);
+        else rests.push(rest);
+      }
     });
     child.on('error', reject);
     child.on('exit', (code) => {

@@ -115,7 +115,7 @@ export async function startRoad(
   const locale = options.locale ?? 'en-US';
   const texts = await loadNorL10ns(locale);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale, hasTouch: options.touch ?? false });
-  if (options.open ?? true) await page.goto(env.host.url);
+  if (options.open ?? true) await page.goto(env.host.pageUrl());
   return {
     env,
     emulator,

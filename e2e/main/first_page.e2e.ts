@@ -12,7 +12,7 @@ describe.skipIf(!hasChromium)('the first page of the app', () => {
     browser = await launchBrowser();
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('response', (r) => void responses.push(r));
-    await page.goto(env.host.url, { waitUntil: 'networkidle' });
+    await page.goto(env.host.pageUrl(), { waitUntil: 'networkidle' });
   });
 
   afterAll(async () => {
@@ -46,7 +46,7 @@ describe.skipIf(!hasChromium)('the first page of the app', () => {
         const m = /\/nor_l10ns_([a-z_]+)-[^/]*\.js$/.exec(r.url());
         if (m) catalogues.push(m[1]!);
       });
-      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.goto(env.host.pageUrl(), { waitUntil: 'networkidle' });
       await page.getByTestId('consent-agree').waitFor();
       expect(catalogues).toEqual([catalogue]);
     } finally {
@@ -62,7 +62,7 @@ describe.skipIf(!hasChromium)('the first page of the app', () => {
         const m = /\/(camera_families|Localizable_[\w-]+?)-[^/]*\.js$/.exec(r.url());
         if (m) later.push(m[1]!);
       });
-      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.goto(env.host.pageUrl(), { waitUntil: 'networkidle' });
       await page.getByTestId('consent-agree').waitFor();
       await page.waitForLoadState('networkidle');
       expect(later).toEqual([]);

@@ -58,7 +58,7 @@ describe.skipIf(!hasChromium)('the fonts of the first page', () => {
     try {
       const fetched: string[] = [];
       page.on('response', (r: Response) => void fetched.push(r.url()));
-      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.goto(env.host.pageUrl(), { waitUntil: 'networkidle' });
       await page.getByTestId('consent-agree').waitFor();
       await page.evaluate(() => document.fonts.ready);
       const cdp = await page.context().newCDPSession(page);
@@ -94,7 +94,7 @@ describe.skipIf(!hasChromium)('the fonts of the first page', () => {
     try {
       const fetched: string[] = [];
       page.on('response', (r: Response) => void fetched.push(r.url()));
-      await page.goto(env.host.url, { waitUntil: 'networkidle' });
+      await page.goto(env.host.pageUrl(), { waitUntil: 'networkidle' });
       await page.getByTestId('consent-agree').waitFor();
       // The agree button's text, drawn regular on the first screen, now drawn bold.
       await page.evaluate(() => {

@@ -85,7 +85,7 @@ describe.skipIf(!hasChromium)('start-up in Chromium', () => {
       if (m.type() === 'error') s.consoleErrors.push(m.text());
     });
     sessions.push(s);
-    await page.goto(env.host.url);
+    await page.goto(env.host.pageUrl());
     return s;
   }
 

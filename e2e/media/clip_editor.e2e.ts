@@ -55,7 +55,7 @@ describe.skipIf(!hasChromium || !ffmpegBinary())('the clip editor in Chromium', 
     phone = new SimulatedPhone();
     env = await startTestHost({ nativePlugins: hostNativePlugins.map((p) => (p.name === 'native_plugin' ? phone.plugin() : p)) });
     page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    await page.goto(env.host.url);
+    await page.goto(env.host.pageUrl());
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('main-page').waitFor();
     await page.getByText('Allow this app to send you notifications?').waitFor();

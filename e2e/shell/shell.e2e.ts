@@ -77,7 +77,7 @@ describe.skipIf(!hasChromium)('the app shell in Chromium', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
-    await page.goto(env.host.url);
+    await page.goto(env.host.pageUrl());
     const s = { env, phone, links, page, console: consoleLines };
     sessions.push(s);
     return s;

@@ -70,7 +70,7 @@ export function cloudSessionPerTest(): {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: options.locale ?? 'en-SG' });
       const s: CloudSession = { env, emulator, cloud, phone, page };
       sessions.push(s);
-      await page.goto(env.host.url);
+      await page.goto(env.host.pageUrl());
       await page.getByTestId('consent-agree').click();
       await page.getByTestId('main-page').waitFor();
       // A first start asks for the notification permission; the user declines unless told otherwise.
@@ -123,7 +123,7 @@ export function signedInPhonesPerTest(afterPhones: () => Promise<void> | undefin
       const p: SignedInPhone = { env, page, phone };
       phones.push(p);
       await options.beforeStart?.(page);
-      await page.goto(env.host.url);
+      await page.goto(env.host.pageUrl());
       await page.getByTestId('consent-agree').click();
       await page.getByTestId('main-page').waitFor();
       await page.getByTestId('dialog-cancel').click();

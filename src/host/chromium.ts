@@ -80,10 +80,15 @@ export function runningAsRoot(): boolean {
   return process.getuid?.() === 0;
 }
 
-/** The arguments of the app window that `--open` starts: a phone-sized app window on its own profile. */
-export function appWindowArgs(url: string, profileDir: string, asRoot = runningAsRoot()): string[] {
+/**
+ * The arguments of the app window that `--open` starts: a phone-sized app window on its own
+ * profile, blank until its launcher sends it to the app over the debugging pipe. No address
+ * stands among them: a command line is readable by every user of the machine.
+ */
+export function appWindowArgs(profileDir: string, asRoot = runningAsRoot()): string[] {
   return [
-    `--app=${url}`,
+    '--app=about:blank',
+    '--remote-debugging-pipe',
     '--window-size=390,844',
     `--user-data-dir=${profileDir}`,
     ...loopbackChromiumFlags(),

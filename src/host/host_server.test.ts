@@ -130,6 +130,29 @@ describe('host server', () => {
     expect(page.body.toString()).toContain(host.token);
   });
 
+  it('opens one session with each launch key: a program that exchanges a spent key gets no session', async () => {
+    const opened: string[] = [];
+    const first = host.pageUrl('', () => opened.push('first'));
+    const second = host.pageUrl('harness.html', () => opened.push('second'));
+    expect(new URL(first).searchParams.get('launch')).not.toBe(new URL(second).searchParams.get('launch'));
+    expect((await get(first)).status).toBe(303);
+    expect(opened).toEqual(['first']);
+    // The launcher's browser has exchanged it: a second exchange, in any spelling of the address.
+    const key = new URL(first).searchParams.get('launch')!;
+    for (const again of [first, `${host.base}?launch=${key}`, `${host.base}index.html?launch=${key}`, `http://localhost:${host.port}/?launch=${key}`, `${host.base}some/route?x=1&launch=${key}`]) {
+      const r = await get(again);
+      expect(r.status).toBe(403);
+      expect(r.headers['set-cookie']).toBeUndefined();
+      expect(r.body.toString()).not.toContain(host.token);
+    }
+    // Another address's key is its own, and also opens one session.
+    const other = await get(second);
+    expect(other.status).toBe(303);
+    expect(other.headers.location).toBe('/harness.html');
+    expect((await get(second)).status).toBe(403);
+    expect(opened).toEqual(['first', 'second']);
+  });
+
   // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the token.
   it.each([
     ['evil.test'],

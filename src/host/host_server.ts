@@ -8,11 +8,12 @@
  * rebinds to 127.0.0.1 never sees the token; the bridge additionally needs an Origin that
  * is exactly the host's own.
  *
- * And it answers only the browser its launcher opened: the address the launcher holds (and
- * `npm start` prints) carries a launch key, which the host exchanges for a session cookie
- * (HttpOnly, SameSite=Strict) and takes out of the address. A page, the bridge and media
- * are served only with that cookie, so another program on this machine that asks for the
- * page gets no token, and one that has the token still gets no bridge.
+ * And it answers only the browser its launcher opened: each address the launcher hands out
+ * (the one `npm start` prints, the one its app window is sent to) carries a launch key of its
+ * own, which the host exchanges once for a session cookie (HttpOnly, SameSite=Strict) and
+ * takes out of the address; the key is spent then, and a second exchange is refused. A page,
+ * the bridge and media are served only with that cookie, so another program on this machine
+ * that asks for the page gets no token, and one that has the token still gets no bridge.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -56,9 +57,7 @@ export interface HostConnection {
 }
 
 export interface Host {
-  /** The address to open: the host's own, with the launch key a browser exchanges for its session. */
-  readonly url: string;
-  /** The host's own address, without the launch key ("http://127.0.0.1:<port>/"). */
+  /** The host's own address, without a launch key ("http://127.0.0.1:<port>/"). */
   readonly base: string;
   readonly port: number;
   readonly token: string;
@@ -67,8 +66,11 @@ export interface Host {
   readonly addressMap: AddressMap;
   /** Live page connections. */
   readonly connections: ReadonlySet<HostConnection>;
-  /** A page's address with the launch key (for the harness page, `page` = 'harness.html'). */
-  pageUrl(page?: string): string;
+  /**
+   * A page's address to open (for the harness page, `page` = 'harness.html'), with a launch key
+   * of its own that opens one session; `opened` runs when it has.
+   */
+  pageUrl(page?: string, opened?: () => void): string;
   /** The headers of a client that is not a browser but is the launcher's own (tests, tools): its origin and a session. */
   launcherHeaders(): { origin: string; cookie: string };
   close(): Promise<void>;
@@ -230,8 +232,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
   });
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
   const token = randomBytes(24).toString('base64url');
-  const launchKey = randomBytes(24).toString('base64url');
-  /** The sessions the launch key opened, for this host's life. */
+  /** The launch keys handed out and not spent yet, each with what runs when it opens its session. */
+  const launchKeys = new Map<string, (() => void) | undefined>();
+  /** Spends the key given, when it is one handed out: true once for each key. */
+  const spendLaunchKey = (given: string): boolean => {
+    for (const [key, opened] of launchKeys) {
+      if (!sameToken(given, key)) continue;
+      launchKeys.delete(key);
+      opened?.();
+      return true;
+    }
+    return false;
+  };
+  /** The sessions the launch keys opened, for this host's life. */
   const sessions = new Set<string>();
   const hasSession = (req: IncomingMessage): boolean => {
     const id = sessionCookieOf(req.headers.cookie);
@@ -388,10 +401,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
         return;
       }
-      // The launch key opens a session and leaves the address, so it stays out of the page's history.
+      // A launch key opens one session and leaves the address, so it stays out of the page's history.
       const launch = url.searchParams.get(LAUNCH_PARAM);
       if (launch !== null) {
-        if (!sameToken(launch, launchKey)) {
+        if (!spendLaunchKey(launch)) {
           res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown launch key');
           return;
         }
@@ -486,16 +499,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const hostPrint = hostLogs.length > 0 ? installHostPrint(hostLogs) : null;
 
   return {
-    url: `${base}/?${LAUNCH_PARAM}=${launchKey}`,
     base: `${base}/`,
     port,
     token,
     platform,
     addressMap,
     connections,
-    pageUrl(page = '') {
+    pageUrl(page = '', opened) {
+      const key = randomBytes(24).toString('base64url');
+      launchKeys.set(key, opened);
       const address = new URL(page, `${base}/`);
-      address.searchParams.set(LAUNCH_PARAM, launchKey);
+      address.searchParams.set(LAUNCH_PARAM, key);
       return address.href;
     },
     launcherHeaders() {

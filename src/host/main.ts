@@ -1,11 +1,11 @@
 /** `npm start`: the app with its emulator, at an address to open in a browser. */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runApp } from './app_runner';
-import { appWindowArgs, findChromium } from './chromium';
+import { openAppWindow, type AppWindow } from './app_window';
+import { findChromium } from './chromium';
 import { readSettings } from './settings';
 import { DEFAULT_STATIC_DIR } from './host_server';
 
@@ -27,7 +27,13 @@ const app = await runApp({
   settings: { deviceMode: settings.deviceMode, ...(settings.buildChannel ? { 'build.channel': settings.buildChannel } : {}) },
 });
 
-console.log(`Dashcam app: ${app.host.url}`);
+/**
+ * The address for the user to open: it opens one window, and once it has, the next one is
+ * printed, so an address seen on the screen later opens nothing.
+ */
+const printAddress = () => console.log(`Dashcam app: ${app.host.pageUrl('', printAddress)}`);
+printAddress();
+console.log('  (each address opens one window; a fresh one follows when it has)');
 console.log(`  data root: ${settings.dataRoot}`);
 console.log(`  mode: ${settings.deviceMode}${app.emulator ? ` (emulator health: ${app.emulator.healthUrl})` : ''}`);
 if (app.emulator) {
@@ -37,17 +43,31 @@ if (app.emulator) {
   app.emulator.onVerificationCode((c) => console.log(`verification code for ${c.account} (${c.purpose}): ${c.code}`));
 }
 
+let appWindow: AppWindow | null = null;
+let profile: string | null = null;
 if (settings.open) {
   const chromium = findChromium(settings.chromiumPath);
   if (!chromium) {
     console.log('  no Chromium found to open the app; open the address above in a browser');
   } else {
-    const profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
-    spawn(chromium, appWindowArgs(app.host.url, profile), { stdio: 'ignore', detached: true }).unref();
+    profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
+    // The window's address has a key of its own, sent to Chromium over its pipe.
+    appWindow = await openAppWindow(chromium, app.host.pageUrl(), profile).catch((err: unknown) => {
+      console.log(`  the app window did not open (${err instanceof Error ? err.message : String(err)}); open the address above in a browser`);
+      return null;
+    });
   }
 }
 
+/** How long the window may take to end once its pipe has closed, before its profile is left behind. */
+const WINDOW_END_MS = 3000;
+
 const stop = async () => {
+  if (appWindow) {
+    // Chromium ends as its pipe closes; then its profile of this run goes.
+    const ended = await Promise.race([appWindow.close().then(() => true), new Promise<false>((r) => setTimeout(() => r(false), WINDOW_END_MS))]);
+    if (ended && profile) await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }).catch(() => undefined);
+  }
   await app.close();
   process.exit(0);
 };
