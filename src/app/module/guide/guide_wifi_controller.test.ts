@@ -15,13 +15,14 @@ interface Fake {
   events: string[];
   join: boolean;
   manual: boolean;
+  copies: boolean;
   ssidAfterSettings: string;
   mounted: boolean;
   scanners: PhoneQrScanner[];
 }
 
 function fake(): Fake {
-  const f = { events: [] as string[], join: true, manual: false, ssidAfterSettings: '', mounted: true, scanners: [] as PhoneQrScanner[] } as Fake;
+  const f = { events: [] as string[], join: true, manual: false, copies: true, ssidAfterSettings: '', mounted: true, scanners: [] as PhoneQrScanner[] } as Fake;
   f.services = {
     requireLocationPermission: async () => true,
     requireCameraPermission: async () => true,
@@ -36,8 +37,12 @@ function fake(): Fake {
       return f.join;
     },
     showNotACardDialog: async () => void f.events.push('tips'),
-    showConnectFailDialog: async (_c, password, ssid) => {
-      f.events.push(`failDialog:${ssid}:${password === PASSWORD ? 'derived' : password}`);
+    copyToClipboard: async (text) => {
+      f.events.push(`copy:${text === PASSWORD ? 'derived' : text}`);
+      return f.copies;
+    },
+    showConnectFailDialog: async (_c, password, ssid, copied) => {
+      f.events.push(`failDialog:${ssid}:${password === PASSWORD ? 'derived' : password}:${copied ? 'copied' : 'not copied'}`);
       return f.manual;
     },
     showLocalNotification: async () => void f.events.push('notification'),
@@ -123,7 +128,7 @@ describe('GuideWifiController', () => {
     const p = capturePrints();
     const done = c.onScanResult(EMPTY_BUILD_CONTEXT, cardText());
     await new Promise((r) => setTimeout(r, 0));
-    expect(f.events).toEqual([`join:${CARD.ssid}:derived`, `failDialog:${CARD.ssid}:derived`, 'notification', 'settings']);
+    expect(f.events).toEqual([`join:${CARD.ssid}:derived`, `copy:derived`, `failDialog:${CARD.ssid}:derived:copied`, 'notification', 'settings']);
     c.onAppResumed();
     await done;
     p.restore();
@@ -156,7 +161,16 @@ describe('GuideWifiController', () => {
     f.mounted = false;
     const { c } = await opened(f);
     await c.onScanResult(EMPTY_BUILD_CONTEXT, cardText());
-    expect(f.events).toEqual([`join:${CARD.ssid}:derived`]);
+    expect(f.events).toEqual([`join:${CARD.ssid}:derived`, 'copy:derived']);
+  });
+
+  it('tells the failure dialog when the phone did not take the password', async () => {
+    const f = fake();
+    f.join = false;
+    f.copies = false;
+    const { c } = await opened(f);
+    await c.onScanResult(EMPTY_BUILD_CONTEXT, cardText());
+    expect(f.events).toEqual([`join:${CARD.ssid}:derived`, 'copy:derived', `failDialog:${CARD.ssid}:derived:not copied`]);
   });
 
   it('closes itself without a message when a permission is refused, and asks for the camera only after the location', async () => {

@@ -33,8 +33,10 @@ export interface GuideWifiServices {
   connectUnderLoading(context: BuildContext, ssid: string, password: string): Promise<boolean>;
   /** The "Tips" dialog for a code that is not a camera's card. */
   showNotACardDialog(context: BuildContext): Promise<unknown>;
-  /** The failure dialog; true when the user chose to connect by hand. */
-  showConnectFailDialog(context: BuildContext, password: string, ssid: string): Promise<boolean>;
+  /** Puts the text on the phone's clipboard; false when the phone did not take it. */
+  copyToClipboard(text: string): Promise<boolean>;
+  /** The failure dialog (`copied`: the password is on the clipboard already); true when the user chose to connect by hand. */
+  showConnectFailDialog(context: BuildContext, password: string, ssid: string, copied: boolean): Promise<boolean>;
   showLocalNotification(context: BuildContext): Promise<unknown>;
   openWifiSettings(): Promise<unknown>;
   currentWifiSsid(): Promise<string>;
@@ -146,10 +148,15 @@ export class GuideWifiController extends BaseController {
     this.callback(false);
   }
 
-  /** The failure dialog; nothing shown (false) when the page is gone. */
+  /**
+   * The failure dialog, with the password put on the clipboard before it shows, so that a
+   * user who goes straight to the phone's Wi-Fi settings can paste it; nothing shown (false)
+   * when the page is gone.
+   */
   async _showConnectFailDialog(context: BuildContext, password: string, ssid: string): Promise<boolean> {
+    const copied = await this.services.copyToClipboard(password);
     if (!this.services.isMounted(context)) return false;
-    return (await this.services.showConnectFailDialog(context, password, ssid)) === true;
+    return (await this.services.showConnectFailDialog(context, password, ssid, copied)) === true;
   }
 
   waitForAppResumed(): Promise<void> {

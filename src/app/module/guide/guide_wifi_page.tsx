@@ -47,8 +47,9 @@ export function appGuideWifiServices(): GuideWifiServices {
       const l = NorL10ns.of(context);
       return DialogUtil.showSimpleDialog(context, (c) => Navigator.of(c).pop(true), l.text_confirm, { title: l.tips, content: l.scan_device_qr_code });
     },
-    showConnectFailDialog: async (context, password, ssid) => {
-      const route = new DialogRoute<boolean>(() => <GuideWifiTipsDialog ssid={ssid} password={password} />, { barrierDismissible: false });
+    copyToClipboard: (text) => copyPassword(text),
+    showConnectFailDialog: async (context, password, ssid, copied) => {
+      const route = new DialogRoute<boolean>(() => <GuideWifiTipsDialog ssid={ssid} password={password} copied={copied} />, { barrierDismissible: false });
       return (await Navigator.of(context).push(route)) === true;
     },
     showLocalNotification: (context) => {
@@ -201,16 +202,29 @@ function ScannerSection() {
   );
 }
 
-/** The failure dialog: the network's name and password for joining by hand. */
-export function GuideWifiTipsDialog(props: { ssid: string; password: string }) {
+/** Puts the password on the clipboard; false (logged without the text) when the phone did not take it. */
+function copyPassword(password: string): Promise<boolean> {
+  return writeClipboard(password).then(
+    () => true,
+    (err: unknown) => {
+      print(`copy password: ${err instanceof Error ? err.name : 'failed'}`);
+      return false;
+    },
+  );
+}
+
+/**
+ * The failure dialog: the network's name and password for joining by hand. The password is
+ * on the clipboard when it opens (`copied`); the copy icon puts it there again. "Copied to
+ * clipboard" shows only once a copy went through, so a phone that refused the text does not
+ * claim it.
+ */
+export function GuideWifiTipsDialog(props: { ssid: string; password: string; copied: boolean }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useState(props.copied);
   const copy = () => {
-    writeClipboard(props.password).then(
-      () => setCopied(true),
-      (err: unknown) => print(`copy password: ${err instanceof Error ? err.name : 'failed'}`),
-    );
+    void copyPassword(props.password).then((done) => done && setCopied(true));
   };
   const close = (value?: boolean) => Navigator.of(context).pop(value);
   return (
