@@ -180,6 +180,7 @@ describe('the charging records', () => {
     const asked: number[] = [];
     const original = c.getDataList.bind(c);
     c.getDataList = () => (asked.push(c.pageIndex), original());
+    const before = station.control.received.length;
     await c.loadList();
     expect(c.dataList).toHaveLength(8);
     await c.loadMoreList();
@@ -188,6 +189,19 @@ describe('the charging records', () => {
     expect(asked).toEqual([0, 8, 16, 19]);
     expect(c.dataList).toHaveLength(19);
     expect(c.noMore).toBe(true);
+    // What the station was asked: eight records at a time from the number already shown, newest first.
+    const sent = station.control.received
+      .slice(before)
+      .filter((m) => m.json.msgId === 1200 && m.json.paramName === 'chargingRecord')
+      .map((m) => m.json.paramData as Record<string, unknown>);
+    expect(sent.map((d) => [d.num, d.startIndex, d.reverse])).toEqual([
+      [8, 0, true],
+      [8, 8, true],
+      [8, 16, true],
+      [8, 19, true],
+    ]);
+    // Newest first: record 1 started last.
+    expect(c.dataList.map((r) => r.index)).toEqual(Array.from({ length: 19 }, (_v, i) => i + 1));
   });
 
   it.each([
