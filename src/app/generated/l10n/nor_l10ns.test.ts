@@ -108,6 +108,57 @@ describe('methods', () => {
   });
 });
 
+describe("where a method's argument stands", () => {
+  type Place = 'first' | 'between' | 'last';
+  const MARK = 9_876_543;
+  /** The argument's place in a text: only words after it, words on both sides, or only words before it. */
+  const placeIn = (t: string): Place | string => {
+    const at = t.indexOf(String(MARK));
+    if (at < 0) return `no argument in ${t}`;
+    const before = t.slice(0, at).trim() !== '';
+    const after = t.slice(at + String(MARK).length).trim() !== '';
+    return before && after ? 'between' : before ? 'last' : after ? 'first' : `only the argument in ${t}`;
+  };
+  const calls: Record<string, (l: NorL10ns) => string> = {
+    data_traffic_expire_format: (l) => l.data_traffic_expire_format(String(MARK)),
+    platform_image: (l) => l.platform_image(MARK),
+    toast_video_encrypt_key_length: (l) => l.toast_video_encrypt_key_length(MARK),
+  };
+  // One line a language: the expiry date, the platform number, the key length.
+  const expected: Record<NorL10nsLanguage, [Place, Place, Place]> = {
+    ar: ['first', 'last', 'last'],
+    de: ['last', 'between', 'between'],
+    en: ['first', 'between', 'last'],
+    es: ['last', 'between', 'between'],
+    et: ['last', 'between', 'last'],
+    fr: ['last', 'between', 'between'],
+    he: ['last', 'last', 'last'],
+    it: ['last', 'last', 'last'],
+    ja: ['first', 'between', 'between'],
+    ko: ['last', 'between', 'between'],
+    lt: ['last', 'between', 'last'],
+    lv: ['last', 'between', 'last'],
+    pl: ['last', 'last', 'last'],
+    pt: ['last', 'between', 'last'],
+    ru: ['last', 'between', 'last'],
+    th: ['first', 'between', 'last'],
+    tr: ['first', 'between', 'last'],
+    vi: ['first', 'last', 'last'],
+    zh: ['first', 'between', 'between'],
+    zh_Hant: ['first', 'between', 'between'],
+  };
+  it.each(LANGUAGES)('%s', (language) => {
+    const l = lookupNorL10ns(language);
+    expect(Object.values(calls).map((call) => placeIn(call(l)))).toEqual(expected[language]);
+  });
+
+  it('the expiry reads "Expira el" before the date in Spanish, and as Simplified Chinese in Japanese and Traditional Chinese', () => {
+    expect(lookupNorL10ns('es').data_traffic_expire_format('3 mar 2025')).toBe('Expira el 3 mar 2025');
+    const zhText = lookupNorL10ns('zh').data_traffic_expire_format('2025年3月3日');
+    expect([lookupNorL10ns('ja').data_traffic_expire_format('2025年3月3日'), lookupNorL10ns('zh_Hant').data_traffic_expire_format('2025年3月3日')]).toEqual([zhText, zhText]);
+  });
+});
+
 describe('Traditional Chinese', () => {
   it.each<NorL10nsTextKey>(['skip', 'firmware_version_number', 'video_stabilization_process_failed', 'cancel'])(
     '%s shows the Simplified Chinese text',

@@ -214,7 +214,7 @@ export class NorL10nsAr extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "مركبات نقل البضائع الخطرة"; }
   override get dashcam_photo(): string { return "صورة"; }
   override get data_expired_alert(): string { return "انتهت خدمة البيانات لجهازك. يرجى إعادة الشحن في أقرب وقت لضمان عمل الميزات عن بُعد."; }
-  override data_traffic_expire_format(date: string): string { return "تنتهي في " + date; }
+  override data_traffic_expire_format(date: string): string { return date + " تاريخ انتهاء الصلاحية"; }
   override get data_usage_alert(): string { return "تنبيه استخدام البيانات"; }
   override get data_usage_information(): string { return "معلومات استخدام البيانات"; }
   override get day_unit(): string { return "يوم"; }

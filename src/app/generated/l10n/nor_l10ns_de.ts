@@ -214,7 +214,7 @@ export class NorL10nsDe extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "Fahrzeuge für Gefahrguttransporte"; }
   override get dashcam_photo(): string { return "Foto"; }
   override get data_expired_alert(): string { return "Der Datendienst Ihres Geräts ist abgelaufen. Bitte laden Sie rechtzeitig auf, damit die Fernfunktionen weiter nutzbar sind."; }
-  override data_traffic_expire_format(date: string): string { return "Läuft am " + date + " ab"; }
+  override data_traffic_expire_format(date: string): string { return "Gültig bis " + date; }
   override get data_usage_alert(): string { return "Datenverbrauchswarnung"; }
   override get data_usage_information(): string { return "Datenverbrauch"; }
   override get day_unit(): string { return "Tag"; }
@@ -1082,7 +1082,7 @@ export class NorL10nsDe extends NorL10ns {
   override get platform_enabled(): string { return "Plattform aktivieren"; }
   override get platform_hei(): string { return "Heilongjiang-Norm"; }
   override get platform_hu(): string { return "Shanghai-Norm"; }
-  override platform_image(number: number): string { return "Bild Plattform " + norIntText(number); }
+  override platform_image(number: number): string { return "Plattform " + norIntText(number) + " Bild"; }
   override get platform_index(): string { return "Plattformindex"; }
   override get platform_jin(): string { return "Tianjin-Norm"; }
   override get platform_jt(): string { return "Ministeriumsnorm"; }
@@ -1555,7 +1555,7 @@ export class NorL10nsDe extends NorL10ns {
   override get toast_success_password_changed(): string { return "Passwort geändert."; }
   override get toast_success_take_photo_remote(): string { return "Aufnahme erfolgreich. Sie finden sie unter „Fotos“."; }
   override get toast_success_video_capture(): string { return "Screenshot in App-Fotos gespeichert."; }
-  override toast_video_encrypt_key_length(length: number): string { return "Die Länge des Schlüssels beträgt " + norIntText(length); }
+  override toast_video_encrypt_key_length(length: number): string { return "Der Verschlüsselungsschlüssel muss " + norIntText(length) + " Zeichen lang sein"; }
   override toast_warning_add_electronic_barrier_with_maximum_number(count: number): string { return "Es können bis zu " + norIntText(count) + " Geofences hinzugefügt werden."; }
   override get toast_warning_browser_mode_now(): string { return "Sie befinden sich im Besuchermodus. Tippen Sie unten auf „Jetzt starten“, um in den Vollmodus zu wechseln und alle Funktionen zu nutzen."; }
   override get toast_warning_click_exit_app(): string { return "Zum Beenden erneut drücken."; }

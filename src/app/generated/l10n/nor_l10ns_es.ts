@@ -214,7 +214,7 @@ export class NorL10nsEs extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "Vehículos de transporte de mercancías peligrosas"; }
   override get dashcam_photo(): string { return "Foto"; }
   override get data_expired_alert(): string { return "El servicio de datos de tu dispositivo ha caducado. Recarga cuanto antes para seguir usando las funciones remotas."; }
-  override data_traffic_expire_format(date: string): string { return "Caduca el " + date; }
+  override data_traffic_expire_format(date: string): string { return "Expira el " + date; }
   override get data_usage_alert(): string { return "Alerta de consumo de datos"; }
   override get data_usage_information(): string { return "Consumo de datos"; }
   override get day_unit(): string { return "Día"; }
@@ -1082,7 +1082,7 @@ export class NorL10nsEs extends NorL10ns {
   override get platform_enabled(): string { return "Activar plataforma"; }
   override get platform_hei(): string { return "Norma de Heilongjiang"; }
   override get platform_hu(): string { return "Norma de Shanghái"; }
-  override platform_image(number: number): string { return "Imagen de la plataforma " + norIntText(number); }
+  override platform_image(number: number): string { return "Plataforma " + norIntText(number) + ": imagen"; }
   override get platform_index(): string { return "Índice de plataforma"; }
   override get platform_jin(): string { return "Norma de Tianjin"; }
   override get platform_jt(): string { return "Norma ministerial"; }
@@ -1555,7 +1555,7 @@ export class NorL10nsEs extends NorL10ns {
   override get toast_success_password_changed(): string { return "Contraseña cambiada."; }
   override get toast_success_take_photo_remote(): string { return "Captura correcta. Consúltala en «Fotos»."; }
   override get toast_success_video_capture(): string { return "Captura de pantalla guardada en Fotos de la app."; }
-  override toast_video_encrypt_key_length(length: number): string { return "La longitud de la clave de cifrado es " + norIntText(length); }
+  override toast_video_encrypt_key_length(length: number): string { return "La longitud de la clave de cifrado es de " + norIntText(length) + " caracteres"; }
   override toast_warning_add_electronic_barrier_with_maximum_number(count: number): string { return "Puedes añadir hasta " + norIntText(count) + " geovallas."; }
   override get toast_warning_browser_mode_now(): string { return "Estás en modo de exploración; toca el botón Empezar ya de abajo para pasar al modo completo y disfrutar de más funciones."; }
   override get toast_warning_click_exit_app(): string { return "Vuelve a pulsar para salir."; }

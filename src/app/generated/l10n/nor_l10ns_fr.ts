@@ -1082,7 +1082,7 @@ export class NorL10nsFr extends NorL10ns {
   override get platform_enabled(): string { return "Activer la plateforme"; }
   override get platform_hei(): string { return "Norme du Heilongjiang"; }
   override get platform_hu(): string { return "Norme de Shanghai"; }
-  override platform_image(number: number): string { return "Image de la plateforme " + norIntText(number); }
+  override platform_image(number: number): string { return "Plateforme " + norIntText(number) + " : image"; }
   override get platform_index(): string { return "Index de la plateforme"; }
   override get platform_jin(): string { return "Norme de Tianjin"; }
   override get platform_jt(): string { return "Norme ministérielle"; }
@@ -1555,7 +1555,7 @@ export class NorL10nsFr extends NorL10ns {
   override get toast_success_password_changed(): string { return "Mot de passe modifié."; }
   override get toast_success_take_photo_remote(): string { return "Capture réussie. Consultez-la dans « Photos »."; }
   override get toast_success_video_capture(): string { return "Capture d’écran enregistrée dans Photos de l’app."; }
-  override toast_video_encrypt_key_length(length: number): string { return "La longueur de la clé de chiffrement est de " + norIntText(length); }
+  override toast_video_encrypt_key_length(length: number): string { return "La longueur de la clé de chiffrement est de " + norIntText(length) + " caractères"; }
   override toast_warning_add_electronic_barrier_with_maximum_number(count: number): string { return "Vous pouvez ajouter jusqu’à " + norIntText(count) + " zones."; }
   override get toast_warning_browser_mode_now(): string { return "Vous êtes en mode visite. Touchez le bouton Commencer ci-dessous pour passer en mode complet et découvrir plus de fonctions."; }
   override get toast_warning_click_exit_app(): string { return "Appuyez à nouveau pour quitter."; }

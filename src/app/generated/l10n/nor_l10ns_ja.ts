@@ -214,7 +214,7 @@ export class NorL10nsJa extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "危険物輸送車両"; }
   override get dashcam_photo(): string { return "写真"; }
   override get data_expired_alert(): string { return "デバイスのデータ通信サービスの有効期限が切れました。リモート機能を引き続きご利用いただくため、早めにチャージしてください。"; }
-  override data_traffic_expire_format(date: string): string { return date + "に期限切れ"; }
+  override data_traffic_expire_format(date: string): string { return date + "到期"; }
   override get data_usage_alert(): string { return "データ使用量のお知らせ"; }
   override get data_usage_information(): string { return "データ使用量"; }
   override get day_unit(): string { return "日"; }

@@ -214,7 +214,7 @@ export class NorL10nsKo extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "위험물 운송 차량"; }
   override get dashcam_photo(): string { return "사진"; }
   override get data_expired_alert(): string { return "기기의 데이터 서비스가 만료되었습니다. 원격 기능을 계속 사용하려면 빨리 충전하세요."; }
-  override data_traffic_expire_format(date: string): string { return date + " 만료"; }
+  override data_traffic_expire_format(date: string): string { return "만료일 " + date; }
   override get data_usage_alert(): string { return "데이터 사용량 알림"; }
   override get data_usage_information(): string { return "데이터 사용량 정보"; }
   override get day_unit(): string { return "일"; }

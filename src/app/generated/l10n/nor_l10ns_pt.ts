@@ -1082,7 +1082,7 @@ export class NorL10nsPt extends NorL10ns {
   override get platform_enabled(): string { return "Ativar plataforma"; }
   override get platform_hei(): string { return "Norma de Heilongjiang"; }
   override get platform_hu(): string { return "Norma de Xangai"; }
-  override platform_image(number: number): string { return "Imagem da plataforma " + norIntText(number); }
+  override platform_image(number: number): string { return "Plataforma " + norIntText(number) + ": imagem"; }
   override get platform_index(): string { return "Índice da plataforma"; }
   override get platform_jin(): string { return "Norma de Tianjin"; }
   override get platform_jt(): string { return "Norma ministerial"; }

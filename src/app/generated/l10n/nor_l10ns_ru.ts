@@ -1082,7 +1082,7 @@ export class NorL10nsRu extends NorL10ns {
   override get platform_enabled(): string { return "Включить платформу"; }
   override get platform_hei(): string { return "Стандарт Хэйлунцзяна"; }
   override get platform_hu(): string { return "Стандарт Шанхая"; }
-  override platform_image(number: number): string { return "Снимок платформы " + norIntText(number); }
+  override platform_image(number: number): string { return "Платформа " + norIntText(number) + ": снимок"; }
   override get platform_index(): string { return "Номер платформы"; }
   override get platform_jin(): string { return "Стандарт Тяньцзиня"; }
   override get platform_jt(): string { return "Министерский стандарт"; }

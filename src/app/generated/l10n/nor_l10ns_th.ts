@@ -214,7 +214,7 @@ export class NorL10nsTh extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "รถขนส่งสินค้าอันตราย"; }
   override get dashcam_photo(): string { return "รูปภาพ"; }
   override get data_expired_alert(): string { return "บริการดาต้าของอุปกรณ์หมดอายุแล้ว โปรดเติมเงินโดยเร็วเพื่อให้ใช้ฟังก์ชันระยะไกลได้ตามปกติ"; }
-  override data_traffic_expire_format(date: string): string { return "หมดอายุ " + date; }
+  override data_traffic_expire_format(date: string): string { return date + " หมดอายุ"; }
   override get data_usage_alert(): string { return "การแจ้งเตือนการใช้ดาต้า"; }
   override get data_usage_information(): string { return "ข้อมูลการใช้ดาต้า"; }
   override get day_unit(): string { return "วัน"; }
@@ -1082,7 +1082,7 @@ export class NorL10nsTh extends NorL10ns {
   override get platform_enabled(): string { return "เปิดใช้แพลตฟอร์ม"; }
   override get platform_hei(): string { return "มาตรฐานเฮยหลงเจียง"; }
   override get platform_hu(): string { return "มาตรฐานเซี่ยงไฮ้"; }
-  override platform_image(number: number): string { return "รูปภาพแพลตฟอร์ม " + norIntText(number); }
+  override platform_image(number: number): string { return "แพลตฟอร์ม " + norIntText(number) + " รูปภาพ"; }
   override get platform_index(): string { return "ลำดับแพลตฟอร์ม"; }
   override get platform_jin(): string { return "มาตรฐานเทียนจิน"; }
   override get platform_jt(): string { return "มาตรฐานกระทรวง"; }

@@ -214,7 +214,7 @@ export class NorL10nsVi extends NorL10ns {
   override get dangerous_goods_transportation_vehicles(): string { return "Xe vận chuyển hàng nguy hiểm"; }
   override get dashcam_photo(): string { return "Ảnh"; }
   override get data_expired_alert(): string { return "Dịch vụ dữ liệu của thiết bị đã hết hạn. Vui lòng nạp tiền kịp thời để các tính năng từ xa hoạt động bình thường."; }
-  override data_traffic_expire_format(date: string): string { return "Hết hạn " + date; }
+  override data_traffic_expire_format(date: string): string { return date + " hết hạn"; }
   override get data_usage_alert(): string { return "Cảnh báo sử dụng dữ liệu"; }
   override get data_usage_information(): string { return "Thông tin sử dụng dữ liệu"; }
   override get day_unit(): string { return "Ngày"; }
