@@ -65,6 +65,29 @@ export interface SideChannelOptions {
   signal?: AbortSignal;
 }
 
+const MiB = 1024 * 1024;
+
+/**
+ * The most bytes a side-channel download takes when its caller names no maximum, by the
+ * file's kind: a reply whose total says more is refused, and one that goes on past it (a
+ * total not given) fails there, nothing beyond it written.
+ */
+export const SIDE_CHANNEL_CAPS = {
+  /** A face picture, fetched by its path on the recorder. */
+  picture: 64 * MiB,
+  /** A configuration or calibration archive. */
+  archive: 64 * MiB,
+  /** A camera's log file or log archive. */
+  log: 256 * MiB,
+  /** A media file whose size nobody listed: the largest a camera's card holds. */
+  media: 4 * 1024 * MiB - 1,
+} as const;
+
+/** The most bytes of a camera file: the maximum its caller names, else its kind's cap. */
+export function cameraFileMaxBytes(file: Pick<CameraFileRequest, 'kind' | 'maxBytes'>): number {
+  return file.maxBytes ?? (file.kind === 'log' ? SIDE_CHANNEL_CAPS.log : SIDE_CHANNEL_CAPS.media);
+}
+
 /** A file the download service asks a camera for. */
 export interface CameraFileRequest {
   family: 'universal' | 'consumer';
@@ -73,7 +96,7 @@ export interface CameraFileRequest {
   name: string;
   /** The length the caller knows (a consumer name's size part), for a reply whose total is 0. */
   realFileSize?: number | null;
-  /** The most the file may have (the size the camera listed, else its kind's cap); none: no bound. */
+  /** The most the file may have (the size the camera listed); none: its kind's cap (`SIDE_CHANNEL_CAPS`). */
   maxBytes?: number | null;
   /** A secure consumer camera's TLS: the client certificate and the authority it is verified against. */
   tls?: TlsOptions | null;
@@ -568,7 +591,8 @@ async function finishDownload(files: FileSystem, access: SpoolAccess, spool: str
 /** `privateProtocolDownload` through the given (or the platform's) sockets and files. */
 export async function downloadHere(target: string, path: string, options: SideChannelOptions = {}): Promise<string | null> {
   const request = downloadRequest(path);
-  const saved = await spoolDownload(target, { port: PORT_DEVICE_FILE, request, stop: null, reader: new SidePacketReader([MAGIC_DOWNLOAD_REPLY]), label: 'privateProtocolDownload' }, options);
+  const reader = new SidePacketReader([MAGIC_DOWNLOAD_REPLY], { maxBytes: SIDE_CHANNEL_CAPS.picture });
+  const saved = await spoolDownload(target, { port: PORT_DEVICE_FILE, request, stop: null, reader, label: 'privateProtocolDownload' }, options);
   return saved?.path ?? null;
 }
 
@@ -693,7 +717,7 @@ export async function cameraFileSaveHere(target: string, file: CameraFileRequest
   const files = options.files ?? platform().files;
   const placeAt = options.placeAt ?? null;
   const { request, stop } = cameraFileRequestBytes(file);
-  const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null, maxBytes: file.maxBytes ?? null });
+  const reader = new SidePacketReader(MAGIC_FILE_REPLIES, { ...FILE_REPLY_RULES, knownSize: file.realFileSize ?? null, maxBytes: cameraFileMaxBytes(file) });
   const label = file.family === 'consumer' ? 'downloadByConsumer' : 'downloadByUniversal';
   if (file.kind === 'log') print(`${label}: log file ${file.name}`);
   const place = placeAt === null ? undefined : (whole: string) => placeFile(files, whole, placeAt);
@@ -764,7 +788,7 @@ export async function configDownloadHere(target: string, name: 'config' | 'calib
     await Promise.race([started, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
     clearTimeout(timer);
     if (!failed) {
-      const reader = new SidePacketReader(MAGIC_CONFIG_REPLIES);
+      const reader = new SidePacketReader(MAGIC_CONFIG_REPLIES, { maxBytes: SIDE_CHANNEL_CAPS.archive });
       const reading = readSpool(o.files, spool, target, reader, { ...o, deadline, verbose: true });
       // A socket error ends the download at once as a failure.
       const broken = new Promise<boolean>((resolve) => socket.events.on('error', () => resolve(false)));

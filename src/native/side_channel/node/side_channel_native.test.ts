@@ -6,8 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
-import { cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
-import { cameraFileDownload, guardedCameraFileSave, privateCalibrationDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
+import { SIDE_CHANNEL_CAPS, cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
+import { cameraFileDownload, guardedCameraFileSave, privateCalibrationDownload, privateConfigDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
 import { TcpError, type TcpClient, type TcpSocket, type TcpSocketEvents } from '../../../platform/common/tcp';
@@ -214,6 +214,71 @@ describe('side-channel downloads as one host operation', () => {
   it('keeps the host confined to the app folders', async () => {
     expect(await privateProtocolDownload('/etc/side-channel-escape', '/mnt/sd/a.mp4', fast)).toBeNull();
   });
+});
+
+describe('side-channel downloads from a hostile recorder', () => {
+  const side = new CameraSideChannelService();
+  let env: EmulatorPlatform;
+  let dir: string;
+  /** Nearly 4 GiB, as a 32-bit total can say. */
+  const huge = patternFile(0xffff_fff0, 9);
+
+  beforeAll(async () => {
+    env = await startEmulatorPlatform([side], [sideChannelNativePlugin]);
+    dir = `${env.platform.files.locations.documents}/hostile`;
+    await env.platform.files.mkdir(dir, { recursive: true });
+  });
+  afterAll(async () => {
+    await env.close();
+  });
+
+  /**
+   * The download's answer, failing as soon as the target holds more than `cap` bytes: the
+   * host must never write past the cap, however long the recorder goes on.
+   */
+  async function bounded(target: string, cap: number, download: () => Promise<unknown>): Promise<unknown> {
+    const real = await env.platform.files.resolve(target);
+    let watch: ReturnType<typeof setInterval> | undefined;
+    const overrun = new Promise<never>((_resolve, reject) => {
+      watch = setInterval(() => {
+        const size = fs.statSync(real, { throwIfNoEntry: false })?.size ?? 0;
+        if (size > cap) reject(new Error(`the target holds ${size} bytes, past the cap of ${cap}`));
+      }, 5);
+    });
+    try {
+      return await Promise.race([download(), overrun]);
+    } finally {
+      clearInterval(watch);
+    }
+  }
+
+  const fast: SideChannelOptions = { pollIntervalMs: 10, idleLimit: 20 };
+  it.each([
+    ['a face picture announcing ~4 GiB', SIDE_CHANNEL_CAPS.picture, () => side.configure({ files: { '/mnt/face/1.jpg': huge }, faults: undefined }), (t: string) => privateProtocolDownload(t, '/mnt/face/1.jpg', fast)],
+    ['a configuration archive announcing ~4 GiB', SIDE_CHANNEL_CAPS.archive, () => side.configure({ config: huge, faults: undefined }), (t: string) => privateConfigDownload(t, fast)],
+    ['a calibration archive announcing ~4 GiB', SIDE_CHANNEL_CAPS.archive, () => side.configure({ calibration: huge, faults: undefined }), (t: string) => privateCalibrationDownload(t, fast)],
+    [
+      'a log with no total that goes on past its cap',
+      SIDE_CHANNEL_CAPS.log,
+      () => side.configure({ logs: { 'dev.tar.gz': patternFile(SIDE_CHANNEL_CAPS.log + 8 * 1024 * 1024, 4) }, packetSize: 256 * 1024, faults: { totalNotGiven: true } }),
+      (t: string) => cameraFileDownload(t, { family: 'universal', kind: 'log', name: 'dev.tar.gz' }, fast),
+    ],
+  ] as const)('refuses %s, writing nothing past the cap and keeping no file', async (name, cap, serve, download) => {
+    serve();
+    const target = `${dir}/${name.replace(/\W+/g, '-')}.bin`;
+    expect(await bounded(target, cap, () => download(target))).toBeNull();
+    expect(await env.platform.files.exists(target)).toBe(false);
+    expect(await env.platform.files.exists(`${target}.tmp`)).toBe(false);
+  }, 30_000);
+
+  it('takes a log of exactly its cap, with no total given', async () => {
+    const log = patternFile(SIDE_CHANNEL_CAPS.log, 4);
+    side.configure({ logs: { 'dev.tar.gz': log }, packetSize: 256 * 1024, faults: { totalNotGiven: true } });
+    const target = `${dir}/whole.tar.gz`;
+    expect(await cameraFileDownload(target, { family: 'universal', kind: 'log', name: 'dev.tar.gz' }, fast)).toBe(target);
+    expect((await env.platform.files.stat(target))?.size).toBe(SIDE_CHANNEL_CAPS.log);
+    await env.platform.files.remove(target);
+  }, 30_000);
 });
 
 /** A universal camera's reply to a media request: 16-byte headers BB AA 0B B9, type, length, total; then the end packet. */
