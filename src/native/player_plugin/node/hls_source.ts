@@ -7,6 +7,7 @@
  */
 import type { Writable } from 'node:stream';
 import type { HttpTransport } from '../../../platform/common/http';
+import { MAX_PLAYLIST_BYTES } from './http_proxy';
 import { describeAddress, type NativePlayerOption, OptionError, type SourceInput, type StreamSource } from './stream_source';
 
 export interface HlsSegment {
@@ -31,11 +32,39 @@ function attribute(line: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? null) : null;
 }
 
-/** Parses a playlist; every address is made absolute against `base`. */
+/**
+ * The most lines and segments a playlist may have. A recording's playlist holds a few
+ * hundred segments and a live one a handful; with these bounds no playlist (nor any reload
+ * of a live one) holds the host's event loop for more than a few milliseconds.
+ */
+export const MAX_PLAYLIST_LINES = 8_192;
+export const MAX_PLAYLIST_SEGMENTS = 2_048;
+
+/** A name with its query that an address parser keeps exactly as written: no folder, scheme, dot segment or character it would escape. */
+const PLAIN_NAME = /^[A-Za-z0-9_~-][A-Za-z0-9._~-]*(\?[A-Za-z0-9._~=&+-]*)?$/;
+
+/**
+ * Parses a playlist; every address is made absolute against `base`. A playlist of more than
+ * `MAX_PLAYLIST_LINES` lines or `MAX_PLAYLIST_SEGMENTS` segments is refused as it is read.
+ */
 export function parsePlaylist(text: string, base: string): HlsPlaylist {
-  const lines = text.split(/\r?\n/).map((l) => l.trim());
-  if (lines[0] !== '#EXTM3U') throw new PlaylistError('not an HLS playlist');
-  const abs = (ref: string) => new URL(ref, base).href;
+  let at = 0;
+  let lineCount = 0;
+  /** The next line, trimmed; null at the end. Lines are cut out one by one, never all at once. */
+  const nextLine = (): string | null => {
+    if (at > text.length) return null;
+    if (++lineCount > MAX_PLAYLIST_LINES) throw new PlaylistError(`the playlist has more than ${MAX_PLAYLIST_LINES} lines`);
+    let end = text.indexOf('\n', at);
+    if (end < 0) end = text.length;
+    const line = text.slice(at, end).trim();
+    at = end + 1;
+    return line;
+  };
+  if (nextLine() !== '#EXTM3U') throw new PlaylistError('not an HLS playlist');
+  // A plain name beside the playlist (most segment lines) needs no address parser: it goes
+  // after the playlist's folder as it is, which is what the parser would make of it.
+  let folder: string | null = null;
+  const abs = (ref: string) => (PLAIN_NAME.test(ref) ? (folder ??= new URL('.', base).href) + ref : new URL(ref, base).href);
   const variants: { uri: string; bandwidth: number }[] = [];
   const segments: HlsSegment[] = [];
   let map: string | null = null;
@@ -44,7 +73,7 @@ export function parsePlaylist(text: string, base: string): HlsPlaylist {
   let sequence = 0;
   let pendingDuration: number | null = null;
   let pendingVariant: number | null = null;
-  for (const line of lines.slice(1)) {
+  for (let line = nextLine(); line !== null; line = nextLine()) {
     if (line === '') continue;
     if (line.startsWith('#EXT-X-STREAM-INF:')) pendingVariant = Number(attribute(line, 'BANDWIDTH') ?? 0);
     else if (line.startsWith('#EXT-X-MAP:')) {
@@ -59,6 +88,7 @@ export function parsePlaylist(text: string, base: string): HlsPlaylist {
     else if (line === '#EXT-X-ENDLIST') endList = true;
     else if (line.startsWith('#EXT-X-KEY:') && !/METHOD=NONE/.test(line)) throw new PlaylistError('encrypted HLS is not supported');
     else if (!line.startsWith('#')) {
+      if (variants.length + segments.length >= MAX_PLAYLIST_SEGMENTS) throw new PlaylistError(`the playlist has more than ${MAX_PLAYLIST_SEGMENTS} entries`);
       if (pendingVariant !== null) {
         variants.push({ uri: abs(line), bandwidth: pendingVariant });
         pendingVariant = null;
@@ -96,10 +126,18 @@ export function reloadDelayMs(targetDuration: number): number {
 export const MAX_SEGMENT_BYTES = 64 * 1024 * 1024;
 export const HLS_TIMEOUT_MS = 15_000;
 
-function credentialsHeader(url: URL): Record<string, string> {
+function credentialsHeader(url: URL): { authorization?: string } {
   if (!url.username && !url.password) return {};
   const login = `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}`;
   return { authorization: `Basic ${Buffer.from(login).toString('base64')}` };
+}
+
+function sameOrigin(address: string, origin: string): boolean {
+  try {
+    return new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 /** The HLS source; `http` is the host's guarded transport. */
@@ -111,7 +149,7 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
     throw new OptionError(`not an address: ${describeAddress(option.url)}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new OptionError(`unsupported address scheme ${url.protocol}`);
-  const headers = { 'user-agent': 'zel-player', ...credentialsHeader(url) };
+  const login = credentialsHeader(url);
   const playlistUrl = (() => {
     const u = new URL(url.href);
     u.username = '';
@@ -124,20 +162,24 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
     seekable: option.isPlayback,
     async open(context) {
       let closed = false;
-      const get = async (address: string): Promise<Uint8Array> => {
+      /** A segment or playlist of at most `maxBytes`; the address's login goes to its own origin only, as the media proxy sends it. */
+      const get = async (address: string, maxBytes = MAX_SEGMENT_BYTES): Promise<Uint8Array> => {
         const tls = trustedCa && address.startsWith('https:') ? { tls: { ca: trustedCa } } : {};
-        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: MAX_SEGMENT_BYTES, ...tls });
+        const headers = { 'user-agent': 'zel-player', ...(sameOrigin(address, url.origin) ? login : {}) };
+        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: maxBytes, ...tls });
         if (r.status !== 200) throw new Error(`${describeAddress(address)}: HTTP ${r.status}`);
-        if (r.body.length > MAX_SEGMENT_BYTES) throw new Error(`${describeAddress(address)}: too large`);
+        if (r.body.length > maxBytes) throw new Error(`${describeAddress(address)}: too large`);
         context.onBytes(r.body.length);
         return r.body;
       };
+      /** A playlist is bounded as the media proxy bounds one, before it is parsed. */
+      const playlistAt = async (address: string) => parsePlaylist(Buffer.from(await get(address, MAX_PLAYLIST_BYTES)).toString('utf8'), address);
       const load = async (address: string): Promise<HlsPlaylist & { kind: 'media' }> => {
-        let playlist = parsePlaylist(Buffer.from(await get(address)).toString('utf8'), address);
+        let playlist = await playlistAt(address);
         if (playlist.kind === 'master') {
           const variant = playlist.variants[0];
           address = variant.uri;
-          playlist = parsePlaylist(Buffer.from(await get(address)).toString('utf8'), address);
+          playlist = await playlistAt(address);
           if (playlist.kind !== 'media') throw new PlaylistError('nested master playlists');
         }
         return Object.assign(playlist, { address });
