@@ -35,6 +35,8 @@ async function quietly<T>(send: () => Promise<T>): Promise<T | null> {
 
 export class CameraParamSettingController extends BaseController {
   calibration: Rec<'AdasCalibration'> = AdasCalibration.create();
+  /** The recorder answered the calibration read; until then (or after a failed read) the form is not shown. */
+  calibrationLoaded = false;
   capability: Rec<'AdasCapability'> | null = null;
   /** False when the recorder's basic capability lists no ADAS channel. */
   supported = true;
@@ -63,7 +65,10 @@ export class CameraParamSettingController extends BaseController {
     const adas = basic?.get('ADAS');
     this.supported = !(Array.isArray(adas) && adas.length === 0);
     const calibration = await quietly(() => industryChannel().send(new GetADASCalibrationRequest()));
-    if (calibration) this.calibration = calibration;
+    if (calibration) {
+      this.calibration = calibration;
+      this.calibrationLoaded = true;
+    }
     for (const [field] of CALIBRATION_FIELDS) {
       const value = this.calibration.get(field);
       this.texts[field] = value === null || value === undefined ? '' : String(value);

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
-import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { CommUtils } from '../../../util/comm_utils';
-import { CALIBRATION_FIELDS } from '../calibration_checks';
+import { CALIBRATION_FIELDS, type CalibrationField } from '../calibration_checks';
 import { RoundItemButton } from '../setting_item_views';
 import { AutoPlayPreviewWidget } from '../video/channel_widget';
 import { CalibrationHiddenLineFull } from './calibration_hidden_line_full';
@@ -32,16 +32,29 @@ export class CameraParamSettingPage extends DashcamBasePage<CameraParamSettingCo
   }
 }
 
-function CameraParamSettingView(props: { controller: CameraParamSettingController }) {
-  const context = useBuildContext();
-  const l = NorL10ns.of(context);
+/** Each measurement's unit, put straight after its title, and the hint line under its row. */
+const FORM_ROWS: Readonly<Record<CalibrationField, { unit: string; hint: NorL10nsTextKey }>> = {
+  verticalDistance: { unit: '(cm)', hint: 'vertical_distance_hint' },
+  headerDistance: { unit: '(cm)', hint: 'vehicle_header_distance_hint' },
+  leftWheelDistance: { unit: '(cm)', hint: 'left_wheel_distance_hint' },
+  rightWheelDistance: { unit: '(cm)', hint: 'right_wheel_distance_hint' },
+  headerLinePercent: { unit: '(%)', hint: 'vehicle_header_ratio_hint' },
+};
+
+/** The five measurements, each row followed by its hint; an empty area until the recorder's record is read. */
+function CalibrationForm(props: { controller: CameraParamSettingController }) {
+  const l = NorL10ns.of(useBuildContext());
   const c = props.controller;
+  if (!c.calibrationLoaded) return <div data-testid="calibration-form-empty" />;
   return (
-    <GreyPage testId="camera-param-page" column>
-      {c.supported ? (
-        CALIBRATION_FIELDS.map(([field, label]) => (
-          <label key={field} style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '10px 16px', marginBottom: 1 }}>
-            <span style={{ flex: 1, fontSize: 15 }}>{l[label]}</span>
+    <div data-testid="calibration-form" style={{ display: 'flex', flexDirection: 'column' }}>
+      {CALIBRATION_FIELDS.map(([field, label]) => (
+        <div key={field}>
+          <label style={{ display: 'flex', alignItems: 'center', background: '#ffffff', padding: '10px 16px' }}>
+            <span data-testid={`calibration-title-${field}`} style={{ flex: 1, fontSize: 15 }}>
+              {l[label]}
+              {FORM_ROWS[field].unit}
+            </span>
             <input
               data-testid={`calibration-${field}`}
               inputMode="numeric"
@@ -50,7 +63,23 @@ function CameraParamSettingView(props: { controller: CameraParamSettingControlle
               style={{ width: 90, textAlign: 'end', fontSize: 15, border: '1px solid #dddddd', borderRadius: 4, padding: 4 }}
             />
           </label>
-        ))
+          <div data-testid={`calibration-hint-${field}`} style={{ height: 36, boxSizing: 'border-box', paddingLeft: 16, paddingTop: 6, fontSize: 12, color: '#999999', textAlign: 'start' }}>
+            {l[FORM_ROWS[field].hint]}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function CameraParamSettingView(props: { controller: CameraParamSettingController }) {
+  const context = useBuildContext();
+  const l = NorL10ns.of(context);
+  const c = props.controller;
+  return (
+    <GreyPage testId="camera-param-page" column>
+      {c.supported ? (
+        <CalibrationForm controller={c} />
       ) : (
         <CentredNote>{l.device_un_support_just_to_next}</CentredNote>
       )}
