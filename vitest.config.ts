@@ -1,7 +1,20 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './scripts/e2e_workers.js';
 
 const reportDir = process.env.TEST_REPORT_DIR;
+
+/**
+ * Browser test files that run alone, after the others: each measures a time that a busy
+ * machine would stretch.
+ */
+const E2E_ALONE: readonly string[] = [
+  // How long the main page takes to open after the consent, and that it opens at the 5-s
+  // fallback while the cloud is slow.
+  'e2e/main/start_up.e2e.ts',
+];
+
+const e2e = { environment: 'node', testTimeout: 120_000, hookTimeout: 120_000 } as const;
 
 export default defineConfig({
   plugins: [react()],
@@ -33,12 +46,22 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          ...e2e,
           name: 'e2e',
-          environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 120_000,
-          hookTimeout: 120_000,
+          exclude: [...E2E_ALONE],
+          maxWorkers: e2eWorkers(),
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          ...e2e,
+          name: 'e2e-alone',
+          include: [...E2E_ALONE],
           fileParallelism: false,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

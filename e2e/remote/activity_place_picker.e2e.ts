@@ -30,6 +30,12 @@ async function inkOf(button: Locator): Promise<{ white: number; dark: number; bl
   return { white: white / n, dark: dark / n, blue: blue / n };
 }
 
+/** Whether the button's white text and its ground (a dark veil, or the app's blue) are drawn, each over its share. */
+async function readable(button: Locator, ground: 'dark' | 'blue'): Promise<{ text: boolean; ground: boolean }> {
+  const ink = await inkOf(button);
+  return { text: ink.white > 0.01, ground: ink[ground] > 0.5 };
+}
+
 describe.skipIf(!hasChromium)("the activity place picker in npm start's world", () => {
   const road = roadPerTest();
 
@@ -58,9 +64,10 @@ describe.skipIf(!hasChromium)("the activity place picker in npm start's world", 
     await page.getByTestId('create-activity-place').click();
     await picker.waitFor();
     await expectMapGround(page);
-    const cancelInk = await inkOf(cancel);
-    expect(cancelInk.white, 'Cancel\'s text').toBeGreaterThan(0.01);
-    expect(cancelInk.dark, 'Cancel\'s veil').toBeGreaterThan(0.5);
+    // The picker asks for the phone's location a moment after its map opens: until that
+    // question is answered (each screenshot is an action, which answers it first) its veil
+    // may cover the button.
+    await expect.poll(() => readable(cancel, 'dark'), { timeout: 10_000 }).toEqual({ text: true, ground: true });
     await cancel.click();
     await picker.waitFor({ state: 'detached' });
     expect((await page.getByTestId('create-activity-place').innerText()).trim()).toBe('Activity Address');
@@ -71,9 +78,7 @@ describe.skipIf(!hasChromium)("the activity place picker in npm start's world", 
     await page.getByText('Riverside Hospital').first().click();
     await confirm.waitFor();
     await expectMapGround(page);
-    const confirmInk = await inkOf(confirm);
-    expect(confirmInk.white, 'Confirm\'s text').toBeGreaterThan(0.01);
-    expect(confirmInk.blue, 'Confirm\'s ground').toBeGreaterThan(0.5);
+    await expect.poll(() => readable(confirm, 'blue'), { timeout: 10_000 }).toEqual({ text: true, ground: true });
     await confirm.click();
     await picker.waitFor({ state: 'detached' });
     await page.getByTestId('create-activity-place').getByText('Riverside Hospital').waitFor();

@@ -4,6 +4,7 @@
  * sentences. Made once per process into a temporary folder and shared by every camera.
  */
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -129,10 +130,14 @@ export function emulatorCacheDir(): string {
 /** The picture of the long recordings: the short clip's moving pattern, smaller and slower (cheap to make and to send). */
 const LONG_PICTURE = { size: '320x180', rate: 10, version: 1 };
 
-/** Makes `target` with FFmpeg's `args` (output last), through a temporary file, unless it is there already. */
+/**
+ * Makes `target` with FFmpeg's `args` (output last), unless it is there already: into a
+ * temporary file of this call's own, renamed into place whole, so that processes making the
+ * same file at once each write their own and a reader only ever finds a complete one.
+ */
 async function cached(ffmpeg: string, target: string, format: string, args: string[]): Promise<Buffer> {
   if (fs.existsSync(target)) return fs.readFileSync(target);
-  const temporary = `${target}.${process.pid}.tmp`;
+  const temporary = `${target}.${process.pid}-${randomUUID()}.tmp`;
   try {
     await run(ffmpeg, [...args, '-f', format, temporary]);
     fs.renameSync(temporary, target);

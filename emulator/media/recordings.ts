@@ -5,9 +5,9 @@
  * it and a tone as sound.
  */
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, rename, writeFile } from 'node:fs/promises';
+import { cp, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_PICTURE, h264Args, testPictureArgs, type PictureFormat } from './test_picture';
@@ -100,13 +100,17 @@ export async function makeRecordings(ffmpeg: string, dir: string, seconds = RECO
   const runs = recordingRuns(ffmpeg, dir, seconds, picture);
   await run(ffmpeg, runs.first);
   await Promise.all(runs.then.map((args) => run(ffmpeg, args)));
+  // Copied into a folder of this call's own and renamed into place whole: starts that make
+  // the same set at once each copy their own, the first rename keeps its copy, and the others
+  // remove theirs.
+  const making = `${kept}.${process.pid}-${randomUUID()}`;
   try {
-    const making = `${kept}.${process.pid}`;
     await cp(dir, making, { recursive: true });
     await writeFile(join(making, DONE), '');
     await rename(making, kept);
   } catch {
     // Kept for speed only; another start may have kept the same set meanwhile.
+    await rm(making, { recursive: true, force: true });
   }
   return set;
 }
