@@ -165,7 +165,7 @@ describe('region and dispatch', () => {
   it('switches the region: the policy is emptied and the new region is dispatched by the language report', async () => {
     loggedInPhone();
     await PlatformApi.request(new ZELPlatformGenerateNonceRequest());
-    expect(ZELPlatformContext.regionPolicyTypeNotifier.value).toBe(ZELRegionAccessPolicyType.otherRegion);
+    expect(ZELPlatformContext.regionPolicyTypeNotifier.value).toBe(ZELRegionAccessPolicyType.restrictedRegion);
     ZELPlatformContext.cleanPlatformContext();
     expect(ZELPlatformContext.instance.baseURL).toBeUndefined();
     expect(ZELPlatformContext.instance.session).toBeUndefined();
