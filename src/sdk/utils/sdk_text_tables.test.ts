@@ -62,6 +62,8 @@ const KEPT_AS_IN_ENGLISH: Record<string, { reason: string; codes?: readonly stri
   '2 minutes': { reason: 'the same words in the language', codes: ['fr'] },
   '3 minutes': { reason: 'the same words in the language', codes: ['fr'] },
   '5 minutes': { reason: 'the same words in the language', codes: ['fr'] },
+  '2.4 GHz': { reason: 'a Wi-Fi band in its unit symbol', codes: ['ar', 'he', 'ja', 'ko', 'th'] },
+  '5 GHz': { reason: 'a Wi-Fi band in its unit symbol', codes: ['ar', 'de', 'es', 'et', 'fr', 'he', 'it', 'ja', 'ko', 'lt', 'lv', 'pl', 'pt', 'th', 'tr', 'vi'] },
 };
 
 const keptInEnglish = (text: string, code: string) => {

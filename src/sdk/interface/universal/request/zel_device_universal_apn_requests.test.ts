@@ -141,7 +141,7 @@ describe('a universal camera changes its APN settings', () => {
     expect(config.error).toBeUndefined();
     const c = config.configurations![0];
     expect(c).toMatchObject({ name: { value: 'cmnet' }, userName: { value: 'card' }, MTU: { value: 1400, range: { min: 576, max: 1500 } } });
-    expect(c.frequency?.value?.localizedValue).toBe('autoSwitch');
+    expect(c.frequency?.value?.localizedValue).toBe('Automatic');
     const probes = sent(1931).length;
     expect((await c.frequency!.optionalSelections())!.map((o) => o.value)).toEqual([0, 1, 2, 3, 4]);
     expect((await c.authenticationMode!.optionalSelections())!.map((o) => o.value)).toEqual([0, 1, 2]);

@@ -50,7 +50,7 @@ describe('reading a universal access point', () => {
   it('fails on a malformed limit and names the band', () => {
     expect(() => new ZELDeviceUniversalSettingOfWifiRequest(deviceWith({ wifiPasswordLimit: 8 })).fromUniversalResponse({ rval: 0, param: {} })).toThrow(TypeError);
     const model = new ZELDeviceUniversalSettingOfWifiRequest(deviceWith({})).fromUniversalResponse({ rval: 0, param: { ssid: 'CAM', frequency: 0 } });
-    expect(model.frequency?.value?.localizedValue).toBe('autoSwitch');
+    expect(model.frequency?.value?.localizedValue).toBe('Automatic');
   });
 
   it('refuses a weak password for a camera that requires level mid', () => {
@@ -79,7 +79,7 @@ describe('a universal camera changes its access point', () => {
     expect(model.ssid?.value).toBe('DASHCAM-U-0001');
     expect(model.password?.value).toBeUndefined();
     expect(model.password?.rangeOfTextLength).toMatchObject({ min: 8, max: 32 });
-    expect(model.frequency?.value?.localizedValue).toBe('2.4G');
+    expect(model.frequency?.value?.localizedValue).toBe('2.4 GHz');
     expect((await model.frequency!.optionalSelections())!.map((o) => o.value)).toEqual([0, 1, 2]);
 
     model.password!.value = NEW_PASSWORD;
