@@ -6,6 +6,8 @@
  * nulls, are taken as they come.
  */
 
+import { acceptsWifiPassword } from './camera_state';
+
 type JsonMap = Record<string, unknown>;
 
 export const PARAM_ILLEGAL = 307;
@@ -80,11 +82,23 @@ const asMap = (value: unknown): JsonMap | undefined => (value && typeof value ==
 const ADDRESS_KEYS: Readonly<Record<number, string>> = { 702: 'ip', 704: 'ip', 706: 'ip', 710: 'ip', 716: 'serverAddress', 725: 'ip' };
 
 /**
+ * Whether the recorder can hold its own access point as written (305): a name of 1 to 32
+ * characters, a password of printable ASCII within the lengths its network capability states
+ * (8 to 32 without them). A member left out is not written.
+ */
+function accessPointRefusal(param: JsonMap, limit: JsonMap | undefined): number | null {
+  const { ssid, passwd } = param;
+  if (ssid !== undefined && ssid !== null && (typeof ssid !== 'string' || ssid === '' || ssid.length > 32)) return PARAM_ILLEGAL;
+  if (passwd === undefined || passwd === null) return null;
+  return acceptsWifiPassword(passwd, limit?.lenMin, limit?.lenMax) ? null : PARAM_ILLEGAL;
+}
+
+/**
  * The refusal of a written setting by the recorder's own limits, which its capability areas
  * (`area`, by message number) give: the alarm voltage of an IO input (929), the length of the
  * Bluetooth name (1025), the local SIP port (716), the vehicle's height and province ID (9),
- * the initial and accumulated mileage (2223), and a server address that is a dotted address
- * out of bounds (the platform writes). Null: within the limits.
+ * the initial and accumulated mileage (2223), its own access point (305), and a server
+ * address that is a dotted address out of bounds (the platform writes). Null: within the limits.
  */
 export function limitRefusal(id: number, param: JsonMap, area: (msgId: number) => JsonMap | undefined): number | null {
   const addressKey = ADDRESS_KEYS[id];
@@ -108,6 +122,8 @@ export function limitRefusal(id: number, param: JsonMap, area: (msgId: number) =
       const detail = asMap(area(1921)?.vehicleDetail);
       return rangeRefusal(param.height, asMap(detail?.height)) ?? idRefusal(param.provinceID, asMap(detail?.provinceID)) ?? idRefusal(param.cityID, asMap(detail?.cityID));
     }
+    case 305:
+      return accessPointRefusal(param, asMap(area(1931)?.wifiPasswordLimit));
     case 2223: {
       const mileage = asMap(area(1954)?.initialMileage);
       return rangeRefusal(param.initialMileage, asMap(mileage?.initialMileageRange)) ?? rangeRefusal(param.addUpMileage, asMap(mileage?.addUpMileageRange));

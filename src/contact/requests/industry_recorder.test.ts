@@ -291,6 +291,9 @@ describe('what the recorder keeps', () => {
     ['an accumulated mileage of 13 digits', () => new system.SetInitialMileageRequest({ initialMileage: InitialMileage.create({ initialMileage: 0, mileageRadio: 1, addUpMileage: 1_234_567_890_123 }) }), 315, () => recorder.records.get('mileage')?.addUpMileage],
     ['a platform address of 999.1.1.1', () => new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip: '999.1.1.1', enable: 1 }), type: 1, platformOrder: 1 }), 307, () => recorder.platforms.connection(1, 1)?.ip],
     ['a platform address of five parts', () => new network.SetPlatformConnInfoRequest({ platformConnInfo: PlatformConnInfo.create({ ip: '10.0.1.2.3', enable: 1 }), type: 1, platformOrder: 1 }), 307, () => recorder.platforms.connection(1, 1)?.ip],
+    ['an access point with an empty name', () => new network.SetAPParamRequest({ getAPParam: GetAPParam.create({ ssid: '', passwd: 'Fleet2024x', frequency: 0 }) }), 307, () => ({ ...recorder.profile.wifi })],
+    ['an access point password with a space', () => new network.SetAPParamRequest({ getAPParam: GetAPParam.create({ ssid: 'MDVR-I-0005', passwd: 'Fleet 2024x', frequency: 0 }) }), 307, () => ({ ...recorder.profile.wifi })],
+    ['an access point password shorter than the 8 it states', () => new network.SetAPParamRequest({ getAPParam: GetAPParam.create({ ssid: 'MDVR-I-0005', passwd: 'Flt2024', frequency: 0 }) }), 307, () => ({ ...recorder.profile.wifi })],
     ['an ADAS platform address of three parts', () => new network.SetADASConnInfoRequest({ adasConnInfo: AdasConnInfo.create({ ip: '10.0.1', enable: 1 }), platformOrder: 0 }), 307, () => undefined],
   ] as [string, () => RecorderRequest<unknown>, number, () => unknown][])('beyond its own limits: %s is refused and not kept', async (_name, request, rval, kept) => {
     const before = kept();
