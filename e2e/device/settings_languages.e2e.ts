@@ -3,7 +3,8 @@
  * browser starts in German, Arabic or Japanese, and a fresh app is walked by taps to a connected
  * camera and its settings list. The list reads the access core's own table of that language, not
  * English: section and setting names, values, a note, the options of a setting, the start of summer
- * time, the question a switch asks before it is turned on, and the camera's refusal of a change.
+ * time, the question a switch asks before it is turned on, the Wi-Fi band, and the camera's refusal
+ * of a change.
  *
  * Arabic runs right to left: the document says so, every row of the sample stands mirrored (its
  * title at the right, its value or control at the left), a slider's track fills from the right
@@ -121,6 +122,7 @@ const CAMERAS: CameraSample[] = [
       { key: 'volume', name: u('volume'), opposite: 'slider', slider: { value: 3, min: 0, max: 5 } },
       { key: 'parkingSurveillance', name: u('parkingSurveillance'), opposite: 'switch', on: false },
       { key: 'units', name: u('units'), value: uv('units', 'metric'), opposite: 'value' },
+      { key: 'standbyScreen', name: u('standbyScreen'), value: uv('standbyScreen', '0'), opposite: 'value' },
       { key: 'DST', name: u('DST'), opposite: 'value' },
       { key: 'restart', name: u('restart'), opposite: 'value' },
     ],
@@ -277,6 +279,13 @@ describe.skipIf(!hasChromium)("the cameras' settings lists in the phone's langua
       await page.getByTestId('title-back').last().click();
       await page.getByTestId('single-select-page').waitFor({ state: 'detached' });
       expect((network.started as UniversalCamera).settings.gSensorSensitity).toBe('middle');
+
+      // The Wi-Fi page names the band and its value in the language's words.
+      await row('cfgWifiPwd').click();
+      const band = page.getByTestId('wifi-config-page').getByTestId('wifi-frequency');
+      await expect.poll(async () => flat(await band.innerText()), { timeout: 10_000 }).toBe(flat(`${textIn(str('frequency'), own, english)} ${str('2.4G')(own)}`));
+      await page.getByTestId('title-back').last().click();
+      await page.getByTestId('wifi-config-page').waitFor({ state: 'detached' });
 
       // The daylight-saving page says when summer time starts in the language's month, week and day.
       await row('DST').click();
