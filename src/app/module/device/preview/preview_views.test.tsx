@@ -100,6 +100,11 @@ async function showLiveView(options: { channels?: number; capability?: Partial<Z
     await new Promise((r) => setTimeout(r, 10));
     await settle();
   });
+  // The video view comes in its own chunk: the first live view of a run waits for it to ask its channel to play.
+  await vi.waitFor(async () => {
+    await act(settle);
+    expect(players.length > 0 && native.methods(players[0].player.methodChannelName)).toContain('method:play');
+  });
   /** The channel starts; the live view looks again when it next rebuilds (here: its panel hides). */
   const start = async (c: PreviewSingleController) => {
     await act(async () => {
