@@ -9,6 +9,7 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, Navigator, type Route } from '../../../component/base/core/navigator';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { BottomItem as BottomRadioItem, BottomRadioWidget } from '../widget/bottom_radio_widget';
+import { ValueText } from '../../shared_views/value_text';
 
 const SECONDARY = '#999999';
 export const ACCENT = '#73C5F5';
@@ -40,7 +41,7 @@ export function ItemSingleSelectText(props: { title: string; value: string; onTa
     >
       <div style={{ fontSize: 16, color: '#000000', width: props.titleWidth, flex: props.titleWidth ? undefined : '0 1 auto' }}>{props.title}</div>
       <div data-testid={props.testId ? `${props.testId}-value` : undefined} style={{ flex: 1, textAlign: 'end', color: SECONDARY, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {props.value}
+        <ValueText text={props.value} />
       </div>
       <ChevronRight style={{ color: SECONDARY }} />
     </div>
@@ -53,7 +54,7 @@ export function ItemText(props: { title: string; value: string; valueColor?: str
     <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '0 16px', background: '#ffffff', boxSizing: 'border-box' }}>
       <div style={{ fontSize: 16, color: '#000000' }}>{props.title}</div>
       <div data-testid={props.testId ? `${props.testId}-value` : undefined} style={{ flex: 1, textAlign: 'end', color: props.valueColor ?? SECONDARY, fontSize: 14 }}>
-        {props.value}
+        <ValueText text={props.value} />
       </div>
     </div>
   );

@@ -21,6 +21,7 @@ import { LengthLimitingTextInputFormatter, textValue, TextEditingController, typ
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { INDUSTRY_ACCENT, INDUSTRY_SECONDARY } from './setting_item_views';
 import { blurFocused } from '../../../component/views/focus_release';
+import { ValueText } from '../../shared_views/value_text';
 
 const cell = (height: number, width?: number | null): CSSProperties => ({
   display: 'flex',
@@ -44,7 +45,7 @@ export function LeftTitleRightContentArrowCellType(props: { width?: number | nul
     <div role="button" data-testid={props.testId} style={{ ...cell(50, props.width), cursor: 'pointer' }} onClick={props.onTap}>
       <div style={title(fontSize)}>{props.title}</div>
       <div data-testid={props.testId ? `${props.testId}-content` : undefined} style={{ flex: 1, textAlign: 'end', fontSize, color: INDUSTRY_SECONDARY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingInlineStart: 8 }}>
-        {props.content ?? ''}
+        <ValueText text={props.content} />
       </div>
       <ChevronRight style={{ width: 16, height: 16, color: '#000000' }} />
     </div>
@@ -57,7 +58,7 @@ export function LeftTitleRightContentCellType(props: { title: string; content?: 
     <div data-testid={props.testId} style={cell(60)}>
       <div style={title(16)}>{props.title}</div>
       <div data-testid={props.testId ? `${props.testId}-content` : undefined} style={{ flex: 1, textAlign: 'end', fontSize: 16, color: INDUSTRY_SECONDARY, paddingInlineStart: 8, overflowWrap: 'anywhere' }}>
-        {props.content ?? ''}
+        <ValueText text={props.content} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { eventBannerIndex, eventBus } from './setting_events';
 import { INDUSTRY_ACCENT } from './setting_item_views';
+import { ValueText } from '../../shared_views/value_text';
 
 export enum ViewStyle {
   plain = 'plain',
@@ -237,7 +238,7 @@ export function TagView(props: {
               eventBus.fire(new eventBannerIndex('changeCurrentPhotoListIndex', index));
             }}
           >
-            {tag}
+            <ValueText text={tag} />
           </div>
         );
       })}

@@ -6,6 +6,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { INDUSTRY_ACCENT, INDUSTRY_CHIP_FILL, INDUSTRY_CHIP_TEXT } from './setting_item_views';
+import { ValueText } from '../../shared_views/value_text';
 
 export interface ChipMargin {
   horizontal?: number;
@@ -61,7 +62,9 @@ export function RadioButton<T>(props: {
       style={chipBox(props.margin, checked ? (props.checkedFillColor ?? INDUSTRY_ACCENT) : (props.uncheckedFillColor ?? INDUSTRY_CHIP_FILL), checked ? props.checkedBorder : props.uncheckedBorder, props.gradient)}
       onClick={props.onTap}
     >
-      <span style={{ ...twoLines, color: checked ? (props.checkedTextColor ?? '#ffffff') : (props.uncheckedTextColor ?? INDUSTRY_CHIP_TEXT) }}>{props.text}</span>
+      <span style={{ ...twoLines, color: checked ? (props.checkedTextColor ?? '#ffffff') : (props.uncheckedTextColor ?? INDUSTRY_CHIP_TEXT) }}>
+        <ValueText text={props.text} />
+      </span>
     </div>
   );
 }
@@ -133,7 +136,9 @@ function MultiChip(props: { checked: boolean; text: string; onTap: () => void; m
       style={chipBox(props.margin, props.checked ? INDUSTRY_ACCENT : INDUSTRY_CHIP_FILL, null, null)}
       onClick={props.onTap}
     >
-      <span style={{ ...twoLines, fontSize: props.fontSize, color: props.checked ? '#ffffff' : INDUSTRY_CHIP_TEXT }}>{props.text}</span>
+      <span style={{ ...twoLines, fontSize: props.fontSize, color: props.checked ? '#ffffff' : INDUSTRY_CHIP_TEXT }}>
+        <ValueText text={props.text} />
+      </span>
     </div>
   );
 }

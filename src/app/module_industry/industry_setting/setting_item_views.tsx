@@ -17,6 +17,7 @@ import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { BrnPopupWindow } from '../../shared_views/brn_popup_window';
 import { Gap } from '../../shared_views/layout_frames';
+import { ValueText } from '../../shared_views/value_text';
 
 export interface RowMargin {
   left: number;
@@ -180,7 +181,7 @@ export function RadioGrid<T>(props: { options: readonly { value: T; label: strin
           {row.map((o) => (
             <label key={String(o.value)} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', gap: 4, padding: '8px 4px', fontSize: 14 }}>
               <input type="radio" checked={o.value === props.groupValue} onChange={() => props.onChanged(o.value)} />
-              {o.label}
+              <ValueText text={o.label} />
             </label>
           ))}
           {row.length < 3 ? <div style={{ flex: `${3 - row.length} 1 0` }} /> : null}
@@ -251,7 +252,9 @@ export function ItemSingleSelectText(props: {
   return (
     <div role="button" data-testid={props.testId} style={rowStyle(props.margin, props.backgroundColor ?? '#ffffff')} onClick={props.onTap}>
       <div style={{ fontSize: 16, color: '#000000', ...titleBox(props.width) }}>{props.title}</div>
-      <div style={{ flex: 1, textAlign: 'end', color: props.valueColor ?? SECONDARY, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.value ?? ''}</div>
+      <div style={{ flex: 1, textAlign: 'end', color: props.valueColor ?? SECONDARY, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <ValueText text={props.value} />
+      </div>
       <ChevronRight style={{ color: SECONDARY }} />
     </div>
   );
@@ -349,7 +352,7 @@ export function ItemText(props: { backgroundColor?: string; title: string; value
     <div data-testid={props.testId} style={{ ...rowStyle(props.margin, props.backgroundColor ?? '#ffffff'), cursor: 'default' }}>
       <div style={{ fontSize: 16, color: '#000000', ...titleBox(props.width) }}>{props.title}</div>
       <div data-testid={props.testId ? `${props.testId}-value` : undefined} style={{ flex: 1, textAlign: 'end', color: props.valueColor ?? '#000000', fontSize: 14, overflowWrap: 'anywhere', paddingInlineStart: 12 }}>
-        {props.value ?? ''}
+        <ValueText text={props.value} />
       </div>
     </div>
   );
@@ -361,7 +364,7 @@ export function ItemButton(props: { onTap: () => void; backgroundColor?: string;
     <div role="button" data-testid={props.testId} style={rowStyle(props.margin, props.backgroundColor ?? '#ffffff')} onClick={props.onTap}>
       <div style={{ fontSize: 16, color: '#000000', ...titleBox(props.width) }}>{props.title}</div>
       <div style={{ flex: 1, minWidth: 0, textAlign: 'end', color: props.valueColor ?? '#000000', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingInlineStart: 12 }}>
-        {props.value ?? ''}
+        <ValueText text={props.value} />
       </div>
       <ChevronRight style={{ color: SECONDARY }} />
     </div>

@@ -10,6 +10,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../../component/base/core/navigator';
+import { ValueText } from '../../shared_views/value_text';
 
 const SECONDARY = '#999999';
 
@@ -20,7 +21,9 @@ export function ItemText(props: { title: string; value: string; greyed?: boolean
   return (
     <div data-testid={props.testId} style={row}>
       <div style={{ fontSize: 16, color: '#000000' }}>{props.title}</div>
-      <div style={{ flex: 1, textAlign: 'end', fontSize: 14, color: props.greyed === false ? '#000000' : SECONDARY }}>{props.value}</div>
+      <div style={{ flex: 1, textAlign: 'end', fontSize: 14, color: props.greyed === false ? '#000000' : SECONDARY }}>
+        <ValueText text={props.value} />
+      </div>
     </div>
   );
 }

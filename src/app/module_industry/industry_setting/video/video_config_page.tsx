@@ -8,6 +8,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
 import { VideoConfigController, compressChoices, streamText, type Choice, type CompressRow } from './video_config_controller';
 import { ScrollFill } from '../../../shared_views/layout_frames';
+import { ValueText } from '../../../shared_views/value_text';
 
 export class VideoConfigPage extends DashcamBasePage<VideoConfigController> {
   static readonly typeName = 'VideoConfigPage';
@@ -41,7 +42,7 @@ function Pills(props: { testId: string; choices: Choice[]; selected: number; per
           onClick={() => props.onTap(c.value)}
           style={{ height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, background: c.value === props.selected ? ACCENT : '#F3F3F3', color: c.value === props.selected ? '#ffffff' : '#7C7C7C', cursor: 'pointer' }}
         >
-          {c.text}
+          <ValueText text={c.text} />
         </div>
       ))}
     </div>
