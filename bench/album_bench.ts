@@ -5,7 +5,11 @@
  * cell in view shows its thumbnail; the frames of a scroll down the album while thumbnails
  * load (95th percentile of the frame intervals); the page's JavaScript heap (after a collection)
  * once every row is listed, and how long that took. Each size is opened cold, on a page and
- * data root of its own, its thumbnails never loaded before. Then how the costs grow from 1,000 to 100,000 rows against the rows' growth.
+ * data root of its own, its thumbnails never loaded before. The thumbnails in view are held to
+ * their floor: as many of the album's thumbnails (of photos far down, never loaded before),
+ * through the same addresses, decoded and drawn into a plain grid of the same cells, timed the
+ * same way (the median of a few such grids, each of other photos). Then how the costs grow from
+ * 1,000 to 100,000 rows against the rows' growth.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import { link, mkdir, writeFile } from 'node:fs/promises';
@@ -14,7 +18,7 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { agreeIntoMainPage, startRoad } from '../e2e/device/road_session';
-import { row, type BenchRow } from './bench_types';
+import { median, row, type BenchRow } from './bench_types';
 
 const SIZES = [1_000, 10_000, 100_000];
 const PER_DAY = 40;
@@ -24,6 +28,10 @@ const SCROLL_STEP_PX = 120;
 const MB = 1024 * 1024;
 /** The first screen comes from the newest rows alone, whatever the album's size: a few tens of milliseconds. */
 const FIRST_FRAME_MS = 100;
+/** The thumbnails in view within this of their floor. */
+const THUMBNAILS_GOAL = 1.5;
+/** The plain grids the thumbnails' floor is the median of. */
+const FLOOR_GRIDS = 3;
 
 interface Opened {
   firstFrameMs: number;
@@ -72,6 +80,69 @@ async function openAlbum(page: Page): Promise<Opened> {
   return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first };
 }
 
+/** A cell in view as the album drew it: its thumbnail's box on the page, its address, and the photo it names. */
+interface DrawnCell {
+  box: { left: number; top: number; width: number; height: number };
+  src: string;
+  photo: string;
+}
+
+/** The cells in view with their thumbnails, as drawn once every one shows its own. */
+function drawnCells(page: Page): Promise<DrawnCell[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="album-local-item"]')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .map((c) => {
+        const img = c.querySelector('img')!;
+        const r = img.getBoundingClientRect();
+        return { box: { left: r.left, top: r.top, width: r.width, height: r.height }, src: img.getAttribute('src') ?? '', photo: (c.getAttribute('data-file') ?? '').replace(/\.JPG$/, '') };
+      }),
+  );
+}
+
+/**
+ * The thumbnails' floor: the cells in view as the album drew them (their size and places), each
+ * showing the thumbnail of another photo, `skip` grids' worth from the album's end (never
+ * loaded), through the same address as the album's; a plain grid of images put in at once, timed
+ * on the page clock to the frame by which every image is loaded and decoded, as the album's are.
+ */
+async function plainGrid(page: Page, cells: DrawnCell[], size: number, skip: number): Promise<number> {
+  const name = (i: number) => `IMG_${String(i).padStart(6, '0')}`;
+  const images = cells.map((c, k) => {
+    if (!c.photo || !c.src.includes(c.photo)) throw new Error(`a cell's thumbnail address does not name its photo (${c.photo}: ${c.src})`);
+    return { box: c.box, src: c.src.replace(c.photo, name(size - 1 - skip * cells.length - k)) };
+  });
+  return page.evaluate(
+    (images) =>
+      new Promise<number>((resolve) => {
+        const grid = document.createElement('div');
+        grid.style.cssText = 'position: fixed; inset: 0; background: #fff; z-index: 100000;';
+        const made = images.map(({ box, src }) => {
+          const img = document.createElement('img');
+          img.alt = '';
+          img.style.cssText = `position: absolute; left: ${box.left}px; top: ${box.top}px; width: ${box.width}px; height: ${box.height}px; object-fit: fill; display: block;`;
+          img.src = src;
+          return img;
+        });
+        const start = performance.now();
+        grid.append(...made);
+        document.body.appendChild(grid);
+        const frame = () => {
+          if (made.every((img) => img.complete && img.naturalWidth > 0)) {
+            const ms = performance.now() - start;
+            grid.remove();
+            resolve(ms);
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    images,
+  );
+}
+
 /** The 95th percentile of the frame intervals while a grid's scroller (the album's by default) scrolls down a step each frame. */
 export function scrollFrames(page: Page, scrollerSelector = '[data-testid="album-local-scroller"]'): Promise<number> {
   return page.evaluate(
@@ -95,6 +166,11 @@ export function scrollFrames(page: Page, scrollerSelector = '[data-testid="album
       }),
     [SCROLL_FRAMES, SCROLL_STEP_PX, scrollerSelector] as const,
   );
+}
+
+/** The thumbnails' row: the album's time (ms) beside its plain grid's. */
+export function albumThumbnailsRow(photos: string, appMs: number, floorMs: number): BenchRow {
+  return row(`local album of ${photos} photos: the cells in view with their thumbnails, after the first frame`, 'ms', appMs, 'as many thumbnails decoded and drawn into a plain grid of the same cells', floorMs, { kind: 'ratioAtMost', ratio: THUMBNAILS_GOAL });
 }
 
 /** The goals the rows below are held to. */
@@ -141,6 +217,7 @@ async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promis
     db.close();
 
     const opened = await openAlbum(page);
+    const cells = await drawnCells(page);
     // The whole album laid out: every day's heading and row of cells.
     const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
     const listed = await page.waitForFunction(
@@ -155,10 +232,12 @@ async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promis
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
     const scrollP95 = await scrollFrames(page);
+    const grids: number[] = [];
+    for (let g = 0; g < FLOOR_GRIDS; g++) grids.push(await plainGrid(page, cells, size, g));
     const n = size.toLocaleString('en-US');
     rows.push(
       row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
-      row(`local album of ${n} photos: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
+      albumThumbnailsRow(n, opened.thumbnailsMs, median(grids)),
       row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
       row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
       row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),

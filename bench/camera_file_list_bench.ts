@@ -10,12 +10,14 @@
  * the app sets it up (the line of each reply prints every file with its camera); the same page
  * with the log off is a row without a goal, timed first, before the log is set up. Then the
  * list screen opened on that camera, in the page, timed from its push to the frame that shows
- * its first page (the median of a few opens).
+ * its first page (the median of a few opens), beside its floor in turns with it: the bare
+ * request of the same page over the same path, then the screen as the app drew it (its
+ * elements, with the app's styles in the page) put in as they are, to the frame that shows them.
  */
 import { newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPage } from './chromium_page';
-import { median, row, type BenchRow } from './bench_types';
+import { row, type BenchRow } from './bench_types';
 
 /** Two cards, 5,000 and 50,000 recordings: the page's cost should not grow with the card. */
 const DAYS = [5, 50];
@@ -25,8 +27,8 @@ const TURNS = 5;
 const UNLOGGED_TURNS = 3;
 const RUNS_PER_TURN = 200;
 const SCREEN_OPENS = 9;
-/** The list screen's first page on screen after it opens. */
-const SCREEN_MS = 100;
+/** The list screen's first page on screen within this of its floor. */
+const SCREEN_GOAL = 1.5;
 
 /** The goals the rows below are held to. */
 export const goals = DAYS.length * 2;
@@ -94,51 +96,81 @@ async function listAt(days: number): Promise<BenchRow[]> {
       },
       { request: first.request, key, pageSize: PAGE, turns: TURNS, unloggedTurns: UNLOGGED_TURNS, runs: RUNS_PER_TURN, bareCamera: far.bare.bareCamera },
     );
-    // The list screen opened on the connected camera: the time from the push to the frame that shows its first page.
+    // The list screen opened on the connected camera: the time from the push to the frame that
+    // shows its first page; and its floor, the bare request of the page and the screen's
+    // elements as the app drew them, put in to the frame that shows them.
     const opens = await page.evaluate(async (o) => {
       const b = window.benchPage!;
       await b.FileUtil.init();
       // What the app holds by the time the user opens a list: the camera's description and the album's table.
       await b.screens.deviceInfo();
       await b.AlbumFileProvider.getAlbumFileList(1);
+      const camera = await b.bareRequests(o.bareCamera, o.key);
       const channel = new b.sdk.ZELDeviceChannelModel({ channelIndex: 1 });
-      const ms: number[] = [];
-      for (let run = 0; run < o.runs; run++) {
-        const shown = new Promise<number>((resolve) => {
+      const items = '[data-testid="video-list-item"]';
+      const shownIn = (root: ParentNode) =>
+        new Promise<number>((resolve) => {
           const frame = (t: number) => {
-            if (document.querySelectorAll('[data-testid="video-list-item"]').length >= o.pageSize) resolve(t);
+            if (root.querySelectorAll(items).length >= o.pageSize) resolve(t);
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         });
+      let drawn = '';
+      const app = async () => {
+        const shown = shownIn(document);
         const t0 = performance.now();
         await b.screens.open(new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, [], 0, 'Loop'), 'VideoListPage');
-        ms.push((await shown) - t0);
+        const ms = (await shown) - t0;
+        // The screen as it was drawn: the floor puts in the same elements.
+        drawn = b.screens.drawn();
         b.screens.closeAll();
         await new Promise((r) => requestAnimationFrame(r));
+        return ms;
+      };
+      const floor = async () => {
+        const host = document.createElement('div');
+        host.style.cssText = 'position: fixed; inset: 0; background: #fff;';
+        const shown = shownIn(host);
+        const t0 = performance.now();
+        await camera.send(o.request);
+        host.innerHTML = drawn;
+        document.body.appendChild(host);
+        const ms = (await shown) - t0;
+        host.remove();
+        await new Promise((r) => requestAnimationFrame(r));
+        return ms;
+      };
+      const ms = { app: [] as number[], floor: [] as number[] };
+      // One of each first, not counted (the screen's code warms up, and its drawing is taken down).
+      await app();
+      await floor();
+      for (let run = 0; run < o.runs; run++) {
+        if (run % 2 === 0) ms.floor.push(await floor());
+        ms.app.push(await app());
+        if (run % 2 === 1) ms.floor.push(await floor());
       }
+      camera.close();
       await b.sdk.DashcamApi.disconnect();
-      return ms;
-    }, { runs: SCREEN_OPENS, pageSize: PAGE });
+      return { app: b.median(ms.app), floor: b.median(ms.floor) };
+    }, { runs: SCREEN_OPENS, pageSize: PAGE, bareCamera: far.bare.bareCamera, key, request: first.request });
     const files = (days * PER_DAY).toLocaleString('en-US');
     return [
       row(`a page of ${PAGE} of the camera's ${files} files, from the page, the app's log on`, 'ms', times.app, 'a bare request with the same reply over the same path', times.bare),
       row(`a page of ${PAGE} of ${files} files, the app's log on: the page’s own time, the wire’s taken out`, 'ms', times.ownApp, 'the same of the bare request', times.ownBare, { kind: 'overAtMost', amount: 1.5 }),
       row(`the app’s own work per file of the page, ${files} files, its log on`, 'ms', (times.ownApp - times.ownBare) / PAGE, 'budget', 1.5 / PAGE),
       row(`a page of ${PAGE} of ${files} files with the app’s log off (for information)`, 'ms', times.unloggedApp, 'the bare request beside it', times.unloggedBare),
-      row(
-        `the list screen opened to its first page on screen, ${files} files on the camera, from the page`,
-        'ms',
-        median(opens),
-        'budget',
-        SCREEN_MS,
-        { kind: 'valueAtMost', amount: SCREEN_MS },
-      ),
+      listScreenRow(files, opens.app, opens.floor),
     ];
   } finally {
     await chromium.close();
     await far.close();
   }
+}
+
+/** The list screen's row: its opens (ms, the median) beside its floor's. */
+export function listScreenRow(files: string, appMs: number, floorMs: number): BenchRow {
+  return row(`the list screen opened to its first page on screen, ${files} files on the camera, from the page`, 'ms', appMs, 'the bare request of the page, then the screen as drawn put in', floorMs, { kind: 'ratioAtMost', ratio: SCREEN_GOAL });
 }
 
 export async function bench(): Promise<BenchRow[]> {

@@ -10,17 +10,19 @@
  * builds it first); this process only drives Chromium. BENCH_VERBOSE=1 prints the files of
  * each language's first page; BENCH_LANGUAGES=ja-JP,zh-CN times only those.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { median, row, type BenchRow } from './bench_types';
 import { HOST_READY, prebuiltHost, prebuiltHostArgs, startUntilLine, type HostBuild } from './startup_bench';
 
 const BUDGET_MB = 0.5;
-/** The first screen (the consent page) on the page clock, from the navigation's start, when the region is stored. */
-const FIRST_SCREEN_MS = 400;
+/** The first screen (the consent page) on the page clock, from the navigation's start, within this of its floor. */
+const FIRST_SCREEN_GOAL = 1.5;
+/** Where the static first screens are put, in the folder the host serves. */
+const FLOOR_FOLDER = 'bench-first-screen';
 /** A first start waits this long before it takes the region from the phone (`REGION_SETTLE_MS`). */
 const REGION_WAIT_MS = 300;
 /** The starts of each kind timed; the figures are their medians. */
@@ -57,12 +59,85 @@ function timedLanguages(): readonly string[] {
 
 const page = (locale: string) => ({ viewport: { width: 390, height: 844 }, locale });
 
+/** A page at `url` in a fresh context (nothing cached), timed on its clock to the frame with the first screen's button. */
+async function openTimed(browser: Browser, locale: string, url: string): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
+  const tab = await browser.newPage(page(locale));
+  try {
+    const cdp = await tab.context().newCDPSession(tab);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const wire = countWire(cdp);
+    // The page notes, in the frame it is drawn, when its first screen's button is there.
+    // (A text: tsx would name the function through a helper the page does not have.)
+    await tab.addInitScript(`(() => {
+      const seen = () => {
+        if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
+        window.firstScreenMs = performance.now();
+      };
+      requestAnimationFrame(seen);
+    })()`);
+    await tab.goto(url, { waitUntil: 'networkidle' });
+    await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+    const firstScreenMs = (await (await tab.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
+    await tab.waitForLoadState('networkidle');
+    return { firstScreenMs, wire };
+  } finally {
+    await tab.context().close();
+  }
+}
+
+/**
+ * The first screen as the app drew it, made a static page: its elements (no script), every
+ * rule of the page's styles (the start faces' among them, their files' addresses made
+ * absolute, so the page fetches the same faces from the same host), the root's and body's own
+ * attributes. Taken once its faces are in (the network idle).
+ */
+async function staticFirstScreen(tab: Page): Promise<string> {
+  // The bench's code reaches the page from tsx, whose transpiler names functions through a helper of its own.
+  await tab.evaluate('globalThis.__name = (f) => f');
+  return tab.evaluate(() => {
+    const absolute = (css: string, base: string) => css.replace(/url\((['"]?)([^'")]+)\1\)/g, (_, q: string, u: string) => (u.startsWith('data:') ? `url(${q}${u}${q})` : `url("${new URL(u, base).pathname}")`));
+    const rules: string[] = [];
+    for (const sheet of [...document.styleSheets]) {
+      const base = sheet.href ?? location.href;
+      for (const rule of [...sheet.cssRules]) rules.push(absolute(rule.cssText, base));
+    }
+    const attrs = (el: Element) => [...el.attributes].map((a) => ` ${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('');
+    const body = document.body.cloneNode(true) as HTMLElement;
+    for (const el of [...body.querySelectorAll('script, noscript, link')]) el.remove();
+    const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
+    return `<!doctype html><html${attrs(document.documentElement)}><head><meta charset="utf-8">${viewport}<title>${document.title}</title><style>${rules.join('\n')}</style></head><body${attrs(document.body)}>${body.innerHTML}</body></html>`;
+  });
+}
+
+/** The static first screen of the app in `locale`, put where the host serves it (`FLOOR_FOLDER`). */
+async function writeStaticFirstScreen(browser: Browser, build: HostBuild, locale: string): Promise<void> {
+  const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
+  const host = await startUntilLine(process.execPath, prebuiltHostArgs(build, dataRoot), HOST_READY, build.root);
+  try {
+    const tab = await browser.newPage(page(locale));
+    try {
+      await tab.goto(host.rest, { waitUntil: 'networkidle' });
+      await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      await tab.waitForLoadState('networkidle');
+      const html = await staticFirstScreen(tab);
+      await mkdir(join(build.root, 'dist', FLOOR_FOLDER), { recursive: true });
+      await writeFile(join(build.root, 'dist', FLOOR_FOLDER, `${locale}.html`), html);
+    } finally {
+      await tab.context().close();
+    }
+  } finally {
+    await host.stop();
+    await rm(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+  }
+}
+
 /**
  * One start of the app on a fresh data root, with no other page of the app beside it. A
  * returning start is preceded by a first start that runs until its consent page, so the
  * region is stored, and is closed before the timed page opens.
  */
-async function timedStart(browser: Browser, build: HostBuild, locale: string, returning: boolean): Promise<{ firstScreenMs: number; wire: ReturnType<typeof countWire> }> {
+async function timedStart(browser: Browser, build: HostBuild, locale: string, returning: boolean): Promise<{ firstScreenMs: number; floorMs: number; wire: ReturnType<typeof countWire> }> {
   const dataRoot = await mkdtemp(join(tmpdir(), 'dashcam-bench-first-'));
   const host = await startUntilLine(process.execPath, prebuiltHostArgs(build, dataRoot), HOST_READY, build.root);
   try {
@@ -75,30 +150,10 @@ async function timedStart(browser: Browser, build: HostBuild, locale: string, re
       await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
       await first.context().close();
     }
-    // A fresh context: nothing cached.
-    const tab = await browser.newPage(page(locale));
-    try {
-      const cdp = await tab.context().newCDPSession(tab);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const wire = countWire(cdp);
-      // The page notes, in the frame it is drawn, when its first screen's button is there.
-      // (A text: tsx would name the function through a helper the page does not have.)
-      await tab.addInitScript(`(() => {
-        const seen = () => {
-          if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
-          window.firstScreenMs = performance.now();
-        };
-        requestAnimationFrame(seen);
-      })()`);
-      await tab.goto(url, { waitUntil: 'networkidle' });
-      await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
-      const firstScreenMs = (await (await tab.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
-      await tab.waitForLoadState('networkidle');
-      return { firstScreenMs, wire };
-    } finally {
-      await tab.context().close();
-    }
+    const app = await openTimed(browser, locale, url);
+    // The same first screen as a static page, from the same host, opened the same way.
+    const floor = await openTimed(browser, locale, new URL(`/${FLOOR_FOLDER}/${locale}.html`, url).href);
+    return { firstScreenMs: app.firstScreenMs, floorMs: floor.firstScreenMs, wire: app.wire };
   } finally {
     await host.stop();
     await rm(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
@@ -111,11 +166,12 @@ export const goals = 3 * timedLanguages().length;
 /** The three rows of one language, from a few starts of each kind. */
 async function languageRows(browser: Browser, build: HostBuild, locale: string): Promise<BenchRow[]> {
   // A few starts of each, in turns: one start is one sample of a busy machine, and the median sees past a burst of other work.
+  await writeStaticFirstScreen(browser, build, locale);
   const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
-  const returnings: number[] = [];
+  const returnings: Awaited<ReturnType<typeof timedStart>>[] = [];
   for (let turn = 0; turn < STARTS; turn++) {
     firsts.push(await timedStart(browser, build, locale, false));
-    returnings.push((await timedStart(browser, build, locale, true)).firstScreenMs);
+    returnings.push(await timedStart(browser, build, locale, true));
   }
   // The bytes are those of one start: every start fetches the same files.
   const wire = firsts[0]!.wire;
@@ -123,21 +179,27 @@ async function languageRows(browser: Browser, build: HostBuild, locale: string):
     console.log(`  ${locale}: ${wire.files().length} files`);
     for (const f of wire.files()) console.log(`    ${f}`);
   }
-  const firstGoal = REGION_WAIT_MS + FIRST_SCREEN_MS;
+  return firstScreenRows(locale, wire.total(), {
+    first: median(firsts.map((f) => f.firstScreenMs)),
+    firstFloor: median(firsts.map((f) => f.floorMs)),
+    returning: median(returnings.map((f) => f.firstScreenMs)),
+    returningFloor: median(returnings.map((f) => f.floorMs)),
+  });
+}
+
+/** The three rows of one language: its first page's bytes, and both starts' first screens (ms) beside their static pages'. */
+export function firstScreenRows(locale: string, bytes: number, t: { first: number; firstFloor: number; returning: number; returningFloor: number }): BenchRow[] {
   return [
-    row(`first page of npm start in ${locale}, on the wire`, 'MB', wire.total() / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
-    row(`first screen of npm start in ${locale} on the page clock, returning start (region stored)`, 'ms', median(returnings), 'budget', FIRST_SCREEN_MS, {
-      kind: 'valueAtMost',
-      amount: FIRST_SCREEN_MS,
-    }),
-    // The first start holds the region wait, so its floor is that wait; it is held to the wait plus the returning start's budget.
+    row(`first page of npm start in ${locale}, on the wire`, 'MB', bytes / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
+    row(`first screen of npm start in ${locale} on the page clock, returning start (region stored)`, 'ms', t.returning, 'the same first screen as a static page', t.returningFloor, { kind: 'ratioAtMost', ratio: FIRST_SCREEN_GOAL }),
+    // A first start waits for the region before its first screen: its floor holds that wait.
     row(
       `first screen of npm start in ${locale} on the page clock, first start (no region stored)`,
       'ms',
-      median(firsts.map((f) => f.firstScreenMs)),
-      `the ${REGION_WAIT_MS} ms region wait + ${FIRST_SCREEN_MS} ms budget`,
-      firstGoal,
-      { kind: 'valueAtMost', amount: firstGoal },
+      t.first,
+      `the same first screen as a static page + the ${REGION_WAIT_MS} ms region wait`,
+      t.firstFloor + REGION_WAIT_MS,
+      { kind: 'ratioAtMost', ratio: FIRST_SCREEN_GOAL },
     ),
   ];
 }
@@ -154,5 +216,6 @@ export async function bench(): Promise<BenchRow[]> {
     return rows;
   } finally {
     await browser.close();
+    await rm(join(build.root, 'dist', FLOOR_FOLDER), { recursive: true, force: true });
   }
 }

@@ -23,6 +23,8 @@ export interface BenchScreens {
   open(page: WidgetContent, name: string): Promise<void>;
   /** Closes every screen opened. */
   closeAll(): void;
+  /** The elements of the screens open, as drawn (the app's styles stay in the page). */
+  drawn(): string;
   VideoListPage: typeof VideoListPage;
   PlaybackType: typeof PlaybackType;
   playbackFileOf: typeof playbackFileOf;
@@ -33,6 +35,7 @@ export interface BenchScreens {
 }
 
 let navigator: NavigatorKey | null = null;
+let navigatorHost: HTMLElement | null = null;
 
 async function navigatorKey(): Promise<NavigatorKey> {
   if (navigator) return navigator;
@@ -40,6 +43,7 @@ async function navigatorKey(): Promise<NavigatorKey> {
   const host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0; background: #fff;';
   document.body.appendChild(host);
+  navigatorHost = host;
   const key = new NavigatorKey();
   createRoot(host).render(
     <ContextValueProvider contextKey={NorL10ns.contextKey} value={catalogue}>
@@ -61,6 +65,7 @@ export const benchScreens: BenchScreens = {
     if (!state) return;
     while (state.canPop()) state.pop();
   },
+  drawn: () => navigatorHost?.innerHTML ?? '',
   VideoListPage,
   PlaybackType,
   playbackFileOf,
