@@ -6,12 +6,15 @@
  * network input is taken at all (a stream's server could otherwise send FFmpeg on to a
  * host the address map never sees). What FFmpeg then opens by itself is bounded too: each
  * input gets a protocol and a demuxer whitelist, so a playlist or concat list planted in the
- * data root cannot make it read other files or reach any host.
+ * data root cannot make it read other files or reach any host (`ffmpeg_input.ts`, which the
+ * host's own runs take as well).
  *
  * The host's own native halves (the player's relay, the recorder) build their arguments
- * themselves, reach the network through their own mapped proxies, and do not come here.
+ * themselves, with the same inputs, reach the network through their own mapped proxies, and
+ * do not come here.
  */
 import { ProcessError, checkArgs, type ProcessHandle, type ProcessRunner, type ProgramName, type SpawnOptions } from '../platform/common/process';
+import { confinedInputArgs } from '../platform/node/ffmpeg_input';
 
 export interface FfmpegPolicyContext {
   /** The real path of a path inside the data root; throws for anything outside. */
@@ -65,12 +68,6 @@ const OUTPUT_EXTENSIONS = /\.(mp4|mov|m4a|ts|aac|jpg)$/i;
  */
 const FRAME_PATTERN = /\/thumb_%04d\.jpg$/;
 
-/** Demuxers an input may be read with. */
-const INPUT_FORMATS = 'mpeg,mpegts,mov,h264,hevc,aac';
-
-/** The one protocol an input may use. */
-const INPUT_PROTOCOLS = 'file';
-
 function refuse(message: string): never {
   throw new ProcessError('badArgument', message);
 }
@@ -103,7 +100,7 @@ export async function checkProgramArgs(program: ProgramName, args: unknown, cont
       const input = argv[++i];
       if (input === undefined) return refuse('-i needs an input');
       if (!input.startsWith('/')) return refuse(`inputs must be absolute paths inside the data root, not addresses: ${input}`);
-      out.push('-protocol_whitelist', INPUT_PROTOCOLS, '-format_whitelist', INPUT_FORMATS, '-i', await inside(input, context));
+      out.push(...confinedInputArgs(await inside(input, context)));
       continue;
     }
     if (arg.startsWith('-')) return refuse(`option not allowed: ${arg}`);

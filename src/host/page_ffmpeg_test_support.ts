@@ -4,7 +4,7 @@
  * with FFmpeg at test time.
  */
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -62,4 +62,18 @@ export async function mediaDuration(path: string): Promise<number> {
   const m = /Duration: (\d+):(\d+):(\d+(?:\.\d+)?)/.exec(out.stderr);
   if (!m) throw new Error(`no duration in ${path}`);
   return Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+}
+
+/**
+ * A "video" at `path` that is really a 4-line HLS playlist naming a 3-second MPEG-TS (30
+ * frames) outside the data root, made in a folder of its own; `remove` takes that folder away.
+ */
+export async function plantPlaylist(path: string): Promise<{ outside: string; remove(): Promise<void> }> {
+  const ffmpeg = ffmpegBinary();
+  if (!ffmpeg) throw new Error('no FFmpeg on this machine');
+  const folder = await mkdtemp(join(tmpdir(), 'dashcam-outside-'));
+  const outside = join(folder, 'outside.ts');
+  await run(ffmpeg, ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=3:size=160x90:rate=10', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-f', 'mpegts', outside]);
+  await writeFile(path, `#EXTM3U\n#EXT-X-TARGETDURATION:3\n#EXTINF:3,\n${outside}\n`);
+  return { outside, remove: () => rm(folder, { recursive: true, force: true }) };
 }

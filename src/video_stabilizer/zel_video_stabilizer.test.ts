@@ -8,6 +8,7 @@ import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/vid
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { defaultPrograms } from '../platform/node/process';
+import { plantPlaylist } from '../host/page_ffmpeg_test_support';
 import {
   MethodChannelZelVideoStabilizer,
   Util,
@@ -123,6 +124,18 @@ describe('stabilising with the native half', () => {
     fs.writeFileSync(bad, 'not a video at all');
     expect((await ZelVideoStabilizer.processVideo(bad, outDir)).errorCode).toBe(VideoStabilizationErrorCode.unsupportedFormat);
   });
+
+  it('refuses an album video that is really a playlist naming a file outside the data root', async () => {
+    const planted = path.join(platform.files.locations.documents, 'planted.mp4');
+    const plant = await plantPlaylist(planted);
+    try {
+      const result = await ZelVideoStabilizer.processVideo(planted, path.join(outDir, 'planted'));
+      expect([result.success, result.errorCode]).toEqual([false, VideoStabilizationErrorCode.unsupportedFormat]);
+      expect(fs.existsSync(path.join(outDir, 'planted', 'planted_stabilized.mp4'))).toBe(false);
+    } finally {
+      await plant.remove();
+    }
+  }, 60_000);
 
   it('a cancelled job ends as cancelled and leaves no output', async () => {
     const running = ZelVideoStabilizer.processVideo(input, path.join(outDir, 'c'));

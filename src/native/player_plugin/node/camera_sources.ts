@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import tls from 'node:tls';
 import type { TlsOptions } from '../../../platform/common/tcp';
+import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
 import {
   CameraPacketReader,
@@ -288,7 +289,7 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
         await handle.close();
         exchange.finish();
         return {
-          args: ['-protocol_whitelist', 'file', '-i', `file:${path}`],
+          args: confinedInputArgs(path),
           live: false,
           close: () => rm(dir, { recursive: true, force: true }),
         };
@@ -321,9 +322,8 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
           if (!stdin.writableEnded) stdin.end();
         }
       };
-      const format = declaredContainerArgs(option.videoFormat, firstBytes);
       return {
-        args: [...format, '-i', 'pipe:0'],
+        args: confinedInputArgs(PIPE_INPUT, { options: declaredContainerArgs(option.videoFormat, firstBytes) }),
         live: false,
         feed,
         close: async () => {
@@ -423,7 +423,7 @@ function cameraLiveSource(option: NativePlayerOption): StreamSource {
         }
       };
       return {
-        args: ['-f', 'mpegts', ...(gate ? DECLARED_TS_INPUT : LIVE_INPUT), '-i', 'pipe:0'],
+        args: confinedInputArgs(PIPE_INPUT, { format: 'mpegts', options: gate ? DECLARED_TS_INPUT : LIVE_INPUT }),
         live: true,
         feed,
         close: async () => {

@@ -7,6 +7,7 @@
  */
 import type { Writable } from 'node:stream';
 import type { HttpTransport } from '../../../platform/common/http';
+import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { MAX_PLAYLIST_BYTES } from './http_proxy';
 import { describeAddress, type NativePlayerOption, OptionError, type SourceInput, type StreamSource } from './stream_source';
 
@@ -218,7 +219,7 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
         }
       };
       const input: SourceInput = {
-        args: ['-f', fmp4 ? 'mp4' : 'mpegts', '-i', 'pipe:0'],
+        args: confinedInputArgs(PIPE_INPUT, { format: fmp4 ? 'mp4' : 'mpegts' }),
         startOffset: offset,
         live: !option.isPlayback,
         duration,

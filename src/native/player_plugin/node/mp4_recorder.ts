@@ -7,6 +7,7 @@
  */
 import fsp from 'node:fs/promises';
 import { tempPathFor } from '../../../platform/node/atomic_file';
+import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { FfmpegWriter } from './ffmpeg_session';
 import type { InitSegment, MediaFragment } from './fmp4';
 
@@ -27,7 +28,7 @@ export class Mp4Recorder {
     init: InitSegment,
   ) {
     this.temp = tempPathFor(target);
-    this.writer = new FfmpegWriter(binary, ['-f', 'mp4', '-i', 'pipe:0', '-map', '0', '-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', '-y', `file:${this.temp}`]);
+    this.writer = new FfmpegWriter(binary, [...confinedInputArgs(PIPE_INPUT, { format: 'mp4' }), '-map', '0', '-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', '-y', `file:${this.temp}`]);
     this.writer.write(init.bytes);
   }
 

@@ -8,6 +8,7 @@ import { AddressMap } from '../../../platform/common/address_map';
 import { MethodChannel } from '../../../platform/common/channels';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import { defaultPrograms } from '../../../platform/node/process';
+import { plantPlaylist } from '../../../host/page_ffmpeg_test_support';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
 
 const ffmpeg = defaultPrograms().ffmpeg;
@@ -111,6 +112,21 @@ describe.skipIf(!ffmpeg)('the relay on Node', () => {
     expect(rates.length).toBeGreaterThanOrEqual(2);
     for (const rate of rates) expect(rate).toBeGreaterThan(0);
     await p.release();
+  });
+
+  it('refuses an album video that is really a playlist naming a file outside the data root', async () => {
+    const planted = `${platform.files.locations.documents}/planted.mp4`;
+    const plant = await plantPlaylist(await platform.files.resolve(planted));
+    try {
+      const p = await rawPlayer();
+      await p.play({ url: planted, streamType: 3, isPlayback: true, videoFormat: 1 });
+      const fail = await p.waitFor('status:play_fail');
+      expect(String(fail.args?.['param:msg'])).toContain('planted.mp4');
+      expect(p.events.map((e) => e.method)).not.toContain('status:play_start');
+      await p.release();
+    } finally {
+      await plant.remove();
+    }
   });
 
   it.each([

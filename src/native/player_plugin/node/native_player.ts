@@ -6,6 +6,7 @@
  * recordings are made from the fragments it holds, without reading the source again.
  */
 import { dirname } from 'node:path';
+import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { AddressMap } from '../../../platform/common/address_map';
 import type { HttpTransport } from '../../../platform/common/http';
@@ -323,7 +324,7 @@ export class NativePlayer {
     const shown = this.isLive || this.origin === null ? gopEnd : this.origin + this.clock.position();
     const offset = Math.max(0, Math.min(shown - gopStart, gopEnd - gopStart - 0.05));
     // A JPEG whatever the file is named (a cover is first written to "cover.tmp").
-    const args = ['-f', 'mp4', '-i', 'pipe:0', '-ss', offset.toFixed(3), '-frames:v', '1', ...imageFilters(this.image), '-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', '-y', `file:${resolved}`];
+    const args = [...confinedInputArgs(PIPE_INPUT, { format: 'mp4' }), '-ss', offset.toFixed(3), '-frames:v', '1', ...imageFilters(this.image), '-c:v', 'mjpeg', '-q:v', '2', '-f', 'mjpeg', '-y', `file:${resolved}`];
     const result = await runWithInput(this.host.binary, args, [this.init.bytes, ...this.gop.map((f) => f.bytes)]);
     const info = await this.host.files.stat(path).catch(() => null);
     const ok = result.code === 0 && !!info && info.size > 0;

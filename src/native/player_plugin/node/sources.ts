@@ -7,6 +7,7 @@
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import type { HttpTransport } from '../../../platform/common/http';
+import { confinedInputArgs, INPUT_FORMATS } from '../../../platform/node/ffmpeg_input';
 import { withoutCredentials } from './http_proxy';
 import { RTSP_DEFAULT_PORT, RtspProxy } from './rtsp_proxy';
 import { hlsSource } from './hls_source';
@@ -99,7 +100,8 @@ function progressiveHttp(option: NativePlayerOption): StreamSource {
         onError: (m) => context.onError(m),
       });
       const input = context.proxy.urlFor(key, withoutCredentials(url));
-      const args = ['-protocol_whitelist', 'http,tcp', ...(live ? LIVE_INPUT : []), '-i', input];
+      // Only the proxy, and only a container: a body that is really a playlist names no other address to FFmpeg.
+      const args = ['-protocol_whitelist', 'http,tcp', '-format_whitelist', INPUT_FORMATS, ...(live ? LIVE_INPUT : []), '-i', input];
       return { args, live, close: async () => context.proxy.unregister(key) };
     },
   };
@@ -153,7 +155,7 @@ registerSourceKind(STREAM_LOCAL_FILE, (option) => ({
     const resolved = await context.files.resolve(path);
     const info = await context.files.stat(path);
     if (!info || info.type !== 'file') throw new OptionError(`no such file: ${path}`);
-    return { args: ['-protocol_whitelist', 'file', '-i', `file:${resolved}`], live: false, close: async () => undefined };
+    return { args: confinedInputArgs(resolved), live: false, close: async () => undefined };
   },
 }));
 

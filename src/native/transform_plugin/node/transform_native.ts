@@ -5,6 +5,7 @@
  */
 import fsp from 'node:fs/promises';
 import { tempPathFor } from '../../../platform/node/atomic_file';
+import { confinedInputArgs } from '../../../platform/node/ffmpeg_input';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException } from '../../../platform/common/standard_codec';
@@ -43,7 +44,7 @@ async function ps2mp4(context: NativeContext, source: string, target: string, he
   }
   // FFmpeg writes a temporary file beside the target, renamed over it only once it is whole.
   const part = tempPathFor(target);
-  const args = ['-y', ...(skip > 0 ? ['-skip_initial_bytes', String(skip)] : []), '-f', 'mpeg', '-i', source, '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', part];
+  const args = ['-y', ...confinedInputArgs(source, { format: 'mpeg', options: skip > 0 ? ['-skip_initial_bytes', String(skip)] : [] }), '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', part];
   try {
     const handle = await context.platform.process.spawn('ffmpeg', args);
     if ((await handle.exit) !== 0) return false;

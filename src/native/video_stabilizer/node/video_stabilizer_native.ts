@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { tempPathFor } from '../../../platform/node/atomic_file';
+import { confinedInputArgs } from '../../../platform/node/ffmpeg_input';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { ProcessHandle } from '../../../platform/common/process';
 import { PluginEventSender, servePlugin } from '../../../platform/common/service_rpc';
@@ -134,13 +135,14 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
   };
   try {
     void channel.send('onProgress', 0).catch(() => undefined);
-    const detect = await run(0, ['-hide_banner', '-y', '-i', inputReal, '-vf', 'vidstabdetect=shakiness=5:accuracy=15:result=transforms.trf', '-f', 'null', '-']);
+    const detect = await run(0, ['-hide_banner', '-y', ...confinedInputArgs(inputReal), '-vf', 'vidstabdetect=shakiness=5:accuracy=15:result=transforms.trf', '-f', 'null', '-']);
     if (job.cancelled) return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
     if (detect.code !== 0) {
-      const unsupported = /Invalid data found|could not find codec|Unknown format|does not contain any stream/i.test(detect.log);
+      // A file that only a demuxer which opens other files could read (a playlist) is no video the stabiliser takes.
+      const unsupported = /Invalid data found|could not find codec|Unknown format|does not contain any stream|not on whitelist/i.test(detect.log);
       return { success: false, errorCode: unsupported ? ErrorCode.unsupportedFormat : ErrorCode.readError, errorMessage: detect.log.trim().split('\n').pop() };
     }
-    const transform = await run(1, ['-hide_banner', '-y', '-i', inputReal, '-vf', transformFilter(config), '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart', '-f', 'mp4', part]);
+    const transform = await run(1, ['-hide_banner', '-y', ...confinedInputArgs(inputReal), '-vf', transformFilter(config), '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart', '-f', 'mp4', part]);
     if (job.cancelled) return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
     if (transform.code !== 0) return { success: false, errorCode: ErrorCode.processError, errorMessage: transform.log.trim().split('\n').pop() };
     await fsp.rename(part, output);
