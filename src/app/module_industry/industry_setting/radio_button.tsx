@@ -13,12 +13,13 @@ export interface ChipMargin {
   vertical?: number;
 }
 
-const chipBox = (margin: ChipMargin | undefined, fill: string, border: string | null | undefined, gradient: string | null | undefined): CSSProperties => ({
+const chipBox = (margin: ChipMargin | undefined, fill: string, border: string | null | undefined, gradient: string | null | undefined, height?: number): CSSProperties => ({
   margin: `${margin?.vertical ?? 0}px ${margin?.horizontal ?? 0}px`,
   borderRadius: 16,
   background: gradient ?? fill,
   border: border ?? 'none',
-  minHeight: 32,
+  minHeight: height ?? 32,
+  ...(height === undefined ? {} : { height }),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -51,6 +52,8 @@ export function RadioButton<T>(props: {
   uncheckedBorder?: string | null;
   gradient?: string | null;
   margin?: ChipMargin;
+  /** A fixed height; without it the chip is at least 32 high. */
+  height?: number;
   testId?: string;
 }) {
   const checked = props.value === props.groupValue;
@@ -59,7 +62,7 @@ export function RadioButton<T>(props: {
       role="radio"
       aria-checked={checked}
       data-testid={props.testId}
-      style={chipBox(props.margin, checked ? (props.checkedFillColor ?? INDUSTRY_ACCENT) : (props.uncheckedFillColor ?? INDUSTRY_CHIP_FILL), checked ? props.checkedBorder : props.uncheckedBorder, props.gradient)}
+      style={chipBox(props.margin, checked ? (props.checkedFillColor ?? INDUSTRY_ACCENT) : (props.uncheckedFillColor ?? INDUSTRY_CHIP_FILL), checked ? props.checkedBorder : props.uncheckedBorder, props.gradient, props.height)}
       onClick={props.onTap}
     >
       <span style={{ ...twoLines, color: checked ? (props.checkedTextColor ?? '#ffffff') : (props.uncheckedTextColor ?? INDUSTRY_CHIP_TEXT) }}>
@@ -96,9 +99,9 @@ export function gridRows<T>(options: ReadonlyMap<T, string>, perRow: number): Gr
   return rows;
 }
 
-function Grid<T>(props: { rows: GridRow<T>[]; height: number; cell: (value: T, label: string) => ReactNode; testId?: string }) {
+function Grid<T>(props: { rows: GridRow<T>[]; height: number; rowGap?: number; cell: (value: T, label: string) => ReactNode; testId?: string }) {
   return (
-    <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column', gap: props.rowGap ?? 0, background: '#ffffff' }}>
       {props.rows.map((row, r) => (
         <div key={r} style={{ display: 'flex', alignItems: 'center', height: props.height, background: '#ffffff' }}>
           {row.cells.map(([value, label]) => (
@@ -113,15 +116,32 @@ function Grid<T>(props: { rows: GridRow<T>[]; height: number; cell: (value: T, l
   );
 }
 
-/** A grid of single-choice chips, `childCountPerRow` (at least 1) to a row. */
-export function layout<T>(groupValue: T, options: ReadonlyMap<T, string>, onChanged: (value: T) => void, named: { childCountPerRow?: number; testId?: string } = {}): ReactNode {
+/**
+ * A grid of single-choice chips, `childCountPerRow` (at least 1) to a row. `chipHeight` with
+ * `rowGap` gives rows as high as their chips, that far apart; without them each row is 48 high.
+ */
+export function layout<T>(
+  groupValue: T,
+  options: ReadonlyMap<T, string>,
+  onChanged: (value: T) => void,
+  named: { childCountPerRow?: number; chipHeight?: number; rowGap?: number; testId?: string } = {},
+): ReactNode {
   return (
     <Grid
       testId={named.testId}
       rows={gridRows(options, named.childCountPerRow ?? 4)}
-      height={48}
+      height={named.chipHeight ?? 48}
+      rowGap={named.rowGap}
       cell={(value, label) => (
-        <RadioButton groupValue={groupValue} text={label} value={value} onTap={() => onChanged(value)} margin={{ horizontal: 4 }} testId={named.testId ? `${named.testId}-${String(value)}` : undefined} />
+        <RadioButton
+          groupValue={groupValue}
+          text={label}
+          value={value}
+          onTap={() => onChanged(value)}
+          margin={{ horizontal: 4 }}
+          height={named.chipHeight}
+          testId={named.testId ? `${named.testId}-${String(value)}` : undefined}
+        />
       )}
     />
   );

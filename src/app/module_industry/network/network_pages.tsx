@@ -7,8 +7,8 @@ import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { showLoadingDialog } from '../industry_setting/dialog';
 import { openIndustryPage } from '../industry_open';
-import { ItemSub, RadioGrid, RoundItemButton } from '../industry_setting/setting_item_views';
 import { layout } from '../industry_setting/radio_button';
+import { ItemSub, RoundItemButton } from '../industry_setting/setting_item_views';
 import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
 import { EditorPageController } from '../platform/editor_page_controller';
 import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
@@ -238,7 +238,16 @@ export class DialParamPage extends DashcamBasePage<EditorPageController<DialPara
   }
 }
 
-function DialView(props: { c: DialParamController }) {
+/** The dial page's option groups: chips 36 high, three to a row, rows 10 apart. */
+const DIAL_OPTIONS_PER_ROW = 3;
+const DIAL_OPTION_HEIGHT = 36;
+const DIAL_OPTION_ROW_GAP = 10;
+
+/**
+ * The dial parameters form. The dial password stays masked, with an eye button that reveals it,
+ * like every secret row of the industry pages: a password is not put on screen unasked.
+ */
+export function DialView(props: { c: DialParamController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const c = props.c;
@@ -263,15 +272,16 @@ function DialView(props: { c: DialParamController }) {
         {c.groups.map((group) => (
           <div key={group} style={{ background: '#ffffff', marginTop: 1 }}>
             <ItemTitle title={groupTitles[group]} />
-            <RadioGrid
-              testId={`dial-${group}`}
-              options={c.options(group, l)}
-              groupValue={c.record?.get(group) ?? null}
-              onChanged={(v) => {
-                c.choose(group, v as number);
+            {layout(
+              c.record?.get(group) ?? null,
+              new Map(c.options(group, l).map((o) => [o.value, o.label])),
+              (v) => {
+                if (v === null) return;
+                c.choose(group, v);
                 setTick((n) => n + 1);
-              }}
-            />
+              },
+              { childCountPerRow: DIAL_OPTIONS_PER_ROW, chipHeight: DIAL_OPTION_HEIGHT, rowGap: DIAL_OPTION_ROW_GAP, testId: `dial-${group}` },
+            )}
           </div>
         ))}
       </ScrollFill>
