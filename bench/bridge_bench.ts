@@ -72,7 +72,7 @@ export async function bench(): Promise<BenchRow[]> {
     }
     const mb = SIZE / (1024 * 1024);
     // No goal of its own: the floor under the downloads' figures.
-    rows.push(row('fast sender into a file inside the host, from the page', 'MB/s', mb / (median(ours) / 1000), 'a reader of the same sender into a file, first byte to last write', mb / (median(floor) / 1000)));
+    rows.push(row('fast sender into a file inside the host, from the page', 'MB/s', mb / (median(ours) / 1000), 'a reader of the same sender into a file, connection to last write', mb / (median(floor) / 1000)));
   } finally {
     await chromium.close();
     await far.close();

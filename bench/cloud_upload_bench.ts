@@ -18,7 +18,7 @@ import { startTlsReceiver, writeUploadTls, type TlsReceiver } from './floors';
 const MB = 1024 * 1024;
 /** Two sizes, a quarter of the larger and the larger. */
 const SIZES = [25 * MB, 100 * MB];
-const RUNS = 3;
+const RUNS = 5;
 /** The app's upload at least this share of the plain writer's rate. */
 const GOAL = 0.8;
 

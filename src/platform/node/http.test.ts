@@ -522,16 +522,36 @@ describe('HTTPS', () => {
     serverTls = { key: id.key, cert: id.cert };
   });
 
-  async function startHttps(): Promise<{ port: number; seen: Seen[]; sni: (string | false)[] }> {
+  async function startHttps(): Promise<{ port: number; seen: Seen[]; sni: (string | false)[]; resumed: boolean[] }> {
     const seen: Seen[] = [];
     const sni: (string | false)[] = [];
+    const resumed: boolean[] = [];
     const server = https.createServer(serverTls, handler(seen));
-    server.on('secureConnection', (s: tls.TLSSocket & { servername?: string | false }) => sni.push(s.servername ?? false));
+    server.on('secureConnection', (s: tls.TLSSocket & { servername?: string | false }) => {
+      sni.push(s.servername ?? false);
+      resumed.push(s.isSessionReused());
+    });
     server.on('tlsClientError', () => undefined);
     const port = await scratch.serve(server);
     map.add({ transport: 'tcp', host: 'api.example-cloud.test', port: 443, target: { host: '127.0.0.1', port } });
-    return { port, seen, sni };
+    return { port, seen, sni, resumed };
   }
+
+  it('resumes the session of the last connection to the same server under the same name, each request on a connection of its own', async () => {
+    const srv = await startHttps();
+    for (let i = 0; i < 3; i++) {
+      const res = await transport.request({ method: 'POST', url: 'https://api.example-cloud.test/upload', body: { kind: 'text', data: 'x' }, tls: { ca: ca.ca } });
+      expect(res.status).toBe(200);
+    }
+    // A handshake for each: three connections, the later two resumed.
+    expect(srv.resumed).toEqual([false, true, true]);
+    // A name the certificate does not carry is still refused on the same server, its session not taken up.
+    map.add({ transport: 'tcp', host: 'other.example-cloud.test', port: 443, target: { host: '127.0.0.1', port: srv.port } });
+    expect(await kindOf(transport.request({ method: 'GET', url: 'https://other.example-cloud.test/', tls: { ca: ca.ca } }))).toBe('tls');
+    // Nor by a request that trusts another authority.
+    expect(await kindOf(transport.request({ method: 'GET', url: 'https://api.example-cloud.test/', tls: { ca: otherCa.ca } }))).toBe('tls');
+    expect(srv.seen).toHaveLength(3);
+  });
 
   it('reaches a mapped cloud host name, verified against the test CA under the real name', async () => {
     const srv = await startHttps();
