@@ -172,6 +172,19 @@ describe('the recordings strip', () => {
     expect(floatingLabelShift(strip, offset)).toBe(shift);
   });
 
+  it('labels a recording by its start time only: one without shows an empty label, whatever its file time', async () => {
+    const context = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
+    const strip = new VideoListHorizontalController(PlaybackType.loopList, new ZELDeviceChannelModel({ channelIndex: 1 }));
+    strip.fileList = [
+      playbackFileOf(new ZELDeviceFileItem({ fileName: 'A.MP4', startTime: new Date('2026-12-01T10:00'), time: new Date('2026-11-30T10:00') })),
+      playbackFileOf(new ZELDeviceFileItem({ fileName: 'B.MP4', time: new Date('2026-12-01T11:00') })),
+      playbackFileOf(new ZELDeviceFileItem({ fileName: 'C.MP4', time: new Date('2026-12-01T12:00') })),
+    ];
+    expect([0, 1, 2, 3].map((i) => strip.getTitle(context, i))).toEqual(['2026-12-01', '', '', '']);
+    // Items without a start time never share a day: the label is not pushed by their file times.
+    expect(floatingLabelShift({ fileList: strip.fileList.slice(1) }, 30)).toBe(30);
+  });
+
   it('takes an item without a start time for another day', () => {
     const missing = { fileList: [strip.fileList[0]!, playbackFileOf(new ZELDeviceFileItem({ fileName: 'X.MP4' })), strip.fileList[1]!] };
     expect(floatingLabelShift(missing, 30)).toBe(30);

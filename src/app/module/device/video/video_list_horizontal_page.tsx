@@ -37,7 +37,7 @@ export function floatingLabelShift(c: Pick<VideoListController, 'fileList'>, off
   const i = Math.trunc(offset / STRIP_ITEM_WIDTH);
   const day = (at: number) => {
     const d = c.fileList[at]?.deviceFileItem;
-    const t = d ? (d.startTime ?? d.time) : undefined;
+    const t = d?.startTime;
     return t ? dayText(t) : undefined;
   };
   const last = i >= c.fileList.length - 1;
@@ -100,7 +100,8 @@ export class VideoListHorizontalController extends VideoListController {
   getTitle(context: BuildContext, index: number): string {
     const item = this.fileList[index];
     if (!item) return '';
-    const start = item.deviceFileItem.startTime ?? item.deviceFileItem.time;
+    // The strip's days come from the start time alone (the full list groups by the file time).
+    const start = item.deviceFileItem.startTime;
     if (!start) return '';
     const text = dayText(start);
     return text === dayText(new Date()) ? NorL10ns.of(context).today : text;
@@ -222,8 +223,8 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         {first > 0 ? <div style={{ width: first * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
         {c.fileList.slice(first, last).map((item, at) => {
           const i = first + at;
-          const start = item.deviceFileItem.startTime ?? item.deviceFileItem.time;
-          const prev = i > 0 ? (c.fileList[i - 1].deviceFileItem.startTime ?? c.fileList[i - 1].deviceFileItem.time) : undefined;
+          const start = item.deviceFileItem.startTime;
+          const prev = i > 0 ? c.fileList[i - 1].deviceFileItem.startTime : undefined;
           const showLabel = c.uiParam.showDateTitle && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
           const selected = c.uiParam.showSelected && c.isSelectedFile(item);
           return (
