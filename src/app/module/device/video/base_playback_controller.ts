@@ -157,6 +157,8 @@ export abstract class BasePlaybackController extends BaseController {
   httpStream = false;
   /** The page's download of camera files, which a card action stops. */
   protected readonly cardDownload = new CardStoppedDownload();
+  /** The camera said its card was taken out (and not put back since): nothing can be downloaded. */
+  cardOut = false;
 
   constructor(albumModel?: ZELDeviceAlbumModel) {
     super();
@@ -169,6 +171,13 @@ export abstract class BasePlaybackController extends BaseController {
 
   /** The subclass reloads its lists after a card was inserted or removed. */
   abstract onStorageAction(): Promise<void> | void;
+
+  /** With the card out a download tap saves nothing: the user is told so, and true answered. */
+  protected refusedWithoutCard(context: BuildContext): boolean {
+    if (!this.cardOut) return false;
+    ToastUtil.toast(NorL10ns.of(context).no_sd_card);
+    return true;
+  }
 
   override async initPageData(_context: BuildContext): Promise<InitResult> {
     await NetworkUtil.switchToWiFi();
@@ -234,6 +243,8 @@ export abstract class BasePlaybackController extends BaseController {
   private onStorageNotice(action: StorageActionType | undefined): void {
     // The page's download reads from the card: it stops, and tells how many it saved.
     this.cardDownload.stop(action);
+    if (action === StorageActionType.out) this.cardOut = true;
+    else if (action === StorageActionType.insert) this.cardOut = false;
     const context = this.getContext();
     if (context) {
       const l10n = NorL10ns.of(context);

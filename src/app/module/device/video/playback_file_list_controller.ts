@@ -245,6 +245,12 @@ export class PlaybackFileListController extends BasePlaybackController {
   }
 
   onStorageAction(): void {
+    if (this.cardOut && this.selectedFile) {
+      // The chosen recording went with the card: it is no longer played, nor offered for download.
+      void this.stopPlay(this.selectedChannel?.channelIndex);
+      this.selectedFile = undefined;
+      this.refreshDownloadStatus(false);
+    }
     this.setState(() => {
       this.videoListKeyIndex += 1;
     });
@@ -256,6 +262,7 @@ export class PlaybackFileListController extends BasePlaybackController {
   }
 
   async downloadFiles(context: BuildContext): Promise<void> {
+    if (this.refusedWithoutCard(context)) return;
     const file = this.selectedFile;
     if (!file) {
       ToastUtil.toast(NorL10ns.of(context).nofile);

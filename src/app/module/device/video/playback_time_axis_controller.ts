@@ -326,9 +326,9 @@ export class PlaybackTimeAxisController extends BasePlaybackController {
     print(`downloadFiles, length: ${files.length}, list: ${files.map((f) => f.fileName ?? '').join(', ')}`);
     print(`device class is ${String(device?.deviceClass)}`);
     await this.stopPlay();
-    // Nothing lies under the box (the axis moved since its files were read): nothing is
-    // downloaded or reported, and the tap still ends the download mode.
-    if (files.length === 0) {
+    // Nothing lies under the box (the axis moved since its files were read, or the card is
+    // out, which the user is told): nothing is downloaded, and the tap still ends the download mode.
+    if (this.refusedWithoutCard(context) || files.length === 0) {
       await this.setDownloadMode(false);
       return;
     }

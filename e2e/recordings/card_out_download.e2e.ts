@@ -1,0 +1,50 @@
+/**
+ * The recordings page's own download with the card out, in Chromium: a consumer camera's
+ * recording is chosen, then the card is taken out on the emulator. The list empties, says there is
+ * no memory card, and the title bar's download goes grey: the user is never asked where to save,
+ * or told that a recording was downloaded, when nothing can be saved.
+ */
+import { describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
+import { consumerNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour } from '../device/road_session';
+
+describe.skipIf(!hasChromium)('the recordings download with the card out', () => {
+  const road = roadPerTest();
+
+  it('offers no download of a recording whose card is gone, and says so', async () => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer]);
+    const { page } = s;
+    await agreeIntoMainPage(s);
+    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
+    await page.getByTestId('device-home').waitFor();
+    await acceptWelcome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
+    await page.getByTestId('device-tool-recordings').last().click();
+    await skipFeatureTour(page);
+    await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    await skipFeatureTour(page);
+    const items = page.getByTestId('video-strip-item');
+    await items.first().waitFor({ timeout: 20_000 });
+    await items.first().click();
+    const download = page.getByTestId('video-download');
+    await expect.poll(() => download.getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
+
+    consumer.ejectCard();
+    await page.getByTestId('toast').getByText(s.texts.toast_warning_sd_remove).waitFor({ timeout: 15_000 });
+    await page.getByTestId('video-strip-empty').getByText(s.texts.no_sd_card).waitFor({ timeout: 15_000 });
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The chosen recording went with the card: the title bar's download is grey, and a tap on it
+    // neither asks where to save nor says that anything was downloaded.
+    await expect.poll(() => download.getAttribute('data-enabled'), { timeout: 10_000 }).toBe('false');
+    expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
+    await download.click();
+    expect(await page.getByTestId('sync-album-dialog').count()).toBe(0);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.getByTestId('video-strip-empty').getByText(s.texts.no_sd_card).waitFor();
+  });
+});
