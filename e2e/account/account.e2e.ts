@@ -32,7 +32,10 @@ describe.skipIf(!hasChromium)('accounts in Chromium', () => {
   async function logInWith(s: CloudSession, password: string): Promise<void> {
     await s.page.getByTestId('login-password').fill(password);
     await s.page.getByTestId('login-submit').click();
-    // The agreement is asked for on the first login of a page.
+    // The agreement is asked for on the first login of a page, its words apart from its links.
+    const sheet = s.page.getByTestId('agreement-sheet');
+    await sheet.waitFor();
+    expect((await sheet.innerText()).split('\n')[0]).toBe('Read and agree Software Service Agreement、Privacy Policy、Login Policy');
     await s.page.getByTestId('agreement-sheet-agree').click();
   }
 

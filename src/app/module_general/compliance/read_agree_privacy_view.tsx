@@ -83,7 +83,7 @@ export function UserAgreenmentDialogView(): ReactNode {
   return (
     <div data-testid="agreement-sheet" style={{ background: '#fff', padding: 20, display: 'flex', flexDirection: 'column', gap: 20 }}>
       <div style={{ fontSize: 14, lineHeight: '20px' }}>
-        <span style={{ color: '#424242' }}>{l.user_agreement_hint}</span>
+        <span style={{ color: '#424242' }}>{`${l.user_agreement_hint} `}</span>
         <Pieces pieces={pieces} linkColor={cssColor(ACCENT)} textColor="#424242" />
       </div>
       <div style={{ display: 'flex', gap: 12 }}>
