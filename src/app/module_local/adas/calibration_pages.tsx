@@ -1,8 +1,5 @@
 /** The hidden-line and hood calibration pages over the live picture, and the table that hands them out by name. */
-import Add from '@mui/icons-material/Add';
-import Remove from '@mui/icons-material/Remove';
-import { IconButton } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TitleBar } from '../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { ValueNotifier } from '../../../base/common/change_notifier';
@@ -11,6 +8,7 @@ import { ZELDeviceChannelModel } from '../../../sdk/interface/main/zel_device_ch
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import type { PageFactories } from '../../base/page_routes';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { imageAsset, registerImageAssets } from '../../res/images';
 import { showHiddenLineGuideDialog } from '../../module_industry/industry_setting/dialog';
 import { dashedSegments, perspectiveLines, separatorBarCount } from '../../module/device/preview/hidden_line_geometry';
 import { PreviewParam } from '../../module/device/preview/preview_param';
@@ -114,21 +112,35 @@ export function HiddenLineWidget(props: { handle: CalibrationHandle; showHandle:
   );
 }
 
-function StepRow(props: { label: string; testId: string; image: string; onMinus: () => void; onPlus: () => void; marginTop: number }) {
+/** The step rows' pictures: the two buttons and the line each row moves. */
+export const STEP_MINUS_IMAGE = 'images/line_btn_minus_p.png';
+export const STEP_PLUS_IMAGE = 'images/line_btn_plus_p.png';
+export const LINE_X_IMAGE = 'images/line_image_x.png';
+export const LINE_Y_IMAGE = 'images/line_image_y.png';
+registerImageAssets({
+  [STEP_MINUS_IMAGE]: new URL('./res/images/line_btn_minus_p.svg', import.meta.url).href,
+  [STEP_PLUS_IMAGE]: new URL('./res/images/line_btn_plus_p.svg', import.meta.url).href,
+  [LINE_X_IMAGE]: new URL('./res/images/line_image_x.svg', import.meta.url).href,
+  [LINE_Y_IMAGE]: new URL('./res/images/line_image_y.svg', import.meta.url).href,
+});
+
+const stepButton: CSSProperties = { width: 70, height: 70, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' };
+
+export function StepRow(props: { label: string; testId: string; image: string; onMinus: () => void; onPlus: () => void; marginTop: number }) {
   return (
     <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', marginTop: props.marginTop }}>
-      <IconButton data-testid={`${props.testId}-minus`} onClick={props.onMinus} sx={{ width: 70, height: 70 }}>
-        <Remove />
-      </IconButton>
+      <button type="button" aria-label="minus" data-testid={`${props.testId}-minus`} onClick={props.onMinus} style={stepButton}>
+        <img src={imageAsset(STEP_MINUS_IMAGE)} alt="" width={70} height={70} draggable={false} style={{ display: 'block' }} />
+      </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ fontSize: 12, color: cssColor(Colors.grey) }}>{props.image}</span>
+        <img data-testid={`${props.testId}-image`} src={imageAsset(props.image)} alt="" width={30} draggable={false} />
         <span data-testid={`${props.testId}-label`} style={{ fontSize: 17, color: cssColor(Colors.grey) }}>
           {props.label}
         </span>
       </div>
-      <IconButton data-testid={`${props.testId}-plus`} onClick={props.onPlus} sx={{ width: 70, height: 70 }}>
-        <Add />
-      </IconButton>
+      <button type="button" aria-label="plus" data-testid={`${props.testId}-plus`} onClick={props.onPlus} style={stepButton}>
+        <img src={imageAsset(STEP_PLUS_IMAGE)} alt="" width={70} height={70} draggable={false} style={{ display: 'block' }} />
+      </button>
     </div>
   );
 }
@@ -162,8 +174,8 @@ export function CalibrationView(props: { controller: CalibrationController }) {
       </div>
       {isHidden ? (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          {c.calibration?.xPercent ? <StepRow testId="calibration-x" image="X" label={c.xLabel} marginTop={35} onMinus={() => handle.step(-1, 0)} onPlus={() => handle.step(1, 0)} /> : null}
-          {c.calibration?.yPercent ? <StepRow testId="calibration-y" image="Y" label={c.yLabel} marginTop={15} onMinus={() => handle.step(0, 1)} onPlus={() => handle.step(0, -1)} /> : null}
+          {c.calibration?.xPercent ? <StepRow testId="calibration-x" image={LINE_X_IMAGE} label={c.xLabel} marginTop={35} onMinus={() => handle.step(-1, 0)} onPlus={() => handle.step(1, 0)} /> : null}
+          {c.calibration?.yPercent ? <StepRow testId="calibration-y" image={LINE_Y_IMAGE} label={c.yLabel} marginTop={15} onMinus={() => handle.step(0, 1)} onPlus={() => handle.step(0, -1)} /> : null}
           <Gap height={30} />
         </div>
       ) : (
