@@ -13,12 +13,13 @@ import { startHost, type Host, type HostOptions } from '../../src/host/host_serv
 export const chromiumPath = findChromium();
 export const hasChromium = chromiumPath !== null;
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium for a test; `extraArgs` come last, so that one of them replaces a flag of the same name. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error('no Chromium installed');
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [...loopbackChromiumFlags(), '--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+    args: [...loopbackChromiumFlags(), '--disable-gpu', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
   });
 }
 

@@ -4,7 +4,7 @@ import { installLocalChannels } from '../../../component/base/core/local_channel
 import { ZelWebView, ZelWebViewController } from '../../../native_plugin/zel_web_view';
 import { createMessengerPair } from '../../../platform/common/channels';
 import { setPlatform, type Platform } from '../../../platform/common/platform';
-import { withLoopbackPolicy } from './web_view_policy';
+import { webViewDocument, withLoopbackPolicy } from './web_view_policy';
 import { registerWebViewNativeHalf, webViewMayLoad } from './zel_web_view';
 
 afterEach(() => {
@@ -46,6 +46,24 @@ describe('the web view', () => {
     expect(doc.head.firstElementChild?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
   });
 
+  it.each([
+    ['a link of the page', '<a href="http://127.0.0.2/">x</a>'],
+    ['a link to the frame itself', '<a href="http://127.0.0.2/" target="_self">x</a>'],
+    ['a link to the frame itself, in capitals', '<a href="http://127.0.0.2/" target="_SELF">x</a>'],
+    ['a link with an empty target', '<a href="http://127.0.0.2/" target="">x</a>'],
+    ['a link to the parent', '<a href="http://127.0.0.2/" target="_parent">x</a>'],
+    ['an image map', '<map name="m"><area href="http://127.0.0.2/" target="_self" shape="rect" coords="0,0,9,9"></map>'],
+    ['an SVG link', '<svg><a href="http://127.0.0.2/" target="_self"><text>x</text></a></svg>'],
+    ['a link after the page\'s own base', '<base target="_self"><a href="http://127.0.0.2/">x</a>'],
+  ])('sends %s to a new window, which the sandbox does not open', (_name, page) => {
+    const doc = new DOMParser().parseFromString(webViewDocument(page), 'text/html');
+    const links = [...doc.querySelectorAll('a, area')];
+    expect(links).toHaveLength(1);
+    expect(links[0]!.getAttribute('target')).toBe('_blank');
+    // A link that names no window takes the first base's target: the policy's own.
+    expect(doc.querySelector('base[target]')?.getAttribute('target')).toBe('_blank');
+  });
+
   it('loads what the page asks through its own channel, refuses other hosts, and tells of a payment', async () => {
     installPagePlatform();
     const onPay = vi.fn();
@@ -57,12 +75,22 @@ describe('the web view', () => {
     await vi.waitFor(() => expect(screen.getByTestId('web-view-blocked').textContent).toBe('https://www.norvale.example/pay'));
     await act(async () => controller.loadUrl('http://127.0.0.1:9/page'));
     await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:9/page'));
+    // An address's page may run scripts: it reports a payment by a message.
+    const page = screen.getByTestId('web-view') as HTMLIFrameElement;
+    expect(page.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     await act(async () => controller.loadDataFromString('<p>pay</p>'));
     await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('srcdoc')).toContain('Content-Security-Policy'));
+    const html = screen.getByTestId('web-view') as HTMLIFrameElement;
+    // HTML text runs in a frame of its own, made with a sandbox that lifts nothing.
+    expect(html).not.toBe(page);
+    expect(html.getAttribute('sandbox')).toBe('');
+    // The frame requires the policy of whatever the page navigates it to.
+    expect(html.getAttribute('csp')).toMatch(/^default-src 'none';.*script-src 'none';.*connect-src http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
+    await act(async () => controller.loadUrl('http://127.0.0.1:9/pay'));
+    await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:9/pay'));
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    // The frame requires the policy of whatever the page navigates it to.
-    expect(frame.getAttribute('csp')).toMatch(/^default-src 'none';.*connect-src http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
+    expect(frame.hasAttribute('csp')).toBe(false);
     await act(async () => {
       window.dispatchEvent(new MessageEvent('message', { data: 'zel:payDetected', source: frame.contentWindow }));
       window.dispatchEvent(new MessageEvent('message', { data: 'zel:payDetected', source: null }));

@@ -3,9 +3,11 @@
  * (named in its creation parameters) and tells the app when the page reports a payment.
  *
  * Only loopback addresses are loaded: any other address would leave this machine. HTML
- * given as text runs in a sandbox under a policy that lets it reach the host's two loopback
- * names only: the policy leads the document, before anything of the page, and the frame
- * itself requires it of every document it shows, one the page navigates to included.
+ * given as text runs in a frame that allows it nothing (no scripts, so neither navigation nor
+ * WebRTC of its own; no meta refresh, forms or popups; its links lead nowhere) under a policy
+ * that lets it load from the host's two loopback names only: the policy leads the document,
+ * before anything of the page, and the frame itself requires it of every document it shows.
+ * An address runs with scripts and forms: its page reports a payment by a message.
  */
 import { useEffect, useRef, useState } from 'react';
 import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
@@ -13,7 +15,7 @@ import { localNativeRegistry } from '../../../component/base/core/local_channels
 import { PluginEventSender, pluginChannelAt, servePlugin } from '../../../platform/common/service_rpc';
 import { WEB_VIEW } from '../native_plugin_channels';
 import { isLoopbackHost } from '../../../platform/common/address_map';
-import { LOOPBACK_POLICY, withLoopbackPolicy } from './web_view_policy';
+import { HTML_SANDBOX, LOOPBACK_POLICY, webViewDocument } from './web_view_policy';
 
 export const PAY_DETECTED_MESSAGE = 'zel:payDetected';
 /** Whether the web view may load the address (loopback only). */
@@ -28,6 +30,8 @@ export function webViewMayLoad(url: string): boolean {
 
 /** The frame's own policy attribute: the frame shows no document that does not keep to it. */
 const frameCsp = (content: Content): Record<string, string> => (content?.kind === 'html' ? { csp: LOOPBACK_POLICY } : {});
+/** The sandbox of an address's page, which reports a payment by a script's message. */
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 type Content = { kind: 'url'; url: string } | { kind: 'html'; html: string } | { kind: 'blocked'; url: string } | null;
 
@@ -49,7 +53,7 @@ function WebViewFrame(props: PlatformViewFactoryProps) {
         return null;
       },
       'method:loadDataFromString': (a) => {
-        setContent({ kind: 'html', html: withLoopbackPolicy(String(a['param:data'] ?? '')) });
+        setContent({ kind: 'html', html: webViewDocument(String(a['param:data'] ?? '')) });
         return null;
       },
     });
@@ -75,12 +79,15 @@ function WebViewFrame(props: PlatformViewFactoryProps) {
       </div>
     );
   }
+  // A frame takes its sandbox and policy when it starts a load: a frame of its own for each kind
+  // of content, made with both before its first load, so HTML never loads under an address's.
   return (
     <iframe
+      key={content?.kind ?? 'none'}
       ref={frame}
       data-testid="web-view"
       title="web view"
-      sandbox="allow-scripts allow-forms"
+      sandbox={content?.kind === 'html' ? HTML_SANDBOX : PAGE_SANDBOX}
       referrerPolicy="no-referrer"
       src={content?.kind === 'url' ? content.url : undefined}
       srcDoc={content?.kind === 'html' ? content.html : undefined}
