@@ -248,7 +248,8 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
     },
     1954: {
       gSensorEnable: [0, 1],
-      gSensorSensitity: [1, 2, 3],
+      // 0 low, 1 medium, 2 high.
+      gSensorSensitity: [0, 1, 2],
       parkingSurveillance: [0, 1],
       initialMileage: { initialMileage: 1, mileageRadio: range(80, 120), addUpMileageRange: range(0, 99_999_999), initialMileageRange: range(0, 99_999_999) },
       eventDisplay: [

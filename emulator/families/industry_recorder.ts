@@ -289,7 +289,30 @@ export class IndustryRecorder {
     // The ADAS camera's mounting: lens height, distances to the vehicle head and the wheels (cm), the head's share of the picture (%).
     set('adasCalibration', { verticalDistance: 135, headerDistance: 180, headerLinePercent: 20, leftWheelDistance: 90, rightWheelDistance: 95, status: 0 });
     set('sta', { ssid: '', passwd: '', frequency: 0 });
-    set('cellular', { index: 1, enable: 1, apn: 'internet', verify: 0, band: 0, dialMode: 0, ip: '10.64.1.9', netstatus: 1, signal: 4 });
+    // Its cellular module as a recorder reports it: the dial settings, then the module, SIM card,
+    // network (2: normal) and dialling (2: done) states, the signal and the data connection's addresses.
+    set('cellular', {
+      index: 1,
+      enable: 1,
+      apn: 'internet',
+      telephone: '*99#',
+      username: '',
+      password: '',
+      mtu: 1500,
+      verify: 0,
+      band: 0,
+      dialMode: 0,
+      modelStatus: 1,
+      simStatus: 1,
+      netstatus: 2,
+      signal: 25,
+      dialingStatus: 2,
+      IPAddress: '10.64.1.9',
+      mask: '255.255.255.0',
+      gateway: '10.64.1.1',
+      DNS: '10.64.0.53',
+      IMEI: '861234050012345',
+    });
     set('ioWarn', { list: [{ index: 1, enable: 0, alarmType: 0 }] });
   }
 
@@ -408,7 +431,13 @@ export class IndustryRecorder {
         this.restoreFactory(param.type === 1 ? PARTIAL_RESET_KEEPS : new Set());
         return ok(id);
       case 2202:
+        // It answers, then restarts: every connection drops and its access point leaves the
+        // air, to come back a moment later with everything it held.
         this.rebootCount++;
+        setTimeout(() => {
+          this.control.dropConnections();
+          this.onWifiRestart({ ...this.profile.wifi });
+        }, WIFI_RESTART_AFTER_MS);
         return ok(id);
       case 2231:
         return ok(id);

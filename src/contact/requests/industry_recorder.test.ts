@@ -103,7 +103,7 @@ const capabilityRows: Row[] = [
   ['1941 the storage area', () => new capability.GetStorageCapabilityRequest(), (r) => expect(rec(r).get('drivers')).toEqual(['SD1', 'SD2'])],
   ['1951 the intelligent-drive area', () => new capability.GetIntelligentDriveCapabilityRequest(), (r) => expect(rec(r).get<ModelRecord>('ADASChannelConfig').get('channels')).toEqual([1, 2])],
   ['1953 the alert area', () => new capability.GetAlertCapabilityRequest(), (r) => expect(rec(r).model.name).toBe('AlertCapability')],
-  ['1954 the sensor area', () => new capability.GetSensorCapabilityRequest(), (r) => expect(rec(r).get('gSensorSensitity')).toEqual([1, 2, 3])],
+  ['1954 the sensor area', () => new capability.GetSensorCapabilityRequest(), (r) => expect(rec(r).get('gSensorSensitity')).toEqual([0, 1, 2])],
   ['1955 ADAS of channel 2', () => new capability.GetADASCapabilityRequest({ chanNo: 2 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(4)],
   ['1956 DBA of channel 1', () => new capability.GetDBACapabilityRequest({ chanNo: 1 }), (r) => expect(rec(r).get<unknown[]>('info')).toHaveLength(3)],
   ['1959 faces', () => new capability.GetFaceCapabilityRequest(), (r) => expect(rec(r).get('faceLimit')).toBe(100)],
@@ -143,7 +143,6 @@ const systemRows: Row[] = [
   ['1116 power', () => new system.GetPowerSettingRequest({ model: 1 }), (r) => expect(rec(r).get('lowVoltageThresHold')).toBe(110)],
   ['1117 power written', () => new system.SetPowerSettingRequest({ powerSetting: PowerSetting.create(), model: 1 }), isSuccess],
   ['2201 partial reset', () => new system.ResetDefaultRequest({ type: 1 }), isSuccess],
-  ['2202 reboot', () => new system.RebootSystemRequest(), isSuccess],
   ['2209 on-screen display of channel 2', () => new system.GetOSDInfoRequest({ chanNo: 2 }), (r) => expect(rec(r).get('channelName')).toBe('CH2')],
   ['2210 one display key', () => new system.SetOSDInfoRequest({ chanNo: 2, key: 'channelName', value: 'Rear', enable: 1 }), isSuccess],
   ['2210 the whole display', () => new system.SetOsdInfoWithOsdInfoRequest({ osdInfo: OsdInfo.create({ chanNo: 3, channelName: 'Cab' }) }), isSuccess],
@@ -338,6 +337,13 @@ describe('what the recorder keeps', () => {
   it('an export sent with callbacks only still ends', async () => {
     const failed = new Promise<ContactError>((resolve) => void contact.sendRequest(new storage.ExportLogRequest({ exportDevice: 'X' }), { onError: resolve }));
     expect((await failed).rval).toBe(307);
+  });
+});
+
+// Last on the shared link: the recorder answers, then restarts and drops it.
+describe('2202 reboot', () => {
+  it('is answered', async () => {
+    isSuccess(await send(new system.RebootSystemRequest()));
   });
 });
 
