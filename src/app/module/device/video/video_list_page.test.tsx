@@ -101,10 +101,10 @@ describe('the recordings list', () => {
     expect(below.every((name) => rowTop.get(name)! >= viewEnd)).toBe(true);
   });
 
-  it('ticks a tapped cell in edit mode and still offers more at its end', async () => {
+  it('ticks a tapped cell in edit mode; out of it the list ends on its footer', async () => {
     const { controller } = listOf(30);
     show(controller);
-    expect(screen.getByTestId('video-list-more')).toBeTruthy();
+    expect(screen.getByTestId('video-list-footer').textContent).toBe('Pull up to load more');
     act(() => controller.changeEditMode(true));
     act(() => fireEvent.click(screen.getAllByTestId('video-list-item')[2]!));
     expect(controller.selectedCount()).toBe(1);
@@ -119,6 +119,50 @@ function pullDown(distance: number) {
   act(() => void fireEvent.pointerMove(scroller, { clientY: 100 + distance }));
   act(() => void fireEvent.pointerUp(scroller, { clientY: 100 + distance }));
 }
+
+/** Pulls the list up from its end by `distance` points and lets go. */
+function pullUp(distance: number) {
+  const scroller = screen.getByTestId('video-list-scroller');
+  act(() => void fireEvent.pointerDown(scroller, { clientY: 600 }));
+  act(() => void fireEvent.pointerMove(scroller, { clientY: 600 - distance }));
+  act(() => void fireEvent.pointerUp(scroller, { clientY: 600 - distance }));
+}
+
+describe('pulling the recordings list up', () => {
+  it('loads the next page through its footer, which says when the camera has no more', async () => {
+    const pages = [Array.from({ length: 20 }, (_, i) => `P1_${i}.MP4`), Array.from({ length: 20 }, (_, i) => `P2_${i}.MP4`), ['P3_0.MP4']];
+    const asked: number[] = [];
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(new ZELDeviceInformationModel({ serial: 'SN-1' }));
+    vi.spyOn(AlbumFileProvider, 'getAlbumFileList').mockResolvedValue([]);
+    vi.spyOn(DashcamApi, 'request').mockImplementation((async () => {
+      const names = pages[asked.length] ?? [];
+      asked.push(asked.length);
+      const at = asked.length;
+      return new ZELDeviceFileListModel({ total: 41, fileItemList: names.map((name, i) => new ZELDeviceFileItem({ fileName: name, time: new Date(2026, 11, 24, 12 - at, 59 - i) })) });
+    }) as never);
+    const controller = new VideoListController(PlaybackType.loopList, new ZELDeviceChannelModel({ channelIndex: 1 }));
+    await controller.refresh();
+    vi.spyOn(controller, 'downloadThm').mockResolvedValue(null);
+    show(controller);
+    const footer = () => screen.getByTestId('video-list-footer');
+    expect([footer().getAttribute('data-state'), footer().textContent]).toEqual(['pulling', 'Pull up to load more']);
+    // A short pull does nothing; a long one loads the second page.
+    pullUp(30);
+    expect(asked).toHaveLength(1);
+    pullUp(120);
+    await vi.waitFor(() => expect(controller.fileList).toHaveLength(40));
+    expect(asked).toHaveLength(2);
+    // The third page is short: the camera has no more, and the footer says so and stays.
+    pullUp(120);
+    await vi.waitFor(() => expect(footer().getAttribute('data-state')).toBe('noMore'));
+    expect(footer().textContent).toBe('No more data');
+    expect(controller.fileList).toHaveLength(41);
+    pullUp(120);
+    await act(() => Promise.resolve());
+    expect(asked).toHaveLength(3);
+    expect(footer().getAttribute('data-state')).toBe('noMore');
+  });
+});
 
 describe('pulling the recordings list down', () => {
   /** A camera whose listings answer in turn from `answers` (a failure by its error code), and how often it was asked. */

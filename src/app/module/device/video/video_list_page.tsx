@@ -23,6 +23,8 @@ import { DashcamApi } from '../../../../sdk/core/dashcam_api';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { ZELDeviceFileTriggerSource, isRemoteProtocol } from '../../../../sdk/interface/main/zel_device_enums';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
+import { EasyRefreshUtil, IndicatorRow } from '../../../base/refresh/easy_refresh_util';
+import { joinHandlers, useEdgePull } from '../../../base/refresh/edge_pull';
 import { usePullDownRefresh } from '../../../base/refresh/pull_down_refresh';
 import { DeviceCapability, hasCapability } from '../../../comm/device_capability';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
@@ -116,11 +118,28 @@ export function VideoListContentView(props: { controller: VideoListController })
       return 'success';
     },
   });
+  // Pulled up at its end (or scrolled to it), the list loads its next page, until the camera has no
+  // more. A list that came back shorter than a page already says so: it asks for no empty page.
+  const more = useEdgePull(scroller, {
+    axis: 'y',
+    noMore: !c.hasMore,
+    end: {
+      spec: EasyRefreshUtil.getFooter(context),
+      enabled: () => !c.isEditMode && c.groupedFiles.size > 0,
+      run: async () => {
+        const ok = await c.loadMore();
+        c.setState();
+        return !ok ? 'fail' : c.hasMore ? 'success' : 'noMore';
+      },
+    },
+  });
+  const handlers = joinHandlers(pull.handlers, more.handlers);
   return (
     <div data-testid="video-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div ref={scroller} data-testid="video-list-scroller" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
+      <div ref={scroller} data-testid="video-list-scroller" {...handlers} onScroll={() => more.onScrolled()} style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}>
         {pull.header}
         <VideoListGridView controller={c} scroller={scroller} />
+        {!c.isEditMode && c.groupedFiles.size > 0 ? <IndicatorRow spec={EasyRefreshUtil.getFooter(context)} state={more.endState ?? 'pulling'} testId="video-list-footer" /> : null}
       </div>
       {props.controller.isEditMode ? <VideoListToolView controller={props.controller} /> : null}
     </div>
@@ -155,11 +174,6 @@ export function VideoListGridView(props: { controller: VideoListController; scro
         cell={(item) => <VideoListItemView controller={c} item={item} />}
         cellKey={(item) => item.deviceFileItem.fileName ?? item.deviceFileItem.thmName ?? ''}
       />
-      {!c.isEditMode && c.hasMore ? (
-        <button type="button" data-testid="video-list-more" style={{ width: '100%', border: 'none', background: 'transparent', padding: 12 }} onClick={() => void c.loadMore().then(() => c.setState())}>
-          …
-        </button>
-      ) : null}
     </div>
   );
 }
