@@ -104,7 +104,7 @@ export class NodeHttpTransport implements HttpTransport {
    * TLS sessions kept for the next connection to the same server under the same name and trust
    * (each still a connection of its own): its handshake is resumed, without the certificate's
    * signature made and checked again, a cost of every upload that weighs most on a small file.
-   * A session is taken up only by a request that checks the server's name as the first did.
+   * A session is taken up only under the name and the trust it was checked against.
    */
   private readonly tlsSessions = new https.Agent({ keepAlive: false });
 
@@ -320,7 +320,7 @@ export class NodeHttpTransport implements HttpTransport {
       path: `${url.pathname}${url.search}`,
       headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [spelling.get(k) ?? k, v])),
       setHost: false,
-      agent: keep ? this.keptConnections : secure && !request.tls?.skipHostnameCheck ? this.tlsSessions : false,
+      agent: keep ? this.keptConnections : secure ? this.tlsSessions : false,
     };
     if (secure) Object.assign(options, clientTlsOptions(request.tls ?? {}, original.host));
 
