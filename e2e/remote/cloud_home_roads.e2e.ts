@@ -108,10 +108,24 @@ describe.skipIf(!hasChromium)("the home of npm start's cloud camera", () => {
           const own = tile.getBoundingClientRect();
           const label = tile.querySelector('span')!;
           const box = label.getBoundingClientRect();
-          return { text: label.textContent, inside: box.left >= own.left - 0.5 && box.right <= own.right + 0.5, whole: label.scrollWidth <= label.clientWidth + 1 };
+          // Each word stands on one line: a word broken in the middle has a box on each of its lines.
+          const text = label.firstChild!;
+          const words: boolean[] = [];
+          for (const m of (text.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, m.index);
+            range.setEnd(text, m.index + m[0].length);
+            words.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size === 1);
+          }
+          return {
+            text: label.textContent,
+            inside: box.left >= own.left - 0.5 && box.right <= own.right + 0.5,
+            whole: label.scrollWidth <= label.clientWidth + 1,
+            wordsWhole: words.every((w) => w),
+          };
         }),
       );
     expect(labels.map((l) => l.text)).toContain('Installationsanleitung');
-    for (const l of labels) expect(l, l.text ?? '').toMatchObject({ inside: true, whole: true });
+    for (const l of labels) expect(l, l.text ?? '').toMatchObject({ inside: true, whole: true, wordsWhole: true });
   });
 });

@@ -3,6 +3,7 @@
  * installation guide, each shown once the cloud has announced it. The section grows while
  * the page is open, as the cloud answers.
  */
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
@@ -16,6 +17,33 @@ import { serviceSlots } from './device_home_view_logic';
 import { openFeaturePage } from './device_home_tile_views';
 import { Tappable, fire, homeCard, imageAsset, useDeviceHomeController } from './home_view_support';
 import { Gap } from '../../../shared_views/layout_frames';
+
+/** The smallest size a label shrinks to before its longest word may be cut. */
+const MIN_LABEL_PX = 8;
+
+/**
+ * A label that breaks only between words: where its longest word (German
+ * "Installationsanleitung") is wider than its share of the row, its letters shrink until the
+ * word fits, instead of the word breaking in the middle or running into the next share.
+ */
+function WholeWordsLabel(props: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    let px = parseFloat(getComputedStyle(el).fontSize);
+    while (el.scrollWidth > el.clientWidth + 0.5 && px > MIN_LABEL_PX) {
+      px -= 0.5;
+      el.style.fontSize = `${px}px`;
+    }
+  }, [props.text]);
+  return (
+    <span ref={ref} style={{ ...props.style, overflowWrap: 'normal', wordBreak: 'normal' }}>
+      {props.text}
+    </span>
+  );
+}
 
 interface ServiceItem {
   key: string;
@@ -85,22 +113,19 @@ export function DeviceHomeServicesView() {
             >
               <img src={imageAsset(item.image)} alt="" style={{ width: 40 }} />
               <Gap height={4} />
-              <span
+              <WholeWordsLabel
+                text={item.text}
                 style={{
                   ...textCss(AppTextTheme.bodySmall(context), { color: AppColor.onSurface(context) }),
                   textAlign: 'center',
-                  // A single long word (German "Installationsanleitung") breaks inside its own share instead of running into the next.
                   maxWidth: '100%',
-                  overflowWrap: 'anywhere',
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
                   color: cssColor(AppColor.onSurface(context)),
                 }}
-              >
-                {item.text}
-              </span>
+              />
             </Tappable>
           ) : (
             <div key={`empty-${i}`} data-testid="service-empty" style={{ flex: 1 }} />
