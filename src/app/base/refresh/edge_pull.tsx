@@ -13,6 +13,8 @@ import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_uti
 
 /** How far a press may move and still be a tap. */
 const TAP_SLOP = 10;
+/** The shortest time a result stays shown. */
+const RESULT_MOMENT_MS = 600;
 
 export type EdgeResult = 'success' | 'fail' | 'noMore';
 
@@ -27,8 +29,10 @@ export interface EdgePullOptions {
   axis: 'x' | 'y';
   start?: EdgeTask;
   end?: EdgeTask;
-  /** The end edge has nothing more to load: its row says so and it loads no more. */
+  /** The end edge has nothing more to load: it loads no more, and its row says so. */
   noMore?: boolean;
+  /** Where the end's row says "no more": always (a list's footer row), or only while pulled and for a moment after (a strip). */
+  noMoreShown?: 'always' | 'onPull';
 }
 
 export interface EdgePull {
@@ -72,6 +76,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
     };
   }, []);
 
+  const sayNoMoreOnPull = options.noMoreShown === 'onPull';
   const coordinate = (e: ReactPointerEvent) => (options.axis === 'x' ? e.clientX : e.clientY);
   // In a right-to-left strip the start of the list lies at the right: a pull to the left refreshes it.
   const forward = () => (options.axis === 'x' && scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
@@ -81,7 +86,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
     if (!task || running.current[edge] || !task.enabled() || (edge === 'end' && options.noMore)) return;
     running.current[edge] = true;
     setPhases((p) => ({ ...p, [edge]: 'running' }));
-    let result: EdgeResult = 'fail';
+    let result: EdgeResult;
     try {
       result = await task.run();
     } catch {
@@ -89,11 +94,15 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
     } finally {
       running.current[edge] = false;
     }
-    if (!shown.current) return;
+    if (shown.current) showResult(edge, result);
+  };
+
+  const showResult = (edge: 'start' | 'end', result: EdgeResult) => {
     setPhases((p) => ({ ...p, [edge]: result }));
+    // A result shows at least a moment, so that a strip's indicator is seen.
     setTimeout(() => {
       if (shown.current) setPhases((p) => (p[edge] === result ? { ...p, [edge]: 'idle' } : p));
-    }, task.spec.resultDuration);
+    }, Math.max(options[edge]?.spec.resultDuration ?? 0, RESULT_MOMENT_MS));
   };
 
   const handlers: EdgePull['handlers'] = {
@@ -102,7 +111,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
       const el = scroller.current;
       if (!el) return;
       const start = !!options.start && options.start.enabled() && atStart(el, options.axis);
-      const end = !!options.end && options.end.enabled() && !options.noMore && toEnd(el, options.axis) <= 1;
+      const end = !!options.end && options.end.enabled() && (!options.noMore || sayNoMoreOnPull) && toEnd(el, options.axis) <= 1;
       press.current = start || end ? { at: coordinate(e), edge: start && end ? 'both' : start ? 'start' : 'end' } : null;
     },
     onPointerMove(e) {
@@ -123,7 +132,9 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
       const p = pull;
       press.current = null;
       setPull(null);
-      if (p && p.distance >= (options[p.edge]?.spec.triggerOffset ?? Infinity)) void run(p.edge);
+      if (!p || p.distance < (options[p.edge]?.spec.triggerOffset ?? Infinity)) return;
+      if (p.edge === 'end' && options.noMore) showResult('end', 'noMore');
+      else void run(p.edge);
     },
     onPointerCancel() {
       press.current = null;
@@ -145,14 +156,14 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
     if (!task) return null;
     const phase = phases[edge];
     if (phase === 'running') return 'running';
-    if (pull?.edge === edge && pull.distance > 0) return pull.distance >= task.spec.triggerOffset ? 'armed' : 'pulling';
+    if (pull?.edge === edge && pull.distance > 0) return edge === 'end' && options.noMore ? 'noMore' : pull.distance >= task.spec.triggerOffset ? 'armed' : 'pulling';
     if (phase === 'success') return 'done';
     if (phase === 'fail') return 'failed';
     if (phase === 'noMore') return 'noMore';
     return null;
   };
   const start = stateOf('start');
-  const end = options.noMore && phases.end !== 'running' ? 'noMore' : stateOf('end');
+  const end = options.noMore && !sayNoMoreOnPull && phases.end !== 'running' ? 'noMore' : stateOf('end');
   return {
     handlers,
     startState: start === 'running' ? 'refreshing' : start,

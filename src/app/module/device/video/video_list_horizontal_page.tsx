@@ -5,6 +5,8 @@
  * own event has been handled. A card inserted or taken out reloads the strip from the camera.
  */
 import MenuIcon from '@mui/icons-material/Menu';
+import { EasyRefreshUtil } from '../../../base/refresh/easy_refresh_util';
+import { useEdgePull } from '../../../base/refresh/edge_pull';
 import { useEffect, useRef, useState } from 'react';
 import { InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
@@ -178,6 +180,43 @@ export class VideoListHorizontalPage extends DashcamBasePage<VideoListHorizontal
   }
 }
 
+/**
+ * A strip end's pull indicator: a round badge at that end of the band, with the indicator's
+ * icon (an arrow while pulled, a spinner while it runs, the result after) and its text.
+ */
+function EdgeIndicator(props: { testId: string; edge: 'start' | 'end'; state: string | null }) {
+  const context = useBuildContext();
+  if (props.state === null) return null;
+  const spec = props.edge === 'start' ? EasyRefreshUtil.getHeader(context) : EasyRefreshUtil.getFooter(context);
+  return (
+    <div
+      data-testid={props.testId}
+      data-state={props.state}
+      role="status"
+      aria-label={spec.text(props.state)}
+      style={{
+        position: 'absolute',
+        top: 24 + STRIP_ITEM_HEIGHT / 2 - 20,
+        [props.edge === 'start' ? 'insetInlineStart' : 'insetInlineEnd']: 8,
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: '#ffffff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: cssColor(AppColor.primary(context)),
+        pointerEvents: 'none',
+        // The vertical list's arrows, turned to the strip's pull: right at its start, left at its end.
+        transform: 'rotate(-90deg)',
+      }}
+    >
+      {spec.icon(props.state)}
+    </div>
+  );
+}
+
 export function VideoListHorizontalView(props: { controller: VideoListHorizontalController }) {
   const context = useBuildContext();
   const c = props.controller;
@@ -189,6 +228,31 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
       c.scrollTo = null;
     };
   }, [c]);
+  // Pulled past its start the strip lists again; past its end (or scrolled to it) it loads more, until the camera has no more.
+  const pull = useEdgePull(list, {
+    axis: 'x',
+    noMore: !c.hasMore,
+    // The strip has no footer row: it says "no more" while pulled past its end, and a moment after.
+    noMoreShown: 'onPull',
+    start: {
+      spec: EasyRefreshUtil.getHeader(context),
+      enabled: () => true,
+      run: async () => {
+        await c.onRefresh();
+        c.setState();
+        return 'success';
+      },
+    },
+    end: {
+      spec: EasyRefreshUtil.getFooter(context),
+      enabled: () => c.fileList.length > 0,
+      run: async () => {
+        const ok = await c.loadMore();
+        c.setState();
+        return !ok ? 'fail' : c.hasMore ? 'success' : 'noMore';
+      },
+    },
+  });
   if (!c.fileList.length) {
     if (!c.uiParam.showEmptyView) return null;
     return (
@@ -215,10 +279,10 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
             print(`当前第一个项: ${index}`);
           }
           setOffset(x);
-          const el = e.target as HTMLDivElement;
-          if (c.hasMore && el.scrollLeft + el.clientWidth >= el.scrollWidth - STRIP_ITEM_WIDTH) void c.loadMore().then(() => c.setState());
+          pull.onScrolled();
         }}
-        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0 }}
+        {...pull.handlers}
+        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0, touchAction: 'pan-x' }}
       >
         {first > 0 ? <div style={{ width: first * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
         {c.fileList.slice(first, last).map((item, at) => {
@@ -239,6 +303,8 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         })}
         {last < c.fileList.length ? <div style={{ width: (c.fileList.length - last) * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
       </div>
+      <EdgeIndicator testId="video-strip-refresh" edge="start" state={pull.startState} />
+      <EdgeIndicator testId="video-strip-load" edge="end" state={pull.endState} />
       {c.uiParam.showDateTitle ? (
         // The day of the first item in view stays at the start, pushed out as the next day's label reaches it.
         <div
