@@ -4,8 +4,8 @@
  * centre line; its download icon then turns the axis into download mode, and the stretch under
  * the box is saved in the app's folder with the bytes the recorder serves; the Event tab lists
  * the recorder's event recordings and plays one. The home's photo button has the recorder
- * take a picture on the channel shown, and the pictures page lists the recorder's pictures
- * with the new one among them and downloads one into the app's folder.
+ * take a picture on the channel shown, a frame of that channel's picture, and the pictures page
+ * lists the recorder's pictures with the new one among them and downloads it into the app's folder.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -87,11 +87,15 @@ describe.skipIf(!hasChromium)('industry recorder recordings', () => {
     const shown = await list.getByTestId('album-list-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-file') ?? ''));
     expect(shown).toContain(taken[0].name.split('/').pop());
     await page.getByTestId('pic-list-edit').click();
-    await list.getByTestId('album-list-item').first().click();
+    await list.locator(`[data-testid="album-list-item"][data-file="${taken[0].name.split('/').pop()}"]`).click();
     await page.getByTestId('album-list-download').click();
     await page.getByTestId('sync-album-dialog').waitFor({ timeout: 30_000 });
     await page.getByTestId('sync-async').click();
     const pictures = join(s.env.host.platform.files.locations.external, 'ZEL', 'pic');
-    await until(page, async () => (await filesUnder(pictures)).filter((f) => /\.jpg$/i.test(f)), (found) => found.length > 0, 30_000);
+    const saved = await until(page, async () => (await filesUnder(pictures)).filter((f) => /\.jpg$/i.test(f)), (found) => found.length > 0, 30_000);
+    // The picture taken is the frame the channel showed, not the card's stock picture.
+    const stock = card.files.find((f) => f.kind === 'picture' && before.has(f.name))!;
+    const bytes = await readFile(saved[0]);
+    expect([bytes.equals(taken[0].bytes), bytes.equals(stock.bytes)]).toEqual([true, false]);
   });
 });

@@ -53,8 +53,12 @@ export interface ReceivedMessage {
   tokenValid: boolean;
 }
 
-/** A test's own answer: a map to send, null for none, undefined for the camera's usual answer. */
-export type RequestHandler = (message: ReceivedMessage) => Record<string, unknown> | null | undefined;
+/**
+ * A test's own answer: a map to send, null for none, undefined for the camera's usual answer;
+ * or the promise of a map or none, for an answer the camera gives once work of its own is done
+ * (the connection's later messages wait for it, as on a camera that answers in order).
+ */
+export type RequestHandler = (message: ReceivedMessage) => Record<string, unknown> | null | undefined | Promise<Record<string, unknown> | null>;
 
 export interface CameraControlOptions {
   family?: CameraFamily;
@@ -327,7 +331,7 @@ export class CameraControlService implements EmulatorService {
     const message: ReceivedMessage = { connection: c.index, msgNo, text, json, encoding, secure: c.wire.secure, peerName: c.wire.peerName, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
-    const reply = this.replyTo(c, message);
+    const reply = await this.replyTo(c, message);
     if (!reply) return;
     const frames: Buffer[] = [];
     if (c.faults.notifyBeforeReply) frames.push(frame(msgNo, encipher(JSON.stringify(c.faults.notifyBeforeReply), c.replyKey, 'gb2312')));
@@ -347,16 +351,16 @@ export class CameraControlService implements EmulatorService {
     const message: ReceivedMessage = { connection: c.index, msgNo: null, text, json, encoding: null, secure: c.wire.secure, peerName: c.wire.peerName, tokenValid: json.token === c.token };
     this.record(message);
     if (!this.countRequest(c)) return;
-    const reply = this.replyTo(c, message);
+    const reply = await this.replyTo(c, message);
     if (reply) await this.send(c, Buffer.from(JSON.stringify(reply), 'utf8'), false);
   }
 
-  private replyTo(c: Connection, m: ReceivedMessage): Record<string, unknown> | null {
+  private async replyTo(c: Connection, m: ReceivedMessage): Promise<Record<string, unknown> | null> {
     if (c.faults.silentAfterSession) return null;
     const id = idOf(m.json);
     if (id !== null && c.faults.ignoreMsgIds?.includes(id)) return null;
     const custom = this.options.handler?.(m);
-    if (custom !== undefined) return custom;
+    if (custom !== undefined) return await custom;
     if (c.family === 'amba') {
       if (id === 1) return { rval: 0, msg_id: 1, type: 'date_time', param: nowText() };
       return { rval: 0, msg_id: id };

@@ -107,10 +107,11 @@ export class CardMedia {
     return ok(id);
   }
 
-  private capture(id: number, param: JsonMap): JsonMap {
+  /** A picture taken of a channel's live picture: the frame (and its thumbnail) where one was grabbed, else the card's stock picture. */
+  capture(id: number, param: JsonMap, frame?: { picture: Buffer; thumbnail: Buffer }): JsonMap {
     if (!this.cardPresent()) return { rval: RVAL.noCard, msgId: id };
     const channel = typeof param.chanNo === 'number' ? param.chanNo : 1;
-    this.card.add('picture', channel, this.clock.now(), 0);
+    this.card.add('picture', channel, this.clock.now(), 0, frame ? { bytes: frame.picture, thumbnailBytes: frame.thumbnail } : {});
     this.card.sort();
     return ok(id);
   }

@@ -133,7 +133,7 @@ export class CardContents {
       ...extra,
     };
     file.size = file.bytes.length;
-    if (file.thumbnail) file.thumbnailBytes = this.media.thumbnail;
+    if (file.thumbnail) file.thumbnailBytes ??= this.media.thumbnail;
     if (file.gps) file.gpsBytes = this.style.gpsTrack?.(file) ?? this.media.gps;
     this.files.push(file);
     this.revision++;

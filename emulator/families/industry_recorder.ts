@@ -17,7 +17,7 @@ import { CameraControlService, type CameraControlOptions, type ReceivedMessage }
 import { CameraSideChannelService, type FileSource } from '../camera/side_channels';
 import type { EmulatorService } from '../service';
 import { CameraClock, CardContents, FaultScript, answerBeforeCamera, cameraTimeText, compactText, msgIdOf, parseCameraText, type RecordingKind, type RecordingPlan, type StorageCard } from './camera_state';
-import { CardMedia } from './camera_card_media';
+import { CARD_MESSAGES, CardMedia } from './camera_card_media';
 import { DBA_LEVEL, PLATFORM_TYPE, industryCapabilities, type IndustryCapabilities, type IndustryChannelCount } from './industry_capabilities';
 import { IndustryBluetooth } from './industry_bluetooth';
 import { IndustryGnss } from './industry_gnss';
@@ -25,6 +25,7 @@ import { IndustryPlatforms } from './industry_platforms';
 import { PARAM_ILLEGAL, kindRefusal, limitRefusal, rangeRefusal } from './industry_write_checks';
 import { mediaFixtures } from './fixtures';
 import { cameraRtspService } from './camera_rtsp';
+import { emulatorFfmpeg, liveFrame } from '../media/test_picture';
 
 type JsonMap = Record<string, unknown>;
 
@@ -396,12 +397,21 @@ export class IndustryRecorder {
     setTimeout(() => void this.control.notify({ msgId: NOTICE, type: 'fileImport', param: [step] }).catch(() => undefined), 20);
   }
 
-  private handle(m: ReceivedMessage): JsonMap | null | undefined {
+  private handle(m: ReceivedMessage): JsonMap | null | undefined | Promise<JsonMap | null> {
     const before = answerBeforeCamera(m, false, this.script);
     if (before) return before.reply;
     const id = msgIdOf(m.json);
     const param = (m.json.param && typeof m.json.param === 'object' && !Array.isArray(m.json.param) ? m.json.param : {}) as JsonMap;
+    if (id === CARD_MESSAGES.capture && this.writeRefusal(id, param) === null) return this.capture(id, param);
     return this.answer(id, param);
+  }
+
+  /** A picture of a channel: the frame its live picture shows now, answered once it is on the card. */
+  private async capture(id: number, param: JsonMap): Promise<JsonMap> {
+    const ffmpeg = emulatorFfmpeg();
+    const channel = typeof param.chanNo === 'number' ? param.chanNo : 1;
+    const frame = ffmpeg && this.media.card.isInserted() ? await liveFrame(ffmpeg, `CH${channel}`) : null;
+    return this.media.capture(id, param, frame ?? undefined);
   }
 
   private answer(id: number, param: JsonMap): JsonMap | null | undefined {

@@ -4,7 +4,7 @@
  * second). Where FFmpeg has no font to draw text with, the pattern with a built-in frame
  * counter stands in.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 export interface PictureFormat {
@@ -64,4 +64,37 @@ export function testPictureArgs(ffmpeg: string, label: string, format: PictureFo
 /** H.264 as a dash camera codes it: baseline, one key frame per second, low latency. */
 export function h264Args(format: PictureFormat = DEFAULT_PICTURE): string[] {
   return ['-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', String(format.fps), '-b:v', '800k'];
+}
+
+/** The width and height of a picture's thumbnail. */
+const THUMBNAIL = { width: 160, height: 90 };
+
+/**
+ * One frame of the live test picture as it stands now, as a JPEG picture and a JPEG thumbnail:
+ * what a camera keeps when it is told to take a picture of a channel. Null when FFmpeg fails.
+ */
+export function liveFrame(ffmpeg: string, label: string, format: PictureFormat = DEFAULT_PICTURE): Promise<{ picture: Buffer; thumbnail: Buffer } | null> {
+  const input = testPictureArgs(ffmpeg, label, format, 'wall');
+  const at = input.indexOf('-vf');
+  const source = at < 0 ? input : input.slice(0, at);
+  const draw = at < 0 ? 'null' : input[at + 1]!;
+  const filter = `[0:v]${draw},split=2[full][small];[small]scale=${THUMBNAIL.width}:${THUMBNAIL.height}[thumb]`;
+  const jpeg = ['-frames:v', '1', '-f', 'image2pipe', '-c:v', 'mjpeg'];
+  const args = ['-hide_banner', '-loglevel', 'error', ...source, '-filter_complex', filter, '-map', '[full]', ...jpeg, 'pipe:1', '-map', '[thumb]', ...jpeg, 'pipe:3'];
+  return new Promise((resolve) => {
+    const child = spawn(ffmpeg, args, { stdio: ['ignore', 'pipe', 'ignore', 'pipe'] });
+    const picture: Buffer[] = [];
+    const thumbnail: Buffer[] = [];
+    child.stdout!.on('data', (d: Buffer) => picture.push(d));
+    (child.stdio[3] as NodeJS.ReadableStream).on('data', (d: Buffer) => thumbnail.push(d));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.on('error', () => {
+      clearTimeout(timer);
+      resolve(null);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0 && picture.length > 0 && thumbnail.length > 0 ? { picture: Buffer.concat(picture), thumbnail: Buffer.concat(thumbnail) } : null);
+    });
+  });
 }

@@ -1,13 +1,14 @@
 /**
  * What the emulated industry recorder answers, read by the pages through the real control
  * channel as from a real recorder: the cellular status with every state and address, the
- * G-sensor sensitivity with all three levels, and a reboot that answers, drops the link and
+ * G-sensor sensitivity with all three levels, a picture taken that is the channel's frame, and a reboot that answers, drops the link and
  * takes a new one once the recorder is back.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
 import type { BuildContext } from '../../component/base/core/build_context';
 import type { Contact } from '../../contact/contact';
 import { GetSettingRequest, RebootSystemRequest } from '../../contact/requests/system/system_requests';
@@ -24,11 +25,12 @@ holdAcrossTests('dashcam_api');
 
 let dataRoot: string;
 let contact: Contact;
+let recorder: IndustryRecorder;
 let en: BuildContext;
 
 beforeAll(async () => {
   dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'recorder-answers-'));
-  ({ contact, en } = await startEmulatedRecorder(dataRoot));
+  ({ contact, en, recorder } = await startEmulatedRecorder(dataRoot));
 });
 
 afterAll(async () => {
@@ -69,6 +71,18 @@ describe("the emulated recorder's answers", () => {
       ],
       2,
     ]);
+  });
+
+  it('keeps a picture it is told to take as a frame of that channel, not its stock picture', async () => {
+    const before = recorder.media.card.files.length;
+    await contact.sendRequestSync({ toJson: () => ({ msgId: 2507, param: { chanNo: 2, type: 0 } }), toResult: (reply) => reply });
+    const taken = recorder.media.card.files.slice(before);
+    expect(taken.map((f) => [f.kind, f.channel])).toEqual([['picture', 2]]);
+    const [picture] = taken;
+    const stock = recorder.media.card.files.find((f) => f.kind === 'picture' && f !== picture)!;
+    expect([picture.bytes.subarray(0, 2).toString('hex'), picture.thumbnailBytes?.subarray(0, 2).toString('hex')]).toEqual(['ffd8', 'ffd8']);
+    expect(picture.bytes.equals(stock.bytes)).toBe(false);
+    expect(picture.thumbnailBytes?.equals(stock.thumbnailBytes!)).toBe(false);
   });
 
   it('answers a reboot, then drops the link, and takes a new one once back', async () => {
