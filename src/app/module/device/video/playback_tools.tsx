@@ -94,7 +94,8 @@ export function PlaybackToolsMoreWidget(props: PlaybackToolsMoreWidgetProps) {
                 data-testid={`playback-tool-${item.type}`}
                 disabled={!enabled}
                 startIcon={look.icon}
-                style={{ color: enabled ? undefined : disabled, textTransform: 'none', justifyContent: 'flex-start', overflow: 'hidden' }}
+                // The outlined buttons of the theme have no side padding: the icon keeps an inset of its own.
+                style={{ color: enabled ? undefined : disabled, textTransform: 'none', justifyContent: 'flex-start', overflow: 'hidden', padding: '12px 12px 12px 16px' }}
                 onClick={async () => {
                   await props.onItemClick(context, item);
                   close();
