@@ -255,7 +255,9 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await loaded.waitFor({ timeout: 15_000 });
     await editor.getByTestId('edit-face-save').click();
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 30_000 });
-    await until(page, async () => editor.getAttribute('data-mode'), (m) => m === '1', 5_000);
+    // The editor stays in add mode: a second Save would add another face.
+    expect(await editor.getAttribute('data-mode')).toBe('0');
+    await page.getByTestId('title-bar').getByText('Add Face', { exact: true }).last().waitFor();
     await page.getByTestId('title-back').last().click();
     await editor.waitFor({ state: 'detached' });
     await faces.getByTestId('face-group--1').click();
