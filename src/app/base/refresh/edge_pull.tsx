@@ -10,9 +10,8 @@
  */
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_util';
+import { pullEndings, TAP_SLOP } from './pull_down_refresh';
 
-/** How far a press may move and still be a tap. */
-const TAP_SLOP = 10;
 /** The shortest time a result stays shown. */
 const RESULT_MOMENT_MS = 600;
 
@@ -136,19 +135,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
       if (p.edge === 'end' && options.noMore) showResult('end', 'noMore');
       else void run(p.edge);
     },
-    onPointerCancel() {
-      press.current = null;
-      setPull(null);
-    },
-    onDragStart(e) {
-      if (press.current !== null) e.preventDefault();
-    },
-    onClickCapture(e) {
-      if (!dragged.current) return;
-      dragged.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
+    ...pullEndings(press, dragged, () => setPull(null)),
   };
 
   const stateOf = (edge: 'start' | 'end'): 'pulling' | 'armed' | 'running' | 'done' | 'failed' | 'noMore' | null => {

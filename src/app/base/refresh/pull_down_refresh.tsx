@@ -9,8 +9,35 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { EasyRefreshUtil, IndicatorRow, type HeaderState, type IndicatorSpec } from './easy_refresh_util';
 import type { IndicatorResult } from './refresh_controller';
 
+/**
+ * The handlers every pull shares: a cancelled press ends the pull; a pull that starts on a
+ * picture pulls the list, never drags the picture away; and the release of a pull is no tap
+ * on the item it ends on.
+ */
+export function pullEndings(
+  press: RefObject<unknown>,
+  dragged: RefObject<boolean>,
+  clear: () => void,
+): Pick<PullDownRefresh['handlers'], 'onPointerCancel' | 'onDragStart' | 'onClickCapture'> {
+  return {
+    onPointerCancel() {
+      press.current = null;
+      clear();
+    },
+    onDragStart(e) {
+      if (press.current !== null) e.preventDefault();
+    },
+    onClickCapture(e) {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+}
+
 /** How far a press may move and still be a tap. */
-const TAP_SLOP = 10;
+export const TAP_SLOP = 10;
 
 /** The states a pull-down header goes through. */
 export type PullHeaderPhase = Extract<HeaderState, 'pulling' | 'armed' | 'refreshing' | 'done' | 'noMore' | 'failed'>;
@@ -101,20 +128,7 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
       setPull(null);
       if (armed) void run();
     },
-    onPointerCancel() {
-      press.current = null;
-      setPull(null);
-    },
-    // A pull that starts on a picture pulls the list, never drags the picture away.
-    onDragStart(e) {
-      if (press.current !== null) e.preventDefault();
-    },
-    onClickCapture(e) {
-      if (!dragged.current) return;
-      dragged.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
+    ...pullEndings(press, dragged, () => setPull(null)),
   };
 
   const state: PullHeaderPhase | null =
