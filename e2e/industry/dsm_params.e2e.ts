@@ -53,7 +53,7 @@ describe.skipIf(!hasChromium)('industry recorder DSM parameters', () => {
     expect(await field.getAttribute('placeholder')).toBe('Please enter a value between 0 and 120');
     await field.fill('121');
     await dialog.getByTestId('input-dialog-confirm').click();
-    await page.getByTestId('toast').getByText('Speed Alarm Threshold (km/h) Please enter a value of length between 0 and 120', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').getByText('Speed Alarm Threshold (km/h): Please enter a value between 0 and 120', { exact: true }).waitFor({ timeout: 10_000 });
     await field.fill('45');
     await dialog.getByTestId('input-dialog-confirm').click();
     await dialog.waitFor({ state: 'detached' });

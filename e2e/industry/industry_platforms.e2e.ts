@@ -50,7 +50,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     // A bad port is refused, and the recorder keeps its connection.
     await second.getByTestId('jt-1-port').fill('70000');
     await list.getByTestId('platform-save').click();
-    await page.getByTestId('toast').getByText('Ministry Standard Platform2:PortThe input range is from 1 to 65535').waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').getByText('Ministry Standard Platform2 Port: The input range is from 1 to 65535').waitFor({ timeout: 10_000 });
     expect(recorder.platforms.adas.get(1)).toMatchObject({ port: 7000 });
 
     await second.getByTestId('jt-1-port').fill('7100');
@@ -174,7 +174,7 @@ describe.skipIf(!hasChromium)('industry recorder platforms and Bluetooth', () =>
     const dial = page.getByTestId('dial-page');
     await dial.getByTestId('dial-mtu').fill('20000');
     await dial.getByTestId('dial-save').click();
-    await toast('MTUThe input range is from 576 to 1500');
+    await toast('MTU: The input range is from 576 to 1500');
     await dial.getByTestId('dial-mtu').fill('1400');
     await dial.getByTestId('dial-apn').fill('fleet.apn');
     await dial.getByTestId('dial-save').click();

@@ -77,7 +77,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await list.getByTestId('jt-2').getByText('Ministry Standard Platform3', { exact: true }).waitFor();
     await jt.getByTestId('jt-1-fold').click();
     await expect.poll(() => jt.getByTestId('jt-1-ip').inputValue()).toBe('10.20.0.9');
-    await jt.getByText('Platform1RelatedPhysical Channel', { exact: true }).waitFor();
+    await jt.getByText('Platform 1 Related Physical Channel', { exact: true }).waitFor();
     expect(await jt.getByTestId('jt-1-port').inputValue()).toBe('7611');
     await jt.getByTestId('jt-1-port').fill('7612');
     await list.getByTestId('platform-save').click();
@@ -215,7 +215,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const dialog = page.getByTestId('input-dialog');
     await dialog.getByTestId('input-dialog-field').fill('200');
     await dialog.getByTestId('input-dialog-confirm').click();
-    await page.getByTestId('toast').getByText('Please enter a value of length between', { exact: false }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').getByText('Speed Alarm Threshold (km/h): Please enter a value between', { exact: false }).waitFor({ timeout: 10_000 });
     await dialog.getByTestId('input-dialog-field').fill('45');
     await dialog.getByTestId('input-dialog-confirm').click();
     await dialog.waitFor({ state: 'detached' });

@@ -70,7 +70,7 @@ describe.skipIf(!hasChromium)('the recorder information and intelligent-driving 
     await comparison.getByTestId('face-detect-switch').locator('input').click();
     await similarity.fill('30');
     await comparison.getByTestId('face-contrast-save').click();
-    await page.getByTestId('toast').getByText('Face SimilarityThe input range is from 50 to 100').waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').getByText('Face Similarity: The input range is from 50 to 100').waitFor({ timeout: 10_000 });
     expect([recorder.setting('faceDetect'), recorder.setting('faceSimilarity')]).toEqual(['0', '80']);
     await similarity.fill('85');
     await comparison.getByTestId('face-contrast-save').click();

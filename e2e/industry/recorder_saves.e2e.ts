@@ -104,7 +104,7 @@ describe.skipIf(!hasChromium)("the recorder's maintenance saves by taps", () => 
     const initial = mileage.getByTestId('mileage-initial');
     await until(page, () => initial.inputValue(), (v) => v === String(mileageHeld), 15_000);
     for (const [typed, refusal] of [
-      ['1234567890123', 'Initial Mileage (0.1 km)The input range is from 0 to 99999999'],
+      ['1234567890123', 'Initial Mileage (0.1 km): The input range is from 0 to 99999999'],
       ['', 'Initial Mileage (0.1 km) is required.'],
     ] as const) {
       await typeOver(page, initial, typed);

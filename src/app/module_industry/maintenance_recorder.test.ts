@@ -155,7 +155,7 @@ describe('the maintenance pages on the emulated recorder', () => {
         page.editField('height', '99999999');
         return page.saveParam(en);
       },
-      (l) => `${l.vehicle_height_1}${l.range_format(500, 5000)}`,
+      (l) => `${l.vehicle_height_1}: ${l.range_format(500, 5000)}`,
       () => recorder.records.get('vehicle')?.height,
     ],
     [
@@ -166,7 +166,7 @@ describe('the maintenance pages on the emulated recorder', () => {
         page.edit('initial', '1234567890123');
         return page.saveParam(en);
       },
-      (l) => `${l.initial_mileage}${l.range_format('0', '99999999')}`,
+      (l) => `${l.initial_mileage}: ${l.range_format('0', '99999999')}`,
       () => recorder.records.get('mileage')?.initialMileage,
     ],
     [
@@ -177,7 +177,7 @@ describe('the maintenance pages on the emulated recorder', () => {
         page.edit('accumulated', '1234567890123');
         return page.saveParam(en);
       },
-      (l) => `${l.accumulated_mileage}${l.range_format('0', '99999999')}`,
+      (l) => `${l.accumulated_mileage}: ${l.range_format('0', '99999999')}`,
       () => recorder.records.get('mileage')?.addUpMileage,
     ],
     [
@@ -199,7 +199,7 @@ describe('the maintenance pages on the emulated recorder', () => {
         page.edit('provinceID', '99');
         return page.saveParam(en);
       },
-      (l) => `${l.province_id}${l.range_format('11', '65')}`,
+      (l) => `${l.province_id}: ${l.range_format('11', '65')}`,
       () => recorder.records.get('vehicle')?.provinceID,
     ],
   ])('%s, says so and keeps what it held', async (_name, save, text, kept) => {

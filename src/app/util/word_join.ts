@@ -25,3 +25,27 @@ export function joinWords(...pieces: readonly (string | number)[]): string {
   }
   return out;
 }
+
+/**
+ * A message about one field, after the field's name: "Port: The input range is from 1 to 65535",
+ * "端口：可输入范围为1到65535". A name that already ends with a colon keeps its own.
+ */
+export function labelled(label: string, message: string): string {
+  if (label === '') return message;
+  if (message === '') return label;
+  const last = label.at(-1) ?? '';
+  const unspaced = UNSPACED.test(last) || UNSPACED.test(message[0] ?? '');
+  if (last === ':' || last === '：') return unspaced ? `${label}${message}` : `${label} ${message}`;
+  return unspaced ? `${label}：${message}` : `${label}: ${message}`;
+}
+
+/**
+ * A question that names what it is about: the question's sentence, the name, then the
+ * catalogue's question ending ("Are you sure you want to format?", "Memory Card1", "?" reads
+ * "Are you sure you want to format Memory Card1?"; "确定要格式化", "存储卡1", "吗？" stay as they are).
+ */
+export function questionAbout(question: string, name: string, ending: string): string {
+  const mark = /[?？؟]$/u;
+  const lead = mark.test(question) && mark.test(ending) ? question.replace(mark, '') : question;
+  return joinWords(lead, name) + ending;
+}

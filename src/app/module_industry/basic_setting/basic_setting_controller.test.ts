@@ -158,7 +158,7 @@ describe('the system maintenance hub', () => {
     ui.inputs = ['9', '120'];
     await c.setShutdownDelay(en);
     expect(ui.inputVerdicts).toEqual([false, true]);
-    expect(ui.toasts[0]).toBe('Delayed Shutdown Please enter a value of length between 10 and 300');
+    expect(ui.toasts[0]).toBe('Delayed Shutdown: Please enter a value between 10 and 300');
     expect(sentParam(channel, SET_POWER)).toEqual([{ lowVoltage: null, lowVoltageThresHold: null, shutdownType: null, shutdownDelayTime: 120, model: 1 }]);
     expect(c.shutdownDelayText).toBe('120');
   });

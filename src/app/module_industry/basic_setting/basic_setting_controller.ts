@@ -22,6 +22,7 @@ import { openIndustryPage, type PageOpener } from '../industry_open';
 import { LanguageUtils } from '../industry_util';
 import { failureToast } from '../industry_setting/dialog';
 import { screenUi, settingValue, type SettingsUi } from './settings_ui';
+import { labelled } from '../../util/word_join';
 
 /** The power-setting model the delayed shutdown is read and written with. */
 const POWER_MODEL = 1;
@@ -268,7 +269,7 @@ export class BasicSettingController extends BaseController {
     const bounds = shutdownDelayBounds(this.dvrCapability);
     const value = parseShutdownDelay(text, bounds);
     if (value === null) {
-      this.ui.toast(l.toast_range_format_length(l.shutdown_delay, bounds.min, bounds.max));
+      this.ui.toast(labelled(l.shutdown_delay, l.please_enter_a_value_between_and(bounds.min, bounds.max)));
       return false;
     }
     const held = this.powerSetting;

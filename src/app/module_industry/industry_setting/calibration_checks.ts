@@ -6,6 +6,7 @@
  */
 import type { Rec } from '../../../contact/models';
 import type { NorL10ns, NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
+import { labelled } from '../../util/word_join';
 
 export type CalibrationField = 'verticalDistance' | 'headerDistance' | 'leftWheelDistance' | 'rightWheelDistance' | 'headerLinePercent';
 
@@ -38,7 +39,7 @@ export function checkCalibration(texts: Readonly<Record<CalibrationField, string
   }
   for (const [field, label] of CALIBRATION_FIELDS) {
     const { min, max } = calibrationRange(capability, field);
-    if (values[field] < min || values[field] > max) return { ok: false, message: `${l[label]}${l.range_format(String(min), String(max))}`, reason: 'range' };
+    if (values[field] < min || values[field] > max) return { ok: false, message: labelled(l[label], l.range_format(String(min), String(max))), reason: 'range' };
   }
   return { ok: true, values };
 }

@@ -76,12 +76,12 @@ describe('calibration distance checks', () => {
   it.each<[string, Partial<Record<CalibrationField, string>>, typeof ranges | null, string | null]>([
     ['within the ranges', {}, ranges, null],
     ['an empty field', { leftWheelDistance: '' }, ranges, 'Parameters are incomplete. Please check the configuration.'],
-    ['height below its minimum', { verticalDistance: '49' }, ranges, 'Lens Height Above the GroundThe input range is from 50 to 300'],
+    ['height below its minimum', { verticalDistance: '49' }, ranges, 'Lens Height Above the Ground: The input range is from 50 to 300'],
     ['height at its maximum', { verticalDistance: '300' }, ranges, null],
-    ['head percentage above the capability', { headerLinePercent: '51' }, ranges, 'Vehicle Head PercentageThe input range is from 0 to 50'],
-    ['two out of range: the first reported', { rightWheelDistance: '300', headerDistance: '501' }, ranges, 'Distance to Vehicle HeadThe input range is from 0 to 500'],
-    ['no capability: head percentage 101', { headerLinePercent: '101' }, null, 'Vehicle Head PercentageThe input range is from 0 to 100'],
-    ['no capability: height 1000', { verticalDistance: '1000' }, null, 'Lens Height Above the GroundThe input range is from 0 to 999'],
+    ['head percentage above the capability', { headerLinePercent: '51' }, ranges, 'Vehicle Head Percentage: The input range is from 0 to 50'],
+    ['two out of range: the first reported', { rightWheelDistance: '300', headerDistance: '501' }, ranges, 'Distance to Vehicle Head: The input range is from 0 to 500'],
+    ['no capability: head percentage 101', { headerLinePercent: '101' }, null, 'Vehicle Head Percentage: The input range is from 0 to 100'],
+    ['no capability: height 1000', { verticalDistance: '1000' }, null, 'Lens Height Above the Ground: The input range is from 0 to 999'],
     ['no capability: height 999', { verticalDistance: '999' }, null, null],
   ])('%s', (_name, over, capability, message) => {
     const result = checkCalibration(form(over), capability, l);

@@ -12,6 +12,7 @@
  */
 import type { Rec } from '../../../contact/models';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { labelled } from '../../util/word_join';
 
 /** Inclusive bounds; an absent bound does not bound. */
 export interface Bounds {
@@ -54,8 +55,8 @@ export function fieldRefusal(l: NorL10ns, check: FieldCheck): string | null {
   }
   if (/^\d+$/.test(text)) {
     const value = Number.parseInt(text, 10);
-    if (check.digits && outside(String(value).length, check.digits)) return `${check.title}${l.range_format_length(String(lowText(check.digits)), String(highText(check.digits)))}`;
-    if (check.range && (!Number.isSafeInteger(value) || outside(value, check.range))) return `${check.title}${l.range_format(lowText(check.range), highText(check.range))}`;
+    if (check.digits && outside(String(value).length, check.digits)) return labelled(check.title, l.range_format_length(String(lowText(check.digits)), String(highText(check.digits))));
+    if (check.range && (!Number.isSafeInteger(value) || outside(value, check.range))) return labelled(check.title, l.range_format(lowText(check.range), highText(check.range)));
   }
   if (check.length && outside([...text].length, check.length)) return l.toast_range_format_length(check.title, lowText(check.length), highText(check.length));
   return null;

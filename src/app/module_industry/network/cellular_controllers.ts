@@ -18,6 +18,7 @@ import { failureText, industryChannel } from '../industry_channel';
 import { failureToast, saveWithLoading, type SaveRunner } from '../industry_setting/dialog';
 import { parseDecimal } from '../platform/jt_platform_form';
 import { PlatformUtil } from '../platform/platform_util';
+import { labelled } from '../../util/word_join';
 
 type Key = NorL10nsTextKey | { empty: true };
 const status = (table: Record<number, Key>, fallback: Key) => (l: NorL10ns, code: number | null | undefined): string => {
@@ -221,7 +222,7 @@ export class DialParamController {
     const max = range?.get('max') ?? MTU_MAX;
     const mtu = parseDecimal(this.texts.mtu);
     if (mtu === null || mtu < min || mtu > max) {
-      (this.deps.toast ?? ((t: string) => ToastUtil.toast(t)))(`MTU${l.range_format(String(min), String(max))}`);
+      (this.deps.toast ?? ((t: string) => ToastUtil.toast(t)))(labelled('MTU', l.range_format(String(min), String(max))));
       return false;
     }
     r.set('mtu', mtu);

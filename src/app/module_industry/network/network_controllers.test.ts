@@ -230,7 +230,7 @@ describe('the dial parameters', () => {
     c.setText('mtu', mtu);
     await c.saveParam(en);
     expect(channel.msgIds().includes(SET_CELL)).toBe(saved);
-    if (!saved) expect(toasts[0]).toMatch(/^MTUThe input range is from \d+ to \d+$/);
+    if (!saved) expect(toasts[0]).toMatch(/^MTU: The input range is from \d+ to \d+$/);
   });
 
   it('a reply without an MTU starts at 1400, and the record goes back whole with enable 1', async () => {

@@ -22,6 +22,7 @@ import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { failureToast } from '../industry_setting/dialog';
 import { INTERVAL_KEYS, PORT_MAX, PORT_MIN, parseDecimal, type IntervalKey } from './jt_platform_form';
 import { restartAfterChange, type RestartDeps } from './platform_restart';
+import { joinWords, labelled } from '../../util/word_join';
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const present = (value: unknown): boolean => value !== null && value !== undefined;
@@ -226,7 +227,7 @@ export class OtherPlatformEditController {
     }
     if (present(conn.get('port'))) {
       const port = /^\d+$/.test(t.port) ? Number(t.port) : null;
-      if (port === null || port < PORT_MIN || port > PORT_MAX) return refuse(prefix + l.range_format(String(PORT_MIN), String(PORT_MAX)));
+      if (port === null || port < PORT_MIN || port > PORT_MAX) return refuse(labelled(joinWords(`${name}1`, l.port), l.range_format(String(PORT_MIN), String(PORT_MAX))));
       conn.set('port', port);
     }
     if (present(conn.get('securityKey'))) {
@@ -241,16 +242,16 @@ export class OtherPlatformEditController {
       const min = range.get('min') ?? 0;
       const max = range.get('max') ?? 5000;
       const value = parseDecimal(t[key]);
-      if (value === null || value < min || value > max) return refuse(`${l[key]}:${l.range_format(String(min), String(max))}`);
+      if (value === null || value < min || value > max) return refuse(labelled(l[key], l.range_format(String(min), String(max))));
       report?.set(key, value);
     }
     const channels = this.capability?.get('parlo5EnableChannels');
     if (this.platformType === RMLP5_TYPE && channels) {
       const value = parseDecimal(t.channels);
-      if (value === null) return refuse(`${name}1${l.channel_number}:${l.cannot_empty_format(l.channel_number)}`);
+      if (value === null) return refuse(labelled(joinWords(`${name}1`, l.channel_number), l.cannot_empty_format(l.channel_number)));
       const min = channels.get('rangeMin') ?? 0;
       const max = channels.get('rangeMax') ?? 0;
-      if (value < min || value > max) return refuse(`${name}1${l.channel_number}:${l.range_format(String(min), String(max))}`);
+      if (value < min || value > max) return refuse(labelled(joinWords(`${name}1`, l.channel_number), l.range_format(String(min), String(max))));
       conn.set('parlo5EnableChannels', value);
     }
     if (present(conn.get('id'))) conn.set('id', t.id);

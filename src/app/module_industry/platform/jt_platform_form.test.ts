@@ -55,8 +55,8 @@ describe('saving one JT/T form', () => {
     ['an empty port', { port: '' }, {}, `${P}Port is required.`],
     ['an empty terminal ID', { terminalId: '' }, {}, `${P}Terminal ID is required.`],
     ['an empty SIM card number', { serial: '' }, {}, `${P}SIM Card Number is required.`],
-    ['port 70000', { port: '70000' }, {}, `${P}PortThe input range is from 1 to 65535`],
-    ['port 0', { port: '0' }, {}, `${P}PortThe input range is from 1 to 65535`],
+    ['port 70000', { port: '70000' }, {}, `Ministry Standard Platform1 Port: The input range is from 1 to 65535`],
+    ['port 0', { port: '0' }, {}, `Ministry Standard Platform1 Port: The input range is from 1 to 65535`],
     ['a 13-digit number on 808-2011', { serial: '1380013800012' }, {}, 'Terminal phone number cannot exceed 12 digits.'],
   ])('%s is refused and stops the save before any request', async (_name, texts, over, message) => {
     const { f, toasts, channel } = form('older', { ...ENABLED, ...over });
@@ -109,8 +109,8 @@ describe('saving one JT/T form', () => {
   });
 
   it.each<[string, FormKind, string, JsonMap, string | null, 'sent' | 'skipped' | 'stops']>([
-    ['no bounds given: 0 to 5000', 'newer', '6000', {}, 'Positioning Upload Interval:The input range is from 0 to 5000', 'stops'],
-    ['the capability bounds', 'older', '0', { min: 1, max: 3600 }, 'Positioning Upload Interval:The input range is from 1 to 3600', 'skipped'],
+    ['no bounds given: 0 to 5000', 'newer', '6000', {}, 'Positioning Upload Interval: The input range is from 0 to 5000', 'stops'],
+    ['the capability bounds', 'older', '0', { min: 1, max: 3600 }, 'Positioning Upload Interval: The input range is from 1 to 3600', 'skipped'],
     ['inside the bounds', 'newer', '30', { min: 1, max: 3600 }, null, 'sent'],
   ])('a positioning interval, %s', async (_name, kind, text, bounds, message, outcome) => {
     const { f, toasts, channel } = form(kind, { ...ENABLED, locationReport: { defaultReportTimeInterval: 10 } }, { ...DETAIL, locationReport: { defaultReportTimeInterval: bounds } });
@@ -199,7 +199,7 @@ describe('the form\'s titles', () => {
     expect(f.prefix(NorL10ns.of(en))).toBe(`Ministry Standard Platform${index + 1}:`);
   });
 
-  it('a platform channel\'s mapping title joins its pieces without separators', () => {
-    expect(mappingTitle(NorL10ns.of(en), 2)).toBe('Platform2RelatedPhysical Channel');
+  it('a platform channel\'s mapping title reads as words apart', () => {
+    expect(mappingTitle(NorL10ns.of(en), 2)).toBe('Platform 2 Related Physical Channel');
   });
 });

@@ -22,6 +22,7 @@ import { deploymentSettings } from '../../res/l10n/deployment_settings';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { GlobalEvent, NorEvent, type EventSubscription } from '../industry_setting/setting_events';
 import { IndustryUtil } from '../industry_util';
+import { joinWords, labelled } from '../../util/word_join';
 
 /** The port that goes with the maker's default maintenance platform. */
 export const MAINTENANCE_PORT = 18884;
@@ -196,9 +197,9 @@ export function channelBlocksOf(capability: Rec<'PlatformInfoCapability'>, conn:
   });
 }
 
-/** A platform channel's mapping title: "Platform", the channel, "Related" and "Physical Channel", joined without separators. */
+/** A platform channel's mapping title: "Platform", the channel, "Related" and "Physical Channel" as one label ("Platform 1 Related Physical Channel"). */
 export function mappingTitle(l: NorL10ns, platformChanNo: number): string {
-  return `${l.platform}${platformChanNo}${l.related}${l.physical_channel}`;
+  return joinWords(l.platform, platformChanNo, l.related, l.physical_channel);
 }
 
 /** The local channels of the mapping grids: the first detail's platform channels. */
@@ -417,7 +418,7 @@ export class JTPlatformForm implements AsyncSavable {
       if (upload.length > SERIAL_MAX_2011 && conn.get('protocol') === 0) this.stop(l.teminal_phone_length_max_12);
       // A port that did not read as a number keeps the old one, which is checked as well.
       const sent = conn.get('port');
-      if (sent === null || sent < PORT_MIN || sent > PORT_MAX) this.stop(prefix + l.port + l.range_format(String(PORT_MIN), String(PORT_MAX)));
+      if (sent === null || sent < PORT_MIN || sent > PORT_MAX) this.stop(labelled(joinWords(this.numberedName(l), l.port), l.range_format(String(PORT_MIN), String(PORT_MAX))));
       print(`_terminalID text = ${terminalId}`);
     }
     const skipOrStop = (text: string, skip: boolean): boolean => {
@@ -447,7 +448,7 @@ export class JTPlatformForm implements AsyncSavable {
       const max = bounds.get('max') ?? INTERVAL_MAX;
       const value = parseDecimal(text);
       if (value === null || value < min || value > max) {
-        const message = `${l[key]}:${l.range_format(String(min), String(max))}`;
+        const message = labelled(l[key], l.range_format(String(min), String(max)));
         const skip = this.kind === 'older' || (key === 'sleepReportTimeInterval' && value === null);
         if (!skipOrStop(message, skip)) return;
       }

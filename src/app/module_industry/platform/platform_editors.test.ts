@@ -195,9 +195,9 @@ describe('the other platform editor', () => {
   }
 
   it.each<[string, string, string | null]>([
-    ['port 0', '0', 'RMLP5.0 Platform1:The input range is from 1 to 65535'],
-    ['port 65536', '65536', 'RMLP5.0 Platform1:The input range is from 1 to 65535'],
-    ['an empty port', '', 'RMLP5.0 Platform1:The input range is from 1 to 65535'],
+    ['port 0', '0', 'RMLP5.0 Platform1 Port: The input range is from 1 to 65535'],
+    ['port 65536', '65536', 'RMLP5.0 Platform1 Port: The input range is from 1 to 65535'],
+    ['an empty port', '', 'RMLP5.0 Platform1 Port: The input range is from 1 to 65535'],
     ['port 65535', '65535', null],
   ])('%s', async (_name, port, refusal) => {
     const { c, channel, toasts } = await page(17);

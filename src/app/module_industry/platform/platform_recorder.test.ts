@@ -117,7 +117,7 @@ describe('the JT/T platform list on the recorder', () => {
     const { c, toasts } = await page();
     c.forms[0].texts.port = '70000';
     await c.saveParam(en);
-    expect(toasts[0]).toBe('Ministry Standard Platform2:PortThe input range is from 1 to 65535');
+    expect(toasts[0]).toBe('Ministry Standard Platform2 Port: The input range is from 1 to 65535');
     expect(recorder.platforms.adas.get(1)).toMatchObject({ port: 7000 });
     network().platformInfo = saved;
   });

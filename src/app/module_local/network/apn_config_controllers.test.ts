@@ -141,9 +141,9 @@ describe('the editor', () => {
   }
 
   it.each([
-    ['an empty name without a range', { name: text() }, 'name', '  ', (l: NorL10ns) => `${l.input_hint}Dial`],
-    ['a name outside its range', { name: text(2, 4) }, 'name', 'abcde', (l: NorL10ns) => `Dial${l.range_format(2, 4)}`],
-    ['an empty dial number whose range starts above 0', { dialNumber: text(1, 8) }, 'dialNumber', '', (l: NorL10ns) => `${l.input_hint}Dial`],
+    ['an empty name without a range', { name: text() }, 'name', '  ', (l: NorL10ns) => `${l.input_hint} Dial`],
+    ['a name outside its range', { name: text(2, 4) }, 'name', 'abcde', (l: NorL10ns) => `Dial: ${l.range_format(2, 4)}`],
+    ['an empty dial number whose range starts above 0', { dialNumber: text(1, 8) }, 'dialNumber', '', (l: NorL10ns) => `${l.input_hint} Dial`],
   ])('refuses %s', async (_, fields, field, typed, toast) => {
     const { c, saved } = await editor(new ZELDeviceAPNConfigurationModel(fields));
     c.inputs.get(field as 'name')!.text = typed;

@@ -17,6 +17,7 @@ import { ZELDeviceSettingRadioModel, type ZELDeviceSettingDigitEditModel, type Z
 import { ZELDeviceSetSettingOfAPNRequest, ZELDeviceSettingOfAPNRequest } from '../../../sdk/interface/main/request/zel_device_setting_requests';
 import { CommUtils } from '../../util/comm_utils';
 import { failureText, type SettingServices } from '../setting/setting_services';
+import { joinWords, labelled } from '../../util/word_join';
 
 /** The cap of a text field whose element states no length range. */
 export const APN_TEXT_MAX_LENGTH = 32;
@@ -226,12 +227,12 @@ export class APNConfigController extends BaseController {
     const l = this.services.texts(context);
     const text = (input?.text ?? '').trim();
     if (text === '' && !canBeEmpty) {
-      this.services.toast(`${l.input_hint}${element.localizedSetting ?? ''}`);
+      this.services.toast(joinWords(l.input_hint, element.localizedSetting ?? ''));
       return false;
     }
     const range = element.rangeOfTextLength;
     if (range && (text.length < range.min || text.length > range.max)) {
-      this.services.toast(`${element.localizedSetting ?? ''}${l.range_format(range.min, range.max)}`);
+      this.services.toast(labelled(element.localizedSetting ?? '', l.range_format(range.min, range.max)));
       return false;
     }
     element.value = text;
@@ -247,7 +248,7 @@ export class APNConfigController extends BaseController {
     const range = element.range;
     if (range && (Number.isNaN(number) || number < range.min || number > range.max)) {
       const l = this.services.texts(context);
-      this.services.toast(`${element.localizedSetting ?? ''}${l.range_format(range.min, range.max)}`);
+      this.services.toast(labelled(element.localizedSetting ?? '', l.range_format(range.min, range.max)));
       return false;
     }
     element.value = Number.isNaN(number) ? undefined : number;

@@ -75,8 +75,8 @@ describe('the password checks', () => {
   it.each<[string, string, string, ZELDeviceClass, ZELAccountPasswordSecurityLevel | undefined, string | null]>([
     ['nothing typed', '', '', ZELDeviceClass.dashcam, undefined, 'Enter the new password.'],
     ['no confirmation', 'abcdefgh', '', ZELDeviceClass.dashcam, undefined, 'Enter the new Wi-Fi password again.'],
-    ['seven letters', 'abcdefg', 'abcdefg', ZELDeviceClass.dashcam, undefined, 'PasswordThe input range is from 8 to 32'],
-    ['33 letters', 'a'.repeat(33), 'a'.repeat(33), ZELDeviceClass.dashcam, undefined, 'PasswordThe input range is from 8 to 32'],
+    ['seven letters', 'abcdefg', 'abcdefg', ZELDeviceClass.dashcam, undefined, 'Password: The input range is from 8 to 32'],
+    ['33 letters', 'a'.repeat(33), 'a'.repeat(33), ZELDeviceClass.dashcam, undefined, 'Password: The input range is from 8 to 32'],
     ['entries that differ in case', 'Abcdefgh', 'abcdefgh', ZELDeviceClass.dashcam, undefined, 'Passwords do not match. Please try again.'],
     ['digits for an industry camera that requires low', '12345678', '12345678', ZELDeviceClass.industryDashcam, ZELAccountPasswordSecurityLevel.low, 'Password strength is weak. Please change to a safer one.'],
     ['digits for an industry camera that states no strength', '12345678', '12345678', ZELDeviceClass.industryDashcam, undefined, null],

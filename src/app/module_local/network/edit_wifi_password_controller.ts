@@ -21,6 +21,7 @@ import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { DashcamSdkUtil, UnconfirmedResponse } from '../../util/dashcam_sdk_util';
 import { GlobalManager } from '../../comm/global_manager';
+import { labelled } from '../../util/word_join';
 
 /** The characters a Wi-Fi password may hold. */
 export const WIFI_PASSWORD_CHARACTERS = /^[a-zA-Z0-9]+$/;
@@ -110,7 +111,7 @@ export class EditWIFIPasswordController extends BaseController {
     let problem: string | null = null;
     if (password === '') problem = l.new_password_hint;
     else if (again === '') problem = l.wifi_new_password_again_hint;
-    else if (password.length < min || password.length > max) problem = l.password + l.range_format(min, max);
+    else if (password.length < min || password.length > max) problem = labelled(l.password, l.range_format(min, max));
     else if (password !== again) problem = l.toast_warning_psd_different;
     if (problem !== null) {
       this.services.toast(problem);

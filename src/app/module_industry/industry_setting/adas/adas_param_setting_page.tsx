@@ -29,6 +29,7 @@ import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '
 import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
 import { coupledWrite, holds, intIn, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
 import { ADASParamSettingController } from './adas_param_setting_controller';
+import { labelled } from '../../../util/word_join';
 
 /** The ADAS page's kind: the named types the capability lists, Class II where it lists the type's level-two entry. */
 export const ADAS_PARAM_PAGE: TypeLevelPageKind<ADASCapabilityModel, ADASSettingModel> = {
@@ -90,7 +91,7 @@ export function setSpeedThreshold(
     (text, close) => {
       const v = parseSpeed(text, range);
       if (v === null) {
-        toast(l.toast_range_format_length(l.vehicle_speed_threshold, range.min, range.max));
+        toast(labelled(l.vehicle_speed_threshold, l.please_enter_a_value_between_and(range.min, range.max)));
         return;
       }
       setting.updateInfoSpeed(v);

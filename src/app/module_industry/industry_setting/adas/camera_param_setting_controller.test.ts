@@ -43,7 +43,7 @@ describe('the camera settings form', () => {
     const { c, channel, toasts } = await page([2]);
     c.setText('headerLinePercent', '3a1');
     expect(await c.saveForm(en)).toBe(false);
-    expect([channel.sent, toasts]).toEqual([[], ['Vehicle Head PercentageThe input range is from 0 to 30']]);
+    expect([channel.sent, toasts]).toEqual([[], ['Vehicle Head Percentage: The input range is from 0 to 30']]);
   });
 
   it('sends nothing for a recorder without ADAS channels', async () => {

@@ -124,7 +124,7 @@ describe('DSM parameter page', () => {
   ])('a speed of %s is refused with the range toast and the dialog stays open', async (_name, text) => {
     const { toasts, save } = await open([cap(34, { speed: { min: 1, max: 120 } })]);
     await typeSpeed(text);
-    expect(toasts).toEqual(['Speed Alarm Threshold (km/h) Please enter a value of length between 1 and 120']);
+    expect(toasts).toEqual(['Speed Alarm Threshold (km/h): Please enter a value between 1 and 120']);
     expect(screen.getByTestId('input-dialog')).toBeTruthy();
     expect(screen.getByTestId('dba-speed').textContent).toContain('40');
     act(() => fireEvent.click(screen.getByTestId('input-dialog-cancel')));

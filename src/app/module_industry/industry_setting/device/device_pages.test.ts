@@ -44,8 +44,8 @@ describe('the basic information page', () => {
 
 describe('the manufacturer information page', () => {
   it.each<[string, string, JsonMap, string | null]>([
-    ['a digit count range refuses 07 (one digit)', '07', { min: 2, max: 2 }, 'Province IDPlease enter a value between 2 and 2'],
-    ['a value range refuses 66', '66', { min: 11, max: 65 }, 'Province IDThe input range is from 11 to 65'],
+    ['a digit count range refuses 07 (one digit)', '07', { min: 2, max: 2 }, 'Province ID: Please enter a value between 2 and 2'],
+    ['a value range refuses 66', '66', { min: 11, max: 65 }, 'Province ID: The input range is from 11 to 65'],
     ['a value range takes 65', '65', { min: 11, max: 65 }, null],
     ['letters skip the check', 'A1', { min: 11, max: 65 }, null],
   ])('%s', (_name, text, range, refusal) => {
@@ -121,7 +121,7 @@ describe('the initial mileage page', () => {
   });
 
   it.each<[string, string, string]>([
-    ['above the range', '121', 'Mileage compensation coefficient exceeds limitThe input range is from 80 to 120'],
+    ['above the range', '121', 'Mileage compensation coefficient exceeds limit: The input range is from 80 to 120'],
     ['not a number', '1.2.3', 'Mileage compensation coefficient exceeds limit'],
   ])('refuses a coefficient %s', async (_name, text, toast) => {
     const channel = recorder({ mileageRadio: { min: 80, max: 120 } }, { mileageRadio: 100 });
@@ -149,7 +149,7 @@ describe('the initial mileage page', () => {
 
   it.each<[string, string, string]>([
     ['emptied', '', 'Initial Mileage (0.1 km) is required.'],
-    ['of 13 digits', '1234567890123', 'Initial Mileage (0.1 km)The input range is from 0 to 99999999'],
+    ['of 13 digits', '1234567890123', 'Initial Mileage (0.1 km): The input range is from 0 to 99999999'],
   ])('refuses an initial mileage %s, and sends nothing', async (_name, text, toast) => {
     const channel = recorder({ initialMileage: 1, mileageRadio: { min: 80, max: 120 }, initialMileageRange: { min: 0, max: 99999999 } }, { initialMileage: 1200, mileageRadio: 1.05, addUpMileage: 35000 });
     const ui = new ScriptedUi();
@@ -179,7 +179,7 @@ describe('the time configuration page', () => {
     expect(timeZoneLabel(l, value)).toBe(label);
   });
 
-  const PORT = 'PortThe input range is from 1 to 65535';
+  const PORT = 'Port: The input range is from 1 to 65535';
   it.each<[string, { ip: string; port: string; duration: string }, { min: number; max: number }, string | null]>([
     ['port 0', { ip: 'a', port: '0', duration: '60' }, { min: 0, max: 10080 }, PORT],
     ['port 65536', { ip: 'a', port: '65536', duration: '60' }, { min: 0, max: 10080 }, PORT],
@@ -187,17 +187,17 @@ describe('the time configuration page', () => {
     ['an empty address', { ip: '', port: '123', duration: '60' }, { min: 0, max: 10080 }, 'IP or port is required.'],
     ['an empty port', { ip: 'a', port: '', duration: '60' }, { min: 0, max: 10080 }, 'IP or port is required.'],
     ['interval 10080 by default', { ip: 'a', port: '1', duration: '10080' }, { min: 0, max: 10080 }, null],
-    ['interval 10081', { ip: 'a', port: '1', duration: '10081' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s)The input range is from 0 to 10080'],
-    ['interval 59 below its range', { ip: 'a', port: '1', duration: '59' }, { min: 60, max: 86400 }, 'Time Calibration Interval (s)The input range is from 60 to 86400'],
-    ['an empty interval', { ip: 'a', port: '1', duration: '' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s)Required.'],
+    ['interval 10081', { ip: 'a', port: '1', duration: '10081' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s): The input range is from 0 to 10080'],
+    ['interval 59 below its range', { ip: 'a', port: '1', duration: '59' }, { min: 60, max: 86400 }, 'Time Calibration Interval (s): The input range is from 60 to 86400'],
+    ['an empty interval', { ip: 'a', port: '1', duration: '' }, { min: 0, max: 10080 }, 'Time Calibration Interval (s): Required.'],
   ])('checks %s', (_name, fields, interval, refusal) => {
     expect(checkNtpForm(l, NtpPlatformInfo.create(), fields, interval)).toBe(refusal);
   });
 
   it.each<[string, JsonMap | { rval: number }, JsonMap, string]>([
     ['every row hidden, an empty address', { NTP: [{}] }, { enable: 1, ip: '', port: 123, duration: 60 }, 'IP or port is required.'],
-    ['every row hidden, port 0', { NTP: [{ timeZone: 1 }] }, { enable: 1, ip: 'pool.ntp.org', port: 0, duration: 60 }, 'PortThe input range is from 1 to 65535'],
-    ['a failed capability read, no interval', { rval: 5 }, { enable: 1, ip: 'pool.ntp.org', port: 123 }, 'Time Calibration Interval (s)Required.'],
+    ['every row hidden, port 0', { NTP: [{ timeZone: 1 }] }, { enable: 1, ip: 'pool.ntp.org', port: 0, duration: 60 }, 'Port: The input range is from 1 to 65535'],
+    ['a failed capability read, no interval', { rval: 5 }, { enable: 1, ip: 'pool.ntp.org', port: 123 }, 'Time Calibration Interval (s): Required.'],
   ])('with %s read, Save checks the texts filled from the record and sends nothing', async (_name, capability, record, refusal) => {
     const channel = new ScriptedChannel().reply(1901, { time: 1 }).reply(1961, capability).reply(709, record).reply(710, {}).install();
     const ui = new ScriptedUi();

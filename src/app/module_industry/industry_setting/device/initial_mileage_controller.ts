@@ -19,6 +19,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { firstRefusal, rangeBounds } from '../field_checks';
+import { labelled } from '../../../util/word_join';
 
 const SCALE = 100;
 
@@ -115,7 +116,7 @@ export class InitialMileageController extends BaseController {
       const min = range.get('min');
       const max = range.get('max');
       if ((min !== null && min !== undefined && coefficient < min) || (max !== null && max !== undefined && coefficient > max)) {
-        return refuse(`${l.mileage_radio_not_in_range}${l.range_format(min ?? 0, max ?? 0)}`);
+        return refuse(labelled(l.mileage_radio_not_in_range, l.range_format(min ?? 0, max ?? 0)));
       }
     }
     const refusal = firstRefusal(l, [

@@ -14,6 +14,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { labelled } from '../../../util/word_join';
 
 const NTP_TYPE = 1;
 const PLATFORM_ORDER = 0;
@@ -48,11 +49,11 @@ export function checkNtpForm(l: NorL10ns, record: Rec<'NtpPlatformInfo'>, fields
   if (fields.ip.length === 0 || fields.port.length === 0) return l.ip_port_cannot_empty;
   record.set('ip', fields.ip);
   const port = whole(fields.port);
-  if (port === null || port < PORT_RANGE.min || port > PORT_RANGE.max) return `${l.port}${l.range_format('1', '65535')}`;
+  if (port === null || port < PORT_RANGE.min || port > PORT_RANGE.max) return labelled(l.port, l.range_format('1', '65535'));
   record.set('port', port);
-  if (fields.duration.length === 0) return `${l.timing_interval}${l.cannot_empty}`;
+  if (fields.duration.length === 0) return labelled(l.timing_interval, l.cannot_empty);
   const duration = whole(fields.duration);
-  if (duration === null || duration < interval.min || duration > interval.max) return `${l.timing_interval}${l.range_format(interval.min, interval.max)}`;
+  if (duration === null || duration < interval.min || duration > interval.max) return labelled(l.timing_interval, l.range_format(interval.min, interval.max));
   record.set('duration', duration);
   return null;
 }

@@ -25,9 +25,9 @@ describe('the face comparison save', () => {
   it.each<[string, string, string | null, [string, string][]]>([
     ['the maximum', '100', null, [['faceSimilarity', '100']]],
     ['a leading zero, sent as typed', '080', null, [['faceSimilarity', '080']]],
-    ['above the range', '101', 'Face SimilarityThe input range is from 0 to 100', []],
-    ['empty', '', 'Face SimilarityRequired.', []],
-    ['not digits', '8x', 'Face SimilarityThe input range is from 0 to 100', []],
+    ['above the range', '101', 'Face Similarity: The input range is from 0 to 100', []],
+    ['empty', '', 'Face Similarity: Required.', []],
+    ['not digits', '8x', 'Face Similarity: The input range is from 0 to 100', []],
   ])('similarity only, %s', async (_name, text, toast, sent) => {
     const channel = new ScriptedChannel().reply(2206, {}).install();
     const save = saveFaceContrast(FaceCapability.fromJson({ faceSimilarity: { min: 0, max: 100 } }), values({ faceSimilarity: text }), l);
@@ -39,8 +39,8 @@ describe('the face comparison save', () => {
   it('checks every threshold before it writes anything: an out-of-range one leaves the switch unwritten too', async () => {
     const channel = new ScriptedChannel().reply(2206, {}).reply(972, {}).install();
     const capability = FaceCapability.fromJson({ faceDetect: [0, 1], faceSimilarity: { min: 50, max: 100 }, faceScore: { min: 0, max: 100 }, faceContrastMode: [1, 2] });
-    await expect(saveFaceContrast(capability, values({ faceScore: '101' }, { faceDetect: 0 }), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_score_setting}${l.range_format('0', '100')}`));
-    await expect(saveFaceContrast(capability, values({ faceSimilarity: '30' }, { faceDetect: 0 }), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_similarity}${l.range_format('50', '100')}`));
+    await expect(saveFaceContrast(capability, values({ faceScore: '101' }, { faceDetect: 0 }), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_score_setting}: ${l.range_format('0', '100')}`));
+    await expect(saveFaceContrast(capability, values({ faceSimilarity: '30' }, { faceDetect: 0 }), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_similarity}: ${l.range_format('50', '100')}`));
     expect(channel.sent).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10n
 import { industryChannel } from '../../industry_channel';
 import { ErrorCodeTranslate } from '../error_code_translate';
 import { FACE_CHANNEL } from './face_library';
+import { labelled } from '../../../util/word_join';
 
 export type FaceThreshold = 'faceSimilarity' | 'faceScore' | 'faceDetectInterval' | 'faceSpeedThreshold' | 'faceSuccessDuration' | 'faceFailedDuration';
 
@@ -75,12 +76,12 @@ export async function saveFaceContrast(capability: Rec<'FaceCapability'>, values
     const range = capability.get(key)!;
     const title = l[titleKey];
     const text = values.texts[key];
-    if (text === '') throw new FaceSaveStopped(`${title}${l.cannot_empty}`);
+    if (text === '') throw new FaceSaveStopped(labelled(title, l.cannot_empty));
     const value = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
     const min = range.get('min');
     const max = range.get('max');
     if (Number.isNaN(value) || (min !== null && value < min) || (max !== null && value > max)) {
-      throw new FaceSaveStopped(`${title}${l.range_format(String(min ?? ''), String(max ?? ''))}`);
+      throw new FaceSaveStopped(labelled(title, l.range_format(String(min ?? ''), String(max ?? ''))));
     }
   }
   if (present(capability, 'faceDetect')) {

@@ -142,6 +142,7 @@ describe('formatting', () => {
     await flush();
     pushes.push('sdFormat', { status: 0 });
     expect(formats(channel)).toEqual(['SD1']);
+    expect(ui.questions).toEqual(['Are you sure you want to format Memory Card1?']);
   });
 
   it('shows nothing for a format it did not start, and ignores its end', async () => {

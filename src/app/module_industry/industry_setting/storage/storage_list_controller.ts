@@ -26,6 +26,7 @@ import { ZELDeviceConnectionManager } from '../device_setting_manager';
 import { failureToast } from '../dialog';
 import { contactPushes, type PushSource } from '../push_source';
 import { eventBus, eventSDFormat, eventSDFormatStatus } from '../setting_events';
+import { questionAbout } from '../../../util/word_join';
 
 export type { PushSource };
 
@@ -268,7 +269,7 @@ export class StorageListController extends BaseController {
     const l = NorL10ns.of(context);
     const card = this.cards[this.selected];
     if (!card || this.run) return;
-    const yes = await this.ui.confirm(context, `${l.sure_to_format}${this.cardName(l, card)}${l.ask}`);
+    const yes = await this.ui.confirm(context, questionAbout(l.sure_to_format, this.cardName(l, card), l.ask));
     print(`---------> ${yes}`);
     if (yes) this.startRun(context, [card.drive]);
   }

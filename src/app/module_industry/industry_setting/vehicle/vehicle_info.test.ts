@@ -180,7 +180,7 @@ describe('the vehicle information page', () => {
 
   it.each<[string, string, string | null]>([
     ['the upper bound is taken', '2000', null],
-    ['above it is refused with the row title and range', '2001', 'Fuel Tank Length (mm)The input range is from 100 to 2000'],
+    ['above it is refused with the row title and range', '2001', 'Fuel Tank Length (mm): The input range is from 100 to 2000'],
   ])('tank sizes: %s', async (_name, text, refusal) => {
     const channel = recorder();
     const { c, ui } = await page();

@@ -20,6 +20,7 @@ import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { listedChannelsOf } from './channel_preview';
+import { labelled } from '../../../util/word_join';
 
 const ALL_STREAMS = 65535;
 const MAIN_STREAM = 0;
@@ -145,7 +146,7 @@ export class ConvenientSettingController extends BaseController {
   async saveParam(context: BuildContext, f: number): Promise<boolean> {
     const l = NorL10ns.of(context);
     if (this.selected.length === 0) {
-      this.ui.toast(`${l.channel}${l.cannot_empty}`);
+      this.ui.toast(labelled(l.channel, l.cannot_empty));
       return false;
     }
     const run = this.doSaveParam(context, f).then((refused) => {

@@ -160,7 +160,7 @@ describe('the convenient settings', () => {
     await c.initPageData(en);
     expect(await c.saveParam(en, 0)).toBe(false);
     expect(channel.msgIds()).not.toContain(189);
-    expect(ui.toasts).toEqual([`${l.channel}${l.cannot_empty}`]);
+    expect(ui.toasts).toEqual([`${l.channel}: ${l.cannot_empty}`]);
   });
 
   it('a refused channel keeps the mark as it was and shows no success; the others stay written', async () => {
