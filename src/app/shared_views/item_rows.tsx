@@ -107,6 +107,10 @@ export function ItemSlider(props: {
   icon?: ReactNode;
 }) {
   const dragging = useRef(false);
+  // A press on the thumb grabs it where it was pressed: only the move that follows changes the
+  // value, so a tap on the thumb, a little off its centre, moves nothing.
+  const onThumb = useRef(false);
+  const grabOffset = useRef(0);
   const shown = Math.trunc(props.value);
   const box = { height: 55, background: '#fff', ...marginCss(props.margin), padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'flex-start' } as const;
   if (props.max === props.min) {
@@ -129,16 +133,25 @@ export function ItemSlider(props: {
           max={props.max}
           step={(props.max - props.min) / 1000}
           sx={{ color: '#73C5F5', '& .MuiSlider-rail': { color: '#D8D8D8', opacity: 1 } }}
-          onChange={(_e, v) => {
-            if (!dragging.current) {
-              dragging.current = true;
-              props.onChangeStart?.(v as number);
-            }
-            props.onChanged(v as number);
+          onPointerDownCapture={(e) => {
+            onThumb.current = e.target instanceof Element && e.target.closest('.MuiSlider-thumb') !== null;
           }}
-          onChangeCommitted={(_e, v) => {
+          onChange={(_e, raw) => {
+            const first = !dragging.current;
+            if (first) grabOffset.current = onThumb.current ? (raw as number) - props.value : 0;
+            const v = Math.min(props.max, Math.max(props.min, (raw as number) - grabOffset.current));
+            if (first) {
+              dragging.current = true;
+              props.onChangeStart?.(v);
+            }
+            props.onChanged(v);
+          }}
+          onChangeCommitted={(_e, raw) => {
             dragging.current = false;
-            props.onChangeEnd(v as number);
+            const v = Math.min(props.max, Math.max(props.min, (raw as number) - grabOffset.current));
+            grabOffset.current = 0;
+            onThumb.current = false;
+            props.onChangeEnd(v);
           }}
         />
       </div>

@@ -58,7 +58,8 @@ function SettingRowView(props: { row: SettingRow; setting: string | undefined; h
         return (
           // The title stands in the slider's own row, so that the row is as high as its neighbours.
           <div data-testid="setting-slider-row" style={{ background: '#fff', display: 'flex', alignItems: 'center', minHeight: ITEM_ROW_HEIGHT }}>
-            <div style={{ paddingInlineStart: 16, flex: 'none', maxWidth: '40%', ...textCss(AppTextTheme.title(context)) }}>{row.title}</div>
+            {/* The title takes one share of every slider row, so that all tracks start at one place. */}
+            <div style={{ paddingInlineStart: 16, boxSizing: 'border-box', flex: 'none', width: '35%', overflowWrap: 'break-word', ...textCss(AppTextTheme.title(context)) }}>{row.title}</div>
             <div style={{ flex: 1, minWidth: 0 }}>
               <ItemSlider value={row.value} min={row.min} max={row.max} onChangeStart={handlers.onDragStart} onChanged={handlers.onDrag} onChangeEnd={() => handlers.onDragEnd()} />
             </div>

@@ -1,0 +1,45 @@
+/**
+ * The sliders of a universal camera's settings list, in Chromium: a tap on a slider's thumb
+ * leaves its value as it is (only a move changes it), and every slider's track starts at the
+ * same place of its row.
+ */
+import { describe, expect, it } from 'vitest';
+import type { UniversalCamera } from '../../emulator/families';
+import { universalNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { addCameraToHome, connectFromHome, roadPerTest } from './road_session';
+
+describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
+  const road = roadPerTest();
+
+  it('keeps the value on a tap of the thumb, and starts every track at one place', async () => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await addCameraToHome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+    await page.getByTestId('home-settings').last().click();
+    const list = page.getByTestId('setting-page');
+    const sliders = list.locator('[data-testid="setting-row"]').filter({ has: page.locator('.MuiSlider-root') });
+    await sliders.first().waitFor({ timeout: 15_000 });
+    expect(await sliders.count()).toBeGreaterThan(1);
+
+    // Every track starts at the same distance from its row's start.
+    const starts = await sliders.evaluateAll((rows) => rows.map((r) => Math.round(r.querySelector('.MuiSlider-rail')!.getBoundingClientRect().left - r.getBoundingClientRect().left)));
+    expect(new Set(starts).size, JSON.stringify(starts)).toBe(1);
+
+    // A tap on each thumb, a little off its centre either way, changes nothing.
+    for (let i = 0; i < (await sliders.count()); i++) {
+      const row = sliders.nth(i);
+      const key = (await row.getAttribute('data-setting'))!;
+      const before = { shown: await row.innerText(), kept: String(camera.settings[key]) };
+      const thumb = (await row.locator('.MuiSlider-thumb').boundingBox())!;
+      for (const dx of [-3, 3]) {
+        await page.mouse.click(thumb.x + thumb.width / 2 + dx, thumb.y + thumb.height / 2);
+        await expect.poll(() => row.innerText()).toBe(before.shown);
+        expect(String(camera.settings[key]), key).toBe(before.kept);
+      }
+    }
+  });
+});
