@@ -3,7 +3,7 @@
  * Wi-Fi (joined on the phone's own Wi-Fi screen when asked), accept the device-added dialog,
  * connect, and skip the first connection's feature tour.
  */
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, type RoadSession } from '../device/road_session';
 
@@ -21,4 +21,18 @@ export async function connectRecorderHome(s: RoadSession, ssid: string, options:
   const tour = page.getByText('Tap to continue');
   if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
   return settings;
+}
+
+/** Taps into the field, selects what it holds and types `text` over it key by key (nothing: the field emptied). */
+export async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await field.pressSequentially(text);
+}
+
+/** The title bar's back arrow, and the page gone. */
+export async function back(page: Page, view: Locator): Promise<void> {
+  await page.getByTestId('title-back').last().click();
+  await view.waitFor({ state: 'detached' });
 }

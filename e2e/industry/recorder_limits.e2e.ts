@@ -12,21 +12,9 @@ import { PLATFORM_TYPE } from '../../emulator/families/industry_capabilities';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { roadPerTest, until, type RoadSession } from '../device/road_session';
-import { connectRecorderHome } from './recorder_home';
+import { back, connectRecorderHome, typeOver } from './recorder_home';
 
 type DsmEntry = { type: number; newSensitivity?: number };
-
-/** Taps into the field, selects what it holds and types `text` over it key by key. */
-async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await field.pressSequentially(text);
-}
-
-async function back(page: Page, view: Locator): Promise<void> {
-  await page.getByTestId('title-back').last().click();
-  await view.waitFor({ state: 'detached' });
-}
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
 

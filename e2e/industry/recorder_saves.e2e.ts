@@ -11,20 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { roadPerTest, until, type RoadSession } from '../device/road_session';
-import { connectRecorderHome } from './recorder_home';
-
-/** Taps into the field, selects what it holds and types `text` over it key by key (nothing: the field emptied). */
-async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  if (text === '') await page.keyboard.press('Backspace');
-  else await field.pressSequentially(text);
-}
-
-async function back(page: Page, view: Locator): Promise<void> {
-  await page.getByTestId('title-back').last().click();
-  await view.waitFor({ state: 'detached' });
-}
+import { back, connectRecorderHome, typeOver } from './recorder_home';
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
 

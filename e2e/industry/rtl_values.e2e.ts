@@ -5,11 +5,12 @@
  * turned around the signs between them. The order drawn is read from where each character
  * lands on the screen.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { addCameraToHome, connectFromHome, roadPerTest } from '../device/road_session';
+import { back } from './recorder_home';
 
 /** The element's characters in the order they are drawn, left to right (one line). */
 function drawnText(element: Locator): Promise<string> {
@@ -31,11 +32,6 @@ function drawnText(element: Locator): Promise<string> {
       .map((g) => g.c)
       .join('');
   });
-}
-
-async function back(page: Page, view: Locator): Promise<void> {
-  await page.getByTestId('title-back').last().click();
-  await view.waitFor({ state: 'detached' });
 }
 
 describe.skipIf(!hasChromium)("the recorder's values in a right-to-left language", () => {
