@@ -12,9 +12,10 @@ import { addCameraToHome, connectFromHome, roadPerTest } from './road_session';
 describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
   const road = roadPerTest();
 
-  it('keeps the value on a tap of the thumb, and starts every track at one place', async () => {
+  it.each([['en-US'], ['ar-EG']])('in %s keeps the value on a tap of the thumb, stands each thumb at its value, and starts every track at one place', async (locale) => {
     const network = universalNetwork();
-    const s = await road.start([network]);
+    const s = await road.start([network], { locale });
+    const rtl = locale.startsWith('ar');
     const { page } = s;
     await addCameraToHome(s, network.ssid);
     await connectFromHome(s, { firstTime: true });
@@ -25,9 +26,25 @@ describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
     await sliders.first().waitFor({ timeout: 15_000 });
     expect(await sliders.count()).toBeGreaterThan(1);
 
-    // Every track starts at the same distance from its row's start.
-    const starts = await sliders.evaluateAll((rows) => rows.map((r) => Math.round(r.querySelector('.MuiSlider-rail')!.getBoundingClientRect().left - r.getBoundingClientRect().left)));
+    // Every track starts at the same distance from its row's start side.
+    const starts = await sliders.evaluateAll((rows, rtl) => rows.map((r) => {
+      const rail = r.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+      const own = r.getBoundingClientRect();
+      return Math.round(rtl ? own.right - rail.right : rail.left - own.left);
+    }), rtl);
     expect(new Set(starts).size, JSON.stringify(starts)).toBe(1);
+
+    // Each thumb's centre stands at its value's share of the rail, from the rail's start side.
+    const thumbs = await sliders.evaluateAll((rows, rtl) => rows.map((r) => {
+      const rail = r.querySelector('.MuiSlider-rail')!.getBoundingClientRect();
+      const thumb = r.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+      const input = r.querySelector('input[type="range"]') as HTMLInputElement;
+      const share = (Number(input.value) - Number(input.min)) / (Number(input.max) - Number(input.min));
+      const centre = thumb.left + thumb.width / 2;
+      const expected = rtl ? rail.right - share * rail.width : rail.left + share * rail.width;
+      return { key: r.getAttribute('data-setting'), off: Math.round(centre - expected) };
+    }), rtl);
+    for (const t of thumbs) expect(Math.abs(t.off), `${t.key}: the thumb's distance from its value`).toBeLessThanOrEqual(2);
 
     // A tap on each thumb, a little off its centre either way, changes nothing.
     for (let i = 0; i < (await sliders.count()); i++) {

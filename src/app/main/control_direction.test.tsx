@@ -20,6 +20,8 @@ describe("the controls' direction", () => {
     );
     const thumb = container.querySelector<HTMLElement>('.MuiSlider-thumb')!;
     expect(thumb.style[side]).toBe('30%');
+    // Its centre stands at the value: moved by half its width towards the start side's opposite.
+    expect(getComputedStyle(thumb).transform).toBe(dir === 'rtl' ? 'translate(50%, -50%)' : 'translate(-50%, -50%)');
   });
 
   it.each([

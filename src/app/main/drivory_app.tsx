@@ -177,5 +177,18 @@ const RTL_SWITCH = {
  */
 export function muiThemeFor(theme: Theme, dir: 'ltr' | 'rtl'): Theme {
   if (dir === theme.direction) return theme;
-  return createTheme(theme, dir === 'rtl' ? { direction: dir, components: { MuiSwitch: { styleOverrides: { root: RTL_SWITCH } } } } : { direction: dir });
+  return createTheme(
+    theme,
+    dir === 'rtl'
+      ? {
+          direction: dir,
+          components: {
+            MuiSwitch: { styleOverrides: { root: RTL_SWITCH } },
+            // Right to left the thumb is placed by its right edge: it moves right by half its
+            // width (not left), so that its centre stands at its value.
+            MuiSlider: { styleOverrides: { thumb: { transform: 'translate(50%, -50%)' } } },
+          },
+        }
+      : { direction: dir },
+  );
 }
