@@ -96,7 +96,10 @@ describe('the manufacturer information page', () => {
 
 describe('the initial mileage page', () => {
   it.each<[number | null, string]>([
-    [1.1, '110.00000000000001'],
+    [1.1, '110.0'],
+    [1.15, '115.0'],
+    [0.81, '81.0'],
+    [1.055, '105.5'],
     [1.2, '1.2'],
     [0.8, '0.8'],
     [100, '100.0'],
@@ -118,6 +121,23 @@ describe('the initial mileage page', () => {
     c.edit('coefficient', '110');
     expect(await c.saveParam(en)).toBe(true);
     expect(sent(channel, 2223)[0]).toEqual({ initialMileage: 1200, initialMileageRadio: 1.1, mileageRadio: 1.1, addUpMileage: 35000 });
+  });
+
+  it.each<[number]>([[1.1], [1.15], [0.8002], [0.801], [1.055], [1.2], [100]])('sends an untouched coefficient %s back as it was read', async (read) => {
+    const channel = recorder({ mileageRadio: { min: 0, max: 200 } }, { mileageRadio: read });
+    const c = new InitialMileageController(new ScriptedUi());
+    await c.initPageData(en);
+    expect(await c.saveParam(en)).toBe(true);
+    expect(sent(channel, 2223)[0].mileageRadio).toBe(read);
+  });
+
+  it('a coefficient typed over the one shown goes back on the recorder\'s scale', async () => {
+    const channel = recorder({ mileageRadio: { min: 80, max: 120 } }, { mileageRadio: 1.1 });
+    const c = new InitialMileageController(new ScriptedUi());
+    await c.initPageData(en);
+    c.edit('coefficient', '115');
+    expect(await c.saveParam(en)).toBe(true);
+    expect(sent(channel, 2223)[0].mileageRadio).toBe(1.15);
   });
 
   it.each<[string, string, string]>([

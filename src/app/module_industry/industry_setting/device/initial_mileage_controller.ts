@@ -2,8 +2,10 @@
  * The recorder's mileage count: the initial mileage, the compensation coefficient and the
  * accumulated mileage (both mileages in 0.1 km), each as the sensor capability offers.
  *
- * A coefficient near 1 (between 0.8 and 1.2) is shown ×100; it goes back on the scale the
- * recorder gave it, so a save never turns 1.05 into 105. Only the rows that are shown are
+ * A coefficient near 1 (between 0.8 and 1.2) is shown ×100, rounded to the digits a double
+ * carries (1.1 shows as 110.0, not 110.00000000000001); a typed one goes back on the scale the
+ * recorder gave it, so a save never turns 1.05 into 105, and one the user left as shown goes
+ * back exactly as read. Only the rows that are shown are
  * checked and taken from their fields; a hidden value goes back as it was read. An emptied
  * mileage is refused rather than sent as 0, and each mileage is held to the capability's range.
  */
@@ -37,7 +39,8 @@ export function decimalText(n: number): string {
 /** The coefficient as the field shows it. */
 export function coefficientField(c: number | null | undefined): string {
   if (c === null || c === undefined) return '';
-  return decimalText(coefficientScaled(c) ? c * SCALE : c);
+  // ×100 in binary floating point leaves a trace in the last digit (1.1 × 100 = 110.00000000000001).
+  return decimalText(coefficientScaled(c) ? Number((c * SCALE).toPrecision(15)) : c);
 }
 
 export type MileageField = 'initial' | 'coefficient' | 'accumulated';
@@ -50,6 +53,8 @@ export class InitialMileageController extends BaseController {
   private heldInitial = '';
   /** Whether the coefficient field shows the recorder's value ×100. */
   private scaled = false;
+  /** The coefficient as read, and the text the field showed for it. */
+  private heldCoefficient: { value: number; text: string } | null = null;
   loadError: string | null = null;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
@@ -82,6 +87,7 @@ export class InitialMileageController extends BaseController {
         const c = record.get('mileageRadio');
         this.scaled = c !== null && c !== undefined && coefficientScaled(c);
         this.fields.coefficient = coefficientField(c);
+        this.heldCoefficient = c !== null && c !== undefined ? { value: c, text: this.fields.coefficient } : null;
         const addUp = record.get('addUpMileage');
         if (addUp !== null && addUp !== undefined) this.fields.accumulated = String(addUp);
         this.record = record;
@@ -126,11 +132,18 @@ export class InitialMileageController extends BaseController {
     if (refusal !== null) return refuse(refusal);
     const whole = (text: string) => (/^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0);
     if (this.shows('accumulated')) record.set('addUpMileage', whole(this.fields.accumulated));
-    if (coefficient !== null) record.set('mileageRadio', this.scaled ? coefficient / SCALE : coefficient);
+    if (coefficient !== null) record.set('mileageRadio', this.coefficientToSend(coefficient));
     if (this.shows('initial')) record.set('initialMileage', whole(this.fields.initial));
     const saved = await this.ui.save(context, industryChannel().send(new SetInitialMileageRequest({ initialMileage: record })));
     this.setState();
     return saved;
+  }
+
+  /** The coefficient the field holds, on the recorder's scale: the value read when the field still shows it. */
+  private coefficientToSend(typed: number): number {
+    const held = this.heldCoefficient;
+    if (held && this.fields.coefficient.trim() === held.text) return held.value;
+    return this.scaled ? typed / SCALE : typed;
   }
 }
 
