@@ -8,8 +8,9 @@
  *     WebSocket to a Node process that only writes each message to a TCP echo in another
  *     process and sends back what comes), that beside Chromium's own WebSocket to a bare echo
  *     plus a TCP echo from a Node process, each alone;
- * (c) a side-channel download at two sizes (50 and 200 MB by default: a quarter of BENCH_SIDE_MB
- *     and BENCH_SIDE_MB), each on a host and data root of its own, beside a reader of the same
+ * (c) a side-channel download at two sizes (16 and 64 MB by default: a quarter of BENCH_SIDE_MB
+ *     and BENCH_SIDE_MB, at most the 64 MB the side channel takes of a picture), each on a host
+ *     and data root of its own, beside a reader of the same
  *     camera's reply into a file timed from its connection, as the download is from its call,
  *     that beside the same reader of a fast sender (the machine's limit), and the memory the
  *     host's process gains during the download: the rows show how the rate and the memory go
@@ -18,6 +19,7 @@
  */
 import net from 'node:net';
 import { downloadRequest } from '../src/contact/common/side_packets';
+import { SIDE_CHANNEL_CAPS } from '../src/contact/common/side_channel_engine';
 import { encipher, newSessionKey } from '../src/native/encry/node/session_cipher';
 import { startCameraProcess } from './camera_process';
 import { hasChromium, openBenchPageHostApart } from './chromium_page';
@@ -66,8 +68,12 @@ async function tcpEcho(port: number, size: number): Promise<{ roundTrip(): Promi
   };
 }
 
-/** The side-channel download's two sizes, in MB: a quarter of the larger, and the larger. */
+/** The larger side-channel download, in MB: the most the side channel takes of a picture. */
+const SIDE_CAP_MB = SIDE_CHANNEL_CAPS.picture / (1024 * 1024);
+
+/** The side-channel download's two sizes, in MB: a quarter of the larger, and the larger (within the side channel's cap). */
 function downloadSizes(largeMb: number): number[] {
+  if (!(largeMb > 0 && largeMb <= SIDE_CAP_MB)) throw new Error(`BENCH_SIDE_MB is ${largeMb}: the side channel takes at most ${SIDE_CAP_MB} MB`);
   return [Math.max(1, Math.round(largeMb / 4)), largeMb].map((mb) => mb * 1024 * 1024);
 }
 
@@ -145,7 +151,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
     throw new Error('the contact bench cannot run: it needs Chromium');
   }
   const requests = options.requests ?? 200;
-  const sizes = downloadSizes(options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? 200));
+  const sizes = downloadSizes(options.downloadMb ?? Number(process.env.BENCH_SIDE_MB ?? SIDE_CAP_MB));
   const key = newSessionKey();
   const far = await startCameraProcess({ controlReply: REPLY, key });
   // The relay in a process of its own, to the TCP echo in the camera's: the bridge's topology.
