@@ -6,10 +6,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { UniversalCamera } from '../../emulator/families';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, joinInSettings, roadPerTest, until } from './road_session';
+import { addCameraToHome, connectFromHome, joinInSettings, roadPerTest, until } from './road_session';
 
 describe.skipIf(!hasChromium)("a camera's Wi-Fi password in Chromium", () => {
   const road = roadPerTest();
@@ -18,10 +17,7 @@ describe.skipIf(!hasChromium)("a camera's Wi-Fi password in Chromium", () => {
     const network = universalNetwork();
     const s = await road.start([network]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await page.getByTestId('device-tab-add').waitFor();
-    await addCameraOverWifi(s, network.ssid, FACTORY_WIFI_PASSWORD);
-    await acceptWelcome(s, network.ssid);
+    await addCameraToHome(s, network.ssid);
     await connectFromHome(s, { firstTime: true });
     const camera = network.started as UniversalCamera;
 

@@ -5,10 +5,10 @@
  * or told that a recording was downloaded, when nothing can be saved.
  */
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour } from '../device/road_session';
+import { roadPerTest } from '../device/road_session';
+import { openEventList } from './event_list_road';
 
 describe.skipIf(!hasChromium)('the recordings download with the card out', () => {
   const road = roadPerTest();
@@ -17,18 +17,8 @@ describe.skipIf(!hasChromium)('the recordings download with the card out', () =>
     const consumer = consumerNetwork();
     const s = await road.start([consumer]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
-    await page.getByTestId('device-tool-recordings').last().click();
-    await skipFeatureTour(page);
-    await page.getByTestId('video-tab-urgent').getByText('Event').click();
-    await skipFeatureTour(page);
+    await openEventList(s);
     const items = page.getByTestId('video-strip-item');
-    await items.first().waitFor({ timeout: 20_000 });
     await items.first().click();
     const download = page.getByTestId('video-download');
     await expect.poll(() => download.getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');

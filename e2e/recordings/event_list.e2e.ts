@@ -9,29 +9,11 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { playbackVideo } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until, type RoadSession } from '../device/road_session';
-
-async function openEventList(s: RoadSession): Promise<void> {
-  const { page } = s;
-  const consumer = s.cameras[0];
-  await agreeIntoMainPage(s);
-  await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-  await page.getByTestId('device-home').waitFor();
-  await acceptWelcome(s, consumer.ssid);
-  await connectFromHome(s, { firstTime: true, temperatureTip: true });
-  // The live tip comes in under the picture once it plays; tap after the row below has moved.
-  await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
-  await page.getByTestId('device-tool-recordings').last().click();
-  await skipFeatureTour(page);
-  await page.getByTestId('video-tab-urgent').getByText('Event').click();
-  await skipFeatureTour(page);
-  await page.locator('[data-testid="file-list-page"][data-type="eventList"]').waitFor({ timeout: 20_000 });
-  await page.getByTestId('video-strip-item').first().waitFor({ timeout: 20_000 });
-}
+import { roadPerTest, until } from '../device/road_session';
+import { openEventList } from './event_list_road';
 
 async function swipePager(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('playback-pager').boundingBox();

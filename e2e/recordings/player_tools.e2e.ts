@@ -4,11 +4,11 @@
  * button, clear of its edges, and a slower play speed keeps the recording playing, only slower.
  */
 import { describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { playbackVideo } from '../support/album_support';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, skipFeatureTour, until } from '../device/road_session';
+import { roadPerTest, until } from '../device/road_session';
+import { openEventList } from './event_list_road';
 
 describe.skipIf(!hasChromium)("the recordings player's tools", () => {
   const road = roadPerTest();
@@ -17,18 +17,8 @@ describe.skipIf(!hasChromium)("the recordings player's tools", () => {
     const consumer = consumerNetwork();
     const s = await road.start([consumer]);
     const { page } = s;
-    await agreeIntoMainPage(s);
-    await addCameraOverWifi(s, consumer.ssid, FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('device-home').waitFor();
-    await acceptWelcome(s, consumer.ssid);
-    await connectFromHome(s, { firstTime: true, temperatureTip: true });
-    await page.getByTestId('preview-live-tip').waitFor({ timeout: 15_000 });
-    await page.getByTestId('device-tool-recordings').last().click();
-    await skipFeatureTour(page);
-    await page.getByTestId('video-tab-urgent').getByText('Event').click();
-    await skipFeatureTour(page);
+    await openEventList(s);
     const items = page.getByTestId('video-strip-item');
-    await items.first().waitFor({ timeout: 20_000 });
     // A tap on an event recording plays it.
     const player = page.getByTestId('playback-single').first();
     const panel = player.getByTestId('player-panel');
