@@ -159,6 +159,12 @@ describe("where a method's argument stands", () => {
   });
 });
 
+describe('German', () => {
+  it('names both video streams in German', () => {
+    expect([text('de', 'main_code_stream'), text('de', 'sub_code_stream'), text('de', 'main_stream_sub'), text('de', 'sub_stream_sub')]).toEqual(['Hauptstream', 'Nebenstream', 'Hauptstream (Ereignis)', 'Nebenstream (Ereignis)']);
+  });
+});
+
 describe('Traditional Chinese', () => {
   it.each<NorL10nsTextKey>(['skip', 'firmware_version_number', 'video_stabilization_process_failed', 'cancel'])(
     '%s shows the Simplified Chinese text',

@@ -1402,8 +1402,8 @@ export class NorL10nsDe extends NorL10ns {
   override get storage_parameters(): string { return "Speicherparameter"; }
   override get stream_type(): string { return "Stream-Typ"; }
   override get strong(): string { return "Stark"; }
-  override get sub_code_stream(): string { return "Substream"; }
-  override get sub_stream_sub(): string { return "Substream (Ereignis)"; }
+  override get sub_code_stream(): string { return "Nebenstream"; }
+  override get sub_stream_sub(): string { return "Nebenstream (Ereignis)"; }
   override get submit(): string { return "Senden"; }
   override get successfully_deleted_the_locally_stored_configuration_file(): string { return "Lokal gespeicherte Konfigurationsdatei gelöscht"; }
   override get successfully_downloaded_configuration_file_from_device(): string { return "Konfigurationsdatei vom Gerät heruntergeladen"; }
