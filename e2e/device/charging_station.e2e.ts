@@ -35,6 +35,15 @@ describe.skipIf(!hasChromium)('the charging station in Chromium', () => {
     const charger = (network.started as ConsumerCamera).charger!;
     expect(await page.getByTestId('charging-status').textContent()).toBe('Idle');
     expect(await page.getByTestId('charging-plug').textContent()).toBe('Gun not plugged in');
+    // At 390 wide the measurements carry their units, and the big picture stands above its card, not behind it.
+    for (const [id, unit] of [['charging-voltage', ' V'], ['charging-current', ' A'], ['charging-power', ' kWh']]) {
+      expect(await page.getByTestId(id).textContent()).toMatch(new RegExp(`^\\d+(\\.\\d+)?${unit}$`));
+    }
+    await page.getByTestId('charging-station-big-picture').evaluate((img) => (img as HTMLImageElement).decode());
+    const picture = (await page.getByTestId('charging-station-big-picture').boundingBox())!;
+    const card = (await page.getByTestId('charging-station-card').boundingBox())!;
+    expect(picture.height).toBeGreaterThan(0);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(card.y + 0.5);
     await page.getByTestId('charging-switch').click();
     await page.getByTestId('toast').getByText('Please insert the charging gun first').waitFor();
 

@@ -22,7 +22,7 @@ import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
-import { AnswerSequence, ChargingStationController } from './charging_station_controller';
+import { AnswerSequence, ChargingStationController, withUnit } from './charging_station_controller';
 import { ChargingRecordsController } from './charging_records_page';
 import { ZELDeviceEVChargerChargingRecordsModel } from '../../../../sdk/interface/main/zel_device_ev_charger_model';
 
@@ -100,7 +100,9 @@ describe('the charging station home', () => {
     expect(station.charger!.state.charging).toBe(true);
     expect(c.isCharging).toBe(true);
     expect(home.charging).toBe(true);
-    expect(c.voltage).not.toBe('--');
+    expect(c.voltage).toMatch(/^\d+(\.\d+)? V$/);
+    expect(c.electricCurrent).toMatch(/^\d+(\.\d+)? A$/);
+    expect(c.chargedPower).toMatch(/^\d+(\.\d+)? kWh$/);
     expect(c.chargedSeconds).not.toBeNull();
     const first = c.chargedSeconds!;
     await expect.poll(async () => (await c._refreshData(), c.chargedSeconds!), { timeout: 5_000 }).toBeGreaterThan(first);
@@ -236,5 +238,18 @@ describe('numbered status answers', () => {
     const seq = new AnswerSequence();
     const tickets = [seq.next(), seq.next(), seq.next()];
     expect(order.map((i) => seq.take(tickets[i - 1]!))).toEqual(shown);
+  });
+});
+
+describe('a measurement of the station', () => {
+  it.each<[string | null, string, string]>([
+    ['0.0', 'V', '0.0 V'],
+    ['230', 'V', '230 V'],
+    [' 16.5 ', 'A', '16.5 A'],
+    ['0.00', 'kWh', '0.00 kWh'],
+    ['220V', 'V', '220V'],
+    [null, 'V', '--'],
+  ])('%s with its unit %s reads %s', (text, unit, shown) => {
+    expect(withUnit(text, unit)).toBe(shown);
   });
 });

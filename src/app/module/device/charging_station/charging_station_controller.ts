@@ -172,15 +172,15 @@ export class ChargingStationController extends BaseController {
   }
 
   get voltage(): string {
-    return this.chargingStatusInfoModel.voltage ?? '--';
+    return withUnit(this.chargingStatusInfoModel.voltage, 'V');
   }
 
   get electricCurrent(): string {
-    return this.chargingStatusInfoModel.current ?? '--';
+    return withUnit(this.chargingStatusInfoModel.current, 'A');
   }
 
   get chargedPower(): string {
-    return this.chargingStatusInfoModel.chargedPower ?? '--';
+    return withUnit(this.chargingStatusInfoModel.chargedPower, 'kWh');
   }
 
   getChargingDurationDesc(context: BuildContext): string {
@@ -199,4 +199,10 @@ export class ChargingStationController extends BaseController {
     super.dispose();
     this.toolController.dispose();
   }
+}
+
+/** A measurement as the station sends it, followed by its unit when it is a bare number; "--" when absent. */
+export function withUnit(text: string | null | undefined, unit: string): string {
+  if (text === null || text === undefined) return '--';
+  return /^[-+]?\d+(\.\d+)?$/.test(text.trim()) ? `${text.trim()} ${unit}` : text;
 }

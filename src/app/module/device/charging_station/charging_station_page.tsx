@@ -142,11 +142,10 @@ export class ChargingStationPage extends DashcamBasePage<ChargingStationControll
     }
     const width = Math.max(0, window.innerWidth - 32);
     return (
-      <div data-testid="charging-station-page" style={{ position: 'relative', minHeight: 320, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-        <img src={imageAsset(DeviceUtil.getDevicePic(this.device.model))} alt="" style={{ position: 'absolute', insetInlineStart: 8, top: 0, width: width / 1.4 }} />
-        <div style={{ position: 'relative' }}>
-          <ChargingStationContentView controller={this.controller!} />
-        </div>
+      <div data-testid="charging-station-page" style={{ minHeight: 320, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        {/* Above the card, never behind it: the area grows when the picture and the card need more than its height. */}
+        <img data-testid="charging-station-big-picture" src={imageAsset(DeviceUtil.getDevicePic(this.device.model))} alt="" style={{ alignSelf: 'flex-start', marginInlineStart: 8, width: width / 1.4 }} />
+        <ChargingStationContentView controller={this.controller!} />
       </div>
     );
   }
