@@ -184,6 +184,13 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await row.getByText('Driver A').waitFor({ timeout: 15_000 });
     await row.locator('[data-testid="face-picture"][data-loaded="true"]').waitFor({ timeout: 15_000 });
     expect(await row.getByTestId('face-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // Edit and Delete are the app's own buttons, both inside the row at 390 wide.
+    const rowBox = (await row.boundingBox())!;
+    for (const id of ['face-edit', 'face-delete']) {
+      expect(await row.getByTestId(id).evaluate((b) => b.classList.contains('MuiButton-root'))).toBe(true);
+      const box = (await row.getByTestId(id).boundingBox())!;
+      expect(box.x >= rowBox.x && box.x + box.width <= rowBox.x + rowBox.width + 0.5).toBe(true);
+    }
 
     // The face comparison settings saved as a whole.
     await page.getByTestId('title-back').last().click();

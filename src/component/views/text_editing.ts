@@ -78,6 +78,20 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
+/** Runs `inner` and calls `onRefused` when it kept back some of what was typed (a character dropped, a text cut). */
+export class NoticingTextInputFormatter implements TextInputFormatter {
+  constructor(
+    readonly inner: TextInputFormatter,
+    readonly onRefused: () => void,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const value = this.inner.formatEditUpdate(oldValue, newValue);
+    if (value.text !== newValue.text) this.onRefused();
+    return value;
+  }
+}
+
 export function applyFormatters(formatters: readonly TextInputFormatter[] | null | undefined, oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
   let v = newValue;
   for (const f of formatters ?? []) v = f.formatEditUpdate(oldValue, v);

@@ -12,7 +12,7 @@ import { useBuildContext, type BuildContext } from '../../../component/base/core
 import { ChangeNotifier } from '../../../base/common/change_notifier';
 import { Navigator } from '../../../component/base/core/navigator';
 import { EditableText, type KeyboardType } from '../../../component/views/editable_text';
-import { LengthLimitingTextInputFormatter, textValue, type FocusNode, type TextEditingController, type TextInputFormatter } from '../../../component/views/text_editing';
+import { LengthLimitingTextInputFormatter, NoticingTextInputFormatter, textValue, type FocusNode, type TextEditingController, type TextInputFormatter } from '../../../component/views/text_editing';
 import { NativePlugin } from '../../../native_plugin/native_plugin';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { BrnPopupWindow } from '../../shared_views/brn_popup_window';
@@ -285,9 +285,10 @@ export function ItemGroup(props: { color?: string; margin?: RowMargin; children:
 /** The longest text an `ItemInput` row takes. */
 export const ITEM_INPUT_MAX_LENGTH = 30;
 
-/** The formatters of an `ItemInput` row: the page's, then the row's length limit. */
-export function itemInputFormatters(given: readonly TextInputFormatter[] | undefined): TextInputFormatter[] {
-  return [...(given ?? []), new LengthLimitingTextInputFormatter(ITEM_INPUT_MAX_LENGTH)];
+/** The formatters of an `ItemInput` row: the page's, then the row's length limit (which calls `onCut` when it cuts). */
+export function itemInputFormatters(given: readonly TextInputFormatter[] | undefined, onCut?: () => void): TextInputFormatter[] {
+  const limit = new LengthLimitingTextInputFormatter(ITEM_INPUT_MAX_LENGTH);
+  return [...(given ?? []), onCut ? new NoticingTextInputFormatter(limit, onCut) : limit];
 }
 
 /** A title and a one-line, right-aligned text field over the page's controller. */
@@ -303,6 +304,8 @@ export function ItemInput(props: {
   enable?: boolean | null;
   width?: number | null;
   obscureText?: boolean;
+  /** Called when a text longer than the row takes was cut. */
+  onCut?: () => void;
   testId?: string;
 }) {
   const context = useBuildContext();
@@ -319,7 +322,7 @@ export function ItemInput(props: {
         <EditableText
           controller={controller}
           focusNode={props.focusNode}
-          inputFormatters={itemInputFormatters(props.inputFormatters)}
+          inputFormatters={itemInputFormatters(props.inputFormatters, props.onCut)}
           keyboardType={props.textInputType ?? 'text'}
           placeholder={props.hint ?? NorL10ns.of(context).input_hint}
           placeholderColor={SECONDARY}

@@ -30,6 +30,8 @@ import { facePhotoLimits, processFacePhoto, type FacePhotoArgs, type FacePhotoOu
 export const DEFAULT_MAX_FACES = 10;
 /** Names: CJK ideographs U+4E00 to U+9FA5, ASCII letters, digits and underscores. */
 export const FACE_NAME_PATTERN = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
+/** One character of a name. */
+export const FACE_NAME_CHARACTER = /[\u4e00-\u9fa5a-zA-Z0-9_]/;
 
 export type PhotoSource = 'camera' | 'album';
 

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtil } from '../../../../component/util/toast_util';
 import { ContextValueProvider } from '../../../../component/base/core/build_context';
 import { NavigatorKey, PageRoute } from '../../../../component/base/core/navigator';
 import { NavigatorView } from '../../../../component/base/core/navigator_view';
@@ -70,6 +71,19 @@ describe('the add-face page', () => {
     // The field keeps to the station's longest name.
     act(() => fireEvent.input(field, { target: { value: 'A'.repeat(14) } }));
     expect(field.value.length).toBeLessThanOrEqual(10);
+  });
+
+  it('refuses a blank or a sign in the name as it is typed, and says which characters it takes', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtil, 'toast').mockImplementation((text) => void toasts.push(text ?? ''));
+    show();
+    await screen.findByTestId('face-add-page');
+    const field = screen.getByPlaceholderText(catalogue.please_input_face_name) as HTMLInputElement;
+    act(() => fireEvent.input(field, { target: { value: 'Ann_1' } }));
+    expect([field.value, toasts]).toEqual(['Ann_1', []]);
+    act(() => fireEvent.input(field, { target: { value: 'Ann_1 B' } }));
+    expect([field.value, toasts]).toEqual(['Ann_1B', [catalogue.only_supports_chinese_english_numbers_or_underscore]]);
+    vi.restoreAllMocks();
   });
 
   it('shows the biometric notice at every tap on the photo; Cancel offers no source, Continue offers camera and gallery', async () => {

@@ -8,6 +8,8 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { DialogRoute, Navigator } from '../../../../component/base/core/navigator';
+import { FilteringTextInputFormatter, NoticingTextInputFormatter, type TextInputFormatter } from '../../../../component/views/text_editing';
+import { ToastUtil } from '../../../../component/util/toast_util';
 import type { ZELDeviceFaceIDListModel, ZELDeviceFaceIDModel } from '../../../../sdk/interface/main/zel_device_face_id_list_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import type { PageFactories } from '../../../base/page_routes';
@@ -21,7 +23,7 @@ import { TextEditWidget } from '../../../shared_views/item_input';
 import { CommUtils } from '../../../util/comm_utils';
 import { ImagePickerUtil } from '../../../util/image_picker_util';
 import { Camera, Storage, SystemPermissionUtil } from '../../../util/system_permission_util';
-import { FaceIDAddController, FaceIDListController, appFaceServices, type AddFaceOpener, type FaceServices, type PhotoSource } from './face_id_controllers';
+import { FACE_NAME_CHARACTER, FaceIDAddController, FaceIDListController, appFaceServices, type AddFaceOpener, type FaceServices, type PhotoSource } from './face_id_controllers';
 import { Gap, ScrollFill } from '../../../shared_views/layout_frames';
 
 function TitleButton(props: { testId: string; label: string; enabled?: boolean; onPress: () => void }) {
@@ -179,6 +181,11 @@ export class FceIDListPage extends DashcamBasePage<FaceIDListController> {
   }
 }
 
+/** The station takes Chinese, Latin letters, digits and the underscore in a face's name: any other character is refused as it is typed, and said so. */
+function faceNameFormatters(l: NorL10ns): TextInputFormatter[] {
+  return [new NoticingTextInputFormatter(new FilteringTextInputFormatter(FACE_NAME_CHARACTER), () => ToastUtil.toast(l.only_supports_chinese_english_numbers_or_underscore))];
+}
+
 function FaceIDAddView(props: { controller: FaceIDAddController }) {
   const context = useBuildContext();
   const c = props.controller;
@@ -187,7 +194,7 @@ function FaceIDAddView(props: { controller: FaceIDAddController }) {
   return (
     <div data-testid="face-add-page" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
       <div style={{ flex: 1 }}>
-        <TextEditWidget controller={c.faceNameController} title={l.name} hint={l.please_input_face_name} maxLength={c.maxNameLength} />
+        <TextEditWidget controller={c.faceNameController} title={l.name} hint={l.please_input_face_name} maxLength={c.maxNameLength} inputFormatters={faceNameFormatters(l)} />
         <div
           data-testid="face-photo-box"
           data-photo={c.photo ? 'chosen' : 'none'}

@@ -4,15 +4,21 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { CharacterAllowFormatter } from '../text_inputs';
 import { blurFocused } from '../../../../component/views/focus_release';
+import { NoticingTextInputFormatter } from '../../../../component/views/text_editing';
+import { ToastUtil } from '../../../../component/util/toast_util';
+import { joinWords, labelled } from '../../../util/word_join';
 import type { Rec } from '../../../../contact/models';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { Button, INDUSTRY_PAGE_GREY, ItemInput, ProjectDivider } from '../setting_item_views';
+import { Button, INDUSTRY_PAGE_GREY, ITEM_INPUT_MAX_LENGTH, ItemInput, ProjectDivider } from '../setting_item_views';
 import { EditFaceController, type EditFaceServices, defaultEditFaceServices } from './edit_face_controller';
 import { FacePicture } from './face_picture';
 import { ScrollFill } from '../../../shared_views/layout_frames';
 
-const ID_NUMBER = [new CharacterAllowFormatter(/[0-9xX]/)];
+/** The ID number takes digits and the letter X; a character it drops is said at once, as a cut name is. */
+function idNumberFormatters(l: NorL10ns): NoticingTextInputFormatter[] {
+  return [new NoticingTextInputFormatter(new CharacterAllowFormatter(/[0-9xX]/), () => ToastUtil.toast(labelled(l.identify_id, joinWords(l.only_support, '0-9, X'))))];
+}
 
 export class EditFacePage extends DashcamBasePage<EditFaceController> {
   static readonly typeName = 'EditFacePage';
@@ -45,9 +51,16 @@ export function EditFaceView(props: { controller: EditFaceController }) {
   return (
     <div data-testid="edit-face-page" data-mode={c.mode} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: INDUSTRY_PAGE_GREY }}>
       <ScrollFill>
-        <ItemInput testId="edit-face-name" controller={c.nameController} title={l.name} />
+        <ItemInput testId="edit-face-name" controller={c.nameController} title={l.name} onCut={() => ToastUtil.toast(l.toast_range_format_length(l.name, 1, ITEM_INPUT_MAX_LENGTH))} />
         <ProjectDivider />
-        <ItemInput testId="edit-face-id" controller={c.identityIDController} title={l.identify_id} inputFormatters={ID_NUMBER} textInputType="visiblePassword" />
+        <ItemInput
+          testId="edit-face-id"
+          controller={c.identityIDController}
+          title={l.identify_id}
+          inputFormatters={idNumberFormatters(l)}
+          onCut={() => ToastUtil.toast(l.toast_range_format_length(l.identify_id, 1, ITEM_INPUT_MAX_LENGTH))}
+          textInputType="visiblePassword"
+        />
         <div role="button" data-testid="edit-face-picture" onClick={() => void c.selectImage(context)} style={{ margin: 16, aspectRatio: '16 / 9', border: '1px solid #dddddd', borderRadius: 6, overflow: 'hidden', cursor: 'pointer', background: '#ffffff' }}>
           <FacePicture file={c.picture ?? undefined} fill />
         </div>

@@ -1,4 +1,5 @@
 /** The face settings menu and the face list of an industry recorder. */
+import { Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
@@ -82,15 +83,15 @@ function FaceContrastView(props: { controller: FaceContrastController }) {
                   return (
                     <div key={id} data-testid="face-row" data-face-id={id} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', marginBottom: 4, background: '#ffffff' }}>
                       <FacePicture file={c.pictures.get(id)} />
-                      <div style={{ flex: 1 }}>{face.get('name') ?? ''}</div>
+                      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{face.get('name') ?? ''}</div>
                       {local ? (
                         <>
-                          <button type="button" data-testid="face-edit" onClick={() => void c.edit(context, face)}>
+                          <Button size="small" variant="outlined" data-testid="face-edit" onClick={() => void c.edit(context, face)} sx={{ minWidth: 0, flex: 'none', textTransform: 'none' }}>
                             {l.edit}
-                          </button>
-                          <button type="button" data-testid="face-delete" onClick={() => void c.remove(context, face)}>
+                          </Button>
+                          <Button size="small" variant="outlined" color="error" data-testid="face-delete" onClick={() => void c.remove(context, face)} sx={{ minWidth: 0, flex: 'none', textTransform: 'none' }}>
                             {l.delete}
-                          </button>
+                          </Button>
                         </>
                       ) : null}
                     </div>
