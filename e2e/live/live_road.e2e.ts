@@ -7,8 +7,10 @@
  * trip to the phone's own Wi-Fi settings (to share a clip) that leaves the camera connected.
  * And the live view's layout at the phone's size: the compression reminder keeps its room
  * before it shows, the calibration lines stand clear of the player's controls, and full
- * screen turns the picture to landscape with every control on it, turned with it. In Arabic,
- * whose page runs right to left, the data rate still reads its number before its unit.
+ * screen turns the picture to landscape with every control on it, turned with it; in English
+ * and in Arabic the back arrow stands at the top start and the picture buttons along the end
+ * edge, clear of the channel's label, the data rate and the dots. In Arabic, whose page runs
+ * right to left, the data rate still reads its number before its unit.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -143,8 +145,6 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     const live = page.getByTestId('preview-single').first();
     await showPanelAt(live);
     const inline = await boxes(page, ['hidden-line-close', 'hidden-line-hint', 'player-full-screen', 'player-play', 'player-data-rate', 'preview-channel-name']);
-    const clashes = (names: string[], of: Record<string, Rect>) =>
-      names.flatMap((a, i) => names.slice(i + 1).map((b) => [a, b] as const)).filter(([a, b]) => overlapArea(of[a], of[b]) > 0).map(([a, b]) => `${a} on ${b}`);
     expect.soft(clashes(Object.keys(inline), inline)).toEqual([]);
     // The drawing of the lines lies over the whole picture, yet lets the player's buttons take their taps.
     expect.soft(await topmostMisses(page.getByTestId('preview-content'), ['hidden-line-close', 'player-play', 'player-full-screen'])).toEqual([]);
@@ -158,7 +158,6 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     expect(await layer.evaluate((el) => [...new DOMMatrix(getComputedStyle(el).transform).toFloat64Array()].slice(0, 6).map((v) => Math.round(v * 1000) / 1000))).toEqual([
       0, 1, 0, 0, -1, 0,
     ]);
-    const CONTROLS = ['preview-fullscreen-back', 'preview-channel-name', 'player-data-rate', 'player-play', 'player-full-screen', 'preview-take-photo', 'preview-flip-horizontal', 'preview-flip-vertical', 'page-dots'];
     for (const channel of ['Front', 'Rear']) {
       await showPanelAt(page.getByTestId('preview-fullscreen'));
       await until(page, () => page.getByTestId('preview-fullscreen').getByTestId('preview-channel-name').textContent(), (t) => t === channel, 10_000);
@@ -166,7 +165,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
       // Held sideways the picture is wider than high, fills the screen's long side or its short one, and lies inside it.
       expect(picture.width).toBeGreaterThan(picture.height);
       expect(Math.max(picture.screen.height / 844, picture.screen.width / 390)).toBeGreaterThan(0.99);
-      const full = await boxes(page.getByTestId('preview-fullscreen'), CONTROLS);
+      const full = await boxes(page.getByTestId('preview-fullscreen'), FULL_SCREEN_CONTROLS);
       const where: Record<string, Rect> = {};
       for (const [name, box] of Object.entries(full)) where[name] = picture.toPicture(box);
       const outside = Object.entries(full)
@@ -175,7 +174,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
       const offPicture = Object.entries(where)
         .filter(([, b]) => b.x < -0.5 || b.y < -0.5 || b.x + b.width > picture.width + 0.5 || b.y + b.height > picture.height + 0.5)
         .map(([n]) => `${n} off the picture`);
-      expect.soft([...outside, ...offPicture, ...clashes(CONTROLS, full)], channel).toEqual([]);
+      expect.soft([...outside, ...offPicture, ...clashes(FULL_SCREEN_CONTROLS, full)], channel).toEqual([]);
       // In the picture's own frame (landscape): the back arrow at the top start, the label after it,
       // the rate at the top end, play at the bottom start and full screen at the bottom end, the
       // three picture buttons one above the other along the end edge, the dots at the bottom centre.
@@ -191,7 +190,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
       expect(column.map((b) => b.top)).toEqual([...column.map((b) => b.top)].sort((a, b) => a - b));
       expect(Math.abs(at('page-dots').cx - W / 2)).toBeLessThan(2);
       // Each control is the topmost thing where a finger lands on it.
-      expect(await topmostMisses(page.getByTestId('preview-fullscreen'), CONTROLS.filter((n) => n !== 'page-dots' && n !== 'preview-channel-name' && n !== 'player-data-rate'))).toEqual([]);
+      expect(await topmostMisses(page.getByTestId('preview-fullscreen'), FULL_SCREEN_CONTROLS.filter((n) => n !== 'page-dots' && n !== 'preview-channel-name' && n !== 'player-data-rate'))).toEqual([]);
       if (channel === 'Front') {
         // A swipe along the picture (down the screen, held upright) turns to the next channel;
         // it starts clear of the picture buttons along the end edge.
@@ -216,6 +215,43 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     expect(Math.round((await page.getByTestId('device-tools').boundingBox())!.y)).toBe(tops[0]);
   });
 
+  it.each([
+    { locale: 'en-US', dir: 'ltr' },
+    { locale: 'ar-EG', dir: 'rtl' },
+  ])('full screen in $locale ($dir) puts the back arrow at the top start and the picture buttons along the end edge, nothing on anything else', async ({ locale, dir }) => {
+    const consumer = consumerNetwork();
+    const s = await road.start([consumer], { locale, touch: true });
+    const { page } = s;
+    await addCameraToHome(s, consumer.ssid);
+    await connectFromHome(s, { firstTime: true, temperatureTip: true });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    const live = page.getByTestId('preview-single').first();
+    await showPanelAt(live);
+    await live.getByTestId('player-full-screen').tap();
+    const full = page.getByTestId('preview-fullscreen');
+    await full.waitFor();
+    await showPanelAt(full);
+    // Data comes in, so the rate has its full width.
+    await until(page, async () => (await full.getByTestId('player-data-rate').textContent()) ?? '', (t) => /[1-9]/.test(t), 15_000);
+    const picture = await pictureFrame(full.getByTestId('player-video'));
+    const onScreen = await boxes(full, FULL_SCREEN_CONTROLS);
+    expect.soft(clashes(FULL_SCREEN_CONTROLS, onScreen)).toEqual([]);
+    // In the picture's own (landscape) frame, measured from its start and end edges.
+    const rtl = dir === 'rtl';
+    const at = (n: string) => {
+      const b = picture.toPicture(onScreen[n]);
+      const left = b.x;
+      const right = picture.width - b.x - b.width;
+      return { start: rtl ? right : left, end: rtl ? left : right, top: b.y };
+    };
+    const back = at('preview-fullscreen-back');
+    expect([back.start < 16, back.top < 16]).toEqual([true, true]);
+    // The channel's label follows the arrow; the rate stands at the top end.
+    expect(at('preview-channel-name').start).toBeGreaterThanOrEqual(picture.width - back.end);
+    expect(at('player-data-rate').end).toBeLessThan(16);
+    expect(['preview-take-photo', 'preview-flip-horizontal', 'preview-flip-vertical'].map((n) => at(n).end < 80)).toEqual([true, true, true]);
+  });
+
   it('reads its data rate number first, then the unit, in Arabic, right to left around it', async () => {
     const universal = universalNetwork();
     const s = await road.start([universal], { locale: 'ar-EG', touch: true });
@@ -235,6 +271,14 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
     expect(order, `${text} at ${JSON.stringify(glyphs.map((g) => Math.round(g.left)))}`).toEqual(glyphs.map(() => true));
   });
 });
+
+/** The full-screen overlay's controls and the player's controls under them. */
+const FULL_SCREEN_CONTROLS = ['preview-fullscreen-back', 'preview-channel-name', 'player-data-rate', 'player-play', 'player-full-screen', 'preview-take-photo', 'preview-flip-horizontal', 'preview-flip-vertical', 'page-dots'];
+
+/** The pairs of the named boxes that overlap. */
+function clashes(names: string[], of: Record<string, Rect>): string[] {
+  return names.flatMap((a, i) => names.slice(i + 1).map((b) => [a, b] as const)).filter(([a, b]) => overlapArea(of[a], of[b]) > 0).map(([a, b]) => `${a} on ${b}`);
+}
 
 /**
  * The screen's left edge of each visible character of the data rate, in the text's order: read

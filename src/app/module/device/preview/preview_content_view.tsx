@@ -157,7 +157,7 @@ function pictureAxes(e: { clientX: number; clientY: number }, turned: boolean): 
   return turned ? { x: e.clientY, y: -e.clientX } : { x: e.clientX, y: e.clientY };
 }
 
-/** The room the full-screen back arrow takes at the top left (an icon button). */
+/** The room the full-screen back arrow takes at the top start (an icon button). */
 const FULL_SCREEN_BACK_WIDTH = 48;
 
 /**
@@ -170,7 +170,9 @@ export function PreviewFullscreenView(props: { controller: PreviewController; sh
   const fade = { opacity: c.controlsVisible ? 1 : 0, transition: `opacity ${CONTROLS_FADE_MS}ms`, pointerEvents: c.controlsVisible ? ('auto' as const) : ('none' as const) };
   // Full screen, the box is the largest 16:9 one the screen's safe area holds, so that the
   // controls stand on the picture and not on the black bands at its sides; the back arrow
-  // stands at its top left, and the channel's label starts after it.
+  // stands at its top start, and the channel's label starts after it. Like the player's top
+  // row, the arrow and the column follow the text's direction: right to left, the arrow is at
+  // the right and the column (and the data rate) along the left edge.
   const box = props.showing
     ? ({ position: 'relative', flex: 'none', width: 'min(100cqw, calc(100cqh * 16 / 9))', height: 'min(100cqh, calc(100cqw * 9 / 16))', [CHANNEL_LABEL_START]: `${FULL_SCREEN_BACK_WIDTH}px` } as CSSProperties)
     : { position: 'absolute' as const, inset: 0 };
@@ -193,14 +195,14 @@ export function PreviewFullscreenView(props: { controller: PreviewController; sh
         <Overlay>{props.children}</Overlay>
         {props.showing ? (
           <>
-            <div data-testid="preview-fullscreen-back" style={{ position: 'absolute', top: 0, left: 0, ...fade }}>
+            <div data-testid="preview-fullscreen-back" style={{ position: 'absolute', top: 0, insetInlineStart: 0, ...fade }}>
               <IconButton aria-label="exit full screen" onClick={() => c.exitFullScreen()} sx={{ color: '#fff' }}>
                 <ArrowBack />
               </IconButton>
             </div>
             {/* The column's strip and the dots' row lie over the player's top row and bottom
                 buttons: only the column's own buttons take touches. */}
-            <div data-testid="preview-fullscreen-controls" style={{ position: 'absolute', top: 0, right: 0, bottom: 48, ...fade, pointerEvents: 'none' }}>
+            <div data-testid="preview-fullscreen-controls" style={{ position: 'absolute', top: 0, insetInlineEnd: 0, bottom: 48, ...fade, pointerEvents: 'none' }}>
               <PreviewRightColumn controller={() => c.player} buttonsTouchable={c.controlsVisible} />
             </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8, ...fade, pointerEvents: 'none' }}>

@@ -136,7 +136,7 @@ export function PreviewSingleView() {
       topContentBuilder: () => (
         <span
           data-testid="preview-channel-name"
-          style={{ ...textCss(AppTextTheme.bodySmall(latest.current.context), { color: 0xffffffff }), marginLeft: `calc(8px + var(${CHANNEL_LABEL_START}, 0px))` }}
+          style={{ ...textCss(AppTextTheme.bodySmall(latest.current.context), { color: 0xffffffff }), marginInlineStart: `calc(8px + var(${CHANNEL_LABEL_START}, 0px))` }}
         >
           {c.channel.channelName ?? ''}
         </span>
