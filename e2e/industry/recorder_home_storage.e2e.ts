@@ -37,5 +37,12 @@ describe.skipIf(!hasChromium)('the recorder home\'s storage', () => {
     const cards = page.getByTestId('storage-list-page');
     await cards.getByTestId('storage-card-SD1').waitFor({ timeout: 20_000 });
     await cards.getByTestId('storage-card-SD2').waitFor();
+    // At 390 wide the page's title is whole beside "Format All", and clear of it.
+    const title = page.getByTestId('title-bar-title').last();
+    await title.getByText('Storage Medium', { exact: true }).waitFor();
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const titleBox = (await title.boundingBox())!;
+    const action = (await page.getByTestId('storage-format-all').boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(action.x + 0.5);
   });
 });

@@ -212,26 +212,52 @@ export function TitleBarView(props: {
       }}
     >
       <div style={{ flex: 'none', minWidth: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1 }}>{props.leading}</div>
-      <div
-        style={{
-          position: 'absolute',
-          left: inset,
-          right: inset,
-          textAlign: 'center',
-          fontSize: 20,
-          fontWeight: 400,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.title}
-      </div>
+      <FittedTitle title={props.title} inset={inset} />
       <div style={{ flex: 1 }} />
       <div ref={actionsBox} style={{ display: 'flex', alignItems: 'center', zIndex: 1, marginRight: props.actionsGap ?? 0 }}>
         {props.actions}
       </div>
     </header>
+  );
+}
+
+const TITLE_FONT = 20;
+/** The smallest size a long title is drawn at before it is cut with an ellipsis. */
+const TITLE_FONT_MIN = 14;
+
+/** The centred title between its insets: a title wider than its room is drawn smaller, down to 14, before it is cut. */
+function FittedTitle(props: { title: ReactNode; inset: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState(TITLE_FONT);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let next = TITLE_FONT;
+    el.style.fontSize = `${next}px`;
+    while (next > TITLE_FONT_MIN && el.scrollWidth > el.clientWidth + 0.5) {
+      next -= 1;
+      el.style.fontSize = `${next}px`;
+    }
+    setSize(next);
+  }, [props.title, props.inset]);
+  return (
+    <div
+      ref={box}
+      data-testid="title-bar-title"
+      style={{
+        position: 'absolute',
+        left: props.inset,
+        right: props.inset,
+        textAlign: 'center',
+        fontSize: size,
+        fontWeight: 400,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {props.title}
+    </div>
   );
 }
 
