@@ -38,29 +38,51 @@ interface Opened {
   thumbnailsMs: number;
 }
 
-/** Taps the album entry and times, on the page clock, its first frame with cells and the thumbnails in view. */
-async function openAlbum(page: Page): Promise<Opened> {
+/** A cell in view as the album drew it: its thumbnail's box on the page, its address, and the photo it names. */
+interface DrawnCell {
+  box: { left: number; top: number; width: number; height: number };
+  src: string;
+  photo: string;
+}
+
+interface AlbumTimes {
+  tap: number;
+  first: number;
+  thumbnails: number;
+  /** The cells in view in the frame every one of them first showed its own thumbnail. */
+  cells: DrawnCell[];
+}
+
+/**
+ * Taps the album entry and times, on the page clock, its first frame with cells and the
+ * thumbnails in view; and the cells as drawn in that frame, for the thumbnails' floor.
+ */
+async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
   await page.evaluate(() => {
-    const w = window as unknown as { albumBench: { tap: number; first: number; thumbnails: number } };
-    const bench = (w.albumBench = { tap: 0, first: 0, thumbnails: 0 });
-    const inView = () => {
-      const cells = [...document.querySelectorAll('[data-testid="album-local-item"]')].filter((c) => {
+    const w = window as unknown as { albumBench: AlbumTimes };
+    const bench: AlbumTimes = (w.albumBench = { tap: 0, first: 0, thumbnails: 0, cells: [] });
+    const inView = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="album-local-item"]')].filter((c) => {
         const r = c.getBoundingClientRect();
         return r.bottom > 0 && r.top < innerHeight;
       });
-      // Each cell's thumbnail, loaded and decoded.
-      return (
-        cells.length > 0 &&
-        cells.every((c) => {
-          const img = c.querySelector('img');
-          return c.getAttribute('data-thumbnail') === 'file' && !!img && img.complete && img.naturalWidth > 0;
-        })
-      );
-    };
+    // Each cell's thumbnail, loaded and decoded.
+    const shown = (cells: HTMLElement[]) =>
+      cells.length > 0 &&
+      cells.every((c) => {
+        const img = c.querySelector('img');
+        return c.getAttribute('data-thumbnail') === 'file' && !!img && img.complete && img.naturalWidth > 0;
+      });
     const frame = (t: number) => {
       if (!bench.first && document.querySelector('[data-testid="album-local-item"]')) bench.first = t;
-      if (bench.first && inView()) bench.thumbnails = performance.now();
-      else requestAnimationFrame(frame);
+      const cells = bench.first ? inView() : [];
+      if (!shown(cells)) return void requestAnimationFrame(frame);
+      bench.cells = cells.map((c) => {
+        const img = c.querySelector('img')!;
+        const r = img.getBoundingClientRect();
+        return { box: { left: r.left, top: r.top, width: r.width, height: r.height }, src: img.getAttribute('src') ?? '', photo: (c.getAttribute('data-file') ?? '').replace(/\.JPG$/, '') };
+      });
+      bench.thumbnails = performance.now();
     };
     document.addEventListener(
       'click',
@@ -73,34 +95,11 @@ async function openAlbum(page: Page): Promise<Opened> {
   });
   await page.getByTestId('mine-item-localAlbum').click();
   const handle = await page.waitForFunction(() => {
-    const b = (window as unknown as { albumBench: { tap: number; first: number; thumbnails: number } }).albumBench;
+    const b = (window as unknown as { albumBench: AlbumTimes }).albumBench;
     return b.thumbnails ? b : null;
   }, undefined, { timeout: 120_000 });
-  const b = (await handle.jsonValue()) as { tap: number; first: number; thumbnails: number };
-  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first };
-}
-
-/** A cell in view as the album drew it: its thumbnail's box on the page, its address, and the photo it names. */
-interface DrawnCell {
-  box: { left: number; top: number; width: number; height: number };
-  src: string;
-  photo: string;
-}
-
-/** The cells in view with their thumbnails, as drawn once every one shows its own. */
-function drawnCells(page: Page): Promise<DrawnCell[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="album-local-item"]')]
-      .filter((c) => {
-        const r = c.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight;
-      })
-      .map((c) => {
-        const img = c.querySelector('img')!;
-        const r = img.getBoundingClientRect();
-        return { box: { left: r.left, top: r.top, width: r.width, height: r.height }, src: img.getAttribute('src') ?? '', photo: (c.getAttribute('data-file') ?? '').replace(/\.JPG$/, '') };
-      }),
-  );
+  const b = (await handle.jsonValue()) as AlbumTimes;
+  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first, cells: b.cells };
 }
 
 /**
@@ -216,8 +215,7 @@ async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promis
     })();
     db.close();
 
-    const opened = await openAlbum(page);
-    const cells = await drawnCells(page);
+    const { cells, ...opened } = await openAlbum(page);
     // The whole album laid out: every day's heading and row of cells.
     const expected = Math.ceil(size / PER_DAY) * (1 + Math.ceil(PER_DAY / 3));
     const listed = await page.waitForFunction(
