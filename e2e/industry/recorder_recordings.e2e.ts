@@ -30,6 +30,15 @@ describe.skipIf(!hasChromium)('industry recorder recordings', () => {
     await skipFeatureTour(page);
     // Today's axis stands at the end of the day's last recording of channel 1 (08:06:00).
     await page.locator('[data-testid="time-axis-day"][data-selected="true"]').getByText('Today').waitFor();
+    // At 390 wide the legend reads each kind whole, inside the screen.
+    const legend = page.getByTestId('time-axis-legend');
+    await legend.getByText('Parking Surveillance Video', { exact: true }).waitFor();
+    for (const entry of await legend.getByTestId('time-axis-legend-entry').all()) {
+      const words = entry.locator('span').last();
+      expect(await words.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+      const box = (await entry.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= 390.5).toBe(true);
+    }
     await expect.poll(() => page.getByTestId('time-axis-holder').getAttribute('data-second'), { timeout: 10_000 }).toBe(String(8 * 3600 + 6 * 60));
 
     // A drag back plays the recording under the centre line.

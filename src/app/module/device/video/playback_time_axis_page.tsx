@@ -201,11 +201,12 @@ function Legend(props: { controller: PlaybackTimeAxisController }) {
     [TIME_AXIS_EVENT_COLOR, l10n.video_event],
   ];
   return (
-    <div data-testid="time-axis-legend" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding: '8px 16px' }}>
+    <div data-testid="time-axis-legend" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, rowGap: 4, padding: '8px 16px' }}>
+      {/* Each entry as wide as its words, so that a long one ("Parking Surveillance Video") is read whole rather than cut. */}
       {entries.map(([color, text]) => (
-        <div key={color} style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+        <div key={color} data-testid="time-axis-legend-entry" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span style={{ width: 16, height: 16, flexShrink: 0, background: cssColor(color) }} />
-          <span style={{ ...textCss(AppTextTheme.bodySmall(context)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+          <span style={{ ...textCss(AppTextTheme.bodySmall(context)), overflowWrap: 'anywhere' }}>{text}</span>
         </div>
       ))}
     </div>
