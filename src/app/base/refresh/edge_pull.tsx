@@ -8,9 +8,9 @@
  * The end edge's row keeps its place once the list has run out ("no more"), and a list that
  * scrolls to its end within the footer's trigger loads more by itself, as a pulled footer does.
  */
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_util';
-import { pullEndings, TAP_SLOP } from './pull_down_refresh';
+import { pullEndings, TAP_SLOP, type PullHandlers } from './pull_down_refresh';
 
 /** The shortest time a result stays shown. */
 const RESULT_MOMENT_MS = 600;
@@ -35,14 +35,7 @@ export interface EdgePullOptions {
 }
 
 export interface EdgePull {
-  readonly handlers: {
-    onPointerDown(e: ReactPointerEvent): void;
-    onPointerMove(e: ReactPointerEvent): void;
-    onPointerUp(): void;
-    onPointerCancel(): void;
-    onClickCapture(e: ReactMouseEvent): void;
-    onDragStart(e: ReactMouseEvent): void;
-  };
+  readonly handlers: PullHandlers;
   /** The start edge's row state, or null while it has none to show. */
   readonly startState: HeaderState | null;
   /** The end edge's row state, or null while it has none to show. */

@@ -53,16 +53,19 @@ export interface PullDownRefreshOptions {
   row?: (state: PullHeaderPhase, spec: IndicatorSpec) => ReactNode;
 }
 
+/** The pointer handlers a pull puts on its scrolling element. */
+export interface PullHandlers {
+  onPointerDown(e: ReactPointerEvent): void;
+  onPointerMove(e: ReactPointerEvent): void;
+  onPointerUp(): void;
+  onPointerCancel(): void;
+  onClickCapture(e: ReactMouseEvent): void;
+  onDragStart(e: ReactMouseEvent): void;
+}
+
 export interface PullDownRefresh {
   /** The pointer handlers for the scrolling element. */
-  readonly handlers: {
-    onPointerDown(e: ReactPointerEvent): void;
-    onPointerMove(e: ReactPointerEvent): void;
-    onPointerUp(): void;
-    onPointerCancel(): void;
-    onClickCapture(e: ReactMouseEvent): void;
-    onDragStart(e: ReactMouseEvent): void;
-  };
+  readonly handlers: PullHandlers;
   /** The header row to draw at the list's top, or null while there is none. */
   readonly header: ReactNode;
   /** Runs the refresh as if the list had been pulled, header and all (not while one runs). */
