@@ -13,6 +13,7 @@ import { cssColor, type Argb } from './color';
 import { Navigator } from './navigator';
 import { MultiProvider, type ProviderScope } from './provider';
 import { themeOf } from './theme_access';
+import { fittingFontSize } from '../../views/auto_size_text';
 
 export type SystemOverlayStyle = 'light' | 'dark';
 
@@ -232,13 +233,13 @@ function FittedTitle(props: { title: ReactNode; inset: number }) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let next = TITLE_FONT;
-    el.style.fontSize = `${next}px`;
-    while (next > TITLE_FONT_MIN && el.scrollWidth > el.clientWidth + 0.5) {
-      next -= 1;
-      el.style.fontSize = `${next}px`;
-    }
-    setSize(next);
+    const fits = (s: number) => {
+      el.style.fontSize = `${s}px`;
+      return el.scrollWidth <= el.clientWidth;
+    };
+    const best = fittingFontSize(TITLE_FONT, fits, TITLE_FONT_MIN);
+    el.style.fontSize = `${best}px`;
+    setSize(best);
   }, [props.title, props.inset]);
   return (
     <div
