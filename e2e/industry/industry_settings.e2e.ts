@@ -102,6 +102,13 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await basic.getByTestId('basic-row-language').getByText('English').waitFor({ timeout: 20_000 });
     await basic.getByTestId('basic-row-parking').click();
     const parking = page.getByTestId('parking-setting-page');
+    // At 390 wide the mode's value reads whole beside its long title.
+    const mode = parking.getByTestId('parking-mode-value');
+    await mode.waitFor({ timeout: 20_000 });
+    expect((await mode.textContent())!.length).toBeGreaterThan(0);
+    expect(await mode.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && getComputedStyle(el).textOverflow !== 'ellipsis')).toBe(true);
+    const modeBox = (await mode.boundingBox())!;
+    expect(modeBox.x + modeBox.width).toBeLessThanOrEqual(390.5);
     await parking.getByTestId('parking-collision').getByText('Collision Wake-up', { exact: true }).click({ timeout: 20_000 });
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
     expect(recorder.records.get('parking')).toMatchObject({ collisionWakeUp: 0 });
