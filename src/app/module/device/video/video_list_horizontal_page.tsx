@@ -27,6 +27,8 @@ import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult
 /** The width of one item: the unit of the strip's scroll arithmetic. */
 export const STRIP_ITEM_WIDTH = 124;
 export const STRIP_ITEM_HEIGHT = 70;
+/** The width of the more button at the strip's end. */
+const STRIP_MORE_WIDTH = 40;
 /** The height of the day label over each item. */
 const DAY_LABEL_HEIGHT = 24;
 
@@ -267,6 +269,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
   const dayLabelCss = { ...textCss(AppTextTheme.title(context)), fontSize: 13, whiteSpace: 'nowrap' as const, overflow: 'hidden' };
   const first = Math.max(0, Math.floor(offset / STRIP_ITEM_WIDTH) - STRIP_OVERSCAN);
   const last = Math.min(c.fileList.length, Math.ceil((offset + shown) / STRIP_ITEM_WIDTH) + STRIP_OVERSCAN);
+  const underFloating = Math.trunc(offset / STRIP_ITEM_WIDTH);
   const band = (
     <div data-testid="video-strip" data-count={c.fileList.length} style={{ position: 'relative', height: 120 }}>
       <div
@@ -282,14 +285,16 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
           pull.onScrolled();
         }}
         {...pull.handlers}
-        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0, touchAction: 'pan-x' }}
+        // The more button keeps its own room at the end, so no thumbnail lies under it.
+        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0, touchAction: 'pan-x', marginRight: c.uiParam.showMoreMenu ? STRIP_MORE_WIDTH : 0 }}
       >
         {first > 0 ? <div style={{ width: first * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
         {c.fileList.slice(first, last).map((item, at) => {
           const i = first + at;
           const start = item.deviceFileItem.startTime;
           const prev = i > 0 ? c.fileList[i - 1].deviceFileItem.startTime : undefined;
-          const showLabel = c.uiParam.showDateTitle && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
+          // The first item in view has its day in the floating label drawn over it, not twice.
+          const showLabel = c.uiParam.showDateTitle && i !== underFloating && (i === 0 || !start || !prev || dayText(start) !== dayText(prev));
           const selected = c.uiParam.showSelected && c.isSelectedFile(item);
           return (
             <div key={`${item.deviceFileItem.fileName ?? ''}_${i}`} style={{ width: STRIP_ITEM_WIDTH, flexShrink: 0 }}>
@@ -311,7 +316,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
           data-testid="video-strip-day"
           style={{ position: 'absolute', top: 0, left: -floatingLabelShift(c, offset), width: STRIP_ITEM_WIDTH, height: DAY_LABEL_HEIGHT, background: cssColor(AppColor.background(context)), pointerEvents: 'none', ...dayLabelCss }}
         >
-          {c.getTitle(context, Math.trunc(offset / STRIP_ITEM_WIDTH))}
+          {c.getTitle(context, underFloating)}
         </div>
       ) : null}
       {c.uiParam.showMoreMenu ? (
@@ -323,7 +328,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
               aria-label="more"
               data-testid="video-strip-more"
               onClick={() => void c.goFileListPage(context)}
-              style={{ display: 'block', height: STRIP_ITEM_HEIGHT, width: 40, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
+              style={{ display: 'block', height: STRIP_ITEM_HEIGHT, width: STRIP_MORE_WIDTH, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
             >
               <MenuIcon />
             </button>,

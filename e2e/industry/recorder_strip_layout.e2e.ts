@@ -1,0 +1,57 @@
+/**
+ * The industry recorder's event recordings strip at 390 by 640: the strip's menu button stands
+ * clear of every thumbnail, and the day over the first thumbnail reads once, also scrolled.
+ */
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { industryNetwork } from '../../emulator/scenarios/road';
+import { hasChromium } from '../support/browser_env';
+import { roadPerTest, skipFeatureTour } from '../device/road_session';
+import { connectRecorderHome } from './recorder_home';
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The texts "Today" a user sees in the strip. */
+async function todaysShown(strip: Locator): Promise<number> {
+  let shown = 0;
+  for (const t of await strip.getByText('Today', { exact: true }).all()) if (await t.isVisible()) shown++;
+  return shown;
+}
+
+describe.skipIf(!hasChromium)('industry recorder event strip at 390 by 640', () => {
+  const road = roadPerTest();
+
+  it('keeps the menu button off the thumbnails and names today once', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    await connectRecorderHome(s, industry.ssid);
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
+    await skipFeatureTour(page);
+    await page.getByTestId('video-tab-urgent').getByText('Event').click();
+    await skipFeatureTour(page);
+    const strip = page.getByTestId('video-strip');
+    const cells = strip.getByTestId('video-strip-cell');
+    await cells.nth(2).waitFor({ timeout: 20_000 });
+    const more = (await strip.getByTestId('video-strip-more').boundingBox())!;
+    // Each thumbnail as drawn: the part of it inside the strip's scrolling list.
+    const thumbs = await cells.evaluateAll((all) =>
+      all.map((c) => {
+        const t = c.querySelector('img')!.getBoundingClientRect();
+        const list = c.closest('[data-testid="video-strip"]')!.firstElementChild!.getBoundingClientRect();
+        const x = Math.max(t.left, list.left);
+        return { x, y: t.top, width: Math.max(0, Math.min(t.right, list.right) - x), height: t.height };
+      }),
+    );
+    expect(thumbs.filter((t) => t.width > 0).length).toBeGreaterThanOrEqual(3);
+    expect(thumbs.filter((t) => t.width > 0 && overlaps(t, more))).toEqual([]);
+    expect(await todaysShown(strip)).toBe(1);
+    // Scrolled into the first item, today's label is pushed out as one.
+    await strip.locator('div').first().evaluate((list) => list.scrollTo({ left: 40 }));
+    await expect.poll(() => strip.getByTestId('video-strip-day').evaluate((d) => d.getBoundingClientRect().x)).toBeLessThan(0);
+    expect(await todaysShown(strip)).toBe(1);
+  });
+});
