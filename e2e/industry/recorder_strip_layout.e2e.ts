@@ -1,6 +1,8 @@
 /**
- * The industry recorder's event recordings strip at 390 by 640: the strip's menu button stands
- * clear of every thumbnail, and the day over the first thumbnail reads once, also scrolled.
+ * The industry recorder's recordings and pictures at 390 by 640: the event strip's menu button
+ * stands clear of every thumbnail, and the day over the first thumbnail reads once, also
+ * scrolled; the pictures list's thumbnails stand in from the screen's sides as far as its day
+ * headers' words do.
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -19,7 +21,7 @@ async function todaysShown(strip: Locator): Promise<number> {
   return shown;
 }
 
-describe.skipIf(!hasChromium)('industry recorder event strip at 390 by 640', () => {
+describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 by 640', () => {
   const road = roadPerTest();
 
   it('keeps the menu button off the thumbnails and names today once', async () => {
@@ -53,5 +55,30 @@ describe.skipIf(!hasChromium)('industry recorder event strip at 390 by 640', () 
     await strip.locator('div').first().evaluate((list) => list.scrollTo({ left: 40 }));
     await expect.poll(() => strip.getByTestId('video-strip-day').evaluate((d) => d.getBoundingClientRect().x)).toBeLessThan(0);
     expect(await todaysShown(strip)).toBe(1);
+  });
+
+  it("lines the pictures list's thumbnails up with its day headers", async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    await connectRecorderHome(s, industry.ssid);
+    await page.getByTestId('device-tool-pictures').last().click();
+    const list = page.getByTestId('pic-list-page');
+    await list.getByTestId('album-list-thumbnail').first().waitFor({ timeout: 20_000 });
+    // A header's words span the header inside its inset (its edit-mode button aside).
+    const words = await list.getByTestId('album-list-day').evaluateAll((days) => days.map((d) => d.firstElementChild!.getBoundingClientRect()).map((w) => ({ left: w.left, right: w.right })));
+    const rows = await list.getByTestId('album-list-grid-row').evaluateAll((all) =>
+      all.map((r) => {
+        const thumbs = [...r.querySelectorAll('[data-testid="album-list-thumbnail"]')].map((t) => t.getBoundingClientRect());
+        return { left: thumbs[0]!.left, right: r.getBoundingClientRect().right };
+      }),
+    );
+    expect(words.length).toBeGreaterThan(0);
+    expect(rows.length).toBeGreaterThan(0);
+    const { left, right } = words[0]!;
+    expect(left).toBeGreaterThan(0);
+    // Every header and every row of thumbnails starts and ends where the first header's words do.
+    expect([...words, ...rows].map((r) => [Math.round(r.left - left), Math.round(r.right - right)])).toEqual([...words, ...rows].map(() => [0, 0]));
   });
 });

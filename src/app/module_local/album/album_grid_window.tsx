@@ -48,9 +48,11 @@ export interface GridMetrics {
   captionHeight: number;
   /** The gap between cells, across and down. */
   gap: number;
+  /** How far the rows of cells stand in from the grid's sides; none by default. */
+  inset?: number;
 }
 
-const ALBUM_METRICS: GridMetrics = { headingHeight: ALBUM_DAY_HEADING_HEIGHT, captionHeight: ALBUM_CELL_CAPTION_HEIGHT, gap: GAP };
+export const ALBUM_METRICS: GridMetrics = { headingHeight: ALBUM_DAY_HEADING_HEIGHT, captionHeight: ALBUM_CELL_CAPTION_HEIGHT, gap: GAP };
 
 interface GridLayout<T> {
   rows: GridRow<T>[];
@@ -72,7 +74,8 @@ function layoutOf<T>(groups: Days<T>, width: number, metrics: GridMetrics): Grid
 
 /** A row of cells: the 16:9 pictures of a third of the width, their caption, the gap below. */
 function cellsRowHeight(width: number, metrics: GridMetrics): number {
-  return ((width - metrics.gap * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + metrics.captionHeight + metrics.gap;
+  const cells = width - 2 * (metrics.inset ?? 0);
+  return ((cells - metrics.gap * (COLUMNS - 1)) / COLUMNS) * (9 / 16) + metrics.captionHeight + metrics.gap;
 }
 
 /** Whether the days are those of `last`, in its order, each with the same list. */
@@ -133,16 +136,16 @@ export function AlbumWindowedGrid<T>(props: {
   // The days in their order; the layout is remade when a day's list (a new array on each regroup) or the width changes.
   const daysRef = useRef<Days<T>>([]);
   if (!sameDays(groups, daysRef.current)) daysRef.current = [...groups.entries()];
-  const { headingHeight, captionHeight, gap } = metrics;
+  const { headingHeight, captionHeight, gap, inset = 0 } = metrics;
   // The last layout made, kept while the days, the width and the sizes are the same: the first
   // placing of the rows makes the layout of the width it has just measured, and the draw that
   // follows takes that one.
-  const made = useRef<{ days: Days<T>; width: number; headingHeight: number; captionHeight: number; gap: number; layout: GridLayout<T> } | null>(null);
+  const made = useRef<{ days: Days<T>; width: number; headingHeight: number; captionHeight: number; gap: number; inset: number; layout: GridLayout<T> } | null>(null);
   const layoutFor = (w: number): GridLayout<T> => {
     const m = made.current;
-    if (m && m.days === daysRef.current && m.width === w && m.headingHeight === headingHeight && m.captionHeight === captionHeight && m.gap === gap) return m.layout;
-    const next = layoutOf(daysRef.current, w, { headingHeight, captionHeight, gap });
-    made.current = { days: daysRef.current, width: w, headingHeight, captionHeight, gap, layout: next };
+    if (m && m.days === daysRef.current && m.width === w && m.headingHeight === headingHeight && m.captionHeight === captionHeight && m.gap === gap && m.inset === inset) return m.layout;
+    const next = layoutOf(daysRef.current, w, { headingHeight, captionHeight, gap, inset });
+    made.current = { days: daysRef.current, width: w, headingHeight, captionHeight, gap, inset, layout: next };
     return next;
   };
   const layout = layoutFor(width);
@@ -229,7 +232,7 @@ export function AlbumWindowedGrid<T>(props: {
         <div
           key={`r:${row.day}:${row.index}`}
           data-testid={`${props.testId}-row`}
-          style={{ position: 'absolute', top, left: 0, right: 0, height: rowHeight - gap, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap, overflow: 'hidden' }}
+          style={{ position: 'absolute', top, left: inset, right: inset, height: rowHeight - gap, display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap, overflow: 'hidden' }}
         >
           <RowInView.Provider value={i >= view[0] && i < view[1]}>
             {row.items.map((item) => (

@@ -30,7 +30,7 @@ import { undecodableThumbnailToRemove } from '../../module/device/video/video_li
 import { ACCENT } from '../../res/app_theme';
 import { FileUtil } from '../../util/file_util';
 import { DEFAULT_THUMBNAIL_ASSET, albumImage } from './album_assets';
-import { ALBUM_CELL_CAPTION_HEIGHT, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
+import { ALBUM_CELL_CAPTION_HEIGHT, ALBUM_METRICS, AlbumWindowedGrid, useQueuedThumbnail, type GridMetrics } from './album_grid_window';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey, type AlbumListController } from './album_list_controller';
 
@@ -122,6 +122,10 @@ export function AlbumListContentView(props: { controller: AlbumListController })
   );
 }
 
+/** How far the day headers and the rows of thumbnails stand in from the screen's sides. */
+const ALBUM_LIST_INSET = 12;
+const ALBUM_LIST_METRICS: GridMetrics = { ...ALBUM_METRICS, inset: ALBUM_LIST_INSET };
+
 export function AlbumListGridView(props: { controller: AlbumListController; scroller?: RefObject<HTMLDivElement | null> }) {
   const l = NorL10ns.of(useBuildContext());
   const c = props.controller;
@@ -131,8 +135,9 @@ export function AlbumListGridView(props: { controller: AlbumListController; scro
       scroller={props.scroller}
       groups={c.groupedFiles}
       testId="album-list-grid"
+      metrics={ALBUM_LIST_METRICS}
       heading={(day, items) => (
-        <div data-testid="album-list-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+        <div data-testid="album-list-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: `0 ${ALBUM_LIST_INSET}px`, boxSizing: 'border-box' }}>
           <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
           {c.isEditMode ? (
             <button type="button" data-testid="album-list-day-select" onClick={() => c.clickFileItemByKey(day)} style={{ border: 'none', background: 'transparent', color: accent, fontSize: 15 }}>
