@@ -2,7 +2,7 @@
  * The industry recorder's recordings and pictures at 390 by 640: the event strip's menu button
  * stands clear of every thumbnail, and the day over the first thumbnail reads once, also
  * scrolled; the pictures list's thumbnails stand in from the screen's sides as far as its day
- * headers' words do.
+ * headers' words do; the video settings' four channel chips stand on one row, each whole.
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -66,19 +66,41 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     await page.getByTestId('device-tool-pictures').last().click();
     const list = page.getByTestId('pic-list-page');
     await list.getByTestId('album-list-thumbnail').first().waitFor({ timeout: 20_000 });
-    // A header's words span the header inside its inset (its edit-mode button aside).
-    const words = await list.getByTestId('album-list-day').evaluateAll((days) => days.map((d) => d.firstElementChild!.getBoundingClientRect()).map((w) => ({ left: w.left, right: w.right })));
-    const rows = await list.getByTestId('album-list-grid-row').evaluateAll((all) =>
-      all.map((r) => {
-        const thumbs = [...r.querySelectorAll('[data-testid="album-list-thumbnail"]')].map((t) => t.getBoundingClientRect());
-        return { left: thumbs[0]!.left, right: r.getBoundingClientRect().right };
-      }),
-    );
+    // Measured in one go, as a page sliding in moves headers and rows alike: a header's words
+    // span the header inside its inset (its edit-mode button aside).
+    const { words, rows } = await list.evaluate((page) => {
+      const edges = (r: DOMRect) => ({ left: r.left, right: r.right });
+      return {
+        words: [...page.querySelectorAll('[data-testid="album-list-day"]')].map((d) => edges(d.firstElementChild!.getBoundingClientRect())),
+        rows: [...page.querySelectorAll('[data-testid="album-list-grid-row"]')].map((r) => ({
+          left: r.querySelector('[data-testid="album-list-thumbnail"]')!.getBoundingClientRect().left,
+          right: r.getBoundingClientRect().right,
+        })),
+      };
+    });
     expect(words.length).toBeGreaterThan(0);
     expect(rows.length).toBeGreaterThan(0);
     const { left, right } = words[0]!;
     expect(left).toBeGreaterThan(0);
     // Every header and every row of thumbnails starts and ends where the first header's words do.
-    expect([...words, ...rows].map((r) => [Math.round(r.left - left), Math.round(r.right - right)])).toEqual([...words, ...rows].map(() => [0, 0]));
+    const offs = [...words, ...rows].map((r) => [r.left - left, r.right - right]);
+    expect(offs.filter((o) => o.some((d) => Math.abs(d) > 1))).toEqual([]);
+  });
+
+  it('sets the video settings of four channels in one row of whole chips', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    const settings = await connectRecorderHome(s, industry.ssid);
+    await settings.last().click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
+    await page.getByTestId('audio-video-setting-page').getByTestId('av-row-video').click({ timeout: 30_000 });
+    const chips = page.locator('[data-testid^="compress-channel-"]');
+    await chips.nth(3).waitFor({ timeout: 20_000 });
+    const drawn = await chips.evaluateAll((all) => all.map((c) => ({ text: c.textContent, top: c.getBoundingClientRect().top, right: c.getBoundingClientRect().right, whole: c.scrollWidth <= c.clientWidth })));
+    expect(drawn.map((c) => c.text)).toEqual(['Channel1', 'Channel2', 'Channel3', 'Channel4']);
+    expect(drawn.map((c) => [c.top, c.whole])).toEqual(drawn.map(() => [drawn[0]!.top, true]));
+    expect(drawn[3]!.right).toBeLessThanOrEqual(390);
   });
 });

@@ -91,7 +91,8 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
   return (
     <div data-testid="video-config-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <ScrollFill>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '12px 16px', background: '#ffffff' }}>
+        {/* The channels four to a row, each a quarter of the width. */}
+        <div data-testid="compress-channels" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: '12px 16px', background: '#ffffff' }}>
           {Array.from({ length: c.channelCount }, (_, i) => i + 1).map((n) => (
             <span
               key={n}
@@ -99,7 +100,7 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
               data-testid={`compress-channel-${n}`}
               aria-pressed={n === c.channel}
               onClick={() => void c.selectChannel(context, n)}
-              style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 16px', background: n === c.channel ? ACCENT : '#F3F3F3', color: n === c.channel ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
+              style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 4px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', background: n === c.channel ? ACCENT : '#F3F3F3', color: n === c.channel ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
             >
               {`${l.channel}${n}`}
             </span>
