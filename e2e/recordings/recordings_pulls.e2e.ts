@@ -55,7 +55,15 @@ describe.skipIf(!hasChromium)('pulling the recordings', () => {
     card.sort();
     const madeName = nameOf(made);
     await drag(page, strip.first(), 140, 0);
-    await expect.poll(async () => (await namesOf(strip)).slice(0, before.length), { timeout: 20_000 }).toEqual([madeName, ...before.slice(0, -1)]);
+    // The strip draws only what is in view (and a few beside it), so the two lists are compared
+    // over the items both draw: the new recording first, then those shown before, in order.
+    const expected = [madeName, ...before];
+    const listedAgain = async () => {
+      const now = await namesOf(strip);
+      const both = Math.min(now.length, before.length);
+      return both >= 3 && now.slice(0, both).every((name, i) => name === expected[i]) ? 'listed again' : JSON.stringify(now);
+    };
+    await expect.poll(listedAgain, { timeout: 20_000 }).toBe('listed again');
     expect(await held()).toBe('20');
     // The finger let go on a recording, which the pull did not choose.
     expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
