@@ -8,9 +8,9 @@
  * The end edge's row keeps its place once the list has run out ("no more"), and a list that
  * scrolls to its end within the footer's trigger loads more by itself, as a pulled footer does.
  */
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_util';
-import { pullEndings, TAP_SLOP, type PullHandlers } from './pull_down_refresh';
+import { pullEndings, TAP_SLOP, type PullHandlers, useShown } from './pull_down_refresh';
 
 /** The shortest time a result stays shown. */
 const RESULT_MOMENT_MS = 600;
@@ -60,13 +60,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
   const [phases, setPhases] = useState<{ start: Phase; end: Phase }>({ start: 'idle', end: 'idle' });
   const running = useRef({ start: false, end: false });
   const dragged = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const sayNoMoreOnPull = options.noMoreShown === 'onPull';
   const coordinate = (e: ReactPointerEvent) => (options.axis === 'x' ? e.clientX : e.clientY);

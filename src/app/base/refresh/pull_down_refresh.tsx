@@ -63,6 +63,18 @@ export interface PullHandlers {
   onDragStart(e: ReactMouseEvent): void;
 }
 
+/** Whether the component is still on screen, for the steps that end after an await. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 export interface PullDownRefresh {
   /** The pointer handlers for the scrolling element. */
   readonly handlers: PullHandlers;
@@ -86,13 +98,7 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
   const [phase, setPhase] = useState<'idle' | 'refreshing' | IndicatorResult>('idle');
   const running = useRef(false);
   const dragged = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const run = async () => {
     if (running.current || !enabled()) return;
