@@ -2,7 +2,8 @@
  * The industry recorder's recordings and pictures at 390 by 640: the event strip's menu button
  * stands clear of every thumbnail, and the day over the first thumbnail reads once, also
  * scrolled; the pictures list's thumbnails stand in from the screen's sides as far as its day
- * headers' words do; the video settings' four channel chips stand on one row, each whole.
+ * headers' words do; the four channel chips of the video settings and of the on-screen texts
+ * stand on one row, each a quarter of it and whole.
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -87,7 +88,11 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     expect(offs.filter((o) => o.some((d) => Math.abs(d) > 1))).toEqual([]);
   });
 
-  it('sets the video settings of four channels in one row of whole chips', async () => {
+  // The channel chips of the video settings and of the on-screen texts, by the media page's row that opens them.
+  it.each([
+    ['av-row-video', 'video-config-page', 'compress-channel', ['Channel1', 'Channel2', 'Channel3', 'Channel4']],
+    ['av-row-osd', 'osd-setting-page', 'osd-channel', ['CAM1', 'CAM2', 'CAM3', 'CAM4']],
+  ] as const)('draws the four channel chips behind %s in one row of whole chips across the page', async (row, pageId, chipId, texts) => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -95,12 +100,27 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     const settings = await connectRecorderHome(s, industry.ssid);
     await settings.last().click();
     await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
-    await page.getByTestId('audio-video-setting-page').getByTestId('av-row-video').click({ timeout: 30_000 });
-    const chips = page.locator('[data-testid^="compress-channel-"]');
-    await chips.nth(3).waitFor({ timeout: 20_000 });
-    const drawn = await chips.evaluateAll((all) => all.map((c) => ({ text: c.textContent, top: c.getBoundingClientRect().top, right: c.getBoundingClientRect().right, whole: c.scrollWidth <= c.clientWidth })));
-    expect(drawn.map((c) => c.text)).toEqual(['Channel1', 'Channel2', 'Channel3', 'Channel4']);
+    await page.getByTestId('audio-video-setting-page').getByTestId(row).click({ timeout: 30_000 });
+    const opened = page.getByTestId(pageId);
+    await opened.getByTestId(`${chipId}-4`).waitFor({ timeout: 20_000 });
+    // Measured in one go against the page, as a page sliding in moves them all alike.
+    const { width, drawn } = await opened.evaluate((p, id) => {
+      const edge = p.getBoundingClientRect().left;
+      const chips = [1, 2, 3, 4].map((n) => p.querySelector(`[data-testid="${id}-${n}"]`)!);
+      return {
+        width: p.getBoundingClientRect().width,
+        drawn: chips.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { text: c.textContent, top: r.top, left: r.left - edge, right: r.right - edge, whole: c.scrollWidth <= c.clientWidth };
+        }),
+      };
+    }, chipId);
+    expect(width).toBe(390);
+    expect(drawn.map((c) => c.text)).toEqual(texts);
     expect(drawn.map((c) => [c.top, c.whole])).toEqual(drawn.map(() => [drawn[0]!.top, true]));
-    expect(drawn[3]!.right).toBeLessThanOrEqual(390);
+    // Four equal chips from the page's left inset to its right one.
+    const share = (390 - 2 * 16 - 3 * 8) / 4;
+    const off = drawn.map((c, i) => [c.left - (16 + i * (share + 8)), c.right - (16 + i * (share + 8) + share)]);
+    expect(off.filter((o) => o.some((d) => Math.abs(d) > 1))).toEqual([]);
   });
 });

@@ -30,6 +30,29 @@ export function ItemGroup(props: { children?: ReactNode; testId?: string }) {
   );
 }
 
+/**
+ * A page's channel chips, four to a row, each a quarter of the row, so that a fourth channel
+ * never stands alone on a second line; the chosen one is filled. A tap gives the chip's index.
+ */
+export function ChannelChips(props: { labels: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; chipTestId: string }) {
+  return (
+    <div data-testid={props.testId} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: '12px 16px', background: '#ffffff' }}>
+      {props.labels.map((label, i) => (
+        <span
+          key={i}
+          role="button"
+          data-testid={`${props.chipTestId}-${i + 1}`}
+          aria-pressed={i === props.selected}
+          onClick={() => props.onTap(i)}
+          style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 4px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', background: i === props.selected ? ACCENT : '#F3F3F3', color: i === props.selected ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
+        >
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 /** A row with a title, a value on the right and an arrow; the whole row is tappable. */
 export function ItemSingleSelectText(props: { title: string; value: string; onTap: () => void; titleWidth?: number; marginTop?: number; testId?: string }) {
   return (

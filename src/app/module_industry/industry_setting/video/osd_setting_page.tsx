@@ -4,7 +4,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/basic_rows';
+import { ACCENT, ChannelChips, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/basic_rows';
 import { OsdSettingController } from './osd_setting_controller';
 
 export class DeviceOSDSettingPage extends DashcamBasePage<OsdSettingController> {
@@ -52,20 +52,7 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
     <div data-testid="osd-setting-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
       {c.showsChannelName ? (
         <div style={{ marginTop: 10, background: '#ffffff' }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: '12px 16px' }}>
-            {c.channelTitles.map((title, i) => (
-              <span
-                key={title}
-                role="button"
-                data-testid={`osd-channel-${i + 1}`}
-                aria-pressed={i === c.selected}
-                onClick={() => void c.selectChannel(i)}
-                style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 16px', background: i === c.selected ? ACCENT : '#F3F3F3', color: i === c.selected ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
-              >
-                {title}
-              </span>
-            ))}
-          </div>
+          <ChannelChips testId="osd-channels" chipTestId="osd-channel" labels={c.channelTitles} selected={c.selected} onTap={(i) => void c.selectChannel(i)} />
           <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get('channelName') ?? ''} onTap={openNameDialog} />
         </div>
       ) : null}

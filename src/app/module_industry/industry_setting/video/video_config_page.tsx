@@ -5,7 +5,7 @@ import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
+import { ACCENT, CenteredText, ChannelChips, ItemTextButton } from '../../basic/basic_rows';
 import { VideoConfigController, compressChoices, streamText, type Choice, type CompressRow } from './video_config_controller';
 import { ScrollFill } from '../../../shared_views/layout_frames';
 import { ValueText } from '../../../shared_views/value_text';
@@ -91,21 +91,13 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
   return (
     <div data-testid="video-config-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <ScrollFill>
-        {/* The channels four to a row, each a quarter of the width. */}
-        <div data-testid="compress-channels" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: '12px 16px', background: '#ffffff' }}>
-          {Array.from({ length: c.channelCount }, (_, i) => i + 1).map((n) => (
-            <span
-              key={n}
-              role="button"
-              data-testid={`compress-channel-${n}`}
-              aria-pressed={n === c.channel}
-              onClick={() => void c.selectChannel(context, n)}
-              style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 4px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', background: n === c.channel ? ACCENT : '#F3F3F3', color: n === c.channel ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
-            >
-              {`${l.channel}${n}`}
-            </span>
-          ))}
-        </div>
+        <ChannelChips
+          testId="compress-channels"
+          chipTestId="compress-channel"
+          labels={Array.from({ length: c.channelCount }, (_, i) => `${l.channel}${i + 1}`)}
+          selected={c.channel - 1}
+          onTap={(i) => void c.selectChannel(context, i + 1)}
+        />
         {body()}
       </ScrollFill>
       {c.canSave ? <ItemTextButton testId="compress-save" label={l.save} onPressed={() => void c.saveParam(context)} /> : null}
