@@ -11,6 +11,7 @@ import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { roadPerTest, skipFeatureTour } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
+import { offsFromDayWords } from '../support/album_support';
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -67,25 +68,11 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     await page.getByTestId('device-tool-pictures').last().click();
     const list = page.getByTestId('pic-list-page');
     await list.getByTestId('album-list-thumbnail').first().waitFor({ timeout: 20_000 });
-    // Measured in one go, as a page sliding in moves headers and rows alike: a header's words
-    // span the header inside its inset (its edit-mode button aside).
-    const { words, rows } = await list.evaluate((page) => {
-      const edges = (r: DOMRect) => ({ left: r.left, right: r.right });
-      return {
-        words: [...page.querySelectorAll('[data-testid="album-list-day"]')].map((d) => edges(d.firstElementChild!.getBoundingClientRect())),
-        rows: [...page.querySelectorAll('[data-testid="album-list-grid-row"]')].map((r) => ({
-          left: r.querySelector('[data-testid="album-list-thumbnail"]')!.getBoundingClientRect().left,
-          right: r.getBoundingClientRect().right,
-        })),
-      };
-    });
-    expect(words.length).toBeGreaterThan(0);
-    expect(rows.length).toBeGreaterThan(0);
-    const { left, right } = words[0]!;
-    expect(left).toBeGreaterThan(0);
+    const shown = await offsFromDayWords(list, { day: 'album-list-day', row: 'album-list-grid-row', thumbnail: 'album-list-thumbnail' });
+    expect([shown.headers, shown.rows].every((n) => n > 0)).toBe(true);
+    expect(shown.left).toBeGreaterThan(0);
     // Every header and every row of thumbnails starts and ends where the first header's words do.
-    const offs = [...words, ...rows].map((r) => [r.left - left, r.right - right]);
-    expect(offs.filter((o) => o.some((d) => Math.abs(d) > 1))).toEqual([]);
+    expect(shown.offs).toEqual([]);
   });
 
   // The channel chips of the video settings and of the on-screen texts, by the media page's row that opens them.

@@ -3,17 +3,13 @@
  * but draws only the rows in view, and the cells drawn get their thumbnails; scrolled far
  * down, the cells now in view get theirs and the grid still draws only a window.
  */
-import BetterSqlite3 from 'better-sqlite3';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { hasChromium } from '../support/browser_env';
 import { agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
+import { savePhotosToAlbum } from '../support/album_support';
 
 const PHOTOS = 3_000;
 const PER_DAY = 30;
-const DAY_MS = 86_400_000;
 /** Far more than a screen of 3-column rows, far fewer than the album's. */
 const WINDOW_LIMIT = 120;
 
@@ -28,20 +24,7 @@ describe.skipIf(!hasChromium)('the local album with many photos', () => {
     await page.getByTestId('mine-item-localAlbum').click();
     await page.getByTestId('album-local-empty').waitFor();
 
-    // The photos saved meanwhile: their files, thumbnails and rows, as the album keeps them.
-    const locations = s.env.host.platform.files.locations;
-    const pic = join(locations.external, 'ZEL', 'pic');
-    await mkdir(pic, { recursive: true });
-    const jpeg = await sharp({ create: { width: 32, height: 18, channels: 3, background: '#3a6' } }).jpeg().toBuffer();
-    const start = new Date(2025, 5, 30, 12).getTime();
-    const name = (i: number) => `IMG_${String(i).padStart(5, '0')}`;
-    const db = new BetterSqlite3(join(locations.documents, 'dashcam_db'));
-    const insert = db.prepare('INSERT INTO album_file_table (file_name, file_path, thm_path, create_time, file_type) VALUES (?, ?, ?, ?, 0)');
-    db.transaction(() => {
-      for (let i = 0; i < PHOTOS; i++) insert.run(`${name(i)}.JPG`, `/pic/${name(i)}.JPG`, `/pic/${name(i)}.thm`, start - Math.floor(i / PER_DAY) * DAY_MS - (i % PER_DAY) * 60_000);
-    })();
-    db.close();
-    await Promise.all(Array.from({ length: PHOTOS }, (_, i) => Promise.all([writeFile(join(pic, `${name(i)}.JPG`), jpeg), writeFile(join(pic, `${name(i)}.thm`), jpeg)])));
+    const name = await savePhotosToAlbum(s, { photos: PHOTOS, perDay: PER_DAY, newest: new Date(2025, 5, 30, 12) });
 
     // The tab read again.
     await page.getByTestId('album-local-tab-video').click();

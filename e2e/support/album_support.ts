@@ -4,8 +4,10 @@
  * dialog shows, the phone's gallery folder, and the phone's own sheets (its photo permission
  * prompt, its share sheet).
  */
-import { readdir } from 'node:fs/promises';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import type { ControlAction, GunAction } from '../../emulator/control/control_page';
@@ -154,4 +156,49 @@ export async function dragAxis(page: Page, dx: number): Promise<void> {
   }
   await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+/**
+ * How far each day header's words and each row of thumbnails of an album list stand off the
+ * first header's words, left and right, beyond a pixel (none when they line up). Measured in
+ * one go, as a page sliding in moves headers and rows alike; a header's words span the header
+ * inside its inset (its edit-mode button aside), a row starts at its first thumbnail.
+ */
+export async function offsFromDayWords(list: Locator, ids: { day: string; row: string; thumbnail: string }): Promise<{ headers: number; rows: number; left: number; offs: number[][] }> {
+  const { pageLeft, words, rows } = await list.evaluate((page, ids) => {
+    const edges = (r: DOMRect) => ({ left: r.left, right: r.right });
+    return {
+      pageLeft: page.getBoundingClientRect().left,
+      words: [...page.querySelectorAll(`[data-testid="${ids.day}"]`)].map((d) => edges(d.firstElementChild!.getBoundingClientRect())),
+      rows: [...page.querySelectorAll(`[data-testid="${ids.row}"]`)].map((r) => ({
+        left: r.querySelector(`[data-testid="${ids.thumbnail}"]`)!.getBoundingClientRect().left,
+        right: r.getBoundingClientRect().right,
+      })),
+    };
+  }, ids);
+  const { left, right } = words[0] ?? { left: 0, right: 0 };
+  const offs = [...words, ...rows].map((r) => [r.left - left, r.right - right]).filter((o) => o.some((d) => Math.abs(d) > 1));
+  return { headers: words.length, rows: rows.length, left: left - pageLeft, offs };
+}
+
+/**
+ * Photos saved into the local album while it is open: their files, thumbnails and rows, as the
+ * album keeps them, `perDay` a day a minute apart from `newest` back. Answers each photo's name
+ * (without its extension) by its place, newest first.
+ */
+export async function savePhotosToAlbum(s: RoadSession, options: { photos: number; perDay: number; newest: Date }): Promise<(i: number) => string> {
+  const locations = s.env.host.platform.files.locations;
+  const pic = join(locations.external, 'ZEL', 'pic');
+  await mkdir(pic, { recursive: true });
+  const jpeg = await sharp({ create: { width: 32, height: 18, channels: 3, background: '#3a6' } }).jpeg().toBuffer();
+  const start = options.newest.getTime();
+  const name = (i: number) => `IMG_${String(i).padStart(5, '0')}`;
+  const db = new BetterSqlite3(join(locations.documents, 'dashcam_db'));
+  const insert = db.prepare('INSERT INTO album_file_table (file_name, file_path, thm_path, create_time, file_type) VALUES (?, ?, ?, ?, 0)');
+  db.transaction(() => {
+    for (let i = 0; i < options.photos; i++) insert.run(`${name(i)}.JPG`, `/pic/${name(i)}.JPG`, `/pic/${name(i)}.thm`, start - Math.floor(i / options.perDay) * 86_400_000 - (i % options.perDay) * 60_000);
+  })();
+  db.close();
+  await Promise.all(Array.from({ length: options.photos }, (_, i) => Promise.all([writeFile(join(pic, `${name(i)}.JPG`), jpeg), writeFile(join(pic, `${name(i)}.thm`), jpeg)])));
+  return name;
 }

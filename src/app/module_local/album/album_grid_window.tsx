@@ -54,6 +54,10 @@ export interface GridMetrics {
 
 export const ALBUM_METRICS: GridMetrics = { headingHeight: ALBUM_DAY_HEADING_HEIGHT, captionHeight: ALBUM_CELL_CAPTION_HEIGHT, gap: GAP };
 
+/** How far the albums' day headers and rows of thumbnails (the camera's and the phone's) stand in from the screen's sides. */
+export const ALBUM_LIST_INSET = 12;
+export const ALBUM_LIST_METRICS: GridMetrics = { ...ALBUM_METRICS, inset: ALBUM_LIST_INSET };
+
 interface GridLayout<T> {
   rows: GridRow<T>[];
   /** Each row's top; one more entry for the total height. */

@@ -30,7 +30,7 @@ import { undecodableThumbnailToRemove } from '../../module/device/video/video_li
 import { ACCENT } from '../../res/app_theme';
 import { FileUtil } from '../../util/file_util';
 import { DEFAULT_THUMBNAIL_ASSET, albumImage } from './album_assets';
-import { ALBUM_CELL_CAPTION_HEIGHT, ALBUM_METRICS, AlbumWindowedGrid, useQueuedThumbnail, type GridMetrics } from './album_grid_window';
+import { ALBUM_CELL_CAPTION_HEIGHT, ALBUM_LIST_INSET, ALBUM_LIST_METRICS, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
 import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey, type AlbumListController } from './album_list_controller';
 
@@ -121,10 +121,6 @@ export function AlbumListContentView(props: { controller: AlbumListController })
     </div>
   );
 }
-
-/** How far the day headers and the rows of thumbnails stand in from the screen's sides. */
-const ALBUM_LIST_INSET = 12;
-const ALBUM_LIST_METRICS: GridMetrics = { ...ALBUM_METRICS, inset: ALBUM_LIST_INSET };
 
 export function AlbumListGridView(props: { controller: AlbumListController; scroller?: RefObject<HTMLDivElement | null> }) {
   const l = NorL10ns.of(useBuildContext());

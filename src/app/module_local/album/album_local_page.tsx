@@ -24,7 +24,7 @@ import type { AlbumFileInfoModel } from './album_file_info_model';
 import { dayKey } from './album_list_controller';
 import { AlbumLocalController, AlbumStyleTab } from './album_local_controller';
 import { AlbumDetailArea } from './album_detail_area';
-import { ALBUM_CELL_CAPTION_HEIGHT, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
+import { ALBUM_CELL_CAPTION_HEIGHT, ALBUM_LIST_INSET, ALBUM_LIST_METRICS, AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
 import { BuildFlavor } from '../../comm/build_flavor';
 import { RouteUtil } from '../../util/route_util';
 
@@ -113,8 +113,9 @@ function AlbumLocalListContentView({ controller: c, scroller }: { controller: Al
       scroller={scroller}
       groups={c.groupedFiles}
       testId="album-local-grid"
+      metrics={ALBUM_LIST_METRICS}
       heading={(day, items) => (
-        <div data-testid="album-local-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+        <div data-testid="album-local-day" data-day={day} style={{ display: 'flex', alignItems: 'center', height: '100%', padding: `0 ${ALBUM_LIST_INSET}px`, boxSizing: 'border-box' }}>
           <div style={{ fontWeight: 700, flex: 1 }}>{day === today ? l.today : day}</div>
           {c.isEditMode && c.localTab === 'photo' && (
             <button type="button" onClick={() => c.clickFileItemByKey(day)} style={{ ...textButton, color: cssColor(ACCENT) }}>
