@@ -181,14 +181,14 @@ describe('the maintenance pages on the emulated recorder', () => {
       () => recorder.records.get('mileage')?.addUpMileage,
     ],
     [
-      'a province ID of letters: the recorder refuses it as an illegal value',
+      'a province ID of letters: the recorder refuses it as an illegal value, naming the field',
       async (ui) => {
         const page = new ManufacturerInfoController(ui);
         await page.initPageData(en);
         page.edit('provinceID', 'ab999999');
         return page.saveParam(en);
       },
-      (l) => l.error_307,
+      (l) => `${l.province_id}: ${l.error_307}`,
       () => recorder.records.get('vehicle')?.provinceID,
     ],
     [
@@ -206,13 +206,13 @@ describe('the maintenance pages on the emulated recorder', () => {
     onRecorder();
     const before = kept();
     const ui = new ScriptedUi();
-    // The save runner of the pages: a failure toasts its translated text.
-    ui.save = async (_context, write) => {
+    // The save runner of the pages: a failure toasts its translated text, after the field it names.
+    ui.save = async (_context, write, options = {}) => {
       try {
         await write;
         return true;
       } catch (err) {
-        const shown = failureToast(en, err);
+        const shown = failureToast(en, err, options.label);
         if (shown) ui.toasts.push(shown);
         return false;
       }

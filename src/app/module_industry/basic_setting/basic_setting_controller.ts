@@ -279,7 +279,7 @@ export class BasicSettingController extends BaseController {
       shutdownType: held?.get('shutdownType') ?? null,
       shutdownDelayTime: value,
     });
-    const saved = await this.ui.save(context, industryChannel().send(new SetPowerSettingRequest({ model: POWER_MODEL, powerSetting: next })));
+    const saved = await this.ui.save(context, industryChannel().send(new SetPowerSettingRequest({ model: POWER_MODEL, powerSetting: next })), { label: l.shutdown_delay });
     if (!saved) return false;
     if (this.powerSetting) this.powerSetting.set('shutdownDelayTime', value);
     else this.powerSetting = next;

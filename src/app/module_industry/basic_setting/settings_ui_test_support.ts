@@ -1,5 +1,6 @@
 /** A scripted stand-in of the settings pages' dialogs: queued answers, and a record of what was shown. */
 import type { InputDialogOptions } from '../basic/basic_rows';
+import type { SaveRunner } from '../industry_setting/dialog';
 import type { SettingsUi } from './settings_ui';
 
 export class ScriptedUi implements SettingsUi {
@@ -52,7 +53,7 @@ export class ScriptedUi implements SettingsUi {
     this.toasts.push(text);
   }
 
-  save = async (_context: unknown, write: Promise<unknown>, options: { onFailure?: (err: unknown) => void } = {}): Promise<boolean> => {
+  save: SaveRunner = async (_context, write, options = {}) => {
     if (this.leaveSaveByBack) {
       write.catch(() => undefined);
       return false;

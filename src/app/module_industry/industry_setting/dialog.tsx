@@ -23,7 +23,8 @@ import { LengthLimitingTextInputFormatter, TextEditingController, type FocusNode
 import { Error as ContactError } from '../../../contact/error';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DialogUtil } from '../../util/dialog_util';
-import { ErrorCodeTranslate } from './error_code_translate';
+import { labelled } from '../../util/word_join';
+import { ErrorCodeTranslate, RVAL_NO_REPLY } from './error_code_translate';
 import { Button, INDUSTRY_ACCENT } from './setting_item_views';
 import { Gap } from '../../shared_views/layout_frames';
 
@@ -55,9 +56,17 @@ export async function showLoadingDialog<T>(context: BuildContext, future: Promis
   }
 }
 
-/** The text a failed write shows: the recorder's error in the user's language; null for other failures (only logged). */
-export function failureToast(context: BuildContext, err: unknown): string | null {
-  return err instanceof ContactError ? ErrorCodeTranslate.translate(err, context) : null;
+/**
+ * The text a failed write shows: the recorder's error in the user's language; null for other
+ * failures (only logged). With `label`, the name of the one field the write held, a refusal the
+ * recorder answered reads after it ("Bluetooth Name: Parameter is too high."); the channel's own
+ * failures (no reply, a closed connection) are no answer about the field and stay as they are.
+ */
+export function failureToast(context: BuildContext, err: unknown, label?: string): string | null {
+  if (!(err instanceof ContactError)) return null;
+  const text = ErrorCodeTranslate.translate(err, context);
+  const answered = !err.synthetic && err.rval !== RVAL_NO_REPLY;
+  return label !== undefined && answered ? labelled(label, text) : text;
 }
 
 export interface SaveOptions {
@@ -66,6 +75,8 @@ export interface SaveOptions {
   toast?: (text: string) => void;
   /** Runs when the write fails, also after the dialog was left by Back (a page puts a refused value back). */
   onFailure?: (err: unknown) => void;
+  /** The name of the one field the write holds, which the recorder's refusal then names (`failureToast`). */
+  label?: string;
 }
 
 /** How a page runs a write (`saveWithLoading`; tests run it without a dialog). */
@@ -83,7 +94,7 @@ export async function saveWithLoading(context: BuildContext, write: Promise<unkn
   const report = (err: unknown) => {
     print(err);
     options.onFailure?.(err);
-    const text = failureToast(context, err);
+    const text = failureToast(context, err, options.label);
     if (text) toast(text);
   };
   try {

@@ -8,7 +8,8 @@
  * - a text longer or shorter than the capability takes is refused naming the field and the
  *   lengths.
  * A form lists its fields as `FieldCheck`s and stops at the first refusal, before anything
- * goes into the record it sends.
+ * goes into the record it sends. A save the recorder then refuses names the one value the user
+ * changed (`soleEdit`), when there is one.
  */
 import type { Rec } from '../../../contact/models';
 import type { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -69,4 +70,22 @@ export function firstRefusal(l: NorL10ns, checks: readonly FieldCheck[]): string
     if (refusal !== null) return refusal;
   }
   return null;
+}
+
+/** A value of a form as the user left it, beside what it was when the page read it. */
+export interface FormValue {
+  /** The value's row title. */
+  title: string;
+  value: string;
+  held: string;
+}
+
+/**
+ * The title of the one value of a form the user changed, which the recorder's refusal of the
+ * save then names: the rest of the record goes back as the recorder gave it. Undefined when
+ * the user changed none or several (the refusal cannot say which of them it is about).
+ */
+export function soleEdit(values: readonly FormValue[]): string | undefined {
+  const edited = values.filter((v) => v.value.trim() !== v.held.trim());
+  return edited.length === 1 ? edited[0].title : undefined;
 }

@@ -4,8 +4,8 @@
  *
  * Failure policy: a failed load or write leaves the model's earlier values and keeps the
  * failure in `error` (logged); the name page refuses a blank or too long name itself, reports
- * the outcome only once the recorder accepted the new name, and stays open after a refusal; a peripheral save toasts the
- * recorder's error.
+ * the outcome only once the recorder accepted the new name, and stays open after a refusal, which
+ * names the field; a peripheral save toasts the recorder's error.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
@@ -19,6 +19,7 @@ import { failureText, industryChannel } from '../industry_channel';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { GlobalEvent, type EventSubscription } from '../industry_setting/setting_events';
 import { fieldRefusal } from '../industry_setting/field_checks';
+import { failureToast } from '../industry_setting/dialog';
 
 /** The name shown while the recorder has reported none. */
 export const DEFAULT_BT_NAME = 'nor';
@@ -102,8 +103,9 @@ export async function saveBluetoothName(model: BluetoothSettingModel, typed: str
     return false;
   }
   const ok = await model.updateBluetoothSetting(model.enable, name);
+  const failure = ok ? null : failureToast(context, model.error, l.bluetooth_name);
   if (ok) toast(l.setting_success);
-  else if (model.error instanceof ContactError) toast(ErrorCodeTranslate.translate(model.error, context));
+  else if (failure !== null) toast(failure);
   return ok;
 }
 

@@ -93,6 +93,7 @@ export class DebugSettingController extends BaseController {
     }
     if (!(await this.ui.confirm(context, `${l.save_param}${l.ask}`, l.developer_mode))) return;
     await this.ui.save(context, industryChannel().send(new SetCustomRequest({ chanNo: 1, type: 1, value: text })), {
+      label: l.developer_mode,
       onFailure: (err) => print(redactedFailure(err)),
     });
   }

@@ -8,6 +8,7 @@
  * back exactly as read. Only the rows that are shown are
  * checked and taken from their fields; a hidden value goes back as it was read. An emptied
  * mileage is refused rather than sent as 0, and each mileage is held to the capability's range.
+ * A refusal of a save in which the user changed one of the rows names that row.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -20,7 +21,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
-import { firstRefusal, rangeBounds } from '../field_checks';
+import { firstRefusal, rangeBounds, soleEdit } from '../field_checks';
 import { labelled } from '../../../util/word_join';
 
 const SCALE = 100;
@@ -49,8 +50,8 @@ export class InitialMileageController extends BaseController {
   sensorCapability: Rec<'SensorCapability'> | null = null;
   record: Rec<'InitialMileage'> | null = null;
   fields: Record<MileageField, string> = { initial: '0', coefficient: '0', accumulated: '0' };
-  /** The initial mileage as read: an emptied field is refused, not sent as 0. */
-  private heldInitial = '';
+  /** The fields as read: an emptied initial mileage is refused, not sent as 0. */
+  private held: Record<MileageField, string> = { ...this.fields };
   /** Whether the coefficient field shows the recorder's value ×100. */
   private scaled = false;
   /** The coefficient as read, and the text the field showed for it. */
@@ -83,13 +84,13 @@ export class InitialMileageController extends BaseController {
       if (this.supported) {
         const record = await industryChannel().send(new GetInitialMileageRequest());
         this.fields.initial = String(record.get('initialMileage') ?? 0);
-        this.heldInitial = this.fields.initial;
         const c = record.get('mileageRadio');
         this.scaled = c !== null && c !== undefined && coefficientScaled(c);
         this.fields.coefficient = coefficientField(c);
         this.heldCoefficient = c !== null && c !== undefined ? { value: c, text: this.fields.coefficient } : null;
         const addUp = record.get('addUpMileage');
         if (addUp !== null && addUp !== undefined) this.fields.accumulated = String(addUp);
+        this.held = { ...this.fields };
         this.record = record;
       }
     } catch (err) {
@@ -127,14 +128,17 @@ export class InitialMileageController extends BaseController {
     }
     const refusal = firstRefusal(l, [
       ...(this.shows('accumulated') ? [{ title: l.accumulated_mileage, text: this.fields.accumulated, range: rangeBounds(cap.get('addUpMileageRange')) }] : []),
-      ...(this.shows('initial') ? [{ title: l.initial_mileage, text: this.fields.initial, held: this.heldInitial, range: rangeBounds(cap.get('initialMileageRange')) }] : []),
+      ...(this.shows('initial') ? [{ title: l.initial_mileage, text: this.fields.initial, held: this.held.initial, range: rangeBounds(cap.get('initialMileageRange')) }] : []),
     ]);
     if (refusal !== null) return refuse(refusal);
     const whole = (text: string) => (/^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0);
     if (this.shows('accumulated')) record.set('addUpMileage', whole(this.fields.accumulated));
     if (coefficient !== null) record.set('mileageRadio', this.coefficientToSend(coefficient));
     if (this.shows('initial')) record.set('initialMileage', whole(this.fields.initial));
-    const saved = await this.ui.save(context, industryChannel().send(new SetInitialMileageRequest({ initialMileage: record })));
+    const titles: Record<MileageField, string> = { initial: l.initial_mileage, coefficient: l.mileage_radio, accumulated: l.accumulated_mileage };
+    const shown = (Object.keys(titles) as MileageField[]).filter((field) => this.shows(field));
+    const label = soleEdit(shown.map((field) => ({ title: titles[field], value: this.fields[field], held: this.held[field] })));
+    const saved = await this.ui.save(context, industryChannel().send(new SetInitialMileageRequest({ initialMileage: record })), { label });
     this.setState();
     return saved;
   }

@@ -1,6 +1,7 @@
 /**
  * The terminal's identity inside the vehicle record: province, city, manufacturer and model.
- * The record is read and written whole, so every other vehicle field goes back as read.
+ * The record is read and written whole, so every other vehicle field goes back as read. A
+ * refusal of a save in which the user changed one field names that field.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -12,7 +13,7 @@ import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
-import { firstRefusal, rangeBounds, type FieldCheck } from '../field_checks';
+import { firstRefusal, rangeBounds, soleEdit, type FieldCheck } from '../field_checks';
 
 export type ManufacturerField = 'provinceID' | 'cityID' | 'serial' | 'manufacturerID' | 'terminalType';
 
@@ -70,6 +71,8 @@ export class ManufacturerInfoController extends BaseController {
     }
     const detail = this.basicCapability?.get('vehicleDetail') ?? null;
     const f = this.fields;
+    // The rows of the page; the serial number is not one of them.
+    const titles: Record<Exclude<ManufacturerField, 'serial'>, string> = { provinceID: l.province_id, cityID: l.city_id, manufacturerID: l.manufacturer_id, terminalType: l.terminal_type };
     const refusal = firstRefusal(l, [
       idCheck(l.province_id, f.provinceID, this.held.provinceID, detail?.get('provinceID') ?? null),
       idCheck(l.city_id, f.cityID, this.held.cityID, detail?.get('cityID') ?? null),
@@ -86,6 +89,7 @@ export class ManufacturerInfoController extends BaseController {
     record.set('serial', this.fields.serial);
     record.set('terminalType', this.fields.terminalType);
     if (record.get('vehCharacter') === null || record.get('vehCharacter') === undefined) record.set('vehCharacter', '');
-    return this.ui.save(context, industryChannel().send(new SetVehicleInfoRequest({ vehicleInfo: record })));
+    const label = soleEdit((Object.keys(titles) as (keyof typeof titles)[]).map((key) => ({ title: titles[key], value: f[key], held: this.held[key] })));
+    return this.ui.save(context, industryChannel().send(new SetVehicleInfoRequest({ vehicleInfo: record })), { label });
   }
 }

@@ -2,7 +2,7 @@
  * The recorder's time zone and network time calibration, kept in one NTP record that is read
  * once, edited in place and written back whole. Only the rows the time capability offers are
  * shown, but Save checks and takes all three field texts, shown or not (a hidden one holds
- * what was read).
+ * what was read). A refusal of a save in which the user changed one value names that value's row.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -14,6 +14,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 import { labelled } from '../../../util/word_join';
 
 const NTP_TYPE = 1;
@@ -62,6 +63,8 @@ export class TimeConfigController extends BaseController {
   record: Rec<'NtpPlatformInfo'> | null = null;
   timeCapability: Rec<'TimeCapability'> | null = null;
   fields: Record<NtpField, string> = { ip: '', port: '', duration: '' };
+  /** The three field texts, the zone and the switch as read. */
+  private held: Record<NtpField | 'timeZone' | 'enable', string> = { ip: '', port: '', duration: '', timeZone: '', enable: '' };
   loadError: string | null = null;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
@@ -94,6 +97,7 @@ export class TimeConfigController extends BaseController {
       };
       this.fields = { ip: record.get('ip') ?? '', port: num('port'), duration: num('duration') };
       this.record = record;
+      this.held = { ...this.fields, ...this.choices() };
     } catch (err) {
       print(failureText(err));
       this.loadError = failureToast(context, err) ?? '';
@@ -126,14 +130,23 @@ export class TimeConfigController extends BaseController {
     this.setState();
   }
 
+  /** The zone and the switch as the record holds them now. */
+  private choices(): { timeZone: string; enable: string } {
+    return { timeZone: String(this.record?.get('timezone') ?? ''), enable: String(this.enabled) };
+  }
+
   async saveParam(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
     const record = this.record;
     if (!record) return false;
-    const refusal = checkNtpForm(NorL10ns.of(context), record, this.fields, this.intervalBounds);
+    const refusal = checkNtpForm(l, record, this.fields, this.intervalBounds);
     if (refusal !== null) {
       this.ui.toast(refusal);
       return false;
     }
-    return this.ui.save(context, industryChannel().send(new SetNTPPlatformInfoRequest({ ntpPlatformInfo: record, type: NTP_TYPE, platformOrder: PLATFORM_ORDER })));
+    const now = { ...this.fields, ...this.choices() };
+    const titles: Record<keyof typeof now, string> = { timeZone: l.timezone_select, enable: l.whether_enable, ip: l.server_address, port: l.ntp_port, duration: l.timing_interval };
+    const label = soleEdit((Object.keys(titles) as (keyof typeof now)[]).map((key) => ({ title: titles[key], value: now[key], held: this.held[key] })));
+    return this.ui.save(context, industryChannel().send(new SetNTPPlatformInfoRequest({ ntpPlatformInfo: record, type: NTP_TYPE, platformOrder: PLATFORM_ORDER })), { label });
   }
 }

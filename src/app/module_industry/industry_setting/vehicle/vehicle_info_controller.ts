@@ -7,7 +7,8 @@
  * Failure policy: a failing capability, plate or language read shows the recorder's error
  * in place of the form; a refused write shows its error and keeps the fields as edited; a
  * save whose loading dialog was left by Back is not reported as a success (its outcome is
- * reported when it arrives).
+ * reported when it arrives). A refusal of a save in which the user changed one field or one
+ * choice names it.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -16,15 +17,32 @@ import { VehicleInfo, type Rec, type RecKey } from '../../../../contact/models';
 import { GetDeviceBasicCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetSettingRequest, GetVehicleInfoRequest, SetSettingRequest, SetVehicleInfoRequest } from '../../../../contact/requests/system/system_requests';
 import { logPrint } from '../../../../contact/utils/log_print';
-import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 import { applyVehicleForm, doorCountChoices, filterPlateInput, plateMaxLength, TANKS, tankRange, type TankKey, type TextField } from './vehicle_info_form';
 
 const TEXT_KEYS = ['plateNum', 'VIN', 'engineNum', 'vehCharacter'] as const satisfies readonly TextField[];
 const NUMBER_KEYS: readonly TextField[] = ['height', 'weight', ...TANKS.map(([key]) => key)];
 const CHINESE = 1;
+const PICKS = ['plateColor', 'plateType', 'doorCount'] as const;
+type Pick = (typeof PICKS)[number];
+
+/** The row title of each field and choice of the form. */
+const TITLES: Readonly<Record<TextField | Pick, NorL10nsTextKey>> = {
+  plateNum: 'plate_number',
+  vehCharacter: 'veh_character',
+  VIN: 'vehicle_identification_number',
+  engineNum: 'engine_number',
+  height: 'vehicle_height_1',
+  weight: 'vehicle_weight_1',
+  ...(Object.fromEntries(TANKS) as Record<TankKey, NorL10nsTextKey>),
+  plateColor: 'plate_color',
+  plateType: 'vehicle_type',
+  doorCount: 'door_count',
+};
 
 function emptyFields(): Record<TextField, string> {
   return Object.fromEntries([...TEXT_KEYS, ...NUMBER_KEYS].map((k) => [k, ''])) as Record<TextField, string>;
@@ -37,6 +55,8 @@ export class VehicleInfoController extends BaseController {
   plateOnly = false;
   blockChinese = true;
   fields: Record<TextField, string> = emptyFields();
+  /** The fields and choices as read. */
+  private held: Record<TextField | Pick, string> = { ...emptyFields(), plateColor: '', plateType: '', doorCount: '' };
   loadError: string | null = null;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
@@ -83,6 +103,13 @@ export class VehicleInfoController extends BaseController {
     this.basicCapability = basic;
     this.fields = fields;
     this.vehicleInfo = record;
+    this.held = this.values();
+  }
+
+  /** The fields and choices as they stand. */
+  private values(): Record<TextField | Pick, string> {
+    const picks = Object.fromEntries(PICKS.map((key) => [key, String(this.vehicleInfo?.get(key) ?? '')])) as Record<Pick, string>;
+    return { ...this.fields, ...picks };
   }
 
   get plateMaxLength(): number {
@@ -120,16 +147,19 @@ export class VehicleInfoController extends BaseController {
     this.setState();
   }
 
-  pick(key: 'plateColor' | 'plateType' | 'doorCount', code: number): void {
+  pick(key: Pick, code: number): void {
     this.vehicleInfo?.set(key, code);
     this.setState();
   }
 
   /** Checks and writes; true only when both writes succeeded while the dialog was up. */
   async saveParam(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
     const record = this.vehicleInfo;
     if (!record) return false;
-    const refusal = applyVehicleForm(NorL10ns.of(context), record, this.basicCapability, this.fields, { plateCheck: this.plateCheck, plateOnly: this.plateOnly });
+    const now = this.values();
+    const label = soleEdit((Object.keys(TITLES) as (keyof typeof TITLES)[]).map((key) => ({ title: l[TITLES[key]], value: now[key], held: this.held[key] })));
+    const refusal = applyVehicleForm(l, record, this.basicCapability, this.fields, { plateCheck: this.plateCheck, plateOnly: this.plateOnly });
     this.setState();
     if (refusal !== null) {
       this.ui.toast(refusal);
@@ -140,7 +170,7 @@ export class VehicleInfoController extends BaseController {
       if (plate !== '') await industryChannel().send(new SetSettingRequest({ chanNo: 1, type: 'plateNumber', value: plate }));
       if (!this.plateOnly) await industryChannel().send(new SetVehicleInfoRequest({ vehicleInfo: record }));
     };
-    return this.ui.save(context, writes());
+    return this.ui.save(context, writes(), { label });
   }
 }
 

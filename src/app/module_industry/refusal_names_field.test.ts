@@ -1,0 +1,200 @@
+/**
+ * A recorder's refusal of a save that holds one value the user edited names that value's
+ * field: the real pages, reading from the emulated recorder over the control channel, save
+ * through the real loading dialog while the recorder answers the write with "illegal
+ * value" (307) or "too high" (315); the toast is the field's title joined with the answer's
+ * text, in English and in Chinese. A save of several edited values keeps the answer alone.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BuildContext } from '../../component/base/core/build_context';
+import { appNavigatorKey } from '../base/app_navigator';
+import type { Contact } from '../../contact/contact';
+import { Error as ContactError } from '../../contact/error';
+import { IndustryMessage } from '../../contact/messages/industry_messages';
+import { holdAcrossTests } from '../../platform/common/app_scope_test_support';
+import { installAppNavigator } from '../app_test_support';
+import { NorL10ns, loadNorL10ns, type NorL10nsTextKey } from '../generated/l10n/nor_l10ns';
+import { BasicSettingController } from './basic_setting/basic_setting_controller';
+import { DebugSettingController } from './basic_setting/debug_setting/debug_setting_controller';
+import { ScriptedUi } from './basic_setting/settings_ui_test_support';
+import { startEmulatedRecorder, stopEmulatedRecorder } from './emulated_recorder_test_support';
+import { IndustryCapabilityManager } from './industry_capability_manager';
+import { setIndustryChannel } from './industry_channel';
+import { IndustryFactors } from './industry_factors';
+import { InitialMileageController } from './industry_setting/device/initial_mileage_controller';
+import { ManufacturerInfoController } from './industry_setting/device/manufacturer_info_controller';
+import { TimeConfigController } from './industry_setting/device/time_config_controller';
+import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
+import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
+import { BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
+
+holdAcrossTests('dashcam_api');
+
+let dataRoot: string;
+let contact: Contact;
+const catalogues = new Map<string, NorL10ns>();
+
+beforeAll(async () => {
+  dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'refusal-names-field-'));
+  ({ contact } = await startEmulatedRecorder(dataRoot));
+  for (const language of ['en', 'zh']) catalogues.set(language, await loadNorL10ns(language));
+});
+
+afterEach(() => {
+  appNavigatorKey().currentState = null;
+});
+
+afterAll(async () => {
+  await stopEmulatedRecorder();
+  fs.rmSync(dataRoot, { recursive: true, force: true });
+});
+
+/** The pages' dialogs, with the real loading dialog around each save and its toasts recorded. */
+class LoadingUi extends ScriptedUi {
+  override save: SaveRunner = (context, write, options = {}) => saveWithLoading(context, write, { ...options, toast: (t) => this.toast(t) });
+}
+
+/** The recorder answers every message as it does, but refuses the write `msgId` with `rval`. */
+function recorderRefuses(msgId: number, rval: number): void {
+  setIndustryChannel({
+    send: (request) => (request.toJson().msgId === msgId ? Promise.reject(new ContactError({ rval, msgId })) : contact.sendRequestSync(request)),
+    connection: () => contact,
+  });
+}
+
+type Save = (context: BuildContext, ui: LoadingUi) => Promise<unknown>;
+
+const timePage = (edits: [('ip' | 'port' | 'duration'), string][]): Save => async (context, ui) => {
+  const page = new TimeConfigController(ui);
+  await page.initPageData(context);
+  for (const [field, text] of edits) page.edit(field, text);
+  return page.saveParam(context);
+};
+
+const mileagePage = (field: 'initial' | 'coefficient' | 'accumulated', text: string): Save => async (context, ui) => {
+  const page = new InitialMileageController(ui);
+  await page.initPageData(context);
+  page.edit(field, text);
+  return page.saveParam(context);
+};
+
+const manufacturerPage = (edits: [('provinceID' | 'cityID' | 'manufacturerID' | 'terminalType'), string][]): Save => async (context, ui) => {
+  const page = new ManufacturerInfoController(ui);
+  await page.initPageData(context);
+  for (const [field, text] of edits) page.edit(field, text);
+  return page.saveParam(context);
+};
+
+const vehiclePage = (edit: (page: VehicleInfoController) => void): Save => async (context, ui) => {
+  const page = new VehicleInfoController(ui);
+  await page.initPageData(context);
+  edit(page);
+  return page.saveParam(context);
+};
+
+/** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
+const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
+  [
+    'the Bluetooth name',
+    IndustryMessage.setBluetoothSetting,
+    async (context, ui) => {
+      const model = new BluetoothSettingModel();
+      await model.initData();
+      return saveBluetoothName(model, 'Depot-7', context, (t) => ui.toast(t));
+    },
+    'bluetooth_name',
+  ],
+  [
+    'the delayed shutdown',
+    IndustryMessage.setPowerSetting,
+    async (context, ui) => {
+      IndustryFactors.init(context);
+      const hub = new BasicSettingController(async () => undefined, ui);
+      await hub.initPageData(context);
+      return hub.confirmShutdownDelay(context, '60');
+    },
+    'shutdown_delay',
+  ],
+  [
+    'the developer command',
+    IndustryMessage.setCustom,
+    async (context, ui) => {
+      const page = new DebugSettingController(ui);
+      await page.initPageData(context);
+      page.setCustomCmdText('echo depot');
+      ui.answers = [true];
+      return page.setDeveloperCmd(context);
+    },
+    'developer_mode',
+  ],
+  ['the NTP port', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124']]), 'ntp_port'],
+  ['the time calibration interval', IndustryMessage.setNTPPlatformInfo, timePage([['duration', '120']]), 'timing_interval'],
+  ['the initial mileage', IndustryMessage.setInitialMileage, mileagePage('initial', '1500'), 'initial_mileage'],
+  ['the mileage coefficient', IndustryMessage.setInitialMileage, mileagePage('coefficient', '105'), 'mileage_radio'],
+  ['the accumulated mileage', IndustryMessage.setInitialMileage, mileagePage('accumulated', '36000'), 'accumulated_mileage'],
+  ['the province ID', IndustryMessage.setVehicleInfo, manufacturerPage([['provinceID', '45']]), 'province_id'],
+  ['the city ID', IndustryMessage.setVehicleInfo, manufacturerPage([['cityID', '301']]), 'city_id'],
+  ['the manufacturer ID', IndustryMessage.setVehicleInfo, manufacturerPage([['manufacturerID', 'ZEL02']]), 'manufacturer_id'],
+  ['the terminal type', IndustryMessage.setVehicleInfo, manufacturerPage([['terminalType', 'MDVR-8']]), 'terminal_type'],
+  ['the vehicle height', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.editField('height', '3900')), 'vehicle_height_1'],
+  ['the vehicle weight', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.editField('weight', '18500')), 'vehicle_weight_1'],
+  ['the fuel tank length', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.editField('fuelTankLength', '1300')), 'fuel_tank_length'],
+  ['the vehicle type', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.pick('plateType', 3)), 'vehicle_type'],
+];
+
+/** Saves of several edited values: the refusal cannot say which, so its text stands alone. */
+const SEVERAL: readonly [string, number, Save][] = [
+  ['the NTP port and the interval', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124'], ['duration', '120']])],
+  ['the province and the city ID', IndustryMessage.setVehicleInfo, manufacturerPage([['provinceID', '45'], ['cityID', '301']])],
+  ['the vehicle height and its type', IndustryMessage.setVehicleInfo, vehiclePage((p) => (p.editField('height', '3900'), p.pick('plateType', 3)))],
+];
+
+const ANSWERS: readonly [number, NorL10nsTextKey][] = [
+  [307, 'error_307'],
+  [315, 'error_315'],
+];
+
+/** The page's context in a language, under the app's navigator (the loading dialog opens on it). */
+function contextIn(language: string): BuildContext {
+  const catalogue = catalogues.get(language)!;
+  return installAppNavigator([[NorL10ns.contextKey, catalogue]]).context;
+}
+
+async function refusedToasts(language: string, msgId: number, rval: number, save: Save): Promise<string[]> {
+  IndustryCapabilityManager._getInstance().clear();
+  recorderRefuses(msgId, rval);
+  const ui = new LoadingUi();
+  await save(contextIn(language), ui);
+  return ui.toasts;
+}
+
+describe('a refused save of one edited value names its field', () => {
+  const cases = ONE_FIELD.flatMap(([name, msgId, save, title]) => ANSWERS.flatMap(([rval, answer]) => ['en', 'zh'].map((language) => [name, rval, language, msgId, save, title, answer] as const)));
+
+  it.each(cases)('%s refused with %i, in %s', async (_name, rval, language, msgId, save, title, answer) => {
+    const l = catalogues.get(language)!;
+    const expected = language === 'zh' ? `${l[title]}：${l[answer]}` : `${l[title]}: ${l[answer]}`;
+    expect(await refusedToasts(language, msgId, rval, save)).toEqual([expected]);
+  });
+
+  it.each(SEVERAL)('a save of %s refused keeps the answer alone', async (_name, msgId, save) => {
+    const l = catalogues.get('en')!;
+    expect(await refusedToasts('en', msgId, 315, save)).toEqual([l.error_315]);
+  });
+
+  it('a save the recorder never answers names no field: the time-out is no refusal of the value', async () => {
+    const l = catalogues.get('en')!;
+    expect(await refusedToasts('en', IndustryMessage.setBluetoothSetting, 39321, async (context, ui) => {
+      setIndustryChannel({
+        send: (request) => (request.toJson().msgId === IndustryMessage.setBluetoothSetting ? Promise.reject(ContactError.synthetic(39321, -1)) : contact.sendRequestSync(request)),
+        connection: () => contact,
+      });
+      const model = new BluetoothSettingModel();
+      await model.initData();
+      return saveBluetoothName(model, 'Depot-7', context, (t) => ui.toast(t));
+    })).toEqual([l.error_timeout]);
+  });
+});
