@@ -4,7 +4,8 @@
  * emptied (a manufacturer ID, the vehicle height, the initial mileage, the Bluetooth name) is
  * refused with its own message, and a value outside the recorder's capability (an initial
  * mileage of 13 digits, a Bluetooth name of 36 characters) is refused naming the field;
- * nothing refused reaches the recorder.
+ * nothing refused reaches the recorder. A value the recorder itself refuses (a province ID of
+ * letters) is told by the field's name before the recorder's answer, on a phone 640 high.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -119,5 +120,27 @@ describe.skipIf(!hasChromium)("the recorder's maintenance saves by taps", () => 
       await toast(page, refusal);
     }
     expect(recorder.bluetooth.setting.name).toBe('MDVR-BT');
+  });
+
+  it('names the province ID before the recorder\'s answer when the recorder refuses the one value changed', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    const recorder = industry.recorder!;
+    const { hub } = await openMaintenance(s, industry.ssid);
+
+    await hub.getByTestId('basic-row-manufacturer').click({ timeout: 30_000 });
+    const maker = page.getByTestId('manufacturer-info-page');
+    const province = maker.getByTestId('manufacturer-provinceID');
+    await until(page, () => province.inputValue(), (v) => v === '44', 15_000);
+    // Letters pass the page's own checks (they bound digits only); the recorder takes digits.
+    await typeOver(page, province, 'ab');
+    await maker.getByTestId('manufacturer-save').click();
+    const shown = page.getByTestId('toast').getByText('Province ID: The param value of the protocol command is illegal.', { exact: true });
+    await shown.waitFor({ timeout: 15_000 });
+    const box = await shown.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0 && box.y + box.height <= 640).toBe(true);
+    expect(recorder.records.get('vehicle')?.provinceID).toBe('44');
   });
 });
