@@ -1,7 +1,8 @@
 /**
  * The recorder's System Maintenance page at the phone's height (390×844), in English, Spanish
  * and Japanese: every card stands below the one before it with its rows inside it, its title
- * and the manufacturer page's are shown whole, and the page scrolls to its last row, Reboot, which a tap then asks about.
+ * and the manufacturer page's are shown whole, every row's arrow stands at the row's end however
+ * short its title, and the page scrolls to its last row, Reboot, which a tap then asks about.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -24,14 +25,15 @@ async function pickLanguage(page: Page, name: string): Promise<void> {
   if (await skip.isVisible().catch(() => false)) await skip.click();
 }
 
-/** The boxes of the page's cards and of each card's rows, top to bottom. */
+/** The boxes of the page's cards and of each card's rows, top to bottom, with how far a row's arrow (if any) ends before the row does. */
 function cardBoxes(page: Page) {
   return page.getByTestId('basic-setting-page').evaluate((el) =>
     [...el.children].map((card) => {
       const box = card.getBoundingClientRect();
       const rows = [...card.querySelectorAll('[data-testid^="basic-row-"]:not([data-testid$="-value"])')].map((r) => {
         const b = r.getBoundingClientRect();
-        return { id: r.getAttribute('data-testid')!, top: b.top, bottom: b.bottom };
+        const arrow = [...r.querySelectorAll(':scope > svg')].at(-1)?.getBoundingClientRect();
+        return { id: r.getAttribute('data-testid')!, top: b.top, bottom: b.bottom, arrowEnd: arrow ? Math.round(b.right - arrow.right) : null };
       });
       return { top: box.top, bottom: box.bottom, rows };
     }),
@@ -69,6 +71,10 @@ describe.skipIf(!hasChromium)('the recorder maintenance page at phone height', (
         if (j > 0) expect(row.top, `${row.id} below ${card.rows[j - 1].id}`).toBeGreaterThanOrEqual(card.rows[j - 1].bottom - 0.5);
       }
     }
+    // Every arrow stands where the row's padding begins, the short titles' ("Storage") as the long ones'.
+    const arrows = cards.flatMap((c) => c.rows).filter((r) => r.arrowEnd !== null);
+    expect(arrows.length).toBeGreaterThanOrEqual(10);
+    expect(arrows.filter((r) => r.arrowEnd !== 16).map((r) => [r.id, r.arrowEnd])).toEqual([]);
     // The title is shown whole.
     const heading = page.getByTestId('title-bar').last();
     if (title) await heading.getByText(title, { exact: true }).waitFor();

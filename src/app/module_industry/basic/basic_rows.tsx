@@ -63,10 +63,11 @@ export function ItemSingleSelectText(props: { title: string; value: string; onTa
       style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '0 16px', marginTop: props.marginTop ?? 0, background: '#ffffff', cursor: 'pointer', boxSizing: 'border-box' }}
     >
       <div style={{ fontSize: 16, color: '#000000', width: props.titleWidth, flex: props.titleWidth ? undefined : '0 1 auto', minWidth: 0 }}>{props.title}</div>
-      {/* The value keeps the room its words need (up to 60 % of the row, wrapping beyond) and the title wraps beside it. */}
+      {/* The value keeps the room its words need (up to 60 % of the row, wrapping beyond) and the title wraps beside it;
+          beside a short title the room left stands before the value, so the value and the arrow end the row. */}
       <div
         data-testid={props.testId ? `${props.testId}-value` : undefined}
-        style={{ flex: '1 0 auto', maxWidth: '60%', paddingInlineStart: 12, textAlign: 'end', color: SECONDARY, fontSize: 14, overflowWrap: 'anywhere' }}
+        style={{ flex: '0 0 auto', marginInlineStart: 'auto', maxWidth: '60%', paddingInlineStart: 12, textAlign: 'end', color: SECONDARY, fontSize: 14, overflowWrap: 'anywhere' }}
       >
         <ValueText text={props.value} />
       </div>
