@@ -3,7 +3,7 @@
  * offers its three levels with the one the recorder holds marked, and a level picked is the one
  * marked on reopening; an IO alarm voltage above the input's range, a local SIP port below the
  * lowest it takes and a JT/T address that is no address are typed and refused with the
- * recorder's own answer, a Bluetooth name longer than the recorder takes is refused by the page
+ * recorder's own answer (after the field's name where the save changed that field alone), a Bluetooth name longer than the recorder takes is refused by the page
  * naming the field, and each page opened again shows what the recorder kept.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -95,7 +95,7 @@ describe.skipIf(!hasChromium)('the recorder\'s limits by taps', () => {
     await typeOver(page, field, '99');
     expect(await field.inputValue()).toBe('99');
     await edit.getByTestId('io-edit-save').click();
-    await toast(page, 'Parameter is too high.');
+    await toast(page, 'Alarm Voltage: Parameter is too high.');
     expect(recorder.ioInputs.find((i) => i.index === 1)?.alarmVoltage).toBe(12);
     await back(page, edit);
     await voltage.getByText('12.0V', { exact: true }).waitFor();
@@ -149,7 +149,7 @@ describe.skipIf(!hasChromium)('the recorder\'s limits by taps', () => {
     await until(page, () => gb.getByTestId('gb28181-localSIPPort').inputValue(), (v) => v === heldPort, 15_000);
     await typeOver(page, gb.getByTestId('gb28181-localSIPPort'), '80');
     await page.getByTestId('gb28181-save').click();
-    await toast(page, 'Parameter is too low.');
+    await toast(page, 'Local SIP Port: Parameter is too low.');
     expect(String(recorder.platforms.gb28181.localSIPPort)).toBe(heldPort);
     await back(page, gb);
     await platforms.getByTestId('platform-entry-gb28181').click();

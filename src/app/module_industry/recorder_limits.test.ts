@@ -33,9 +33,9 @@ afterAll(async () => {
 
 describe('the recorder\'s own limits, through the pages', () => {
   it.each([
-    ['99 V, above the input\'s 0 to 36', '99', (l: NorL10ns) => l.error_315],
-    ['36.5 V, just above it', '36.5', (l: NorL10ns) => l.error_315],
-  ])('an alarm voltage of %s is refused with the recorder\'s answer', async (_name, typed, text) => {
+    ['99 V, above the input\'s 0 to 36', '99', (l: NorL10ns) => `${l.warn_voltage}: ${l.error_315}`],
+    ['36.5 V, just above it', '36.5', (l: NorL10ns) => `${l.warn_voltage}: ${l.error_315}`],
+  ])('an alarm voltage of %s is refused with the recorder\'s answer, after the field\'s name', async (_name, typed, text) => {
     onRecorder();
     const list = new IOWarnSettingController();
     await list.initPageData(en);

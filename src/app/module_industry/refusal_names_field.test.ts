@@ -29,7 +29,9 @@ import { ManufacturerInfoController } from './industry_setting/device/manufactur
 import { TimeConfigController } from './industry_setting/device/time_config_controller';
 import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
+import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
+import { DevicePlatform28181Controller } from './platform/gb28181_platform_controller';
 
 holdAcrossTests('dashcam_api');
 
@@ -95,6 +97,22 @@ const vehiclePage = (edit: (page: VehicleInfoController) => void): Save => async
   return page.saveParam(context);
 };
 
+const ioAlarm = (edit: (page: IOWarnEditController) => void): Save => async (context, ui) => {
+  const list = new IOWarnSettingController();
+  await list.initPageData(context);
+  const page = new IOWarnEditController(list.inputs.find((r) => r.get('type') === 1)!, (t) => ui.toast(t));
+  await page.initPageData(context);
+  edit(page);
+  return page.save(context);
+};
+
+const gb28181 = (edits: [('localSIPPort' | 'serverPort'), string][]): Save => async (context, ui) => {
+  const page = new DevicePlatform28181Controller({ toast: (t) => ui.toast(t) });
+  await page.load(context);
+  for (const [key, text] of edits) page.setText(key, text);
+  return page.saveSetting(context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -143,6 +161,9 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['the vehicle weight', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.editField('weight', '18500')), 'vehicle_weight_1'],
   ['the fuel tank length', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.editField('fuelTankLength', '1300')), 'fuel_tank_length'],
   ['the vehicle type', IndustryMessage.setVehicleInfo, vehiclePage((p) => p.pick('plateType', 3)), 'vehicle_type'],
+  ['an IO alarm voltage', IndustryMessage.setIOWarnInfo, ioAlarm((p) => (p.voltage.text = '24')), 'warn_voltage'],
+  ['an IO alarm\'s capture channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => p.toggle('IOImage', 3)), 'relevance_capture_channel'],
+  ['the local SIP port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062']]), 'local_SIP_port'],
 ];
 
 /** Saves of several edited values: the refusal cannot say which, so its text stands alone. */
@@ -150,6 +171,8 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the NTP port and the interval', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124'], ['duration', '120']])],
   ['the province and the city ID', IndustryMessage.setVehicleInfo, manufacturerPage([['provinceID', '45'], ['cityID', '301']])],
   ['the vehicle height and its type', IndustryMessage.setVehicleInfo, vehiclePage((p) => (p.editField('height', '3900'), p.pick('plateType', 3)))],
+  ['an IO alarm voltage and its channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => ((p.voltage.text = '24'), p.toggle('IOImage', 3)))],
+  ['the local SIP port and the server port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062'], ['serverPort', '5070']])],
 ];
 
 const ANSWERS: readonly [number, NorL10nsTextKey][] = [

@@ -7,7 +7,8 @@
  * with its field's message (it is never sent as the last number that did read).
  *
  * Failure policy: a failed load leaves the page empty and toasts a recorder error; a failed
- * save toasts the recorder's error and keeps every value for another try.
+ * save toasts the recorder's error, after the name of the one row the user changed when there
+ * is one, and keeps every value for another try.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
@@ -19,6 +20,8 @@ import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../industry_channel';
 import { ZELDeviceConnectionManager } from '../industry_setting/device_setting_manager';
 import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
+import { failureToast } from '../industry_setting/dialog';
+import { soleEdit } from '../industry_setting/field_checks';
 import { eventBus, eventSavePlatformSettingResult } from '../industry_setting/setting_events';
 import { parseDecimal } from './jt_platform_form';
 import { restartAfterChange, type RestartDeps } from './platform_restart';
@@ -73,6 +76,8 @@ export class DevicePlatform28181Controller {
   videoPortsOffered = false;
   videoPort: VideoPortEntry[] = [];
   onChanged: () => void = () => undefined;
+  /** Every row's value as the recorder reported it. */
+  private held: Record<string, string> = {};
 
   constructor(private readonly deps: GbDeps = {}) {}
 
@@ -117,7 +122,22 @@ export class DevicePlatform28181Controller {
       const ports = Array.isArray(p.videoPort) ? p.videoPort : [];
       this.videoPort = ports.filter(isJsonMap).map((e) => ({ index: e.index, port: textOf(e.port) }));
     }
+    this.held = this.rowValues();
     this.onChanged();
+  }
+
+  /** Every row's value as it stands, the channel encoding IDs as one. */
+  private rowValues(): Record<string, string> {
+    const values: Record<string, string> = { ...this.texts, enable: this.enable, transportProtocol: this.transportProtocol, protocolVersion: this.protocolVersion, streamType: this.streamType };
+    values.videoPort = JSON.stringify(this.videoPort);
+    return values;
+  }
+
+  /** The title of the one row the user changed, which a refusal of the save names. */
+  private changedRow(l: NorL10ns): string | undefined {
+    const now = this.rowValues();
+    const titles: [string, string][] = [...GB_ROWS.map((r): [string, string] => [r.key, l[r.title]]), ['videoPort', l.video_port]];
+    return soleEdit(titles.map(([key, title]) => ({ title, value: now[key] ?? '', held: this.held[key] ?? '' })));
   }
 
   /** The detail text of a choice row. */
@@ -226,7 +246,8 @@ export class DevicePlatform28181Controller {
     } catch (err) {
       eventBus.fire(new eventSavePlatformSettingResult());
       print(`set28181PlatformInfoRequestError--->${failureText(err)}`);
-      if (err instanceof ContactError) this.toast(ErrorCodeTranslate.translate(err, context));
+      const text = failureToast(context, err, this.changedRow(l));
+      if (text) this.toast(text);
       return false;
     }
     eventBus.fire(new eventSavePlatformSettingResult());

@@ -136,14 +136,14 @@ describe('the other pages on the recorder', () => {
     expect(recorder.platforms.gb28181).toMatchObject({ serverAddress: '10.9.9.9', heartbeatCycle: 90, password: 'gb-sip-5820', platformOrder: 0 });
   });
 
-  it('a local SIP port of 80 is refused by the recorder as too low, which the page says; the recorder keeps its port', async () => {
+  it('a local SIP port of 80 is refused by the recorder as too low, which the page says naming the port; the recorder keeps its port', async () => {
     const toasts: string[] = [];
     const c = new DevicePlatform28181Controller({ toast: (t) => toasts.push(t), askRestart: async () => false });
     await c.load(en);
     const before = recorder.platforms.gb28181.localSIPPort;
     c.setText('localSIPPort', '80');
     await c.saveSetting(en);
-    expect(toasts).toEqual([NorL10ns.of(en).error_314]);
+    expect(toasts).toEqual([`${NorL10ns.of(en).local_SIP_port}: ${NorL10ns.of(en).error_314}`]);
     expect(recorder.platforms.gb28181.localSIPPort).toBe(before);
   });
 

@@ -1,4 +1,7 @@
-/** The I/O alarm pages' controllers: the inputs' list, and one input's working copy and its write. */
+/**
+ * The I/O alarm pages' controllers: the inputs' list, and one input's working copy and its
+ * write, whose refusal names the one value the user changed when there is one.
+ */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
@@ -10,7 +13,8 @@ import { GetIOWarnInfoRequest, SetIOWarnInfoRequest } from '../../../../contact/
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
-import { ALL_INPUTS, VOLTAGE_INPUT, newWorkingCopy, writeBackIoWarn, parseVoltage, realText, toggleChannel } from './io_warn_models';
+import { soleEdit } from '../field_checks';
+import { ALL_INPUTS, VOLTAGE_INPUT, ioDisplayName, newWorkingCopy, writeBackIoWarn, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
 export class IOWarnSettingController extends BaseController {
   inputs: Rec<'SingleIOWarnInfo'>[] = [];
@@ -84,12 +88,26 @@ export class IOWarnEditController extends BaseController {
       await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: this.working }));
     } catch (err) {
       print(`setIOWarnInfoRequestError--->${failureText(err)}`);
-      const text = failureToast(context, err);
+      const text = failureToast(context, err, this.changedValue(l));
       if (text) this.toast(text);
       return false;
     }
     writeBackIoWarn(this.working, this.record);
     this.toast(l.setting_success);
     return true;
+  }
+
+  /** The title of the one value of the input the user changed: its switch, voltage, level or a channel list. */
+  private changedValue(l: NorL10ns): string | undefined {
+    const text = (r: Rec<'SingleIOWarnInfo'>, key: 'enable' | 'triggerVoltage' | 'alarmVoltage' | 'IOImage' | 'IOVideo' | 'IOOut') => JSON.stringify(r.get(key) ?? null);
+    const rows = [
+      ['enable', ioDisplayName(this.working, l.io_warn)],
+      ['alarmVoltage', l.warn_voltage],
+      ['triggerVoltage', l.warn_type],
+      ['IOImage', l.relevance_capture_channel],
+      ['IOVideo', l.relevance_record_channel],
+      ['IOOut', l.warn_out_channel],
+    ] as const;
+    return soleEdit(rows.map(([key, title]) => ({ title, value: text(this.working, key), held: text(this.record, key) })));
   }
 }
