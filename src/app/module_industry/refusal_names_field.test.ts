@@ -11,6 +11,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { appNavigatorKey } from '../base/app_navigator';
+import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
 import type { Contact } from '../../contact/contact';
 import { Error as ContactError } from '../../contact/error';
 import { IndustryMessage } from '../../contact/messages/industry_messages';
@@ -30,18 +31,19 @@ import { TimeConfigController } from './industry_setting/device/time_config_cont
 import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
-import { BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
+import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
 import { DevicePlatform28181Controller } from './platform/gb28181_platform_controller';
 
 holdAcrossTests('dashcam_api');
 
 let dataRoot: string;
 let contact: Contact;
+let recorder: IndustryRecorder;
 const catalogues = new Map<string, NorL10ns>();
 
 beforeAll(async () => {
   dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'refusal-names-field-'));
-  ({ contact } = await startEmulatedRecorder(dataRoot));
+  ({ contact, recorder } = await startEmulatedRecorder(dataRoot));
   for (const language of ['en', 'zh']) catalogues.set(language, await loadNorL10ns(language));
 });
 
@@ -113,6 +115,17 @@ const gb28181 = (edits: [('localSIPPort' | 'serverPort'), string][]): Save => as
   return page.saveSetting(context);
 };
 
+/** A tyre sensor the recorder has added as a peripheral, opened on its detail page. */
+const peripheral = (edit: (page: BluetoothDeviceDetailModel) => void): Save => async (context, ui) => {
+  recorder.bluetooth.added.set('bt-7', { id: 'bt-7', name: 'TPMS01', bda: '11:22:33:44:55:66', type: 1 });
+  const list = new BluetoothDevicesModel();
+  await list.initData();
+  const page = new BluetoothDeviceDetailModel(list.addedList![0], (t) => ui.toast(t));
+  await page.initData();
+  edit(page);
+  return page.saveParam(context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -164,6 +177,8 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['an IO alarm voltage', IndustryMessage.setIOWarnInfo, ioAlarm((p) => (p.voltage.text = '24')), 'warn_voltage'],
   ['an IO alarm\'s capture channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => p.toggle('IOImage', 3)), 'relevance_capture_channel'],
   ['the local SIP port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062']]), 'local_SIP_port'],
+  ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
+  ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
 
 /** Saves of several edited values: the refusal cannot say which, so its text stands alone. */
@@ -173,6 +188,7 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the vehicle height and its type', IndustryMessage.setVehicleInfo, vehiclePage((p) => (p.editField('height', '3900'), p.pick('plateType', 3)))],
   ['an IO alarm voltage and its channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => ((p.voltage.text = '24'), p.toggle('IOImage', 3)))],
   ['the local SIP port and the server port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062'], ['serverPort', '5070']])],
+  ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 
 const ANSWERS: readonly [number, NorL10nsTextKey][] = [

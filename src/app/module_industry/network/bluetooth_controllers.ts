@@ -5,20 +5,19 @@
  * Failure policy: a failed load or write leaves the model's earlier values and keeps the
  * failure in `error` (logged); the name page refuses a blank or too long name itself, reports
  * the outcome only once the recorder accepted the new name, and stays open after a refusal, which
- * names the field; a peripheral save toasts the recorder's error.
+ * names the field; a peripheral save toasts the recorder's error, after the name of the one
+ * field the user changed when there is one.
  */
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
-import { Error as ContactError } from '../../../contact/error';
 import { BTPair, BTSearchSetting, BluetoothSetting, type Rec } from '../../../contact/models';
 import { GetBluetoothCapabilityRequest, GetPeripheralBluetoothCapabilityRequest } from '../../../contact/requests/capability/capability_requests';
 import { AddBluetoothRequest, BTPairRequest, BTSearchRequest, GetAddedBluetoothListRequest, GetBluetoothSettingRequest, GetBluetoothStatusRequest, GetPairingListRequest, SetBluetoothSettingRequest } from '../../../contact/requests/network/network_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../industry_channel';
-import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
 import { GlobalEvent, type EventSubscription } from '../industry_setting/setting_events';
-import { fieldRefusal } from '../industry_setting/field_checks';
+import { fieldRefusal, soleEdit } from '../industry_setting/field_checks';
 import { failureToast } from '../industry_setting/dialog';
 
 /** The name shown while the recorder has reported none. */
@@ -299,7 +298,12 @@ export class BluetoothDeviceDetailModel extends Model {
       await industryChannel().send(new AddBluetoothRequest({ id: this.device.get('id'), bda: this.mac, name: this.name, type: this.deviceType }));
     } catch (err) {
       print(`AddBluetoothRequestError--->${failureText(err)}`);
-      if (err instanceof ContactError) this.toast(ErrorCodeTranslate.translate(err, context));
+      const changed = soleEdit([
+        { title: l.mac_address, value: this.mac, held: this.device.get('bda') ?? '' },
+        { title: l.device_name, value: this.name, held: this.device.get('name') ?? '' },
+      ]);
+      const text = failureToast(context, err, changed);
+      if (text) this.toast(text);
       return false;
     }
     this.toast(l.setting_success);
