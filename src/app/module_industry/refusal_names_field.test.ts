@@ -30,6 +30,7 @@ import { ManufacturerInfoController } from './industry_setting/device/manufactur
 import { TimeConfigController } from './industry_setting/device/time_config_controller';
 import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
+import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
 import { DevicePlatform28181Controller } from './platform/gb28181_platform_controller';
@@ -177,6 +178,17 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['an IO alarm voltage', IndustryMessage.setIOWarnInfo, ioAlarm((p) => (p.voltage.text = '24')), 'warn_voltage'],
   ['an IO alarm\'s capture channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => p.toggle('IOImage', 3)), 'relevance_capture_channel'],
   ['the local SIP port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062']]), 'local_SIP_port'],
+  [
+    'a channel\'s on-screen name',
+    IndustryMessage.setOSDInfo,
+    async (context, ui) => {
+      const page = new OsdSettingController(ui);
+      await page.initPageData(context);
+      await page.selectChannel(1);
+      return page.setChannelName(context, 'Rear');
+    },
+    'channelName',
+  ],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];

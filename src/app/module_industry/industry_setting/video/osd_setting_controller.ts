@@ -1,6 +1,7 @@
 /**
  * The texts a recorder writes over the video of one channel: the channel name (saved on its
- * own) and the fixed texts the channel's capability offers (saved with the whole record).
+ * own; the recorder's refusal of it names the field) and the fixed texts the channel's
+ * capability offers (saved with the whole record).
  *
  * Each load is tagged and only the latest one's replies are used, so a slow reply for the
  * channel left behind never replaces the chosen channel's record. A load that failed leaves
@@ -235,7 +236,7 @@ export class OsdSettingController extends BaseController {
       await industryChannel().send(new SetOSDInfoRequest({ chanNo: this.selected + 1, key: 'channelName', value: text, enable: this.record?.get('enable') ?? null }));
     } catch (err) {
       print(failureText(err));
-      const toast = failureToast(context, err);
+      const toast = failureToast(context, err, l.channelName);
       if (toast) this.ui.toast(toast);
       return true;
     }
