@@ -6,7 +6,11 @@
  * operation, its progress heard as the download's dialog hears it, the move into the video
  * folder; over the universal family's 7881 and the consumer family's 9821, each beside a
  * reader of the same camera's reply to the same request into a file, timed from its connection
- * to its last write as the app's download is timed from its call; the memory the host's process
+ * as the app's download is timed from its call, to the file made durable and renamed to its
+ * final name: the app keeps the recording, which must not be lost or found cut short after a
+ * crash, so it flushes the file to the disk before it renames it into the video folder, and
+ * the reader does the same work, no more (the same flushes behind its writes, the flush of the
+ * whole file, its close and its rename); the memory the host's process
  * gains during the download. Each rate is judged on the median of several starts of the
  * processes (the cameras', the host's, the page's), the lowest and highest beside it: the
  * ratio moves more from one start to the next than the app's own fixed costs weigh. Then 60
@@ -68,7 +72,7 @@ async function downloadsAt(size: number, thumbnails: boolean): Promise<{ starts:
       const port = far.endpoints.find((e) => e.port === c.port)!.target.port;
       const floor: number[] = [];
       const app: { result: number; growthMb: number }[] = [];
-      const floorRun = () => readIntoFile(port, c.request, size + 16 * (Math.ceil(size / PACKET) + 1));
+      const floorRun = () => readIntoFile(port, c.request, size + 16 * (Math.ceil(size / PACKET) + 1), 'flushedAndRenamed');
       const appRun = () =>
         withMemoryGrowth(() =>
           page.evaluate(
@@ -140,7 +144,7 @@ export function downloadRows(mb: number, port: number, starts: StartOf[]): Bench
       `${mb} MB recording over ${port} into the video folder, from the page`,
       'MB/s',
       starts.map((s) => s.rate),
-      'a reader of the same camera reply into a file, connection to last write',
+      'a reader of the same camera reply into a file, connection to its flush and rename',
       { kind: 'ratioAtLeast', ratio: 0.9 },
     ),
     row(`memory the host's process gains during the ${mb} MB download over ${port}`, 'MB', median(starts.map((s) => s.growthMb)), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),

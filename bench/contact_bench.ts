@@ -12,7 +12,10 @@
  *     and BENCH_SIDE_MB, at most the 64 MB the side channel takes of a picture), each on a host
  *     and data root of its own, beside a reader of the same
  *     camera's reply into a file timed from its connection, as the download is from its call,
- *     that beside the same reader of a fast sender (the machine's limit), and the memory the
+ *     to the file made durable (the app keeps the file, so it flushes it to the disk before it
+ *     answers, and the reader does the same work, no more: the same flushes behind its writes
+ *     and the flush of the whole file), a plain reader of the same reply into a file beside the
+ *     same reader of a fast sender (the machine's limit), and the memory the
  *     host's process gains during the download: the rows show how the rate and the memory go
  *     with the file's size. The rates are judged on the median of several starts of the
  *     processes (the camera's, the host's, the page's), the lowest and highest beside it.
@@ -83,7 +86,7 @@ export const goals = 2 + 2 * 2;
 /** One start's figures of the side-channel download. */
 export interface SideStart {
   download: StartFigures;
-  /** The reader of the camera beside the reader of the fast sender. */
+  /** A plain reader of the camera (its file as written, no flush) beside the same reader of the fast sender. */
   reader: StartFigures;
   growthMb: number;
 }
@@ -108,6 +111,7 @@ async function sideChannelAt(downloadBytes: number): Promise<SideStart> {
     const side: number[] = [];
     const growth: number[] = [];
     const floor: number[] = [];
+    const plain: number[] = [];
     const limit: number[] = [];
     const sideRun = () =>
       withMemoryGrowth(() =>
@@ -124,13 +128,14 @@ async function sideChannelAt(downloadBytes: number): Promise<SideStart> {
         () => chromium.host.rss(),
       );
     const floors = async () => {
-      floor.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
+      floor.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes, 'flushed'));
+      plain.push(await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes));
       limit.push(await readIntoFile(far.bare.fastSender, Uint8Array.of(1), downloadBytes));
     };
     // A run of each first, not counted (the camera's, the host's and the page's code and the
     // file's pages warm up); then they take turns, the floors going first every other run.
     await sideRun();
-    await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes);
+    await readIntoFile(port, downloadRequest('/mnt/sd/bench.bin'), replyBytes, 'flushed');
     for (let r = 0; r < RUNS; r++) {
       if (r % 2 === 0) await floors();
       const got = await sideRun();
@@ -139,7 +144,7 @@ async function sideChannelAt(downloadBytes: number): Promise<SideStart> {
       if (r % 2 === 1) await floors();
     }
     const rate = (ms: number[]) => mb / (median(ms) / 1000);
-    return { download: { value: rate(side), baseline: rate(floor) }, reader: { value: rate(floor), baseline: rate(limit) }, growthMb: median(growth) };
+    return { download: { value: rate(side), baseline: rate(floor) }, reader: { value: rate(plain), baseline: rate(limit) }, growthMb: median(growth) };
   } finally {
     await chromium.close();
     await far.close();
@@ -239,7 +244,7 @@ export async function bench(options: { requests?: number; downloadMb?: number } 
 /** The rows of one size from its starts: the rates on the median start, the memory growth on the median of the starts' medians. */
 export function sideChannelRows(mb: number, starts: SideStart[]): BenchRow[] {
   return [
-    rowOverStarts(`side-channel download of ${mb} MB from the page`, 'MB/s', starts.map((s) => s.download), 'a reader of the same camera reply into a file, connection to last write', { kind: 'ratioAtLeast', ratio: 0.9 }),
+    rowOverStarts(`side-channel download of ${mb} MB from the page`, 'MB/s', starts.map((s) => s.download), 'a reader of the same camera reply into a file, connection to its flush', { kind: 'ratioAtLeast', ratio: 0.9 }),
     rowOverStarts(`a reader of the emulated camera into a file, ${mb} MB`, 'MB/s', starts.map((s) => s.reader), 'a reader of a fast sender into a file (the loopback-to-file limit)'),
     // Flat: the download holds a bounded window, whatever the file's size.
     row(`memory the host's process gains during the ${mb} MB side-channel download`, 'MB', median(starts.map((s) => s.growthMb)), 'budget', MEMORY_BUDGET_MB, { kind: 'valueAtMost', amount: MEMORY_BUDGET_MB }),

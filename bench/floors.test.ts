@@ -9,10 +9,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:tls';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServerIdentity } from '../emulator/certs';
 import { meets, row, withMemoryGrowth } from './bench_types';
-import { pacedCeilingMs, startTlsReceiver, writeUploadTls, type TlsReceiver } from './floors';
+import { pacedCeilingMs, readIntoFile, startTlsReceiver, writeUploadTls, type FileEnd, type TlsReceiver } from './floors';
+
+/** The flushes and renames of the floors' files, as they end (passed on to the real ones). */
+const fileSteps = vi.hoisted(() => [] as string[]);
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>();
+  const noted =
+    (name: string, real: (...a: never[]) => void) =>
+    (...args: unknown[]) => {
+      const done = args.pop() as (...r: unknown[]) => void;
+      (real as (...a: unknown[]) => void)(...args, (...r: unknown[]) => {
+        fileSteps.push(name);
+        done(...r);
+      });
+    };
+  return { ...fs, default: fs, fdatasync: noted('flush behind', fs.fdatasync), fsync: noted('flush', fs.fsync), close: noted('close', fs.close), rename: noted('rename', fs.rename) };
+});
 
 const HOST = 'files.bench.test';
 const MB = 1024 * 1024;
@@ -81,6 +98,33 @@ describe('the bare TLS receiver', () => {
     socket.destroy();
     const mbps = (ms: number) => SIZE / MB / (ms / 1000);
     expect(meets(row('slowed upload', 'MB/s', mbps(slowed), 'plain writer', mbps(floor.ms), { kind: 'ratioAtLeast', ratio: 0.8 }))).toBe(false);
+  });
+});
+
+describe('the reader of a reply into a file', () => {
+  it.each([
+    ['as written', 'written', []],
+    ['made durable', 'flushed', ['flush', 'close']],
+    ['made durable and renamed', 'flushedAndRenamed', ['flush', 'close', 'rename']],
+  ] as const)('%s: answers once its file is %s and not before', async (_, end: FileEnd, last) => {
+    const bytes = 20 * MB;
+    const server = createServer((socket) => socket.once('data', () => socket.end(Buffer.alloc(bytes, 1))));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      fileSteps.length = 0;
+      const ms = await readIntoFile((server.address() as AddressInfo).port, Uint8Array.of(1), bytes, end);
+      fileSteps.push('answered');
+      expect(ms).toBeGreaterThan(0);
+      if (end === 'written') {
+        expect(fileSteps).toEqual(['answered']);
+        return;
+      }
+      // Flushed behind its writes along the way (20 MB: more than one step), the whole file after.
+      expect(fileSteps[0]).toBe('flush behind');
+      expect(fileSteps.slice(fileSteps.indexOf('flush'))).toEqual([...last, 'answered']);
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -1,16 +1,32 @@
 /**
  * The floors the benches are held to: a plain reader of a reply from a loopback socket into a
  * file, timed from its connection (as the app's download is timed from its call) to its last
- * write; a plain writer of an upload into a loopback socket, timed from its first byte to the
- * answer's first line.
+ * write, or, where the app keeps a downloaded file, to the file made durable (and renamed to
+ * its final name); a plain writer of an upload into a loopback socket, timed from its first
+ * byte to the answer's first line.
  */
 import { once } from 'node:events';
-import { closeSync, createReadStream, fstatSync, openSync, writev } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { close, closeSync, createReadStream, fdatasync, fstatSync, fsync, openSync, rename, writev } from 'node:fs';
+import { rm, stat } from 'node:fs/promises';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { connect as tlsConnect, createServer as createTlsServer } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+/**
+ * How a reader's file ends: as its last write left it (`written`); made durable (`flushed`) as
+ * the app makes a file it keeps, since a kept download must survive a crash whole; and then
+ * renamed to its final name as a download is (`flushedAndRenamed`).
+ */
+export type FileEnd = 'written' | 'flushed' | 'flushedAndRenamed';
+
+/**
+ * Bytes a durable reader writes between two flushes behind its writes. A file written to
+ * the page cache goes at the speed of memory, its flush at the disk's: flushed behind the
+ * writes as they go on (one flush at a time), the disk takes the file as it comes and the last
+ * flush finds little left, which is the quickest way to a durable file found on this machine.
+ */
+const FLUSH_STEP = 8 * 1024 * 1024;
 
 /**
  * Milliseconds for a plain reader to take `bytes` bytes of the reply to `request` from
@@ -18,16 +34,41 @@ import { join } from 'node:path';
  * in the next write, one write at a time, while the socket keeps being read. Timed from its
  * connection to the last write, the file already open: the connection, the request and the
  * peer's first byte are in the time, as they are in an app's download timed from its call.
+ * A durable reader (`end`) also flushes its file behind its writes and then whole, closes it
+ * and (`flushedAndRenamed`) renames it, all in the time: no more than the app does to keep a file.
  */
-export async function readIntoFile(port: number, request: Uint8Array, bytes: number): Promise<number> {
+export async function readIntoFile(port: number, request: Uint8Array, bytes: number, end: FileEnd = 'written'): Promise<number> {
   const path = join(tmpdir(), `dashcam-floor-${process.pid}-${port}.out`);
+  const finalPath = `${path}.kept`;
   const fd = openSync(path, 'w');
+  let open = true;
   try {
     const ms = await new Promise<number>((resolve, reject) => {
       let got = 0;
       let written = 0;
       let gathered: Buffer[] = [];
       let writing = false;
+      /** Bytes written since the last flush behind began, the flush under way, and the first that failed. */
+      let unflushed = 0;
+      let flushing: Promise<void> | null = null;
+      let flushFailure: Error | null = null;
+      const flushBehind = () =>
+        new Promise<void>((done) =>
+          fdatasync(fd, (err) => {
+            flushFailure ??= err;
+            flushing = null;
+            done();
+          }),
+        );
+      const finish = async () => {
+        if (end === 'written') return;
+        await flushing;
+        if (flushFailure) throw flushFailure;
+        await new Promise<void>((done, failed) => fsync(fd, (err) => (err ? failed(err) : done())));
+        open = false;
+        await new Promise<void>((done, failed) => close(fd, (err) => (err ? failed(err) : done())));
+        if (end === 'flushedAndRenamed') await new Promise<void>((done, failed) => rename(path, finalPath, (err) => (err ? failed(err) : done())));
+      };
       const start = performance.now();
       const socket = connect(port, '127.0.0.1', () => socket.write(request));
       const fail = (err: Error) => {
@@ -42,9 +83,16 @@ export async function readIntoFile(port: number, request: Uint8Array, bytes: num
           writing = false;
           if (err) return fail(err);
           written += n;
+          unflushed += n;
+          if (end !== 'written' && unflushed >= FLUSH_STEP && !flushing && written < bytes) {
+            unflushed = 0;
+            flushing = flushBehind();
+          }
           if (written === bytes) {
-            resolve(performance.now() - start);
-            socket.destroy();
+            finish().then(() => {
+              resolve(performance.now() - start);
+              socket.destroy();
+            }, fail);
           } else if (gathered.length) writeGathered();
         });
       };
@@ -59,11 +107,13 @@ export async function readIntoFile(port: number, request: Uint8Array, bytes: num
         if (got < bytes) reject(new Error(`the reader took ${got} of ${bytes} bytes`));
       });
     });
-    if (fstatSync(fd).size !== bytes) throw new Error(`the file holds ${fstatSync(fd).size} of ${bytes} bytes`);
+    const size = open ? fstatSync(fd).size : (await stat(end === 'flushedAndRenamed' ? finalPath : path)).size;
+    if (size !== bytes) throw new Error(`the file holds ${size} of ${bytes} bytes`);
     return ms;
   } finally {
-    closeSync(fd);
+    if (open) closeSync(fd);
     await rm(path, { force: true });
+    await rm(finalPath, { force: true });
   }
 }
 

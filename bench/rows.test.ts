@@ -18,7 +18,8 @@ import { recordingContext, replay, type CanvasStep } from './page/canvas_replay'
 
 /** Five starts of a download: the app's rate at `share` of its floor's in each, but the floors (MB/s) move from start to start. */
 const starts = (share: number[], floors = [900, 1100, 1000, 1200, 950]): StartFigures[] => floors.map((f, i) => ({ value: f * share[i % share.length]!, baseline: f }));
-const asIs = [0.95, 0.93, 0.97, 1.01, 0.94];
+/** The app's rate at its floor's: the medians of the download rows of a bench run here, the floors flushing (and renaming) their files as the app does. */
+const asIs = [1.015, 0.985, 1.058, 1.065, 1.033];
 /** The app with a fixed cost added to each download: a third slower. */
 const slowed = asIs.map((s) => s * 0.75);
 

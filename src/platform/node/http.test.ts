@@ -1,14 +1,16 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import fsp from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import type tls from 'node:tls';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
 import { AddressMap } from '../common/address_map';
 import { CancelSignal, DEFAULT_MAX_BODY_BYTES, HttpTransportError, type HttpBody, type HttpMethod } from '../common/http';
 import { NodeFileSystem } from './files';
+import { FLUSH_STEP } from './flush_behind';
 import { NodeHttpTransport } from './http';
 import { startBlackhole, TestScratch, unusedPort, writeEndlessBody, type Blackhole } from './servers_test_support';
 
@@ -24,6 +26,9 @@ interface Seen {
   headers: http.IncomingHttpHeaders;
   body: Buffer;
 }
+
+/** A body longer than a step of the flushes behind a download's writes. */
+const LARGE = Buffer.alloc(FLUSH_STEP + FLUSH_STEP / 2, 5);
 
 /** The file the test server serves, with Range support. */
 const FILE = Buffer.alloc(256 * 1024);
@@ -75,6 +80,10 @@ function handler(seen: Seen[]): http.RequestListener {
           writeEndlessBody(res);
           return;
         }
+        case '/large':
+          res.writeHead(200, { 'content-length': String(LARGE.length) });
+          res.end(LARGE);
+          return;
         case '/missing':
           res.writeHead(404, { 'content-type': 'text/plain' });
           res.end('not here');
@@ -416,6 +425,48 @@ describe('HTTP downloads', () => {
     const result = transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}${route}`, maxBodyBytes }, target());
     expect(await kindOf(result)).toBe('tooLarge');
     expect(readFileSync(target(), 'utf8')).toBe('previous version');
+    expect(folderEntries()).toEqual(['clip.mp4']);
+  });
+
+  it.each([
+    ['flushes a large download behind its writes, and whole before its rename', false],
+    ['fails a large download whose flush behind its writes failed, keeping the old file', true],
+  ])('%s', async (_label, flushFails) => {
+    const srv = await startHttp();
+    await files.mkdir(path.dirname(target()));
+    writeFileSync(target(), 'previous version');
+    // What happened to the download's file, in order.
+    const seen: string[] = [];
+    const realOpen = fsp.open.bind(fsp);
+    const spy = vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
+      const handle = await realOpen(...args);
+      for (const method of ['datasync', 'sync', 'close'] as const) {
+        const real = handle[method].bind(handle);
+        handle[method] = () => {
+          seen.push(method);
+          if (method === 'datasync' && flushFails) return Promise.reject(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+          return real();
+        };
+      }
+      return handle;
+    });
+    let result: Promise<unknown>;
+    try {
+      result = transport.download({ method: 'GET', url: `http://127.0.0.1:${srv.port}/large` }, target());
+      await result.catch(() => undefined);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seen[0]).toBe('datasync');
+    if (flushFails) {
+      await expect(result).rejects.toThrow(/EIO/);
+      expect(seen).toEqual(['datasync', 'close']);
+      expect(readFileSync(target(), 'utf8')).toBe('previous version');
+    } else {
+      await expect(result).resolves.toMatchObject({ status: 200, bytes: LARGE.length });
+      expect(seen.slice(-2)).toEqual(['sync', 'close']);
+      expect(readFileSync(target()).equals(LARGE)).toBe(true);
+    }
     expect(folderEntries()).toEqual(['clip.mp4']);
   });
 

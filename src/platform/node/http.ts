@@ -25,6 +25,7 @@ import {
 } from '../common/http';
 import { tempPathFor } from './atomic_file';
 import { fileError, type NodeFileSystem } from './files';
+import { FlushBehind } from './flush_behind';
 import { clientTlsOptions, isTlsError } from './tls_options';
 
 type Segment = Uint8Array | { path: string; size: number };
@@ -186,6 +187,7 @@ export class NodeHttpTransport implements HttpTransport {
       const total = Number.isFinite(declared) ? base + declared : -1;
       const writeTo = resume ? target : tempPathFor(target);
       let handle: FileHandle | undefined;
+      let flush: FlushBehind | undefined;
       let received = base;
       try {
         try {
@@ -194,10 +196,12 @@ export class NodeHttpTransport implements HttpTransport {
           res.destroy();
           throw fileError(err, path);
         }
+        flush = new FlushBehind(handle);
         for await (const chunk of res as AsyncIterable<Buffer>) {
           touch();
           let done = 0;
           while (done < chunk.length) done += (await handle.write(chunk, done, chunk.length - done)).bytesWritten;
+          flush.wrote(chunk.length);
           received += chunk.length;
           if (limit !== undefined && received - base > limit) throw tooLarge(res, limit, request.url);
           options.onProgress?.(received, total);
@@ -205,11 +209,12 @@ export class NodeHttpTransport implements HttpTransport {
         if (Number.isFinite(declared) && received - base !== declared) {
           throw new HttpTransportError('network', `response ended after ${received - base} of ${declared} bytes`);
         }
-        await handle.sync();
+        await flush.sync();
         await handle.close();
         handle = undefined;
         if (!resume) await fsp.rename(writeTo, target);
       } catch (err) {
+        await flush?.settled();
         await handle?.close().catch(() => undefined);
         if (!resume) await fsp.rm(writeTo, { force: true }).catch(() => undefined);
         throw err;

@@ -1,18 +1,54 @@
 import fs from 'node:fs';
-import fsp, { type FileHandle } from 'node:fs/promises';
+import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraSideChannelService, patternFile } from '../../../../emulator/camera/side_channels';
 import { startEmulatorPlatform, type EmulatorPlatform } from '../../../../emulator/testing/emulator_platform_test_support';
 import { SIDE_CHANNEL_SERVICE } from '../../../contact/common/side_channel_channels';
-import { SIDE_CHANNEL_CAPS, cameraFileDownloadHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
+import { SIDE_CHANNEL_CAPS, cameraFileDownloadHere, cameraFileSaveHere, downloadHere, type OwnSpoolAccess, type SideChannelOptions, type Spool, type SpoolFiles } from '../../../contact/common/side_channel_engine';
 import { cameraFileDownload, guardedCameraFileSave, privateCalibrationDownload, privateConfigDownload, privateProtocolDownload } from '../../../contact/others/private_protocol';
 import { MethodChannel } from '../../../platform/common/channels';
 import { Emitter } from '../../../platform/common/events';
+import type { FileSystem } from '../../../platform/common/files';
 import { TcpError, type TcpClient, type TcpSocket, type TcpSocketEvents } from '../../../platform/common/tcp';
 import { NodeFileSystem } from '../../../platform/node/files';
 import { hostSideChannel, hostSpoolAccess, sideChannelNativePlugin } from './side_channel_native';
+
+type HandleStep = 'writev' | 'datasync' | 'sync' | 'close';
+
+/**
+ * Notes in `seen`, in order, what happens to the files the host opens and renames: each call
+ * of a step on a file's handle, before it runs, as its label and the file's name, and each
+ * rename as "rename" and the name the file had. Where told, every flush behind the writes
+ * (datasync) fails as a disk that could not write would. Gives what takes the notes off again.
+ */
+function noteFileSteps(files: FileSystem, seen: string[], labels: Partial<Record<HandleStep, string>>, datasyncFails = false): () => void {
+  const realOpen = fsp.open.bind(fsp);
+  const realRename = files.rename.bind(files);
+  const spies = [
+    vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
+      const handle = await realOpen(...args);
+      const name = path.basename(String(args[0]));
+      for (const [step, label] of Object.entries(labels) as [HandleStep, string][]) {
+        const real = (handle[step] as (...a: unknown[]) => Promise<unknown>).bind(handle);
+        (handle as unknown as Record<HandleStep, unknown>)[step] = (...a: unknown[]) => {
+          seen.push(`${label} ${name}`);
+          if (step === 'datasync' && datasyncFails) return Promise.reject(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+          return real(...a);
+        };
+      }
+      return handle;
+    }),
+    vi.spyOn(files, 'rename').mockImplementation(async (from: string, to: string) => {
+      seen.push(`rename ${path.basename(from)}`);
+      return realRename(from, to);
+    }),
+  ];
+  return () => {
+    for (const spy of spies) spy.mockRestore();
+  };
+}
 
 describe('side-channel downloads as one host operation', () => {
   const side = new CameraSideChannelService();
@@ -169,32 +205,7 @@ describe('side-channel downloads as one host operation', () => {
     const placeAt = `${dir}/flushed-${kind}-final.bin`;
     // What happened to the target, in order: the flush and close of its handle, and its rename.
     const seen: string[] = [];
-    const realOpen = fsp.open.bind(fsp);
-    const spies: { mockRestore(): void }[] = [
-      vi.spyOn(fsp, 'open').mockImplementation(async (...args: Parameters<typeof fsp.open>) => {
-        const handle = await realOpen(...args);
-        const name = path.basename(String(args[0]));
-        // The handle's own flush and close, each noted before it runs.
-        const noted = <K extends 'sync' | 'datasync' | 'close'>(method: K, what: string) => {
-          const real = handle[method].bind(handle) as FileHandle[K];
-          handle[method] = ((...a: unknown[]) => {
-            seen.push(`${what} ${name}`);
-            return (real as (...a: unknown[]) => unknown)(...a);
-          }) as FileHandle[K];
-        };
-        noted('sync', 'flush');
-        noted('datasync', 'flush');
-        noted('close', 'close');
-        return handle;
-      }),
-    ];
-    const realRename = files.rename.bind(files);
-    spies.push(
-      vi.spyOn(files, 'rename').mockImplementation(async (from: string, to: string) => {
-        seen.push(`rename ${path.basename(from)}`);
-        return realRename(from, to);
-      }),
-    );
+    const restore = noteFileSteps(files, seen, { sync: 'flush', datasync: 'flush', close: 'close' });
     try {
       if (kind === 'file') {
         const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
@@ -204,11 +215,47 @@ describe('side-channel downloads as one host operation', () => {
         await files.rename(target, placeAt);
       }
     } finally {
-      for (const spy of spies) spy.mockRestore();
+      restore();
     }
     const name = path.basename(target);
     expect(seen.filter((s) => s.endsWith(name))).toEqual([`flush ${name}`, `close ${name}`, `rename ${name}`]);
     expect((await files.stat(placeAt))?.size).toBe(kind === 'file' ? file.length : 5);
+  });
+
+  it.each([
+    ['flushes a camera file behind its writes, and whole after the last one, before its close and its rename', false],
+    ['fails a camera file whose flush behind its writes failed, and keeps it nowhere', true],
+  ])('%s', async (_name, flushFails) => {
+    const files = env.platform.files;
+    const target = `${dir}/behind-${flushFails}.bin`;
+    const placeAt = `${dir}/behind-${flushFails}-final.bin`;
+    // What happened to the target, in order: its writes, flushes and close, and its rename.
+    const noted: string[] = [];
+    const restore = noteFileSteps(files, noted, { writev: 'writev', datasync: 'datasync', sync: 'sync', close: 'close' }, flushFails);
+    // Writes of 50,000 bytes, a flush behind them every 64 KiB.
+    const host = hostSideChannel(env.platform.tcp, files as NodeFileSystem, undefined, 64 * 1024);
+    const request = { family: 'universal', kind: 'media', name: '/mnt/sd/a.mp4' } as const;
+    let saved: unknown;
+    try {
+      saved = await cameraFileSaveHere(target, request, { ...fast, ...host, files, readWindow: 50_000, placeAt });
+    } finally {
+      restore();
+    }
+    const seen = noted.filter((s) => s.endsWith(` ${path.basename(target)}`)).map((s) => s.split(' ')[0]);
+    if (flushFails) {
+      expect(saved).toBeNull();
+      expect(seen.filter((s) => s === 'datasync')).toEqual(['datasync']);
+      expect(seen).not.toContain('sync');
+      expect(await files.exists(target)).toBe(false);
+      expect(await files.exists(placeAt)).toBe(false);
+      return;
+    }
+    expect(saved).toEqual({ path: placeAt, size: file.length });
+    // At least one while the writes went on (how many more depends on the disk's pace).
+    expect(seen.indexOf('datasync')).toBeGreaterThan(0);
+    expect(seen.lastIndexOf('datasync')).toBeLessThan(seen.lastIndexOf('writev'));
+    expect(seen.slice(seen.lastIndexOf('writev'))).toEqual(['writev', 'sync', 'close', 'rename']);
+    expect(Buffer.from(await files.readFile(placeAt)).equals(Buffer.from(file))).toBe(true);
   });
 
   it('keeps the host confined to the app folders', async () => {

@@ -27,6 +27,7 @@ import { PluginEventSender, servePlugin } from '../../../platform/common/service
 import { PlatformException, type MethodCall } from '../../../platform/common/standard_codec';
 import { dirName } from '../../../platform/common/files';
 import type { NodeFileSystem } from '../../../platform/node/files';
+import { FLUSH_STEP, FlushBehind } from '../../../platform/node/flush_behind';
 import { NodeTcpClient } from '../../../platform/node/tcp';
 import type { NativePlugin } from '../../native_plugin';
 import { SlabRing, slabSpool } from './slab_spool';
@@ -59,23 +60,25 @@ const WRITE_BLOCK = 64 * 1024;
  * (the socket pauses while it is full), so each file byte is written once, straight from
  * the socket's chunks, to the target as one open handle.
  */
-export function hostSpoolAccess(files: NodeFileSystem): OwnSpoolAccess {
+export function hostSpoolAccess(files: NodeFileSystem, flushStep = FLUSH_STEP): OwnSpoolAccess {
   return {
-    receive: (socket, spool, onChunk, opened) => memorySpool(socket, spool, opened ?? ((target) => openTarget(files, target)), { window: MAX_WINDOW, onChunk }),
-    openTarget: (target) => openTarget(files, target),
+    receive: (socket, spool, onChunk, opened) => memorySpool(socket, spool, opened ?? ((target) => openTarget(files, target, flushStep)), { window: MAX_WINDOW, onChunk }),
+    openTarget: (target) => openTarget(files, target, flushStep),
   };
 }
 
 /**
  * The host's sockets and spool for downloads: a plain connection reads into slabs (one set
- * kept spare for the next download), any other into the memory spool.
+ * kept spare for the next download), any other into the memory spool. A target is flushed to
+ * the disk behind its writes, every `flushStep` bytes.
  */
 export function hostSideChannel(
   tcp: TcpClient,
   files: NodeFileSystem,
   slabs: { size: number; count: number } = { size: SLAB_SIZE, count: SLABS },
+  flushStep = FLUSH_STEP,
 ): { tcp: TcpClient; spoolAccess: OwnSpoolAccess } {
-  const fallback = hostSpoolAccess(files);
+  const fallback = hostSpoolAccess(files, flushStep);
   if (!(tcp instanceof NodeTcpClient)) return { tcp, spoolAccess: fallback };
   const rings = new WeakMap<TcpSocket, SlabRing>();
   let spare: Uint8Array[] | null = null;
@@ -95,20 +98,20 @@ export function hostSideChannel(
       receive(socket, spool, onChunk, opened) {
         const ring = rings.get(socket);
         if (!ring) return fallback.receive(socket, spool, onChunk, opened);
-        return slabSpool(socket, ring, spool, opened ?? ((target) => openTarget(files, target)), { onChunk, done: () => (spare = ring.slabs) });
+        return slabSpool(socket, ring, spool, opened ?? ((target) => openTarget(files, target, flushStep)), { onChunk, done: () => (spare = ring.slabs) });
       },
-      openTarget: (target) => openTarget(files, target),
+      openTarget: (target) => openTarget(files, target, flushStep),
     },
   };
 }
 
 /**
- * The target as one open handle, written with gathered writes; removed unless kept. A write
- * of more than a block that is not the last ends on a whole block of the file: the bytes past
- * it (less than a block) are copied aside and go first in the next write. Its folder is made
- * where it is missing.
+ * The target as one open handle, written with gathered writes and flushed to the disk behind
+ * them every `flushStep` bytes; removed unless kept. A write of more than a block that is not
+ * the last ends on a whole block of the file: the bytes past it (less than a block) are copied
+ * aside and go first in the next write. Its folder is made where it is missing.
  */
-async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolTarget> {
+async function openTarget(files: NodeFileSystem, target: string, flushStep: number): Promise<SpoolTarget> {
   const open = async () => {
     const real = await files.resolve(target);
     return { targetReal: real, out: await fsp.open(real, 'w') };
@@ -123,17 +126,20 @@ async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolT
     opened = await open();
   }
   const { targetReal, out } = opened;
+  const flush = new FlushBehind(out, flushStep);
   let closed = false;
   /** File bytes written so far. */
   let written = 0;
   const held = Buffer.allocUnsafeSlow(WRITE_BLOCK);
   let heldLength = 0;
-  const writeAll = async (parts: Uint8Array[]) => {
+  /** Writes `parts` whole; `behind`: flushed behind, where the last flush does not follow at once. */
+  const writeAll = async (parts: Uint8Array[], behind: boolean) => {
     let left = parts.reduce((sum, p) => sum + p.length, 0);
     while (left > 0) {
       const { bytesWritten } = await out.writev(parts);
       left -= bytesWritten;
       written += bytesWritten;
+      if (behind) flush.wrote(bytesWritten);
       if (left > 0) parts = skip(parts, bytesWritten);
     }
   };
@@ -144,7 +150,7 @@ async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolT
       // Held back only from the bytes given now, never from those held before.
       const hold = last || given <= WRITE_BLOCK ? 0 : (written + heldLength + given) % WRITE_BLOCK;
       const now = hold > 0 ? cut(parts, heldLength + given - hold) : parts;
-      await writeAll(now);
+      await writeAll(now, !last);
       heldLength = 0;
       if (hold === 0) return;
       for (const p of skip(payloads, given - hold)) {
@@ -158,14 +164,15 @@ async function openTarget(files: NodeFileSystem, target: string): Promise<SpoolT
       let failure: unknown = null;
       try {
         // The last write leaves nothing held; should one not have come, a kept file still gets every byte.
-        if (keep && heldLength > 0) await writeAll([held.subarray(0, heldLength)]);
+        if (keep && heldLength > 0) await writeAll([held.subarray(0, heldLength)], false);
         // A kept file is on the disk before it is closed: what renames it into place then
         // (the host, or the page for an archive) never leaves a short file at the final name.
-        if (keep) await out.sync();
+        if (keep) await flush.sync();
       } catch (err) {
         failure = err;
       }
       try {
+        await flush.settled();
         await out.close();
       } catch (err) {
         failure ??= err;
