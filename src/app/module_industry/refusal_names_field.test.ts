@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { appNavigatorKey } from '../base/app_navigator';
 import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
+import { INDUSTRY_SSID } from '../../../emulator/scenarios/road';
 import type { Contact } from '../../contact/contact';
 import { Error as ContactError } from '../../contact/error';
 import { IndustryMessage } from '../../contact/messages/industry_messages';
@@ -33,6 +34,7 @@ import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_c
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
+import { DeviceWifiConfigController, WifiStaSettingController } from './network/wifi_controllers';
 import { DevicePlatform28181Controller } from './platform/gb28181_platform_controller';
 
 holdAcrossTests('dashcam_api');
@@ -127,6 +129,16 @@ const peripheral = (edit: (page: BluetoothDeviceDetailModel) => void): Save => a
   return page.saveParam(context);
 };
 
+/** The station page of a recorder that joins "DepotNet"; `ssid` is typed over it. */
+const stationPage = (ssid: string | null): Save => async (context, ui) => {
+  recorder.records.set('sta', { ssid: 'DepotNet', passwd: '', frequency: 0 });
+  const page = new WifiStaSettingController({ toast: (t) => ui.toast(t), save: ui.save });
+  await page.initPageData(context);
+  if (ssid !== null) page.ssid = ssid;
+  page.password = 'depot_2026';
+  return page.saveStaInfo(context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -189,6 +201,21 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'channelName',
   ],
+  [
+    'the access point\'s new password',
+    IndustryMessage.setAPParam,
+    async (context, ui) => {
+      const page = new DeviceWifiConfigController({ toast: (t) => ui.toast(t), save: ui.save });
+      await page.initSSID();
+      // The phone is on the recorder's access point.
+      page.ssid = INDUSTRY_SSID;
+      page.setPassword('Depot_2026_Xk9');
+      page.setConfirmation('Depot_2026_Xk9');
+      return page.saveSetting(context);
+    },
+    'password',
+  ],
+  ['the station\'s password, its network kept', IndustryMessage.setSTAParam, stationPage(null), 'password'],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
@@ -200,6 +227,7 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the vehicle height and its type', IndustryMessage.setVehicleInfo, vehiclePage((p) => (p.editField('height', '3900'), p.pick('plateType', 3)))],
   ['an IO alarm voltage and its channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => ((p.voltage.text = '24'), p.toggle('IOImage', 3)))],
   ['the local SIP port and the server port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062'], ['serverPort', '5070']])],
+  ['the station\'s network and its password', IndustryMessage.setSTAParam, stationPage('YardNet')],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 

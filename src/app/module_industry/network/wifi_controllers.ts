@@ -6,7 +6,7 @@
  * change would blank the access point's name.
  *
  * An accepted access point password is kept with the stored recorder, so that the app joins
- * the recorder's Wi-Fi with it next time.
+ * the recorder's Wi-Fi with it next time. A refusal names the one value the save changed.
  *
  * Secrets: the station password is never loaded into the page; the typed passwords are never
  * logged.
@@ -27,6 +27,7 @@ import { WiFiUtil } from '../../util/network_util';
 import { IndustryCapabilityManager } from '../industry_capability_manager';
 import { failureText, industryChannel } from '../industry_channel';
 import { saveWithLoading, type SaveRunner } from '../industry_setting/dialog';
+import { soleEdit } from '../industry_setting/field_checks';
 import { CustomPasswordLevel, IndustryUtil, ZELUserPasswordLevel } from '../industry_util';
 
 /** The wait between a station change and the disconnect. */
@@ -101,7 +102,12 @@ export class WifiStaSettingController extends BaseController {
       return false;
     }
     const write = industryChannel().send(new SetSTAParamRequest({ getSTAParam: GetSTAParam.create({ ssid: this.ssid, passwd: this.password, frequency: 0 }) }));
-    const accepted = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast });
+    // The password is typed anew for every save; the network's name may be the one read.
+    const label = soleEdit([
+      { title: l.wifi_name, value: this.ssid, held: this.staParam?.get('ssid') ?? '' },
+      { title: l.password, value: this.password, held: '' },
+    ]);
+    const accepted = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, label });
     if (!accepted) return false;
     await (this.deps.wait ?? sleep)(STA_DISCONNECT_DELAY_MS);
     await (this.deps.disconnect ?? disconnect)();
@@ -190,7 +196,8 @@ export class DeviceWifiConfigController {
       return false;
     }
     const write = industryChannel().send(new SetAPParamRequest({ getAPParam: GetAPParam.create({ ssid: this.ssid, passwd: this.password, frequency: 0 }) }));
-    const accepted = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: l.wi_FipasswordeditedRebootingdeviceWi_Fi });
+    // The new password is the one value this page writes.
+    const accepted = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: l.wi_FipasswordeditedRebootingdeviceWi_Fi, label: l.password });
     if (!accepted) {
       print('setAPParamRequestError--->the recorder did not accept the change');
       return false;
