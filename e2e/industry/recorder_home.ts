@@ -17,9 +17,9 @@ export async function connectRecorderHome(s: RoadSession, ssid: string, options:
   await page.getByTestId('connect-wifi').click();
   const settings = page.getByTestId('home-settings');
   await settings.waitFor({ timeout: 30_000 });
-  // The first connection's feature tour covers the home until it is skipped.
-  const tour = page.getByText('Tap to continue');
-  if (await tour.isVisible().catch(() => false)) await page.getByText('Skip', { exact: true }).click();
+  // The first connection's feature tour covers the home until it is skipped (in every language).
+  const skip = page.getByTestId('show-case-skip');
+  if (await skip.isVisible().catch(() => false)) await skip.click();
   return settings;
 }
 

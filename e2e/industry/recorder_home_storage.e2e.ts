@@ -1,7 +1,8 @@
 /**
  * The recorder's home by taps, in Chromium from a fresh data root: with both of its cards good,
  * the home asks after each card and shows the storage as normal, and its storage entry opens
- * the page of both cards.
+ * the page of both cards; at 390 wide that page's title reads whole beside "Format All" in
+ * English, German, Japanese and Arabic, clear of the back button and of the action.
  */
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
@@ -44,5 +45,33 @@ describe.skipIf(!hasChromium)('the recorder home\'s storage', () => {
     const titleBox = (await title.boundingBox())!;
     const action = (await page.getByTestId('storage-format-all').boundingBox())!;
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(action.x + 0.5);
+  });
+
+  it.each(['de-DE', 'ja-JP', 'ar-EG'])('draws the storage title whole beside its action in %s at 390 wide', async (locale) => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { locale });
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    await connectRecorderHome(s, industry.ssid);
+    await page.getByTestId('status-storage').click({ timeout: 30_000 });
+    await page.getByTestId('storage-list-page').getByTestId('storage-card-SD2').waitFor({ timeout: 20_000 });
+    const title = page.getByTestId('title-bar-title').last();
+    await title.getByText(s.texts.storage_medium, { exact: true }).waitFor();
+    // The words as drawn, beside the back arrow and the action, measured in one go.
+    const drawn = await page.getByTestId('title-bar').last().evaluate((bar, id) => {
+      const t = bar.querySelector('[data-testid="title-bar-title"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const edges = (r: DOMRect) => ({ left: r.left, right: r.right });
+      return {
+        whole: t.scrollWidth <= t.clientWidth,
+        size: parseFloat(getComputedStyle(t).fontSize),
+        words: edges(range.getBoundingClientRect()),
+        back: edges(bar.querySelector('[data-testid="title-back"]')!.getBoundingClientRect()),
+        action: edges(bar.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect()),
+      };
+    }, 'storage-format-all');
+    const apart = (a: { left: number; right: number }, b: { left: number; right: number }) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5;
+    expect([drawn.whole, drawn.size >= 14, apart(drawn.words, drawn.back), apart(drawn.words, drawn.action)]).toEqual([true, true, true, true]);
   });
 });

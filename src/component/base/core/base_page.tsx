@@ -185,7 +185,8 @@ export function TitleBarView(props: {
   actionsGap?: number;
 }) {
   // The title is centred between equal insets: as wide as the back button, or as the actions
-  // where they take more room. Actions that draw nothing take none.
+  // where they take more room (a longer title takes the back button's side too, see FittedTitle).
+  // Actions that draw nothing take none.
   const actionsBox = useRef<HTMLDivElement | null>(null);
   const [actionsWidth, setActionsWidth] = useState(0);
   useLayoutEffect(() => {
@@ -226,20 +227,51 @@ const TITLE_FONT = 20;
 /** The smallest size a long title is drawn at before it is cut with an ellipsis. */
 const TITLE_FONT_MIN = 14;
 
-/** The centred title between its insets: a title wider than its room is drawn smaller, down to 14, before it is cut. */
+/** The room a title keeps clear of the back button's side. */
+const TITLE_LEADING_ROOM = 56;
+
+/** Where the title is drawn: its size, how far its box starts from the back button's side, and how far inside that box its words start. */
+interface TitlePlace {
+  size: number;
+  start: number;
+  shift: number;
+}
+
+/**
+ * The title centred on the bar between equal insets. A title wider than that room takes the
+ * whole room from the back button to the actions instead, standing as near the centre as it
+ * fits; only a title wider than that room too is drawn smaller, down to 14, before it is cut.
+ */
 function FittedTitle(props: { title: ReactNode; inset: number }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState(TITLE_FONT);
+  const [place, setPlace] = useState<TitlePlace>({ size: TITLE_FONT, start: props.inset, shift: 0 });
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const fits = (s: number) => {
-      el.style.fontSize = `${s}px`;
+    const put = (p: TitlePlace) => {
+      el.style.fontSize = `${p.size}px`;
+      el.style.insetInlineStart = `${p.start}px`;
+      el.style.paddingInlineStart = `${p.shift}px`;
+    };
+    const fits = (size: number, start: number) => {
+      put({ size, start, shift: 0 });
       return el.scrollWidth <= el.clientWidth;
     };
-    const best = fittingFontSize(TITLE_FONT, fits, TITLE_FONT_MIN);
-    el.style.fontSize = `${best}px`;
-    setSize(best);
+    let next: TitlePlace = { size: TITLE_FONT, start: props.inset, shift: 0 };
+    if (!fits(TITLE_FONT, props.inset)) {
+      const start = Math.min(TITLE_LEADING_ROOM, props.inset);
+      const size = fittingFontSize(TITLE_FONT, (s) => fits(s, start), TITLE_FONT_MIN);
+      put({ size, start, shift: 0 });
+      const room = el.clientWidth;
+      // The words' own width: the box as wide as its content alone.
+      el.style.insetInlineEnd = 'auto';
+      const words = el.getBoundingClientRect().width;
+      el.style.insetInlineEnd = `${props.inset}px`;
+      // Moved off the centre towards the back button only as far as the words need.
+      next = { size, start, shift: Math.max(0, Math.min(props.inset - start, Math.floor(room - words) - 1)) };
+    }
+    put(next);
+    setPlace(next);
   }, [props.title, props.inset]);
   return (
     <div
@@ -247,10 +279,11 @@ function FittedTitle(props: { title: ReactNode; inset: number }) {
       data-testid="title-bar-title"
       style={{
         position: 'absolute',
-        left: props.inset,
-        right: props.inset,
+        insetInlineStart: place.start,
+        insetInlineEnd: props.inset,
+        paddingInlineStart: place.shift,
         textAlign: 'center',
-        fontSize: size,
+        fontSize: place.size,
         fontWeight: 400,
         whiteSpace: 'nowrap',
         overflow: 'hidden',

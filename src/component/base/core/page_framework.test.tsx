@@ -353,6 +353,6 @@ describe('the title bar', () => {
   ])('with %s centres the title between insets as wide as the back button', (_what, actions) => {
     render(<TitleBarView leading={null} title={<span>Software Service Agreement</span>} actions={actions} elevation={0} />);
     const box = screen.getByText('Software Service Agreement').parentElement!;
-    expect([box.style.left, box.style.right]).toEqual(['56px', '56px']);
+    expect([box.style.insetInlineStart, box.style.insetInlineEnd]).toEqual(['56px', '56px']);
   });
 });
