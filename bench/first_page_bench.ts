@@ -4,7 +4,8 @@
  * wire (headers and bodies as sent, compressed or not) until the network is idle, against its
  * budget, and the time until its first screen is drawn, for a first start (no region stored
  * yet, so the splash waits before it takes the phone's region) and for a returning start
- * (region stored), the median of a few starts of each. Each start has a data root of its own
+ * (region stored), the median of a few starts of each (while no consent is given the host
+ * draws that screen in the page ahead of the app: it counts from when it is drawn). Each start has a data root of its own
  * and no other page of the app beside it. The host is the one `npm start` runs (prebuilt, with
  * its emulator), in a process of its own as there, serving the built app (`npm run bench`
  * builds it first); this process only drives Chromium. BENCH_VERBOSE=1 prints the files of
@@ -67,23 +68,31 @@ async function openTimed(browser: Browser, locale: string, url: string): Promise
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const wire = countWire(cdp);
-    // The page notes, in the frame it is drawn, when its first screen's button is there.
+    // The page notes, in the frame it is drawn, when its first screen's button is there (the
+    // app's, or that of the first screen the host drew ahead of it).
     // (A text: tsx would name the function through a helper the page does not have.)
     await tab.addInitScript(`(() => {
       const seen = () => {
-        if (!document.querySelector('[data-testid="consent-agree"]')) return requestAnimationFrame(seen);
+        if (!document.querySelector('[data-testid="consent-agree"], [data-drawn-testid="consent-agree"]')) return requestAnimationFrame(seen);
         window.firstScreenMs = performance.now();
       };
       requestAnimationFrame(seen);
     })()`);
     await tab.goto(url, { waitUntil: 'networkidle' });
-    await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
     const firstScreenMs = (await (await tab.waitForFunction('window.firstScreenMs')).jsonValue()) as number;
     await tab.waitForLoadState('networkidle');
     return { firstScreenMs, wire };
   } finally {
     await tab.context().close();
   }
+}
+
+/**
+ * Until the app itself draws its consent dialog: the one the page carries from the host comes
+ * earlier, before the app has stored the region (and with its styles beside the app's).
+ */
+async function appConsent(tab: Page): Promise<void> {
+  await tab.waitForFunction(`!document.getElementById('first-screen') && !document.getElementById('first-screen-style') && !!document.querySelector('[data-testid="consent-agree"]')`, undefined, { timeout: 30_000 });
 }
 
 /**
@@ -118,7 +127,7 @@ async function writeStaticFirstScreen(browser: Browser, build: HostBuild, locale
     const tab = await browser.newPage(page(locale));
     try {
       await tab.goto(host.rest, { waitUntil: 'networkidle' });
-      await tab.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      await appConsent(tab);
       await tab.waitForLoadState('networkidle');
       const html = await staticFirstScreen(tab);
       await mkdir(join(build.root, 'dist', FLOOR_FOLDER), { recursive: true });
@@ -147,7 +156,7 @@ async function timedStart(browser: Browser, build: HostBuild, locale: string, re
       const first = await browser.newPage(page(locale));
       await first.goto(url);
       url = await host.nextRest();
-      await first.getByTestId('consent-agree').waitFor({ timeout: 30_000 });
+      await appConsent(first);
       await first.context().close();
     }
     const app = await openTimed(browser, locale, url);

@@ -457,7 +457,6 @@ function baseModule(res: Resources): string {
       return script ? `    { languageCode: ${literal(language)}, scriptCode: ${literal(script)} },\n` : `    { languageCode: ${literal(language)} },\n`;
     })
     .join('');
-  const languageCodes = [...new Set(locales.map((l) => l.split('_')[0]))];
   const loaders = locales
     .map((l) => `  ${literal(l)}: async () => (await import('./nor_l10ns_${fileStemOf(l)}')).${classNameOf(l)},\n`)
     .join('');
@@ -470,19 +469,10 @@ function baseModule(res: Resources): string {
  */
 import { ContextKey, type BuildContext } from '../../../component/base/core/build_context';
 
-/** A locale as the catalogue reads it: language, optional script and country. */
-export interface NorLocale {
-  readonly languageCode: string;
-  readonly scriptCode?: string | null;
-  readonly countryCode?: string | null;
-}
+import { LANGUAGE_CODES, canonicalNorLocale, norL10nsLanguageOf, norLocaleText, type NorLocale, type NorLocaleLike, type NorL10nsLanguage } from './nor_l10ns_locales';
 
-/** A locale, or its tag ("zh-Hant-TW", "zh_Hant_TW", "iw"). */
-export type NorLocaleLike = NorLocale | string;
-
-/** The catalogue classes, by language ("zh_Hant" for Traditional Chinese). */
-export type NorL10nsLanguage =
-${locales.map((l) => `  | ${literal(l)}`).join('\n')};
+export { canonicalNorLocale, norL10nsLanguageOf, norLocaleText };
+export type { NorLocale, NorLocaleLike, NorL10nsLanguage };
 
 // ---------------------------------------------------------------- delegate
 
@@ -545,58 +535,6 @@ export type NorL10nsTextKey = { [K in keyof NorL10ns]: NorL10ns[K] extends strin
 /** An int argument as decimal digits, without grouping. */
 export function norIntText(value: number): string {
   return Number.isInteger(value) ? BigInt(value).toString() : String(value);
-}
-
-// ---------------------------------------------------------------- locales
-
-/** Deprecated language subtags and their current ones. */
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
-${DEPRECATED_LANGUAGES.map(([a, b]) => `  ${literal(a)}: ${literal(b)},`).join('\n')}
-};
-
-/** Deprecated region codes and their current ones. */
-const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
-${DEPRECATED_REGIONS.map(([a, b]) => `  ${literal(a)}: ${literal(b)},`).join('\n')}
-};
-
-function parseTag(tag: string): NorLocale {
-  const parts = tag.split(/[-_]/).filter((p) => p !== '');
-  const languageCode = (parts.shift() ?? '').toLowerCase();
-  let scriptCode: string | null = null;
-  let countryCode: string | null = null;
-  if (parts.length > 0 && /^[A-Za-z]{4}$/.test(parts[0])) {
-    const s = parts.shift()!;
-    scriptCode = s[0].toUpperCase() + s.slice(1).toLowerCase();
-  }
-  if (parts.length > 0 && /^([A-Za-z]{2}|[0-9]{3})$/.test(parts[0])) countryCode = parts.shift()!.toUpperCase();
-  return { languageCode, scriptCode, countryCode };
-}
-
-/** The locale in canonical form: deprecated language and region codes replaced ("iw" reads "he"). */
-export function canonicalNorLocale(locale: NorLocaleLike): NorLocale {
-  const l = typeof locale === 'string' ? parseTag(locale) : locale;
-  const language = Object.hasOwn(DEPRECATED_LANGUAGES, l.languageCode) ? DEPRECATED_LANGUAGES[l.languageCode] : l.languageCode;
-  const country = l.countryCode ?? null;
-  return {
-    languageCode: language,
-    scriptCode: l.scriptCode ?? null,
-    countryCode: country !== null && Object.hasOwn(DEPRECATED_REGIONS, country) ? DEPRECATED_REGIONS[country] : country,
-  };
-}
-
-/** The text form of a locale: language, script and country joined by underscores. */
-export function norLocaleText(locale: NorLocaleLike): string {
-  const l = canonicalNorLocale(locale);
-  return [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p !== null && p !== undefined && p !== '').join('_');
-}
-
-const LANGUAGE_CODES: readonly string[] = [${languageCodes.map(literal).join(', ')}];
-
-/** The catalogue class that serves a locale, or null when the catalogue has none for it. */
-export function norL10nsLanguageOf(locale: NorLocaleLike): NorL10nsLanguage | null {
-  const l = canonicalNorLocale(locale);
-  if (l.languageCode === 'zh' && l.scriptCode === 'Hant') return 'zh_Hant';
-  return LANGUAGE_CODES.includes(l.languageCode) ? (l.languageCode as NorL10nsLanguage) : null;
 }
 
 function unsupported(locale: NorLocaleLike): Error {
@@ -858,12 +796,88 @@ function languageModule(res: Resources, lang: LanguageResource): string {
   );
 }
 
+/** The locale module: locales, their canonical form and the catalogue language of each, without the catalogue. */
+function localeModule(res: Resources): string {
+  const locales = res.languages.map((l) => l.locale);
+  const languageCodes = [...new Set(locales.map((l) => l.split('_')[0]))];
+  return `${HEADER}/** Locales as the catalogue reads them, apart from the catalogue itself (the host reads them too). */
+
+/** A locale as the catalogue reads it: language, optional script and country. */
+export interface NorLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string | null;
+  readonly countryCode?: string | null;
+}
+
+/** A locale, or its tag ("zh-Hant-TW", "zh_Hant_TW", "iw"). */
+export type NorLocaleLike = NorLocale | string;
+
+/** The catalogue classes, by language ("zh_Hant" for Traditional Chinese). */
+export type NorL10nsLanguage =
+${locales.map((l) => `  | ${literal(l)}`).join('\n')};
+
+// ---------------------------------------------------------------- locales
+
+/** Deprecated language subtags and their current ones. */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+${DEPRECATED_LANGUAGES.map(([a, b]) => `  ${literal(a)}: ${literal(b)},`).join('\n')}
+};
+
+/** Deprecated region codes and their current ones. */
+const DEPRECATED_REGIONS: Readonly<Record<string, string>> = {
+${DEPRECATED_REGIONS.map(([a, b]) => `  ${literal(a)}: ${literal(b)},`).join('\n')}
+};
+
+function parseTag(tag: string): NorLocale {
+  const parts = tag.split(/[-_]/).filter((p) => p !== '');
+  const languageCode = (parts.shift() ?? '').toLowerCase();
+  let scriptCode: string | null = null;
+  let countryCode: string | null = null;
+  if (parts.length > 0 && /^[A-Za-z]{4}$/.test(parts[0])) {
+    const s = parts.shift()!;
+    scriptCode = s[0].toUpperCase() + s.slice(1).toLowerCase();
+  }
+  if (parts.length > 0 && /^([A-Za-z]{2}|[0-9]{3})$/.test(parts[0])) countryCode = parts.shift()!.toUpperCase();
+  return { languageCode, scriptCode, countryCode };
+}
+
+/** The locale in canonical form: deprecated language and region codes replaced ("iw" reads "he"). */
+export function canonicalNorLocale(locale: NorLocaleLike): NorLocale {
+  const l = typeof locale === 'string' ? parseTag(locale) : locale;
+  const language = Object.hasOwn(DEPRECATED_LANGUAGES, l.languageCode) ? DEPRECATED_LANGUAGES[l.languageCode] : l.languageCode;
+  const country = l.countryCode ?? null;
+  return {
+    languageCode: language,
+    scriptCode: l.scriptCode ?? null,
+    countryCode: country !== null && Object.hasOwn(DEPRECATED_REGIONS, country) ? DEPRECATED_REGIONS[country] : country,
+  };
+}
+
+/** The text form of a locale: language, script and country joined by underscores. */
+export function norLocaleText(locale: NorLocaleLike): string {
+  const l = canonicalNorLocale(locale);
+  return [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p !== null && p !== undefined && p !== '').join('_');
+}
+
+export const LANGUAGE_CODES: readonly string[] = [${languageCodes.map(literal).join(', ')}];
+
+/** The catalogue class that serves a locale, or null when the catalogue has none for it. */
+export function norL10nsLanguageOf(locale: NorLocaleLike): NorL10nsLanguage | null {
+  const l = canonicalNorLocale(locale);
+  if (l.languageCode === 'zh' && l.scriptCode === 'Hant') return 'zh_Hant';
+  return LANGUAGE_CODES.includes(l.languageCode) ? (l.languageCode as NorL10nsLanguage) : null;
+}
+
+`;
+}
+
 /** Every generated file, by name, for the given resources. Fails on unsound resources. */
 export function generate(res: Resources): Map<string, string> {
   const problems = validateResources(res, { coverage: false });
   if (problems.length > 0) throw new Error('The catalogue resources are not sound:\n' + problems.join('\n'));
   const files = new Map<string, string>();
   files.set('nor_l10ns.ts', baseModule(res));
+  files.set('nor_l10ns_locales.ts', localeModule(res));
   for (const lang of res.languages) files.set(`nor_l10ns_${fileStemOf(lang.locale)}.ts`, languageModule(res, lang));
   return files;
 }

@@ -104,6 +104,9 @@ const MAY_IMPORT = {
 const EXCEPTIONS = [
   // `npm start --with-emulator` runs the host beside the emulator.
   { fromPath: 'src/host/app_runner.ts', to: 'emulator/emulator.ts' },
+  // The host draws the app's first screen in the language the app will choose: the catalogue's
+  // locale rules, a generated module that imports nothing.
+  { fromPath: 'src/host/first_screen.ts', to: 'src/app/generated/l10n/nor_l10ns_locales.ts' },
   // The message cipher of the "encry" native half: our own choice, which camera and app must agree on.
   { from: 'emulator', to: 'src/native/encry/node/session_cipher.ts' },
   // The certificate sets made for tests, which the cloud stand-in serves.

@@ -5,7 +5,8 @@
  * likewise (`build_host.mjs`). Plain JavaScript, so that nothing is transpiled at start.
  * Arguments go to the host (`npm start -- --open`).
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,6 +23,12 @@ if (newest(WEB_SOURCES) > builtAt(WEB_STAMP)) {
   // Stamped with the build's start: a source changed during the build is still newer.
   writeFileSync(WEB_STAMP, '');
   utimesSync(WEB_STAMP, started, started);
+  // The first screens drawn ahead of the app are taken from the built app beside the start: until
+  // they are written, the page is served without one.
+  const screens = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'scripts', 'first_screens.ts')], { cwd: root, stdio: 'ignore', detached: true });
+  // Below the app's own start in the machine's priorities.
+  if (screens.pid) setPriority(screens.pid, 19);
+  screens.unref();
 }
 await buildHost();
 

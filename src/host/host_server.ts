@@ -33,6 +33,7 @@ import type { Platform } from '../platform/common/platform';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 import { installHostPrint } from './host_print';
+import { APP_PREFERENCES_STORE, BUILD_CHANNEL_SETTING, FIRST_SCREEN_FOLDER, chooseFirstScreen, withFirstScreen, type FirstScreenFile } from './first_screen';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -280,12 +281,35 @@ export async function startHost(options: HostOptions): Promise<Host> {
       html = await readFile(join(staticDir, file), 'utf8');
       pageCache.set(file, html);
     }
+    if (file === 'index.html') html = await withFirstScreenOf(req, html);
     res.writeHead(200, {
       'content-type': MIME['.html'],
       'cache-control': 'no-store',
       'content-security-policy': "frame-ancestors 'self'",
     });
     res.end(html.replace('%BRIDGE_TOKEN%', token));
+  }
+
+  /** The screens the build drew ahead of the app, by catalogue language. */
+  const firstScreens = new Map<string, Promise<FirstScreenFile>>();
+  /** The app's page with its first screen drawn in it, when that is the consent dialog and the build drew it. */
+  async function withFirstScreenOf(req: IncomingMessage, html: string): Promise<string> {
+    const prefs = await platform.preferences
+      .open(APP_PREFERENCES_STORE)
+      .then((store) => store.getAll())
+      .catch(() => null);
+    if (!prefs) return html;
+    const choice = chooseFirstScreen({ prefs, channel: nativeContext.settings[BUILD_CHANNEL_SETTING], acceptLanguage: req.headers['accept-language'] });
+    if (!choice) return html;
+    let screen = firstScreens.get(choice.catalogue);
+    if (!screen) {
+      screen = readFile(join(staticDir, FIRST_SCREEN_FOLDER, `${choice.catalogue}.json`), 'utf8').then((t) => JSON.parse(t) as FirstScreenFile);
+      firstScreens.set(choice.catalogue, screen);
+      // Not there (yet: `npm start` takes them beside its start): asked again by the next page.
+      screen.catch(() => firstScreens.delete(choice.catalogue));
+    }
+    const loaded = await screen.catch(() => null);
+    return loaded ? withFirstScreen(html, loaded, choice) : html;
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {

@@ -37,6 +37,7 @@ import { PlatformManager } from '../comm/platform_manager';
 import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../res/app_fonts';
 import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
+import { dropDrawnFirstScreen, inDrawnFirstScreen } from './drawn_first_screen';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
     platform = await connectBrowserPlatform();
   } catch (err) {
     clearTimeout(connecting);
+    dropDrawnFirstScreen();
     root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
     return;
   }
@@ -157,7 +159,7 @@ async function main(): Promise<void> {
   fonts.textContent = appFontRules();
   document.head.appendChild(fonts);
   // The texts drawn with the page's fonts: the head's title and styles are not.
-  watchAppFontScripts(document.body);
+  watchAppFontScripts(document.body, inDrawnFirstScreen);
   installDashcamSdk({
     phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),

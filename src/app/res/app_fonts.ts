@@ -118,9 +118,10 @@ async function loadFacesOf(script: AppFontScript): Promise<void> {
 /**
  * Watches what the page shows (texts, placeholders, typed values) and loads the faces of a
  * script the first time one of its characters appears that no start face draws; stops once
- * every group is loaded.
+ * every group is loaded. What `ignored` holds is left out (the first screen the host drew: the
+ * app draws the same texts itself, with their language's faces).
  */
-export function watchAppFontScripts(root: HTMLElement): () => void {
+export function watchAppFontScripts(root: HTMLElement, ignored: (node: Node) => boolean = () => false): () => void {
   /** `text` is drawn within `el`. */
   const scan = (text: string | null | undefined, el: Element | null): void => {
     // Without the start faces in the page, every group a text has needs its whole family.
@@ -132,9 +133,10 @@ export function watchAppFontScripts(root: HTMLElement): () => void {
   };
   const observer = new MutationObserver((records) => {
     for (const r of records) {
+      if (ignored(r.target)) continue;
       if (r.type === 'characterData') scan(r.target.nodeValue, r.target.parentElement);
       else if (r.type === 'attributes') scan((r.target as Element).getAttribute(r.attributeName!), r.target as Element);
-      else for (const n of r.addedNodes) scan(n.nodeType === Node.ELEMENT_NODE ? placeholderAndText(n as Element) : n.nodeValue, n.nodeType === Node.ELEMENT_NODE ? (n as Element) : n.parentElement);
+      else for (const n of r.addedNodes) if (!ignored(n)) scan(n.nodeType === Node.ELEMENT_NODE ? placeholderAndText(n as Element) : n.nodeValue, n.nodeType === Node.ELEMENT_NODE ? (n as Element) : n.parentElement);
     }
     if (asked.size === APP_FONT_SCRIPTS.length) stop();
   });
@@ -144,7 +146,7 @@ export function watchAppFontScripts(root: HTMLElement): () => void {
   };
   observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder', 'value'] });
   root.addEventListener('input', onInput, true);
-  scan(placeholderAndText(root), root);
+  for (const n of root.childNodes) if (!ignored(n)) scan(n.nodeType === Node.ELEMENT_NODE ? placeholderAndText(n as Element) : n.nodeValue, n.nodeType === Node.ELEMENT_NODE ? (n as Element) : root);
   return stop;
 }
 

@@ -4,7 +4,7 @@
  * after the user continued past the explanation. Also the consent dialog of the privacy
  * policy and the software service agreement.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
 import { DialogRoute, Navigator } from '../../component/base/core/navigator';
 import { print } from '../../base/common/print';
@@ -19,6 +19,7 @@ import { CommUtils } from './comm_utils';
 import { DialogUtil } from './dialog_util';
 import { SpUtil } from './sp_util';
 import { onAppScopeReset } from '../../platform/common/app_scope';
+import { takeOverDrawnFirstScreen } from '../main/drawn_first_screen';
 
 export enum Location {
   connectWifi = 'Location.connectWifi',
@@ -365,8 +366,15 @@ function AgreeDialog() {
   const openAgreement = (type: 'agreement' | 'privacy') => void CommUtils.push(context, appServices().privacyAgreementPage(type));
   const link = { background: 'none', border: 'none', color: '#73C5F5', fontSize: 15, padding: '6px 0', cursor: 'pointer' } as const;
   const button = { width: '100%', height: 50, borderRadius: 12, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' } as const;
+  // Drawn in the frame the page's own first screen goes (when the host drew one), with the answer tapped on it.
+  const card = useRef<HTMLDivElement>(null);
+  const [drawnAnswer, setDrawnAnswer] = useState<boolean | null>(null);
+  useLayoutEffect(() => setDrawnAnswer(takeOverDrawnFirstScreen(card.current)), []);
+  useEffect(() => {
+    if (drawnAnswer !== null) closeOnRoot(context, drawnAnswer);
+  }, [context, drawnAnswer]);
   return (
-    <div data-testid="consent-dialog" style={{ width: 'calc(100vw - 40px)', ...frostedCard(), padding: 20, color: '#fff' }}>
+    <div ref={card} data-testid="consent-dialog" style={{ width: 'calc(100vw - 40px)', ...frostedCard(), padding: 20, color: '#fff' }}>
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 22 }}>{l.dialog_title_privacy_service}</div>
       <div style={{ height: 300, overflowY: 'auto', marginTop: 12, fontSize: 15, whiteSpace: 'pre-wrap', lineHeight: 1.4 }}>{l.dialog_content_private_policy}</div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', marginTop: 8 }}>

@@ -13,7 +13,7 @@ import { UserModel } from '../../model/user_model';
 import { ConfigUtil, KEY_USER_AGREE } from '../../util/config_util';
 import { SecureCredentials } from '../../util/secure_credentials';
 import { SpUtil } from '../../util/sp_util';
-import { SPLASH_FALLBACK_MS, SplashController, type SplashSteps, type SplashTarget } from './splash_controller';
+import { REGION_SETTLE_MS, SPLASH_FALLBACK_MS, SplashController, type SplashSteps, type SplashTarget } from './splash_controller';
 
 let catalogue: NorL10ns;
 let env: TestPhonePlatform;
@@ -69,6 +69,7 @@ function harness(overrides: Partial<SplashSteps> = {}): Harness {
     nativeInit: async () => void calls.push('nativeInit'),
     initPlatformScheme: async () => void calls.push('initPlatformScheme'),
     phoneLocale: (): NorLocale => ({ languageCode: 'de', scriptCode: null, countryCode: 'DE' }),
+    pageAgeMs: () => REGION_SETTLE_MS,
     showRegionPicker: async () => void calls.push('regionPicker'),
     initDashcamSdk: (l) => void calls.push(`initDashcamSdk:${l.countryCode ?? ''}`),
     showUserAgreeDialog: async () => {
@@ -113,6 +114,27 @@ describe('the start-up order', () => {
     await h.controller.initRegion(context);
     expect(SpUtil.getString('country_code', { defValue: null })).toBe(stored);
     expect(h.calls.includes('regionPicker')).toBe(picker);
+  });
+
+  it.each([
+    ['120 ms', 120, 180],
+    ['the settling time', REGION_SETTLE_MS, 0],
+    ['longer', 2000, 0],
+  ])('takes the region from the phone the settling time after the page started, the page %s old', async (_n, age, wait) => {
+    vi.useFakeTimers();
+    try {
+      const h = harness({ pageAgeMs: () => age });
+      const done = h.controller.initRegion(context);
+      if (wait > 0) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(SpUtil.getString('country_code', { defValue: null })).toBe(null);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(SpUtil.getString('country_code')).toBe('DE');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a configured region and takes "CN" in the mainland-China build', async () => {

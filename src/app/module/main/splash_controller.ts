@@ -26,7 +26,7 @@ import { loadCameraFamilies } from '../../../sdk/install_sdk';
 
 /** The one-shot fallback that opens the main page while loading still runs. */
 export const SPLASH_FALLBACK_MS = 5000;
-/** The pause before the region is taken from the phone. */
+/** The pause before the region is taken from the phone, from the page's start. */
 export const REGION_SETTLE_MS = 300;
 /** The time-out of the firmware check of the start-up. */
 export const FIRMWARE_CHECK_TIMEOUT_MS = 5000;
@@ -37,6 +37,8 @@ export interface SplashSteps {
   nativeInit(): Promise<void>;
   initPlatformScheme(): Promise<void>;
   phoneLocale(): NorLocale;
+  /** How long ago the page started (ms). */
+  pageAgeMs(): number;
   /** The region picker that cannot be closed without a choice; it stores the choice. */
   showRegionPicker(context: BuildContext): Promise<unknown>;
   initDashcamSdk(locale: NorLocale): void;
@@ -101,7 +103,8 @@ export class SplashController extends BaseController {
 
   async initRegion(context: BuildContext): Promise<void> {
     if (LocaleConfig.isCountrySet(context)) return;
-    await sleep(REGION_SETTLE_MS);
+    // Counted from the page's start, as the page's own first screen counts it.
+    await sleep(Math.max(0, REGION_SETTLE_MS - this.steps.pageAgeMs()));
     let country: string;
     if (AppConfig.isCNChannel()) {
       print('cn channel...');

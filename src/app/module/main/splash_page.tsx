@@ -23,6 +23,7 @@ import { CommUtils } from '../../util/comm_utils';
 import { LocaleUtil } from '../../util/locale_util';
 import { SystemPermissionUtil } from '../../util/system_permission_util';
 import { Tools } from '../../util/tools';
+import { dropDrawnFirstScreen } from '../../main/drawn_first_screen';
 import { registerMainAssets } from './res/main_assets';
 import { SplashController, type SplashSteps } from './splash_controller';
 
@@ -35,7 +36,12 @@ export function appSplashSteps(): SplashSteps {
     nativeInit: () => NativeManager.init(),
     initPlatformScheme: () => Tools.initPlatformScheme(),
     phoneLocale: () => getPhoneLocale(),
-    showRegionPicker: (context) => LocaleUtil.showCountryCodePickerDialog(context, { onlyInit: true }),
+    pageAgeMs: () => performance.now(),
+    // The first screen the host drew is the consent dialog: it goes when another screen comes.
+    showRegionPicker: (context) => {
+      dropDrawnFirstScreen();
+      return LocaleUtil.showCountryCodePickerDialog(context, { onlyInit: true });
+    },
     initDashcamSdk: (locale) => AppManager.initDashcamSdk(locale),
     showUserAgreeDialog: (context) => SystemPermissionUtil.showUserAgreeDialog(context),
     appInit: (locale) => AppManager.init(locale),
@@ -48,14 +54,16 @@ export function appSplashSteps(): SplashSteps {
     showDeviceWelcome: (serial) => DbRepository.showDeviceWelcome(serial),
     // The page after the splash comes with its module, fetched while the splash is still shown,
     // and with the camera pages the main page opens, so that they open at once as before.
-    replace: (context, target) =>
+    replace: (context, target) => {
+      dropDrawnFirstScreen();
       void (
         target === 'main'
           ? Promise.all([import('./main_page'), preloadLazyPages(CAMERA_PAGES)]).then(([m]) => new m.MainPage())
           : import('../browse_mode/browse_main_page').then((m) => new m.BrowseMainPage())
       )
         .then((page) => CommUtils.replace(context, page))
-        .catch(reportUncaughtError),
+        .catch(reportUncaughtError);
+    },
   };
 }
 
