@@ -32,6 +32,7 @@ import { TimeConfigController } from './industry_setting/device/time_config_cont
 import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
+import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
 import { DeviceWifiConfigController, WifiStaSettingController } from './network/wifi_controllers';
@@ -139,6 +140,15 @@ const stationPage = (ssid: string | null): Save => async (context, ui) => {
   return page.saveStaInfo(context);
 };
 
+/** The maintenance hub, where a choice or a switch is written as soon as it is made. */
+const hubRow = (choice: number | null, change: (hub: BasicSettingController, context: BuildContext) => Promise<void>): Save => async (context, ui) => {
+  IndustryFactors.init(context);
+  const hub = new BasicSettingController(async () => undefined, ui);
+  await hub.initPageData(context);
+  ui.choices = choice === null ? [] : [choice];
+  return change(hub, context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -174,6 +184,20 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'developer_mode',
   ],
+  ['the device language', IndustryMessage.setSetting, hubRow(2, (hub, context) => hub.selectLanguage(context)), 'device_language'],
+  ['the G-sensor switch', IndustryMessage.setSetting, hubRow(null, (hub, context) => hub.setGSensorEnalbe(context, 0)), 'gSensorEnable'],
+  ['the G-sensor sensitivity', IndustryMessage.setSetting, hubRow(2, (hub, context) => hub.selectGSensor(context)), 'gSensorSensitity'],
+  [
+    'the SSH switch',
+    IndustryMessage.setSetting,
+    async (context, ui) => {
+      const page = new DebugSettingController(ui);
+      await page.initPageData(context);
+      return page.setSSHSwitch(0, context);
+    },
+    'enable_ssh',
+  ],
+  ['the clip duration of the card', IndustryMessage.setSetting, (context, ui) => sendCheckBoxSetting(context, 'clipDuration', '5', (t) => ui.toast(t), NorL10ns.of(context).clipDuration), 'clipDuration'],
   ['the NTP port', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124']]), 'ntp_port'],
   ['the time calibration interval', IndustryMessage.setNTPPlatformInfo, timePage([['duration', '120']]), 'timing_interval'],
   ['the initial mileage', IndustryMessage.setInitialMileage, mileagePage('initial', '1500'), 'initial_mileage'],

@@ -201,19 +201,15 @@ export class BasicSettingController extends BaseController {
     return this.titles.get(row) ?? '';
   }
 
-  private fail(context: BuildContext, err: unknown, label = ''): void {
-    print(`${label}${failureText(err)}`);
-    const text = failureToast(context, err);
-    if (text) this.ui.toast(text);
-  }
-
-  /** Writes one generic setting; true once the recorder acknowledged it. */
-  private async writeSetting(context: BuildContext, type: string, value: number, label = ''): Promise<boolean> {
+  /** Writes one generic setting, the value of `row`; true once the recorder acknowledged it. A refusal names the row. */
+  private async writeSetting(context: BuildContext, row: BasicRow, type: string, value: number, logLabel = ''): Promise<boolean> {
     try {
       await industryChannel().send(new SetSettingRequest({ type, value: String(value) }));
       return true;
     } catch (err) {
-      this.fail(context, err, label);
+      print(`${logLabel}${failureText(err)}`);
+      const text = failureToast(context, err, basicRowTitle(NorL10ns.of(context), row));
+      if (text) this.ui.toast(text);
       return false;
     }
   }
@@ -221,14 +217,14 @@ export class BasicSettingController extends BaseController {
   async selectLanguage(context: BuildContext): Promise<void> {
     const chosen = await this.ui.choose(context, NorL10ns.of(context).device_language, this.languageChoices, this.languageIndex);
     if (chosen === null) return;
-    if (!(await this.writeSetting(context, 'language', chosen))) return;
+    if (!(await this.writeSetting(context, 'language', 'language', chosen))) return;
     this.languageIndex = chosen;
     this.languageName = LanguageUtils.getLanguage(chosen);
     this.setState();
   }
 
   async setGSensorEnalbe(context: BuildContext, value: number): Promise<void> {
-    if (!(await this.writeSetting(context, 'gSensorEnable', value, 'set gSensorEnable failed '))) return;
+    if (!(await this.writeSetting(context, 'gSensorEnable', 'gSensorEnable', value, 'set gSensorEnable failed '))) return;
     this.gSensorEnable = value;
     this.setState();
   }
@@ -236,7 +232,7 @@ export class BasicSettingController extends BaseController {
   async selectGSensor(context: BuildContext): Promise<void> {
     const chosen = await this.ui.choose(context, NorL10ns.of(context).gSensorSensitity, this.sensitivityChoices, this.sensitivityValue);
     if (chosen === null) return;
-    if (!(await this.writeSetting(context, 'gSensorSensitity', chosen))) return;
+    if (!(await this.writeSetting(context, 'gSensorSensitivity', 'gSensorSensitity', chosen))) return;
     this.sensitivityValue = chosen;
     this.setState();
   }

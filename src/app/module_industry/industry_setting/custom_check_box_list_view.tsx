@@ -43,8 +43,8 @@ export function handsChoiceBack(title: string | null | undefined, l: NorL10ns): 
   return title !== null && title !== undefined && titles.includes(title);
 }
 
-/** Writes one generic setting of channel 1; yields whether the recorder took it (and says so). */
-export async function sendCheckBoxSetting(context: BuildContext, key: string, value: string, toast: (text: string) => void = (t) => ToastUtil.toast(t)): Promise<boolean> {
+/** Writes one generic setting of channel 1; yields whether the recorder took it (and says so, a refusal after the list's `title`). */
+export async function sendCheckBoxSetting(context: BuildContext, key: string, value: string, toast: (text: string) => void = (t) => ToastUtil.toast(t), title?: string): Promise<boolean> {
   try {
     await industryChannel().send(new SetSettingRequest({ chanNo: 1, type: key, value }));
     await ZELDeviceConnectionManager._getInstance().getAllCurrentSettingsRequest(1);
@@ -53,7 +53,7 @@ export async function sendCheckBoxSetting(context: BuildContext, key: string, va
   } catch (err) {
     print('setSettingRequestError--->');
     print(failureText(err));
-    const text = failureToast(context, err);
+    const text = failureToast(context, err, title);
     if (text) toast(text);
     return false;
   }
@@ -88,7 +88,7 @@ export function CheckBoxListView(props: { items: CheckBoxItem[]; title?: string 
       return;
     }
     try {
-      const outcome = await showLoadingDialog(context, sendCheckBoxSetting(context, props.settingKey ?? props.title ?? '', item['value'] ?? '', toast));
+      const outcome = await showLoadingDialog(context, sendCheckBoxSetting(context, props.settingKey ?? props.title ?? '', item['value'] ?? '', toast, props.title || undefined));
       if (outcome.done && outcome.value) close(CHECK_BOX_SAVE_SUCCESS);
     } catch (err) {
       print(err);

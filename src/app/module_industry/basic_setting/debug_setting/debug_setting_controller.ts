@@ -58,9 +58,10 @@ export class DebugSettingController extends BaseController {
     return InitResult.ok();
   }
 
-  private fail(context: BuildContext, err: unknown, label = ''): void {
+  /** Logs a refused write and toasts the recorder's answer after the name of the row it wrote. */
+  private fail(context: BuildContext, err: unknown, label: string, title: string): void {
     print(`${label}${redactedFailure(err)}`);
-    const text = failureToast(context, err);
+    const text = failureToast(context, err, title);
     if (text) this.ui.toast(text);
   }
 
@@ -76,7 +77,7 @@ export class DebugSettingController extends BaseController {
     try {
       await industryChannel().send(new SetSettingRequest({ type: 'SSHSwitch', value: String(value) }));
     } catch (err) {
-      this.fail(context, err, 'set ssh failed ');
+      this.fail(context, err, 'set ssh failed ', l.enable_ssh);
       return;
     }
     this.sshValue = value;
