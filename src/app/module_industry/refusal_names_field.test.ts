@@ -33,6 +33,8 @@ import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
+import { AudioVideoSettingController } from './audio_video_setting/audio_video_setting_controller';
+import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
 import { DeviceWifiConfigController, WifiStaSettingController } from './network/wifi_controllers';
@@ -149,6 +151,19 @@ const hubRow = (choice: number | null, change: (hub: BasicSettingController, con
   return change(hub, context);
 };
 
+const parkingRow = (change: (page: ParkingSurveillanceSettingController, context: BuildContext) => Promise<void>): Save => async (context, ui) => {
+  const page = new ParkingSurveillanceSettingController(ui);
+  await page.initPageData(context);
+  return change(page, context);
+};
+
+const audioRow = (change: (page: AudioVideoSettingController, context: BuildContext) => Promise<void>): Save => async (context, ui) => {
+  IndustryFactors.init(context);
+  const page = new AudioVideoSettingController(async () => undefined, ui);
+  await page.initPageData(context);
+  return change(page, context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -198,6 +213,11 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     'enable_ssh',
   ],
   ['the clip duration of the card', IndustryMessage.setSetting, (context, ui) => sendCheckBoxSetting(context, 'clipDuration', '5', (t) => ui.toast(t), NorL10ns.of(context).clipDuration), 'clipDuration'],
+  ['parking surveillance', IndustryMessage.setParkingSurveillance, parkingRow((p, context) => p.setParkEnable(0, context)), 'parkingSurveillance'],
+  ['the sentry mode', IndustryMessage.setParkingSurveillance, parkingRow((p, context) => p.setSentryMode(1, context)), 'sentryMode'],
+  ['the speaker switch', IndustryMessage.setSetting, audioRow((p, context) => p.setSpeak(0, context)), 'speaker_volume'],
+  ['the alarm volume following the system', IndustryMessage.setSetting, audioRow((p, context) => p.setAlarmFollowSystem(0, context)), 'alarm_volume_follows_system_volume'],
+  ['the volume', IndustryMessage.setSetting, audioRow((p, context) => p.setVolume(context, 3)), 'volume'],
   ['the NTP port', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124']]), 'ntp_port'],
   ['the time calibration interval', IndustryMessage.setNTPPlatformInfo, timePage([['duration', '120']]), 'timing_interval'],
   ['the initial mileage', IndustryMessage.setInitialMileage, mileagePage('initial', '1500'), 'initial_mileage'],

@@ -96,9 +96,10 @@ export class AudioVideoSettingController extends BaseController {
     return this.titles.get(gate) ?? '';
   }
 
-  private fail(context: BuildContext, err: unknown): void {
+  /** Logs a refused write and toasts the recorder's answer after the title of the row it wrote. */
+  private fail(context: BuildContext, err: unknown, gate: AvGate): void {
     print(failureText(err));
-    const text = failureToast(context, err);
+    const text = failureToast(context, err, this.title(gate));
     if (text) this.ui.toast(text);
   }
 
@@ -106,7 +107,7 @@ export class AudioVideoSettingController extends BaseController {
     try {
       await industryChannel().send(new SetSettingRequest({ chanNo: 1, type, value: String(value) }));
     } catch (err) {
-      this.fail(context, err);
+      this.fail(context, err, type === 'speakerSwitch' ? 'speaker' : 'alarmFollow');
       return;
     }
     if (type === 'speakerSwitch') this.speakerSwitch = value;
@@ -142,7 +143,7 @@ export class AudioVideoSettingController extends BaseController {
         await industryChannel().send(new SetSettingRequest({ chanNo: 1, type: 'volume', value: String(next) }));
         this.volumeAcknowledged = next;
       } catch (err) {
-        this.fail(context, err);
+        this.fail(context, err, 'volume');
       }
       const waiting: number | null = this.volumeWaiting;
       this.volumeWaiting = null;

@@ -9,7 +9,7 @@ import type { BuildContext } from '../../../../component/base/core/build_context
 import { print } from '../../../../base/common/print';
 import type { Rec } from '../../../../contact/models';
 import { GetParkingSurveillanceRequest, SetParkingSurveillanceRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
-import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import type { BottomItem } from '../../basic/basic_rows';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
@@ -29,6 +29,15 @@ export function parkingRecordToSend(record: Rec<'ParkingSurveillanceInfo'>): Rec
 }
 
 type SwitchKey = 'enable' | 'sentryMode' | 'collisionWakeUp' | 'remoteAwake';
+
+/** The row title of each value the page writes, which the recorder's refusal of it names. */
+const ROW_TITLES: Readonly<Record<SwitchKey | 'radioMode', NorL10nsTextKey>> = {
+  enable: 'parkingSurveillance',
+  radioMode: 'forward_collision_warning',
+  sentryMode: 'sentryMode',
+  collisionWakeUp: 'motion_detection_recording',
+  remoteAwake: 'remote_awaken',
+};
 
 export class ParkingSurveillanceSettingController extends BaseController {
   sensorCapability: Rec<'SensorCapability'> | null = null;
@@ -91,7 +100,7 @@ export class ParkingSurveillanceSettingController extends BaseController {
 
   private changed(key: SwitchKey | 'radioMode', value: number, context: BuildContext): Promise<void> {
     if (!this.parkingRecord) return Promise.resolve();
-    return this.setParkInfo(context, this.parkingRecord.copy().set(key, value));
+    return this.setParkInfo(context, this.parkingRecord.copy().set(key, value), NorL10ns.of(context)[ROW_TITLES[key]]);
   }
 
   setParkEnable(value: number, context: BuildContext): Promise<void> {
@@ -116,13 +125,14 @@ export class ParkingSurveillanceSettingController extends BaseController {
     await this.changed('radioMode', chosen, context);
   }
 
-  async setParkInfo(context: BuildContext, record: Rec<'ParkingSurveillanceInfo'>): Promise<void> {
+  /** Writes the record; a refusal names `title`, the row the user changed, when given. */
+  async setParkInfo(context: BuildContext, record: Rec<'ParkingSurveillanceInfo'>, title?: string): Promise<void> {
     const sent = parkingRecordToSend(record);
     try {
       await industryChannel().send(new SetParkingSurveillanceRequest({ parkingSurveillanceInfo: sent }));
     } catch (err) {
       print(`set parking surveillance failed ${failureText(err)}`);
-      const text = failureToast(context, err);
+      const text = failureToast(context, err, title);
       if (text) this.ui.toast(text);
       return;
     }
