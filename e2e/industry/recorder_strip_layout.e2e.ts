@@ -5,11 +5,11 @@
  * headers' words do; the four channel chips of the video settings and of the on-screen texts
  * stand on one row, each a quarter of it and whole.
  */
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { roadPerTest, skipFeatureTour } from '../device/road_session';
+import { roadPerTest } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
 import { offsFromDayWords } from '../support/album_support';
 
@@ -17,30 +17,42 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The texts "Today" a user sees in the strip. */
-async function todaysShown(strip: Locator): Promise<number> {
+async function todaysShown(strip: Locator, today: string): Promise<number> {
   let shown = 0;
-  for (const t of await strip.getByText('Today', { exact: true }).all()) if (await t.isVisible()) shown++;
+  for (const t of await strip.getByText(today, { exact: true }).all()) if (await t.isVisible()) shown++;
   return shown;
+}
+
+/** A screen's feature tour, in any language: the user skips it. */
+async function skipTour(page: Page): Promise<void> {
+  const skip = page.getByTestId('show-case-skip');
+  await skip.waitFor({ timeout: 15_000 });
+  await skip.click();
+  await skip.waitFor({ state: 'detached' });
 }
 
 describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 by 640', () => {
   const road = roadPerTest();
 
-  it('keeps the menu button off the thumbnails and names today once', async () => {
+  // Left to right and right to left: the menu button at the strip's end, each day over its own first thumbnail.
+  it.each(['en-US', 'ar-EG'])('keeps the menu button off the thumbnails and names today once over its thumbnail in %s', async (locale) => {
     const industry = industryNetwork({ channels: 4 });
-    const s = await road.start([industry]);
+    const s = await road.start([industry], { locale });
     const { page } = s;
     await page.setViewportSize({ width: 390, height: 640 });
     await connectRecorderHome(s, industry.ssid);
+    const rtl = locale === 'ar-EG';
     await page.getByTestId('device-tool-recordings').last().click();
     await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
-    await skipFeatureTour(page);
-    await page.getByTestId('video-tab-urgent').getByText('Event').click();
-    await skipFeatureTour(page);
+    await skipTour(page);
+    await page.getByTestId('video-tab-urgent').click();
+    await skipTour(page);
     const strip = page.getByTestId('video-strip');
     const cells = strip.getByTestId('video-strip-cell');
     await cells.nth(2).waitFor({ timeout: 20_000 });
     const more = (await strip.getByTestId('video-strip-more').boundingBox())!;
+    // The menu button stands at the strip's end: the right, or the left in Arabic.
+    expect(rtl ? more.x : more.x + more.width).toBeCloseTo(rtl ? 0 : 390, 0);
     // Each thumbnail as drawn: the part of it inside the strip's scrolling list.
     const thumbs = await cells.evaluateAll((all) =>
       all.map((c) => {
@@ -52,11 +64,17 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     );
     expect(thumbs.filter((t) => t.width > 0).length).toBeGreaterThanOrEqual(3);
     expect(thumbs.filter((t) => t.width > 0 && overlaps(t, more))).toEqual([]);
-    expect(await todaysShown(strip)).toBe(1);
+    expect(await todaysShown(strip, s.texts.today)).toBe(1);
+    // Today's label stands over the first thumbnail, at its start.
+    const label = (await strip.getByTestId('video-strip-day').boundingBox())!;
+    const first = (await strip.getByTestId('video-strip-item').first().boundingBox())!;
+    expect(rtl ? first.x + first.width - (label.x + label.width) : label.x - first.x).toBeCloseTo(0, 0);
     // Scrolled into the first item, today's label is pushed out as one.
-    await strip.locator('div').first().evaluate((list) => list.scrollTo({ left: 40 }));
-    await expect.poll(() => strip.getByTestId('video-strip-day').evaluate((d) => d.getBoundingClientRect().x)).toBeLessThan(0);
-    expect(await todaysShown(strip)).toBe(1);
+    await strip.locator('div').first().evaluate((list, left) => list.scrollTo({ left }), rtl ? -40 : 40);
+    await expect
+      .poll(() => strip.getByTestId('video-strip-day').evaluate((d, rtl) => (rtl ? 390 - d.getBoundingClientRect().right : d.getBoundingClientRect().x), rtl))
+      .toBeLessThan(0);
+    expect(await todaysShown(strip, s.texts.today)).toBe(1);
   });
 
   it("lines the pictures list's thumbnails up with its day headers", async () => {

@@ -23,6 +23,7 @@ import type { PlaybackFile } from './playback_file';
 import { ShowCaseType as FileListTourStep, fileListPlaybackShowCase } from '../show_case/file_list_playback_show_case';
 import { VideoListItemView, VideoListPage } from './video_list_page';
 import { VideoListController, VideoListUIParam, dayText, type FileSelectedResult, type VideoListOptions } from './video_list_controller';
+import { isRtl } from '../../../shared_views/item_button';
 
 /** The width of one item: the unit of the strip's scroll arithmetic. */
 export const STRIP_ITEM_WIDTH = 124;
@@ -49,6 +50,11 @@ export function floatingLabelShift(c: Pick<VideoListController, 'fileList'>, off
   const b = day(i + 1);
   const same = last || (a !== undefined && b !== undefined && a === b);
   return !same && offset > i * STRIP_ITEM_WIDTH && offset < (i + 1) * STRIP_ITEM_WIDTH ? offset - i * STRIP_ITEM_WIDTH : 0;
+}
+
+/** Whether the element is laid out right to left. */
+function rightToLeft(el: HTMLElement): boolean {
+  return getComputedStyle(el).direction === 'rtl';
 }
 
 /** Items drawn beyond the view on each side, and the view's width before the strip has one. */
@@ -225,7 +231,8 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   useEffect(() => {
-    c.scrollTo = (offset) => list.current?.scrollTo({ left: offset, behavior: 'smooth' });
+    // Right to left, the list scrolls towards negative offsets from its start at the right.
+    c.scrollTo = (offset) => list.current?.scrollTo({ left: list.current && rightToLeft(list.current) ? -offset : offset, behavior: 'smooth' });
     return () => {
       c.scrollTo = null;
     };
@@ -275,7 +282,8 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
       <div
         ref={list}
         onScroll={(e) => {
-          const x = (e.target as HTMLDivElement).scrollLeft;
+          // How far the list is scrolled from its start, in either direction of the page.
+          const x = Math.abs((e.target as HTMLDivElement).scrollLeft);
           const index = Math.trunc(x / STRIP_ITEM_WIDTH);
           if (index !== c.firstVisibleIndex) {
             c.firstVisibleIndex = index;
@@ -286,7 +294,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         }}
         {...pull.handlers}
         // The more button keeps its own room at the end, so no thumbnail lies under it.
-        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0, touchAction: 'pan-x', marginRight: c.uiParam.showMoreMenu ? STRIP_MORE_WIDTH : 0 }}
+        style={{ display: 'flex', overflowX: 'auto', height: '100%', gap: 0, touchAction: 'pan-x', marginInlineEnd: c.uiParam.showMoreMenu ? STRIP_MORE_WIDTH : 0 }}
       >
         {first > 0 ? <div style={{ width: first * STRIP_ITEM_WIDTH, flexShrink: 0 }} /> : null}
         {c.fileList.slice(first, last).map((item, at) => {
@@ -314,13 +322,13 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
         // The day of the first item in view stays at the start, pushed out as the next day's label reaches it.
         <div
           data-testid="video-strip-day"
-          style={{ position: 'absolute', top: 0, left: -floatingLabelShift(c, offset), width: STRIP_ITEM_WIDTH, height: DAY_LABEL_HEIGHT, background: cssColor(AppColor.background(context)), pointerEvents: 'none', ...dayLabelCss }}
+          style={{ position: 'absolute', top: 0, insetInlineStart: -floatingLabelShift(c, offset), width: STRIP_ITEM_WIDTH, height: DAY_LABEL_HEIGHT, background: cssColor(AppColor.background(context)), pointerEvents: 'none', ...dayLabelCss }}
         >
           {c.getTitle(context, underFloating)}
         </div>
       ) : null}
       {c.uiParam.showMoreMenu ? (
-        <div style={{ position: 'absolute', right: 0, top: 24 }}>
+        <div style={{ position: 'absolute', insetInlineEnd: 0, top: 24 }}>
           {tour.getShowCase(
             context,
             <button
@@ -328,7 +336,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
               aria-label="more"
               data-testid="video-strip-more"
               onClick={() => void c.goFileListPage(context)}
-              style={{ display: 'block', height: STRIP_ITEM_HEIGHT, width: STRIP_MORE_WIDTH, border: 'none', background: 'linear-gradient(to right, rgba(255,255,255,0.7), #fff)' }}
+              style={{ display: 'block', height: STRIP_ITEM_HEIGHT, width: STRIP_MORE_WIDTH, border: 'none', background: `linear-gradient(to ${isRtl(context) ? 'left' : 'right'}, rgba(255,255,255,0.7), #fff)` }}
             >
               <MenuIcon />
             </button>,
