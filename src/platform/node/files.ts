@@ -163,6 +163,12 @@ export class NodeFileSystem implements FileSystem {
   /** The lexical check: the path must name something inside one of the location folders. */
   private confine(p: string): Confined {
     if (typeof p !== 'string') throw new FileAccessError('outsideRoot', 'path must be a string');
+    // The folder that holds the path is found without an error made (with its stack) for each folder before it.
+    if (p.startsWith('/') && !p.includes('\0')) {
+      const norm = joinPath(p);
+      const root = this.roots.find((r) => norm === r.lexical || norm.startsWith(r.lexical + '/'));
+      if (root) return { norm: confinePath(root.lexical, p), realLocation: root.real };
+    }
     for (const root of this.roots) {
       try {
         return { norm: confinePath(root.lexical, p), realLocation: root.real };
