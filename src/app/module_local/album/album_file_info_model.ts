@@ -118,6 +118,11 @@ export class AlbumFileInfoModel {
     return !this.fileMissing;
   }
 
+  /** The thumbnail on the phone that `getThmFile` gives whenever a file is there; none when it would look elsewhere first. */
+  get phoneThmPath(): string | null {
+    return this.downloaded && this.thmPath ? this.thmPath : null;
+  }
+
   /**
    * The thumbnail: on the phone, cached, or fetched into the cache (through the background
    * worker with `threadPool`). A fetched one is scaled once, right after its download, when

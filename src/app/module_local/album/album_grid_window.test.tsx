@@ -134,3 +134,65 @@ describe('a cell’s thumbnail', () => {
     }
   });
 });
+
+describe('a saved photo’s thumbnail', () => {
+  const served = (path: string) => `http://127.0.0.1:1/media?path=${path}`;
+  /** A cell that knows its photo's own thumbnail ahead, and whose image tells when it has loaded or failed. */
+  function Saved({ queue, load }: { queue: ThumbnailQueue; load: () => Promise<string | null> }) {
+    const { picture, settled } = useQueuedThumbnail(queue, load, 'A', { untilShown: true, expected: '/pic/A.thm' });
+    return picture ? <img data-testid="thumbnail" src={picture} alt="" onLoad={settled} onError={settled} /> : <i data-testid="none" />;
+  }
+
+  it.each([
+    ['the same file: the picture stays', '/pic/A.thm', served('/pic/A.thm')],
+    ['a cached copy: that one is shown', '/cache/A.thm', served('/cache/A.thm')],
+    ['nothing (the file is gone): no picture', null, null],
+  ])('is drawn from the first draw, asked for once it has loaded or failed, and the answer holds: %s', async (_what, answer, shown) => {
+    setPlatform({ files: { mediaUrl: served } } as unknown as Platform);
+    const queue = new ThumbnailQueue(36);
+    const load = vi.fn(async () => answer);
+    render(<Saved queue={queue} load={load} />);
+    expect(screen.getByTestId('thumbnail').getAttribute('src')).toBe(served('/pic/A.thm'));
+    // Nothing is asked while the picture loads, and the queue is not idle.
+    let idle = false;
+    void queue.whenIdle().then(() => (idle = true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect([load.mock.calls.length, idle]).toEqual([0, false]);
+    act(() => void fireEvent.load(screen.getByTestId('thumbnail')));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('thumbnail')?.getAttribute('src') ?? null).toBe(shown));
+    // The answer's own picture loads (or fails) too before the queue is idle.
+    if (shown && shown !== served('/pic/A.thm')) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(idle).toBe(false);
+      act(() => void fireEvent.error(screen.getByTestId('thumbnail')));
+    }
+    await waitFor(() => expect(idle).toBe(true));
+  });
+
+  it('waits for the answer while its grid scrolls, and without a platform that serves files', async () => {
+    setPlatform({ files: { readFile: async () => new Uint8Array([0xff, 0xd8]) } } as unknown as Platform);
+    vi.stubGlobal('URL', Object.assign(function () {}, { createObjectURL: () => 'blob:A', revokeObjectURL: () => undefined }));
+    const load = vi.fn(async () => '/pic/A.thm');
+    render(<Saved queue={new ThumbnailQueue(36)} load={load} />);
+    expect(screen.getByTestId('none')).toBeTruthy();
+    expect((await screen.findByTestId('thumbnail')).getAttribute('src')).toBe('blob:A');
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('the rows beyond the view', () => {
+  it('wait for what the grid is told to wait for, then come in the next frame', async () => {
+    let release = () => {};
+    const after = new Promise<void>((resolve) => (release = resolve));
+    const groups = new Map(Array.from({ length: 100 }, (_, d) => [`day ${d}`, Array.from({ length: 30 }, (_, i) => `${d}:${i}`)] as const));
+    render(<AlbumWindowedGrid groups={groups} testId="grid" heading={(day) => <b>{day}</b>} cell={(item) => <i data-testid="cell">{item}</i>} cellKey={(item) => item} drawBeyondViewAfter={() => after} />);
+    const beyond = () => screen.getAllByTestId('grid-row').some((r) => parseFloat(r.style.top) >= 844);
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await frame();
+    await frame();
+    expect(beyond()).toBe(false);
+    release();
+    await waitFor(() => expect(beyond()).toBe(true));
+  });
+});

@@ -125,6 +125,12 @@ export function AlbumWindowedGrid<T>(props: {
   heading: (day: string, items: readonly T[]) => ReactNode;
   cell: (item: T) => ReactNode;
   cellKey: (item: T) => string;
+  /**
+   * What the rows beyond the view wait for once the first rows are drawn (the thumbnails of
+   * the cells in view, say), so that drawing them and loading their pictures does not hold
+   * those back; by default only the next frame.
+   */
+  drawBeyondViewAfter?: () => Promise<unknown>;
 }) {
   const { scroller, groups } = props;
   const metrics = props.metrics ?? ALBUM_METRICS;
@@ -212,12 +218,22 @@ export function AlbumWindowedGrid<T>(props: {
     return () => element?.removeEventListener('scroll', onScroll);
   }, [element, layout, looked]);
 
-  // Set in a frame's callbacks, the rows beyond the view are drawn in a task after that frame.
+  // Set in a frame's callbacks, the rows beyond the view are drawn in a task after that frame
+  // (and after `drawBeyondViewAfter`, where given).
   const shown = view[1] > view[0];
+  const beyondViewAfter = useRef(props.drawBeyondViewAfter);
+  beyondViewAfter.current = props.drawBeyondViewAfter;
   useEffect(() => {
     if (overscan || !shown) return;
-    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN_ROWS));
-    return () => cancelAnimationFrame(frame);
+    let frame = 0;
+    let gone = false;
+    void (beyondViewAfter.current?.() ?? Promise.resolve()).then(() => {
+      if (!gone) frame = requestAnimationFrame(() => setOverscan(OVERSCAN_ROWS));
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
   }, [overscan, shown]);
 
   const rowHeight = cellsRowHeight(width, metrics);
@@ -259,55 +275,135 @@ export function AlbumWindowedGrid<T>(props: {
 /** Why a cell's thumbnail request is withdrawn: the cell is gone, or shows another file. */
 const CELL_GONE = 'cell gone';
 
+/** What a cell's thumbnail request knows ahead, and how it holds its turn of the queue. */
+export interface QueuedThumbnailOptions {
+  /**
+   * The turn lasts until the cell's picture has loaded or failed (the cell calls `settled` from
+   * its image's load and error), not only until its file is known: the queue is then idle once
+   * the pictures in view are drawn, and work waiting for it no longer competes with them.
+   */
+  untilShown?: boolean;
+  /**
+   * The file `load` gives when that file is there (a saved photo's own thumbnail): where the
+   * platform serves files, and the grid rests, the cell draws it from its first draw, and the
+   * answer of `load` still comes and replaces it where it differs (the file gone, say). An
+   * image of a file that is not there shows nothing, as a cell without a picture does.
+   */
+  expected?: string | null;
+}
+
+type Shown = { file: string | null; picture: string | null };
+const NOTHING: Shown = { file: null, picture: null };
+
 /**
  * The thumbnail of a cell in view: `load` (the thumbnail's file) through the grid's queue,
  * then the file's address where the platform serves files, else the file read into a picture
  * address, shown when its grid lets it; the request withdrawn, or its picture dropped, when
- * the cell leaves the view or its file changes. A picture address made here is released with
- * the cell.
+ * the cell leaves the view or its file changes (`key`). A picture address made here is
+ * released with the cell.
  */
-export function useQueuedThumbnail(queue: ThumbnailQueue, load: () => Promise<string | null>, key: unknown): { file: string | null; picture: string | null; drop(): void } {
-  const [shown, setShown] = useState<{ file: string | null; picture: string | null }>({ file: null, picture: null });
+export function useQueuedThumbnail(
+  queue: ThumbnailQueue,
+  load: () => Promise<string | null>,
+  key: unknown,
+  options: QueuedThumbnailOptions = {},
+): { file: string | null; picture: string | null; drop(): void; settled(): void } {
   // Where the cell lies as last drawn, read by the queue when it gives a turn.
   const inView = useContext(RowInView);
   const pictures = useContext(GridPictures);
+  const { untilShown = false, expected = null } = options;
+  // The expected file's picture, where it may be drawn at once.
+  const ahead = (): Shown => {
+    if (!expected || !pictures.resting) return NOTHING;
+    const files = platform().files;
+    return files.mediaUrl ? { file: expected, picture: files.mediaUrl(expected) } : NOTHING;
+  };
+  const [shown, setShown] = useState<Shown>(ahead);
   const place = useRef<{ inView: boolean }>({ inView });
+  // The picture whose image has loaded or failed, and what waits for a picture to do so.
+  const loaded = useRef<string | null>(null);
+  const settle = useRef<{ picture: string; done(): void } | null>(null);
   useLayoutEffect(() => {
     place.current.inView = inView;
   }, [inView]);
   useEffect(() => {
     const cancel = new AbortController();
     let made: string | null = null;
-    // A cell drawn for the first time already shows nothing: no second draw for it.
-    setShown((s) => (s.file === null && s.picture === null ? s : { file: null, picture: null }));
+    // A cell drawn for the first time already shows what it starts with: no second draw for it.
+    const start = ahead();
+    setShown((s) => (same(s, start) ? s : start));
+    /** Once `picture`'s image has loaded or failed (at once where it has), or the cell is gone. */
+    const settledOf = (picture: string) =>
+      new Promise<void>((done) => {
+        if (loaded.current === picture || cancel.signal.aborted) return done();
+        cancel.signal.addEventListener('abort', () => done(), { once: true });
+        settle.current = { picture, done };
+      });
+    const picture = async (): Promise<Shown & { owned: boolean }> => {
+      const file = await load();
+      if (!file || cancel.signal.aborted) return { file, picture: null, owned: false };
+      const files = platform().files;
+      // Where the platform serves files, the image element loads the thumbnail itself.
+      if (files.mediaUrl) return { file, picture: files.mediaUrl(file), owned: false };
+      const bytes = await files.readFile(file);
+      if (cancel.signal.aborted) return { file, picture: null, owned: false };
+      return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })), owned: true };
+    };
+    type Got = Awaited<ReturnType<typeof picture>>;
+    // Shows what came when the grid lets it (at once where it is what the cell shows already);
+    // `done` (untilShown) ends the turn once the picture has loaded or failed.
+    const show = (got: Got, done?: () => void) => {
+      const apply = () => {
+        if (cancel.signal.aborted) {
+          if (got.owned && got.picture) URL.revokeObjectURL(got.picture);
+          return done?.();
+        }
+        if (got.owned) made = got.picture;
+        setShown((s) => (same(s, got) ? s : { file: got.file, picture: got.picture }));
+        if (done) void (got.picture ? settledOf(got.picture) : Promise.resolve()).then(done);
+      };
+      if (same(start, got)) apply();
+      else pictures.show(apply, cancel.signal);
+    };
     void queue
-      .request(async () => {
-        const file = await load();
-        if (!file || cancel.signal.aborted) return { file, picture: null, owned: false };
-        const files = platform().files;
-        // Where the platform serves files, the image element loads the thumbnail itself.
-        if (files.mediaUrl) return { file, picture: files.mediaUrl(file), owned: false };
-        const bytes = await files.readFile(file);
-        if (cancel.signal.aborted) return { file, picture: null, owned: false };
-        return { file, picture: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })), owned: true };
-      }, cancel.signal, place.current)
+      .request(
+        async () => {
+          // A cell drawn with its expected picture asks once that picture has loaded or failed:
+          // the asking does not compete with the pictures in view.
+          if (untilShown && start.picture) await settledOf(start.picture);
+          const got = await picture();
+          if (!untilShown) return got;
+          await new Promise<void>((done) => show(got, done));
+          return null;
+        },
+        cancel.signal,
+        place.current,
+      )
       .then((got) => {
-        if (!got) return;
-        pictures.show(() => {
-          if (cancel.signal.aborted) {
-            if (got.owned && got.picture) URL.revokeObjectURL(got.picture);
-            return;
-          }
-          if (got.owned) made = got.picture;
-          setShown({ file: got.file, picture: got.picture });
-        }, cancel.signal);
+        if (got) show(got);
       });
     return () => {
       // With a reason of its own: an abort without one makes an error, with its stack, for each cell scrolled away.
       cancel.abort(CELL_GONE);
+      settle.current = null;
       if (made) URL.revokeObjectURL(made);
     };
     // `load` is a new function on each draw; the thumbnail is the same while its key is.
-  }, [queue, key, pictures]);
-  return { ...shown, drop: () => setShown({ file: null, picture: null }) };
+  }, [queue, key, pictures, untilShown, expected]);
+  return {
+    ...shown,
+    drop: () => setShown(NOTHING),
+    settled: () => {
+      loaded.current = shown.picture;
+      const waiting = settle.current;
+      if (waiting && waiting.picture === shown.picture) {
+        settle.current = null;
+        waiting.done();
+      }
+    },
+  };
+}
+
+function same(a: Shown, b: Shown): boolean {
+  return a.file === b.file && a.picture === b.picture;
 }

@@ -63,6 +63,9 @@ export function dayKey(time: Date): string {
   return `${time.getFullYear()}-${p(time.getMonth() + 1)}-${p(time.getDate())}`;
 }
 
+/** More than a phone's screen of cells (three to a row), so that those in view all look for their thumbnails at once. */
+const LOCAL_THUMBNAILS_AT_ONCE = 36;
+
 export class AlbumListController extends BaseController {
   selectedTab: AlbumListStyleTab = AlbumListStyleTab.pic;
   selectedChannel: ZELDeviceChannelModel | null = null;
@@ -384,10 +387,11 @@ export class AlbumListController extends BaseController {
 
   /**
    * The grid's thumbnail requests of the cells in view, newest first: the camera's one at a
-   * time (each then goes on to the background worker), the phone's own files a few at once.
+   * time (each then goes on to the background worker), the phone's own files a screen's worth
+   * at once (each only looks for its file, and the page's image loads are its own).
    */
   get thumbnailQueue(): ThumbnailQueue {
-    return (this._thumbnailQueue ??= new ThumbnailQueue(this.isLocal ? 4 : 1));
+    return (this._thumbnailQueue ??= new ThumbnailQueue(this.isLocal ? LOCAL_THUMBNAILS_AT_ONCE : 1));
   }
 
   /** The thumbnail of a grid cell, through the background worker. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextValueProvider } from '../../../component/base/core/build_context';
 import { NavigatorKey, PageRoute } from '../../../component/base/core/navigator';
 import { NavigatorView } from '../../../component/base/core/navigator_view';
@@ -13,6 +13,7 @@ import { AlbumFileDbModel } from '../../module_general/db/album_file_db_model';
 import { AlbumFileProvider } from '../../module_general/db/album_file_provider';
 import { DBManager } from '../../module_general/db/db_manager';
 import { FileUtil } from '../../util/file_util';
+import { AlbumFileInfoModel } from './album_file_info_model';
 import { RouteUtil } from '../../util/route_util';
 import { buildAlbumLocalPage } from './album_local_page';
 
@@ -89,5 +90,33 @@ describe('the local album page', () => {
     act(() => key.currentState!.pop());
     const item = await screen.findByTestId('album-local-item');
     expect(item.getAttribute('data-file')).toBe('clip.mp4');
+  });
+
+  it('draws each saved photo with its own thumbnail at once, asks for each once its picture has loaded or failed, and not again when the whole tab is read after its first rows', async () => {
+    const files = p.files as unknown as { mediaUrl?: (path: string) => string };
+    files.mediaUrl = (path) => `http://127.0.0.1:1/media?path=${encodeURIComponent(path)}`;
+    const pic = FileUtil.getPicPath();
+    const start = new Date(2025, 0, 2, 12).getTime();
+    // More rows than the first read takes, so that the whole tab is read again once the pictures in view are drawn.
+    await AlbumFileProvider.insertAll(
+      Array.from({ length: 300 }, (_, i) => new AlbumFileDbModel({ fileName: `P${i}.JPG`, filePath: `${pic}/P${i}.JPG`, thmPath: `${pic}/P${i}.thm`, createTime: start - i * 60_000, fileType: 0 })),
+    );
+    const asked = vi.spyOn(AlbumFileInfoModel.prototype, 'getThmFile');
+    const reads = vi.spyOn(AlbumFileProvider, 'getAlbumFileList');
+    show();
+    const first = await screen.findAllByTestId('album-local-item');
+    const images = first.map((c) => c.querySelector('img'));
+    expect(images.map((img) => img?.getAttribute('src'))).toEqual(first.map((c) => files.mediaUrl!(`${pic}/${c.getAttribute('data-file')!.replace('.JPG', '.thm')}`)));
+    // The thumbnails' files are not there: each cell asks for its own once its picture has failed, and then shows none.
+    expect(asked).not.toHaveBeenCalled();
+    act(() => images.forEach((img) => fireEvent.error(img!)));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getAllByTestId('album-local-item')[0]!.getAttribute('data-thumbnail')).toBe('none'));
+    const cellsAsked = asked.mock.calls.length;
+    expect(cellsAsked).toBe(first.length);
+    // The whole tab read again asks for none of the thumbnails again.
+    await waitFor(() => expect(screen.getByTestId('album-local-grid').getAttribute('data-rows')).toBe(String(1 + Math.ceil(300 / 3))));
+    expect(asked).toHaveBeenCalledTimes(cellsAsked);
+    delete files.mediaUrl;
   });
 });

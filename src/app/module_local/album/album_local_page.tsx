@@ -126,18 +126,22 @@ function AlbumLocalListContentView({ controller: c, scroller }: { controller: Al
       )}
       cell={(item) => <AlbumLocalListGridItemView controller={c} item={item} />}
       cellKey={(item) => item.deviceFileItem.thmName ?? item.fileName}
+      drawBeyondViewAfter={() => c.thumbnailQueue.whenIdle()}
     />
   );
 }
 
 function AlbumLocalListGridItemView({ controller: c, item }: { controller: AlbumLocalController; item: AlbumFileInfoModel }) {
-  const { picture } = useQueuedThumbnail(c.thumbnailQueue, () => c.downloadThm(item), item);
+  // Keyed by what the thumbnail is made from, so that the rows read again (the whole tab after its
+  // first rows, a reload) keep the pictures shown. A saved photo's own thumbnail is drawn with the
+  // cell while the answer comes; the queue is idle once the pictures in view are drawn.
+  const { picture, settled } = useQueuedThumbnail(c.thumbnailQueue, () => c.downloadThm(item), thumbnailKey(item), { untilShown: true, expected: item.phoneThmPath });
   const time = item.deviceFileItem.time;
   const p = (n: number) => String(n).padStart(2, '0');
   return (
     <div data-testid="album-local-item" data-file={item.fileName} data-path={item.filePath ?? ''} data-thumbnail={picture ? 'file' : 'none'} onClick={() => c.clickFileItem(item)} style={{ cursor: 'pointer' }}>
       <div style={{ position: 'relative', aspectRatio: '16 / 9', background: cssColor(Colors.black12), boxSizing: 'border-box', border: c.isSelectedFile(item) ? `2px solid ${cssColor(ACCENT)}` : 'none' }}>
-        {picture && <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />}
+        {picture && <img src={picture} alt="" onLoad={settled} onError={settled} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />}
         {c.isEditMode && (
           <div style={{ position: 'absolute', top: 4, right: 4 }}>{item.selected ? <CheckCircle fontSize="small" style={{ color: cssColor(ACCENT) }} /> : <RadioButtonUnchecked fontSize="small" style={{ color: '#fff' }} />}</div>
         )}
@@ -152,6 +156,11 @@ function AlbumLocalListGridItemView({ controller: c, item }: { controller: Album
       </div>
     </div>
   );
+}
+
+/** What a cell's thumbnail is made from: the same for an item read again from the same row. */
+function thumbnailKey(item: AlbumFileInfoModel): string {
+  return `${item.fileName}\n${item.phoneThmPath ?? ''}`;
 }
 
 function AlbumLocalListToolView({ controller: c }: { controller: AlbumLocalController }) {

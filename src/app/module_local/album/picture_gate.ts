@@ -31,12 +31,17 @@ export class PictureGate {
    * taking its frame's turn.
    */
   show(show: () => void, signal: AbortSignal): void {
-    if (!this.scrolling() && this.held.length === 0) {
+    if (this.resting) {
       show();
       return;
     }
     this.held.push({ show, signal });
     this.schedule();
+  }
+
+  /** Whether a picture given now would show at once: the grid rests and holds none. */
+  get resting(): boolean {
+    return !this.scrolling() && this.held.length === 0;
   }
 
   private scrolling(): boolean {
