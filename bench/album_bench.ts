@@ -48,6 +48,8 @@ interface DrawnCell {
 interface AlbumTimes {
   tap: number;
   first: number;
+  /** When the first cells were put in the page (the microtask after the task that put them there). */
+  cellsIn: number;
   thumbnails: number;
   /** The cells in view in the frame every one of them first showed its own thumbnail. */
   cells: DrawnCell[];
@@ -55,12 +57,22 @@ interface AlbumTimes {
 
 /**
  * Taps the album entry and times, on the page clock, its first frame with cells and the
- * thumbnails in view; and the cells as drawn in that frame, for the thumbnails' floor.
+ * thumbnails in view; and the cells as drawn in that frame, for the thumbnails' floor. The
+ * thumbnails are timed from the moment the cells are put in the page, as the floor's from the
+ * moment its grid is: a frame's own time is when it was due, and on a busy page that can come
+ * before the task that puts the cells in has even run.
  */
 async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
   await page.evaluate(() => {
     const w = window as unknown as { albumBench: AlbumTimes };
-    const bench: AlbumTimes = (w.albumBench = { tap: 0, first: 0, thumbnails: 0, cells: [] });
+    const bench: AlbumTimes = (w.albumBench = { tap: 0, first: 0, cellsIn: 0, thumbnails: 0, cells: [] });
+    // The cells' images start loading when the cells are put in, as the floor's do when its grid is.
+    const cellsIn = new MutationObserver(() => {
+      if (!bench.tap || !document.querySelector('[data-testid="album-local-item"]')) return;
+      bench.cellsIn = performance.now();
+      cellsIn.disconnect();
+    });
+    cellsIn.observe(document.body, { childList: true, subtree: true });
     const inView = () =>
       [...document.querySelectorAll<HTMLElement>('[data-testid="album-local-item"]')].filter((c) => {
         const r = c.getBoundingClientRect();
@@ -99,7 +111,7 @@ async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
     return b.thumbnails ? b : null;
   }, undefined, { timeout: 120_000 });
   const b = (await handle.jsonValue()) as AlbumTimes;
-  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - b.first, cells: b.cells };
+  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - Math.max(b.first, b.cellsIn), cells: b.cells };
 }
 
 /**
