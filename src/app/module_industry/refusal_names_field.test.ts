@@ -32,6 +32,8 @@ import { TimeConfigController } from './industry_setting/device/time_config_cont
 import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
+import { VideoConfigController } from './industry_setting/video/video_config_controller';
+import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
 import { AudioVideoSettingController } from './audio_video_setting/audio_video_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
@@ -218,6 +220,26 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['the speaker switch', IndustryMessage.setSetting, audioRow((p, context) => p.setSpeak(0, context)), 'speaker_volume'],
   ['the alarm volume following the system', IndustryMessage.setSetting, audioRow((p, context) => p.setAlarmFollowSystem(0, context)), 'alarm_volume_follows_system_volume'],
   ['the volume', IndustryMessage.setSetting, audioRow((p, context) => p.setVolume(context, 3)), 'volume'],
+  [
+    'a channel\'s switch',
+    IndustryMessage.setSetting,
+    async (context, ui) => {
+      const page = new VideoConfigController(2, ui);
+      await page.initPageData(context);
+      return page.setChanEnable(context, false);
+    },
+    'channel_enable',
+  ],
+  [
+    'the microphone',
+    IndustryMessage.setSetting,
+    async (context, ui) => {
+      const page = new ConvenientSettingController(ui);
+      await page.initPageData(context);
+      return page.setMicrophone(context, false);
+    },
+    'microphone',
+  ],
   ['the NTP port', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124']]), 'ntp_port'],
   ['the time calibration interval', IndustryMessage.setNTPPlatformInfo, timePage([['duration', '120']]), 'timing_interval'],
   ['the initial mileage', IndustryMessage.setInitialMileage, mileagePage('initial', '1500'), 'initial_mileage'],

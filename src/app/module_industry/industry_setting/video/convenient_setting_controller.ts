@@ -188,7 +188,7 @@ export class ConvenientSettingController extends BaseController {
       this.microphone = value;
     } catch (err) {
       print(`setSettingRequest microphone error--->${failureText(err)}`);
-      const text = failureToast(context, err);
+      const text = failureToast(context, err, NorL10ns.of(context).microphone);
       if (text) this.ui.toast(text);
     }
     this.setState();

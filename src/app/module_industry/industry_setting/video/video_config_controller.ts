@@ -203,7 +203,7 @@ export class VideoConfigController extends BaseController {
       this.ui.toast(NorL10ns.of(context).setting_success);
     } catch (err) {
       print(`setSettingRequestError--->${failureText(err)}`);
-      const text = failureToast(context, err);
+      const text = failureToast(context, err, NorL10ns.of(context).channel_enable);
       if (text) this.ui.toast(text);
     }
   }
