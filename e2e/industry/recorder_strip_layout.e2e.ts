@@ -2,7 +2,8 @@
  * The industry recorder's recordings and pictures at 390 by 640: the event strip's menu button
  * stands clear of every thumbnail, and the day over the first thumbnail reads once, also
  * scrolled; the pictures list's thumbnails stand in from the screen's sides as far as its day
- * headers' words do; the four channel chips of the video settings and of the on-screen texts
+ * headers' words do; the time axis' scale word reads whole on one line in English, German and
+ * Japanese; the four channel chips of the video settings and of the on-screen texts
  * stand on one row, each a quarter of it and whole.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -75,6 +76,31 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
       .poll(() => strip.getByTestId('video-strip-day').evaluate((d, rtl) => (rtl ? 390 - d.getBoundingClientRect().right : d.getBoundingClientRect().x), rtl))
       .toBeLessThan(0);
     expect(await todaysShown(strip, s.texts.today)).toBe(1);
+  });
+
+  // The scale button's picture and word share at most 64 at the axis' end.
+  it.each(['en-US', 'de-DE', 'ja-JP'])("draws the time axis' scale word whole on one line inside the screen in %s", async (locale) => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { locale });
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    await connectRecorderHome(s, industry.ssid);
+    await page.getByTestId('device-tool-recordings').last().click();
+    await page.getByTestId('time-axis').waitFor({ timeout: 20_000 });
+    await skipTour(page);
+    const scale = page.getByTestId('time-axis-scale');
+    await scale.getByText(s.texts.scale, { exact: true }).waitFor();
+    const drawn = await scale.evaluate((button, word) => {
+      const el = [...button.querySelectorAll('span')].find((e) => e.textContent === word && e.children.length === 0)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = range.getClientRects().length;
+      const words = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return { whole: el.scrollWidth <= el.clientWidth, lines, inside: words.right <= Math.min(box.right, 390) + 0.5, width: box.width };
+    }, s.texts.scale);
+    expect(drawn).toEqual({ whole: true, lines: 1, inside: true, width: drawn.width });
+    expect(drawn.width).toBeLessThanOrEqual(64);
   });
 
   it("lines the pictures list's thumbnails up with its day headers", async () => {

@@ -49,3 +49,30 @@ export function AutoSizeText(props: { text: string; fontSize: number; color?: st
     </div>
   );
 }
+
+/** The smallest size a label shrinks to before its longest word may be cut. */
+const MIN_LABEL_PX = 8;
+
+/**
+ * A label that breaks only between words: where its longest word (German
+ * "Installationsanleitung") is wider than its share of the row, its letters shrink until the
+ * word fits, instead of the word breaking in the middle or running into the next share.
+ */
+export function WholeWordsLabel(props: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    let px = parseFloat(getComputedStyle(el).fontSize);
+    while (el.scrollWidth > el.clientWidth + 0.5 && px > MIN_LABEL_PX) {
+      px -= 0.5;
+      el.style.fontSize = `${px}px`;
+    }
+  }, [props.text]);
+  return (
+    <span ref={ref} style={{ ...props.style, overflowWrap: 'normal', wordBreak: 'normal' }}>
+      {props.text}
+    </span>
+  );
+}

@@ -4,6 +4,7 @@
  * in download mode the download sheet covers the lower area. Also the scale sheet and the
  * full-screen player's panel with its own axis.
  */
+import { WholeWordsLabel } from '../../../../component/views/auto_size_text';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import PauseCircleOutline from '@mui/icons-material/PauseCircle';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
@@ -181,10 +182,13 @@ function DayRow(props: { controller: PlaybackTimeAxisController }) {
           type="button"
           data-testid="time-axis-scale"
           onClick={() => void c.setScale(context)}
-          style={{ maxWidth: 64, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'transparent' }}
+          style={{ maxWidth: 64, padding: 0, display: 'flex', alignItems: 'center', gap: 2, border: 'none', background: 'transparent' }}
         >
-          <Straighten fontSize="small" />
-          <span style={{ fontSize: 12 }}>{NorL10ns.of(context).scale}</span>
+          <Straighten fontSize="small" style={{ flexShrink: 0 }} />
+          {/* The picture and the word share the 64: a longer word (German "Maßstab") is drawn smaller, on one line. */}
+          <span style={{ fontSize: 12, minWidth: 0, display: 'flex' }}>
+            <WholeWordsLabel text={NorL10ns.of(context).scale} style={{ display: 'block', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }} />
+          </span>
         </button>,
         TimeAxisTourStep.timeAxisScale,
       )}

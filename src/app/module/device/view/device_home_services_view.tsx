@@ -3,7 +3,6 @@
  * installation guide, each shown once the cloud has announced it. The section grows while
  * the page is open, as the cloud answers.
  */
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
@@ -17,33 +16,8 @@ import { serviceSlots } from './device_home_view_logic';
 import { openFeaturePage } from './device_home_tile_views';
 import { Tappable, fire, homeCard, imageAsset, useDeviceHomeController } from './home_view_support';
 import { Gap } from '../../../shared_views/layout_frames';
+import { WholeWordsLabel } from '../../../../component/views/auto_size_text';
 
-/** The smallest size a label shrinks to before its longest word may be cut. */
-const MIN_LABEL_PX = 8;
-
-/**
- * A label that breaks only between words: where its longest word (German
- * "Installationsanleitung") is wider than its share of the row, its letters shrink until the
- * word fits, instead of the word breaking in the middle or running into the next share.
- */
-function WholeWordsLabel(props: { text: string; style: CSSProperties }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    let px = parseFloat(getComputedStyle(el).fontSize);
-    while (el.scrollWidth > el.clientWidth + 0.5 && px > MIN_LABEL_PX) {
-      px -= 0.5;
-      el.style.fontSize = `${px}px`;
-    }
-  }, [props.text]);
-  return (
-    <span ref={ref} style={{ ...props.style, overflowWrap: 'normal', wordBreak: 'normal' }}>
-      {props.text}
-    </span>
-  );
-}
 
 interface ServiceItem {
   key: string;
