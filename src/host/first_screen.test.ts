@@ -17,6 +17,7 @@ import {
   FIRST_SCREEN_LANG,
   REGION_SETTLE_MS,
   chooseFirstScreen,
+  stylesheetsOf,
   withFirstScreen,
   type FirstScreenFile,
 } from './first_screen';
@@ -73,19 +74,28 @@ describe('the first screen drawn ahead of the app', () => {
     screen: `<div lang="${FIRST_SCREEN_LANG}"><first-screen-dialog></first-screen-dialog></div>`,
     dialog: `<div lang="${FIRST_SCREEN_LANG}"><button data-drawn-testid="consent-agree">Agree</button></div>`,
   };
-  const page = '<!doctype html><html lang="en"><head><title>Dashcam</title></head><body><div id="root"></div><script type="module" src="/m.js"></script></body></html>';
+  const page =
+    '<!doctype html><html lang="en"><head><title>Dashcam</title><link rel="stylesheet" crossorigin href="/assets/a.css"><link rel="stylesheet" href="/assets/b.css">' +
+    '<script type="module" crossorigin src="/assets/main-1.js"></script><link rel="modulepreload" crossorigin href="/assets/lib-1.js"></head>' +
+    '<body><div id="root"></div></body></html>';
 
   it('puts the screen above the app root, in the page language, with its styles and dialog time', () => {
-    const html = withFirstScreen(page, file, { catalogue: 'ar', lang: 'ar-EG', dialogAtMs: 300 });
+    const html = withFirstScreen(page, file, { catalogue: 'ar', lang: 'ar-EG', dialogAtMs: 300 }, new Map([['/assets/a.css', '@font-face{font-family:A}']]));
+    // The page's own stylesheet comes in the page, nothing to fetch before the screen is drawn; one not read stays linked.
+    expect(stylesheetsOf(page)).toEqual(['/assets/a.css', '/assets/b.css']);
+    expect(html).toContain('<title>A &amp; B</title><style>@font-face{font-family:A}</style><link rel="stylesheet" href="/assets/b.css"><script>');
     expect(html).toContain('<html lang="ar-EG" dir="rtl">');
-    expect(html).toContain('<title>A &amp; B</title>');
     expect(html).toContain('<style id="first-screen-style">.x{color:red}</style></head>');
     expect(html).toContain('<div id="root"></div><div id="first-screen" style="position:fixed;inset:0;z-index:2147483647"><div lang="ar-EG"><first-screen-dialog>');
     expect(html).toContain('<template id="first-screen-dialog"><div lang="ar-EG"><button data-drawn-testid="consent-agree">');
     expect(html).toContain('var wait = 300 - performance.now();');
     expect(html).not.toContain(FIRST_SCREEN_LANG);
-    // The app's own script comes after the screen.
-    expect(html.indexOf('id="first-screen"')).toBeLessThan(html.indexOf('src="/m.js"'));
+    // The app's code is fetched and run after the frame with the screen.
+    expect(html).not.toContain('<script type="module"');
+    expect(html).toContain('requestAnimationFrame(function () {\n  setTimeout(function () {');
+    expect(html).toContain('entry.src = "/assets/main-1.js";');
+    expect(html).toContain('["/assets/lib-1.js"].forEach(');
+    expect(html).not.toContain('<link rel="modulepreload"');
   });
 
   it('leaves the page as it is for a screen that would end its style or script early', () => {

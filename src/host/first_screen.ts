@@ -113,12 +113,64 @@ function firstScreenScript(dialogAtMs: number): string {
 })();`;
 }
 
-/** The page with the screen in it: the language and direction on the root, the styles in the head, the screen above the app's root. */
-export function withFirstScreen(html: string, file: FirstScreenFile, choice: FirstScreenChoice): string {
-  const markup = (s: string) => s.split(`lang="${FIRST_SCREEN_LANG}"`).join(`lang="${choice.lang}"`);
-  const dir = file.dir === 'rtl' ? 'rtl' : 'ltr';
+/** A stylesheet of the page's own (`<link rel="stylesheet" href="/assets/…">`), with its address. */
+const STYLESHEET = /<link rel="stylesheet"[^>]* href="(\/assets\/[^"]+\.css)"[^>]*>/g;
+
+/** The addresses of the page's own stylesheets. */
+export function stylesheetsOf(html: string): string[] {
+  return [...html.matchAll(STYLESHEET)].map((m) => m[1]!);
+}
+
+/**
+ * The page with the screen in it: the language and direction on the root, the styles in the
+ * head, the screen above the app's root. The page's own stylesheets (`sheets`, by address) come
+ * in the page as well, so that nothing is fetched before the screen is drawn, and the app's
+ * code is fetched and run after the frame that draws it.
+ */
+export function withFirstScreen(html: string, file: FirstScreenFile, choice: FirstScreenChoice, sheets: ReadonlyMap<string, string> = new Map()): string {
   // The build's own texts; a style or script end in them would end the element early.
   if (/<\/(style|script)/i.test(file.css + file.screen + file.dialog)) return html;
+  const page = html
+    .replace(STYLESHEET, (tag, href: string) => {
+      const css = sheets.get(href);
+      return css && !/<\/style/i.test(css) ? `<style>${css}</style>` : tag;
+    })
+  // The app's code is fetched and run once the screen has been drawn: its compiling would hold that frame back.
+  const preloads = [...page.matchAll(MODULE_PRELOAD)].map((m) => m[1]!);
+  const entry = ENTRY.exec(page)?.[1];
+  if (!entry) return withScreen(page, file, choice);
+  return withScreen(page.replace(MODULE_PRELOAD, '').replace(ENTRY, () => `<script>${codeAfterFirstFrame(entry, preloads)}</script>`), file, choice);
+}
+
+/** The app's entry script (`<script type="module" crossorigin src="/assets/…">`), with its address. */
+const ENTRY = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
+/** A chunk the entry imports, fetched beside it (`<link rel="modulepreload" crossorigin href="/assets/…">`). */
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">/g;
+
+/** Fetches the entry's chunks and runs it, after the next frame. */
+function codeAfterFirstFrame(entry: string, preloads: readonly string[]): string {
+  return `requestAnimationFrame(function () {
+  setTimeout(function () {
+    ${JSON.stringify(preloads)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    var entry = document.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = ${JSON.stringify(entry)};
+    document.head.appendChild(entry);
+  });
+});`;
+}
+
+/** The page with the screen in it: the language and direction on the root, the styles in the head, the screen above the app's root. */
+function withScreen(html: string, file: FirstScreenFile, choice: FirstScreenChoice): string {
+  const markup = (s: string) => s.split(`lang="${FIRST_SCREEN_LANG}"`).join(`lang="${choice.lang}"`);
+  const dir = file.dir === 'rtl' ? 'rtl' : 'ltr';
   return html
     .replace(/<html[^>]*>/, `<html lang="${choice.lang}" dir="${dir}">`)
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(file.title)}</title>`)

@@ -33,7 +33,7 @@ import type { Platform } from '../platform/common/platform';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 import { installHostPrint } from './host_print';
-import { APP_PREFERENCES_STORE, BUILD_CHANNEL_SETTING, FIRST_SCREEN_FOLDER, chooseFirstScreen, withFirstScreen, type FirstScreenFile } from './first_screen';
+import { APP_PREFERENCES_STORE, BUILD_CHANNEL_SETTING, FIRST_SCREEN_FOLDER, chooseFirstScreen, stylesheetsOf, withFirstScreen, type FirstScreenFile } from './first_screen';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -292,6 +292,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   /** The screens the build drew ahead of the app, by catalogue language. */
   const firstScreens = new Map<string, Promise<FirstScreenFile>>();
+  /** The page's own stylesheets, put in the page with a first screen, by address. */
+  const pageSheets = new Map<string, string>();
   /** The app's page with its first screen drawn in it, when that is the consent dialog and the build drew it. */
   async function withFirstScreenOf(req: IncomingMessage, html: string): Promise<string> {
     const prefs = await platform.preferences
@@ -309,7 +311,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
       screen.catch(() => firstScreens.delete(choice.catalogue));
     }
     const loaded = await screen.catch(() => null);
-    return loaded ? withFirstScreen(html, loaded, choice) : html;
+    if (!loaded) return html;
+    const sheets = new Map<string, string>();
+    for (const href of stylesheetsOf(html)) {
+      let css = pageSheets.get(href);
+      if (css === undefined) {
+        css = await readFile(join(staticDir, href), 'utf8').catch(() => '');
+        pageSheets.set(href, css);
+      }
+      if (css) sheets.set(href, css);
+    }
+    return withFirstScreen(html, loaded, choice, sheets);
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
