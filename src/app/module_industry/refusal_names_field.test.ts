@@ -33,6 +33,7 @@ import { saveWithLoading, type SaveRunner } from './industry_setting/dialog';
 import { VehicleInfoController } from './industry_setting/vehicle/vehicle_info_controller';
 import { OsdSettingController } from './industry_setting/video/osd_setting_controller';
 import { VideoConfigController } from './industry_setting/video/video_config_controller';
+import { ImageParametersModel } from './industry_setting/video/image_parameters_model';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
 import { AudioVideoSettingController } from './audio_video_setting/audio_video_setting_controller';
@@ -166,6 +167,12 @@ const audioRow = (change: (page: AudioVideoSettingController, context: BuildCont
   return change(page, context);
 };
 
+const imageRow = (change: (page: ImageParametersModel, context: BuildContext) => Promise<boolean>): Save => async (context, ui) => {
+  const page = new ImageParametersModel(ui);
+  await page.loadData(2, context);
+  return change(page, context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -240,6 +247,8 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'microphone',
   ],
+  ['a channel\'s mirror', IndustryMessage.setSetting, imageRow((p, context) => p.updateReverseSetting(4, context)), 'video_reverse_setting'],
+  ['a channel\'s WDR', IndustryMessage.setSetting, imageRow((p, context) => p.updateSwitch('WDR', true, context)), 'wDR'],
   ['the NTP port', IndustryMessage.setNTPPlatformInfo, timePage([['port', '124']]), 'ntp_port'],
   ['the time calibration interval', IndustryMessage.setNTPPlatformInfo, timePage([['duration', '120']]), 'timing_interval'],
   ['the initial mileage', IndustryMessage.setInitialMileage, mileagePage('initial', '1500'), 'initial_mileage'],

@@ -125,9 +125,10 @@ export class ImageParametersModel extends ViewModel {
 
   /**
    * Writes one setting of the shown channel under the loading dialog; stores the value when
-   * the recorder took it. Yields whether it did while the dialog was up.
+   * the recorder took it. Yields whether it did while the dialog was up. A refusal names
+   * `title`, the row the setting is shown under.
    */
-  private async write(context: BuildContext, type: string, value: number, success: string, onFailure?: () => void): Promise<boolean> {
+  private async write(context: BuildContext, type: string, value: number, title: string, success: string, onFailure?: () => void): Promise<boolean> {
     if (!this.shown) return false;
     const chanNo = this.channel;
     const tag = this.loadTag;
@@ -147,6 +148,7 @@ export class ImageParametersModel extends ViewModel {
     sent.then(settled, settled);
     return this.ui.save(context, sent, {
       success,
+      label: title,
       onFailure: (err) => {
         print(`setSettingRequest ${type} error--->${failureText(err)}`);
         onFailure?.();
@@ -155,17 +157,19 @@ export class ImageParametersModel extends ViewModel {
   }
 
   updateReverseSetting(value: number, context: BuildContext): Promise<boolean> {
-    return this.write(context, 'reverse', value, NorL10ns.of(context).setting_success_and_reboot);
+    const l = NorL10ns.of(context);
+    return this.write(context, 'reverse', value, l.video_reverse_setting, l.setting_success_and_reboot);
   }
 
   updateSwitch(key: SwitchKey, on: boolean, context: BuildContext): Promise<boolean> {
-    return this.write(context, key, on ? 1 : 0, '');
+    const l = NorL10ns.of(context);
+    return this.write(context, key, on ? 1 : 0, key === 'WDR' ? l.wDR : l.distortionCalibration, '');
   }
 
   /** Writes the video standard; once the recorder took it, offers to restart it. */
   async updateVideoFormatSetting(value: number, context: BuildContext): Promise<boolean> {
     const l = NorL10ns.of(context);
-    const ok = await this.write(context, 'videoFormat', value, l.setting_success, () => this.ui.toast(l.setting_fail));
+    const ok = await this.write(context, 'videoFormat', value, l.videoFormat, l.setting_success, () => this.ui.toast(l.setting_fail));
     if (ok && (await this.ui.confirm(context, l.reboot))) {
       industryChannel()
         .send(new RebootSystemRequest())
