@@ -1,8 +1,8 @@
 /**
  * The rows held to a floor of the same work in the same run: each reads short for a slowed app
  * and meets for an app within its goal (the downloads', the time axis's and the list screen's
- * figures are the app's as it is, from a bench run on this machine, the album's thumbnails among
- * them; the first screen is not within its goal yet, and takes figures that are), and
+ * figures are the app's as it is, from a bench run on this machine, the album's thumbnails and
+ * batch among them; the first screen is not within its goal yet, and takes figures that are), and
  * a download's rate is judged on the median of its starts, not on its best or its worst. The
  * canvas floor draws the very calls the painter made, and nothing the painter only read.
  */
@@ -14,6 +14,7 @@ import { timeAxisRows } from './time_axis_bench';
 import { firstScreenRows } from './first_page_bench';
 import { listScreenRow } from './camera_file_list_bench';
 import { albumThumbnailsRow } from './album_bench';
+import { albumBatchRow } from './db_bench';
 import { recordingContext, replay, type CanvasStep } from './page/canvas_replay';
 
 /** Five starts of a download: the app's rate at `share` of its floor's in each, but the floors (MB/s) move from start to start. */
@@ -67,6 +68,7 @@ describe('the rows held to a floor of the same work', () => {
     ['the time axis build and drag frame', (slow) => timeAxisRows({ build: 0.3 * slow, buildFloor: 0.27, drag: 0.28 * slow, dragFloor: 0.26 })],
     ['the recordings list opened to its first page', (slow) => [listScreenRow('5,000', 16 * slow, 15.9)]],
     ['the album cells with their thumbnails', (slow) => [albumThumbnailsRow('100,000', 63.7 * slow, 57.4)]],
+    ['the album rows in one batch', (slow) => [albumBatchRow('10,000', 69.5 * slow, 61.35)]],
     [
       'the first screen, returning and first start',
       (slow) => firstScreenRows('en-US', 0.41 * 1024 * 1024, { returning: 60 * slow, returningFloor: 47.3, first: 420 * slow, firstFloor: 47.3 }).slice(1),
