@@ -41,6 +41,9 @@ import { ParkingSurveillanceSettingController } from './basic_setting/parking_su
 import { IOWarnEditController, IOWarnSettingController } from './industry_setting/io_warn/io_warn_controllers';
 import { BluetoothDeviceDetailModel, BluetoothDevicesModel, BluetoothSettingModel, saveBluetoothName } from './network/bluetooth_controllers';
 import { DeviceWifiConfigController, WifiStaSettingController } from './network/wifi_controllers';
+import { CellularConfigModel, DialParamController, type DialField } from './network/cellular_controllers';
+import { InsSettingModel } from './network/gnss_ins_controllers';
+import { NetworkSettingController, type PositionMode } from './network/network_setting_controller';
 import { DevicePlatform28181Controller } from './platform/gb28181_platform_controller';
 
 holdAcrossTests('dashcam_api');
@@ -173,6 +176,25 @@ const imageRow = (change: (page: ImageParametersModel, context: BuildContext) =>
   return change(page, context);
 };
 
+/** The dial parameters of the recorder's first cellular module. */
+const dialPage = (edit: (page: DialParamController) => void): Save => async (context, ui) => {
+  const cellular = new CellularConfigModel();
+  await cellular.getNetworkCapability();
+  const page = new DialParamController(cellular.networkCapability, 1, { toast: (t) => ui.toast(t), save: ui.save });
+  await page.load(context);
+  edit(page);
+  return page.saveParam(context);
+};
+const dialText = (field: DialField, text: string): Save => dialPage((p) => p.setText(field, text));
+
+/** A positioning mode of the network settings root, chosen on its sheet. */
+const positionMode = (mode: PositionMode, chosen: number): Save => async (context, ui) => {
+  IndustryFactors.init(context);
+  const page = new NetworkSettingController(async () => undefined, { toast: (t) => ui.toast(t), choose: async () => chosen });
+  await page.initPageData(context);
+  return page.setMode(context, mode);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -291,6 +313,25 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     'password',
   ],
   ['the station\'s password, its network kept', IndustryMessage.setSTAParam, stationPage(null), 'password'],
+  ['the dial APN', IndustryMessage.setCellularParam, dialText('apn', 'fleet.apn'), 'apn'],
+  ['the dial number', IndustryMessage.setCellularParam, dialText('telephone', '*98#'), 'dial_number'],
+  ['the dial user name', IndustryMessage.setCellularParam, dialText('username', 'depot'), 'dial_user_name'],
+  ['the dial password', IndustryMessage.setCellularParam, dialText('password', 'dial_2026'), 'dial_password'],
+  ['the MTU', IndustryMessage.setCellularParam, dialText('mtu', '1400'), 'mtu'],
+  ['the dial authentication', IndustryMessage.setCellularParam, dialPage((p) => p.choose('verify', 2)), 'verify_type'],
+  ['the frequency band', IndustryMessage.setCellularParam, dialPage((p) => p.choose('band', 2)), 'frequency_range'],
+  ['the dial type', IndustryMessage.setCellularParam, dialPage((p) => p.choose('dialMode', 1)), 'dial_type'],
+  ['the positioning mode', IndustryMessage.setGpsCompensate, positionMode('gmouse', 1), 'gmouse'],
+  ['the combined positioning mode', IndustryMessage.setGpsCompensate, positionMode('combine', 1), 'combinePositionMode'],
+  [
+    'the inertial navigation switch',
+    IndustryMessage.setIns,
+    async (context, ui) => {
+      const basic = await IndustryCapabilityManager._getInstance().getBasicCapability();
+      return new InsSettingModel(basic?.get('ins') ?? null, { toast: (t) => ui.toast(t), save: ui.save }).setInsEnable(0, context);
+    },
+    'enable',
+  ],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
@@ -303,6 +344,8 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['an IO alarm voltage and its channels', IndustryMessage.setIOWarnInfo, ioAlarm((p) => ((p.voltage.text = '24'), p.toggle('IOImage', 3)))],
   ['the local SIP port and the server port', IndustryMessage.set28181PlatformInfo, gb28181([['localSIPPort', '5062'], ['serverPort', '5070']])],
   ['the station\'s network and its password', IndustryMessage.setSTAParam, stationPage('YardNet')],
+  ['the dial APN and number', IndustryMessage.setCellularParam, dialPage((p) => (p.setText('apn', 'fleet.apn'), p.setText('telephone', '*98#')))],
+  ['the dial number and the band', IndustryMessage.setCellularParam, dialPage((p) => (p.setText('telephone', '*98#'), p.choose('band', 2)))],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 

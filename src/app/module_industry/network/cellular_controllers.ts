@@ -16,6 +16,7 @@ import { GetCellularParamRequest, SetCellularParamRequest } from '../../../conta
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
 import { failureText, industryChannel } from '../industry_channel';
 import { failureToast, saveWithLoading, type SaveRunner } from '../industry_setting/dialog';
+import { soleEdit } from '../industry_setting/field_checks';
 import { parseDecimal } from '../platform/jt_platform_form';
 import { PlatformUtil } from '../platform/platform_util';
 import { labelled } from '../../util/word_join';
@@ -136,6 +137,11 @@ const GROUP_LABELS: Record<DialGroup, ReadonlyMap<number, NorL10nsTextKey | { fi
 
 export type DialField = 'apn' | 'telephone' | 'username' | 'password' | 'mtu';
 
+/** The row titles of the dial form's fields and option groups. */
+export function dialTitles(l: NorL10ns): Record<DialField | DialGroup, string> {
+  return { apn: l.apn, telephone: l.dial_number, username: l.dial_user_name, password: l.dial_password, mtu: l.mtu, verify: l.verify_type, band: l.frequency_range, dialMode: l.dial_type };
+}
+
 export interface DialDeps {
   toast?: (text: string) => void;
   save?: SaveRunner;
@@ -145,6 +151,8 @@ export class DialParamController {
   record: Rec<'GetCellularParam'> | null = null;
   loadError: string | null = null;
   readonly texts: Record<DialField, string> = { apn: '', telephone: '', username: '', password: '', mtu: '' };
+  /** The fields and option groups as the recorder gave them, against which a save finds the one edited. */
+  private held: Partial<Record<DialField | DialGroup, string>> = {};
   onChanged: () => void = () => undefined;
 
   constructor(
@@ -163,6 +171,7 @@ export class DialParamController {
       this.record = r;
       for (const key of ['apn', 'telephone', 'username', 'password'] as const) this.texts[key] = r.get(key) ?? '';
       this.texts.mtu = r.get('mtu') === null ? DEFAULT_MTU : String(r.get('mtu'));
+      this.held = { ...this.texts, ...this.groupValues() };
     } catch (err) {
       print(failureText(err));
       this.loadError = failureToast(context, err) ?? failureText(err);
@@ -201,6 +210,11 @@ export class DialParamController {
     return out;
   }
 
+  private groupValues(): Record<DialGroup, string> {
+    const value = (group: DialGroup) => String(this.record?.get(group) ?? '');
+    return { verify: value('verify'), band: value('band'), dialMode: value('dialMode') };
+  }
+
   choose(group: DialGroup, value: number): void {
     this.record?.set(group, value);
     this.onChanged();
@@ -229,7 +243,10 @@ export class DialParamController {
     r.set('telephone', this.texts.telephone);
     r.set('username', this.texts.username);
     r.set('password', this.texts.password);
+    const now = { ...this.texts, ...this.groupValues() };
+    const titles = dialTitles(l);
+    const label = soleEdit((Object.keys(titles) as (keyof typeof titles)[]).map((key) => ({ title: titles[key], value: now[key], held: this.held[key] ?? '' })));
     const write = industryChannel().send(new SetCellularParamRequest({ getCellularParam: r }));
-    return (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: `${l.setting_success} ${l.restart_the_device_to_take_effect}` });
+    return (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: `${l.setting_success} ${l.restart_the_device_to_take_effect}`, label });
   }
 }

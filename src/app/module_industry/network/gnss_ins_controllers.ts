@@ -147,7 +147,7 @@ export class InsSettingModel {
 
   async setInsEnable(value: number, context: BuildContext): Promise<boolean> {
     const write = industryChannel().send(new SetInsRequest({ insModel: InsModel.create({ enable: value }) }));
-    const ok = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast });
+    const ok = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, label: NorL10ns.of(context).enable });
     if (ok) this.insEnable = value;
     this.onChanged();
     return ok;

@@ -11,7 +11,7 @@ import { layout } from '../industry_setting/radio_button';
 import { ItemSub, RoundItemButton } from '../industry_setting/setting_item_views';
 import { FullButton, ItemInput, ItemSecret, ItemText, ItemTitle, ProjectDivider } from '../platform/platform_rows';
 import { EditorPageController } from '../platform/editor_page_controller';
-import { CellularConfigModel, DialParamController, type DialField } from './cellular_controllers';
+import { CellularConfigModel, DialParamController, dialTitles } from './cellular_controllers';
 import { NETWORK_ENTRIES, NetworkSettingController, type NetworkEntry } from './network_setting_controller';
 import { AP_PASSWORD_FIELD_MAX, DeviceWifiConfigController, SSID_DELAY_MS, WifiStaSettingController } from './wifi_controllers';
 import { CentredNote, GreyPage } from '../industry_setting/setting_frames';
@@ -254,8 +254,7 @@ export function DialView(props: { c: DialParamController }) {
   const [, setTick] = useState(0);
   if (c.loadError !== null) return <CentredNote>{c.loadError}</CentredNote>;
   if (!c.internet) return <CentredNote>{l.device_not_support}</CentredNote>;
-  const titles: Record<DialField, string> = { apn: l.apn, telephone: l.dial_number, username: l.dial_user_name, password: l.dial_password, mtu: l.mtu };
-  const groupTitles = { verify: l.verify_type, band: l.frequency_range, dialMode: l.dial_type };
+  const titles = dialTitles(l);
   return (
     <GreyPage testId="dial-page" column>
       <ScrollFill>
@@ -271,7 +270,7 @@ export function DialView(props: { c: DialParamController }) {
         ))}
         {c.groups.map((group) => (
           <div key={group} style={{ background: '#ffffff', marginTop: 1 }}>
-            <ItemTitle title={groupTitles[group]} />
+            <ItemTitle title={titles[group]} />
             {layout(
               c.record?.get(group) ?? null,
               new Map(c.options(group, l).map((o) => [o.value, o.label])),

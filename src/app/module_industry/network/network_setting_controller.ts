@@ -10,7 +10,6 @@ import { BaseController, InitResult } from '../../../component/base/core/base_co
 import type { BuildContext } from '../../../component/base/core/build_context';
 import { print } from '../../../base/common/print';
 import { ToastUtil } from '../../../component/util/toast_util';
-import { Error as ContactError } from '../../../contact/error';
 import type { Rec } from '../../../contact/models';
 import { GetGPSCompensateRequest, SetGpsCompensateRequest } from '../../../contact/requests/system/system_requests';
 import { NorL10ns, type NorL10nsTextKey } from '../../generated/l10n/nor_l10ns';
@@ -19,7 +18,7 @@ import { IndustryCapabilityManager } from '../industry_capability_manager';
 import { failureText, industryChannel } from '../industry_channel';
 import { IndustryFactorProvider, type CapabilityFactor } from '../industry_factors';
 import { openIndustryPage, type PageOpener } from '../industry_open';
-import { ErrorCodeTranslate } from '../industry_setting/error_code_translate';
+import { failureToast } from '../industry_setting/dialog';
 import { showChoiceSheet, type ChoiceItem } from '../platform/platform_rows';
 
 export type NetworkEntry = 'wifi' | 'sta' | 'apn' | 'bluetooth' | 'bluetoothList' | 'gmouse' | 'satellite' | 'ins' | 'combine';
@@ -128,7 +127,8 @@ export class NetworkSettingController extends BaseController {
       print(failureText(err));
       // The refused value is not kept: the next write sends what the recorder holds.
       setting.set(field, before);
-      if (err instanceof ContactError) this.toast(ErrorCodeTranslate.translate(err, context));
+      const text = failureToast(context, err, l[title]);
+      if (text) this.toast(text);
       return false;
     }
     this.updateModeText(mode);
