@@ -1412,7 +1412,7 @@ export class NorL10nsDe extends NorL10ns {
   override get summer_time(): string { return "Sommerzeit (DST)"; }
   override get sunday(): string { return "So"; }
   override get sure(): string { return "OK"; }
-  override get sure_to_format(): string { return "Möchten Sie wirklich formatieren?"; }
+  override get sure_to_format(): string { return "Möchten Sie wirklich formatieren:"; }
   override get sure_to_stop_apn(): string { return "Möchten Sie die aktuelle APN-Konfiguration deaktivieren?"; }
   override get sure_to_switch_apn(): string { return "APN-Einstellungen wechseln?"; }
   override get switch_channel(): string { return "Kanal wechseln"; }

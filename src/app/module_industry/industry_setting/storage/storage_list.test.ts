@@ -145,6 +145,18 @@ describe('formatting', () => {
     expect(ui.questions).toEqual(['Are you sure you want to format Memory Card1?']);
   });
 
+  // The question names the card inside one sentence of the phone's language.
+  it.each([
+    ['en', 'Are you sure you want to format Memory Card1?'],
+    ['de', 'Möchten Sie wirklich formatieren: Speicherkarte1?'],
+    ['ja', 'フォーマットの対象：メモリーカード1。よろしいですか？'],
+  ])('asks in %s whether to format the card by its name', async (language, question) => {
+    const { c, ui } = await storagePage(['SD1', 'SD2']);
+    ui.answers = [false];
+    await c.formatSelected(buildContextWith([[NorL10ns.contextKey, await loadNorL10ns(language)]]));
+    expect(ui.questions).toEqual([question]);
+  });
+
   it('shows nothing for a format it did not start, and ignores its end', async () => {
     const { dialogs, pushes, ui } = await storagePage(['SD1', 'SD2']);
     pushes.push('formatStatus', { status: 30, driver: 'SD1' });
