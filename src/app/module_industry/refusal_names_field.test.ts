@@ -35,6 +35,8 @@ import { OsdSettingController } from './industry_setting/video/osd_setting_contr
 import { VideoConfigController } from './industry_setting/video/video_config_controller';
 import { ImageParametersModel } from './industry_setting/video/image_parameters_model';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
+import { HostFrameRateController } from './industry_setting/video/host_frame_rate_controller';
+import { VideoEncryptController } from './industry_setting/video/video_encrypt_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
 import { AudioVideoSettingController } from './audio_video_setting/audio_video_setting_controller';
 import { ParkingSurveillanceSettingController } from './basic_setting/parking_surveillance_setting/parking_surveillance_setting_controller';
@@ -195,6 +197,22 @@ const positionMode = (mode: PositionMode, chosen: number): Save => async (contex
   return page.setMode(context, mode);
 };
 
+const frameRatePage = (edit: (page: HostFrameRateController, ui: LoadingUi, context: BuildContext) => Promise<void> | void): Save => async (context, ui) => {
+  const page = new HostFrameRateController(ui);
+  await page.initPageData(context);
+  await edit(page, ui, context);
+  return page.saveParam(context);
+};
+
+/** The encryption page of a recorder whose encryption is `enable` at the first level. */
+const encryptPage = (enable: number, edit: (page: VideoEncryptController) => void): Save => async (context, ui) => {
+  recorder.records.set('encrypt', { enable, key: '', encryptType: 1 });
+  const page = new VideoEncryptController(ui);
+  await page.initPageData(context);
+  edit(page);
+  return page.saveParam(context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -332,6 +350,19 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'enable',
   ],
+  ['the output frame rate', IndustryMessage.setOutputFrameRateInfo, frameRatePage((p) => p.setFrameRate(30)), 'frameRate'],
+  [
+    'the output format',
+    IndustryMessage.setOutputFrameRateInfo,
+    frameRatePage((p, ui, context) => {
+      ui.choices = [12];
+      return p.selectFormat(context);
+    }),
+    'system_format',
+  ],
+  ['the video encryption switch', IndustryMessage.setVideoEncrypt, encryptPage(1, (p) => p.setEnable(false)), 'video_encrypt_switch'],
+  ['the encryption level', IndustryMessage.setVideoEncrypt, encryptPage(0, (p) => p.setType(2)), 'video_encrypt_type'],
+  ['the encryption key', IndustryMessage.setVideoEncrypt, encryptPage(1, (p) => p.editKey('Depot2026Key0001')), 'video_encrypt_key'],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
@@ -346,6 +377,8 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the station\'s network and its password', IndustryMessage.setSTAParam, stationPage('YardNet')],
   ['the dial APN and number', IndustryMessage.setCellularParam, dialPage((p) => (p.setText('apn', 'fleet.apn'), p.setText('telephone', '*98#')))],
   ['the dial number and the band', IndustryMessage.setCellularParam, dialPage((p) => (p.setText('telephone', '*98#'), p.choose('band', 2)))],
+  ['the output frame rate and format', IndustryMessage.setOutputFrameRateInfo, frameRatePage((p, ui, context) => (p.setFrameRate(30), (ui.choices = [12]), p.selectFormat(context)))],
+  ['encryption switched on with its key', IndustryMessage.setVideoEncrypt, encryptPage(0, (p) => (p.setEnable(true), p.editKey('Depot2026Key0001')))],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 

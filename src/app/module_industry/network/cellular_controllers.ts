@@ -247,6 +247,8 @@ export class DialParamController {
     const titles = dialTitles(l);
     const label = soleEdit((Object.keys(titles) as (keyof typeof titles)[]).map((key) => ({ title: titles[key], value: now[key], held: this.held[key] ?? '' })));
     const write = industryChannel().send(new SetCellularParamRequest({ getCellularParam: r }));
-    return (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: `${l.setting_success} ${l.restart_the_device_to_take_effect}`, label });
+    const saved = await (this.deps.save ?? saveWithLoading)(context, write, { toast: this.deps.toast, success: `${l.setting_success} ${l.restart_the_device_to_take_effect}`, label });
+    if (saved) this.held = now;
+    return saved;
   }
 }

@@ -10,6 +10,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
 import { CapabilityProvider } from '../capability_provider';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 
 export const PORT_TEXT: Readonly<Record<number, string>> = { 1: 'HDMI', 2: 'VGA', 3: 'CVBS', 4: 'DVI' };
 const FRAME_RATES = new Set([1, 2, 5, 10, 15, 20, 25, 30, 50, 60]);
@@ -39,6 +40,8 @@ export class HostFrameRateController extends BaseController {
   selectedType = 1;
   loadError: string | null = null;
   private loadTag = 0;
+  /** The frame rate and format as the recorder gave them for the shown type. */
+  private held = { frameRate: '', format: '' };
 
   constructor(private readonly ui: SettingsUi = screenUi) {
     super();
@@ -77,7 +80,7 @@ export class HostFrameRateController extends BaseController {
       const first = this.entries[0];
       if (first) {
         this.selectedType = first.get('type') ?? 1;
-        this.record = await industryChannel().send(new GetOutputFrameRateInfoRequest({ type: this.selectedType }));
+        this.show(await industryChannel().send(new GetOutputFrameRateInfoRequest({ type: this.selectedType })));
       }
     } catch (err) {
       print(failureText(err));
@@ -95,11 +98,20 @@ export class HostFrameRateController extends BaseController {
     try {
       const record = await industryChannel().send(new GetOutputFrameRateInfoRequest({ type }));
       if (tag !== this.loadTag) return;
-      this.record = record;
+      this.show(record);
       this.setState();
     } catch (err) {
       print(failureText(err));
     }
+  }
+
+  private show(record: Rec<'OutputFrameRateInfo'>): void {
+    this.record = record;
+    this.held = this.values();
+  }
+
+  private values(): { frameRate: string; format: string } {
+    return { frameRate: String(this.record?.get('frameRate') ?? ''), format: String(this.record?.get('format') ?? '') };
   }
 
   setFrameRate(rate: number): void {
@@ -116,6 +128,14 @@ export class HostFrameRateController extends BaseController {
 
   async saveParam(context: BuildContext): Promise<boolean> {
     if (!this.record) return false;
-    return this.ui.save(context, industryChannel().send(new SetOutputFrameRateInfoRequest({ outputFrameRateInfo: this.record })), { success: NorL10ns.of(context).setting_success_and_reboot });
+    const l = NorL10ns.of(context);
+    const now = this.values();
+    const label = soleEdit([
+      { title: l.frameRate, value: now.frameRate, held: this.held.frameRate },
+      { title: l.system_format, value: now.format, held: this.held.format },
+    ]);
+    const saved = await this.ui.save(context, industryChannel().send(new SetOutputFrameRateInfoRequest({ outputFrameRateInfo: this.record })), { success: l.setting_success_and_reboot, label });
+    if (saved) this.held = now;
+    return saved;
   }
 }

@@ -15,6 +15,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { industryChannel } from '../../industry_channel';
 import { redactedFailure } from '../../basic_setting/debug_setting/debug_setting_controller';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 import { leaveRestartedRecorder } from '../files/stored_archives_controller';
 
 const DEFAULT_KEY_LENGTH = 16;
@@ -49,6 +50,8 @@ export class VideoEncryptController extends BaseController {
   encryptType: number | null = null;
   key = '';
   keyVisible = false;
+  /** The switch and the level as the recorder gave them (it gives no key). */
+  private held: { enable: number | null; encryptType: number | null } = { enable: null, encryptType: null };
   loadError: string | null = null;
   loaded = false;
 
@@ -104,6 +107,7 @@ export class VideoEncryptController extends BaseController {
         const setting = await industryChannel().send(new GetVideoEncryptRequest());
         this.enable = setting.get('enable') ?? null;
         this.encryptType = setting.get('encryptType') ?? null;
+        this.held = { enable: this.enable, encryptType: this.encryptType };
       }
     } catch (err) {
       print(redactedFailure(err));
@@ -143,11 +147,20 @@ export class VideoEncryptController extends BaseController {
       return false;
     }
     const setting = videoEncryptSetting.create({ enable: this.enable, encryptType: this.encryptType, key: enabled ? this.key : null });
+    const label = soleEdit([
+      { title: l.video_encrypt_switch, value: String(this.enable ?? ''), held: String(this.held.enable ?? '') },
+      { title: l.video_encrypt_type, value: String(this.encryptType ?? ''), held: String(this.held.encryptType ?? '') },
+      { title: l.video_encrypt_key, value: enabled ? this.key : '', held: '' },
+    ]);
     const saved = await this.ui.save(context, industryChannel().send(new SetVideoEncryptRequest({ videoEncryptSetting: setting })), {
       onFailure: (err) => print(redactedFailure(err)),
+      label,
     });
     // The typed key is not kept once it was sent.
-    if (saved) this.key = '';
+    if (saved) {
+      this.key = '';
+      this.held = { enable: this.enable, encryptType: this.encryptType };
+    }
     this.setState();
     if (!saved) return false;
     if (await this.ui.confirm(context, l.mod_param_reboot_hint)) {
