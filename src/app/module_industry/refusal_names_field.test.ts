@@ -36,6 +36,7 @@ import { VideoConfigController } from './industry_setting/video/video_config_con
 import { ImageParametersModel } from './industry_setting/video/image_parameters_model';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
 import { HostFrameRateController } from './industry_setting/video/host_frame_rate_controller';
+import { TalkBackRecordAudioController } from './industry_setting/audio/talk_back_record_audio_controller';
 import { VideoEncryptController } from './industry_setting/video/video_encrypt_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
 import { AudioVideoSettingController } from './audio_video_setting/audio_video_setting_controller';
@@ -213,6 +214,23 @@ const encryptPage = (enable: number, edit: (page: VideoEncryptController) => voi
   return page.saveParam(context);
 };
 
+/** The stream compression page on channel 2's main stream. */
+const compressPage = (edit: (page: VideoConfigController) => void): Save => async (context, ui) => {
+  const page = new VideoConfigController(2, ui);
+  await page.initPageData(context);
+  await page.loadSetting();
+  edit(page);
+  return page.saveParam(context);
+};
+
+/** The convenient page's format for the ticked channel 1, written to each of its stream types. */
+const convenientFormat: Save = async (context, ui) => {
+  const page = new ConvenientSettingController(ui);
+  await page.initPageData(context);
+  page.toggle(1);
+  return page.saveParam(context, 1);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -363,6 +381,23 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['the video encryption switch', IndustryMessage.setVideoEncrypt, encryptPage(1, (p) => p.setEnable(false)), 'video_encrypt_switch'],
   ['the encryption level', IndustryMessage.setVideoEncrypt, encryptPage(0, (p) => p.setType(2)), 'video_encrypt_type'],
   ['the encryption key', IndustryMessage.setVideoEncrypt, encryptPage(1, (p) => p.editKey('Depot2026Key0001')), 'video_encrypt_key'],
+  [
+    'the talkback\'s audio coding',
+    IndustryMessage.setAudioInfo,
+    async (context, ui) => {
+      const page = new TalkBackRecordAudioController((await IndustryCapabilityManager._getInstance().getAudioCapability())!, ui);
+      await page.initPageData(context);
+      await page.selectUse(2);
+      page.selectEncodeMode(3);
+      return page.saveParam(context);
+    },
+    'audio_coding',
+  ],
+  ['a stream\'s bitrate type', IndustryMessage.setCompressSetting, compressPage((p) => p.update('bitRateType', 1)), 'bitrate_type'],
+  ['a stream\'s compression format', IndustryMessage.setCompressSetting, compressPage((p) => p.update('encodeMode', 1)), 'encode_mode'],
+  ['a stream\'s resolution', IndustryMessage.setCompressSetting, compressPage((p) => p.update('resolution', 3)), 'resolution'],
+  ['a stream\'s frame rate', IndustryMessage.setCompressSetting, compressPage((p) => p.update('frameRate', 15)), 'frameRate'],
+  ['a stream\'s bitrate', IndustryMessage.setCompressSetting, compressPage((p) => p.update('bitRate', 2048)), 'bitrate_upper_limit'],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
@@ -379,6 +414,7 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the dial number and the band', IndustryMessage.setCellularParam, dialPage((p) => (p.setText('telephone', '*98#'), p.choose('band', 2)))],
   ['the output frame rate and format', IndustryMessage.setOutputFrameRateInfo, frameRatePage((p, ui, context) => (p.setFrameRate(30), (ui.choices = [12]), p.selectFormat(context)))],
   ['encryption switched on with its key', IndustryMessage.setVideoEncrypt, encryptPage(0, (p) => (p.setEnable(true), p.editKey('Depot2026Key0001')))],
+  ['a stream\'s resolution and frame rate', IndustryMessage.setCompressSetting, compressPage((p) => (p.update('resolution', 3), p.update('frameRate', 15)))],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 
@@ -408,6 +444,14 @@ describe('a refused save of one edited value names its field', () => {
     const l = catalogues.get(language)!;
     const expected = language === 'zh' ? `${l[title]}：${l[answer]}` : `${l[title]}: ${l[answer]}`;
     expect(await refusedToasts(language, msgId, rval, save)).toEqual([expected]);
+  });
+
+  it.each(ANSWERS.flatMap(([rval, answer]) => ['en', 'zh'].map((language) => [rval, language, answer] as const)))('each stream type refusing the convenient page\'s format with %i names it, in %s', async (rval, language, answer) => {
+    const l = catalogues.get(language)!;
+    const toasts = await refusedToasts(language, IndustryMessage.setCompressSetting, rval, convenientFormat);
+    expect(toasts.length).toBeGreaterThan(0);
+    const expected = language === 'zh' ? `${l.encode_mode}：${l[answer]}` : `${l.encode_mode}: ${l[answer]}`;
+    expect(toasts).toEqual(toasts.map(() => expected));
   });
 
   it.each(SEVERAL)('a save of %s refused keeps the answer alone', async (_name, msgId, save) => {

@@ -15,6 +15,7 @@ import { GetAudioInfoRequest, GetDeviceInfoRequest, SetAudioInfoRequest } from '
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { failureText, industryChannel } from '../../industry_channel';
+import { soleEdit } from '../field_checks';
 
 /** The use of recording audio; every other type is talkback. */
 export const AUDIO_USE_RECORD = 1;
@@ -39,6 +40,8 @@ export class TalkBackRecordAudioController extends BaseController {
   audioInfo: Rec<'AudioInfo'> | null = null;
   deviceInfo: Rec<'DeviceInfo'> | null = null;
   private loadTag = 0;
+  /** The coding as the recorder gave it for the selected channel and use. */
+  private heldMode: number | null = null;
 
   constructor(
     readonly audioCapability: Rec<'AudioCapability'>,
@@ -71,6 +74,7 @@ export class TalkBackRecordAudioController extends BaseController {
       const info = await industryChannel().send(new GetAudioInfoRequest({ chanNo, type }));
       if (tag !== this.loadTag) return;
       this.audioInfo = info;
+      this.heldMode = this.encodeMode;
     } catch (err) {
       if (tag !== this.loadTag) return;
       print(`getAudioInfoRequest error--->${failureText(err)}`);
@@ -151,9 +155,15 @@ export class TalkBackRecordAudioController extends BaseController {
     const audioInfo = this.audioInfo;
     if (!audioInfo) return false;
     const write = industryChannel().send(new SetAudioInfoRequest({ audioInfo, chanNo: this.channel, type: this.use }));
-    return this.ui.save(context, write, {
-      success: NorL10ns.of(context).restart_the_device_to_take_effect,
+    const l = NorL10ns.of(context);
+    const mode = this.encodeMode;
+    const saved = await this.ui.save(context, write, {
+      success: l.restart_the_device_to_take_effect,
       onFailure: (err) => print(`setAudioInfoRequest error--->${failureText(err)}`),
+      // The coding is the one value the page edits.
+      label: soleEdit([{ title: l.audio_coding, value: String(mode ?? ''), held: String(this.heldMode ?? '') }]),
     });
+    if (saved) this.heldMode = mode;
+    return saved;
   }
 }

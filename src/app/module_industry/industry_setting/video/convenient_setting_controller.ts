@@ -172,7 +172,7 @@ export class ConvenientSettingController extends BaseController {
           print(`setCompressSettingRequest error--->${failureText(err)}`);
           if (err instanceof ContactError) {
             refused = true;
-            const text = failureToast(context, err);
+            const text = failureToast(context, err, NorL10ns.of(context).encode_mode);
             if (text) this.ui.toast(text);
           }
         }

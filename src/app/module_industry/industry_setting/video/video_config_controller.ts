@@ -18,6 +18,7 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 import { joinWords } from '../../../util/word_join';
 
 const ALL_STREAMS = 65535;
@@ -43,6 +44,21 @@ export interface Choice {
 export type CompressRow = 'chanEnable' | 'bitRateType' | 'videoType' | 'encodeMode' | 'resolution' | 'imageQuality' | 'frameRate' | 'bitRate';
 
 const ROW_ORDER: readonly CompressRow[] = ['chanEnable', 'bitRateType', 'videoType', 'encodeMode', 'resolution', 'imageQuality', 'frameRate', 'bitRate'];
+
+/** The row titles. */
+export const COMPRESS_TITLES: Record<CompressRow, (l: NorL10ns) => string> = {
+  chanEnable: (l) => l.channel_enable,
+  bitRateType: (l) => l.bitrate_type,
+  videoType: (l) => l.stream_type,
+  encodeMode: (l) => l.encode_mode,
+  resolution: (l) => l.resolution,
+  imageQuality: (l) => l.image_quality,
+  frameRate: (l) => l.frameRate,
+  bitRate: (l) => l.bitrate_upper_limit,
+};
+
+/** The rows Save writes (the channel's switch is written as soon as it is turned). */
+const SAVED_ROWS = ROW_ORDER.filter((r): r is Exclude<CompressRow, 'chanEnable'> => r !== 'chanEnable');
 
 /** The choices of a row, from the capability's list of allowed values. */
 export function compressChoices(l: NorL10ns, row: Exclude<CompressRow, 'chanEnable'>, allowed: readonly number[]): Choice[] {
@@ -86,6 +102,8 @@ export class VideoConfigController extends BaseController {
   record: Rec<'GetCompressSetting'> | null = null;
   chanEnable: number | null = null;
   private loadTag = 0;
+  /** The saved rows' values as the recorder gave them for the chosen channel and stream. */
+  private held: Partial<Record<CompressRow, string>> = {};
 
   constructor(
     initialChannel: number,
@@ -139,6 +157,7 @@ export class VideoConfigController extends BaseController {
       }
       if (tag !== this.loadTag) return;
       this.record = record;
+      this.held = this.savedValues();
       this.chanEnable = enable;
     } catch (err) {
       if (tag !== this.loadTag) return;
@@ -208,6 +227,10 @@ export class VideoConfigController extends BaseController {
     }
   }
 
+  private savedValues(): Partial<Record<CompressRow, string>> {
+    return Object.fromEntries(SAVED_ROWS.map((row) => [row, String(this.record?.get(row) ?? '')]));
+  }
+
   get canSave(): boolean {
     return this.record !== null;
   }
@@ -216,6 +239,11 @@ export class VideoConfigController extends BaseController {
     const record = this.record;
     if (!record) return false;
     record.set('cameraAccess', -1).set('aspectRatio', null);
-    return this.ui.save(context, industryChannel().send(new SetCompressSettingRequest({ getCompressSetting: record, chanNo: this.channel, streamType: this.stream })));
+    const l = NorL10ns.of(context);
+    const now = this.savedValues();
+    const label = soleEdit(SAVED_ROWS.map((row) => ({ title: COMPRESS_TITLES[row](l), value: now[row] ?? '', held: this.held[row] ?? '' })));
+    const saved = await this.ui.save(context, industryChannel().send(new SetCompressSettingRequest({ getCompressSetting: record, chanNo: this.channel, streamType: this.stream })), { label });
+    if (saved && record === this.record) this.held = now;
+    return saved;
   }
 }

@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ChannelChips, ItemTextButton } from '../../basic/basic_rows';
-import { VideoConfigController, compressChoices, streamText, type Choice, type CompressRow } from './video_config_controller';
+import { COMPRESS_TITLES, VideoConfigController, compressChoices, streamText, type Choice } from './video_config_controller';
 import { ScrollFill } from '../../../shared_views/layout_frames';
 import { ValueText } from '../../../shared_views/value_text';
 
@@ -49,17 +49,6 @@ function Pills(props: { testId: string; choices: Choice[]; selected: number; per
   );
 }
 
-const TITLES: Record<CompressRow, (l: NorL10ns) => string> = {
-  chanEnable: (l) => l.channel_enable,
-  bitRateType: (l) => l.bitrate_type,
-  videoType: (l) => l.stream_type,
-  encodeMode: (l) => l.encode_mode,
-  resolution: (l) => l.resolution,
-  imageQuality: (l) => l.image_quality,
-  frameRate: (l) => l.frameRate,
-  bitRate: (l) => l.bitrate_upper_limit,
-};
-
 function VideoConfigView(props: { controller: VideoConfigController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
@@ -75,12 +64,12 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
         {c.rows().map(({ row, allowed }) =>
           row === 'chanEnable' ? (
             <div key={row} data-testid="compress-chanEnable" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: 1 }}>
-              <span style={{ flex: 1 }}>{TITLES[row](l)}</span>
-              <Switch checked={c.value(row) === 1} onChange={(e) => void c.setChanEnable(context, e.target.checked)} slotProps={{ input: { 'aria-label': TITLES[row](l) } }} />
+              <span style={{ flex: 1 }}>{COMPRESS_TITLES[row](l)}</span>
+              <Switch checked={c.value(row) === 1} onChange={(e) => void c.setChanEnable(context, e.target.checked)} slotProps={{ input: { 'aria-label': COMPRESS_TITLES[row](l) } }} />
             </div>
           ) : (
             <div key={row} style={{ background: '#ffffff', padding: 16, marginTop: 1 }}>
-              <div>{TITLES[row](l)}</div>
+              <div>{COMPRESS_TITLES[row](l)}</div>
               <Pills testId={`compress-${row}`} choices={compressChoices(l, row, allowed)} selected={c.value(row)} perRow={row === 'imageQuality' || row === 'frameRate' ? 4 : 3} onTap={(v) => c.update(row, v)} />
             </div>
           ),
