@@ -85,8 +85,10 @@ async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
         const img = c.querySelector('img');
         return c.getAttribute('data-thumbnail') === 'file' && !!img && img.complete && img.naturalWidth > 0;
       });
-    const frame = (t: number) => {
-      if (!bench.first && document.querySelector('[data-testid="album-local-item"]')) bench.first = t;
+    const frame = () => {
+      // A frame's own time is when it was due, which can come before the task that put the cells
+      // in: the first frame with cells is counted from its callback, which its drawing follows.
+      if (!bench.first && document.querySelector('[data-testid="album-local-item"]')) bench.first = performance.now();
       const cells = bench.first ? inView() : [];
       if (!shown(cells)) return void requestAnimationFrame(frame);
       bench.cells = cells.map((c) => {
@@ -111,7 +113,7 @@ async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
     return b.thumbnails ? b : null;
   }, undefined, { timeout: 120_000 });
   const b = (await handle.jsonValue()) as AlbumTimes;
-  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - Math.max(b.first, b.cellsIn), cells: b.cells };
+  return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - (b.cellsIn || b.first), cells: b.cells };
 }
 
 /**

@@ -85,8 +85,9 @@ async function gridAt(far: CameraProcess, listed: number): Promise<BenchRow[]> {
         );
       };
       const done = new Promise<void>((resolve) => {
-        const frame = (t: number) => {
-          if (!times.first && document.querySelector('[data-testid="video-list-item"]')) times.first = t;
+        const frame = () => {
+          // From the callback, not the frame's due time, which can come before the cells were put in.
+          if (!times.first && document.querySelector('[data-testid="video-list-item"]')) times.first = performance.now();
           if (times.first && inView()) {
             times.thumbnails = performance.now();
             resolve();
