@@ -36,6 +36,9 @@ import { VideoConfigController } from './industry_setting/video/video_config_con
 import { ImageParametersModel } from './industry_setting/video/image_parameters_model';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
 import { HostFrameRateController } from './industry_setting/video/host_frame_rate_controller';
+import { ADASConfigController } from './industry_setting/adas/adas_config_controller';
+import { DBAConfigController } from './industry_setting/dba/dba_config_controller';
+import { VADConfigController } from './industry_setting/vad/vad_config_controller';
 import { TalkBackRecordAudioController } from './industry_setting/audio/talk_back_record_audio_controller';
 import { VideoEncryptController } from './industry_setting/video/video_encrypt_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
@@ -231,6 +234,18 @@ const convenientFormat: Save = async (context, ui) => {
   return page.saveParam(context, 1);
 };
 
+const adasRow = (change: (page: ADASConfigController, context: BuildContext) => Promise<boolean>): Save => async (context, ui) => {
+  const page = new ADASConfigController(null, async () => undefined, { toast: (t) => ui.toast(t) }, ui.save);
+  await page.initPageData(context);
+  return change(page, context);
+};
+
+const dbaRow = (change: (page: DBAConfigController, context: BuildContext) => Promise<boolean>): Save => async (context, ui) => {
+  const page = new DBAConfigController(async () => undefined, { toast: (t) => ui.toast(t) }, ui.save);
+  await page.initPageData(context);
+  return change(page, context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -398,6 +413,23 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   ['a stream\'s resolution', IndustryMessage.setCompressSetting, compressPage((p) => p.update('resolution', 3)), 'resolution'],
   ['a stream\'s frame rate', IndustryMessage.setCompressSetting, compressPage((p) => p.update('frameRate', 15)), 'frameRate'],
   ['a stream\'s bitrate', IndustryMessage.setCompressSetting, compressPage((p) => p.update('bitRate', 2048)), 'bitrate_upper_limit'],
+  ['the ADAS channel\'s switch', IndustryMessage.setSetting, adasRow((p, context) => p.setChannelEnable(context, false)), 'channel_enable'],
+  ['the ADAS alarms\' switch', IndustryMessage.setADASSetting, adasRow((p, context) => p.setAdasEnable(context, false)), 'adas'],
+  ['the DSM channel\'s switch', IndustryMessage.setSetting, dbaRow((p, context) => p.setChannelEnable(context, false)), 'channel_enable'],
+  ['the DSM alarms\' switch', IndustryMessage.setDBASetting, dbaRow((p, context) => p.setDbaEnable(context, false)), 'dba_alarm'],
+  ['the DSM demo mode', IndustryMessage.setSetting, dbaRow((p, context) => p.setDemoMode(context, 1)), 'demo_mode'],
+  ['the DSM camera position', IndustryMessage.setDBASetting, dbaRow((p, context) => p.saveOne(context, 'cameraPosition', 1)), 'cameraPosition'],
+  ['the DSM rudder type', IndustryMessage.setDBASetting, dbaRow((p, context) => p.saveOne(context, 'rudderType', 1)), 'rudderType'],
+  [
+    'the vehicle-area alarms\' switch',
+    IndustryMessage.setVadSetting,
+    async (context, ui) => {
+      const page = new VADConfigController({ toast: (t) => ui.toast(t) }, ui.save);
+      await page.initPageData(context);
+      return page.setEnable(context, 0);
+    },
+    'vad_setting',
+  ],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];

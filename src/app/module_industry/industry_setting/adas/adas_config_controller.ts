@@ -18,6 +18,7 @@ import { GetADASSettingRequest, SetADASSettingRequest } from '../../../../contac
 import { GetSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import { failureText, industryChannel } from '../../industry_channel';
 import { openIndustryPage, type PageOpener } from '../../industry_open';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 
 /** The ADAS setting of a channel as a whole (not one alarm type). */
@@ -127,6 +128,7 @@ export class ADASConfigController extends BaseController {
     const write = industryChannel().send(new SetSettingRequest({ chanNo, type: 'chanEnable', value: String(state.channelEnable) }));
     return this.save(context, write, {
       ...this.saveOptions,
+      label: NorL10ns.of(context).channel_enable,
       onFailure: () => {
         state.channelEnable = before;
         this.setState();
@@ -143,6 +145,7 @@ export class ADASConfigController extends BaseController {
     const write = industryChannel().send(new SetADASSettingRequest({ adasSetting: setting, chanNo: this.selectedChannel }));
     const saved = await this.save(context, write, {
       ...this.saveOptions,
+      label: NorL10ns.of(context).adas,
       onFailure: () => {
         setting.set('enable', before.enable).set('info', before.info);
         this.setState();

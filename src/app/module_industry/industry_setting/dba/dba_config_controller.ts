@@ -83,9 +83,10 @@ export class DBAConfigController extends BaseController {
     (this.saveOptions.toast ?? ((t: string) => ToastUtil.toast(t)))(text);
   }
 
-  private fail(context: BuildContext, err: unknown): void {
+  /** A refused write: the recorder's error, after `label`, the row the write came from. */
+  private fail(context: BuildContext, err: unknown, label: string): void {
     print(failureText(err));
-    const text = failureToast(context, err);
+    const text = failureToast(context, err, label);
     if (text) this.toast(text);
   }
 
@@ -166,7 +167,7 @@ export class DBAConfigController extends BaseController {
       await industryChannel().send(new SetSettingRequest({ type: 'demoMode', value: String(value) }));
       this.demoMode = value;
     } catch (err) {
-      this.fail(context, err);
+      this.fail(context, err, NorL10ns.of(context).demo_mode);
     }
     this.setState();
     return true;
@@ -180,6 +181,7 @@ export class DBAConfigController extends BaseController {
     const write = industryChannel().send(new SetSettingRequest({ chanNo, type: 'chanEnable', value: String(this.channelEnable) }));
     return this.save(context, write, {
       ...this.saveOptions,
+      label: NorL10ns.of(context).channel_enable,
       onFailure: () => {
         if (this.selectedChannel !== chanNo) return;
         this.channelEnable = before;
@@ -198,6 +200,7 @@ export class DBAConfigController extends BaseController {
     const write = industryChannel().send(new SetDBASettingRequest({ dbaSetting: setting, chanNo }));
     const saved = await this.save(context, write, {
       ...this.saveOptions,
+      label: NorL10ns.of(context).dba_alarm,
       onFailure: () => {
         setting.set('enable', before.enable).set('info', before.info).set('chanNo', before.chanNo);
         this.setState();
@@ -222,7 +225,7 @@ export class DBAConfigController extends BaseController {
       this.setState();
       return true;
     } catch (err) {
-      this.fail(context, err);
+      this.fail(context, err, NorL10ns.of(context)[key]);
       return false;
     }
   }

@@ -7,6 +7,7 @@ import { GetDeviceBasicCapabilityRequest, GetVADCapabilityRequest } from '../../
 import { GetVadSettingRequest, SetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
 import { failureText, industryChannel } from '../../industry_channel';
 import { PlatformUtil } from '../../platform/platform_util';
+import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { failureToast, saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { VAD_ALL_TYPES, VAD_CHANNEL } from './vad_models';
 
@@ -54,7 +55,7 @@ export class VADConfigController extends BaseController {
     if (!setting) return false;
     setting.set('enable', value).set('info', null);
     const write = industryChannel().send(new SetVadSettingRequest({ vadSetting: setting, chanNo: VAD_CHANNEL }));
-    const saved = await this.save(context, write, this.saveOptions);
+    const saved = await this.save(context, write, { ...this.saveOptions, label: NorL10ns.of(context).vad_setting });
     this.setState();
     return saved;
   }
