@@ -47,7 +47,7 @@ describe('the face comparison save', () => {
   it('stops at a refusal, naming the field, after the settings before it were written', async () => {
     const channel = new ScriptedChannel().reply(2206, (b) => ((b.param as JsonMap).type === 'faceScore' ? { rval: 1 } : {})).install();
     const capability = FaceCapability.fromJson({ faceDetect: [0, 1], faceSimilarity: { min: 0, max: 100 }, faceScore: { min: 0, max: 100 }, faceDetectInterval: { min: 1, max: 60 } });
-    await expect(saveFaceContrast(capability, values(), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_score_setting}${l.error_1}`));
+    await expect(saveFaceContrast(capability, values(), l)).rejects.toEqual(new FaceSaveStopped(`${l.face_score_setting}: ${l.error_1}`));
     expect(sentSettings(channel)).toEqual([
       ['faceDetect', '1'],
       ['faceSimilarity', '80'],

@@ -65,7 +65,7 @@ async function send<T>(title: string, l: NorL10ns, request: () => Promise<T>): P
   try {
     return await request();
   } catch (err) {
-    throw new FaceSaveStopped(err instanceof ContactError ? `${title}${l[ErrorCodeTranslate.keyOf(err.rval)]}` : null);
+    throw new FaceSaveStopped(err instanceof ContactError ? labelled(title, l[ErrorCodeTranslate.keyOf(err.rval)]) : null);
   }
 }
 
