@@ -8,7 +8,8 @@
  * data root of its own, its thumbnails never loaded before. The thumbnails in view are held to
  * their floor: as many of the album's thumbnails (of photos far down, never loaded before),
  * through the same addresses, decoded and drawn into a plain grid of the same cells, timed the
- * same way (the median of a few such grids, each of other photos). Then how the costs grow from
+ * same way (the median of a few such grids, each of other photos), judged on the median of
+ * several cold starts. Then how the costs grow from
  * 1,000 to 100,000 rows against the rows' growth.
  */
 import BetterSqlite3 from 'better-sqlite3';
@@ -18,7 +19,7 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { agreeIntoMainPage, startRoad } from '../e2e/device/road_session';
-import { median, row, type BenchRow } from './bench_types';
+import { MIN_STARTS, median, row, rowOverStarts, type BenchRow, type StartFigures } from './bench_types';
 
 const SIZES = [1_000, 10_000, 100_000];
 const PER_DAY = 40;
@@ -182,8 +183,8 @@ export function scrollFrames(page: Page, scrollerSelector = '[data-testid="album
 }
 
 /** The thumbnails' row: the album's time (ms) beside its plain grid's. */
-export function albumThumbnailsRow(photos: string, appMs: number, floorMs: number): BenchRow {
-  return row(`local album of ${photos} photos: the cells in view with their thumbnails, after the first frame`, 'ms', appMs, 'as many thumbnails decoded and drawn into a plain grid of the same cells', floorMs, { kind: 'ratioAtMost', ratio: THUMBNAILS_GOAL });
+export function albumThumbnailsRow(photos: string, starts: StartFigures[]): BenchRow {
+  return rowOverStarts(`local album of ${photos} photos: the cells in view with their thumbnails, after the first frame`, 'ms', starts, 'as many thumbnails decoded and drawn into a plain grid of the same cells', { kind: 'ratioAtMost', ratio: THUMBNAILS_GOAL });
 }
 
 /** The goals the rows below are held to. */
@@ -191,11 +192,35 @@ export const goals = SIZES.length * 4;
 
 type Figures = Opened & { scrollP95: number; heapMb: number };
 
+/** One cold start of the album at one size: what it measured, and its thumbnails' floor. */
+type StartOf = Figures & { floorMs: number; listedMs: number };
+
+/**
+ * The album at one size over several cold starts, each on a road of its own: the thumbnails in
+ * view are judged on the median start beside its floor from the same start; the other figures
+ * are the starts' medians.
+ */
+async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promise<Figures> {
+  const starts: StartOf[] = [];
+  for (let s = 0; s < MIN_STARTS; s++) starts.push(await albumStart(browser, size));
+  const of = (pick: (s: StartOf) => number) => median(starts.map(pick));
+  const figures: Figures = { firstFrameMs: of((s) => s.firstFrameMs), thumbnailsMs: of((s) => s.thumbnailsMs), scrollP95: of((s) => s.scrollP95), heapMb: of((s) => s.heapMb) };
+  const n = size.toLocaleString('en-US');
+  rows.push(
+    row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', figures.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
+    albumThumbnailsRow(n, starts.map((s) => ({ value: s.thumbnailsMs, baseline: s.floorMs }))),
+    row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', figures.scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
+    row(`local album of ${n} photos: page heap with every row listed`, 'MB', figures.heapMb, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
+    row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', of((s) => s.listedMs), 'the first frame', figures.firstFrameMs),
+  );
+  return figures;
+}
+
 /**
  * The album at one size, cold: a road of its own (a fresh page and data root), the photos'
  * thumbnails and rows written before the album is first opened.
  */
-async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promise<Figures> {
+async function albumStart(browser: Browser, size: number): Promise<StartOf> {
   const road = await startRoad(browser, []);
   try {
     const { page } = road;
@@ -246,15 +271,7 @@ async function albumAt(browser: Browser, size: number, rows: BenchRow[]): Promis
     const scrollP95 = await scrollFrames(page);
     const grids: number[] = [];
     for (let g = 0; g < FLOOR_GRIDS; g++) grids.push(await plainGrid(page, cells, size, g));
-    const n = size.toLocaleString('en-US');
-    rows.push(
-      row(`local album of ${n} photos: tap to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', FIRST_FRAME_MS, { kind: 'valueAtMost', amount: FIRST_FRAME_MS }),
-      albumThumbnailsRow(n, opened.thumbnailsMs, median(grids)),
-      row(`local album of ${n} photos: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
-      row(`local album of ${n} photos: page heap with every row listed`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),
-      row(`local album of ${n} photos: tap to every row listed (for information)`, 'ms', listedMs, 'the first frame', opened.firstFrameMs),
-    );
-    return { ...opened, scrollP95, heapMb: heap };
+    return { ...opened, scrollP95, heapMb: heap, floorMs: median(grids), listedMs };
   } finally {
     await road.close();
   }

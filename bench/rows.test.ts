@@ -67,7 +67,7 @@ describe('the rows held to a floor of the same work', () => {
   const cases: [string, (slow: number) => BenchRow[]][] = [
     ['the time axis build and drag frame', (slow) => timeAxisRows({ build: 0.3 * slow, buildFloor: 0.27, drag: 0.28 * slow, dragFloor: 0.26 })],
     ['the recordings list opened to its first page', (slow) => [listScreenRow('5,000', 16 * slow, 15.9)]],
-    ['the album cells with their thumbnails', (slow) => [albumThumbnailsRow('100,000', 63.7 * slow, 57.4)]],
+    ['the album cells with their thumbnails', (slow) => [albumThumbnailsRow('100,000', [0.9, 1.1, 1, 1.05, 0.95].map((k) => ({ value: 63.7 * k * slow, baseline: 57.4 })))]],
     ['the album rows in one batch', (slow) => [albumBatchRow('10,000', 69.5 * slow, 61.35)]],
     [
       'the first screen, returning and first start',
