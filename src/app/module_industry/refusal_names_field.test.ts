@@ -36,6 +36,7 @@ import { VideoConfigController } from './industry_setting/video/video_config_con
 import { ImageParametersModel } from './industry_setting/video/image_parameters_model';
 import { ConvenientSettingController } from './industry_setting/video/convenient_setting_controller';
 import { HostFrameRateController } from './industry_setting/video/host_frame_rate_controller';
+import { OutputDisplayController } from './industry_setting/video/output_display_controller';
 import { ADASConfigController } from './industry_setting/adas/adas_config_controller';
 import { DBAConfigController } from './industry_setting/dba/dba_config_controller';
 import { VADConfigController } from './industry_setting/vad/vad_config_controller';
@@ -246,6 +247,14 @@ const dbaRow = (change: (page: DBAConfigController, context: BuildContext) => Pr
   return change(page, context);
 };
 
+/** The split-screen output of the first event type. */
+const displayPage = (edit: (page: OutputDisplayController) => void): Save => async (context, ui) => {
+  const page = new OutputDisplayController(ui);
+  await page.initPageData(context);
+  edit(page);
+  return page.saveParam(context);
+};
+
 /** Each save of one edited value: what the user does, the write the recorder refuses, the field's title. */
 const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
   [
@@ -430,6 +439,9 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'vad_setting',
   ],
+  ['the split-screen output\'s switch', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setSwitch('enable', false)), 'enable'],
+  ['the reversing auxiliary line', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setSwitch('reverseAssistLine', false)), 'reversing_auxiliary_line'],
+  ['the reversing signal', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setReverseSignal(1)), 'reverse_signa'],
   ['a peripheral\'s device name', IndustryMessage.addBluetooth, peripheral((p) => (p.name = 'TPMS02')), 'device_name'],
   ['a peripheral\'s MAC address', IndustryMessage.addBluetooth, peripheral((p) => p.setMacFromBoxes('11:22:33:44:55:77')), 'mac_address'],
 ];
@@ -447,6 +459,8 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['the output frame rate and format', IndustryMessage.setOutputFrameRateInfo, frameRatePage((p, ui, context) => (p.setFrameRate(30), (ui.choices = [12]), p.selectFormat(context)))],
   ['encryption switched on with its key', IndustryMessage.setVideoEncrypt, encryptPage(0, (p) => (p.setEnable(true), p.editKey('Depot2026Key0001')))],
   ['a stream\'s resolution and frame rate', IndustryMessage.setCompressSetting, compressPage((p) => (p.update('resolution', 3), p.update('frameRate', 15)))],
+  ['the split-screen output\'s switch and its layout', IndustryMessage.setEventDisplaySetting, displayPage((p) => (p.setSwitch('enable', false), p.selectSplitType(1)))],
+  ['only the split-screen layout, which has no row title', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.selectSplitType(1))],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 

@@ -16,7 +16,11 @@ import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
 import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
+import { soleEdit } from '../field_checks';
 import { joinWords } from '../../../util/word_join';
+
+/** The values of a display record the page edits in rows with titles. */
+type DisplayValue = 'enable' | 'reverseAssistLine' | 'reverseSignal';
 
 export const IDLE_CHANNEL = 95596;
 export const DEFAULT_EVENT_TYPE = 99;
@@ -129,6 +133,10 @@ export class OutputDisplayController extends BaseController {
   sensorCapability: Rec<'SensorCapability'> | null = null;
   loadError: string | null = null;
   private loadTag = 0;
+  /** The switches and the signal as the recorder gave them for the event type. */
+  private held: Record<DisplayValue, string> = { enable: '', reverseAssistLine: '', reverseSignal: '' };
+  /** Whether the user chose another layout or a tile's channel since the record was read. */
+  private layoutEdited = false;
 
   constructor(private readonly ui: SettingsUi = screenUi) {
     super();
@@ -183,6 +191,8 @@ export class OutputDisplayController extends BaseController {
       if (tag !== this.loadTag) return;
       this.record = record;
       this.splitType = record.get('splitType') ?? 1;
+      this.held = this.values();
+      this.layoutEdited = false;
       this.loadError = null;
     } catch (err) {
       if (tag !== this.loadTag) return;
@@ -203,6 +213,7 @@ export class OutputDisplayController extends BaseController {
   }
 
   selectSplitType(splitType: number): void {
+    if (splitType !== this.splitType) this.layoutEdited = true;
     this.splitType = splitType;
     this.bindings.clear();
     this.setState();
@@ -242,6 +253,7 @@ export class OutputDisplayController extends BaseController {
     }
     const chosen = await this.ui.choose(context, '', channels.map((c) => ({ label: `${l.channel}${c}`, value: c })), null);
     if (chosen === null) return;
+    if (chosen !== this.channelAt(position)) this.layoutEdited = true;
     this.bindings.set(position, chosen);
     this.setState();
   }
@@ -254,6 +266,11 @@ export class OutputDisplayController extends BaseController {
   setReverseSignal(code: number): void {
     this.record?.set('reverseSignal', code);
     this.setState();
+  }
+
+  private values(): Record<DisplayValue, string> {
+    const text = (key: DisplayValue) => String(this.record?.get(key) ?? '');
+    return { enable: text('enable'), reverseAssistLine: text('reverseAssistLine'), reverseSignal: text('reverseSignal') };
   }
 
   async saveParam(context: BuildContext): Promise<boolean> {
@@ -271,6 +288,19 @@ export class OutputDisplayController extends BaseController {
       [...this.bindings].map(([bindIndex, chanNo]) => SplitChanBind.create({ chanNo, bindIndex })),
     );
     record.set('type', this.eventType).set('splitType', this.splitType);
-    return this.ui.save(context, industryChannel().send(new SetEventDisplaySettingRequest({ eventDisplay: record })));
+    const l = NorL10ns.of(context);
+    const now = this.values();
+    const titles: Record<DisplayValue, string> = { enable: l.enable, reverseAssistLine: l.reversing_auxiliary_line, reverseSignal: l.reverse_signa };
+    const label = soleEdit([
+      ...(Object.keys(titles) as DisplayValue[]).map((key) => ({ title: titles[key], value: now[key], held: this.held[key] })),
+      // The layout and its tiles have no row title: a refusal of them alone names nothing.
+      { title: '', value: this.layoutEdited ? 'edited' : '', held: '' },
+    ]);
+    const saved = await this.ui.save(context, industryChannel().send(new SetEventDisplaySettingRequest({ eventDisplay: record })), { label });
+    if (saved && record === this.record) {
+      this.held = now;
+      this.layoutEdited = false;
+    }
+    return saved;
   }
 }
