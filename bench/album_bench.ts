@@ -65,8 +65,13 @@ interface AlbumTimes {
  */
 async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
   await page.evaluate(() => {
-    const w = window as unknown as { albumBench: AlbumTimes };
+    const w = window as unknown as { albumBench: AlbumTimes; albumBenchDone: Promise<AlbumTimes> };
     const bench: AlbumTimes = (w.albumBench = { tap: 0, first: 0, cellsIn: 0, thumbnails: 0, cells: [] });
+    let done = (_b: AlbumTimes) => {};
+    w.albumBenchDone = new Promise<AlbumTimes>((resolve, reject) => {
+      done = resolve;
+      setTimeout(() => reject(new Error('the album showed no thumbnails in view within 120 s')), 120_000);
+    });
     // The cells' images start loading when the cells are put in, as the floor's do when its grid is.
     const cellsIn = new MutationObserver(() => {
       if (!bench.tap || !document.querySelector('[data-testid="album-local-item"]')) return;
@@ -98,6 +103,7 @@ async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
         return { box: { left: r.left, top: r.top, width: r.width, height: r.height }, src: img.getAttribute('src') ?? '', photo: (c.getAttribute('data-file') ?? '').replace(/\.JPG$/, '') };
       });
       bench.thumbnails = performance.now();
+      done(bench);
     };
     document.addEventListener(
       'click',
@@ -109,11 +115,10 @@ async function openAlbum(page: Page): Promise<Opened & { cells: DrawnCell[] }> {
     );
   });
   await page.getByTestId('mine-item-localAlbum').click();
-  const handle = await page.waitForFunction(() => {
-    const b = (window as unknown as { albumBench: AlbumTimes }).albumBench;
-    return b.thumbnails ? b : null;
-  }, undefined, { timeout: 120_000 });
-  const b = (await handle.jsonValue()) as AlbumTimes;
+  // Awaited through the page's own promise, not polled: the first poll of the page's main world
+  // installs the driver's script there (8 to 13 ms of the page's thread), which would fall among
+  // the album's thumbnails and not among its floor's.
+  const b = await page.evaluate(() => (window as unknown as { albumBenchDone: Promise<AlbumTimes> }).albumBenchDone);
   return { firstFrameMs: b.first - b.tap, thumbnailsMs: b.thumbnails - (b.cellsIn || b.first), cells: b.cells };
 }
 
