@@ -4,8 +4,9 @@
  * wire (headers and bodies as sent, compressed or not) until the network is idle, against its
  * budget, and the time until its first screen is drawn, for a first start (no region stored
  * yet, so the splash waits before it takes the phone's region) and for a returning start
- * (region stored), the median of a few starts of each (while no consent is given the host
- * draws that screen in the page ahead of the app: it counts from when it is drawn). Each start has a data root of its own
+ * (region stored), each judged on the median of several starts beside the same screen as a
+ * static page from the same start (while no consent is given the host draws that screen in the
+ * page ahead of the app: it counts from when it is drawn). Each start has a data root of its own
  * and no other page of the app beside it. The host is the one `npm start` runs (prebuilt, with
  * its emulator), in a process of its own as there, serving the built app (`npm run bench`
  * builds it first); this process only drives Chromium. BENCH_VERBOSE=1 prints the files of
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
-import { median, row, type BenchRow } from './bench_types';
+import { MIN_STARTS, row, rowOverStarts, type BenchRow, type StartFigures } from './bench_types';
 import { HOST_READY, prebuiltHost, prebuiltHostArgs, startUntilLine, type HostBuild } from './startup_bench';
 
 const BUDGET_MB = 0.5;
@@ -26,8 +27,6 @@ const FIRST_SCREEN_GOAL = 1.5;
 const FLOOR_FOLDER = 'bench-first-screen';
 /** A first start waits this long before it takes the region from the phone (`REGION_SETTLE_MS`). */
 const REGION_WAIT_MS = 300;
-/** The starts of each kind timed; the figures are their medians. */
-const STARTS = 3;
 const MB = 1024 * 1024;
 
 /** Bytes of every response that finished loading, as the network layer counted them. */
@@ -178,7 +177,7 @@ async function languageRows(browser: Browser, build: HostBuild, locale: string):
   await writeStaticFirstScreen(browser, build, locale);
   const firsts: Awaited<ReturnType<typeof timedStart>>[] = [];
   const returnings: Awaited<ReturnType<typeof timedStart>>[] = [];
-  for (let turn = 0; turn < STARTS; turn++) {
+  for (let turn = 0; turn < MIN_STARTS; turn++) {
     firsts.push(await timedStart(browser, build, locale, false));
     returnings.push(await timedStart(browser, build, locale, true));
   }
@@ -188,26 +187,24 @@ async function languageRows(browser: Browser, build: HostBuild, locale: string):
     console.log(`  ${locale}: ${wire.files().length} files`);
     for (const f of wire.files()) console.log(`    ${f}`);
   }
-  return firstScreenRows(locale, wire.total(), {
-    first: median(firsts.map((f) => f.firstScreenMs)),
-    firstFloor: median(firsts.map((f) => f.floorMs)),
-    returning: median(returnings.map((f) => f.firstScreenMs)),
-    returningFloor: median(returnings.map((f) => f.floorMs)),
-  });
+  const figures = (starts: typeof firsts): StartFigures[] => starts.map((f) => ({ value: f.firstScreenMs, baseline: f.floorMs }));
+  return firstScreenRows(locale, wire.total(), { first: figures(firsts), returning: figures(returnings) });
 }
 
-/** The three rows of one language: its first page's bytes, and both starts' first screens (ms) beside their static pages'. */
-export function firstScreenRows(locale: string, bytes: number, t: { first: number; firstFloor: number; returning: number; returningFloor: number }): BenchRow[] {
+/**
+ * The three rows of one language: its first page's bytes, and both starts' first screens (ms)
+ * beside their static pages' from the same start, each judged on the median start.
+ */
+export function firstScreenRows(locale: string, bytes: number, t: { first: StartFigures[]; returning: StartFigures[] }): BenchRow[] {
   return [
     row(`first page of npm start in ${locale}, on the wire`, 'MB', bytes / MB, 'budget', BUDGET_MB, { kind: 'valueAtMost', amount: BUDGET_MB }),
-    row(`first screen of npm start in ${locale} on the page clock, returning start (region stored)`, 'ms', t.returning, 'the same first screen as a static page', t.returningFloor, { kind: 'ratioAtMost', ratio: FIRST_SCREEN_GOAL }),
+    rowOverStarts(`first screen of npm start in ${locale} on the page clock, returning start (region stored)`, 'ms', t.returning, 'the same first screen as a static page', { kind: 'ratioAtMost', ratio: FIRST_SCREEN_GOAL }),
     // A first start waits for the region before its first screen: its floor holds that wait.
-    row(
+    rowOverStarts(
       `first screen of npm start in ${locale} on the page clock, first start (no region stored)`,
       'ms',
-      t.first,
+      t.first.map((f) => ({ value: f.value, baseline: f.baseline + REGION_WAIT_MS })),
       `the same first screen as a static page + the ${REGION_WAIT_MS} ms region wait`,
-      t.firstFloor + REGION_WAIT_MS,
       { kind: 'ratioAtMost', ratio: FIRST_SCREEN_GOAL },
     ),
   ];

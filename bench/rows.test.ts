@@ -17,6 +17,8 @@ import { albumThumbnailsRow } from './album_bench';
 import { albumBatchRow } from './db_bench';
 import { recordingContext, replay, type CanvasStep } from './page/canvas_replay';
 
+/** Five starts alike. */
+const fiveOf = (value: number, baseline: number): StartFigures[] => Array.from({ length: 5 }, () => ({ value, baseline }));
 /** Five starts of a download: the app's rate at `share` of its floor's in each, but the floors (MB/s) move from start to start. */
 const starts = (share: number[], floors = [900, 1100, 1000, 1200, 950]): StartFigures[] => floors.map((f, i) => ({ value: f * share[i % share.length]!, baseline: f }));
 /** The app's rate at its floor's: the medians of the download rows of a bench run here, the floors flushing (and renaming) their files as the app does. */
@@ -71,7 +73,7 @@ describe('the rows held to a floor of the same work', () => {
     ['the album rows in one batch', (slow) => [albumBatchRow('10,000', 69.5 * slow, 61.35)]],
     [
       'the first screen, returning and first start',
-      (slow) => firstScreenRows('en-US', 0.41 * 1024 * 1024, { returning: 60 * slow, returningFloor: 47.3, first: 420 * slow, firstFloor: 47.3 }).slice(1),
+      (slow) => firstScreenRows('en-US', 0.41 * 1024 * 1024, { returning: fiveOf(60 * slow, 47.3), first: fiveOf(420 * slow, 47.3) }).slice(1),
     ],
   ];
   it.each(cases)('%s: met within 1.5× of its floor, short when slowed', (_, rows) => {
@@ -80,13 +82,13 @@ describe('the rows held to a floor of the same work', () => {
   });
 
   it("holds a first start to the static page plus the region wait, and the first page's bytes to their budget", () => {
-    const [bytes, returning, first] = firstScreenRows('ja-JP', 0.46 * 1024 * 1024, { returning: 100, returningFloor: 80, first: 560, firstFloor: 80 });
+    const [bytes, returning, first] = firstScreenRows('ja-JP', 0.46 * 1024 * 1024, { returning: fiveOf(100, 80), first: fiveOf(560, 80) });
     expect(first!.baseline).toBe(380);
     expect(verdict(first!)).toBe(true);
     // 560 ms would be 7× the static page alone: the wait is the first start's, not the app's.
     expect(first!.value / returning!.baseline).toBeGreaterThan(1.5);
     expect(bytes!.goal).toEqual({ kind: 'valueAtMost', amount: 0.5 });
-    expect(verdict(firstScreenRows('ja-JP', 0.51 * 1024 * 1024, { returning: 100, returningFloor: 80, first: 400, firstFloor: 80 })[0]!)).toBe(false);
+    expect(verdict(firstScreenRows('ja-JP', 0.51 * 1024 * 1024, { returning: fiveOf(100, 80), first: fiveOf(400, 80) })[0]!)).toBe(false);
   });
 });
 
