@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { appNavigatorKey } from '../base/app_navigator';
 import type { IndustryRecorder } from '../../../emulator/families/industry_recorder';
@@ -40,6 +40,10 @@ import { OutputDisplayController } from './industry_setting/video/output_display
 import { ADASConfigController } from './industry_setting/adas/adas_config_controller';
 import { DBAConfigController } from './industry_setting/dba/dba_config_controller';
 import { VADConfigController } from './industry_setting/vad/vad_config_controller';
+import { ADASParamSettingController } from './industry_setting/adas/adas_param_setting_controller';
+import { DBAParamSettingController } from './industry_setting/dba/dba_param_setting_controller';
+import { VADParamSettingController } from './industry_setting/vad/vad_param_setting_controller';
+import type { TypeLevelModel } from './industry_setting/type_level_model';
 import { TalkBackRecordAudioController } from './industry_setting/audio/talk_back_record_audio_controller';
 import { VideoEncryptController } from './industry_setting/video/video_encrypt_controller';
 import { sendCheckBoxSetting } from './industry_setting/custom_check_box_list_view';
@@ -247,6 +251,29 @@ const dbaRow = (change: (page: DBAConfigController, context: BuildContext) => Pr
   return change(page, context);
 };
 
+/** A type/level parameter page once it shows its first alarm type's values: what the user changes there, then Save. */
+const typeLevelPage =
+  <P extends { readonly typeLevel: TypeLevelModel; saveParam(context: BuildContext): Promise<boolean> }>(open: (ui: LoadingUi) => P, info: (page: P) => { get(key: 'type'): number | null } | null, edit: (page: P) => void): Save =>
+  async (context, ui) => {
+    const page = open(ui);
+    await vi.waitFor(() => {
+      const type = page.typeLevel.getActualType();
+      if (type === null || info(page)?.get('type') !== type) throw new Error('the first alarm type is not shown yet');
+    });
+    edit(page);
+    return page.saveParam(context);
+  };
+
+/** The ADAS parameters of channel 1 on its first alarm type, FCW. */
+const adasParam = (edit: (page: ADASParamSettingController) => void): Save =>
+  typeLevelPage((ui) => new ADASParamSettingController(1, { toast: (t) => ui.toast(t) }, ui.save), (p) => p.settingModel.info, edit);
+/** The driver-monitoring parameters of channel 1 on its first alarm type, a call. */
+const dbaParam = (edit: (page: DBAParamSettingController) => void): Save =>
+  typeLevelPage((ui) => new DBAParamSettingController(1, { toast: (t) => ui.toast(t) }, ui.save), (p) => p.settingModel.info, edit);
+/** The vehicle-area parameters on their first alarm type, a left turn. */
+const vadParam = (edit: (page: VADParamSettingController) => void): Save =>
+  typeLevelPage((ui) => new VADParamSettingController(0, { toast: (t) => ui.toast(t) }, ui.save), (p) => p.settingModel.info, edit);
+
 /** The split-screen output of the first event type. */
 const displayPage = (edit: (page: OutputDisplayController) => void): Save => async (context, ui) => {
   const page = new OutputDisplayController(ui);
@@ -439,6 +466,19 @@ const ONE_FIELD: readonly [string, number, Save, NorL10nsTextKey][] = [
     },
     'vad_setting',
   ],
+  ['an ADAS alarm type\'s switch', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.updateInfoEnable(0)), 'fcw_switch'],
+  ['an ADAS alarm type\'s speed threshold', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.updateInfoSpeed(60)), 'vehicle_speed_threshold'],
+  ['an ADAS alarm type\'s sensitivity', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.updateSensitivity(83)), 'sensitivity'],
+  ['an ADAS sensitivity, the speed threshold set back to what was read', IndustryMessage.setADASSetting, adasParam((p) => (p.settingModel.updateInfoSpeed(60), p.settingModel.updateInfoSpeed(30), p.settingModel.updateSensitivity(83))), 'sensitivity'],
+  ['an ADAS alarm type\'s snapshot count', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.updateInfoSnapNumber(5)), 'snapshot_number'],
+  ['an ADAS alarm type\'s upload platforms', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.setUploadEventPlatform(2)), 'event_upload_platform_setting'],
+  ['a DSM alarm type\'s switch', IndustryMessage.setDBASetting, dbaParam((p) => p.settingModel.write('enable', 0)), 'call'],
+  ['a DSM alarm type\'s speed threshold', IndustryMessage.setDBASetting, dbaParam((p) => p.settingModel.updateInfoSpeed(50)), 'vehicle_speed_threshold'],
+  ['a DSM alarm type\'s sensitivity level', IndustryMessage.setDBASetting, dbaParam((p) => p.settingModel.write('newSensitivity', 2)), 'sensitivity'],
+  ['a DSM alarm type\'s inhibition time', IndustryMessage.setDBASetting, dbaParam((p) => p.settingModel.write('inhibitionTime', 120)), 'inhibition_time'],
+  ['a vehicle-area alarm type\'s switch', IndustryMessage.setVadSetting, vadParam((p) => p.settingModel.write('enable', 1)), 'sLTW'],
+  ['a vehicle-area alarm type\'s sensitivity', IndustryMessage.setVadSetting, vadParam((p) => p.settingModel.write('sensitivity', 3)), 'sensitivity'],
+  ['a vehicle-area alarm type\'s alarm tone', IndustryMessage.setVadSetting, vadParam((p) => p.settingModel.write('volumeEnable', 0)), 'alarm_tone'],
   ['the split-screen output\'s switch', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setSwitch('enable', false)), 'enable'],
   ['the reversing auxiliary line', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setSwitch('reverseAssistLine', false)), 'reversing_auxiliary_line'],
   ['the reversing signal', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.setReverseSignal(1)), 'reverse_signa'],
@@ -461,6 +501,10 @@ const SEVERAL: readonly [string, number, Save][] = [
   ['a stream\'s resolution and frame rate', IndustryMessage.setCompressSetting, compressPage((p) => (p.update('resolution', 3), p.update('frameRate', 15)))],
   ['the split-screen output\'s switch and its layout', IndustryMessage.setEventDisplaySetting, displayPage((p) => (p.setSwitch('enable', false), p.selectSplitType(1)))],
   ['only the split-screen layout, which has no row title', IndustryMessage.setEventDisplaySetting, displayPage((p) => p.selectSplitType(1))],
+  ['an ADAS alarm type\'s speed threshold and sensitivity', IndustryMessage.setADASSetting, adasParam((p) => (p.settingModel.updateInfoSpeed(60), p.settingModel.updateSensitivity(83)))],
+  ['only an ADAS alarm volume, whose slider has no row title', IndustryMessage.setADASSetting, adasParam((p) => p.settingModel.updateInfoVolume(8))],
+  ['a DSM alarm type\'s switch and speed threshold', IndustryMessage.setDBASetting, dbaParam((p) => (p.settingModel.write('enable', 0), p.settingModel.updateInfoSpeed(50)))],
+  ['a vehicle-area alarm type\'s tone and sensitivity', IndustryMessage.setVadSetting, vadParam((p) => (p.settingModel.write('volumeEnable', 0), p.settingModel.write('sensitivity', 3)))],
   ['a peripheral\'s name and address', IndustryMessage.addBluetooth, peripheral((p) => ((p.name = 'TPMS02'), p.setMacFromBoxes('11:22:33:44:55:77')))],
 ];
 
@@ -503,6 +547,29 @@ describe('a refused save of one edited value names its field', () => {
   it.each(SEVERAL)('a save of %s refused keeps the answer alone', async (_name, msgId, save) => {
     const l = catalogues.get('en')!;
     expect(await refusedToasts('en', msgId, 315, save)).toEqual([l.error_315]);
+  });
+
+  it('after a save the recorder took, a refused later edit is compared with what was saved', async () => {
+    const l = catalogues.get('en')!;
+    const context = contextIn('en');
+    let writes = 0;
+    setIndustryChannel({
+      // The first ADAS write is taken; the next one is refused.
+      send: (request) => (request.toJson().msgId === IndustryMessage.setADASSetting && ++writes === 2 ? Promise.reject(new ContactError({ rval: 315, msgId: IndustryMessage.setADASSetting })) : contact.sendRequestSync(request)),
+      connection: () => contact,
+    });
+    const ui = new LoadingUi();
+    const page = new ADASParamSettingController(1, { toast: (t) => ui.toast(t) }, ui.save);
+    await vi.waitFor(() => expect(page.settingModel.info?.get('type')).toBe(0));
+    const read = page.settingModel.info!.get('speed');
+    page.settingModel.updateInfoSpeed(61);
+    expect(await page.saveParam(context)).toBe(true);
+    page.settingModel.updateSensitivity(83);
+    expect(await page.saveParam(context)).toBe(false);
+    expect(ui.toasts).toEqual([l.setting_success, `${l.sensitivity}: ${l.error_315}`]);
+    // The recorder's speed threshold goes back to what the other saves read.
+    page.settingModel.updateInfoSpeed(read!);
+    expect(await page.saveParam(context)).toBe(true);
   });
 
   it('a save the recorder never answers names no field: the time-out is no refusal of the value', async () => {

@@ -9,6 +9,7 @@ import { ToastUtil } from '../../../component/util/toast_util';
 import type { ModelRecord } from '../../../contact/models';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { saveWithLoading, type SaveOptions, type SaveRunner } from './dialog';
+import { editedRowTitle, type EditedValues } from './type_level_edits';
 import type { TypeLevelModel } from './type_level_model';
 import type { ErrorModel } from './view_model';
 
@@ -35,6 +36,10 @@ export interface TypeLevelParts<C extends TypeLevelCapability, S extends ErrorMo
   readonly write: (setting: ModelRecord) => Promise<unknown>;
   /** Save without a setting tells the user that the parameters could not be read. */
   readonly toastsMissing: boolean;
+  /** The values the user changed since the setting was read or last saved. */
+  readonly edits: EditedValues;
+  /** The title the page shows on the switch of the edited alarm type. */
+  readonly enableTitle: (l: NorL10ns) => string;
 }
 
 export class TypeLevelParamController<C extends TypeLevelCapability, S extends ErrorModel> extends BaseController {
@@ -66,14 +71,21 @@ export class TypeLevelParamController<C extends TypeLevelCapability, S extends E
     };
   }
 
-  /** Sends the setting of the edited type; nothing is sent when there is none. */
+  /**
+   * Sends the setting of the edited type; nothing is sent when there is none. A refusal of a
+   * save that holds one changed value names its row.
+   */
   async saveParam(context: BuildContext): Promise<boolean> {
+    const l = NorL10ns.of(context);
     const setting = this.parts.settingToSave();
     if (!setting) {
-      if (this.parts.toastsMissing) (this.saveOptions.toast ?? ((t: string) => ToastUtil.toast(t)))(NorL10ns.of(context).param_get_error);
+      if (this.parts.toastsMissing) (this.saveOptions.toast ?? ((t: string) => ToastUtil.toast(t)))(l.param_get_error);
       return false;
     }
-    return this.save(context, this.parts.write(setting), this.saveOptions);
+    const label = editedRowTitle(this.parts.edits, l, () => this.parts.enableTitle(l));
+    const saved = await this.save(context, this.parts.write(setting), { ...this.saveOptions, ...(label === undefined ? {} : { label }) });
+    if (saved) this.parts.edits.clear();
+    return saved;
   }
 
   override dispose(): void {

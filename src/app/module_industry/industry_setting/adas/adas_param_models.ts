@@ -10,7 +10,9 @@
 import type { Rec, RecKey } from '../../../../contact/models';
 import { GetADASCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetADASSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
+import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { industryChannel } from '../../industry_channel';
+import { EditedValues } from '../type_level_edits';
 import { TypeLevelModel, typeTable } from '../type_level_model';
 import { ErrorModel } from '../view_model';
 
@@ -42,6 +44,12 @@ export function levelOneOf(type: number | null): number | null {
   if (ADAS_TYPES.has(type)) return type;
   for (const [one, entry] of ADAS_TYPES) if (entry.levelTwo === type) return one;
   return null;
+}
+
+/** The title of a type's switch on the parameter page: the type's own text. */
+export function adasSwitchTitle(l: NorL10ns, type: number | null): string {
+  const known = ADAS_TYPES.get(levelOneOf(type) ?? -1);
+  return known ? l[known.title as NorL10nsTextKey] : '';
 }
 
 export function newAdasTypeLevelModel(): TypeLevelModel {
@@ -79,6 +87,8 @@ type InfoKey = 'enable' | 'speed' | 'sensitivity' | 'ttc' | 'volume' | 'volumeEn
 
 export class ADASSettingModel extends ErrorModel {
   adasSetting: Rec<'AdasSetting'> | null = null;
+  /** The values the user changed since the type's setting was read or last saved. */
+  readonly edits = new EditedValues();
 
   constructor(readonly channel: number) {
     super();
@@ -91,6 +101,7 @@ export class ADASSettingModel extends ErrorModel {
       this.error = err;
       return;
     }
+    this.edits.clear();
     this.notifyListeners();
   }
 
@@ -100,16 +111,19 @@ export class ADASSettingModel extends ErrorModel {
   }
 
   private write(key: InfoKey, value: number): void {
+    this.edits.note(key, () => this.info?.get(key));
     this.info?.set(key, value);
     this.notifyListeners();
   }
 
   private writeSnapshot(key: RecKey<'SnapShot'>, value: number): void {
+    this.edits.note(`snapshot.${key}`, () => this.info?.get('snapshot')?.get(key));
     this.info?.get('snapshot')?.set(key, value);
     this.notifyListeners();
   }
 
   private writeClip(key: RecKey<'Clip'>, value: number): void {
+    this.edits.note(`clip.${key}`, () => this.info?.get('clip')?.get(key));
     this.info?.get('clip')?.set(key, value);
     this.notifyListeners();
   }
@@ -164,6 +178,7 @@ export class ADASSettingModel extends ErrorModel {
   setUploadEventPlatform(platform: number): void {
     const info = this.info;
     const list = info?.get('uploadEventPlatform');
+    this.edits.note('uploadEventPlatform', () => this.info?.get('uploadEventPlatform'));
     if (info && list) info.set('uploadEventPlatform', togglePlatform(list, platform));
     this.notifyListeners();
   }

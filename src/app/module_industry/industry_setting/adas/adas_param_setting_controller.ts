@@ -3,7 +3,7 @@ import { SetADASSettingRequest } from '../../../../contact/requests/intelligence
 import { industryChannel } from '../../industry_channel';
 import { saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { TypeLevelParamController, type TypeLevelParts } from '../type_level_param_controller';
-import { ADASCapabilityModel, ADASSettingModel, newAdasTypeLevelModel } from './adas_param_models';
+import { ADASCapabilityModel, ADASSettingModel, adasSwitchTitle, newAdasTypeLevelModel } from './adas_param_models';
 import { clearUnsupported } from './adas_param_rows';
 
 function adasParts(channel: number): TypeLevelParts<ADASCapabilityModel, ADASSettingModel> {
@@ -25,6 +25,8 @@ function adasParts(channel: number): TypeLevelParts<ADASCapabilityModel, ADASSet
       return industryChannel().send(new SetADASSettingRequest({ adasSetting: setting, chanNo: channel }));
     },
     toastsMissing: false,
+    edits: settingModel.edits,
+    enableTitle: (l) => adasSwitchTitle(l, typeLevel.getActualType()),
   };
 }
 

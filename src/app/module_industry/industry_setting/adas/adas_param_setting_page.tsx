@@ -26,7 +26,7 @@ import { ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText } from 
 import { digitalOnly } from '../text_inputs';
 import type { TypeLevelModel } from '../type_level_model';
 import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
-import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, levelOneOf } from './adas_param_models';
+import { ADASCapabilityModel, ADASSettingModel, ADAS_TYPES, adasSwitchTitle, levelOneOf } from './adas_param_models';
 import { coupledWrite, holds, intIn, levelValues, parseSpeed, platformCells, platformLabel, rangeOf, sliderInt, snapLevel, speedHintKey, speedText } from './adas_param_rows';
 import { ADASParamSettingController } from './adas_param_setting_controller';
 import { labelled } from '../../../util/word_join';
@@ -136,7 +136,7 @@ export function ADASParamSettingFragment(props: { capability: ADASCapabilityMode
   const known = ADAS_TYPES.get(levelOneOf(actual) ?? -1);
 
   if (holds(cap, 'enable')) {
-    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={known ? l[known.title as NorL10nsTextKey] : ''} value={intIn(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
+    rows.push(<ItemSwitch key="enable" testId="adas-enable" text={adasSwitchTitle(l, actual)} value={intIn(info, 'enable')} onChanged={(v) => s.updateInfoEnable(v)} />);
     rows.push(<ItemSub key="enable-hint" text={known ? l[known.hint as NorL10nsTextKey] : ''} />);
   }
   if (intIn(info, 'enable') === 1) {

@@ -9,10 +9,11 @@
 import type { Rec, RecKey } from '../../../../contact/models';
 import { GetDBACapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetDBASettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
-import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { industryChannel } from '../../industry_channel';
 import { togglePlatform } from '../adas/adas_param_models';
 import { holds } from '../adas/adas_param_rows';
+import { EditedValues } from '../type_level_edits';
 import { TypeLevelModel, typeTable } from '../type_level_model';
 import { ErrorModel } from '../view_model';
 
@@ -54,6 +55,12 @@ export function dbaLevelOneOf(type: number | null): number | null {
   for (const [one, two] of DBA_LEVEL_TWO) if (two === type) return one;
   for (const [one, three] of DBA_LEVEL_THREE) if (three === type) return one;
   return null;
+}
+
+/** The title of a type's switch on the parameter page: the type's name, else the DSM alarms' own. */
+export function dbaSwitchTitle(l: NorL10ns, type: number | null): string {
+  const nameKey = DBA_TYPES.get(dbaLevelOneOf(type) ?? -1);
+  return nameKey ? l[nameKey] : l.dba_alarm;
 }
 
 export class DBACapabilityModel extends ErrorModel {
@@ -105,6 +112,8 @@ type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'newSensit
 
 export class DBASettingModel extends ErrorModel {
   dbaSetting: Rec<'DbaSetting'> | null = null;
+  /** The values the user changed since the type's setting was read or last saved. */
+  readonly edits = new EditedValues();
 
   constructor(readonly channel: number) {
     super();
@@ -117,6 +126,7 @@ export class DBASettingModel extends ErrorModel {
       this.error = err;
       return;
     }
+    this.edits.clear();
     this.notifyListeners();
   }
 
@@ -125,11 +135,13 @@ export class DBASettingModel extends ErrorModel {
   }
 
   write(key: InfoKey, value: number): void {
+    this.edits.note(key, () => this.info?.get(key));
     this.info?.set(key, value);
     this.notifyListeners();
   }
 
   writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'> & RecKey<'Clip'>, value: number): void {
+    this.edits.note(`${part}.${key}`, () => (part === 'snapshot' ? this.info?.get('snapshot')?.get(key) : this.info?.get('clip')?.get(key)));
     if (part === 'snapshot') this.info?.get('snapshot')?.set(key, value);
     else this.info?.get('clip')?.set(key, value);
     this.notifyListeners();
@@ -137,6 +149,7 @@ export class DBASettingModel extends ErrorModel {
 
   /** The snapshot's number or interval. */
   writeSnapshot(key: 'number' | 'interval', value: number): void {
+    this.edits.note(`snapshot.${key}`, () => this.info?.get('snapshot')?.get(key));
     this.info?.get('snapshot')?.set(key, value);
     this.notifyListeners();
   }
@@ -148,6 +161,7 @@ export class DBASettingModel extends ErrorModel {
   setUploadEventPlatform(platform: number): void {
     const info = this.info;
     const list = info?.get('uploadEventPlatform');
+    this.edits.note('uploadEventPlatform', () => this.info?.get('uploadEventPlatform'));
     if (info && list) info.set('uploadEventPlatform', togglePlatform(list, platform));
     this.notifyListeners();
   }

@@ -3,7 +3,7 @@ import { SetDBASettingRequest } from '../../../../contact/requests/intelligence/
 import { industryChannel } from '../../industry_channel';
 import { saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { TypeLevelParamController, type TypeLevelParts } from '../type_level_param_controller';
-import { DBACapabilityModel, DBASettingModel, newDbaTypeLevelModel } from './dba_param_models';
+import { DBACapabilityModel, DBASettingModel, dbaSwitchTitle, newDbaTypeLevelModel } from './dba_param_models';
 
 function dbaParts(channel: number): TypeLevelParts<DBACapabilityModel, DBASettingModel> {
   const capabilityModel = new DBACapabilityModel(channel);
@@ -19,6 +19,8 @@ function dbaParts(channel: number): TypeLevelParts<DBACapabilityModel, DBASettin
     settingToSave: () => settingModel.settingToSave(capabilityModel.entryOf(typeLevel.getActualType())),
     write: (setting) => industryChannel().send(new SetDBASettingRequest({ dbaSetting: setting, chanNo: channel })),
     toastsMissing: false,
+    edits: settingModel.edits,
+    enableTitle: (l) => dbaSwitchTitle(l, typeLevel.getActualType()),
   };
 }
 

@@ -21,7 +21,7 @@ import { ChoiceRow, FlatDivider } from '../setting_frames';
 import { ItemSingleSelectText, ItemSlider, ItemSub, ItemSwitch, ItemText } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
 import { TypeLevelParamPage, TypeLevelParamView, type TypeLevelPageKind } from '../type_level_param_page';
-import { DBACapabilityModel, DBASettingModel, DBA_TYPES, dbaLevelOneOf, offeredClasses } from './dba_param_models';
+import { DBACapabilityModel, DBASettingModel, DBA_TYPES, dbaSwitchTitle, offeredClasses } from './dba_param_models';
 import { DBAParamSettingController } from './dba_param_setting_controller';
 
 /** The DSM page's kind: the named types two to a row, Class II and III where the capability lists them. */
@@ -72,11 +72,10 @@ export function DBAParamSettingFragment(props: { capability: DBACapabilityModel;
   const info = props.setting.info;
   if (!props.capability.capability || !props.setting.dbaSetting || !cap || !info) return null;
   const s = props.setting;
-  const nameKey = DBA_TYPES.get(dbaLevelOneOf(actual) ?? -1);
   const rows: ReactNode[] = [];
   if (holds(cap, 'enable')) {
     rows.push(
-      <ItemSwitch key="enable" testId="dba-enable" text={nameKey ? l[nameKey] : l.dba_alarm} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} margin={TOP_10} />,
+      <ItemSwitch key="enable" testId="dba-enable" text={dbaSwitchTitle(l, actual)} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} margin={TOP_10} />,
       <ItemSub key="enable-hint" text={l.dba_param_setting_hint} />,
     );
   }

@@ -9,8 +9,9 @@
 import type { Rec, RecKey } from '../../../../contact/models';
 import { GetVADCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
 import { GetVadSettingRequest } from '../../../../contact/requests/intelligence/intelligence_requests';
-import type { NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
+import type { NorL10ns, NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { industryChannel } from '../../industry_channel';
+import { EditedValues } from '../type_level_edits';
 import { TypeLevelModel, typeTable } from '../type_level_model';
 import { ErrorModel } from '../view_model';
 
@@ -37,6 +38,12 @@ export const VAD_TYPES: ReadonlyMap<number, NorL10nsTextKey> = new Map<number, N
 );
 
 export const VAD_LEVEL_TWO = typeTable({ 1: 2, 3: 4, 5: 6, 7: 8, 9: 10, 11: 12, 13: 14 });
+
+/** The title of a type's switch on the parameter page: the type's name. */
+export function vadSwitchTitle(l: NorL10ns, type: number | null): string {
+  const name = type === null ? undefined : VAD_TYPES.get(type);
+  return name ? l[name] : '';
+}
 
 export function newVadTypeLevelModel(): TypeLevelModel {
   return new TypeLevelModel(VAD_LEVEL_TWO);
@@ -84,6 +91,8 @@ type InfoKey = 'enable' | 'volume' | 'volumeEnable' | 'uploadEvent' | 'sensitivi
 export class VADSettingModel extends ErrorModel {
   vadSetting: Rec<'VadSetting'> | null = null;
   readonly channel = VAD_CHANNEL;
+  /** The values the user changed since the type's setting was read or last saved. */
+  readonly edits = new EditedValues();
 
   async _loadData(type: number): Promise<void> {
     try {
@@ -94,6 +103,7 @@ export class VADSettingModel extends ErrorModel {
     }
     // A later load that succeeds clears an earlier failure.
     this.error = null;
+    this.edits.clear();
     this.notifyListeners();
   }
 
@@ -102,6 +112,7 @@ export class VADSettingModel extends ErrorModel {
   }
 
   write(key: InfoKey, value: number): void {
+    this.edits.note(key, () => this.info?.get(key));
     this.info?.set(key, value);
     this.notifyListeners();
   }
@@ -109,6 +120,7 @@ export class VADSettingModel extends ErrorModel {
   writeIn(part: 'snapshot', key: RecKey<'SnapShot'>, value: number): void;
   writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'> & RecKey<'Clip'>, value: number): void;
   writeIn(part: 'snapshot' | 'clip', key: RecKey<'SnapShot'>, value: number): void {
+    this.edits.note(`${part}.${key}`, () => (part === 'snapshot' ? this.info?.get('snapshot')?.get(key) : this.info?.get('clip')?.get(key as RecKey<'SnapShot'> & RecKey<'Clip'>)));
     if (part === 'snapshot') this.info?.get('snapshot')?.set(key, value);
     else this.info?.get('clip')?.set(key as RecKey<'SnapShot'> & RecKey<'Clip'>, value);
     this.notifyListeners();

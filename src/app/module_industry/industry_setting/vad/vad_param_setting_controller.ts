@@ -3,7 +3,7 @@ import { SetVadSettingRequest } from '../../../../contact/requests/intelligence/
 import { industryChannel } from '../../industry_channel';
 import { saveWithLoading, type SaveOptions, type SaveRunner } from '../dialog';
 import { TypeLevelParamController, type TypeLevelParts } from '../type_level_param_controller';
-import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, newVadTypeLevelModel } from './vad_models';
+import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, newVadTypeLevelModel, vadSwitchTitle } from './vad_models';
 
 function vadParts(): TypeLevelParts<VADCapabilityModel, VADSettingModel> {
   const capabilityModel = new VADCapabilityModel();
@@ -21,6 +21,8 @@ function vadParts(): TypeLevelParts<VADCapabilityModel, VADSettingModel> {
     settingToSave: () => settingModel.vadSetting,
     write: (setting) => industryChannel().send(new SetVadSettingRequest({ vadSetting: setting, chanNo: VAD_CHANNEL })),
     toastsMissing: true,
+    edits: settingModel.edits,
+    enableTitle: (l) => vadSwitchTitle(l, typeLevel.getActualType()),
   };
 }
 

@@ -15,7 +15,7 @@ import { ChoiceRow } from '../setting_frames';
 import { ItemSlider, ItemSub, ItemSwitch, ItemText, ProjectDivider } from '../setting_item_views';
 import type { TypeLevelModel } from '../type_level_model';
 import { TypeLevelParamPage, type TypeLevelPageKind } from '../type_level_param_page';
-import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, vadSensitivity } from './vad_models';
+import { VADCapabilityModel, VADSettingModel, VAD_CHANNEL, VAD_TYPES, vadSensitivity, vadSwitchTitle } from './vad_models';
 import { VADParamSettingController } from './vad_param_setting_controller';
 
 /** The VSD page's kind: the named types three to a row, Class II where the capability lists it, Save once a setting came. */
@@ -54,8 +54,7 @@ export function VADParamForm(props: { capability: VADCapabilityModel; typeLevel:
   const top = (t: number) => ({ left: 0, top: t, right: 0, bottom: 0 });
   const rows: ReactNode[] = [];
   if (holds(cap, 'enable')) {
-    const name = VAD_TYPES.get(actual);
-    rows.push(<ItemSwitch key="enable" testId="vad-enable" margin={top(10)} text={name ? l[name] : ''} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} />, <ItemSub key="enable-hint" text={l.vAD_alarm_detail} />);
+    rows.push(<ItemSwitch key="enable" testId="vad-enable" margin={top(10)} text={vadSwitchTitle(l, actual)} value={intIn(info, 'enable')} onChanged={(v) => s.write('enable', v)} />, <ItemSub key="enable-hint" text={l.vAD_alarm_detail} />);
   }
   if (intIn(info, 'enable') === 1) {
     const snapCap = cap.get('snapshot');
