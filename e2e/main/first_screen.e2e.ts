@@ -2,7 +2,8 @@
  * The first screen the host draws in the page ahead of the app, in a real Chromium over the
  * real host, each case on a fresh data root: while the app's code is held back the page shows
  * the consent dialog over the splash in the phone's language; the app takes over from it
- * without a change on the screen; an answer tapped on it before the app runs is given once;
+ * without a change on the screen; an answer or an agreement tapped on it before the app runs is
+ * given once;
  * once consent is given no consent is drawn; without a stored region the dialog comes the
  * region's settling time after the page's start.
  */
@@ -118,6 +119,21 @@ describe.skipIf(!hasChromium)('the first screen drawn ahead of the app', () => {
       again.release();
       await again.page.locator(drawn('consent-agree')).or(again.page.getByTestId('consent-agree')).first().waitFor();
     }
+  });
+
+  it.each(['consent-agreement', 'consent-privacy'])('a tap on the drawn %s before the app runs opens it once when the app is ready, over the dialog', async (button) => {
+    const env = await startHost({ country_code: 'JP' });
+    const { page, release } = await open(env);
+    await page.locator(drawn(button)).click();
+    await page.locator(drawn(button)).click();
+    release();
+    await page.getByTestId('privacy-agreement-html').waitFor();
+    // Once: going back shows the dialog, not a second page.
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('privacy-agreement-html').waitFor({ state: 'detached' });
+    await page.getByTestId('consent-agree').waitFor();
+    const prefs = await env.host.platform.preferences.open('app_preferences');
+    expect(await prefs.get('user_agree')).toBeUndefined();
   });
 
   it('without a stored region, shows the splash at once and the dialog the settling time after the page started, as the app does', async () => {

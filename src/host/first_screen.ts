@@ -3,8 +3,8 @@
  * its consent dialog over the splash, in the language it will choose. The page the host serves
  * then carries that screen as the built app drew it (`scripts/first_screens.ts`), shown as soon
  * as the page is parsed, and the app takes over from it once it draws its own dialog
- * (`src/app/main/drawn_first_screen.tsx`). A tap on its Agree or Refuse meanwhile is kept and
- * answered once by the app's dialog; its other buttons do nothing until then. Its elements carry
+ * (`src/app/main/drawn_first_screen.tsx`). The first tap on its Agree, Refuse or one of its two
+ * agreements meanwhile is kept and answered once by the app's dialog. Its elements carry
  * their names as `data-drawn-testid`, apart from the app's own, which come beside them (under
  * the drawn screen) while the app starts.
  *
@@ -88,13 +88,16 @@ export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenChoice | 
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/** The drawn dialog's buttons whose tap is kept for the app: its answers and its two agreements. */
+const DRAWN_TAPS = ['consent-agree', 'consent-refuse', 'consent-agreement', 'consent-privacy'] as const;
+
 /**
- * Shows the dialog at its time and keeps the first answer tapped on it for the app
+ * Shows the dialog at its time and keeps the first button tapped on it for the app
  * (`window.__firstScreen`); the page's own script, run as soon as it is parsed.
  */
 function firstScreenScript(dialogAtMs: number): string {
   return `(function () {
-  var state = { answer: null, dialogShown: false };
+  var state = { tap: null, dialogShown: false };
   window.__firstScreen = state;
   var screen = document.getElementById('first-screen');
   var show = function () {
@@ -107,8 +110,8 @@ function firstScreenScript(dialogAtMs: number): string {
   var wait = ${dialogAtMs} - performance.now();
   if (wait > 0) setTimeout(show, wait); else show();
   screen.addEventListener('click', function (e) {
-    var button = e.target instanceof Element ? e.target.closest('[data-drawn-testid="consent-agree"], [data-drawn-testid="consent-refuse"]') : null;
-    if (button && state.answer === null) state.answer = button.getAttribute('data-drawn-testid') === 'consent-agree';
+    var button = e.target instanceof Element ? e.target.closest(${JSON.stringify(DRAWN_TAPS.map((t) => `[data-drawn-testid="${t}"]`).join(', '))}) : null;
+    if (button && state.tap === null) state.tap = button.getAttribute('data-drawn-testid');
   });
 })();`;
 }

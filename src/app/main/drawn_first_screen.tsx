@@ -2,14 +2,14 @@
  * The first screen the host drew in the page ahead of the app (the consent dialog over the
  * splash, as this app draws it), shown while the app's code loads. The app's consent dialog
  * takes over from it in the frame it is drawn in: the drawn screen goes, the app's dialog
- * comes without its fade (it is already on the screen), and an answer tapped on the drawn
- * screen meanwhile is given to the app's dialog, once. Every other way out of the splash (the
+ * comes without its fade (it is already on the screen), and the first button tapped on the
+ * drawn screen meanwhile (an answer or an agreement) is given to the app's dialog, once. Every other way out of the splash (the
  * region picker, the next page) just takes the drawn screen away.
  */
 
 interface DrawnFirstScreenState {
-  /** The first Agree (true) or Refuse (false) tapped on the drawn screen. */
-  answer: boolean | null;
+  /** The first of the dialog's buttons tapped on the drawn screen, by its test id. */
+  tap: string | null;
   /** Whether the drawn dialog has come (a start without a region shows the splash alone first). */
   dialogShown: boolean;
 }
@@ -32,18 +32,28 @@ export function dropDrawnFirstScreen(): void {
   void document.fonts.ready.then(() => document.getElementById('first-screen-style')?.remove());
 }
 
+/** What was tapped on the drawn dialog before the app ran. */
+export type DrawnTap = 'agree' | 'refuse' | 'agreement' | 'privacy';
+
+const DRAWN_TAPS: Readonly<Record<string, DrawnTap>> = {
+  'consent-agree': 'agree',
+  'consent-refuse': 'refuse',
+  'consent-agreement': 'agreement',
+  'consent-privacy': 'privacy',
+};
+
 /**
- * The app's consent dialog, just drawn at `dialog`, takes over: the answer tapped on the drawn
+ * The app's consent dialog, just drawn at `dialog`, takes over: the button tapped on the drawn
  * screen (null for none, or when there was no drawn screen); it is given once.
  */
-export function takeOverDrawnFirstScreen(dialog: Element | null): boolean | null {
+export function takeOverDrawnFirstScreen(dialog: Element | null): DrawnTap | null {
   const state = drawnState();
   if (!state || !document.getElementById('first-screen')) return null;
   // The drawn dialog was on the screen: the app's is not faded in a second time.
   const modal = dialog?.closest('.zel-modal');
   if (state.dialogShown && modal instanceof HTMLElement) modal.style.animation = 'none';
   dropDrawnFirstScreen();
-  const answer = state.answer;
-  state.answer = null;
-  return answer;
+  const tap = state.tap;
+  state.tap = null;
+  return tap ? (DRAWN_TAPS[tap] ?? null) : null;
 }

@@ -19,7 +19,7 @@ import { CommUtils } from './comm_utils';
 import { DialogUtil } from './dialog_util';
 import { SpUtil } from './sp_util';
 import { onAppScopeReset } from '../../platform/common/app_scope';
-import { takeOverDrawnFirstScreen } from '../main/drawn_first_screen';
+import { takeOverDrawnFirstScreen, type DrawnTap } from '../main/drawn_first_screen';
 
 export enum Location {
   connectWifi = 'Location.connectWifi',
@@ -366,22 +366,25 @@ function AgreeDialog() {
   const openAgreement = (type: 'agreement' | 'privacy') => void CommUtils.push(context, appServices().privacyAgreementPage(type));
   const link = { background: 'none', border: 'none', color: '#73C5F5', fontSize: 15, padding: '6px 0', cursor: 'pointer' } as const;
   const button = { width: '100%', height: 50, borderRadius: 12, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' } as const;
-  // Drawn in the frame the page's own first screen goes (when the host drew one), with the answer tapped on it.
+  // Drawn in the frame the page's own first screen goes (when the host drew one), with the button tapped on it.
   const card = useRef<HTMLDivElement>(null);
-  const [drawnAnswer, setDrawnAnswer] = useState<boolean | null>(null);
-  useLayoutEffect(() => setDrawnAnswer(takeOverDrawnFirstScreen(card.current)), []);
+  const [drawnTap, setDrawnTap] = useState<DrawnTap | null>(null);
+  useLayoutEffect(() => setDrawnTap(takeOverDrawnFirstScreen(card.current)), []);
   useEffect(() => {
-    if (drawnAnswer !== null) closeOnRoot(context, drawnAnswer);
-  }, [context, drawnAnswer]);
+    if (drawnTap === 'agree' || drawnTap === 'refuse') closeOnRoot(context, drawnTap === 'agree');
+    else if (drawnTap) openAgreement(drawnTap);
+    // Given once, whatever renders after.
+    if (drawnTap) setDrawnTap(null);
+  }, [context, drawnTap]);
   return (
     <div ref={card} data-testid="consent-dialog" style={{ width: 'calc(100vw - 40px)', ...frostedCard(), padding: 20, color: '#fff' }}>
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 22 }}>{l.dialog_title_privacy_service}</div>
       <div style={{ height: 300, overflowY: 'auto', marginTop: 12, fontSize: 15, whiteSpace: 'pre-wrap', lineHeight: 1.4 }}>{l.dialog_content_private_policy}</div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', marginTop: 8 }}>
-        <button type="button" style={link} onClick={() => openAgreement('agreement')}>
+        <button type="button" data-testid="consent-agreement" style={link} onClick={() => openAgreement('agreement')}>
           {l.user_agreement}
         </button>
-        <button type="button" style={link} onClick={() => openAgreement('privacy')}>
+        <button type="button" data-testid="consent-privacy" style={link} onClick={() => openAgreement('privacy')}>
           {l.user_privacy}
         </button>
       </div>
