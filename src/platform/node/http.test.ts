@@ -221,6 +221,33 @@ describe('HTTP requests', () => {
     expect((form.get('empty') as File).size).toBe(0);
   });
 
+  it('sends a file of several read pieces whole and in order, and fails one cut short while it is sent', async () => {
+    const big = Buffer.alloc(2 * 1024 * 1024 + 123_457);
+    for (let i = 0; i < big.length; i++) big[i] = (i * 7 + (i >> 20)) & 0xff;
+    const video = path.join(files.locations.external, 'video.bin');
+    writeFileSync(video, big);
+    const srv = await startHttp();
+    const url = `http://127.0.0.1:${srv.port}/upload`;
+    await transport.request({ method: 'POST', url, body: { kind: 'file', path: video } });
+    expect(srv.seen[0]!.body.equals(big)).toBe(true);
+
+    // Cut once its first piece is on its way, while the next is read.
+    let cut = false;
+    const sent = transport.request({
+      method: 'POST',
+      url,
+      body: { kind: 'multipart', parts: [{ name: 'file', path: video }] },
+      onUploadProgress: (n) => {
+        if (!cut && n > 1024 * 1024) {
+          cut = true;
+          writeFileSync(video, big.subarray(0, 1024 * 1024 + 10));
+        }
+      },
+    });
+    await expect(sent).rejects.toThrow(/request body changed while it was sent/);
+    expect(cut).toBe(true);
+  });
+
   it('refuses file bodies outside the app folders and line breaks in part headers', async () => {
     const srv = await startHttp();
     const url = `http://127.0.0.1:${srv.port}/upload`;

@@ -407,6 +407,10 @@ export class NodeHttpTransport implements HttpTransport {
         return;
       }
       state.req = r;
+      // A request goes out as several writes (its head, each part of a form, the file's pieces):
+      // waiting to gather a small last write behind an unanswered one held every upload back
+      // by the peer's delayed acknowledgement, some 40 ms.
+      r.once('socket', (socket: Socket) => socket.setNoDelay(true));
       r.on('error', (err) => {
         if (!settled && !fresh && failure === null && response === undefined && r.reusedSocket) {
           cleanup();
@@ -482,10 +486,32 @@ export class NodeHttpTransport implements HttpTransport {
         continue;
       }
       if (segment.size === 0) continue;
-      for await (const chunk of this.files.openRead(segment.path, { start: 0, end: segment.size - 1, chunkSize: UPLOAD_READ_CHUNK })) await send(chunk);
+      await sendReadingAhead(this.files.openRead(segment.path, { start: 0, end: segment.size - 1, chunkSize: UPLOAD_READ_CHUNK }), send);
     }
     if (sent !== body.length) throw new HttpTransportError('network', `request body changed while it was sent (${sent} of ${body.length} bytes)`);
     req.end();
+  }
+}
+
+/**
+ * Sends each chunk of `chunks`, the next one read while the one before is sent: read only once
+ * the connection had taken the last, the connection would stand idle for every read.
+ */
+async function sendReadingAhead(chunks: AsyncIterable<Uint8Array>, send: (chunk: Uint8Array) => Promise<void>): Promise<void> {
+  const reader = chunks[Symbol.asyncIterator]();
+  let next = reader.next();
+  try {
+    for (;;) {
+      const read = await next;
+      if (read.done) return;
+      next = reader.next();
+      await send(read.value);
+    }
+  } catch (err) {
+    // The read ahead is not waited for; the file is closed once it is done.
+    next.catch(() => undefined);
+    void reader.return?.().catch(() => undefined);
+    throw err;
   }
 }
 

@@ -10,6 +10,9 @@ import net from 'node:net';
 import tls from 'node:tls';
 import type { TlsOptions } from '../common/tcp';
 
+/** The groups a connection offers for its key exchange, first preferred. */
+export const KEY_EXCHANGE_GROUPS = 'X25519:prime256v1:secp384r1:secp521r1';
+
 export function clientTlsOptions(
   options: Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase' | 'servername' | 'skipHostnameCheck'>,
   originalHost: string,
@@ -17,6 +20,10 @@ export function clientTlsOptions(
   const name = (options.servername ?? originalHost).replace(/^\[|\]$/g, '');
   const result: tls.ConnectionOptions = {
     rejectUnauthorized: true,
+    // The key exchange offered first, as phones and browsers do; the others for a peer without
+    // it. Left to its default this runtime offers one the servers here answer with a second
+    // round trip and a slower curve, some 5 ms of every connection.
+    ecdhCurve: KEY_EXCHANGE_GROUPS,
     checkServerIdentity: (_host, cert) => (options.skipHostnameCheck ? undefined : tls.checkServerIdentity(name, cert)),
   };
   if (net.isIP(name) === 0) result.servername = name;
