@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { MIN_STARTS, row, rowOverStarts, type BenchRow, type StartFigures } from './bench_types';
+import { pageStyleRules } from '../scripts/page_style_rules';
 import { HOST_READY, prebuiltHost, prebuiltHostArgs, startUntilLine, type HostBuild } from './startup_bench';
 
 const BUDGET_MB = 0.5;
@@ -101,21 +102,14 @@ async function appConsent(tab: Page): Promise<void> {
  * attributes. Taken once its faces are in (the network idle).
  */
 async function staticFirstScreen(tab: Page): Promise<string> {
-  // The bench's code reaches the page from tsx, whose transpiler names functions through a helper of its own.
-  await tab.evaluate('globalThis.__name = (f) => f');
-  return tab.evaluate(() => {
-    const absolute = (css: string, base: string) => css.replace(/url\((['"]?)([^'")]+)\1\)/g, (_, q: string, u: string) => (u.startsWith('data:') ? `url(${q}${u}${q})` : `url("${new URL(u, base).pathname}")`));
-    const rules: string[] = [];
-    for (const sheet of [...document.styleSheets]) {
-      const base = sheet.href ?? location.href;
-      for (const rule of [...sheet.cssRules]) rules.push(absolute(rule.cssText, base));
-    }
+  const rules = await pageStyleRules(tab, { leaveOutServed: false });
+  return tab.evaluate((rules) => {
     const attrs = (el: Element) => [...el.attributes].map((a) => ` ${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('');
     const body = document.body.cloneNode(true) as HTMLElement;
     for (const el of [...body.querySelectorAll('script, noscript, link')]) el.remove();
     const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
     return `<!doctype html><html${attrs(document.documentElement)}><head><meta charset="utf-8">${viewport}<title>${document.title}</title><style>${rules.join('\n')}</style></head><body${attrs(document.body)}>${body.innerHTML}</body></html>`;
-  });
+  }, rules);
 }
 
 /** The static first screen of the app in `locale`, put where the host serves it (`FLOOR_FOLDER`). */

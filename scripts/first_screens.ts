@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, loopbackChromiumFlags } from '../src/host/chromium';
 import { FIRST_SCREEN_FOLDER, FIRST_SCREEN_LANG, type FirstScreenFile } from '../src/host/first_screen';
 import { startHost, type Host } from '../src/host/host_server';
+import { pageStyleRules } from './page_style_rules';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
@@ -45,16 +46,8 @@ async function takeFirstScreen(browser: Browser, host: Host, phone: string): Pro
     await tab.goto(host.pageUrl(), { waitUntil: 'networkidle' });
     await tab.getByTestId('consent-agree').waitFor({ timeout: 60_000 });
     await tab.waitForLoadState('networkidle');
-    await tab.evaluate('globalThis.__name = (f) => f');
+    const rules = await pageStyleRules(tab, { leaveOutServed: true });
     const taken = await tab.evaluate(() => {
-      const absolute = (css: string, base: string) =>
-        css.replace(/url\((['"]?)([^'")]+)\1\)/g, (_, q: string, u: string) => (u.startsWith('data:') ? `url(${q}${u}${q})` : `url("${new URL(u, base).pathname}")`));
-      const rules: string[] = [];
-      for (const sheet of [...document.styleSheets]) {
-        if ((sheet.ownerNode as Element | null)?.hasAttribute('data-served')) continue;
-        const base = sheet.href ?? location.href;
-        for (const rule of [...sheet.cssRules]) rules.push(absolute(rule.cssText, base));
-      }
       const screen = document.getElementById('root')!.cloneNode(true) as HTMLElement;
       // The drawn screen's elements are named apart from the app's, which come beside them while the app starts.
       for (const el of screen.querySelectorAll('[data-testid]')) {
@@ -68,14 +61,13 @@ async function takeFirstScreen(browser: Browser, host: Host, phone: string): Pro
         lang: document.documentElement.lang,
         dir: document.documentElement.dir,
         title: document.title,
-        css: rules.join('\n'),
         screen: screen.innerHTML,
         dialog: dialogHtml,
       };
     });
     // The language tag is the phone's (its region with it): the host writes the one it serves.
     const lang = (html: string) => html.split(`lang="${taken.lang}"`).join(`lang="${FIRST_SCREEN_LANG}"`);
-    return { dir: taken.dir, title: taken.title, css: taken.css, screen: lang(taken.screen), dialog: lang(taken.dialog) };
+    return { dir: taken.dir, title: taken.title, css: rules.join('\n'), screen: lang(taken.screen), dialog: lang(taken.dialog) };
   } finally {
     await tab.context().close();
   }
