@@ -74,9 +74,10 @@ describe("the emulated recorder's answers", () => {
   });
 
   it('keeps a picture it is told to take as a frame of that channel, not its stock picture', async () => {
-    const before = recorder.media.card.files.length;
+    // The card keeps its files in time order: the new one is found by what was there before.
+    const before = new Set(recorder.media.card.files);
     await contact.sendRequestSync({ toJson: () => ({ msgId: 2507, param: { chanNo: 2, type: 0 } }), toResult: (reply) => reply });
-    const taken = recorder.media.card.files.slice(before);
+    const taken = recorder.media.card.files.filter((f) => !before.has(f));
     expect(taken.map((f) => [f.kind, f.channel])).toEqual([['picture', 2]]);
     const [picture] = taken;
     const stock = recorder.media.card.files.find((f) => f.kind === 'picture' && f !== picture)!;
