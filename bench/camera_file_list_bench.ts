@@ -107,52 +107,16 @@ async function listAt(days: number): Promise<BenchRow[]> {
       await b.AlbumFileProvider.getAlbumFileList(1);
       const camera = await b.bareRequests(o.bareCamera, o.key);
       const channel = new b.sdk.ZELDeviceChannelModel({ channelIndex: 1 });
-      const items = '[data-testid="video-list-item"]';
-      const shownIn = (root: ParentNode) =>
-        new Promise<number>((resolve) => {
-          const frame = (t: number) => {
-            if (root.querySelectorAll(items).length >= o.pageSize) resolve(t);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        });
-      let drawn = '';
-      const app = async () => {
-        const shown = shownIn(document);
-        const t0 = performance.now();
-        await b.screens.open(new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, [], 0, 'Loop'), 'VideoListPage');
-        const ms = (await shown) - t0;
-        // The screen as it was drawn: the floor puts in the same elements.
-        drawn = b.screens.drawn();
-        b.screens.closeAll();
-        await new Promise((r) => requestAnimationFrame(r));
-        return ms;
-      };
-      const floor = async () => {
-        const host = document.createElement('div');
-        host.style.cssText = 'position: fixed; inset: 0; background: #fff;';
-        const shown = shownIn(host);
-        const t0 = performance.now();
-        await camera.send(o.request);
-        host.innerHTML = drawn;
-        document.body.appendChild(host);
-        const ms = (await shown) - t0;
-        host.remove();
-        await new Promise((r) => requestAnimationFrame(r));
-        return ms;
-      };
-      const ms = { app: [] as number[], floor: [] as number[] };
-      // One of each first, not counted (the screen's code warms up, and its drawing is taken down).
-      await app();
-      await floor();
-      for (let run = 0; run < o.runs; run++) {
-        if (run % 2 === 0) ms.floor.push(await floor());
-        ms.app.push(await app());
-        if (run % 2 === 1) ms.floor.push(await floor());
-      }
+      const opened = await b.screens.opensBesideDrawn({
+        page: () => new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, [], 0, 'Loop'),
+        name: 'VideoListPage',
+        shows: (root) => root.querySelectorAll('[data-testid="video-list-item"]').length >= o.pageSize,
+        runs: o.runs,
+        wire: () => camera.send(o.request),
+      });
       camera.close();
       await b.sdk.DashcamApi.disconnect();
-      return { app: b.median(ms.app), floor: b.median(ms.floor) };
+      return opened;
     }, { runs: SCREEN_OPENS, pageSize: PAGE, bareCamera: far.bare.bareCamera, key, request: first.request });
     const files = (days * PER_DAY).toLocaleString('en-US');
     return [

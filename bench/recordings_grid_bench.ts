@@ -2,10 +2,13 @@
  * The full recordings list in Chromium, in the page, at 2,000 and at 10,000 of a universal
  * camera's loop recordings, each size on a page and data root of its own (the list as it is when
  * the user has paged that far; the camera, holding 50,000, in a process of its own), their
- * thumbnails already in the camera's cache folder, on the page clock: the list opened to its
- * first frame with cells; the time until every cell in view shows its thumbnail; the frames of a
- * scroll down the list while thumbnails load (95th percentile of the frame intervals); the page's
- * JavaScript heap (after a collection) with the list open.
+ * thumbnails already in the camera's cache folder, on the page clock: its first opening, the
+ * time until every cell in view shows its thumbnail; the frames of a scroll down the list while
+ * thumbnails load (95th percentile of the frame intervals); the page's JavaScript heap (after a
+ * collection) with the list open; then the list opened again, timed to its first frame with
+ * cells (the median of a few openings) in turns with its floor, the screen's elements as the
+ * app drew them put in at once, to the frame that shows them. The first opening's first frame,
+ * which also runs the screen's code for the first time, is shown beside for information.
  */
 import { link, mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
@@ -23,6 +26,16 @@ const PAGE = 20;
 const MB = 1024 * 1024;
 /** A file of the host takes a bounded number of links: a picture for each 10,000. */
 const LINKS_PER_SOURCE = 10_000;
+
+/** The openings of the list timed beside their floor. */
+const OPENS = 9;
+/** The list's first frame with cells within this of its floor. */
+const OPENED_GOAL = 1.5;
+
+/** The list's opening row: its openings (ms, the median) beside its floor's. */
+export function gridOpenedRow(files: string, appMs: number, floorMs: number): BenchRow {
+  return row(`recordings list of ${files} files, from the page: opened to the first frame with cells`, 'ms', appMs, 'the screen as drawn put in, to its first frame', floorMs, { kind: 'ratioAtMost', ratio: OPENED_GOAL });
+}
 
 /** The goals the rows below are held to. */
 export const goals = SIZES.length * 4;
@@ -111,10 +124,24 @@ async function gridAt(far: CameraProcess, listed: number): Promise<BenchRow[]> {
       }),
     );
     if (!inView) throw new Error('the list drew no cells where it was scrolled to');
+    // Opened again, in turns with the screen as drawn put in at once: its first frame with cells beside that floor.
+    const opens = await page.evaluate(async (runs) => {
+      const b = window.benchPage!;
+      b.screens.closeAll();
+      const files = (window as unknown as { gridFiles: ConstructorParameters<typeof b.screens.VideoListPage>[2] }).gridFiles;
+      const channel = new b.sdk.ZELDeviceChannelModel({ channelIndex: 1 });
+      return b.screens.opensBesideDrawn({
+        page: () => new b.screens.VideoListPage(b.screens.PlaybackType.loopList, channel, files, files.length - 20, 'Loop'),
+        name: 'VideoListPage',
+        shows: (root) => root.querySelector('[data-testid="video-list-item"]') !== null,
+        runs,
+      });
+    }, OPENS);
     await page.evaluate(() => window.benchPage!.screens.closeAll());
     const n = listed.toLocaleString('en-US');
     return [
-      row(`recordings list of ${n} files, from the page: opened to the first frame with cells`, 'ms', opened.firstFrameMs, 'budget', 100, { kind: 'valueAtMost', amount: 100 }),
+      gridOpenedRow(n, opens.app, opens.floor),
+      row(`recordings list of ${n} files, from the page: its first opening, the screen's code not yet run, to the first frame with cells (for information)`, 'ms', opened.firstFrameMs, 'its openings after, the median', opens.app),
       row(`recordings list of ${n} files: the cells in view with their thumbnails, after the first frame`, 'ms', opened.thumbnailsMs, 'budget', 300, { kind: 'valueAtMost', amount: 300 }),
       row(`recordings list of ${n} files: scroll frame interval, 95th percentile, thumbnails loading`, 'ms', scrollP95, 'a frame at 60 Hz', 1000 / 60, { kind: 'valueAtMost', amount: 17 }),
       row(`recordings list of ${n} files: page heap with the list open`, 'MB', heap, 'budget', 64, { kind: 'valueAtMost', amount: 64 }),

@@ -13,6 +13,7 @@ import { sideChannelRows } from './contact_bench';
 import { timeAxisRows } from './time_axis_bench';
 import { firstScreenRows } from './first_page_bench';
 import { listScreenRow } from './camera_file_list_bench';
+import { gridOpenedRow } from './recordings_grid_bench';
 import { albumThumbnailsRow } from './album_bench';
 import { albumBatchRow } from './db_bench';
 import { recordingContext, replay, type CanvasStep } from './page/canvas_replay';
@@ -68,7 +69,7 @@ describe('the rows held to a floor of the same work', () => {
   // Each case: the row within its goal (the app as it is, where it meets), and the same app twice as slow.
   const cases: [string, (slow: number) => BenchRow[]][] = [
     ['the time axis build and drag frame', (slow) => timeAxisRows({ build: 0.3 * slow, buildFloor: 0.27, drag: 0.28 * slow, dragFloor: 0.26 })],
-    ['the recordings list opened to its first page', (slow) => [listScreenRow('5,000', 16 * slow, 15.9)]],
+    ['the recordings list opened to its first page', (slow) => [listScreenRow('5,000', 16 * slow, 15.9), gridOpenedRow('10,000', 15.8 * slow, 15.7)]],
     ['the album cells with their thumbnails', (slow) => [albumThumbnailsRow('100,000', [0.9, 1.1, 1, 1.05, 0.95].map((k) => ({ value: 63.7 * k * slow, baseline: 57.4 })))]],
     ['the album rows in one batch', (slow) => [albumBatchRow('10,000', 69.5 * slow, 61.35)]],
     [
