@@ -3,8 +3,9 @@
  * splash, as this app draws it), shown while the app's code loads. The app's consent dialog
  * takes over from it in the frame it is drawn in: the drawn screen goes, the app's dialog
  * comes without its fade (it is already on the screen), and the first button tapped on the
- * drawn screen meanwhile (an answer or an agreement) is given to the app's dialog, once. Every other way out of the splash (the
- * region picker, the next page) just takes the drawn screen away.
+ * drawn screen meanwhile (an answer or an agreement) is given to the app's dialog, once.
+ * Every other way out of the splash (the region picker, the next page) just takes the drawn
+ * screen away.
  */
 
 interface DrawnFirstScreenState {
