@@ -133,11 +133,10 @@ export function stylesheetsOf(html: string): string[] {
 export function withFirstScreen(html: string, file: FirstScreenFile, choice: FirstScreenChoice, sheets: ReadonlyMap<string, string> = new Map()): string {
   // The build's own texts; a style or script end in them would end the element early.
   if (/<\/(style|script)/i.test(file.css + file.screen + file.dialog)) return html;
-  const page = html
-    .replace(STYLESHEET, (tag, href: string) => {
-      const css = sheets.get(href);
-      return css && !/<\/style/i.test(css) ? `<style>${css}</style>` : tag;
-    })
+  const page = html.replace(STYLESHEET, (tag, href: string) => {
+    const css = sheets.get(href);
+    return css && !/<\/style/i.test(css) ? `<style>${css}</style>` : tag;
+  });
   // The app's code is fetched and run once the screen has been drawn: its compiling would hold that frame back.
   const preloads = [...page.matchAll(MODULE_PRELOAD)].map((m) => m[1]!);
   const entry = ENTRY.exec(page)?.[1];
