@@ -80,5 +80,5 @@ export function installApp(shell: AppShell): void {
   // The stabiliser copies its detection clip from the app's bundled files.
   StabilizerUtil.assetBundle = appAssets;
   // The industry capability cache notes the cloud platform's position from the first network record on.
-  CapabilityProvider.onNetworkRecord((list) => void PlatformUtil.reorderPlatformInfo(list));
+  CapabilityProvider.onNetworkRecord((capability) => PlatformUtil.recordNetworkCapability(capability));
 }

@@ -60,7 +60,7 @@ interface AreaState {
 }
 
 /** A hook for the network record (the platform pages note their maintenance platform from it). */
-export type NetworkRecordHook = (platformInfo: readonly (Rec<'PlatformInfoCapability'> | null)[]) => void;
+export type NetworkRecordHook = (capability: Rec<'NetworkCapability'>) => void;
 
 let areas = new Map<CapabilityArea, AreaState>();
 let pictures: ModelRecord[] = [];
@@ -110,7 +110,7 @@ async function loadArea(area: keyof typeof AREAS): Promise<boolean> {
   if (state(area) !== s) return true;
   if (record) {
     s.record = record;
-    if (area === 'network') networkHook?.((record as AreaRecord<'network'>).get('platformInfo') ?? []);
+    if (area === 'network') networkHook?.(record as AreaRecord<'network'>);
   }
   settle(s, record !== null);
   return true;

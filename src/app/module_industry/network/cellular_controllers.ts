@@ -52,7 +52,7 @@ export class CellularConfigModel {
     this.set('busy');
     try {
       this.networkCapability = await industryChannel().send(new GetNetworkCapabilityRequest());
-      PlatformUtil.reorderPlatformInfo((this.networkCapability.get('platformInfo') ?? []).filter((e) => e !== null));
+      PlatformUtil.recordNetworkCapability(this.networkCapability);
       this.set('idle');
     } catch (err) {
       print(failureText(err));

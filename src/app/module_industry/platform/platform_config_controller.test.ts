@@ -5,6 +5,9 @@ import type { JsonMap } from '../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { ScriptedChannel, directSave } from '../industry_channel_test_support';
 import { IndustryPlatformConfigController } from './platform_config_controller';
+import { installApp } from '../../main/app_composition';
+import { CapabilityProvider } from '../industry_setting/capability_provider';
+import { CellularConfigModel } from '../network/cellular_controllers';
 import { PlatformUtil } from './platform_util';
 
 const DEVICE_INFO = 6;
@@ -213,6 +216,21 @@ describe('the cloud platform position', () => {
     PlatformUtil.maintainOrder = null;
     await PlatformUtil.setMaintainOrderByPlatform(l);
     expect(PlatformUtil.maintainOrder).toBe(byPlatform);
+  });
+
+  // Every reader of the network capability counts the recorder's slots as it sends them, empty ones included.
+  it.each<[string, () => Promise<unknown>]>([
+    ['the capability cache, as the app installs it', async () => {
+      installApp({ closeApp: () => undefined });
+      await CapabilityProvider.loadNetworkCapability();
+    }],
+    ['the platform list page', () => page()],
+    ['the cellular page', () => new CellularConfigModel().getNetworkCapability()],
+  ])('an empty first slot counts as a position: %s', async (_name, load) => {
+    recorder([null as unknown as JsonMap, jtEntry(1, { isNorPlatform: 0 }), jtEntry(1, { isNorPlatform: 1 })]);
+    PlatformUtil.maintainOrder = null;
+    await load();
+    expect(PlatformUtil.maintainOrder).toBe(2);
   });
 
   it('a known order is kept, a missing list sets -1, a failed request sets -1', async () => {

@@ -157,7 +157,7 @@ export class IndustryPlatformConfigController extends BaseController {
     await this.send(new GetCameraStatusRequest());
     const networkCapability = await this.send(new GetNetworkCapabilityRequest());
     const list = networkCapability.get('platformInfo') ?? [];
-    PlatformUtil.reorderPlatformInfo(list.filter((e) => e !== null));
+    PlatformUtil.recordNetworkCapability(networkCapability);
     const data: DataWrapper = {
       networkCapability,
       adasConnInfos: new Map(),

@@ -44,6 +44,15 @@ export class PlatformUtil {
     return list;
   }
 
+  /**
+   * Records the cloud platform's position from a network capability just read. Every reader of
+   * the capability goes through here, so that the position counts the recorder's slots as it
+   * sends them, empty ones included, whichever page read it last.
+   */
+  static recordNetworkCapability(capability: Rec<'NetworkCapability'>): void {
+    PlatformUtil.reorderPlatformInfo(capability.get('platformInfo') ?? []);
+  }
+
   /** Asks the recorder for its network capability and records the order from it. */
   static async setMaintainOrder(): Promise<void> {
     try {
