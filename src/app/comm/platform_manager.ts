@@ -206,6 +206,19 @@ export class PlatformManager {
     if (this.delegate) this.delegate.directConnected = callback ?? undefined;
   }
 
+  /** The direct-connection notice in place, if any. */
+  static delegateFunctionOfDirectConnected(): (() => void) | undefined {
+    return this.delegate?.directConnected;
+  }
+
+  /**
+   * Removes the direct-connection notice when it is still the one given; a notice another page
+   * put in place since stays.
+   */
+  static clearDelegateFunctionOfDirectConnected(callback: (() => void) | undefined): void {
+    if (callback && this.delegate?.directConnected === callback) this.delegate.directConnected = undefined;
+  }
+
   static async uploadDeviceInfo(device: ZELDeviceInformationModel): Promise<boolean> {
     print('uploadDeviceInfo');
     const answer = await this.request(new ZELPlatformDeviceBasicInfoReportRequest(device, ConfigUtil.getNotificationId(), ZELOperatingSystem.android), {

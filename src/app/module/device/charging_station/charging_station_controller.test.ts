@@ -20,6 +20,7 @@ import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_mod
 import { DialogUtil } from '../../../util/dialog_util';
 import { DeviceCapabilityConfig } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
+import { PlatformManager } from '../../../comm/platform_manager';
 import { ZELDeviceMixedCapabilityModel } from '../../../../sdk/interface/main/zel_device_mixed_capability_model';
 import { ChargingAddCardController, ChargingCardController, normaliseCardNumber } from './charging_card_controllers';
 import { AnswerSequence, ChargingStationController, withUnit } from './charging_station_controller';
@@ -125,6 +126,21 @@ describe('the charging station home', () => {
     expect(toastCenter.current?.text).toBe(catalogue.please_insert_gun_first);
     expect(station.charger!.state.charging).toBe(false);
     c.dispose();
+  });
+
+  it.each([
+    ['takes away the camera home’s direct-connection notice when it goes', false, 'none'],
+    ['leaves a notice another camera home put in place since', true, 'later'],
+  ])('%s', (_name, replaced, left) => {
+    const delegate = PlatformManager.cloudDelegate();
+    const home = () => undefined;
+    const later = () => undefined;
+    PlatformManager.setDelegateFunctionOfDirectConnected(home);
+    const { c } = page();
+    if (replaced) PlatformManager.setDelegateFunctionOfDirectConnected(later);
+    c.dispose();
+    const names = new Map<unknown, string>([[undefined, 'none'], [home, 'home'], [later, 'later']]);
+    expect(names.get(delegate.directConnected)).toBe(left);
   });
 });
 

@@ -6,6 +6,11 @@
  * Status answers are numbered by request: an answer older than the one already shown is
  * dropped, so a slow poll never overwrites the state after a newer one (a switch's own
  * refresh included).
+ *
+ * The page is shown while the station is connected. The camera home puts its direct-connection
+ * notice in place after a connection through the cloud, before the page comes; the page takes
+ * that notice away when it goes (the connection it was for has ended with it), unless another
+ * notice has replaced it meanwhile.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -18,6 +23,7 @@ import { ZELDeviceEVChargerStatusInfoRequest } from '../../../../sdk/interface/m
 import type { ZELDeviceInformationModel } from '../../../../sdk/interface/main/zel_device_information_model';
 import { DeviceCapability, DeviceCapabilityConfig, hasCapability } from '../../../comm/device_capability';
 import { GlobalManager } from '../../../comm/global_manager';
+import { PlatformManager } from '../../../comm/platform_manager';
 import type { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DateUtil } from '../../../util/date_util';
@@ -66,6 +72,8 @@ export class ChargingStationController extends BaseController {
   private readonly answers = new AnswerSequence();
   private disposed = false;
   deviceInfo: ZELDeviceInformationModel | null = null;
+  /** The camera home's direct-connection notice in place when the page came. */
+  private readonly directConnectedRule = PlatformManager.delegateFunctionOfDirectConnected();
 
   constructor(
     readonly device: DeviceInfoDbModel,
@@ -194,9 +202,10 @@ export class ChargingStationController extends BaseController {
 
   override dispose(): void {
     this.disposed = true;
+    super.dispose();
+    PlatformManager.clearDelegateFunctionOfDirectConnected(this.directConnectedRule);
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    super.dispose();
     this.toolController.dispose();
   }
 }
