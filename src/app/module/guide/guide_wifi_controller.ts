@@ -5,8 +5,10 @@
  * shows the name and password for joining by hand and can send the user to the phone's
  * Wi-Fi settings; on return the page checks which network the phone is on.
  *
- * The password and the verification code are never logged; the password reaches the
- * clipboard only when the user taps to copy it in the failure dialog.
+ * The password and the verification code are never logged. The password goes on the
+ * clipboard when joining has failed, before the failure dialog shows, so that a user who goes
+ * straight to the phone's Wi-Fi settings can paste it; the dialog's copy icon puts it there
+ * again.
  */
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';

@@ -1,8 +1,10 @@
 /**
  * The phone's QR scanner as the Wi-Fi guide uses it: QR codes only, automatic zoom, start,
- * stop, torch and detections with their raw values. This machine has no camera; the phone's
- * detections are handed in through `PhoneQrScanner.detect` (a running scanner reports the
- * first one; a stopped scanner reports nothing).
+ * stop, torch and detections with their raw values. This machine has no camera, and nothing
+ * in the running app feeds this scanner: a code reaches it only through
+ * `PhoneQrScanner.detect`, which the guide's tests call. Every running scanner reports the
+ * code; a stopped one reports nothing (the guide stops its scanner on the first code it
+ * handles).
  */
 import type { QrScannerController } from './guide_wifi_controller';
 
@@ -28,7 +30,7 @@ export class PhoneQrScanner implements QrScannerController {
     return delivered;
   }
 
-  /** How many scanners are running (tests, the phone's test handle). */
+  /** How many scanners are running. */
   static runningCount(): number {
     return [...this.live].filter((s) => s.running).length;
   }
