@@ -4,7 +4,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeHttpTransport } from '../../../platform/node/http';
 import { TestScratch } from '../../../platform/node/servers_test_support';
-import { hlsSource } from './hls_source';
+import { hlsSource, MAX_PLAYLIST_SEGMENTS } from './hls_source';
 import type { NativePlayerOption, SourceContext, SourceInput } from './stream_source';
 
 const MiB = 1024 * 1024;
@@ -20,15 +20,18 @@ describe('the HLS source against a hostile server', () => {
     await scratch.close();
   });
 
-  /** Opens the source of `url` and feeds it to nowhere: its input (or why it failed), and what it reported. */
-  async function play(url: string, isPlayback: boolean) {
+  /**
+   * Opens the source of `url` and feeds it to nowhere: its input (or why it failed), and what
+   * it reported. `deadlineMs`: each request's whole deadline, when not the source's own.
+   */
+  async function play(url: string, isPlayback: boolean, deadlineMs?: number) {
     const errors: string[] = [];
     const context = { http: new NodeHttpTransport(scratch.map, scratch.files), onBytes: () => {}, onError: (m: string) => errors.push(m) } as unknown as SourceContext;
     const option = { url, isPlayback, seekTime: 0 } as NativePlayerOption;
     let input: SourceInput | null = null;
     let failure: string | null = null;
     try {
-      input = await hlsSource(option, context.http).open(context);
+      input = await hlsSource(option, context.http, undefined, deadlineMs === undefined ? undefined : () => deadlineMs).open(context);
     } catch (err) {
       failure = (err as Error).message;
     }
@@ -58,6 +61,60 @@ describe('the HLS source against a hostile server', () => {
     const { result, stallMs } = await stallOf(() => play(`http://127.0.0.1:${port}/rec.m3u8`, true));
     expect(result.failure).toMatch(why);
     expect(stallMs).toBeLessThan(LONGEST_STALL_MS);
+  });
+
+  it.each([
+    ['exactly its entry bound is read', MAX_PLAYLIST_SEGMENTS, null],
+    ['one entry more is refused', MAX_PLAYLIST_SEGMENTS + 1, /more than 2048 entries/],
+  ])('a playlist of %s', async (_name, entries, why) => {
+    const body = `#EXTM3U\n${'#EXTINF:1,\na.ts\n'.repeat(entries)}#EXT-X-ENDLIST\n`;
+    const port = await scratch.serve(http.createServer((_req, res) => res.end(body)));
+    const errors: string[] = [];
+    const context = { http: new NodeHttpTransport(scratch.map, scratch.files), onBytes: () => {}, onError: (m: string) => errors.push(m) } as unknown as SourceContext;
+    const opened = hlsSource({ url: `http://127.0.0.1:${port}/rec.m3u8`, isPlayback: true, seekTime: 0 } as NativePlayerOption, context.http).open(context);
+    if (why) return expect(opened).rejects.toThrow(why);
+    const input = await opened;
+    expect(input.duration).toBe(entries);
+    await input.close();
+  });
+
+  /** A server that answers with a head and then one byte every few milliseconds, never ending; the sockets it drips on. */
+  function dripping(isDripped: (path: string) => boolean, answer: (path: string) => string) {
+    const sockets = new Set<import('node:net').Socket>();
+    const server = http.createServer((req, res) => {
+      const path = req.url ?? '';
+      if (!isDripped(path)) return res.end(answer(path));
+      sockets.add(req.socket);
+      res.writeHead(200, { 'content-length': String(MiB) });
+      const timer = setInterval(() => res.write(Buffer.alloc(1, 0x47)), 10);
+      req.socket.on('close', () => {
+        clearInterval(timer);
+        sockets.delete(req.socket);
+      });
+    });
+    return { server, sockets };
+  }
+
+  it('fails the open at its request’s whole deadline when the playlist comes a byte at a time', async () => {
+    const { server } = dripping(() => true, () => '');
+    const port = await scratch.serve(server);
+    const { failure } = await play(`http://127.0.0.1:${port}/rec.m3u8`, true, 200);
+    expect(failure).toMatch(/not complete within 200 ms/);
+  });
+
+  it('closes every request of the sources it closes: no connection stays open at the server', async () => {
+    const { server, sockets } = dripping(
+      (path) => path.endsWith('.ts'),
+      () => '#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\nseg0.ts\n#EXT-X-ENDLIST\n',
+    );
+    const port = await scratch.serve(server);
+    const sources = await Promise.all([1, 2, 3].map(() => play(`http://127.0.0.1:${port}/rec.m3u8`, true)));
+    expect(sources.map((s) => s.failure)).toEqual([null, null, null]);
+    await expect.poll(() => sockets.size).toBe(3);
+    await Promise.all(sources.map((s) => s.input!.close()));
+    await Promise.all(sources.map((s) => s.fed));
+    await expect.poll(() => sockets.size).toBe(0);
+    expect(sources.flatMap((s) => s.errors)).toEqual([]);
   });
 
   it('refuses a live playlist that turns hostile at a reload, without holding the event loop', async () => {

@@ -6,7 +6,7 @@
  * sought by segment; live playlists are read again as they grow.
  */
 import type { Writable } from 'node:stream';
-import type { HttpTransport } from '../../../platform/common/http';
+import { CancelSignal, type HttpTransport } from '../../../platform/common/http';
 import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { MAX_PLAYLIST_BYTES } from './http_proxy';
 import { describeAddress, type NativePlayerOption, OptionError, type SourceInput, type StreamSource } from './stream_source';
@@ -125,7 +125,18 @@ export function reloadDelayMs(targetDuration: number): number {
 }
 
 export const MAX_SEGMENT_BYTES = 64 * 1024 * 1024;
+/** The wait for a connection, and for the next bytes of an answer. */
 export const HLS_TIMEOUT_MS = 15_000;
+/** The slowest a playlist or segment may come: a server that sends a byte now and then is ended at its request's deadline. */
+export const HLS_MIN_BYTES_PER_SECOND = 128 * 1024;
+
+/**
+ * The whole time a request of at most `maxBytes` may take, from its start to its body's last
+ * byte: the wait for its connection and its first bytes, and its maximum at the slowest rate.
+ */
+export function hlsDeadlineMs(maxBytes: number): number {
+  return 2 * HLS_TIMEOUT_MS + Math.ceil((maxBytes / HLS_MIN_BYTES_PER_SECOND) * 1000);
+}
 
 function credentialsHeader(url: URL): { authorization?: string } {
   if (!url.username && !url.password) return {};
@@ -141,8 +152,30 @@ function sameOrigin(address: string, origin: string): boolean {
   }
 }
 
-/** The HLS source; `http` is the host's guarded transport. */
-export function hlsSource(option: NativePlayerOption, http: HttpTransport, trustedCa?: string): StreamSource {
+/** Waits until `arm`'s call-back is called or `cancel` is cancelled; `arm` answers how to disarm what it set. */
+function until(cancel: CancelSignal, arm: (done: () => void) => () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let disarm: (() => void) | null = null;
+    let off: (() => void) | null = null;
+    let settled = false;
+    const done = (): void => {
+      if (settled) return;
+      settled = true;
+      off?.();
+      disarm?.();
+      resolve();
+    };
+    off = cancel.onCancel(done);
+    if (settled) off();
+    else disarm = arm(done);
+  });
+}
+
+/**
+ * The HLS source; `http` is the host's guarded transport, `deadlineMs` the whole deadline of
+ * a request of at most so many bytes.
+ */
+export function hlsSource(option: NativePlayerOption, http: HttpTransport, trustedCa?: string, deadlineMs: (maxBytes: number) => number = hlsDeadlineMs): StreamSource {
   let url: URL;
   try {
     url = new URL(option.url);
@@ -163,11 +196,23 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
     seekable: option.isPlayback,
     async open(context) {
       let closed = false;
+      /** Cancelled by close: every request of the source ends there, its socket and what it received let go. */
+      const cancel = new CancelSignal();
       /** A segment or playlist of at most `maxBytes`; the address's login goes to its own origin only, as the media proxy sends it. */
       const get = async (address: string, maxBytes = MAX_SEGMENT_BYTES): Promise<Uint8Array> => {
         const tls = trustedCa && address.startsWith('https:') ? { tls: { ca: trustedCa } } : {};
         const headers = { 'user-agent': 'zel-player', ...(sameOrigin(address, url.origin) ? login : {}) };
-        const r = await http.request({ method: 'GET', url: address, headers, connectTimeoutMs: HLS_TIMEOUT_MS, receiveTimeoutMs: HLS_TIMEOUT_MS, maxBodyBytes: maxBytes, ...tls });
+        const r = await http.request({
+          method: 'GET',
+          url: address,
+          headers,
+          connectTimeoutMs: HLS_TIMEOUT_MS,
+          receiveTimeoutMs: HLS_TIMEOUT_MS,
+          deadlineMs: deadlineMs(maxBytes),
+          maxBodyBytes: maxBytes,
+          signal: cancel,
+          ...tls,
+        });
         if (r.status !== 200) throw new Error(`${describeAddress(address)}: HTTP ${r.status}`);
         if (r.body.length > maxBytes) throw new Error(`${describeAddress(address)}: too large`);
         context.onBytes(r.body.length);
@@ -195,7 +240,11 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
       const feed = async (stdin: Writable): Promise<void> => {
         const write = async (bytes: Uint8Array) => {
           if (closed) return;
-          if (!stdin.write(bytes)) await new Promise<void>((r) => stdin.once('drain', () => r()));
+          if (stdin.write(bytes)) return;
+          await until(cancel, (done) => {
+            stdin.once('drain', done).once('close', done);
+            return () => stdin.off('drain', done).off('close', done);
+          });
         };
         try {
           if (first.map) await write(await get(first.map));
@@ -209,7 +258,11 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
               next = seg.sequence + 1;
             }
             if (playlist.endList || closed) break;
-            await new Promise((r) => setTimeout(r, reloadDelayMs(playlist.targetDuration)));
+            await until(cancel, (done) => {
+              const timer = setTimeout(done, reloadDelayMs(playlist.targetDuration));
+              return () => clearTimeout(timer);
+            });
+            if (closed) break;
             playlist = (await load(first.address)) as typeof first;
           }
         } catch (err) {
@@ -228,6 +281,7 @@ export function hlsSource(option: NativePlayerOption, http: HttpTransport, trust
         feed,
         close: async () => {
           closed = true;
+          cancel.cancel();
         },
       };
       return input;
