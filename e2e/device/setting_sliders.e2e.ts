@@ -1,6 +1,7 @@
 /**
  * The sliders of a universal camera's settings list, in Chromium: a tap on a slider's thumb
- * leaves its value as it is (only a move changes it), and every slider's track starts at the
+ * leaves its value as it is (only a move changes it), a thumb dragged past either end of its
+ * track gives that end, on screen and on the camera, and every slider's track starts at the
  * same place of its row.
  */
 import { describe, expect, it } from 'vitest';
@@ -58,5 +59,33 @@ describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
         expect(String(camera.settings[key]), key).toBe(before.kept);
       }
     }
+  });
+
+  // The Volume thumb (0 to 5, held at 3) pressed a little right of its centre, as a finger lands.
+  it.each([
+    ['dragged past the right end of its track', 'right', '5'],
+    ['dragged past the left end of its track', 'left', '0'],
+    ['tapped', 'none', '3'],
+  ] as const)('gives the Volume the value of its thumb %s', async (_case, towards, expected) => {
+    const network = universalNetwork();
+    const s = await road.start([network]);
+    const { page } = s;
+    await addCameraToHome(s, network.ssid);
+    await connectFromHome(s, { firstTime: true });
+    const camera = network.started as UniversalCamera;
+    expect(camera.settings.volume).toBe('3');
+    await page.getByTestId('home-settings').last().click();
+    const row = page.getByTestId('setting-page').locator('[data-testid="setting-row"][data-setting="volume"]');
+    const shown = row.getByTestId('item-slider');
+    await expect.poll(() => shown.innerText(), { timeout: 15_000 }).toBe('3');
+    const rail = (await row.locator('.MuiSlider-rail').boundingBox())!;
+    const thumb = (await row.locator('.MuiSlider-thumb').boundingBox())!;
+    const y = thumb.y + thumb.height / 2;
+    await page.mouse.move(thumb.x + thumb.width / 2 + 4, y);
+    await page.mouse.down();
+    if (towards !== 'none') await page.mouse.move(towards === 'right' ? rail.x + rail.width + 40 : rail.x - 40, y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => shown.innerText()).toBe(expected);
+    await expect.poll(() => camera.settings.volume).toBe(expected);
   });
 });

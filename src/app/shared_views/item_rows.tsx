@@ -107,11 +107,19 @@ export function ItemSlider(props: {
   icon?: ReactNode;
 }) {
   const dragging = useRef(false);
-  // A press on the thumb grabs it where it was pressed: only the move that follows changes the
-  // value, so a tap on the thumb, a little off its centre, moves nothing.
+  // A press on the thumb grabs it where it was pressed: the thumb keeps its value at the press
+  // point and follows the pointer from there, so a tap on the thumb, a little off its centre,
+  // moves nothing, while a drag to either end of the track still reaches that end.
   const onThumb = useRef(false);
-  const grabOffset = useRef(0);
-  const shown = Math.trunc(props.value);
+  const grab = useRef<{ at: number; value: number } | null>(null);
+  const shown = Math.round(props.value);
+  const follow = (raw: number) => {
+    const g = grab.current;
+    if (!g) return raw;
+    if (raw <= g.at) return g.at <= props.min ? props.min : props.min + ((raw - props.min) * (g.value - props.min)) / (g.at - props.min);
+    return g.at >= props.max ? props.max : g.value + ((raw - g.at) * (props.max - g.value)) / (props.max - g.at);
+  };
+  const valueAt = (raw: number) => Math.min(props.max, Math.max(props.min, follow(raw)));
   const box = { height: 55, background: '#fff', ...marginCss(props.margin), padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'flex-start' } as const;
   if (props.max === props.min) {
     return (
@@ -138,8 +146,8 @@ export function ItemSlider(props: {
           }}
           onChange={(_e, raw) => {
             const first = !dragging.current;
-            if (first) grabOffset.current = onThumb.current ? (raw as number) - props.value : 0;
-            const v = Math.min(props.max, Math.max(props.min, (raw as number) - grabOffset.current));
+            if (first) grab.current = onThumb.current ? { at: raw as number, value: Math.min(props.max, Math.max(props.min, props.value)) } : null;
+            const v = valueAt(raw as number);
             if (first) {
               dragging.current = true;
               props.onChangeStart?.(v);
@@ -148,8 +156,8 @@ export function ItemSlider(props: {
           }}
           onChangeCommitted={(_e, raw) => {
             dragging.current = false;
-            const v = Math.min(props.max, Math.max(props.min, (raw as number) - grabOffset.current));
-            grabOffset.current = 0;
+            const v = valueAt(raw as number);
+            grab.current = null;
             onThumb.current = false;
             props.onChangeEnd(v);
           }}

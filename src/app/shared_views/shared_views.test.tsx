@@ -280,13 +280,13 @@ describe('rows and small views', () => {
     expect((screen.getByTestId('item-arrow') as unknown as SVGElement).style.transform).toBe('scaleX(-1)');
   });
 
-  it('shows a bar and the number instead of a slider when there is nothing to choose', () => {
+  it('shows a bar and the number instead of a slider when there is nothing to choose, and the value to the nearest whole number', () => {
     render(withApp(<ItemSlider value={3} min={3} max={3} label="L" onChanged={() => undefined} onChangeEnd={() => undefined} />));
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.getByTestId('item-slider').textContent).toBe('3');
     cleanup();
     render(withApp(<ItemSlider value={2.9} min={0} max={5} label="L" onChanged={() => undefined} onChangeEnd={() => undefined} />));
-    expect(screen.getByTestId('item-slider').textContent).toBe('L2');
+    expect(screen.getByTestId('item-slider').textContent).toBe('L3');
   });
 
   it('shows the empty state with its default picture and text', () => {

@@ -228,7 +228,7 @@ describe('a switch on the list', () => {
 });
 
 describe('a slider on the list', () => {
-  it('refused, returns to where the drag began, not where it was last drawn', async () => {
+  it('sends the nearest whole value, and refused, returns to where the drag began, not where it was last drawn', async () => {
     const element = new ZELDeviceSettingSliderModel({
       setting: 'volume',
       value: 6,
@@ -243,7 +243,7 @@ describe('a slider on the list', () => {
     c.dragSlider(element, 8.2);
     c.dragSlider(element, 9.7);
     await c.doSetting(ctx, element);
-    expect(f.events).toEqual(['slider:9', 'toast:Too loud']);
+    expect(f.events).toEqual(['slider:10', 'toast:Too loud']);
     expect(element.value).toBe(6);
   });
 });

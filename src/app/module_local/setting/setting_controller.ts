@@ -141,7 +141,7 @@ export class SettingController extends BaseController {
     const text = answer.error.localizedDescription;
     if (text) this.services.toast(text);
     const origin = this._getSliderOriginValue(element);
-    if (origin !== undefined) element.sliderValue = Math.trunc(origin);
+    if (origin !== undefined) element.sliderValue = Math.round(origin);
     this.setState();
   }
 
@@ -153,9 +153,9 @@ export class SettingController extends BaseController {
     return this.sliderOrigins.get(element);
   }
 
-  /** A drag moves the element's value along, in whole steps. */
+  /** A drag moves the element's value along, to the nearest whole step. */
   dragSlider(element: ZELDeviceSettingSliderModel, position: number): void {
-    element.sliderValue = Math.trunc(position);
+    element.sliderValue = Math.round(position);
     this.setState();
   }
 

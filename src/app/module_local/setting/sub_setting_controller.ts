@@ -109,7 +109,7 @@ export class SubSettingController extends BaseController {
   }
 
   dragSlider(element: ZELDeviceSettingSliderModel, position: number): void {
-    element.sliderValue = Math.trunc(position);
+    element.sliderValue = Math.round(position);
     this.setState();
   }
 
