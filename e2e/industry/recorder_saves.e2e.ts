@@ -1,10 +1,11 @@
 /**
  * What the recorder's maintenance saves show and send, by taps in Chromium: an IO alarm input
  * saved with a new voltage and a new channel lists both on its return; a field the user
- * emptied (a manufacturer ID, the vehicle height, the initial mileage, the Bluetooth name) is
- * refused with its own message, and a value outside the recorder's capability (an initial
- * mileage of 13 digits, a Bluetooth name of 36 characters) is refused naming the field;
- * nothing refused reaches the recorder. A value the recorder itself refuses (a province ID of
+ * emptied that the recorder needs (the vehicle height, the initial mileage, the Bluetooth name)
+ * is refused with its own message, while an optional text emptied (the manufacturer ID, the
+ * VIN) is saved empty; a value outside the recorder's capability (an initial mileage of 13
+ * digits, a Bluetooth name of 36 characters) is refused naming the field; nothing refused
+ * reaches the recorder. A value the recorder itself refuses (a province ID of
  * letters) is told by the field's name before the recorder's answer, on a phone 640 high.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -55,14 +56,14 @@ describe.skipIf(!hasChromium)("the recorder's maintenance saves by taps", () => 
     await inputs.getByTestId('io-1-image').getByText('1、3', { exact: true }).waitFor();
   });
 
-  it('refuses emptied fields and values beyond the capability, each naming its field, and sends none of them', async () => {
+  it('refuses emptied fields the recorder needs and values beyond the capability, each naming its field, and saves emptied optional texts', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
     const recorder = industry.recorder!;
     const { root, hub } = await openMaintenance(s, industry.ssid);
 
-    // Manufacturer Information: the manufacturer ID emptied.
+    // Manufacturer Information: the manufacturer ID, an optional text, emptied and saved empty.
     await hub.getByTestId('basic-row-manufacturer').click({ timeout: 30_000 });
     const maker = page.getByTestId('manufacturer-info-page');
     const makerId = maker.getByTestId('manufacturer-manufacturerID');
@@ -70,19 +71,27 @@ describe.skipIf(!hasChromium)("the recorder's maintenance saves by taps", () => 
     await typeOver(page, makerId, '');
     expect(await makerId.inputValue()).toBe('');
     await maker.getByTestId('manufacturer-save').click();
-    await toast(page, 'Manufacturer ID is required.');
-    expect(recorder.records.get('vehicle')?.manufacturerID).toBe('ZEL01');
+    await toast(page, 'Setting Successful');
+    expect(recorder.records.get('vehicle')).toMatchObject({ manufacturerID: '', terminalType: 'MDVR-4', provinceID: '44' });
     await back(page, maker);
 
-    // Vehicle information: the height emptied.
+    // Vehicle information: the VIN and the height emptied; the height is refused, and with it
+    // given again the VIN is saved empty.
     await hub.getByTestId('basic-row-vehicle').click();
     const vehicle = page.getByTestId('vehicle-info-page');
     const height = vehicle.getByTestId('vehicle-height');
+    const vin = vehicle.getByTestId('vehicle-VIN');
     await until(page, () => height.inputValue(), (v) => v === '3800', 15_000);
+    await typeOver(page, vin, '');
     await typeOver(page, height, '');
     await vehicle.getByTestId('vehicle-save').click();
     await toast(page, 'Vehicle Height (mm) is required.');
-    expect(recorder.records.get('vehicle')?.height).toBe(3800);
+    expect(recorder.records.get('vehicle')).toMatchObject({ height: 3800, VIN: 'WDB9066331S123456' });
+    await typeOver(page, height, '3800');
+    await vehicle.getByTestId('vehicle-save').click();
+    await expect.poll(() => recorder.records.get('vehicle')?.VIN, { timeout: 15_000 }).toBe('');
+    await toast(page, 'Setting Successful');
+    expect(recorder.records.get('vehicle')).toMatchObject({ height: 3800, VIN: '', engineNum: 'OM471LA' });
     await back(page, vehicle);
 
     // Initial mileage: 13 digits, where the recorder takes up to 99,999,999, then emptied.

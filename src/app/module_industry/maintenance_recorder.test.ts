@@ -123,6 +123,25 @@ describe('the maintenance pages on the emulated recorder', () => {
     expect([again.fields.plateNum, again.fields.fuelTankLength, again.vehicleInfo?.get('plateType'), again.vehicleInfo?.get('terminalID')]).toEqual(['ZX12345', '1500', 3, 'T0005']);
   });
 
+  it('sends the optional texts the user emptied, which the recorder keeps empty', async () => {
+    onRecorder();
+    const vehicle = new VehicleInfoController(new ScriptedUi());
+    await vehicle.initPageData(en);
+    vehicle.editField('VIN', '');
+    vehicle.editField('engineNum', '');
+    expect(await vehicle.saveParam(en)).toBe(true);
+    const maker = new ManufacturerInfoController(new ScriptedUi());
+    await maker.initPageData(en);
+    maker.edit('manufacturerID', '');
+    maker.edit('terminalType', '');
+    expect(await maker.saveParam(en)).toBe(true);
+    const held = recorder.records.get('vehicle');
+    expect([held?.VIN, held?.engineNum, held?.manufacturerID, held?.terminalType, held?.provinceID, held?.height]).toEqual(['', '', '', '', '44', 3800]);
+    const again = new ManufacturerInfoController(new ScriptedUi());
+    await again.initPageData(en);
+    expect([again.fields.manufacturerID, again.fields.terminalType]).toEqual(['', '']);
+  });
+
   it('switches parking surveillance off with its wake-ups, and the mileage and time records round-trip', async () => {
     onRecorder();
     const parking = new ParkingSurveillanceSettingController(new ScriptedUi());

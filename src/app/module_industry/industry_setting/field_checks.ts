@@ -1,8 +1,10 @@
 /**
  * The check every industry settings form runs over its typed fields before it sends anything:
  * - a field the user emptied (it held a value when the page read it) is refused with the
- *   field's own "is required" text: it is never sent as its old value, nor as an empty or zero
- *   value, nor reported as saved;
+ *   field's own "is required" text where an empty value would be wrong (a number, a value
+ *   bounded by a range, a value the recorder needs): it is never sent as its old value, nor as
+ *   an empty or zero value, nor reported as saved. An optional text (an identification text
+ *   the recorder keeps empty as well) may be emptied, and goes out empty;
  * - a whole number outside the range the recorder's capability gives is refused naming the
  *   field and the range; a range may instead bound the number of digits;
  * - a text longer or shorter than the capability takes is refused naming the field and the
@@ -30,6 +32,8 @@ export interface FieldCheck {
    * empty. Without it the field may never be empty.
    */
   held?: string;
+  /** An optional text: the recorder takes it empty, so an emptied field is sent empty. */
+  optional?: boolean;
   /** Bounds of the value of a whole number typed (a text that is no whole number is not bounded). */
   range?: Bounds | null;
   /** Bounds of the number of digits of a whole number typed (leading zeros not counted). */
@@ -51,7 +55,7 @@ const highText = (b: Bounds): number => b.max ?? Number.MAX_SAFE_INTEGER;
 export function fieldRefusal(l: NorL10ns, check: FieldCheck): string | null {
   const text = check.text.trim();
   if (text === '') {
-    const mayStayEmpty = check.held !== undefined && check.held.trim() === '';
+    const mayStayEmpty = check.optional === true || (check.held !== undefined && check.held.trim() === '');
     return mayStayEmpty ? null : l.cannot_empty_format(check.title);
   }
   if (/^\d+$/.test(text)) {

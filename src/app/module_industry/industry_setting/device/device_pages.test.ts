@@ -70,19 +70,24 @@ describe('the manufacturer information page', () => {
     expect([record.provinceID, record.plateNum, record.weight, record.serial, record.vehCharacter]).toEqual(['45', 'ZX12345', 9000, '', '']);
   });
 
-  it.each<[string, 'provinceID' | 'cityID' | 'manufacturerID' | 'terminalType', string]>([
-    ['the province ID, which has a range', 'provinceID', 'Province ID is required.'],
-    ['the city ID, which has none', 'cityID', 'City ID is required.'],
-    ['the manufacturer ID', 'manufacturerID', 'Manufacturer ID is required.'],
-    ['the device model', 'terminalType', 'Device Model is required.'],
-  ])('refuses %s emptied, and sends nothing', async (_name, key, toast) => {
+  it.each<[string, 'provinceID' | 'cityID' | 'manufacturerID' | 'terminalType', string | null]>([
+    ['the province ID, which has a range: refused', 'provinceID', 'Province ID is required.'],
+    ['the city ID, which has none: sent empty', 'cityID', null],
+    ['the manufacturer ID: sent empty', 'manufacturerID', null],
+    ['the device model: sent empty', 'terminalType', null],
+  ])('emptied, %s', async (_name, key, toast) => {
     const channel = manufacturer({ provinceID: '44', cityID: '3', manufacturerID: 'ZEL01', terminalType: 'MDVR-4' });
     const ui = new ScriptedUi();
     const c = new ManufacturerInfoController(ui);
     await c.initPageData(en);
-    c.edit(key, '  ');
-    expect(await c.saveParam(en)).toBe(false);
-    expect([ui.toasts, sent(channel, 9)]).toEqual([[toast], []]);
+    c.edit(key, '');
+    expect(await c.saveParam(en)).toBe(toast === null);
+    if (toast !== null) {
+      expect([ui.toasts, sent(channel, 9)]).toEqual([[toast], []]);
+    } else {
+      const record = sent(channel, 9)[0];
+      expect([record[key], record.provinceID, ui.toasts]).toEqual(['', '44', ['saved']]);
+    }
   });
 
   it('a field the recorder left empty may stay empty', async () => {

@@ -19,11 +19,13 @@ export type ManufacturerField = 'provinceID' | 'cityID' | 'serial' | 'manufactur
 
 /**
  * The check of a province or city ID against its range: a range up to 5 bounds the digits of
- * the number, one of 6 or more bounds its value.
+ * the number, one of 6 or more bounds its value. Without a range the ID is an optional text,
+ * sent empty when emptied; with one, an emptied ID is refused.
  */
 export function idCheck(title: string, text: string, held: string, range: Rec<'Range'> | null): FieldCheck {
+  if (!range) return { title, text, held, optional: true };
   const bounds = rangeBounds(range);
-  return (range?.get('max') ?? 0) <= 5 ? { title, text, held, digits: bounds } : { title, text, held, range: bounds };
+  return (range.get('max') ?? 0) <= 5 ? { title, text, held, digits: bounds } : { title, text, held, range: bounds };
 }
 
 export class ManufacturerInfoController extends BaseController {
@@ -76,8 +78,8 @@ export class ManufacturerInfoController extends BaseController {
     const refusal = firstRefusal(l, [
       idCheck(l.province_id, f.provinceID, this.held.provinceID, detail?.get('provinceID') ?? null),
       idCheck(l.city_id, f.cityID, this.held.cityID, detail?.get('cityID') ?? null),
-      { title: l.manufacturer_id, text: f.manufacturerID, held: this.held.manufacturerID },
-      { title: l.terminal_type, text: f.terminalType, held: this.held.terminalType },
+      { title: l.manufacturer_id, text: f.manufacturerID, held: this.held.manufacturerID, optional: true },
+      { title: l.terminal_type, text: f.terminalType, held: this.held.terminalType, optional: true },
     ]);
     if (refusal !== null) {
       this.ui.toast(refusal);

@@ -193,12 +193,23 @@ describe('the vehicle information page', () => {
     }
   });
 
-  it('an emptied height is refused with its own message, and nothing is sent', async () => {
-    const channel = recorder();
+  it.each<[string, 'height' | 'weight' | 'fuelTankLength' | 'VIN' | 'engineNum', string | null]>([
+    ['the height is refused with its own message, and nothing is sent', 'height', 'Vehicle Height (mm) is required.'],
+    ['the weight is refused', 'weight', 'Vehicle Weight (kg) is required.'],
+    ['a tank size with a range is refused', 'fuelTankLength', 'Fuel Tank Length (mm) is required.'],
+    ['the VIN is sent empty', 'VIN', null],
+    ['the engine number is sent empty', 'engineNum', null],
+  ])('emptied, %s', async (_name, key, refusal) => {
+    const channel = recorder({ vehicle: { ...fullRecord, VIN: 'WDB9066331S123456', engineNum: 'OM471LA' } });
     const { c, ui } = await page();
-    c.editField('height', '');
-    expect(await c.saveParam(en)).toBe(false);
-    expect([ui.toasts, channel.msgIds().includes(SET_VEHICLE)]).toEqual([['Vehicle Height (mm) is required.'], false]);
+    c.editField(key, '');
+    expect(await c.saveParam(en)).toBe(refusal === null);
+    if (refusal !== null) {
+      expect([ui.toasts, channel.msgIds().includes(SET_VEHICLE)]).toEqual([[refusal], false]);
+    } else {
+      const record = sent(channel, SET_VEHICLE)[0];
+      expect([record[key], record.height, ui.toasts]).toEqual(['', 3000, ['saved']]);
+    }
   });
 
   it('a refused plate write stops before the record write', async () => {

@@ -158,9 +158,10 @@ const heldText = (record: Rec<'VehicleInfo'>, key: TextField): string => {
 
 /**
  * The save's checks, then the fields written into the record: null when the record is ready
- * to send, else the refusal's toast, with the record untouched but for the plate. A row the
- * form shows that the user emptied is refused; the vehicle's height and weight and the tank
- * sizes are held to the capability's ranges.
+ * to send, else the refusal's toast, with the record untouched but for the plate. A number
+ * the form shows that the user emptied (the vehicle's height and weight, the tank sizes) is
+ * refused, and each is held to the capability's range; the identification and engine numbers
+ * are optional texts, sent empty when emptied.
  */
 export function applyVehicleForm(
   l: NorL10ns,
@@ -176,7 +177,10 @@ export function applyVehicleForm(
   const shown = HELD_ROWS.filter(([key]) => heldText(record, key) !== '');
   const tanks = TANKS.filter(([key]) => tankRange(basic, key) !== null);
   const refusal = firstRefusal(l, [
-    ...shown.map(([key, title]): FieldCheck => ({ title: l[title], text: fields[key], held: heldText(record, key), range: key === 'height' || key === 'weight' ? rangeBounds(detail?.get(key)) : null })),
+    ...shown.map(([key, title]): FieldCheck => {
+      const check: FieldCheck = { title: l[title], text: fields[key], held: heldText(record, key) };
+      return key === 'height' || key === 'weight' ? { ...check, range: rangeBounds(detail?.get(key)) } : { ...check, optional: true };
+    }),
     ...tanks.map(([key, title]): FieldCheck => ({ title: l[title], text: fields[key], held: heldText(record, key), range: tankRange(basic, key) })),
   ]);
   if (refusal !== null) return refusal;
