@@ -631,6 +631,24 @@ describe('HTTPS', () => {
     expect(srv.seen).toHaveLength(3);
   });
 
+  it('takes a session up under no IP name but the one its certificate was checked for', async () => {
+    // A camera's certificate names its address alone; the map sends two addresses to one server.
+    const id = ca.issue({ ip: ['10.0.0.1'] }, 'server');
+    const resumed: boolean[] = [];
+    const asked: (string | undefined)[] = [];
+    const server = https.createServer({ key: id.key, cert: id.cert }, (req, res) => res.end(asked.push(req.headers.host) && 'ok'));
+    server.on('secureConnection', (s: tls.TLSSocket) => resumed.push(s.isSessionReused()));
+    server.on('tlsClientError', () => undefined);
+    const port = await scratch.serve(server);
+    for (const host of ['10.0.0.1', '10.0.0.2']) map.add({ transport: 'tcp', host, port: 443, target: { host: '127.0.0.1', port } });
+    expect((await transport.request({ method: 'GET', url: 'https://10.0.0.1/', tls: { ca: ca.ca } })).status).toBe(200);
+    expect(await kindOf(transport.request({ method: 'GET', url: 'https://10.0.0.2/', tls: { ca: ca.ca } }))).toBe('tls');
+    // The name it was checked for still takes its session up.
+    expect((await transport.request({ method: 'GET', url: 'https://10.0.0.1/', tls: { ca: ca.ca } })).status).toBe(200);
+    expect(resumed.at(-1)).toBe(true);
+    expect(asked).toEqual(['10.0.0.1', '10.0.0.1']);
+  });
+
   it('reaches a mapped cloud host name, verified against the test CA under the real name', async () => {
     const srv = await startHttps();
     const res = await transport.request({

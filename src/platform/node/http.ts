@@ -11,6 +11,8 @@ import fsp, { type FileHandle } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
+import tls from 'node:tls';
+import type { Duplex } from 'node:stream';
 import { NetworkGuardError, formatEndpoint, urlEndpoint, type AddressMap, type Endpoint } from '../common/address_map';
 import {
   DEFAULT_MAX_BODY_BYTES,
@@ -26,7 +28,7 @@ import {
 import { tempPathFor } from './atomic_file';
 import { fileError, type NodeFileSystem } from './files';
 import { FlushBehind } from './flush_behind';
-import { clientTlsOptions, isTlsError } from './tls_options';
+import { checkedName, clientTlsOptions, isTlsError } from './tls_options';
 
 type Segment = Uint8Array | { path: string; size: number };
 
@@ -93,6 +95,73 @@ function repeatable(request: HttpRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && request.body === undefined;
 }
 
+/** Request options with the name the peer's certificate is checked against (null: not checked). */
+type NamedRequestOptions = https.RequestOptions & { checkedName?: string | null };
+
+/** How many TLS sessions are kept at most, the runtime's own default. */
+const MAX_KEPT_SESSIONS = 100;
+
+/**
+ * TLS sessions kept per endpoint, trust and checked name, each with the certificate it was made
+ * with. The runtime keys its own cache by endpoint and trust alone (an IP name sends no SNI, so
+ * two IP names mapped to one server would share one key) and checks no name on a resumed
+ * handshake, where the peer's certificate is not even at hand. Here a session is taken up only
+ * under the name it was checked for, and on resumption its certificate is checked against the
+ * name again; a session is kept only from a connection whose check passed.
+ */
+class TlsSessionCache extends https.Agent {
+  private readonly kept = new Map<string, { session: Buffer; cert: tls.PeerCertificate }>();
+
+  constructor() {
+    super({ keepAlive: false, maxCachedSessions: 0 });
+  }
+
+  override getName(options?: NamedRequestOptions): string {
+    const name = options?.checkedName;
+    return `${super.getName(options)}:${name === null ? '(unchecked)' : name ?? ''}`;
+  }
+
+  override createConnection(options: NamedRequestOptions, callback?: (err: Error | null, stream: Duplex) => void): Duplex | null | undefined {
+    const key = this.getName(options);
+    const name = options.checkedName ?? null;
+    const kept = this.kept.get(key);
+    // The session goes through to the connection as the runtime's own cache passes it.
+    const offered: NamedRequestOptions = kept ? Object.assign({ ...options }, { session: kept.session }) : options;
+    const socket = super.createConnection(offered, callback) as tls.TLSSocket;
+    let cert: tls.PeerCertificate | undefined;
+    let early: Buffer | undefined;
+    const keep = (session: Buffer, checked: tls.PeerCertificate): void => {
+      this.kept.delete(key);
+      this.kept.set(key, { session, cert: checked });
+      if (this.kept.size > MAX_KEPT_SESSIONS) this.kept.delete(this.kept.keys().next().value as string);
+    };
+    socket.on('session', (session: Buffer) => {
+      if (cert) keep(session, cert);
+      else early = session;
+    });
+    socket.once('secureConnect', () => {
+      if (socket.isSessionReused()) {
+        let err: Error | undefined;
+        if (kept === undefined) err = Object.assign(new Error('resumed a session not offered'), { code: 'CERT_REJECTED' });
+        else if (name !== null) err = tls.checkServerIdentity(name, kept.cert);
+        if (err) {
+          this.kept.delete(key);
+          socket.destroy(err);
+          return;
+        }
+        cert = kept?.cert;
+      } else {
+        cert = socket.getPeerCertificate();
+      }
+      if (cert && early) keep(early, cert);
+    });
+    socket.once('close', (hadError: boolean) => {
+      if (hadError) this.kept.delete(key);
+    });
+    return socket;
+  }
+}
+
 export class NodeHttpTransport implements HttpTransport {
   private readonly active = new Set<(err: HttpTransportError) => void>();
   /**
@@ -107,7 +176,7 @@ export class NodeHttpTransport implements HttpTransport {
    * signature made and checked again, a cost of every upload that weighs most on a small file.
    * A session is taken up only under the name and the trust it was checked against.
    */
-  private readonly tlsSessions = new https.Agent({ keepAlive: false });
+  private readonly tlsSessions = new TlsSessionCache();
 
   constructor(
     private readonly addressMap: AddressMap,
@@ -318,7 +387,7 @@ export class NodeHttpTransport implements HttpTransport {
     Object.assign(headers, extraHeaders);
 
     const keep = !secure && repeatable(request);
-    const options: https.RequestOptions = {
+    const options: NamedRequestOptions = {
       host: target.host,
       port: target.port,
       method: request.method,
@@ -327,7 +396,7 @@ export class NodeHttpTransport implements HttpTransport {
       setHost: false,
       agent: keep ? this.keptConnections : secure ? this.tlsSessions : false,
     };
-    if (secure) Object.assign(options, clientTlsOptions(request.tls ?? {}, original.host));
+    if (secure) Object.assign(options, clientTlsOptions(request.tls ?? {}, original.host), { checkedName: checkedName(request.tls ?? {}, original.host) });
 
     /**
      * One try. A kept connection the camera closed meanwhile fails before any byte of a reply:

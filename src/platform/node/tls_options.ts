@@ -13,10 +13,14 @@ import type { TlsOptions } from '../common/tcp';
 /** The groups a connection offers for its key exchange, first preferred. */
 export const KEY_EXCHANGE_GROUPS = 'X25519:prime256v1:secp384r1:secp521r1';
 
-export function clientTlsOptions(
-  options: Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase' | 'servername' | 'skipHostnameCheck'>,
-  originalHost: string,
-): tls.ConnectionOptions {
+type ClientTlsSettings = Pick<TlsOptions, 'ca' | 'cert' | 'key' | 'pfx' | 'passphrase' | 'servername' | 'skipHostnameCheck'>;
+
+/** The name the peer's certificate is checked against, or null where the caller skips the check. */
+export function checkedName(options: ClientTlsSettings, originalHost: string): string | null {
+  return options.skipHostnameCheck ? null : (options.servername ?? originalHost).replace(/^\[|\]$/g, '');
+}
+
+export function clientTlsOptions(options: ClientTlsSettings, originalHost: string): tls.ConnectionOptions {
   const name = (options.servername ?? originalHost).replace(/^\[|\]$/g, '');
   const result: tls.ConnectionOptions = {
     rejectUnauthorized: true,
