@@ -3,14 +3,17 @@
  * player, in Chromium from a fresh data root: it lists what the strip holds; pulled down from
  * its top it lists again from the camera and shows a recording made since; a recording deleted
  * in its edit mode leaves it; and the phone's back key returns to the strip with the list as it
- * now is (the new recording in, the deleted one out), nothing chosen.
+ * now is (the new recording in, the deleted one out), nothing chosen. Three recordings ticked
+ * in its edit mode and shared are downloaded while the phone is still on the camera's Wi-Fi,
+ * and all three are on the phone's one share sheet once the user has moved to the home Wi-Fi.
  */
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
-import { connectedRoad, openEventRecordings } from '../support/album_support';
-import { roadPerTest } from '../device/road_session';
+import { answerShareSheet, connectedRoad, openEventRecordings } from '../support/album_support';
+import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest } from '../device/road_session';
 
 const namesOf = (items: Locator) => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 
@@ -73,5 +76,31 @@ describe.skipIf(!hasChromium)('the full recordings list', () => {
     await page.getByTestId('video-list-page').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => namesOf(strip), { timeout: 15_000 }).toEqual(now);
     expect(await page.locator('[data-testid="video-strip-item"][data-selected="true"]').count()).toBe(0);
+  });
+
+  it('shares three recordings ticked in its edit mode on one share sheet', async () => {
+    const consumer = consumerNetwork();
+    const s = await connectedRoad(road, consumer, { temperatureTip: true });
+    const { page } = s;
+    await openEventRecordings(page);
+    await page.getByTestId('video-strip-more').click();
+    const list = page.getByTestId('video-list-page');
+    const items = list.getByTestId('video-list-item');
+    await items.nth(2).waitFor({ timeout: 15_000 });
+    const names = (await namesOf(items)).slice(0, 3) as string[];
+    await page.getByTestId('video-list-edit').click();
+    for (const name of names) await list.locator(`[data-testid="video-list-item"][data-name="${name}"]`).click();
+
+    // Share: the three come from the camera first; then the app asks to move to a network with
+    // internet, and the user joins the home Wi-Fi on the phone's own screen.
+    await page.getByTestId('video-list-share').click();
+    await page.getByText('This operation requires you to manually switch to a network', { exact: false }).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await joinOnPhoneScreen(s, HOME_WIFI, HOME_WIFI_PASSWORD);
+    // One sheet with all three, each the recording as the camera holds it.
+    expect((await answerShareSheet(page, 'Messages')).sort()).toEqual([...names].sort());
+    const recorded = (name: string) => consumer.started.card.files.find((f) => f.name === name || f.name.endsWith(`/${name}`))!.bytes;
+    const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+    expect(s.phone.shareSheet.records.map((r) => r.files.map((f) => [f.name, f.sha256]).sort())).toEqual([names.map((n) => [n, digest(recorded(n))]).sort()]);
   });
 });

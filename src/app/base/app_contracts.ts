@@ -73,8 +73,8 @@ export interface PlaybackTransfers {
    * saved before it stopped when the caller's token stopped it.
    */
   downloadFiles(context: BuildContext, files: readonly PlaybackFile[], options: PlaybackDownloadOptions): Promise<PlaybackDownloaded[] | null>;
-  /** Downloads the file where needed and opens the share sheet on it. */
-  share(context: BuildContext, file: PlaybackFile): Promise<void>;
+  /** Downloads the files not yet on the phone, all in one batch, then opens one share sheet on them all. */
+  share(context: BuildContext, files: readonly PlaybackFile[]): Promise<void>;
   /** Opens the clip editor on a local copy of the file. */
   editVideo(context: BuildContext, file: PlaybackFile): Promise<void>;
   /** Drops the queued thumbnail and file fetches of the background worker (a list was left). */

@@ -53,8 +53,8 @@ export function mediaServices(): MediaServices {
   return {
     playbackTransfers: {
       downloadFiles: downloadRecordings,
-      share: async (context, file) => {
-        await ShareUtil.downloadAndShare(context, [albumItemOf(file)]);
+      share: async (context, files) => {
+        await ShareUtil.downloadAndShare(context, files.map(albumItemOf));
       },
       editVideo: async (context, file) => {
         const local = file.isDownloaded() ? file.filePath : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0]?.filePath ?? null);

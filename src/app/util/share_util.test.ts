@@ -150,6 +150,20 @@ describe('the share sheet', () => {
     expect(env.phone.shareSheet.records[0].files.map((f) => f.name)).toEqual(['local.mp4', 'fetched.jpg']);
   });
 
+  it.each([
+    ['one of two', ['a.mp4'], [['a.mp4']]],
+    ['both', [], []],
+  ])('says so when %s recordings could not be downloaded, and shares those that came', async (_name, came, sheets) => {
+    const paths = await Promise.all(came.map((name) => file(name)));
+    const asked = ['a.mp4', 'b.mp4'].map((): ShareAlbumItem => ({ downloaded: false, deviceFileItem: { isVideo: true, fileType: ZELDeviceFileType.eventVideo, videoFormat: ZELDeviceVideoFormat.MP4 } }));
+    installAppServices({
+      shareDownloads: { downloadItems: async () => paths.map((filePath) => ({ filePath, fileType: ZELDeviceFileType.eventVideo, videoFormat: ZELDeviceVideoFormat.MP4 })), downloadJobs: async () => null },
+    });
+    expect(await ShareUtil.downloadAndShare(context, asked)).toBe(came.length > 0);
+    expect(toasts).toEqual([catalogue.download_fail]);
+    expect(env.phone.shareSheet.records.map((r) => r.files.map((f) => f.name))).toEqual(sheets);
+  });
+
   it('shares nothing when the download is cancelled', async () => {
     installAppServices({ shareDownloads: { downloadItems: async () => null, downloadJobs: async () => null } });
     expect(await ShareUtil.downloadAndShare(context, [{ downloaded: false, deviceFileItem: { isVideo: true } }])).toBe(false);

@@ -130,9 +130,12 @@ export class ShareUtil {
   }
 
   /**
-   * Shares album items: those on the phone as they are, the others after downloading them
-   * into the cache folder (the local ones first, then the downloaded ones). False when the
-   * download was cancelled or the share did not go through.
+   * Shares album items in one share sheet: those on the phone as they are, the others after
+   * downloading them all into the cache folder in one batch (the local ones first, then the
+   * downloaded ones). The downloads run before the share may ask the user to leave a camera's
+   * Wi-Fi. A file that could not be downloaded is told of ("Download Failed"), and the others
+   * are shared. False when the download was cancelled, nothing was left to share, or the share
+   * did not go through.
    */
   static async downloadAndShare(context: BuildContext, items: readonly ShareAlbumItem[]): Promise<boolean> {
     const files = platform().files;
@@ -154,9 +157,15 @@ export class ShareUtil {
       }
       const jobs = await downloads.downloadItems(context, remote);
       if (!jobs) return false;
+      let fetched = 0;
       for (const job of jobs) {
         if (!job.filePath) continue;
+        fetched += 1;
         local.push(new ShareFileInfoModel(job.filePath, isVideoJob(job) ? AssetType.video : AssetType.image, job.videoFormat ?? null, job.videoCoding ?? null));
+      }
+      if (fetched < remote.length) {
+        print(`downloadAndShare: ${remote.length - fetched} of ${remote.length} not downloaded`);
+        ToastUtil.toast(NorL10ns.of(context).download_fail);
       }
     }
     return this.shareFiles(context, local);

@@ -230,7 +230,7 @@ export class PlaybackSingleController extends BaseController implements PlayerLi
   async onShare(context: BuildContext): Promise<void> {
     await NetworkUtil.switchToWiFi();
     const file = this.playedFile;
-    if (file) await playbackTransfers().share(context, file);
+    if (file) await playbackTransfers().share(context, [file]);
   }
 
   private async plateRecognition(context: BuildContext): Promise<void> {

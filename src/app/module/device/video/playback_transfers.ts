@@ -1,7 +1,7 @@
 /**
  * Where the recordings screens hand files to the download service: one narrow interface for
  * "download these files" (a chosen recording, or the files under a stretch of the time axis),
- * "share this file" and "edit this file". The app services carry the download service's
+ * "share these files" and "edit this file". The app services carry the download service's
  * implementation; without it every call says that downloading is not available and answers nothing.
  */
 import type { PlaybackDownloaded, PlaybackDownloadOptions, PlaybackTransfers } from '../../../base/app_contracts';

@@ -417,8 +417,14 @@ export class VideoListController extends BaseController {
     if (stopped) this.closePage();
   }
 
+  /**
+   * The whole selection goes to one share: downloaded together, then on one share sheet. (One
+   * share a recording would lose the rest: the first share moves the phone off the camera's
+   * Wi-Fi, and the next downloads find no camera.)
+   */
   async shareFiles(context: BuildContext): Promise<void> {
-    for (const f of this.fileList.filter((x) => x.selected)) await playbackTransfers().share(context, f);
+    const selected = this.fileList.filter((x) => x.selected);
+    if (selected.length > 0) await playbackTransfers().share(context, selected);
     this.changeEditMode(false);
   }
 
