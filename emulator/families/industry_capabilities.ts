@@ -300,7 +300,7 @@ export function industryCapabilities(channels: IndustryChannelCount): IndustryCa
   const perChannel: Record<number, (chanNo: number) => JsonMap | unknown[]> = {
     1955: () => ({ enable: [0, 1], supportType: [0, 1, 2], volumeEnable: [0, 1], volume: range(0, 10), info: [adasInfo(0), adasInfo(4), adasInfo(1), adasInfo(2)], alarmRecording: [0, 1] }),
     1956: () => ({ enable: [0, 1], supportType: [1, 2, 3], volumeEnable: [0, 1], cameraPosition: [0, 1], volume: range(0, 10), info: [dbaInfo(1), dbaInfo(2), dbaInfo(3)], rudderType: [0, 1], installPosition: [0, 1], alarmRecording: [0, 1] }),
-    1971: () => ({ previewProtocol: [2], OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 100), verticalVanishLine: range(0, 100), OSDCap: { channelName: range(1, 20), trainNum: 1, deviceNum: 1, province: 1, policeOSD: { province: lengths(2, 8) } } }),
+    1971: () => ({ previewProtocol: [2], OSDName: { num: 1, maxLen: 20 }, enable: [0, 1], OSDtimeFormat: [0, 1], WDR: [0, 1], distortionCalibration: [0, 1], videoFormat: [0, 1], ghtness: range(0, 100), contrast: range(0, 100), horizonVanishLine: range(0, 1000), verticalVanishLine: range(0, 1000), OSDCap: { channelName: range(1, 20), trainNum: 1, deviceNum: 1, province: 1, policeOSD: { province: lengths(2, 8) } } }),
     // Eight-channel recorders answer with the per-channel list form.
     1981: (chanNo) => (channels === 8 ? [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] : { info: [compressEntry(chanNo, 0), compressEntry(chanNo, 1)] }),
   };

@@ -124,8 +124,9 @@ export function industryRecorderProfile(channels: IndustryChannelCount = 4): Ind
       faceSuccessDuration: '3',
       faceFailedDuration: '3',
       plateNumber: 'B-FL 1024',
-      horizonVanishLine: '50',
-      verticalVanishLine: '50',
+      // The vanishing point of the ADAS calibration, in thousandths of the picture: its middle.
+      horizonVanishLine: '500',
+      verticalVanishLine: '500',
       chanEnable: '1',
       videoFormat: '0',
       WDR: '0',

@@ -56,10 +56,15 @@ export function VSeparator(props: { width: number; color: string; height: number
   );
 }
 
-/** The drag handle: it keeps its own point for the whole drag; `offset` only seeds a new handle. */
+/**
+ * The drag handle: it keeps its own point for the whole drag; `offset` only seeds a new handle,
+ * which starts where a drag can take it (a stored point outside the central area would leave it
+ * in a corner, under the screen's buttons).
+ */
 export function TouchMoveView(props: { offset: Point; maxX: number; maxY: number; areaWidth: number; areaHeight: number; onMove: (p: Point) => void }) {
   const [color, setColor] = useState('red');
-  const drag = useRef({ startOffset: props.offset, offset: props.offset, startTouch: null as Point | null });
+  const [seed] = useState(() => clampHandle(props.offset, props));
+  const drag = useRef({ startOffset: seed, offset: seed, startTouch: null as Point | null });
   const [, rebuild] = useState(0);
   const d = drag.current;
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -128,7 +133,13 @@ function HiddenLineWidget(props: { editing: boolean; horizontal: number; vertica
           maxY={H - HANDLE_SIZE}
           areaWidth={W}
           areaHeight={H}
-          onMove={(p) => setPos({ horizontalPosition: (p.x / W) * 1000, verticalPosition: (p.y / H) * 1000 })}
+          onMove={(p) =>
+            // A line the handle has not moved keeps its value exactly, so that it is saved as it was read.
+            setPos((prev) => ({
+              horizontalPosition: p.x === (prev.horizontalPosition / 1000) * W ? prev.horizontalPosition : (p.x / W) * 1000,
+              verticalPosition: p.y === (prev.verticalPosition / 1000) * H ? prev.verticalPosition : (p.y / H) * 1000,
+            }))
+          }
         />
       ) : null}
     </div>
@@ -236,10 +247,10 @@ export function CalibrationHiddenLineFull(props: {
   };
   const save = () => {
     const p = positions.current;
-    const point = savedPoint(p.horizontalPosition, p.verticalPosition);
+    const point = savedPoint(p.horizontalPosition, p.verticalPosition, { x: props.horizontalLineModel.horizontalLine, y: props.verticalLineModel.verticalLine });
     props.onSave(point.x, point.y);
   };
-  const pill: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4, height: 30, padding: '0 12px', borderRadius: 15, border: 'none', background: 'rgba(255,255,255,0.9)', color: '#000000', fontSize: 13, cursor: 'pointer' };
+  const pill: CSSProperties = { pointerEvents: 'auto', display: 'inline-flex', alignItems: 'center', gap: 4, height: 30, padding: '0 12px', borderRadius: 15, border: 'none', background: 'rgba(255,255,255,0.9)', color: '#000000', fontSize: 13, cursor: 'pointer' };
 
   return (
     <div data-testid="hidden-line-screen" data-channel={props.channel} style={{ position: 'fixed', inset: 0, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -254,12 +265,13 @@ export function CalibrationHiddenLineFull(props: {
           height={height}
           positions={positions}
         />
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 8 }}>
+        {/* The hint is text over the picture: only the buttons take touches, the handle below the hint stays draggable. */}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'flex-start', gap: 8, padding: 8, pointerEvents: 'none' }}>
           <span
             role="button"
             aria-label="back"
             data-testid="hidden-line-back"
-            style={{ color: '#ffffff', display: 'inline-flex', cursor: 'pointer' }}
+            style={{ color: '#ffffff', display: 'inline-flex', cursor: 'pointer', pointerEvents: 'auto' }}
             onClick={() => {
               leaveLandscape();
               if (route?.isCurrent) Navigator.of(context).pop();

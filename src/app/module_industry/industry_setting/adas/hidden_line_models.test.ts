@@ -45,13 +45,16 @@ describe('the drag handle and the saved point', () => {
     expect(c.y).toBeCloseTo(stopped.y);
   });
 
-  it.each([
-    [451.0, 599.9, { x: 451, y: 599 }],
-    [450.9, 600, { x: 451, y: 600 }],
-    [550, 400, { x: 549, y: 400 }],
-    [500.7, 500.2, { x: 500, y: 500 }],
-  ])('positions (%d, %d) are saved as %j', (h, v, point) => {
-    expect(savedPoint(h, v)).toEqual(point);
+  it.each<[number, number, { x: number; y: number } | undefined, { x: number; y: number }]>([
+    [451.0, 599.9, undefined, { x: 451, y: 599 }],
+    [450.9, 600, undefined, { x: 451, y: 600 }],
+    [550, 400, undefined, { x: 549, y: 400 }],
+    [500.7, 500.2, undefined, { x: 500, y: 500 }],
+    // Lines left on the values the recorder holds are sent as read.
+    [440, 50, { x: 440, y: 50 }, { x: 440, y: 50 }],
+    [440, 480.6, { x: 440, y: 50 }, { x: 440, y: 480 }],
+  ])('positions (%d, %d), held %j, are saved as %j', (h, v, held, point) => {
+    expect(savedPoint(h, v, held)).toEqual(point);
   });
 });
 

@@ -94,12 +94,16 @@ export function clampHandle(p: Point, bounds: { maxX: number; maxY: number; area
   return { x, y };
 }
 
-/** The point a save sends: whole per mille, the rod line kept within 451 to 549. */
-export function savedPoint(horizontalPosition: number, verticalPosition: number): { x: number; y: number } {
+/**
+ * The point a save sends: whole per mille, the rod line kept within 451 to 549. A line still
+ * on the value the recorder holds (`held`) is sent as it was read, never rewritten.
+ */
+export function savedPoint(horizontalPosition: number, verticalPosition: number, held?: Point): { x: number; y: number } {
   let x = Math.trunc(horizontalPosition);
-  if (x <= 450) x = 451;
+  if (held && horizontalPosition === held.x) x = held.x;
+  else if (x <= 450) x = 451;
   else if (x >= 550) x = 549;
-  return { x, y: Math.trunc(verticalPosition) };
+  return { x, y: held && verticalPosition === held.y ? held.y : Math.trunc(verticalPosition) };
 }
 
 /** The picture of the screen: H the smaller screen side, W = H × 16 / 9. */
