@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, type Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CAMERA_CERT_DNS, CAMERA_CERT_IPS, createTestAuthority } from '../../../../emulator/certs';
 import { startEmulator, type Emulator } from '../../../../emulator/emulator';
 import { consumerCamera, universalCamera, type ConsumerCamera, type UniversalCamera } from '../../../../emulator/families';
@@ -12,6 +13,8 @@ import { AddressMap } from '../../../platform/common/address_map';
 import { MethodChannel } from '../../../platform/common/channels';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import { defaultPrograms } from '../../../platform/node/process';
+import { TestScratch } from '../../../platform/node/servers_test_support';
+import { SIDE_CHANNEL_CAPS } from '../../../contact/common/side_channel_engine';
 import {
   CameraPacketReader,
   MAGIC_CONSUMER_LIVE,
@@ -22,6 +25,7 @@ import {
   universalLiveRequest,
   type CameraPacketEvent,
 } from './camera_packets';
+import { recordingMaxBytes } from './camera_sources';
 import { FfmpegSession, fragmentedMp4Output } from './ffmpeg_session';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
 import { sourceFor } from './sources';
@@ -374,5 +378,68 @@ describe.skipIf(!ffmpeg)('a consumer camera’s live stream over TLS', () => {
     await expect.poll(() => events.find((m) => m === 'status:play_start' || m === 'status:play_fail'), { timeout: 20_000 }).toBe(outcome);
     if (outcome === 'status:play_start') expect(live.connections.at(-1)).toMatchObject({ secure: true, family: 'consumer', channel: 1 });
     await global.invokeMethod('releasePlayer', { 'param:channel_name': name, 'param:player_id': 1 });
+  });
+});
+
+describe('a recorder’s MP4 recording copied for the player', () => {
+  let scratch: TestScratch;
+  beforeEach(async () => {
+    scratch = await TestScratch.create('camera-copy-');
+  });
+  afterEach(async () => {
+    await scratch.close();
+  });
+
+  const MiB = 1024 * 1024;
+  const data = (bytes: number, total: number) => packet(FILE_MAGIC, 0, Buffer.alloc(bytes, 0x5a), total);
+  const END = packet(FILE_MAGIC, 99, 0);
+  /** The copies in the cache folder, beside anything else there. */
+  const copies = async () => (await readdir(scratch.files.locations.temporary)).filter((n) => n.startsWith('camera-file-'));
+
+  /** Opens a universal MP4 recording of the listed `fileSize` from a recorder that answers its request with `reply`. */
+  async function open(fileSize: number, reply: (socket: net.Socket) => Promise<void>) {
+    const port = await scratch.serve(
+      net.createServer((socket) => {
+        socket.on('error', () => undefined);
+        socket.once('data', () => void reply(socket).catch(() => undefined));
+      }),
+    );
+    const option = readPlayerOption({ isPlayback: true, streamType: 4, url: '/mnt/sd/Normal/F/a.MP4', videoFormat: 1, serverIp: '127.0.0.1', serverPort: port, fileSize });
+    return sourceFor(option, { http: null as never }).open({
+      addressMap: scratch.map,
+      http: null as never,
+      files: scratch.files,
+      proxy: null as never,
+      onBytes: () => undefined,
+      onError: () => undefined,
+    });
+  }
+  /** Writes each packet, waiting while the socket asks to; then ends as `how` says. */
+  const send = (packets: Buffer[], how: 'end' | 'drop' | 'hold') => async (socket: net.Socket) => {
+    for (const p of packets) if (!socket.destroyed && !socket.write(p)) await new Promise((r) => socket.once('drain', r));
+    if (how === 'end') socket.end();
+    if (how === 'drop') socket.destroy();
+  };
+
+  it.each([
+    ['16 MiB packets past the listed size, with no total', MiB, send([data(16 * MiB, 0xffffffff), data(16 * MiB, 0xffffffff), END], 'hold'), /goes on past the 1048576 bytes/],
+    ['a total past the listed size', MiB, send([data(MiB, 64 * MiB), END], 'hold'), /recording of 67108864 bytes, more than the 1048576/],
+    ['a link dropped halfway through the total', 4 * MiB, send([data(MiB, 2 * MiB)], 'drop'), /after 1048576 of 2097152 bytes/],
+    ['a link closed halfway through the total', 4 * MiB, send([data(MiB, 2 * MiB)], 'end'), /after 1048576 of 2097152 bytes/],
+    ['an end packet short of the total', 4 * MiB, send([data(MiB, 2 * MiB), END], 'hold'), /after 1048576 of 2097152 bytes/],
+    ['a link closed with no total and no end packet', 4 * MiB, send([data(MiB, 0xffffffff)], 'end'), /after 1048576 of its bytes/],
+  ])('is no recording from a recorder sending %s, and leaves no file', async (_name, fileSize, reply, why) => {
+    await expect(open(fileSize, reply)).rejects.toThrow(why);
+    expect(await copies()).toEqual([]);
+  });
+
+  it('is kept in the cache folder when whole, at most the size a camera lists and without a listing the cap of a media file, and removed at close', async () => {
+    expect(recordingMaxBytes({ fileSize: 0 })).toBe(SIDE_CHANNEL_CAPS.media);
+    const input = await open(2 * MiB, send([data(MiB, 2 * MiB), data(MiB, 2 * MiB)], 'hold'));
+    const path = input.args.at(-1)!.replace(/^file:/, '');
+    expect(path.startsWith(`${scratch.files.locations.temporary}/`)).toBe(true);
+    expect((await stat(path)).size).toBe(2 * MiB);
+    await input.close();
+    expect(await copies()).toEqual([]);
   });
 });

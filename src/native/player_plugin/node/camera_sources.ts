@@ -6,15 +6,17 @@
  * camera's endpoint; it is reached through the address map like every other connection.
  *
  * Recordings in MPEG-TS or MPEG-PS, and the live MPEG-TS, are fed to FFmpeg as they arrive;
- * an MP4 recording is first copied whole into a temporary file, since its index may sit at
- * its end and FFmpeg can only seek in a file.
+ * an MP4 recording is first copied whole into a file of the app's cache folder, since its
+ * index may sit at its end and FFmpeg can only seek in a file. The copy takes at most the
+ * size the camera listed (else the side channel's cap of a media file), and a copy short of
+ * the total the camera gave, or cut off without its end packet, is no recording.
  */
-import { mkdtemp, open as openFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, open as openFile, rm } from 'node:fs/promises';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Writable } from 'node:stream';
 import tls from 'node:tls';
+import { SIDE_CHANNEL_CAPS } from '../../../contact/common/side_channel_engine';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
@@ -232,6 +234,64 @@ function familyOf(option: NativePlayerOption): Family {
   return option.streamType === STREAM_PRIVATE_UNIVERSAL ? 'universal' : 'consumer';
 }
 
+/** The most bytes of a recording's copy: the size the camera listed, else the cap of a media file nobody listed. */
+export function recordingMaxBytes(option: Pick<NativePlayerOption, 'fileSize'>): number {
+  return option.fileSize > 0 ? option.fileSize : SIDE_CHANNEL_CAPS.media;
+}
+
+/**
+ * Copies a recording whole into a fresh folder of the cache, as the camera sends it: the
+ * file's path once the copy reached the camera's total, or the end packet came where the
+ * camera gave none. A total past the copy's maximum is refused at once, a reply going on
+ * past it fails there, and one that ends short of its total, or without its end packet, is
+ * no recording; each failure leaves no file behind.
+ */
+async function copyRecording(context: SourceContext, option: NativePlayerOption, exchange: Exchange): Promise<string> {
+  const maxBytes = recordingMaxBytes(option);
+  await mkdir(context.files.locations.temporary, { recursive: true });
+  const dir = await mkdtemp(join(context.files.locations.temporary, 'camera-file-'));
+  const path = join(dir, 'recording.mp4');
+  try {
+    const handle = await openFile(path, 'w');
+    try {
+      /** File bytes written, and of them the data counted toward the camera's total. */
+      let written = 0;
+      let saved = 0;
+      let total: number | null = null;
+      for (let first = true; ; first = false) {
+        const e = await exchange.stream.next(first ? FIRST_PACKET_TIMEOUT_MS : IDLE_TIMEOUT_MS);
+        if (e.type === 'head' || e.type === 'data') {
+          if (e.type === 'data' && total === null && e.total !== null && e.total > 0) {
+            if (e.total > maxBytes) throw new Error(`the camera announces a recording of ${e.total} bytes, more than the ${maxBytes} it may have`);
+            total = e.total;
+          }
+          let bytes = e.bytes;
+          // Head info belongs to the file but not to its total.
+          if (e.type === 'data' && total !== null && saved + bytes.length > total) bytes = bytes.subarray(0, total - saved);
+          if (written + bytes.length > maxBytes) throw new Error(`the camera's recording goes on past the ${maxBytes} bytes it may have`);
+          if (bytes.length) await handle.write(bytes);
+          written += bytes.length;
+          if (e.type === 'data') saved += bytes.length;
+          if (total !== null && saved >= total) return path;
+          continue;
+        }
+        if (e.type === 'end' && total === null && saved > 0) return path;
+        if (e.type === 'end' || (e.type === 'closed' && !e.reason)) {
+          throw new Error(saved === 0 ? 'the camera closed the recording before sending it' : `the camera ended the recording after ${saved} of ${total ?? 'its'} bytes`);
+        }
+        throw new Error(failureOf(e, 'recording') ?? 'the camera closed the recording before sending it');
+      }
+    } finally {
+      await handle.close();
+    }
+  } catch (err) {
+    await rm(dir, { recursive: true, force: true });
+    throw err;
+  } finally {
+    exchange.finish();
+  }
+}
+
 /** A recording over the family's file channel. */
 function cameraFileSource(option: NativePlayerOption): StreamSource {
   const family = familyOf(option);
@@ -263,35 +323,11 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
       const complete = () => total !== null && saved >= total;
 
       if (option.videoFormat === FORMAT_MP4) {
-        const dir = await mkdtemp(join(tmpdir(), 'camera-file-'));
-        const path = join(dir, 'recording.mp4');
-        const handle = await openFile(path, 'w');
-        try {
-          let first = true;
-          for (;;) {
-            const e = await exchange.stream.next(first ? FIRST_PACKET_TIMEOUT_MS : IDLE_TIMEOUT_MS);
-            first = false;
-            const bytes = fileBytes(e);
-            if (bytes) {
-              if (bytes.length) await handle.write(bytes);
-              if (complete()) break;
-              continue;
-            }
-            if (e.type === 'end' || (e.type === 'closed' && !e.reason && saved > 0)) break;
-            throw new Error(failureOf(e, 'recording') ?? 'the camera closed the recording before sending it');
-          }
-        } catch (err) {
-          await handle.close();
-          await rm(dir, { recursive: true, force: true });
-          exchange.finish();
-          throw err;
-        }
-        await handle.close();
-        exchange.finish();
+        const path = await copyRecording(context, option, exchange);
         return {
           args: confinedInputArgs(path),
           live: false,
-          close: () => rm(dir, { recursive: true, force: true }),
+          close: () => rm(dirname(path), { recursive: true, force: true }),
         };
       }
 

@@ -16,6 +16,8 @@ export interface NativePlayerOption {
   playSound: boolean;
   seekTime: number;
   totalTime: number;
+  /** The size the camera listed for the recording; 0: not given. */
+  fileSize: number;
   dataStatEnable: boolean;
   videoFormat: number;
   chanNo: number;
@@ -58,6 +60,7 @@ export function readPlayerOption(value: unknown): NativePlayerOption {
     playSound: o.playSound !== false,
     seekTime: Math.max(0, num(o.seekTime, 0)),
     totalTime: Math.max(0, num(o.totalTime, 0)),
+    fileSize: Math.max(0, Math.floor(num(o.fileSize, 0))),
     dataStatEnable: o.dataStatEnable === true,
     videoFormat: num(o.videoFormat, 0),
     chanNo: num(o.chanNo, 1),
