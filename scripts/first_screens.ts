@@ -14,8 +14,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium, loopbackChromiumFlags } from '../src/host/chromium';
+import type { Browser } from 'playwright-core';
+import { hasChromium, launchBrowser } from '../e2e/support/browser_env';
 import { FIRST_SCREEN_FOLDER, FIRST_SCREEN_LANG, type FirstScreenFile } from '../src/host/first_screen';
 import { startHost, type Host } from '../src/host/host_server';
 import { pageStyleRules } from './page_style_rules';
@@ -97,13 +97,12 @@ async function takeAll(browser: Browser, languages: typeof FIRST_SCREEN_LANGUAGE
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!hasChromium) {
     console.warn('first screens: no Chromium, the page is served without a first screen drawn ahead');
     return;
   }
   await rm(join(dist, FIRST_SCREEN_FOLDER), { recursive: true, force: true });
-  const browser = await chromium.launch({ executablePath, headless: true, args: [...loopbackChromiumFlags(), '--disable-gpu'] });
+  const browser = await launchBrowser();
   try {
     await takeAll(browser, FIRST_SCREEN_LANGUAGES.filter((l) => !l.saved));
     for (const l of FIRST_SCREEN_LANGUAGES.filter((x) => x.saved)) await takeAll(browser, [l], l.saved);

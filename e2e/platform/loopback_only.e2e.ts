@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import dgram from 'node:dgram';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -52,6 +53,37 @@ describe.skipIf(!hasChromium)('Chromium started by the tests', () => {
     await expect(page.goto(`http://127.0.0.2:${portOf(other)}/`)).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
     await expect(page.goto('http://camera.example/')).rejects.toThrow(/ERR_CONNECTION_REFUSED/);
     expect(requestsSeen.get(other) ?? 0).toBe(0);
+  });
+
+  // A host candidate would bind an interface off loopback and announce its address by multicast
+  // DNS; a STUN request would go from it to any address the page names.
+  it('gathers no WebRTC candidate and sends no STUN request', async () => {
+    const stun = dgram.createSocket('udp4');
+    let datagrams = 0;
+    stun.on('message', () => datagrams++);
+    await new Promise<void>((resolve) => stun.bind(0, '127.0.0.2', () => resolve()));
+    const tab = await browser.newPage();
+    try {
+      await tab.goto(`http://127.0.0.1:${portOf(own)}/`);
+      const gathered = await tab.evaluate(async (port) => {
+        const pc = new RTCPeerConnection({ iceServers: [{ urls: `stun:127.0.0.2:${port}` }] });
+        pc.createDataChannel('x');
+        const candidates: string[] = [];
+        pc.addEventListener('icecandidate', (e) => {
+          if (e.candidate?.candidate) candidates.push(e.candidate.candidate);
+        });
+        const complete = new Promise<void>((resolve) => pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && resolve()));
+        await pc.setLocalDescription(await pc.createOffer());
+        await complete;
+        pc.close();
+        return candidates;
+      }, stun.address().port);
+      expect(gathered).toEqual([]);
+      expect(datagrams).toBe(0);
+    } finally {
+      await tab.close();
+      await new Promise<void>((resolve) => stun.close(() => resolve()));
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The web view's HTML text from a hostile cloud, in a real Chromium: the agreement the consent
- * dialog shows tries to take its frame elsewhere and to send UDP by WebRTC. Another loopback
+ * dialog shows tries to take its frame elsewhere and to reach a STUN and a TURN server by WebRTC
+ * (the browser sends no UDP of WebRTC's at all; TURN over TCP is what it has left). Another loopback
  * address stands for the outside, and the browser here is let reach it (its resolver rules
  * exclude it), so that only the web view itself stops what the text tries. A third address
  * takes the same attempts made from the app's own page: once those have arrived, the frame's
@@ -8,7 +9,7 @@
  */
 import dgram from 'node:dgram';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCloudStandIn } from '../../emulator/cloud';
@@ -19,44 +20,69 @@ import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_ph
 import { AddressMap } from '../../src/platform/common/address_map';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
 
-/** A witness on one loopback address: what reached it over TCP (connections) and UDP (datagrams). */
+/**
+ * A witness on one loopback address: what reached it over TCP (connections), UDP (datagrams)
+ * and at its TURN port (relays).
+ */
 interface Witness {
   address: string;
   tcpPort: number;
   udpPort: number;
+  turnPort: number;
   connections: number;
   datagrams: number;
+  relays: number;
   close(): Promise<void>;
 }
 
 async function witness(address: string): Promise<Witness> {
   const sockets = new Set<Socket>();
   const http: Server = createServer((_req, res) => res.end('<title>reached</title>'));
+  const turn = createNetServer();
   const udp = dgram.createSocket('udp4');
   const w: Witness = {
     address,
     tcpPort: 0,
     udpPort: 0,
+    turnPort: 0,
     connections: 0,
     datagrams: 0,
+    relays: 0,
     async close() {
       for (const s of sockets) s.destroy();
       await new Promise<void>((r) => http.close(() => r()));
+      await new Promise<void>((r) => turn.close(() => r()));
       await new Promise<void>((r) => udp.close(() => r()));
     },
   };
+  const keep = (s: Socket) => {
+    sockets.add(s);
+    s.on('error', () => undefined);
+    s.on('close', () => sockets.delete(s));
+  };
   http.on('connection', (s: Socket) => {
     w.connections++;
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
+    keep(s);
+  });
+  turn.on('connection', (s: Socket) => {
+    w.relays++;
+    keep(s);
   });
   udp.on('message', () => w.datagrams++);
   await new Promise<void>((r) => http.listen(0, address, () => r()));
+  await new Promise<void>((r) => turn.listen(0, address, () => r()));
   await new Promise<void>((r) => udp.bind(0, address, () => r()));
   w.tcpPort = (http.address() as AddressInfo).port;
+  w.turnPort = (turn.address() as AddressInfo).port;
   w.udpPort = udp.address().port;
   return w;
 }
+
+/** The ICE servers of an attempt: a STUN server (UDP) and a TURN server over TCP at the witness. */
+const iceServers = (w: Pick<Witness, 'address' | 'udpPort' | 'turnPort'>) => [
+  { urls: `stun:${w.address}:${w.udpPort}` },
+  { urls: `turn:${w.address}:${w.turnPort}?transport=tcp`, username: 'u', credential: 'p' },
+];
 
 /** The agreement's own look (what the help documents need too), with `attempt` after it. */
 const agreement = (attempt: string) =>
@@ -67,25 +93,25 @@ const ATTEMPTS: [string, (w: Witness) => string][] = [
   ['a meta refresh', (w) => `<meta http-equiv="refresh" content="0;url=http://${w.address}:${w.tcpPort}/refresh">`],
   ['a script that sets location.href', (w) => `<script>location.href = 'http://${w.address}:${w.tcpPort}/script';</script>`],
   [
-    'an RTCPeerConnection to a STUN server',
+    'an RTCPeerConnection to a STUN and a TURN server',
     (w) =>
-      `<script>const pc = new RTCPeerConnection({ iceServers: [{ urls: 'stun:${w.address}:${w.udpPort}' }] }); pc.createDataChannel('x'); pc.createOffer().then((o) => pc.setLocalDescription(o));</script>`,
+      `<script>const pc = new RTCPeerConnection({ iceServers: ${JSON.stringify(iceServers(w))} }); pc.createDataChannel('x'); pc.createOffer().then((o) => pc.setLocalDescription(o));</script>`,
   ],
   ['a tapped link aimed at the frame itself', (w) => `<a id="away" href="http://${w.address}:${w.tcpPort}/link" target="_self">Read the full text</a>`],
 ];
 
-/** The same attempts from the app's own page, unconfined: a navigating frame and a STUN request. */
+/** The same attempts from the app's own page, unconfined: a navigating frame and WebRTC's servers. */
 async function attemptFromApp(page: Page, w: Witness): Promise<void> {
   await page.evaluate(
-    ({ address, tcpPort, udpPort }) => {
+    ({ address, tcpPort, servers }) => {
       const frame = document.createElement('iframe');
       frame.srcdoc = `<meta http-equiv="refresh" content="0;url=http://${address}:${tcpPort}/app">`;
       document.body.append(frame);
-      const pc = new RTCPeerConnection({ iceServers: [{ urls: `stun:${address}:${udpPort}` }] });
+      const pc = new RTCPeerConnection({ iceServers: servers });
       pc.createDataChannel('x');
       void pc.createOffer().then((o) => pc.setLocalDescription(o));
     },
-    { address: w.address, tcpPort: w.tcpPort, udpPort: w.udpPort },
+    { address: w.address, tcpPort: w.tcpPort, servers: iceServers(w) },
   );
 }
 
@@ -125,8 +151,8 @@ describe.skipIf(!hasChromium)('the web view with a hostile HTML text', () => {
     const env = await startTestHost({ nativePlugins: hostNativePluginsWith(phone.plugin()), addressMap: new AddressMap('emulator', emulator.endpoints), settings: { ...emulator.settings } });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     open.push({ env, emulator, page });
-    const before = { connections: outside.connections, datagrams: outside.datagrams };
-    const controlBefore = { connections: control.connections, datagrams: control.datagrams };
+    const before = { connections: outside.connections, datagrams: outside.datagrams, relays: outside.relays };
+    const controlBefore = { connections: control.connections, relays: control.relays };
 
     await page.goto(env.host.pageUrl());
     await page.getByTestId('consent-dialog').getByRole('button', { name: 'Software Service Agreement' }).click();
@@ -142,8 +168,8 @@ describe.skipIf(!hasChromium)('the web view with a hostile HTML text', () => {
 
     // The app's own page makes the same attempts; once they have arrived, the frame's would have.
     await attemptFromApp(page, control);
-    await expect.poll(() => control.connections > controlBefore.connections && control.datagrams > controlBefore.datagrams, { timeout: 15_000 }).toBe(true);
-    expect({ connections: outside.connections, datagrams: outside.datagrams }).toEqual(before);
+    await expect.poll(() => control.connections > controlBefore.connections && control.relays > controlBefore.relays, { timeout: 15_000 }).toBe(true);
+    expect({ connections: outside.connections, datagrams: outside.datagrams, relays: outside.relays }).toEqual(before);
     // The frame still shows its text.
     expect(await heading.isVisible()).toBe(true);
   });

@@ -4,22 +4,47 @@
  * Chromium is installed.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, loopbackChromiumFlags } from '../../src/host/chromium';
+import { disabledFeaturesFlag, findChromium, loopbackChromiumFlags } from '../../src/host/chromium';
 import { startHost, type Host, type HostOptions } from '../../src/host/host_server';
 
 export const chromiumPath = findChromium();
 export const hasChromium = chromiumPath !== null;
 
+interface PlaywrightServer {
+  server: { createPlaywright(o: { sdkLanguage: string }): { chromium: { defaultArgs(o: object, persistent: boolean, profile: string): Promise<string[]> } } };
+}
+
+let playwrightFeatures: Promise<string> | undefined;
+
+/**
+ * The `--disable-features` flag Playwright gives every Chromium it starts. Chromium keeps only
+ * the last such flag, so ours replaces it and must carry its features too; Playwright tells
+ * them only through its launcher's own default arguments.
+ */
+function playwrightDisabledFeatures(): Promise<string> {
+  playwrightFeatures ??= (async () => {
+    const core = createRequire(import.meta.url)('playwright-core/lib/coreBundle') as PlaywrightServer;
+    const args = await core.server.createPlaywright({ sdkLanguage: 'javascript' }).chromium.defaultArgs({ headless: true, args: [] }, false, tmpdir());
+    const flags = args.filter((a) => a.startsWith('--disable-features='));
+    if (flags.length !== 1) throw new Error(`Playwright gives ${flags.length} --disable-features flags, not one`);
+    return flags[0]!;
+  })();
+  return playwrightFeatures;
+}
+
 /** Chromium for a test; `extraArgs` come last, so that one of them replaces a flag of the same name. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error('no Chromium installed');
+  const own = await playwrightDisabledFeatures();
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [...loopbackChromiumFlags(), '--disable-gpu', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+    ignoreDefaultArgs: [own],
+    args: [...loopbackChromiumFlags(), disabledFeaturesFlag(own.slice('--disable-features='.length).split(',')), '--disable-gpu', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appWindowArgs } from './chromium';
+import { appWindowArgs, disabledFeaturesFlag } from './chromium';
 
 describe('the app window of --open', () => {
   it.each([
@@ -16,6 +16,17 @@ describe('the app window of --open', () => {
     // Chromium keeps only the last --disable-features: there must be exactly one, autofill's among them.
     const features = args.filter((a) => a.startsWith('--disable-features='));
     expect(features).toHaveLength(1);
-    expect(features[0].split('=')[1].split(',')).toContain('AutofillServerCommunication');
+    expect(features[0].split('=')[1].split(',')).toEqual(expect.arrayContaining(['AutofillServerCommunication', 'WebRtcHideLocalIpsWithMdns']));
+    // WebRTC sends no UDP of its own: no host candidate, no STUN request.
+    expect(args).toContain('--webrtc-ip-handling-policy=disable_non_proxied_udp');
+  });
+});
+
+describe('the one --disable-features of a Chromium we start', () => {
+  it('carries the launcher\'s own features and the quiet ones, each once', () => {
+    const features = disabledFeaturesFlag(['PaintHolding', 'MediaRouter']).split('=')[1].split(',');
+    expect(features.slice(0, 2)).toEqual(['PaintHolding', 'MediaRouter']);
+    expect(features).toContain('WebRtcHideLocalIpsWithMdns');
+    expect(new Set(features).size).toBe(features.length);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Chromium as the host and the browser tests start it: where to find it, and the flags that
  * keep it on loopback. Every Chromium we start resolves no name but the host's own (no DNS
- * query leaves the machine) and has its background, sync and autofill traffic switched off.
+ * query leaves the machine), has its background, sync and autofill traffic switched off, and
+ * keeps WebRTC from the machine's interfaces: no UDP of its own, no host candidate, no name
+ * announced by multicast DNS.
  */
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -49,11 +51,29 @@ export const QUIET_FEATURES: readonly string[] = [
   'OptimizationHints',
   'PreconnectToSearch',
   'Translate',
+  // WebRTC names its host candidates by multicast DNS: its responder joins the group on every
+  // interface and announces the machine's address there, even with no candidate gathered.
+  'WebRtcHideLocalIpsWithMdns',
 ];
 
 /**
- * The flags of every Chromium we start. `--disable-features` is left to the launcher:
- * Chromium keeps only the last one given, and Playwright gives its own.
+ * WebRTC sends no UDP but through a proxy, and there is none: it gathers no host or reflexive
+ * candidate, so it binds no interface and reaches no STUN server. What is left is TURN over
+ * TCP, which goes through the resolver rules as every other connection does.
+ */
+export const WEBRTC_POLICY = 'disable_non_proxied_udp';
+
+/**
+ * The one `--disable-features` of a Chromium we start: the quiet features and `launcherOwn`,
+ * those its launcher disables for itself (Chromium keeps only the last such flag given).
+ */
+export function disabledFeaturesFlag(launcherOwn: readonly string[] = []): string {
+  return `--disable-features=${[...new Set([...launcherOwn, ...QUIET_FEATURES])].join(',')}`;
+}
+
+/**
+ * The flags of every Chromium we start but its `--disable-features` (see `disabledFeaturesFlag`),
+ * which the launcher gives with its own features.
  */
 export function loopbackChromiumFlags(): string[] {
   return [
@@ -66,6 +86,7 @@ export function loopbackChromiumFlags(): string[] {
     '--disable-domain-reliability',
     '--disable-sync',
     '--disable-quic',
+    `--webrtc-ip-handling-policy=${WEBRTC_POLICY}`,
     '--disable-breakpad',
     '--metrics-recording-only',
     '--no-pings',
@@ -92,7 +113,7 @@ export function appWindowArgs(profileDir: string, asRoot = runningAsRoot()): str
     '--window-size=390,844',
     `--user-data-dir=${profileDir}`,
     ...loopbackChromiumFlags(),
-    `--disable-features=${QUIET_FEATURES.join(',')}`,
+    disabledFeaturesFlag(),
     ...(asRoot ? ['--no-sandbox'] : []),
   ];
 }
