@@ -4,7 +4,8 @@
  * when the user enters and leaves them), chooses another resolution and gives the camera a new
  * name; the consumer camera's rows are named in words,
  * stand equally high, and a tap on a switch's title flips it; on a universal camera the user flips a
- * switch, moves the daylight saving start a month on, and locks, unlocks and formats the
+ * switch, moves the daylight saving start a month on and the end a month back (each other
+ * wheel keeps its place), and locks, unlocks and formats the
  * card; a universal camera that refuses a change keeps the old value on screen and says so,
  * and its Wi-Fi page and APN editor reach it; a geofence is added at the phone's position,
  * renamed, switched off and deleted; the hidden-line calibration opens with its guide and saves a
@@ -127,7 +128,7 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await expect.poll(() => row('microphone').locator('input[type="checkbox"]').isChecked()).toBe(false);
   });
 
-  it('flips a switch, sets the daylight saving start and locks, unlocks and formats the card', async () => {
+  it('flips a switch, turns the daylight saving start and end months alone, and locks, unlocks and formats the card', async () => {
     const network = universalNetwork();
     const s = await road.start([network]);
     const { page } = s;
@@ -166,18 +167,28 @@ describe.skipIf(!hasChromium)("a camera's settings in Chromium", () => {
     await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
     expect(camera.daylightSaving.writes.at(-1)).toEqual(before);
 
-    // The start rule a month later, picked on the wheel and sent by the check-mark.
-    await page.getByTestId('dst-start').click();
-    const months = page.getByTestId('picker-column-0');
-    const current = Number(await months.locator('[data-selected="true"]').getAttribute('data-row'));
-    await months.locator(`[data-row="${current + 1}"]`).click();
-    await expect.poll(() => months.locator('[data-selected="true"]').getAttribute('data-row')).toBe(String(current + 1));
-    await page.getByTestId('picker-confirm').click();
-    await page.getByTestId('picker').waitFor({ state: 'detached' });
-    await page.getByTestId('title-complete').last().click();
-    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
-    // A new month moves the columns to its right to their first entries: the first week, Sunday, 0 o'clock.
-    expect(camera.daylightSaving.rule).toEqual({ ...before, start: { month: before.start.month + 1, week: 1, day: 7, hour: 0 } });
+    // A month turned alone on the start's wheel, then on the end's, each sent by the check-mark:
+    // the week, day and hour wheels keep their place, on screen and on the camera.
+    for (const [id, point, step] of [
+      ['dst-start', 'start', 1],
+      ['dst-end', 'end', -1],
+    ] as const) {
+      const held = camera.daylightSaving.rule;
+      await page.getByTestId(id).click();
+      await page.getByTestId('picker-column-3').locator('[data-selected="true"]').waitFor();
+      const opened = await settledRows(page);
+      const months = page.getByTestId('picker-column-0');
+      const current = Number(await months.locator('[data-selected="true"]').getAttribute('data-row'));
+      await months.locator(`[data-row="${current + step}"]`).click();
+      await expect.poll(() => months.locator('[data-selected="true"]').getAttribute('data-row')).toBe(String(current + step));
+      expect((await settledRows(page)).slice(1), point).toEqual(opened.slice(1));
+      await page.getByTestId('picker-confirm').click();
+      await page.getByTestId('picker').waitFor({ state: 'detached' });
+      await page.getByTestId('title-complete').last().click();
+      await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 10_000 });
+      await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(camera.daylightSaving.rule, point).toEqual({ ...held, [point]: { ...held[point], month: held[point].month + step } });
+    }
 
     // The card: locked with a 6-digit password, unlocked, then formatted.
     await page.getByTestId('title-back').last().click();

@@ -4,6 +4,7 @@
  * light grey bar one row high, and a grey block stands after the last column, for the four date
  * columns as for the single offset column. The wheel opens at the held rule, so a confirm without
  * a turn keeps it; a picked start reaches its row, and Save gives the recorder what the rows show.
+ * An offset of 150 or 180 minutes reads as the others do, and its wheel opens there.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -90,5 +91,31 @@ describe.skipIf(!hasChromium)("the industry recorder's daylight-saving wheel in 
     await page.getByTestId('dst-save').click();
     await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
     expect(industry.recorder!.records.get('dst')).toMatchObject({ startMonth: 2, startIndex: 99, startDay: 0, startHour: 2, endMonth: 10, endIndex: 99, endDay: 0, endHour: 3, offset: 60 });
+  });
+
+  it.each([
+    [150, '150 min'],
+    [180, '180 min'],
+  ])('shows a held offset of %i minutes as the other offsets read, opens its wheel there and sends it back untouched', async (offset, text) => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const settings = await connectRecorderHome(s, industry.ssid);
+    const records = industry.recorder!.records;
+    records.set('dst', { ...records.get('dst')!, offset });
+    await settings.click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-maintain').click({ position: { x: 320, y: 20 }, timeout: 30_000 });
+    await page.getByTestId('basic-setting-page').getByTestId('basic-row-dst').click({ timeout: 30_000 });
+    const dst = page.getByTestId('summer-time-page');
+    await dst.getByTestId('dst-offset').getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+
+    await dst.getByTestId('dst-offset').click();
+    await page.getByTestId('industry-picker-sheet').waitFor();
+    await expect.poll(() => settledRows(page)).toEqual([text]);
+    await page.getByTestId('picker-confirm').click();
+    await page.getByTestId('industry-picker-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('dst-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(records.get('dst')).toMatchObject({ offset });
   });
 });

@@ -60,7 +60,9 @@ export function appSettingServices(): SettingServices {
         cancelText: l.cancel,
         confirmText: l.sure,
         selectedTextStyle: { color: cssColor(ACCENT) },
-        changeToFirst: true,
+        // Every entry of a column holds the same next column, so a turn of one wheel leaves the
+        // others where they stand: a new month keeps the week, day and hour.
+        changeToFirst: false,
       });
       return picker.showModal(context);
     },

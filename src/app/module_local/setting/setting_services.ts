@@ -43,7 +43,8 @@ export interface SettingServices {
   askDialog(context: BuildContext, texts: SettingDialogTexts): Promise<boolean>;
   /**
    * A wheel picker of cascading columns in a bottom sheet, every entry of a column having the
-   * whole next column as its children; the chosen positions, or nothing when cancelled.
+   * whole next column as its children; it opens at `selecteds`, and a turn of one wheel moves
+   * no other. The chosen positions, or nothing when cancelled.
    */
   pickWheel(context: BuildContext, columns: readonly (readonly string[])[], selecteds: readonly number[]): Promise<number[] | undefined>;
   /** Opens the page by name and yields what it was closed with; a page not in this build is only announced. */

@@ -66,7 +66,7 @@ describe('the daylight saving page', () => {
   });
 
   it('opens at the first entries where the rule has no entry in a column', async () => {
-    recorder({ ...rule, startMonth: 0, startDay: 9, offset: 150 });
+    recorder({ ...rule, startMonth: 0, startDay: 9, offset: 45 });
     const ui = new ScriptedUi();
     const c = new SummerTimeController(ui);
     await c.initPageData(en);
@@ -76,9 +76,25 @@ describe('the daylight saving page', () => {
     expect(ui.wheelStarts).toEqual([[0, 4, 0, 2], [0]]);
   });
 
+  it.each<[number, number, string]>([
+    [150, 4, '150 min'],
+    [180, 5, '180 min'],
+  ])('shows a held offset of %i as the others read, opens its wheel there, and sends it back after a confirm without a turn', async (offset, row, text) => {
+    const channel = recorder({ ...rule, offset });
+    const ui = new ScriptedUi();
+    const c = new SummerTimeController(ui);
+    await c.initPageData(en);
+    expect(c.offsetText).toBe(text);
+    ui.picks = ['untouched'];
+    await c.pick(en, 'offset');
+    expect(ui.wheelStarts).toEqual([[row]]);
+    expect(await c.save(en)).toBe(true);
+    expect((sent(channel)[0] as JsonMap).offset).toBe(offset);
+  });
+
   it.each<[string, number, number]>([
     ['an unmapped offset goes out as 0', 45, 0],
-    ['150 is kept although the picker has no entry for it', 150, 150],
+    ['150 is kept', 150, 150],
   ])('%s', async (_name, offset, wire) => {
     const channel = recorder({ ...rule, offset });
     const c = new SummerTimeController(new ScriptedUi());

@@ -3,7 +3,8 @@
  * month, weekday, hour) and the clock offset. A start or end is held either as the recorder
  * gave it (wire values, the last week as 5) or as the picker's positions, and is turned into
  * wire values only when saved. A rule the columns cannot show (a month of 0, a weekday of 9,
- * an offset of 150) is shown as not configured and goes back unchanged unless picked anew.
+ * an offset of 45) is shown as not configured and goes back unchanged unless picked anew. Every
+ * wheel opens at the value held, so a confirm without a turn keeps it.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -20,9 +21,8 @@ import { joinWords } from '../../../util/word_join';
 /** The recorder's "last week of the month". */
 export const LAST_WEEK_WIRE = 99;
 const LAST_WEEK_POSITION = 5;
+/** The offsets the recorder keeps, in minutes; the picker offers each of them. */
 export const OFFSETS = [30, 60, 90, 120, 150, 180] as const;
-/** The offsets the picker offers. */
-const PICKED_OFFSETS = 4;
 
 /** A start or end: as the recorder gave it, or as picked (positions from 0). */
 export type DstMoment = { form: 'loaded'; month: number; week: number; day: number; hour: number } | { form: 'picked'; positions: readonly [number, number, number, number] };
@@ -44,7 +44,7 @@ export function dstColumns(l: NorL10ns): DstColumns {
 }
 
 export function offsetChoices(l: NorL10ns): string[] {
-  return OFFSETS.slice(0, PICKED_OFFSETS).map((m) => joinWords(m, l.min));
+  return OFFSETS.map((m) => joinWords(m, l.min));
 }
 
 /** The moment read from the wire; the last week (99) held as 5. */
@@ -111,7 +111,7 @@ export class SummerTimeController extends BaseController {
       this.enabled = info.get('DST') === 1;
       const at = (OFFSETS as readonly number[]).indexOf(n('offset'));
       this.offset = at < 0 ? null : at;
-      this.offsetText = this.offset === null ? '' : (offsetChoices(NorL10ns.of(context))[this.offset] ?? `${OFFSETS[this.offset]}${NorL10ns.of(context).min}`);
+      this.offsetText = this.offset === null ? '' : offsetChoices(NorL10ns.of(context))[this.offset];
       this.setState();
     } catch (err) {
       print(`getDstInfoRequestError--->${failureText(err)}`);
@@ -128,8 +128,7 @@ export class SummerTimeController extends BaseController {
     const l = NorL10ns.of(context);
     if (row === 'offset') {
       const choices = offsetChoices(l);
-      const held = this.offset !== null && this.offset < choices.length ? this.offset : 0;
-      const picked = await this.ui.pickColumns(context, [choices], [held]);
+      const picked = await this.ui.pickColumns(context, [choices], [this.offset ?? 0]);
       if (!picked) return;
       print(`${picked}`);
       this.offset = picked[0] ?? 0;
