@@ -8,6 +8,7 @@ import { NativeRegistry, createMessengerPair } from '../platform/common/channels
 import { setPlatform, type Platform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import { PREFS_FOLDER, SECURE_FOLDER, SECURE_KEY_FILE } from '../platform/node/preferences';
+import { expectKeptDurably, traceDisk } from '../platform/node/durability_test_support';
 import { defaultPrograms } from '../platform/node/process';
 import { FFMpegManager } from './ffmpeg_manager';
 import { MethodChannelTransformPlugin, TRANSFORM_CHANNEL, TransformHeaderType, TransformPlugin, VideoEncodeFormat, convertHeaderType } from './transform_plugin';
@@ -126,6 +127,34 @@ describe('PS to MP4', () => {
     const before = fs.readFileSync(file);
     await expect(TransformPlugin.ps2mp4(path.join(dir, 'plain.ps'), file, TransformHeaderType.nor)).rejects.toThrow(/outside/);
     expect(fs.readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('flushes the converted file before it takes its name, and its folder after', async () => {
+    const target = path.join(dir, 'flushed.mp4');
+    const trace = await traceDisk();
+    try {
+      expect(await TransformPlugin.ps2mp4(path.join(dir, 'plain.ps'), target, TransformHeaderType.nor)).toBe(true);
+      expectKeptDurably(trace, target);
+    } finally {
+      trace.restore();
+    }
+  });
+
+  it.each([
+    ['the converted file', (file: string, target: string) => file !== target && path.dirname(file) === path.dirname(target)],
+    ['its folder', (file: string, target: string) => file === path.dirname(target)],
+  ])('gives false when %s cannot be flushed, and leaves nothing under its name', async (name, fails) => {
+    const folder = path.join(dir, `unflushed ${name}`);
+    fs.mkdirSync(folder);
+    const target = path.join(folder, 'out.mp4');
+    const trace = await traceDisk();
+    trace.failFlushes((file) => fails(file, target));
+    try {
+      expect(await TransformPlugin.ps2mp4(path.join(dir, 'plain.ps'), target, TransformHeaderType.nor)).toBe(false);
+    } finally {
+      trace.restore();
+    }
+    expect(fs.readdirSync(folder)).toEqual([]);
   });
 
   it('keeps a target as it was when the conversion fails, and leaves no part behind', async () => {

@@ -7,6 +7,7 @@ import { capturePrints } from '../base/common/print';
 import { videoStabilizerNativePlugin } from '../native/video_stabilizer/node/video_stabilizer_native';
 import { setPlatform } from '../platform/common/platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
+import { expectKeptDurably, traceDisk } from '../platform/node/durability_test_support';
 import { defaultPrograms } from '../platform/node/process';
 import { plantPlaylist } from '../host/page_ffmpeg_test_support';
 import {
@@ -113,6 +114,34 @@ describe('stabilising with the native half', () => {
     expect([result.success, result.errorCode]).toEqual([false, VideoStabilizationErrorCode.fileNotFound]);
     expect(fs.existsSync(path.join(dataRoot, 'shared_prefs', 'shaky_stabilized.mp4'))).toBe(false);
   });
+
+  it('flushes the stabilised file before it takes its name, and its folder after', async () => {
+    const trace = await traceDisk();
+    try {
+      const result = await ZelVideoStabilizer.processVideo(input, path.join(outDir, 'flushed'));
+      expect(result.success).toBe(true);
+      expectKeptDurably(trace, path.join(outDir, 'flushed', 'shaky_stabilized.mp4'));
+    } finally {
+      trace.restore();
+    }
+  }, 60_000);
+
+  it.each([
+    ['the stabilised file', (file: string, target: string) => file !== target && path.dirname(file) === path.dirname(target)],
+    ['its folder', (file: string, target: string) => file === path.dirname(target)],
+  ])('reports a processError when %s cannot be flushed, and leaves nothing under its name', async (name, fails) => {
+    const folder = path.join(outDir, `unflushed ${name}`);
+    const target = path.join(folder, 'shaky_stabilized.mp4');
+    const trace = await traceDisk();
+    trace.failFlushes((file) => fails(file, target));
+    try {
+      const result = await ZelVideoStabilizer.processVideo(input, folder);
+      expect([result.success, result.errorCode, result.errorMessage]).toEqual([false, VideoStabilizationErrorCode.processError, expect.stringMatching(/EIO/)]);
+    } finally {
+      trace.restore();
+    }
+    expect(fs.readdirSync(folder)).toEqual([]);
+  }, 60_000);
 
   it('reports a missing input as fileNotFound', async () => {
     const result = await ZelVideoStabilizer.processVideo(path.join(platform.files.locations.documents, 'none.mp4'), outDir);

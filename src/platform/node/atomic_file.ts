@@ -103,6 +103,44 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
+/** What a folder's flush answers on a file system that cannot flush a folder at all. */
+const FOLDER_FLUSH_UNSUPPORTED = new Set(['EINVAL', 'ENOTSUP', 'EOPNOTSUPP']);
+
+/** Flushes a folder's entries (a name just given or taken); fails when the disk could not take them. */
+async function flushFolder(dir: string): Promise<void> {
+  const handle = await fsp.open(dir, 'r');
+  try {
+    await handle.sync();
+  } catch (err) {
+    if (!FOLDER_FLUSH_UNSUPPORTED.has((err as NodeJS.ErrnoException).code ?? '')) throw err;
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Gives a finished file (another program's output, say) its name for good: the file is flushed,
+ * renamed over `target`, and the folder flushed, so that after a power loss the name holds the
+ * whole file or what it held before, never a short one. A flush that fails fails the call and
+ * leaves nothing under `target`: before the rename the file keeps its temporary name (the caller
+ * removes it), after it the name is taken away again.
+ */
+export async function renameDurably(temp: string, target: string): Promise<void> {
+  const handle = await fsp.open(temp, 'r+');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+  await fsp.rename(temp, target);
+  try {
+    await flushFolder(path.dirname(target));
+  } catch (err) {
+    await fsp.rm(target, { force: true }).catch(() => undefined);
+    throw err;
+  }
+}
+
 export async function writeFileAtomic(target: string, data: Uint8Array | string, mode?: number): Promise<void> {
   const temp = tempPathFor(target);
   let handle: FileHandle | undefined;

@@ -2,8 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectKeptDurably, traceDisk } from '../../../platform/node/durability_test_support';
 import { defaultPrograms } from '../../../platform/node/process';
 import { Fmp4Reader, type InitSegment, type MediaFragment } from './fmp4';
 import { Mp4Recorder } from './mp4_recorder';
@@ -68,6 +69,37 @@ describe.skipIf(!ffmpeg)('a recording of the relayed stream', () => {
     expect(read.frames).toBe(frames);
     // Only the finished file is left in its folder.
     expect((await readdir(dir)).filter((n) => n.includes(`_${start}.`))).toEqual([`recorder_${start}.mp4`]);
+  });
+
+  it('flushes the finished recording before it takes its name, and its folder after', async () => {
+    const target = join(dir, 'recorder_flushed.mp4');
+    const recorder = new Mp4Recorder(ffmpeg!, target, init);
+    for (const f of from(4)) recorder.add(f);
+    const trace = await traceDisk();
+    try {
+      expect(await recorder.finish()).toEqual({ ok: true });
+      expectKeptDurably(trace, target);
+    } finally {
+      trace.restore();
+    }
+  });
+
+  it.each([
+    ['the recording', (file: string, target: string) => file !== target && dirname(file) === dirname(target)],
+    ['its folder', (file: string, target: string) => file === dirname(target)],
+  ])('reports a recording as not saved when %s cannot be flushed, and leaves nothing under its name', async (_name, fails) => {
+    const sub = await mkdtemp(join(dir, 'unflushed-'));
+    const target = join(sub, 'recorder.mp4');
+    const recorder = new Mp4Recorder(ffmpeg!, target, init);
+    for (const f of from(4)) recorder.add(f);
+    const trace = await traceDisk();
+    trace.failFlushes((file) => fails(file, target));
+    try {
+      expect(await recorder.finish()).toMatchObject({ ok: false, reason: expect.stringMatching(/EIO/) });
+    } finally {
+      trace.restore();
+    }
+    expect(await readdir(sub)).toEqual([]);
   });
 
   it.each([

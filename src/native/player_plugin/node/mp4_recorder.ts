@@ -3,10 +3,11 @@
  * segment and then the fragmented MP4 it relays, from a key frame on; FFmpeg copies the
  * samples into an ordinary MP4 (no re-encoding, time line from 0). The bytes go to a
  * temporary file beside the target, which takes the target's name only once FFmpeg has
- * written the whole file, so no one ever finds a half-written recording under that name.
+ * written the whole file and it is flushed to the disk, so no one ever finds a half-written
+ * recording under that name, not even after a power loss.
  */
 import fsp from 'node:fs/promises';
-import { tempPathFor } from '../../../platform/node/atomic_file';
+import { renameDurably, tempPathFor } from '../../../platform/node/atomic_file';
 import { confinedInputArgs, PIPE_INPUT } from '../../../platform/node/ffmpeg_input';
 import { FfmpegWriter } from './ffmpeg_session';
 import type { InitSegment, MediaFragment } from './fmp4';
@@ -62,10 +63,10 @@ export class Mp4Recorder {
       return { ok: false, reason: stderr.split('\n').filter(Boolean).slice(-2).join(' ') || `FFmpeg ended with code ${code}` };
     }
     try {
-      await fsp.rename(this.temp, this.target);
+      await renameDurably(this.temp, this.target);
     } catch (err) {
       await fsp.rm(this.temp, { force: true });
-      return { ok: false, reason: `the recording could not be moved into place: ${(err as Error).message}` };
+      return { ok: false, reason: `the recording could not be saved: ${(err as Error).message}` };
     }
     return { ok: true };
   }

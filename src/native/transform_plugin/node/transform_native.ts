@@ -4,7 +4,7 @@
  * header (00 00 01 BA); FFmpeg skips what lies before it.
  */
 import fsp from 'node:fs/promises';
-import { tempPathFor } from '../../../platform/node/atomic_file';
+import { renameDurably, tempPathFor } from '../../../platform/node/atomic_file';
 import { confinedInputArgs } from '../../../platform/node/ffmpeg_input';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import { servePlugin } from '../../../platform/common/service_rpc';
@@ -42,13 +42,13 @@ async function ps2mp4(context: NativeContext, source: string, target: string, he
   } catch {
     return false;
   }
-  // FFmpeg writes a temporary file beside the target, renamed over it only once it is whole.
+  // FFmpeg writes a temporary file beside the target, renamed over it only once it is whole and flushed.
   const part = tempPathFor(target);
   const args = ['-y', ...confinedInputArgs(source, { format: 'mpeg', options: skip > 0 ? ['-skip_initial_bytes', String(skip)] : [] }), '-c:v', 'copy', '-c:a', 'aac', '-f', 'mp4', part];
   try {
     const handle = await context.platform.process.spawn('ffmpeg', args);
     if ((await handle.exit) !== 0) return false;
-    await fsp.rename(part, target);
+    await renameDurably(part, target);
     return true;
   } catch {
     return false;

@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { tempPathFor } from '../../../platform/node/atomic_file';
+import { renameDurably, tempPathFor } from '../../../platform/node/atomic_file';
 import { confinedInputArgs } from '../../../platform/node/ffmpeg_input';
 import type { NodeFileSystem } from '../../../platform/node/files';
 import type { ProcessHandle } from '../../../platform/common/process';
@@ -107,7 +107,7 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
   const work = path.join(context.platform.files.locations.temporary, 'stabilizer', randomBytes(6).toString('hex'));
   await fsp.mkdir(work, { recursive: true });
   const output = path.join(outputReal, `${path.parse(inputReal).name}_stabilized.mp4`);
-  // FFmpeg writes a temporary file beside the output, renamed over it only once it is whole.
+  // FFmpeg writes a temporary file beside the output, renamed over it only once it is whole and flushed.
   const part = tempPathFor(output);
   let duration = NaN;
   const report = (pass: number, text: string) => {
@@ -145,7 +145,7 @@ async function runJob(context: NativeContext, channel: PluginEventSender<Stabili
     const transform = await run(1, ['-hide_banner', '-y', ...confinedInputArgs(inputReal), '-vf', transformFilter(config), '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart', '-f', 'mp4', part]);
     if (job.cancelled) return { success: false, errorCode: ErrorCode.cancelled, errorMessage: 'cancelled' };
     if (transform.code !== 0) return { success: false, errorCode: ErrorCode.processError, errorMessage: transform.log.trim().split('\n').pop() };
-    await fsp.rename(part, output);
+    await renameDurably(part, output);
     void channel.send('onProgress', 1).catch(() => undefined);
     return { success: true, errorCode: ErrorCode.success, outputPath: output, processingTimeMs: Date.now() - started };
   } catch (err) {
