@@ -54,6 +54,16 @@ describe.skipIf(!hasChromium)("the recorder's maintenance saves by taps", () => 
     await back(page, edit);
     await inputs.getByTestId('io-1-voltage').getByText('24.0V', { exact: true }).waitFor();
     await inputs.getByTestId('io-1-image').getByText('1、3', { exact: true }).waitFor();
+
+    // The list's switches switch their inputs, and the rest of each input stays as the recorder holds it.
+    const input = (index: number) => recorder.ioInputs.find((i) => i.index === index);
+    for (const [index, enable] of [[2, 1], [1, 0]] as const) {
+      const before = { ...input(index) };
+      await inputs.getByTestId(`io-${index}-enable`).click();
+      await until(page, async () => input(index)?.enable, (v) => v === enable, 15_000);
+      expect(input(index)).toEqual({ ...before, enable });
+      await until(page, () => inputs.getByTestId(`io-${index}-enable`).locator('input').isChecked(), (on) => on === (enable === 1), 15_000);
+    }
   });
 
   it('refuses emptied fields the recorder needs and values beyond the capability, each naming its field, and saves emptied optional texts', async () => {

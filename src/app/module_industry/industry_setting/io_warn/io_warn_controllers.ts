@@ -20,6 +20,10 @@ export class IOWarnSettingController extends BaseController {
   inputs: Rec<'SingleIOWarnInfo'>[] = [];
   loadError: string | null = null;
 
+  constructor(private readonly toast: (text: string) => void = (t) => ToastUtil.toast(t)) {
+    super();
+  }
+
   override async initPageData(context: BuildContext): Promise<InitResult> {
     try {
       const info = await industryChannel().send(new GetIOWarnInfoRequest({ index: ALL_INPUTS }));
@@ -29,6 +33,29 @@ export class IOWarnSettingController extends BaseController {
       this.loadError = failureToast(context, err) ?? failureText(err);
     }
     return InitResult.ok();
+  }
+
+  /**
+   * Switches one input from the list: the input as it is held, with the new switch, is written
+   * as the editor writes it, and the record follows once the recorder accepted it (a refusal
+   * leaves the switch as it was and names the input).
+   */
+  async setEnable(context: BuildContext, record: Rec<'SingleIOWarnInfo'>, enable: number): Promise<boolean> {
+    const l = NorL10ns.of(context);
+    const copy = newWorkingCopy(record);
+    copy.set('enable', enable);
+    if (copy.get('type') === VOLTAGE_INPUT) copy.set('alarmVoltage', record.get('alarmVoltage'));
+    try {
+      await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: copy }));
+    } catch (err) {
+      print(`setIOWarnInfoRequestError--->${failureText(err)}`);
+      const text = failureToast(context, err, ioDisplayName(record, l.io_warn));
+      if (text) this.toast(text);
+      return false;
+    }
+    writeBackIoWarn(copy, record);
+    this.toast(l.setting_success);
+    return true;
   }
 }
 

@@ -4,7 +4,7 @@ import { SingleIOWarnInfo } from '../../../../contact/models';
 import type { JsonMap } from '../../../../contact/utils/json_repair';
 import { NorL10ns, loadNorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ScriptedChannel } from '../../industry_channel_test_support';
-import { IOWarnEditController } from './io_warn_controllers';
+import { IOWarnEditController, IOWarnSettingController } from './io_warn_controllers';
 import { channelRows, channelText, ioDisplayName, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
 let en: BuildContext;
@@ -107,5 +107,23 @@ describe('the IO alarm input editor', () => {
     await c.save(en);
     expect(sent()[0]).toMatchObject({ index: 2, triggerVoltage: 1 });
     expect(sent()[0].alarmVoltage ?? null).toBeNull();
+  });
+});
+
+describe("the IO alarm list's switch", () => {
+  const RECORD: JsonMap = { index: 1, type: 1, enable: 1, triggerVoltage: 1, alarmVoltage: 12, IOImage: [1], IOVideo: [1, 2], IOOut: [1], useName: 0, name: 'IN1', triggerType: 0 };
+
+  it.each<[string, JsonMap | { rval: number }, number, string]>([
+    ['accepted: the record follows', {}, 0, 'Setting Successful'],
+    ['refused: the record stays and the input is named', { rval: 1 }, 1, 'IO Alarm1: Operation exception because of unknown reasons.'],
+  ])('sends the input as held with the new switch; %s', async (_name, reply, enable, toast) => {
+    const channel = new ScriptedChannel().reply(929, reply).install();
+    const toasts: string[] = [];
+    const r = SingleIOWarnInfo.create(RECORD);
+    const c = new IOWarnSettingController((t) => toasts.push(t));
+    await c.setEnable(en, r, 0);
+    expect(channel.sent).toHaveLength(1);
+    expect(channel.sent[0].param).toMatchObject({ index: 1, type: 1, enable: 0, triggerVoltage: 1, alarmVoltage: 12, IOImage: [1], IOVideo: [1, 2], IOOut: [1], name: 'IN1' });
+    expect([r.get('enable'), toasts]).toEqual([enable, [toast]]);
   });
 });

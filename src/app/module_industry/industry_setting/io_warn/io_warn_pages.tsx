@@ -1,12 +1,13 @@
 /**
- * The recorder's IO alarm inputs: the list with each input's present configuration, and the
- * editor of one input (enable, alarm voltage or trigger level, linked capture, recording and
- * alarm-output channels). The editor works on a copy and writes it back into the list's
- * record only once the recorder accepted it.
+ * The recorder's IO alarm inputs: the list with each input's present configuration and its
+ * switch, and the editor of one input (enable, alarm voltage or trigger level, linked capture,
+ * recording and alarm-output channels). The editor works on a copy and writes it back into
+ * the list's record only once the recorder accepted it; a switch in the list writes its input
+ * at once in the same way.
  *
  * Failure policy: a failed load shows the recorder's error text as the page; a voltage that
  * is not a number is refused with a toast and nothing is sent; a refused save shows the
- * recorder's error text and keeps the edits.
+ * recorder's error text and keeps the edits; a refused switch stays as it was.
  */
 import { useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
@@ -35,7 +36,7 @@ export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> 
     return new TitleBar({ title: NorL10ns.of(context).io_warn_setting });
   }
 
-  build(_context: BuildContext): ReactNode {
+  build(context: BuildContext): ReactNode {
     const c = this.controller!;
     if (c.loadError !== null) {
       return (
@@ -47,15 +48,15 @@ export class IOWarnSettingPage extends DashcamBasePage<IOWarnSettingController> 
     return (
       <OverScrollBehavior testId="io-warn-page" style={{ height: '100%', background: INDUSTRY_PAGE_GREY }}>
         {c.inputs.map((record, i) => (
-          <SingleIOWarn key={i} record={record} />
+          <SingleIOWarn key={i} record={record} onSwitch={(enable) => c.setEnable(context, record, enable)} />
         ))}
       </OverScrollBehavior>
     );
   }
 }
 
-/** One input's block, drawn from the list's record (which the editor updates after a save). */
-export function SingleIOWarn(props: { record: Rec<'SingleIOWarnInfo'> }) {
+/** One input's block, drawn from the list's record (which its switch and the editor update after a save). */
+export function SingleIOWarn(props: { record: Rec<'SingleIOWarnInfo'>; onSwitch: (enable: number) => Promise<boolean> }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const [, redraw] = useState(0);
@@ -76,8 +77,7 @@ export function SingleIOWarn(props: { record: Rec<'SingleIOWarnInfo'> }) {
   });
   return (
     <div data-testid={`io-${index}`}>
-      {/* The switch only redraws: an input is switched in its editor. */}
-      <ItemSwitch testId={`io-${index}-enable`} margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(r, l.io_warn)} value={r.get('enable')} onChanged={() => redraw((n) => n + 1)} />
+      <ItemSwitch testId={`io-${index}-enable`} margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(r, l.io_warn)} value={r.get('enable')} onChanged={(v) => void props.onSwitch(v).then(() => redraw((n) => n + 1))} />
       <ProjectDivider />
       {rows}
       <ItemProjectButton
