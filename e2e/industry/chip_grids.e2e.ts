@@ -1,9 +1,10 @@
 /**
  * The chip grids of an industry recorder's settings in Chromium: the ADAS and DSM channels
- * three to a row, the face comparison modes three to a row and the cellular modules four to a
- * row, each a row of equal chips with the chosen one filled; a tap on the chosen chip is heard
- * as a tap on any other (the channel pages load again, the cellular page reads the module
- * again). The device language opens the radio sheet, where the current language stays open
+ * three to a row, the video settings' channels as the recorder lists them three to a row (a
+ * spinner until the list comes), the face comparison modes three to a row and the cellular
+ * modules four to a row, each a row of equal chips with the chosen one filled; a tap on the
+ * chosen chip is heard as a tap on any other (the channel pages load again, the cellular page
+ * reads the module again). The device language opens the radio sheet, where the current language stays open
  * and Cancel leaves it with nothing written.
  */
 import type { Locator, Page } from 'playwright-core';
@@ -130,5 +131,53 @@ describe.skipIf(!hasChromium)('industry recorder chip grids', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(sent(2206)).toBe(writes);
     expect(await basic.getByTestId('basic-row-language').textContent()).toContain('English');
+  });
+
+  it("offers the video settings' channels as the recorder lists them, three to a row after a spinner, and hears a tap on the chosen one", async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    // The channels of the records read, in turn.
+    const records = () => recorder.control.received.filter((m) => m.json.msgId === 188).map((m) => (m.json.param as { chanNo?: number }).chanNo);
+    const settings = await connectRecorderHome(s, industry.ssid);
+    await settings.click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
+    const media = page.getByTestId('audio-video-setting-page');
+    const opened = page.getByTestId('video-config-page');
+    const chips = opened.getByTestId('compress-channel');
+
+    // The channel list not come yet: a spinner where the channels go, while the stream's rows are there.
+    recorder.script.silence({ msgId: 3 }, 1);
+    await media.getByTestId('av-row-video').click({ timeout: 30_000 });
+    await opened.getByTestId('compress-channel-loading').waitFor({ timeout: 20_000 });
+    await opened.getByTestId('compress-stream-0').waitFor({ timeout: 20_000 });
+    expect(await chips.count()).toBe(0);
+    await back(page, opened);
+
+    // The recorder lists its channels in its own order: one chip each, in that order, three to a row, channel 1 chosen.
+    const listing = [1, 3, 4, 2].map((chanNo) => ({ chanNo, connStat: 0, recordStatus: 1, subRecStatus: 1, name: `CH${chanNo}` }));
+    recorder.script.answer({ msgId: 3 }, { reply: { rval: 0, msgId: 3, param: { listing } } }, 1);
+    const before = records().length;
+    await media.getByTestId('av-row-video').click({ timeout: 30_000 });
+    await chips.getByTestId('compress-channel-2').waitFor({ timeout: 20_000 });
+    const shown = await chipRows(chips);
+    expect(shown.rows).toEqual([
+      [
+        ['Channel1', true],
+        ['Channel3', false],
+        ['Channel4', false],
+      ],
+      [['Channel2', false]],
+    ]);
+    expect(shown.widths).toHaveLength(1);
+    expect(shown.widths[0]).toBeLessThan(390 / 3 + 1);
+    // The chosen channel again reads its record again; another channel is chosen and read.
+    await expect.poll(() => records().slice(before), { timeout: 15_000 }).toEqual([1]);
+    await chips.getByTestId('compress-channel-1').click();
+    await expect.poll(() => records().slice(before), { timeout: 15_000 }).toEqual([1, 1]);
+    await chips.getByTestId('compress-channel-3').click();
+    await expect.poll(() => records().slice(before), { timeout: 15_000 }).toEqual([1, 1, 3]);
+    expect((await chipRows(chips)).rows.flat().filter(([, on]) => on)).toEqual([['Channel3', true]]);
   });
 });

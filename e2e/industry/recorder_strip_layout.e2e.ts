@@ -3,15 +3,16 @@
  * stands clear of every thumbnail, and the day over the first thumbnail reads once, also
  * scrolled; the pictures list's thumbnails stand in from the screen's sides as far as its day
  * headers' words do; the time axis' scale word reads whole on one line in English, German and
- * Japanese; the four channel chips of the video settings and of the on-screen texts
- * stand on one row, each a quarter of it and whole.
+ * Japanese; the four channel chips of the on-screen texts stand on one row, each a quarter of
+ * it and whole; and every channel chip of the video settings and of the on-screen texts shows
+ * its channel's number whole, in Japanese and Arabic too.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { roadPerTest } from '../device/road_session';
-import { connectRecorderHome } from './recorder_home';
+import { back, connectRecorderHome } from './recorder_home';
 import { offsFromDayWords } from '../support/album_support';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -119,11 +120,7 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     expect(shown.offs).toEqual([]);
   });
 
-  // The channel chips of the video settings and of the on-screen texts, by the media page's row that opens them.
-  it.each([
-    ['av-row-video', 'video-config-page', 'compress-channel', ['Channel1', 'Channel2', 'Channel3', 'Channel4']],
-    ['av-row-osd', 'osd-setting-page', 'osd-channel', ['CAM1', 'CAM2', 'CAM3', 'CAM4']],
-  ] as const)('draws the four channel chips behind %s in one row of whole chips across the page', async (row, pageId, chipId, texts) => {
+  it('draws the four channel chips of the on-screen texts in one row of whole chips across the page', async () => {
     const industry = industryNetwork({ channels: 4 });
     const s = await road.start([industry]);
     const { page } = s;
@@ -131,8 +128,9 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     const settings = await connectRecorderHome(s, industry.ssid);
     await settings.last().click();
     await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
-    await page.getByTestId('audio-video-setting-page').getByTestId(row).click({ timeout: 30_000 });
-    const opened = page.getByTestId(pageId);
+    await page.getByTestId('audio-video-setting-page').getByTestId('av-row-osd').click({ timeout: 30_000 });
+    const opened = page.getByTestId('osd-setting-page');
+    const chipId = 'osd-channel';
     await opened.getByTestId(`${chipId}-4`).waitFor({ timeout: 20_000 });
     // Measured in one go against the page, as a page sliding in moves them all alike.
     const { width, drawn } = await opened.evaluate((p, id) => {
@@ -147,11 +145,64 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
       };
     }, chipId);
     expect(width).toBe(390);
-    expect(drawn.map((c) => c.text)).toEqual(texts);
+    expect(drawn.map((c) => c.text)).toEqual(['CAM1', 'CAM2', 'CAM3', 'CAM4']);
     expect(drawn.map((c) => [c.top, c.whole])).toEqual(drawn.map(() => [drawn[0]!.top, true]));
     // Four equal chips from the page's left inset to its right one.
     const share = (390 - 2 * 16 - 3 * 8) / 4;
     const off = drawn.map((c, i) => [c.left - (16 + i * (share + 8)), c.right - (16 + i * (share + 8) + share)]);
     expect(off.filter((o) => o.some((d) => Math.abs(d) > 1))).toEqual([]);
+  });
+
+  // Each chip as the user reads it: its channel's number drawn whole inside the chip, not cut
+  // off or left under an ellipsis, by the media page's row that opens the chips.
+  it.each([
+    ['ja-JP', 'チャンネル'],
+    ['ar-EG', 'القناة '],
+  ])('shows every channel chip of the video settings and the on-screen texts with its number whole in %s', async (locale, word) => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry], { locale });
+    const { page } = s;
+    await page.setViewportSize({ width: 390, height: 640 });
+    const settings = await connectRecorderHome(s, industry.ssid);
+    await settings.last().click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
+    const media = page.getByTestId('audio-video-setting-page');
+    for (const [row, pageId, chipId, label] of [
+      ['av-row-video', 'video-config-page', 'compress-channel', word],
+      ['av-row-osd', 'osd-setting-page', 'osd-channel', 'CAM'],
+    ] as const) {
+      await media.getByTestId(row).click({ timeout: 30_000 });
+      const opened = page.getByTestId(pageId);
+      await opened.getByTestId(`${chipId}-4`).waitFor({ timeout: 20_000 });
+      const shown = await opened.evaluate((p, id) => {
+        return [1, 2, 3, 4].map((n) => {
+          const chip = p.querySelector(`[data-testid="${id}-${n}"]`)!;
+          const digits = String(n);
+          // The last text that holds the number, and the box it is drawn in.
+          let at: [Text, number] | null = null;
+          const walk = document.createTreeWalker(chip, NodeFilter.SHOW_TEXT);
+          for (let node = walk.nextNode() as Text | null; node; node = walk.nextNode() as Text | null) {
+            const i = node.data.lastIndexOf(digits);
+            if (i >= 0) at = [node, i];
+          }
+          if (!at) return { text: chip.textContent, whole: false };
+          const range = document.createRange();
+          range.setStart(at[0], at[1]);
+          range.setEnd(at[0], at[1] + digits.length);
+          const r = range.getBoundingClientRect();
+          // Inside every box between the number and the chip that cuts what overflows it.
+          let whole = r.width > 0;
+          for (let el = at[0].parentElement; el && whole; el = el === chip ? null : el.parentElement) {
+            const style = getComputedStyle(el);
+            if (el !== chip && style.overflow === 'visible' && style.textOverflow !== 'ellipsis') continue;
+            const b = el.getBoundingClientRect();
+            whole = r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5;
+          }
+          return { text: chip.textContent, whole };
+        });
+      }, chipId);
+      expect(shown).toEqual([1, 2, 3, 4].map((n) => ({ text: `${label}${n}`, whole: true })));
+      await back(page, opened);
+    }
   });
 });

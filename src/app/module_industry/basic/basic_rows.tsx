@@ -31,22 +31,37 @@ export function ItemGroup(props: { children?: ReactNode; testId?: string }) {
 }
 
 /**
- * A page's channel chips, four to a row, each a quarter of the row, so that a fourth channel
- * never stands alone on a second line; the chosen one is filled. A tap gives the chip's index.
+ * A channel's label: its word directly followed by the channel's number. Where the chip is
+ * too narrow for both, the word gives way (cut with an ellipsis) and the number stays whole,
+ * so that every chip says which channel it is, in every language.
  */
-export function ChannelChips(props: { labels: readonly string[]; selected: number; onTap: (index: number) => void; testId: string; chipTestId: string }) {
+export function ChannelLabel(props: { word: string; number: number }) {
+  return (
+    <span style={{ display: 'inline-flex', maxWidth: '100%', minWidth: 0, verticalAlign: 'top' }}>
+      <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{props.word}</span>
+      <span style={{ whiteSpace: 'nowrap', flex: '0 0 auto' }}>{props.number}</span>
+    </span>
+  );
+}
+
+/**
+ * A page's channel chips, `word` and the numbers 1 to `count`, four to a row, each a quarter
+ * of the row, so that a fourth channel never stands alone on a second line; the chosen one is
+ * filled. A tap gives the chip's index.
+ */
+export function ChannelChips(props: { word: string; count: number; selected: number; onTap: (index: number) => void; testId: string; chipTestId: string }) {
   return (
     <div data-testid={props.testId} style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8, padding: '12px 16px', background: '#ffffff' }}>
-      {props.labels.map((label, i) => (
+      {Array.from({ length: props.count }, (_, i) => (
         <span
           key={i}
           role="button"
           data-testid={`${props.chipTestId}-${i + 1}`}
           aria-pressed={i === props.selected}
           onClick={() => props.onTap(i)}
-          style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 4px', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', background: i === props.selected ? ACCENT : '#F3F3F3', color: i === props.selected ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
+          style={{ height: 24, lineHeight: '24px', borderRadius: 12, padding: '0 4px', textAlign: 'center', overflow: 'hidden', background: i === props.selected ? ACCENT : '#F3F3F3', color: i === props.selected ? '#ffffff' : '#7C7C7D', cursor: 'pointer' }}
         >
-          {label}
+          <ChannelLabel word={props.word} number={i + 1} />
         </span>
       ))}
     </div>

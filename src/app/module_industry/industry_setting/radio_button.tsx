@@ -54,6 +54,8 @@ export function RadioButton<T>(props: {
   margin?: ChipMargin;
   /** A fixed height; without it the chip is at least 32 high. */
   height?: number;
+  /** Drawn in place of the text, where a label needs more than a text's layout. */
+  label?: ReactNode;
   testId?: string;
 }) {
   const checked = props.value === props.groupValue;
@@ -66,7 +68,7 @@ export function RadioButton<T>(props: {
       onClick={props.onTap}
     >
       <span style={{ ...twoLines, color: checked ? (props.checkedTextColor ?? '#ffffff') : (props.uncheckedTextColor ?? INDUSTRY_CHIP_TEXT) }}>
-        <ValueText text={props.text} />
+        {props.label ?? <ValueText text={props.text} />}
       </span>
     </div>
   );
@@ -119,12 +121,13 @@ function Grid<T>(props: { rows: GridRow<T>[]; height: number; rowGap?: number; c
 /**
  * A grid of single-choice chips, `childCountPerRow` (at least 1) to a row. `chipHeight` with
  * `rowGap` gives rows as high as their chips, that far apart; without them each row is 48 high.
+ * `label` draws a chip's label in place of its text.
  */
 export function layout<T>(
   groupValue: T,
   options: ReadonlyMap<T, string>,
   onChanged: (value: T) => void,
-  named: { childCountPerRow?: number; chipHeight?: number; rowGap?: number; testId?: string } = {},
+  named: { childCountPerRow?: number; chipHeight?: number; rowGap?: number; testId?: string; label?: (value: T, text: string) => ReactNode } = {},
 ): ReactNode {
   return (
     <Grid
@@ -140,6 +143,7 @@ export function layout<T>(
           onTap={() => onChanged(value)}
           margin={{ horizontal: 4 }}
           height={named.chipHeight}
+          label={named.label?.(value, label)}
           testId={named.testId ? `${named.testId}-${String(value)}` : undefined}
         />
       )}

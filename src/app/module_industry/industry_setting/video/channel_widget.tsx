@@ -11,11 +11,15 @@ import { sleep } from '../../../../platform/common/sleep';
 import { VideoView } from '../../../../player_plugin/video_view';
 import { ZelPlayer } from '../../../../player_plugin/zel_player';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
+import { ChannelLabel } from '../../basic/basic_rows';
 import { layout } from '../radio_button';
 import { INDUSTRY_ACCENT } from '../setting_item_views';
 import { PREVIEW_PLAYER_ID, PREVIEW_START_DELAY_MS, listedChannelsOf, lookUpPreviewUrl, previewOption, type Channel } from './channel_preview';
 
-/** The selector: a spinner until the channel list is there, then one chip per channel; a tap sets the channel. */
+/**
+ * The selector: a spinner until the channel list is there, then one chip per channel; a tap
+ * sets the channel. A chip too narrow for its label keeps the channel's number whole.
+ */
 export function ChannelWidget(props: { channel: Channel; status: Rec<'CameraStatus'> | null; testId?: string }) {
   const l = NorL10ns.of(useBuildContext());
   useListenable(props.channel);
@@ -30,7 +34,7 @@ export function ChannelWidget(props: { channel: Channel; status: Rec<'CameraStat
   const options = new Map(listedChannelsOf(props.status).map((n) => [n, `${l.channel}${n}`] as const));
   return (
     <div style={{ background: '#ffffff', padding: '4px 12px' }}>
-      {layout(props.channel.channel, options, (n) => (props.channel.channel = n), { childCountPerRow: 3, testId })}
+      {layout(props.channel.channel, options, (n) => (props.channel.channel = n), { childCountPerRow: 3, testId, label: (n) => <ChannelLabel word={l.channel} number={n} /> })}
     </div>
   );
 }

@@ -102,6 +102,9 @@ export const OSD_ROWS: readonly OsdRow[] = [
   police('additional_police', 'additional', 'additional'),
 ];
 
+/** The word of the channel strip's titles, each followed by its channel's number: "CAM1", "CAM2", … */
+export const CHANNEL_TITLE_WORD = 'CAM';
+
 const REQUIRED = ['trainNum', 'trainSerial', 'carriageNum', 'deviceNum'] as const satisfies readonly OsdRowKey[];
 const present = (v: unknown): boolean => v !== null && v !== undefined;
 
@@ -121,9 +124,6 @@ export class OsdSettingController extends BaseController {
     super();
   }
 
-  get channelTitles(): string[] {
-    return Array.from({ length: this.channelCount }, (_, i) => `CAM${i + 1}`);
-  }
 
   private get policeCap(): Rec<'PoliceOSDCapability'> | null {
     return this.osdCap?.get('policeOSD') ?? null;

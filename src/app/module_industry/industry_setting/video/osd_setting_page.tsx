@@ -5,7 +5,7 @@ import { useBuildContext, type BuildContext } from '../../../../component/base/c
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, ChannelChips, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/basic_rows';
-import { OsdSettingController } from './osd_setting_controller';
+import { CHANNEL_TITLE_WORD, OsdSettingController } from './osd_setting_controller';
 
 export class DeviceOSDSettingPage extends DashcamBasePage<OsdSettingController> {
   static readonly typeName = 'DeviceOSDSettingPage';
@@ -52,7 +52,7 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
     <div data-testid="osd-setting-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
       {c.showsChannelName ? (
         <div style={{ marginTop: 10, background: '#ffffff' }}>
-          <ChannelChips testId="osd-channels" chipTestId="osd-channel" labels={c.channelTitles} selected={c.selected} onTap={(i) => void c.selectChannel(i)} />
+          <ChannelChips testId="osd-channels" chipTestId="osd-channel" word={CHANNEL_TITLE_WORD} count={c.channelCount} selected={c.selected} onTap={(i) => void c.selectChannel(i)} />
           <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get('channelName') ?? ''} onTap={openNameDialog} />
         </div>
       ) : null}

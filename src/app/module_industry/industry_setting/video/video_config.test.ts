@@ -69,8 +69,8 @@ describe('the stream compression page', () => {
     const channel = recorder();
     const c = new VideoConfigController(1, new ScriptedUi());
     await c.initPageData(en);
-    await c.selectChannel(en, 2);
-    await c.selectChannel(en, 1);
+    await c.selectChannel(2);
+    await c.selectChannel(1);
     expect(channel.msgIds().filter((id) => id === 1981)).toHaveLength(2);
     channel.holding = true;
     const a = c.selectStream(1);
@@ -81,12 +81,34 @@ describe('the stream compression page', () => {
     expect([c.stream, c.value('resolution')]).toEqual([0, 3]);
   });
 
+  it.each<[string, JsonMap | { rval: number }, number[]]>([
+    ['offers the channels the recorder lists, in its order', { listing: [{ chanNo: 1 }, { chanNo: 3 }, { chanNo: 2 }] }, [1, 3, 2]],
+    ['offers none when the list cannot be read', { rval: 39321 }, []],
+  ])('the channel selector %s', async (_name, reply, channels) => {
+    const channel = recorder().reply(3, reply as JsonMap);
+    const c = new VideoConfigController(1, new ScriptedUi());
+    expect(c.status).toBeNull();
+    await c.initPageData(en);
+    expect(channel.msgIds()[0]).toBe(3);
+    expect((c.status?.get('listing') ?? []).map((e) => e?.get('chanNo'))).toEqual(channels);
+  });
+
+  it('a choice on the selector loads that channel; the chosen one again reads its record again, its capability from the cache', async () => {
+    const channel = recorder().reply(3, { listing: [{ chanNo: 1 }, { chanNo: 2 }] });
+    const c = new VideoConfigController(1, new ScriptedUi());
+    await c.initPageData(en);
+    await c.selectChannel(2);
+    await c.selectChannel(2);
+    const asked = (id: number) => channel.sent.filter((b) => b.msgId === id).map((b) => (b.param as JsonMap).chanNo);
+    expect([c.channel, asked(1981), asked(188)]).toEqual([2, [1, 2], [1, 2, 2]]);
+  });
+
   it('a record that failed to load disables Save instead of sending the previous one', async () => {
     const channel = recorder((body) => ((body.param as JsonMap).chanNo === 2 ? { rval: 39321 } : { resolution: 3, frameRate: 25 }));
     const c = new VideoConfigController(1, new ScriptedUi());
     await c.initPageData(en);
     expect(c.canSave).toBe(true);
-    await c.selectChannel(en, 2);
+    await c.selectChannel(2);
     expect([c.canSave, await c.saveParam(en)]).toEqual([false, false]);
     expect(channel.msgIds()).not.toContain(189);
   });

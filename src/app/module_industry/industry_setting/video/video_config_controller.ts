@@ -3,6 +3,9 @@
  * type, format, resolution, image quality, frame rate and maximum bit rate, each row and each
  * choice as the channel's compression capability lists them.
  *
+ * The channel is chosen on the channel selector, from the channel list the recorder gives
+ * when the page opens; every choice of it, also of the chosen one, loads the page again.
+ *
  * Each record load is tagged and only the latest one's reply is used. A record that failed
  * to load leaves none, and Save stays off, so a save never writes the previous channel's or
  * stream's record under the new one.
@@ -10,16 +13,16 @@
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
 import { print } from '../../../../base/common/print';
-import type { Rec } from '../../../../contact/models';
+import { CameraStatus, type Rec } from '../../../../contact/models';
 import { GetCompressCapabilityRequest } from '../../../../contact/requests/capability/capability_requests';
-import { GetCompressSettingRequest, GetSettingRequest, SetCompressSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
+import { GetCameraStatusRequest, GetCompressSettingRequest, GetSettingRequest, SetCompressSettingRequest, SetSettingRequest } from '../../../../contact/requests/system/system_requests';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { screenUi, type SettingsUi } from '../../basic_setting/settings_ui';
-import { IndustryCapabilityManager } from '../../industry_capability_manager';
 import { failureText, industryChannel } from '../../industry_channel';
 import { failureToast } from '../dialog';
 import { soleEdit } from '../field_checks';
 import { joinWords } from '../../../util/word_join';
+import { Channel } from './channel_preview';
 
 const ALL_STREAMS = 65535;
 
@@ -93,9 +96,11 @@ export function streamText(l: NorL10ns, stream: number): string {
 }
 
 export class VideoConfigController extends BaseController {
-  channel: number;
+  /** The chosen channel, which the channel selector sets. */
+  readonly selected: Channel;
+  /** The recorder's channel list; none until it arrived, an empty list when it failed. */
+  status: Rec<'CameraStatus'> | null = null;
   stream = 0;
-  channelCount = 0;
   capability: Rec<'CompressCapability'> | null = null;
   capabilityError: string | null = null;
   private readonly capabilityCache = new Map<number, Rec<'CompressCapability'>>();
@@ -105,19 +110,49 @@ export class VideoConfigController extends BaseController {
   /** The saved rows' values as the recorder gave them for the chosen channel and stream. */
   private held: Partial<Record<CompressRow, string>> = {};
 
+  private openedWith: BuildContext | null = null;
+  /** The load of the channel chosen last. */
+  private channelLoad: Promise<void> = Promise.resolve();
+  private readonly follow = () => {
+    const context = this.getContext() ?? this.openedWith;
+    if (context) this.channelLoad = this.loadChannel(context);
+  };
+
   constructor(
     initialChannel: number,
     private readonly ui: SettingsUi = screenUi,
   ) {
     super();
-    this.channel = initialChannel;
+    this.selected = new Channel(initialChannel);
+    this.selected.addListener(this.follow);
+  }
+
+  get channel(): number {
+    return this.selected.channel;
   }
 
   override async initPageData(context: BuildContext): Promise<InitResult> {
-    this.channelCount = IndustryCapabilityManager._getInstance().channelCount;
+    this.openedWith = context;
+    void this.loadChannels();
     await this.loadCapability(context);
     await this.loadSetting();
     return InitResult.ok();
+  }
+
+  override dispose(): void {
+    this.selected.removeListener(this.follow);
+    super.dispose();
+  }
+
+  /** The channel list for the selector; without it the selector offers no channel. */
+  private async loadChannels(): Promise<void> {
+    try {
+      this.status = await industryChannel().send(new GetCameraStatusRequest());
+    } catch (err) {
+      print(`CameraStatus error happen! ${failureText(err)}`);
+      this.status = CameraStatus.fromJson({ listing: [] });
+    }
+    this.setState();
   }
 
   private async loadCapability(context: BuildContext): Promise<void> {
@@ -166,8 +201,13 @@ export class VideoConfigController extends BaseController {
     this.setState();
   }
 
-  async selectChannel(context: BuildContext, channel: number): Promise<void> {
-    this.channel = channel;
+  /** Chooses a channel as the selector does; yields once the page has loaded for it. */
+  selectChannel(channel: number): Promise<void> {
+    this.selected.channel = channel;
+    return this.channelLoad;
+  }
+
+  private async loadChannel(context: BuildContext): Promise<void> {
     this.capability = null;
     await this.loadCapability(context);
     await this.loadSetting();

@@ -1,11 +1,12 @@
-/** The stream compression of one channel: the channel chips, the stream choice, the rows of that stream, and Save. */
+/** The stream compression of one channel: the channel selector, the stream choice, the rows of that stream, and Save. */
 import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
-import { ACCENT, CenteredText, ChannelChips, ItemTextButton } from '../../basic/basic_rows';
+import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
+import { ChannelWidget } from './channel_widget';
 import { COMPRESS_TITLES, VideoConfigController, compressChoices, streamText, type Choice } from './video_config_controller';
 import { ScrollFill } from '../../../shared_views/layout_frames';
 import { ValueText } from '../../../shared_views/value_text';
@@ -80,13 +81,7 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
   return (
     <div data-testid="video-config-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
       <ScrollFill>
-        <ChannelChips
-          testId="compress-channels"
-          chipTestId="compress-channel"
-          labels={Array.from({ length: c.channelCount }, (_, i) => `${l.channel}${i + 1}`)}
-          selected={c.channel - 1}
-          onTap={(i) => void c.selectChannel(context, i + 1)}
-        />
+        <ChannelWidget channel={c.selected} status={c.status} testId="compress-channel" />
         {body()}
       </ScrollFill>
       {c.canSave ? <ItemTextButton testId="compress-save" label={l.save} onPressed={() => void c.saveParam(context)} /> : null}
