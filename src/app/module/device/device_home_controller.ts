@@ -64,6 +64,7 @@ import { DeviceHomeShowCase, ShowCaseType } from './show_case/device_home_show_c
 import { HomeScrollController } from './view/home_scroll_controller';
 import { showWiFiInfoDialog } from './view/wifi_info_dialog';
 import { appServices } from '../../base/app_services';
+import type { DeviceTabHold } from '../../model/device_tab_hold';
 
 /** How long a Wi-Fi change may last before a local connection is dropped. */
 export const WIFI_CHANGE_GRACE_MS = 2000;
@@ -126,6 +127,8 @@ export class DeviceHomeController extends BaseDeviceController {
   storageNormal: boolean | null = null;
   /** The page's model, handed over by the page. */
   deviceHomeModel: DeviceHomeModel = new DeviceHomeModel();
+  /** The Device tab that shows this home as its content (none for a pushed home), told while the camera is connected. */
+  deviceTabHold: DeviceTabHold | null = null;
   /** The camera's device-mode setting as last read, or none. */
   deviceModeModel: ZELDeviceDeviceModeModel | null = null;
   /** True when the user is not the camera's owner. */
@@ -229,6 +232,7 @@ export class DeviceHomeController extends BaseDeviceController {
 
   setCommunication(value: boolean, options: { notify?: boolean } = {}): void {
     this.deviceHomeModel.setCommunication(value, options);
+    this.deviceTabHold?.setConnected(this.serialNum, value);
   }
 
   private get remoteFamily(): boolean {
@@ -716,6 +720,8 @@ export class DeviceHomeController extends BaseDeviceController {
     hub.unregisterListener(this._deviceModeListener);
     PlatformManager.setDelegateFunctionOfDirectConnected(null);
     if (this.isCommunication()) void this.disconnect(null, false);
+    this.deviceTabHold?.setConnected(this.serialNum, false);
+    this.deviceTabHold = null;
     super.dispose();
   }
 }

@@ -15,13 +15,14 @@ import { Leading, TitleBar, TitleBarConfig, defaultBackIcon, TITLE_BAR_INSET } f
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { cssColor, withOpacity } from '../../../component/base/core/color';
 import { Navigator, type RouteAware, type RouteObserver } from '../../../component/base/core/navigator';
-import { readProvided, type ProviderKey } from '../../../component/base/core/provider';
+import { maybeReadProvided, readProvided, type ProviderKey } from '../../../component/base/core/provider';
 import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
 import { DashcamApi } from '../../../sdk/core/dashcam_api';
 import { isRemoteProtocol } from '../../../sdk/interface/main/zel_device_enums';
 import { appServices } from '../../base/app_services';
 import { DeviceCapability, hasCapability } from '../../comm/device_capability';
 import { useDeviceListModelByWatch } from '../../model/device_list_model';
+import { DeviceTabHold } from '../../model/device_tab_hold';
 import type { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { AppColor } from '../../res/app_theme';
 import { RouteUtil } from '../../util/route_util';
@@ -79,7 +80,10 @@ export class DeviceHomePage extends BaseDevicePage1<DeviceHomeController, Device
 
   override initProviderModels(context: BuildContext): void {
     const controller = this.controller;
-    if (controller) controller.deviceHomeModel = readProvided(context, DeviceHomeModel.providerKey);
+    if (!controller) return;
+    controller.deviceHomeModel = readProvided(context, DeviceHomeModel.providerKey);
+    // The Device tab keeps its own home while the camera is connected.
+    controller.deviceTabHold = this.isPushed ? null : maybeReadProvided(context, DeviceTabHold.providerKey);
   }
 
   override get initRouteObserver(): RouteObserver {

@@ -6,7 +6,7 @@ import { installAppServices, resetAppServices } from '../../base/app_services';
 import { announcementManagerKey } from '../../main/drivory_app';
 import { DeviceListModel, type DeviceRow } from '../../model/device_list_model';
 import { AnnouncementManager } from './announcement_manager';
-import { HomeController, deviceTabContent, showLoginPage } from './home_page';
+import { HomeController, deviceTabChoice, deviceTabContent, showLoginPage } from './home_page';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,6 +44,15 @@ describe('the Device tab', () => {
     [5, 'list'],
   ] as const)('with %i cameras shows the %s page', (count, kind) => {
     expect(deviceTabContent(count)).toBe(kind);
+  });
+
+  it.each([
+    ['one camera: its home', ['A'], null, 'home', 'A'],
+    ['a second camera, none connected: the list', ['A', 'B'], null, 'list', null],
+    ['a second camera while the first is connected: the first one’s home stays', ['A', 'B'], 'A', 'home', 'A'],
+    ['the connected camera taken off the list: the list', ['B', 'C'], 'A', 'list', null],
+  ] as const)('%s', (_name, serials, held, kind, serial) => {
+    expect(deviceTabChoice(serials.map((serialNum) => ({ serialNum })), held)).toEqual({ kind, serial });
   });
 
   it.each([

@@ -1,14 +1,17 @@
 /**
  * The Device tab: the login page where the region demands a login and nobody is logged in;
  * otherwise, by the number of the user's cameras, the add-a-camera page, that camera's home
- * or the camera list. Pulling the content down refreshes the list from the cloud.
+ * or the camera list. A camera home the tab shows stays while its camera is connected, even
+ * when the list grows meanwhile (closing the home would end the connection under the pages
+ * the user has open over it); once it is no longer connected the tab follows the list again.
+ * Pulling the content down refreshes the list from the cloud.
  */
-import { useRef, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { print } from '../../../base/common/print';
-import { maybeReadProvided, readProvided, useWatchProvided } from '../../../component/base/core/provider';
+import { ChangeNotifierProvider, maybeReadProvided, readProvided, useWatchProvided } from '../../../component/base/core/provider';
 import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
 import { ZELPlatformContext } from '../../../sdk/interface/platform/platform_context';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -16,7 +19,8 @@ import { appServices } from '../../base/app_services';
 import { usePullDownRefresh } from '../../base/refresh/pull_down_refresh';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { announcementManagerKey } from '../../main/drivory_app';
-import { DeviceListModel } from '../../model/device_list_model';
+import { DeviceListModel, type DeviceRow } from '../../model/device_list_model';
+import { DeviceTabHold } from '../../model/device_tab_hold';
 import { UserModel } from '../../model/user_model';
 import { DeviceRepository } from '../../repository/device_repository';
 import { imageAsset } from '../../res/images';
@@ -29,6 +33,16 @@ export type DeviceTabContent = 'add' | 'home' | 'list';
 
 export function deviceTabContent(count: number): DeviceTabContent {
   return count === 0 ? 'add' : count === 1 ? 'home' : 'list';
+}
+
+/**
+ * What the tab shows for the list: by the number of cameras, except that the home of a
+ * connected camera the tab keeps (`held`) stays while that camera is listed.
+ */
+export function deviceTabChoice(list: readonly Pick<DeviceRow, 'serialNum'>[], held: string | null): { kind: DeviceTabContent; serial: string | null } {
+  if (held !== null && list.some((d) => d.serialNum === held)) return { kind: 'home', serial: held };
+  const kind = deviceTabContent(list.length);
+  return { kind, serial: kind === 'home' ? list[0].serialNum : null };
 }
 
 /** Whether the tab shows the login page: nobody logged in and the region's policy demands it. */
@@ -135,9 +149,17 @@ export function HomeContentView(props: { controller: HomeController }) {
       }
     },
   });
-  const list = controller.deviceList;
-  const kind = deviceTabContent(list.length);
-  const serial = kind === 'home' ? list[0].serialNum : null;
+  const hold = useRef<DeviceTabHold | null>(null);
+  if (!hold.current) hold.current = new DeviceTabHold();
+  const tabHold = hold.current;
+  const held = useSyncExternalStore(
+    (onChange) => {
+      tabHold.addListener(onChange);
+      return () => tabHold.removeListener(onChange);
+    },
+    () => tabHold.heldSerial,
+  );
+  const { kind, serial } = deviceTabChoice(controller.deviceList, held);
   const pageKey = `${kind}:${serial ?? ''}`;
   const cache = useRef<{ key: string; page: WidgetContent | null } | null>(null);
   if (!cache.current || cache.current.key !== pageKey) cache.current = { key: pageKey, page: devicePage(kind, serial) };
@@ -145,9 +167,11 @@ export function HomeContentView(props: { controller: HomeController }) {
   return (
     <div ref={scroller} data-testid="device-tab" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
       {pull.header}
-      <div data-testid={`device-tab-${kind}`} key={pageKey} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {page ? renderWidgetContent(page) : kind === 'add' ? <AddDeviceStandIn /> : <DeviceListStandIn />}
-      </div>
+      <ChangeNotifierProvider providerKey={DeviceTabHold.providerKey} create={() => tabHold}>
+        <div data-testid={`device-tab-${kind}`} key={pageKey} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          {page ? renderWidgetContent(page) : kind === 'add' ? <AddDeviceStandIn /> : <DeviceListStandIn />}
+        </div>
+      </ChangeNotifierProvider>
     </div>
   );
 }
