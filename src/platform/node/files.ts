@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { lstatSync, realpathSync, statfsSync, type Stats } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
+import { isMainThread } from 'node:worker_threads';
 import { Sum16Xor8 } from '../common/byte_checksum';
 import {
   FileAccessError,
@@ -23,6 +24,23 @@ import {
 } from '../common/files';
 import { writeFileAtomic } from './atomic_file';
 import { writeZip } from './zip_files';
+
+/** The mode of the data root and of the folders made in it: the user's alone. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+/** The permission bits no file or folder of the host's process is made with: any for the group or others. */
+export const PRIVATE_FILE_MASK = 0o077;
+
+/**
+ * Makes every file and folder this process creates from now on the user's alone (0600 and
+ * 0700). One mask for the process, rather than a mode given at each place that writes, since it
+ * also holds for the writers that take no mode from us: SQLite's database and journal files,
+ * FFmpeg's and the image library's outputs, the programs the host runs (they inherit it), and a
+ * writer added later. A worker thread cannot set it; the data root's own mode still closes the
+ * tree there.
+ */
+export function makeNewFilesPrivate(): void {
+  if (isMainThread) process.umask(process.umask() | PRIVATE_FILE_MASK);
+}
 
 /** Folder of each location under the data root. */
 export const LOCATION_FOLDERS: Readonly<Record<keyof FileLocations, string>> = {
@@ -155,8 +173,12 @@ export class NodeFileSystem implements FileSystem {
 
   static async create(dataRoot: string): Promise<NodeFileSystem> {
     const root = path.resolve(dataRoot);
-    await fsp.mkdir(root, { recursive: true });
-    for (const folder of Object.values(LOCATION_FOLDERS)) await fsp.mkdir(path.join(root, folder), { recursive: true });
+    // The data root is the user's alone. Its own mode closes everything under it to other
+    // users, whatever each entry's mode, so a root an earlier run made open to them (as the
+    // process's mask left it) is closed here at start, with nothing in it moved or changed.
+    await fsp.mkdir(root, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    await fsp.chmod(root, PRIVATE_FOLDER_MODE);
+    for (const folder of Object.values(LOCATION_FOLDERS)) await fsp.mkdir(path.join(root, folder), { recursive: true, mode: PRIVATE_FOLDER_MODE });
     return new NodeFileSystem(root, await fsp.realpath(root));
   }
 
@@ -440,6 +462,8 @@ export class NodeFileSystem implements FileSystem {
     const temp = path.join(path.dirname(b), `.${path.basename(b)}.copy-${randomBytes(6).toString('hex')}`);
     try {
       await fsp.copyFile(a, temp);
+      // A copy takes its source's mode, not the process's mask: one an earlier run left open stays the user's alone here.
+      await fsp.chmod(temp, 0o600);
       await fsp.rename(temp, b);
     } catch (err) {
       await fsp.rm(temp, { force: true }).catch(() => undefined);

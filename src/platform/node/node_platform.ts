@@ -8,7 +8,7 @@ import type { Platform } from '../common/platform';
 import type { ProgramName } from '../common/process';
 import type { NativePlugin } from '../../native/native_plugin';
 import { sweepLeftoverTemps } from './atomic_file';
-import { NodeFileSystem } from './files';
+import { makeNewFilesPrivate, NodeFileSystem } from './files';
 import { NodeHttpTransport } from './http';
 import { NodeImageCodec } from './images';
 import { NodePreferencesProvider } from './preferences';
@@ -47,6 +47,8 @@ export interface NodePlatform extends Platform {
 
 export async function createNodePlatform(options: NodePlatformOptions): Promise<NodePlatform> {
   const addressMap = options.addressMap ?? new AddressMap('emulator');
+  // What the app stores is the user's alone, as a phone keeps an app's files from other apps.
+  makeNewFilesPrivate();
   const files = await NodeFileSystem.create(options.dataRoot);
   // Temporary files of downloads and writes that a previous run was killed in the middle of.
   await sweepLeftoverTemps(files.dataRoot);
