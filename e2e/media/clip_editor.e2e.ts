@@ -2,6 +2,8 @@
  * The clip editor in a real Chromium against a host with a fresh data root: a video in the
  * app's folder plays in the editor with its frame strip, Done cuts 15 s into a new MP4 that
  * plays and lasts about 15 s, and "Share Now" hands it to the simulated phone's share sheet.
+ * With the frames scrolled to the video's end, the preview shows and loops the stretch the
+ * labels name, read from the picture itself (a video whose brightness tells its time).
  *
  * And by taps from a consumer camera (whose recordings are MP4 files): a recording downloaded
  * from its list with the copy to the phone's Photos (the phone's own prompt allows it), cut
@@ -9,9 +11,11 @@
  * shared from the camera's Wi-Fi through the phone's Wi-Fi screen onto the phone's share sheet,
  * after which the user is still on the clip in the album.
  */
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ffmpegBinary, makeTestVideo, mediaDuration } from '../../src/host/page_ffmpeg_test_support';
@@ -34,6 +38,55 @@ async function openEditor(page: Page, filePath: string, videoDuration: number): 
   );
   expect(opened).toBe(true);
   await page.getByTestId('video-edit').last().waitFor();
+}
+
+/** Seconds of picture per step of brightness in the clock video. */
+const LUMA_PER_SECOND = 5;
+
+/**
+ * A video of `seconds` whose picture tells its own time: a flat grey whose luma is
+ * 16 + 5 × t, so that a frame's red value (full range) is about 5.82 × t.
+ */
+async function makeClockVideo(path: string, seconds: number): Promise<void> {
+  await promisify(execFile)(ffmpegBinary()!, [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', `nullsrc=s=160x90:r=10:d=${seconds},format=yuv420p,geq=lum='16+${LUMA_PER_SECOND}*T':cb=128:cr=128`,
+    '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '10',
+    path,
+  ]);
+}
+
+/**
+ * The times the top editor's picture shows over one whole loop of the preview: the picture is read
+ * on every animation frame until it has jumped back twice, and the times between the two
+ * jumps are given.
+ */
+async function oneLoopOfPicture(page: Page): Promise<number[]> {
+  return page.evaluate((lumaPerSecond) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 9;
+    const g = canvas.getContext('2d', { willReadFrequently: true })!;
+    const fullRangePerSecond = (lumaPerSecond * 255) / 219;
+    return new Promise<number[]>((done) => {
+      const loop: number[] = [];
+      let jumps = 0;
+      let last: number | null = null;
+      const read = () => {
+        const video = [...document.querySelectorAll('[data-testid="video-edit"]')].at(-1)?.querySelector('video');
+        if (video && video.readyState >= 2 && video.videoWidth > 0) {
+          g.drawImage(video, 0, 0, 16, 9);
+          const t = g.getImageData(8, 4, 1, 1).data[0] / fullRangePerSecond;
+          if (last !== null && t < last - 3) jumps++;
+          if (jumps === 1 && t !== loop.at(-1)) loop.push(t);
+          if (jumps === 2) return done(loop);
+          last = t;
+        }
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    });
+  }, LUMA_PER_SECOND);
 }
 
 /** The editor's video plays: its position moves on. */
@@ -100,6 +153,31 @@ describe.skipIf(!hasChromium || !ffmpegBinary())('the clip editor in Chromium', 
     expect(Math.abs((await mediaDuration(clip)) - 15)).toBeLessThan(1.2);
     await openEditor(page, clip, 15);
     await expectPlaying(page);
+  });
+
+  it('plays and loops the stretch the labels name, once the frames are scrolled to the end', async () => {
+    const source = join(videoFolder, '2026_01_02_11_00_00.mp4');
+    await makeClockVideo(source, 40);
+    await openEditor(page, source, 40);
+    await expectPlaying(page);
+    const edit = page.getByTestId('video-edit').last();
+    await expect.poll(() => edit.getByTestId('video-edit-frame').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const box = (await edit.getByTestId('video-track-frames').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolled on, as a user does, until the frames go no further.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(2000, 0);
+        return edit.getByTestId('video-edit-end').textContent();
+      }, { timeout: 20_000 })
+      .toBe('00:00:40');
+    expect(await edit.getByTestId('video-edit-start').textContent()).toBe('00:00:25');
+
+    // A whole loop of the preview shows 25 s to 40 s of the video, from its start to its end.
+    const loop = await oneLoopOfPicture(page);
+    const [first, low, high] = [loop[0], Math.min(...loop), Math.max(...loop)];
+    const seen = loop.map((t) => t.toFixed(1)).join(' ');
+    expect({ startsAtItsStart: Math.abs(first - 25) <= 1, staysInIt: low >= 24 && high <= 41, reachesItsEnd: high >= 38 }, seen).toEqual({ startsAtItsStart: true, staysInIt: true, reachesItsEnd: true });
   });
 });
 

@@ -127,14 +127,25 @@ describe('moving the selection', () => {
     expect([c.startTime, c.endTime]).toEqual([startTime, endTime]);
   });
 
-  it('loops the preview back to 0 at the end of the selection', () => {
+  it('loops the preview back to the selection\'s start at its end', () => {
     const s = services();
     const c = editor(60, s);
     c.startTime = 14;
     c.onPlayedTime(10, 60);
     expect([c.playedTime, c.endTime, s.player.calls]).toEqual([24, 29, []]);
     c.onPlayedTime(15, 60);
-    expect(s.player.calls).toEqual(['seek 0']);
+    expect(s.player.calls).toEqual(['seek 14']);
+  });
+
+  it.each([
+    ['seeks a playing preview', true, 'seek 24'],
+    ['starts a stopped preview', false, 'play 24'],
+  ])('%s to the new selection\'s start', (_name, playing, call) => {
+    const s = services();
+    const c = editor(60, s);
+    s.player.isPlaying = playing;
+    c.videoSliderOnSelectDuration(30, 45);
+    expect([c.startTime, s.player.calls]).toEqual([24, [call]]);
   });
 });
 

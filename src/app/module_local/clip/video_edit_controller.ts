@@ -1,6 +1,7 @@
 /**
  * The clip editor: cuts a clip of 15, 30 or 60 seconds out of a video on the phone. The
- * selection moves along a strip of frames, the preview player loops over it, and saving
+ * selection moves along a strip of frames, the preview player plays it from its start and
+ * loops back there at its end, and saving
  * runs FFmpeg in the host (a stream copy, no re-encoding), then writes the clip's
  * thumbnail and its album row.
  *
@@ -175,10 +176,10 @@ export class VideoEditController extends BaseController implements PlayerListene
     this.endTime = this.videoDuration > 0 && this.videoDuration < this.selectedDuration ? this.videoDuration : this.selectedDuration;
   }
 
-  /** Seeks a playing player to `seconds`; starts one that is not playing from the beginning. */
+  /** Seeks a playing player to `seconds`; starts one that is not playing there. */
   playerPlay(seconds: number): void {
     if (this.player.isPlaying) void this.player.seek(seconds);
-    else this.player.play({ seekTime: 0 });
+    else this.player.play({ seekTime: seconds });
   }
 
   playerPause(): void {
@@ -213,6 +214,7 @@ export class VideoEditController extends BaseController implements PlayerListene
     this.setState();
   }
 
+  /** `played` counts from where the player last started or sought: the selection's start. */
   onPlayedTime(played: number, total: number | null): void {
     if (!total) return;
     this.videoDuration = total;
@@ -220,7 +222,8 @@ export class VideoEditController extends BaseController implements PlayerListene
     this.playedTime = played + this.startTime;
     if (this.playedTime >= this.endTime || this.playedTime >= total) {
       print(`playedTime: ${this.playedTime}, endTime: ${this.endTime}`);
-      void this.player.seek(0);
+      // The preview loops over the selection: back to its start.
+      void this.player.seek(this.startTime);
       this.track?.restartCursor();
     }
     this.setState();
