@@ -4,13 +4,44 @@
  * video encryption turned on with a valid key and off again; a channel's stream compression
  * and on-screen text saved and shown again; and the device log fetched over
  * the side channel into the app's folder and handed to the share sheet; the parameters exported
- * to the phone and imported back, which restores a setting changed in between.
+ * to the phone and imported back, which restores a setting changed in between; an on-screen
+ * text longer than 30 characters typed and saved whole, a pull-down of the on-screen texts that
+ * fails keeping the rows and what was typed in them, and one that succeeds showing the
+ * recorder's texts again.
  */
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, backToHomeWifi, roadPerTest, until } from '../device/road_session';
+import { connectRecorderHome, typeOver } from './recorder_home';
+
+/** Presses on `at` and pulls the page down by `distance` points, as a finger does, then lets go. */
+async function pullDown(page: Page, at: Locator, distance: number): Promise<void> {
+  const box = await at.boundingBox();
+  if (!box) throw new Error('nothing to press on');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
+  await page.mouse.up();
+}
+
+/** Starts noting each state the pull-down header of the page shows, in turn. */
+async function notePullStates(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pullStates: string[] }).pullStates = seen;
+    const note = () => {
+      const state = document.querySelector('[data-testid="pull-header"]')?.getAttribute('data-state');
+      if (state && seen.at(-1) !== state) seen.push(state);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { pullStates: string[] }).pullStates]);
+}
 
 describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
   const road = roadPerTest();
@@ -180,5 +211,46 @@ describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
     await page.getByTestId('dialog-confirm').click();
     await until(page, async () => recorder.rebootCount, (n) => n === 1, 10_000);
     await page.getByTestId('device-home').waitFor({ timeout: 20_000 });
+  });
+
+  it('saves an on-screen text longer than 30 characters whole, keeps the rows on a pull-down that fails, and shows the recorder\'s texts on one that succeeds', async () => {
+    const industry = industryNetwork({ channels: 4 });
+    const s = await road.start([industry]);
+    const { page } = s;
+    const recorder = industry.recorder!;
+    const settings = await connectRecorderHome(s, industry.ssid);
+    await settings.last().click();
+    await page.getByTestId('industry-setting-page').getByTestId('industry-row-image-video').click({ timeout: 30_000 });
+    await page.getByTestId('audio-video-setting-page').getByTestId('av-row-osd').click({ timeout: 30_000 });
+    const osd = page.getByTestId('osd-setting-page');
+    const province = osd.getByTestId('osd-province');
+    const train = osd.getByTestId('osd-trainNum');
+    await until(page, () => train.inputValue(), (v) => v === 'T100', 20_000);
+
+    // A location text of 46 characters, typed key by key, is kept and saved whole.
+    const address = 'Gleis 7, Hauptbahnhof Nord, Friedrichstr. 120a';
+    expect(address).toHaveLength(46);
+    await typeOver(page, province, address);
+    expect(await province.inputValue()).toBe(address);
+    await page.getByTestId('osd-save').click();
+    await page.getByTestId('toast').getByText('Setting Successful').waitFor({ timeout: 15_000 });
+    expect(recorder.channel(1)!.osd.province).toBe(address);
+
+    // A train number typed, then a pull-down whose read fails: the header says so, and the
+    // rows stay with what was typed in them; Save still sends them.
+    await until(page, () => province.inputValue(), (v) => v === address, 15_000);
+    await typeOver(page, train, 'G7021');
+    const states = await notePullStates(page);
+    recorder.script.fail({ msgId: 1971 }, 401, 1);
+    await pullDown(page, osd.getByTestId('osd-channel-name'), 120);
+    await expect.poll(states, { timeout: 15_000 }).toContain('failed');
+    expect(await states()).toContain('refreshing');
+    expect([await train.inputValue(), await province.inputValue(), await page.getByTestId('osd-save').count()]).toEqual(['G7021', address, 1]);
+
+    // Changed on the recorder, the texts show as the recorder holds them after a pull-down.
+    recorder.channel(1)!.osd = { ...recorder.channel(1)!.osd, trainNum: 'T900' };
+    await pullDown(page, osd.getByTestId('osd-channel-name'), 120);
+    await until(page, () => train.inputValue(), (v) => v === 'T900', 15_000);
+    expect(await province.inputValue()).toBe(address);
   });
 });

@@ -199,8 +199,11 @@ export function showInputDialog(context: BuildContext, options: InputDialogOptio
     .then(() => undefined);
 }
 
-/** A white row 60 high: the title and a one-line right-aligned field; the allowed characters, then 30 at most. */
-export function ItemInputRow(props: { title: string; value: string; onChanged: (text: string) => void; allow?: RegExp; hint?: string; inputMode?: 'text' | 'numeric'; marginTop?: number; testId?: string }) {
+/**
+ * A white row 60 high: the title and a one-line right-aligned field; the allowed characters,
+ * then 30 at most unless the row gives its own `maxLength` (null: any number).
+ */
+export function ItemInputRow(props: { title: string; value: string; onChanged: (text: string) => void; allow?: RegExp; maxLength?: number | null; hint?: string; inputMode?: 'text' | 'numeric'; marginTop?: number; testId?: string }) {
   return (
     <label style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: props.marginTop ?? 0 }}>
       <span style={{ fontSize: 16, color: '#000000' }}>{props.title}</span>
@@ -210,17 +213,20 @@ export function ItemInputRow(props: { title: string; value: string; onChanged: (
         placeholder={props.hint}
         inputMode={props.inputMode}
         autoComplete="off"
-        onChange={(e) => props.onChanged(limitRowInput(e.target.value, props.allow))}
+        onChange={(e) => props.onChanged(limitRowInput(e.target.value, props.allow, props.maxLength))}
         style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', fontSize: 15, background: 'transparent' }}
       />
     </label>
   );
 }
 
-/** A row field's edit: only the allowed characters, then at most 30. */
-export function limitRowInput(text: string, allow?: RegExp): string {
+/** The characters a row's field takes unless the row gives its own limit. */
+export const ROW_INPUT_MAX_LENGTH = 30;
+
+/** A row field's edit: only the allowed characters, then at most `maxLength` (null: all of them). */
+export function limitRowInput(text: string, allow?: RegExp, maxLength: number | null = ROW_INPUT_MAX_LENGTH): string {
   const kept = allow ? [...text].filter((ch) => allow.test(ch)) : [...text];
-  return kept.slice(0, 30).join('');
+  return (maxLength === null ? kept : kept.slice(0, maxLength)).join('');
 }
 
 /** A centred line in place of a page's content (a load failure, an unsupported feature). */

@@ -89,13 +89,44 @@ describe('the on-screen display', () => {
     expect(channel.sent.find((b) => b.msgId === 2210)!.param).toMatchObject({ chanNo: 2, trainNum: 'T2' });
   });
 
-  it('a record that failed to load hides Save and writes nothing', async () => {
+  it('a channel chosen whose record failed to load shows no texts, hides Save and writes nothing', async () => {
     const channel = recorder((chanNo) => (chanNo === 2 ? { rval: 39321 } : { chanNo, trainNum: 'T1', deviceNum: '01' }));
     const { c } = await page();
     expect(c.saveShown).toBe(true);
-    await c.selectChannel(1);
-    expect([c.saveShown, await c.save(en)]).toEqual([false, false]);
+    expect(await c.selectChannel(1)).toBe(false);
+    expect([c.record, c.saveShown, await c.save(en)]).toEqual([null, false, false]);
     expect(channel.sent.filter((b) => b.msgId === 2210)).toEqual([]);
+  });
+
+  it.each<[string, (c: OsdSettingController) => Promise<boolean>]>([
+    ['a reload', (c) => c.load()],
+    ['a pull-down', (c) => c.refresh()],
+  ])('%s that fails keeps the rows and the texts typed in them, and Save sends them', async (_name, reload) => {
+    let failing = false;
+    const channel = recorder((chanNo) => (failing ? { rval: 39321 } : { chanNo, enable: 1, trainNum: 'T1', deviceNum: '01' }));
+    const { c } = await page();
+    const shown = c.rows().map((r) => r.key);
+    c.edit(c.rows().find((r) => r.key === 'trainNum')!, 'G7021');
+    failing = true;
+    expect(await reload(c)).toBe(false);
+    expect([c.rows().map((r) => r.key), c.value(c.rows().find((r) => r.key === 'trainNum')!), c.saveShown]).toEqual([shown, 'G7021', true]);
+    expect(await c.save(en)).toBe(true);
+    expect(channel.sent.find((b) => b.msgId === 2210)!.param).toMatchObject({ chanNo: 1, trainNum: 'G7021', deviceNum: '01' });
+  });
+
+  it('a pull-down shows the recorder\'s texts again in place of those typed before it, but keeps one typed while it runs', async () => {
+    const channel = recorder((chanNo) => ({ chanNo, trainNum: 'T9', deviceNum: '07' }));
+    const { c } = await page();
+    const row = (key: string) => c.rows().find((r) => r.key === key)!;
+    c.edit(row('trainNum'), 'G7021');
+    c.edit(row('deviceNum'), '02');
+    channel.holding = true;
+    const pulled = c.refresh();
+    c.edit(row('deviceNum'), '03');
+    channel.holding = false;
+    channel.release();
+    expect(await pulled).toBe(true);
+    expect([c.value(row('trainNum')), c.value(row('deviceNum'))]).toEqual(['T9', '03']);
   });
 
   it.each<[string, string, string, string | null]>([

@@ -4,12 +4,15 @@
  * capability offers (saved with the whole record).
  *
  * Each load is tagged and only the latest one's replies are used, so a slow reply for the
- * channel left behind never replaces the chosen channel's record. A load that failed leaves
- * no record and hides Save, so a save never writes one channel's texts over another's.
+ * channel left behind never replaces the chosen channel's record. A load that failed changes
+ * nothing: the rows stay as they were, with what the user typed in them. A tap on another
+ * channel drops the record of the one left, so a save never writes one channel's texts over
+ * another's.
  *
  * What the user types is kept apart from the record until the channel changes, and laid over
  * every record that arrives after it: a text typed while the channel's record is still on its
- * way, or before a reload finishes, is what the page shows and what Save sends.
+ * way, or before a reload finishes, is what the page shows and what Save sends. A pull-down,
+ * which asks for the recorder's texts again, drops what was typed before it once they are here.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -115,7 +118,6 @@ export class OsdSettingController extends BaseController {
   policeTexts: Rec<'PoliceOSDInfo'> | null = null;
   osdCap: Rec<'OSDCapCapability'> | null = null;
   latinOnly = true;
-  loadFailed = false;
   private loadTag = 0;
   /** The texts typed on the chosen channel, by row, until a save of them went through. */
   private readonly typed = new Map<OsdRowKey, string>();
@@ -139,7 +141,7 @@ export class OsdSettingController extends BaseController {
 
   /** Save shows once a record of the chosen channel is loaded and the capability offers a text besides the name. */
   get saveShown(): boolean {
-    if (!this.record || this.loadFailed) return false;
+    if (!this.record) return false;
     return (['trainNum', 'trainSerial', 'carriageNum', 'deviceNum', 'province', 'city', 'country', 'township', 'address', 'additional', 'policeOSD'] as const).some((k) => present(this.osdCap?.get(k)));
   }
 
@@ -180,31 +182,40 @@ export class OsdSettingController extends BaseController {
     }
   }
 
-  /** Loads the chosen channel; a reply of an earlier load is dropped. */
-  async load(): Promise<void> {
+  /**
+   * Loads the chosen channel; a reply of an earlier load is dropped. Yields false when the
+   * load failed, which leaves the page as it was. `fresh` drops the texts typed before the
+   * load (and not changed since) once the recorder's are here.
+   */
+  async load(options: { fresh?: boolean } = {}): Promise<boolean> {
     const tag = ++this.loadTag;
     const chanNo = this.selected + 1;
+    const typedBefore = options.fresh ? new Map(this.typed) : null;
     await ZELDeviceConnectionManager._getInstance().getOSDInfoRequest(chanNo);
     try {
       const picture = await industryChannel().send(new GetPictureCapabilityRequest({ chanNo }));
       const record = await industryChannel().send(new GetOSDInfoRequest({ chanNo }));
-      if (tag !== this.loadTag) return;
+      if (tag !== this.loadTag) return true;
+      for (const [key, text] of typedBefore ?? []) if (this.typed.get(key) === text) this.typed.delete(key);
       this.osdCap = picture.get('OSDCap') ?? null;
       this.record = record;
       this.policeTexts = record.get('policeOSD') ?? null;
       this.applyTyped();
-      this.loadFailed = false;
     } catch (err) {
-      if (tag !== this.loadTag) return;
+      if (tag !== this.loadTag) return true;
       print(failureText(err));
-      this.record = null;
-      this.policeTexts = null;
-      this.loadFailed = true;
+      return false;
     }
     this.setState();
+    return true;
   }
 
-  selectChannel(index: number): Promise<void> {
+  /** The pull-down: the chosen channel read again, the texts typed before it dropped. */
+  refresh(): Promise<boolean> {
+    return this.load({ fresh: true });
+  }
+
+  selectChannel(index: number): Promise<boolean> {
     print(`第${index}个item被点击了`);
     this.selected = index;
     this.record = null;
@@ -249,7 +260,7 @@ export class OsdSettingController extends BaseController {
     const l = NorL10ns.of(context);
     print('点击保存');
     const record = this.record;
-    if (!record || this.loadFailed) return false;
+    if (!record) return false;
     for (const key of REQUIRED) {
       if (!present(this.osdCap?.get(key))) continue;
       const v = record.get(key);

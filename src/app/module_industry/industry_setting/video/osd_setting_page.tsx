@@ -1,10 +1,14 @@
-/** The on-screen texts of one channel: the channel chips and name, the offered texts, and Save in the title bar. */
+/**
+ * The on-screen texts of one channel: the channel chips and name, the offered texts, and Save
+ * in the title bar; pulled down, the page reads the channel's texts again.
+ */
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns, type NorL10nsTextKey } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, ChannelChips, ItemInputRow, ItemSingleSelectText, showInputDialog } from '../../basic/basic_rows';
+import { PullToRefresh } from '../pull_to_refresh';
 import { CHANNEL_TITLE_WORD, OsdSettingController } from './osd_setting_controller';
 
 export class DeviceOSDSettingPage extends DashcamBasePage<OsdSettingController> {
@@ -49,17 +53,19 @@ function OsdSettingView(props: { controller: OsdSettingController }) {
       onConfirm: (text) => c.setChannelName(context, text),
     });
   return (
-    <div data-testid="osd-setting-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#f5f5f5', minHeight: '100%' }}>
-      {c.showsChannelName ? (
-        <div style={{ marginTop: 10, background: '#ffffff' }}>
-          <ChannelChips testId="osd-channels" chipTestId="osd-channel" word={CHANNEL_TITLE_WORD} count={c.channelCount} selected={c.selected} onTap={(i) => void c.selectChannel(i)} />
-          <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get('channelName') ?? ''} onTap={openNameDialog} />
-        </div>
-      ) : null}
-      {/* The texts show once the chosen channel's record is here: a field drawn before would change under the user's typing. */}
-      {(c.record ? c.rows() : []).map((row) => (
-        <ItemInputRow key={row.key} testId={`osd-${row.key}`} marginTop={10} title={row.title ? l[row.title as NorL10nsTextKey] : ''} value={c.value(row)} hint={l.input_hint} onChanged={(t) => c.edit(row, t)} />
-      ))}
+    <div data-testid="osd-setting-page" data-loaded={c.record ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', background: '#f5f5f5', height: '100%' }}>
+      <PullToRefresh testId="osd-refresh" style={{ flex: 1, minHeight: 0 }} onRefresh={() => c.refresh()}>
+        {c.showsChannelName ? (
+          <div style={{ marginTop: 10, background: '#ffffff' }}>
+            <ChannelChips testId="osd-channels" chipTestId="osd-channel" word={CHANNEL_TITLE_WORD} count={c.channelCount} selected={c.selected} onTap={(i) => void c.selectChannel(i)} />
+            <ItemSingleSelectText testId="osd-channel-name" title={l.channelName} value={c.record?.get('channelName') ?? ''} onTap={openNameDialog} />
+          </div>
+        ) : null}
+        {/* The texts show once the chosen channel's record is here: a field drawn before would change under the user's typing. */}
+        {(c.record ? c.rows() : []).map((row) => (
+          <ItemInputRow key={row.key} testId={`osd-${row.key}`} marginTop={10} title={row.title ? l[row.title as NorL10nsTextKey] : ''} value={c.value(row)} hint={l.input_hint} maxLength={row.maxLength} onChanged={(t) => c.edit(row, t)} />
+        ))}
+      </PullToRefresh>
     </div>
   );
 }
