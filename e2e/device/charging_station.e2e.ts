@@ -76,11 +76,14 @@ describe.skipIf(!hasChromium)('the charging station in Chromium', () => {
     await records.first().waitFor({ timeout: 15_000 });
     expect(await records.count()).toBe(8);
     expect(await records.first().textContent()).toContain('2024-05-30 19:30:00');
+    // Durations read as the catalogue writes them, the number apart from its unit.
+    expect(await records.first().textContent()).toContain('Charging Duration: 3 Hour 10 min 0 s');
     await records.last().hover();
     await page.mouse.wheel(0, 2000);
     await page.getByText('No more data').waitFor({ timeout: 15_000 });
     expect(await records.count()).toBe(11);
     expect(await records.last().textContent()).toContain('2024-05-20 19:30:00');
+    expect(await records.last().textContent()).toContain('Charging Duration: 40 min 0 s');
     expect(await records.first().textContent()).toContain('Charging Method: App');
     expect(await records.last().textContent()).toContain('Charging Method: Charging card');
     await page.getByTestId('title-back').last().click();
@@ -90,6 +93,7 @@ describe.skipIf(!hasChromium)('the charging station in Chromium', () => {
     const days = page.getByTestId('charging-schedule-repeat');
     await days.first().waitFor({ timeout: 15_000 });
     expect(await days.allTextContents()).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    await page.getByTestId('charging-schedule-length').getByText('8 Hour 0 min', { exact: true }).waitFor();
     await page.getByTestId('title-back').last().click();
     await page.getByTestId('title-back').last().click();
 
@@ -101,5 +105,6 @@ describe.skipIf(!hasChromium)('the charging station in Chromium', () => {
     await page.getByTestId('charging-switch').click();
     await page.getByTestId('charging-status').getByText('Charging', { exact: true }).waitFor({ timeout: 15_000 });
     expect(charger.state.charging).toBe(true);
+    await page.getByTestId('charging-duration').getByText(/^\d+ min$/).waitFor({ timeout: 15_000 });
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildContextWith } from '../../component/base/core/build_context';
 import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { DateUtil } from '../util/date_util';
@@ -35,11 +35,6 @@ describe('file extensions', () => {
 });
 
 describe('DateUtil', () => {
-  let context: ReturnType<typeof buildContextWith>;
-  beforeAll(async () => {
-    context = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns('en')]]);
-  });
-
   it.each([
     [59, false, '00:00'],
     [59, true, '00:00:59'],
@@ -50,16 +45,23 @@ describe('DateUtil', () => {
     expect(DateUtil.formatSecond2HHMM(s, { showSecond })).toBe(text);
   });
 
-  it.each([
-    [3725, true, '1Hour2minute5Second'],
-    [86400 + 3661, true, '1Day1Hour1minute1Second'],
-    [45, true, '45Second'],
-    [45, false, '0minute'],
-    [86405, true, '1Day5Second'],
-    [0, true, '0Second'],
-    [7200, false, '2Hour0minute'],
-  ])('formatSeconds(%d, seconds %s) = %s', (s, showSecond, text) => {
-    expect(DateUtil.formatSeconds(context, s, { showSecond })).toBe(text);
+  // Each part reads as the catalogue writes a duration, with a blank where the language puts one.
+  it.each<[string, number, boolean, string]>([
+    ['en', 3725, true, '1 Hour 2 min 5 s'],
+    ['en', 86400 + 3661, true, '1 Day 1 Hour 1 min 1 s'],
+    ['en', 45, true, '45 s'],
+    ['en', 45, false, '0 min'],
+    ['en', 86405, true, '1 Day 5 s'],
+    ['en', 0, true, '0 s'],
+    ['en', 11400, true, '3 Hour 10 min 0 s'],
+    ['en', 7200, false, '2 Hour 0 min'],
+    ['de', 11400, true, '3 Stunde 10 Min. 0 s'],
+    ['zh', 11400, true, '3小时10分0秒'],
+    ['ja', 7200, false, '2時間0分'],
+    ['th', 16, true, '16 วินาที'],
+  ])('formatSeconds in %s (%d, seconds %s) = %s', async (language, s, showSecond, text) => {
+    const inLanguage = buildContextWith([[NorL10ns.contextKey, await loadNorL10ns(language)]]);
+    expect(DateUtil.formatSeconds(inLanguage, s, { showSecond })).toBe(text);
   });
 
   it('formats the patterns in use, days and today', () => {

@@ -2,6 +2,7 @@
 import { format as formatDate } from 'date-fns';
 import type { BuildContext } from '../../component/base/core/build_context';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
+import { joinWords } from './word_join';
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -27,7 +28,11 @@ export class DateUtil {
     return options.showSecond ? `${hm}:${two(s)}` : hm;
   }
 
-  /** Days, hours, minutes and seconds with the catalogue's unit words, without separators. */
+  /**
+   * Days, hours, minutes and seconds, each written as the catalogue writes a duration: the
+   * number and its unit apart where the language puts blanks between words ("3 Hour 10 min 0 s",
+   * "3小时10分0秒"), the seconds by the catalogue's own text of a length in seconds.
+   */
   static formatSeconds(context: BuildContext, seconds: number | null | undefined, options: { showSecond?: boolean } = {}): string {
     if (seconds === null || seconds === undefined) return '';
     const l = NorL10ns.of(context);
@@ -38,11 +43,11 @@ export class DateUtil {
     const h = Math.trunc(rest / 3600);
     const m = Math.trunc((rest % 3600) / 60);
     const s = rest % 60;
-    const dayPart = days >= 1 ? `${days}${l.day_unit}` : '';
-    const hourPart = h >= 1 ? `${h}${l.hour_unit}` : '';
-    const minutePart = h < 1 && m < 1 && showSecond ? '' : `${m}${l.minute_unit}`;
-    const secondPart = showSecond ? `${s}${l.second}` : '';
-    return dayPart + hourPart + minutePart + secondPart;
+    const dayPart = days >= 1 ? joinWords(days, l.day_unit) : '';
+    const hourPart = h >= 1 ? joinWords(h, l.hour_unit) : '';
+    const minutePart = h < 1 && m < 1 && showSecond ? '' : joinWords(m, l.min);
+    const secondPart = showSecond ? l.time_second(s) : '';
+    return joinWords(dayPart, hourPart, minutePart, secondPart);
   }
 
   static getToday(now: Date = new Date()): Date {

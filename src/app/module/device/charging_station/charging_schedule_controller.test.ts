@@ -160,7 +160,7 @@ describe('against the emulated station', () => {
   it('loads the station\'s window, edits a copy, and writes the whole schedule on Done', async () => {
     const { c, popped } = page([7, 5], undefined);
     expect((await c.initPageData(context)).success).toBe(true);
-    expect([c.startTimeDesc, c.endTimeDesc, c.getChargingTime(context)]).toEqual(['22:00', '06:00', `8${catalogue.hour_unit}0${catalogue.minute_unit}`]);
+    expect([c.startTimeDesc, c.endTimeDesc, c.getChargingTime(context)]).toEqual(['22:00', '06:00', '8 Hour 0 min']);
     expect(c.repeatItems.map((i) => i.value)).toEqual(['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']);
     expect(selected(c)).toEqual(['monday', 'friday']);
 

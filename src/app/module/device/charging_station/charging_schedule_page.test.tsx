@@ -80,7 +80,7 @@ describe('the charging schedule page', () => {
     await show({ face: true });
     expect(screen.getByTestId('charging-schedule-start').textContent).toContain('22:00');
     expect(screen.getByTestId('charging-schedule-end').textContent).toContain('06:00');
-    expect(screen.getByTestId('charging-schedule-length').textContent).toContain(`8${catalogue.hour_unit}`);
+    expect(screen.getByTestId('charging-schedule-length').textContent).toContain('8 Hour 0 min');
     const cells = screen.getAllByTestId('charging-schedule-repeat');
     expect(cells.map((c) => [c.textContent, c.getAttribute('aria-checked')])).toEqual(DAYS.map((d) => [d.slice(0, 3), String(d === 'friday')]));
     expect([...(cells[6].parentElement?.children ?? [])]).toHaveLength(2);
