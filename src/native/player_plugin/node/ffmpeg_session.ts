@@ -101,13 +101,15 @@ export class FfmpegSession {
     readonly args: string[],
     private readonly events: SessionEvents,
     private readonly feed?: (stdin: Writable) => Promise<void>,
+    /** Variables besides the host's (the environment is readable by this user alone, the arguments by everyone). */
+    private readonly env: Record<string, string> = {},
   ) {
     this.exited = new Promise((resolve) => (this.resolveExit = resolve));
   }
 
   start(): void {
     const child = spawn(this.binary, ['-hide_banner', ...(this.feed ? [] : ['-nostdin']), '-loglevel', 'info', ...this.args], {
-      env: withoutProxySettings(process.env),
+      env: { ...withoutProxySettings(process.env), ...this.env },
       shell: false,
       stdio: [this.feed ? 'pipe' : 'ignore', 'pipe', 'pipe'],
       windowsHide: true,

@@ -1,11 +1,17 @@
 /**
- * The loopback HTTP proxy FFmpeg reads HTTP and HLS sources through. FFmpeg only ever
- * talks to this proxy; every request the proxy makes goes through the address map (so no
- * packet leaves for an unmapped address), credentials of the address stay here, playlists
- * are rewritten so that every segment, key and variant is fetched through the proxy too,
- * and redirects are answered with proxy addresses.
+ * The loopback HTTP proxy FFmpeg reads HTTP sources through. FFmpeg only ever talks to this
+ * proxy; every request the proxy makes goes through the address map (so no packet leaves for
+ * an unmapped address), credentials of the address stay here, playlists are rewritten so
+ * that every segment, key and variant is fetched through the proxy too, and redirects are
+ * answered with proxy addresses.
+ *
+ * Any local program can reach a loopback port and read another's command line, so nothing
+ * there opens a route: FFmpeg is told the proxy as its HTTP proxy in its environment, which
+ * only this user can read, with the route's key as the proxy password, and the proxy answers
+ * a request without that key with 407 and nothing else. The address's login goes only to the
+ * address it came with, never to another path of its origin.
  */
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -21,8 +27,8 @@ export const PROXY_CONNECT_TIMEOUT_MS = 10_000;
 export interface ProxyRoute {
   /** Basic credentials taken out of the address; sent to the origin, never to FFmpeg. */
   credentials: { user: string; password: string } | null;
-  /** The origin of the address the credentials came with: a redirect or playlist entry elsewhere gets none. */
-  origin: string;
+  /** The address the credentials came with (without them): a redirect or playlist entry elsewhere, also on its origin, gets none. */
+  address: URL;
   tls: Pick<TlsOptions, 'cert' | 'key' | 'pfx' | 'passphrase'> | null;
   /** Counts bytes received from the origin. */
   onBytes(n: number): void;
@@ -44,6 +50,28 @@ export function withoutCredentials(url: URL): URL {
   copy.username = '';
   copy.password = '';
   return copy;
+}
+
+/** The user name of a route's key in FFmpeg's proxy setting. */
+const ROUTE_USER = 'player';
+
+/** The route key of a request's Proxy-Authorization header (Basic, user `player`), or null. */
+export function routeKeyOf(header: string | undefined): string | null {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!m) return null;
+  const login = Buffer.from(m[1], 'base64').toString('utf8');
+  return login.startsWith(`${ROUTE_USER}:`) ? login.slice(ROUTE_USER.length + 1) : null;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Whether `target` is the address itself: origin, path and query. */
+function isAddress(target: URL, address: URL): boolean {
+  return target.origin === address.origin && target.pathname === address.pathname && target.search === address.search;
 }
 
 export function isPlaylist(url: URL, contentType: string | undefined): boolean {
@@ -93,7 +121,7 @@ export class MediaProxy {
     this.server = server;
   }
 
-  /** A new route; FFmpeg opens `urlFor(key, address)`. */
+  /** A new route; FFmpeg opens `urlFor(address)` with `environmentFor(key)` in its environment. */
   register(route: ProxyRoute): string {
     const key = randomBytes(12).toString('base64url');
     this.routes.set(key, route);
@@ -106,10 +134,23 @@ export class MediaProxy {
 
   /**
    * The proxy address of a target: the target's origin travels encoded, its path as it is,
-   * so relative references (and the extensions FFmpeg looks at) keep working.
+   * so relative references (and the extensions FFmpeg looks at) keep working. It holds no
+   * key: it may stand on a command line.
    */
-  urlFor(key: string, target: URL): string {
-    return `http://127.0.0.1:${this.port}/${key}/${toBase64Url(target.origin)}${target.pathname}${target.search}`;
+  urlFor(target: URL): string {
+    return `http://127.0.0.1:${this.port}/${toBase64Url(target.origin)}${target.pathname}${target.search}`;
+  }
+
+  /** FFmpeg's environment for a route: the proxy as its HTTP proxy, the key as the proxy password. */
+  environmentFor(key: string): Record<string, string> {
+    return { http_proxy: `http://${ROUTE_USER}:${key}@127.0.0.1:${this.port}` };
+  }
+
+  private routeOf(req: IncomingMessage): { route: ProxyRoute } | null {
+    const given = routeKeyOf(req.headers['proxy-authorization']);
+    if (given === null) return null;
+    for (const [key, route] of this.routes) if (sameText(key, given)) return { route };
+    return null;
   }
 
   async close(): Promise<void> {
@@ -123,16 +164,31 @@ export class MediaProxy {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const m = /^\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_-]+)(\/[^?#]*)?(\?[^#]*)?$/.exec(req.url ?? '');
-    const route = m ? this.routes.get(m[1]) : undefined;
-    if (!m || !route || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    const found = this.routeOf(req);
+    if (!found) {
+      req.resume();
+      res.writeHead(407, { 'proxy-authenticate': `Basic realm="${ROUTE_USER}"` }).end();
+      return;
+    }
+    const { route } = found;
+    // FFmpeg asks a proxy for the whole address; the proxy's own part of it is the path.
+    let path = req.url ?? '';
+    if (/^http:\/\//i.test(path)) {
+      try {
+        const asked = new URL(path);
+        path = `${asked.pathname}${asked.search}`;
+      } catch {
+        path = '';
+      }
+    }
+    const m = /^\/([A-Za-z0-9_-]+)(\/[^?#]*)?(\?[^#]*)?$/.exec(path);
+    if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404).end();
       return;
     }
-    const key = m[1];
     let target: URL;
     try {
-      target = new URL(`${m[3] ?? '/'}${m[4] ?? ''}`, fromBase64Url(m[2]));
+      target = new URL(`${m[2] ?? '/'}${m[3] ?? ''}`, fromBase64Url(m[1]));
     } catch {
       res.writeHead(400).end();
       return;
@@ -152,7 +208,7 @@ export class MediaProxy {
     }
     const headers: Record<string, string> = { host: target.host, 'user-agent': 'zel-player' };
     if (req.headers.range) headers.range = req.headers.range;
-    if (route.credentials && target.origin === route.origin) {
+    if (route.credentials && isAddress(target, route.address)) {
       headers.authorization = `Basic ${Buffer.from(`${route.credentials.user}:${route.credentials.password}`).toString('base64')}`;
     }
     const options: https.RequestOptions = {
@@ -165,7 +221,7 @@ export class MediaProxy {
     };
     const secure = target.protocol === 'https:';
     if (secure) Object.assign(options, clientTlsOptions({ ca: this.trustedCa, ...route.tls }, target.hostname));
-    const upstream = (secure ? https : http).request(options, (up) => this.relay(route, key, target, up, res));
+    const upstream = (secure ? https : http).request(options, (up) => this.relay(route, target, up, res));
     this.active.add(upstream);
     upstream.on('close', () => this.active.delete(upstream));
     upstream.on('timeout', () => upstream.destroy(new Error('timed out')));
@@ -178,7 +234,7 @@ export class MediaProxy {
     upstream.end();
   }
 
-  private relay(route: ProxyRoute, key: string, target: URL, up: IncomingMessage, res: ServerResponse): void {
+  private relay(route: ProxyRoute, target: URL, up: IncomingMessage, res: ServerResponse): void {
     const status = up.statusCode ?? 502;
     const headers: Record<string, string | string[]> = {};
     for (const name of ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified']) {
@@ -187,7 +243,7 @@ export class MediaProxy {
     }
     if (status >= 300 && status < 400 && typeof up.headers.location === 'string') {
       // The redirect is followed through the proxy, and so through the address map.
-      headers.location = this.urlFor(key, new URL(up.headers.location, target));
+      headers.location = this.urlFor(new URL(up.headers.location, target));
       delete headers['content-length'];
       up.resume();
       res.writeHead(status, headers).end();
@@ -209,7 +265,7 @@ export class MediaProxy {
       });
       up.on('end', () => {
         if (res.writableEnded) return;
-        const text = rewritePlaylist(Buffer.concat(parts).toString('utf8'), target, (abs) => this.urlFor(key, abs));
+        const text = rewritePlaylist(Buffer.concat(parts).toString('utf8'), target, (abs) => this.urlFor(abs));
         const body = Buffer.from(text, 'utf8');
         res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': body.length });
         res.end(body);

@@ -1,15 +1,18 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RtspTestServer } from '../../../../emulator/media/rtsp_server';
 import { AddressMap } from '../../../platform/common/address_map';
 import { MethodChannel } from '../../../platform/common/channels';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node_platform';
 import { defaultPrograms } from '../../../platform/node/process';
 import { plantPlaylist } from '../../../host/page_ffmpeg_test_support';
 import { playerLogLines, playerNativePlugin } from './player_native_plugin';
+import { RtspProxy, RtspStreamReader } from './rtsp_proxy';
 
 const ffmpeg = defaultPrograms().ffmpeg;
 let root: string;
@@ -153,5 +156,199 @@ describe.skipIf(!ffmpeg)('the relay on Node', () => {
     expect(await p.send('method:stop', { 'param:listener_callback': true })).toBe(true);
     await p.waitFor('status:stop_success');
     await p.release();
+  });
+});
+
+/**
+ * Another user's program, as the player's FFmpeg runs: it finds the FFmpeg children of the
+ * process `argv[1]` through `/proc`, reads the input of each from its command line, and then
+ * asks the player's proxies for what they were not given: `/secret/config.txt` of the HTTP
+ * camera beside the played file, and a DESCRIBE of another RTSP stream. It prints what each
+ * answered.
+ */
+const HOSTILE = `
+const fs = require('node:fs');
+const net = require('node:net');
+const http = require('node:http');
+const parent = process.argv[1];
+const inputs = [];
+for (const pid of fs.readdirSync('/proc').filter((n) => /^\\d+$/.test(n))) {
+  try {
+    const stat = fs.readFileSync('/proc/' + pid + '/stat', 'utf8');
+    if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] !== parent) continue;
+    const args = fs.readFileSync('/proc/' + pid + '/cmdline', 'utf8').split('\\0');
+    const input = args.includes('-i') ? args[args.indexOf('-i') + 1] : '';
+    if (/^(http|rtsp):/.test(input)) inputs.push(input);
+  } catch {}
+}
+const asks = inputs.map((input) => new Promise((resolve) => {
+  const done = (answer) => resolve({ input, answer });
+  if (input.startsWith('http:')) {
+    const other = input.replace(/\\/clip\\.ts$/, '/secret/config.txt');
+    http.get(other, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => done(res.statusCode + ' ' + body));
+    }).on('error', (e) => done(e.code));
+  } else if (input.startsWith('rtsp:')) {
+    const url = new URL(input);
+    const socket = net.connect(Number(url.port), url.hostname, () => {
+      socket.write('DESCRIBE rtsp://' + url.host + '/ch2/sub/av_stream RTSP/1.0\\r\\nCSeq: 1\\r\\nAccept: application/sdp\\r\\n\\r\\n');
+    });
+    let reply = '';
+    socket.on('data', (c) => (reply += c));
+    socket.on('error', (e) => done(e.code));
+    socket.on('close', () => done(reply.split('\\r\\n')[0] || 'closed'));
+    setTimeout(() => socket.destroy(), 3000);
+  }
+}));
+Promise.all(asks).then((answers) => console.log(JSON.stringify(answers)));
+`;
+
+/** Whether this process may start a program as another user. */
+const asRoot = process.getuid?.() === 0;
+
+/** Runs a hostile program as another user where this one may (root), else as this user; the proxies answer meanwhile. */
+async function hostile(script = HOSTILE, arg = String(process.pid)): Promise<{ input: string; answer: string }[]> {
+  const other = asRoot ? { uid: 65534, gid: 65534 } : {};
+  const child = spawn(process.execPath, ['-e', script, arg], { cwd: '/', env: {}, stdio: ['ignore', 'pipe', 'pipe'], ...other });
+  const [out, err] = await Promise.all([child.stdout.toArray(), child.stderr.toArray()]);
+  const stdout = Buffer.concat(out).toString('utf8');
+  if (!stdout) throw new Error(`the hostile program said nothing: ${Buffer.concat(err).toString('utf8')}`);
+  return JSON.parse(stdout) as { input: string; answer: string }[];
+}
+
+/** Another user's program that connects to the RTSP proxy's port `argv[1]` first and asks it for the stream's options. */
+const FIRST_IN = `
+const net = require('node:net');
+const socket = net.connect(Number(process.argv[1]), '127.0.0.1', () => socket.write('OPTIONS * RTSP/1.0\\r\\nCSeq: 1\\r\\n\\r\\n'));
+let reply = '';
+socket.on('data', (c) => {
+  reply += c;
+  if (reply.includes('\\r\\n\\r\\n')) socket.destroy();
+});
+socket.on('error', (e) => (reply = reply || e.code));
+socket.on('close', () => console.log(JSON.stringify([{ input: 'rtsp', answer: reply.split('\\r\\n')[0] || 'closed' }])));
+`;
+
+/** An RTSP client of this user's: one connection, each request answered in turn (the status line). */
+async function rtspClient(port: number) {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => socket.once('connect', () => resolve()).once('error', reject));
+  const reader = new RtspStreamReader();
+  const replies: string[] = [];
+  let wake: (() => void) | null = null;
+  socket.on('data', (chunk: Buffer) => {
+    for (const u of reader.push(chunk)) if (u.kind === 'message') replies.push(u.startLine);
+    wake?.();
+  });
+  let cseq = 0;
+  return {
+    async ask(method: string, uri: string): Promise<string> {
+      const want = replies.length + 1;
+      socket.write(`${method} ${uri} RTSP/1.0\r\nCSeq: ${++cseq}\r\nAccept: application/sdp\r\n\r\n`);
+      while (replies.length < want) await new Promise<void>((r) => (wake = r));
+      return replies[want - 1]!;
+    },
+    close: () => socket.destroy(),
+  };
+}
+
+describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', () => {
+  let proxyRoot: string;
+  let host: NodePlatform;
+  let camera: RtspTestServer;
+  let web: http.Server;
+  const heard: { path: string; login: boolean }[] = [];
+  const login = `Basic ${Buffer.from('admin:secret').toString('base64')}`;
+
+  beforeAll(async () => {
+    proxyRoot = await mkdtemp(join(tmpdir(), 'relay-proxies-'));
+    camera = new RtspTestServer({ bindHost: '127.0.0.1', ffmpeg: ffmpeg!, channels: 2, auth: { user: 'admin', password: 'secret' } });
+    await camera.start();
+    // The camera's web server: the stream comes slowly and never ends, so FFmpeg is still reading it.
+    web = http.createServer((req, res) => {
+      heard.push({ path: req.url ?? '', login: req.headers.authorization === login });
+      if (req.headers.authorization !== login) return res.writeHead(401).end();
+      if (req.url === '/secret/config.txt') return res.end('the camera’s secret');
+      res.writeHead(200, { 'content-type': 'video/mp2t' });
+      res.write(Buffer.alloc(188, 0x47));
+    });
+    await new Promise<void>((r) => web.listen(0, '127.0.0.1', () => r()));
+    const webPort = (web.address() as net.AddressInfo).port;
+    host = await createNodePlatform({
+      dataRoot: proxyRoot,
+      addressMap: new AddressMap('emulator', [
+        { transport: 'tcp', host: '192.168.42.1', port: 554, target: { host: '127.0.0.1', port: camera.port } },
+        { transport: 'tcp', host: '192.168.42.1', port: 80, target: { host: '127.0.0.1', port: webPort } },
+      ]),
+      nativePlugins: [playerNativePlugin],
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await host?.close();
+    web?.closeAllConnections();
+    web?.close();
+    await camera?.close();
+    await rm(proxyRoot, { recursive: true, force: true });
+  });
+
+  it('serves FFmpeg alone, and only the address being played: the login reaches no other path and no other stream', async () => {
+    const players = [1, 2].map((id) => {
+      const name = `com.zel.player/player_method_channel_proxies_${id}`;
+      const events: string[] = [];
+      new MethodChannel(name, host.messenger).setMethodCallHandler((call) => {
+        events.push(call.method);
+        return null;
+      });
+      return { name, id, events, channel: new MethodChannel(name, host.messenger) };
+    });
+    const global = new MethodChannel('player_plugin', host.messenger);
+    const options = [
+      { url: 'rtsp://admin:secret@192.168.42.1/ch1/sub/av_stream', streamType: 2 },
+      { url: 'http://admin:secret@192.168.42.1/clip.ts', streamType: 0 },
+    ];
+    for (const [i, p] of players.entries()) {
+      await global.invokeMethod('createPlayer', { 'param:channel_name': p.name, 'param:player_id': p.id });
+      await p.channel.invokeMethod('method:play', JSON.stringify({ 'param:player_option': { ...options[i], isPlayback: false, hardDecode: false, playSound: false } }));
+    }
+    // FFmpeg plays both: the camera's stream, and the web server's file with its login.
+    await expect.poll(() => players[0]!.events.find((m) => m === 'status:play_start' || m === 'status:play_fail'), { timeout: 20_000 }).toBe('status:play_start');
+    await expect.poll(() => heard.some((h) => h.path === '/clip.ts' && h.login), { timeout: 20_000 }).toBe(true);
+
+    const answers = await hostile();
+    expect(answers.map((a) => a.input.split(':')[0]).sort()).toEqual(['http', 'rtsp']);
+    for (const a of answers) expect(a.answer).not.toMatch(/^200|^RTSP\/1\.0 200/);
+    expect(heard.filter((h) => h.path === '/secret/config.txt' && h.login)).toEqual([]);
+    expect(camera.requests.filter((r) => r.path.startsWith('/ch2') && r.authorized)).toEqual([]);
+    // Nothing of that disturbed the picture.
+    expect(players[0]!.events).not.toContain('status:play_fail');
+    for (const p of players) await global.invokeMethod('releasePlayer', { 'param:channel_name': p.name, 'param:player_id': p.id });
+  });
+
+  it('takes one RTSP connection, of this user’s, and forwards only the played stream', async () => {
+    const errors: string[] = [];
+    const proxy = new RtspProxy(
+      host.addressMap,
+      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
+      { onBytes: () => undefined, onError: (m) => errors.push(m) },
+    );
+    await proxy.start();
+    try {
+      const before = camera.requests.length;
+      // Another user who comes first is closed unheard (where the system says whose a connection is).
+      if (asRoot) expect(await hostile(FIRST_IN, String(proxy.port))).toEqual([{ input: 'rtsp', answer: 'closed' }]);
+      const own = await rtspClient(proxy.port);
+      const base = `rtsp://127.0.0.1:${proxy.port}`;
+      expect(await own.ask('DESCRIBE', `${base}/ch2/sub/av_stream`)).toBe('RTSP/1.0 403 Forbidden');
+      expect(await own.ask('DESCRIBE', `${base}/ch1/sub/av_stream`)).toBe('RTSP/1.0 200 OK');
+      expect(camera.requests.slice(before).map((r) => r.path)).toEqual(['/ch1/sub/av_stream', '/ch1/sub/av_stream']);
+      // A second connection finds nobody listening.
+      await expect(rtspClient(proxy.port)).rejects.toThrow(/ECONNREFUSED/);
+      own.close();
+    } finally {
+      await proxy.close();
+    }
   });
 });

@@ -479,7 +479,7 @@ export class NativePlayer {
         if (generation !== this.generation) return;
         this.onSessionExit(code, tail);
       },
-    }, input.feed);
+    }, input.feed, input.env);
     this.session = session;
     if (this.startTimer) clearTimeout(this.startTimer);
     this.startTimer = setTimeout(() => {

@@ -4,8 +4,15 @@
  * address map, answers the camera's authentication challenges itself, so credentials in
  * the address never reach FFmpeg (nor its logs or its command line), and refuses redirects,
  * which would make FFmpeg open a connection of its own elsewhere.
+ *
+ * Any local program can reach a loopback port and read FFmpeg's command line, so the proxy
+ * serves FFmpeg alone, and only the stream being played: it takes one connection, from a
+ * program of this user where the system says whose a connection is, then listens no more;
+ * and it forwards only requests for the played address (and the base the camera gave it),
+ * answering any other with 403, so the login answers no challenge for another stream.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import tls from 'node:tls';
 import type { AddressMap } from '../../../platform/common/address_map';
@@ -124,9 +131,59 @@ export function authorizationFor(
   return null;
 }
 
+/** Whose the other end of a loopback connection is: the uid the system's socket table gives, or null where it cannot tell. */
+export async function loopbackPeerUid(socket: Socket): Promise<number | null> {
+  const hex = (port: number | undefined) => (port ?? -1).toString(16).toUpperCase().padStart(4, '0');
+  const local = hex(socket.remotePort);
+  const remote = hex(socket.localPort);
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text: string;
+    try {
+      text = await readFile(table, 'latin1');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      // sl, local address:port, remote address:port, state, queues, timer, retransmits, uid
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 8 || !fields[1].endsWith(`:${local}`) || !fields[2].endsWith(`:${remote}`)) continue;
+      const uid = Number(fields[7]);
+      if (Number.isInteger(uid)) return uid;
+    }
+  }
+  return null;
+}
+
+/** Whether a connection's peer may be served: a program of this user, where the system says whose it is. */
+async function isOwnUsers(socket: Socket): Promise<boolean> {
+  const own = process.getuid?.();
+  if (own === undefined) return true;
+  const uid = await loopbackPeerUid(socket);
+  return uid === null || uid === own;
+}
+
+/** The path and query of an RTSP request's address; null for one that is not an address. */
+function pathOf(uri: string): string | null {
+  try {
+    const url = new URL(uri);
+    return `${url.pathname}${url.search}`;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `path` is `base` or lies under it (a track of the stream). */
+function isUnder(path: string, base: string): boolean {
+  if (path === base) return true;
+  const folder = base.endsWith('/') ? base : `${base}/`;
+  return path.startsWith(folder);
+}
+
 export interface RtspProxyTarget {
   host: string;
   port: number;
+  /** The path and query of the played address: the only stream the proxy asks the camera for. */
+  path: string;
   secure: boolean;
   credentials: { user: string; password: string } | null;
   tls?: Parameters<typeof clientTlsOptions>[0];
@@ -142,6 +199,8 @@ export interface RtspProxyEvents {
 export class RtspProxy {
   private server: net.Server | null = null;
   private readonly sockets = new Set<Socket>();
+  /** The one connection is served. */
+  private taken = false;
   port = 0;
 
   constructor(
@@ -151,7 +210,7 @@ export class RtspProxy {
   ) {}
 
   async start(): Promise<void> {
-    const server = net.createServer((client) => this.relay(client));
+    const server = net.createServer((client) => void this.admit(client));
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
@@ -160,11 +219,24 @@ export class RtspProxy {
     this.server = server;
   }
 
+  /** Takes the first connection of this user's and stops listening; any other is closed unread. */
+  private async admit(client: Socket): Promise<void> {
+    this.track(client);
+    client.on('error', () => client.destroy());
+    if (this.taken || !(await isOwnUsers(client)) || this.taken || !this.server) {
+      client.destroy();
+      return;
+    }
+    this.taken = true;
+    this.server.close();
+    this.relay(client);
+  }
+
   async close(): Promise<void> {
     for (const s of this.sockets) s.destroy();
     const server = this.server;
     this.server = null;
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (server?.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
   private track(s: Socket): Socket {
@@ -174,7 +246,6 @@ export class RtspProxy {
   }
 
   private relay(client: Socket): void {
-    this.track(client);
     client.setNoDelay(true);
     let mapped;
     try {
@@ -192,6 +263,14 @@ export class RtspProxy {
     const fromClient = new RtspStreamReader();
     const fromServer = new RtspStreamReader();
     const sent = new Map<string, { startLine: string; headers: [string, string][]; body: Uint8Array; retried: boolean }>();
+    /** Where the stream's requests may go: the played address, and the base the camera answered its description with. */
+    const bases = [this.target.path];
+    const forStream = (startLine: string): boolean => {
+      const uri = startLine.split(' ')[1] ?? '';
+      if (uri === '*') return true;
+      const path = pathOf(uri);
+      return path !== null && bases.some((b) => isUnder(path, b));
+    };
     let challenges: string[] | null = null;
     const credentials = this.target.credentials;
     const fail = (message: string) => {
@@ -224,6 +303,10 @@ export class RtspProxy {
           continue;
         }
         const cseq = headerOf(u.headers, 'cseq') ?? '';
+        if (!forStream(u.startLine)) {
+          client.write(encodeMessage('RTSP/1.0 403 Forbidden', [['CSeq', cseq]], new Uint8Array(0)));
+          continue;
+        }
         sent.set(cseq, { startLine: u.startLine, headers: u.headers, body: u.body, retried: false });
         if (sent.size > 32) sent.delete(sent.keys().next().value as string);
         sendRequest(u.startLine, u.headers, u.body);
@@ -256,6 +339,9 @@ export class RtspProxy {
           sendRequest(request.startLine, request.headers, request.body);
           continue;
         }
+        const base = status === 200 && request?.startLine.startsWith('DESCRIBE ') ? (headerOf(u.headers, 'content-base') ?? headerOf(u.headers, 'content-location')) : undefined;
+        const basePath = base ? pathOf(base) : null;
+        if (basePath && !bases.includes(basePath)) bases.push(basePath);
         client.write(u.bytes);
       }
     });

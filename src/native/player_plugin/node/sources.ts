@@ -92,17 +92,19 @@ function progressiveHttp(option: NativePlayerOption): StreamSource {
     seekable: option.isPlayback,
     async open(context) {
       await context.proxy.start();
+      const address = withoutCredentials(url);
       const key = context.proxy.register({
         credentials: credentialsOf(url),
-        origin: url.origin,
+        address,
         tls: await tlsFrom(context.files, option.securityContext),
         onBytes: (n) => context.onBytes(n),
         onError: (m) => context.onError(m),
       });
-      const input = context.proxy.urlFor(key, withoutCredentials(url));
+      const input = context.proxy.urlFor(address);
       // Only the proxy, and only a container: a body that is really a playlist names no other address to FFmpeg.
       const args = ['-protocol_whitelist', 'http,tcp', '-format_whitelist', INPUT_FORMATS, ...(live ? LIVE_INPUT : []), '-i', input];
-      return { args, live, close: async () => context.proxy.unregister(key) };
+      // The route's key goes in FFmpeg's environment, never on its command line.
+      return { args, env: context.proxy.environmentFor(key), live, close: async () => context.proxy.unregister(key) };
     },
   };
 }
@@ -131,6 +133,7 @@ registerSourceKind(STREAM_RTSP, (option) => {
         {
           host: url.hostname.replace(/^\[|\]$/g, ''),
           port: url.port ? Number(url.port) : secure ? 322 : RTSP_DEFAULT_PORT,
+          path: `${url.pathname}${url.search}`,
           secure,
           credentials: credentialsOf(url),
           tls: (await tlsFrom(context.files, option.securityContext)) ?? undefined,

@@ -93,6 +93,8 @@ export interface SourceContext {
 export interface SourceInput {
   /** FFmpeg's input options and input (ending with "-i" and the address it opens). */
   args: string[];
+  /** Variables FFmpeg is started with besides the host's: what only this user may read (a proxy's key). */
+  env?: Record<string, string>;
   /** Whether FFmpeg reads the source at its own pace (files) rather than as it arrives (live). */
   live: boolean;
   /** The length in seconds when the source knows it (FFmpeg cannot tell for piped input). */
