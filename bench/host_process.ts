@@ -21,7 +21,6 @@ export interface HostProcessReady {
   /** The host's address with a launch key, which opens one page. */
   url: string;
   port: number;
-  token: string;
 }
 
 export interface HostProcess extends HostProcessReady {
@@ -67,7 +66,7 @@ export async function startHostProcess(setUp: HostProcessSetUp): Promise<HostPro
       // The page's address on the host, with the launch key of the host's own address.
       const launch = new URL(ready.url);
       const address = new URL(page, launch.origin);
-      for (const [name, value] of launch.searchParams) address.searchParams.set(name, value);
+      address.hash = launch.hash;
       return address.href;
     },
     rss() {

@@ -1,5 +1,5 @@
 /**
- * How a harness page with the app's native halves joins the host: with the token of its
+ * How a harness page with the app's native halves joins the host: with the session of its
  * address, the page's local channels over the bridged platform, the player's native half
  * registered and the cipher and the XML parser loaded. The page then sets itself up; the status line and the
  * page's error member on `window` tell the test how it went.
@@ -14,9 +14,8 @@ import { setPlatform, type Platform } from '../../src/platform/common/platform';
 /** Joins the host, then runs `setUp` with the installed platform; `errorMember` receives what failed. */
 export function startHarnessPage(errorMember: string, setUp: (platform: Platform) => void | Promise<void>): void {
   const status = document.getElementById('status')!;
-  const token = new URLSearchParams(location.search).get('token') ?? undefined;
   const start = async () => {
-    const platform = installLocalChannels(await connectBrowserPlatform({ token }));
+    const platform = installLocalChannels(await connectBrowserPlatform());
     setPlatform(platform);
     registerPlayerNativeHalf();
     // The app loads its cipher and its XML parser after the consent; a page without the start-up loads them here.

@@ -2,28 +2,56 @@
  * `npm start -- --open` as a user runs it (the host's own start, its emulator and a Chromium
  * window; the window headless here), watched by another program of the machine: every
  * command line is readable (`/proc/<pid>/cmdline`), so the launch key must stand on none,
- * and an address the program comes by later must open nothing.
+ * and an address the program comes by later must open nothing. And another program that
+ * listens on a loopback port the user's browser visits: nothing the browser sends it opens
+ * the host.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, hasChromium } from '../support/browser_env';
+import { WebSocket } from 'ws';
+import { chromiumPath, hasChromium, launchBrowser, startTestHost } from '../support/browser_env';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
-function get(url: string): Promise<{ status: number; cookie: string | undefined }> {
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; cookie: string | undefined; body: string }> {
   return new Promise((resolveGet, reject) => {
-    const req = request(url, (res) => {
-      res.resume();
-      res.on('end', () => resolveGet({ status: res.statusCode ?? 0, cookie: res.headers['set-cookie']?.join(';') }));
+    const req = request(url, { headers }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => resolveGet({ status: res.statusCode ?? 0, cookie: res.headers['set-cookie']?.join(';'), body }));
     });
     req.on('error', reject);
     req.end();
   });
+}
+
+/** What the host answers a bridge upgrade with: 'open', or the refusal's status. */
+function bridgeStatus(url: string, headers: Record<string, string> = {}): Promise<number | 'open'> {
+  return new Promise((resolveStatus) => {
+    const ws = new WebSocket(url, { headers });
+    ws.on('open', () => {
+      ws.close();
+      resolveStatus('open');
+    });
+    ws.on('unexpected-response', (_req, res) => resolveStatus(res.statusCode ?? 0));
+    ws.on('error', () => undefined);
+  });
+}
+
+/** The launch key of an address the host handed out. */
+const launchKeyOf = (address: string) => new URLSearchParams(new URL(address).hash.slice(1)).get('launch')!;
+
+/** A bridge of the host at `address` opened with its launch key and a session key of the page's kind, from the host's own origin. */
+function bridgeWithKeyOf(address: string): Promise<number | 'open'> {
+  const { origin } = new URL(address);
+  return bridgeStatus(`ws://${new URL(address).host}/bridge?launch=${launchKeyOf(address)}&session=${randomBytes(32).toString('base64url')}`, { origin });
 }
 
 /** Every process of the machine: its id, its parent's and its command line. */
@@ -120,22 +148,21 @@ describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of
     const started = descendants(all, host.pid!);
     expect(started.some((p) => p.argv.includes('--remote-debugging-pipe'))).toBe(true);
     expect(started.filter((p) => p.argv.includes('launch='))).toEqual([]);
-    expect(all.filter((p) => p.argv.includes(`127.0.0.1:${port}`) || p.argv.includes(new URL(printed).searchParams.get('launch')!))).toEqual([]);
+    expect(all.filter((p) => p.argv.includes(`127.0.0.1:${port}`) || p.argv.includes(launchKeyOf(printed)))).toEqual([]);
 
     // The printed address opens one session; the program that comes by it afterwards gets none.
-    const first = await get(printed);
-    expect(first.status).toBe(303);
-    expect(first.cookie).toMatch(/^dashcam_session=/);
-    const again = await get(printed);
-    expect(again.status).toBe(403);
-    expect(again.cookie).toBeUndefined();
+    const page = await get(printed);
+    expect(page.status).toBe(200);
+    expect(page.cookie).toBeUndefined();
+    expect(await bridgeWithKeyOf(printed)).toBe('open');
+    expect(await bridgeWithKeyOf(printed)).toBe(403);
     // The host printed the next address for the user, which opens its own session, once.
     const next = await nextAddress(2);
     expect(next).not.toBe(printed);
-    expect((await get(next)).status).toBe(303);
-    expect((await get(next)).status).toBe(403);
-    // No session, no page.
-    expect((await get(`http://127.0.0.1:${port}/`)).status).toBe(403);
+    expect(await bridgeWithKeyOf(next)).toBe('open');
+    expect(await bridgeWithKeyOf(next)).toBe(403);
+    // No session key, no bridge.
+    expect(await bridgeStatus(`ws://127.0.0.1:${port}/bridge`, { origin: `http://127.0.0.1:${port}` })).toBe(403);
 
     // Stopped, the host ends its window, whose profile of this run goes with it.
     const profile = /^--user-data-dir=(.+)$/m.exec(given)![1]!;
@@ -146,4 +173,60 @@ describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of
     await expect.poll(async () => (await processes()).filter((p) => windowPids.includes(p.pid)).length, { timeout: 10_000 }).toBe(0);
     expect(await readdir(profile).catch(() => null)).toBeNull();
   }, 120_000);
+});
+
+/** What a request brought: its address and headers. */
+interface Received {
+  url: string;
+  headers: IncomingHttpHeaders;
+}
+
+describe.skipIf(!hasChromium)('a program on another loopback port that the user\'s browser visits', () => {
+  it('receives nothing that opens the page or the bridge', async () => {
+    const env = await startTestHost();
+    const browser = await launchBrowser();
+    const received: Received[] = [];
+    const other = createServer((req, res) => {
+      received.push({ url: req.url ?? '', headers: req.headers });
+      res.end('<title>another program</title>');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
+    const elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+      const page = await context.newPage();
+      await page.goto(env.host.pageUrl());
+      // The app has joined its host.
+      await page.getByTestId('consent-dialog').waitFor();
+      // The app's page sends a frame and a request there; the user types the address in another tab.
+      await page.evaluate((address) => {
+        const frame = document.createElement('iframe');
+        frame.src = `${address}frame`;
+        document.body.append(frame);
+        void fetch(`${address}fetch`, { mode: 'no-cors', credentials: 'include' }).catch(() => undefined);
+      }, elsewhere);
+      const typed = await context.newPage();
+      await typed.goto(`${elsewhere}typed`);
+      await expect.poll(() => received.map((r) => r.url)).toEqual(expect.arrayContaining(['/frame', '/fetch', '/typed']));
+
+      const host = `127.0.0.1:${env.host.port}`;
+      for (const r of received) {
+        // With what it received, the program asks for the page and its token, then for the bridge.
+        const cookie = r.headers.cookie ?? '';
+        const served = await get(env.host.base, cookie ? { cookie } : {});
+        const token = /name="bridge-token" content="([^"]*)"/.exec(served.body)?.[1] ?? '';
+        const params = new URLSearchParams({ token, session: token });
+        for (const [name, value] of new URL(r.headers.referer ?? elsewhere).searchParams) params.set(name, value);
+        expect(await bridgeStatus(`ws://${host}/bridge?${params}`, { origin: `http://${host}`, ...(cookie ? { cookie } : {}) })).toBe(403);
+      }
+      // The page's own session key is in nothing the program received.
+      const kept = JSON.parse((await page.evaluate(() => sessionStorage.getItem('dashcam.session'))) ?? '{}') as { session?: string };
+      expect(kept.session).toMatch(/^[\w-]{43}$/);
+      expect(JSON.stringify(received)).not.toContain(kept.session);
+    } finally {
+      await browser.close();
+      await new Promise<void>((r) => other.close(() => r()));
+      await env.close();
+    }
+  });
 });

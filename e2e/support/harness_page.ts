@@ -53,12 +53,10 @@ export async function harnessPageStaticDir(spec: HarnessPage): Promise<{ dir: st
   return { dir, cleanup: () => rm(dir, { recursive: true, force: true }) };
 }
 
-/** Opens the page in a phone-sized window with the host's token and waits until it has joined. */
-export async function openHarnessPage(browser: Browser, host: Pick<Host, 'pageUrl' | 'token'>, spec: HarnessPage): Promise<Page> {
+/** Opens the page in a phone-sized window at an address of the host's and waits until it has joined. */
+export async function openHarnessPage(browser: Browser, host: Pick<Host, 'pageUrl'>, spec: HarnessPage): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ...(spec.locale ? { locale: spec.locale } : {}) });
-  const address = new URL(host.pageUrl(spec.path));
-  address.searchParams.set('token', host.token);
-  await page.goto(address.href);
+  await page.goto(host.pageUrl(spec.path));
   const members = { handle: spec.handle, error: spec.error };
   await page.waitForFunction(
     (m) => {

@@ -102,7 +102,8 @@ describe('FFmpeg through the host bridge', () => {
     root = await mkdtemp(join(tmpdir(), 'dashcam-ffhost-'));
     const staticDir = join(root, 'web');
     host = await startHost({ dataRoot: join(root, 'data'), staticDir });
-    ws = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?token=${host.token}`, { headers: host.launcherHeaders() });
+    const { origin, session } = host.launcherSession();
+    ws = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?session=${session}`, { headers: { origin } });
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     const messenger = new BridgeMessenger({ send: (f) => ws.send(f), bufferedAmount: () => ws.bufferedAmount, close: () => ws.close() });
     ws.on('message', (d: Buffer) => messenger.receive(new Uint8Array(d.buffer, d.byteOffset, d.byteLength)));

@@ -108,7 +108,7 @@ describe('the host serving the first screen', () => {
   let host: Host;
   const get = (headers: Record<string, string>): Promise<string> =>
     new Promise((resolve, reject) => {
-      const req = request(host.base, { headers: { cookie: host.launcherHeaders().cookie, ...headers } }, (res) => {
+      const req = request(host.base, { headers }, (res) => {
         let body = '';
         res.on('data', (d: Buffer) => (body += d.toString()));
         res.on('end', () => resolve(body));
@@ -121,7 +121,7 @@ describe('the host serving the first screen', () => {
     root = await mkdtemp(join(tmpdir(), 'dashcam-first-screen-'));
     const staticDir = join(root, 'web');
     await mkdir(join(staticDir, FIRST_SCREEN_FOLDER), { recursive: true });
-    await writeFile(join(staticDir, 'index.html'), '<html lang="en"><head><meta name="bridge-token" content="%BRIDGE_TOKEN%"></head><body><div id="root"></div></body></html>');
+    await writeFile(join(staticDir, 'index.html'), '<html lang="en"><head><title>Dashcam</title></head><body><div id="root"></div></body></html>');
     await writeFile(join(staticDir, FIRST_SCREEN_FOLDER, 'de.json'), JSON.stringify({ dir: 'ltr', title: 'T', css: '', screen: '<p>Zustimmen</p>', dialog: '' }));
     host = await startHost({ dataRoot: join(root, 'data'), staticDir });
   });
@@ -136,7 +136,6 @@ describe('the host serving the first screen', () => {
     await prefs.setAll({ country_code: 'DE' });
     const drawn = await get({ 'accept-language': 'de-DE,de;q=0.9' });
     expect(drawn).toContain('<p>Zustimmen</p>');
-    expect(drawn).toContain(`content="${host.token}"`);
     // A language the build drew no screen of: the page as it is.
     expect(await get({ 'accept-language': 'fr-FR' })).not.toContain('first-screen');
     await prefs.set('user_agree', true);

@@ -33,8 +33,9 @@ describe("the host's printed lines", () => {
     host = await startHost({ dataRoot: join(root, 'data'), staticDir: root, nativePlugins: [phone.plugin()] });
     // A page connects (the phone is attached to the host then) and sets up the log file, as the app does at start.
     const bridge = new URL('/bridge', host.base);
-    bridge.searchParams.set('token', host.token);
-    ws = new WebSocket(bridge.href.replace(/^http/, 'ws'), { headers: host.launcherHeaders() });
+    const { origin, session } = host.launcherSession();
+    bridge.searchParams.set('session', session);
+    ws = new WebSocket(bridge.href.replace(/^http/, 'ws'), { headers: { origin } });
     await new Promise<void>((resolve, reject) => {
       ws.on('open', () => resolve());
       ws.on('error', reject);

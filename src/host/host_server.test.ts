@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, isOwnOrigin, parseRange, SESSION_COOKIE, startHost, type ContentCoding, type Host } from './host_server';
+import { chooseEncoding, isOwnOrigin, parseRange, startHost, type ContentCoding, type Host } from './host_server';
 
 interface Reply {
   status: number;
@@ -37,6 +37,9 @@ function wsStatus(url: string, headers: Record<string, string> = {}): Promise<nu
   });
 }
 
+/** A session key of the page's strength that no page made. */
+const madeUpSession = 'x'.repeat(43);
+
 const BIG_JS = 'export const text = "' + 'dashcam '.repeat(4000) + '";\n';
 
 describe('host server', () => {
@@ -48,7 +51,7 @@ describe('host server', () => {
     root = await mkdtemp(join(tmpdir(), 'dashcam-host-'));
     staticDir = join(root, 'web');
     await mkdir(join(staticDir, 'assets'), { recursive: true });
-    await writeFile(join(staticDir, 'index.html'), '<meta name="bridge-token" content="%BRIDGE_TOKEN%">app');
+    await writeFile(join(staticDir, 'index.html'), '<title>Dashcam</title>app');
     await writeFile(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
     await writeFile(join(staticDir, 'assets', 'big.js'), BIG_JS);
     await writeFile(join(staticDir, 'assets', 'big.js.br'), brotliCompressSync(BIG_JS));
@@ -64,9 +67,11 @@ describe('host server', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it('writes its token into the page of a launched session and serves assets with their type', async () => {
-    const page = await get(host.base, { cookie: host.launcherHeaders().cookie });
-    expect(page.body.toString()).toContain(`content="${host.token}"`);
+  it('serves the page, which holds no secret and sets no cookie, and assets with their type', async () => {
+    const page = await get(host.base);
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toBe('<title>Dashcam</title>app');
+    expect(page.headers['set-cookie']).toBeUndefined();
     const asset = await get(`${host.base}assets/a.js`);
     expect(asset.status).toBe(200);
     expect(asset.headers['content-type']).toMatch(/javascript/);
@@ -80,80 +85,73 @@ describe('host server', () => {
     },
   );
 
-  it('streams media with byte ranges, only in a launched session with the token and only inside the data root', async () => {
+  it('streams media with byte ranges, only with a session key it knows and only inside the data root', async () => {
     const path = join(host.platform.files.locations.documents, 'clip.mp4');
     const base = `${host.base}media?path=${encodeURIComponent(path)}`;
-    const session = { cookie: host.launcherHeaders().cookie };
-    const whole = await get(`${base}&token=${host.token}`, session);
+    const { session } = host.launcherSession();
+    const whole = await get(`${base}&session=${session}`);
     expect(whole.status).toBe(200);
     expect(whole.headers['accept-ranges']).toBe('bytes');
-    const part = await get(`${base}&token=${host.token}`, { ...session, range: 'bytes=2-5' });
+    const part = await get(`${base}&session=${session}`, { range: 'bytes=2-5' });
     expect(part.status).toBe(206);
     expect(part.headers['content-range']).toBe('bytes 2-5/10');
     expect(part.body.toString()).toBe('2345');
-    expect((await get(`${base}&token=${host.token}`, { ...session, range: 'bytes=20-' })).status).toBe(416);
-    expect((await get(`${base}&token=wrong`, session)).status).toBe(403);
-    expect((await get(`${base}&token=${host.token}`)).status).toBe(403);
-    const outside = `${host.base}media?path=${encodeURIComponent(join(root, 'secret.txt'))}&token=${host.token}`;
-    expect((await get(outside, session)).status).toBe(403);
+    expect((await get(`${base}&session=${session}`, { range: 'bytes=20-' })).status).toBe(416);
+    expect((await get(`${base}&session=${madeUpSession}`)).status).toBe(403);
+    expect((await get(base)).status).toBe(403);
+    const outside = `${host.base}media?path=${encodeURIComponent(join(root, 'secret.txt'))}&session=${session}`;
+    expect((await get(outside)).status).toBe(403);
   });
 
-  it('admits a bridge connection only in a launched session, with the token and from its own origin', async () => {
+  it('admits a bridge connection only with a session key it knows, from its own origin', async () => {
     const base = `ws://127.0.0.1:${host.port}/bridge`;
-    const launcher = host.launcherHeaders();
-    expect(await wsStatus(`${base}?token=${host.token}`, launcher)).toBe('open');
-    expect(await wsStatus(`${base}?token=nope`, launcher)).toBe(403);
-    expect(await wsStatus(`${base}?token=${host.token}`, { ...launcher, origin: 'http://evil.test' })).toBe(403);
-    // A local program with the token alone: no origin, or no session, or a session the host never opened.
-    expect(await wsStatus(`${base}?token=${host.token}`)).toBe(403);
-    expect(await wsStatus(`${base}?token=${host.token}`, { cookie: launcher.cookie })).toBe(403);
-    expect(await wsStatus(`${base}?token=${host.token}`, { origin: launcher.origin })).toBe(403);
-    expect(await wsStatus(`${base}?token=${host.token}`, { origin: launcher.origin, cookie: `${SESSION_COOKIE}=made-up` })).toBe(403);
+    const { origin, session } = host.launcherSession();
+    expect(await wsStatus(`${base}?session=${session}`, { origin })).toBe('open');
+    expect(await wsStatus(`${base}?session=${session}`, { origin: 'http://evil.test' })).toBe(403);
+    // A local program: no origin, or no session key, or one the host never knew.
+    expect(await wsStatus(`${base}?session=${session}`)).toBe(403);
+    expect(await wsStatus(base, { origin })).toBe(403);
+    expect(await wsStatus(`${base}?session=${madeUpSession}`, { origin })).toBe(403);
   });
 
-  it('gives the page and its token only to a browser the launch address opened, and takes the key out of the address', async () => {
-    // Another program on this machine asking for the page.
-    for (const path of ['', 'index.html', 'some/app/route']) {
-      const r = await get(`${host.base}${path}`);
-      expect(r.status).toBe(403);
-      expect(r.body.toString()).not.toContain(host.token);
-    }
-    expect((await get(`${host.base}?launch=guessed`)).status).toBe(403);
-    // The launcher's address: a session cookie, and back to the address without the key.
-    const opened = await get(host.pageUrl('some/app/route'));
-    expect(opened.status).toBe(303);
-    expect(opened.headers.location).toBe('/some/app/route');
-    const cookie = String(opened.headers['set-cookie']);
-    expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]+; HttpOnly; SameSite=Strict; Path=/$`));
-    const page = await get(`${host.base}some/app/route`, { cookie: cookie.split(';')[0]! });
-    expect(page.status).toBe(200);
-    expect(page.body.toString()).toContain(host.token);
-  });
-
-  it('opens one session with each launch key: a program that exchanges a spent key gets no session', async () => {
+  it('hands the launch key over in the address\'s fragment, and opens one session with it on the first bridge that brings it', async () => {
     const opened: string[] = [];
-    const first = host.pageUrl('', () => opened.push('first'));
-    const second = host.pageUrl('harness.html', () => opened.push('second'));
-    expect(new URL(first).searchParams.get('launch')).not.toBe(new URL(second).searchParams.get('launch'));
-    expect((await get(first)).status).toBe(303);
+    const first = new URL(host.pageUrl('some/app/route', () => opened.push('first')));
+    const second = new URL(host.pageUrl('harness.html', () => opened.push('second')));
+    // No request carries the key: it stands in the fragment alone.
+    expect(first.pathname).toBe('/some/app/route');
+    expect(first.search).toBe('');
+    const key = new URLSearchParams(first.hash.slice(1)).get('launch')!;
+    expect(key).toMatch(/^[\w-]{32,}$/);
+    expect(new URLSearchParams(second.hash.slice(1)).get('launch')).not.toBe(key);
+    // The page is served as it is, with no session of its own.
+    const page = await get(first.href);
+    expect(page.status).toBe(200);
+    expect(page.headers['set-cookie']).toBeUndefined();
+    expect(opened).toEqual([]);
+
+    const bridge = `ws://127.0.0.1:${host.port}/bridge`;
+    const origin = `http://127.0.0.1:${host.port}`;
+    const mine = madeUpSession.replace(/^x/, 'm');
+    // From another origin, or with a session key of no strength, the key stays unspent.
+    expect(await wsStatus(`${bridge}?launch=${key}&session=${mine}`, { origin: 'http://127.0.0.1:1' })).toBe(403);
+    expect(await wsStatus(`${bridge}?launch=${key}&session=short`, { origin })).toBe(403);
+    expect(opened).toEqual([]);
+    // The page's first bridge spends the key and makes its session key known.
+    expect(await wsStatus(`${bridge}?launch=${key}&session=${mine}`, { origin })).toBe('open');
     expect(opened).toEqual(['first']);
-    // The launcher's browser has exchanged it: a second exchange, in any spelling of the address.
-    const key = new URL(first).searchParams.get('launch')!;
-    for (const again of [first, `${host.base}?launch=${key}`, `${host.base}index.html?launch=${key}`, `http://localhost:${host.port}/?launch=${key}`, `${host.base}some/route?x=1&launch=${key}`]) {
-      const r = await get(again);
-      expect(r.status).toBe(403);
-      expect(r.headers['set-cookie']).toBeUndefined();
-      expect(r.body.toString()).not.toContain(host.token);
-    }
+    expect(await wsStatus(`${bridge}?session=${mine}`, { origin })).toBe('open');
+    // A spent key opens nothing more, whatever session key comes with it.
+    expect(await wsStatus(`${bridge}?launch=${key}&session=${madeUpSession}`, { origin })).toBe(403);
+    expect(await wsStatus(`${bridge}?launch=${key}`, { origin })).toBe(403);
     // Another address's key is its own, and also opens one session.
-    const other = await get(second);
-    expect(other.status).toBe(303);
-    expect(other.headers.location).toBe('/harness.html');
-    expect((await get(second)).status).toBe(403);
+    const otherKey = new URLSearchParams(second.hash.slice(1)).get('launch')!;
+    expect(await wsStatus(`${bridge}?launch=${otherKey}&session=${madeUpSession.replace(/^x/, 'o')}`, { origin })).toBe('open');
+    expect(await wsStatus(`${bridge}?launch=${otherKey}&session=${madeUpSession.replace(/^x/, 'p')}`, { origin })).toBe(403);
     expect(opened).toEqual(['first', 'second']);
   });
 
-  // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the token.
+  // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the bridge.
   it.each([
     ['evil.test'],
     ['evil.test:PORT'],
@@ -168,21 +166,21 @@ describe('host server', () => {
     ['0.0.0.0:PORT'],
   ])('refuses the Host %s before serving anything', async (hostHeader) => {
     const headers = { host: hostHeader.replace('PORT', String(host.port)) };
+    const { session } = host.launcherSession();
     for (const path of ['', 'index.html', 'some/app/route', 'assets/a.js', 'health']) {
-      const r = await get(`${host.base}${path}`, { ...headers, cookie: host.launcherHeaders().cookie });
+      const r = await get(`${host.base}${path}`, headers);
       expect(r.status).toBe(403);
-      expect(r.body.toString()).not.toContain(host.token);
+      expect(r.body.toString()).not.toContain('app');
     }
-    const bridge = `ws://127.0.0.1:${host.port}/bridge?token=${host.token}`;
-    const cookie = host.launcherHeaders().cookie;
-    expect(await wsStatus(bridge, { ...headers, cookie })).toBe(403);
-    expect(await wsStatus(bridge, { ...headers, cookie, origin: `http://${headers.host}` })).toBe(403);
+    const bridge = `ws://127.0.0.1:${host.port}/bridge?session=${session}`;
+    expect(await wsStatus(bridge, headers)).toBe(403);
+    expect(await wsStatus(bridge, { ...headers, origin: `http://${headers.host}` })).toBe(403);
   });
 
   it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT'])('serves the page to its own Host %s', async (hostHeader) => {
-    const r = await get(host.base, { host: hostHeader.replace('PORT', String(host.port)), cookie: host.launcherHeaders().cookie });
+    const r = await get(host.base, { host: hostHeader.replace('PORT', String(host.port)) });
     expect(r.status).toBe(200);
-    expect(r.body.toString()).toContain(host.token);
+    expect(r.body.toString()).toContain('app');
   });
 
   it.each([
@@ -205,8 +203,8 @@ describe('host server', () => {
   });
 
   it('admits a bridge from localhost with its own origin', async () => {
-    const url = `ws://localhost:${host.port}/bridge?token=${host.token}`;
-    expect(await wsStatus(url, { origin: `http://localhost:${host.port}`, cookie: host.launcherHeaders().cookie })).toBe('open');
+    const url = `ws://localhost:${host.port}/bridge?session=${host.launcherSession().session}`;
+    expect(await wsStatus(url, { origin: `http://localhost:${host.port}` })).toBe('open');
   });
 
   it.each(['%', '%E0%A4%A', 'assets/%zz.js', '%C0%AF', 'assets/%ff'])('answers a malformed path %s with 400, without the error text', async (path) => {

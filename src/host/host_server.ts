@@ -1,19 +1,20 @@
 /**
  * The host: serves the built web app, carries the bridge WebSocket, and streams local
- * media files with byte ranges. It binds to loopback only and admits a page only with the
- * token it wrote into that page.
+ * media files with byte ranges. It binds to loopback only.
  *
  * It answers only its own origin: a request whose Host is not 127.0.0.1 or localhost with
- * the host's port is refused before anything is served, so a page whose name a resolver
- * rebinds to 127.0.0.1 never sees the token; the bridge additionally needs an Origin that
- * is exactly the host's own.
+ * the host's port is refused before anything is served; the bridge additionally needs an
+ * Origin that is exactly the host's own.
  *
  * And it answers only the browser its launcher opened: each address the launcher hands out
  * (the one `npm start` prints, the one its app window is sent to) carries a launch key of its
- * own, which the host exchanges once for a session cookie (HttpOnly, SameSite=Strict) and
- * takes out of the address; the key is spent then, and a second exchange is refused. A page,
- * the bridge and media are served only with that cookie, so another program on this machine
- * that asks for the page gets no token, and one that has the token still gets no bridge.
+ * own in its fragment, which no request carries. The page takes it out of the address and
+ * keeps it, with a session key it makes, in its own session storage, which is bound to the
+ * host's origin, port included (`src/platform/browser/page_session.ts`). The first bridge that
+ * brings an unspent launch key spends it and makes its session key known; a second one
+ * with the same key is refused. The bridge and media answer only a known session key, sent
+ * explicitly with each; nothing rides on a cookie, which the browser would send to every port
+ * of 127.0.0.1. The page itself holds no secret and is served to its own origin.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -61,7 +62,6 @@ export interface Host {
   /** The host's own address, without a launch key ("http://127.0.0.1:<port>/"). */
   readonly base: string;
   readonly port: number;
-  readonly token: string;
   /** The host's own direct platform. */
   readonly platform: NodePlatform;
   readonly addressMap: AddressMap;
@@ -72,8 +72,8 @@ export interface Host {
    * of its own that opens one session; `opened` runs when it has.
    */
   pageUrl(page?: string, opened?: () => void): string;
-  /** The headers of a client that is not a browser but is the launcher's own (tests, tools): its origin and a session. */
-  launcherHeaders(): { origin: string; cookie: string };
+  /** What a client that is not a browser but is the launcher's own (tests, tools) sends: its origin and a session key. */
+  launcherSession(): { origin: string; session: string };
   close(): Promise<void>;
 }
 
@@ -176,20 +176,12 @@ export function isOwnOrigin(origin: string | undefined, host: string | undefined
   return origin !== undefined && origin.toLowerCase() === `http://${host!.toLowerCase()}`;
 }
 
-/** The cookie of a browser session the launch key opened. */
-export const SESSION_COOKIE = 'dashcam_session';
-/** The address parameter that carries the launch key. */
+/** The parameter of a bridge or media request that carries the session key. */
+export const SESSION_PARAM = 'session';
+/** The parameter that carries the launch key: in the address's fragment, then on the first bridge. */
 export const LAUNCH_PARAM = 'launch';
-
-/** The value of the session cookie among a request's cookies, or null. */
-export function sessionCookieOf(header: string | undefined): string | null {
-  if (!header) return null;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
+/** A session key a page makes: 32 random bytes, base64url (43 characters), or so. */
+const SESSION_KEY = /^[\w-]{43,128}$/;
 
 /** A request target read as a URL of this host, or null when it is malformed. */
 function requestUrl(target: string | undefined): URL | null {
@@ -232,7 +224,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
     settings: options.settings,
   });
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR);
-  const token = randomBytes(24).toString('base64url');
   /** The launch keys handed out and not spent yet, each with what runs when it opens its session. */
   const launchKeys = new Map<string, (() => void) | undefined>();
   /** Spends the key given, when it is one handed out: true once for each key. */
@@ -245,16 +236,20 @@ export async function startHost(options: HostOptions): Promise<Host> {
     }
     return false;
   };
-  /** The sessions the launch keys opened, for this host's life. */
+  /** The session keys the launch keys opened, for this host's life. */
   const sessions = new Set<string>();
-  const hasSession = (req: IncomingMessage): boolean => {
-    const id = sessionCookieOf(req.headers.cookie);
-    return id !== null && sessions.has(id);
+  const hasSession = (url: URL): boolean => {
+    const given = url.searchParams.get(SESSION_PARAM);
+    return given !== null && [...sessions].some((s) => sameToken(given, s));
   };
-  const openSession = (): string => {
-    const id = randomBytes(24).toString('base64url');
-    sessions.add(id);
-    return id;
+  /** Whether a bridge may open: a known session key, or one that an unspent launch key brings and opens. */
+  const admitsBridge = (url: URL): boolean => {
+    if (hasSession(url)) return true;
+    const session = url.searchParams.get(SESSION_PARAM);
+    const launch = url.searchParams.get(LAUNCH_PARAM);
+    if (session === null || launch === null || !SESSION_KEY.test(session) || !spendLaunchKey(launch)) return false;
+    sessions.add(session);
+    return true;
   };
   const connections = new Set<HostConnection>();
   const plugins = options.nativePlugins ?? [];
@@ -271,11 +266,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   const pageCache = new Map<string, string>();
   async function servePage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-    if (!hasSession(req)) {
-      res.writeHead(403, { 'content-type': MIME['.html'], 'cache-control': 'no-store' });
-      res.end('<!doctype html><title>Dashcam</title><p>Open the app at the address <code>npm start</code> printed.</p>');
-      return;
-    }
     let html = pageCache.get(file);
     if (html === undefined) {
       html = await readFile(join(staticDir, file), 'utf8');
@@ -287,7 +277,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       'cache-control': 'no-store',
       'content-security-policy': "frame-ancestors 'self'",
     });
-    res.end(html.replace('%BRIDGE_TOKEN%', token));
+    res.end(html);
   }
 
   /** The screens the build drew ahead of the app, by catalogue language. */
@@ -372,7 +362,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   }
 
   async function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!hasSession(req) || !sameToken(url.searchParams.get('token'), token)) {
+    if (!hasSession(url)) {
       res.writeHead(403).end();
       return;
     }
@@ -437,22 +427,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
         return;
       }
-      // A launch key opens one session and leaves the address, so it stays out of the page's history.
-      const launch = url.searchParams.get(LAUNCH_PARAM);
-      if (launch !== null) {
-        if (!spendLaunchKey(launch)) {
-          res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown launch key');
-          return;
-        }
-        url.searchParams.delete(LAUNCH_PARAM);
-        res.writeHead(303, {
-          location: `${url.pathname}${url.search}`,
-          'set-cookie': `${SESSION_COOKIE}=${openSession()}; HttpOnly; SameSite=Strict; Path=/`,
-          'cache-control': 'no-store',
-        });
-        res.end();
-        return;
-      }
       if (url.pathname === '/media') return serveMedia(req, res, url);
       if (url.pathname === '/' || url.pathname === '/index.html') return servePage(req, res, 'index.html');
       if (url.pathname === '/harness.html' || url.pathname === '/e2e/harness/harness.html') {
@@ -481,7 +455,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   server.on('upgrade', (req, socket: Socket, head) => {
     const url = requestUrl(req.url);
     const originOk = isOwnOrigin(req.headers.origin, req.headers.host, port);
-    if (!url || url.pathname !== '/bridge' || !originOk || !hasSession(req) || !sameToken(url.searchParams.get('token'), token)) {
+    if (!url || url.pathname !== '/bridge' || !originOk || !admitsBridge(url)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
@@ -537,7 +511,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   return {
     base: `${base}/`,
     port,
-    token,
     platform,
     addressMap,
     connections,
@@ -545,11 +518,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
       const key = randomBytes(24).toString('base64url');
       launchKeys.set(key, opened);
       const address = new URL(page, `${base}/`);
-      address.searchParams.set(LAUNCH_PARAM, key);
+      address.hash = new URLSearchParams({ [LAUNCH_PARAM]: key }).toString();
       return address.href;
     },
-    launcherHeaders() {
-      return { origin: base, cookie: `${SESSION_COOKIE}=${openSession()}` };
+    launcherSession() {
+      const session = randomBytes(32).toString('base64url');
+      sessions.add(session);
+      return { origin: base, session };
     },
     async close() {
       for (const client of wss.clients) client.terminate();

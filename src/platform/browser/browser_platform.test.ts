@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBatch, decodeFrame, encodeFrame, FRAME_BATCH, FRAME_MESSAGE, FRAME_REPLY, type Frame } from '../common/bridge_protocol';
 import { mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
+import { pageSession, SESSION_STORAGE_KEY } from './page_session';
 
 /** A browser WebSocket reduced to what joining the host uses; the test opens and closes it. */
 class FakeSocket {
@@ -42,18 +43,68 @@ function request(seq: number, channel: string): ArrayBuffer {
 const scope = globalThis as { __earlyBridge?: EarlyBridge };
 
 function early(readyState: number, received: unknown[] = []): FakeSocket {
-  const socket = new FakeSocket('ws://127.0.0.1:1/bridge?token=early');
+  const socket = new FakeSocket('ws://127.0.0.1:1/bridge?session=early');
   socket.binaryType = 'arraybuffer';
   socket.readyState = readyState;
   scope.__earlyBridge = { socket: socket as unknown as WebSocket, received };
   return socket;
 }
 
+/** The tab's session storage. */
+function fakeStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+}
+
+/** The page's address, as the browser keeps it: `replaceState` changes it. */
+function stubAddress(href: string): { history: string[] } {
+  const address = { url: new URL(href) };
+  const seen: string[] = [];
+  vi.stubGlobal('location', {
+    get protocol() {
+      return address.url.protocol;
+    },
+    get host() {
+      return address.url.host;
+    },
+    get href() {
+      return address.url.href;
+    },
+    get pathname() {
+      return address.url.pathname;
+    },
+    get search() {
+      return address.url.search;
+    },
+    get hash() {
+      return address.url.hash;
+    },
+  });
+  vi.stubGlobal('history', {
+    state: null,
+    replaceState: (_state: unknown, _title: string, url: string) => {
+      address.url = new URL(url, address.url);
+      seen.push(address.url.href);
+    },
+  });
+  return { history: seen };
+}
+
 beforeEach(() => {
   FakeSocket.made = [];
   vi.stubGlobal('WebSocket', FakeSocket);
-  vi.stubGlobal('location', { protocol: 'http:', host: '127.0.0.1:1' });
-  vi.stubGlobal('document', { querySelector: () => ({ getAttribute: () => 'page-token' }) });
+  stubAddress('http://127.0.0.1:1/');
+  vi.stubGlobal('sessionStorage', fakeStorage());
+  sessionStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify({ session: 'page-session', launch: null }));
 });
 
 afterEach(() => {
@@ -93,28 +144,54 @@ describe('joining the host over the socket the page opened early', () => {
     expect(FakeSocket.made).toHaveLength(1);
   });
 
-  it('opens a socket of its own when none was opened early, or when another address or token is asked for', async () => {
+  it('opens a socket of its own when none was opened early, or when another address or session is asked for', async () => {
     const none = openBridge();
     FakeSocket.made[0]!.open();
     await none;
-    expect(FakeSocket.made[0]!.url).toBe('ws://127.0.0.1:1/bridge?token=page-token');
+    expect(FakeSocket.made[0]!.url).toBe('ws://127.0.0.1:1/bridge?session=page-session');
 
     const kept = early(FakeSocket.OPEN);
-    const other = openBridge({ url: 'ws://127.0.0.1:2/bridge', token: 'a b' });
+    const other = openBridge({ url: 'ws://127.0.0.1:2/bridge', session: { session: 'a b', launch: 'k/1' } });
     FakeSocket.made[2]!.open();
     await other;
-    expect(FakeSocket.made[2]!.url).toBe('ws://127.0.0.1:2/bridge?token=a%20b');
+    expect(FakeSocket.made[2]!.url).toBe('ws://127.0.0.1:2/bridge?session=a+b&launch=k%2F1');
     expect(scope.__earlyBridge?.socket).toBe(kept);
+  });
+});
+
+describe('the page\'s session', () => {
+  it('takes the launch key out of the address, keeps it with a session key of its own, and sends both on the bridge', async () => {
+    sessionStorage.clear();
+    const address = stubAddress('http://127.0.0.1:1/some/route?x=1#launch=the-key');
+    const made = pageSession()!;
+    expect(made.launch).toBe('the-key');
+    expect(made.session).toMatch(/^[\w-]{43}$/);
+    // Out of the address, so out of the page's history; a reload finds it in the tab's storage.
+    expect(address.history).toEqual(['http://127.0.0.1:1/some/route?x=1']);
+    expect(pageSession()).toEqual(made);
+    const joined = openBridge();
+    FakeSocket.made[0]!.open();
+    await joined;
+    expect(FakeSocket.made[0]!.url).toBe(`ws://127.0.0.1:1/bridge?session=${made.session}&launch=the-key`);
+    // Each launch key gets a session key of its own.
+    stubAddress('http://127.0.0.1:1/#launch=another');
+    expect(pageSession()!.session).not.toBe(made.session);
+  });
+
+  it('is none in a page opened without a launch key, and joins nothing', async () => {
+    sessionStorage.clear();
+    expect(pageSession()).toBeNull();
+    await expect(openBridge()).rejects.toThrow('open the app at the address npm start printed');
+    expect(FakeSocket.made).toHaveLength(0);
   });
 });
 
 describe('the host’s address for files by path', () => {
   it.each([
-    ['the page’s own host and token', {}, 'http://127.0.0.1:1/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=page-token'],
-    ['the bridge asked for', { url: 'ws://127.0.0.1:2/bridge', token: 't/1' }, 'http://127.0.0.1:2/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=t%2F1'],
-    ['a secure bridge', { url: 'wss://127.0.0.1:3/bridge', token: 't' }, 'https://127.0.0.1:3/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&token=t'],
+    ['the page’s own host and session', {}, 'http://127.0.0.1:1/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&session=page-session'],
+    ['the bridge asked for', { url: 'ws://127.0.0.1:2/bridge', session: { session: 't/1', launch: 'k' } }, 'http://127.0.0.1:2/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&session=t%2F1'],
+    ['a secure bridge', { url: 'wss://127.0.0.1:3/bridge', session: { session: 't', launch: null } }, 'https://127.0.0.1:3/media?path=%2Fdata%2FZEL%2Fpic%2FA%20%26%20B.thm&session=t'],
   ])('%s', (_what, options, address) => {
-    vi.stubGlobal('location', { protocol: 'http:', host: '127.0.0.1:1', href: 'http://127.0.0.1:1/' });
     expect(mediaUrlOf(options)('/data/ZEL/pic/A & B.thm')).toBe(address);
   });
 });

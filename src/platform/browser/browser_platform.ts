@@ -1,20 +1,20 @@
-/** Joins the page to its host: one WebSocket carrying the bridge, authorised by the page's token. */
+/** Joins the page to its host: one WebSocket carrying the bridge, authorised by the page's session. */
 import { BridgeMessenger } from '../common/bridge_protocol';
 import type { Platform } from '../common/platform';
 import { createBridgedPlatform } from './bridged_platform';
+import { pageSession, sessionQuery, type PageSession } from './page_session';
 
 export interface BrowserPlatformOptions {
   /** Defaults to the page's own host, path /bridge. */
   url?: string;
-  /** Defaults to the token the host wrote into the page. */
-  token?: string;
+  /** Defaults to the page's own session (`pageSession`). */
+  session?: PageSession;
 }
 
-function pageToken(): string {
-  const meta = document.querySelector('meta[name="bridge-token"]');
-  const token = meta?.getAttribute('content') ?? '';
-  if (!token || token.startsWith('%')) throw new Error('this page was not served by the app host');
-  return token;
+function sessionOf(options: BrowserPlatformOptions): PageSession {
+  const session = options.session ?? pageSession();
+  if (!session) throw new Error('open the app at the address npm start printed');
+  return session;
 }
 
 /** The bridge socket the app's page opens before its code has loaded, with what it has received since. */
@@ -33,18 +33,18 @@ function takeEarlyBridge(): EarlyBridge | undefined {
 
 /**
  * Joins the host: over the socket the page opened early when there is one and no other
- * address or token is asked for, else over a new one.
+ * address or session is asked for, else over a new one.
  */
 export function openBridge(options: BrowserPlatformOptions = {}): Promise<BridgeMessenger> {
-  const early = options.url === undefined && options.token === undefined ? takeEarlyBridge() : undefined;
+  const early = options.url === undefined && options.session === undefined ? takeEarlyBridge() : undefined;
   return new Promise((resolve, reject) => {
     let ws: WebSocket;
     if (early) {
       ws = early.socket;
     } else {
-      const token = options.token ?? pageToken();
+      const session = sessionOf(options);
       const base = options.url ?? `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
-      ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+      ws = new WebSocket(`${base}?${sessionQuery(session)}`);
       ws.binaryType = 'arraybuffer';
     }
     const messenger = new BridgeMessenger({
@@ -69,12 +69,12 @@ export function openBridge(options: BrowserPlatformOptions = {}): Promise<Bridge
   });
 }
 
-/** The host's address for files by path, with the page's token: where image elements load them from. */
+/** The host's address for files by path, with the page's session: where image elements load them from. */
 export function mediaUrlOf(options: BrowserPlatformOptions = {}): (path: string) => string {
-  const token = encodeURIComponent(options.token ?? pageToken());
+  const session = encodeURIComponent(sessionOf(options).session);
   const base = options.url ? new URL(options.url) : new URL(location.href);
   const origin = `${base.protocol === 'wss:' || base.protocol === 'https:' ? 'https:' : 'http:'}//${base.host}`;
-  return (path) => `${origin}/media?path=${encodeURIComponent(path)}&token=${token}`;
+  return (path) => `${origin}/media?path=${encodeURIComponent(path)}&session=${session}`;
 }
 
 export async function connectBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<Platform> {
