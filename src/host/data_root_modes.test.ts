@@ -57,8 +57,9 @@ describe("the data root and what the host writes in it are the user's alone", ()
     const phone = new SimulatedPhone();
     host = await startHost({ dataRoot: root, staticDir: scratch, nativePlugins: [phone.plugin()] });
     const bridge = new URL('/bridge', host.base);
-    bridge.searchParams.set('token', host.token);
-    ws = new WebSocket(bridge.href.replace(/^http/, 'ws'), { headers: host.launcherHeaders() });
+    const { origin, session } = host.launcherSession();
+    bridge.searchParams.set('session', session);
+    ws = new WebSocket(bridge.href.replace(/^http/, 'ws'), { headers: { origin } });
     await new Promise<void>((resolve, reject) => {
       ws!.on('open', () => resolve());
       ws!.on('error', reject);
