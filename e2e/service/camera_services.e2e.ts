@@ -4,7 +4,8 @@
  * camera's log channel, packed into one archive) reaches the stand-in's storage beside the
  * report that names it; a bound camera that stays offline is diagnosed from its 4G box page
  * (opened by the cloud box notification): on its Wi-Fi the app connects, reads the camera's
- * weak SIM signal and suggests checking the signal.
+ * weak SIM signal and its empty second slot, each line with its icon (red where abnormal),
+ * and suggests checking the signal.
  */
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -84,8 +85,9 @@ describe.skipIf(!hasChromium)("a connected camera's services in Chromium", () =>
     const { page } = s;
     const camera = network.started as ConsumerCamera;
     expect(camera.profile.identity.serialNum).toBe(serial);
-    // One SIM slot, on the network but with a weak signal.
-    camera.cellular.state.sims = [{ ...camera.cellular.state.sims[0], signal: 'signal_1' }];
+    // One SIM slot on the network but with a weak signal, the other without a SIM card.
+    const [first, second] = camera.cellular.state.sims;
+    camera.cellular.state.sims = [{ ...first, signal: 'signal_1' }, second];
 
     await agreeIntoMainPage(s, { allowNotifications: true });
     await page.getByTestId('main-tab-mine').click();
@@ -110,7 +112,15 @@ describe.skipIf(!hasChromium)("a connected camera's services in Chromium", () =>
     await ask.or(result).first().waitFor({ timeout: 20_000 });
     if (await ask.isVisible()) await page.getByRole('button', { name: 'Continue' }).click();
     await result.waitFor({ timeout: 30_000 });
-    await page.getByTestId('diagnosis-card').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('diagnosis-card').nth(1).waitFor({ timeout: 15_000 });
+    // Every line carries its icon: light blue, or red with the rest of an abnormal line.
+    const icons = await page.getByTestId('diagnosis-line').evaluateAll((lines) =>
+      lines.map((line) => {
+        const icon = line.querySelector('[data-testid="diagnosis-line-icon"]');
+        return `${line.getAttribute('data-abnormal')} ${icon ? getComputedStyle(icon).color : 'none'}`;
+      }),
+    );
+    expect(new Set(icons)).toEqual(new Set(['false rgb(115, 197, 245)', 'true rgb(229, 57, 53)']));
     await page.getByTestId('diagnosis-suggest').click();
     await page.getByText('- Network anomaly, please check for signal interference').waitFor({ timeout: 10_000 });
   });

@@ -1,8 +1,21 @@
 /** The network diagnosis result page: one card per SIM slot, the suggestions and the service hotline. */
-import { Button } from '@mui/material';
+import Badge from '@mui/icons-material/Badge';
+import CreditCard from '@mui/icons-material/CreditCard';
+import DeveloperBoard from '@mui/icons-material/DeveloperBoard';
+import Dns from '@mui/icons-material/Dns';
+import Language from '@mui/icons-material/Language';
+import NetworkCell from '@mui/icons-material/NetworkCell';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Router from '@mui/icons-material/Router';
+import SettingsEthernet from '@mui/icons-material/SettingsEthernet';
+import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
+import SimCard from '@mui/icons-material/SimCard';
+import Update from '@mui/icons-material/Update';
+import { Button, type SvgIcon } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import type { BuildContext } from '../../../../component/base/core/build_context';
+import { cssColor } from '../../../../component/base/core/color';
 import { Navigator } from '../../../../component/base/core/navigator';
 import { ToastUtil } from '../../../../component/util/toast_util';
 import { UrlLauncher } from '../../../../native_plugin/url_launcher';
@@ -19,8 +32,11 @@ import { SERVICE_HOTLINE } from '../../browse_mode/browse_main_page';
 import { DialogUtil } from '../../../util/dialog_util';
 import { getSignalStrengthLevel, NetworkDiagnosisResultController, type NetworkDiagnosisServices } from './network_diagnosis_result_controller';
 import { FillColumn } from '../../../shared_views/layout_frames';
+import { ACCENT } from '../../../res/app_theme';
 
 const WARNING = '#E53935';
+/** The icon of a normal line: the app's light blue. */
+const ICON_NORMAL = cssColor(ACCENT);
 
 export function appNetworkDiagnosisServices(): NetworkDiagnosisServices {
   return {
@@ -77,10 +93,13 @@ export class NetworkDiagnosisResultPage extends DashcamBasePage<NetworkDiagnosis
   }
 }
 
-function Line(props: { label: string; value: ReactNode; abnormal?: boolean }) {
+/** One line of a card: its icon (red with the rest of an abnormal line, else light blue), label and value. */
+function Line(props: { icon: typeof SvgIcon; label: string; value: ReactNode; abnormal?: boolean }) {
   const color = props.abnormal ? WARNING : undefined;
+  const Icon = props.icon;
   return (
-    <div data-abnormal={props.abnormal === true} style={{ display: 'flex', padding: '8px 0', borderBottom: '0.5px solid #eee', fontWeight: props.abnormal ? 600 : 400 }}>
+    <div data-testid="diagnosis-line" data-abnormal={props.abnormal === true} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', borderBottom: '0.5px solid #eee', fontWeight: props.abnormal ? 600 : 400 }}>
+      <Icon data-testid="diagnosis-line-icon" fontSize="small" style={{ color: color ?? ICON_NORMAL }} />
       <span style={{ flex: 1, color: color ?? '#888' }}>{props.label}</span>
       <span style={{ color: color ?? '#222' }}>{props.value}</span>
     </div>
@@ -105,24 +124,24 @@ function CellularCard(props: { info: ZELDeviceCellularInfoModel; l: NorL10ns }) 
   return (
     <div data-testid="diagnosis-card" style={{ background: '#fff', borderRadius: 8, padding: 12, marginBottom: 12 }}>
       <div style={{ fontWeight: 600 }}>{l.network_info}</div>
-      <Line label={l.standard_status} value={info.localizedNetworkStandard ?? ''} abnormal={info.networkStandard === ZELDeviceNetworkStandard.abnormal} />
-      <Line label={l.sim_signal_strength} value={<SignalBars level={level} />} abnormal={level === 0} />
-      {info.apn !== undefined && <Line label="APN" value={info.apn} />}
-      {info.ip !== undefined && <Line label="IP" value={info.ip} />}
-      {info.dns !== undefined && <Line label="DNS" value={info.dns} />}
+      <Line icon={NetworkCell} label={l.standard_status} value={info.localizedNetworkStandard ?? ''} abnormal={info.networkStandard === ZELDeviceNetworkStandard.abnormal} />
+      <Line icon={SignalCellularAlt} label={l.sim_signal_strength} value={<SignalBars level={level} />} abnormal={level === 0} />
+      {info.apn !== undefined && <Line icon={SettingsEthernet} label="APN" value={info.apn} />}
+      {info.ip !== undefined && <Line icon={Language} label="IP" value={info.ip} />}
+      {info.dns !== undefined && <Line icon={Dns} label="DNS" value={info.dns} />}
       {box && (
         <>
           <div style={{ fontWeight: 600, marginTop: 8 }}>{l.cloud_module_1}</div>
-          {info.localizedCloudBoxStatus !== undefined && <Line label={l.model_status} value={info.localizedCloudBoxStatus} abnormal={info.cloudBoxStatus !== ZELDeviceCloudBoxStatus.normal} />}
-          {info.moduleModel !== undefined && <Line label={l.cloud_box_model} value={info.moduleModel} />}
-          {info.moduleVersion !== undefined && <Line label={l.cloud_box_version} value={info.moduleVersion} />}
-          {info.imei !== undefined && <Line label="IMEI" value={info.imei} />}
+          {info.localizedCloudBoxStatus !== undefined && <Line icon={Router} label={l.model_status} value={info.localizedCloudBoxStatus} abnormal={info.cloudBoxStatus !== ZELDeviceCloudBoxStatus.normal} />}
+          {info.moduleModel !== undefined && <Line icon={DeveloperBoard} label={l.cloud_box_model} value={info.moduleModel} />}
+          {info.moduleVersion !== undefined && <Line icon={Update} label={l.cloud_box_version} value={info.moduleVersion} />}
+          {info.imei !== undefined && <Line icon={PhoneAndroid} label="IMEI" value={info.imei} />}
         </>
       )}
       <div style={{ fontWeight: 600, marginTop: 8 }}>{l.sim_info}</div>
-      <Line label={l.sim_card_status} value={info.localizedSIMCardStatus ?? ''} abnormal={info.simCardStatus !== ZELDeviceSIMCardStatus.normal} />
-      {info.iccid !== undefined && <Line label="ICCID" value={info.iccid} />}
-      {info.imsi !== undefined && <Line label="IMSI" value={info.imsi} />}
+      <Line icon={SimCard} label={l.sim_card_status} value={info.localizedSIMCardStatus ?? ''} abnormal={info.simCardStatus !== ZELDeviceSIMCardStatus.normal} />
+      {info.iccid !== undefined && <Line icon={CreditCard} label="ICCID" value={info.iccid} />}
+      {info.imsi !== undefined && <Line icon={Badge} label="IMSI" value={info.imsi} />}
       {info.localizedSlot && <div style={{ textAlign: 'center', fontSize: 12, color: '#999' }}>{info.localizedSlot}</div>}
     </div>
   );
