@@ -12,8 +12,15 @@ export interface CameraProcess extends CameraProcessReady {
   setBareReply(reply: { msgId: number } & Record<string, unknown>): Promise<void>;
   /** How many files the amba camera of `olderFamily` lists to a request. */
   setAmbaPageSize(files: number): Promise<void>;
+  /**
+   * Once it resolves, the older family's camera is watched for its next restart: `back`
+   * resolves when the camera is back from that restart.
+   */
+  nextRestart(): Promise<{ back: Promise<void> }>;
   close(): Promise<void>;
 }
+
+let restartWatches = 0;
 
 export async function startCameraProcess(setUp: CameraProcessSetUp): Promise<CameraProcess> {
   const child = fork(new URL('./camera_process_main.ts', import.meta.url), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
@@ -33,6 +40,20 @@ export async function startCameraProcess(setUp: CameraProcessSetUp): Promise<Cam
       new Promise<void>((resolve) => {
         child.once('message', () => resolve());
         child.send({ ambaPageSize: files });
+      }),
+    nextRestart: () =>
+      new Promise<{ back: Promise<void> }>((armed) => {
+        const id = ++restartWatches;
+        let restarted: () => void = () => undefined;
+        const back = new Promise<void>((resolve) => (restarted = resolve));
+        const heard = (m: { nextRestartAwaited?: number; restarted?: number }) => {
+          if (m.nextRestartAwaited === id) armed({ back });
+          if (m.restarted !== id) return;
+          child.off('message', heard);
+          restarted();
+        };
+        child.on('message', heard);
+        child.send({ nextRestart: id });
       }),
     close: () =>
       new Promise<void>((resolve) => {

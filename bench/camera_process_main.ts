@@ -107,13 +107,22 @@ async function bare(setUp: CameraProcessSetUp): Promise<CameraProcessReady['bare
   return { tcpEcho, wsEcho, wsRelay, bareCamera, fastSender };
 }
 
-/** The older family's camera the bench asks for, which answers the bench's change of its page size. */
+/**
+ * The older family's camera the bench asks for, which answers the bench's change of its page
+ * size and tells the bench when it is back from its next restart (a firmware upload ends in one).
+ */
 async function olderFamilyCamera(setUp: CameraProcessSetUp): Promise<OlderFamilyCamera | undefined> {
   const older = setUp.olderFamily;
   if (!older) return undefined;
   const init = { recordings: older.recordings };
   const camera = older.family === 'amba' ? await AmbaCamera.create(init) : older.family === 'novatek' ? await NovatekCamera.create(init) : await ONeedCamera.create(init);
-  process.on('message', (m: { ambaPageSize?: number }) => {
+  process.on('message', (m: { ambaPageSize?: number; nextRestart?: number }) => {
+    if (m.nextRestart !== undefined) {
+      const id = m.nextRestart;
+      void camera.firmware.whenRestarted().then(() => process.send!({ restarted: id }));
+      process.send!({ nextRestartAwaited: id });
+      return;
+    }
     if (m.ambaPageSize === undefined || !(camera instanceof AmbaCamera)) return;
     camera.pageSize = m.ambaPageSize;
     process.send!({ ambaPageSizeSet: true });
@@ -121,11 +130,17 @@ async function olderFamilyCamera(setUp: CameraProcessSetUp): Promise<OlderFamily
   return camera;
 }
 
+function modelOf(camera: OlderFamilyCamera): string {
+  if (camera instanceof AmbaCamera) return camera.profile.identity.camera_type;
+  if (camera instanceof NovatekCamera) return camera.profile.deviceType;
+  return camera.profile.model;
+}
+
 process.once('message', (setUp: CameraProcessSetUp) => {
   (async () => {
     const older = await olderFamilyCamera(setUp);
     const emulator = await startEmulator({ services: [...services(setUp), ...(older?.services() ?? [])] });
-    const ready: CameraProcessReady = { endpoints: emulator.endpoints, bare: await bare(setUp) };
+    const ready: CameraProcessReady = { endpoints: emulator.endpoints, bare: await bare(setUp), olderFamilyModel: older && modelOf(older) };
     process.send!(ready);
   })().catch((err: unknown) => {
     console.error(err);

@@ -22,4 +22,6 @@ export interface CameraProcessSetUp {
 export interface CameraProcessReady {
   endpoints: EmulatedEndpoint[];
   bare: { tcpEcho: number; wsEcho: number; wsRelay: number; bareCamera: number; fastSender: number };
+  /** The model the older family's camera names itself by (a firmware image names the model it is for). */
+  olderFamilyModel?: string;
 }

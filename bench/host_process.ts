@@ -21,6 +21,8 @@ export interface HostProcessReady {
   /** The host's address with a launch key, which opens one page. */
   url: string;
   port: number;
+  /** The host's data root: a bench writes a large set-up file straight into the app's folders under it. */
+  dataRoot: string;
 }
 
 export interface HostProcess extends HostProcessReady {

@@ -36,7 +36,7 @@ process.once('message', (setUp: HostProcessSetUp) => {
       addressMap: new AddressMap('emulator', setUp.endpoints),
       nativePlugins: [...hostNativePluginsWith(new SimulatedPhone().plugin()), ...(setUp.plugins ?? []).map((p) => BENCH_PLUGINS[p])],
     });
-    const ready: HostProcessReady = { url: host.pageUrl(), port: host.port };
+    const ready: HostProcessReady = { url: host.pageUrl(), port: host.port, dataRoot };
     process.send!(ready);
   })().catch((err: unknown) => {
     console.error(err);

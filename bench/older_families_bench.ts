@@ -1,25 +1,28 @@
 /**
  * The older families in Chromium, the timed loops in the page (`page/older_families_page.ts`),
- * each against its emulated camera: a 50 MB and a 200 MB firmware upload as the app makes it
- * (the upload address, the POST from the host, the checksum, the start), each beside a plain
- * writer of the same POST of the same bytes to the same camera's upload address and reading its
- * answer (the amba upload, paced, of 5 and 20 MB, beside the fastest the camera's pacing allows
- * instead: chunks of at most 512 KiB, each followed by a 100 ms pause, whatever chunk and pause
- * the app uses); and listing 250 and 1,000 files page by page beside one request carrying them
- * all, each turn timed until the native log has taken every line it printed (the lines of one
- * turn are never left to the next), with the camera and the host each in a process of its own
+ * each against its emulated camera, with the camera and the host each in a process of its own
  * (as a camera and the app run), so that neither waits on the other's turns nor on the bench's
- * Playwright, which hears every frame of the page's WebSocket.
+ * Playwright, which hears every frame of the page's WebSocket: a 50 MB and a 200 MB firmware
+ * upload as the app makes it (the upload address, the POST from the host, the checksum, the
+ * start), each beside a plain writer of the same POST of the same bytes to the same camera's
+ * upload address and reading its answer (the amba upload, paced, of 5 and 20 MB, beside the
+ * fastest the camera's pacing allows instead: chunks of at most 512 KiB, each followed by a
+ * 100 ms pause, whatever chunk and pause the app uses), each rate judged on the median of
+ * several starts of the processes, the lowest and highest beside it; and listing 250 and 1,000
+ * files page by page beside one request carrying them all, each turn timed until the native
+ * log has taken every line it printed (the lines of one turn are never left to the next).
  */
 import { createWriteStream } from 'node:fs';
-import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamilyCamera } from '../emulator/families';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { firmwareImage } from '../emulator/families';
 import { NOVATEK_HOST, NOVATEK_UPLOAD_FILE } from '../emulator/families/novatek_camera';
 import { ONEED_HOST } from '../emulator/families/oneed_camera';
-import { hasChromium, openAppPage, type AppPage } from './app_page';
+import { LOCATION_FOLDERS } from '../src/platform/node/files';
 import { startCameraProcess } from './camera_process';
-import { openBenchPageHostApart } from './chromium_page';
+import { hasChromium, openBenchPageHostApart } from './chromium_page';
 import { pacedCeilingMs, writeUpload } from './floors';
-import { median, row, type BenchRow } from './bench_types';
+import { MIN_STARTS, median, row, rowOverStarts, type BenchRow, type StartFigures } from './bench_types';
 import type { OlderFamily } from './page/older_families_page';
 
 const MB = 1024 * 1024;
@@ -36,6 +39,14 @@ const LIST_RUNS = 7;
 /** Pages of 20 at most this many times one request carrying every file. */
 const LIST_GOAL = 2;
 const VERSION = 'B9.9.9';
+/**
+ * The starts of the processes each upload's rate is judged over: a 50 MB upload is over in a
+ * few hundred milliseconds, and its ratio moves more from one start to the next than the
+ * app's own fixed costs weigh.
+ */
+const UPLOAD_STARTS = MIN_STARTS;
+/** Timed uploads of each side in one start, taking turns; a start's figures are their medians. */
+const UPLOAD_RUNS = 3;
 /** The amba camera's upload pacing: a chunk of at most 512 KiB, then a 100 ms pause, chunk after chunk. */
 const AMBA_LARGEST_CHUNK = 0x80000;
 const AMBA_PAUSE_MS = 100;
@@ -45,8 +56,6 @@ const PLAN = { channels: [1], days: 10, loopsPerDay: 100, loopSeconds: 30, event
 
 interface Family {
   name: OlderFamily;
-  create(): Promise<OlderFamilyCamera>;
-  model(camera: OlderFamilyCamera): string;
   /** Whether the camera decides how many files a request gets (amba), rather than the request. */
   cameraPages?: boolean;
   /** Where the camera takes its upload: its address and the POST's path and file name. */
@@ -56,20 +65,14 @@ interface Family {
 const FAMILIES: Family[] = [
   {
     name: 'amba',
-    create: () => AmbaCamera.create({ recordings: PLAN }),
-    model: (c) => (c as AmbaCamera).profile.identity.camera_type,
     cameraPages: true,
   },
   {
     name: 'novatek',
-    create: () => NovatekCamera.create({ recordings: PLAN }),
-    model: (c) => (c as NovatekCamera).profile.deviceType,
     upload: { host: NOVATEK_HOST, path: '/', filename: NOVATEK_UPLOAD_FILE },
   },
   {
     name: 'oneed',
-    create: () => ONeedCamera.create({ recordings: PLAN }),
-    model: (c) => (c as ONeedCamera).profile.model,
     upload: { host: ONEED_HOST, path: '/action/upload', filename: 'image.tar' },
   },
 ];
@@ -96,52 +99,93 @@ function bareUpload(target: NonNullable<Family['upload']>, size: number): { head
   return { head: Buffer.from(head), tail: Buffer.from(tail) };
 }
 
-async function benchFamily(f: Family): Promise<BenchRow[]> {
-  const camera = await f.create();
-  const chromium = await openAppPage(camera.services());
+/** One start's figures of an upload at each size (by bytes): the app's rate beside its floor's. */
+type UploadStart = Map<number, StartFigures>;
+
+/**
+ * One start of the processes (the camera's, the host's, the page's) and the family's uploads
+ * in it, each size in turn: an upload restarts the camera, which the app joins again. Beside a
+ * plain writer, a run of each first, not counted (the camera's, the host's and the page's code
+ * warms up), then the two take turns, each going first every other turn; the start's figures
+ * are their medians. Beside the amba camera's pacing ceiling, one run: its pauses weigh far
+ * more than a warm-up would save.
+ */
+async function uploadStart(f: Family): Promise<UploadStart> {
+  const far = await startCameraProcess({ olderFamily: { family: f.name, recordings: PLAN } });
+  const chromium = await openBenchPageHostApart({ endpoints: far.endpoints }).catch(async (err: unknown) => {
+    await far.close();
+    throw err;
+  });
   const { page } = chromium;
+  const figures: UploadStart = new Map();
   try {
+    await page.evaluate(() => window.benchPage!.appSetUp());
     await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
-    const files = chromium.host.platform.files;
-    await files.mkdir(files.locations.temporary, { recursive: true });
-    const rows: BenchRow[] = [];
-    // Each size in turn: an upload restarts the camera, which the app joins again.
-    for (const size of f.name === 'amba' ? AMBA_SIZES : SIZES) rows.push(await uploadAt(f, camera, chromium, size));
-    return rows;
+    // The image is written straight into the host's cache folder, the bench's set-up.
+    const folder = join(chromium.host.dataRoot, LOCATION_FOLDERS.temporary);
+    await mkdir(folder, { recursive: true });
+    const file = join(folder, `${f.name}-firmware.bin`);
+    const appRun = async () => {
+      const restart = await far.nextRestart();
+      const ms = await page.evaluate((o) => window.benchPage!.apps.olderFamilies.upload(o.file, o.version), { file, version: VERSION });
+      await restart.back;
+      await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
+      return ms;
+    };
+    for (const [i, size] of (f.upload ? SIZES : AMBA_SIZES).entries()) {
+      await writeImage(file, far.olderFamilyModel!, size);
+      const mb = size / MB;
+      if (!f.upload) {
+        figures.set(size, { value: mb / ((await appRun()) / 1000), baseline: mb / (pacedCeilingMs(size, AMBA_LARGEST_CHUNK, AMBA_PAUSE_MS) / 1000) });
+        continue;
+      }
+      // The same POST of the same bytes to the same camera, by a plain writer, while the app's session is up.
+      const endpoint = far.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
+      const { head, tail } = bareUpload(f.upload, size);
+      const floorRun = async () => {
+        const bare = await writeUpload(endpoint.target.port, [head, { path: file }, tail]);
+        if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
+        return bare.ms;
+      };
+      if (i === 0) {
+        await appRun();
+        await floorRun();
+      }
+      const app: number[] = [];
+      const floor: number[] = [];
+      for (let r = 0; r < UPLOAD_RUNS; r++) {
+        if (r % 2 === 0) floor.push(await floorRun());
+        app.push(await appRun());
+        if (r % 2 === 1) floor.push(await floorRun());
+      }
+      figures.set(size, { value: mb / (median(app) / 1000), baseline: mb / (median(floor) / 1000) });
+    }
+    await rm(file, { force: true });
+    return figures;
   } finally {
     await page.evaluate(() => window.benchPage!.apps.olderFamilies.disconnect()).catch(() => undefined);
     await chromium.close();
+    await far.close();
   }
 }
 
-/** One upload of an image of `size` bytes by the app, beside its floor; the app's session is back when it ends. */
-async function uploadAt(f: Family, camera: OlderFamilyCamera, chromium: AppPage, size: number): Promise<BenchRow> {
-  const { page } = chromium;
-  const files = chromium.host.platform.files;
-  const file = `${files.locations.temporary}/${f.name}-firmware.bin`;
-  const real = await files.resolve(file);
-  await writeImage(real, f.model(camera), size);
-
-  const restarted = camera.firmware.whenRestarted();
-  const uploadMs = await page.evaluate((o) => window.benchPage!.apps.olderFamilies.upload(o.file, o.version), { file, version: VERSION });
-  await restarted;
-  await page.evaluate((name) => window.benchPage!.apps.olderFamilies.connect(name), f.name);
-
-  const mbps = (ms: number) => size / MB / (ms / 1000);
-  let upload: BenchRow;
-  if (f.upload) {
-    // The same POST of the same bytes to the same camera, by a plain writer, once the app's session is back.
-    const endpoint = chromium.emulator.endpoints.find((e) => e.host === f.upload!.host && e.port === 80)!;
-    const { head, tail } = bareUpload(f.upload, size);
-    const bare = await writeUpload(endpoint.target.port, [head, { path: real }, tail]);
-    if (!bare.answer.startsWith('HTTP/1.1 200')) throw new Error(`${f.name}: the bare upload was answered "${bare.answer}"`);
-    upload = row(`${f.name} firmware upload of ${size / MB} MB from the page`, 'MB/s', mbps(uploadMs), 'a writer of the same POST to the same camera, first byte to the answer', mbps(bare.ms), { kind: 'ratioAtLeast', ratio: 0.5 });
-  } else {
-    const ceiling = mbps(pacedCeilingMs(size, AMBA_LARGEST_CHUNK, AMBA_PAUSE_MS));
-    upload = row(`amba firmware upload of ${size / MB} MB from the page, beside its pacing ceiling`, 'MB/s', mbps(uploadMs), 'chunks of the largest size the camera takes (512 KiB), each after a 100 ms pause', ceiling, { kind: 'ratioAtLeast', ratio: 0.8 });
+/** The row of one family's upload of `mb` MB from its starts, judged on the median start. */
+export function uploadRow(family: OlderFamily, mb: number, starts: StartFigures[]): BenchRow {
+  if (family === 'amba') {
+    return rowOverStarts(`amba firmware upload of ${mb} MB from the page, beside its pacing ceiling`, 'MB/s', starts, 'chunks of the largest size the camera takes (512 KiB), each after a 100 ms pause', {
+      kind: 'ratioAtLeast',
+      ratio: 0.8,
+    });
   }
-  await files.remove(file);
-  return upload;
+  return rowOverStarts(`${family} firmware upload of ${mb} MB from the page`, 'MB/s', starts, 'a writer of the same POST to the same camera, first byte to the answer', { kind: 'ratioAtLeast', ratio: 0.5 });
+}
+
+async function benchUploads(f: Family): Promise<BenchRow[]> {
+  const bySize = new Map<number, StartFigures[]>();
+  for (let start = 0; start < UPLOAD_STARTS; start++) {
+    for (const [size, figures] of await uploadStart(f)) bySize.set(size, [...(bySize.get(size) ?? []), figures]);
+  }
+  return [...bySize].map(([size, starts]) => uploadRow(f.name, size / MB, starts));
 }
 
 async function benchListing(f: Family): Promise<BenchRow[]> {
@@ -186,6 +230,6 @@ export async function bench(): Promise<BenchRow[]> {
     throw new Error('the older families bench cannot run: it needs Chromium');
   }
   const rows: BenchRow[] = [];
-  for (const f of FAMILIES) rows.push(...(await benchFamily(f)), ...(await benchListing(f)));
+  for (const f of FAMILIES) rows.push(...(await benchUploads(f)), ...(await benchListing(f)));
   return rows;
 }

@@ -3,8 +3,9 @@
  * and meets for an app within its goal (the downloads', the time axis's and the list screen's
  * figures are the app's as it is, from a bench run on this machine, the album's thumbnails and
  * batch among them; the first screen is not within its goal yet, and takes figures that are), and
- * a download's rate is judged on the median of its starts, not on its best or its worst. The
- * canvas floor draws the very calls the painter made, and nothing the painter only read.
+ * a download's and a firmware upload's rate are judged on the median of their starts, not on
+ * their best or their worst. The canvas floor draws the very calls the painter made, and
+ * nothing the painter only read.
  */
 import { describe, expect, it } from 'vitest';
 import { formatRow, meets, type BenchRow, type StartFigures } from './bench_types';
@@ -16,6 +17,7 @@ import { listScreenRow } from './camera_file_list_bench';
 import { gridOpenedRow } from './recordings_grid_bench';
 import { albumThumbnailsRow } from './album_bench';
 import { albumBatchRow } from './db_bench';
+import { uploadRow } from './older_families_bench';
 import { recordingContext, replay, type CanvasStep } from './page/canvas_replay';
 
 /** Five starts alike. */
@@ -52,6 +54,26 @@ describe('the rows judged over starts of the processes', () => {
     expect(verdict(rows[0]!)).toBe(met);
     // The reader of the camera beside the machine's limit is shown, not held.
     expect(verdict(rows[1]!)).toBeNull();
+  });
+
+  it.each([
+    ['as it is', [0.934, 0.753, 0.943, 0.92, 0.95], true],
+    ['twice as slow', [0.467, 0.377, 0.472, 0.46, 0.475], false],
+    // One start of a busy machine (the run that read 0.491× on its own) does not move the verdict.
+    ['as it is, with one start of a busy machine', [0.93, 0.491, 0.94, 0.63, 0.92], true],
+  ] as const)('a firmware upload beside a plain writer, %s', (_, share, met) => {
+    const rate = uploadRow('novatek', 50, starts([...share]));
+    expect(verdict(rate)).toBe(met);
+    expect(rate.starts!.count).toBe(5);
+    expect(rate.starts!.low).toBeCloseTo(Math.min(...share), 9);
+    expect(rate.starts!.high).toBeCloseTo(Math.max(...share), 9);
+  });
+
+  it('judges a paced upload on the median of its starts beside its pacing ceiling', () => {
+    const rate = uploadRow('amba', 5, [0.948, 0.906, 0.953, 0.95, 0.94].map((share) => ({ value: 5 * share, baseline: 5 })));
+    expect(rate.ratio).toBeCloseTo(0.948, 9);
+    expect([rate.goal, verdict(rate)]).toEqual([{ kind: 'ratioAtLeast', ratio: 0.8 }, true]);
+    expect(() => uploadRow('oneed', 50, starts([0.95], [300, 300, 300]))).toThrow(/3 starts/);
   });
 
   it('prints the median start with the lowest and highest beside it', () => {

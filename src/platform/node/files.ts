@@ -8,7 +8,6 @@ import { lstatSync, realpathSync, statfsSync, type Stats } from 'node:fs';
 import fsp, { type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { isMainThread } from 'node:worker_threads';
-import { Sum16Xor8 } from '../common/byte_checksum';
 import {
   FileAccessError,
   confinePath,
@@ -23,6 +22,7 @@ import {
   type ZipOptions,
 } from '../common/files';
 import { writeFileAtomic } from './atomic_file';
+import { sumAndXorOfFile } from './sum_and_xor_worker';
 import { writeZip } from './zip_files';
 
 /** The mode of the data root and of the folders made in it: the user's alone. */
@@ -320,15 +320,14 @@ export class NodeFileSystem implements FileSystem {
     return hash.digest('hex');
   }
 
+  /** On a thread of its own: a firmware image is summed while it is uploaded, and the upload's writes are the event loop's. */
   private async sumAndXor(p: string): Promise<string> {
     const real = await this.resolve(p);
-    const checksum = new Sum16Xor8();
     try {
-      await readThrough(real, (piece) => checksum.update(piece));
+      return await sumAndXorOfFile(real, DIGEST_CHUNK);
     } catch (err) {
       throw fileError(err, p);
     }
-    return checksum.text();
   }
 
   async zip(target: string, sources: readonly string[], options: ZipOptions = {}): Promise<string[]> {
