@@ -1,8 +1,12 @@
 /**
  * The system messages in a real Chromium against the cloud stand-in: the Me tab's bell opens
  * the channel, an unread message carries its mark, its detail shows the text and reports it
- * read, and marking the channel read clears every mark in the cloud too.
+ * read, and marking the channel read clears every mark in the cloud too. A message's address
+ * opens in the web view only where the address map sends the cloud, never at another loopback
+ * port of this machine (another user's program listening there).
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { addMessage, messagesOf } from '../../emulator/cloud/routes_message';
 import { hasChromium } from '../support/browser_env';
@@ -54,5 +58,37 @@ describe.skipIf(!hasChromium)('messages in Chromium', () => {
     await expect.poll(() => other.getAttribute('data-seen'), { timeout: 10_000 }).toBe('true');
     expect(await s.page.getByTestId('message-read-all').isDisabled()).toBe(true);
     expect(messagesOf(s.cloud.world).every((m) => m.readBy.size > 0)).toBe(true);
+  });
+
+  it.each([
+    ['another program\'s port on this machine', false],
+    ['the cloud stand-in, where the address map sends the cloud', true],
+  ])('a system message whose address is %s: the web view shows it: %s', async (_where, shown) => {
+    const s = await loggedIn();
+    let reached = 0;
+    const other = createServer((_req, res) => {
+      reached++;
+      res.end('<title>another program</title>');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
+    try {
+      const mapped = s.emulator.endpoints.find((e) => e.transport === 'tcp' && e.port !== '*')!.target;
+      const url = shown ? `http://${mapped.host}:${mapped.port}/top-up` : `http://127.0.0.1:${(other.address() as AddressInfo).port}/top-up`;
+      const message = addMessage(s.cloud.world, { messageType: 1, eventType: 2, title: 'Top up', messages: 'Your data plan', h5Url: url, h5UrlType: 1 });
+      await s.page.getByTestId('mine-messages').click();
+      await s.page.getByTestId(`message-row-${message.messageId}`).click();
+      const web = s.page.getByTestId('message-web');
+      if (shown) {
+        await expect.poll(() => web.getByTestId('web-view').getAttribute('src'), { timeout: 15_000 }).toBe(url);
+      } else {
+        const blocked = web.getByTestId('web-view-blocked');
+        await blocked.waitFor({ timeout: 15_000 });
+        expect(await blocked.innerText()).toBe(url);
+        expect(await web.getByTestId('web-view').count()).toBe(0);
+        expect(reached).toBe(0);
+      }
+    } finally {
+      await new Promise<void>((r) => other.close(() => r()));
+    }
   });
 });

@@ -12,6 +12,7 @@ import { appSettingsPlugin } from '../native/app_settings/node/app_settings_plug
 import { defaultQrScanner } from '../native/qr_scanner/node/qr_scanner_native';
 import { sideChannelNativePlugin } from '../native/side_channel/node/side_channel_native';
 import { defaultWechatApp } from '../native/wechat/node/wechat_app';
+import { webViewAddressPlugin } from '../native/native_plugin/node/web_view_addresses';
 
 export const hostNativePlugins: NativePlugin[] = [
   defaultPhone.plugin(),
@@ -26,6 +27,7 @@ export const hostNativePlugins: NativePlugin[] = [
   defaultQrScanner.plugin(),
   sideChannelNativePlugin,
   defaultWechatApp.plugin(),
+  webViewAddressPlugin,
 ];
 
 /** The host's native halves with `own` in place of those of the same names (a phone or scanner of a test's own). */

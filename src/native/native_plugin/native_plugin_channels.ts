@@ -227,6 +227,18 @@ export interface PickerItem {
   thumbnail: string | null;
 }
 
+// --- "native_plugin/web_view_address" ---------------------------------------------------
+
+export const WEB_VIEW_ADDRESS_CHANNEL = 'native_plugin/web_view_address';
+
+export interface WebViewAddressMethods {
+  /** Whether a web view's frame may show the address: a loopback endpoint the address map sends an endpoint to. */
+  mayShow: Method<{ url: string }, boolean>;
+}
+
+/** The host's answer on the addresses a web view's frame may show; the frame loads them from the browser. */
+export const WEB_VIEW_ADDRESS = definePluginChannel<WebViewAddressMethods>(WEB_VIEW_ADDRESS_CHANNEL);
+
 // --- A web view's own channel ------------------------------------------------------------
 
 /** Each web view's own channel is this prefix and a random number. */

@@ -126,6 +126,15 @@ export class AddressMap {
     throw new NetworkGuardError(transport, original);
   }
 
+  /**
+   * Whether a loopback endpoint is one the map sends an endpoint to (an entry's own target; an
+   * entry for every port of a host names no one port, so none of its ports counts).
+   */
+  isTarget(host: string, port: number): boolean {
+    const h = normaliseHost(host);
+    return this.list().some((e) => e.transport === 'tcp' && e.port !== '*' && e.target.port === port && normaliseHost(e.target.host) === h);
+  }
+
   /** The local port to bind for a port the app asks for (unchanged unless mapped). */
   resolveBindPort(transport: Transport, port: number): number {
     if (this.mode === 'device') return port;

@@ -2,7 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLocalChannels } from '../../../component/base/core/local_channels';
 import { ZelWebView, ZelWebViewController } from '../../../native_plugin/zel_web_view';
-import { createMessengerPair } from '../../../platform/common/channels';
+import { createMessengerPair, NativeRegistry } from '../../../platform/common/channels';
+import { AddressMap } from '../../../platform/common/address_map';
+import { servePlugin } from '../../../platform/common/service_rpc';
+import { webViewMayShow } from '../web_view_addresses';
+import { WEB_VIEW_ADDRESS } from '../native_plugin_channels';
 import { setPlatform, type Platform } from '../../../platform/common/platform';
 import { webViewDocument, withLoopbackPolicy } from './web_view_policy';
 import { registerWebViewNativeHalf, webViewMayLoad } from './zel_web_view';
@@ -12,8 +16,13 @@ afterEach(() => {
   setPlatform(null);
 });
 
+/** The address map of the host: the cloud's page server stands in at 127.0.0.1:7600. */
+const hostMap = () => new AddressMap('emulator', [{ transport: 'tcp', host: 'pay.norvale.example', port: 443, target: { host: '127.0.0.1', port: 7600 } }]);
+
 function installPagePlatform(): void {
   const pair = createMessengerPair();
+  const map = hostMap();
+  servePlugin(new NativeRegistry(pair.native), WEB_VIEW_ADDRESS, { mayShow: ({ url }) => webViewMayShow(url, map) });
   setPlatform(installLocalChannels({ messenger: pair.app } as unknown as Platform));
   registerWebViewNativeHalf();
 }
@@ -28,6 +37,19 @@ describe('the web view', () => {
     ['file:///etc/passwd', false],
   ])('may load %s: %s', (url, ok) => {
     expect(webViewMayLoad(url)).toBe(ok);
+  });
+
+  it.each([
+    ['http://127.0.0.1:7600/pay', true],
+    ['http://localhost:7600/pay', false],
+    ['http://127.0.0.1:7601/pay', false],
+    ['http://127.0.0.2:7600/pay', false],
+    ['http://127.0.0.1/pay', false],
+    ['https://pay.norvale.example/pay', false],
+    ['ftp://127.0.0.1:7600/', false],
+    ['not an address', false],
+  ])('the host lets a frame show %s: %s', (url, ok) => {
+    expect(webViewMayShow(url, hostMap())).toBe(ok);
   });
 
   it.each([
@@ -73,8 +95,11 @@ describe('the web view', () => {
     expect(created).toHaveBeenCalledTimes(1);
     await act(async () => controller.loadUrl('https://www.norvale.example/pay'));
     await vi.waitFor(() => expect(screen.getByTestId('web-view-blocked').textContent).toBe('https://www.norvale.example/pay'));
+    // A loopback port the address map sends nothing to: another program's, or the host's own.
     await act(async () => controller.loadUrl('http://127.0.0.1:9/page'));
-    await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:9/page'));
+    await vi.waitFor(() => expect(screen.getByTestId('web-view-blocked').textContent).toBe('http://127.0.0.1:9/page'));
+    await act(async () => controller.loadUrl('http://127.0.0.1:7600/page'));
+    await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:7600/page'));
     // An address's page may run scripts: it reports a payment by a message.
     const page = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(page.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
@@ -86,8 +111,8 @@ describe('the web view', () => {
     expect(html.getAttribute('sandbox')).toBe('');
     // The frame requires the policy of whatever the page navigates it to.
     expect(html.getAttribute('csp')).toMatch(/^default-src 'none';.*script-src 'none';.*connect-src http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
-    await act(async () => controller.loadUrl('http://127.0.0.1:9/pay'));
-    await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:9/pay'));
+    await act(async () => controller.loadUrl('http://127.0.0.1:7600/pay'));
+    await vi.waitFor(() => expect(screen.getByTestId('web-view').getAttribute('src')).toBe('http://127.0.0.1:7600/pay'));
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(frame.hasAttribute('csp')).toBe(false);

@@ -2,7 +2,10 @@
  * The native half of the web view: an iframe per view. It answers the view's channel
  * (named in its creation parameters) and tells the app when the page reports a payment.
  *
- * Only loopback addresses are loaded: any other address would leave this machine. HTML
+ * Only loopback addresses are loaded: any other address would leave this machine. And of
+ * those only what the host's address map sends an endpoint to (the host answers on
+ * "native_plugin/web_view_address"): the frame is loaded by the browser, past the map, and
+ * would reach any program listening on this machine's loopback, the host itself included. HTML
  * given as text runs in a frame that allows it nothing (no scripts, so neither navigation nor
  * WebRTC of its own; no meta refresh, forms or popups; its links lead nowhere) under a policy
  * that lets it load from the host's two loopback names only: the policy leads the document,
@@ -12,8 +15,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { decodeJsonCreationParams, registerPlatformViewFactory, type PlatformViewFactoryProps } from '../../../component/base/core/platform_view';
 import { localNativeRegistry } from '../../../component/base/core/local_channels';
-import { PluginEventSender, pluginChannelAt, servePlugin } from '../../../platform/common/service_rpc';
-import { WEB_VIEW } from '../native_plugin_channels';
+import { PluginClient, PluginEventSender, pluginChannelAt, servePlugin } from '../../../platform/common/service_rpc';
+import { platform } from '../../../platform/common/platform';
+import { WEB_VIEW, WEB_VIEW_ADDRESS } from '../native_plugin_channels';
 import { isLoopbackHost } from '../../../platform/common/address_map';
 import { HTML_SANDBOX, LOOPBACK_POLICY, webViewDocument } from './web_view_policy';
 
@@ -46,13 +50,19 @@ function WebViewFrame(props: PlatformViewFactoryProps) {
   useEffect(() => {
     const registry = localNativeRegistry();
     const contract = pluginChannelAt(WEB_VIEW, channelName);
+    const addresses = new PluginClient(platform().messenger, WEB_VIEW_ADDRESS);
+    /** The last load asked for: an answer on an earlier address comes too late to show it. */
+    let loads = 0;
     servePlugin(registry, contract, {
-      'method:loadUrl': (a) => {
+      'method:loadUrl': async (a) => {
         const url = String(a['param:url'] ?? '');
-        setContent(webViewMayLoad(url) ? { kind: 'url', url } : { kind: 'blocked', url });
+        const load = ++loads;
+        const may = webViewMayLoad(url) && (await addresses.call('mayShow', { url }).catch(() => false)) === true;
+        if (load === loads) setContent(may ? { kind: 'url', url } : { kind: 'blocked', url });
         return null;
       },
       'method:loadDataFromString': (a) => {
+        loads++;
         setContent({ kind: 'html', html: webViewDocument(String(a['param:data'] ?? '')) });
         return null;
       },
