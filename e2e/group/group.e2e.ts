@@ -5,7 +5,8 @@
  * 2: B joins by a picture of the QR code from the phone's gallery; A shares a camera into the
  * group and B's group map lists it, and B's sheet of it shows its live picture; A bookmarks a place and gives it two pictures, starts an
  * activity and asks the group for help, and all of them reach B; A stops sharing and B's map,
- * opened again, has the camera no more.
+ * opened again, has the camera no more. 3: an account in five groups is offered neither joining
+ * nor creating another; one in four is.
  */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { createCloudStandIn, type CloudStandIn } from '../../emulator/cloud';
+import { createGroup as addCloudGroup } from '../../emulator/cloud/group_world';
 import { attachRemoteCamera } from '../../emulator/cloud/remote_cameras';
 import { startEmulator, type Emulator } from '../../emulator/emulator';
 import { consumerCamera } from '../../emulator/families';
@@ -343,5 +345,23 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await b.page.getByTestId('group-map-devices').click();
     await b.page.getByTestId('group-map-drawer').getByTestId('no-data').waitFor();
     expect(await b.page.locator('.leaflet-marker-icon[title="Dad car"]').count()).toBe(0);
+  });
+
+  it.each([
+    [5, true],
+    [4, false],
+  ] as const)('3: with %i groups the join button is off: %s', async (count, off) => {
+    cloud = createCloudStandIn();
+    emulator = await startEmulator({ services: [cloud, mapTileService()] });
+    const { id } = cloud.control.createAccount({ account: 'carl@example.com', password: 'Carl-Passw0rd' });
+    for (let i = 1; i <= count; i++) addCloudGroup(cloud.control.world, id, `Group ${i}`, Date.now());
+    const c = await phoneOf('carl@example.com', 'Carl-Passw0rd');
+    await c.page.getByTestId('group-row').nth(count - 1).waitFor();
+    const join = c.page.getByTestId('group-join');
+    await expect.poll(() => join.isDisabled()).toBe(off);
+    expect(await c.page.getByTestId('group-create').isDisabled()).toBe(off);
+    if (off) return;
+    await join.click();
+    await consentIfAsked(c.page, 'join-family-page');
   });
 });

@@ -318,6 +318,12 @@ describe('one print within the bound', () => {
     { case: 'the native log busy, as many lines held as the bound', options: { heldLines: 10 }, busy: true, printed: Array.from({ length: 10 }, (_, i) => `line ${i}`) },
     { case: 'the native log busy, as much text held as the bound', options: { heldLines: 10, heldChars: 100 }, busy: true, printed: Array.from({ length: 4 }, (_, i) => `${i}`.padEnd(25, '.')) },
     { case: 'the native log taking lines, one to a call', options: { heldLines: 10, callLines: 1, callsAhead: 5 }, busy: false, printed: Array.from({ length: 13 }, (_, i) => `line ${i}`) },
+    {
+      case: 'the text held bounded, the native log taking lines one to a call',
+      options: { heldChars: 100, callLines: 1, callsAhead: 5 },
+      busy: false,
+      printed: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(25, '.')),
+    },
   ])('gives nothing up: $case', async ({ options, busy, printed }) => {
     const log = nativeLog();
     const batch = new LogBatch({ ...base, batchLines: 1000, ...options, send: log.send });

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../../platform/common/platform';
-import { AlbumWindowedGrid, useQueuedThumbnail } from './album_grid_window';
+import { ALBUM_LIST_METRICS, ALBUM_METRICS, AlbumWindowedGrid, useQueuedThumbnail, type GridMetrics } from './album_grid_window';
 import { PICTURE_SETTLE_MS } from './picture_gate';
 import { ThumbnailQueue } from './thumbnail_queue';
 
@@ -13,13 +13,21 @@ afterEach(() => {
 });
 
 /** 100 days of 30 cells, drawn with their scroller in one commit, as a screen draws them once its rows are read. */
-function Album({ cell = (item: string) => <i data-testid="cell">{item}</i>, scroller: given }: { cell?: (item: string) => ReactNode; scroller?: { current: HTMLDivElement | null } }) {
+function Album({
+  cell = (item: string) => <i data-testid="cell">{item}</i>,
+  scroller: given,
+  metrics,
+}: {
+  cell?: (item: string) => ReactNode;
+  scroller?: { current: HTMLDivElement | null };
+  metrics?: GridMetrics;
+}) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = given ?? own;
   const groups = new Map(Array.from({ length: 100 }, (_, d) => [`day ${d}`, Array.from({ length: 30 }, (_, i) => `${d}:${i}`)] as const));
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <AlbumWindowedGrid scroller={scroller} groups={groups} testId="grid" heading={(day) => <b>{day}</b>} cell={cell} cellKey={(item) => item} />
+      <AlbumWindowedGrid scroller={scroller} groups={groups} testId="grid" metrics={metrics} heading={(day) => <b>{day}</b>} cell={cell} cellKey={(item) => item} />
     </div>
   );
 }
@@ -39,14 +47,20 @@ describe('the album grids’ window', () => {
     expect(Math.min(...cells().map((c) => Number(c!.split(':')[0])))).toBeGreaterThan(30);
   });
 
-  it('draws its first rows once, at the width it has, those in view alone until the next frame', async () => {
-    // The grid is 300 points wide: a row of three 16:9 pictures of (300 - 2) / 3, their caption of 18, a gap of 1.
+  it.each([
+    ["the album's rows, from side to side", ALBUM_METRICS, 0],
+    ["the albums' lists, their rows standing in from both sides", ALBUM_LIST_METRICS, 12],
+  ] as const)('draws its first rows once, at the width it has, those in view alone until the next frame: %s', async (_, metrics, inset) => {
+    // The grid is 300 points wide: a row of three 16:9 pictures of (300 - both insets - 2) / 3, their caption of 18, a gap of 1.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
-    const rowHeight = ((300 - 2) / 3) * (9 / 16) + 18 + 1;
+    const rowHeight = ((300 - 2 * inset - 2) / 3) * (9 / 16) + 18 + 1;
     const draws = new Map<string, number>();
-    render(<Album cell={(item) => (draws.set(item, (draws.get(item) ?? 0) + 1), <i data-testid="cell">{item}</i>)} />);
-    const rows = () => screen.getAllByTestId('grid-row').map((r) => ({ top: parseFloat(r.style.top), height: parseFloat(r.style.height) }));
-    expect(rows()[0]).toEqual({ top: 44, height: rowHeight - 1 });
+    render(<Album metrics={metrics} cell={(item) => (draws.set(item, (draws.get(item) ?? 0) + 1), <i data-testid="cell">{item}</i>)} />);
+    const rows = () =>
+      screen.getAllByTestId('grid-row').map((r) => ({ top: parseFloat(r.style.top), height: parseFloat(r.style.height), left: parseFloat(r.style.left), right: parseFloat(r.style.right) }));
+    expect(rows()[0]!.top).toBe(44);
+    expect(rows()[0]!.height).toBeCloseTo(rowHeight - 1, 9);
+    expect([rows()[0]!.left, rows()[0]!.right]).toEqual([inset, inset]);
     expect(rows()[1]!.top).toBeCloseTo(44 + rowHeight);
     // No layout here: the view is the window's first 844 points.
     expect(rows().every((r) => r.top < 844)).toBe(true);

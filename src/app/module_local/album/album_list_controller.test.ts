@@ -30,6 +30,7 @@ import { DialogUtil } from '../../util/dialog_util';
 import { SpUtil } from '../../util/sp_util';
 import { KEY_SYNC_ALBUM_NEVER_MIND, KEY_SYNC_PHONE_ALBUM } from '../../util/sync_album_util';
 import { AlbumListController } from './album_list_controller';
+import { AlbumLocalController } from './album_local_controller';
 
 const SSID = 'DASHCAM-U-ALBUM';
 
@@ -181,5 +182,26 @@ describe('AlbumListController on a universal camera', () => {
     expect((await AlbumFileProvider.getAlbumFileList(0)).map((r) => r.filePath)).toEqual([saved]);
     expect(c.fileList[0].downloaded).toBe(true);
     await DBManager.instance.close();
+  });
+});
+
+describe("the album grid's thumbnail requests", () => {
+  /** A phone screen's cells: eight rows of three. */
+  const SCREEN = 24;
+
+  it.each([
+    ["the camera's album, one at a time (each goes on to the app's one background worker)", () => new AlbumListController(() => undefined), 1],
+    ["the phone's album, a screen's worth at once", () => new AlbumLocalController(() => undefined), SCREEN],
+  ] as const)('are served from %s', async (_, open, atOnce) => {
+    const c = open();
+    let started = 0;
+    let finish: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const asked = Array.from({ length: SCREEN }, () => c.thumbnailQueue.request(() => (started++, finished), new AbortController().signal, { inView: true }));
+    expect(started).toBe(atOnce);
+    finish();
+    await Promise.all(asked);
+    expect(started).toBe(SCREEN);
+    c.dispose();
   });
 });

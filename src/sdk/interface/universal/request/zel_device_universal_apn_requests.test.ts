@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConsumerCamera, UniversalCamera } from '../../../../../emulator/families';
+import { defaultConsumerCellular } from '../../../../../emulator/families/consumer_cellular';
 import { DashcamApi } from '../../../core/dashcam_api';
 import { LocalizedLanguage, LocalizedString } from '../../../utils/localized_string';
 import { ZELDeviceAPNConfig } from '../../main/zel_device_apn_config';
@@ -236,6 +237,30 @@ describe('a consumer camera changes its APN configurations', () => {
       expect(run.camera.cellular.state.configurations[0].telephone).toBe('*98#');
     } finally {
       run.camera.profile.capability.APN = saved;
+    }
+  });
+
+  it.each([
+    ['takes an access-point name of 32 characters, the most its capability allows', 32, undefined],
+    ['refuses one of 33 characters and keeps what it held', 33, '307'],
+  ] as const)('%s', async (_, length, refusal) => {
+    const { state } = run.camera.cellular;
+    const before = { configurations: state.configurations, active: state.active };
+    // The camera's two configurations as it comes, the first active.
+    const { configurations, active } = defaultConsumerCellular();
+    Object.assign(state, { configurations, active });
+    const held = structuredClone(configurations);
+    try {
+      const device = await connect('DASHCAM-C-0002');
+      const config = await DashcamApi.request(new ZELDeviceSettingOfAPNRequest(device));
+      const name = 'n'.repeat(length);
+      config.configurations![0].name!.value = name;
+      const written = await DashcamApi.request(new ZELDeviceSetSettingOfAPNRequest({ apnConfig: config }));
+      expect(written.error?.failureReason).toBe(refusal);
+      expect((sent().at(-1)!.paramData as { data: { apn: string }[] }).data[0]!.apn).toBe(name);
+      expect(state.configurations[0]!.apn).toBe(refusal ? held[0]!.apn : name);
+    } finally {
+      Object.assign(state, before);
     }
   });
 });
