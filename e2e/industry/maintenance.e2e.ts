@@ -9,25 +9,14 @@
  * fails keeping the rows and what was typed in them, and one that succeeds showing the
  * recorder's texts again.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, backToHomeWifi, roadPerTest, until } from '../device/road_session';
 import { connectRecorderHome, typeOver } from './recorder_home';
-
-/** Presses on `at` and pulls the page down by `distance` points, as a finger does, then lets go. */
-async function pullDown(page: Page, at: Locator, distance: number): Promise<void> {
-  const box = await at.boundingBox();
-  if (!box) throw new Error('nothing to press on');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
-  await page.mouse.up();
-}
+import { pullDown } from '../support/gestures';
 
 /** Starts noting each state the pull-down header of the page shows, in turn. */
 async function notePullStates(page: Page): Promise<() => Promise<string[]>> {

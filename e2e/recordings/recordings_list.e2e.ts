@@ -8,26 +8,15 @@
  * and all three are on the phone's one share sheet once the user has moved to the home Wi-Fi.
  */
 import { createHash } from 'node:crypto';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { answerShareSheet, connectedRoad, openEventRecordings } from '../support/album_support';
 import { HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest } from '../device/road_session';
+import { pullDown } from '../support/gestures';
 
 const namesOf = (items: Locator) => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
-
-/** Presses on `at` and pulls the list down by `distance` points, as a finger does, then lets go. */
-async function pullDown(page: Page, at: Locator, distance: number): Promise<void> {
-  const box = await at.boundingBox();
-  if (!box) throw new Error('nothing to press on');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
-  await page.mouse.up();
-}
 
 describe.skipIf(!hasChromium)('the full recordings list', () => {
   const road = roadPerTest();
