@@ -15,6 +15,7 @@ import { ZELDeviceInformationModel } from '../../../sdk/interface/main/zel_devic
 import { ZELDeviceSettingTextEditModel } from '../../../sdk/interface/main/zel_device_setting_model';
 import { ZELDevicePasswordSecurity, ZELDeviceWiFiModel } from '../../../sdk/interface/main/zel_device_wifi_model';
 import { ZELAccountPasswordSecurityLevel } from '../../../sdk/interface/main/zel_account_password_security_level';
+import { GlobalManager } from '../../comm/global_manager';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../module_general/db/device_info_db_model';
 import { EditWIFIPasswordController, type EditWifiPasswordServices } from './edit_wifi_password_controller';
@@ -156,6 +157,8 @@ describe('against a universal camera', () => {
     expect(f.toasts[0]).not.toBe(l.toast_success_modify_wifi_password);
     expect(f.events).toEqual([]);
     expect(c.newPasswordController.text).toBe('Changed2024x');
+    // Nothing the app asked for is on its way: the next loss of the camera reads as one.
+    expect(GlobalManager.takeWifiRestartAsked()).toBe(false);
   });
 
   it('counts a change the camera never answers as applied after 3 s and goes home', async () => {
