@@ -91,18 +91,6 @@ export function isTempFileOf(name: string, base: string): boolean {
   return name.startsWith(`.${base}${TEMP_MARK}`);
 }
 
-async function syncFolder(dir: string): Promise<void> {
-  let handle: FileHandle | undefined;
-  try {
-    handle = await fsp.open(dir, 'r');
-    await handle.sync();
-  } catch {
-    // Not every file system lets a folder be flushed; the rename is still atomic.
-  } finally {
-    await handle?.close().catch(() => undefined);
-  }
-}
-
 /** What a folder's flush answers on a file system that cannot flush a folder at all. */
 const FOLDER_FLUSH_UNSUPPORTED = new Set(['EINVAL', 'ENOTSUP', 'EOPNOTSUPP']);
 
@@ -116,6 +104,11 @@ async function flushFolder(dir: string): Promise<void> {
   } finally {
     await handle.close().catch(() => undefined);
   }
+}
+
+/** A folder's flush that only does its best: an atomic write's rename is atomic without it. */
+function syncFolder(dir: string): Promise<void> {
+  return flushFolder(dir).catch(() => undefined);
 }
 
 /**

@@ -234,6 +234,28 @@ function familyOf(option: NativePlayerOption): Family {
   return option.streamType === STREAM_PRIVATE_UNIVERSAL ? 'universal' : 'consumer';
 }
 
+/** The bytes of a recording in the events of the camera's reply, held to the total the camera gave. */
+class RecordingBytes {
+  /** Data bytes taken so far (head info belongs to the file but not to its total). */
+  saved = 0;
+  total: number | null = null;
+
+  /** The file's bytes in this event (head info and data both belong to it), within the total; null for an event that holds none. */
+  of(e: StreamEvent): Uint8Array | null {
+    if (e.type === 'head') return e.bytes;
+    if (e.type !== 'data') return null;
+    if (this.total === null && e.total !== null && e.total > 0) this.total = e.total;
+    let bytes = e.bytes;
+    if (this.total !== null && this.saved + bytes.length > this.total) bytes = bytes.subarray(0, Math.max(0, this.total - this.saved));
+    this.saved += bytes.length;
+    return bytes;
+  }
+
+  get complete(): boolean {
+    return this.total !== null && this.saved >= this.total;
+  }
+}
+
 /** The most bytes of a recording's copy: the size the camera listed, else the cap of a media file nobody listed. */
 export function recordingMaxBytes(option: Pick<NativePlayerOption, 'fileSize'>): number {
   return option.fileSize > 0 ? option.fileSize : SIDE_CHANNEL_CAPS.media;
@@ -254,30 +276,26 @@ async function copyRecording(context: SourceContext, option: NativePlayerOption,
   try {
     const handle = await openFile(path, 'w');
     try {
-      /** File bytes written, and of them the data counted toward the camera's total. */
+      const file = new RecordingBytes();
+      /** File bytes written, head info included. */
       let written = 0;
-      let saved = 0;
-      let total: number | null = null;
       for (let first = true; ; first = false) {
         const e = await exchange.stream.next(first ? FIRST_PACKET_TIMEOUT_MS : IDLE_TIMEOUT_MS);
-        if (e.type === 'head' || e.type === 'data') {
-          if (e.type === 'data' && total === null && e.total !== null && e.total > 0) {
-            if (e.total > maxBytes) throw new Error(`the camera announces a recording of ${e.total} bytes, more than the ${maxBytes} it may have`);
-            total = e.total;
+        const announced = file.total;
+        const bytes = file.of(e);
+        if (bytes) {
+          if (announced === null && file.total !== null && file.total > maxBytes) {
+            throw new Error(`the camera announces a recording of ${file.total} bytes, more than the ${maxBytes} it may have`);
           }
-          let bytes = e.bytes;
-          // Head info belongs to the file but not to its total.
-          if (e.type === 'data' && total !== null && saved + bytes.length > total) bytes = bytes.subarray(0, total - saved);
           if (written + bytes.length > maxBytes) throw new Error(`the camera's recording goes on past the ${maxBytes} bytes it may have`);
           if (bytes.length) await handle.write(bytes);
           written += bytes.length;
-          if (e.type === 'data') saved += bytes.length;
-          if (total !== null && saved >= total) return path;
+          if (file.complete) return path;
           continue;
         }
-        if (e.type === 'end' && total === null && saved > 0) return path;
+        if (e.type === 'end' && file.total === null && file.saved > 0) return path;
         if (e.type === 'end' || (e.type === 'closed' && !e.reason)) {
-          throw new Error(saved === 0 ? 'the camera closed the recording before sending it' : `the camera ended the recording after ${saved} of ${total ?? 'its'} bytes`);
+          throw new Error(file.saved === 0 ? 'the camera closed the recording before sending it' : `the camera ended the recording after ${file.saved} of ${file.total ?? 'its'} bytes`);
         }
         throw new Error(failureOf(e, 'recording') ?? 'the camera closed the recording before sending it');
       }
@@ -308,20 +326,6 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
     seekable: true,
     async open(context): Promise<SourceInput> {
       const exchange = await startExchange(context, option, family, port, request, MAGIC_FILE);
-      let saved = 0;
-      let total: number | null = null;
-      /** The bytes of the file in this event (head info and data both belong to it), within the total. */
-      const fileBytes = (e: StreamEvent): Uint8Array | null => {
-        if (e.type === 'head') return e.bytes;
-        if (e.type !== 'data') return null;
-        if (total === null && e.total !== null && e.total > 0) total = e.total;
-        let bytes = e.bytes;
-        if (total !== null && saved + bytes.length > total) bytes = bytes.subarray(0, Math.max(0, total - saved));
-        saved += bytes.length;
-        return bytes;
-      };
-      const complete = () => total !== null && saved >= total;
-
       if (option.videoFormat === FORMAT_MP4) {
         const path = await copyRecording(context, option, exchange);
         return {
@@ -331,8 +335,9 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
         };
       }
 
+      const file = new RecordingBytes();
       const firstEvent = await exchange.stream.next(FIRST_PACKET_TIMEOUT_MS);
-      const firstBytes = fileBytes(firstEvent);
+      const firstBytes = file.of(firstEvent);
       if (!firstBytes) {
         exchange.finish();
         throw new Error(failureOf(firstEvent, 'recording') ?? 'the camera sent no recording');
@@ -341,9 +346,9 @@ function cameraFileSource(option: NativePlayerOption): StreamSource {
       const feed = async (stdin: Writable): Promise<void> => {
         try {
           await write(stdin, firstBytes, () => closed);
-          while (!closed && !complete()) {
+          while (!closed && !file.complete) {
             const e = await exchange.stream.next(IDLE_TIMEOUT_MS);
-            const bytes = fileBytes(e);
+            const bytes = file.of(e);
             if (bytes) {
               await write(stdin, bytes, () => closed);
               continue;
