@@ -6,7 +6,7 @@
  * the user has open over it); once it is no longer connected the tab follows the list again.
  * Pulling the content down refreshes the list from the cloud.
  */
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BaseController, InitResult } from '../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
@@ -152,14 +152,8 @@ export function HomeContentView(props: { controller: HomeController }) {
   const hold = useRef<DeviceTabHold | null>(null);
   if (!hold.current) hold.current = new DeviceTabHold();
   const tabHold = hold.current;
-  const held = useSyncExternalStore(
-    (onChange) => {
-      tabHold.addListener(onChange);
-      return () => tabHold.removeListener(onChange);
-    },
-    () => tabHold.heldSerial,
-  );
-  const { kind, serial } = deviceTabChoice(controller.deviceList, held);
+  useListenable(tabHold);
+  const { kind, serial } = deviceTabChoice(controller.deviceList, tabHold.heldSerial);
   const pageKey = `${kind}:${serial ?? ''}`;
   const cache = useRef<{ key: string; page: WidgetContent | null } | null>(null);
   if (!cache.current || cache.current.key !== pageKey) cache.current = { key: pageKey, page: devicePage(kind, serial) };

@@ -16,6 +16,24 @@ import { failureToast } from '../dialog';
 import { soleEdit } from '../field_checks';
 import { ALL_INPUTS, VOLTAGE_INPUT, ioDisplayName, newWorkingCopy, writeBackIoWarn, parseVoltage, realText, toggleChannel } from './io_warn_models';
 
+/**
+ * Writes an input's working copy to the recorder and, once it accepted it, into the list's
+ * record; a refusal is told with the recorder's answer, after `label` where one value changed.
+ */
+async function writeIoWarn(context: BuildContext, working: Rec<'SingleIOWarnInfo'>, record: Rec<'SingleIOWarnInfo'>, label: string | undefined, toast: (text: string) => void): Promise<boolean> {
+  try {
+    await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: working }));
+  } catch (err) {
+    print(`setIOWarnInfoRequestError--->${failureText(err)}`);
+    const text = failureToast(context, err, label);
+    if (text) toast(text);
+    return false;
+  }
+  writeBackIoWarn(working, record);
+  toast(NorL10ns.of(context).setting_success);
+  return true;
+}
+
 export class IOWarnSettingController extends BaseController {
   inputs: Rec<'SingleIOWarnInfo'>[] = [];
   loadError: string | null = null;
@@ -45,17 +63,7 @@ export class IOWarnSettingController extends BaseController {
     const copy = newWorkingCopy(record);
     copy.set('enable', enable);
     if (copy.get('type') === VOLTAGE_INPUT) copy.set('alarmVoltage', record.get('alarmVoltage'));
-    try {
-      await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: copy }));
-    } catch (err) {
-      print(`setIOWarnInfoRequestError--->${failureText(err)}`);
-      const text = failureToast(context, err, ioDisplayName(record, l.io_warn));
-      if (text) this.toast(text);
-      return false;
-    }
-    writeBackIoWarn(copy, record);
-    this.toast(l.setting_success);
-    return true;
+    return writeIoWarn(context, copy, record, ioDisplayName(record, l.io_warn), this.toast);
   }
 }
 
@@ -111,17 +119,7 @@ export class IOWarnEditController extends BaseController {
       }
       this.working.set('alarmVoltage', v);
     }
-    try {
-      await industryChannel().send(new SetIOWarnInfoRequest({ singleIOWarnInfo: this.working }));
-    } catch (err) {
-      print(`setIOWarnInfoRequestError--->${failureText(err)}`);
-      const text = failureToast(context, err, this.changedValue(l));
-      if (text) this.toast(text);
-      return false;
-    }
-    writeBackIoWarn(this.working, this.record);
-    this.toast(l.setting_success);
-    return true;
+    return writeIoWarn(context, this.working, this.record, this.changedValue(l), this.toast);
   }
 
   /** The title of the one value of the input the user changed: its switch, voltage, level or a channel list. */

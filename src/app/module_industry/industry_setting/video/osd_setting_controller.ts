@@ -126,7 +126,6 @@ export class OsdSettingController extends BaseController {
     super();
   }
 
-
   private get policeCap(): Rec<'PoliceOSDCapability'> | null {
     return this.osdCap?.get('policeOSD') ?? null;
   }
