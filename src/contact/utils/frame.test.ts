@@ -93,6 +93,16 @@ describe('FrameReader', () => {
     expect(feed(reader, [big.subarray(20), encodeFrame(6, 'ok')])).toEqual([{ msgNo: 6, text: 'ok' }]);
   });
 
+  it.each([
+    ['its header alone', 12],
+    ['its header and part of the frame it holds', 24],
+    ['its header and the whole frame it holds', 40],
+  ])('reads nothing of an oversize frame whose payload holds a frame, the first chunk %s', (_first, cutAt) => {
+    const reader = new FrameReader({ maxPayload: 16 });
+    const big = encodeFrame(5, `yyyy${bytesToLatin1(encodeFrame(7, 'inner'))}${'y'.repeat(10)}`);
+    expect(feed(reader, [big.subarray(0, cutAt), big.subarray(cutAt), encodeFrame(6, 'ok')])).toEqual([{ msgNo: 6, text: 'ok' }]);
+  });
+
   it('recognises the Bluetooth-file notice at the start of the buffer', () => {
     const reader = new FrameReader();
     reader.push(Uint8Array.of(0x57, 0x78, 1, 2));
