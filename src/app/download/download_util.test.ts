@@ -242,6 +242,15 @@ describe('DownloadUtil.download', () => {
     expect(lines.join('\n')).not.toMatch(/SECRETSIG|KEYID/);
   });
 
+  it('an empty file under the name is fetched again over HTTP', async () => {
+    const folder = `${video}/HTTP-EMPTY`;
+    await env.platform.files.mkdir(folder, { recursive: true });
+    await env.platform.files.writeFile(`${folder}/pic.jpg`, new Uint8Array(0));
+    const saved = await DownloadUtil.download(video, 'pic.jpg', `${httpBase}/pic.jpg`, { protocol: P.http, cameraKey: 'HTTP-EMPTY', maxBytes: file.length });
+    expect(saved).toBe(`${folder}/pic.jpg`);
+    expect((await read(saved!)).equals(file)).toBe(true);
+  });
+
   it('an HTTP file longer than its maximum leaves neither the final file nor its temporary copy', async () => {
     const cache = `${FileUtil.getCachePath()}/HTTP-CAP`;
     expect(await DownloadUtil.download(video, 'capped.jpg', `${httpBase}/pic.jpg`, { protocol: P.http, cameraKey: 'HTTP-CAP', maxBytes: file.length - 1 })).toBeNull();
