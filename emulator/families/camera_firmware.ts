@@ -115,8 +115,8 @@ export interface FirmwareFaults {
   resendPackage?: { index: number; times: number };
   /** The U5 upload address answers HTTP 500. */
   refuseHttpUpload?: boolean;
-  /** Package mode: answer this package with an error code, this many times. */
-  failPackage?: { index: number; times: number; rval?: number };
+  /** Package mode: answer this package (or each of these) with an error code, this many times each. */
+  failPackage?: { index: number | readonly number[]; times: number; rval?: number };
 }
 
 export interface FirmwareBehaviour {
@@ -188,7 +188,8 @@ export class CameraFirmware {
   private packages: Buffer[] = [];
   private packageUploadDone = false;
   private resent = 0;
-  private packageFailures = 0;
+  /** Package mode: the errors answered so far, by package index. */
+  private readonly packageFailures = new Map<number, number>();
   /** A U5 package waiting for the reboot. */
   private staged: Buffer | undefined;
   private restartWaiters: (() => void)[] = [];
@@ -243,7 +244,7 @@ export class CameraFirmware {
         this.packages = [];
         this.packageUploadDone = false;
         this.resent = 0;
-        this.packageFailures = 0;
+        this.packageFailures.clear();
         if (this.behaviour.consumerMode === 'package') {
           return ok({ port: 7878 }, this.behaviour.packageSize === undefined ? {} : { package: this.behaviour.packageSize });
         }
@@ -264,9 +265,11 @@ export class CameraFirmware {
     const hex = data.data;
     if (typeof index !== 'number' || typeof size !== 'number' || typeof hex !== 'string') return { rval: 307, msgId: id };
     const f = this.faults;
-    if (f.failPackage && f.failPackage.index === index && this.packageFailures < f.failPackage.times) {
-      this.packageFailures++;
-      return { rval: f.failPackage.rval ?? 1105, msgId: id };
+    const fail = f.failPackage;
+    const failed = this.packageFailures.get(index) ?? 0;
+    if (fail && ([] as number[]).concat(fail.index).includes(index) && failed < fail.times) {
+      this.packageFailures.set(index, failed + 1);
+      return { rval: fail.rval ?? 1105, msgId: id };
     }
     // A package is whole when its text is two lower-case hexadecimal digits per announced byte.
     if (hex.length !== size * 2 || !/^[0-9a-f]*$/.test(hex)) return { rval: 1105, msgId: id };

@@ -108,14 +108,15 @@ describe('the package mode', () => {
   });
 
   it.each([
-    ['two errors in a row are resent', 2, 1106],
-    ['the third error in a row ends the upload with it', 3, 1105],
-  ])('%s', async (_name, times, rval) => {
+    ['two errors in a row are resent', 1, 2, [0, 1, 1, 1, 2], 1106],
+    ['the third error in a row ends the upload with it', 1, 3, [0, 1, 1, 1], 1105],
+    ['two packages that each fail twice are counted apart and go through', [0, 1], 2, [0, 0, 0, 1, 1, 1, 2], 1106],
+  ])('%s', async (_name, index, times, sent, rval) => {
     camera.firmware.behaviour = { ...camera.firmware.behaviour, consumerMode: 'package', packageSize: 100 };
-    camera.firmware.faults = { failPackage: { index: 1, times } };
+    camera.firmware.faults = { failPackage: { index, times } };
     const { error } = await upload(firmwareImage('OTHER-MODEL', '9.9.9', 250));
     const packages = upgradeMessages().filter((m) => m.request === 'package');
-    expect(packages.map((m) => m.index)).toEqual(times === 3 ? [0, 1, 1, 1] : [0, 1, 1, 1, 2]);
+    expect(packages.map((m) => m.index)).toEqual(sent);
     expect(error).toMatchObject({ failureReason: String(rval) });
   });
 
