@@ -324,6 +324,12 @@ describe('one print within the bound', () => {
       busy: false,
       printed: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(25, '.')),
     },
+    {
+      case: 'the first call unanswered, the text held bounded, the native log taking lines one to a call',
+      options: { heldChars: 100, callLines: 1, callsAhead: 5 },
+      busy: true,
+      printed: Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(25, '.')),
+    },
   ])('gives nothing up: $case', async ({ options, busy, printed }) => {
     const log = nativeLog();
     const batch = new LogBatch({ ...base, batchLines: 1000, ...options, send: log.send });
