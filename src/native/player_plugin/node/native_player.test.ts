@@ -208,10 +208,12 @@ Promise.all(asks).then((answers) => console.log(JSON.stringify(answers)));
 /** Whether this process may start a program as another user. */
 const asRoot = process.getuid?.() === 0;
 
+/** Who a hostile program runs as: another user where this process may (root), else this user. */
+const otherUser = asRoot ? { uid: 65534, gid: 65534 } : {};
+
 /** Runs a hostile program as another user where this one may (root), else as this user; the proxies answer meanwhile. */
 async function hostile(script = HOSTILE, arg = String(process.pid)): Promise<{ input: string; answer: string }[]> {
-  const other = asRoot ? { uid: 65534, gid: 65534 } : {};
-  const child = spawn(process.execPath, ['-e', script, arg], { cwd: '/', env: {}, stdio: ['ignore', 'pipe', 'pipe'], ...other });
+  const child = spawn(process.execPath, ['-e', script, arg], { cwd: '/', env: {}, stdio: ['ignore', 'pipe', 'pipe'], ...otherUser });
   const [out, err] = await Promise.all([child.stdout.toArray(), child.stderr.toArray()]);
   const stdout = Buffer.concat(out).toString('utf8');
   if (!stdout) throw new Error(`the hostile program said nothing: ${Buffer.concat(err).toString('utf8')}`);
@@ -229,6 +231,20 @@ socket.on('data', (c) => {
 });
 socket.on('error', (e) => (reply = reply || e.code));
 socket.on('close', () => console.log(JSON.stringify([{ input: 'rtsp', answer: reply.split('\\r\\n')[0] || 'closed' }])));
+`;
+
+/**
+ * Another user's program that connects to the RTSP proxy's port `argv[1]` and at once resets
+ * the connection (`argv[2]` "reset") or closes it ("close"). Run while this process waits for it,
+ * it is gone or going before the proxy can look at it: the system's socket table has no row for
+ * it, or only the row of a closing socket, which names no owner (it reads as root's).
+ */
+const GONE_AT_ONCE = `
+const socket = require('node:net').connect(Number(process.argv[1]), '127.0.0.1', () => {
+  if (process.argv[2] === 'reset') socket.resetAndDestroy();
+  else socket.destroy();
+  console.log('gone');
+});
 `;
 
 /** An RTSP client of this user's: one connection, each request answered in turn (the status line). */
@@ -347,6 +363,32 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
       // A second connection finds nobody listening.
       await expect(rtspClient(proxy.port)).rejects.toThrow(/ECONNREFUSED/);
       own.close();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('closes connections gone or going before they are looked at and listens on: FFmpeg’s own then plays the stream', async () => {
+    let bytes = 0;
+    const proxy = new RtspProxy(
+      host.addressMap,
+      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
+      { onBytes: (n) => (bytes += n), onError: () => undefined },
+    );
+    await proxy.start();
+    try {
+      // This process is held while each program runs, so their connections wait, already gone, for the proxy.
+      for (const how of ['reset', 'close']) {
+        const gone = spawnSync(process.execPath, ['-e', GONE_AT_ONCE, String(proxy.port), how], { cwd: '/', env: {}, encoding: 'utf8', ...otherUser });
+        expect(gone.stdout).toBe('gone\n');
+      }
+      // FFmpeg starts a moment later, as on a busy machine: the proxy has looked at those by then.
+      // (The pause only lets a proxy that takes one of them show it; the stream plays however long it is.)
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const run = spawn(ffmpeg!, ['-hide_banner', '-rtsp_transport', 'tcp', '-i', `rtsp://127.0.0.1:${proxy.port}/ch1/sub/av_stream`, '-frames:v', '1', '-f', 'null', '-'], { stdio: ['ignore', 'ignore', 'pipe'] });
+      const [said, code] = await Promise.all([run.stderr.toArray(), new Promise<number | null>((resolve) => run.once('close', resolve))]);
+      expect({ code, said: code === 0 ? '' : Buffer.concat(said).toString('utf8') }).toEqual({ code: 0, said: '' });
+      expect(bytes).toBeGreaterThan(0);
     } finally {
       await proxy.close();
     }

@@ -7,9 +7,11 @@
  *
  * Any local program can reach a loopback port and read FFmpeg's command line, so the proxy
  * serves FFmpeg alone, and only the stream being played: it takes one connection, from a
- * program of this user where the system says whose a connection is, then listens no more;
- * and it forwards only requests for the played address (and the base the camera gave it),
- * answering any other with 403, so the login answers no challenge for another stream.
+ * program of this user where the system keeps a socket table, then listens no more. A
+ * connection the table cannot show to be this user's (another user's, or one already gone
+ * when it is looked at) is closed and does not count, so the proxy keeps listening for
+ * FFmpeg's. It forwards only requests for the played address (and the base the camera gave
+ * it), answering any other with 403, so the login answers no challenge for another stream.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
@@ -131,11 +133,19 @@ export function authorizationFor(
   return null;
 }
 
-/** Whose the other end of a loopback connection is: the uid the system's socket table gives, or null where it cannot tell. */
-export async function loopbackPeerUid(socket: Socket): Promise<number | null> {
+/** The state column of an open connection's row in the system's socket table. */
+const TCP_ESTABLISHED = '01';
+
+/**
+ * Whose the other end of a loopback connection is: the uid the system's socket table gives for
+ * its open socket; null where the table has no such row (the peer is gone, or closing: a closing
+ * socket's row keeps no owner and reads as root's), undefined where the system keeps no table.
+ */
+export async function loopbackPeerUid(socket: Socket): Promise<number | null | undefined> {
   const hex = (port: number | undefined) => (port ?? -1).toString(16).toUpperCase().padStart(4, '0');
   const local = hex(socket.remotePort);
   const remote = hex(socket.localPort);
+  let tables = 0;
   for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
     let text: string;
     try {
@@ -143,23 +153,38 @@ export async function loopbackPeerUid(socket: Socket): Promise<number | null> {
     } catch {
       continue;
     }
+    tables += 1;
     for (const line of text.split('\n').slice(1)) {
       // sl, local address:port, remote address:port, state, queues, timer, retransmits, uid
       const fields = line.trim().split(/\s+/);
-      if (fields.length < 8 || !fields[1].endsWith(`:${local}`) || !fields[2].endsWith(`:${remote}`)) continue;
+      if (fields.length < 8 || !fields[1].endsWith(`:${local}`) || !fields[2].endsWith(`:${remote}`) || fields[3] !== TCP_ESTABLISHED) continue;
       const uid = Number(fields[7]);
       if (Number.isInteger(uid)) return uid;
     }
   }
-  return null;
+  return tables ? null : undefined;
 }
 
-/** Whether a connection's peer may be served: a program of this user, where the system says whose it is. */
+/** How often a connection's row is looked for while the connection stays open (the table is read in pieces and may miss one). */
+const PEER_LOOKUPS = 5;
+const PEER_LOOKUP_PAUSE_MS = 10;
+
+/**
+ * Whether a connection's peer may be served: a program of this user, as the system's socket
+ * table shows. One it cannot show (gone before it is looked at, or no row found while it stays
+ * open) is not served; where the system keeps no table, whose a connection is cannot be told.
+ */
 async function isOwnUsers(socket: Socket): Promise<boolean> {
   const own = process.getuid?.();
   if (own === undefined) return true;
-  const uid = await loopbackPeerUid(socket);
-  return uid === null || uid === own;
+  for (let lookup = 1; !socket.destroyed; lookup++) {
+    const uid = await loopbackPeerUid(socket);
+    if (uid === undefined) return true;
+    if (uid !== null) return uid === own;
+    if (lookup === PEER_LOOKUPS) break;
+    await new Promise((resolve) => setTimeout(resolve, PEER_LOOKUP_PAUSE_MS));
+  }
+  return false;
 }
 
 /** The path and query of an RTSP request's address; null for one that is not an address. */
@@ -219,7 +244,7 @@ export class RtspProxy {
     this.server = server;
   }
 
-  /** Takes the first connection of this user's and stops listening; any other is closed unread. */
+  /** Takes the first connection shown to be this user's and stops listening; any other is closed unread and the proxy listens on. */
   private async admit(client: Socket): Promise<void> {
     this.track(client);
     client.on('error', () => client.destroy());
