@@ -74,12 +74,13 @@ describe('the media proxy sends a stream’s login only to the address it came w
   });
 
   it.each([
-    ['without the route’s key', null, { status: 407, body: '' }, []],
-    ['with another key', 'not-the-key', { status: 407, body: '' }, []],
-    ['with the key, for another path of the origin', 'key', { status: 200, body: 'no login' }, [['origin', '/secret/config.txt', undefined]]],
+    ['without the route’s key', () => null, { status: 407, body: '' }, []],
+    ['with another key', () => 'not-the-key', { status: 407, body: '' }, []],
+    ['with the key, its last character changed', (key: string) => `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`, { status: 407, body: '' }, []],
+    ['with the key, for another path of the origin', (key: string) => key, { status: 200, body: 'no login' }, [['origin', '/secret/config.txt', undefined]]],
   ])('answers a request %s without the login', async (_name, given, answer, heard) => {
     const key = route('/clip.mp4');
-    expect(await fetchThrough(proxy.urlFor(new URL('/secret/config.txt', origin)), given === 'key' ? key : given)).toEqual(answer);
+    expect(await fetchThrough(proxy.urlFor(new URL('/secret/config.txt', origin)), given(key))).toEqual(answer);
     expect(seen.map((s) => [s.server, s.path, s.authorization])).toEqual(heard);
   });
 });
