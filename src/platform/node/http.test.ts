@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
-import type tls from 'node:tls';
+import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAuthority, type TestAuthority } from '../../../emulator/certs';
 import { AddressMap } from '../common/address_map';
@@ -629,6 +629,22 @@ describe('HTTPS', () => {
     // Nor by a request that trusts another authority.
     expect(await kindOf(transport.request({ method: 'GET', url: 'https://api.example-cloud.test/', tls: { ca: otherCa.ca } }))).toBe('tls');
     expect(srv.seen).toHaveLength(3);
+  });
+
+  it('sends a small upload on a TLS socket set to no delay, so its writes are not held for the last one’s acknowledgement', async () => {
+    const srv = await startHttps();
+    const noDelay = vi.spyOn(net.Socket.prototype, 'setNoDelay');
+    try {
+      const data = new Uint8Array(3000).fill(7);
+      const res = await transport.request({ method: 'POST', url: 'https://api.example-cloud.test/upload', body: { kind: 'bytes', data }, tls: { ca: ca.ca } });
+      expect(res.status).toBe(200);
+      expect(srv.seen[0].body.equals(data)).toBe(true);
+      // What was asked of the TLS sockets of this process: the server sets its own on their handles, so the one asked is the request's.
+      const asked = noDelay.mock.contexts.flatMap((socket, i) => (socket instanceof tls.TLSSocket ? [noDelay.mock.calls[i][0]] : []));
+      expect(asked).toEqual([true]);
+    } finally {
+      noDelay.mockRestore();
+    }
   });
 
   it('takes a session up under no IP name but the one its certificate was checked for', async () => {
