@@ -31,7 +31,7 @@ import {
   ZELPlatformDeviceFileRequest,
   ZELPlatformDeviceFileUrlByTimeRequest,
 } from './platform_remote_file_requests';
-import { ZELPlatformDeviceFileTimelineDateRequest, ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
+import { DEVICE_VIDEO_SEGMENTS_PATH, ZELPlatformDeviceFileTimelineDateRequest, ZELPlatformDeviceTimelineCapabilityRequest } from './platform_remote_timeline_requests';
 import {
   ENTERPRISE_CAPTURE_PATH,
   ENTERPRISE_RECORD_LIST_PATH,
@@ -199,6 +199,26 @@ describe('the pieces of a day on the time axis', () => {
     const addresses = await Promise.all([...first, ...(await span())].map((p) => p.getFileURL()));
     expect(addresses.every((a) => a?.url?.includes('.m3u8?'))).toBe(true);
     expect(standIn.control.received({ path: '/app/device/getVideoDownloadUrlByTime' })).toHaveLength(10);
+  });
+
+  it.each([
+    ['inside the first loop, ending where the next starts', '08:03:00', [['08:02:30', '08:03:00'], ['08:03:00', '08:04:00']]],
+    ['running from the first loop into the next', '08:03:30', [['08:02:30', '08:04:00']]],
+  ])('covers each moment of a span once beside an event %s', async (_what, eventEnd, expected) => {
+    const dates = await PlatformApi.request(new ZELPlatformDeviceFileTimelineDateRequest(device, channel(1)));
+    const day = dates.data[0].date!;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const stamp = (hms: string) => `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} ${hms}`;
+    const list = [
+      { fileType: 1, startTime: stamp('08:02:00'), endTime: stamp('08:03:00') },
+      { fileType: 1, startTime: stamp('08:03:00'), endTime: stamp('08:04:00') },
+      { fileType: 2, startTime: stamp('08:02:30'), endTime: stamp(eventEnd) },
+    ];
+    standIn.control.fault({ path: DEVICE_VIDEO_SEGMENTS_PATH, ...ok({ list }) });
+    const at = (hms: string) => new Date(`${stamp(hms).replace(' ', 'T')}`);
+    const pieces = (await dates.data[0].getFileListWithinTimeRange(at('08:02:30'), at('08:04:00'))).data;
+    expect(pieces.map((p) => [p.startTime, p.endTime])).toEqual(expected.map(([a, b]) => [at(a), at(b)]));
+    expect(new Set(pieces.map((p) => p.fileName)).size).toBe(pieces.length);
   });
 });
 

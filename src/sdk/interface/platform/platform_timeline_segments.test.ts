@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZELDeviceFileType } from '../main/zel_device_enums';
-import type { ZELDeviceFileTimelineSegmentModel } from '../main/zel_device_file_timeline_date_model';
+import { ZELDeviceFileTimelineSegmentModel } from '../main/zel_device_file_timeline_date_model';
 import { fixLoopVideoSegments, loopSpansWithin, segmentOfEntry, segmentsOfDay, splitSpan } from './platform_timeline_segments';
 
 const DAY = new Date(2024, 2, 10);
@@ -71,6 +71,20 @@ describe('merging events into the loop coverage', () => {
     const merged = fixLoopVideoSegments(l, e);
     expect(merged.map((s) => [text(s.startTime!).slice(11), text(s.endTime!).slice(11)])).toEqual(expected);
     expect(merged.every((s) => s.type === ZELDeviceFileType.loopVideo)).toBe(true);
+  });
+
+  it('widens the loop itself and keeps its duration; a loop made for an event is a segment of its own', () => {
+    const loop = seg(1, at('10:00:00'), at('10:10:00'));
+    const over = seg(2, at('10:05:00'), at('10:15:00'));
+    const alone = seg(2, at('12:00:00'), at('12:01:00'));
+    const loops = fixLoopVideoSegments([loop], [over, alone]);
+    expect(loops.map(span)).toEqual([
+      ['2024-03-10 10:00:00', '2024-03-10 10:15:00', 'loopVideo'],
+      ['2024-03-10 12:00:00', '2024-03-10 12:01:00', 'loopVideo'],
+    ]);
+    expect(loops[0]).toBe(loop);
+    expect(loop.duration).toBe(600);
+    expect(loops[1]).toBeInstanceOf(ZELDeviceFileTimelineSegmentModel);
   });
 
   it('matches a plain scan of every loop on a random day', () => {
@@ -156,7 +170,46 @@ describe('cutting to a range and splitting into pieces', () => {
     ['a loop ending at the range start gives nothing', [['09:50:00', '10:00:00']]],
     ['a loop starting at the range end gives nothing', [['10:10:00', '10:15:00']]],
     ['a loop crossing the start is cut there', [['09:58:00', '10:02:00']], ['10:00:00', '10:02:00']],
+    ['a loop crossing the end is cut there', [['10:08:00', '10:12:00']], ['10:08:00', '10:10:00']],
   ])('%s', (_what, loops, ...expected) => {
     expect(pieces(loops, '10:00:00', '10:10:00')).toEqual(expected);
+  });
+
+  it.each([
+    [600, [300, 300]],
+    [601, [300, 300, 1]],
+    [300, [300]],
+    [299, [299]],
+  ])('%i s are split into %j', (seconds, expected) => {
+    const start = at('10:00:00');
+    const lengths = splitSpan({ start, end: new Date(start.getTime() + seconds * 1000) }).map((p) => (p.end.getTime() - p.start.getTime()) / 1000);
+    expect(lengths).toEqual(expected);
+  });
+});
+
+describe('a range covered once', () => {
+  // Two loops of a minute that meet at 08:03:00, and an event beside their meeting.
+  const day = (event: [string, string]) =>
+    segmentsOfDay([entry(1, at('08:02:00'), at('08:03:00')), entry(1, at('08:03:00'), at('08:04:00')), entry(2, at(event[0]), at(event[1]))], DAY, 'fileType');
+  const pieces = (event: [string, string], r0: string, r1: string) =>
+    loopSpansWithin(day(event), at(r0), at(r1))
+      .flatMap(splitSpan)
+      .map((p) => [text(p.start).slice(11), text(p.end).slice(11)]);
+
+  it.each<[string, [string, string], [string, string], string[][]]>([
+    ['30 s from an event that ends where the next loop starts', ['08:02:30', '08:03:00'], ['08:02:30', '08:03:00'], [['08:02:30', '08:03:00']]],
+    ['10 s from an event that ends where the next loop starts', ['08:02:30', '08:03:00'], ['08:02:30', '08:02:40'], [['08:02:30', '08:02:40']]],
+    ['both loops, which only meet', ['08:02:30', '08:03:00'], ['08:02:00', '08:04:00'], [['08:02:00', '08:03:00'], ['08:03:00', '08:04:00']]],
+    ['the time two loops share after an event across their meeting', ['08:02:30', '08:03:30'], ['08:03:00', '08:03:30'], [['08:03:00', '08:03:30']]],
+    ['two loops that share time after an event across their meeting', ['08:02:30', '08:03:30'], ['08:02:30', '08:04:00'], [['08:02:30', '08:04:00']]],
+  ])('%s', (_what, event, [r0, r1], expected) => {
+    expect(pieces(event, r0, r1)).toEqual(expected);
+  });
+
+  it('an event inside a loop that ends where it ends leaves both loops as they are', () => {
+    expect(day(['08:02:30', '08:03:00']).filter((x) => x.type === ZELDeviceFileType.loopVideo).map(span)).toEqual([
+      ['2024-03-10 08:02:00', '2024-03-10 08:03:00', 'loopVideo'],
+      ['2024-03-10 08:03:00', '2024-03-10 08:04:00', 'loopVideo'],
+    ]);
   });
 });

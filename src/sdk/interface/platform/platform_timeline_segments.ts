@@ -3,7 +3,8 @@
  * reading and repairing the entries (clamping them to the day), merging event and
  * time-lapse stretches into the loop coverage, cutting the coverage to a range and
  * splitting it into pieces of at most five minutes. No I/O: the requests feed these the
- * reply's entries and turn the pieces into file items.
+ * reply's entries and turn the pieces into file items. The merge, the cut and the pieces
+ * serve the universal family's own time axis too.
  *
  * The merge visits, for each other stretch, only the loop stretches that lie in the same
  * minutes of the day (an index of minute buckets), so a day of a thousand loops and a few
@@ -243,21 +244,30 @@ export interface TimeSpan {
 }
 
 /**
- * The loop stretches cut to the range [r0, r1], in order: a stretch inside is kept, one
- * crossing an edge is cut at it, one that only touches the range at an instant is left out.
+ * The loop stretches (in start order, as a day's segments list them) cut to the range [r0, r1]:
+ * a stretch inside is kept, one crossing an edge is cut at it, one that only touches the range
+ * at an instant is left out. Each moment of the range is in one stretch only: the widening over
+ * events can make two loops share time (an event running from one loop into the next widens
+ * the first over the start of the second), and a stretch that shares time with the one before
+ * it joins that one. Stretches that only meet stay apart.
  */
 export function loopSpansWithin(segments: readonly ZELDeviceFileTimelineSegmentModel[], r0: Date, r1: Date): TimeSpan[] {
   const a = r0.getTime();
   const b = r1.getTime();
   const out: TimeSpan[] = [];
+  const take = (start: Date, end: Date) => {
+    const last = out[out.length - 1];
+    if (!last || start.getTime() >= last.end.getTime()) out.push({ start, end });
+    else if (end.getTime() > last.end.getTime()) last.end = end;
+  };
   for (const s of segments) {
     if (s.type !== ZELDeviceFileType.loopVideo || !s.startTime || !s.endTime) continue;
     const st = s.startTime.getTime();
     const en = s.endTime.getTime();
-    if (a <= st && en <= b) out.push({ start: s.startTime, end: s.endTime });
-    else if (st < a && a < en && en <= b) out.push({ start: r0, end: s.endTime });
-    else if (a <= st && st < b && b < en) out.push({ start: s.startTime, end: r1 });
-    else if (st < a && b < en) out.push({ start: r0, end: r1 });
+    if (a <= st && en <= b) take(s.startTime, s.endTime);
+    else if (st < a && a < en && en <= b) take(r0, s.endTime);
+    else if (a <= st && st < b && b < en) take(s.startTime, r1);
+    else if (st < a && b < en) take(r0, r1);
   }
   return out;
 }

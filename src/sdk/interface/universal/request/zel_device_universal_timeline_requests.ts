@@ -23,7 +23,8 @@ import type { ZELDeviceInformationModel } from '../../main/zel_device_informatio
 import { formatCameraDay, formatCameraTime, formatCompactTime, parseIsoDateTime, secondsBetween } from '../support/camera_time';
 import { bindUniversalFileOperations } from '../support/file_addresses';
 import { intOrNone, mapList, mapOrNone, textOrNone, type JsonMap } from '../support/json_values';
-import { cutSegmentToRange, fixLoopVideoSegments, segmentWithinDay, slicePieces } from '../support/timeline_segments';
+import { segmentWithinDay } from '../support/timeline_segments';
+import { fixLoopVideoSegments, loopSpansWithin, splitSpan } from '../../platform/platform_timeline_segments';
 import { UniversalFamilyRequest } from '../universal_convert';
 
 /** Time-out of the time-axis lists. */
@@ -131,17 +132,17 @@ export class ZELDeviceUniversalFileTimelineDateRequest extends UniversalFamilyRe
     return DashcamApi.request(new ZELDeviceUniversalFileTimelineSegmentsRequest(this.channel, date), { timeout: TIMELINE_TIMEOUT_MS });
   }
 
-  /** The loop recordings of the day inside [start, end], cut into pieces of at most 300 s. */
+  /**
+   * The loop recordings of the day inside [start, end], each stretch of the range once, cut
+   * into pieces of at most 300 s; each piece's names carry its own start.
+   */
   async _getFileListWithinTimeRange(date: Date, start: Date, end: Date): Promise<ZELList<ZELDeviceFileItem>> {
     const segments = await this._getSegments(date);
     if (segments.error) return ZELList.failure(segments.error);
     const n = this.channel?.channelIndex;
     const items: ZELDeviceFileItem[] = [];
-    for (const segment of segments.data) {
-      if (segment.type !== ZELDeviceFileType.loopVideo) continue;
-      const taken = cutSegmentToRange(segment, start, end);
-      if (!taken?.startTime || !taken.endTime) continue;
-      for (const piece of slicePieces(taken.startTime, taken.endTime)) {
+    for (const taken of loopSpansWithin(segments.data, start, end)) {
+      for (const piece of splitSpan(taken)) {
         const s = formatCameraTime(piece.start);
         const e = formatCameraTime(piece.end);
         const stamp = `ch${n}_${formatCompactTime(piece.start)}_${Date.now()}`;
