@@ -188,7 +188,26 @@ class RecorderChannel {
     this.osd = { chanNo, name: `CH${chanNo}`, enable: 1, timeSwitch: 1, timeFormat: 0, gpsSwitch: 1, speedSwitch: 1, channelName: `CH${chanNo}`, channelNameSwitch: 1, trainNum: `T${chanNo}00`, deviceNum: '01', province: '', policeOSD: { province: '' } };
     this.faceSetting = { chanNo, type: 3, enable: 0, faceSimilarity: 80, faceScore: 60, faceContrastMode: 1 };
     this.faceStatistics = { chanNo, type: 4, enable: 0, faceDetectInterval: 5, faceScore: 60 };
-    for (const stream of [0, 1, 2, 3]) this.compress.set(stream, { resolution: 2, encodeMode: 0, bitRate: 1024, frameRate: 25, audioEncodeMode: 0, videoQuality: 2, bitRateType: 0 });
+    for (const stream of [0, 1, 2, 3]) {
+      this.compress.set(stream, {
+        resolution: 2,
+        aspectRatio: 0,
+        encodeMode: 0,
+        bitRate: 1024,
+        audioEncodeMode: 0,
+        audioBitRate: 1,
+        frameRate: 25,
+        videoQuality: 2,
+        audioSamplingRate: 1,
+        sense: 0,
+        imageQuality: 2,
+        bitRateType: 0,
+        videoType: 0,
+        cameraAccess: 1,
+        lanzEncode: 0,
+        recordType: 0,
+      });
+    }
     for (const type of [0, 1, 2]) this.audio.set(type, { audioEncodeMode: 0, audioBitRate: 1, audioSamplingRage: 1, quantizeBit: 16, soundTrack: 1 });
   }
 }

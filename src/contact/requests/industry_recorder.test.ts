@@ -135,7 +135,7 @@ const systemRows: Row[] = [
   ['37 the output frame rate written', () => new system.SetOutputFrameRateInfoRequest({ outputFrameRateInfo: OutputFrameRateInfo.create({ type: 1, frameRate: 30 }) }), isSuccess],
   ['45 video encryption', () => new system.GetVideoEncryptRequest(), (r) => expect(rec(r).get('enable')).toBe(0)],
   ['46 video encryption written', () => new system.SetVideoEncryptRequest({ videoEncryptSetting: videoEncryptSetting.create({ enable: 0 }) }), isSuccess],
-  ['188 compression of channel 2', () => new system.GetCompressSettingRequest({ chanNo: 2, streamType: 0 }), (r) => expect(rec(r).get('bitRate')).toBe(1024)],
+  ['188 compression of channel 2, every key of the record', () => new system.GetCompressSettingRequest({ chanNo: 2, streamType: 0 }), (r) => expect([rec(r).get('bitRate'), rec(r).get('imageQuality'), Object.keys(rec(r).values).filter((k) => rec(r).values[k] === null)]).toEqual([1024, 2, []])],
   ['189 compression written', () => new system.SetCompressSettingRequest({ getCompressSetting: GetCompressSetting.create({ bitRate: 2048 }), chanNo: 2, streamType: 0 }), isSuccess],
   ['189 one compression key', () => new system.SetCustomCompressSettingRequest({ chanNo: 1, streamType: 1, key: 'frameRate', value: '15' }), isSuccess],
   ['505 daylight saving', () => new system.GetDstInfoRequest(), (r) => expect(rec(r).model.name).toBe('DstInfo')],
