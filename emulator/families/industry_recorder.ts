@@ -264,6 +264,8 @@ export class IndustryRecorder {
    */
   onWifiRestart: (wifi: { ssid: string; password: string }) => void = () => undefined;
   wifiRestarts = 0;
+  /** The messages whose answers a test holds back, each until its release. */
+  private readonly holds = new Map<number, Promise<void>>();
 
   private constructor(profile: IndustryRecorderProfile, card: CardContents, options: IndustryRecorderOptions) {
     this.profile = profile;
@@ -417,11 +419,31 @@ export class IndustryRecorder {
     setTimeout(() => void this.control.notify({ msgId: NOTICE, type: 'fileImport', param: [step] }).catch(() => undefined), 20);
   }
 
+  /**
+   * Holds the answers to `msgId` back until the returned release is called; each is then what
+   * the recorder answers at that moment. The connection's later messages wait behind it, as on
+   * a recorder that answers in order.
+   */
+  holdAnswers(msgId: number): () => void {
+    let release: () => void = () => undefined;
+    this.holds.set(msgId, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.holds.delete(msgId);
+      release();
+    };
+  }
+
   private handle(m: ReceivedMessage): JsonMap | null | undefined | Promise<JsonMap | null> {
     const before = answerBeforeCamera(m, false, this.script);
     if (before) return before.reply;
     const id = msgIdOf(m.json);
     const param = (m.json.param && typeof m.json.param === 'object' && !Array.isArray(m.json.param) ? m.json.param : {}) as JsonMap;
+    const held = this.holds.get(id);
+    if (held) return held.then(() => this.reply(id, param) ?? null);
+    return this.reply(id, param);
+  }
+
+  private reply(id: number, param: JsonMap): JsonMap | null | undefined | Promise<JsonMap | null> {
     if (id === CARD_MESSAGES.capture && this.writeRefusal(id, param) === null) return this.capture(id, param);
     return this.answer(id, param);
   }

@@ -113,6 +113,27 @@ describe('the stream compression page', () => {
     expect(channel.msgIds()).not.toContain(189);
   });
 
+  it.each<[string, (c: VideoConfigController) => Promise<void>]>([
+    ['its capability is on its way', async () => undefined],
+    ['a record of the channel left is on its way', (c) => c.selectStream(0)],
+  ])('a channel chosen while %s shows and saves nothing of the channel left, and saves its own record under its own number', async (_name, pending) => {
+    const channel = recorder((body) => ({ resolution: (body.param as JsonMap).chanNo as number, frameRate: 25 }));
+    const c = new VideoConfigController(1, new ScriptedUi());
+    await c.initPageData(en);
+    channel.holding = true;
+    const before = pending(c);
+    const chosen = c.selectChannel(2);
+    expect([c.capability, c.record, c.loading, c.canSave, c.rows()]).toEqual([null, null, true, false, []]);
+    expect(await c.saveParam(en)).toBe(false);
+    channel.holding = false;
+    channel.release();
+    await Promise.all([before, chosen]);
+    expect([c.channel, c.value('resolution'), c.loading]).toEqual([2, 2, false]);
+    expect(await c.saveParam(en)).toBe(true);
+    const saves = channel.sent.filter((b) => b.msgId === 189).map((b) => b.param as JsonMap);
+    expect(saves.map((p) => [p.chanNo, p.resolution])).toEqual([[2, 2]]);
+  });
+
   it('saves the whole record with the channel and stream, cameraAccess -1 and no aspect ratio', async () => {
     const channel = recorder();
     const c = new VideoConfigController(2, new ScriptedUi());

@@ -6,9 +6,11 @@
  * The channel is chosen on the channel selector, from the channel list the recorder gives
  * when the page opens; every choice of it, also of the chosen one, loads the page again.
  *
- * Each record load is tagged and only the latest one's reply is used. A record that failed
- * to load leaves none, and Save stays off, so a save never writes the previous channel's or
- * stream's record under the new one.
+ * A choice of channel drops the shown capability and record at once, so nothing of the
+ * channel left stays on screen or can be saved while the chosen one loads. Each record load is
+ * tagged and only the latest one's reply is used; a record is written back under the channel
+ * and stream it was read for. A record that failed to load leaves none, and Save stays off,
+ * so a save never writes the previous channel's or stream's record under the new one.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -105,7 +107,11 @@ export class VideoConfigController extends BaseController {
   capabilityError: string | null = null;
   private readonly capabilityCache = new Map<number, Rec<'CompressCapability'>>();
   record: Rec<'GetCompressSetting'> | null = null;
+  /** The channel and stream the record was read for. */
+  private recordOf = { chanNo: 0, streamType: 0 };
   chanEnable: number | null = null;
+  /** The chosen channel's capability or the chosen stream's record is still on its way. */
+  loading = true;
   private loadTag = 0;
   /** The saved rows' values as the recorder gave them for the chosen channel and stream. */
   private held: Partial<Record<CompressRow, string>> = {};
@@ -134,8 +140,7 @@ export class VideoConfigController extends BaseController {
   override async initPageData(context: BuildContext): Promise<InitResult> {
     this.openedWith = context;
     void this.loadChannels();
-    await this.loadCapability(context);
-    await this.loadSetting();
+    await this.loadChannel(context);
     return InitResult.ok();
   }
 
@@ -179,6 +184,7 @@ export class VideoConfigController extends BaseController {
     const chanNo = this.channel;
     const streamType = this.stream;
     this.record = null;
+    this.loading = true;
     this.setState();
     try {
       const record = await industryChannel().send(new GetCompressSettingRequest({ chanNo, streamType }));
@@ -192,12 +198,14 @@ export class VideoConfigController extends BaseController {
       }
       if (tag !== this.loadTag) return;
       this.record = record;
+      this.recordOf = { chanNo, streamType };
       this.held = this.savedValues();
       this.chanEnable = enable;
     } catch (err) {
       if (tag !== this.loadTag) return;
       print(failureText(err));
     }
+    this.loading = false;
     this.setState();
   }
 
@@ -207,9 +215,17 @@ export class VideoConfigController extends BaseController {
     return this.channelLoad;
   }
 
+  /** Loads the chosen channel: its capability, then the record of the chosen stream. */
   private async loadChannel(context: BuildContext): Promise<void> {
+    const tag = ++this.loadTag;
     this.capability = null;
+    this.record = null;
+    this.chanEnable = null;
+    this.loading = true;
+    this.setState();
     await this.loadCapability(context);
+    // A later choice loads for itself.
+    if (tag !== this.loadTag) return;
     await this.loadSetting();
   }
 
@@ -282,7 +298,8 @@ export class VideoConfigController extends BaseController {
     const l = NorL10ns.of(context);
     const now = this.savedValues();
     const label = soleEdit(SAVED_ROWS.map((row) => ({ title: COMPRESS_TITLES[row](l), value: now[row] ?? '', held: this.held[row] ?? '' })));
-    const saved = await this.ui.save(context, industryChannel().send(new SetCompressSettingRequest({ getCompressSetting: record, chanNo: this.channel, streamType: this.stream })), { label });
+    const { chanNo, streamType } = this.recordOf;
+    const saved = await this.ui.save(context, industryChannel().send(new SetCompressSettingRequest({ getCompressSetting: record, chanNo, streamType })), { label });
     if (saved && record === this.record) this.held = now;
     return saved;
   }

@@ -3,9 +3,11 @@ import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { LoadingType, Spinner } from '../../../../component/views/loading_util';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { ACCENT, CenteredText, ItemTextButton } from '../../basic/basic_rows';
+import { INDUSTRY_ACCENT } from '../setting_item_views';
 import { ChannelWidget } from './channel_widget';
 import { COMPRESS_TITLES, VideoConfigController, compressChoices, streamText, type Choice } from './video_config_controller';
 import { ScrollFill } from '../../../shared_views/layout_frames';
@@ -50,19 +52,28 @@ function Pills(props: { testId: string; choices: Choice[]; selected: number; per
   );
 }
 
+/** Shown while the chosen channel's capability or record is on its way. */
+function Loading() {
+  return (
+    <div data-testid="compress-loading" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <Spinner type={LoadingType.circle} color={INDUSTRY_ACCENT} size={32} />
+    </div>
+  );
+}
+
 function VideoConfigView(props: { controller: VideoConfigController }) {
   const context = useBuildContext();
   const l = NorL10ns.of(context);
   const c = props.controller;
   const body = (): ReactNode => {
     if (c.capabilityError !== null) return <CenteredText testId="compress-error" text={c.capabilityError} />;
-    if (!c.capability) return null;
+    if (!c.capability) return <Loading />;
     return (
       <>
         <div style={{ background: '#ffffff', padding: 16 }}>
           <Pills testId="compress-stream" choices={c.streams.map((s) => ({ value: s, text: streamText(l, s) }))} selected={c.stream} perRow={2} onTap={(s) => void c.selectStream(s)} />
         </div>
-        {c.rows().map(({ row, allowed }) =>
+        {c.loading ? <Loading /> : c.rows().map(({ row, allowed }) =>
           row === 'chanEnable' ? (
             <div key={row} data-testid="compress-chanEnable" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: 1 }}>
               <span style={{ flex: 1 }}>{COMPRESS_TITLES[row](l)}</span>
