@@ -92,6 +92,11 @@ export class IOWarnEditController extends BaseController {
     return InitResult.ok();
   }
 
+  /** The input's name as the list shows it (the working copy carries no `useName`). */
+  displayName(l: NorL10ns): string {
+    return ioDisplayName(this.record, l.io_warn);
+  }
+
   /** The capability entry of this input. */
   get ioWarnCapability(): Rec<'IOWarnCapability'> | null {
     // A null entry the recorder sends is no entry.
@@ -126,7 +131,7 @@ export class IOWarnEditController extends BaseController {
   private changedValue(l: NorL10ns): string | undefined {
     const text = (r: Rec<'SingleIOWarnInfo'>, key: 'enable' | 'triggerVoltage' | 'alarmVoltage' | 'IOImage' | 'IOVideo' | 'IOOut') => JSON.stringify(r.get(key) ?? null);
     const rows = [
-      ['enable', ioDisplayName(this.working, l.io_warn)],
+      ['enable', this.displayName(l)],
       ['alarmVoltage', l.warn_voltage],
       ['triggerVoltage', l.warn_type],
       ['IOImage', l.relevance_capture_channel],

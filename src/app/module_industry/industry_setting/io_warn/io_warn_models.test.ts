@@ -94,6 +94,13 @@ describe('the IO alarm input editor', () => {
     expect([r.get('enable'), toasts]).toEqual([0, ['Executing command timed out.']]);
   });
 
+  it('is titled with the name the list gives the input, which names it in a refusal of its switch', async () => {
+    const { c, toasts } = await editor({ index: 2, type: 0, enable: 0, useName: 1, name: 'Door' }, { rval: 1 });
+    c.set('enable', 1);
+    expect(await c.save(en)).toBe(false);
+    expect([c.displayName(NorL10ns.of(en)), toasts]).toEqual(['Door', ['Door: Operation exception because of unknown reasons.']]);
+  });
+
   it('a refused voltage leaves the record at the voltage it held', async () => {
     const { c, r } = await editor({ index: 1, type: 1, alarmVoltage: 12 }, { rval: 39321 });
     c.voltage.text = '24';

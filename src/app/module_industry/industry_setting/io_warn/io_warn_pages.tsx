@@ -152,7 +152,7 @@ export function IOWarnEditView(props: { controller: IOWarnEditController }) {
     <SettingsColumn testId="io-edit-page">
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
         <CustomDivider margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-        <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={ioDisplayName(w, l.io_warn)} value={w.get('enable')} onChanged={(v) => c.set('enable', v)} />
+        <ItemSwitch testId="io-edit-enable" margin={{ left: 0, top: 1, right: 0, bottom: 0 }} text={c.displayName(l)} value={w.get('enable')} onChanged={(v) => c.set('enable', v)} />
         <ProjectDivider />
         <ItemText title={l.warn_type} value="" />
         <ProjectDivider />
