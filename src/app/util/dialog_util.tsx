@@ -9,6 +9,8 @@ import { NorDialog, NorDialogButton, type TextAlign } from '../shared_views/nor_
 export type DialogAction = (dialogContext: BuildContext) => void;
 
 export interface SimpleDialogOptions {
+  /** A tap outside closes the dialog with nothing (default false). */
+  barrierDismissible?: boolean;
   cancelFun?: DialogAction | null;
   cancelText?: string | null;
   content?: string | null;
@@ -18,6 +20,8 @@ export interface SimpleDialogOptions {
 }
 
 export interface ConfirmDialogOptions {
+  /** A tap outside closes the dialog unconfirmed (default false). */
+  barrierDismissible?: boolean;
   /** The text of the cancel button; none without it (the dialog then only confirms). */
   cancelText?: string | null;
   content?: string | null;
@@ -40,8 +44,8 @@ const endOfFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export class DialogUtil {
   /**
-   * Shows the app's dialog on the root navigator; a tap outside does not close it. The
-   * actions close it themselves; resolves with what it was closed with.
+   * Shows the app's dialog on the root navigator; a tap outside does not close it unless
+   * `barrierDismissible`. The actions close it themselves; resolves with what it was closed with.
    */
   static showSimpleDialog<T = unknown>(
     context: BuildContext,
@@ -67,7 +71,7 @@ export class DialogUtil {
           <NorDialog title={options.title} content={options.content} image={options.image} textAlign={options.textAlign ?? 'center'} actions={actions} />
         );
       },
-      { barrierDismissible: false },
+      { barrierDismissible: options.barrierDismissible ?? false },
     );
     return navigator.push(route);
   }

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContextValueProvider, type BuildContext } from '../../../component/base/core/build_context';
@@ -6,7 +6,7 @@ import { NavigatorKey, PageRoute, type NavigatorState } from '../../../component
 import { NavigatorView } from '../../../component/base/core/navigator_view';
 import { Error as ContactError } from '../../../contact/error';
 import { NorL10ns, loadNorL10ns } from '../../generated/l10n/nor_l10ns';
-import { saveWithLoading } from './dialog';
+import { saveWithLoading, showAlertDialog } from './dialog';
 
 let catalogue: NorL10ns;
 beforeAll(async () => {
@@ -68,5 +68,24 @@ describe('a write under the loading dialog', () => {
     expect(toasts).toEqual([]);
     await act(async () => settle(d));
     expect(toasts).toEqual([text]);
+  });
+});
+
+describe('the yes/no question', () => {
+  it.each<[string, (nav: () => NavigatorState) => void, string | null]>([
+    ['Sure yields the confirmed action', () => fireEvent.click(screen.getByTestId('dialog-confirm')), 'reboot'],
+    ['Cancel yields nothing', () => fireEvent.click(screen.getByTestId('dialog-cancel')), null],
+    ['a tap outside yields nothing', () => fireEvent.click(document.querySelector('[data-barrier]')!), null],
+    ['Back yields nothing', (nav) => void nav().maybePop(), null],
+  ])('%s and closes the question', async (_name, answer, result) => {
+    const nav = mount();
+    let asked!: Promise<string | null>;
+    act(() => {
+      asked = showAlertDialog('reboot', nav().context as BuildContext, 'Reboot?');
+    });
+    expect(nav().routes).toHaveLength(2);
+    await act(async () => answer(nav));
+    expect(await asked).toBe(result);
+    expect(nav().routes).toHaveLength(1);
   });
 });

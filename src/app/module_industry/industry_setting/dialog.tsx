@@ -111,10 +111,13 @@ export async function saveWithLoading(context: BuildContext, write: Promise<unkn
   }
 }
 
-/** A yes/no question; yields `onConfirm` when confirmed, for the caller to run after the question closed. */
+/**
+ * A yes/no question; yields `onConfirm` when confirmed, for the caller to run after the
+ * question closed. Cancel, a tap outside and Back yield nothing.
+ */
 export async function showAlertDialog<T>(onConfirm: T, context: BuildContext, title: string, options: { content?: string } = {}): Promise<T | null> {
   const l = NorL10ns.of(context);
-  const yes = await DialogUtil.showConfirmDialog(context, l.sure, { title, content: options.content, cancelText: l.cancel });
+  const yes = await DialogUtil.showConfirmDialog(context, l.sure, { title, content: options.content, cancelText: l.cancel, barrierDismissible: true });
   return yes ? onConfirm : null;
 }
 
