@@ -22,6 +22,7 @@ import { hostNativePluginsWith } from '../../src/host/native_plugins';
 import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_phone';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { press, withTouchScreen } from '../support/press';
 
 export const HOME_WIFI = 'Home-WiFi';
 export const HOME_WIFI_PASSWORD = 'home-wifi-pass';
@@ -83,7 +84,7 @@ export async function startRoad(
     phoneScreens?: boolean;
     /** The browser's locale (default 'en-US'); a cloud account needs a region that offers it, such as 'en-SG'. */
     locale?: string;
-    /** A touch screen, as a phone has: taps are touch events. */
+    /** A touch screen, as a phone has: taps are touch events, the helpers' presses among them. */
     touch?: boolean;
     /** Runs `npm start`'s world instead of the cameras given (pass none). */
     world?: StartWorld;
@@ -115,6 +116,7 @@ export async function startRoad(
   const locale = options.locale ?? 'en-US';
   const texts = await loadNorL10ns(locale);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale, hasTouch: options.touch ?? false });
+  if (options.touch) withTouchScreen(page);
   if (options.open ?? true) await page.goto(env.host.pageUrl());
   return {
     env,
@@ -142,11 +144,11 @@ export async function startRoad(
  * unless `allowNotifications`), into the main page.
  */
 export async function agreeIntoMainPage(s: RoadSession, options: { allowNotifications?: boolean } = {}): Promise<void> {
-  await s.page.getByTestId('consent-agree').click();
+  await press(s.page.getByTestId('consent-agree'));
   await s.page.getByTestId('main-page').waitFor();
   const ask = s.page.getByText(s.texts.dialog_title_permission_request_notification);
   await ask.waitFor();
-  await s.page.getByRole('button', { name: options.allowNotifications ? s.texts.alert_sure : s.texts.cancel }).click();
+  await press(s.page.getByRole('button', { name: options.allowNotifications ? s.texts.alert_sure : s.texts.cancel }));
   await ask.waitFor({ state: 'detached' });
 }
 
@@ -162,19 +164,19 @@ export async function joinInSettings(s: RoadSession, ssid: string, password: str
 
 /**
  * The user on the phone's own Wi-Fi settings screen, which the app opened: taps the camera's
- * network, types its password, taps Join, and goes back to the app. Each tap is a plain click,
+ * network, types its password, taps Join, and goes back to the app. Each tap is a plain press,
  * which fails when anything else on the page would take it.
  */
 export async function joinOnPhoneScreen(s: RoadSession, ssid: string, password: string): Promise<void> {
   const { page } = s;
   const screen = page.getByTestId('phone-wifi-settings');
   await screen.waitFor();
-  await screen.locator(`[data-testid="phone-wifi-network"][data-ssid="${ssid}"]`).click();
+  await press(screen.locator(`[data-testid="phone-wifi-network"][data-ssid="${ssid}"]`));
   await screen.getByTestId('phone-wifi-password').fill(password);
-  await screen.getByTestId('phone-wifi-join').click();
+  await press(screen.getByTestId('phone-wifi-join'));
   await screen.getByTestId('phone-wifi-note').getByText(`Connected to ${ssid}`).waitFor();
   if (s.phone.wifiSsid !== ssid) throw new Error(`the phone is on ${String(s.phone.wifiSsid)}, not ${ssid}`);
-  await screen.getByTestId('phone-wifi-back').click();
+  await press(screen.getByTestId('phone-wifi-back'));
   await screen.waitFor({ state: 'detached' });
 }
 
@@ -230,7 +232,7 @@ export async function allowLocationOnce(s: RoadSession): Promise<void> {
   const guide = s.page.getByTestId('guide-page');
   await ask.or(guide).first().waitFor();
   if (!(await ask.isVisible())) return;
-  await s.page.getByRole('button', { name: s.texts.alert_sure }).click();
+  await press(s.page.getByRole('button', { name: s.texts.alert_sure }));
   await ask.waitFor({ state: 'detached' });
 }
 
@@ -245,7 +247,7 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
   await add.waitFor();
   // A pushed add page in a region without remote adding starts the local way by itself.
   const starts = options.pushed === true && (await add.getByTestId('device-add-remote').count()) === 0;
-  if (!starts) await add.getByText(s.texts.add_local_device_hint).click();
+  if (!starts) await press(add.getByText(s.texts.add_local_device_hint));
   await allowLocationOnce(s);
   await page.getByTestId('guide-page').waitFor();
   const opened = () => s.phone.openedSettings.filter((x) => x === 'wifiSettings').length;
@@ -255,13 +257,13 @@ export async function addCameraOverWifi(s: RoadSession, ssid: string, password: 
   if (label === s.texts.connect_wifi) {
     expect(await page.getByTestId('guide-description').innerText()).toBe(`${s.texts.initial_password}\n${s.texts.pwd_copy_hint}`);
     expect(s.texts.initial_password).toContain(FACTORY_WIFI_PASSWORD);
-    await page.getByTestId('guide-action').click();
+    await press(page.getByTestId('guide-action'));
   } else if (label === s.texts.enter_device) {
     // On another camera's Wi-Fi: switch, with the initial password at hand.
-    await page.getByText(s.texts.switch_device, { exact: true }).click();
+    await press(page.getByText(s.texts.switch_device, { exact: true }));
     const dialog = page.getByTestId('device-add-switch-dialog');
     await dialog.getByText(s.texts.pwd_copy_hint, { exact: false }).waitFor();
-    await dialog.getByRole('button', { name: s.texts.connect }).click();
+    await press(dialog.getByRole('button', { name: s.texts.connect }));
   } else {
     throw new Error(`the guide's main action reads ${JSON.stringify(label)}`);
   }
@@ -279,7 +281,7 @@ export async function acceptWelcome(s: RoadSession, ssid: string): Promise<void>
   await added.waitFor({ timeout: 30_000 });
   const shown = await page.getByTestId('device-added-ssid').textContent();
   if (!shown?.includes(ssid)) throw new Error(`the device-added dialog names ${JSON.stringify(shown)}, not ${ssid}`);
-  await page.getByRole('button', { name: s.texts.text_okay }).click();
+  await press(page.getByRole('button', { name: s.texts.text_okay }));
   await added.waitFor({ state: 'detached' });
 }
 
@@ -290,7 +292,7 @@ export async function acceptWelcome(s: RoadSession, ssid: string): Promise<void>
 export async function skipFeatureTour(page: Page): Promise<void> {
   const tour = page.getByText('Tap to continue');
   await tour.waitFor({ timeout: 15_000 });
-  await page.getByText('Skip', { exact: true }).click();
+  await press(page.getByText('Skip', { exact: true }));
   await tour.waitFor({ state: 'detached' });
 }
 
@@ -301,18 +303,18 @@ export async function skipFeatureTour(page: Page): Promise<void> {
  */
 export async function connectFromHome(s: RoadSession, options: { firstTime?: boolean; temperatureTip?: boolean } = {}): Promise<void> {
   const { page } = s;
-  await page.getByTestId('connect-wifi').click();
+  await press(page.getByTestId('connect-wifi'));
   if (options.temperatureTip) {
     const tip = page.getByText(s.texts.high_temperature_protect_hint_1, { exact: false });
     await tip.waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: s.texts.dialog_button_known }).click();
+    await press(page.getByRole('button', { name: s.texts.dialog_button_known }));
     await tip.waitFor({ state: 'detached' });
   }
   await page.getByTestId('dashcam-live-view').waitFor({ timeout: 30_000 });
   if (options.firstTime) {
     const tour = page.getByText(s.texts.tap_to_continue);
     await tour.waitFor({ timeout: 15_000 });
-    await page.getByText(s.texts.skip, { exact: true }).click();
+    await press(page.getByText(s.texts.skip, { exact: true }));
     await tour.waitFor({ state: 'detached' });
   }
   await waitForLivePicture(page);
@@ -337,30 +339,30 @@ export async function addCameraToHome(s: RoadSession, ssid: string, options: { o
  * progress dialog sends it to the camera, and the user closes it once the upload step is done.
  */
 export async function downloadAndSendFirmware(page: Page): Promise<void> {
-  await page.getByTestId('upgrade-page').getByTestId('upgrade-action').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await press(page.getByTestId('upgrade-page').getByTestId('upgrade-action'));
+  await press(page.getByRole('button', { name: 'Continue' }));
   // The package is on the phone and verified.
   await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'OK' }).click();
+  await press(page.getByRole('button', { name: 'OK' }));
   const progress = page.getByTestId('upgrade-progress-dialog');
   await progress.waitFor({ timeout: 20_000 });
   const sure = page.getByTestId('upgrade-progress-sure');
   await until(page, () => sure.isEnabled(), (enabled) => enabled, 90_000);
   expect(await page.getByTestId('upgrade-step-upload').getAttribute('data-mark')).toBe('done');
-  await sure.click();
+  await press(sure);
   await progress.waitFor({ state: 'detached' });
 }
 
 /** Me → General Settings → Language: the user picks `name` and taps OK, then goes back to the Device tab. */
 export async function switchLanguage(page: Page, name: string): Promise<void> {
-  await page.getByTestId('main-tab-mine').click();
-  await page.getByTestId('mine-tab').getByText('General Settings', { exact: true }).click();
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByTestId('mine-tab').getByText('General Settings', { exact: true }));
   const settings = page.getByTestId('general-setting-page');
-  await settings.getByText('Language', { exact: true }).click();
-  await page.getByTestId('language-page').getByText(name, { exact: true }).click();
-  await page.getByTestId('language-ok').click();
+  await press(settings.getByText('Language', { exact: true }));
+  await press(page.getByTestId('language-page').getByText(name, { exact: true }));
+  await press(page.getByTestId('language-ok'));
   await page.getByTestId('language-page').waitFor({ state: 'detached' });
-  await page.getByTestId('title-back').last().click();
+  await press(page.getByTestId('title-back').last());
   await settings.waitFor({ state: 'detached' });
-  await page.getByTestId('main-tab-device').click();
+  await press(page.getByTestId('main-tab-device'));
 }

@@ -14,16 +14,17 @@ import { SimulatedPhone } from '../../src/native/native_plugin/node/simulated_ph
 import { WechatApp } from '../../src/native/wechat/node/wechat_app';
 import { AddressMap } from '../../src/platform/common/address_map';
 import { launchBrowser, startTestHost, type TestHost } from './browser_env';
+import { press } from './press';
 
 /** On the Me tab: the user logs in with the account and its password, agreeing to the agreement sheet. */
 export async function logInWithAccount(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('main-tab-mine').click();
-  await page.getByTestId('mine-item-login').click();
-  await page.getByTestId('login-button').click();
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByTestId('mine-item-login'));
+  await press(page.getByTestId('login-button'));
   await page.getByTestId('login-account').fill(account);
   await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-sheet-agree').click();
+  await press(page.getByTestId('login-submit'));
+  await press(page.getByTestId('agreement-sheet-agree'));
   await page.getByTestId('login-by-account-page').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
