@@ -13,12 +13,10 @@ import { print } from '../../../base/common/print';
 import { useWatchProvided } from '../../../component/base/core/provider';
 import { renderWidgetContent, type WidgetContent } from '../../../component/base/core/widget';
 import { ZELPlatformGroup } from '../../../sdk/interface/platform/platform_group_models';
-import { ZELPlatformGroupListRequest } from '../../../sdk/interface/platform/platform_group_requests';
 import { appServices } from '../../base/app_services';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { BaseRefreshListController, type PagingKind } from '../../base/refresh/base_refresh_list_controller';
 import { BaseRefreshListView } from '../../base/refresh/base_refresh_list_view';
-import { PlatformManager } from '../../comm/platform_manager';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
 import { UserModel } from '../../model/user_model';
 import { Result } from '../../module_general/user/account_services';
@@ -27,6 +25,7 @@ import { imageAsset } from '../../res/images';
 import { NoDataWidget } from '../../shared_views/picture_views';
 import { ItemButton } from '../../shared_views/item_button';
 import { Camera, SystemPermissionUtil } from '../../util/system_permission_util';
+import { listCloudGroups } from './group_list_client';
 import { Operations } from './group_model';
 import { FillColumn } from '../../shared_views/layout_frames';
 
@@ -47,10 +46,7 @@ export function appGroupHomeServices(pages: {
 }): GroupHomeServices {
   const push = (context: BuildContext, page: WidgetContent, name: string) => Navigator.of(context).push(new PageRoute(() => page, { name }));
   return {
-    listGroups: async () => {
-      const answer = await PlatformManager.request(new ZELPlatformGroupListRequest());
-      return answer.error ? [] : answer.data;
-    },
+    listGroups: listCloudGroups,
     open: (context, page) => (page === 'create' ? push(context, pages.create(), 'CreateGroupPage') : push(context, pages.join(), 'JoinFamilyPage')),
     openGroup: (context, group) => Navigator.of(context, { rootNavigator: true }).push(new PageRoute(() => pages.group(group), { name: 'GroupActivityHomePage' })),
     cameraPermission: (context) => SystemPermissionUtil.requireCameraPermission(Camera.family, context),

@@ -8,6 +8,7 @@ import { appServices } from '../../base/app_services';
 import { DashcamBasePage } from '../../base/dashcam_base_page';
 import { deviceListModelOf } from '../../comm/context_util';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
+import { firstCloudGroupName } from '../../module/group/group_list_client';
 import type { DeviceRow } from '../../model/device_row';
 import { AppColor } from '../../res/app_theme';
 import { ItemButton } from '../../shared_views/item_button';
@@ -32,9 +33,8 @@ export function appPersonalInfoServices(overrides: Partial<PersonalInfoServices>
     texts: account.texts,
     userModel: account.userModel,
     localDevices: (context) => (deviceListModelOf(context)?.deviceList ?? []) as readonly DeviceRow[],
-    // The group row reads the cloud's group list through the groups client; a build without
-    // one has no group to show, and the row reads "--" / "Not Collected".
-    firstGroupName: async () => null,
+    // The group row reads the cloud's group list as the Group tab does.
+    firstGroupName: () => firstCloudGroupName(),
     openProfilePhoto: (context) => push(context, appServices().buildPage('EditProfilePhotoPage', {}), 'EditProfilePhotoPage'),
     openDeviceDetail: (context, device) => void RouteUtil.goDeviceDetailPage(context, device),
     openDeviceList: (context) => push(context, appServices().buildPage('MyDeviceListPage', {}), 'MyDeviceListPage'),
