@@ -92,7 +92,17 @@ function buildMuiTheme(data: ThemeData): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          outlined: { fontSize: 16, background: '#EAEBF1', padding: '12px 0', border: 'none', borderRadius: 8, '&:hover': { border: 'none' } },
+          // A disabled one keeps no fill and no border line, its label in the disabled colour, so
+          // that it never reads as the enabled button beside it.
+          outlined: {
+            fontSize: 16,
+            background: '#EAEBF1',
+            padding: '12px 0',
+            border: 'none',
+            borderRadius: 8,
+            '&:hover': { border: 'none' },
+            '&.Mui-disabled': { background: 'transparent', border: 'none', color: c(withOpacity(ON_SURFACE, 0.38)) },
+          },
         },
       },
       MuiInputBase: { styleOverrides: { input: { '&::placeholder': { color: '#7C7C7D', fontSize: 14, fontWeight: 400, opacity: 1 } } } },

@@ -10,7 +10,7 @@ import { DashcamBasePage } from '../../../base/dashcam_base_page';
 import type { PageFactories } from '../../../base/page_routes';
 import { NorL10ns } from '../../../generated/l10n/nor_l10ns';
 import { DeviceInfoDbModel } from '../../../module_general/db/device_info_db_model';
-import { ACCENT, AppColor } from '../../../res/app_theme';
+import { AppColor } from '../../../res/app_theme';
 import { imageAsset } from '../../../res/images';
 import { DeviceUtil } from '../../../util/device_util';
 import { DeviceHomeModel } from '../device_home_model';
@@ -76,7 +76,7 @@ function ChargingStationContentView(props: { controller: ChargingStationControll
         variant="outlined"
         disabled={!c.isNormal}
         onClick={() => void c.changeChargingStatus(c.getContext() ?? context)}
-        sx={{ marginTop: 2, color: cssColor(ACCENT), borderColor: cssColor(ACCENT) }}
+        sx={{ marginTop: 2 }}
       >
         {c.getChargingButtonDesc(context)}
       </Button>
