@@ -72,7 +72,7 @@ export class DashcamApi {
   static lastConnectError: ZELDeviceError | undefined;
   static switchToWiFiHandler: (() => Promise<boolean>) | undefined;
   static switchToCellularDataHandler: (() => Promise<boolean>) | undefined;
-  /** Base address of the oneed family; switched to HTTPS by a secure oneed connect, never back. */
+  /** Base address of the oneed family, set at every oneed connect: HTTPS for a secure camera, plain HTTP for any other. */
   static oNeedBaseUrl = ONEED_BASE_URL;
 
   private constructor() {}
