@@ -16,16 +16,17 @@ import { AmbaCamera, NovatekCamera, ONeedCamera, firmwareImage, type OlderFamily
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { OlderCameraNetworkService } from '../../emulator/scenarios/older_camera_network';
 import { AMBA_SSID, NOVATEK_SSID, ONEED_SSID } from '../../emulator/scenarios/road';
+import { OLDER_FAMILY_FIRMWARE } from '../../emulator/scenarios/start_world';
 import { hasChromium } from '../support/browser_env';
 import { filesUnder, playbackVideo } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, downloadAndSendFirmware, roadPerTest, skipFeatureTour, until } from './road_session';
 
 /** The sound switch of each family: its key on the settings page and the value the camera holds. */
 /** The model each family's camera reports, and the firmware the cloud offers for it. */
-const firmware: Record<string, { model: string; version: string; held: (camera: OlderFamilyCamera) => string }> = {
-  amba: { model: 'A1-DASH', version: 'A1.1.0', held: (c) => (c as AmbaCamera).profile.identity.firm_ver },
-  novatek: { model: 'NVT-N1', version: 'N1.1.0', held: (c) => (c as NovatekCamera).profile.firmwareVersion },
-  oneed: { model: 'T48', version: 'V2.1.0', held: (c) => (c as ONeedCamera).profile.version },
+const firmware: Record<string, { deviceModel: string; version: string; held: (camera: OlderFamilyCamera) => string }> = {
+  amba: { ...OLDER_FAMILY_FIRMWARE.amba, held: (c) => (c as AmbaCamera).profile.identity.firm_ver },
+  novatek: { ...OLDER_FAMILY_FIRMWARE.novatek, held: (c) => (c as NovatekCamera).profile.firmwareVersion },
+  oneed: { ...OLDER_FAMILY_FIRMWARE.oneed, held: (c) => (c as ONeedCamera).profile.version },
 };
 
 const soundSwitch: Record<string, { key: string; held: (camera: OlderFamilyCamera) => unknown }> = {
@@ -102,9 +103,9 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
   ])('adds a %s camera over its Wi-Fi, shows it live, plays and downloads a recording, changes a setting, formats the card and upgrades', async (family, make, [before, after]) => {
     const camera = make();
     const offer = firmware[family]!;
-    const image = firmwareImage(offer.model, offer.version, 64_000);
+    const image = firmwareImage(offer.deviceModel, offer.version, 64_000);
     const s = await road.start([camera], {
-      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: offer.model, version: offer.version, bytes: image }),
+      prepare: (cloud) => void cloud.control.addFirmware({ deviceModel: offer.deviceModel, version: offer.version, bytes: image }),
     });
     const { page } = s;
     await agreeIntoMainPage(s);
@@ -173,7 +174,7 @@ describe.skipIf(!hasChromium)('the older families in Chromium', () => {
     const upgrade = page.getByTestId('upgrade-page');
     await upgrade.waitFor({ timeout: 15_000 });
     await upgrade.getByText(`Latest Version:${offer.version}`).waitFor();
-    await downloadAndSendFirmware(page);
+    await downloadAndSendFirmware(s);
 
     // The camera restarts into the new firmware; the next connection reports it.
     await until(page, async () => camera.camera!.firmware.restarting, (r) => !r, 30_000);

@@ -338,12 +338,13 @@ export async function addCameraToHome(s: RoadSession, ssid: string, options: { o
  * On the upgrade page: "Download Now", continued; the package downloaded and verified; then the
  * progress dialog sends it to the camera, and the user closes it once the upload step is done.
  */
-export async function downloadAndSendFirmware(page: Page): Promise<void> {
+export async function downloadAndSendFirmware(s: RoadSession): Promise<void> {
+  const { page, texts: l } = s;
   await press(page.getByTestId('upgrade-page').getByTestId('upgrade-action'));
-  await press(page.getByRole('button', { name: 'Continue' }));
+  await press(page.getByRole('button', { name: l.alert_sure }));
   // The package is on the phone and verified.
-  await page.getByText('Downloaded.').waitFor({ timeout: 20_000 });
-  await press(page.getByRole('button', { name: 'OK' }));
+  await page.getByText(l.dialog_content_downloaded).waitFor({ timeout: 20_000 });
+  await press(page.getByRole('button', { name: l.sure }));
   const progress = page.getByTestId('upgrade-progress-dialog');
   await progress.waitFor({ timeout: 20_000 });
   const sure = page.getByTestId('upgrade-progress-sure');

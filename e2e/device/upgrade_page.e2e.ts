@@ -55,7 +55,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     const action = upgrade.getByTestId('upgrade-action');
     expect(await action.textContent()).toBe('Download Now');
     expect(await action.getAttribute('data-icon')).toBe('wifi');
-    await downloadAndSendFirmware(page);
+    await downloadAndSendFirmware(s);
 
     // The camera restarts into the new firmware; the next connection reports it.
     await until(page, async () => camera.started.firmware.restarting, (r) => !r, 30_000);
@@ -77,7 +77,7 @@ describe.skipIf(!hasChromium)('the upgrade page in Chromium', () => {
     const upgrade = page.getByTestId('upgrade-page');
     await upgrade.waitFor({ timeout: 15_000 });
     await upgrade.getByText(`Latest Version:${OFFERED_FIRMWARE.version}`).waitFor();
-    await downloadAndSendFirmware(page);
+    await downloadAndSendFirmware(s);
     // Back home, before any new connection: the chip reads the new version and offers nothing more.
     await page.getByTestId('device-home').last().waitFor();
     await chip.getByText(OFFERED_FIRMWARE.version, { exact: true }).waitFor({ timeout: 15_000 });

@@ -1,9 +1,10 @@
 /**
  * The world `npm start` runs offers what a person needs to reach every screen: firmware on
- * offer for one camera and none for another, a camera whose recordings can be stabilised, a
- * charging station, recordings as long as the cameras list them, an account whose camera the
- * cloud reaches, agreements with real text, a guide video, verification codes on the
- * control, and the amba camera naming its own Wi-Fi. The control makes a camera one the
+ * offer for the consumer camera and the older families' cameras and none for the universal
+ * camera, a camera whose recordings can be stabilised, a charging station, recordings as long
+ * as the cameras list them, an account whose camera the cloud reaches, agreements with real
+ * text, a guide video, verification codes on the control, and the amba camera naming its own
+ * Wi-Fi. The control makes a camera one the
  * cloud reaches, and no longer.
  */
 import { createHash } from 'node:crypto';
@@ -12,10 +13,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandInClient } from '../cloud/test_client';
 import type { CloudRunning } from '../cloud';
 import { remoteCameraOf } from '../cloud/remote_cameras';
-import { ConsumerCamera, ONeedCamera, UniversalCamera } from '../families';
+import { AmbaCamera, ConsumerCamera, NovatekCamera, ONeedCamera, UniversalCamera, readFirmwareImage, type OlderFamilyCamera } from '../families';
 import { startEmulator, type Emulator } from '../emulator';
 import { AMBA_SSID, UNIVERSAL_SSID } from './road';
-import { OFFERED_APP, OFFERED_FIRMWARE, RECORDING_LENGTHS, WORLD_ACCOUNT, WORLD_GROUP, startWorld, type StartWorld } from './start_world';
+import { OFFERED_APP, OFFERED_FIRMWARE, OLDER_FAMILY_FIRMWARE, RECORDING_LENGTHS, WORLD_ACCOUNT, WORLD_GROUP, startWorld, type StartWorld } from './start_world';
 import { groupsOf } from '../cloud/group_world';
 
 let world: StartWorld;
@@ -88,6 +89,17 @@ describe("npm start's world", () => {
     expect(world.cloud.world.offerFor(c.deviceType!, undefined, c.firmwareVersion!)?.version).toBe(OFFERED_FIRMWARE.version);
     const u = universal.profile.identity;
     expect(world.cloud.world.offerFor(u.deviceType!, undefined, u.firmVer!)).toBeUndefined();
+  });
+
+  it.each<[keyof typeof OLDER_FAMILY_FIRMWARE, (camera: OlderFamilyCamera) => { model: string; version: string }]>([
+    ['amba', (c) => ({ model: (c as AmbaCamera).profile.identity.camera_type, version: (c as AmbaCamera).profile.identity.firm_ver })],
+    ['novatek', (c) => ({ model: (c as NovatekCamera).profile.deviceType, version: (c as NovatekCamera).profile.firmwareVersion })],
+    ['oneed', (c) => ({ model: (c as ONeedCamera).profile.model, version: (c as ONeedCamera).profile.version })],
+  ])('offers the %s camera newer firmware, a package for the model it reports', (family, reported) => {
+    const { model, version } = reported(world.cameras[family].camera!);
+    const offer = world.cloud.world.offerFor(model, undefined, version);
+    expect(offer?.version).toBe(OLDER_FAMILY_FIRMWARE[family].version);
+    expect(readFirmwareImage(world.cloud.world.files.get(offer!.path)!.bytes)).toEqual({ model, version: offer!.version });
   });
 
   it('offers a newer app, whose package the file host serves with the digest it names', () => {

@@ -1,11 +1,11 @@
 /**
  * The world `npm start` (and `npm run emulator`) runs, so that a person reaches every screen
- * without a test harness: a camera of every family, each on its own Wi-Fi, among them one
- * with newer firmware on offer (the consumer camera; the universal camera has none), one
- * whose recordings can be stabilised (oneed) and a charging station; recordings as long as
- * the cameras list them; and a cloud with an account that owns the consumer camera, which
- * the cloud reaches (its files, timeline and live picture); and a newer app on offer, which the
- * mainland build's About page finds and installs.
+ * without a test harness: a camera of every family, each on its own Wi-Fi, among them ones
+ * with newer firmware on offer (the consumer camera and the older families' cameras; the
+ * universal camera has none), one whose recordings can be stabilised (oneed) and a charging
+ * station; recordings as long as the cameras list them; and a cloud with an account that owns
+ * the consumer camera, which the cloud reaches (its files, timeline and live picture); and a
+ * newer app on offer, which the mainland build's About page finds and installs.
  */
 import { createCloudStandIn, type CloudStandIn } from '../cloud';
 import { sha256OfBytes } from '../cloud/world';
@@ -46,6 +46,23 @@ export const RECORDING_LENGTHS = [30, 60, 240];
 export function offerWorldFirmware(cloud: CloudStandIn): void {
   const { deviceModel, version } = OFFERED_FIRMWARE;
   cloud.control.addFirmware({ deviceModel, version, bytes: firmwareImage(deviceModel, version, 256_000), updateInfo: 'Sharper night recordings and a faster Wi-Fi link' });
+}
+
+/**
+ * The firmware the cloud offers each older family's camera: its model, and a version newer than
+ * the one it runs (amba A1.0.3, novatek N1.0.0, oneed V2.0.1).
+ */
+export const OLDER_FAMILY_FIRMWARE = {
+  amba: { deviceModel: 'A1-DASH', version: 'A1.1.0' },
+  novatek: { deviceModel: 'NVT-N1', version: 'N1.1.0' },
+  oneed: { deviceModel: 'T48', version: 'V2.1.0' },
+} as const;
+
+/** The cloud offers the older families' cameras their newer firmware (images each camera installs). */
+export function offerOlderFamilyFirmware(cloud: CloudStandIn): void {
+  for (const { deviceModel, version } of Object.values(OLDER_FAMILY_FIRMWARE)) {
+    cloud.control.addFirmware({ deviceModel, version, bytes: firmwareImage(deviceModel, version, 256_000), updateInfo: 'Steadier recordings and a faster Wi-Fi link' });
+  }
 }
 
 /** The newer app the cloud offers (the simulated phone runs V1.0.0). */
@@ -117,6 +134,7 @@ export function startWorld(): StartWorld {
   // Once the cameras and the cloud run.
   const account = step('cloud-world', async () => {
     offerWorldFirmware(cloud);
+    offerOlderFamilyFirmware(cloud);
     offerWorldAppRelease(cloud);
     const owner = cloud.world.createAccount({ account: WORLD_ACCOUNT, password: WORLD_PASSWORD, nickname: 'Demo' });
     const serial = consumer.started.profile.identity.serialNum ?? '';
@@ -134,6 +152,7 @@ export function startWorld(): StartWorld {
     return [
       `cloud account ${WORLD_ACCOUNT}, password ${WORLD_PASSWORD}: owns ${consumer.ssid}, which the cloud reaches (log in, then open its home off its Wi-Fi)`,
       `newer firmware on offer: ${OFFERED_FIRMWARE.deviceModel} ${OFFERED_FIRMWARE.version} for ${consumer.ssid}`,
+      `newer firmware on offer for the older families: ${[amba, novatek, oneed].map((c) => `${OLDER_FAMILY_FIRMWARE[c.options.family].version} for ${c.options.ssid}`).join(', ')}`,
       `a newer app on offer: ${OFFERED_APP.version} (the About page of the mainland build, --build-channel CN)`,
     ];
   });
