@@ -23,6 +23,7 @@ import { mapTileService } from '../../emulator/map/tile_server';
 import { mediaServices } from '../../emulator/media/media_services';
 import { QrScannerNative } from '../../src/native/qr_scanner/node/qr_scanner_native';
 import { hasChromium } from '../support/browser_env';
+import { pullDown } from '../support/gestures';
 import { signedInPhonesPerTest, type SignedInPhone } from '../support/cloud_session';
 import { expectMapGround, expectPicturesDrawn } from '../support/screen_checks';
 
@@ -196,11 +197,7 @@ describe.skipIf(!hasChromium)('family groups in Chromium', () => {
     await expect.poll(() => a.page.getByTestId('group-member').count()).toBe(1);
     await topTitle(a.page).getByText('Group Info(1)', { exact: true }).waitFor();
     await closeGroup(b.page);
-    const list = await b.page.getByTestId('refresh-list').boundingBox();
-    await b.page.mouse.move(list!.x + 100, list!.y + 20);
-    await b.page.mouse.down();
-    await b.page.mouse.move(list!.x + 100, list!.y + 200, { steps: 8 });
-    await b.page.mouse.up();
+    await pullDown(b.page, b.page.getByTestId('refresh-list'), 180);
     await b.page.getByTestId('no-data').waitFor();
     expect(await b.page.getByTestId('group-row').count()).toBe(0);
   });

@@ -9,28 +9,13 @@
  * fails keeping the rows and what was typed in them, and one that succeeds showing the
  * recorder's texts again.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, backToHomeWifi, roadPerTest, until } from '../device/road_session';
 import { connectRecorderHome, typeOver } from './recorder_home';
-import { pullDown } from '../support/gestures';
-
-/** Starts noting each state the pull-down header of the page shows, in turn. */
-async function notePullStates(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { pullStates: string[] }).pullStates = seen;
-    const note = () => {
-      const state = document.querySelector('[data-testid="pull-header"]')?.getAttribute('data-state');
-      if (state && seen.at(-1) !== state) seen.push(state);
-    };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { pullStates: string[] }).pullStates]);
-}
+import { notePullStates, pullDown } from '../support/gestures';
 
 describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
   const road = roadPerTest();
@@ -229,7 +214,7 @@ describe.skipIf(!hasChromium)('industry recorder maintenance', () => {
     // rows stay with what was typed in them; Save still sends them.
     await until(page, () => province.inputValue(), (v) => v === address, 15_000);
     await typeOver(page, train, 'G7021');
-    const states = await notePullStates(page);
+    const states = await notePullStates(page, 'pull-header');
     recorder.script.fail({ msgId: 1971 }, 401, 1);
     await pullDown(page, osd.getByTestId('osd-channel-name'), 120);
     await expect.poll(states, { timeout: 15_000 }).toContain('failed');

@@ -3,7 +3,8 @@
  * the user's camera arrives as a push message, and its detail, opened from the notification,
  * plays the alarm's video from the cloud's file host and reports the message read; a
  * recording the industry recorder sent to the cloud is downloaded from the download tasks
- * into the app's album, once however often it is tapped, and plays there; the Me tab's help
+ * into the app's album, once however often it is tapped, and plays there, and one it sent
+ * since is listed once a finger pulls the tasks down; the Me tab's help
  * and a guide tile show the packaged help documents, and the help page leads to the
  * feedback form.
  */
@@ -16,6 +17,7 @@ import { mediaFixtures } from '../../emulator/families/fixtures';
 import { defaultPushSource } from '../../src/native/push_plugin/node/push_source';
 import { hasChromium } from '../support/browser_env';
 import { cloudSessionPerTest, type CloudSession } from '../support/cloud_session';
+import { pullDown } from '../support/gestures';
 
 const ACCOUNT = 'services@example.com';
 const PASSWORD = 'Svc-Passw0rd';
@@ -92,19 +94,21 @@ describe.skipIf(!hasChromium)('cloud services in Chromium', () => {
     const { page } = s;
     const { clip, clipSeconds } = await mediaFixtures();
     const now = Date.now();
-    downloadTasksOf(s.cloud.world, s.accountId).push({
-      deviceCode: CAMERA,
-      chanNum: 1,
-      fileName: '/DCIM/Movie/20260102_030405_F.mp4',
-      fileStartTime: '2026-01-02 03:04:05',
-      fileEndTime: '2026-01-02 03:04:07',
-      fileSize: clip.length,
-      fileTotalTime: clipSeconds,
-      createTime: now,
-      uploadEndTime: now,
-      downStatus: 1,
-      downloadUrl: s.cloud.control.putFile('/tasks/20260102_030405_F.mp4', clip, 'video/mp4'),
-    });
+    const sendTask = (name: string) =>
+      downloadTasksOf(s.cloud.world, s.accountId).push({
+        deviceCode: CAMERA,
+        chanNum: 1,
+        fileName: `/DCIM/Movie/${name}`,
+        fileStartTime: '2026-01-02 03:04:05',
+        fileEndTime: '2026-01-02 03:04:07',
+        fileSize: clip.length,
+        fileTotalTime: clipSeconds,
+        createTime: now,
+        uploadEndTime: now,
+        downStatus: 1,
+        downloadUrl: s.cloud.control.putFile(`/tasks/${name}`, clip, 'video/mp4'),
+      });
+    sendTask('20260102_030405_F.mp4');
 
     // The Me tab shows the download tasks once the account's recorder is in the device list.
     await page.getByTestId('main-tab-device').click();
@@ -120,6 +124,10 @@ describe.skipIf(!hasChromium)('cloud services in Chromium', () => {
       await page.getByTestId('toast').getByText('File downloaded successfully and saved to Photos.').waitFor({ timeout: 30_000 });
       await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
     }
+    // A task the recorder sent since is listed once a finger pulls the list down.
+    sendTask('20260102_040405_F.mp4');
+    await pullDown(page, page.getByTestId('download-task-list'), 120);
+    await page.getByTestId('download-task-1').waitFor({ timeout: 15_000 });
     await page.getByTestId('title-back').last().click();
 
     await page.getByTestId('mine-item-localAlbum').click();

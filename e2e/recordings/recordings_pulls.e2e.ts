@@ -1,30 +1,19 @@
 /**
  * The pulls of a consumer camera's event recordings, in Chromium, as a finger makes them: the
  * strip under the player pulled sideways past its start lists again from the camera (and shows
- * a recording made since, without playing the one the finger let go on); the full list, scrolled
+ * a recording made since, without playing the one the finger let go on); the full list, flicked
  * to its end, loads the camera's next page through its footer, which says "No more data" once
  * the camera has no more, and a pull up past that end asks nothing more.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { connectedRoad, openEventRecordings } from '../support/album_support';
+import { swipe, swipeAcross } from '../support/gestures';
 import { roadPerTest } from '../device/road_session';
 
 const namesOf = (items: Locator) => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
-
-/** Presses on `at` and drags by (dx, dy) points in ten steps, as a finger does, then lets go. */
-async function drag(page: Page, at: Locator, dx: number, dy: number): Promise<void> {
-  const box = await at.boundingBox();
-  if (!box) throw new Error('nothing to press on');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
-}
 
 describe.skipIf(!hasChromium)('pulling the recordings', () => {
   const road = roadPerTest();
@@ -54,7 +43,7 @@ describe.skipIf(!hasChromium)('pulling the recordings', () => {
     const made = card.add('event', 1, new Date(latest + 10 * 60_000), 30);
     card.sort();
     const madeName = nameOf(made);
-    await drag(page, strip.first(), 140, 0);
+    await swipe(page, strip.first(), 140, 0);
     // The strip draws only what is in view (and a few beside it), so the two lists are compared
     // over the items both draw: the new recording first, then those shown before, in order.
     const expected = [madeName, ...before];
@@ -75,17 +64,26 @@ describe.skipIf(!hasChromium)('pulling the recordings', () => {
     await items.first().waitFor({ timeout: 15_000 });
     const footer = list.getByTestId('video-list-footer');
     await footer.getByText('Pull up to load more').waitFor();
+    // The finger flicks the list on down, as often as it takes.
     const scroller = list.getByTestId('video-list-scroller');
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await footer.getByText('No more data').waitFor({ timeout: 20_000 });
+    const flickedUntil = (shown: Locator) =>
+      expect
+        .poll(
+          async () => {
+            if (!(await shown.isVisible())) await swipeAcross(page, scroller, 'up');
+            return shown.isVisible();
+          },
+          { timeout: 20_000, interval: 250 },
+        )
+        .toBe(true);
+    await flickedUntil(footer.getByText('No more data'));
     // The oldest recording, on the camera's second page, is at the end of the list now.
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await list.locator(`[data-testid="video-list-item"][data-name="${oldestName}"]`).waitFor({ timeout: 10_000 });
+    await flickedUntil(list.locator(`[data-testid="video-list-item"][data-name="${oldestName}"]`));
     // Past the last recording a pull up changes nothing: the footer still says there is no more.
     // (The grid's height holds every row it lists, drawn or not.)
     const height = () => scroller.evaluate((el) => el.scrollHeight);
     const tall = await height();
-    await drag(page, footer, 0, -120);
+    await swipe(page, footer, 0, -120);
     expect(await footer.getAttribute('data-state')).toBe('noMore');
     expect(await height()).toBe(tall);
   });

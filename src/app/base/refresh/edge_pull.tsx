@@ -10,7 +10,7 @@
  */
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_util';
-import { pullEndings, TAP_SLOP, type PullHandlers, useShown } from './pull_down_refresh';
+import { pullEndings, TAP_SLOP, type PullHandlers, useFingerPull, useShown } from './pull_down_refresh';
 
 /** The shortest time a result stays shown. */
 const RESULT_MOMENT_MS = 600;
@@ -60,7 +60,9 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
   const [phases, setPhases] = useState<{ start: Phase; end: Phase }>({ start: 'idle', end: 'idle' });
   const running = useRef({ start: false, end: false });
   const dragged = useRef(false);
+  const pulling = useRef(false);
   const shown = useShown();
+  useFingerPull(scroller, pulling);
 
   const sayNoMoreOnPull = options.noMoreShown === 'onPull';
   const coordinate = (e: ReactPointerEvent) => (options.axis === 'x' ? e.clientX : e.clientY);
@@ -94,6 +96,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
   const handlers: EdgePull['handlers'] = {
     onPointerDown(e) {
       dragged.current = false;
+      pulling.current = false;
       const el = scroller.current;
       if (!el) return;
       const start = !!options.start && options.start.enabled() && atStart(el, options.axis);
@@ -108,21 +111,27 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
       // Towards the end of the list is a pull at its start; back towards its start, one at its end.
       const edge = moved > 0 ? 'start' : 'end';
       if (p.edge !== 'both' && p.edge !== edge) {
+        pulling.current = false;
         if (pull !== null) setPull(null);
         return;
       }
       const distance = Math.abs(moved);
+      pulling.current = distance > 0;
       if (distance > 0 || pull !== null) setPull({ edge, distance });
     },
     onPointerUp() {
       const p = pull;
       press.current = null;
+      pulling.current = false;
       setPull(null);
       if (!p || p.distance < (options[p.edge]?.spec.triggerOffset ?? Infinity)) return;
       if (p.edge === 'end' && options.noMore) showResult('end', 'noMore');
       else void run(p.edge);
     },
-    ...pullEndings(press, dragged, () => setPull(null)),
+    ...pullEndings(press, dragged, () => {
+      pulling.current = false;
+      setPull(null);
+    }),
   };
 
   const stateOf = (edge: 'start' | 'end'): 'pulling' | 'armed' | 'running' | 'done' | 'failed' | 'noMore' | null => {

@@ -91,3 +91,21 @@ describe('a pull that ends on a row', () => {
     expect(clicks).toBe(taps);
   });
 });
+
+describe('a finger on the list', () => {
+  // A touch screen's browser pans the page under a finger's move (and cancels the pull's pointer)
+  // unless the page keeps that move: the pull keeps the moves that pull, and leaves the rest.
+  it.each<[string, number, number, boolean]>([
+    ['pulled down from the top: the pull keeps the move', 0, 40, true],
+    ['moved up from the top: the browser scrolls the list', 0, -40, false],
+    ['pulled down while the list is scrolled: the browser scrolls the list back', 120, 40, false],
+  ])('%s', (_name, scrolled, dy, kept) => {
+    show({ refresh: async () => 'success' });
+    const list = screen.getByTestId('list');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: scrolled });
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 100 + dy });
+    const passedOn = fireEvent.touchMove(list, { touches: [{ clientY: 100 + dy }] });
+    expect(!passedOn).toBe(kept);
+  });
+});

@@ -36,6 +36,26 @@ export function pullEndings(
   };
 }
 
+/**
+ * Keeps a finger on the list's pull. A touch screen's browser takes a finger's move along the
+ * list as a pan of the page, and a pan cancels the pull's pointer; so while `pulling` says the
+ * finger pulls past an edge, its moves are kept from the browser (a listener that is not
+ * passive, the only kind that may), and at any other time the finger scrolls the list as ever.
+ * A pointer's moves reach the pull's handlers before the touch's, so `pulling` tells of this
+ * very move. The listener follows the list's element, which may come after the hook's first build.
+ */
+export function useFingerPull(scroller: RefObject<HTMLElement | null>, pulling: RefObject<boolean>): void {
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const keep = (e: TouchEvent) => {
+      if (pulling.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', keep, { passive: false });
+    return () => el.removeEventListener('touchmove', keep);
+  });
+}
+
 /** How far a press may move and still be a tap. */
 export const TAP_SLOP = 10;
 
@@ -98,7 +118,9 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
   const [phase, setPhase] = useState<'idle' | 'refreshing' | IndicatorResult>('idle');
   const running = useRef(false);
   const dragged = useRef(false);
+  const pulling = useRef(false);
   const shown = useShown();
+  useFingerPull(scroller, pulling);
 
   const run = async () => {
     if (running.current || !enabled()) return;
@@ -122,22 +144,28 @@ export function usePullDownRefresh(context: BuildContext, scroller: RefObject<HT
   const handlers: PullDownRefresh['handlers'] = {
     onPointerDown(e) {
       dragged.current = false;
+      pulling.current = false;
       press.current = enabled() && (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
     },
     onPointerMove(e) {
       const start = press.current;
       if (start === null) return;
       const distance = Math.max(0, e.clientY - start);
+      pulling.current = distance > 0;
       if (distance >= TAP_SLOP) dragged.current = true;
       if (distance > 0 || pull !== null) setPull(distance);
     },
     onPointerUp() {
       const armed = enabled() && pull !== null && pull >= spec.triggerOffset;
       press.current = null;
+      pulling.current = false;
       setPull(null);
       if (armed) void run();
     },
-    ...pullEndings(press, dragged, () => setPull(null)),
+    ...pullEndings(press, dragged, () => {
+      pulling.current = false;
+      setPull(null);
+    }),
   };
 
   const state: PullHeaderPhase | null =
