@@ -92,7 +92,6 @@ describe.skipIf(!hasChromium)('adding a camera over its Wi-Fi in Chromium', () =
     await until(page, video, (v) => !!v && v.width > 0 && !v.paused && v.time > 1, 30_000);
     expect(await page.getByTestId('guide-video-error').count()).toBe(0);
     // Its controls are the player's own set: no received-data rate, which would read "0 B/s" throughout.
-    await player.hover();
     await player.getByRole('slider').waitFor();
     expect(await player.getByTestId('player-data-rate').count()).toBe(0);
     await page.getByTestId('title-back').last().click();

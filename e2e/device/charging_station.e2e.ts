@@ -11,6 +11,7 @@ import { consumerNetwork } from '../../emulator/scenarios/road';
 import { CHARGING_STATION_SSID } from '../../emulator/scenarios/start_world';
 import { onControlPage } from '../support/album_support';
 import { hasChromium } from '../support/browser_env';
+import { swipeAcross } from '../support/gestures';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest, skipFeatureTour } from './road_session';
 
 /** The station as `npm start` runs it. */
@@ -78,8 +79,7 @@ describe.skipIf(!hasChromium)('the charging station in Chromium', () => {
     expect(await records.first().textContent()).toContain('2024-05-30 19:30:00');
     // Durations read as the catalogue writes them, the number apart from its unit.
     expect(await records.first().textContent()).toContain('Charging Duration: 3 Hour 10 min 0 s');
-    await records.last().hover();
-    await page.mouse.wheel(0, 2000);
+    await swipeAcross(page, page.getByTestId('refresh-list'), 'up');
     await page.getByText('No more data').waitFor({ timeout: 15_000 });
     expect(await records.count()).toBe(11);
     expect(await records.last().textContent()).toContain('2024-05-20 19:30:00');

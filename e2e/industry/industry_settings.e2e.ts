@@ -16,6 +16,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { swipeAcross, tapAt } from '../support/gestures';
 import { roadPerTest, until } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
 
@@ -36,12 +37,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const pager = page.getByTestId('preview-pager');
     for (let channel = 1; channel <= 4; channel++) {
       if (channel > 1) {
-        const box = (await pager.boundingBox())!;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(box.x + box.width - 30, y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + 40, y, { steps: 12 });
-        await page.mouse.up();
+        await swipeAcross(page, pager, 'left', { steps: 12 });
       }
       await pager.getByTestId('preview-channel-name').getByText(`Channel ${channel}`, { exact: true }).waitFor({ timeout: 30_000 });
     }
@@ -64,7 +60,7 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     await root.getByTestId('industry-row-maintain-hint').click();
     await page.getByText('Contains device information, vehicle information', { exact: false }).waitFor();
     expect(await page.getByTestId('basic-setting-page').count()).toBe(0);
-    await page.mouse.click(200, 800);
+    await tapAt(page, { x: 200, y: 800 });
     await page.getByText('Contains device information, vehicle information', { exact: false }).waitFor({ state: 'detached' });
 
     // The JT/T platforms after the maker's cloud, filled from what the recorder answered.

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { industryNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { swipe } from '../support/gestures';
 import { roadPerTest, until } from '../device/road_session';
 import { connectRecorderHome } from './recorder_home';
 
@@ -49,12 +50,8 @@ describe.skipIf(!hasChromium)("the recorder's vanishing-line screen", () => {
     await page.getByTestId('hidden-line-move').click();
     await box.and(page.locator('[data-editing="true"]')).waitFor();
     const handle = page.getByTestId('hidden-line-handle');
-    await handle.hover({ timeout: 10_000 });
-    const at = (await handle.boundingBox())!;
-    const [cx, cy] = [at.x + at.width / 2, at.y + at.height / 2];
-    await page.mouse.down();
-    for (let step = 1; step <= 5; step++) await page.mouse.move(cx, cy + step * 6);
-    await page.mouse.up();
+    await handle.waitFor({ timeout: 10_000 });
+    await swipe(page, handle, 0, 30, { steps: 5 });
     await until(page, shown, (p) => p[1] !== held[1], 10_000);
     await page.getByTestId('hidden-line-save').click();
     const [x, y] = await until(page, async () => kept(), (p) => p[1] !== held[1], 15_000);

@@ -18,6 +18,7 @@ import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road
 import type { Rect } from '../support/screen_checks';
 import { overlapArea, pictureFrame } from '../support/screen_checks';
 import { hasChromium } from '../support/browser_env';
+import { touchDrag } from '../support/gestures';
 import { addCameraToHome, connectFromHome, liveVideo, roadPerTest, until, waitForLivePicture } from '../device/road_session';
 
 /** Back on the home the picture does not start by itself; a tap shows the panel, whose play button plays it. */
@@ -196,10 +197,7 @@ describe.skipIf(!hasChromium)('the live picture by taps', () => {
         // it starts clear of the picture buttons along the end edge.
         const p = picture.screen;
         const x = p.x + p.width / 2;
-        await page.mouse.move(x, p.y + p.height - 120);
-        await page.mouse.down();
-        await page.mouse.move(x, p.y + 60, { steps: 12 });
-        await page.mouse.up();
+        await touchDrag(page, { x, y: p.y + p.height - 120 }, { x, y: p.y + 60 }, { steps: 12 });
         await until(page, () => page.getByTestId('preview-pager').getAttribute('data-index'), (i) => i === '1', 10_000);
         await waitForLivePicture(page);
       }

@@ -20,6 +20,7 @@ import { playerLogLines, playerNativePlugin } from '../../src/native/player_plug
 import { AddressMap } from '../../src/platform/common/address_map';
 import { defaultPrograms } from '../../src/platform/node/process';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
+import { swipeAcross } from '../support/gestures';
 import { livePageStaticDir, openLivePage } from './live_page';
 import type {} from './live_harness';
 
@@ -80,13 +81,8 @@ async function showPanel(page: Page): Promise<void> {
   await until(page, () => panel.getAttribute('data-visible'), (v) => v === 'true', 5000);
 }
 
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.getByTestId('preview-pager').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, y, { steps: 12 });
-  await page.mouse.up();
+function swipeLeft(page: Page): Promise<void> {
+  return swipeAcross(page, page.getByTestId('preview-pager'), 'left', { steps: 12 });
 }
 
 async function snapshot(page: Page, name: string): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { hasChromium } from '../support/browser_env';
+import { swipeAcross } from '../support/gestures';
 import { agreeIntoMainPage, roadPerTest, until } from '../device/road_session';
 import { savePhotosToAlbum } from '../support/album_support';
 
@@ -43,14 +44,13 @@ describe.skipIf(!hasChromium)('the local album with many photos', () => {
     expect(drawn).toBeGreaterThan(6);
     expect(drawn).toBeLessThan(WINDOW_LIMIT);
 
-    // Far down, by the wheel: the days there are drawn, the first day is not.
+    // Far down, flicked by the finger: the days there are drawn, the first day is not.
     const scroller = page.getByTestId('album-local-scroller');
-    await scroller.hover();
     const target = page.locator('[data-testid="album-local-day"]').filter({ hasText: '2025-04-' });
     await until(
       page,
       async () => {
-        if ((await target.count()) === 0) await page.mouse.wheel(0, 3_000);
+        if ((await target.count()) === 0) await swipeAcross(page, scroller, 'up');
         return target.count();
       },
       (n) => n > 0,

@@ -12,18 +12,12 @@ import { describe, expect, it } from 'vitest';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
 import { playbackVideo } from '../support/album_support';
+import { swipe } from '../support/gestures';
 import { roadPerTest, until } from '../device/road_session';
 import { openEventList } from './event_list_road';
 
-async function swipePager(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('playback-pager').boundingBox();
-  if (!box) throw new Error('no channel pager on the page');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
+function swipePager(page: Page, dx: number): Promise<void> {
+  return swipe(page, page.getByTestId('playback-pager'), dx, 0);
 }
 
 describe.skipIf(!hasChromium)('event-list playback', () => {

@@ -16,6 +16,7 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { consumerNetwork } from '../../emulator/scenarios/road';
 import { GALLERY_FOLDER } from '../../src/native/native_plugin/node/phone_media';
 import { continueLocationQuestions, hasChromium } from '../support/browser_env';
+import { swipeAcross } from '../support/gestures';
 import { logInWithAccount } from '../support/cloud_session';
 import { reachThroughCloud } from '../support/emulator_control';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, roadPerTest } from '../device/road_session';
@@ -100,13 +101,12 @@ describe.skipIf(!hasChromium)('a face ID for a charging station reached through 
     await records.first().waitFor({ timeout: 20_000 });
     expect(await records.count()).toBe(20);
     expect(await records.first().textContent()).toContain('2024-06-27 18:00:00');
-    await records.last().hover();
     // The user scrolls on down until the list says it has all: a scroll that comes while a page
     // is still loading starts no second load.
     await expect
       .poll(
         async () => {
-          await page.mouse.wheel(0, 3000);
+          await swipeAcross(page, page.getByTestId('refresh-list'), 'up');
           return page.getByText('No more data').isVisible();
         },
         { timeout: 20_000, interval: 250 },

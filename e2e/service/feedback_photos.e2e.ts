@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { mediaFixtures } from '../../emulator/families/fixtures';
 import { GALLERY_FOLDER } from '../../src/native/native_plugin/node/phone_media';
 import { hasChromium } from '../support/browser_env';
+import { swipeAcross } from '../support/gestures';
 import { agreeIntoMainPage, roadPerTest } from '../device/road_session';
 
 const HUNDRED_MIB = 104_857_600;
@@ -74,9 +75,7 @@ describe.skipIf(!hasChromium)('feedback photos in Chromium', () => {
     await expect
       .poll(() => gallery.locator('video').evaluateAll((els) => els.map((v) => ({ width: (v as HTMLVideoElement).videoWidth, time: (v as HTMLVideoElement).currentTime }))), { timeout: 45_000 })
       .toEqual([{ width: expect.any(Number), time: expect.toSatisfy((t: number) => t > 0.2) }]);
-    const box = (await gallery.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
+    await swipeAcross(page, gallery, 'left');
     await gallery.getByTestId('photo-gallery-counter').getByText('3/3', { exact: true }).waitFor({ timeout: 10_000 });
     await gallery.getByTestId('photo-gallery-close').click();
     await gallery.waitFor({ state: 'detached' });

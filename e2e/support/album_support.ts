@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import type { ControlAction, GunAction } from '../../emulator/control/control_page';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, type RoadSession, type roadPerTest } from '../device/road_session';
+import { touchDrag } from './gestures';
 
 /**
  * A fresh run whose phone draws its own screens, walked to the camera's live view: agreed,
@@ -146,16 +147,8 @@ export async function playSecond(page: Page): Promise<number> {
 export async function dragAxis(page: Page, dx: number): Promise<void> {
   const box = await page.getByTestId('time-axis').boundingBox();
   if (!box) throw new Error('no time axis on the page');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x + (dx * i) / 20, y);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 20, stepPauseMs: 20, holdMs: 200 });
 }
 
 /**
