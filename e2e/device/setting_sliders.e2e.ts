@@ -1,13 +1,14 @@
 /**
- * The sliders of a universal camera's settings list, in Chromium: a tap on a slider's thumb
- * leaves its value as it is (only a move changes it), a thumb dragged past either end of its
- * track gives that end, on screen and on the camera, and every slider's track starts at the
- * same place of its row.
+ * The sliders of a universal camera's settings list, in Chromium, under a finger: a tap on a
+ * slider's thumb leaves its value as it is (only a move changes it), a thumb dragged past either
+ * end of its track, of a few steps or of a hundred, gives that end, on screen and on the camera,
+ * and every slider's track starts at the same place of its row.
  */
 import { describe, expect, it } from 'vitest';
-import type { UniversalCamera } from '../../emulator/families';
+import { universalDashcamProfile, type UniversalCamera } from '../../emulator/families';
 import { universalNetwork } from '../../emulator/scenarios/road';
 import { hasChromium } from '../support/browser_env';
+import { tapAt, touchDrag } from '../support/gestures';
 import { addCameraToHome, connectFromHome, roadPerTest } from './road_session';
 
 describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
@@ -54,37 +55,46 @@ describe.skipIf(!hasChromium)("a camera's setting sliders", () => {
       const before = { shown: await row.innerText(), kept: String(camera.settings[key]) };
       const thumb = (await row.locator('.MuiSlider-thumb').boundingBox())!;
       for (const dx of [-3, 3]) {
-        await page.mouse.click(thumb.x + thumb.width / 2 + dx, thumb.y + thumb.height / 2);
+        await tapAt(page, { x: thumb.x + thumb.width / 2 + dx, y: thumb.y + thumb.height / 2 });
         await expect.poll(() => row.innerText()).toBe(before.shown);
         expect(String(camera.settings[key]), key).toBe(before.kept);
       }
     }
   });
 
-  // The Volume thumb (0 to 5, held at 3) pressed a little right of its centre, as a finger lands.
+  // The Volume thumb pressed a little off its centre, as a finger lands, on the side it is then
+  // dragged to (right of it for a tap): on the camera's own track of five steps, held at 3, and on
+  // a track of a hundred, held at 30, where a thumb that keeps the press's offset from the finger
+  // stops whole steps short of the end.
   it.each([
-    ['dragged past the right end of its track', 'right', '5'],
-    ['dragged past the left end of its track', 'left', '0'],
-    ['tapped', 'none', '3'],
-  ] as const)('gives the Volume the value of its thumb %s', async (_case, towards, expected) => {
-    const network = universalNetwork();
+    ['dragged past the right end of its track', 5, 'right', '5'],
+    ['dragged past the left end of its track', 5, 'left', '0'],
+    ['tapped', 5, 'none', '3'],
+    ['dragged past the right end of its track', 100, 'right', '100'],
+    ['dragged past the left end of its track', 100, 'left', '0'],
+    ['tapped', 100, 'none', '30'],
+  ] as const)('gives the Volume the value of its thumb %s, on a track of %i steps', async (_case, steps, towards, expected) => {
+    const profile = universalDashcamProfile();
+    const held = steps === 5 ? '3' : '30';
+    const network = universalNetwork({
+      probes: { ...profile.probes, 1921: { ...profile.probes[1921], volume: { range: { min: 0, max: steps } } } },
+      settings: { ...profile.settings, volume: held },
+    });
     const s = await road.start([network]);
     const { page } = s;
     await addCameraToHome(s, network.ssid);
     await connectFromHome(s, { firstTime: true });
     const camera = network.started as UniversalCamera;
-    expect(camera.settings.volume).toBe('3');
+    expect(camera.settings.volume).toBe(held);
     await page.getByTestId('home-settings').last().click();
     const row = page.getByTestId('setting-page').locator('[data-testid="setting-row"][data-setting="volume"]');
     const shown = row.getByTestId('item-slider');
-    await expect.poll(() => shown.innerText(), { timeout: 15_000 }).toBe('3');
+    await expect.poll(() => shown.innerText(), { timeout: 15_000 }).toBe(held);
     const rail = (await row.locator('.MuiSlider-rail').boundingBox())!;
     const thumb = (await row.locator('.MuiSlider-thumb').boundingBox())!;
-    const y = thumb.y + thumb.height / 2;
-    await page.mouse.move(thumb.x + thumb.width / 2 + 4, y);
-    await page.mouse.down();
-    if (towards !== 'none') await page.mouse.move(towards === 'right' ? rail.x + rail.width + 40 : rail.x - 40, y, { steps: 12 });
-    await page.mouse.up();
+    const pressed = { x: thumb.x + thumb.width / 2 + (towards === 'left' ? -4 : 4), y: thumb.y + thumb.height / 2 };
+    if (towards === 'none') await tapAt(page, pressed);
+    else await touchDrag(page, pressed, { x: towards === 'right' ? rail.x + rail.width + 40 : rail.x - 40, y: pressed.y }, { steps: 12 });
     await expect.poll(() => shown.innerText()).toBe(expected);
     await expect.poll(() => camera.settings.volume).toBe(expected);
   });
