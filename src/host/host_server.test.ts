@@ -103,6 +103,27 @@ describe('host server', () => {
     expect((await get(outside)).status).toBe(403);
   });
 
+  // A file served as media is data: its type as sent, and as a document sandboxed, loading and running nothing.
+  it.each([
+    ['recording.mp4', 'video/mp4'],
+    ['page.html', 'text/html; charset=utf-8'],
+    ['picture.svg', 'image/svg+xml'],
+    ['no_extension', 'application/octet-stream'],
+  ])('serves the media file %s as %s, sniffed by nothing and sandboxed', async (name, type) => {
+    const path = join(host.platform.files.locations.documents, name);
+    await writeFile(path, '<script>alert(1)</script>');
+    const { session } = host.launcherSession();
+    for (const range of [{}, { range: 'bytes=0-3' }] as Record<string, string>[]) {
+      const r = await get(`${host.base}media?path=${encodeURIComponent(path)}&session=${session}`, range);
+      expect([r.status, r.headers['content-type'], r.headers['x-content-type-options'], r.headers['content-security-policy']]).toEqual([
+        'range' in range ? 206 : 200,
+        type,
+        'nosniff',
+        "default-src 'none'; sandbox",
+      ]);
+    }
+  });
+
   it('admits a bridge connection only with a session key it knows, from its own origin', async () => {
     const base = `ws://127.0.0.1:${host.port}/bridge`;
     const { origin, session } = host.launcherSession();

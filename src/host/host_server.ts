@@ -109,6 +109,16 @@ const MIME: Record<string, string> = {
   '.nmea': 'text/plain; charset=utf-8',
 };
 
+/**
+ * What every media answer carries: a file of the data root (a camera's, the cloud's) is data to
+ * the page, never a document of the host's origin. Its type is the one sent, and opened as a
+ * document it is sandboxed into an origin of its own and may load and run nothing.
+ */
+export const MEDIA_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+};
+
 function sameToken(given: string | null, token: string): boolean {
   if (!given) return false;
   const a = Buffer.from(given);
@@ -386,6 +396,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return;
     }
     const headers: Record<string, string | number> = {
+      ...MEDIA_HEADERS,
       'content-type': type,
       'accept-ranges': 'bytes',
       'cache-control': 'no-store',
