@@ -14,8 +14,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { loadNorL10ns, type NorLocale } from '../../src/app/generated/l10n/nor_l10ns';
 import { chromiumPath, hasChromium, launchBrowser, startTestHost } from '../support/browser_env';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -81,18 +83,85 @@ function descendants(all: { pid: number; ppid: number; argv: string }[], root: n
   return all.filter((p) => p.pid !== root && ids.has(p.pid));
 }
 
+/** The errors a tab writes to its console from now on. */
+function consoleErrors(tab: Page): string[] {
+  const errors: string[] = [];
+  tab.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  tab.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** A port of loopback that nothing listens on just now. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((r) => probe.close(() => r()));
+  return port;
+}
+
+/** The host as `npm start` runs it, in a process of its own, with the lines it prints. */
+interface StartedHost {
+  process: ChildProcess;
+  /** Every line printed so far. */
+  readonly lines: string[];
+  /** The `count`th address printed to open, once it is. */
+  nextAddress(count: number): Promise<string>;
+  /** The first line printed that `match` takes, once it is. */
+  line(match: RegExp): Promise<string>;
+  /** Stops it as Ctrl-C does, and waits for its end. */
+  stop(): Promise<void>;
+}
+
+function startNpmStart(args: readonly string[]): StartedHost {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts', ...args], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines: string[] = [];
+  const waiting: (() => void)[] = [];
+  const printed = () => new Promise<void>((r) => waiting.push(r));
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => {
+    out += d.toString();
+    for (let end = out.indexOf('\n'); end >= 0; end = out.indexOf('\n')) {
+      lines.push(out.slice(0, end));
+      out = out.slice(end + 1);
+    }
+    for (const w of waiting.splice(0)) w();
+  });
+  const line = async (match: RegExp): Promise<string> => {
+    for (;;) {
+      const found = lines.find((l) => match.test(l));
+      if (found !== undefined) return found;
+      await printed();
+    }
+  };
+  return {
+    process: child,
+    lines,
+    line,
+    async nextAddress(count) {
+      for (;;) {
+        const addresses = lines.flatMap((l) => /^Dashcam app: (http\S+)/.exec(l)?.[1] ?? []);
+        if (addresses.length >= count) return addresses[count - 1]!;
+        await printed();
+      }
+    },
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const ended = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
 describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of npm start --open', () => {
   let dir: string;
-  let host: ChildProcess;
+  let host: StartedHost;
   let argsFile: string;
   let logs: string;
-  /** The lines the host printed holding an address to open, in order, and whoever waits for the next. */
-  const addresses: string[] = [];
-  let addressSeen: (() => void) | null = null;
-  const nextAddress = async (count: number): Promise<string> => {
-    while (addresses.length < count) await new Promise<void>((r) => (addressSeen = r));
-    return addresses[count - 1]!;
-  };
+  let port: number;
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'dashcam-launch-'));
@@ -102,35 +171,20 @@ describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of
     const chromium = join(dir, 'chromium');
     await writeFile(chromium, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\nexec '${chromiumPath}' --headless "$@"\n`);
     await chmod(chromium, 0o700);
-    host = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts', '--port', '0', '--data-root', join(dir, 'data'), '--open', '--chromium', chromium], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    host.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      for (let end = out.indexOf('\n'); end >= 0; end = out.indexOf('\n')) {
-        const m = /^Dashcam app: (\S+)/.exec(out.slice(0, end));
-        out = out.slice(end + 1);
-        if (!m) continue;
-        addresses.push(m[1]!);
-        addressSeen?.();
-      }
-    });
+    port = await freePort();
+    host = startNpmStart(['--port', String(port), '--data-root', join(dir, 'data'), '--open', '--chromium', chromium]);
   }, 60_000);
 
   afterAll(async () => {
-    if (host && host.exitCode === null) {
-      const ended = new Promise((r) => host.once('exit', r));
-      host.kill('SIGTERM');
-      await ended;
-    }
+    await host?.stop();
     await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   });
 
-  it('opens the window with a key no command line holds, and a printed address opens one session', async () => {
-    const printed = await nextAddress(1);
-    const port = new URL(printed).port;
+  it('opens the window with a key no command line holds, and prints no address to open', async () => {
+    // The terminal says the window opened, and holds no address of the host, the window's or another one, to open later.
+    await host.line(/^ {2}mode: /);
+    expect(host.lines.filter((l) => l.includes('launch=') || l.includes(`:${port}`))).toEqual([]);
+    expect(host.lines).toContain('Dashcam app: opened in its app window (with --open no address is printed)');
     // The window's app has started: its page joined the host and writes the app's log.
     await expect
       .poll(async () => {
@@ -139,40 +193,125 @@ describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of
         return texts.some((t) => t.includes('SplashPage initState'));
       }, { timeout: 60_000, interval: 200 })
       .toBe(true);
+    // Its key spent, no address followed.
+    expect(host.lines.filter((l) => l.includes('launch=') || l.includes(`:${port}`))).toEqual([]);
 
     // The arguments Chromium was given, and every command line of the host's processes and of the machine.
     const given = await readFile(argsFile, 'utf8');
     expect(given).not.toContain('launch=');
     expect(given).not.toContain(`:${port}`);
     const all = await processes();
-    const started = descendants(all, host.pid!);
+    const started = descendants(all, host.process.pid!);
     expect(started.some((p) => p.argv.includes('--remote-debugging-pipe'))).toBe(true);
     expect(started.filter((p) => p.argv.includes('launch='))).toEqual([]);
-    expect(all.filter((p) => p.argv.includes(`127.0.0.1:${port}`) || p.argv.includes(launchKeyOf(printed)))).toEqual([]);
+    expect(all.filter((p) => p.argv.includes(`127.0.0.1:${port}`))).toEqual([]);
+    // No session key, no bridge.
+    expect(await bridgeStatus(`ws://127.0.0.1:${port}/bridge`, { origin: `http://127.0.0.1:${port}` })).toBe(403);
 
-    // The printed address opens one session; the program that comes by it afterwards gets none.
+    // Stopped, the host ends its window, whose profile of this run goes with it.
+    const profile = /^--user-data-dir=(.+)$/m.exec(given)![1]!;
+    await host.stop();
+    const windowPids = started.filter((p) => p.argv.includes('--remote-debugging-pipe')).map((p) => p.pid);
+    await expect.poll(async () => (await processes()).filter((p) => windowPids.includes(p.pid)).length, { timeout: 10_000 }).toBe(0);
+    expect(await readdir(profile).catch(() => null)).toBeNull();
+  }, 120_000);
+});
+
+describe.skipIf(!hasChromium)('the addresses npm start prints', () => {
+  let dir: string;
+  let host: StartedHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'dashcam-launch-'));
+    host = startNpmStart(['--port', '0', '--data-root', join(dir, 'data')]);
+    browser = await launchBrowser();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+  });
+
+  it('each open one session, and the next is printed once one has', async () => {
+    const printed = await host.nextAddress(1);
     const page = await get(printed);
     expect(page.status).toBe(200);
     expect(page.cookie).toBeUndefined();
     expect(await bridgeWithKeyOf(printed)).toBe('open');
     expect(await bridgeWithKeyOf(printed)).toBe(403);
     // The host printed the next address for the user, which opens its own session, once.
-    const next = await nextAddress(2);
+    const next = await host.nextAddress(2);
     expect(next).not.toBe(printed);
     expect(await bridgeWithKeyOf(next)).toBe('open');
     expect(await bridgeWithKeyOf(next)).toBe(403);
-    // No session key, no bridge.
-    expect(await bridgeStatus(`ws://127.0.0.1:${port}/bridge`, { origin: `http://127.0.0.1:${port}` })).toBe(403);
+  });
 
-    // Stopped, the host ends its window, whose profile of this run goes with it.
-    const profile = /^--user-data-dir=(.+)$/m.exec(given)![1]!;
-    const ended = new Promise((r) => host.once('exit', r));
-    host.kill('SIGTERM');
-    await ended;
-    const windowPids = started.filter((p) => p.argv.includes('--remote-debugging-pipe')).map((p) => p.pid);
-    await expect.poll(async () => (await processes()).filter((p) => windowPids.includes(p.pid)).length, { timeout: 10_000 }).toBe(0);
-    expect(await readdir(profile).catch(() => null)).toBeNull();
-  }, 120_000);
+  it('a spent one says so in the tab, where the fresh one then starts the app', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', hasTouch: true });
+    try {
+      const shown = await openedTwice(context.newPage.bind(context), await host.nextAddress(3), () => host.nextAddress(4), { languageCode: 'en', countryCode: 'US' }, false);
+      expect(shown).toEqual({ lang: 'en-US', dir: 'ltr', errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/**
+ * Opens `address` in a window, then in a second tab: the tab says, in the catalogue of `shown`,
+ * that the address has opened its window; then the fresh address opened in that same tab starts
+ * the app there, which a finger takes past its consent dialog unless the user `agreed` before.
+ * Gives the tab's language and direction, and the errors its console saw.
+ */
+async function openedTwice(newPage: () => Promise<Page>, address: string, fresh: () => Promise<string>, shown: NorLocale, agreed: boolean) {
+  const window = await newPage();
+  await window.goto(address);
+  await window.getByTestId(agreed ? 'main-tabs' : 'consent-dialog').waitFor();
+  const tab = await newPage();
+  const errors = consoleErrors(tab);
+  await tab.goto(address);
+  const text = (await loadNorL10ns(shown)).launch_address_spent;
+  const said = () => tab.evaluate(() => document.querySelector('[data-testid="launch-address-spent"]')?.textContent ?? null);
+  await expect.poll(said, { timeout: 30_000 }).toBe(text);
+  const [lang, dir] = await tab.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+  // The fresh address changes only the tab's fragment.
+  await tab.goto(await fresh());
+  if (!agreed) await tab.getByTestId('consent-agree').tap();
+  await tab.getByTestId('main-tabs').waitFor();
+  return { lang, dir, errors };
+}
+
+describe.skipIf(!hasChromium)('an address opened a second time', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // phone language, app settings -> the language shown, its tag and direction
+  it.each<[string, Record<string, string | boolean>, NorLocale, string, string]>([
+    ['en-US', {}, { languageCode: 'en', countryCode: 'US' }, 'en-US', 'ltr'],
+    ['ar-EG', {}, { languageCode: 'ar', countryCode: 'EG' }, 'ar-EG', 'rtl'],
+    ['ar-EG', { user_agree: true, country_code: 'EG' }, { languageCode: 'ar', countryCode: 'EG' }, 'ar-EG', 'rtl'],
+    ['en-US', { user_agree: true, language_code: 'de', country_code: 'DE' }, { languageCode: 'de', countryCode: 'DE' }, 'de-DE', 'ltr'],
+  ])('says so in the app\'s language (phone %s, settings %j)', async (phone, settings, shown, lang, dir) => {
+    const env = await startTestHost();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: phone, hasTouch: true });
+    try {
+      await (await env.host.platform.preferences.open('app_preferences')).setAll(settings);
+      const seen = await openedTwice(context.newPage.bind(context), env.host.pageUrl(), async () => env.host.pageUrl(), shown, settings.user_agree === true);
+      expect(seen).toEqual({ lang, dir, errors: [] });
+    } finally {
+      await context.close();
+      await env.close();
+    }
+  });
 });
 
 /** What a request brought: its address and headers. */

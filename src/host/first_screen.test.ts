@@ -16,6 +16,7 @@ import {
   FIRST_SCREEN_FOLDER,
   FIRST_SCREEN_LANG,
   REGION_SETTLE_MS,
+  appLanguageOf,
   chooseFirstScreen,
   stylesheetsOf,
   withFirstScreen,
@@ -64,7 +65,11 @@ describe('the first screen drawn ahead of the app', () => {
     const savedLocale = saved && { languageCode: saved.languageCode, scriptCode: saved.scriptCode || null, countryCode: saved.countryCode || null };
     const shown = resolveLocale(savedLocale, savedLocale ?? canonicalNorLocale(phone));
     const choice = chooseFirstScreen({ prefs, acceptLanguage: phone });
-    expect(choice && [choice.catalogue, choice.lang]).toEqual([norL10nsLanguageOf(shown), norLocaleText(shown).replace(/_/g, '-')]);
+    const expected = [norL10nsLanguageOf(shown), norLocaleText(shown).replace(/_/g, '-')];
+    expect(choice && [choice.catalogue, choice.lang]).toEqual(expected);
+    // Once consent is given the page still carries that language, without a screen drawn.
+    const language = appLanguageOf({ prefs: { ...prefs, user_agree: true }, acceptLanguage: phone });
+    expect(language && [language.catalogue, language.lang]).toEqual(expected);
   });
 
   const file: FirstScreenFile = {
@@ -139,6 +144,13 @@ describe('the host serving the first screen', () => {
     // A language the build drew no screen of: the page as it is.
     expect(await get({ 'accept-language': 'fr-FR' })).not.toContain('first-screen');
     await prefs.set('user_agree', true);
-    expect(await get({ 'accept-language': 'de-DE' })).not.toContain('first-screen');
+    const page = await get({ 'accept-language': 'de-DE' });
+    expect(page).not.toContain('first-screen');
+    // The page is in the app's language all the same: the phone's, else the one saved.
+    expect(page).toContain('<html lang="de-DE"><head>');
+    await prefs.setAll({ language_code: 'ar', country_code: 'EG' });
+    expect(await get({ 'accept-language': 'de-DE' })).toContain('<html lang="ar-EG"><head>');
+    await prefs.setAll({ language_code: 'de"><script>', country_code: 'DE' });
+    expect(await get({ 'accept-language': 'de-DE' })).toContain('<html lang="en"><head>');
   });
 });

@@ -12,7 +12,8 @@
  * neutral build (no consent asked), nor when the region picker comes first (no region stored
  * and the phone has none); the language is the saved one, else the phone's when the catalogue
  * has it, else English. On a start without a stored region the dialog comes the region's
- * settling time after the page's start, as the app's does.
+ * settling time after the page's start, as the app's does. A page with no screen drawn carries
+ * that language all the same, for what it shows before the app can read its settings.
  */
 import { canonicalNorLocale, norL10nsLanguageOf } from '../app/generated/l10n/nor_l10ns_locales';
 
@@ -52,27 +53,33 @@ export interface FirstScreenFacts {
   acceptLanguage?: string;
 }
 
-export interface FirstScreenChoice {
+/** The language the app shows: its catalogue and the page's language tag. */
+export interface AppLanguage {
   /** The catalogue language (the screen's file). */
   catalogue: string;
   /** The page's language tag, as the app writes it. */
   lang: string;
+}
+
+export interface FirstScreenChoice extends AppLanguage {
   /** How long after the page's start the dialog comes. */
   dialogAtMs: number;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The screen the app will draw first when it is the consent dialog, or null. */
-export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenChoice | null {
+/** The phone's language: the first of the page's Accept-Language, en-US without one. */
+function phoneLocaleOf(facts: FirstScreenFacts): ReturnType<typeof canonicalNorLocale> {
+  return canonicalNorLocale(facts.acceptLanguage?.split(',')[0]?.split(';')[0]?.trim() || 'en-US');
+}
+
+/**
+ * The language the app will show: the saved one, else the phone's when the catalogue has it,
+ * else English; null when the catalogue has none of it or its tag is not a tag.
+ */
+export function appLanguageOf(facts: FirstScreenFacts): AppLanguage | null {
   const { prefs } = facts;
-  if (prefs[KEY_USER_AGREE] === true) return null;
-  const channel = (facts.channel ?? '').toUpperCase();
-  if (channel === 'NEUTRAL') return null;
-  const phone = canonicalNorLocale(facts.acceptLanguage?.split(',')[0]?.split(';')[0]?.trim() || 'en-US');
-  const regionStored = text(prefs[KEY_COUNTRY_CODE]) !== '';
-  // Without a stored region the mainland build takes "CN", any other the phone's; a phone without one gets the picker first.
-  if (!regionStored && channel !== 'CN' && !phone.countryCode) return null;
+  const phone = phoneLocaleOf(facts);
   const savedLanguage = text(prefs[KEY_LANGUAGE_CODE]);
   const locale = savedLanguage
     ? { languageCode: savedLanguage, scriptCode: text(prefs[KEY_SCRIPT_CODE]) || null, countryCode: text(prefs[KEY_COUNTRY_CODE]) || null }
@@ -83,7 +90,25 @@ export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenChoice | 
   const lang = [tag.languageCode, tag.scriptCode, tag.countryCode].filter((p) => p).join('-');
   // The tag goes into the page: only a tag's characters.
   if (!/^[A-Za-z0-9-]{1,35}$/.test(lang)) return null;
-  return { catalogue, lang, dialogAtMs: regionStored ? 0 : REGION_SETTLE_MS };
+  return { catalogue, lang };
+}
+
+/** The screen the app will draw first when it is the consent dialog, or null. */
+export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenChoice | null {
+  const { prefs } = facts;
+  if (prefs[KEY_USER_AGREE] === true) return null;
+  const channel = (facts.channel ?? '').toUpperCase();
+  if (channel === 'NEUTRAL') return null;
+  const regionStored = text(prefs[KEY_COUNTRY_CODE]) !== '';
+  // Without a stored region the mainland build takes "CN", any other the phone's; a phone without one gets the picker first.
+  if (!regionStored && channel !== 'CN' && !phoneLocaleOf(facts).countryCode) return null;
+  const language = appLanguageOf(facts);
+  return language && { ...language, dialogAtMs: regionStored ? 0 : REGION_SETTLE_MS };
+}
+
+/** The page in the app's language, where the app draws its first screen itself. */
+export function withPageLanguage(html: string, language: AppLanguage): string {
+  return html.replace(/<html[^>]*>/, `<html lang="${language.lang}">`);
 }
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

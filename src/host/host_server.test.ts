@@ -172,6 +172,33 @@ describe('host server', () => {
     expect(opened).toEqual(['first', 'second']);
   });
 
+  it('tells a page whether its keys would open a bridge, and spends nothing in telling', async () => {
+    const key = new URLSearchParams(new URL(host.pageUrl()).hash.slice(1)).get('launch')!;
+    const { origin, session } = host.launcherSession();
+    const admits = async (query: string) => {
+      const r = await get(`${host.base}session?${query}`);
+      expect([r.status, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'application/json', 'no-store']);
+      return (JSON.parse(r.body.toString()) as { admits: boolean }).admits;
+    };
+    const fresh = madeUpSession.replace(/^x/, 'f');
+    // keys -> whether a bridge would open
+    const rows: [string, boolean][] = [
+      [`session=${session}`, true],
+      [`session=${fresh}&launch=${key}`, true],
+      [`session=short&launch=${key}`, false],
+      [`session=${fresh}&launch=${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`, false],
+      [`session=${fresh}`, false],
+      [`launch=${key}`, false],
+      ['', false],
+    ];
+    for (const [query, expected] of rows) expect([query, await admits(query)]).toEqual([query, expected]);
+    // Asked, the launch key is still unspent; spent, it admits no page more.
+    const bridge = `ws://127.0.0.1:${host.port}/bridge`;
+    expect(await wsStatus(`${bridge}?launch=${key}&session=${fresh}`, { origin })).toBe('open');
+    expect(await admits(`session=${madeUpSession.replace(/^x/, 'g')}&launch=${key}`)).toBe(false);
+    expect(await admits(`session=${fresh}`)).toBe(true);
+  });
+
   // A name rebound to 127.0.0.1 arrives with its own Host: it gets neither the page nor the bridge.
   it.each([
     ['evil.test'],

@@ -12,9 +12,12 @@
  * keeps it, with a session key it makes, in its own session storage, which is bound to the
  * host's origin, port included (`src/platform/browser/page_session.ts`). The first bridge that
  * brings an unspent launch key spends it and makes its session key known; a second one
- * with the same key is refused. The bridge and media answer only a known session key, sent
+ * with the same key is refused. The page asks first (`/session`, which spends nothing) whether
+ * its keys would open a bridge, so that an address opened a second time says so instead of
+ * failing a handshake. The bridge and media answer only a known session key, sent
  * explicitly with each; nothing rides on a cookie, which the browser would send to every port
- * of 127.0.0.1. The page itself holds no secret and is served to its own origin.
+ * of 127.0.0.1. The page itself holds no secret and is served to its own origin, in the app's
+ * language.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -34,7 +37,18 @@ import type { Platform } from '../platform/common/platform';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 import { installHostPrint } from './host_print';
-import { APP_PREFERENCES_STORE, BUILD_CHANNEL_SETTING, FIRST_SCREEN_FOLDER, chooseFirstScreen, stylesheetsOf, withFirstScreen, type FirstScreenFile } from './first_screen';
+import {
+  APP_PREFERENCES_STORE,
+  BUILD_CHANNEL_SETTING,
+  FIRST_SCREEN_FOLDER,
+  appLanguageOf,
+  chooseFirstScreen,
+  stylesheetsOf,
+  withFirstScreen,
+  withPageLanguage,
+  type FirstScreenChoice,
+  type FirstScreenFile,
+} from './first_screen';
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -190,6 +204,8 @@ export function isOwnOrigin(origin: string | undefined, host: string | undefined
 export const SESSION_PARAM = 'session';
 /** The parameter that carries the launch key: in the address's fragment, then on the first bridge. */
 export const LAUNCH_PARAM = 'launch';
+/** Where a page asks whether its keys would open a bridge (`{"admits":true|false}`), spending nothing. */
+export const SESSION_PATH = '/session';
 /** A session key a page makes: 32 random bytes, base64url (43 characters), or so. */
 const SESSION_KEY = /^[\w-]{43,128}$/;
 
@@ -252,14 +268,25 @@ export async function startHost(options: HostOptions): Promise<Host> {
     const given = url.searchParams.get(SESSION_PARAM);
     return given !== null && [...sessions].some((s) => sameToken(given, s));
   };
+  /** The new session key and the launch key a request brings, when it brings both and the session key is of a page's strength. */
+  const broughtKeys = (url: URL): { session: string; launch: string } | null => {
+    const session = url.searchParams.get(SESSION_PARAM);
+    const launch = url.searchParams.get(LAUNCH_PARAM);
+    return session !== null && launch !== null && SESSION_KEY.test(session) ? { session, launch } : null;
+  };
   /** Whether a bridge may open: a known session key, or one that an unspent launch key brings and opens. */
   const admitsBridge = (url: URL): boolean => {
     if (hasSession(url)) return true;
-    const session = url.searchParams.get(SESSION_PARAM);
-    const launch = url.searchParams.get(LAUNCH_PARAM);
-    if (session === null || launch === null || !SESSION_KEY.test(session) || !spendLaunchKey(launch)) return false;
-    sessions.add(session);
+    const brought = broughtKeys(url);
+    if (!brought || !spendLaunchKey(brought.launch)) return false;
+    sessions.add(brought.session);
     return true;
+  };
+  /** Whether a bridge with the keys of `url` would open, spending nothing. */
+  const wouldAdmitBridge = (url: URL): boolean => {
+    if (hasSession(url)) return true;
+    const brought = broughtKeys(url);
+    return brought !== null && [...launchKeys.keys()].some((key) => sameToken(brought.launch, key));
   };
   const connections = new Set<HostConnection>();
   const plugins = options.nativePlugins ?? [];
@@ -294,15 +321,27 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const firstScreens = new Map<string, Promise<FirstScreenFile>>();
   /** The page's own stylesheets, put in the page with a first screen, by address. */
   const pageSheets = new Map<string, string>();
-  /** The app's page with its first screen drawn in it, when that is the consent dialog and the build drew it. */
+  /**
+   * The app's page in the app's language: with its first screen drawn in it when that is the
+   * consent dialog and the build drew it, else with the language alone, which what the page shows
+   * before the app's own screen takes (a spent address).
+   */
   async function withFirstScreenOf(req: IncomingMessage, html: string): Promise<string> {
     const prefs = await platform.preferences
       .open(APP_PREFERENCES_STORE)
       .then((store) => store.getAll())
       .catch(() => null);
     if (!prefs) return html;
-    const choice = chooseFirstScreen({ prefs, channel: nativeContext.settings[BUILD_CHANNEL_SETTING], acceptLanguage: req.headers['accept-language'] });
-    if (!choice) return html;
+    const facts = { prefs, channel: nativeContext.settings[BUILD_CHANNEL_SETTING], acceptLanguage: req.headers['accept-language'] };
+    const choice = chooseFirstScreen(facts);
+    const drawn = choice && (await drawnFirstScreen(html, choice));
+    if (drawn) return drawn;
+    const language = appLanguageOf(facts);
+    return language ? withPageLanguage(html, language) : html;
+  }
+
+  /** The page with the first screen the build drew for `choice`; null when it drew none. */
+  async function drawnFirstScreen(html: string, choice: FirstScreenChoice): Promise<string | null> {
     let screen = firstScreens.get(choice.catalogue);
     if (!screen) {
       screen = readFile(join(staticDir, FIRST_SCREEN_FOLDER, `${choice.catalogue}.json`), 'utf8').then((t) => JSON.parse(t) as FirstScreenFile);
@@ -311,7 +350,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       screen.catch(() => firstScreens.delete(choice.catalogue));
     }
     const loaded = await screen.catch(() => null);
-    if (!loaded) return html;
+    if (!loaded) return null;
     const sheets = new Map<string, string>();
     for (const href of stylesheetsOf(html)) {
       let css = pageSheets.get(href);
@@ -439,6 +478,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
         return;
       }
       if (url.pathname === '/media') return serveMedia(req, res, url);
+      if (url.pathname === SESSION_PATH) {
+        // Asked before the bridge, so that a page whose keys open nothing says so instead of failing a handshake.
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ admits: wouldAdmitBridge(url) }));
+        return;
+      }
       if (url.pathname === '/' || url.pathname === '/index.html') return servePage(req, res, 'index.html');
       if (url.pathname === '/harness.html' || url.pathname === '/e2e/harness/harness.html') {
         if (!options.harness) {

@@ -32,8 +32,31 @@ const app = await runApp({
  * printed, so an address seen on the screen later opens nothing.
  */
 const printAddress = () => console.log(`Dashcam app: ${app.host.pageUrl('', printAddress)}`);
-printAddress();
-console.log('  (each address opens one window; a fresh one follows when it has)');
+
+let appWindow: AppWindow | null = null;
+let profile: string | null = null;
+/** With `--open`: the app's window, whose address, of a key of its own, goes to Chromium over its pipe alone; null when none opened. */
+async function openWindow(): Promise<AppWindow | null> {
+  const chromium = findChromium(settings.chromiumPath);
+  if (!chromium) {
+    console.log('No Chromium found to open the app in a window.');
+    return null;
+  }
+  profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
+  return openAppWindow(chromium, app.host.pageUrl(), profile).catch((err: unknown) => {
+    console.log(`The app window did not open (${err instanceof Error ? err.message : String(err)}).`);
+    return null;
+  });
+}
+
+if (settings.open) appWindow = await openWindow();
+if (appWindow) {
+  // No address of a session stands in the terminal, whose text others may see later.
+  console.log('Dashcam app: opened in its app window (with --open no address is printed)');
+} else {
+  printAddress();
+  console.log('  (each address opens one window; a fresh one follows when it has)');
+}
 console.log(`  data root: ${settings.dataRoot}`);
 console.log(`  mode: ${settings.deviceMode}${app.emulator ? ` (emulator health: ${app.emulator.healthUrl})` : ''}`);
 if (app.emulator) {
@@ -41,22 +64,6 @@ if (app.emulator) {
   console.log(`  emulator control (switch a camera off/on, drop its link, eject its card, reach it through the cloud; verification codes): ${app.emulator.controlUrl}`);
   for (const note of app.emulator.notes) console.log(`  ${note}`);
   app.emulator.onVerificationCode((c) => console.log(`verification code for ${c.account} (${c.purpose}): ${c.code}`));
-}
-
-let appWindow: AppWindow | null = null;
-let profile: string | null = null;
-if (settings.open) {
-  const chromium = findChromium(settings.chromiumPath);
-  if (!chromium) {
-    console.log('  no Chromium found to open the app; open the address above in a browser');
-  } else {
-    profile = await mkdtemp(join(tmpdir(), 'dashcam-chromium-'));
-    // The window's address has a key of its own, sent to Chromium over its pipe.
-    appWindow = await openAppWindow(chromium, app.host.pageUrl(), profile).catch((err: unknown) => {
-      console.log(`  the app window did not open (${err instanceof Error ? err.message : String(err)}); open the address above in a browser`);
-      return null;
-    });
-  }
 }
 
 /** How long the window may take to end once its pipe has closed, before its profile is left behind. */

@@ -11,7 +11,7 @@ import { reportUncaughtError, runZonedGuarded } from '../../component/base/core/
 import { SpUtil as ComponentSpUtil } from '../../component/util/sp_util';
 import { ToastUtil } from '../../component/util/toast_util';
 import { PhoneServices } from '../../native_plugin/phone_services';
-import { connectBrowserPlatform } from '../../platform/browser/browser_platform';
+import { SessionRefused, connectBrowserPlatform } from '../../platform/browser/browser_platform';
 import { setPlatform } from '../../platform/common/platform';
 import { installLocalChannels } from '../../component/base/core/local_channels';
 import { canonicalNorLocale, loadNorL10ns, norL10nsLanguageOf, norLocaleText } from '../generated/l10n/nor_l10ns';
@@ -38,6 +38,7 @@ import { appFontRules, loadAppFontsForLanguage, watchAppFontScripts } from '../r
 import { handleSystemBack } from '../module/main/pop_scope';
 import { installApp } from './app_composition';
 import { dropDrawnFirstScreen, inDrawnFirstScreen } from './drawn_first_screen';
+import { SpentAddressPage, spentAddressText, startOnLaunchAddress } from './spent_address_page';
 
 /** The text of an uncaught error in the native log. */
 export function uncaughtErrorText(error: unknown, stack: string): string {
@@ -99,6 +100,15 @@ function hookPhoneEvents(): void {
   });
 }
 
+/** The app's fonts in the page, their faces fetched as its texts need them. */
+function installPageFonts(): void {
+  const fonts = document.createElement('style');
+  fonts.textContent = appFontRules();
+  document.head.appendChild(fonts);
+  // The texts drawn with the page's fonts: the head's title and styles are not.
+  watchAppFontScripts(document.body, inDrawnFirstScreen);
+}
+
 /** How long joining the host may take before the page says that it is connecting. */
 const CONNECTING_NOTICE_MS = 500;
 
@@ -143,7 +153,15 @@ async function main(): Promise<void> {
   } catch (err) {
     clearTimeout(connecting);
     dropDrawnFirstScreen();
-    root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
+    // A fresh address opened in this tab starts the app here.
+    startOnLaunchAddress();
+    if (!(err instanceof SessionRefused)) {
+      root.render(<Placeholder status={`Cannot reach the host: ${String(err)}`} />);
+      return;
+    }
+    installPageFonts();
+    const spent = await spentAddressText();
+    root.render(<SpentAddressPage {...spent} />);
     return;
   }
   clearTimeout(connecting);
@@ -155,11 +173,7 @@ async function main(): Promise<void> {
   registerPlayerNativeHalf();
   registerMapNativeHalf();
   registerCameraViewfinder();
-  const fonts = document.createElement('style');
-  fonts.textContent = appFontRules();
-  document.head.appendChild(fonts);
-  // The texts drawn with the page's fonts: the head's title and styles are not.
-  watchAppFontScripts(document.body, inDrawnFirstScreen);
+  installPageFonts();
   installDashcamSdk({
     phoneWifiName: () => PhoneServices.wifiCurrentSsid(),
     switchToWiFi: () => NetworkUtil.switchToWiFi(),

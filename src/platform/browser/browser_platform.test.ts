@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBatch, decodeFrame, encodeFrame, FRAME_BATCH, FRAME_MESSAGE, FRAME_REPLY, type Frame } from '../common/bridge_protocol';
-import { mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
+import { SessionRefused, mediaUrlOf, openBridge, type EarlyBridge } from './browser_platform';
 import { pageSession, SESSION_STORAGE_KEY } from './page_session';
 
 /** A browser WebSocket reduced to what joining the host uses; the test opens and closes it. */
@@ -46,7 +46,7 @@ function early(readyState: number, received: unknown[] = []): FakeSocket {
   const socket = new FakeSocket('ws://127.0.0.1:1/bridge?session=early');
   socket.binaryType = 'arraybuffer';
   socket.readyState = readyState;
-  scope.__earlyBridge = { socket: socket as unknown as WebSocket, received };
+  scope.__earlyBridge = { socket: Promise.resolve(socket as unknown as WebSocket), received };
   return socket;
 }
 
@@ -144,6 +144,12 @@ describe('joining the host over the socket the page opened early', () => {
     expect(FakeSocket.made).toHaveLength(1);
   });
 
+  it('opens none when the host said the page\'s keys open no bridge, and says so', async () => {
+    scope.__earlyBridge = { socket: Promise.resolve(null), received: [] };
+    await expect(openBridge()).rejects.toBeInstanceOf(SessionRefused);
+    expect(FakeSocket.made).toHaveLength(0);
+  });
+
   it('opens a socket of its own when none was opened early, or when another address or session is asked for', async () => {
     const none = openBridge();
     FakeSocket.made[0]!.open();
@@ -155,7 +161,7 @@ describe('joining the host over the socket the page opened early', () => {
     FakeSocket.made[2]!.open();
     await other;
     expect(FakeSocket.made[2]!.url).toBe('ws://127.0.0.1:2/bridge?session=a+b&launch=k%2F1');
-    expect(scope.__earlyBridge?.socket).toBe(kept);
+    expect(await scope.__earlyBridge?.socket).toBe(kept);
   });
 });
 

@@ -17,10 +17,21 @@ function sessionOf(options: BrowserPlatformOptions): PageSession {
   return session;
 }
 
-/** The bridge socket the app's page opens before its code has loaded, with what it has received since. */
+/**
+ * The bridge socket the app's page opens before its code has loaded, with what it has received
+ * since. The page asks the host first whether its keys open a bridge: the socket settles to null
+ * when the host said they open none.
+ */
 export interface EarlyBridge {
-  socket: WebSocket;
+  socket: Promise<WebSocket | null>;
   received: unknown[];
+}
+
+/** The host knows neither the page's session nor its launch key: the address has opened its window already, or the host is another one. */
+export class SessionRefused extends Error {
+  constructor() {
+    super('the host opens no bridge for this page\'s keys');
+  }
 }
 
 /** The page's early bridge socket, taken once: a second join opens a socket of its own. */
@@ -33,20 +44,23 @@ function takeEarlyBridge(): EarlyBridge | undefined {
 
 /**
  * Joins the host: over the socket the page opened early when there is one and no other
- * address or session is asked for, else over a new one.
+ * address or session is asked for, else over a new one. Rejects with `SessionRefused` when the
+ * host said before the early socket that the page's keys open no bridge.
  */
-export function openBridge(options: BrowserPlatformOptions = {}): Promise<BridgeMessenger> {
+export async function openBridge(options: BrowserPlatformOptions = {}): Promise<BridgeMessenger> {
   const early = options.url === undefined && options.session === undefined ? takeEarlyBridge() : undefined;
+  let ws: WebSocket;
+  if (early) {
+    const socket = await early.socket;
+    if (!socket) throw new SessionRefused();
+    ws = socket;
+  } else {
+    const session = sessionOf(options);
+    const base = options.url ?? `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
+    ws = new WebSocket(`${base}?${sessionQuery(session)}`);
+    ws.binaryType = 'arraybuffer';
+  }
   return new Promise((resolve, reject) => {
-    let ws: WebSocket;
-    if (early) {
-      ws = early.socket;
-    } else {
-      const session = sessionOf(options);
-      const base = options.url ?? `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/bridge`;
-      ws = new WebSocket(`${base}?${sessionQuery(session)}`);
-      ws.binaryType = 'arraybuffer';
-    }
     const messenger = new BridgeMessenger({
       send: (frame) => ws.send(frame),
       bufferedAmount: () => ws.bufferedAmount,

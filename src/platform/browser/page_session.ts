@@ -8,7 +8,8 @@
  * first bridge that brings it and from then on knows the session key. Nothing rides on a
  * cookie, so nothing the browser sends to another port of this machine opens the host.
  *
- * `index.html` does the same before the app's code has loaded (it opens the bridge early).
+ * `index.html` does the same before the app's code has loaded (it opens the bridge early, once
+ * the host has said that the page's keys open one).
  */
 
 /** The fragment parameter of the launch key. */
