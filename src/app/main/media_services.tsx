@@ -28,7 +28,8 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
   const done = await DownloadManager.downloadToAlbum(context, files, albumItemOf, options.saveToAlbum, {
     showToast: options.showToast,
     cancelToken: options.cancelToken ?? null,
-    ...(options.toCache ? { saveFolder: FileUtil.getCachePath() } : {}),
+    // A working copy asks nothing about the phone's Photos.
+    ...(options.toCache ? { saveFolder: FileUtil.getCachePath(), syncPhoneAlbum: false } : {}),
   });
   if (!done) return null;
   const out: PlaybackDownloaded[] = [];
