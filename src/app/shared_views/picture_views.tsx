@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseController } from '../../component/base/core/base_controller';
 import { IconLeading, Leading, TitleBar, TitleBarConfig } from '../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../component/base/core/build_context';
+import { scrollToFromStart } from '../../component/views/scroll_from_start';
 import { Colors } from '../../component/base/core/color';
 import { print } from '../../base/common/print';
 import { NorL10ns } from '../generated/l10n/nor_l10ns';
@@ -98,7 +99,7 @@ function PhotoGallery(props: { sources: string[]; initialPage: number }) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = ref.current;
-    if (el) el.scrollLeft = props.initialPage * el.clientWidth;
+    if (el) scrollToFromStart(el, props.initialPage * el.clientWidth);
   }, [props.initialPage]);
   return (
     <div

@@ -3,6 +3,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLifecycleBinding, type AppLifecycleObserver } from '../../component/base/core/app_lifecycle';
 import { useBuildContext } from '../../component/base/core/build_context';
+import { scrollExtent, scrollToFromStart } from '../../component/views/scroll_from_start';
 import { Colors, cssColor, withAlpha, withOpacity, type Argb } from '../../component/base/core/color';
 import { print } from '../../base/common/print';
 import { ACCENT, AppColor } from '../res/app_theme';
@@ -282,8 +283,7 @@ export function PageViewDotIndicator(props: {
   useEffect(() => {
     const el = list.current;
     if (!el) return;
-    const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo({ left: dotsOffset(props.currentItem, props.count, max >= 0 ? max : null), behavior: 'smooth' });
+    scrollToFromStart(el, dotsOffset(props.currentItem, props.count, scrollExtent(el)), 'smooth');
   }, [props.currentItem, props.count]);
   return (
     <div

@@ -10,6 +10,7 @@ import { IconButton, Slide } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { BaseController } from '../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../component/base/core/build_context';
+import { scrollFromStart } from '../../../component/views/scroll_from_start';
 import { cssColor } from '../../../component/base/core/color';
 import { Navigator, PopupRoute } from '../../../component/base/core/navigator';
 import { NorL10ns } from '../../generated/l10n/nor_l10ns';
@@ -213,7 +214,7 @@ function GuideView(props: { controller: GuideController; context: BuildContext }
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
+    const index = Math.round(scrollFromStart(el) / el.clientWidth);
     if (index !== controller.pageIndex) {
       controller.pageIndex = index;
       force((n) => n + 1);

@@ -8,6 +8,7 @@
  */
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { print } from '../../../base/common/print';
+import { scrollExtent, scrollFromStart } from '../../../component/views/scroll_from_start';
 import { platform } from '../../../platform/common/platform';
 import type { ClipTrackHandle } from './video_edit_controller';
 import { EAR_WIDTH, TRACK_HEIGHT, cursorX, selectionAt, trackLayout, type TrackLayout } from './video_track_layout';
@@ -69,7 +70,7 @@ export const VideoTrackWidget = forwardRef<ClipTrackHandle, VideoTrackWidgetProp
     const l = layoutRef.current;
     const el = scroller.current;
     if (!l || !el) return selection.current;
-    selection.current = selectionAt(l, { offset: el.scrollLeft, maxExtent: Math.max(0, el.scrollWidth - el.clientWidth) }, latest.current.totalDuration, latest.current.selectDuration);
+    selection.current = selectionAt(l, { offset: scrollFromStart(el), maxExtent: scrollExtent(el) }, latest.current.totalDuration, latest.current.selectDuration);
     return selection.current;
   };
   const report = () => {

@@ -16,6 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { scrollToFromStart } from '../../../../component/views/scroll_from_start';
 import { cssColor } from '../../../../component/base/core/color';
 import { useListenable } from '../../../../component/base/core/listenable_hooks';
 import { ModalBottomSheetRoute, Navigator } from '../../../../component/base/core/navigator';
@@ -140,9 +141,9 @@ function DayRow(props: { controller: PlaybackTimeAxisController }) {
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = list.current;
-    if (el) el.scrollLeft = el.scrollWidth;
+    if (el) scrollToFromStart(el, el.scrollWidth);
   }, [c.timelineDates.length]);
-  // Newest day at the right end.
+  // Newest day at the row's end.
   const days = [...c.timelineDates].reverse();
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 8px' }}>

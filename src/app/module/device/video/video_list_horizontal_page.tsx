@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InitResult } from '../../../../component/base/core/base_controller';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
 import { cssColor } from '../../../../component/base/core/color';
+import { scrollFromStart, scrollToFromStart } from '../../../../component/views/scroll_from_start';
 import { print } from '../../../../base/common/print';
 import type { ZELDeviceChannelModel } from '../../../../sdk/interface/main/zel_device_channel_model';
 import { DashcamBasePage } from '../../../base/dashcam_base_page';
@@ -50,11 +51,6 @@ export function floatingLabelShift(c: Pick<VideoListController, 'fileList'>, off
   const b = day(i + 1);
   const same = last || (a !== undefined && b !== undefined && a === b);
   return !same && offset > i * STRIP_ITEM_WIDTH && offset < (i + 1) * STRIP_ITEM_WIDTH ? offset - i * STRIP_ITEM_WIDTH : 0;
-}
-
-/** Whether the element is laid out right to left. */
-function rightToLeft(el: HTMLElement): boolean {
-  return getComputedStyle(el).direction === 'rtl';
 }
 
 /** Items drawn beyond the view on each side, and the view's width before the strip has one. */
@@ -231,8 +227,9 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   useEffect(() => {
-    // Right to left, the list scrolls towards negative offsets from its start at the right.
-    c.scrollTo = (offset) => list.current?.scrollTo({ left: list.current && rightToLeft(list.current) ? -offset : offset, behavior: 'smooth' });
+    c.scrollTo = (offset) => {
+      if (list.current) scrollToFromStart(list.current, offset, 'smooth');
+    };
     return () => {
       c.scrollTo = null;
     };
@@ -282,8 +279,7 @@ export function VideoListHorizontalView(props: { controller: VideoListHorizontal
       <div
         ref={list}
         onScroll={(e) => {
-          // How far the list is scrolled from its start, in either direction of the page.
-          const x = Math.abs((e.target as HTMLDivElement).scrollLeft);
+          const x = scrollFromStart(e.target as HTMLDivElement);
           const index = Math.trunc(x / STRIP_ITEM_WIDTH);
           if (index !== c.firstVisibleIndex) {
             c.firstVisibleIndex = index;

@@ -8,6 +8,7 @@ import { Button, CircularProgress, IconButton } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TitleBar } from '../../../../component/base/core/base_page';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { scrollFromStart, scrollToFromStart } from '../../../../component/views/scroll_from_start';
 import { print } from '../../../../base/common/print';
 import { renderWidgetContent } from '../../../../component/base/core/widget';
 import { WebViewPage } from '../../../module_general/web_view/web_view_page';
@@ -426,7 +427,7 @@ function MessageDetailAlarmMediaView(props: { controller: MessageDetailControlle
         data-testid="message-media"
         onScroll={(e) => {
           const el = e.currentTarget;
-          onPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          onPage(Math.round(scrollFromStart(el) / Math.max(1, el.clientWidth)));
         }}
         style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', aspectRatio: '16 / 9', width: '100%' }}
       >
@@ -448,7 +449,9 @@ function MessageDetailAlarmMediaView(props: { controller: MessageDetailControlle
           {Array.from({ length: total }, (_, i) => (
             <div
               key={i}
-              onClick={() => pager.current?.scrollTo({ left: i * pager.current.clientWidth })}
+              onClick={() => {
+                if (pager.current) scrollToFromStart(pager.current, i * pager.current.clientWidth);
+              }}
               style={{ width: i === current ? 32 : 8, height: 8, borderRadius: 4, background: i === current ? '#1976d2' : '#ccc', transition: 'width 150ms' }}
             />
           ))}

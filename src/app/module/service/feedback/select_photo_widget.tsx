@@ -16,6 +16,7 @@ import { onAppScopeReset } from '../../../../platform/common/app_scope';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { print } from '../../../../base/common/print';
 import { useBuildContext, type BuildContext } from '../../../../component/base/core/build_context';
+import { scrollFromStart, scrollToFromStart } from '../../../../component/views/scroll_from_start';
 import { Navigator, PageRoute } from '../../../../component/base/core/navigator';
 import { platform } from '../../../../platform/common/platform';
 import { PlayerOption, StreamType } from '../../../../player_plugin/player_option';
@@ -271,7 +272,7 @@ export function PhotoViewGalleryScreen(props: { list: readonly AssetEntity[]; in
   const pager = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = props.initialIndex * el.clientWidth;
+    if (el) scrollToFromStart(el, props.initialIndex * el.clientWidth);
   }, [props.initialIndex]);
   return (
     <div data-testid="photo-gallery" style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 10 }}>
@@ -280,7 +281,7 @@ export function PhotoViewGalleryScreen(props: { list: readonly AssetEntity[]; in
         data-testid="photo-gallery-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
+          if (el.clientWidth > 0) setIndex(Math.round(scrollFromStart(el) / el.clientWidth));
         }}
         style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' }}
       >
