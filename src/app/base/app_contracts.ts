@@ -60,7 +60,7 @@ export interface PlaybackDownloadOptions {
   saveToAlbum: boolean;
   /** Show the result toast. */
   showToast: boolean;
-  /** Save into the cache folder instead of the app's video folder (a temporary copy), without the question whether to copy it into the phone's Photos. */
+  /** Save into the cache folder instead of the app's video folder (a working copy), never into the phone's Photos and without asking about them. */
   toCache?: boolean;
   /** Stops the batch when cancelled: it then ends with the files saved before, and no toast of its own. */
   cancelToken?: CancelToken | null;

@@ -327,5 +327,17 @@ describe('DownloadManager', () => {
       await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });
       expect(exported).toHaveBeenCalledTimes(exports);
     });
+
+    it.each([true, false])('a working copy goes nowhere near the Photos with the stored choice %s', async (stored) => {
+      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
+      phone.permissions.delete('photos');
+      const exported = vi.fn(async () => true);
+      installAppServices({ exportToPhoneAlbum: exported });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { saveFolder: FileUtil.getCachePath(), workingCopy: true, showToast: true });
+      expect(done?.map((j) => [j.saveName, j.savedToPhotos ?? null])).toEqual([['A.MP4', null]]);
+      expect(exported).not.toHaveBeenCalled();
+      expect(phone.permissions.has('photos')).toBe(false);
+      expect(toastCenter.current?.text).toBe(catalogue.download_successful);
+    });
   });
 });

@@ -44,6 +44,11 @@ export interface AlbumDownloadOptions {
   showToast?: boolean;
   /** null: ask (or use the stored choice); true or false: no question. */
   syncPhoneAlbum?: boolean | null;
+  /**
+   * A working copy (the clip editor's): it is the app's own, so it never goes into the
+   * phone's Photos, whatever the stored choice, and nothing asks about them.
+   */
+  workingCopy?: boolean;
 }
 
 export class DownloadManager {
@@ -94,13 +99,13 @@ export class DownloadManager {
     saveToDb: boolean,
     options: AlbumDownloadOptions = {},
   ): Promise<AlbumDownloadJob<T>[] | null> {
-    let sync = options.syncPhoneAlbum ?? null;
+    let sync = options.workingCopy ? false : (options.syncPhoneAlbum ?? null);
     if (sync === null) sync = await SyncAlbumUtil.checkSyncAlbumDialog(context);
     if (sync && !(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return null;
     const jobs = AlbumWriter.jobsOf(sources, itemOf, options.saveFolder ?? null);
     // Each file's row as soon as the file is in place: a batch that ends early keeps them.
     const toast = options.showToast ?? false;
-    const toPhotos = SyncAlbumUtil.isSyncPhoneAlbum();
+    const toPhotos = !options.workingCopy && SyncAlbumUtil.isSyncPhoneAlbum();
     const done = await this.startDownload(jobs, context, {
       cancelToken: options.cancelToken,
       // Files that go on into the phone's Photos are told of once that copy has answered.
@@ -115,7 +120,7 @@ export class DownloadManager {
       await offerVideoStabilizer(context, done);
     }
     // The stored choice decides, read again.
-    await AlbumWriter.exportToPhoneAlbum(context, done);
+    if (!options.workingCopy) await AlbumWriter.exportToPhoneAlbum(context, done);
     const stopped = options.cancelToken?.isCancelled ?? false;
     if (toast && toPhotos && !stopped) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
     return done;

@@ -28,8 +28,8 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
   const done = await DownloadManager.downloadToAlbum(context, files, albumItemOf, options.saveToAlbum, {
     showToast: options.showToast,
     cancelToken: options.cancelToken ?? null,
-    // A working copy asks nothing about the phone's Photos.
-    ...(options.toCache ? { saveFolder: FileUtil.getCachePath(), syncPhoneAlbum: false } : {}),
+    // A working copy asks nothing about the phone's Photos and never goes there.
+    ...(options.toCache ? { saveFolder: FileUtil.getCachePath(), workingCopy: true } : {}),
   });
   if (!done) return null;
   const out: PlaybackDownloaded[] = [];
@@ -58,14 +58,16 @@ export function mediaServices(): MediaServices {
         await ShareUtil.downloadAndShare(context, files.map(albumItemOf));
       },
       editVideo: async (context, file) => {
-        const local = file.isDownloaded() ? file.filePath : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0]?.filePath ?? null);
-        if (!local) return;
+        const copy = file.isDownloaded() && file.filePath ? { filePath: file.filePath, stabilizedFilePath: null } : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0] ?? null);
+        if (!copy) return;
         const item = file.deviceFileItem;
+        // The stabilised copy the download made, where it made one, is an MP4 of its own.
+        const stabilised = copy.stabilizedFilePath ?? null;
         const page = appServices().buildPage('VideoEditPage', {
-          filePath: local,
+          filePath: stabilised ?? copy.filePath,
           videoCoding: item.videoCoding ?? ZELDeviceVideoCoding.h264,
-          videoFormat: item.videoFormat ?? ZELDeviceVideoFormat.MP4,
-          videoDuration: Math.max(0, item.duration ?? 0),
+          videoFormat: stabilised ? ZELDeviceVideoFormat.MP4 : (item.videoFormat ?? ZELDeviceVideoFormat.MP4),
+          videoDuration: item.duration ?? -1,
         });
         if (page) await CommUtils.push(context, page);
       },
