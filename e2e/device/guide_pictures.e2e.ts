@@ -1,7 +1,8 @@
 /**
  * The pictures of the add page's Wi-Fi guide, swiped by a finger in a left-to-right and a
  * right-to-left language: the indicator below them marks the picture in view, first the first
- * and, once a swipe has brought the second in, the second.
+ * and, once a swipe has brought the second in, the second; swipes past either end leave the
+ * tab where it is.
  */
 import { describe, expect, it } from 'vitest';
 import { universalNetwork } from '../../emulator/scenarios/road';
@@ -46,7 +47,23 @@ describe.skipIf(!hasChromium)("the Wi-Fi guide's pictures", () => {
     );
     const centre = await centreOf(pictures);
     const reach = 150;
-    await touchDrag(page, { x: centre.x + (rtl ? -reach : reach), y: centre.y }, { x: centre.x + (rtl ? reach : -reach), y: centre.y });
+    // A finger's swipe towards the end of the pictures (1) or back towards their start (-1).
+    const swipe = (towards: 1 | -1) => {
+      const along = (rtl ? -reach : reach) * towards;
+      return touchDrag(page, { x: centre.x + along, y: centre.y }, { x: centre.x - along, y: centre.y });
+    };
+    await swipe(1);
     await expect.poll(marks, { timeout: 10_000 }).toEqual([8, 32]);
+
+    // Swipes past the last picture and back past the first stay in the app: the browser's own
+    // overscroll gesture never takes the tab back through its history.
+    const address = page.url();
+    await swipe(1);
+    await swipe(-1);
+    await expect.poll(marks, { timeout: 10_000 }).toEqual([32, 8]);
+    await swipe(-1);
+    await swipe(1);
+    await expect.poll(marks, { timeout: 10_000 }).toEqual([8, 32]);
+    expect(page.url()).toBe(address);
   });
 });
