@@ -9,6 +9,7 @@
  * scrolls to its end within the footer's trigger loads more by itself, as a pulled footer does.
  */
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { rightToLeft, scrollExtent, scrollFromStart } from '../../../component/views/scroll_from_start';
 import type { FooterState, HeaderState, IndicatorSpec } from './easy_refresh_util';
 import { pullEndings, TAP_SLOP, type PullHandlers, useFingerPull, useShown } from './pull_down_refresh';
 
@@ -47,11 +48,11 @@ export interface EdgePull {
 type Phase = 'idle' | 'running' | EdgeResult;
 
 function atStart(el: HTMLElement, axis: 'x' | 'y'): boolean {
-  return (axis === 'x' ? Math.abs(el.scrollLeft) : el.scrollTop) <= 0;
+  return (axis === 'x' ? scrollFromStart(el) : el.scrollTop) <= 0;
 }
 
 function toEnd(el: HTMLElement, axis: 'x' | 'y'): number {
-  return axis === 'x' ? el.scrollWidth - Math.abs(el.scrollLeft) - el.clientWidth : el.scrollHeight - el.scrollTop - el.clientHeight;
+  return axis === 'x' ? scrollExtent(el) - scrollFromStart(el) : el.scrollHeight - el.scrollTop - el.clientHeight;
 }
 
 export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: EdgePullOptions): EdgePull {
@@ -67,7 +68,7 @@ export function useEdgePull(scroller: RefObject<HTMLElement | null>, options: Ed
   const sayNoMoreOnPull = options.noMoreShown === 'onPull';
   const coordinate = (e: ReactPointerEvent) => (options.axis === 'x' ? e.clientX : e.clientY);
   // In a right-to-left strip the start of the list lies at the right: a pull to the left refreshes it.
-  const forward = () => (options.axis === 'x' && scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
+  const forward = () => (options.axis === 'x' && scroller.current && rightToLeft(scroller.current) ? -1 : 1);
 
   const run = async (edge: 'start' | 'end') => {
     const task = options[edge];
