@@ -34,10 +34,12 @@ describe.skipIf(!hasChromium)('industry recorder settings', () => {
     const settings = await connectRecorderHome(s, industry.ssid, { onPhoneScreen: true });
 
     // The live view names the four channels by number, page by page as the user swipes; none is "Rear".
+    // The finger rests before it lifts: a flick would leave the browser's fling running for
+    // seconds, and the tap outside the hint below would then only stop it, as on a phone.
     const pager = page.getByTestId('preview-pager');
     for (let channel = 1; channel <= 4; channel++) {
       if (channel > 1) {
-        await swipeAcross(page, pager, 'left', { steps: 12 });
+        await swipeAcross(page, pager, 'left', { steps: 12, holdMs: 150 });
       }
       await pager.getByTestId('preview-channel-name').getByText(`Channel ${channel}`, { exact: true }).waitFor({ timeout: 30_000 });
     }

@@ -82,7 +82,9 @@ export async function tapAt(page: Page, at: Point): Promise<void> {
 
 /**
  * Sweeps a finger across `at` towards one of its sides, from a tenth of it off the other side
- * to a tenth off that one: quick moves, so that a list flies on as it does under a flick.
+ * to a tenth off that one: quick moves, so that a list flies on as it does under a flick. The
+ * browser's fling outlasts what the page shows of it by seconds, and a touch while it runs only
+ * stops it (no click), as on a phone: where a tap follows soon, rest the finger (`holdMs`).
  */
 export async function swipeAcross(page: Page, at: Locator, towards: 'up' | 'down' | 'left' | 'right', options: TouchDragOptions = {}): Promise<void> {
   const box = await at.boundingBox();
