@@ -20,4 +20,14 @@ describe('the slab ring the socket reads into', () => {
     expect(woken).toEqual([20]);
     expect(r.buffer().length).toBe(10);
   });
+
+  it('offers a read at most its step, and never past the end of a slab', () => {
+    const r = new SlabRing([new Uint8Array(10), new Uint8Array(10)], 4);
+    const offered: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      offered.push(r.buffer().length);
+      r.filled(r.buffer().length);
+    }
+    expect(offered).toEqual([4, 4, 2, 4]);
+  });
 });

@@ -5,6 +5,12 @@
  * write leaves past a whole block). A slab is filled again once the reader's bytes in it are
  * written; while no slab is free the socket stops reading. While a write goes on, the socket
  * goes on filling the free slabs, so the next write's bytes are mostly there when it ends.
+ *
+ * A read is offered at most `READ_STEP` bytes of a slab. The event loop goes on reading a
+ * socket only while its reads come back full: offered the rest of a large slab, a read takes
+ * the one packet that has come and the loop waits for the next wake-up, a wake-up per packet
+ * while the camera sends; offered a packet's worth, the reads come back full and the loop
+ * drains what has come in one go, as any reader of the default socket does.
  */
 import { SideChannelError } from '../../../contact/common/side_packets';
 import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../contact/common/side_channel_engine';
@@ -15,6 +21,9 @@ import type { SocketReadInto } from '../../../platform/node/tcp';
  * The slabs as the socket fills them: the reply's byte at `p` lies in slab `p / size`, counted
  * from the reply's start, which is slab `(p / size) % slabs` of the ring.
  */
+/** Most bytes one read of the socket is offered. */
+export const READ_STEP = 64 * 1024;
+
 export class SlabRing implements SocketReadInto {
   /** Bytes landed so far. */
   length = 0;
@@ -28,7 +37,10 @@ export class SlabRing implements SocketReadInto {
   /** A slab is free again after the socket found none. */
   onRoom: (() => void) | null = null;
 
-  constructor(readonly slabs: Uint8Array[]) {
+  constructor(
+    readonly slabs: Uint8Array[],
+    private readonly readStep = READ_STEP,
+  ) {
     this.size = slabs[0].length;
   }
 
@@ -41,7 +53,8 @@ export class SlabRing implements SocketReadInto {
   }
 
   buffer(): Uint8Array {
-    return this.slabAt(this.length).subarray(this.length % this.size);
+    const at = this.length % this.size;
+    return this.slabAt(this.length).subarray(at, Math.min(this.size, at + this.readStep));
   }
 
   filled(length: number): boolean {
