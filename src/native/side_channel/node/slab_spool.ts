@@ -17,13 +17,13 @@ import { spoolEnds, spoolWaits, type Spool, type SpoolTarget } from '../../../co
 import type { TcpSocket } from '../../../platform/common/tcp';
 import type { SocketReadInto } from '../../../platform/node/tcp';
 
+/** Most bytes one read of the socket is offered. */
+const READ_STEP = 64 * 1024;
+
 /**
  * The slabs as the socket fills them: the reply's byte at `p` lies in slab `p / size`, counted
  * from the reply's start, which is slab `(p / size) % slabs` of the ring.
  */
-/** Most bytes one read of the socket is offered. */
-export const READ_STEP = 64 * 1024;
-
 export class SlabRing implements SocketReadInto {
   /** Bytes landed so far. */
   length = 0;
