@@ -3,18 +3,45 @@
  * "..." while the picker is open; a picture shows its thumbnail, a video its still with a play
  * button, and a video over 100 MiB the red ">100MB" mark; a tap on a thumbnail opens the
  * full-screen gallery at that item, where a video plays from its play button and the counter
- * follows a swipe; a removed item leaves the grid.
+ * follows a swipe; a removed item leaves the grid. By finger, left to right and right to left,
+ * the gallery opened at the second of three pictures shows that picture, and a swipe towards
+ * the end brings the third.
  */
 import { mkdir, open, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mediaFixtures } from '../../emulator/families/fixtures';
 import { GALLERY_FOLDER } from '../../src/native/native_plugin/node/phone_media';
 import { hasChromium } from '../support/browser_env';
 import { swipeAcross } from '../support/gestures';
-import { agreeIntoMainPage, roadPerTest } from '../device/road_session';
+import { press } from '../support/press';
+import { agreeIntoMainPage, roadPerTest, type RoadSession } from '../device/road_session';
 
 const HUNDRED_MIB = 104_857_600;
+
+/** From the first start through the Me tab and Help and Feedback to the feedback form. */
+async function openFeedbackForm(s: RoadSession): Promise<Locator> {
+  const { page } = s;
+  await agreeIntoMainPage(s);
+  await press(page.getByTestId('main-tab-mine'));
+  await press(page.getByTestId('mine-item-feedback'));
+  await press(page.getByTestId('help-feedback'), { timeout: 15_000 });
+  const form = page.getByTestId('feedback-page');
+  await form.waitFor({ timeout: 15_000 });
+  return form;
+}
+
+/** Opens the phone's picker from the form's add cell, answering the app's question before it. */
+async function openPicker(s: RoadSession, form: Locator): Promise<Locator> {
+  await press(form.getByTestId('feedback-media-add'));
+  const consent = s.page.getByTestId('dialog-confirm');
+  const picker = s.page.getByTestId('phone-media-picker');
+  await picker.or(consent).first().waitFor({ timeout: 15_000 });
+  if (await consent.isVisible()) await press(consent);
+  await picker.waitFor();
+  return picker;
+}
 
 describe.skipIf(!hasChromium)('feedback photos in Chromium', () => {
   const road = roadPerTest();
@@ -34,19 +61,8 @@ describe.skipIf(!hasChromium)('feedback photos in Chromium', () => {
     await big.close();
     phone.permissions.set('photos', 'granted');
 
-    await agreeIntoMainPage(s);
-    await page.getByTestId('main-tab-mine').click();
-    await page.getByTestId('mine-item-feedback').click();
-    await page.getByTestId('help-feedback').click({ timeout: 15_000 });
-    const form = page.getByTestId('feedback-page');
-    await form.waitFor({ timeout: 15_000 });
-
-    await form.getByTestId('feedback-media-add').click();
-    const consent = page.getByTestId('dialog-confirm');
-    const picker = page.getByTestId('phone-media-picker');
-    await picker.or(consent).first().waitFor({ timeout: 15_000 });
-    if (await consent.isVisible()) await consent.click();
-    await picker.waitFor();
+    const form = await openFeedbackForm(s);
+    const picker = await openPicker(s, form);
     // While the phone's picker is open the add cell says "...".
     expect(await form.getByTestId('feedback-media-picking').textContent()).toBe('...');
     for (const name of ['street.jpg', 'clip.mp4', 'long_drive.mp4']) await picker.locator(`[data-name="${name}"]`).click();
@@ -83,5 +99,42 @@ describe.skipIf(!hasChromium)('feedback photos in Chromium', () => {
     // Removing the picture leaves the two videos.
     await items.nth(0).getByTestId('feedback-media-remove').click();
     await expect.poll(() => items.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['video', 'video']);
+  });
+
+  // Help and Feedback is on the Me tab in the regions of these locales (not in the United States').
+  it.each(['en-SG', 'ar-EG'])('in %s, opened at the second of three pictures, shows the second and swipes on to the third', async (locale) => {
+    const s = await road.start([], { phoneScreens: true, locale, touch: true });
+    const { page, phone } = s;
+    const media = await mediaFixtures();
+    const phoneGallery = join(s.env.dataRoot, GALLERY_FOLDER);
+    await mkdir(phoneGallery, { recursive: true });
+    const names = ['first.jpg', 'second.jpg', 'third.jpg'];
+    for (const name of names) await writeFile(join(phoneGallery, name), media.picture);
+    phone.permissions.set('photos', 'granted');
+
+    const form = await openFeedbackForm(s);
+    const picker = await openPicker(s, form);
+    for (const name of names) await press(picker.locator(`[data-name="${name}"]`));
+    await press(picker.getByTestId('phone-picker-add'));
+    await picker.waitFor({ state: 'detached' });
+    const items = form.getByTestId('feedback-media');
+    await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(3);
+
+    await press(items.nth(1).getByTestId('feedback-media-open'));
+    const gallery = page.getByTestId('photo-gallery');
+    const counter = gallery.getByTestId('photo-gallery-counter');
+    // The page that fills the screen, and what the counter reads.
+    const shown = async () => [
+      await gallery.getByTestId('photo-gallery-page').evaluateAll((pages) => pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 1)),
+      await counter.textContent(),
+    ];
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([1, '2/3']);
+
+    // The next picture lies on the end side: a finger moves towards the start side.
+    const pager = gallery.getByTestId('photo-gallery-pager');
+    const rtl = (await pager.evaluate((el) => getComputedStyle(el).direction)) === 'rtl';
+    expect(rtl).toBe(locale === 'ar-EG');
+    await swipeAcross(page, pager, rtl ? 'right' : 'left');
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([2, '3/3']);
   });
 });
