@@ -103,13 +103,13 @@ describe('the stream compression page', () => {
     expect([c.channel, asked(1981), asked(188)]).toEqual([2, [1, 2], [1, 2, 2]]);
   });
 
-  it('a record that failed to load disables Save instead of sending the previous one', async () => {
-    const channel = recorder((body) => ((body.param as JsonMap).chanNo === 2 ? { rval: 39321 } : { resolution: 3, frameRate: 25 }));
+  it('a record the recorder refuses ends the load with its translated error and disables Save instead of sending the previous one', async () => {
+    const channel = recorder((body) => ((body.param as JsonMap).chanNo === 2 ? { rval: 305 } : { resolution: 3, frameRate: 25 }));
     const c = new VideoConfigController(1, new ScriptedUi());
     await c.initPageData(en);
-    expect(c.canSave).toBe(true);
+    expect([c.canSave, c.recordError]).toEqual([true, null]);
     await c.selectChannel(2);
-    expect([c.canSave, await c.saveParam(en)]).toEqual([false, false]);
+    expect([c.loading, c.recordError, c.canSave, await c.saveParam(en)]).toEqual([false, 'Unsupported command number.', false, false]);
     expect(channel.msgIds()).not.toContain(189);
   });
 

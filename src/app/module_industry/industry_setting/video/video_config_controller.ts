@@ -10,7 +10,8 @@
  * channel left stays on screen or can be saved while the chosen one loads. Each record load is
  * tagged and only the latest one's reply is used; a record is written back under the channel
  * and stream it was read for. A record that failed to load leaves none, and Save stays off,
- * so a save never writes the previous channel's or stream's record under the new one.
+ * so a save never writes the previous channel's or stream's record under the new one; the
+ * recorder's error, translated, stands where the rows would be.
  */
 import { BaseController, InitResult } from '../../../../component/base/core/base_controller';
 import type { BuildContext } from '../../../../component/base/core/build_context';
@@ -107,6 +108,8 @@ export class VideoConfigController extends BaseController {
   capabilityError: string | null = null;
   private readonly capabilityCache = new Map<number, Rec<'CompressCapability'>>();
   record: Rec<'GetCompressSetting'> | null = null;
+  /** Why the chosen stream's record could not be read, in the page's language; none while it loads or once it is here. */
+  recordError: string | null = null;
   /** The channel and stream the record was read for. */
   private recordOf = { chanNo: 0, streamType: 0 };
   chanEnable: number | null = null;
@@ -184,6 +187,7 @@ export class VideoConfigController extends BaseController {
     const chanNo = this.channel;
     const streamType = this.stream;
     this.record = null;
+    this.recordError = null;
     this.loading = true;
     this.setState();
     try {
@@ -204,6 +208,8 @@ export class VideoConfigController extends BaseController {
     } catch (err) {
       if (tag !== this.loadTag) return;
       print(failureText(err));
+      const context = this.getContext() ?? this.openedWith;
+      this.recordError = (context ? failureToast(context, err) : null) ?? failureText(err);
     }
     this.loading = false;
     this.setState();
@@ -220,6 +226,7 @@ export class VideoConfigController extends BaseController {
     const tag = ++this.loadTag;
     this.capability = null;
     this.record = null;
+    this.recordError = null;
     this.chanEnable = null;
     this.loading = true;
     this.setState();

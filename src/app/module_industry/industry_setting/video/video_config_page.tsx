@@ -73,7 +73,7 @@ function VideoConfigView(props: { controller: VideoConfigController }) {
         <div style={{ background: '#ffffff', padding: 16 }}>
           <Pills testId="compress-stream" choices={c.streams.map((s) => ({ value: s, text: streamText(l, s) }))} selected={c.stream} perRow={2} onTap={(s) => void c.selectStream(s)} />
         </div>
-        {c.loading ? <Loading /> : c.rows().map(({ row, allowed }) =>
+        {c.loading ? <Loading /> : c.recordError !== null ? <CenteredText testId="compress-record-error" text={c.recordError} /> : c.rows().map(({ row, allowed }) =>
           row === 'chanEnable' ? (
             <div key={row} data-testid="compress-chanEnable" style={{ display: 'flex', alignItems: 'center', height: 60, padding: '0 16px', background: '#ffffff', marginTop: 1 }}>
               <span style={{ flex: 1 }}>{COMPRESS_TITLES[row](l)}</span>
