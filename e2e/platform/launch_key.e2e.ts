@@ -4,7 +4,8 @@
  * command line is readable (`/proc/<pid>/cmdline`), so the launch key must stand on none,
  * and an address the program comes by later must open nothing. And another program that
  * listens on a loopback port the user's browser visits: nothing the browser sends it opens
- * the host.
+ * the host. And a browser that starts but never answers on its pipe: it is given up and ended,
+ * and the address is printed as where no window opens.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,9 +16,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { loadNorL10ns, type NorLocale } from '../../src/app/generated/l10n/nor_l10ns';
+import { WINDOW_OPEN_MS } from '../../src/host/app_window';
 import { chromiumPath, hasChromium, launchBrowser, startTestHost } from '../support/browser_env';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -215,6 +217,75 @@ describe.skipIf(!hasChromium || process.platform !== 'linux')('the launch key of
     await expect.poll(async () => (await processes()).filter((p) => windowPids.includes(p.pid)).length, { timeout: 10_000 }).toBe(0);
     expect(await readdir(profile).catch(() => null)).toBeNull();
   }, 120_000);
+});
+
+/** Whether a process of this id still runs (a zombie counts as ended). */
+async function running(pid: number): Promise<boolean> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => null);
+  return stat !== null && stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+}
+
+describe.skipIf(process.platform !== 'linux')('npm start --open with a browser that never answers on its pipe', () => {
+  let dir: string;
+  let host: StartedHost | undefined;
+  /** The stand-in's ids (its own and its child's) and its arguments, once it runs. */
+  let pids: string;
+  let argsFile: string;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'dashcam-launch-'));
+    pids = join(dir, 'pids');
+    argsFile = join(dir, 'browser-args.txt');
+    host = undefined;
+  });
+
+  afterEach(async () => {
+    await host?.stop();
+    // Where the launcher failed to, the test ends the stand-in's group itself.
+    const ids = await startedIds().catch(() => []);
+    if ((await Promise.all(ids.map(running))).some(Boolean)) process.kill(-ids[0]!, 'SIGKILL');
+    await rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+  });
+
+  const startedIds = async () => (await readFile(pids, 'utf8')).trim().split(' ').map(Number);
+
+  /** npm start --open with a browser that starts, holds its pipe through a child of its own, and never says a word on it. */
+  async function startWithSilentBrowser(): Promise<StartedHost> {
+    const browser = join(dir, 'browser');
+    await writeFile(browser, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\nsleep 600 &\necho "$$ $!" > '${pids}.part'\nmv '${pids}.part' '${pids}'\nwait\n`);
+    await chmod(browser, 0o700);
+    return startNpmStart(['--port', '0', '--data-root', join(dir, 'data'), '--open', '--chromium', browser]);
+  }
+
+  it('gives it up, says the window did not open and prints the address, and leaves none of it running', async () => {
+    host = await startWithSilentBrowser();
+    await host.line(/^The app window did not open /);
+    const address = await host.nextAddress(1);
+    await host.line(/^ {2}mode: /);
+    expect(host.lines.slice(0, 4)).toEqual([
+      `The app window did not open (Chromium did not open the app within ${WINDOW_OPEN_MS / 1000} s; it was stopped).`,
+      `Dashcam app: ${address}`,
+      '  (each address opens one window; a fresh one follows when it has)',
+      `  data root: ${join(dir, 'data')}`,
+    ]);
+    // The address printed opens the app.
+    expect(await bridgeWithKeyOf(address)).toBe('open');
+    // The browser and what it started have ended, and the profile of this run is gone.
+    const ids = await startedIds();
+    await expect.poll(async () => (await Promise.all(ids.map(running))).some(Boolean), { timeout: 10_000 }).toBe(false);
+    const profile = /^--user-data-dir=(.+)$/m.exec(await readFile(argsFile, 'utf8'))![1]!;
+    expect(await readdir(profile).catch(() => null)).toBeNull();
+  });
+
+  it('stopped while the window opens, ends the browser with it and prints no address', async () => {
+    host = await startWithSilentBrowser();
+    await expect.poll(() => startedIds().then((ids) => ids.length, () => 0), { timeout: 60_000 }).toBe(2);
+    const ids = await startedIds();
+    await host.stop();
+    expect(host.process.exitCode).toBe(0);
+    await expect.poll(async () => (await Promise.all(ids.map(running))).some(Boolean), { timeout: 10_000 }).toBe(false);
+    expect(host.lines.filter((l) => l.startsWith('Dashcam app:') || l.startsWith('The app window'))).toEqual([]);
+  });
 });
 
 describe.skipIf(!hasChromium)('the addresses npm start prints', () => {

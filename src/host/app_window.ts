@@ -4,10 +4,20 @@
  * is readable by every user of the machine (`/proc/<pid>/cmdline`): the key goes only down the
  * pipe, which no other process holds. Chromium ends when the pipe closes, so the window lives
  * as long as the process that opened it.
+ *
+ * A Chromium that starts but never answers on its pipe (a wrapper that does not pass the pipe
+ * on, a prompt of its first run) is given `WINDOW_OPEN_MS` to open the app; then it is given
+ * up and stopped, its whole process group with it, since nothing would ever use it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { appWindowArgs } from './chromium';
+
+/** How long Chromium may take from its start to the app's page opened in its window. */
+export const WINDOW_OPEN_MS = 30_000;
+
+/** How long a Chromium given up may take to end on its pipe's close and SIGTERM, before SIGKILL. */
+const GIVEN_UP_END_MS = 3000;
 
 export interface AppWindow {
   readonly pid: number;
@@ -111,11 +121,23 @@ async function windowPage(pipe: DebuggingPipe): Promise<string> {
   return page?.targetId ?? ((await created).targetInfo as TargetInfo).targetId;
 }
 
+export interface OpenOptions {
+  /** After the window's own arguments (a test's `--headless`). */
+  extraArgs?: readonly string[];
+  /** How long Chromium may take to open the app (`WINDOW_OPEN_MS`). */
+  openWithinMs?: number;
+  /** Aborted while the window opens (the launcher stopping): Chromium is stopped and the open rejects. */
+  signal?: AbortSignal;
+}
+
 /**
- * Starts Chromium's app window and sends it to `address`. `extraArgs` come after the window's
- * own (a test's `--headless`). Rejects when Chromium does not start or does not take the address.
+ * Starts Chromium's app window and sends it to `address`. Rejects when Chromium does not start,
+ * does not take the address, does not open it within `openWithinMs`, or `signal` aborts; Chromium
+ * has ended by then.
  */
-export async function openAppWindow(chromium: string, address: string, profileDir: string, extraArgs: readonly string[] = []): Promise<AppWindow> {
+export async function openAppWindow(chromium: string, address: string, profileDir: string, options: OpenOptions = {}): Promise<AppWindow> {
+  const { extraArgs = [], openWithinMs = WINDOW_OPEN_MS, signal } = options;
+  signal?.throwIfAborted();
   const child: ChildProcess = spawn(chromium, [...appWindowArgs(profileDir), ...extraArgs], {
     // Chromium reads the pipe's calls on descriptor 3 and writes its answers on 4.
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
@@ -125,6 +147,10 @@ export async function openAppWindow(chromium: string, address: string, profileDi
   const ended = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
+    // One that never started ends with no exit.
+    child.once('error', () => {
+      if (child.pid === undefined) resolve();
+    });
   });
   const failedStart = new Promise<never>((_resolve, reject) => child.once('error', reject));
   const out = child.stdio[3] as Writable;
@@ -135,6 +161,28 @@ export async function openAppWindow(chromium: string, address: string, profileDi
     input.destroy();
     await ended;
   };
+  /** Every process of Chromium's group: a wrapper's Chromium and Chromium's own children alike. */
+  const signalGroup = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, name);
+    } catch {
+      // None is left.
+    }
+  };
+  /** Ends a Chromium that did not open the app, whether or not it answers on its pipe. */
+  const stopGivenUp = async () => {
+    out.end();
+    input.destroy();
+    signalGroup('SIGTERM');
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([ended, new Promise<void>((r) => (grace = setTimeout(r, GIVEN_UP_END_MS)))]);
+    clearTimeout(grace);
+    // What ignored SIGTERM, or outlived the process we started, goes too.
+    signalGroup('SIGKILL');
+    await ended;
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
   try {
     await Promise.race([
       failedStart,
@@ -148,10 +196,20 @@ export async function openAppWindow(chromium: string, address: string, profileDi
       ended.then(() => {
         throw new Error('Chromium ended before it opened the app');
       }),
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`Chromium did not open the app within ${Math.round(openWithinMs / 1000)} s; it was stopped`)), openWithinMs);
+      }),
+      new Promise<never>((_resolve, reject) => {
+        onAbort = () => reject(new Error('the launcher stopped while the window opened'));
+        signal?.addEventListener('abort', onAbort, { once: true });
+      }),
     ]);
   } catch (err) {
-    await close().catch(() => undefined);
+    await stopGivenUp();
     throw err;
+  } finally {
+    clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
   child.unref();
   return { pid: child.pid!, ended, close };
