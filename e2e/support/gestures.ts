@@ -118,6 +118,14 @@ export async function pullDown(page: Page, at: Locator, distance: number): Promi
   await touchDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 20 });
 }
 
+/** Puts a finger near the bottom of `at`, pulls the page up by `distance` points and lifts it. */
+export async function pullUp(page: Page, at: Locator, distance: number): Promise<void> {
+  const box = await at.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height - 10 };
+  await touchDrag(page, from, { x: from.x, y: from.y - distance }, { steps: 20 });
+}
+
 /**
  * Starts noting each state a pull's indicator (the element of `testId`) shows, in turn, however
  * briefly; the function handed back reads them.

@@ -15,14 +15,15 @@ afterEach(cleanup);
 /** A list whose every page waits until the test answers it with a number of rows. */
 class WaitingListController extends BaseRefreshListController<number> {
   readonly asked: number[] = [];
-  private answer: ((rows: number) => void) | null = null;
+  private answer: ((rows: number | Error) => void) | null = null;
 
   getDataList(): Promise<number[]> {
     this.asked.push(this.pageIndex);
-    return new Promise((resolve) => (this.answer = (rows) => resolve(Array.from({ length: rows }, (_, i) => i))));
+    return new Promise((resolve, reject) => (this.answer = (rows) => (rows instanceof Error ? reject(rows) : resolve(Array.from({ length: rows }, (_, i) => i)))));
   }
 
-  async answerWith(rows: number): Promise<void> {
+  /** Answers the page asked for with a number of rows, or fails it. */
+  async answerWith(rows: number | Error): Promise<void> {
     const answer = this.answer;
     this.answer = null;
     await act(async () => answer?.(rows));
@@ -54,6 +55,28 @@ async function show(): Promise<WaitingListController> {
 }
 
 const headerState = () => screen.queryByTestId('refresh-header')?.getAttribute('data-state') ?? null;
+const footer = () => screen.getByTestId('refresh-footer');
+
+/**
+ * A finger pulls the list up by `distance` from near the screen's bottom and lets go; yields
+ * whether the list kept the finger's move from the browser (which would scroll the list with it).
+ */
+function pullUp(distance: number): boolean {
+  const list = screen.getByTestId('refresh-list');
+  fireEvent.pointerDown(list, { clientY: 600 });
+  fireEvent.pointerMove(list, { clientY: 600 - distance });
+  const kept = !fireEvent.touchMove(list, { touches: [{ clientY: 600 - distance }] });
+  fireEvent.pointerUp(list, { clientY: 600 - distance });
+  return kept;
+}
+
+/** Makes the list as tall as `content` in a window of 600; `scrolled` from its top. */
+function layOut(content: number, scrolled: number): void {
+  const list = screen.getByTestId('refresh-list');
+  for (const [name, value] of [['scrollHeight', content], ['clientHeight', 600], ['scrollTop', scrolled]] as const) {
+    Object.defineProperty(list, name, { configurable: true, value });
+  }
+}
 
 describe('the paged refresh list', () => {
   it('shows its first refresh in its header, starts none while it loads more, and shows one the page asks for as a pull\'s', async () => {
@@ -75,5 +98,38 @@ describe('the paged refresh list', () => {
     expect([c.asked, headerState()]).toEqual([[0, 20, 0], 'refreshing']);
     await c.answerWith(3);
     expect([screen.getAllByTestId('row').length, headerState()]).toEqual([3, 'done']);
+  });
+});
+
+describe('the paged refresh list pulled up by a finger', () => {
+  // The list's first page of 20 rows; `last` ends it with an empty second page.
+  it.each<[string, { content: number; scrolled: number; last?: boolean }, number, boolean, number[], string]>([
+    ['too short to scroll, pulled past the footer\'s trigger: it loads the next page', { content: 400, scrolled: 0 }, 80, true, [0, 20], 'loading'],
+    ['scrolled to its end, pulled past the trigger: it loads the next page', { content: 1400, scrolled: 800 }, 80, true, [0, 20], 'loading'],
+    ['pulled short of the trigger: it loads nothing', { content: 400, scrolled: 0 }, 60, true, [0], 'pulling'],
+    ['pulled up short of its end: the finger scrolls it, and nothing loads', { content: 1400, scrolled: 500 }, 80, false, [0], 'pulling'],
+    ['pulled up after its last page: it asks for nothing', { content: 400, scrolled: 0, last: true }, 80, false, [0, 20], 'noMore'],
+  ])('%s', async (_name, layout, distance, kept, asked, state) => {
+    const c = await show();
+    await c.answerWith(20);
+    if (layout.last) {
+      act(() => void fireEvent.scroll(screen.getByTestId('refresh-list')));
+      await c.answerWith(0);
+    }
+    layOut(layout.content, layout.scrolled);
+    expect(pullUp(distance)).toBe(kept);
+    expect([c.asked, footer().getAttribute('data-state')]).toEqual([asked, state]);
+  });
+
+  it('says a failed load in its footer, and loads the same page again on the next pull', async () => {
+    const c = await show();
+    await c.answerWith(20);
+    pullUp(80);
+    await c.answerWith(new Error('offline'));
+    expect([c.asked, screen.getAllByTestId('row').length, footer().getAttribute('data-state'), footer().textContent]).toEqual([[0, 20], 20, 'failed', l.pull_up_load_fail]);
+    pullUp(80);
+    expect([c.asked, footer().getAttribute('data-state')]).toEqual([[0, 20, 20], 'loading']);
+    await c.answerWith(5);
+    expect([screen.getAllByTestId('row').length, footer().getAttribute('data-state')]).toEqual([25, 'done']);
   });
 });

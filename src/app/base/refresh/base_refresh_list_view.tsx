@@ -1,6 +1,8 @@
 /**
  * A paged list with pull-to-refresh, a load-more footer and an empty view. It finds its
- * controller by type and loads the first page by itself once it is shown.
+ * controller by type and loads the first page by itself once it is shown. It loads the next
+ * page when pulled up past its end by the footer's trigger (so a list too short to scroll, or
+ * one whose last load failed, loads on a pull) and when it is scrolled to within that of its end.
  */
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../../component/base/core/base_widget';
@@ -9,7 +11,8 @@ import type { BuildContext } from '../../../component/base/core/build_context';
 import { useListenable } from '../../../component/base/core/listenable_hooks';
 import { NoDataWidget } from '../../shared_views/picture_views';
 import type { BaseRefreshListController } from './base_refresh_list_controller';
-import { EasyRefreshUtil, IndicatorRow } from './easy_refresh_util';
+import { joinHandlers, useEdgePull, type EdgeResult } from './edge_pull';
+import { EasyRefreshUtil, IndicatorRow, type FooterState } from './easy_refresh_util';
 import { usePullDownRefresh } from './pull_down_refresh';
 import { EasyRefreshController } from './refresh_controller';
 
@@ -46,16 +49,24 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
     },
   });
 
-  const doLoad = async () => {
+  // No load while one runs or the list refreshes, nor before the list has rows to load after.
+  const canLoad = () => {
     const c = state.controller;
-    if (!c || !enableLoad || refresh.phase !== 'idle') return;
+    return !!c && enableLoad && refresh.phase === 'idle' && c.dataList.length > 0;
+  };
+  const load = async (): Promise<EdgeResult> => {
+    const c = state.controller!;
     setShowEmpty(true);
     refresh.setPhase('loading');
     const ok = await c.loadMoreList();
-    if (!state.mounted) return;
+    const result: EdgeResult = ok ? (c.noMore ? 'noMore' : 'success') : 'fail';
+    if (!state.mounted) return result;
     state.setState(() => undefined);
-    refresh.finishLoad(ok ? (c.noMore ? 'noMore' : 'success') : 'fail');
+    refresh.finishLoad(result);
+    return result;
   };
+  const footer = EasyRefreshUtil.getFooter(state.context);
+  const more = useEdgePull(scroller, { axis: 'y', noMore: state.controller?.noMore ?? false, end: { spec: footer, enabled: canLoad, run: load } });
 
   refresh.refreshHandler = pull.refresh;
 
@@ -67,11 +78,15 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
   useEffect(() => () => refresh.dispose(), [refresh]);
 
   return state.build((context) => {
-    const footer = EasyRefreshUtil.getFooter(context);
     const c = state.controller;
     const items = (c?.dataList ?? []) as unknown[];
-    const footerState =
-      refresh.phase === 'loading' ? 'loading' : refresh.footerResult === 'fail' ? 'failed' : refresh.footerResult === 'noMore' ? 'noMore' : refresh.footerResult === 'success' ? 'done' : 'pulling';
+    // A pull shows itself over the last result; the result stays until the next load.
+    const pulled = more.endState === 'pulling' || more.endState === 'armed' ? more.endState : null;
+    const footerState: FooterState =
+      refresh.phase === 'loading'
+        ? 'loading'
+        : (pulled ??
+          (refresh.footerResult === 'fail' ? 'failed' : refresh.footerResult === 'noMore' ? 'noMore' : refresh.footerResult === 'success' ? 'done' : 'pulling'));
     const separator = (i: number) =>
       props.separatorBuilder ? props.separatorBuilder(context, i) : <div style={{ height: 0.5, background: 'rgba(158,158,158,0.5)' }} />;
     return (
@@ -79,10 +94,10 @@ export function BaseRefreshListView<C extends BaseRefreshListController<unknown>
         ref={scroller}
         data-testid="refresh-list"
         style={{ flex: 1, overflowY: 'auto', position: 'relative', touchAction: 'pan-y' }}
-        {...pull.handlers}
+        {...joinHandlers(pull.handlers, more.handlers)}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (enableLoad && !c?.noMore && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.triggerOffset) void doLoad();
+          if (canLoad() && !c?.noMore && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.triggerOffset) void load();
         }}
       >
         {pull.header}

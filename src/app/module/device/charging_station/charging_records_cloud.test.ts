@@ -19,6 +19,7 @@ const { standIn } = usePlatformStandIn();
 afterEach(() => {
   vi.restoreAllMocks();
   DashcamApi.protocolType = undefined;
+  DashcamApi.device = undefined;
 });
 
 describe('the charging records through the cloud', () => {
@@ -36,8 +37,11 @@ describe('the charging records through the cloud', () => {
     }));
     standIn.control.bindDevice(account, 'EVC-CLOUD');
     PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login(account, 'phone-charger').sessionId));
-    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(new ZELDeviceInformationModel({ serial: 'EVC-CLOUD' }));
+    const info = new ZELDeviceInformationModel({ serial: 'EVC-CLOUD' });
+    vi.spyOn(GlobalManager, 'getDeviceInfo').mockResolvedValue(info);
+    // The station the app is connected to through the cloud.
     DashcamApi.protocolType = P.consumerRemote;
+    DashcamApi.device = info;
 
     const c = new ChargingRecordsController();
     c.state = { mounted: true, context: EMPTY_BUILD_CONTEXT, setState: (fn) => fn() };

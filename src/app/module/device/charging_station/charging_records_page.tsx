@@ -22,9 +22,14 @@ export class ChargingRecordsController extends BaseRefreshListController<ZELDevi
     return 0;
   }
 
+  /**
+   * A failed first page shows as an empty history. A failed later page is a failed load, not
+   * the end of the history: the footer says so and the next pull asks for the page again.
+   */
   async getDataList(): Promise<ZELDeviceEVChargerChargingRecordsModel[]> {
     const info = await GlobalManager.getDeviceInfo();
     const answer = await DashcamApi.request(new ZELDeviceEVChargerChargingRecordsRequest(info, this.pageIndex));
+    if (answer.error && this.pageIndex !== this.firstPageIndex) throw answer.error;
     return [...(answer.data ?? [])];
   }
 }

@@ -222,6 +222,30 @@ describe('the charging records', () => {
     expect(c.dataList.map((r) => r.index)).toEqual(Array.from({ length: 19 }, (_v, i) => i + 1));
   });
 
+  it('shows a first page the station refuses as an empty history, and fails a later one, keeping the records and asking for it again', async () => {
+    const now = Date.now();
+    station.charger!.state.records = Array.from({ length: 11 }, (_v, i): ChargingRecord => ({
+      index: i + 1,
+      start: new Date(now - (i + 2) * 3_600_000),
+      stop: new Date(now - (i + 2) * 3_600_000 + 1_800_000),
+      chargedAmount: '3.5',
+    }));
+    const c = new ChargingRecordsController();
+    c.state = { mounted: true, context, setState: (fn) => fn() };
+    const asked: number[] = [];
+    const original = c.getDataList.bind(c);
+    c.getDataList = () => (asked.push(c.pageIndex), original());
+    const refuseNext = () => void station.script.fail({ msgId: 1200, paramName: 'chargingRecord' }, 307, 1);
+
+    refuseNext();
+    expect([await c.loadList(), c.dataList.length, c.noMore]).toEqual([true, 0, true]);
+    expect([await c.loadList(), c.dataList.length, c.noMore]).toEqual([true, 8, false]);
+    refuseNext();
+    expect([await c.loadMoreList(), c.dataList.length, c.noMore]).toEqual([false, 8, false]);
+    expect([await c.loadMoreList(), c.dataList.length, c.noMore]).toEqual([true, 11, false]);
+    expect(asked).toEqual([0, 0, 8, 8]);
+  });
+
   it.each([
     ['on its Wi-Fi', P.consumer],
     ['through the cloud', P.consumerRemote],
