@@ -24,7 +24,8 @@ import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model'
 import type { DownloadWidgetState } from '../shared_views/download_widget';
 import { FileUtil } from '../util/file_util';
 import { SpUtil } from '../util/sp_util';
-import { KEY_SYNC_PHONE_ALBUM } from '../util/sync_album_util';
+import { KEY_SYNC_PHONE_ALBUM, SyncAlbumUtil } from '../util/sync_album_util';
+import { SystemPermissionUtil } from '../util/system_permission_util';
 import { CancelToken } from './cancel_token';
 import { DownloadManager, DownloadModel, sideFileName } from './download_manager';
 
@@ -101,6 +102,7 @@ describe('DownloadManager', () => {
     for (const row of await AlbumFileProvider.getAlbumFileList(1)) await AlbumFileProvider.deleteById(row.id!);
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     await DBManager.instance.close();
   });
 
@@ -187,6 +189,18 @@ describe('DownloadManager', () => {
 
   describe('the album road', () => {
     const items = (...names: string[]) => names.map((n) => new AlbumFileInfoModel(cameraItem(n)));
+    /**
+     * The user's stored choice whether downloads go on into the phone's Photos, and "No More
+     * Prompts": the question answers it at once. The app's photo permission is granted; the
+     * spies count each question and each permission asked.
+     */
+    const storedChoice = async (sync: boolean) => {
+      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, sync);
+      return {
+        asked: vi.spyOn(SyncAlbumUtil, 'checkSyncAlbumDialog').mockImplementation(async () => SyncAlbumUtil.isSyncPhoneAlbum()),
+        permission: vi.spyOn(SystemPermissionUtil, 'requireAlbumPermission').mockResolvedValue(true),
+      };
+    };
 
     it('writes one album row per saved file, after its move into the app folder; downloaded items are skipped', async () => {
       const list = items('A.MP4', 'C.MP4');
@@ -285,9 +299,9 @@ describe('DownloadManager', () => {
       ['on: that they are in Photos', true, true, () => catalogue.toast_success_download_with_video_count(1), true],
       ['on, the copy failing (the photo permission refused): that the download succeeded and the export failed', true, false, () => `${catalogue.download_successful}\n${catalogue.export_fail}`, false],
     ] as const)('the success toast with the stored choice %s', async (_name, stored, exportAnswer, text, savedToPhotos) => {
-      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
+      await storedChoice(stored);
       installAppServices({ exportToPhoneAlbum: vi.fn(async () => exportAnswer) });
-      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { syncPhoneAlbum: false, showToast: true });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), true, { showToast: true });
       expect(toastCenter.current?.text).toBe(text());
       expect(done?.map((j) => j.savedToPhotos)).toEqual([savedToPhotos]);
     });
@@ -297,7 +311,7 @@ describe('DownloadManager', () => {
       ['not yet answered and refused: the first file alone, and no more questions', undefined, 'denied', [['A.MP4', false]], false],
       ['granted before: both at once under the spinner', 'granted', 'granted', [['A.MP4,C.MP4', true]], true],
     ] as const)('the copy into Photos with the phone\'s photo permission %s', async (_name, before, answer, calls, saved) => {
-      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, true);
+      await storedChoice(true);
       if (before) phone.permissions.set('photos', before);
       else phone.permissions.delete('photos');
       const seen: [string, boolean][] = [];
@@ -311,33 +325,28 @@ describe('DownloadManager', () => {
           return phone.permissions.get('photos') === 'granted';
         }),
       });
-      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), false, { syncPhoneAlbum: false });
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4', 'C.MP4'), false);
       expect(seen).toEqual(calls);
       expect(done?.map((j) => j.savedToPhotos)).toEqual([saved, saved]);
     });
 
     it.each([
-      ['on: the files go to the phone album, whose gallery asks for its permission itself', true, 1],
-      ['off: they do not', false, 0],
-    ] as const)('with the stored choice %s', async (_name, stored, exports) => {
-      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
+      ['a download, the choice on: into Photos, whose gallery asks for its permission itself', null, true, { asked: 1, permission: 1, exports: 1 }, () => catalogue.toast_success_download_with_video_count(1)],
+      ['a download, the choice off: not into Photos', null, false, { asked: 1, permission: 0, exports: 0 }, () => catalogue.download_successful],
+      ['a working copy, the choice on: nothing asked, not into Photos', false, true, { asked: 0, permission: 0, exports: 0 }, () => catalogue.download_successful],
+      ['a working copy, the choice off: the same', false, false, { asked: 0, permission: 0, exports: 0 }, () => catalogue.download_successful],
+    ] as const)('%s', async (_name, syncPhoneAlbum, stored, counts, text) => {
+      const { asked, permission } = await storedChoice(stored);
       phone.permissions.delete('photos');
       const exported = vi.fn(async () => true);
       installAppServices({ exportToPhoneAlbum: exported });
-      await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum: false });
-      expect(exported).toHaveBeenCalledTimes(exports);
-    });
-
-    it.each([true, false])('a working copy goes nowhere near the Photos with the stored choice %s', async (stored) => {
-      await SpUtil.putBool(KEY_SYNC_PHONE_ALBUM, stored);
-      phone.permissions.delete('photos');
-      const exported = vi.fn(async () => true);
-      installAppServices({ exportToPhoneAlbum: exported });
-      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { saveFolder: FileUtil.getCachePath(), workingCopy: true, showToast: true });
-      expect(done?.map((j) => [j.saveName, j.savedToPhotos ?? null])).toEqual([['A.MP4', null]]);
-      expect(exported).not.toHaveBeenCalled();
+      // A working copy goes into the cache, as its callers keep it.
+      const folder = syncPhoneAlbum === false ? FileUtil.getCachePath() : null;
+      const done = await DownloadManager.startDownloadAlbumFileInfoList(context, items('A.MP4'), false, { syncPhoneAlbum, saveFolder: folder, showToast: true });
+      expect(done?.map((j) => [j.filePath?.startsWith(`${folder ?? FileUtil.getVideoPath()}/`), j.savedToPhotos ?? null])).toEqual([[true, counts.exports === 1 ? true : null]]);
+      expect({ asked: asked.mock.calls.length, permission: permission.mock.calls.length, exports: exported.mock.calls.length }).toEqual(counts);
       expect(phone.permissions.has('photos')).toBe(false);
-      expect(toastCenter.current?.text).toBe(catalogue.download_successful);
+      expect(toastCenter.current?.text).toBe(text());
     });
   });
 });

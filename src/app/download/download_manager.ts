@@ -10,9 +10,10 @@
  * reports no job, but a file that is in place has its album row already: the road writes
  * each row as soon as its file and side files are in place, whatever happens to the rest of
  * the batch (a card taken out, a cancel). The phone's photo album is written only when the
- * user chose it; the phone's gallery asks for its permission itself, and the road's toast
- * says whether the files got there. A batch its caller stopped (a card taken out) goes on
- * with the files it saved: their copy into Photos and the stabiliser's offer.
+ * user chose it, and never for a working copy (one made to edit, export or share); the
+ * phone's gallery asks for its permission itself, and the road's toast says whether the
+ * files got there. A batch its caller stopped (a card taken out) goes on with the files it
+ * saved: their copy into Photos and the stabiliser's offer.
  */
 import { print } from '../../base/common/print';
 import type { BuildContext } from '../../component/base/core/build_context';
@@ -42,13 +43,13 @@ export interface AlbumDownloadOptions {
   saveFolder?: string | null;
   /** Toast the outcome (default false). */
   showToast?: boolean;
-  /** null: ask (or use the stored choice); true or false: no question. */
-  syncPhoneAlbum?: boolean | null;
   /**
-   * A working copy (the clip editor's): it is the app's own, so it never goes into the
-   * phone's Photos, whatever the stored choice, and nothing asks about them.
+   * null: ask (or use the stored choice); true: no question, the stored choice decides.
+   * false: a working copy (for editing, exporting or sharing), the app's own: nothing asks
+   * about the phone's Photos, no photo permission is asked for it, and it never goes there,
+   * whatever the stored choice.
    */
-  workingCopy?: boolean;
+  syncPhoneAlbum?: boolean | null;
 }
 
 export class DownloadManager {
@@ -99,13 +100,14 @@ export class DownloadManager {
     saveToDb: boolean,
     options: AlbumDownloadOptions = {},
   ): Promise<AlbumDownloadJob<T>[] | null> {
-    let sync = options.workingCopy ? false : (options.syncPhoneAlbum ?? null);
+    const workingCopy = options.syncPhoneAlbum === false;
+    let sync = options.syncPhoneAlbum ?? null;
     if (sync === null) sync = await SyncAlbumUtil.checkSyncAlbumDialog(context);
     if (sync && !(await SystemPermissionUtil.requireAlbumPermission(Storage.deviceFile, context))) return null;
     const jobs = AlbumWriter.jobsOf(sources, itemOf, options.saveFolder ?? null);
     // Each file's row as soon as the file is in place: a batch that ends early keeps them.
     const toast = options.showToast ?? false;
-    const toPhotos = !options.workingCopy && SyncAlbumUtil.isSyncPhoneAlbum();
+    const toPhotos = !workingCopy && SyncAlbumUtil.isSyncPhoneAlbum();
     const done = await this.startDownload(jobs, context, {
       cancelToken: options.cancelToken,
       // Files that go on into the phone's Photos are told of once that copy has answered.
@@ -119,8 +121,8 @@ export class DownloadManager {
       print(`[VideoStabilizer][Download] checking stabilizer candidates from ${done.length} items`);
       await offerVideoStabilizer(context, done);
     }
-    // The stored choice decides, read again.
-    if (!options.workingCopy) await AlbumWriter.exportToPhoneAlbum(context, done);
+    // The stored choice decides, read again; a working copy stays out of the Photos.
+    if (!workingCopy) await AlbumWriter.exportToPhoneAlbum(context, done);
     const stopped = options.cancelToken?.isCancelled ?? false;
     if (toast && toPhotos && !stopped) ToastUtil.toast(batchText(NorL10ns.of(context), jobs, done, SyncAlbumUtil.photosOutcome(done)));
     return done;

@@ -1,28 +1,35 @@
 /**
  * The clip editor's road from a recording's player: which copy the editor opens, in which
- * format, with which length, and that the working copy is fetched into the cache as a copy
- * that goes nowhere near the phone's Photos.
+ * format, with which length, that the working copy is fetched into the cache as a copy
+ * that goes nowhere near the phone's Photos, and what a failed or cancelled fetch says.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../component/base/core/build_context';
-import { ZELDeviceFileType, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
+import { toastCenter } from '../../component/util/toast_util';
+import { ZELDeviceDataStreamNetworkProtocol, ZELDeviceFileType, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import { ZELDeviceFileItem } from '../../sdk/interface/main/zel_device_file_item';
 import { installAppServices } from '../base/app_services';
 import type { PageArgs } from '../base/page_routes';
 import { DownloadManager } from '../download/download_manager';
+import { NorL10ns, loadNorL10ns } from '../generated/l10n/nor_l10ns';
 import { AlbumFileInfoModel } from '../module_local/album/album_file_info_model';
 import { FileUtil } from '../util/file_util';
 import { mediaServices } from './media_services';
 
-const context = {} as BuildContext;
+let catalogue: NorL10ns;
+const context = { lookup: (key: unknown) => (key === NorL10ns.contextKey ? catalogue : undefined) } as unknown as BuildContext;
 
+beforeAll(async () => {
+  catalogue = await loadNorL10ns('en');
+});
 beforeEach(() => {
   vi.spyOn(FileUtil, 'getCachePath').mockReturnValue('/cache');
+  toastCenter.dismissAll();
 });
 afterEach(() => vi.restoreAllMocks());
 
 function recording(init: { duration?: number; downloaded?: string }): AlbumFileInfoModel {
-  const item = new ZELDeviceFileItem({ fileName: 'R.TS', fileType: ZELDeviceFileType.loopVideo, videoFormat: ZELDeviceVideoFormat.TS, duration: init.duration });
+  const item = new ZELDeviceFileItem({ fileName: 'R.TS', fileType: ZELDeviceFileType.loopVideo, streamProtocol: ZELDeviceDataStreamNetworkProtocol.zelUniversalFile, videoFormat: ZELDeviceVideoFormat.TS, duration: init.duration });
   return new AlbumFileInfoModel(item, init.downloaded ? { downloaded: true, filePath: init.downloaded } : {});
 }
 
@@ -43,15 +50,21 @@ describe('the clip editor opened from a recording', () => {
     });
     await mediaServices().playbackTransfers!.editVideo(context, recording(file));
     expect(pages).toEqual([expect.objectContaining(opened)]);
-    if (fetched) expect(download.mock.calls.map((c) => [c[3], c[4]])).toEqual([[false, expect.objectContaining({ saveFolder: '/cache', workingCopy: true, showToast: false })]]);
+    if (fetched) expect(download.mock.calls.map((c) => [c[3], c[4]])).toEqual([[false, expect.objectContaining({ saveFolder: '/cache', syncPhoneAlbum: false, showToast: false })]]);
     else expect(download).not.toHaveBeenCalled();
   });
 
-  it('opens nothing when the working copy could not be fetched', async () => {
-    vi.spyOn(DownloadManager, 'downloadToAlbum').mockResolvedValue([]);
+  it.each([
+    ['ran and saved nothing: "Download Failed"', [], (): string | undefined => catalogue.download_fail],
+    // The dialog has said so itself; another batch running answers the same.
+    ['was cancelled: nothing more', null, (): string | undefined => undefined],
+  ] as const)('whose download of the working copy %s, and the editor stays closed', async (_name, batch, toast) => {
+    const run = vi.spyOn(DownloadManager, 'startDownload').mockResolvedValue(batch === null ? null : [...batch]);
     const buildPage = vi.fn(() => null);
     installAppServices({ buildPage: buildPage as never });
     await mediaServices().playbackTransfers!.editVideo(context, recording({ duration: 40 }));
+    expect(run.mock.calls.map((c) => c[0].map((j) => j.saveName))).toEqual([['R.TS']]);
     expect(buildPage).not.toHaveBeenCalled();
+    expect(toastCenter.current?.text).toBe(toast());
   });
 });

@@ -3,12 +3,15 @@
  * gallery and the stabiliser, which know each other only through these members.
  */
 import type { BuildContext } from '../../component/base/core/build_context';
+import { ToastUtil } from '../../component/util/toast_util';
 import { platform } from '../../platform/common/platform';
 import { ZELDeviceFileType, ZELDeviceVideoCoding, ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 import { appServices, type DownloadedJob, type MediaServices } from '../base/app_services';
 import type { PlaybackFile } from '../module/device/video/playback_file';
 import type { PlaybackDownloaded, PlaybackDownloadOptions } from '../base/app_contracts';
 import { AlbumFileInfoModel, type ImageCompressor } from '../module_local/album/album_file_info_model';
+import { isMounted } from '../comm/context_util';
+import { NorL10ns } from '../generated/l10n/nor_l10ns';
 import { CommUtils } from '../util/comm_utils';
 import { FileUtil } from '../util/file_util';
 import { ShareUtil } from '../util/share_util';
@@ -29,7 +32,7 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
     showToast: options.showToast,
     cancelToken: options.cancelToken ?? null,
     // A working copy asks nothing about the phone's Photos and never goes there.
-    ...(options.toCache ? { saveFolder: FileUtil.getCachePath(), workingCopy: true } : {}),
+    ...(options.toCache ? { saveFolder: FileUtil.getCachePath(), syncPhoneAlbum: false } : {}),
   });
   if (!done) return null;
   const out: PlaybackDownloaded[] = [];
@@ -38,6 +41,23 @@ async function downloadRecordings(context: BuildContext, files: readonly Playbac
     out.push({ file: job.source, filePath: job.filePath, thmPath: job.thmPath, gpsPath: job.gpsPath, stabilizedFilePath: job.stabilizedFilePath, albumRows: job.rows, savedToPhotos: job.savedToPhotos });
   }
   return out;
+}
+
+/**
+ * The local file the clip editor opens: the recording itself when it is on the phone, else a
+ * working copy downloaded into the cache. None when the download was cancelled (the dialog
+ * said so) or another batch runs; none with "Download Failed" when the batch saved nothing.
+ */
+async function workingCopyOf(context: BuildContext, file: PlaybackFile): Promise<{ filePath: string; stabilizedFilePath: string | null } | null> {
+  if (file.isDownloaded() && file.filePath) return { filePath: file.filePath, stabilizedFilePath: null };
+  const done = await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true });
+  if (!done) return null;
+  const copy = done[0];
+  if (!copy) {
+    if (isMounted(context)) ToastUtil.toast(NorL10ns.of(context).download_fail);
+    return null;
+  }
+  return { filePath: copy.filePath, stabilizedFilePath: copy.stabilizedFilePath ?? null };
 }
 
 /** The newer app's package as one job of the download service, without its toasts; null when another batch runs or it was cancelled. */
@@ -58,7 +78,7 @@ export function mediaServices(): MediaServices {
         await ShareUtil.downloadAndShare(context, files.map(albumItemOf));
       },
       editVideo: async (context, file) => {
-        const copy = file.isDownloaded() && file.filePath ? { filePath: file.filePath, stabilizedFilePath: null } : ((await downloadRecordings(context, [file], { saveToAlbum: false, showToast: false, toCache: true }))?.[0] ?? null);
+        const copy = await workingCopyOf(context, file);
         if (!copy) return;
         const item = file.deviceFileItem;
         // The stabilised copy the download made, where it made one, is an MP4 of its own.
