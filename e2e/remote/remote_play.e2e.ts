@@ -1,7 +1,7 @@
 /**
  * 2 in Chromium: a camera reached through the cloud plays its live picture and a recording
- * from the addresses the cloud stand-in hands out (the emulator's RTSP and HLS services
- * behind them), in the player harness of a real host.
+ * from the addresses the cloud stand-in hands out (the emulator's RTSP service, and a span's
+ * recording on the cloud's file host), in the player harness of a real host.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -59,7 +59,8 @@ describe.skipIf(!hasChromium)('2: a remote camera plays in Chromium from the clo
     PlatformApi.updateSession(new ZELPlatformApiSession(standIn.control.login('play@example.com', 'phone-play').sessionId));
     const staticDir = await playerPageStaticDir();
     cleanup = staticDir.cleanup;
-    host = await startTestHost({ staticDir: staticDir.dir, addressMap: new AddressMap('emulator', env.emulator.endpoints), nativePlugins: [playerNativePlugin] });
+    // The emulator's settings: the player trusts the cloud's authority for the file host.
+    host = await startTestHost({ staticDir: staticDir.dir, addressMap: new AddressMap('emulator', env.emulator.endpoints), nativePlugins: [playerNativePlugin], settings: { ...env.emulator.settings } });
     browser = await launchBrowser();
     page = await openPlayerPage(browser, host.host);
   });
@@ -72,13 +73,13 @@ describe.skipIf(!hasChromium)('2: a remote camera plays in Chromium from the clo
     await cleanup?.();
   });
 
-  async function play(url: string, streamType: string, isPlayback: boolean): Promise<number> {
+  async function play(url: string, streamType: string, isPlayback: boolean, videoFormat = 'mp4'): Promise<number> {
     const id = await page.evaluate(() => window.playerHarness!.create());
     await until(page, () => page.evaluate((i) => window.playerHarness!.info(i).textureId, id), (t) => t !== null);
     await page.evaluate(
-      ([i, u, t, p]) =>
-        window.playerHarness!.play(i as number, { url: u as string, hardDecode: true, playSound: false, streamType: t as never, isPlayback: p as boolean, videoFormat: 'mp4' as never }),
-      [id, url, streamType, isPlayback] as const,
+      ([i, u, t, p, f]) =>
+        window.playerHarness!.play(i as number, { url: u as string, hardDecode: true, playSound: false, streamType: t as never, isPlayback: p as boolean, videoFormat: f as never }),
+      [id, url, streamType, isPlayback, videoFormat] as const,
     );
     return id;
   }
@@ -93,14 +94,15 @@ describe.skipIf(!hasChromium)('2: a remote camera plays in Chromium from the clo
     await page.evaluate((i) => window.playerHarness!.stop(i), id);
   });
 
-  it('plays a span of the time axis from its signed HLS address', async () => {
+  it('plays a span of the time axis from its signed address, one program-stream file', async () => {
     const dates = await PlatformApi.request(new ZELPlatformDeviceFileTimelineDateRequest(device, new ZELDeviceChannelModel({ device, channelIndex: 1 })));
     const day = dates.data[0].date!;
     const from = new Date(day.getTime() + 8 * 3600_000);
     const pieces = await dates.data[0].getFileListWithinTimeRange(from, new Date(from.getTime() + 60_000));
     const address = await pieces.data[0].getFileURL();
-    expect(address?.url).toMatch(/\.m3u8\?/);
-    const id = await play(address!.url!, 'hls', true);
+    expect([address?.streamProtocol, new URL(address!.url!).pathname]).toEqual([ZELDeviceDataStreamNetworkProtocol.http, expect.stringMatching(/\.mpg$/)]);
+    // As the time axis plays it: an HTTP file that the item declares a program stream.
+    const id = await play(address!.url!, 'http', true, 'ps');
     const started = await until(page, () => page.evaluate((i) => window.playerHarness!.info(i), id), (v) => v.state === 'playing' || v.events.includes('fail'));
     expect(started.events[0]).toBe('start');
     await until(page, () => page.evaluate((i) => window.playerHarness!.video(i), id), (v) => !!v && v.currentTime > 1);

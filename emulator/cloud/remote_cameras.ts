@@ -2,11 +2,13 @@
  * Cameras the platform reaches for the phone: each is a device of the world whose storage
  * card is an emulated camera's card (the same files, days and segments). The platform's
  * answers about it are read from that card as it is at the moment of the request; its media
- * are the emulator's own services (recordings over HTTP and HLS, live pictures over RTSP,
- * thumbnails and photos on the file host).
+ * are the emulator's own services (recordings over HTTP and HLS, live pictures over RTSP),
+ * and the files it publishes on the file host (thumbnails, photos, and the recording of a
+ * stretch of the timeline).
  */
 import { createHmac, randomBytes } from 'node:crypto';
-import type { CardContents, CardFile } from '../families/camera_state';
+import { compactText, type CardContents, type CardFile } from '../families/camera_state';
+import { recordingOfSeconds } from '../families/fixtures';
 import { CAMERA_MEDIA_HOST, CAMERA_MEDIA_PORT, CAMERA_RTSP_HOST, MEDIA_PATH_PREFIX } from '../media/media_services';
 import { attachRelayedCamera, type RelayedCamera } from './routes_relay';
 import type { AccountRecord, CloudWorld, DeviceRecord } from './world';
@@ -112,6 +114,22 @@ export function publishedAddress(world: CloudWorld, filesHost: string, camera: R
   const path = `/remote/${encodeURIComponent(camera.deviceCode)}/${encodeURIComponent(name)}`;
   const type = /\.(jpg|thm)$/i.test(name) ? 'image/jpeg' : 'application/octet-stream';
   world.files.set(path, { bytes, contentType: type });
+  return `https://${filesHost}${path}?${signAddress(world, path, now)}`;
+}
+
+/**
+ * Publishes the recording of a stretch of a channel's timeline on the file host, as one file
+ * to fetch whole (MPEG-PS, as the camera records): the part of [from, to] that the card's
+ * `recordings` cover, made when it is first fetched; answers its signed address.
+ */
+export function publishedSpan(world: CloudWorld, filesHost: string, camera: RemoteCamera, channel: number, recordings: readonly CardFile[], from: Date, to: Date, now: number): string {
+  const start = Math.max(from.getTime(), Math.min(...recordings.map((f) => f.start.getTime())));
+  const end = Math.min(to.getTime(), Math.max(...recordings.map((f) => endOf(f).getTime())));
+  const seconds = Math.max(1, Math.round((end - start) / 1000));
+  const path = `/remote/${encodeURIComponent(camera.deviceCode)}/span/ch${channel}_${compactText(new Date(start))}_${seconds}s.mpg`;
+  if (!world.files.has(path) && !world.fileMakers.has(path)) {
+    world.fileMakers.set(path, async () => ({ bytes: await recordingOfSeconds(seconds), contentType: 'video/mpeg' }));
+  }
   return `https://${filesHost}${path}?${signAddress(world, path, now)}`;
 }
 

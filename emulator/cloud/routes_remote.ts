@@ -15,6 +15,7 @@ import {
   fileTypeCode,
   liveAddress,
   publishedAddress,
+  publishedSpan,
   recordingAddress,
   remoteCameraOf,
   type RemoteCamera,
@@ -146,8 +147,11 @@ export function remoteRoutes(): Map<string, Route> {
     const { camera, params } = remoteRequest(ctx);
     const from = timeParam(params, 'startTime');
     const to = timeParam(params, 'endTime');
-    if (camera.card.recordingsWithin(intParam(params, 'channelNo', 1), from, to).length === 0) fail('param.error', 'nothing recorded in that span');
-    return { url: recordingAddress(ctx.world, 'hls', ctx.now) };
+    const channel = intParam(params, 'channelNo', 1);
+    const recordings = camera.card.recordingsWithin(channel, from, to);
+    if (recordings.length === 0) fail('param.error', 'nothing recorded in that span');
+    // The stretch as one file, which the phone plays or downloads whole.
+    return { url: publishedSpan(ctx.world, ctx.hosts.files, camera, channel, recordings, from, to, ctx.now) };
   });
 
   form('/app/device/getVideoThmByTime', (ctx) => {

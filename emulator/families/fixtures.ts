@@ -199,3 +199,46 @@ export function cameraLog(name: string, model: string, lines = 400): Buffer {
   }
   return Buffer.from(`${out.join('\n')}\n`, 'utf8');
 }
+
+const spans = new Map<number, Promise<Buffer>>();
+
+/**
+ * A recording of `seconds` whole seconds as MPEG-PS, the way a remote camera's stretch of its
+ * timeline is fetched through the cloud: the long recordings' picture with a key frame every
+ * second, made once per length (a moment of FFmpeg) and kept in the cache folder. Without
+ * FFmpeg, the short clip's stand-in.
+ */
+export function recordingOfSeconds(seconds: number, cacheDir = emulatorCacheDir()): Promise<Buffer> {
+  const whole = Math.max(1, Math.round(seconds));
+  let made = spans.get(whole);
+  if (!made) {
+    made = makeRecordingOfSeconds(whole, cacheDir);
+    spans.set(whole, made);
+    made.catch(() => spans.delete(whole));
+  }
+  return made;
+}
+
+async function makeRecordingOfSeconds(seconds: number, cacheDir: string): Promise<Buffer> {
+  const media = await mediaFixtures();
+  const ffmpeg = emulatorFfmpeg();
+  if (!media.fromFfmpeg || !ffmpeg) return media.clipPs;
+  const dir = path.join(cacheDir, `recordings-v${LONG_PICTURE.version}-${LONG_PICTURE.size}-${LONG_PICTURE.rate}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return cached(ffmpeg, path.join(dir, `span_${seconds}.mpg`), 'vob', [
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=${LONG_PICTURE.size}:rate=${LONG_PICTURE.rate}:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    String(LONG_PICTURE.rate),
+  ]);
+}

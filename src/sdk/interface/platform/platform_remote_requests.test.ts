@@ -197,7 +197,9 @@ describe('the pieces of a day on the time axis', () => {
     // Ten loop recordings of a minute each from 08:00: ten pieces.
     expect(first.map((p) => p.duration)).toEqual(Array(10).fill(60));
     const addresses = await Promise.all([...first, ...(await span())].map((p) => p.getFileURL()));
-    expect(addresses.every((a) => a?.url?.includes('.m3u8?'))).toBe(true);
+    // The second drawing gets the addresses of the first, one of its own for each piece.
+    const urls = addresses.map((a) => a?.url);
+    expect([urls.slice(10), new Set(urls.slice(0, 10)).size, urls.every((u) => u?.startsWith('https://'))]).toEqual([urls.slice(0, 10), 10, true]);
     expect(standIn.control.received({ path: '/app/device/getVideoDownloadUrlByTime' })).toHaveLength(10);
   });
 
