@@ -7,7 +7,8 @@
  * Failure policy: a job whose main file fails — also by an error inside the run — is
  * counted as failed and the batch goes on. A job whose file is in place is told to
  * `onSaved` at once, whatever happens to the rest of the batch (a card taken out, a cancel).
- * A saved video is recorded in the container its bytes show.
+ * A saved video is recorded in the container its bytes show; bytes that show no video (a
+ * playlist or an error page where a recording was asked for) fail the job and are removed.
  */
 import { print } from '../../base/common/print';
 import { platform } from '../../platform/common/platform';
@@ -18,7 +19,7 @@ import { AnalyticsEventPhase, AnalyticsEventResult } from '../module/analytics/a
 import { AnaMediaSource, AnaStreamType, AnalyticsUtil } from '../module/analytics/analytics_util';
 import { FileUtil } from '../util/file_util';
 import { maskUrlQuery } from '../util/log_mask';
-import { videoFormatOfFile } from '../util/video_container';
+import { videoHeadOfFile } from '../util/video_container';
 import type { CancelToken } from './cancel_token';
 import { DownloadModel } from './download_model';
 import { DOWNLOAD_CAPS, DownloadUtil, listedFileSize } from './download_util';
@@ -143,18 +144,25 @@ export class DownloadJobRunner {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.cancel });
       return 'cancelled';
     }
-    if (!file) {
+    const failed = () => {
       void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.failure });
-      return 'failed';
-    }
-    job.filePath = file;
-    if (job.fileType !== ZELDeviceFileType.picture) {
-      const real = await videoFormatOfFile(file);
-      if (real !== null && real !== job.videoFormat) {
-        print(`download ${job.saveName}: the file is ${String(real)}, not ${String(job.videoFormat)} as the camera said`);
-        job.videoFormat = real;
+      return 'failed' as const;
+    };
+    if (!file) return failed();
+    if (VIDEO_TYPES.includes(job.fileType)) {
+      const head = await videoHeadOfFile(file);
+      if (!head?.isVideo) {
+        // A playlist, an error page or an empty answer: no recording, and nothing is left under its name.
+        print(`download ${job.saveName}: the address answered no video, the file is removed`);
+        await platform().files.remove(file).catch((err: unknown) => print(`download ${job.saveName}: removing it failed: ${String(err)}`));
+        return failed();
+      }
+      if (head.format !== null && head.format !== job.videoFormat) {
+        print(`download ${job.saveName}: the file is ${String(head.format)}, not ${String(job.videoFormat)} as the camera said`);
+        job.videoFormat = head.format;
       }
     }
+    job.filePath = file;
     const length = (await platform().files.stat(file))?.size ?? 0;
     void AnalyticsUtil.dataFlow(AnalyticsEventPhase.end, id, source, AnaStreamType.download, { result: AnalyticsEventResult.success, streamSize: length });
     // Side files follow their video into its folder.

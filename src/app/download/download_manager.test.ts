@@ -34,11 +34,14 @@ const SERIAL = 'UW6000000001';
 const VIDEO_FORMAT_MP4 = 0;
 const VIDEO_FORMAT_PS = 1;
 const bytesOf = (name: string, size: number) => Buffer.from(patternFile(size, name.charCodeAt(0)).slice(0, size));
+/** The first box of an MP4 file ("ftyp" at offset 4), in front of a recording's bytes. */
+const MP4_HEAD = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
+const recordingOf = (name: string, size: number) => Buffer.concat([MP4_HEAD, bytesOf(name, size - MP4_HEAD.length)]);
 const FILES: Record<string, Buffer> = {
-  'A.MP4': bytesOf('A', 120_000),
+  'A.MP4': recordingOf('A', 120_000),
   'A.thm': Buffer.from('thumb A'),
   'A.gps': Buffer.from('gps A'),
-  'C.MP4': bytesOf('C', 90_000),
+  'C.MP4': recordingOf('C', 90_000),
   'C.thm': Buffer.from('thumb C'),
   'P.JPG': bytesOf('P', 8_000),
   'Q.JPG': bytesOf('Q', 9_000),
@@ -283,9 +286,9 @@ describe('DownloadManager', () => {
     });
 
     it.each([
-      ['an MP4 file the camera calls PS', Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), bytesOf('A', 5000)]), VIDEO_FORMAT_MP4],
+      ['an MP4 file the camera calls PS', recordingOf('A', 5000), VIDEO_FORMAT_MP4],
       ['a PS file the camera calls PS', Buffer.concat([Buffer.from([0, 0, 1, 0xba]), bytesOf('A', 5000)]), VIDEO_FORMAT_PS],
-      ['bytes that tell no container', bytesOf('A', 5000), VIDEO_FORMAT_PS],
+      ['a PS file behind the maker\'s header, as the camera says', Buffer.concat([Buffer.from('NORHEADER'.padEnd(64, '\0')), Buffer.from([0, 0, 1, 0xba]), bytesOf('A', 5000)]), VIDEO_FORMAT_PS],
     ])('records %s in the container its bytes show', async (_name, bytes, code) => {
       side.configure({ files: { ...FILES, 'A.MP4': bytes } });
       const list = items('A.MP4');

@@ -2,7 +2,8 @@
  * The container a video file on the phone really has, read from its first bytes. Cameras
  * describe their recordings in their file lists, and some describe them wrongly (a camera
  * that says program stream and sends MP4); what lies on the phone is what its first bytes
- * say.
+ * say. They also tell a recording from what is none: an address that answered with a
+ * playlist, an error page or an empty body saves no video.
  */
 import { platform } from '../../platform/common/platform';
 import { ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
@@ -18,6 +19,11 @@ const FTYP_OFFSET = 4;
 const PACK_START = [0x00, 0x00, 0x01, 0xba];
 /** A transport stream is a run of 188-byte packets that each begin with the sync byte. */
 const TS_SYNC = 0x47;
+/**
+ * How far into a file a maker's header in front of a program stream may reach: as far as the
+ * converter to MP4 looks for the stream's first pack header.
+ */
+export const MAKER_HEADER_MAX_BYTES = 1024 * 1024;
 
 function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]): boolean {
   return bytes.length >= at + expected.length && expected.every((b, i) => bytes[at + i] === b);
@@ -34,23 +40,88 @@ export function videoFormatOfHead(head: Uint8Array): ZELDeviceVideoFormat | null
   return null;
 }
 
+/** What a file's first bytes show: the container at its start, and whether they begin a video at all. */
+export interface VideoHead {
+  /** The container at the very start; none for a program stream behind a maker's header, or no video. */
+  format: ZELDeviceVideoFormat | null;
+  /** MP4, TS or PS at the start, or a program stream's pack header behind a maker's header. */
+  isVideo: boolean;
+}
+
+/** Whether a pack header lies anywhere in `bytes` (found by its last byte, then the three before it). */
+function holdsPackStart(bytes: Uint8Array): boolean {
+  const last = PACK_START.length - 1;
+  for (let at = bytes.indexOf(PACK_START[last], last); at >= 0; at = bytes.indexOf(PACK_START[last], at + 1)) {
+    if (startsWith(bytes, at - last, PACK_START)) return true;
+  }
+  return false;
+}
+
+/** What a file's first bytes show; a maker's header counts within its first `MAKER_HEADER_MAX_BYTES`. */
+export function videoHeadOf(head: Uint8Array): VideoHead {
+  const format = videoFormatOfHead(head);
+  if (format !== null) return { format, isVideo: true };
+  return { format, isVideo: holdsPackStart(head.subarray(0, MAKER_HEADER_MAX_BYTES)) };
+}
+
+/** The bytes of `chunks` in one array. */
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** Up to `bytes` bytes from the start of the file. */
+async function firstBytesOf(path: string, bytes: number): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of platform().files.openRead(path, { start: 0, end: bytes - 1 })) {
+    chunks.push(chunk);
+    length += chunk.length;
+    if (length >= bytes) break;
+  }
+  return joined(chunks);
+}
+
+/**
+ * Whether a pack header lies within the file's first `MAKER_HEADER_MAX_BYTES`, read a chunk at
+ * a time until it is found; a header split across two chunks is found too.
+ */
+async function packStartBehindHeader(path: string): Promise<boolean> {
+  const overlap = PACK_START.length - 1;
+  let tail = new Uint8Array(0);
+  for await (const chunk of platform().files.openRead(path, { start: 0, end: MAKER_HEADER_MAX_BYTES - 1 })) {
+    const window = joined([tail, chunk]);
+    if (holdsPackStart(window)) return true;
+    tail = window.slice(Math.max(0, window.length - overlap));
+  }
+  return false;
+}
+
+/**
+ * What the file at `path` holds by its first bytes: the container at its start, and where
+ * they show none, whether a program stream begins behind a maker's header (read on only
+ * then); none when the file cannot be read.
+ */
+export async function videoHeadOfFile(path: string): Promise<VideoHead | null> {
+  try {
+    const format = videoFormatOfHead(await firstBytesOf(path, HEAD_BYTES));
+    if (format !== null) return { format, isVideo: true };
+    return { format, isVideo: await packStartBehindHeader(path) };
+  } catch {
+    return null;
+  }
+}
+
 /** The container of the file at `path` by its first bytes; none when they tell none or the file cannot be read. */
 export async function videoFormatOfFile(path: string): Promise<ZELDeviceVideoFormat | null> {
   try {
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    for await (const chunk of platform().files.openRead(path, { start: 0, end: HEAD_BYTES - 1 })) {
-      chunks.push(chunk);
-      length += chunk.length;
-      if (length >= HEAD_BYTES) break;
-    }
-    const head = new Uint8Array(length);
-    let at = 0;
-    for (const c of chunks) {
-      head.set(c, at);
-      at += c.length;
-    }
-    return videoFormatOfHead(head);
+    return videoFormatOfHead(await firstBytesOf(path, HEAD_BYTES));
   } catch {
     return null;
   }
