@@ -37,7 +37,8 @@ import { AlbumFileInfoModel } from './album_file_info_model';
 import { PlaybackController } from './album_playback_controller';
 
 const SERIAL = 'UW6000000001';
-const VIDEO = Buffer.from(patternFile(60_000, 0x41).slice(0, 60_000));
+/** A recording as the camera keeps it: an MP4's first box ("ftyp" at offset 4) before its bytes. */
+const VIDEO = Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), Buffer.from(patternFile(60_000, 0x41).slice(0, 59_992))]);
 
 /** The native player's stand-in: it makes players and accepts every command. */
 const fakePlayer: NativePlugin = {
