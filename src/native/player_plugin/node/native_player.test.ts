@@ -247,6 +247,34 @@ const socket = require('node:net').connect(Number(process.argv[1]), '127.0.0.1',
 });
 `;
 
+/**
+ * Another user's program that connects to the RTSP proxy's `127.0.0.1:argv[1]` from the same
+ * port on one second loopback address after another (127.0.0.2, .3, …), asks each time for the
+ * stream, and prints what each connection got. Its socket's row and the proxy's own then have the
+ * same two port numbers; only the addresses tell them apart.
+ */
+const FROM_OTHER_ADDRESSES = `
+const net = require('node:net');
+const port = Number(process.argv[1]);
+const ask = (x) => new Promise((resolve) => {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.' + x, localPort: port }, () => {
+    socket.write('DESCRIBE rtsp://127.0.0.1:' + port + '/ch1/sub/av_stream RTSP/1.0\\r\\nCSeq: 1\\r\\nAccept: application/sdp\\r\\n\\r\\n');
+  });
+  let reply = '';
+  socket.on('data', (c) => {
+    reply += c;
+    if (reply.includes('\\r\\n\\r\\n')) socket.destroy();
+  });
+  socket.on('error', (e) => (reply = reply || e.code));
+  socket.on('close', () => resolve({ input: '127.0.0.' + x, answer: reply.split('\\r\\n')[0] || 'closed' }));
+});
+(async () => {
+  const answers = [];
+  for (let x = 2; x < 10; x++) answers.push(await ask(x));
+  console.log(JSON.stringify(answers));
+})();
+`;
+
 /** An RTSP client of this user's: one connection, each request answered in turn (the status line). */
 async function rtspClient(port: number) {
   const socket = net.connect(port, '127.0.0.1');
@@ -363,6 +391,28 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
       // A second connection finds nobody listening.
       await expect(rtspClient(proxy.port)).rejects.toThrow(/ECONNREFUSED/);
       own.close();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it.skipIf(!asRoot)('closes another user’s connection from its own port on a second loopback address: FFmpeg’s own then plays the stream', async () => {
+    let bytes = 0;
+    const proxy = new RtspProxy(
+      host.addressMap,
+      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
+      { onBytes: (n) => (bytes += n), onError: () => undefined },
+    );
+    await proxy.start();
+    try {
+      const before = camera.requests.length;
+      const answers = await hostile(FROM_OTHER_ADDRESSES, String(proxy.port));
+      expect(answers).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((x) => ({ input: `127.0.0.${x}`, answer: 'closed' })));
+      expect(camera.requests.slice(before)).toEqual([]);
+      const run = spawn(ffmpeg!, ['-hide_banner', '-rtsp_transport', 'tcp', '-i', `rtsp://127.0.0.1:${proxy.port}/ch1/sub/av_stream`, '-frames:v', '1', '-f', 'null', '-'], { stdio: ['ignore', 'ignore', 'pipe'] });
+      const [said, code] = await Promise.all([run.stderr.toArray(), new Promise<number | null>((resolve) => run.once('close', resolve))]);
+      expect({ code, said: code === 0 ? '' : Buffer.concat(said).toString('utf8') }).toEqual({ code: 0, said: '' });
+      expect(bytes).toBeGreaterThan(0);
     } finally {
       await proxy.close();
     }

@@ -10,15 +10,19 @@
  * program of this user where the system keeps a socket table, then listens no more. A
  * connection the table cannot show to be this user's (another user's, or one already gone
  * when it is looked at) is closed and does not count, so the proxy keeps listening for
- * FFmpeg's. It forwards only requests for the played address (and the base the camera gave
- * it), answering any other with 403, so the login answers no challenge for another stream.
+ * FFmpeg's. The connections waiting are looked up together, a bounded number at a time (see
+ * `socket_table.ts`), so however many another user opens, a round of them costs one read of
+ * the table. FFmpeg's RTSP client reaches its server only over TCP (or TLS), never over a Unix
+ * socket, so the listening port itself cannot be closed to other users. It forwards only
+ * requests for the played address (and the base the camera gave it), answering any other
+ * with 403, so the login answers no challenge for another stream.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import tls from 'node:tls';
 import type { AddressMap } from '../../../platform/common/address_map';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
+import { systemSocketTable, type PeerLookup, type SocketTable } from './socket_table';
 
 export const MAX_RTSP_HEADER_BYTES = 64 * 1024;
 export const RTSP_DEFAULT_PORT = 554;
@@ -133,60 +137,6 @@ export function authorizationFor(
   return null;
 }
 
-/** The state column of an open connection's row in the system's socket table. */
-const TCP_ESTABLISHED = '01';
-
-/**
- * Whose the other end of a loopback connection is: the uid the system's socket table gives for
- * its open socket; null where the table has no such row (the peer is gone, or closing: a closing
- * socket's row keeps no owner and reads as root's), undefined where the system keeps no table.
- */
-export async function loopbackPeerUid(socket: Socket): Promise<number | null | undefined> {
-  const hex = (port: number | undefined) => (port ?? -1).toString(16).toUpperCase().padStart(4, '0');
-  const local = hex(socket.remotePort);
-  const remote = hex(socket.localPort);
-  let tables = 0;
-  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
-    let text: string;
-    try {
-      text = await readFile(table, 'latin1');
-    } catch {
-      continue;
-    }
-    tables += 1;
-    for (const line of text.split('\n').slice(1)) {
-      // sl, local address:port, remote address:port, state, queues, timer, retransmits, uid
-      const fields = line.trim().split(/\s+/);
-      if (fields.length < 8 || !fields[1].endsWith(`:${local}`) || !fields[2].endsWith(`:${remote}`) || fields[3] !== TCP_ESTABLISHED) continue;
-      const uid = Number(fields[7]);
-      if (Number.isInteger(uid)) return uid;
-    }
-  }
-  return tables ? null : undefined;
-}
-
-/** How often a connection's row is looked for while the connection stays open (the table is read in pieces and may miss one). */
-const PEER_LOOKUPS = 5;
-const PEER_LOOKUP_PAUSE_MS = 10;
-
-/**
- * Whether a connection's peer may be served: a program of this user, as the system's socket
- * table shows. One it cannot show (gone before it is looked at, or no row found while it stays
- * open) is not served; where the system keeps no table, whose a connection is cannot be told.
- */
-async function isOwnUsers(socket: Socket): Promise<boolean> {
-  const own = process.getuid?.();
-  if (own === undefined) return true;
-  for (let lookup = 1; !socket.destroyed; lookup++) {
-    const uid = await loopbackPeerUid(socket);
-    if (uid === undefined) return true;
-    if (uid !== null) return uid === own;
-    if (lookup === PEER_LOOKUPS) break;
-    await new Promise((resolve) => setTimeout(resolve, PEER_LOOKUP_PAUSE_MS));
-  }
-  return false;
-}
-
 /** The path and query of an RTSP request's address; null for one that is not an address. */
 function pathOf(uri: string): string | null {
   try {
@@ -226,12 +176,15 @@ export class RtspProxy {
   private readonly sockets = new Set<Socket>();
   /** The one connection is served. */
   private taken = false;
+  /** Connections waiting for the socket table to say whose they are; closed once one is taken. */
+  private readonly waiting = new Map<Socket, PeerLookup>();
   port = 0;
 
   constructor(
     private readonly addressMap: AddressMap,
     private readonly target: RtspProxyTarget,
     private readonly events: RtspProxyEvents,
+    private readonly socketTable: SocketTable = systemSocketTable,
   ) {}
 
   async start(): Promise<void> {
@@ -244,17 +197,42 @@ export class RtspProxy {
     this.server = server;
   }
 
-  /** Takes the first connection shown to be this user's and stops listening; any other is closed unread and the proxy listens on. */
+  /**
+   * Takes the first connection shown to be this user's and stops listening; any other is closed
+   * unread and the proxy listens on. Where the system cannot say whose a connection is (no
+   * socket table, no user ids), the first is taken.
+   */
   private async admit(client: Socket): Promise<void> {
     this.track(client);
     client.on('error', () => client.destroy());
-    if (this.taken || !(await isOwnUsers(client)) || this.taken || !this.server) {
+    const own = process.getuid?.();
+    if (this.taken || !this.server) {
+      client.destroy();
+      return;
+    }
+    let uid: number | null | undefined;
+    if (own !== undefined) {
+      const lookup = this.socketTable.lookUp(client);
+      this.waiting.set(client, lookup);
+      client.once('close', () => lookup.cancel());
+      uid = await lookup.uid;
+      this.waiting.delete(client);
+    }
+    if (this.taken || !this.server || client.destroyed || (uid !== undefined && uid !== own)) {
       client.destroy();
       return;
     }
     this.taken = true;
     this.server.close();
+    for (const other of [...this.waiting.keys()]) this.drop(other);
     this.relay(client);
+  }
+
+  /** Closes a waiting connection unread and gives up its look-up. */
+  private drop(client: Socket): void {
+    this.waiting.get(client)?.cancel();
+    this.waiting.delete(client);
+    client.destroy();
   }
 
   async close(): Promise<void> {
