@@ -91,7 +91,8 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
     await skipTour(page);
     const scale = page.getByTestId('time-axis-scale');
     await scale.getByText(s.texts.scale, { exact: true }).waitFor();
-    const drawn = await scale.evaluate((button, word) => {
+    // Measured until it settles: a face that arrives late is fitted again when it does.
+    const measure = () => scale.evaluate((button, word) => {
       const el = [...button.querySelectorAll('span')].find((e) => e.textContent === word && e.children.length === 0)!;
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -100,8 +101,7 @@ describe.skipIf(!hasChromium)('industry recorder recordings and pictures at 390 
       const box = button.getBoundingClientRect();
       return { whole: el.scrollWidth <= el.clientWidth, lines, inside: words.right <= Math.min(box.right, 390) + 0.5, width: box.width };
     }, s.texts.scale);
-    expect(drawn).toEqual({ whole: true, lines: 1, inside: true, width: drawn.width });
-    expect(drawn.width).toBeLessThanOrEqual(64);
+    await expect.poll(async () => { const d = await measure(); return { ...d, width: d.width <= 64 }; }, { timeout: 5_000 }).toEqual({ whole: true, lines: 1, inside: true, width: true });
   });
 
   it("lines the pictures list's thumbnails up with its day headers", async () => {

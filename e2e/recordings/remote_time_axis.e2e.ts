@@ -85,7 +85,8 @@ it("plays the remote camera's timeline from the address the cloud signs", async 
     const ca = option!.url.startsWith('https:') ? { tls: { ca: env.emulator.settings[CLOUD_TRUSTED_CA_SETTING] } } : {};
     const answer = await getPlatform().http.request({ method: 'GET', url: option!.url, receiveTimeoutMs: 10_000, ...ca });
     expect(answer.status).toBe(200);
-    expect(Buffer.from(answer.body).toString('utf8')).toMatch(/^#EXTM3U/);
+    // The span is one program-stream file: it starts with a pack header.
+    expect([...Buffer.from(answer.body).subarray(0, 4)]).toEqual([0x00, 0x00, 0x01, 0xba]);
   } finally {
     c.dispose();
     NetworkUtil.switchToWiFi = switchToWiFi;

@@ -138,16 +138,17 @@ describe('2: a remote camera plays live and a recording from the cloud', () => {
     socket.destroy();
   });
 
-  it('plays a span of the time axis from the HLS address the cloud signs', async () => {
+  it('plays a span of the time axis from the file address the cloud signs', async () => {
     const dates = await DashcamApi.request(new ZELDeviceFileTimelineDateRequest(device, channel1()));
     const day = dates.data[0].date!;
     const pieces = await dates.data[0].getFileListWithinTimeRange(new Date(day.getTime() + 8 * 3600_000), new Date(day.getTime() + 8 * 3600_000 + 60_000));
     const address = await pieces.data[0].getFileURL();
     expect(address?.error).toBeUndefined();
     expect(address!.streamProtocol).toBe(ZELDeviceDataStreamNetworkProtocol.http);
-    const playlist = await fetchBytes(address!.url!);
-    expect(playlist.status).toBe(200);
-    expect(Buffer.from(playlist.body).toString('utf8')).toMatch(/^#EXTM3U/);
+    const span = await fetchBytes(address!.url!);
+    expect(span.status).toBe(200);
+    // One program-stream file of the span: it starts with a pack header.
+    expect([...Buffer.from(span.body).subarray(0, 4)]).toEqual([0x00, 0x00, 0x01, 0xba]);
   });
 });
 

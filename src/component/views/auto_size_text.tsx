@@ -63,12 +63,19 @@ export function WholeWordsLabel(props: { text: string; style: CSSProperties }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.fontSize = '';
-    let px = parseFloat(getComputedStyle(el).fontSize);
-    while (el.scrollWidth > el.clientWidth + 0.5 && px > MIN_LABEL_PX) {
-      px -= 0.5;
-      el.style.fontSize = `${px}px`;
-    }
+    const fit = () => {
+      el.style.fontSize = '';
+      let px = parseFloat(getComputedStyle(el).fontSize);
+      while (el.scrollWidth > el.clientWidth + 0.5 && px > MIN_LABEL_PX) {
+        px -= 0.5;
+        el.style.fontSize = `${px}px`;
+      }
+    };
+    fit();
+    // A face that arrives later draws the word at another width: fit it again then.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => fonts?.removeEventListener?.('loadingdone', fit);
   }, [props.text]);
   return (
     <span ref={ref} style={{ ...props.style, overflowWrap: 'normal', wordBreak: 'normal' }}>
