@@ -32,7 +32,7 @@ import { consumerNetwork, universalNetwork } from '../../emulator/scenarios/road
 import { RECORDING_LENGTHS } from '../../emulator/scenarios/start_world';
 import { loadNorL10ns, type NorL10ns } from '../../src/app/generated/l10n/nor_l10ns';
 import { hasChromium, launchBrowser, startTestHost, type TestHost } from '../support/browser_env';
-import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openEventRecordings, openVideoInLocalAlbum, watchDownloadFigures } from '../support/album_support';
+import { answerPhotoPrompt, answerShareSheet, connectedRoad, downloadFigures, filesUnder, galleryFiles, openEventRecordings, openVideoInLocalAlbum, playFirstListedRecording, watchDownloadFigures } from '../support/album_support';
 import { touchDrag } from '../support/gestures';
 import { addCameraToHome, connectFromHome, HOME_WIFI, HOME_WIFI_PASSWORD, joinOnPhoneScreen, roadPerTest, until } from '../device/road_session';
 
@@ -283,22 +283,9 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a universal camera's recording
     const { page, texts } = s;
     await addCameraToHome(s, universal.ssid, { onPhoneScreen: true });
     await connectFromHome(s, { firstTime: true });
-    const skipTour = async () => {
-      const tour = page.getByText(texts.tap_to_continue);
-      await tour.waitFor({ timeout: 15_000 });
-      await page.getByText(texts.skip, { exact: true }).tap();
-      await tour.waitFor({ state: 'detached' });
-    };
 
     // Recordings, past the time axis's tour, in their list (past its tour): a recording plays.
-    await page.getByTestId('device-tool-recordings').last().tap();
-    await skipTour();
-    await page.locator('[data-testid="playback-switch-loopList"]:visible').first().tap();
-    await skipTour();
-    await page.locator('[data-testid="video-strip-item"]:visible').first().tap();
-    const player = page.locator('[data-testid="playback-single"]:visible').first();
-    const playing = () => player.evaluate((el) => el.querySelector('video')?.currentTime ?? 0);
-    await until(page, playing, (t) => t > 0.5, 45_000);
+    const player = await playFirstListedRecording(s);
 
     // ⋮ → Clip: the editor opens on the recording, and nothing asks about the phone's Photos.
     const panel = player.getByTestId('player-panel');

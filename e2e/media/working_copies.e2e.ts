@@ -13,7 +13,7 @@ import { FACTORY_WIFI_PASSWORD } from '../../emulator/scenarios/camera_network';
 import { universalNetwork } from '../../emulator/scenarios/road';
 import { ffmpegBinary } from '../../src/host/page_ffmpeg_test_support';
 import { hasChromium } from '../support/browser_env';
-import { galleryFiles } from '../support/album_support';
+import { galleryFiles, playFirstListedRecording } from '../support/album_support';
 import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, roadPerTest, until, type RoadSession } from '../device/road_session';
 
 /** From now on, keeps the text of every toast the screen shows, in order; read them with `toastsSeen`. */
@@ -62,21 +62,9 @@ describe.skipIf(!hasChromium || !ffmpegBinary())("a universal camera's recording
     await page.getByTestId('device-home').waitFor();
     await acceptWelcome(s, universal.ssid);
     await connectFromHome(s, { firstTime: true });
-    const skipTour = async () => {
-      const tour = page.getByText(texts.tap_to_continue);
-      await tour.waitFor({ timeout: 15_000 });
-      await page.getByText(texts.skip, { exact: true }).tap();
-      await tour.waitFor({ state: 'detached' });
-    };
 
     // Recordings, past the time axis's tour, in their list (past its tour): a recording plays.
-    await page.getByTestId('device-tool-recordings').last().tap();
-    await skipTour();
-    await page.locator('[data-testid="playback-switch-loopList"]:visible').first().tap();
-    await skipTour();
-    await page.locator('[data-testid="video-strip-item"]:visible').first().tap();
-    const player = page.locator('[data-testid="playback-single"]:visible').first();
-    await until(page, () => player.evaluate((el) => el.querySelector('video')?.currentTime ?? 0), (t) => t > 0.5, 45_000);
+    const player = await playFirstListedRecording(s);
     await watchToasts(page);
 
     /** ⋮ on the player, then one of its tools. */

@@ -11,7 +11,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { FACTORY_WIFI_PASSWORD, type CameraNetworkService } from '../../emulator/scenarios/camera_network';
 import type { ControlAction, GunAction } from '../../emulator/control/control_page';
-import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, type RoadSession, type roadPerTest } from '../device/road_session';
+import { acceptWelcome, addCameraOverWifi, agreeIntoMainPage, connectFromHome, skipFeatureTour, until, type RoadSession, type roadPerTest } from '../device/road_session';
 import { touchDrag } from './gestures';
 
 /**
@@ -38,6 +38,28 @@ export async function openEventRecordings(page: Page): Promise<Locator> {
   const first = page.getByTestId('video-strip-item').first();
   await first.waitFor({ timeout: 20_000 });
   return first;
+}
+
+/**
+ * By touch from the camera's home: its recordings, past the time axis's tour, their list (past
+ * its tour), and the first recording there, until its player plays; the player.
+ */
+export async function playFirstListedRecording(s: RoadSession): Promise<Locator> {
+  const { page, texts } = s;
+  const skipTour = async () => {
+    const tour = page.getByText(texts.tap_to_continue);
+    await tour.waitFor({ timeout: 15_000 });
+    await page.getByText(texts.skip, { exact: true }).tap();
+    await tour.waitFor({ state: 'detached' });
+  };
+  await page.getByTestId('device-tool-recordings').last().tap();
+  await skipTour();
+  await page.locator('[data-testid="playback-switch-loopList"]:visible').first().tap();
+  await skipTour();
+  await page.locator('[data-testid="video-strip-item"]:visible').first().tap();
+  const player = page.locator('[data-testid="playback-single"]:visible').first();
+  await until(page, () => player.evaluate((el) => el.querySelector('video')?.currentTime ?? 0), (t) => t > 0.5, 45_000);
+  return player;
 }
 
 /** From a page above the camera home: back home, into the local album's videos, and the recording's detail. */

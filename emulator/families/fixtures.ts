@@ -147,6 +147,19 @@ async function cached(ffmpeg: string, target: string, format: string, args: stri
   return fs.readFileSync(target);
 }
 
+/** The cache folder of the long recordings' picture, made where missing. */
+function longPictureDir(cacheDir: string): string {
+  const dir = path.join(cacheDir, `recordings-v${LONG_PICTURE.version}-${LONG_PICTURE.size}-${LONG_PICTURE.rate}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** FFmpeg's arguments for `seconds` of the long recordings' picture in H.264, a key frame every second. */
+function longPictureArgs(seconds: number): string[] {
+  const { size, rate } = LONG_PICTURE;
+  return ['-f', 'lavfi', '-i', `testsrc=size=${size}:rate=${rate}:duration=${seconds}`, '-c:v', 'libx264', '-preset', 'ultrafast', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-g', String(rate)];
+}
+
 /**
  * Gives the process's cameras recordings as long as the files they list, so that a 60-s loop
  * plays for 60 s and can be trimmed: one recording of the longest length is made (at a low
@@ -157,28 +170,10 @@ export async function useRecordingLengths(seconds: readonly number[], cacheDir =
   const media = await mediaFixtures();
   const ffmpeg = emulatorFfmpeg();
   if (!media.fromFfmpeg || !ffmpeg || seconds.length === 0) return;
-  const dir = path.join(cacheDir, `recordings-v${LONG_PICTURE.version}-${LONG_PICTURE.size}-${LONG_PICTURE.rate}`);
-  fs.mkdirSync(dir, { recursive: true });
+  const dir = longPictureDir(cacheDir);
   const longest = Math.max(...seconds);
   const source = path.join(dir, `rec_${longest}.mp4`);
-  await cached(ffmpeg, source, 'mp4', [
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc=size=${LONG_PICTURE.size}:rate=${LONG_PICTURE.rate}:duration=${longest}`,
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-profile:v',
-    'baseline',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    String(LONG_PICTURE.rate),
-    '-movflags',
-    '+faststart',
-  ]);
+  await cached(ffmpeg, source, 'mp4', [...longPictureArgs(longest), '-movflags', '+faststart']);
   const lengths = (media.lengths ??= new Map());
   for (const s of new Set(seconds)) {
     // A key frame every second: a cut at a whole second copies the stream as it is.
@@ -223,22 +218,5 @@ async function makeRecordingOfSeconds(seconds: number, cacheDir: string): Promis
   const media = await mediaFixtures();
   const ffmpeg = emulatorFfmpeg();
   if (!media.fromFfmpeg || !ffmpeg) return media.clipPs;
-  const dir = path.join(cacheDir, `recordings-v${LONG_PICTURE.version}-${LONG_PICTURE.size}-${LONG_PICTURE.rate}`);
-  fs.mkdirSync(dir, { recursive: true });
-  return cached(ffmpeg, path.join(dir, `span_${seconds}.mpg`), 'vob', [
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc=size=${LONG_PICTURE.size}:rate=${LONG_PICTURE.rate}:duration=${seconds}`,
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-profile:v',
-    'baseline',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    String(LONG_PICTURE.rate),
-  ]);
+  return cached(ffmpeg, path.join(longPictureDir(cacheDir), `span_${seconds}.mpg`), 'vob', longPictureArgs(seconds));
 }

@@ -171,15 +171,14 @@ export async function openAppWindow(chromium: string, address: string, profileDi
   };
   /** Ends a Chromium that did not open the app, whether or not it answers on its pipe. */
   const stopGivenUp = async () => {
-    out.end();
-    input.destroy();
+    const closed = close();
     signalGroup('SIGTERM');
     let grace: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([ended, new Promise<void>((r) => (grace = setTimeout(r, GIVEN_UP_END_MS)))]);
+    await Promise.race([closed, new Promise<void>((r) => (grace = setTimeout(r, GIVEN_UP_END_MS)))]);
     clearTimeout(grace);
     // What ignored SIGTERM, or outlived the process we started, goes too.
     signalGroup('SIGKILL');
-    await ended;
+    await closed;
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onAbort: (() => void) | undefined;

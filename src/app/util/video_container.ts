@@ -5,6 +5,7 @@
  * say. They also tell a recording from what is none: an address that answered with a
  * playlist, an error page or an empty body saves no video.
  */
+import { MAKER_HEADER_MAX_BYTES, PS_PACK_START } from '../../native/transform_plugin/transform_plugin_channels';
 import { platform } from '../../platform/common/platform';
 import { ZELDeviceVideoFormat } from '../../sdk/interface/main/zel_device_enums';
 
@@ -15,15 +16,10 @@ const HEAD_BYTES = TS_PACKET + 1;
 /** An MP4 file begins with its "ftyp" box: a 4-byte size, then the box type at offset 4. */
 const FTYP = [0x66, 0x74, 0x79, 0x70];
 const FTYP_OFFSET = 4;
-/** A program stream begins with its pack header, 00 00 01 BA. */
-const PACK_START = [0x00, 0x00, 0x01, 0xba];
 /** A transport stream is a run of 188-byte packets that each begin with the sync byte. */
 const TS_SYNC = 0x47;
-/**
- * How far into a file a maker's header in front of a program stream may reach: as far as the
- * converter to MP4 looks for the stream's first pack header.
- */
-export const MAKER_HEADER_MAX_BYTES = 1024 * 1024;
+// A maker's header counts as far as the converter to MP4 looks for the first pack header.
+export { MAKER_HEADER_MAX_BYTES };
 
 function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]): boolean {
   return bytes.length >= at + expected.length && expected.every((b, i) => bytes[at + i] === b);
@@ -35,7 +31,7 @@ function startsWith(bytes: Uint8Array, at: number, expected: readonly number[]):
  */
 export function videoFormatOfHead(head: Uint8Array): ZELDeviceVideoFormat | null {
   if (startsWith(head, FTYP_OFFSET, FTYP)) return ZELDeviceVideoFormat.MP4;
-  if (startsWith(head, 0, PACK_START)) return ZELDeviceVideoFormat.PS;
+  if (startsWith(head, 0, PS_PACK_START)) return ZELDeviceVideoFormat.PS;
   if (head.length > TS_PACKET && head[0] === TS_SYNC && head[TS_PACKET] === TS_SYNC) return ZELDeviceVideoFormat.TS;
   return null;
 }
@@ -50,9 +46,9 @@ export interface VideoHead {
 
 /** Whether a pack header lies anywhere in `bytes` (found by its last byte, then the three before it). */
 function holdsPackStart(bytes: Uint8Array): boolean {
-  const last = PACK_START.length - 1;
-  for (let at = bytes.indexOf(PACK_START[last], last); at >= 0; at = bytes.indexOf(PACK_START[last], at + 1)) {
-    if (startsWith(bytes, at - last, PACK_START)) return true;
+  const last = PS_PACK_START.length - 1;
+  for (let at = bytes.indexOf(PS_PACK_START[last], last); at >= 0; at = bytes.indexOf(PS_PACK_START[last], at + 1)) {
+    if (startsWith(bytes, at - last, PS_PACK_START)) return true;
   }
   return false;
 }
@@ -93,7 +89,7 @@ async function firstBytesOf(path: string, bytes: number): Promise<Uint8Array> {
  * a time until it is found; a header split across two chunks is found too.
  */
 async function packStartBehindHeader(path: string): Promise<boolean> {
-  const overlap = PACK_START.length - 1;
+  const overlap = PS_PACK_START.length - 1;
   let tail = new Uint8Array(0);
   for await (const chunk of platform().files.openRead(path, { start: 0, end: MAKER_HEADER_MAX_BYTES - 1 })) {
     const window = joined([tail, chunk]);

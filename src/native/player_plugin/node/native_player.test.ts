@@ -276,6 +276,13 @@ const ask = (x) => new Promise((resolve) => {
 `;
 
 /** An RTSP client of this user's: one connection, each request answered in turn (the status line). */
+/** FFmpeg reading one frame of the played stream through the proxy: its exit code, and what it said where it failed. */
+async function ffmpegReadsAFrame(port: number): Promise<{ code: number | null; said: string }> {
+  const run = spawn(ffmpeg!, ['-hide_banner', '-rtsp_transport', 'tcp', '-i', `rtsp://127.0.0.1:${port}/ch1/sub/av_stream`, '-frames:v', '1', '-f', 'null', '-'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const [said, code] = await Promise.all([run.stderr.toArray(), new Promise<number | null>((resolve) => run.once('close', resolve))]);
+  return { code, said: code === 0 ? '' : Buffer.concat(said).toString('utf8') };
+}
+
 async function rtspClient(port: number) {
   const socket = net.connect(port, '127.0.0.1');
   await new Promise<void>((resolve, reject) => socket.once('connect', () => resolve()).once('error', reject));
@@ -371,6 +378,18 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
     for (const p of players) await global.invokeMethod('releasePlayer', { 'param:channel_name': p.name, 'param:player_id': p.id });
   });
 
+  /** A proxy of the played stream with the camera's login, started, and how many bytes it has relayed. */
+  async function playedStreamProxy(): Promise<{ proxy: RtspProxy; relayed: () => number }> {
+    let bytes = 0;
+    const proxy = new RtspProxy(
+      host.addressMap,
+      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
+      { onBytes: (n) => (bytes += n), onError: () => undefined },
+    );
+    await proxy.start();
+    return { proxy, relayed: () => bytes };
+  }
+
   it('takes one RTSP connection, of this user’s, and forwards only the played stream', async () => {
     const errors: string[] = [];
     const proxy = new RtspProxy(
@@ -397,35 +416,21 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
   });
 
   it.skipIf(!asRoot)('closes another user’s connection from its own port on a second loopback address: FFmpeg’s own then plays the stream', async () => {
-    let bytes = 0;
-    const proxy = new RtspProxy(
-      host.addressMap,
-      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
-      { onBytes: (n) => (bytes += n), onError: () => undefined },
-    );
-    await proxy.start();
+    const { proxy, relayed } = await playedStreamProxy();
     try {
       const before = camera.requests.length;
       const answers = await hostile(FROM_OTHER_ADDRESSES, String(proxy.port));
       expect(answers).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((x) => ({ input: `127.0.0.${x}`, answer: 'closed' })));
       expect(camera.requests.slice(before)).toEqual([]);
-      const run = spawn(ffmpeg!, ['-hide_banner', '-rtsp_transport', 'tcp', '-i', `rtsp://127.0.0.1:${proxy.port}/ch1/sub/av_stream`, '-frames:v', '1', '-f', 'null', '-'], { stdio: ['ignore', 'ignore', 'pipe'] });
-      const [said, code] = await Promise.all([run.stderr.toArray(), new Promise<number | null>((resolve) => run.once('close', resolve))]);
-      expect({ code, said: code === 0 ? '' : Buffer.concat(said).toString('utf8') }).toEqual({ code: 0, said: '' });
-      expect(bytes).toBeGreaterThan(0);
+      expect(await ffmpegReadsAFrame(proxy.port)).toEqual({ code: 0, said: '' });
+      expect(relayed()).toBeGreaterThan(0);
     } finally {
       await proxy.close();
     }
   });
 
   it('closes connections gone or going before they are looked at and listens on: FFmpeg’s own then plays the stream', async () => {
-    let bytes = 0;
-    const proxy = new RtspProxy(
-      host.addressMap,
-      { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
-      { onBytes: (n) => (bytes += n), onError: () => undefined },
-    );
-    await proxy.start();
+    const { proxy, relayed } = await playedStreamProxy();
     try {
       // This process is held while each program runs, so their connections wait, already gone, for the proxy.
       for (const how of ['reset', 'close']) {
@@ -435,10 +440,8 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
       // FFmpeg starts a moment later, as on a busy machine: the proxy has looked at those by then.
       // (The pause only lets a proxy that takes one of them show it; the stream plays however long it is.)
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const run = spawn(ffmpeg!, ['-hide_banner', '-rtsp_transport', 'tcp', '-i', `rtsp://127.0.0.1:${proxy.port}/ch1/sub/av_stream`, '-frames:v', '1', '-f', 'null', '-'], { stdio: ['ignore', 'ignore', 'pipe'] });
-      const [said, code] = await Promise.all([run.stderr.toArray(), new Promise<number | null>((resolve) => run.once('close', resolve))]);
-      expect({ code, said: code === 0 ? '' : Buffer.concat(said).toString('utf8') }).toEqual({ code: 0, said: '' });
-      expect(bytes).toBeGreaterThan(0);
+      expect(await ffmpegReadsAFrame(proxy.port)).toEqual({ code: 0, said: '' });
+      expect(relayed()).toBeGreaterThan(0);
     } finally {
       await proxy.close();
     }

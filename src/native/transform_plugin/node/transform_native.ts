@@ -10,19 +10,17 @@ import type { NodeFileSystem } from '../../../platform/node/files';
 import { servePlugin } from '../../../platform/common/service_rpc';
 import { PlatformException } from '../../../platform/common/standard_codec';
 import type { NativeContext, NativePlugin } from '../../native_plugin';
-import { TRANSFORM, TRANSFORM_CHANNEL } from '../transform_plugin_channels';
+import { MAKER_HEADER_MAX_BYTES, PS_PACK_START, TRANSFORM, TRANSFORM_CHANNEL } from '../transform_plugin_channels';
 
 export { TRANSFORM_CHANNEL };
 
-const PACK_START = Buffer.from([0x00, 0x00, 0x01, 0xba]);
-/** How far into the file a maker's header may reach. */
-const HEADER_SEARCH = 1024 * 1024;
+const PACK_START = Buffer.from(PS_PACK_START);
 
 /** Offset of the first pack header within the first megabyte, or -1. */
 export async function packStartOffset(file: string): Promise<number> {
   const handle = await fsp.open(file, 'r');
   try {
-    const buf = Buffer.alloc(HEADER_SEARCH);
+    const buf = Buffer.alloc(MAKER_HEADER_MAX_BYTES);
     const { bytesRead } = await handle.read(buf, 0, buf.length, 0);
     return buf.subarray(0, bytesRead).indexOf(PACK_START);
   } finally {
