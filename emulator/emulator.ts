@@ -12,6 +12,7 @@ import { CONTROL_PATH, codePurpose, handleControl, type ControlledCamera } from 
 import { CameraNetworkService } from './scenarios/camera_network';
 import { startWorld } from './scenarios/start_world';
 import type { AppBindPort, CameraNetwork, EmulatedEndpoint, EmulatorOptions, EmulatorService, RunningService } from './service';
+import { boundIdleConnections } from './connection_bound';
 
 /** The built-in certificate set's settings, for `npm start`'s app (made on demand: it takes a moment). */
 export { installedSetSettings } from './cloud/security_sets';
@@ -56,6 +57,7 @@ async function listenHealth(bindHost: string, names: () => string[], cameras: ()
     }
     res.writeHead(404).end();
   });
+  boundIdleConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, bindHost, () => resolve());

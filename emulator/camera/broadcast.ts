@@ -7,6 +7,7 @@
 import dgram from 'node:dgram';
 import net from 'node:net';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
+import { MAX_LISTENING_PHONES } from '../connection_bound';
 
 export interface BroadcastOptions {
   /** Loopback port that stands for the phone's UDP 49142. */
@@ -46,6 +47,11 @@ export class CameraBroadcastService implements EmulatorService {
   async start(context: EmulatorContext): Promise<RunningService> {
     this.bindHost = context.bindHost;
     this.server = net.createServer((socket) => {
+      // Its phones only listen, so none is closed for its silence: the camera keeps a few, and no more.
+      if (this.clients.size >= MAX_LISTENING_PHONES) {
+        socket.destroy();
+        return;
+      }
       this.clients.add(socket);
       socket.on('error', () => undefined);
       socket.on('close', () => this.clients.delete(socket));

@@ -16,6 +16,7 @@
 import net from 'node:net';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { firstJsonObject } from '../live/live_wire';
+import { boundIdleConnections } from '../connection_bound';
 
 /** A file the camera serves: its bytes, or a size and a way to make any slice of it. */
 export type FileSource = Uint8Array | { size: number; slice(offset: number, length: number): Uint8Array };
@@ -352,6 +353,7 @@ export class CameraSideChannelService implements EmulatorService {
         socket.on('error', () => undefined);
         handler(socket).catch(() => socket.destroy());
       });
+      boundIdleConnections(server);
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
         server.listen(0, context.bindHost, () => resolve());

@@ -8,6 +8,7 @@ import net from 'node:net';
 import { Duplex } from 'node:stream';
 import tls from 'node:tls';
 import { testCertificates } from '../certs';
+import { boundIdleConnections } from '../connection_bound';
 
 export const MAGIC = Buffer.from('ABBC', 'latin1');
 export const HEADER = 12;
@@ -206,6 +207,7 @@ export async function listenWires(host: string, onWire: (wire: Wire) => void, op
       onWire(wrap(socket, false, first));
     });
   });
+  boundIdleConnections(server);
   const close = server.close.bind(server);
   server.close = (cb?: (err?: Error) => void) => {
     for (const s of sockets) s.destroy();

@@ -14,6 +14,7 @@ import type { CloudHosts, CloudZone } from './hosts';
 import { Params, type BodyKind } from './params';
 import { PlatformFailure, type PlatformCode, PLATFORM_MESSAGES } from './platform_codes';
 import type { AccountRecord, CloudWorld, SessionRecord } from './world';
+import { boundIdleConnections } from '../connection_bound';
 
 /** The app's name toward the platform ("appType"). */
 export const APP_TYPE = 'Drivory';
@@ -172,6 +173,7 @@ export class CloudServer {
       { cert: this.options.identity.cert, key: this.options.identity.key },
       (req, res) => void this.handle(req, res),
     );
+    boundIdleConnections(server);
     server.keepAliveTimeout = 1000;
     this.server = server;
     await new Promise<void>((resolve, reject) => {

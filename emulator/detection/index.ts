@@ -17,6 +17,7 @@ import net from 'node:net';
 import { ObjectParser } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { sleep } from '../../src/platform/common/sleep';
+import { boundIdleConnections } from '../connection_bound';
 
 export const DETECTION_TCP_PORT = 6789;
 /** The port a camera's announcements leave from. */
@@ -146,6 +147,7 @@ export class CameraDetectionService implements EmulatorService {
     const endpoints: EmulatedEndpoint[] = [];
     for (const host of PROBE_HOSTS) {
       const server = net.createServer((socket) => this.accept(host, socket));
+      boundIdleConnections(server);
       this.servers.set(host, server);
       const port = await listen(server, context.bindHost);
       endpoints.push({ transport: 'tcp', host, port: DETECTION_TCP_PORT, target: { host: context.bindHost, port } });

@@ -27,6 +27,7 @@ import { join } from 'node:path';
 import { listenWires, portOf, type Wire } from '../camera/wire';
 import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService } from '../service';
 import { sleep } from '../../src/platform/common/sleep';
+import { boundIdleConnections } from '../connection_bound';
 
 type JsonMap = Record<string, unknown>;
 
@@ -551,6 +552,7 @@ class FirmwareSideChannels implements EmulatorService {
       const http = createServer((req, res) => {
         fw.acceptU5(req, res).catch(() => res.destroy());
       });
+      boundIdleConnections(http);
       await new Promise<void>((resolve, reject) => {
         http.once('error', reject);
         http.listen(0, context.bindHost, () => resolve());

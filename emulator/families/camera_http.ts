@@ -5,6 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { EmulatorContext, EmulatorService, RunningService } from '../service';
+import { boundIdleConnections } from '../connection_bound';
 
 export function cameraHttpService(
   name: string,
@@ -22,6 +23,7 @@ export function cameraHttpService(
         }
         serve(req, res).catch(() => res.destroy());
       });
+      boundIdleConnections(server);
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
         server.listen(0, context.bindHost, () => resolve());

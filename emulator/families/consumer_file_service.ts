@@ -12,6 +12,7 @@ import type { EmulatedEndpoint, EmulatorContext, EmulatorService, RunningService
 import { firstJsonObject } from '../live/live_wire';
 import { sendFilePackets, type FileSource, type SideFaults } from '../camera/side_channels';
 import type { SecureLinkOptions } from '../camera/wire';
+import { boundIdleConnections } from '../connection_bound';
 
 export const CONSUMER_MEDIA_PORT = 9821;
 
@@ -58,6 +59,7 @@ export class ConsumerFileService implements EmulatorService {
 
   async start(context: EmulatorContext): Promise<RunningService> {
     this.server = net.createServer((socket) => this.accept(socket));
+    boundIdleConnections(this.server);
     await new Promise<void>((resolve, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(0, context.bindHost, () => resolve());

@@ -25,6 +25,7 @@ import {
   type LiveRequest,
 } from './live_wire';
 import { TsChannelEncoder } from './ts_channel_encoder';
+import { boundIdleConnections } from '../connection_bound';
 
 export const DEFAULT_LIVE_CHANNELS = 4;
 /** Bytes queued for one viewer beyond which data is dropped until the next key frame. */
@@ -83,7 +84,7 @@ export class LiveStreamService implements EmulatorService {
       for (let n = 1; n <= channels; n++) {
         const cameraPort = UNIVERSAL_LIVE_BASE_PORT + n;
         const secure = cameraPort === CONSUMER_LIVE_PORT && !!this.options.tls;
-        const server = secure ? this.tlsServer(cameraPort) : net.createServer((s) => this.accept(s, cameraPort, false));
+        const server = boundIdleConnections(secure ? this.tlsServer(cameraPort) : net.createServer((s) => this.accept(s, cameraPort, false)));
         this.servers.push(server);
         await new Promise<void>((resolve, reject) => {
           server.once('error', reject);
@@ -93,7 +94,7 @@ export class LiveStreamService implements EmulatorService {
       }
       if (channels < 1) {
         // Without channels the consumer port still answers (with "no such channel").
-        const server = net.createServer((s) => this.accept(s, CONSUMER_LIVE_PORT, false));
+        const server = boundIdleConnections(net.createServer((s) => this.accept(s, CONSUMER_LIVE_PORT, false)));
         this.servers.push(server);
         await new Promise<void>((resolve) => server.listen(0, context.bindHost, () => resolve()));
         endpoints.push({ transport: 'tcp', host: CAMERA_HOST, port: CONSUMER_LIVE_PORT, target: { host: context.bindHost, port: (server.address() as net.AddressInfo).port } });

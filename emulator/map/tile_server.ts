@@ -8,6 +8,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { EmulatorService, RunningService } from '../service';
+import { boundIdleConnections } from '../connection_bound';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
@@ -66,6 +67,7 @@ export function mapTileService(): EmulatorService {
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'max-age=86400' });
         res.end(req.method === 'HEAD' ? undefined : svg);
       });
+      boundIdleConnections(server);
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
         server.listen(0, context.bindHost, () => resolve());

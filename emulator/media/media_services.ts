@@ -13,6 +13,7 @@ import type { EmulatedEndpoint, EmulatorService, RunningService } from '../servi
 import { RtspTestServer } from './rtsp_server';
 import { emulatorFfmpeg } from './test_picture';
 import { makeRecordings, type RecordingSet } from './recordings';
+import { boundIdleConnections } from '../connection_bound';
 
 /** The camera address of the live RTSP service (the universal family's). */
 export const CAMERA_RTSP_HOST = '192.168.42.1';
@@ -101,6 +102,7 @@ export async function serveRecordings(bindHost: string, set: RecordingSet): Prom
       () => res.writeHead(404).end(),
     );
   });
+  boundIdleConnections(server);
   await new Promise<void>((r, reject) => {
     server.once('error', reject);
     server.listen(0, bindHost, () => r());

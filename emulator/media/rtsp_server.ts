@@ -19,6 +19,7 @@ import net, { type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_PICTURE, h264Args, testPictureArgs, type PictureFormat } from './test_picture';
+import { boundIdleConnections } from '../connection_bound';
 
 export const ENCODER_IDLE_MS = 10_000;
 export const SDP_WAIT_MS = 10_000;
@@ -203,6 +204,7 @@ export class RtspTestServer {
 
   async start(): Promise<void> {
     const server = net.createServer((s) => this.serve(s));
+    boundIdleConnections(server);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, this.options.bindHost, () => resolve());

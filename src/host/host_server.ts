@@ -18,6 +18,10 @@
  * explicitly with each; nothing rides on a cookie, which the browser would send to every port
  * of 127.0.0.1. The page itself holds no secret and is served to its own origin, in the app's
  * language.
+ *
+ * Every user of the machine can reach its port: a connection that has not brought its first
+ * request whole in a few seconds is closed, and only so many wait at once
+ * (`src/platform/node/listener_guard.ts`); a bridge is the page's once its session is shown.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -34,6 +38,8 @@ import type { NativeContext, NativePlugin } from '../native/native_plugin';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node_platform';
 import type { ProgramName } from '../platform/common/process';
 import type { Platform } from '../platform/common/platform';
+import type { ConnectionGuard } from '../platform/common/connection_guard';
+import { guardHttpListener, hostConnections, httpServerBounds } from '../platform/node/listener_guard';
 import { PolicedProcessRunner } from './ffmpeg_policy';
 import { registerPlatformServices } from './platform_services';
 import { installHostPrint } from './host_print';
@@ -65,6 +71,8 @@ export interface HostOptions {
   nativePlugins?: NativePlugin[];
   programs?: Partial<Record<ProgramName, string>>;
   settings?: Record<string, string | undefined>;
+  /** The bound on connections not yet proven (default: the host process's one). */
+  connectionGuard?: ConnectionGuard;
 }
 
 export interface HostConnection {
@@ -457,7 +465,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   /** Known once listening; no request arrives before. */
   let port = 0;
-  const server = createServer((req, res) => {
+  // A connection that has not brought its first request whole within a few seconds is closed,
+  // and only so many may wait at once: another user cannot hold the host's descriptors.
+  const guard = options.connectionGuard ?? hostConnections;
+  const server = createServer(httpServerBounds(guard), (req, res) => {
     // Refused before routing: nothing, the token least of all, goes to another name.
     if (!isOwnHost(req.headers.host, port)) {
       res.writeHead(403, { 'content-type': 'text/plain' }).end('unknown host');
@@ -515,8 +526,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
       socket.destroy();
       return;
     }
+    // The session is proven: the bridge is the page's for as long as it stays.
+    guard.proven(socket);
     wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
   });
+  guardHttpListener(server, guard);
 
   /** The options of every bridge frame sent (one object, not one a frame). */
   const SEND_BINARY = { binary: true } as const;

@@ -203,6 +203,7 @@ describe.skipIf(!ffmpeg)('the relay against the emulated cameras’ own protocol
       proxy: null as never,
       onBytes: () => undefined,
       onError: (m) => sourceErrors.push(m),
+      log: () => undefined,
     });
     // FFmpeg's first read finds only the first piece in the pipe: the rest follows a moment later.
     const firstPieceAlone = async (stdin: Writable) => {
@@ -412,6 +413,7 @@ describe('a recorder’s MP4 recording copied for the player', () => {
       proxy: null as never,
       onBytes: () => undefined,
       onError: () => undefined,
+      log: () => undefined,
     });
   }
   /** Writes each packet, waiting while the socket asks to; then ends as `how` says. */

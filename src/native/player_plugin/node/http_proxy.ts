@@ -19,6 +19,8 @@ import type { AddressMap } from '../../../platform/common/address_map';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
 import type { TlsOptions } from '../../../platform/common/tcp';
 import { redactUrlCredentials } from '../../../base/common/secret_redaction';
+import type { ConnectionGuard } from '../../../platform/common/connection_guard';
+import { guardHttpListener, hostConnections, httpServerBounds } from '../../../platform/node/listener_guard';
 
 /** A playlist larger than this is refused. */
 export const MAX_PLAYLIST_BYTES = 1024 * 1024;
@@ -104,15 +106,20 @@ export class MediaProxy {
   private readonly routes = new Map<string, ProxyRoute>();
   private readonly active = new Set<http.ClientRequest>();
 
-  /** `trustedCa`: an authority HTTPS sources may chain to besides the system's (the emulator's cloud). */
+  /**
+   * `trustedCa`: an authority HTTPS sources may chain to besides the system's (the emulator's
+   * cloud); `guard`: the bound on connections that have brought no request yet.
+   */
   constructor(
     private readonly addressMap: AddressMap,
     private readonly trustedCa?: string,
+    private readonly guard: ConnectionGuard = hostConnections,
   ) {}
 
   async start(): Promise<void> {
     if (this.server) return;
-    const server = http.createServer((req, res) => void this.handle(req, res));
+    const server = http.createServer(httpServerBounds(this.guard), (req, res) => void this.handle(req, res));
+    guardHttpListener(server, this.guard);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());

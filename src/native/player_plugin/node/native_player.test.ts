@@ -384,7 +384,7 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
     const proxy = new RtspProxy(
       host.addressMap,
       { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
-      { onBytes: (n) => (bytes += n), onError: () => undefined },
+      { onBytes: (n) => (bytes += n), onError: () => undefined, onNotice: () => undefined },
     );
     await proxy.start();
     return { proxy, relayed: () => bytes };
@@ -395,7 +395,7 @@ describe.skipIf(!ffmpeg)('the relay’s proxies against another local program', 
     const proxy = new RtspProxy(
       host.addressMap,
       { host: '192.168.42.1', port: 554, path: '/ch1/sub/av_stream', secure: false, credentials: { user: 'admin', password: 'secret' } },
-      { onBytes: () => undefined, onError: (m) => errors.push(m) },
+      { onBytes: () => undefined, onError: (m) => errors.push(m), onNotice: () => undefined },
     );
     await proxy.start();
     try {

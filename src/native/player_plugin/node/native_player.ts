@@ -452,6 +452,7 @@ export class NativePlayer {
           this.sourceError = m;
           this.host.log(`source: ${m}`);
         },
+        log: (m) => this.host.log(`source: ${m}`),
       });
     } catch (err) {
       if (generation === this.generation) this.fail(err instanceof OptionError ? FAIL_OPTION : FAIL_SOURCE, (err as Error).message);

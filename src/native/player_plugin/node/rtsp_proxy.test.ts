@@ -18,6 +18,9 @@ const end = (port: number) => `0100007F:${port.toString(16).toUpperCase().padSta
 function standInTable(filler: number) {
   const peers: { socket: net.Socket; uid: number }[] = [];
   const opened: string[] = [];
+  let pageListener: (rows: number) => void = () => undefined;
+  /** The rows of another user's a page holds (the system hands out about 4 KiB at a time). */
+  const pageRows = 27;
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   const row = (n: number, local: string, remote: string, uid: number) =>
@@ -29,34 +32,56 @@ function standInTable(filler: number) {
       yield '  sl  local_address rem_address   st tx_queue rx_queue tr tm->when retrnsmt   uid  timeout inode\n';
       if (path !== '/proc/net/tcp') return;
       let page = '';
+      let rows = 0;
       let n = 0;
       const flush = async () => {
         await new Promise((resolve) => setImmediate(resolve));
         const out = page;
+        pageListener(rows);
         page = '';
+        rows = 0;
         return out;
       };
       for (let i = 0; i < filler; i++) {
         page += row(n++, `0300007F:${(1024 + (i % 60000)).toString(16).toUpperCase().padStart(4, '0')}`, '0300007F:2328', other);
-        if (page.length > 4000) yield await flush();
+        if (++rows === pageRows) yield await flush();
       }
-      for (const p of peers) if (p.socket.localPort) page += row(n++, end(p.socket.localPort), end(p.socket.remotePort!), p.uid);
+      for (const p of peers) {
+        if (!p.socket.localPort) continue;
+        page += row(n++, end(p.socket.localPort), end(p.socket.remotePort!), p.uid);
+        if (++rows === pageRows) yield await flush();
+      }
       yield await flush();
     })();
   };
-  return { table: new SocketTable(read, 16), peers, opened, open: () => open() };
+  return {
+    read,
+    table: new SocketTable(read, 16),
+    peers,
+    opened,
+    open: () => open(),
+    pageRows,
+    rowsInTurn: new Map<number, number>(),
+    onPage: (listener: (rows: number) => void) => (pageListener = listener),
+  };
 }
 
 describe.skipIf(own === undefined)('the RTSP proxy under many connections of another user', () => {
   let camera: net.Server;
   let map: AddressMap;
+  /** The start lines of every request the camera heard. */
+  const heard: string[] = [];
 
   beforeAll(async () => {
     // A camera that answers every request.
     camera = net.createServer((s) => {
       const reader = new RtspStreamReader();
       s.on('data', (chunk: Buffer) => {
-        for (const u of reader.push(chunk)) if (u.kind === 'message') s.write(`RTSP/1.0 200 OK\r\nCSeq: ${/CSeq: (\d+)/i.exec(Buffer.from(u.bytes).toString('latin1'))?.[1]}\r\n\r\n`);
+        for (const u of reader.push(chunk)) {
+          if (u.kind !== 'message') continue;
+          heard.push(u.startLine);
+          s.write(`RTSP/1.0 200 OK\r\nCSeq: ${/CSeq: (\d+)/i.exec(Buffer.from(u.bytes).toString('latin1'))?.[1]}\r\n\r\n`);
+        }
       });
     });
     await new Promise<void>((resolve) => camera.listen(0, '127.0.0.1', () => resolve()));
@@ -73,9 +98,9 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
     return { socket, closed };
   };
 
-  it('closes the longest waiting past a few, answers all that wait with one read of the table, and serves this user’s without holding the loop', async () => {
+  it('closes the longest waiting past a few, answers all that wait with one read of the table, and serves this user’s a page of rows a turn', async () => {
     const system = standInTable(100_000);
-    const proxy = new RtspProxy(map, { host: '192.168.42.1', port: 554, path: '/ch1', secure: false, credentials: null }, { onBytes: () => undefined, onError: () => undefined }, system.table);
+    const proxy = new RtspProxy(map, { host: '192.168.42.1', port: 554, path: '/ch1', secure: false, credentials: null }, { onBytes: () => undefined, onError: () => undefined, onNotice: () => undefined }, system.table);
     await proxy.start();
     try {
       const others: { socket: net.Socket; closed: Promise<void> }[] = [];
@@ -93,12 +118,15 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
       system.peers.push({ socket: user.socket, uid: own! });
       await expect.poll(() => isClosed(others[4]!)).toBe(true);
 
-      let worstGap = 0;
-      let last = performance.now();
-      const ticker = setInterval(() => {
-        worstGap = Math.max(worstGap, performance.now() - last);
-        last = performance.now();
-      }, 1);
+      // The loop's turns while the table is read, and the rows handed out in each: one page at most.
+      let turn = 0;
+      let ticking = true;
+      const tick = () => {
+        turn += 1;
+        if (ticking) setImmediate(tick);
+      };
+      setImmediate(tick);
+      system.onPage((rows) => system.rowsInTurn.set(turn, (system.rowsInTurn.get(turn) ?? 0) + rows));
       system.open();
       const replies = new RtspStreamReader();
       const reply = new Promise<string>((resolve) => user.socket.on('data', (c: Buffer) => {
@@ -107,12 +135,51 @@ describe.skipIf(own === undefined)('the RTSP proxy under many connections of ano
       }));
       user.socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
       expect(await reply).toBe('RTSP/1.0 200 OK');
-      clearInterval(ticker);
+      ticking = false;
       await Promise.all(others.map((c) => c.closed));
       // One read answered them all: the IPv4 table, read once, and the other not needed.
       expect(system.opened).toEqual(['/proc/net/tcp']);
-      // The table came in pages, each matched as it came: the loop ran in between.
-      expect(worstGap).toBeLessThan(100);
+      // The table came in pages, each matched as it came: the loop ran between them, so no turn
+      // took more than a page of rows, however long the table.
+      expect(system.rowsInTurn.size).toBeGreaterThan(100);
+      expect(Math.max(...system.rowsInTurn.values())).toBeLessThanOrEqual(system.pageRows);
+      user.socket.destroy();
+    } finally {
+      await proxy.close();
+    }
+  });
+  it('closes unserved a connection that comes while the table cannot be read, tells the log why, and serves this user’s once it can', async () => {
+    // The host has no file descriptor left to open the table with, for a while.
+    let failing = true;
+    const opener = standInTable(0);
+    const table = new SocketTable(async (path) => {
+      if (failing) throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+      return opener.read(path);
+    });
+    opener.open();
+    const notices: string[] = [];
+    const proxy = new RtspProxy(map, { host: '192.168.42.1', port: 554, path: '/ch1', secure: false, credentials: null }, { onBytes: () => undefined, onError: () => undefined, onNotice: (m) => notices.push(m) }, table);
+    await proxy.start();
+    try {
+      const before = heard.length;
+      const stranger = await connect(proxy.port);
+      opener.peers.push({ socket: stranger.socket, uid: other });
+      stranger.socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
+      await stranger.closed;
+      expect(heard.slice(before)).toEqual([]);
+      expect(notices).toEqual(['RTSP proxy: a connection was closed unserved: /proc/net/tcp could not be read (EMFILE); the proxy waits on for the player’s']);
+
+      failing = false;
+      const user = await connect(proxy.port);
+      opener.peers.push({ socket: user.socket, uid: own! });
+      const replies = new RtspStreamReader();
+      const reply = new Promise<string>((resolve) => user.socket.on('data', (c: Buffer) => {
+        const [first] = replies.push(c);
+        if (first?.kind === 'message') resolve(first.startLine);
+      }));
+      user.socket.write('DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0\r\nCSeq: 1\r\n\r\n');
+      expect(await reply).toBe('RTSP/1.0 200 OK');
+      expect(heard.slice(before)).toEqual(['DESCRIBE rtsp://127.0.0.1/ch1 RTSP/1.0']);
       user.socket.destroy();
     } finally {
       await proxy.close();

@@ -12,7 +12,8 @@
  * when it is looked at) is closed and does not count, so the proxy keeps listening for
  * FFmpeg's. The connections waiting are looked up together, a bounded number at a time (see
  * `socket_table.ts`), so however many another user opens, a round of them costs one read of
- * the table. FFmpeg's RTSP client reaches its server only over TCP (or TLS), never over a Unix
+ * the table, and none waits longer than the host lets a first request take
+ * (`listener_guard.ts`). FFmpeg's RTSP client reaches its server only over TCP (or TLS), never over a Unix
  * socket, so the listening port itself cannot be closed to other users. It forwards only
  * requests for the played address (and the base the camera gave it), answering any other
  * with 403, so the login answers no challenge for another stream.
@@ -22,7 +23,9 @@ import net, { type AddressInfo, type Socket } from 'node:net';
 import tls from 'node:tls';
 import type { AddressMap } from '../../../platform/common/address_map';
 import { clientTlsOptions } from '../../../platform/node/tls_options';
-import { systemSocketTable, type PeerLookup, type SocketTable } from './socket_table';
+import type { ConnectionGuard } from '../../../platform/common/connection_guard';
+import { guardListener, hostConnections } from '../../../platform/node/listener_guard';
+import { systemSocketTable, type PeerLookup, type PeerVerdict, type SocketTable } from './socket_table';
 
 export const MAX_RTSP_HEADER_BYTES = 64 * 1024;
 export const RTSP_DEFAULT_PORT = 554;
@@ -168,6 +171,8 @@ export interface RtspProxyEvents {
   onBytes(n: number): void;
   /** A failure, in a text free of credentials. */
   onError(message: string): void;
+  /** A line for the log that fails nothing: a connection closed unserved, and why. */
+  onNotice(message: string): void;
 }
 
 /** One proxy per played address: listens on loopback, relays each connection FFmpeg opens. */
@@ -178,6 +183,8 @@ export class RtspProxy {
   private taken = false;
   /** Connections waiting for the socket table to say whose they are; closed once one is taken. */
   private readonly waiting = new Map<Socket, PeerLookup>();
+  /** The reasons of refusals told to the log so far. */
+  private readonly reasonsLogged = new Set<string>();
   port = 0;
 
   constructor(
@@ -185,10 +192,13 @@ export class RtspProxy {
     private readonly target: RtspProxyTarget,
     private readonly events: RtspProxyEvents,
     private readonly socketTable: SocketTable = systemSocketTable,
+    private readonly guard: ConnectionGuard = hostConnections,
   ) {}
 
   async start(): Promise<void> {
     const server = net.createServer((client) => void this.admit(client));
+    // A connection whose first request has not come whole within a few seconds is closed, however it stands in the table.
+    guardListener(server, this.guard);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
@@ -199,8 +209,9 @@ export class RtspProxy {
 
   /**
    * Takes the first connection shown to be this user's and stops listening; any other is closed
-   * unread and the proxy listens on. Where the system cannot say whose a connection is (no
-   * socket table, no user ids), the first is taken.
+   * unread and the proxy listens on. Only where the system cannot say whose a connection is (no
+   * socket table at all, no user ids) is the first taken; a table that is there but cannot be
+   * read now shows nobody's.
    */
   private async admit(client: Socket): Promise<void> {
     this.track(client);
@@ -210,15 +221,20 @@ export class RtspProxy {
       client.destroy();
       return;
     }
-    let uid: number | null | undefined;
+    let verdict: PeerVerdict = { uid: undefined };
     if (own !== undefined) {
       const lookup = this.socketTable.lookUp(client);
       this.waiting.set(client, lookup);
       client.once('close', () => lookup.cancel());
-      uid = await lookup.uid;
+      verdict = await lookup.verdict;
       this.waiting.delete(client);
     }
-    if (this.taken || !this.server || client.destroyed || (uid !== undefined && uid !== own)) {
+    if (this.taken || !this.server || client.destroyed) {
+      client.destroy();
+      return;
+    }
+    if (verdict.uid !== undefined && verdict.uid !== own) {
+      this.refused(verdict.uid === null ? verdict.why : 'another user’s');
       client.destroy();
       return;
     }
@@ -226,6 +242,13 @@ export class RtspProxy {
     this.server.close();
     for (const other of [...this.waiting.keys()]) this.drop(other);
     this.relay(client);
+  }
+
+  /** Logs why a connection was closed unserved: each reason once, since another user may open many. */
+  private refused(why: string): void {
+    if (this.reasonsLogged.has(why)) return;
+    this.reasonsLogged.add(why);
+    this.events.onNotice(`RTSP proxy: a connection was closed unserved: ${why}; the proxy waits on for the player’s`);
   }
 
   /** Closes a waiting connection unread and gives up its look-up. */
@@ -305,6 +328,8 @@ export class RtspProxy {
           upstream.write(u.bytes);
           continue;
         }
+        // A whole request: the connection is FFmpeg's, bound by the stream from now on.
+        this.guard.proven(client);
         const cseq = headerOf(u.headers, 'cseq') ?? '';
         if (!forStream(u.startLine)) {
           client.write(encodeMessage('RTSP/1.0 403 Forbidden', [['CSeq', cseq]], new Uint8Array(0)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SocketTable, type ConnectionEnds, type OpenTable } from './socket_table';
+import { openSystemTable, SocketTable, type ConnectionEnds, type OpenTable } from './socket_table';
 
 const HOST = 1000;
 const OTHER = 65534;
@@ -92,7 +92,7 @@ describe('whose a loopback connection is, by the socket table', () => {
     ['a system that keeps no socket table', fromFfmpeg, {}, undefined],
   ])('%s', async (_name, ends, texts, uid) => {
     for (const size of [Infinity, 7]) {
-      expect(await new SocketTable(standIn(texts, size).open).lookUp(ends).uid).toBe(uid);
+      expect((await new SocketTable(standIn(texts, size).open).lookUp(ends).verdict).uid).toBe(uid);
     }
   });
 
@@ -115,7 +115,7 @@ describe('whose a loopback connection is, by the socket table', () => {
       })();
     };
     const table = new SocketTable(open);
-    const uids = await Promise.all(peers.map((port) => table.lookUp({ ...fromFfmpeg, remotePort: port }).uid));
+    const uids = await Promise.all(peers.map(async (port) => (await table.lookUp({ ...fromFfmpeg, remotePort: port }).verdict).uid));
     expect(uids).toEqual(peers.map((_, i) => (i % 2 ? HOST : OTHER)));
     expect(system.opened).toEqual(['/proc/net/tcp']);
     expect(pieces.length).toBeLessThan(Math.ceil(text.length / 4096) / 4);
@@ -133,7 +133,7 @@ describe('whose a loopback connection is, by the socket table', () => {
     const settled: string[] = [];
     const look = (name: string, ends: ConnectionEnds) => {
       const lookup = table.lookUp(ends);
-      void lookup.uid.then((uid) => settled.push(`${name} ${uid}`));
+      void lookup.verdict.then(({ uid }) => settled.push(`${name} ${uid}`));
       return lookup;
     };
     look('first', { ...fromFfmpeg, remotePort: 1 });
@@ -149,5 +149,62 @@ describe('whose a loopback connection is, by the socket table', () => {
     const opened = system.opened.length;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(system.opened.length).toBe(opened);
+  });
+});
+
+/** An error as the system raises it, with its code. */
+const systemError = (code: string) => Object.assign(new Error(`${code}: failed`), { code });
+
+describe('a socket table that is there but cannot be read', () => {
+  const rows = { '/proc/net/tcp': tcp([[`${V4.one}:${Q}`, `${V4.one}:${P}`, '01', HOST]]), '/proc/net/tcp6': tcp6([]) };
+  /** The stand-in system, but `path` fails as `how` says. */
+  const failing = (path: string, how: 'open' | 'read', code: string): OpenTable => {
+    const system = standIn(rows, 16);
+    return async (p) => {
+      if (p !== path) return system.open(p);
+      if (how === 'open') throw systemError(code);
+      return (async function* broken() {
+        yield '  sl  local_address';
+        throw systemError(code);
+      })();
+    };
+  };
+
+  it.each<[string, OpenTable, string]>([
+    // No file descriptor left in this process or the system, no access: none of these says whose the peer is.
+    ['tcp cannot be opened: no descriptor left', failing('/proc/net/tcp', 'open', 'EMFILE'), '/proc/net/tcp could not be read (EMFILE)'],
+    ['tcp cannot be opened: the system’s file table is full', failing('/proc/net/tcp', 'open', 'ENFILE'), '/proc/net/tcp could not be read (ENFILE)'],
+    ['tcp cannot be opened: no access', failing('/proc/net/tcp', 'open', 'EACCES'), '/proc/net/tcp could not be read (EACCES)'],
+    ['tcp fails while it is read', failing('/proc/net/tcp', 'read', 'EIO'), '/proc/net/tcp could not be read (EIO)'],
+    [
+      'tcp6 missing and tcp cannot be opened',
+      async (p) => {
+        if (p === '/proc/net/tcp6') return null;
+        throw systemError('EMFILE');
+      },
+      '/proc/net/tcp could not be read (EMFILE)',
+    ],
+  ])('%s: the peer is shown to be nobody’s, and the log is told why', async (_name, open, why) => {
+    expect(await new SocketTable(open).lookUp(fromFfmpeg).verdict).toEqual({ uid: null, why });
+  });
+
+  it('is read again while the connection waits: a failure that passes leaves this user’s connection shown as this user’s', async () => {
+    const system = standIn(rows);
+    let failures = 2;
+    const open: OpenTable = async (p) => {
+      if (p === '/proc/net/tcp' && failures-- > 0) throw systemError('EMFILE');
+      return system.open(p);
+    };
+    expect(await new SocketTable(open).lookUp(fromFfmpeg).verdict).toEqual({ uid: HOST });
+  });
+
+  it('only both tables missing means the system keeps none', async () => {
+    expect(await new SocketTable(async () => null).lookUp(fromFfmpeg).verdict).toEqual({ uid: undefined });
+  });
+
+  it('is opened on this system as a missing file (none) or a failure (thrown), never both as none', async () => {
+    expect(await openSystemTable('/nonexistent-dashcam-table/tcp')).toBeNull();
+    // A path through a file: the system refuses it otherwise than as missing.
+    await expect(openSystemTable('/proc/self/status/tcp')).rejects.toMatchObject({ code: 'ENOTDIR' });
   });
 });

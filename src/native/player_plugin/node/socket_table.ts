@@ -43,16 +43,28 @@ export interface ConnectionEnds {
   remotePort?: number;
 }
 
-/** Opens one of the tables as text in pieces; null where the system keeps no such table. */
+/**
+ * Opens one of the tables as text in pieces; null where the system keeps no such table (the
+ * file does not exist). Any other failure to open it throws: the table is there but cannot be
+ * read now (no file descriptor left, no access), which says nothing of whose a connection is.
+ */
 export type OpenTable = (path: string) => Promise<AsyncIterable<string> | null>;
+
+/** Why a table could not be read, for the log: the system's code, else its message. */
+function failureOf(path: string, err: unknown): string {
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  return `${path} could not be read (${code ?? (err instanceof Error ? err.message : String(err))})`;
+}
 
 /** Reads a table of this system's in pieces, closing it when the reader stops. */
 export const openSystemTable: OpenTable = async (path) => {
   let handle;
   try {
     handle = await open(path, 'r');
-  } catch {
-    return null;
+  } catch (err) {
+    // Only a table that is not there means the system keeps none.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
   }
   const file = handle;
   return (async function* pieces() {
@@ -131,9 +143,16 @@ function peerRowKeys(ends: ConnectionEnds): string[] {
   return [...(peer.tcp && own.tcp ? [`${peer.tcp} ${own.tcp}`] : []), `${peer.tcp6} ${own.tcp6}`];
 }
 
-/** A look-up under way: whose the peer is (null: not shown; undefined: no table), and a way to give it up. */
+/**
+ * Whose the peer of a connection is: the uid its socket's row names; not shown (with why: no
+ * open row of it, a table that could not be read, the look-up given up); or not knowable, the
+ * system keeping no table.
+ */
+export type PeerVerdict = { uid: number } | { uid: null; why: string } | { uid: undefined };
+
+/** A look-up under way, and a way to give it up. */
 export interface PeerLookup {
-  uid: Promise<number | null | undefined>;
+  verdict: Promise<PeerVerdict>;
   cancel(): void;
 }
 
@@ -141,8 +160,12 @@ interface Waiter {
   keys: string[];
   /** Reads it has been looked for in from their start. */
   reads: number;
-  settle(uid: number | null | undefined): void;
+  settle(verdict: PeerVerdict): void;
 }
+
+const NOT_SHOWN = 'no open row of the peer in the socket table';
+const GIVEN_UP = 'too many connections waited to be looked up';
+const CANCELLED = 'the look-up was given up';
 
 export class SocketTable {
   /** The connections waiting, by the keys of their peers' rows. */
@@ -156,26 +179,27 @@ export class SocketTable {
   ) {}
 
   /**
-   * Whose the peer of a connection is: the uid the row of its open socket names; null where no
-   * such row is found in a few reads (the peer gone, or closing: a closing socket's row keeps no
-   * owner and reads as root's); undefined where the system keeps no table.
+   * Whose the peer of a connection is: the uid the row of its open socket names; not shown where
+   * no such row is found in a few reads (the peer gone, or closing: a closing socket's row keeps
+   * no owner and reads as root's), or where a table that is there could not be read in them;
+   * not knowable only where the system keeps no table at all.
    */
   lookUp(ends: ConnectionEnds): PeerLookup {
     const keys = peerRowKeys(ends);
-    if (!keys.length) return { uid: Promise.resolve(null), cancel: () => undefined };
-    let settle!: (uid: number | null | undefined) => void;
-    const uid = new Promise<number | null | undefined>((resolve) => (settle = resolve));
+    if (!keys.length) return { verdict: Promise.resolve({ uid: null, why: 'the connection’s ends are not known' }), cancel: () => undefined };
+    let settle!: (verdict: PeerVerdict) => void;
+    const verdict = new Promise<PeerVerdict>((resolve) => (settle = resolve));
     const waiter: Waiter = { keys, reads: 0, settle };
     waiter.settle = (found) => {
       this.waiters.delete(waiter);
       for (const key of keys) if (this.byKey.get(key) === waiter) this.byKey.delete(key);
       settle(found);
     };
-    if (this.waiters.size >= this.maxWaiting) this.waiters.values().next().value?.settle(null);
+    if (this.waiters.size >= this.maxWaiting) this.waiters.values().next().value?.settle({ uid: null, why: GIVEN_UP });
     this.waiters.add(waiter);
     for (const key of keys) this.byKey.set(key, waiter);
     if (!this.running) void this.run();
-    return { uid, cancel: () => waiter.settle(null) };
+    return { verdict, cancel: () => waiter.settle({ uid: null, why: CANCELLED }) };
   }
 
   private async run(): Promise<void> {
@@ -185,18 +209,29 @@ export class SocketTable {
         const atStart = [...this.waiters];
         if (atStart.every((w) => w.reads > 0)) await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
         let tables = 0;
+        /** Why a table that is there showed not all its rows this round. */
+        let failure: string | null = null;
         for (const path of SOCKET_TABLES) {
           if (!this.waiters.size) break;
-          const pieces = await this.openTable(path).catch(() => null);
+          let pieces: AsyncIterable<string> | null;
+          try {
+            pieces = await this.openTable(path);
+          } catch (err) {
+            // A table that is there but cannot be opened is no absent table: what it did not show counts as a miss.
+            tables += 1;
+            failure ??= failureOf(path, err);
+            continue;
+          }
           if (!pieces) continue;
-          // A table that fails before its end was there: what it did not show counts as a miss.
+          // Likewise a table that fails before its end.
           tables += 1;
-          await this.readRows(pieces);
+          const readFailure = await this.readRows(pieces, path);
+          failure ??= readFailure;
         }
         for (const w of atStart) {
           if (!this.waiters.has(w)) continue;
-          if (!tables) w.settle(undefined);
-          else if (++w.reads >= PEER_LOOKUPS) w.settle(null);
+          if (!tables) w.settle({ uid: undefined });
+          else if (++w.reads >= PEER_LOOKUPS) w.settle({ uid: null, why: failure ?? NOT_SHOWN });
         }
       }
     } finally {
@@ -204,20 +239,21 @@ export class SocketTable {
     }
   }
 
-  /** Matches a table's rows as they come, until none is waiting. */
-  private async readRows(pieces: AsyncIterable<string>): Promise<void> {
+  /** Matches a table's rows as they come, until none is waiting; why it stopped short, where it failed. */
+  private async readRows(pieces: AsyncIterable<string>, path: string): Promise<string | null> {
     let rest = '';
     try {
       for await (const piece of pieces) {
         const lines = (rest + piece).split('\n');
         rest = lines.pop()!;
         for (const line of lines) this.matchRow(line);
-        if (!this.waiters.size) return;
+        if (!this.waiters.size) return null;
       }
-    } catch {
-      return;
+    } catch (err) {
+      return failureOf(path, err);
     }
     this.matchRow(rest);
+    return null;
   }
 
   /** `sl: local remote st tx_queue:rx_queue tr:tm->when retrnsmt uid ...` */
@@ -231,7 +267,7 @@ export class SocketTable {
     if (!waiter) return;
     const fields = line.slice(remoteEnd + 1).trim().split(/\s+/, 5);
     if (fields[0] !== TCP_ESTABLISHED || !/^\d+$/.test(fields[4] ?? '')) return;
-    waiter.settle(Number(fields[4]));
+    waiter.settle({ uid: Number(fields[4]) });
   }
 }
 

@@ -138,7 +138,7 @@ registerSourceKind(STREAM_RTSP, (option) => {
           credentials: credentialsOf(url),
           tls: (await tlsFrom(context.files, option.securityContext)) ?? undefined,
         },
-        { onBytes: (n) => context.onBytes(n), onError: (m) => context.onError(m) },
+        { onBytes: (n) => context.onBytes(n), onError: (m) => context.onError(m), onNotice: (m) => context.log(m) },
       );
       await proxy.start();
       // FFmpeg gets the loopback proxy and the path, never the user and password.

@@ -87,7 +87,10 @@ export interface SourceContext {
   readonly files: NodeFileSystem;
   readonly proxy: MediaProxy;
   onBytes(n: number): void;
+  /** The source failed: the player fails with this text. */
   onError(message: string): void;
+  /** A line for the player's log that fails nothing. */
+  log(message: string): void;
 }
 
 export interface SourceInput {
